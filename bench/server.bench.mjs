@@ -15,6 +15,7 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import Database from "libsql";
 import { startGameServer } from "../server/gameServer.mjs";
 import { sqliteStore } from "../server/sqliteStore.mjs";
@@ -26,6 +27,7 @@ const PLAYERS = 8;
 const LIMIT_MB = 50;
 const FIRST_UPLOADS = Number(process.env.FIRST_UPLOADS ?? 2000);
 const SIDE_BY_SIDE = 8;
+const CLIENTS = 4;
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc");
@@ -66,14 +68,38 @@ function firstUpload(n) {
 
 // The game server of the first uploads runs in a process of its own, so that the clients' work is not
 // counted as the server's: `node bench/server.bench.mjs --serve {file}`.
-if (process.argv[2] === "--serve") {
+if (!isMainThread) {
+  await uploadClient(workerData);
+} else if (process.argv[2] === "--serve") {
   const server = await startGameServer({ store: sqliteStore(/** @type {string} */ (process.argv[3])) });
   const stop = () => server.close().then(() => process.exit(0));
-  process.once("message", stop);
+  // "cpu": the CPU time the process has used so far (all its threads), in µs
+  process.on("message", (message) => (message === "cpu" ? process.send?.(process.cpuUsage()) : stop()));
   process.once("disconnect", stop);
   process.send?.(server.url);
 } else {
   await main();
+}
+
+// A client of the first uploads, in a worker thread: `inFlight` uploads on the way at a time until the
+// shared counter has passed `count`.
+/** @param {{ url: string, keys: string[], next: Int32Array, inFlight: number, count: number }} work */
+async function uploadClient({ url, keys, next, inFlight, count }) {
+  const port = /** @type {import("node:worker_threads").MessagePort} */ (parentPort);
+  const bodies = Array.from({ length: count }, (_, p) => firstUpload(p));
+  const go = new Promise((start) => port.once("message", start));
+  port.postMessage("ready");
+  await go;
+  await Promise.all(
+    Array.from({ length: inFlight }, async () => {
+      for (let p = Atomics.add(next, 0, 1); p < count; p = Atomics.add(next, 0, 1)) {
+        const response = await fetch(`${url}/sync/new_${p}/${keys[p]}`, { method: "POST", body: bodies[p] });
+        const answer = JSON.parse(await response.text());
+        if (!Array.isArray(answer?.saved)) throw new Error(`first upload ${p}: ${JSON.stringify(answer)}`);
+      }
+    }),
+  );
+  port.postMessage("done");
 }
 
 /** @param {string} folder */
@@ -91,18 +117,37 @@ async function firstUploads(folder) {
     for (let p = 0; p < FIRST_UPLOADS; p++) {
       keys.push((await post(`/newsync/new_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }))).key);
     }
-    let next = 0;
-    const started = performance.now();
-    await Promise.all(
-      Array.from({ length: SIDE_BY_SIDE }, async () => {
-        while (next < FIRST_UPLOADS) {
-          const p = next++;
-          const answer = await post(`/sync/new_${p}/${keys[p]}`, firstUpload(p));
-          if (!Array.isArray(answer?.saved)) throw new Error(`first upload ${p}: ${JSON.stringify(answer)}`);
-        }
-      }),
+    // The clients run in worker threads (fetch costs about as much as the server's answer), two uploads each
+    // on the way at a time, taking the next guest from a shared counter.
+    const next = new Int32Array(new SharedArrayBuffer(4));
+    const workers = Array.from(
+      { length: CLIENTS },
+      () =>
+        new Worker(fileURLToPath(import.meta.url), {
+          workerData: { url, keys, next, inFlight: SIDE_BY_SIDE / CLIENTS, count: FIRST_UPLOADS },
+        }),
     );
-    return FIRST_UPLOADS / ((performance.now() - started) / 1000);
+    await Promise.all(workers.map((worker) => new Promise((ready) => worker.once("message", ready))));
+    const cpuOfServer = () =>
+      new Promise((read) => {
+        child.once("message", ({ user, system }) => read((user + system) / 1e6));
+        child.send("cpu");
+      });
+    const cpuBefore = await cpuOfServer();
+    const started = performance.now();
+    for (const worker of workers) worker.postMessage("go");
+    await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise((done, failed) => {
+            worker.once("message", done);
+            worker.once("error", failed);
+          }),
+      ),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    const cpu = (await cpuOfServer()) - cpuBefore;
+    return { rate: FIRST_UPLOADS / seconds, perCpuSecond: FIRST_UPLOADS / cpu };
   } finally {
     const exited = new Promise((done) => child.once("exit", done));
     child.send("stop");
@@ -124,17 +169,20 @@ function bareLoop(folder) {
   const record = db.prepare(
     "INSERT INTO records (user_id, name, record) VALUES (?, ?, ?) ON CONFLICT(user_id, name) DO UPDATE SET record = excluded.record",
   );
+  const texts = Array.from({ length: FIRST_UPLOADS }, (_, p) => firstUpload(p));
+  const cpuBefore = process.cpuUsage();
   const started = performance.now();
   for (let p = 0; p < FIRST_UPLOADS; p++) {
-    const body = JSON.parse(firstUpload(p));
+    const body = JSON.parse(/** @type {string} */ (texts[p]));
     db.exec("BEGIN");
     user.run(`new_${p}`, "key", 1, "{}");
     for (const [name, value] of Object.entries(body)) record.run(`new_${p}`, name, JSON.stringify(value));
     db.exec("COMMIT");
   }
-  const rate = FIRST_UPLOADS / ((performance.now() - started) / 1000);
+  const seconds = (performance.now() - started) / 1000;
+  const { user: userCpu, system } = process.cpuUsage(cpuBefore);
   db.close();
-  return rate;
+  return { rate: FIRST_UPLOADS / seconds, perCpuSecond: FIRST_UPLOADS / ((userCpu + system) / 1e6) };
 }
 
 async function main() {
@@ -145,7 +193,12 @@ async function main() {
   );
   const served = await firstUploads(folder);
   const bare = bareLoop(folder);
-  console.log(`first uploads: game server ${Math.round(served)}/s; the driver's bare loop ${Math.round(bare)}/s`);
+  const figures = ({ rate, perCpuSecond }) => `${Math.round(rate)}/s (${Math.round(perCpuSecond)} a second of its CPU)`;
+  console.log(`first uploads: game server ${figures(served)}; the driver's bare loop ${figures(bare)}`);
+  console.log(
+    `  game server / bare loop: ${(served.rate / bare.rate).toFixed(2)} by the clock, ` +
+      `${(served.perCpuSecond / bare.perCpuSecond).toFixed(2)} by CPU time`,
+  );
   const server = await startGameServer({ store: sqliteStore(join(folder, "game.sqlite")) });
   try {
     const post = async (path, body) => {

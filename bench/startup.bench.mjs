@@ -5,7 +5,9 @@
 // scene) of the built page in headless Chromium, served as `npm start` serves it (with the local game
 // server on the page's origin, its records in a temporary folder): medians of fresh loads (new browser
 // context each, so every load is a first session). Prints the size of the page's scripts, raw and
-// gzipped. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
+// gzipped: those a load runs before the first lesson (checked against 700 KB) and the chunks loaded later, by
+// area, with those the load fetched before the lesson named. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
+// Then a phone's start, slowed, beside a PixiJS page (phoneStart.mjs).
 // RUNS (loads, default 10) and DEADLINE (seconds a load may take to become interactive, default 90) in the
 // environment change a run.
 import { execFileSync } from "node:child_process";
@@ -13,8 +15,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { pageScripts } from "../tools/scriptSizes.mjs";
 import { executedShares } from "./executedCode.mjs";
 import { deadline, median } from "./measure.mjs";
 
@@ -133,15 +135,15 @@ if (!existsSync(join(dist, "game.js"))) {
   await buildPage();
 }
 
+const scripts = pageScripts(dist);
+const atStart = scripts.filter((script) => script.start);
 console.log("script          raw        gzip");
 let rawTotal = 0;
 let gzipTotal = 0;
-for (const name of SCRIPTS) {
-  const data = readFileSync(join(dist, name));
-  const gz = gzipSync(data, { level: 9 }).length;
-  rawTotal += data.length;
-  gzipTotal += gz;
-  console.log(`${name.padEnd(14)} ${kb(data.length).padStart(10)} ${kb(gz).padStart(10)}`);
+for (const { file, raw, gzip } of atStart) {
+  rawTotal += raw;
+  gzipTotal += gzip;
+  console.log(`${file.padEnd(14)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)}`);
 }
 console.log(`${"total".padEnd(14)} ${kb(rawTotal).padStart(10)} ${kb(gzipTotal).padStart(10)}`);
 
@@ -234,6 +236,24 @@ console.log(
   `scripts' gzip size: ${kb(gzipTotal)} (limit 450 KB: ${within(gzipTotal <= 450 * 1024)}; ` +
     `ceiling 3 MB: ${within(gzipTotal <= 3 * 1024 * 1024)})`,
 );
+// The scripts before the first lesson: the page's and its static chunks, with any chunk the load fetched by
+// then; the other chunks load when the player first opens their area.
+const fetchedScripts = new Set((last?.paths ?? []).map((path) => path.replace(/^\//, "")));
+const earlyScripts = scripts.filter((script) => script.start || fetchedScripts.has(script.file));
+const earlyGzip = earlyScripts.reduce((sum, script) => sum + script.gzip, 0);
+const earlyChunks = earlyScripts.filter((script) => !script.start).map((script) => `${script.area} (${script.file})`);
+console.log(
+  `scripts before the first lesson, gzip: ${kb(earlyGzip)} in ${earlyScripts.length} files (limit 700 KB: ${within(earlyGzip <= 700 * 1024)})` +
+    (earlyChunks.length ? `; chunks fetched by then: ${earlyChunks.join(", ")}` : ""),
+);
+const later = new Map();
+for (const script of scripts.filter((one) => !earlyScripts.includes(one))) {
+  later.set(script.area, (later.get(script.area) ?? 0) + script.gzip);
+}
+const laterTotal = [...later.values()].reduce((sum, size) => sum + size, 0);
+console.log(
+  `  loaded later, by area, gzip: ${[...later].map(([area, size]) => `${area} ${kb(size)}`).join(", ") || "none"}; total ${kb(laterTotal)}`,
+);
 // The lazy stages' own bundles load when a unit of theirs is shown, never with the first download.
 const units = JSON.parse(readFileSync(join(root, "res/board/units.json"), "utf8"));
 const lazyBundles = new Set(
@@ -261,3 +281,6 @@ console.log(
   `the modules that ran any of their functions by then, whole, gzip: ${executed.map(({ name, modulesGzip }) => `${name} ${modulesGzip === undefined ? "no map" : kb(modulesGzip)}`).join(", ")}; ` +
     `total ${kb(modulesTotal)} (the floor of a split by modules; limit 450 KB: ${within(modulesTotal <= 450 * 1024)})`,
 );
+// A phone's start (CPU and network slowed), beside a PixiJS page loading the same pictures.
+const { phoneStart } = await import("./phoneStart.mjs");
+await phoneStart({ chromiumPath, watchMoments, describePage, deadline: DEADLINE });

@@ -10,6 +10,7 @@ import { createClanRoutes, sessionOf } from "./clanRoutes.mjs";
 import { clanStore } from "./clanStore.mjs";
 import { DEFAULT_BUDGET, UserCache } from "./userCache.mjs";
 import { excerpt, factsOf, isPictureAddress, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
+import { writeBatch } from "./writeBatch.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
@@ -434,9 +435,16 @@ export function createGameService(options = {}) {
 
   // Written first; memory takes the change only once the store holds it.
   /** @param {UserChange[]} changes */
-  const commit = (changes) => {
-    store?.saveUsers(changes);
+  const apply = (changes) => {
     for (const { user } of changes) users.set(user.id, user);
+  };
+  // The requests' changes, written a turn of the event loop at a time.
+  const batch = writeBatch((changes) => store?.saveUsers(changes), apply);
+  /** @param {UserChange[]} changes */
+  const commit = (changes) => {
+    batch.flush();
+    store?.saveUsers(changes);
+    apply(changes);
   };
 
   const clanRecords = options.clans ?? clanStore();
@@ -801,6 +809,8 @@ export function createGameService(options = {}) {
       sendError(400, nestsDeeperThan(text) ? "the body nests too deep" : "the body is not a JSON record");
       return true;
     }
+    // A change is made on the user as memory holds it: one of the user's that waits is written first.
+    if (batch.holds(parts[0] ?? "") || (typeof body.newId === "string" && batch.holds(body.newId))) batch.flush();
     const auth = request.headers.authorization;
     const outcome = outcomeOf(kind, parts, body, typeof auth === "string" ? auth : undefined, text.length);
     if (outcome.error !== undefined) {
@@ -809,7 +819,7 @@ export function createGameService(options = {}) {
     }
     if (outcome.changes) {
       try {
-        commit(outcome.changes);
+        await batch.add(outcome.changes);
       } catch (error) {
         const code = /** @type {{ code?: unknown }} */ (error)?.code;
         console.error(`game server: ${kind} of ${parts[0]} refused, nothing kept: ${messageOf(error)}`);
@@ -894,6 +904,7 @@ export function createGameService(options = {}) {
     close() {
       for (const response of open) response.destroy();
       open.clear();
+      batch.flush();
       store?.close();
       clanRecords.close();
     },

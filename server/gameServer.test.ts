@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { PassThrough } from "node:stream";
 import Database from "libsql";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { defaultHostSettings } from "../src/host/android/hostSettings";
 import {
@@ -496,6 +497,71 @@ describe("the server's records in a SQLite file", () => {
     const response = await fetch(`${s.url}/newsync/u1/a/${token}`, { method: "POST", body: "{}" });
     return { status: response.status, body: (await response.json().catch(() => undefined)) as { key: string } };
   }
+
+  it("copies the write-ahead log into the file on a thread of its own, while the store stays open", async () => {
+    const file = join(folder, "game.sqlite");
+    const store = sqliteStore(file);
+    const before = statSync(file).size;
+    const users = Array.from({ length: 50 }, (_, i) => ({
+      ...startUser(`u${i}`),
+      records: { units_bear: "x".repeat(2000) },
+    }));
+    store.saveUsers(users.map((user) => ({ user })));
+    await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before + 50 * 2000), { timeout: 10_000 });
+    store.close();
+  });
+
+  it("keeps every upload that comes in within one turn, of one player and of several", async () => {
+    const file = join(folder, "game.sqlite");
+    const service = createGameService({ store: sqliteStore(file) });
+    // Requests whose bodies all end in the same turn of the event loop.
+    const send = (path: string, bodies: string[]) => {
+      const answers = bodies.map((body) => {
+        const request = Object.assign(new PassThrough(), {
+          url: `/tinkerhold-rest${path}`,
+          method: "POST",
+          headers: { host: "127.0.0.1" },
+        });
+        let text = "";
+        const answered = new Promise<unknown>((done) => {
+          const response = {
+            writeHead: () => response,
+            end: (chunk: string) => {
+              text = chunk;
+              done(JSON.parse(text));
+            },
+            on: () => response,
+          };
+          void service.handle(request as never, response as never);
+        });
+        return { request, body, answered };
+      });
+      for (const { request, body } of answers) request.end(body);
+      return Promise.all(answers.map(({ answered }) => answered));
+    };
+    const guests = ["__1", "__2", "__3"];
+    const keys: string[] = [];
+    for (const id of guests) keys.push(((await send(`/newsync/${id}/a/undefined`, ["{}"]))[0] as { key: string }).key);
+    const families = ["bear", "elf", "fox", "owl"];
+    const answers = await Promise.all(
+      guests.map((id, g) =>
+        send(
+          `/sync/${id}/${keys[g]}`,
+          families.map((code) => JSON.stringify({ [`units_${code}`]: `${code}${g}` })),
+        ),
+      ),
+    );
+    expect(answers.flat().every((answer) => Array.isArray((answer as { saved?: unknown }).saved))).toBe(true);
+    const inMemory = new Map(guests.map((id) => [id, { ...service.users.get(id)?.records }]));
+    service.close();
+    const reopened = sqliteStore(file);
+    const inFile = new Map(reopened.load().users.map((user) => [user.id, { ...user.records }]));
+    reopened.close();
+    for (const [g, id] of guests.entries()) {
+      const records = Object.fromEntries(families.map((code) => [`units_${code}`, `${code}${g}`]));
+      expect([inMemory.get(id), inFile.get(id)]).toEqual([records, records]);
+    }
+  });
 
   it("keeps users, sessions, uploads, tokens and reports through a restart", async () => {
     const file = join(folder, "data", "game.sqlite");

@@ -6,9 +6,12 @@ import { accessSync, constants, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "libsql";
 import { inTransaction } from "./sqliteTransaction.mjs";
+import { walCheckpoints } from "./walCheckpoints.mjs";
 
 // The error reports kept: the newest ones.
 export const KEPT_LOGS = 1000;
+// The log's length (in pages of 4 KB) at which the connection copies it into the file itself.
+const BACKSTOP_PAGES = 10000;
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS users (
@@ -150,6 +153,9 @@ export function sqliteStore(file) {
       // so a power cut or an OS crash may lose the last commits (the file stays consistent).
       opened.pragma("journal_mode = WAL");
       opened.pragma("synchronous = NORMAL");
+      // The log is copied into the file by a thread of its own (walCheckpoints.mjs); the connection's own
+      // checkpoints are the backstop should that thread fall behind.
+      if (file !== ":memory:") opened.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
       opened.exec(SCHEMA);
       // A file written before the earlier ids, or the recent session keys, were kept gains their column.
       const columns = /** @type {{ name: string }[]} */ (opened.prepare("PRAGMA table_info(users)").all());
@@ -165,6 +171,7 @@ export function sqliteStore(file) {
       throw error;
     }
   });
+  const checkpoints = file === ":memory:" ? undefined : walCheckpoints(file);
   /** @template T @param {string} what @param {() => T} write @returns {T} */
   const writing = (what, write) => {
     try {
@@ -298,6 +305,7 @@ export function sqliteStore(file) {
       );
     },
     close() {
+      checkpoints?.close();
       db.close();
     },
   };

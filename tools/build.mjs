@@ -1,7 +1,9 @@
 // @ts-check
-// Builds the page: five separate plain scripts, loaded by index.html in this order: config (the project
-// configuration object), engine (`cc`), game (`velmora` and the merge game, with the resource manifest
-// inside), host (the Android host stand-in, only where no real host bridge is present) and connector.
+// Builds the page: five separate scripts, run by index.html in this order: config (the project
+// configuration object), engine (`cc`), game (`velmora` and the merge game; it imports the resource
+// manifest as a JSON file of its own), host (the Android host stand-in, only where no real host bridge is present) and connector.
+// The game script is a module: the areas it imports on first use are chunks of their own in `chunks/`,
+// fetched when the player first opens them; the scripts after it are deferred, so the order holds.
 // A warning of any script's build fails the build, and so does a script whose sources cross its
 // folders (checkBoundaries.mjs reads each source map).
 import { copyFile, cp, mkdir, rm, stat } from "node:fs/promises";
@@ -11,7 +13,7 @@ import { build, createLogger } from "vite";
 import { checkBundles } from "./checkBoundaries.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
 import { PRODUCT_PICTURES } from "./res/productArt.mjs";
-import { resourceManifest, writeSourceTables } from "./res/vitePlugin.mjs";
+import { resourceManifest, writeManifestFile, writeSourceTables } from "./res/vitePlugin.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "dist");
@@ -19,8 +21,8 @@ const out = join(root, "dist");
 export const SCRIPTS = [
   { name: "config", entry: "src/project/main.ts" },
   { name: "engine", entry: "src/engine/main.ts" },
-  // only the game script embeds the resource manifest
-  { name: "game", entry: "src/main.ts", resources: true },
+  // only the game script embeds the resource manifest, and only it has chunks loaded later
+  { name: "game", entry: "src/main.ts", resources: true, module: true },
   { name: "host", entry: "src/host/main.ts" },
   { name: "connector", entry: "src/connector/main.ts" },
 ];
@@ -56,6 +58,47 @@ function warningRecorder(name, warnings) {
   };
 }
 
+export const CHUNKS = "chunks";
+
+// A plain script: one file, its names inside a function.
+/**
+ * @param {{ name: string, entry: string }} script
+ * @returns {import("vite").BuildOptions}
+ */
+function libraryBuild(script) {
+  return {
+    lib: {
+      entry: join(root, script.entry),
+      formats: ["iife"],
+      name: `__quillmere_${script.name}`,
+      fileName: () => `${script.name}.js`,
+    },
+  };
+}
+
+// The game's module and the chunks it imports on first use.
+/**
+ * @param {{ name: string, entry: string }} script
+ * @returns {import("vite").BuildOptions}
+ */
+function moduleBuild(script) {
+  return {
+    modulePreload: false,
+    // the game script is large on purpose: the size check of the page is the bench's and the bundle test's
+    chunkSizeWarningLimit: 100_000,
+    rolldownOptions: {
+      input: join(root, script.entry),
+      preserveEntrySignatures: false,
+      experimental: { importAttributes: true },
+      output: {
+        format: "es",
+        entryFileNames: `${script.name}.js`,
+        chunkFileNames: `${CHUNKS}/[name]-[hash].js`,
+      },
+    },
+  };
+}
+
 export async function buildPage({ minify = true } = {}) {
   await ensureResources({ root });
   await rm(out, { recursive: true, force: true });
@@ -69,19 +112,14 @@ export async function buildPage({ minify = true } = {}) {
       logLevel: "warn",
       customLogger: warningRecorder(script.name, warnings),
       publicDir: false,
-      plugins: script.resources ? [resourceManifest({ root })] : [],
+      plugins: script.resources ? [resourceManifest({ root, shipped: true })] : [],
       build: {
         outDir: out,
         emptyOutDir: false,
         minify,
         sourcemap: true,
         target: "es2022",
-        lib: {
-          entry: join(root, script.entry),
-          formats: ["iife"],
-          name: `__quillmere_${script.name}`,
-          fileName: () => `${script.name}.js`,
-        },
+        ...(script.module ? moduleBuild(script) : libraryBuild(script)),
       },
     });
   }
@@ -93,14 +131,20 @@ export async function buildPage({ minify = true } = {}) {
   // the third-party works' licences beside the page (the about window reads them from the bundle licenses)
   await copyFile(join(root, "res/LICENSES"), join(out, "LICENSES.txt"));
   if (await exists(join(root, "res/packed"))) {
-    // the manifest is inside the game script; its build-time copies stay behind
+    // the game script reads the shipped manifest; the build-time copies stay behind
     const pictures = join(root, "res/packed", PRODUCT_PICTURES);
     const skip = new Set([join(root, "res/packed/manifest.json"), join(root, "res/packed/.sources"), pictures]);
-    await cp(join(root, "res/packed"), join(out, "res/packed"), { recursive: true, filter: (path) => !skip.has(path) });
+    const shippedManifest = (/** @type {string} */ path) => /[\\/]manifest\.[0-9a-f]+\.json$/.test(path);
+    await cp(join(root, "res/packed"), join(out, "res/packed"), {
+      recursive: true,
+      filter: (path) => !skip.has(path) && !shippedManifest(path),
+    });
     // the product pictures stand where the connector's catalogue names them
     if (await exists(pictures)) await cp(pictures, join(out, "res", PRODUCT_PICTURES), { recursive: true });
     // the debug mode's source links read this; the game script leaves it out
     await writeSourceTables(join(out, "res/packed"), { root });
+    // the manifest's file, which the game script imports
+    await writeManifestFile([join(out, "res/packed")], { root });
   }
   return out;
 }

@@ -9,6 +9,7 @@
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy);
 //   the game script carries none of the dormant level game.
+import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -538,6 +539,13 @@ export async function checkBundles(dist = join(ROOT, "dist")) {
     sources[script] = map.sources.map((/** @type {string} */ s) =>
       relative(ROOT, resolve(dist, s)).split(sep).join("/"),
     );
+  }
+  // the game's chunks, loaded later, hold sources of the game script
+  const chunks = join(dist, "chunks");
+  const maps = existsSync(chunks) ? (await readdir(chunks)).filter((name) => name.endsWith(".js.map")) : [];
+  for (const name of maps) {
+    const map = JSON.parse(await readFile(join(chunks, name), "utf8"));
+    for (const s of map.sources) sources.game?.push(relative(ROOT, resolve(chunks, s)).split(sep).join("/"));
   }
   return bundleFaults(sources);
 }

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installLibraryStyles } from "../merge2/catalogue/views/libraryStyles";
+import { installOrdersStyles } from "../merge2/side/customers/ordersStyles";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
 import { installShopStyles, tileStyle } from "../velmora/monetisation/shop/shopStyles";
+import { installSocialStyles } from "../velmora/social/socialStyles";
 import { installHintStyles } from "../velmora/tutorials/hintStyles";
 import { createStyles } from "../velmora/ui/styles/styles";
+import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { installControlStyles } from "../velmora/windows/controls/controlStyles";
 import { installWindowStyles } from "../velmora/windows/windowStyles";
 import { applyWoodenSkin, woodenTables } from "./woodenSkin";
@@ -141,5 +145,47 @@ describe("the wooden shop tiles", () => {
     expect(coins.description).toBeUndefined();
     expect(coins.title).toMatchObject({ width: 500, height: 138 });
     expect(tileStyle("SoftCurrencyTile").title).toMatchObject({ height: 138 });
+  });
+});
+
+describe("the wooden skin's entries over the game's own tables", () => {
+  // Every table the game script has made when the skin runs.
+  function gameStyles() {
+    const styles = frameworkStyles();
+    installComponentStyles();
+    installSocialStyles();
+    installLibraryStyles();
+    installOrdersStyles();
+    applyWoodenSkin(velmora.styles);
+    return styles;
+  }
+
+  function at(record: unknown, path: string): unknown {
+    return path
+      .split(".")
+      .reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], record);
+  }
+
+  it.each([
+    ["FONTS.ROW_PLAYER_TEXT", { size: 40, name: "nostroke", color: { r: 40, g: 110, b: 190 } }],
+    ["FONTS.ROW_TEXT", { size: 40, name: "nostroke", color: { r: 170, g: 60, b: 40 } }],
+    ["FONTS.FRIEND_REQUEST_TEXT", { size: 35, name: "nostroke", color: { r: 121, g: 75, b: 57 } }],
+    ["FriendRequestView", { width: 580, height: 230, avatar: { left: 50, height: 130 }, button: { height: 70 } }],
+    ["FriendRequestsWindow", { offsetY: 150, margin: 15 }],
+    ["UnitsLibraryWindow.padding", { x: 40 }],
+    ["UnitsLibraryWindow.area.0", { width: 824, height: 968, columns: 4, tabsHeight: 172 }],
+    ["UnitsLibraryWindow.area.2", { width: 1270, height: 743, columns: 6, tabsHeight: 157 }],
+    ["UnitsTab", { margin: 10, separator: { width: 1000 }, padding: { top: 40, bottom: 40 } }],
+    ["HeroDetailsLayout", { height: 300 }],
+    ["HeroIcon.icon", { y: 18, scale: 0.8 }],
+  ])("%s", (path, expected) => {
+    expect(at(gameStyles(), path)).toMatchObject(expected);
+  });
+
+  it("takes the outline off the rows' names but gives their scores the light one", () => {
+    const fonts = gameStyles().FONTS as Record<string, Record<string, unknown>>;
+    expect(fonts.ROW_TEXT?.stroke).toBeUndefined();
+    expect(fonts.ROW_TEXT?.shadow).toBeUndefined();
+    expect(fonts.ROW_SCORE_TEXT?.stroke).toBe((velmora.styles.DECORATORS as Record<string, unknown>).LIGHT_TEXT_STROKE);
   });
 });

@@ -111,6 +111,20 @@ function shopAndTaskFonts(styles: Styles): Record<string, Table> {
     TILE_REWARDS: own(40, c.TILE_REWARDS_COLOR),
     TILE_REWARDS_HEADER: own(30, c.TILE_REWARDS_COLOR),
     SHOP_WINDOW_TILE_TITLE: { size: 55, color: c.WHITE, name: "default" },
+    ...rowAndRequestFonts(styles),
+  };
+}
+
+// Ranked rows: the player's own in blue, the others brick red, scores light; friend requests dark.
+function rowAndRequestFonts(styles: Styles): Record<string, Table> {
+  const c = styles.COLORS;
+  const d = styles.DECORATORS;
+  const own = (color: StyleColor): Table => ({ size: 40, color, name: "nostroke" });
+  return {
+    ROW_PLAYER_TEXT: own(rgba(40, 110, 190, 255)),
+    ROW_TEXT: own(rgba(170, 60, 40, 255)),
+    ROW_SCORE_TEXT: { size: 40, color: c.WHITE, stroke: d.LIGHT_TEXT_STROKE, shadow: d.LIGHT_TEXT_SHADOW },
+    FRIEND_REQUEST_TEXT: { size: 35, color: c.DARK_TEXT_COLOR, name: "nostroke" },
   };
 }
 
@@ -166,8 +180,15 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ],
     ["SideBarSlot", { margin: 25 }],
     ["ToolbarView", { height: 170 }],
+    // A taller request card with a lower action button; the cards stand lower in their window.
+    [
+      "FriendRequestView",
+      { width: 580, height: 230, avatar: { left: 50 }, text: { width: 300 }, button: { height: 70 }, close: 4 },
+    ],
+    ["FriendRequestsWindow", { offsetY: 150 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
+    ["OrdersWindow", { background: bundleFrame("orderswindow", "ow_window_background") }, true],
     [
       "DailyTaskView",
       {
@@ -218,6 +239,14 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     [
       "UnitsLibraryWindow",
       {
+        // A window of 960 x 1200 on vertical screens and 1406 x 960 otherwise, less its border, sides and
+        // tabs; the selected tab moves up 20 into the room above the strip.
+        area: [
+          { width: 824, height: 968, columns: 4, tabsHeight: 172 },
+          { width: 1270, height: 743, columns: 6, tabsHeight: 157 },
+          { width: 1270, height: 743, columns: 6, tabsHeight: 157 },
+        ],
+        padding: { x: 40 },
         tabs: {
           type: "tabs_bottom",
           size: BY_MODE_RECORDS({ width: 148, height: 152 }, { width: 214, height: 137 }, { width: 214, height: 137 }),
@@ -230,6 +259,11 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       },
       true,
     ],
+    // A separator between families, closer together, with room above and below.
+    ["UnitsTab", { margin: 10, separator: { width: 1000 }, padding: { top: 40, bottom: 40 } }, true],
+    // Taller hero rows; the portrait stands 18 above its frame's bottom at 0.8.
+    ["HeroDetailsLayout", { height: 300 }, true],
+    ["HeroIcon", { icon: { y: 18, scale: 0.8 } }, true],
     ["MissionWindow", { button: { width: 300, height: 80, red: false } }, true],
     // The stickers pack's picture: badge and pointing hand moved, the hand upright.
     [

@@ -153,6 +153,37 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   return { ...report, overlaps: report.overlaps.filter((pair) => lasting.has(shape(pair))) };
 }
 
+interface QuestPageNode {
+  isVisible(): boolean;
+  getChildren(): QuestPageNode[];
+}
+
+// The first quest row shown in the quest column.
+function questIcon(): QuestPageNode | undefined {
+  const g = globalThis as unknown as {
+    velmora: { QuestIcon: new (...a: never[]) => QuestPageNode; scenes: { getRunningScene(): QuestPageNode } };
+  };
+  const find = (node: QuestPageNode): QuestPageNode | undefined => {
+    if (node instanceof g.velmora.QuestIcon && node.isVisible()) return node;
+    for (const child of node.getChildren()) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return find(g.velmora.scenes.getRunningScene());
+}
+
+// A quest's card stands on the island.
+function questCardShown(): boolean {
+  const g = globalThis as unknown as {
+    velmora: { QuestInfoView: new (...a: never[]) => QuestPageNode; scenes: { getRunningScene(): QuestPageNode } };
+  };
+  const find = (node: QuestPageNode): boolean =>
+    (node instanceof g.velmora.QuestInfoView && node.isVisible()) || node.getChildren().some(find);
+  return find(g.velmora.scenes.getRunningScene());
+}
+
 describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen", () => {
   describe("in a new player's opening", () => {
     const pages = useDeployedPages();
@@ -250,41 +281,16 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       seen.settings = problems(await settledLayout(page, `${viewport.name}-settings`));
       await closeWindow(page);
 
-      // A quest's card: a tap on the first row of the quests list.
-      await tapNode(
-        page,
-        () => {
-          interface PageNode {
-            isVisible(): boolean;
-            getChildren(): PageNode[];
-          }
-          const g = globalThis as unknown as {
-            velmora: { QuestIcon: new (...a: never[]) => PageNode; scenes: { getRunningScene(): PageNode } };
-          };
-          const find = (node: PageNode): PageNode | undefined => {
-            if (node instanceof g.velmora.QuestIcon && node.isVisible()) return node;
-            for (const child of node.getChildren()) {
-              const found = find(child);
-              if (found) return found;
-            }
-            return undefined;
-          };
-          return find(g.velmora.scenes.getRunningScene());
-        },
-        undefined,
-      );
-      await page.waitForFunction(() => {
-        interface PageNode {
-          isVisible(): boolean;
-          getChildren(): PageNode[];
-        }
-        const g = globalThis as unknown as {
-          velmora: { QuestInfoView: new (...a: never[]) => PageNode; scenes: { getRunningScene(): PageNode } };
-        };
-        const find = (node: PageNode): boolean =>
-          (node instanceof g.velmora.QuestInfoView && node.isVisible()) || node.getChildren().some(find);
-        return find(g.velmora.scenes.getRunningScene());
-      });
+      // A quest's card: a tap on the first row of the quests list (again if the island let the first go by).
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await tapNode(page, questIcon, undefined);
+        const shown = await page
+          .waitForFunction(questCardShown, null, { timeout: 10_000, polling: 100 })
+          .then(() => true)
+          .catch(() => false);
+        if (shown) break;
+      }
+      await page.waitForFunction(questCardShown, null, { timeout: 5_000, polling: 100 });
       seen.questCard = problems(await settledLayout(page, `${viewport.name}-quest-card`));
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));

@@ -58,15 +58,26 @@ async function pixels(png: Buffer): Promise<{ data: Uint8ClampedArray; width: nu
   return { data: context.getImageData(0, 0, image.width, image.height).data, width: image.width, height: image.height };
 }
 
-// The share of pixels that differ between two pictures of one size (1 for pictures of two sizes), and a
-// picture of the difference: differing pixels red over the actual one darkened.
-export async function comparePictures(shot: Buffer, reference: Buffer): Promise<{ share: number; marks: Buffer }> {
-  const [actual, expected] = await Promise.all([pixels(shot), pixels(reference)]);
+// Pictures whose sizes differ by up to this many pixels are laid over each other at their best offset: a
+// window's rectangle ends a pixel further where a list's row stands across its edge.
+const SIZE_SLACK = 2;
+
+type Pixels = Awaited<ReturnType<typeof pixels>>;
+
+// The part of a picture `width` x `height` from (left, top).
+function crop(picture: Pixels, left: number, top: number, width: number, height: number): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const from = ((top + y) * picture.width + left) * 4;
+    data.set(picture.data.subarray(from, from + width * 4), y * width * 4);
+  }
+  return { data, width, height };
+}
+
+// Differing pixels of two pictures of one size, and their marks: red over the actual one darkened.
+function differences(actual: Pixels, expected: Pixels): { differing: number; marks: Uint8ClampedArray } {
   const { width, height } = actual;
-  const diff = createCanvas(width, height);
-  if (width !== expected.width || height !== expected.height) return { share: 1, marks: diff.toBuffer("image/png") };
-  const context = diff.getContext("2d");
-  const marks = context.createImageData(width, height);
+  const marks = new Uint8ClampedArray(width * height * 4);
   let differing = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -75,14 +86,44 @@ export async function comparePictures(shot: Buffer, reference: Buffer): Promise<
         !withinNeighbours(actual.data, expected.data, width, height, x, y) ||
         !withinNeighbours(expected.data, actual.data, width, height, x, y);
       if (off) differing++;
-      marks.data[i] = off ? 255 : (actual.data[i] ?? 0) / 3;
-      marks.data[i + 1] = off ? 0 : (actual.data[i + 1] ?? 0) / 3;
-      marks.data[i + 2] = off ? 0 : (actual.data[i + 2] ?? 0) / 3;
-      marks.data[i + 3] = 255;
+      marks[i] = off ? 255 : (actual.data[i] ?? 0) / 3;
+      marks[i + 1] = off ? 0 : (actual.data[i + 1] ?? 0) / 3;
+      marks[i + 2] = off ? 0 : (actual.data[i + 2] ?? 0) / 3;
+      marks[i + 3] = 255;
     }
   }
-  context.putImageData(marks, 0, 0);
-  return { share: differing / (width * height), marks: diff.toBuffer("image/png") };
+  return { differing, marks };
+}
+
+// The share of pixels that differ between two pictures, and a picture of the difference. Pictures within
+// `SIZE_SLACK` of one size are compared where they overlap at their best offset, the rest of the larger one
+// counted as differing; pictures further apart in size differ wholly.
+export async function comparePictures(shot: Buffer, reference: Buffer): Promise<{ share: number; marks: Buffer }> {
+  const [actual, expected] = await Promise.all([pixels(shot), pixels(reference)]);
+  const dw = actual.width - expected.width;
+  const dh = actual.height - expected.height;
+  if (Math.abs(dw) > SIZE_SLACK || Math.abs(dh) > SIZE_SLACK) {
+    return { share: 1, marks: createCanvas(actual.width, actual.height).toBuffer("image/png") };
+  }
+  const width = Math.min(actual.width, expected.width);
+  const height = Math.min(actual.height, expected.height);
+  const whole = Math.max(actual.width, expected.width) * Math.max(actual.height, expected.height);
+  let best: { differing: number; marks: Uint8ClampedArray } | undefined;
+  for (let ox = 0; ox <= Math.abs(dw); ox++) {
+    for (let oy = 0; oy <= Math.abs(dh); oy++) {
+      const one = crop(actual, dw > 0 ? ox : 0, dh > 0 ? oy : 0, width, height);
+      const other = crop(expected, dw < 0 ? ox : 0, dh < 0 ? oy : 0, width, height);
+      const found = differences(one, other);
+      if (!best || found.differing < best.differing) best = found;
+    }
+  }
+  const { differing, marks } = best as { differing: number; marks: Uint8ClampedArray };
+  const diff = createCanvas(width, height);
+  const context = diff.getContext("2d");
+  const image = context.createImageData(width, height);
+  image.data.set(marks);
+  context.putImageData(image, 0, 0);
+  return { share: (differing + whole - width * height) / whole, marks: diff.toBuffer("image/png") };
 }
 
 // Compares with the stored reference (writing it when there is none); answers the share of differing pixels.

@@ -11,7 +11,7 @@ import { chromiumPath, type Session, startSession } from "./browser";
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
 <body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="720" height="720"></canvas></div>
 <script src="config.js"></script><script>window.engine = "html5";</script>
-<script src="engine.js"></script><script src="game.js"></script></body></html>`;
+<script src="engine.js"></script><script type="module" src="game.js"></script></body></html>`;
 
 interface TableProbe {
   build(): Promise<number>;
@@ -172,8 +172,11 @@ describe.skipIf(!chromiumPath)("a scroll table of 50 rows in the built page", ()
     });
     await page.route("**/table.html*", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
     await page.goto(`${session.server.url}table.html?renderer=canvas`);
+    // the game script installs once it has read the resource manifest
     await page.waitForFunction(
-      () => (globalThis as unknown as { cc?: CC }).cc?.director?.getRunningScene !== undefined,
+      () =>
+        (globalThis as unknown as { cc?: CC }).cc?.director?.getRunningScene !== undefined &&
+        (globalThis as { velmora?: unknown }).velmora !== undefined,
     );
     await page.evaluate(setUpTable);
   });

@@ -8,7 +8,7 @@ import { chromiumPath, type Session, startSession } from "./browser";
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
 <body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="64" height="64"></canvas></div>
 <script src="config.js"></script><script>window.engine = "html5";</script>
-<script src="engine.js"></script><script src="game.js"></script></body></html>`;
+<script src="engine.js"></script><script type="module" src="game.js"></script></body></html>`;
 
 type Rgba = [number, number, number, number];
 
@@ -140,7 +140,12 @@ describe.skipIf(!chromiumPath)("the framework's shader programs", () => {
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.route("**/shaders.html*", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
     await page.goto(`${session.server.url}shaders.html?renderer=webgl`);
-    await page.waitForFunction(() => (globalThis as unknown as { cc: CC }).cc.getRenderType() === "webgl");
+    // the game script installs once it has read the resource manifest
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { cc: CC }).cc.getRenderType() === "webgl" &&
+        (globalThis as { velmora?: unknown }).velmora !== undefined,
+    );
     await page.evaluate(setUpProbe);
   });
   afterAll(async () => {

@@ -11,7 +11,7 @@ import { chromiumPath, type Session, startSession } from "./browser";
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
 <body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="400" height="400"></canvas></div>
 <script src="config.js"></script><script>window.engine = "html5";</script>
-<script src="engine.js"></script><script src="game.js"></script></body></html>`;
+<script src="engine.js"></script><script type="module" src="game.js"></script></body></html>`;
 
 type Rgba = [number, number, number, number];
 type Point = [number, number];
@@ -176,6 +176,7 @@ describe.skipIf(!chromiumPath).each(["canvas", "webgl"])("the toolkit's demo pan
     await page.waitForFunction(
       (mode) =>
         (globalThis as unknown as { cc?: CC }).cc?.director?.getRunningScene !== undefined &&
+        (globalThis as { velmora?: unknown }).velmora !== undefined &&
         cc.getRenderType() === mode,
       renderer,
     );

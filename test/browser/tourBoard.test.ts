@@ -383,9 +383,11 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     await standsStill(page, exitClip);
     await expectLikeReference(page, "tour-board-mine-exit", exitClip, 0.02);
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.exitGameButton, null);
-    await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main", free: true });
-    await expect.poll(() => denReady(page)).toBe(true);
+    await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main" });
+    // What the island's load opens on the way back (an offer, a notice) is closed as the player would.
     await settle(page);
+    expect(await sceneNow(page)).toMatchObject({ scene: "main", free: true });
+    await expect.poll(() => denReady(page)).toBe(true);
 
     // The den planted on the board is reported by each load of the island, and kept.
     const seeded = `Error: Important unit dragonmine_0 at ${den.x}_${den.y} matches no uncovered map unit; kept`;

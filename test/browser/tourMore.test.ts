@@ -14,7 +14,7 @@ import { windowClip } from "./windowShots";
 // .browser-shots/tourMore/.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourMore");
-// A kraken feast runs as the primary mission (its window's rectangle changes from run to run: not compared).
+// A kraken feast runs as the primary mission.
 const KRAKEN_FEAST = 26;
 // Where the growth fund, the free worker and the rating are offered (counted from 0 in the store).
 const LEVEL = 7;
@@ -277,9 +277,9 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
         window: "RewardMultiplierWindow",
       },
     ];
-    await tour(page, stops.slice(0, 3), SHOTS);
+    await tour(page, stops.slice(0, 2), SHOTS);
     // The reward multiplier has no close: the player takes the units once.
-    const multiplier = stops[3] as Stop;
+    const multiplier = stops[2] as Stop;
     await multiplier.reach(page);
     await compareWith(page, multiplier.window, multiplier.name);
     await tapNode(page, windowText, "Get");
@@ -292,7 +292,8 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
       () => !!(globalThis as unknown as Loose).velmora.scenes.getRunningScene()?.mineGame?.board,
     );
     await tapNode(page, mineCell, null, 30_000);
-    await compareWith(page, "minecontinuewindow", "more-mine-continue");
+    // The goods counted depend on the field the first opening uncovered, laid afresh each game.
+    await compareWith(page, "minecontinuewindow", "more-mine-continue", 0.008);
     await tapNode(page, windowField, "closeButton");
     await settle(page);
     await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main" });

@@ -8,6 +8,7 @@
 //   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { runInThisContext } from "node:vm";
 import { vi } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
@@ -178,7 +179,8 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   const engine = installHeadlessEngine({ width: options.width ?? 720, height: options.height ?? 1280 });
   options.beforeGame?.(engine);
   // 3. game
-  if (built) runBuiltScript("game.js");
+  // the game script is a module; its chunks import it by its address, so each boot finds its own copy
+  if (built) await import(/* @vite-ignore */ pathToFileURL(join(DIST, "game.js")).href);
   else await import("../../src/main");
   // 4. host stand-in, 5. connector, found by its own script element
   if (options.hostSettings) page.ANDROID_HOST_SETTINGS = options.hostSettings;
@@ -244,6 +246,13 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
         scene?.destructor?.();
       } catch (error) {
         console.log(`closing page: the scene's teardown failed: ${String(error)}`);
+      }
+      // The connector's ad cache check repeats on its own; it would find the next boot's globals half made.
+      const ads = (page.connector as { _adsManager?: { cacheInterval?: ReturnType<typeof setInterval> } } | undefined)
+        ?._adsManager;
+      if (ads?.cacheInterval !== undefined) {
+        clearInterval(ads.cacheInterval);
+        ads.cacheInterval = undefined;
       }
       engine.uninstall();
       await server?.close();

@@ -7,7 +7,7 @@ import { mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises"
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
-import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
+import * as maxRects from "maxrects-packer/dist/maxrects-packer.mjs";
 import { drawFrame, validateRecipe } from "./art.mjs";
 import { boardDescriptions } from "./boardArt.mjs";
 import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
@@ -33,12 +33,19 @@ import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
  *   meta?: RawBundle["meta"]; [list: string]: unknown }} BundleDescription
  */
 
+// The module's own declarations name only the packer; its index names its bins and rectangles too.
+const { Bin, MaxRectsPacker, Rectangle } = /** @type {typeof import("maxrects-packer/dist/index")} */ (
+  /** @type {unknown} */ (maxRects)
+);
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 /** @type {Resolutions} */
 export const RESOLUTIONS = { h1000: { scale: 0.75, id: "h1000", height: 1000, webp: true } };
 export const MAX_PAGE = 2048;
 // Atlas pages are lossy WebP with their alpha kept (quality 0 to 100; 100 is lossless); the PNG twin is lossless.
 export const WEBP_QUALITY = 82;
+// Pages drawn and encoded at once.
+const PAGES_AT_ONCE = 8;
 const NAME = /^[a-z0-9]+(_[a-z0-9]+)*$/;
 const MARKS = /[$@~#]/;
 const NAME_LISTS = ["injectTo", "frameIds", "jsonIds", "soundIds", "unpackedIds"];
@@ -159,28 +166,65 @@ function newPacker() {
   return new MaxRectsPacker(MAX_PAGE, MAX_PAGE, 2, { smart: true, pot: true, square: false, allowRotation: true });
 }
 
-// Packs the frames of the bundles into one page: equal recipes of different bundles share their pixels.
-// Answers undefined when they do not fit.
-/** @param {DrawnBundle[]} members */
-function packPage(members) {
-  const packer = newPacker();
-  /** @type {Set<string>} */
-  const added = new Set();
-  for (const member of members) {
-    for (const { canvas, recipe } of member.drawn.values()) {
-      if (added.has(recipe)) continue;
-      added.add(recipe);
-      packer.add(canvas.width, canvas.height, { recipe, canvas });
-    }
+// A page being packed: the packer and the recipes it holds. Equal recipes of different bundles share their
+// pixels.
+/** @typedef {{ packer: InstanceType<typeof MaxRectsPacker>; added: Set<string> }} PagePacking */
+
+/**
+ * Adds the frames of a bundle to a page's packing; answers whether they all still fit its one page (else the
+ * packing has spilled over and is to be made again).
+ * @param {PagePacking} packing
+ * @param {DrawnBundle} member
+ */
+function addToPage({ packer, added }, member) {
+  for (const { canvas, recipe } of member.drawn.values()) {
+    if (added.has(recipe)) continue;
+    added.add(recipe);
+    packer.add(canvas.width, canvas.height, { recipe, canvas });
   }
-  if (packer.bins.length > 1) return undefined;
-  return packer.bins[0];
+  return packer.bins.length === 1;
+}
+
+// Packs the frames of the bundles into one page, in their order; answers undefined when they do not fit.
+/** @param {DrawnBundle[]} members */
+function packingOf(members) {
+  /** @type {PagePacking} */
+  const packing = { packer: newPacker(), added: new Set() };
+  for (const member of members) addToPage(packing, member);
+  return packing.packer.bins.length > 1 ? undefined : packing;
+}
+
+// A copy of a page's packing to go back to: the packer's own objects copied (one copy for an object met
+// twice), what they carry (the frames' pictures and recipes) shared.
+/** @param {PagePacking} packing @returns {PagePacking} */
+function copyOfPacking({ packer, added }) {
+  /** @type {Map<object, object>} */
+  const copies = new Map();
+  /** @param {unknown} value @returns {unknown} */
+  const copy = (value) => {
+    if (typeof value !== "object" || value === null) return value;
+    const known = copies.get(value);
+    if (known) return known;
+    if (Array.isArray(value)) {
+      /** @type {unknown[]} */
+      const list = [];
+      copies.set(value, list);
+      for (const item of value) list.push(copy(item));
+      return list;
+    }
+    if (!(value instanceof MaxRectsPacker || value instanceof Bin || value instanceof Rectangle)) return value;
+    const made = Object.create(Object.getPrototypeOf(value));
+    copies.set(value, made);
+    for (const [key, field] of Object.entries(value)) made[key] = copy(field);
+    return made;
+  };
+  return { packer: /** @type {PagePacking["packer"]} */ (copy(packer)), added: new Set(added) };
 }
 
 // Draws a packed page and answers its picture and, per bundle, its atlas lines (by the bundle's own ids).
 /**
  * @param {DrawnBundle[]} members
- * @param {NonNullable<ReturnType<typeof packPage>>} bin
+ * @param {InstanceType<typeof Bin>} bin
  */
 function drawPage(members, bin) {
   // as large as what it holds, not the packer's power of two
@@ -236,25 +280,32 @@ function areaOf(member) {
  */
 export function shareOutPages(pack, members) {
   const order = [...members].sort((a, b) => areaOf(b) - areaOf(a) || (a.name < b.name ? -1 : 1));
-  /** @type {{ members: DrawnBundle[]; bin: NonNullable<ReturnType<typeof packPage>> }[]} */
+  // The packer places each frame as it comes, so a page's packing takes a bundle's frames on top of what it
+  // holds, as packing the page afresh with that bundle last would; a bundle that does not fit spoils it, and
+  // the page goes back to its copy from before.
+  /** @type {{ members: DrawnBundle[]; packing: PagePacking }[]} */
   const pages = [];
   for (const member of order) {
     let placed = false;
     for (const page of pages) {
-      const bin = packPage([...page.members, member]);
-      if (!bin) continue;
-      page.members.push(member);
-      page.bin = bin;
-      placed = true;
-      break;
+      const before = copyOfPacking(page.packing);
+      if (addToPage(page.packing, member)) {
+        page.members.push(member);
+        placed = true;
+        break;
+      }
+      page.packing = before;
     }
     if (placed) continue;
-    const bin = packPage([member]);
-    if (!bin)
+    const packing = packingOf([member]);
+    if (!packing)
       throw new Error(`pack ${pack}: the frames of ${member.name} do not fit one ${MAX_PAGE} x ${MAX_PAGE} page`);
-    pages.push({ members: [member], bin });
+    pages.push({ members: [member], packing });
   }
-  return pages;
+  return pages.map(({ members: onPage, packing }) => ({
+    members: onPage,
+    bin: /** @type {InstanceType<typeof Bin>} */ (packing.packer.bins[0]),
+  }));
 }
 
 /**
@@ -655,6 +706,8 @@ async function writePages(found, packOf, out) {
     const group = packOf.get(name) ?? `#${name}`;
     groups.set(group, [...(groups.get(group) ?? []), drawn]);
   }
+  /** @type {{ pack: string | undefined; onPage: DrawnBundle[]; bin: InstanceType<typeof Bin> }[]} */
+  const packed = [];
   for (const [group, members] of groups) {
     const pack = group.startsWith("#") ? undefined : group;
     let pages;
@@ -664,13 +717,23 @@ async function writePages(found, packOf, out) {
       if (pack) throw error;
       fail(group.slice(1), `frames do not fit one ${MAX_PAGE} x ${MAX_PAGE} page`);
     }
-    for (const { members: onPage, bin } of pages) {
-      const { page, lines } = drawPage(onPage, bin);
-      const webp = page.encodeSync("webp", WEBP_QUALITY);
+    for (const { members: onPage, bin } of pages) packed.push({ pack, onPage, bin });
+  }
+  // A few pages at a time are drawn and encoded side by side (the encoding off the main thread), so that not
+  // every page's pixels are held at once; what they give is kept in the pages' order.
+  for (let first = 0; first < packed.length; first += PAGES_AT_ONCE) {
+    const some = packed
+      .slice(first, first + PAGES_AT_ONCE)
+      .map((entry) => ({ ...entry, ...drawPage(entry.onPage, entry.bin) }));
+    const encoded = await Promise.all(
+      some.map(({ page }) => Promise.all([page.encode("webp", WEBP_QUALITY), page.encode("png")])),
+    );
+    for (const [at, { pack, onPage, page, lines }] of some.entries()) {
+      const [webp, png] = /** @type {[Buffer, Buffer]} */ (encoded[at]);
       const hash = contentHash(webp);
       const folder = `${pack ?? onPage[0]?.name}/${resolution.id}`;
       await writeOut(out, `${folder}/${hash}.webp`, webp);
-      await writeOut(out, `${folder}/${hash}.png`, page.encodeSync("png"));
+      await writeOut(out, `${folder}/${hash}.png`, png);
       const file = { file: `${hash}.webp`, width: page.width, height: page.height };
       for (const member of onPage)
         pageOf.set(member.name, { page: file, lines: lines.get(member.name) ?? [], drawn: member });

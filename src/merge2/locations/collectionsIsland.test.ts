@@ -1,32 +1,12 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
-import { installProjectFamilies } from "../../project/families";
+import { describe, expect, it } from "vitest";
+import { family, readIsland, useIslands } from "#test/islandMap";
 import { PassLevelsConfig } from "../../velmora/rewards/passes/PassLevelsConfig";
 import { Families } from "../catalogue/Families";
-import type { FamilyRecord } from "../catalogue/types";
 import { Landmarks } from "../side/Landmarks";
 import { Mines } from "../side/Mines";
-import { installLocations } from "./install";
 
-interface FieldUnit {
-  code: string;
-  stage: number;
-  x: number;
-  y: number;
-}
-
-const dir = join(import.meta.dirname, "../../../res/bundles");
-const read = (path: string) => JSON.parse(readFileSync(join(dir, path), "utf8"));
-const map = read("location_collections/map.json") as {
-  regions: Record<string, { positions: { x: number; y: number }[] }>;
-  field: FieldUnit[];
-};
-const fogs = read("location_collections/fogs.json") as { id: string; price: { wands: number } }[];
-
-function family(code: string): FamilyRecord | undefined {
-  return (Families as unknown as Record<string, FamilyRecord | undefined>)[code];
-}
+useIslands();
+const { map, fogs } = readIsland("collections");
 
 // The feeding record of a pet's stage.
 function feeding(stage: unknown): { food?: unknown; canStarve?: boolean } | undefined {
@@ -41,12 +21,6 @@ function codesOfType(type: string): string[] {
 function regionOf(x: number, y: number): string | undefined {
   return Object.keys(map.regions).find((name) => map.regions[name]?.positions.some((p) => p.x === x && p.y === y));
 }
-
-beforeAll(() => {
-  installProjectFamilies();
-  Families.initialize();
-  installLocations();
-});
 
 describe("the collections location's island", () => {
   it.each([

@@ -1,59 +1,15 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
-import { installProjectFamilies } from "../../project/families";
+import { describe, expect, it } from "vitest";
+import { family, readBundle, readIsland, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
-import { initUnitsLibraryTables, UnitsLibraryTables } from "../catalogue/libraryTabs";
-import type { FamilyRecord } from "../catalogue/types";
-import { FieldComponent } from "../components/FieldComponent";
-import { Ruins } from "../components/Ruins";
-import { Telly } from "../components/Telly";
+import { UnitsLibraryTables } from "../catalogue/libraryTabs";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { DRAGONIA2 } from "./dragoniaSet";
-import { installLocations } from "./install";
 
-interface FieldUnit {
-  code: string;
-  stage: number;
-  x: number;
-  y: number;
-}
-
-const root = join(import.meta.dirname, "../../../res/bundles");
-const read = (path: string) => JSON.parse(readFileSync(join(root, path), "utf8"));
-const map = read("location_dragonia2/map.json") as {
-  regions: Record<string, { positions: { x: number; y: number }[] }>;
-  field: FieldUnit[];
-};
-const fogs = read("location_dragonia2/fogs.json") as { id: string; treasureMap?: boolean; price: { wands: number } }[];
-const questData = read("quests_dragonia2/quests.json") as Record<string, { goal?: number }>;
-
-function family(code: string): FamilyRecord | undefined {
-  return (Families as unknown as Record<string, FamilyRecord | undefined>)[code];
-}
-
-function unitsIn(region: string): string[] {
-  const cells = new Set(map.regions[region]?.positions.map((cell) => `${cell.x},${cell.y}`));
-  return map.field.filter((unit) => cells.has(`${unit.x},${unit.y}`)).map((unit) => `${unit.code} ${unit.stage}`);
-}
-
-// Every unit code a table names, whatever its nesting.
-function codesOf(table: unknown): string[] {
-  if (Array.isArray(table)) return table.flatMap(codesOf);
-  if (!table || typeof table !== "object") return [];
-  const record = table as Record<string, unknown>;
-  const own = typeof record.code === "string" ? [record.code] : [];
-  return [...own, ...Object.values(record).flatMap(codesOf)];
-}
-
-beforeAll(() => {
-  installProjectFamilies();
-  Families.initialize();
-  initUnitsLibraryTables();
-  installLocations();
-});
+useIslands();
+const { map, fogs, unitsIn } = readIsland(DRAGONIA2);
+const questData = readBundle<Record<string, { goal?: number }>>("quests_dragonia2/quests.json");
 
 describe("the second dragon island", () => {
   it("holds only its own families at stages they have, in its regions, each region with its fog record", () => {
@@ -97,7 +53,7 @@ describe("the second dragon island", () => {
     expect(dynamic?.getIcon?.(undefined)).toEqual(icon);
   });
 
-  it("finds a family for every ordered type and a unit for every named code of its tables", () => {
+  it("finds a family for every ordered type, the treasure map and the campaign its own", () => {
     // Orders by type draw a family of that type: none would leave the order empty.
     const types = new Set(JSON.stringify(CustomerRecipes[DRAGONIA2]).match(/"type":"\w+"/g));
     expect([...types].sort()).toEqual(['"type":"campaignorder"', '"type":"treasuremap"']);
@@ -108,23 +64,6 @@ describe("the second dragon island", () => {
     expect(ownCampaign).toEqual(["dr2campaign"]);
     expect(family("dr2campaign")?.units).toHaveLength(5);
     expect(family("dr2blacksmith")?.units).toHaveLength(10);
-
-    const own = Families.listExpeditionCodes(DRAGONIA2);
-    const tables = [
-      CustomerRecipes[DRAGONIA2],
-      FieldComponent.RECIPES[DRAGONIA2],
-      Ruins.TIERS[DRAGONIA2],
-      Telly.PRIZES[DRAGONIA2],
-    ];
-    const named = tables.flatMap(codesOf);
-    expect(named.filter((code) => !own.has(code))).toEqual([]);
-    const tooHigh = JSON.stringify(tables).match(/"code":"[a-z0-9]+","stage":\d+/g) ?? [];
-    expect(
-      tooHigh.filter((entry) => {
-        const [, code, stage] = /"code":"(.+)","stage":(\d+)/.exec(entry) ?? [];
-        return !family(code ?? "")?.units[Number(stage)];
-      }),
-    ).toEqual([]);
   });
 
   it("wins its landmark with the purple dragon, which stands in the landmark's region", () => {

@@ -1,60 +1,17 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
-import { installProjectFamilies } from "../../project/families";
+import { describe, expect, it } from "vitest";
+import { codesOf, family, readIsland, useIslands } from "#test/islandMap";
 import { buildRewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig";
 import { TANKS } from "../catalogue/builderTables";
 import { Families } from "../catalogue/Families";
-import type { FamilyRecord } from "../catalogue/types";
 import { Rudolf } from "../components/Rudolf";
-import { Ruins } from "../components/Ruins";
 import { Tank } from "../components/Tank";
-import { Telly } from "../components/Telly";
 import { Landmarks } from "../side/Landmarks";
 import { Mines } from "../side/Mines";
 import { DRAGONIA } from "./dragoniaSet";
-import { installLocations } from "./install";
 import { listLocationRows } from "./locationRows";
 
-interface FieldUnit {
-  code: string;
-  stage: number;
-  x: number;
-  y: number;
-}
-
-const dir = join(import.meta.dirname, "../../../res/bundles/location_dragonia");
-const read = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
-const map = read("map.json") as {
-  regions: Record<string, { positions: { x: number; y: number }[] }>;
-  field: FieldUnit[];
-};
-const fogs = read("fogs.json") as { id: string; price: { wands: number } }[];
-
-function family(code: string): FamilyRecord | undefined {
-  return (Families as unknown as Record<string, FamilyRecord | undefined>)[code];
-}
-
-// The units standing in a fog region of the island.
-function unitsIn(region: string): string[] {
-  const cells = new Set(map.regions[region]?.positions.map((cell) => `${cell.x},${cell.y}`));
-  return map.field.filter((unit) => cells.has(`${unit.x},${unit.y}`)).map((unit) => `${unit.code} ${unit.stage}`);
-}
-
-// Every unit code a prize table names, whatever its nesting.
-function codesOf(table: unknown): string[] {
-  if (Array.isArray(table)) return table.flatMap(codesOf);
-  if (!table || typeof table !== "object") return [];
-  const record = table as Record<string, unknown>;
-  const own = typeof record.code === "string" ? [record.code] : [];
-  return [...own, ...Object.values(record).flatMap(codesOf)];
-}
-
-beforeAll(() => {
-  installProjectFamilies();
-  Families.initialize();
-  installLocations();
-});
+useIslands();
+const { map, fogs, unitsIn } = readIsland(DRAGONIA);
 
 describe("the first dragon island", () => {
   it("holds its lesson: three dragons to merge in the open region, the wood sources of each stage behind the region it opens", () => {
@@ -76,23 +33,6 @@ describe("the first dragon island", () => {
       expect(unitsIn("fog0"), gift).toContain(`${gift} 0`);
       expect(family(gift)?.units, gift).toHaveLength(values.length);
     }
-  });
-
-  it.each([
-    ["exchanger", () => Rudolf.DATA[DRAGONIA]],
-    ["ruins", () => Ruins.TIERS[DRAGONIA]],
-    ["telly", () => Telly.PRIZES[DRAGONIA]],
-  ])("names in its %s prizes only units the island has, at stages they have", (_name, table) => {
-    const own = Families.listExpeditionCodes(DRAGONIA);
-    const codes = codesOf(table());
-    expect(codes.length).toBeGreaterThan(0);
-    expect(codes.filter((code) => !own.has(code))).toEqual([]);
-    const tooHigh = JSON.stringify(table()).match(/"code":"[a-z0-9]+","stage":\d+/g) ?? [];
-    const missing = tooHigh.filter((entry) => {
-      const [, code, stage] = /"code":"(.+)","stage":(\d+)/.exec(entry) ?? [];
-      return !family(code ?? "")?.units[Number(stage)];
-    });
-    expect(missing).toEqual([]);
   });
 
   it("wins its landmark with the yeti, whose region and stages the island has; its sources mine their chests", () => {

@@ -1,51 +1,20 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
-import { installProjectFamilies } from "../../project/families";
+import { describe, expect, it } from "vitest";
+import { family, readBundle, readIsland, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
-import { initUnitsLibraryTables, UnitsLibraryTables } from "../catalogue/libraryTabs";
-import type { FamilyRecord } from "../catalogue/types";
+import { UnitsLibraryTables } from "../catalogue/libraryTabs";
 import { TRIGGERS } from "../components/Climbable";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { installLocations } from "./install";
 import { RAPUNZEL2 } from "./rapunzel2Set";
 
-interface FieldUnit {
-  code: string;
-  stage: number;
-  x: number;
-  y: number;
-}
-
-const root = join(import.meta.dirname, "../../../res/bundles");
-const read = (path: string) => JSON.parse(readFileSync(join(root, path), "utf8"));
-const map = read("location_rapunzel2/map.json") as {
-  regions: Record<string, { positions: { x: number; y: number }[] }>;
-  field: FieldUnit[];
-};
-const questData = read("quests_rapunzel2/quests.json") as Record<string, { goal?: number }>;
-
-function family(code: string): FamilyRecord | undefined {
-  return (Families as unknown as Record<string, FamilyRecord | undefined>)[code];
-}
-
-function unitsIn(region: string): string[] {
-  const cells = new Set(map.regions[region]?.positions.map((cell) => `${cell.x},${cell.y}`));
-  return map.field.filter((unit) => cells.has(`${unit.x},${unit.y}`)).map((unit) => `${unit.code} ${unit.stage}`);
-}
+useIslands();
+const { map, unitsIn } = readIsland(RAPUNZEL2);
+const questData = readBundle<Record<string, { goal?: number }>>("quests_rapunzel2/quests.json");
 
 // The region of the fogs that holds the unit stage.
 function fogOf(unit: string): string | undefined {
   return Object.keys(map.regions).find((region) => region.startsWith("fog") && unitsIn(region).includes(unit));
 }
-
-beforeAll(() => {
-  installProjectFamilies();
-  Families.initialize();
-  initUnitsLibraryTables();
-  installLocations();
-});
 
 describe("the second tower island", () => {
   it("plays its lesson in the first region: a doll source in each lesson region, the customer's three parts", () => {

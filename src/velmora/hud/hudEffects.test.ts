@@ -3,7 +3,7 @@ import { type HudBed, installHudBed, loadHudModules } from "../../../test/suppor
 import type { Node } from "../../engine/Node";
 
 await loadHudModules();
-const { Attention } = await import("./Attention");
+const { Attention } = await import("../ui/Attention");
 const { LocationStarAnimation, bendPoint } = await import("./LocationStarAnimation");
 const { UpMenuContainer } = await import("./top/UpMenuContainer");
 

@@ -5,7 +5,8 @@ import { velmora } from "../core/velmora";
 import { Random } from "../state/Random";
 import { CellBooster } from "./CellBooster";
 import { ColorBooster } from "./ColorBooster";
-import type { BoardCell, BoosterBoard, HurtInfo } from "./fieldTypes";
+import { FieldBooster } from "./FieldBooster";
+import type { BoardCell, BoosterBoard, FloorTile, HurtInfo } from "./fieldTypes";
 import { GameBase } from "./game/GameBase";
 import { LineBooster } from "./LineBooster";
 
@@ -16,6 +17,8 @@ let bed: StateBed;
 let timeouts: Timeouts;
 let amounts: Record<number, number>;
 let events: string[];
+let signals: string[];
+let tileHurts: string[];
 let game: GameBase;
 
 interface TestCell extends BoardCell {
@@ -43,7 +46,11 @@ function cell(x: number, y: number, color?: string, hurtable = true): TestCell {
 }
 
 // An 8 by 8 board; the colours repeat red, blue down each column, and a grid of overrides.
-function board(overrides: Record<string, TestCell> = {}): { cells: TestCell[][]; shakes: number[] } {
+function board(overrides: Record<string, TestCell> = {}): {
+  cells: TestCell[][];
+  shakes: number[];
+  powers: (number | undefined)[];
+} {
   const cells: TestCell[][] = [];
   for (let y = 0; y < SIZE; y++) {
     const row: TestCell[] = [];
@@ -51,13 +58,20 @@ function board(overrides: Record<string, TestCell> = {}): { cells: TestCell[][];
     cells.push(row);
   }
   const shakes: number[] = [];
+  const powers: (number | undefined)[] = [];
+  // A floor tile under the cells of even columns.
+  const tile = (x: number, y: number): FloorTile | undefined =>
+    x % 2 ? undefined : { hurtViaBooster: (id) => void tileHurts.push(`${x}_${y}:${id}`) };
   const field: BoosterBoard = {
     cells,
-    floor: cells.map((row) => row.map(() => undefined)),
-    shake: () => void shakes.push(timeouts.getTime()),
+    floor: cells.map((row, y) => row.map((_, x) => tile(x, y))),
+    shake: (power) => {
+      shakes.push(timeouts.getTime());
+      powers.push(power);
+    },
   };
   game.field = field;
-  return { cells, shakes };
+  return { cells, shakes, powers };
 }
 
 function frames(ms: number): void {
@@ -71,6 +85,11 @@ beforeEach(() => {
   bed.set("Random", Random);
   amounts = { 0: 1, 1: 1, 2: 1 };
   events = [];
+  signals = [];
+  tileHurts = [];
+  // A tutorial that records its signals and answers nothing else.
+  const signalling: Record<string | symbol, unknown> = { trigger: (name: string) => void signals.push(name) };
+  bed.set("tutorial", new Proxy(signalling, { get: (record, key) => record[key] ?? (() => undefined) }));
   bed.set("boosters", {
     getAmount: (id: number) => amounts[id] ?? 0,
     take: (id: number) => void (amounts[id] = (amounts[id] ?? 0) - 1),
@@ -174,4 +193,70 @@ describe("field boosters", () => {
     frames(ColorBooster.HURT_DELAY + 100);
     expect(cells.flat().filter((c) => c.hurts.length > 0)).toEqual([plain]);
   });
+  // Each booster on the cell of column 2, row 3 (blue: odd x + y; even columns have floor tiles): the
+  // cells it hurts in order, their times after the first, its delay, the floor tiles hurt, the shakes.
+  it.each<[string, string, () => FieldBooster, string[], number, number[], string[], (number | undefined)[]]>([
+    ["the base booster", "quillmere", () => new FieldBooster(0), [], Number.NaN, [], [], []],
+    ["the bomb", "quillmere", () => new CellBooster(0), ["2_3"], 500, [0], ["2_3:0"], [0.5]],
+    ["the bomb", "kestrahn", () => new CellBooster(0), ["2_3"], 1000, [0], ["2_3:0"], [0.5]],
+    [
+      "the sweep down",
+      "quillmere",
+      () => new LineBooster(1),
+      ["2_0", "2_1", "2_2", "2_3", "2_4", "2_5", "2_6", "2_7"],
+      0,
+      [0, 100, 200, 300, 400, 500, 600, 700],
+      ["2_0:1", "2_1:1", "2_2:1", "2_3:1", "2_4:1", "2_5:1", "2_6:1", "2_7:1"],
+      [undefined],
+    ],
+    [
+      "the sweep up",
+      "ostrevan",
+      () => new LineBooster(1),
+      ["2_7", "2_6", "2_5", "2_4", "2_3", "2_2", "2_1", "2_0"],
+      400,
+      [0, 100, 200, 300, 400, 500, 600, 700],
+      ["2_7:1", "2_6:1", "2_5:1", "2_4:1", "2_3:1", "2_2:1", "2_1:1", "2_0:1"],
+      [undefined],
+    ],
+    [
+      "the strike",
+      "torvashel",
+      () => new ColorBooster(2),
+      Array.from({ length: 64 }, (_, i) => [i % 8, Math.floor(i / 8)])
+        .filter(([x, y]) => ((x ?? 0) + (y ?? 0)) % 2 === 1)
+        .map(([x, y]) => `${x}_${y}`),
+      1400,
+      Array.from({ length: 32 }, () => 0),
+      [],
+      [undefined],
+    ],
+  ])(
+    "%s in %s hurts its cells on its schedule and is used once",
+    (_name, project, make, keys, delay, times, tiles, powers) => {
+      bed.set("config", { ...velmora.config, name: project });
+      const { cells, shakes, powers: shaken } = board();
+      const booster = make();
+      const start = timeouts.getTime();
+      booster.execute(cells[3]?.[2]);
+      frames(3000);
+      const hurt = cells
+        .flat()
+        .filter((c) => c.hurts.length > 0)
+        .sort(
+          (a, b) =>
+            (a.hurts[0]?.at ?? 0) - (b.hurts[0]?.at ?? 0) || (a.hurts[0]?.info.id ?? 0) - (b.hurts[0]?.info.id ?? 0),
+        );
+      expect(hurt.map((c) => `${c.x}_${c.y}`)).toEqual(keys);
+      // The first damage comes within two frames of its delay; the others keep their distances to it.
+      const first = hurt[0]?.hurts[0]?.at ?? Number.NaN;
+      if (keys.length) expect([first - start >= delay, first - start <= delay + 100]).toEqual([true, true]);
+      expect(hurt.map((c) => (c.hurts[0]?.at ?? 0) - first)).toEqual(times);
+      expect(tileHurts).toEqual(tiles);
+      expect(shaken).toEqual(powers);
+      if (keys.length) expect(shakes).toEqual([Math.max(...hurt.map((c) => c.hurts[0]?.at ?? 0))]);
+      const used = keys.length ? 1 : 0;
+      expect([amounts[booster.id], signals]).toEqual([1 - used, used ? ["move"] : []]);
+    },
+  );
 });

@@ -79,7 +79,7 @@ export class FieldBooster extends BaseBooster {
     this.hurtCells(affected.cells);
     this.hurtTiles(affected.tiles);
     this.use();
-    services().tutorial?.checkConditions({ type: "move" });
+    services().tutorial?.trigger?.("move");
     GameBase.currentGame?.onExecuteBooster?.(this);
   }
 

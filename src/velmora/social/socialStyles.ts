@@ -17,6 +17,18 @@ export interface RestoreProgressButtonStyle {
   positions: Alignment[];
 }
 
+// A friend request's card: its size, the sender's avatar, the request's text, the gift's picture, the
+// action button and how far the close button stands out of the corner.
+export interface FriendRequestViewStyle {
+  width: number;
+  height: number;
+  avatar: { height: number; left: number };
+  text: { width: number; height: number };
+  icon: { left: number; dy: number };
+  button: { width: number; height: number };
+  close: number;
+}
+
 export interface FriendRequestsWindowStyle {
   width: number;
   margin: number;
@@ -28,6 +40,7 @@ declare module "../ui/styles/styles" {
     SignInWindow?: SignInWindowStyle;
     RestoreProgressButton?: RestoreProgressButtonStyle;
     FriendRequestsWindow?: FriendRequestsWindowStyle;
+    FriendRequestView?: FriendRequestViewStyle;
   }
 }
 
@@ -52,6 +65,15 @@ function createSocialStyles() {
       ],
     } satisfies RestoreProgressButtonStyle,
     FriendRequestsWindow: { width: 400, margin: 15, offsetY: 0 } satisfies FriendRequestsWindowStyle,
+    FriendRequestView: {
+      width: 490,
+      height: 190,
+      avatar: { height: 130, left: 30 },
+      text: { width: 270, height: 80 },
+      icon: { left: 216, dy: -30 },
+      button: { width: 170, height: 75 },
+      close: 10,
+    } satisfies FriendRequestViewStyle,
   };
 }
 
@@ -66,6 +88,7 @@ export function installSocialStyles(): void {
   styles.SignInWindow ??= own.SignInWindow;
   styles.RestoreProgressButton ??= own.RestoreProgressButton;
   styles.FriendRequestsWindow ??= own.FriendRequestsWindow;
+  styles.FriendRequestView ??= own.FriendRequestView;
 }
 
 export function socialStyle<K extends keyof SocialStyles>(name: K): SocialStyles[K] {

@@ -1,7 +1,7 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import { isComicsSeen, markComicsSeen } from "../rewards/comics/comicsSeen";
 import type { FocusStep } from "../windows/FocusManager";
+import { isComicsSeen, markComicsSeen } from "./comicsSeen";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
 
 declare module "../core/velmora" {

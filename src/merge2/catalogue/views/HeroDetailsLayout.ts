@@ -14,10 +14,10 @@ import type { HeroEntry } from "../heroList";
 import type { StageRef } from "../types";
 import type { LibraryEntry } from "../UnitsLibrary";
 import { HeroIcon } from "./HeroIcon";
+import { heroDetailsStyle } from "./libraryStyles";
 import type { UnitLibraryIcon } from "./UnitLibraryIcon";
 
 const NodeBase = nodeClass();
-const ROW_HEIGHT = 300;
 const TITLE_HEIGHT = 50;
 const GAP = 16;
 const FADE = 0.15;
@@ -44,22 +44,23 @@ export class HeroDetailsLayout extends NodeBase {
     this.units = units;
     this.icons = icons;
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(width, ROW_HEIGHT);
+    const rowHeight = heroDetailsStyle().height;
+    this.setContentSize(width, rowHeight);
     const fonts = services().styles?.FONTS;
     const library = services().unitsLibrary;
 
     this.portrait = new HeroIcon(hero);
-    this.portrait.setPosition(GAP + this.portrait.width / 2, ROW_HEIGHT / 2);
+    this.portrait.setPosition(GAP + this.portrait.width / 2, rowHeight / 2);
     this.addChild(this.portrait);
     const left = 2 * GAP + this.portrait.width;
     const visible = width - left - GAP;
     const middle = left + visible / 2;
-    const lineY = (ROW_HEIGHT - TITLE_HEIGHT) / 2;
+    const lineY = (rowHeight - TITLE_HEIGHT) / 2;
 
     const known = !!hero.code && !hero.unknownHero;
     const name = known && hero.code ? (library?.getFamilyName(hero.code) ?? hero.code) : "Units.unknownHero.title";
     const title = generateOnlyText(name, fonts?.WINDOW_TEXT);
-    title.setPosition(middle, ROW_HEIGHT - TITLE_HEIGHT / 2);
+    title.setPosition(middle, rowHeight - TITLE_HEIGHT / 2);
     this.addChild(title);
 
     const line = new Layout(icons, { direction: HORIZONTAL, margin: GAP });
@@ -88,7 +89,7 @@ export class HeroDetailsLayout extends NodeBase {
 
     if (known && !services().flags?.get?.("largeTextHotfix")) {
       const button = new HelpButton({ callback: () => this.toggleInfo() });
-      button.setPosition(width - GAP - button.width / 2, ROW_HEIGHT - TITLE_HEIGHT / 2);
+      button.setPosition(width - GAP - button.width / 2, rowHeight - TITLE_HEIGHT / 2);
       this.addChild(button, 2);
       this.infoButton = button;
     }

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Sprite } from "../../../engine/sprites/Sprite";
 import { services } from "../../../velmora/core/velmora";
-import { Attention } from "../../../velmora/hud/Attention";
+import { Attention } from "../../../velmora/ui/Attention";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -9,10 +9,9 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { HeroEntry } from "../heroList";
+import { heroIconStyle } from "./libraryStyles";
 
 const NodeBase = nodeClass();
-const PORTRAIT_BOTTOM = 18;
-const PORTRAIT_SCALE = 0.8;
 const BADGE_INSET = 20;
 
 function frame(key: string) {
@@ -42,9 +41,10 @@ export class HeroIcon extends NodeBase {
     const known = this.isKnown();
     this.icon = createSprite(frame(known ? `icon_${unit.code}` : "icon_unknown"));
     if (known) {
+      const place = heroIconStyle().icon;
       this.icon.setAnchorPoint(0.5, 0);
-      this.icon.setScale(PORTRAIT_SCALE);
-      this.icon.setPosition(this.width / 2, PORTRAIT_BOTTOM);
+      this.icon.setScale(place.scale);
+      this.icon.setPosition(this.width / 2, place.y);
     } else {
       this.icon.setPosition(this.width / 2, this.height / 2);
     }

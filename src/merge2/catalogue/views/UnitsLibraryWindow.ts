@@ -35,13 +35,6 @@ const COLLECTIONS_ICONS: Record<number, string> = {
   6: "tab_icon_chest",
   7: "tab_icon_valuable",
 };
-// The content's size by screen mode: vertical, square, horizontal.
-const SIZES = [
-  { width: 680, height: 1000, columns: 3 },
-  { width: 1200, height: 640, columns: 6 },
-  { width: 1200, height: 560, columns: 6 },
-];
-
 function locationId(): string {
   return services().meta?.selectedLocationId ?? "main";
 }
@@ -94,12 +87,16 @@ export class UnitsLibraryWindow extends VelmoraWindow {
     this.searchUnit = (searchUnit ?? undefined) as Partial<StageRef> | undefined;
     this.tabCodes = tabCodes();
     this.resolutionMode = screenMode();
-    const size = SIZES[this.resolutionMode] ?? SIZES[0];
+    const style = libraryWindowStyle();
+    const mode = this.resolutionMode;
+    const size = style.area[mode] ?? style.area[0] ?? { width: 680, height: 1000, columns: 3, tabsHeight: 110 };
+    const tabsHeight = size.tabsHeight;
+    const side = style.padding.x;
     const content = new NodeBase();
-    content.setContentSize(size?.width ?? 680, (size?.height ?? 1000) + 110);
+    content.setContentSize(size.width + 2 * side, size.height + tabsHeight);
     this.innerContent = new NodeBase();
-    this.innerContent.setContentSize(size?.width ?? 680, size?.height ?? 1000);
-    this.innerContent.setPosition(0, 110);
+    this.innerContent.setContentSize(size.width, size.height);
+    this.innerContent.setPosition(side, tabsHeight);
     content.addChild(this.innerContent);
     const descriptions: Record<string, TabDescription> = {};
     const collections = locationId() === "collections";
@@ -112,12 +109,8 @@ export class UnitsLibraryWindow extends VelmoraWindow {
         ...(icon ? { icon } : {}),
         generator: () => {
           const Content = id === 0 && !collections && isMainGame() ? HeroesTab : UnitsTab;
-          const tab = new Content(codes, {
-            width: size?.width ?? 680,
-            height: size?.height ?? 1000,
-            columns: size?.columns ?? 3,
-          });
-          tab.setPosition((size?.width ?? 680) / 2, (size?.height ?? 1000) / 2);
+          const tab = new Content(codes, { width: size.width, height: size.height, columns: size.columns });
+          tab.setPosition(size.width / 2, size.height / 2);
           this.innerContent.addChild(tab);
           return tab;
         },
@@ -126,7 +119,7 @@ export class UnitsLibraryWindow extends VelmoraWindow {
     this.libraryTabs = new Tabs(descriptions, { ...libraryWindowStyle().tabs });
     if (this.libraryTabs.tabsOptions.moveUpSelected) this.libraryTabs.setMoveUpParent(content);
     this.libraryTabs.setAnchorPoint(0.5, 0);
-    this.libraryTabs.setPosition((size?.width ?? 680) / 2, 0);
+    this.libraryTabs.setPosition(side + size.width / 2, 0);
     content.addChild(this.libraryTabs);
     super.onWindowLoaded({
       name: "UnitsLibraryWindow",

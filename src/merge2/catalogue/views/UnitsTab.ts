@@ -4,17 +4,19 @@ import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { VERTICAL } from "../../../velmora/ui/layout";
 import { GridLayout } from "../../../velmora/ui/layouts/GridLayout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { StageRef } from "../types";
+import { unitsTabStyle } from "./libraryStyles";
 import { UnitLibraryIcon } from "./UnitLibraryIcon";
 
 const NodeBase = nodeClass();
-const MARGIN = 20;
 
 export interface TabSize {
   width: number;
@@ -50,8 +52,9 @@ export type FamilyRow = InstanceType<typeof NodeBase> & { code: string | undefin
 // A tab of the library window: a row per family of its codes in a vertical scroll, which follows the
 // fresh stages.
 export class UnitsTab extends NodeBase {
-  // The room above the first row: the window's title ribbon hangs over the top of the content.
-  static topPadding = 40;
+  // The room above the first row where a tab needs more than its table's (the window's title ribbon hangs
+  // over the top of the content).
+  static topPadding: number | undefined;
   codes: string[];
   families: FamilyRow[];
   scroll: ScrollView;
@@ -62,12 +65,17 @@ export class UnitsTab extends NodeBase {
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(size.width, size.height);
     this.families = this.createFamilies(codes, size);
-    const stack = new Layout(this.families, { direction: VERTICAL, margin: MARGIN });
-    const height = stack.height + (this.constructor as typeof UnitsTab).topPadding;
+    const style = unitsTabStyle();
+    const stack = new Layout(this.withSeparators(style.separator, size.width), {
+      direction: VERTICAL,
+      margin: style.margin,
+    });
+    const top = (this.constructor as typeof UnitsTab).topPadding ?? style.padding.top;
+    const height = stack.height + top + style.padding.bottom;
     const holder = new NodeBase();
     holder.setContentSize(size.width, height);
     stack.setAnchorPoint(0.5, 0.5);
-    stack.setPosition(size.width / 2, stack.height / 2);
+    stack.setPosition(size.width / 2, style.padding.bottom + stack.height / 2);
     holder.addChild(stack);
     this.scroll = new ScrollView(holder, { direction: ScrollView.DIR_VERTICAL, scrollBarEnabled: false });
     this.scroll.setContentSize(size.width, Math.min(size.height, height));
@@ -84,6 +92,18 @@ export class UnitsTab extends NodeBase {
       },
       this,
     );
+  }
+
+  // The families with a separator between each two, where the table has one.
+  withSeparators(separator: { width: number } | false, width: number): Node[] {
+    const frame = separator ? bundleFrame("units_library", "family_separator_png") : undefined;
+    if (!separator || !frame) return this.families;
+    return this.families.flatMap((family, i) => {
+      if (i === 0) return [family];
+      const line = createScale9Sprite(frame);
+      line.setContentSize(Math.min(separator.width, width), line.height || 6);
+      return [line, family];
+    });
   }
 
   // A row per family that shows any stage.

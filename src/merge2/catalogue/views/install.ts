@@ -1,8 +1,8 @@
 // The units shop's tiles by the names its tile model gives, its window, and the units library window.
 import { velmora } from "../../../velmora/core/velmora";
 import { ShopWindow } from "../../../velmora/monetisation/shop/window/ShopWindow";
+import { UnitsLibraryWindow } from "./lazyWindows";
 import { installLibraryStyles } from "./libraryStyles";
-import { UnitsLibraryWindow } from "./UnitsLibraryWindow";
 import { UnitsShopMultiTile } from "./UnitsShopMultiTile";
 import { UnitsShopTile } from "./UnitsShopTile";
 import { UnitsShopWindow } from "./UnitsShopWindow";

@@ -1,5 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
-import { MineGameScene } from "../../../velmora/minigames/minesweeper/MineGameScene";
+import { withMinesweeper } from "../../../velmora/minigames/minesweeper/lazy";
 import { MiniGame } from "../../components/MiniGame";
 import { FriendPixelsPlanner } from "../pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "../pixels/PixelsPlanner";
@@ -27,5 +27,6 @@ export function installMergeScene(): void {
   const light = styles.COLORS?.LIGHT_TEXT_COLOR;
   styles.FONTS.SCENE_ANIMATE_DELTA_TEXT = { size: 52, ...(light ? { color: light } : {}) };
   velmora.MergeScene = MergeScene;
-  MiniGame.SCENES.minesweeper = (options, done) => velmora.scenes.replaceScene(new MineGameScene(options), done);
+  MiniGame.SCENES.minesweeper = (options, done) =>
+    withMinesweeper((area) => velmora.scenes.replaceScene(new area.MineGameScene(options), done), done);
 }

@@ -90,7 +90,7 @@ export class OrdersWindow extends VelmoraWindow {
   }
 
   override createBackground(): Node | undefined {
-    const frame = bundleFrame(ORDERS_WINDOW_BUNDLE, "ow_window_background");
+    const frame = ordersStyle().background;
     return frame ? createScale9Sprite(frame) : super.createBackground();
   }
 

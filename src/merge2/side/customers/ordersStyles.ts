@@ -1,4 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
+import type { Frame } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
 
 interface Box {
@@ -7,6 +8,8 @@ interface Box {
 }
 
 export interface OrdersWindowStyle {
+  // The window's own background picture, where a skin gives one; else the common window background.
+  background?: Frame;
   content: Box;
   wallInset: number;
   roofWidth: number;

@@ -1,6 +1,8 @@
+import { moveKeepingPlace } from "../../../velmora/core/page/Persist";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
+import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { addUpgradeAnimation, afterBoth } from "./upgradeAnimation";
@@ -15,6 +17,22 @@ export class FixableView extends engine().Node {
   constructor(unitView: UnitView) {
     super();
     this.unitView = unitView;
+  }
+
+  // The old stage: its view goes; its picture, hidden, waits on the board's animations layer when the
+  // next stage takes it.
+  handOverPicture(keep: boolean): void {
+    const view = this.unitView;
+    const sprite = view.sprite;
+    const persist = services().persist;
+    if (keep && sprite && persist) {
+      sprite.setVisible(false);
+      const layer = currentMapView()?.animations ?? view.getParent();
+      if (layer) moveKeepingPlace(sprite, layer);
+      persist.sendNode(sprite, PREVIOUS_STAGE_IMAGE);
+      if (view.sprite === sprite) view.sprite = undefined;
+    }
+    view.removeFromParent(true);
   }
 
   afterUpgradeStage(continuation: () => void): void {

@@ -82,7 +82,12 @@ export class FogTileView extends engine().Node {
   private addUnitPicture(): void {
     const fake = this.tile.getFakeUnit?.();
     if (!fake || fake.head) return;
-    const picture = getBoardUnitImage(fake, { preferStatic: false });
+    // A point of interest may play the skin's own animation while the fog hides it.
+    const animation = fake.pointOfInterest ? skinSlot<unknown>("getPoiAnimation", fake) : undefined;
+    const picture = getBoardUnitImage(fake, {
+      preferStatic: false,
+      ...(typeof animation === "string" ? { defaultAnimation: animation } : {}),
+    });
     new MultiCellView(fake, picture);
     const poi = fake.pointOfInterest && !skinSlot<boolean>("noPoiFog", fake);
     if (poi) {

@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
+// The options each board picture is asked with, the pictures themselves unchanged.
+const pictureOptions = vi.hoisted(() => [] as { code: string; options: unknown }[]);
+vi.mock("../units/unitImages", async (original) => {
+  const images = await original<typeof import("../units/unitImages")>();
+  return {
+    ...images,
+    getBoardUnitImage: (unit: { code: string }, options?: unknown) => {
+      pictureOptions.push({ code: unit.code, options });
+      return images.getBoardUnitImage(unit as Parameters<typeof images.getBoardUnitImage>[0], options as never);
+    },
+  };
+});
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
@@ -153,5 +165,35 @@ describe("the fog's views", () => {
     const units = aims.find((a) => a.types === "units");
     expect(units?.node).toBe(view);
     expect(units?.options).toMatchObject({ noTargetDelta: true, flyingUnderShadow: true, flyingAnimation: 3 });
+  });
+});
+
+describe("a point of interest under the fog", () => {
+  const skins = () => velmora as unknown as { skins?: unknown };
+  afterEach(() => Reflect.deleteProperty(velmora, "skins"));
+
+  it.each([
+    { pointOfInterest: true, slot: "idle_fog", expected: "idle_fog" },
+    { pointOfInterest: false, slot: "idle_fog", expected: undefined },
+    { pointOfInterest: true, slot: undefined, expected: undefined },
+  ])("poi $pointOfInterest, skin animation $slot: plays $expected", ({ pointOfInterest, slot, expected }) => {
+    const asked: unknown[] = [];
+    skins().skins = {
+      getSlot: (name: string, argument: unknown) => {
+        if (name !== "getPoiAnimation") return undefined;
+        asked.push(argument);
+        return slot;
+      },
+    };
+    const tile = tileView(2, 3)?.tile;
+    const fake = tile?.getFakeUnit();
+    if (fake) fake.pointOfInterest = pointOfInterest;
+    pictureOptions.length = 0;
+    const again = tile && new views.FogTileView(tile, view, []);
+    expect(again).toBeDefined();
+    const wood = pictureOptions.find((entry) => entry.code === "wood");
+    expect(wood).toBeDefined();
+    expect((wood?.options as { defaultAnimation?: string } | undefined)?.defaultAnimation).toBe(expected);
+    expect(asked).toHaveLength(pointOfInterest ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
 import { services } from "../../../velmora/core/velmora";
 import { Smile } from "../../../velmora/state/Smile";
+import { DecoratorSkins } from "../../board/DecoratorSkins";
 import { Map2d } from "../../board/Map2d";
 import { DecoratorView } from "./DecoratorView";
 import type { Map2dInnerView } from "./Map2dInnerView";
@@ -7,8 +8,8 @@ import type { Map2dInnerView } from "./Map2dInnerView";
 const SMILE_INTERVAL = 400;
 const SMILE_PROBABILITY = 0.4;
 
-// The decorations of the board: their views come and go with their cells, and those that can smile
-// now and then do.
+// The decorations of the board: their views come and go with their cells, show the skins and hover
+// lights the board's units give them, and those that can smile now and then do.
 export class Map2dDecorators {
   private readonly mapView: Map2dInnerView;
   private readonly shown = new Set<DecoratorView>();
@@ -24,6 +25,9 @@ export class Map2dDecorators {
       });
       this.smile.start();
     }
+    DecoratorSkins.of(map).onChange = (record, look) => {
+      for (const view of this.listAt(record.x, record.y)) if (view.record === record) view.showLook(look);
+    };
   }
 
   // Puts the decorations of a cell that belong to the layer on it.
@@ -49,6 +53,7 @@ export class Map2dDecorators {
   }
 
   destructor(): void {
+    DecoratorSkins.of(this.mapView.map).onChange = () => {};
     this.smile?.stop();
     this.shown.clear();
   }

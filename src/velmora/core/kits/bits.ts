@@ -1,5 +1,5 @@
-import { Base80 } from "../../state/Base80";
 import { SYNCED_BITS, SYNCED_BITS_BASE64 } from "../velmora";
+import { Base80 } from "./Base80";
 import { describeValue } from "./describeValue";
 import { throwAsync } from "./throwAsync";
 

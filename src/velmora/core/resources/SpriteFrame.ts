@@ -36,6 +36,8 @@ export class SpriteFrame extends VirtualResource {
   _originalSize = { width: 0, height: 0 };
   _offset = { x: 0, y: 0 };
   _textureLoaded = false;
+  // A rotated frame on the canvas renderer is turned upright when it is first read, not when its bundle loads.
+  _uprightDue = false;
 
   constructor(bundleName = "", key = "", id = "") {
     super(bundleName, key);
@@ -48,18 +50,22 @@ export class SpriteFrame extends VirtualResource {
 
   // The texture is the engine's own (its cache made it), seen here through the loader's narrower view.
   getTexture(): Texture2D | null {
+    this._settle();
     return (this._texture ?? null) as Texture2D | null;
   }
 
   getRect(): Rect {
+    this._settle();
     return { ...this._rect };
   }
 
   getRectInPixels(): Rect {
+    this._settle();
     return { ...this._rectInPixels };
   }
 
   isRotated(): boolean {
+    this._settle();
     return this._rotated;
   }
 
@@ -96,13 +102,18 @@ export class SpriteFrame extends VirtualResource {
     const size = data.size ?? (data.rect ? { width: 0, height: 0 } : { width: rect.width, height: rect.height });
     this._originalSize = { width: size.width / k, height: size.height / k };
     this._offset = { ...(data.offset ?? { x: 0, y: 0 }) };
+    this._uprightDue = this._rotated && isCanvasRenderer() && typeof document !== "undefined";
+  }
+
+  _settle(): void {
+    if (!this._uprightDue) return;
+    this._uprightDue = false;
     this._rotateForCanvas();
   }
 
   // The canvas renderer cannot draw a rotated sub-rectangle: give the frame an upright texture of its own.
   // The build stores a rotated frame turned clockwise, occupying h pixels across and w down.
   _rotateForCanvas(): void {
-    if (!this._rotated || !isCanvasRenderer() || typeof document === "undefined") return;
     const image = this._texture?.getHtmlElementObj?.();
     if (!image) return;
     const { x, y, width: w, height: h } = this._rectInPixels;
@@ -123,6 +134,7 @@ export class SpriteFrame extends VirtualResource {
   }
 
   override onUnload(): void {
+    this._uprightDue = false;
     this._texture = undefined;
     this._textureLoaded = false;
     this._rect = { x: 0, y: 0, width: 0, height: 0 };

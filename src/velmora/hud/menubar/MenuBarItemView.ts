@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { services, velmora } from "../../core/velmora";
 import { FingerView } from "../../tutorials/pointing/FingerView";
+import { Attention } from "../../ui/Attention";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -14,7 +15,6 @@ import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/s
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
-import { Attention } from "../Attention";
 import type { ForceRecord } from "../forceFlow";
 import { isVerticalScreen } from "../hudLayers";
 import { isSkeleton, skeletonFrom, skeletonOf, spriteOf } from "../hudNodes";

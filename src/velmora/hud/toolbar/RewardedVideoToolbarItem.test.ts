@@ -26,9 +26,9 @@ beforeEach(() => {
   bed.set("toolbar", { updateItems() {} });
   bed.set("rewardedAdsManager", { playRewarded: (_type: string, success: () => void) => success() });
   shown = [];
-  RewardedVideoToolbarItem.showReward = (reward, done) => {
-    shown.push(Object.fromEntries(reward.listRewards().map((item) => [item.type, item.value])));
-    done();
+  RewardedVideoToolbarItem.grantReward = (reward) => {
+    shown.push(reward);
+    return (done) => done();
   };
 });
 

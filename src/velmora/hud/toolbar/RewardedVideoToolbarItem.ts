@@ -1,7 +1,6 @@
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { AdsLimits } from "../../monetisation/ads/AdsLimits";
-import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import type { RewardRecord } from "../../rewards/RewardsList";
 import { ToolbarItem } from "./ToolbarItem";
 
@@ -12,8 +11,9 @@ const LAST_REWARD = 2;
 // ad-limit period, away for a minute after each reward.
 export class RewardedVideoToolbarItem extends ToolbarItem {
   static TIMEOUT = parseInterval("1 minute");
-  // The window that shows the granted reward; filled by the install that has one.
-  static showReward: (granted: GrantedRewards, done: () => void) => void = (_granted, done) => done();
+  // Grants the reward at once and answers the step that shows it; filled by the rewards' install, on the floor
+  // above this one.
+  static grantReward: (reward: RewardRecord) => (done: () => void) => void = () => (done) => done();
 
   nextTime = 0;
   watchCount = 0;
@@ -64,14 +64,11 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
 
   reward(): void {
     this.nextTime = Date.now() + RewardedVideoToolbarItem.TIMEOUT;
-    // Granted and stored before the watch is counted; the window waits for a free focus.
-    const granted = grantRewards(this.getReward(), { event: "video" });
+    // Granted and stored before the watch is counted; its window waits for a free focus.
+    const show = RewardedVideoToolbarItem.grantReward(this.getReward());
     services().adsLimits?.watch(AdsLimits.TYPES.TOOLBAR);
     const fm = services().focusManager;
     if (!fm) return;
-    fm.displayWhenFreeFocus({
-      focus: "RewardedAdToolbarReward",
-      action: (next) => RewardedVideoToolbarItem.showReward(granted, next),
-    });
+    fm.displayWhenFreeFocus({ focus: "RewardedAdToolbarReward", action: (next) => show(next) });
   }
 }

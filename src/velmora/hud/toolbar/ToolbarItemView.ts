@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import { FingerView } from "../../tutorials/pointing/FingerView";
+import { Attention } from "../../ui/Attention";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
@@ -12,7 +13,6 @@ import { applyHover, onClick, onPressed, type PointerTouch } from "../../ui/poin
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import { movingNodeOf, nodeClass } from "../../ui/uiEngine";
-import { Attention } from "../Attention";
 import type { ForceRecord } from "../forceFlow";
 import { recordOf } from "../hudEvents";
 import { skeletonFrom } from "../hudNodes";

@@ -4,8 +4,13 @@ import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_ADS } from "../../state/flags/Flags";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";
 import { loadAddressFrame } from "../../ui/sprites/spriteHelpers";
+import {
+  CURRENCY_ICONS,
+  type CurrencyIcon,
+  registerCurrencyImage,
+  replacePriceCurrencyIcon,
+} from "../../ui/text/currencyIcons";
 import { isRecord, logEvent, notice } from "../moneyPeers";
-import { CURRENCY_ICONS, type CurrencyIcon, registerCurrencyImage, replacePriceCurrencyIcon } from "./currencyIcons";
 import { formatTimePeriod, type TimePeriod } from "./formatTimePeriod";
 import type {
   BuyCallback,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { Messages } from "../../core/text/Messages";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../state/flags/Flags";
-import { CURRENCY_ICONS } from "./currencyIcons";
+import { CURRENCY_ICONS } from "../../ui/text/currencyIcons";
 import { Product } from "./Product";
 import { initializeProducts, Products } from "./Products";
 import { installProductFactory } from "./productFactory";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parseInterval } from "../../../common/intervals";
 import { buildRewardsConfig } from "./RewardsConfig";
+import { REWARD_BLOCKS } from "./rewardBlocks";
 
 const table = buildRewardsConfig({ features: ["season_collections"] });
 
@@ -90,5 +91,60 @@ describe("the reward amount table", () => {
     expect((table.Supplies as { hardPrice: number; rewards: unknown[] }).hardPrice).toBe(1000);
     expect((table.ClSupplies as { hardPrice?: number; rewards: unknown[] }).rewards).toHaveLength(7);
     expect((table.ClSupplies as { hardPrice?: number }).hardPrice).toBeUndefined();
+  });
+});
+
+describe("the blocks of other game types and projects", () => {
+  const ONLY_IN_BLOCKS = ["TreasureSearch", "MiniGame", "MiniGameNovice", "MiniGameBeginner", "CookieJar"];
+
+  it("leave this game's table alone: none applies to the merge game of this project", () => {
+    const own = buildRewardsConfig({ type: "merge", name: "tinkerhold", features: [] });
+    expect(own).toEqual(buildRewardsConfig({ features: [] }));
+    for (const name of [...ONLY_IN_BLOCKS, "PrizeCalendar", "Butterfly", "BoosterOffer"])
+      expect(own[name]).toBeUndefined();
+  });
+
+  it.each([
+    [{ type: "battlefield" }, "ShortMeta", { 5: { soft: { factor: 3 } }, 9: { soft: { factor: 3 } } }],
+    [{ type: "board" }, "LevelBasicReward", { bonus: 0, default: 1, tricky: 2, hard: 3 }],
+    [{ type: "board" }, "CookieJar", { hard: 5 }],
+    [{ type: "match3" }, "LevelBasicReward", { bonus: 0, default: 10, tricky: 20, hard: 30 }],
+    [{ type: "solitaire" }, "LevelBasicReward", { bonus: 0, default: 0, tricky: 0, hard: 0 }],
+    [{ type: "solitaire" }, "PinballPack", { pinballChips: 15, boosters: { before_medium: 3, before_expensive: 1 } }],
+    [{ name: "nimbrecht" }, "CookieJar", { hard: 15 }],
+    [{ type: "tile3" }, "LevelBasicReward", { default: 3, hard: 5 }],
+    [{ type: "blocks" }, "LevelBasicReward", { default: 2, hard: 3, highscore: 3 }],
+    [{ name: "cragnolet" }, "BoosterOffer", { boosters: { expensive: 10 } }],
+    // A project of a game type and a name takes the later block's value of an entry both set.
+    [{ type: "board", name: "nimbrecht" }, "CookieJar", { hard: 15 }],
+  ])("%j sets %s", (config, entry, value) => {
+    expect(buildRewardsConfig({ ...config, features: [] })[entry]).toEqual(value);
+  });
+
+  it.each([
+    [{ type: "board" }, "Tournament", [300, 250, 200, 100, 50]],
+    [{ name: "mireskal" }, "WeeklyCup", [3000, 2000, 1000, 200, 200, 200, 200, 200, 200, 200]],
+  ])("%j pays %s in hard currency by place", (config, entry, amounts) => {
+    const value = buildRewardsConfig({ ...config, features: [] })[entry] as { places?: unknown[] } | unknown[];
+    const list = (Array.isArray(value) ? value : value.places) as { hard: number }[];
+    expect(list.map((record) => record.hard)).toEqual(amounts);
+  });
+
+  it("gives way to the merge game's values, which are assigned after every block", () => {
+    const halbrundy = buildRewardsConfig({ name: "halbrundy", features: [] });
+    expect(halbrundy.ReturnBonus).toEqual({ energy: 100, worker: "6 hour" });
+    const block = REWARD_BLOCKS.find((candidate) => "name" in candidate.test && candidate.test.name === "halbrundy");
+    expect(block?.entries().ReturnBonus).toEqual({ metaStar: 10, hard: 150 });
+  });
+
+  it.each([
+    ["match3", { unlimitedLives: "6 hours", boosters: { 5: 1, 6: 1 } }],
+    ["solitaire", { unlimitedLives: "3 hours", boosters: { 11: 2, 12: 2 } }],
+    ["differences", { unlimitedLives: "3 hours", boosters: { 8: 2, 9: 2 } }],
+    ["tile3", { unlimitedLives: "3 hours", boosters: { 17: 2, 23: 2 } }],
+    ["blocks", { unlimitedLives: "3 hours", boosters: { 20: 2, 21: 2 } }],
+  ])("the %s block's return bonus", (type, bonus) => {
+    const block = REWARD_BLOCKS.find((candidate) => "type" in candidate.test && candidate.test.type === type);
+    expect(block?.entries().ReturnBonus).toEqual(bonus);
   });
 });

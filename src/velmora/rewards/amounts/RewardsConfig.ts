@@ -1,3 +1,5 @@
+import { blockApplies, REWARD_BLOCKS } from "./rewardBlocks";
+
 declare module "../../core/velmora" {
   interface Velmora {
     RewardsConfig: RewardsConfigTable;
@@ -11,6 +13,8 @@ export type RewardsConfigTable = Record<string, unknown>;
 type RewardRecord = Record<string, unknown>;
 
 export interface ConfigTests {
+  type?: string;
+  name?: string;
   features?: readonly string[];
 }
 
@@ -269,10 +273,11 @@ function addDailyStickers(table: RewardsConfigTable, features: readonly string[]
   }
 }
 
-// The framework's entries, then the merge game's in their place; an entry is replaced whole. The blocks
-// of other game types and projects are not part of this game.
+// The framework's entries, the blocks of the game type and project, then the merge game's in their place;
+// an entry is replaced whole.
 export function buildRewardsConfig(config: ConfigTests): RewardsConfigTable {
   const table = baseTable();
+  for (const block of REWARD_BLOCKS) if (blockApplies(block, config)) Object.assign(table, block.entries());
   Object.assign(table, mergeTable());
   addDailyStickers(table, config.features ?? []);
   return table;

@@ -106,3 +106,65 @@ describe("the mission kind table", () => {
     expect([64, 128, 256].map((bit) => semaphoreCooldowns("merge")[bit])).toEqual(["0", "0", "0"]);
   });
 });
+
+describe("the kinds of other game types and of classes this game lacks", () => {
+  const config = velmora.config as unknown as Record<string, unknown>;
+  const saved = { type: config.type, features: config.features, debugMode: config.debugMode };
+  const classes = ["LanternWindow", "SlotMachineScene"];
+  afterEach(() => {
+    Object.assign(config, saved);
+    for (const name of classes) Reflect.deleteProperty(velmora, name);
+  });
+
+  const names = () => Object.entries(table).map(([key, kind]) => `${key} ${String(kind?.name)}`);
+
+  it.each([
+    {
+      given: "the level game's type",
+      type: "match3",
+      expected: ["0 MagicTournament", "1 RoseTournament", "2 TulpanTournament", "15 LevelPass"],
+    },
+    { given: "the bonus world's feature", features: ["bonus_world"], expected: ["19 BonusWorld"] },
+    { given: "the lantern's window", classes: ["LanternWindow"], expected: ["9 Lantern"] },
+    { given: "the slot machine's scene", classes: ["SlotMachineScene"], expected: ["21 SlotMachine"] },
+  ])("$given brings in only its own kinds", ({ type, features, classes: present, expected }) => {
+    config.type = type ?? "merge";
+    config.features = features ?? [];
+    for (const name of present ?? []) Reflect.set(velmora, name, class {});
+    initialize(table);
+    expect(names().filter((name) => !Object.values(MERGE_KINDS).includes(name.split(" ")[1] ?? ""))).toEqual(expected);
+    // The level game builds no merge kind: its pass takes the id the build pass has here.
+    if (type === "match3") expect(table[15]).toMatchObject({ name: "LevelPass", duration: "7 days" });
+  });
+
+  it("builds the lantern without a prize, and the slot machine without a start window", () => {
+    for (const name of classes) Reflect.set(velmora, name, class {});
+    initialize(table);
+    expect(table[9]).toMatchObject({ semaphore: 4, duration: "2 day", available: { level: 8.26 } });
+    expect(table[9]?.prize).toBeUndefined();
+    expect(table[21]).toMatchObject({ semaphore: 1, duration: "3 days" });
+    expect(table[21]?.startWindow).toBeUndefined();
+  });
+
+  it.each([
+    [false, true],
+    [true, undefined],
+  ])("the bonus world runs once per event unless in debug mode (debug %s)", (debugMode, once) => {
+    config.features = ["bonus_world"];
+    config.debugMode = debugMode;
+    initialize(table);
+    expect(table[19]).toMatchObject({ semaphore: 64, feature: "bonusworld", available: { level: 4.13 } });
+    expect(table[19]?.oncePerEvent).toBe(once);
+  });
+
+  it("gives each tournament its own race between its two steps", () => {
+    config.type = "match3";
+    initialize(table);
+    expect([0, 1, 2].map((id) => table[id]?.competition?.step)).toEqual([
+      [1, 2],
+      [10, 40],
+      [3, 6],
+    ]);
+    expect(table[0]).toMatchObject({ semaphore: 2, available: { level: 4.93 }, teaser: true });
+  });
+});

@@ -5,6 +5,17 @@ import { Meta } from "../../state/meta/Meta";
 import type { AvailabilityRecord } from "../../state/user/availability";
 import type { RewardRecords } from "../RewardsList";
 import {
+  SEMAPHORE_CUSTOM_EXPEDITION_SLOT1,
+  SEMAPHORE_CUSTOM_EXPEDITION_SLOT2,
+  SEMAPHORE_CUSTOM_EXPEDITION_SLOT4,
+  SEMAPHORE_CUSTOM_LANTERN,
+  SEMAPHORE_CUSTOM_PIGGY_BANK,
+  SEMAPHORE_CUSTOM_PRIZE_CALENDAR,
+  SEMAPHORE_CUSTOM_SALE,
+  SEMAPHORE_PRIMARY,
+  SEMAPHORE_SECONDARY,
+} from "./missionSemaphores";
+import {
   type MissionType,
   TYPE_BOOSTTIME,
   TYPE_BUILDPASS,
@@ -19,6 +30,15 @@ import {
   TYPE_SNAIL_FEAST,
   TYPE_SOFTFEAST,
 } from "./missionTypes";
+import {
+  bonusWorldKinds,
+  lanternKinds,
+  levelPassKinds,
+  member,
+  registered,
+  slotMachineKinds,
+  tournamentKinds,
+} from "./otherMissionKinds";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -102,16 +122,18 @@ export interface MissionKind {
 // Kinds by type id; a compound id of an expedition's child kind has an entry of its own.
 export type MissionsTable = Record<string, MissionKind | undefined>;
 
-export const SEMAPHORE_ALWAYS = 0;
-export const SEMAPHORE_PRIMARY = 1;
-export const SEMAPHORE_SECONDARY = 2;
-export const SEMAPHORE_CUSTOM_LANTERN = 4;
-export const SEMAPHORE_CUSTOM_PIGGY_BANK = 8;
-export const SEMAPHORE_CUSTOM_SALE = 16;
-export const SEMAPHORE_CUSTOM_PRIZE_CALENDAR = 32;
-export const SEMAPHORE_CUSTOM_EXPEDITION_SLOT1 = 64;
-export const SEMAPHORE_CUSTOM_EXPEDITION_SLOT2 = 128;
-export const SEMAPHORE_CUSTOM_EXPEDITION_SLOT4 = 256;
+export {
+  SEMAPHORE_ALWAYS,
+  SEMAPHORE_CUSTOM_EXPEDITION_SLOT1,
+  SEMAPHORE_CUSTOM_EXPEDITION_SLOT2,
+  SEMAPHORE_CUSTOM_EXPEDITION_SLOT4,
+  SEMAPHORE_CUSTOM_LANTERN,
+  SEMAPHORE_CUSTOM_PIGGY_BANK,
+  SEMAPHORE_CUSTOM_PRIZE_CALENDAR,
+  SEMAPHORE_CUSTOM_SALE,
+  SEMAPHORE_PRIMARY,
+  SEMAPHORE_SECONDARY,
+} from "./missionSemaphores";
 
 // After the last mission holding a bit is removed, the bit waits this long.
 export function semaphoreCooldowns(gameType = velmora.config.type): Record<number, string> {
@@ -139,17 +161,6 @@ export const SLOT_SEMAPHORES: Readonly<Record<string, number>> = {
 export const FEATURES: Record<string, (table: MissionsTable) => void> = {};
 
 export const Missions: MissionsTable = {};
-
-// Classes and records the kinds name belong to the areas that define them; a build without one leaves
-// the field empty. Read when the table is built, after every script has loaded.
-function registered(name: string): unknown {
-  return Reflect.get(velmora, name);
-}
-
-function member(table: string, name: string): unknown {
-  const owner = registered(table);
-  return owner && typeof owner === "object" ? Reflect.get(owner, name) : undefined;
-}
 
 function manifestResource(kind: "jsons" | "frames", name: string): unknown {
   for (const bundle of Object.values(bundles)) {
@@ -504,15 +515,23 @@ export function afterInitialize(table: MissionsTable = Missions): void {
 }
 
 // Built once at start-up, after the product table and before the offer table. The kinds of other game
-// types (tournaments, level pass) and those needing classes this game has not (lantern, bonus world,
-// slot machine) are never built here.
+// types (tournaments, level pass) and those needing a class or feature this game has not (lantern, bonus
+// world, slot machine) come in only where theirs is there.
 export function initialize(table: MissionsTable = Missions): void {
   clear(table);
+  const add = (entries: [MissionType, MissionKind][]) => {
+    for (const [type, kind] of entries) table[String(type)] = kind;
+  };
+  add(tournamentKinds(baseRecord, manifestResource));
   for (const install of Object.values(FEATURES)) install(table);
+  add(lanternKinds(baseRecord));
+  add(bonusWorldKinds(baseRecord));
   const config = velmora.config;
   if (config.type === "merge" && config.subtype !== "merge2") {
-    for (const [type, kind] of mergeKinds()) table[String(type)] = kind;
+    add(mergeKinds());
     Meta.INIT_MISSIONS?.();
   }
+  add(slotMachineKinds(baseRecord));
+  add(levelPassKinds(baseRecord));
   afterInitialize(table);
 }

@@ -9,15 +9,15 @@ import { StickersBookToolbarItem } from "./StickersBookToolbarItem";
 import { START_TUTORIAL } from "./seasonChange";
 
 const opened: unknown[] = [];
-vi.mock("./views/StickersBookWindow", () => ({
+vi.mock("./views/lazyWindows", () => ({
   StickersBookWindow: class {
     constructor(book: unknown) {
       opened.push(book);
     }
   },
+  StickersBookSeasonWindow: class {},
+  StickersRewardWindow: class {},
 }));
-vi.mock("./views/StickersBookSeasonWindow", () => ({ StickersBookSeasonWindow: class {} }));
-vi.mock("./views/StickersRewardWindow", () => ({ StickersRewardWindow: class {} }));
 vi.mock("../windows/RewardWindow", () => ({ RewardWindow: class {} }));
 
 const SEASON = "2026_5";

@@ -1,7 +1,7 @@
 import { services, velmora } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import { START_TUTORIAL } from "./seasonChange";
-import { StickersBookWindow } from "./views/StickersBookWindow";
+import { StickersBookWindow } from "./views/lazyWindows";
 
 // The toolbar's stickers book entry: shown while the book is the player's, marked while a sticker waits to be
 // seen; its mark follows the stickers, not the tap.

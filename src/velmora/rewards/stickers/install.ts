@@ -8,14 +8,6 @@ import { addStickerPacks } from "./stickerPacks";
 import { registerStickerRewardKinds } from "./stickerRewardKinds";
 import { createJokerTutorial, createStartTutorial } from "./stickersTutorials";
 import { useJokerBillet } from "./views/StickersBookJokerView";
-import { StickersBookSeasonWindow } from "./views/StickersBookSeasonWindow";
-import { StickersBookWindow } from "./views/StickersBookWindow";
-import { StickersCollectionWindow } from "./views/StickersCollectionWindow";
-import { StickersCollectionWindowForTool } from "./views/StickersCollectionWindowForTool";
-import { StickersCompletedWindow } from "./views/StickersCompletedWindow";
-import { StickersRewardWindow } from "./views/StickersRewardWindow";
-import { StickersShopWindow } from "./views/StickersShopWindow";
-import { StickerView } from "./views/StickerView";
 
 // The stickers book: its class, reward kinds, windows, toolbar entry and season change, and the book itself
 // for a configuration with seasonal collections.
@@ -23,14 +15,6 @@ export function installStickers(): void {
   velmora.StickersBook = StickersBook;
   StickersBook.seasonFlow = updateSeason;
   registerStickerRewardKinds();
-  velmora.StickersBookWindow = StickersBookWindow;
-  velmora.StickersBookSeasonWindow = StickersBookSeasonWindow;
-  velmora.StickersCollectionWindow = StickersCollectionWindow;
-  velmora.StickersCollectionWindowForTool = StickersCollectionWindowForTool;
-  velmora.StickerView = StickerView;
-  velmora.StickersRewardWindow = StickersRewardWindow;
-  velmora.StickersCompletedWindow = StickersCompletedWindow;
-  velmora.StickersShopWindow = StickersShopWindow;
   registerToolbarItem("STICKERS_BOOK", () => (velmora.stickersBook ? new StickersBookToolbarItem() : undefined));
   Placements.register("updateStickersBookSeason", {
     type: Placements.FREE_FOCUS_MAIN,

@@ -9,8 +9,7 @@ import { StickersBook } from "./StickersBook";
 import { type SeasonWindows, START_TUTORIAL, updateSeason } from "./seasonChange";
 
 vi.mock("../windows/RewardWindow", () => ({ RewardWindow: class {} }));
-vi.mock("./views/StickersBookSeasonWindow", () => ({ StickersBookSeasonWindow: class {} }));
-vi.mock("./views/StickersRewardWindow", () => ({ StickersRewardWindow: class {} }));
+vi.mock("./views/lazyWindows", () => ({ StickersBookSeasonWindow: class {}, StickersRewardWindow: class {} }));
 
 let fm: FocusManager;
 let shown: string[];

@@ -3,8 +3,7 @@ import type { FocusStep } from "../../windows/FocusManager";
 import { type GrantedRewards, grantRewards } from "../grantRewards";
 import { RewardWindow } from "../windows/RewardWindow";
 import type { StickersBook } from "./StickersBook";
-import { StickersBookSeasonWindow } from "./views/StickersBookSeasonWindow";
-import { StickersRewardWindow } from "./views/StickersRewardWindow";
+import { StickersBookSeasonWindow, StickersRewardWindow } from "./views/lazyWindows";
 
 export const START_TUTORIAL = "sticker_book_start_tutorial";
 const WELCOME_STICKERS = 4;

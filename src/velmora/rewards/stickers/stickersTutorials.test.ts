@@ -32,8 +32,7 @@ vi.mock("../../tutorials/dialogue/MinimalDialogue", () => ({
     }
   },
 }));
-vi.mock("./views/StickersBookSeasonWindow", () => ({ StickersBookSeasonWindow: class {} }));
-vi.mock("./views/StickersRewardWindow", () => ({ StickersRewardWindow: class {} }));
+vi.mock("./views/lazyWindows", () => ({ StickersBookSeasonWindow: class {}, StickersRewardWindow: class {} }));
 vi.mock("../windows/RewardWindow", () => ({ RewardWindow: class {} }));
 
 const lowerToolbar = { name: "lower toolbar" };

@@ -6,7 +6,6 @@ import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import { Placements } from "../../state/placements/Placements";
 import { Chat } from "./Chat";
 import { ChatMessage } from "./ChatMessage";
-import { ChatScene } from "./ChatScene";
 import { giftViews } from "./giftDelivery";
 
 export function registerChatPlacements(placements: typeof Placements = Placements): void {
@@ -29,7 +28,6 @@ export function registerChatPlacements(placements: typeof Placements = Placement
 export function installChat(): void {
   velmora.Chat = Chat;
   velmora.ChatMessage = ChatMessage;
-  velmora.ChatScene = ChatScene;
   giftViews.openRewardWindow = (granted) => new RewardWindow(granted, { event: "other" });
   registerChatPlacements();
 }

@@ -2,8 +2,7 @@ import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { Clans } from "./Clans";
-import { ClansWindow } from "./ClansWindow";
-import { MyClanWindow } from "./MyClanWindow";
+import { ClansWindow, MyClanWindow } from "./lazyWindows";
 
 // The clans entry of the toolbar: marked while a clan message waits for the player.
 export class ClansToolbarItem extends ToolbarItem {

@@ -6,16 +6,12 @@ import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { WaitWindow } from "../../windows/WaitWindow";
 import { createClanCups } from "../cups/install";
-import { AddClanWindow } from "./AddClanWindow";
-import { ClanConfirmActionWindow } from "./ClanConfirmActionWindow";
-import { ClanInformationWindow } from "./ClanInformationWindow";
 import { ClanMessages } from "./ClanMessages";
 import { Clans } from "./Clans";
 import { ClansConfig } from "./ClansConfig";
 import { ClansToolbarItem } from "./ClansToolbarItem";
-import { ClansWindow } from "./ClansWindow";
 import { clanWindows } from "./clanWindowSlots";
-import { MyClanWindow } from "./MyClanWindow";
+import { MyClanWindow } from "./lazyWindows";
 import { UserClan } from "./UserClan";
 
 export function installClans(): void {
@@ -23,11 +19,6 @@ export function installClans(): void {
   velmora.Clans = Clans;
   velmora.UserClan = UserClan;
   velmora.ClanMessages = ClanMessages;
-  velmora.MyClanWindow = MyClanWindow;
-  velmora.ClansWindow = ClansWindow;
-  velmora.ClanInformationWindow = ClanInformationWindow;
-  velmora.AddClanWindow = AddClanWindow;
-  velmora.ClanConfirmActionWindow = ClanConfirmActionWindow;
   clanWindows.openMyClan = () => new MyClanWindow();
   clanWindows.showWait = () => WaitWindow.show();
   clanWindows.hideWait = () => WaitWindow.hide();

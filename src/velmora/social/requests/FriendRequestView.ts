@@ -10,19 +10,15 @@ import { onClick } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
 import { __generateNotLocalizedText, generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
+import { type FriendRequestViewStyle, socialStyle } from "../socialStyles";
 import { FriendRequest, type RequestTypeRecord } from "./FriendRequest";
 
 const NodeBase = nodeClass();
 
-export const FRIEND_REQUEST_VIEW = {
-  width: 490,
-  height: 190,
-  avatar: { height: 130, left: 30 },
-  text: { width: 270, height: 80 },
-  icon: { left: 216, dy: -30 },
-  button: { width: 170, height: 75 },
-  close: 10,
-};
+// The card's table, as the skin leaves it.
+export function friendRequestViewStyle(): FriendRequestViewStyle {
+  return socialStyle("FriendRequestView");
+}
 
 const BUNDLE = "request_center";
 
@@ -62,7 +58,7 @@ export class FriendRequestView extends NodeBase {
     this.model = request;
     this.window = window;
     this.removed = removed;
-    const size = FRIEND_REQUEST_VIEW;
+    const size = friendRequestViewStyle();
     const record = FriendRequest.REQUEST_TYPES[request.type] ?? {};
     addCardBackground(this, size);
 

@@ -11,7 +11,7 @@ import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
 
 await loadWindowModules();
-const { FriendRequestView, FRIEND_REQUEST_VIEW } = await import("./FriendRequestView");
+const { FriendRequestView, friendRequestViewStyle } = await import("./FriendRequestView");
 const { FriendRequestsWindow } = await import("./FriendRequestsWindow");
 const { FriendRequestsToolbarItem } = await import("./FriendRequestsToolbarItem");
 const { SelectFriendWindow } = await import("./SelectFriendWindow");
@@ -108,7 +108,8 @@ describe("the friend requests window", () => {
     const window = bed.open(() => new FriendRequestsWindow(), "FriendRequestsWindow");
     bed.advance(1);
     const ys = cardsOf(window).map((card) => card.getPositionY());
-    expect(ys).toEqual([150 + FRIEND_REQUEST_VIEW.height / 2, 150 + FRIEND_REQUEST_VIEW.height * 1.5 + 15]);
+    const { height } = friendRequestViewStyle();
+    expect(ys).toEqual([150 + height / 2, 150 + height * 1.5 + 15]);
   });
 
   it("closes when its last card goes, and has the toolbar look again", () => {

@@ -4,7 +4,7 @@ import { MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type FriendRequestsWindowStyle, socialStyle } from "../socialStyles";
-import { FRIEND_REQUEST_VIEW } from "./FriendRequestView";
+import { friendRequestViewStyle } from "./FriendRequestView";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -44,9 +44,10 @@ export class FriendRequestsWindow extends VelmoraWindow {
     const shown = views.slice(0, FriendRequestsWindow.MAX_SHOW_REQUESTS);
     this.slots = shown;
     this.waiting = views.slice(shown.length);
-    const height = FRIEND_REQUEST_VIEW.height;
+    const card = friendRequestViewStyle();
+    const height = card.height;
     const stackHeight = shown.length * height + Math.max(0, shown.length - 1) * style.margin;
-    this.stack = emptyNode(Math.max(style.width, FRIEND_REQUEST_VIEW.width), stackHeight);
+    this.stack = emptyNode(Math.max(style.width, card.width), stackHeight);
     shown.forEach((view, place) => {
       this.stack.addChild(view);
       view.setPosition(this.placeOf(place));
@@ -61,7 +62,7 @@ export class FriendRequestsWindow extends VelmoraWindow {
   }
 
   placeOf(place: number): { x: number; y: number } {
-    const { height } = FRIEND_REQUEST_VIEW;
+    const { height } = friendRequestViewStyle();
     return {
       x: this.stack.width / 2,
       y: this.stackStyle.offsetY + place * (height + this.stackStyle.margin) + height / 2,

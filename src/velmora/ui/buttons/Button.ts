@@ -3,7 +3,7 @@ import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { engine } from "../../core/page/pageGlobals";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
-import { Attention } from "../../hud/Attention";
+import { Attention } from "../Attention";
 import { bundleUrl } from "../bundleResources";
 import { convertToGrayScale } from "../effects/effects";
 import { fitToBox } from "../layout";

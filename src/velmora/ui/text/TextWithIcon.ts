@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
-import { Product } from "../../monetisation/products/Product";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";
 import { convertToGrayScale } from "../effects/effects";
 import { HORIZONTAL } from "../layout";
@@ -9,6 +8,7 @@ import { Layout, type LayoutOptions } from "../layouts/Layout";
 import { engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
 import { services } from "../uiEngine";
+import { CURRENCY_ICONS } from "./currencyIcons";
 import { ImageFont } from "./ImageFont";
 import { shrinkToFit } from "./shrinkToFit";
 import { __generateNotLocalizedText, generateOnlyText } from "./textFunctions";
@@ -77,7 +77,7 @@ interface Item extends Node {
 }
 
 function currencyIcons(): Record<string, { url?: unknown }> {
-  return Product.CURRENCY_ICONS;
+  return CURRENCY_ICONS;
 }
 
 function marginStyle(): number {

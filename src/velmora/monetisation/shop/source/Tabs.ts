@@ -1,7 +1,7 @@
 import type { Node } from "../../../../engine/Node";
 import type { Scale9Sprite } from "../../../../engine/sprites/Scale9Sprite";
 import { velmora } from "../../../core/velmora";
-import { Attention } from "../../../hud/Attention";
+import { Attention } from "../../../ui/Attention";
 import { Sequence, Spawn } from "../../../ui/actions/compositeActions";
 import { CallFunc, Show } from "../../../ui/actions/instantActions";
 import { DelayTime, MoveBy, MoveTo, ScaleTo } from "../../../ui/actions/intervalActions";

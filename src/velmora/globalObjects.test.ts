@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { restoreServices, setService, slots } from "#test/serviceSlots";
-import { BundleLoader } from "../resources/BundleLoader";
-import { velmora } from "../velmora";
-import { create, createGlobalObjects, GLOBAL_OBJECTS, startupTable } from "./globalObjects";
+import { BundleLoader } from "./core/resources/BundleLoader";
+import { create, startupTable } from "./core/startup/startupTable";
+import { velmora } from "./core/velmora";
+import { createGlobalObjects, GLOBAL_OBJECTS } from "./globalObjects";
 
 // Each service class is replaced by one that records its construction.
 const record = vi.hoisted(() => {
@@ -32,44 +33,44 @@ const record = vi.hoisted(() => {
   return { state, recording };
 });
 
-vi.mock("../resources/BundleLoader", () => ({ BundleLoader: record.recording("BundleLoader") }));
-vi.mock("../time/Timeouts", () => ({ Timeouts: record.recording("Timeouts") }));
-vi.mock("../resources/LazyAssets", () => ({ LazyAssets: record.recording("LazyAssets") }));
-vi.mock("../../state/speed/SpeedStatistics", () => ({ SpeedStatistics: record.recording("SpeedStatistics") }));
-vi.mock("../../state/userDelete/UserDelete", () => ({ UserDelete: record.recording("UserDelete") }));
-vi.mock("../kits/EventEmitter", () => ({ EventEmitter: record.recording("EventEmitter") }));
-vi.mock("../resolution/ResolutionManager", () => ({ ResolutionManager: record.recording("ResolutionManager") }));
-vi.mock("../../state/DataLoader", () => ({ DataLoader: record.recording("DataLoader") }));
-vi.mock("../../state/DataSlots", () => ({ DataSlots: record.recording("DataSlots") }));
-vi.mock("./GameManager", () => ({ GameManager: record.recording("GameManager") }));
-vi.mock("../page/Country", () => ({ Country: record.recording("Country") }));
-vi.mock("../page/UserPermissions", () => ({ UserPermissions: record.recording("UserPermissions") }));
-vi.mock("../../state/sync/Synchronizer", () => ({ Synchronizer: record.recording("Synchronizer") }));
-vi.mock("../../windows/FocusManager", () => ({ FocusManager: record.recording("FocusManager") }));
-vi.mock("../page/UserStatus", () => ({ UserStatus: record.recording("UserStatus") }));
-vi.mock("../../windows/Scenes", () => ({ Scenes: record.recording("Scenes") }));
-vi.mock("../page/Environment", () => ({ Environment: record.recording("Environment") }));
-vi.mock("../../windows/Windows", () => ({ Windows: record.recording("Windows") }));
-vi.mock("../../windows/tooltips/TooltipManager", () => ({ TooltipManager: record.recording("TooltipManager") }));
-vi.mock("../../windows/skins/SkinManager", () => ({ SkinManager: record.recording("SkinManager") }));
-vi.mock("../../windows/KeyboardController", () => ({ KeyboardController: record.recording("KeyboardController") }));
-vi.mock("../../state/flags/ServerFlags", () => ({ ServerFlags: record.recording("ServerFlags") }));
-vi.mock("../page/Persist", () => ({ Persist: record.recording("Persist") }));
-vi.mock("./VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
-vi.mock("../page/Activities", () => ({ Activities: record.recording("Activities") }));
-vi.mock("../../tutorials/Tutorial", () => ({ Tutorial: record.recording("Tutorial") }));
-vi.mock("../../tutorials/persons/PersonsLibrary", () => ({ PersonsLibrary: record.recording("PersonsLibrary") }));
-vi.mock("../../tutorials/forces/Forces", () => ({ Forces: record.recording("Forces") }));
-vi.mock("../../tutorials/centerHint/CenterHint", () => ({ CenterHint: record.recording("CenterHint") }));
-vi.mock("../../state/placements/Placements", () => ({ Placements: record.recording("Placements") }));
-vi.mock("../../state/flags/Flags", () => ({ Flags: record.recording("Flags") }));
-vi.mock("../../social/competitions/CompetitionPlayers", () => ({
+vi.mock("./core/resources/BundleLoader", () => ({ BundleLoader: record.recording("BundleLoader") }));
+vi.mock("./core/time/Timeouts", () => ({ Timeouts: record.recording("Timeouts") }));
+vi.mock("./core/resources/LazyAssets", () => ({ LazyAssets: record.recording("LazyAssets") }));
+vi.mock("./state/speed/SpeedStatistics", () => ({ SpeedStatistics: record.recording("SpeedStatistics") }));
+vi.mock("./state/userDelete/UserDelete", () => ({ UserDelete: record.recording("UserDelete") }));
+vi.mock("./core/kits/EventEmitter", () => ({ EventEmitter: record.recording("EventEmitter") }));
+vi.mock("./core/resolution/ResolutionManager", () => ({ ResolutionManager: record.recording("ResolutionManager") }));
+vi.mock("./state/DataLoader", () => ({ DataLoader: record.recording("DataLoader") }));
+vi.mock("./state/DataSlots", () => ({ DataSlots: record.recording("DataSlots") }));
+vi.mock("./core/startup/GameManager", () => ({ GameManager: record.recording("GameManager") }));
+vi.mock("./core/page/Country", () => ({ Country: record.recording("Country") }));
+vi.mock("./core/page/UserPermissions", () => ({ UserPermissions: record.recording("UserPermissions") }));
+vi.mock("./state/sync/Synchronizer", () => ({ Synchronizer: record.recording("Synchronizer") }));
+vi.mock("./windows/FocusManager", () => ({ FocusManager: record.recording("FocusManager") }));
+vi.mock("./core/page/UserStatus", () => ({ UserStatus: record.recording("UserStatus") }));
+vi.mock("./windows/Scenes", () => ({ Scenes: record.recording("Scenes") }));
+vi.mock("./core/page/Environment", () => ({ Environment: record.recording("Environment") }));
+vi.mock("./windows/Windows", () => ({ Windows: record.recording("Windows") }));
+vi.mock("./windows/tooltips/TooltipManager", () => ({ TooltipManager: record.recording("TooltipManager") }));
+vi.mock("./windows/skins/SkinManager", () => ({ SkinManager: record.recording("SkinManager") }));
+vi.mock("./windows/KeyboardController", () => ({ KeyboardController: record.recording("KeyboardController") }));
+vi.mock("./state/flags/ServerFlags", () => ({ ServerFlags: record.recording("ServerFlags") }));
+vi.mock("./core/page/Persist", () => ({ Persist: record.recording("Persist") }));
+vi.mock("./core/startup/VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
+vi.mock("./core/page/Activities", () => ({ Activities: record.recording("Activities") }));
+vi.mock("./tutorials/Tutorial", () => ({ Tutorial: record.recording("Tutorial") }));
+vi.mock("./tutorials/persons/PersonsLibrary", () => ({ PersonsLibrary: record.recording("PersonsLibrary") }));
+vi.mock("./tutorials/forces/Forces", () => ({ Forces: record.recording("Forces") }));
+vi.mock("./tutorials/centerHint/CenterHint", () => ({ CenterHint: record.recording("CenterHint") }));
+vi.mock("./state/placements/Placements", () => ({ Placements: record.recording("Placements") }));
+vi.mock("./state/flags/Flags", () => ({ Flags: record.recording("Flags") }));
+vi.mock("./social/competitions/CompetitionPlayers", () => ({
   CompetitionPlayers: record.recording("CompetitionPlayers"),
 }));
-vi.mock("../../social/competitions/CompetitionStatistics", () => ({
+vi.mock("./social/competitions/CompetitionStatistics", () => ({
   CompetitionStatistics: record.recording("CompetitionStatistics"),
 }));
-vi.mock("../../state/flags/GameModes", () => ({
+vi.mock("./state/flags/GameModes", () => ({
   GameModes: {
     Create: () => {
       record.state.events.push("GameModes");
@@ -77,10 +78,10 @@ vi.mock("../../state/flags/GameModes", () => ({
     },
   },
 }));
-vi.mock("../../state/user/ExpHelper", () => ({
+vi.mock("./state/user/ExpHelper", () => ({
   ExpHelper: { Initialize: () => record.state.events.push("ExpHelper.Initialize") },
 }));
-vi.mock("../../state/meta/Meta", () => ({
+vi.mock("./state/meta/Meta", () => ({
   Meta: class {
     constructor() {
       record.state.events.push("Meta");
@@ -90,8 +91,8 @@ vi.mock("../../state/meta/Meta", () => ({
     }
   },
 }));
-vi.mock("../../state/events/EventManager", () => ({ EventManager: record.recording("EventManager") }));
-vi.mock("../../state/user/LevelsUser", () => ({
+vi.mock("./state/events/EventManager", () => ({ EventManager: record.recording("EventManager") }));
+vi.mock("./state/user/LevelsUser", () => ({
   LevelsUser: class {
     constructor(isNew: boolean) {
       record.state.events.push(`User ${isNew}`);
@@ -101,18 +102,18 @@ vi.mock("../../state/user/LevelsUser", () => ({
     }
   },
 }));
-vi.mock("../../state/ab/ABExperiments", () => ({ ABExperiments: record.recording("ABExperiments") }));
-vi.mock("../../state/reporting/MetricsLogger", () => ({ MetricsLogger: record.recording("MetricsLogger") }));
-vi.mock("../../state/reporting/KpiLogger", () => ({ KpiLogger: record.recording("KpiLogger") }));
-vi.mock("../../state/reporting/PlaySession", () => ({ PlaySession: record.recording("PlaySession") }));
-vi.mock("../../state/reporting/Information", () => ({ Information: record.recording("Information") }));
-vi.mock("../../state/reporting/ConsoleStream", () => ({ ConsoleStream: record.recording("ConsoleStream") }));
-vi.mock("../../state/settings/Settings", () => ({ Settings: record.recording("Settings") }));
-vi.mock("../../audio/Audio", () => ({ Audio: record.recording("Audio") }));
-vi.mock("../../levels/InstantTournament", () => ({ InstantTournament: record.recording("InstantTournament") }));
-vi.mock("../../levels/ScoreTracker", () => ({ ScoreTracker: record.recording("ScoreTracker") }));
-vi.mock("../../levels/AvailableMove", () => ({ AvailableMove: record.recording("AvailableMove") }));
-vi.mock("../../levels/Boosters", () => ({
+vi.mock("./state/ab/ABExperiments", () => ({ ABExperiments: record.recording("ABExperiments") }));
+vi.mock("./state/reporting/MetricsLogger", () => ({ MetricsLogger: record.recording("MetricsLogger") }));
+vi.mock("./state/reporting/KpiLogger", () => ({ KpiLogger: record.recording("KpiLogger") }));
+vi.mock("./state/reporting/PlaySession", () => ({ PlaySession: record.recording("PlaySession") }));
+vi.mock("./state/reporting/Information", () => ({ Information: record.recording("Information") }));
+vi.mock("./state/reporting/ConsoleStream", () => ({ ConsoleStream: record.recording("ConsoleStream") }));
+vi.mock("./state/settings/Settings", () => ({ Settings: record.recording("Settings") }));
+vi.mock("./audio/Audio", () => ({ Audio: record.recording("Audio") }));
+vi.mock("./levels/InstantTournament", () => ({ InstantTournament: record.recording("InstantTournament") }));
+vi.mock("./levels/ScoreTracker", () => ({ ScoreTracker: record.recording("ScoreTracker") }));
+vi.mock("./levels/AvailableMove", () => ({ AvailableMove: record.recording("AvailableMove") }));
+vi.mock("./levels/Boosters", () => ({
   Boosters: class {
     constructor(isNew: boolean) {
       record.state.events.push(`Boosters ${isNew}`);
@@ -120,66 +121,66 @@ vi.mock("../../levels/Boosters", () => ({
   },
 }));
 // Made for the game types that keep daily tasks.
-vi.mock("../../progress/dailytasks/DailyTasks", () => ({
+vi.mock("./progress/dailytasks/DailyTasks", () => ({
   DailyTasks: {
     CreateForGame: (isNew: boolean) => {
       if (velmora.config.type === "merge") record.state.events.push(`DailyTasks ${isNew}`);
     },
   },
 }));
-vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
-vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
-vi.mock("../../rewards/missions/MissionManager", () => ({
+vi.mock("./hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
+vi.mock("./hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
+vi.mock("./rewards/missions/MissionManager", () => ({
   MissionManager: class extends record.recording("MissionManager") {
     init() {
       record.state.events.push("missionManager.init");
     }
   },
 }));
-vi.mock("../../rewards/offers/OfferManager", () => ({
+vi.mock("./rewards/offers/OfferManager", () => ({
   OfferManager: class extends record.recording("OfferManager") {
     initialize() {
       record.state.events.push("offerManager.initialize");
     }
   },
 }));
-vi.mock("../../rewards/offers/Offers", () => ({ initialize: () => record.state.events.push("Offers.initialize") }));
-vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
-vi.mock("../../monetisation/payments/PaymentsLogic", () => ({ PaymentsLogic: record.recording("PaymentsLogic") }));
-vi.mock("../../monetisation/payments/PaymentsHistory", () => ({
+vi.mock("./rewards/offers/Offers", () => ({ initialize: () => record.state.events.push("Offers.initialize") }));
+vi.mock("./hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
+vi.mock("./monetisation/payments/PaymentsLogic", () => ({ PaymentsLogic: record.recording("PaymentsLogic") }));
+vi.mock("./monetisation/payments/PaymentsHistory", () => ({
   PaymentsHistory: record.recording("PaymentsHistory"),
 }));
-vi.mock("../../monetisation/ads/RewardedAdsManager", () => ({
+vi.mock("./monetisation/ads/RewardedAdsManager", () => ({
   RewardedAdsManager: record.recording("RewardedAdsManager"),
 }));
-vi.mock("../../monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording("AdsLimits") }));
-vi.mock("../../monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
-vi.mock("../../monetisation/vip/VipAdsAdapter", () => ({ VipAdsAdapter: record.recording("VipAdsAdapter") }));
-vi.mock("../../rewards/AppTracking", () => ({ AppTracking: record.recording("AppTracking") }));
-vi.mock("../../hud/crosspromo/CrossPromo", () => ({ CrossPromo: record.recording("CrossPromo") }));
-vi.mock("../../monetisation/noads/NoAds", () => ({ NoAds: record.recording("NoAds") }));
-vi.mock("../../monetisation/products/Products", () => ({
+vi.mock("./monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording("AdsLimits") }));
+vi.mock("./monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
+vi.mock("./monetisation/vip/VipAdsAdapter", () => ({ VipAdsAdapter: record.recording("VipAdsAdapter") }));
+vi.mock("./rewards/AppTracking", () => ({ AppTracking: record.recording("AppTracking") }));
+vi.mock("./hud/crosspromo/CrossPromo", () => ({ CrossPromo: record.recording("CrossPromo") }));
+vi.mock("./monetisation/noads/NoAds", () => ({ NoAds: record.recording("NoAds") }));
+vi.mock("./monetisation/products/Products", () => ({
   initializeProducts: () => record.state.events.push("Products.initialize"),
 }));
-vi.mock("../../monetisation/products/VirtualProducts", () => ({
+vi.mock("./monetisation/products/VirtualProducts", () => ({
   initializeVirtualProducts: () => record.state.events.push("VirtualProducts.initialize"),
 }));
-vi.mock("../../monetisation/ads/adOverlayTimings", () => ({
+vi.mock("./monetisation/ads/adOverlayTimings", () => ({
   initializeAdOverlayTimings: () => record.state.events.push("RewardedAdOverlay.initialize"),
 }));
-vi.mock("../../social/RestoreProgress", () => ({ RestoreProgress: record.recording("RestoreProgress") }));
-vi.mock("../../social/Friends", () => ({ Friends: record.recording("Friends") }));
-vi.mock("../../social/requests/FriendSorter", () => ({ FriendSorter: record.recording("FriendSorter") }));
-vi.mock("../../social/requests/FriendRequests", () => ({ FriendRequests: record.recording("FriendRequests") }));
-vi.mock("../../social/chat/Chat", () => ({
+vi.mock("./social/RestoreProgress", () => ({ RestoreProgress: record.recording("RestoreProgress") }));
+vi.mock("./social/Friends", () => ({ Friends: record.recording("Friends") }));
+vi.mock("./social/requests/FriendSorter", () => ({ FriendSorter: record.recording("FriendSorter") }));
+vi.mock("./social/requests/FriendRequests", () => ({ FriendRequests: record.recording("FriendRequests") }));
+vi.mock("./social/chat/Chat", () => ({
   Chat: class extends record.recording("Chat") {
     init() {
       record.state.events.push("chat.init");
     }
   },
 }));
-vi.mock("../../social/UserIdsHistory", () => ({ UserIdsHistory: record.recording("UserIdsHistory") }));
-vi.mock("../page/WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
+vi.mock("./social/UserIdsHistory", () => ({ UserIdsHistory: record.recording("UserIdsHistory") }));
+vi.mock("./core/page/WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
 

@@ -1,5 +1,5 @@
 import { loadedEngine } from "../../core/page/pageGlobals";
-import { bundleFrame } from "../../ui/bundleResources";
+import { bundleFrame } from "../bundleResources";
 
 // Pictures of platform currencies, drawn in price texts in place of the marker "${CODE}".
 

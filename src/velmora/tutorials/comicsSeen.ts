@@ -1,4 +1,4 @@
-import { services } from "../../core/velmora";
+import { services } from "../core/velmora";
 
 // The comics a player has seen to the end, by their key in the comics table, kept on the device.
 const SUFFIX = "_comics";

@@ -1,9 +1,9 @@
 import { engine } from "../core/page/pageGlobals";
-import { Repeat, RepeatForever, Sequence } from "../ui/actions/compositeActions";
-import { easeIn, easeOut } from "../ui/actions/easings";
-import { DelayTime, ScaleTo } from "../ui/actions/intervalActions";
-import { bundleFrame } from "../ui/bundleResources";
-import { engineFrame, resolveFrame } from "../ui/sprites/spriteHelpers";
+import { Repeat, RepeatForever, Sequence } from "./actions/compositeActions";
+import { easeIn, easeOut } from "./actions/easings";
+import { DelayTime, ScaleTo } from "./actions/intervalActions";
+import { bundleFrame } from "./bundleResources";
+import { engineFrame, resolveFrame } from "./sprites/spriteHelpers";
 
 declare module "../core/velmora" {
   interface Velmora {

@@ -1,130 +1,97 @@
-import { Audio } from "../../audio/Audio";
-import { CrossPromo } from "../../hud/crosspromo/CrossPromo";
-import { MenuBar } from "../../hud/menubar/MenuBar";
-import { Notification } from "../../hud/notification/Notification";
-import { SideBar } from "../../hud/sidebar/SideBar";
-import { Toolbar } from "../../hud/toolbar/Toolbar";
-import { AvailableMove } from "../../levels/AvailableMove";
-import { Boosters } from "../../levels/Boosters";
-import { InstantTournament } from "../../levels/InstantTournament";
-import { ScoreTracker } from "../../levels/ScoreTracker";
-import { AdsLimits } from "../../monetisation/ads/AdsLimits";
-import { initializeAdOverlayTimings } from "../../monetisation/ads/adOverlayTimings";
-import { RewardedAdsManager } from "../../monetisation/ads/RewardedAdsManager";
-import { NoAds } from "../../monetisation/noads/NoAds";
-import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
-import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
-import { initializeProducts } from "../../monetisation/products/Products";
-import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
-import { Subscription } from "../../monetisation/subscription/Subscription";
-import { VipAdsAdapter } from "../../monetisation/vip/VipAdsAdapter";
-import { DailyTasks } from "../../progress/dailytasks/DailyTasks";
-import { Aims } from "../../rewards/Aims";
-import { AppTracking } from "../../rewards/AppTracking";
-import { MissionManager } from "../../rewards/missions/MissionManager";
-import { initialize as initializeMissions } from "../../rewards/missions/Missions";
-import { OfferManager } from "../../rewards/offers/OfferManager";
-import { initialize as initializeOffers } from "../../rewards/offers/Offers";
-import { Chat } from "../../social/chat/Chat";
-import { CompetitionPlayers } from "../../social/competitions/CompetitionPlayers";
-import { CompetitionStatistics } from "../../social/competitions/CompetitionStatistics";
-import { Friends } from "../../social/Friends";
-import { RestoreProgress } from "../../social/RestoreProgress";
-import { FriendRequests } from "../../social/requests/FriendRequests";
-import { FriendSorter } from "../../social/requests/FriendSorter";
-import { Requests } from "../../social/requests/Requests";
-import { UserIdsHistory } from "../../social/UserIdsHistory";
-import { ABExperiments } from "../../state/ab/ABExperiments";
-import { DataLoader } from "../../state/DataLoader";
-import { DataSlots } from "../../state/DataSlots";
-import { EventManager } from "../../state/events/EventManager";
-import { Flags } from "../../state/flags/Flags";
-import { GameModes } from "../../state/flags/GameModes";
-import { ServerFlags } from "../../state/flags/ServerFlags";
-import { Meta } from "../../state/meta/Meta";
-import { Placements } from "../../state/placements/Placements";
-import { ConsoleStream } from "../../state/reporting/ConsoleStream";
-import { Information } from "../../state/reporting/Information";
-import { KpiLogger } from "../../state/reporting/KpiLogger";
-import { MetricsLogger } from "../../state/reporting/MetricsLogger";
-import { PlaySession } from "../../state/reporting/PlaySession";
-import { Settings } from "../../state/settings/Settings";
-import { SpeedStatistics } from "../../state/speed/SpeedStatistics";
-import { Synchronizer } from "../../state/sync/Synchronizer";
-import { ExpHelper } from "../../state/user/ExpHelper";
-import { LevelsUser } from "../../state/user/LevelsUser";
-import { UserDelete } from "../../state/userDelete/UserDelete";
-import { CenterHint } from "../../tutorials/centerHint/CenterHint";
-import { Forces } from "../../tutorials/forces/Forces";
-import { PersonsLibrary } from "../../tutorials/persons/PersonsLibrary";
-import { Tutorial } from "../../tutorials/Tutorial";
-import { FocusManager } from "../../windows/FocusManager";
-import { KeyboardController } from "../../windows/KeyboardController";
-import { Scenes } from "../../windows/Scenes";
-import { SkinManager } from "../../windows/skins/SkinManager";
-import { TooltipManager } from "../../windows/tooltips/TooltipManager";
-import { Windows } from "../../windows/Windows";
-import { EventEmitter } from "../kits/EventEmitter";
-import { Activities } from "../page/Activities";
-import { Country } from "../page/Country";
-import { Environment } from "../page/Environment";
-import { Persist } from "../page/Persist";
-import { UserPermissions } from "../page/UserPermissions";
-import { UserStatus } from "../page/UserStatus";
-import { WebWorker } from "../page/WebWorker";
-import { ResolutionManager } from "../resolution/ResolutionManager";
-import { BundleLoader } from "../resources/BundleLoader";
-import { LazyAssets } from "../resources/LazyAssets";
-import { Timeouts } from "../time/Timeouts";
-import { services, type Velmora, velmora } from "../velmora";
-import { GameManager } from "./GameManager";
-import { VersionChecker } from "./VersionChecker";
+import { Audio } from "./audio/Audio";
+import { EventEmitter } from "./core/kits/EventEmitter";
+import { Activities } from "./core/page/Activities";
+import { Country } from "./core/page/Country";
+import { Environment } from "./core/page/Environment";
+import { Persist } from "./core/page/Persist";
+import { UserPermissions } from "./core/page/UserPermissions";
+import { UserStatus } from "./core/page/UserStatus";
+import { WebWorker } from "./core/page/WebWorker";
+import { ResolutionManager } from "./core/resolution/ResolutionManager";
+import { BundleLoader } from "./core/resources/BundleLoader";
+import { LazyAssets } from "./core/resources/LazyAssets";
+import { GameManager } from "./core/startup/GameManager";
+import {
+  action,
+  create,
+  type GlobalObjectStep,
+  runStartupSteps,
+  type StartupContext,
+  startupTable,
+} from "./core/startup/startupTable";
+import { VersionChecker } from "./core/startup/VersionChecker";
+import { Timeouts } from "./core/time/Timeouts";
+import { services, velmora } from "./core/velmora";
+import { CrossPromo } from "./hud/crosspromo/CrossPromo";
+import { MenuBar } from "./hud/menubar/MenuBar";
+import { Notification } from "./hud/notification/Notification";
+import { SideBar } from "./hud/sidebar/SideBar";
+import { Toolbar } from "./hud/toolbar/Toolbar";
+import { AvailableMove } from "./levels/AvailableMove";
+import { Boosters } from "./levels/Boosters";
+import { InstantTournament } from "./levels/InstantTournament";
+import { ScoreTracker } from "./levels/ScoreTracker";
+import { AdsLimits } from "./monetisation/ads/AdsLimits";
+import { initializeAdOverlayTimings } from "./monetisation/ads/adOverlayTimings";
+import { RewardedAdsManager } from "./monetisation/ads/RewardedAdsManager";
+import { NoAds } from "./monetisation/noads/NoAds";
+import { PaymentsHistory } from "./monetisation/payments/PaymentsHistory";
+import { PaymentsLogic } from "./monetisation/payments/PaymentsLogic";
+import { initializeProducts } from "./monetisation/products/Products";
+import { initializeVirtualProducts } from "./monetisation/products/VirtualProducts";
+import { Subscription } from "./monetisation/subscription/Subscription";
+import { VipAdsAdapter } from "./monetisation/vip/VipAdsAdapter";
+import { DailyTasks } from "./progress/dailytasks/DailyTasks";
+import { Aims } from "./rewards/Aims";
+import { AppTracking } from "./rewards/AppTracking";
+import { MissionManager } from "./rewards/missions/MissionManager";
+import { initialize as initializeMissions } from "./rewards/missions/Missions";
+import { OfferManager } from "./rewards/offers/OfferManager";
+import { initialize as initializeOffers } from "./rewards/offers/Offers";
+import { Chat } from "./social/chat/Chat";
+import { CompetitionPlayers } from "./social/competitions/CompetitionPlayers";
+import { CompetitionStatistics } from "./social/competitions/CompetitionStatistics";
+import { Friends } from "./social/Friends";
+import { RestoreProgress } from "./social/RestoreProgress";
+import { FriendRequests } from "./social/requests/FriendRequests";
+import { FriendSorter } from "./social/requests/FriendSorter";
+import { Requests } from "./social/requests/Requests";
+import { UserIdsHistory } from "./social/UserIdsHistory";
+import { ABExperiments } from "./state/ab/ABExperiments";
+import { DataLoader } from "./state/DataLoader";
+import { DataSlots } from "./state/DataSlots";
+import { EventManager } from "./state/events/EventManager";
+import { Flags } from "./state/flags/Flags";
+import { GameModes } from "./state/flags/GameModes";
+import { ServerFlags } from "./state/flags/ServerFlags";
+import { Meta } from "./state/meta/Meta";
+import { Placements } from "./state/placements/Placements";
+import { ConsoleStream } from "./state/reporting/ConsoleStream";
+import { Information } from "./state/reporting/Information";
+import { KpiLogger } from "./state/reporting/KpiLogger";
+import { MetricsLogger } from "./state/reporting/MetricsLogger";
+import { PlaySession } from "./state/reporting/PlaySession";
+import { Settings } from "./state/settings/Settings";
+import { SpeedStatistics } from "./state/speed/SpeedStatistics";
+import { Synchronizer } from "./state/sync/Synchronizer";
+import { ExpHelper } from "./state/user/ExpHelper";
+import { LevelsUser } from "./state/user/LevelsUser";
+import { UserDelete } from "./state/userDelete/UserDelete";
+import { CenterHint } from "./tutorials/centerHint/CenterHint";
+import { Forces } from "./tutorials/forces/Forces";
+import { PersonsLibrary } from "./tutorials/persons/PersonsLibrary";
+import { Tutorial } from "./tutorials/Tutorial";
+import { FocusManager } from "./windows/FocusManager";
+import { KeyboardController } from "./windows/KeyboardController";
+import { Scenes } from "./windows/Scenes";
+import { SkinManager } from "./windows/skins/SkinManager";
+import { TooltipManager } from "./windows/tooltips/TooltipManager";
+import { Windows } from "./windows/Windows";
 
-declare module "../velmora" {
+declare module "./core/velmora" {
   interface Velmora {
     eventBus: EventEmitter;
   }
-}
-
-export interface StartupContext {
-  // True when the store holds no user record; known from step 5 on.
-  isNewUser: boolean;
-}
-
-export interface GlobalObjectStep {
-  // The service's name on `velmora`, or the name of the action for a step that creates nothing.
-  readonly name: string;
-  run(context: StartupContext): void;
-}
-
-// A step that sets one service: the builder returns exactly the type the name is declared with.
-// A name that already holds a value is refused, so two steps (or a module and a step) never both
-// own one service.
-export function create<K extends keyof Velmora>(
-  name: K,
-  build: (context: StartupContext) => Velmora[K],
-): GlobalObjectStep {
-  return {
-    name,
-    run(context) {
-      if (velmora[name] !== undefined) throw new Error(`The name "${name}" is already in use on velmora`);
-      velmora[name] = build(context);
-    },
-  };
-}
-
-export function action(name: string, run: (context: StartupContext) => void): GlobalObjectStep {
-  return { name, run };
-}
-
-// The table of steps; a name given twice is refused when the table is made.
-export function startupTable(steps: readonly GlobalObjectStep[]): readonly GlobalObjectStep[] {
-  const seen = new Set<string>();
-  for (const step of steps) {
-    if (seen.has(step.name)) throw new Error(`Start-up step "${step.name}" is listed twice`);
-    seen.add(step.name);
-  }
-  return steps;
 }
 
 function runConfigHook(): void {
@@ -276,7 +243,5 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
 
 // Creates every global service once, in the fixed order; returns the new-user flag.
 export function createGlobalObjects(steps: readonly GlobalObjectStep[] = GLOBAL_OBJECTS): boolean {
-  const context: StartupContext = { isNewUser: false };
-  for (const step of steps) step.run(context);
-  return context.isNewUser;
+  return runStartupSteps(steps);
 }

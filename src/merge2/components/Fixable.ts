@@ -1,0 +1,59 @@
+import { Map2d } from "../board/Map2d";
+import { LocationGames } from "../board/seams";
+import { Unit } from "../board/Unit";
+import { RegionControl } from "./RegionControl";
+import { type ComponentView, UnitComponent } from "./UnitComponent";
+
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Fixable: Fixable;
+  }
+}
+
+export interface FixableSlots extends ComponentView {
+  // The old stage's view goes; its picture, hidden, waits for the next stage when that stage plays the
+  // change with it.
+  handOverPicture?(keep: boolean): void;
+  // The next stage plays its change; then the callback.
+  afterUpgradeStage?(done: () => void): void;
+}
+
+// A piece of furniture of the home-fix game, repaired stage by stage: a new stage takes the old one's
+// cell, and the region it controls (or its own view) plays the change.
+export class Fixable extends UnitComponent<FixableSlots> {
+  updateStage(done: () => void): void {
+    const old = this.unit;
+    const map = Map2d.currentMap;
+    if (old.isLast() || !map || old.isLifted() || old.destroyed) {
+      done();
+      return;
+    }
+    const x = old.x as number;
+    const y = old.y as number;
+    // A region's mending is the change when the next stage controls one.
+    const regionNext = !!old.getFamily()?.units[old.stage + 1]?.regionControl;
+    this.view?.handOverPicture?.(!regionNext);
+    old.remove(true);
+    const next = new Unit({ code: old.code, stage: old.stage + 1 }, { x, y });
+    next.setPosition(x, y);
+    map.onAddUnit(x, y, next);
+    map.onUnitAvailable(next);
+    const announce = () => Map2d.mapEvent(Map2d.SPAWN, { unit: next });
+    const counter = LocationGames.current?.counter;
+    if (counter) counter.setTimeout(announce, 0);
+    else announce();
+    const region = next.findComponent(RegionControl);
+    if (region) {
+      region.afterUpgradeStage(done);
+      return;
+    }
+    const fixable = next.findComponent(Fixable);
+    if (fixable) fixable.afterUpgradeStage(done);
+    else done();
+  }
+
+  afterUpgradeStage(done: () => void): void {
+    if (this.view?.afterUpgradeStage) this.view.afterUpgradeStage(done);
+    else done();
+  }
+}

@@ -1,0 +1,116 @@
+import { throwAsync } from "../kits/throwAsync";
+import { services } from "../velmora";
+
+// The areas the game script leaves out: each is a chunk of its own, fetched the first time the player
+// opens it. A chunk that fails to load is reported and asked for again on the next use; play goes on.
+
+type Loader<T> = () => Promise<T>;
+
+const loads = new Map<string, Promise<unknown>>();
+const loaded = new Map<string, unknown>();
+
+// An area's chunk: its module, with the registrations it makes once fetched.
+export interface ChunkArea {
+  installArea(): void;
+}
+
+// The loader of an area's chunk that runs its registrations as it arrives; `loadChunk` runs it once.
+export function chunkArea<M extends ChunkArea>(load: Loader<M>): Loader<M> {
+  return () =>
+    load().then((area) => {
+      area.installArea();
+      return area;
+    });
+}
+
+// The area's module, fetched once; a failed fetch is forgotten so a later use tries again.
+export function loadChunk<T>(area: string, load: Loader<T>): Promise<T> {
+  const known = loads.get(area) as Promise<T> | undefined;
+  if (known) return known;
+  const started = load().then(
+    (module) => {
+      loaded.set(area, module);
+      return module;
+    },
+    (error: unknown) => {
+      loads.delete(area);
+      throw error;
+    },
+  );
+  loads.set(area, started);
+  return started;
+}
+
+// The area's module when it has been fetched already.
+export function loadedChunk<T>(area: string): T | undefined {
+  return loaded.get(area) as T | undefined;
+}
+
+export function chunkFailure(area: string, error: unknown): string {
+  const reason = error instanceof Error ? error.message : String(error);
+  return `The ${area} area could not be loaded: ${reason}`;
+}
+
+// Runs `use` with the area's module: at once when it is there, else once fetched. A failed fetch is
+// reported, then `failed` runs, so a flow that waits on the area still ends.
+export function withChunk<T>(area: string, load: Loader<T>, use: (module: T) => void, failed?: () => void): void {
+  const ready = loadedChunk<T>(area);
+  if (ready !== undefined) {
+    use(ready);
+    return;
+  }
+  loadChunk(area, load).then(use, (error: unknown) => {
+    throwAsync(chunkFailure(area, error), error);
+    failed?.();
+  });
+}
+
+// A stand-in for a window class of a chunk. While the chunk loads, the continuation its opener parked for
+// "no window left" (`onceNoWindowsListener`, set just before or just after `new`) is held back, so no other
+// window's closing runs it before this window is there; it is given back as the window opens. A window
+// that cannot be fetched opens nothing, and the flow goes on at once.
+export function lazyWindow<M, A extends unknown[]>(
+  area: string,
+  load: Loader<M>,
+  pick: (module: M) => new (...args: A) => unknown,
+): new (
+  ...args: A
+) => object {
+  return class {
+    constructor(...args: A) {
+      const ready = loadedChunk<M>(area);
+      if (ready !== undefined) {
+        new (pick(ready))(...args);
+        return;
+      }
+      const focus = services().focusManager;
+      let parked: (() => void) | undefined;
+      queueMicrotask(() => {
+        if (!focus) return;
+        parked = focus.onceNoWindowsListener;
+        focus.onceNoWindowsListener = undefined;
+      });
+      const giveBack = () => {
+        if (focus && parked && !focus.onceNoWindowsListener) focus.onceNoWindowsListener = parked;
+        parked = undefined;
+      };
+      loadChunk(area, load).then(
+        (module) => {
+          giveBack();
+          new (pick(module))(...args);
+        },
+        (error: unknown) => {
+          throwAsync(chunkFailure(area, error), error);
+          giveBack();
+          services().windows?.notifyFocusPop?.();
+        },
+      );
+    }
+  };
+}
+
+// Forgets every fetched area (tests).
+export function resetChunks(): void {
+  loads.clear();
+  loaded.clear();
+}

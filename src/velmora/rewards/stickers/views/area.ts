@@ -1,0 +1,33 @@
+import { velmora } from "../../../core/velmora";
+import { StickersBookSeasonWindow } from "./StickersBookSeasonWindow";
+import { StickersBookWindow } from "./StickersBookWindow";
+import { StickersCollectionWindow } from "./StickersCollectionWindow";
+import { StickersCollectionWindowForTool } from "./StickersCollectionWindowForTool";
+import { StickersCompletedWindow } from "./StickersCompletedWindow";
+import { StickersRewardWindow } from "./StickersRewardWindow";
+import { StickersShopWindow } from "./StickersShopWindow";
+import { StickerView } from "./StickerView";
+
+// The stickers book's windows, a chunk of their own: their classes take their places on `velmora` once it is
+// fetched (`chunkArea` runs this once).
+export function installArea(): void {
+  velmora.StickersBookWindow = StickersBookWindow;
+  velmora.StickersBookSeasonWindow = StickersBookSeasonWindow;
+  velmora.StickersCollectionWindow = StickersCollectionWindow;
+  velmora.StickersCollectionWindowForTool = StickersCollectionWindowForTool;
+  velmora.StickerView = StickerView;
+  velmora.StickersRewardWindow = StickersRewardWindow;
+  velmora.StickersCompletedWindow = StickersCompletedWindow;
+  velmora.StickersShopWindow = StickersShopWindow;
+}
+
+export {
+  StickersBookSeasonWindow,
+  StickersBookWindow,
+  StickersCollectionWindow,
+  StickersCollectionWindowForTool,
+  StickersCompletedWindow,
+  StickersRewardWindow,
+  StickersShopWindow,
+  StickerView,
+};

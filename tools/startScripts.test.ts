@@ -1,0 +1,61 @@
+// The built page's scripts (after `npm run build`): what a load runs before the first lesson stays under its
+// ceiling, the areas a new player does not reach are chunks of their own, and the resource manifest is a
+// file beside the packed resources rather than a part of the game script.
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { pageScripts, staticImports } from "./scriptSizes.mjs";
+
+const dist = resolve(import.meta.dirname, "../dist");
+// KB gzip; lowered as areas leave the start (the aim is 700)
+const START_CEILING_KB = 820;
+
+// Each area's chunk, by a module that must not run at the start.
+const LATER = [
+  ["velmora/minigames/minesweeper", "src/velmora/minigames/minesweeper/MineGameScene.ts"],
+  ["velmora/rewards/stickers/views", "src/velmora/rewards/stickers/views/StickersBookWindow.ts"],
+  ["velmora/social/clans", "src/velmora/social/clans/MyClanWindow.ts"],
+  ["velmora/windows/settings", "src/velmora/windows/settings/SettingsWindow.ts"],
+  ["velmora/windows/settings", "src/velmora/social/chat/ChatScene.ts"],
+] as const;
+
+function sourcesOf(file: string): string[] {
+  const map = JSON.parse(readFileSync(join(dist, `${file}.map`), "utf8")) as { sources: string[] };
+  return map.sources.map((source) => source.replace(/^(\.\.\/)+/, ""));
+}
+
+describe("the built page's scripts", () => {
+  const scripts = pageScripts(dist);
+  const start = scripts.filter((script) => script.start);
+
+  it(`run at most ${START_CEILING_KB} KB gzip before the first lesson`, () => {
+    const total = start.reduce((sum, script) => sum + script.gzip, 0);
+    expect(start.map((script) => script.file)).toContain("game.js");
+    expect(Math.round(total / 1024)).toBeLessThanOrEqual(START_CEILING_KB);
+  });
+
+  it.each(LATER)("load %s when first opened (%s)", (area, module) => {
+    const startSources = start.flatMap((script) => (script.file.endsWith(".js") ? sourcesOf(script.file) : []));
+    expect(startSources).not.toContain(module);
+    const chunks = scripts.filter((script) => !script.start && script.area === area);
+    expect(chunks.flatMap((chunk) => sourcesOf(chunk.file))).toContain(module);
+  });
+
+  it("read the resource manifest from its own file", () => {
+    const game = readFileSync(join(dist, "game.js"), "utf8");
+    const named = /res\/packed\/(manifest\.[0-9a-f]+\.json)/.exec(game)?.[1];
+    expect(named).toBeDefined();
+    expect(existsSync(join(dist, "res/packed", named ?? ""))).toBe(true);
+    expect(game).not.toContain('"location_main"');
+  });
+});
+
+describe("static imports of a built module", () => {
+  it.each([
+    ['import{a as b}from"./chunks/x-1.js";', ["./chunks/x-1.js"]],
+    ['import"./chunks/side.js";export{c}from"./chunks/y.js";', ["./chunks/side.js", "./chunks/y.js"]],
+    ['const later=()=>import(`./chunks/z.js`),s="a.js"', []],
+  ])("%s", (text, expected) => {
+    expect(staticImports(text)).toEqual(expected);
+  });
+});
