@@ -5,6 +5,7 @@ import { getUnitAnimations, type IdleSkeleton, startIdleAnimations } from "../me
 import { increaseStylesByKoef } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
+import { installSocialStyles } from "../velmora/social/socialStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installStyles } from "../velmora/ui/styles/install";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
@@ -19,6 +20,7 @@ installHudStyles();
 installComponentStyles();
 installSettingsStyles();
 installDeleteAccountStyles();
+installSocialStyles();
 
 installHeadlessEngine({ width: 720, height: 1280 });
 const { FixedWidthScene } = await import("../velmora/windows/FixedWidthScene");

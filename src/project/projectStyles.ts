@@ -19,6 +19,8 @@ function projectFonts(styles: Styles): Record<string, Table> {
     PASS_TITLE_TEXT: light(52),
     PASS_TIMER_TEXT: light(32),
     PASS_PROGRESS_IMAGE_TEXT: light(30),
+    // "Time remaining" and "Next reward" stand on the header's dark art, as the points beside them.
+    PASS_PROGRESS_TEXT: light(30),
     PASS_TICKET_TEXT: { size: 34, color: white },
     PASS_TICKET_SMALL_TEXT: light(26),
     PASS_REWARD_TEXT: light(30),

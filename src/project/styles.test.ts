@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { velmora } from "../velmora/core/velmora";
+import { passFont } from "../velmora/rewards/passes/views/passStyles";
 import { createStyles } from "../velmora/ui/styles/styles";
+import { applyProjectStyles } from "./projectStyles";
 import { installProjectStyles } from "./styles";
 
 describe("project styles", () => {
@@ -20,5 +22,12 @@ describe("project styles", () => {
     });
     expect(velmora.styles.ScrollTableView).toMatchObject({ margin: -6, size: { width: 500, height: 732 } });
     expect(velmora.styles.QuestsTableView).toMatchObject({ margin: 30 });
+  });
+
+  // The header of the pass windows is dark: its tip under the timer and its points counter read light on it.
+  it.each(["PASS_TIMER_TEXT", "PASS_PROGRESS_TEXT", "PASS_PROGRESS_IMAGE_TEXT"])("draw %s light", (name) => {
+    velmora.styles = createStyles();
+    applyProjectStyles(velmora.styles);
+    expect(passFont(name).color).toEqual(velmora.styles.COLORS.WHITE);
   });
 });

@@ -118,6 +118,8 @@ describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
       await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("ClansCupWindow");
       await expect.poll(() => shownNames(page), { timeout: 15_000 }).toEqual(["Beavers", "Owls", expect.any(String)]);
       await page.screenshot({ path: `.browser-shots/clan-cup-${screen}.png` });
+      // The player's own line is named in words, never by a dictionary key.
+      expect((await shownNames(page))[2]).not.toMatch(/^[A-Z]\w*\.\w+$/);
       if (readable) {
         // The side bar lies under the window and the top bar's counters are not the window's; the window's
         // texts run from its title down to the time left.

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
+import { readLayout } from "./layout";
 import { othersAsPlayer } from "./pictures";
 
 // A player of level 9 (counted from 0 in the store), with the rubies a clan costs and some to spare.
@@ -122,6 +123,9 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await expect.poll(async () => (await read(page)).energy).toBeGreaterThanOrEqual(energy + HELP_ENERGY);
     expect((await read(page)).energy).toBeLessThanOrEqual(energy + HELP_ENERGY + 1);
     await page.screenshot({ path: ".browser-shots/clan-chat.png" });
+    // The message and request buttons' waits read apart from their labels.
+    const buttons = (await readLayout(page)).overlaps.filter((pair) => /Message|Request/.test(pair));
+    expect(buttons).toEqual([]);
     // The teammates' rows wear their own pictures, never the player's.
     expect(await othersAsPlayer(page)).toBe(0);
     await closeWindow(page);

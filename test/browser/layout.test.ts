@@ -115,6 +115,20 @@ function menuButton(): unknown {
   return v.scenes.getRunningScene().upMenuContainer?.buttonsView?.buttons.find((b) => b.logic === logic);
 }
 
+// Runs in the page: the top bar's wands counter, which opens the wands guide.
+function wandsCounter(): unknown {
+  const g = globalThis as unknown as {
+    velmora: {
+      scenes: {
+        getRunningScene(): { upMenuContainer?: { menuBar?: { views: { item: { name: string } }[] } } };
+      };
+    };
+  };
+  return g.velmora.scenes
+    .getRunningScene()
+    .upMenuContainer?.menuBar?.views.find((view) => view.item.name === "WandsItem");
+}
+
 function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
     `(${Math.round(b.left)}, ${Math.round(b.top)}) - (${Math.round(b.right)}, ${Math.round(b.bottom)})`;
@@ -279,6 +293,29 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         return current?.name === "settingswindow" && current.initializedSuccess === true;
       });
       seen.settings = problems(await settledLayout(page, `${viewport.name}-settings`));
+      await closeWindow(page);
+
+      // The wands guide, from the wands counter: a window without a panel whose title keeps clear of the
+      // top bar's counters and whose last line keeps clear of its tap-to-continue.
+      await tapNode(page, wandsCounter, undefined);
+      await page.waitForFunction(() => {
+        const current = (
+          globalThis as unknown as {
+            velmora: { windows: { currentWindow(): { initializedSuccess?: boolean; name?: string } | undefined } };
+          }
+        ).velmora.windows.currentWindow();
+        return current?.name === "WandsGuideWindow" && current.initializedSuccess === true;
+      });
+      // Its three stages shown, each with its line.
+      await page.waitForFunction(() => {
+        const current = (
+          globalThis as unknown as {
+            velmora: { windows: { currentWindow(): { descriptions?: { getOpacity(): number }[] } | undefined } };
+          }
+        ).velmora.windows.currentWindow();
+        return current?.descriptions?.length === 3 && current.descriptions.every((line) => line.getOpacity() === 255);
+      });
+      seen.wandsGuide = problems(await settledLayout(page, `${viewport.name}-wands-guide`));
       await closeWindow(page);
 
       // A quest's card: a tap on the first row of the quests list (again if the island let the first go by).

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
+import { withDebugMode } from "./tour";
 import { windowClip } from "./windowShots";
 
 // The page's globals as these tests read them, by name.
@@ -24,17 +25,6 @@ async function onIslandAtRest(page: Page): Promise<void> {
     null,
     { timeout: 60_000 },
   );
-}
-
-// The project ships with debug mode off; maintainers' builds turn it on in the configuration.
-function withDebugMode(): void {
-  Object.defineProperty(document, "ccConfig", {
-    configurable: true,
-    set(config: Loose) {
-      config.debugMode = 1;
-      Object.defineProperty(document, "ccConfig", { value: config, writable: true, configurable: true });
-    },
-  });
 }
 
 // The top strip's menu button, as a maintainer finds it in the console.

@@ -72,6 +72,8 @@ export async function settle(page: Page, limit = 90_000): Promise<void> {
 export interface MidGameOptions {
   viewport?: { width: number; height: number };
   deployment?: Record<string, unknown>;
+  // Runs in the page before its scripts (a maintainer's configuration).
+  init?: () => void;
   more?: (page: Page) => Promise<Partial<GivenState>>;
   // A calendar event running for the next days.
   calendar?: string;
@@ -85,6 +87,17 @@ export interface MidGameOptions {
   onStep?: (step: string) => Promise<void>;
 }
 
+// An init script: the project ships with debug mode off; maintainers' builds turn it on in the configuration.
+export function withDebugMode(): void {
+  Object.defineProperty(document, "ccConfig", {
+    configurable: true,
+    set(config: { debugMode?: number }) {
+      config.debugMode = 1;
+      Object.defineProperty(document, "ccConfig", { value: config, writable: true, configurable: true });
+    },
+  });
+}
+
 // A mid-game player's page on the island, everything that opened by itself closed.
 export function midGamePlayer(pages: DeployedPages, viewport?: { width: number; height: number }) {
   return midGamePlayerWith(pages, viewport ? { viewport } : {});
@@ -94,6 +107,7 @@ export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOp
   const opened = await pages.open({
     ...(options.viewport ? { viewport: options.viewport } : {}),
     ...(options.deployment ? { deployment: options.deployment } : {}),
+    ...(options.init ? { init: options.init } : {}),
   });
   const { page } = opened;
   await playOpening(page);
@@ -160,6 +174,8 @@ export interface Stop {
   limit?: number;
   // The window's texts lie on its panel.
   onPanel?: boolean;
+  // The window's own faults, as a list of what is wrong.
+  faults?: (page: Page) => Promise<string[]>;
 }
 
 // Waits until two pictures of the clip a moment apart agree (a list scrolling into place has stopped); a
@@ -173,6 +189,29 @@ export async function standsStill(page: Page, clip: Clip, limit = 10_000): Promi
     if ((await comparePictures(next, last)).share < 0.0005) return;
     last = next;
   }
+}
+
+// The open window, once it stands still, against its reference "tour-<name>"; its screenshot goes to `shots`.
+export async function compareWindow(page: Page, window: string, name: string, shots: string, limit?: number) {
+  const clip = await windowClip(page, window);
+  await standsStill(page, clip);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await expectLikeReference(page, `tour-${name}`, clip, limit);
+}
+
+// The first clan row the open clans window lists (its tap, off its join button, shows the clan).
+export function clanRow(): unknown {
+  type Row = { isVisible(): boolean; getChildren(): Row[]; clan?: () => unknown; button?: unknown };
+  const open = (globalThis as unknown as TourPage).velmora.windows.currentWindow() as
+    | (Row & { initializedSuccess?: boolean })
+    | undefined;
+  const queue: Row[] = open?.initializedSuccess ? [open] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (typeof node.clan === "function" && node.clan() && node.button) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
 }
 
 // Reaches each stop from the island, compares its window with its reference and goes back to the island.
@@ -189,6 +228,7 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     clip = await windowClip(page, stop.window);
     await standsStill(page, clip);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
+    if (stop.faults) expect(await stop.faults(page), `${stop.name}: its faults`).toEqual([]);
     await expectLikeReference(page, `tour-${stop.name}`, clip, stop.limit);
     if (stop.onPanel) expect(await textsOnPanel(page), `${stop.name}: texts off its panel`).toBe(true);
     await settle(page);

@@ -4,7 +4,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
-import { midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
+import { readLayout } from "./layout";
+import { clanRow, midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 
 // A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
@@ -42,22 +43,56 @@ function passIcon(type: number): unknown {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
-// The first clan row the open clans window lists (its tap, off its join button, shows the clan).
-function clanRow(): unknown {
+// Runs in the page: the book's collection cards whose progress runs past the card's sides.
+function progressOffCards(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-  const queue: Loose[] = open?.initializedSuccess ? [open] : [];
+  return (open?.icons ?? []).flatMap((icon: Loose, i: number) => {
+    const card = icon.icon.getGlobalBoundingBox();
+    const bar = icon.progress.getGlobalBoundingBox();
+    const slack = card.width * 0.1;
+    const inside = bar.x >= card.x - slack && bar.x + bar.width <= card.x + card.width + slack;
+    return inside ? [] : [`collection ${i + 1}: its progress runs past its card`];
+  });
+}
+
+// Runs in the page: the orders tab's shelf where it runs past the window's sides.
+function shelfOffWindow(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const shelf = open?.tabViews?.[0]?.shelf;
+  if (!shelf) return ["no shelf on the orders tab"];
+  const panel = open.window.getGlobalBoundingBox();
+  const box = shelf.getGlobalBoundingBox();
+  const inside = box.x >= panel.x && box.x + box.width <= panel.x + panel.width;
+  return inside ? [] : ["the shelf runs past the window's sides"];
+}
+
+// Runs in the page: the pass header's timer and points counter that lie past its art.
+function headerOffArt(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open ? [open] : [];
   for (const node of queue) {
-    if (!node.isVisible()) continue;
-    if (typeof node.clan === "function" && node.clan() && node.button) return node;
+    if (node.amount && node.passLogic && node.packPlace) {
+      const art = node.getChildren()[0];
+      if (typeof art?.setAnimation !== "function") return ["the header has no art"];
+      const box = art.getGlobalBoundingBox();
+      return node
+        .getChildren()
+        .filter((child: Loose) => child.getLocalZOrder() === 3)
+        .flatMap((child: Loose) => {
+          const b = child.getGlobalBoundingBox();
+          const inside = b.x >= box.x && b.x + b.width <= box.x + box.width;
+          return inside ? [] : [`the header's ${child === node.amount ? "points counter" : "timer"} lies past its art`];
+        });
+    }
     queue.push(...node.getChildren());
   }
-  return undefined;
+  return ["no pass header"];
 }
 
 const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
-  { name: "orders", reach: toolbar(6), window: "OrdersWindow" },
+  { name: "orders", reach: toolbar(6), window: "OrdersWindow", faults: (page) => page.evaluate(shelfOffWindow) },
   // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
   // its entries wear attention marks: a shift of the row moves them all.
   { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
@@ -76,7 +111,22 @@ const STOPS: Stop[] = [
     // as the clans window's: the island's moving bubbles beside its panel
     limit: 0.02,
   },
-  { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
+  {
+    name: "stickers-book",
+    reach: toolbar(14),
+    window: "StickersBookWindow",
+    limit: 0.02,
+    faults: async (page) => {
+      // The season's time left reads whole: over no other text or picture, within the screen.
+      const layout = await readLayout(page);
+      const timer = (text: string) => /\d\d:\d\d/.test(text);
+      return [
+        ...(await page.evaluate(progressOffCards)),
+        ...layout.overlaps.filter(timer),
+        ...layout.offScreen.filter((control) => timer(control.name)).map((control) => `off screen: ${control.name}`),
+      ];
+    },
+  },
   {
     name: "energy-shop",
     reach: (page) => tapNode(page, plusOf, "LivesItem"),
@@ -97,6 +147,7 @@ const STOPS: Stop[] = [
     reach: (page) => tapNode(page, passIcon, BUILD_PASS, 30_000),
     window: "BuildPassWindow",
     limit: 0.02,
+    faults: (page) => page.evaluate(headerOffArt),
   },
 ];
 

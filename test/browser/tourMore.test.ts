@@ -4,18 +4,25 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { afterFrames, nodeOnPage, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
-import { expectLikeReference } from "./references";
-import { midGamePlayerWith, type Stop, sceneNow, settle, standsStill, tour, watchRequests } from "./tour";
+import { type Clip, expectLikeReference } from "./references";
+import { compareWindow, midGamePlayerWith, type Stop, sceneNow, settle, tour, watchRequests } from "./tour";
 import { windowClip } from "./windowShots";
 
 // A player at level 7 reaches the windows of the shop's and the board's further roads: the rating question
-// the load asks, the growth fund and its purchase, the reward multiplier of the discount
-// shop's free units, the mine game's question on a mine and the free worker. Screenshots go to
+// the load asks, the kraken feast and its guide, the growth fund and its purchase, the reward multiplier of the
+// discount shop's free units, the mine game's question on a mine and the free worker. Screenshots go to
 // .browser-shots/tourMore/.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourMore");
-// A kraken feast runs as the primary mission.
+// A kraken feast runs as the primary mission. Its rivals' scores grow at random (the platform's random): they are
+// given, and held still by a last processing time ahead of the clock, so that the table and the player's place in
+// it are the same in every run.
 const KRAKEN_FEAST = 26;
+const RIVALS = [40, 32, 25, 21, 17, 14, 11, 9, 7, 4, 2, 0];
+const HELD_RIVALS = {
+  results: RIVALS.map((amount, k) => ({ id: 1000 + k, name: `player${k}`, amount, fake: true, force: 1 })),
+  algorithm: Date.now() + 30 * 24 * 3_600_000,
+};
 // Where the growth fund, the free worker and the rating are offered (counted from 0 in the store).
 const LEVEL = 7;
 const UNITS_SHOP = 8;
@@ -24,6 +31,12 @@ const UNITS_SHOP = 8;
 type Loose = any;
 
 type Cell = { x: number; y: number };
+
+function missionIcon(type: number): unknown {
+  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry: Loose) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
 
 function plusOf(item: string): unknown {
   const bar = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().upMenuContainer?.menuBar;
@@ -191,12 +204,32 @@ async function tapCell(page: Page, cell: Cell): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-// The open window's panel, once it stands still, against its reference.
-async function compareWith(page: Page, window: string, name: string, limit?: number): Promise<void> {
-  const clip = await windowClip(page, window);
-  await standsStill(page, clip);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  await expectLikeReference(page, `tour-${name}`, clip, limit);
+// The page rectangles of the open guide's title plate and of its three pages' pictures (on their opaque tiles).
+function guideParts(page: Page): Promise<Record<string, Clip>> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as Loose;
+    const open = g.velmora.windows.currentWindow();
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const clip = (node: Loose): Clip => {
+      const box = node.getBoundingBoxToWorld();
+      const sx = canvas.width / design.width;
+      const sy = canvas.height / design.height;
+      const x = Math.ceil(canvas.left + box.x * sx);
+      const y = Math.ceil(canvas.top + (design.height - box.y - box.height) * sy);
+      return {
+        x,
+        y,
+        width: Math.floor(canvas.left + (box.x + box.width) * sx) - x,
+        height: Math.floor(canvas.top + (design.height - box.y) * sy) - y,
+      };
+    };
+    const parts: Record<string, Clip> = { title: clip(open.windowTitle) };
+    open.stagesContent.forEach((stage: Loose, k: number) => {
+      parts[`page${k}`] = clip(stage);
+    });
+    return parts;
+  });
 }
 
 describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
@@ -215,7 +248,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
       // The load asks for a rating, the first time the player is free past its level.
       onStep: async (step) => {
         if (!loaded || !step.startsWith("ratewindow-")) return;
-        await compareWith(loaded, "ratewindow", "more-rate");
+        await compareWindow(loaded, "ratewindow", "more-rate", SHOTS);
         rated = true;
       },
       // Three wood sources with tasks to give: the two builders take two.
@@ -238,6 +271,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
             [`${den.x}_${den.y}`]: { code: "dragonmine", stage: 0 },
           },
           records: { _pocket: { bubbles: [] } },
+          newRecords: { [`_competition_${KRAKEN_FEAST}`]: HELD_RIVALS },
         };
       },
     });
@@ -246,6 +280,11 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     expect(rated, "the rating was not asked").toBe(true);
 
     const stops: Stop[] = [
+      {
+        name: "more-kraken-feast",
+        reach: (page) => tapNode(page, missionIcon, KRAKEN_FEAST, 30_000),
+        window: "KrakenFeastMissionWindow",
+      },
       {
         name: "more-growth-fund",
         reach: async (page) => {
@@ -277,11 +316,33 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
         window: "RewardMultiplierWindow",
       },
     ];
-    await tour(page, stops.slice(0, 2), SHOTS);
+    await tour(page, stops.slice(0, 3), SHOTS);
+
+    // The feast's help button opens its guide: three pages that grow in one after the other.
+    await tapNode(page, missionIcon, KRAKEN_FEAST, 30_000);
+    await windowClip(page, "KrakenFeastMissionWindow");
+    await tapNode(page, windowField, "helpNode");
+    await page.waitForFunction(
+      () => {
+        const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+        const stages: Loose[] = open?.name === "KrakenFeastGuideWindow" ? (open.stages ?? []) : [];
+        return stages.length === 3 && stages.every((stage) => stage.isVisible() && !stage.getNumberOfRunningActions());
+      },
+      null,
+      { timeout: 20_000, polling: 100 },
+    );
+    // The guide has no backdrop, and the island behind it stands differently after each run's opening: its
+    // opaque parts are compared, the title plate and the picture of each page.
+    // Each page's skeleton loops its stage animation, whose frames shade the tile differently.
+    for (const [part, clip] of Object.entries(await guideParts(page))) {
+      await expectLikeReference(page, `tour-more-feast-guide-${part}`, clip, part === "title" ? undefined : 0.2);
+    }
+    await page.screenshot({ path: `${SHOTS}/more-feast-guide.png` });
+    await settle(page);
     // The reward multiplier has no close: the player takes the units once.
-    const multiplier = stops[2] as Stop;
+    const multiplier = stops[3] as Stop;
     await multiplier.reach(page);
-    await compareWith(page, multiplier.window, multiplier.name);
+    await compareWindow(page, multiplier.window, multiplier.name, SHOTS);
     await tapNode(page, windowText, "Get");
     await settle(page);
 
@@ -293,7 +354,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     );
     await tapNode(page, mineCell, null, 30_000);
     // The goods counted depend on the field the first opening uncovered, laid afresh each game.
-    await compareWith(page, "minecontinuewindow", "more-mine-continue", 0.008);
+    await compareWindow(page, "minecontinuewindow", "more-mine-continue", SHOTS, 0.008);
     await tapNode(page, windowField, "closeButton");
     await settle(page);
     await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main" });
@@ -307,7 +368,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     await expect.poll(() => busyWorkers(page)).toBe(2);
     await settle(page);
     await startTask(page, sources[2] as Cell);
-    await compareWith(page, "ReceiveWorkerWindow", "more-receive-worker");
+    await compareWindow(page, "ReceiveWorkerWindow", "more-receive-worker", SHOTS);
     // Its lesson, which tells of the new worker and points at the task that asked, is the end of the tour.
 
     const seeded = `Error: Important unit dragonmine_0 at ${den.x}_${den.y} matches no uncovered map unit; kept`;

@@ -1,7 +1,7 @@
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { ShapeSquare } from "./shapes";
-import type { FamilyRecord, StageRecord } from "./types";
+import type { CustomerRecord, FamilyRecord, StageRecord } from "./types";
 
 // The family set the easter, july4 and summerpets islands share.
 export const EASTER_SET = ["easter", "july4", "summerpets"];
@@ -9,6 +9,16 @@ export const EASTER_SET = ["easter", "july4", "summerpets"];
 export const EASTER_RESOURCES = ["eaeggs", "earabbit", "eachick", "eabread"];
 export const EASTER_ORDERS = ["eabaskets", "eateaset", "eabell", "eatulips"];
 export const EASTER_BUILDINGS = ["eacustomerbridge0a", "eacustomerbridge0b", "eacustomermain0a", "eacustomermain0b"];
+
+// The prince explains the resources he takes, the throne the order items it takes; each island has its own
+// pictures of the two guides.
+const GUIDES = { eaprince: "eaprince_guide_window", eathrone: "eathrone_guide_window" } as const;
+
+function customerGuides(name: string): CustomerRecord {
+  return {
+    guide: Object.fromEntries(EASTER_SET.map((location) => [location, { name, bundle: `${name}_${location}` }])),
+  };
+}
 
 // Two stages, each mined once at no time for 20 and 30 energy; the last one only mines.
 function easterSource(resource: string): FamilyRecord {
@@ -41,13 +51,25 @@ export function easterFamilies(table: Record<string, FamilyRecord>): void {
   const H = FamiliesHelper;
   for (const code of EASTER_RESOURCES) {
     table[`${code}source`] = easterSource(code);
-    table[code] = H.RapunzelResourceFamily({ type: "earesource", total: 4, expeditions: EASTER_SET });
+    table[code] = H.RapunzelResourceFamily({
+      type: "earesource",
+      total: 4,
+      expeditions: EASTER_SET,
+      guideOptions: { name: GUIDES.eaprince },
+    });
   }
   for (const code of EASTER_ORDERS) {
-    table[code] = H.RapunzelResourceFamily({ type: "eaorder", total: 4, expeditions: EASTER_SET });
+    table[code] = H.RapunzelResourceFamily({
+      type: "eaorder",
+      total: 4,
+      expeditions: EASTER_SET,
+      guideOptions: { name: GUIDES.eathrone },
+    });
   }
-  for (const code of ["eaprince", "eathrone"]) {
-    table[code] = H.ExpeditionCustomerFamily({ type: "eacustomer", expeditions: EASTER_SET });
+  for (const [code, guide] of Object.entries(GUIDES)) {
+    const family = H.ExpeditionCustomerFamily({ type: "eacustomer", expeditions: EASTER_SET });
+    for (const stage of family.units) stage.customer = customerGuides(guide);
+    table[code] = family;
   }
   table.eaunicorn = unicornFamily();
   table.easourcegenerator = {

@@ -1,5 +1,5 @@
-import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Base80 } from "../../velmora/core/kits/Base80";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 

@@ -17,7 +17,10 @@ import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
 import { Landmarks } from "../side/Landmarks";
-import { compareWithReference } from "./referenceLocations";
+import { compareBoundsWithReference, compareWithReference } from "./referenceLocations";
+
+// The project that checks its numbered locations bound by bound.
+const BOUND_CHECK_PROJECT = "drubanek";
 
 export interface LocationReward {
   fog: string;
@@ -211,7 +214,19 @@ export class MergeLocation extends EventEmitter implements LocationObject {
 
   // Debug mode: the units of the location's map counted by fog region against its reference map.
   compareWithReferenceLocations(): void {
-    compareWithReference(this.locationId, this.locationConfig.locationBundleId);
+    const bundleId = this.locationConfig.locationBundleId;
+    if (velmora.config.name !== BOUND_CHECK_PROJECT) {
+      compareWithReference(this.locationId, bundleId);
+      return;
+    }
+    // Every unit once (its head cell), fogged ones too.
+    const units = Map2d.currentMap?.listAvailableUnits(undefined, { includeFog: true }) ?? [];
+    const board = units.flatMap((unit) =>
+      !unit.head && typeof unit.x === "number" && typeof unit.y === "number"
+        ? [{ code: unit.code, stage: unit.stage, x: unit.x, y: unit.y, grounded: unit.isGrounded() }]
+        : [],
+    );
+    compareBoundsWithReference(this.locationId, bundleId, board);
   }
 
   static GetMainScene(): SceneClass {

@@ -187,6 +187,27 @@ describe("the undersea skins' resources", () => {
   });
 });
 
+describe("the side-bar icons the expedition skins name", () => {
+  // The side bar's bundle as the resource build describes it.
+  const sidebar = JSON.parse(
+    readFileSync(join(import.meta.dirname, "../../../res/bundles/sidebar/bundle.json"), "utf8"),
+  ) as { frames: Record<string, unknown>; jsons: Record<string, { data?: { animations?: unknown } }> };
+
+  it.each(["dragonia", "undersea"])(
+    "%s: the feast's icon is a skeleton of the side bar's bundle, its frame there too",
+    (id) => {
+      useBundles({
+        sidebar: { frames: sidebar.frames, jsons: sidebar.jsons, urls: {} },
+      });
+      const icon = ask(`${id}_expedition`, "expedition_feast_icon_json") as { data?: { animations?: unknown } };
+      expect(icon?.data?.animations).toBeDefined();
+      const frames = JSON.stringify(icon.data?.animations).match(/"frame":"([a-z_]+)"/g) ?? [];
+      expect(frames.length).toBeGreaterThan(0);
+      for (const frame of frames) expect(sidebar.frames).toHaveProperty(frame.slice(9, -1));
+    },
+  );
+});
+
 describe("the adventure skin", () => {
   const SKIN = "adventure_expedition";
   beforeEach(() => {

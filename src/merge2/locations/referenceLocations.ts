@@ -1,6 +1,8 @@
 import { bundles } from "../../velmora/core/resources/bundles";
 import { velmora } from "../../velmora/core/velmora";
 import type { LocationId } from "../../velmora/state/meta/locationConfig";
+import type { Bound } from "../board/mapData";
+import { type BoundUnit, checkBounds, type ReferenceMap } from "./referenceBounds";
 
 interface MapUnit {
   code?: unknown;
@@ -12,6 +14,7 @@ interface MapUnit {
 interface MapRecord {
   field?: unknown;
   regions?: unknown;
+  bounds?: unknown;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -78,4 +81,36 @@ export function compareWithReference(locationId: LocationId, bundleId: string): 
   const lines = listMismatches(current, reference);
   if (lines.length) velmora.throwAsync(`Found the following errors in map:\n ${lines.join("\n")}`);
   else console.log("No errors found - units in fogs match the reference");
+}
+
+function isBound(value: unknown): value is Bound {
+  const bound = value as Bound | null;
+  return (
+    typeof bound === "object" &&
+    bound !== null &&
+    [bound.left, bound.right, bound.top, bound.bottom].every((side) => Number.isInteger(side))
+  );
+}
+
+// The numbered reference maps of the reference bundle: its map list, or its one map.
+function referenceMaps(locationId: LocationId): (ReferenceMap | undefined)[] {
+  const value = bundles[referenceBundleId(locationId)]?.jsons?.map_json?.getJson?.();
+  const list = Array.isArray(value) ? value : isRecord(value) && Array.isArray(value.maps) ? value.maps : [value];
+  return list.map((map: unknown) => (isRecord(map) ? map : undefined));
+}
+
+// The project whose locations are numbered: the board's units of each bound against that bound's
+// reference map, one line per bound. Play goes on whatever it finds.
+export function compareBoundsWithReference(
+  locationId: LocationId,
+  bundleId: string,
+  board: readonly BoundUnit[],
+): void {
+  const id = Number(locationId);
+  if (!Number.isInteger(id)) return;
+  const map = mapJson(bundleId);
+  const bounds = Array.isArray(map?.bounds) ? map.bounds.map((bound) => (isBound(bound) ? bound : undefined)) : [];
+  for (const line of checkBounds({ locationId: id, bounds, board, references: referenceMaps(locationId) })) {
+    console.log(line);
+  }
 }

@@ -495,19 +495,29 @@ export class VelmoraWindow extends BaseWindow {
       .map(world)
       .filter((b) => b.x < panel.x + panel.width && panel.x < b.x + b.width && b.y > panel.y + panel.height / 2);
     if (over.length === 0) return;
-    const cut = panel.y + panel.height - Math.min(...over.map((b) => b.y));
+    // A window without a panel has its title above the wrapper's box, and its tap-to-continue below it.
+    const bare = !this.withBg;
+    const title = bare ? world(this.windowTitle) : undefined;
+    const top = Math.max(panel.y + panel.height, title ? title.y + title.height : -Infinity);
+    const cut = top - Math.min(...over.map((b) => b.y));
     if (cut <= 0) return;
-    const floor = Math.max(0, services().resolution?.getSafePadding?.().bottom ?? 0);
+    const prompt = bare && this.tapToContinue ? world(this.tapToContinue) : undefined;
+    const floor = Math.max(
+      0,
+      services().resolution?.getSafePadding?.().bottom ?? 0,
+      prompt ? prompt.y + prompt.height : 0,
+    );
     const drop = Math.min(cut, Math.max(0, panel.y - floor));
     const shrink = cut - drop;
+    const tall = top - panel.y;
     const toLocal = (dy: number) => {
       const a = this.convertToNodeSpace({ x: 0, y: 0 });
       const b = this.convertToNodeSpace({ x: 0, y: dy });
       return b.y - a.y;
     };
-    if (shrink > 0 && panel.height > shrink) {
+    if (shrink > 0 && tall > shrink) {
       // Shrunk about its lower edge, so that the top comes down by the rest.
-      const factor = (panel.height - shrink) / panel.height;
+      const factor = (tall - shrink) / tall;
       const bottom = this.wrapper.y - toLocal(panel.height) * this.wrapper.anchorY;
       this.wrapper.setScale(this.wrapper.scaleX * factor, this.wrapper.scaleY * factor);
       this.wrapper.setPositionY(bottom + toLocal(panel.height * factor) * this.wrapper.anchorY);

@@ -1,5 +1,5 @@
-import { describeValue } from "../../../velmora/core/kits/describeValue";
 import { Base80 } from "../../../velmora/core/kits/Base80";
+import { describeValue } from "../../../velmora/core/kits/describeValue";
 import type { UnitRecord } from "../Unit";
 import { UnitPacker } from "./UnitPacker";
 

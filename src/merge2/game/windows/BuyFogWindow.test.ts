@@ -208,6 +208,18 @@ describe("the island picture", () => {
     }
   });
 
+  it("keeps the badge inside the content beside a wide region", () => {
+    const square = Array.from({ length: 36 }, (_, i) => ({ x: 1 + (i % 6), y: 1 + Math.floor(i / 6) }));
+    Fogs.tableSource = () => [{ id: "fog2", price: { soft: 150 }, exp: 15 }];
+    map = world.openBoard(islandRows(9, 9), { regions: { fog2: { positions: square } } });
+    map.loadFogs();
+    const window = open();
+    const badge = window.badge as NonNullable<Window["badge"]>;
+    expect(badge.x + badge.width / 2).toBeLessThanOrEqual(window.content?.width ?? 0);
+    const island = window.island.node;
+    expect(island.x - (island.width * island.scaleX) / 2).toBeGreaterThanOrEqual(badge.width / 2);
+  });
+
   it("draws from a copy: the board's grids and pointer are untouched, even when the drawing fails", () => {
     map.setPointer(7, 7);
     const before = map.layers.map((layer) => Array.from(layer));
@@ -223,6 +235,94 @@ describe("the island picture", () => {
     expect(map.layers).toEqual(grids);
     expect(map.layers.every((layer, i) => layer === grids[i])).toBe(true);
     expect(map.getPointer()).toEqual({ x: 7, y: 7 });
+  });
+});
+
+describe("the decorated island", () => {
+  // The cross again, with a hedge at (3, 1) and a rocky cell at (5, 3) reached through "buyFogCell", a rock
+  // on free ground at (2, 2), a tree and a terrain piece on the region's own (4, 3), and a grounded wood.
+  function openDecorated(options: { noTerrainInBuyWindow?: boolean } = {}): void {
+    Fogs.tableSource = () => [{ id: "fog2", price: { soft: 150 }, exp: 15, ...options }];
+    const rows = islandRows(9, 9).map((row, y) => {
+      if (y === 1) return `${row.slice(0, 3)}#${row.slice(4)}`;
+      if (y === 3) return `${row.slice(0, 5)}3${row.slice(6)}`;
+      return row;
+    });
+    map = world.openBoard(rows, {
+      regions: {
+        fog2: { positions: REGION },
+        buyFogCell: {
+          positions: [
+            { x: 3, y: 1 },
+            { x: 5, y: 3 },
+          ],
+        },
+      },
+      decorators: [
+        { code: "rock", x: 2, y: 2, layer: "above" },
+        { code: "tree", x: 4, y: 3, layer: "above" },
+        { code: "terrains_sand", x: 4, y: 3, layer: "borders" },
+      ],
+      field: [{ code: "wood", stage: 2, x: 2, y: 3, grounded: 1 }],
+    });
+    map.loadFogs();
+  }
+
+  const codes = (holder: { getChildren(): unknown[] } | undefined) =>
+    holder?.getChildren().map((node) => (node as { decorator?: { code: string } }).decorator?.code ?? "hedge");
+
+  it.each([
+    // location, edge glows, grounds growing in, decorations behind, in front
+    ["main", 4, 5, undefined, undefined],
+    ["adventure", 0, 0, ["hedge"], ["rock"]],
+    ["adventure2", 4, 0, ["terrains_sand"], ["tree"]],
+    ["easter", 4, 0, ["terrains_sand"], ["tree"]],
+    ["summerpets", 4, 0, ["terrains_sand"], ["tree"]],
+    ["july4", 4, 5, undefined, undefined],
+  ])("on %s: %i glows, %i grounds growing, %j behind and %j in front", (location, glows, grounds, back, front) => {
+    bed.addBundle("tiles_main", { ...tileFrames(), decorator_terrains_sand: [174, 100] });
+    openDecorated();
+    const island = velmoraFog.createIsland(block(), velmoraFog.islandForm(location));
+    expect(island.cells.filter((cell) => cell.border).length).toBe(glows);
+    expect(island.cells.filter((cell) => cell.ground).length).toBe(grounds);
+    expect(codes(island.back)).toEqual(back);
+    expect(codes(island.front)).toEqual(front);
+  });
+
+  it("stands the rocky cell beside the region on land, not on water, on the unrestricted form", () => {
+    openDecorated();
+    const drawn = (location: string) => {
+      const island = velmoraFog.createIsland(block(), velmoraFog.islandForm(location));
+      return island.node
+        .getChildren()
+        .filter((node) => (node as { getSpriteFrame?(): { key?: string } }).getSpriteFrame?.()?.key === "impassable_3");
+    };
+    expect(drawn("adventure")).toHaveLength(1);
+    expect(drawn("easter")).toHaveLength(0);
+  });
+
+  it("leaves the terrain pieces and the back decorations out when the region asks", () => {
+    bed.addBundle("tiles_main", { ...tileFrames(), decorator_terrains_sand: [174, 100] });
+    openDecorated({ noTerrainInBuyWindow: true });
+    const island = velmoraFog.createIsland(block(), velmoraFog.islandForm("easter"));
+    expect(island.back).toBeUndefined();
+    expect(codes(island.front)).toEqual(["tree"]);
+  });
+
+  it("puts a grounded unit on its patch of ground, which grows in with it", () => {
+    bed.addBundle("grounded_main", { grounded_green: [160, 90] });
+    openDecorated();
+    bed.provide("meta", { selectedLocationId: "easter" });
+    const window = open();
+    const wood = window.island.cells[1]?.unit;
+    const patch = wood?.getChildren().find((node) => node.getLocalZOrder() === -1);
+    expect(patch?.width).toBe(160);
+    bed.advance(0.2);
+    expect(wood?.scaleX).toBe(0);
+    bed.advance(2);
+    expect(patch?.isVisible()).toBe(true);
+    // The stone the other cell hides is no map ground: no patch.
+    expect(window.island.cells[0]?.unit).toBeUndefined();
   });
 });
 

@@ -22,7 +22,7 @@ import type { FogBlock } from "../../board/fog/FogBlock";
 import { Map2d } from "../../board/Map2d";
 import { selectedLocationId } from "../../components/peers";
 import { fogFrame } from "../../views/fog/fogFrames";
-import { createIsland, ISLAND_BUNDLE, type IslandPicture, valuablesOf } from "../../views/fog/fogIsland";
+import { createIsland, ISLAND_BUNDLE, type IslandPicture, islandForm, valuablesOf } from "../../views/fog/fogIsland";
 import { takeTileSprite } from "../../views/map/Map2dLayerView";
 import { tileFrame } from "../../views/map/tileFrames";
 import { getBoardUnitImage } from "../../views/units/unitImages";
@@ -132,10 +132,13 @@ export class BuyFogWindow extends VelmoraWindow {
     content.setContentSize(style.width, style.height);
     this.content = content;
 
-    this.island = createIsland(this.fogBlock);
+    this.island = createIsland(this.fogBlock, islandForm(selectedLocationId()));
     const island = this.island.node;
     content.addChild(island);
-    const scale = Math.min(1, style.island.height / Math.max(1, island.height));
+    const badge = new TileBadge({ type: "value", value: "200%", rotation: 0 });
+    // A wide region keeps room for the badge and the balloon on its sides, inside the content.
+    const room = style.width - 2 * badge.width;
+    const scale = Math.min(1, style.island.height / Math.max(1, island.height), room / Math.max(1, island.width));
     island.setScale(scale);
     island.setPositionRound(style.island.position);
     const islandWidth = island.width * scale;
@@ -155,7 +158,6 @@ export class BuyFogWindow extends VelmoraWindow {
       }
     }
 
-    const badge = new TileBadge({ type: "value", value: "200%", rotation: 0 });
     badge.setPosition(style.width / 2 + islandWidth / 2 + badge.width / 2, style.height / 2 + style.badge.y);
     content.addChild(badge);
     this.badge = badge;

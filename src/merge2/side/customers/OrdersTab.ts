@@ -31,6 +31,7 @@ export class OrdersTab extends NodeBase {
   details: OrderDetails;
   scroll: ScrollView | undefined;
   grid: Node | undefined;
+  shelf: Node;
 
   constructor(orders: Orders) {
     super();
@@ -46,6 +47,7 @@ export class OrdersTab extends NodeBase {
     shelf.setContentSize(width + style.shelfExtra, shelf.height || 40);
     shelf.setPosition(width / 2, height * 0.5);
     this.addChild(shelf);
+    this.shelf = shelf;
     this.icons = (boardCustomers()?.listCustomersWithRecipe() ?? []).map((customer) => new OrderIcon(customer, orders));
     if (this.icons.length) this.createGrid(shelf.getPosition().y + shelf.height / 2);
     else {

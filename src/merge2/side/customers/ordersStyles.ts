@@ -42,10 +42,11 @@ export function createOrdersStyles(): { OrdersWindow: OrdersWindowStyle } {
       roofWidth: 1428,
       tab: { width: 160, height: 100 },
       table: { width: 1350, height: 420 },
-      shelfExtra: 130,
+      // The shelves lie on the wall, between its sides: wider, they ran past the window's (and a phone's) edges.
+      shelfExtra: -70,
       gridWidth: 1240,
       gridMargin: 20,
-      tabShelfExtra: 100,
+      tabShelfExtra: -70,
       ingredientsGap: { x: 30, y: 50 },
       placeholderWidth: 1240,
       icon: { width: 234, height: 244 },

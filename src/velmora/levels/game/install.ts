@@ -36,6 +36,7 @@ import { ProlongationWindow } from "./views/ProlongationWindow";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
+import { TilesUnlockWindow } from "./views/TilesUnlockWindow";
 import { TournamentPlayersView } from "./views/TournamentPlayersView";
 import { TournamentPlayerView } from "./views/TournamentPlayerView";
 import { VictoryWindow } from "./views/VictoryWindow";
@@ -64,6 +65,7 @@ export function installLevelGame(): void {
   velmora.TournamentPlayersView = TournamentPlayersView;
   velmora.TournamentPlayerView = TournamentPlayerView;
   velmora.TacticalExtendWindow = TacticalExtendWindow;
+  velmora.TilesUnlockWindow = TilesUnlockWindow;
   velmora.ProlongationWindow = ProlongationWindow;
   velmora.ExpInfoWindow = ExpInfoWindow;
   velmora.ShopBgBottom = ShopBgBottom;

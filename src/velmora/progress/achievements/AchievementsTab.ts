@@ -55,7 +55,10 @@ export class AchievementsTab extends NodeBase {
     grid.setPosition(grid.width / 2, grid.height / 2);
     holder.addChild(grid);
     this.scroll = new ScrollView(holder, { direction: ScrollView.DIR_VERTICAL, scrollBarEnabled: false });
-    this.scroll.setContentSize(grid.width, size.height - 10);
+    // A grid wider than the tab shrinks into it, its list still the tab's height.
+    const scale = Math.min(1, size.width / grid.width);
+    this.scroll.setContentSize(grid.width, (size.height - 10) / scale);
+    this.scroll.setScale(scale);
     this.scroll.setAnchorPoint(0.5, 0.5);
     this.scroll.setPosition(size.width / 2, size.height / 2);
     this.addChild(this.scroll);

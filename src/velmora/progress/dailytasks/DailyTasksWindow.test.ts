@@ -291,6 +291,14 @@ describe("the achievements tab", () => {
     expect(hints).toEqual(["Lvl 8", "Keep playing to find out!"]);
   });
 
+  it("keeps its five columns inside a tab narrower than they are, its list the tab's height", () => {
+    bed.provide("achievements", { listTasks: () => [] });
+    const tab = new AchievementsTab({ showHint: () => {} }, { width: 800, height: 600 });
+    const { scroll } = tab;
+    expect(scroll.width * scroll.getScaleX()).toBeLessThanOrEqual(800);
+    expect(scroll.height * scroll.getScaleY()).toBeCloseTo(590, 0);
+  });
+
   it("shows a hint for two seconds", () => {
     bed.provide("achievements", { listTasks: () => [] });
     velmora.config.debugMode = true;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
 import { buildRewardsConfig } from "../amounts/RewardsConfig";
+import { installLevelPassKind } from "../passes/levelPassKind";
 import { afterInitialize, checkIllegal, initialize, type MissionsTable, semaphoreCooldowns } from "./Missions";
 import { TYPE_BUTTERFLY, TYPE_LEVELPASS } from "./missionTypes";
 
@@ -131,6 +132,8 @@ describe("the kinds of other game types and of classes this game lacks", () => {
     config.type = type ?? "merge";
     config.features = features ?? [];
     for (const name of present ?? []) Reflect.set(velmora, name, class {});
+    // The level pass comes with the passes' install, as start-up makes it.
+    installLevelPassKind({});
     initialize(table);
     expect(names().filter((name) => !Object.values(MERGE_KINDS).includes(name.split(" ")[1] ?? ""))).toEqual(expected);
     // The level game builds no merge kind: its pass takes the id the build pass has here.

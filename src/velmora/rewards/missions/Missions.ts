@@ -33,7 +33,6 @@ import {
 import {
   bonusWorldKinds,
   lanternKinds,
-  levelPassKinds,
   member,
   registered,
   slotMachineKinds,
@@ -515,7 +514,7 @@ export function afterInitialize(table: MissionsTable = Missions): void {
 }
 
 // Built once at start-up, after the product table and before the offer table. The kinds of other game
-// types (tournaments, level pass) and those needing a class or feature this game has not (lantern, bonus
+// types (tournaments; the level pass comes with its feature's install) and those needing a class or feature this game has not (lantern, bonus
 // world, slot machine) come in only where theirs is there.
 export function initialize(table: MissionsTable = Missions): void {
   clear(table);
@@ -532,6 +531,5 @@ export function initialize(table: MissionsTable = Missions): void {
     Meta.INIT_MISSIONS?.();
   }
   add(slotMachineKinds(baseRecord));
-  add(levelPassKinds(baseRecord));
   afterInitialize(table);
 }

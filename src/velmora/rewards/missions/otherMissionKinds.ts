@@ -6,7 +6,7 @@ import {
   SEMAPHORE_SECONDARY,
 } from "./missionSemaphores";
 import type { MissionType } from "./missionTypes";
-import { TYPE_BONUS_WORLD, TYPE_LANTERN, TYPE_LEVELPASS, TYPE_SLOT_MACHINE } from "./missionTypes";
+import { TYPE_BONUS_WORLD, TYPE_LANTERN, TYPE_SLOT_MACHINE } from "./missionTypes";
 
 // The kinds of other game types, and those that need a window, scene or feature of their own; each is
 // built only where its game type, class or feature is there, so this game builds none of them.
@@ -116,31 +116,6 @@ export function slotMachineKinds(base: () => Kind): Entry[] {
     [
       TYPE_SLOT_MACHINE,
       { ...base(), name: "SlotMachine", available: { level: 3.85 }, semaphore: SEMAPHORE_PRIMARY, duration: "3 days" },
-    ],
-  ];
-}
-
-// The level game's pass; it shares its id with the merge game's build pass, and a game type builds one.
-export function levelPassKinds(base: () => Kind): Entry[] {
-  if (!isMatch3()) return [];
-  const Window = registered("LevelPassWindow");
-  return [
-    [
-      TYPE_LEVELPASS,
-      {
-        ...base(),
-        name: "LevelPass",
-        available: { level: 14 },
-        semaphore: SEMAPHORE_PRIMARY,
-        duration: "7 days",
-        logic: registered("PassMissionLogic"),
-        levels: member("PassLevelsConfig", "levelpass"),
-        view: Window,
-        startWindow: Window,
-        finishWindow: Window,
-        lastChanceView: registered("PassLastChanceWindow"),
-        collectItemName: "star",
-      },
     ],
   ];
 }

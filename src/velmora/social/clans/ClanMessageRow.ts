@@ -216,20 +216,16 @@ export class ClanMessageRow extends NodeBase {
 
   createTitle(avatar: unknown, name: string, type?: number, userId?: string): Node {
     const picture = avatarOf(avatar, 60, userId);
-    const nameText = fitInto(
-      plainText(`${shortName(name, 12)}:`, "CLAN_CHAT_USERNAME_TEXT"),
-      type === undefined ? 220 : 250,
-    );
+    // A help's line lies on the bubble's light content, a message's title on its coloured bar.
+    const font = type === undefined ? "CLAN_CHAT_TEAMMATE_PHRASE" : "CLAN_CHAT_USERNAME_TEXT";
+    const nameText = fitInto(plainText(`${shortName(name, 12)}:`, font), type === undefined ? 220 : 250);
     const key =
       type === undefined
         ? "ClanMessage.helpYou"
         : type === ClansConfig.MESSAGE_TYPE_ENERGY
           ? "ClanMessage.sendEnergy"
           : "";
-    const caption = fitInto(
-      plainText(key ? textOf(key) : "", "CLAN_CHAT_USERNAME_TEXT"),
-      type === undefined ? 190 : 380,
-    );
+    const caption = fitInto(plainText(key ? textOf(key) : "", font), type === undefined ? 190 : 380);
     return row([picture, nameText, caption], 20);
   }
 

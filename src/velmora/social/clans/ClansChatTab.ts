@@ -136,7 +136,8 @@ export class ClansChatTab extends NodeBase {
       alive = false;
       countDown.remove();
     });
-    return column([content, view], -15);
+    // Under the label, apart from it: the wait reads on its own.
+    return column([content, view], 0);
   }
 
   updateEnergyRequestButton(): void {

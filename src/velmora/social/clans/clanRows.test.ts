@@ -14,6 +14,7 @@ const { ClansInfoRow } = await import("./ClansInfoRow");
 const { ClansJoinRow } = await import("./ClansJoinRow");
 const { AddClanWindow } = await import("./AddClanWindow");
 const { Clan } = await import("./Clan");
+const { ClanMessageRow } = await import("./ClanMessageRow");
 
 const FRAMES: Record<string, [number, number]> = {
   table_row_png: [300, 118],
@@ -138,5 +139,24 @@ describe("the founding window's button", () => {
     window.editBoxTextChanged();
     expect(button.disabled).toBe(false);
     expect(tooltipOf(button)).toBeUndefined();
+  });
+});
+
+describe("chat titles", () => {
+  // Dark on a help's light line, light on a message's coloured bar.
+  const brightness = (node: Node) => {
+    const color = (
+      node as unknown as { getFontFillColor?(): { r: number; g: number; b: number } }
+    ).getFontFillColor?.();
+    return color ? (color.r + color.g + color.b) / 3 : Number.NaN;
+  };
+  it.each([
+    { place: "a help's line", type: undefined, dark: true },
+    { place: "an energy request's bar", type: 0, dark: false },
+  ])("on $place read in a text that stands out", ({ type, dark }) => {
+    const title = ClanMessageRow.prototype.createTitle.call(undefined, undefined, "Mira", type);
+    const texts = title.getChildren().filter((child) => textOf(child)?.trim());
+    expect(texts.map(textOf)).toContain("Mira:");
+    for (const text of texts) expect(brightness(text) < 128).toBe(dark);
   });
 });

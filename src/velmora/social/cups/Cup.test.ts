@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { place, reloadStore, restoreBed, setConfig, setConnector, useStore } from "#test/servicesBed";
+import { Messages } from "../../core/text/Messages";
 import { buildRewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import type { DataLoader } from "../../state/DataLoader";
 import { Cup } from "./Cup";
@@ -196,5 +197,21 @@ describe("places and rewards", () => {
       ["a", 6, 2, false],
     ]);
     expect(rows[0]?.data.prizeRewards).toEqual({ soft: 800 });
+  });
+
+  it("names the player's line as the player reads it now, not as the server kept it from the join", () => {
+    const cup = running(5, [{ id: "u1", name: "Friends.You", score: 5 }]);
+    expect(cup.cupDataSource?.getData().map((r) => r.data.name)).toEqual(["Me"]);
+  });
+});
+
+describe("joining", () => {
+  it("sends no dictionary key as the player's name while the dictionaries are not loaded", () => {
+    place("user", {
+      checkAvailable: () => true,
+      getPlayerInfo: () => ({ id: "u1", name: Messages.get("Friends.You") }),
+    });
+    newCup();
+    expect(take("join").args[2]).toEqual({ userId: "u1", name: undefined, avatar: undefined });
   });
 });

@@ -1,5 +1,6 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { connectorOf } from "../../core/page/pageGlobals";
+import { Messages } from "../../core/text/Messages";
 import { LongTimeout } from "../../core/time/LongTimeout";
 import type { TimeoutHandle } from "../../core/time/Timeouts";
 import { parseInterval } from "../../core/time/time";
@@ -343,7 +344,9 @@ export class Cup extends EventEmitter {
     }
     const player = services().user?.getPlayerInfo?.();
     const country = services().country?.country ?? "unknown";
-    service.join(this.name, country, { userId: userId(), name: player?.name, avatar: player?.avatar }, (answer) => {
+    // Before the dictionaries load the player's fallback name is still its key, which no one may read.
+    const name = Messages.isInitialized() ? player?.name : connectorOf()?.player?.name || undefined;
+    service.join(this.name, country, { userId: userId(), name, avatar: player?.avatar }, (answer) => {
       if (!isRecord(answer) || !text(answer.cupId)) {
         fail();
         return;

@@ -7,13 +7,13 @@ import type { Cup } from "./Cup";
 // The player's own line when the server's list does not hold it yet.
 function playerRecord(cup: Cup): { id: string; name?: string; avatar?: string } {
   const here = services();
-  if (cup.type === "clan") {
-    const clan = here.userClan;
-    return { id: String(clan?.id ?? cup.participantId ?? ""), name: clan?.name, avatar: String(clan?.emblem ?? 1) };
+  const clan = cup.type === "clan" ? here.userClan : undefined;
+  if (clan?.name) {
+    return { id: String(clan.id ?? cup.participantId ?? ""), name: clan.name, avatar: String(clan.emblem ?? 1) };
   }
   const info = here.user?.getPlayerInfo?.();
   const name = typeof info?.name === "string" ? info.name : undefined;
-  const avatar = typeof info?.avatar === "string" ? info.avatar : undefined;
+  const avatar = cup.type === "clan" ? "1" : typeof info?.avatar === "string" ? info.avatar : undefined;
   return { id: String(info?.id ?? cup.participantId ?? ""), name, avatar };
 }
 
@@ -50,6 +50,9 @@ export class CupDataSource extends EventEmitter {
       rows.push(appended);
       own = appended;
     }
+    // The player's name as it reads now: the server keeps the one sent when the cup was joined.
+    const name = playerRecord(cup).name;
+    if (name) own.data.name = name;
     own.score = cup.score;
     own.pinned = true;
     own.data.player = true;

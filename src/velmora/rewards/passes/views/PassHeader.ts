@@ -54,7 +54,10 @@ export class PassHeader extends PassHeaderBase {
       this.addChild(node, z);
     };
     if (options.bg_json) {
-      centre(loopingAnimation(options.bg_json, bundles));
+      const bg = loopingAnimation(options.bg_json, bundles);
+      // The art spans the header, whose blocks stand at shares of its width.
+      if (bg?.width && bg.height) bg.setScale(width / bg.width, HEIGHT / bg.height);
+      centre(bg);
       const offer = passOffer(this.passLogic);
       if (offer) this.createPack(offer);
       centre(options.decor_json ? loopingAnimation(options.decor_json, bundles) : undefined, 2);

@@ -45,6 +45,8 @@ interface BookLayout {
   columns: (n: number) => number;
   bar: [number, number, number];
   jokers: [number, number];
+  // The timer's scale and how far its bottom lies below the frame's (negative: inside it, above the shop's
+  // button that stands under the frame).
   timer: [number, number];
 }
 
@@ -54,7 +56,7 @@ const VERTICAL_LAYOUT: BookLayout = {
   columns: () => 3,
   bar: [480, -86, -50],
   jokers: [-55, -52],
-  timer: [0.7, 48],
+  timer: [0.7, -30],
 };
 const WIDE_LAYOUT: BookLayout = {
   size: [1480, 900],
@@ -62,7 +64,7 @@ const WIDE_LAYOUT: BookLayout = {
   columns: (n) => Math.ceil(n / 2),
   bar: [630, 10, -34],
   jokers: [-62, -35],
-  timer: [1, 75],
+  timer: [1, -30],
 };
 
 // The season's book: its collections, the points bar towards the next joker, the jokers held and the time left.
@@ -178,7 +180,7 @@ export class StickersBookWindow extends VelmoraWindow {
   }
 
   createTimer(): Node {
-    const [scale, below] = this.layoutValues.timer;
+    const [scale] = this.layoutValues.timer;
     this.countDown = new CountDown(this.stickersBook.getSeasonTimeLeft() ?? 0);
     const view = new CountDownView(this.countDown, { font: stickerFont("STICKERS_BOOK_TIMER"), showHours: true });
     const back = nineSlice(BOOK_BUNDLE, "stickers_book_window_timer_bg_png", 390, 102);
@@ -186,9 +188,23 @@ export class StickersBookWindow extends VelmoraWindow {
     view.setPosition(back.width / 2 + 50, back.height / 2 + 10);
     back.addChild(view);
     back.setScale(scale);
+    this.timerNode = back;
+    this.placeTimer();
+    return back;
+  }
+
+  // Centred at the frame's bottom; the frame takes its size when the window fits the screen.
+  placeTimer(): void {
+    const back = this.timerNode;
+    if (!back) return;
+    const [scale, below] = this.layoutValues.timer;
     const frame = this.window ?? this;
     back.setPosition(frame.width / 2, -below + (back.height * scale) / 2);
-    return back;
+  }
+
+  override inflateWindow(): void {
+    super.inflateWindow();
+    this.placeTimer();
   }
 
   onOfferClicked(): void {

@@ -43,6 +43,8 @@ export class StickersCollectionIcon extends NodeBase {
     this.icon = this.createIcon();
     this.footnote = new NodeBase();
     this.footnote.setContentSize(FOOTNOTE.width, FOOTNOTE.height);
+    // Centred under the picture, as the layout centres the picture.
+    this.footnote.setAnchorPoint(0.5, 0.5);
     this.setProgress(this.createProgress());
     this.content = new Layout([this.icon, this.footnote], { direction: VERTICAL, margin: -110 });
     this.setContentSize(this.content.width, this.content.height);

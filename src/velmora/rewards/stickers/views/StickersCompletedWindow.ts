@@ -10,7 +10,7 @@ import { RewardsListComponent } from "../../../windows/components/RewardsListCom
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import type { RewardsList } from "../../RewardsList";
 import { PuzzleStickerView } from "./PuzzleStickerView";
-import { COMPLETED_BUNDLE, playStickerSound, STICKER_BUNDLE, stickerFont } from "./stickerArt";
+import { BOOK_BUNDLE, COMPLETED_BUNDLE, playStickerSound, STICKER_BUNDLE, stickerFont } from "./stickerArt";
 import { diagonalOf } from "./stickerLayout";
 
 declare module "../../../core/velmora" {
@@ -20,7 +20,8 @@ declare module "../../../core/velmora" {
 }
 
 const NodeBase = nodeClass();
-const CONTENT = { width: 650, height: 900 };
+// Room for the stickers over the prize, with the title above them on a landscape screen.
+const CONTENT = { width: 650, height: 760 };
 const COLUMNS = 3;
 
 // A completed collection: its picture assembles in a diagonal wave over its prize, which was granted and stored
@@ -34,7 +35,8 @@ export class StickersCompletedWindow extends VelmoraWindow {
 
   override listBundles(index?: unknown): string[] {
     const book = services().stickersBook;
-    return [COMPLETED_BUNDLE, STICKER_BUNDLE, book?.collectionBundle(Number(index)) ?? ""].filter(Boolean);
+    // Its title's text is the book's: the claim closes the book, whose bundle this window keeps loaded.
+    return [COMPLETED_BUNDLE, BOOK_BUNDLE, STICKER_BUNDLE, book?.collectionBundle(Number(index)) ?? ""].filter(Boolean);
   }
 
   override onWindowLoaded(index?: unknown, rewards?: unknown): void {
@@ -62,13 +64,13 @@ export class StickersCompletedWindow extends VelmoraWindow {
     });
     this.layout = new GridLayout(this.stickers, { columns: COLUMNS });
     this.layout.setAnchorPoint(0.5, 0.5);
-    this.layout.setPosition(CONTENT.width / 2, CONTENT.height / 2 + 160);
+    this.layout.setPosition(CONTENT.width / 2, CONTENT.height / 2 + 100);
     content.addChild(this.layout);
     this.rewardList = new RewardsListComponent(this.rewards, {
       font: stickerFont("WHITE_TEXT"),
       margin: { x: 30, y: 30 },
     });
-    this.rewardList.setPosition(CONTENT.width / 2, CONTENT.height / 2 - 300);
+    this.rewardList.setPosition(CONTENT.width / 2, CONTENT.height / 2 - 250);
     this.rewardList.setCascadeOpacityEnabled(true);
     this.rewardList.setOpacity(0);
     this.rewardList.setVisible(false);

@@ -1,0 +1,147 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { tapBalloon } from "./fogBalloons";
+import { giveState } from "./givenState";
+import { afterFrames, stillOverFrames, tapNode, unitOnScreen } from "./island";
+import { expectLikeReference } from "./references";
+import {
+  afterLocationsStart,
+  closeWhatOpens,
+  injectCalendarEvent,
+  START_LIMIT,
+  TRAVEL_TIME_SCALE,
+  travel,
+  untilLocationsStart,
+} from "./travel";
+import { windowClip } from "./windowShots";
+
+// The windows of the seasonal and adventure islands, reached as the player reaches them: the prince's guide
+// behind the help button of his window on the easter island (on a phone, then on a desktop), and the
+// adventure's fog region offered as a decorated island. Screenshots go to .browser-shots/islandWindows/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/islandWindows");
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const PLAYER = { level: 8, soft: 500 };
+const GUIDE = "eaprince_guide_window";
+// The prince's cell on the easter island's map.
+const PRINCE = { x: 2, y: 5 };
+// The adventure's first region sold for coins once its first is open.
+const REGION = "fog1";
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+// The visible help button of the open window.
+function helpButton(): unknown {
+  const v = (globalThis as unknown as Loose).velmora;
+  const queue: Loose[] = [v.windows.currentWindow()];
+  for (const node of queue) {
+    if (!node?.isVisible()) continue;
+    if (node instanceof v.UI.HelpButton) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+function windowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
+}
+
+// The board under a window without a panel of its own is hidden for its picture: its units live on.
+function showBoard(page: Page, visible: boolean): Promise<void> {
+  return page.evaluate((shown) => {
+    (globalThis as unknown as Loose).velmora.Merge.currentMerge?.map.getMapView()?.setVisible(shown);
+  }, visible);
+}
+
+// The open window compared with its reference on a desktop, over the hidden board.
+async function compare(page: Page, name: string, reference: string): Promise<void> {
+  const clip = await windowClip(page, name);
+  await afterFrames(page, 30);
+  await page.screenshot({ path: resolve(SHOTS, `${reference}-desktop.png`) });
+  await showBoard(page, false);
+  // A guide's stage pictures blink between two plates: each starts its animation again for the picture.
+  await page.evaluate(() => {
+    const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    shown?.stagesContent?.forEach((stage: Loose, k: number) => {
+      stage.setAnimation?.(0, `stage${k + 1}`, true);
+    });
+  });
+  try {
+    await expectLikeReference(page, reference, clip);
+  } finally {
+    await showBoard(page, true);
+  }
+}
+
+async function shot(page: Page, name: string, file: string): Promise<void> {
+  await windowClip(page, name);
+  await afterFrames(page, 30);
+  await page.screenshot({ path: resolve(SHOTS, file) });
+}
+
+// A tap on the prince opens his window, whose help button opens his guide.
+async function openPrinceGuide(page: Page): Promise<void> {
+  const prince = await unitOnScreen(page, PRINCE);
+  await page.mouse.click(prince.at.x, prince.at.y);
+  await expect.poll(() => page.evaluate(helpButton).then(Boolean), { timeout: 20_000 }).toBe(true);
+  await tapNode(page, helpButton, null);
+  await windowClip(page, GUIDE);
+}
+
+describe.skipIf(!chromiumPath)("the islands' windows in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("the prince's guide opens from his window's help button; the adventure's region is offered as a decorated island", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, errors } = await pages.open({ gameTimeScale: TRAVEL_TIME_SCALE, viewport: PHONE });
+    // The easter event runs; the adventure starts on its own a minute after start-up.
+    await page.addInitScript(injectCalendarEvent, "easter_expedition");
+    await page.addInitScript(giveState, { units: {}, user: PLAYER });
+    await page.clock.install();
+    await page.reload();
+    await afterLocationsStart(page, START_LIMIT, true);
+    await untilLocationsStart(page, ["easter", "adventure"]);
+    await closeWhatOpens(page);
+
+    // The easter island on a phone, then on a desktop: the prince's guide.
+    await travel(page, "easter");
+    await closeWhatOpens(page);
+    await openPrinceGuide(page);
+    await shot(page, GUIDE, "easter-prince-guide-phone.png");
+    await closeWhatOpens(page);
+    await page.setViewportSize(DESKTOP);
+    await openPrinceGuide(page);
+    await compare(page, GUIDE, "easter-prince-guide");
+    await closeWhatOpens(page);
+
+    // The adventure, on the desktop: the balloon of its coin region opens the offer, drawn without the plain
+    // form's glow.
+    await travel(page, "adventure");
+    await closeWhatOpens(page);
+    await tapBalloon(page, REGION);
+    await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("BuyFogWindow");
+    await stillOverFrames(
+      () =>
+        page.evaluate(() =>
+          (globalThis as unknown as Loose).velmora.windows.currentWindow()?.button?.scaleX === 1 ? 1 : undefined,
+        ),
+      page,
+      15_000,
+      "the price button did not grow in",
+    );
+    await compare(page, "BuyFogWindow", "adventure-fog-purchase-window");
+    expect(
+      await page.evaluate(() => {
+        const island = (globalThis as unknown as Loose).velmora.windows.currentWindow()?.island;
+        return island.cells.filter((cell: Loose) => cell.border || cell.ground).length;
+      }),
+    ).toBe(0);
+    await closeWhatOpens(page);
+    expect(errors).toEqual([]);
+  }, 480_000);
+});
