@@ -449,11 +449,11 @@ export class PassMissionLogic implements MissionLogic {
   processPremiumBought(success: boolean): void {
     if (!success) return;
     this.setPremium();
-    services().dataLoader?.processSaveQueue();
-    this.onPremiumBought();
+    // The ticket's grant writes the premium with it, in one write.
     const ticket = { battlePass: { missionType: this.mission.type } };
     const options = { event: velmoraEvents.EARN.MISSION, toMainWorld: this.mission.mainWorldReward };
     const granted = grantRewards(ticket, options);
+    this.onPremiumBought();
     PassMissionLogic.showTicketReward?.(granted, this.mission);
   }
 
