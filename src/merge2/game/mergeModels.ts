@@ -147,7 +147,9 @@ export interface MergePeerClasses {
   FPS?: { run(locationId: string, level: number): void; stop(): void };
   LevelUpWindow?: new () => unknown;
   // The window that gives the player a free worker.
-  ReceiveWorkerWindow?: new (grant: FreeWorkerGrant) => unknown;
+  ReceiveWorkerWindow?: new (
+    grant: FreeWorkerGrant,
+  ) => unknown;
 }
 
 export const MergePeers: MergePeerClasses = {};
