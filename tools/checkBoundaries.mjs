@@ -406,7 +406,7 @@ export function castRateFaults(casts, lines, ceiling = CAST_RATE_CEILING) {
  * The reads of a class or table by name through `services()` (`services().Foo`) production code still
  * holds. A class of the same or a lower layer is imported; the ceiling only comes down, like the casts'.
  */
-export const SERVICE_CLASS_READ_CEILING = 187;
+export const SERVICE_CLASS_READ_CEILING = 186;
 
 const SERVICE_CLASS_READ = /(?<![\w$.])services\(\)\s*\??\.\s*[A-Z]/g;
 

@@ -37,10 +37,11 @@ describe("a reward window in the page", { timeout: 240_000 }, () => {
     const soft = velmora.user.soft;
     // The bundles never arrive: the page goes before the window shows.
     vi.spyOn(velmora.bundleLoader, "loadBundles").mockImplementation(() => {});
+    const { grantRewards } = await import("../../src/velmora/rewards/grantRewards");
     velmora.focusManager.display({
       focus: "harnessReward",
       stack: true,
-      action: () => new velmora.RewardWindow({ hard: 25, soft: 40 }),
+      action: () => new velmora.RewardWindow(grantRewards({ hard: 25, soft: 40 })),
     });
     await page?.run(0.2);
 

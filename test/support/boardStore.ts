@@ -15,6 +15,8 @@ export class MemoryStore implements KeyStore {
   remove(key: string): void {
     this.data.delete(key);
   }
+  // Writes land at once: nothing waits for a flush.
+  processSaveQueue(): void {}
 }
 
 export interface SaveWorld {

@@ -1,5 +1,6 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
+import type { Reward } from "../../velmora/rewards/Reward";
 import type { Cell } from "./Iso";
 import { Map2d } from "./Map2d";
 import { mergeBonus } from "./mergeRules";
@@ -247,15 +248,20 @@ export const MergeGameLogic = {
     return arriving.has(unit);
   },
 
-  // Grants a reward at once, then flies its icon from the source.
-  addReward(kind: string, value: unknown, source?: unknown, options: AddRewardOptions = {}): void {
+  // Grants a reward at once and answers it for a view to fly (`flyReward`).
+  grantReward(kind: string, value: unknown, event = "other"): Reward | undefined {
     const Reward = services().Reward;
     if (!Reward) {
       throwAsync(`Reward ${kind} not granted: no rewards service`);
-      return;
+      return undefined;
     }
-    const reward = new Reward(kind, value, { event: options.event ?? "other" });
+    const reward = new Reward(kind, value, { event });
     reward.receiveReward();
+    return reward;
+  },
+
+  // Flies a granted reward's icon from the source.
+  flyReward(reward: Reward, source?: unknown, options: AddRewardOptions = {}): void {
     reward.collectRewardsAnimation?.(source, {
       delay: options.delay,
       deltaSource: options.deltaSource,
@@ -263,6 +269,12 @@ export const MergeGameLogic = {
       path: options.path,
       flyingAnimation: options.flyingAnimation,
     });
+  },
+
+  // Grants a reward at once, then flies its icon from the source.
+  addReward(kind: string, value: unknown, source?: unknown, options: AddRewardOptions = {}): void {
+    const reward = MergeGameLogic.grantReward(kind, value, options.event);
+    if (reward) MergeGameLogic.flyReward(reward, source, options);
   },
 
   // Every kind of a reward record ({exp: 3, soft: 5}).

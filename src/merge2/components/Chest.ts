@@ -1,4 +1,5 @@
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
+import type { Reward } from "../../velmora/rewards/Reward";
 import { probeRandom } from "../../velmora/state/Random";
 import { getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
@@ -13,7 +14,7 @@ import { displayUnderFocus, isAnyTutorialRunning, peers, playSound, windowStep }
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface ChestComponentView extends ComponentView {
-  openChest?(): void;
+  openChest?(energy?: Reward): void;
 }
 
 declare module "../board/unitPorts" {
@@ -251,18 +252,16 @@ export class Chest extends UnitComponent<ChestComponentView> {
     return running && this.getEnergyAmount() !== 0;
   }
 
-  // The view grants the energy bonus as the chest opens; without a view it is granted here.
+  // The energy bonus is granted as the chest opens, before its view animates the opening and the flight.
   openAnimation(): void {
+    const energy = this.isEnergyAvailable()
+      ? MergeGameLogic.grantReward("energy", this.getEnergyAmount(), "chest_energy")
+      : undefined;
     if (this.view?.openChest) {
-      this.view.openChest();
+      this.view.openChest(energy);
       return;
     }
-    if (this.isEnergyAvailable()) {
-      MergeGameLogic.addReward("energy", this.getEnergyAmount(), this.unit, {
-        withoutDelta: true,
-        event: "chest_energy",
-      });
-    }
+    if (energy) MergeGameLogic.flyReward(energy, this.unit, { withoutDelta: true });
   }
 
   onUpdateState(): void {

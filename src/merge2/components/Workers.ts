@@ -5,6 +5,7 @@ import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import type { Product } from "../../velmora/monetisation/products/Product";
 import { grantedElsewhere } from "../../velmora/rewards/grantRewards";
+import { Reward } from "../../velmora/rewards/Reward";
 import { hasRewardType } from "../../velmora/rewards/RewardTypes";
 import { Random } from "../../velmora/state/Random";
 import { type Cell, toScreen } from "../board/Iso";
@@ -81,6 +82,12 @@ function rewardedAvailable(): boolean {
 
 // The builders of one location's board: its regular workers, the instant workers standing on it,
 // the bonus and subscription workers, and the record that keeps every job across reloads.
+// What the free worker's window shows of its grant.
+export interface FreeWorkerGrant {
+  before: number;
+  reward: Reward | undefined;
+}
+
 export class Workers {
   static BONUS_WORKER_PERIOD = TEXTS.BONUS_WORKER_PERIOD;
   static ADS_BONUS_WORKER_PERIOD = TEXTS.ADS_BONUS_WORKER_PERIOD;
@@ -331,7 +338,7 @@ export class Workers {
   }
 
   buyBonusWorker(): void {
-    this.getProduct()?.buy((success) => this.processWorkerBought(success), { noRewardWindow: true });
+    this.getProduct()?.buy((success) => this.processWorkerBought(success), { callerGrants: true });
   }
 
   processWorkerBought(success: boolean): void {
@@ -379,6 +386,23 @@ export class Workers {
     const level = peers().user?.getFloatLevel?.() ?? 0;
     if (level <= 5 || level >= 8) return false;
     return !this.slot.load(FREE_WORKER_KEY) && !peers().skins?.getSlot("noReceiveWorkerWindow");
+  }
+
+  // The day's free extra worker: granted and recorded at once, before its window shows it. Answers the
+  // regular count before it and the reward for the window to fly; without a worker reward kind the
+  // workers take the period themselves.
+  grantFreeWorker(): FreeWorkerGrant {
+    const before = this.countRegularTotal();
+    const period = Workers.FREE_BONUS_WORKER_PERIOD;
+    let reward: Reward | undefined;
+    if (hasRewardType("worker")) {
+      reward = new Reward("worker", period);
+      reward.receiveReward();
+    } else {
+      this.addBonusWorkerPeriod(parseInterval(period));
+    }
+    this.freeWorkerGained();
+    return { before, reward };
   }
 
   freeWorkerGained(): void {

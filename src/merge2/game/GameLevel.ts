@@ -1,6 +1,8 @@
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { connectorOf } from "../../velmora/core/page/pageGlobals";
 import { services } from "../../velmora/core/velmora";
+import { grantRewards } from "../../velmora/rewards/grantRewards";
+import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import type { Exp } from "../../velmora/state/user/Exp";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
@@ -104,7 +106,13 @@ export class GameLevel extends EventEmitter {
     user.save();
   }
 
-  // The level-up itself, when the level-up window closes.
+  // The level-up when its window closes: the level moves on and the reward the window showed is granted,
+  // in the same write.
+  levelUp(reward: RewardsList): RewardsList {
+    this.moveToNextLevel();
+    return grantRewards(reward);
+  }
+
   moveToNextLevel(): void {
     const s = services();
     this.exp?.takeExp(this.nextLevelThreshold, true);

@@ -56,6 +56,10 @@ beforeEach(() => {
     isFreeWorkerAvailable: () => workers.free,
     onlyOneWorkerAvailable: () => workers.onlyOne,
     findLeastBusy: () => workers.busy as ReturnType<HintWorkers["findLeastBusy"]>,
+    grantFreeWorker: () => {
+      log.push("free worker granted");
+      return { before: 2, reward: undefined };
+    },
   };
 });
 
@@ -101,9 +105,9 @@ describe("all workers busy", () => {
     workers.free = true;
     // A source is mined, not built.
     hint(world.place({ code: "woodsource", stage: 1 }, 2, 2));
-    expect(log).toEqual(["receive worker window"]);
+    expect(log).toEqual(["free worker granted", "receive worker window"]);
     world.closeWindows();
-    expect(log).toEqual(["receive worker window", "free worker tutorial"]);
+    expect(log).toEqual(["free worker granted", "receive worker window", "free worker tutorial"]);
     expect(shown).toEqual({
       steps: [{ type: "startmining", text: "free", preferCell: { x: 2, y: 2 } }, { type: "x" }],
     });

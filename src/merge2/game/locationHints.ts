@@ -48,7 +48,7 @@ export interface HintsGame {
 // The workers as the busy hint asks them.
 export type HintWorkers = Pick<
   Workers,
-  "isBonusWorkerBuyed" | "isFreeWorkerAvailable" | "onlyOneWorkerAvailable" | "findLeastBusy"
+  "isBonusWorkerBuyed" | "isFreeWorkerAvailable" | "onlyOneWorkerAvailable" | "findLeastBusy" | "grantFreeWorker"
 >;
 
 // Whether the location's configuration gives bonus workers.
@@ -92,7 +92,7 @@ export function workersBusyHint(
         actions: [
           windowStep(() => {
             const Window = MergePeers.ReceiveWorkerWindow;
-            if (Window) new Window();
+            if (Window) new Window(workers.grantFreeWorker());
             return !!Window;
           }),
           (next) => {

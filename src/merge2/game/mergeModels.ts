@@ -1,6 +1,7 @@
 import type { Map2d } from "../board/Map2d";
 import type { LocationGame } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
+import type { FreeWorkerGrant } from "../components/Workers";
 import type { StoryStages } from "../tutorial/UnitStories";
 import type { Merge } from "./Merge";
 
@@ -146,7 +147,9 @@ export interface MergePeerClasses {
   FPS?: { run(locationId: string, level: number): void; stop(): void };
   LevelUpWindow?: new () => unknown;
   // The window that gives the player a free worker.
-  ReceiveWorkerWindow?: new () => unknown;
+  ReceiveWorkerWindow?: new (
+    grant: FreeWorkerGrant,
+  ) => unknown;
 }
 
 export const MergePeers: MergePeerClasses = {};

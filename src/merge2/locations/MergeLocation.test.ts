@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { installRewardKinds } from "#test/rewardKinds";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
+import type { Node } from "../../engine/Node";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { velmora } from "../../velmora/core/velmora";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
+import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import { FakeSlot } from "../../velmora/state/DataSlots";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { FocusManager } from "../../velmora/windows/FocusManager";
@@ -28,7 +31,7 @@ const DAY = 24 * 3600 * 1000;
 
 let locations: LocationsBed;
 let focus: FocusManager;
-let windows: { rewards: unknown; options: unknown; finished: boolean }[];
+let windows: { rewards: unknown; granted: boolean; options: unknown; finished: boolean }[];
 let pushes: [number, number][];
 let tasks: unknown[];
 
@@ -39,6 +42,7 @@ function mapWithFogs(defined: string[], opened: string[]): void {
 
 beforeEach(() => {
   locations = setUpLocations();
+  installRewardKinds(() => ({}) as Node);
   quietConsole();
   focus = new FocusManager();
   focus.freeFocus("initialize");
@@ -50,8 +54,10 @@ beforeEach(() => {
   locations.bed.set(
     "RewardWindow",
     class {
-      constructor(rewards: unknown, options: unknown) {
-        windows.push({ rewards, options, finished: locations.meta.getLocationMeta("dragonia").isFinished() });
+      constructor(granted: RewardsList, options: unknown) {
+        const rewards = Object.fromEntries(granted.listRewards().map((reward) => [reward.type, reward.value]));
+        const finished = locations.meta.getLocationMeta("dragonia").isFinished();
+        windows.push({ rewards, granted: granted.received, options, finished });
       }
     },
   );
@@ -139,6 +145,7 @@ describe("finishing a location", () => {
     expect(windows).toEqual([
       {
         rewards: reward,
+        granted: true,
         options: {
           shareId: "bonus_world",
           title: "ExpeditionRewardWindow.title",

@@ -7,7 +7,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
-import { RewardsList } from "../../velmora/rewards/RewardsList";
+import { grantRewards } from "../../velmora/rewards/grantRewards";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";
@@ -183,12 +183,10 @@ export class MergeLocation extends EventEmitter implements LocationObject {
       text: "ExpeditionRewardWindow.description",
       event: velmoraEvents.EARN.OTHER,
     };
-    if (Window) {
-      new Window(clone(reward, true), options);
-      return true;
-    }
-    new RewardsList(clone(reward, true), { event: options.event }).receiveRewards();
-    return false;
+    const granted = grantRewards(clone(reward, true), { event: options.event });
+    if (!Window) return false;
+    new Window(granted, options);
+    return true;
   }
 
   // A reminder after the attention time, when the location lasts that long.

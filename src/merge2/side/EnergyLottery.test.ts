@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import { BED_START, type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import type { Node } from "../../engine/Node";
 import { compactTime } from "../../velmora/core/time/time";
 import { velmora } from "../../velmora/core/velmora";
 import type { DataSlot } from "../../velmora/state/DataSlots";
@@ -7,6 +9,7 @@ import { Random } from "../../velmora/state/Random";
 import { EnergyLottery, readLotteryRecord } from "./EnergyLottery";
 
 let world: ComponentsBed;
+let kinds: KindsDouble;
 let lives: { amount: number; getMaxLives(): number };
 let available: boolean;
 let tasks: unknown[];
@@ -21,6 +24,9 @@ const slot = (): DataSlot => ({
 
 beforeEach(() => {
   world = installComponentsBed();
+  kinds = installRewardKinds(() => ({}) as Node);
+  // The real rewards record their grants through the kinds' doubles.
+  Reflect.set(velmora, "Reward", undefined);
   stored = new Map();
   lives = { amount: 10, getMaxLives: () => 100 };
   available = true;
@@ -40,7 +46,7 @@ describe("the energy lottery", () => {
     ["one below 1.5 × the maximum", 149, 100],
     ["exactly 1.5 × the maximum", 150, 80],
     ["exactly 2 × the maximum", 200, 30],
-  ])("with %s offers prizes up to the largest of its list, and a first draw gives it", (_, amount, largest) => {
+  ])("with %s offers prizes up to the largest of its list, and a first draw grants it", (_, amount, largest) => {
     lives.amount = amount;
     const lottery = new EnergyLottery(slot());
     expect(lottery.maxValue()).toBe(largest);
@@ -49,6 +55,7 @@ describe("the energy lottery", () => {
     lottery.on("play", (options: { amount: number }) => played.push(options.amount));
     lottery.play();
     expect(played).toEqual([largest]);
+    expect(kinds.log).toEqual([`energy ${largest}`]);
   });
 
   it("a draw saves its time at once: one per opening, finished at once, ready again three hours later", () => {

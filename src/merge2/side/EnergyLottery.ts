@@ -4,6 +4,7 @@ import { connectorOf } from "../../velmora/core/page/pageGlobals";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
+import { type GrantedRewards, grantRewards } from "../../velmora/rewards/grantRewards";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Random } from "../../velmora/state/Random";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
@@ -27,6 +28,8 @@ const OVERFULL = [30, 10, 15, 5, 25, 5, 20, 5, 15];
 
 export interface LotteryPlay {
   amount?: number;
+  // The drawn prize, granted and stored in one write with the draw; the window only shows it.
+  granted?: GrantedRewards;
   [key: string]: unknown;
 }
 
@@ -150,6 +153,8 @@ export class EnergyLottery extends EventEmitter {
       this.update();
       services().eventBus?.trigger("taskEvent", ENERGY_LOTTERY_TASK);
     }
+    // The draw is written with the prize, in the grant's write.
+    play.granted = grantRewards({ energy: play.amount }, { event: "lottery" });
     this.tries--;
     this.isAnimating = true;
     this.trigger("play", play);

@@ -161,7 +161,7 @@ export class SpecialEnergyOffer {
         if (free && success) this.save(Date.now() - parseInterval(SpecialEnergyOffer.TIMEOUT));
         this.processBought(success);
       },
-      { noRewardWindow: true },
+      { callerGrants: true },
     );
   }
 

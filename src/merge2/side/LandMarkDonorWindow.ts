@@ -2,7 +2,7 @@ import type { Node } from "../../engine/Node";
 import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
 import { Tabs } from "../../velmora/monetisation/shop/source/Tabs";
-import { Reward } from "../../velmora/rewards/Reward";
+import type { Reward } from "../../velmora/rewards/Reward";
 import { fitToBox, VERTICAL } from "../../velmora/ui/layout";
 import { nodeClass } from "../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../velmora/windows/VelmoraWindow";
@@ -90,20 +90,9 @@ export class LandMarkDonorWindow extends VelmoraWindow {
     this.tabsInfo = [];
     this.tabViews = [];
     landmarks.forEach((record, index) => {
-      if (manager.canGiveLandmark(record)) {
-        // Granted (and saved in its library) before anything is shown.
-        const reward = new Reward(
-          "units",
-          { code: record.code, stage: record.stage },
-          {
-            toMainWorld: true,
-            withoutDelta: true,
-          },
-        );
-        reward.receiveReward();
-        this.rewards[index] = reward;
-        manager.landmarkReceived(record);
-      }
+      // The manager grants a gathered landmark before anything is shown.
+      const reward = manager.giveLandmark(record);
+      if (reward) this.rewards[index] = reward;
       const icon = getUnitImage({ code: record.code, stage: record.stage }, { preferStatic: true });
       fitToBox(icon, { width: TAB_BUTTON.icon, height: TAB_BUTTON.icon });
       this.tabsInfo[index] = { icon, content: () => this.createTab(index) };

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import { usePrizesBed } from "../../../test/support/prizesBed";
+import type { Node } from "../../engine/Node";
 import { velmora } from "../../velmora/core/velmora";
+import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import type { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
@@ -36,19 +39,21 @@ function boardWithPlaces(): Map2d {
   return bed.world.openBoard(undefined, { regions: { landmarks: { positions: PLACES } } });
 }
 
-let windows: { rewards: unknown; options: unknown }[];
+let windows: { granted: boolean; options: unknown }[];
+let kinds: KindsDouble;
 
 beforeEach(() => {
   Families.donor10 = family(10);
   for (let i = 1; i <= 8; i++) Families[`d${i}`] = family(2);
   Families.afterInitialize();
   windows = [];
+  kinds = installRewardKinds(() => ({}) as Node);
   Reflect.set(
     velmora,
     "RewardWindow",
     class {
-      constructor(rewards: Record<string, unknown>, options?: Record<string, unknown>) {
-        windows.push({ rewards, options });
+      constructor(list: RewardsList, options?: Record<string, unknown>) {
+        windows.push({ granted: list.received, options });
       }
     },
   );
@@ -116,12 +121,8 @@ describe("giving landmarks", () => {
     open("d2", 1);
     const landmarks = new Landmarks();
     landmarks.process();
-    expect(windows).toEqual([
-      {
-        rewards: { units: [{ code: "landmark", stage: 20, targetExpedition: "main" }] },
-        options: { toMainWorld: true },
-      },
-    ]);
+    expect(windows).toEqual([{ granted: true, options: { toMainWorld: true } }]);
+    expect(kinds.log).toEqual([`units ${JSON.stringify({ code: "landmark", stage: 20, targetExpedition: "main" })}`]);
     landmarks.openLandmark(landmark);
     bed.world.closeWindows();
     landmarks.process();

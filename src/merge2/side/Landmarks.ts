@@ -1,6 +1,8 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
+import { grantRewards } from "../../velmora/rewards/grantRewards";
+import { Reward } from "../../velmora/rewards/Reward";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Dialogue, type DialogueStage } from "../../velmora/tutorials/dialogue/Dialogue";
@@ -439,6 +441,17 @@ export class Landmarks {
     };
   }
 
+  // A gathered landmark given: granted to the main world (its library saves it), then marked received;
+  // answers the reward for the donors' window to fly.
+  giveLandmark(landmark: LandmarkRecord): Reward | undefined {
+    if (!this.canGiveLandmark(landmark)) return undefined;
+    const unit = { code: landmark.code, stage: landmark.stage };
+    const reward = new Reward("units", unit, { toMainWorld: true, withoutDelta: true });
+    reward.receiveReward();
+    this.landmarkReceived(landmark);
+    return reward;
+  }
+
   landmarkReceived(landmark: LandmarkRecord): void {
     this.received.push(landmark);
   }
@@ -513,7 +526,7 @@ export class Landmarks {
         (next) => {
           // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const Window = services().RewardWindow;
-          if (Window) new Window({ units }, { toMainWorld: true });
+          if (Window) new Window(grantRewards({ units }, { toMainWorld: true }), { toMainWorld: true });
           else for (const landmark of missed) this.openLandmark(landmark);
           afterWindows(!!Window, next);
         },

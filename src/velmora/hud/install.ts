@@ -1,7 +1,6 @@
 // Run with the engine loaded: the HUD's classes on `velmora`, for start-up
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { velmora } from "../core/velmora";
-import { RewardWindow } from "../rewards/windows/RewardWindow";
 import { Attention } from "../ui/Attention";
 import { CrossPromo } from "./crosspromo/CrossPromo";
 import { CrossPromoWindow } from "./crosspromo/CrossPromoWindow";
@@ -43,12 +42,6 @@ export function installHud(): void {
   velmora.CrossPromoWindow = CrossPromoWindow;
   CrossPromo.opener = (promotions) => new CrossPromoWindow(promotions);
   registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
-  RewardedVideoToolbarItem.showReward = (reward, done) => {
-    new RewardWindow(reward, { event: "video" });
-    const fm = velmora.focusManager;
-    if (fm) fm.onceNoWindowsListener = done;
-    else done();
-  };
   MenuBarItem.DefaultView = MenuBarItemView;
   Notification.createView = (model, entry) => new NotificationView(model, entry);
   installHudStyles();

@@ -1,5 +1,5 @@
 import { services, velmora } from "../core/velmora";
-import { grantRewards } from "../rewards/grantRewards";
+import { type GrantedRewards, grantRewards } from "../rewards/grantRewards";
 import type { RewardsList } from "../rewards/RewardsList";
 import type { RewardRecord } from "./products/productTypes";
 
@@ -26,7 +26,7 @@ export type GrantableReward = RewardRecord | RewardsList;
 
 // Shows a granted list; true when a window opened. Without a window the counters take the new amounts
 // at once.
-function showGranted(list: RewardsList, options: RewardWindowOptions, purchase: boolean): boolean {
+function showGranted(list: GrantedRewards, options: RewardWindowOptions, purchase: boolean): boolean {
   // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const RewardWindow = services().RewardWindow;
   if (RewardWindow) {
@@ -58,14 +58,22 @@ function underFocus(focus: string, show: () => boolean): void {
   });
 }
 
+// Grants the reward, then shows it.
 export function openRewardWindow(reward: GrantableReward, options: RewardWindowOptions, focus: string): void {
-  const list = grantRewards(reward, options);
-  underFocus(focus, () => showGranted(list, options, false));
+  showRewardWindow(grantRewards(reward, options), options, focus);
 }
 
 export function openPurchaseRewardWindow(reward: GrantableReward): void {
-  const list = grantRewards(reward, PURCHASE_WINDOW);
-  underFocus("purchaseRewardWindow", () => showGranted(list, PURCHASE_WINDOW, true));
+  showPurchaseRewardWindow(grantRewards(reward, PURCHASE_WINDOW));
+}
+
+// Shows what a model granted already: what views call.
+export function showRewardWindow(granted: GrantedRewards, options: RewardWindowOptions, focus: string): void {
+  underFocus(focus, () => showGranted(granted, options, false));
+}
+
+export function showPurchaseRewardWindow(granted: GrantedRewards): void {
+  underFocus("purchaseRewardWindow", () => showGranted(granted, PURCHASE_WINDOW, true));
 }
 
 // A step of a flow: the purchase reward window, going on when no window is left open.

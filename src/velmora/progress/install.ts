@@ -26,7 +26,7 @@ export function installProgress(): void {
 
   velmora.DailyTasks = DailyTasks;
   installDailyTasksStyles();
-  DailyTasks.showReward = (reward) => RewardWindow.createDailyTaskWindow({ getReward: () => reward });
+  DailyTasks.showReward = (granted) => RewardWindow.createDailyTaskWindow(granted);
   velmora.DailyTasksWindow = DailyTasksWindow;
   registerToolbarItem("DAILY_TASKS", () => (velmora.dailyTasks ? new DailyTasksToolbarItem() : undefined));
 

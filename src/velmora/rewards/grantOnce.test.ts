@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import { restoreServices, setService } from "#test/serviceSlots";
 import type { Node } from "../../engine/Node";
+import { EnergyLottery } from "../../merge2/side/EnergyLottery";
 import { velmora } from "../core/velmora";
 import { Restorable } from "../monetisation/payments/Restorable";
 import { Product } from "../monetisation/products/Product";
 import { installProductFactory } from "../monetisation/products/productFactory";
-import { grantRewards } from "./grantRewards";
+import type { DataSlot } from "../state/DataSlots";
 import { Mission } from "./missions/Mission";
 import { Missions } from "./missions/Missions";
 import { PassMissionLogic } from "./passes/PassMissionLogic";
@@ -110,7 +111,7 @@ const SOURCES: Source[] = [
       logic.addProgress(40);
       s.save("pass", logic.getInfo());
     },
-    take: () => void pass().takeLevelReward(0, false, (reward) => grantRewards(reward)),
+    take: () => void pass().claimLevelReward(0, false),
   },
   {
     name: "a pass level's energy as the shown progress passes it",
@@ -122,6 +123,18 @@ const SOURCES: Source[] = [
       s.save("pass", logic.getInfo());
     },
     take: () => void pass().passShownLevel(0),
+  },
+  {
+    name: "the energy lottery's draw",
+    seed: () => {},
+    take: (s) => {
+      setService("user", { checkAvailable: () => true });
+      setService("lives", { amount: 0, getMaxLives: () => 100 });
+      const slot = { load: (key: string) => s.load(key), save: (key: string, value: unknown) => s.save(key, value) };
+      const lottery = new EnergyLottery(slot as DataSlot);
+      if (lottery.isReady()) lottery.play();
+      lottery.destructor();
+    },
   },
   {
     name: "a restored purchase's delivery",

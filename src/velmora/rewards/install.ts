@@ -1,11 +1,13 @@
 // The reward kind registry with the framework's kinds (the game's areas add theirs with
 // `registerRewardType` in their installs), rewards and their lists, fly-to targets, the comics scene.
 import { velmora } from "../core/velmora";
+import { RewardedVideoToolbarItem } from "../hud/toolbar/RewardedVideoToolbarItem";
 import { Aims } from "./Aims";
 import { AppTracking } from "./AppTracking";
 import { buildRewardsConfig } from "./amounts/RewardsConfig";
 import { CustomRewardView } from "./CustomRewardView";
 import { ComicsScene } from "./comics/ComicsScene";
+import { grantRewards } from "./grantRewards";
 import { BaseMiniGame } from "./minigames/BaseMiniGame";
 import { MissionGame } from "./minigames/MissionGame";
 import { installMissions } from "./missions/install";
@@ -51,6 +53,16 @@ export function installRewards(): void {
   velmora.AllDoneWindow = AllDoneWindow;
   velmora.RewardMultiplierWindow = RewardMultiplierWindow;
   velmora.RewardWindow = RewardWindow;
+  // The toolbar's rewarded video stands on the HUD's floor, below the rewards: its reward is granted here.
+  RewardedVideoToolbarItem.grantReward = (reward) => {
+    const granted = grantRewards(reward, { event: "video" });
+    return (done) => {
+      new RewardWindow(granted, { event: "video" });
+      const fm = velmora.focusManager;
+      if (fm) fm.onceNoWindowsListener = done;
+      else done();
+    };
+  };
   velmora.TellWindow = TellWindow;
   velmora.ReturnBonus = ReturnBonus;
   velmora.PromoCodes = PromoCodes;

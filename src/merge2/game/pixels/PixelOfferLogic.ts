@@ -2,8 +2,8 @@ import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { parseInterval } from "../../../velmora/core/time/time";
 import { services } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
-import { grantRewards } from "../../../velmora/rewards/grantRewards";
-import type { RewardRecord, RewardsList } from "../../../velmora/rewards/RewardsList";
+import { type GrantedRewards, grantRewards } from "../../../velmora/rewards/grantRewards";
+import type { RewardRecord } from "../../../velmora/rewards/RewardsList";
 
 // The running offer as its logic reads and changes it.
 export interface PixelOfferRecord {
@@ -73,7 +73,7 @@ export class PixelOfferLogic extends EventEmitter {
 
   // The offer moves past the level, then the level's reward is granted: both in one write; the window
   // then only shows it.
-  processBought(success: boolean | undefined, product: Product = this.getProduct()): RewardsList | undefined {
+  processBought(success: boolean | undefined, product: Product = this.getProduct()): GrantedRewards | undefined {
     if (!success) return undefined;
     const reward = this.getReward();
     this.offer.logPurchase(product);

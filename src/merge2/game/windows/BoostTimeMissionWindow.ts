@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { skeletonFrom } from "../../../velmora/hud/hudNodes";
-import { openRewardWindow } from "../../../velmora/monetisation/rewardWindows";
 import type { Mission } from "../../../velmora/rewards/missions/Mission";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { VERTICAL } from "../../../velmora/ui/layout";
@@ -11,6 +10,7 @@ import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { BOOST_TIME_PACK, type BoostTimePack, grantTimePack } from "../timeMissionPacks";
 import { installMissionWindowFonts } from "./missionWindowFonts";
 import { windowText } from "./unitWindowParts";
 
@@ -24,11 +24,6 @@ const BUNDLE = "boosttime";
 const CENTER = 1;
 const CONTENT = { width: 1200, height: 1000, descriptionHeight: 180, ribbonWidth: 280, badgeScale: 0.7 };
 
-export interface BoostTimePack {
-  price: number;
-  prizes: { soft: number };
-}
-
 function text(key: string, font: string, width?: number): Node {
   installMissionWindowFonts();
   const node = generateOnlyText(windowText(key), velmora.styles?.FONTS?.[font]);
@@ -39,7 +34,7 @@ function text(key: string, font: string, width?: number): Node {
 
 // The boost-time mission: for a day speed-ups may be paid with coins, and a pack of coins sells for rubies.
 export class BoostTimeMissionWindow extends VelmoraWindow {
-  static PACK: BoostTimePack = { price: 50, prizes: { soft: 250 } };
+  static PACK: BoostTimePack = BOOST_TIME_PACK;
 
   declare mission: Mission;
   declare pack: BoostTimePack;
@@ -137,9 +132,9 @@ export class BoostTimeMissionWindow extends VelmoraWindow {
     return node;
   }
 
-  // The price is paid; the coins are granted and written before their window shows them.
+  // The price is paid; the pack's coins are granted and written before their window shows them.
   buyPackProduct(): void {
-    openRewardWindow(this.pack.prizes, { event: "purchase" }, "BoostTimePack");
+    grantTimePack(this.pack, "BoostTimePack");
     this.close();
   }
 }

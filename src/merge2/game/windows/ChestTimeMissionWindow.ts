@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
 import { skeletonFrom } from "../../../velmora/hud/hudNodes";
-import { openRewardWindow } from "../../../velmora/monetisation/rewardWindows";
 import type { Mission } from "../../../velmora/rewards/missions/Mission";
 import { countRewardUnits } from "../../../velmora/rewards/unitCount";
 import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
@@ -11,6 +10,7 @@ import { onPlate } from "../../../velmora/windows/components/contentPlate";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
+import { CHEST_TIME_PACK, type ChestTimePack, grantTimePack } from "../timeMissionPacks";
 import { label, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
@@ -22,14 +22,9 @@ declare module "../../../velmora/core/velmora" {
 const BUNDLE = "chesttime";
 const VERTICAL_MODE = 0;
 
-export interface ChestTimePack {
-  price: number;
-  prizes: { unit: { code: string; stage: number; amount: number }[] };
-}
-
 // The chest-time mission: chests give free energy for a day, and a pack of treasure chests for rubies.
 export class ChestTimeMissionWindow extends VelmoraWindow {
-  static PACK: ChestTimePack = { price: 225, prizes: { unit: [{ code: "treasure", stage: 2, amount: 3 }] } };
+  static PACK: ChestTimePack = CHEST_TIME_PACK;
 
   declare mission: Mission;
   declare pack: ChestTimePack;
@@ -97,9 +92,9 @@ export class ChestTimeMissionWindow extends VelmoraWindow {
     return false;
   }
 
-  // The price is paid; the prizes are granted and written before their window shows them.
+  // The price is paid; the pack's prizes are granted and written before their window shows them.
   buyPackProduct(): void {
-    openRewardWindow(this.pack.prizes, { event: "purchase" }, "ChestTimePack");
+    grantTimePack(this.pack, "ChestTimePack");
     this.close();
   }
 }

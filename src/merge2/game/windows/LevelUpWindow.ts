@@ -29,7 +29,7 @@ const REWARD_ICONS = "reward_icons";
 const COLUMNS = 6;
 const HORIZONTAL_TEXT = 0;
 
-// What the window shows and pays: read from the game level when the window is made, before the level
+// What the window shows: read from the game level when the window is made, before the level
 // can move on.
 export interface LevelUpData {
   level: number;
@@ -57,8 +57,8 @@ function isFont(value: unknown): value is FontStyle {
 
 const NodeBase = nodeClass();
 
-// Celebrates the level the player reaches and pays the level's reward. The level moves on and the
-// reward is granted when the window closes, by its close control or by back.
+// Celebrates the level the player reaches and shows the level's reward. The game level moves on and
+// grants the reward when the window closes, by its close control or by back.
 export class LevelUpWindow extends VelmoraWindow {
   declare data: LevelUpData;
   declare animation: Spine | undefined;
@@ -174,25 +174,20 @@ export class LevelUpWindow extends VelmoraWindow {
     );
   }
 
-  // The level moves on first; then the reward shown since the opening is granted, stored, and flown
-  // to the HUD before the window's own close animation.
+  // The game level moves on and grants the reward shown since the opening; it flies to the HUD before the
+  // window's own close animation.
   override beforeCloseAnimation(next: () => void): void {
     if (this.levelMoved) {
       next();
       return;
     }
     this.levelMoved = true;
-    const s = services();
-    s.gameLevel?.moveToNextLevel();
+    services().gameLevel?.levelUp(this.data.reward);
     const list = this.rewardsList;
     if (!list) {
-      this.data.reward.receiveRewards();
-      s.dataLoader?.processSaveQueue();
       next();
       return;
     }
-    list.receiveRewards();
-    s.dataLoader?.processSaveQueue();
     this.runAction(new Sequence(list.receiveRewardsAction(), new CallFunc(next)));
   }
 }

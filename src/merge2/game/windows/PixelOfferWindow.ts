@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
-import { openPurchaseRewardWindow } from "../../../velmora/monetisation/rewardWindows";
-import type { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { showPurchaseRewardWindow } from "../../../velmora/monetisation/rewardWindows";
+import type { GrantedRewards } from "../../../velmora/rewards/grantRewards";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -97,7 +97,7 @@ export class PixelOfferWindow extends VelmoraWindow {
     });
     this.addBalloon();
     services().focusManager?.showControlsWhileFocused(["MenuBarGoldItem"]);
-    logic.on("onProductBought", (granted: RewardsList) => this.onRewardReady(granted), this);
+    logic.on("onProductBought", (granted: GrantedRewards) => this.onRewardReady(granted), this);
   }
 
   createContent(): Node {
@@ -165,8 +165,8 @@ export class PixelOfferWindow extends VelmoraWindow {
     this.lots.runAction(new Sequence([new DelayTime(SHOW_DELAY), new ScaleTo(SHOW_TIME, 1).easing(easeBackOut())]));
   }
 
-  onRewardReady(granted: RewardsList): void {
-    openPurchaseRewardWindow(granted);
+  onRewardReady(granted: GrantedRewards): void {
+    showPurchaseRewardWindow(granted);
     this.close();
   }
 }

@@ -1,9 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { parseInterval } from "../../../velmora/core/time/time";
 import { services } from "../../../velmora/core/velmora";
-import { Reward } from "../../../velmora/rewards/Reward";
-import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
+import type { Reward } from "../../../velmora/rewards/Reward";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { fitToBox, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
@@ -12,7 +10,7 @@ import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { boardWorkers } from "../../components/peers";
-import { Workers } from "../../components/Workers";
+import type { FreeWorkerGrant } from "../../components/Workers";
 import { WorkersGain } from "./WorkersGain";
 import { workerWindowFont, workerWindowStyles } from "./workerWindowStyles";
 
@@ -25,7 +23,7 @@ declare module "../../../velmora/core/velmora" {
 const BUNDLE = "workerwindow";
 const PICTURE = { width: 420, height: 460 };
 
-// A free extra worker for a day, once per location slot: granted as the window opens.
+// A free extra worker for a day, once per location slot: granted by the workers before the window opens.
 export class ReceiveWorkerWindow extends VelmoraWindow {
   declare reward: Reward | undefined;
   declare workersGain: WorkersGain | undefined;
@@ -36,28 +34,19 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
     return [BUNDLE, "guidewindow_arrows", ...(person ? [person] : [])];
   }
 
-  override onWindowLoaded(): void {
+  constructor(grant: FreeWorkerGrant) {
+    super(grant);
+  }
+
+  override onWindowLoaded(grant?: unknown): void {
+    const { before, reward } = grant as FreeWorkerGrant;
+    this.reward = reward;
     const workers = boardWorkers();
     // The gain counts the workers before the reward.
-    const content = this.createContent(workers?.countRegularTotal() ?? 0);
+    const content = this.createContent(before);
     super.onWindowLoaded({ name: "ReceiveWorkerWindow", content, noBackground: true, closeButtonDelay: true });
     if (workers) workers.wantsToShowBonusWorkerWindow = false;
     services().focusManager?.showControlsWhileFocused?.(["MenuBarWorkersItem"]);
-    this.grant(workers);
-  }
-
-  // Granted and recorded at once, whatever the player taps next; without a worker reward kind the
-  // workers take the period themselves.
-  private grant(workers: Workers | undefined): void {
-    const period = Workers.FREE_BONUS_WORKER_PERIOD;
-    if (Object.hasOwn(RewardTypes, "worker")) {
-      const reward = new Reward("worker", period);
-      this.reward = reward;
-      reward.receiveReward();
-    } else {
-      workers?.addBonusWorkerPeriod(parseInterval(period));
-    }
-    workers?.freeWorkerGained();
   }
 
   createContent(count: number): Node {

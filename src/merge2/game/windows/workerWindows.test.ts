@@ -103,10 +103,10 @@ describe("the bonus worker window", () => {
 });
 
 describe("the free worker's window", () => {
-  it("grants a day of an extra worker as it opens, once per slot", () => {
+  it("shows the day of an extra worker the workers granted before it opened, once per slot", () => {
     bed.provide("user", { ...bed.user, getFloatLevel: () => 6 });
     expect(workers.isFreeWorkerAvailable()).toBe(true);
-    const window = bed.open(() => new ReceiveWorkerWindow(), "ReceiveWorkerWindow");
+    const window = bed.open(() => new ReceiveWorkerWindow(workers.grantFreeWorker()), "ReceiveWorkerWindow");
     bed.advance(1);
     // The worker kind takes the day; the strip counts from the workers before it.
     expect(bed.kinds.log.filter((line) => line.startsWith("worker"))).toEqual([

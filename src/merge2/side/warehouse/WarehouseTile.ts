@@ -140,7 +140,7 @@ export class WarehouseTile extends NodeBase {
   exchange(): void {
     const store = ingredientStore();
     if (!store) return;
-    exchangeOne(store, this.ingredient, () => MergeGameLogic.addReward("exp", 1, this.amount));
+    exchangeOne(store, this.ingredient, (point) => MergeGameLogic.flyReward(point, this.amount));
   }
 
   override cleanup(): void {

@@ -1,13 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../../velmora/core/velmora";
+import { MergeGameLogic } from "../../board/MergeGameLogic";
 import { Harvested } from "../../quests/Harvested";
 import { canExchange, exchangeOne } from "./warehouseRules";
 
 useCustomersBed();
+let grants: MockInstance<typeof MergeGameLogic.grantReward>;
 beforeEach(() => {
+  grants = vi.spyOn(MergeGameLogic, "grantReward").mockReturnValue(undefined);
   Object.assign(velmora.meta, { selectedLocationId: "adventure" });
 });
+afterEach(() => vi.restoreAllMocks());
 
 const adventureStore = () => new Harvested(velmora.dataSlots.getSlot("", "merge3"));
 
@@ -26,15 +30,16 @@ describe("exchanging an ingredient for experience", () => {
     const store = adventureStore();
     store.add("advstone", 51);
     const points: number[] = [];
-    expect(exchangeOne(store, "advstone", () => points.push(store.get("advstone")))).toBe(true);
+    grants.mockImplementation(() => void points.push(store.get("advstone")));
+    expect(exchangeOne(store, "advstone")).toBe(true);
+    expect(grants).toHaveBeenCalledWith("exp", 1);
     expect([store.get("advstone"), points, canExchange(store, "advstone", true)]).toEqual([50, [51], false]);
   });
 
   it("with the ingredient gone meanwhile, nothing is paid or taken", () => {
     const store = adventureStore();
-    const points: number[] = [];
-    expect(exchangeOne(store, "advstone", () => points.push(1))).toBe(false);
-    expect(points).toEqual([]);
+    expect(exchangeOne(store, "advstone")).toBe(false);
+    expect(grants).not.toHaveBeenCalled();
   });
 
   it("a store without a minimum never offers the exchange", () => {

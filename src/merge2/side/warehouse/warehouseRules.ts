@@ -1,4 +1,6 @@
 import { services } from "../../../velmora/core/velmora";
+import type { Reward } from "../../../velmora/rewards/Reward";
+import { MergeGameLogic } from "../../board/MergeGameLogic";
 import type { Harvested } from "../../quests/Harvested";
 
 export const WAREHOUSE_SPEND_EVENT = "warehouse";
@@ -23,10 +25,12 @@ export function canExchange(store: Harvested, ingredient: string, selected: bool
   return selected && minimum > 0 && store.get(ingredient) > minimum;
 }
 
-// One stored ingredient for one experience point: the point is paid before the ingredient leaves.
-export function exchangeOne(store: Harvested, ingredient: string, grant: () => void): boolean {
+// One stored ingredient for one experience point: the point is granted before the ingredient leaves, then
+// handed to the view to fly.
+export function exchangeOne(store: Harvested, ingredient: string, fly: (point: Reward) => void = () => {}): boolean {
   if (!store.canTake(ingredient, 1)) return false;
-  grant();
+  const point = MergeGameLogic.grantReward("exp", 1);
   store.take(ingredient, 1);
+  if (point) fly(point);
   return true;
 }

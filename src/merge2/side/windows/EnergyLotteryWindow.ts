@@ -3,6 +3,7 @@ import { engine } from "../../../velmora/core/page/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import { services } from "../../../velmora/core/velmora";
 import { skeletonFrom } from "../../../velmora/hud/hudNodes";
+import type { GrantedRewards } from "../../../velmora/rewards/grantRewards";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, MoveTo } from "../../../velmora/ui/actions/intervalActions";
@@ -162,18 +163,18 @@ export class EnergyLotteryWindow extends VelmoraWindow {
     tile.clicks?.remove();
     tile.clicks = undefined;
     tile.opened = true;
-    this.throwAxe(tile, options.amount ?? 0);
+    this.throwAxe(tile, options.amount ?? 0, options.granted);
   }
 
-  // The energy is granted at the click; the axe's flight only shows it.
-  throwAxe(tile: LotTile, amount: number): void {
+  // The lottery granted the energy at the click; the axe's flight only shows it.
+  throwAxe(tile: LotTile, amount: number, granted?: GrantedRewards): void {
     const sound = bundles[BUNDLE]?.urls?.open_lot_effect;
     if (sound) services().audio?.playSound(sound);
     const axe = this.axe;
     axe?.stopAllActions();
     play(axe, "axe_crash1");
     const wait = (axe?.getTimeLeft() ?? 0) + AXE_FLIGHT;
-    MergeGameLogic.addReward("energy", amount, tile, { event: "lottery", delay: 1000 * wait });
+    for (const reward of granted?.rewards ?? []) MergeGameLogic.flyReward(reward, tile, { delay: 1000 * wait });
     const land = () => this.land(tile, amount);
     if (!axe?.hasAnimation("axe_crash1")) {
       land();

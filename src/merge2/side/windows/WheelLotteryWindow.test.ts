@@ -3,6 +3,7 @@ import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../../velmora/core/velmora";
+import { grantRewards } from "../../../velmora/rewards/grantRewards";
 import type { LotteryPlay } from "../EnergyLottery";
 import type { WheelValue } from "./WheelLotteryWindow";
 
@@ -12,7 +13,8 @@ const { WheelLotteryWindow, sectorUnderArrow } = await import("./WheelLotteryWin
 const LOW = [100, 45, 65, 40, 60, 35, 55, 30, 50];
 const OVERFULL = [30, 10, 15, 5, 25, 5, 20, 5, 15];
 
-// The lottery as the wheel sees it: one free try, then paid spins where the project sells them.
+// The lottery as the wheel sees it: one free try, then paid spins where the project sells them; a draw is
+// granted as it is played.
 class LotteryDouble extends EventEmitter {
   tries = 0;
   isAnimating = false;
@@ -35,7 +37,9 @@ class LotteryDouble extends EventEmitter {
     if (this.isAnimating || !this.canPlay()) return;
     this.tries--;
     this.isAnimating = true;
-    this.trigger("play", { ...options, amount: this.prize });
+    const prize = this.prize;
+    const granted = grantRewards(typeof prize === "number" ? { energy: prize } : { units: [prize.unit] });
+    this.trigger("play", { ...options, amount: prize, granted });
   }
   onAnimationFinished(): void {
     this.isAnimating = false;
@@ -88,7 +92,7 @@ describe("the wheel lottery's spin", () => {
     expect(lottery.finished).toBe(1);
   });
 
-  it("grants the energy once, at the spin's start, even when the window closes mid-spin", () => {
+  it("grants nothing of its own: the drawn energy stays granted once when the window closes mid-spin", () => {
     const lottery = new LotteryDouble(LOW, 45);
     const window = open(lottery);
     window.playButton.settings.onClicked?.();

@@ -4,8 +4,7 @@ import { services, velmora } from "../../../velmora/core/velmora";
 import { velmoraEvents } from "../../../velmora/core/velmoraEvents";
 import { UP_MENU_ZORDER } from "../../../velmora/hud/hudLayers";
 import { emptyNode, playBundleSound, skeletonOf, spriteOf } from "../../../velmora/hud/hudNodes";
-import { grantRewards } from "../../../velmora/rewards/grantRewards";
-import type { RewardsList } from "../../../velmora/rewards/RewardsList";
+import type { GrantedRewards } from "../../../velmora/rewards/grantRewards";
 import { RewardWindow } from "../../../velmora/rewards/windows/RewardWindow";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut, easeCubicActionOut } from "../../../velmora/ui/actions/easings";
@@ -136,7 +135,7 @@ export class WheelLotteryWindow extends VelmoraWindow {
   declare amount: WheelValue | undefined;
   declare lastIndex: number;
   // The prize granted at the spin's start, shown once the wheel settles.
-  declare granted: RewardsList | undefined;
+  declare granted: GrantedRewards | undefined;
 
   static GetTargetBundleName(): string {
     return BUNDLE;
@@ -332,16 +331,15 @@ export class WheelLotteryWindow extends VelmoraWindow {
     this.buyButton.setVisible(!free && lottery.canBuyWithGold);
   }
 
-  // The prize is granted as the spin starts (the draw is already stored as used); the wheel only shows it.
+  // The lottery granted the prize as the spin starts, before it stored the draw as used; the wheel only
+  // shows it.
   play(options: LotteryPlay): void {
     const values = this.lottery.getValues();
     const n = values.length;
     const amount = options.amount as WheelValue | undefined;
     if (amount === undefined || n === 0) return;
     this.amount = amount;
-    this.granted = grantRewards(isUnitPrize(amount) ? { units: [amount.unit] } : { energy: amount }, {
-      event: "lottery",
-    });
+    this.granted = options.granted;
     const index = sectorOf(values, amount);
     const target = sectorAngle(n, index);
     this.closeButton?.setVisible(false);

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
+import type { Reward } from "../../../velmora/rewards/Reward";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -72,14 +73,11 @@ export class ChestView extends engine().Node {
     else icon.removeFromParent(true);
   }
 
-  openChest(): void {
+  // The chest granted its energy bonus; the star flies it.
+  openChest(energy?: Reward): void {
     const view = this.unitView;
-    const energy = this.chest.isEnergyAvailable?.() ? (this.chest.getEnergyAmount?.() ?? 0) : 0;
     const source: Node = this.energyIcon ?? view;
-    if (energy > 0) {
-      // Granted before the picture goes, so the bonus is never lost with the view.
-      MergeGameLogic.addReward("energy", energy, source, { withoutDelta: true, event: "chest_energy" });
-    }
+    if (energy) MergeGameLogic.flyReward(energy, source, { withoutDelta: true });
     view.openAnimation();
   }
 }

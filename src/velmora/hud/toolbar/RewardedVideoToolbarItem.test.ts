@@ -26,16 +26,16 @@ beforeEach(() => {
   bed.set("toolbar", { updateItems() {} });
   bed.set("rewardedAdsManager", { playRewarded: (_type: string, success: () => void) => success() });
   shown = [];
-  RewardedVideoToolbarItem.showReward = (reward, done) => {
+  RewardedVideoToolbarItem.grantReward = (reward) => {
     shown.push(reward);
-    done();
+    return (done) => done();
   };
 });
 
 afterEach(() => bed.restore());
 
 describe("the rewarded video entry", () => {
-  it("pays 10, then 5, then 2 for each later watch, and stays away a minute after each", () => {
+  it("grants 10, then 5, then 2 for each later watch, and stays away a minute after each", () => {
     const item = new RewardedVideoToolbarItem();
     expect(item.isVisible()).toBe(true);
     expect(item.marked).toBe(true);

@@ -11,8 +11,9 @@ const LAST_REWARD = 2;
 // ad-limit period, away for a minute after each reward.
 export class RewardedVideoToolbarItem extends ToolbarItem {
   static TIMEOUT = parseInterval("1 minute");
-  // The window that grants and shows the reward; filled by the install that has one.
-  static showReward: (reward: RewardRecord, done: () => void) => void = (_reward, done) => done();
+  // Grants the reward at once and answers the step that shows it; filled by the rewards' install, on the floor
+  // above this one.
+  static grantReward: (reward: RewardRecord) => (done: () => void) => void = () => (done) => done();
 
   nextTime = 0;
   watchCount = 0;
@@ -63,13 +64,11 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
 
   reward(): void {
     this.nextTime = Date.now() + RewardedVideoToolbarItem.TIMEOUT;
-    const reward = this.getReward();
+    // Granted and stored before the watch is counted; its window waits for a free focus.
+    const show = RewardedVideoToolbarItem.grantReward(this.getReward());
     services().adsLimits?.watch(AdsLimits.TYPES.TOOLBAR);
     const fm = services().focusManager;
     if (!fm) return;
-    fm.displayWhenFreeFocus({
-      focus: "RewardedAdToolbarReward",
-      action: (next) => RewardedVideoToolbarItem.showReward(reward, next),
-    });
+    fm.displayWhenFreeFocus({ focus: "RewardedAdToolbarReward", action: (next) => show(next) });
   }
 }

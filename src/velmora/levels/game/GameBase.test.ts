@@ -77,7 +77,7 @@ function closeWindow(): void {
 function play(game: Game): OutcomeScene {
   const scene: OutcomeScene = {
     game,
-    openVictoryWindow: () => log.push("victory window"),
+    openVictoryWindow: (_game, granted) => log.push(granted.received ? "victory window" : "ungranted victory window"),
     openLoseWindow: () => log.push("lose window"),
     playIntent: () => log.push("next scene"),
   };

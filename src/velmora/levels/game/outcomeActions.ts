@@ -4,6 +4,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { velmoraEvents } from "../../core/velmoraEvents";
 import { TASK_TYPES, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
+import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import { Mission } from "../../rewards/missions/Mission";
 import type { MissionType } from "../../rewards/missions/missionTypes";
 import { Reward } from "../../rewards/Reward";
@@ -57,7 +58,7 @@ export type Step = (next: () => void) => void;
 export interface OutcomeScene {
   game: OutcomeGame;
   introControls?: string[];
-  openVictoryWindow?(game: OutcomeGame): void;
+  openVictoryWindow?(game: OutcomeGame, granted: GrantedRewards): void;
   openLoseWindow?(game: OutcomeGame): void;
   // Plays the boatswain's intent: the next scene replaces this one.
   playIntent?(game: OutcomeGame): void;
@@ -244,6 +245,14 @@ function recordMatchVictory(game: OutcomeGame): void {
   if (regular) log("level_stars", { hash: level.hash, stars: game.score.stars ?? 0 });
 }
 
+export const EARN_LEVEL_REWARD = "reward";
+export const EARN_BONUS_LEVEL_REWARD = "bonus_level";
+
+function levelRewardEvent(bonus: boolean): string {
+  const earn = velmora.EVENTS?.EARN;
+  return bonus ? (earn?.BONUS_LEVEL_REWARD ?? EARN_BONUS_LEVEL_REWARD) : (earn?.LEVEL_REWARD ?? EARN_LEVEL_REWARD);
+}
+
 export function ShowOutcomeWindow(this: OutcomeScene, next: () => void): void {
   const game = this.game;
   if (game.outcome === OUTCOME_GAVEUP) {
@@ -259,7 +268,10 @@ export function ShowOutcomeWindow(this: OutcomeScene, next: () => void): void {
     next();
     return;
   }
-  openAndWait(this.openVictoryWindow, game, () => {
+  // Credited and stored before the window joins the stack: a page that dies meanwhile keeps the prize.
+  const granted = grantRewards(game.rewards, { event: levelRewardEvent(Boolean(game.level.isBonus?.())) });
+  const open = this.openVictoryWindow;
+  openAndWait(open && ((finished) => open(finished, granted)), game, () => {
     game.logCurrencyReward();
     next();
   });

@@ -265,7 +265,7 @@ describe("a purchase", () => {
       () => {
         throw new Error("the caller broke");
       },
-      { noRewardWindow: true },
+      { callerGrants: true },
     );
     bed.connector.payments.succeed();
     await answered(reports);
@@ -298,11 +298,16 @@ describe("a purchase", () => {
     );
   });
 
-  it("with the caller's own reward opens no window", async () => {
-    const answers = buy("gold500", { noRewardWindow: true });
+  it.each([
+    ["its buyer grants", { callerGrants: true }, 0],
+    ["the purchase grants without a window", { noRewardWindow: true }, 200],
+  ])("whose reward %s opens no window", async (_name, options, gold) => {
+    const before = bed.user.gold;
+    const answers = buy("gold500", options);
     bed.connector.payments.succeed();
     await answered(answers);
     expect(windows).toEqual([]);
+    expect(bed.user.gold - before).toBe(gold);
     expect(bed.connector.payments.consumed).toHaveLength(1);
   });
 });

@@ -160,7 +160,7 @@ export class PaymentsLogic {
     abLog("product_success");
     this.logPurchase(product, record);
     const reward = product.reward;
-    const granted = isRecord(reward) && !options.noRewardWindow ? grantRewards(reward, PURCHASE_WINDOW) : undefined;
+    const granted = isRecord(reward) && !options.callerGrants ? grantRewards(reward, PURCHASE_WINDOW) : undefined;
     if (granted) this.markGranted(record);
     services().dataLoader?.processSaveQueue();
     product.showBoughtMessage(reward);
@@ -213,7 +213,7 @@ export class PaymentsLogic {
   giveReward(reward: ProductReward | RewardsList | undefined, options: BuyOptions = {}): void {
     services().user?.incProgressCompare(50);
     playBuySound();
-    if (options.noRewardWindow) return;
+    if (options.callerGrants || options.noRewardWindow) return;
     if (reward instanceof RewardsList || isRecord(reward)) openPurchaseRewardWindow(reward);
   }
 

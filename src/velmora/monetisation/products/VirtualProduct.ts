@@ -1,4 +1,5 @@
 import { services } from "../../core/velmora";
+import { grantRewards } from "../../rewards/grantRewards";
 import { logEvent, playBuySound } from "../moneyPeers";
 import { openRewardWindow } from "../rewardWindows";
 import { Product } from "./Product";
@@ -57,8 +58,9 @@ export class VirtualProduct extends Product {
     if (!spent) return false;
     logEvent(`buy_virtual_item-${event}`);
     const reward = this.reward;
-    if (typeof reward === "object" && reward !== null && !options.noRewardWindow) {
-      openRewardWindow(reward, { event }, "virtualProductReward");
+    if (typeof reward === "object" && reward !== null && !options.callerGrants) {
+      if (options.noRewardWindow) grantRewards(reward, { event });
+      else openRewardWindow(reward, { event }, "virtualProductReward");
     }
     playBuySound();
     callback(true);

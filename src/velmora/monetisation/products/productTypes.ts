@@ -52,7 +52,9 @@ export interface ProductRecord {
 }
 
 export interface BuyOptions {
-  // The caller grants and shows the reward itself.
+  // The buyer's own logic grants the purchase (and shows it): the purchase grants nothing and opens no window.
+  callerGrants?: boolean;
+  // The purchase grants the product's reward but opens no reward window for it.
   noRewardWindow?: boolean;
   [option: string]: unknown;
 }

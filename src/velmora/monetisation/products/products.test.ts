@@ -157,10 +157,34 @@ describe("virtual products", () => {
     bed.user.soft = 400;
     let calls = 0;
     const product = Product.CreateById("buyEnergy350") as VirtualProduct;
-    expect(product.buy(() => calls++, { noRewardWindow: true })).toBe(true);
+    expect(product.buy(() => calls++, { callerGrants: true })).toBe(true);
     expect(bed.user.soft).toBe(50);
     expect(calls).toBe(1);
     expect(bed.events).toContain("buy_virtual_item-");
+  });
+
+  it.each([
+    ["its buyer grants", { callerGrants: true }, 0],
+    ["it grants without a window", { noRewardWindow: true }, 10],
+  ])("bought for currency, whose reward %s, opens no window", (_name, options, gold) => {
+    bed.user.soft = 400;
+    const before = bed.user.gold;
+    const opened: unknown[] = [];
+    bed.set(
+      "RewardWindow",
+      class {
+        constructor(granted: unknown) {
+          opened.push(granted);
+        }
+      },
+    );
+    const product = new VirtualProduct({ itemId: "tenRubies", currency: "soft", price: 100, reward: { hard: 10 } });
+    expect(product.buy(() => {}, options)).toBe(true);
+    expect(bed.user.gold - before).toBe(gold);
+    expect(opened).toEqual([]);
+    // Without either, the purchase grants and shows it.
+    expect(product.buy(() => {})).toBe(true);
+    expect([bed.user.gold - before, opened.length]).toEqual([gold + 10, 1]);
   });
 
   it("spent without enough currency answers false, says nothing and keeps the callback quiet", () => {

@@ -8,10 +8,10 @@ import { type Difficulty, EASY, HARD, MEDIUM, TASK_TYPES, type TaskCandidate, ty
 // What a task asks of the set it belongs to.
 export interface TaskSet {
   save(upload?: boolean): void;
-  collect(task: DailyTask): void;
+  collect(task: DailyTask): unknown;
   taskWasFinished(task: DailyTask): void;
   onChangeStateListener(): void;
-  openRewardWindow(task: DailyTask): void;
+  givePrize(task: DailyTask): void;
 }
 
 // A task as the store and the server keep it.
@@ -178,11 +178,10 @@ export class DailyTask extends EventEmitter {
     this.owner?.onChangeStateListener();
   }
 
-  // Claims the task and opens the reward window, which grants the reward.
+  // Claims the task; its set grants the reward and opens the reward window.
   givePrize(): void {
     if (!this.isFinished() || this.collected) return;
-    this.owner?.collect(this);
-    this.owner?.openRewardWindow(this);
+    this.owner?.givePrize(this);
   }
 
   save(): void {

@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
-import { grantRewards } from "../../rewards/grantRewards";
 import { RewardsList } from "../../rewards/RewardsList";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -247,15 +246,14 @@ export class DailyTaskView extends NodeBase {
     for (const node of [this.icon, this.background, this.title, this.rewards]) node.setOpacity(opacity);
   }
 
-  // The task is claimed, then its reward granted: both in one write. The complete-all prize waits for
-  // the flight.
+  // The tasks claim the task and grant its reward in one write; the reward flies, and the complete-all
+  // prize waits for the flight.
   onRewardButtonClick(): void {
     const task = this.task;
     if (!task.isFinished() || task.collected) return;
     const tasks = services().dailyTasks;
-    tasks?.collect(task);
-    const list = grantRewards(this.rewardsList);
-    list.collectRewardsAnimation(this.rewardButton, {
+    const list = tasks?.collect(task);
+    list?.collectRewardsAnimation(this.rewardButton, {
       callback: () => tasks?.collectLastTask(),
     });
   }

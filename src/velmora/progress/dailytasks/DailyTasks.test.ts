@@ -3,6 +3,7 @@ import { type MoneyBed, moneyUser, setUpMoneyBed } from "#test/moneyBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
+import type { RewardsList } from "../../rewards/RewardsList";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
 import { DailyTask } from "./DailyTask";
@@ -181,8 +182,9 @@ describe("claims", () => {
 
   it("claim once; the complete-all prize is given once, when it is the last thing left", () => {
     const tasks = freshTasks();
-    const opened: DailyTask[] = [];
-    tasks.openRewardWindow = (task) => void opened.push(task);
+    const opened: RewardsList[] = [];
+    const showReward = DailyTasks.showReward;
+    DailyTasks.showReward = (granted) => void opened.push(granted);
     for (const task of tasks.getTasks().slice(0, 5)) task.setProgress(task.goal);
     const last = tasks.getCompleteAllTask() as DailyTask;
     expect(last.isFinished()).toBe(true);
@@ -192,7 +194,8 @@ describe("claims", () => {
     tasks.collectLastTask();
     tasks.collectLastTask();
     last.givePrize();
-    expect(opened).toEqual([last]);
+    DailyTasks.showReward = showReward;
+    expect(opened.map((list) => list.received)).toEqual([true]);
     expect(last.collected).toBe(true);
     expect(new DailyTasks().getCompleteAllTask()?.collected).toBe(true);
   });

@@ -4,8 +4,11 @@ import { whenAllInitialized } from "../../core/startup/allInitialized";
 import { LongTimeout } from "../../core/time/LongTimeout";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
+import { velmoraEvents } from "../../core/velmoraEvents";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
+import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
+import type { RewardOptions } from "../../rewards/RewardTypes";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
 import { boardTaskEvents } from "./boardTaskEvents";
@@ -38,6 +41,13 @@ function logEvent(name: string): void {
 }
 
 // The day's set of daily tasks: two easy, two medium, one hard and the task of completing them all.
+// A prize shown in the reward window: its units go to the main location when the player is elsewhere.
+export function dailyRewardOptions(): RewardOptions {
+  const selected = services().meta?.getSelectedLocation?.();
+  const toMainWorld = selected ? selected.locationConfig?.isMain === false : false;
+  return { event: velmoraEvents.EARN.DAILY, toMainWorld };
+}
+
 export class DailyTasks implements TaskSet {
   static INTERVAL = parseInterval(velmora.config?.debugMode ? "10 minutes" : "1 day");
   static PUSH_UNTIL_RESET_TIME = parseInterval("5 hours");
@@ -100,7 +110,7 @@ export class DailyTasks implements TaskSet {
   }
 
   // The daily task reward window, which grants and stores the reward as it opens; filled by the install.
-  static showReward: (reward: Record<string, unknown>) => void = () => {};
+  static showReward: (granted: GrantedRewards) => void = () => {};
 
   tasks: DailyTask[] = [];
   whenStart = -1;
@@ -216,14 +226,16 @@ export class DailyTasks implements TaskSet {
     }
   }
 
-  collect(task: DailyTask): void {
-    if (task.collected) return;
+  // Claims a finished task and grants its reward, in one write; answers the granted list to show.
+  collect(task: DailyTask, options: RewardOptions = { event: "daily" }): GrantedRewards | undefined {
+    if (task.collected || !task.isFinished()) return undefined;
     const difficulty = task.difficulty;
     logEvent(`daily_task_rewarded${difficulty ? difficulty : 3}`);
     task.collect();
     services().activities?.send(Activities.TYPES.DAILY_TASK, {
       userName: String(services().user?.getPlayerInfo().name ?? ""),
     });
+    return grantRewards(task.getReward() ?? [], options);
   }
 
   // The complete-all prize, when it is the last thing left to claim.
@@ -234,9 +246,10 @@ export class DailyTasks implements TaskSet {
     if (waiting.length === 1 && waiting[0] === last) last.givePrize();
   }
 
-  openRewardWindow(task: DailyTask): void {
-    const reward = task.getReward();
-    if (reward) DailyTasks.showReward(reward);
+  // A prize claimed outside the tasks' window: granted, then shown in the reward window.
+  givePrize(task: DailyTask): void {
+    const granted = this.collect(task, dailyRewardOptions());
+    if (granted) DailyTasks.showReward(granted);
   }
 
   listTaskByDifficulty(difficulty: Difficulty): TaskCandidate[] {

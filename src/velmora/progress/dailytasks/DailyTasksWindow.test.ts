@@ -9,6 +9,7 @@ import { velmora } from "../../core/velmora";
 import { Achievement } from "../achievements/Achievement";
 import { achievementsConfig } from "../achievements/achievementsConfig";
 import { DailyTask, type TaskSet } from "./DailyTask";
+import { DailyTasks } from "./DailyTasks";
 import { TASK_TYPES as T } from "./taskTypes";
 
 await loadWindowModules();
@@ -48,10 +49,9 @@ class TaskSetDouble implements TaskSet {
   save(): void {}
   taskWasFinished(): void {}
   onChangeStateListener(): void {}
-  openRewardWindow(): void {}
-  collect(task: DailyTask): void {
-    task.collect();
-  }
+  givePrize(): void {}
+  // The set's own claim: the task is marked, then its reward granted.
+  collect = DailyTasks.prototype.collect;
   collectLastTask(): void {}
   swapOutTask(task: DailyTask): void {
     const position = this.tasks.indexOf(task);

@@ -7,6 +7,7 @@ import type { RichReward } from "../../state/user/User";
 import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
 import { ScrollTable } from "../../windows/table/ScrollTable";
+import { grantRewards } from "../grantRewards";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import { countRewardUnits } from "../unitCount";
 import { MissionDataSource } from "./MissionDataSource";
@@ -506,8 +507,8 @@ export class Mission implements MissionKind {
   }
 
   // The finish window, the last chance once, then the prize. Every prize is taken and the mission is
-  // removed before the first reward window grants: that window writes the removal and the prizes in
-  // one store write, so a page that dies in between neither pays twice nor loses a part.
+  // removed before the prizes are granted, all in the same step: the grant writes the removal with the
+  // prizes, so a page that dies in between neither pays twice nor loses a part. The windows only show them.
   displayCompleted(next: () => void): void {
     const finishStep = windowStep(() => {
       this.wasDisplayedCompleted = true;
@@ -548,19 +549,18 @@ export class Mission implements MissionKind {
       next();
       return;
     }
+    // Taken prizes are never dropped: they are granted and written at once, then shown.
+    const event = (velmora.EVENTS?.EARN as Record<string, string> | undefined)?.MISSION ?? "mission";
+    const granted = prizes.map((prize) => grantRewards(prize, { event, toMainWorld: this.mainWorldReward }));
     // Read, not imported: the window is a view, and missions load without the engine.
     const RewardWindow = services().RewardWindow;
     if (!RewardWindow) {
-      // Taken prizes are never dropped: without the window they are granted and written at once.
-      const event = (velmora.EVENTS?.EARN as Record<string, string> | undefined)?.MISSION ?? "mission";
-      for (const prize of prizes) new RewardsList(prize, { event }).receiveRewards();
-      services().dataLoader?.processSaveQueue();
       next();
       return;
     }
     // The last prize opens first: each new window covers the one before, so they show in order.
     const shareId = tournament ? "tournament" : undefined;
-    for (const prize of [...prizes].reverse()) RewardWindow.createMissionWindow(prize, this, { shareId });
+    for (const list of granted.reverse()) RewardWindow.createMissionWindow(list, this, { shareId });
     if (velmora.windows?.isActive()) velmora.focusManager.onceNoWindowsListener = next;
     else next();
   }

@@ -102,7 +102,7 @@ describe("the black-friday offer's logic", () => {
     const logic = logicOf(offer);
     logic.onBought = () => log.push("closed");
     logic.buy();
-    expect(purchases).toMatchObject([{ itemId: "kit10", options: { noRewardWindow: true } }]);
+    expect(purchases).toMatchObject([{ itemId: "kit10", options: { callerGrants: true } }]);
     expect(kinds.log[0]).toBe("wands 2");
     expect(log.filter((line) => line !== "offer_dau_BlackFriday")).toEqual([
       "offer_BlackFriday",

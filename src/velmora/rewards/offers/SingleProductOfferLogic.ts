@@ -73,7 +73,7 @@ export class SingleProductOfferLogic implements OfferLogic {
       services().centerHint?.createTextHint?.("Spawn.nospace", { left: missing });
       return;
     }
-    this.getProduct()?.buy((success) => this.processBought(success), { noRewardWindow: true });
+    this.getProduct()?.buy((success) => this.processBought(success), { callerGrants: true });
   }
 
   // The reward is granted and written before its window shows it and before the offer completes.

@@ -272,7 +272,7 @@ describe("the window's animation", () => {
       calls.push(`bar to ${target.level}:${target.progress}`);
       waiting.push(then);
     };
-    logic.onNextProgressStep = (level, then) => {
+    logic.onNextProgressStep = (level, _granted, then) => {
       calls.push(`level ${level} done`);
       waiting.push(then);
     };

@@ -2,10 +2,11 @@ import type { EventHandle } from "../../../common/EventEmitter";
 import { parseInterval } from "../../../common/intervals";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { services, velmora } from "../../core/velmora";
+import { velmoraEvents } from "../../core/velmoraEvents";
 import { Product } from "../../monetisation/products/Product";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
-import { grantRewards } from "../grantRewards";
+import { type GrantedRewards, grantRewards } from "../grantRewards";
 import type { Mission, MissionDetails, MissionLogic } from "../missions/Mission";
 import { Missions } from "../missions/Missions";
 import {
@@ -18,7 +19,7 @@ import {
   TYPE_SALEPASS,
 } from "../missions/missionTypes";
 import { hasProperParent } from "../missions/properParent";
-import type { RewardRecords, RewardsList } from "../RewardsList";
+import type { RewardRecords } from "../RewardsList";
 import { type PassLevelRecord, PassLevelsConfig } from "./PassLevelsConfig";
 
 declare module "../../core/velmora" {
@@ -126,7 +127,7 @@ function untilEvening(at = now()): number {
 export class PassMissionLogic implements MissionLogic {
   static board: PassBoard | undefined;
   // Shows the ticket reward after a purchase; the passes' install sets it to the reward window.
-  static showTicketReward: ((reward: RewardRecords, mission: Mission) => void) | undefined;
+  static showTicketReward: ((granted: GrantedRewards, mission: Mission) => void) | undefined;
 
   static BuildableUnitPoints(unit: { stage: number }): number {
     return BUILDABLE_POINTS[Math.min(unit.stage, BUILDABLE_POINTS.length - 1)] ?? 0;
@@ -187,7 +188,8 @@ export class PassMissionLogic implements MissionLogic {
   onAnimateAmountChange: (target: ProgressPair, shown: ProgressPair, goal: number) => void = () => {};
   onNextAmountStep: (next: ProgressPair) => void = () => {};
   onAnimateProgressChange: (target: ProgressPair, then: Continuation) => void = () => {};
-  onNextProgressStep: (level: number, then: Continuation) => void = () => {};
+  // A level the shown progress passes, with its energy granted already for the view to fly.
+  onNextProgressStep: (level: number, granted: GrantedRewards | undefined, then: Continuation) => void = () => {};
   onShowFinger: () => void = () => {};
   onHideFinger: () => void = () => {};
   onPremiumBought: () => void = () => {};
@@ -366,6 +368,15 @@ export class PassMissionLogic implements MissionLogic {
     return this.availableMasks().reduce((sum, mask) => sum + bitCount(mask), 0);
   }
 
+  // A level's reward claimed on its icon: taken and granted in one write, then flown by the icon.
+  claimLevelReward(level: number, premium: boolean): GrantedRewards | undefined {
+    let granted: GrantedRewards | undefined;
+    this.takeLevelReward(level, premium, (reward) => {
+      granted = grantRewards(reward, { toMainWorld: !!this.mission.mainWorldReward });
+    });
+    return granted;
+  }
+
   // The reward record of one level and track, taken once; units need room on the board first. `grant`
   // pays it before the level lets it go: a grant that fails leaves the reward waiting.
   takeLevelReward(level: number, premium: boolean, grant?: (reward: RewardRecords) => void): RewardRecords | undefined {
@@ -432,15 +443,18 @@ export class PassMissionLogic implements MissionLogic {
   }
 
   buyPremium(): void {
-    this.getProduct().buy((success) => this.processPremiumBought(success), { noRewardWindow: true });
+    this.getProduct().buy((success) => this.processPremiumBought(success), { callerGrants: true });
   }
 
   processPremiumBought(success: boolean): void {
     if (!success) return;
     this.setPremium();
-    services().dataLoader?.processSaveQueue();
+    // The ticket's grant writes the premium with it, in one write.
+    const ticket = { battlePass: { missionType: this.mission.type } };
+    const options = { event: velmoraEvents.EARN.MISSION, toMainWorld: this.mission.mainWorldReward };
+    const granted = grantRewards(ticket, options);
     this.onPremiumBought();
-    PassMissionLogic.showTicketReward?.({ battlePass: { missionType: this.mission.type } }, this.mission);
+    PassMissionLogic.showTicketReward?.(granted, this.mission);
   }
 
   setPremium(): void {
@@ -522,8 +536,8 @@ export class PassMissionLogic implements MissionLogic {
           }
           const following = { level: shown.level + 1, progress: 0 };
           this.onNextAmountStep(following);
-          this.onNextProgressStep(shown.level, () => {
-            this.passShownLevel(shown.level);
+          const granted = this.passShownLevel(shown.level);
+          this.onNextProgressStep(shown.level, granted, () => {
             this.runListeners(this.onLevelChangedListeners);
             this.showProgress();
             next();
@@ -535,7 +549,7 @@ export class PassMissionLogic implements MissionLogic {
 
   // A level the shown progress goes past: the shown position moves on first, then the level's energy is
   // granted, in one write. A level passed already gives nothing.
-  passShownLevel(level: number): RewardsList | undefined {
+  passShownLevel(level: number): GrantedRewards | undefined {
     if (this.shownProgress.level > level) return undefined;
     this.shownProgress = { level: level + 1, progress: 0 };
     this.saveProgress();

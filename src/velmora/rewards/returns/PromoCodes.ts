@@ -2,6 +2,7 @@ import { services } from "../../core/velmora";
 import type { RewardRecord } from "../../monetisation/products/productTypes";
 import { DataLoader } from "../../state/DataLoader";
 import type { AvailabilityRecord } from "../../state/user/availability";
+import { type GrantedRewards, grantRewards } from "../grantRewards";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -58,14 +59,17 @@ export class PromoCodes {
     if (!silent) services().synchronizer?.addUpdateTask("promocodes");
   }
 
-  // The code is marked used and written before its reward is handed back for granting.
-  useCode(code: string): RewardRecord | false {
+  // The code is marked used and its reward granted, in the grant's one write.
+  useCode(code: string): GrantedRewards | false {
     if (!this.canUseCode(code)) return false;
     services().metrics?.logEvent(`promcode_${code}`);
     this.save(code);
-    services().dataLoader?.processSaveQueue();
     const reward = PromoCodes.CODES[code]?.reward;
-    return reward ? (JSON.parse(JSON.stringify(reward)) as RewardRecord) : false;
+    if (!reward) {
+      services().dataLoader?.processSaveQueue();
+      return false;
+    }
+    return grantRewards(JSON.parse(JSON.stringify(reward)) as RewardRecord);
   }
 
   getInfo(): string[] {

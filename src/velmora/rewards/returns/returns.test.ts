@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { installRewardKinds } from "#test/rewardKinds";
+import type { Node } from "../../../engine/Node";
 import { DataLoader } from "../../state/DataLoader";
 import { Placements } from "../../state/placements/Placements";
 import { checkAvailability } from "../../state/user/availability";
@@ -116,6 +118,7 @@ describe("the return bonus", () => {
 describe("promo codes", () => {
   beforeEach(() => {
     bed.set("config", { name: "tinkerhold", type: "merge" });
+    installRewardKinds(() => ({}) as Node);
   });
 
   it.each([
@@ -130,8 +133,12 @@ describe("promo codes", () => {
     const codes = new PromoCodes();
     const reward = codes.useCode(code);
     expect(reward !== false).toBe(accepted);
-    if (accepted) {
-      expect(reward).toEqual({ energy: 100, hard: 5, soft: 100, worker: "6 hour" });
+    if (accepted && reward) {
+      const granted = reward.listRewards().map((item) => [item.type, item.value]);
+      expect([reward.received, Object.fromEntries(granted)]).toEqual([
+        true,
+        { energy: 100, hard: 5, soft: 100, worker: { title: "hoursString", time: 6 * 3600_000 } },
+      ]);
       expect(codes.useCode(code)).toBe(false);
     }
   });

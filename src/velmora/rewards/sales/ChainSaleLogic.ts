@@ -97,7 +97,7 @@ export class ChainSaleLogic extends EventEmitter implements OfferLogic {
     if (!this.isOpened(index) || this.isSold(index)) return;
     const product = this.getProduct(index);
     if (product) {
-      product.buy((success) => this.processBought(success), { noRewardWindow: true });
+      product.buy((success) => this.processBought(success), { callerGrants: true });
       return;
     }
     if (this.needToWatchAds(index)) {

@@ -64,7 +64,7 @@ export class PromotionSaleLogic implements OfferLogic {
   // Only the bundle whose turn it is can be bought.
   buyLot(lot: PromotionLot): void {
     if (this.isDisabled(lot.id)) return;
-    this.getProduct(lot)?.buy((success) => this.processLotBought(lot, success), { noRewardWindow: true });
+    this.getProduct(lot)?.buy((success) => this.processLotBought(lot, success), { callerGrants: true });
   }
 
   processLotBought(lot: PromotionLot, success: boolean): void {

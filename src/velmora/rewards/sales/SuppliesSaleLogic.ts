@@ -6,9 +6,9 @@ import type { RestoreDone, RestoreStep } from "../../monetisation/payments/Resto
 import { Product } from "../../monetisation/products/Product";
 import type { PurchaseContext } from "../../monetisation/products/productTypes";
 import { openRewardWindow } from "../../monetisation/rewardWindows";
-import { grantRewards } from "../grantRewards";
+import { type GrantedRewards, grantRewards } from "../grantRewards";
 import type { OfferLogic } from "../offers/offerLogic";
-import type { RewardRecord, RewardsList } from "../RewardsList";
+import type { RewardRecord } from "../RewardsList";
 import { type Clock, liveSale, type SaleOffer, takeOnShowUp } from "./saleOffer";
 import { decodeRewardSets, saleTable, suppliesPrice } from "./saleTables";
 
@@ -38,7 +38,7 @@ export class SuppliesSaleLogic implements OfferLogic {
 
   readonly reward: RewardRecord[];
   // The window's reward step for the set granted by a purchase; without a window, the reward window.
-  onProductBought: (granted: RewardsList) => void = (granted) =>
+  onProductBought: (granted: GrantedRewards) => void = (granted) =>
     openRewardWindow(granted, SUPPLIES_REWARD, SUPPLIES_FOCUS);
   onWindowShowUpFinished: () => void = () => {};
 
@@ -85,7 +85,7 @@ export class SuppliesSaleLogic implements OfferLogic {
   }
 
   buyProduct(): void {
-    this.getProduct().buy((success) => this.processBought(success), { noRewardWindow: true });
+    this.getProduct().buy((success) => this.processBought(success), { callerGrants: true });
   }
 
   // The first set is granted and written with the purchase, before the payment is consumed; the window
@@ -102,14 +102,14 @@ export class SuppliesSaleLogic implements OfferLogic {
   }
 
   // The stage moves on past the current set, then the set is granted: both in one write.
-  receiveRewards(): RewardsList {
+  receiveRewards(): GrantedRewards {
     const rewards = this.getRewards();
     this.nextStage();
     return grantRewards(rewards, { event: "purchase" });
   }
 
   // A due set, once: the stage it moves on by ends the due state, so a second call grants nothing.
-  receiveDueRewards(): RewardsList | undefined {
+  receiveDueRewards(): GrantedRewards | undefined {
     return this.isReady() ? this.receiveRewards() : undefined;
   }
 

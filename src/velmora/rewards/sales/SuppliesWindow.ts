@@ -2,7 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import type { Product } from "../../monetisation/products/Product";
-import { openRewardWindow } from "../../monetisation/rewardWindows";
+import { showRewardWindow } from "../../monetisation/rewardWindows";
 import { TileBadge } from "../../monetisation/shop/widgets/TileBadge";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -16,8 +16,8 @@ import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { Timer } from "../../windows/components/Timer";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import type { GrantedRewards } from "../grantRewards";
 import type { Offer } from "../offers/Offer";
-import type { RewardsList } from "../RewardsList";
 import { SUPPLIES_FOCUS, SUPPLIES_REWARD, type SuppliesSaleLogic } from "./SuppliesSaleLogic";
 import { SUPPLIES_BUNDLE, SupplyDayView } from "./SupplyDayView";
 import { SupplyPaperView } from "./SupplyPaperView";
@@ -205,10 +205,10 @@ export class SuppliesWindow extends VelmoraWindow {
   }
 
   // The day whose set was just granted opens, and the set flies from the paper.
-  showReceived(granted: RewardsList): void {
+  showReceived(granted: GrantedRewards): void {
     const day = Math.max(0, this.logic.getStage() - 1);
     if (this.closed || !this.isVisible()) {
-      openRewardWindow(granted, SUPPLIES_REWARD, SUPPLIES_FOCUS);
+      showRewardWindow(granted, SUPPLIES_REWARD, SUPPLIES_FOCUS);
       return;
     }
     this.receiving = true;
@@ -254,7 +254,7 @@ export class SuppliesWindow extends VelmoraWindow {
 
   override onClose(): void {
     if (this.logic)
-      this.logic.onProductBought = (granted) => openRewardWindow(granted, SUPPLIES_REWARD, SUPPLIES_FOCUS);
+      this.logic.onProductBought = (granted) => showRewardWindow(granted, SUPPLIES_REWARD, SUPPLIES_FOCUS);
     super.onClose();
   }
 }

@@ -191,7 +191,7 @@ describe("the chain sale", () => {
     const logic = chain(2);
     logic.buyLot(2);
     expect(create).toHaveBeenCalledWith(300, { type: "chain_sale", offer: 21, stage: 2 });
-    expect(store.options).toEqual({ noRewardWindow: true });
+    expect(store.options).toEqual({ callerGrants: true });
     store.answer(false);
     expect(logic.getStage()).toBe(2);
     store.answer(true);

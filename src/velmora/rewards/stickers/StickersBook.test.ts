@@ -185,7 +185,7 @@ describe("a completed collection's prize", () => {
   // A store that keeps what the write-behind queued apart from what reached the disk.
   class QueuedStore extends MemoryStore {
     disk = new Map<string, unknown>();
-    processSaveQueue(): void {
+    override processSaveQueue(): void {
       for (const [key, value] of this.data) this.disk.set(key, structuredClone(value));
     }
   }

@@ -2,6 +2,7 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { type GrantedRewards, grantRewards } from "../grantRewards";
 import { type RewardRecord, RewardsList } from "../RewardsList";
 import type { Sticker } from "./Sticker";
 import { StickersCollection } from "./StickersCollection";
@@ -299,6 +300,12 @@ export class StickersBook extends EventEmitter {
     this.points -= jokers * StickersCollection.GOAL_POINTS;
     this.trigger("updatePoints");
     return jokers;
+  }
+
+  // A full points bar exchanged for whole jokers, granted in the same step; nothing when none is whole.
+  exchangeJokers(): GrantedRewards | undefined {
+    const jokers = this.exchangePointsToJokers();
+    return jokers > 0 ? grantRewards([{ joker: jokers }], { event: "other" }) : undefined;
   }
 
   addJokers(n?: number): void {

@@ -3,6 +3,7 @@ import { MemoryStore } from "#test/boardStore";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { installStickersBookServices } from "#test/stickersBookBed";
 import { useWebViewTimers } from "#test/timers";
+import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import type { FocusManager } from "../../windows/FocusManager";
 import { StickersBook } from "./StickersBook";
@@ -31,7 +32,8 @@ const windows: SeasonWindows = {
   season: (isCompleted) => {
     shown.push(`${isCompleted ? "finished" : "started"} ${current?.season}`);
   },
-  prizes: (rewards) => shown.push(`prizes ${JSON.stringify(rewards)}`),
+  prizes: (granted) =>
+    shown.push(`prizes ${JSON.stringify(granted.listRewards().map((r) => ({ [r.type]: r.value })))}`),
   stickers: () => {
     shown.push(`stickers ${current?.newStickers?.length}`);
   },
@@ -60,6 +62,14 @@ beforeEach(() => {
     findScenario: (name: string) => ({ name }),
     startScenario: (scenario: { name: string }) => started.push(scenario.name),
   });
+  // The book's season prizes are granted to this player.
+  const user = {
+    soft: 0,
+    checkAvailable: () => true,
+    trigger() {},
+    setSoft: (soft: number) => void (user.soft = soft),
+  };
+  setService("user", user);
 });
 afterEach(() => {
   globalThis.bundles = savedBundles;
@@ -94,6 +104,8 @@ describe("the season change", () => {
     const book = new StickersBook();
     runFlow(book);
     expect(shown).toEqual(["finished 2025_4", 'prizes [{"soft":10}]', "started 2026_0", "stickers 4"]);
+    // The prizes are granted before their window shows them.
+    expect(velmora.user.soft).toBe(10);
     expect(started).toEqual([]);
     expect([book.season, book.jokers]).toEqual(["2026_0", 2]);
     expect(book.points).toBeGreaterThanOrEqual(150);

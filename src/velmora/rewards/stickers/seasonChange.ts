@@ -1,6 +1,6 @@
 import { services, velmora } from "../../core/velmora";
 import type { FocusStep } from "../../windows/FocusManager";
-import type { RewardRecord } from "../RewardsList";
+import { type GrantedRewards, grantRewards } from "../grantRewards";
 import { RewardWindow } from "../windows/RewardWindow";
 import type { StickersBook } from "./StickersBook";
 import { StickersBookSeasonWindow, StickersRewardWindow } from "./views/lazyWindows";
@@ -11,13 +11,13 @@ const WELCOME_STICKERS = 4;
 // The windows the season change opens; each opens under the running step.
 export interface SeasonWindows {
   season(isCompleted: boolean): void;
-  prizes(rewards: RewardRecord[]): void;
+  prizes(granted: GrantedRewards): void;
   stickers(): void;
 }
 
 const WINDOWS: SeasonWindows = {
   season: (isCompleted) => new StickersBookSeasonWindow({ isCompleted }),
-  prizes: (rewards) => new RewardWindow(rewards, { event: "other" }),
+  prizes: (granted) => new RewardWindow(granted, { event: "other" }),
   stickers: () => new StickersRewardWindow(),
 };
 
@@ -43,7 +43,7 @@ export function updateSeason(book: StickersBook, windows: SeasonWindows = WINDOW
     steps.push((next) => {
       const prizes = book.getUnissuedPrizes();
       if (prizes.length === 0) next();
-      else openAndWait(() => windows.prizes(prizes), next);
+      else openAndWait(() => windows.prizes(grantRewards(prizes, { event: "other" })), next);
     });
   }
   steps.push((next) => {

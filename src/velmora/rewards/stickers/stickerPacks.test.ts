@@ -10,7 +10,7 @@ const SEASON = "2026_5";
 
 class FlushedStore extends MemoryStore {
   flushes = 0;
-  processSaveQueue(): void {
+  override processSaveQueue(): void {
     this.flushes++;
   }
 }

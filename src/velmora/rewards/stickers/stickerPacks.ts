@@ -59,6 +59,6 @@ export function buyPack(product: Product, done: () => void): void {
       }
       done();
     },
-    { noRewardWindow: count !== undefined },
+    { callerGrants: count !== undefined },
   );
 }

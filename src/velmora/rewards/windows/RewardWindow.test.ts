@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import { dailyRewardOptions } from "../../progress/dailytasks/DailyTasks";
+import { grantRewards } from "../grantRewards";
 
 await loadWindowModules();
 const { RewardWindow } = await import("./RewardWindow");
@@ -38,9 +40,9 @@ function open(make: () => Window): Window {
 }
 
 describe("opening a reward window", () => {
-  it("grants and writes the store before the window's bundles load", () => {
+  it("shows a list granted and written before its bundles load, and grants nothing itself", () => {
     bed.loader.held.add("reward_window");
-    bed.open(() => new RewardWindow({ hard: 25, units: { code: "wood", stage: 1 } }));
+    bed.open(() => new RewardWindow(grantRewards({ hard: 25, units: { code: "wood", stage: 1 } })));
     expect(bed.user.gold).toBe(25);
     expect(log).toEqual(['units {"code":"wood","stage":1}', "flush", expect.stringMatching(/^load reward_window,/)]);
   });
@@ -56,7 +58,7 @@ describe("opening a reward window", () => {
       },
     );
     bed.loader.failing.add("reward_window");
-    bed.open(() => new RewardWindow({ hard: 25 }));
+    bed.open(() => new RewardWindow(grantRewards({ hard: 25 })));
     expect(bed.user.gold).toBe(25);
     expect(restarts).toHaveLength(1);
     expect(bed.windows.list).toHaveLength(0);
@@ -67,7 +69,7 @@ describe("opening a reward window", () => {
     ["currencies alone", { hard: 5, soft: 3 }, {}, undefined],
     ["a caller's share id", { hard: 5 }, { shareId: "tournament" }, "tournament"],
   ])("with %s offers the share id %s", (_name, records, options, shareId) => {
-    const window = open(() => new RewardWindow(records, options));
+    const window = open(() => new RewardWindow(grantRewards(records), options));
     expect(window.params.shareId).toBe(shareId);
   });
 });
@@ -75,7 +77,7 @@ describe("opening a reward window", () => {
 describe("claiming", () => {
   it("flies the icons to the menu bar first and fades only after they have landed", () => {
     bed.aims.registerTarget("hard", bed.box(80, 80, 100, 1200, bed.scene), { controls: "MenuBarGoldItem" });
-    const window = open(() => new RewardWindow({ hard: 20 }));
+    const window = open(() => new RewardWindow(grantRewards({ hard: 20 })));
     let opacity = -1;
     bed.user.onChangeGold = () => {
       opacity = window.getOpacity();
@@ -92,7 +94,7 @@ describe("claiming", () => {
       flyingUnderShadow: true,
       flyingAnimation: 3,
     });
-    const window = open(() => new RewardWindow({ units: { code: "wood", stage: 1 }, hard: 20 }));
+    const window = open(() => new RewardWindow(grantRewards({ units: { code: "wood", stage: 1 }, hard: 20 })));
     expect(window.reward?.listRewards().map((r) => r.type)).toEqual(["hard", "units"]);
     log.length = 0;
     window.close();
@@ -107,7 +109,7 @@ describe("claiming", () => {
 
   it("runs the caller's callback when it has closed, and flies its rewards once", () => {
     const callback = vi.fn();
-    const window = open(() => new RewardWindow({ hard: 20 }, { callback }));
+    const window = open(() => new RewardWindow(grantRewards({ hard: 20 }), { callback }));
     window.close();
     bed.advance(5);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -118,7 +120,7 @@ describe("claiming", () => {
 
 describe("factories", () => {
   it("the cups window of a clan takes the clan's keys", () => {
-    const window = open(() => RewardWindow.createCupsWindow({ hard: 1 }, "clan"));
+    const window = open(() => RewardWindow.createCupsWindow(grantRewards({ hard: 1 }), "clan"));
     expect([window.params.title, window.options.text, window.name]).toEqual([
       "Cups.clan.title",
       "Cups.clan.reward",
@@ -131,17 +133,17 @@ describe("factories", () => {
     [true, false],
   ])("a daily task's units go to the main location when the selected one is main: %s -> %s", (isMain, toMain) => {
     bed.provide("meta", { getSelectedLocation: () => ({ locationConfig: { isMain } }) });
-    const window = open(() => RewardWindow.createDailyTaskWindow({ getReward: () => ({ soft: 15 }) }));
-    expect(window.options.toMainWorld).toBe(toMain);
-    expect(window.options.event).toBe("daily");
+    const window = open(() => RewardWindow.createDailyTaskWindow(grantRewards({ soft: 15 }, dailyRewardOptions())));
+    expect(window.reward?.options.toMainWorld).toBe(toMain);
+    expect(window.reward?.options.event).toBe("daily");
   });
 
-  it("the mission window takes the mission's texts and the caller's event and callback", () => {
+  it("the mission window takes the mission's texts and the caller's callback", () => {
     const callback = vi.fn();
     const mission = { rewardTitle: "T", rewardText: "X", rewardShareId: "m", mainWorldReward: true };
-    const window = open(() => RewardWindow.createMissionWindow({ hard: 1 }, mission, { callback }));
+    const window = open(() => RewardWindow.createMissionWindow(grantRewards({ hard: 1 }), mission, { callback }));
     expect(window.params.title).toBe("T");
-    expect(window.options).toMatchObject({ text: "X", shareId: "m", toMainWorld: true, event: "mission" });
+    expect(window.options).toMatchObject({ text: "X", shareId: "m" });
     window.close();
     bed.advance(5);
     expect(callback).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -14,7 +14,7 @@ import type { PersonChoice } from "../../windows/BaseWindow";
 import { onPlate } from "../../windows/components/contentPlate";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { type FireworksOptions, VelmoraWindow } from "../../windows/VelmoraWindow";
-import { grantRewards } from "../grantRewards";
+import type { GrantedRewards } from "../grantRewards";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import type { RewardOptions } from "../RewardTypes";
 import { type RewardWindowStyle, rewardFont, rewardStyle } from "../rewardStyles";
@@ -60,9 +60,8 @@ function earnEvent(name: string): string {
   return typeof event === "string" ? event : name.toLowerCase();
 }
 
-// Tells the player what they got. A list granted by its caller is only shown; records are granted and
-// written to the store when the window is made, before its bundles load. The player's tap flies every
-// icon to its target while the window fades.
+// Tells the player what they got: a list its model granted and wrote to the store before the window was
+// made. The player's tap flies every icon to its target while the window fades.
 export class RewardWindow extends VelmoraWindow {
   declare options: RewardWindowOptions;
   declare reward: RewardsList | undefined;
@@ -70,10 +69,8 @@ export class RewardWindow extends VelmoraWindow {
   declare rewardsList: RewardsListComponent | undefined;
   declare rewardChest: Spine | undefined;
 
-  constructor(rewards: RewardRecords | RewardsList, options: RewardWindowOptions = {}) {
-    // Granted and stored before the window joins the stack: a page that dies while the bundles load
-    // keeps the prize.
-    super(grantRewards(rewards, options), options);
+  constructor(granted: GrantedRewards, options: RewardWindowOptions = {}) {
+    super(granted, options);
   }
 
   override listBundles(list?: unknown): string[] {
@@ -198,16 +195,16 @@ export class RewardWindow extends VelmoraWindow {
     super.onClose();
   }
 
-  static createPurchaseWindow(rewards: RewardRecords | RewardsList): RewardWindow {
-    return new RewardWindow(rewards, {
+  static createPurchaseWindow(granted: GrantedRewards): RewardWindow {
+    return new RewardWindow(granted, {
       title: "PurchaseRewardWindow.title",
       name: "purchaserewardwindow",
       event: earnEvent("PURCHASE"),
     });
   }
 
-  static createCupsWindow(records: RewardRecords, type: string): RewardWindow {
-    return new RewardWindow(records, {
+  static createCupsWindow(granted: GrantedRewards, type: string): RewardWindow {
+    return new RewardWindow(granted, {
       title: `Cups.${type}.title`,
       name: "cupsrewardwindow",
       text: `Cups.${type}.reward`,
@@ -215,29 +212,23 @@ export class RewardWindow extends VelmoraWindow {
     });
   }
 
-  static createDailyTaskWindow(task: DailyTaskLike): RewardWindow {
-    const selected = services().meta?.getSelectedLocation?.();
-    const toMainWorld = selected ? selected.locationConfig?.isMain === false : false;
-    return new RewardWindow(task.getReward(), {
+  static createDailyTaskWindow(granted: GrantedRewards): RewardWindow {
+    return new RewardWindow(granted, {
       title: "DailyTaskRewardWindow.title",
       name: "dailytaskrewardwindow",
       text: "DailyTaskRewardWindow.text",
-      event: earnEvent("DAILY"),
-      toMainWorld,
     });
   }
 
   static createMissionWindow(
-    records: RewardRecords,
+    granted: GrantedRewards,
     mission: RewardMission,
-    options: { shareId?: string; event?: string; callback?: () => void } = {},
+    options: { shareId?: string; callback?: () => void } = {},
   ): RewardWindow {
-    return new RewardWindow(records, {
+    return new RewardWindow(granted, {
       title: mission.rewardTitle,
       text: mission.rewardText,
-      event: options.event ?? earnEvent("MISSION"),
       shareId: options.shareId ?? mission.rewardShareId,
-      toMainWorld: mission.mainWorldReward,
       callback: options.callback,
     });
   }

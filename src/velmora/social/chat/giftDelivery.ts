@@ -1,5 +1,7 @@
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { services, velmora } from "../../core/velmora";
+import { velmoraEvents } from "../../core/velmoraEvents";
+import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import type { Chat } from "./Chat";
 import type { ChatMessage } from "./ChatMessage";
 import type { GiftReward } from "./chatGift";
@@ -74,7 +76,7 @@ function deferDelivery(chat: Chat, message: ChatMessage, reward: GiftReward): vo
 }
 
 // The model loads without the engine; the chat's install fills in the reward window.
-export const giftViews: { openRewardWindow?: (reward: GiftReward) => void } = {};
+export const giftViews: { openRewardWindow?: (granted: GrantedRewards) => void } = {};
 
 // Filled by the game that has a board: whether a unit gift may be placed now.
 export const unitAcceptance: { accepts: (code: string, stage: number) => boolean } = { accepts: () => true };
@@ -108,8 +110,10 @@ export function giveRewards(): void {
     action: (next) => {
       const reward = presents.reward;
       velmora.chatPresents = undefined;
-      if (giftViews.openRewardWindow && Object.keys(reward).length > 0) {
-        giftViews.openRewardWindow(reward);
+      const granted =
+        Object.keys(reward).length > 0 ? grantRewards(reward, { event: velmoraEvents.EARN.OTHER }) : undefined;
+      if (granted && giftViews.openRewardWindow) {
+        giftViews.openRewardWindow(granted);
         velmora.focusManager.onceNoWindowsListener = next;
       } else next();
       presents.callback();

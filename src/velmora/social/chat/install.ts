@@ -28,6 +28,6 @@ export function registerChatPlacements(placements: typeof Placements = Placement
 export function installChat(): void {
   velmora.Chat = Chat;
   velmora.ChatMessage = ChatMessage;
-  giftViews.openRewardWindow = (reward) => new RewardWindow(reward, { event: "other" });
+  giftViews.openRewardWindow = (granted) => new RewardWindow(granted, { event: "other" });
   registerChatPlacements();
 }

@@ -1,4 +1,4 @@
-import type { RewardsList } from "../../rewards/RewardsList";
+import type { GrantedRewards } from "../../rewards/grantRewards";
 
 const noop = (): void => {};
 
@@ -9,5 +9,5 @@ export const clanWindows = {
   hideWait: noop,
   noConnection: noop,
   openMyClan: noop,
-  showReward: (_list: RewardsList): void => {},
+  showReward: (_granted: GrantedRewards): void => {},
 };

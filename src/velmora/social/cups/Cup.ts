@@ -5,6 +5,8 @@ import { LongTimeout } from "../../core/time/LongTimeout";
 import type { TimeoutHandle } from "../../core/time/Timeouts";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
+import { velmoraEvents } from "../../core/velmoraEvents";
+import { grantRewards } from "../../rewards/grantRewards";
 import { DataLoader } from "../../state/DataLoader";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import { CupDataSource } from "./CupDataSource";
@@ -431,7 +433,10 @@ export class Cup extends EventEmitter {
     const reward = this.getReward();
     const place = this.calcPlace();
     services().metrics?.logEvent(`cup_reward_${this.type}_${this.start}_${(place ?? 0) + 1}`);
-    if (reward) cupWindows.showReward?.(reward, this.type);
+    if (reward) {
+      const granted = grantRewards(reward, { event: velmoraEvents.EARN.OTHER });
+      cupWindows.showReward?.(granted, this.type);
+    }
     const fm = services().focusManager;
     if (fm) fm.onceNoWindowsListener = callback;
     else callback();

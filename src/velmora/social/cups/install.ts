@@ -17,7 +17,7 @@ export function installCups(): void {
   velmora.CupsConfig = CupsConfig;
   velmora.ClansCupWindow = ClansCupWindow;
   velmora.CupTimer = CupTimer;
-  cupWindows.showReward = (reward, type) => RewardWindow.createCupsWindow(reward, type);
+  cupWindows.showReward = (granted, type) => RewardWindow.createCupsWindow(granted, type);
   registerCupRewardKind();
   registerCupPlacements();
   registerSideBarIcon("ClansCupIcon", () => {

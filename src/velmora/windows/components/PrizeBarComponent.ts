@@ -273,19 +273,4 @@ export class PrizeBarComponent extends NodeBase {
     if (this.prize) grow(this.prize);
     if (callback) this.runAction(later(delay + 0.4, callback));
   }
-
-  // Credits the prize's rewards and flies them out of the prize.
-  receivePrize(): void {
-    const services: Partial<Velmora> = velmora;
-    const Reward = services.Reward;
-    if (!Reward) return;
-    const earn = velmora.EVENTS.EARN;
-    const event = this.options.rewardEvent ?? earn.OTHER;
-    const source = this.prize ?? this;
-    for (const [kind, value] of Object.entries(this.reward)) {
-      const reward = new Reward(kind, value, { event });
-      reward.receiveReward();
-      reward.collectRewardsAnimation?.(source, { flyingAnimation: Reward.JUMP_COLLECT_ANIMATION });
-    }
-  }
 }

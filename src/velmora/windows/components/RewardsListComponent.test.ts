@@ -156,10 +156,10 @@ describe("rewards list component", () => {
     expect(bed.focus.controls).toEqual(["MenuBarGoldItem"]);
   });
 
-  it("credits through its list", () => {
+  it("only shows: flying its list grants nothing again", () => {
     const rewards = list([reward("hard", 1)]);
     const component = new RewardsListComponent(rewards);
-    component.receiveRewards();
-    expect(rewards.receiveRewards).toHaveBeenCalledTimes(1);
+    component.receiveRewardsAnimation();
+    expect(rewards.receiveRewards).not.toHaveBeenCalled();
   });
 });

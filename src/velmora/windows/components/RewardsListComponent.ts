@@ -263,10 +263,6 @@ export class RewardsListComponent extends NodeBase {
     run(this, new Sequence(...steps));
   }
 
-  receiveRewards(): void {
-    this.reward?.receiveRewards();
-  }
-
   // The action that sends every item to its target; nothing runs until it is run.
   receiveRewardsAction(options: ReceiveOptions = {}): FiniteTimeAction {
     const actions: FiniteTimeAction[] = [];

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
-import { openRewardWindow } from "../../monetisation/rewardWindows";
+import { showRewardWindow } from "../../monetisation/rewardWindows";
 import { ClanTextField } from "../../social/clans/ClanTextField";
 import { bundleFrame } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
@@ -54,10 +54,10 @@ export class RedeemCodeWindow extends VelmoraWindow {
 
   processInput(): void {
     if (this.closed) return;
-    const reward = redeemCode(this.inputBox.getString());
+    const granted = redeemCode(this.inputBox.getString());
     this.inputBox.hide();
     this.close();
-    if (reward) openRewardWindow(reward, { fireworks: true }, "RedeemCodeReward");
+    if (granted) showRewardWindow(granted, { fireworks: true }, "RedeemCodeReward");
     else services().notification?.create("RedeemCodeWindow.nocode");
   }
 }

@@ -285,7 +285,7 @@ export class GameSceneBase extends FixedWidthScene {
     return {
       game,
       introControls: this.introControls(),
-      openVictoryWindow: (finished) => new VictoryWindow(finished),
+      openVictoryWindow: (finished, granted) => new VictoryWindow(finished, granted),
       openLoseWindow: (finished) => new LoseWindow(finished),
       playIntent: () => game.boatswain?.playIntent?.(() => {}),
       createTapToSkip: () => this.createTapToSkip(),

@@ -1,6 +1,6 @@
 import type { Node } from "../../../../engine/Node";
-import { services, velmora } from "../../../core/velmora";
-import { grantRewards } from "../../../rewards/grantRewards";
+import { services } from "../../../core/velmora";
+import type { GrantedRewards } from "../../../rewards/grantRewards";
 import { RewardsList } from "../../../rewards/RewardsList";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { CallFunc } from "../../../ui/actions/instantActions";
@@ -15,6 +15,7 @@ import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { PictureComponent, VICTORY_BUNDLE } from "../components/PictureComponent";
 import { GameBase } from "../GameBase";
 import type { GameBoatswain, GameLevel } from "../levelTypes";
+import { EARN_LEVEL_REWARD } from "../outcomeActions";
 import { BOATSWAIN_INTENTS, OUTCOME_VICTORY } from "../outcomes";
 import { levelFont, levelStyle, type VictoryWindowStyle } from "./levelStyles";
 
@@ -33,15 +34,8 @@ export interface VictoryGame {
   getMode?(): string;
 }
 
-export const EARN_LEVEL_REWARD = "reward";
-export const EARN_BONUS_LEVEL_REWARD = "bonus_level";
-
-function earnEvent(bonus: boolean): string {
-  const earn = velmora.EVENTS?.EARN;
-  return bonus ? (earn?.BONUS_LEVEL_REWARD ?? EARN_BONUS_LEVEL_REWARD) : (earn?.LEVEL_REWARD ?? EARN_LEVEL_REWARD);
-}
-
-// After a won level: the rewards, credited when the window is made, fly to their targets when it closes.
+// After a won level: the rewards, credited by the outcome before the window is made, fly to their targets
+// when it closes.
 export class VictoryWindow extends VelmoraWindow {
   declare game: VictoryGame;
   declare boatswain: GameBoatswain | undefined;
@@ -50,10 +44,8 @@ export class VictoryWindow extends VelmoraWindow {
   declare picture: PictureComponent | undefined;
   declare rewardControls: string[];
 
-  constructor(game: VictoryGame) {
-    // Credited and stored before the window joins the stack: a page that dies meanwhile keeps the prize.
-    const reward = grantRewards(game.rewards, { event: earnEvent(Boolean(game.level.isBonus?.())) });
-    super(game, reward);
+  constructor(game: VictoryGame, granted: GrantedRewards) {
+    super(game, granted);
   }
 
   override listBundles(_game?: unknown, reward?: unknown): string[] {

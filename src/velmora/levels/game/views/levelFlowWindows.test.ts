@@ -12,6 +12,7 @@ vi.mock("../../../monetisation/shop/window/ShopWindow", () => ({
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
+import { grantRewards } from "../../../rewards/grantRewards";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import { BOATSWAIN_INTENTS, OUTCOME_LOST, OUTCOME_VICTORY } from "../outcomes";
 
@@ -150,14 +151,14 @@ describe("LoseWindow", () => {
 });
 
 describe("VictoryWindow", () => {
-  it("credits the rewards as it is made, before its bundles load, sets the intent to return and flies them on close", () => {
+  it("shows the rewards credited before it is made, sets the intent to return and flies them on close", () => {
     // The fireworks load their own bundle; here they never arrive.
     Reflect.set(bed.loader, "loadBundle", () => {});
     Reflect.set(bed.loader, "deleteBundle", () => {});
     bed.addBundle("victory_window", {}, false);
     bed.loader.held.add("victory_window");
     const game = { level: levelOf(), rewards: { lives: 2 }, outcome: OUTCOME_VICTORY, boatswain: boatswain() };
-    const window = bed.open(() => new VictoryWindow(game));
+    const window = bed.open(() => new VictoryWindow(game, grantRewards(game.rewards)));
     expect(bed.kinds.log).toEqual(["lives 2"]);
     expect(intents).toEqual([]);
     const pending = bed.loader.pending.shift();

@@ -67,7 +67,7 @@ export class OfferTileModel extends TileModel {
         this.offer.complete?.();
         done(true);
       },
-      { noRewardWindow: true },
+      { callerGrants: true },
     );
   }
 }

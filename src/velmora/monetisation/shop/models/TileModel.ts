@@ -6,7 +6,7 @@ import { bundleFrame } from "../../../ui/bundleResources";
 import { AdsLimits } from "../../ads/AdsLimits";
 import { adsFacade, isRecord, logEvent, paymentsFacade } from "../../moneyPeers";
 import { Product } from "../../products/Product";
-import type { BuyOptions, ProductReward } from "../../products/productTypes";
+import type { BuyOptions, ProductReward, RewardRecord } from "../../products/productTypes";
 
 // The badge a tile draws in its corner.
 export interface BadgeRecord {
@@ -28,7 +28,6 @@ export type ProductDescription =
   string | { text?: string; countdown?: number; reward?: ProductReward; title?: string; rewards?: unknown } | undefined;
 
 export type BuyDone = (success?: boolean) => void;
-export type MultiplyDone = (accepted: boolean, options?: BuyOptions) => void;
 
 export type TileModelClass = new (product: Product) => TileModel;
 
@@ -251,25 +250,20 @@ export class TileModel {
     return typeof stored === "number" ? stored : 0;
   }
 
-  multiplyRewards(done: MultiplyDone): void {
-    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-    const Multiplier = services().RewardMultiplierWindow;
-    const offered = !!Multiplier?.isAvailable?.(this.product);
-    if (!offered && this.canBuy()) {
-      done(true);
-      return;
-    }
-    if (offered && Multiplier && this.canBuy({ videoBonus: true })) {
-      const reward = this.getReward();
-      new Multiplier({
-        // A plain amount is energy, as the tile shows it.
-        reward: typeof reward === "number" ? { energy: reward } : reward,
-        onBought: (params) => done(true, params.videoBonus ? { videoBonus: true } : {}),
-        onCanceled: () => done(false),
-      });
-      return;
-    }
+  // How a tap buys: at once, through the reward multiplier's offer (which the shop window opens), or not at
+  // all, which the tutorial hears of.
+  purchaseRoute(multiplierOffered: boolean): "buy" | "multiplier" | "refused" {
+    if (!multiplierOffered && this.canBuy()) return "buy";
+    if (multiplierOffered && this.canBuy({ videoBonus: true })) return "multiplier";
     services().tutorial?.trigger("shop_purchase_cancelled");
+    return "refused";
+  }
+
+  // The reward as the multiplier offers it: a plain amount is energy, as the tile shows it.
+  multiplierReward(): RewardRecord | undefined {
+    const reward = this.getReward();
+    if (typeof reward === "number") return { energy: reward };
+    return isRecord(reward) ? reward : undefined;
   }
 
   updateModelState(): void {

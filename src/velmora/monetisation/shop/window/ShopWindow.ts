@@ -1,6 +1,7 @@
 import type { Node } from "../../../../engine/Node";
 import { clone } from "../../../core/resources/styleOverrides";
 import { services, velmora } from "../../../core/velmora";
+import { RewardMultiplierWindow } from "../../../rewards/windows/RewardMultiplierWindow";
 import { RewardWindow } from "../../../rewards/windows/RewardWindow";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../../state/flags/Flags";
 import { MinimalDialogue } from "../../../tutorials/dialogue/MinimalDialogue";
@@ -17,6 +18,7 @@ import { createScale9Sprite, createSprite } from "../../../ui/sprites/spriteHelp
 import { nodeClass, sceneSize } from "../../../ui/uiEngine";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { logEvent } from "../../moneyPeers";
+import type { BuyOptions } from "../../products/productTypes";
 import { type VirtualProductRow, VirtualProducts } from "../../products/VirtualProducts";
 import type { TileModel } from "../models/TileModel";
 import { playBundleSoundOf } from "../shopNodes";
@@ -391,13 +393,21 @@ export class ShopWindow extends VelmoraWindow {
 
   // ----- buying
 
+  // A tile the player taps: bought at once, or once the reward multiplier's offer is answered.
   buyProduct(tileModel: TileModel): void {
     if (this.hidden) return;
     services().forces?.closeRunningForce?.();
-    tileModel.multiplyRewards((accepted, options) => {
-      if (!accepted) return;
-      tileModel.buy(() => this.close(), options ?? {});
+    const buy = (options: BuyOptions) => {
+      tileModel.buy(() => this.close(), options);
       this.restoreForcedProduct();
+    };
+    const route = tileModel.purchaseRoute(RewardMultiplierWindow.isAvailable(tileModel.product));
+    if (route === "buy") buy({});
+    if (route !== "multiplier") return;
+    new RewardMultiplierWindow({
+      reward: tileModel.multiplierReward(),
+      onBought: (params) => buy(params.videoBonus ? { videoBonus: true } : {}),
+      onCanceled: () => {},
     });
   }
 

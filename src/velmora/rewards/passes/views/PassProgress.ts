@@ -12,6 +12,7 @@ import { ScrollView } from "../../../ui/scroll/ScrollView";
 import { createScale9Sprite, createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
+import type { GrantedRewards } from "../../grantRewards";
 import type { PassMissionLogic, ProgressPair } from "../PassMissionLogic";
 import { PassRewardIcon, type PassRewardIconOptions } from "./PassRewardIcon";
 import { calcProgressPercentage } from "./passLayout";
@@ -77,8 +78,9 @@ export class PassProgress extends NodeBase {
     logic.onAnimateProgressChange = this.createListener((target: ProgressPair, then: () => void) =>
       this.animateProgressChange(target, then),
     );
-    logic.onNextProgressStep = this.createListener((level: number, then: () => void) =>
-      this.animateProgressStep(level, then),
+    logic.onNextProgressStep = this.createListener(
+      (level: number, granted: GrantedRewards | undefined, then: () => void) =>
+        this.animateProgressStep(level, granted, then),
     );
     logic.onShowFinger = this.createListener(() => this.showFinger());
     logic.onHideFinger = this.createListener(() => this.hideFinger());
@@ -244,7 +246,7 @@ export class PassProgress extends NodeBase {
     this.runAction(new Sequence(new DelayTime(STEP_PAUSE), new CallFunc(done)));
   }
 
-  animateProgressStep(level: number, then: () => void): void {
+  animateProgressStep(level: number, granted: GrantedRewards | undefined, then: () => void): void {
     const done = this.hold(then);
     const old = this.taskPoints[level];
     const point = this.createCompletedTaskPoint(level);
@@ -260,7 +262,7 @@ export class PassProgress extends NodeBase {
         icon.updateState(level + 1);
         icon.openAnimation();
       }
-      this.passLogic.passShownLevel(level)?.collectRewardsAnimation(point);
+      granted?.collectRewardsAnimation(point);
     };
     point.runAction(new Sequence(new ScaleTo(0.2, 1.15), new CallFunc(top), new ScaleTo(0.15, 1), new CallFunc(done)));
   }

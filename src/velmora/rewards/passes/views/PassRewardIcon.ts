@@ -10,7 +10,6 @@ import { createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import { Tooltip } from "../../../windows/tooltips/Tooltip";
-import { grantRewards } from "../../grantRewards";
 import { RewardsList } from "../../RewardsList";
 import type { PassMissionLogic } from "../PassMissionLogic";
 import { passFont, passFrame } from "./passStyles";
@@ -232,11 +231,7 @@ export class PassRewardIcon extends NodeBase {
       this.options.openBuyTicket?.(logic);
       return;
     }
-    let granted: RewardsList | undefined;
-    logic.takeLevelReward(level, premium, (reward) => {
-      granted = grantRewards(new RewardsList(reward, { toMainWorld: !!logic.mission.mainWorldReward }));
-    });
-    const list = granted;
+    const list = logic.claimLevelReward(level, premium);
     if (!list) return;
     const flight = list.collectRewardsAnimation(this.icon);
     const wait = Math.max(MIN_FLIGHT_MS, flight || 0);

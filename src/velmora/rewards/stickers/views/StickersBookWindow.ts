@@ -219,16 +219,16 @@ export class StickersBookWindow extends VelmoraWindow {
     });
   }
 
-  // The joker exchange of a full points bar; the jokers are granted through their reward window.
+  // The joker exchange of a full points bar; the book grants the jokers and their reward window shows them.
   runJokersActions(done: () => void): void {
     runJokerExchange(
       {
         bar: this.progressView,
         book: this.stickersBook,
         counter: this.jokerAmount,
-        grant: (jokers, next) => {
+        show: (granted, next) => {
           velmora.focusManager.onceNoWindowsListener = next;
-          new RewardWindow([{ joker: jokers }], { event: "other" });
+          new RewardWindow(granted, { event: "other" });
         },
       },
       () => {

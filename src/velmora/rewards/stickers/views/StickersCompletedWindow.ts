@@ -108,9 +108,8 @@ export class StickersCompletedWindow extends VelmoraWindow {
     );
   }
 
-  // The prize is already the player's; closing flies it and ends when the flight has.
+  // The book granted the prize before the window opened; closing flies it and ends when the flight has.
   override beforeCloseAnimation(next: () => void): void {
-    this.rewardList.receiveRewards();
     this.rewardList.receiveRewardsAnimation({ callback: next });
     this.stickersCompleteAnimation(false);
     playStickerSound(COMPLETED_BUNDLE, "stickers_close_effect");

@@ -3,6 +3,7 @@ import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { isSkeleton } from "../../../hud/hudNodes";
+import { type GrantedRewards, grantedElsewhere } from "../../grantRewards";
 
 await loadWindowModules();
 (await import("../../../ui/spine/install")).installSpine();
@@ -23,23 +24,25 @@ function setUp(points: number) {
   const bar = new PrizeBarComponent({ reward: { joker: 1 } });
   bar.setPosition(640, 360);
   bed.scene.addChild(bar);
+  // The book exchanges and grants; the stage only shows what it granted.
   const book = {
     points,
-    exchangePointsToJokers() {
-      const jokers = Math.floor(this.points / 200);
-      this.points -= jokers * 200;
-      return jokers;
+    exchanged: 0,
+    exchangeJokers() {
+      this.exchanged = Math.floor(this.points / 200);
+      this.points -= this.exchanged * 200;
+      return this.exchanged > 0 ? grantedElsewhere([]) : undefined;
     },
   };
   const log: string[] = [];
-  const grants: { jokers: number; next: () => void }[] = [];
+  const grants: { granted: GrantedRewards; next: () => void }[] = [];
   const stage = {
     bar,
     book,
     counter: { animateCollect: () => log.push("collect") },
-    grant: (jokers: number, next: () => void) => {
-      log.push(`grant ${jokers}`);
-      grants.push({ jokers, next });
+    show: (granted: GrantedRewards, next: () => void) => {
+      log.push(`grant ${book.exchanged}`);
+      grants.push({ granted, next });
     },
   };
   return { bar, book, log, grants, stage };

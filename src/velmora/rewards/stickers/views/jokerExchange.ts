@@ -5,6 +5,7 @@ import { Sequence } from "../../../ui/actions/compositeActions";
 import { CallFunc } from "../../../ui/actions/instantActions";
 import { DelayTime } from "../../../ui/actions/intervalActions";
 import type { ProgressChange } from "../../../windows/components/PrizeBarComponent";
+import type { GrantedRewards } from "../../grantRewards";
 import { StickersCollection } from "../StickersCollection";
 import { BOOK_BUNDLE, playStickerSound } from "./stickerArt";
 
@@ -14,16 +15,17 @@ export const EXCHANGE_DROP = 50;
 export const LIGHT_WAIT = 700;
 export const COLLECT_WAIT = 300;
 
-// What the exchange plays on: the book's points bar, the book, its joker counter and the grant of the
-// jokers, which calls its continuation once the player has seen them.
+// What the exchange plays on: the book's points bar, the book (which exchanges and grants the jokers), its
+// joker counter and the showing of the granted jokers, which calls its continuation once the player has
+// seen them.
 export interface JokerExchangeStage {
   bar: Node & {
     progressBar: Node;
     updateProgress(value: number, goal: number, options?: ProgressChange): void;
   };
-  book: { points: number; exchangePointsToJokers(): number };
+  book: { points: number; exchangeJokers(): GrantedRewards | undefined };
   counter: { animateCollect(): void };
-  grant(jokers: number, next: () => void): void;
+  show(granted: GrantedRewards, next: () => void): void;
 }
 
 function wait(ms: number, next: () => void): void {
@@ -42,8 +44,8 @@ export function runJokerExchange(stage: JokerExchangeStage, done: () => void): v
       done();
     });
   const exchange = () => {
-    const jokers = book.exchangePointsToJokers();
-    if (jokers > 0) stage.grant(jokers, finish);
+    const granted = book.exchangeJokers();
+    if (granted) stage.show(granted, finish);
     else finish();
   };
   const light = () => {
