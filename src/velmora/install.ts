@@ -15,6 +15,7 @@ import { installNodeDebugTools } from "./debug/install";
 import { createGlobalObjects } from "./globalObjects";
 import { installHud } from "./hud/install";
 import { installLevels } from "./levels/install";
+import { installMineStyles } from "./minigames/minesweeper/mineStyles";
 import { installMonetisation } from "./monetisation/install";
 import { installProgress } from "./progress/install";
 import { installRewards } from "./rewards/install";
@@ -59,6 +60,9 @@ export function installVelmora(): void {
   installProgress();
   installTutorials();
   installLevels();
+  // The minesweeper's classes come with its chunk; its style tables stand from the start, so that the skin
+  // and the screen's scale reach them as they reach every other table.
+  installMineStyles();
   installSocial();
   installStartup();
   velmora.createGlobalObjects = () => createGlobalObjects();

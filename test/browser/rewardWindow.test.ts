@@ -8,11 +8,17 @@ interface MenuBar {
   views: { item: { name: string }; text?: { getString(): string } }[];
 }
 
+interface PageRewardsList {
+  receiveRewards(): void;
+}
+
 interface PageRewards {
   velmora: {
     allInitialized?: boolean;
     MergeScene: new (...a: never[]) => unknown;
-    RewardWindow: new (records: Record<string, number>, options: { event: string }) => { close(): void };
+    RewardWindow: new (granted: PageRewardsList) => { close(): void };
+    RewardsList: new (records: Record<string, number>, options: { event: string }) => PageRewardsList;
+    dataLoader: { processSaveQueue(): void };
     focusManager: {
       isFocused(): boolean;
       display(options: { focus: string; stack?: boolean; action: () => void }): void;
@@ -53,7 +59,7 @@ function counters(page: BrowserPage): Promise<Record<string, string | undefined>
 describe.skipIf(!chromiumPath)("a reward window in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("grants at once, flies the currencies to their menu bar counters when claimed, and a reload keeps them", async () => {
+  it("shows a reward granted and kept at once, flies the currencies to their menu bar counters when claimed, and a reload keeps them", async () => {
     const { page, errors } = await pages.open();
     await atHome(page);
     const before = await page.evaluate(() => {
@@ -66,7 +72,13 @@ describe.skipIf(!chromiumPath)("a reward window in the built page", () => {
       v.focusManager.display({
         focus: "browserReward",
         stack: true,
-        action: () => new v.RewardWindow({ hard: 25, soft: 40 }, { event: "other" }),
+        // As every source does: the model grants and the store is written, then the window shows it.
+        action: () => {
+          const granted = new v.RewardsList({ hard: 25, soft: 40 }, { event: "other" });
+          granted.receiveRewards();
+          v.dataLoader.processSaveQueue();
+          new v.RewardWindow(granted);
+        },
       });
     });
     // The window has shown up.

@@ -82,6 +82,9 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
       return scene instanceof velmora.MergeScene && scene.isAllLoaded;
     });
     expect(velmora.Merge.currentMerge?.locationId).toBe("main");
+    // The minesweeper's windows come with its chunk; their style tables stand from the start, as the others
+    // that the skin and the screen's scale reach.
+    expect((velmora.styles as Record<string, unknown>).MineSweeperNode).toBeDefined();
     expect(typeof velmora.timeStart).toBe("number");
     expect(document.title).toBe(velmora.config.title);
     expect(document.getElementById("loadingImage")).toBeNull();
