@@ -858,6 +858,9 @@ export class FirstHour {
       await this.settle();
     }
     let quick = 0;
+    // A unit is given its building once a round: a building that did not start (its button under another
+    // control, say) waits for the next round instead of being tried again and again.
+    const tried = new Set<string>();
     for (const kind of ["build", "mine"] as const) {
       for (;;) {
         const road = await readRoad(this.page);
@@ -869,7 +872,8 @@ export class FirstHour {
           road.freeWorkers && !waiting
             ? road.units.filter((u) => u[kind]).sort((a, b) => rank(b) - rank(a))[0]
             : undefined;
-        if (!unit) break;
+        if (!unit || (kind === "build" && tried.has(cellKey(unit)))) break;
+        if (kind === "build") tried.add(cellKey(unit));
         this.note(`${kind} ${unit.key}`);
         if (!(await this.popUp(unit, kind === "build" ? "build" : "energy"))) break;
         acted = true;
