@@ -64,7 +64,7 @@ export function pageScripts(dist) {
     start.add(file);
     if (!file.endsWith(".js")) return;
     const text = readFileSync(join(dist, file), "utf8");
-    for (const spec of staticImports(text)) visit(posix.normalize(posix.join(posix.dirname(file), spec)));
+    for (const imported of staticImports(text)) visit(posix.normalize(posix.join(posix.dirname(file), imported)));
   };
   for (const name of PAGE_SCRIPTS) visit(name);
   const folder = join(dist, CHUNKS);

@@ -689,6 +689,18 @@ export class Map2d extends EventEmitter {
     return [...this.heroes];
   }
 
+  // A unit of the record on the cell the placed one leaves: the old one goes, the new one is laid and offered
+  // as every unit of the board is.
+  replaceInPlace(old: PlacedUnit, record: UnitRecord): Unit {
+    const { x, y } = old;
+    old.remove(true);
+    const next = new Unit(record, { x, y });
+    next.setPosition(x, y);
+    this.onAddUnit(x, y, next);
+    this.onUnitAvailable(next);
+    return next;
+  }
+
   onUnitAvailable(unit: Unit): void {
     this.stock?.onUnitAvailable?.(unit);
     const instant = unit.findNamed("InstantWorker");

@@ -1,6 +1,5 @@
 import { Map2d } from "../board/Map2d";
-import { LocationGames } from "../board/seams";
-import { Unit } from "../board/Unit";
+import { announceSpawn } from "./announceSpawn";
 import { RegionControl } from "./RegionControl";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -28,20 +27,11 @@ export class Fixable extends UnitComponent<FixableSlots> {
       done();
       return;
     }
-    const x = old.x;
-    const y = old.y;
     // A region's mending is the change when the next stage controls one.
     const regionNext = !!old.getFamily()?.units[old.stage + 1]?.regionControl;
     this.view?.handOverPicture?.(!regionNext);
-    old.remove(true);
-    const next = new Unit({ code: old.code, stage: old.stage + 1 }, { x, y });
-    next.setPosition(x, y);
-    map.onAddUnit(x, y, next);
-    map.onUnitAvailable(next);
-    const announce = () => Map2d.mapEvent(Map2d.SPAWN, { unit: next });
-    const counter = LocationGames.current?.counter;
-    if (counter) counter.setTimeout(announce, 0);
-    else announce();
+    const next = map.replaceInPlace(old, { code: old.code, stage: old.stage + 1 });
+    announceSpawn(next);
     const region = next.findComponent(RegionControl);
     if (region) {
       region.afterUpgradeStage(done);

@@ -1,6 +1,7 @@
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
-import { Unit, type UnitRecord } from "../board/Unit";
+import type { Unit, UnitRecord } from "../board/Unit";
+import { announceSpawn } from "./announceSpawn";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface GeneratorView extends ComponentView {
@@ -64,19 +65,10 @@ export class GeneratorComponent extends UnitComponent<GeneratorView> {
     const unit = this.unit;
     const map = Map2d.currentMap;
     if (!map || !unit.isPlaced()) return;
-    const x = unit.x;
-    const y = unit.y;
     const record: UnitRecord = { code: unit.code, stage: unit.stage + 1, level: 0, changedLevels: this.changedLevels };
     const view = this.view;
-    unit.remove(true);
-    const next = new Unit(record, { x, y });
-    next.setPosition(x, y);
-    map.onAddUnit(x, y, next);
-    map.onUnitAvailable(next);
-    const announce = () => Map2d.mapEvent(Map2d.SPAWN, { unit: next });
-    const counter = LocationGames.current?.counter;
-    if (counter) counter.setTimeout(announce, 0);
-    else announce();
+    const next = map.replaceInPlace(unit, record);
+    announceSpawn(next);
     view?.updateStage?.(next.view);
   }
 

@@ -1,7 +1,7 @@
 import { getFamily, lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
-import { Unit, type UnitRecord } from "../board/Unit";
+import type { Unit, UnitRecord } from "../board/Unit";
 import type { UpgradableRecord } from "../catalogue/types";
 import { Climbable } from "./Climbable";
 import { ComponentsFactory } from "./ComponentsFactory";
@@ -136,15 +136,9 @@ export class Upgradable extends UnitComponent<UpgradableView> {
     const unit = this.unit;
     const map = Map2d.currentMap;
     if (!map || !unit.isPlaced()) return;
-    const x = unit.x;
-    const y = unit.y;
     const view = this.view;
     view?.onBeforeChangeUnit?.();
-    unit.remove(true);
-    const next = new Unit({ code: unit.code, stage: unit.stage + 1, unbuilt: true }, { x, y });
-    next.setPosition(x, y);
-    map.onAddUnit(x, y, next);
-    map.onUnitAvailable(next);
+    const next = map.replaceInPlace(unit, { code: unit.code, stage: unit.stage + 1, unbuilt: true });
     Climbable.CheckDependantClimbers(next);
     view?.upgrade?.(next);
     if (isGameMode("skipBuildingStage")) {

@@ -16,7 +16,7 @@ function tileSet(): string {
 // The patch of ground under a unit that belongs to the map: its terrain's picture.
 export class GroundedView extends engine().Sprite {
   // The patch frame of a board cell: "grounded_" and the cell's terrain name.
-  static getImage(x: number, y: number): unknown {
+  static getImage(x: number, y: number): ReturnType<typeof bundleFrame> {
     const map = Map2d.currentMap;
     const terrain = Map2d.TERRAINS[map?.getTerrainCode(x, y) ?? "g"] ?? "green";
     return bundleFrame(`grounded_${tileSet()}`, `grounded_${terrain}`);
@@ -28,7 +28,7 @@ export class GroundedView extends engine().Sprite {
 
   constructor(grounded: UnitComponentHooks, unitView: UnitView) {
     const unit = unitView.unit;
-    super((unit.isPlaced() ? GroundedView.getImage(unit.x, unit.y) : undefined) as never);
+    super(unit.isPlaced() ? GroundedView.getImage(unit.x, unit.y) : undefined);
     this.grounded = grounded;
     this.unitView = unitView;
   }

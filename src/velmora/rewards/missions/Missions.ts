@@ -121,18 +121,7 @@ export interface MissionKind {
 // Kinds by type id; a compound id of an expedition's child kind has an entry of its own.
 export type MissionsTable = Record<string, MissionKind | undefined>;
 
-export {
-  SEMAPHORE_ALWAYS,
-  SEMAPHORE_CUSTOM_EXPEDITION_SLOT1,
-  SEMAPHORE_CUSTOM_EXPEDITION_SLOT2,
-  SEMAPHORE_CUSTOM_EXPEDITION_SLOT4,
-  SEMAPHORE_CUSTOM_LANTERN,
-  SEMAPHORE_CUSTOM_PIGGY_BANK,
-  SEMAPHORE_CUSTOM_PRIZE_CALENDAR,
-  SEMAPHORE_CUSTOM_SALE,
-  SEMAPHORE_PRIMARY,
-  SEMAPHORE_SECONDARY,
-} from "./missionSemaphores";
+export * from "./missionSemaphores";
 
 // After the last mission holding a bit is removed, the bit waits this long.
 export function semaphoreCooldowns(gameType = velmora.config.type): Record<number, string> {
