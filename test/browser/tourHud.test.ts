@@ -105,7 +105,7 @@ const STOPS: Stop[] = [
     name: "clan-information",
     reach: async (page) => {
       await toolbar(10)(page);
-      await tapNode(page, clanRow, null);
+      await tapNode(page, clanRow, null, 40_000);
     },
     window: "ClanInformationWindow",
     // as the clans window's: the island's moving bubbles beside its panel

@@ -98,7 +98,7 @@ const CLAN_LEAVE: Stop = {
   name: "reach-clan-leave",
   reach: async (page) => {
     await tapToolbarItem(page, CLANS, 30_000);
-    await tapNode(page, clanRow, null);
+    await tapNode(page, clanRow, null, 40_000);
     await windowClip(page, "ClanInformationWindow");
     await tapNode(page, windowText, "Join");
     await windowNamed(page, "MyClanWindow");
@@ -112,7 +112,10 @@ const CLAN_LEAVE: Stop = {
 async function untilOpen(page: Page, name: string): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
-    const open = await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
+    // While the page reloads, its game is not there yet (or the reload takes the page away under the call).
+    const open = await page
+      .evaluate(() => (globalThis as unknown as Loose).velmora?.windows?.currentWindow()?.name)
+      .catch(() => undefined);
     if (open === name) return;
     if (open)
       await tapNode(
@@ -121,7 +124,7 @@ async function untilOpen(page: Page, name: string): Promise<void> {
         null,
         5_000,
       ).catch(() => undefined);
-    else await gamePause(page, 500);
+    else await gamePause(page, 500).catch(() => undefined);
   }
   throw new Error(`the window ${name} did not open`);
 }

@@ -44,6 +44,7 @@ import { CloseButton } from "./controls/CloseButton";
 import { CloseRoundButton } from "./controls/CloseRoundButton";
 import { TapToContinue } from "./controls/TapToContinue";
 import { Decors } from "./Decors";
+import { topBarViews } from "./topBar";
 import { type OfferWindowButtonOptions, WindowOffer } from "./WindowOffer";
 import { WindowPersons } from "./WindowPersons";
 import { type TitleText, WindowTitle } from "./WindowTitle";
@@ -563,11 +564,7 @@ export class VelmoraWindow extends BaseWindow {
 
   // The menu bar's counters on screen: the window's title keeps below them.
   getTopBarViews(): Node[] {
-    const scene = services().scenes?.getRunningScene?.() as
-      | (Node & { upMenuContainer?: { menuBar?: { views?: Node[] } } })
-      | undefined;
-    const views = scene?.upMenuContainer?.menuBar?.views ?? [];
-    return views.filter((view) => view.isDisplayed() && view.getParent()?.scaleY !== 0);
+    return topBarViews();
   }
 
   getContentPadding(): Padding {

@@ -1,3 +1,4 @@
+import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { Environment } from "../../../velmora/core/page/Environment";
 import { bundles } from "../../../velmora/core/resources/bundles";
@@ -310,6 +311,20 @@ export class MergeScene extends FixedWidthScene {
       visibleBox: { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 },
       callback: options.callback,
     });
+  }
+
+  // How far (world space) a point moves when the board scrolls it to the screen's middle: short of that where
+  // the board's bounds stop the scroll.
+  scrollShift(point: Point): Point {
+    const view = this.map;
+    const content = view?.getInnerContainer();
+    const parent = content?.getParent();
+    if (!view || !content || !parent) return { x: 0, y: 0 };
+    const reach = view.normalizePoint(view.targetToPoint(content.convertToNodeSpace(point)));
+    const from = view.getContainerPosition();
+    const origin = parent.convertToWorldSpace({ x: 0, y: 0 });
+    const moved = parent.convertToWorldSpace({ x: from.x - reach.x, y: from.y - reach.y });
+    return { x: moved.x - origin.x, y: moved.y - origin.y };
   }
 
   // ----- overlays

@@ -1,3 +1,4 @@
+import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CountDown } from "../../../velmora/core/time/CountDown";
@@ -12,6 +13,7 @@ import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite, Scale9Rect } from "../../../velmora/ui/sprites/spriteHelpers";
 import { ImageFont } from "../../../velmora/ui/text/ImageFont";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
+import { topBarBottom } from "../../../velmora/windows/topBar";
 import { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import { reportUserAction } from "../../board/seams";
@@ -103,6 +105,14 @@ export class InfoView extends NodeBase {
     if (typeof own === "function") onClick(this, () => own(), { swallowEvents: true });
     // A tap on the body only closes (no interstitial for it), and the board under the bubble never sees it.
     else onClick(this, () => this.onClicked(undefined, false), { interactiveScale: false, swallowEvents: true });
+  }
+
+  // Below its unit, the pointer up: where the board cannot scroll the space above its unit clear of the
+  // top bar (a unit on the board's top rows).
+  openBelow(): void {
+    this.setAnchorPoint(0.5, 1);
+    this.background.setScaleY(-1);
+    this.background.setPositionY(this.height);
   }
 
   private place(node: Node, at: Placed, z = 1): void {
@@ -214,11 +224,16 @@ export class InfoView extends NodeBase {
       node = new Field(info, unit);
     } else if (info.simpleInfo) node = new SimpleInfoView(record as SimpleInfoRecord, unit);
     else node = new InfoView(info);
+    const dy = style().dy;
+    const scene = services().scenes?.getRunningScene?.();
     node.setAnchorPoint(0.5, 0);
-    node.setPosition(view.width / 2, view.height + style().dy);
+    node.setPosition(view.width / 2, view.height + dy);
+    if (node instanceof InfoView && isScrolling(scene) && staysUnderTopBar(view, node, scene)) {
+      node.openBelow();
+      node.setPosition(view.width / 2, -dy);
+    }
     view.animateAppearAdditionalView(INFO, node);
     view.outline();
-    const scene = services().scenes?.getRunningScene?.();
     if (isScrolling(scene)) scene.makeNodeVisible(node);
     services().windows?.on("openWindow", () => InfoView.CloseInfo(), node);
     InfoView.latestParent = unit;
@@ -285,6 +300,17 @@ export class InfoView extends NodeBase {
 
 interface ScrollingScene extends Node {
   makeNodeVisible(node: Node): void;
+  scrollShift?(point: Point): Point;
+}
+
+// Whether a pop-up over the unit's view would still reach under the top bar once the board has scrolled it
+// as far toward the middle as the board's bounds let it.
+function staysUnderTopBar(view: Node, node: Node, scene: ScrollingScene): boolean {
+  const x = view.width / 2;
+  const bottom = view.convertToWorldSpace({ x, y: view.height + style().dy });
+  const top = view.convertToWorldSpace({ x, y: view.height + style().dy + node.height });
+  const shift = scene.scrollShift?.({ x: bottom.x, y: (bottom.y + top.y) / 2 }) ?? { x: 0, y: 0 };
+  return top.y + shift.y > topBarBottom();
 }
 
 function isScrolling(scene: Node | null | undefined): scene is ScrollingScene {

@@ -16,6 +16,7 @@ import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/s
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { isInRunningScene, nodeClass, sceneSize } from "../../ui/uiEngine";
+import { topBarBottom, topBarViews } from "../../windows/topBar";
 import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
 import { playBundleSound, skeletonOf } from "../hudNodes";
 import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
@@ -159,25 +160,15 @@ export class NotificationView extends NodeBase {
   getShownPosition(): { x: number; y: number } {
     const scene = sceneSize();
     const top = scene.height - (services().resolution?.getSafePadding?.().top ?? 0);
-    const y = Math.min(top, this.topBarBottom() ?? top) - style().shownOffset - this.height / 2;
+    const y = Math.min(top, this.topBarBottomInParent() ?? top) - style().shownOffset - this.height / 2;
     return { x: scene.width / 2, y };
   }
 
   // The lowest edge of the top bar's counters on screen, in the parent's space.
-  private topBarBottom(): number | undefined {
+  private topBarBottomInParent(): number | undefined {
     const parent = this.getParent();
-    const scene = services().scenes?.getRunningScene?.() as
-      | (Node & { upMenuContainer?: { menuBar?: { views?: Node[] } } })
-      | undefined;
-    const views = (scene?.upMenuContainer?.menuBar?.views ?? []).filter(
-      (view) => view.isDisplayed() && view.getParent()?.scaleY !== 0,
-    );
-    if (!parent || views.length === 0) return undefined;
-    const bottoms = views.map((view) => {
-      const box = view.getGlobalBoundingBox();
-      return parent.convertToNodeSpace({ x: box.x, y: box.y }).y;
-    });
-    return Math.min(...bottoms);
+    if (!parent || !topBarViews().length) return undefined;
+    return parent.convertToNodeSpace({ x: 0, y: topBarBottom() }).y;
   }
 
   private runTagged(action: FiniteTimeAction, tag: number): void {

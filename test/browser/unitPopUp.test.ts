@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { type BoardUnit, gamePause, readBoard, stillOverFrames } from "./island";
+import { midGamePlayer } from "./tour";
+
+// A unit's pop-up on a phone: over a unit of the board's top rows, where the board cannot scroll down any
+// further, it opens below the unit instead of under the top bar (whose counters would take its buttons'
+// taps); over a unit lower on the screen it opens above as ever.
+
+interface Box {
+  top: number;
+  bottom: number;
+}
+
+interface PageNode {
+  getGlobalBoundingBox(): { x: number; y: number; width: number; height: number };
+}
+
+interface PopUpPage {
+  velmora: {
+    InfoView: { openView(): PageNode | undefined };
+    scenes: {
+      getRunningScene(): { upMenuContainer?: { menuBar?: { views?: (PageNode & { isDisplayed(): boolean })[] } } };
+    };
+  };
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+}
+
+// The open pop-up's and the top bar's boxes on the page, top to bottom.
+function boxesInPage(): { popUp?: Box; topBar: number } {
+  const g = globalThis as unknown as PopUpPage;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const scale = canvas.height / design.height;
+  const onPage = (node: PageNode): Box => {
+    const b = node.getGlobalBoundingBox();
+    return {
+      top: Math.round(canvas.top + (design.height - b.y - b.height) * scale),
+      bottom: Math.round(canvas.top + (design.height - b.y) * scale),
+    };
+  };
+  const bar = g.velmora.scenes.getRunningScene().upMenuContainer?.menuBar?.views ?? [];
+  const open = g.velmora.InfoView.openView();
+  return {
+    popUp: open ? onPage(open) : undefined,
+    topBar: Math.max(0, ...bar.filter((view) => view.isDisplayed()).map((view) => onPage(view).bottom)),
+  };
+}
+
+async function openPopUp(page: Page, unit: BoardUnit): Promise<{ popUp: Box; topBar: number; unit: number }> {
+  await page.mouse.click(unit.at.x, unit.at.y);
+  // The pop-up grows in while the board scrolls: both come to rest.
+  const boxes = await stillOverFrames(
+    async () => {
+      const { popUp, topBar } = await page.evaluate(boxesInPage);
+      const moved = (await readBoard(page)).all.find((one) => one.x === unit.x && one.y === unit.y);
+      return popUp && moved ? { popUp, topBar, unit: Math.round(moved.at.y) } : undefined;
+    },
+    page,
+    15_000,
+    `no pop-up over ${unit.key}`,
+  );
+  return boxes;
+}
+
+describe.skipIf(!chromiumPath)("a unit's pop-up on a phone", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("keeps clear of the top bar on the board's top rows and opens above a unit lower down", async () => {
+    const { page, errors } = await midGamePlayer(pages, { width: 390, height: 844 });
+    const board = await readBoard(page);
+    // Stones lie on the board's top rows; a unit in the screen's lower half stands well below the bar.
+    // Units under the top bar count: the bar lets a tap between its counters through.
+    const byHeight = board.all
+      .filter((unit) => unit.at.y > 0 && unit.at.x > 60 && unit.at.x < board.canvas.right - 60)
+      .filter((unit) => !/source|coins|generator/.test(unit.key))
+      .sort((a, b) => a.at.y - b.at.y);
+    const high = byHeight[0];
+    const low = byHeight.find((unit) => unit.at.y > board.middle.y);
+    expect(high && low, "a unit high on the screen and one low").toBeTruthy();
+
+    const top = await openPopUp(page, high as BoardUnit);
+    expect(top.popUp.top, `the pop-up over ${high?.key} reaches under the top bar`).toBeGreaterThanOrEqual(top.topBar);
+    expect(top.popUp.top, "opened below its unit").toBeGreaterThan(top.unit);
+    await page.mouse.click(board.middle.x, board.canvas.bottom - 150);
+    await gamePause(page, 1_000);
+
+    const again = (await readBoard(page)).all.find((unit) => unit.x === low?.x && unit.y === low?.y);
+    const lower = await openPopUp(page, again ?? (low as BoardUnit));
+    expect(lower.popUp.bottom, "opened above its unit").toBeLessThan(lower.unit);
+    expect(lower.popUp.top).toBeGreaterThanOrEqual(lower.topBar);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
