@@ -286,6 +286,9 @@ describe("local game server", () => {
       expect(await picture("180678")).toEqual({ status: 200, body: {} });
       expect(await picture("a%20b")).toEqual({ status: 400, body: { error: "malformed user id" } });
       expect(server.users.has("180678")).toBe(false);
+      // a record kept before pictures were checked serves no script's address
+      server.users.set("__3", { ...startUser("__3"), info: { avatar: "javascript:alert(1)" } });
+      expect(await picture("__3")).toEqual({ status: 200, body: {} });
     });
 
     it.each([
