@@ -1,3 +1,4 @@
+import { onBoardEvent } from "../../velmora/core/kits/boardEvents";
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { clone } from "../../velmora/core/resources/styleOverrides";
@@ -195,11 +196,7 @@ export class MergeTutorial extends EventEmitter {
 
   constructor() {
     super();
-    services().eventBus?.on(
-      "mapEvent",
-      (type: string, info?: Record<string, unknown>) => this.onMapEvent(type, info),
-      this,
-    );
+    onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info), this);
     const windows = services().windows;
     windows?.on?.("openWindow", () => this.onOpenWindow(), this);
     windows?.on?.("showUpWindow", () => this.trigger("showUpWindow"), this);
