@@ -1,3 +1,4 @@
+import { onBoardEvent } from "../../velmora/core/kits/boardEvents";
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
@@ -160,7 +161,7 @@ export class Quests extends EventEmitter implements QuestOwner {
     }
     InitConfig(location);
     bus()?.on("unitOpened", (unit: StageRef) => this.onUnitOpened(unit), this);
-    bus()?.on("mapEvent", (name: string, data?: Record<string, unknown>) => this.onMapEvent(name, data), this);
+    onBoardEvent(bus(), (name, info) => this.onMapEvent(name, info), this);
     this.load();
   }
 
