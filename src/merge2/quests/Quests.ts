@@ -264,7 +264,8 @@ export class Quests extends EventEmitter implements QuestOwner {
     this.finishHeroChestQuests();
     if (name === "openfog") this.create(data);
     if (name === "recipe_new") {
-      const customer = data.customer as QuestSource | undefined;
+      // The board names the ordering customer its source.
+      const customer = data.source as QuestSource | undefined;
       const code = customer?.recipe?.code;
       if (customer && this.quests.some((quest) => quest.recipeCode !== code)) this.create(customer);
     }
