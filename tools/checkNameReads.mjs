@@ -43,17 +43,31 @@ function unwrapped(node) {
  * The spelling of an expression that stands for the global object, if it does.
  * @param {ts.Expression} node
  * @param {Set<string>} locals names that hold the object
+ * @param {Set<string>} accessors names of functions that hand it out
  * @returns {number | undefined} the index of its form
  */
-function formOf(node, locals) {
+function formOf(node, locals, accessors) {
   const at = unwrapped(node);
   if (ts.isIdentifier(at)) {
     if (at.text === GLOBAL) return 0;
     if (locals.has(at.text)) return 2;
     return undefined;
   }
-  if (ts.isCallExpression(at) && ts.isIdentifier(at.expression) && ACCESSORS.has(at.expression.text)) return 1;
+  if (ts.isCallExpression(at) && ts.isIdentifier(at.expression) && accessors.has(at.expression.text)) return 1;
   return undefined;
+}
+
+/**
+ * What a function hands back when its body is one return (or it is an arrow to an expression).
+ * @param {ts.Node} node
+ */
+function returned(node) {
+  if (!(ts.isFunctionDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node))) return undefined;
+  const body = node.body;
+  if (!body) return undefined;
+  if (!ts.isBlock(body)) return body;
+  const only = body.statements.length === 1 ? body.statements[0] : undefined;
+  return only && ts.isReturnStatement(only) ? only.expression : undefined;
 }
 
 /** @param {string} name */
@@ -86,11 +100,22 @@ export function readsByName(path, text) {
   const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
   /** @type {Set<string>} */
   const locals = new Set();
-  // first the names that hold the object, wherever they are declared
+  const accessors = new Set(ACCESSORS);
+  // first the names that hold the object or hand it out, wherever they are declared: a local set to it,
+  // a function that returns it, another name for an accessor (`const peers = services`, an import's `as`)
   /** @param {ts.Node} node */
   const collect = (node) => {
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
-      if (formOf(node.initializer, locals) !== undefined) locals.add(node.name.text);
+      const value = unwrapped(node.initializer);
+      const handed = returned(value);
+      if (ts.isIdentifier(value) && accessors.has(value.text)) accessors.add(node.name.text);
+      else if (handed && formOf(handed, locals, accessors) !== undefined) accessors.add(node.name.text);
+      else if (formOf(value, locals, accessors) !== undefined) locals.add(node.name.text);
+    } else if (ts.isFunctionDeclaration(node) && node.name) {
+      const handed = returned(node);
+      if (handed && formOf(handed, locals, accessors) !== undefined) accessors.add(node.name.text);
+    } else if (ts.isImportSpecifier(node) && accessors.has((node.propertyName ?? node.name).text)) {
+      accessors.add(node.name.text);
     }
     ts.forEachChild(node, collect);
   };
@@ -100,10 +125,10 @@ export function readsByName(path, text) {
   /** @param {ts.Node} node */
   const visit = (node) => {
     if (ts.isPropertyAccessExpression(node) && isClassName(node.name.text) && !isWritten(node)) {
-      const form = formOf(node.expression, locals);
+      const form = formOf(node.expression, locals, accessors);
       if (form !== undefined) reads.push({ form, name: node.name.text, line: lineOf(node) });
     } else if (ts.isVariableDeclaration(node) && ts.isObjectBindingPattern(node.name) && node.initializer) {
-      const form = formOf(node.initializer, locals);
+      const form = formOf(node.initializer, locals, accessors);
       if (form !== undefined) {
         for (const element of node.name.elements) {
           const key = element.propertyName ?? element.name;

@@ -9,7 +9,7 @@ import { bundleJson, bundleUrl } from "../bundleResources";
 import { fitToBox } from "../layout";
 import { padding, rectSubPadding } from "../padding";
 import { reportFault } from "../reportFault";
-import { Spine } from "../spine/Spine";
+import type { Spine } from "../spine/Spine";
 import { nodeClass, sceneSize } from "../uiEngine";
 
 export type FireworksType = "confetti" | "fireworks";
@@ -145,7 +145,8 @@ export class Fireworks extends NodeBase {
   }
 
   private skeleton(): Spine | undefined {
-    if (this.json !== undefined) return new Spine(this.json);
+    // Read, not imported: tests hand in a skeleton double.
+    if (this.json !== undefined) return new velmora.Spine(this.json);
     if (!Fireworks.missingReported.has(this.type)) reportFault(`Fireworks: no skeleton for ${this.type}`);
     Fireworks.missingReported.add(this.type);
     return undefined;

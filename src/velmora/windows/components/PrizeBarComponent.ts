@@ -13,7 +13,6 @@ import { wrap } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
 import { type BarTextOptions, ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
-import { Spine } from "../../ui/spine/Spine";
 import type { Frame } from "../../ui/sprites/spriteHelpers";
 import { engineFrame } from "../../ui/sprites/spriteHelpers";
 import { nodeClass } from "../../ui/uiEngine";
@@ -56,8 +55,9 @@ interface SpineNode extends Node {
 
 const NodeBase = nodeClass();
 
+// Read, not imported: tests hand in a skeleton double.
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return Spine as (new (json: unknown) => SpineNode) | undefined;
+  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }
 
 function style(): PrizeBarStyle {

@@ -10,7 +10,6 @@ import { DelayTime, FadeIn, ScaleTo } from "../../ui/actions/intervalActions";
 import { fitToBox } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { screenMode } from "../../ui/nodes/screenMode";
-import { Spine } from "../../ui/spine/Spine";
 import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
@@ -81,8 +80,9 @@ function style(): GuideWindowStyle {
   return componentStyle<GuideWindowStyle>("GuideWindow");
 }
 
+// Read, not imported: tests hand in a skeleton double.
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return Spine as (new (json: unknown) => SpineNode) | undefined;
+  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }
 
 function manifestBundle(name: string): GuideBundle | undefined {
