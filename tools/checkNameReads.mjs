@@ -224,7 +224,7 @@ export async function checkNameReads(root = ROOT) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const found = await checkNameReads();
   const total = FORMS.map((_, form) => Object.values(found).reduce((sum, counts) => sum + (counts[form] ?? 0), 0));
-  // --reads prints every read; --list the counts by area and form; --write sets the ceilings to them.
+  // --reads prints every read; --list the counts by area and form; --write lowers the ceilings to them.
   if (process.argv.includes("--reads")) {
     for (const file of await listSources(join(ROOT, "src"))) {
       const path = relative(ROOT, file).split(sep).join("/");
@@ -239,13 +239,24 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`${"total".padEnd(28)} ${total.join("\t")}   (${FORMS.join(", ")})`);
     process.exit(0);
   }
+  /** @type {Record<string, number>} */
+  const ceilings = JSON.parse(await readFile(LIST, "utf8"));
   if (process.argv.includes("--write")) {
-    const ceilings = Object.fromEntries(
-      Object.entries(found).map(([area, counts]) => [area, counts.reduce((sum, n) => sum + n, 0)]),
+    // lowers the ceilings to the counts, never raises one
+    const lowered = Object.fromEntries(
+      Object.entries(found).map(([area, counts]) => [
+        area,
+        Math.min(
+          ceilings[area] ?? 0,
+          counts.reduce((sum, n) => sum + n, 0),
+        ),
+      ]),
     );
-    await writeFile(LIST, `${JSON.stringify(ceilings, null, 2)}\n`);
+    await writeFile(LIST, `${JSON.stringify(lowered, null, 2)}\n`);
+    Object.assign(ceilings, lowered);
+    for (const area of Object.keys(ceilings)) if (!(area in lowered)) delete ceilings[area];
   }
-  const faults = nameReadFaults(found, JSON.parse(await readFile(LIST, "utf8")));
+  const faults = nameReadFaults(found, ceilings);
   for (const fault of faults) console.error(fault);
   if (faults.length) process.exit(1);
   const sum = total.reduce((all, n) => all + n, 0);
