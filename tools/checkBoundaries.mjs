@@ -6,7 +6,6 @@
 // - cycles: no production module needs itself, through others, when it is evaluated;
 // - casts: production code holds no more `as never` / `as unknown as` than the committed ceiling, and no
 //   more casts of any kind per 1,000 lines than the committed rate;
-// - reads by name: production code holds no more `services().Foo` reads of a class than its ceiling;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy);
 //   the game script carries none of the dormant level game.
@@ -403,43 +402,6 @@ export function castRateFaults(casts, lines, ceiling = CAST_RATE_CEILING) {
 }
 
 /**
- * The reads of a class or table by name through `services()` (`services().Foo`) production code still
- * holds. A class of the same or a lower layer is imported; the ceiling only comes down, like the casts'.
- */
-export const SERVICE_CLASS_READ_CEILING = 186;
-
-const SERVICE_CLASS_READ = /(?<![\w$.])services\(\)\s*\??\.\s*[A-Z]/g;
-
-/**
- * The reads of a class by name in one module; tests and declarations hold none that count.
- * @param {string} path the module, relative to the root
- * @param {string} text its source
- */
-export function serviceClassReads(path, text) {
-  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts")) return 0;
-  return withoutComments(text).match(SERVICE_CLASS_READ)?.length ?? 0;
-}
-
-/**
- * The fault of the count of reads against its ceiling.
- * @param {number} count
- * @param {number} ceiling
- */
-export function serviceReadFaults(count, ceiling = SERVICE_CLASS_READ_CEILING) {
-  if (count > ceiling) {
-    return [
-      `production code holds ${count} reads of a class by name (services().Foo), above the ceiling of ${ceiling}: import the class`,
-    ];
-  }
-  if (count < ceiling) {
-    return [
-      `production code holds ${count} reads of a class by name, below the ceiling of ${ceiling}: lower SERVICE_CLASS_READ_CEILING in tools/checkBoundaries.mjs to ${count}`,
-    ];
-  }
-  return [];
-}
-
-/**
  * The framework's one accessor of services that may be absent; any other function returning
  * `Partial<Velmora>` is a private copy of it.
  */
@@ -589,14 +551,6 @@ export async function checkCastRate(root = ROOT, ceiling = CAST_RATE_CEILING) {
   return castRateFaults(casts, lines, ceiling);
 }
 
-export async function checkServiceReads(root = ROOT, ceiling = SERVICE_CLASS_READ_CEILING) {
-  let count = 0;
-  for (const file of await listSources(join(root, "src"))) {
-    count += serviceClassReads(relative(root, file).split(sep).join("/"), await readFile(file, "utf8"));
-  }
-  return serviceReadFaults(count, ceiling);
-}
-
 export async function checkBundles(dist = join(ROOT, "dist")) {
   /** @type {Record<string, string[]>} */
   const sources = {};
@@ -619,7 +573,7 @@ export async function checkBundles(dist = join(ROOT, "dist")) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const faults = process.argv.includes("--bundles")
     ? await checkBundles()
-    : [...(await checkImports()), ...(await checkCasts()), ...(await checkCastRate()), ...(await checkServiceReads())];
+    : [...(await checkImports()), ...(await checkCasts()), ...(await checkCastRate())];
   for (const fault of faults) console.error(fault);
   if (faults.length) process.exit(1);
 }

@@ -11,7 +11,6 @@ import {
   checkCastRate,
   checkCasts,
   checkImports,
-  checkServiceReads,
   cycleFaults,
   engineGlobalFaults,
   escapingCasts,
@@ -20,8 +19,6 @@ import {
   partialAliases,
   registrationFaults,
   runtimeImportsOf,
-  serviceClassReads,
-  serviceReadFaults,
 } from "./checkBoundaries.mjs";
 
 describe("the import check", () => {
@@ -309,57 +306,6 @@ describe("the cast rate", () => {
     }
     expect(await checkCastRate(dir, 250)).toEqual([]);
     expect(await checkCastRate(dir, 200)).toEqual([expect.stringContaining("1 casts in 4 lines (250.00 per 1,000)")]);
-  });
-});
-
-describe("the count of reads of a class by name", () => {
-  const MODULE = "src/merge2/side/Thing.ts";
-
-  it.each([
-    ["a class read", "const Spine = services().Spine;", 1],
-    ["reads in one line, one optional, one across a line break", "f(services()?.Reward, services()\n  .Mission);", 2],
-    ["a service instance", "services().windows?.isActive();", 0],
-    ["an accessor of another name", "peers().Spine; myservices().Spine; x.services().Spine;", 0],
-    ["reads in comments", "// services().Spine\n/* services().Reward */", 0],
-  ])("counts %s", (_name, text, count) => {
-    expect(serviceClassReads(MODULE, text)).toBe(count);
-  });
-
-  it.each([
-    ["a test", "src/merge2/side/Thing.test.ts"],
-    ["a test helper", "test/support/thing.ts"],
-    ["a declaration file", "src/types/globals.d.ts"],
-  ])("leaves out %s", (_name, path) => {
-    expect(serviceClassReads(path, "services().Spine;")).toBe(0);
-  });
-
-  it("fails a count above the ceiling, and one below it until the ceiling is lowered", () => {
-    expect(serviceReadFaults(4, 4)).toEqual([]);
-    expect(serviceReadFaults(5, 4)).toEqual([expect.stringContaining("above the ceiling of 4: import the class")]);
-    expect(serviceReadFaults(2, 4)).toEqual([
-      expect.stringContaining("lower SERVICE_CLASS_READ_CEILING in tools/checkBoundaries.mjs to 2"),
-    ]);
-  });
-
-  let dir: string | undefined;
-  afterEach(async () => {
-    if (dir) await rm(dir, { recursive: true, force: true });
-    dir = undefined;
-  });
-
-  it("adds up the production modules of a source tree", async () => {
-    dir = await mkdtemp(join(tmpdir(), "reads-"));
-    const files: Record<string, string> = {
-      "src/velmora/a.ts": "services().Spine;\nservices().Reward;\n",
-      "src/merge2/b/c.ts": "new (services().InfoView)();\n",
-      "src/merge2/b/c.test.ts": "services().Spine;\n",
-    };
-    for (const [path, text] of Object.entries(files)) {
-      await mkdir(dirname(join(dir, path)), { recursive: true });
-      await writeFile(join(dir, path), text);
-    }
-    expect(await checkServiceReads(dir, 3)).toEqual([]);
-    expect(await checkServiceReads(dir, 2)).toEqual([expect.stringContaining("holds 3 reads")]);
   });
 });
 

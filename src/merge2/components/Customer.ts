@@ -4,6 +4,7 @@ import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { probeRandom } from "../../velmora/state/Random";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
 import { Map2d } from "../board/Map2d";
@@ -220,8 +221,7 @@ export class Customer extends UnitComponent<CustomerView> {
     this.unit.save();
     this.onUpdateState();
     if (this.viewType === CUSTOMER_VIEW.WITH_ORDERS_WINDOW) {
-      const { toolbar, ToolbarItem } = peers();
-      if (toolbar && ToolbarItem?.ORDERS !== undefined) toolbar.resetByType(ToolbarItem.ORDERS);
+      peers().toolbar?.resetByType(ToolbarItem.ORDERS);
     }
     const customers = boardCustomers();
     customers?.onUpdateOrder(this);

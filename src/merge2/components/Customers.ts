@@ -1,6 +1,7 @@
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { services, velmora } from "../../velmora/core/velmora";
 import type { DataSlot } from "../../velmora/state/DataSlots";
+import { Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
 import { Fogs } from "../board/fog/Fogs";
 import { Map2d } from "../board/Map2d";
@@ -232,7 +233,7 @@ export class Customers extends EventEmitter {
         lacking.push(isStoredItem(item) ? item.ingredient : item.unit.code);
       }
     }
-    return velmora.Random.choose(lacking);
+    return Random.choose(lacking);
   }
 
   destructor(): void {

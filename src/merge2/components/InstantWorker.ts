@@ -1,5 +1,6 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { parseInterval } from "../../velmora/core/time/time";
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, LocationGames } from "../board/seams";
@@ -102,17 +103,16 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
     this.onFinishMagic();
     building.finishInstantWorker(this);
     const spent = Math.min(this.limit, building.time);
-    const tasks = peers().DailyTasks;
     if (building.time > spent) {
       building.unit.suspendBuilding(spent);
-      if (tasks) peers().eventBus?.trigger("taskEvent", tasks.USE_WORKER);
+      peers().eventBus?.trigger("taskEvent", TASK_TYPES.USE_WORKER);
     } else {
       building.unit.completeBuilding();
     }
     this.limit -= spent;
     this.unit.save();
     if (this.limit > 0) return;
-    if (tasks) peers().eventBus?.trigger("taskEvent", tasks.USE_UP_INSTANT_WORKER);
+    peers().eventBus?.trigger("taskEvent", TASK_TYPES.USE_UP_INSTANT_WORKER);
     const game = LocationGames.current;
     if (game?.replace) game.replace(this.unit, { code: this.unit.code, stage: 0 });
     else throwAsync(`Used-up instant worker ${this.unit.getKey()} not replaced: no location game`);

@@ -2,6 +2,7 @@ import { runCleaners } from "../../velmora/core/kits/cleaners";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Random } from "../../velmora/state/Random";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
@@ -283,8 +284,10 @@ export class Mineable extends UnitComponent<MineableView> {
   }
 
   canSpeedUpWithAd(): boolean {
-    const ready = peers().AdsLimits?.STATE_READY ?? 3;
-    return peers().adsLimits?.state(SPEEDUP_LIMIT_TYPE) === ready && this.getRestoreTimeLeft() <= SPEEDUP_TIME;
+    return (
+      peers().adsLimits?.state(SPEEDUP_LIMIT_TYPE) === AdsLimits.STATE_READY &&
+      this.getRestoreTimeLeft() <= SPEEDUP_TIME
+    );
   }
 
   speedUpForVideo(): void {

@@ -1,3 +1,4 @@
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { StageRef } from "../catalogue/types";
@@ -18,7 +19,6 @@ interface TellyOption {
 }
 
 const WINDOW_DELAY = 300;
-const WATCH_ADS_TASK = 7;
 
 const current = (type: string, stage: number): TellyOption => ({ currentType: type, stage });
 const unit = (code: string, stage: number): TellyOption => ({ code, stage });
@@ -100,7 +100,7 @@ export class Telly extends UnitComponent {
     if (this.unit.destroyed || x === undefined || y === undefined || map?.getUnit(x, y) !== this.unit) return;
     this.seed = Math.abs(this.unit.seedRandom()) % 1000;
     this.unit.setPrizes(this.listPrize());
-    peers().eventBus?.trigger("taskEvent", peers().DailyTasks?.WATCH_ADS ?? WATCH_ADS_TASK);
+    peers().eventBus?.trigger("taskEvent", TASK_TYPES.WATCH_ADS);
   }
 
   onPrizeHarvested(): void {

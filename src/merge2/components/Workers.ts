@@ -3,6 +3,7 @@ import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Interval } from "../../velmora/core/time/Interval";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
+import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import type { Product } from "../../velmora/monetisation/products/Product";
 import { grantedElsewhere } from "../../velmora/rewards/grantRewards";
 import { Reward } from "../../velmora/rewards/Reward";
@@ -36,7 +37,6 @@ type ComponentClass = abstract new (...args: never[]) => unknown;
 const CELL_KEY = /^\d+_\d+$/;
 const OLD_KEYS = ["bw", "bonusWorkerEnd", "regular"];
 const FREE_WORKER_KEY = "local_free_worker";
-const STATE_READY = 3;
 
 const TEXTS = {
   BONUS_WORKER_PERIOD: "7 day",
@@ -425,8 +425,7 @@ export class Workers {
   // Offers the advert speed-up to one busy building worker. The pick leaves the shared generator's
   // sequence as it was, so prizes drawn from it are not shifted.
   assignSpeedUpBonus(worker?: GameWorker): void {
-    const ready = peers().AdsLimits?.STATE_READY ?? STATE_READY;
-    if (peers().adsLimits?.state("speedup") !== ready) return;
+    if (peers().adsLimits?.state("speedup") !== AdsLimits.STATE_READY) return;
     const candidates = (worker ? [worker] : this.regular).filter(
       (one) => one.isSpeedUpBonusAvailable() && !one.isSpeedUpBonusActive(),
     );

@@ -1,7 +1,7 @@
 import { services } from "../../velmora/core/velmora";
 import type { ForceRecord } from "../../velmora/hud/forceFlow";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
-import type { AvailabilityRecord } from "../../velmora/state/user/availability";
+import { TravelBook } from "../travel/TravelBook";
 
 // The travel book entry: from the book's availability level on, marked while the book needs attention,
 // with the hint the book chooses.
@@ -17,8 +17,7 @@ export class TravelBookToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    const record = services().TravelBook?.AVAILABLE as AvailabilityRecord | undefined;
-    return !!record && !!services().user?.checkAvailable(record);
+    return !!services().user?.checkAvailable(TravelBook.AVAILABLE);
   }
 
   override getForce(): ForceRecord | undefined {

@@ -1,5 +1,6 @@
 import { parseInterval } from "../../velmora/core/time/time";
 import { velmora } from "../../velmora/core/velmora";
+import { Random } from "../../velmora/state/Random";
 import type { StageRef } from "../board/families";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
@@ -252,7 +253,7 @@ export class CustomerRecipe {
     templates = templates.filter(
       (template) => template.customerCode === undefined || template.customerCode === customer.unit.code,
     );
-    if (any) return velmora.Random.choose(templates);
+    if (any) return Random.choose(templates);
     if (type === "hero") return CustomerRecipe.selectTemplateForOrdersWindow(customer, templates, index);
     return CustomerRecipe.selectRecipeTemplateForCustomer(customer, templates, savedDraws);
   }
@@ -264,7 +265,7 @@ export class CustomerRecipe {
     savedDraws?: readonly string[],
   ): RecipeTemplate | undefined {
     const eligible = templates.filter((template) => CustomerRecipe.conditionsHold(template, savedDraws));
-    return velmora.Random.choose(eligible);
+    return Random.choose(eligible);
   }
 
   private static conditionsHold(template: RecipeTemplate, savedDraws?: readonly string[]): boolean {
@@ -342,15 +343,15 @@ export class CustomerRecipe {
       customer.canSwitchToCustomRecipe() &&
       Math.random() <= CustomerRecipe.CUSTOM_RECIPE_PROBABILITY
     ) {
-      return velmora.Random.choose(custom);
+      return Random.choose(custom);
     }
     if (ordinary.length === 0) {
       const type = customer.unit.getType();
       return level >= 1 && type !== undefined ? CustomerRecipes.main?.[type]?.[0] : undefined;
     }
-    if (ordinary.length <= 3) return velmora.Random.choose(ordinary);
+    if (ordinary.length <= 3) return Random.choose(ordinary);
     let position = ordinary.length - 1;
-    while (position > 0 && velmora.Random.nextDouble() < WALK_STEP_BACK) position--;
+    while (position > 0 && Random.nextDouble() < WALK_STEP_BACK) position--;
     return ordinary[position];
   }
 }

@@ -3,6 +3,7 @@ import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { getFamily, type StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";
@@ -254,8 +255,8 @@ export class Harvested extends EventEmitter {
   onChange(): void {
     this.trigger("onChangeItems");
     Map2d.currentMap?.customers?.onRecipesUpdated?.();
-    const { toolbar, ToolbarItem, sideBar } = services();
-    if (toolbar && ToolbarItem?.ORDERS !== undefined) toolbar.resetByType(ToolbarItem.ORDERS);
+    const { toolbar, sideBar } = services();
+    toolbar?.resetByType(ToolbarItem.ORDERS);
     sideBar?.resetByClassName("WarehouseIcon");
   }
 }

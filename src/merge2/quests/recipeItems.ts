@@ -1,4 +1,5 @@
 import { velmora } from "../../velmora/core/velmora";
+import { Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
 
 // The items of a recipe: what a customer asks for and what it gives.
@@ -123,7 +124,7 @@ export function chooseIngredients(entries: readonly TemplateEntry[] | undefined,
           list = fillCandidates(entry.type);
           candidates.set(listKey, list);
         }
-        code = velmora.Random.choose(list);
+        code = Random.choose(list);
       }
       if (code !== undefined) {
         const at = list ? list.indexOf(code) : -1;

@@ -1,5 +1,6 @@
 import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
+import { Random } from "../state/Random";
 import {
   BOOSTER_TYPES,
   type BoosterId,
@@ -161,7 +162,7 @@ export class Boosters {
       velmora.throwAsync(`No found booster with type: ${priceClass}`);
       return undefined;
     }
-    return velmora.Random.choose(ids);
+    return Random.choose(ids);
   }
 
   // A granted booster reward, by booster id or price class: marks the model while its amount flies in

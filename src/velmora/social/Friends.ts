@@ -3,6 +3,7 @@ import { waitNoMore } from "../core/kits/wrappers";
 import { connectorOf } from "../core/page/pageGlobals";
 import { parseInterval } from "../core/time/time";
 import { services, velmora } from "../core/velmora";
+import { DataLoader } from "../state/DataLoader";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -57,7 +58,7 @@ export class Friends {
   }
 
   load(): void {
-    const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.FRIENDS);
+    const stored = velmora.dataLoader.load(DataLoader.TYPES.FRIENDS);
     this.data = emptyData();
     this.lastUpdateTime = 0;
     if (stored === undefined || stored === null) return;
@@ -76,7 +77,7 @@ export class Friends {
   }
 
   save(): void {
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.FRIENDS, { data: { ...this.data }, when: this.lastUpdateTime });
+    velmora.dataLoader.save(DataLoader.TYPES.FRIENDS, { data: { ...this.data }, when: this.lastUpdateTime });
   }
 
   reset(): void {

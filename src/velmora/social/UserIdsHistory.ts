@@ -1,5 +1,6 @@
 import { RestClient } from "../core/remote/RestClient";
 import { services, velmora } from "../core/velmora";
+import { DataLoader } from "../state/DataLoader";
 import { accessToken, platformUserId } from "../state/sync/syncPaths";
 import { PlatformLogic } from "./PlatformLogic";
 
@@ -30,7 +31,7 @@ export class UserIdsHistory {
   }
 
   load(): void {
-    const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.USER_IDS_HISTORY) as
+    const stored = velmora.dataLoader.load(DataLoader.TYPES.USER_IDS_HISTORY) as
       | { ids?: unknown; diff?: unknown }
       | undefined;
     this.ids = idList(stored?.ids);
@@ -38,7 +39,7 @@ export class UserIdsHistory {
   }
 
   save(): void {
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.USER_IDS_HISTORY, { ids: this.ids, diff: this.diff });
+    velmora.dataLoader.save(DataLoader.TYPES.USER_IDS_HISTORY, { ids: this.ids, diff: this.diff });
   }
 
   add(id: string): void {

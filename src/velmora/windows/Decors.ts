@@ -9,7 +9,7 @@ import { bundleFrame, bundleJson } from "../ui/bundleResources";
 import { HORIZONTAL } from "../ui/layout";
 import type { AlignRecord, Coordinate } from "../ui/nodes/nodeExtensions";
 import { byMode } from "../ui/nodes/screenMode";
-import type { SkeletonRef, Spine } from "../ui/spine/Spine";
+import { type SkeletonRef, Spine } from "../ui/spine/Spine";
 import { createScale9Sprite, createSprite, type Frame, resolveFrame } from "../ui/sprites/spriteHelpers";
 import { nodeClass, sceneSize } from "../ui/uiEngine";
 
@@ -188,7 +188,7 @@ export class Decors {
   private buildAnimation(record: DecoratorRecord): Node | undefined {
     const json = jsonOf(record.json);
     if (!json) return undefined;
-    const spine = new velmora.Spine(json);
+    const spine = new Spine(json);
     applyScale(spine, Array.isArray(record.scale) ? undefined : record.scale);
     spine.setVisible(true);
     const animation = record.animation;

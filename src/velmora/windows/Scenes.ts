@@ -2,6 +2,8 @@ import type { Node } from "../../engine/Node";
 import { connectorOf, engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
+import { FingerView } from "../tutorials/pointing/FingerView";
+import { PointerView } from "../tutorials/pointing/PointerView";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import type { FocusStep } from "./FocusManager";
 import { Transition } from "./Transition";
@@ -60,9 +62,8 @@ export class Scenes {
       services().silentIntro = true;
     }
     services().notification?.clear?.();
-    const hints = services();
-    if (hints.FingerView?.currentFinger) hints.FingerView.remove?.(hints.FingerView.currentFinger, true);
-    if (hints.PointerView?.currentPointer) hints.PointerView.remove?.(hints.PointerView.currentPointer);
+    if (FingerView.currentFinger) FingerView.remove(FingerView.currentFinger, true);
+    if (PointerView.currentPointer) PointerView.remove(PointerView.currentPointer);
     services().centerHint?.remove?.();
     services().availableMove?.clear?.();
 

@@ -3,6 +3,7 @@ import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import type { UnitComponentHooks } from "../../board/seams";
 import { displayUnderFocus, windowStep } from "../../components/peers";
 import type { UnitView } from "../units/UnitView";
@@ -31,13 +32,11 @@ export class GeneratorView extends engine().Node {
   }
 
   private openGuide(): void {
-    const Window = services().GuideWindow;
     const options = services().GeneratorGuideOptions;
-    if (!Window) return;
     const unit = this.unitView.unit;
     displayUnderFocus("GeneratorGuideWindow", [
       windowStep(() => {
-        new Window(options, { unit });
+        new GuideWindow(options, { unit });
         return true;
       }),
     ]);

@@ -6,6 +6,7 @@ import { addUnitSkeleton } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { setService } from "#test/serviceSlots";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
+import { ToolbarItem } from "../../../velmora/hud/toolbar/ToolbarItem";
 import type { Unit } from "../../board/Unit";
 import { Portal } from "../../components/Portal";
 
@@ -16,7 +17,6 @@ const { PocketBubbleView } = await import("../../game/scene/PocketBubbleView");
 const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const HOUR = 3_600_000;
-const TRAVEL_BOOK = 17;
 
 let sent: { code: string; stage: number }[];
 let refreshed: unknown[];
@@ -29,7 +29,6 @@ const t = useBoardViewBed({
     refreshed = [];
     Portal.pockets = { addToMain: (unit) => sent.push(unit) };
     setService("toolbar", { resetByType: (type: unknown) => refreshed.push(type) });
-    setService("ToolbarItem", { TRAVEL_BOOK });
   },
   board: 6,
 });
@@ -68,7 +67,7 @@ describe("the portal's view", () => {
     t.seconds(0.5);
     expect(bubble?.getScale()).toBeCloseTo(1.2);
     t.seconds(2);
-    expect([bubbles(view), refreshed]).toEqual([[], [TRAVEL_BOOK]]);
+    expect([bubbles(view), refreshed]).toEqual([[], [ToolbarItem.TRAVEL_BOOK]]);
   });
 
   it("loaded while it rests runs with its timer at once, and opens again when the day is over", () => {

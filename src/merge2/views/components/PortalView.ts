@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
+import { ToolbarItem } from "../../../velmora/hud/toolbar/ToolbarItem";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -124,8 +125,7 @@ export class PortalView extends engine().Node {
           sound: bundleUrl("main", "coins_drop_effect"),
         }),
         new CallFunc(() => {
-          const { toolbar, ToolbarItem } = services();
-          if (toolbar && ToolbarItem?.TRAVEL_BOOK !== undefined) toolbar.resetByType(ToolbarItem.TRAVEL_BOOK);
+          services().toolbar?.resetByType(ToolbarItem.TRAVEL_BOOK);
         }),
         new RemoveSelf(),
       ]),

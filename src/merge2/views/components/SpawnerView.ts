@@ -3,6 +3,7 @@ import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { Unit } from "../../board/Unit";
 import { displayUnderFocus, windowStep } from "../../components/peers";
 import type { Spawner } from "../../components/Spawner";
@@ -52,12 +53,10 @@ export class SpawnerView extends engine().Node {
     const guide = unit.getData()?.guide;
     const button = new HelpButton({
       callback: () => {
-        const Guide = services().GuideWindow;
-        if (!Guide) return;
         const last = (unit.getFamily()?.units.length ?? 1) - 1;
         displayUnderFocus("SpawnerGuideWindow", [
           windowStep(() => {
-            new Guide({ name: guide, code: unit.code, stage: last }, unit);
+            new GuideWindow({ name: guide, code: unit.code, stage: last }, unit);
             return true;
           }),
         ]);

@@ -13,6 +13,7 @@ import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { ImageFont } from "../../../velmora/ui/text/ImageFont";
 import { __generateNotLocalizedText } from "../../../velmora/ui/text/textFunctions";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import type { Upgradable } from "../../components/Upgradable";
@@ -97,14 +98,13 @@ export class UpgradableView extends engine().Node {
   // The castle's guide for the castle itself (the site opens it from its own tap).
   private openGuide(): boolean {
     const unit = this.unitView.unit;
-    const Window = services().GuideWindow;
     const options = services().CastleGuideOptions;
-    if (!Window || !options) return false;
+    if (!options) return false;
     services().focusManager?.display({
       focus: "CastleWindow",
       actions: [
         (next: () => void) => {
-          new Window(options, { code: unit.code, stage: unit.stage });
+          new GuideWindow(options, { code: unit.code, stage: unit.stage });
           const manager = services().focusManager;
           if (manager) manager.onceNoWindowsListener = next;
           else next();

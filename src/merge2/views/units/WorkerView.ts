@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
-import type { SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
+import { type SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 import type { Buildable } from "../../components/Buildable";
@@ -34,8 +34,7 @@ function isSkeletonRef(value: unknown): value is SkeletonRef {
 
 function workSkeleton(): Spine | undefined {
   const skinned = services().skins?.getSlot("worker_json");
-  const SpineClass = services().Spine;
-  if (SpineClass && isSkeletonRef(skinned)) return new SpineClass(skinned);
+  if (isSkeletonRef(skinned)) return new Spine(skinned);
   return skeletonOf("mineable", "worker_json");
 }
 

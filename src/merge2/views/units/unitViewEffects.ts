@@ -20,6 +20,7 @@ import { currentMapView } from "../map/currentMapView";
 import { movingNodeFor, skinSlot, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { MultiCellView } from "./MultiCellView";
+import { PrizeView } from "./PrizeView";
 import type { UnitView } from "./UnitView";
 import { asSkeleton, getBoardUnitImage } from "./unitImages";
 import { removePath, returnToCell } from "./unitViewDrag";
@@ -434,8 +435,7 @@ export function updateCustomerMark(view: UnitView, _animated: boolean): void {
 export function createPrizeView(view: UnitView): void {
   if (view.getAdditionalView("prize")) view.removeAdditionalView("prize");
   const unit = view.unit;
-  const PrizeView = services().PrizeView;
-  if (!unit.prizes || !PrizeView || services().config?.demoMode) return;
+  if (!unit.prizes || services().config?.demoMode) return;
   const bubble = new PrizeView(unit.prizes, {
     warning: unit.prizeWarning,
     onClick: () => view.handleClick(),

@@ -15,7 +15,7 @@ function setService(name: string, value: unknown): void {
 const store = new Map<string, unknown>();
 beforeEach(() => {
   store.clear();
-  setService("RestClient", { ...RestClient, get: vi.fn() });
+  vi.spyOn(RestClient, "get").mockImplementation(() => {});
   setService("DataLoader", { TYPES: { SERVER_VERSION: "p_server_version" } });
   setService("dataLoader", {
     load: (key: string, options?: { raw?: boolean }) => (options?.raw ? store.get(key) : undefined),
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function answerGet(answer: (ok: (a: unknown) => void, fail: (f: unknown) => void, path: string) => void): void {
-  vi.mocked(velmora.RestClient.get).mockImplementation((path, _data, ok, fail) => {
+  vi.mocked(RestClient.get).mockImplementation((path, _data, ok, fail) => {
     answer(
       (a) => ok?.(a),
       (f) => fail?.(f as never),
@@ -79,7 +79,7 @@ describe("VersionChecker", () => {
     expect(checker.isNewClientVersionAvailable()).toBe(false);
     const done = vi.fn();
     checker.loadClientVersion(done);
-    expect(velmora.RestClient.get).not.toHaveBeenCalled();
+    expect(RestClient.get).not.toHaveBeenCalled();
     expect(done).toHaveBeenCalledTimes(1);
     expect(checker.isClientVersionActual()).toBe(true);
     expect(checker.isNewClientVersionAvailable()).toBe(false);

@@ -1,5 +1,5 @@
 import { connectorOf } from "../page/pageGlobals";
-import type { RestFailure } from "../remote/RestClient";
+import { RestClient, type RestFailure } from "../remote/RestClient";
 import { services, velmora } from "../velmora";
 
 declare module "../velmora" {
@@ -42,7 +42,7 @@ export class VersionChecker {
   }
 
   check(): void {
-    velmora.RestClient.get(
+    RestClient.get(
       "/",
       undefined,
       (answer) => {
@@ -85,7 +85,7 @@ export class VersionChecker {
       return;
     }
     const address = `${velmora.config.staticUrl ?? ""}version.json?_t=${Date.now()}`;
-    velmora.RestClient.get(
+    RestClient.get(
       address,
       undefined,
       (answer) => {

@@ -1,6 +1,7 @@
 import { ActionPlayer } from "../kits/ActionPlayer";
 import { connectorOf, engine, engineLoaded, loadedEngine } from "../page/pageGlobals";
 import { localized } from "../text/localized";
+import { LogTimeStart } from "../time/LogTimeStart";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { type Callback, logMetric } from "./startupServices";
@@ -24,7 +25,7 @@ function hasQueryParameter(name: string): boolean {
 export function afterResourceLoaded(): void {
   const s = services();
   setTitle();
-  s.LogTimeStart?.active?.stop();
+  LogTimeStart.active?.stop();
   s.abExperiments?.updateGroups?.();
   if (s.user?.isFirstSession?.()) s.playSession?.reportNewUser?.();
 

@@ -1,5 +1,6 @@
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../../state/DataLoader";
 import { PlatformLogic } from "../PlatformLogic";
 import { portalSdk } from "./portalSdks";
 
@@ -9,7 +10,7 @@ export class GameSnackLogic extends PlatformLogic {
     const here = services();
     if (!here.user?.isFirstSession()) return;
     const store = velmora.dataLoader;
-    const types = velmora.DataLoader.TYPES;
+    const types = DataLoader.TYPES;
     store.remove(types.COMPETITION_PLAYERS);
     for (const [type, mission] of Object.entries(here.Missions ?? {})) {
       if (mission?.competition) store.remove(`${types.COMPETITION}_${type}`);

@@ -1,4 +1,5 @@
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -34,7 +35,7 @@ export class ServerFlags {
 
   load(): void {
     const store = services().dataLoader;
-    this.flags = store ? decode(store.load(velmora.DataLoader.TYPES.SERVER_FLAGS)) : [];
+    this.flags = store ? decode(store.load(DataLoader.TYPES.SERVER_FLAGS)) : [];
   }
 
   hasFlag(code: number): boolean {
@@ -70,7 +71,7 @@ export class ServerFlags {
   }
 
   save(silent?: boolean): void {
-    services().dataLoader?.save(velmora.DataLoader.TYPES.SERVER_FLAGS, this.flags);
+    services().dataLoader?.save(DataLoader.TYPES.SERVER_FLAGS, this.flags);
     if (!silent) services().synchronizer?.addUpdateTask("serverflags");
   }
 }

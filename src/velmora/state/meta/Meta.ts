@@ -5,6 +5,7 @@ import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { EXPEDITION_SLOTS, listSlotIds, SLOT_MAIN } from "../DataSlots";
 import { connectorOf, isRecord, logEvent, optional, report } from "../stateServices";
+import { ExpHelper } from "../user/ExpHelper";
 import { createAdapter, type MetaAdapter } from "./adapters/createAdapter";
 import { LocationMeta } from "./LocationMeta";
 import { LocationClasses } from "./locationClasses";
@@ -286,7 +287,7 @@ export class Meta extends EventEmitter {
       report(`Switch to debug location ${id}`);
     }
     services.LivesHelper?.Switch?.(id);
-    velmora.ExpHelper.Switch(id);
+    ExpHelper.Switch(id);
     services.GameLevelHelper?.Switch?.(id);
     services.UnitsLibraryHelper?.Switch?.(id);
     services.playSession?.logEventOnce(`meta_location_${id}`, { key: "meta_location" });

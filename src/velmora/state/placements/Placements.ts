@@ -2,6 +2,7 @@ import { throttle } from "../../core/kits/wrappers";
 import { loadedEngine } from "../../core/page/pageGlobals";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -274,7 +275,7 @@ export class Placements {
   }
 
   load(): void {
-    const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.PLACEMENTS);
+    const stored = velmora.dataLoader.load(DataLoader.TYPES.PLACEMENTS);
     if (stored !== undefined && stored !== null && !isRecord(stored)) {
       velmora.throwAsync("Placements: the stored record is not a record");
     }
@@ -284,7 +285,7 @@ export class Placements {
   }
 
   save(): void {
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.PLACEMENTS, this.getInfo());
+    velmora.dataLoader.save(DataLoader.TYPES.PLACEMENTS, this.getInfo());
   }
 
   getInfo(): PlacementsInfo {

@@ -6,6 +6,7 @@ import { RestClient } from "../../core/remote/RestClient";
 import { redactConsole } from "../../core/text/consoleRedaction";
 import { parseInterval } from "../../core/time/time";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -116,7 +117,7 @@ export class ConsoleStream {
   }
 
   private key(): string {
-    return velmora.DataLoader.TYPES.CONSOLE_STREAM_START_TIME;
+    return DataLoader.TYPES.CONSOLE_STREAM_START_TIME;
   }
 
   // The start time, followed by "/" and the period in milliseconds when the capture was started with one.

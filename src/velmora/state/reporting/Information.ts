@@ -3,6 +3,7 @@ import { connectorNow } from "../../core/page/connectorNow";
 import { engine, engineLoaded } from "../../core/page/pageGlobals";
 import { RestClient } from "../../core/remote/RestClient";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 import { sessionHeader } from "../sync/sessionHeader";
 import { parseUserAgent, type UserAgent } from "./userAgent";
 
@@ -66,7 +67,7 @@ export class Information {
   private sendDiff = accumulate(SEND_DELAY, () => this.send());
 
   constructor() {
-    const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.INFORMATION);
+    const stored = velmora.dataLoader.load(DataLoader.TYPES.INFORMATION);
     if (isRecord(stored)) this.restore(stored);
     // Records of older builds kept the e-mail address: it goes from the store now.
     let purged = false;
@@ -119,7 +120,7 @@ export class Information {
   }
 
   save(): void {
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.INFORMATION, { ...this.data });
+    velmora.dataLoader.save(DataLoader.TYPES.INFORMATION, { ...this.data });
   }
 
   // The new id receives every stored fact.

@@ -1,5 +1,6 @@
 import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -69,12 +70,12 @@ export class KpiLogger {
   }
 
   load(): void {
-    const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.KPI_LOGGER);
+    const stored = velmora.dataLoader.load(DataLoader.TYPES.KPI_LOGGER);
     this.data = { channels: readChannels(stored) };
   }
 
   save(): void {
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.KPI_LOGGER, { channels: { ...this.data.channels } });
+    velmora.dataLoader.save(DataLoader.TYPES.KPI_LOGGER, { channels: { ...this.data.channels } });
   }
 
   private setUpBaseChannels(): void {

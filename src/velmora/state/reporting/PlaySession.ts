@@ -1,5 +1,6 @@
 import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 import type { EventParams } from "./MetricsLogger";
 import {
   AbtestDayReporter,
@@ -60,11 +61,11 @@ export class PlaySession {
   }
 
   load(): void {
-    this.data = readData(velmora.dataLoader.load(velmora.DataLoader.TYPES.PLAY_SESSION));
+    this.data = readData(velmora.dataLoader.load(DataLoader.TYPES.PLAY_SESSION));
   }
 
   save(): void {
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.PLAY_SESSION, { ...this.data });
+    velmora.dataLoader.save(DataLoader.TYPES.PLAY_SESSION, { ...this.data });
   }
 
   getInfo(): Record<string, PlaySessionValue> {

@@ -2,6 +2,7 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { connectorNow } from "../../core/page/connectorNow";
 import { engine, engineLoaded } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -68,7 +69,7 @@ export class Settings extends EventEmitter {
   }
 
   load(): void {
-    this.loadData(velmora.dataLoader.load(velmora.DataLoader.TYPES.SETTINGS));
+    this.loadData(velmora.dataLoader.load(DataLoader.TYPES.SETTINGS));
   }
 
   loadData(stored: unknown): void {
@@ -103,7 +104,7 @@ export class Settings extends EventEmitter {
   }
 
   save(): void {
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.SETTINGS, this.getSaveInfo());
+    velmora.dataLoader.save(DataLoader.TYPES.SETTINGS, this.getSaveInfo());
     velmora.synchronizer.addUpdateTask("settings");
   }
 
@@ -143,7 +144,7 @@ export class Settings extends EventEmitter {
   // For tools: the next start uses the named resolution; the page reloads now.
   setManualResolution(name: string): void {
     this.manualResolution = name;
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.SETTINGS, { ...this.getSaveInfo(), manualResolution: name });
+    velmora.dataLoader.save(DataLoader.TYPES.SETTINGS, { ...this.getSaveInfo(), manualResolution: name });
     velmora.dataLoader.processSaveQueue();
     connectorNow()?.platform.locationReload();
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../../core/velmora";
+import { Random } from "../Random";
 import { CustomSyncers } from "../sync/CustomSyncers";
 import { SnapshotSyncers } from "./SnapshotSyncers";
 import { registerSnapshotEntries } from "./snapshotEntries";
@@ -20,6 +21,7 @@ function memorySlots() {
 
 const syncedBefore = { ...CustomSyncers.extractors };
 let slots: ReturnType<typeof memorySlots>;
+let stateBefore = Random.state;
 
 beforeAll(() => {
   setService("config", { ...velmora.config, type: "merge" });
@@ -31,13 +33,15 @@ beforeEach(() => {
   setService("config", { ...velmora.config, type: "merge" });
   slots = memorySlots();
   setService("dataSlots", slots);
-  setService("Random", { state: 77 });
+  stateBefore = Random.state;
+  Random.state = 77;
   CustomSyncers.extractors.users = () => ({ level: 4, visited: 1000, soft: 20 });
   CustomSyncers.extractors.units_wood = () => "packed";
   CustomSyncers.extractors.tutorial = () => "the entity's";
 });
 
 afterEach(() => {
+  Random.state = stateBefore;
   restoreServices();
   for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
   Object.assign(CustomSyncers.extractors, syncedBefore);
@@ -95,7 +99,7 @@ describe("restoring a snapshot", () => {
     ["a malformed state", "x", 0],
   ])("%s sets the generator to %s", (_, random, state) => {
     SnapshotSyncers.importData({ random });
-    expect(velmora.Random.state).toBe(state);
+    expect(Random.state).toBe(state);
   });
 
   it("stores a slot's value and removes it where the snapshot has none", () => {

@@ -1,5 +1,7 @@
 import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
+import { Random } from "../Random";
 import { isRecord } from "../stateServices";
 import { CustomSyncers } from "../sync/CustomSyncers";
 import { SnapshotSyncers } from "./SnapshotSyncers";
@@ -28,7 +30,7 @@ function reader(): Reader {
 }
 
 function store(name: string, value: unknown): void {
-  const key = velmora.DataLoader?.TYPES[name as keyof typeof velmora.DataLoader.TYPES];
+  const key = DataLoader?.TYPES[name as keyof typeof DataLoader.TYPES];
   if (key !== undefined && value !== undefined) velmora.dataLoader?.save(key, value);
 }
 
@@ -93,9 +95,9 @@ export function registerSnapshotEntries(): void {
   const s = SnapshotSyncers;
   s.register(
     "random",
-    () => velmora.Random?.state,
+    () => Random.state,
     (value) => {
-      if (velmora.Random) velmora.Random.state = typeof value === "number" && Number.isFinite(value) ? value : 0;
+      Random.state = typeof value === "number" && Number.isFinite(value) ? value : 0;
     },
   );
   s.register(

@@ -1,5 +1,6 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
 import type { SyncOut } from "./SyncOut";
 import { compareSaves, isLocalAhead, type SaveComparison, saveRecordOf } from "./saveChoice";
@@ -44,7 +45,7 @@ export class SyncIn {
   }
 
   static getBackupKey(): string {
-    return velmora.DataLoader.TYPES.SYNC + SyncIn.BACKUP_SUFFIX;
+    return DataLoader.TYPES.SYNC + SyncIn.BACKUP_SUFFIX;
   }
 
   static loadBackup(): SyncBackup | undefined {
@@ -167,7 +168,7 @@ export class SyncIn {
   }
 
   static getServerBackupKey(): string {
-    return velmora.DataLoader.TYPES.SYNC + SyncIn.SERVER_BACKUP_SUFFIX;
+    return DataLoader.TYPES.SYNC + SyncIn.SERVER_BACKUP_SUFFIX;
   }
 
   // Replaces local state with the server's; the replaced records are kept under the backup key first.

@@ -3,6 +3,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import type { RestFailure } from "../../core/remote/RestClient";
 import { RestClient } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
 import { isDebugMode, reportSyncFault } from "./syncHelpers";
 import { syncPath, syncPathOf } from "./syncPaths";
@@ -48,7 +49,7 @@ export class SyncOut {
   constructor(owner: SyncOutOwner) {
     this.owner = owner;
     // Names whose entity registers later (the per-family units) are kept until the first upload.
-    const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.SYNC);
+    const stored = velmora.dataLoader.load(DataLoader.TYPES.SYNC);
     if (Array.isArray(stored)) {
       for (const name of stored) if (typeof name === "string") this.task.add(name);
     }
@@ -112,7 +113,7 @@ export class SyncOut {
 
   storeList(): void {
     const names = Array.from(new Set([...this.currentTask, ...this.task]));
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.SYNC, names);
+    velmora.dataLoader.save(DataLoader.TYPES.SYNC, names);
   }
 
   // Sends what is dirty now, once, under a given account's session: a portal's second login sends the

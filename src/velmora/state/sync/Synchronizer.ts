@@ -3,6 +3,8 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import type { RestFailure } from "../../core/remote/RestClient";
 import { RestClient } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
+import { ExpHelper } from "../user/ExpHelper";
 import { SyncIn } from "./SyncIn";
 import { SyncOut } from "./SyncOut";
 import { isDebugMode, reportSyncFault, type SyncRecord } from "./syncHelpers";
@@ -51,8 +53,7 @@ function num(value: unknown): number {
 }
 
 function mainExp(): unknown {
-  const here = services();
-  return here.ExpHelper?.main?.exp ?? here.exp?.exp;
+  return ExpHelper.main?.exp ?? services().exp?.exp;
 }
 
 // An absent key (undefined or null) keeps the current session; any other key must be plain.
@@ -93,7 +94,7 @@ export class Synchronizer {
   constructor() {
     const here = services();
     const store = velmora.dataLoader;
-    const types = velmora.DataLoader.TYPES;
+    const types = DataLoader.TYPES;
     const stored = store.load(types.SESSION_SAVE_KEY, { raw: true });
     this._session = isPlainSessionKey(stored) ? stored : NO_SESSION;
 
@@ -140,13 +141,13 @@ export class Synchronizer {
     this._session = NO_SESSION;
     this._needResync = false;
     this._syncInProgress = false;
-    velmora.dataLoader.remove(velmora.DataLoader.TYPES.SESSION_SAVE_KEY);
+    velmora.dataLoader.remove(DataLoader.TYPES.SESSION_SAVE_KEY);
     this.syncOut.reset();
   }
 
   updateLastSyncIn(): void {
     this.lastSyncIn = Date.now();
-    velmora.dataLoader.save(velmora.DataLoader.TYPES.LAST_SYNC_IN, this.lastSyncIn);
+    velmora.dataLoader.save(DataLoader.TYPES.LAST_SYNC_IN, this.lastSyncIn);
   }
 
   _sync(): void {
@@ -275,7 +276,7 @@ export class Synchronizer {
     if (this._clientSessionExpired) return;
     if (this._loadedSession) {
       this._session = this._loadedSession;
-      velmora.dataLoader.save(velmora.DataLoader.TYPES.SESSION_SAVE_KEY, this._session, { raw: true });
+      velmora.dataLoader.save(DataLoader.TYPES.SESSION_SAVE_KEY, this._session, { raw: true });
       velmora.dataLoader.processSaveQueue();
     }
     this._loadedSession = undefined;

@@ -1,5 +1,6 @@
 import type { SyncedRecord } from "../../core/pendingServices";
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
 import { UniversalSlot } from "../DataSlots";
 import { CustomSyncers } from "./CustomSyncers";
 
@@ -11,7 +12,7 @@ function store() {
 }
 
 function types() {
-  return velmora.DataLoader.TYPES;
+  return DataLoader.TYPES;
 }
 
 // An owner's getInfo/updateInfo pair; `silent` passes true so that the import is not uploaded again.

@@ -10,6 +10,7 @@ import { parseInterval } from "../../core/time/time";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { MONETIZATION_DISABLED } from "../flags/Flags";
+import { Random } from "../Random";
 import { connectorOf, isFiniteNumber, isRecord, logEvent, optional, report } from "../stateServices";
 import type { AvailabilityOptions, AvailabilityRecord } from "./availability";
 import { ExpHelper } from "./ExpHelper";
@@ -418,7 +419,7 @@ export class User extends EventEmitter {
     if (!random) return reward;
     const boosters: Record<string, number> = { ...(reward.boosters ?? {}) };
     for (let i = 0; i < random.amount; i++) {
-      const type = velmora.Random.choose(random.types);
+      const type = Random.choose(random.types);
       if (type !== undefined) boosters[type] = (boosters[type] ?? 0) + 1;
     }
     reward.boosters = boosters;
@@ -456,7 +457,7 @@ export class User extends EventEmitter {
         { unlimitedLives: "30 minutes" },
       );
     }
-    const chosen = velmora.Random.choose(candidates);
+    const chosen = Random.choose(candidates);
     if (!chosen) return;
     for (const [key, value] of Object.entries(chosen)) {
       const held = reward[key];

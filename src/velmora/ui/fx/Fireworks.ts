@@ -145,6 +145,7 @@ export class Fireworks extends NodeBase {
   }
 
   private skeleton(): Spine | undefined {
+    // Read, not imported: tests hand in a skeleton double.
     if (this.json !== undefined) return new velmora.Spine(this.json);
     if (!Fireworks.missingReported.has(this.type)) reportFault(`Fireworks: no skeleton for ${this.type}`);
     Fireworks.missingReported.add(this.type);

@@ -7,6 +7,7 @@ import { RepeatForever, Sequence } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../ui/actions/instantActions";
 import { DelayTime, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
+import { StandartAnimations } from "../../ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../ui/bundleResources";
 import { wrap } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
@@ -54,6 +55,7 @@ interface SpineNode extends Node {
 
 const NodeBase = nodeClass();
 
+// Read, not imported: tests hand in a skeleton double.
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
   return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }
@@ -215,7 +217,7 @@ export class PrizeBarComponent extends NodeBase {
 
   private addShine(): void {
     const prize = this.prize;
-    const rays = prize ? velmora.StandartAnimations.rays(prize, { skin: "white" }) : undefined;
+    const rays = prize ? StandartAnimations.rays(prize, { skin: "white" }) : undefined;
     rays?.setTimeScale(2);
     this.shine = rays;
   }
@@ -233,7 +235,7 @@ export class PrizeBarComponent extends NodeBase {
       this.setCollected();
       return;
     }
-    prize.runAction(new Sequence(velmora.StandartAnimations.disappear(prize), new CallFunc(() => this.setCollected())));
+    prize.runAction(new Sequence(StandartAnimations.disappear(prize), new CallFunc(() => this.setCollected())));
   }
 
   // Shows the prize as taken; `onCollect` runs every time, so it must ignore a prize already given.

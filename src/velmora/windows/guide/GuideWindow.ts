@@ -80,6 +80,7 @@ function style(): GuideWindowStyle {
   return componentStyle<GuideWindowStyle>("GuideWindow");
 }
 
+// Read, not imported: tests hand in a skeleton double.
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
   return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }

@@ -20,6 +20,7 @@ import { generateOnlyText } from "../../ui/text/textFunctions";
 import type { FixedWidthScene } from "../FixedWidthScene";
 import { emptyNode } from "../system/systemWindowParts";
 import { VelmoraWindow } from "../VelmoraWindow";
+import { AboutWindow } from "./AboutWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";
 import { LanguagesWindow } from "./LanguagesWindow";
 import { RedeemCodeWindow } from "./RedeemCodeWindow";
@@ -458,7 +459,7 @@ export class SettingsWindow extends VelmoraWindow {
     const c = connectorNow();
     const buttons: Button[] = [];
     if (platformIs(WITH_ABOUT)) {
-      this.aboutButton = this.controlButton("info_icon", false, () => new velmora.AboutWindow());
+      this.aboutButton = this.controlButton("info_icon", false, () => new AboutWindow());
       buttons.push(this.aboutButton);
     }
     if (!c?.platform.hasAudioControls) {

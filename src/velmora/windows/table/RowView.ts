@@ -351,6 +351,7 @@ export class RowView extends scale9Base() implements TableRowView {
 
   // The icon animation that flies out of the player's score box; signals once it has played (or at once).
   private playScoreIcon(signal: () => void): void {
+    // Read, not imported: tests hand in a skeleton double.
     const Spine = velmora.Spine;
     const json = this.options.dataIconAnimation;
     const icon = this.scoreIcon;

@@ -1,5 +1,6 @@
 import { services, velmora } from "../../../core/velmora";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
+import { AdsLimits } from "../../ads/AdsLimits";
 import { isRecord, paymentsFacade } from "../../moneyPeers";
 import { PaymentsHistory } from "../../payments/PaymentsHistory";
 import { Product } from "../../products/Product";
@@ -145,11 +146,10 @@ export class ShopProductSource {
       ? unitsTab.generateProducts().map((record) => new VirtualProduct({ ...record }))
       : ShopProductSource.listProducts(tab).map((id) => Product.CreateById(id));
 
-    const disabled = s.AdsLimits?.STATE_DISABLED;
     const kept = products.filter((product): product is Product => {
       if (!product || givesBoughtUnlimitedLives(product)) return false;
       const limit = typeof product.adsLimit === "function" ? product.adsLimit() : undefined;
-      return limit === undefined || s.adsLimits?.state(limit) !== disabled;
+      return limit === undefined || s.adsLimits?.state(limit) !== AdsLimits.STATE_DISABLED;
     });
 
     let models: TileModel[] = [];

@@ -1,5 +1,6 @@
 import { velmora } from "../../../core/velmora";
 import { SLOT_MAIN, UniversalSlot } from "../../DataSlots";
+import { ConsoleStream } from "../../reporting/ConsoleStream";
 import { isRecord, optional } from "../../stateServices";
 import type { Meta } from "../Meta";
 
@@ -46,7 +47,7 @@ export function markMigration(meta: Meta, slots = true): void {
 }
 
 export function consoleReport(title: string, ...lines: string[]): void {
-  optional().ConsoleStream?.sendMessages?.(title, lines);
+  ConsoleStream.sendMessages(title, lines);
 }
 
 export function numberOr0(value: unknown): number {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../../../test/support/stateBed";
+import { ConsoleStream } from "../../reporting/ConsoleStream";
 import { ExpHelper } from "../../user/ExpHelper";
 import { LevelsUser } from "../../user/LevelsUser";
 import { Meta } from "../Meta";
@@ -22,8 +23,8 @@ function start(name: string, entries: Record<string, unknown>, type = "match3"):
   );
   const bed = setUpStateBed({ name, type, entries: text });
   const consoleMessages: string[][] = [];
-  bed.set("ConsoleStream", {
-    sendMessages: (title: string, lines: string[]) => consoleMessages.push([title, ...lines]),
+  vi.spyOn(ConsoleStream, "sendMessages").mockImplementation((title, lines) => {
+    consoleMessages.push([title, ...lines.map(String)]);
   });
   ExpHelper.Initialize();
   const user = new LevelsUser(true);
@@ -32,6 +33,10 @@ function start(name: string, entries: Record<string, unknown>, type = "match3"):
   bed.set("meta", meta);
   return { bed, meta, consoleMessages };
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("adapter by project", () => {
   it.each([
