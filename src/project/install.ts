@@ -4,12 +4,14 @@
 // bundles the next scene lists.
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { installLocationMissions } from "../merge2/locations/locationMissions";
+import { installQuestStyles } from "../merge2/quests/views/questStyles";
 import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
 import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
 import { missionWindowStyle } from "../velmora/rewards/missions/MissionWindowStyles";
 import { installOfferComponentStyles } from "../velmora/rewards/offers/offerComponentStyles";
+import { installSalesStyles } from "../velmora/rewards/sales/salesStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
@@ -38,6 +40,8 @@ export function installProjectDefinition(): void {
     installComponentStyles();
     installShopStyles();
     installDailyTasksStyles();
+    installSalesStyles();
+    installQuestStyles();
     missionWindowStyle();
     applyWoodenSkin(styles);
   }
