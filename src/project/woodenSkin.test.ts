@@ -188,6 +188,7 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["SuppliesWindow.scales", [0.8, 1, 1]],
     ["QuestIcon.progress", { width: 160, height: 55 }],
     ["QuestInfoView.title", { width: 614 }],
+    ["ChainSaleLot.button.SKIP_RESOLUTION.padding", { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 }],
   ])("%s", (path, expected) => {
     expect(at(gameStyles(), path)).toMatchObject(expected);
   });

@@ -235,6 +235,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["DeleteAccountWindow", { window: { padding: { x: 50, top: 60, bottom: 70 } } }],
     // The plate keeps its frame's height unless the name is more than 40 taller.
     ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }, true],
+    // The chain sale's own buy button keeps its label clear of the thicker lower edge, like the wooden ones.
+    ["ChainSaleLot", { button: { SKIP_RESOLUTION: { padding: { ...WOODEN_PADDING } } } }, true],
     // Framed tighter on vertical screens, its content smaller there.
     [
       "SuppliesWindow",

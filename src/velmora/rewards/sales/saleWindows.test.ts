@@ -1,4 +1,5 @@
-// The supplies window on the headless window bed: its frame and its content's scale come from its table.
+// The sales' windows on the headless window bed: the supplies window's frame and content scale, and a chain
+// sale item's buy button, from their tables.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { place, restoreBed } from "#test/servicesBed";
 import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
@@ -9,6 +10,8 @@ import type { SaleOffer } from "./saleOffer";
 
 await loadWindowModules();
 const { SuppliesWindow } = await import("./SuppliesWindow");
+const { ChainSaleLot } = await import("./ChainSaleLot");
+const { ChainSaleLogic } = await import("./ChainSaleLogic");
 
 const NOW = Date.UTC(2026, 0, 10);
 // Empty sets: the test looks at the frame, not the prizes.
@@ -16,22 +19,26 @@ const SETS = [{}, {}, {}];
 
 let bed: WindowsBed;
 
-// Bought an hour ago: the days, the paper and the wait for the next set.
-function offer(): Offer {
-  const sale = {
-    type: 22,
-    name: "SuppliesSale",
+function sale(type: number, name: string, reward: unknown, stage: number): SaleOffer {
+  return {
+    type,
+    name,
     bundle: undefined,
-    entry: { name: "SuppliesSale", reward: SETS },
-    stage: 1,
+    entry: { name, reward },
+    stage,
     started: NOW - 7200_000,
     lastRewardTime: NOW - 3600_000,
     incStage() {},
     complete() {},
     logPurchase() {},
   } as SaleOffer;
-  const logic = new SuppliesSaleLogic(sale, () => NOW);
-  return { ...sale, logic } as unknown as Offer;
+}
+
+// Bought an hour ago: the days, the paper and the wait for the next set.
+function offer(): Offer {
+  const supplies = sale(22, "SuppliesSale", SETS, 1);
+  const logic = new SuppliesSaleLogic(supplies, () => NOW);
+  return { ...supplies, logic } as unknown as Offer;
 }
 
 beforeEach(() => {
@@ -64,5 +71,19 @@ describe("the supplies window's table", () => {
     const wrapper = window.contentWrapper;
     const items = window.contentItems;
     expect(wrapper.width - items.width * items.scaleX).toBeCloseTo(2 * inner);
+  });
+});
+
+describe("a chain sale item's buy button", () => {
+  it.each([
+    ["the table's fractions", { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 }, { left: 33, bottom: 13 }],
+    ["others", { left: 0.1, right: 0.1, top: 0.1, bottom: 0.2 }, { left: 11, bottom: 22 }],
+  ])("on the item's own frame pads its label by %s of its height", (_name, padding, expected) => {
+    bed.addBundle("chain_sale", { yellow_button_png: [200, 100], yellow_button_on_png: [200, 100] });
+    velmora.styles.ChainSaleLot = { button: { SKIP_RESOLUTION: { padding } } };
+    const logic = new ChainSaleLogic(sale(21, "ChainSale", [{ reward: {} }, { reward: {} }], 0), () => NOW);
+    const lot = new ChainSaleLot(0, logic, { width: 400, height: 500 }, false);
+    expect(lot.button.height).toBe(110);
+    expect(lot.button.calcPadding()).toMatchObject(expected);
   });
 });
