@@ -11,6 +11,7 @@ import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
 import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
 import { missionWindowStyle } from "../velmora/rewards/missions/MissionWindowStyles";
 import { installOfferComponentStyles } from "../velmora/rewards/offers/offerComponentStyles";
+import { installPassStyles } from "../velmora/rewards/passes/views/passStyles";
 import { installSalesStyles } from "../velmora/rewards/sales/salesStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
@@ -42,6 +43,7 @@ export function installProjectDefinition(): void {
     installDailyTasksStyles();
     installSalesStyles();
     installQuestStyles();
+    installPassStyles();
     missionWindowStyle();
     applyWoodenSkin(styles);
   }

@@ -5,6 +5,7 @@ import { installOrdersStyles } from "../merge2/side/customers/ordersStyles";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
 import { installShopStyles, tileStyle } from "../velmora/monetisation/shop/shopStyles";
+import { installPassStyles } from "../velmora/rewards/passes/views/passStyles";
 import { installSalesStyles } from "../velmora/rewards/sales/salesStyles";
 import { installSocialStyles } from "../velmora/social/socialStyles";
 import { installHintStyles } from "../velmora/tutorials/hintStyles";
@@ -160,6 +161,7 @@ describe("the wooden skin's entries over the game's own tables", () => {
     installOrdersStyles();
     installSalesStyles();
     installQuestStyles();
+    installPassStyles();
     applyWoodenSkin(velmora.styles);
     return styles;
   }
@@ -188,6 +190,7 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["SuppliesWindow.scales", [0.8, 1, 1]],
     ["QuestIcon.progress", { width: 160, height: 55 }],
     ["QuestInfoView.title", { width: 614 }],
+    ["PassLastChanceWindow.rewards.text.y", { align: "bottom", dy: 6 }],
     ["ChainSaleLot.button.SKIP_RESOLUTION.padding", { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 }],
   ])("%s", (path, expected) => {
     expect(at(gameStyles(), path)).toMatchObject(expected);

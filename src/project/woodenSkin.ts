@@ -215,6 +215,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["RateWindow", { content: { width: 800, height: 400 }, text: { height: 400 } }],
     ["WindowTitle", { Types: titleTypes() }],
     ["SoftCurrencyTile", SOFT_CURRENCY_TILE],
+    // The amount on a last-chance reward card stands a little higher on its icon.
+    ["PassLastChanceWindow", { rewards: { text: { x: { align: "center" }, y: { align: "bottom", dy: 6 } } } }, true],
     [
       "SettingsWindow",
       {
