@@ -188,7 +188,7 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["SuppliesWindow.window.padding.0", { x: 40, top: 40, bottom: 40 }],
     ["SuppliesWindow.window.padding.2", { x: 0, top: 0, bottom: 0 }],
     ["SuppliesWindow.scales", [0.8, 1, 1]],
-    ["QuestIcon.progress", { width: 160, height: 55 }],
+    ["QuestIcon.progress", { width: 240, height: 82 }],
     ["QuestInfoView.title", { width: 614 }],
     ["PassLastChanceWindow.rewards.text.y", { align: "bottom", dy: 6 }],
     ["ChainSaleLot.button.SKIP_RESOLUTION.padding", { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 }],

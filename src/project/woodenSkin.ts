@@ -245,8 +245,10 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       { window: { padding: BY_MODE_RECORDS(side(40), side(0), side(0)) }, scales: BY_MODE(0.8, 1, 1) },
       true,
     ],
-    // A smaller progress plate at the row's bottom; the panel's title plate nearly as wide as the panel.
-    ["QuestIcon", { progress: { width: 160, height: 55 } }, true],
+    // The progress plate at the row's bottom, 160 x 55 in proportion to a row of 200: this build's rows are
+    // 300, and a plate of 55 leaves a phone's digits too small to read. The panel's title plate nearly as
+    // wide as the panel.
+    ["QuestIcon", { progress: { width: 240, height: 82 } }, true],
     ["QuestInfoView", { title: { width: 614 }, arrow: { regular: { dx: 6, dy: 0 }, compact: { dx: 4, dy: 0 } } }, true],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
     ["ToolbarItemView", { mark: { x: -26, y: 40 } }],
