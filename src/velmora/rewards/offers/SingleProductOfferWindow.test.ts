@@ -7,6 +7,16 @@ import type { Offer } from "./Offer";
 
 await loadWindowModules();
 const { SingleProductOfferWindow } = await import("./SingleProductOfferWindow");
+const { Layout } = await import("../../ui/layouts/Layout");
+
+// The offer's picture stands in as a plain node: the bed has no skeletons.
+class PicturedWindow extends SingleProductOfferWindow {
+  protected override createAnimation(): Node {
+    const picture = new cc.Node();
+    picture.setContentSize(400, 400);
+    return picture;
+  }
+}
 
 const TYPE = 47;
 const REWARD = { hard: 1200, unit: [{ code: "dr2dragonpack", stage: 0, amount: 1 }] };
@@ -53,7 +63,7 @@ describe("the single-product offer window's layout by offer type", () => {
         rewardLabels: { dr2dragonpack: label(-100), hard: label(100) },
       },
     };
-    const window = bed.open(() => new SingleProductOfferWindow(offer()), "LaborDayPackIconClicked");
+    const window = bed.open(() => new PicturedWindow(offer()), "LaborDayPackIconClicked");
     bed.advance(0.2);
     const box = window.button.getParent() as Node;
     expect([box.width, box.height]).toEqual([800, 840]);
@@ -65,12 +75,13 @@ describe("the single-product offer window's layout by offer type", () => {
     expect(window.button.y).toBeLessThan(window.button.height / 2);
   });
 
-  it("without an entry of its type stacks the picture, the reward list and the button", () => {
-    velmora.styles.SingleProductOfferWindow = { 6: { rewardLabels: { hard: {} } } };
-    const window = bed.open(() => new SingleProductOfferWindow(offer({})), "LaborDayPackIconClicked");
+  it.each([
+    ["without an entry of its type", { 6: { rewardLabels: { hard: {} } } }, PicturedWindow],
+    ["without its picture", { [TYPE]: { rewardLabels: { hard: {} } } }, SingleProductOfferWindow],
+  ])("%s stacks the picture, the reward list and the button", (_name, table, Window) => {
+    velmora.styles.SingleProductOfferWindow = table;
+    const window = bed.open(() => new Window(offer({})), "LaborDayPackIconClicked");
     bed.advance(0.2);
-    const stack = window.button.getParent() as Node;
-    expect(stack.width).not.toBe(800);
-    expect(window.button.x).toBeCloseTo(stack.width / 2);
+    expect(window.button.getParent()).toBeInstanceOf(Layout);
   });
 });

@@ -81,8 +81,9 @@ export class SingleProductOfferWindow extends VelmoraWindow {
       text: this.logic.getPriceText() ?? "",
       onClicked: () => this.logic.buy(),
     });
+    // Without its picture an offer's labels would have nothing to label: the stacked form shows the icons.
     const layout = singleOfferLayout(this.offer.type);
-    if (layout) return this.createLaidOut(layout, animation);
+    if (layout && animation) return this.createLaidOut(layout, animation);
     const items: Node[] = [];
     if (animation) items.push(animation);
     const reward = this.logic.reward;
@@ -91,7 +92,7 @@ export class SingleProductOfferWindow extends VelmoraWindow {
     return new Layout(items, { direction: VERTICAL, margin: 20 });
   }
 
-  private createAnimation(): Node | undefined {
+  protected createAnimation(): Node | undefined {
     const bundle = this.offer.bundle;
     const animation = bundle ? skeletonFrom(bundleJson(bundle, "offer_json")) : undefined;
     if (animation?.hasAnimation("open") && animation.hasAnimation("idle"))
@@ -101,12 +102,10 @@ export class SingleProductOfferWindow extends VelmoraWindow {
 
   // The offer type's own layout: the picture and the button placed in a box, the amounts labelled on the
   // picture where the layout names their kind; a reward without labels keeps its list.
-  private createLaidOut(layout: SingleOfferLayout, animation: Node | undefined): Node {
+  private createLaidOut(layout: SingleOfferLayout, animation: Node): Node {
     const box = emptyNode(layout.width ?? OFFER_BOX.width, layout.height ?? OFFER_BOX.height);
-    if (animation) {
-      box.addChild(animation);
-      animation.setPositionRound(centreOf(layout));
-    }
+    box.addChild(animation);
+    animation.setPositionRound(centreOf(layout));
     const labels = rewardLabels(layout, this.logic.reward);
     const reward = this.logic.reward;
     if (labels.length === 0 && reward) {
