@@ -286,6 +286,9 @@ describe("local game server", () => {
       expect(await picture("180678")).toEqual({ status: 200, body: {} });
       expect(await picture("a%20b")).toEqual({ status: 400, body: { error: "malformed user id" } });
       expect(server.users.has("180678")).toBe(false);
+      // a record kept before pictures were checked serves no script's address
+      server.users.set("__3", { ...startUser("__3"), info: { avatar: "javascript:alert(1)" } });
+      expect(await picture("__3")).toEqual({ status: 200, body: {} });
     });
 
     it.each([
@@ -458,6 +461,10 @@ describe("the players held in memory", () => {
       keys.push(key);
     }
     expect(s.users.size).toBeLessThanOrEqual(5);
+    // a request makes its player the most recently used: the least recently used goes first
+    await call(`/sync/__m15/${keys[15]}`, { quests: [2] });
+    await call("/newsync/__n/a/undefined", {});
+    expect([...s.users.keys()].sort()).toEqual(["__m15", "__m17", "__m18", "__m19", "__n"]);
     // uploads as large as the budget leave the newest alone
     const { key } = await call("/newsync/__big/a/undefined", {});
     await call(`/sync/__big/${key}`, { users: { level: 1, progressCompare: 1 }, quests: "q".repeat(300_000) });

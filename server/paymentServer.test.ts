@@ -101,9 +101,12 @@ describe("local payment server: orders, validation and the book", () => {
     const replay = await validate(purchase);
     expect(replay.status).toBe(200);
     expect(replay.json.error).toMatchObject({ code: "invalid_receipt" });
-    // booked again (a retry whose answer was lost): acknowledged, still one delivery
+    // booked again (a retry whose answer was lost): acknowledged, still one delivery to its first player
     expect((await book(purchase, session)).status).toBe(200);
-    expect(records.list().filter((row) => row.paymentId === purchase.paymentId)).toHaveLength(1);
+    expect((await book(purchase, session, "/payments/add/android/android_8")).status).toBe(200);
+    expect(records.list().filter((row) => row.paymentId === purchase.paymentId)).toEqual([
+      expect.objectContaining({ userId: "android_7", deliveredAt: 5 }),
+    ]);
   });
 
   it("issues order ids and tokens no caller can derive, only for products sold here", async () => {

@@ -8,6 +8,7 @@ import type { UnitSaver } from "../../src/merge2/board/saving/UnitSaver";
 import { type LocationGame, LocationGames, type TutorialLike } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
+import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventEmitter } from "../../src/velmora/core/kits/EventEmitter";
 import { velmora } from "../../src/velmora/core/velmora";
 
@@ -106,7 +107,7 @@ export function installWorld(): TestWorld {
   const bus = new EventEmitter();
   const events: [string, unknown][] = [];
   const tutorialEvents: [string, unknown][] = [];
-  bus.on("mapEvent", (name: string, info: unknown) => events.push([name, info]));
+  onBoardEvent(bus, (name, info) => events.push([name, info]));
   const pocketed: TestGame["pocketed"] = [];
   const game: TestGame = {
     pocketed,

@@ -11,6 +11,7 @@ import { Families } from "../../src/merge2/catalogue/Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
 import { installComponents } from "../../src/merge2/components/install";
 import { installCore } from "../../src/velmora/core/install";
+import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventEmitter } from "../../src/velmora/core/kits/EventEmitter";
 import { countDownManager } from "../../src/velmora/core/time/CountDownManager";
 import { Counter } from "../../src/velmora/core/time/Counter";
@@ -99,7 +100,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   const dirty: string[] = [];
   const bus = new EventEmitter();
   const events: [string, unknown][] = [];
-  bus.on("mapEvent", (name: string, info: unknown) => events.push([name, info]));
+  onBoardEvent(bus, (name, info) => events.push([name, info]));
   const tutorialEvents: [string, unknown][] = [];
   const rewards: [string, unknown][] = [];
   const energy = { value: options.energy ?? 100 };

@@ -258,13 +258,21 @@ describe("loading", () => {
 
 describe("events", () => {
   it("publishes board events on the bus and the tutorial ones on the tutorial", () => {
-    Map2d.mapEvent(Map2d.SPAWN, { unit: 1 });
+    const map = makeBoard(groundRows(2, 1));
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    Map2d.mapEvent(Map2d.SPAWN, { unit });
     Map2d.mapEvent(Map2d.MERGE, { affected: [] });
-    Map2d.mapEvent(Map2d.CLICK_UNIT, { affected: "u" });
-    expect(world.events.map(([name]) => name)).toEqual(["spawn", "merge", "clickunit"]);
+    Map2d.mapEvent(Map2d.CLICK_UNIT, { affected: unit });
+    Map2d.mapEvent(Map2d.OPENDRAGON);
+    expect(world.events).toEqual([
+      ["spawn", { unit }],
+      ["merge", { affected: [] }],
+      ["clickunit", { affected: unit }],
+      ["opendragon", undefined],
+    ]);
     expect(world.tutorialEvents).toEqual([
-      ["spawn", { unit: 1 }],
-      ["clickunit", "u"],
+      ["spawn", { unit }],
+      ["clickunit", unit],
     ]);
   });
 

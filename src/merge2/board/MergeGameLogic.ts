@@ -213,7 +213,12 @@ export const MergeGameLogic = {
   },
 
   // Shows the placed units arriving after a delay, then announces them.
-  spawnAction(units: Unit[], leftovers: readonly UnitRecord[], source: unknown, options: SpawnOptions = {}): void {
+  spawnAction(
+    units: Unit[],
+    leftovers: readonly UnitRecord[],
+    source: object | undefined,
+    options: SpawnOptions = {},
+  ): void {
     if (leftovers.length) services().centerHint?.createTextHint?.("Spawn.nospace");
     for (const unit of units) arriving.add(unit);
     const map = Map2d.currentMap;

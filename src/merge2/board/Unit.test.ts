@@ -451,6 +451,21 @@ describe("view forwarders", () => {
 });
 
 describe("drag", () => {
+  it("drops once: the view shows the landing, then the rules place the unit; a unit without one stays held", () => {
+    const map = makeBoard(["111"]);
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    unit.handleDragStart();
+    unit.handleDragMove(1, 0);
+    unit.drop();
+    expect(unit.isDragged()).toBe(true);
+    const shown: (number | undefined)[] = [];
+    unit.view = { showDrop: () => shown.push(unit.x) };
+    unit.drop();
+    expect(shown).toEqual([0]);
+    expect(map.getUnit(1, 0)).toBe(unit);
+    expect(unit.isDragged()).toBe(false);
+  });
+
   it("moves a unit to a free cell on drop and returns it on a refused cell", () => {
     const map = makeBoard(["11.1"]);
     const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });

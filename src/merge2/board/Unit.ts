@@ -80,7 +80,7 @@ const FORWARDERS = {
   onDragStart: ["handleDragStart"],
   onDragMove: ["handleDragMove"],
   onFollowPointer: ["handleFollowPointer"],
-  onDragEnd: ["handleDragEnd"],
+  onShowDrop: ["showDrop"],
   onMove: ["move"],
   onMerge: ["merge"],
   onStartDidMerged: ["startDidMerged"],
@@ -615,6 +615,14 @@ export class Unit {
     this.light.move({ x, y });
     if (this.light.error) this.onMarkError();
     else this.onMarkDragging();
+  }
+
+  // A drop from the board's controls, the one way in: the view shows the landing, then the rules
+  // decide where the unit goes. A unit whose view shows no drop (or that lost its view) is not held.
+  drop(cancel = false): void {
+    if (!this.view?.showDrop) return;
+    this.onShowDrop();
+    this.handleDragEnd(cancel);
   }
 
   handleDragEnd(cancel = false): void {

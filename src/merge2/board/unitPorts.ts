@@ -25,7 +25,7 @@ export interface UnitViewPort {
   handleDragStart?(touch: Touch): boolean;
   handleDragMove?(touch?: Touch): void;
   handleFollowPointer?(touch: Touch): void;
-  handleDragEnd?(cancel?: boolean): void;
+  showDrop?(): void;
   move?(options?: { isNewPlace?: boolean; isPushed?: boolean; newPlace?: boolean }): void;
   merge?(cell: Cell): void;
   startDidMerged?(): void;

@@ -68,6 +68,14 @@ function isEditor(): boolean {
   return !!(config?.editorMode || config?.wysiwygMode);
 }
 
+declare module "../../velmora/core/kits/boardEvents" {
+  interface BoardEventMap {
+    recipe_new: { source: Customer };
+    recipe_ready: { source: Customer };
+    before_exchange: { source: Customer };
+  }
+}
+
 // A unit that places orders: it waits a cooldown, orders a recipe, takes the ingredients the player
 // brings, cooks, and holds the order's prizes until they are collected; the cycle lives through reloads.
 export class Customer extends UnitComponent<CustomerView> {

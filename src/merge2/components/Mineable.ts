@@ -32,6 +32,12 @@ declare module "../board/unitPorts" {
   }
 }
 
+declare module "../../velmora/core/kits/boardEvents" {
+  interface BoardEventMap {
+    completemining: { unit: Unit; task: MiningTask | undefined };
+  }
+}
+
 // A unit mined by workers in tasks: a task's job ends with its prizes on the unit, and once they are
 // taken the next task is due. The last harvest removes the unit, or refills or advances a generator.
 export class Mineable extends UnitComponent<MineableView> {

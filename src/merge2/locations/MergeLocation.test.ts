@@ -152,7 +152,8 @@ describe("finishing a location", () => {
           text: "ExpeditionRewardWindow.description",
           event: "other",
         },
-        finished: false,
+        // finished before the grant, whose write carries the finish
+        finished: true,
       },
     ]);
     expect(locations.meta.selectedLocationId).toBe("main");

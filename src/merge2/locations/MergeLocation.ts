@@ -164,13 +164,12 @@ export class MergeLocation extends EventEmitter implements LocationObject {
       });
   }
 
-  // The reward is granted (by its window, as it opens) before the location is finished.
+  // The location is finished, then its reward granted (as its window opens): the grant's write carries both.
   private payAndFinish(reward: LocationReward["reward"] | undefined, next: () => void): void {
-    let opened = false;
-    if (reward) opened = this.grant(reward);
+    services().meta?.finishLocation(this.locationId);
+    const opened = reward ? this.grant(reward) : false;
     const task = services().DailyTasks?.FINISH_EXPEDITION;
     if (task !== undefined) services().eventBus?.trigger("taskEvent", task);
-    services().meta?.finishLocation(this.locationId);
     afterWindows(opened, next);
   }
 

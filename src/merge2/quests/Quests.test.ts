@@ -103,7 +103,7 @@ describe("starting by trigger", () => {
     });
     const quests = manager();
     quests.startQuests([table().plain as QuestConfigRecord]);
-    mapEvent("recipe_new", { customer: { recipe: { code: "kingfood" }, unit: { code: "king", stage: 3 } } });
+    mapEvent("recipe_new", { source: { recipe: { code: "kingfood" }, unit: { code: "king", stage: 3 } } });
     const hungry = quests.quests[1];
     expect([hungry?.id, hungry?.recipeCode, hungry?.unit]).toEqual(["hungry", "kingfood", { code: "king", stage: 3 }]);
     expect(table().hungry?.quest.unit).toBeUndefined();

@@ -1,3 +1,4 @@
+import { onBoardEvent } from "../../velmora/core/kits/boardEvents";
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
@@ -160,7 +161,7 @@ export class Quests extends EventEmitter implements QuestOwner {
     }
     InitConfig(location);
     bus()?.on("unitOpened", (unit: StageRef) => this.onUnitOpened(unit), this);
-    bus()?.on("mapEvent", (name: string, data?: Record<string, unknown>) => this.onMapEvent(name, data), this);
+    onBoardEvent(bus(), (name, info) => this.onMapEvent(name, info), this);
     this.load();
   }
 
@@ -263,7 +264,8 @@ export class Quests extends EventEmitter implements QuestOwner {
     this.finishHeroChestQuests();
     if (name === "openfog") this.create(data);
     if (name === "recipe_new") {
-      const customer = data.customer as QuestSource | undefined;
+      // The board names the ordering customer its source.
+      const customer = data.source as QuestSource | undefined;
       const code = customer?.recipe?.code;
       if (customer && this.quests.some((quest) => quest.recipeCode !== code)) this.create(customer);
     }

@@ -47,7 +47,11 @@ describe("the paw box", () => {
     expect(windows).toHaveLength(1);
   });
 
-  it("spends its points before the chest is granted, so the grant's write carries both", () => {
+  it.each([
+    ["a window manager", true],
+    ["no window manager", false],
+  ])("with %s spends its points before the chest is granted, so the grant's write carries both", (_name, managed) => {
+    if (!managed) Reflect.set(velmora, "focusManager", undefined);
     stored.paws = 30;
     const flushed: unknown[] = [];
     Object.assign(world.store, { processSaveQueue: () => flushed.push(stored.paws) });

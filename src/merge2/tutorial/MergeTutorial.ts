@@ -1,3 +1,4 @@
+import { type BoardEvent, onBoardEvent } from "../../velmora/core/kits/boardEvents";
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { clone } from "../../velmora/core/resources/styleOverrides";
@@ -195,11 +196,7 @@ export class MergeTutorial extends EventEmitter {
 
   constructor() {
     super();
-    services().eventBus?.on(
-      "mapEvent",
-      (type: string, info?: Record<string, unknown>) => this.onMapEvent(type, info),
-      this,
-    );
+    onBoardEvent(services().eventBus, (...event) => this.onMapEvent(...event), this);
     const windows = services().windows;
     windows?.on?.("openWindow", () => this.onOpenWindow(), this);
     windows?.on?.("showUpWindow", () => this.trigger("showUpWindow"), this);
@@ -483,16 +480,16 @@ export class MergeTutorial extends EventEmitter {
     this.current?.finishing();
   }
 
-  onMapEvent(type: string, info: Record<string, unknown> = {}): void {
+  onMapEvent(...[type, info]: BoardEvent): void {
     const step = this.step;
     if (!this.isActive() || this.stepFinished || !step) return;
     const types = step.types ?? [step.type];
     if (!types.includes(type)) return;
     if (step.allMoves && advice()?.findMove()) return;
-    if (step.affected && info.affected !== undefined) {
+    if (step.affected && info && "affected" in info && info.affected !== undefined) {
       const affected = Array.isArray(info.affected) ? info.affected : [info.affected];
       const keys = targetKeys(step);
-      if (!affected.some((unit) => keys.includes(keyOf(unit as { code?: unknown; stage?: unknown })))) return;
+      if (!affected.some((unit) => keys.includes(keyOf(unit)))) return;
     }
     this.stepFinished = true;
     const counter = game()?.counter;

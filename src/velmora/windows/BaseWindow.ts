@@ -175,6 +175,8 @@ export class BaseWindow extends EngineNode implements StackWindow {
     if (this.initializedSuccess) {
       this.setupChildren();
       this.completeAnimationOnResize();
+      // Fitted again to the new screen: a window laid out for the old one ran off a smaller one.
+      this.inflateWindow();
     }
   }
 

@@ -494,6 +494,9 @@ export class FixedWidthScene extends SceneBase {
   }
 
   override onResize(): void {
+    // The scene takes its new size first: the HUD and the windows align to it (against the old size a
+    // top bar laid out for a taller screen stood above a shorter one).
+    this.updateSize();
     // A copy: a notice that ends its slide on the resize leaves the scene during this walk.
     for (const child of this.getChildren().slice()) child.onResize?.();
     this.updateSize();

@@ -127,7 +127,7 @@ export class Map2dControls extends engine().Node {
     if (!unit) return;
     this.dragged = undefined;
     this.lastTouch = undefined;
-    unit.onDragEnd(cancel);
+    unit.drop(cancel);
   }
 
   // The board asks to stop dragging.

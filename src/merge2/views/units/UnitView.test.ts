@@ -124,7 +124,7 @@ describe("a drag", () => {
     vi.advanceTimersByTime(100);
     unitView.handleFollowPointer(touch(start));
     expect(unitView.y - Math.round(at.y)).toBe(30);
-    unitView.handleDragEnd(true);
+    unit.drop(true);
     t.seconds(0.4);
     expect(view.containsView(unitView)).toBe(true);
     expect(unitView.getPosition()).toEqual(view.alignInGrid(6, 6));

@@ -395,8 +395,8 @@ export class UnitView extends engine().Node {
     drag.handleDragMove(this);
   }
 
-  handleDragEnd(cancel = false): void {
-    drag.handleDragEnd(this, cancel);
+  showDrop(): void {
+    drag.showDrop(this);
   }
 
   removePath(): void {

@@ -204,7 +204,8 @@ function moveAnimation(view: UnitView): void {
   if (record.sound) services().audio?.playSound?.(record.sound);
 }
 
-export function handleDragEnd(view: UnitView, cancel: boolean): void {
+// The landing of a dropped unit; the unit's rules decide where it goes.
+export function showDrop(view: UnitView): void {
   const unit = view.unit;
   view.debugDeltaDelete = { when: new Date(), stack: stack() };
   view.markNormal();
@@ -223,7 +224,6 @@ export function handleDragEnd(view: UnitView, cancel: boolean): void {
   moveAnimation(view);
   view.startDragDelta = undefined;
   view.dragStartTime = undefined;
-  unit.handleDragEnd(cancel);
 }
 
 export function move(view: UnitView, options: MoveOptions = {}): void {

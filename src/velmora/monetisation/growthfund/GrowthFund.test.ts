@@ -47,6 +47,15 @@ describe("the growth fund's payout", () => {
     expect(f.wantsAttention).toBe(true);
   });
 
+  it("marks a claim before it pays it, so the payment's write carries both", () => {
+    const f = fund();
+    f.processBought(true);
+    const marked: number[] = [];
+    Object.assign(bed.user, { earnHard: () => marked.push(fund().received) });
+    expect(f.claim(1)).toBe(550);
+    expect(marked).toEqual([1]);
+  });
+
   it("keeps its claims through a repeated purchase and a reload", () => {
     const f = fund();
     f.processBought(true);

@@ -145,12 +145,12 @@ export class GrowthFund extends EventEmitter {
     return true;
   }
 
-  // Pays the entry and marks it in one write; the amount paid, or nothing when the entry may not be claimed.
+  // Marks the entry, then pays it: both in one write. The amount paid, or nothing when the entry may not be
+  // claimed.
   claim(levelNo: number): number | undefined {
     const level = this.findByLevelNo(levelNo);
-    if (!level || !this.isBought() || level.state !== GrowthFund.STATE.READY) return undefined;
+    if (!level || !this.takeReward(levelNo)) return undefined;
     services().user?.earnHard("fund", level.reward);
-    this.takeReward(levelNo);
     services().dataLoader?.processSaveQueue();
     return level.reward;
   }

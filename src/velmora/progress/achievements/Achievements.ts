@@ -1,4 +1,5 @@
 import { fromBit, toBit } from "../../core/kits/bits";
+import { onBoardEvent } from "../../core/kits/boardEvents";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { TASK_TYPES } from "../dailytasks/taskTypes";
@@ -31,7 +32,7 @@ export class Achievements implements AchievementSet {
     this.load();
     const bus = services().eventBus;
     bus?.on("taskEvent", (type: unknown) => this.onTaskEvent(type), this);
-    bus?.on("mapEvent", (name: unknown, info?: unknown) => this.onMapEvent(name, info), this);
+    onBoardEvent(bus, (name, info) => this.onMapEvent(name, info), this);
     bus?.on("unitOpened", (unit: unknown) => this.onMapEvent(BOARD.OPEN_UNIT, { unit }), this);
   }
 

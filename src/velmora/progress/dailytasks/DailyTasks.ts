@@ -1,3 +1,4 @@
+import { onBoardEvent } from "../../core/kits/boardEvents";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { Activities } from "../../core/page/Activities";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
@@ -128,7 +129,7 @@ export class DailyTasks implements TaskSet {
     }
     whenAllInitialized(() => this.update());
     services().user?.on("incLevel", () => this.update(), this);
-    services().eventBus?.on("mapEvent", (name: string, payload?: unknown) => this.onMapEvent(name, payload), this);
+    onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info), this);
     services().eventBus?.on(
       "taskEvent",
       (type: number, a?: unknown, b?: unknown) => this.onTaskEvent(type, a, b),

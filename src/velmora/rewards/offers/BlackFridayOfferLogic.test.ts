@@ -39,7 +39,11 @@ beforeEach(() => {
   setService("user", { checkAvailable: () => true, incProgressCompare: () => {} });
   setService("environment", { isMainScene: () => true, isGameScene: () => false });
   setService("meta", { selectedLocationId: "main", getSelectedLocation: () => ({ locationConfig: { isMain: true } }) });
-  setService("dataLoader", { load: () => undefined, save: () => {}, processSaveQueue: () => {} });
+  setService("dataLoader", {
+    load: () => undefined,
+    save: (key: string) => log.push(`save ${key}`),
+    processSaveQueue: () => log.push("flush"),
+  });
   setService("metrics", { logEvent: (name: string) => log.push(name) });
   for (const name of ["flags", "paymentsHistory", "synchronizer", "sideBar", "abExperiments", "RewardWindow"])
     setService(name, undefined);
@@ -104,11 +108,10 @@ describe("the black-friday offer's logic", () => {
     logic.buy();
     expect(purchases).toMatchObject([{ itemId: "kit10", options: { callerGrants: true } }]);
     expect(kinds.log[0]).toBe("wands 2");
-    expect(log.filter((line) => line !== "offer_dau_BlackFriday")).toEqual([
-      "offer_BlackFriday",
-      "offer_buy_BlackFriday_kit10",
-      "closed",
-    ]);
+    const events = log.filter((line) => line !== "offer_dau_BlackFriday" && !line.startsWith("save "));
+    expect(events).toEqual(["offer_BlackFriday", "offer_buy_BlackFriday_kit10", "flush", "closed"]);
+    // the passed stage and the completion go in the reward's write
+    expect(log.lastIndexOf("save _offers_data")).toBeLessThan(log.indexOf("flush"));
     // no stages in its entry: the next run starts from the first stage again
     expect(offer.finished).toBeDefined();
     expect(offer.stage).toBeUndefined();

@@ -28,13 +28,14 @@ export class BlackFridayOfferLogic extends SingleProductOfferLogic {
     return true;
   }
 
-  // The kit is booked after the stage is passed, so it is made anew rather than taken from the stage.
+  // The stage is passed and the offer completes, then the reward is granted: all in one write. The kit is
+  // booked after the stage is passed, so it is made anew rather than taken from the stage.
   override processBought(success: boolean): void {
     if (!success) return;
-    this.grantReward();
     this.offer.incStage();
     this.offer.complete();
     this.offer.logPurchase(this.kit());
+    this.grantReward();
     this.onBought();
   }
 }

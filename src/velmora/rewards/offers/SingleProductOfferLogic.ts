@@ -76,12 +76,12 @@ export class SingleProductOfferLogic implements OfferLogic {
     this.getProduct()?.buy((success) => this.processBought(success), { callerGrants: true });
   }
 
-  // The reward is granted and written before its window shows it and before the offer completes.
+  // The offer completes, then its reward is granted: both in one write, before its window shows it.
   processBought(success: boolean): void {
     if (!success) return;
-    this.grantReward();
     this.offer.complete();
     this.offer.logPurchase(this.getProduct());
+    this.grantReward();
     this.onBought();
   }
 

@@ -63,10 +63,11 @@ function restore(context: Record<string, unknown>, bought: Product): boolean {
 const granted = () => log.filter((line) => line === "flush" || line === "done");
 
 describe("restoring offer purchases by their context type", () => {
-  it("a mission offer that is still live pays its own reward, booked as granted in the reward's write", () => {
+  it("a mission offer that is still live pays its own reward, booked as granted and completed in the reward's write", () => {
     expect(restore({ type: "mission_offer", offer: 44 }, product({ wands: 9 }))).toBe(true);
     expect(kinds.log[0]).toBe("wands 2");
     expect(granted().slice(0, 2)).toEqual(["done", "flush"]);
+    expect(log.lastIndexOf("save _offers_data")).toBeLessThan(log.indexOf("flush"));
     expect(velmora.offerManager?.findOffer({ type: 44 })?.finished).toBeDefined();
   });
 

@@ -1,5 +1,6 @@
 import type { EventHandle } from "../../../common/EventEmitter";
 import { parseInterval } from "../../../common/intervals";
+import { onBoardEvent } from "../../core/kits/boardEvents";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { services, velmora } from "../../core/velmora";
 import { velmoraEvents } from "../../core/velmoraEvents";
@@ -214,9 +215,7 @@ export class PassMissionLogic implements MissionLogic {
       if (isNew) planner?.start();
     }
     if (this.isBoardPointsPass() || this.isBuildPass()) {
-      this.mapEvents = services().eventBus?.on("mapEvent", (event: string, data: unknown) =>
-        this.onMapEvent(event, data),
-      );
+      this.mapEvents = onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info));
     }
     mission.onChangeResults = () => this.runListeners(this.onUpdateListeners);
   }

@@ -281,6 +281,28 @@ describe("support gifts", () => {
     await until(() => support().requests.some((r) => r.route === "acceptGift"), "the confirmation");
   });
 
+  it("marks a delivered gift processed before its rewards are granted, so the grant's write carries both", () => {
+    const user = place("user", {
+      soft: 0,
+      setSoft: (soft: number) => {
+        user.soft = soft;
+      },
+    });
+    place("focusManager", { display: ({ action }: { action: (next: () => void) => void }) => action(() => {}) });
+    const store = velmora.dataLoader;
+    const flush = store.processSaveQueue.bind(store);
+    const written: unknown[] = [];
+    vi.spyOn(store, "processSaveQueue").mockImplementation(() => {
+      written.push(store.load(velmora.DataLoader.TYPES.CHAT));
+      flush();
+    });
+    const message = giftMessage('{"presents":[{"type":"coins","amount":100}]}');
+    velmora.chatPresents = { reward: { soft: 100 }, callback: () => chat.confirmGift(message) };
+    chat.giveRewards();
+    expect(user.soft).toBe(100);
+    expect(written[0]).toEqual({ processed: { g1: true } });
+  });
+
   it("leaves a progress transfer offered when the other account has no progress", () => {
     place("synchronizer", {
       getProgress: (_id: string, options: { callback?: (code?: number) => void }) => options.callback?.(),

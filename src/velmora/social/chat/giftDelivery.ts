@@ -85,7 +85,8 @@ export function canAcceptUnit(unit: { code: string; stage: number }): boolean {
   return unitAcceptance.accepts(unit.code, unit.stage);
 }
 
-// The reward is granted and saved before its window shows it, and confirmed to support right after.
+// The gift is marked processed and confirmed to support, then its reward is granted and saved with the
+// mark, before its window shows it.
 export function giveRewards(): void {
   const presents = velmora.chatPresents;
   if (!presents) return;
@@ -110,13 +111,14 @@ export function giveRewards(): void {
     action: (next) => {
       const reward = presents.reward;
       velmora.chatPresents = undefined;
+      // Marked processed first, then granted: the grant's write carries both.
+      presents.callback();
       const granted =
         Object.keys(reward).length > 0 ? grantRewards(reward, { event: velmoraEvents.EARN.OTHER }) : undefined;
       if (granted && giftViews.openRewardWindow) {
         giftViews.openRewardWindow(granted);
         velmora.focusManager.onceNoWindowsListener = next;
       } else next();
-      presents.callback();
     },
   });
 }

@@ -179,6 +179,26 @@ describe("places and rewards", () => {
     expect(cup.wantsToShow).toBe(reward !== undefined);
   });
 
+  it("a finished cup's prize is received in the grant's write: a page killed after it pays nothing again", () => {
+    const user = place("user", {
+      soft: 0,
+      checkAvailable: () => true,
+      getPlayerInfo: () => ({ id: "u1", name: "Me" }),
+      setSoft: (soft: number) => {
+        user.soft = soft;
+      },
+    });
+    const cup = running(50);
+    cup.reload(true);
+    take("get").answer(true, { time: 0, score: 50, participants: [] });
+    cup.receiveReward(() => {});
+    expect(user.soft).toBe(800);
+    // the page is killed: what was only queued is lost
+    store = useStore(store.localStorage);
+    const again = newCup();
+    expect([again.state, again.getReward()]).toEqual([Cup.STATE_RECEIVED, undefined]);
+  });
+
   it("adds nothing of 0 points or to a cup that is not running", () => {
     const cup = running(3);
     cup.addAmount(0);

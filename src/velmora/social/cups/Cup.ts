@@ -433,6 +433,9 @@ export class Cup extends EventEmitter {
     const reward = this.getReward();
     const place = this.calcPlace();
     services().metrics?.logEvent(`cup_reward_${this.type}_${this.start}_${(place ?? 0) + 1}`);
+    // Received first, then granted: the grant's write carries both.
+    this.state = Cup.STATE_RECEIVED;
+    this.save();
     if (reward) {
       const granted = grantRewards(reward, { event: velmoraEvents.EARN.OTHER });
       cupWindows.showReward?.(granted, this.type);
@@ -440,8 +443,6 @@ export class Cup extends EventEmitter {
     const fm = services().focusManager;
     if (fm) fm.onceNoWindowsListener = callback;
     else callback();
-    this.state = Cup.STATE_RECEIVED;
-    this.save();
     this.trigger("update");
   }
 }

@@ -1,5 +1,6 @@
 import type { EventHandle } from "../../../../common/EventEmitter";
 import { parseInterval } from "../../../../common/intervals";
+import { onBoardEvent } from "../../../core/kits/boardEvents";
 import { services } from "../../../core/velmora";
 import { Random } from "../../../state/Random";
 import type { MissionLogic } from "../Mission";
@@ -67,11 +68,7 @@ export class FeastExpeditionLogic implements MissionLogic {
 
   constructor(readonly mission: LogicMission) {
     if (!mission.isRunning()) return;
-    this.subscription = services().eventBus?.on(
-      "mapEvent",
-      (name: unknown, record?: unknown) => this.onMapEvent(String(name), record),
-      this,
-    );
+    this.subscription = onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info), this);
   }
 
   isSnailFeast(): boolean {

@@ -1,12 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, gamePause, readBoard, stillOverFrames } from "./island";
+import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapToolbarItem } from "./island";
 import { midGamePlayer } from "./tour";
 
-// A unit's pop-up on a phone: over a unit of the board's top rows, where the board cannot scroll down any
-// further, it opens below the unit instead of under the top bar (whose counters would take its buttons'
-// taps); over a unit lower on the screen it opens above as ever.
+// A phone's screen. A unit's pop-up over a unit of the board's top rows, where the board cannot scroll down
+// any further, opens below the unit instead of under the top bar (whose counters would take its buttons'
+// taps); over a unit lower on the screen it opens above as ever. An open window and the top bar follow the
+// screen when it turns into a desktop's and back.
+
+const DAILY_TASKS = 4;
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
 
 interface Box {
   top: number;
@@ -19,6 +24,7 @@ interface PageNode {
 
 interface PopUpPage {
   velmora: {
+    windows: { currentWindow(): { initializedSuccess?: boolean; window?: PageNode } | undefined };
     InfoView: { openView(): PageNode | undefined };
     scenes: {
       getRunningScene(): { upMenuContainer?: { menuBar?: { views?: (PageNode & { isDisplayed(): boolean })[] } } };
@@ -48,6 +54,49 @@ function boxesInPage(): { popUp?: Box; topBar: number } {
   };
 }
 
+// The open window's panel and the shown top bar counters on the page, as left, top, right, bottom.
+function screenPartsInPage(): { panel?: number[]; counters: number[][] } {
+  const g = globalThis as unknown as PopUpPage;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const sx = canvas.width / design.width;
+  const sy = canvas.height / design.height;
+  const onPage = (node: PageNode) => {
+    const b = node.getGlobalBoundingBox();
+    return [b.x * sx, (design.height - b.y - b.height) * sy, (b.x + b.width) * sx, (design.height - b.y) * sy].map(
+      (v, i) => Math.round(v + (i % 2 ? canvas.top : canvas.left)),
+    );
+  };
+  const open = g.velmora.windows.currentWindow();
+  const bar = g.velmora.scenes.getRunningScene().upMenuContainer?.menuBar?.views ?? [];
+  return {
+    panel: open?.initializedSuccess && open.window ? onPage(open.window) : undefined,
+    counters: bar.filter((view) => view.isDisplayed()).map(onPage),
+  };
+}
+
+// After the screen changed size, the open window's panel and the counters come to rest inside it.
+async function fitsAfterResize(page: Page, size: { width: number; height: number }, open = true): Promise<void> {
+  await page.setViewportSize(size);
+  const inside = (box: number[]) =>
+    (box[0] ?? -1) >= -1 &&
+    (box[1] ?? -1) >= -1 &&
+    (box[2] ?? 1e9) <= size.width + 1 &&
+    (box[3] ?? 1e9) <= size.height + 1;
+  await expect
+    .poll(
+      async () => {
+        const parts = await page.evaluate(screenPartsInPage);
+        return {
+          panel: open ? !!parts.panel && inside(parts.panel) : !parts.panel,
+          counters: parts.counters.length > 0 && parts.counters.every(inside),
+        };
+      },
+      { timeout: 20_000, message: `at ${size.width} x ${size.height}` },
+    )
+    .toEqual({ panel: true, counters: true });
+}
+
 async function openPopUp(page: Page, unit: BoardUnit): Promise<{ popUp: Box; topBar: number; unit: number }> {
   await page.mouse.click(unit.at.x, unit.at.y);
   // The pop-up grows in while the board scrolls: both come to rest.
@@ -64,11 +113,11 @@ async function openPopUp(page: Page, unit: BoardUnit): Promise<{ popUp: Box; top
   return boxes;
 }
 
-describe.skipIf(!chromiumPath)("a unit's pop-up on a phone", () => {
+describe.skipIf(!chromiumPath)("a phone's screen", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("keeps clear of the top bar on the board's top rows and opens above a unit lower down", async () => {
-    const { page, errors } = await midGamePlayer(pages, { width: 390, height: 844 });
+  it("a unit's pop-up keeps clear of the top bar on the board's top rows, opens above a unit lower down, and a window and the bar follow a resize", async () => {
+    const { page, errors } = await midGamePlayer(pages, PHONE);
     const board = await readBoard(page);
     // Stones lie on the board's top rows; a unit in the screen's lower half stands well below the bar.
     // Units under the top bar count: the bar lets a tap between its counters through.
@@ -90,6 +139,16 @@ describe.skipIf(!chromiumPath)("a unit's pop-up on a phone", () => {
     const lower = await openPopUp(page, again ?? (low as BoardUnit));
     expect(lower.popUp.bottom, "opened above its unit").toBeLessThan(lower.unit);
     expect(lower.popUp.top).toBeGreaterThanOrEqual(lower.topBar);
+
+    // The screen turns into a desktop's, the daily goals' window opens there, and the screen turns into a
+    // phone's and back.
+    await page.mouse.click(board.middle.x, board.canvas.bottom - 150);
+    await gamePause(page, 1_000);
+    await fitsAfterResize(page, DESKTOP, false);
+    await tapToolbarItem(page, DAILY_TASKS, 30_000);
+    await expect.poll(async () => !!(await page.evaluate(screenPartsInPage)).panel, { timeout: 30_000 }).toBe(true);
+    await fitsAfterResize(page, PHONE);
+    await fitsAfterResize(page, DESKTOP);
     expect(errors).toEqual([]);
   }, 240_000);
 });

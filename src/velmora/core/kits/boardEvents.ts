@@ -1,0 +1,36 @@
+import type { EventEmitter, EventHandle } from "./EventEmitter";
+
+// The board's events, name -> payload. The board and its components declare theirs by augmenting
+// this map; the bus carries them as one "mapEvent" with the name and the payload.
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the modules that raise the events
+export interface BoardEventMap {}
+
+export type BoardEventName = keyof BoardEventMap;
+
+// One event as its listener receives it: the name, then that name's payload.
+export type BoardEvent = { [K in BoardEventName]: [name: K, info: BoardEventMap[K]] }[BoardEventName];
+
+export type BoardEventListener = (...event: BoardEvent) => void;
+
+// The payload argument of a name: none for a name whose payload is undefined.
+export type BoardEventInfo<K extends BoardEventName> = BoardEventMap[K] extends undefined
+  ? [info?: BoardEventMap[K]]
+  : [info: BoardEventMap[K]];
+
+const CHANNEL = "mapEvent";
+
+export function emitBoardEvent<K extends BoardEventName>(
+  bus: EventEmitter | undefined,
+  name: K,
+  ...info: BoardEventInfo<K>
+): void {
+  bus?.trigger(CHANNEL, name, info[0]);
+}
+
+export function onBoardEvent(
+  bus: EventEmitter | undefined,
+  listener: BoardEventListener,
+  owner?: object,
+): EventHandle | undefined {
+  return bus?.on(CHANNEL, listener, owner);
+}
