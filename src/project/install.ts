@@ -4,12 +4,15 @@
 // bundles the next scene lists.
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { installLocationMissions } from "../merge2/locations/locationMissions";
+import { installQuestStyles } from "../merge2/quests/views/questStyles";
 import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
 import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
 import { missionWindowStyle } from "../velmora/rewards/missions/MissionWindowStyles";
 import { installOfferComponentStyles } from "../velmora/rewards/offers/offerComponentStyles";
+import { installPassStyles } from "../velmora/rewards/passes/views/passStyles";
+import { installSalesStyles } from "../velmora/rewards/sales/salesStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
@@ -38,6 +41,9 @@ export function installProjectDefinition(): void {
     installComponentStyles();
     installShopStyles();
     installDailyTasksStyles();
+    installSalesStyles();
+    installQuestStyles();
+    installPassStyles();
     missionWindowStyle();
     applyWoodenSkin(styles);
   }

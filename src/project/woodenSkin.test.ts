@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installLibraryStyles } from "../merge2/catalogue/views/libraryStyles";
+import { installQuestStyles } from "../merge2/quests/views/questStyles";
 import { installOrdersStyles } from "../merge2/side/customers/ordersStyles";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
 import { installShopStyles, tileStyle } from "../velmora/monetisation/shop/shopStyles";
+import { installPassStyles } from "../velmora/rewards/passes/views/passStyles";
+import { installSalesStyles } from "../velmora/rewards/sales/salesStyles";
 import { installSocialStyles } from "../velmora/social/socialStyles";
 import { installHintStyles } from "../velmora/tutorials/hintStyles";
 import { createStyles } from "../velmora/ui/styles/styles";
@@ -156,6 +159,9 @@ describe("the wooden skin's entries over the game's own tables", () => {
     installSocialStyles();
     installLibraryStyles();
     installOrdersStyles();
+    installSalesStyles();
+    installQuestStyles();
+    installPassStyles();
     applyWoodenSkin(velmora.styles);
     return styles;
   }
@@ -178,6 +184,14 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["UnitsTab", { margin: 10, separator: { width: 1000 }, padding: { top: 40, bottom: 40 } }],
     ["HeroDetailsLayout", { height: 300 }],
     ["HeroIcon.icon", { y: 18, scale: 0.8 }],
+    ["SelectFriendWindow.withFriends", { height: 730 }],
+    ["SuppliesWindow.window.padding.0", { x: 40, top: 40, bottom: 40 }],
+    ["SuppliesWindow.window.padding.2", { x: 0, top: 0, bottom: 0 }],
+    ["SuppliesWindow.scales", [0.8, 1, 1]],
+    ["QuestIcon.progress", { width: 240, height: 82 }],
+    ["QuestInfoView.title", { width: 614 }],
+    ["PassLastChanceWindow.rewards.text.y", { align: "bottom", dy: 6 }],
+    ["ChainSaleLot.button.SKIP_RESOLUTION.padding", { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 }],
   ])("%s", (path, expected) => {
     expect(at(gameStyles(), path)).toMatchObject(expected);
   });

@@ -134,6 +134,7 @@ const corner = (inset: number): Table => ({
   y: { align: "top", dy: -inset },
 });
 const BY_MODE_RECORDS = (vertical: Table, square: Table, horizontal: Table) => [vertical, square, horizontal];
+const side = (value: number): Table => ({ x: value, top: value, bottom: value });
 
 // Title plates: a framed window's plate straddles the window's top edge, its centre 9 below it.
 function titleTypes(): Table {
@@ -186,6 +187,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       { width: 580, height: 230, avatar: { left: 50 }, text: { width: 300 }, button: { height: 70 }, close: 4 },
     ],
     ["FriendRequestsWindow", { offsetY: 150 }],
+    ["SelectFriendWindow", { withFriends: { height: 730 } }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
     ["OrdersWindow", { background: bundleFrame("orderswindow", "ow_window_background") }, true],
@@ -213,6 +215,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["RateWindow", { content: { width: 800, height: 400 }, text: { height: 400 } }],
     ["WindowTitle", { Types: titleTypes() }],
     ["SoftCurrencyTile", SOFT_CURRENCY_TILE],
+    // The amount on a last-chance reward card stands a little higher on its icon.
+    ["PassLastChanceWindow", { rewards: { text: { x: { align: "center" }, y: { align: "bottom", dy: 6 } } } }, true],
     [
       "SettingsWindow",
       {
@@ -233,6 +237,19 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["DeleteAccountWindow", { window: { padding: { x: 50, top: 60, bottom: 70 } } }],
     // The plate keeps its frame's height unless the name is more than 40 taller.
     ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }, true],
+    // The chain sale's own buy button keeps its label clear of the thicker lower edge, like the wooden ones.
+    ["ChainSaleLot", { button: { SKIP_RESOLUTION: { padding: { ...WOODEN_PADDING } } } }, true],
+    // Framed tighter on vertical screens, its content smaller there.
+    [
+      "SuppliesWindow",
+      { window: { padding: BY_MODE_RECORDS(side(40), side(0), side(0)) }, scales: BY_MODE(0.8, 1, 1) },
+      true,
+    ],
+    // The progress plate at the row's bottom, 160 x 55 in proportion to a row of 200: this build's rows are
+    // 300, and a plate of 55 leaves a phone's digits too small to read. The panel's title plate nearly as
+    // wide as the panel.
+    ["QuestIcon", { progress: { width: 240, height: 82 } }, true],
+    ["QuestInfoView", { title: { width: 614 }, arrow: { regular: { dx: 6, dy: 0 }, compact: { dx: 4, dy: 0 } } }, true],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
     ["ToolbarItemView", { mark: { x: -26, y: 40 } }],
     // Tabs along the bottom, keeping their icons' colours, only dimmed while not selected.

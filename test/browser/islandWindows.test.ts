@@ -84,6 +84,15 @@ async function shot(page: Page, name: string, file: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, file) });
 }
 
+// The open window's title, in the scene's height: its lowest and highest edge against the scene's top.
+function titleAgainstTop(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const box = shown.windowTitle.getBoundingBoxToWorld();
+    return [Math.round(box.y + box.height), Math.round(shown.getBoundingBoxToWorld().height)];
+  });
+}
+
 // A tap on the prince opens his window, whose help button opens his guide.
 async function openPrinceGuide(page: Page): Promise<void> {
   const prince = await unitOnScreen(page, PRINCE);
@@ -113,6 +122,9 @@ describe.skipIf(!chromiumPath)("the islands' windows in the browser", () => {
     await closeWhatOpens(page);
     await openPrinceGuide(page);
     await shot(page, GUIDE, "easter-prince-guide-phone.png");
+    // The stages stand tall on a phone: the title above them stays on the screen.
+    const [titleTop, sceneTop] = await titleAgainstTop(page);
+    expect(titleTop).toBeLessThanOrEqual(sceneTop);
     await closeWhatOpens(page);
     await page.setViewportSize(DESKTOP);
     await openPrinceGuide(page);

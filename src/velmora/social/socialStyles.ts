@@ -35,12 +35,18 @@ export interface FriendRequestsWindowStyle {
   offsetY: number;
 }
 
+// With friends to choose from, the window's whole height; without it the window fits its content.
+export interface SelectFriendWindowStyle {
+  withFriends: { height?: number };
+}
+
 declare module "../ui/styles/styles" {
   interface Styles {
     SignInWindow?: SignInWindowStyle;
     RestoreProgressButton?: RestoreProgressButtonStyle;
     FriendRequestsWindow?: FriendRequestsWindowStyle;
     FriendRequestView?: FriendRequestViewStyle;
+    SelectFriendWindow?: SelectFriendWindowStyle;
   }
 }
 
@@ -74,6 +80,7 @@ function createSocialStyles() {
       button: { width: 170, height: 75 },
       close: 10,
     } satisfies FriendRequestViewStyle,
+    SelectFriendWindow: { withFriends: {} } as SelectFriendWindowStyle,
   };
 }
 
@@ -89,6 +96,7 @@ export function installSocialStyles(): void {
   styles.RestoreProgressButton ??= own.RestoreProgressButton;
   styles.FriendRequestsWindow ??= own.FriendRequestsWindow;
   styles.FriendRequestView ??= own.FriendRequestView;
+  styles.SelectFriendWindow ??= own.SelectFriendWindow;
 }
 
 export function socialStyle<K extends keyof SocialStyles>(name: K): SocialStyles[K] {

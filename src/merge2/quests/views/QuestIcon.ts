@@ -5,12 +5,13 @@ import { easeOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { BezierTo, DelayTime, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
-import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { Quest } from "../Quest";
 import type { QuestRow } from "../QuestsDataSource";
 import { fitInto, questIconNode } from "./questIconImage";
+import { questIconStyle } from "./questStyles";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -52,7 +53,7 @@ export class QuestIcon extends NodeBase {
   options: QuestIconOptions;
   background: Node;
   icon: Node;
-  progress: Node;
+  declare progress: Node;
   progressText: Node & { setString(text: unknown): void };
   override baseScale = 1;
   highlightInProgress = false;
@@ -73,17 +74,30 @@ export class QuestIcon extends NodeBase {
     this.icon.setAnchorPoint(0.5, 0);
     this.icon.setPosition(SIZE / 2, SIZE * 0.2);
     this.addChild(this.icon);
-    // The progress plate spans most of the row's width and stands inside the row, over the picture's foot.
-    this.progress = createSprite(bundleFrame("questsgroupicon", "icon_title"));
-    if (this.progress.width > 0) this.progress.setScale((SIZE * PLATE_SHARE) / this.progress.width);
-    const plateHeight = this.progress.height * this.progress.scaleY;
-    const plateY = Math.max(SIZE * 0.1, plateHeight / 2);
-    this.progress.setPosition(SIZE / 2, plateY);
-    this.addChild(this.progress);
+    const plateY = this.createPlate();
     this.progressText = generateOnlyText(this.progressString(), velmora.styles?.FONTS?.QUEST_PROGRESS_TEXT);
     this.progressText.setPosition(SIZE / 2, plateY);
     this.addChild(this.progressText);
     this.fitProgress();
+  }
+
+  // A plate of the table's size at the row's bottom; else one spanning most of the row's width, inside the
+  // row over the picture's foot. Answers the plate's centre height.
+  private createPlate(): number {
+    const { width, height } = questIconStyle().progress;
+    const frame = bundleFrame("questsgroupicon", "icon_title");
+    if (width && height) {
+      this.progress = createScale9Sprite(frame);
+      this.progress.setContentSize(width, height);
+    } else {
+      this.progress = createSprite(frame);
+      if (this.progress.width > 0) this.progress.setScale((SIZE * PLATE_SHARE) / this.progress.width);
+    }
+    const plateHeight = this.progress.height * this.progress.scaleY;
+    const plateY = width && height ? plateHeight / 2 : Math.max(SIZE * 0.1, plateHeight / 2);
+    this.progress.setPosition(SIZE / 2, plateY);
+    this.addChild(this.progress);
+    return plateY;
   }
 
   static getIconImage(quest: Quest): Node {

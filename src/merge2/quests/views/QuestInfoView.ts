@@ -15,6 +15,7 @@ import { getFamily } from "../../board/families";
 import type { Quest } from "../Quest";
 import type { QuestIcon } from "./QuestIcon";
 import { fitInto, questIconNode } from "./questIconImage";
+import { questInfoStyle } from "./questStyles";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -100,8 +101,9 @@ export class QuestInfoView extends NodeBase {
       const thumbs = sprite("questinfo", "info_thumbsup");
       thumbs.setPosition(COMPACT.width / 2, COMPACT.height / 2);
       this.addChild(thumbs);
+      const nudge = questInfoStyle().arrow.compact;
       this.arrow = sprite("questinfo", "info_arrow_compact");
-      this.arrow.setPosition(0, COMPACT.height / 2);
+      this.arrow.setPosition(nudge.dx, COMPACT.height / 2 + nudge.dy);
       this.addChild(this.arrow);
       this.setAnchorPoint(0, 0.5);
     } else {
@@ -112,8 +114,9 @@ export class QuestInfoView extends NodeBase {
       this.bg.setPosition(WIDTH / 2, (HEIGHT + banner) / 2);
       this.addChild(this.bg);
       // the title stands on its banner across the panel's top
+      const style = questInfoStyle();
       const plate = createScale9Sprite(bundleFrame("questinfo", "info_title"));
-      plate.setContentSize(WIDTH - 40, banner - 10);
+      plate.setContentSize(style.title.width, banner - 10);
       plate.setPosition(WIDTH / 2, HEIGHT + banner / 2);
       this.addChild(plate);
       title.setPosition(WIDTH / 2, HEIGHT + banner / 2);
@@ -150,7 +153,7 @@ export class QuestInfoView extends NodeBase {
       this.rewardsList.setPosition(WIDTH - REWARDS_WIDTH / 2 - 30, HEIGHT / 2 - 20);
       this.addChild(this.rewardsList);
       this.arrow = sprite("questinfo", "info_arrow");
-      this.arrow.setPosition(0, HEIGHT + banner / 2);
+      this.arrow.setPosition(style.arrow.regular.dx, HEIGHT + banner / 2 + style.arrow.regular.dy);
       this.addChild(this.arrow);
       this.setAnchorPoint(0, (HEIGHT + banner / 2) / (HEIGHT + banner));
     }

@@ -177,3 +177,35 @@ describe("the panel and the restore-progress button", () => {
     expect(button.getGlobalBoundingBox().x).toBeCloseTo(before.x, 0);
   });
 });
+
+describe("the quests' style tables", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(velmora.styles, "QuestIcon");
+    Reflect.deleteProperty(velmora.styles, "QuestInfoView");
+  });
+
+  it.each([
+    ["a plate of its own size stands at the row's bottom", { width: 160, height: 55 }, [160, 55, 27.5]],
+    ["a larger one too", { width: 200, height: 80 }, [200, 80, 40]],
+  ])("%s", (_name, progress, [width, height, y]) => {
+    velmora.styles.QuestIcon = { progress };
+    const icon = row(quest(1, 3));
+    const plate = icon.progress;
+    expect([plate.width * plate.scaleX, plate.height * plate.scaleY, plate.y]).toEqual([width, height, y]);
+    expect(icon.progressText.y).toBe(y);
+  });
+
+  it("the panel's title plate takes the table's width; its arrow moves by the nudge of its form", () => {
+    velmora.styles.QuestInfoView = {
+      title: { width: 614 },
+      arrow: { regular: { dx: 6, dy: -3 }, compact: { dx: 4, dy: 2 } },
+    };
+    const regular = new QuestInfoView(row(quest(0, 3)), {});
+    const plates = regular.getChildren().filter((child) => child.width === 614);
+    expect(plates).toHaveLength(1);
+    expect(regular.arrow.x).toBe(6);
+    expect(regular.arrow.y).toBe((plates[0]?.y ?? 0) - 3);
+    const compact = new QuestInfoView(row(quest(1, 3)), { compact: true });
+    expect([compact.arrow.x, compact.arrow.y]).toEqual([4, compact.height / 2 + 2]);
+  });
+});

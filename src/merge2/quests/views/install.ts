@@ -2,6 +2,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { QuestIcon, QuestIconAnimations } from "./QuestIcon";
 import { QuestInfoView } from "./QuestInfoView";
 import { installQuestFonts } from "./questFonts";
+import { installQuestStyles } from "./questStyles";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -15,4 +16,5 @@ export function installQuestViews(): void {
   velmora.QuestIconAnimations = QuestIconAnimations;
   velmora.QuestInfoView = QuestInfoView;
   installQuestFonts(velmora.styles);
+  installQuestStyles();
 }

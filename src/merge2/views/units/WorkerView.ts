@@ -15,6 +15,7 @@ import { miningEffects } from "./miningEffects";
 import { UnitView } from "./UnitView";
 import { asSkeleton } from "./unitImages";
 import { WorkerComponentTimer } from "./WorkerComponentTimer";
+import { lastStepSound } from "./workerSteps";
 
 const BOOST_DURATION = 1250;
 
@@ -115,6 +116,12 @@ export class WorkerView extends engine().Node {
     const view = UnitView.of(component.unit);
     if (view) this.clearFrom(view);
     if (this.shownOn === view) this.shownOn = undefined;
+  }
+
+  // A walk's end (workers walk only where the skin makes them): the last step's sound of the cell's ground.
+  stopMoving(): void {
+    const cell = this.worker.position;
+    if (cell) playSound(lastStepSound(cell));
   }
 
   // The advert's boost on the timer, then the job's end; at once when the unit shows no timer.

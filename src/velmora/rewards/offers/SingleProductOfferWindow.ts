@@ -3,15 +3,28 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import { skeletonFrom } from "../../hud/hudNodes";
 import { VirtualProduct } from "../../monetisation/products/VirtualProduct";
+import { Sequence } from "../../ui/actions/compositeActions";
+import { DelayTime, FadeIn } from "../../ui/actions/intervalActions";
 import { bundleJson, bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
+import { __generateNotLocalizedText } from "../../ui/text/textFunctions";
 import { onPlate } from "../../windows/components/contentPlate";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
+import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { Offer } from "./Offer";
 import type { SingleProductOfferLogic } from "./SingleProductOfferLogic";
+import {
+  BUTTON_PLACE,
+  centreOf,
+  OFFER_BOX,
+  rewardFont,
+  rewardLabels,
+  type SingleOfferLayout,
+  singleOfferLayout,
+} from "./singleOfferLayout";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -62,23 +75,59 @@ export class SingleProductOfferWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
-    const items: Node[] = [];
-    const bundle = this.offer.bundle;
-    const animation = bundle ? skeletonFrom(bundleJson(bundle, "offer_json")) : undefined;
-    if (animation) {
-      if (animation.hasAnimation("open") && animation.hasAnimation("idle"))
-        animation.setAnimationAndIdleAfter("open", "idle");
-      items.push(animation);
-    }
-    const reward = this.logic.reward;
-    if (reward) items.push(new RewardsListComponent(reward as Record<string, unknown>, { fitToBox: REWARDS_BOX }));
+    const animation = this.createAnimation();
     this.button = new Button({
       ...BUTTON,
       text: this.logic.getPriceText() ?? "",
       onClicked: () => this.logic.buy(),
     });
+    // Without its picture an offer's labels would have nothing to label: the stacked form shows the icons.
+    const layout = singleOfferLayout(this.offer.type);
+    if (layout && animation) return this.createLaidOut(layout, animation);
+    const items: Node[] = [];
+    if (animation) items.push(animation);
+    const reward = this.logic.reward;
+    if (reward) items.push(new RewardsListComponent(reward as Record<string, unknown>, { fitToBox: REWARDS_BOX }));
     items.push(this.button);
     return new Layout(items, { direction: VERTICAL, margin: 20 });
+  }
+
+  protected createAnimation(): Node | undefined {
+    const bundle = this.offer.bundle;
+    const animation = bundle ? skeletonFrom(bundleJson(bundle, "offer_json")) : undefined;
+    if (animation?.hasAnimation("open") && animation.hasAnimation("idle"))
+      animation.setAnimationAndIdleAfter("open", "idle");
+    return animation;
+  }
+
+  // The offer type's own layout: the picture and the button placed in a box, the amounts labelled on the
+  // picture where the layout names their kind; a reward without labels keeps its list.
+  private createLaidOut(layout: SingleOfferLayout, animation: Node): Node {
+    const box = emptyNode(layout.width ?? OFFER_BOX.width, layout.height ?? OFFER_BOX.height);
+    box.addChild(animation);
+    animation.setPositionRound(centreOf(layout));
+    const labels = rewardLabels(layout, this.logic.reward);
+    const reward = this.logic.reward;
+    if (labels.length === 0 && reward) {
+      const list = new RewardsListComponent(reward as Record<string, unknown>, { fitToBox: REWARDS_BOX });
+      box.addChild(list);
+      list.setPositionRound(centreOf(layout));
+    }
+    const font = rewardFont(layout);
+    for (const label of labels) {
+      const text = __generateNotLocalizedText(label.text, font);
+      if (label.width && text.width > label.width) text.setScale(label.width / text.width);
+      text.setRotation(label.rotation);
+      box.addChild(text, 2);
+      text.setPositionRound(label.place);
+      if (label.fadeIn) {
+        text.setOpacity(0);
+        text.runAction(new Sequence(new DelayTime(label.fadeIn.delay), new FadeIn(label.fadeIn.duration)));
+      }
+    }
+    box.addChild(this.button, 3);
+    this.button.setPositionRound(layout.button ?? BUTTON_PLACE);
+    return box;
   }
 
   updateButton(): void {

@@ -10,6 +10,7 @@ import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";
 import { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } from "./rules/passRulesOptions";
+import { installPassStyles } from "./views/passStyles";
 import { BuildPassWindow } from "./windows/BuildPassWindow";
 import { ExpeditionPassWindow } from "./windows/ExpeditionPassWindow";
 import { LevelPassWindow } from "./windows/LevelPassWindow";
@@ -55,6 +56,7 @@ function registerPassPlacements(): void {
 }
 
 export function installPasses(): void {
+  installPassStyles();
   addLevelPass(velmora.config.type);
   velmora.PassLevelsConfig = PassLevelsConfig;
   velmora.PassMissionLogic = PassMissionLogic;

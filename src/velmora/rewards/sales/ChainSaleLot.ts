@@ -11,6 +11,7 @@ import { nodeClass } from "../../ui/uiEngine";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import type { RewardsList } from "../RewardsList";
 import type { ChainSaleLogic } from "./ChainSaleLogic";
+import { chainSaleLotStyle } from "./salesStyles";
 import { bundleButton, bundleSprite, canPay, namedButton, playSaleSound, saleLabel, tileFrame } from "./saleViews";
 
 export const CHAIN_BUNDLE = "chain_sale";
@@ -95,7 +96,10 @@ export class ChainSaleLot extends NodeBase {
 
   private buttonType(): { type?: ButtonSettings["type"] } {
     if (!this.opened) return {};
-    const type = bundleButton(CHAIN_BUNDLE, "yellow_button") ?? namedButton("button_blue");
+    const own = bundleButton(CHAIN_BUNDLE, "yellow_button");
+    const fractions = chainSaleLotStyle().button.SKIP_RESOLUTION;
+    if (own) return { type: fractions ? { ...own, SKIP_RESOLUTION: fractions } : own };
+    const type = namedButton("button_blue");
     return type ? { type } : {};
   }
 

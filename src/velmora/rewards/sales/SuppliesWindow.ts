@@ -11,7 +11,7 @@ import { bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
-import { screenMode } from "../../ui/nodes/screenMode";
+import { byMode, screenMode } from "../../ui/nodes/screenMode";
 import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { Timer } from "../../windows/components/Timer";
@@ -21,6 +21,7 @@ import type { Offer } from "../offers/Offer";
 import { SUPPLIES_FOCUS, SUPPLIES_REWARD, type SuppliesSaleLogic } from "./SuppliesSaleLogic";
 import { SUPPLIES_BUNDLE, SupplyDayView } from "./SupplyDayView";
 import { SupplyPaperView } from "./SupplyPaperView";
+import { suppliesWindowStyle } from "./salesStyles";
 import { canPay, saleFont, saleLabel, tileFrame } from "./saleViews";
 
 declare module "../../core/velmora" {
@@ -69,10 +70,14 @@ export class SuppliesWindow extends VelmoraWindow {
     this.fading = [];
     const count = this.logic.reward.length;
     this.selected = Math.max(0, Math.min(this.logic.getStage(), count - 1));
+    const style = suppliesWindowStyle();
+    const content = this.createContent();
+    content.setScale(byMode(style.scales));
     super.onWindowLoaded({
       name: "supplieswindow",
       title: "Supplies.windowTitle",
-      content: this.createContent(),
+      content,
+      styles: style.window,
       closeButton: true,
       openSound: bundleUrl(SUPPLIES_BUNDLE, "weekly_window_effect"),
     });

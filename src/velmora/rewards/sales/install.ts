@@ -8,10 +8,12 @@ import { PromotionSaleWindow } from "./PromotionSaleWindow";
 import { SUPPLIES_SALE, SuppliesSaleLogic } from "./SuppliesSaleLogic";
 import { SuppliesWindow } from "./SuppliesWindow";
 import { addSaleEntries } from "./saleEntries";
+import { installSalesStyles } from "./salesStyles";
 
 // The chain, supplies and promotion sales: their offer entries, windows and the delivery of their
 // purchases left undelivered.
 export function installSales(): void {
+  installSalesStyles();
   velmora.ChainSaleLogic = ChainSaleLogic;
   velmora.SuppliesSaleLogic = SuppliesSaleLogic;
   velmora.PromotionSaleLogic = PromotionSaleLogic;

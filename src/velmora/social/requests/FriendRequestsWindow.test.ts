@@ -224,3 +224,27 @@ describe("the friend selection window's send", () => {
     expect(results).toEqual([[CODE_SUCCEED, ["friend_a"]]]);
   });
 });
+
+describe("the friend selection window's height", () => {
+  function openWith(height: number | undefined) {
+    for (const id of ["b", "c", "d", "e", "f", "g", "h", "i"]) friends.push({ id, name: id, avatar: "", inApp: true });
+    bed.addBundle("checkbox", { checkbox_background_png: [60, 60], check_mark_png: [50, 50] });
+    velmora.styles.SelectFriendWindow = { withFriends: height ? { height } : {} };
+    place("requests", { send: () => {} });
+    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, () => {});
+    bed.advance(1);
+    return bed.windows.currentWindow() as InstanceType<typeof SelectFriendWindow>;
+  }
+
+  it.each([730, 1000])("with friends the panel is %i high, the list taking what is left", (height) => {
+    const window = openWith(height);
+    expect(Math.round(window.window?.height ?? 0)).toBe(height);
+  });
+
+  it("without a height the panel fits its list of two rows", () => {
+    const window = openWith(undefined);
+    const panel = window.window?.height ?? 0;
+    expect(panel).toBeGreaterThan(2 * 260);
+    expect([730, 1000]).not.toContain(Math.round(panel));
+  });
+});

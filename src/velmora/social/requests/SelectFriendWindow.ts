@@ -7,14 +7,18 @@ import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { GridLayout } from "../../ui/layouts/GridLayout";
 import { Layout } from "../../ui/layouts/Layout";
+import { byMode } from "../../ui/nodes/screenMode";
+import { padding } from "../../ui/padding";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import { ScrollView } from "../../ui/scroll/ScrollView";
 import { createSprite } from "../../ui/sprites/spriteHelpers";
 import { __generateNotLocalizedText, generateOnlyText } from "../../ui/text/textFunctions";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { windowStyle } from "../../windows/windowStyles";
 import type { FriendRecord } from "../Friends";
 import { SocialManager } from "../SocialManager";
+import { socialStyle } from "../socialStyles";
 import { FriendSelection, friendName, SELECTION_KINDS, SELECTION_LIMITS, type SelectionKind } from "./FriendSelection";
 
 declare module "../../core/velmora" {
@@ -33,6 +37,16 @@ export interface SelectFriendOptions {
 }
 
 const CARD = { width: 300, height: 260, avatar: 150 };
+const FOOTER_MARGIN = 30;
+
+// The panel's own room above and below its content: the window's padding and border.
+function panelRoom(): number {
+  const style = windowStyle();
+  const inner = style.padding ? padding(byMode(style.padding)) : undefined;
+  const border = style.border;
+  const scale = border?.scale ? byMode(border.scale) : 1;
+  return (inner ? inner.top + inner.bottom : 0) + (border ? (border.top + border.bottom) * scale : 0);
+}
 
 function font(name: string) {
   const fonts = velmora.styles?.FONTS ?? {};
@@ -125,11 +139,13 @@ export class SelectFriendWindow extends VelmoraWindow {
     const friends = services().friends?.listFriends() ?? [];
     this.selection = new FriendSelection(this.kind, friends);
     const record = SELECTION_KINDS[this.kind];
+    const height = friends.length > 0 ? socialStyle("SelectFriendWindow").withFriends.height : undefined;
     super.onWindowLoaded({
       name: `selectfriendwindow${this.kind}`,
       title: record.title,
-      content: friends.length > 0 ? this.friendsContent() : this.noFriendsContent(),
+      content: friends.length > 0 ? this.friendsContent(height) : this.noFriendsContent(),
       closeButton: true,
+      ...(height ? { minHeight: height } : {}),
     });
   }
 
@@ -137,19 +153,13 @@ export class SelectFriendWindow extends VelmoraWindow {
     return ["checkbox"];
   }
 
-  private friendsContent(): Node {
+  // A window of a given height gives the friends' list what its footer and panel leave.
+  private friendsContent(height?: number): Node {
     const record = SELECTION_KINDS[this.kind];
     const cards = this.selection.cards.map((card) => this.friendCard(card.friend, card.cooldown > 0));
     this.friendCards = cards;
     const grid = new GridLayout(cards, { columns: SELECTION_LIMITS.IN_ROW, margin: { x: 20, y: 20 } });
     const scroll = new ScrollView(null, { direction: ScrollView.DIR_VERTICAL, clipping: true });
-    scroll.setContentSize(
-      (CARD.width + 20) * SELECTION_LIMITS.IN_ROW,
-      Math.min(grid.height ?? 0, 2 * CARD.height + 40),
-    );
-    scroll.setInnerContent(grid);
-    scroll.updateInnerContent();
-    scroll.scrollToPercent(0);
 
     const box = checkBox();
     this.selectAllBox = box;
@@ -168,10 +178,18 @@ export class SelectFriendWindow extends VelmoraWindow {
       onClicked: () => this.onSend(),
     });
     const footer = new Layout([selectAll, this.sendButton], { direction: HORIZONTAL, margin: 80 });
+    const room = height ? height - panelRoom() - footer.height - FOOTER_MARGIN : 2 * CARD.height + 40;
+    scroll.setContentSize(
+      (CARD.width + 20) * SELECTION_LIMITS.IN_ROW,
+      Math.min(grid.height ?? 0, Math.max(CARD.height, room)),
+    );
+    scroll.setInnerContent(grid);
+    scroll.updateInnerContent();
+    scroll.scrollToPercent(0);
     // Outside the native applications up to ten friends come preselected.
     if (!connectorOf()?.info?.isNative) this.switchSelectAll();
     this.updateSelectedContent();
-    return new Layout([scroll, footer], { direction: VERTICAL, margin: 30 });
+    return new Layout([scroll, footer], { direction: VERTICAL, margin: FOOTER_MARGIN });
   }
 
   private friendCard(friend: FriendRecord, cooling: boolean): Node {

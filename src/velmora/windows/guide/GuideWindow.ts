@@ -10,6 +10,7 @@ import { DelayTime, FadeIn, ScaleTo } from "../../ui/actions/intervalActions";
 import { fitToBox } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { screenMode } from "../../ui/nodes/screenMode";
+import type { Padding } from "../../ui/padding";
 import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
@@ -231,6 +232,16 @@ export class GuideWindow extends VelmoraWindow {
     });
     this.showStages();
     this.showArrows();
+  }
+
+  // The title stands above the stages, which have no panel: its room is kept when the window is fitted to a
+  // tall screen, where the stages would otherwise push it over the top edge.
+  override getWindowPadding(): Padding {
+    const room = super.getWindowPadding();
+    const title = this.windowTitle;
+    if (this.withBg || !title) return room;
+    const above = (this.styles.titleMargin ?? 0) + title.height * Math.abs(title.scaleY);
+    return { ...room, top: Math.max(room.top, above) };
   }
 
   isVertical(): boolean {

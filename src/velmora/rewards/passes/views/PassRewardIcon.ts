@@ -5,6 +5,7 @@ import { CallFunc } from "../../../ui/actions/instantActions";
 import { DelayTime, MoveBy, RotateBy, RotateTo, ScaleTo } from "../../../ui/actions/intervalActions";
 import { Button } from "../../../ui/buttons/Button";
 import { fitToBox } from "../../../ui/layout";
+import type { AlignRecord } from "../../../ui/nodes/nodeExtensions";
 import { onClick, type PointerHandler } from "../../../ui/pointer/PointerHandler";
 import { createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
@@ -20,6 +21,8 @@ export interface PassRewardIconOptions {
   premium: boolean;
   amountBg?: unknown;
   font?: string;
+  // The amount's place on the icon, when not at its foot.
+  amountPlace?: AlignRecord;
   // Drawn plainly: no state applied.
   plain?: boolean;
   // Opens the buy-ticket window; the passes' install fills it.
@@ -88,8 +91,9 @@ export class PassRewardIcon extends NodeBase {
       bg.setPosition(amountPlace.x, amountPlace.y);
       this.addChild(bg, 2);
     }
-    this.text.setPosition(amountPlace.x, amountPlace.y);
     this.addChild(this.text, 3);
+    if (options.amountPlace) this.text.setPositionRound(options.amountPlace);
+    else this.text.setPosition(amountPlace.x, amountPlace.y);
     const unit = first?.type === "units" ? (rewards as { unit?: { code?: string; stage?: number } })?.unit : undefined;
     this.toolTipMsg =
       unit?.code !== undefined

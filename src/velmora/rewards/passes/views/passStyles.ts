@@ -1,5 +1,6 @@
-import { services } from "../../../core/velmora";
+import { services, velmora } from "../../../core/velmora";
 import { bundleFrame, bundleJson } from "../../../ui/bundleResources";
+import type { AlignRecord } from "../../../ui/nodes/nodeExtensions";
 import type { FontStyle } from "../../../ui/styles/styleTypes";
 import type { PassMissionLogic } from "../PassMissionLogic";
 
@@ -28,6 +29,29 @@ const FONTS: Record<string, FontStyle> = {
   EXPEDITIONS_PASS_TITLE_TEXT: { size: 40, color: BROWN },
   PASS_WINDOW_TEXT: { size: 40, color: BROWN },
 };
+
+// The last-chance window: where a reward card's amount stands on its icon; without a place, at the icon's foot.
+export interface PassLastChanceWindowStyle {
+  rewards: { text?: AlignRecord };
+}
+
+declare module "../../../ui/styles/styles" {
+  interface Styles {
+    PassLastChanceWindow?: PassLastChanceWindowStyle;
+  }
+}
+
+// A table a project or skin made earlier stays; installed while the game script is evaluated, so it is
+// scaled with the others at start-up.
+export function installPassStyles(): void {
+  const styles = velmora.styles;
+  if (styles) styles.PassLastChanceWindow ??= { rewards: {} };
+}
+
+export function lastChanceStyle(): PassLastChanceWindowStyle {
+  installPassStyles();
+  return velmora.styles?.PassLastChanceWindow ?? { rewards: {} };
+}
 
 export function passFont(name: string): FontStyle {
   const own = services().styles?.FONTS?.[name];

@@ -12,7 +12,7 @@ import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { Mission } from "../../missions/Mission";
 import { PassMissionLogic } from "../PassMissionLogic";
 import { PassRewardIcon } from "../views/PassRewardIcon";
-import { LAST_CHANCE_BUNDLE, PASS_BUNDLE, passFont, passFrame } from "../views/passStyles";
+import { LAST_CHANCE_BUNDLE, lastChanceStyle, PASS_BUNDLE, passFont, passFrame } from "../views/passStyles";
 import { card, ticketAnimation } from "./passWindowParts";
 
 const CARD = 416;
@@ -72,7 +72,14 @@ export class PassLastChanceWindow extends VelmoraWindow {
   createReward(premium: boolean): Node {
     const logic = this.passLogic as PassMissionLogic;
     const level = Math.min(logic.shownProgress.level, logic.levels.length - 1);
-    const icon = new PassRewardIcon({ passLogic: logic, level, premium, plain: true });
+    const amountPlace = lastChanceStyle().rewards.text;
+    const icon = new PassRewardIcon({
+      passLogic: logic,
+      level,
+      premium,
+      plain: true,
+      ...(amountPlace ? { amountPlace } : {}),
+    });
     icon.setScale(ICON_SCALE);
     const holder = card("icon_background", BUNDLES, CARD, icon, CARD);
     icon.setScale(ICON_SCALE);

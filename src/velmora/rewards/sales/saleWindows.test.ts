@@ -1,0 +1,89 @@
+// The sales' windows on the headless window bed: the supplies window's frame and content scale, and a chain
+// sale item's buy button, from their tables.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { place, restoreBed } from "#test/servicesBed";
+import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
+import { velmora } from "../../core/velmora";
+import type { Offer } from "../offers/Offer";
+import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
+import type { SaleOffer } from "./saleOffer";
+
+await loadWindowModules();
+const { SuppliesWindow } = await import("./SuppliesWindow");
+const { ChainSaleLot } = await import("./ChainSaleLot");
+const { ChainSaleLogic } = await import("./ChainSaleLogic");
+
+const NOW = Date.UTC(2026, 0, 10);
+// Empty sets: the test looks at the frame, not the prizes.
+const SETS = [{}, {}, {}];
+
+let bed: WindowsBed;
+
+function sale(type: number, name: string, reward: unknown, stage: number): SaleOffer {
+  return {
+    type,
+    name,
+    bundle: undefined,
+    entry: { name, reward },
+    stage,
+    started: NOW - 7200_000,
+    lastRewardTime: NOW - 3600_000,
+    incStage() {},
+    complete() {},
+    logPurchase() {},
+  } as SaleOffer;
+}
+
+// Bought an hour ago: the days, the paper and the wait for the next set.
+function offer(): Offer {
+  const supplies = sale(22, "SuppliesSale", SETS, 1);
+  const logic = new SuppliesSaleLogic(supplies, () => NOW);
+  return { ...supplies, logic } as unknown as Offer;
+}
+
+beforeEach(() => {
+  bed = installWindowsBed();
+  place("persons", { choose: () => undefined });
+});
+
+afterEach(() => {
+  restoreBed();
+  bed.done();
+});
+
+describe("the supplies window's table", () => {
+  function open(mode: number) {
+    Reflect.set(velmora, "resolution", Reflect.get(velmora, "resolution") ?? {});
+    setScreen(bed, mode, mode === 0 ? { width: 720, height: 1280 } : { width: 1280, height: 720 });
+    const side = (value: number) => ({ x: value, top: value, bottom: value });
+    velmora.styles.SuppliesWindow = { window: { padding: [side(40), side(0), side(0)] }, scales: [0.8, 1, 1] };
+    const window = bed.open(() => new SuppliesWindow(offer()), "SuppliesWindow");
+    bed.advance(0.1);
+    return window;
+  }
+
+  it.each([
+    ["vertical", 0, 0.8, 40],
+    ["horizontal", 2, 1, 0],
+  ])("on a %s screen (mode %i) scales the content by %s inside a padding of %i", (_name, mode, scale, inner) => {
+    const window = open(mode);
+    expect(window.content?.scaleX).toBeCloseTo(scale);
+    const wrapper = window.contentWrapper;
+    const items = window.contentItems;
+    expect(wrapper.width - items.width * items.scaleX).toBeCloseTo(2 * inner);
+  });
+});
+
+describe("a chain sale item's buy button", () => {
+  it.each([
+    ["the table's fractions", { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 }, { left: 33, bottom: 13 }],
+    ["others", { left: 0.1, right: 0.1, top: 0.1, bottom: 0.2 }, { left: 11, bottom: 22 }],
+  ])("on the item's own frame pads its label by %s of its height", (_name, padding, expected) => {
+    bed.addBundle("chain_sale", { yellow_button_png: [200, 100], yellow_button_on_png: [200, 100] });
+    velmora.styles.ChainSaleLot = { button: { SKIP_RESOLUTION: { padding } } };
+    const logic = new ChainSaleLogic(sale(21, "ChainSale", [{ reward: {} }, { reward: {} }], 0), () => NOW);
+    const lot = new ChainSaleLot(0, logic, { width: 400, height: 500 }, false);
+    expect(lot.button.height).toBe(110);
+    expect(lot.button.calcPadding()).toMatchObject(expected);
+  });
+});
