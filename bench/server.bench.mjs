@@ -204,11 +204,16 @@ function bareLoop(file) {
 }
 
 // The server's files as they stood at a commit, in a folder of their own that finds this one's packages.
-/** @param {string} commit @param {string} folder @returns {string} the folder of its server files */
+/** @param {string} commit @param {string} folder @returns {string | undefined} the folder of its server files */
 function serverAt(commit, folder) {
   const root = join(folder, `at-${commit}`);
   mkdirSync(root);
-  const archive = execFileSync("git", ["archive", commit, "server"], { cwd: ROOT, maxBuffer: 64 * 2 ** 20 });
+  let archive;
+  try {
+    archive = execFileSync("git", ["archive", commit, "server"], { cwd: ROOT, maxBuffer: 64 * 2 ** 20, stdio: "pipe" });
+  } catch {
+    return undefined;
+  }
   execFileSync("tar", ["-x", "-C", root], { input: archive });
   symlinkSync(join(ROOT, "node_modules"), join(root, "node_modules"));
   return join(root, "server");
@@ -221,6 +226,8 @@ async function main() {
     `first upload: ${(firstUpload(0).length / 1024).toFixed(2)} KB, ${FIRST_UPLOADS} new guests, ${SIDE_BY_SIDE} side by side`,
   );
   const before = BEFORE === "none" ? undefined : serverAt(BEFORE, folder);
+  if (BEFORE !== "none" && !before)
+    console.log(`the server at ${BEFORE} is not at hand (no git history): not compared`);
   /** @type {Record<"now" | "before" | "bare", { rate: number, perCpuSecond: number }[]>} */
   const rounds = { now: [], before: [], bare: [] };
   for (let round = 0; round < RUNS; round++) {
