@@ -2,15 +2,18 @@
 // 1. First uploads: FIRST_UPLOADS (default 2,000) new guests hand-shake, then each sends its first upload
 //    (3.35 KB, as a new player's is), 8 side by side, to a server in a process of its own. Prints the uploads
 //    per second beside a bare loop of the same driver writing the same rows (one transaction per upload, the
-//    store's pragmas): the floor the server's own work (HTTP, parsing, checks) adds to.
+//    store's pragmas): the floor the server's own work (HTTP, parsing, checks) adds to. The server as it
+//    stood at commit BEFORE (default: before its write path was worked on; "none" skips it) takes the same
+//    load in the same run, its files taken from git into a folder of their own. RUNS (default 5) rounds,
+//    the three in turn; the medians are printed. SERVER_PROFILE={folder}: the servers write CPU profiles there.
 // 2. Memory over a long run: a few players hand-shake, then upload their progress (about 12 KB each, as the
 //    game's uploads are) again and again. Prints the process's memory (resident and heap, after a full
 //    collection) after 1,000 uploads and after UPLOADS (default 100,000); the later one should stay within
 //    50 MB of the first.
-import { fork } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { execFileSync, fork } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
@@ -19,7 +22,7 @@ import { isMainThread, parentPort, Worker, workerData } from "node:worker_thread
 import Database from "libsql";
 import { startGameServer } from "../server/gameServer.mjs";
 import { sqliteStore } from "../server/sqliteStore.mjs";
-import { deadline } from "./measure.mjs";
+import { deadline, median } from "./measure.mjs";
 
 const UPLOADS = Number(process.env.UPLOADS ?? 100_000);
 const FIRST = 1000;
@@ -28,6 +31,10 @@ const LIMIT_MB = 50;
 const FIRST_UPLOADS = Number(process.env.FIRST_UPLOADS ?? 2000);
 const SIDE_BY_SIDE = 8;
 const CLIENTS = 4;
+const RUNS = Number(process.env.RUNS ?? 5);
+// The server's last commit before its write path was worked on.
+const BEFORE = process.env.BEFORE ?? "24e62e7a";
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc");
@@ -71,7 +78,15 @@ function firstUpload(n) {
 if (!isMainThread) {
   await uploadClient(workerData);
 } else if (process.argv[2] === "--serve") {
-  const server = await startGameServer({ store: sqliteStore(/** @type {string} */ (process.argv[3])) });
+  // `--serve {file} [{folder of the server's files}]`
+  const folder = process.argv[4];
+  const served = folder
+    ? {
+        startGameServer: (await import(join(folder, "gameServer.mjs"))).startGameServer,
+        sqliteStore: (await import(join(folder, "sqliteStore.mjs"))).sqliteStore,
+      }
+    : { startGameServer, sqliteStore };
+  const server = await served.startGameServer({ store: served.sqliteStore(/** @type {string} */ (process.argv[3])) });
   const stop = () => server.close().then(() => process.exit(0));
   // "cpu": the CPU time the process has used so far (all its threads), in µs
   process.on("message", (message) => (message === "cpu" ? process.send?.(process.cpuUsage()) : stop()));
@@ -102,9 +117,12 @@ async function uploadClient({ url, keys, next, inFlight, count }) {
   port.postMessage("done");
 }
 
-/** @param {string} folder */
-async function firstUploads(folder) {
-  const child = fork(fileURLToPath(import.meta.url), ["--serve", join(folder, "first.sqlite")]);
+/** @param {string} file the records' file @param {string} [serverFolder] the server's files; none: this one's */
+async function firstUploads(file, serverFolder) {
+  const profile = process.env.SERVER_PROFILE;
+  const child = fork(fileURLToPath(import.meta.url), ["--serve", file, ...(serverFolder ? [serverFolder] : [])], {
+    execArgv: profile ? ["--cpu-prof", `--cpu-prof-dir=${profile}`] : [],
+  });
   const url = await new Promise((found) => child.once("message", found));
   try {
     const post = async (path, body) => {
@@ -156,9 +174,9 @@ async function firstUploads(folder) {
 }
 
 // The same rows written by the driver alone: a user row and one row per entity, a transaction each.
-/** @param {string} folder */
-function bareLoop(folder) {
-  const db = new Database(join(folder, "bare.sqlite"));
+/** @param {string} file */
+function bareLoop(file) {
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, session TEXT, progress_compare REAL, info TEXT);
@@ -185,20 +203,70 @@ function bareLoop(folder) {
   return { rate: FIRST_UPLOADS / seconds, perCpuSecond: FIRST_UPLOADS / ((userCpu + system) / 1e6) };
 }
 
+// The server's files as they stood at a commit, in a folder of their own that finds this one's packages.
+/** @param {string} commit @param {string} folder @returns {string | undefined} the folder of its server files */
+function serverAt(commit, folder) {
+  const root = join(folder, `at-${commit}`);
+  mkdirSync(root);
+  let archive;
+  try {
+    archive = execFileSync("git", ["archive", commit, "server"], { cwd: ROOT, maxBuffer: 64 * 2 ** 20, stdio: "pipe" });
+  } catch {
+    return undefined;
+  }
+  execFileSync("tar", ["-x", "-C", root], { input: archive });
+  symlinkSync(join(ROOT, "node_modules"), join(root, "node_modules"));
+  return join(root, "server");
+}
+
 async function main() {
   deadline("server bench", 900);
   const folder = mkdtempSync(join(tmpdir(), "quillmere-server-bench-"));
   console.log(
     `first upload: ${(firstUpload(0).length / 1024).toFixed(2)} KB, ${FIRST_UPLOADS} new guests, ${SIDE_BY_SIDE} side by side`,
   );
-  const served = await firstUploads(folder);
-  const bare = bareLoop(folder);
+  const before = BEFORE === "none" ? undefined : serverAt(BEFORE, folder);
+  if (BEFORE !== "none" && !before)
+    console.log(`the server at ${BEFORE} is not at hand (no git history): not compared`);
+  /** @type {Record<"now" | "before" | "bare", { rate: number, perCpuSecond: number }[]>} */
+  const rounds = { now: [], before: [], bare: [] };
+  for (let round = 0; round < RUNS; round++) {
+    const file = (name) => join(folder, `${name}-${round}.sqlite`);
+    rounds.now.push(await firstUploads(file("now")));
+    if (before) rounds.before.push(await firstUploads(file("before"), before));
+    rounds.bare.push(bareLoop(file("bare")));
+  }
+  /** @param {{ rate: number, perCpuSecond: number }[]} runs */
+  const medians = (runs) => ({
+    rate: median(runs.map((run) => run.rate)),
+    perCpuSecond: median(runs.map((run) => run.perCpuSecond)),
+    ratio: median(runs.map((run, round) => run.rate / /** @type {{ rate: number }} */ (rounds.bare[round]).rate)),
+    cpuRatio: median(
+      runs.map(
+        (run, round) => run.perCpuSecond / /** @type {{ perCpuSecond: number }} */ (rounds.bare[round]).perCpuSecond,
+      ),
+    ),
+  });
   const figures = ({ rate, perCpuSecond }) => `${Math.round(rate)}/s (${Math.round(perCpuSecond)} a second of its CPU)`;
-  console.log(`first uploads: game server ${figures(served)}; the driver's bare loop ${figures(bare)}`);
-  console.log(
-    `  game server / bare loop: ${(served.rate / bare.rate).toFixed(2)} by the clock, ` +
-      `${(served.perCpuSecond / bare.perCpuSecond).toFixed(2)} by CPU time`,
-  );
+  const bare = medians(rounds.bare);
+  console.log(`first uploads, median of ${RUNS} rounds; the driver's bare loop ${figures(bare)}`);
+  const now = medians(rounds.now);
+  const line = (label, m) =>
+    `  ${label.padEnd(30)} ${figures(m)}; / bare loop ${m.ratio.toFixed(2)} by the clock, ${m.cpuRatio.toFixed(2)} by CPU time`;
+  console.log(line("game server", now));
+  if (before) {
+    const then = medians(rounds.before);
+    console.log(line(`game server at ${BEFORE}`, then));
+    const gain = median(
+      rounds.now.map((run, round) => run.rate / /** @type {{ rate: number }} */ (rounds.before[round]).rate),
+    );
+    const cpuGain = median(
+      rounds.now.map(
+        (run, round) => run.perCpuSecond / /** @type {{ perCpuSecond: number }} */ (rounds.before[round]).perCpuSecond,
+      ),
+    );
+    console.log(`  game server / at ${BEFORE}: ${gain.toFixed(2)} by the clock, ${cpuGain.toFixed(2)} by CPU time`);
+  }
   const server = await startGameServer({ store: sqliteStore(join(folder, "game.sqlite")) });
   try {
     const post = async (path, body) => {

@@ -183,12 +183,13 @@ export function sqliteStore(file) {
 
   const upsertUser = db.prepare(
     `INSERT INTO users (id, session, progress_compare, flags, info, ids, keys)
-     VALUES (@id, @session, @progress, @flags, @info, @ids, @keys)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(id) DO UPDATE SET session = excluded.session, progress_compare = excluded.progress_compare,
        flags = excluded.flags, info = excluded.info, ids = excluded.ids, keys = excluded.keys`,
   );
-  const upsertRecord = db.prepare(
-    `INSERT INTO records (user_id, name, record) VALUES (?, ?, ?)
+  // A user's records in one statement: bound as one JSON object of their texts, name by name.
+  const upsertRecords = db.prepare(
+    `INSERT INTO records (user_id, name, record) SELECT ?, key, value FROM json_each(?) WHERE true
      ON CONFLICT(user_id, name) DO UPDATE SET record = excluded.record`,
   );
   const clearRecords = db.prepare("DELETE FROM records WHERE user_id = ?");
@@ -200,21 +201,26 @@ export function sqliteStore(file) {
 
   /** @param {import("./gameServer.mjs").StoredUser} user @param {string[] | undefined} names */
   const saveUser = (user, names) => {
-    upsertUser.run({
-      id: user.id,
-      session: user.session ?? null,
-      progress: user.progressCompare,
-      flags: JSON.stringify(user.flags),
-      info: JSON.stringify(user.info),
-      ids: JSON.stringify(user.ids),
-      keys: JSON.stringify(user.keys),
-    });
+    upsertUser.run(
+      user.id,
+      user.session ?? null,
+      user.progressCompare,
+      JSON.stringify(user.flags),
+      JSON.stringify(user.info),
+      JSON.stringify(user.ids),
+      JSON.stringify(user.keys),
+    );
     // Without names the user's records are replaced as a whole.
     if (names === undefined) clearRecords.run(user.id);
-    for (const name of names ?? Object.keys(user.records)) {
+    const kept = names ?? Object.keys(user.records);
+    if (kept.length === 0) return;
+    /** @type {Record<string, string>} */
+    const records = Object.create(null);
+    for (const name of kept) {
       const record = user.records[name];
-      upsertRecord.run(user.id, name, JSON.stringify(record === undefined ? null : record));
+      records[name] = JSON.stringify(record === undefined ? null : record);
     }
+    upsertRecords.run(user.id, JSON.stringify(records));
   };
   /** @param {import("./gameServer.mjs").UserChange[]} changes */
   const saveUsers = (changes) =>

@@ -120,12 +120,15 @@ export function isPictureAddress(value) {
 // Records of the client nest a few levels; far deeper ones are not the client's and would overflow
 // the stack of whatever walks them.
 export const MAX_DEPTH = 64;
+const OPENINGS = /[[{]/g;
 
 /**
  * Whether the JSON text nests arrays and objects deeper than the limit, read without parsing it.
  * @param {string} text @param {number} [limit]
  */
 export function nestsDeeperThan(text, limit = MAX_DEPTH) {
+  // a text with no more openings than the limit cannot nest deeper (the count is native, the walk is not)
+  if ((text.match(OPENINGS)?.length ?? 0) <= limit) return false;
   let depth = 0;
   let inText = false;
   for (let i = 0; i < text.length; i++) {
