@@ -66,6 +66,20 @@ function shelfOffWindow(): string[] {
   return inside ? [] : ["the shelf runs past the window's sides"];
 }
 
+// Runs in the page: the wall's lines drawn across the orders tab's empty-state text.
+function wallOverText(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const text = open?.tabViews?.[0]?.placeholder;
+  if (!text) return [];
+  const box = text.getGlobalBoundingBox();
+  const crossing = (open.wallLines ?? []).filter((line: Loose) => {
+    if (!line.isVisible()) return false;
+    const b = line.getGlobalBoundingBox();
+    return b.x < box.x + box.width && box.x < b.x + b.width && b.y < box.y + box.height && box.y < b.y + b.height;
+  });
+  return crossing.length ? [`${crossing.length} wall lines cross the empty-state text`] : [];
+}
+
 // Runs in the page: the pass header's timer and points counter that lie past its art.
 function headerOffArt(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
@@ -92,7 +106,12 @@ function headerOffArt(): string[] {
 const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
-  { name: "orders", reach: toolbar(6), window: "OrdersWindow", faults: (page) => page.evaluate(shelfOffWindow) },
+  {
+    name: "orders",
+    reach: toolbar(6),
+    window: "OrdersWindow",
+    faults: async (page) => [...(await page.evaluate(shelfOffWindow)), ...(await page.evaluate(wallOverText))],
+  },
   // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
   // its entries wear attention marks: a shift of the row moves them all.
   { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
