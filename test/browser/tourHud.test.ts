@@ -80,6 +80,23 @@ function wallOverText(): string[] {
   return crossing.length ? [`${crossing.length} wall lines cross the empty-state text`] : [];
 }
 
+// Runs in the page: the texts drawn straight on the shop tiles' light cards (the unit's name, what is left)
+// in a light colour, unreadable there.
+function paleTileTexts(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open ? [open] : [];
+  const pale: string[] = [];
+  for (const node of queue) {
+    const card = node.iconArea?.getParent();
+    for (const child of card ? card.getChildren() : []) {
+      const fill = child._textFillColor;
+      if (fill && (0.299 * fill.r + 0.587 * fill.g + 0.114 * fill.b) / 255 > 0.5) pale.push(child.getString());
+    }
+    queue.push(...node.getChildren());
+  }
+  return pale.map((text) => `"${text}" is pale on its card`);
+}
+
 // Runs in the page: the pass header's timer and points counter that lie past its art.
 function headerOffArt(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
@@ -116,7 +133,13 @@ const STOPS: Stop[] = [
   // its entries wear attention marks: a shift of the row moves them all.
   { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
   // The shops fill the screen: the island's units at its corners (the caravan's ship among them) move in.
-  { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: SHOP_LIMIT },
+  {
+    name: "units-shop",
+    reach: toolbar(8),
+    window: "shopwindow_tab14",
+    limit: SHOP_LIMIT,
+    faults: (page) => page.evaluate(paleTileTexts),
+  },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
   { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02 },
