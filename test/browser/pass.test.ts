@@ -114,12 +114,20 @@ function ticketBuyButton() {
   return button?.isActive() ? button : undefined;
 }
 
-// The open window has ended its opening: it stands at its full scale.
+// The open window has ended its opening and its ladder its scroll to the shown level.
 function windowStill(): boolean {
+  interface Moving {
+    getNumberOfRunningActions(): number;
+  }
   const window = (globalThis as unknown as PageState).velmora.windows.currentWindow() as
-    | (WindowModel & { getNumberOfRunningActions?(): number; window?: { getNumberOfRunningActions(): number } })
+    | (WindowModel & {
+        window?: Moving;
+        passContent?: { components: { progress?: Moving & { progressScroll: Moving } } };
+      })
     | undefined;
-  return !!window && (window.window?.getNumberOfRunningActions() ?? 0) === 0;
+  const progress = window?.passContent?.components.progress;
+  const moving = [window?.window, progress, progress?.progressScroll];
+  return !!progress && moving.every((node) => (node?.getNumberOfRunningActions() ?? 0) === 0);
 }
 
 function closeButton() {
