@@ -66,10 +66,12 @@ function shelfOffWindow(): string[] {
   return inside ? [] : ["the shelf runs past the window's sides"];
 }
 
-// Runs in the page: the wall's lines drawn across the orders tab's empty-state text.
-function wallOverText(): string[] {
+// Runs in the page: on the orders tab without orders, the wall's lines drawn across its text, and the
+// cooking controls of no order.
+function emptyOrdersFaults(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-  const text = open?.tabViews?.[0]?.placeholder;
+  const tab = open?.tabViews?.[0];
+  const text = tab?.placeholder;
   if (!text) return [];
   const box = text.getGlobalBoundingBox();
   const crossing = (open.wallLines ?? []).filter((line: Loose) => {
@@ -77,7 +79,9 @@ function wallOverText(): string[] {
     const b = line.getGlobalBoundingBox();
     return b.x < box.x + box.width && box.x < b.x + b.width && b.y < box.y + box.height && box.y < b.y + b.height;
   });
-  return crossing.length ? [`${crossing.length} wall lines cross the empty-state text`] : [];
+  const faults = crossing.length ? [`${crossing.length} wall lines cross the empty-state text`] : [];
+  if (tab.details?.isVisible()) faults.push("the table shows the cooking controls of no order");
+  return faults;
 }
 
 // Runs in the page: the texts drawn straight on the shop tiles' light cards (the unit's name, what is left)
@@ -127,7 +131,7 @@ const STOPS: Stop[] = [
     name: "orders",
     reach: toolbar(6),
     window: "OrdersWindow",
-    faults: async (page) => [...(await page.evaluate(shelfOffWindow)), ...(await page.evaluate(wallOverText))],
+    faults: async (page) => [...(await page.evaluate(shelfOffWindow)), ...(await page.evaluate(emptyOrdersFaults))],
   },
   // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
   // its entries wear attention marks: a shift of the row moves them all.

@@ -62,6 +62,8 @@ export class OrdersTab extends NodeBase {
     }
     this.details = new OrderDetails(orders);
     this.details.setPosition(width / 2, style.table.height / 2 - 20);
+    // With no order there is nothing to cook: the table stays bare.
+    this.details.setVisible(this.icons.length > 0);
     this.addChild(this.details, 2);
     const maker = orders.getCurrentMaker();
     for (const icon of this.icons) icon.updateSelection(maker);
