@@ -4,6 +4,7 @@ import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { readBoard, tapNode, unitOnScreen } from "./island";
+import { readLayout, size } from "./layout";
 
 const BUILD_PASS = 15;
 const SALE_PASS = 25;
@@ -113,6 +114,22 @@ function ticketBuyButton() {
   return button?.isActive() ? button : undefined;
 }
 
+// The open window has ended its opening and its ladder its scroll to the shown level.
+function windowStill(): boolean {
+  interface Moving {
+    getNumberOfRunningActions(): number;
+  }
+  const window = (globalThis as unknown as PageState).velmora.windows.currentWindow() as
+    | (WindowModel & {
+        window?: Moving;
+        passContent?: { components: { progress?: Moving & { progressScroll: Moving } } };
+      })
+    | undefined;
+  const progress = window?.passContent?.components.progress;
+  const moving = [window?.window, progress, progress?.progressScroll];
+  return !!progress && moving.every((node) => (node?.getNumberOfRunningActions() ?? 0) === 0);
+}
+
 function closeButton() {
   return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
 }
@@ -142,20 +159,24 @@ async function untilIconFree(page: Page, type = BUILD_PASS): Promise<void> {
     .toBe(true);
 }
 
+// A player whose pass has a completed level not shown yet: the pass window comes up by itself at the first
+// free moment.
+async function withLevelDone(page: Page): Promise<void> {
+  const details = { progress: 40, shownProgress: 40, rewards: 1, premiumRewards: 1 };
+  const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details };
+  await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
+  await page.reload();
+  await sceneReady(page);
+  await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("BuildPassWindow");
+}
+
 describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
   const money = usePaymentServer();
 
   it("opens by itself with a level done, opens again from its icon, pays the free reward and sells the ticket, kept on reload", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
-    const details = { progress: 40, shownProgress: 40, rewards: 1, premiumRewards: 1 };
-    const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details };
-    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
-    await page.reload();
-    await sceneReady(page);
-
-    // A completed level not shown yet: the pass window comes up by itself at the first free moment.
-    await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("BuildPassWindow");
+    await withLevelDone(page);
     await tapNode(page, closeButton, null);
     await untilIconFree(page);
 
@@ -184,6 +205,29 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
     await expect
       .poll(() => passLogic(page), { timeout: 60_000 })
       .toMatchObject({ rewards: 0, premiumRewards: 1, premium: true });
+    expect(errors).toEqual([]);
+  }, 300_000);
+
+  // On a narrow phone the window is laid out for its height: its texts readable, its controls apart and on the
+  // screen.
+  it("on a narrow phone shows its ladder, tickets and time left readable", async () => {
+    const { page, errors } = await pages.open({ viewport: { width: 390, height: 844 } });
+    await withLevelDone(page);
+    await expect.poll(() => page.evaluate(windowStill), { timeout: 30_000, interval: 500 }).toBe(true);
+    await page.screenshot({ path: ".browser-shots/build-pass-phone.png" });
+    const layout = await readLayout(page);
+    const hud = (part: string) => /^control (side|top) bar /.test(part);
+    expect(layout.overlaps.filter((pair) => !pair.split(" | ").every(hud))).toEqual([]);
+    expect(layout.offScreen).toEqual([]);
+    const top = layout.texts.find((text) => text.name === "Construction Season")?.box.top ?? 0;
+    const own = layout.texts.filter((text) => text.box.top >= top);
+    expect(own.map((text) => text.name)).toEqual(
+      expect.arrayContaining(["Free ticket", "Golden ticket", "Time remaining", "Next reward"]),
+    );
+    const small = own
+      .filter((text) => size(text.box).height < 11)
+      .map((text) => `${text.name} ${size(text.box).height}`);
+    expect(small).toEqual([]);
     expect(errors).toEqual([]);
   }, 300_000);
 

@@ -66,6 +66,41 @@ function shelfOffWindow(): string[] {
   return inside ? [] : ["the shelf runs past the window's sides"];
 }
 
+// Runs in the page: on the orders tab without orders, the wall's lines drawn across its text, and the
+// cooking controls of no order.
+function emptyOrdersFaults(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const tab = open?.tabViews?.[0];
+  const text = tab?.placeholder;
+  if (!text) return [];
+  const box = text.getGlobalBoundingBox();
+  const crossing = (open.wallLines ?? []).filter((line: Loose) => {
+    if (!line.isVisible()) return false;
+    const b = line.getGlobalBoundingBox();
+    return b.x < box.x + box.width && box.x < b.x + b.width && b.y < box.y + box.height && box.y < b.y + b.height;
+  });
+  const faults = crossing.length ? [`${crossing.length} wall lines cross the empty-state text`] : [];
+  if (tab.details?.isVisible()) faults.push("the table shows the cooking controls of no order");
+  return faults;
+}
+
+// Runs in the page: the texts drawn straight on the shop tiles' light cards (the unit's name, what is left)
+// in a light colour, unreadable there.
+function paleTileTexts(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open ? [open] : [];
+  const pale: string[] = [];
+  for (const node of queue) {
+    const card = node.iconArea?.getParent();
+    for (const child of card ? card.getChildren() : []) {
+      const fill = child._textFillColor;
+      if (fill && (0.299 * fill.r + 0.587 * fill.g + 0.114 * fill.b) / 255 > 0.5) pale.push(child.getString());
+    }
+    queue.push(...node.getChildren());
+  }
+  return pale.map((text) => `"${text}" is pale on its card`);
+}
+
 // Runs in the page: the pass header's timer and points counter that lie past its art.
 function headerOffArt(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
@@ -92,12 +127,23 @@ function headerOffArt(): string[] {
 const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
-  { name: "orders", reach: toolbar(6), window: "OrdersWindow", faults: (page) => page.evaluate(shelfOffWindow) },
+  {
+    name: "orders",
+    reach: toolbar(6),
+    window: "OrdersWindow",
+    faults: async (page) => [...(await page.evaluate(shelfOffWindow)), ...(await page.evaluate(emptyOrdersFaults))],
+  },
   // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
   // its entries wear attention marks: a shift of the row moves them all.
   { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
   // The shops fill the screen: the island's units at its corners (the caravan's ship among them) move in.
-  { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: SHOP_LIMIT },
+  {
+    name: "units-shop",
+    reach: toolbar(8),
+    window: "shopwindow_tab14",
+    limit: SHOP_LIMIT,
+    faults: (page) => page.evaluate(paleTileTexts),
+  },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
   { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02 },

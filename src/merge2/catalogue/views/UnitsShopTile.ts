@@ -13,6 +13,7 @@ import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { fitToBox } from "../../../velmora/ui/layout";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
@@ -25,6 +26,8 @@ import { UnitsShopCart } from "./UnitsShopCart";
 export const TILE_WIDTH = 460;
 export const TILE_HEIGHT = 640;
 const NodeBase = nodeClass();
+// The unit's name on the tile's light card, where a style table gives no font of its own.
+const NAME_FONT: FontStyle = { size: 40, color: { r: 96, g: 56, b: 20, a: 255 } };
 
 export function unitPicture(unit: { code: string; stage: number }): Node | undefined {
   try {
@@ -63,6 +66,7 @@ export class UnitsShopTile extends BaseProductTile {
   declare title: Node | undefined;
   declare leftText: Node | undefined;
   declare iconArea: Node | undefined;
+  declare nameLabel: Node | undefined;
   declare helpButton: HelpButton | undefined;
 
   override styleName(): string {
@@ -149,9 +153,11 @@ export class UnitsShopTile extends BaseProductTile {
   createName(parent: Node, unit: ShopUnit | undefined): void {
     if (!unit) return;
     const name = services().unitsLibrary?.getUnitName(unit) ?? unit.code;
-    const label = generateOnlyText(splitHalfByWord(name).join("\n"), shopFont("UNITSSHOPTILE_NAME"));
+    const font = services().styles?.FONTS?.UNITSSHOPTILE_NAME ?? NAME_FONT;
+    const label = generateOnlyText(splitHalfByWord(name).join("\n"), font);
     fitToBox(label, { width: 350, height: 210 });
     this.place(parent, label, 0, -125);
+    this.nameLabel = label;
   }
 
   createLeftText(parent: Node): Node | undefined {

@@ -32,6 +32,8 @@ export class OrdersTab extends NodeBase {
   scroll: ScrollView | undefined;
   grid: Node | undefined;
   shelf: Node;
+  // The text shown while no hero has an order.
+  placeholder: Node | undefined;
 
   constructor(orders: Orders) {
     super();
@@ -56,9 +58,12 @@ export class OrdersTab extends NodeBase {
       text.setWrapWidth?.(style.placeholderWidth);
       text.setPosition(width / 2, height * 0.68);
       this.addChild(text, 1);
+      this.placeholder = text;
     }
     this.details = new OrderDetails(orders);
     this.details.setPosition(width / 2, style.table.height / 2 - 20);
+    // With no order there is nothing to cook: the table stays bare.
+    this.details.setVisible(this.icons.length > 0);
     this.addChild(this.details, 2);
     const maker = orders.getCurrentMaker();
     for (const icon of this.icons) icon.updateSelection(maker);

@@ -46,6 +46,7 @@ export class OrdersWindow extends VelmoraWindow {
   declare tabViews: (TabView | undefined)[];
   declare activeTab: number;
   declare readyMaker: Unit | undefined;
+  declare wallLines: Node[];
 
   constructor(options: { maker?: unknown } = {}) {
     super(new Orders(options.maker instanceof Customer ? { maker: options.maker } : {}));
@@ -101,11 +102,13 @@ export class OrdersWindow extends VelmoraWindow {
     content.setAnchorPoint(0.5, 0.5);
     content.setContentSize(width, height);
     this.content = content;
+    this.wallLines = [];
     for (let k = 0; k < WALL_LINES; k++) {
       const line = createScale9Sprite(bundleFrame(ORDERS_WINDOW_BUNDLE, "ow_line"));
       line.setContentSize(width - 2 * style.wallInset, line.height || 10);
       line.setPosition(width / 2, ((k + 2) / 14) * height);
       content.addChild(line, -2);
+      this.wallLines.push(line);
     }
     this.createTabs();
     const roof = createScale9Sprite(bundleFrame(ORDERS_WINDOW_BUNDLE, "ow_roof"));
@@ -160,6 +163,20 @@ export class OrdersWindow extends VelmoraWindow {
     }
     view.setVisible(true);
     for (const [k, tab] of this.tabButtons.entries()) tab.setScale(k === index ? 1.08 : 1);
+    this.clearWallBehindText(view);
+  }
+
+  // The wall's lines that would cross the tab's empty-state text stay hidden while that tab shows.
+  clearWallBehindText(view: TabView): void {
+    const text = view instanceof OrdersTab ? view.placeholder : undefined;
+    const box = text
+      ? this.content.convertRectToNodeSpace(view.convertRectToWorldSpace(text.getBoundingBox()))
+      : undefined;
+    for (const line of this.wallLines) {
+      const b = line.getBoundingBox();
+      const crosses = !!box && b.y < box.y + box.height && box.y < b.y + b.height;
+      line.setVisible(!crosses);
+    }
   }
 
   getOrdersTab(): OrdersTab | undefined {

@@ -24,11 +24,14 @@ export interface PassHeaderOptions {
   json?: string;
   close?: () => void;
   bundle?: string;
+  // Taller, for a narrow window: the time left above the points counter, both right of the pack.
+  tall?: boolean;
 }
 
-const HEIGHT = 200;
 const SIDE = 100;
-const PLACES = { pack: 0.12, timer: 0.5, amount: 0.82 };
+// The blocks' places as shares of the header's width and height.
+const WIDE = { height: 200, pack: { x: 0.12, y: 0.5 }, timer: { x: 0.5, y: 0.5 }, amount: { x: 0.82, y: 0.5 } };
+const TALL = { height: 220, pack: { x: 0.17, y: 0.5 }, timer: { x: 0.67, y: 0.64 }, amount: { x: 0.67, y: 0.18 } };
 
 // The offer of the pass's kind, when one runs.
 export function passOffer(logic: PassMissionLogic): Offer | undefined {
@@ -45,18 +48,20 @@ export class PassHeader extends PassHeaderBase {
     this.options = options;
     this.passLogic = options.passLogic;
     const width = options.width - SIDE;
-    this.setContentSize(width, HEIGHT);
+    const place = this.places();
+    const height = place.height;
+    this.setContentSize(width, height);
     this.setAnchorPoint(0.5, 0.5);
     const bundles = this.artBundles();
     const centre = (node: Node | undefined, z = 0) => {
       if (!node) return;
-      node.setPosition(width / 2, HEIGHT / 2);
+      node.setPosition(width / 2, height / 2);
       this.addChild(node, z);
     };
     if (options.bg_json) {
       const bg = loopingAnimation(options.bg_json, bundles);
       // The art spans the header, whose blocks stand at shares of its width.
-      if (bg?.width && bg.height) bg.setScale(width / bg.width, HEIGHT / bg.height);
+      if (bg?.width && bg.height) bg.setScale(width / bg.width, height / bg.height);
       centre(bg);
       const offer = passOffer(this.passLogic);
       if (offer) this.createPack(offer);
@@ -68,22 +73,27 @@ export class PassHeader extends PassHeaderBase {
       const frame = passFrame("details_background", bundles);
       if (frame) {
         const bg = createScale9Sprite(frame);
-        bg.setContentSize(width, HEIGHT);
+        bg.setContentSize(width, height);
         centre(bg);
       }
     }
     const timer = this.passLogic.mission.isCompleted()
       ? generateOnlyText(Messages.get("PassWindow.finished"), passFont("PASS_TIMER_TEXT"))
       : this.createTimer();
-    timer.setPosition(width * PLACES.timer, HEIGHT / 2);
+    timer.setPosition(width * place.timer.x, height * place.timer.y);
     this.addChild(timer, 3);
     this.amount = new PassProgressAmount({ passLogic: this.passLogic });
-    this.amount.setPosition(width * PLACES.amount, HEIGHT / 2);
+    this.amount.setPosition(width * place.amount.x, height * place.amount.y);
     this.addChild(this.amount, 3);
   }
 
+  places(): typeof WIDE {
+    return this.options.tall ? TALL : WIDE;
+  }
+
   override packPlace(): { x: number; y: number } {
-    return { x: this.width * PLACES.pack, y: HEIGHT / 2 };
+    const place = this.places();
+    return { x: this.width * place.pack.x, y: place.height * place.pack.y };
   }
 
   createTimer(): Node {

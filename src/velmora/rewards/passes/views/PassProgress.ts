@@ -24,6 +24,8 @@ export interface PassProgressOptions {
   styles?: { completedLevelIcon?: boolean };
   window?: PassRewardIconOptions["window"];
   openBuyTicket?: PassRewardIconOptions["openBuyTicket"];
+  // The margin left free on each side of the ladder.
+  sides?: number;
 }
 
 const NodeBase = nodeClass();
@@ -57,7 +59,7 @@ export class PassProgress extends NodeBase {
     this.options = options;
     this.passLogic = options.passLogic;
     this.pending = new Set();
-    const width = options.width - 2 * SIDE;
+    const width = options.width - 2 * (options.sides ?? SIDE);
     this.setContentSize(width, HEIGHT);
     this.setAnchorPoint(0.5, 0.5);
     this.createTasks();

@@ -8,13 +8,15 @@ export interface PassTicketsOptions {
   passLogic: PassMissionLogic;
   close?: () => void;
   openBuyTicket?: (logic: PassMissionLogic) => void;
+  // Side by side, the free one on the left, instead of one above the other.
+  across?: boolean;
 }
 
 const NodeBase = nodeClass();
 const TICKET = 300;
-const HEIGHT = 2 * TICKET + 40;
+const LONG = 2 * TICKET + 40;
 
-// The free ticket above the golden one; the golden one is made anew each time the window shows, so a
+// The free ticket above the golden one (or left of it); the golden one is made anew each time the window shows, so a
 // ticket bought elsewhere shows as owned.
 export class PassTickets extends NodeBase {
   declare options: PassTicketsOptions;
@@ -23,17 +25,19 @@ export class PassTickets extends NodeBase {
   constructor(options: PassTicketsOptions) {
     super();
     this.options = options;
-    this.setContentSize(TICKET, HEIGHT);
+    const width = options.across ? LONG : TICKET;
+    const height = options.across ? TICKET : LONG;
+    this.setContentSize(width, height);
     this.setAnchorPoint(0.5, 0.5);
     const frame = passFrame("tickets_layout_background", passBundles(options.passLogic));
     if (frame) {
       const bg = createScale9Sprite(frame);
-      bg.setContentSize(TICKET, HEIGHT);
-      bg.setPosition(TICKET / 2, HEIGHT / 2);
+      bg.setContentSize(width, height);
+      bg.setPosition(width / 2, height / 2);
       this.addChild(bg);
     }
     const free = new PassTicket({ passLogic: options.passLogic, premium: false });
-    free.setPosition(TICKET / 2, HEIGHT - TICKET / 2);
+    free.setPosition(TICKET / 2, height - TICKET / 2);
     this.addChild(free, 1);
     this.addPremiumTicket();
     const logic = options.passLogic;
@@ -51,7 +55,7 @@ export class PassTickets extends NodeBase {
       premium: true,
       openBuyTicket: this.options.openBuyTicket,
     });
-    this.premium.setPosition(TICKET / 2, TICKET / 2);
+    this.premium.setPosition(this.width - TICKET / 2, TICKET / 2);
     this.addChild(this.premium, 1);
   }
 }

@@ -6,6 +6,8 @@ export interface ComponentStyle {
   x: number;
   y: number;
   z?: number;
+  // The block drawn larger by this factor, made for the width it then spans.
+  scale?: number;
   // The ladder marks a completed level with the collect item instead of its number.
   completedLevelIcon?: boolean;
 }
@@ -56,13 +58,14 @@ export class PassWindowContent extends NodeBase {
       const params: PassComponentOptions = {
         ...(component.params ?? {}),
         passLogic: options.passLogic,
-        width: options.width,
+        width: options.width / (style?.scale ?? 1),
         styles: style,
       };
       const Block = component.class;
       if (Block.IsActive && !Block.IsActive(params)) continue;
       const node = new Block(params);
       node.setPosition(style?.x ?? options.width / 2, style?.y ?? options.styles.height / 2);
+      if (style?.scale) node.setScale(style.scale);
       this.addChild(node, style?.z ?? 0);
       this.components[component.name] = node;
     }
