@@ -25,6 +25,7 @@ import { UnitsShopCart } from "./UnitsShopCart";
 
 export const TILE_WIDTH = 460;
 export const TILE_HEIGHT = 640;
+const ICON_AREA_HEIGHT = 200;
 const NodeBase = nodeClass();
 // The unit's name on the tile's light card, where a style table gives no font of its own.
 const NAME_FONT: FontStyle = { size: 40, color: { r: 96, g: 56, b: 20, a: 255 } };
@@ -146,8 +147,9 @@ export class UnitsShopTile extends BaseProductTile {
       const lock = createSprite(bundleFrame("units_shop", "lock_png"));
       return this.place(parent, lock, 0, 130);
     }
-    const area = box(400, 200, unit ? unitPicture(unit) : undefined);
-    return this.place(parent, area, 0, 370 - TILE_HEIGHT / 2);
+    // Its lower edge 370 above the tile's: the picture stands above the amount plate, not under it.
+    const area = box(400, ICON_AREA_HEIGHT, unit ? unitPicture(unit) : undefined);
+    return this.place(parent, area, 0, 370 + ICON_AREA_HEIGHT / 2 - TILE_HEIGHT / 2);
   }
 
   createName(parent: Node, unit: ShopUnit | undefined): void {
