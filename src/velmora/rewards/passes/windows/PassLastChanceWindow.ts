@@ -30,7 +30,7 @@ export class PassLastChanceWindow extends VelmoraWindow {
   declare buyButton: Button | undefined;
 
   override listBundles(): string[] {
-    return [LAST_CHANCE_BUNDLE, PASS_BUNDLE, "passbuyticket_window"];
+    return [LAST_CHANCE_BUNDLE, PASS_BUNDLE, "passbuyticket_window", "badge"];
   }
 
   override onWindowLoaded(mission?: unknown): void {
