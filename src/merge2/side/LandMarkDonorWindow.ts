@@ -21,6 +21,7 @@ declare module "../../velmora/core/velmora" {
 
 const NodeBase = nodeClass();
 const TAB_BUTTON = { width: 130, height: 150, icon: 110, gap: 30 };
+const LANDMARK_TITLE = "Units.landmark.name";
 
 interface TabInfo {
   icon: Node;
@@ -112,8 +113,10 @@ export class LandMarkDonorWindow extends VelmoraWindow {
     if (Messages.has(own)) return own;
     const donor = donorsOf(landmark)[0];
     const last = donor ? UnitsLibrary.LastStage(donor) : undefined;
-    const family = last ? (services().unitsLibrary?.getUnitName(last) ?? donor) : "";
-    return { text: "LandMarkDonorWindow.title", toReplace: { family } };
+    const library = services().unitsLibrary;
+    // A family the dictionary does not name is not shown by its code: the window is the landmark's.
+    if (!last || !library?.hasUnitName(last)) return LANDMARK_TITLE;
+    return { text: "LandMarkDonorWindow.title", toReplace: { family: library.getUnitName(last) } };
   }
 
   private createContent(): Node {
