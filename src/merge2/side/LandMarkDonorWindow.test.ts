@@ -107,10 +107,12 @@ describe("the first tab", () => {
 });
 
 describe("the donor window", () => {
-  it("hides the tab strip for a single landmark and titles it by its donor family", () => {
+  it("hides the tab strip for a single landmark, centres its tab and titles it by its donor family", () => {
     manager.active = [ONE];
     const window = open();
     expect(window.tabs.isVisible()).toBe(false);
+    // Nothing is kept at the left for the hidden strip: the tab stands in the middle.
+    expect(window.tabViews[0]?.x).toBe(window.content.width / 2);
     expect(titleOf(window)).toBe("The landmark of testdonora 12");
   });
 

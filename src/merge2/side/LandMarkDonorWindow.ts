@@ -120,7 +120,7 @@ export class LandMarkDonorWindow extends VelmoraWindow {
   }
 
   private createContent(): Node {
-    const width = DONOR_TAB.width + TAB_BUTTON.width + TAB_BUTTON.gap;
+    const width = DONOR_TAB.width + this.tabsColumn();
     const height = 860;
     const content = new NodeBase();
     content.setAnchorPoint(0.5, 0.5);
@@ -144,6 +144,11 @@ export class LandMarkDonorWindow extends VelmoraWindow {
     return content;
   }
 
+  // The width the tab buttons take at the left: none for a single landmark, whose strip is hidden.
+  private tabsColumn(): number {
+    return this.landmarks.length > 1 ? TAB_BUTTON.width + TAB_BUTTON.gap : 0;
+  }
+
   private hasPending(index: number): boolean {
     const landmark = this.landmarks[index];
     return !!landmark && this.manager.getPendingProgress(landmark) > 0;
@@ -159,8 +164,7 @@ export class LandMarkDonorWindow extends VelmoraWindow {
         if (!this.closed) this.close();
       },
     );
-    const left = TAB_BUTTON.width + TAB_BUTTON.gap;
-    tab.setPosition(left + DONOR_TAB.width / 2, this.content.height / 2);
+    tab.setPosition(this.tabsColumn() + DONOR_TAB.width / 2, this.content.height / 2);
     this.content.addChild(tab, 1);
     this.tabViews[index] = tab;
     return tab;
