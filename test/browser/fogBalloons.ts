@@ -73,3 +73,23 @@ export async function tapBalloon(page: Page, region: string): Promise<void> {
   );
   await page.mouse.click(balloon.at.x, balloon.at.y);
 }
+
+// The balloon's tap opens the region's offer; answers once its price button has grown in (it takes no tap
+// before).
+export async function openRegionOffer(page: Page, region: string): Promise<void> {
+  await tapBalloon(page, region);
+  await stillOverFrames(
+    () =>
+      page.evaluate(() => {
+        const open = (
+          globalThis as unknown as {
+            velmora: { windows: { currentWindow(): { name?: string; button?: { scaleX: number } } | undefined } };
+          }
+        ).velmora.windows.currentWindow();
+        return open?.name === "BuyFogWindow" && open.button?.scaleX === 1 ? 1 : undefined;
+      }),
+    page,
+    20_000,
+    "the region's offer did not open with its price button grown in",
+  );
+}

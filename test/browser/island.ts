@@ -701,28 +701,26 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
   await page.mouse.click(at.x, at.y);
 }
 
+// The running scene's toolbar entry of that item type, while shown (a finder for `nodeOnPage`).
+export function toolbarItemView(wanted: number): unknown {
+  interface ToolbarPage {
+    velmora: {
+      scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
+      ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
+    };
+  }
+  const v = (globalThis as unknown as ToolbarPage).velmora;
+  const bar = v.scenes
+    .getRunningScene()
+    .getChildren()
+    .map((c) => c.target ?? c)
+    .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
+  return bar?.itemViews.find((view) => view.model.type === wanted);
+}
+
 // Taps the running scene's toolbar entry of that item type (the toolbar slides in once the island has shown).
 export function tapToolbarItem(page: Page, type: number, timeout = 15_000): Promise<void> {
-  return tapNode(
-    page,
-    (wanted) => {
-      interface ToolbarPage {
-        velmora: {
-          scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
-          ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
-        };
-      }
-      const v = (globalThis as unknown as ToolbarPage).velmora;
-      const bar = v.scenes
-        .getRunningScene()
-        .getChildren()
-        .map((c) => c.target ?? c)
-        .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
-      return bar?.itemViews.find((view) => view.model.type === wanted);
-    },
-    type,
-    timeout,
-  );
+  return tapNode(page, toolbarItemView, type, timeout);
 }
 
 // Taps a node that moves (a pixel drifting over the board) as soon as it shows inside the canvas.

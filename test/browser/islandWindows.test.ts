@@ -3,9 +3,9 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { tapBalloon } from "./fogBalloons";
+import { openRegionOffer } from "./fogBalloons";
 import { giveState } from "./givenState";
-import { afterFrames, stillOverFrames, tapNode, unitOnScreen } from "./island";
+import { afterFrames, tapNode, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
 import {
   afterLocationsStart,
@@ -45,10 +45,6 @@ function helpButton(): unknown {
     queue.push(...node.getChildren());
   }
   return undefined;
-}
-
-function windowName(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
 }
 
 // The board under a window without a panel of its own is hidden for its picture: its units live on.
@@ -135,17 +131,7 @@ describe.skipIf(!chromiumPath)("the islands' windows in the browser", () => {
     // form's glow.
     await travel(page, "adventure");
     await closeWhatOpens(page);
-    await tapBalloon(page, REGION);
-    await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("BuyFogWindow");
-    await stillOverFrames(
-      () =>
-        page.evaluate(() =>
-          (globalThis as unknown as Loose).velmora.windows.currentWindow()?.button?.scaleX === 1 ? 1 : undefined,
-        ),
-      page,
-      15_000,
-      "the price button did not grow in",
-    );
+    await openRegionOffer(page, REGION);
     await compare(page, "BuyFogWindow", "adventure-fog-purchase-window");
     expect(
       await page.evaluate(() => {

@@ -220,8 +220,13 @@ export async function startTraveller(
   given: Partial<GivenState> = {},
   gameTimeScale = TRAVEL_TIME_SCALE,
   viewport?: { width: number; height: number },
+  deployment?: Record<string, unknown>,
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await pages.open({ gameTimeScale, ...(viewport ? { viewport } : {}) });
+  const opened = await pages.open({
+    gameTimeScale,
+    ...(viewport ? { viewport } : {}),
+    ...(deployment ? { deployment } : {}),
+  });
   const page = opened.page;
   await page.addInitScript(injectCalendarEvent, calendar);
   await page.addInitScript(giveState, { units: {}, ...given, user });

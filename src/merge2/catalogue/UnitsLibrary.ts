@@ -404,6 +404,11 @@ export class UnitsLibrary {
     return Messages.has(key) ? String(Messages.get(key)) : `${code} family`;
   }
 
+  // Whether the dictionary names the stage or its family (else the name is made of its code).
+  hasUnitName(ref: StageRef): boolean {
+    return !!(Messages.has(`Units.${ref.code}.stage${ref.stage + 1}.name`) || Messages.has(`Units.${ref.code}.name`));
+  }
+
   // The stage's own name; else the family's name with the stage's number; else the code with it.
   getUnitName(ref: StageRef): string {
     const n = ref.stage + 1;

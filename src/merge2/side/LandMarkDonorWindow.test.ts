@@ -5,6 +5,7 @@ import { countDownManager } from "../../velmora/core/time/CountDownManager";
 import { type LocationGame, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import type { LandmarkDonorTab } from "./LandmarkDonorTab";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
 await loadWindowModules();
@@ -65,8 +66,11 @@ beforeEach(() => {
   bed.texts({
     "LandMarkDonorWindow.title": "The landmark of %{family}",
     "LandMarkDonorWindow.title.landmark_11": "The great tower",
+    "Units.landmark.name": "Landmark",
   });
   bed.provide("unitsLibrary", {
+    // The texts name the first donor family only.
+    hasUnitName: (ref: { code: string }) => ref.code === "testdonora",
     getUnitName: (ref: { code: string; stage: number }) => `${ref.code} ${ref.stage + 1}`,
     getFamilyName: (code: string) => code,
   });
@@ -103,11 +107,27 @@ describe("the first tab", () => {
 });
 
 describe("the donor window", () => {
-  it("hides the tab strip for a single landmark and titles it by its donor family", () => {
+  it("hides the tab strip for a single landmark, centres its tab and titles it by its donor family", () => {
     manager.active = [ONE];
     const window = open();
     expect(window.tabs.isVisible()).toBe(false);
+    // Nothing is kept at the left for the hidden strip: the tab stands in the middle.
+    expect(window.tabViews[0]?.x).toBe(window.content.width / 2);
     expect(titleOf(window)).toBe("The landmark of testdonora 12");
+  });
+
+  it("is the landmark's when the texts do not name its first donor family: no code shows", () => {
+    manager.active = [{ ...ONE, donors: ["testdonorb", "testdonora"] }];
+    expect(titleOf(open())).toBe("Landmark");
+  });
+
+  it("stacks a tab of several donors from its description down to the landmark and its bar", () => {
+    manager.active = [TWO];
+    const tab = open().tabViews[0] as LandmarkDonorTab;
+    const top = (node: { convertToWorldSpace(p: { x: number; y: number }): { y: number } }) =>
+      node.convertToWorldSpace({ x: 0, y: 0 }).y;
+    const heights = [tab.desc, tab.unit, tab.bar].map(top);
+    expect([...heights].sort((a, b) => b - a)).toEqual(heights);
   });
 
   it("takes the landmark's own title when the texts have one, and shows the strip for two", () => {

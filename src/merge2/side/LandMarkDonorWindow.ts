@@ -21,6 +21,7 @@ declare module "../../velmora/core/velmora" {
 
 const NodeBase = nodeClass();
 const TAB_BUTTON = { width: 130, height: 150, icon: 110, gap: 30 };
+const LANDMARK_TITLE = "Units.landmark.name";
 
 interface TabInfo {
   icon: Node;
@@ -112,12 +113,14 @@ export class LandMarkDonorWindow extends VelmoraWindow {
     if (Messages.has(own)) return own;
     const donor = donorsOf(landmark)[0];
     const last = donor ? UnitsLibrary.LastStage(donor) : undefined;
-    const family = last ? (services().unitsLibrary?.getUnitName(last) ?? donor) : "";
-    return { text: "LandMarkDonorWindow.title", toReplace: { family } };
+    const library = services().unitsLibrary;
+    // A family the dictionary does not name is not shown by its code: the window is the landmark's.
+    if (!last || !library?.hasUnitName(last)) return LANDMARK_TITLE;
+    return { text: "LandMarkDonorWindow.title", toReplace: { family: library.getUnitName(last) } };
   }
 
   private createContent(): Node {
-    const width = DONOR_TAB.width + TAB_BUTTON.width + TAB_BUTTON.gap;
+    const width = DONOR_TAB.width + this.tabsColumn();
     const height = 860;
     const content = new NodeBase();
     content.setAnchorPoint(0.5, 0.5);
@@ -141,6 +144,11 @@ export class LandMarkDonorWindow extends VelmoraWindow {
     return content;
   }
 
+  // The width the tab buttons take at the left: none for a single landmark, whose strip is hidden.
+  private tabsColumn(): number {
+    return this.landmarks.length > 1 ? TAB_BUTTON.width + TAB_BUTTON.gap : 0;
+  }
+
   private hasPending(index: number): boolean {
     const landmark = this.landmarks[index];
     return !!landmark && this.manager.getPendingProgress(landmark) > 0;
@@ -156,8 +164,7 @@ export class LandMarkDonorWindow extends VelmoraWindow {
         if (!this.closed) this.close();
       },
     );
-    const left = TAB_BUTTON.width + TAB_BUTTON.gap;
-    tab.setPosition(left + DONOR_TAB.width / 2, this.content.height / 2);
+    tab.setPosition(this.tabsColumn() + DONOR_TAB.width / 2, this.content.height / 2);
     this.content.addChild(tab, 1);
     this.tabViews[index] = tab;
     return tab;

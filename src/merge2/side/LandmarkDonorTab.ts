@@ -99,8 +99,7 @@ export class LandmarkDonorTab extends NodeBase {
     const parts: Node[] = one
       ? [timer, this.desc, block, this.createFindButton(donors[0] as string)]
       : [this.desc, block, this.createDonorsStrip(donors), timer];
-    // The layout stacks from the bottom up.
-    const column = new Layout(parts.reverse(), { direction: VERTICAL, margin: DONOR_TAB.margin });
+    const column = new Layout(parts, { direction: VERTICAL, margin: DONOR_TAB.margin });
     this.setContentSize(Math.max(DONOR_TAB.width, column.width), column.height);
     column.setPosition(this.width / 2, this.height / 2);
     this.addChild(column);
@@ -140,7 +139,9 @@ export class LandmarkDonorTab extends NodeBase {
     const row = new Layout(tiles, { direction: HORIZONTAL, margin: DONOR_TAB.margin });
     const scroll = new ScrollView(row, { direction: ScrollView.DIR_HORIZONTAL });
     scroll.setContentSize(Math.min(row.width, DONOR_TAB.strip), row.height);
-    return new Layout([scroll, label], { direction: VERTICAL, margin: 10 });
+    // The row opens at its first donor.
+    scroll.scrollToDefault();
+    return new Layout([label, scroll], { direction: VERTICAL, margin: 10 });
   }
 
   private createDonorTile(code: string): Node {

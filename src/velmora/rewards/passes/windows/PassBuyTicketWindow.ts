@@ -27,7 +27,7 @@ export class PassBuyTicketWindow extends VelmoraWindow {
   declare badge: Node | undefined;
 
   override listBundles(): string[] {
-    return [BUY_TICKET_BUNDLE, PASS_BUNDLE];
+    return [BUY_TICKET_BUNDLE, PASS_BUNDLE, "badge"];
   }
 
   override onWindowLoaded(logic?: unknown): void {

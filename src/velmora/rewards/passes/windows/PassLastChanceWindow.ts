@@ -30,7 +30,7 @@ export class PassLastChanceWindow extends VelmoraWindow {
   declare buyButton: Button | undefined;
 
   override listBundles(): string[] {
-    return [LAST_CHANCE_BUNDLE, PASS_BUNDLE, "passbuyticket_window"];
+    return [LAST_CHANCE_BUNDLE, PASS_BUNDLE, "passbuyticket_window", "badge"];
   }
 
   override onWindowLoaded(mission?: unknown): void {
@@ -54,7 +54,8 @@ export class PassLastChanceWindow extends VelmoraWindow {
     upper.setDimensions(TEXT_WIDTH, 0);
     const lower = generateOnlyText(Messages.get("PassLastChanceWindow.lowerText"), passFont("PASS_WINDOW_TEXT"));
     fitToBox(lower, { width: TEXT_WIDTH, maxScale: 1 });
-    return new Layout([upper, this.createRewards(), lower], { direction: VERTICAL, margin: 40 });
+    // The upper text, as wide as the panel, starts below the close button.
+    return new Layout([upper, this.createRewards(), lower], { direction: VERTICAL, margin: 40, padding: { top: 50 } });
   }
 
   createRewards(): Node {

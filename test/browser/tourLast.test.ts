@@ -1,0 +1,183 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePaymentServer } from "../servers/payment/payments";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { openRegionOffer } from "./fogBalloons";
+import { gamePause, nodeOnPage, type Point, playOpening, readBoard, settled, tapNode, toolbarItemView } from "./island";
+import { expectLikeReference } from "./references";
+import { goldPlus, rubiesPackButton } from "./shopPage";
+import { compareWindow, settle } from "./tour";
+import {
+  closeWhatOpens,
+  island,
+  startTraveller,
+  TRAVEL_TIME_SCALE,
+  tapExitHome,
+  tapSideBarIcon,
+  travel,
+} from "./travel";
+
+// A traveller reaches the last windows of the islands where the game opens them: on the collections island the
+// collections pass that ran out shows its finish and then its last chance; on the adventure, once its first
+// region is bought, the side bar's landmark opens its donor window, and the dynamite is dragged over the
+// board; home, a player in Russia on the Android host buys rubies and is asked for the receipt's address.
+// Screenshots go to .browser-shots/tourLast/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourLast");
+const PLAYER = { level: 9, soft: 20_000, gold: 3_000 };
+const DAY = 24 * 3_600_000;
+const COLLECTIONS_PASS = 66;
+// The pass ran its ten days out with a few stars earned, far from its last level.
+const PASS = { type: COLLECTIONS_PASS, started: Date.now() - 11 * DAY, result: 40, details: {} };
+const GIVEN = {
+  newRecords: {
+    _meta: { locations: { collections: { slot: "3", started: Date.now() - DAY } } },
+    _game_data3: { expedition: "collections", ownLevel: 8 },
+  },
+  // The clans entry's forced hint (42), which a player of this level has seen.
+  lists: { _forces: [42], _missions: [PASS] },
+};
+// The windows of the pass's end, in their order, with their references.
+const PASS_WINDOWS: Record<string, string> = {
+  ExpeditionPassWindow: "last-expedition-pass",
+  battlepasslastchancewindow: "last-pass-last-chance",
+};
+const DYNAMITE = 16;
+const DYNAMITE_PRICE = 99;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+// The texts of the open window that lie under its close button.
+function textsUnderClose(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const close: Box | undefined = open?.closeButton?.getBoundingBoxToWorld();
+    if (!close) return [];
+    const meets = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const under: string[] = [];
+    const queue: Loose[] = [open];
+    for (const node of queue) {
+      if (!node.isVisible() || node === open.closeButton) continue;
+      const text = node.getString?.();
+      if (text && meets(node.getBoundingBoxToWorld(), close)) under.push(text);
+      queue.push(...node.getChildren());
+    }
+    return under;
+  });
+}
+
+function gold(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as Loose).velmora.user.gold as number);
+}
+
+describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+  const money = usePaymentServer();
+
+  it("each is reached from where the game opens it, like its reference, and the player comes back to the island", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    // The page's payment server places the player in Russia.
+    money.server.setRoute("GET", "/tinkerhold/country/getbyip", { body: JSON.stringify({ countryCode: "RU" }) });
+    const { page, errors } = await startTraveller(
+      pages,
+      "expedition_adventure",
+      PLAYER,
+      ["collections", "adventure"],
+      GIVEN,
+      TRAVEL_TIME_SCALE,
+      undefined,
+      { connectorPayApiURL: money.server.url },
+    );
+
+    // The collections island: the pass that ran out shows its levels, then its last chance, then its prizes.
+    // The island's lesson is played as the player plays it; the windows that open meanwhile are compared
+    // before their close is tapped.
+    await travel(page, "collections", false);
+    const seen: string[] = [];
+    await playOpening(
+      page,
+      async (step) => {
+        const name = step.replace(/-\d+$/, "");
+        const reference = PASS_WINDOWS[name];
+        if (!reference || seen.includes(name)) return;
+        seen.push(name);
+        await compareWindow(page, name, reference, SHOTS, 0.02);
+        expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
+      },
+      undefined,
+      { stepLessons: true },
+    );
+    expect(seen).toEqual(Object.keys(PASS_WINDOWS));
+    await settle(page);
+    await tapExitHome(page);
+    await settle(page);
+
+    // The adventure: its first region bought for coins brings the landmark's icon to the side bar.
+    await travel(page, "adventure");
+    await closeWhatOpens(page);
+    await openRegionOffer(page, "fog1");
+    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.button, null);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => !!(globalThis as unknown as Loose).velmora.Merge.currentMerge?.map.fogs.isOpened("fog1")),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    await settle(page);
+    await tapSideBarIcon(page, "LandmarkDonorIcon");
+    await compareWindow(page, "LandMarkDonorWindow", "last-landmark-donor", SHOTS, 0.02);
+    expect(await textsUnderClose(page), "the donor window: texts under its close button").toEqual([]);
+    await settle(page);
+
+    // The dynamite held over a free cell lights the ground it would blast; let go, it costs its rubies.
+    const board = await readBoard(page);
+    const near = (cell: { at: Point }) => Math.hypot(cell.at.x - board.middle.x, cell.at.y - board.middle.y);
+    const free = [...board.free].sort((a, b) => near(a) - near(b))[0];
+    if (!free) throw new Error("no free cell on screen");
+    const button = await nodeOnPage(page, toolbarItemView, DYNAMITE);
+    if (!button) throw new Error("no dynamite on the toolbar");
+    const before = await gold(page);
+    await page.mouse.move(button.x, button.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(button.x + ((free.at.x - button.x) * i) / 12, button.y + ((free.at.y - button.y) * i) / 12);
+      await gamePause(page, 25);
+    }
+    await gamePause(page, 500);
+    await page.screenshot({ path: `${SHOTS}/last-dynamite.png` });
+    await expectLikeReference(page, "tour-last-dynamite", {
+      x: Math.round(free.at.x - 150),
+      y: Math.round(free.at.y - 120),
+      width: 300,
+      height: 240,
+    });
+    await page.mouse.up();
+    await settled(page, 3_000);
+    expect(await gold(page)).toBe(before - DYNAMITE_PRICE);
+    await settle(page);
+    await tapExitHome(page);
+    expect((await island(page)).id).toBe("main");
+    await settle(page);
+
+    // Home, a pack of rubies bought from the shop: the payment service of a player in Russia first asks for the
+    // address its receipt goes to; closed, the purchase ends with nothing bought.
+    expect(await page.evaluate(() => (globalThis as unknown as Loose).connector.payments.plugin?.pluginName)).toBe(
+      "yookassa",
+    );
+    await tapNode(page, goldPlus, undefined);
+    await tapNode(page, rubiesPackButton, undefined);
+    await compareWindow(page, "EmailWindow", "last-email", SHOTS);
+    expect(await textsUnderClose(page), "the e-mail window: texts under its close button").toEqual([]);
+    await settle(page);
+    expect(await gold(page)).toBe(before - DYNAMITE_PRICE);
+    expect(errors).toEqual([]);
+  }, 600_000);
+});
