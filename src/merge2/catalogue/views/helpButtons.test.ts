@@ -127,6 +127,18 @@ describe("the help button of a units shop tile", () => {
   });
 });
 
+describe("a units shop tile's layout", () => {
+  it("stands the unit's picture above the amount plate, under the left text", () => {
+    const shown = tile("testwood");
+    const box = (node: Node | undefined) => node?.getBoundingBox() ?? { x: 0, y: 0, width: 0, height: 0 };
+    const picture = box(shown.iconArea);
+    const plate = box(shown.title);
+    const left = box(shown.leftText);
+    expect(picture.y).toBeGreaterThanOrEqual(plate.y + plate.height);
+    expect(picture.y + picture.height).toBeLessThanOrEqual(left.y);
+  });
+});
+
 describe("a gift stage of the library that no merge gives", () => {
   it("shows the gift generator until it is discovered, and a tap opens the generator's guide", () => {
     const icon = new UnitLibraryIcon({ code: "testgift", stage: 3 });
