@@ -8,7 +8,7 @@ import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start (the aim is 700)
-const START_CEILING_KB = 820;
+const START_CEILING_KB = 800;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -17,6 +17,9 @@ const LATER = [
   ["velmora/social/clans", "src/velmora/social/clans/MyClanWindow.ts"],
   ["velmora/windows/settings", "src/velmora/windows/settings/SettingsWindow.ts"],
   ["velmora/windows/settings", "src/velmora/social/chat/ChatScene.ts"],
+  ["velmora/rewards/passes/windows", "src/velmora/rewards/passes/windows/BuildPassWindow.ts"],
+  ["velmora/rewards/sales", "src/velmora/rewards/sales/ChainSaleWindow.ts"],
+  ["velmora/social/competitions", "src/velmora/social/competitions/RaceWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

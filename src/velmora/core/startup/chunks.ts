@@ -8,6 +8,13 @@ type Loader<T> = () => Promise<T>;
 
 const loads = new Map<string, Promise<unknown>>();
 const loaded = new Map<string, unknown>();
+let opening = 0;
+
+// Windows asked for whose chunk is still on its way: the window stack counts them as open, so an opener
+// that parks its flow until no window is left waits for them too.
+export function windowsOpening(): number {
+  return opening;
+}
 
 // An area's chunk: its module, with the registrations it makes once fetched.
 export interface ChunkArea {
@@ -84,6 +91,7 @@ export function lazyWindow<M, A extends unknown[]>(
         return;
       }
       const focus = services().focusManager;
+      opening++;
       let parked: (() => void) | undefined;
       queueMicrotask(() => {
         if (!focus) return;
@@ -91,6 +99,7 @@ export function lazyWindow<M, A extends unknown[]>(
         focus.onceNoWindowsListener = undefined;
       });
       const giveBack = () => {
+        opening--;
         if (focus && parked && !focus.onceNoWindowsListener) focus.onceNoWindowsListener = parked;
         parked = undefined;
       };
@@ -113,4 +122,5 @@ export function lazyWindow<M, A extends unknown[]>(
 export function resetChunks(): void {
   loads.clear();
   loaded.clear();
+  opening = 0;
 }
