@@ -8,7 +8,7 @@ import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start (the aim is 700)
-const START_CEILING_KB = 800;
+const START_CEILING_KB = 795;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -20,6 +20,8 @@ const LATER = [
   ["velmora/rewards/passes/windows", "src/velmora/rewards/passes/windows/BuildPassWindow.ts"],
   ["velmora/rewards/sales", "src/velmora/rewards/sales/ChainSaleWindow.ts"],
   ["velmora/social/competitions", "src/velmora/social/competitions/RaceWindow.ts"],
+  ["velmora/rewards/missions", "src/velmora/rewards/missions/MissionWindow.ts"],
+  ["merge2/game/windows", "src/merge2/game/windows/FeastMissionWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

@@ -7,23 +7,23 @@ import { PlacementWindows } from "../mergePlacements";
 import { Season } from "../Season";
 import { BarrelAdsWindow, installBarrelAdsFonts } from "./BarrelAdsWindow";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
-import { BoostTimeMissionWindow } from "./BoostTimeMissionWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
-import { CaravanMissionWindow } from "./CaravanMissionWindow";
 import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
-import { ChestTimeMissionWindow } from "./ChestTimeMissionWindow";
 import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { installCaravanFonts } from "./caravanStyles";
+import { LevelUpWindow } from "./LevelUpWindow";
 import {
+  BoostTimeMissionWindow,
+  CaravanMissionWindow,
+  ChestTimeMissionWindow,
   ExpeditionFeastWindow,
   FeastMissionWindow,
   KrakenFeastMissionWindow,
   LivesFeastMissionWindow,
   SoftFeastMissionWindow,
-} from "./FeastMissionWindow";
-import { LevelUpWindow } from "./LevelUpWindow";
+} from "./lazyWindows";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
 import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
