@@ -8,7 +8,7 @@ import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start (the aim is 700)
-const START_CEILING_KB = 795;
+const START_CEILING_KB = 774;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -22,6 +22,12 @@ const LATER = [
   ["velmora/social/competitions", "src/velmora/social/competitions/RaceWindow.ts"],
   ["velmora/rewards/missions", "src/velmora/rewards/missions/MissionWindow.ts"],
   ["merge2/game/windows", "src/merge2/game/windows/FeastMissionWindow.ts"],
+  ["merge2/game/windows", "src/merge2/game/windows/OpenChestWindow.ts"],
+  ["velmora/rewards/offers", "src/velmora/rewards/offers/PackWindow.ts"],
+  ["velmora/social/cups", "src/velmora/social/cups/ClansCupWindow.ts"],
+  ["merge2/travel", "src/merge2/travel/TravelBookWindow.ts"],
+  ["merge2/side/windows", "src/merge2/side/windows/WheelLotteryWindow.ts"],
+  ["merge2/side/windows", "src/merge2/side/warehouse/WarehouseWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

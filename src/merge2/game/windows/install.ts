@@ -9,7 +9,6 @@ import { BarrelAdsWindow, installBarrelAdsFonts } from "./BarrelAdsWindow";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
-import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
 import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { installCaravanFonts } from "./caravanStyles";
@@ -17,31 +16,32 @@ import { LevelUpWindow } from "./LevelUpWindow";
 import {
   BoostTimeMissionWindow,
   CaravanMissionWindow,
+  ChestPrizeProbWindow,
   ChestTimeMissionWindow,
   ExpeditionFeastWindow,
   FeastMissionWindow,
   KrakenFeastMissionWindow,
   LivesFeastMissionWindow,
+  NotEnoughSpaceWindow,
+  OpenChestWindow,
+  RuinsWindow,
+  SeasonDeprecationNoticeWindow,
+  SeasonsRemovalNoticeWindow,
+  SeasonWindow,
+  SellUnitWindow,
   SoftFeastMissionWindow,
+  ThirdElementWindow,
+  WatchTellyWindow,
 } from "./lazyWindows";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
-import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
-import { OpenChestWindow } from "./OpenChestWindow";
 import { installPixelOfferFonts, PixelOfferWindow } from "./PixelOfferWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
-import { RuinsWindow } from "./RuinsWindow";
-import { SeasonDeprecationNoticeWindow } from "./SeasonDeprecationNoticeWindow";
-import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
-import { SeasonWindow } from "./SeasonWindow";
-import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
-import { ThirdElementWindow } from "./ThirdElementWindow";
 import { installUnitWindowFonts } from "./unitWindowParts";
-import { WatchTellyWindow } from "./WatchTellyWindow";
 import { installWorkerWindowStyles } from "./workerWindowStyles";
 
 // The location game's windows (the engine is loaded).
