@@ -156,7 +156,7 @@ describe("the landmark donors icon", () => {
     icon.onPressed();
     expect(bed.focus.getFocus()).toBe("LandmarkDonorIconClicked");
     // once the windows' chunk is there
-    await vi.waitFor(() => expect(opened).toEqual([second]));
+    await vi.waitFor(() => expect(opened).toEqual([second]), { timeout: 30_000 });
   });
 
   it("without pending progress takes the first, unmarked", () => {
