@@ -5,15 +5,7 @@ import type * as Area from "./area";
 // chunk first.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const OrdersWindow = lazyWindow("customers", load, (area) => area.OrdersWindow) as typeof Area.OrdersWindow;
-export const BuyIngredientsWindow = lazyWindow(
-  "customers",
-  load,
-  (area) => area.BuyIngredientsWindow,
-) as typeof Area.BuyIngredientsWindow;
-export const ExchangeWindow = lazyWindow(
-  "customers",
-  load,
-  (area) => area.ExchangeWindow,
-) as typeof Area.ExchangeWindow;
-export const UpgradeWindow = lazyWindow("customers", load, (area) => area.UpgradeWindow) as typeof Area.UpgradeWindow;
+export const OrdersWindow = lazyWindow("customers", load, (area) => area.OrdersWindow);
+export const BuyIngredientsWindow = lazyWindow("customers", load, (area) => area.BuyIngredientsWindow);
+export const ExchangeWindow = lazyWindow("customers", load, (area) => area.ExchangeWindow);
+export const UpgradeWindow = lazyWindow("customers", load, (area) => area.UpgradeWindow);

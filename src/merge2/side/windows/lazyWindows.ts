@@ -5,34 +5,10 @@ import type * as Area from "./area";
 // first.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const EnergyLotteryWindow = lazyWindow(
-  "side windows",
-  load,
-  (area) => area.EnergyLotteryWindow,
-) as typeof Area.EnergyLotteryWindow;
-export const WheelLotteryWindow = lazyWindow(
-  "side windows",
-  load,
-  (area) => area.WheelLotteryWindow,
-) as typeof Area.WheelLotteryWindow;
-export const SpecialEnergyOfferWindow = lazyWindow(
-  "side windows",
-  load,
-  (area) => area.SpecialEnergyOfferWindow,
-) as typeof Area.SpecialEnergyOfferWindow;
-export const WarehouseWindow = lazyWindow(
-  "side windows",
-  load,
-  (area) => area.WarehouseWindow,
-) as typeof Area.WarehouseWindow;
-export const LandMarkWindow = lazyWindow(
-  "side windows",
-  load,
-  (area) => area.LandMarkWindow,
-) as typeof Area.LandMarkWindow;
-export const LandMarkDonorWindow = lazyWindow(
-  "side windows",
-  load,
-  (area) => area.LandMarkDonorWindow,
-) as typeof Area.LandMarkDonorWindow;
-export const TradeWindow = lazyWindow("side windows", load, (area) => area.TradeWindow) as typeof Area.TradeWindow;
+export const EnergyLotteryWindow = lazyWindow("side windows", load, (area) => area.EnergyLotteryWindow);
+export const WheelLotteryWindow = lazyWindow("side windows", load, (area) => area.WheelLotteryWindow);
+export const SpecialEnergyOfferWindow = lazyWindow("side windows", load, (area) => area.SpecialEnergyOfferWindow);
+export const WarehouseWindow = lazyWindow("side windows", load, (area) => area.WarehouseWindow);
+export const LandMarkWindow = lazyWindow("side windows", load, (area) => area.LandMarkWindow);
+export const LandMarkDonorWindow = lazyWindow("side windows", load, (area) => area.LandMarkDonorWindow);
+export const TradeWindow = lazyWindow("side windows", load, (area) => area.TradeWindow);

@@ -76,15 +76,21 @@ export function withChunk<T>(area: string, load: Loader<T>, use: (module: T) => 
 // "no window left" (`onceNoWindowsListener`, set just before or just after `new`) is held back, so no other
 // window's closing runs it before this window is there; it is given back as the window opens. A window
 // that cannot be fetched opens nothing, and the flow goes on at once.
-export function lazyWindow<M, A extends unknown[]>(
+// Typed as the class it stands for, so the tables that name the class take the stand-in.
+export function lazyWindow<M, C extends new (...args: never[]) => object>(
   area: string,
   load: Loader<M>,
-  pick: (module: M) => new (...args: A) => unknown,
+  pick: (module: M) => C,
+): C;
+export function lazyWindow<M>(
+  area: string,
+  load: Loader<M>,
+  pick: (module: M) => new (...args: unknown[]) => unknown,
 ): new (
-  ...args: A
+  ...args: unknown[]
 ) => object {
   return class {
-    constructor(...args: A) {
+    constructor(...args: unknown[]) {
       const ready = loadedChunk<M>(area);
       if (ready !== undefined) {
         new (pick(ready))(...args);

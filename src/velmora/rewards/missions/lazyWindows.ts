@@ -4,4 +4,4 @@ import type * as Area from "./area";
 // The mission window as the mission table names it: it fetches the window's chunk first.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const MissionWindow = lazyWindow("missions", load, (area) => area.MissionWindow) as typeof Area.MissionWindow;
+export const MissionWindow = lazyWindow("missions", load, (area) => area.MissionWindow);

@@ -4,9 +4,5 @@ import type * as Area from "./area";
 // The offers' windows as the offer manager opens them: each fetches the windows' chunk first.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const PackWindow = lazyWindow("offers", load, (area) => area.PackWindow) as typeof Area.PackWindow;
-export const SingleProductOfferWindow = lazyWindow(
-  "offers",
-  load,
-  (area) => area.SingleProductOfferWindow,
-) as typeof Area.SingleProductOfferWindow;
+export const PackWindow = lazyWindow("offers", load, (area) => area.PackWindow);
+export const SingleProductOfferWindow = lazyWindow("offers", load, (area) => area.SingleProductOfferWindow);

@@ -4,10 +4,6 @@ import type * as Area from "./area";
 // The sales' windows as the offers open them: each fetches the windows' chunk first.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const ChainSaleWindow = lazyWindow("sales", load, (area) => area.ChainSaleWindow) as typeof Area.ChainSaleWindow;
-export const SuppliesWindow = lazyWindow("sales", load, (area) => area.SuppliesWindow) as typeof Area.SuppliesWindow;
-export const PromotionSaleWindow = lazyWindow(
-  "sales",
-  load,
-  (area) => area.PromotionSaleWindow,
-) as typeof Area.PromotionSaleWindow;
+export const ChainSaleWindow = lazyWindow("sales", load, (area) => area.ChainSaleWindow);
+export const SuppliesWindow = lazyWindow("sales", load, (area) => area.SuppliesWindow);
+export const PromotionSaleWindow = lazyWindow("sales", load, (area) => area.PromotionSaleWindow);

@@ -5,29 +5,9 @@ import type * as Area from "./area";
 // classes replace them on `velmora` as the chunk loads.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const BuildPassWindow = lazyWindow(
-  "passes",
-  load,
-  (area) => area.BuildPassWindow,
-) as typeof Area.BuildPassWindow;
-export const SalePassWindow = lazyWindow("passes", load, (area) => area.SalePassWindow) as typeof Area.SalePassWindow;
-export const ExpeditionPassWindow = lazyWindow(
-  "passes",
-  load,
-  (area) => area.ExpeditionPassWindow,
-) as typeof Area.ExpeditionPassWindow;
-export const LevelPassWindow = lazyWindow(
-  "passes",
-  load,
-  (area) => area.LevelPassWindow,
-) as typeof Area.LevelPassWindow;
-export const PassLastChanceWindow = lazyWindow(
-  "passes",
-  load,
-  (area) => area.PassLastChanceWindow,
-) as typeof Area.PassLastChanceWindow;
-export const PassBuyTicketWindow = lazyWindow(
-  "passes",
-  load,
-  (area) => area.PassBuyTicketWindow,
-) as typeof Area.PassBuyTicketWindow;
+export const BuildPassWindow = lazyWindow("passes", load, (area) => area.BuildPassWindow);
+export const SalePassWindow = lazyWindow("passes", load, (area) => area.SalePassWindow);
+export const ExpeditionPassWindow = lazyWindow("passes", load, (area) => area.ExpeditionPassWindow);
+export const LevelPassWindow = lazyWindow("passes", load, (area) => area.LevelPassWindow);
+export const PassLastChanceWindow = lazyWindow("passes", load, (area) => area.PassLastChanceWindow);
+export const PassBuyTicketWindow = lazyWindow("passes", load, (area) => area.PassBuyTicketWindow);
