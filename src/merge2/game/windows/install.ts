@@ -1,5 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
-import { GrowthFundWindow } from "../../../velmora/monetisation/growthfund/GrowthFundWindow";
+import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
