@@ -8,7 +8,7 @@ import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start (the aim is 700)
-const START_CEILING_KB = 762;
+const START_CEILING_KB = 760;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -30,6 +30,7 @@ const LATER = [
   ["merge2/side/windows", "src/merge2/side/warehouse/WarehouseWindow.ts"],
   ["merge2/side/customers", "src/merge2/side/customers/OrdersWindow.ts"],
   ["velmora/monetisation", "src/velmora/monetisation/growthfund/GrowthFundWindow.ts"],
+  ["velmora/windows/leagues", "src/velmora/windows/leagues/LeadersWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {
