@@ -8,7 +8,7 @@ import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start (the aim is 700)
-const START_CEILING_KB = 820;
+const START_CEILING_KB = 760;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -17,6 +17,20 @@ const LATER = [
   ["velmora/social/clans", "src/velmora/social/clans/MyClanWindow.ts"],
   ["velmora/windows/settings", "src/velmora/windows/settings/SettingsWindow.ts"],
   ["velmora/windows/settings", "src/velmora/social/chat/ChatScene.ts"],
+  ["velmora/rewards/passes/windows", "src/velmora/rewards/passes/windows/BuildPassWindow.ts"],
+  ["velmora/rewards/sales", "src/velmora/rewards/sales/ChainSaleWindow.ts"],
+  ["velmora/social/competitions", "src/velmora/social/competitions/RaceWindow.ts"],
+  ["velmora/rewards/missions", "src/velmora/rewards/missions/MissionWindow.ts"],
+  ["merge2/game/windows", "src/merge2/game/windows/FeastMissionWindow.ts"],
+  ["merge2/game/windows", "src/merge2/game/windows/OpenChestWindow.ts"],
+  ["velmora/rewards/offers", "src/velmora/rewards/offers/PackWindow.ts"],
+  ["velmora/social/cups", "src/velmora/social/cups/ClansCupWindow.ts"],
+  ["merge2/travel", "src/merge2/travel/TravelBookWindow.ts"],
+  ["merge2/side/windows", "src/merge2/side/windows/WheelLotteryWindow.ts"],
+  ["merge2/side/windows", "src/merge2/side/warehouse/WarehouseWindow.ts"],
+  ["merge2/side/customers", "src/merge2/side/customers/OrdersWindow.ts"],
+  ["velmora/monetisation", "src/velmora/monetisation/growthfund/GrowthFundWindow.ts"],
+  ["velmora/windows/leagues", "src/velmora/windows/leagues/LeadersWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

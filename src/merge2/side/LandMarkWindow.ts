@@ -14,7 +14,7 @@ import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { landmarksManager } from "../components/Landmark";
 import { UnitLocator } from "../quests/UnitLocator";
-import { TravelBookWindow } from "../travel/TravelBookWindow";
+import { TravelBookWindow } from "../travel/lazyWindows";
 import { GetUnitBundle } from "../views/units/unitImages";
 import { LANDMARK_WINDOW_BUNDLE, LandmarkItem } from "./LandmarkItem";
 import type { Landmarks } from "./Landmarks";

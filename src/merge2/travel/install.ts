@@ -4,8 +4,8 @@ import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { ExpeditionIcon } from "./ExpeditionIcon";
 import { ExpeditionPage } from "./ExpeditionPage";
+import { TravelBookWindow } from "./lazyWindows";
 import { TravelBook } from "./TravelBook";
-import { TravelBookWindow } from "./TravelBookWindow";
 import { installTravelBookFonts } from "./travelStyles";
 
 function createTravelBook(): void {

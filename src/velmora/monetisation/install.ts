@@ -6,10 +6,9 @@ import { AdsLimits } from "./ads/AdsLimits";
 import { BannerAd } from "./ads/BannerAd";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
-import { EmailWindow } from "./email/EmailWindow";
 import { GrowthFund } from "./growthfund/GrowthFund";
 import { GrowthFundBuyWindow } from "./growthfund/GrowthFundBuyWindow";
-import { GrowthFundWindow } from "./growthfund/GrowthFundWindow";
+import { EmailWindow, GrowthFundWindow, VIPRewardedWindow } from "./lazyWindows";
 import { installMoneyStyles } from "./moneyStyles";
 import { NoAds } from "./noads/NoAds";
 import { NoAdsIcon } from "./noads/NoAdsIcon";
@@ -33,7 +32,6 @@ import { installShop } from "./shop/install";
 import { Subscription } from "./subscription/Subscription";
 import { SubscriptionWindow } from "./subscription/SubscriptionWindow";
 import { registerSubscriptionPlacements } from "./subscription/subscriptionPlacements";
-import { VIPRewardedWindow } from "./vip/VIPRewardedWindow";
 import { VipAdsAdapter } from "./vip/VipAdsAdapter";
 
 export function installMonetisation(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
+import { lazyWindow, resetChunks } from "../core/startup/chunks";
 import { velmora } from "../core/velmora";
 import { installEngineExtensions, installUI } from "../ui/install";
 import { createStyles } from "../ui/styles/styles";
@@ -99,6 +100,7 @@ describe("window stack", () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
+    resetChunks();
   });
 
   // A flow that opens one window and parks its continuation until the windows are gone.
@@ -155,6 +157,46 @@ describe("window stack", () => {
     frames(0.5);
     expect(shadow.show).toBe(false);
     expect(shadow.isVisible()).toBe(false);
+  });
+
+  it("counts a window whose chunk is on its way as open, so a flow parked on the windows waits for it", async () => {
+    let arrive: (area: { TestWindow: typeof TestWindow }) => void = () => {};
+    const fetched = new Promise<{ TestWindow: typeof TestWindow }>((done) => {
+      arrive = done;
+    });
+    const Later = lazyWindow(
+      "later",
+      () => fetched,
+      (area) => area.TestWindow,
+    );
+    const after = vi.fn();
+    fm.display({
+      focus: "flow",
+      actions: [
+        (next) => {
+          new Later("A");
+          if (windows.isActive()) fm.onceNoWindowsListener = next;
+          else next();
+        },
+        (next) => {
+          after();
+          next();
+        },
+      ],
+    });
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    await settle();
+    expect(after).not.toHaveBeenCalled();
+    arrive({ TestWindow });
+    await settle();
+    expect(log).toEqual(["built A", "show A"]);
+    expect(after).not.toHaveBeenCalled();
+    windows.currentWindow()?.close();
+    frames(0.5);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(windows.isActive()).toBe(false);
   });
 
   it("releases the bundles of a closed window and leaves the scene", () => {

@@ -1,5 +1,6 @@
 import { ActionPlayer } from "../core/kits/ActionPlayer";
 import { EventEmitter } from "../core/kits/EventEmitter";
+import { windowsOpening } from "../core/startup/chunks";
 import { services, velmora } from "../core/velmora";
 import type { FocusNode } from "./FocusManager";
 
@@ -50,7 +51,7 @@ export class Windows extends EventEmitter {
   }
 
   isActive(): boolean {
-    return this.list.length > 0;
+    return this.list.length > 0 || windowsOpening() > 0;
   }
 
   add(window: StackWindow): void {

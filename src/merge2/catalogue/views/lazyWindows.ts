@@ -5,8 +5,4 @@ import type * as Area from "./area";
 // window's chunk first; the real class replaces it on `velmora` as the chunk loads.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const UnitsLibraryWindow = lazyWindow(
-  "units library",
-  load,
-  (area) => area.UnitsLibraryWindow,
-) as typeof Area.UnitsLibraryWindow;
+export const UnitsLibraryWindow = lazyWindow("units library", load, (area) => area.UnitsLibraryWindow);

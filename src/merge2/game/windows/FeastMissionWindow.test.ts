@@ -11,6 +11,7 @@ import { velmora } from "../../../velmora/core/velmora";
 await loadWindowModules();
 (await import("../../../velmora/ui/spine/install")).installSpine();
 const windows = await import("./FeastMissionWindow");
+const lazyWindows = await import("./lazyWindows");
 const { installLocationWindows } = await import("./install");
 const { Mission } = await import("../../../velmora/rewards/missions/Mission");
 const { initialize } = await import("../../../velmora/rewards/missions/Missions");
@@ -220,11 +221,12 @@ describe("the feast windows", () => {
     const table: Parameters<typeof initialize>[0] = {};
     initialize(table);
     Object.assign(config, saved);
+    // the stand-ins that fetch the windows' chunk
     for (const [type, Window] of [
-      [20, windows.LivesFeastMissionWindow],
-      [22, windows.SoftFeastMissionWindow],
-      [26, windows.KrakenFeastMissionWindow],
-      [45, windows.ExpeditionFeastWindow],
+      [20, lazyWindows.LivesFeastMissionWindow],
+      [22, lazyWindows.SoftFeastMissionWindow],
+      [26, lazyWindows.KrakenFeastMissionWindow],
+      [45, lazyWindows.ExpeditionFeastWindow],
     ] as const) {
       const kind = table[String(type)];
       expect([kind?.view, kind?.startWindow, kind?.finishWindow]).toEqual([Window, Window, Window]);

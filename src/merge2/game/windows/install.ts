@@ -1,5 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
-import { GrowthFundWindow } from "../../../velmora/monetisation/growthfund/GrowthFundWindow";
+import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
@@ -7,41 +7,41 @@ import { PlacementWindows } from "../mergePlacements";
 import { Season } from "../Season";
 import { BarrelAdsWindow, installBarrelAdsFonts } from "./BarrelAdsWindow";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
-import { BoostTimeMissionWindow } from "./BoostTimeMissionWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
-import { CaravanMissionWindow } from "./CaravanMissionWindow";
-import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
-import { ChestTimeMissionWindow } from "./ChestTimeMissionWindow";
 import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { installCaravanFonts } from "./caravanStyles";
+import { LevelUpWindow } from "./LevelUpWindow";
 import {
+  BoostTimeMissionWindow,
+  CaravanMissionWindow,
+  ChestPrizeProbWindow,
+  ChestTimeMissionWindow,
   ExpeditionFeastWindow,
   FeastMissionWindow,
   KrakenFeastMissionWindow,
   LivesFeastMissionWindow,
+  NotEnoughSpaceWindow,
+  OpenChestWindow,
+  RuinsWindow,
+  SeasonDeprecationNoticeWindow,
+  SeasonsRemovalNoticeWindow,
+  SeasonWindow,
+  SellUnitWindow,
   SoftFeastMissionWindow,
-} from "./FeastMissionWindow";
-import { LevelUpWindow } from "./LevelUpWindow";
+  ThirdElementWindow,
+  WatchTellyWindow,
+} from "./lazyWindows";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
-import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
-import { OpenChestWindow } from "./OpenChestWindow";
 import { installPixelOfferFonts, PixelOfferWindow } from "./PixelOfferWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
-import { RuinsWindow } from "./RuinsWindow";
-import { SeasonDeprecationNoticeWindow } from "./SeasonDeprecationNoticeWindow";
-import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
-import { SeasonWindow } from "./SeasonWindow";
-import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
-import { ThirdElementWindow } from "./ThirdElementWindow";
 import { installUnitWindowFonts } from "./unitWindowParts";
-import { WatchTellyWindow } from "./WatchTellyWindow";
 import { installWorkerWindowStyles } from "./workerWindowStyles";
 
 // The location game's windows (the engine is loaded).

@@ -1,9 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
-import { BuyIngredientsWindow } from "./BuyIngredientsWindow";
-import { ExchangeWindow } from "./ExchangeWindow";
-import { OrdersWindow } from "./OrdersWindow";
+import { BuyIngredientsWindow, ExchangeWindow, OrdersWindow, UpgradeWindow } from "./lazyWindows";
 import { installOrdersStyles } from "./ordersStyles";
-import { UpgradeWindow } from "./UpgradeWindow";
 
 // The customers' windows (the engine is loaded).
 export function installCustomerWindows(): void {

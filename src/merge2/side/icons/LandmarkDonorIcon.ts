@@ -4,8 +4,8 @@ import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { displayUnderFocus, windowStep } from "../../components/peers";
 import { Merge } from "../../game/Merge";
-import { LandMarkDonorWindow } from "../LandMarkDonorWindow";
 import { type LandmarkRecord, Landmarks } from "../Landmarks";
+import { LandMarkDonorWindow } from "../windows/lazyWindows";
 
 function landmarks(): Landmarks | undefined {
   const found = Merge.currentMerge?.landmarks;

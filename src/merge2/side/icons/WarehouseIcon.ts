@@ -5,7 +5,7 @@ import { LocationGames } from "../../board/seams";
 import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/peers";
 import { ingredientStore } from "../../components/Stock";
 import type { Harvested } from "../../quests/Harvested";
-import { WarehouseWindow } from "../warehouse/WarehouseWindow";
+import { WarehouseWindow } from "../windows/lazyWindows";
 
 // The ingredient store of the islands that have one: its fill shows once it is nearly full; a press opens
 // the warehouse.

@@ -148,14 +148,15 @@ describe("the landmark donors icon", () => {
     bed.provide("environment", { isMainScene: () => true });
   }
 
-  it("marks and times the landmark with progress not yet seen, and opens its window", () => {
+  it("marks and times the landmark with progress not yet seen, and opens its window", async () => {
     landmarksWith({ 2: 3 }, { 1: 1_000, 2: 5_000 });
     const icon = new LandmarkDonorIcon();
     expect(icon).toMatchObject({ available: true, attention: true, leftTime: 5_000 });
     opened.length = 0;
     icon.onPressed();
     expect(bed.focus.getFocus()).toBe("LandmarkDonorIconClicked");
-    expect(opened).toEqual([second]);
+    // once the windows' chunk is there
+    await vi.waitFor(() => expect(opened).toEqual([second]), { timeout: 30_000 });
   });
 
   it("without pending progress takes the first, unmarked", () => {

@@ -1,7 +1,7 @@
 import { services } from "../../../velmora/core/velmora";
 import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
-import { TradeWindow } from "./TradeWindow";
+import { TradeWindow } from "../windows/lazyWindows";
 import { tradeOpen } from "./tradeOpen";
 
 // The pet trade on the side bar: shown from the trade's game level; opens the trade window, over the

@@ -7,14 +7,16 @@ import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
 import { LandmarkDonorIcon } from "../icons/LandmarkDonorIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
 import { WarehouseIcon } from "../icons/WarehouseIcon";
-import { LandMarkDonorWindow } from "../LandMarkDonorWindow";
-import { LandMarkWindow } from "../LandMarkWindow";
-import { TradeWindow } from "../trade/TradeWindow";
 import { UnitTradeIcon } from "../trade/UnitTradeIcon";
-import { WarehouseWindow } from "../warehouse/WarehouseWindow";
-import { EnergyLotteryWindow } from "./EnergyLotteryWindow";
-import { SpecialEnergyOfferWindow } from "./EnergyOfferWindow";
-import { WheelLotteryWindow } from "./WheelLotteryWindow";
+import {
+  EnergyLotteryWindow,
+  LandMarkDonorWindow,
+  LandMarkWindow,
+  SpecialEnergyOfferWindow,
+  TradeWindow,
+  WarehouseWindow,
+  WheelLotteryWindow,
+} from "./lazyWindows";
 
 export function installSideWindows(): void {
   velmora.EnergyLotteryWindow = EnergyLotteryWindow;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { throwAsync } from "../kits/throwAsync";
 import { velmora } from "../velmora";
-import { chunkArea, lazyWindow, loadChunk, resetChunks, withChunk } from "./chunks";
+import { chunkArea, lazyWindow, loadChunk, resetChunks, windowsOpening, withChunk } from "./chunks";
 
 vi.mock("../kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
@@ -64,6 +64,8 @@ describe("chunks loaded on first use", () => {
     );
     new Window("book", 2);
     focus.onceNoWindowsListener = next;
+    // the window stack counts it open while it loads
+    expect(windowsOpening()).toBe(1);
     await settle();
     // another window's closing finds no flow to end
     expect(focus.onceNoWindowsListener).toBeUndefined();
@@ -71,6 +73,7 @@ describe("chunks loaded on first use", () => {
     await settle();
     expect(built).toEqual([["book", 2]]);
     expect(focus.onceNoWindowsListener).toBe(next);
+    expect(windowsOpening()).toBe(0);
     new Window("again");
     expect(built).toEqual([["book", 2], ["again"]]);
   });
@@ -91,6 +94,7 @@ describe("chunks loaded on first use", () => {
     await settle();
     expect(notifyFocusPop).toHaveBeenCalledTimes(1);
     expect(next).toHaveBeenCalledTimes(1);
+    expect(windowsOpening()).toBe(0);
     expect(vi.mocked(throwAsync).mock.calls[0]?.[0]).toBe("The settings area could not be loaded: offline");
   });
 });

@@ -8,6 +8,13 @@ type Loader<T> = () => Promise<T>;
 
 const loads = new Map<string, Promise<unknown>>();
 const loaded = new Map<string, unknown>();
+let opening = 0;
+
+// Windows asked for whose chunk is still on its way: the window stack counts them as open, so an opener
+// that parks its flow until no window is left waits for them too.
+export function windowsOpening(): number {
+  return opening;
+}
 
 // An area's chunk: its module, with the registrations it makes once fetched.
 export interface ChunkArea {
@@ -69,21 +76,28 @@ export function withChunk<T>(area: string, load: Loader<T>, use: (module: T) => 
 // "no window left" (`onceNoWindowsListener`, set just before or just after `new`) is held back, so no other
 // window's closing runs it before this window is there; it is given back as the window opens. A window
 // that cannot be fetched opens nothing, and the flow goes on at once.
-export function lazyWindow<M, A extends unknown[]>(
+// Typed as the class it stands for, so the tables that name the class take the stand-in.
+export function lazyWindow<M, C extends new (...args: never[]) => object>(
   area: string,
   load: Loader<M>,
-  pick: (module: M) => new (...args: A) => unknown,
+  pick: (module: M) => C,
+): C;
+export function lazyWindow<M>(
+  area: string,
+  load: Loader<M>,
+  pick: (module: M) => new (...args: unknown[]) => unknown,
 ): new (
-  ...args: A
+  ...args: unknown[]
 ) => object {
   return class {
-    constructor(...args: A) {
+    constructor(...args: unknown[]) {
       const ready = loadedChunk<M>(area);
       if (ready !== undefined) {
         new (pick(ready))(...args);
         return;
       }
       const focus = services().focusManager;
+      opening++;
       let parked: (() => void) | undefined;
       queueMicrotask(() => {
         if (!focus) return;
@@ -91,6 +105,7 @@ export function lazyWindow<M, A extends unknown[]>(
         focus.onceNoWindowsListener = undefined;
       });
       const giveBack = () => {
+        opening--;
         if (focus && parked && !focus.onceNoWindowsListener) focus.onceNoWindowsListener = parked;
         parked = undefined;
       };
@@ -113,4 +128,5 @@ export function lazyWindow<M, A extends unknown[]>(
 export function resetChunks(): void {
   loads.clear();
   loaded.clear();
+  opening = 0;
 }

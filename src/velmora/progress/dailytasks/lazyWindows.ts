@@ -5,8 +5,4 @@ import type * as Area from "./area";
 // class replaces it on `velmora` as the chunk loads.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const DailyTasksWindow = lazyWindow(
-  "daily tasks",
-  load,
-  (area) => area.DailyTasksWindow,
-) as typeof Area.DailyTasksWindow;
+export const DailyTasksWindow = lazyWindow("daily tasks", load, (area) => area.DailyTasksWindow);

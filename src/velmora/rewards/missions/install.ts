@@ -1,6 +1,7 @@
 // Missions: the kind table, the manager with its placements, the icons, the logics of the kinds and the
 // start conditions of the kinds started by hand.
 import { velmora } from "../../core/velmora";
+import { MissionWindow } from "./lazyWindows";
 import { Caravan } from "./logics/Caravan";
 import { ChestTime } from "./logics/ChestTime";
 import { FeastExpeditionLogic } from "./logics/FeastExpeditionLogic";
@@ -13,7 +14,6 @@ import { Mission } from "./Mission";
 import { MissionIcon } from "./MissionIcon";
 import { MissionManager } from "./MissionManager";
 import { Missions } from "./Missions";
-import { MissionWindow } from "./MissionWindow";
 import { registerMissionPlacements } from "./missionPlacements";
 import { ReplaceOldMissionWindow } from "./ReplaceOldMissionWindow";
 import { TeaserIcon } from "./TeaserIcon";

@@ -1,4 +1,5 @@
 import { velmora } from "../../core/velmora";
+import { PackWindow, SingleProductOfferWindow } from "./lazyWindows";
 import { OfferButtonComponent } from "./OfferButtonComponent";
 import { OfferIcon } from "./OfferIcon";
 import { OfferManager } from "./OfferManager";
@@ -7,8 +8,6 @@ import { installOfferComponentStyles } from "./offerComponentStyles";
 import { registerOfferPlacements } from "./offerPlacements";
 import { registerOfferLogics } from "./offerRestores";
 import { PackOfferComponent } from "./PackOfferComponent";
-import { PackWindow } from "./PackWindow";
-import { SingleProductOfferWindow } from "./SingleProductOfferWindow";
 
 // The offer table, its logics and windows, the offer beside windows, the manager's side-bar icon, placement
 // and restore entries.

@@ -11,12 +11,14 @@ import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";
 import { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } from "./rules/passRulesOptions";
 import { installPassStyles } from "./views/passStyles";
-import { BuildPassWindow } from "./windows/BuildPassWindow";
-import { ExpeditionPassWindow } from "./windows/ExpeditionPassWindow";
-import { LevelPassWindow } from "./windows/LevelPassWindow";
-import { PassBuyTicketWindow } from "./windows/PassBuyTicketWindow";
-import { PassLastChanceWindow } from "./windows/PassLastChanceWindow";
-import { SalePassWindow } from "./windows/SalePassWindow";
+import {
+  BuildPassWindow,
+  ExpeditionPassWindow,
+  LevelPassWindow,
+  PassBuyTicketWindow,
+  PassLastChanceWindow,
+  SalePassWindow,
+} from "./windows/lazyWindows";
 
 declare module "../../core/velmora" {
   interface Velmora {

@@ -2,11 +2,9 @@ import { velmora } from "../../core/velmora";
 import { Restorable } from "../../monetisation/payments/Restorable";
 import { OFFER_ENTRIES, OFFER_VIEWS } from "../offers/Offers";
 import { CHAIN_SALE, ChainSaleLogic } from "./ChainSaleLogic";
-import { ChainSaleWindow } from "./ChainSaleWindow";
+import { ChainSaleWindow, PromotionSaleWindow, SuppliesWindow } from "./lazyWindows";
 import { PROMOTION_SALE, PromotionSaleLogic } from "./PromotionSaleLogic";
-import { PromotionSaleWindow } from "./PromotionSaleWindow";
 import { SUPPLIES_SALE, SuppliesSaleLogic } from "./SuppliesSaleLogic";
-import { SuppliesWindow } from "./SuppliesWindow";
 import { addSaleEntries } from "./saleEntries";
 import { installSalesStyles } from "./salesStyles";
 

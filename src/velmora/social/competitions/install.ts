@@ -5,7 +5,7 @@ import { velmora } from "../../core/velmora";
 import { Competition } from "./Competition";
 import { CompetitionPlayers } from "./CompetitionPlayers";
 import { CompetitionStatistics } from "./CompetitionStatistics";
-import { RaceWindow } from "./RaceWindow";
+import { RaceWindow } from "./lazyWindows";
 import { installRaceWindowStyles } from "./raceWindowStyles";
 
 export function installCompetitions(): void {

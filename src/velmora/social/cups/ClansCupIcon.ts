@@ -1,8 +1,8 @@
 import { services } from "../../core/velmora";
 import { SideBarIcon, type SideBarToolTip } from "../../hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../ui/bundleResources";
-import { ClansCupWindow } from "./ClansCupWindow";
 import type { Cup } from "./Cup";
+import { ClansCupWindow } from "./lazyWindows";
 
 // The clan tournament on the side bar: its time left, a mark when something new waits, "No connection"
 // while the server cannot be reached.

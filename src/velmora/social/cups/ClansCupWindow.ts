@@ -11,6 +11,7 @@ import { CLANS_BUNDLE, clanPanel, clanText, row, scrolledList } from "../clans/c
 import { Cup } from "./Cup";
 import { CupTableView } from "./CupTableView";
 import { CupTeamRow } from "./CupTeamRow";
+import { CLAN_CUP_GUIDE } from "./cupWindowSlots";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -27,8 +28,6 @@ const SIZE = [{ width: 1280, height: 1700 }, WIDE_SIZE, WIDE_SIZE];
 const TABLE = [{ width: 1320, height: 1260, dy: -300, free: 40 }, WIDE_TABLE, WIDE_TABLE];
 const TABS = [{ dy: 90, scale: 1.6 }, WIDE_TABS, WIDE_TABS];
 const BOTTOM_SCALE = [2, 1, 1];
-
-export const CLAN_CUP_GUIDE = { name: "ClanCupGuideWindow", bundle: "clancupguidewindow" };
 
 // The clan tournament: the clans' table and the player's team's table, the time left, and its guide.
 export class ClansCupWindow extends VelmoraWindow {

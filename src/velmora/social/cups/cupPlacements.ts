@@ -1,7 +1,8 @@
 import { services } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
 import { GuideWindow } from "../../windows/guide/GuideWindow";
-import { CLAN_CUP_GUIDE, ClansCupWindow } from "./ClansCupWindow";
+import { CLAN_CUP_GUIDE } from "./cupWindowSlots";
+import { ClansCupWindow } from "./lazyWindows";
 
 // Between plays on the island: a new clan cup shows its guide and table once; a finished one pays its place.
 export function registerCupPlacements(placements: typeof Placements = Placements): void {

@@ -4,3 +4,6 @@ import type { GrantedRewards } from "../../rewards/grantRewards";
 export const cupWindows: {
   showReward?: (granted: GrantedRewards, type: string) => void;
 } = {};
+
+// The clan cup's rules, shown before its window the first time and from its help button.
+export const CLAN_CUP_GUIDE = { name: "ClanCupGuideWindow", bundle: "clancupguidewindow" };

@@ -4,13 +4,13 @@ import { services, velmora } from "../../core/velmora";
 import { registerSideBarIcon } from "../../hud/sidebar/SideBar";
 import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import { ClansCupIcon } from "./ClansCupIcon";
-import { ClansCupWindow } from "./ClansCupWindow";
 import { Cup } from "./Cup";
 import { CupsConfig } from "./CupsConfig";
 import { CupTimer } from "./CupTimer";
 import { registerCupPlacements } from "./cupPlacements";
 import { registerCupRewardKind } from "./cupRewardKind";
 import { cupWindows } from "./cupWindowSlots";
+import { ClansCupWindow } from "./lazyWindows";
 
 export function installCups(): void {
   velmora.Cup = Cup;

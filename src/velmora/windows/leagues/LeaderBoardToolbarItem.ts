@@ -1,7 +1,7 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
-import { LeadersWindow } from "./LeadersWindow";
+import { LeadersWindow } from "./lazyWindows";
 
 // The level games' leader board entry: the platform's own board when it has one, else the leaders window.
 export class LeaderBoardToolbarItem extends ToolbarItem {

@@ -3,9 +3,8 @@
 import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { LeaderBoardToolbarItem } from "./LeaderBoardToolbarItem";
-import { LeadersWindow } from "./LeadersWindow";
+import { LeadersWindow, NewLeagueWindow } from "./lazyWindows";
 import { leagueWindows } from "./leagueWindowSlots";
-import { NewLeagueWindow } from "./NewLeagueWindow";
 import { NewLeagueWindowAction } from "./NewLeagueWindowAction";
 
 declare module "../../core/velmora" {

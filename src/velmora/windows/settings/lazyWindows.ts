@@ -6,15 +6,7 @@ import type * as Area from "./area";
 // only construct them; the real classes replace them as the chunk loads.
 const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
-export const SettingsWindow = lazyWindow("settings", load, (area) => area.SettingsWindow) as typeof Area.SettingsWindow;
-export const LanguagesWindow = lazyWindow(
-  "settings",
-  load,
-  (area) => area.LanguagesWindow,
-) as typeof Area.LanguagesWindow;
-export const ConfirmExitWindow = lazyWindow(
-  "settings",
-  load,
-  (area) => area.ConfirmExitWindow,
-) as typeof Area.ConfirmExitWindow;
+export const SettingsWindow = lazyWindow("settings", load, (area) => area.SettingsWindow);
+export const LanguagesWindow = lazyWindow("settings", load, (area) => area.LanguagesWindow);
+export const ConfirmExitWindow = lazyWindow("settings", load, (area) => area.ConfirmExitWindow);
 export const ChooseSaveWindow = lazyWindow("settings", load, (area) => area.ChooseSaveWindow);

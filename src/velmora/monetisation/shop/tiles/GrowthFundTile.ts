@@ -1,6 +1,6 @@
 import type { Node } from "../../../../engine/Node";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
-import { GrowthFundWindow } from "../../growthfund/GrowthFundWindow";
+import { GrowthFundWindow } from "../../lazyWindows";
 import type { TileModel } from "../models/TileModel";
 import { shopFont } from "../shopStyles";
 import { BaseProductTile, type ProductTileOptions } from "./BaseProductTile";
