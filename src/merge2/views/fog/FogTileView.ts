@@ -19,7 +19,6 @@ const DISAPPEAR_SOUND_THROTTLE = 300;
 // The fog over one cell: the ground fog, the unit the fog keeps there, the cloud and the cloud's edge
 // pieces; a point-of-interest unit stands above the clouds.
 export class FogTileView extends engine().Node {
-  private readonly mapView: Map2dInnerView;
   private ground: Node | undefined;
   private cloud: Node | undefined;
   private edgeNodes: Node[] = [];
@@ -31,11 +30,10 @@ export class FogTileView extends engine().Node {
 
   constructor(
     readonly tile: FogTile,
-    mapView: Map2dInnerView,
+    private readonly mapView: Map2dInnerView,
     readonly edges: readonly string[],
   ) {
     super();
-    this.mapView = mapView;
     this.setCascadeOpacityEnabled(true);
     tile.onDestructFogListener = () => this.disappear();
     this.addCleaner(() => {

@@ -9,15 +9,11 @@ export interface CellViewHost {
 
 // One board cell as a scroll target: a position in the board view, not a node.
 export class Map2dCellView {
-  private readonly host: CellViewHost;
-
   constructor(
-    host: CellViewHost,
+    private readonly host: CellViewHost,
     readonly x: number,
     readonly y: number,
-  ) {
-    this.host = host;
-  }
+  ) {}
 
   getParent(): Node {
     return this.host.node();
