@@ -220,6 +220,13 @@ export function componentView<T>(unit: Unit, cls: abstract new (...args: never[]
   return unit.components.map((c) => c.view).find((v): v is T => v instanceof cls);
 }
 
+// The same, where a missing view fails the test.
+export function viewOf<T>(unit: Unit, cls: abstract new (...args: never[]) => T): T {
+  const view = componentView(unit, cls);
+  if (view === undefined) throw new Error(`no ${cls.name} on ${unit.code}`);
+  return view;
+}
+
 // The scene point of a cell's grid point.
 export function worldOf(view: InnerView, x: number, y: number): { x: number; y: number } {
   return view.convertToWorldSpace(view.alignInGrid(x, y));

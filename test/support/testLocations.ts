@@ -22,15 +22,16 @@ export const TestScenes: { main?: SceneClass } = {};
 export class TestMergeLocation {
   locationConfig: LocationConfig;
   locationId: string | number;
-  slot: DataSlot;
   families: ReadonlySet<string>;
   meta: { tiles?: string; units?: string };
   resets = 0;
 
-  constructor(config: LocationConfig, slot: DataSlot) {
+  constructor(
+    config: LocationConfig,
+    public slot: DataSlot,
+  ) {
     this.locationConfig = config;
     this.locationId = config.locationId;
-    this.slot = slot;
     const familiesOf = typeof config.familiesOf === "string" ? config.familiesOf : String(config.locationId);
     this.families = Families.listExpeditionCodes(familiesOf);
     const meta = bundles[config.locationBundleId]?.meta as { tiles?: string; units?: string } | undefined;

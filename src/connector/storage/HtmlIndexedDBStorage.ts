@@ -25,15 +25,13 @@ export class HtmlIndexedDBStorage {
   static TIMEOUT = 5000;
   static VERSION = 2;
 
-  dbname: string;
-  table: string;
   database: IDBDatabase | undefined;
   data: Record<string, unknown> | undefined;
 
-  constructor(dbname: string, table: string) {
-    this.dbname = dbname;
-    this.table = table;
-  }
+  constructor(
+    public dbname: string,
+    public table: string,
+  ) {}
 
   initialize(callback: Done): void {
     this._open()

@@ -49,7 +49,6 @@ export function ensureMasterGain(): GainNodeLike | null {
 }
 
 export class WebAudio {
-  buffer: unknown;
   context: AudioContextLike;
   _volume: GainNodeLike;
   _loop = false;
@@ -59,10 +58,9 @@ export class WebAudio {
   _playing = false;
   onEnded: (() => void) | null = null;
 
-  constructor(buffer: unknown) {
+  constructor(public buffer: unknown) {
     const ctx = audioState.context;
     if (!ctx) throw new Error("no audio context");
-    this.buffer = buffer;
     this.context = ctx;
     const master = ensureMasterGain() as GainNodeLike;
     this._volume = ctx.createGain();

@@ -98,15 +98,16 @@ export function findAdviceTarget(roots: Node | Node[] | undefined, keys: string 
 // Draws the advice's move on the merge scene: the bobbing arrow, the finger, highlighted units, the merge
 // highlight and the outline, or a finger at a control of a pop-up, a fog opener or the open window.
 export class MergeAdviceView {
-  advice: MergeAdvice;
   arrow: Node | undefined;
   hintFinger: FingerView | undefined;
   highlightUnits: Unit[] = [];
   mergeHintUnit: Unit | undefined;
   outlineUnit: Unit | undefined;
 
-  constructor(advice: MergeAdvice, owner: object) {
-    this.advice = advice;
+  constructor(
+    public advice: MergeAdvice,
+    owner: object,
+  ) {
     advice.on("showHint", (move: AdviceMove, options?: HintOptions) => this.showHint(move, options), owner);
     advice.on("hideHint", () => this.hideHint(), owner);
   }

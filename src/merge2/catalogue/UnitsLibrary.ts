@@ -137,14 +137,12 @@ export class UnitsLibrary {
     return services().abExperiments?.getGroup(ABExperiments.Tests?.priestess) === "A";
   }
 
-  readonly locationConfig: LocationConfig;
   opened: Sets = {};
   fresh: Sets = {};
   unknownOpened: Record<string, unknown> = {};
   unknownFresh: Record<string, unknown> = {};
 
-  constructor(locationConfig: LocationConfig) {
-    this.locationConfig = locationConfig;
+  constructor(readonly locationConfig: LocationConfig) {
     this.load(slotOf(locationConfig)?.load(RECORD));
   }
 

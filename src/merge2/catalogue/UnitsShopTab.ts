@@ -76,7 +76,6 @@ function tutorialOnFreeUnit(): boolean {
 // One tab of the units shop: its products generated from templates, seeded with the period's start so
 // that they stay the same through the period; its purchases of the period; its refresh timer.
 export class UnitsShopTab extends EventEmitter {
-  tab: number;
   stored: Record<string, unknown> = {};
   buyed: Record<string, number> = {};
   inited = false;
@@ -84,9 +83,8 @@ export class UnitsShopTab extends EventEmitter {
   fresh = false;
   refreshTimeout: LongTimeout | undefined = undefined;
 
-  constructor(tab: number) {
+  constructor(public tab: number) {
     super();
-    this.tab = tab;
     this.load({});
   }
 

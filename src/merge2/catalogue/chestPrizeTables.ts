@@ -32,9 +32,12 @@ function copyTable(table: ChestStageTable): ChestStageTable {
 }
 
 export const ChestListTemplates = {
-  // Without a current hero of the type the hero line becomes a coins line with the same numbers.
-  heroItems(heroType: string, line: ChestLine): ChestLine {
-    return { ...copyLine(line), hero: heroType, noHeroes: { coins: copyLine(line) } };
+  // Without a current hero of the type the hero line becomes a coins line with the same numbers (or with
+  // basic amounts of its own).
+  heroItems(heroType: string, line: ChestLine, coinsBasic?: ChestLine["basic"]): ChestLine {
+    const coins = copyLine(line);
+    if (coinsBasic) coins.basic = [...coinsBasic];
+    return { ...copyLine(line), hero: heroType, noHeroes: { coins } };
   },
 
   // The "resource" line stands under the given code and moves to the end of each stage table.
@@ -51,31 +54,18 @@ export const ChestListTemplates = {
   },
 };
 
+const heroItems = ChestListTemplates.heroItems;
 const HERO_PROBS = [0.58, 0.29, 0.13];
 
 export const SourceChestBonues: ChestStageTable[] = [
   {
-    heroitem: {
-      basic: [0, 0, 0],
-      bonus: [1, 1],
-      prob: 0.5,
-      itemsProb: HERO_PROBS,
-      hero: "hero",
-      noHeroes: { coins: { basic: [0, 0, 0], bonus: [1, 1], prob: 0.5, itemsProb: HERO_PROBS } },
-    },
+    heroitem: heroItems("hero", { basic: [0, 0, 0], bonus: [1, 1], prob: 0.5, itemsProb: HERO_PROBS }),
     fruit: { basic: [0], bonus: [1, 1], prob: 0.5, family: true },
   },
   {
     coins: { basic: [0], bonus: [2, 2], prob: 0.3 },
     worker: { basic: [0], bonus: [1, 1], prob: 0.2 },
-    heroitem: {
-      basic: [0, 0, 0],
-      bonus: [2, 2],
-      prob: 0.8,
-      itemsProb: HERO_PROBS,
-      hero: "hero",
-      noHeroes: { coins: { basic: [1, 0, 0], bonus: [2, 2], prob: 0.8, itemsProb: HERO_PROBS } },
-    },
+    heroitem: heroItems("hero", { basic: [0, 0, 0], bonus: [2, 2], prob: 0.8, itemsProb: HERO_PROBS }, [1, 0, 0]),
     fruit: { basic: [0, -1, -1, -1, 0], bonus: [1, 3], family: true },
   },
   {
@@ -83,14 +73,7 @@ export const SourceChestBonues: ChestStageTable[] = [
     coins: { basic: [0], bonus: [2, 2], prob: 0.3 },
     crystal: { basic: [0], bonus: [2, 2], prob: 0.3 },
     worker: { basic: [0], bonus: [0, 1] },
-    heroitem: {
-      basic: [0, 0, 0],
-      bonus: [2, 2],
-      prob: 0.8,
-      itemsProb: HERO_PROBS,
-      hero: "hero",
-      noHeroes: { coins: { basic: [1, 0, 0], bonus: [2, 2], prob: 0.8, itemsProb: HERO_PROBS } },
-    },
+    heroitem: heroItems("hero", { basic: [0, 0, 0], bonus: [2, 2], prob: 0.8, itemsProb: HERO_PROBS }, [1, 0, 0]),
     fruit: { basic: [0, -1, -1, -1, 0], bonus: [2, 4], family: true },
   },
 ];
@@ -140,8 +123,6 @@ const TREASURE: ChestStageTable[] = [
 function plantChest(plant: string, line: ChestLine): ChestStageTable[] {
   return [copyTable(TREASURE[0]!), copyTable(TREASURE[1]!), { [plant]: line, ...copyTable(TREASURE[2]!) }];
 }
-
-const heroItems = ChestListTemplates.heroItems;
 
 const DR_RESOURCE_CHEST: ChestStageTable[] = [
   {
@@ -261,27 +242,17 @@ function build(): { [code: string]: ChestStageTable[] } {
       fruit: { basic: [1, -1, -1, -1, 0], bonus: [1, 1], prob: 0.3, itemsProb: [0.85, 0, 0, 0, 0.15], family: true },
       coins: { basic: [0, 0], bonus: [2, 2], prob: 0.5, itemsProb: [0.66, 0.34] },
       worker: { basic: [0], bonus: [2, 2], prob: 0.2 },
-      heroitem: {
-        basic: [1, 0],
-        bonus: [1, 1],
-        prob: 0.8,
-        itemsProb: [0.66, 0.34],
-        hero: "hero",
-        noHeroes: { coins: { basic: [2, 0], bonus: [1, 1], prob: 0.8, itemsProb: [0.66, 0.34] } },
-      },
+      heroitem: heroItems("hero", { basic: [1, 0], bonus: [1, 1], prob: 0.8, itemsProb: [0.66, 0.34] }, [2, 0]),
     },
     {
       fruit: { basic: [2, 0, -1, -1, 0], bonus: [2, 2], prob: 0.5, itemsProb: [0.6, 0.3, 0, 0, 0.1], family: true },
       coins: { basic: [1, 0], bonus: [3, 3], prob: 0.5, itemsProb: [0.66, 0.34] },
       worker: { basic: [0], bonus: [2, 2], prob: 0.5 },
-      heroitem: {
-        basic: [0, 1, 0],
-        bonus: [2, 2],
-        prob: 0.75,
-        itemsProb: [0.6, 0.3, 0.1],
-        hero: "hero",
-        noHeroes: { coins: { basic: [2, 1, 0], bonus: [2, 2], prob: 0.75, itemsProb: [0.6, 0.3, 0.1] } },
-      },
+      heroitem: heroItems(
+        "hero",
+        { basic: [0, 1, 0], bonus: [2, 2], prob: 0.75, itemsProb: [0.6, 0.3, 0.1] },
+        [2, 1, 0],
+      ),
       crystal: { basic: [0], bonus: [2, 2], prob: 0.4 },
     },
     {
@@ -289,14 +260,11 @@ function build(): { [code: string]: ChestStageTable[] } {
       fruit: { basic: [0, 2, 0, -1, 0], bonus: [3, 3], prob: 0.65, itemsProb: [0.5, 0.25, 0.15, 0, 0.1], family: true },
       coins: { basic: [1, 1, 0], bonus: [4, 4], prob: 0.55, itemsProb: [0.6, 0.25, 0.15] },
       worker: { basic: [1, 0], bonus: [3, 3], prob: 0.5, itemsProb: [0.8, 0.2] },
-      heroitem: {
-        basic: [1, 0, 1],
-        bonus: [2, 2],
-        prob: 0.75,
-        itemsProb: [0.6, 0.3, 0.1],
-        hero: "hero",
-        noHeroes: { coins: { basic: [4, 2, 1], bonus: [2, 2], prob: 0.75, itemsProb: [0.6, 0.3, 0.1] } },
-      },
+      heroitem: heroItems(
+        "hero",
+        { basic: [1, 0, 1], bonus: [2, 2], prob: 0.75, itemsProb: [0.6, 0.3, 0.1] },
+        [4, 2, 1],
+      ),
       crystal: { basic: [1, 0], bonus: [2, 2], prob: 0.5, itemsProb: [0.66, 0.34] },
     },
   ];

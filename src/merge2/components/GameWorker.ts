@@ -66,8 +66,6 @@ export class GameWorker {
   static SHORT_ANIMATION_DURATION = 10000;
   static MINING_ANIMATION_TIME = 3000;
 
-  readonly pool: Workers;
-  skin: string | undefined;
   options: WorkerOptions | undefined;
   unit: Unit | undefined;
   duration: number | undefined;
@@ -80,9 +78,11 @@ export class GameWorker {
   view: WorkerView | undefined;
   onDestructor: () => void = () => {};
 
-  constructor(skin: string | undefined, entry: unknown, pool: Workers) {
-    this.pool = pool;
-    this.skin = skin;
+  constructor(
+    public skin: string | undefined,
+    entry: unknown,
+    readonly pool: Workers,
+  ) {
     this.options = GameWorker.load(entry);
     this.unit = undefined;
     this.duration = undefined;

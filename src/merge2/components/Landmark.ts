@@ -26,21 +26,24 @@ export function showLandmarkWindow(manager: Landmarks, unit: Unit): void {
   displayUnderFocus("landMarkWindow", manager.replaceActions(unit));
 }
 
-// A landmark standing on its place: a tap opens the landmark window on it; the manager plays its
-// appear and remove animations when it puts a landmark on the place.
-export class Landmark extends UnitComponent<LandmarkComponentView> {
-  handleClick(): boolean {
-    const manager = landmarksManager();
-    if (!manager) return false;
-    showLandmarkWindow(manager, this.unit);
-    return true;
-  }
-
+// A landmark's place, built or empty: its view plays the appear and remove animations.
+export abstract class LandmarkPlace extends UnitComponent<LandmarkComponentView> {
   onCreate(): void {
     this.view?.onCreate?.();
   }
 
   onRemove(): void {
     this.view?.onRemove?.();
+  }
+}
+
+// A landmark standing on its place: a tap opens the landmark window on it; the manager plays its
+// appear and remove animations when it puts a landmark on the place.
+export class Landmark extends LandmarkPlace {
+  handleClick(): boolean {
+    const manager = landmarksManager();
+    if (!manager) return false;
+    showLandmarkWindow(manager, this.unit);
+    return true;
   }
 }

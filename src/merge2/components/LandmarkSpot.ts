@@ -1,6 +1,5 @@
-import { type LandmarkComponentView, landmarksManager, showLandmarkWindow } from "./Landmark";
+import { LandmarkPlace, landmarksManager, showLandmarkWindow } from "./Landmark";
 import { peers } from "./peers";
-import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -12,7 +11,7 @@ const UNAVAILABLE_HINT = "MissionUnavailable";
 
 // An empty landmark place: a tap builds the first landmark that can stand here and opens the landmark
 // window on it; with no landmark for this location's window it only says so.
-export class LandmarkSpot extends UnitComponent<LandmarkComponentView> {
+export class LandmarkSpot extends LandmarkPlace {
   handleClick(): boolean {
     const manager = landmarksManager();
     if (!manager) return false;
@@ -22,13 +21,5 @@ export class LandmarkSpot extends UnitComponent<LandmarkComponentView> {
     }
     showLandmarkWindow(manager, this.unit);
     return true;
-  }
-
-  onCreate(): void {
-    this.view?.onCreate?.();
-  }
-
-  onRemove(): void {
-    this.view?.onRemove?.();
   }
 }

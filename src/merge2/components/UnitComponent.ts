@@ -10,11 +10,9 @@ export interface ComponentView {
 // The base of every unit behaviour. Hooks are optional methods that the unit calls by name in the
 // order of its components; a component only calls its view when the view factory made one.
 export abstract class UnitComponent<V extends ComponentView = ComponentView> implements UnitComponentHooks {
-  readonly unit: Unit;
   view: V | undefined;
 
-  constructor(unit: Unit) {
-    this.unit = unit;
+  constructor(readonly unit: Unit) {
     this.view = undefined;
   }
 

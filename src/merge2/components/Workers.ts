@@ -102,7 +102,6 @@ export class Workers {
     return peers().config?.debugMode ? TEXTS.SPEEDUP_BONUS_DURATION_DEBUG : TEXTS.SPEEDUP_BONUS_DURATION;
   }
 
-  readonly slot: WorkersSlot;
   regular: GameWorker[] = [];
   instant: InstantWorker[] = [];
   bonusWorkerEnd: number | undefined;
@@ -117,8 +116,7 @@ export class Workers {
   onChangeTotalAmount: () => void = () => {};
   onWorkerBought: () => void = () => {};
 
-  constructor(slot: WorkersSlot) {
-    this.slot = slot;
+  constructor(readonly slot: WorkersSlot) {
     this.bonusWorkerEnd = undefined;
     this.bonusWorkerTimeout = undefined;
     this.speedupCheckInterval = new Interval(() => this.assignSpeedUpBonus(), PARSED.SPEEDUP_BONUS_CHECK_INTERVAL);

@@ -21,14 +21,12 @@ export class BarrelPlanner {
   static FIRST_CHECK_INTERVAL = parseInterval("15 seconds");
   static CHECK_INTERVAL = parseInterval("1 minute");
 
-  readonly slot: DataSlot | undefined;
   barrel: Barrel | undefined;
   timeout: ReturnType<typeof setTimeout> | undefined;
   // A saved barrel with prizes that found its place taken: it comes back at the next check.
   pending: BarrelSaveData | undefined;
 
-  constructor(slot: DataSlot | undefined) {
-    this.slot = slot;
+  constructor(readonly slot: DataSlot | undefined) {
     if (!Map2d.currentMap?.regions[Barrel.REGION]) return;
     this.load();
     services().rewardedAdsManager?.onRewardedRefresh(() => this.changeRewardState(), this);

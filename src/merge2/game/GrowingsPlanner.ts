@@ -40,14 +40,12 @@ export class GrowingsPlanner {
   // By location id; the location definitions fill it, most from the reference entry.
   static CONFIG: Record<string, GrowingsConfig | undefined> = { universal: universalGrowings() };
 
-  readonly slot: DataSlot | undefined;
   readonly data: GrowingsConfig | undefined;
   spawnTime = 0;
   spawnOrder = 0;
   planTimeout: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(slot: DataSlot | undefined) {
-    this.slot = slot;
+  constructor(readonly slot: DataSlot | undefined) {
     this.data = GrowingsPlanner.CONFIG[selectedLocationId()];
     if (!this.data) return;
     this.load();

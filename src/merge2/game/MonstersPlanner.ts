@@ -47,15 +47,13 @@ const count = (value: unknown): number | undefined =>
 // While the kraken feast runs, monsters stand on the places of the board's region "monsters": one more
 // after a growing pause, or all at once when the feast starts or a visit comes after an hour.
 export class MonstersPlanner {
-  readonly slot: DataSlot | undefined;
   fresh = 0;
   spawnTime: number;
   spawnOrder = 0;
   needStory = false;
   planTimeout: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(slot: DataSlot | undefined) {
-    this.slot = slot;
+  constructor(readonly slot: DataSlot | undefined) {
     this.spawnTime = Date.now();
     const map = Map2d.currentMap;
     if (!map?.regions[REGION] || !this.getCurrentMonster()) return;

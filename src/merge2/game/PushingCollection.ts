@@ -28,13 +28,11 @@ function gravityStyle(): number {
 // Sprites of one kind that push each other apart while they overlap, each away from its nearest
 // overlapping neighbour at `gravity` points per second. Distances are squared.
 export class PushingCollection {
-  name: string;
   gravity: number;
   elements: PushingMember[] = [];
   _pushingDirty = false;
 
-  constructor(name: string) {
-    this.name = name;
+  constructor(public name: string) {
     this.gravity = gravityStyle();
   }
 

@@ -31,12 +31,10 @@ function isOffer(value: unknown): value is ThirdElementOffer {
 
 // The location's queue of third-element offers: kept in the slot, placed one after another, newest first.
 export class ThirdElementPlanner {
-  readonly slot: DataSlot | undefined;
   offers: ThirdElementOffer[];
   private timer: TimeoutHandle | undefined;
 
-  constructor(slot: DataSlot | undefined) {
-    this.slot = slot;
+  constructor(readonly slot: DataSlot | undefined) {
     const stored = slot?.load(SLOT_KEY);
     const list = Array.isArray(stored) ? stored : [];
     this.offers = list.filter(isOffer);

@@ -61,14 +61,12 @@ export function snapOffset(y: number, up: boolean, rows: number, step: number, i
 // The quests list of the side bar: a scroll table of the quest rows of the location in play over its
 // background, three slots high. Its showing lets the icon open quest panels; its hiding closes them.
 export class QuestsGroupIconView extends NodeBase {
-  model: QuestsGroupIcon;
   styles: QuestsGroupIconViewStyle;
   scrollTableView: ScrollTableView | undefined = undefined;
   private waiting = new Set<() => void>();
 
-  constructor(model: QuestsGroupIcon) {
+  constructor(public model: QuestsGroupIcon) {
     super();
-    this.model = model;
     this.styles = hudStyle<QuestsGroupIconViewStyle>("QuestsGroupIconView");
     const { width, height } = this.styles.size;
     this.setContentSize(width, height);

@@ -42,15 +42,13 @@ function mapView(): BoardViewPort | undefined {
 
 // An icon of a field's pop-up that the player taps, or drags across several fields to plant or harvest each.
 export class FieldInfoIcon extends NodeBase {
-  action: FieldAction;
   icon: Node;
   adviceTarget: string | undefined;
   dragging = false;
   private home: { parent: Node; x: number; y: number } | undefined;
 
-  constructor(action: FieldAction) {
+  constructor(public action: FieldAction) {
     super();
-    this.action = action;
     this.setContentSize(SIZE, SIZE);
     this.setAnchorPoint(0.5, 0.5);
     this.icon = this.createIcon();

@@ -40,18 +40,17 @@ const RISE = 130;
 // The light pop-up of a unit: only the energy price of starting to mine it, or a bomb for a dynamite; the
 // whole bubble is the button.
 export class SimpleInfoView extends NodeBase {
-  info: SimpleInfoRecord;
-  unit: Unit;
   bg: Node;
   pointer: Node;
   content: Node | undefined;
   clicked = false;
   adviceTarget: string | undefined;
 
-  constructor(info: SimpleInfoRecord, unit: Unit) {
+  constructor(
+    public info: SimpleInfoRecord,
+    public unit: Unit,
+  ) {
     super();
-    this.info = info;
-    this.unit = unit;
     const energy = info.buttons?.energy;
     const lives = services().lives;
     const warning = !!energy && !!lives && energy.energy > lives.amount;

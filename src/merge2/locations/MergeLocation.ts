@@ -60,16 +60,15 @@ export class MergeLocation extends EventEmitter implements LocationObject {
     { fog: "fog36", reward: { soft: 50, lives: 50 } },
   ];
 
-  readonly slot: DataSlot;
-  readonly locationConfig: LocationConfig;
   readonly locationId: LocationId;
   readonly families: ReadonlySet<string>;
   readonly meta: unknown;
 
-  constructor(locationConfig: LocationConfig, slot: DataSlot) {
+  constructor(
+    readonly locationConfig: LocationConfig,
+    readonly slot: DataSlot,
+  ) {
     super();
-    this.slot = slot;
-    this.locationConfig = locationConfig;
     this.locationId = locationConfig.locationId;
     this.families = Families.listExpeditionCodes(String(this.locationId));
     this.meta = bundles[locationConfig.locationBundleId]?.meta;

@@ -4,6 +4,7 @@ import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { type MineRule, Mines } from "../side/Mines";
+import { CHINA_STYLES } from "./chinaSet";
 import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 
 export const COLLECTIONS = "collections";
@@ -26,17 +27,8 @@ export const CollectionsFruitMine: { prize: MineRule } = {
 };
 
 export const COLLECTIONS_STYLES = {
-  miningAnimation: { x: { align: "center", dx: 0, leftDx: 0 }, y: { align: "center", dy: 0 } },
-  fogBlockerLock: {
-    width: 100,
-    height: 100,
-    margin: 25,
-    content: { width: 68, height: 68 },
-    position: { x: { align: "center" }, y: { align: "center", dy: 50 } },
-    text: { x: { align: "center", dx: 5 }, y: { align: "center", dy: -28 } },
-    cloud: { x: { align: "center", dx: 0 }, y: { align: "center", dy: -39 } },
-    lock: { x: { align: "center" }, y: { align: "center" } },
-  },
+  miningAnimation: CHINA_STYLES.miningAnimation,
+  fogBlockerLock: CHINA_STYLES.fogBlockerLock,
 };
 
 const icons = "reward_icons_merge_collections";

@@ -8,26 +8,16 @@ import type { TemplateEntry } from "../quests/recipeItems";
 import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
+import { CHINA_STYLES } from "./chinaSet";
 import { copyOf, onUnit, seasonalDonorForce } from "./universalSet";
 
 export const RAPUNZEL = "rapunzel";
 
-const centre = { align: "center" };
-
 // The style table "rapunzel": the worker's mining animation on the unit's centre (mirrored too) and the
 // fog lock badge.
 export const RAPUNZEL_STYLES = {
-  miningAnimation: { x: { align: "center", dx: 0, leftDx: 0 }, y: { align: "center", dy: 0 } },
-  fogBlockerLock: {
-    width: 100,
-    height: 100,
-    margin: 25,
-    content: { width: 68, height: 68 },
-    position: { x: centre, y: { align: "center", dy: 50 } },
-    text: { x: { align: "center", dx: 5 }, y: { align: "center", dy: -28 } },
-    cloud: { x: { align: "center", dx: 0 }, y: { align: "center", dy: -39 } },
-    lock: { x: centre, y: centre },
-  },
+  miningAnimation: CHINA_STYLES.miningAnimation,
+  fogBlockerLock: CHINA_STYLES.fogBlockerLock,
 };
 
 const any = (type: string, stage: number, amount: number): TemplateEntry => ({ type, stage, amount });

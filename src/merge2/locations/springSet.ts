@@ -17,16 +17,7 @@ export const SPRING = "spring";
 // The style table "spring": the tint of units under fog that cannot be opened yet, and the fog lock badge.
 export const SPRING_STYLES = {
   fogAsColorForUnits: { color: { r: 0, g: 150, b: 255, a: 255 }, opacity: 120 },
-  fogBlockerLock: {
-    width: 100,
-    height: 100,
-    margin: 25,
-    content: { width: 68, height: 68 },
-    position: { x: { align: "center" }, y: { align: "center", dy: 50 } },
-    text: { x: { align: "center", dx: 5 }, y: { align: "center", dy: -28 } },
-    cloud: { x: { align: "center", dx: 0 }, y: { align: "center", dy: -39 } },
-    lock: { x: { align: "center" }, y: { align: "center" } },
-  },
+  fogBlockerLock: CHINA_STYLES.fogBlockerLock,
 };
 
 function defineSkin(): void {

@@ -76,15 +76,13 @@ export class Harvested extends EventEmitter {
     },
   };
 
-  readonly slot: DataSlot;
   readonly config: HarvestedConfig;
   items = new Map<string, number>();
   level = 0;
   wantsToShowTip = false;
 
-  constructor(slot: DataSlot) {
+  constructor(readonly slot: DataSlot) {
     super();
-    this.slot = slot;
     this.config = Harvested.CONFIG[selectedLocationId()] ?? {};
     this.load();
   }

@@ -19,11 +19,8 @@ function noop(): void {}
 // The list model of the quests side bar: the presented quests, finished first, then by progress, and
 // among equals the later-started first.
 export class QuestsDataSource extends EventEmitter {
-  quests: Quests;
-
-  constructor(quests: Quests) {
+  constructor(public quests: Quests) {
     super();
-    this.quests = quests;
     quests.onQuestAdded = (quest) => this.trigger("add", this.createRow(quest), 0);
     quests.onQuestRemoved = (quest) => this.trigger("remove", quest.id);
     quests.onQuestProgressChanged = (id) => {

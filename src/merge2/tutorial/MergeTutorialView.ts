@@ -28,16 +28,14 @@ function currentWindow(): StackWindow | undefined {
 // bubble clear of the move and the controls the step keeps; the text hides while a foreign window or the
 // unit pop-up is in the way.
 export class MergeTutorialView extends NodeBase {
-  tutorial: MergeTutorial;
   data: TutorialStepRecord | undefined;
   move: TutorialMove | undefined;
   tutorialWindow: StackWindow | undefined;
   dialogueComponent: TutorialBubble | undefined;
   private delayed: TimeoutHandle | undefined;
 
-  constructor(tutorial: MergeTutorial) {
+  constructor(public tutorial: MergeTutorial) {
     super();
-    this.tutorial = tutorial;
     const size = sceneSize();
     this.setContentSize(size.width, size.height);
     this.setAnchorPoint(0.5, 0.5);

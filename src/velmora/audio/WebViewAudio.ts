@@ -5,13 +5,12 @@ import { parseInterval } from "../core/time/time";
 export class WebViewAudio {
   static FAKE_DURATION = "1 second";
 
-  url: string;
-  loop: boolean;
   startPlaying: number;
 
-  constructor(url: string, loop: boolean) {
-    this.url = url;
-    this.loop = loop;
+  constructor(
+    public url: string,
+    public loop: boolean,
+  ) {
     this.startPlaying = Date.now();
   }
 

@@ -15,13 +15,11 @@ const MENU_Z = 100000;
 // above it (pick a node, print its parents, open its colour and opacity panel, deselect it). The back key
 // opens and closes it when no window is open; both take touches whatever focus is held.
 export class DebugToolModel {
-  inspector: SceneDebugger;
   menu: Node | undefined = undefined;
   opener: Node | undefined = undefined;
   status: Label | undefined = undefined;
 
-  constructor(inspector: SceneDebugger) {
-    this.inspector = inspector;
+  constructor(public inspector: SceneDebugger) {
     inspector.onChange = () => this.refresh();
   }
 

@@ -26,11 +26,8 @@ const changes: BoosterId[] = [];
 
 // A booster model as a level game type would supply it: it records each "changeAmount".
 class RecordingBooster implements BoosterModel {
-  id: BoosterId;
   inRewardAnimation = false;
-  constructor(id: BoosterId) {
-    this.id = id;
-  }
+  constructor(public id: BoosterId) {}
   onChange(): void {
     changes.push(this.id);
   }

@@ -39,11 +39,7 @@ function readEntries(): Entries {
 // Small records of a game in progress under a name, one set per location slot, all in one stored map.
 // The board hands the mini-game its unit's cell through the "minigame" record and reads its result back.
 export class GameDataSaver {
-  readonly key: string;
-
-  constructor(key: string) {
-    this.key = key;
-  }
+  constructor(readonly key: string) {}
 
   static Create(name: string): GameDataSaver {
     return new GameDataSaver(name + currentSlotId());

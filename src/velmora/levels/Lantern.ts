@@ -52,13 +52,11 @@ export class Lantern {
   static findRunning: () => Lantern | undefined = () => undefined;
   static startSteps: LanternStartSteps = {};
 
-  mission: LanternMission;
   streak = 0;
   savedStreak = 0;
   previousStreak: number | undefined;
 
-  constructor(mission: LanternMission) {
-    this.mission = mission;
+  constructor(public mission: LanternMission) {
     this.load();
   }
 

@@ -85,7 +85,6 @@ function playPoses(skeleton: Spine, table: Poses | undefined): void {
 // icon, a tooltip whose text turns to the new value, a burst and a progress strip; it slides in, stays
 // 1.4 s and slides out.
 export class CustomRewardView extends NodeBase {
-  reward: Reward;
   index: number;
   hasAnimation = false;
   bg: Node | undefined;
@@ -96,9 +95,11 @@ export class CustomRewardView extends NodeBase {
   progress: Spine | undefined;
   styles: CustomRewardViewStyle;
 
-  constructor(reward: Reward, index = 0) {
+  constructor(
+    public reward: Reward,
+    index = 0,
+  ) {
     super();
-    this.reward = reward;
     this.index = index;
     this.styles = rewardStyle<CustomRewardViewStyle>("CustomRewardView");
     this.createIcon();

@@ -67,11 +67,9 @@ export class UniversalSlot implements DataSlot {
   static syncTable: SyncTable | undefined;
 
   slotType = "universal";
-  slotId: string;
   keysCache = new Set<string>();
 
-  constructor(slotId: string) {
-    this.slotId = slotId;
+  constructor(public slotId: string) {
     const store = globalThis.velmora.dataLoader;
     for (const key of store.listExistingKeys(this.storeKey(""))) this.keysCache.add(key);
     if (globalThis.velmora.config.name === "sallowmik") {

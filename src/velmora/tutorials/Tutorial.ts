@@ -73,16 +73,15 @@ export class TutorialStep {
 export class TutorialScenario {
   static BASIC_TUTORIAL_NAME = "basic";
 
-  name: string;
-  options: ScenarioDefinition;
   priority: number;
   manual: boolean;
   steps: TutorialStep[] = [];
   stepNo = 0;
 
-  constructor(name: string, options: ScenarioDefinition) {
-    this.name = name;
-    this.options = options;
+  constructor(
+    public name: string,
+    public options: ScenarioDefinition,
+  ) {
     this.priority = options.priority ?? 0;
     this.manual = Boolean(options.manual);
   }

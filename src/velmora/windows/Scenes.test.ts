@@ -308,10 +308,8 @@ describe("scene build", () => {
   function hudDoubles() {
     const toggles: Record<string, boolean[]> = {};
     class Hiding extends h.cc.Node {
-      target: unknown;
-      constructor(target: unknown) {
+      constructor(public target: unknown) {
         super();
-        this.target = target;
       }
       toggle(visible: boolean) {
         const name = this.target instanceof Toolbar ? "toolbar" : "treasureBag";

@@ -144,17 +144,16 @@ export class TransitionBackground extends EngineNode {
 export class Transition extends EngineNode {
   static ZORDER = TRANSITION_ZORDER;
 
-  fromScene: FixedWidthScene | undefined;
-  toScene: FixedWidthScene;
   isFastTransition: boolean;
   background: TransitionBackground | undefined;
   content: SpineNode | undefined;
   loading: TransitionLoading | undefined;
 
-  constructor(fromScene: FixedWidthScene | undefined, toScene: FixedWidthScene) {
+  constructor(
+    public fromScene: FixedWidthScene | undefined,
+    public toScene: FixedWidthScene,
+  ) {
     super();
-    this.fromScene = fromScene;
-    this.toScene = toScene;
     this.isFastTransition = this.canTransitionFast();
     if (this.isFastTransition) return;
     this.setLocalZOrder(Transition.ZORDER);

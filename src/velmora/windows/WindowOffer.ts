@@ -41,7 +41,6 @@ export interface OfferWindowButtonOptions {
 
 // An offer beside a window: the large animated pack where it fits, else a button.
 export class WindowOffer {
-  options: OfferWindowButtonOptions;
   parentNode: Node;
   positioningStartOffset: number;
   packView: PackOfferComponent | undefined;
@@ -49,8 +48,10 @@ export class WindowOffer {
   shown = false;
   expired = false;
 
-  constructor(window: Node, options: OfferWindowButtonOptions) {
-    this.options = options;
+  constructor(
+    window: Node,
+    public options: OfferWindowButtonOptions,
+  ) {
     this.parentNode = window;
     this.positioningStartOffset = options.positioningStartOffset ?? 0;
     const Pack = velmora.PackOfferComponent;

@@ -46,13 +46,14 @@ function normalise(options: PersonChoice, side: "left" | "right"): PersonOptions
 
 // The persons who slide in at the sides of a window.
 export class WindowPersons {
-  window: PersonedWindow;
   visible = true;
   leftPerson: WindowPerson | undefined;
   rightPerson: WindowPerson | undefined;
 
-  constructor(persons: PersonChoice, window: PersonedWindow) {
-    this.window = window;
+  constructor(
+    persons: PersonChoice,
+    public window: PersonedWindow,
+  ) {
     const pair = typeof persons === "object" && ("left" in persons || "right" in persons);
     const left = pair ? persons.left : persons;
     const right = pair ? persons.right : undefined;

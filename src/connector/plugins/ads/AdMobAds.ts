@@ -4,14 +4,15 @@ import type { AnyRecord } from "../../managers/contracts";
 import type { Report } from "../BasePlugin";
 import { APPROPRIATE } from "../detectors";
 import type { NativeData } from "../Platform";
-import { type AdKind, AdsPlugin } from "./AdsPlugin";
-import { NativeAdsPlugin, networkConfig } from "./NativeAdsPlugin";
+import type { AdKind } from "./AdsPlugin";
+import { NativeAdsPlugin, networkConfig, ONE_AT_A_TIME } from "./NativeAdsPlugin";
 
 // Google AdMob through the host's "AdMobPlugin"; consent through "GDPRPlugin".
 
 export class AdMobAds extends NativeAdsPlugin {
   readonly nativePlugin = "AdMobPlugin";
   readonly listenerName = "AdMobAds";
+  readonly events = { failed: "onAdFailedToLoad", rewarded: "onReward", closed: ["onAdClosed"], paid: "onPaidEvent" };
 
   static getConfig(source = current().info?.source ?? ""): AnyRecord | undefined {
     return networkConfig("adMob", source);
@@ -29,11 +30,7 @@ export class AdMobAds extends NativeAdsPlugin {
   }
 
   constructor() {
-    super(PLUGIN_NAMES.AD_MOB, {
-      cantLoadAndPlayInParallel: true,
-      cantLoadAfterPlay: true,
-      customImpressionEvent: true,
-    });
+    super(PLUGIN_NAMES.AD_MOB, ONE_AT_A_TIME);
   }
 
   override _askPermission(done: () => void): void {
@@ -72,31 +69,8 @@ export class AdMobAds extends NativeAdsPlugin {
     super._playAd(kind, handle, answer);
   }
 
-  onNativeEvent(event: string, data: NativeData): void {
+  override onNativeEvent(event: string, data: NativeData): void {
     console.log(`AdMobAds.onNativeEvent - ${event}`);
-    const kind = data?.name;
-    switch (event) {
-      case "onAdLoaded":
-        this.onAdLoadResult(kind, 0);
-        break;
-      case "onAdFailedToLoad":
-        this.onAdLoadResult(kind, AdsPlugin.ERROR_LOADING_FAILED);
-        break;
-      case "onAdAlreadyLoading":
-        this.onAlreadyLoading(kind);
-        break;
-      case "onAdAlreadyRunning":
-        this.onAlreadyRunning(kind);
-        break;
-      case "onReward":
-        this.success = true;
-        break;
-      case "onAdClosed":
-        this.onAdClosed(kind);
-        break;
-      case "onPaidEvent":
-        this.onPaidEvent(kind, data?.cost);
-        break;
-    }
+    super.onNativeEvent(event, data);
   }
 }

@@ -27,6 +27,21 @@ export function networkConfig(network: string, source: string): AnyRecord | unde
   return (config[SOURCES.ANDROID] as AnyRecord | undefined)?.[network];
 }
 
+// The host's names for the events every network reports; the rest go to `onOtherEvent`.
+export interface NativeAdEvents {
+  failed: string;
+  rewarded: string;
+  closed: readonly string[];
+  paid?: string;
+}
+
+// The options of a network that loads one ad at a time and books its own impressions.
+export const ONE_AT_A_TIME: AdsPluginOptions = {
+  cantLoadAndPlayInParallel: true,
+  cantLoadAfterPlay: true,
+  customImpressionEvent: true,
+};
+
 export abstract class NativeAdsPlugin extends AdsPlugin {
   onAdLoadedCallback: Partial<Record<AdKind, AdAnswer>> = {};
   _playCallback: (code?: AdCode) => void = () => {};
@@ -35,6 +50,7 @@ export abstract class NativeAdsPlugin extends AdsPlugin {
   // The host's ads plug-in ("AppLovinPlugin") and the listener name of its events.
   abstract readonly nativePlugin: NativeAdsPluginName;
   abstract readonly listenerName: string;
+  abstract readonly events: NativeAdEvents;
 
   constructor(name: string, options: AdsPluginOptions) {
     super(name, options);
@@ -102,14 +118,31 @@ export abstract class NativeAdsPlugin extends AdsPlugin {
     else if (current().config?.debugMode) this.onImpressionEvent(kind, 0.000001);
   }
 
-  showStickyBanner(callback: (code: AdCode, data?: unknown) => void): void {
+  override showSticky(callback: (code: AdCode, data?: unknown) => void): void {
     this.onAdLoadedCallback.sticky = callback;
     this.callNative("showBanner");
   }
 
-  closeStickyBanner(callback: (code: AdCode) => void): void {
+  override closeSticky(callback: (code: AdCode) => void): void {
     this.callNative("hideBanner", undefined, (code) => callback(code));
   }
 
-  abstract onNativeEvent(event: string, data: NativeData): void;
+  onNativeEvent(event: string, data: NativeData): void {
+    const kind: AdKind = data?.name;
+    const names = this.events;
+    if (event === "onAdLoaded") this.onAdLoadResult(kind, 0, data?.bannerHeight);
+    else if (event === names.failed)
+      this.onAdLoadResult(
+        kind,
+        kind === AdsPlugin.STICKY ? ERRORS.SHOW_STICKY.UNKNOWN : AdsPlugin.ERROR_LOADING_FAILED,
+      );
+    else if (event === "onAdAlreadyLoading") this.onAlreadyLoading(kind);
+    else if (event === "onAdAlreadyRunning") this.onAlreadyRunning(kind);
+    else if (event === names.rewarded) this.success = true;
+    else if (names.closed.includes(event)) this.onAdClosed(kind);
+    else if (event === names.paid) this.onPaidEvent(kind, data?.cost);
+    else this.onOtherEvent(event, kind, data);
+  }
+
+  onOtherEvent(_event: string, _kind: AdKind, _data: NativeData): void {}
 }

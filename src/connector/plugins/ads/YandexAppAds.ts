@@ -4,7 +4,7 @@ import type { AnyRecord } from "../../managers/contracts";
 import type { Report } from "../BasePlugin";
 import { APPROPRIATE } from "../detectors";
 import type { NativeData } from "../Platform";
-import { type AdCode, type AdKind, AdsPlugin } from "./AdsPlugin";
+import { type AdKind, AdsPlugin } from "./AdsPlugin";
 import { NativeAdsPlugin, sourceSection } from "./NativeAdsPlugin";
 
 // Yandex mobile ads through the host's "YandexAdsPlugin"; rewarded and interstitial impressions are
@@ -13,6 +13,7 @@ import { NativeAdsPlugin, sourceSection } from "./NativeAdsPlugin";
 export class YandexAppAds extends NativeAdsPlugin {
   readonly nativePlugin = "YandexAdsPlugin";
   readonly listenerName = "YandexAppAds";
+  readonly events = { failed: "onAdFailedToLoad", rewarded: "onRewarded", closed: ["onAdDismissed"] };
 
   static getConfig(): AnyRecord | undefined {
     return sourceSection().yandexAds;
@@ -49,47 +50,10 @@ export class YandexAppAds extends NativeAdsPlugin {
     return !!YandexAppAds.getConfig()?.banner;
   }
 
-  override showSticky(callback: (code: AdCode, data?: unknown) => void): void {
-    this.showStickyBanner(callback);
-  }
-
-  override closeSticky(callback: (code: AdCode) => void): void {
-    this.closeStickyBanner(callback);
-  }
-
-  onNativeEvent(event: string, data: NativeData): void {
-    const kind = data?.name;
-    switch (event) {
-      case "onAdLoaded":
-        this.onAdLoadResult(kind, 0);
-        break;
-      case "onAdFailedToLoad":
-        this.onAdLoadResult(
-          kind,
-          kind === AdsPlugin.STICKY ? ERRORS.SHOW_STICKY.UNKNOWN : AdsPlugin.ERROR_LOADING_FAILED,
-        );
-        break;
-      case "onAdAlreadyLoading":
-        this.onAlreadyLoading(kind);
-        break;
-      case "onAdAlreadyRunning":
-        this.onAlreadyRunning(kind);
-        break;
-      case "onAdFailedToShow":
-        this._playCallback(
-          kind === AdsPlugin.REWARDED ? ERRORS.SHOW_REWARDED.UNKNOWN : ERRORS.SHOW_INTERSTITIAL.UNKNOWN,
-        );
-        break;
-      case "onRewarded":
-        this.success = true;
-        break;
-      case "onAdDismissed":
-        this.onAdClosed(kind);
-        break;
-      case "onAdImpression":
-        this.onImpression(kind, data?.data);
-        break;
-    }
+  override onOtherEvent(event: string, kind: AdKind, data: NativeData): void {
+    if (event === "onAdFailedToShow")
+      this._playCallback(kind === AdsPlugin.REWARDED ? ERRORS.SHOW_REWARDED.UNKNOWN : ERRORS.SHOW_INTERSTITIAL.UNKNOWN);
+    else if (event === "onAdImpression") this.onImpression(kind, data?.data);
   }
 
   onImpression(kind: AdKind, text: unknown): void {

@@ -39,21 +39,19 @@ export class FogBlock extends EventEmitter {
   static BuyWindow: (new (block: FogBlock, onClose: () => void) => unknown) | undefined;
 
   readonly id: string;
-  readonly options: FogOptions;
-  readonly tiles: FogTile[];
-  readonly fogs: Fogs;
   state = FogBlock.UNAVAILABLE;
   head: FogTile | FakeUnit | undefined;
   private balloon: FogBalloon | undefined;
   private opening = false;
   view: unknown;
 
-  constructor(fogs: Fogs, options: FogOptions, tiles: FogTile[]) {
+  constructor(
+    readonly fogs: Fogs,
+    readonly options: FogOptions,
+    readonly tiles: FogTile[],
+  ) {
     super();
-    this.fogs = fogs;
-    this.options = options;
     this.id = options.id;
-    this.tiles = tiles;
   }
 
   // The head: the table's head cell, else a point-of-interest or important unit kept inside, else the first tile.

@@ -10,7 +10,6 @@ export const BLOCKED_GROUND_REGION = "blockedGroundFog";
 // reaches it. A cell clears once a side neighbour is open land; its map unit then waits for its
 // show-up, played by processFresh.
 export class FogBlockedGround {
-  private readonly fogs: Fogs;
   private readonly tiles = new Map<string, FogTile>();
   private readonly pending: FogTile[] = [];
   // Shows the units of cleared cells; by default the board's fog-opening show-up.
@@ -19,8 +18,10 @@ export class FogBlockedGround {
     done();
   };
 
-  constructor(fogs: Fogs, _slot?: BoardSlot) {
-    this.fogs = fogs;
+  constructor(
+    private readonly fogs: Fogs,
+    _slot?: BoardSlot,
+  ) {
     for (const cell of fogs.map.regions[BLOCKED_GROUND_REGION]?.positions ?? []) {
       if (!fogs.map.isValid(cell.x, cell.y)) continue;
       const fake = fogs.findFakeAt(cell.x, cell.y);

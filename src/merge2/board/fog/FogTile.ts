@@ -14,17 +14,17 @@ export interface FakeUnit extends UnitRecord {
 
 // One fogged cell; `fogBlock` is the closed block it belongs to (none for the blocked-ground fog).
 export class FogTile {
-  readonly x: number;
-  readonly y: number;
-  readonly fogBlock: FogBlock | undefined;
   private readonly fake: FakeUnit | undefined;
   private readonly blockedGround: boolean;
   onDestructFogListener: (tile: FogTile) => void = () => {};
 
-  constructor(x: number, y: number, fogBlock: FogBlock | undefined, fake?: FakeUnit, blockedGround = false) {
-    this.x = x;
-    this.y = y;
-    this.fogBlock = fogBlock;
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    readonly fogBlock: FogBlock | undefined,
+    fake?: FakeUnit,
+    blockedGround = false,
+  ) {
     this.fake = fake;
     this.blockedGround = blockedGround;
   }

@@ -33,12 +33,10 @@ export function readImportedFogs(value: unknown, where: string): string[] | unde
 // stored record that cannot be read is kept aside under the backup key and marks the saver
 // unreadable: the board then must not act on "nothing opened", and nothing goes up in its place.
 export class FogSaver {
-  readonly slotId: string;
   readonly entity: string;
   unreadable = false;
 
-  constructor(slotId: string) {
-    this.slotId = slotId;
+  constructor(readonly slotId: string) {
     this.entity = `fogs${slotId}`;
     CustomSyncers.register(
       this.entity,

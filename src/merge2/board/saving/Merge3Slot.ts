@@ -77,11 +77,8 @@ export class Merge3Slot implements DataSlot {
   static afterImport: Partial<Record<string, (slotId: string) => void>> = {};
 
   slotType = "merge3";
-  slotId: string;
 
-  constructor(slotId: string) {
-    this.slotId = slotId;
-  }
+  constructor(public slotId: string) {}
 
   // ----- keys
 

@@ -32,13 +32,14 @@ export function importanceComparator(): (a: UnitRecord, b: UnitRecord) => number
 // The unit cells of one slot: one plain record per cell "x_y" under MAP2D + slot id (device only;
 // the family entities carry them to the server), and the units kicked out by an import.
 export class UnitSaver {
-  readonly slotId: string;
   readonly unitSyncer: UnitSyncer;
   private cells: Map<string, UnitRecord> | undefined;
   private loaded = false;
 
-  constructor(slotId: string, families: readonly string[] = []) {
-    this.slotId = slotId;
+  constructor(
+    readonly slotId: string,
+    families: readonly string[] = [],
+  ) {
     this.unitSyncer = new UnitSyncer(this, families);
   }
 

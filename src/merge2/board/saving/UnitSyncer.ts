@@ -16,10 +16,11 @@ export interface UnitCells {
 // The slot's units in sync form: one family syncer per family, and the importer "units" + slot id.
 export class UnitSyncer {
   readonly syncers: Record<string, FamilySyncer> = Object.create(null);
-  private readonly cells: UnitCells;
 
-  constructor(cells: UnitCells, families: readonly string[] = []) {
-    this.cells = cells;
+  constructor(
+    private readonly cells: UnitCells,
+    families: readonly string[] = [],
+  ) {
     for (const code of families) this.addFamily(code);
     CustomSyncers.register(`units${cells.slotId}`, undefined, (record) => this.updateInfo(record, true));
   }

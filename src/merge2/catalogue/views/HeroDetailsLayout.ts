@@ -26,9 +26,6 @@ const FADE = 0.15;
 // than the row) and its description behind the information button.
 export class HeroDetailsLayout extends NodeBase {
   code: string | undefined;
-  hero: HeroEntry;
-  icons: UnitLibraryIcon[];
-  units: LibraryEntry[];
   searchUnit: Partial<StageRef> | undefined;
   portrait: HeroIcon;
   line: Node;
@@ -37,12 +34,14 @@ export class HeroDetailsLayout extends NodeBase {
   scroll: ScrollView | undefined = undefined;
   showingInfo = false;
 
-  constructor(hero: HeroEntry, units: LibraryEntry[], icons: UnitLibraryIcon[], width: number) {
+  constructor(
+    public hero: HeroEntry,
+    public units: LibraryEntry[],
+    public icons: UnitLibraryIcon[],
+    width: number,
+  ) {
     super();
-    this.hero = hero;
     this.code = hero.code;
-    this.units = units;
-    this.icons = icons;
     this.setAnchorPoint(0.5, 0.5);
     const rowHeight = heroDetailsStyle().height;
     this.setContentSize(width, rowHeight);

@@ -21,16 +21,14 @@ function frame(key: string) {
 // The portrait of a hero row: unavailable until the hero's last stage is opened, with an attention badge
 // while its family has a reward to collect.
 export class HeroIcon extends NodeBase {
-  unit: HeroEntry;
   background: Sprite;
   icon: Node;
   attention: Node | undefined = undefined;
   selection: Node | undefined = undefined;
   opened = false;
 
-  constructor(unit: HeroEntry) {
+  constructor(public unit: HeroEntry) {
     super();
-    this.unit = unit;
     this.setAnchorPoint(0.5, 0.5);
     this.setCascadeOpacityEnabled?.(true);
     this.setCascadeColorEnabled?.(true);

@@ -29,16 +29,14 @@ function frame(key: string) {
 // A stage of a family in the library window: unknown, closed (a silhouette), fresh (a prize to tap for the
 // discovery reward) or opened; it follows the library's "unitStatusChanged" while the window is open.
 export class UnitLibraryIcon extends NodeBase {
-  unit: LibraryEntry;
   closed: boolean;
   icon: Node | undefined;
   prize: Node | undefined = undefined;
   clickHandler: PointerHandler | undefined = undefined;
   producer: Node | undefined = undefined;
 
-  constructor(unit: LibraryEntry) {
+  constructor(public unit: LibraryEntry) {
     super();
-    this.unit = unit;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(ICON_WIDTH, ICON_HEIGHT);
     const library = services().unitsLibrary;

@@ -27,16 +27,14 @@ function frame(key: string) {
 // The cart on its ribbon at the left of the bottom line; on a narrow screen it slides in only while
 // pictures fly to it.
 export class UnitsShopCartRibbon extends NodeBase {
-  cart: UnitsShopCart;
   background: Node;
   transient = false;
   isShown = true;
   showPosition = { x: 0, y: 0 };
   hidePosition = { x: 0, y: 0 };
 
-  constructor(cart: UnitsShopCart) {
+  constructor(public cart: UnitsShopCart) {
     super();
-    this.cart = cart;
     this.background = createScale9Sprite(frame("cart_ribbon_png"));
     this.background.setContentSize(RIBBON_WIDTH, this.background.height);
     this.setContentSize(RIBBON_WIDTH, Math.max(this.background.height, CART_HEIGHT));

@@ -27,12 +27,14 @@ export interface TabSize {
 // One family of a tab: its name over a grid of its stage icons.
 export class FamilyLayout extends NodeBase {
   code: string | undefined;
-  icons: UnitLibraryIcon[];
 
-  constructor(code: string, icons: UnitLibraryIcon[], size: TabSize) {
+  constructor(
+    code: string,
+    public icons: UnitLibraryIcon[],
+    size: TabSize,
+  ) {
     super();
     this.code = code;
-    this.icons = icons;
     const grid = new GridLayout(icons, { columns: size.columns, margin: { x: 16, y: 16 } });
     const name = services().unitsLibrary?.getFamilyName(code) ?? code;
     const title = generateOnlyText(name, services().styles?.FONTS?.TEXT);
@@ -55,13 +57,14 @@ export class UnitsTab extends NodeBase {
   // The room above the first row where a tab needs more than its table's (the window's title ribbon hangs
   // over the top of the content).
   static topPadding: number | undefined;
-  codes: string[];
   families: FamilyRow[];
   scroll: ScrollView;
 
-  constructor(codes: string[], size: TabSize) {
+  constructor(
+    public codes: string[],
+    size: TabSize,
+  ) {
     super();
-    this.codes = codes;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(size.width, size.height);
     this.families = this.createFamilies(codes, size);

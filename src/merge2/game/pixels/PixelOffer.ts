@@ -9,7 +9,6 @@ const ROWS_BEYOND = 5;
 
 // The running pixel offer as a balloon of a swarm: a tap opens the offer's window, a purchase pops it.
 export class PixelOffer {
-  readonly offer: Offer;
   x = 0;
   y = 0;
   flying = false;
@@ -17,8 +16,7 @@ export class PixelOffer {
   onFlyingChanged: (flying: boolean) => void = () => {};
   onDie: (vanish: boolean) => void = () => {};
 
-  constructor(offer: Offer) {
-    this.offer = offer;
+  constructor(readonly offer: Offer) {
     const start = swarmStartCell();
     this.setPosition({ x: start.x + COLUMNS_RIGHT, y: start.y - ROWS_BEYOND });
     const logic = offer.logic;

@@ -33,13 +33,11 @@ type SpineNode = Spine & { setCompleteListenerRemove?(listener?: () => void): vo
 // The pixel offer's balloon drifting with a swarm: a tap opens the offer's window; it pops when the offer is
 // bought and vanishes once it has flown away.
 export class PixelOfferView extends DriftingView {
-  offer: PixelOffer;
   style: PixelOfferViewStyle;
   animation: SpineNode | undefined;
 
-  constructor(offer: PixelOffer) {
+  constructor(public offer: PixelOffer) {
     super();
-    this.offer = offer;
     this.style = (services().styles?.PixelOfferView as PixelOfferViewStyle | undefined) ?? FALLBACK;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(this.style.width, this.style.height);

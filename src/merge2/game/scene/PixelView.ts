@@ -56,7 +56,6 @@ function collectSound(kind: string, bundle: string): unknown {
 // A pixel drifting over the board: a tap collects it, a drag holds it; it bursts when collected and
 // vanishes when it has flown away.
 export class PixelView extends DriftingView {
-  pixel: Pixel;
   style: PixelViewStyle;
   target: Node;
   animation: SpineNode | undefined;
@@ -64,9 +63,8 @@ export class PixelView extends DriftingView {
   avatar: Node | undefined;
   message: Node | undefined;
 
-  constructor(pixel: Pixel) {
+  constructor(public pixel: Pixel) {
     super();
-    this.pixel = pixel;
     pixel.setView(this);
     this.style = this.getStyles();
     this.setAnchorPoint(0.5, 0.5);

@@ -45,7 +45,6 @@ export class CustomerIngredientView extends NodeBase {
   static TYPE_EXCHANGE = 2;
   static TYPE_UPGRADE = 3;
 
-  item: RecipeItem;
   type: number;
   icon: Node | undefined;
   background: Node | undefined;
@@ -54,9 +53,11 @@ export class CustomerIngredientView extends NodeBase {
   progress: Node | undefined;
   helpButton: Node | undefined;
 
-  constructor(item: RecipeItem, type = CustomerIngredientView.TYPE_EXCHANGE) {
+  constructor(
+    public item: RecipeItem,
+    type = CustomerIngredientView.TYPE_EXCHANGE,
+  ) {
     super();
-    this.item = item;
     this.type = type;
     this.setAnchorPoint(0.5, 0.5);
     if (type === CustomerIngredientView.TYPE_INFOVIEW) {

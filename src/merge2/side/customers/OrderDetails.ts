@@ -30,7 +30,6 @@ export const ORDERS_WINDOW_BUNDLE = "orderswindow";
 // The table of the orders window: what the selected order asks for in the left basket, what it gives
 // in the right one, and the one button that acts on it by its state.
 export class OrderDetails extends NodeBase {
-  orders: Orders;
   maker: Customer | undefined;
   leftBasket: Node;
   rightBasket: Node;
@@ -41,9 +40,8 @@ export class OrderDetails extends NodeBase {
   canCook: boolean | undefined;
   finger: FingerView | undefined;
 
-  constructor(orders: Orders) {
+  constructor(public orders: Orders) {
     super();
-    this.orders = orders;
     this.maker = orders.getCurrentMaker();
     const style = ordersStyle();
     this.setAnchorPoint(0.5, 0.5);

@@ -60,8 +60,6 @@ function arrive(node: Node, grow = false): void {
 // One order sheet on the shelf of the orders window: its pin, the ingredients while it waits, the
 // timer and prizes while it cooks, and the speed-up or Claim button.
 export class OrderIcon extends NodeBase {
-  maker: Customer;
-  orders: Orders;
   background: Node;
   unitsLayer: Node;
   pin: Node | undefined;
@@ -78,10 +76,11 @@ export class OrderIcon extends NodeBase {
   guideButton: HelpButton | undefined;
   finger: FingerView | undefined;
 
-  constructor(maker: Customer, orders: Orders) {
+  constructor(
+    public maker: Customer,
+    public orders: Orders,
+  ) {
     super();
-    this.maker = maker;
-    this.orders = orders;
     const style = ordersStyle().icon;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(style.width, style.height);

@@ -26,7 +26,6 @@ const FLIGHT = 0.8;
 
 // The orders tab: the hero orders as sheets on a shelf, and the selected order on the table below.
 export class OrdersTab extends NodeBase {
-  orders: Orders;
   icons: OrderIcon[];
   details: OrderDetails;
   scroll: ScrollView | undefined;
@@ -35,9 +34,8 @@ export class OrdersTab extends NodeBase {
   // The text shown while no hero has an order.
   placeholder: Node | undefined;
 
-  constructor(orders: Orders) {
+  constructor(public orders: Orders) {
     super();
-    this.orders = orders;
     const style = ordersStyle();
     const { width, height } = style.content;
     this.setContentSize(width, height);

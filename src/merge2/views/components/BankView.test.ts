@@ -2,11 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import type { Unit } from "../../board/Unit";
-import { Bank } from "../../components/Bank";
 
 installHeadlessEngine();
 const views = await loadViews();
@@ -20,11 +19,7 @@ function countNodes(node: Node): number {
   return 1 + node.getChildren().reduce((sum, child) => sum + countNodes(child), 0);
 }
 
-function bankView(unit: Unit): InstanceType<typeof BankView> {
-  const view = unit.components.find((c) => c instanceof Bank)?.view;
-  if (!(view instanceof BankView)) throw new Error("no bank view");
-  return view;
-}
+const bankView = (unit: Unit) => viewOf(unit, BankView);
 
 describe("the bank's view", () => {
   it("shows the icon while a coin is offered and the timer while it waits, with no nodes left over per cycle", () => {

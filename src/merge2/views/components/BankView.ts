@@ -24,14 +24,13 @@ interface AdsIcon extends Node {
 // The bank: the advert icon while a coin is on offer (grey while the advert limit waits) and the timer
 // while the next coin waits.
 export class BankView extends engine().Node {
-  readonly bank: Bank;
-  readonly unitView: UnitView;
   adsIcon: AdsIcon | undefined;
 
-  constructor(bank: Bank, unitView: UnitView) {
+  constructor(
+    readonly bank: Bank,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.bank = bank;
-    this.unitView = unitView;
     this.restoreState(false);
   }
 

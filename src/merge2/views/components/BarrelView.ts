@@ -4,11 +4,10 @@ import { playSound } from "../viewServices";
 
 // The advert barrel: it rolls in when placed and goes with the unit's own destruction.
 export class BarrelView {
-  readonly unitView: UnitView;
-
-  constructor(_barrel: unknown, unitView: UnitView) {
-    this.unitView = unitView;
-  }
+  constructor(
+    _barrel: unknown,
+    readonly unitView: UnitView,
+  ) {}
 
   onSpawn(): void {
     asSkeleton(this.unitView.sprite)?.setAnimationAndIdleAfter?.("animation", "idle");

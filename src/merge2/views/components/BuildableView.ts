@@ -36,15 +36,16 @@ type Checkmark = Node & { hidden?: boolean };
 // the instant worker's working picture and fast timer stand on it while one works here.
 export class BuildableView extends engine().Node {
   readonly build: SiteLike;
-  readonly unitView: UnitView;
   readonly unitAnimation: Node | undefined;
   checkmark: Checkmark | undefined;
   completeAction: FiniteTimeAction | undefined;
 
-  constructor(build: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    build: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     super();
     this.build = build as SiteLike;
-    this.unitView = unitView;
     this.unitAnimation = asSkeleton(unitView.sprite);
     this.checkmark = this.createCheckmark();
     this.restoreState();

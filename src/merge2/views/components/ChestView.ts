@@ -21,14 +21,15 @@ interface ChestLike extends UnitComponentHooks {
 // A chest: its stage animation and the energy star of its bonus.
 export class ChestView extends engine().Node {
   readonly chest: ChestLike;
-  readonly unitView: UnitView;
   animation: Node | undefined;
   energyIcon: Node | undefined;
 
-  constructor(chest: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    chest: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     super();
     this.chest = chest;
-    this.unitView = unitView;
     const unit = unitView.unit;
     if (unit.stage > 0 && unit.getData()?.animation) {
       const skeleton = skeletonOf("chests", "chest_animation_json");

@@ -9,14 +9,13 @@ import { asSkeleton } from "../units/unitImages";
 
 // A unit that climbs to its next stage once its trigger unit is on the board.
 export class ClimbableView extends engine().Node {
-  readonly climbable: UnitComponentHooks;
-  readonly unitView: UnitView;
   private readonly sound: unknown;
 
-  constructor(climbable: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    readonly climbable: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.climbable = climbable;
-    this.unitView = unitView;
     const unit = unitView.unit;
     this.sound =
       bundleUrl("merge", `climb_effect_${unit.getKey()}`) ?? bundleUrl("merge", `climb_effect_${unit.getType()}`);

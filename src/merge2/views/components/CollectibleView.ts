@@ -15,14 +15,12 @@ import { run, stopKept } from "./componentViewKit";
 
 // A unit that is collected or eaten: its flight to a store and its jump into an eater.
 export class CollectibleView {
-  readonly collectible: UnitComponentHooks;
-  readonly unitView: UnitView;
   feedingAction: FiniteTimeAction | undefined;
 
-  constructor(collectible: UnitComponentHooks, unitView: UnitView) {
-    this.collectible = collectible;
-    this.unitView = unitView;
-  }
+  constructor(
+    readonly collectible: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   collectionAnimation(_ignored: unknown, done?: () => void): void {
     const view = this.unitView;

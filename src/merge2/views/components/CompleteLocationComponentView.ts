@@ -3,10 +3,7 @@ import type { UnitView } from "../units/UnitView";
 
 // Marks a unit that completes a location; it draws nothing.
 export class CompleteLocationComponentView extends engine().Node {
-  readonly unitView: UnitView;
-
-  constructor(unitView: UnitView) {
+  constructor(readonly unitView: UnitView) {
     super();
-    this.unitView = unitView;
   }
 }

@@ -6,14 +6,13 @@ import { ChargeBar } from "./chargeBar";
 
 // A cup: the bar of its charges, shown while the cup is neither full nor empty.
 export class CupComponentView extends engine().Node {
-  readonly cup: CupComponent;
-  readonly unitView: UnitView;
   readonly progress: ChargeBar;
 
-  constructor(cup: CupComponent, unitView: UnitView) {
+  constructor(
+    readonly cup: CupComponent,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.cup = cup;
-    this.unitView = unitView;
     const style = buildingViewStyles().CupComponentView.progress;
     this.progress = new ChargeBar(style.type, style.length, cup.record.amount);
     this.progress.setPosition(style.dx, style.dy);

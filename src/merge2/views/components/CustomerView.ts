@@ -41,16 +41,15 @@ interface CustomerWindow {
 // waiting bubble or a timer while it cooks), its hunger loop while it works on a custom order, and the
 // flight of the ingredient units into it.
 export class CustomerView {
-  readonly customer: Customer;
-  readonly unitView: UnitView;
   button: SpeedUpButton | undefined;
   animatingHunger = false;
   collectAction: { node: Node; finish: () => void } | undefined;
   shown: AdditionalName | undefined;
 
-  constructor(customer: Customer, unitView: UnitView) {
-    this.customer = customer;
-    this.unitView = unitView;
+  constructor(
+    readonly customer: Customer,
+    readonly unitView: UnitView,
+  ) {
     this.restoreState(false);
   }
 

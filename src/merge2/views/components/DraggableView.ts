@@ -9,12 +9,12 @@ import { run, stopKept } from "./componentViewKit";
 
 // A unit that can be dropped onto units that take it: its look while held and over an acceptor.
 export class DraggableView {
-  readonly unitView: UnitView;
   acceptAction: FiniteTimeAction | undefined;
 
-  constructor(_draggable: UnitComponentHooks, unitView: UnitView) {
-    this.unitView = unitView;
-  }
+  constructor(
+    _draggable: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   handleDragStart(): void {
     const skeleton = asSkeleton(this.unitView.sprite);

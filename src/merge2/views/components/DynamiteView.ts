@@ -5,13 +5,10 @@ import { asSkeleton } from "../units/unitImages";
 
 // The dynamite's blast: the unit view leaves for the moving layer, plays "explode" and goes.
 export class DynamiteView {
-  readonly dynamite: UnitComponentHooks;
-  readonly unitView: UnitView;
-
-  constructor(dynamite: UnitComponentHooks, unitView: UnitView) {
-    this.dynamite = dynamite;
-    this.unitView = unitView;
-  }
+  constructor(
+    readonly dynamite: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   explode(): void {
     const view = this.unitView;

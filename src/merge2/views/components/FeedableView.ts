@@ -4,13 +4,10 @@ import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
 
 // A unit that eats: its feeding animation, or a squeeze when its picture has none.
 export class FeedableView {
-  readonly feedable: UnitComponentHooks;
-  readonly unitView: UnitView;
-
-  constructor(feedable: UnitComponentHooks, unitView: UnitView) {
-    this.feedable = feedable;
-    this.unitView = unitView;
-  }
+  constructor(
+    readonly feedable: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   feed(): void {
     const skeleton = asSkeleton(this.unitView.sprite);

@@ -27,15 +27,14 @@ function playSound(name: string): void {
 
 // A field's crop as it grows: the picture of its state, the sign while early, the seed dropping in.
 export class FieldComponentView extends engine().Node {
-  readonly field: FieldComponent;
-  readonly unitView: UnitView;
   crop: Crop | undefined;
   sign: Node | undefined;
 
-  constructor(field: FieldComponent, unitView: UnitView) {
+  constructor(
+    readonly field: FieldComponent,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.field = field;
-    this.unitView = unitView;
     this.restoreState(false);
   }
 

@@ -12,11 +12,8 @@ export const PREVIOUS_STAGE_IMAGE = "PreviousStageImage";
 
 // The view of the next stage of a fixed unit: it takes the old picture back and plays the change.
 export class FixableView extends engine().Node {
-  readonly unitView: UnitView;
-
-  constructor(unitView: UnitView) {
+  constructor(readonly unitView: UnitView) {
     super();
-    this.unitView = unitView;
   }
 
   // The old stage: its view goes; its picture, hidden, waits on the board's animations layer when the

@@ -18,14 +18,12 @@ function sound(code: string, type: string | undefined, suffix: string): VirtualU
 
 // A fruit tree's growth: a looping "growing" skeleton, then a blink into "ready" when it ripens on screen.
 export class FruitView extends engine().Node {
-  readonly fruit: Fruit;
   animation: Spine | undefined;
   private readonly startSound: VirtualUrl | undefined;
   private readonly completeSound: VirtualUrl | undefined;
 
-  constructor(fruit: Fruit) {
+  constructor(readonly fruit: Fruit) {
     super();
-    this.fruit = fruit;
     const unit = fruit.unit;
     this.startSound = sound(unit.code, unit.getType(), "_start_effect");
     this.completeSound = sound(unit.code, unit.getType(), "_complete_effect");

@@ -12,15 +12,14 @@ import { run, stopKept } from "./componentViewKit";
 
 // A generator: its help button with the generator guide, and the change to its next stage.
 export class GeneratorView extends engine().Node {
-  readonly generator: UnitComponentHooks;
-  readonly unitView: UnitView;
   guideButton: HelpButton;
   updateStageAction: FiniteTimeAction | undefined;
 
-  constructor(generator: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    readonly generator: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.generator = generator;
-    this.unitView = unitView;
     this.guideButton = new HelpButton({ callback: () => this.openGuide() });
     const place = viewStyles().GeneratorView.guideButton;
     const dx = typeof place.x === "number" ? place.x : (place.x.dx ?? 0);

@@ -22,14 +22,15 @@ export class GroundedView extends engine().Sprite {
     return bundleFrame(`grounded_${tileSet()}`, `grounded_${terrain}`);
   }
 
-  readonly grounded: UnitComponentHooks;
   readonly unitView: UnitView;
   light: Highlight | undefined;
 
-  constructor(grounded: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    readonly grounded: UnitComponentHooks,
+    unitView: UnitView,
+  ) {
     const unit = unitView.unit;
     super(unit.isPlaced() ? GroundedView.getImage(unit.x, unit.y) : undefined);
-    this.grounded = grounded;
     this.unitView = unitView;
   }
 

@@ -37,17 +37,16 @@ function play(name: string): void {
 
 // An unconscious hero under debris in a barrel, revived by taps.
 export class HeroTutorialView extends engine().Node {
-  readonly heroTutorial: HeroTutorialLike;
-  readonly unitView: UnitView;
   barrelAnimation: Spine | undefined;
   barrelHover: Spine | undefined;
   heroHover: Spine | undefined;
   hoverHandler: PointerHandler | undefined;
 
-  constructor(heroTutorial: HeroTutorialLike, unitView: UnitView) {
+  constructor(
+    readonly heroTutorial: HeroTutorialLike,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.heroTutorial = heroTutorial;
-    this.unitView = unitView;
     this.restoreState();
   }
 

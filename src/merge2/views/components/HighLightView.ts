@@ -7,13 +7,12 @@ const STYLE = { zOrder: 1, scale: { min: 1, max: 2 } };
 
 // A glow of particles over a highlighted unit, scaled to the unit view.
 export class HighLightView {
-  readonly unitView: UnitView;
-  readonly highLight: HighLight;
   highlight: Node | undefined;
 
-  constructor(highLight: HighLight, unitView: UnitView) {
-    this.highLight = highLight;
-    this.unitView = unitView;
+  constructor(
+    readonly highLight: HighLight,
+    readonly unitView: UnitView,
+  ) {
     this.restoreState();
   }
 

@@ -17,13 +17,12 @@ const TASK = "homeTask";
 
 // The furniture task marker of the home-fix meta game: shown while the unit's furniture is the current one.
 export class HomefixIdComponentView {
-  readonly unitView: UnitView;
-  readonly component: HomefixTask;
   taskIcon: (Node & { updateReady?(animated: boolean): void }) | undefined;
 
-  constructor(component: HomefixTask, unitView: UnitView) {
-    this.component = component;
-    this.unitView = unitView;
+  constructor(
+    readonly component: HomefixTask,
+    readonly unitView: UnitView,
+  ) {
     this.restoreState();
     const restore = () => this.restoreState(true);
     component.subscribe?.("newTask", restore, unitView);

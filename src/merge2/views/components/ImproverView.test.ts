@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addUnitSkeleton } from "#test/boardEffects";
-import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit } from "../../board/Unit";
 import { Improver } from "../../components/Improver";
@@ -22,11 +22,7 @@ const t = useBoardViewBed({
   board: 6,
 });
 
-function improverView(unit: Unit): InstanceType<typeof ImproverView> {
-  const view = unit.findComponent(Improver)?.view;
-  if (!(view instanceof ImproverView)) throw new Error("no improver view");
-  return view;
-}
+const improverView = (unit: Unit) => viewOf(unit, ImproverView);
 
 describe("the improver's view", () => {
   it("works with a half-hour timer while it holds a gift, and rests without one when the gift is done", () => {

@@ -12,13 +12,11 @@ const STYLE = { timer: { x: { align: "center" }, y: { align: "bottom", dy: 10 } 
 
 // The gift improver: it works with a timer while it holds a gift, and rests when the gift is done.
 export class ImproverView extends engine().Node {
-  readonly improver: Improver;
-  readonly unitView: UnitView;
-
-  constructor(improver: Improver, unitView: UnitView) {
+  constructor(
+    readonly improver: Improver,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.improver = improver;
-    this.unitView = unitView;
     preloadSounds("merge", ["giftgenerator_start_effect", "giftgenerator_complete_effect"]);
     this.restoreState();
   }

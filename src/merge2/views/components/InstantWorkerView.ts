@@ -57,13 +57,14 @@ function unitWorldPoint(unit: Unit, useView: boolean): Point | undefined {
 // building animation and jumps back; its bar shows the share of its hour it has left.
 export class InstantWorkerView extends engine().Node {
   readonly worker: InstantWorker;
-  readonly unitView: UnitView;
   progress: (ScaledProgressBar & { baseScale?: number }) | undefined;
 
-  constructor(worker: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    worker: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     super();
     this.worker = worker as InstantWorker;
-    this.unitView = unitView;
     this.restoreState();
   }
 

@@ -9,12 +9,12 @@ import { run, stopKept } from "./componentViewKit";
 
 // A landmark or landmark spot: it grows in where it is placed and shrinks away when replaced.
 export class LandmarkView {
-  readonly unitView: UnitView;
   _createRemove: FiniteTimeAction | undefined;
 
-  constructor(_component: UnitComponentHooks, unitView: UnitView) {
-    this.unitView = unitView;
-  }
+  constructor(
+    _component: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   onCreate(): void {
     const view = this.unitView;

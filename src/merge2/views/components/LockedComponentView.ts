@@ -20,13 +20,14 @@ const SOUNDS = ["unitlock_open", "unitlock_start_unlock"];
 // way but plays nothing and goes at once when the lock opens.
 export class LockedComponentView extends engine().Node {
   readonly locked: LockedComponent;
-  readonly unitView: UnitView;
   lockIcon: Node | undefined;
 
-  constructor(locked: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    locked: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     super();
     this.locked = locked as LockedComponent;
-    this.unitView = unitView;
     this.setContentSize(unitView.width, unitView.height);
     preloadSounds("merge", SOUNDS);
     this.restoreState();

@@ -24,15 +24,15 @@ function viewOf(unit: Unit | undefined): UnitView | undefined {
 // The merge preview of a dragged unit (or of the unit the advice points at): the group under it is lit
 // and drawn together towards the anchor cell.
 export class MergeComponentView {
-  readonly unitView: UnitView;
   // The cells lit by the preview, as passed in.
   highlightedUnits: Cell[] | undefined;
   // The units lit and their lights: the preview takes away exactly these, wherever they stand by then.
   private readonly litUnits = new Map<Unit, Highlight>();
 
-  constructor(_component: UnitComponentHooks, unitView: UnitView) {
-    this.unitView = unitView;
-  }
+  constructor(
+    _component: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   highlightMerge(cells: readonly Cell[]): void {
     const anchor = cells[0];

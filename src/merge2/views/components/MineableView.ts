@@ -19,13 +19,14 @@ type Bar = ScaledProgressBar & { hidden?: boolean };
 // free-prize bubble while the next task costs nothing.
 export class MineableView extends engine().Node {
   readonly mine: Mineable;
-  readonly unitView: UnitView;
   progress: Bar | undefined;
 
-  constructor(mine: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    mine: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     super();
     this.mine = mine as Mineable;
-    this.unitView = unitView;
     this.setVisible(false);
     if (this.mine.countStages() >= 2) this.progress = this.createProgress();
     this.restoreState();

@@ -6,12 +6,10 @@ import { progressViewStyles } from "./progressViewStyles";
 
 // The mine's castle: "growing" while the next game is not offered, a blink into "ready" when it is.
 export class MiniGameView extends engine().Node {
-  readonly minigame: MiniGame;
   animation: Spine | undefined;
 
-  constructor(minigame: MiniGame) {
+  constructor(readonly minigame: MiniGame) {
     super();
-    this.minigame = minigame;
     const skeleton = skeletonOf("fruit", "castle_animation_json");
     if (skeleton) {
       const at = progressViewStyles().MiniGameView;

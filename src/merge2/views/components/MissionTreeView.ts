@@ -27,15 +27,14 @@ const VIEWS = new WeakMap<object, MissionTreeView>();
 // A mission tree's parts on its unit view: the progress of the current level, the guide of a multiline
 // pass, and the building's growth into its next stage.
 export class MissionTreeView {
-  readonly missionTree: MissionTree;
-  readonly unitView: UnitView;
   guideButton: Node | undefined;
   progress: ScaledProgressBar | undefined;
   onProgressAction: FiniteTimeAction | undefined;
 
-  constructor(missionTree: MissionTree, unitView: UnitView) {
-    this.missionTree = missionTree;
-    this.unitView = unitView;
+  constructor(
+    readonly missionTree: MissionTree,
+    readonly unitView: UnitView,
+  ) {
     VIEWS.set(unitView, this);
     preloadSounds("merge", SOUNDS);
     const sprite = unitView.sprite;

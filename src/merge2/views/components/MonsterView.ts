@@ -8,11 +8,10 @@ import { playSound } from "../viewServices";
 
 // A monster on the board: it shows up, is pushed in battle and dies, with its sounds.
 export class MonsterView {
-  readonly unitView: UnitView;
-
-  constructor(_monster: UnitComponentHooks, unitView: UnitView) {
-    this.unitView = unitView;
-  }
+  constructor(
+    _monster: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   onSpawn(delay = 0): void {
     const view = this.unitView;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addUnitSkeleton } from "#test/boardEffects";
-import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { setService } from "#test/serviceSlots";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { ToolbarItem } from "../../../velmora/hud/toolbar/ToolbarItem";
@@ -36,11 +36,7 @@ afterEach(() => {
   Portal.pockets = undefined;
 });
 
-function portalView(unit: Unit): InstanceType<typeof PortalView> {
-  const view = unit.findComponent(Portal)?.view;
-  if (!(view instanceof PortalView)) throw new Error("no portal view");
-  return view;
-}
+const portalView = (unit: Unit) => viewOf(unit, PortalView);
 
 const bubbles = (view: InstanceType<typeof PortalView>) =>
   view.getChildren().filter((node) => node instanceof PocketBubbleView);

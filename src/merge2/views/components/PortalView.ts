@@ -29,17 +29,16 @@ const BUBBLE_RISE = 0.5;
 
 // The portal: idle until a unit is dropped in, then it sends the unit to the main island and rests a day.
 export class PortalView extends engine().Node {
-  readonly portal: Portal;
-  readonly unitView: UnitView;
   guideButton: Node | undefined;
   // Whether the picture shows the portal running: the close and open animations play on a change only.
   private shownRunning: boolean | undefined;
   private timerPending = false;
 
-  constructor(portal: Portal, unitView: UnitView) {
+  constructor(
+    readonly portal: Portal,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.portal = portal;
-    this.unitView = unitView;
     if (!isGameMode("hideGuideAndProgress")) this.createGuideButton();
     this.restoreState();
     preloadSounds("merge", ["portal_running_effect"]);

@@ -15,13 +15,14 @@ import { run, skeletonOf, stopKept } from "./componentViewKit";
 // A unit waiting to be used: a flickering glow behind it and a breathing jump of its picture.
 export class PulsingView {
   readonly pulsing: Pulsing;
-  readonly unitView: UnitView;
   flickering: (Node & { setAnimation?(track: number, name: string, loop: boolean): void }) | undefined;
   jumpAction: FiniteTimeAction | undefined;
 
-  constructor(pulsing: UnitComponentHooks, unitView: UnitView) {
+  constructor(
+    pulsing: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     this.pulsing = pulsing as Pulsing;
-    this.unitView = unitView;
     this.restoreState();
   }
 

@@ -9,11 +9,10 @@ import { viewStyles } from "../viewStyles";
 
 // A resource unit that jumps into the unit it raises.
 export class ResourceCollectibleView {
-  readonly unitView: UnitView;
-
-  constructor(_component: UnitComponentHooks, unitView: UnitView) {
-    this.unitView = unitView;
-  }
+  constructor(
+    _component: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {}
 
   collectionAnimation(_ignored: unknown, target: Unit, duration: number): void {
     const view = this.unitView;

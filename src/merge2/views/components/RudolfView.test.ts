@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import { Rudolf } from "../../components/Rudolf";
@@ -33,16 +33,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function viewOf(unit: Unit): InstanceType<typeof RudolfView> {
-  const view = unit.findComponent(Rudolf)?.view;
-  if (!(view instanceof RudolfView)) throw new Error("no exchanger view");
-  return view;
-}
+const rudolfView = (unit: Unit) => viewOf(unit, RudolfView);
 
 function shown(record: Partial<UnitRecord> = {}): Shown {
   const unit = t.world.place({ code: "drrudolf", stage: 0, ...record }, 3, 3);
   showBoard(t, views, t.world.map);
-  return { unit, view: viewOf(unit) };
+  return { unit, view: rudolfView(unit) };
 }
 
 type Shown = { unit: Unit; view: InstanceType<typeof RudolfView> };
@@ -95,7 +91,7 @@ describe("the exchanger's view", () => {
       t.world.place({ code: "drrudolf", stage: 0, progress: 1 }, 5, 5),
     ];
     showBoard(t, views, t.world.map);
-    const [running, collecting] = units.map((unit) => ({ unit, view: viewOf(unit) })) as [Shown, Shown];
+    const [running, collecting] = units.map((unit) => ({ unit, view: rudolfView(unit) })) as [Shown, Shown];
     const open = vi.spyOn(InfoView, "IsDisplayedFor").mockReturnValue(true);
     for (const { unit } of [running, collecting]) unit.findComponent(Rudolf)?.onInfoOpened();
     expect([timerOf(running.view), collecting.view.progress.isVisible()]).toEqual([undefined, false]);

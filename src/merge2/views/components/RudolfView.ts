@@ -28,15 +28,14 @@ type Bar = ScaledProgressBar & { hidden?: boolean };
 
 // The exchanger: the gifts given so far on a bar, the exchange's run with its timer, the swap into prizes.
 export class RudolfView extends engine().Node {
-  readonly rudolf: Rudolf;
-  readonly unitView: UnitView;
   readonly unitAnimation: Spine | undefined;
   readonly progress: Bar;
 
-  constructor(rudolf: Rudolf, unitView: UnitView) {
+  constructor(
+    readonly rudolf: Rudolf,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.rudolf = rudolf;
-    this.unitView = unitView;
     this.unitAnimation = asSkeleton(unitView.sprite);
     const bar: Bar = new ScaledProgressBar({ type: ScaledProgressBar.Types.blue_small_with_frames });
     bar.setLength(STYLE.progress.width);

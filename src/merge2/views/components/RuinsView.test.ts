@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit } from "../../board/Unit";
 import { Ruins, type RuinsTierName } from "../../components/Ruins";
@@ -23,11 +23,7 @@ const t = useBoardViewBed({
   board: 8,
 });
 
-function ruinsView(unit: Unit): InstanceType<typeof RuinsView> {
-  const view = unit.findComponent(Ruins)?.view;
-  if (!(view instanceof RuinsView)) throw new Error("no ruins view");
-  return view;
-}
+const ruinsView = (unit: Unit) => viewOf(unit, RuinsView);
 
 describe("the ruins' view", () => {
   it("shows the lifetime left on its timer, an hour long, with the countdowns' clock", () => {

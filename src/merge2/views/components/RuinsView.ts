@@ -11,13 +11,11 @@ const STYLE = { timer: { x: { align: "center" }, y: { align: "bottom" } } };
 
 // Ruins on the board: their lifetime's timer, and the blast when a tier is bought.
 export class RuinsView extends engine().Node {
-  readonly ruins: Ruins;
-  readonly unitView: UnitView;
-
-  constructor(ruins: Ruins, unitView: UnitView) {
+  constructor(
+    readonly ruins: Ruins,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.ruins = ruins;
-    this.unitView = unitView;
     preloadSounds("merge", ["ruins_explode"]);
     this.restoreState();
   }

@@ -15,13 +15,12 @@ import { stopKept } from "./componentViewKit";
 
 // The caravan ship: its mission's time left under it and its arrival.
 export class ShipView {
-  readonly ship: Ship;
-  readonly unitView: UnitView;
   spawnAction: FiniteTimeAction | undefined;
 
-  constructor(ship: Ship, unitView: UnitView) {
-    this.ship = ship;
-    this.unitView = unitView;
+  constructor(
+    readonly ship: Ship,
+    readonly unitView: UnitView,
+  ) {
     this.restoreState();
   }
 

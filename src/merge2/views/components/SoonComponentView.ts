@@ -14,13 +14,12 @@ const SOON_ICON_TEXT = { size: 30, color: { r: 160, g: 110, b: 70, a: 255 } };
 
 // The "Soon" plate over a unit of content still to come; a tap on it is a tap on the unit.
 export class SoonComponentView {
-  readonly unitView: UnitView;
-  readonly component: UnitComponentHooks;
   readonly plate: Node;
 
-  constructor(component: UnitComponentHooks, unitView: UnitView) {
-    this.component = component;
-    this.unitView = unitView;
+  constructor(
+    readonly component: UnitComponentHooks,
+    readonly unitView: UnitView,
+  ) {
     this.plate = this.createPlate();
     unitView.createAdditionalView("soonIcon", this.plate);
   }

@@ -21,15 +21,14 @@ const STYLE = {
 
 // A spawner's charge: the timer over it with its speed-up while charging, and its work or idle loop.
 export class SpawnerView extends engine().Node {
-  readonly spawner: Spawner;
-  readonly unitView: UnitView;
   guideButton: Node | undefined;
   button: SpeedUpButton | undefined;
 
-  constructor(spawner: Spawner, unitView: UnitView) {
+  constructor(
+    readonly spawner: Spawner,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.spawner = spawner;
-    this.unitView = unitView;
     if (unitView.unit.getData()?.guide) this.createGuideButton();
     this.restoreState(false);
   }

@@ -7,14 +7,13 @@ import { ChargeBar } from "./chargeBar";
 
 // A tank: the bar of its charges while it holds any.
 export class TankView extends engine().Node {
-  readonly tank: Tank;
-  readonly unitView: UnitView;
   progress: ChargeBar | undefined;
 
-  constructor(tank: Tank, unitView: UnitView) {
+  constructor(
+    readonly tank: Tank,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.tank = tank;
-    this.unitView = unitView;
     this.restoreState(false);
   }
 

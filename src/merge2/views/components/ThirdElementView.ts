@@ -39,16 +39,15 @@ const HELICOPTER = {
 
 // The offer on the board: the prize's picture behind the offer, a countdown and its one button.
 export class ThirdElementView extends engine().Node {
-  readonly thirdElement: ThirdElement;
-  readonly unitView: UnitView;
   prize: Node;
   timer: CountDownView | undefined;
   button: Button | undefined;
 
-  constructor(thirdElement: ThirdElement, unitView: UnitView) {
+  constructor(
+    readonly thirdElement: ThirdElement,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.thirdElement = thirdElement;
-    this.unitView = unitView;
     this.prize = getUnitImage(thirdElement.prize, { preferStatic: true });
     this.prize.setAnchorPoint(0.5, 0.5);
     this.prize.setPosition(unitView.width / 2, unitView.height / 2);

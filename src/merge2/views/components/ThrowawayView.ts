@@ -6,12 +6,10 @@ import { addUpgradeAnimation, afterBoth } from "./upgradeAnimation";
 
 // The destroy animation of a thrown-away unit: its own "clean" and "hide", or the standard disappearance.
 export class ThrowawayView {
-  readonly throwaway: Throwaway;
-  readonly unitView: UnitView;
-
-  constructor(throwaway: Throwaway, unitView: UnitView) {
-    this.throwaway = throwaway;
-    this.unitView = unitView;
+  constructor(
+    readonly throwaway: Throwaway,
+    readonly unitView: UnitView,
+  ) {
     throwaway.onAnimateDestroy = (done) => this.animateDestroy(done);
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { islandRows, loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
+import { islandRows, loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Button } from "../../../velmora/ui/buttons/Button";
@@ -37,11 +37,7 @@ const t = useBoardViewBed({
   board: { rows: islandRows(6, 6), options: { regions: { toyfactory_1: { positions: REGION } } } },
 });
 
-function factoryView(unit: Unit): InstanceType<typeof ToyFactoryView> {
-  const view = unit.findComponent(ToyFactory)?.view;
-  if (!(view instanceof ToyFactoryView)) throw new Error("no factory view");
-  return view;
-}
+const factoryView = (unit: Unit) => viewOf(unit, ToyFactoryView);
 
 const timerOf = (unit: Unit) => factoryView(unit).unitView.getAdditionalView("timer");
 

@@ -26,15 +26,14 @@ const STYLE = {
 // The toy factory: its work loop with the period's timer and the paid skip while it makes gifts, idle
 // with its exclamation mark while the conveyor is full.
 export class ToyFactoryView extends engine().Node {
-  readonly factory: ToyFactory;
-  readonly unitView: UnitView;
   guideButton: Node | undefined;
   button: Button | undefined;
 
-  constructor(factory: ToyFactory, unitView: UnitView) {
+  constructor(
+    readonly factory: ToyFactory,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.factory = factory;
-    this.unitView = unitView;
     preloadSounds("merge", ["toyfactory_effect"]);
     this.restoreState();
   }

@@ -4,12 +4,10 @@ import { asSkeleton } from "../units/unitImages";
 
 // The units-shop building: the discount shop's skeleton wears the sale pass's crystals while they are on.
 export class UnitsShopComponentView {
-  readonly unitsShop: UnitsShopComponent;
-  readonly unitView: UnitView;
-
-  constructor(unitsShop: UnitsShopComponent, unitView: UnitView) {
-    this.unitsShop = unitsShop;
-    this.unitView = unitView;
+  constructor(
+    readonly unitsShop: UnitsShopComponent,
+    readonly unitView: UnitView,
+  ) {
     if (unitsShop.hasCrystals()) this.showCrystals();
   }
 

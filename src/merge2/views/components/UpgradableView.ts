@@ -51,16 +51,15 @@ function playBuildSound(): void {
 // An upgradable building: its progress bar with "filled/needed", its level badge and its guide button,
 // all once the building is built.
 export class UpgradableView extends engine().Node {
-  readonly upgradable: Upgradable;
-  readonly unitView: UnitView;
   progress: { bar: ScaledProgressBar; textContainer: Node; text: Text; node: Node } | undefined;
   level: { badge: Node; text: Text } | undefined;
   guideButton: HelpButton | undefined;
 
-  constructor(upgradable: Upgradable, unitView: UnitView) {
+  constructor(
+    readonly upgradable: Upgradable,
+    readonly unitView: UnitView,
+  ) {
     super();
-    this.upgradable = upgradable;
-    this.unitView = unitView;
     this.restoreState();
   }
 

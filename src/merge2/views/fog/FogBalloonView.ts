@@ -10,13 +10,12 @@ import { fogFrame } from "./fogFrames";
 
 // The balloon over a fog block sold for money: it bobs over its tile, and a tap offers the block.
 export class FogBalloonView extends engine().Node {
-  readonly block: FogBlock;
-  readonly balloon: FogBalloon;
-
-  constructor(block: FogBlock, balloon: FogBalloon, mapView: Map2dInnerView) {
+  constructor(
+    readonly block: FogBlock,
+    readonly balloon: FogBalloon,
+    mapView: Map2dInnerView,
+  ) {
     super();
-    this.block = block;
-    this.balloon = balloon;
     const frame = fogFrame("fog_balloon_png");
     if (frame) {
       const picture = new (engine().Sprite)(frame);

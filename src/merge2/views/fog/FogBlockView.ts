@@ -24,15 +24,16 @@ import { fogFrame } from "./fogFrames";
 export class FogBlockView extends engine().Node {
   static WANDS_AIM_PRIORITY = 1;
 
-  readonly block: FogBlock;
   opener: (Node & { adviceTarget?: string }) | undefined;
   openerWindow: { button: Node } | undefined;
   wandCounter: Node | undefined;
   private locks: Node | undefined;
 
-  constructor(block: FogBlock, mapView: Map2dInnerView) {
+  constructor(
+    readonly block: FogBlock,
+    mapView: Map2dInnerView,
+  ) {
     super();
-    this.block = block;
     block.view = this;
     const head = block.head ?? block.tiles[0];
     if (head) {

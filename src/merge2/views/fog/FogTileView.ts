@@ -19,9 +19,6 @@ const DISAPPEAR_SOUND_THROTTLE = 300;
 // The fog over one cell: the ground fog, the unit the fog keeps there, the cloud and the cloud's edge
 // pieces; a point-of-interest unit stands above the clouds.
 export class FogTileView extends engine().Node {
-  readonly tile: FogTile;
-  private readonly mapView: Map2dInnerView;
-  readonly edges: readonly string[];
   private ground: Node | undefined;
   private cloud: Node | undefined;
   private edgeNodes: Node[] = [];
@@ -31,11 +28,12 @@ export class FogTileView extends engine().Node {
   private disappearing = false;
   private fade: Sequence | undefined;
 
-  constructor(tile: FogTile, mapView: Map2dInnerView, edges: readonly string[]) {
+  constructor(
+    readonly tile: FogTile,
+    private readonly mapView: Map2dInnerView,
+    readonly edges: readonly string[],
+  ) {
     super();
-    this.tile = tile;
-    this.mapView = mapView;
-    this.edges = edges;
     this.setCascadeOpacityEnabled(true);
     tile.onDestructFogListener = () => this.disappear();
     this.addCleaner(() => {

@@ -11,15 +11,13 @@ import { fogFrame, fogTypeOf } from "./fogFrames";
 // The fog of the board drawn: tile views on the fog layer as cells come into view, one view per closed
 // block above the clouds, and the blocks' balloons.
 export class FogViews {
-  private readonly mapView: Map2dInnerView;
   private readonly fogs: Fogs | undefined;
   // The cloud edge frames of each fogged cell, computed once per block.
   private readonly edges = new Map<number, string[]>();
   private readonly blockViews = new Map<FogBlock, FogBlockView>();
   private readonly balloons = new Map<FogBlock, FogBalloonView>();
 
-  constructor(mapView: Map2dInnerView) {
-    this.mapView = mapView;
+  constructor(private readonly mapView: Map2dInnerView) {
     const fogs = mapView.map.fogs as Fogs | undefined;
     this.fogs = typeof fogs?.getBlockById === "function" ? fogs : undefined;
     if (!this.fogs) return;

@@ -5,12 +5,10 @@ import { tileFrame } from "./tileFrames";
 // The edge pieces of the board drawn on cells of the water and ground layers, by cell: shores where land
 // meets water, walls where raised ground meets the ground below, and the edges between terrains.
 export class BoardEdges {
-  private readonly map: Map2d;
   private readonly byLayer = new Map<number, Map<number, string[]>>();
   private readonly variants = new Map<string, number>();
 
-  constructor(map: Map2d) {
-    this.map = map;
+  constructor(private readonly map: Map2d) {
     this.compute();
   }
 

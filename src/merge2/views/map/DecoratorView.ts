@@ -14,14 +14,12 @@ const PLAIN_TINT = { r: 255, g: 255, b: 255 };
 // A decoration of the board (a rock, a tree, a ruin): its picture, or its skeleton when it has one.
 export class DecoratorView extends engine().Node {
   readonly decorator: { code: string; x: number; y: number };
-  readonly record: Decorator;
   private picture: Spine | undefined;
   private sprite: Sprite | undefined;
   private look: DecoratorLook = { skin: undefined, hovered: false };
 
-  constructor(record: Decorator) {
+  constructor(readonly record: Decorator) {
     super();
-    this.record = record;
     this.decorator = { code: record.code, x: record.x, y: record.y };
     const map = Map2d.currentMap;
     const bundle = tilesBundle(map);

@@ -9,14 +9,13 @@ import type { Map2dInnerView } from "./Map2dInnerView";
 
 // The light under a cell, or under the cells of a unit's shape, pulsing once every ONE_PULSE.
 export class HighlightView extends engine().Node {
-  readonly light: Highlight;
-  private readonly mapView: Map2dInnerView;
   private error: boolean | undefined;
 
-  constructor(light: Highlight, mapView: Map2dInnerView) {
+  constructor(
+    readonly light: Highlight,
+    private readonly mapView: Map2dInnerView,
+  ) {
     super();
-    this.light = light;
-    this.mapView = mapView;
     light.view = this;
     this.setCascadeOpacityEnabled(true);
     this.setLocalZOrder(-1);

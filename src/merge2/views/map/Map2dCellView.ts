@@ -9,15 +9,11 @@ export interface CellViewHost {
 
 // One board cell as a scroll target: a position in the board view, not a node.
 export class Map2dCellView {
-  readonly x: number;
-  readonly y: number;
-  private readonly host: CellViewHost;
-
-  constructor(host: CellViewHost, x: number, y: number) {
-    this.host = host;
-    this.x = x;
-    this.y = y;
-  }
+  constructor(
+    private readonly host: CellViewHost,
+    readonly x: number,
+    readonly y: number,
+  ) {}
 
   getParent(): Node {
     return this.host.node();

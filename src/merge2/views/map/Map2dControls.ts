@@ -31,7 +31,6 @@ interface TouchLike {
 // The board's input: taps, drags and hover over units, fog and empty cells.
 export class Map2dControls extends engine().Node {
   readonly debugId = "Map2dControls";
-  private readonly mapView: Map2dInnerView;
   private readonly handler: PointerHandler;
   private enabled = true;
   dragged: Unit | undefined;
@@ -39,9 +38,8 @@ export class Map2dControls extends engine().Node {
   private hovered: Unit | undefined;
   private lastHover = -Infinity;
 
-  constructor(mapView: Map2dInnerView) {
+  constructor(private readonly mapView: Map2dInnerView) {
     super();
-    this.mapView = mapView;
     this.handler = onDrag(mapView, {
       onPressed: (touch) => {
         this.onPressed(touch);

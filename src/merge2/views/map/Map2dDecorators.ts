@@ -11,12 +11,10 @@ const SMILE_PROBABILITY = 0.4;
 // The decorations of the board: their views come and go with their cells, show the skins and hover
 // lights the board's units give them, and those that can smile now and then do.
 export class Map2dDecorators {
-  private readonly mapView: Map2dInnerView;
   private readonly shown = new Set<DecoratorView>();
   private readonly smile: Smile | undefined;
 
-  constructor(mapView: Map2dInnerView) {
-    this.mapView = mapView;
+  constructor(private readonly mapView: Map2dInnerView) {
     const map = mapView.map;
     if (map.decorators.list.some((d) => d.smile) && !services().config?.adminMode) {
       this.smile = new Smile(() => [...this.shown].filter((view) => view.canSmile()), {

@@ -62,18 +62,16 @@ function isSkeletonUnsafe(node: Node | undefined): boolean {
 // rows first), the nodes of a cell in order of arrival. Cells get their nodes when they come into
 // view and give them back when they leave.
 export class Map2dLayerView extends engine().Node {
-  readonly layerId: number;
-  private readonly host: LayerHost;
-  private readonly mapWidth: number;
   private readonly cellNodes = new Map<number, Map2dCellNode>();
   // Fills a cell that came into view with its tiles.
   fill: (x: number, y: number) => void = () => {};
 
-  constructor(layerId: number, host: LayerHost, mapWidth: number) {
+  constructor(
+    readonly layerId: number,
+    private readonly host: LayerHost,
+    private readonly mapWidth: number,
+  ) {
     super();
-    this.layerId = layerId;
-    this.host = host;
-    this.mapWidth = mapWidth;
   }
 
   private index(x: number, y: number): number {

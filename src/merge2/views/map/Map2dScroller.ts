@@ -43,7 +43,6 @@ function isCell(value: unknown): value is Cell {
 export class Map2dScroller {
   static currentScroller: Map2dScroller | undefined;
 
-  readonly mapView: Map2dInnerView;
   readonly scrollView: ScrollView;
   scrollCell: Cell | undefined;
   // Called on every move or zoom of the board.
@@ -58,8 +57,7 @@ export class Map2dScroller {
     return 1;
   }
 
-  constructor(mapView: Map2dInnerView) {
-    this.mapView = mapView;
+  constructor(readonly mapView: Map2dInnerView) {
     const skin = skinSlot<number>("outOfBoundaryScale");
     const demo = !!services().config?.demoMode;
     const view = new ScrollView(null, {

@@ -16,16 +16,14 @@ export interface HeldView extends Node {
 // The holder of one floating view over a unit (pop-up, timer, prize, arrow, marks): one placement and
 // the same appear, hide and remove animations for all of them.
 export class UnitAdditionalView extends engine().Node {
-  readonly unitView: Node;
-  readonly view: HeldView;
-  readonly type: string;
   basePosition: { x: number; y: number };
 
-  constructor(unitView: Node, view: HeldView, type: string) {
+  constructor(
+    readonly unitView: Node,
+    readonly view: HeldView,
+    readonly type: string,
+  ) {
     super();
-    this.unitView = unitView;
-    this.view = view;
-    this.type = type;
     this.setCascadeOpacityEnabled(true);
     const alignment: Alignment | undefined = view.alignment;
     const place = alignment ?? view.getPosition();

@@ -79,7 +79,6 @@ export class UnitView extends engine().Node {
     return view instanceof UnitView ? view : undefined;
   }
 
-  readonly unit: Unit;
   layer: number;
   sprite: UnitPicture | undefined;
   parts: CompositePart[] | undefined;
@@ -103,9 +102,8 @@ export class UnitView extends engine().Node {
   private spriteHidden = false;
   private cleanedUp = false;
 
-  constructor(unit: Unit) {
+  constructor(readonly unit: Unit) {
     super();
-    this.unit = unit;
     this.layer = unit.getData()?.lovesGround ? Map2d.ABOVE_GROUND : Map2d.LAYER_UNITS;
     const composite = ComponentsFactory.find(unit, "Composite") as Composite | undefined;
     const parts = composite?.getParts().filter((part) => typeof part.animation === "string");

@@ -42,14 +42,12 @@ function workSkeleton(): Spine | undefined {
 // A regular worker on a board where workers do not walk: an invisible node that puts the work animation
 // and the worker timer onto the view of the unit it works on.
 export class WorkerView extends engine().Node {
-  readonly worker: GameWorker;
   // The unit view it shows the job on, and the work animation there.
   shownOn: UnitView | undefined;
   workAnimation: Node | undefined;
 
-  constructor(worker: GameWorker) {
+  constructor(readonly worker: GameWorker) {
     super();
-    this.worker = worker;
     this.setVisible(false);
     worker.setView(this);
     this.restoreState();

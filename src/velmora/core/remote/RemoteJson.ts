@@ -10,13 +10,11 @@ export interface RemoteTable {
 
 // A shipped JSON table that the remote-configuration service may replace at run time.
 export class RemoteJson<T extends RemoteTable = RemoteTable> {
-  json: T;
   name: string | undefined;
   key: string | undefined;
   project: RemoteProject | undefined;
 
-  constructor(json: T) {
-    this.json = json;
+  constructor(public json: T) {
     if (typeof json.remote !== "string") return;
     const path = json.remote.startsWith(PREFIX) ? json.remote.slice(PREFIX.length) : json.remote;
     const slash = path.indexOf("/");

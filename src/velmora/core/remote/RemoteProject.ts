@@ -40,7 +40,6 @@ function logMetric(name: string): void {
 export class RemoteProject extends EventEmitter {
   static Projects: Record<string, RemoteProject> = {};
 
-  name: string;
   remoteConfig: LibraryRemoteConfig;
   initialized = false;
   fetched = false;
@@ -63,9 +62,8 @@ export class RemoteProject extends EventEmitter {
     return false;
   }
 
-  constructor(name: string) {
+  constructor(public name: string) {
     super();
-    this.name = name;
     const keys = velmora.config.firebaseClientKeys?.[name] ?? {};
     this.remoteConfig = (library() as Library).initializeApp(keys, name).remoteConfig();
     this.remoteConfig.defaultConfig = {};

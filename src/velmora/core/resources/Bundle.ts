@@ -23,7 +23,6 @@ function isLoaderSceneRunning(): boolean {
 // The run-time form of one manifest entry: its resource objects, the files to fetch, and the hand-out of
 // loaded data to its resources.
 export class Bundle {
-  name: string;
   virtual: boolean;
   injectTo?: string[];
   injectToSet?: Record<string, true>;
@@ -39,8 +38,10 @@ export class Bundle {
   loaded = false;
   externalStaticUrl?: string;
 
-  constructor(name: string, raw: RawBundle) {
-    this.name = name;
+  constructor(
+    public name: string,
+    raw: RawBundle,
+  ) {
     this.virtual = Boolean(raw.virtual);
     if (Array.isArray(raw.injectTo)) {
       this.injectTo = raw.injectTo;

@@ -45,7 +45,6 @@ const NodeBase = nodeClass();
 // One counter of the bar: a background bar with the icon over its left end, the value, and on demand
 // a plus button, a help button, an attention mark, a sticker, badges, a finger and a forced hint.
 export class MenuBarItemView extends NodeBase {
-  item: MenuBarItem;
   styles: MenuBarItemStyle;
   declare bg: Scale9Sprite;
   icon: Node | undefined = undefined;
@@ -61,9 +60,8 @@ export class MenuBarItemView extends NodeBase {
   clickHandler: PointerHandler | undefined = undefined;
   hoverHandler: PointerHandler | undefined = undefined;
 
-  constructor(item: MenuBarItem) {
+  constructor(public item: MenuBarItem) {
     super();
-    this.item = item;
     this.styles = hudStyle<MenuBarItemStyle>("MenuBarItem");
     this.avoidNode = "MenuBarItemView";
     this.minTouchPixels = MIN_TOUCH;

@@ -41,7 +41,6 @@ function sound(value: unknown): unknown {
 // The value of a menu bar item: a number, or amount/total coloured by how full it is, counted when it
 // changes.
 export class MenuBarTextView extends nodeClass() {
-  item: MenuBarItem;
   lastValue: MenuBarValue;
   withTotal: boolean;
   amountText: AmountLabel;
@@ -49,9 +48,8 @@ export class MenuBarTextView extends nodeClass() {
   changeAction: FiniteTimeAction | undefined = undefined;
   dimensions: { width: number; height: number } | undefined = undefined;
 
-  constructor(item: MenuBarItem) {
+  constructor(public item: MenuBarItem) {
     super();
-    this.item = item;
     this.baseScale = 1;
     this.setAnchorPoint(0.5, 0.5);
     this.lastValue = item.getCurrentValue();

@@ -54,8 +54,6 @@ const NodeBase = nodeClass();
 // The notice on screen: a plate twice as tall as its content, of which only the lower half slides
 // into sight from the top edge.
 export class NotificationView extends NodeBase {
-  model: Notification;
-  entry: NotificationEntry;
   token: { msg: string } | undefined;
   options: NotificationOptions;
   bg: Scale9Sprite;
@@ -69,10 +67,11 @@ export class NotificationView extends NodeBase {
   // A bar update still waiting for its delay: its end values, set at once when it is cut short.
   pendingProgress: { amount: number; total: number } | undefined = undefined;
 
-  constructor(model: Notification, entry: NotificationEntry) {
+  constructor(
+    public model: Notification,
+    public entry: NotificationEntry,
+  ) {
     super();
-    this.model = model;
-    this.entry = entry;
     this.token = model.current;
     this.options = entry.options;
     const s = style();

@@ -229,11 +229,9 @@ export class SideBarIcon {
 // Fills an extra slot of a multi-slot icon; it shows while its parent shows.
 export class FakeSideBarIcon extends SideBarIcon {
   static override className = "FakeSideBarIcon";
-  parentIcon: SideBarIcon;
 
-  constructor(parentIcon: SideBarIcon) {
+  constructor(public parentIcon: SideBarIcon) {
     super();
-    this.parentIcon = parentIcon;
     this.isFake = true;
     this.available = true;
   }

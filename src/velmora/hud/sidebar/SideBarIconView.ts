@@ -46,7 +46,6 @@ type SkeletonNode = NonNullable<ReturnType<typeof skeletonFrom>>;
 export class SideBarIconView extends NodeBase {
   static RANDOM_ANIMATION_INTERVALS = [5, 7, 9, 11, 12];
 
-  model: SideBarIcon;
   styles: SideBarIconViewStyle;
   bg: Node | undefined;
   iconNode: Node;
@@ -62,9 +61,8 @@ export class SideBarIconView extends NodeBase {
   timerView: Node | undefined;
   lotteryIcon: Node | undefined;
 
-  constructor(model: SideBarIcon) {
+  constructor(public model: SideBarIcon) {
     super();
-    this.model = model;
     this.styles = hudStyle<SideBarIconViewStyle>("SideBarIconView");
     this.setAnchorPoint(0.5, 0.5);
     this.iconNode = new (engine().Node)();

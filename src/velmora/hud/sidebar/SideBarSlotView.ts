@@ -45,7 +45,6 @@ const NodeBase = nodeClass();
 export class SideBarSlotView extends NodeBase {
   row: number;
   col: number;
-  owner: SlotOwner;
   styles: SideBarSlotStyle;
   iconView: SlotIconView | undefined = undefined;
   isShown = false;
@@ -53,11 +52,13 @@ export class SideBarSlotView extends NodeBase {
   showMarker: Node;
   hideMarker: Node;
 
-  constructor(slot: SideBarSlot, owner: SlotOwner) {
+  constructor(
+    slot: SideBarSlot,
+    public owner: SlotOwner,
+  ) {
     super();
     this.row = slot.row;
     this.col = slot.col;
-    this.owner = owner;
     this.styles = hudStyle<SideBarSlotStyle>("SideBarSlot");
     // Buttons drawn over the scene (the restore invitation) keep clear of a shown slot.
     this.avoidNode = "Panel";

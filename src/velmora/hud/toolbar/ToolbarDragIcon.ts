@@ -11,13 +11,11 @@ declare module "../../core/velmora" {
 
 // The copy of a drag tool's icon that follows the pointer until the drop.
 export class ToolbarDragIcon extends nodeClass() {
-  icon: Node;
-  item: ToolbarItem;
-
-  constructor(icon: Node, item: ToolbarItem) {
+  constructor(
+    public icon: Node,
+    public item: ToolbarItem,
+  ) {
     super();
-    this.icon = icon;
-    this.item = item;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(icon.width * icon.scaleX, icon.height * icon.scaleY);
     icon.setPosition(this.width / 2, this.height / 2);

@@ -47,7 +47,6 @@ const NodeBase = nodeClass();
 // One entry of the toolbar: its icon, mark, timer, reward text and price tag, its jump while marked,
 // its finger and its force; the drag of a drag tool starts here.
 export class ToolbarItemView extends NodeBase {
-  model: ToolbarItem;
   styles: ToolbarItemViewStyle;
   content: Node;
   icon: Node;
@@ -59,9 +58,8 @@ export class ToolbarItemView extends NodeBase {
   dragIcon: ToolbarDragIcon | undefined = undefined;
   jumping = false;
 
-  constructor(model: ToolbarItem) {
+  constructor(public model: ToolbarItem) {
     super();
-    this.model = model;
     this.styles = hudStyle<ToolbarItemViewStyle>("ToolbarItemView");
     // Buttons drawn over the scene (the restore invitation) keep clear of the entry.
     this.avoidNode = "Panel";

@@ -20,13 +20,10 @@ export class Boatswain {
   // The scenes a daily-cup or weekly-tournament level returns to, where a game type has them.
   static returnScenes: { dailyCup?: () => FixedWidthScene; weeklyTournament?: () => FixedWidthScene } = {};
 
-  level: GameLevel | Level;
   intent: number = Boatswain.RETURN_INTENT;
   outcome: number | undefined;
 
-  constructor(level: GameLevel | Level) {
-    this.level = level;
-  }
+  constructor(public level: GameLevel | Level) {}
 
   setIntent(intent: number): void {
     this.intent = intent;

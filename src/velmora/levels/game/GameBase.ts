@@ -140,7 +140,6 @@ export class GameBase extends EventEmitter {
   // The basic coin reward by level tag.
   static LevelBasicReward: Readonly<Record<string, number>> = { bonus: 0, default: 5, tricky: 7, hard: 10 };
 
-  level: GameLevel;
   levelContent: GameLevel["content"];
   options: GameOptions;
   slotId: string | undefined;
@@ -206,11 +205,13 @@ export class GameBase extends EventEmitter {
   // The game type shows the forced hints of its boosters.
   boosterHints: boolean | undefined;
 
-  constructor(level: GameLevel, options?: GameOptions) {
+  constructor(
+    public level: GameLevel,
+    options?: GameOptions,
+  ) {
     super();
     GameBase.currentGame = this;
     const parts = GameBase.collaborators;
-    this.level = level;
     this.levelContent = level.content;
     this.options = options ?? {};
     this.slotId = parts.getStoreSlot?.(level.episodeNo, level.levelNo);

@@ -9,11 +9,12 @@ declare module "../../core/velmora" {
 // The page counter of a level split into pages.
 export class Pagination extends EventEmitter {
   page: number;
-  total: number;
 
-  constructor(total: number, page = 0) {
+  constructor(
+    public total: number,
+    page = 0,
+  ) {
     super();
-    this.total = total;
     this.page = page;
   }
 

@@ -27,12 +27,10 @@ export class Prolongation extends EventEmitter {
   static MAX_OFFERS = 3;
 
   readonly REWARD_MOVES = Prolongation.REWARD_MOVES;
-  game: ProlongationGame;
   used = 0;
 
-  constructor(game: ProlongationGame) {
+  constructor(public game: ProlongationGame) {
     super();
-    this.game = game;
   }
 
   canOffer(): boolean {

@@ -19,7 +19,6 @@ function count(value: unknown): number {
 // The points a level's score gathers towards the goal of the bar's current stage; the game moves it to
 // the next stage once the goal is reached, the points beyond the goal carried over.
 export class ScoreBar extends EventEmitter {
-  game: ScoreBarGame;
   stage: number;
   points: number;
   private lastScore: number;
@@ -29,9 +28,11 @@ export class ScoreBar extends EventEmitter {
     return true;
   }
 
-  constructor(game: ScoreBarGame, saved?: Partial<ScoreBarInfo>) {
+  constructor(
+    public game: ScoreBarGame,
+    saved?: Partial<ScoreBarInfo>,
+  ) {
     super();
-    this.game = game;
     this.stage = count(saved?.stage);
     this.points = count(saved?.points);
     this.lastScore = game.score.points;

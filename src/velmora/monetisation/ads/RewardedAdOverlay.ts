@@ -39,12 +39,10 @@ export class RewardedAdOverlay extends NodeBase {
   }
 
   alwaysOn = true;
-  kind: AdKind;
   closeText: VelmoraLabelTTF;
 
-  constructor(kind: AdKind) {
+  constructor(public kind: AdKind) {
     super();
-    this.kind = kind;
     const cc = engine();
     const bg = services().resolution?.getBgRect() ?? { x: 0, y: 0, ...sceneSize() };
     const width = bg.width + 2 * MARGIN;

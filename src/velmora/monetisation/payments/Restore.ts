@@ -24,15 +24,13 @@ const NodeBase = nodeClass();
 export class Restore extends NodeBase {
   static WAIT_LIMIT = 5000;
 
-  parentWindow: ParentWindow;
   link: Node;
   // The end of the wait of a click still running; further clicks are ignored meanwhile.
   private finishWait: (() => void) | undefined;
   private subscribed = false;
 
-  constructor(parentWindow: ParentWindow) {
+  constructor(public parentWindow: ParentWindow) {
     super();
-    this.parentWindow = parentWindow;
     this.link = createLink("RestorePurchases", () => this.onClick());
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(this.link.width, this.link.height);

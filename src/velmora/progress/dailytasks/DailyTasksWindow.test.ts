@@ -34,12 +34,10 @@ class SpineDouble extends (cc.Node as unknown as new () => Node) {
 
 // The day's set as the window reads it; a swap puts the given task in place of the old one.
 class TaskSetDouble implements TaskSet {
-  tasks: DailyTask[];
   onTaskSwappedOut: (position: number) => void = () => {};
   replacement: DailyTask | undefined;
 
-  constructor(tasks: DailyTask[]) {
-    this.tasks = tasks;
+  constructor(public tasks: DailyTask[]) {
     for (const task of tasks) task.owner = this;
   }
   getTasks = () => this.tasks;

@@ -15,17 +15,15 @@ export interface ComicsAnimation {
 
 // Moves the comic from picture to picture as its dialogue's phrases go by.
 export class ComicsPlayer {
-  stages: ComicsStage[];
-  animation: ComicsAnimation;
   stage = -1;
   comics: ComicsStage | undefined = undefined;
   inAnimation = false;
   dialogueStages: number | undefined = undefined;
 
-  constructor(stages: ComicsStage[], animation: ComicsAnimation) {
-    this.stages = stages;
-    this.animation = animation;
-  }
+  constructor(
+    public stages: ComicsStage[],
+    public animation: ComicsAnimation,
+  ) {}
 
   // Called for every phrase of the dialogue, the first included.
   onChangeStage(): void {

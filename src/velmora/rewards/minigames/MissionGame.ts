@@ -13,13 +13,11 @@ export interface MissionOfGame {
 
 // A mini-game bound to a mission: its points join the mission's result when it finishes.
 export class MissionGame extends BaseMiniGame {
-  mission: MissionOfGame;
   // Set by the concrete game; absent or 0 adds nothing.
   reward: number | undefined;
 
-  constructor(mission: MissionOfGame) {
+  constructor(public mission: MissionOfGame) {
     super();
-    this.mission = mission;
   }
 
   protected override onFinish(): void {

@@ -30,11 +30,8 @@ function rowPrize(prize: RewardRecords | undefined): Record<string, unknown> | u
 
 // The rows of a competition mission's results table; every results change refreshes them all.
 export class MissionDataSource extends EventEmitter {
-  mission: Mission;
-
-  constructor(mission: Mission) {
+  constructor(public mission: Mission) {
     super();
-    this.mission = mission;
     mission.onChangeResults = () => this.onChangeMissionResults();
   }
 

@@ -18,7 +18,6 @@ export interface OfferOwner {
 
 // One live offer: its run (started, finished), the stages passed and its logic.
 export class Offer {
-  readonly type: number;
   readonly entry: OfferEntry;
   name: string;
   bundle: string | undefined;
@@ -34,11 +33,10 @@ export class Offer {
   offerWindowShown = false;
 
   constructor(
-    type: number,
+    readonly type: number,
     state: OfferState | undefined,
     readonly owner?: OfferOwner,
   ) {
-    this.type = type;
     const entry = Offers[type] ?? {};
     this.entry = entry;
     this.force = entry.force;

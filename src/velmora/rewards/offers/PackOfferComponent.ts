@@ -33,7 +33,6 @@ export class PackOfferComponent extends nodeClass() {
     return !!skeletonFrom(bundleJson(bundle, PACK)) && !!skeletonFrom(bundleJson(bundle, PACK_TAP));
   }
 
-  options: OfferWindowButtonOptions;
   styles: PackOfferEntry;
   onClicked: (() => void) | undefined;
   bundle: string;
@@ -44,9 +43,8 @@ export class PackOfferComponent extends nodeClass() {
   badge: TileBadge | undefined;
   rays: Spine | undefined;
 
-  constructor(options: OfferWindowButtonOptions) {
+  constructor(public options: OfferWindowButtonOptions) {
     super();
-    this.options = options;
     this.styles = offerComponentEntry<PackOfferEntry>("PackOfferComponent", options.offerType);
     this.onClicked = options.onClicked;
     this.bundle = options.bundle ?? "";

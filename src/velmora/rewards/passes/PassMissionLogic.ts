@@ -174,7 +174,6 @@ export class PassMissionLogic implements MissionLogic {
     ];
   }
 
-  readonly mission: Mission;
   levels: PassLevel[];
   premium: unknown = undefined;
   rewards = 0;
@@ -196,8 +195,10 @@ export class PassMissionLogic implements MissionLogic {
   onPremiumBought: () => void = () => {};
   private mapEvents: EventHandle | undefined;
 
-  constructor(mission: Mission, isNew: boolean) {
-    this.mission = mission;
+  constructor(
+    readonly mission: Mission,
+    isNew: boolean,
+  ) {
     let total = 0;
     this.levels = decodeLevels(mission.levels, mission.type).map((record, index) => {
       total += record.task.goal;

@@ -26,15 +26,13 @@ const Z_ORDER = 1;
 
 // The title of an episode on its plate, in the middle of its parent.
 export class CurrentEpisodeLabel extends NodeBase {
-  pageNo: number;
   bg: Node | undefined;
   bgAnimation: Spine | undefined;
   label: Node;
   labelText: VelmoraLabelTTF;
 
-  constructor(pageNo: number) {
+  constructor(public pageNo: number) {
     super();
-    this.pageNo = pageNo;
     const style = (services().styles?.CurrentEpisodeLabel ?? {}) as CurrentEpisodeLabelStyle;
     const background = style.background ?? {};
     this.setAnchorPoint(0.5, 0.5);

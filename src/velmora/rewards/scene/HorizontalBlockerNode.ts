@@ -20,11 +20,8 @@ function sceneWidth(): number {
 // An invisible band across the whole scene at the height of one HUD node: it keeps touches off what
 // lies beside the node.
 export class HorizontalBlockerNode extends NodeBase {
-  node: Node;
-
-  constructor(node: Node) {
+  constructor(public node: Node) {
     super();
-    this.node = node;
     const horizontal = rewardStyle<Coordinate>("HorizontalBlockerNode");
     const stretch = (record: AlignRecord): AlignRecord => ({ ...record, x: { ...horizontal } });
     const own = node.alignment;

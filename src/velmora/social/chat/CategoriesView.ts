@@ -31,14 +31,15 @@ export function fillRows(widths: number[], limit: number): number[][] {
 
 // The question categories under the greeting or after a closed dialogue; the chosen one is marked.
 export class CategoriesView extends nodeClass() {
-  chat: Chat;
   chatMessage: ChatMessage;
   captionText: VelmoraLabelTTF;
   categoriesLayout: Node | undefined;
 
-  constructor(chat: Chat, message: ChatMessage) {
+  constructor(
+    public chat: Chat,
+    message: ChatMessage,
+  ) {
     super();
-    this.chat = chat;
     this.chatMessage = message;
     this.captionText = generateOnlyText("ChatCategory.Select", CHAT_FONTS.STRICT_TEXT());
     this.captionText.setHorizontalAlignment(ALIGN_CENTER);

@@ -11,15 +11,13 @@ import { CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
 
 // The strip at the top: the back button and the title. Building it opens the chat to its views again.
 export class ChatHeader extends nodeClass() {
-  chat: Chat;
   background: Node;
   content: Node;
   backButton: Node;
   title: VelmoraLabelTTF;
 
-  constructor(chat: Chat) {
+  constructor(public chat: Chat) {
     super();
-    this.chat = chat;
     chat.closing = false;
     this.setAnchorPoint(0, 1);
     this.background = chatScale9("panelup");

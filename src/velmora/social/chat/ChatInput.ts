@@ -19,7 +19,6 @@ function frame(name: string) {
 
 // The panel at the bottom of the chat: the text box, the send button and the counter near the limit.
 export class ChatInput extends nodeClass() implements TextInputDelegate {
-  chat: Chat;
   inputHeight = CHAT_LAYOUT.inputHeight;
   background: Node;
   sendButton: Node;
@@ -32,9 +31,8 @@ export class ChatInput extends nodeClass() implements TextInputDelegate {
   placeholderText: string | undefined;
   placeholderShown = false;
 
-  constructor(chat: Chat) {
+  constructor(public chat: Chat) {
     super();
-    this.chat = chat;
     this.setAnchorPoint(0, 0);
     this.background = createScale9Sprite(frame("paneldown"));
     this.background.setAnchorPoint(0, 0);

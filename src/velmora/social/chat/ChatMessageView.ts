@@ -26,7 +26,6 @@ function timeText(message: ChatMessage): string {
 
 // One bubble: support's on the left in white, the player's on the right in green with its check mark.
 export class ChatMessageView extends nodeClass() {
-  chat: Chat;
   chatMessage: ChatMessage;
   bg: Node;
   content: Node | undefined;
@@ -34,9 +33,11 @@ export class ChatMessageView extends nodeClass() {
   messageTimeText: VelmoraLabelTTF;
   mark: Node | undefined;
 
-  constructor(chat: Chat, message: ChatMessage) {
+  constructor(
+    public chat: Chat,
+    message: ChatMessage,
+  ) {
     super();
-    this.chat = chat;
     this.chatMessage = message;
     this.bg = chatScale9(message.isResponse === 1 ? "dialog_box_white" : "dialog_box_green");
     this.addChild(this.bg);

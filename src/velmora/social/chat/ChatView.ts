@@ -9,14 +9,12 @@ import { type MessageRow, MessageViewFactory } from "./MessageViewFactory";
 // The scrolling list of the chat's messages. Rows are kept by message id and rebuilt only when a
 // message's tag changes; the newest message is scrolled into view.
 export class ChatView extends nodeClass() {
-  chat: Chat;
   messageViews = new Map<string, MessageRow>();
   container = new (nodeClass())();
   scroll: ScrollView;
 
-  constructor(chat: Chat) {
+  constructor(public chat: Chat) {
     super();
-    this.chat = chat;
     this.setAnchorPoint(0.5, 1);
     this.scroll = new ScrollView(this.container, { direction: ScrollView.DIR_VERTICAL, clipping: true });
     this.scroll.setAnchorPoint(0, 0);

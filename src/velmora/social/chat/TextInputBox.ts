@@ -20,15 +20,17 @@ function cssColor(style: FontStyle): string {
 export class TextInputBox extends nodeClass() {
   delegate: TextInputDelegate | undefined;
   element: HTMLTextAreaElement | undefined;
-  maxLength: number;
   private fontFamily = "sans-serif";
   private fontSize = 40;
   private textColor = "black";
   private text = "";
 
-  constructor(width: number, height: number, maxLength: number) {
+  constructor(
+    width: number,
+    height: number,
+    public maxLength: number,
+  ) {
     super();
-    this.maxLength = maxLength;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(width, height);
   }

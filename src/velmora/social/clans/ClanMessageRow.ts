@@ -37,7 +37,6 @@ function textOf(key: string): string {
 
 // One bubble of the clan chat.
 export class ClanMessageRow extends NodeBase {
-  message: ClanMessage;
   messageNode: Node;
   bar: Node | undefined;
   barText: Node | undefined;
@@ -45,9 +44,8 @@ export class ClanMessageRow extends NodeBase {
   helpButtons: (Button & { help?: ClanHelp })[] = [];
   collectGiftButton: Button | undefined;
 
-  constructor(message: ClanMessage) {
+  constructor(public message: ClanMessage) {
     super();
-    this.message = message;
     this.setAnchorPoint(0.5, 0.5);
     const own = message.isUserMessage();
     const title = this.createTitle(message.getPlayerAvatar(), message.getPlayerName(), message.type, message.playerId);

@@ -59,15 +59,14 @@ function oneOffSeed(): number {
 export class CompetitionAlgorithm {
   static BOT_MAX_FORCE = BOT_MAX_FORCE;
 
-  competition: AlgorithmHost;
-  options: AlgorithmOptions;
   lastProcessed: number;
   runInterval: TimeoutHandle | undefined = undefined;
   private probs: Partial<Record<"live" | "offline", number>> = {};
 
-  constructor(competition: AlgorithmHost, options: AlgorithmOptions) {
-    this.competition = competition;
-    this.options = options;
+  constructor(
+    public competition: AlgorithmHost,
+    public options: AlgorithmOptions,
+  ) {
     if (options.start === undefined) {
       options.start = Date.now();
       options.finish = options.start + ms(options.duration, 0);

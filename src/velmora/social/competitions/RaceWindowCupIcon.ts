@@ -25,16 +25,16 @@ const BELOW_PLACES = 5;
 // The cup of a prize place on a race lane: an animated cup of the window's set, else its picture; a tap
 // shows the place's prize.
 export class RaceWindowCupIcon extends NodeBase {
-  mission: CupMission;
-  row: TableRow;
   place: number;
   icon: Node;
   tooltipOptions: { rewards?: Record<string, unknown>; location: number };
 
-  constructor(mission: CupMission, row: TableRow, bundle: string) {
+  constructor(
+    public mission: CupMission,
+    public row: TableRow,
+    bundle: string,
+  ) {
     super();
-    this.mission = mission;
-    this.row = row;
     this.place = row.data.place ?? 0;
     const spine = skeletonOf(bundle, `cup_${this.place}_json`);
     if (spine) spine.setAnimation(0, "animation", true);

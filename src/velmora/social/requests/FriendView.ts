@@ -38,14 +38,12 @@ function fitInto(node: Node, width: number, height: number): void {
 // A friend's card: the avatar, the name, and a button that sends the friend a gift. The friend requests
 // window of the level games would list it; no window of the merge game does.
 export class FriendView extends NodeBase {
-  friend: FriendRecord;
   avatar: Node;
   nameLabel: Node;
   sendButton: Button;
 
-  constructor(friend: FriendRecord) {
+  constructor(public friend: FriendRecord) {
     super();
-    this.friend = friend;
     const size = FRIEND_VIEW;
     addCardBackground(this, size);
 

@@ -38,11 +38,8 @@ export class SyncIn {
   static chooseSave: ChooseSave | undefined;
 
   _reloadInProgress = false;
-  private owner: SyncInOwner;
 
-  constructor(owner: SyncInOwner) {
-    this.owner = owner;
-  }
+  constructor(private owner: SyncInOwner) {}
 
   static getBackupKey(): string {
     return DataLoader.TYPES.SYNC + SyncIn.BACKUP_SUFFIX;

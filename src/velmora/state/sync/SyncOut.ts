@@ -43,11 +43,9 @@ export class SyncOut {
   inProgress = false;
   onTasksEmptyListener: () => void = () => {};
   sendNextUpdate: () => void;
-  private owner: SyncOutOwner;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(owner: SyncOutOwner) {
-    this.owner = owner;
+  constructor(private owner: SyncOutOwner) {
     // Names whose entity registers later (the per-family units) are kept until the first upload.
     const stored = velmora.dataLoader.load(DataLoader.TYPES.SYNC);
     if (Array.isArray(stored)) {

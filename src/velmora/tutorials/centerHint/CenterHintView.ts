@@ -30,13 +30,11 @@ function isSkeleton(node: Node): node is Node & { clearTrack(track: number): voi
 
 // Draws the centre hint in the running scene: a small bubble of the worker with texts and pictures.
 export class CenterHintView extends NodeBase {
-  model: CenterHint;
   dialogue: MinimalDialogue | undefined;
   private pictureHeight: number | undefined;
 
-  constructor(model: CenterHint) {
+  constructor(public model: CenterHint) {
     super();
-    this.model = model;
     this.setAnchorPoint(0.5, 0.5);
     this.updateSize();
     model.onShowHint = this.createListener((messages: HintMessage[], place: HintPlace) =>

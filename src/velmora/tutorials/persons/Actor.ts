@@ -73,7 +73,6 @@ export class Actor extends NodeBase {
     REVIVE: "revive",
   } as const;
 
-  options: ActorOptions;
   spine: Spine;
   currSpine: SkeletonRef;
   currSpineId: string | undefined;
@@ -89,9 +88,8 @@ export class Actor extends NodeBase {
   // Game time of the clock the interruption rules read; tests and scenes may give their own.
   clock: () => number = () => services().timeouts?.getTime() ?? Date.now();
 
-  constructor(options: ActorOptions) {
+  constructor(public options: ActorOptions) {
     super();
-    this.options = options;
     const byBoosters = options.boostersAmountPosition;
     this.positionStyles = byBoosters ? (byBoosters[boostersOffered()] ?? options) : options;
     this.currSpine = options.spine;

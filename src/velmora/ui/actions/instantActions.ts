@@ -70,12 +70,13 @@ export interface PlaySoundOptions {
 }
 
 export class PlaySound extends ActionInstant {
-  sound: unknown;
   options: PlaySoundOptions | undefined;
 
-  constructor(sound: unknown, options?: PlaySoundOptions) {
+  constructor(
+    public sound: unknown,
+    options?: PlaySoundOptions,
+  ) {
     super();
-    this.sound = sound;
     this.options = options;
   }
 

@@ -40,17 +40,19 @@ function toParentSpace(node: Node, world: Point): Point {
 // A flight of the running node into the centre of another node, along a curve that bulges towards the
 // middle of the screen; a target that moves meanwhile is hit where it is at the end.
 export class CollectAnimation extends BezierBy {
-  flyTo: Node;
   endPosition: Point;
   options: CollectOptions;
 
-  constructor(duration: number, flyTo: Node, options?: CollectOptions) {
+  constructor(
+    duration: number,
+    public flyTo: Node,
+    options?: CollectOptions,
+  ) {
     super(duration, [
       { x: 0, y: 0 },
       { x: 0, y: 0 },
       { x: 0, y: 0 },
     ]);
-    this.flyTo = flyTo;
     this.options = options ?? {};
     this.endPosition = CollectAnimation.getEndPosition(flyTo);
   }

@@ -16,8 +16,6 @@ export class ScrollBar extends engine().Node {
   static DEFAULT_AUTO_HIDE_TIME = 0.2;
   static DEFAULT_SCROLLBAR_OPACITY = 0.4;
 
-  scroll: ScrollView;
-  dir: number;
   bar!: Scale9Sprite;
   _marginForLength: number;
   _marginFromBoundary: number;
@@ -30,10 +28,11 @@ export class ScrollBar extends engine().Node {
   // Where the thumb's drag last took the touch (drag moves arrive throttled).
   _dragLastLocation: Point | undefined;
 
-  constructor(scroll: ScrollView, dir: number) {
+  constructor(
+    public scroll: ScrollView,
+    public dir: number,
+  ) {
     super();
-    this.scroll = scroll;
-    this.dir = dir;
     this._marginForLength = ScrollBar.DEFAULT_MARGIN;
     this._marginFromBoundary = ScrollBar.DEFAULT_MARGIN;
     this._barOpacity = 255 * ScrollBar.DEFAULT_SCROLLBAR_OPACITY;

@@ -10,14 +10,11 @@ export interface ScrollBarPadding {
 
 // Creates a scroll view's bars as its axes become scrollable and relays the view's events to them.
 export class ScrollBarHandler {
-  scroll: ScrollView;
   barPadding: ScrollBarPadding | undefined;
   barX: ScrollBar | undefined;
   barY: ScrollBar | undefined;
 
-  constructor(scroll: ScrollView) {
-    this.scroll = scroll;
-  }
+  constructor(public scroll: ScrollView) {}
 
   reset(): void {
     const view = this.scroll;

@@ -110,18 +110,18 @@ const NodeBase = nodeClass();
 // A rocket or a plane that flies from one cell of the level field to another along a curve (the level games
 // of the framework; the merge game does not use it).
 export class Rocket extends NodeBase {
-  startCell: GridCell;
-  targetCell: GridCell;
   targetPos: Point;
   prevPos: Point;
   directionAngle: number;
 
-  constructor(startCell: GridCell, targetCell: GridCell, options: RocketOptions) {
+  constructor(
+    public startCell: GridCell,
+    public targetCell: GridCell,
+    options: RocketOptions,
+  ) {
     super();
     const style = componentStyle<RocketStyle>("Rocket");
     const field = fieldGeometry();
-    this.startCell = startCell;
-    this.targetCell = targetCell;
     this.directionAngle = options.plane ? style.rotation : 0;
     this.addChild(options.rocket);
     this.setVisible(false);

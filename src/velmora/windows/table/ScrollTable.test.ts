@@ -7,11 +7,8 @@ type Entry = [id: string, score: number, pinned?: boolean];
 
 // A source whose list the test edits; every read gives fresh records, as real sources do.
 class ListSource extends EventEmitter implements TableDataSource {
-  entries: Entry[];
-
-  constructor(entries: Entry[]) {
+  constructor(public entries: Entry[]) {
     super();
-    this.entries = entries;
   }
 
   set(entries: Entry[]): void {

@@ -24,7 +24,6 @@ const NodeBase = nodeClass();
 
 // A number that counts step by step from one value to another, pulsing at every step.
 export class AnimatedCounterComponent extends NodeBase {
-  options: AnimatedCounterOptions;
   text: VelmoraLabelTTF;
   current: number;
   increment: number;
@@ -32,9 +31,8 @@ export class AnimatedCounterComponent extends NodeBase {
   pulseScale: number;
   time: number;
 
-  constructor(options: AnimatedCounterOptions) {
+  constructor(public options: AnimatedCounterOptions) {
     super();
-    this.options = options;
     this.pulseScale = options.scale ?? 1.3;
     this.time = options.time ?? 0.3;
     this.current = options.from;

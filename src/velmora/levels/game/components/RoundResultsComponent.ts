@@ -31,14 +31,17 @@ class ResultView extends Layout {
   avatar: Avatar;
   words: AnimatedCounterComponent;
   nameText: Node;
-  player: RoundResult;
 
-  constructor(nameText: Node, avatar: Avatar, words: AnimatedCounterComponent, player: RoundResult) {
+  constructor(
+    nameText: Node,
+    avatar: Avatar,
+    words: AnimatedCounterComponent,
+    public player: RoundResult,
+  ) {
     super([nameText, avatar, words], { direction: VERTICAL, margin: 10 });
     this.nameText = nameText;
     this.avatar = avatar;
     this.words = words;
-    this.player = player;
   }
 }
 

@@ -43,14 +43,12 @@ export function columnWise<T>(items: T[]): T[] {
 
 // A two-column scrolling list of the words of a word game.
 export class WordsListComponent extends NodeBase {
-  options: WordsListOptions;
   cells: Node[];
   texts: VelmoraLabelTTF[];
   scroll: ScrollView;
 
-  constructor(options: WordsListOptions) {
+  constructor(public options: WordsListOptions) {
     super();
-    this.options = options;
     const words = options.words;
     while (words.length < (options.minimalWordsAmount ?? 0)) words.push("");
     const cellWidth = options.width - CELL_INSET;

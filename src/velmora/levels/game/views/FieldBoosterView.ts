@@ -22,13 +22,14 @@ export interface Point {
 // dragged, active), its landing on the target and the effect of its class while the cells are hurt.
 // It fills the booster's listener slots; the board's touch handling moves it with `followTouch`.
 export class FieldBoosterView extends NodeBase {
-  readonly booster: FieldBooster;
   readonly field: Node | undefined;
   readonly picture: Sprite;
 
-  constructor(booster: FieldBooster, field: Node | undefined = GameBase.currentGame?.fieldView) {
+  constructor(
+    readonly booster: FieldBooster,
+    field: Node | undefined = GameBase.currentGame?.fieldView,
+  ) {
     super();
-    this.booster = booster;
     this.field = field;
     this.picture = createSprite(this.frame(booster.icon)) as Sprite;
     this.addChild(this.picture);

@@ -32,7 +32,6 @@ function playSound(name: string): void {
 
 // The lantern that swings onto the level's field at its start and away again.
 export class LanternView extends NodeBase {
-  lantern: Lantern;
   animation: Spine | undefined;
   styles: LanternViewStyle;
 
@@ -44,9 +43,11 @@ export class LanternView extends NodeBase {
     else next();
   }
 
-  constructor(lantern: Lantern, parent?: Node) {
+  constructor(
+    public lantern: Lantern,
+    parent?: Node,
+  ) {
     super();
-    this.lantern = lantern;
     this.styles = levelStyle<LanternViewStyle>("LanternView");
     const json = bundleJson(BUNDLE, "lantern_json");
     if (json) {

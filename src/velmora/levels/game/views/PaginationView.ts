@@ -15,7 +15,6 @@ const BUNDLE = "pagination";
 
 // The page indicator of a level split into pages: its skeleton has a picture per page count.
 export class PaginationView extends Spine {
-  pagination: Pagination;
   private readonly subscription: EventHandle;
 
   // The skeleton for the number of pages, when the bundle has one.
@@ -24,9 +23,11 @@ export class PaginationView extends Spine {
     return json ? new PaginationView(pagination, json) : undefined;
   }
 
-  constructor(pagination: Pagination, json: ConstructorParameters<typeof Spine>[0]) {
+  constructor(
+    public pagination: Pagination,
+    json: ConstructorParameters<typeof Spine>[0],
+  ) {
     super(json);
-    this.pagination = pagination;
     this.avoidNode = "PaginationView";
     this.setIdle(`idle_${pagination.getCurrent()}`);
     this.subscription = pagination.on("changePage", (page: number) =>

@@ -109,11 +109,8 @@ export class RewardGoldView extends NodeBase {
 
 // A band over the whole width at the height of the first reward element, in its place on the left.
 export class HorizontalBlockerNode extends NodeBase {
-  node: Node;
-
-  constructor(node: Node) {
+  constructor(public node: Node) {
     super();
-    this.node = node;
     this.setAnchorPoint(0, 0.5);
     this.setupChildren();
   }

@@ -12,13 +12,11 @@ const FILL_TIME = 0.3;
 
 // The score bar over the field: the points of the current stage against its goal, and the stage reached.
 export class ScoreBarView extends NodeBase {
-  scoreBar: ScoreBar;
   bar: ScaledProgressBar;
   stageText: ReturnType<typeof generateOnlyText>;
 
-  constructor(scoreBar: ScoreBar) {
+  constructor(public scoreBar: ScoreBar) {
     super();
-    this.scoreBar = scoreBar;
     this.setAnchorPoint(0.5, 1);
     this.bar = new ScaledProgressBar({ type: ScaledProgressBar.Types.blue, to: scoreBar.getGoal(), barText: {} });
     this.bar.setLength(WIDTH);

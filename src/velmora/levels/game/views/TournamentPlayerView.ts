@@ -52,8 +52,6 @@ export function alarmColor(): StyleColor {
 
 // One card of a level tournament: avatar, first name and score.
 export class TournamentPlayerView extends NodeBase {
-  player: TournamentPlayer;
-  competition: TournamentCompetition;
   viewStyles: TournamentPlayerViewStyle;
   override baseScale: number;
   colorNode: Node;
@@ -67,10 +65,11 @@ export class TournamentPlayerView extends NodeBase {
   framePulsation: Node | undefined;
   reorderAnimationRunning = false;
 
-  constructor(player: TournamentPlayer, competition: TournamentCompetition) {
+  constructor(
+    public player: TournamentPlayer,
+    public competition: TournamentCompetition,
+  ) {
     super();
-    this.player = player;
-    this.competition = competition;
     this.viewStyles = levelStyle<TournamentPlayerViewStyle>("TournamentPlayerView");
     this.setContentSize(this.viewStyles.width, this.viewStyles.height);
     this.setAnchorPoint(0.5, 0.5);

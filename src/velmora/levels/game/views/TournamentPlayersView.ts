@@ -29,7 +29,6 @@ const VERTICAL = 1;
 
 // The opponents of a level tournament beside the board, in score order.
 export class TournamentPlayersView extends NodeBase {
-  competition: TournamentCompetition;
   players: TournamentPlayer[];
   views: TournamentPlayerView[];
   layout: Layout;
@@ -38,9 +37,8 @@ export class TournamentPlayersView extends NodeBase {
   reorderTimeout: TimeoutHandle | undefined;
   reorderWaiting = false;
 
-  constructor(competition: TournamentCompetition) {
+  constructor(public competition: TournamentCompetition) {
     super();
-    this.competition = competition;
     competition.calcPlace();
     this.players = competition.results;
     this.views = this.players.map((player) => new TournamentPlayerView(player, competition));

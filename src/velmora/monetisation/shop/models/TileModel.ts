@@ -66,7 +66,6 @@ export class TileModel {
     services().dataLoader?.remove(videoProgressKey(product));
   }
 
-  product: Product;
   badge: BadgeRecord | undefined = undefined;
   unavailableTooltip = false;
   onUpdateTileModel: () => void = noop;
@@ -74,8 +73,7 @@ export class TileModel {
   onBuyVideoProduct: () => void = noop;
   onUpdateAvailability: () => void = noop;
 
-  constructor(product: Product) {
-    this.product = product;
+  constructor(public product: Product) {
     const control = this.getCurrencyControl();
     if (control) services().focusManager?.showControlsWhileFocused(control);
     if (product.type === Product.TYPE_ADS) {

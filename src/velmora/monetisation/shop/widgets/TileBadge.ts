@@ -48,13 +48,11 @@ export function chooseBadgeText(options: BadgeRecord): string {
 
 // The tilted badge in a tile's corner: a text, or an icon that stands upright.
 export class TileBadge extends NodeBase {
-  options: TileBadgeOptions;
   bg: Node;
   content: Node | undefined;
 
-  constructor(options: TileBadgeOptions) {
+  constructor(public options: TileBadgeOptions) {
     super();
-    this.options = options;
     const style = shopStyle<BadgeStyle>("TileBadge");
     this.setAnchorPoint(0.5, 0.5);
     this.bg = createSprite(bundleFrame("badge", "badge_png"));

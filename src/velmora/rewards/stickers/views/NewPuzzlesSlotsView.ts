@@ -24,7 +24,6 @@ export interface SlotsOwner {
 
 // The strip under the board: the won pieces still to place, one per slot, and the board's hint.
 export class NewPuzzlesSlotsView extends NodeBase {
-  owner: SlotsOwner;
   slots: Node[] = [];
   layout: Layout | undefined;
   scroll: ScrollView;
@@ -32,9 +31,8 @@ export class NewPuzzlesSlotsView extends NodeBase {
   text: VelmoraLabelTTF | undefined;
   scrollDisabled = false;
 
-  constructor(owner: SlotsOwner) {
+  constructor(public owner: SlotsOwner) {
     super();
-    this.owner = owner;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(STRIP.width, STRIP.height);
     const back = nineSlice(COLLECTION_BUNDLE, "foreground_png", STRIP.width, STRIP.height);

@@ -32,7 +32,6 @@ function inside(point: { x: number; y: number }, rect: { x: number; y: number; w
 export class PuzzlesComponent extends NodeBase {
   static COLLUMNS_AMOUNT = 3;
 
-  collection: StickersCollection;
   placeholders: Node[] = [];
   puzzleBg: Node;
   stickers: PuzzleStickerView[] = [];
@@ -42,9 +41,8 @@ export class PuzzlesComponent extends NodeBase {
   startDragPosition = { x: 0, y: 0 };
   private dragStart = { x: 0, y: 0 };
 
-  constructor(collection: StickersCollection) {
+  constructor(public collection: StickersCollection) {
     super();
-    this.collection = collection;
     this.setAnchorPoint(0.5, 0.5);
     for (let i = 0; i < collection.stickers.length; i++) {
       const place = new NodeBase();

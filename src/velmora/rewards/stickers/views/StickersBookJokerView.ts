@@ -38,12 +38,10 @@ export function useJokerBillet(): void {
 
 // The joker counter: the joker picture with the number of jokers held, on a billet or in a disc.
 export class StickersBookJokerView extends NodeBase {
-  bundleName: string;
   amount: ImageFont | VelmoraLabelTTF;
 
-  constructor(bundleName: string) {
+  constructor(public bundleName: string) {
     super();
-    this.bundleName = bundleName;
     const image = frameSprite(bundleName, "double_joker_png");
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(image.width, image.height);

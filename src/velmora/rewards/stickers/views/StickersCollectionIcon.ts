@@ -26,7 +26,6 @@ const COLLECT_WAIT = 2.95;
 
 // A collection in the book window: its picture and title, its progress, its "new" badge; a tap opens it.
 export class StickersCollectionIcon extends NodeBase {
-  collection: StickersCollection;
   isAvailable: boolean;
   icon: Node;
   footnote: Node;
@@ -35,9 +34,8 @@ export class StickersCollectionIcon extends NodeBase {
   content: Layout;
   badge: Node | undefined;
 
-  constructor(collection: StickersCollection) {
+  constructor(public collection: StickersCollection) {
     super();
-    this.collection = collection;
     this.isAvailable = collection.isAvailable();
     this.setAnchorPoint(0.5, 0.5);
     this.icon = this.createIcon();

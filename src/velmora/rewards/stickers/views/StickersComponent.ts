@@ -29,15 +29,13 @@ function byWidth<T>(values: T[]): T {
 
 // A collection's stickers as plain cards on a panel, for the skins whose collections are not puzzles.
 export class StickersComponent extends NodeBase {
-  collection: StickersCollection;
   stickers: StickerView[];
   foreground: Node;
   // How far below the window content's centre the board stands.
   belowCentre: number;
 
-  constructor(collection: StickersCollection) {
+  constructor(public collection: StickersCollection) {
     super();
-    this.collection = collection;
     this.setAnchorPoint(0.5, 0.5);
     this.stickers = collection.stickers.map((sticker) => new StickerView(sticker, { withUpdate: true, badge: true }));
     const size = byWidth(PLAIN.size);

@@ -26,15 +26,16 @@ const FALL = 0.5;
 
 // The pack the drawn stickers come out of: it rises from below, opens with its light and particles, and drops.
 export class StickersPackView extends NodeBase {
-  count: number;
   pack: Spine | undefined;
   light: Spine | undefined;
   track: Spine | undefined;
   particles: Spine | undefined;
 
-  constructor(packJson: string, count: number) {
+  constructor(
+    packJson: string,
+    public count: number,
+  ) {
     super();
-    this.count = count;
     this.pack = skeletonOf(REWARD_BUNDLE, packJson);
     this.light = skeletonOf(REWARD_BUNDLE, LIGHT_JSON);
     this.track = skeletonOf(REWARD_BUNDLE, TRACK_JSON);

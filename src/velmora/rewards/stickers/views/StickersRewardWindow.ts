@@ -26,14 +26,12 @@ const NodeBase = nodeClass();
 
 // One drawn sticker: its piece, marked "New!" or as a duplicate.
 export class RewardStickerView extends NodeBase {
-  sticker: Sticker;
   view: PuzzleStickerView;
   mark: Node;
   duplicate: boolean;
 
-  constructor(sticker: Sticker) {
+  constructor(public sticker: Sticker) {
     super();
-    this.sticker = sticker;
     this.duplicate = sticker.duplicate;
     this.setAnchorPoint(0.5, 0);
     this.setContentSize(PIECE_SIZE, PIECE_SIZE);

@@ -16,15 +16,16 @@ export type BuyProduct = (product: Product) => void;
 
 // A pack of the stickers shop: its picture, title, stickers and price.
 export class StickersShopItemView extends NodeBase {
-  product: Product;
   image: Node;
   ribbon: Node;
   title: Node;
   button: Button;
 
-  constructor(product: Product, buy: BuyProduct) {
+  constructor(
+    public product: Product,
+    buy: BuyProduct,
+  ) {
     super();
-    this.product = product;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(TILE.width, TILE.height);
     const bg = nineSlice(SHOP_BUNDLE, "tile_bg_png", TILE.width, TILE.height);

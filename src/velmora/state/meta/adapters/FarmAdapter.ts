@@ -18,11 +18,7 @@ export function isAhead(record: Record<string, unknown>, than: Record<string, un
 
 // The farm keeps its building progress in the main slot and in an older key of its own.
 export class FarmAdapter implements MetaAdapter {
-  meta: Meta;
-
-  constructor(meta: Meta) {
-    this.meta = meta;
-  }
+  constructor(public meta: Meta) {}
 
   private takeWhenAhead(record: Record<string, unknown> | undefined): void {
     if (!record || !isAhead(record, slotInfo())) return;

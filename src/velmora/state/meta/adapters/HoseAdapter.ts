@@ -16,11 +16,7 @@ import type { MetaAdapter } from "./createAdapter";
 
 // The meta position mirrors the user's episode, the main slot's progress the user's level.
 export class HoseAdapter implements MetaAdapter {
-  meta: Meta;
-
-  constructor(meta: Meta) {
-    this.meta = meta;
-  }
+  constructor(public meta: Meta) {}
 
   private take(record: Record<string, unknown>, on: "LOAD" | "SYNC"): void {
     this.meta.updateData(record);

@@ -28,11 +28,7 @@ export function parseTypeVersion(type: string): number {
 // The merge game's adapter: the meta record holds the locations; each expedition's mission record can
 // restore its location's state, and the permanent locations start as soon as they may.
 export class MergeMetaAdapter implements MetaAdapter {
-  meta: Meta;
-
-  constructor(meta: Meta) {
-    this.meta = meta;
-  }
+  constructor(public meta: Meta) {}
 
   load(): void {
     this.meta.updateData(optional().dataLoader?.load(DataLoader.TYPES.META));

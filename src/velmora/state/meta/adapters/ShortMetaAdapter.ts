@@ -17,11 +17,7 @@ const LEVELS_PER_EPISODE = 15;
 
 // The meta position follows from the user's total count of levels.
 export class ShortMetaAdapter implements MetaAdapter {
-  meta: Meta;
-
-  constructor(meta: Meta) {
-    this.meta = meta;
-  }
+  constructor(public meta: Meta) {}
 
   private take(record: Record<string, unknown>): void {
     this.meta.updateData(record);

@@ -48,11 +48,7 @@ function migrateFromLevel(target: SimpleRecord, original: Record<string, unknown
 
 // Level-based projects: the meta position and a stars count kept in the main slot's progress.
 export class SimpleAdapter implements MetaAdapter {
-  meta: Meta;
-
-  constructor(meta: Meta) {
-    this.meta = meta;
-  }
+  constructor(public meta: Meta) {}
 
   private prepared(source: Record<string, unknown> | undefined): SimpleRecord {
     const copy = JSON.parse(JSON.stringify(source ?? {})) as Record<string, unknown>;
