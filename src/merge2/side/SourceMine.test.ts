@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { usePrizesBed } from "../../../test/support/prizesBed";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
+import { Prizes } from "../catalogue/Prizes";
 import { Mineable } from "../components/Mineable";
 import { installSide } from "./install";
-import { Prizes } from "./Prizes";
 import { SourceMine } from "./SourceMine";
 
 installSide();

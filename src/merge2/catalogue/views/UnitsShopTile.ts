@@ -16,8 +16,8 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
-import { ChestPrizes } from "../../side/ChestPrizes";
 import { getUnitImage } from "../../views/units/unitImages";
+import { ChestPrizes } from "../ChestPrizes";
 import type { ShopUnit } from "../UnitsShopTab";
 import { type HelpAction, UnitsShopTileModel } from "../UnitsShopTileModel";
 import { UnitsShopCart } from "./UnitsShopCart";
