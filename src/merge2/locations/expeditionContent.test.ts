@@ -3,6 +3,7 @@ import { installProjectFamilies } from "../../project/families";
 import { Random } from "../../velmora/state/Random";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
 import { Rudolf } from "../components/Rudolf";
 import { Ruins } from "../components/Ruins";
@@ -10,7 +11,6 @@ import { Telly } from "../components/Telly";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { Mines } from "../side/Mines";
 import { DragoniaSourceMine, WandsGrowing } from "./dragoniaMines";
 import { installLocations } from "./install";
 

@@ -16,10 +16,10 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
-import { getUnitImage } from "../../views/units/unitImages";
-import { ChestPrizes } from "../ChestPrizes";
-import type { ShopUnit } from "../UnitsShopTab";
-import { type HelpAction, UnitsShopTileModel } from "../UnitsShopTileModel";
+import { ChestPrizes } from "../../catalogue/ChestPrizes";
+import type { ShopUnit } from "../../catalogue/UnitsShopTab";
+import { type HelpAction, UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
+import { getUnitImage } from "../units/unitImages";
 import { UnitsShopCart } from "./UnitsShopCart";
 
 export const TILE_WIDTH = 460;
