@@ -30,7 +30,7 @@ const LATER = [
   ["merge2/side/windows", "src/merge2/side/warehouse/WarehouseWindow.ts"],
   ["merge2/side/customers", "src/merge2/side/customers/OrdersWindow.ts"],
   ["velmora/monetisation", "src/velmora/monetisation/growthfund/GrowthFundWindow.ts"],
-  ["velmora/windows/leagues", "src/velmora/windows/leagues/LeadersWindow.ts"],
+  ["velmora/hud/leagues", "src/velmora/hud/leagues/LeadersWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

@@ -7,7 +7,6 @@ import { installFogs } from "./board/fog/install";
 import { installBoard, installBoardPlacements } from "./board/install";
 import { Map2d } from "./board/Map2d";
 import { installCatalogue } from "./catalogue/install";
-import { installCatalogueViews } from "./catalogue/views/install";
 import { installLocationGame, installMergePlacements } from "./game/install";
 import { installMergeScene } from "./game/scene/install";
 import { installLocationWindows } from "./game/windows/install";
@@ -21,6 +20,7 @@ import { installSide } from "./side/install";
 import { installSideWindows } from "./side/windows/install";
 import { installTravelBook } from "./travel/install";
 import { installTutorials } from "./tutorial/install";
+import { installCatalogueViews } from "./views/catalogue/install";
 import { installViews } from "./views/install";
 
 export function installMergeGame(): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installLibraryStyles } from "../merge2/catalogue/views/libraryStyles";
 import { installQuestStyles } from "../merge2/quests/views/questStyles";
 import { installOrdersStyles } from "../merge2/side/customers/ordersStyles";
+import { installLibraryStyles } from "../merge2/views/catalogue/libraryStyles";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
 import { installShopStyles, tileStyle } from "../velmora/monetisation/shop/shopStyles";

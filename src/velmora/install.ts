@@ -14,6 +14,7 @@ import { velmora } from "./core/velmora";
 import { installNodeDebugTools } from "./debug/install";
 import { createGlobalObjects } from "./globalObjects";
 import { installHud } from "./hud/install";
+import { installLeagues } from "./hud/leagues/install";
 import { installLevels } from "./levels/install";
 import { installMineStyles } from "./minigames/minesweeper/mineStyles";
 import { installMonetisation } from "./monetisation/install";
@@ -54,6 +55,7 @@ export function installVelmora(): void {
   installWindows();
   installNodeDebugTools();
   installHud();
+  installLeagues();
   installRewards();
   installStickers();
   installMonetisation();

@@ -34,10 +34,6 @@ export function tutorialAccepts(unit: Unit): boolean {
   return isTutorialRunning(global) && global?.checkConditions({ unit }) === true;
 }
 
-export function isAnyTutorialRunning(): boolean {
-  return isTutorialRunning(LocationGames.current?.tutorial) || isTutorialRunning(services().tutorial);
-}
-
 type WindowClass = abstract new (...args: never[]) => unknown;
 
 // Whether the open window is one of the class (absent classes never match).

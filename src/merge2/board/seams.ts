@@ -163,6 +163,11 @@ export interface LocationGame {
 // Set by the location game while it runs.
 export const LocationGames: { current?: LocationGame } = {};
 
+// Whether the location's board tutorial or the framework's tutorial is running.
+export function isAnyTutorialRunning(): boolean {
+  return isTutorialRunning(LocationGames.current?.tutorial) || isTutorialRunning(services().tutorial);
+}
+
 // The fog of the board (owned by the fog area); a board without fog works.
 export interface FogTile {
   x: number;

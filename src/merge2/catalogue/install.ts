@@ -1,8 +1,6 @@
 // The start-up hooks of the family table and the units library, the family table for the overrides of the
-// families kit, the units shop for the merge game's set-up, and the catalogue's
-// classes on `velmora`.
+// families kit, and the catalogue's classes on `velmora`.
 import { velmora } from "../../velmora/core/velmora";
-import { SetupPeers } from "../game/mergeSetup";
 import { Families } from "./Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { registerCatalogueHooks } from "./hooks";
@@ -18,6 +16,5 @@ export function installCatalogue(): void {
   velmora.UnitsLibrary = UnitsLibrary;
   velmora.UnitsLibraryHelper = UnitsLibraryHelper;
   velmora.UnitsShop = UnitsShop;
-  SetupPeers.UnitsShop = UnitsShop;
   UnitsShopTabPeers.TileModelClass = UnitsShopTileModel;
 }

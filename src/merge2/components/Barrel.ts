@@ -4,8 +4,8 @@ import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import type { PrizeEntry as BoardPrize } from "../board/unitRules";
+import type { PrizeRecord } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import type { PrizeRecord } from "../side/Prizes";
 import { displayUnderFocus, peers, windowStep } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 

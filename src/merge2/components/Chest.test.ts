@@ -4,8 +4,8 @@ import { velmora } from "../../velmora/core/velmora";
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
 import type { LocationGame } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
+import { ChestPrizes } from "../catalogue/ChestPrizes";
 import type { StageRef } from "../catalogue/types";
-import { ChestPrizes } from "../side/ChestPrizes";
 import { Chest } from "./Chest";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({

@@ -6,7 +6,7 @@ import type { TutorialLike } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
 import { Families } from "../catalogue/Families";
-import { Prizes } from "../side/Prizes";
+import { Prizes } from "../catalogue/Prizes";
 import { Fruit } from "./Fruit";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({

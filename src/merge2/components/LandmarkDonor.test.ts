@@ -3,8 +3,8 @@ import { type ComponentsBed, installComponentsBed } from "../../../test/support/
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { MergePeers } from "../game/mergeModels";
 import { type LandmarkRecord, Landmarks } from "../side/Landmarks";
+import { LandmarkDonor } from "./LandmarkDonor";
 
 const FINISHED = "LandmarkDonor.FinishedHint";
 const GUIDE = { name: "EasterLandmarkGuide", bundle: "easterlandmarkguide" };
@@ -35,7 +35,7 @@ function landmark(donors: string[], extra: Partial<LandmarkRecord> = {}): Landma
 
 // The cinematic the location game plans for a donor unit, played as the board plays it.
 function playCinematic(unit: Unit): boolean {
-  const cinematic = MergePeers.LandmarkDonor?.CreateCinematic(unit);
+  const cinematic = LandmarkDonor.CreateCinematic(unit);
   if (!cinematic) return false;
   world.map.planCinematics(cinematic);
   return world.map.playCinematics();

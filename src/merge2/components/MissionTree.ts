@@ -9,8 +9,8 @@ import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
+import { Prizes } from "../catalogue/Prizes";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { Prizes } from "../side/Prizes";
 import { displayUnderFocus, peers, playSound, selectedLocationId, windowStep } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 

@@ -1,8 +1,8 @@
 import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
+import { Prizes } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import { Prizes } from "../side/Prizes";
 import { displayUnderFocus, peers, selectedLocationId, windowStep } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 

@@ -14,7 +14,6 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { gameWait, isGameMode } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { MergePeers } from "../game/mergeModels";
 import { peers, selectedLocationId, windowStep } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -72,6 +71,8 @@ function ready(limit: string): boolean {
 // A short-lived offer on the board: a prize unit for hard currency or a rewarded ad, gone when its time
 // runs out or the player passes.
 export class ThirdElement extends UnitComponent<ThirdElementView> {
+  // The board lessons by name (a unit's key names its own); the tutorials' install fills it.
+  static lessons: Record<string, unknown> | undefined;
   static TYPE_RUBY = 1;
   static TYPE_ADS = 2;
   static TYPE_PASS_FINISH_LEGACY = 3;
@@ -149,7 +150,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
         return s >= least && s >= n - 3 && s < n - 1;
       }
       const key = Unit.GetKey(unit);
-      if (!library?.isOpened(unit) && MergePeers.MergeTutorials?.[key]) return false;
+      if (!library?.isOpened(unit) && ThirdElement.lessons?.[key]) return false;
       const filter = config.unitFilter?.[t];
       if (filter) return filter(s, n);
       if (config.limit) return s >= 2 && s < Math.min(5, n - 1);

@@ -4,9 +4,8 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
+import { Mines } from "../catalogue/Mines";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
-import { MergePeers } from "../game/mergeModels";
-import { Mines } from "../side/Mines";
 import { Bank } from "./Bank";
 import { Barrel } from "./Barrel";
 import { BattlePassPoints } from "./BattlePassPoints";
@@ -171,10 +170,6 @@ export function installComponents(): void {
   ComponentsFactory.install(COMPONENTS);
   BoardModels.workers = (slot) => new Workers(peers().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
-  MergePeers.LandmarkDonor = LandmarkDonor;
-  MergePeers.Spawner = Spawner;
-  MergePeers.Feedable = Feedable;
-  MergePeers.Climbable = Climbable;
   Mines.monster = (mined, unit, bonus) => MonsterMine.prize(mined, unit, bonus);
   registerRestorableWorker();
   UnitsLibraryPeers.current = {

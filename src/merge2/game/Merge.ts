@@ -14,6 +14,7 @@ import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { Feedable } from "../components/Feedable";
 import type { Workers } from "../components/Workers";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
@@ -451,7 +452,7 @@ export class Merge extends EventEmitter implements LocationGame {
       model?.destructor?.();
     }
     this.map.stop();
-    MergePeers.Feedable?.Clear();
+    Feedable.Clear();
     MergePeers.InfoView?.Clear();
     if (LocationGames.current === this) LocationGames.current = undefined;
   }

@@ -137,10 +137,6 @@ export interface MergePeerClasses {
   KingscupMerge3Adapter?: { SubscribeToEvents(options: { map: Map2d }): void };
   ChestTimeMerge3Adapter?: { SubscribeToEvents(options: { map: Map2d }): void };
   Merge3BuildTutorial?: { TriggerBuildTutorial(unit: Unit): void };
-  Spawner?: { processUpdate(): void };
-  Climbable?: { CreateCinematic(unit: Unit): Cinematic | undefined };
-  LandmarkDonor?: { CreateCinematic(unit: Unit): Cinematic | undefined };
-  Feedable?: { processFeedable(): void; Clear(): void };
   // The board tutorials by name.
   MergeTutorials?: Record<string, unknown>;
   InfoView?: { Clear(): void };

@@ -1,6 +1,7 @@
 import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import type { TutorialScenario } from "../../velmora/tutorials/Tutorial";
 import { installMergeSaving } from "../board/saving/install";
+import { UnitsShop } from "../catalogue/UnitsShop";
 import { installComponents } from "../components/install";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { GameLevelHelper } from "./GameLevelHelper";
@@ -11,7 +12,6 @@ import { Pocket } from "./Pocket";
 export interface SetupPeerClasses {
   Landmarks?: { initialize(): void };
   GrowthFund?: new () => NonNullable<Velmora["growthFund"]>;
-  UnitsShop?: new () => NonNullable<Velmora["unitsShop"]>;
 }
 
 export const SetupPeers: SetupPeerClasses = {};
@@ -60,7 +60,6 @@ export function setUpMergeGame(isNewUser: boolean): void {
   installMergeSaving();
   Pocket.registerEntities();
   installComponents();
-  const UnitsShop = SetupPeers.UnitsShop;
-  if (UnitsShop) services().unitsShop = new UnitsShop();
+  services().unitsShop = new UnitsShop();
   registerMergeScenarios();
 }

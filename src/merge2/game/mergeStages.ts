@@ -1,6 +1,6 @@
 import { services } from "../../velmora/core/velmora";
+import { Spawner } from "../components/Spawner";
 import type { Merge } from "./Merge";
-import { MergePeers } from "./mergeModels";
 
 // One stage of the location's counter: its priority and, for a location, its handler, or nothing
 // when what it runs is absent on this location.
@@ -49,14 +49,11 @@ export const MERGE_STAGES: readonly MergeStage[] = [
   {
     priority: 25,
     name: "Spawner.processUpdate",
-    handler: (merge) =>
-      MergePeers.Spawner
-        ? () => {
-            if (!merge.needSpawnerUpdate) return;
-            merge.needSpawnerUpdate = false;
-            MergePeers.Spawner?.processUpdate();
-          }
-        : undefined,
+    handler: (merge) => () => {
+      if (!merge.needSpawnerUpdate) return;
+      merge.needSpawnerUpdate = false;
+      Spawner.processUpdate();
+    },
   },
   {
     priority: 26,

@@ -8,9 +8,12 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { Buildable } from "../components/Buildable";
+import { Climbable } from "../components/Climbable";
 import { ComponentsFactory } from "../components/ComponentsFactory";
 import { Creatable } from "../components/Creatable";
+import { Feedable } from "../components/Feedable";
 import { HeroItem } from "../components/HeroItem";
+import { LandmarkDonor } from "../components/LandmarkDonor";
 import { Pulsing } from "../components/Pulsing";
 import type { Merge } from "./Merge";
 import { type Cinematic, MergePeers } from "./mergeModels";
@@ -53,11 +56,10 @@ export function onUnitAvailable(merge: Merge, unit: Unit): void {
   if (ComponentsFactory.find(unit, "ResourceCollectible") || ComponentsFactory.find(unit, "Upgradable")) {
     merge.updatePulsing();
   }
-  if (unit.getData()?.feedableTarget || ComponentsFactory.find(unit, "Feedable"))
-    MergePeers.Feedable?.processFeedable();
-  merge.map.planCinematics(MergePeers.Climbable?.CreateCinematic(unit));
+  if (unit.getData()?.feedableTarget || ComponentsFactory.find(unit, "Feedable")) Feedable.processFeedable();
+  merge.map.planCinematics(Climbable.CreateCinematic(unit));
   if (!opened) return;
-  merge.map.planCinematics(MergePeers.LandmarkDonor?.CreateCinematic(unit));
+  merge.map.planCinematics(LandmarkDonor.CreateCinematic(unit));
   merge.map.planCinematics(createTutorialCinematic(unit));
   merge.fogs()?.wantsCalcFogStates();
   merge.counter.setTimeout(() => {}, 0);

@@ -1,10 +1,10 @@
 import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
 import type { HintMessage, HintRequest } from "../../velmora/tutorials/centerHint/CenterHint";
-import { isAnyTutorialRunning } from "../advice/adviceBoard";
 import { getFamily } from "../board/families";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
+import { isAnyTutorialRunning } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { HeroItem } from "../components/HeroItem";
 import { MergeComponent } from "../components/MergeComponent";

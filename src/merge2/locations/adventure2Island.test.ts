@@ -3,9 +3,9 @@ import { usePrizesBed } from "../../../test/support/prizesBed";
 import { installProjectFamilies } from "../../project/families";
 import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import { Harvested } from "../quests/Harvested";
-import { Mines } from "../side/Mines";
-import { Prizes } from "../side/Prizes";
 import { installLocations } from "./install";
 
 usePrizesBed();

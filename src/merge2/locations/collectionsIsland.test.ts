@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { family, readIsland, useIslands } from "#test/islandMap";
 import { PassLevelsConfig } from "../../velmora/rewards/passes/PassLevelsConfig";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
 import { Landmarks } from "../side/Landmarks";
-import { Mines } from "../side/Mines";
 
 useIslands();
 const { map, fogs } = readIsland("collections");

@@ -1,9 +1,9 @@
 // The permanent location "collections": landmarks that stand on its own map, the rule of its fruit, an
 // empty quest table and its skin. It has no recipes, ruins, telly, exchanger or landmark world.
 import { bundleFrame } from "../../velmora/ui/bundleResources";
+import { type MineRule, Mines } from "../catalogue/Mines";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
-import { type MineRule, Mines } from "../side/Mines";
 import { CHINA_STYLES } from "./chinaSet";
 import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 

@@ -3,10 +3,10 @@ import { codesOf, family, readIsland, useIslands } from "#test/islandMap";
 import { buildRewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig";
 import { TANKS } from "../catalogue/builderTables";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
 import { Rudolf } from "../components/Rudolf";
 import { Tank } from "../components/Tank";
 import { Landmarks } from "../side/Landmarks";
-import { Mines } from "../side/Mines";
 import { DRAGONIA } from "./dragoniaSet";
 import { listLocationRows } from "./locationRows";
 

@@ -3,7 +3,7 @@
 
 import { Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
-import { type MineRule, Mines } from "../side/Mines";
+import { type MineRule, Mines } from "../catalogue/Mines";
 
 // Resource amounts by stage and task; a missing value is 1.
 const AMOUNTS = [[1], [1, 1], [1, 1, 1]];

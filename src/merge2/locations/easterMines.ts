@@ -1,7 +1,7 @@
 // The mining rules of the easter family set: its sources and their generator.
 import { getFamily } from "../board/families";
 import { LocationGames } from "../board/seams";
-import { type MineRule, Mines } from "../side/Mines";
+import { type MineRule, Mines } from "../catalogue/Mines";
 import { rapunzelSource } from "./expeditionMines";
 
 // The two lessons whose mining must leave a stage-0 pair to merge.

@@ -4,11 +4,11 @@ import { velmora } from "../../velmora/core/velmora";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
 import { MissionTree } from "../components/MissionTree";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { Mines } from "../side/Mines";
 import { installLocations } from "./install";
 
 const savedConfig = velmora.config;

@@ -3,14 +3,14 @@ import { installProjectFamilies } from "../../project/families";
 import { Random } from "../../velmora/state/Random";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import { Rudolf } from "../components/Rudolf";
 import { Ruins } from "../components/Ruins";
 import { Telly } from "../components/Telly";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { Mines } from "../side/Mines";
-import { Prizes } from "../side/Prizes";
 import { DragoniaSourceMine, WandsGrowing } from "./dragoniaMines";
 import { installLocations } from "./install";
 

@@ -1,8 +1,8 @@
 // The mining rules of the expedition islands' families, by family type. Each answers a prize
 // description; the prize generator draws from it with the game's generator.
 import { getFamily } from "../board/families";
+import { type MinedUnit, type MineRule, Mines } from "../catalogue/Mines";
 import type { PrizeEntry } from "../catalogue/types";
-import { type MinedUnit, type MineRule, Mines } from "../side/Mines";
 import { WandsGrowing } from "./dragoniaMines";
 
 function resourceOf(unit: MinedUnit): string {

@@ -8,13 +8,13 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Unit, type UnitPattern } from "../board/Unit";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import type { PrizeEntry } from "../catalogue/types";
 import { Buildable } from "../components/Buildable";
 import { boardCustomers } from "../components/Customers";
 import { Mineable } from "../components/Mineable";
 import { boardWorkers } from "../components/peers";
-import { Mines } from "../side/Mines";
-import { Prizes } from "../side/Prizes";
 
 // What the player must find: a unit filter; prizes may also name a resource or an ingredient.
 export interface LocatorTarget {

@@ -14,7 +14,6 @@ import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { landmarksManager } from "../components/Landmark";
 import { UnitLocator } from "../quests/UnitLocator";
-import { TravelBookWindow } from "../travel/lazyWindows";
 import { GetUnitBundle } from "../views/units/unitImages";
 import { LANDMARK_WINDOW_BUNDLE, LandmarkItem } from "./LandmarkItem";
 import type { Landmarks } from "./Landmarks";
@@ -39,6 +38,8 @@ const HINT_SHOWN = 3;
 // Chooses which owned landmark stands on one landmark place, swaps two deployed ones, and shows where a
 // missing one can be won.
 export class LandMarkWindow extends VelmoraWindow {
+  // Opens the travel book on an expedition's page; the travel book's install fills it.
+  static openTravelBook: ((page: string) => void) | undefined;
   declare landmark: LandmarkPlace;
   declare manager: Landmarks;
   declare availableUnits: LandmarkItem[];
@@ -186,7 +187,7 @@ export class LandMarkWindow extends VelmoraWindow {
       UnitLocator.find(Map2d.OPEN_UNIT, { code: landmark.code, stage: landmark.stage });
       return;
     }
-    new TravelBookWindow({ targetPage: landmark.expedition ?? "unavailable" });
+    LandMarkWindow.openTravelBook?.(landmark.expedition ?? "unavailable");
   }
 
   openGuide(): void {

@@ -4,6 +4,8 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { Restorable } from "../../velmora/monetisation/payments/Restorable";
 import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConfig";
 import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import { Dynamite } from "../components/Dynamite";
 import { Merge } from "../game/Merge";
 import { MergeModels, MergePeers } from "../game/mergeModels";
@@ -16,9 +18,7 @@ import { registerEnergyOfferSnapshot } from "./energyOfferSnapshot";
 import { energyOfferShopTile } from "./energyOfferTile";
 import { KingscupMerge3Adapter } from "./KingscupMerge3Adapter";
 import { Landmarks } from "./Landmarks";
-import { Mines } from "./Mines";
 import { PawBox } from "./PawBox";
-import { Prizes } from "./Prizes";
 
 export function installSide(): void {
   DynamiteHandler.rules = {

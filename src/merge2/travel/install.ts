@@ -1,7 +1,9 @@
-// The travel book: its service, window, side-bar icon and the entry that keeps its pages in step.
+// The travel book: its service, window (also opened from the landmark window), side-bar icon and the entry
+// that keeps its pages in step.
 import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { Placements } from "../../velmora/state/placements/Placements";
+import { LandMarkWindow } from "../side/LandMarkWindow";
 import { ExpeditionIcon } from "./ExpeditionIcon";
 import { ExpeditionPage } from "./ExpeditionPage";
 import { TravelBookWindow } from "./lazyWindows";
@@ -17,6 +19,7 @@ function createTravelBook(): void {
 export function installTravelBook(): void {
   velmora.TravelBook = TravelBook;
   velmora.TravelBookWindow = TravelBookWindow;
+  LandMarkWindow.openTravelBook = (page) => new TravelBookWindow({ targetPage: page });
   velmora.InitByFeature.expeditions = createTravelBook;
   ExpeditionPage.sideBar = ExpeditionIcon.keeper;
   Placements.register("travelBook", {

@@ -1,5 +1,6 @@
 import { velmora } from "../../velmora/core/velmora";
 import { Spawner } from "../components/Spawner";
+import { ThirdElement } from "../components/ThirdElement";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
@@ -36,6 +37,7 @@ export function installTutorials(): void {
   MergeModels.tutorial = () => new MergeTutorial();
   MergeModels.unitStories = () => new UnitStories();
   MergePeers.MergeTutorials = MergeTutorials;
+  ThirdElement.lessons = MergeTutorials;
   // The location game's tutorial is always this area's engine.
   MergeSceneOverlays.tutorialView = (tutorial) => new MergeTutorialView(tutorial as MergeTutorial);
   MergePeers.Merge3BuildTutorial = Merge3BuildTutorial;

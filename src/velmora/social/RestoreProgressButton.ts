@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/Node";
+import type { PlainRect } from "../core/resolution/padding";
 import { services, velmora } from "../core/velmora";
 import { Sequence } from "../ui/actions/compositeActions";
 import { CallFunc, Hide } from "../ui/actions/instantActions";
@@ -6,7 +7,6 @@ import { DelayTime, FadeIn, FadeOut } from "../ui/actions/intervalActions";
 import { Button } from "../ui/buttons/Button";
 import type { Alignment } from "../ui/nodes/nodeExtensions";
 import { byMode } from "../ui/nodes/screenMode";
-import type { PlainRect } from "../ui/padding";
 import { BaseWindow } from "../windows/BaseWindow";
 import { socialStyle } from "./socialStyles";
 

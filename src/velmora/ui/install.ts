@@ -1,10 +1,10 @@
 import type { CC } from "../../engine/cc";
 import { engine, engineLoaded } from "../core/page/pageGlobals";
+import { paddingHelpers } from "../core/resolution/padding";
 import { velmora } from "../core/velmora";
 import { type ActionClasses, installActions } from "./actions/actionClasses";
 import type { NodePool } from "./nodes/NodePool";
 import { installNodeExtensions } from "./nodes/nodeExtensions";
-import { paddingHelpers } from "./padding";
 import { installParticles } from "./particles/Particles";
 import { installGLErrorCheck } from "./shaders/checkGLErrorDebug";
 import { installShaders } from "./shaders/install";

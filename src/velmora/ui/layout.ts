@@ -1,10 +1,10 @@
 import type { Node } from "../../engine/Node";
 import { engine } from "../core/page/pageGlobals";
+import { nearestToRect, type Padding, type PlainPoint, type PlainRect, padding } from "../core/resolution/padding";
 import { getResolutionScale } from "../core/resolution/resolutionScale";
 import { services, velmora } from "../core/velmora";
 import type { Alignment, AlignRecord } from "./nodes/nodeExtensions";
 import { isDebugMode, screenMode } from "./nodes/screenMode";
-import { nearestToRect, type Padding, type PlainPoint, type PlainRect, padding } from "./padding";
 import { reportFault } from "./reportFault";
 
 export const HORIZONTAL = 0;

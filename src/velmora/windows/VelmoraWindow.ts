@@ -1,6 +1,17 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
 import "../ui/UI";
 import type { Node } from "../../engine/Node";
+import {
+  mergePaddings,
+  multPadding,
+  type Padding,
+  type PlainRect,
+  padding,
+  paddingAddPadding,
+  rectAddPadding,
+  rectSubPadding,
+  rectUnionPadding,
+} from "../core/resolution/padding";
 import { overrideStyles } from "../core/resources/styleOverrides";
 import { services, velmora } from "../core/velmora";
 import { FBLoginOrInvite } from "../social/FBLoginOrInvite";
@@ -24,17 +35,6 @@ import {
 import { Layout } from "../ui/layouts/Layout";
 import type { AlignRecord } from "../ui/nodes/nodeExtensions";
 import { byMode } from "../ui/nodes/screenMode";
-import {
-  mergePaddings,
-  multPadding,
-  type Padding,
-  type PlainRect,
-  padding,
-  paddingAddPadding,
-  rectAddPadding,
-  rectSubPadding,
-  rectUnionPadding,
-} from "../ui/padding";
 import { createScale9Sprite, createSprite, type Frame, Scale9Rect } from "../ui/sprites/spriteHelpers";
 import { nodeClass, sceneSize } from "../ui/uiEngine";
 import { BaseWindow } from "./BaseWindow";

@@ -16,7 +16,6 @@ import { KeyboardController } from "./KeyboardController";
 import { LoaderScene } from "./LoaderScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
 import { LoadingAnimation } from "./LoadingAnimation";
-import { installLeagues } from "./leagues/install";
 import { installLoaderSceneStyles } from "./loaderSceneStyles";
 import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
@@ -45,7 +44,6 @@ export function installWindows(): void {
   installTable();
   installWindowComponents();
   installGuide();
-  installLeagues();
   installWindowStyles();
   velmora.FocusManager = FocusManager;
   velmora.Windows = Windows;

@@ -5,7 +5,7 @@ import { Random } from "../../../velmora/state/Random";
 import type { Cell } from "../../board/Iso";
 import { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
-import { Prizes } from "../../side/Prizes";
+import { Prizes } from "../../catalogue/Prizes";
 import type { PixelReward } from "./pixelsConfig";
 
 export interface PixelOptions {

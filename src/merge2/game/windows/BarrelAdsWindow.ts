@@ -7,9 +7,9 @@ import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { type PrizeRecord, Prizes } from "../../catalogue/Prizes";
 import type { StageRef } from "../../catalogue/types";
 import type { Barrel } from "../../components/Barrel";
-import { type PrizeRecord, Prizes } from "../../side/Prizes";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 import { emptyBox, label, unitName, windowButton, windowText } from "./unitWindowParts";
 

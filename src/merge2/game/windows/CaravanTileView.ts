@@ -15,8 +15,8 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { Map2d } from "../../board/Map2d";
+import { Prizes } from "../../catalogue/Prizes";
 import type { CupRecord, StageRef } from "../../catalogue/types";
-import { Prizes } from "../../side/Prizes";
 import { getUnitImage } from "../../views/units/unitImages";
 import { CARAVAN_BUNDLE, CARAVAN_TILE, caravanFont } from "./caravanStyles";
 

@@ -3,8 +3,8 @@ import { services } from "../../../velmora/core/velmora";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import type { ChestPrizeProb } from "../../catalogue/ChestPrizes";
 import type { StageRef } from "../../catalogue/types";
-import type { ChestPrizeProb } from "../../side/ChestPrizes";
 import { describeSummary, type ProbEntry, type ProbSummary } from "./prizeWindowRules";
 import { emptyBox, label, UNIT_WINDOW, unitIconBox, unitName, windowText } from "./unitWindowParts";
 

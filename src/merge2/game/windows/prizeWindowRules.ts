@@ -3,9 +3,9 @@ import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { MONETIZATION_ADS } from "../../../velmora/state/flags/Flags";
 import { LocationGames } from "../../board/seams";
 import type { Unit, UnitRecord } from "../../board/Unit";
+import type { ChestPrizeProb } from "../../catalogue/ChestPrizes";
 import type { Chest } from "../../components/Chest";
 import { isAnyTutorialRunning, selectedLocationConfig } from "../../components/peers";
-import type { ChestPrizeProb } from "../../side/ChestPrizes";
 import { Merge } from "../Merge";
 
 // What the chest and telly windows decide, apart from how they look.

@@ -16,11 +16,11 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
 import { Unit, type UnitRecord } from "../../board/Unit";
+import { Prizes } from "../../catalogue/Prizes";
 import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
 import { Throwaway } from "../../components/Throwaway";
-import { Prizes } from "../../side/Prizes";
 
 installHeadlessEngine();
 const views = await loadViews();

@@ -18,7 +18,6 @@ import { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import { reportUserAction } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import { type SimpleInfoRecord, SimpleInfoView } from "../../info/SimpleInfoView";
 import type { HeldView } from "../units/UnitAdditionalView";
 import { UnitView } from "../units/UnitView";
 import { isFocused, isTutorialActive } from "../viewServices";
@@ -34,6 +33,7 @@ import {
   createTitle,
 } from "./infoRows";
 import { type InfoViewStyle, infoStyle } from "./infoStyles";
+import { type SimpleInfoRecord, SimpleInfoView } from "./SimpleInfoView";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {

@@ -1,4 +1,3 @@
-import { mergePaddings, multPadding, type Padding, padding, paddingsEqual, rotatePadding } from "../../ui/padding";
 import { selectSkinResources, updateSizes } from "../../ui/styles/scaling";
 import type { Styles } from "../../ui/styles/styles";
 import { accumulate } from "../kits/wrappers";
@@ -7,6 +6,7 @@ import { resolutions } from "../resources/bundles";
 import { isDebugMode } from "../resources/peers";
 import type { TimeoutHandle } from "../time/Timeouts";
 import { services, velmora } from "../velmora";
+import { mergePaddings, multPadding, type Padding, padding, paddingsEqual, rotatePadding } from "./padding";
 import { setResolutionScale } from "./resolutionScale";
 
 declare module "../velmora" {

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Sprite } from "../../../engine/sprites/Sprite";
+import { formatTimePeriod } from "../../core/time/formatTimePeriod";
 import { velmora } from "../../core/velmora";
-import { Product } from "../../monetisation/products/Product";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Spawn } from "../../ui/actions/compositeActions";
 import { StandartAnimations } from "../../ui/animations/StandartAnimations";
@@ -145,7 +145,7 @@ export class MenuBarTextView extends nodeClass() {
     if (value.time !== undefined) {
       const dTime = value.time - (last.time ?? Date.now());
       if (typeof dTime === "number" && Number.isFinite(dTime) && dTime !== 0) {
-        const title = Product.FormatTimePeriod(Math.abs(dTime)).title;
+        const title = formatTimePeriod(Math.abs(dTime)).title;
         if (title) delta = dTime > 0 ? `+${title}` : title;
       }
     }

@@ -1,12 +1,12 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
-import { ClanTextField } from "../../social/clans/ClanTextField";
 import { bundleFrame } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../ui/styles/styleTypes";
 import { generateOnlyText } from "../../ui/text/textFunctions";
+import { ClanTextField } from "../../windows/controls/ClanTextField";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type EmailWindowStyle, moneyFont, moneyStyle } from "../moneyStyles";
 import { acceptEmail, emailPlaceholder, MAX_LENGTH, storedEmail } from "./emailAddress";

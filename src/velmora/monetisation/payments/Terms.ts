@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
+import { privacyAddress, termsAddress } from "../../core/page/legalPages";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { Messages } from "../../core/text/Messages";
-import { velmora } from "../../core/velmora";
 import { HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
@@ -12,11 +12,6 @@ declare module "../../core/velmora" {
   interface Velmora {
     Terms: typeof Terms;
   }
-}
-
-// The maker's legal pages; their host is the deployment's, only the paths are fixed.
-function legalAddress(path: string): string {
-  return `${velmora.config.deployment ?? ""}${path}`;
 }
 
 // A link text that reacts to the pointer and opens its address outside the game.
@@ -30,11 +25,11 @@ export function createLink(key: string, open: () => void): Node {
 // "Terms of Service and Privacy Policy" with both links, as the subscription window's footer shows it.
 export class Terms extends Layout {
   static get TERMS_URL(): string {
-    return legalAddress("/legal/terms.html");
+    return termsAddress();
   }
 
   static get PRIVACY_URL(): string {
-    return legalAddress("/legal/privacy.html");
+    return privacyAddress();
   }
 
   constructor() {

@@ -1,5 +1,6 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { Messages } from "../../core/text/Messages";
+import { formatTimePeriod, type TimePeriod } from "../../core/time/formatTimePeriod";
 import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_ADS } from "../../state/flags/Flags";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";
@@ -11,7 +12,6 @@ import {
   replacePriceCurrencyIcon,
 } from "../../ui/text/currencyIcons";
 import { isRecord, logEvent, notice } from "../moneyPeers";
-import { formatTimePeriod, type TimePeriod } from "./formatTimePeriod";
 import type {
   BuyCallback,
   BuyOptions,

@@ -2,11 +2,11 @@ import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/text/Messages";
 import { services } from "../../core/velmora";
 import type { Button } from "../../ui/buttons/Button";
+import { ClanTextField } from "../../windows/controls/ClanTextField";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { Clan } from "./Clan";
 import { ClansConfig, FORBIDDEN_CHARACTERS } from "./ClansConfig";
-import { ClanTextField } from "./ClanTextField";
 import { mainLevel } from "./clanRequests";
 import {
   boxOf,

@@ -1,10 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
 import { nodeClass } from "../../ui/uiEngine";
+import { ClanTextField } from "../../windows/controls/ClanTextField";
 import { AddClanWindow } from "./AddClanWindow";
 import { ClansConfig, FORBIDDEN_CHARACTERS } from "./ClansConfig";
 import { ClansJoinRow } from "./ClansJoinRow";
-import { ClanTextField } from "./ClanTextField";
 import { boundTo, clanButton, clanPanel, clanSprite, clanText, fitInto, row, scrolledList } from "./clanViews";
 
 const NodeBase = nodeClass();

@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { CODE_CANCELLED, CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
+import { padding } from "../../core/resolution/padding";
 import { services, velmora } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
@@ -8,7 +9,6 @@ import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { GridLayout } from "../../ui/layouts/GridLayout";
 import { Layout } from "../../ui/layouts/Layout";
 import { byMode } from "../../ui/nodes/screenMode";
-import { padding } from "../../ui/padding";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import { ScrollView } from "../../ui/scroll/ScrollView";
 import { createSprite } from "../../ui/sprites/spriteHelpers";

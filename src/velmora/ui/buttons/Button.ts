@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { engine } from "../../core/page/pageGlobals";
+import type { Padding } from "../../core/resolution/padding";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
 import { Attention } from "../Attention";
@@ -9,7 +10,6 @@ import { convertToGrayScale } from "../effects/effects";
 import { fitToBox } from "../layout";
 import type { Alignment } from "../nodes/nodeExtensions";
 import { byMode } from "../nodes/screenMode";
-import type { Padding } from "../padding";
 import { PointerHandler, type PointerHandlerOptions } from "../pointer/PointerHandler";
 import { Spine } from "../spine/Spine";
 import {

@@ -1,13 +1,13 @@
 import type { Color, Size } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
+import { padding, rectSubPadding } from "../../core/resolution/padding";
 import type { VirtualJson } from "../../core/resources/VirtualJson";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
 import { bundleJson, bundleUrl } from "../bundleResources";
 import { fitToBox } from "../layout";
-import { padding, rectSubPadding } from "../padding";
 import { reportFault } from "../reportFault";
 import type { Spine } from "../spine/Spine";
 import { nodeClass, sceneSize } from "../uiEngine";

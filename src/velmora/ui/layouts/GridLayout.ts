@@ -1,8 +1,8 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
+import { type Padding, padding } from "../../core/resolution/padding";
 import { fitToBox } from "../layout";
 import type { Coordinate } from "../nodes/nodeExtensions";
-import { type Padding, padding } from "../padding";
 import { bundleFrame, engineFrame, type Frame } from "../sprites/spriteHelpers";
 import { nodeClass } from "../uiEngine";
 

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
-import { padding as toPadding } from "../../ui/padding";
+import { padding as toPadding } from "../../core/resolution/padding";
 
 export interface GuideParts {
   stages: Node[];

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { connectorNow } from "../../core/page/connectorNow";
+import { privacyAddress, termsAddress } from "../../core/page/legalPages";
 import { services, velmora } from "../../core/velmora";
-import { Terms } from "../../monetisation/payments/Terms";
 import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -40,8 +40,8 @@ export class AboutWindow extends VelmoraWindow {
     const source = connectorNow()?.info.source;
     this.licenses = this.createLicensesButton();
     const legal = [
-      this.legalButton("AboutWindow.terms", Terms.TERMS_URL, legalText(termsText, source)),
-      this.legalButton("AboutWindow.privacy", Terms.PRIVACY_URL, legalText(privacyText, source)),
+      this.legalButton("AboutWindow.terms", termsAddress(), legalText(termsText, source)),
+      this.legalButton("AboutWindow.privacy", privacyAddress(), legalText(privacyText, source)),
       this.licenses,
     ];
     const vertical = screenMode() === VERTICAL_MODE;

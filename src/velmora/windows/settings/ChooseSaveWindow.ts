@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
+import { formatTimePeriod } from "../../core/time/formatTimePeriod";
 import { services, velmora } from "../../core/velmora";
-import { formatTimePeriod } from "../../monetisation/products/formatTimePeriod";
 import { Reward } from "../../rewards/Reward";
 import { compareSaves, levelNumber, type SaveComparison, type SaveRecord } from "../../state/sync/saveChoice";
 import { Sequence } from "../../ui/actions/compositeActions";

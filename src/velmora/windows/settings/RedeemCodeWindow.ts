@@ -1,12 +1,12 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
 import { showRewardWindow } from "../../monetisation/rewardWindows";
-import { ClanTextField } from "../../social/clans/ClanTextField";
 import { bundleFrame } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
+import { ClanTextField } from "../controls/ClanTextField";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { redeemCode } from "./redeemCode";
 

@@ -1,4 +1,4 @@
-import { engine } from "../core/page/pageGlobals";
+import { engine } from "../page/pageGlobals";
 
 // Padding records: the free space on the four sides of a rectangle (y points up).
 export interface Padding {

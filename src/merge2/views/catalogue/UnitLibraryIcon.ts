@@ -9,9 +9,9 @@ import { onClick, type PointerHandler } from "../../../velmora/ui/pointer/Pointe
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
-import { Families } from "../Families";
-import type { ProducerRecord } from "../types";
-import type { LibraryEntry } from "../UnitsLibrary";
+import { Families } from "../../catalogue/Families";
+import type { ProducerRecord } from "../../catalogue/types";
+import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
 import { unitPicture } from "./UnitsShopTile";
 
 const NodeBase = nodeClass();

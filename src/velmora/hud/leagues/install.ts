@@ -1,7 +1,7 @@
 // The leagues: the new league and leaders windows and the level outcome step that shows them, on `velmora`,
 // and the level games' leader board entry of the toolbar.
 import { velmora } from "../../core/velmora";
-import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
+import { registerToolbarItem } from "../toolbar/Toolbar";
 import { LeaderBoardToolbarItem } from "./LeaderBoardToolbarItem";
 import { LeadersWindow, NewLeagueWindow } from "./lazyWindows";
 import { leagueWindows } from "./leagueWindowSlots";

@@ -5,10 +5,10 @@ import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { BoardCustomers } from "../board/seams";
 import { Unit } from "../board/Unit";
-import { ChestListPrize } from "../catalogue/chestPrizeTables";
-import { Families } from "../catalogue/Families";
-import type { StageRef } from "../catalogue/types";
 import { ChestPrizes } from "./ChestPrizes";
+import { ChestListPrize } from "./chestPrizeTables";
+import { Families } from "./Families";
+import type { StageRef } from "./types";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),

@@ -1,5 +1,5 @@
-import { Messages } from "../../core/text/Messages";
-import { parseInterval } from "../../core/time/time";
+import { Messages } from "../text/Messages";
+import { parseInterval } from "./time";
 
 // A duration as the texts of rewards, workers and shop tiles show it.
 

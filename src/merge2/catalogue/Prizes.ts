@@ -5,8 +5,8 @@ import { Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
 import { LocationGames } from "../board/seams";
 import { repairDeletedStages } from "../board/unitRules";
-import type { PrizeEntry, PrizeUnit, StageRef } from "../catalogue/types";
-import type { UnitsLibrary } from "../catalogue/UnitsLibrary";
+import type { PrizeEntry, PrizeUnit, StageRef } from "./types";
+import type { UnitsLibrary } from "./UnitsLibrary";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {

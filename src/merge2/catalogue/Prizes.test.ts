@@ -7,9 +7,9 @@ import { MissionManager } from "../../velmora/rewards/missions/MissionManager";
 import { MISSION_TYPE_BY_LOCATION_ID } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
 import { LocationGames } from "../board/seams";
-import { Families } from "../catalogue/Families";
-import type { PrizeEntry } from "../catalogue/types";
+import { Families } from "./Families";
 import { Prizes } from "./Prizes";
+import type { PrizeEntry } from "./types";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
-import { emptyNode } from "../../windows/system/systemWindowParts";
+import { emptyNode } from "../system/systemWindowParts";
 
 export interface ClanTextFieldDelegate {
   editBoxEditingDidBegin?(): void;

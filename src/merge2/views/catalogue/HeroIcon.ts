@@ -8,7 +8,7 @@ import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
-import type { HeroEntry } from "../heroList";
+import type { HeroEntry } from "../../catalogue/heroList";
 import { heroIconStyle } from "./libraryStyles";
 
 const NodeBase = nodeClass();

@@ -1,5 +1,4 @@
 import { Messages } from "../../core/text/Messages";
-import { skeletonOf } from "../../hud/hudNodes";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { RemoveSelf, Show } from "../../ui/actions/instantActions";
 import { DelayTime } from "../../ui/actions/intervalActions";
@@ -8,8 +7,9 @@ import type { Spine } from "../../ui/spine/Spine";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
-import { font } from "../system/systemWindowParts";
-import { styleTable } from "../windowStyles";
+import { font } from "../../windows/system/systemWindowParts";
+import { styleTable } from "../../windows/windowStyles";
+import { skeletonOf } from "../hudNodes";
 
 const NodeBase = nodeClass();
 const SHOW_AFTER = 0.3;

@@ -10,9 +10,9 @@ import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { FocusStep } from "../../../velmora/windows/FocusManager";
-import { GetUnitBundle } from "../../views/units/unitImages";
-import type { UnitsShopTab } from "../UnitsShopTab";
-import { UnitsShopTileModel } from "../UnitsShopTileModel";
+import type { UnitsShopTab } from "../../catalogue/UnitsShopTab";
+import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
+import { GetUnitBundle } from "../units/unitImages";
 import { UnitsShopBottomLine, UnitsShopCartRibbon } from "./UnitsShopBottomLine";
 import { CART_KEY, UnitsShopCart } from "./UnitsShopCart";
 

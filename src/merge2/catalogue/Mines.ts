@@ -1,4 +1,3 @@
-import { velmora } from "../../velmora/core/velmora";
 import { getFamily } from "../board/families";
 import { SourceMine } from "./SourceMine";
 
@@ -25,7 +24,7 @@ export type MineRule = (mined: number, unit: MinedUnit, extra?: unknown) => unkn
 export type MineRules = Record<string, MineRule | undefined>;
 
 // The rules of this area; expedition content adds its own types to the same table.
-export const Mines: MineRules = velmora.Mines ?? {};
+export const Mines: MineRules = {};
 Mines.source = (mined, unit) => SourceMine.prize(mined, unit);
 
 // A generator gives, on every task, three picks of its resource's source at stage 0 (three in four) or

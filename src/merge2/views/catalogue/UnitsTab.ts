@@ -12,7 +12,7 @@ import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
-import type { StageRef } from "../types";
+import type { StageRef } from "../../catalogue/types";
 import { unitsTabStyle } from "./libraryStyles";
 import { UnitLibraryIcon } from "./UnitLibraryIcon";
 

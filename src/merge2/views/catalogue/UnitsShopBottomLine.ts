@@ -12,7 +12,7 @@ import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass, sceneSize } from "../../../velmora/ui/uiEngine";
-import type { UnitsShopTab } from "../UnitsShopTab";
+import type { UnitsShopTab } from "../../catalogue/UnitsShopTab";
 import { CART_HEIGHT, type UnitsShopCart } from "./UnitsShopCart";
 
 const NodeBase = nodeClass();

@@ -5,10 +5,10 @@ import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { repairDeletedStages } from "../board/unitRules";
-import { type ChestLine, ChestListPrize, type ChestStageTable } from "../catalogue/chestPrizeTables";
-import type { StageRef } from "../catalogue/types";
-import { UnitsLibrary } from "../catalogue/UnitsLibrary";
+import { type ChestLine, ChestListPrize, type ChestStageTable } from "./chestPrizeTables";
 import { Prizes } from "./Prizes";
+import type { StageRef } from "./types";
+import { UnitsLibrary } from "./UnitsLibrary";
 
 // What the drawing reads of a chest unit.
 export interface ChestUnit {

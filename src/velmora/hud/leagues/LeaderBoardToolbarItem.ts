@@ -1,6 +1,6 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
-import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
+import { ToolbarItem } from "../toolbar/ToolbarItem";
 import { LeadersWindow } from "./lazyWindows";
 
 // The level games' leader board entry: the platform's own board when it has one, else the leaders window.

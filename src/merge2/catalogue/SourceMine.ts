@@ -1,7 +1,7 @@
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
-import type { PrizeEntry } from "../catalogue/types";
 import type { MinedUnit } from "./Mines";
+import type { PrizeEntry } from "./types";
 
 const HERO = "hero";
 const LAST_SOURCE_STAGE = 5;

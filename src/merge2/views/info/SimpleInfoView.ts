@@ -1,19 +1,19 @@
-import type { Node } from "../../engine/Node";
-import { services } from "../../velmora/core/velmora";
-import { hintFont } from "../../velmora/tutorials/hintStyles";
-import { Sequence, Spawn } from "../../velmora/ui/actions/compositeActions";
-import { easeOut } from "../../velmora/ui/actions/easings";
-import { CallFunc, RemoveSelf } from "../../velmora/ui/actions/instantActions";
-import { DelayTime, FadeOut, FadeTo, MoveBy, ScaleTo } from "../../velmora/ui/actions/intervalActions";
-import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
-import { fitToBox } from "../../velmora/ui/layout";
-import { onClick } from "../../velmora/ui/pointer/PointerHandler";
-import { createSprite } from "../../velmora/ui/sprites/spriteHelpers";
-import { TextWithIcon } from "../../velmora/ui/text/TextWithIcon";
-import { movingNodeOf, nodeClass } from "../../velmora/ui/uiEngine";
-import type { Unit } from "../board/Unit";
+import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
+import { hintFont } from "../../../velmora/tutorials/hintStyles";
+import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
+import { easeOut } from "../../../velmora/ui/actions/easings";
+import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
+import { DelayTime, FadeOut, FadeTo, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { fitToBox } from "../../../velmora/ui/layout";
+import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
+import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
+import { movingNodeOf, nodeClass } from "../../../velmora/ui/uiEngine";
+import type { Unit } from "../../board/Unit";
 
-declare module "../../velmora/core/velmora" {
+declare module "../../../velmora/core/velmora" {
   interface Velmora {
     SimpleInfoView: typeof SimpleInfoView;
   }
@@ -45,6 +45,8 @@ export class SimpleInfoView extends NodeBase {
   content: Node | undefined;
   clicked = false;
   adviceTarget: string | undefined;
+  // Closes the unit pop-up (as `InfoView.CloseInfo`); the pop-up's install fills it.
+  static closeInfo: ((callback: unknown, immediate: boolean, delay: number) => unknown) | undefined;
 
   constructor(
     public info: SimpleInfoRecord,
@@ -86,7 +88,7 @@ export class SimpleInfoView extends NodeBase {
     const action = info.buttons?.energy?.action ?? info.buttons?.explode?.action;
     const sound = bundleUrl("main", "click_effect");
     if (sound) services().audio?.playSound?.(sound);
-    services().InfoView?.CloseInfo(!!action, true, 160);
+    SimpleInfoView.closeInfo?.(!!action, true, 160);
     if (action?.() === true) this.animateDelta(info);
   }
 

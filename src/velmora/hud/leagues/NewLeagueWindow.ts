@@ -1,8 +1,8 @@
 import { Messages } from "../../core/text/Messages";
 import { services } from "../../core/velmora";
-import type { PersonChoice } from "../BaseWindow";
-import { centredText, emptyNode } from "../system/systemWindowParts";
-import { VelmoraWindow } from "../VelmoraWindow";
+import type { PersonChoice } from "../../windows/BaseWindow";
+import { centredText, emptyNode } from "../../windows/system/systemWindowParts";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { LEADERS_BUNDLE } from "./LeadersWindow";
 
 declare module "../../core/velmora" {

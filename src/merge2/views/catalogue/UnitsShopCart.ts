@@ -14,9 +14,9 @@ import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { Map2d } from "../../board/Map2d";
-import { Map2dScroller } from "../../views/map/Map2dScroller";
-import { UnitsShopTab } from "../UnitsShopTab";
-import { UnitsShopCartRewards } from "../unitsShopCart";
+import { UnitsShopTab } from "../../catalogue/UnitsShopTab";
+import { UnitsShopCartRewards } from "../../catalogue/unitsShopCart";
+import { Map2dScroller } from "../map/Map2dScroller";
 
 const NodeBase = nodeClass();
 export const CART_WIDTH = 189;

@@ -17,10 +17,10 @@ import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
-import { ChestPrizes } from "../../side/ChestPrizes";
-import { getUnitImage } from "../../views/units/unitImages";
-import type { ShopUnit } from "../UnitsShopTab";
-import { type HelpAction, UnitsShopTileModel } from "../UnitsShopTileModel";
+import { ChestPrizes } from "../../catalogue/ChestPrizes";
+import type { ShopUnit } from "../../catalogue/UnitsShopTab";
+import { type HelpAction, UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
+import { getUnitImage } from "../units/unitImages";
 import { UnitsShopCart } from "./UnitsShopCart";
 
 export const TILE_WIDTH = 460;

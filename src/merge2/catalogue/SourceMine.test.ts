@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { usePrizesBed } from "../../../test/support/prizesBed";
 import { Random } from "../../velmora/state/Random";
-import { Families } from "../catalogue/Families";
 import { Mineable } from "../components/Mineable";
-import { installSide } from "./install";
+import { installSide } from "../side/install";
+import { Families } from "./Families";
 import { Prizes } from "./Prizes";
 import { SourceMine } from "./SourceMine";
 

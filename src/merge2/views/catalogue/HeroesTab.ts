@@ -1,4 +1,4 @@
-import { type HeroEntry, heroStages, listHeroes } from "../heroList";
+import { type HeroEntry, heroStages, listHeroes } from "../../catalogue/heroList";
 import { HeroDetailsLayout } from "./HeroDetailsLayout";
 import { UnitLibraryIcon } from "./UnitLibraryIcon";
 import { type FamilyRow, type TabSize, UnitsTab } from "./UnitsTab";

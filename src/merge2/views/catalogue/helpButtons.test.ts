@@ -8,10 +8,10 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { VirtualProduct } from "../../../velmora/monetisation/products/VirtualProduct";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
-import { Families } from "../Families";
-import { FamiliesHelper } from "../FamiliesHelper";
-import { UnitsShopTileModel } from "../UnitsShopTileModel";
-import { TYPE_SOFT } from "../unitsShopProducts";
+import { Families } from "../../catalogue/Families";
+import { FamiliesHelper } from "../../catalogue/FamiliesHelper";
+import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
+import { TYPE_SOFT } from "../../catalogue/unitsShopProducts";
 
 installHeadlessEngine();
 await loadViews();
