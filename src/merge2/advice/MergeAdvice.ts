@@ -260,7 +260,7 @@ export class MergeAdvice extends EventEmitter {
     if (progress && map) {
       const lying = map
         .listAvailableUnits({ code: "wands" })
-        .reduce((sum, unit) => sum + Number((unit.getData() as { value?: unknown } | undefined)?.value ?? 0), 0);
+        .reduce((sum, unit) => sum + Number(unit.getData()?.value ?? 0), 0);
       if (locationWands() + lying >= progress.getOpenPrice()) {
         this.setLogic(Map2d.HARVEST, { targets: Unit.getAllStagesTargets("wands") });
         const move = this.findMove();

@@ -21,7 +21,7 @@ function questDataEntry(key: string): QuestDataEntry | undefined {
   const json = bundles[`quests_${unitsName()}`]?.jsons.quests_json?.getJson<unknown>();
   if (typeof json !== "object" || json === null) return undefined;
   const entry = (json as Record<string, unknown>)[key];
-  return typeof entry === "object" && entry !== null && !Array.isArray(entry) ? (entry as QuestDataEntry) : undefined;
+  return typeof entry === "object" && entry !== null && !Array.isArray(entry) ? entry : undefined;
 }
 
 // A building whose next stage is the goal of a quest of its own, made with the building.
@@ -45,7 +45,7 @@ export class Campaign extends UnitComponent {
     appendJsonDataToQuest(record, data);
     const id = selectedLocationId();
     QuestsConfig[id] ??= {};
-    (QuestsConfig[id] as Record<string, QuestConfigRecord | undefined>)[key] = record;
+    QuestsConfig[id][key] = record;
   }
 
   handleRemove(): void {
@@ -59,9 +59,7 @@ export class Campaign extends UnitComponent {
     const before = `${questUnit.code}_${questUnit.stage - 1}`;
     const recipe = CustomerRecipes[selectedLocationId()]?.[before]?.[0];
     if (recipe && !OWN_ICON.includes(questUnit.code)) {
-      const ingredient = recipe.ingredients?.find((entry) => (entry as { type?: unknown }).type === "campaignorder") as
-        | { stage?: number }
-        | undefined;
+      const ingredient = recipe.ingredients?.find((entry) => (entry as { type?: unknown }).type === "campaignorder");
       const code = ingredient ? services().unitsLibrary?.listCodesByType("campaignorder")[0] : undefined;
       if (code && getFamily(code)) return { code, stage: ingredient?.stage ?? 0 };
     }

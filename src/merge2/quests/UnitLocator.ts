@@ -376,7 +376,7 @@ export const UnitLocator = {
     if (!rule) return false;
     return withSharedState(() =>
       tasks.some((_, index) => {
-        const description = rule(index, unit as { code: string; stage: number });
+        const description = rule(index, unit);
         if (!description) return false;
         const list = Prizes.Generate(description, { listOnly: true }) as PrizeEntry[];
         return UnitLocator.findInPrizes(list, target);

@@ -49,7 +49,7 @@ export class TravelBook {
   }
 
   init(): void {
-    const main = this.pages[0] as ExpeditionPage;
+    const main = this.pages[0];
     const others = velmora.meta
       .listAvailableLocations()
       .filter((id) => String(id) !== String(main.id) && id !== "main")
@@ -81,7 +81,7 @@ export class TravelBook {
   }
 
   listDisplayedPages(): ExpeditionPage[] {
-    const main = this.pages[0] as ExpeditionPage;
+    const main = this.pages[0];
     const active = this.pages
       .filter((page) => page !== main && page.isActive())
       .map((page, index) => ({ page, index }))

@@ -253,7 +253,7 @@ export class UnitStories extends EventEmitter {
     const customer = getFamily(guide.code)?.units[guide.stage]?.customer;
     const guides = typeof customer === "object" ? customer.guide : undefined;
     const own = (guides as Record<string, GuideOptions | undefined> | undefined)?.[selectedLocationId()];
-    const entry = own ?? (guides as GuideOptions | undefined);
+    const entry = own ?? guides;
     if (!entry) {
       next();
       return;
