@@ -605,7 +605,7 @@ export class Unit {
       py -= (size.height - 1) / 2;
     }
     const candidates = Unit.DragCandidates(px, py);
-    const { x, y } = candidates[0] as Cell;
+    const { x, y } = candidates[0];
     if (this.findNamed("MergeComponent")?.handleDragMove(x, y, candidates)) return;
     this.dragX = x;
     this.dragY = y;

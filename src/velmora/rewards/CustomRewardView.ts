@@ -70,7 +70,7 @@ type Positioned = Node & { setPositionRound(position: Place): void };
 function poses(value: unknown): Poses | undefined {
   if (!value || typeof value !== "object") return undefined;
   const record = value as Record<string, unknown>;
-  const name = (key: string) => (typeof record[key] === "string" ? (record[key] as string) : undefined);
+  const name = (key: string) => (typeof record[key] === "string" ? record[key] : undefined);
   return { before: name("before"), during: name("during"), after: name("after") };
 }
 

@@ -158,7 +158,7 @@ export const Random: RandomGenerator = {
       const result: T[] = [];
       for (let i = 0; i < list.length; i++) {
         const k = this.random(positions.length);
-        result.push(list[positions[k] as number]);
+        result.push(list[positions[k]]);
         positions.splice(k, 1);
       }
       return result;

@@ -188,5 +188,5 @@ export function offerComponentEntry<T>(table: string, offerType: unknown): T {
   installOfferComponentStyles();
   const own = (services().styles?.[table] ?? createOfferComponentTables()[table]) as Record<string, T>;
   const key = offerType === undefined || offerType === null ? BASE_ENTRY : String(offerType);
-  return clone(own[key] ?? own[BASE_ENTRY], true) as T;
+  return clone(own[key] ?? own[BASE_ENTRY], true);
 }

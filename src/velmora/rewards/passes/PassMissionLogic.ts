@@ -256,7 +256,7 @@ export class PassMissionLogic implements MissionLogic {
     const task = saved.currentTask;
     if (isRecord(task) && this.levels.length) {
       const level = Math.max(0, Math.min(whole(task.level), this.levels.length - 1));
-      const record = this.levels[level] as PassLevel;
+      const record = this.levels[level];
       total = record.task.goalTotal - record.task.goal + Math.max(0, whole(task.progress));
     }
     const shown = whole(saved.shownProgress);
@@ -291,7 +291,7 @@ export class PassMissionLogic implements MissionLogic {
   _compact(pair: ProgressPair): number {
     let total = pair.progress;
     for (let level = 0; level < pair.level && level < this.levels.length; level++) {
-      total += (this.levels[level] as PassLevel).task.goal;
+      total += this.levels[level].task.goal;
     }
     return total;
   }
@@ -341,7 +341,7 @@ export class PassMissionLogic implements MissionLogic {
 
   completeCurrentTask(): void {
     if (this.isAllTasksCompleted()) return;
-    const level = this.levels[this.progress.level] as PassLevel;
+    const level = this.levels[this.progress.level];
     this.addProgress(level.task.goal - this.progress.progress);
   }
 

@@ -74,7 +74,7 @@ const THRESHOLDS = [0, 30, 70];
 function buildTypes(): Record<string, ProgressBarOptions> {
   const frame = (key: string) => bundleFrame("progress_bar", key) as Frame;
   const byThreshold = (keys?: [string, string, string]) =>
-    keys ? Object.fromEntries(THRESHOLDS.map((t, i) => [t, frame(keys[i] as string)])) : undefined;
+    keys ? Object.fromEntries(THRESHOLDS.map((t, i) => [t, frame(keys[i])])) : undefined;
   const table: Record<string, ProgressBarOptions> = {};
   for (const [name, [progress, background, frames, delimiters]] of Object.entries(TYPE_ROWS)) {
     const record: ProgressBarOptions = { progress: frame(progress), background: frame(background) };

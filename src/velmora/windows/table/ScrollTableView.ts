@@ -116,7 +116,7 @@ export class ScrollTableView extends ScrollViewBase {
     const positions = this.computePositions();
     this.rowsViews.forEach((view, i) => {
       container.addChild(view);
-      view.setPosition(positions[i] as Point);
+      view.setPosition(positions[i]);
     });
     this.setInnerContent(container);
 
@@ -275,7 +275,7 @@ export class ScrollTableView extends ScrollViewBase {
     const positions = this.computePositions();
     this.rowsViews.forEach((view, i) => {
       view.stopAllActions();
-      view.setPosition(positions[i] as Point);
+      view.setPosition(positions[i]);
       view.setScale(view.baseScale ?? 1);
     });
   }
@@ -380,7 +380,7 @@ export class ScrollTableView extends ScrollViewBase {
     const positions = this.computePositions();
     const vertical = this.isVertical();
     this.rowsViews.forEach((view, i) => {
-      const at = positions[i] as Point;
+      const at = positions[i];
       if (view.addInProgress) {
         if (vertical) view.setPositionY(at.y);
         view.setVisible(true);
