@@ -59,7 +59,7 @@ export class Campaign extends UnitComponent {
     const before = `${questUnit.code}_${questUnit.stage - 1}`;
     const recipe = CustomerRecipes[selectedLocationId()]?.[before]?.[0];
     if (recipe && !OWN_ICON.includes(questUnit.code)) {
-      const ingredient = recipe.ingredients?.find((entry) => (entry as { type?: unknown }).type === "campaignorder");
+      const ingredient = recipe.ingredients?.find((entry) => entry.type === "campaignorder");
       const code = ingredient ? services().unitsLibrary?.listCodesByType("campaignorder")[0] : undefined;
       if (code && getFamily(code)) return { code, stage: ingredient?.stage ?? 0 };
     }

@@ -274,7 +274,7 @@ export function installHudStyles(): void {
 
 export function hudStyle<T>(name: string): T {
   installHudStyles();
-  return (services().styles as Table | undefined)?.[name] as T;
+  return services().styles?.[name] as T;
 }
 
 export function hudFont(name: string): FontStyle {

@@ -65,8 +65,6 @@ const VERTICAL_SCALE = 0.8;
 
 const NodeBase = nodeClass();
 
-type Positioned = Node & { setPositionRound(position: Place): void };
-
 function poses(value: unknown): Poses | undefined {
   if (!value || typeof value !== "object") return undefined;
   const record = value as Record<string, unknown>;
@@ -114,7 +112,7 @@ export class CustomRewardView extends NodeBase {
   }
 
   private place(node: Node, place: Place): void {
-    (node as Positioned).setPositionRound(place);
+    node.setPositionRound(place);
   }
 
   private createIcon(): void {

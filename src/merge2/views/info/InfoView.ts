@@ -18,7 +18,7 @@ import { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import { reportUserAction } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import { type SimpleInfoRecord, SimpleInfoView } from "../../info/SimpleInfoView";
+import { SimpleInfoView } from "../../info/SimpleInfoView";
 import type { HeldView } from "../units/UnitAdditionalView";
 import { UnitView } from "../units/UnitView";
 import { isFocused, isTutorialActive } from "../viewServices";
@@ -222,7 +222,7 @@ export class InfoView extends NodeBase {
       const Field = services().FieldInfoView;
       if (!Field) return false;
       node = new Field(info, unit);
-    } else if (info.simpleInfo) node = new SimpleInfoView(record as SimpleInfoRecord, unit);
+    } else if (info.simpleInfo) node = new SimpleInfoView(record, unit);
     else node = new InfoView(info);
     const dy = style().dy;
     const scene = services().scenes?.getRunningScene?.();

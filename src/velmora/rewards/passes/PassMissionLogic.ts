@@ -55,12 +55,6 @@ export interface PassBoard {
   planFinishOffer(target: { code: string; stage: number }): void;
 }
 
-// A unit of a board event, as far as its pass points go.
-interface PointsUnit {
-  stage: number;
-  setPoints(points: number): void;
-}
-
 // The board event of a finished building.
 const BUILD_EVENT = "build";
 
@@ -604,7 +598,7 @@ export class PassMissionLogic implements MissionLogic {
   setBuildingPoints(event: string, data: unknown): void {
     if (event !== BUILD_EVENT || !isRecord(data) || !isRecord(data.affected)) return;
     if (!hasProperParent(this.mission.type) || !this.mission.isRunning() || this.isAllTasksCompleted()) return;
-    const unit = data.affected as Partial<PointsUnit>;
+    const unit = data.affected;
     if (typeof unit.stage !== "number" || typeof unit.setPoints !== "function") return;
     const points = PassMissionLogic.BuildableUnitPoints({ stage: unit.stage });
     if (points > 0) unit.setPoints(points);

@@ -11,7 +11,6 @@ import { CallFunc } from "../actions/instantActions";
 import { ProgressTo } from "../actions/intervalActions";
 import { bundleFrame } from "../bundleResources";
 import { createSprite, engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
-import type { FontStyle } from "../styles/styleTypes";
 import { TextWithIcon, type TextWithIconOptions } from "../text/TextWithIcon";
 import { nodeClass, services } from "../uiEngine";
 
@@ -258,7 +257,7 @@ export class ScaledProgressBar extends NodeBase {
     this.runAction(run);
     this.changeAction = run;
     if (options.delta) {
-      const fonts = velmora.styles.FONTS as Record<string, FontStyle | undefined>;
+      const fonts = velmora.styles.FONTS;
       services().aims?.showDelta?.(difference, this.getParent(), {
         x: (this.width * target) / this.to,
         y: this.height,

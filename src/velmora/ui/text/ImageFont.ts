@@ -48,7 +48,7 @@ export const LETTERS_MAP: Record<string, string> = {
 };
 
 function configuredFonts(): FontRecord[] {
-  return (velmora.config?.fonts ?? []) as FontRecord[];
+  return velmora.config?.fonts ?? [];
 }
 
 function prefixOf(font: FontRecord): string {

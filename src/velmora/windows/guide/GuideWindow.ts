@@ -85,7 +85,7 @@ function spineClass(): (new (json: unknown) => SpineNode) | undefined {
 }
 
 function manifestBundle(name: string): GuideBundle | undefined {
-  return (globalThis as { bundles?: Record<string, GuideBundle | undefined> }).bundles?.[name];
+  return globalThis.bundles?.[name];
 }
 
 // The record's bundle, a name looked up in the manifest.

@@ -52,10 +52,7 @@ interface ScrollViewWithHooks extends ScrollView {
   setupChildren(): void;
 }
 
-const ScrollViewBase = ScrollView as unknown as new (
-  content: Node | null,
-  options?: ScrollViewOptions,
-) => ScrollViewWithHooks;
+const ScrollViewBase = ScrollView as new (content: Node | null, options?: ScrollViewOptions) => ScrollViewWithHooks;
 
 // The view of a scroll table: a scroll view that lays the rows out in one column (row 0 on top) or one
 // row, animates every change the table reports, and keeps the pinned row in sight.
