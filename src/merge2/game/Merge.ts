@@ -14,7 +14,7 @@ import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import type { Workers } from "../components/Workers";
+import { fogsOf, workersOf } from "../components/peers";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
@@ -236,7 +236,7 @@ export class Merge extends EventEmitter implements LocationGame {
   }
 
   fogs(): Fogs | undefined {
-    return this.map.fogs as Fogs | undefined;
+    return fogsOf(this.map);
   }
 
   // Main game: the location "main" (or a numbered one) while the main scene runs.
@@ -400,7 +400,7 @@ export class Merge extends EventEmitter implements LocationGame {
 
   workersBusyHint(unit: Unit): void {
     workersBusyHint(this, unit, {
-      workers: this.map.workers as Workers | undefined,
+      workers: workersOf(this.map),
       bonusWorkers: usesBonusWorkers(this.location.locationConfig.usesWorkers),
       interval: Merge.WORKERS_WINDOW_INTERVAL,
     });

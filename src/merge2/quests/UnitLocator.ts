@@ -12,7 +12,7 @@ import type { PrizeEntry } from "../catalogue/types";
 import { Buildable } from "../components/Buildable";
 import { boardCustomers } from "../components/Customers";
 import { Mineable } from "../components/Mineable";
-import { boardWorkers } from "../components/peers";
+import { boardWorkers, fogsOf } from "../components/peers";
 import { Mines } from "../side/Mines";
 import { Prizes } from "../side/Prizes";
 
@@ -58,7 +58,7 @@ function map(): Map2d | undefined {
 }
 
 function fogs(): Fogs | undefined {
-  return map()?.fogs as Fogs | undefined;
+  return fogsOf(map());
 }
 
 function isUnit(candidate: unknown): candidate is Unit {
