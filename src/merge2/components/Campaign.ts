@@ -1,3 +1,4 @@
+import { isObjectLike } from "../../velmora/core/kits/records";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { services } from "../../velmora/core/velmora";
 import { BOARD_EVENTS } from "../board/boardState";
@@ -19,8 +20,8 @@ function unitsName(): string {
 
 function questDataEntry(key: string): QuestDataEntry | undefined {
   const json = bundles[`quests_${unitsName()}`]?.jsons.quests_json?.getJson<unknown>();
-  if (typeof json !== "object" || json === null) return undefined;
-  const entry = (json as Record<string, unknown>)[key];
+  if (!isObjectLike(json)) return undefined;
+  const entry = json[key];
   return typeof entry === "object" && entry !== null && !Array.isArray(entry) ? entry : undefined;
 }
 
@@ -69,7 +70,7 @@ export class Campaign extends UnitComponent {
   static getCampaignQuestIcon(questUnit: StageRef): unknown {
     const icon = Campaign.getCampaignQuestIconUnit(questUnit);
     const slot = services().skins?.getSlot("campaignQuestIcon");
-    if (slot && typeof slot === "object" && key(icon) in slot) return (slot as Record<string, unknown>)[key(icon)];
+    if (isObjectLike(slot) && key(icon) in slot) return slot[key(icon)];
     return services().UnitView?.getUnitImage(icon);
   }
 }

@@ -1,3 +1,4 @@
+import { isObjectLike } from "../../velmora/core/kits/records";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
@@ -95,8 +96,8 @@ export class GameWorker {
   }
 
   static load(entry: unknown): WorkerOptions | undefined {
-    if (typeof entry !== "object" || entry === null) return undefined;
-    const record = entry as Record<string, unknown>;
+    if (!isObjectLike(entry)) return undefined;
+    const record = entry;
     if ("unit" in record) return record;
     const keys = Object.keys(record);
     if (keys.length !== 1) return undefined;

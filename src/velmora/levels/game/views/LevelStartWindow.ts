@@ -1,4 +1,5 @@
 import type { Node } from "../../../../engine/Node";
+import { isObjectLike } from "../../../core/kits/records";
 import { Messages } from "../../../core/text/Messages";
 import { services, velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
@@ -120,8 +121,8 @@ export class LevelStartWindow extends VelmoraWindow {
   }
 
   static decodeOptions(value: unknown): LevelStartOptions | undefined {
-    if (typeof value !== "object" || value === null) return undefined;
-    const record = value as Record<string, unknown>;
+    if (!isObjectLike(value)) return undefined;
+    const record = value;
     if (!isStartLevel(record.level)) return undefined;
     return {
       level: record.level,
