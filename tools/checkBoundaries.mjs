@@ -315,7 +315,7 @@ export function cycleFaults(sources) {
  * The escaping casts (`as never`, `as unknown as`) production code under src/ still holds. The ceiling
  * only comes down: a change that adds one fails, and a change that removes some lowers it.
  */
-export const ESCAPING_CAST_CEILING = 28;
+export const ESCAPING_CAST_CEILING = 27;
 
 const ESCAPING_CAST = /\bas\s+(?:never\b|unknown\s+as\b)/g;
 
@@ -353,7 +353,7 @@ export function castFaults(count, ceiling = ESCAPING_CAST_CEILING) {
  * src/. The ceiling only comes down: above it fails, and once the rate falls to a lower tenth the ceiling
  * must follow.
  */
-export const CAST_RATE_CEILING = 8.9;
+export const CAST_RATE_CEILING = 7.2;
 
 /**
  * The casts and lines of one module; tests and declarations count for neither.

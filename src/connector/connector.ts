@@ -24,7 +24,7 @@ import { PlatformInterface } from "./facades/PlatformInterface";
 import { PlayerInterface } from "./facades/PlayerInterface";
 import { SocialInterface } from "./facades/SocialInterface";
 import { StorageInterface } from "./facades/StorageInterface";
-import { createInfo, type InfoRecord } from "./info/Info";
+import { createInfo } from "./info/Info";
 import type { CountryManager } from "./managers/CountryManager";
 import type {
   AdsManagerContract,
@@ -68,7 +68,7 @@ export function createConnector() {
 
     sdk: new SdkManager(),
     player: new PlayerInterface(),
-    info: createInfo() as InfoRecord,
+    info: createInfo(),
     platform: new PlatformInterface(),
     social: new SocialInterface(),
     payments: new PaymentsInterface(),

@@ -874,7 +874,7 @@ export function transformChildTree(root: Node): void {
       }
       const prot = node._protectedChildren;
       for (let i = 0; i < prot.length; i++) {
-        const child = prot[i] as Node;
+        const child = prot[i];
         child.transform(node, false, options);
         stack.push(child);
       }

@@ -1,4 +1,4 @@
-import { Families, type FamiliesApi } from "../merge2/catalogue/Families";
+import { Families } from "../merge2/catalogue/Families";
 import { FamiliesHelper } from "../merge2/catalogue/FamiliesHelper";
 import type { FamilyRecord, StageRecord } from "../merge2/catalogue/types";
 
@@ -55,5 +55,5 @@ export function initializeProjectFamilies(): void {
 
 // Replaces the catalogue's `initialize`; start-up calls it through the "merge" hook.
 export function installProjectFamilies(): void {
-  (Families as FamiliesApi).initialize = initializeProjectFamilies;
+  Families.initialize = initializeProjectFamilies;
 }

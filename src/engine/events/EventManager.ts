@@ -163,12 +163,12 @@ export class EventManager {
         const kids = node._children;
         let pi = 0;
         let ki = 0;
-        while (pi < prot.length && (prot[pi] as Node)._localZOrder < 0) visit(prot[pi++] as Node, false);
-        while (ki < kids.length && (kids[ki] as Node)._localZOrder < 0) visit(kids[ki++] as Node, false);
+        while (pi < prot.length && prot[pi]._localZOrder < 0) visit(prot[pi++], false);
+        while (ki < kids.length && kids[ki]._localZOrder < 0) visit(kids[ki++], false);
         index += 1;
         map[node.__instanceId] = index;
-        while (pi < prot.length) visit(prot[pi++] as Node, false);
-        while (ki < kids.length) visit(kids[ki++] as Node, false);
+        while (pi < prot.length) visit(prot[pi++], false);
+        while (ki < kids.length) visit(kids[ki++], false);
       };
       visit(scene, true);
       for (let i = 0; i < deferred.length; i++) visit(deferred[i], true);

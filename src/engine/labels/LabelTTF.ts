@@ -120,7 +120,7 @@ export class LabelTTFRenderCmd {
       const lineLimit = Math.max(e, limit - e);
       // Each line and each remainder a break inserts is trimmed, then broken; a head may end in a space.
       for (let i = 0; i < lines.length; i++) {
-        lines[i] = (lines[i] as string).trim();
+        lines[i] = lines[i].trim();
         this._checkWarp(lines, i, lineLimit);
       }
       width = boxW;
@@ -197,8 +197,8 @@ export class LabelTTFRenderCmd {
     ctx.textBaseline = LabelTTF._textBaseline[node._vAlignment] as CanvasTextBaseline;
     ctx.textAlign = LabelTTF._textAlign[node._hAlignment] as CanvasTextAlign;
     for (let i = 0; i < this._lines.length; i++) {
-      const line = this._lines[i] as string;
-      const y = baselines[i] as number;
+      const line = this._lines[i];
+      const y = baselines[i];
       if (node._strokeEnabled) ctx.strokeText(line, xOffset, y);
       ctx.fillText(line, xOffset, y);
     }

@@ -1,9 +1,8 @@
 // Pixel size of PNG, JPEG, GIF and WebP files from their headers (headless runs decode nothing else).
 
 export function imageSizeOf(b: Uint8Array): { width: number; height: number } | null {
-  const u32 = (i: number) =>
-    ((b[i] as number) << 24) | ((b[i + 1] as number) << 16) | ((b[i + 2] as number) << 8) | (b[i + 3] as number);
-  const u16le = (i: number) => (b[i] as number) | ((b[i + 1] as number) << 8);
+  const u32 = (i: number) => (b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3];
+  const u16le = (i: number) => b[i] | (b[i + 1] << 8);
   if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) {
     return { width: u32(16) >>> 0, height: u32(20) >>> 0 };
   }

@@ -136,8 +136,8 @@ export class ProgressTimer extends Node {
     const uvAt = (p: Point, i: 0 | 1) => {
       const fx = (p.x - xl) / (xr - xl || 1);
       const fy = (yt - p.y) / (yt - yb || 1);
-      const tl = uv[i] as number;
-      return tl + fx * ((uv[2 + i] as number) - tl) + fy * ((uv[4 + i] as number) - tl);
+      const tl = uv[i];
+      return tl + fx * (uv[2 + i] - tl) + fy * (uv[4 + i] - tl);
     };
     const toSprite = affineTransformInvert(sprite.getNodeToParentTransform());
     const color = nodeColor(sprite, r.alpha);

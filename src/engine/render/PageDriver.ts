@@ -203,8 +203,7 @@ export class PageDriver {
       opts,
     );
     canvas.addEventListener("touchcancel", (e) => touches(e, (x, y, id) => input.touchCancelled(x, y, id)), opts);
-    const keyCode = (e: KeyboardEvent) =>
-      e.key === "GoBack" || e.key === "BrowserBack" ? (KEY.back as number) : e.keyCode;
+    const keyCode = (e: KeyboardEvent) => (e.key === "GoBack" || e.key === "BrowserBack" ? KEY.back : e.keyCode);
     window.addEventListener("keydown", (e) => input.keyDown(keyCode(e)));
     window.addEventListener("keyup", (e) => input.keyUp(keyCode(e)));
   }

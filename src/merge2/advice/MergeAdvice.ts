@@ -2,11 +2,11 @@ import type { EventListener } from "../../engine/events/EventListener";
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { connectorOf, loadedEngine } from "../../velmora/core/page/pageGlobals";
 import { services } from "../../velmora/core/velmora";
-import type { Fogs } from "../board/fog/Fogs";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { isTutorialRunning, LocationGames, reportUserAction } from "../board/seams";
 import { Unit } from "../board/Unit";
+import { fogsOf } from "../components/peers";
 import type { MergeBoardTutorial } from "../game/mergeModels";
 import { type AdviceMove, cellOf, sameMove } from "./AdviceMove";
 import { board, locationWands } from "./adviceBoard";
@@ -250,7 +250,7 @@ export class MergeAdvice extends EventEmitter {
   // The kind of idle hint, first rule that applies; gives the cell to scroll to, if any, or false to give up.
   private chooseInactiveLogic(): Cell | undefined | false {
     const map = board();
-    const fogs = map?.fogs as Fogs | undefined;
+    const fogs = fogsOf(map);
     const ready = fogs?.findFogReadyToOpen();
     if (ready) {
       this.setLogic(Map2d.OPENFOG, { targets: ready.id });
@@ -260,7 +260,7 @@ export class MergeAdvice extends EventEmitter {
     if (progress && map) {
       const lying = map
         .listAvailableUnits({ code: "wands" })
-        .reduce((sum, unit) => sum + Number((unit.getData() as { value?: unknown } | undefined)?.value ?? 0), 0);
+        .reduce((sum, unit) => sum + Number(unit.getData()?.value ?? 0), 0);
       if (locationWands() + lying >= progress.getOpenPrice()) {
         this.setLogic(Map2d.HARVEST, { targets: Unit.getAllStagesTargets("wands") });
         const move = this.findMove();

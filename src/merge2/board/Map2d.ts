@@ -747,14 +747,7 @@ export class Map2d extends EventEmitter {
   // Plays the next planned cinematic under the focus "StartUnitGreeting" while no focus is held and
   // nothing is dragged; false when none was started.
   playCinematics(): boolean {
-    const focusManager = (
-      services() as {
-        focusManager?: {
-          isFocused(): boolean;
-          display(options: { focus: string; action: (done: () => void) => void }): void;
-        };
-      }
-    ).focusManager;
+    const focusManager = services().focusManager;
     if (!this.cinematics.length || this.dragging || !focusManager || focusManager.isFocused()) return false;
     const cinematic = this.cinematics.shift() as (done: () => void) => void;
     focusManager.display({ focus: "StartUnitGreeting", action: (done) => cinematic(done) });

@@ -90,7 +90,7 @@ export const MergeGameLogic = {
     const game = LocationGames.current;
     if (!map || groupCells.length === 0) return [];
     game?.advice?.boo?.();
-    const first = groupCells[0] as Cell;
+    const first = groupCells[0];
     const groupUnits = groupCells
       .map((cell) => map.getUnit(cell.x, cell.y))
       .filter((unit): unit is PlacedUnit => !!unit && unit !== dragged);
@@ -114,7 +114,7 @@ export const MergeGameLogic = {
 
     const placed: PlacedUnit[] = [];
     records.forEach((record, i) => {
-      const near = groupCells[i % groupCells.length] as Cell;
+      const near = groupCells[i % groupCells.length];
       const cell = map.findEmptySlot(near.x, near.y, record);
       if (!cell) {
         MergeGameLogic.toPocket(record, near);

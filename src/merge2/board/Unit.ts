@@ -1,3 +1,4 @@
+import { isPlainRecord } from "../../velmora/core/kits/records";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { services, velmora } from "../../velmora/core/velmora";
@@ -605,7 +606,7 @@ export class Unit {
       py -= (size.height - 1) / 2;
     }
     const candidates = Unit.DragCandidates(px, py);
-    const { x, y } = candidates[0] as Cell;
+    const { x, y } = candidates[0];
     if (this.findNamed("MergeComponent")?.handleDragMove(x, y, candidates)) return;
     this.dragX = x;
     this.dragY = y;
@@ -1168,8 +1169,8 @@ export class Unit {
   static GetShape(unit: Unit | StageRef): readonly Cell[] {
     const data = getFamily(unit.code)?.units[unit.stage];
     let shape: unknown = data?.multicell;
-    if (shape && !Array.isArray(shape) && typeof shape === "object") {
-      const byLocation = shape as Record<string, unknown>;
+    if (isPlainRecord(shape)) {
+      const byLocation = shape;
       shape = byLocation[currentLocationId()] ?? byLocation.default;
     }
     if (Array.isArray(shape) && shape.length) return shape as readonly Cell[];

@@ -79,7 +79,7 @@ export function parseRows(rows: unknown): ParsedGrids {
   const unknown = new Set<string>();
   list.forEach((row, y) => {
     for (let x = 0; x < row.length; x++) {
-      const char = row[x] as string;
+      const char = row[x];
       const code = CELL_CODES[char];
       if (!code) {
         unknown.add(char);

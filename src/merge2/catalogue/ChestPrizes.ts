@@ -191,7 +191,7 @@ function lineCandidates(key: string, line: ChestLine, stage: number): { code: st
     weights = [1];
   }
   const total = weights.reduce((sum, weight) => sum + weight, 0);
-  return codes.map((code, i) => ({ code, weight: total > 0 ? (weights[i] as number) / total : 0 }));
+  return codes.map((code, i) => ({ code, weight: total > 0 ? weights[i] / total : 0 }));
 }
 
 function summarise(key: string, line: ChestLine): { summary: LineSummary; basic: number } {

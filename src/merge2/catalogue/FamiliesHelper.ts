@@ -64,7 +64,7 @@ function times<T>(count: number, make: (index: number) => T): T[] {
 }
 
 function bundleExists(name: string): boolean {
-  const bundles = (globalThis as { bundles?: { [name: string]: unknown } }).bundles;
+  const bundles = globalThis.bundles;
   return bundles?.[name] !== undefined;
 }
 

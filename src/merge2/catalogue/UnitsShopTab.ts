@@ -304,7 +304,7 @@ export class UnitsShopTab extends EventEmitter {
       for (const product of grouped) {
         let at = sorted.length;
         while (at > 0) {
-          const before = sorted[at - 1] as ShopProduct;
+          const before = sorted[at - 1];
           const order =
             (before.groupId ?? 0) === (product.groupId ?? 0)
               ? Random.nextDouble() - 0.5

@@ -1,3 +1,4 @@
+import { isObjectLike } from "../../velmora/core/kits/records";
 import { services, velmora } from "../../velmora/core/velmora";
 import { adsFacade } from "../../velmora/monetisation/moneyPeers";
 import { Product } from "../../velmora/monetisation/products/Product";
@@ -20,8 +21,8 @@ export interface BonusOptions {
 }
 
 function isShopUnit(value: unknown): value is ShopUnit {
-  if (typeof value !== "object" || value === null) return false;
-  const record = value as Record<string, unknown>;
+  if (!isObjectLike(value)) return false;
+  const record = value;
   return typeof record.code === "string" && typeof record.stage === "number" && typeof record.amount === "number";
 }
 

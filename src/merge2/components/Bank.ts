@@ -63,7 +63,7 @@ export class Bank extends UnitComponent<ComponentView> {
   }
 
   private prize(): { code: string; stage: number } {
-    return { ...(Bank.PRIZES[Math.min(this.mined, Bank.PRIZES.length - 1)] as { code: string; stage: number }) };
+    return { ...Bank.PRIZES[Math.min(this.mined, Bank.PRIZES.length - 1)] };
   }
 
   private clearWait(now: number): number {

@@ -41,7 +41,7 @@ export function unitKey(unit: StageRef): string {
 export function parseUnitKey(key: unknown): StageRef | undefined {
   if (typeof key !== "string") return undefined;
   const match = /^(.+)_(\d+)$/.exec(key);
-  return match ? { code: match[1] as string, stage: Number(match[2]) } : undefined;
+  return match ? { code: match[1], stage: Number(match[2]) } : undefined;
 }
 
 // The advert barrel: a tap offers three prizes, one taken for a watched rewarded ad; it holds the
@@ -152,7 +152,7 @@ export class Barrel extends UnitComponent<BarrelView> {
   }
 
   onPrizeNotHarvested(): void {
-    const left = Array.isArray(this.unit.prizes) ? (this.unit.prizes as BoardPrize[]) : [];
+    const left = Array.isArray(this.unit.prizes) ? this.unit.prizes : [];
     this.prizes = left
       .filter(
         (entry): entry is BoardPrize & StageRef => typeof entry.code === "string" && typeof entry.stage === "number",

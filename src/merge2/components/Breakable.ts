@@ -6,7 +6,7 @@ import type { BreakableRecord, StageRef } from "../catalogue/types";
 import { UnitComponent } from "./UnitComponent";
 
 function readRecord(value: unknown): BreakableRecord {
-  return typeof value === "object" && value !== null ? (value as BreakableRecord) : {};
+  return typeof value === "object" && value !== null ? value : {};
 }
 
 // Counts the harvests of a fruit tree; at its limit the tree gives way to its next unit (or just goes).

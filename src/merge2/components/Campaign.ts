@@ -1,3 +1,4 @@
+import { isObjectLike } from "../../velmora/core/kits/records";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { services } from "../../velmora/core/velmora";
 import { BOARD_EVENTS } from "../board/boardState";
@@ -19,9 +20,9 @@ function unitsName(): string {
 
 function questDataEntry(key: string): QuestDataEntry | undefined {
   const json = bundles[`quests_${unitsName()}`]?.jsons.quests_json?.getJson<unknown>();
-  if (typeof json !== "object" || json === null) return undefined;
-  const entry = (json as Record<string, unknown>)[key];
-  return typeof entry === "object" && entry !== null && !Array.isArray(entry) ? (entry as QuestDataEntry) : undefined;
+  if (!isObjectLike(json)) return undefined;
+  const entry = json[key];
+  return typeof entry === "object" && entry !== null && !Array.isArray(entry) ? entry : undefined;
 }
 
 // A building whose next stage is the goal of a quest of its own, made with the building.
@@ -45,7 +46,7 @@ export class Campaign extends UnitComponent {
     appendJsonDataToQuest(record, data);
     const id = selectedLocationId();
     QuestsConfig[id] ??= {};
-    (QuestsConfig[id] as Record<string, QuestConfigRecord | undefined>)[key] = record;
+    QuestsConfig[id][key] = record;
   }
 
   handleRemove(): void {
@@ -59,9 +60,7 @@ export class Campaign extends UnitComponent {
     const before = `${questUnit.code}_${questUnit.stage - 1}`;
     const recipe = CustomerRecipes[selectedLocationId()]?.[before]?.[0];
     if (recipe && !OWN_ICON.includes(questUnit.code)) {
-      const ingredient = recipe.ingredients?.find((entry) => (entry as { type?: unknown }).type === "campaignorder") as
-        | { stage?: number }
-        | undefined;
+      const ingredient = recipe.ingredients?.find((entry) => entry.type === "campaignorder");
       const code = ingredient ? services().unitsLibrary?.listCodesByType("campaignorder")[0] : undefined;
       if (code && getFamily(code)) return { code, stage: ingredient?.stage ?? 0 };
     }
@@ -71,7 +70,7 @@ export class Campaign extends UnitComponent {
   static getCampaignQuestIcon(questUnit: StageRef): unknown {
     const icon = Campaign.getCampaignQuestIconUnit(questUnit);
     const slot = services().skins?.getSlot("campaignQuestIcon");
-    if (slot && typeof slot === "object" && key(icon) in slot) return (slot as Record<string, unknown>)[key(icon)];
+    if (isObjectLike(slot) && key(icon) in slot) return slot[key(icon)];
     return services().UnitView?.getUnitImage(icon);
   }
 }

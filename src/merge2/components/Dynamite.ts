@@ -51,7 +51,7 @@ export class Dynamite extends UnitComponent<DynamiteComponentView> {
     const shape: Cell[] = [{ x: 0, y: 0 }];
     const seen = new Set(["0_0"]);
     for (let i = 0; i < shape.length; i++) {
-      const at = shape[i] as Cell;
+      const at = shape[i];
       if (Math.abs(at.x) + Math.abs(at.y) >= radius) continue;
       for (const side of SIDES) {
         const next = { x: at.x + side.x, y: at.y + side.y };

@@ -41,7 +41,7 @@ const PASS_DELAY = 100;
 const NO_FOOD_DISTANCE = 99999;
 
 function record(value: unknown): FeedableRecord {
-  return typeof value === "object" && value !== null ? (value as FeedableRecord) : {};
+  return typeof value === "object" && value !== null ? value : {};
 }
 
 function prizeOf(value: unknown): FeedPrize {

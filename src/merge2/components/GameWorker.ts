@@ -1,3 +1,4 @@
+import { isObjectLike } from "../../velmora/core/kits/records";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
@@ -95,12 +96,12 @@ export class GameWorker {
   }
 
   static load(entry: unknown): WorkerOptions | undefined {
-    if (typeof entry !== "object" || entry === null) return undefined;
-    const record = entry as Record<string, unknown>;
-    if ("unit" in record) return record as WorkerOptions;
+    if (!isObjectLike(entry)) return undefined;
+    const record = entry;
+    if ("unit" in record) return record;
     const keys = Object.keys(record);
     if (keys.length !== 1) return undefined;
-    const key = keys[0] as string;
+    const key = keys[0];
     const match = CELL_KEY.exec(key);
     const value = record[key];
     if (!match || typeof value !== "number") return undefined;

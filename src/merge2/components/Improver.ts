@@ -70,7 +70,7 @@ export class Improver extends UnitComponent<ComponentView> {
       this.reset();
       return;
     }
-    const exp = (next.createPrize as { exp?: number } | undefined)?.exp;
+    const exp = next.createPrize?.exp;
     this.unit.setPrizes([{ code: present.code, stage: present.stage + 1 }], exp);
     this.onUpdateState();
   }

@@ -70,7 +70,7 @@ export class Monster extends UnitComponent<MonsterView> {
   }
 
   private task(): MonsterTask | undefined {
-    return this.mineable?.getTask() as MonsterTask | undefined;
+    return this.mineable?.getTask();
   }
 
   spawn(cell: { x: number; y: number }, variant?: number): void {

@@ -125,7 +125,7 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
 
   getRelevantTier(name: RuinsTierName): RuinsTier {
     const table = Ruins.TIERS[selectedLocationId()] ?? Ruins.TIERS.default;
-    const tier = (table ?? Ruins.TIERS.default)?.[name] as RuinsTier;
+    const tier = (table ?? Ruins.TIERS.default)?.[name];
     // The registry leaves out a flag that is off: a location without `usesEnergy` spends none.
     const config = selectedLocationConfig();
     if (!config || config.usesEnergy) return tier;

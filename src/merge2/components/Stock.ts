@@ -113,7 +113,7 @@ export class Stock {
     const map = Map2d.currentMap;
     const counts = entries.map((entry) => this.countOf(entry, lackingOnly));
     entries.forEach((entry, i) => {
-      const count = counts[i] as number;
+      const count = counts[i];
       if (count <= 0) return;
       if (isStoredItem(entry)) {
         ingredientStore()?.add(entry.ingredient, count);

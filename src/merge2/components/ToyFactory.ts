@@ -148,11 +148,11 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
       return;
     }
     for (let i = gap - 1; i >= 0; i--) {
-      const from = conveyor[i] as Cell;
-      const to = conveyor[i + 1] as Cell;
+      const from = conveyor[i];
+      const to = conveyor[i + 1];
       map.getUnit(from.x, from.y)?.move(to.x, to.y);
     }
-    const head = conveyor[0] as Cell;
+    const head = conveyor[0];
     MergeGameLogic.spawn([this.listPrize()], head, {
       targetCell: head,
       radius: 0,

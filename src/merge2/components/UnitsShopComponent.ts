@@ -1,4 +1,5 @@
 import { runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { isObjectLike } from "../../velmora/core/kits/records";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { adsFacade } from "../../velmora/monetisation/moneyPeers";
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
@@ -66,7 +67,7 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
     const data = this.unit.getData() ?? {};
     const vip = data.vip_tab !== undefined && !!peers().vipAdsAdapter?.isVIP?.();
     let tab: unknown = vip ? data.vip_tab : data.tab;
-    if (typeof tab === "object" && tab !== null) tab = (tab as Record<string, unknown>)[selectedLocationId()];
+    if (isObjectLike(tab)) tab = tab[selectedLocationId()];
     this.tab = typeof tab === "number" ? tab : undefined;
   }
 

@@ -17,6 +17,7 @@ import type { Buildable } from "./Buildable";
 import { GameWorker } from "./GameWorker";
 import type { InstantWorker } from "./InstantWorker";
 import {
+  boardWorkers,
   displayUnderFocus,
   isWalkingMode,
   peers,
@@ -518,7 +519,7 @@ export class Workers {
   // A step of the merge scene's show-up: the worker whose job ended while the game was closed is
   // shown before play goes on.
   static ShowFinishedWorker(continuation: () => void): void {
-    const workers = Map2d.currentMap?.workers as Workers | undefined;
+    const workers = boardWorkers();
     const worker = workers?.findLeastBusy?.();
     if (!worker?.unit || worker.getTimeLeft() > 0) {
       continuation();

@@ -2,6 +2,7 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { services, velmora } from "../../velmora/core/velmora";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import type { Fogs } from "../board/fog/Fogs";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import type { Workers } from "./Workers";
@@ -67,7 +68,17 @@ export function playSound(bundle: string, name: string): void {
   if (sound) peers().audio?.playSound?.(sound);
 }
 
+// The worker pool of a board: the workers' install makes the board's pool a Workers.
+export function workersOf(map: Pick<Map2d, "workers"> | undefined): Workers | undefined {
+  return map?.workers as Workers | undefined;
+}
+
+// The fog model of a board: the fogs' install makes the board's model a Fogs.
+export function fogsOf(map: Pick<Map2d, "fogs"> | undefined): Fogs | undefined {
+  return map?.fogs as Fogs | undefined;
+}
+
 // The worker pool of the board in play.
 export function boardWorkers(): Workers | undefined {
-  return Map2d.currentMap?.workers as Workers | undefined;
+  return workersOf(Map2d.currentMap);
 }

@@ -104,7 +104,7 @@ export class BattlePassPointsPlanner {
 }
 
 function refreshShopMarks(unit: Unit): void {
-  const shop = unit.findComponent(UnitsShopComponent) as (UnitsShopComponent & { checkCrystals?(): void }) | undefined;
+  const shop = unit.findComponent(UnitsShopComponent);
   shop?.checkPrizes();
   shop?.checkCrystals?.();
 }

@@ -15,7 +15,7 @@ import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Feedable } from "../components/Feedable";
-import type { Workers } from "../components/Workers";
+import { fogsOf, workersOf } from "../components/peers";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
@@ -237,7 +237,7 @@ export class Merge extends EventEmitter implements LocationGame {
   }
 
   fogs(): Fogs | undefined {
-    return this.map.fogs as Fogs | undefined;
+    return fogsOf(this.map);
   }
 
   // Main game: the location "main" (or a numbered one) while the main scene runs.
@@ -401,7 +401,7 @@ export class Merge extends EventEmitter implements LocationGame {
 
   workersBusyHint(unit: Unit): void {
     workersBusyHint(this, unit, {
-      workers: this.map.workers as Workers | undefined,
+      workers: workersOf(this.map),
       bonusWorkers: usesBonusWorkers(this.location.locationConfig.usesWorkers),
       interval: Merge.WORKERS_WINDOW_INTERVAL,
     });

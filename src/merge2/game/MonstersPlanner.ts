@@ -63,9 +63,7 @@ export class MonstersPlanner {
   }
 
   getCurrentMonster(): string | undefined {
-    const mission = services().missionManager?.findByType?.(String(TYPE_KRAKENFEAST)) as
-      | { isRunning?(): boolean }
-      | undefined;
+    const mission = services().missionManager?.findByType?.(String(TYPE_KRAKENFEAST));
     return mission?.isRunning?.() ? "kraken" : undefined;
   }
 
@@ -133,7 +131,7 @@ export class MonstersPlanner {
     const manager = services().focusManager;
     if (manager) manager.display({ focus: "SpawnMonsters", actions });
     else {
-      for (const cell of slots) MonstersPlanner.spawnUnit(units[0] as { code: string; stage: number }, cell);
+      for (const cell of slots) MonstersPlanner.spawnUnit(units[0], cell);
       this.planNext();
     }
   }
@@ -151,7 +149,7 @@ export class MonstersPlanner {
   planNext(): void {
     this.clearPlanTimeout();
     if (!this.getFreeSlots().length) return;
-    const pause = BETWEEN_TIMEOUTS[Math.min(this.spawnOrder, BETWEEN_TIMEOUTS.length - 1)] as number;
+    const pause = BETWEEN_TIMEOUTS[Math.min(this.spawnOrder, BETWEEN_TIMEOUTS.length - 1)];
     const ahead = this.spawnTime + pause - Date.now();
     this.planTimeout = setTimeout(
       () => {
@@ -196,7 +194,7 @@ export class MonstersPlanner {
 
   load(): void {
     const stored = this.slot?.load(SLOT_KEY);
-    const record: PlannerRecord = typeof stored === "object" && stored !== null ? (stored as PlannerRecord) : {};
+    const record: PlannerRecord = typeof stored === "object" && stored !== null ? stored : {};
     const now = Date.now();
     this.fresh = count(record.fresh) ?? 0;
     this.spawnOrder = count(record.order) ?? 0;

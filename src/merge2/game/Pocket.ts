@@ -1,4 +1,3 @@
-import type { Node } from "../../engine/Node";
 import { describeValue } from "../../velmora/core/kits/describeValue";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
@@ -221,7 +220,7 @@ export class Pocket {
           done();
         };
         const map = Map2d.currentMap;
-        if (map) map.focusOnTarget(view as Node, { duration: 0.8, allowScrollWithFocus: true, callback: finish });
+        if (map) map.focusOnTarget(view, { duration: 0.8, allowScrollWithFocus: true, callback: finish });
         else finish();
       },
     });

@@ -5,11 +5,11 @@ import { Sequence, Spawn } from "../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../velmora/ui/actions/intervalActions";
 import { FogBlock } from "../board/fog/FogBlock";
-import type { Fogs } from "../board/fog/Fogs";
 import { FogTile } from "../board/fog/FogTile";
 import type { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
 import { Collectible } from "../components/Collectible";
+import { fogsOf } from "../components/peers";
 
 // What the clearing takes off the board: a unit, or a fog tile over a unit the fog keeps.
 export type ClearingEntry = Unit | FogTile;
@@ -110,7 +110,7 @@ export function createRemoveUnitAction(map: Map2d, duration: number, list: reado
 // Clears a completed location's board: the fog blocks look not ready, then the board shows and removes
 // every entry; without a board view they all go at once.
 export function collectAndRemoveAllUnits(map: Map2d, next: () => void): void {
-  const fogs = map.fogs as Fogs | undefined;
+  const fogs = fogsOf(map);
   for (const block of Object.values(fogs?.blocks ?? {})) block.trigger("updateState", FogBlock.NOTREADY, true);
   const list = listClearingEntries(map);
   if (!list.length) {

@@ -2,12 +2,12 @@ import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily, lastStage } from "../board/families";
-import type { Fogs } from "../board/fog/Fogs";
 import { Highlight } from "../board/Highlight";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { Buildable } from "../components/Buildable";
 import { Mineable } from "../components/Mineable";
+import { fogsOf } from "../components/peers";
 import type { Workers } from "../components/Workers";
 import type { TutorialRecord } from "../tutorial/tutorialTypes";
 import { MergePeers } from "./mergeModels";
@@ -140,7 +140,7 @@ export function showLargestGroup(merge: HintsGame, options: LargestGroupOptions)
   const units = map
     .listAvailableUnits((unit) => matches(unit) && !unit.head)
     .filter((unit) => !pointOfInterest || !!unit.getData()?.pointOfInterest);
-  const fogs = map.fogs as Fogs | undefined;
+  const fogs = fogsOf(map);
   const fogUnits = (fogs?.listFakeUnits?.({ code: itemCode }) ?? []).filter(
     (fake) => matches(fake) && !!getFamily(fake.code)?.units[fake.stage]?.pointOfInterest,
   );

@@ -11,6 +11,7 @@ import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { boardWorkers } from "../components/peers";
 import type { Workers } from "../components/Workers";
 import { Landmarks } from "../side/Landmarks";
 import { Merge } from "./Merge";
@@ -42,7 +43,7 @@ function unitPicture(code: string, stage: number): unknown {
 }
 
 function workers(): Workers | undefined {
-  return Map2d.currentMap?.workers as Workers | undefined;
+  return boardWorkers();
 }
 
 // Places the units of one reward around the screen's centre cell, one free cell each, the rest into the

@@ -163,7 +163,7 @@ export function replaceUnit(merge: Merge, unit: Unit | { code: string }, replace
     }
     if (kept.length <= 1) return;
     const own = unit instanceof Unit ? kept.indexOf(unit) : -1;
-    if (own > 0) [kept[0], kept[own]] = [kept[own] as Unit, kept[0] as Unit];
+    if (own > 0) [kept[0], kept[own]] = [kept[own], kept[0]];
     for (const extra of kept.slice(0, -1)) merge.replace(extra, replacer(extra));
   }, REPLACE_DELAY);
 }

@@ -157,7 +157,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
     return children
       .filter((type): type is string | number => typeof type === "string" || typeof type === "number")
       .map((type) => (done: () => void) => {
-        const mission = manager.findByType?.(String(type)) as { displayCompleted?(next: () => void): void } | undefined;
+        const mission = manager.findByType?.(String(type));
         if (mission?.displayCompleted) mission.displayCompleted(done);
         else done();
       });

@@ -18,16 +18,10 @@ import { CHAIN_FOUR_QUESTS, copyOf, onUnit, seasonalDonorForce, UNIVERSAL } from
 export const BLACKFRIDAY = "blackfriday";
 const PROJECT = "tinkerhold";
 
-interface Skeleton {
-  getJson?(): unknown;
-}
-
 // The worker's skin of the location's name, where its skeleton (the skin's own, else the common one) has it.
 function workerSkin(): string | undefined {
-  const own = bundleJson("merge_blackfriday", "worker_json") as Skeleton | undefined;
-  const worker = (own ?? (bundleJson("mineable", "worker_json") as Skeleton | undefined))?.getJson?.() as
-    | { skins?: object }
-    | undefined;
+  const own = bundleJson("merge_blackfriday", "worker_json");
+  const worker = (own ?? bundleJson("mineable", "worker_json"))?.getJson?.() as { skins?: object } | undefined;
   return worker?.skins && BLACKFRIDAY in worker.skins ? BLACKFRIDAY : undefined;
 }
 

@@ -159,8 +159,15 @@ function dragonia2Recipes(): Record<string, RecipeTemplate[]> {
   return recipes;
 }
 
-const quest = (trigger: QuestConfigRecord["trigger"], type: string, code: string, stage: number) =>
-  ({ trigger, quest: { type, unit: ref(code, stage) } }) as QuestConfigRecord;
+const quest = (
+  trigger: QuestConfigRecord["trigger"],
+  type: string,
+  code: string,
+  stage: number,
+): QuestConfigRecord => ({
+  trigger,
+  quest: { type, unit: ref(code, stage) },
+});
 const onUnit = (code: string, stage: number) => ({ unit: ref(code, stage) });
 
 // A quest's own title and picture: the unit's picture, its still one when `still`.

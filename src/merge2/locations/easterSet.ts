@@ -201,9 +201,7 @@ export function unicornWorld(stage: number, available?: AvailabilityRecord): Lan
 
 // The offer window of the location's pack is laid out as the easter one: the same style object.
 export function shareEasterOfferLayout(type: number): void {
-  const table = (velmora.styles as Record<string, unknown> | undefined)?.SingleProductOfferWindow as
-    | Record<number, unknown>
-    | undefined;
+  const table = velmora.styles?.SingleProductOfferWindow as Record<number, unknown> | undefined;
   const layout = table?.[LOCATION_OFFER_TYPES.EASTER];
   if (table && layout !== undefined) table[type] = layout;
 }

@@ -2,7 +2,6 @@
 // description; the prize generator draws from it with the game's generator.
 import { getFamily } from "../board/families";
 import { type MinedUnit, type MineRule, Mines } from "../catalogue/Mines";
-import type { PrizeEntry } from "../catalogue/types";
 import { WandsGrowing } from "./dragoniaMines";
 
 function resourceOf(unit: MinedUnit): string {
@@ -95,7 +94,7 @@ export const UnderseaGeneratorMine: { prize: MineRule } = { prize: seaGenerator 
 // Adventure sources and prize units: the prizes their family record lists for the task.
 export const adventureSource: MineRule = (mined, unit) => {
   const tasks = getFamily(unit.code)?.units[unit.stage]?.mineable?.tasks;
-  return tasks?.[mined]?.prizes as PrizeEntry[] | undefined;
+  return tasks?.[mined]?.prizes;
 };
 
 export function installExpeditionMines(): void {

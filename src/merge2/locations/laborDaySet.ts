@@ -23,7 +23,7 @@ const centredAt = (dy: number) => ({ x: { align: "center" }, y: { align: "center
 const at = (x: number, y: number, extra: Table = {}) => ({ x, y, ...extra });
 
 function styleTable(name: string): Table | undefined {
-  const table = (velmora.styles as Record<string, unknown> | undefined)?.[name];
+  const table = velmora.styles?.[name];
   return table && typeof table === "object" ? (table as Table) : undefined;
 }
 
@@ -153,7 +153,7 @@ export function defineLaborDaySet(): void {
     ],
   };
   defineSkin();
-  const styles = velmora.styles as Record<string, unknown> | undefined;
+  const styles = velmora.styles;
   if (!styles) return;
   styles.laborday = labordayStyles();
   const offers = styleTable("SingleProductOfferWindow") ?? {};

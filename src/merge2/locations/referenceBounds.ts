@@ -49,7 +49,7 @@ export function translateReference(units: readonly BoundUnit[], locationId: stri
     if (code.length === 1) code = Families.expandFamilyCode(code, locationId, String(bound));
     else if (resources.length) {
       if (!letters.includes(code)) letters.push(code);
-      code = resources[letters.indexOf(code) % resources.length] as string;
+      code = resources[letters.indexOf(code) % resources.length];
     }
     const family = getFamily(code);
     const last = family ? lastStage(family) : unit.stage;

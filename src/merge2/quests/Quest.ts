@@ -238,7 +238,7 @@ export class Quest extends EventEmitter {
     }
     const options: LocatorOptions = { ...this.config, allowScrollWithFocus: true };
     const locators = this.unit?.code ? getFamily(this.unit.code)?.locators : undefined;
-    if (Array.isArray(locators) && locators.length) options.getFindTargets = () => locators as string[];
+    if (Array.isArray(locators) && locators.length) options.getFindTargets = () => locators;
     return locator.find(this.type, this.unit ?? {}, options);
   }
 

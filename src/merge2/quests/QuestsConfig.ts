@@ -228,9 +228,7 @@ function mainTable(): QuestTable {
       quest: { type: "mine", unit: { code: "kraken" }, monster: "kraken" },
       dynamic: {
         filter: () => {
-          const mission = services().missionManager?.findByType?.(String(TYPE_KRAKENFEAST)) as
-            | { isRunning?(): boolean }
-            | undefined;
+          const mission = services().missionManager?.findByType?.(String(TYPE_KRAKENFEAST));
           return !!mission?.isRunning?.();
         },
         getTitle: () => text("Quest.kraken_0.title"),

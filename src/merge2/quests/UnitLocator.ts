@@ -14,7 +14,7 @@ import type { PrizeEntry } from "../catalogue/types";
 import { Buildable } from "../components/Buildable";
 import { boardCustomers } from "../components/Customers";
 import { Mineable } from "../components/Mineable";
-import { boardWorkers } from "../components/peers";
+import { boardWorkers, fogsOf } from "../components/peers";
 
 // What the player must find: a unit filter; prizes may also name a resource or an ingredient.
 export interface LocatorTarget {
@@ -58,7 +58,7 @@ function map(): Map2d | undefined {
 }
 
 function fogs(): Fogs | undefined {
-  return map()?.fogs as Fogs | undefined;
+  return fogsOf(map());
 }
 
 function isUnit(candidate: unknown): candidate is Unit {
@@ -376,7 +376,7 @@ export const UnitLocator = {
     if (!rule) return false;
     return withSharedState(() =>
       tasks.some((_, index) => {
-        const description = rule(index, unit as { code: string; stage: number });
+        const description = rule(index, unit);
         if (!description) return false;
         const list = Prizes.Generate(description, { listOnly: true }) as PrizeEntry[];
         return UnitLocator.findInPrizes(list, target);

@@ -1,3 +1,4 @@
+import { isPlainRecord } from "../../velmora/core/kits/records";
 import { parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
@@ -23,8 +24,8 @@ export type OfferTimes = Record<string, number>;
 
 function readTimes(value: unknown, location: string): OfferTimes {
   const times: OfferTimes = {};
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return { [location]: 0 };
-  for (const [id, entry] of Object.entries(value as Record<string, unknown>)) {
+  if (!isPlainRecord(value)) return { [location]: 0 };
+  for (const [id, entry] of Object.entries(value)) {
     const time = typeof entry === "object" && entry !== null ? (entry as { show?: unknown }).show : entry;
     if (typeof time === "number" && Number.isFinite(time)) times[id] = time;
   }

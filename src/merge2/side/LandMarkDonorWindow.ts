@@ -44,7 +44,7 @@ export function firstShown(manager: Landmarks, landmarks: LandmarkRecord[], give
   if (at >= 0) return at;
   let best = 0;
   landmarks.forEach((landmark, index) => {
-    const first = landmarks[best] as LandmarkRecord;
+    const first = landmarks[best];
     if (manager.getPendingProgress(landmark) > manager.getPendingProgress(first)) best = index;
   });
   return best;
@@ -101,7 +101,7 @@ export class LandMarkDonorWindow extends VelmoraWindow {
     this.selected = firstShown(manager, landmarks, asLandmark(landmark));
     super.onWindowLoaded({
       name: "LandMarkDonorWindow",
-      title: this.titleOf(landmarks[this.selected] as LandmarkRecord),
+      title: this.titleOf(landmarks[this.selected]),
       closeButton: true,
       content: this.createContent(),
     });
@@ -156,7 +156,7 @@ export class LandMarkDonorWindow extends VelmoraWindow {
 
   private createTab(index: number): LandmarkDonorTab {
     const tab = new LandmarkDonorTab(
-      this.landmarks[index] as LandmarkRecord,
+      this.landmarks[index],
       this.manager,
       this.rewards[index],
       () => this.updateAttention(),

@@ -91,13 +91,13 @@ export class LandmarkDonorTab extends NodeBase {
     this.desc = generateOnlyText(
       one ? "LandMarkDonorWindow.description" : "LandMarkDonorWindow.description.multidonors",
       font("WINDOW_TEXT"),
-      one ? { code: services().unitsLibrary?.getFamilyName(donors[0] as string) ?? donors[0] } : undefined,
+      one ? { code: services().unitsLibrary?.getFamilyName(donors[0]) ?? donors[0] } : undefined,
     );
     fitToBox(this.desc, { width: DONOR_TAB.width, height: 90 });
     const block = this.createLandmarkBlock(one ? donors[0] : undefined);
     const timer = this.createTimer();
     const parts: Node[] = one
-      ? [timer, this.desc, block, this.createFindButton(donors[0] as string)]
+      ? [timer, this.desc, block, this.createFindButton(donors[0])]
       : [this.desc, block, this.createDonorsStrip(donors), timer];
     const column = new Layout(parts, { direction: VERTICAL, margin: DONOR_TAB.margin });
     this.setContentSize(Math.max(DONOR_TAB.width, column.width), column.height);

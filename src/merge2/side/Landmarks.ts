@@ -256,7 +256,7 @@ export class Landmarks {
     const p = withPending ? this.getPendingProgress(landmark) : 0;
     let value = 0;
     if (donors.length === 1) {
-      const code = donors[0] as string;
+      const code = donors[0];
       const highest = library()?.getLastOpenStage(code);
       const count = UnitsLibrary.ListByCode(code).length;
       value = highest === undefined || count === 0 ? 0 : (100 * (highest - p + 1)) / count;

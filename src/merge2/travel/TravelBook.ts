@@ -6,9 +6,8 @@ import { DataLoader } from "../../velmora/state/DataLoader";
 import type { LocationId } from "../../velmora/state/meta/locationConfig";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Forces } from "../../velmora/tutorials/forces/Forces";
-import { Map2d } from "../board/Map2d";
 import { Buildable } from "../components/Buildable";
-import type { Workers } from "../components/Workers";
+import { boardWorkers } from "../components/peers";
 import { ExpeditionPage } from "./ExpeditionPage";
 import { EVENT_BUILT, EVENT_START } from "./pageEvents";
 
@@ -49,7 +48,7 @@ export class TravelBook {
   }
 
   init(): void {
-    const main = this.pages[0] as ExpeditionPage;
+    const main = this.pages[0];
     const others = velmora.meta
       .listAvailableLocations()
       .filter((id) => String(id) !== String(main.id) && id !== "main")
@@ -81,7 +80,7 @@ export class TravelBook {
   }
 
   listDisplayedPages(): ExpeditionPage[] {
-    const main = this.pages[0] as ExpeditionPage;
+    const main = this.pages[0];
     const active = this.pages
       .filter((page) => page !== main && page.isActive())
       .map((page, index) => ({ page, index }))
@@ -131,7 +130,7 @@ export class TravelBook {
   updateBuilt(): void {
     const page = this.getCurrentPage();
     if (!page) return;
-    const workers = Map2d.currentMap?.workers as Workers | undefined;
+    const workers = boardWorkers();
     const builder = workers?.findLeastBusy(Buildable);
     if (!builder) {
       page.planEvent(EVENT_BUILT, 0);

@@ -40,7 +40,7 @@ const RECT_OFFSET = 120;
 const FINGER_REPEAT = 2;
 
 function game(): StepGame | undefined {
-  return LocationGames.current as StepGame | undefined;
+  return LocationGames.current;
 }
 
 function advice(): TutorialAdvice | undefined {

@@ -1,4 +1,5 @@
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { isObjectLike } from "../../velmora/core/kits/records";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/resources/styleOverrides";
 import { services, type Velmora } from "../../velmora/core/velmora";
@@ -117,8 +118,8 @@ export class UnitStories extends EventEmitter {
 
   findStory(key: string): UnitStory | undefined {
     const json = bundles[`unitstories_${selectedLocationId()}`]?.jsons.unitstories_json?.getJson<unknown>();
-    if (typeof json !== "object" || json === null) return undefined;
-    const story = (json as Record<string, unknown>)[key];
+    if (!isObjectLike(json)) return undefined;
+    const story = json[key];
     if (typeof story !== "object" || story === null) return undefined;
     const amended = AMENDED[key];
     return amended ? { ...clone(story, true), ...amended } : story;
@@ -253,7 +254,7 @@ export class UnitStories extends EventEmitter {
     const customer = getFamily(guide.code)?.units[guide.stage]?.customer;
     const guides = typeof customer === "object" ? customer.guide : undefined;
     const own = (guides as Record<string, GuideOptions | undefined> | undefined)?.[selectedLocationId()];
-    const entry = own ?? (guides as GuideOptions | undefined);
+    const entry = own ?? guides;
     if (!entry) {
       next();
       return;

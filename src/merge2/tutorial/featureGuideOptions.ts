@@ -100,7 +100,7 @@ function pages(name: string, skinSlot?: string): GuidePagesStyle {
   const skinned = skinSlot ? services().skins?.getSlot(skinSlot) : undefined;
   if (isPages(skinned)) return skinned;
   const own = velmora.styles?.[name];
-  return isPages(own) ? own : (FEATURE_GUIDE_PAGES[name] as GuidePagesStyle);
+  return isPages(own) ? own : FEATURE_GUIDE_PAGES[name];
 }
 
 function selectedLocation(): string | undefined {

@@ -95,7 +95,7 @@ const PAGE_STYLES: Record<string, GuidePagesStyle> = {
 // A page's own table, else the default one here.
 function pages(name: string): GuidePagesStyle {
   const own = velmora.styles[name];
-  const fallback = PAGE_STYLES[name] as GuidePagesStyle;
+  const fallback = PAGE_STYLES[name];
   if (typeof own !== "object" || own === null) return fallback;
   const table = own as Partial<GuidePagesStyle>;
   return {
@@ -266,7 +266,7 @@ export const CrystalGuideOptions: GuideOptions = {
         spots.forEach((place, i) => {
           const shifted = { ...place, x: place.x + (place.dx ?? 0), y: place.y + (place.dy ?? 0) };
           if (i === 0) unit(this, box, code, last, shifted);
-          else picture(this, box, woods[i - 1] as string, shifted);
+          else picture(this, box, woods[i - 1], shifted);
         });
       }),
     ];

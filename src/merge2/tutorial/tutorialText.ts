@@ -17,7 +17,7 @@ export function dialogueItems(text: TutorialText, margin = ROW_MARGIN): (string 
   const lineHeight = generateOnlyText("12345", font).height;
   const items: Node[] = text.map((part) => {
     if (typeof part === "string") return generateOnlyText(part, font);
-    const picture = getUnitImage(part, { preferStatic: true, alignAnchorX: true }) as Node;
+    const picture = getUnitImage(part, { preferStatic: true, alignAnchorX: true });
     const height = picture.height || 1;
     picture.setScale(Math.min(PICTURE_SCALE, (2 * lineHeight) / height));
     return picture;

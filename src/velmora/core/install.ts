@@ -86,7 +86,7 @@ import { LongTimeout } from "./time/LongTimeout";
 import { Timeouts } from "./time/Timeouts";
 import { compactTime, expandTime, extractDateFromDateTime, intervalToString, padZeroes } from "./time/time";
 import { velmora } from "./velmora";
-import { type EventNames, velmoraEvents } from "./velmoraEvents";
+import { velmoraEvents } from "./velmoraEvents";
 
 export function installCore(): void {
   // Utilities: time, wrappers, lists, numbers, game modes, bits and style overrides.
@@ -157,7 +157,7 @@ export function installCore(): void {
     addCleaner,
     runCleaners,
   });
-  velmora.EVENTS = velmoraEvents as EventNames;
+  velmora.EVENTS = velmoraEvents;
 
   // Classes, and the countdown manager every countdown ticks from.
   Object.assign(velmora, {

@@ -90,7 +90,7 @@ function drawOutline(
 
 function commandContext(): CommandContext {
   const cc = engine();
-  const keys = cc.KEY as Record<string, number | undefined>;
+  const keys = cc.KEY;
   return {
     isPressed: (letter) => {
       const code = keys[letter];
@@ -112,7 +112,7 @@ function placeLabel(node: ToolNode): void {
 
 function onKey(node: ToolNode, code: number): void {
   const cc = engine();
-  const keys = cc.KEY as Record<string, number | undefined>;
+  const keys = cc.KEY;
   const pressed = Object.keys(keys).find((name) => keys[name] === code);
   if (!pressed) return;
   const outcome = dispatchDebugKey(node, pressed, commandContext());
@@ -144,7 +144,7 @@ export function debugBorder(node: ToolNode, options: DebugBorderOptions = {}): v
     );
   }
   if (!node.border) {
-    const border = new cc.DrawNode() as DrawNode & { permanent?: boolean };
+    const border = new cc.DrawNode();
     const colour = borderColour(node, options);
     border.setColor(cc.color(colour.r, colour.g, colour.b, colour.a));
     drawOutline(border, node.width, node.height, colour);

@@ -81,7 +81,7 @@ export function showUnpackedRes(node: Node): string | undefined {
   let reached = 0;
   const visit = (current: Shown): void => {
     reached += 1;
-    if (reached <= WALKED_NODES) for (const child of current.getChildren()) visit(child as Shown);
+    if (reached <= WALKED_NODES) for (const child of current.getChildren()) visit(child);
     if (Spine && current instanceof Spine) {
       const found = Spine.getGitPath(current.jsonName);
       if (found) {
@@ -97,6 +97,6 @@ export function showUnpackedRes(node: Node): string | undefined {
     console.log(`${String(resource)} ${link}`);
     links.push(link);
   };
-  visit(node as Shown);
+  visit(node);
   return links[0];
 }

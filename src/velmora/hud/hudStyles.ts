@@ -266,7 +266,7 @@ export function installHudStyles(): void {
   const fonts = styles.FONTS as Table | undefined;
   if (!colors || !fonts) return;
   const own = createHudColors();
-  for (const name of Object.keys(own)) colors[name] ??= own[name] as StyleColor;
+  for (const name of Object.keys(own)) colors[name] ??= own[name];
   const decorators = styles.DECORATORS as Record<string, StrokeDecorator> | undefined;
   const added = createHudFonts(colors, decorators?.IMAGE_FONT_STROKE, decorators ?? {});
   for (const name of Object.keys(added)) fonts[name] ??= added[name];
@@ -274,7 +274,7 @@ export function installHudStyles(): void {
 
 export function hudStyle<T>(name: string): T {
   installHudStyles();
-  return (services().styles as Table | undefined)?.[name] as T;
+  return services().styles?.[name] as T;
 }
 
 export function hudFont(name: string): FontStyle {

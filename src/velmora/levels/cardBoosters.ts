@@ -38,7 +38,7 @@ interface CardGame {
 
 // The running level as the card boosters see it; the log and the table belong to the card game types.
 function cardGame(): (GameBase & CardGame) | undefined {
-  return GameBase.currentGame as (GameBase & CardGame) | undefined;
+  return GameBase.currentGame;
 }
 
 // Subscriptions that last until the running level stops.

@@ -23,7 +23,7 @@ interface PaintGame {
 
 // The running level as these boosters see it; the inflamer and the paint belong to its game type.
 function paintGame(): (GameBase & PaintGame) | undefined {
-  return GameBase.currentGame as (GameBase & PaintGame) | undefined;
+  return GameBase.currentGame;
 }
 
 // Paints once; stays used until `init` clears it.

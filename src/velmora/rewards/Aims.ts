@@ -135,7 +135,7 @@ export class Aims {
   }
 
   getTarget(types: unknown, options: { noDefault?: boolean } = {}): AimNode | undefined {
-    if (isNode(types)) return types as AimNode;
+    if (isNode(types)) return types;
     const list = toList(types as string | string[] | undefined);
     if (!options.noDefault) list.push(DEFAULT);
     for (const type of list) {

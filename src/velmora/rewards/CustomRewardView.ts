@@ -65,12 +65,10 @@ const VERTICAL_SCALE = 0.8;
 
 const NodeBase = nodeClass();
 
-type Positioned = Node & { setPositionRound(position: Place): void };
-
 function poses(value: unknown): Poses | undefined {
   if (!value || typeof value !== "object") return undefined;
   const record = value as Record<string, unknown>;
-  const name = (key: string) => (typeof record[key] === "string" ? (record[key] as string) : undefined);
+  const name = (key: string) => (typeof record[key] === "string" ? record[key] : undefined);
   return { before: name("before"), during: name("during"), after: name("after") };
 }
 
@@ -115,7 +113,7 @@ export class CustomRewardView extends NodeBase {
   }
 
   private place(node: Node, place: Place): void {
-    (node as Positioned).setPositionRound(place);
+    node.setPositionRound(place);
   }
 
   private createIcon(): void {

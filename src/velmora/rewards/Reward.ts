@@ -365,7 +365,7 @@ export class Reward {
   // --- the flight
 
   collectRewardsAnimation(source?: unknown, options: FlightOptions = {}): void {
-    const scene = services().scenes?.getRunningScene() as Node | undefined;
+    const scene = services().scenes?.getRunningScene();
     scene?.runAction(this.collectRewardsAction(source, options));
   }
 

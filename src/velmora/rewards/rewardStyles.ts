@@ -132,7 +132,7 @@ export function installRewardStyles(): void {
 
 function tables(): Table {
   installRewardStyles();
-  const styles = services().styles as Table | undefined;
+  const styles = services().styles;
   if (styles) return styles;
   ownTables ??= createTables();
   return ownTables;

@@ -16,12 +16,8 @@ export interface ShareData {
 export const SHARES_BUNDLE = "shares";
 export const MAX_SHARE_PICTURES = 14;
 
-interface PictureBundle {
-  urls?: Record<string, unknown>;
-}
-
 function shareUrls(): Record<string, unknown> {
-  const manifest = (globalThis as { bundles?: Record<string, PictureBundle | undefined> }).bundles;
+  const manifest = globalThis.bundles;
   return manifest?.[SHARES_BUNDLE]?.urls ?? {};
 }
 

@@ -312,7 +312,7 @@ export class DataLoader {
       return undefined;
     }
     if (value && typeof value === "object" && "dataCodes" in value) {
-      const codes = (value as { dataCodes: unknown }).dataCodes;
+      const codes = value.dataCodes;
       try {
         return JSON.parse(this.getCharValues(String(codes)));
       } catch {

@@ -158,7 +158,7 @@ export const Random: RandomGenerator = {
       const result: T[] = [];
       for (let i = 0; i < list.length; i++) {
         const k = this.random(positions.length);
-        result.push(list[positions[k] as number] as T);
+        result.push(list[positions[k]]);
         positions.splice(k, 1);
       }
       return result;
@@ -178,7 +178,7 @@ export const Random: RandomGenerator = {
       if (index !== undefined) indexes.push(index);
     }
     indexes.sort((p, q) => (String(p) < String(q) ? -1 : String(p) > String(q) ? 1 : 0));
-    return indexes.map((index) => values[index] as T);
+    return indexes.map((index) => values[index]);
   },
 
   pickOne(weights: readonly number[]): number | undefined {

@@ -101,7 +101,7 @@ export function installHintStyles(): void {
   const colors = target.COLORS as Record<string, FontStyle["color"]> | undefined;
   if (fonts && colors) {
     const added = createHintFonts(colors);
-    for (const name of Object.keys(added)) fonts[name] ??= added[name] as FontStyle;
+    for (const name of Object.keys(added)) fonts[name] ??= added[name];
   }
 }
 
@@ -114,5 +114,5 @@ export function hintStyle<T>(name: string): T {
 export function hintFont(name: string, fallback = "FORCE_MESSAGE_TEXT"): FontStyle {
   const fonts = (tables().FONTS ?? {}) as Record<string, FontStyle | undefined>;
   if (!fonts[name]) installHintStyles();
-  return (fonts[name] ?? fonts[fallback] ?? { size: 40 }) as FontStyle;
+  return fonts[name] ?? fonts[fallback] ?? { size: 40 };
 }

@@ -11,7 +11,7 @@ import { installShaders } from "./shaders/install";
 import { installScale9Changes } from "./sprites/scale9Changes";
 import { installStyles } from "./styles/install";
 import { defineLabelTTF } from "./text/LabelTTF";
-import { UI, type VelmoraUI } from "./UI";
+import { UI } from "./UI";
 
 type PaddingHelpers = typeof paddingHelpers;
 type InstalledActions = Omit<ActionClasses, "FLT_EPSILON">;
@@ -40,7 +40,7 @@ export function installEngineExtensions(engine: CC): void {
 export function installUI(): void {
   installStyles();
   installShaders();
-  velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;
+  velmora.UI = Object.assign(velmora.UI ?? {}, UI);
   if (engineLoaded()) {
     installEngineExtensions(engine());
   }

@@ -69,7 +69,7 @@ function frameOf(image: string | Frame | undefined): Frame | undefined {
 }
 
 function jsonOf(json: string | SkeletonRef | undefined): SkeletonRef | undefined {
-  return typeof json === "string" ? (bundleJson("main", json) as SkeletonRef | undefined) : json;
+  return typeof json === "string" ? bundleJson("main", json) : json;
 }
 
 function applyScale(node: Node, scale: DecoratorRecord["scale"]): void {
@@ -158,7 +158,7 @@ export class Decors {
   }
 
   private place(node: Node, record: DecoratorRecord): void {
-    node.setPositionRound(this.getPos(record) as AlignRecord);
+    node.setPositionRound(this.getPos(record));
   }
 
   private build(record: DecoratorRecord, parent: Node): Node | undefined {

@@ -50,11 +50,6 @@ interface MusicStyle {
   fadeIn?: number;
 }
 
-interface SoundBundle {
-  urls?: Record<string, { getUrl?(): unknown; url?: string }>;
-  listSoundUrls?(includeLazy?: boolean): string[];
-}
-
 function soundUrlOf(resource: unknown): unknown {
   const r = resource as { getUrl?(): unknown; url?: string } | null | undefined;
   return r?.getUrl ? r.getUrl() : (r?.url ?? resource);
@@ -70,7 +65,7 @@ function musicResource(res: unknown): VirtualUrl | undefined {
 type SpineNode = Spine;
 
 function spineOf(bundle: string | undefined, json: string): SpineNode | undefined {
-  const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+  const manifest = globalThis.bundles;
   const resource = bundle ? manifest?.[bundle]?.jsons?.[json] : undefined;
   return resource ? new Spine(resource) : undefined;
 }
@@ -344,7 +339,7 @@ export class FixedWidthScene extends SceneBase {
   // Once the scene is shown: its sounds, and those held back while the start ran.
   ensureSoundsLoaded(): void {
     services().bundleLoader?.releaseSounds?.();
-    const manifest = (globalThis as { bundles?: Record<string, SoundBundle> }).bundles ?? {};
+    const manifest = globalThis.bundles ?? {};
     const urls: string[] = [];
     for (const name of this.bundles) urls.push(...(manifest[name]?.listSoundUrls?.(true) ?? []));
     if (urls.length > 0) services().bundleLoader?.ensureSoundsLoaded?.(urls);
@@ -380,7 +375,7 @@ export class FixedWidthScene extends SceneBase {
       Sprite?: new (frame: unknown) => Node;
       Scale9Sprite?: new (frame: unknown, rect?: unknown, insets?: unknown) => Node;
     };
-    const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
+    const manifest = globalThis.bundles;
     const frames = styling.bundle ? manifest?.[styling.bundle]?.frames : undefined;
     const frame = (name: unknown) => (typeof name === "string" ? frames?.[name] : undefined);
     const ui = services().UI;

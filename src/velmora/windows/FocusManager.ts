@@ -142,7 +142,7 @@ export class FocusManager {
     }
     this.setEventNodes([]);
     let used = false;
-    (steps[index] as FocusStep)(() => {
+    steps[index](() => {
       if (used) return;
       used = true;
       this.compound(done, steps, index + 1, own);
@@ -191,7 +191,7 @@ export class FocusManager {
   }
 
   private top(): FocusState {
-    return this.stack[this.stack.length - 1] as FocusState;
+    return this.stack[this.stack.length - 1];
   }
 
   private mirrorTop(): void {

@@ -19,10 +19,6 @@ export interface LoadingCallbacks {
   onProgress?: (percent: number) => void;
 }
 
-interface BundleLike {
-  listUrls(): LoadItem[];
-}
-
 function platform() {
   return connectorOf()?.platform;
 }
@@ -187,7 +183,7 @@ export class LoaderScene extends FixedWidthScene {
 
   static startLoading(names: string[], callbacks: LoadingCallbacks): void {
     LoaderScene.start = Date.now();
-    const manifest = (globalThis as { bundles?: Record<string, BundleLike> }).bundles ?? {};
+    const manifest = globalThis.bundles ?? {};
     const urls: LoadItem[] = [];
     // Files of bundles play can go without: the bundle loader reports them and goes on.
     const optional = new Set<LoadItem>();

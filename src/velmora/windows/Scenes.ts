@@ -158,9 +158,7 @@ export class Scenes {
         if (transition && !transition.isFastTransition) transition.removeFromParent(true);
         scene.isAboutToShow = false;
         services().notification?.processQueue?.();
-        (
-          globalThis as { connector?: { platform?: { notifyGameReady?(): void } } }
-        ).connector?.platform?.notifyGameReady?.();
+        globalThis.connector?.platform?.notifyGameReady?.();
         services().bundleLoader?.cacheBundles?.(scene.cachedBundles());
         scene.ensureSoundsLoaded?.();
         next();
@@ -198,7 +196,7 @@ export function refreshScene(): void {
   const options = {
     focus: "sceneRefresh",
     action: (next: () => void) => {
-      const scene = velmora.scenes?.getRunningScene() as (FixedWidthScene & { refreshFromTool?: boolean }) | undefined;
+      const scene = velmora.scenes?.getRunningScene();
       if (scene) scene.refreshFromTool = true;
       // Read, not imported: the main scene is the rewards area's, and tests stand a scene of their own in.
       const MainScene = services().MainScene;

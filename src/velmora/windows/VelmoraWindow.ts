@@ -205,9 +205,7 @@ export class VelmoraWindow extends BaseWindow {
     if (record.closeButtonDelay === true) record.closeButtonDelay = 0.5;
     if (!record.closeButtonDelay) record.closeButtonDelay = 0;
     const base = windowStyle();
-    this.styles = record.styles
-      ? overrideStyles(base as Record<string, unknown>, record.styles as Record<string, unknown>, true)
-      : base;
+    this.styles = record.styles ? overrideStyles(base, record.styles, true) : base;
     const title = typeof record.title === "string" ? record.title : record.title?.text;
     this.name = record.name ?? title ?? "window";
     this.content = record.content;

@@ -173,7 +173,7 @@ export function installWindowStyles(): void {
   const decorators = target.DECORATORS as Record<string, unknown> | undefined;
   if (fonts && colors && decorators) {
     const added = createWindowFonts(colors, decorators);
-    for (const name of Object.keys(added)) fonts[name] ??= added[name] as FontStyle;
+    for (const name of Object.keys(added)) fonts[name] ??= added[name];
   }
 }
 

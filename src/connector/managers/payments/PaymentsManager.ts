@@ -206,7 +206,7 @@ export class PaymentsManager implements PaymentsManagerContract {
     this.productsConfigLoading = true;
     const finish = once((answer?: unknown) => {
       this.productsConfigLoading = false;
-      this.productsConfig = answer && typeof answer === "object" ? (answer as AnyRecord) : undefined;
+      this.productsConfig = answer && typeof answer === "object" ? answer : undefined;
       const waiting = this.productsConfigsCallbacks;
       this.productsConfigsCallbacks = [];
       for (const waiter of waiting) waiter(this.productsConfig);
@@ -257,15 +257,15 @@ export class PaymentsManager implements PaymentsManagerContract {
       const texts = copy[field];
       if (texts && typeof texts === "object") copy[field] = texts[language] ?? texts.en;
     }
-    return copy as T;
+    return copy;
   }
 
   getLocalizedProduct(id: string | undefined): AnyRecord | undefined {
-    return this.localizeProduct(plugin()?.getProduct(id) as AnyRecord | undefined);
+    return this.localizeProduct(plugin()?.getProduct(id));
   }
 
   getLocalizedCatalog(): AnyRecord[] {
-    return (plugin()?.listProducts() ?? []).map((product) => this.localizeProduct(product as AnyRecord));
+    return (plugin()?.listProducts() ?? []).map((product) => this.localizeProduct(product));
   }
 
   isLoginRequired(): boolean {

@@ -3,7 +3,6 @@ import { current } from "../../core/current";
 import { EVENTS } from "../../core/events";
 import { reportFault } from "../../core/report";
 import { once, parseInterval, waitNoMore } from "../../core/utils";
-import type { ECPMValue } from "../../facades/eCPM";
 import { BasePlugin, type PluginOptions } from "../BasePlugin";
 import { adsManager, conversionManager, metrics } from "./managersView";
 
@@ -334,7 +333,7 @@ export class AdsPlugin extends BasePlugin {
 
   // No entry counts 1 (a fault in debug mode); a country table without the country nor a default gives 0.
   getECPM(kind: AdKind): number {
-    const table = current().ads?.eCPM as Record<string, Record<string, ECPMValue>> | undefined;
+    const table = current().ads?.eCPM;
     const entry = table?.[kind]?.[this.pluginName];
     if (entry === undefined) {
       if (current().config?.debugMode) reportFault(`No eCPM for ${kind} ${this.pluginName}`);

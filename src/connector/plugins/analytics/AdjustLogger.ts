@@ -10,10 +10,6 @@ import { type AdRevenueInfo, type AnalyticsLogger, callNative, type PurchaseInfo
 
 const PLATFORMS = [SOURCES.ANDROID, SOURCES.AMAZON, SOURCES.IOS, SOURCES.MICROSOFT];
 
-interface LoaderView {
-  _loadConfig?(url: string, callback: (config?: unknown) => void): void;
-}
-
 export class AdjustLogger implements AnalyticsLogger {
   static LOAD_TIMEOUT = 10000;
 
@@ -41,7 +37,7 @@ export class AdjustLogger implements AnalyticsLogger {
       done();
     };
     const payApiURL = connector.config?.payApiURL;
-    const load = (connector as LoaderView)._loadConfig;
+    const load = connector._loadConfig;
     if (!payApiURL || !load) {
       settle();
       return;

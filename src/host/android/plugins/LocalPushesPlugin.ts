@@ -19,7 +19,7 @@ registerNativePlugin("LocalPushesPlugin", (host) => {
   const planned = new Map<string, PlannedLocalPush>();
   host.state.localPushes = planned;
   const show = (push: PlannedLocalPush) => {
-    const WebNotification = (globalThis as { Notification?: typeof Notification }).Notification;
+    const WebNotification = globalThis.Notification;
     if (WebNotification?.permission !== "granted") return;
     const notice = new WebNotification(String(push.title), { body: String(push.message) });
     notice.onclick = () => host.event("LocalPushes.clickEvent", { code: push.code });

@@ -1,4 +1,4 @@
-import type { Workers } from "../../components/Workers";
+import { workersOf } from "../../components/peers";
 import type { AdviceMove } from "../AdviceMove";
 import { board, isPopupOpen } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -7,7 +7,7 @@ import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
 export class MergeAdviceBuildLogic extends MergeAdviceBaseLogic {
   override findMove(): AdviceMove | undefined {
     const map = board();
-    const workers = map?.workers as Workers | undefined;
+    const workers = workersOf(map);
     if (!map || !workers || workers.countRegularFree() <= 0) return undefined;
     const unit = this.listAvailableUnits().find((u) => !u.isBuilt() && !workers.findAssigned(u));
     if (!unit) return undefined;

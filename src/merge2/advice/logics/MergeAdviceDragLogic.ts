@@ -13,8 +13,7 @@ export class MergeAdviceDragLogic extends MergeAdviceBaseLogic {
     if (!map || !targets) return undefined;
     const units = map.listAvailableUnits();
     const isLoad = (unit: Unit) =>
-      !!(unit.getData() as { draggable?: unknown } | undefined)?.draggable &&
-      targets.some((t) => t.code === unit.code && t.stage === unit.stage);
+      !!unit.getData()?.draggable && targets.some((t) => t.code === unit.code && t.stage === unit.stage);
     const loads = units.filter(isLoad);
     // A unit takes a target when one of its components accepts a load of the targets' kind.
     const acceptors = loads.length ? units.filter((unit) => !isLoad(unit) && !!unit.findAcceptorComponent(loads)) : [];

@@ -8,7 +8,7 @@ const HARVESTED = ["collectible", "resourceCollectible", "tank", "feedable"];
 export class MergeAdviceHarvestLogic extends MergeAdviceBaseLogic {
   override findMove(): AdviceMove | undefined {
     const units = this.listAvailableUnits().filter((unit) => {
-      const data = unit.getData() as Record<string, unknown> | undefined;
+      const data = unit.getData();
       return !!data && HARVESTED.some((field) => data[field]);
     });
     const first = units[0];

@@ -30,7 +30,7 @@ function mean(cells: readonly Cell[]): Cell {
 
 // The cell nearest to (or farthest from) a point; the earlier cell wins a tie.
 function extreme(cells: readonly Cell[], point: Cell, farthest: boolean): Cell {
-  let best = cells[0] as Cell;
+  let best = cells[0];
   let bestDistance = euclid(best, point);
   for (const cell of cells) {
     const d = euclid(cell, point);

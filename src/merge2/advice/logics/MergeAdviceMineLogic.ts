@@ -1,6 +1,6 @@
 import type { Unit } from "../../board/Unit";
 import { Mineable } from "../../components/Mineable";
-import type { Workers } from "../../components/Workers";
+import { workersOf } from "../../components/peers";
 import type { AdviceMove } from "../AdviceMove";
 import { board, isPopupOpen, locationWands, tutorialAccepts } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -35,7 +35,7 @@ export class MergeAdviceMineLogic extends MergeAdviceBaseLogic {
   override findMove(): AdviceMove | undefined {
     if (this.options.monster !== undefined) return this.monsterMove();
     const map = board();
-    const workers = map?.workers as Workers | undefined;
+    const workers = workersOf(map);
     if (!workers?.findFree()) return undefined;
     const mines = this.listAvailableUnits()
       .map((unit) => unit.findComponent(Mineable))

@@ -1,5 +1,5 @@
 import { FogBlock } from "../../board/fog/FogBlock";
-import type { Fogs } from "../../board/fog/Fogs";
+import { fogsOf } from "../../components/peers";
 import type { AdviceMove } from "../AdviceMove";
 import { board } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -16,7 +16,7 @@ export class MergeAdviceOpenFogLogic extends MergeAdviceBaseLogic {
   }
 
   override findMove(): AdviceMove | undefined {
-    const fogs = board()?.fogs as Fogs | undefined;
+    const fogs = fogsOf(board());
     if (!fogs) return undefined;
     for (const id of this.fogIds) {
       const block = fogs.getBlockById(id);

@@ -10,7 +10,7 @@ import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBase
 const OPENS = ["chest", "unitsshop"];
 
 function heldPrizes(unit: Unit): Record<string, unknown>[] | undefined {
-  return Array.isArray(unit.prizes) && unit.prizes.length > 0 ? (unit.prizes as Record<string, unknown>[]) : undefined;
+  return Array.isArray(unit.prizes) && unit.prizes.length > 0 ? unit.prizes : undefined;
 }
 
 // A unit to tap that gives something: a chest, a units shop, a customer or a unit holding prizes.

@@ -2,7 +2,7 @@ import { parseInterval } from "../../../velmora/core/time/time";
 import type { Unit } from "../../board/Unit";
 import { Buildable } from "../../components/Buildable";
 import { Mineable } from "../../components/Mineable";
-import type { Workers } from "../../components/Workers";
+import { workersOf } from "../../components/peers";
 import type { AdviceMove } from "../AdviceMove";
 import { board } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -10,7 +10,7 @@ import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
 // The busy worker to speed up: the one nearest to finishing a building, or a mining task that takes time.
 export class MergeAdviceSpeedupLogic extends MergeAdviceBaseLogic {
   override findMove(): AdviceMove | undefined {
-    const workers = board()?.workers as Workers | undefined;
+    const workers = workersOf(board());
     const busy = (workers?.listBusy() ?? [])
       .filter(
         (worker) =>

@@ -47,8 +47,7 @@ export class Fogs extends EventEmitter {
   static tableSource: (slot: BoardSlot, map: Map2d) => unknown = () => {
     const selected = services().meta?.getSelectedLocation?.();
     const name = selected?.locationConfig?.locationBundleId ?? `location_${currentLocationId()}`;
-    const bundle = (globalThis as { bundles?: Record<string, { jsons?: Record<string, { getJson(): unknown }> }> })
-      .bundles?.[name];
+    const bundle = globalThis.bundles?.[name];
     // A location without fog table has no fog.
     return bundle?.jsons?.fogs_json?.getJson();
   };
@@ -69,7 +68,7 @@ export class Fogs extends EventEmitter {
   constructor(slot: BoardSlot, map: Map2d, table: unknown = Fogs.tableSource(slot, map)) {
     super();
     this.slot = slot;
-    this.map = map as FogMap;
+    this.map = map;
     this.config = parseFogTable(table);
     this.opened = this.loadOpened();
     const fakesByCell = this.readFakeUnits();
@@ -139,7 +138,7 @@ export class Fogs extends EventEmitter {
 
   private makeFake(record: UnitRecord, x: number, y: number, head?: FakeUnit): FakeUnit {
     const stage = getStage(record.code, record.stage);
-    const type = getFamily(record.code)?.type as string | undefined;
+    const type = getFamily(record.code)?.type;
     const fake = { ...Fogs.ReadMapUnit(record), x, y } as FakeUnit;
     if (type !== undefined) fake.type = type;
     fake.getType = () => type;
@@ -198,10 +197,7 @@ export class Fogs extends EventEmitter {
 
   // The head records of the map units still under fog that match, in table order.
   listFakeUnits(filter?: FakeFilter): FakeUnit[] {
-    const test =
-      typeof filter === "function"
-        ? filter
-        : (fake: FakeUnit) => Unit.IsApplicable(filter as UnitPattern | readonly UnitPattern[] | undefined, fake);
+    const test = typeof filter === "function" ? filter : (fake: FakeUnit) => Unit.IsApplicable(filter, fake);
     return Object.values(this.fakeUnits)
       .flat()
       .filter((fake) => !fake.head && this.tiles.get(cellKey(fake.x, fake.y))?.fogBlock && test(fake));

@@ -1,3 +1,4 @@
+import { isObjectLike } from "../../../velmora/core/kits/records";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import type { Cell } from "../Iso";
 import { isCell } from "../mapData";
@@ -47,13 +48,12 @@ function isCount(value: unknown): value is number {
 }
 
 function isStageCondition(value: unknown): value is StageCondition {
-  const ref = value as StageCondition | null;
-  return typeof ref === "object" && ref !== null && typeof ref.code === "string" && Number.isInteger(ref.stage);
+  return isObjectLike(value) && typeof value.code === "string" && Number.isInteger(value.stage);
 }
 
 export function isFogCondition(value: unknown): value is FogCondition {
-  if (typeof value !== "object" || value === null) return false;
-  const record = value as Record<string, unknown>;
+  if (!isObjectLike(value)) return false;
+  const record = value;
   const keys = Object.keys(record);
   if (keys.length !== 1) return false;
   if ("unit" in record) return isStageCondition(record.unit);
@@ -63,52 +63,56 @@ export function isFogCondition(value: unknown): value is FogCondition {
   return false;
 }
 
+const PRICE_KEYS = ["wands", "soft", "hard"] as const;
+
+function isPriceKey(key: string | undefined): key is keyof FogPrice {
+  return PRICE_KEYS.some((known) => known === key);
+}
+
+function isBubble(value: unknown): value is FogBubble {
+  return isStageCondition(value) && (!("amount" in value) || value.amount === undefined || isCount(value.amount));
+}
+
 function parsePrice(value: unknown): FogPrice | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
-  if (keys.length !== 1 || !["wands", "soft", "hard"].includes(keys[0] as string)) return undefined;
-  return isCount(record[keys[0] as string])
-    ? ({ [keys[0] as string]: record[keys[0] as string] } as FogPrice)
-    : undefined;
+  if (!isObjectLike(value)) return undefined;
+  const keys = Object.keys(value);
+  const key = keys[0];
+  if (keys.length !== 1 || !isPriceKey(key)) return undefined;
+  const amount = value[key];
+  return isCount(amount) ? { [key]: amount } : undefined;
 }
 
 // One table entry, or a fault message.
 export function parseFogOptions(value: unknown): FogOptions | string {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return "entry is not a record";
-  const entry = value as Record<string, unknown>;
+  if (!isObjectLike(value) || Array.isArray(value)) return "entry is not a record";
+  const entry = value;
   if (typeof entry.id !== "string" || entry.id === "") return "entry has no id";
   const price = entry.price === undefined ? { wands: 0 } : parsePrice(entry.price);
   if (!price) return `${entry.id}: price must be one of wands, soft, hard`;
   const conditions = entry.conditions ?? [];
   if (!Array.isArray(conditions) || !conditions.every(isFogCondition)) return `${entry.id}: malformed conditions`;
-  for (const key of ["head", "balloonTile"]) {
-    if (entry[key] !== undefined && !isCell(entry[key])) return `${entry.id}: ${key} is not a cell`;
-  }
+  const { head, balloonTile } = entry;
+  if (head !== undefined && !isCell(head)) return `${entry.id}: head is not a cell`;
+  if (balloonTile !== undefined && !isCell(balloonTile)) return `${entry.id}: balloonTile is not a cell`;
   const bubbles = entry.bubbles ?? [];
-  if (
-    !Array.isArray(bubbles) ||
-    !bubbles.every(
-      (b) => isStageCondition(b) && ((b as FogBubble).amount === undefined || isCount((b as FogBubble).amount)),
-    )
-  ) {
-    return `${entry.id}: malformed bubbles`;
-  }
-  if (entry.exp !== undefined && !isCount(entry.exp)) return `${entry.id}: exp is not a number`;
+  if (!Array.isArray(bubbles) || !bubbles.every(isBubble)) return `${entry.id}: malformed bubbles`;
+  const exp = entry.exp;
+  if (exp !== undefined && !isCount(exp)) return `${entry.id}: exp is not a number`;
   const options: FogOptions = {
     id: entry.id,
     type: typeof entry.type === "string" ? entry.type : "fog",
     price,
-    conditions: conditions as FogCondition[],
-    exp: (entry.exp as number | undefined) ?? 0,
+    conditions,
+    exp: exp ?? 0,
     windowSkin: typeof entry.windowSkin === "string" ? entry.windowSkin : "base",
-    bubbles: bubbles as FogBubble[],
+    bubbles,
   };
   if (typeof entry.oldName === "string") options.oldName = entry.oldName;
-  if (entry.head !== undefined) options.head = entry.head as Cell;
-  if (entry.balloonTile !== undefined) options.balloonTile = entry.balloonTile as Cell;
+  if (head !== undefined) options.head = head;
+  if (balloonTile !== undefined) options.balloonTile = balloonTile;
   for (const flag of ["available", "special", "treasureMap", "noTerrainInBuyWindow"] as const) {
-    if (typeof entry[flag] === "boolean") options[flag] = entry[flag] as boolean;
+    const set = entry[flag];
+    if (typeof set === "boolean") options[flag] = set;
   }
   return options;
 }

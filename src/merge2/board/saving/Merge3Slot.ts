@@ -189,14 +189,14 @@ export class Merge3Slot implements DataSlot {
     const left: UnitRecord[] = [];
     for (const record of kicked) {
       const { x, y, ...rest } = record;
-      const cell = map.findEmptySlot(x as number, y as number, record);
+      const cell = map.findEmptySlot(x, y, record);
       if (cell) {
         const unit = new Unit(rest, cell);
         unit.setPosition(cell.x, cell.y);
         if (!unit.view) map.onAddUnit(cell.x, cell.y, unit);
         map.onUnitAvailable(unit);
       } else if (merge.pocket) {
-        merge.pocket.addUnits(rest as UnitRecord, { x: x as number, y: y as number });
+        merge.pocket.addUnits(rest, { x: x, y: y });
       } else {
         throwAsync(`Kicked-out unit ${Unit.GetKey(record)} found no cell and no pocket`);
         left.push(record);
@@ -282,7 +282,7 @@ export class Merge3Slot implements DataSlot {
     for (const key of ["workers", "harvested", "quests"]) {
       CustomSyncers.registerBySlots(
         key,
-        (slotId) => store().load(storeKey(OWN_KEYS[key] as StoreKeyName, slotId)) ?? {},
+        (slotId) => store().load(storeKey(OWN_KEYS[key], slotId)) ?? {},
         (slotId, record) => {
           if (readableImport(key, record)) {
             slotOf(slotId)?.save(key, record, true);

@@ -46,9 +46,7 @@ export class PixelOfferLogic extends EventEmitter {
   }
 
   private level(): { price: number; reward: RewardRecord } {
-    return (
-      PixelOfferLogic.LEVELS[this.getStage()] ?? (PixelOfferLogic.LEVELS[0] as { price: number; reward: RewardRecord })
-    );
+    return PixelOfferLogic.LEVELS[this.getStage()] ?? PixelOfferLogic.LEVELS[0];
   }
 
   getReward(): RewardRecord {

@@ -344,7 +344,7 @@ export class MergeScene extends FixedWidthScene {
     const points = units.map((unit) => inner.alignInGrid(unit.x as number, unit.y as number));
     const x = points.reduce((sum, p) => sum + p.x, 0) / points.length;
     const y = points.reduce((sum, p) => sum + p.y, 0) / points.length;
-    const effect = spine(json) as (Spine & { setCompleteListenerRemove?(listener?: () => void): void }) | undefined;
+    const effect = spine(json);
     if (!effect) return;
     const offset = (velmora.styles.MergeScene as { mergeBonus?: Cell } | undefined)?.mergeBonus ?? { x: 0, y: 30 };
     effect.setAnchorPoint(0.5, 0.5);

@@ -71,7 +71,7 @@ export class PixelOfferView extends DriftingView {
       services().bundleLoader?.loadBundle(BUNDLE, { onSuccess: this.createListener(() => this.loadAnimation()) });
       return;
     }
-    const animation = new Spine(json) as SpineNode;
+    const animation = new Spine(json);
     animation.setAnimation(0, "animation", true);
     this.addChild(animation);
     animation.setPositionRound(this.style.animation);

@@ -130,7 +130,7 @@ export class PixelView extends DriftingView {
     if (this.animation || this.removed) return;
     this.preview?.removeFromParent(true);
     this.preview = undefined;
-    const animation = new Spine(json) as SpineNode;
+    const animation = new Spine(json);
     animation.setAnimation(0, "animation", true);
     this.animation = animation;
     this.fit(animation);
@@ -256,7 +256,7 @@ export class PixelView extends DriftingView {
     const box = this.style.avatar;
     const frame = bundleFrame("avatar", "avatar_frame2");
     const options = { ...(frame ? { frame } : {}), ...(userId ? { userId } : {}) };
-    const avatar = new Avatar((friend ?? null) as ConstructorParameters<typeof Avatar>[0], options);
+    const avatar = new Avatar(friend ?? null, options);
     avatar.setAnchorPoint(0.5, 0.5);
     if (box) {
       avatar.setPosition(this.width / 2 + box.dx, this.height / 2 + box.dy);

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { isObjectLike } from "../../../velmora/core/kits/records";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { Messages } from "../../../velmora/core/text/Messages";
 import { services } from "../../../velmora/core/velmora";
@@ -58,8 +59,8 @@ function text(value: string, font: string): Node {
 
 // The reward of the product without its units: energy, coins, wands.
 function plainRewards(reward: unknown): Record<string, unknown> {
-  if (typeof reward !== "object" || reward === null) return {};
-  const { unit: _unit, units: _units, ...rest } = reward as Record<string, unknown>;
+  if (!isObjectLike(reward)) return {};
+  const { unit: _unit, units: _units, ...rest } = reward;
   return rest;
 }
 

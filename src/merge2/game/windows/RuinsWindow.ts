@@ -36,7 +36,7 @@ interface RuinsSkin {
 
 function skin(): RuinsSkin {
   const slot = services().skins?.getSlot("ruinsWindow");
-  return typeof slot === "object" && slot !== null ? (slot as RuinsSkin) : {};
+  return typeof slot === "object" && slot !== null ? slot : {};
 }
 
 // Lays out reward cells in rows of two, the first row on top.

@@ -82,7 +82,7 @@ export function installLevelUpStyles(): void {
 export function levelUpStyle(locationId: string | undefined): LevelUpWindowStyle {
   installLevelUpStyles();
   const table = (velmora.styles?.LevelUpWindow ?? createLevelUpStyles()) as Record<string, LevelUpWindowStyle>;
-  return (locationId !== undefined ? table[locationId] : undefined) ?? (table.default as LevelUpWindowStyle);
+  return (locationId !== undefined ? table[locationId] : undefined) ?? table.default;
 }
 
 export function levelUpFont(name: string): FontStyle | undefined {

@@ -82,7 +82,7 @@ export function unitName(unit: StageRef): string {
 }
 
 function buttonImages(name: string): ButtonSettings["type"] {
-  const images = services().styles?.UI?.Button?.Images as Record<string, ButtonSettings["type"]> | undefined;
+  const images = services().styles?.UI?.Button?.Images;
   return images?.[name];
 }
 

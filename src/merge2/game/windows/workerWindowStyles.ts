@@ -52,5 +52,5 @@ export function workerWindowStyles(): Styles & WorkerWindowStyles {
 
 export function workerWindowFont(name: string): FontStyle {
   workerWindowStyles();
-  return velmora.styles.FONTS[name] ?? (WORKER_WINDOW_FONTS[name] as FontStyle);
+  return velmora.styles.FONTS[name] ?? WORKER_WINDOW_FONTS[name];
 }

@@ -336,7 +336,7 @@ export class WheelLotteryWindow extends VelmoraWindow {
   play(options: LotteryPlay): void {
     const values = this.lottery.getValues();
     const n = values.length;
-    const amount = options.amount as WheelValue | undefined;
+    const amount = options.amount;
     if (amount === undefined || n === 0) return;
     this.amount = amount;
     this.granted = options.granted;

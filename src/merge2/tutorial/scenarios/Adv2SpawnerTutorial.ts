@@ -16,7 +16,7 @@ function spawnerForce() {
 
 function guideOptions(unit: Unit): { name: string; bundle?: unknown } | undefined {
   const data = unit.getData();
-  const guide = (data?.guideOptions ?? data?.guide) as { name?: unknown; bundle?: unknown } | undefined;
+  const guide = data?.guideOptions ?? data?.guide;
   return typeof guide?.name === "string" ? { ...guide, name: guide.name } : undefined;
 }
 

@@ -11,7 +11,7 @@ interface LabordayGame {
 }
 
 function game(): LabordayGame | undefined {
-  return LocationGames.current as LabordayGame | undefined;
+  return LocationGames.current;
 }
 
 const PAUSE = 1200;

@@ -8,7 +8,7 @@ interface QuestGame {
 }
 
 function questGame(): QuestGame | undefined {
-  return LocationGames.current as QuestGame | undefined;
+  return LocationGames.current;
 }
 
 // Whether the location game has quests and that quest runs.

@@ -84,7 +84,7 @@ export class UnitsLibraryWindow extends VelmoraWindow {
   }
 
   override onWindowLoaded(searchUnit?: unknown): void {
-    this.searchUnit = (searchUnit ?? undefined) as Partial<StageRef> | undefined;
+    this.searchUnit = searchUnit ?? undefined;
     this.tabCodes = tabCodes();
     this.resolutionMode = screenMode();
     const style = libraryWindowStyle();

@@ -62,7 +62,7 @@ function createTables(): LibraryTables {
 
 // Installed while the game script is evaluated, so a skin can change it and it is scaled at start-up.
 export function installLibraryStyles(): void {
-  const styles = velmora.styles as Record<string, unknown> | undefined;
+  const styles = velmora.styles;
   if (!styles) return;
   const own = createTables();
   styles.UnitsLibraryWindow ??= own.UnitsLibraryWindow;
@@ -72,7 +72,7 @@ export function installLibraryStyles(): void {
 }
 
 function table<K extends keyof LibraryTables>(name: K): LibraryTables[K] {
-  const styles = velmora.styles as Record<string, unknown> | undefined;
+  const styles = velmora.styles;
   return (styles?.[name] as LibraryTables[K] | undefined) ?? createTables()[name];
 }
 

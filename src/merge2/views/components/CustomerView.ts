@@ -9,7 +9,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
-import { Collectible, type CollectibleComponentView } from "../../components/Collectible";
+import { Collectible } from "../../components/Collectible";
 import { Customer } from "../../components/Customer";
 import { boardCustomers } from "../../components/Customers";
 import { CUSTOMER_STATES, CUSTOMER_VIEW } from "../../components/customerStates";
@@ -193,7 +193,7 @@ export class CustomerView {
   // An ingredient unit taken for cooking: a collectible one plays its own feed flight into the customer;
   // else its view flies in and goes. The continuation runs when the flight ends or is stopped.
   collectUnitAnimation(ingredient: Unit, done: () => void): void {
-    const collectible = ingredient.findComponent(Collectible)?.view as CollectibleComponentView | undefined;
+    const collectible = ingredient.findComponent(Collectible)?.view;
     if (collectible?.feedAnimation) {
       collectible.feedAnimation(this.unitView, done);
       return;

@@ -1,4 +1,3 @@
-import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
@@ -203,7 +202,7 @@ export class HeroTutorialView extends engine().Node {
 
   private playAndRemove(node: Spine, name: string): void {
     node.setVisible(true);
-    node.setCompleteListenerOnce(() => (node as Node).removeFromParent(true));
+    node.setCompleteListenerOnce(() => node.removeFromParent(true));
     node.setAnimation(0, name, false);
   }
 }

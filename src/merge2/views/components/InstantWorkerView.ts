@@ -191,7 +191,7 @@ export class InstantWorkerView extends engine().Node {
 
   static finishMagic(site: UnitView, worker: InstantWorker, callback: () => void): void {
     const picture = InstantWorkerView.createAboveAnimation(site, worker);
-    const moving = services().scenes?.getMovingNode?.(site) as Node | undefined;
+    const moving = services().scenes?.getMovingNode?.(site);
     if (moving) picture.replaceParentSamePlace(moving);
     asSkeleton(picture)?.setAnimation(0, "jump_back", true);
     InstantWorkerView.jumpAnimation(picture, site.unit, worker.unit, moving ?? site, callback);

@@ -107,7 +107,7 @@ export class MissionTreeView {
     }
     if (old)
       old.runAction(StandartAnimations.upgrade(old, this.unitView).setFinalize(() => old.removeFromParent(true)));
-    const scene = services().scenes?.getRunningScene?.() as Node | undefined;
+    const scene = services().scenes?.getRunningScene?.();
     playSound("merge", "unit_desturction_effect");
     scene?.runAction(
       new Sequence(new DelayTime(0.5), new CallFunc(() => playSound("merge", "battlepasstree_remove_effect"))),

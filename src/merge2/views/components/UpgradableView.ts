@@ -9,7 +9,6 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { fitToBox } from "../../../velmora/ui/layout";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
-import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { ImageFont } from "../../../velmora/ui/text/ImageFont";
 import { __generateNotLocalizedText } from "../../../velmora/ui/text/textFunctions";
@@ -127,7 +126,7 @@ export class UpgradableView extends engine().Node {
     textContainer.setAnchorPoint(0.5, 0.5);
     textContainer.setPosition(bar.width / 2, bar.height / 2 + 2);
     node.addChild(textContainer, 1);
-    const text = imageText(progressViewStyles().FONTS.UPGRADABLE_PROGRESS_TEXT as FontStyle);
+    const text = imageText(progressViewStyles().FONTS.UPGRADABLE_PROGRESS_TEXT);
     text.setAnchorPoint(0.5, 0.5);
     textContainer.addChild(text);
     this.addChild(node);
@@ -139,7 +138,7 @@ export class UpgradableView extends engine().Node {
     const frame = bundleFrame("merge", "upgradable_level_png");
     const badge: Node = frame ? new cc.Sprite(frame) : new cc.Node();
     badge.setAnchorPoint(0.5, 0.5);
-    const text = imageText(progressViewStyles().FONTS.UPGRADABLE_LEVEL_TEXT as FontStyle);
+    const text = imageText(progressViewStyles().FONTS.UPGRADABLE_LEVEL_TEXT);
     text.setAnchorPoint(0.5, 0.5);
     text.setPosition(badge.width / 2 + 1, badge.height / 2 + 2);
     badge.addChild(text);
@@ -162,7 +161,7 @@ export class UpgradableView extends engine().Node {
 
   private playCloud(): void {
     const view = this.unitView;
-    const cloud = skeletonOf("animations_library", "change_stage_cloud_json") as Spine | undefined;
+    const cloud = skeletonOf("animations_library", "change_stage_cloud_json");
     if (!cloud) return;
     view.addChild(cloud);
     cloud.setPosition(Math.floor(view.width / 2), Math.floor(view.height / 2));

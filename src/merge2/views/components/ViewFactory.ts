@@ -1,4 +1,3 @@
-import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Bank } from "../../components/Bank";
@@ -186,7 +185,7 @@ export function ViewFactory(component: UnitComponentHooks, unitView: UnitView): 
   const view = row.make(component, unitView);
   if (!view) return;
   if (view instanceof engine().Node) {
-    const node = view as Node;
+    const node = view;
     const place = row.atAnchor
       ? { x: unitView.width * unitView.anchorX, y: unitView.height * unitView.anchorY }
       : { x: unitView.width / 2, y: unitView.height / 2 };

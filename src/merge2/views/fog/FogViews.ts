@@ -2,6 +2,7 @@ import { BorderRenderer } from "../../../velmora/windows/border/BorderRenderer";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import type { Fogs } from "../../board/fog/Fogs";
 import type { FogTile } from "../../board/fog/FogTile";
+import { fogsOf } from "../../components/peers";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
 import { FogBalloonView } from "./FogBalloonView";
 import { FogBlockView } from "./FogBlockView";
@@ -18,7 +19,7 @@ export class FogViews {
   private readonly balloons = new Map<FogBlock, FogBalloonView>();
 
   constructor(private readonly mapView: Map2dInnerView) {
-    const fogs = mapView.map.fogs as Fogs | undefined;
+    const fogs = fogsOf(mapView.map);
     this.fogs = typeof fogs?.getBlockById === "function" ? fogs : undefined;
     if (!this.fogs) return;
     for (const block of Object.values(this.fogs.blocks)) this.addBlock(block);

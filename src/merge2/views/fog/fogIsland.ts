@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
-import { createSprite, type Frame } from "../../../velmora/ui/sprites/spriteHelpers";
+import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { getFamily } from "../../board/families";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import type { Cell } from "../../board/Iso";
@@ -123,7 +123,7 @@ function decorate(
 function addGroundPatch(unit: Node, x: number, y: number): void {
   const frame = GroundedView.getImage(x, y);
   if (!frame) return;
-  const patch = createSprite(frame as Frame);
+  const patch = createSprite(frame);
   const anchor = unit.getAnchorPoint();
   patch.setPosition(anchor.x * unit.width, anchor.y * unit.height);
   patch.setScale(1 / (unit.scaleX || 1), 1 / (unit.scaleY || 1));

@@ -33,7 +33,7 @@ import {
   createTitle,
 } from "./infoRows";
 import { type InfoViewStyle, infoStyle } from "./infoStyles";
-import { type SimpleInfoRecord, SimpleInfoView } from "./SimpleInfoView";
+import { SimpleInfoView } from "./SimpleInfoView";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -222,7 +222,7 @@ export class InfoView extends NodeBase {
       const Field = services().FieldInfoView;
       if (!Field) return false;
       node = new Field(info, unit);
-    } else if (info.simpleInfo) node = new SimpleInfoView(record as SimpleInfoRecord, unit);
+    } else if (info.simpleInfo) node = new SimpleInfoView(record, unit);
     else node = new InfoView(info);
     const dy = style().dy;
     const scene = services().scenes?.getRunningScene?.();

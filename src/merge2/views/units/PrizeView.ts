@@ -80,7 +80,7 @@ export class PrizeView extends engine().Node {
 
   constructor(prizes: unknown, options: PrizeViewOptions = {}) {
     super();
-    this.skin = SKINS[PrizeView.getSkin()] as PrizeSkin;
+    this.skin = SKINS[PrizeView.getSkin()];
     this.unit = options.unit;
     const warning = !!options.warning;
     this.setAnchorPoint(0.5, 0);

@@ -7,7 +7,7 @@ import type { Unit } from "../../board/Unit";
 import type { Buildable } from "../../components/Buildable";
 import type { GameWorker } from "../../components/GameWorker";
 import { Mineable } from "../../components/Mineable";
-import type { Workers } from "../../components/Workers";
+import { workersOf } from "../../components/peers";
 import { skeletonOf } from "../components/componentViewKit";
 import { workerViewStyles } from "../components/workerViewStyles";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
@@ -140,7 +140,7 @@ export class WorkerView extends engine().Node {
 
   // The board's workers get their views: those there now and each one added later.
   static attachAll(mapView: Map2dInnerView, map: Map2d): void {
-    const workers = map.workers as Workers | undefined;
+    const workers = workersOf(map);
     if (!workers?.regular) return;
     const add = (worker: GameWorker) => mapView.animations.addChild(new WorkerView(worker));
     for (const worker of workers.regular) add(worker);

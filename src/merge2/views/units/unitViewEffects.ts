@@ -39,9 +39,7 @@ const PRIZE_SOUND_THROTTLE = 1000;
 
 function seq(list: (FiniteTimeAction | undefined | false)[]): FiniteTimeAction {
   const actions = list.filter((a): a is FiniteTimeAction => !!a);
-  return actions.length === 1
-    ? (actions[0] as FiniteTimeAction)
-    : new Sequence(actions.length ? actions : [new CallFunc(() => {})]);
+  return actions.length === 1 ? actions[0] : new Sequence(actions.length ? actions : [new CallFunc(() => {})]);
 }
 
 function skeletonOf(bundle: string, key: string) {
@@ -51,7 +49,7 @@ function skeletonOf(bundle: string, key: string) {
 
 // The model leaves a view that plays its own ending: the model's later removal notice no longer reaches it.
 function detach(view: UnitView): void {
-  if (view.unit.view === (view as unknown)) view.unit.removeView();
+  if (view.unit.view === view) view.unit.removeView();
 }
 
 function gridPoint(unit: Unit): Point {
@@ -505,7 +503,7 @@ export function claimPoints(view: UnitView, done?: () => void): void {
   }
   view.pointAnimation = undefined;
   points.stopAllActions();
-  const scene = services().scenes?.getRunningScene() as Node | undefined;
+  const scene = services().scenes?.getRunningScene();
   if (scene) points.replaceParentSamePlace(scene, { keepScale: true });
   const type = services().missionManager?.findByType?.("salepass") ? "salepass" : "buildpass";
   points.runAction(

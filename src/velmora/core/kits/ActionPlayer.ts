@@ -77,7 +77,7 @@ export class SuccessWait {
   private failed = false;
 
   constructor(names: (string | null | undefined)[]) {
-    const manifest = (globalThis as { bundles?: Record<string, unknown> }).bundles ?? {};
+    const manifest = globalThis.bundles ?? {};
     this.bundles = names.filter((name): name is string => Boolean(name) && Boolean(manifest[name as string]));
     if (this.bundles.length === 0) {
       this.succeed();

@@ -45,7 +45,7 @@ function jsonText(value: unknown): string {
 
 // Page addresses of the social platforms carry session keys in their query: reports keep the rest.
 function withoutQuery(address: string): string {
-  return address.split(/[?#]/)[0] as string;
+  return address.split(/[?#]/)[0];
 }
 
 function nowText(): string {

@@ -62,7 +62,7 @@ export function getFrameData(base: string, options: FrameDataOptions): void {
     if (event.origin !== origin || !frame.contentWindow || event.source !== frame.contentWindow) return;
     const frameData = (event.data as { frameData?: unknown } | null)?.frameData;
     if (!frameData) return;
-    console.log("Message received from the child: ", Object.keys(frameData as object));
+    console.log("Message received from the child: ", Object.keys(frameData));
     finish(pickPrefixed(frameData, prefix));
   };
   const limit = setTimeout(() => {

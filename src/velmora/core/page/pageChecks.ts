@@ -5,12 +5,8 @@ export const pageSettings = {
   stagingDomains: [] as string[],
 };
 
-interface NativeInfo {
-  connector?: { info?: { isNative?: boolean } };
-}
-
 function isNative(): boolean {
-  return Boolean((globalThis as NativeInfo).connector?.info?.isNative);
+  return Boolean(globalThis.connector?.info?.isNative);
 }
 
 function pageHost(): string {

@@ -360,7 +360,7 @@ export class ResolutionManager {
     if (safeWidth > s.SQUARE_MODE_WIDTH) this.mode = WideMode.SQUARE;
     if (safeWidth > s.HORIZONTAL_MODE_WIDTH) this.mode = WideMode.HORIZONTAL;
     services().bannerAd?.onResize();
-    const scene = services().scenes?.getRunningScene() as { onResize?(): void } | undefined;
+    const scene = services().scenes?.getRunningScene();
     scene?.onResize?.();
     if (isDebugMode()) this.updateSafeAreaDebugRect();
     this.resolutionInitialized = true;

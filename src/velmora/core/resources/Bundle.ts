@@ -2,7 +2,7 @@ import { services } from "../velmora";
 import { type AtlasRegion, BundleUtils, type ParsedAtlas } from "./BundleUtils";
 import { bundles } from "./bundles";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
-import type { BundleMeta, RawBundle, RawJson, RawUrl } from "./manifestTypes";
+import type { BundleMeta, RawBundle } from "./manifestTypes";
 import { connectorSource, isDebugMode } from "./peers";
 import { SpriteFrame } from "./SpriteFrame";
 import { VirtualJson } from "./VirtualJson";
@@ -54,10 +54,9 @@ export class Bundle {
     if (raw.debugLocalizationMapping) this.debugLocalizationMapping = raw.debugLocalizationMapping;
     for (const [key, id] of Object.entries(raw.frames ?? {})) this.frames[key] = new SpriteFrame(name, key, id);
     for (const [key, value] of Object.entries(raw.jsons ?? {})) {
-      this.jsons[key] = new VirtualJson(name, key, value as RawJson);
+      this.jsons[key] = new VirtualJson(name, key, value);
     }
-    for (const [key, value] of Object.entries(raw.urls ?? {}))
-      this.urls[key] = new VirtualUrl(name, key, value as RawUrl);
+    for (const [key, value] of Object.entries(raw.urls ?? {})) this.urls[key] = new VirtualUrl(name, key, value);
   }
 
   getBundleName(): string {

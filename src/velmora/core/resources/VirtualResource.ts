@@ -5,12 +5,8 @@ import { bundles } from "./bundles";
 import { rendererBundle } from "./engineResources";
 import { isDebugMode, reportAsync } from "./peers";
 
-interface LoadedTest {
-  isLoaded(name: string | string[]): boolean;
-}
-
 export function loaderCountsLoaded(name: string): boolean {
-  const loader = (services() as { bundleLoader?: LoadedTest }).bundleLoader;
+  const loader = services().bundleLoader;
   return loader ? loader.isLoaded(name) : Boolean(bundles[name]?.loaded);
 }
 

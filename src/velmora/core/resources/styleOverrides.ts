@@ -22,7 +22,7 @@ interface EngineClasses {
 
 // Engine classes where the engine defines them (ours keeps colours as plain records).
 function engine(): EngineClasses {
-  return (loadedEngine() ?? {}) as EngineClasses;
+  return loadedEngine() ?? {};
 }
 
 // Keys that would reach a prototype instead of a field when a parsed table is merged in.

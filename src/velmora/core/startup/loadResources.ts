@@ -13,9 +13,7 @@ function languageStep(next: Callback): void {
     const s = services();
     const defaultLanguage = s.Settings?.getDefaultLanguage?.();
     const firstSession = Boolean(s.user?.isFirstSession?.());
-    const enforced = Boolean(
-      (connector?.platform as { enforceSuggestedLanguage?: boolean } | undefined)?.enforceSuggestedLanguage,
-    );
+    const enforced = Boolean(connector?.platform?.enforceSuggestedLanguage);
     const settings = s.settings;
     if (
       (firstSession || enforced) &&

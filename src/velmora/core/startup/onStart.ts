@@ -59,7 +59,7 @@ export function frameDataStep(next: Callback): void {
     return;
   }
   const storage = connector.dataLoader?.getLocalStorage?.();
-  const prefixOf = (connector.platform as { getLocalStoragePrefix?(): string }).getLocalStoragePrefix;
+  const prefixOf = connector.platform.getLocalStoragePrefix;
   const key = velmora.config.name + (prefixOf?.call(connector.platform) ?? "");
   if (!storage || storage.getItem(key) !== null) {
     next();

@@ -38,7 +38,7 @@ export class LocalizationManager {
         const current = services();
         const key = dataKey("LOCALIZATION_MANAGER");
         if (key !== undefined) current.dataLoader?.save(key, 1);
-        const LanguagesWindow = (current as { LanguagesWindow?: new () => unknown }).LanguagesWindow;
+        const LanguagesWindow = current.LanguagesWindow;
         if (LanguagesWindow) new LanguagesWindow();
         if (current.focusManager) current.focusManager.onceNoWindowsListener = next;
       },

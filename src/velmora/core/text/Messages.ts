@@ -21,7 +21,7 @@ interface BundleLoading {
 }
 
 function loader(): BundleLoading | undefined {
-  return (services() as { bundleLoader?: BundleLoading }).bundleLoader;
+  return services().bundleLoader;
 }
 
 function dictionaryOf(name: string): Dictionary | undefined {

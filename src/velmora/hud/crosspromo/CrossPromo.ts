@@ -42,7 +42,7 @@ function source(): string {
 }
 
 function bundleExists(name: string): boolean {
-  const bundles = (globalThis as { bundles?: Record<string, unknown> }).bundles;
+  const bundles = globalThis.bundles;
   return !!bundles && Object.hasOwn(bundles, name);
 }
 
@@ -130,9 +130,9 @@ export class CrossPromo {
   async listPromotions(): Promise<Promotion[]> {
     const table = this.remoteJson.getJson();
     const priorities = isRecord(table.priorities) ? table.priorities : {};
-    const priority = (key: string) => (typeof priorities[key] === "number" ? (priorities[key] as number) : 0);
+    const priority = (key: string) => (typeof priorities[key] === "number" ? priorities[key] : 0);
     const keys = Object.keys(table)
-      .filter((key) => isRecord(table[key]) && typeof (table[key] as Record<string, unknown>).name === "string")
+      .filter((key) => isRecord(table[key]) && typeof table[key].name === "string")
       .filter((key) => ((table[key] as Record<string, unknown>).name as string).length > 0)
       .sort((a, b) => priority(b) - priority(a) || a.localeCompare(b));
     const platform = connectorOf()?.platform;
@@ -160,8 +160,7 @@ export class CrossPromo {
     if (!bundleExists(english)) return undefined;
     const language = currentLanguage();
     const own = language ? `crosspromo_${name}_${language}` : english;
-    const guess = (connectorOf() as { utils?: { guessPlatformURL?(o: unknown): string | undefined } } | undefined)
-      ?.utils?.guessPlatformURL;
+    const guess = connectorOf()?.utils?.guessPlatformURL;
     let link = guess?.({ config: game, debugMode: false });
     let payload: Record<string, unknown> | undefined;
     let imageURL: string | undefined;

@@ -85,7 +85,7 @@ export class CrossPromoWindow extends VelmoraWindow {
       loadAddressFrame(promotion.imageURL, (frame) => {
         if (!frame || this.closed) return;
         this.images.set(promotion.id, frame);
-        (picture as { setSpriteFrame?(frame: Frame): void }).setSpriteFrame?.(frame);
+        picture.setSpriteFrame?.(frame);
       });
     }
     const play = new Button({

@@ -285,7 +285,7 @@ export class MenuBarItemView extends NodeBase {
         const scale = visible ? shown : 0;
         if (silent) button.setScale(scale);
         else button.runAction(new ScaleTo(SCALE_TIME, scale));
-      }) as (visible: boolean, silent?: boolean) => void,
+      }),
     );
     if (fm.isControlEnabled(control)) {
       button.stopAllActions();

@@ -54,7 +54,7 @@ export class MenuBarTextView extends nodeClass() {
     this.setAnchorPoint(0.5, 0.5);
     this.lastValue = item.getCurrentValue();
     this.withTotal = this.lastValue.total !== undefined;
-    this.amountText = generateImageText(this.valueToString(this.lastValue), hudFont("MENUBAR_TEXT")) as AmountLabel;
+    this.amountText = generateImageText(this.valueToString(this.lastValue), hudFont("MENUBAR_TEXT"));
     this.amountText.setAnchorPoint(0.5, 0.5);
     this.addChild(this.amountText);
     this.setString(this.valueToString(this.lastValue));

@@ -151,7 +151,7 @@ export function balancedRows(widths: number[], rows: number): number[] {
       }
       return;
     }
-    const last = starts[starts.length - 1] as number;
+    const last = starts[starts.length - 1];
     for (let next = last + 1; next <= widths.length - (count - starts.length); next++) place([...starts, next]);
   };
   place([0]);

@@ -28,8 +28,8 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
 
   constructor(item: MenuBarItem) {
     super(item);
-    item.onChangeTimer = this.createListener(() => this.onChangeTimer()) as () => void;
-    item.onRefreshTimer = this.createListener(() => this.onRefreshTimer()) as () => void;
+    item.onChangeTimer = this.createListener(() => this.onChangeTimer());
+    item.onRefreshTimer = this.createListener(() => this.onRefreshTimer());
   }
 
   override reset(): void {

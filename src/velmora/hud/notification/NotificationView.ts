@@ -107,9 +107,7 @@ export class NotificationView extends NodeBase {
 
     if (!this.options.noSound) playBundleSound("main", "notification_effect");
     model.onRemove = this.createListener(() => this.removeByModel());
-    model.onUpdateProgress = this.createListener((amount: number, total: number) =>
-      this.updateProgress(amount, total),
-    ) as (amount: number, total: number) => void;
+    model.onUpdateProgress = this.createListener((amount: number, total: number) => this.updateProgress(amount, total));
     if (this.options.debugInfo) {
       this.setLocalZOrder(DEBUG_NOTIFICATION_ZORDER);
       model.onRemove = () => {};

@@ -38,7 +38,6 @@ const ICON_MARKER = /\{\{[^}]+\}\}|<[^>]+>/;
 
 const NodeBase = nodeClass();
 
-type Tintable = Node & { setColor?(color: { r: number; g: number; b: number; a?: number }): void };
 type SkeletonNode = NonNullable<ReturnType<typeof skeletonFrom>>;
 
 // One icon of the side bar: frame, picture or animation, title plate, countdown, place text, lock,
@@ -102,7 +101,7 @@ export class SideBarIconView extends NodeBase {
 
   private fillSlots(): void {
     const m = this.model;
-    const bind = (fn: () => void) => this.createListener(fn) as () => void;
+    const bind = (fn: () => void) => this.createListener(fn);
     m.onShowIconListener = bind(() => this.showIcon());
     m.onUnlockListener = bind(() => this.unlock());
     m.onEnableListener = bind(() => this.enable());
@@ -181,7 +180,7 @@ export class SideBarIconView extends NodeBase {
 
   private addLock(): void {
     const style = this.styles.lock;
-    const picture = this.icon as Tintable | undefined;
+    const picture = this.icon;
     if (picture && style.grayScale) convertToGrayScale(picture);
     else if (picture && style.color) picture.setColor?.(style.color);
     this.lock = createSprite(bundleFrame("sidebar", "lock"));
@@ -192,18 +191,18 @@ export class SideBarIconView extends NodeBase {
   unlock(): void {
     this.lock?.removeFromParent(true);
     this.lock = undefined;
-    (this.bg as Tintable | undefined)?.setColor?.(WHITE);
-    const picture = this.icon as Tintable | undefined;
+    this.bg?.setColor?.(WHITE);
+    const picture = this.icon;
     picture?.setColor?.(WHITE);
     if (picture) convertToGrayScale(picture, true);
   }
 
   disable(): void {
-    (this.icon as Tintable | undefined)?.setColor?.(DISABLED);
+    this.icon?.setColor?.(DISABLED);
   }
 
   enable(): void {
-    (this.icon as Tintable | undefined)?.setColor?.(WHITE);
+    this.icon?.setColor?.(WHITE);
   }
 
   // --- title, place and countdown

@@ -113,7 +113,7 @@ export class ToolbarItemView extends NodeBase {
     model.onFingerOnListener = this.createListener(() => this.turnOnFinger());
     model.onFingerOffListener = this.createListener(() => this.turnOffFinger());
     model.onShowForce = this.createListener(() => this.showForce());
-    model.onGetView = this.createListener(() => this as Node) as () => Node | undefined;
+    model.onGetView = this.createListener(() => this);
   }
 
   // A press while a force shows closes the force first and hands its record to the entry.

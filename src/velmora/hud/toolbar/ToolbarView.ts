@@ -66,7 +66,7 @@ export class ToolbarView extends NodeBase {
   private listenTo(model: Toolbar): void {
     model.onAddItemListener = this.createListener((item: ToolbarItem, index: number) => this.addItem(item, index));
     model.onUpdateItemsListener = this.createListener((instant?: boolean) => this.updateItems(instant));
-    model.onGetView = this.createListener(() => this as Node);
+    model.onGetView = this.createListener(() => this);
   }
 
   style(): ToolbarViewStyle {

@@ -30,7 +30,7 @@ interface KnockoutRumble {
 }
 
 export function knockoutRumble(): KnockoutRumble | undefined {
-  return services().knockoutGame as KnockoutRumble | undefined;
+  return services().knockoutGame;
 }
 
 // The star chest takes the stars of a won level while it is enabled.

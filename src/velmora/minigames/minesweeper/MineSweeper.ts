@@ -217,8 +217,8 @@ export class MineSweeper extends BaseMiniGame {
   private openCell(col: number, row: number): void {
     const board = this.board;
     if (!board || !this.inside(col, row)) return;
-    const line = board[row] as MineCell[];
-    const code = line[col] as MineCell;
+    const line = board[row];
+    const code = line[col];
     if (isOpened(code)) return;
     if (!this.flags) this.initFlags();
     if (this.isFlagged(col, row)) return;

@@ -132,7 +132,7 @@ export class MineSweeperNode extends NodeBase {
       text.setLocalZOrder(1);
       return Object.assign(item, { rewardText: text });
     });
-    this.scores = { hard: items[0] as ScoreItem, energy: items[1] as ScoreItem, soft: items[2] as ScoreItem };
+    this.scores = { hard: items[0], energy: items[1], soft: items[2] };
     const row = new Layout(items, { direction: HORIZONTAL, margin: style.betweenScores });
     const title = generateOnlyText("minesweeper.prize", font);
     this.topBlock = new Layout([title, row], { direction: HORIZONTAL, margin: style.margin });
@@ -154,7 +154,7 @@ export class MineSweeperNode extends NodeBase {
     this.addChild(bar);
     bar.setPositionRound(style.position);
     this.cellsToOpenProgress = bar;
-    const text = generateOnlyText(`0/${total}`, mineFont("MINESWEEPER_PROGRESS")) as Label;
+    const text = generateOnlyText(`0/${total}`, mineFont("MINESWEEPER_PROGRESS"));
     this.cellsToOpen = Object.assign(text, { total });
     bar.addChild(text);
     text.setPosition(bar.width / 2, bar.height / 2 + style.text.dy);

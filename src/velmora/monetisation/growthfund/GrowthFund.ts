@@ -95,7 +95,7 @@ export class GrowthFund extends EventEmitter {
   }
 
   virtualLevel(): number {
-    const user = services().user as { getVirtualLevel?(): number } | undefined;
+    const user = services().user;
     return user?.getVirtualLevel?.() ?? 0;
   }
 

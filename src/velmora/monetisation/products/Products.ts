@@ -123,7 +123,7 @@ function baseRows(): Rows {
   ]) {
     rows[`kit${n}`] = { restoreReward: { hard }, boughtMessage: `Kit${n}.Bought` };
   }
-  (rows.kit10 as ProductRow).oldPrice = 35.99;
+  rows.kit10.oldPrice = 35.99;
   for (const [n, hard] of [
     [1, 100],
     [2, 200],
@@ -144,12 +144,12 @@ const PACK_NAMES = ["sweetPack", "jamPack", "tastyPack", "honeyPack", "epicPack"
 function setPackBoosters(rows: Rows, types: number[], amounts: number[]): void {
   PACK_NAMES.forEach((name, index) => {
     const reward = rows[name]?.reward as RewardRecord;
-    reward.boosters = each(types, amounts[index] as number);
+    reward.boosters = each(types, amounts[index]);
   });
 }
 
 function setHard(rows: Rows, name: string, hard: number, field: "reward" | "restoreReward" = "reward"): void {
-  const row = rows[name] as ProductRow;
+  const row = rows[name];
   row[field] = { ...((row[field] as RewardRecord | undefined) ?? {}), hard };
 }
 

@@ -107,7 +107,7 @@ export class Subscription extends EventEmitter {
     const instant = source() === "instant" ? config.SubscriptionInstant : undefined;
     const copy = JSON.parse(JSON.stringify(instant ?? config.Subscription ?? {})) as RewardRecord;
     const user = services().user;
-    return user ? (user.setRandomBoostersReward(copy) as RewardRecord) : copy;
+    return user ? user.setRandomBoostersReward(copy) : copy;
   }
 
   active = false;

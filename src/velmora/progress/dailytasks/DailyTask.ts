@@ -225,7 +225,7 @@ export class DailyTask extends EventEmitter {
     const reward = probeRandom(() => Random.choose(table?.[name] ?? []));
     const type = velmora.config.type;
     if (reward && (type === "board" || type === "match3")) {
-      return services().user?.prepareRewardByRich(reward) as Record<string, unknown> | undefined;
+      return services().user?.prepareRewardByRich(reward);
     }
     return reward;
   }

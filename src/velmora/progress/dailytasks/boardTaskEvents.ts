@@ -20,7 +20,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function unitOf(value: unknown): BoardUnit | undefined {
-  return isRecord(value) && !Array.isArray(value) ? (value as BoardUnit) : undefined;
+  return isRecord(value) && !Array.isArray(value) ? value : undefined;
 }
 
 function typeOf(unit: BoardUnit | undefined): string | undefined {

@@ -89,14 +89,14 @@ export const COLLECTED_OPACITY = 140;
 // Entries a project or skin made earlier stay; installed while the game script is evaluated, so they are
 // scaled with every other table at start-up.
 export function installDailyTasksStyles(): void {
-  const styles = velmora.styles as Record<string, unknown> | undefined;
+  const styles = velmora.styles;
   if (!styles) return;
   const tables: Record<string, unknown> = { ...createTables() };
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
 }
 
 export function dailyTasksStyle<K extends keyof DailyTasksStyles>(name: K): DailyTasksStyles[K] {
-  const styles = velmora.styles as Record<string, unknown> | undefined;
+  const styles = velmora.styles;
   if (styles && styles[name] === undefined) installDailyTasksStyles();
   return (styles?.[name] as DailyTasksStyles[K] | undefined) ?? createTables()[name];
 }

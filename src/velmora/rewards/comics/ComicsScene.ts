@@ -9,7 +9,7 @@ import { bundleFrame, bundleJson } from "../../ui/bundleResources";
 import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
 import { createSprite } from "../../ui/sprites/spriteHelpers";
 import { FixedWidthScene } from "../../windows/FixedWidthScene";
-import { type ComicsAnimation, ComicsPlayer, type ComicsStage } from "./ComicsPlayer";
+import { ComicsPlayer, type ComicsStage } from "./ComicsPlayer";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -45,7 +45,7 @@ export function decodeComics(value: unknown): ComicsRecord {
   const bundles = Array.isArray(record.bundles)
     ? record.bundles.filter((name): name is string => typeof name === "string")
     : [];
-  const json = typeof record.json === "string" || isRecord(record.json) ? (record.json as SkeletonRef) : "";
+  const json = typeof record.json === "string" || isRecord(record.json) ? record.json : "";
   if (!json || stages.length === 0 || phrases.length === 0) {
     throwAsync(`comics without ${!json ? "animation" : stages.length === 0 ? "pictures" : "dialogue"}`);
   }
@@ -56,7 +56,7 @@ export function decodeComics(value: unknown): ComicsRecord {
       idleAnimation: typeof stage.idleAnimation === "string" ? stage.idleAnimation : undefined,
       dialogueStages: typeof stage.dialogueStages === "number" ? stage.dialogueStages : undefined,
     })),
-    dialogue: phrases.filter(isRecord) as DialogueStage[],
+    dialogue: phrases.filter(isRecord),
     bundles,
   };
 }
@@ -98,7 +98,7 @@ export class ComicsScene extends FixedWidthScene {
     super.onSceneLoaded(Environment.SCENE_COMICS);
     this.createBg();
     this.createAnimation();
-    if (this.animation) this.player = new ComicsPlayer(this.data.stages, this.animation as ComicsAnimation);
+    if (this.animation) this.player = new ComicsPlayer(this.data.stages, this.animation);
     this.layoutComics();
   }
 

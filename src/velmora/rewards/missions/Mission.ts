@@ -550,7 +550,7 @@ export class Mission implements MissionKind {
       return;
     }
     // Taken prizes are never dropped: they are granted and written at once, then shown.
-    const event = (velmora.EVENTS?.EARN as Record<string, string> | undefined)?.MISSION ?? "mission";
+    const event = velmora.EVENTS?.EARN?.MISSION ?? "mission";
     const granted = prizes.map((prize) => grantRewards(prize, { event, toMainWorld: this.mainWorldReward }));
     // Read, not imported: the window is a view, and missions load without the engine.
     const RewardWindow = services().RewardWindow;

@@ -45,7 +45,7 @@ export class MissionIcon extends SideBarIcon {
   }
 
   private logic(): IconLogic | undefined {
-    return this.mission.logic as IconLogic | undefined;
+    return this.mission.logic;
   }
 
   override resetState(): void {
@@ -89,7 +89,7 @@ export class MissionIcon extends SideBarIcon {
   }
 
   override getLockedTipData(): unknown {
-    const level = (Missions[String(this.mission.type)]?.available as { level?: number } | undefined)?.level;
+    const level = Missions[String(this.mission.type)]?.available?.level;
     return level === undefined ? undefined : humanReadableNumber({ floatLevel: level });
   }
 

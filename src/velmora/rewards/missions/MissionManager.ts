@@ -180,7 +180,7 @@ export class MissionManager extends EventEmitter {
   canCreateType(type: MissionType): boolean {
     const kind = kindOf(type);
     if (!kind || !this.getExistingTypes().some((known) => types.sameType(known, type))) return false;
-    let record = (kind.available ?? {}) as AvailableRecord;
+    let record = kind.available ?? {};
     const project = velmora.config.name;
     if (record[project] && typeof record[project] === "object") record = record[project] as AvailableRecord;
     const source = String(connectorOf()?.info?.source ?? "");
@@ -198,7 +198,7 @@ export class MissionManager extends EventEmitter {
     if (!kind) return false;
     if (kind.feature && !services().eventManager?.isActive(kind.feature)) return false;
     if (kind.unit && !MissionManager.hasUnit?.(kind.unit)) return false;
-    const record = structuredClone((kind.available ?? {}) as AvailableRecord);
+    const record = structuredClone(kind.available ?? {});
     if (options.teaser && typeof record.level === "number") {
       record.level = isMergeGame() ? record.level - 1 : Math.max(0, record.level - 0.66);
     }
@@ -497,7 +497,7 @@ export class MissionManager extends EventEmitter {
   }
 
   refreshOffer(mission: Mission): void {
-    const offers = services().offerManager as { refreshByMission?(type: MissionType): void } | undefined;
+    const offers = services().offerManager;
     offers?.refreshByMission?.(mission.type);
   }
 
@@ -543,7 +543,7 @@ export class MissionManager extends EventEmitter {
       } else if (record.started === -1) {
         this.teaser = type;
       } else if (this.canUseSemaphore(type)) {
-        this.add(type, record as MissionSave, isImport);
+        this.add(type, record, isImport);
         delete this.lastRemoved[String(type)];
         adapter?.setLocationFromMissionInfo(record);
       } else {

@@ -5,7 +5,6 @@ import { bundleFrame } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createSprite } from "../../ui/sprites/spriteHelpers";
-import type { FontStyle } from "../../ui/styles/styleTypes";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { centredText } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
@@ -24,7 +23,7 @@ const BUTTON = { width: 300, height: 100 };
 const TEXT_WIDTH = 800;
 
 function installFont(): void {
-  const fonts = velmora.styles?.FONTS as Record<string, FontStyle | undefined> | undefined;
+  const fonts = velmora.styles?.FONTS;
   if (fonts && !fonts[FONT]) fonts[FONT] = { ...(fonts.WINDOW_TEXT ?? fonts.TEXT ?? { size: 40 }) };
 }
 

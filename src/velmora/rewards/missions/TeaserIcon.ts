@@ -27,7 +27,7 @@ export class TeaserIcon extends SideBarIcon {
   }
 
   override getLockedTipData(): unknown {
-    const level = (Missions[String(this.type)]?.available as { level?: number } | undefined)?.level;
+    const level = Missions[String(this.type)]?.available?.level;
     return level === undefined ? undefined : humanReadableNumber({ floatLevel: level });
   }
 }

@@ -1,7 +1,7 @@
 import { clone } from "../../core/resources/styleOverrides";
 import { services } from "../../core/velmora";
 import type { AlignRecord } from "../../ui/nodes/nodeExtensions";
-import type { FontStyle, StrokeDecorator } from "../../ui/styles/styleTypes";
+import type { StrokeDecorator } from "../../ui/styles/styleTypes";
 import { TYPES } from "./Offers";
 
 // The style tables of the offer beside a window, in design units for a scene height of 1334: the animated
@@ -174,7 +174,7 @@ export function installOfferComponentStyles(): void {
   if (!styles) return;
   const tables = createOfferComponentTables();
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
-  const fonts = styles.FONTS as Record<string, FontStyle | undefined> | undefined;
+  const fonts = styles.FONTS;
   if (fonts && !fonts[TAP_FONT])
     fonts[TAP_FONT] = {
       size: 44,
@@ -188,5 +188,5 @@ export function offerComponentEntry<T>(table: string, offerType: unknown): T {
   installOfferComponentStyles();
   const own = (services().styles?.[table] ?? createOfferComponentTables()[table]) as Record<string, T>;
   const key = offerType === undefined || offerType === null ? BASE_ENTRY : String(offerType);
-  return clone(own[key] ?? own[BASE_ENTRY], true) as T;
+  return clone(own[key] ?? own[BASE_ENTRY], true);
 }

@@ -55,12 +55,6 @@ export interface PassBoard {
   planFinishOffer(target: { code: string; stage: number }): void;
 }
 
-// A unit of a board event, as far as its pass points go.
-interface PointsUnit {
-  stage: number;
-  setPoints(points: number): void;
-}
-
 // The board event of a finished building.
 const BUILD_EVENT = "build";
 
@@ -257,7 +251,7 @@ export class PassMissionLogic implements MissionLogic {
     const task = saved.currentTask;
     if (isRecord(task) && this.levels.length) {
       const level = Math.max(0, Math.min(whole(task.level), this.levels.length - 1));
-      const record = this.levels[level] as PassLevel;
+      const record = this.levels[level];
       total = record.task.goalTotal - record.task.goal + Math.max(0, whole(task.progress));
     }
     const shown = whole(saved.shownProgress);
@@ -292,7 +286,7 @@ export class PassMissionLogic implements MissionLogic {
   _compact(pair: ProgressPair): number {
     let total = pair.progress;
     for (let level = 0; level < pair.level && level < this.levels.length; level++) {
-      total += (this.levels[level] as PassLevel).task.goal;
+      total += this.levels[level].task.goal;
     }
     return total;
   }
@@ -342,7 +336,7 @@ export class PassMissionLogic implements MissionLogic {
 
   completeCurrentTask(): void {
     if (this.isAllTasksCompleted()) return;
-    const level = this.levels[this.progress.level] as PassLevel;
+    const level = this.levels[this.progress.level];
     this.addProgress(level.task.goal - this.progress.progress);
   }
 
@@ -605,7 +599,7 @@ export class PassMissionLogic implements MissionLogic {
   setBuildingPoints(event: string, data: unknown): void {
     if (event !== BUILD_EVENT || !isRecord(data) || !isRecord(data.affected)) return;
     if (!hasProperParent(this.mission.type) || !this.mission.isRunning() || this.isAllTasksCompleted()) return;
-    const unit = data.affected as Partial<PointsUnit>;
+    const unit = data.affected;
     if (typeof unit.stage !== "number" || typeof unit.setPoints !== "function") return;
     const points = PassMissionLogic.BuildableUnitPoints({ stage: unit.stage });
     if (points > 0) unit.setPoints(points);

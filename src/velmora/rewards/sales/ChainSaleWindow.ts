@@ -154,7 +154,7 @@ export class ChainSaleWindow extends VelmoraWindow {
   private showUp(): void {
     const count = this.lots.length;
     for (let i = count - 1; i >= 0; i--) {
-      const lot = this.lots[i] as ChainSaleLot;
+      const lot = this.lots[i];
       lot.setScale(0.4);
       lot.setVisible(false);
       lot.runAction(new Sequence(new DelayTime(0.65 + 0.1 * i), new Show(), new ScaleTo(0.3, 1).easing(easeBackOut())));
@@ -226,7 +226,7 @@ export class ChainSaleWindow extends VelmoraWindow {
     const away = this.vertical ? { x: 0, y: slot.height } : { x: -slot.width, y: 0 };
     lot.runAction(
       new Sequence(
-        StandartAnimations.pulse(lot, { duration: 0.4, steps: 1, scaleRate: 1.05 }) as FiniteTimeAction,
+        StandartAnimations.pulse(lot, { duration: 0.4, steps: 1, scaleRate: 1.05 }),
         new Spawn(new ScaleTo(0.3, 0.6), new MoveBy(0.3, away.x, away.y), new FadeOut(0.3)),
         new Hide(),
       ),
@@ -244,7 +244,7 @@ export class ChainSaleWindow extends VelmoraWindow {
     for (const node of [this.footnote, this.timer]) node.runAction(new FadeOut(0.2));
     const steps: FiniteTimeAction[] = [];
     for (let i = this.lots.length - 1; i >= 0; i--) {
-      const lot = this.lots[i] as ChainSaleLot;
+      const lot = this.lots[i];
       lot.runAction(new Sequence(new DelayTime(0.0375 * (this.lots.length - 1 - i)), new ScaleTo(0.3, 0)));
     }
     steps.push(new DelayTime(0.0375 * (this.lots.length - 1) + 0.3));

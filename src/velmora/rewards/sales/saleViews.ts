@@ -58,7 +58,7 @@ export function bundleButton(bundle: string, name: string): ButtonSettings["type
 }
 
 export function namedButton(name: string): ButtonSettings["type"] | undefined {
-  const images = services().styles?.UI?.Button?.Images as Record<string, ButtonSettings["type"]> | undefined;
+  const images = services().styles?.UI?.Button?.Images;
   return images?.[name];
 }
 

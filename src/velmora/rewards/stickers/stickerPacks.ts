@@ -35,7 +35,7 @@ export function addStickerPacks(): void {
 export function packCount(product: Product): number | undefined {
   const reward = product.reward;
   if (typeof reward !== "object" || reward === null) return undefined;
-  const record = reward as Record<string, unknown>;
+  const record = reward;
   const keys = Object.keys(record);
   if (keys.length === 0 || keys.some((key) => key !== "stickers")) return undefined;
   return typeof record.stickers === "number" ? record.stickers : undefined;

@@ -35,7 +35,7 @@ export type ClanFont =
 
 // The clan fonts, made from the framework's own once the style tables exist.
 export function clanFont(name: ClanFont): FontStyle {
-  const fonts = velmora.styles?.FONTS as Record<string, FontStyle | undefined> | undefined;
+  const fonts = velmora.styles?.FONTS;
   if (!fonts) return FALLBACK;
   if (!fonts.CLAN_CHAT_PHRASE) {
     const base = fonts.WINDOW_TEXT ?? FALLBACK;

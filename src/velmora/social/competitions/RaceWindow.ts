@@ -101,7 +101,7 @@ export class RaceWindow extends VelmoraWindow {
     this.cupIcons = new Map();
     this.avatars = new Map();
     this.lanes = [];
-    const stage = (mission.details as { stage?: unknown }).stage;
+    const stage = mission.details.stage;
     this.stage = typeof stage === "number" ? stage : 0;
     // The table follows its source only while a window shows it: the lanes, runners and cups are built on
     // the standing of now, not on the one the window last showed.

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { isPlainRecord } from "../../core/kits/records";
 import { services } from "../../core/velmora";
 import { skeletonOf } from "../../hud/hudNodes";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -46,8 +47,7 @@ export class RaceWindowCupIcon extends NodeBase {
     this.icon.setPosition(size.width / 2, size.height / 2);
     const prize = mission.getPrizeByPlace(this.place - 1);
     this.tooltipOptions = {
-      rewards:
-        prize && typeof prize === "object" && !Array.isArray(prize) ? (prize as Record<string, unknown>) : undefined,
+      rewards: isPlainRecord(prize) ? prize : undefined,
       location: this.place < BELOW_PLACES ? Tooltip.LOCATION_BELOW : Tooltip.LOCATION_ABOVE,
     };
     services().tooltipManager?.create(this, this.tooltipOptions);

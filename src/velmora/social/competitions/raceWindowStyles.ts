@@ -74,7 +74,7 @@ export function raceWindowStyle(): RaceWindowStyle {
 
 // The race fonts, made from the framework's own once the style tables exist.
 export function raceFont(name: RaceFont | string): FontStyle {
-  const fonts = velmora.styles?.FONTS as Record<string, FontStyle | undefined> | undefined;
+  const fonts = velmora.styles?.FONTS;
   if (!fonts) return FALLBACK;
   if (!fonts.RACE_WINDOW_MAIN_TITLE_TEXT) {
     const text = fonts.TEXT ?? FALLBACK;
@@ -95,7 +95,7 @@ export function raceFont(name: RaceFont | string): FontStyle {
 
 // A mission's own title or timer font when the font table has it, else the race's.
 export function missionFont(mission: string | undefined, part: "MAIN_TITLE" | "TIMER"): FontStyle {
-  const fonts = velmora.styles?.FONTS as Record<string, FontStyle | undefined> | undefined;
+  const fonts = velmora.styles?.FONTS;
   const own = mission ? fonts?.[`${mission}_WINDOW_${part}_TEXT`] : undefined;
   return own ?? raceFont(part === "TIMER" ? "RACE_WINDOW_TIMER_TEXT" : "RACE_WINDOW_MAIN_TITLE_TEXT");
 }

@@ -70,7 +70,7 @@ const ENTRY_NOTICE_DELAY = 2000;
 const ONE_FRIEND = 1;
 
 function details(value: unknown): ErrorDetails {
-  return typeof value === "object" && value !== null ? (value as ErrorDetails) : {};
+  return typeof value === "object" && value !== null ? value : {};
 }
 
 function adKind(type: "rewarded" | "interstitial"): string {

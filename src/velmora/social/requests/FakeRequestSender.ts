@@ -76,7 +76,7 @@ export class FakeRequestSender {
     for (const friend of friends) {
       if (added >= due) break;
       if (this.requests.existRequestFrom(friend.id)) continue;
-      const type = types[Math.floor(this.random() * types.length)] as number;
+      const type = types[Math.floor(this.random() * types.length)];
       this.requests.notProcessed.push(
         new FriendRequest({ id: this.newId(), from: friend.id, type, fake: true, retained: false }),
       );
@@ -102,7 +102,7 @@ export class FakeRequestSender {
     const result = [...list];
     for (let i = result.length - 1; i > 0; i--) {
       const k = Math.floor(this.random() * (i + 1));
-      [result[i], result[k]] = [result[k] as T, result[i] as T];
+      [result[i], result[k]] = [result[k], result[i]];
     }
     return result;
   }

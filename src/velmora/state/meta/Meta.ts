@@ -78,10 +78,10 @@ function simpleLocations(): LocationTable {
 // and exchanged with the server depends on the project's adapter.
 export class Meta extends EventEmitter {
   static SLOT_MAIN = SLOT_MAIN;
-  static EXPEDITION_SLOT1 = EXPEDITION_SLOTS[0] as string;
-  static EXPEDITION_SLOT2 = EXPEDITION_SLOTS[1] as string;
-  static EXPEDITION_SLOT3 = EXPEDITION_SLOTS[2] as string;
-  static EXPEDITION_SLOT4 = EXPEDITION_SLOTS[3] as string;
+  static EXPEDITION_SLOT1 = EXPEDITION_SLOTS[0];
+  static EXPEDITION_SLOT2 = EXPEDITION_SLOTS[1];
+  static EXPEDITION_SLOT3 = EXPEDITION_SLOTS[2];
+  static EXPEDITION_SLOT4 = EXPEDITION_SLOTS[3];
   static SIMPLE_LOCATIONS_CACHE: LocationTable | undefined;
   // Location classes by location type; the location kinds of the build register theirs.
   static LocationClasses = LocationClasses;

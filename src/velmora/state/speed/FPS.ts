@@ -57,7 +57,7 @@ export const FPS = {
     const samples = FPS.fpsStatistics;
     if (!samples || samples.length === 0) return;
     const sorted = [...samples].sort((a, b) => a - b);
-    const value = sorted[Math.floor(sorted.length * FPS.FPS_STATISTICS_PERCENT_VALUE)] as number;
+    const value = sorted[Math.floor(sorted.length * FPS.FPS_STATISTICS_PERCENT_VALUE)];
     console.log(`SAVE FPS: ${value}`);
     const session = services().playSession;
     session?.logEvent("fps_rate", { value });

@@ -200,7 +200,7 @@ export class Synchronizer {
       reportSyncFault(`synchronizer malformed handshake reply - ${typeof answer}`);
       return undefined;
     }
-    const reply = answer as HandshakeReply;
+    const reply = answer;
     if (isRefusedKey(reply.key)) {
       reportSyncFault("synchronizer refused a session key that is not plain");
       return undefined;
@@ -393,7 +393,7 @@ export class Synchronizer {
       syncPath("getprogress", otherUserId),
       { version: velmora.config.version },
       (answer) => {
-        const reply = isRecord(answer) ? (answer as HandshakeReply) : undefined;
+        const reply = isRecord(answer) ? answer : undefined;
         const data = isRecord(reply?.sync) ? reply.sync : undefined;
         if (isRefusedKey(reply?.key)) {
           reportSyncFault("synchronizer refused a session key that is not plain");

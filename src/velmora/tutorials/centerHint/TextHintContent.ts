@@ -10,7 +10,7 @@ function sameMessage(a: string | HintMessage[], b: string | HintMessage[]): bool
   return (
     a.length === b.length &&
     a.every((item, i) => {
-      const other = b[i] as HintMessage;
+      const other = b[i];
       if ("icon" in item || "icon" in other) return "icon" in item && "icon" in other && item.icon === other.icon;
       return item.text === other.text && sameValues(item.toReplace, other.toReplace);
     })

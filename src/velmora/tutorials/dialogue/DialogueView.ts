@@ -214,7 +214,7 @@ export class DialogueView extends VelmoraWindow {
     person.title.updateSize();
     const box = this.boxContent;
     const width = person.width * scale;
-    const alignX = (isLeft ? st.persons.left : st.persons.right)[mode] as Coordinate;
+    const alignX = (isLeft ? st.persons.left : st.persons.right)[mode];
     // The feet stand below the box's top, but no deeper than the box's margin above the text: the person
     // covers none of the words.
     const insets = mode === 0 ? st.text.verticalPadding : st.text.padding;

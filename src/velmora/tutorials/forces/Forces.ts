@@ -41,7 +41,7 @@ export const ForceViews: { create?(element: ForceElement, record: ForceRecord, o
 // The registry of forced hints: which ids were shown (stored and synchronised as a bit set), whether a force
 // may show now, and the one running force.
 export class Forces extends EventEmitter {
-  static records: Record<string, ForceRecord> = createForceRecords(velmora.config?.subtype as string | undefined);
+  static records: Record<string, ForceRecord> = createForceRecords(velmora.config?.subtype);
 
   shownForces: number[] = [];
   forceView: ForceView | undefined;

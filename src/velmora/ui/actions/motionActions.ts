@@ -117,7 +117,7 @@ export class CollectAnimation extends BezierBy {
     if (node && isInRunningScene(this.flyTo)) {
       const now = CollectAnimation.getEndPosition(this.flyTo);
       const moved = sub(toParentSpace(node, now), toParentSpace(node, this.endPosition));
-      const end = this._config[2] as Point;
+      const end = this._config[2];
       this._config[2] = add(end, moved);
       this.endPosition = now;
     }

@@ -8,7 +8,6 @@ import { Attention } from "../Attention";
 import { bundleUrl } from "../bundleResources";
 import { convertToGrayScale } from "../effects/effects";
 import { fitToBox } from "../layout";
-import type { Alignment } from "../nodes/nodeExtensions";
 import { byMode } from "../nodes/screenMode";
 import { PointerHandler, type PointerHandlerOptions } from "../pointer/PointerHandler";
 import { Spine } from "../spine/Spine";
@@ -125,7 +124,7 @@ export class Button extends NodeBase {
 
   static WorkFont(variant?: string): FontStyle {
     const table = buttonFonts();
-    return (variant && table[variant]) || (table.regular as FontStyle);
+    return (variant && table[variant]) || table.regular;
   }
 
   settings: ButtonSettings;
@@ -503,7 +502,7 @@ export class Button extends NodeBase {
       const mark = new Attention();
       this.mark = mark;
       this.addChild(mark);
-      mark.setPositionRound((this.imageSet().mark ?? buttonStyle().mark) as Alignment);
+      mark.setPositionRound(this.imageSet().mark ?? buttonStyle().mark);
       if (this.disabled) mark.setVisible(false);
       return;
     }

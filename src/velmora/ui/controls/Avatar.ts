@@ -83,7 +83,7 @@ const NodeBase = nodeClass();
 export function otherDefault(userId: string | undefined): string {
   let hash = 0;
   for (const char of userId ?? "") hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return OTHER_DEFAULTS[hash % OTHER_DEFAULTS.length] as string;
+  return OTHER_DEFAULTS[hash % OTHER_DEFAULTS.length];
 }
 
 // A player's picture inside a frame: a default picture at once, the real one once it has loaded after the

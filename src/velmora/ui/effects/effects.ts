@@ -42,7 +42,7 @@ export function cachedProgram(key: string): ShaderProgram | undefined {
 }
 
 function effectTarget(node: Node): EffectNode {
-  return ((node as EffectNode).spine ?? node) as EffectNode;
+  return (node as EffectNode).spine ?? node;
 }
 
 function switchTo(node: EffectNode, program: GLProgram): void {

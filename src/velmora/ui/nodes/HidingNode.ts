@@ -7,7 +7,6 @@ import { Hide, Show } from "../actions/instantActions";
 import { FadeIn, FadeOut, MoveTo, ScaleTo } from "../actions/intervalActions";
 import { HORIZONTAL, VERTICAL } from "../layout";
 import { nodeClass, services } from "../uiEngine";
-import type { Alignment } from "./nodeExtensions";
 
 export const DIR = { AUTO: 2, NONE: 3 } as const;
 
@@ -43,7 +42,7 @@ export class HidingNode extends NodeBase {
     }
     this.direction = direction ?? DIR.AUTO;
     if (element.alignment) {
-      this.alignment = element.alignment as Alignment;
+      this.alignment = element.alignment;
       delete element.alignment;
     }
     this.setPosition(element.getPosition());

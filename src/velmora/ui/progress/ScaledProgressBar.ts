@@ -11,7 +11,6 @@ import { CallFunc } from "../actions/instantActions";
 import { ProgressTo } from "../actions/intervalActions";
 import { bundleFrame } from "../bundleResources";
 import { createSprite, engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
-import type { FontStyle } from "../styles/styleTypes";
 import { TextWithIcon, type TextWithIconOptions } from "../text/TextWithIcon";
 import { nodeClass, services } from "../uiEngine";
 
@@ -74,7 +73,7 @@ const THRESHOLDS = [0, 30, 70];
 function buildTypes(): Record<string, ProgressBarOptions> {
   const frame = (key: string) => bundleFrame("progress_bar", key) as Frame;
   const byThreshold = (keys?: [string, string, string]) =>
-    keys ? Object.fromEntries(THRESHOLDS.map((t, i) => [t, frame(keys[i] as string)])) : undefined;
+    keys ? Object.fromEntries(THRESHOLDS.map((t, i) => [t, frame(keys[i])])) : undefined;
   const table: Record<string, ProgressBarOptions> = {};
   for (const [name, [progress, background, frames, delimiters]] of Object.entries(TYPE_ROWS)) {
     const record: ProgressBarOptions = { progress: frame(progress), background: frame(background) };
@@ -258,7 +257,7 @@ export class ScaledProgressBar extends NodeBase {
     this.runAction(run);
     this.changeAction = run;
     if (options.delta) {
-      const fonts = velmora.styles.FONTS as Record<string, FontStyle | undefined>;
+      const fonts = velmora.styles.FONTS;
       services().aims?.showDelta?.(difference, this.getParent(), {
         x: (this.width * target) / this.to,
         y: this.height,

@@ -3,7 +3,7 @@ import type { EventListener } from "../../../engine/events/EventListener";
 import type { Point } from "../../../engine/geometry";
 import { sign } from "../../core/kits/numbers";
 import { engine } from "../../core/page/pageGlobals";
-import { type Velmora, velmora } from "../../core/velmora";
+import { velmora } from "../../core/velmora";
 import type { PointerHandler } from "../pointer/PointerHandler";
 import { AutoScroller } from "./AutoScroller";
 import { pushMoveSample, quinticEaseOut } from "./autoScroll";
@@ -35,9 +35,6 @@ const WHEEL_MIN_GAP = 100;
 const WHEEL_SPEED_RESET = 500;
 const WHEEL_SMALL_STEP = 65;
 const WHEEL_SMALL_STEP_WINDOW = 2000;
-
-// The focus manager's view of a node.
-type FocusTarget = Parameters<Velmora["focusManager"]["checkEventNode"]>[0];
 
 function wheelStyle() {
   return velmora.styles.ScrollHandler;
@@ -98,7 +95,7 @@ export class ScrollHandler extends AutoScroller {
       if (!view.isDisplayed()) return;
       const p = view.convertToNodeSpace(event.getLocation());
       if (p.x < 0 || p.y < 0 || p.x > view.width || p.y > view.height) return;
-      if (velmora.focusManager && !velmora.focusManager.checkEventNode(view as FocusTarget)) return;
+      if (velmora.focusManager && !velmora.focusManager.checkEventNode(view)) return;
       this.handleMouseWheel(event.getScrollY());
       event.stopPropagation();
     });

@@ -312,9 +312,9 @@ export class ScrollView extends ccui.Layout {
       const box = target.getGlobalBoundingBox();
       point = content.convertToNodeSpace({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     } else if (isCellView(target)) {
-      point = content.convertToNodeSpace((target as CellView).getParent().convertToWorldSpace(target.getPosition()));
+      point = content.convertToNodeSpace(target.getParent().convertToWorldSpace(target.getPosition()));
     } else {
-      point = target as Point;
+      point = target;
     }
     return { x: point.x - content.width / 2 - px, y: point.y - content.height / 2 - py };
   }

@@ -1,7 +1,6 @@
 import type { CC } from "../../../engine/cc";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { loadedEngine } from "../../core/page/pageGlobals";
-import type { Velmora } from "../../core/velmora";
 import { velmora } from "../../core/velmora";
 import { Shaders } from "./Shaders";
 
@@ -42,7 +41,7 @@ export function checkGLErrorDebug(program?: CheckedProgram, phase?: string): voi
   const connector = globalThis.connector;
   const info = connector?.info;
   if (info?.isNative && info.os === connector.OS_ANDROID)
-    parts.push(`info: ${JSON.stringify((velmora as Partial<Velmora>).info?.data ?? {})}`);
+    parts.push(`info: ${JSON.stringify(velmora.info?.data ?? {})}`);
   const message = `WebGL error: ${parts.join(" - ")}`;
   if (Shaders.initializing) console.log(message);
   else throwAsync(message);

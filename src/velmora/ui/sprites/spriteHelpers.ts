@@ -111,7 +111,7 @@ function isDescription(value: unknown): value is SpriteDescription {
 export function createSprite(description?: SpriteDescription | Frame | null): Sprite | Scale9Sprite {
   const cc = engine();
   if (!description) return new cc.Sprite();
-  const record: SpriteDescription = isDescription(description) ? description : { image: description as Frame };
+  const record: SpriteDescription = isDescription(description) ? description : { image: description };
   const image = record.image ?? (description as Frame);
   if (record.scale9 !== undefined && record.scale9 !== false) {
     const sprite = createScale9Sprite(image, record.scale9);

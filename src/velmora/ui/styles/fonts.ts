@@ -2,13 +2,9 @@ import type { FontStyle, ShadowDecorator, StrokeDecorator, StyleColor } from "./
 
 type Decorators = Record<string, StrokeDecorator | ShadowDecorator>;
 
-interface BundleWithUrls {
-  urls?: Record<string, unknown>;
-}
-
 // The chat bundle's TTF font, when the manifest is already in place.
 function strictFont(): unknown {
-  const bundles = (globalThis as { bundles?: Record<string, BundleWithUrls> }).bundles;
+  const bundles = globalThis.bundles;
   return bundles?.chat?.urls?.strict_font_ttf;
 }
 

@@ -123,10 +123,10 @@ export function updateSizes(scale: number): void {
         continue;
       }
       if (isRecord(entry.style)) {
-        visit(entry.style as Table);
+        visit(entry.style);
       }
       if (isRecord(entry.finger)) {
-        visit(entry.finger as Table);
+        visit(entry.finger);
       }
     }
   }
@@ -159,7 +159,7 @@ export function resolveFolders(record: Table | unknown[], name: string, deep: bo
         table[key] = value.replace(PLACEHOLDER, folder);
       }
     } else if (deep && isRecord(value) && !isStyleColor(value)) {
-      resolveFolders(value as Table, name, deep, seen);
+      resolveFolders(value, name, deep, seen);
     }
   }
 }

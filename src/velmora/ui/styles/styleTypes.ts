@@ -1,3 +1,4 @@
+import { isPlainRecord } from "../../core/kits/records";
 // Records of the style tables.
 export interface StyleColor {
   r: number;
@@ -34,10 +35,10 @@ export function rgba(r: number, g: number, b: number, a = 255): StyleColor {
 
 // A colour is a record of exactly the four channels.
 export function isStyleColor(value: unknown): value is StyleColor {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+  if (!isPlainRecord(value)) {
     return false;
   }
-  const record = value as Record<string, unknown>;
+  const record = value;
   const keys = Object.keys(record);
   return (
     keys.length === 4 &&

@@ -48,7 +48,7 @@ export const LETTERS_MAP: Record<string, string> = {
 };
 
 function configuredFonts(): FontRecord[] {
-  return (velmora.config?.fonts ?? []) as FontRecord[];
+  return velmora.config?.fonts ?? [];
 }
 
 function prefixOf(font: FontRecord): string {
@@ -195,7 +195,7 @@ export class ImageFont extends NodeBase {
     let width = 0;
     let height = 0;
     for (let i = 0; i < asText.length; i++) {
-      const letter = asText[i] as string;
+      const letter = asText[i];
       if (gaps.has(i)) width += gapSize;
       const sprite = this.letterSprite(i, letter);
       const advance = this.advanceOf(letter, sprite);

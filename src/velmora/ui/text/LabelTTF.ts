@@ -21,7 +21,7 @@ function deviceInfo(): DeviceInfo {
 }
 
 function styleWrapWidth(): number {
-  const ui = (velmora.styles as { UI?: { TTFText?: { wrapWidth?: number } } } | undefined)?.UI;
+  const ui = velmora.styles?.UI;
   return ui?.TTFText?.wrapWidth ?? 1300;
 }
 
@@ -142,8 +142,8 @@ export function defineLabelTTF(Base: LabelBase) {
         if (!tooWide && !tooTall && !attach) {
           return;
         }
-        const sx = tooWide ? (width as number) / w : 1;
-        const sy = tooTall ? (height as number) / h : 1;
+        const sx = tooWide ? width / w : 1;
+        const sy = tooTall ? height / h : 1;
         const m = Math.min(sx, sy);
         const factor = m > 0.9 && m < 1 ? m : 0.9;
         const current = this.getFontSize();

@@ -19,7 +19,7 @@ function platformSource(): string | undefined {
 }
 
 function baseFont(): FontResource | undefined {
-  const bundles = (globalThis as { bundles?: Record<string, { urls?: Record<string, FontResource> }> }).bundles;
+  const bundles = globalThis.bundles;
   return bundles?.main?.urls?.basefont_ttf;
 }
 

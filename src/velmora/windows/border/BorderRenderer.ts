@@ -156,12 +156,12 @@ function iterateMap2d(area: AreaMap, visit: (x: number, y: number) => void): voi
 }
 
 function isCellList(area: Area): area is readonly GridPoint[] {
-  const first = (area as readonly unknown[])[0];
+  const first = area[0];
   return typeof first === "object" && first !== null && !Array.isArray(first) && "x" in first;
 }
 
 function toAreaMap(area: Area): AreaMap {
-  return isCellList(area) ? createAreaMap(area) : (area as AreaMap);
+  return isCellList(area) ? createAreaMap(area) : area;
 }
 
 function getBorders(x: number, y: number, area: AreaMap, options?: BorderOptions): BorderPiece[] {

@@ -12,7 +12,6 @@ import { fitToBox } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { screenMode } from "../../ui/nodes/screenMode";
 import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
-import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { componentFont, componentStyle, type GuideWindowStyle } from "../componentStyles";
 import { VelmoraWindow } from "../VelmoraWindow";
@@ -87,7 +86,7 @@ function spineClass(): (new (json: unknown) => SpineNode) | undefined {
 }
 
 function manifestBundle(name: string): GuideBundle | undefined {
-  return (globalThis as { bundles?: Record<string, GuideBundle | undefined> }).bundles?.[name];
+  return globalThis.bundles?.[name];
 }
 
 // The record's bundle, a name looked up in the manifest.
@@ -317,7 +316,7 @@ export class GuideWindow extends VelmoraWindow {
     const s = style();
     const vertical = this.isVertical();
     const font = componentFont(vertical ? "GUIDE_WINDOW_VERTICAL_STAGE_TEXT" : "GUIDE_WINDOW_STAGE_TEXT");
-    const label = generateOnlyText(`${this.guideName}${STAGE_KEYS[k]}`, font) as VelmoraLabelTTF;
+    const label = generateOnlyText(`${this.guideName}${STAGE_KEYS[k]}`, font);
     label.setHorizontalAlignment(1);
     label.setDimensions(s.description.width, 0);
     label.fitTo(s.description.width, s.description.height);
@@ -393,7 +392,7 @@ export class GuideWindow extends VelmoraWindow {
   // Stage k starts 0.12 + 0.6 k s in; its skeleton plays its stage animation, its description fades in.
   showStages(): void {
     this.stages.forEach((stage, k) => {
-      const description = this.descriptions[k] as Node;
+      const description = this.descriptions[k];
       const picture = this.stagesContent[k] as Node & Partial<SpineNode>;
       const own = stage.getScaleX();
       description.setOpacity(0);
@@ -405,7 +404,7 @@ export class GuideWindow extends VelmoraWindow {
           new DelayTime(0.12 + 0.6 * k),
           new Show(),
           new CallFunc(() => {
-            const animation = GuideWindow.STAGE_ANIMATIONS[k] as string;
+            const animation = GuideWindow.STAGE_ANIMATIONS[k];
             if (picture.hasAnimation && picture.setAnimation && picture.hasAnimation(animation)) {
               picture.setAnimation(0, animation, true);
             }

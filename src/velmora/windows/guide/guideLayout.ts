@@ -46,7 +46,7 @@ function row(nodes: Node[], gap: number, alignTop = false): Node {
   const holder = emptyNode({ width, height });
   let x = 0;
   nodes.forEach((node, i) => {
-    const box = sizes[i] as Box;
+    const box = sizes[i];
     const anchor = node.getAnchorPoint();
     const bottom = alignTop ? height - box.height : (height - box.height) / 2;
     holder.addChild(node);
@@ -64,7 +64,7 @@ function column(nodes: Node[], gap: number): Node {
   const holder = emptyNode({ width, height });
   let top = height;
   nodes.forEach((node, i) => {
-    const box = sizes[i] as Box;
+    const box = sizes[i];
     const anchor = node.getAnchorPoint();
     holder.addChild(node);
     node.setPosition((width - box.width) / 2 + anchor.x * box.width, top - box.height + anchor.y * box.height);

@@ -57,7 +57,7 @@ export class LanguagesWindow extends VelmoraWindow {
     const s = services();
     const otherLevelGame = !!s.environment?.isGameScene() && velmora.config.type !== "merge";
     if (otherLevelGame) {
-      if ((s as { lives?: unknown }).lives) {
+      if (s.lives) {
         next();
         this.close();
       } else {

@@ -311,7 +311,7 @@ export class SettingsWindow extends VelmoraWindow {
   // The support chat and the cross promotion are other areas' services; without them the buttons are absent.
   addSupportButton(): Button | undefined {
     const s = services();
-    const Chat = (s as { Chat?: { IsAvailable?(): boolean } }).Chat;
+    const Chat = s.Chat;
     const ChatScene = (s as { ChatScene?: new (chat: unknown) => FixedWidthScene }).ChatScene;
     if (!Chat?.IsAvailable?.() || !ChatScene) return undefined;
     const type = velmora.config.type;
@@ -361,7 +361,7 @@ export class SettingsWindow extends VelmoraWindow {
 
   addGiveUpButton(): Button | undefined {
     const s = services();
-    const game = s.Game?.currentGame as { outcome?: unknown } | undefined;
+    const game = s.Game?.currentGame;
     const type = velmora.config.type;
     if (!game || game.outcome !== undefined || !s.environment?.isGameScene()) return undefined;
     if (!(type === "match3" || type === "tile3" || type === "blocks")) return undefined;
@@ -373,7 +373,7 @@ export class SettingsWindow extends VelmoraWindow {
         velmora.focusManager.displayWhenFreeFocus({
           focus: "GiveUp",
           action: (next) => {
-            (s.scenes?.getRunningScene() as { closeAction?(): void } | undefined)?.closeAction?.();
+            s.scenes?.getRunningScene()?.closeAction?.();
             next();
           },
         });

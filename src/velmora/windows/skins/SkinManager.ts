@@ -61,7 +61,7 @@ function xmasSlots(): Record<string, SlotValue> {
 function defaultSlots(): Record<string, SlotValue> {
   return {
     skinName: () => {
-      const location = (velmora as Partial<typeof velmora>).meta?.getSelectedLocation();
+      const location = velmora.meta?.getSelectedLocation();
       if (!location || location.locationConfig.isMain) return undefined;
       return manifest()?.[location.locationConfig.locationBundleId]?.meta?.units;
     },

@@ -16,7 +16,7 @@ type WindowClassName =
 
 // A window class that this build does not contain matches no window.
 function isWindow(window: unknown, name: WindowClassName): boolean {
-  const cls = (velmora as Partial<typeof velmora>)[name];
+  const cls = velmora[name];
   return typeof cls === "function" && window instanceof cls;
 }
 

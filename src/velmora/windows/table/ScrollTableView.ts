@@ -52,10 +52,7 @@ interface ScrollViewWithHooks extends ScrollView {
   setupChildren(): void;
 }
 
-const ScrollViewBase = ScrollView as unknown as new (
-  content: Node | null,
-  options?: ScrollViewOptions,
-) => ScrollViewWithHooks;
+const ScrollViewBase = ScrollView as new (content: Node | null, options?: ScrollViewOptions) => ScrollViewWithHooks;
 
 // The view of a scroll table: a scroll view that lays the rows out in one column (row 0 on top) or one
 // row, animates every change the table reports, and keeps the pinned row in sight.
@@ -116,7 +113,7 @@ export class ScrollTableView extends ScrollViewBase {
     const positions = this.computePositions();
     this.rowsViews.forEach((view, i) => {
       container.addChild(view);
-      view.setPosition(positions[i] as Point);
+      view.setPosition(positions[i]);
     });
     this.setInnerContent(container);
 
@@ -275,7 +272,7 @@ export class ScrollTableView extends ScrollViewBase {
     const positions = this.computePositions();
     this.rowsViews.forEach((view, i) => {
       view.stopAllActions();
-      view.setPosition(positions[i] as Point);
+      view.setPosition(positions[i]);
       view.setScale(view.baseScale ?? 1);
     });
   }
@@ -380,7 +377,7 @@ export class ScrollTableView extends ScrollViewBase {
     const positions = this.computePositions();
     const vertical = this.isVertical();
     this.rowsViews.forEach((view, i) => {
-      const at = positions[i] as Point;
+      const at = positions[i];
       if (view.addInProgress) {
         if (vertical) view.setPositionY(at.y);
         view.setVisible(true);

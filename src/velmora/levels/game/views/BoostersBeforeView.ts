@@ -21,7 +21,7 @@ const MARGIN = 20;
 export const BOOSTERS_BEFORE_LESSONS = ["FIRST_BOOSTERS_BEFORE", "SECOND_BOOSTERS_BEFORE", "THIRD_BOOSTERS_BEFORE"];
 
 function frame(name: string): Frame | undefined {
-  return bundleFrame(BOOSTERS_BEFORE_BUNDLE, name) as Frame | undefined;
+  return bundleFrame(BOOSTERS_BEFORE_BUNDLE, name);
 }
 
 // One booster offered before a level: its icon, the amount held, the price or the free-by-ad label, the

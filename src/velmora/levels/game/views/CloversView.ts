@@ -40,7 +40,7 @@ interface CloversGame {
 }
 
 function game(): (GameBase & CloversGame) | undefined {
-  return GameBase.currentGame as (GameBase & CloversGame) | undefined;
+  return GameBase.currentGame;
 }
 
 // The counter of the secondary mission's items in a level: collected so far and, where the game type has

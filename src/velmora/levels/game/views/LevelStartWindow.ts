@@ -1,4 +1,5 @@
 import type { Node } from "../../../../engine/Node";
+import { isObjectLike } from "../../../core/kits/records";
 import { Messages } from "../../../core/text/Messages";
 import { services, velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
@@ -18,7 +19,7 @@ import type { PersonChoice } from "../../../windows/BaseWindow";
 import { BASE_WINDOWS_ZORDER } from "../../../windows/layers";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { Boosters } from "../../Boosters";
-import { Lantern, type LanternLevel } from "../../Lantern";
+import { Lantern } from "../../Lantern";
 import { BoostersBefore } from "../BoostersBefore";
 import { HardLevelWindowIcon } from "../components/HardLevelWindowIcon";
 import { BOOSTERS_BEFORE_BUNDLE, BoostersBeforeView } from "./BoostersBeforeView";
@@ -120,8 +121,8 @@ export class LevelStartWindow extends VelmoraWindow {
   }
 
   static decodeOptions(value: unknown): LevelStartOptions | undefined {
-    if (typeof value !== "object" || value === null) return undefined;
-    const record = value as Record<string, unknown>;
+    if (!isObjectLike(value)) return undefined;
+    const record = value;
     if (!isStartLevel(record.level)) return undefined;
     return {
       level: record.level,
@@ -158,7 +159,7 @@ export class LevelStartWindow extends VelmoraWindow {
     this.startStyles = levelStyle<LevelStartWindowStyle>("LevelStartWindow");
     const style = this.startStyles;
     if (decoded.boostersBefore) {
-      this.boostersBefore = new BoostersBefore(decoded.level as LanternLevel);
+      this.boostersBefore = new BoostersBefore(decoded.level);
       services().focusManager?.showControlsWhileFocused(GOLD_ITEM);
     }
     const lanternStart = Boolean(decoded.lantern);
@@ -246,9 +247,7 @@ export class LevelStartWindow extends VelmoraWindow {
 
   levelNumber(): string {
     if (!this.level.isRegular()) return "";
-    const user = services().user as
-      | { getVirtualDisplayLevel?(): number; getHumanReadableNumber?(): number }
-      | undefined;
+    const user = services().user;
     return String(user?.getVirtualDisplayLevel?.() ?? user?.getHumanReadableNumber?.() ?? "");
   }
 

@@ -15,7 +15,7 @@ type SceneClass = new (options: GameSceneOptions) => FixedWidthScene;
 
 // The scene of a played level: the game type's own where it sets one.
 function sceneClass(): SceneClass {
-  return (velmora.GameScene as SceneClass | undefined) ?? GameSceneBase;
+  return velmora.GameScene ?? GameSceneBase;
 }
 
 // Replaces the running scene with the level's game scene; a game that skips its victory window keeps

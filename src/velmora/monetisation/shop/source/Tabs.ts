@@ -85,8 +85,8 @@ function stripStyle(): { margin: number; attention: { x: number; y: number; left
 
 function tabFonts(): { on: FontStyle; off: FontStyle } {
   const fonts = velmora.styles.FONTS;
-  const base = (fonts.TABS_TEXT_FONT ?? { size: 40, color: { r: 255, g: 255, b: 255, a: 255 } }) as FontStyle;
-  return { on: base, off: (fonts.TABS_TEXT_FONT_DISABLED ?? base) as FontStyle };
+  const base = fonts.TABS_TEXT_FONT ?? { size: 40, color: { r: 255, g: 255, b: 255, a: 255 } };
+  return { on: base, off: fonts.TABS_TEXT_FONT_DISABLED ?? base };
 }
 
 // A tab button with its parts.
@@ -135,7 +135,7 @@ function squash(button: TabButton, factors: number[], times: number[], fromTop: 
     const next = factor * s;
     const move = fromTop ? h * (next - previous) * (1 - a) : -h * (next - previous) * a;
     previous = next;
-    const time = times[i] as number;
+    const time = times[i];
     return new Spawn(new ScaleTo(time, button.getScaleX(), next), new MoveBy(time, { x: 0, y: move }));
   });
   button.runAction(
@@ -185,7 +185,7 @@ export class Tabs extends Layout {
     this.changeIconOpacity = options.changeIconOpacity !== false;
     const slots: Node[] = [];
     sortedIds(tabs).forEach((id, k) => {
-      const button = this.createButton(id, tabs[id] as TabDescription, -(k + 1));
+      const button = this.createButton(id, tabs[id], -(k + 1));
       this.buttons[id] = button;
       slots.push(button.slot);
     });
@@ -343,7 +343,7 @@ export class Tabs extends Layout {
     const ids = Object.keys(this.buttons);
     const vertical = this.options.direction === VERTICAL;
     ids.forEach((id, k) => {
-      const button = this.buttons[id] as TabButton;
+      const button = this.buttons[id];
       const home = button.getPosition();
       const away = vertical ? { x: home.x + button.width, y: home.y } : { x: home.x, y: home.y - button.height };
       const scale = button.getScale();

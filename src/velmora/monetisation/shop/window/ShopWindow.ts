@@ -273,7 +273,7 @@ export class ShopWindow extends VelmoraWindow {
         continue;
       }
       if ("onClaim" in model) model.onClaim = () => this.close();
-      this.tiles.push(new Tile(model, { onClicked: (m) => this.buyProduct(m) }) as ShopTile);
+      this.tiles.push(new Tile(model, { onClicked: (m) => this.buyProduct(m) }));
     }
   }
 
@@ -289,7 +289,7 @@ export class ShopWindow extends VelmoraWindow {
     const vertical = this.scrollVertical;
     const raw = { width: grid.width, height: grid.height };
     let scale = Math.min(1, vertical ? free.width / raw.width : free.height / raw.height);
-    const mobile = !!(globalThis as { connector?: { info?: { isMobile?: boolean } } }).connector?.info?.isMobile;
+    const mobile = !!globalThis.connector?.info?.isMobile;
     if (!vertical && screenMode() === HORIZONTAL_MODE && mobile) scale *= 1.25;
     // A row shrinks to fit the screen's width, down to a share of its height's fit: beyond it the row scrolls
     // and the next pack shows cut at the edge.

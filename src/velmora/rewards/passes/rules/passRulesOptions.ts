@@ -101,7 +101,7 @@ function entries(value: unknown): PicturePlacement[] {
 
 // A page table of the styles, else the one here.
 export function rulesPages(name: string): RulesPagesStyle {
-  const fallback = PAGE_STYLES[name] as RulesPagesStyle;
+  const fallback = PAGE_STYLES[name];
   const own = velmora.styles?.[name] as Partial<RulesPagesStyle> | undefined;
   if (typeof own !== "object" || own === null) return fallback;
   return {

@@ -44,7 +44,7 @@ export class PassProgressAmount extends Layout {
     const shown = logic.shownProgress;
     const items: Node[] = [generateOnlyText(Messages.get("PassWindow.progress"), passFont("PASS_PROGRESS_TEXT"))];
     const frame = collectItemFrame(logic);
-    if (frame) items.push(createSprite(frame as Parameters<typeof createSprite>[0]));
+    if (frame) items.push(createSprite(frame));
     this.amount = generateOnlyText(
       `${shown.progress}/${logic.goalOf(shown.level)}`,
       passFont("PASS_PROGRESS_IMAGE_TEXT"),

@@ -87,7 +87,7 @@ export class PassRewardIcon extends NodeBase {
     this.text = generateOnlyText(first ? first.getText("x") : "", passFont(options.font ?? "PASS_REWARD_TEXT"));
     const amountPlace = { x: SIZE / 2, y: 20 };
     if (options.amountBg) {
-      const bg = createSprite(options.amountBg as Parameters<typeof createSprite>[0]);
+      const bg = createSprite(options.amountBg);
       bg.setPosition(amountPlace.x, amountPlace.y);
       this.addChild(bg, 2);
     }
@@ -152,7 +152,7 @@ export class PassRewardIcon extends NodeBase {
     this.attention?.removeFromParent(true);
     this.attention = undefined;
     if (!frame) return;
-    this.attention = createSprite(frame as Parameters<typeof createSprite>[0]);
+    this.attention = createSprite(frame);
     this.attention.setPosition(SIZE / 2, -10);
     this.addChild(this.attention, 4);
   }

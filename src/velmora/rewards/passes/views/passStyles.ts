@@ -55,7 +55,7 @@ export function lastChanceStyle(): PassLastChanceWindowStyle {
 
 export function passFont(name: string): FontStyle {
   const own = services().styles?.FONTS?.[name];
-  return (own as FontStyle | undefined) ?? (FONTS[name] as FontStyle);
+  return own ?? FONTS[name];
 }
 
 // The bundles a pass's art is looked up in, its own first.

@@ -57,7 +57,7 @@ export class PuzzlesComponent extends NodeBase {
     grid.setPosition(this.puzzleBg.width / 2 + 2, this.puzzleBg.height / 2 + 2);
     this.puzzleBg.addChild(grid, 1);
     collection.stickers.forEach((sticker, i) => {
-      const placeholder = this.placeholders[i] as Node;
+      const placeholder = this.placeholders[i];
       const view = new PuzzleStickerView(sticker, { placeholder, withUpdate: true });
       this.stickers.push(view);
       if (sticker.isOpen() && sticker.attention) {

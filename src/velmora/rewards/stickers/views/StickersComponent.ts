@@ -24,7 +24,7 @@ const PLAIN = {
 };
 
 function byWidth<T>(values: T[]): T {
-  return values[screenMode() === HORIZONTAL_MODE ? 1 : 0] as T;
+  return values[screenMode() === HORIZONTAL_MODE ? 1 : 0];
 }
 
 // A collection's stickers as plain cards on a panel, for the skins whose collections are not puzzles.

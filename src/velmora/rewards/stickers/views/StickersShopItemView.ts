@@ -45,7 +45,7 @@ export class StickersShopItemView extends NodeBase {
     this.title.setPosition(this.ribbon.width / 2, this.ribbon.height / 2 + 7);
     this.ribbon.addChild(this.title);
     const reward = typeof product.reward === "object" && product.reward ? product.reward : {};
-    const list = new RewardsListComponent(reward as Record<string, unknown>, {
+    const list = new RewardsListComponent(reward, {
       columns: 2,
       font: stickerFont("WINDOW_TEXT"),
       noShowControls: true,

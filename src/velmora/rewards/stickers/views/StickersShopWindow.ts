@@ -45,7 +45,7 @@ export class StickersShopWindow extends VelmoraWindow {
   createContent(): Node {
     const book = services().stickersBook;
     const collections = book?.getAvailableCollections().length ?? 0;
-    this.tiles = StickersBook.PRODUCTS.map((id) => Product.CreateById(id) as PackProduct | undefined)
+    this.tiles = StickersBook.PRODUCTS.map((id) => Product.CreateById(id))
       .filter((product): product is PackProduct => product !== undefined)
       .map((product) => {
         const tile = new StickersShopItemView(product, (p) => this.buyProduct(p));
