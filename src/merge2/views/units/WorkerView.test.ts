@@ -26,7 +26,8 @@ const t = useBoardViewBed({
     const record = t.bed.addBundle("workers");
     record.atlas ??= { findRegion: () => undefined };
     const json = new VirtualJson("workers", "walking_king", "walking_king_id");
-    json.setJsonData(effectExtensions(new Set(["workers"])).workers?.jsons?.walking_king?.data);
+    const built = effectExtensions(new Set(["workers"])).workers?.jsons?.walking_king;
+    json.setJsonData(typeof built === "object" ? built.data : undefined);
     record.jsons.walking_king = json;
     for (const ground of ["grass", "stone", "wood"]) {
       record.urls[`step_${ground}_stop`] = `step_${ground}_stop`;
