@@ -233,6 +233,30 @@ function pixelOfferBalloon() {
   };
 }
 
+// The walking worker: a few frames per direction, bobbing as it steps, an arrow badge for its heading; the
+// skeleton skins are the ones the adventure islands hand their workers.
+const WORKER = "fluent-emoji-flat:construction-worker";
+const HEADINGS = { n: "up-left-arrow", e: "down-right-arrow", s: "up-right-arrow", w: "down-left-arrow" };
+
+function walkingWorker() {
+  const frames = {};
+  const animations = { idle_w: { duration: 1.2, frames: ["worker_idle_1", "worker_idle_2"] } };
+  const picture = (at, badge, fit = 0.9) => ({ size: [110, 130], icon: WORKER, at, fit, badge });
+  frames.worker_idle_1 = picture(0.5, undefined);
+  frames.worker_idle_2 = picture(0.5, undefined, 0.86);
+  for (const [letter, arrow] of Object.entries(HEADINGS)) {
+    const badge = `fluent-emoji-flat:${arrow}`;
+    frames[`worker_walk_${letter}_1`] = picture(0.46, badge);
+    frames[`worker_walk_${letter}_2`] = picture(0.54, badge);
+    frames[`worker_chop_${letter}_1`] = picture(0.5, "fluent-emoji-flat:axe");
+    frames[`worker_chop_${letter}_2`] = picture(0.56, "fluent-emoji-flat:axe", 0.84);
+    animations[`walk_${letter}`] = { duration: 0.6, frames: [`worker_walk_${letter}_1`, `worker_walk_${letter}_2`] };
+    animations[`chop_${letter}`] = { duration: 0.8, frames: [`worker_chop_${letter}_1`, `worker_chop_${letter}_2`] };
+  }
+  const data = skeleton([110, 130], animations);
+  return { frames, jsons: { walking_king: { ...data, skins: { ...data.skins, alpha: {}, beta: {}, gamma: {} } } } };
+}
+
 const asResources = ({ frames, jsons }) => ({
   frames,
   jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
@@ -250,6 +274,7 @@ export function effectExtensions(described) {
   if (described.has("prize")) out.prize = asResources(prize());
   if (described.has("energylottery")) out.energylottery = asResources(energyLottery());
   if (described.has("pixels")) out.pixels = asResources(pixels());
+  if (described.has("workers")) out.workers = asResources(walkingWorker());
   if (described.has("pixeloffer")) out.pixeloffer = asResources(pixelOfferBalloon());
   if (described.has("energyofferwindow")) {
     const offer = specialEnergyOffer([420, 420], "energy_offer");

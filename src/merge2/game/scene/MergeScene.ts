@@ -419,6 +419,8 @@ export class MergeScene extends FixedWidthScene {
       "fog",
       `grounded_${tiles}`,
       "unit_unknown",
+      // Workers that walk: their skeleton and steps.
+      ...(Array.isArray(skinSlot("walkingWorkersSkins")) ? ["workers"] : []),
       ...unitArt.filter((name) => !this.laterBundles.includes(name)),
     ];
   }

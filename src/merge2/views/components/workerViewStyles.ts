@@ -27,6 +27,10 @@ export function createWorkerViewStyles() {
       lock: { dx: -30, dy: 30 },
     },
     WorkerView: {
+      anchorX: 0.54,
+      anchorY: 0.11,
+      // Walking speed, scene points a second.
+      speed: 450,
       timer: centre(10, -29),
       miningAnimation: { x: { align: "center", dx: 90 }, y: { align: "bottom" }, leftDx: 45 },
       buildingAnimation: { x: { align: "center", dx: 70 }, y: { align: "bottom" } } as AlignRecord,

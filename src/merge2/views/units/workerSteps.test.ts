@@ -3,7 +3,7 @@ import { restoreServices, setService } from "#test/serviceSlots";
 import { type Bed, installToolkitBed } from "#test/toolkitBed";
 import { Random } from "../../../velmora/state/Random";
 import { Map2d } from "../../board/Map2d";
-import { lastStepSound, stepSound } from "./workerSteps";
+import { chooseDirection, lastStepSound, stepSound } from "./workerSteps";
 
 let bed: Bed;
 // Bridges at (1, 0) and (2, 0); the skin calls (2, 0) stone.
@@ -46,5 +46,19 @@ describe("a walking worker's steps", () => {
     Random.seed(42);
     for (let k = 0; k < 5; k++) stepSound({ x: 2, y: 0 });
     expect([Random.random(0, 1000), Random.random(0, 1000)]).toEqual(expected);
+  });
+});
+
+describe("a walking worker's heading", () => {
+  it.each([
+    ["left and down", { x: -30, y: -20 }, "w"],
+    ["left and up", { x: -30, y: 20 }, "n"],
+    ["straight left", { x: -30, y: 0 }, "n"],
+    ["right and down", { x: 30, y: -20 }, "s"],
+    ["right and up", { x: 30, y: 20 }, "e"],
+    ["straight down", { x: 0, y: -20 }, "s"],
+    ["standing still", { x: 0, y: 0 }, "e"],
+  ])("%s faces %s", (_name, to, letter) => {
+    expect(chooseDirection({ x: 0, y: 0 }, to)).toBe(letter);
   });
 });

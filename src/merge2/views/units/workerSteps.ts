@@ -26,3 +26,13 @@ export function stepSound(cell: Cell): unknown {
 export function lastStepSound(cell: Cell): unknown {
   return bundleUrl(BUNDLE, `step_${stepGround(cell)}_stop`);
 }
+
+export type Heading = "n" | "e" | "s" | "w";
+
+// The heading of a move between two screen points: the skeleton's direction letter.
+export function chooseDirection(from: { x: number; y: number }, to: { x: number; y: number }): Heading {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  if (dx < 0) return dy < 0 ? "w" : "n";
+  return dy < 0 ? "s" : "e";
+}
