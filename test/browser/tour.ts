@@ -200,6 +200,19 @@ export async function compareWindow(page: Page, window: string, name: string, sh
 }
 
 // The first clan row the open clans window lists (its tap, off its join button, shows the clan).
+// The top strip's menu button, which opens the settings.
+export function menuButton(): unknown {
+  interface ButtonsPage {
+    velmora: {
+      ControlButtonsView: { controlButtons: { logic: unknown }[] };
+      scenes: { getRunningScene(): { upMenuContainer?: { buttonsView?: { buttons: { logic: unknown }[] } } } };
+    };
+  }
+  const v = (globalThis as unknown as ButtonsPage).velmora;
+  const logic = v.ControlButtonsView.controlButtons[3]?.logic;
+  return v.scenes.getRunningScene().upMenuContainer?.buttonsView?.buttons.find((b) => b.logic === logic);
+}
+
 export function clanRow(): unknown {
   type Row = { isVisible(): boolean; getChildren(): Row[]; clan?: () => unknown; button?: unknown };
   const open = (globalThis as unknown as TourPage).velmora.windows.currentWindow() as

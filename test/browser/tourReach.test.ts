@@ -10,6 +10,7 @@ import { expectLikeReference } from "./references";
 import {
   clanRow,
   compareWindow,
+  menuButton,
   midGamePlayerWith,
   type Stop,
   settle,
@@ -201,7 +202,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     expect(failed).toEqual([]);
   }, 400_000);
 
-  it("in a maintainer's build the daily tasks' achievements tab is reached by its tab button, like its reference", async () => {
+  it("in a maintainer's build the daily tasks' achievements tab and the account's deletion steps are reached, like their references", async () => {
     const { page, errors } = await midGamePlayerWith(pages, { init: withDebugMode });
     await tapToolbarItem(page, DAILY_TASKS, 30_000);
     await windowClip(page, "dailytaskswindow");
@@ -211,6 +212,23 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     );
     // Its rows' progress bars fill as the tab shows.
     await compareWindow(page, "dailytaskswindow", "reach-achievements", SHOTS, 0.02);
+
+    // A maintainer's build offers the account's deletion in the settings' about window: its two steps, each
+    // like its reference; the player cancels the second, and nothing is deleted.
+    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapNode(page, menuButton, null, 30_000);
+    await windowNamed(page, "settingswindow");
+    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.aboutButton, null);
+    await windowNamed(page, "aboutwindow");
+    await tapNode(page, windowText, "Delete account");
+    await compareWindow(page, "deleteaccountwindow", "reach-delete-account", SHOTS, 0.02);
+    await tapNode(page, windowText, "Continue");
+    await compareWindow(page, "deleteaccountconfirmationwindow", "reach-delete-account-confirmation", SHOTS, 0.02);
+    await tapNode(page, windowText, "Cancel");
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name))
+      .not.toBe("deleteaccountconfirmationwindow");
+    expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.userDelete.getTimeLeft())).toBe(0);
     expect(errors).toEqual([]);
   }, 300_000);
 
