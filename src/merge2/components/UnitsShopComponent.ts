@@ -50,7 +50,7 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
     peers().eventBus?.on(
       "unitOpened",
       (opened) => {
-        const type = opened.code ? Families[opened.code]?.type : undefined;
+        const type = opened?.code ? Families[opened.code]?.type : undefined;
         if (type === "resource" && this.unit.code === "discountshop") this.assignProduct();
         if (type === "unitsshop") peers().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);
       },

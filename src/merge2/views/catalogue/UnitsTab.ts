@@ -89,7 +89,7 @@ export class UnitsTab extends NodeBase {
     services().eventBus?.on(
       "unitStatusChanged",
       (changed) => {
-        if (!this.codes.includes(changed.code)) return;
+        if (!changed || !this.codes.includes(changed.code)) return;
         this.stopAllActions();
         this.runAction(new Sequence(new DelayTime(1), new CallFunc(() => this.scrollToFresh())));
       },
