@@ -1,5 +1,5 @@
 import { Audio } from "./audio/Audio";
-import { EventEmitter } from "./core/kits/EventEmitter";
+import { EventBus } from "./core/kits/busEvents";
 import { Activities } from "./core/page/Activities";
 import { Country } from "./core/page/Country";
 import { Environment } from "./core/page/Environment";
@@ -90,7 +90,7 @@ import { Windows } from "./windows/Windows";
 
 declare module "./core/velmora" {
   interface Velmora {
-    eventBus: EventEmitter;
+    eventBus: EventBus;
   }
 }
 
@@ -132,7 +132,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("timeouts", () => new Timeouts()),
   create("flags", () => new Flags()),
   create("gameModes", () => GameModes.Create()),
-  create("eventBus", () => new EventEmitter()),
+  create("eventBus", () => new EventBus()),
   create("notification", () => new Notification()),
   create("aims", () => new Aims()),
   create("centerHint", () => new CenterHint()),

@@ -16,7 +16,7 @@ import { Merge } from "../../src/merge2/game/Merge";
 import { setUpMergeGame } from "../../src/merge2/game/mergeSetup";
 import { installSide } from "../../src/merge2/side/install";
 import { installCore } from "../../src/velmora/core/install";
-import { EventEmitter } from "../../src/velmora/core/kits/EventEmitter";
+import { EventBus } from "../../src/velmora/core/kits/busEvents";
 import { throwAsync } from "../../src/velmora/core/kits/throwAsync";
 import { Environment } from "../../src/velmora/core/page/Environment";
 import { installPackedManifest } from "../../src/velmora/core/resources/manifest";
@@ -103,7 +103,7 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
   quietConsole();
   const metrics: [string, unknown][] = [];
   services.timeouts = new Timeouts();
-  services.eventBus = new EventEmitter();
+  services.eventBus = new EventBus();
   services.metrics = { logEvent: (name: string, params?: unknown) => metrics.push([name, params]) } as never;
   const rewards: [string, unknown][] = [];
   // Granting is recorded, not done: most reward kinds belong to areas this run leaves out.

@@ -9,12 +9,12 @@ import { type LocationGame, LocationGames, type TutorialLike } from "../../src/m
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
-import { EventEmitter } from "../../src/velmora/core/kits/EventEmitter";
+import { EventBus } from "../../src/velmora/core/kits/busEvents";
 import { velmora } from "../../src/velmora/core/velmora";
 
 // The service doubles board tests put on the framework object: partial shapes of the real services.
 export interface BoardServices {
-  eventBus?: EventEmitter;
+  eventBus?: EventBus;
   tutorial?: TutorialLike & { trigger?(name: string, info?: unknown): void };
   timeouts?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout?(handle: unknown): void };
   userStatus?: { reportUserAction?(): void };
@@ -92,7 +92,7 @@ export interface TestGame extends LocationGame {
 
 export interface TestWorld {
   timeouts: FakeTimeouts;
-  bus: EventEmitter;
+  bus: EventBus;
   events: [string, unknown][];
   game: TestGame;
   tutorialEvents: [string, unknown][];
@@ -104,7 +104,7 @@ export interface TestWorld {
 export function installWorld(): TestWorld {
   const services = velmora as unknown as BoardServices;
   const timeouts = new FakeTimeouts();
-  const bus = new EventEmitter();
+  const bus = new EventBus();
   const events: [string, unknown][] = [];
   const tutorialEvents: [string, unknown][] = [];
   onBoardEvent(bus, (name, info) => events.push([name, info]));

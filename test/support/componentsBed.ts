@@ -12,7 +12,7 @@ import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/Uni
 import { installComponents } from "../../src/merge2/components/install";
 import { installCore } from "../../src/velmora/core/install";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
-import { EventEmitter } from "../../src/velmora/core/kits/EventEmitter";
+import { EventBus } from "../../src/velmora/core/kits/busEvents";
 import { countDownManager } from "../../src/velmora/core/time/CountDownManager";
 import { Counter } from "../../src/velmora/core/time/Counter";
 import { Timeouts } from "../../src/velmora/core/time/Timeouts";
@@ -54,7 +54,7 @@ export interface ComponentsBed {
   timeouts: Timeouts;
   store: MemoryStore;
   dirty: string[];
-  bus: EventEmitter;
+  bus: EventBus;
   events: [string, unknown][];
   tutorialEvents: [string, unknown][];
   rewards: [string, unknown][];
@@ -98,7 +98,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   countDownManager.interval = false;
   const store = new MemoryStore();
   const dirty: string[] = [];
-  const bus = new EventEmitter();
+  const bus = new EventBus();
   const events: [string, unknown][] = [];
   onBoardEvent(bus, (name, info) => events.push([name, info]));
   const tutorialEvents: [string, unknown][] = [];

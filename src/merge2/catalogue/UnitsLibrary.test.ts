@@ -56,7 +56,7 @@ beforeEach(() => {
   });
   velmora.config = { ...velmora.config, name: "tinkerhold" };
   events = [];
-  for (const name of ["unitOpened", "unitStatusChanged"])
+  for (const name of ["unitOpened", "unitStatusChanged"] as const)
     world.bus.on(name, (ref: unknown) => events.push([name, ref]));
   UnitsLibraryHelper.Switch("main");
   vi.mocked(throwAsync).mockClear();

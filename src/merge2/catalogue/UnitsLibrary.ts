@@ -17,6 +17,15 @@ import {
 } from "./libraryTabs";
 import type { FamilyRecord, StageRef } from "./types";
 
+declare module "../../velmora/core/kits/busEvents" {
+  interface BusEvents {
+    // a stage seen for the first time
+    unitOpened: [unit: StageRef];
+    // a stage opened or its discovery reward collected
+    unitStatusChanged: [unit: StageRef];
+  }
+}
+
 declare module "../../velmora/core/velmora" {
   interface Velmora {
     // The library of the location in play; set on every switch of location.

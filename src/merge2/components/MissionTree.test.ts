@@ -221,7 +221,7 @@ describe("taps and hints", () => {
     const closed = vi.fn();
     world.bus.on(
       "mapEvent",
-      (name: string) => name === Map2d.MISSION_TREE_CLOSED && closed(world.focusManager.isFocused()),
+      (...[name]) => name === Map2d.MISSION_TREE_CLOSED && closed(world.focusManager.isFocused()),
     );
     expect(unit.handleClick()).toBe(true);
     expect(world.focusManager.getFocus()).toBe("missionWindow");

@@ -49,7 +49,7 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
     tab?.on("stateChanged", () => this.assignProduct(), this);
     peers().eventBus?.on(
       "unitOpened",
-      (opened: { code?: string } | undefined) => {
+      (opened) => {
         const type = opened?.code ? Families[opened.code]?.type : undefined;
         if (type === "resource" && this.unit.code === "discountshop") this.assignProduct();
         if (type === "unitsshop") peers().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);

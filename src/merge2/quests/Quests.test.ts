@@ -68,7 +68,8 @@ function manager(): Quests {
 }
 
 const ids = (quests: Quests) => quests.quests.map((quest) => quest.id);
-const mapEvent = (name: string, data: Record<string, unknown>) => world.bus.trigger("mapEvent", name, data);
+const mapEvent = (name: string, data: Record<string, unknown>) =>
+  world.bus.trigger("mapEvent", name as never, data as never);
 
 describe("starting by trigger", () => {
   it.each<[string, QuestConfigRecord["trigger"], () => void]>([

@@ -160,7 +160,7 @@ export class Quests extends EventEmitter implements QuestOwner {
       return;
     }
     InitConfig(location);
-    bus()?.on("unitOpened", (unit: StageRef) => this.onUnitOpened(unit), this);
+    bus()?.on("unitOpened", (unit) => this.onUnitOpened(unit), this);
     onBoardEvent(bus(), (name, info) => this.onMapEvent(name, info), this);
     this.load();
   }

@@ -18,7 +18,8 @@ afterEach(() => world.done());
 
 const wood0 = { code: "wood", stage: 0 };
 const wheat0 = { code: "wheat", stage: 0 };
-const mapEvent = (name: string, data: Record<string, unknown> = {}) => world.bus.trigger("mapEvent", name, data);
+const mapEvent = (name: string, data: Record<string, unknown> = {}) =>
+  world.bus.trigger("mapEvent", name as never, data as never);
 
 function play(record: TutorialRecord) {
   const done = vi.fn();

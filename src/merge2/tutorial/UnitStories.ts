@@ -109,7 +109,7 @@ export class UnitStories extends EventEmitter {
 
   constructor() {
     super();
-    services().eventBus?.on("unitOpened", (unit: StageRef | Unit) => this.onUnitOpened(unit), this);
+    services().eventBus?.on("unitOpened", (unit) => this.onUnitOpened(unit), this);
   }
 
   destructor(): void {

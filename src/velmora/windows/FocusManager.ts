@@ -1,6 +1,13 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 
+declare module "../core/kits/busEvents" {
+  interface BusEvents {
+    // the focus moved (a window, a drag, the board)
+    changeFocus: [];
+  }
+}
+
 declare module "../core/velmora" {
   interface Velmora {
     focusManager: FocusManager;

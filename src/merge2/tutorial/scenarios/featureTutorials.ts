@@ -39,7 +39,7 @@ export class Merge3ChestTutorial {
   }
 
   static create(): TutorialScenario {
-    services().eventBus?.on("unitOpened", (unit: StageRef) => {
+    services().eventBus?.on("unitOpened", (unit) => {
       const current = game();
       if (current && same(Merge3ChestTutorial.TARGET_CHEST, unit)) current.needsChestTutorial = true;
     });

@@ -97,7 +97,7 @@ export class HeroDetailsLayout extends NodeBase {
     this.scrollToFresh();
     services().eventBus?.on(
       "unitStatusChanged",
-      (changed: StageRef | undefined) => {
+      (changed) => {
         this.portrait.updateState();
         if (!changed || changed.code !== this.code) return;
         this.stopAllActions();

@@ -88,7 +88,7 @@ export class UnitsTab extends NodeBase {
     this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
     services().eventBus?.on(
       "unitStatusChanged",
-      (changed: StageRef | undefined) => {
+      (changed) => {
         if (!changed || !this.codes.includes(changed.code)) return;
         this.stopAllActions();
         this.runAction(new Sequence(new DelayTime(1), new CallFunc(() => this.scrollToFresh())));

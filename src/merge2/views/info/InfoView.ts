@@ -35,6 +35,13 @@ import {
 import { type InfoViewStyle, infoStyle } from "./infoStyles";
 import { SimpleInfoView } from "./SimpleInfoView";
 
+declare module "../../../velmora/core/kits/busEvents" {
+  interface BusEvents {
+    openInfoView: [];
+    closeInfoView: [];
+  }
+}
+
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
     InfoView: typeof InfoView;

@@ -1,4 +1,11 @@
-import type { EventEmitter, EventHandle } from "./EventEmitter";
+import type { EventBus } from "./busEvents";
+import type { EventHandle } from "./EventEmitter";
+
+declare module "./busEvents" {
+  interface BusEvents {
+    mapEvent: BoardEvent;
+  }
+}
 
 // The board's events, name -> payload. The board and its components declare theirs by augmenting
 // this map; the bus carries them as one "mapEvent" with the name and the payload.
@@ -20,15 +27,16 @@ export type BoardEventInfo<K extends BoardEventName> = BoardEventMap[K] extends 
 const CHANNEL = "mapEvent";
 
 export function emitBoardEvent<K extends BoardEventName>(
-  bus: EventEmitter | undefined,
+  bus: EventBus | undefined,
   name: K,
   ...info: BoardEventInfo<K>
 ): void {
-  bus?.trigger(CHANNEL, name, info[0]);
+  // The name and its payload travel together; the spread loses that pairing, the map guarantees it.
+  bus?.trigger(CHANNEL, ...([name, info[0]] as BoardEvent));
 }
 
 export function onBoardEvent(
-  bus: EventEmitter | undefined,
+  bus: EventBus | undefined,
   listener: BoardEventListener,
   owner?: object,
 ): EventHandle | undefined {

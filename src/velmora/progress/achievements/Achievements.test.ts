@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, moneyUser, setUpMoneyBed } from "#test/moneyBed";
-import { EventEmitter } from "../../core/kits/EventEmitter";
+import { EventBus } from "../../core/kits/busEvents";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { TASK_TYPES as T } from "../dailytasks/taskTypes";
@@ -12,7 +12,7 @@ let marked: unknown[];
 let user: { level: number };
 
 function merge(count: number): void {
-  velmora.eventBus.trigger("mapEvent", "merge", { affected: Array.from({ length: count }, () => ({})) });
+  velmora.eventBus.trigger("mapEvent", "merge", { affected: Array.from({ length: count }, () => ({})) } as never);
 }
 
 function completed(achievements: Achievements): string[] {
@@ -24,7 +24,7 @@ beforeEach(() => {
   syncTasks = [];
   marked = [];
   bed.set("synchronizer", { addUpdateTask: (name: string) => void syncTasks.push(name) });
-  bed.set("eventBus", new EventEmitter());
+  bed.set("eventBus", new EventBus());
   user = Object.assign(moneyUser(), { level: 0 });
   bed.set("user", user);
   Object.assign(bed.connector.social, { markAchievement: (row: unknown) => void marked.push(row) });
@@ -82,14 +82,14 @@ describe("feats", () => {
     ["another building does not", false, []],
   ])("%s", (_name, castle, titles) => {
     const achievements = new Achievements();
-    velmora.eventBus.trigger("mapEvent", "build", { affected: { isCastle: () => castle } });
+    velmora.eventBus.trigger("mapEvent", "build", { affected: { isCastle: () => castle } } as never);
     expect(completed(achievements)).toEqual(titles);
   });
 
   it("a finished expedition completes the explorer; a task id never matches a board row", () => {
     const achievements = new Achievements();
     velmora.eventBus.trigger("taskEvent", T.FINISH_EXPEDITION);
-    velmora.eventBus.trigger("mapEvent", String(T.FINISH_EXPEDITION), {});
+    velmora.eventBus.trigger("mapEvent", String(T.FINISH_EXPEDITION) as never, {} as never);
     expect(completed(achievements)).toEqual(["greatexplorer"]);
   });
 });

@@ -31,9 +31,9 @@ export class Achievements implements AchievementSet {
   constructor() {
     this.load();
     const bus = services().eventBus;
-    bus?.on("taskEvent", (type: unknown) => this.onTaskEvent(type), this);
+    bus?.on("taskEvent", (type) => this.onTaskEvent(type), this);
     onBoardEvent(bus, (name, info) => this.onMapEvent(name, info), this);
-    bus?.on("unitOpened", (unit: unknown) => this.onMapEvent(BOARD.OPEN_UNIT, { unit }), this);
+    bus?.on("unitOpened", (unit) => this.onMapEvent(BOARD.OPEN_UNIT, { unit }), this);
   }
 
   // A stored value that is no bit set counts as nothing complete.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, moneyUser, setUpMoneyBed } from "#test/moneyBed";
+import { EventBus } from "../../core/kits/busEvents";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
@@ -18,7 +19,9 @@ let bed: MoneyBed;
 let syncTasks: string[];
 
 function merge(count: number): void {
-  velmora.eventBus.trigger("mapEvent", "merge", { affected: Array.from({ length: count }, () => ({ code: "wood" })) });
+  velmora.eventBus.trigger("mapEvent", "merge", {
+    affected: Array.from({ length: count }, () => ({ code: "wood" })),
+  } as never);
 }
 
 function freshTasks(seed = 77): DailyTasks {
@@ -42,7 +45,7 @@ beforeEach(() => {
     getPlayerInfo: () => ({ name: "Ann" }),
   });
   bed.set("user", user);
-  bed.set("eventBus", new EventEmitter());
+  bed.set("eventBus", new EventBus());
   bed.set("activities", { send() {} });
   bed.set("Availables", { DAILY_TASKS: { level: 6.3 } });
   bed.set("RewardsConfig", {

@@ -17,6 +17,14 @@ import { DailyTask, type StoredTask, type TaskSet } from "./DailyTask";
 import { CARD_VALUES, CELL_COLORS, CONFIG } from "./dailyTaskConfig";
 import { type Difficulty, EASY, HARD, MEDIUM, TASK_TYPES, type TaskCandidate } from "./taskTypes";
 
+declare module "../../core/kits/busEvents" {
+  interface BusEvents {
+    // progress on a task type: its id (a name the tasks do not define counts for nothing), then an amount or
+    // the task's data, then the data
+    taskEvent: [type: number | string | undefined, amount?: unknown, data?: unknown];
+  }
+}
+
 declare module "../../core/velmora" {
   interface Velmora {
     DailyTasks?: typeof DailyTasks;
@@ -130,11 +138,7 @@ export class DailyTasks implements TaskSet {
     whenAllInitialized(() => this.update());
     services().user?.on("incLevel", () => this.update(), this);
     onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info), this);
-    services().eventBus?.on(
-      "taskEvent",
-      (type: number, a?: unknown, b?: unknown) => this.onTaskEvent(type, a, b),
-      this,
-    );
+    services().eventBus?.on("taskEvent", (type, a, b) => this.onTaskEvent(type, a, b), this);
   }
 
   isAvailable(options?: Record<string, unknown>): boolean {

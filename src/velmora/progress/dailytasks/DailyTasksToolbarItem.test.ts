@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, moneyUser, setUpMoneyBed } from "#test/moneyBed";
+import { EventBus } from "../../core/kits/busEvents";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
@@ -21,7 +22,7 @@ beforeEach(() => {
       getPlayerInfo: () => ({ name: "Ann" }),
     }),
   );
-  bed.set("eventBus", new EventEmitter());
+  bed.set("eventBus", new EventBus());
   bed.set("activities", { send() {} });
   bed.set("Availables", { DAILY_TASKS: { level: 6.3 } });
   bed.set("toolbar", { updateItems() {} });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useWebViewTimers } from "#test/timers";
-import { EventEmitter } from "../../core/kits/EventEmitter";
+import { EventBus } from "../../core/kits/busEvents";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { velmora } from "../../core/velmora";
 import type { Product } from "../../monetisation/products/Product";
@@ -321,13 +321,13 @@ describe("metrics names", () => {
 describe("a finished building", () => {
   const built = (stage: number) => {
     const unit = { stage, points: 0, setPoints: (points: number) => void (unit.points = points) };
-    velmora.eventBus.trigger("mapEvent", "build", { affected: unit, time: 0 });
+    velmora.eventBus.trigger("mapEvent", "build", { affected: unit, time: 0 } as never);
     return unit.points;
   };
 
   const gameType = velmora.config.type;
   beforeEach(() => {
-    provide("eventBus", new EventEmitter());
+    provide("eventBus", new EventBus());
     velmora.config.type = "merge";
   });
   afterEach(() => {
@@ -337,7 +337,7 @@ describe("a finished building", () => {
   it("carries its points by stage while the build pass runs in its location with levels left", () => {
     const logic = pass();
     expect([built(2), built(11), built(1)]).toEqual([5, 4000, 0]);
-    velmora.eventBus.trigger("mapEvent", "spawn", { unit: { stage: 5, setPoints: () => events.push("set") } });
+    velmora.eventBus.trigger("mapEvent", "spawn", { unit: { stage: 5, setPoints: () => events.push("set") } } as never);
     expect(events).not.toContain("set");
     atLocation("xmas");
     expect(built(5)).toBe(0);
