@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
+import { compareWindow } from "./tour";
 
 // Two season items and a season chest on open ground near the start. The page runs on this machine's clock,
 // past the seasons' removal date: the removal notice shows and the units turn into coins.
@@ -33,6 +34,14 @@ function unitsAt(page: Page, cells: string[]): Promise<(string | undefined)[]> {
   }, cells);
 }
 
+// Before the removal date the island warns of it, every three days.
+const BEFORE_REMOVAL = new Date("2025-08-15T12:00:00Z");
+
+function noticeButton(): unknown {
+  const open = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  return open?.name === "SeasonDeprecationNoticeWindow" ? open.button : undefined;
+}
+
 function removalButton(): unknown {
   const open = (globalThis as unknown as PageState).velmora.windows.currentWindow();
   return open?.name === "SeasonsRemovalNoticeWindow" ? open.button : undefined;
@@ -40,6 +49,22 @@ function removalButton(): unknown {
 
 describe.skipIf(!chromiumPath)("the seasons' removal in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
+
+  it("before its date warns of it with its notice, like its reference, and keeps the season units", async () => {
+    const { page, errors } = await pages.open();
+    await page.clock.install({ time: BEFORE_REMOVAL });
+    await page.addInitScript(giveState, { units: SEASON_UNITS, user: {} });
+    await page.reload();
+    await page.waitForFunction(noticeButton, null, { timeout: 90_000, polling: 200 });
+    await compareWindow(page, "SeasonDeprecationNoticeWindow", "season-deprecation-notice", ".browser-shots");
+    await tapNode(page, noticeButton, null, 30_000);
+    await page.waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
+      timeout: 20_000,
+      polling: 200,
+    });
+    expect(await unitsAt(page, Object.keys(SEASON_UNITS))).toEqual(["season4_2", "season4_2", "seasonchest_0"]);
+    expect(errors).toEqual([]);
+  });
 
   it("shows its notice, and once it is closed exchanges the season units for coins, for good", async () => {
     const { page, errors } = await pages.open();

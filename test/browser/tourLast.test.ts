@@ -106,6 +106,15 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         const reference = PASS_WINDOWS[name];
         if (!reference || seen.includes(name)) return;
         seen.push(name);
+        // The window fits itself around the top bar's counters as they stand when it opens, which they may
+        // still be sliding to: a resize lays it out again once they stand.
+        const size = page.viewportSize();
+        if (size) {
+          await gamePause(page, 1_000);
+          await page.setViewportSize({ width: size.width + 2, height: size.height });
+          await page.setViewportSize(size);
+          await gamePause(page, 1_000);
+        }
         await compareWindow(page, name, reference, SHOTS, 0.02);
         expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
       },

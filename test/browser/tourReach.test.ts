@@ -214,7 +214,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     await compareWindow(page, "dailytaskswindow", "reach-achievements", SHOTS, 0.02);
 
     // A maintainer's build offers the account's deletion in the settings' about window: its two steps, each
-    // like its reference; the player cancels the second, and nothing is deleted.
+    // like its reference; the deletion starts, the game restarts on the window of a deletion under way, and
+    // the player cancels it there.
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
     await tapNode(page, menuButton, null, 30_000);
     await windowNamed(page, "settingswindow");
@@ -224,11 +225,18 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     await compareWindow(page, "deleteaccountwindow", "reach-delete-account", SHOTS, 0.02);
     await tapNode(page, windowText, "Continue");
     await compareWindow(page, "deleteaccountconfirmationwindow", "reach-delete-account-confirmation", SHOTS, 0.02);
+    await tapNode(page, windowText, "Delete");
+    await untilOpen(page, "deleteaccountinformationwindow");
+    await compareWindow(page, "deleteaccountinformationwindow", "reach-delete-account-information", SHOTS, 0.02);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as Loose).velmora.userDelete.getTimeLeft()),
+    ).toBeGreaterThan(0);
     await tapNode(page, windowText, "Cancel");
     await expect
-      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name))
-      .not.toBe("deleteaccountconfirmationwindow");
-    expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.userDelete.getTimeLeft())).toBe(0);
+      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.userDelete.getTimeLeft()), {
+        timeout: 30_000,
+      })
+      .toBe(0);
     expect(errors).toEqual([]);
   }, 300_000);
 
