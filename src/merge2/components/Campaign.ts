@@ -6,8 +6,8 @@ import { getFamily, lastStage, type StageRef } from "../board/families";
 import type { Unit } from "../board/Unit";
 import { appendJsonDataToQuest, QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestDataEntry } from "../quests/questTypes";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { peers, selectedLocationId } from "./peers";
+import { CustomerRecipes } from "./recipeTemplates";
 import { UnitComponent } from "./UnitComponent";
 
 // Quest codes whose icon is their own unit rather than the order they ask for.
