@@ -2,7 +2,7 @@ import { services, velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
 import { TABS } from "../shop/shopTabs";
 import { onMainOfMain } from "../shop/source/ShopProductSource";
-import { ShopWindow } from "../shop/window/ShopWindow";
+import { ShopWindow } from "../shop/lazyWindows";
 import { Subscription } from "./Subscription";
 import { SubscriptionWindow } from "./SubscriptionWindow";
 
