@@ -3,7 +3,7 @@
 import { velmora } from "../core/velmora";
 import { Attention } from "../ui/Attention";
 import { CrossPromo } from "./crosspromo/CrossPromo";
-import { CrossPromoWindow } from "./crosspromo/CrossPromoWindow";
+import { CrossPromoWindow } from "./crosspromo/lazyWindows";
 import { registerHudPlacements } from "./hudPlacements";
 import { installHudStyles } from "./hudStyles";
 import { LocationStarAnimation } from "./LocationStarAnimation";
