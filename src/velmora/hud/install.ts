@@ -16,8 +16,7 @@ import { MenuBarView } from "./menubar/MenuBarView";
 import { MenuBarWithTimeoutView } from "./menubar/MenuBarWithTimeoutView";
 import { Notification } from "./notification/Notification";
 import { NotificationView } from "./notification/NotificationView";
-import { InviteIcon } from "./sidebar/InviteIcon";
-import { registerSideBarIcon, SideBar } from "./sidebar/SideBar";
+import { SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
 import { SideBarView } from "./sidebar/SideBarView";
@@ -64,7 +63,6 @@ export function installHud(): void {
   velmora.ToolbarItemView = ToolbarItemView;
   velmora.ToolbarView = ToolbarView;
   velmora.SideBar = SideBar;
-  registerSideBarIcon("InviteIcon", () => new InviteIcon());
   velmora.SideBarIcon = SideBarIcon;
   velmora.SideBarIconView = SideBarIconView;
   velmora.SideBarView = SideBarView;

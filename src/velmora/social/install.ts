@@ -1,14 +1,16 @@
 // The platform logic with its table by source, the social manager,
-// friends, the user id history, progress restore with its button and the sign-in window on `velmora`,
-// their style tables and their between-plays entries. Start-up creates the platform logic before the
-// global services and the singletons at their places in the table of global services.
+// friends, the user id history, progress restore with its button and the sign-in window on `velmora`, the
+// side bar's invite icon, their style tables and their between-plays entries. Start-up creates the platform
+// logic before the global services and the singletons at their places in the table of global services.
 import { velmora } from "../core/velmora";
+import { registerSideBarIcon } from "../hud/sidebar/SideBar";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
 import { installCompetitions } from "./competitions/install";
 import { installCups } from "./cups/install";
 import { FBLoginOrInvite } from "./FBLoginOrInvite";
 import { Friends } from "./Friends";
+import { InviteIcon } from "./InviteIcon";
 import { PlatformLogic } from "./PlatformLogic";
 import { installPlatformLogics } from "./platformLogics";
 import { SpPlatformButtons } from "./platforms/SpPlatformButtons";
@@ -31,6 +33,7 @@ export function installSocial(): void {
   velmora.RestoreProgressButton = RestoreProgressButton;
   velmora.SignInWindow = SignInWindow;
   velmora.FBLoginOrInvite = FBLoginOrInvite;
+  registerSideBarIcon("InviteIcon", () => new InviteIcon());
   velmora.SpPlatformButtons = SpPlatformButtons;
   installPlatformLogics();
   registerSocialPlacements();

@@ -1,6 +1,7 @@
 // The shop's tile models and tiles by the names the product tables give,
 // the product source, the lottery marks and the shop windows.
 import { velmora } from "../../core/velmora";
+import { LotteryIcon } from "../../hud/widgets/LotteryIcon";
 import { OfferTileModel } from "./models/OfferTileModel";
 import { TileModel } from "./models/TileModel";
 import { registerTileModels } from "./models/tileModelClasses";
@@ -11,7 +12,7 @@ import { OfferProductTile } from "./tiles/OfferProductTile";
 import { PackProductTile } from "./tiles/PackProductTile";
 import { SoftCurrencyTile } from "./tiles/SoftCurrencyTile";
 import { SubscriptionTile } from "./tiles/SubscriptionTile";
-import { Lottery, LotteryIcon } from "./widgets/Lottery";
+import { Lottery } from "./widgets/Lottery";
 import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./window/ShopWindow";
 
 declare module "../../core/velmora" {

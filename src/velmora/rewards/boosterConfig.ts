@@ -1,4 +1,5 @@
 import type { ProjectConfig } from "../core/startup/projectConfig";
+import { velmora } from "../core/velmora";
 import type { AvailabilityRecord } from "../state/user/availability";
 
 // Booster ids (19 is not used).
@@ -35,6 +36,10 @@ export type BoosterId = number;
 export const PRICE_CLASSES = { CHEAP: "cheap", MEDIUM: "medium", EXPENSIVE: "expensive" } as const;
 export type PriceClass = (typeof PRICE_CLASSES)[keyof typeof PRICE_CLASSES];
 export const PRICES: Readonly<Record<PriceClass, number>> = { cheap: 70, medium: 150, expensive: 200 };
+
+export function isPriceClass(value: unknown): value is PriceClass {
+  return Object.values(PRICE_CLASSES).includes(value as PriceClass);
+}
 
 // What the store needs of a booster model; the models belong to the level game types that offer them.
 export interface BoosterModel {
@@ -182,4 +187,13 @@ export function listBoostersBeforeIds(config: ListSettings): BoosterId[] {
   if (config.type === "solitaire") return [T.TYPE_MAGNET, T.TYPE_DICE, T.TYPE_JOKERS];
   if (config.subtype === "stacks") return [T.TYPE_HIGHLIGHT, T.TYPE_EYE, T.TYPE_MAGNIFIER];
   return [];
+}
+
+// This project's rows, made as the module loads; the game types set their boosters' models on them.
+export const BOOSTER_ROWS: Record<BoosterId, BoosterRow> = createBoosterConfig(velmora.config);
+
+// The hard-currency price of a price class, or of a booster id's class.
+export function boosterPrice(classOrId: PriceClass | BoosterId): number | undefined {
+  const priceClass = isPriceClass(classOrId) ? classOrId : BOOSTER_ROWS[classOrId]?.type;
+  return priceClass ? PRICES[priceClass] : undefined;
 }

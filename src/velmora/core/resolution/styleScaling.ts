@@ -1,7 +1,7 @@
-import { selectBundleResources } from "../../core/resources/resolutionPlaceholder";
-import { VirtualResource } from "../../core/resources/VirtualResource";
-import { services, velmora } from "../../core/velmora";
-import { isStyleColor } from "./styleTypes";
+import { isPlainRecord } from "../kits/records";
+import { selectBundleResources } from "../resources/resolutionPlaceholder";
+import { VirtualResource } from "../resources/VirtualResource";
+import { services, velmora } from "../velmora";
 
 // Keys whose values keep their authored form whatever the resolution.
 export const stableKeys = [
@@ -59,6 +59,21 @@ const STABLE = new Set(stableKeys);
 
 type Table = Record<string, unknown>;
 
+// A colour is a record of exactly the four channels; its values are no lengths.
+function isStyleColor(value: unknown): boolean {
+  if (!isPlainRecord(value)) {
+    return false;
+  }
+  const keys = Object.keys(value);
+  return (
+    keys.length === 4 &&
+    typeof value.r === "number" &&
+    typeof value.g === "number" &&
+    typeof value.b === "number" &&
+    typeof value.a === "number"
+  );
+}
+
 function isRecord(value: unknown): value is Table {
   return typeof value === "object" && value !== null;
 }
@@ -77,6 +92,9 @@ export function needUpdateSizes(_container: unknown, key: string, value: unknown
   }
   return !STABLE.has(key);
 }
+
+// The tutorials' force table, scaled with the styles; the tutorials' install fills it.
+export const scaledForces: { table?: () => unknown } = {};
 
 interface ForceEntry {
   style?: unknown;
@@ -116,7 +134,7 @@ export function updateSizes(scale: number): void {
     }
     visit(fonts);
   }
-  const forces = services().Forces ?? (globalThis as { Forces?: Record<string, ForceEntry> }).Forces;
+  const forces = scaledForces.table?.() ?? (globalThis as { Forces?: Record<string, ForceEntry> }).Forces;
   if (isRecord(forces)) {
     for (const entry of Object.values(forces)) {
       if (!isRecord(entry)) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
-import { SocialManager } from "../../social/SocialManager";
-import { DataLoader } from "../../state/DataLoader";
+import { DataLoader } from "../state/DataLoader";
+import { SocialManager } from "./SocialManager";
 
 await loadWindowModules();
 const { InviteIcon } = await import("./InviteIcon");

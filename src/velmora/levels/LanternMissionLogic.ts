@@ -1,7 +1,7 @@
-import { Lantern } from "../../../levels/Lantern";
-import type { Mission } from "../Mission";
+import type { Mission } from "../rewards/missions/Mission";
+import { Lantern } from "./Lantern";
 
-declare module "../../../core/velmora" {
+declare module "../core/velmora" {
   interface Velmora {
     LanternMissionLogic: typeof LanternMissionLogic;
   }

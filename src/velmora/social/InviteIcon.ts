@@ -1,10 +1,10 @@
-import { connectorOf } from "../../core/page/pageGlobals";
-import { services, velmora } from "../../core/velmora";
-import { SocialManager } from "../../social/SocialManager";
-import { DataLoader } from "../../state/DataLoader";
-import { bundleJson } from "../../ui/bundleResources";
-import { inviteChannel } from "../widgets/InviteButton";
-import { SideBarIcon } from "./SideBarIcon";
+import { connectorOf } from "../core/page/pageGlobals";
+import { services, velmora } from "../core/velmora";
+import { SideBarIcon } from "../hud/sidebar/SideBarIcon";
+import { inviteChannel } from "../hud/widgets/InviteButton";
+import { DataLoader } from "../state/DataLoader";
+import { bundleJson } from "../ui/bundleResources";
+import { SocialManager } from "./SocialManager";
 
 function shareChannels(): string[] {
   return connectorOf()?.platform?.listShareChannels?.() ?? [];

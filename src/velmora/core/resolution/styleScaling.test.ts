@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SpriteFrame } from "../../core/resources/SpriteFrame";
-import { velmora } from "../../core/velmora";
-import { needUpdateSizes, selectSkinResources, updateSizes } from "./scaling";
-import { createStyles } from "./styles";
+import { createStyles } from "../../ui/styles/styles";
+import { SpriteFrame } from "../resources/SpriteFrame";
+import { velmora } from "../velmora";
+import { needUpdateSizes, selectSkinResources, updateSizes } from "./styleScaling";
 
 beforeEach(() => {
   velmora.styles = createStyles();
