@@ -2,6 +2,7 @@
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { velmora } from "../core/velmora";
 import { Attention } from "../ui/Attention";
+import { sceneParts } from "../windows/sceneParts";
 import { CrossPromo } from "./crosspromo/CrossPromo";
 import { CrossPromoWindow } from "./crosspromo/CrossPromoWindow";
 import { registerHudPlacements } from "./hudPlacements";
@@ -66,6 +67,7 @@ export function installHud(): void {
   velmora.SideBarIcon = SideBarIcon;
   velmora.SideBarIconView = SideBarIconView;
   velmora.SideBarView = SideBarView;
+  sceneParts.sideBar = () => new SideBarView();
   velmora.TreasureBagIcon = TreasureBagIcon;
   velmora.ChestVictoryAnimation = ChestVictoryAnimation;
   velmora.TapToSkip = TapToSkip;

@@ -4,6 +4,7 @@
 // logic before the global services and the singletons at their places in the table of global services.
 import { velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
+import { sceneParts } from "../windows/sceneParts";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
 import { installCompetitions } from "./competitions/install";
@@ -15,7 +16,7 @@ import { PlatformLogic } from "./PlatformLogic";
 import { installPlatformLogics } from "./platformLogics";
 import { SpPlatformButtons } from "./platforms/SpPlatformButtons";
 import { RestoreProgress } from "./RestoreProgress";
-import { RestoreProgressButton } from "./RestoreProgressButton";
+import { RestoreProgressButton, restoreProgressPart } from "./RestoreProgressButton";
 import { installFriendRequests } from "./requests/install";
 import { SignInWindow } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";
@@ -31,6 +32,7 @@ export function installSocial(): void {
   velmora.UserIdsHistory = UserIdsHistory;
   velmora.RestoreProgress = RestoreProgress;
   velmora.RestoreProgressButton = RestoreProgressButton;
+  sceneParts.restoreProgress = restoreProgressPart;
   velmora.SignInWindow = SignInWindow;
   velmora.FBLoginOrInvite = FBLoginOrInvite;
   registerSideBarIcon("InviteIcon", () => new InviteIcon());
