@@ -20,6 +20,7 @@ import { RestoreProgressButton, restoreProgressPart } from "./RestoreProgressBut
 import { installFriendRequests } from "./requests/install";
 import { SignInWindow } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";
+import { installSettingsWindows } from "./settings/install";
 import { registerSocialPlacements } from "./socialPlacements";
 import { installSocialStyles } from "./socialStyles";
 import { UserIdsHistory } from "./UserIdsHistory";
@@ -42,6 +43,7 @@ export function installSocial(): void {
   installClans();
   installCups();
   installChat();
+  installSettingsWindows();
   installCompetitions();
   installFriendRequests();
 }

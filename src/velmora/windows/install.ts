@@ -19,7 +19,6 @@ import { LoadingAnimation } from "./LoadingAnimation";
 import { installLoaderSceneStyles } from "./loaderSceneStyles";
 import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
-import { installSettingsWindows } from "./settings/install";
 import { SceneDecors } from "./skins/SceneDecors";
 import { SkinManager } from "./skins/SkinManager";
 import { installSystemWindows } from "./system/install";
@@ -37,7 +36,6 @@ import { installZoom } from "./zoom/install";
 export function installWindows(): void {
   installWindowControls();
   installSystemWindows();
-  installSettingsWindows();
   installZoom();
   installBorder();
   installTooltips();

@@ -1,5 +1,5 @@
 import { velmora } from "../../core/velmora";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { deletionStep } from "./deleteAccountParts";
 import { deleteAccountStyle } from "./settingsStyles";
 

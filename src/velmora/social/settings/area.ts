@@ -1,5 +1,5 @@
 import { velmora } from "../../core/velmora";
-import { ChatScene } from "../../social/chat/ChatScene";
+import { ChatScene } from "../chat/ChatScene";
 import { AboutWindow } from "./AboutWindow";
 import { ChooseSaveWindow } from "./ChooseSaveWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";

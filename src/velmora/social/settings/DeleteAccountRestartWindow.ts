@@ -1,4 +1,4 @@
-import { VelmoraWindow } from "../VelmoraWindow";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { buttonRow, canExit, content, deleteButton, exitApplication, textPanel } from "./deleteAccountParts";
 import { deleteAccountStyle } from "./settingsStyles";
 

@@ -1,5 +1,5 @@
 import { UserDelete } from "../../state/userDelete/UserDelete";
-import { WaitWindow } from "../WaitWindow";
+import { WaitWindow } from "../../windows/WaitWindow";
 import { DeleteAccountInformationWindow } from "./DeleteAccountInformationWindow";
 import { DeleteAccountRestartWindow } from "./DeleteAccountRestartWindow";
 

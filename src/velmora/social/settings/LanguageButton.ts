@@ -6,7 +6,7 @@ import { HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createSprite } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { emptyNode } from "../system/systemWindowParts";
+import { emptyNode } from "../../windows/system/systemWindowParts";
 import { settingsStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {

@@ -6,8 +6,8 @@ import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { ClanTextField } from "../controls/ClanTextField";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { ClanTextField } from "../../windows/controls/ClanTextField";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { redeemCode } from "./redeemCode";
 
 declare module "../../core/velmora" {

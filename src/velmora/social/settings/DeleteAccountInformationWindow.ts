@@ -1,6 +1,6 @@
 import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import {
   buttonRow,
   canExit,

@@ -2,7 +2,7 @@ import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import { GridLayout } from "../../ui/layouts/GridLayout";
 import { screenMode } from "../../ui/nodes/screenMode";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { LanguageButton } from "./LanguageButton";
 import { settingsStyle } from "./settingsStyles";
 

@@ -9,7 +9,7 @@ import {
   type StyleColor,
 } from "../../ui/styles/styleTypes";
 import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
-import type { VelmoraWindowStyle } from "../windowStyleTypes";
+import type { VelmoraWindowStyle } from "../../windows/windowStyleTypes";
 
 type Size = { width: number; height: number };
 // By screen mode: vertical, square, horizontal.

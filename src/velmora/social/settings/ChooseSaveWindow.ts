@@ -14,8 +14,8 @@ import { Spine } from "../../ui/spine/Spine";
 import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
 import { rgba } from "../../ui/styles/styleTypes";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { ABOVE_TRANSITION, centredText, emptyNode } from "../system/systemWindowParts";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { ABOVE_TRANSITION, centredText, emptyNode } from "../../windows/system/systemWindowParts";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 
 declare module "../../core/velmora" {
   interface Velmora {

@@ -6,7 +6,7 @@ import { byMode } from "../../ui/nodes/screenMode";
 import { ScrollView } from "../../ui/scroll/ScrollView";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { splitTextIntoChunks } from "./legalTexts";
 import { settingsStyle } from "./settingsStyles";
 

@@ -5,9 +5,9 @@ import { Button } from "../../ui/buttons/Button";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { Spine } from "../../ui/spine/Spine";
-import { RewardsListComponent } from "../components/RewardsListComponent";
-import { centredText, emptyNode } from "../system/systemWindowParts";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
+import { centredText, emptyNode } from "../../windows/system/systemWindowParts";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type ConfirmExitWindowStyle, settingsStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {

@@ -2,10 +2,10 @@ import type { Node } from "../../../engine/Node";
 import { connectorNow } from "../../core/page/connectorNow";
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
+import { CrossPromo } from "../../hud/crosspromo/CrossPromo";
 import { InviteButton } from "../../hud/widgets/InviteButton";
 import { LoginButton } from "../../hud/widgets/LoginButton";
 import { Product } from "../../monetisation/products/Product";
-import { SignInWindow } from "../../social/SignInWindow";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { Avatar } from "../../ui/controls/Avatar";
@@ -17,9 +17,11 @@ import { PointerHandler } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import type { FixedWidthScene } from "../FixedWidthScene";
-import { emptyNode } from "../system/systemWindowParts";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { emptyNode } from "../../windows/system/systemWindowParts";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { Chat } from "../chat/Chat";
+import { ChatScene } from "../chat/ChatScene";
+import { SignInWindow } from "../SignInWindow";
 import { AboutWindow } from "./AboutWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";
 import { LanguagesWindow } from "./LanguagesWindow";
@@ -308,12 +310,10 @@ export class SettingsWindow extends VelmoraWindow {
     );
   }
 
-  // The support chat and the cross promotion are other areas' services; without them the buttons are absent.
+  // Without the support chat or a cross promotion their buttons are absent.
   addSupportButton(): Button | undefined {
     const s = services();
-    const Chat = s.Chat;
-    const ChatScene = (s as { ChatScene?: new (chat: unknown) => FixedWidthScene }).ChatScene;
-    if (!Chat?.IsAvailable?.() || !ChatScene) return undefined;
+    if (!Chat.IsAvailable()) return undefined;
     const type = velmora.config.type;
     if (!(type === "merge" || type === "blocks" || !s.Game?.currentGame)) return undefined;
     const button = this.actionButton("SupportButton", "support_icon", () => {
@@ -323,7 +323,9 @@ export class SettingsWindow extends VelmoraWindow {
           this.closeWindow();
           const meta = services().meta;
           meta?.switchLocation?.(meta.getMainLocationId());
-          services().scenes?.replaceScene?.(new ChatScene(services().chat), next);
+          const chat = services().chat;
+          if (chat) services().scenes?.replaceScene?.(new ChatScene(chat), next);
+          else next();
         },
       });
     });
@@ -335,13 +337,11 @@ export class SettingsWindow extends VelmoraWindow {
     const s = services();
     const promo = s.crossPromo;
     if (!promo?.hasPromotion?.()) return undefined;
-    const open = s.CrossPromo?.OpenCrossPromoWindow;
-    if (!open) return undefined;
     const button = this.actionButton(
       "CrossPromo.title",
       "more_games_icon",
       () => {
-        open();
+        CrossPromo.OpenCrossPromoWindow();
         this.closeWindow();
       },
       { silent: true },

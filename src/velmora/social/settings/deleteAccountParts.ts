@@ -8,7 +8,7 @@ import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { byMode } from "../../ui/nodes/screenMode";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
-import { centredText, emptyNode } from "../system/systemWindowParts";
+import { centredText, emptyNode } from "../../windows/system/systemWindowParts";
 import { isExitButtonAvailable } from "./settingsPlatform";
 import { deleteAccountStyle } from "./settingsStyles";
 

@@ -5,8 +5,8 @@ import { services, velmora } from "../../core/velmora";
 import type { AvailabilityRecord } from "../../state/user/availability";
 import { bundleFrame } from "../../ui/bundleResources";
 import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
-import { centredText, emptyNode } from "../system/systemWindowParts";
-import { VelmoraWindow } from "../VelmoraWindow";
+import { centredText, emptyNode } from "../../windows/system/systemWindowParts";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { settingsFont, settingsStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {

@@ -1,4 +1,4 @@
-import { VelmoraWindow } from "../VelmoraWindow";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { DeleteAccountConfirmationWindow } from "./DeleteAccountConfirmationWindow";
 import { deletionStep } from "./deleteAccountParts";
 import { deleteAccountStyle } from "./settingsStyles";
