@@ -21,8 +21,7 @@ import { SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
 import { SideBarView } from "./sidebar/SideBarView";
-import { RewardedVideoToolbarItem } from "./toolbar/RewardedVideoToolbarItem";
-import { registerToolbarItem, Toolbar } from "./toolbar/Toolbar";
+import { Toolbar } from "./toolbar/Toolbar";
 import { ToolbarDragIcon } from "./toolbar/ToolbarDragIcon";
 import { ToolbarItem } from "./toolbar/ToolbarItem";
 import { ToolbarItemView } from "./toolbar/ToolbarItemView";
@@ -41,7 +40,6 @@ export function installHud(): void {
   velmora.CrossPromo = CrossPromo;
   velmora.CrossPromoWindow = CrossPromoWindow;
   CrossPromo.opener = (promotions) => new CrossPromoWindow(promotions);
-  registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
   MenuBarItem.DefaultView = MenuBarItemView;
   Notification.createView = (model, entry) => new NotificationView(model, entry);
   installHudStyles();

@@ -1,6 +1,6 @@
-// The platform logic with its table by source, the social manager,
-// friends, the user id history, progress restore with its button and the sign-in window on `velmora`, the
-// side bar's invite icon, their style tables and their between-plays entries. Start-up creates the platform
+// The platform logic with its table by source, the social manager, friends, the user id history, progress
+// restore with its button and the sign-in window on `velmora`, the side bar's invite icon, the windows' share
+// box, the settings windows, their style tables and their between-plays entries. Start-up creates the platform
 // logic before the global services and the singletons at their places in the table of global services.
 import { velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
@@ -21,6 +21,8 @@ import { installFriendRequests } from "./requests/install";
 import { SignInWindow } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";
 import { installSettingsWindows } from "./settings/install";
+import { ShareCheckBox } from "./share/ShareCheckBox";
+import { ShareCheckBoxModel } from "./share/ShareCheckBoxModel";
 import { registerSocialPlacements } from "./socialPlacements";
 import { installSocialStyles } from "./socialStyles";
 import { UserIdsHistory } from "./UserIdsHistory";
@@ -36,6 +38,8 @@ export function installSocial(): void {
   sceneParts.restoreProgress = restoreProgressPart;
   velmora.SignInWindow = SignInWindow;
   velmora.FBLoginOrInvite = FBLoginOrInvite;
+  velmora.ShareCheckBoxModel = ShareCheckBoxModel;
+  velmora.ShareCheckBox = ShareCheckBox;
   registerSideBarIcon("InviteIcon", () => new InviteIcon());
   velmora.SpPlatformButtons = SpPlatformButtons;
   installPlatformLogics();

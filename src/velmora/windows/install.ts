@@ -6,7 +6,6 @@ import { BottomButton } from "./BottomButton";
 import { installBorder } from "./border/install";
 import { installComponentStyles } from "./componentStyles";
 import { installWindowComponents } from "./components/install";
-import { RewardsListComponent } from "./components/RewardsListComponent";
 import { installWindowControls } from "./controls/install";
 import { Decors } from "./Decors";
 import { FixedWidthScene } from "./FixedWidthScene";
@@ -53,7 +52,6 @@ export function installWindows(): void {
   velmora.Decors = Decors;
   velmora.KeyboardController = KeyboardController;
   velmora.WindowOffer = WindowOffer;
-  velmora.RewardsListComponent = RewardsListComponent;
   velmora.BottomButton = BottomButton;
   velmora.VelmoraWindow = VelmoraWindow;
   velmora.ShadowLayer = ShadowLayer;

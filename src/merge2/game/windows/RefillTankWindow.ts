@@ -1,10 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 

@@ -1,11 +1,11 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
+import { RewardsListComponent } from "../../rewards/RewardsListComponent";
 import { bundleJson } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { Spine } from "../../ui/spine/Spine";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { centredText, emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type ConfirmExitWindowStyle, settingsStyle } from "./settingsStyles";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
-import { AdsLimits } from "../../monetisation/ads/AdsLimits";
 import type { RewardRecord } from "../../rewards/RewardsList";
+import { AdsLimits } from "./AdsLimits";
 import { RewardedVideoToolbarItem } from "./RewardedVideoToolbarItem";
 
 let bed: MoneyBed;

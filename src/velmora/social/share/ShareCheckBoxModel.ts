@@ -1,10 +1,10 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
-import { SocialManager } from "../../social/SocialManager";
+import { isRecord, logEvent } from "../../monetisation/moneyPeers";
 import { DataLoader } from "../../state/DataLoader";
 import type { AvailabilityRecord } from "../../state/user/availability";
-import { isRecord, logEvent } from "../moneyPeers";
+import { SocialManager } from "../SocialManager";
 
 declare module "../../core/velmora" {
   interface Velmora {

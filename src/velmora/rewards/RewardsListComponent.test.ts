@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
-import type { Node } from "../../../engine/Node";
-import type { PendingReward, PendingRewardsList } from "../../core/pendingServices";
-import { velmora } from "../../core/velmora";
-import { REWARD_ANIMATIONS } from "../../rewards/RewardTypes";
+import type { Node } from "../../engine/Node";
+import type { PendingReward, PendingRewardsList } from "../core/pendingServices";
+import { velmora } from "../core/velmora";
+import { REWARD_ANIMATIONS } from "./RewardTypes";
 
 await loadWindowModules();
 const { RewardsListComponent } = await import("./RewardsListComponent");
-const { DelayTime } = await import("../../ui/actions/intervalActions");
-const { Sequence } = await import("../../ui/actions/compositeActions");
+const { DelayTime } = await import("../ui/actions/intervalActions");
+const { Sequence } = await import("../ui/actions/compositeActions");
 
 let bed: WindowsBed;
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
-import { AdsLimits } from "../../monetisation/ads/AdsLimits";
+import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import type { RewardRecord } from "../../rewards/RewardsList";
-import { ToolbarItem } from "./ToolbarItem";
+import { AdsLimits } from "./AdsLimits";
 
 const REWARDS = [10, 5];
 const LAST_REWARD = 2;

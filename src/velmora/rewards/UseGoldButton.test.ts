@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
-import { velmora } from "../../core/velmora";
+import { velmora } from "../core/velmora";
 
 await loadWindowModules();
 const { UseGoldButton } = await import("./UseGoldButton");
-const { Timer } = await import("./Timer");
+const { Timer } = await import("../windows/components/Timer");
 
 type Options = ConstructorParameters<typeof UseGoldButton>[0];
 

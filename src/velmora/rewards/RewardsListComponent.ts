@@ -1,29 +1,29 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
-import "../../ui/UI";
-import type { Node } from "../../../engine/Node";
-import type { PendingReward, PendingRewardsList } from "../../core/pendingServices";
-import { services, velmora } from "../../core/velmora";
-import { RewardsList } from "../../rewards/RewardsList";
-import { RewardTypes } from "../../rewards/RewardTypes";
-import type { FiniteTimeAction } from "../../ui/actions/Action";
-import { Sequence, Spawn, TargetedAction } from "../../ui/actions/compositeActions";
-import { easeIn, easeOut } from "../../ui/actions/easings";
-import { CallFunc } from "../../ui/actions/instantActions";
-import { DelayTime, FadeIn, FadeOut, MoveBy, MoveTo } from "../../ui/actions/intervalActions";
-import { StandartAnimations } from "../../ui/animations/StandartAnimations";
-import { bundleUrl } from "../../ui/bundleResources";
-import { fitToBox, VERTICAL, wrapWithPadding } from "../../ui/layout";
-import { Layout } from "../../ui/layouts/Layout";
-import { WrapGridLayout } from "../../ui/layouts/WrapGridLayout";
-import type { Alignment } from "../../ui/nodes/nodeExtensions";
-import { screenMode } from "../../ui/nodes/screenMode";
-import type { Spine } from "../../ui/spine/Spine";
-import type { FontStyle } from "../../ui/styles/styleTypes";
-import { generateOnlyText } from "../../ui/text/textFunctions";
-import { nodeClass } from "../../ui/uiEngine";
-import { styleTable } from "../windowStyles";
+import "../ui/UI";
+import type { Node } from "../../engine/Node";
+import type { PendingReward, PendingRewardsList } from "../core/pendingServices";
+import { services, velmora } from "../core/velmora";
+import type { FiniteTimeAction } from "../ui/actions/Action";
+import { Sequence, Spawn, TargetedAction } from "../ui/actions/compositeActions";
+import { easeIn, easeOut } from "../ui/actions/easings";
+import { CallFunc } from "../ui/actions/instantActions";
+import { DelayTime, FadeIn, FadeOut, MoveBy, MoveTo } from "../ui/actions/intervalActions";
+import { StandartAnimations } from "../ui/animations/StandartAnimations";
+import { bundleUrl } from "../ui/bundleResources";
+import { fitToBox, VERTICAL, wrapWithPadding } from "../ui/layout";
+import { Layout } from "../ui/layouts/Layout";
+import { WrapGridLayout } from "../ui/layouts/WrapGridLayout";
+import type { Alignment } from "../ui/nodes/nodeExtensions";
+import { screenMode } from "../ui/nodes/screenMode";
+import type { Spine } from "../ui/spine/Spine";
+import type { FontStyle } from "../ui/styles/styleTypes";
+import { generateOnlyText } from "../ui/text/textFunctions";
+import { nodeClass } from "../ui/uiEngine";
+import { styleTable } from "../windows/windowStyles";
+import { RewardsList } from "./RewardsList";
+import { RewardTypes } from "./RewardTypes";
 
-declare module "../../core/velmora" {
+declare module "../core/velmora" {
   interface Velmora {
     RewardsListComponent: typeof RewardsListComponent;
   }

@@ -1,10 +1,10 @@
-import type { Node } from "../../../engine/Node";
-import { services } from "../../core/velmora";
-import { boostTimeMission } from "../../rewards/missions/boostTime";
-import { Button } from "../../ui/buttons/Button";
-import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
+import type { Node } from "../../engine/Node";
+import { services } from "../core/velmora";
+import { Button } from "../ui/buttons/Button";
+import type { ButtonImageSet } from "../ui/styles/toolkitStyles";
+import { boostTimeMission } from "./missions/boostTime";
 
-declare module "../../core/velmora" {
+declare module "../core/velmora" {
   interface Velmora {
     UseGoldButton: typeof UseGoldButton;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { velmora } from "../../core/velmora";
-import { SocialManager } from "../../social/SocialManager";
+import { SocialManager } from "../SocialManager";
 import { ShareCheckBoxModel } from "./ShareCheckBoxModel";
 
 const DAY = 86_400_000;
