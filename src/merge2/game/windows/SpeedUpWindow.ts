@@ -14,7 +14,8 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Unit } from "../../board/Unit";
-import { buttonImages, createTimerView, localised, SPEEDUP_BUNDLE, textRow, twoLines } from "./speedUpParts";
+import { buttonImages } from "../../views/viewStyles";
+import { createTimerView, localised, SPEEDUP_BUNDLE, textRow, twoLines } from "./speedUpParts";
 import { speedUpFont, speedUpStyle } from "./speedUpStyles";
 
 declare module "../../../velmora/core/velmora" {
