@@ -1,9 +1,9 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 import { REFILL_TANK_FONT, REFILL_TANK_STYLE, type RefillTankWindowStyle } from "./refillTankStyles";

@@ -1,6 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { Button } from "../../../velmora/ui/buttons/Button";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { Unit } from "../../board/Unit";
 import type { Customer } from "../../components/Customer";
 import { ConfirmSpeedUpWindow } from "../../game/windows/ConfirmSpeedUpWindow";

@@ -1,10 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
 import type { CustomIcons } from "../../../velmora/ui/text/TextWithIcon";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";

@@ -1,12 +1,13 @@
 // The shop's tile models and tiles by the names the product tables give,
 // the product source, the lottery marks and the shop windows (their tiles come with the shop's chunk).
 import { velmora } from "../../core/velmora";
+import { LotteryIcon } from "../../hud/widgets/LotteryIcon";
 import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./lazyWindows";
 import { OfferTileModel } from "./models/OfferTileModel";
 import { TileModel } from "./models/TileModel";
 import { registerTileModels } from "./models/tileModelClasses";
 import { ShopProductSource } from "./source/ShopProductSource";
-import { Lottery, LotteryIcon } from "./widgets/Lottery";
+import { Lottery } from "./widgets/Lottery";
 import type * as Windows from "./window/ShopWindow";
 
 declare module "../../core/velmora" {
