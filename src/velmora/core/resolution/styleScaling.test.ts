@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createStyles } from "../../ui/styles/styles";
 import { SpriteFrame } from "../resources/SpriteFrame";
 import { velmora } from "../velmora";
-import { needUpdateSizes, selectSkinResources, updateSizes } from "./styleScaling";
+import { needUpdateSizes, scaledForces, selectSkinResources, updateSizes } from "./styleScaling";
 
 beforeEach(() => {
   velmora.styles = createStyles();
@@ -81,6 +81,19 @@ describe("updateSizes", () => {
       style: { offset: 75 },
       finger: { x: 30 },
     });
+  });
+
+  it("scales the entries of a force table that is a class, as the tutorials fill the slot", () => {
+    class Table {
+      static hint: unknown = { style: { offset: 100 } };
+    }
+    scaledForces.table = () => Table;
+    try {
+      updateSizes(0.5);
+    } finally {
+      scaledForces.table = undefined;
+    }
+    expect(Table.hint).toEqual({ style: { offset: 50 } });
   });
 
   it("runs once per page", () => {

@@ -135,7 +135,8 @@ export function updateSizes(scale: number): void {
     visit(fonts);
   }
   const forces = scaledForces.table?.() ?? (globalThis as { Forces?: Record<string, ForceEntry> }).Forces;
-  if (isRecord(forces)) {
+  // The tutorials' table is their class, its entries static fields.
+  if (isRecord(forces) || typeof forces === "function") {
     for (const entry of Object.values(forces)) {
       if (!isRecord(entry)) {
         continue;
