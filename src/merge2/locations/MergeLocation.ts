@@ -142,7 +142,6 @@ export class MergeLocation extends EventEmitter implements LocationObject {
     const closeWhenRead = () => {
       if (!dialogue.typing && (dialogue.stage ?? 0) >= lines.length - 1) dialogue.close();
     };
-    dialogue.on("buttonClicked", closeWhenRead);
     dialogue.on("screenClicked", closeWhenRead);
     dialogue.on("afterClose", next);
     // The views are read too: a location loads without the engine, and they extend its node.
