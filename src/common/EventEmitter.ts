@@ -11,6 +11,9 @@ export interface UntypedEvents {
   [name: string]: unknown[];
 }
 
+// The events of an emitter that raises none of its own.
+export type NoEvents = Record<never, never>;
+
 export type EventName<E> = keyof E & string;
 
 // The arguments a trigger of the event passes.

@@ -8,7 +8,7 @@ import {
 } from "../../../common/EventEmitter";
 import { addCleaner, runCleaners } from "./cleaners";
 
-export type { EventArgs, EventListener, EventName, UntypedEvents } from "../../../common/EventEmitter";
+export type { EventArgs, EventListener, EventName, NoEvents, UntypedEvents } from "../../../common/EventEmitter";
 export type { EventHandle, EventHandler };
 export { addCleaner, runCleaners };
 
