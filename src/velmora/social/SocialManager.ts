@@ -1,10 +1,10 @@
 import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import { type LoginRecord, onLogin, onLoginRefreshes } from "./loginHandling";
-import { type ShareData, shareData } from "./shareData";
 import { WaitWindow } from "../windows/WaitWindow";
+import { type LoginRecord, onLogin, onLoginRefreshes } from "./loginHandling";
 import { SignInWindow } from "./SignInWindow";
+import { type ShareData, shareData } from "./shareData";
 
 declare module "../core/velmora" {
   interface Velmora {
