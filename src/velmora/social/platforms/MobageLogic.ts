@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { TacticalExtendWindow } from "../../levels/game/views/TacticalExtendWindow";
 import { PlatformLogic } from "../PlatformLogic";
 
 export const MOBAGE_EXTEND_MOVES = 5;
@@ -8,7 +8,6 @@ export class MobageLogic extends PlatformLogic {
 
   constructor() {
     super();
-    const extend = velmora.TacticalExtendWindow;
-    if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
+    TacticalExtendWindow.AMOUNT = MOBAGE_EXTEND_MOVES;
   }
 }

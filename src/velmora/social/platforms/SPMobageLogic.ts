@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { TacticalExtendWindow } from "../../levels/game/views/TacticalExtendWindow";
 import { PlatformLogic } from "../PlatformLogic";
 import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";
 import type { SpPlatformChoice } from "./SpPlatformButtons";
@@ -16,8 +17,7 @@ export class SPMobageLogic extends PlatformLogic {
 
   constructor() {
     super();
-    const extend = velmora.TacticalExtendWindow;
-    if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
+    TacticalExtendWindow.AMOUNT = MOBAGE_EXTEND_MOVES;
     connectorOf()?.social.on("login", () => this.closeLoginScreen());
   }
 

@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { CODE_CANCELLED, CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import type { FocusStep } from "../../windows/FocusManager";
+import { Friends } from "../Friends";
 import { FriendRequests } from "./FriendRequests";
 import { FriendsListRequestsToolbarItem, newRequestId } from "./FriendsListRequestsToolbarItem";
+import { SelectFriendWindow } from "./SelectFriendWindow";
 
 useStateBedHooks();
 
@@ -15,14 +17,10 @@ function press(friendsLoad: boolean, code: number, recipients?: string[]) {
   const asked: unknown[] = [];
   bed.set("toolbar", { updateItems() {} });
   bed.set("notification", { create: (key: string) => notices.push(key) });
-  bed.set("Friends", {
-    loadFriends: (ok: () => void, fail: () => void) => (friendsLoad ? ok() : fail()),
-  });
-  bed.set("SelectFriendWindow", {
-    CreateAndSendRequest(kind: string, data: unknown, done: (code: number, to?: string[]) => void) {
-      asked.push([kind, data]);
-      done(code, recipients);
-    },
+  vi.spyOn(Friends, "loadFriends").mockImplementation((ok, fail) => (friendsLoad ? ok() : fail()));
+  vi.spyOn(SelectFriendWindow, "CreateAndSendRequest").mockImplementation((kind, data, done) => {
+    asked.push([kind, data]);
+    done(code, recipients);
   });
   const sendGift = FriendRequests.sendGift;
   FriendRequests.sendGift = (friend) => void gifts.push(String(friend));
