@@ -7,6 +7,7 @@ import { velmora } from "../core/velmora";
 import type { FocusOptions } from "../windows/FocusManager";
 import { WaitWindow } from "../windows/WaitWindow";
 import { FRIENDS_PERMISSION_LIMIT, Friends } from "./Friends";
+import { SocialManager } from "./SocialManager";
 
 let bed: SocialBed;
 const KEY = () => velmora.DataLoader.TYPES.FRIENDS;
@@ -18,9 +19,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   restoreSocialBed();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const playing = [
@@ -109,7 +110,7 @@ describe("the friends-loading flow", () => {
     steps = [];
     codes = [CODE_SUCCEED];
     place("friends", new Friends());
-    place("SocialManager", { enforceLogin: (callback: (code: number) => void) => callback(codes.shift() ?? 1) });
+    vi.spyOn(SocialManager, "enforceLogin").mockImplementation((callback) => callback(codes.shift() ?? 1));
     vi.spyOn(WaitWindow, "show").mockImplementation(() => void steps.push("wait"));
     vi.spyOn(WaitWindow, "hide").mockImplementation(() => void steps.push("unwait"));
     place("focusManager", {

@@ -79,6 +79,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   restoreBed();
   bed.done();
+  vi.restoreAllMocks();
 });
 
 describe("the friend requests window", () => {

@@ -17,7 +17,7 @@ function press(friendsLoad: boolean, code: number, recipients?: string[]) {
   const asked: unknown[] = [];
   bed.set("toolbar", { updateItems() {} });
   bed.set("notification", { create: (key: string) => notices.push(key) });
-  vi.spyOn(Friends, "loadFriends").mockImplementation((ok, fail) => (friendsLoad ? ok() : fail()));
+  const load = vi.spyOn(Friends, "loadFriends").mockImplementation((ok, fail) => (friendsLoad ? ok() : fail()));
   vi.spyOn(SelectFriendWindow, "CreateAndSendRequest").mockImplementation((kind, data, done) => {
     asked.push([kind, data]);
     done(code, recipients);
@@ -39,6 +39,7 @@ function press(friendsLoad: boolean, code: number, recipients?: string[]) {
     return { focus: flow?.focus, ended, notices, gifts, asked, events };
   } finally {
     FriendRequests.sendGift = sendGift;
+    load.mockRestore();
   }
 }
 
