@@ -5,7 +5,6 @@ import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
-import { TacticalExtendWindow } from "../levels/game/views/TacticalExtendWindow";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { PlaySession } from "../state/reporting/PlaySession";
 import { consoleLines } from "./consoleLines";
@@ -228,7 +227,7 @@ describe("platform logic: what the logic of each source does", () => {
     largerFrames: () => velmora.SETUP_RESOLUTION_MIN_FRAME_SIZE === 350,
     achievementsMarked: () => bed.connector.social.markAchievement.mock.calls.length > 0,
     noLeagues: () => velmora.config.leagues === undefined,
-    fiveExtendMoves: () => TacticalExtendWindow.AMOUNT === 5,
+    fiveExtendMoves: () => velmora.TacticalExtendWindow?.AMOUNT === 5,
     largeText: () => flags.includes("largeTextHotfix"),
     pushPermissionKept: () => {
       bed.connector.platform.emit("pushPermission", "granted");
@@ -276,7 +275,7 @@ describe("platform logic: what the logic of each source does", () => {
       setConfig({ leagues: [1, 2], sendLoadingTime: true, debugMode: false });
       place("SETUP_RESOLUTION_MIN_FRAME_SIZE", 150);
       place("SETUP_RESOLUTION_MIN_FRAME_SIZE_FS", 350);
-      TacticalExtendWindow.AMOUNT = 3;
+      place("TacticalExtendWindow", { AMOUNT: 3 });
       place("achievements", { listCompleted: () => [{ getConfig: () => "a1" }] });
       place("flags", { set: (name: string) => flags.push(name) });
       place("user", { isFirstSession: () => false });
@@ -289,7 +288,6 @@ describe("platform logic: what the logic of each source does", () => {
       expect(took.sort()).toEqual([...rules].sort());
     } finally {
       Object.assign(console, saved);
-      TacticalExtendWindow.AMOUNT = 3;
       engine.uninstall();
     }
   });

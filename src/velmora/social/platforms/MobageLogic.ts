@@ -1,4 +1,4 @@
-import { TacticalExtendWindow } from "../../levels/game/views/TacticalExtendWindow";
+import { velmora } from "../../core/velmora";
 import { PlatformLogic } from "../PlatformLogic";
 
 export const MOBAGE_EXTEND_MOVES = 5;
@@ -8,6 +8,8 @@ export class MobageLogic extends PlatformLogic {
 
   constructor() {
     super();
-    TacticalExtendWindow.AMOUNT = MOBAGE_EXTEND_MOVES;
+    // Read, not imported: the level game ships only with its game type's start-up.
+    const extend = velmora.TacticalExtendWindow;
+    if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
   }
 }

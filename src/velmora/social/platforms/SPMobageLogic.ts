@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
-import { TacticalExtendWindow } from "../../levels/game/views/TacticalExtendWindow";
 import { PlatformLogic } from "../PlatformLogic";
 import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";
 import type { SpPlatformChoice } from "./SpPlatformButtons";
@@ -17,7 +16,9 @@ export class SPMobageLogic extends PlatformLogic {
 
   constructor() {
     super();
-    TacticalExtendWindow.AMOUNT = MOBAGE_EXTEND_MOVES;
+    // Read, not imported: the level game ships only with its game type's start-up.
+    const extend = velmora.TacticalExtendWindow;
+    if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
     connectorOf()?.social.on("login", () => this.closeLoginScreen());
   }
 
