@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { Messages } from "../core/text/Messages";
 import { velmora } from "../core/velmora";
-import { SOURCE_HOST } from "../ui/spine/Spine";
+import { SOURCE_HOST, Spine } from "../ui/spine/Spine";
 
 // The code-hosting address of a source file: its repository is the path's first folder, except under "res",
 // which is the project's own repository and keeps the whole path.
@@ -76,13 +76,12 @@ const WALKED_NODES = 10;
 // The view link of the first resource the node and its subtree show (children before the node, only the first
 // nodes reached looked into), printing every link found; art of the tools' own bundle has none.
 export function showUnpackedRes(node: Node): string | undefined {
-  const Spine = velmora.Spine;
   const links: string[] = [];
   let reached = 0;
   const visit = (current: Shown): void => {
     reached += 1;
     if (reached <= WALKED_NODES) for (const child of current.getChildren()) visit(child);
-    if (Spine && current instanceof Spine) {
+    if (current instanceof Spine) {
       const found = Spine.getGitPath(current.jsonName);
       if (found) {
         console.log(`${found.name} ${found.link}`);

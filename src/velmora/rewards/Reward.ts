@@ -14,9 +14,11 @@ import { StandartAnimations } from "../ui/animations/StandartAnimations";
 import { bundleFrame, bundleUrl } from "../ui/bundleResources";
 import { fitToBox } from "../ui/layout";
 import { ScrollAction } from "../ui/scroll/ScrollAction";
+import { Spine } from "../ui/spine/Spine";
 import { createSprite, type Frame } from "../ui/sprites/spriteHelpers";
 import type { Aim, AimNode } from "./Aims";
 import { boosterPrice, isPriceClass } from "./boosterConfig";
+import { CustomRewardView } from "./CustomRewardView";
 import { sameType, TYPE_KRAKENFEAST, TYPE_LIVESFEAST, TYPE_SOFTFEAST } from "./missions/missionTypes";
 import { REWARD_ANIMATIONS, type RewardOptions, type RewardTypeEntry, RewardTypes } from "./RewardTypes";
 import { type RewardStyle, rewardStyle } from "./rewardStyles";
@@ -288,8 +290,6 @@ export class Reward {
     }
     if (entry?.getAnimation) {
       const record = entry.getAnimation(this.value);
-      // Read, not imported: the skeleton class extends the engine's node, and rewards load without the engine.
-      const Spine = services().Spine;
       if (!record || !Spine) return this.noIcon();
       const spine = new Spine(record.json as never);
       spine.setScale(record.scale ?? 1);
@@ -578,7 +578,7 @@ export class Reward {
 
   // A custom reward view plays the kind's own animation.
   customCollectAnimation(options: FlightOptions): FiniteTimeAction | undefined {
-    const View = services().CustomRewardView;
+    const View = CustomRewardView;
     const layer = services().scenes?.getMovingNode();
     if (!View || !layer) return undefined;
     const view = new View(this, options.customRewardIndex ?? 0);

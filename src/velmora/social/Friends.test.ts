@@ -5,6 +5,7 @@ import { TEST_NOW, useWebViewTimers } from "#test/timers";
 import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import { velmora } from "../core/velmora";
 import type { FocusOptions } from "../windows/FocusManager";
+import { WaitWindow } from "../windows/WaitWindow";
 import { FRIENDS_PERMISSION_LIMIT, Friends } from "./Friends";
 import { SocialManager } from "./SocialManager";
 
@@ -110,7 +111,8 @@ describe("the friends-loading flow", () => {
     codes = [CODE_SUCCEED];
     place("friends", new Friends());
     vi.spyOn(SocialManager, "enforceLogin").mockImplementation((callback) => callback(codes.shift() ?? 1));
-    place("WaitWindow", { show: () => steps.push("wait"), hide: () => steps.push("unwait") });
+    vi.spyOn(WaitWindow, "show").mockImplementation(() => void steps.push("wait"));
+    vi.spyOn(WaitWindow, "hide").mockImplementation(() => void steps.push("unwait"));
     place("focusManager", {
       display(options: FocusOptions) {
         steps.push(options.focus);

@@ -4,6 +4,7 @@ import { connectorOf } from "../core/page/pageGlobals";
 import { parseInterval } from "../core/time/time";
 import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
+import { WaitWindow } from "../windows/WaitWindow";
 import { SocialManager } from "./SocialManager";
 
 declare module "../core/velmora" {
@@ -154,11 +155,9 @@ export class Friends {
             next();
             return;
           }
-          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-          services().WaitWindow?.show();
+          WaitWindow.show();
           const finish = () => {
-            // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-            services().WaitWindow?.hide();
+            WaitWindow.hide();
             onSuccess();
             next();
           };

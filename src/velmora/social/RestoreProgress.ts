@@ -1,6 +1,7 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import type { FocusStep } from "../windows/FocusManager";
+import { SignInWindow } from "./SignInWindow";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -14,9 +15,7 @@ export const MERGE_LEVEL_LIMIT = 2;
 export const FLOAT_LEVEL_LIMIT = 0.13;
 
 function isSignInWindow(window: unknown): boolean {
-  // Read, not imported: the window extends the engine's node, and this module loads without it.
-  const SignInWindow = services().SignInWindow;
-  return Boolean(SignInWindow && window instanceof SignInWindow);
+  return Boolean(window instanceof SignInWindow);
 }
 
 function stageCounterBusy(): boolean {

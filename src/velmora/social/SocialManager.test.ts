@@ -3,8 +3,19 @@ import { place, setConfig } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import type { FocusOptions } from "../windows/FocusManager";
+import { WaitWindow } from "../windows/WaitWindow";
 import type { SignInOptions } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";
+
+// The sign-in window records what it was opened with.
+const opened = vi.hoisted(() => ({ signIns: [] as unknown[] }));
+vi.mock("./SignInWindow", () => ({
+  SignInWindow: class {
+    constructor(options: unknown) {
+      opened.signIns.push(options);
+    }
+  },
+}));
 
 let bed: SocialBed;
 let signIns: SignInOptions[];
@@ -15,18 +26,12 @@ let held: string[];
 beforeEach(() => {
   bed = useSocialBed();
   signIns = [];
+  opened.signIns = signIns;
   waits = { shown: 0, hidden: 0 };
   focuses = [];
   held = [];
-  place(
-    "SignInWindow",
-    class {
-      constructor(options: SignInOptions) {
-        signIns.push(options);
-      }
-    },
-  );
-  place("WaitWindow", { show: () => waits.shown++, hide: () => waits.hidden++ });
+  vi.spyOn(WaitWindow, "show").mockImplementation(() => void waits.shown++);
+  vi.spyOn(WaitWindow, "hide").mockImplementation(() => void waits.hidden++);
   // A focus manager that runs a flow's steps at once and records which focus is held.
   place("focusManager", {
     isFocused: () => held.length > 0,
@@ -44,7 +49,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => restoreSocialBed());
+afterEach(() => {
+  vi.restoreAllMocks();
+  restoreSocialBed();
+});
 
 function enforce(options = {}): number[] {
   const codes: number[] = [];

@@ -1,7 +1,9 @@
 import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { WaitWindow } from "../windows/WaitWindow";
 import { type LoginRecord, onLogin, onLoginRefreshes } from "./loginHandling";
+import { SignInWindow } from "./SignInWindow";
 import { type ShareData, shareData } from "./shareData";
 
 declare module "../core/velmora" {
@@ -27,14 +29,12 @@ function underWaitWindow(focusName: string, body: (finish: () => void) => void):
     focus: focusName,
     stack: true,
     action: (next) => {
-      // The windows are read, not imported: they extend the engine's node, and this manager loads without it.
-      services().WaitWindow?.show();
+      WaitWindow.show();
       let open = true;
       body(() => {
         if (!open) return;
         open = false;
-        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-        services().WaitWindow?.hide();
+        WaitWindow.hide();
         next();
       });
     },
@@ -42,12 +42,6 @@ function underWaitWindow(focusName: string, body: (finish: () => void) => void):
 }
 
 function openSignInWindow(callback: (code: number) => void, errorMessage?: string): void {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-  const SignInWindow = services().SignInWindow;
-  if (!SignInWindow) {
-    callback(CODE_FAILED);
-    return;
-  }
   new SignInWindow({
     onSuccess: () => callback(CODE_SUCCEED),
     onFailure: () => callback(CODE_FAILED),

@@ -4,7 +4,7 @@ import { velmora } from "../core/velmora";
 export { connectorOf } from "../core/page/pageGlobals";
 // The player-state services read the others at call time: a service that start-up has not created is
 // absent and its step is skipped.
-export { services as optional } from "../core/velmora";
+export { services } from "../core/velmora";
 
 export function report(message: unknown): void {
   velmora.throwAsync(message);

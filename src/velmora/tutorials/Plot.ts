@@ -3,6 +3,7 @@ import { services, velmora } from "../core/velmora";
 import type { FocusStep } from "../windows/FocusManager";
 import { isComicsSeen, markComicsSeen } from "./comicsSeen";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
+import { DialogueView } from "./dialogue/DialogueView";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -185,7 +186,7 @@ export const Plot = {
       },
       (done) => {
         // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-        const View = services().DialogueView;
+        const View = DialogueView;
         const dialogue = new Dialogue(record.dialogue, { autoClose: true, autoScroll: 3, showUp: true });
         dialogue.on("afterClose", done);
         if (!View) {

@@ -1,7 +1,7 @@
 import { throttle } from "../core/kits/wrappers";
 import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import type { Dialogue } from "../tutorials/dialogue/Dialogue";
+import { DialogueView } from "../tutorials/dialogue/DialogueView";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -111,9 +111,8 @@ export class KeyboardController {
       if (window.closeByBackButton) {
         window.closeByBackButton();
       } else if (velmora.config.debugMode) {
-        const Dialogue = s.DialogueView;
-        if (Dialogue && window instanceof Dialogue) {
-          (window as { dialogue?: Dialogue }).dialogue?.trigger("screenClicked");
+        if (window instanceof DialogueView) {
+          window.dialogue?.trigger("screenClicked");
         } else if (s.forces?.isRunningForce?.() && !s.tutorial?.isActive()) s.forces.closeRunningForce?.();
       }
       return;

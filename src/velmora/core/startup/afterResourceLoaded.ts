@@ -1,5 +1,6 @@
 import { ActionPlayer } from "../kits/ActionPlayer";
 import { connectorOf, engine, engineLoaded, loadedEngine } from "../page/pageGlobals";
+import { LocalizationManager } from "../text/LocalizationManager";
 import { localized } from "../text/localized";
 import { LogTimeStart } from "../time/LogTimeStart";
 import { services, velmora } from "../velmora";
@@ -34,7 +35,7 @@ export function afterResourceLoaded(): void {
     return;
   }
 
-  (s.localizationManager ?? (s.LocalizationManager ? new s.LocalizationManager() : undefined))?.run();
+  (s.localizationManager ?? (LocalizationManager ? new LocalizationManager() : undefined))?.run();
   logMetric(velmoraEvents.STATS.APP_INITIALIZE);
   logMetric(`render_type_${loadedEngine()?.getRenderType?.() ?? "canvas"}`);
   const checksumMatch = s.dataLoader?.checksumMatch;

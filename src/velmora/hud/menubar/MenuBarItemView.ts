@@ -19,6 +19,7 @@ import type { ForceRecord } from "../forceFlow";
 import { isVerticalScreen } from "../hudLayers";
 import { isSkeleton, skeletonFrom, skeletonOf, spriteOf } from "../hudNodes";
 import { hudFont, hudStyle, type MenuBarItemStyle } from "../hudStyles";
+import { LotteryIcon } from "../widgets/LotteryIcon";
 import type { MenuBarItem } from "./MenuBarItem";
 import { MenuBarTextView } from "./MenuBarTextView";
 import type { ChangeTextOptions } from "./menuBarTypes";
@@ -419,7 +420,7 @@ export class MenuBarItemView extends NodeBase {
       this.lotteryIcon = undefined;
       return;
     }
-    const position = s.LotteryIcon?.POSITION_MENU;
+    const position = LotteryIcon.POSITION_MENU;
     if (!s.Lottery || !position) return;
     s.Lottery.addIcon(this, position);
     this.lotteryIcon = this.lotteryIcon;

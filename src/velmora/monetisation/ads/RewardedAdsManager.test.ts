@@ -1,9 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { AdsLimits } from "./AdsLimits";
 import { CLOSED_BY_USER, RewardedAdsManager } from "./RewardedAdsManager";
+
+// The loading cover: each one made is recorded, and closing it ends the focus it holds.
+const covers = vi.hoisted(() => ({ made: [] as { closed: boolean; close(): void }[], onClose: () => {} }));
+vi.mock("../../windows/WaitWindow", () => ({
+  WaitWindow: class {
+    closed = false;
+    constructor() {
+      covers.made.push(this);
+    }
+    close() {
+      this.closed = true;
+      covers.onClose();
+    }
+  },
+}));
 
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 
@@ -17,19 +32,8 @@ beforeEach(() => {
   limits = new AdsLimits(TABLE);
   bed.set("adsLimits", limits);
   waits = [];
-  bed.set(
-    "WaitWindow",
-    class {
-      closed = false;
-      constructor() {
-        waits.push(this);
-      }
-      close() {
-        this.closed = true;
-        bed.focus.onceNoWindowsListener?.();
-      }
-    },
-  );
+  covers.made = waits;
+  covers.onClose = () => bed.focus.onceNoWindowsListener?.();
 });
 
 afterEach(() => bed.restore());

@@ -6,7 +6,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
-import type { WaitWindow } from "../../windows/WaitWindow";
+import { WaitWindow } from "../../windows/WaitWindow";
 import { adsFacade, isRecord, logEvent, notice } from "../moneyPeers";
 import { AdsLimits } from "./AdsLimits";
 
@@ -279,10 +279,7 @@ export class RewardedAdsManager {
           next();
           return;
         }
-        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-        const Wait = services().WaitWindow;
-        if (Wait) this.loadingWaitWindow = new Wait();
-        else finish();
+        this.loadingWaitWindow = new WaitWindow();
       },
     });
   }

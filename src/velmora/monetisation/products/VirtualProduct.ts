@@ -1,5 +1,6 @@
 import { services } from "../../core/velmora";
 import { grantRewards } from "../../rewards/grantRewards";
+import { Offers } from "../../rewards/offers/Offers";
 import { logEvent, playBuySound } from "../moneyPeers";
 import { openRewardWindow } from "../rewardWindows";
 import { Product } from "./Product";
@@ -42,7 +43,7 @@ export class VirtualProduct extends Product {
     if (type === undefined) return undefined;
     if (OFFER_CONTEXTS.includes(type)) {
       const offer = this.context?.offer;
-      const name = offer === undefined ? undefined : services().Offers?.[Number(offer)]?.name;
+      const name = offer === undefined ? undefined : Offers[Number(offer)]?.name;
       return `offer${name === undefined ? "" : String(name)}`;
     }
     return SPENT_BY_CONTEXT[type];

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { Messages } from "../../core/text/Messages";
+import { Offers } from "../../rewards/offers/Offers";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../state/flags/Flags";
 import { CURRENCY_ICONS } from "../../ui/text/currencyIcons";
 import { Product } from "./Product";
@@ -206,10 +207,14 @@ describe("virtual products", () => {
   });
 
   it("names an offer's spending after the offer kind", () => {
-    bed.set("Offers", { 21: { name: "chainsale" } });
-    expect(new VirtualProduct({ context: { type: "chain_sale", offer: 21 } }).getSpentEventFromContext()).toBe(
-      "offerchainsale",
-    );
+    Offers[21] = { name: "chainsale" };
+    try {
+      expect(new VirtualProduct({ context: { type: "chain_sale", offer: 21 } }).getSpentEventFromContext()).toBe(
+        "offerchainsale",
+      );
+    } finally {
+      delete Offers[21];
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
+import { addBareSkeleton } from "#test/boardEffects";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
@@ -17,6 +18,7 @@ const { DailyTasksWindow } = await import("./DailyTasksWindow");
 const { CLAIM_HIGHLIGHT } = await import("./DailyTaskView");
 const { installDailyTasksStyles } = await import("./dailyTasksStyles");
 const { AchievementsTab } = await import("../achievements/AchievementsTab");
+const { Spine } = await import("../../ui/spine/Spine");
 
 type Window = InstanceType<typeof DailyTasksWindow>;
 
@@ -107,8 +109,7 @@ beforeEach(() => {
   bed.provide("Spine", SpineDouble);
   bed.addBundle("prize", { mark_png: [50, 50] });
   bed.bundles.prize.jsons.prize_json = {} as never;
-  bed.addBundle("animations_library");
-  bed.bundles.animations_library.jsons.complete_button_json = {} as never;
+  addBareSkeleton(bed, "animations_library", "complete_button_json", { animation: 20 });
 });
 
 afterEach(() => {
@@ -156,8 +157,8 @@ describe("the claim button's highlight", () => {
     for (let wait = 0; wait < 8 * 60 && !playing(); wait++) bed.advance(1 / 60);
     expect(playing()).toBe(true);
     bed.advance(1 / 60);
-    // the double's stripes stay when played out; the running one goes
-    const stripes = () => button.getChildren().filter((child) => child instanceof SpineDouble).length;
+    // the running stripe goes
+    const stripes = () => button.getChildren().filter((child) => child instanceof Spine).length;
     const before = stripes();
     expect(before).toBeGreaterThan(0);
     button.onMouseOver();

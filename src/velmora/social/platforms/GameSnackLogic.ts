@@ -1,5 +1,6 @@
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { services, velmora } from "../../core/velmora";
+import { Missions } from "../../rewards/missions/Missions";
 import { DataLoader } from "../../state/DataLoader";
 import { PlatformLogic } from "../PlatformLogic";
 import { portalSdk } from "./portalSdks";
@@ -12,7 +13,7 @@ export class GameSnackLogic extends PlatformLogic {
     const store = velmora.dataLoader;
     const types = DataLoader.TYPES;
     store.remove(types.COMPETITION_PLAYERS);
-    for (const [type, mission] of Object.entries(here.Missions ?? {})) {
+    for (const [type, mission] of Object.entries(Missions ?? {})) {
       if (mission?.competition) store.remove(`${types.COMPETITION}_${type}`);
     }
   }

@@ -8,6 +8,7 @@ export class MobageLogic extends PlatformLogic {
 
   constructor() {
     super();
+    // Read, not imported: the level game ships only with its game type's start-up.
     const extend = velmora.TacticalExtendWindow;
     if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
   }

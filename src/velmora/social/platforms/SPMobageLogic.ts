@@ -16,6 +16,7 @@ export class SPMobageLogic extends PlatformLogic {
 
   constructor() {
     super();
+    // Read, not imported: the level game ships only with its game type's start-up.
     const extend = velmora.TacticalExtendWindow;
     if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
     connectorOf()?.social.on("login", () => this.closeLoginScreen());

@@ -5,6 +5,7 @@ import type { FocusStep } from "../../windows/FocusManager";
 import { Friends } from "../Friends";
 import { FriendRequests } from "./FriendRequests";
 import { FriendsListRequestsToolbarItem, newRequestId } from "./FriendsListRequestsToolbarItem";
+import { SelectFriendWindow } from "./SelectFriendWindow";
 
 useStateBedHooks();
 
@@ -17,11 +18,9 @@ function press(friendsLoad: boolean, code: number, recipients?: string[]) {
   bed.set("toolbar", { updateItems() {} });
   bed.set("notification", { create: (key: string) => notices.push(key) });
   const load = vi.spyOn(Friends, "loadFriends").mockImplementation((ok, fail) => (friendsLoad ? ok() : fail()));
-  bed.set("SelectFriendWindow", {
-    CreateAndSendRequest(kind: string, data: unknown, done: (code: number, to?: string[]) => void) {
-      asked.push([kind, data]);
-      done(code, recipients);
-    },
+  vi.spyOn(SelectFriendWindow, "CreateAndSendRequest").mockImplementation((kind, data, done) => {
+    asked.push([kind, data]);
+    done(code, recipients);
   });
   const sendGift = FriendRequests.sendGift;
   FriendRequests.sendGift = (friend) => void gifts.push(String(friend));

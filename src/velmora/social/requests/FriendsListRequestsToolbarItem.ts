@@ -5,6 +5,7 @@ import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import { Friends } from "../Friends";
 import { FriendRequest } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
+import { SelectFriendWindow } from "./SelectFriendWindow";
 
 const BASE = 36;
 const RANDOM_DIGITS = 3;
@@ -35,8 +36,7 @@ export class FriendsListRequestsToolbarItem extends ToolbarItem {
     here.metrics?.logEvent("select_friend_icon_pressed");
     const ownId = connectorOf()?.platform?.getUserID();
     const fm = here.focusManager;
-    const Select = here.SelectFriendWindow;
-    if (!fm || !Select) return;
+    if (!fm) return;
     // Friends that cannot be loaded (a refused login) end the flow without the choice.
     let loaded = false;
     fm.display({
@@ -58,7 +58,7 @@ export class FriendsListRequestsToolbarItem extends ToolbarItem {
             request_type: FriendRequest.TYPE_SENT_UNIT,
             id: newRequestId(),
           };
-          Select.CreateAndSendRequest("sendGift", data, (code, recipients) => {
+          SelectFriendWindow.CreateAndSendRequest("sendGift", data, (code, recipients) => {
             this.onResult(code, recipients);
             next();
           });

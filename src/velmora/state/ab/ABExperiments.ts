@@ -3,7 +3,7 @@ import { RemoteJson, type RemoteTable } from "../../core/remote/RemoteJson";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { Random } from "../Random";
-import { connectorOf, isRecord, logEvent, optional } from "../stateServices";
+import { connectorOf, isRecord, logEvent, services } from "../stateServices";
 import type { AvailabilityRecord } from "../user/availability";
 
 declare module "../../core/velmora" {
@@ -106,17 +106,16 @@ export class ABExperiments {
   updateGroups(): void {
     this.updateTests();
     this.groups = {};
-    const stored = optional().dataLoader?.load(DataLoader.TYPES.ABTEST);
+    const stored = services().dataLoader?.load(DataLoader.TYPES.ABTEST);
     const saved = isRecord(stored) ? stored : {};
     const now = Date.now();
-    const services = optional();
+    const here = services();
     for (const test of Object.values(ABExperiments.Tests ?? {})) {
       const start = test.start ? Date.parse(test.start) : 0;
       if (test.status === STATUS_DRAFT && !velmora.config.debugMode) continue;
-      if (now < start || (services.user?.registered ?? 0) < start) continue;
-      if (services.user && !services.user.checkAvailable(test.available)) continue;
-      if (services.paymentsHistory?.checkAvailable && !services.paymentsHistory.checkAvailable(test.available))
-        continue;
+      if (now < start || (here.user?.registered ?? 0) < start) continue;
+      if (here.user && !here.user.checkAvailable(test.available)) continue;
+      if (here.paymentsHistory?.checkAvailable && !here.paymentsHistory.checkAvailable(test.available)) continue;
       const fixed = test.status === STATUS_REVERTED || test.status === STATUS_ADOPTED;
       const own = saved[test.id];
       if (!fixed && (typeof own === "string" || typeof own === "number")) this.setGroup(test, own);
@@ -140,7 +139,7 @@ export class ABExperiments {
   }
 
   saveGroup(test: TestRecord, group: GroupValue): void {
-    const store = optional().dataLoader;
+    const store = services().dataLoader;
     const stored = store?.load(DataLoader.TYPES.ABTEST);
     const saved = isRecord(stored) ? stored : {};
     saved[test.id] = group;
@@ -155,7 +154,7 @@ export class ABExperiments {
   allLogEvent(name: string, params: Record<string, unknown> = {}): void {
     let location = params.expedition;
     if (location === undefined) {
-      const selected = optional().meta?.getSelectedLocation();
+      const selected = services().meta?.getSelectedLocation();
       if (selected && !selected.locationConfig.isMain) location = selected.locationId;
     }
     for (const [id, group] of Object.entries(this.groups)) {

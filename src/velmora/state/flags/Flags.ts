@@ -1,7 +1,7 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
 import { velmora } from "../../core/velmora";
-import { connectorOf, optional } from "../stateServices";
+import { connectorOf, services } from "../stateServices";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -76,14 +76,14 @@ export class Flags extends EventEmitter<FlagsEvents> implements FlagValues {
     super();
     this.init();
     whenAllInitialized(() => {
-      const listeners = optional().paymentsHistory?.onAddPaymentListeners;
+      const listeners = services().paymentsHistory?.onAddPaymentListeners;
       if (listeners) listeners.flags = () => this.update();
     });
   }
 
   // REST is off for the connector, or for a player the server has marked.
   get norest(): boolean {
-    return Boolean(connectorOf()?.config?.norest) || Boolean(optional().user?.cheater);
+    return Boolean(connectorOf()?.config?.norest) || Boolean(services().user?.cheater);
   }
 
   set norest(value: boolean) {
@@ -120,12 +120,12 @@ export class Flags extends EventEmitter<FlagsEvents> implements FlagValues {
   update(): void {
     this._updateMonetization();
     if (velmora.config.type === "merge") return;
-    const services = optional();
-    const bracket = services.paymentsHistory?.classify?.();
-    const none = services.PaymentsHistory?.BRACKET_NONE;
+    const here = services();
+    const bracket = here.paymentsHistory?.classify?.();
+    const none = here.PaymentsHistory?.BRACKET_NONE;
     if (bracket !== undefined && none !== undefined && bracket > none) {
       this.set("requestsEnabled", false);
-      services.friendRequests?.deleteFakeRequests?.();
+      here.friendRequests?.deleteFakeRequests?.();
     }
   }
 

@@ -1,6 +1,6 @@
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
-import { isRecord, optional } from "../stateServices";
+import { isRecord, services } from "../stateServices";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -116,7 +116,7 @@ export class GameModes {
 
   load(): void {
     if (!velmora.config.debugMode) return;
-    const stored = optional().dataLoader?.load(DataLoader.TYPES.GAME_MODES);
+    const stored = services().dataLoader?.load(DataLoader.TYPES.GAME_MODES);
     if (!isRecord(stored)) return;
     const switches: GameModeSwitches = {};
     for (const name of this.names) {
@@ -129,7 +129,7 @@ export class GameModes {
   save(): void {
     const record: GameModeSwitches = {};
     for (const name of this.names) record[name] = this.isOn(name);
-    optional().dataLoader?.save(DataLoader.TYPES.GAME_MODES, record);
+    services().dataLoader?.save(DataLoader.TYPES.GAME_MODES, record);
   }
 
   isOn(name: GameModeName): boolean {

@@ -1,6 +1,6 @@
 import { isEmpty } from "../../core/kits/numbers";
 import { parseInterval } from "../../core/time/time";
-import { isFiniteNumber, isRecord, optional } from "../stateServices";
+import { isFiniteNumber, isRecord, services } from "../stateServices";
 import type { LocationConfig, LocationId } from "./locationConfig";
 
 declare module "../../core/velmora" {
@@ -56,7 +56,7 @@ export class LocationMeta {
       this.unknown = record ?? {};
       return;
     }
-    if (this.isActive()) optional().playSession?.logEventOnce(`active_${this.locationId}`);
+    if (this.isActive()) services().playSession?.logEventOnce(`active_${this.locationId}`);
   }
 
   getInfo(): unknown {
@@ -124,7 +124,7 @@ export class LocationMeta {
     if (this.finished) return this.finished;
     const config = this.locationConfig;
     if (config.feature) {
-      const events = optional().eventManager;
+      const events = services().eventManager;
       const event = events?.getFeatureEvent(config.feature) ?? events?.getLastFeatureEvent(config.feature);
       return event ? event.finish : 0;
     }
@@ -139,15 +139,15 @@ export class LocationMeta {
   getTimeToNextStart(): number | undefined {
     const feature = this.locationConfig.feature;
     if (this.isUnknown() || !feature) return undefined;
-    return optional().eventManager?.getNextFeatureEvent(feature)?.getTimeBeforeStart();
+    return services().eventManager?.getNextFeatureEvent(feature)?.getTimeBeforeStart();
   }
 
   canStart(): boolean {
     const config = this.locationConfig;
     if (this.isUnknown() || this.isPassed() || config.disableForNewUsers) return false;
-    if (config.feature && !optional().eventManager?.isActive(config.feature)) return false;
+    if (config.feature && !services().eventManager?.isActive(config.feature)) return false;
     if (!config.available) return true;
-    return Boolean(optional().user?.checkAvailable(config.available));
+    return Boolean(services().user?.checkAvailable(config.available));
   }
 
   canRemoveSilently(): boolean {

@@ -4,7 +4,7 @@ import { isKnockoutGame, isLevels } from "../../core/startup/mode";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { EXPEDITION_SLOTS, listSlotIds, SLOT_MAIN } from "../DataSlots";
-import { connectorOf, isRecord, logEvent, optional, report } from "../stateServices";
+import { connectorOf, isRecord, logEvent, report, services } from "../stateServices";
 import { ExpHelper } from "../user/ExpHelper";
 import { createAdapter, type MetaAdapter } from "./adapters/createAdapter";
 import { LocationMeta } from "./LocationMeta";
@@ -44,9 +44,9 @@ export function isPlayableLevel(value: unknown): value is PlayableLevel {
 // Opens a window and goes on with the callback once no window is left open; at once without one.
 function openThenContinue(open: (() => unknown) | undefined, callback?: () => void): void {
   open?.();
-  const services = optional();
-  const manager = services.focusManager;
-  if (open && callback && manager && services.windows?.isActive()) manager.onceNoWindowsListener = callback;
+  const here = services();
+  const manager = here.focusManager;
+  if (open && callback && manager && here.windows?.isActive()) manager.onceNoWindowsListener = callback;
   else callback?.();
 }
 
@@ -127,7 +127,7 @@ export class Meta extends EventEmitter<MetaEvents> {
 
   load(): void {
     if (this.adapter) this.adapter.load();
-    else this.updateData(optional().dataLoader?.load(DataLoader.TYPES.META));
+    else this.updateData(services().dataLoader?.load(DataLoader.TYPES.META));
     this.switchLocation(this.getMainLocationId());
   }
 
@@ -137,8 +137,8 @@ export class Meta extends EventEmitter<MetaEvents> {
       this.adapter.save(silent);
       return;
     }
-    optional().dataLoader?.save(DataLoader.TYPES.META, this.getData());
-    if (!silent) optional().synchronizer?.addUpdateTask("metha");
+    services().dataLoader?.save(DataLoader.TYPES.META, this.getData());
+    if (!silent) services().synchronizer?.addUpdateTask("metha");
   }
 
   updateInfo(record: unknown): void {
@@ -278,8 +278,8 @@ export class Meta extends EventEmitter<MetaEvents> {
   }
 
   switchLocation(id: LocationId): void {
-    const services = optional();
-    const merge = services.Merge;
+    const here = services();
+    const merge = here.Merge;
     if (merge?.currentMerge) {
       merge.currentMerge.stop();
       merge.currentMerge = undefined;
@@ -292,11 +292,11 @@ export class Meta extends EventEmitter<MetaEvents> {
     if (globalThis.bundles?.[config.locationBundleId]?.meta?.debug && !velmora.config.adminMode) {
       report(`Switch to debug location ${id}`);
     }
-    services.LivesHelper?.Switch?.(id);
+    here.LivesHelper?.Switch?.(id);
     ExpHelper.Switch(id);
-    services.GameLevelHelper?.Switch?.(id);
-    services.UnitsLibraryHelper?.Switch?.(id);
-    services.playSession?.logEventOnce(`meta_location_${id}`, { key: "meta_location" });
+    here.GameLevelHelper?.Switch?.(id);
+    here.UnitsLibraryHelper?.Switch?.(id);
+    here.playSession?.logEventOnce(`meta_location_${id}`, { key: "meta_location" });
   }
 
   // After an import the selected location stays when it still may be played, else the main one.
@@ -307,7 +307,7 @@ export class Meta extends EventEmitter<MetaEvents> {
   }
 
   getMainScene(): SceneClass {
-    const playable = optional().PlayableScene;
+    const playable = services().PlayableScene;
     if (playable && connectorOf()?.info.source === "playable") return playable;
     return this.getLocationClass(this.getMainLocationId()).GetMainScene();
   }
@@ -319,11 +319,11 @@ export class Meta extends EventEmitter<MetaEvents> {
 
   gotoLocationScene(callback?: () => void): void {
     const Scene = this.getMainScene();
-    optional().scenes?.replaceScene(new Scene(), callback);
+    services().scenes?.replaceScene(new Scene(), callback);
   }
 
   gotoMainLocation(callback?: () => void): void {
-    const demo = optional().unitsDemo;
+    const demo = services().unitsDemo;
     if (velmora.config.demoMode && demo) {
       demo.run(callback);
       return;
@@ -346,7 +346,7 @@ export class Meta extends EventEmitter<MetaEvents> {
     if (meta.locationConfig.isMain) this.mainLocationId = meta.locationId;
     meta.start(Date.now());
     this.save();
-    optional().missionManager?.clearLocationMissions?.(id);
+    services().missionManager?.clearLocationMissions?.(id);
     meta.locationConfig.slot.reset();
     this.getLocationClass(id).OnLocationStart?.(meta);
     logEvent(`started_${id}_${meta.version}`);
@@ -369,7 +369,7 @@ export class Meta extends EventEmitter<MetaEvents> {
     }
     meta.finish(Date.now());
     this.save();
-    optional().missionManager?.clearLocationMissions?.(id);
+    services().missionManager?.clearLocationMissions?.(id);
     this.getLocationClass(id).OnLocationFinish?.(meta);
     logEvent(`finished_${id}_${meta.version}`);
   }
@@ -398,18 +398,18 @@ export class Meta extends EventEmitter<MetaEvents> {
       logEvent(`finished_old_${id}`);
       return;
     }
-    const services = optional();
+    const here = services();
     const replace = () => {
       this.finishLocation(id);
       this.startLocation(id);
       logEvent(`replaced_old_${id}`);
     };
-    const focusManager = services.focusManager;
+    const focusManager = here.focusManager;
     if (!focusManager) {
       replace();
       return;
     }
-    const ReplaceWindow = services.ReplaceOldMissionWindow;
+    const ReplaceWindow = here.ReplaceOldMissionWindow;
     focusManager.display({
       focus: `replaceOldLocation${id}`,
       actions: [
@@ -454,19 +454,19 @@ export class Meta extends EventEmitter<MetaEvents> {
 
   // With no lives left the lives shop comes first (the unlimited-lives free offer where there is one).
   wantsToPlay(callback?: () => void, level?: unknown): void {
-    const services = optional();
-    if (services.lives?.isEmpty()) {
-      const unlimited = services.unlimitedLives;
+    const here = services();
+    if (here.lives?.isEmpty()) {
+      const unlimited = here.unlimitedLives;
       if (unlimited?.freeOfferIsAvailable?.() && unlimited.showFreeOffer) {
         unlimited.showFreeOffer(callback);
         return;
       }
-      const Shop = services.LivesShopWindow;
+      const Shop = here.LivesShopWindow;
       openThenContinue(Shop && (() => new Shop()), callback);
       return;
     }
     const chosen = this.location?.getCurrentLevel?.() ?? level ?? this.getCurrentLevel();
-    const knockout = services.knockout;
+    const knockout = here.knockout;
     if (isKnockoutGame() && knockout?.wantsToPlay) knockout.wantsToPlay(callback, chosen);
     else this.playLevel(callback, chosen);
   }
@@ -483,21 +483,21 @@ export class Meta extends EventEmitter<MetaEvents> {
       callback?.();
       return;
     }
-    const services = optional();
-    const user = services.user;
+    const here = services();
+    const user = here.user;
     if (isLevels() && user && level.episodeNo >= user.getEpisodesAmount()) {
       callback?.();
       return;
     }
-    const StartWindow = services.LevelStartWindow;
-    const beforeAvailable = Boolean(services.WindowBoostersBefore?.isAvailable());
+    const StartWindow = here.LevelStartWindow;
+    const beforeAvailable = Boolean(here.WindowBoostersBefore?.isAvailable());
     const boostersBefore = (velmora.config.features ?? []).includes("boosters_before");
     if (!StartWindow?.isAvailable(level) || (boostersBefore && !beforeAvailable)) {
       level.play(callback);
       return;
     }
-    services.focusManager?.showControlsWhileFocused("MenuBarGoldItem");
-    const Building = services.BuildingStartWindow;
+    here.focusManager?.showControlsWhileFocused("MenuBarGoldItem");
+    const Building = here.BuildingStartWindow;
     openThenContinue(
       () =>
         level.building !== undefined && Building
@@ -510,9 +510,9 @@ export class Meta extends EventEmitter<MetaEvents> {
   getCurrentLevel(): unknown {
     const own = this.location?.getCurrentLevel?.();
     if (own !== undefined) return own;
-    const knockout = optional().knockout;
+    const knockout = services().knockout;
     if (isKnockoutGame() && knockout?.getNextLevel) return knockout.getNextLevel();
-    return optional().user?.getCurrentLevel();
+    return services().user?.getCurrentLevel();
   }
 
   reset(): void {

@@ -74,7 +74,14 @@ describe("a snapshot", () => {
     setService("friendRequests", { notProcessed: [{ id: "p3", name: "Bo" }], processedIds: ["p4", "p5"] });
     setService("country", { getCountry: () => "FR" });
     const snapshot = SnapshotSyncers.build();
-    expect(snapshot.users).toEqual({ level: 4, visited: 1000, soft: 20, forcedVisited: 1000, country: "FR" });
+    expect(snapshot.users).toEqual({
+      level: 4,
+      visited: 1000,
+      soft: 20,
+      forcedVisited: 1000,
+      country: "FR",
+      defaultLanguage: "en",
+    });
     expect(snapshot.clan).toEqual({ id: "c9" });
     expect(snapshot.friendRequests).toEqual({ notProcessed: 1, processed: 2 });
     const text = JSON.stringify(snapshot);

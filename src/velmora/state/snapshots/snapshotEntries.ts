@@ -2,6 +2,7 @@ import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { Random } from "../Random";
+import { Settings } from "../settings/Settings";
 import { isRecord } from "../stateServices";
 import { CustomSyncers } from "../sync/CustomSyncers";
 import { SnapshotSyncers } from "./SnapshotSyncers";
@@ -43,7 +44,7 @@ function usersEntry(): unknown {
   const country = r.country?.getCountry();
   if (country) entry.country = country;
   if (r.paymentsHistory) entry.payerLevel = r.paymentsHistory.classify();
-  if (r.Settings) entry.defaultLanguage = r.Settings.getDefaultLanguage();
+  entry.defaultLanguage = Settings.getDefaultLanguage();
   return entry;
 }
 

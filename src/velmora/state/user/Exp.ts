@@ -1,7 +1,7 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import type { LocationConfig } from "../meta/locationConfig";
-import { optional, report } from "../stateServices";
+import { report, services } from "../stateServices";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -35,7 +35,7 @@ export class Exp extends EventEmitter<ExpEvents> {
   isAvailable(): boolean {
     const type = velmora.config.type;
     if (type === "merge") return true;
-    return type === "match3" && Boolean(optional().heroes?.isAvailable?.());
+    return type === "match3" && Boolean(services().heroes?.isAvailable?.());
   }
 
   load(value?: unknown): void {
@@ -46,7 +46,7 @@ export class Exp extends EventEmitter<ExpEvents> {
 
   save(): void {
     if (this.locationConfig) this.locationConfig.slot.save(SLOT_KEY, this.exp);
-    else optional().user?.save();
+    else services().user?.save();
   }
 
   getExp(): number {

@@ -1,5 +1,5 @@
 import { velmora } from "../../core/velmora";
-import { optional } from "../stateServices";
+import { services } from "../stateServices";
 import { Exp } from "./Exp";
 
 declare module "../../core/velmora" {
@@ -26,9 +26,9 @@ export const ExpHelper = {
 
   // The experience of the location the meta progression selects: its own where it has its own game level.
   Switch(locationId: string | number): void {
-    const current = optional().exp;
+    const current = services().exp;
     if (current && current !== ExpHelper.main) current.destructor();
-    const config = optional().meta?.getLocationConfig(locationId);
+    const config = services().meta?.getLocationConfig(locationId);
     if (config?.withOwnGameLevel) {
       const own = new Exp(config);
       own.load();

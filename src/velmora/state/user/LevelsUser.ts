@@ -3,7 +3,7 @@ import { isLevels } from "../../core/startup/mode";
 import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import { Random } from "../Random";
-import { connectorOf, isFiniteNumber, isRecord, logEvent, optional, report } from "../stateServices";
+import { connectorOf, isFiniteNumber, isRecord, logEvent, report, services } from "../stateServices";
 import { type AvailabilityOptions, type AvailabilityRecord, checkAvailability } from "./availability";
 import { ExpHelper } from "./ExpHelper";
 import { type Params, User } from "./User";
@@ -135,7 +135,7 @@ export class LevelsUser extends User {
   getFloatLevel(episode = this.episode, level = this.level): number {
     const config = velmora.config;
     if (config.type === "merge") {
-      const threshold = optional().GameLevelHelper?.GetMainInstance()?.nextLevelThreshold;
+      const threshold = services().GameLevelHelper?.GetMainInstance()?.nextLevelThreshold;
       const exp = ExpHelper.GetMainInstance()?.getExp() ?? 0;
       // Without a known threshold the player stands at the start of the level.
       const part = isFiniteNumber(threshold) && threshold > 0 ? Math.min(1, exp / threshold) : 0;
@@ -191,7 +191,7 @@ export class LevelsUser extends User {
     if (this.isPassedAll()) {
       this.progress++;
       if (velmora.config.type === "board") {
-        const saver = optional().GameSaver;
+        const saver = services().GameSaver;
         saver?.removeSave(saver.getStoreSlot(this.episode, this.level));
       }
     } else {
@@ -237,14 +237,14 @@ export class LevelsUser extends User {
 
   getCurrentLevel(): unknown {
     if (this.isPassedAll()) return this.getRandomLevel();
-    return optional().Level?.CreateByPosition?.(this.episode, this.level);
+    return services().Level?.CreateByPosition?.(this.episode, this.level);
   }
 
   getRandomLevel(progress = this.progress, type?: string): unknown {
     const low = velmora.config.type === "blocks" ? 15 : 75;
     const high = LevelsUser.CalcEpisodesAndLevelsAmount(Boolean(velmora.config.importMode)).amountLevels - 1;
     const number = Random.random(low, high, RANDOM_LEVEL_SEED * progress);
-    return optional().Level?.CreateByNumber?.(number, type);
+    return services().Level?.CreateByNumber?.(number, type);
   }
 
   isUniqueStart(episode: unknown, level: unknown, third: unknown): boolean {
@@ -283,13 +283,13 @@ export class LevelsUser extends User {
   onUserIdChanged(change: { oldId?: string; newId?: string }): void {
     this.idfa = undefined;
     this.save(false);
-    const services = optional();
+    const here = services();
     const { oldId, newId } = change;
     if (oldId !== undefined && newId !== undefined) {
-      services.Game?.currentGame?.competition?.changePlayerId?.(oldId, newId);
-      services.rumble?.changePlayerId?.(oldId, newId);
+      here.Game?.currentGame?.competition?.changePlayerId?.(oldId, newId);
+      here.rumble?.changePlayerId?.(oldId, newId);
     }
-    if (oldId !== undefined) services.userIdsHistory?.add?.(oldId);
+    if (oldId !== undefined) here.userIdsHistory?.add?.(oldId);
     this.updateIDFA();
   }
 
@@ -315,7 +315,7 @@ export class LevelsUser extends User {
 
   static CalcEpisodesAndLevelsAmount(importMode: boolean): { amountEpisodes: number; amountLevels: number } {
     const config = velmora.config;
-    const language = optional().settings?.language;
+    const language = services().settings?.language;
     let amountEpisodes = 0;
     let amountLevels = 0;
     for (let t = 0; ; t++) {

@@ -11,7 +11,7 @@ import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { MONETIZATION_DISABLED } from "../flags/Flags";
 import { Random } from "../Random";
-import { connectorOf, isFiniteNumber, isRecord, logEvent, optional, report } from "../stateServices";
+import { connectorOf, isFiniteNumber, isRecord, logEvent, report, services } from "../stateServices";
 import type { AvailabilityOptions, AvailabilityRecord } from "./availability";
 import { ExpHelper } from "./ExpHelper";
 
@@ -64,7 +64,7 @@ function platformName(): string | undefined {
 type VisitTimes = { notifyActive(): void; setVisited?(time: number): void; setRegistered?(time: number): void };
 
 function selectedSideLocationId(): string | number | undefined {
-  const location = optional().meta?.getSelectedLocation();
+  const location = services().meta?.getSelectedLocation();
   if (!location || location.locationConfig.isMain) return undefined;
   return location.locationId;
 }
@@ -117,7 +117,7 @@ export class User extends EventEmitter<UserEvents> {
     this.registered = now;
     this.visited = now;
     this.onCantTakeGold = (missing) => this.showCantTakeGold(missing);
-    if (!isNewUser) this.loadData(optional().dataLoader?.load(DataLoader.TYPES.ID));
+    if (!isNewUser) this.loadData(services().dataLoader?.load(DataLoader.TYPES.ID));
     this.save();
     this.updateIDFA();
     whenAllInitialized(() => this.sendWelcomePush());
@@ -130,7 +130,7 @@ export class User extends EventEmitter<UserEvents> {
   destructor(): void {
     for (const subscription of this.subscriptions) subscription.clear();
     this.subscriptions = [];
-    if (this.welcomeInterval !== undefined) optional().timeouts?.clearInterval(this.welcomeInterval);
+    if (this.welcomeInterval !== undefined) services().timeouts?.clearInterval(this.welcomeInterval);
     this.welcomeInterval = undefined;
   }
 
@@ -172,14 +172,14 @@ export class User extends EventEmitter<UserEvents> {
 
   // False stores silently (no upload); anything else stores and marks "users" for upload.
   save(mode?: boolean): void {
-    const store = optional().dataLoader;
+    const store = services().dataLoader;
     if (mode === false) {
       this.afterSync();
       store?.save(DataLoader.TYPES.ID, this.getSaveInfo());
       return;
     }
     store?.save(DataLoader.TYPES.ID, this.getSaveInfo());
-    optional().synchronizer?.addUpdateTask("users");
+    services().synchronizer?.addUpdateTask("users");
   }
 
   getSaveInfo(): Params {
@@ -214,31 +214,31 @@ export class User extends EventEmitter<UserEvents> {
     const days = this.getDaysSinceRegistration();
     const platform = platformName();
     if (platform) logEvent(`dau_platform_${platform}`);
-    optional().country?.whenReady((country) => {
+    services().country?.whenReady((country) => {
       logEvent(`dau_country_${country}`);
       if (platform && country === "US") logEvent(`dau_cplatform_${country}_${platform}`);
     });
     if (connector?.info.isNative && connector.social.isLoggedIn()) {
       logEvent(`${connector.social.getName()}_loggedin_dau`);
     }
-    if (optional().paymentsHistory?.isPayer()) logEvent("payer_dau");
+    if (services().paymentsHistory?.isPayer()) logEvent("payer_dau");
     if (days === 0) {
       logEvent("day_1_dau", { value: true });
-      optional().playSession?.reportNewUser?.();
+      services().playSession?.reportNewUser?.();
     }
     if (days !== undefined && days > 0) this.reportCustomDau();
     this.reportDauVersion();
   }
 
   reportCustomDau(): void {
-    const store = optional().dataLoader;
+    const store = services().dataLoader;
     const stored = store?.load(DataLoader.TYPES.CUSTOM_DAU);
     const record = isRecord(stored) ? stored : {};
     const last = isFiniteNumber(record.lastReportDau30) ? record.lastReportDau30 : 0;
     const platform = platformName();
     const now = Date.now();
     if (last + DAU30_PERIOD >= now || !platform) return;
-    optional().country?.whenReady((country) => logEvent(`dau30_cplatform_${country}_${platform}`));
+    services().country?.whenReady((country) => logEvent(`dau30_cplatform_${country}_${platform}`));
     record.lastReportDau30 = now;
     store?.save(DataLoader.TYPES.CUSTOM_DAU, record);
   }
@@ -296,11 +296,11 @@ export class User extends EventEmitter<UserEvents> {
     if (amount === 0 || !validAmount(amount, "earn hard")) return;
     const value = { value: amount };
     logEvent(`ehard-${event}`, value);
-    optional().abExperiments?.allLogEvent("ehard", value);
+    services().abExperiments?.allLogEvent("ehard", value);
     connectorOf()?.analytics.logEvent("earnhard", value);
     if (!event) report("undefined earn hard event");
-    if (event === "purchase") optional().abExperiments?.allLogEvent("ehard-purchase", value);
-    if (optional().paymentsHistory?.isPayer()) logEvent(`payer_ehard_${event}`, value);
+    if (event === "purchase") services().abExperiments?.allLogEvent("ehard-purchase", value);
+    if (services().paymentsHistory?.isPayer()) logEvent(`payer_ehard_${event}`, value);
     this.gold += amount;
     this.incProgressCompare(3, true);
     this.save();
@@ -322,13 +322,13 @@ export class User extends EventEmitter<UserEvents> {
       this.onCantTakeGold(amount - this.gold);
       return false;
     }
-    const services = optional();
+    const here = services();
     const value = { value: amount };
-    services.eventBus?.trigger("taskEvent", SPEND_HARD_TASK, amount);
-    services.abExperiments?.allLogEvent("shard", value);
+    here.eventBus?.trigger("taskEvent", SPEND_HARD_TASK, amount);
+    here.abExperiments?.allLogEvent("shard", value);
     logEvent(`shard-${selectedSideLocationId() ?? ""}${event}`, value);
-    if (services.paymentsHistory?.isPayer()) logEvent(`payer_shard_${event}`, value);
-    const aims = services.aims;
+    if (here.paymentsHistory?.isPayer()) logEvent(`payer_shard_${event}`, value);
+    const aims = here.aims;
     if (aims) aims.showTarget(aims.getTarget("hard"));
     this.gold -= amount;
     this.incProgressCompare(3, true);
@@ -338,17 +338,17 @@ export class User extends EventEmitter<UserEvents> {
   }
 
   private showCantTakeGold(_missing: number): void {
-    const services = optional();
-    if (services.flags?.monetization === MONETIZATION_DISABLED) {
-      services.notification?.create?.("NotEnoughCoins");
+    const here = services();
+    if (here.flags?.monetization === MONETIZATION_DISABLED) {
+      here.notification?.create?.("NotEnoughCoins");
       return;
     }
-    this.openShop(services.HardCurrencyShopWindow, ["MenuBarGoldItem"]);
+    this.openShop(here.HardCurrencyShopWindow, ["MenuBarGoldItem"]);
   }
 
   // A stacked flow that opens the shop and ends when no window is left open.
   private openShop(ShopWindow: (new () => unknown) | undefined, controls: string[]): void {
-    const focusManager = optional().focusManager;
+    const focusManager = services().focusManager;
     if (!focusManager) return;
     focusManager.display({
       stack: true,
@@ -380,7 +380,7 @@ export class User extends EventEmitter<UserEvents> {
     const event = options.event;
     if (!event) report("undefined earn soft event");
     const value = { value: delta };
-    const ab = optional().abExperiments;
+    const ab = services().abExperiments;
     ab?.allLogEvent(`esoft-${event}`, value);
     if (event === "purchase") ab?.allLogEvent(`esoft-${event}`, value);
     const locationId = selectedSideLocationId();
@@ -394,23 +394,23 @@ export class User extends EventEmitter<UserEvents> {
 
   spendSoft(event: string, amount: number, options: SoftOptions = {}): boolean {
     if (!validAmount(amount, "spend soft")) return false;
-    const services = optional();
+    const here = services();
     if (!this.canTakeSoft(amount)) {
-      this.openShop(services.SoftCurrencyShopWindow, ["MenuBarGoldItem", "MenuBarCoinsItem"]);
+      this.openShop(here.SoftCurrencyShopWindow, ["MenuBarGoldItem", "MenuBarCoinsItem"]);
       return false;
     }
     this.setSoft(this.soft - amount);
     const value = { value: amount };
-    services.abExperiments?.allLogEvent("ssoft", value);
+    here.abExperiments?.allLogEvent("ssoft", value);
     logEvent(`ssoft-${selectedSideLocationId() ?? ""}${event}`, value);
-    services.eventBus?.trigger("taskEvent", SPEND_SOFT_TASK, amount);
+    here.eventBus?.trigger("taskEvent", SPEND_SOFT_TASK, amount);
     const sound = globalThis.bundles?.main?.urls.shop_buy_effect;
-    if (sound) services.audio?.playSound?.(sound);
-    const missionType = services.Mission?.TYPE_SOFTFEAST;
-    if (services.RewardsList && missionType) {
-      const rewards = new services.RewardsList({ mission: { amount, missionType } });
+    if (sound) here.audio?.playSound?.(sound);
+    const missionType = here.Mission?.TYPE_SOFTFEAST;
+    if (here.RewardsList && missionType) {
+      const rewards = new here.RewardsList({ mission: { amount, missionType } });
       rewards.receiveRewards();
-      if (services.meta?.getSelectedLocation()?.locationConfig.isMain) {
+      if (here.meta?.getSelectedLocation()?.locationConfig.isMain) {
         rewards.collectRewardsAnimation(options.source, { withoutDelta: true });
       }
     }
@@ -439,7 +439,7 @@ export class User extends EventEmitter<UserEvents> {
   prepareRewardByRich(reward: RichReward, minimum?: number): RichReward {
     if (!reward.hard && !reward.boosters && !reward.randomBoosters) return reward;
     const copy = this.setRandomBoostersReward(JSON.parse(JSON.stringify(reward)));
-    const lastPayment = optional().paymentsHistory?.getLastPaymentTime?.();
+    const lastPayment = services().paymentsHistory?.getLastPaymentTime?.();
     const now = Date.now();
     if (lastPayment !== undefined && now - lastPayment < DAY) return copy;
     if (!copy.hard) return copy;
@@ -456,10 +456,10 @@ export class User extends EventEmitter<UserEvents> {
   private addRichCompensation(reward: RichReward): void {
     const candidates: Record<string, number | string>[] = [];
     if (velmora.config.type === "match3") {
-      if (optional().starChest) candidates.push({ stars: 3, exp: 1 }, { stars: 3 }, { stars: 2, exp: 1 }, { exp: 2 });
+      if (services().starChest) candidates.push({ stars: 3, exp: 1 }, { stars: 3 }, { stars: 2, exp: 1 }, { exp: 2 });
       else candidates.push({ exp: 1 }, { exp: 1 }, { exp: 2 });
     }
-    if (optional().lives && !reward.unlimitedLives) {
+    if (services().lives && !reward.unlimitedLives) {
       candidates.push(
         { unlimitedLives: "10 minutes" },
         { unlimitedLives: "15 minutes" },
@@ -533,7 +533,7 @@ export class User extends EventEmitter<UserEvents> {
     if (!deviceId || deviceId === this.idfa) return;
     console.log(`user set idfa - ${this.idfa}`);
     this.idfa = deviceId;
-    optional().dataLoader?.save(DataLoader.TYPES.ID, this.getSaveInfo());
+    services().dataLoader?.save(DataLoader.TYPES.ID, this.getSaveInfo());
     const userId = connector.platform.getUserID() ?? "";
     RestClient.post(`/users/idfa/${encodeURIComponent(userId)}`, { idfa: deviceId });
   }
@@ -562,31 +562,31 @@ export class User extends EventEmitter<UserEvents> {
   sendWelcomePush(): void {
     if (!this.isFirstSession()) return;
     const send = () => {
-      const services = optional();
-      const push = services.PUSHES?.WELCOME;
-      if (!services.PushHelper || push === undefined) return;
-      services.PushHelper.sendPush(push, WELCOME_DELAY);
+      const here = services();
+      const push = here.PUSHES?.WELCOME;
+      if (!here.PushHelper || push === undefined) return;
+      here.PushHelper.sendPush(push, WELCOME_DELAY);
       this.welcomeSentAt = Date.now();
     };
     send();
     const login = connectorOf()?.social.on("login", send);
     if (login) this.subscriptions.push(login);
-    this.welcomeInterval = optional().timeouts?.setInterval(() => {
+    this.welcomeInterval = services().timeouts?.setInterval(() => {
       if (Date.now() - this.welcomeSentAt < WELCOME_DELAY) send();
     }, WELCOME_INTERVAL);
   }
 
   sendLetsPlayPush = throttle(1000, () => {
-    const services = optional();
-    const pushes = services.PUSHES;
-    if (!pushes || !services.PushHelper) return;
+    const here = services();
+    const pushes = here.PUSHES;
+    if (!pushes || !here.PushHelper) return;
     const connector = connectorOf();
     const instant = Boolean(connector?.platform.oneOf(connector.INSTANT));
     for (const key of Object.keys(pushes)) {
       if (!key.startsWith("LETS_PLAY_")) continue;
       let delay = `${key.slice("LETS_PLAY_".length)} days`;
       if (key === "LETS_PLAY_1" && velmora.config.name === "nimbrecht" && instant) delay = "10 minutes";
-      services.PushHelper.sendPush(pushes[key], parseInterval(delay));
+      here.PushHelper.sendPush(pushes[key], parseInterval(delay));
     }
   });
 }

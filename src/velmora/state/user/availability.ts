@@ -1,7 +1,7 @@
 import { parseInterval } from "../../core/time/time";
 import { velmora } from "../../core/velmora";
 import { MONETIZATION_REGULAR } from "../flags/Flags";
-import { connectorOf, isRecord, optional } from "../stateServices";
+import { connectorOf, isRecord, services } from "../stateServices";
 
 // A record of conditions that features, locations, missions and offers declare as `available`. A member
 // named like the project, the configuration's subtype or the platform source holds a record that
@@ -69,10 +69,10 @@ function failsBuild(record: AvailabilityRecord): boolean {
 }
 
 function failsPlayer(record: AvailabilityRecord): boolean {
-  const services = optional();
-  if (record.language !== undefined && record.language !== services.settings?.language) return true;
-  if (record.payments && services.flags?.monetization !== MONETIZATION_REGULAR) return true;
-  return record.paymentsCountry !== undefined && record.paymentsCountry !== services.country?.getCountry();
+  const here = services();
+  if (record.language !== undefined && record.language !== here.settings?.language) return true;
+  if (record.payments && here.flags?.monetization !== MONETIZATION_REGULAR) return true;
+  return record.paymentsCountry !== undefined && record.paymentsCountry !== here.country?.getCountry();
 }
 
 // The one availability test of the program.
@@ -88,11 +88,11 @@ export function checkAvailability(
   if (failsBuild(conditions) || failsPlayer(conditions)) return false;
   if (options.ignoreProgress) return true;
   if (conditions.gameLevel !== undefined) {
-    const own = optional().gameLevel?.level;
+    const own = services().gameLevel?.level;
     return typeof own === "number" && own >= conditions.gameLevel;
   }
   if (conditions.knockoutLevel !== undefined) {
-    const knockout = optional().knockout?.level;
+    const knockout = services().knockout?.level;
     return typeof knockout === "number" && knockout >= conditions.knockoutLevel;
   }
   return holder.getFloatLevel() + LEVEL_TOLERANCE >= (conditions.level ?? 0);

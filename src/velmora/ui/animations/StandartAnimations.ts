@@ -26,7 +26,7 @@ import { outlineSprite } from "../effects/effects";
 import { fitToBox } from "../layout";
 import type { Alignment } from "../nodes/nodeExtensions";
 import { createParticles, type VelmoraParticles } from "../particles/Particles";
-import type { Spine } from "../spine/Spine";
+import { Spine } from "../spine/Spine";
 import { engineFrame } from "../sprites/spriteHelpers";
 import type { CoinRing, JumpSide, StandartAnimationsStyle } from "../styles/toolkitStyles";
 import { generateTTFText } from "../text/textFunctions";
@@ -64,16 +64,12 @@ const eased = <A extends Action & { easing(...e: EasingFunction[]): A }>(action:
 const moveBy = (d: number, x: number, y: number) => new MoveBy(d, { x, y });
 
 function skeleton(key: string): Spine | undefined {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-  const Spine = services().Spine;
   const json = bundleJson("animations_library", key);
-  return Spine && json ? new Spine(json) : undefined;
+  return json ? new Spine(json) : undefined;
 }
 
 function animationDuration(json: unknown, name: string): number {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-  const Spine = services().Spine;
-  const data = Spine && json ? Spine.getSkeletonData(json) : undefined;
+  const data = json ? Spine.getSkeletonData(json) : undefined;
   return Number(data?.animations?.[name]?.duration ?? 0);
 }
 
@@ -181,9 +177,7 @@ export const StandartAnimations = {
       eased(moveBy(0.25, target.x - view.x, 0), easeOut(2)),
       eased(moveBy(0.15, 0, target.y - view.y), easeIn(1)),
       at(() => {
-        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-        const Spine = services().Spine;
-        if (!Spine || !resource) return;
+        if (!resource) return;
         const cloud = new Spine(resource);
         cloud.setCompleteListenerRemove();
         cloud.setSafeToRemove();
@@ -235,10 +229,8 @@ export const StandartAnimations = {
   complete(node: Node, options: { stripe?: unknown; pulse?: boolean } = {}): Action {
     return seq(
       at(() => {
-        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-        const Spine = services().Spine;
         const json = options.stripe ?? bundleJson("animations_library", "complete_json");
-        if (!Spine || !json) return;
+        if (!json) return;
         const stripe = new Spine(json);
         stripe.setCompleteListenerRemove();
         stripe.setSafeToRemove();
@@ -731,10 +723,8 @@ export const StandartAnimations = {
     const width = options.width ?? style().outline.width;
     const offset = options.offset ?? { x: 0, y: 0 };
     return at(() => {
-      // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-      const Spine = services().Spine;
       let copy: Node;
-      if (Spine && node instanceof Spine) {
+      if (node instanceof Spine) {
         const outline = new Spine(node.jsonName);
         const name =
           options.animationName ??

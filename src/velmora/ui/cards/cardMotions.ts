@@ -8,7 +8,7 @@ import { CallFunc, RemoveSelf, ReplaceParent } from "../actions/instantActions";
 import { BezierTo, DelayTime, MoveTo, RotateTo, ScaleTo } from "../actions/intervalActions";
 import { MoveInCircle, SpineAction, type SpineActionNode } from "../actions/motionActions";
 import { bundleJson } from "../bundleResources";
-import type { Spine } from "../spine/Spine";
+import { Spine } from "../spine/Spine";
 import { movingNodeOf, runningScene } from "../uiEngine";
 
 export interface MotionPosition {
@@ -100,7 +100,7 @@ export function animateScale(options: ScaleOptions): FiniteTimeAction {
 }
 
 function cardSkeleton(key: string): Spine {
-  return new velmora.Spine(bundleJson("card", key) as never);
+  return new Spine(bundleJson("card", key) as never);
 }
 
 // The trail of a flying card: particles that fly off, and a path that follows the card and then stays.

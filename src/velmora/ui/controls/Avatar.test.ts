@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 
 const reported: string[] = [];
@@ -13,7 +13,7 @@ import { installTestBundles, testFrame } from "../../../../test/support/frames";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import type { TextureSource } from "../../../engine/textures/Texture2D";
-import { velmora } from "../../core/velmora";
+import { RestClient, type RestError } from "../../core/remote/RestClient";
 import { Random } from "../../state/Random";
 
 installHeadlessEngine();
@@ -24,8 +24,10 @@ type Answer = (answer: unknown) => void;
 
 const ui = eachUiScene();
 let loads: { url: string; done: (error: Error | null, image?: TextureSource) => void }[];
-let requests: { method: string; path: string; data: unknown; ok?: Answer; fail?: Answer }[];
+let requests: { method: string; path: string; data: unknown; ok?: Answer; fail?: RestError }[];
 let aboutUser: ReturnType<typeof vi.fn>;
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   reported.length = 0;
@@ -48,10 +50,11 @@ beforeEach(() => {
   requests = [];
   const record =
     (method: string) =>
-    (path: string, data: unknown, ok?: Answer, fail?: Answer): void => {
+    (path: string, data: unknown, ok?: Answer, fail?: RestError): void => {
       requests.push({ method, path, data, ok, fail });
     };
-  (velmora as unknown as Loose).RestClient = { get: record("GET"), post: record("POST") };
+  vi.spyOn(RestClient, "get").mockImplementation(record("GET"));
+  vi.spyOn(RestClient, "post").mockImplementation(record("POST"));
   aboutUser = vi.fn();
   vi.stubGlobal("connector", {
     notifyActive: () => {},

@@ -6,6 +6,7 @@ import type { TextureSource } from "../../../engine/textures/Texture2D";
 import { Cache } from "../../core/kits/Cache";
 import { wait } from "../../core/kits/wrappers";
 import { engine } from "../../core/page/pageGlobals";
+import { RestClient } from "../../core/remote/RestClient";
 import { type Padding, type PaddingLike, padding } from "../../core/resolution/padding";
 import { velmora } from "../../core/velmora";
 import { sessionHeader } from "../../state/sync/sessionHeader";
@@ -139,7 +140,7 @@ export class Avatar extends NodeBase {
       this.onImageLoadErrorListener = this.createListener(() => this.onImageLoadError());
     }
     if (image === undefined && userId) {
-      velmora.RestClient.get(`/info/user/${encodeURIComponent(userId)}`, {}, (answer) => {
+      RestClient.get(`/info/user/${encodeURIComponent(userId)}`, {}, (answer) => {
         const avatar = (answer as { avatar?: unknown } | null)?.avatar;
         if (typeof avatar !== "string" || !isPictureAddress(avatar)) return;
         this.image = avatar;
@@ -237,7 +238,7 @@ export class Avatar extends NodeBase {
     const id = this.avatarFBUserId;
     if (!id || !this.isCurrentPlayer || id !== platformConnector()?.player.id) return;
     const authorization = sessionHeader();
-    velmora.RestClient.post(
+    RestClient.post(
       `/info/${encodeURIComponent(id)}`,
       { avatar },
       undefined,

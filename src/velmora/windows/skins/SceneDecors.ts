@@ -1,9 +1,9 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
 import "../../ui/UI";
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import type { AlignRecord, Coordinate } from "../../ui/nodes/nodeExtensions";
 import type { SkeletonRef } from "../../ui/spine/Spine";
+import { Spine } from "../../ui/spine/Spine";
 import { createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 
 declare module "../../core/velmora" {
@@ -43,7 +43,7 @@ export const SceneDecors = {
     for (const record of list) {
       let decor: Node;
       if (record.json) {
-        const spine = new velmora.Spine(record.json);
+        const spine = new Spine(record.json);
         if (record.animation) spine.setAnimation(0, record.animation, true);
         decor = spine;
       } else {

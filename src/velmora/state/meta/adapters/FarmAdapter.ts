@@ -1,5 +1,5 @@
 import { DataLoader } from "../../DataLoader";
-import { isRecord, optional } from "../../stateServices";
+import { isRecord, services } from "../../stateServices";
 import type { Meta } from "../Meta";
 import { loadRecord, mainSlot, markMigration, markUpload, numberOr0, saveRecord, slotInfo } from "./adapterSupport";
 import type { MetaAdapter } from "./createAdapter";
@@ -27,7 +27,7 @@ export class FarmAdapter implements MetaAdapter {
   }
 
   load(): void {
-    this.meta.updateData(optional().dataLoader?.load(DataLoader.TYPES.META));
+    this.meta.updateData(services().dataLoader?.load(DataLoader.TYPES.META));
     this.takeWhenAhead(loadRecord(DataLoader.TYPES.FARM));
   }
 

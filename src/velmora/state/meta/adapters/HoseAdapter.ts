@@ -1,5 +1,5 @@
 import { DataLoader } from "../../DataLoader";
-import { isRecord, optional } from "../../stateServices";
+import { isRecord, services } from "../../stateServices";
 import type { Meta } from "../Meta";
 import {
   consoleReport,
@@ -20,7 +20,7 @@ export class HoseAdapter implements MetaAdapter {
 
   private take(record: Record<string, unknown>, on: "LOAD" | "SYNC"): void {
     this.meta.updateData(record);
-    const user = optional().user;
+    const user = services().user;
     const episode = user?.episode ?? 0;
     const level = user?.level ?? 0;
     const current = numberOr0(record.current);

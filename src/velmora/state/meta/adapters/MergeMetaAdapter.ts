@@ -1,6 +1,6 @@
 import { DataLoader } from "../../DataLoader";
 import { EXPEDITION_SLOTS } from "../../DataSlots";
-import { isRecord, optional } from "../../stateServices";
+import { isRecord, services } from "../../stateServices";
 import type { LocationMeta } from "../LocationMeta";
 import type { Meta } from "../Meta";
 import { markMigration, markUpload, saveRecord } from "./adapterSupport";
@@ -19,7 +19,7 @@ export interface StoredMission {
 
 // The number after "v" in a versioned mission type, 0 without one.
 export function parseTypeVersion(type: string): number {
-  const parse = optional().Mission?.ParseTypeVersion;
+  const parse = services().Mission?.ParseTypeVersion;
   if (parse) return parse(type);
   const match = /v(\d+)$/.exec(type);
   return match ? Number(match[1]) : 0;
@@ -31,7 +31,7 @@ export class MergeMetaAdapter implements MetaAdapter {
   constructor(public meta: Meta) {}
 
   load(): void {
-    this.meta.updateData(optional().dataLoader?.load(DataLoader.TYPES.META));
+    this.meta.updateData(services().dataLoader?.load(DataLoader.TYPES.META));
   }
 
   save(silent?: boolean): void {
@@ -49,7 +49,7 @@ export class MergeMetaAdapter implements MetaAdapter {
 
   onStartLocation(location: LocationMeta): void {
     const type = location.locationConfig.missionType;
-    const missions = optional().missionManager;
+    const missions = services().missionManager;
     if (!type || !missions) return;
     missions.add?.(type);
     missions.save();
@@ -58,7 +58,7 @@ export class MergeMetaAdapter implements MetaAdapter {
 
   onFinishLocation(location: LocationMeta): void {
     const type = location.locationConfig.missionType;
-    const missions = optional().missionManager;
+    const missions = services().missionManager;
     if (!type || !missions) return;
     const running = missions.findByType?.(type);
     if (running) missions.remove?.(running);
@@ -75,9 +75,9 @@ export class MergeMetaAdapter implements MetaAdapter {
   setLocationFromMissionInfo(record: StoredMission): void {
     if (!isRecord(record) || (typeof record.type !== "string" && typeof record.type !== "number")) return;
     const type = String(record.type);
-    const services = optional();
-    const current = services.Mission?.OLD_VERSIONS?.[type] ?? type;
-    const definition = services.Missions?.[current];
+    const here = services();
+    const current = here.Mission?.OLD_VERSIONS?.[type] ?? type;
+    const definition = here.Missions?.[current];
     const slot = this.semaphoreToSlot(definition?.semaphore);
     if (definition?.id === undefined || slot === undefined) return;
     const version = parseTypeVersion(type);

@@ -1,5 +1,5 @@
 import { DataLoader } from "../../DataLoader";
-import { isRecord, optional } from "../../stateServices";
+import { isRecord, services } from "../../stateServices";
 import { LocationClasses } from "../locationClasses";
 import type { Meta } from "../Meta";
 import {
@@ -22,7 +22,7 @@ export class ShortMetaAdapter implements MetaAdapter {
   private take(record: Record<string, unknown>): void {
     this.meta.updateData(record);
     const perLocation = LocationClasses.shortmeta?.LEVELS_PER_LOCATION;
-    const user = optional().user;
+    const user = services().user;
     if (!user || typeof perLocation !== "number" || perLocation <= 0) return;
     const total = user.episode * LEVELS_PER_EPISODE + user.level + user.progress;
     const location = Math.floor(total / perLocation);

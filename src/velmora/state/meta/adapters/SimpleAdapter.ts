@@ -1,6 +1,6 @@
 import { velmora } from "../../../core/velmora";
 import { DataLoader } from "../../DataLoader";
-import { optional } from "../../stateServices";
+import { services } from "../../stateServices";
 import type { Meta } from "../Meta";
 import {
   consoleReport,
@@ -37,7 +37,7 @@ function migrateFrom(target: SimpleRecord, old: Record<string, unknown> | undefi
 }
 
 function migrateFromLevel(target: SimpleRecord, original: Record<string, unknown> | undefined): boolean {
-  const episode = optional().user?.episode ?? 0;
+  const episode = services().user?.episode ?? 0;
   if (!velmora.config.rpg || original?.current !== undefined || original?.stars !== undefined || episode <= 0) {
     return false;
   }

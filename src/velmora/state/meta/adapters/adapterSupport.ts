@@ -1,24 +1,24 @@
 import { velmora } from "../../../core/velmora";
 import { SLOT_MAIN, UniversalSlot } from "../../DataSlots";
 import { ConsoleStream } from "../../reporting/ConsoleStream";
-import { isRecord, optional } from "../../stateServices";
+import { isRecord, services } from "../../stateServices";
 import type { Meta } from "../Meta";
 
 // What the adapters share: the meta record under a store key, the main slot's progress, and the mark of
 // a migration.
 
 export function loadRecord(key: string): Record<string, unknown> | undefined {
-  const value = optional().dataLoader?.load(key);
+  const value = services().dataLoader?.load(key);
   return isRecord(value) ? value : undefined;
 }
 
 export function saveRecord(key: string, value: unknown): void {
-  optional().dataLoader?.save(key, value);
+  services().dataLoader?.save(key, value);
 }
 
 export function markUpload(silent: boolean | undefined, ...entities: string[]): void {
   if (silent) return;
-  for (const entity of entities) optional().synchronizer?.addUpdateTask(entity);
+  for (const entity of entities) services().synchronizer?.addUpdateTask(entity);
 }
 
 export function mainSlot(): UniversalSlot | undefined {
@@ -43,7 +43,7 @@ export function slotInfo(): Record<string, unknown> {
 export function markMigration(meta: Meta, slots = true): void {
   meta.needSaveAfterMigration = true;
   if (slots) meta.needSaveAfterSlotMigration = true;
-  optional().playSession?.logEventOnce("migration_meta");
+  services().playSession?.logEventOnce("migration_meta");
 }
 
 export function consoleReport(title: string, ...lines: string[]): void {
