@@ -240,6 +240,45 @@ export async function startTraveller(
   return opened;
 }
 
+// A given state in which the player finished these one-shot islands of that slot a day ago.
+export function finishedIslands(ids: string[], slot = "2"): Partial<GivenState> {
+  const finished = { version: 1, slot, finished: Date.now() - 24 * 3600 * 1000 };
+  return { newRecords: { _meta: { locations: Object.fromEntries(ids.map((id) => [id, finished])) } } };
+}
+
+// The player of the expeditions' tests: of a level their islands are open to, with coins to spend.
+export const TRAVELLER = { level: 8, soft: 500 };
+
+// A traveller as `startTraveller` starts one, with the home island's board and the menu's counters before the
+// trip.
+export async function startTrip(
+  pages: DeployedPages,
+  calendar: string,
+  started: string[],
+  given: Partial<GivenState> = {},
+  user: Record<string, unknown> = TRAVELLER,
+  gameTimeScale = TRAVEL_TIME_SCALE,
+) {
+  const trip = await startTraveller(pages, calendar, user, started, given, gameTimeScale);
+  const home = await island(trip.page);
+  const counters = await menuCounters(trip.page);
+  return { ...trip, home, counters };
+}
+
+// A reload on an island takes the player home.
+export async function reloadHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+}
+
+// A reload takes the player home; they travel back to the island and find it as this reads it.
+export async function travelBackAfterReload(page: Page, id: string, playLesson = true) {
+  await reloadHome(page);
+  await closeWindows(page);
+  await travel(page, id, playLesson);
+  return island(page);
+}
+
 // Taps the side bar's icon of that class once its slot has slid in.
 export function tapSideBarIcon(page: Page, className: string): Promise<void> {
   return tapNode(
