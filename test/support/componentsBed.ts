@@ -254,3 +254,17 @@ export function memorySlot(stored: Record<string, unknown>): DataSlot {
     },
   } as unknown as DataSlot;
 }
+
+// A window class that records each window opened, with what it was opened with.
+export function windowRecorder(opened: [string, unknown[]][], name: string) {
+  return class {
+    constructor(...args: unknown[]) {
+      opened.push([name, args]);
+    }
+  };
+}
+
+// These stages of a family are open in the player's units library.
+export function openStages(code: string, ...stages: number[]): void {
+  for (const stage of stages) velmora.unitsLibrary?.openUnit({ code, stage });
+}
