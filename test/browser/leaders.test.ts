@@ -4,6 +4,7 @@ import { type MultiplayerServer, startMultiplayerServer } from "../servers/multi
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
+import { closeWindowsUntilFree } from "./travel";
 import { windowShown } from "./windowShots";
 
 const PLAYER = { level: 9 };
@@ -33,23 +34,6 @@ function addLeaderBoardEntry(page: Page): Promise<void> {
   });
 }
 
-async function closeOpenWindows(page: Page): Promise<void> {
-  const open = () => page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
-  for (let left = 5; left > 0 && (await open()); left--) {
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
-  }
-  await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.focusManager.isFocused(), null, {
-    timeout: 20_000,
-    polling: 100,
-  });
-}
-
 describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
   let multi: MultiplayerServer;
@@ -69,7 +53,7 @@ describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
     await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
-    await closeOpenWindows(page);
+    await closeWindowsUntilFree(page);
     await addLeaderBoardEntry(page);
     await tapNode(
       page,

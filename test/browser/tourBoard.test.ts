@@ -8,6 +8,7 @@ import {
   type Board,
   menuCounters,
   nodeOnPage,
+  openPopUp,
   type Point,
   readBoard,
   stillOverFrames,
@@ -71,41 +72,6 @@ function unitsOf(page: Page, code: string): Promise<string[]> {
         .sort(),
     code,
   );
-}
-
-// The open pop-up once it has grown to its size: its texts, whether it has a help button, and its title.
-function openPopUp(page: Page): Promise<{ texts: string[]; help: boolean; at: Point }> {
-  return stillOverFrames(
-    () =>
-      page.evaluate(() => {
-        const g = globalThis as unknown as Loose;
-        const view = g.velmora.InfoView.openView();
-        if (!view || !g.velmora.InfoView.latestParent) return undefined;
-        const texts: string[] = [];
-        const walk = (node: Loose) => {
-          const text = node.getString?.();
-          if (text) texts.push(text);
-          for (const child of node.getChildren()) walk(child);
-        };
-        walk(view);
-        const design = g.cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        // Near its top, over its title: away from its buttons.
-        const world = view.convertToWorldSpace({ x: view.width / 2, y: view.height * 0.85 });
-        return {
-          scale: view.getScale(),
-          texts,
-          help: !!view.info.windowParameters,
-          at: {
-            x: canvas.left + (world.x * canvas.width) / design.width,
-            y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
-          },
-        };
-      }),
-    page,
-    15_000,
-    "no pop-up settled",
-  ).then(({ texts, help, at }) => ({ texts, help, at }));
 }
 
 // A tap on the bubble's body closes it.
@@ -283,7 +249,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     const workerPopUp = await openPopUp(page);
     expect(workerPopUp.help).toBe(true);
     await shot("building");
-    await closePopUp(page, workerPopUp.at);
+    await closePopUp(page, workerPopUp.title);
 
     // The hero is the island's one customer, waiting with its order; a tap on it opens the orders window on
     // that order (the toolbar's entry to it is in tourHud.test.ts).

@@ -81,6 +81,19 @@ export async function closeWindows(page: Page): Promise<void> {
   }
 }
 
+// Closes the windows that opened on their own, then waits until nothing holds the focus.
+export async function closeWindowsUntilFree(page: Page): Promise<void> {
+  await closeWindows(page);
+  await page.waitForFunction(
+    () =>
+      !(
+        globalThis as unknown as { velmora: { focusManager: { isFocused(): boolean } } }
+      ).velmora.focusManager.isFocused(),
+    null,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
 // Closes the windows that open by themselves (offers, passes, the sign-in offer) until none comes for a while.
 export async function closeWhatOpens(page: Page): Promise<void> {
   for (let round = 0; round < 5; round++) {
