@@ -29,6 +29,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots, SLOT_MAIN } from "../../src/velmora/state/DataSlots";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
+import { rewardRecorder } from "../support/rewardRecorder";
 import { StorageDouble } from "../support/storageDouble";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
@@ -164,16 +165,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
   installMergeSaving();
   installFogs();
   const rewards: [string, unknown][] = [];
-  services.Reward = class {
-    constructor(
-      readonly kind: string,
-      readonly value: unknown,
-    ) {}
-    receiveReward(): void {
-      rewards.push([this.kind, this.value]);
-    }
-    updateViewAmount(): void {}
-  };
+  services.Reward = rewardRecorder(rewards);
   installComponents();
 
   let visit = openLocation(location);

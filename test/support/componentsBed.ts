@@ -24,6 +24,7 @@ import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
+import { rewardRecorder } from "./rewardRecorder";
 import { useWebViewTimers } from "./timers";
 
 installCore();
@@ -131,19 +132,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
     getLocationMeta: () => ({ locationConfig }),
     listActiveLocations: () => [locationId],
   });
-  replace(
-    "Reward",
-    class {
-      constructor(
-        readonly kind: string,
-        readonly value: unknown,
-      ) {}
-      receiveReward(): void {
-        rewards.push([this.kind, this.value]);
-      }
-      updateViewAmount(): void {}
-    },
-  );
+  replace("Reward", rewardRecorder(rewards));
 
   const game: TestLocationGame = {
     locationId,
