@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
+import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, tapNode, tapToolbarItem } from "./island";
+import { useMultiplayerServer } from "./localServers";
 import { closeWindowsUntilFree } from "./travel";
 import { windowShown } from "./windowShots";
 
@@ -36,17 +36,14 @@ function addLeaderBoardEntry(page: Page): Promise<void> {
 
 describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  let multi: MultiplayerServer;
-  beforeAll(async () => {
-    multi = await startMultiplayerServer();
+  const multi = useMultiplayerServer((server) => {
     // Two players better than the player in the first league, one in the second.
-    multi.ratings.tinkerhold_0 = [
+    server.ratings.tinkerhold_0 = [
       { id: "ann", name: "Ann", avatar: "", rating: 25 },
       { id: "bob", name: "Bob", avatar: "", rating: 3 },
     ];
-    multi.ratings.tinkerhold_1 = [{ id: "cid", name: "Cid", avatar: "", rating: 45 }];
+    server.ratings.tinkerhold_1 = [{ id: "cid", name: "Cid", avatar: "", rating: 45 }];
   });
-  afterAll(() => multi.close());
 
   it("the leader board entry opens seven leagues with the player's row pinned in their own", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
@@ -55,19 +52,7 @@ describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
     await playOpening(page, async () => {}, 90_000);
     await closeWindowsUntilFree(page);
     await addLeaderBoardEntry(page);
-    await tapNode(
-      page,
-      (type) => {
-        const v = (globalThis as unknown as Loose).velmora;
-        const bar = v.scenes
-          .getRunningScene()
-          .getChildren()
-          .map((c: Loose) => c.target ?? c)
-          .find((c: Loose) => c instanceof v.ToolbarView);
-        return bar?.itemViews.find((view: Loose) => view.model.type === type);
-      },
-      LEADER_BOARD,
-    );
+    await tapToolbarItem(page, LEADER_BOARD);
     await windowShown(page, "leaderswindow");
     const asked = multi.requests.find((request) => request.path === "/leagues");
     expect(asked?.rawPath).toBe(

@@ -13,6 +13,7 @@ import {
   readBoard,
   stillOverFrames,
   tapNode,
+  toolbarItemView,
   unitOnScreen,
 } from "./island";
 import { expectLikeReference } from "./references";
@@ -26,6 +27,8 @@ import { windowClip } from "./windowShots";
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourBoard");
 const RUBY_OFFER = 1;
 const MAGNET_PRICE = 25;
+// The magnet's toolbar item type.
+const MAGNET = 13;
 // The dwarf's last stage is the hero, a customer; its state with an order waiting for its ingredients.
 const HERO_STAGE = 8;
 const RECIPE = 1;
@@ -86,17 +89,6 @@ async function closePopUp(page: Page, title: Point): Promise<void> {
 async function tapCell(page: Page, cell: Cell): Promise<void> {
   const { at } = await unitOnScreen(page, cell);
   await page.mouse.click(at.x, at.y);
-}
-
-// The magnet's toolbar button (item type 13).
-function magnetButton(): unknown {
-  const v = (globalThis as unknown as Loose).velmora;
-  const bar = v.scenes
-    .getRunningScene()
-    .getChildren()
-    .map((c: Loose) => c.target ?? c)
-    .find((c: Loose) => c instanceof v.ToolbarView);
-  return bar?.itemViews.find((view: Loose) => view.model.type === 13);
 }
 
 // The button under the third element offer's countdown, once the offer stands on the board.
@@ -274,7 +266,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     const allStones = await unitsOf(page, "stone");
     const coins = Number((await menuCounters(page)).CoinsItem);
     const button = await stillOverFrames(
-      () => nodeOnPage(page, magnetButton, null),
+      () => nodeOnPage(page, toolbarItemView, MAGNET),
       page,
       20_000,
       "no magnet on the toolbar",
