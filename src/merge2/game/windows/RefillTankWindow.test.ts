@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { spendGoldInto } from "#test/rewardKinds";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Button } from "../../../velmora/ui/buttons/Button";
@@ -18,14 +19,7 @@ beforeEach(() => {
   bed.addBundle("unit_wood", { unit_wood_1: [120, 120] });
   spent = [];
   refills = 0;
-  Object.assign(bed.user, {
-    spendHard: (event: string, amount: number) => {
-      if (bed.user.gold < amount) return false;
-      bed.user.gold -= amount;
-      spent.push([event, amount]);
-      return true;
-    },
-  });
+  spendGoldInto(bed.user, spent);
 });
 afterEach(() => bed.done());
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memorySlot } from "#test/componentsBed";
+import { spendGoldInto } from "#test/rewardKinds";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
@@ -25,14 +26,7 @@ beforeEach(() => {
   store = new Harvested(memorySlot({}));
   LocationGames.current = { harvested: store } as unknown as typeof LocationGames.current;
   spent = [];
-  Object.assign(bed.user, {
-    spendHard: (event: string, amount: number) => {
-      if (bed.user.gold < amount) return false;
-      bed.user.gold -= amount;
-      spent.push([event, amount]);
-      return true;
-    },
-  });
+  spendGoldInto(bed.user, spent);
 });
 afterEach(() => {
   LocationGames.current = undefined;
