@@ -27,22 +27,6 @@ export interface BoardServices {
   editorMode?: boolean;
 }
 
-// The units the board saves, by cell ("x_y"), as a unit saver on the framework object writes them.
-export function recordSavedUnits(): Record<string, UnitRecord> {
-  const saved: Record<string, UnitRecord> = {};
-  (velmora as unknown as BoardServices).unitSavers = {
-    getInstance: () => ({
-      saveUnit: (x, y, record) => {
-        saved[`${x}_${y}`] = record;
-      },
-      removeUnit: (x, y) => {
-        delete saved[`${x}_${y}`];
-      },
-    }),
-  };
-  return saved;
-}
-
 let familiesReady = false;
 
 export function useFamilies(): void {

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type ComponentsBed,
-  installComponentsBed,
-  openStages,
-  windowRecorder,
-} from "../../../test/support/componentsBed";
+import { type ComponentsBed, installComponentsBed, openStages, windowRecorder } from "#test/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";

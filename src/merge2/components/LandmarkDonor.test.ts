@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type ComponentsBed,
-  installComponentsBed,
-  openStages,
-  windowRecorder,
-} from "../../../test/support/componentsBed";
+import { type ComponentsBed, installComponentsBed, openStages, windowRecorder } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
