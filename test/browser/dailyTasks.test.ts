@@ -10,6 +10,7 @@ import {
   settled,
   tapNode,
   tapToolbarItem,
+  tapWindowClose,
   unitOnScreen,
 } from "./island";
 import { closeWindowsUntilFree } from "./travel";
@@ -149,7 +150,7 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
       .poll(async () => Number((await menuCounters(page)).CoinsItem), { timeout: 15_000 })
       .toBe(coins + MEDIUM_REWARD);
     expect((await tasks(page))[2]?.collected).toBe(true);
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
 
     await page.goto("about:blank");
     await page.goBack();

@@ -737,6 +737,36 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
   await page.mouse.click(at.x, at.y);
 }
 
+// Taps the view of the unit on that board cell.
+export function tapUnitView(page: Page, cell: Point, timeout = 15_000): Promise<void> {
+  return tapNode(
+    page,
+    (at) =>
+      (
+        globalThis as unknown as {
+          velmora: {
+            Merge: { currentMerge?: { map: { getUnit(x: number, y: number): { view?: unknown } | undefined } } };
+          };
+        }
+      ).velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view,
+    cell,
+    timeout,
+  );
+}
+
+// Taps the close button of the window on top.
+export function tapWindowClose(page: Page, timeout = 15_000): Promise<void> {
+  return tapNode(
+    page,
+    () =>
+      (
+        globalThis as unknown as { velmora: { windows: { currentWindow(): { closeButton?: unknown } | undefined } } }
+      ).velmora.windows.currentWindow()?.closeButton,
+    null,
+    timeout,
+  );
+}
+
 // The running scene's toolbar entry of that item type, while shown (a finder for `nodeOnPage`).
 export function toolbarItemView(wanted: number): unknown {
   interface ToolbarPage {

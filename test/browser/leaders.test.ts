@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode, tapToolbarItem } from "./island";
+import { playOpening, tapNode, tapToolbarItem, tapWindowClose } from "./island";
 import { useMultiplayerServer } from "./localServers";
 import { closeWindowsUntilFree } from "./travel";
 import { windowShown } from "./windowShots";
@@ -86,7 +86,7 @@ describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
       ),
     ).toBe(false);
 
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name))
       .toBeUndefined();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, tapNode, tapWindowClose } from "./island";
 import { useMultiplayerServer } from "./localServers";
 import { keysOnScreen } from "./pictures";
 import { closeWindows } from "./travel";
@@ -101,7 +101,7 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
       .toEqual(["ann", userId, "bob"]);
     expect(await focused(page)).toBe(true);
 
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect.poll(() => windowName(page)).toBeUndefined();
     // The step went on: the flow that ran it has ended.
     await expect.poll(() => focused(page), { timeout: 20_000 }).toBe(false);
@@ -146,7 +146,7 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
     // Every text on screen comes from a dictionary: none reads as its key.
     expect(await keysOnScreen(page)).toEqual([]);
 
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect.poll(() => windowName(page)).toBeUndefined();
     await expect.poll(() => focused(page), { timeout: 20_000 }).toBe(false);
     expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { tapNode, tapWindowClose } from "./island";
 import { sharedOpening, storageAt } from "./opening";
 import { textsOnPanel } from "./pictures";
 import { useServedPage } from "./servedPage";
@@ -85,11 +85,7 @@ async function offerShown(page: Page): Promise<void> {
         .catch(() => undefined);
     else if (open)
       // A window that went by itself meanwhile needs no tap.
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-      ).catch(async (error: unknown) => {
+      await tapWindowClose(page).catch(async (error: unknown) => {
         if (await openWindowName(page).catch(() => undefined)) throw error;
       });
     else
@@ -126,11 +122,7 @@ async function islandFree(page: Page): Promise<void> {
         throw new Error(`the island did not come free (open: ${open}): ${String(error)}`);
       });
     if (state === "free") return;
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-    ).catch(async (error: unknown) => {
+    await tapWindowClose(page).catch(async (error: unknown) => {
       const open = await openWindowName(page).catch(() => undefined);
       // It went by itself meanwhile.
       if (!open) return;
@@ -160,11 +152,7 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     expect(await active(page)).toBe(true);
     const [row] = site.served.payments.records.list();
     expect(row).toMatchObject({ verdict: "valid", productId: "subsmonth" });
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-    );
+    await tapWindowClose(page);
     await islandFree(page);
 
     // The shop's subscription tile shows it running.
@@ -208,11 +196,7 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
           : `${shop.name}: ${shop.tiles?.map((one) => one.tileModel.getItemId())}`;
       });
     await expect.poll(tileText, { timeout: 20_000 }).toBe("Claim");
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-    );
+    await tapWindowClose(page);
     await islandFree(page);
 
     // A reload asks the payment server with the store's token: still active, and not offered again.
@@ -239,11 +223,7 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
       await page.goto(site.served.url);
       await offerShown(page);
       expect(await active(page)).toBe(false);
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-      );
+      await tapWindowClose(page);
       await islandFree(page);
       expect(await active(page)).toBe(false);
       expect(errors, errors.join("\n")).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
-import { gamePause, menuCounters, playOpening, tapNode, tapToolbarItem } from "./island";
+import { gamePause, menuCounters, playOpening, tapNode, tapToolbarItem, tapWindowClose } from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
 
@@ -71,7 +71,7 @@ export function tapCardButton(page: Page, id: string): Promise<void> {
 // Closes the windows that opened on their own (the sign-in offer of a player of this level).
 export async function closeWindows(page: Page): Promise<void> {
   for (let left = 5; left > 0 && (await currentWindow(page)).name; left--) {
-    await tapNode(page, () => (globalThis as unknown as TravelPage).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await page
       .waitForFunction(() => !(globalThis as unknown as TravelPage).velmora.windows.currentWindow(), null, {
         timeout: 5_000,

@@ -10,6 +10,7 @@ import {
   readBoard,
   stillOverFrames,
   tapNode,
+  tapWindowClose,
 } from "./island";
 import { expectLikeReference } from "./references";
 import { standsStill } from "./tour";
@@ -230,7 +231,7 @@ async function expectWindowLike(page: Page, name: string, reference: string): Pr
 
 // Taps the open window's close button; the window named comes back from under it, or none.
 async function closeWindow(page: Page, under?: string): Promise<void> {
-  await tapNode(page, () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.closeButton, null);
+  await tapWindowClose(page);
   await page.waitForFunction(
     (name) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === name,
     under,

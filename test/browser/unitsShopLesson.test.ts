@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { gamePause, islandIdle, tapNode, tapToolbarItem } from "./island";
+import { gamePause, islandIdle, tapToolbarItem, tapWindowClose } from "./island";
 
 // The units shop lesson of the built page: the first discount shop on the island, the talk about it, then the
 // hint on the toolbar's shop entry, whose tap opens the shop; the lesson does not come back.
@@ -86,12 +86,7 @@ describe.skipIf(!chromiumPath)("the units shop lesson in the built page", () => 
         null,
         { timeout: 30_000 },
       );
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-        30_000,
-      );
+      await tapWindowClose(page, 30_000);
       await islandIdle(page);
       expect(
         await page.evaluate((id) => {
