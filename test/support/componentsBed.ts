@@ -24,6 +24,7 @@ import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
+import { perTest } from "./perTest";
 import { rewardRecorder } from "./rewardRecorder";
 import { useWebViewTimers } from "./timers";
 
@@ -232,6 +233,15 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
     },
   };
   return world;
+}
+
+// A components bed opened before each test and closed after it (after the file's own after-each hooks); the bed
+// returned stands for the current test's.
+export function useComponentsBed(options: WorldOptions = {}): ComponentsBed {
+  return perTest(
+    () => installComponentsBed(options),
+    (world) => world.done(),
+  );
 }
 
 // A location slot kept in the given record: what is saved comes back as a copy, as from the store.

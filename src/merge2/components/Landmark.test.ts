@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed, openStages, windowRecorder } from "#test/componentsBed";
+import { openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
@@ -26,7 +26,7 @@ const LANDMARK: LandmarkRecord = { code: "landmark", stage: 20, targetExpedition
 
 const LEGACY = Landmarks.LEGACY;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let manager: Landmarks;
 let hints: string[];
 let windows: [string, unknown[]][];
@@ -40,7 +40,6 @@ function focusShown(): string[] {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(undefined, { regions: { landmarks: { positions: PLACES } } });
   Families.lmdonor = { type: "hero", units: [{ landmarkDonor: true }, { landmarkDonor: {} }] };
   Families.afterInitialize();
@@ -65,7 +64,6 @@ afterEach(() => {
   Landmarks.WORLDS = {};
   Landmarks.LEGACY = LEGACY;
   vi.mocked(throwAsync).mockClear();
-  world.done();
 });
 
 describe("the landmark units' components", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed, openStages, windowRecorder } from "#test/componentsBed";
+import { openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -9,7 +9,7 @@ import { LandmarkDonor } from "./LandmarkDonor";
 const FINISHED = "LandmarkDonor.FinishedHint";
 const GUIDE = { name: "EasterLandmarkGuide", bundle: "easterlandmarkguide" };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let manager: Landmarks;
 let hints: string[];
 let windows: [string, unknown[]][];
@@ -30,7 +30,6 @@ function playCinematic(unit: Unit): boolean {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
   // Three stages; the last says so when its landmark is won. The second family's last stage does not.
   Families.lmcustomer = {
@@ -56,7 +55,6 @@ afterEach(() => {
   for (const code of ["lmcustomer", "lmhero", "lmplain"]) delete (Families as Record<string, unknown>)[code];
   Families.afterInitialize();
   Landmarks.WORLDS = {};
-  world.done();
 });
 
 describe("a tap on a donor", () => {

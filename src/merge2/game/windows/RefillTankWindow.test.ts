@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { spendGoldInto } from "#test/rewardKinds";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 
 await loadWindowModules();
 const { RefillTankWindow, installRefillTankStyles } = await import("./RefillTankWindow");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let spent: [string, number][];
 let refills: number;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   installRefillTankStyles();
   // The tank's picture: its files are reported missing by none.
   Object.assign(bed.loader, { withoutFiles: new Set<string>() });
@@ -21,7 +20,6 @@ beforeEach(() => {
   refills = 0;
   spendGoldInto(bed.user, spent);
 });
-afterEach(() => bed.done());
 
 function open(price: number, timeLeft = 60_000) {
   const tank = {

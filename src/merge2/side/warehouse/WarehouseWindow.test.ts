@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memorySlot } from "#test/componentsBed";
 import { spendGoldInto } from "#test/rewardKinds";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
 import { Harvested } from "../../quests/Harvested";
@@ -9,12 +9,11 @@ import { Harvested } from "../../quests/Harvested";
 await loadWindowModules();
 const { WarehouseWindow } = await import("./WarehouseWindow");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let store: Harvested;
 let spent: [string, number][];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   bed.addBundle("warehousewindow", {
     background: [400, 300],
     background_line: [400, 6],
@@ -30,7 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   LocationGames.current = undefined;
-  bed.done();
 });
 
 type Window = InstanceType<typeof WarehouseWindow>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
@@ -66,11 +66,10 @@ function task(type: number, goal: number, progress = 0): DailyTask {
   return made;
 }
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let set: TaskSetDouble;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   installDailyTasksStyles();
   bed.addBundle("dailytasks", {
     daily_task_icon_bg_png: [150, 150],
@@ -113,7 +112,6 @@ beforeEach(() => {
 
 afterEach(() => {
   velmora.config.debugMode = false;
-  bed.done();
 });
 
 function open(): Window {
