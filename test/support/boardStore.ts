@@ -6,6 +6,7 @@ import type { UnitRecord } from "../../src/merge2/board/Unit";
 import { velmora } from "../../src/velmora/core/velmora";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import type { BoardServices } from "./boardFixtures";
+import { perTest } from "./perTest";
 
 export class MemoryStore implements KeyStore {
   readonly data = new Map<string, unknown>();
@@ -75,4 +76,13 @@ export function savedUnits(): Record<string, UnitRecord> {
     }),
   };
   return saved;
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useSaveWorld(projectName = "quillmere"): SaveWorld {
+  return perTest(
+    () => installSaveWorld(projectName),
+    (bed) => bed.done(),
+  );
 }
