@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { AdsLimits } from "./AdsLimits";
@@ -7,12 +7,11 @@ import { CLOSED_BY_USER, RewardedAdsManager } from "./RewardedAdsManager";
 
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let limits: AdsLimits;
 let waits: { closed: boolean; close(): void }[];
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   bed.set("paymentsHistory", { classify: () => 0 });
   limits = new AdsLimits(TABLE);
   bed.set("adsLimits", limits);
@@ -31,8 +30,6 @@ beforeEach(() => {
     },
   );
 });
-
-afterEach(() => bed.restore());
 
 // Asks for a rewarded ad whose outcome lands in `results` under the name given.
 function request(manager: RewardedAdsManager, results: string[], name: string): void {
