@@ -1,11 +1,13 @@
 // Products and their tables, the purchase flow with its payment record
-// and overlay, the restore rules, advertising and its limits, and the local pushes.
+// and overlay, the restore rules, advertising with its limits and toolbar entry, and the local pushes.
 import { velmora } from "../core/velmora";
+import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
 import { BannerAd } from "./ads/BannerAd";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
+import { RewardedVideoToolbarItem } from "./ads/RewardedVideoToolbarItem";
 import { GrowthFund } from "./growthfund/GrowthFund";
 import { GrowthFundBuyWindow } from "./growthfund/GrowthFundBuyWindow";
 import { EmailWindow, GrowthFundWindow, VIPRewardedWindow } from "./lazyWindows";
@@ -26,8 +28,6 @@ import { VirtualProduct } from "./products/VirtualProduct";
 import { VirtualProducts } from "./products/VirtualProducts";
 import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
-import { ShareCheckBox } from "./share/ShareCheckBox";
-import { ShareCheckBoxModel } from "./share/ShareCheckBoxModel";
 import { installShop } from "./shop/install";
 import { Subscription } from "./subscription/Subscription";
 import { SubscriptionWindow } from "./subscription/SubscriptionWindow";
@@ -40,6 +40,7 @@ export function installMonetisation(): void {
   velmora.BannerAd = BannerAd;
   velmora.RewardedAdOverlay = RewardedAdOverlay;
   velmora.RewardedAdsManager = RewardedAdsManager;
+  registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
   velmora.PaymentOverlay = PaymentOverlay;
   velmora.PaymentsHistory = PaymentsHistory;
   velmora.PaymentsLogic = PaymentsLogic;
@@ -60,8 +61,6 @@ export function installMonetisation(): void {
   velmora.GrowthFundWindow = GrowthFundWindow;
   velmora.GrowthFundBuyWindow = GrowthFundBuyWindow;
   velmora.SubscriptionWindow = SubscriptionWindow;
-  velmora.ShareCheckBoxModel = ShareCheckBoxModel;
-  velmora.ShareCheckBox = ShareCheckBox;
   velmora.EmailWindow = EmailWindow;
   velmora.NoAds = NoAds;
   velmora.NoAdsWindow = NoAdsWindow;

@@ -4,11 +4,12 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { Environment } from "../core/page/Environment";
 import { velmora } from "../core/velmora";
+import { sceneParts } from "../windows/sceneParts";
 import type { SignInOptions } from "./SignInWindow";
 
 await loadWindowModules();
 const { RestoreProgress } = await import("./RestoreProgress");
-const { RestoreProgressButton } = await import("./RestoreProgressButton");
+const { RestoreProgressButton, restoreProgressPart } = await import("./RestoreProgressButton");
 const { FixedWidthScene } = await import("../windows/FixedWidthScene");
 
 const bed = useWindowsBed();
@@ -59,10 +60,12 @@ beforeEach(() => {
   model = new RestoreProgress();
   slots.restoreProgress = model;
   slots.RestoreProgressButton = RestoreProgressButton;
+  sceneParts.restoreProgress = restoreProgressPart;
 });
 
 afterEach(() => {
   for (const name of PEERS) delete slots[name];
+  delete sceneParts.restoreProgress;
 });
 
 describe("restore progress: when it is offered", () => {

@@ -1,6 +1,7 @@
 // Run with the engine loaded: the tutorial registry, persons and dialogues, the
 // hint bubbles, fingers and pointers, forced hints, the centre hint and the plot on `velmora`, for start-up
 // to create `persons`, `centerHint`, `forces` and `tutorial` in its order.
+import { scaledForces } from "../core/resolution/styleScaling";
 import { velmora } from "../core/velmora";
 import { CenterHint } from "./centerHint/CenterHint";
 import { CenterHintView } from "./centerHint/CenterHintView";
@@ -35,6 +36,7 @@ export function installTutorials(): void {
   velmora.FingerView = FingerView;
   velmora.PointerView = PointerView;
   velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
+  scaledForces.table = () => Forces;
   velmora.ForceView = ForceView;
   velmora.CenterHint = CenterHint;
   velmora.CenterHintView = CenterHintView;

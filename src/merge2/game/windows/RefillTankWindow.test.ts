@@ -5,7 +5,8 @@ import { loadWindowModules } from "#test/windowsBed";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 
 await loadWindowModules();
-const { RefillTankWindow, installRefillTankStyles } = await import("./RefillTankWindow");
+const { RefillTankWindow } = await import("./RefillTankWindow");
+const { installRefillTankStyles } = await import("./refillTankStyles");
 
 const bed = useRewardsBed();
 let spent: [string, number][];

@@ -5,40 +5,43 @@ import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
 import { Season } from "../Season";
-import { BarrelAdsWindow, installBarrelAdsFonts } from "./BarrelAdsWindow";
-import { BonusWorkerWindow } from "./BonusWorkerWindow";
-import { BuyFogWindow } from "./BuyFogWindow";
+import { installBarrelAdsFonts } from "./barrelAdsStyles";
 import { installBuyFogStyles } from "./buyFogStyles";
-import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { installCaravanFonts } from "./caravanStyles";
-import { LevelUpWindow } from "./LevelUpWindow";
 import {
+  BarrelAdsWindow,
+  BonusWorkerWindow,
   BoostTimeMissionWindow,
+  BuyFogWindow,
   CaravanMissionWindow,
   ChestPrizeProbWindow,
   ChestTimeMissionWindow,
+  ConfirmMergeWindow,
   ExpeditionFeastWindow,
   FeastMissionWindow,
   KrakenFeastMissionWindow,
+  LevelUpWindow,
   LivesFeastMissionWindow,
   NotEnoughSpaceWindow,
   OpenChestWindow,
+  PixelOfferWindow,
+  ReceiveWorkerWindow,
+  RefillTankWindow,
   RuinsWindow,
   SeasonDeprecationNoticeWindow,
   SeasonsRemovalNoticeWindow,
   SeasonWindow,
   SellUnitWindow,
   SoftFeastMissionWindow,
+  SpeedUpWindow,
   ThirdElementWindow,
   WatchTellyWindow,
 } from "./lazyWindows";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
-import { installPixelOfferFonts, PixelOfferWindow } from "./PixelOfferWindow";
-import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
-import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
-import { SpeedUpWindow } from "./SpeedUpWindow";
+import { installPixelOfferFonts } from "./pixelOfferStyles";
+import { installRefillTankStyles } from "./refillTankStyles";
 import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
 import { installUnitWindowFonts } from "./unitWindowParts";

@@ -1,28 +1,24 @@
 // The shop's tile models and tiles by the names the product tables give,
-// the product source, the lottery marks and the shop windows.
+// the product source, the lottery marks and the shop windows (their tiles come with the shop's chunk).
 import { velmora } from "../../core/velmora";
+import { LotteryIcon } from "../../hud/widgets/LotteryIcon";
+import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./lazyWindows";
 import { OfferTileModel } from "./models/OfferTileModel";
 import { TileModel } from "./models/TileModel";
 import { registerTileModels } from "./models/tileModelClasses";
 import { ShopProductSource } from "./source/ShopProductSource";
-import { CoinsProductTile } from "./tiles/CoinsProductTile";
-import { GrowthFundTile } from "./tiles/GrowthFundTile";
-import { OfferProductTile } from "./tiles/OfferProductTile";
-import { PackProductTile } from "./tiles/PackProductTile";
-import { SoftCurrencyTile } from "./tiles/SoftCurrencyTile";
-import { SubscriptionTile } from "./tiles/SubscriptionTile";
-import { Lottery, LotteryIcon } from "./widgets/Lottery";
-import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./window/ShopWindow";
+import { Lottery } from "./widgets/Lottery";
+import type * as Windows from "./window/ShopWindow";
 
 declare module "../../core/velmora" {
   interface Velmora {
     TileModel: typeof TileModel;
     OfferTileModel: typeof OfferTileModel;
     ShopProductSource: typeof ShopProductSource;
-    ShopWindow: typeof ShopWindow;
-    LivesShopWindow: typeof LivesShopWindow;
-    SoftCurrencyShopWindow: typeof SoftCurrencyShopWindow;
-    HardCurrencyShopWindow: typeof HardCurrencyShopWindow;
+    ShopWindow: typeof Windows.ShopWindow;
+    LivesShopWindow: typeof Windows.LivesShopWindow;
+    SoftCurrencyShopWindow: typeof Windows.SoftCurrencyShopWindow;
+    HardCurrencyShopWindow: typeof Windows.HardCurrencyShopWindow;
     Lottery: typeof Lottery;
     LotteryIcon: typeof LotteryIcon;
   }
@@ -30,13 +26,6 @@ declare module "../../core/velmora" {
 
 export function installShop(): void {
   registerTileModels();
-
-  ShopWindow.RegisterTile("CoinsProductTile", CoinsProductTile);
-  ShopWindow.RegisterTile("PackProductTile", PackProductTile);
-  ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
-  ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
-  ShopWindow.RegisterTile("SubscriptionTile", SubscriptionTile);
-  ShopWindow.RegisterTile("GrowthFundTile", GrowthFundTile);
 
   velmora.TileModel = TileModel;
   velmora.OfferTileModel = OfferTileModel;

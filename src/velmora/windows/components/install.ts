@@ -2,7 +2,6 @@ import { velmora } from "../../core/velmora";
 import { PrizeBarComponent } from "./PrizeBarComponent";
 import { Rocket } from "./Rocket";
 import { Timer } from "./Timer";
-import { UseGoldButton } from "./UseGoldButton";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -12,7 +11,6 @@ declare module "../../core/velmora" {
 
 export function installWindowComponents(): void {
   velmora.PrizeBarComponent = PrizeBarComponent;
-  velmora.UseGoldButton = UseGoldButton;
   velmora.Timer = Timer;
   velmora.Rocket = Rocket;
 }
