@@ -28,7 +28,8 @@ export function perFile<T extends object>(open: () => Promise<T>, close: (bed: T
   return standIn(() => current, "the bed is open only while the file's tests run");
 }
 
-function standIn<T extends object>(read: () => T | undefined, closed: string): T {
+// An object that stands for the bed `read` gives at each use.
+export function standIn<T extends object>(read: () => T | undefined, closed: string): T {
   const now = (): T => {
     const bed = read();
     if (!bed) throw new Error(closed);
