@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "../../test/support/windowsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "../../test/support/windowsBed";
 import type { Node } from "../engine/Node";
 import { velmora } from "../velmora/core/velmora";
 import type { DecoratedWindow, DecoratorRecord } from "../velmora/windows/Decors";
@@ -10,9 +10,8 @@ const { SkinManager } = await import("../velmora/windows/skins/SkinManager");
 const { winterDecorators } = await import("./winterSkin");
 const { defineXmasSkin } = await import("../merge2/locations/xmasSkin");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 1000 });
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 1000 });
   // The records as authored, drawn as pictures: the bed has no skeletons.
   const frame = bed.frame("main", "leaf", 20, 10);
   const table: Record<string, DecoratorRecord> = {};
@@ -22,7 +21,6 @@ beforeEach(() => {
   velmora.styles.Decorators = table;
   defineXmasSkin();
 });
-afterEach(() => bed.done());
 
 function node(width: number, height: number, parent?: Node): Node {
   const n = new bed.h.cc.Node();

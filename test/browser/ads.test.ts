@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useSession } from "./browser";
 
 // The ad road of the Android build in the page: the AppLovin plug-in through the stand-in host's test
 // ad network, whose ad is a visible overlay on the page.
@@ -22,13 +22,7 @@ declare global {
 }
 
 describe.skipIf(!chromiumPath)("ads with the stand-in host's test ad network", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   async function readyPage() {
     // The test ad stays long enough to be read and closed on a loaded machine.

@@ -1,15 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { menuCounters } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The two adventures share one slot: a player who finished the first a day ago goes on to the second.
-const DAY = 24 * 3600 * 1000;
-const ADVENTURE_PASSED = {
-  newRecords: { _meta: { locations: { adventure: { version: 1, slot: "4", finished: Date.now() - DAY } } } },
-};
+const PASSED = finishedIslands(["adventure"], "4");
 
 // The island's store: amounts by ingredient.
 function store(page: Page): Promise<Record<string, number>> {
@@ -65,15 +60,7 @@ describe.skipIf(!chromiumPath)("the second adventure island in the browser", () 
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book with its quests and both lessons, which fill its store, and its workers walk in sight; home is unchanged and the island is kept", async () => {
-    const { page, errors } = await startTraveller(
-      pages,
-      "expedition_adventure2",
-      PLAYER,
-      ["adventure2"],
-      ADVENTURE_PASSED,
-    );
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "expedition_adventure2", ["adventure2"], PASSED);
 
     // Travelling plays the island's lessons as the player does: the bush mined and the warehouse shown, then the
     // bridge's window, the help on its grass and the lawn that yields it.
@@ -98,11 +85,7 @@ describe.skipIf(!chromiumPath)("the second adventure island in the browser", () 
     await comeHome(page, home, counters, 0, "exit");
 
     // A reload takes the player home; the island and its store are as they left them when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "adventure2");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "adventure2");
     expect(again.board).toEqual(arrived.board);
     expect([...again.quests].sort()).toEqual([...arrived.quests].sort());
     expect(await store(page)).toEqual(lessons);

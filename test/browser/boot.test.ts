@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useSession } from "./browser";
 
 declare global {
   interface Window {
@@ -41,13 +41,7 @@ function traceBoot() {
 }
 
 describe.skipIf(!chromiumPath)("boot page", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   it("runs the four scripts in order and calls the start function once", async () => {
     const { page, errors } = await session.open("", traceBoot);

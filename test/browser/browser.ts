@@ -84,6 +84,31 @@ export async function startSession(options: { webgl?: boolean } = {}): Promise<S
   };
 }
 
+// A session for the tests of one file: started before them, closed after them.
+export function useSession(options: { webgl?: boolean } = {}): Session {
+  let session: Session | undefined;
+  beforeAll(async () => {
+    session = await startSession(options);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  const started = (): Session => {
+    if (!session) throw new Error("the session has not started");
+    return session;
+  };
+  return {
+    get browser() {
+      return started().browser;
+    },
+    get server() {
+      return started().server;
+    },
+    open: (path, init) => started().open(path, init),
+    close: () => started().close(),
+  };
+}
+
 // An init script: the engine's call of the start function does nothing, so a test alone creates the
 // services and scenes it drives.
 export function keepStartUpIdle() {

@@ -11,6 +11,7 @@ import {
   readBoard,
   stillOverFrames,
   tapNode,
+  tapUnitView,
 } from "./island";
 import { expectLikeReference } from "./references";
 
@@ -221,14 +222,7 @@ async function sendWorker(page: Page): Promise<Point> {
     return undefined;
   };
   for (let attempt = 1; ; attempt++) {
-    await tapNode(
-      page,
-      (at) => {
-        const g = globalThis as unknown as { velmora: PageVelmora };
-        return g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view;
-      },
-      cell,
-    );
+    await tapUnitView(page, cell);
     const opened = await page.waitForFunction(buildButton, undefined, { timeout: 5_000, polling: 200 }).then(
       () => true,
       () => false,

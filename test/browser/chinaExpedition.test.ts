@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
-import { menuCounters } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { comeHome, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The china island's second region, opened for 3 wands (its fog table; the first region holds a unit of 3),
 // and the prizes of the two quests it finishes: the main customer it hides and that customer's producer (their
 // quest data).
@@ -19,9 +17,7 @@ describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
   // and closes the pack's window.
   it("is reached from the travel book; its first quest is played by opening the region it points into; home is unchanged and the island's board is kept", async () => {
     // Locations start a minute after start-up, on the next free focus: the player closes what opened.
-    const { page, errors } = await startTraveller(pages, "china_expedition", PLAYER, ["china"]);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "china_expedition", ["china"]);
 
     await travel(page, "china");
     // The raised bridge in the first region starts the quest to find the main customer behind the next one.
@@ -39,11 +35,7 @@ describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
     await comeHome(page, home, counters, QUEST_COINS);
 
     // A reload takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "china");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "china");
     expect(again.board).toEqual(china.board);
     expect(again.quests).toEqual(china.quests);
     expect(errors).toEqual([]);

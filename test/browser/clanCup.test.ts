@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout, size } from "./layout";
 
 // A player of level 9 (counted from 0 in the store) who has seen the clans entry's forced hint (42).
@@ -35,7 +35,7 @@ function windowName(page: Page): Promise<string | undefined> {
 
 async function closeWindow(page: Page): Promise<void> {
   const name = await windowName(page);
-  await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+  await tapWindowClose(page);
   await expect.poll(() => windowName(page)).not.toBe(name);
 }
 

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout } from "./layout";
 import { othersAsPlayer } from "./pictures";
 
@@ -77,7 +77,7 @@ async function openClans(page: Page, expected: string): Promise<void> {
 
 async function closeWindow(page: Page): Promise<void> {
   const name = await windowName(page);
-  await tapNode(page, () => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.closeButton, null);
+  await tapWindowClose(page);
   await expect.poll(() => windowName(page)).not.toBe(name);
 }
 

@@ -1,8 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { dragUnit, menuCounters, readBoard, tapNode, unitOnScreen } from "./island";
-import { afterLocationsStart, comeHome, island, START_LIMIT, startTraveller, tapSideBarIcon, travel } from "./travel";
+import { dragUnit, readBoard, tapNode, unitOnScreen } from "./island";
+import {
+  afterLocationsStart,
+  comeHome,
+  island,
+  reloadHome,
+  START_LIMIT,
+  startTrip,
+  tapSideBarIcon,
+  travel,
+} from "./travel";
 import { windowShown } from "./windowShots";
 
 const PLAYER = { level: 9 };
@@ -45,9 +54,13 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book with no quests; kittens merge; the trade gives the grown cat for a chest; the exit returns home unchanged and a reload keeps its board", async () => {
-    const { page, errors } = await startTraveller(pages, "halloween_expedition", PLAYER, ["collections"], GIVEN);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(
+      pages,
+      "halloween_expedition",
+      ["collections"],
+      GIVEN,
+      PLAYER,
+    );
 
     await travel(page, "collections");
     const start = await island(page);
@@ -96,8 +109,7 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
     await comeHome(page, home, counters, 0, "exit");
 
     // A reload takes the player home; the location is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await reloadHome(page);
     await afterLocationsStart(page, START_LIMIT, true);
     await travel(page, "collections");
     const again = await island(page);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useSession } from "./browser";
 
 interface ConnectorPage {
   platform: { getStatus(): string; isPaused: boolean; on(name: string, handler: (text: string) => void): void };
@@ -37,13 +37,7 @@ function settings() {
 }
 
 describe.skipIf(!chromiumPath)("connector with the stand-in Android host", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   it("connects its platform facade, takes the device settings and keeps its store on the host", async () => {
     const { page, errors } = await session.open("", settings);

@@ -10,8 +10,10 @@ import {
   settled,
   tapNode,
   tapToolbarItem,
+  tapWindowClose,
   unitOnScreen,
 } from "./island";
+import { closeWindowsUntilFree } from "./travel";
 import { windowShown } from "./windowShots";
 
 // A player past the daily tasks' level (the given state marks their hint as shown).
@@ -66,24 +68,6 @@ function tasks(page: Page): Promise<PageTask[]> {
   );
 }
 
-// Closes what opened on its own for a player of this level.
-async function closeWindows(page: Page): Promise<void> {
-  const open = () => page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
-  for (let left = 5; left > 0 && (await open()); left--) {
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
-  }
-  await page.waitForFunction(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(), null, {
-    timeout: 20_000,
-    polling: 100,
-  });
-}
-
 // Four free cells in a square and a fifth two cells off it, all on screen.
 async function mergeCells(page: Page): Promise<{ square: string[]; apart: string }> {
   const board = await readBoard(page);
@@ -123,7 +107,7 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
     });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
-    await closeWindows(page);
+    await closeWindowsUntilFree(page);
     expect((await tasks(page))[2]).toEqual({ type: 36, progress: 0, goal: 1, collected: false });
 
     // The fifth stone onto the square: one merge of five.
@@ -134,7 +118,7 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
     await dragUnit(page, from.at, onto.at, (await readBoard(page)).lift);
     await expect.poll(async () => (await tasks(page))[2]?.progress, { timeout: 15_000 }).toBe(1);
     await settled(page);
-    await closeWindows(page);
+    await closeWindowsUntilFree(page);
 
     // The counter once it shows what the player holds (a merge may have paid coins a moment ago).
     const coins = await page.evaluate(() => (globalThis as unknown as PageState).velmora.user.soft);
@@ -166,7 +150,7 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
       .poll(async () => Number((await menuCounters(page)).CoinsItem), { timeout: 15_000 })
       .toBe(coins + MEDIUM_REWARD);
     expect((await tasks(page))[2]?.collected).toBe(true);
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
 
     await page.goto("about:blank");
     await page.goBack();

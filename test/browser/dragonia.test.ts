@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { dragUnit, menuCounters, readBoard, unitOnScreen } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { dragUnit, readBoard, unitOnScreen } from "./island";
+import { comeHome, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // Cells of the first dragon island's opened region (its map): three wood pieces side by side (three like units
 // merge), a gift and the exchanger that takes it.
 const WOOD = [
@@ -34,9 +33,7 @@ describe.skipIf(!chromiumPath)("the first dragon island in the browser", () => {
 
   it("is reached from the travel book with its lesson; wood merges and the exchanger takes a gift; home is unchanged and the island's board is kept", async () => {
     // The first one-shot expedition starts for a player of this level a minute after start-up.
-    const { page, errors } = await startTraveller(pages, "expedition_dragonia", PLAYER, ["dragonia"]);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "expedition_dragonia", ["dragonia"]);
 
     // Travelling plays the island's lesson as the player does: the dragon pair merged, its wands harvested,
     // the next region opened with them and its wood sources mined.
@@ -68,11 +65,7 @@ describe.skipIf(!chromiumPath)("the first dragon island in the browser", () => {
     await comeHome(page, home, counters, 0, "exit");
 
     // A reload takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "dragonia");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "dragonia");
     expect(again.board).toEqual(dragonia.board);
     expect(again.quests).toEqual([]);
     expect(await exchangerProgress(page)).toBe(1);

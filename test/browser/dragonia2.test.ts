@@ -1,17 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
-import { menuCounters, readBoard } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { readBoard } from "./island";
+import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first dragon
 // tower and undersea islands a day ago goes on to the second dragon island.
-const DAY = 24 * 3600 * 1000;
-const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
-const DRAGONIA_PASSED = {
-  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, undersea: PASSED } } },
-};
+const PASSED = finishedIslands(["dragonia", "rapunzel", "undersea"]);
 // The second region, opened for the 3 wands lying in the first (its fog table), hides the blacksmith whose
 // quest its opening starts; that quest's prize (its quest data).
 const REGION = "fog1";
@@ -22,9 +17,7 @@ describe.skipIf(!chromiumPath)("the second dragon island in the browser", () => 
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book; opening the next region finds the blacksmith and asks for the treasure map; home is unchanged and the island's board is kept", async () => {
-    const { page, errors } = await startTraveller(pages, "expedition_dragonia", PLAYER, ["dragonia2"], DRAGONIA_PASSED);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "expedition_dragonia", ["dragonia2"], PASSED);
 
     await travel(page, "dragonia2");
     const arrived = await island(page);
@@ -43,11 +36,7 @@ describe.skipIf(!chromiumPath)("the second dragon island in the browser", () => 
     await comeHome(page, home, counters, QUEST_COINS, "exit");
 
     // A reload takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "dragonia2");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "dragonia2");
     expect(again.board).toEqual(dragonia2.board);
     expect(again.quests).toEqual(["dr2treasuremap_0"]);
     expect(errors).toEqual([]);

@@ -2,29 +2,13 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { locationWands } from "./firstRegion";
 import { tapBalloon } from "./fogBalloons";
-import { menuCounters, playOpening, readBoard } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { playOpening, readBoard } from "./island";
+import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first two dragon
 // islands, the first two tower islands and the first two undersea islands a day ago goes on to the third dragon
 // island.
-const DAY = 24 * 3600 * 1000;
-const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
-const DRAGONS_PASSED = {
-  newRecords: {
-    _meta: {
-      locations: {
-        dragonia: PASSED,
-        rapunzel: PASSED,
-        undersea: PASSED,
-        dragonia2: PASSED,
-        rapunzel2: PASSED,
-        undersea2: PASSED,
-      },
-    },
-  },
-};
+const PASSED = finishedIslands(["dragonia", "rapunzel", "undersea", "dragonia2", "rapunzel2", "undersea2"]);
 // The region beside the first, opened for the 3 wands lying there (its fog table), shows the first producer of
 // the chain: the quest its opening starts is done, and so is the one it starts for the field's product, which
 // the first region shows; their prizes (the quest data).
@@ -36,9 +20,7 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book; opening the next region finds the first producer and asks for its product; home is unchanged and the island's board is kept", async () => {
-    const { page, errors } = await startTraveller(pages, "expedition_dragonia", PLAYER, ["dragonia3"], DRAGONS_PASSED);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "expedition_dragonia", ["dragonia3"], PASSED);
 
     await travel(page, "dragonia3");
     expect((await island(page)).quests).toEqual([]);
@@ -61,11 +43,7 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
 
     await comeHome(page, home, counters, QUEST_COINS, "exit");
 
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "dragonia3");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "dragonia3");
     expect(again.board).toEqual(dragonia3.board);
     expect(again.quests).toEqual(dragonia3.quests);
     expect(errors).toEqual([]);

@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, dragUnit, menuCounters, type Point, readBoard, unitOnScreen } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { type BoardUnit, dragUnit, type Point, readBoard, unitOnScreen } from "./island";
+import { comeHome, island, startTrip, TRAVELLER, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The prize of the quest that finds the prince, done on arrival (its quest data).
 const QUEST_COINS = 10;
 
@@ -79,9 +78,7 @@ describe.skipIf(!chromiumPath)("the easter expedition in the browser", () => {
   it("is reached from the travel book in its skin with its egg lessons; three eggs merge toward the prince's order; a reload keeps its board; its exit icon leads home unchanged", async () => {
     // The easter event runs: its location starts a minute after start-up, on the next free focus. Its game time
     // runs as the clock: three times faster, its lessons leave the second egg source unmined.
-    const { page, errors } = await startTraveller(pages, "easter_expedition", PLAYER, ["easter"], {}, 1);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "easter_expedition", ["easter"], {}, TRAVELLER, 1);
     expect(await skinBundles(page)).not.toContain("expedition_easter");
 
     // Travelling plays the island's two lessons as the player does: three eggs merged, both egg sources mined.
@@ -111,11 +108,7 @@ describe.skipIf(!chromiumPath)("the easter expedition in the browser", () => {
     const easter = await island(page);
 
     // A reload takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "easter");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "easter");
     expect(again.board).toEqual(easter.board);
     expect(again.quests).toEqual(easter.quests);
 

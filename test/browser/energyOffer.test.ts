@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, tapNode, tapWindowClose } from "./island";
 
 // A player of level 7 with 5 energy, who has had the energy counter's free refill already
 // (its forced hint, 36, comes before the offer once in a game). The refill's interval starts anew with the
@@ -49,7 +49,7 @@ function tapPlus(page: Page): Promise<void> {
 // The shop's close button takes taps once the window has settled: the player taps again while it stays.
 async function closeShop(page: Page): Promise<void> {
   for (let attempt = 0; attempt < 5 && /^shopwindow/.test((await openWindow(page)) ?? ""); attempt++) {
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await page
       .waitForFunction(
         () => !/^shopwindow/.test((globalThis as unknown as PageState).velmora.windows.currentWindow()?.name ?? ""),

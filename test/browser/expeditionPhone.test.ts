@@ -1,15 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { islandIdle } from "./island";
-import { exitShown, island, startTraveller, TRAVEL_TIME_SCALE, tapExitHome, travel } from "./travel";
+import { exitShown, finishedIslands, island, startTraveller, TRAVEL_TIME_SCALE, tapExitHome, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
 // A player who finished the first one-shot islands a day ago goes on to the second tower island.
-const DAY = 24 * 3600 * 1000;
-const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
-const BEFORE_PASSED = {
-  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, undersea: PASSED, dragonia2: PASSED } } },
-};
+const BEFORE_PASSED = finishedIslands(["dragonia", "rapunzel", "undersea", "dragonia2"]);
 
 describe.skipIf(!chromiumPath)("an expedition on a phone", () => {
   const pages = useDeployedPages({ pastOpening: true });

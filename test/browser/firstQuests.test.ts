@@ -15,7 +15,7 @@ import {
   panMapToward,
   readBoard,
   stillOverFrames,
-  tapNode,
+  tapUnitView,
 } from "./island";
 
 // A new player past the island's opening pays the first quests: the stone source is mined with a worker from
@@ -220,17 +220,6 @@ async function tapPopUpButton(page: Page, name: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-function unitView(page: Page, cell: Point): Promise<void> {
-  return tapNode(
-    page,
-    (at) => {
-      const g = globalThis as unknown as { velmora: PageVelmora };
-      return g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view;
-    },
-    cell,
-  );
-}
-
 function countUnits(page: Page, key: string): Promise<number> {
   return page.evaluate(
     (wanted) =>
@@ -263,7 +252,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
       (board) => board.units.find((unit) => unit.key === "stonesource_1"),
       (board) => middleOf(board.all.filter((unit) => unit.key === "stonesource_1")),
     );
-    await unitView(page, source);
+    await tapUnitView(page, source);
     const mine = await popUpButton(page, "energy");
     await snap("stone-source-pop-up");
     await page.mouse.click(mine.x, mine.y);
@@ -289,7 +278,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     );
     await snap("stone-source-mined");
     // A tap on the source takes its prizes: two stone beside the two of the island.
-    await unitView(page, source);
+    await tapUnitView(page, source);
     await page.waitForFunction(
       () =>
         ((globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
@@ -321,7 +310,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
       30_000,
       "no wood site",
     );
-    await unitView(page, site);
+    await tapUnitView(page, site);
     await tapPopUpButton(page, "build");
     await snap("wood-site-building");
     await page.waitForFunction(

@@ -11,6 +11,7 @@ import {
   type Board,
   dragUnit,
   familyOf,
+  islandFreeAWhile,
   menuCounters,
   type Point,
   planMove,
@@ -131,27 +132,7 @@ class Player {
       this.steps.push(step);
       return this.screenshot(step);
     });
-    await this.page.waitForFunction(
-      () => {
-        const g = globalThis as unknown as PageGlobals & { freeSince?: number };
-        const v = g.velmora;
-        const scene = g.cc?.director.getRunningScene();
-        const free =
-          !!v?.MergeScene &&
-          scene instanceof v.MergeScene &&
-          scene?.introShown === true &&
-          !v.focusManager.isFocused() &&
-          v.Merge.currentMerge?.initStageRunned === true;
-        if (!free) {
-          g.freeSince = undefined;
-          return false;
-        }
-        g.freeSince ??= performance.now();
-        return performance.now() - g.freeSince > 1500;
-      },
-      null,
-      { timeout: 40_000, polling: 100 },
-    );
+    await islandFreeAWhile(this.page, { timeout: 40_000 });
     return this.board();
   }
 

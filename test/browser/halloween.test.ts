@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
-import { menuCounters } from "./island";
-import { closeWindows, comeHome, currentWindow, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { closeWindows, comeHome, currentWindow, island, reloadHome, startTrip, travel } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The island's second region, opened for the 3 wands lying in the first (its fog table), holds the first
 // producer and the first bridge: the quests to find them are done (20 and 10 coins, their quest data).
 const REGION = "fog1";
@@ -16,9 +14,7 @@ describe.skipIf(!chromiumPath)("the halloween expedition in the browser", () => 
 
   it("shows its card in the travel book; its island opens with its own quests; opening the next region finds its producer; a reload keeps its board; its exit icon leads home unchanged", async () => {
     // The halloween event runs: its location starts a minute after start-up, on the next free focus.
-    const { page, errors } = await startTraveller(pages, "halloween_expedition", PLAYER, ["halloween"]);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "halloween_expedition", ["halloween"]);
 
     await travel(page, "halloween");
     // Its own main customer in the first region starts the search for its producer.
@@ -31,8 +27,7 @@ describe.skipIf(!chromiumPath)("the halloween expedition in the browser", () => 
     expect([...halloween.quests].sort()).toEqual(["rpcustomerbridge0_1", "rpproducer3", "rpproduct0"]);
 
     // A reload on the island takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await reloadHome(page);
     await closeWindows(page);
     expect((await currentWindow(page)).name).toBeUndefined();
     await travel(page, "halloween");

@@ -462,6 +462,42 @@ export async function tapForcedHint(page: Page, timeout = 15_000): Promise<boole
   return true;
 }
 
+// Until the merge scene has been free for the player for 1.5 s: its intro shown, no focus held, its game
+// started; with `payments`, the payments connected too.
+export function islandFreeAWhile(page: Page, options: { payments?: boolean; timeout?: number } = {}): Promise<unknown> {
+  return page.waitForFunction(
+    (payments) => {
+      const g = globalThis as unknown as {
+        freeSince?: number;
+        cc?: { director: { getRunningScene(): { introShown?: boolean } | null } };
+        velmora?: {
+          MergeScene?: new (...args: never[]) => unknown;
+          focusManager: { isFocused(): boolean };
+          Merge: { currentMerge?: { initStageRunned: boolean } };
+        };
+        connector: { payments: { isConnected(): boolean } };
+      };
+      const v = g.velmora;
+      const scene = g.cc?.director.getRunningScene();
+      const free =
+        !!v?.MergeScene &&
+        scene instanceof v.MergeScene &&
+        scene?.introShown === true &&
+        !v.focusManager.isFocused() &&
+        v.Merge.currentMerge?.initStageRunned === true &&
+        (!payments || g.connector.payments.isConnected());
+      if (!free) {
+        g.freeSince = undefined;
+        return false;
+      }
+      g.freeSince ??= performance.now();
+      return performance.now() - g.freeSince > 1500;
+    },
+    options.payments ?? false,
+    { timeout: options.timeout ?? 60_000, polling: 100 },
+  );
+}
+
 // Plays a new player's opening comic as the player does, a tap on each phrase (steps "ComicsScene-1", ...), until
 // the island's scene runs; a page whose first scene is the island goes on at once.
 export async function playOpeningComic(
@@ -701,6 +737,36 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
   await page.mouse.click(at.x, at.y);
 }
 
+// Taps the view of the unit on that board cell.
+export function tapUnitView(page: Page, cell: Point, timeout = 15_000): Promise<void> {
+  return tapNode(
+    page,
+    (at) =>
+      (
+        globalThis as unknown as {
+          velmora: {
+            Merge: { currentMerge?: { map: { getUnit(x: number, y: number): { view?: unknown } | undefined } } };
+          };
+        }
+      ).velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view,
+    cell,
+    timeout,
+  );
+}
+
+// Taps the close button of the window on top.
+export function tapWindowClose(page: Page, timeout = 15_000): Promise<void> {
+  return tapNode(
+    page,
+    () =>
+      (
+        globalThis as unknown as { velmora: { windows: { currentWindow(): { closeButton?: unknown } | undefined } } }
+      ).velmora.windows.currentWindow()?.closeButton,
+    null,
+    timeout,
+  );
+}
+
 // The running scene's toolbar entry of that item type, while shown (a finder for `nodeOnPage`).
 export function toolbarItemView(wanted: number): unknown {
   interface ToolbarPage {
@@ -758,6 +824,78 @@ export async function stillOverFrames<T>(
     if (Date.now() > deadline) throw new Error(failure);
     await afterFrames(page, 3);
   }
+}
+
+export interface PopUp {
+  texts: string[];
+  // Whether it has a help button.
+  help: boolean;
+  // Near its top, over its title: away from its buttons.
+  title: Point;
+  // Its rectangle on the page inside its rounded border (the board shows at its corners and edges).
+  clip: { x: number; y: number; width: number; height: number };
+}
+
+// The open unit pop-up once it has grown to its size.
+export function openPopUp(page: Page): Promise<PopUp> {
+  return stillOverFrames(
+    () =>
+      page.evaluate(() => {
+        interface PopUpNode {
+          getString?(): string;
+          getChildren(): PopUpNode[];
+        }
+        const g = globalThis as unknown as {
+          velmora: {
+            InfoView: {
+              latestParent?: unknown;
+              openView():
+                | (PopUpNode & {
+                    width: number;
+                    height: number;
+                    info?: { windowParameters?: unknown };
+                    getScale(): number;
+                    convertToWorldSpace(p: Point): Point;
+                  })
+                | undefined;
+            };
+          };
+          cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+        };
+        const view = g.velmora.InfoView.openView();
+        if (!view || !g.velmora.InfoView.latestParent) return undefined;
+        const texts: string[] = [];
+        const walk = (node: PopUpNode) => {
+          const text = node.getString?.();
+          if (text) texts.push(text);
+          for (const child of node.getChildren()) walk(child);
+        };
+        walk(view);
+        const design = g.cc.view.getDesignResolutionSize();
+        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+        const sx = canvas.width / design.width;
+        const sy = canvas.height / design.height;
+        const title = view.convertToWorldSpace({ x: view.width / 2, y: view.height * 0.85 });
+        const low = view.convertToWorldSpace({ x: 0, y: 0 });
+        const high = view.convertToWorldSpace({ x: view.width, y: view.height });
+        const inset = 4;
+        return {
+          scale: view.getScale(),
+          texts,
+          help: !!view.info?.windowParameters,
+          title: { x: canvas.left + title.x * sx, y: canvas.top + (design.height - title.y) * sy },
+          clip: {
+            x: Math.round(canvas.left + low.x * sx) + inset,
+            y: Math.round(canvas.top + (design.height - high.y) * sy) + inset,
+            width: Math.round((high.x - low.x) * sx) - 2 * inset,
+            height: Math.round((high.y - low.y) * sy) - 2 * inset,
+          },
+        };
+      }),
+    page,
+    15_000,
+    "no pop-up settled",
+  ).then(({ texts, help, title, clip }) => ({ texts, help, title, clip }));
 }
 
 // Resolves once the game's clock has run on this long (ms): what an animation or a timer needs, whatever the

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { dragUnit, readBoard, unitOnScreen } from "./island";
-import { island, lessonStepShown, START_LIMIT, startTraveller, travel } from "./travel";
+import { island, lessonStepShown, reloadHome, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
 // The two pieces of the blue dragon in the island's first region (its map).
@@ -40,8 +40,7 @@ describe.skipIf(!chromiumPath)("the Labor day expedition in the browser", () => 
     await expect.poll(() => lesson(page), { timeout: 20_000 }).toEqual({ name: "laborday_tutorial", stepNo: 1 });
 
     // A reload on the island takes the player home.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await reloadHome(page);
     expect(errors).toEqual([]);
   }, 240_000);
 });

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode, unitOnScreen } from "./island";
+import { playOpening, tapNode, tapWindowClose, unitOnScreen } from "./island";
 
 // The landmark place of the island: a tap opens the landmark window on it (after the landmarks' guide the
 // first time), with a tile per landmark the island can hold; a landmark not owned yet answers with a hint.
@@ -58,11 +58,7 @@ describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
     // The first time, the landmarks' guide comes first.
     await expect.poll(() => windowName(page), { timeout: 30_000 }).toMatch(/Guide|LandMarkWindow/);
     if ((await windowName(page)) !== "LandMarkWindow") {
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-      );
+      await tapWindowClose(page);
     }
     await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe("LandMarkWindow");
     const tiles = await page.evaluate(
@@ -103,11 +99,7 @@ describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
     );
     await expect.poll(() => textShown(page, "not yours yet"), { timeout: 10_000 }).toBe(true);
 
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-    );
+    await tapWindowClose(page);
     await expect.poll(() => windowName(page), { timeout: 20_000 }).toBeUndefined();
     expect(errors).toEqual([]);
   });

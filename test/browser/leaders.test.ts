@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
+import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, tapNode, tapToolbarItem, tapWindowClose } from "./island";
+import { useMultiplayerServer } from "./localServers";
+import { closeWindowsUntilFree } from "./travel";
 import { windowShown } from "./windowShots";
 
 const PLAYER = { level: 9 };
@@ -33,57 +34,25 @@ function addLeaderBoardEntry(page: Page): Promise<void> {
   });
 }
 
-async function closeOpenWindows(page: Page): Promise<void> {
-  const open = () => page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
-  for (let left = 5; left > 0 && (await open()); left--) {
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
-  }
-  await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.focusManager.isFocused(), null, {
-    timeout: 20_000,
-    polling: 100,
-  });
-}
-
 describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  let multi: MultiplayerServer;
-  beforeAll(async () => {
-    multi = await startMultiplayerServer();
+  const multi = useMultiplayerServer((server) => {
     // Two players better than the player in the first league, one in the second.
-    multi.ratings.tinkerhold_0 = [
+    server.ratings.tinkerhold_0 = [
       { id: "ann", name: "Ann", avatar: "", rating: 25 },
       { id: "bob", name: "Bob", avatar: "", rating: 3 },
     ];
-    multi.ratings.tinkerhold_1 = [{ id: "cid", name: "Cid", avatar: "", rating: 45 }];
+    server.ratings.tinkerhold_1 = [{ id: "cid", name: "Cid", avatar: "", rating: 45 }];
   });
-  afterAll(() => multi.close());
 
   it("the leader board entry opens seven leagues with the player's row pinned in their own", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
     await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
-    await closeOpenWindows(page);
+    await closeWindowsUntilFree(page);
     await addLeaderBoardEntry(page);
-    await tapNode(
-      page,
-      (type) => {
-        const v = (globalThis as unknown as Loose).velmora;
-        const bar = v.scenes
-          .getRunningScene()
-          .getChildren()
-          .map((c: Loose) => c.target ?? c)
-          .find((c: Loose) => c instanceof v.ToolbarView);
-        return bar?.itemViews.find((view: Loose) => view.model.type === type);
-      },
-      LEADER_BOARD,
-    );
+    await tapToolbarItem(page, LEADER_BOARD);
     await windowShown(page, "leaderswindow");
     const asked = multi.requests.find((request) => request.path === "/leagues");
     expect(asked?.rawPath).toBe(
@@ -117,7 +86,7 @@ describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
       ),
     ).toBe(false);
 
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name))
       .toBeUndefined();

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
+import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, tapNode, tapWindowClose } from "./island";
+import { useMultiplayerServer } from "./localServers";
 import { keysOnScreen } from "./pictures";
 import { closeWindows } from "./travel";
 import { windowShown } from "./windowShots";
@@ -59,15 +59,12 @@ async function startPast(page: Page, state: Parameters<typeof giveState>[0]): Pr
 
 describe.skipIf(!chromiumPath)("the league windows and the collection preview in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  let multi: MultiplayerServer;
-  beforeAll(async () => {
-    multi = await startMultiplayerServer();
-    multi.ratings.tinkerhold_0 = [
+  const multi = useMultiplayerServer((server) => {
+    server.ratings.tinkerhold_0 = [
       { id: "ann", name: "Ann", avatar: "", rating: 25 },
       { id: "bob", name: "Bob", avatar: "", rating: 3 },
     ];
   });
-  afterAll(() => multi.close());
 
   it("a changed league shows the new league window, then the leaders of that league, then the flow ends", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
@@ -104,7 +101,7 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
       .toEqual(["ann", userId, "bob"]);
     expect(await focused(page)).toBe(true);
 
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect.poll(() => windowName(page)).toBeUndefined();
     // The step went on: the flow that ran it has ended.
     await expect.poll(() => focused(page), { timeout: 20_000 }).toBe(false);
@@ -149,7 +146,7 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
     // Every text on screen comes from a dictionary: none reads as its key.
     expect(await keysOnScreen(page)).toEqual([]);
 
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect.poll(() => windowName(page)).toBeUndefined();
     await expect.poll(() => focused(page), { timeout: 20_000 }).toBe(false);
     expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { islandIdle, tapNode } from "./island";
+import { islandIdle, tapNode, tapWindowClose } from "./island";
 
 const BOOST_TIME = 23;
 const CARAVAN = 42;
@@ -66,12 +66,7 @@ async function withRunningMission(page: Page, type: number): Promise<void> {
     .poll(
       async () => {
         if (await page.evaluate(shownIconView, type)) return true;
-        if (await openWindow(page))
-          await tapNode(
-            page,
-            () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
-            null,
-          );
+        if (await openWindow(page)) await tapWindowClose(page);
         return false;
       },
       { timeout: 60_000, interval: 500 },

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { islandIdle, tapNode } from "./island";
+import { islandIdle, tapNode, tapWindowClose } from "./island";
 
 const BUILD_PASS = 15;
 const HOUR = 3600 * 1000;
@@ -50,12 +50,7 @@ async function untilIconShown(page: Page): Promise<void> {
       async () => {
         if (await page.evaluate(shownIconView, BUILD_PASS)) return true;
         const open = await page.evaluate(() => !!(globalThis as unknown as PageState).velmora.windows.currentWindow());
-        if (open)
-          await tapNode(
-            page,
-            () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
-            null,
-          );
+        if (open) await tapWindowClose(page);
         return false;
       },
       { timeout: 60_000, interval: 500 },
@@ -85,7 +80,7 @@ describe.skipIf(!chromiumPath)("missions in the browser", () => {
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name))
       .toBe("BuildPassWindow");
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.isFocused()))
       .toBe(false);

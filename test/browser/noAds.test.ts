@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { tapNode, tapWindowClose } from "./island";
 
 // No-ads, the sticky banner and the redeem code on the page `npm start` serves. This page is the Android
 // build: no-ads is not sold here and this project's banner is off on phones, so no-ads reaches this
@@ -41,12 +41,7 @@ async function islandFree(page: Page): Promise<void> {
     });
     if (open === "free") return;
     if (Date.now() > deadline) throw new Error("the island did not come free");
-    if (open === "window")
-      await tapNode(
-        page,
-        () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-      ).catch(() => undefined);
+    if (open === "window") await tapWindowClose(page).catch(() => undefined);
     else await page.waitForTimeout(200);
   }
 }

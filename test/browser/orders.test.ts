@@ -9,6 +9,7 @@ import {
   readBoard,
   settled,
   tapNode,
+  tapToolbarItem,
   unitOnScreen,
 } from "./island";
 import { expectLikeReference } from "./references";
@@ -100,19 +101,7 @@ async function openOrders(page: Page): Promise<void> {
     timeout: 15_000,
     polling: 100,
   });
-  await tapNode(
-    page,
-    () => {
-      const v = (globalThis as unknown as PageGame).velmora;
-      const toolbar = v.scenes
-        .getRunningScene()
-        .getChildren()
-        .map((c) => c.target ?? c)
-        .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
-      return toolbar?.itemViews.find((view) => view.model.type === 6);
-    },
-    undefined,
-  );
+  await tapToolbarItem(page, 6);
   await windowShown(page, "OrdersWindow");
 }
 

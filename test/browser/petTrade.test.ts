@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, readBoard, settled, tapNode, unitAt } from "./island";
+import { closeWindowsUntilFree } from "./travel";
 import { windowShown } from "./windowShots";
 
 // A player past the trade's game level who has seen the clans entry's forced hint (42).
@@ -53,22 +54,6 @@ function currentWindow(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
 }
 
-async function closeOpenWindows(page: Page): Promise<void> {
-  for (let left = 5; left > 0 && (await currentWindow(page)); left--) {
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
-  }
-  await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.focusManager.isFocused(), null, {
-    timeout: 20_000,
-    polling: 100,
-  });
-}
-
 describe.skipIf(!chromiumPath)("the pet trade in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -89,7 +74,7 @@ describe.skipIf(!chromiumPath)("the pet trade in the browser", () => {
     });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
-    await closeOpenWindows(page);
+    await closeWindowsUntilFree(page);
     // The rare family is one the player has met already.
     await page.evaluate(() =>
       (globalThis as unknown as Loose).velmora.unitsLibrary.openUnit({ code: "candies", stage: 2 }),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapForcedHint, tapNode } from "./island";
+import { playOpening, tapForcedHint, tapNode, tapWindowClose } from "./island";
 import {
   afterLocationsStart,
   closeWindows,
@@ -277,7 +277,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     expect(rows).toHaveLength(6);
     expect(rows.filter((row) => !row.player).every((row) => /^Racer \d+$/.test(row.name ?? ""))).toBe(true);
     await page.screenshot({ path: ".browser-shots/race-window.png" });
-    await tapNode(page, () => (globalThis as unknown as RacePage).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await expect.poll(() => raceWindow(page)).toBeUndefined();
 
     // Leaving the page flushes the store; the same race comes back with its opponents and their points.

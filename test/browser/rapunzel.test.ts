@@ -1,15 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { dragUnit, menuCounters, readBoard, unitOnScreen } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { dragUnit, readBoard, unitOnScreen } from "./island";
+import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The one-shot expeditions follow each other in one slot: a player who finished the first dragon island a day
 // ago goes on to the first tower island.
-const DAY = 24 * 3600 * 1000;
-const DRAGONIA_PASSED = {
-  newRecords: { _meta: { locations: { dragonia: { version: 1, slot: "2", finished: Date.now() - DAY } } } },
-};
+const PASSED = finishedIslands(["dragonia"]);
 // Three dolls side by side in the island's opened region (its map): three like units merge.
 const DOLLS = [
   { x: 6, y: 9 },
@@ -20,9 +16,7 @@ describe.skipIf(!chromiumPath)("the first tower island in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book with its quests; the doll source is mined and dolls merge; home is unchanged and the island's board is kept", async () => {
-    const { page, errors } = await startTraveller(pages, "expedition_rapunzel", PLAYER, ["rapunzel"], DRAGONIA_PASSED);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "expedition_rapunzel", ["rapunzel"], PASSED);
 
     // The prince in the opened region starts the doll quest, whose lesson has the player mine a doll source;
     // the first doll starts the quest for Rapunzel's top stage.
@@ -42,11 +36,7 @@ describe.skipIf(!chromiumPath)("the first tower island in the browser", () => {
     await comeHome(page, home, counters, 0, "exit");
 
     // A reload takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "rapunzel");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "rapunzel");
     expect(again.board).toEqual(tower.board);
     expect(again.quests).toEqual(tower.quests);
     expect(errors).toEqual([]);

@@ -1,17 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { dragUnit, islandIdle, menuCounters, readBoard, unitOnScreen } from "./island";
-import { closeWindows, comeHome, exitShown, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { dragUnit, islandIdle, readBoard, unitOnScreen } from "./island";
+import { comeHome, exitShown, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 const QUEST_COINS = 10;
 // The one-shot expeditions follow each other in one slot: a player who finished the first dragon island, the first
 // tower island, the first undersea island and the second dragon island a day ago goes on to the second tower island.
-const DAY = 24 * 3600 * 1000;
-const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
-const BEFORE_PASSED = {
-  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, undersea: PASSED, dragonia2: PASSED } } },
-};
+const PASSED = finishedIslands(["dragonia", "rapunzel", "undersea", "dragonia2"]);
 
 // Two of the customer's three parts side by side in the island's opened region (its map): three like units merge.
 const PARTS = [
@@ -23,9 +18,7 @@ describe.skipIf(!chromiumPath)("the second tower island in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book with its lesson; the customer is merged of its parts and its quests follow; home is unchanged and the island's board is kept", async () => {
-    const { page, errors } = await startTraveller(pages, "expedition_rapunzel", PLAYER, ["rapunzel2"], BEFORE_PASSED);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "expedition_rapunzel", ["rapunzel2"], PASSED);
 
     // The customer's three parts in the opened region start its quest, whose lesson has the player mine the two
     // doll sources. The player merges the parts: the whole customer finishes that quest (10 coins) and starts the
@@ -49,11 +42,7 @@ describe.skipIf(!chromiumPath)("the second tower island in the browser", () => {
     await comeHome(page, home, counters, QUEST_COINS, "exit");
 
     // A reload takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "rapunzel2", false);
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "rapunzel2", false);
     expect(again.board).toEqual(tower.board);
     expect(again.quests).toEqual(tower.quests);
     expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, keepStartUpIdle, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, keepStartUpIdle, useSession } from "./browser";
 
 interface PageBundle {
   loaded: boolean;
@@ -21,13 +21,7 @@ interface PageGlobals {
 }
 
 describe.skipIf(!chromiumPath)("resources in the built page", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession({ webgl: true });
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession({ webgl: true });
 
   it("expands the embedded manifest and serves every file the start-up bundles list", async () => {
     const { page, errors } = await session.open("");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, keepStartUpIdle, loadMainAtPagePixels, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, keepStartUpIdle, loadMainAtPagePixels, useSession } from "./browser";
 
 interface PageList {
   y(): number;
@@ -119,13 +119,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("a long list in the built page", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   it("follows a drag, flings 700 units for 1,000 units/s, and bounces back from beyond an end", async () => {
     const { page, errors } = await session.open("", keepStartUpIdle);

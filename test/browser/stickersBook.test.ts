@@ -11,6 +11,7 @@ import {
   tapForcedHint,
   tapNode,
   tapToolbarItem,
+  tapWindowClose,
 } from "./island";
 import { windowShown } from "./windowShots";
 
@@ -67,11 +68,7 @@ async function closeWindows(page: Page): Promise<void> {
   while (Date.now() < deadline) {
     if (await current(page)) {
       // A window without a close button (the reward window) goes by itself.
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
-        null,
-      ).catch(() => undefined);
+      await tapWindowClose(page).catch(() => undefined);
       await page
         .waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
           timeout: 5_000,
@@ -138,7 +135,7 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     await openBook(page);
     await openCollection(page, 0);
     await page.screenshot({ path: ".browser-shots/stickers-collection.png" });
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await windowShown(page, "StickersBookWindow");
 
     // The shop opens from the offer beside the book: its pack picture where it shows, else its button.
@@ -255,13 +252,7 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
         .poll(
           async () => {
             const name = await current(page);
-            if (name && name !== "StickersBookSeasonWindow")
-              await tapNode(
-                page,
-                () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
-                null,
-                5_000,
-              ).catch(() => undefined);
+            if (name && name !== "StickersBookSeasonWindow") await tapWindowClose(page, 5_000).catch(() => undefined);
             return name;
           },
           { timeout: 120_000, interval: 500 },
@@ -280,11 +271,7 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
       expect(await page.evaluate(() => (globalThis as unknown as PageState).velmora.stickersBook.season)).toBe(
         seasonNow(),
       );
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
-        null,
-      );
+      await tapWindowClose(page);
 
       // The finger shows the toolbar entry, then the first collection.
       const finger = () => (globalThis as unknown as PageState).velmora.FingerView?.currentFinger?.target?.node;

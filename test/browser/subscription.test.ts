@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { servePage } from "../../tools/pageServer.mjs";
-import { chromiumPath, launchChromium } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { tapNode, tapWindowClose } from "./island";
 import { sharedOpening, storageAt } from "./opening";
 import { textsOnPanel } from "./pictures";
+import { useServedPage } from "./servedPage";
 
 // The premium subscription bought on the page `npm start` serves: the offer opens by itself for a player
 // past its level, the host's test store sells it, the reward window follows, the shop's tile shows it
@@ -20,8 +17,6 @@ const PHONE = { width: 414, height: 896 };
 const TALL = { width: 720, height: 1280 };
 // Past the subscription's level, short of the clans' forced hint.
 const PLAYER = { level: 8 };
-
-type PageServer = Awaited<ReturnType<typeof servePage>>;
 
 interface PageSubscription {
   velmora: {
@@ -90,11 +85,7 @@ async function offerShown(page: Page): Promise<void> {
         .catch(() => undefined);
     else if (open)
       // A window that went by itself meanwhile needs no tap.
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-      ).catch(async (error: unknown) => {
+      await tapWindowClose(page).catch(async (error: unknown) => {
         if (await openWindowName(page).catch(() => undefined)) throw error;
       });
     else
@@ -131,11 +122,7 @@ async function islandFree(page: Page): Promise<void> {
         throw new Error(`the island did not come free (open: ${open}): ${String(error)}`);
       });
     if (state === "free") return;
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-    ).catch(async (error: unknown) => {
+    await tapWindowClose(page).catch(async (error: unknown) => {
       const open = await openWindowName(page).catch(() => undefined);
       // It went by itself meanwhile.
       if (!open) return;
@@ -146,35 +133,12 @@ async function islandFree(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", () => {
-  let folder: string;
-  let served: PageServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), "quillmere-subs-"));
-    served = await servePage({ dataFolder: folder });
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await served?.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  const site = useServedPage("quillmere-subs-");
 
   it("offers itself, is bought in the test store, rewards at once, shows in the shop and survives a reload", async () => {
-    const storage = storageAt(await sharedOpening(), new URL(served.url).origin);
-    context = await browser.newContext({ viewport: TALL, storageState: storage });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
-    });
+    const { page, errors } = await site.open(TALL);
     await page.addInitScript(giveState, { units: {}, user: PLAYER });
-    await page.goto(served.url);
+    await page.goto(site.served.url);
 
     await offerShown(page);
     expect(await active(page)).toBe(false);
@@ -186,13 +150,9 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     );
     await expect.poll(() => openWindowName(page), { timeout: 30_000 }).toBe("subscriptionrewardwindow");
     expect(await active(page)).toBe(true);
-    const [row] = served.payments.records.list();
+    const [row] = site.served.payments.records.list();
     expect(row).toMatchObject({ verdict: "valid", productId: "subsmonth" });
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-    );
+    await tapWindowClose(page);
     await islandFree(page);
 
     // The shop's subscription tile shows it running.
@@ -236,11 +196,7 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
           : `${shop.name}: ${shop.tiles?.map((one) => one.tileModel.getItemId())}`;
       });
     await expect.poll(tileText, { timeout: 20_000 }).toBe("Claim");
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-    );
+    await tapWindowClose(page);
     await islandFree(page);
 
     // A reload asks the payment server with the store's token: still active, and not offered again.
@@ -254,8 +210,8 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
 
   it("takes a stored record without tokens for no subscription, and its offer closes", async () => {
     for (const viewport of [PHONE]) {
-      const storage = storageAt(await sharedOpening(), new URL(served.url).origin);
-      const tab = await browser.newContext({ viewport, storageState: storage });
+      const storage = storageAt(await sharedOpening(), new URL(site.served.url).origin);
+      const tab = await site.browser.newContext({ viewport, storageState: storage });
       const page = await tab.newPage();
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(String(error)));
@@ -264,14 +220,10 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
         user: PLAYER,
         newRecords: { _subscription: { android: { active: true, rewardTime: 0 } } },
       });
-      await page.goto(served.url);
+      await page.goto(site.served.url);
       await offerShown(page);
       expect(await active(page)).toBe(false);
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-      );
+      await tapWindowClose(page);
       await islandFree(page);
       expect(await active(page)).toBe(false);
       expect(errors, errors.join("\n")).toEqual([]);

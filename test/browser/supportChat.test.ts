@@ -1,16 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOOPBACK_PAGES } from "../../server/gameServer.mjs";
-import { startSupportServer } from "../servers/support/supportServer.mjs";
+import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode } from "./island";
+import { useSupportServer } from "./localServers";
 import { openSupportChat } from "./settingsPage";
 
 // The page's globals as these tests read them, by name.
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
 type Loose = Record<string, any>;
-
-type Support = Awaited<ReturnType<typeof startSupportServer>>;
 
 const GIFT = JSON.stringify({
   presents: [
@@ -42,19 +39,8 @@ function ownMark(page: Page, text: string): Promise<string | undefined> {
 
 describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  let support: Support;
+  const support = useSupportServer(pages);
   let player: string;
-
-  beforeAll(async () => {
-    support = await startSupportServer({
-      prefix: "/crm",
-      userOf: (credential) => pages.server().userOf(credential),
-      origins: LOOPBACK_PAGES,
-    });
-  });
-  afterAll(async () => {
-    await support?.close();
-  });
 
   it("sends with the game server's credential, takes a gift into the reward window and keeps the read marks", async () => {
     player = [...pages.server().users.keys()][0] ?? "";

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
-import { gamePause, playOpening, tapForcedHint, tapNode } from "./island";
+import { gamePause, playOpening, tapForcedHint, tapWindowClose } from "./island";
 import { textsOnPanel } from "./pictures";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
 import { injectCalendarEvent } from "./travel";
@@ -39,12 +39,7 @@ export async function settle(page: Page, limit = 90_000): Promise<void> {
   while (Date.now() < deadline) {
     if (await currentName(page)) {
       // A window without a close button (the reward window) goes by itself.
-      await tapNode(
-        page,
-        () => (globalThis as unknown as TourPage).velmora.windows.currentWindow()?.closeButton,
-        null,
-        5_000,
-      ).catch(() => undefined);
+      await tapWindowClose(page, 5_000).catch(() => undefined);
       await page
         .waitForFunction(() => !(globalThis as unknown as TourPage).velmora.windows.currentWindow(), null, {
           timeout: 5_000,

@@ -8,10 +8,12 @@ import {
   type Board,
   menuCounters,
   nodeOnPage,
+  openPopUp,
   type Point,
   readBoard,
   stillOverFrames,
   tapNode,
+  toolbarItemView,
   unitOnScreen,
 } from "./island";
 import { expectLikeReference } from "./references";
@@ -25,6 +27,8 @@ import { windowClip } from "./windowShots";
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourBoard");
 const RUBY_OFFER = 1;
 const MAGNET_PRICE = 25;
+// The magnet's toolbar item type.
+const MAGNET = 13;
 // The dwarf's last stage is the hero, a customer; its state with an order waiting for its ingredients.
 const HERO_STAGE = 8;
 const RECIPE = 1;
@@ -73,41 +77,6 @@ function unitsOf(page: Page, code: string): Promise<string[]> {
   );
 }
 
-// The open pop-up once it has grown to its size: its texts, whether it has a help button, and its title.
-function openPopUp(page: Page): Promise<{ texts: string[]; help: boolean; at: Point }> {
-  return stillOverFrames(
-    () =>
-      page.evaluate(() => {
-        const g = globalThis as unknown as Loose;
-        const view = g.velmora.InfoView.openView();
-        if (!view || !g.velmora.InfoView.latestParent) return undefined;
-        const texts: string[] = [];
-        const walk = (node: Loose) => {
-          const text = node.getString?.();
-          if (text) texts.push(text);
-          for (const child of node.getChildren()) walk(child);
-        };
-        walk(view);
-        const design = g.cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        // Near its top, over its title: away from its buttons.
-        const world = view.convertToWorldSpace({ x: view.width / 2, y: view.height * 0.85 });
-        return {
-          scale: view.getScale(),
-          texts,
-          help: !!view.info.windowParameters,
-          at: {
-            x: canvas.left + (world.x * canvas.width) / design.width,
-            y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
-          },
-        };
-      }),
-    page,
-    15_000,
-    "no pop-up settled",
-  ).then(({ texts, help, at }) => ({ texts, help, at }));
-}
-
 // A tap on the bubble's body closes it.
 async function closePopUp(page: Page, title: Point): Promise<void> {
   await page.mouse.click(title.x, title.y);
@@ -120,17 +89,6 @@ async function closePopUp(page: Page, title: Point): Promise<void> {
 async function tapCell(page: Page, cell: Cell): Promise<void> {
   const { at } = await unitOnScreen(page, cell);
   await page.mouse.click(at.x, at.y);
-}
-
-// The magnet's toolbar button (item type 13).
-function magnetButton(): unknown {
-  const v = (globalThis as unknown as Loose).velmora;
-  const bar = v.scenes
-    .getRunningScene()
-    .getChildren()
-    .map((c: Loose) => c.target ?? c)
-    .find((c: Loose) => c instanceof v.ToolbarView);
-  return bar?.itemViews.find((view: Loose) => view.model.type === 13);
 }
 
 // The button under the third element offer's countdown, once the offer stands on the board.
@@ -283,7 +241,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     const workerPopUp = await openPopUp(page);
     expect(workerPopUp.help).toBe(true);
     await shot("building");
-    await closePopUp(page, workerPopUp.at);
+    await closePopUp(page, workerPopUp.title);
 
     // The hero is the island's one customer, waiting with its order; a tap on it opens the orders window on
     // that order (the toolbar's entry to it is in tourHud.test.ts).
@@ -308,7 +266,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     const allStones = await unitsOf(page, "stone");
     const coins = Number((await menuCounters(page)).CoinsItem);
     const button = await stillOverFrames(
-      () => nodeOnPage(page, magnetButton, null),
+      () => nodeOnPage(page, toolbarItemView, MAGNET),
       page,
       20_000,
       "no magnet on the toolbar",

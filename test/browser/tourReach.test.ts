@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { ACCOUNT, HOST_ACCOUNT, logIn, profile, started } from "./accounts";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { gamePause, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
+import { gamePause, type Point, readBoard, tapNode, tapToolbarItem, tapWindowClose, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
 import {
   clanRow,
@@ -118,13 +118,7 @@ async function untilOpen(page: Page, name: string): Promise<void> {
       .evaluate(() => (globalThis as unknown as Loose).velmora?.windows?.currentWindow()?.name)
       .catch(() => undefined);
     if (open === name) return;
-    if (open)
-      await tapNode(
-        page,
-        () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton,
-        null,
-        5_000,
-      ).catch(() => undefined);
+    if (open) await tapWindowClose(page, 5_000).catch(() => undefined);
     else await gamePause(page, 500).catch(() => undefined);
   }
   throw new Error(`the window ${name} did not open`);
@@ -216,7 +210,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     // A maintainer's build offers the account's deletion in the settings' about window: its two steps, each
     // like its reference; the deletion starts, the game restarts on the window of a deletion under way, and
     // the player cancels it there.
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await tapNode(page, menuButton, null, 30_000);
     await windowNamed(page, "settingswindow");
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.aboutButton, null);

@@ -1,11 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOOPBACK_PAGES } from "../../server/gameServer.mjs";
-import { startSupportServer } from "../servers/support/supportServer.mjs";
+import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, tapNode } from "./island";
+import { useSupportServer } from "./localServers";
 import { expectLikeReference } from "./references";
 import { openSupportChat } from "./settingsPage";
 import { midGamePlayerWith, sceneNow, settle, standsStill, watchRequests } from "./tour";
@@ -90,18 +89,7 @@ function expeditionIcon(id: string): unknown {
 
 describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  let support: Awaited<ReturnType<typeof startSupportServer>>;
-
-  beforeAll(async () => {
-    support = await startSupportServer({
-      prefix: "/crm",
-      userOf: (credential) => pages.server().userOf(credential),
-      origins: LOOPBACK_PAGES,
-    });
-  });
-  afterAll(async () => {
-    await support?.close();
-  });
+  const support = useSupportServer(pages);
 
   it("the support chat and the expeditions are reached by taps, and the player comes back to the island", async () => {
     mkdirSync(SHOTS, { recursive: true });

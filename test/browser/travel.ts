@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
-import { gamePause, menuCounters, playOpening, tapNode, tapToolbarItem } from "./island";
+import { gamePause, menuCounters, playOpening, tapNode, tapToolbarItem, tapWindowClose } from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
 
@@ -71,7 +71,7 @@ export function tapCardButton(page: Page, id: string): Promise<void> {
 // Closes the windows that opened on their own (the sign-in offer of a player of this level).
 export async function closeWindows(page: Page): Promise<void> {
   for (let left = 5; left > 0 && (await currentWindow(page)).name; left--) {
-    await tapNode(page, () => (globalThis as unknown as TravelPage).velmora.windows.currentWindow()?.closeButton, null);
+    await tapWindowClose(page);
     await page
       .waitForFunction(() => !(globalThis as unknown as TravelPage).velmora.windows.currentWindow(), null, {
         timeout: 5_000,
@@ -79,6 +79,19 @@ export async function closeWindows(page: Page): Promise<void> {
       })
       .catch(() => undefined);
   }
+}
+
+// Closes the windows that opened on their own, then waits until nothing holds the focus.
+export async function closeWindowsUntilFree(page: Page): Promise<void> {
+  await closeWindows(page);
+  await page.waitForFunction(
+    () =>
+      !(
+        globalThis as unknown as { velmora: { focusManager: { isFocused(): boolean } } }
+      ).velmora.focusManager.isFocused(),
+    null,
+    { timeout: 20_000, polling: 100 },
+  );
 }
 
 // Closes the windows that open by themselves (offers, passes, the sign-in offer) until none comes for a while.
@@ -238,6 +251,45 @@ export async function startTraveller(
   // The offers that open at the next free focus (the subscription past its level) are closed too.
   await closeWhatOpens(page);
   return opened;
+}
+
+// A given state in which the player finished these one-shot islands of that slot a day ago.
+export function finishedIslands(ids: string[], slot = "2"): Partial<GivenState> {
+  const finished = { version: 1, slot, finished: Date.now() - 24 * 3600 * 1000 };
+  return { newRecords: { _meta: { locations: Object.fromEntries(ids.map((id) => [id, finished])) } } };
+}
+
+// The player of the expeditions' tests: of a level their islands are open to, with coins to spend.
+export const TRAVELLER = { level: 8, soft: 500 };
+
+// A traveller as `startTraveller` starts one, with the home island's board and the menu's counters before the
+// trip.
+export async function startTrip(
+  pages: DeployedPages,
+  calendar: string,
+  started: string[],
+  given: Partial<GivenState> = {},
+  user: Record<string, unknown> = TRAVELLER,
+  gameTimeScale = TRAVEL_TIME_SCALE,
+) {
+  const trip = await startTraveller(pages, calendar, user, started, given, gameTimeScale);
+  const home = await island(trip.page);
+  const counters = await menuCounters(trip.page);
+  return { ...trip, home, counters };
+}
+
+// A reload on an island takes the player home.
+export async function reloadHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+}
+
+// A reload takes the player home; they travel back to the island and find it as this reads it.
+export async function travelBackAfterReload(page: Page, id: string, playLesson = true) {
+  await reloadHome(page);
+  await closeWindows(page);
+  await travel(page, id, playLesson);
+  return island(page);
 }
 
 // Taps the side bar's icon of that class once its slot has slid in.

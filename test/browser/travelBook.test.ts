@@ -7,8 +7,9 @@ import {
   comeHome,
   currentWindow,
   exitShown,
+  finishedIslands,
   island,
-  START_LIMIT,
+  reloadHome,
   startTraveller,
   tapCardButton,
   tapSideBarIcon,
@@ -23,23 +24,15 @@ const SHRUB_QUEST_COINS = 10;
 // The one-shot expeditions follow each other in one slot: a player who finished the three dragon islands, the
 // first two tower islands and the first two undersea islands a day ago goes on to the third tower island, the next
 // of them.
-const DAY = 24 * 3600 * 1000;
-const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
-const DRAGONIA_PASSED = {
-  newRecords: {
-    _meta: {
-      locations: {
-        dragonia: PASSED,
-        dragonia2: PASSED,
-        dragonia3: PASSED,
-        rapunzel: PASSED,
-        rapunzel2: PASSED,
-        undersea: PASSED,
-        undersea2: PASSED,
-      },
-    },
-  },
-};
+const DRAGONIA_PASSED = finishedIslands([
+  "dragonia",
+  "dragonia2",
+  "dragonia3",
+  "rapunzel",
+  "rapunzel2",
+  "undersea",
+  "undersea2",
+]);
 
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
@@ -103,8 +96,7 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await exitShown(page);
     const tower = await island(page);
     await page.screenshot({ path: ".browser-shots/expedition-rapunzel3.png" });
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await reloadHome(page);
     // right after the reload the toolbar may still be on its way in: the book is tapped until it opens
     await travel(page, "rapunzel3", false);
     const again = await island(page);

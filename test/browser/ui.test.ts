@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useSession } from "./browser";
 
 interface LabelReport {
   wrapLines: number;
@@ -72,13 +72,7 @@ function defineLabelProbe() {
 }
 
 describe.skipIf(!chromiumPath)("text labels in the page", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   it("wrap, shrink to their box and keep a short last line joined", async () => {
     const { page } = await session.open("", defineLabelProbe);

@@ -1,15 +1,24 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, menuCounters, panMapToward, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
-import { type Clip, expectLikeReference } from "./references";
+import {
+  type BoardUnit,
+  menuCounters,
+  openPopUp,
+  panMapToward,
+  playOpening,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+  tapWindowClose,
+} from "./island";
+import { expectLikeReference } from "./references";
 import { standsStill } from "./tour";
 import { windowClip } from "./windowShots";
 
 interface PageNode {
   width: number;
   height: number;
-  getScale(): number;
   getString?(): string;
   getChildren(): PageNode[];
   convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
@@ -137,46 +146,6 @@ async function tapCell(page: Page, cell: Cell): Promise<void> {
   await page.mouse.click(unit.at.x, unit.at.y);
 }
 
-// The open pop-up, once it has grown to its size: its texts and its rectangle on the page.
-function openPopUp(page: Page): Promise<{ texts: string[]; clip: Clip }> {
-  return stillOverFrames(
-    () =>
-      page.evaluate(() => {
-        const g = globalThis as unknown as PageGame;
-        const view = g.velmora.InfoView.openView();
-        if (!view || !g.velmora.InfoView.latestParent) return undefined;
-        const texts: string[] = [];
-        const walk = (node: PageNode) => {
-          const text = node.getString?.();
-          if (text) texts.push(text);
-          for (const child of node.getChildren()) walk(child);
-        };
-        walk(view);
-        const design = g.cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        const low = view.convertToWorldSpace({ x: 0, y: 0 });
-        const high = view.convertToWorldSpace({ x: view.width, y: view.height });
-        const sx = canvas.width / design.width;
-        const sy = canvas.height / design.height;
-        // Inside the bubble's rounded border: the board shows at its corners and edges.
-        const inset = 4;
-        return {
-          scale: view.getScale(),
-          texts,
-          clip: {
-            x: Math.round(canvas.left + low.x * sx) + inset,
-            y: Math.round(canvas.top + (design.height - high.y) * sy) + inset,
-            width: Math.round((high.x - low.x) * sx) - 2 * inset,
-            height: Math.round((high.y - low.y) * sy) - 2 * inset,
-          },
-        };
-      }),
-    page,
-    15_000,
-    "no pop-up settled",
-  );
-}
-
 // Moves the island by less than a pixel so that the open pop-up stands on whole page pixels (its thin texts
 // are drawn alike from run to run); undone by `shiftIsland(page, back)` with the answered shift.
 function alignPopUp(page: Page): Promise<{ x: number; y: number }> {
@@ -262,7 +231,7 @@ async function expectWindowLike(page: Page, name: string, reference: string): Pr
 
 // Taps the open window's close button; the window named comes back from under it, or none.
 async function closeWindow(page: Page, under?: string): Promise<void> {
-  await tapNode(page, () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.closeButton, null);
+  await tapWindowClose(page);
   await page.waitForFunction(
     (name) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === name,
     under,

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { afterFrames, islandIdle, tapNode } from "./island";
+import { afterFrames, islandIdle, tapNode, tapToolbarItem } from "./island";
 
 // The units shop of the built page: opened from the toolbar, a unit bought with coins, the cart's flight to
 // the board, and the period's products kept over a reload.
@@ -65,19 +65,7 @@ function emptyCells(page: Page): Promise<string[]> {
 }
 
 function tapShopEntry(page: Page): Promise<void> {
-  return tapNode(
-    page,
-    (type: number) => {
-      const v = (globalThis as unknown as PageGame).velmora;
-      const children = v.scenes.getRunningScene().getChildren();
-      const toolbar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
-        | { itemViews: { model: { type: number } }[] }
-        | undefined;
-      return toolbar?.itemViews.find((view) => view.model.type === type);
-    },
-    8,
-    30_000,
-  );
+  return tapToolbarItem(page, 8, 30_000);
 }
 
 function openShop(page: Page): Promise<unknown> {

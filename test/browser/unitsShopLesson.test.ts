@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { gamePause, islandIdle, tapNode } from "./island";
+import { gamePause, islandIdle, tapToolbarItem, tapWindowClose } from "./island";
 
 // The units shop lesson of the built page: the first discount shop on the island, the talk about it, then the
 // hint on the toolbar's shop entry, whose tap opens the shop; the lesson does not come back.
@@ -76,19 +76,7 @@ describe.skipIf(!chromiumPath)("the units shop lesson in the built page", () => 
       await page.waitForFunction(() => !!(globalThis as unknown as PageGame).velmora.forces.getRunningForce(), null, {
         timeout: 30_000,
       });
-      await tapNode(
-        page,
-        (type: number) => {
-          const v = (globalThis as unknown as PageGame).velmora;
-          const children = v.scenes.getRunningScene().getChildren();
-          const toolbar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
-            | { itemViews: { model: { type: number } }[] }
-            | undefined;
-          return toolbar?.itemViews.find((view) => view.model.type === type);
-        },
-        SHOP_ENTRY,
-        30_000,
-      );
+      await tapToolbarItem(page, SHOP_ENTRY, 30_000);
       await page.waitForFunction(
         () => {
           const v = (globalThis as unknown as PageGame).velmora;
@@ -98,12 +86,7 @@ describe.skipIf(!chromiumPath)("the units shop lesson in the built page", () => 
         null,
         { timeout: 30_000 },
       );
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-        30_000,
-      );
+      await tapWindowClose(page, 30_000);
       await islandIdle(page);
       expect(
         await page.evaluate((id) => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, keepStartUpIdle, loadMainAtPagePixels, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, keepStartUpIdle, loadMainAtPagePixels, useSession } from "./browser";
 
 interface WidgetReport {
   checkBox: { x: number; y: number };
@@ -69,13 +69,7 @@ function buildWidgets(): void {
 }
 
 describe.skipIf(!chromiumPath)("the toolkit's widgets in the built page", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   it("a check box toggles under the mouse, an avatar shows its picture, a path draws its segments", async () => {
     const { page, errors } = await session.open("", keepStartUpIdle);

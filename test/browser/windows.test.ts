@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, keepStartUpIdle, type Session, startSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, keepStartUpIdle, useSession } from "./browser";
 
 // Page globals as the test drives them; the classes come from the built game script.
 type Ctor = new (...args: unknown[]) => PageNode;
@@ -56,13 +56,7 @@ function setUpServices() {
 }
 
 describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the built page", () => {
-  let session: Session;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = useSession();
 
   async function openPage() {
     const opened = await session.open("", keepStartUpIdle);

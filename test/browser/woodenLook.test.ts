@@ -6,6 +6,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
+import { closeWindowsUntilFree } from "./travel";
 
 // The shipped wooden look on a phone and on a desktop: the daily tasks' and the units library's windows opened
 // from the toolbar show the wooden proportions, the desktop shop's tiles fit the screen's height, and no two of their
@@ -49,23 +50,6 @@ function currentName(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
 }
 
-// Closes what opened on its own for a player of this level.
-async function closeWindows(page: Page): Promise<void> {
-  for (let left = 5; left > 0 && (await currentName(page)); left--) {
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
-  }
-  await page.waitForFunction(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(), null, {
-    timeout: 20_000,
-    polling: 100,
-  });
-}
-
 async function tapToolbar(page: Page, type: number, name: string): Promise<void> {
   await tapToolbarItem(page, type);
   await page
@@ -106,7 +90,7 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units li
     await page.addInitScript(giveState, { units: {}, user: PLAYER });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
-    await closeWindows(page);
+    await closeWindowsUntilFree(page);
 
     await tapToolbar(page, DAILY_TASKS, "dailytaskswindow");
     const overlaps: Record<string, string[]> = {};
@@ -126,7 +110,7 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units li
       expect(bar).toBe(Math.round(44 * scale));
       expect(button).toBe(Math.round(230 * scale));
     }
-    await closeWindows(page);
+    await closeWindowsUntilFree(page);
 
     await tapToolbar(page, UNITS_LIBRARY, "UnitsLibraryWindow");
     overlaps.unitsLibrary = await settledOverlaps(page, `${viewport.name}-units-library`);
@@ -136,12 +120,12 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units li
     });
     expect(tabs.type).toBe("tabs_bottom");
     expect(tabs.sizes.length).toBeGreaterThan(0);
-    await closeWindows(page);
+    await closeWindowsUntilFree(page);
 
     // On a desktop, the shop from the gold counter's plus: its tiles stand within the screen's height (the
     // layout test reaches the phone's small plus beside its picture).
     if (viewport.name === "desktop") await shopTilesOnScreen(page, overlaps);
-    await closeWindows(page);
+    await closeWindowsUntilFree(page);
 
     expect(overlaps).toEqual({
       dailyTasks: [],

@@ -2,10 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
-import { menuCounters } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { comeHome, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
-const PLAYER = { level: 8, soft: 500 };
 // The island's second region, opened for 3 wands (its fog table; the first region holds a unit of 3), and the
 // prizes of the two quests it finishes: the main customer it hides and that customer's producer (their quest
 // data).
@@ -26,9 +24,7 @@ describe.skipIf(!chromiumPath)("the xmas expedition in the browser", () => {
 
   it("is reached from the travel book in its winter skin; opening the region its first quest points into finishes it; a reload keeps its board; its exit icon leads home unchanged", async () => {
     // The winter event runs: its location starts a minute after start-up, on the next free focus.
-    const { page, errors } = await startTraveller(pages, "xmas_expedition", PLAYER, ["xmas"]);
-    const home = await island(page);
-    const counters = await menuCounters(page);
+    const { page, errors, home, counters } = await startTrip(pages, "xmas_expedition", ["xmas"]);
     expect(await skinBundles(page)).not.toContain("expedition_xmas");
 
     await travel(page, "xmas");
@@ -47,11 +43,7 @@ describe.skipIf(!chromiumPath)("the xmas expedition in the browser", () => {
     );
 
     // A reload on the island takes the player home; the island is as they left it when they travel back.
-    await page.reload();
-    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
-    await travel(page, "xmas");
-    const again = await island(page);
+    const again = await travelBackAfterReload(page, "xmas");
     expect(again.board).toEqual(xmas.board);
     expect(again.quests).toEqual(xmas.quests);
 

@@ -2,6 +2,7 @@
 // storage, the real slot, savers, families, board and fog of a location bundle, loaded in the order
 // the merge game loads them, with the real unit components.
 
+import { afterEach, vi } from "vitest";
 import type { Fogs } from "../../src/merge2/board/fog/Fogs";
 import { installFogs } from "../../src/merge2/board/fog/install";
 import type { Cell } from "../../src/merge2/board/Iso";
@@ -28,6 +29,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots, SLOT_MAIN } from "../../src/velmora/state/DataSlots";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
+import { rewardRecorder } from "../support/rewardRecorder";
 import { StorageDouble } from "../support/storageDouble";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
@@ -163,16 +165,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
   installMergeSaving();
   installFogs();
   const rewards: [string, unknown][] = [];
-  services.Reward = class {
-    constructor(
-      readonly kind: string,
-      readonly value: unknown,
-    ) {}
-    receiveReward(): void {
-      rewards.push([this.kind, this.value]);
-    }
-    updateViewAmount(): void {}
-  };
+  services.Reward = rewardRecorder(rewards);
   installComponents();
 
   let visit = openLocation(location);
@@ -225,4 +218,27 @@ export function dragOnto(unit: Unit, cell: Cell): void {
 // The units standing open on the board as "code_stage@x,y", in rows.
 export function unitsOnBoard(map: Map2d): string[] {
   return map.listAvailableUnits().map((unit) => `${unit.getKey()}@${unit.x},${unit.y}`);
+}
+
+// The game runs of a test over one storage: each `restart()` ends the page (its web-view timers die with it) and
+// starts the game again over the storage; the last run ends with the test.
+export function useRestarts(storage: () => PlatformStorage, options: RunOptions = {}): () => GameRun {
+  let run: GameRun | undefined;
+  afterEach(() => {
+    run?.end();
+    run = undefined;
+  });
+  return () => {
+    run?.end();
+    vi.clearAllTimers();
+    run = startRun(storage(), options);
+    return run;
+  };
+}
+
+// The unit on that cell, which the test knows is there.
+export function unitAt(game: GameRun, x: number, y: number): Unit {
+  const unit = game.map.getUnit(x, y);
+  if (!unit) throw new Error(`no unit at ${x},${y}`);
+  return unit;
 }

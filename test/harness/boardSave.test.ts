@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import type { Unit } from "../../src/merge2/board/Unit";
 import { throwAsync } from "../../src/velmora/core/kits/throwAsync";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
-import { dragOnto, type GameRun, StorageDouble, startRun, unitsOnBoard } from "./board";
+import { dragOnto, type GameRun, StorageDouble, unitAt, unitsOnBoard, useRestarts } from "./board";
 
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
@@ -32,31 +31,14 @@ const START = [
 ];
 
 let storage: StorageDouble;
-let run: GameRun | undefined;
 
 beforeEach(() => {
   useWebViewTimers();
   vi.mocked(throwAsync).mockClear();
   storage = new StorageDouble();
 });
-afterEach(() => {
-  run?.end();
-  run = undefined;
-});
-
 // The page ends (its web-view timers die with it) and the game starts again over the same storage.
-function restart(): GameRun {
-  run?.end();
-  vi.clearAllTimers();
-  run = startRun(storage, { report: throwAsync });
-  return run;
-}
-
-function unitAt(game: GameRun, x: number, y: number): Unit {
-  const unit = game.map.getUnit(x, y);
-  if (!unit) throw new Error(`no unit at ${x},${y}`);
-  return unit;
-}
+const restart = useRestarts(() => storage, { report: throwAsync });
 
 // First visit: the three wood_0 merged by a drop on (4,3), fog0 opened with 5 wands; frames stepped
 // past the merge's later steps and the store's write-behind flushed.

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useWebViewTimers } from "#test/timers";
-import type { Unit } from "../../src/merge2/board/Unit";
 import { GameDataSaver } from "../../src/velmora/levels/GameDataSaver";
 import { GameSaver } from "../../src/velmora/levels/GameSaver";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
-import { dragOnto, type GameRun, StorageDouble, startRun, unitsOnBoard } from "./board";
+import { dragOnto, StorageDouble, unitAt, unitsOnBoard, useRestarts } from "./board";
 
 // Components of other areas that are not built yet report themselves; they are no faults of saving.
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
@@ -17,7 +16,6 @@ vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
 // the reset after a server import and the level saver's operations leave every board key as it was.
 
 let storage: StorageDouble;
-let run: GameRun | undefined;
 const reports: string[] = [];
 
 beforeEach(() => {
@@ -25,23 +23,7 @@ beforeEach(() => {
   storage = new StorageDouble();
   reports.length = 0;
 });
-afterEach(() => {
-  run?.end();
-  run = undefined;
-});
-
-function restart(): GameRun {
-  run?.end();
-  vi.clearAllTimers();
-  run = startRun(storage, { report: (message) => reports.push(String(message)) });
-  return run;
-}
-
-function unitAt(game: GameRun, x: number, y: number): Unit {
-  const unit = game.map.getUnit(x, y);
-  if (!unit) throw new Error(`no unit at ${x},${y}`);
-  return unit;
-}
+const restart = useRestarts(() => storage, { report: (message) => reports.push(String(message)) });
 
 describe("level saves beside a merge board", () => {
   it("keep the board's save through a mini-game hand-over, a game data reset and level saver calls", () => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import type { Merge } from "../../src/merge2/game/Merge";
 import type { Velmora } from "../../src/velmora/core/velmora";
-import { type BootedPage, bootPage } from "./page";
+import { type BootedPage, useBootedPages } from "./page";
 
 // The page's reports are kept.
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
@@ -12,12 +12,8 @@ vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
+const pages = useBootedPages();
 let page: BootedPage | undefined;
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await page?.close();
-  page = undefined;
-});
 
 function running(velmora: Velmora): Merge | undefined {
   return velmora.Merge.currentMerge;
@@ -26,15 +22,8 @@ function running(velmora: Velmora): Merge | undefined {
 // The page from its start to the merge scene of the main location, which start-up opens.
 async function bootToMergeScene(keepStorage = false): Promise<Velmora> {
   quietConsole();
-  page = await bootPage({ keepStorage });
-  const booted = page;
-  const { velmora } = booted;
-  await booted.runUntil(() => {
-    const scene = velmora.scenes?.getRunningScene();
-    return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
-  });
-  await booted.run(0.5);
-  return velmora;
+  page = await pages.bootToMergeScene({ keepStorage });
+  return page.velmora;
 }
 
 function board(merge: Merge): string[] {

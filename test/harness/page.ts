@@ -10,7 +10,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { runInThisContext } from "node:vm";
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import type { Connector } from "../../src/connector/connector";
 import type { HostSettings } from "../../src/host/android/hostSettings";
@@ -260,4 +260,38 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   };
   current = booted;
   return booted;
+}
+
+export interface BootedPages {
+  /** Boots a page; it is closed when the test ends. */
+  boot(options?: PageOptions): Promise<BootedPage>;
+  /** The page from its start to the main location's merge scene, which start-up opens, loaded and shown. */
+  bootToMergeScene(options?: PageOptions): Promise<BootedPage>;
+}
+
+/** The pages of a file's tests: after each test its spies are restored and its last page is closed. */
+export function useBootedPages(): BootedPages {
+  let page: BootedPage | undefined;
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await page?.close();
+    page = undefined;
+  });
+  const pages: BootedPages = {
+    async boot(options) {
+      page = await bootPage(options);
+      return page;
+    },
+    async bootToMergeScene(options) {
+      const booted = await pages.boot(options);
+      const { velmora } = booted;
+      await booted.runUntil(() => {
+        const scene = velmora.scenes?.getRunningScene();
+        return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
+      });
+      await booted.run(0.5);
+      return booted;
+    },
+  };
+  return pages;
 }

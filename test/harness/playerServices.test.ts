@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { type MetricsServer, startMetricsServer } from "../servers/metrics/server";
-import { type BootedPage, bootPage } from "./page";
+import { useBootedPages } from "./page";
 
 // The board reports once each unit component class that its area has not built yet.
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
@@ -12,7 +12,7 @@ vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 let metrics: MetricsServer;
-let page: BootedPage | undefined;
+const pages = useBootedPages();
 
 beforeAll(async () => {
   metrics = await startMetricsServer();
@@ -22,17 +22,11 @@ afterAll(async () => {
   await metrics.close();
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await page?.close();
-  page = undefined;
-});
-
 // A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("the player services in the booted page", { timeout: 240_000 }, () => {
   it("run the start-up placements, store their times, and post the page's events to the metrics server", async () => {
     quietConsole();
-    page = await bootPage({ config: { metricsApiURL: metrics.url } });
+    const page = await pages.boot({ config: { metricsApiURL: metrics.url } });
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);
     await page.run(0.1);

@@ -1,32 +1,22 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import type { Velmora } from "../../src/velmora/core/velmora";
-import { type BootedPage, bootPage } from "./page";
+import { type BootedPage, useBootedPages } from "./page";
 
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
+const pages = useBootedPages();
 let page: BootedPage | undefined;
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await page?.close();
-  page = undefined;
-});
 
 async function boot(keepStorage = false): Promise<Velmora> {
   quietConsole();
-  page = await bootPage({ keepStorage });
-  const { velmora } = page;
-  await page.runUntil(() => {
-    const scene = velmora.scenes?.getRunningScene();
-    return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
-  });
-  await page.run(0.5);
-  return velmora;
+  page = await pages.bootToMergeScene({ keepStorage });
+  return page.velmora;
 }
 
 // A boot runs the whole page in this process, against a local server: seconds on a loaded machine.

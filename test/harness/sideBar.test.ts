@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import type { Velmora } from "../../src/velmora/core/velmora";
-import { type BootedPage, bootPage } from "./page";
+import { useBootedPages } from "./page";
 
 // The page's reports are kept: a component of an area not built yet is reported once per load.
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
@@ -11,25 +11,13 @@ vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let page: BootedPage | undefined;
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await page?.close();
-  page = undefined;
-});
+const pages = useBootedPages();
 
 // A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("the side bar in the page", { timeout: 240_000 }, () => {
   it("stands the quests list at the left edge of the main island, three slots high, under its own control", async () => {
     quietConsole();
-    page = await bootPage();
-    const booted = page;
-    const velmora: Velmora = booted.velmora;
-    await booted.runUntil(() => {
-      const scene = velmora.scenes?.getRunningScene();
-      return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
-    });
-    await booted.run(0.5);
+    const velmora: Velmora = (await pages.bootToMergeScene()).velmora;
     const scene = velmora.scenes.getRunningScene() as unknown as { sideBar?: unknown; width: number };
     const bar = scene.sideBar;
     expect(bar).toBeInstanceOf(velmora.SideBarView);

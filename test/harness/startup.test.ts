@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { type BootedPage, bootPage, builtPageExists } from "./page";
+import { describe, expect, it, vi } from "vitest";
+import { type BootedPage, builtPageExists, useBootedPages } from "./page";
 
 // The board reports once each unit component class that its area has not built yet.
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
@@ -44,12 +44,8 @@ const SERVICE_ORDER = [
   "placements",
 ];
 
+const pages = useBootedPages();
 let page: BootedPage | undefined;
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await page?.close();
-  page = undefined;
-});
 
 function logged(spy: { mock: { calls: unknown[][] } }, text: string): boolean {
   return spy.mock.calls.some((call) => call[0] === text);
@@ -73,7 +69,7 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
       addresses.push(String(args[1]));
       return realOpen.apply(this, args);
     } as XMLHttpRequest["open"]);
-    page = await bootPage();
+    page = await pages.boot();
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);
     expect(velmora.bundleLoader.isLoaded(velmora.ResourceProcessor.calcAlwaysNeed())).toBe(true);
@@ -100,7 +96,7 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
   });
 
   it("creates the global services in their fixed order", async () => {
-    page = await bootPage();
+    page = await pages.boot();
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);
     // Services are new fields of the framework object, so its key order is the order of creation.
@@ -110,7 +106,7 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
 
   it("logs a new user on an empty store and not after a restart with the store kept", async () => {
     const log = vi.spyOn(console, "log");
-    page = await bootPage();
+    page = await pages.boot();
     await page.runUntil(() => page?.velmora.allInitialized === true);
     expect(logged(log, "Creating new user")).toBe(true);
     // The user record that the user service writes for a player who has played.
@@ -119,7 +115,7 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
 
     log.mockClear();
     const firstClient = page.remoteConfig;
-    page = await bootPage({ keepStorage: true });
+    page = await pages.boot({ keepStorage: true });
     await page.runUntil(() => page?.velmora.allInitialized === true);
     // The restarted page loads its own remote-configuration library.
     expect(page.remoteConfig).toBeDefined();
@@ -129,7 +125,7 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
   });
 
   it("stays on the loader scene with the notice when the address asks for the loading time", async () => {
-    page = await bootPage({ pageQuery: "?testLoadingTime=1" });
+    page = await pages.boot({ pageQuery: "?testLoadingTime=1" });
     const { velmora } = page;
     await page.runUntil(() => velmora.config.webpSupport !== undefined && !!velmora.resolution?.resolutionName);
     await page.run(5);
@@ -138,7 +134,7 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
   });
 
   it("completes loading without a sync from start-up when the social login never answers", async () => {
-    page = await bootPage({ hostSettings: { unanswered: ["FacebookPlugin.init", "AndroidSocialPlugin.refresh"] } });
+    page = await pages.boot({ hostSettings: { unanswered: ["FacebookPlugin.init", "AndroidSocialPlugin.refresh"] } });
     const { velmora, connector } = page;
     await page.runUntil(() => velmora.allInitialized);
     expect(connector.social.isConnected()).toBe(false);
@@ -161,7 +157,7 @@ describe("page start-up, headless", { timeout: 240_000 }, () => {
           if (!/Unit component \w+ is not built yet/.test(String(error))) throw error;
         }
       }, ms)) as typeof setTimeout);
-    page = await bootPage({ scripts: "built" });
+    page = await pages.boot({ scripts: "built" });
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);
     await page.runUntil(() => {

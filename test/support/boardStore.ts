@@ -1,8 +1,12 @@
-// Helpers of the savers' tests: an in-memory store, a recording synchroniser and a clean sync table.
+// Helpers of the savers' tests: an in-memory store, a recording synchroniser, a clean sync table, and the units
+// a board saves.
 
 import type { KeyStore } from "../../src/merge2/board/saving/saveServices";
+import type { UnitRecord } from "../../src/merge2/board/Unit";
 import { velmora } from "../../src/velmora/core/velmora";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
+import type { BoardServices } from "./boardFixtures";
+import { perTest } from "./perTest";
 
 export class MemoryStore implements KeyStore {
   readonly data = new Map<string, unknown>();
@@ -56,4 +60,29 @@ export function installSaveWorld(projectName = "quillmere"): SaveWorld {
 export function clearSyncTable(): void {
   for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
   for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
+}
+
+// The units the board saves, by cell ("x_y"), as a unit saver on the framework object writes them.
+export function savedUnits(): Record<string, UnitRecord> {
+  const saved: Record<string, UnitRecord> = {};
+  (velmora as unknown as BoardServices).unitSavers = {
+    getInstance: () => ({
+      saveUnit: (x, y, record) => {
+        saved[`${x}_${y}`] = record;
+      },
+      removeUnit: (x, y) => {
+        delete saved[`${x}_${y}`];
+      },
+    }),
+  };
+  return saved;
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useSaveWorld(projectName = "quillmere"): SaveWorld {
+  return perTest(
+    () => installSaveWorld(projectName),
+    (bed) => bed.done(),
+  );
 }

@@ -24,6 +24,8 @@ import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
+import { perTest } from "./perTest";
+import { rewardRecorder } from "./rewardRecorder";
 import { useWebViewTimers } from "./timers";
 
 installCore();
@@ -131,19 +133,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
     getLocationMeta: () => ({ locationConfig }),
     listActiveLocations: () => [locationId],
   });
-  replace(
-    "Reward",
-    class {
-      constructor(
-        readonly kind: string,
-        readonly value: unknown,
-      ) {}
-      receiveReward(): void {
-        rewards.push([this.kind, this.value]);
-      }
-      updateViewAmount(): void {}
-    },
-  );
+  replace("Reward", rewardRecorder(rewards));
 
   const game: TestLocationGame = {
     locationId,
@@ -245,6 +235,15 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   return world;
 }
 
+// A components bed opened before each test and closed after it (after the file's own after-each hooks); the bed
+// returned stands for the current test's.
+export function useComponentsBed(options: WorldOptions = {}): ComponentsBed {
+  return perTest(
+    () => installComponentsBed(options),
+    (world) => world.done(),
+  );
+}
+
 // A location slot kept in the given record: what is saved comes back as a copy, as from the store.
 export function memorySlot(stored: Record<string, unknown>): DataSlot {
   return {
@@ -253,4 +252,18 @@ export function memorySlot(stored: Record<string, unknown>): DataSlot {
       stored[key] = structuredClone(value);
     },
   } as unknown as DataSlot;
+}
+
+// A window class that records each window opened, with what it was opened with.
+export function windowRecorder(opened: [string, unknown[]][], name: string) {
+  return class {
+    constructor(...args: unknown[]) {
+      opened.push([name, args]);
+    }
+  };
+}
+
+// These stages of a family are open in the player's units library.
+export function openStages(code: string, ...stages: number[]): void {
+  for (const stage of stages) velmora.unitsLibrary?.openUnit({ code, stage });
 }

@@ -4,6 +4,7 @@
 import type { SkeletonJson } from "../../src/engine/spine/skeletonData";
 import { VirtualJson } from "../../src/velmora/core/resources/VirtualJson";
 import { velmora } from "../../src/velmora/core/velmora";
+import { perTest } from "./perTest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windowsBed";
 
 export async function loadHintModules(): Promise<void> {
@@ -103,4 +104,13 @@ export function installHintsBed(options: { width?: number; height?: number } = {
       bed.done();
     },
   };
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useHintsBed(options: { width?: number; height?: number } = {}): HintsBed {
+  return perTest(
+    () => installHintsBed(options),
+    (bed) => bed.done(),
+  );
 }

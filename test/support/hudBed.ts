@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { Environment } from "../../src/velmora/core/page/Environment";
 import { velmora } from "../../src/velmora/core/velmora";
+import { perTest } from "./perTest";
 import { fontFrames } from "./toolkitBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windowsBed";
 
@@ -84,4 +85,13 @@ export function installHudBed(options: { width?: number; height?: number } = {})
       bed.done();
     },
   };
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useHudBed(options: { width?: number; height?: number } = {}): HudBed {
+  return perTest(
+    () => installHudBed(options),
+    (bed) => bed.done(),
+  );
 }

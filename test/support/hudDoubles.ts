@@ -1,6 +1,10 @@
-// Doubles of the services the HUD meets: fly-to targets, sounds and skeletons.
+// Doubles of the services the HUD meets: fly-to targets, sounds and skeletons, and the services of its bars.
 import type { Node } from "../../src/engine/Node";
+import { Environment } from "../../src/velmora/core/page/Environment";
+import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import type { AimOptions as PendingAimOptions } from "../../src/velmora/rewards/Aims";
+import { FocusManager } from "../../src/velmora/windows/FocusManager";
+import { setService } from "./serviceSlots";
 
 export interface AimsDouble {
   targets: { types: string | string[]; node: Node; options: PendingAimOptions }[];
@@ -86,4 +90,24 @@ export function skeletonDouble(NodeClass: new () => Node): {
     }
   }
   return { Spine: SpineDouble, made };
+}
+
+export interface BarServices {
+  environment: Environment;
+  focus: FocusManager;
+  timeouts: Timeouts;
+}
+
+// The services a HUD bar reads, set for the test: the main island's scene, a free focus and a game clock the
+// test steps.
+export function setBarServices(): BarServices {
+  const environment = new Environment();
+  environment.setScene("main");
+  setService("environment", environment);
+  const focus = new FocusManager();
+  focus.freeFocus("initialize");
+  setService("focusManager", focus);
+  const timeouts = new Timeouts();
+  setService("timeouts", timeouts);
+  return { environment, focus, timeouts };
 }

@@ -13,6 +13,7 @@ import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../src/velmora/state/flags/Flags";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { quietConsole } from "./console";
+import { perTest } from "./perTest";
 import { restoreServices, setService } from "./serviceSlots";
 import { storageDouble } from "./storageDouble";
 import { useWebViewTimers } from "./timers";
@@ -464,4 +465,13 @@ export function fillProductTables(): void {
 
 export function clearProductTables(): void {
   for (const table of [Products, VirtualProducts]) for (const key of Object.keys(table)) delete table[key];
+}
+
+// A money bed set up before each test and restored after it (after the file's own after-each hooks); the bed
+// returned stands for the current test's.
+export function useMoneyBed(now?: number | string): MoneyBed {
+  return perTest(
+    () => setUpMoneyBed(now),
+    (bed) => bed.restore(),
+  );
 }

@@ -5,6 +5,7 @@ import { resetQuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig";
 import type { WorldOptions } from "./componentsBed";
 import { type CustomersBed, installCustomersBed } from "./customersBed";
+import { perTest } from "./perTest";
 import { restoreServices, setService } from "./serviceSlots";
 
 export interface QuestsBed extends CustomersBed {
@@ -30,4 +31,13 @@ export function installQuestsBed(options: WorldOptions = {}): QuestsBed {
       done();
     },
   });
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useQuestsBed(options: WorldOptions = {}): QuestsBed {
+  return perTest(
+    () => installQuestsBed(options),
+    (bed) => bed.done(),
+  );
 }

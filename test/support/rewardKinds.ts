@@ -104,3 +104,15 @@ export function userDouble(): UserDouble {
   };
   return user;
 }
+
+// The user double spends rubies while they last; each spending is recorded as [event, amount].
+export function spendGoldInto(user: UserDouble, spent: [string, number][]): void {
+  Object.assign(user, {
+    spendHard: (event: string, amount: number) => {
+      if (user.gold < amount) return false;
+      user.gold -= amount;
+      spent.push([event, amount]);
+      return true;
+    },
+  });
+}

@@ -5,6 +5,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { installLevels } from "../../src/velmora/levels/install";
 import { Aims } from "../../src/velmora/rewards/Aims";
 import { installStyles } from "../../src/velmora/ui/styles/install";
+import { perTest } from "./perTest";
 import { installRewardKinds, type KindsDouble, type UserDouble, userDouble } from "./rewardKinds";
 import { installWindowsBed, type WindowsBed } from "./windowsBed";
 
@@ -49,4 +50,10 @@ export function installRewardsBed(): RewardsBed {
       bed.done();
     },
   };
+}
+
+// A rewards bed opened before each test and closed after it (after the file's own after-each hooks); the bed
+// returned stands for the current test's.
+export function useRewardsBed(): RewardsBed {
+  return perTest(installRewardsBed, (bed) => bed.done());
 }

@@ -1,6 +1,7 @@
 // A headless bed for the UI toolkit's widgets: the engine with the framework's extensions, the style
 // tables, a small manifest of bundles whose frames have sizes but no pixels, and the widget classes.
 
+import { beforeEach } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import { installCore } from "../../src/velmora/core/install";
 import { setResolutionScale } from "../../src/velmora/core/resolution/resolutionScale";
@@ -11,6 +12,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { installEngineExtensions, installUI } from "../../src/velmora/ui/install";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
+import { standIn } from "./perTest";
 
 installUI();
 
@@ -162,4 +164,14 @@ function addStandardBundles(bed: Bed): void {
   bed.addBundle("main", { gold_icon_png: [50, 50], coin_icon_png: [50, 50], energy_icon_png: [50, 50] });
   bed.addVirtual("buttons_inlined_icons", ["main"], ["gold_icon_png", "coin_icon_png", "energy_icon_png"]);
   bed.addBundle("big_buttons", { big_gold_icon_png: [90, 90] }, false);
+}
+
+// A toolkit bed installed now, for the modules the file loads after it, and again before each test; the bed
+// returned stands for the latest.
+export function useToolkitBed(options: { scale?: number; width?: number; height?: number } = {}): Bed {
+  let latest = installToolkitBed(options);
+  beforeEach(() => {
+    latest = installToolkitBed(options);
+  });
+  return standIn(() => latest, "no toolkit bed");
 }

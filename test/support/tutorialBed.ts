@@ -5,6 +5,7 @@ import type { Unit } from "../../src/merge2/board/Unit";
 import { MergeTutorial } from "../../src/merge2/tutorial/MergeTutorial";
 import type { TutorialAdvice, TutorialHintOptions, TutorialMove } from "../../src/merge2/tutorial/tutorialAdvice";
 import type { TutorialStepRecord } from "../../src/merge2/tutorial/tutorialTypes";
+import { perTest } from "./perTest";
 import { installQuestsBed, type QuestsBed } from "./questsBed";
 
 export class AdviceDouble implements TutorialAdvice {
@@ -78,4 +79,13 @@ export function installTutorialBed(): TutorialBed {
       done();
     },
   });
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useTutorialBed(): TutorialBed {
+  return perTest(
+    () => installTutorialBed(),
+    (bed) => bed.done(),
+  );
 }

@@ -11,6 +11,7 @@ import type { Windows } from "../../src/velmora/windows/Windows";
 import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
 import { quietConsole } from "./console";
 import { perTest } from "./perTest";
+import { setService } from "./serviceSlots";
 import { useWebViewTimers } from "./timers";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
@@ -169,4 +170,16 @@ export function installWindowsBed(options: { width?: number; height?: number } =
       vi.useRealTimers();
     },
   };
+}
+
+// The windows bed on a screen of this size, its resolution in the vertical mode (0) or, wider than high, the
+// horizontal one (2).
+export function installWindowsBedOn(width: number, height: number): WindowsBed {
+  const bed = installWindowsBed({ width, height });
+  setService("resolution", {
+    mode: width > height ? 2 : 0,
+    getSafePadding: () => ({ bottom: 0 }),
+    getSceneSize: () => ({ width, height }),
+  });
+  return bed;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { UserStatus } from "../../velmora/core/page/UserStatus";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
@@ -14,7 +14,7 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 const boardScrolling = MergeAdvice.isBoardScrolling;
-let world: ComponentsBed;
+const world = useComponentsBed();
 let map: Map2d;
 let advice: MergeAdvice;
 let status: UserStatus;
@@ -22,7 +22,6 @@ let level: number;
 let log: string[];
 
 beforeEach(() => {
-  world = installComponentsBed();
   level = 3;
   Reflect.set(velmora, "gameLevel", { getLevel: () => level });
   status = new UserStatus();
@@ -48,7 +47,6 @@ afterEach(() => {
   status.destructor();
   Reflect.deleteProperty(velmora, "gameLevel");
   Reflect.deleteProperty(velmora, "userStatus");
-  world.done();
 });
 
 // Game time and the web view's timers together, in 100 ms frames.

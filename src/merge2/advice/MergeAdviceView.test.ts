@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, makeBoard, place } from "#test/boardFixtures";
-import { type HintsBed, installHintsBed, loadHintModules } from "#test/hintsBed";
+import { loadHintModules, useHintsBed } from "#test/hintsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../../velmora/core/velmora";
 import type { Map2d } from "../board/Map2d";
@@ -16,7 +16,7 @@ const { MergeAdvice } = await import("./MergeAdvice");
 const { MergeAdviceView, findAdviceTarget } = await import("./MergeAdviceView");
 const { installAdvice } = await import("./install");
 
-let bed: HintsBed;
+const bed = useHintsBed({ width: 1280, height: 720 });
 let map: Map2d;
 let layer: Node;
 let view: InstanceType<typeof MergeAdviceView>;
@@ -30,7 +30,6 @@ function boardView(): Node {
 }
 
 beforeEach(() => {
-  bed = installHintsBed({ width: 1280, height: 720 });
   bed.addBundle("merge_animations", { tutorial_arrow: [40, 60] });
   installAdvice();
   map = makeBoard(groundRows(10, 10));
@@ -41,7 +40,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   map.stop();
-  bed.done();
 });
 
 const mergeMove: AdviceMove = {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
+import { savedUnits } from "#test/boardStore";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "./Map2d";
@@ -310,18 +311,8 @@ describe("opening fog tiles", () => {
 
 describe("saving while unit saving is off", () => {
   it("writes removals at once and moved units once saving is back on", () => {
-    const saved: Record<string, UnitRecord> = {};
+    const saved = savedUnits();
     const services = velmora as unknown as BoardServices;
-    services.unitSavers = {
-      getInstance: () => ({
-        saveUnit: (x, y, record) => {
-          saved[`${x}_${y}`] = record;
-        },
-        removeUnit: (x, y) => {
-          delete saved[`${x}_${y}`];
-        },
-      }),
-    };
     const map = makeBoard(groundRows(3, 1));
     const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
     expect(Object.keys(saved)).toEqual(["0_0"]);

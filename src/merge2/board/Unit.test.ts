@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "#test/boardFixtures";
+import { savedUnits } from "#test/boardStore";
 import { useWebViewTimers } from "#test/timers";
 import { Touch } from "../../engine/events/Touch";
 import { velmora } from "../../velmora/core/velmora";
@@ -290,17 +291,7 @@ describe("position and saving", () => {
 
   it("saves the record, intact where the location allows it, and refuses other worlds", () => {
     useWebViewTimers();
-    const saved: Record<string, UnitRecord> = {};
-    services.unitSavers = {
-      getInstance: () => ({
-        saveUnit: (x, y, record) => {
-          saved[`${x}_${y}`] = record;
-        },
-        removeUnit: (x, y) => {
-          delete saved[`${x}_${y}`];
-        },
-      }),
-    };
+    const saved = savedUnits();
     const field = [{ code: "wood", stage: 0, x: 0, y: 0 }];
     let map = makeBoard(groundRows(2, 1), { field });
     place(map, { code: "wood", stage: 0, x: 0, y: 0 });

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { expect, it, vi } from "vitest";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { UnitsLibraryHelper, UnitsLibraryPeers } from "./UnitsLibrary";
 
-let world: ComponentsBed;
-
-beforeEach(() => {
-  world = installComponentsBed();
-});
-afterEach(() => world.done());
+useComponentsBed();
 
 it("pays a discovery reward once, and not again after the library is read back from the store", () => {
   const peers = UnitsLibraryPeers.current;

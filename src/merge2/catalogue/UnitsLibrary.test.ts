@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import type { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
@@ -26,11 +26,10 @@ const extra = {
 const configs: Record<string, LocationConfig> = {};
 let selected: string;
 let active: string[];
-let world: ComponentsBed;
+const world = useComponentsBed();
 let events: [string, unknown][];
 
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   for (const [id, slotId] of [
@@ -63,7 +62,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
-  world.done();
 });
 
 function library(): UnitsLibrary {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { VirtualProduct } from "../../velmora/monetisation/products/VirtualProduct";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
@@ -15,7 +15,7 @@ import { UnitsShopTileModel } from "./UnitsShopTileModel";
 const HOUR = 3_600_000;
 const START = Date.UTC(2027, 0, 10, 8);
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let adsWatched: number;
 
 function names(shop: UnitsShop, tab: number): string[] {
@@ -30,7 +30,6 @@ function restarted(): UnitsShop {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   vi.setSystemTime(START);
   installCatalogue();
   registerMergeRewardKinds();
@@ -51,7 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete velmora.unitsShop;
-  world.done();
 });
 
 describe("the products of a tab", () => {

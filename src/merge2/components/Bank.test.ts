@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
@@ -8,12 +8,11 @@ import { Bank } from "./Bank";
 
 const HOUR = 3_600_000;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: string[];
 let ads: { supported: boolean; answer: boolean; played: number; watched: number };
 const page = globalThis as { connector?: unknown };
 beforeEach(() => {
-  world = installComponentsBed();
   hints = [];
   ads = { supported: false, answer: true, played: 0, watched: 0 };
   page.connector = {
@@ -44,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   page.connector = undefined;
   for (const name of ["adsLimits", "rewardedAdsManager", "centerHint"]) Reflect.deleteProperty(velmora, name);
-  world.done();
 });
 
 function bankOf(unit: Unit | undefined): Bank {

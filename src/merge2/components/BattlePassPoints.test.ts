@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { TYPE_BUILDPASS } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
 import { BattlePassPoints } from "./BattlePassPoints";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let running: { type: number } | undefined;
 beforeEach(() => {
-  world = installComponentsBed();
   running = undefined;
   // A pass of the main island.
   Missions[TYPE_BUILDPASS] = { name: "BuildPass", duration: "3 days", type: TYPE_BUILDPASS };
@@ -18,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete Missions[TYPE_BUILDPASS];
-  world.done();
 });
 
 function points(saved: Record<string, unknown> = {}): BattlePassPoints {

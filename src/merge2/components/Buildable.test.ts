@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BED_START, type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { BED_START, useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { DailyTasks } from "../../velmora/progress/dailytasks/DailyTasks";
 import type { Unit, UnitRecord } from "../board/Unit";
@@ -28,10 +28,9 @@ const extra = {
   testpotion: { type: "test", units: [{ creatable: { energy: 7 } }] },
 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let tasks: unknown[];
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   tasks = [];
@@ -42,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
   delete velmora.DailyTasks;
-  world.done();
 });
 
 function workers(): Workers {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
 import type { LocationGame } from "../board/seams";
@@ -16,11 +16,10 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 // A 5 x 5 board: the chest stands at 0_0, fillers take the cells from the far corner back.
 const ROWS = Array.from({ length: 5 }, () => "11111");
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: [string, unknown][];
 let taps: Unit[];
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(ROWS);
   hints = [];
   taps = [];
@@ -32,7 +31,6 @@ afterEach(() => {
     Reflect.deleteProperty(velmora, name);
   }
   vi.restoreAllMocks();
-  world.done();
 });
 
 function chestOf(unit: Unit): Chest {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -17,11 +17,10 @@ interface TestStore {
   changes: number;
 }
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: string[];
 let store: TestStore;
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
   hints = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
@@ -49,7 +48,6 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).testfood;
   Reflect.deleteProperty(velmora, "centerHint");
   Reflect.deleteProperty(velmora, "gameModes");
-  world.done();
 });
 
 function collectibleOf(unit: Unit): Collectible {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { UnitComponentHooks } from "../board/seams";
@@ -67,16 +67,14 @@ const extra: Record<string, FamilyRecord> = {
   testplain: { type: "test", units: [{}, { buildable: "1 hour" }] },
 };
 
-let world: ComponentsBed;
+useComponentsBed();
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   vi.mocked(throwAsync).mockClear();
 });
 afterEach(() => {
   for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
-  world.done();
 });
 
 describe("the factory order", () => {

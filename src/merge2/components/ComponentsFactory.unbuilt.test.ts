@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -13,9 +13,8 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 // A chest of this build: its lock and the chest are built, its fix is not.
-let world: ComponentsBed;
+useComponentsBed();
 beforeEach(() => {
-  world = installComponentsBed();
   Families.freezechest = {
     type: "chest",
     units: [{ chest: true, lockable: true, fixable: true }],
@@ -24,7 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (Families as Record<string, unknown>).freezechest;
-  world.done();
 });
 
 describe("components not built yet", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { type MissionKind, Missions } from "../../velmora/rewards/missions/Missions";
 import { TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
@@ -9,10 +9,9 @@ import { Families } from "../catalogue/Families";
 import { CupComponent } from "./CupComponent";
 import { pickResolved } from "./weightedPick";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: string[];
 beforeEach(() => {
-  world = installComponentsBed();
   hints = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
 });
@@ -20,7 +19,6 @@ afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
   Reflect.deleteProperty(velmora, "missionManager");
   vi.restoreAllMocks();
-  world.done();
 });
 
 function cupOf(unit: Unit | undefined): CupComponent {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { Shape1x2, ShapeCell, ShapeSquare } from "../board/shapes";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -25,10 +25,9 @@ class CrystalTaker {
   }
 }
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let registered: DragAlgorithm[];
 beforeEach(() => {
-  world = installComponentsBed();
   registered = [...Draggable.REGISTERED_ALGORITHMS];
   ComponentsFactory.register("Improver", CrystalTaker);
   Object.assign(Families, {
@@ -46,7 +45,6 @@ afterEach(() => {
     delete (Families as Record<string, unknown>)[code];
   }
   Draggable.REGISTERED_ALGORITHMS = registered;
-  world.done();
 });
 
 function dragCalls(unit: Unit): string[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -14,9 +14,8 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsBed;
+const world = useComponentsBed({ locationId: "adventure" });
 beforeEach(() => {
-  world = installComponentsBed({ locationId: "adventure" });
   const coins = () => [{ amount: 1, units: [{ code: "coins", stage: 0 }] }];
   velmora.Mines = { source: coins, generator: coins, test: coins };
   velmora.Prizes = {
@@ -44,7 +43,6 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).testbig;
   delete velmora.Mines;
   delete velmora.Prizes;
-  world.done();
 });
 
 function stick(x = 4, y = 4): { unit: Unit; dynamite: Dynamite } {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
@@ -14,9 +14,8 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 
 const { STATE_HUNGRY: HUNGRY, STATE_FULL: FULL, STATE_STARVE: STARVE, STATE_BEFORE_STARVE: BEFORE } = Feedable;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
   const food = {
     collectible: true as const,
@@ -42,7 +41,6 @@ afterEach(() => {
     delete (Families as Record<string, unknown>)[code];
   }
   Feedable.Clear();
-  world.done();
 });
 
 function feedableOf(unit: Unit): Feedable {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -17,11 +17,10 @@ const WHEAT = { code: "wheat", stage: 0 };
 const WOOD = { code: "wood", stage: 0 };
 const STONE = { code: "stone", stage: 0 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let shownFor: Unit | undefined;
 let opened: string[];
 beforeEach(() => {
-  world = installComponentsBed();
   Families.testfield = { type: "field", units: [{ field: true }] };
   Families.afterInitialize();
   FieldComponent.RECIPES.main = [fieldRecipe(WHEAT, "5 minute")];
@@ -44,7 +43,6 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).testfield;
   delete FieldComponent.RECIPES.main;
   Reflect.deleteProperty(velmora, "InfoView");
-  world.done();
 });
 
 function fieldOf(unit: Unit): FieldComponent {

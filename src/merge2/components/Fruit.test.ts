@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { TutorialLike } from "../board/seams";
@@ -17,10 +17,9 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 const MINUTE = 60_000;
 const TREE = { code: "wheat", stage: 3 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let pushes: number;
 beforeEach(() => {
-  world = installComponentsBed();
   velmora.Prizes = Prizes;
   pushes = 0;
   world.game.pushes = { updateFruits: () => pushes++ };
@@ -51,7 +50,6 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).testenergyfruit;
   delete (Families as Record<string, unknown>).testresourcefruit;
   delete velmora.Prizes;
-  world.done();
 });
 
 function fruitOf(unit: Unit): Fruit {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -12,11 +12,10 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 const MINUTE = 60_000;
 const extra = { testhouse: { type: "test", units: [{ buildable: "1 hour" }] } };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let opened: { worker: unknown; focus: string | false }[];
 
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   world.openBoard();
@@ -35,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "SpeedUpWindow");
   for (const code of Object.keys(extra)) Reflect.deleteProperty(Families, code);
-  world.done();
 });
 
 function startBuilding(): Unit {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { Families } from "../catalogue/Families";
 import { Improver } from "./Improver";
 
 const MINUTE = 60_000;
-let world: ComponentsBed;
+const world = useComponentsBed();
 
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, {
     testimprover: { type: "giftgenerator", units: [{ improver: true, unmergeable: true }] },
     drgiftaxe: {
@@ -19,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const code of ["testimprover", "drgiftaxe"]) Reflect.deleteProperty(Families, code);
-  world.done();
 });
 
 function improver(): Improver {

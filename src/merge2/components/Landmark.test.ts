@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
@@ -26,22 +26,10 @@ const LANDMARK: LandmarkRecord = { code: "landmark", stage: 20, targetExpedition
 
 const LEGACY = Landmarks.LEGACY;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let manager: Landmarks;
 let hints: string[];
 let windows: [string, unknown[]][];
-
-function recorder(name: string) {
-  return class {
-    constructor(...args: unknown[]) {
-      windows.push([name, args]);
-    }
-  };
-}
-
-function open(code: string, ...stages: number[]): void {
-  for (const stage of stages) velmora.unitsLibrary?.openUnit({ code, stage });
-}
 
 function place(record: UnitRecord, at = PLACES[0] as { x: number; y: number }): Unit {
   return world.place(record, at.x, at.y);
@@ -52,7 +40,6 @@ function focusShown(): string[] {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(undefined, { regions: { landmarks: { positions: PLACES } } });
   Families.lmdonor = { type: "hero", units: [{ landmarkDonor: true }, { landmarkDonor: {} }] };
   Families.afterInitialize();
@@ -63,8 +50,8 @@ beforeEach(() => {
   hints = [];
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
-  Reflect.set(velmora, "LandMarkWindow", recorder("LandMarkWindow"));
-  Reflect.set(velmora, "LandMarkDonorWindow", recorder("LandMarkDonorWindow"));
+  Reflect.set(velmora, "LandMarkWindow", windowRecorder(windows, "LandMarkWindow"));
+  Reflect.set(velmora, "LandMarkDonorWindow", windowRecorder(windows, "LandMarkDonorWindow"));
   const meta = velmora.meta as { isLocationAvailable?: (id: string) => boolean };
   meta.isLocationAvailable = () => true;
 });
@@ -77,7 +64,6 @@ afterEach(() => {
   Landmarks.WORLDS = {};
   Landmarks.LEGACY = LEGACY;
   vi.mocked(throwAsync).mockClear();
-  world.done();
 });
 
 describe("the landmark units' components", () => {
@@ -125,7 +111,7 @@ describe("tapping a landmark place", () => {
   });
 
   it("a spot builds the landmark that can stand there and opens the window on the new landmark", () => {
-    open("landmark", 8);
+    openStages("landmark", 8);
     const spot = place({ code: "landmarkspot", stage: 0 });
     expect(spot.handleClick()).toBe(true);
     const built = world.map.getUnit(2, 2) as Unit;
@@ -159,8 +145,8 @@ describe("taps that only answer", () => {
     Landmarks.WORLDS = {};
   };
   const gathered = () => {
-    open("lmdonor", 0, 1);
-    open("landmark", 20);
+    openStages("lmdonor", 0, 1);
+    openStages("landmark", 20);
   };
   it.each([
     [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -9,22 +9,10 @@ import { LandmarkDonor } from "./LandmarkDonor";
 const FINISHED = "LandmarkDonor.FinishedHint";
 const GUIDE = { name: "EasterLandmarkGuide", bundle: "easterlandmarkguide" };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let manager: Landmarks;
 let hints: string[];
 let windows: [string, unknown[]][];
-
-function recorder(name: string) {
-  return class {
-    constructor(...args: unknown[]) {
-      windows.push([name, args]);
-    }
-  };
-}
-
-function open(code: string, ...stages: number[]): void {
-  for (const stage of stages) velmora.unitsLibrary?.openUnit({ code, stage });
-}
 
 function landmark(donors: string[], extra: Partial<LandmarkRecord> = {}): LandmarkRecord {
   const record: LandmarkRecord = { code: "landmark", stage: 20, targetExpedition: "main", donors, ...extra };
@@ -42,7 +30,6 @@ function playCinematic(unit: Unit): boolean {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
   // Three stages; the last says so when its landmark is won. The second family's last stage does not.
   Families.lmcustomer = {
@@ -57,8 +44,8 @@ beforeEach(() => {
   hints = [];
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
-  Reflect.set(velmora, "LandMarkDonorWindow", recorder("LandMarkDonorWindow"));
-  Reflect.set(velmora, "GuideWindow", recorder("GuideWindow"));
+  Reflect.set(velmora, "LandMarkDonorWindow", windowRecorder(windows, "LandMarkDonorWindow"));
+  Reflect.set(velmora, "GuideWindow", windowRecorder(windows, "GuideWindow"));
   Reflect.set(velmora, "eventManager", { isActive: (feature: string) => feature === "easter" });
 });
 afterEach(() => {
@@ -68,7 +55,6 @@ afterEach(() => {
   for (const code of ["lmcustomer", "lmhero", "lmplain"]) delete (Families as Record<string, unknown>)[code];
   Families.afterInitialize();
   Landmarks.WORLDS = {};
-  world.done();
 });
 
 describe("a tap on a donor", () => {
@@ -78,7 +64,7 @@ describe("a tap on a donor", () => {
     ["the last stage of a family that donates to no landmark", ["lmhero"], "lmcustomer", 2, true, false],
   ])("%s", (_name, donors, code, stage, won, answers) => {
     const record = landmark(donors);
-    if (won) open(record.code, record.stage);
+    if (won) openStages(record.code, record.stage);
     const unit = world.place({ code, stage }, 3, 3);
     const squeeze = vi.spyOn(unit, "squeeze");
     expect(unit.handleClick()).toBe(answers);
@@ -95,7 +81,7 @@ describe("the donor cinematic", () => {
 
   it("for the first stage of an event landmark's donor shows the landmark's guide, then the donor window", () => {
     const record = landmark(["lmhero"], { feature: "easter", guide: GUIDE });
-    open("lmhero", 0);
+    openStages("lmhero", 0);
     expect(playCinematic(world.place({ code: "lmhero", stage: 0 }, 3, 3))).toBe(true);
     expect(windows).toEqual([["GuideWindow", [GUIDE]]]);
     world.closeWindows();
@@ -117,7 +103,7 @@ describe("the donor cinematic", () => {
     ["a later stage of an event landmark's donor counts as any", ["lmhero"], 1, 1, true, { feature: "easter" }],
   ])("%s", (_name, donors, stage, pending, shows, extra) => {
     const record = landmark(donors, extra);
-    open("lmhero", ...Array.from({ length: stage + 1 }, (_, i) => i));
+    openStages("lmhero", ...Array.from({ length: stage + 1 }, (_, i) => i));
     expect(playCinematic(world.place({ code: "lmhero", stage }, 3, 3))).toBe(true);
     expect(manager.getPendingProgress(record)).toBe(pending);
     expect(windows).toEqual(shows ? [["LandMarkDonorWindow", [record]]] : []);

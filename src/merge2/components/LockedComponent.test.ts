@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { PushEntry } from "../../velmora/monetisation/pushes/PUSHES";
 import type { UnitComponentHooks } from "../board/seams";
@@ -21,11 +21,10 @@ const UNITLOCK_OPEN: PushEntry = {
   code: "unitlock_open",
 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let pushes: string[];
 
 beforeEach(() => {
-  world = installComponentsBed();
   Families.drtestchest = { type: "drchest", units: [{ chest: true, lockable: true }] };
   Families.advprizetest = { type: "advprize", units: [{ lockable: { duration: "3 minutes" } as never }] };
   Families.afterInitialize();
@@ -44,7 +43,6 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).advprizetest;
   Reflect.deleteProperty(velmora, "PUSHES");
   Reflect.deleteProperty(velmora, "PushHelper");
-  world.done();
 });
 
 function lockOf(unit: Unit): LockedComponent {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import type { Unit, UnitRecord } from "../board/Unit";
@@ -12,11 +12,10 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 
 type Call = [string, ...unknown[]];
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: Record<string, unknown>[];
 
 beforeEach(() => {
-  world = installComponentsBed();
   hints = [];
   Reflect.set(velmora, "centerHint", {
     create: (options: Record<string, unknown>) => hints.push(options),
@@ -26,7 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
-  world.done();
 });
 
 function viewOf(unit: Unit): Call[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { Unit, UnitRecord } from "../board/Unit";
@@ -33,10 +33,9 @@ const coins = (mined: number): Description[] => [
   },
 ];
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let prizeless: boolean;
 beforeEach(() => {
-  world = installComponentsBed();
   prizeless = false;
   velmora.Mines = {
     source: (mined) => (prizeless ? undefined : coins(mined)),
@@ -66,7 +65,6 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).testmine;
   delete velmora.Mines;
   delete velmora.Prizes;
-  world.done();
 });
 
 function mineable(unit: Unit): Mineable {

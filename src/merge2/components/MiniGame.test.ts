@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { GameDataSaver } from "../../velmora/levels/GameDataSaver";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -13,10 +13,9 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 const HOUR = 3_600_000;
 const DEN = { code: "testden", stage: 0 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let opened: MiniGameSceneOptions[];
 beforeEach(() => {
-  world = installComponentsBed();
   Families.testden = { type: "", units: [{ minigame: "testgame", unmergeable: true }] };
   Families.afterInitialize();
   opened = [];
@@ -29,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testden;
   delete MiniGame.SCENES.testgame;
-  world.done();
 });
 
 function gameOf(unit: Unit): MiniGame {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Mines } from "../catalogue/Mines";
@@ -9,12 +9,11 @@ import { Monster } from "./Monster";
 
 const ROWS = Array.from({ length: 5 }, () => "11111");
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let wands: { value: number; hints: { itemCode: string; text?: string }[]; died: number };
 let tutorMonster: string | undefined;
 
 beforeEach(() => {
-  world = installComponentsBed();
   wands = { value: 100, hints: [], died: 0 };
   tutorMonster = undefined;
   Object.defineProperty(world.game, "wands", { get: () => wands.value, configurable: true });
@@ -39,7 +38,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of ["Mines", "Prizes", "missionManager"]) Reflect.deleteProperty(velmora, name);
-  world.done();
 });
 
 function krakenAt(x: number, y: number, stage = 0): Monster {

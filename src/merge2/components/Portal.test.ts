@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -7,11 +7,10 @@ import { Portal } from "./Portal";
 
 const HOUR = 3_600_000;
 
-let world: ComponentsBed;
+const world = useComponentsBed({ locationId: "halloween" });
 let pocketed: { code: string; stage: number }[];
 let guides: unknown[];
 beforeEach(() => {
-  world = installComponentsBed({ locationId: "halloween" });
   Families.testportal = { type: "test", units: [{ unmergeable: true, portal: true }] };
   Families.afterInitialize();
   pocketed = [];
@@ -28,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testportal;
   Portal.pockets = undefined;
-  world.done();
 });
 
 function portal(time?: number): { unit: Unit; portal: Portal } {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Upgradable } from "./Upgradable";
@@ -12,10 +12,9 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 // The castles built or not and full or not; the flight times their progress is told.
 const castles = { built: true, full: false, progress: [] as number[] };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: [string, unknown][];
 beforeEach(() => {
-  world = installComponentsBed();
   vi.spyOn(Upgradable.prototype, "incProgress").mockImplementation((delay: number) => {
     castles.progress.push(delay);
   });
@@ -27,7 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
   vi.restoreAllMocks();
-  world.done();
 });
 
 // Wood of stage 6 is the item, wood of the last stage the castle.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Rudolf, type RudolfData } from "./Rudolf";
@@ -26,10 +26,9 @@ const DATA: RudolfData = {
   ],
 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, { testrudolf: { type: "rudolf", units: [{ rudolf: true, unmergeable: true }] } });
   Rudolf.DATA = { main: DATA };
   world.openBoard(ROWS);
@@ -37,7 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   Rudolf.DATA = {};
   Reflect.deleteProperty(Families, "testrudolf");
-  world.done();
 });
 
 function exchanger(x = 2, y = 2): Rudolf {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Ruins, type RuinsTierName } from "./Ruins";
@@ -9,13 +9,12 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: [string, unknown][];
 let spent: string[];
 let wallet: { soft: number; hard: number };
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(Array.from({ length: 5 }, () => "11111"));
   hints = [];
   spent = [];
@@ -32,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
   vi.restoreAllMocks();
-  world.done();
 });
 
 function placeRuins(): { unit: Unit; ruins: Ruins } {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -14,10 +14,9 @@ const MINUTE = 60_000;
 // 100 cells of open ground.
 const ROWS = Array.from({ length: 10 }, () => "1".repeat(10));
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hints: string[];
 beforeEach(() => {
-  world = installComponentsBed();
   Families.testspawner = { type: "test", units: [{ spawner: true }] };
   Families.afterInitialize();
   Spawner.PRIZES.main = [{ code: "wood", stage: 0 }];
@@ -37,7 +36,6 @@ afterEach(() => {
   delete Spawner.PRIZES.main;
   Reflect.deleteProperty(velmora, "centerHint");
   Reflect.deleteProperty(velmora, "ConfirmSpeedUpWindow");
-  world.done();
 });
 
 // Fills the board row by row with stones until `occupied` cells (the spawner's included) hold units.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BED_START, type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { BED_START, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -7,10 +7,9 @@ import { Tank } from "./Tank";
 
 const GROW = 10 * 60_000;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let opened: { tank: Tank }[];
 beforeEach(() => {
-  world = installComponentsBed();
   opened = [];
   Reflect.set(
     velmora,
@@ -36,7 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testtank;
   Reflect.deleteProperty(velmora, "RefillTankWindow");
-  world.done();
 });
 
 function place(record: Partial<UnitRecord> = {}): Unit {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Telly } from "./Telly";
 
@@ -9,15 +9,13 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 const ROWS = Array.from({ length: 5 }, () => "11111");
-let world: ComponentsBed;
+const world = useComponentsBed();
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(ROWS);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  world.done();
 });
 
 function tellyAt(x: number, y: number, stage = 1): Telly {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { DataLoader } from "../../velmora/state/DataLoader";
@@ -11,14 +11,13 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let ads: { ready: boolean; answer: boolean; watched: string[]; played: string[] };
 let purchase: { answer: boolean; prices: number[] };
 const config = velmora.config as { name?: string };
 let nameBefore: string | undefined;
 
 beforeEach(() => {
-  world = installComponentsBed();
   nameBefore = config.name;
   ads = { ready: true, answer: true, watched: [], played: [] };
   purchase = { answer: true, prices: [] };
@@ -47,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   config.name = nameBefore;
   for (const name of ["adsLimits", "rewardedAdsManager", "Product"]) Reflect.deleteProperty(velmora, name);
-  world.done();
 });
 
 function offerAt(x: number, y: number, type: number, prize = { code: "wood", stage: 7 }, stage = 1): ThirdElement {

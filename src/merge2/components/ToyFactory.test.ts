@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
@@ -31,10 +31,9 @@ const SNAKE = [
   { x: 2, y: 1 },
 ];
 
-let world: ComponentsBed;
+const world = useComponentsBed({ locationId: "dragonia" });
 let tutorial: { active: boolean };
 beforeEach(() => {
-  world = installComponentsBed({ locationId: "dragonia" });
   Families.testfactory = { type: "test", units: [{ unmergeable: true, toyfactory: {}, multicell: SQUARE }] };
   Families.testgift = { type: "drgift", units: [{}, {}] };
   Families.afterInitialize();
@@ -57,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testfactory;
   delete (Families as Record<string, unknown>).testgift;
-  world.done();
 });
 
 function factory(time?: number): { unit: Unit; toys: ToyFactory } {

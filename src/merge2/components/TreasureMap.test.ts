@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { Fogs } from "../board/fog/Fogs";
 import type { Map2d } from "../board/Map2d";
 import { BoardModels } from "../board/seams";
@@ -10,7 +10,7 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsBed;
+const world = useComponentsBed({ locationId: "dragonia2" });
 let focused: { x: number; y: number }[];
 
 function open(table: { id: string; treasureMap?: boolean }[]): Unit {
@@ -26,12 +26,8 @@ function open(table: { id: string; treasureMap?: boolean }[]): Unit {
   return world.place({ code: "dr2treasuremap", stage: 0 }, 2, 2);
 }
 
-beforeEach(() => {
-  world = installComponentsBed({ locationId: "dragonia2" });
-});
 afterEach(() => {
   delete BoardModels.fogs;
-  world.done();
 });
 
 describe("a treasure map tapped", () => {

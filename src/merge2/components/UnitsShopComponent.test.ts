@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { installCatalogue } from "../catalogue/install";
 import { UnitsShop } from "../catalogue/UnitsShop";
 import { UnitsShopComponent } from "./UnitsShopComponent";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let opened: unknown[];
 
 beforeEach(() => {
-  world = installComponentsBed();
   vi.setSystemTime(Date.UTC(2027, 0, 10, 8));
   installCatalogue();
   Object.assign(velmora.meta as object, { isLocationAvailable: () => true });
@@ -25,7 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   delete velmora.unitsShop;
   delete velmora.UnitsShopWindow;
-  world.done();
 });
 
 it("shows the tab's free product over the shop building, and a tap opens the shop at its tab", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installRewardKinds } from "#test/rewardKinds";
-import { type ComponentsBed, installComponentsBed, type TestLocationConfig } from "../../../test/support/componentsBed";
+import { type TestLocationConfig, useComponentsBed } from "../../../test/support/componentsBed";
 import { Node } from "../../engine/Node";
 import { countDownManager } from "../../velmora/core/time/CountDownManager";
 import { compactTime } from "../../velmora/core/time/time";
@@ -24,9 +24,8 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 beforeEach(() => {
-  world = installComponentsBed();
   Families.testhouse = { type: "test", units: [{ buildable: "2 hour" }, { buildable: "10 minutes" }] };
   Families.afterInitialize();
 });
@@ -38,7 +37,6 @@ afterEach(() => {
   Reflect.deleteProperty(velmora, "RewardWindow");
   Reflect.deleteProperty(velmora, "adsLimits");
   delete (globalThis as { connector?: unknown }).connector;
-  world.done();
 });
 
 function pool(): Workers {

@@ -1,7 +1,7 @@
 // The recipe "add a unit component" of src/merge2/components/README.md, followed step by step. When the
 // recipe changes, this file changes with it.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
@@ -57,9 +57,8 @@ const families: Record<string, FamilyRecord> = {
   testtally: { type: "test", units: [{ tally: { limit: 2 }, pulsing: true }, { pulsing: true }] },
 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, families);
   Families.afterInitialize();
   ComponentsFactory.install(tableWithTally());
@@ -67,7 +66,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const code of Object.keys(families)) delete (Families as Record<string, unknown>)[code];
-  world.done();
 });
 
 function kinds(unit: Unit): string[] {

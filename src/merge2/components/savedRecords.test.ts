@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BED_START, type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { describe, expect, it, vi } from "vitest";
+import { BED_START, useComponentsBed } from "../../../test/support/componentsBed";
 import { compactUnits, expandUnits } from "../board/saving/unitsText";
 import { Unit, type UnitRecord } from "../board/Unit";
 
@@ -8,13 +8,7 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsBed;
-beforeEach(() => {
-  world = installComponentsBed();
-});
-afterEach(() => {
-  world.done();
-});
+const world = useComponentsBed();
 
 describe("the saved record", () => {
   // The server keeps units in the compact text: times come back rounded (minutes, whole seconds up).

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameLevelAt } from "#test/gameLevels";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -27,12 +27,11 @@ const extra = {
   testthrow: { type: "test", units: [{ throwaway: true }, { growing: true }] },
 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let windows: [string, unknown][];
 let season: number;
 
 beforeEach(() => {
-  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   windows = [];
@@ -56,7 +55,6 @@ afterEach(() => {
   delete velmora.OrdersWindow;
   Reflect.deleteProperty(velmora, "AllDoneWindow");
   delete (velmora as Partial<Velmora>).gameLevel;
-  world.done();
 });
 
 describe("the info pop-up", () => {

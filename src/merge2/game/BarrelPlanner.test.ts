@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { setConnector } from "../../../test/support/servicesBed";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
@@ -11,7 +11,7 @@ import { BarrelPlanner } from "./BarrelPlanner";
 const MINUTE = 60_000;
 const PLACE = { x: 1, y: 1 };
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let ads: { isRewardedSupported: boolean };
 let limit: number;
 let watched: boolean;
@@ -21,7 +21,6 @@ const slot = { load: (key: string) => saved[key], save: (key: string, value: unk
 const planners: BarrelPlanner[] = [];
 
 beforeEach(() => {
-  world = installComponentsBed();
   ads = { isRewardedSupported: true };
   setConnector({ ads });
   limit = AdsLimits.STATE_READY;
@@ -40,7 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const planner of planners.splice(0)) planner.destructor();
   velmora.silentIntro = false;
-  world.done();
 });
 
 function plan(): BarrelPlanner {

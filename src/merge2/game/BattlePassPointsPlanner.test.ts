@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
+import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Missions } from "../../velmora/rewards/missions/Missions";
@@ -11,7 +11,7 @@ import { ThirdElementPlanner } from "./ThirdElementPlanner";
 
 const ROWS = Array.from({ length: 6 }, () => "111111");
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let running: number | undefined;
 let thirdElements: ThirdElementPlanner;
 
@@ -24,7 +24,6 @@ function pointCodes(): string[] {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   running = 15;
   Missions["15"] = { name: "BuildPass" };
   Missions["25"] = { name: "SalePass" };
@@ -44,7 +43,6 @@ afterEach(() => {
   for (const key of ["15", "25"]) delete Missions[key];
   for (const name of ["missionManager", "adsLimits", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
   vi.restoreAllMocks();
-  world.done();
 });
 
 describe("the points units on the board", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
@@ -8,14 +8,13 @@ import { GrowingsPlanner } from "./GrowingsPlanner";
 const MINUTE = 60_000;
 const GROWING = { code: "testgrowing", stage: 1 };
 
-let world: ComponentsBed;
+const world = useComponentsBed({ locationId: "testgrow" });
 let saved: Record<string, unknown>;
 let fogOpen: boolean;
 const slot = { load: (key: string) => saved[key], save: (key: string, value: unknown) => (saved[key] = value) };
 const planners: GrowingsPlanner[] = [];
 
 beforeEach(() => {
-  world = installComponentsBed({ locationId: "testgrow" });
   Families.testgrowing = { type: "drgrowing", units: [{}, { growing: true }, {}] };
   Families.afterInitialize();
   GrowingsPlanner.CONFIG.testgrow = {
@@ -33,7 +32,6 @@ afterEach(() => {
   for (const planner of planners.splice(0)) planner.destructor();
   delete (Families as Record<string, unknown>).testgrowing;
   delete GrowingsPlanner.CONFIG.testgrow;
-  world.done();
 });
 
 function plan(): GrowingsPlanner {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
+import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Monster } from "../components/Monster";
 import { MonstersPlanner } from "./MonstersPlanner";
@@ -12,7 +12,7 @@ const PLACES = [
 ];
 const MINUTE = 60_000;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let stored: Record<string, unknown>;
 let feast: { running: boolean };
 let planner: MonstersPlanner;
@@ -25,7 +25,6 @@ function open(): MonstersPlanner {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   stored = {};
   feast = { running: true };
   Reflect.set(velmora, "missionManager", {
@@ -35,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   planner?.destructor();
   Reflect.deleteProperty(velmora, "missionManager");
-  world.done();
 });
 
 const monsters = () =>

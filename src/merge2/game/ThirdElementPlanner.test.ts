@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
+import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import type { Unit } from "../board/Unit";
@@ -9,12 +9,11 @@ import { ThirdElementPlanner } from "./ThirdElementPlanner";
 const ROWS = Array.from({ length: 6 }, () => "111111");
 const { TYPE_RUBY, TYPE_ADS } = ThirdElement;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let stored: Record<string, unknown>;
 let planner: ThirdElementPlanner;
 
 beforeEach(() => {
-  world = installComponentsBed();
   stored = {};
   Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
   Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
@@ -25,7 +24,6 @@ afterEach(() => {
   planner.destructor();
   vi.restoreAllMocks();
   for (const name of ["adsLimits", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
-  world.done();
 });
 
 function offers(): { prize: string; x?: number; y?: number }[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Highlight } from "../board/Highlight";
 import type { Map2d } from "../board/Map2d";
@@ -7,7 +7,7 @@ import type { Unit } from "../board/Unit";
 import { type HintsGame, type HintWorkers, showLargestGroup, workersBusyHint } from "./locationHints";
 import { MergePeers } from "./mergeModels";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let map: Map2d;
 let log: string[];
 let game: HintsGame;
@@ -18,7 +18,6 @@ function provide(name: string, value: unknown): void {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   map = world.openBoard();
   log = [];
   provide("centerHint", { createTextHint: (text: string) => log.push(`hint ${text}`) });
@@ -68,7 +67,6 @@ afterEach(() => {
     Reflect.deleteProperty(velmora, name);
   }
   delete MergePeers.ReceiveWorkerWindow;
-  world.done();
 });
 
 describe("all workers busy", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { CenterHint, type HintMessage, type HintRequest } from "../../velmora/tutorials/centerHint/CenterHint";
 import { installAdvice } from "../advice/install";
@@ -13,14 +13,13 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let hint: CenterHint;
 let shown: string[][];
 let level: number;
 let ownLevel: boolean;
 
 beforeEach(() => {
-  world = installComponentsBed();
   velmora.config = { ...velmora.config, type: "merge" };
   installAdvice();
   HintPictures.unitImage = (unit) => ({ picture: `${unit.code}_${unit.stage}` }) as never;
@@ -42,7 +41,6 @@ afterEach(() => {
   Reflect.deleteProperty(velmora, "gameLevel");
   delete HintPictures.unitImage;
   ProducerHintContent.lastPointToProducer = undefined;
-  world.done();
 });
 
 function woods(count: number, stage = 1): Unit[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import { loadHudModules, useHudBed } from "#test/hudBed";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { CountDown } from "../../velmora/core/time/CountDown";
 import { velmora } from "../../velmora/core/velmora";
@@ -18,7 +18,7 @@ const { UnitShopToolbarItem } = await import("./UnitShopToolbarItem");
 const { OrdersToolbarItem } = await import("./OrdersToolbarItem");
 const { TravelBookToolbarItem } = await import("./TravelBookToolbarItem");
 
-let bed: HudBed;
+const bed = useHudBed();
 let location: Record<string, unknown>;
 
 function onLocation(config: Record<string, unknown>): void {
@@ -26,7 +26,6 @@ function onLocation(config: Record<string, unknown>): void {
 }
 
 beforeEach(() => {
-  bed = installHudBed();
   onLocation({});
   bed.provide("meta", {
     get selectedLocationId() {
@@ -38,7 +37,6 @@ beforeEach(() => {
 afterEach(() => {
   Merge.currentMerge = undefined;
   Map2d.currentMap = undefined;
-  bed.done();
 });
 
 function withMerge(fields: Record<string, unknown>): void {

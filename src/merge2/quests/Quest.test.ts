@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installQuestsBed, type QuestsBed } from "#test/questsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useQuestsBed } from "#test/questsBed";
 import { Messages } from "../../velmora/core/text/Messages";
 import { Random } from "../../velmora/state/Random";
 import { Quest } from "./Quest";
 import { QuestsConfig } from "./QuestsConfig";
 import type { QuestConfigRecord } from "./questTypes";
 
-let world: QuestsBed;
+const world = useQuestsBed();
 beforeEach(() => {
-  world = installQuestsBed();
   world.open();
 });
-afterEach(() => world.done());
 
 const table = () => QuestsConfig.main as Record<string, QuestConfigRecord>;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installQuestsBed, type QuestsBed } from "#test/questsBed";
+import { useQuestsBed } from "#test/questsBed";
 import { setService } from "#test/serviceSlots";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
@@ -16,13 +16,12 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: QuestsBed;
+const world = useQuestsBed();
 let paid: unknown[];
 let landed: unknown[];
 let managers: Quests[];
 
 beforeEach(() => {
-  world = installQuestsBed();
   world.open();
   paid = [];
   landed = [];
@@ -39,7 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const quests of managers) quests.destructor();
   delete RewardTypes.questcoin;
-  world.done();
 });
 
 const slot = () => velmora.dataSlots.getSlot("", "merge3");

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { quietConsole } from "#test/console";
-import { installQuestsBed, type QuestsBed } from "#test/questsBed";
+import { useQuestsBed } from "#test/questsBed";
 import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { getFamily } from "../board/families";
@@ -8,15 +8,13 @@ import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { appendJsonDataToQuest, InitConfig, QuestsConfig, RepeatedQuests } from "./QuestsConfig";
 import type { QuestConfigRecord } from "./questTypes";
 
-let world: QuestsBed;
+const world = useQuestsBed();
 let log: ReturnType<typeof quietConsole>;
 beforeEach(() => {
-  world = installQuestsBed();
   log = quietConsole();
 });
 afterEach(() => {
   delete bundles.quests_main;
-  world.done();
 });
 
 const main = () => QuestsConfig.main as Record<string, QuestConfigRecord | undefined>;

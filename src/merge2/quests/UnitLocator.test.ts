@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installQuestsBed, type QuestsBed } from "#test/questsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useQuestsBed } from "#test/questsBed";
 import { setService } from "#test/serviceSlots";
 import { Random } from "../../velmora/state/Random";
 import type { Unit } from "../board/Unit";
 import { UnitLocator } from "./UnitLocator";
 
-let world: QuestsBed;
+const world = useQuestsBed();
 let focused: (Unit | { x: number; y: number })[];
 let notices: string[];
 beforeEach(() => {
-  world = installQuestsBed();
   world.open();
   focused = [];
   notices = [];
@@ -19,7 +18,6 @@ beforeEach(() => {
   };
   setService("notification", { create: (key: string) => notices.push(key) });
 });
-afterEach(() => world.done());
 
 const at = (unit: Unit | { x: number; y: number } | undefined) => unit && { x: unit.x, y: unit.y };
 

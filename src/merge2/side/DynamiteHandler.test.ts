@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import type { Unit } from "../board/Unit";
@@ -9,7 +9,7 @@ import { DynamiteHandler } from "./DynamiteHandler";
 // A touch is the cell it points at, or the toolbar.
 type Touch = Cell | "toolbar";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let wallet: { hard: number; spent: string[] };
 let exploded: string[];
 let dynamite: DynamiteHandler<Touch>;
@@ -28,7 +28,6 @@ function diamond(radius: number): Cell[] {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(Array.from({ length: 9 }, () => "111111111"));
   Families.advdynamite = { type: "dynamite", units: [{ dynamite: { radius: 3 } }] };
   wallet = { hard: 99, spent: [] };
@@ -58,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   DynamiteHandler.rules = undefined;
   delete Families.advdynamite;
-  world.done();
 });
 
 function lights(): string[] {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
-import { BED_START, type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { BED_START, useComponentsBed } from "../../../test/support/componentsBed";
 import type { Node } from "../../engine/Node";
 import { compactTime } from "../../velmora/core/time/time";
 import { velmora } from "../../velmora/core/velmora";
@@ -8,7 +8,7 @@ import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Random } from "../../velmora/state/Random";
 import { EnergyLottery, readLotteryRecord } from "./EnergyLottery";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let kinds: KindsDouble;
 let lives: { amount: number; getMaxLives(): number };
 let available: boolean;
@@ -23,7 +23,6 @@ const slot = (): DataSlot => ({
 });
 
 beforeEach(() => {
-  world = installComponentsBed();
   kinds = installRewardKinds(() => ({}) as Node);
   // The real rewards record their grants through the kinds' doubles.
   Reflect.set(velmora, "Reward", undefined);
@@ -37,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "lives");
-  world.done();
 });
 
 describe("the energy lottery", () => {

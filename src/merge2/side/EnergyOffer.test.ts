@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
@@ -21,12 +21,11 @@ const KEY = DataLoader.TYPES.SPECIAL_LIVES_OFFER_LAST_TIME;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let level: number;
 let purchases: { price: number; answer: boolean }[];
 
 beforeEach(() => {
-  world = installComponentsBed();
   level = 7;
   purchases = [];
   grants.length = 0;
@@ -58,7 +57,6 @@ afterEach(() => {
   Reflect.set(Merge, "currentMerge", undefined);
   vi.restoreAllMocks();
   for (const name of ["RewardWindow", "lives"]) Reflect.deleteProperty(velmora, name);
-  world.done();
 });
 
 function stored(): unknown {

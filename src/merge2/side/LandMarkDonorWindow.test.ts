@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { countDownManager } from "../../velmora/core/time/CountDownManager";
 import { type LocationGame, LocationGames } from "../board/seams";
@@ -48,11 +48,10 @@ class TestLandmarks extends Landmarks {
   }
 }
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let manager: TestLandmarks;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   countDownManager.listeners.clear();
   countDownManager.interval = false;
   Families.initialize();
@@ -80,7 +79,6 @@ beforeEach(() => {
 afterEach(() => {
   LocationGames.current = undefined;
   for (const code of CODES) delete Families[code];
-  bed.done();
 });
 
 type DonorWindow = InstanceType<typeof LandMarkDonorWindow>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tileFrames, unitFrames } from "#test/boardViewBed";
 import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
@@ -24,7 +24,7 @@ const LISTED: LandmarkRecord[] = [
 const LEGACY = Landmarks.LEGACY;
 const config = velmora.config;
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let world: ComponentsBed;
 let place: Unit;
 
@@ -52,7 +52,6 @@ function openWindow(debugMode: boolean): InstanceType<typeof LandMarkWindow> {
 }
 
 beforeEach(() => {
-  bed = installRewardsBed();
   world = installComponentsBed();
   const meta = velmora.meta as { isLocationAvailable?: (id: string) => boolean };
   meta.isLocationAvailable = () => true;
@@ -75,7 +74,6 @@ afterEach(() => {
   Landmarks.LEGACY = LEGACY;
   Families.afterInitialize();
   world.done();
-  bed.done();
 });
 
 describe("the landmark window's double tap", () => {

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
+import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { PawBox } from "./PawBox";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let stored: Record<string, unknown>;
 let windows: unknown[];
 let hints: [string, unknown][];
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(["111", "111"]);
   Object.assign(world.store, { processSaveQueue: () => {} });
   stored = {};
@@ -28,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of ["RewardWindow", "centerHint"]) Reflect.deleteProperty(velmora, name);
-  world.done();
 });
 
 describe("the paw box", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import type { Unit } from "../board/Unit";
@@ -8,14 +8,13 @@ import { UnitMagnetHandler } from "./UnitMagnetHandler";
 // A touch is the cell it points at, or the toolbar.
 type Touch = Cell | "toolbar";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let wallet: { soft: number; spent: string[] };
 let hints: string[];
 let magnet: UnitMagnetHandler<Touch>;
 let views: string[];
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(Array.from({ length: 6 }, () => "111111"));
   wallet = { soft: 100, spent: [] };
   hints = [];
@@ -46,7 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
   vi.restoreAllMocks();
-  world.done();
 });
 
 function wood(x: number, y: number, stage = 0): Unit {

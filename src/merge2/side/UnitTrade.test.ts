@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
@@ -9,10 +9,9 @@ import { UnitTrade } from "./UnitTrade";
 
 const FAMILIES = ["tpcat", "tpdog", "tpfox", "clsimplechest"];
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let logged: string[];
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
   world.map.visibleRect = { x: 0, y: 0, width: 11, height: 11 };
   const stages = (n: number, fromStage = n) =>
@@ -33,7 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const code of FAMILIES) delete (Families as Record<string, unknown>)[code];
   Reflect.deleteProperty(velmora, "metrics");
-  world.done();
 });
 
 function cellsOf(code: string, stage: number): string[] {

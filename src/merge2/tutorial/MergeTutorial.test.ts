@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setService } from "#test/serviceSlots";
-import { installTutorialBed, type TutorialBed } from "#test/tutorialBed";
+import { useTutorialBed } from "#test/tutorialBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import type { TutorialRecord } from "./tutorialTypes";
 
@@ -9,12 +9,10 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: TutorialBed;
+const world = useTutorialBed();
 beforeEach(() => {
-  world = installTutorialBed();
   vi.mocked(throwAsync).mockClear();
 });
-afterEach(() => world.done());
 
 const wood0 = { code: "wood", stage: 0 };
 const wheat0 = { code: "wheat", stage: 0 };

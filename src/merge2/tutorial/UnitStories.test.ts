@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installQuestsBed, type QuestsBed } from "#test/questsBed";
+import { type QuestsBed, useQuestsBed } from "#test/questsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
@@ -8,17 +8,15 @@ import type { Unit } from "../board/Unit";
 await loadWindowModules();
 const { UnitStories, highlightPlan, centralUnit } = await import("./UnitStories");
 
-let world: QuestsBed;
+const world = useQuestsBed();
 let stories: InstanceType<typeof UnitStories>;
 beforeEach(() => {
-  world = installQuestsBed();
   world.open();
   stories = new UnitStories();
 });
 afterEach(() => {
   stories.destructor();
   delete bundles.unitstories_main;
-  world.done();
 });
 
 function storiesBundle(data: Record<string, unknown>): void {

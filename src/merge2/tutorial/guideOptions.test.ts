@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
 import { CrystalGuideOptions, castleStages, InstantWorkerGuideOptions, installGuideOptions } from "./guideOptions";
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 beforeEach(() => {
-  world = installComponentsBed();
   installGuideOptions();
   world.openBoard();
 });
@@ -21,7 +20,6 @@ afterEach(() => {
   ]) {
     Reflect.deleteProperty(velmora, name);
   }
-  world.done();
 });
 
 function castleFamily(deleted: number[]): FamilyRecord {

@@ -4,14 +4,14 @@ const copied: string[] = [];
 vi.mock("../core/page/clipboard", () => ({ copyToClipboard: (text: string) => copied.push(text) }));
 vi.mock("../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 import { EventEmitter } from "../core/kits/EventEmitter";
 import { Messages } from "../core/text/Messages";
 import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 (await import("../ui/widgets")).installWidgets();
 const { createEditButtons, unitDemoUrl } = await import("./editButtons");
 const { cleanupBorder, debugBorder } = await import("./nodeDebugTools");
@@ -30,7 +30,6 @@ let flags: EventEmitter & { keyboardAnchorsMode?: boolean };
 let UnitViewDouble: new (code: string) => Node;
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.addBundle("buttons", {
     small_button: [100, 60],
     small_button_on: [100, 60],

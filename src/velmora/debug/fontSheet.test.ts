@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Bed, installToolkitBed } from "../../../test/support/toolkitBed";
+import { afterEach, describe, expect, it } from "vitest";
+import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { ImageFont } = await import("../ui/text/ImageFont");
 const { checkFonts } = await import("./fontSheet");
 
-beforeEach(() => {
-  bed = installToolkitBed();
-});
 afterEach(() => bed.uninstall());
 
 describe("the font sheet", () => {

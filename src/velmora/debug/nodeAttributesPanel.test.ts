@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Bed, installToolkitBed } from "../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import { applyValue, startValue, wheelValue } from "./NodeAttributes";
 import { removeNodeDebugPanel, showNodeDebugPanel } from "./nodeAttributesPanel";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { cleanupBorder, debugBorder } = await import("./nodeDebugTools");
 const config = velmora.config;
 let node: Node & { debugButtons?: Node };
 
 beforeEach(() => {
-  bed = installToolkitBed();
   node = new bed.h.cc.Node();
   node.setColor({ r: 0, g: 120, b: 255 });
   node.setOpacity(200);

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 import type { SkeletonJson } from "../../engine/spine/skeletonData";
 import { VirtualJson } from "../core/resources/VirtualJson";
 import { velmora } from "../core/velmora";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { Spine } = await import("../ui/spine/Spine");
 const { previewRes } = await import("./previewRes");
 const { Scale9Sprite } = await import("../../engine/sprites/Scale9Sprite");
@@ -36,7 +36,6 @@ function resource(bundle: string, data: SkeletonJson, key = "chest_json"): Virtu
 }
 
 beforeEach(() => {
-  bed = installToolkitBed();
   scene = bed.h.runScene();
   printed = [];
   bordered = [];

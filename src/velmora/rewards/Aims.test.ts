@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 
 await loadWindowModules();
 const { Aims } = await import("./Aims");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 let aims: InstanceType<typeof Aims>;
 let reports: string[];
 let shownControls: string[][];
 let hiddenControls: string[][];
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   aims = new Aims();
   reports = [];
   vi.spyOn(velmora, "throwAsync").mockImplementation((message) => {
@@ -28,7 +27,6 @@ beforeEach(() => {
     hiddenControls.push(([] as string[]).concat(names));
   });
 });
-afterEach(() => bed.done());
 
 // A node of 100 x 100 at a place of the scene (the scene is 720 x 1280).
 function node(x = 360, y = 640): Node {

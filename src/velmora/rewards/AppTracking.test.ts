@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { AppTracking } from "./AppTracking";
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let calls: { method: string; answer(code: number, data?: unknown): void }[];
 let listeners: Record<string, (name: string) => void>;
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   calls = [];
   listeners = {};
   Object.assign(bed.connector.platform, {
@@ -19,8 +18,6 @@ beforeEach(() => {
     unsubscribeNative: (name: string) => delete listeners[name],
   });
 });
-
-afterEach(() => bed.restore());
 
 describe("the app-tracking question", () => {
   it("is not asked on Android: the caller goes on at once", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { SpriteFrame } from "../core/resources/SpriteFrame";
 
@@ -8,11 +8,10 @@ const { CustomRewardView } = await import("./CustomRewardView");
 const { Reward } = await import("./Reward");
 const { RewardTypes, REWARD_ANIMATIONS } = await import("./RewardTypes");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let icon: SpriteFrame;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   bed.addBundle("sidebar", { icon_bg: [200, 200] });
   bed.addBundle("custom_reward", { tooltip_bubble: [125, 75], tooltip_arrow: [24, 24] });
   icon = bed.frame("sidebar", "streak", 120, 120);
@@ -29,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   delete RewardTypes.streaktest;
   delete RewardTypes.plaintest;
-  bed.done();
 });
 
 function panel(type: string, value: number, index = 0) {

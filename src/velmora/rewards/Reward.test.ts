@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KindsDouble, UserDouble } from "#test/rewardKinds";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { WideMode } from "../core/resolution/ResolutionManager";
@@ -10,7 +10,7 @@ import type { Aims } from "./Aims";
 await loadWindowModules();
 const { Reward } = await import("./Reward");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let kinds: KindsDouble;
 let user: UserDouble;
 let aims: Aims;
@@ -18,12 +18,10 @@ let reports: string[];
 let layer: Node;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   ({ kinds, user, aims, reports } = bed);
   layer = bed.box(720, 1280, 360, 640, bed.scene);
   (bed.scene as { movingNode?: Node }).movingNode = layer;
 });
-afterEach(() => bed.done());
 
 describe("amounts and flying icons", () => {
   it.each([

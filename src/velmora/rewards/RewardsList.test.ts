@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KindsDouble, UserDouble } from "#test/rewardKinds";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { parseInterval } from "../core/time/time";
 import type { Aims } from "./Aims";
@@ -10,17 +10,15 @@ await loadWindowModules();
 const { Reward } = await import("./Reward");
 const { RewardsList } = await import("./RewardsList");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let kinds: KindsDouble;
 let user: UserDouble;
 let aims: Aims;
 let reports: string[];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   ({ kinds, user, aims, reports } = bed);
 });
-afterEach(() => bed.done());
 
 const kindsOf = (list: InstanceType<typeof RewardsList>) => list.listRewards().map((r) => `${r.type} ${r.getAmount()}`);
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import type { PendingReward, PendingRewardsList } from "../core/pendingServices";
 import { velmora } from "../core/velmora";
@@ -10,13 +10,9 @@ const { RewardsListComponent } = await import("./RewardsListComponent");
 const { DelayTime } = await import("../ui/actions/intervalActions");
 const { Sequence } = await import("../ui/actions/compositeActions");
 
-let bed: WindowsBed;
-beforeEach(() => {
-  bed = installWindowsBed();
-});
+const bed = useWindowsBed();
 afterEach(() => {
   Reflect.deleteProperty(velmora, "resolution");
-  bed.done();
 });
 
 interface RewardDouble extends PendingReward {

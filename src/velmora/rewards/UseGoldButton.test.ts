@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
 
 await loadWindowModules();
@@ -8,7 +8,7 @@ const { Timer } = await import("../windows/components/Timer");
 
 type Options = ConstructorParameters<typeof UseGoldButton>[0];
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let purse: { gold: number; soft: number };
 let spent: string[];
 let boostTime: { location?: string } | undefined;
@@ -18,7 +18,6 @@ let confirmations: Record<string, unknown>[];
 const OWN = ["user", "missionManager", "meta", "Missions", "ConfirmSpeedUpWindow"];
 
 beforeEach(() => {
-  bed = installWindowsBed();
   bed.texts({ "UseGoldButton.free": "Free" });
   purse = { gold: 20, soft: 100 };
   spent = [];
@@ -53,7 +52,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const name of OWN) Reflect.deleteProperty(velmora, name);
-  bed.done();
 });
 
 function button(options: Options) {

@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { socialConnector } from "#test/socialBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
 import type { InviteButtonOptions } from "../hud/widgets/InviteButton";
 
 await loadWindowModules();
 const { FBLoginOrInvite } = await import("./FBLoginOrInvite");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;
 let invites: InviteButtonOptions[];
 
 const slots = velmora as unknown as Record<string, unknown>;
 
 beforeEach(() => {
-  bed = installWindowsBed();
   bed.addBundle("avatar", { avatar_frame2: [128, 128], default_avatar: [120, 120] });
   bed.texts({ "FBLoginOrInvite.invite": "Invite a friend to compete with them!" });
   connector = socialConnector();
@@ -34,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   delete slots.InviteButton;
   delete slots.flags;
-  bed.done();
 });
 
 describe("login-or-invite footer", () => {

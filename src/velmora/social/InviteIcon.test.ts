@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { DataLoader } from "../state/DataLoader";
 import { SocialManager } from "./SocialManager";
@@ -7,7 +7,7 @@ import { SocialManager } from "./SocialManager";
 await loadWindowModules();
 const { InviteIcon } = await import("./InviteIcon");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let channels: string[];
 let stored: Record<string, unknown>;
 let shares: [string, string][];
@@ -15,7 +15,6 @@ let succeeds: boolean;
 const logged: string[] = [];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   channels = ["invite"];
   stored = {};
   shares = [];
@@ -38,7 +37,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  bed.done();
 });
 
 describe("the invite icon", () => {

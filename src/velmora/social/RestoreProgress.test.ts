@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { socialConnector } from "#test/socialBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { Environment } from "../core/page/Environment";
 import { velmora } from "../core/velmora";
@@ -12,7 +12,7 @@ const { RestoreProgress } = await import("./RestoreProgress");
 const { RestoreProgressButton, restoreProgressPart } = await import("./RestoreProgressButton");
 const { FixedWidthScene } = await import("../windows/FixedWidthScene");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;
 let model: InstanceType<typeof RestoreProgress>;
 let user: { level: number; floatLevel: number; getFloatLevel(): number };
@@ -32,7 +32,6 @@ const PEERS = [
 ];
 
 beforeEach(() => {
-  bed = installWindowsBed();
   connector = socialConnector();
   vi.stubGlobal("connector", connector);
   user = {
@@ -67,7 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const name of PEERS) delete slots[name];
   delete sceneParts.restoreProgress;
-  bed.done();
 });
 
 describe("restore progress: when it is offered", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { socialConnector } from "#test/socialBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import type { LoginButtonOptions } from "../hud/widgets/LoginButton";
@@ -10,7 +10,7 @@ import type { SignInOptions } from "./SignInWindow";
 await loadWindowModules();
 const { SignInWindow } = await import("./SignInWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;
 let buttons: LoginButtonOptions[];
 let calls: string[];
@@ -35,7 +35,6 @@ const slots = velmora as unknown as Record<string, unknown>;
 const PEERS = ["LoginButton", "synchronizer", "notification", "platformLogic", "userIdsHistory"];
 
 beforeEach(() => {
-  bed = installWindowsBed();
   connector = socialConnector();
   vi.stubGlobal("connector", connector);
   buttons = [];
@@ -71,7 +70,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const name of PEERS) delete slots[name];
-  bed.done();
 });
 
 function open(options: SignInOptions = {}) {

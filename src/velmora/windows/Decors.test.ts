@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "../../../test/support/windowsBed";
+import { describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "../../../test/support/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import type { DecoratedWindow, DecoratorRecord } from "./Decors";
@@ -8,11 +8,7 @@ await loadWindowModules();
 const { Decors } = await import("./Decors");
 const { SceneDecors } = await import("./skins/SceneDecors");
 
-let bed: WindowsBed;
-beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 1000 });
-});
-afterEach(() => bed.done());
+const bed = useWindowsBed({ width: 1280, height: 1000 });
 
 function node(width: number, height: number, parent?: Node): Node {
   const n = new bed.h.cc.Node();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
 import type { WindowParams } from "./VelmoraWindow";
 
@@ -7,7 +7,7 @@ await loadWindowModules();
 const { KeyboardController } = await import("./KeyboardController");
 const { VelmoraWindow } = await import("./VelmoraWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let keyboard: InstanceType<typeof KeyboardController>;
 let closeAction: ReturnType<typeof vi.fn>;
 const KEY = () => bed.h.cc.KEY as Record<string, number>;
@@ -27,7 +27,6 @@ function press(code: number): void {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   keyboard = new KeyboardController();
   closeAction = vi.fn();
   Object.assign(bed.scene, { closeAction });
@@ -44,7 +43,6 @@ function environment(loader: boolean): void {
 }
 afterEach(() => {
   for (const name of ["environment", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
-  bed.done();
 });
 
 describe("keyboard controller: the return action", () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { type Bed, installToolkitBed } from "../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 import type { SkeletonJson } from "../../engine/spine/skeletonData";
 import { VirtualJson } from "../core/resources/VirtualJson";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { LoaderSceneBackground } = await import("./LoaderSceneBackground");
 const { velmora } = await import("../core/velmora");
 
@@ -50,7 +50,6 @@ let pictures: string[];
 let answer: (error: Error | null, image?: { width: number; height: number; sizeOnly: true }) => void;
 
 beforeEach(() => {
-  bed = installToolkitBed();
   quietConsole();
   const carrier = bed.addBundle(BUNDLE, { bg_loading: [500, 40], bar_loading: [500, 40], logo_png: [200, 200] });
   carrier.atlas = { findRegion: () => null };

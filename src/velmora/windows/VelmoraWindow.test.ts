@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "../../../test/support/windowsBed";
+import { loadWindowModules, useWindowsBed } from "../../../test/support/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import type { WindowParams } from "./VelmoraWindow";
@@ -9,11 +9,10 @@ const { VelmoraWindow } = await import("./VelmoraWindow");
 const { WINDOW_ANIMATIONS } = await import("./windowAnimations");
 const { TapToContinue } = await import("./controls/TapToContinue");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let sounds: unknown[];
 
 beforeEach(() => {
-  bed = installWindowsBed();
   sounds = [];
   Reflect.set(velmora, "audio", { playSound: (sound: unknown) => sounds.push(sound) });
   bed.bundles.main.urls.window_effect = "window_effect";
@@ -21,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "audio");
-  bed.done();
 });
 
 function box(width: number, height: number): Node {

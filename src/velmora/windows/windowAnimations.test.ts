@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "../../../test/support/windowsBed";
+import { describe, expect, it, vi } from "vitest";
+import { loadWindowModules, useWindowsBed } from "../../../test/support/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 
 await loadWindowModules();
 const { WINDOW_ANIMATIONS } = await import("./windowAnimations");
 
-let bed: WindowsBed;
-beforeEach(() => {
-  bed = installWindowsBed();
-});
-afterEach(() => bed.done());
+const bed = useWindowsBed();
 
 function panelAt(x: number, y: number): Node {
   const panel = new bed.h.cc.Node();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { restoreServices } from "#test/serviceSlots";
+import { installWindowsBed, installWindowsBedOn, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import type { OfferWindowButtonOptions } from "./WindowOffer";
@@ -154,12 +154,7 @@ describe("the offer beside a window", () => {
 
   // The screen mode is vertical (0) or horizontal (2).
   function setUp(width: number, height: number): void {
-    bed = installWindowsBed({ width, height });
-    setService("resolution", {
-      mode: width > height ? 2 : 0,
-      getSafePadding: () => ({ bottom: 0 }),
-      getSceneSize: () => ({ width, height }),
-    });
+    bed = installWindowsBedOn(width, height);
     calls = [];
     packStyle = { offsetX: 0, spaceRequired: 100, visibleResolutionModes: [1, 2] };
     Reflect.set(velmora, "PackOfferComponent", TestPack);

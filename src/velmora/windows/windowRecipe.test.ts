@@ -1,7 +1,7 @@
 // The recipe "add a window" of src/velmora/README.md, followed step by step. When the recipe changes,
 // this file changes with it.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 
@@ -72,15 +72,13 @@ function showRecipeWindow(options: RecipeOptions, after: () => void): void {
   });
 }
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 beforeEach(() => {
-  bed = installWindowsBed();
   bed.addBundle(RECIPE_BUNDLE, {});
   bed.texts({ "RecipeWindow.title": "Good news", "RecipeWindow.text": "A new window" });
 });
 afterEach(() => {
   delete velmora.RecipeWindow;
-  bed.done();
 });
 
 function within(node: Node, ancestor: Node): boolean {

@@ -1,5 +1,6 @@
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { corsHeaders } from "../http";
 
 // A local stand-in for the metrics server on 127.0.0.1: it keeps every batch of events posted to
 // "{prefix}/events/". See README.md.
@@ -31,11 +32,7 @@ export interface MetricsServer {
   close(): Promise<void>;
 }
 
-const CORS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "POST, OPTIONS",
-  "Access-Control-Allow-Headers": "Content-Type, Cache-Control",
-};
+const CORS = corsHeaders("POST, OPTIONS");
 
 function isPost(value: unknown): value is MetricsPost {
   if (typeof value !== "object" || value === null) return false;

@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { corsHeaders, readBody } from "../http";
 
 // A local stand-in for the multiplayer server on 127.0.0.1, written from its wire format: leagues,
 // requests between players, cups, bots and the country lookup. Path segments arrive encoded.
@@ -44,19 +45,7 @@ export interface MultiplayerServer {
   close(): Promise<void>;
 }
 
-const CORS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "GET, POST, DELETE, OPTIONS",
-  "Access-Control-Allow-Headers": "Content-Type, Cache-Control, authorization",
-};
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-  });
-}
+const CORS = corsHeaders("GET, POST, DELETE, OPTIONS", "Content-Type, Cache-Control, authorization");
 
 export async function startMultiplayerServer(countryCode = "DE"): Promise<MultiplayerServer> {
   let nextId = 1;

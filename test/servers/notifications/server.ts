@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { corsHeaders, readBody } from "../http";
 
 // A local stand-in for the notification server on 127.0.0.1: it takes push batches of a project
 // ("/<project>/sendBatch") and keeps them.
@@ -18,19 +19,7 @@ export interface NotificationServer {
   close(): Promise<void>;
 }
 
-const CORS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "POST, OPTIONS",
-  "Access-Control-Allow-Headers": "Content-Type, Cache-Control",
-};
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-  });
-}
+const CORS = corsHeaders("POST, OPTIONS");
 
 export async function startNotificationServer(): Promise<NotificationServer> {
   const batches: PushBatch[] = [];

@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { corsHeaders, readBody } from "../http";
 
 // A local stand-in for the payment server on 127.0.0.1: it serves "config.json" under the project's
 // path and the country lookup, and any route a test sets. Every request is recorded.
@@ -37,19 +38,7 @@ export interface PaymentServerOptions {
   countryCode?: string;
 }
 
-const CORS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "GET, POST, DELETE, OPTIONS",
-  "Access-Control-Allow-Headers": "Content-Type, Cache-Control, authorization",
-};
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-  });
-}
+const CORS = corsHeaders("GET, POST, DELETE, OPTIONS", "Content-Type, Cache-Control, authorization");
 
 export async function startPaymentServer(options: PaymentServerOptions = {}): Promise<PaymentServer> {
   const projectId = options.projectId ?? "tinkerhold";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
@@ -40,12 +40,11 @@ class GiftTaker {
   }
 }
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let map: Map2d;
 let popupOpen: Set<Unit>;
 
 beforeEach(() => {
-  world = installComponentsBed();
   ComponentsFactory.register("Improver", GiftTaker as never);
   ComponentsFactory.register("FieldComponent", TestField as never);
   Object.assign(Families, {
@@ -64,7 +63,6 @@ afterEach(() => {
   fieldStates.clear();
   for (const code of ["testgift", "testtaker", "testfield"]) delete (Families as Record<string, unknown>)[code];
   Reflect.deleteProperty(velmora, "InfoView");
-  world.done();
 });
 
 function put(code: string, stage: number, cells: [number, number][]): Unit[] {

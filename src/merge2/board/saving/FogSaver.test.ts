@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installSaveWorld, type SaveWorld } from "#test/boardStore";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useSaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { FogSavers } from "./FogSavers";
@@ -9,12 +9,10 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let save: SaveWorld;
+const save = useSaveWorld();
 beforeEach(() => {
-  save = installSaveWorld();
   vi.mocked(throwAsync).mockClear();
 });
-afterEach(() => save.done());
 
 function mainSaver() {
   const saver = FogSavers.install().getInstance("");

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 
 // The later component views' chunk, held until a test lets it come.
@@ -30,10 +30,9 @@ const { StartFamilies } = await import("./startFamilies");
 
 type Scroll = InstanceType<typeof ScrollView>;
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1000, height: 500 });
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1000, height: 500 });
   setService("resolution", {
     getBgSize: () => ({ width: 1000, height: 500 }),
     getSafePadding: () => ({ left: 0, right: 0, top: 0, bottom: 0 }),
@@ -42,7 +41,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 function box(width: number, height: number): Node {

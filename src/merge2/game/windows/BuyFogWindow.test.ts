@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { islandRows, tileFrames, unitFrames } from "#test/boardViewBed";
 import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
@@ -22,7 +22,7 @@ const velmoraFog = await import("../../views/fog/fogIsland");
 
 type Window = InstanceType<typeof BuyFogWindow>;
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let world: ComponentsBed;
 let map: Map2d;
 let spent: [string, number][];
@@ -60,7 +60,6 @@ const SOFT_TABLE = [
 ];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   world = installComponentsBed();
   bed.addBundle("tiles_main", tileFrames());
   bed.addBundle("fog", { fog_balloon_png: [70, 90], fog_png_fog: [200, 140] });
@@ -99,7 +98,6 @@ afterEach(() => {
   Fogs.tableSource = tableSource;
   delete BoardModels.fogs;
   world.done();
-  bed.done();
 });
 
 const block = (id = "fog2") => (map.fogs as Fogs).getBlockById(id) as FogBlock;

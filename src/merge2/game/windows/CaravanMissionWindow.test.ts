@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Map2d } from "../../board/Map2d";
 
@@ -29,7 +29,7 @@ const { CaravanMissionWindow } = await import("./CaravanMissionWindow");
 const { Caravan } = await import("../../../velmora/rewards/missions/logics/Caravan");
 const { Mission } = await import("../../../velmora/rewards/missions/Mission");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 let hints: unknown[];
 let bought: unknown[];
 
@@ -43,7 +43,6 @@ function caravanMission() {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   bed.addBundle("caravan", { tile_bg_png: [540, 940], title_bg_png: [560, 126], inner_bg_png: [145, 145] });
   bed.texts({ "Caravan.ItemsAmount": "Items: %{amount}", "Spawn.nospace": "free %{left}" });
   hints = [];
@@ -55,7 +54,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
   Reflect.set(Map2d, "currentMap", undefined);
-  bed.done();
 });
 
 describe("the caravan's window", () => {

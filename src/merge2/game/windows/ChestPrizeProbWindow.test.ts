@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 
 await loadWindowModules();
 const { ChestPrizeProbWindow } = await import("./ChestPrizeProbWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   bed.addBundle("unit_woodchest", { unit_woodchest_1: [120, 120] });
   bed.addBundle("unit_wood", { unit_wood_1: [120, 120] });
 });
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "unitsLibrary");
-  bed.done();
 });
 
 const SUMMARY = { minAmount: 3, maxAmount: 5, types: [{ code: "wood", stage: 0, prob: 100 }] };

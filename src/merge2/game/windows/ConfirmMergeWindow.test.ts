@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 
 await loadWindowModules();
 const { ConfirmMergeWindow } = await import("./ConfirmMergeWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 let answers: boolean[];
 
 const crystal = { code: "crystal", stage: 3 };
 const target = { code: "wood", stage: 1, getMergeUnit: () => ({ code: "wood", stage: 2 }) };
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   bed.texts({
     "ConfirmMergeWindow.title": "Use %{unit}",
     "ConfirmMergeWindow.text": "Use %{used} to get %{amount} %{received}?",
@@ -26,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "unitsLibrary");
-  bed.done();
 });
 
 function open(amount = 2) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import dragoniaFeastArt from "../../../../res/bundles/expedition_feast_dragonia/bundle.json";
 import krakenFeastArt from "../../../../res/bundles/krakenfeast_window/bundle.json";
 import livesFeastArt from "../../../../res/bundles/livesfeast_window/bundle.json";
@@ -26,7 +26,7 @@ interface BundleArt {
 
 type MissionRecord = InstanceType<typeof Mission>;
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 let offers: { type: number } | undefined;
 let log: string[];
 
@@ -44,7 +44,6 @@ function mission(name: string, type: number): MissionRecord {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   offers = undefined;
   log = [];
   Reflect.set(velmora, "offerManager", {
@@ -57,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const key of ["offerManager", "OfferButtonComponent", "PackOfferComponent"])
     Reflect.deleteProperty(velmora, key);
-  bed.done();
 });
 
 // A bundle as the resource build describes it, its frames left undrawn.

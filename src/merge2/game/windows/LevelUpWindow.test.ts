@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type RewardsBed, useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { GameLevel } from "../GameLevel";
@@ -12,12 +12,11 @@ const { installLocationWindows } = await import("./install");
 
 type Window = InstanceType<typeof LevelUpWindow>;
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let log: string[];
 let user: RewardsBed["user"] & { level: number; save(): void };
 
 beforeEach(() => {
-  bed = installRewardsBed();
   log = bed.kinds.log;
   bed.addBundle("levelupwindow", {});
   bed.addBundle("reward_icons", {});
@@ -33,7 +32,6 @@ beforeEach(() => {
   bed.provide("dataLoader", { processSaveQueue: () => log.push("flush") });
   bed.user.onChangeGold = (amount: number) => log.push(`landed gold ${amount}`);
 });
-afterEach(() => bed.done());
 
 function open(): Window {
   const window = bed.open(() => new LevelUpWindow(), "onLevelUp");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
@@ -14,11 +14,10 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 await loadWindowModules();
 const { PixelOfferWindow } = await import("./PixelOfferWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 let createByHardPrice: typeof Product.CreateByHardPrice;
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   bed.addBundle("pixelofferwindow", {
     tile_bg: [120, 120],
     energy_png: [200, 200],
@@ -40,7 +39,6 @@ afterEach(() => {
   Product.CreateByHardPrice = createByHardPrice;
   Reflect.deleteProperty(velmora, "unitsLibrary");
   Reflect.deleteProperty(velmora, "resolution");
-  bed.done();
 });
 
 function offer(stage: number): PixelOfferRecord {

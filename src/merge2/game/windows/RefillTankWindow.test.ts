@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { spendGoldInto } from "#test/rewardKinds";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 
@@ -7,28 +8,19 @@ await loadWindowModules();
 const { RefillTankWindow } = await import("./RefillTankWindow");
 const { installRefillTankStyles } = await import("./refillTankStyles");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let spent: [string, number][];
 let refills: number;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   installRefillTankStyles();
   // The tank's picture: its files are reported missing by none.
   Object.assign(bed.loader, { withoutFiles: new Set<string>() });
   bed.addBundle("unit_wood", { unit_wood_1: [120, 120] });
   spent = [];
   refills = 0;
-  Object.assign(bed.user, {
-    spendHard: (event: string, amount: number) => {
-      if (bed.user.gold < amount) return false;
-      bed.user.gold -= amount;
-      spent.push([event, amount]);
-      return true;
-    },
-  });
+  spendGoldInto(bed.user, spent);
 });
-afterEach(() => bed.done());
 
 function open(price: number, timeLeft = 60_000) {
   const tank = {

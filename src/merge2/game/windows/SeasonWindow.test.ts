@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Season } from "../Season";
 
@@ -11,10 +11,9 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 await loadWindowModules();
 const { SeasonWindow } = await import("./SeasonWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   bed.addBundle("season_window", {
     top_bg: [200, 150],
     season_icon: [120, 120],
@@ -30,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "unitsLibrary");
-  bed.done();
 });
 
 // May's season with `opened` stages, the last `fresh` of them not shown yet.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { countDownManager } from "../../../velmora/core/time/CountDownManager";
 import { velmora } from "../../../velmora/core/velmora";
@@ -13,13 +13,12 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const OWN = ["user", "missionManager", "meta", "Missions"];
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 let purse: { gold: number; soft: number };
 let log: string[];
 let boostTime: boolean;
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   // The shared one-second tick starts on the game time of this bed.
   countDownManager.listeners.clear();
   countDownManager.interval = false;
@@ -57,7 +56,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const name of OWN) Reflect.deleteProperty(velmora, name);
-  bed.done();
 });
 
 // A builder whose job ends `left` ms from now, on the wall clock the countdowns read.

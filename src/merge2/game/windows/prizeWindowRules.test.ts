@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../velmora/state/flags/Flags";
@@ -23,14 +23,13 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 
 const ROWS = Array.from({ length: 5 }, () => "11111");
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let watched: string[];
 let limitState: number;
 // The ad that plays: the test ends it as it likes.
 let ad: { kind: string; success: () => void; fail?: () => void } | undefined;
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(ROWS);
   watched = [];
   limitState = AdsLimits.STATE_READY;
@@ -47,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const name of ["adsLimits", "rewardedAdsManager", "flags", "centerHint"]) Reflect.deleteProperty(velmora, name);
   vi.restoreAllMocks();
-  world.done();
 });
 
 function chestAt(stage: number): Chest {

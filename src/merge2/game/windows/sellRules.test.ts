@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "../../../../test/support/componentsBed";
+import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { sellOffer, sellUnit } from "./sellRules";
 
@@ -8,11 +8,10 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let logged: [string, unknown][];
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard(Array.from({ length: 4 }, () => "1111"));
   logged = [];
   Reflect.set(velmora, "metrics", { logEvent: (name: string, params: unknown) => logged.push([name, params]) });
@@ -20,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "metrics");
   vi.restoreAllMocks();
-  world.done();
 });
 
 describe("selling a unit from its window", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { parseInterval } from "../../../velmora/core/time/time";
@@ -14,13 +14,12 @@ const { MergePeers } = await import("../mergeModels");
 const { installLocationWindows } = await import("./install");
 const { velmora } = await import("../../../velmora/core/velmora");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let workers: Workers;
 let slot: Record<string, unknown>;
 let adState: number;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   bed.addBundle("workerwindow", { reward_worker_png: [72, 72], caption_bg: [120, 70] });
   slot = {};
   adState = AdsLimits.STATE_UNAVAILABLE;
@@ -34,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.set(Map2d, "currentMap", undefined);
   workers.destructor();
-  bed.done();
 });
 
 function texts(root: Node): string[] {

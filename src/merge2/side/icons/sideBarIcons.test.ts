@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memorySlot } from "#test/componentsBed";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
 import { Harvested } from "../../components/Harvested";
@@ -24,7 +24,7 @@ const { PawBoxIcon } = await import("./PawBoxIcon");
 const { LandmarkDonorIcon } = await import("./LandmarkDonorIcon");
 const { Landmarks } = await import("../Landmarks");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let location: string;
 let level: number;
 const reset = vi.fn();
@@ -42,7 +42,6 @@ function play(game: Record<string, unknown>): void {
 }
 
 beforeEach(() => {
-  bed = installRewardsBed();
   bed.texts({ Exit: "Exit" });
   location = "main";
   level = 5;
@@ -62,7 +61,6 @@ beforeEach(() => {
 afterEach(() => {
   LocationGames.current = undefined;
   Merge.currentMerge = undefined;
-  bed.done();
 });
 
 describe("the exit home", () => {

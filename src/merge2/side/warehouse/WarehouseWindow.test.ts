@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memorySlot } from "#test/componentsBed";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { spendGoldInto } from "#test/rewardKinds";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
 import { Harvested } from "../../components/Harvested";
@@ -8,12 +9,11 @@ import { Harvested } from "../../components/Harvested";
 await loadWindowModules();
 const { WarehouseWindow } = await import("./WarehouseWindow");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let store: Harvested;
 let spent: [string, number][];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   bed.addBundle("warehousewindow", {
     background: [400, 300],
     background_line: [400, 6],
@@ -25,18 +25,10 @@ beforeEach(() => {
   store = new Harvested(memorySlot({}));
   LocationGames.current = { harvested: store } as unknown as typeof LocationGames.current;
   spent = [];
-  Object.assign(bed.user, {
-    spendHard: (event: string, amount: number) => {
-      if (bed.user.gold < amount) return false;
-      bed.user.gold -= amount;
-      spent.push([event, amount]);
-      return true;
-    },
-  });
+  spendGoldInto(bed.user, spent);
 });
 afterEach(() => {
   LocationGames.current = undefined;
-  bed.done();
 });
 
 type Window = InstanceType<typeof WarehouseWindow>;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../../velmora/core/velmora";
@@ -51,7 +51,7 @@ class LotteryDouble extends EventEmitter {
   }
 }
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let sounds: string[];
 
 function open(lottery: LotteryDouble): InstanceType<typeof WheelLotteryWindow> {
@@ -63,7 +63,6 @@ function grants(): string[] {
 }
 
 beforeEach(() => {
-  bed = installRewardsBed();
   const bundle = bed.addBundle("energylottery", { lottery_wheel: [600, 600], lottery_axis: [60, 60] });
   bundle.urls.lottery_spin_effect = "spin";
   bed.texts({ "EnergyLotteryWindow.title": "Energy lottery", "EnergyLotteryWindow.play": "Spin" });
@@ -71,7 +70,6 @@ beforeEach(() => {
   bed.provide("audio", { playSound: (sound: unknown) => sounds.push(String(sound)) });
   vi.spyOn(Math, "random").mockReturnValue(0);
 });
-afterEach(() => bed.done());
 
 describe("the wheel lottery's spin", () => {
   it.each([

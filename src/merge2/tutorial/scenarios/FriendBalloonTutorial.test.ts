@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { velmora } from "../../../velmora/core/velmora";
@@ -11,7 +11,7 @@ import { FriendPixelsPlanner } from "../../game/pixels/FriendPixelsPlanner";
 installHeadlessEngine();
 const { FriendBalloonTutorial, nearestUnitCell } = await import("./FriendBalloonTutorial");
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let shown: number[];
 let available: boolean;
 let forced: { element: unknown; text?: unknown }[];
@@ -43,7 +43,6 @@ function mainGame(main = true) {
 }
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
   shown = [];
   available = true;
@@ -75,7 +74,6 @@ afterEach(() => {
   Reflect.set(Merge, "currentMerge", undefined);
   velmora.Availables = availables;
   for (const name of ["forces", "toolbar"]) Reflect.deleteProperty(velmora, name);
-  world.done();
 });
 
 describe("the friend balloon lesson", () => {

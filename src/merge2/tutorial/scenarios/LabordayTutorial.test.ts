@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setService } from "#test/serviceSlots";
-import { installTutorialBed, type TutorialBed } from "#test/tutorialBed";
+import { useTutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
 
 await loadWindowModules();
 const { LabordayTutorial } = await import("./LabordayTutorial");
 
-let world: TutorialBed;
+const world = useTutorialBed();
 let registry: Tutorial;
 let events: string[];
 
 beforeEach(() => {
-  world = installTutorialBed();
   registry = new Tutorial();
   setService("tutorial", registry);
   events = [];
@@ -23,7 +22,6 @@ beforeEach(() => {
   registry.startScenario(LabordayTutorial());
   world.step(100);
 });
-afterEach(() => world.done());
 
 const LOGGED = Array.from({ length: 9 }, (_, index) => `tutorial_laborday_tutorial_${index}`);
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setService } from "#test/serviceSlots";
-import { installTutorialBed, type TutorialBed } from "#test/tutorialBed";
+import { useTutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { Tutorial, TutorialScenario, type TutorialStep } from "../../../velmora/tutorials/Tutorial";
 
@@ -9,15 +9,13 @@ await loadWindowModules();
 const { MergeTutorialHelper } = await import("../MergeTutorialHelper");
 const { Merge3BaseTutorial } = await import("./Merge3BaseTutorial");
 
-let world: TutorialBed;
+const world = useTutorialBed();
 let registry: Tutorial;
 beforeEach(() => {
-  world = installTutorialBed();
   registry = new Tutorial();
   setService("tutorial", registry);
   world.game.counter.registerStage(10000, () => registry.startNextStep());
 });
-afterEach(() => world.done());
 
 const wood0 = { code: "wood", stage: 0 };
 

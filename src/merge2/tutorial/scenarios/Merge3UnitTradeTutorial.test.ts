@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type HintsBed, installHintsBed, loadHintModules } from "#test/hintsBed";
+import { loadHintModules, useHintsBed } from "#test/hintsBed";
 import { restoreServices, setService } from "#test/serviceSlots";
 import type { Node } from "../../../engine/Node";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
@@ -8,7 +8,7 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 await loadHintModules();
 const { Merge3UnitTradeTutorial } = await import("./Merge3UnitTradeTutorial");
 
-let bed: HintsBed;
+const bed = useHintsBed();
 let tradeOpen: boolean;
 let registry: Tutorial;
 let shown: { element: unknown; text: string | undefined }[];
@@ -45,7 +45,6 @@ function tradeWindow() {
 }
 
 beforeEach(() => {
-  bed = installHintsBed();
   shown = [];
   shownIds = [];
   tradeOpen = true;
@@ -60,7 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 describe("the pet trade lesson", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { useComponentsBed } from "#test/componentsBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { velmora } from "../../../velmora/core/velmora";
 import { Forces } from "../../../velmora/tutorials/forces/Forces";
@@ -8,7 +8,7 @@ import { Tutorial } from "../../../velmora/tutorials/Tutorial";
 installHeadlessEngine();
 const { UnitsShopTutorial } = await import("./UnitsShopTutorial");
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 let shown: number[];
 let shops: unknown[];
 let forceView: unknown;
@@ -16,7 +16,6 @@ let forcesShown: { id?: number; text?: unknown }[];
 let closed: (() => void) | undefined;
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
   shown = [];
   shops = [{ tab: 5 }];
@@ -44,7 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of ["unitsShop", "forces", "toolbar"]) delete (velmora as unknown as Record<string, unknown>)[name];
-  world.done();
 });
 
 describe("the units shop lesson", () => {

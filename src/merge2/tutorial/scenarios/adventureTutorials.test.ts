@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setService } from "#test/serviceSlots";
-import { installTutorialBed, type TutorialBed } from "#test/tutorialBed";
+import { useTutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
@@ -10,7 +10,7 @@ const { Adv2Bridge0Tutorial, HELP_STEP_LIMIT, INGREDIENT_HELP_CLICK } = await im
 const { Adv2StartTutorial } = await import("./Adv2StartTutorial");
 const { Adv2SpawnerTutorial } = await import("./Adv2SpawnerTutorial");
 
-let world: TutorialBed;
+const world = useTutorialBed();
 let registry: Tutorial;
 let events: string[];
 let shown: (string | undefined)[];
@@ -35,7 +35,6 @@ class WindowsDouble extends EventEmitter {
 let windows: WindowsDouble;
 
 beforeEach(() => {
-  world = installTutorialBed();
   registry = new Tutorial();
   setService("tutorial", registry);
   events = [];
@@ -58,7 +57,6 @@ beforeEach(() => {
   world.game.counter.registerStage(10000, () => registry.startNextStep());
   world.advice.findMove = () => ({ cells: [{ x: 2, y: 2 }] });
 });
-afterEach(() => world.done());
 
 // The registry logs each step it starts and, last, the step number past the end.
 const logged = (name: string, steps: number) => Array.from({ length: steps }, (_, n) => `tutorial_${name}_${n}`);

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useComponentsBed } from "#test/componentsBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 
 installHeadlessEngine();
 const { Merge3BuildTutorial } = await import("./featureTutorials");
 
-let world: ComponentsBed;
+const world = useComponentsBed();
 
 beforeEach(() => {
-  world = installComponentsBed();
   world.openBoard();
 });
-
-afterEach(() => world.done());
 
 describe("the building lesson's trigger", () => {
   it("marks the lesson wanted for the first unbuilt wood and asks the location for its next idle pass", () => {

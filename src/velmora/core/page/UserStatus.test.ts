@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Timeouts } from "../time/Timeouts";
-import { velmora } from "../velmora";
+import { describe, expect, it } from "vitest";
+import { useGameClock } from "#test/gameClock";
 import { UserStatus } from "./UserStatus";
 
-let clock: Timeouts;
-const previous = velmora.timeouts;
-beforeEach(() => {
-  clock = new Timeouts();
-  velmora.timeouts = clock;
-});
-afterEach(() => {
-  velmora.timeouts = previous;
-});
+const clock = useGameClock();
 
 function advance(seconds: number): void {
   for (let i = 0; i < seconds * 10; i++) clock.update(0.1);

@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { velmora } from "../velmora";
+import { describe, expect, it, vi } from "vitest";
+import { useGameClock } from "#test/gameClock";
 import { Counter } from "./Counter";
-import { Timeouts } from "./Timeouts";
 
-let clock: Timeouts;
-const previous = velmora.timeouts;
-beforeEach(() => {
-  clock = new Timeouts();
-  velmora.timeouts = clock;
-});
-afterEach(() => {
-  velmora.timeouts = previous;
-});
+const clock = useGameClock();
 
 // Game time in steps of 100 ms.
 function advance(ms: number): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { useMoneyBed } from "#test/moneyBed";
 import { velmora } from "../../core/velmora";
 import { CROSSPROMO_TABLE, CrossPromo, type Promotion } from "./CrossPromo";
 
@@ -12,7 +12,7 @@ function game(name: string, address: string): Record<string, unknown> {
 
 const STORE = (name: string) => `https://play.google.com/store/apps/details?id=games.${name}`;
 
-let bed: MoneyBed;
+const bed = useMoneyBed(Date.UTC(2026, 0, 10));
 let opened: Promotion[][];
 let savedBundles: unknown;
 
@@ -24,7 +24,6 @@ async function promotions(table: Record<string, unknown>): Promise<CrossPromo> {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed(Date.UTC(2026, 0, 10));
   bed.set("config", { ...velmora.config, name: "tinkerhold", debugMode: false });
   Object.assign(bed.connector, {
     utils: { guessPlatformURL: (o: { config: { android?: { address?: string } } }) => o.config.android?.address },
@@ -43,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   CrossPromo.opener = undefined;
   (globalThis as { bundles?: unknown }).bundles = savedBundles;
-  bed.restore();
 });
 
 describe("the cross promotion", () => {

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { setBarServices } from "#test/hudDoubles";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { EventEmitter } from "../../core/kits/EventEmitter";
-import { Environment } from "../../core/page/Environment";
+import type { Environment } from "../../core/page/Environment";
 import { Messages } from "../../core/text/Messages";
 import { CountDown } from "../../core/time/CountDown";
-import { Timeouts } from "../../core/time/Timeouts";
+import type { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { Forces } from "../../tutorials/forces/Forces";
-import { FocusManager } from "../../windows/FocusManager";
+import type { FocusManager } from "../../windows/FocusManager";
 import { GoldMenuBarItem, SoftMenuBarItem } from "./currencyMenuBarItems";
 import { MenuBar } from "./MenuBar";
 import { MenuBarItem } from "./MenuBarItem";
@@ -50,14 +51,7 @@ beforeEach(() => {
   for (const name of Object.keys(MenuBar.DESCRIPTORS)) delete MenuBar.DESCRIPTORS[name];
   windows = [];
   setService("config", { ...velmora.config, type: "merge", soft: true, demoMode: false, subtype: undefined });
-  environment = new Environment();
-  environment.setScene("main");
-  setService("environment", environment);
-  focus = new FocusManager();
-  focus.freeFocus("initialize");
-  setService("focusManager", focus);
-  timeouts = new Timeouts();
-  setService("timeouts", timeouts);
+  ({ environment, focus, timeouts } = setBarServices());
 });
 
 afterEach(() => {

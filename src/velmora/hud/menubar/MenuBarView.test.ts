@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
-import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import { loadHudModules, useHudBed } from "#test/hudBed";
 import { type AimsDouble, type AudioDouble, aimsDouble, audioDouble, skeletonDouble } from "#test/hudDoubles";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { CountDown } from "../../core/time/CountDown";
@@ -17,14 +17,13 @@ const { hudStyle } = await import("../hudStyles");
 
 type ItemView = InstanceType<typeof MenuBarItemView>;
 
-let bed: HudBed;
+const bed = useHudBed();
 let aims: AimsDouble;
 let audio: AudioDouble;
 let skeletons: ReturnType<typeof skeletonDouble>;
 let user: EventEmitter & { gold: number; soft: number };
 
 beforeEach(() => {
-  bed = installHudBed();
   aims = aimsDouble();
   audio = audioDouble();
   skeletons = skeletonDouble(bed.h.cc.Node);
@@ -38,7 +37,6 @@ beforeEach(() => {
   bed.provide("user", user);
   bed.provide("flags", Object.assign(new EventEmitter(), { monetization: "regular" }));
 });
-afterEach(() => bed.done());
 
 function goldView(): ItemView {
   const item = new MenuBarItem(GoldMenuBarItem);

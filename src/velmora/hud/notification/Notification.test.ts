@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type HudBed, installHudBed, loadHudModules } from "../../../../test/support/hudBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadHudModules, useHudBed } from "../../../../test/support/hudBed";
 import { velmora } from "../../core/velmora";
 
 await loadHudModules();
 const { Notification } = await import("./Notification");
 const { NotificationView } = await import("./NotificationView");
 
-let bed: HudBed;
+const bed = useHudBed();
 let model: InstanceType<typeof Notification>;
 
 beforeEach(() => {
-  bed = installHudBed();
   bed.texts({ done: "Done" });
   model = new Notification();
 });
-afterEach(() => bed.done());
 
 function onScreen(): InstanceType<typeof NotificationView> | undefined {
   return bed.scene.getChildren().find((child) => child instanceof NotificationView) as

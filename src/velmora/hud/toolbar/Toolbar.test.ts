@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { setBarServices } from "#test/hudDoubles";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { EventEmitter } from "../../core/kits/EventEmitter";
-import { Environment } from "../../core/page/Environment";
-import { Timeouts } from "../../core/time/Timeouts";
+import type { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
-import { FocusManager } from "../../windows/FocusManager";
+import type { FocusManager } from "../../windows/FocusManager";
 import { Toolbar, toolbarKinds } from "./Toolbar";
 import { ToolbarItem, type ToolbarItemDescriptor } from "./ToolbarItem";
 
@@ -40,14 +40,7 @@ beforeEach(() => {
   registered = { ...Toolbar.FACTORIES };
   for (const kind of Object.keys(Toolbar.FACTORIES)) delete Toolbar.FACTORIES[kind];
   setService("config", { ...velmora.config, type: "merge", subtype: undefined, name: "tinkerhold" });
-  const environment = new Environment();
-  environment.setScene("main");
-  setService("environment", environment);
-  focus = new FocusManager();
-  focus.freeFocus("initialize");
-  setService("focusManager", focus);
-  timeouts = new Timeouts();
-  setService("timeouts", timeouts);
+  ({ focus, timeouts } = setBarServices());
   shown = new Set();
   setService("forces", Object.assign(new EventEmitter(), { isShown: (id: number) => shown.has(id) }));
   setService("toolbar", undefined);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import { loadHudModules, useHudBed } from "#test/hudBed";
 import { skeletonDouble } from "#test/hudDoubles";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
@@ -13,7 +13,7 @@ const { ToolbarItemView } = await import("./ToolbarItemView");
 type Item = InstanceType<typeof ToolbarItem>;
 type View = InstanceType<typeof ToolbarView>;
 
-let bed: HudBed;
+const bed = useHudBed();
 let toolbar: InstanceType<typeof Toolbar>;
 
 // A drag tool: its drop succeeds where the test says.
@@ -32,13 +32,11 @@ class ToolDouble extends ToolbarItem {
 }
 
 beforeEach(() => {
-  bed = installHudBed();
   for (const kind of Object.keys(Toolbar.FACTORIES)) delete Toolbar.FACTORIES[kind];
   velmora.config = { ...velmora.config, type: "merge", subtype: undefined };
   toolbar = new Toolbar();
   bed.provide("toolbar", toolbar);
 });
-afterEach(() => bed.done());
 
 function entries(count: number): Item[] {
   const kinds = [ToolbarItem.DAILY_TASKS, ToolbarItem.ORDERS, ToolbarItem.UNITS_LIBRARY, ToolbarItem.UNIT_SHOP];

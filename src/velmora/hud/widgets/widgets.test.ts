@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadHudModules, useHudBed } from "#test/hudBed";
 import { aimsDouble } from "#test/hudDoubles";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 
@@ -11,19 +11,17 @@ const { AutoScrollText } = await import("./AutoScrollText");
 const { TreasureBagIcon } = await import("../treasure/TreasureBagIcon");
 const { ChestVictoryAnimation } = await import("../treasure/ChestVictoryAnimation");
 
-let bed: HudBed;
+const bed = useHudBed();
 
 function stubConnector(fields: Record<string, unknown>): void {
   vi.stubGlobal("connector", { notifyActive: () => {}, info: { source: "android" }, platform: {}, ...fields });
 }
 
 beforeEach(() => {
-  bed = installHudBed();
   bed.addBundle("main", { login_ok_icon_png: [40, 40] });
   bed.addBundle("social_buttons", { sign_in_facebook: [180, 80], sign_in_google: [180, 80] });
   bed.texts({ SignIn: "Sign in", "InviteButton.Text": "Invite" });
 });
-afterEach(() => bed.done());
 
 describe("tap to skip", () => {
   it("the first touch anywhere skips the level's bonus animations once; a second touch does nothing", () => {

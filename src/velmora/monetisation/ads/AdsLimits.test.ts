@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { TEST_NOW } from "#test/timers";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { DataLoader } from "../../state/DataLoader";
@@ -16,7 +16,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let bracket: number;
 let vip: boolean;
 
@@ -25,14 +25,11 @@ function limits(): AdsLimits {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   bracket = 0;
   vip = false;
   bed.set("paymentsHistory", { classify: () => bracket });
   bed.set("vipAdsAdapter", { isVIP: () => vip });
 });
-
-afterEach(() => bed.restore());
 
 // The player's class: level and payer bracket, or VIP without payments.
 const CLASSES = {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { velmora } from "../../core/velmora";
 import { AdsLimits } from "./AdsLimits";
 import { BannerAd } from "./BannerAd";
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let requests: string[];
 let paddings: Record<string, { bottom?: number }>;
 let bannerState: number;
@@ -13,7 +13,6 @@ let noAdsState: number;
 let sticky: { isStickyPlaying: boolean };
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   requests = [];
   paddings = {};
   bannerState = AdsLimits.STATE_READY;
@@ -41,8 +40,6 @@ beforeEach(() => {
     getFrameSize: () => ({ width: 500, height: 1000 }),
   });
 });
-
-afterEach(() => bed.restore());
 
 function last(): string | undefined {
   return requests[requests.length - 1];

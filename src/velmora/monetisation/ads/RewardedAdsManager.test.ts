@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { AdsLimits } from "./AdsLimits";
@@ -22,12 +22,11 @@ vi.mock("../../windows/WaitWindow", () => ({
 
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let limits: AdsLimits;
 let waits: { closed: boolean; close(): void }[];
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   bed.set("paymentsHistory", { classify: () => 0 });
   limits = new AdsLimits(TABLE);
   bed.set("adsLimits", limits);
@@ -35,8 +34,6 @@ beforeEach(() => {
   covers.made = waits;
   covers.onClose = () => bed.focus.onceNoWindowsListener?.();
 });
-
-afterEach(() => bed.restore());
 
 // Asks for a rewarded ad whose outcome lands in `results` under the name given.
 function request(manager: RewardedAdsManager, results: string[], name: string): void {

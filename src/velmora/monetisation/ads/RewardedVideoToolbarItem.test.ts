@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import type { RewardRecord } from "../../rewards/RewardsList";
 import { AdsLimits } from "./AdsLimits";
 import { RewardedVideoToolbarItem } from "./RewardedVideoToolbarItem";
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let limits: EventEmitter & { count: number; ready: boolean };
 let shown: RewardRecord[];
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   limits = Object.assign(new EventEmitter(), {
     count: 0,
     ready: true,
@@ -31,8 +30,6 @@ beforeEach(() => {
     return (done) => done();
   };
 });
-
-afterEach(() => bed.restore());
 
 describe("the rewarded video entry", () => {
   it("grants 10, then 5, then 2 for each later watch, and stays away a minute after each", () => {

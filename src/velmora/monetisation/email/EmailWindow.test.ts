@@ -1,21 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
 const { EmailWindow } = await import("./EmailWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   bed.addBundle("windows", { editbox_bg_png: [100, 50] });
   bed.texts({ "EmailWindow.text": "Where shall we send your receipt?" });
 });
-
-afterEach(() => bed.done());
 
 describe("the e-mail window", () => {
   it("lays its text and input box out by its style table and writes the address in its own fonts", () => {

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { acceptEmail, emailPlaceholder, PLACEHOLDER, PLACEHOLDER_RU } from "./emailAddress";
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let country: string | undefined;
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   country = undefined;
   bed.set("country", { getCountry: () => country });
 });
-
-afterEach(() => bed.restore());
 
 describe("the receipt address", () => {
   it.each([

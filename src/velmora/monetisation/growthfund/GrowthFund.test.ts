@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { DataLoader } from "../../state/DataLoader";
 import { GrowthFund } from "./GrowthFund";
 
 const { INSUFFICIENT, WAITING, READY, RECEIVED } = GrowthFund.STATE;
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let level: number;
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   level = 10;
   Object.assign(bed.user, { getVirtualLevel: () => level, on() {} });
 });
-
-afterEach(() => bed.restore());
 
 function fund(stored?: unknown): GrowthFund {
   if (stored !== undefined) bed.store.save(DataLoader.TYPES.GROWTHFUND, stored);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fillProductTables, type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { fillProductTables, useMoneyBed } from "#test/moneyBed";
 import { until } from "#test/waits";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { velmora } from "../../core/velmora";
@@ -18,7 +18,7 @@ import { needToNudge, updateNudgeTime } from "./noAdsNudge";
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 const HOUR = 3_600_000;
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let bar: SideBar;
 let uploads: string[];
 
@@ -31,7 +31,6 @@ function shownIcon(): boolean {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   fillProductTables();
   installProductFactory();
   bed.set("config", { ...velmora.config, type: "merge", name: "tinkerhold", adminMode: false, editorMode: false });
@@ -52,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   NoAds.Icon = undefined;
-  bed.restore();
 });
 
 describe("no-ads for sale", () => {

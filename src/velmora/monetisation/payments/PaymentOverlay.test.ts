@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
@@ -25,7 +25,7 @@ interface Setting {
   os?: string;
 }
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 let state: string;
 let stopped: number;
 let opened: string[];
@@ -46,7 +46,6 @@ function useConnector({ plugin = "test", platform = "android", os = "android" }:
 }
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   state = "purchase";
   stopped = 0;
   opened = [];
@@ -56,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 describe("the payment overlay's timings", () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { TEST_NOW } from "#test/timers";
 import { ZERO_DATE } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
@@ -12,16 +12,13 @@ function key(): string {
   return DataLoader.TYPES.PAYMENTS_HISTORY;
 }
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let syncTasks: string[];
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   syncTasks = [];
   bed.set("synchronizer", { addUpdateTask: (name: string) => void syncTasks.push(name) });
 });
-
-afterEach(() => bed.restore());
 
 // Payments of US prices, each so many milliseconds before now.
 function paid(...payments: [number, number][]): PaymentsHistory {

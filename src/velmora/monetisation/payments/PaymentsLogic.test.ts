@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { useMoneyBed } from "#test/moneyBed";
 import { until } from "#test/waits";
 import type { RewardsList } from "../../rewards/RewardsList";
 import { Product } from "../products/Product";
@@ -19,7 +19,7 @@ interface OpenedWindow {
   bookedBefore?: string | null;
 }
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let logic: PaymentsLogic;
 let history: PaymentsHistory;
 let windows: OpenedWindow[];
@@ -77,7 +77,6 @@ const showingWindow = {
 };
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   for (const key of Object.keys(Products)) delete Products[key];
   initializeProducts();
   windows = [];
@@ -106,7 +105,6 @@ beforeEach(() => {
 afterEach(() => {
   PaymentsLogic.createOverlayView = undefined;
   for (const key of Object.keys(Products)) delete Products[key];
-  bed.restore();
 });
 
 describe("a purchase", () => {

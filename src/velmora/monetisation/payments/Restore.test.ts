@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 await loadWindowModules();
 const { Restore } = await import("./Restore");
 
 type Handler = () => void;
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let asked: number;
 let handlers: Handler[];
 let active: boolean;
 let opened: number;
 
 beforeEach(() => {
-  bed = installWindowsBed();
   asked = 0;
   handlers = [];
   active = false;
@@ -36,7 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 // The window the link stands in, counting its closes.

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { useMoneyBed } from "#test/moneyBed";
 import { Messages } from "../../core/text/Messages";
 import { Offers } from "../../rewards/offers/Offers";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../state/flags/Flags";
@@ -14,14 +14,13 @@ import { initializeVirtualProducts, VirtualProducts } from "./VirtualProducts";
 
 installProductFactory();
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 
 function clearTables(): void {
   for (const table of [Products, VirtualProducts]) for (const key of Object.keys(table)) delete table[key];
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   clearTables();
   initializeProducts();
   initializeVirtualProducts();
@@ -29,7 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   clearTables();
-  bed.restore();
 });
 
 describe("a product for a hard price", () => {

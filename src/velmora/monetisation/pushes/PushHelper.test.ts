@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { PUSHES } from "./PUSHES";
 import { PushHelper } from "./PushHelper";
 
-let bed: MoneyBed;
-
-beforeEach(() => {
-  bed = setUpMoneyBed();
-});
-
-afterEach(() => bed.restore());
+const bed = useMoneyBed();
 
 describe("local pushes", () => {
   it("are planned with their texts and cancelled by id", () => {

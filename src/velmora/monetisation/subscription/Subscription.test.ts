@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fillProductTables, type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { fillProductTables, useMoneyBed } from "#test/moneyBed";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { PaymentsLogic } from "../payments/PaymentsLogic";
@@ -18,7 +18,7 @@ const MINUTE = 60_000;
 const REWARD = { worker: { subscription: true }, energy: 100, unit: [{ code: "treasure", stage: 2, amount: 1 }] };
 const TOKEN = { productId: "subsmonth", packageName: "games.velmora.quillmere", purchaseToken: "token-GPA.1" };
 
-let bed: MoneyBed;
+const bed = useMoneyBed("2026-03-02T09:00:00Z");
 let asked: { tokens: unknown; answer(record?: unknown): void }[];
 let freeCells: number;
 let hints: unknown[][];
@@ -32,7 +32,6 @@ function make(): Subscription {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed("2026-03-02T09:00:00Z");
   fillProductTables();
   opened.length = 0;
   asked = [];
@@ -56,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const subscription of made) subscription.destructor();
-  bed.restore();
 });
 
 function stored(entry: Record<string, unknown>): void {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, moneyUser, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { moneyUser, useMoneyBed } from "#test/moneyBed";
 import { EventBus } from "../../core/kits/busEvents";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { TASK_TYPES as T } from "../dailytasks/taskTypes";
 import { Achievements } from "./Achievements";
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let syncTasks: string[];
 let marked: unknown[];
 let user: { level: number };
@@ -20,7 +20,6 @@ function completed(achievements: Achievements): string[] {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   syncTasks = [];
   marked = [];
   bed.set("synchronizer", { addUpdateTask: (name: string) => void syncTasks.push(name) });
@@ -29,8 +28,6 @@ beforeEach(() => {
   bed.set("user", user);
   Object.assign(bed.connector.social, { markAchievement: (row: unknown) => void marked.push(row) });
 });
-
-afterEach(() => bed.restore());
 
 describe("the bit record", () => {
   it("a stored 5 means rows 0 and 2; nothing stored means none", () => {

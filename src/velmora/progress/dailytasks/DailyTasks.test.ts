@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, moneyUser, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { moneyUser, useMoneyBed } from "#test/moneyBed";
 import { EventBus } from "../../core/kits/busEvents";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
@@ -15,7 +15,7 @@ const HOUR = 3_600_000;
 // Local noon of a day in the time zone the tests run in.
 const NOON = new Date(2026, 11, 28, 12, 0, 0).getTime();
 
-let bed: MoneyBed;
+const bed = useMoneyBed(NOON);
 let syncTasks: string[];
 
 function merge(count: number): void {
@@ -36,7 +36,6 @@ function pushes() {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed(NOON);
   syncTasks = [];
   bed.set("synchronizer", { addUpdateTask: (name: string) => void syncTasks.push(name) });
   const user = Object.assign(new EventEmitter(), moneyUser(), {
@@ -52,8 +51,6 @@ beforeEach(() => {
     DailyTask: { easy: [{ soft: 15 }], medium: [{ soft: 30 }], hard: [{ soft: 45 }], completeAll: [{ unit: [] }] },
   });
 });
-
-afterEach(() => bed.restore());
 
 describe("the day's set", () => {
   it("is two easy, two medium, one hard and the complete-all task, and repeats with the seed", () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, moneyUser, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { moneyUser, useMoneyBed } from "#test/moneyBed";
 import { EventBus } from "../../core/kits/busEvents";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
@@ -8,11 +8,10 @@ import { DailyTasks } from "./DailyTasks";
 import { DailyTasksToolbarItem } from "./DailyTasksToolbarItem";
 
 const HOUR = 3_600_000;
-let bed: MoneyBed;
+const bed = useMoneyBed(new Date(2026, 11, 28, 14, 0, 0).getTime());
 let available: boolean;
 
 beforeEach(() => {
-  bed = setUpMoneyBed(new Date(2026, 11, 28, 14, 0, 0).getTime());
   available = true;
   bed.set("synchronizer", { addUpdateTask() {} });
   bed.set(
@@ -27,8 +26,6 @@ beforeEach(() => {
   bed.set("Availables", { DAILY_TASKS: { level: 6.3 } });
   bed.set("toolbar", { updateItems() {} });
 });
-
-afterEach(() => bed.restore());
 
 describe("the daily tasks entry", () => {
   it("is marked while a finished task waits, shows the time to the reset and unmarks after the claim", () => {

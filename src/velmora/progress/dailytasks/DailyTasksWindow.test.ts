@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBareSkeleton } from "#test/boardEffects";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
@@ -68,11 +68,10 @@ function task(type: number, goal: number, progress = 0): DailyTask {
   return made;
 }
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let set: TaskSetDouble;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   installDailyTasksStyles();
   bed.addBundle("dailytasks", {
     daily_task_icon_bg_png: [150, 150],
@@ -114,7 +113,6 @@ beforeEach(() => {
 
 afterEach(() => {
   velmora.config.debugMode = false;
-  bed.done();
 });
 
 function open(): Window {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { useMoneyBed } from "#test/moneyBed";
 import { TEST_NOW } from "#test/timers";
 import { Node } from "../../../engine/Node";
 import { velmora, ZERO_DATE } from "../../core/velmora";
@@ -16,7 +16,7 @@ const T = TEST_NOW;
 
 registerLivesRewards();
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let syncTasks: string[];
 
 // A stored record whose interval began `ago` before now.
@@ -47,7 +47,6 @@ function slotDouble() {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   syncTasks = [];
   bed.set("synchronizer", { addUpdateTask: (name: string) => void syncTasks.push(name) });
 });
@@ -55,7 +54,6 @@ beforeEach(() => {
 afterEach(() => {
   LivesHelper.initialized = false;
   LivesHelper.main = undefined;
-  bed.restore();
 });
 
 describe("regeneration", () => {

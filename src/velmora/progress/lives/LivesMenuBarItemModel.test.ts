@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { Lives } from "./Lives";
 import { LivesMenuBarItemModel } from "./LivesMenuBarItemModel";
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   bed.user.level = 1;
   bed.set("synchronizer", { addUpdateTask() {} });
 });
-
-afterEach(() => bed.restore());
 
 function counter(): Lives {
   const lives = new Lives();

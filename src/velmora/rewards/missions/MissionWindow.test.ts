@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
 import { countDownManager } from "../../core/time/CountDownManager";
@@ -22,7 +22,7 @@ interface Seen {
   events: string[];
 }
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 let seen: Seen;
 
 function label(node: Node | undefined): string | undefined {
@@ -72,7 +72,6 @@ function open(record: MissionRecord, options?: ConstructorParameters<typeof Miss
 }
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   // The shared one-second tick starts on the game time of this bed.
   countDownManager.listeners.clear();
   countDownManager.interval = false;
@@ -96,7 +95,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "metrics");
   Reflect.deleteProperty(velmora, "meta");
-  bed.done();
 });
 
 describe("the mission window", () => {

@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 
 await loadWindowModules();
 const { ReplaceOldMissionWindow } = await import("./ReplaceOldMissionWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 
 function label(node: Node | undefined): string | undefined {
   return (node as (Node & { getString?(): string }) | undefined)?.getString?.();
 }
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   bed.addBundle("replaceoldmissionwindow", { banner: [700, 300] });
   bed.texts({
     "ReplaceOldMissionWindow.text": "Update for %{name}!",
@@ -20,8 +19,6 @@ beforeEach(() => {
     "TravelBook.title.dragonia": "Dragonia",
   });
 });
-
-afterEach(() => bed.done());
 
 describe("the notice of a replaced expedition", () => {
   it.each([

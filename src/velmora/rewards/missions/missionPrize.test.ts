@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 
@@ -9,11 +9,10 @@ const { Missions } = await import("./Missions");
 await import("../windows/RewardWindow");
 
 const FEAST = 910;
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let log: string[];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   log = bed.kinds.log;
   bed.addBundle("reward_window", {});
   bed.provide("dataLoader", { processSaveQueue: () => log.push("flush") });
@@ -28,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete Missions[FEAST];
-  bed.done();
 });
 
 // Under the placement's focus, as the mission manager shows a completed mission.

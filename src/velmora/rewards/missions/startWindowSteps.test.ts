@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MissionBoardDouble } from "#test/missionBoardDouble";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { MissionBoards } from "./logics/missionBoard";
 import type { Mission } from "./Mission";
@@ -9,7 +9,7 @@ await loadWindowModules();
 const { VelmoraWindow } = await import("../../windows/VelmoraWindow");
 const { startWindowSteps } = await import("./startWindowSteps");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let board: MissionBoardDouble;
 let log: string[];
 
@@ -64,7 +64,6 @@ function run(subject: Mission): void {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   log = [];
   board = new MissionBoardDouble();
   MissionBoards.current = () => board;
@@ -73,7 +72,6 @@ beforeEach(() => {
 afterEach(() => {
   MissionBoards.current = () => undefined;
   Reflect.deleteProperty(velmora, "offerManager");
-  bed.done();
 });
 
 describe("the start of a mission", () => {

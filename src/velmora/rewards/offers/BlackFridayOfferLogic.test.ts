@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setOfferServices, startOfferManager } from "#test/offersBed";
 import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
@@ -9,9 +10,8 @@ import { Product } from "../../monetisation/products/Product";
 import type { PurchaseContext } from "../../monetisation/products/productTypes";
 import { BlackFridayOfferLogic } from "./BlackFridayOfferLogic";
 import type { Offer } from "./Offer";
-import { OfferManager } from "./OfferManager";
-import { initialize, Offers } from "./Offers";
-import { registerOfferLogics } from "./offerRestores";
+import type { OfferManager } from "./OfferManager";
+import { Offers } from "./Offers";
 
 const TYPE = 44;
 
@@ -35,28 +35,11 @@ beforeEach(() => {
   purchases = [];
   Product.CreateById = (itemId, context) => new SoldProduct({ itemId, context, textPrice: "9.99" });
   kinds = installRewardKinds(() => ({}) as Node);
-  setService("config", { ...velmora.config, type: "merge", subtype: "merge2", debugMode: false });
-  setService("user", { checkAvailable: () => true, incProgressCompare: () => {} });
-  setService("environment", { isMainScene: () => true, isGameScene: () => false });
-  setService("meta", { selectedLocationId: "main", getSelectedLocation: () => ({ locationConfig: { isMain: true } }) });
-  setService("dataLoader", {
-    load: () => undefined,
-    save: (key: string) => log.push(`save ${key}`),
-    processSaveQueue: () => log.push("flush"),
-  });
+  setOfferServices(log);
   setService("metrics", { logEvent: (name: string) => log.push(name) });
-  for (const name of ["flags", "paymentsHistory", "synchronizer", "sideBar", "abExperiments", "RewardWindow"])
-    setService(name, undefined);
   setService("eventManager", undefined);
-  setService("focusManager", { isFocused: () => true });
-  setService("windows", { isActive: () => false });
-  registerOfferLogics();
-  initialize();
   Offers[TYPE] = { name: "BlackFriday", logic: BlackFridayOfferLogic, reward: { wands: 2 } };
-  const manager = new OfferManager();
-  manager.initialize();
-  manager.refreshAll();
-  setService("offerManager", manager);
+  startOfferManager();
 });
 
 afterEach(() => {

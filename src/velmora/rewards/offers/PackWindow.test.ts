@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { Product } from "../../monetisation/products/Product";
 import type { Offer } from "./Offer";
@@ -7,17 +7,14 @@ import type { Offer } from "./Offer";
 await loadWindowModules();
 const { PackWindow } = await import("./PackWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 let bought: boolean[];
 let buys: number;
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   bought = [];
   buys = 0;
 });
-
-afterEach(() => bed.done());
 
 class SoldPack extends Product {
   override buy(callback: (success: boolean) => void): undefined {

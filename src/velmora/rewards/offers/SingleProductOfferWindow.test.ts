@@ -1,6 +1,6 @@
 // The single-product offer window on the headless window bed: an offer type's entry of its table lays it out.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import type { Offer } from "./Offer";
@@ -20,7 +20,7 @@ class PicturedWindow extends SingleProductOfferWindow {
 
 const TYPE = 47;
 const REWARD = { hard: 1200, unit: [{ code: "dr2dragonpack", stage: 0, amount: 1 }] };
-let bed: WindowsBed;
+const bed = useWindowsBed();
 
 function offer(reward: object = REWARD): Offer {
   const logic = { reward, getPriceText: () => "$2.99", buy() {}, getProduct: () => undefined };
@@ -40,12 +40,8 @@ function texts(node: Node): { text: string; node: Node }[] {
   return found;
 }
 
-beforeEach(() => {
-  bed = installWindowsBed();
-});
 afterEach(() => {
   Reflect.deleteProperty(velmora.styles, "SingleProductOfferWindow");
-  bed.done();
 });
 
 describe("the single-product offer window's layout by offer type", () => {

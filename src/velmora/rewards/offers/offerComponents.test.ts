@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { installWindowsBedOn, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import { offerExtensions } from "../../../../tools/res/offerArt.mjs";
 import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
@@ -23,12 +23,7 @@ let sounds: unknown[];
 
 // The screen, in the vertical (0) or horizontal (2) mode, with the pack's bundle as the resource build makes it.
 function setUp(width: number, height: number): void {
-  bed = installWindowsBed({ width, height });
-  setService("resolution", {
-    mode: width > height ? 2 : 0,
-    getSafePadding: () => ({ bottom: 0 }),
-    getSceneSize: () => ({ width, height }),
-  });
+  bed = installWindowsBedOn(width, height);
   sounds = [];
   setService("audio", { playSound: (sound: unknown) => sounds.push(sound) });
   bed.addBundle("main").urls.click_effect = "click_effect";

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setOfferServices, startOfferManager } from "#test/offersBed";
 import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
-import { restoreServices, setService } from "#test/serviceSlots";
+import { restoreServices } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { Restorable } from "../../monetisation/payments/Restorable";
 import { Product } from "../../monetisation/products/Product";
 import { installProductFactory } from "../../monetisation/products/productFactory";
-import { OfferManager } from "./OfferManager";
-import { initialize, Offers, TYPES } from "./Offers";
-import { registerOfferLogics } from "./offerRestores";
+import type { OfferManager } from "./OfferManager";
+import { Offers, TYPES } from "./Offers";
 
 installProductFactory();
 
@@ -20,26 +20,9 @@ beforeEach(() => {
   useWebViewTimers();
   log = [];
   kinds = installRewardKinds(() => ({}) as Node);
-  setService("config", { ...velmora.config, type: "merge", subtype: "merge2", debugMode: false });
-  setService("user", { checkAvailable: () => true, incProgressCompare: () => {} });
-  setService("environment", { isMainScene: () => true, isGameScene: () => false });
-  setService("meta", { selectedLocationId: "main", getSelectedLocation: () => ({ locationConfig: { isMain: true } }) });
-  setService("dataLoader", {
-    load: () => undefined,
-    save: (key: string) => log.push(`save ${key}`),
-    processSaveQueue: () => log.push("flush"),
-  });
-  for (const name of ["flags", "paymentsHistory", "synchronizer", "sideBar", "abExperiments", "RewardWindow"])
-    setService(name, undefined);
-  setService("focusManager", { isFocused: () => true });
-  setService("windows", { isActive: () => false });
-  registerOfferLogics();
-  initialize();
+  setOfferServices(log);
   Offers[44] = { name: "Mission", reward: { wands: 2 } };
-  const manager = new OfferManager();
-  manager.initialize();
-  manager.refreshAll();
-  setService("offerManager", manager);
+  startOfferManager();
 });
 
 afterEach(() => {

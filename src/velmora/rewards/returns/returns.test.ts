@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useMoneyBed } from "#test/moneyBed";
 import { installRewardKinds } from "#test/rewardKinds";
 import type { Node } from "../../../engine/Node";
 import { DataLoader } from "../../state/DataLoader";
@@ -18,12 +18,11 @@ vi.mock("../../monetisation/rewardWindows", () => ({
 const DAY = 86_400_000;
 const HOLDER = { registered: 0, getFloatLevel: () => 3 };
 
-let bed: MoneyBed;
+const bed = useMoneyBed("2024-05-01T12:00:00Z");
 let lastVisited: number | undefined;
 let native: { method: string; options: unknown; answer(code: number, data?: unknown): void }[];
 
 beforeEach(() => {
-  bed = setUpMoneyBed("2024-05-01T12:00:00Z");
   opened.length = 0;
   native = [];
   lastVisited = undefined;
@@ -41,8 +40,6 @@ beforeEach(() => {
   });
   if (!Object.hasOwn(Placements.ENTRIES, "returnBonus")) registerReturnPlacements();
 });
-
-afterEach(() => bed.restore());
 
 function pass(times = 2): void {
   const entry = Placements.ENTRIES.returnBonus;

@@ -2,7 +2,7 @@
 // sale item's buy button, from their tables.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { place, restoreBed } from "#test/servicesBed";
-import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, setScreen, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import type { Offer } from "../offers/Offer";
 import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
@@ -17,7 +17,7 @@ const NOW = Date.UTC(2026, 0, 10);
 // Empty sets: the test looks at the frame, not the prizes.
 const SETS = [{}, {}, {}];
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 
 function sale(type: number, name: string, reward: unknown, stage: number): SaleOffer {
   return {
@@ -42,13 +42,11 @@ function offer(): Offer {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   place("persons", { choose: () => undefined });
 });
 
 afterEach(() => {
   restoreBed();
-  bed.done();
 });
 
 describe("the supplies window's table", () => {

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
 
 await loadWindowModules();
 const { MainScene } = await import("./MainScene");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let runs: number[];
 let environment: { levelNo: unknown; episodeNo: unknown; setScene: (scene: string) => void; scene?: string };
 
 beforeEach(() => {
-  bed = installWindowsBed();
   runs = [];
   environment = {
     levelNo: undefined,
@@ -26,7 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const key of ["environment", "user", "placements", "ConfirmExitWindow"]) Reflect.deleteProperty(velmora, key);
-  bed.done();
 });
 
 describe("loading the main scene", () => {

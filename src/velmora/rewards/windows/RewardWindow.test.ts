@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { dailyRewardOptions } from "../../progress/dailytasks/DailyTasks";
@@ -11,11 +11,10 @@ const { RewardMultiplierWindow } = await import("./RewardMultiplierWindow");
 
 type Window = InstanceType<typeof RewardWindow>;
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let log: string[];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   log = bed.kinds.log;
   const layer = bed.box(720, 1280, 360, 640, bed.scene);
   (bed.scene as { movingNode?: Node }).movingNode = layer;
@@ -31,7 +30,6 @@ beforeEach(() => {
   });
   bed.user.onChangeGold = (amount: number) => log.push(`landed gold ${amount}`);
 });
-afterEach(() => bed.done());
 
 function open(make: () => Window): Window {
   const window = bed.open(make);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 
@@ -8,13 +8,11 @@ const { AllDoneWindow } = await import("./AllDoneWindow");
 const { TellWindow } = await import("./TellWindow");
 const { HorizontalBlockerNode } = await import("../scene/HorizontalBlockerNode");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 
 beforeEach(() => {
-  bed = installRewardsBed();
   bed.texts({ OK: "OK", Play: "Play", Close: "Close" });
 });
-afterEach(() => bed.done());
 
 describe("the message window", () => {
   it.each([

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 await loadWindowModules();
 const { ClansChatTab } = await import("./ClansChatTab");
 const { ClanMessages } = await import("./ClanMessages");
 const { ClanMessage } = await import("./ClanMessage");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1600, height: 1200 });
 let messages: InstanceType<typeof ClanMessages>;
 const now = Date.now();
 const phrase = (messageId: number) => ({ messageId, clanId: 4, type: 10, date: now, playerId: `a${messageId}` });
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1600, height: 1200 });
   bed.addBundle("clans_window", {
     table_bg: [200, 200],
     players_icon: [56, 56],
@@ -36,7 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 function openChat() {

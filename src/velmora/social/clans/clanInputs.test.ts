@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 await loadWindowModules();
 const { ClansJoinTab } = await import("./ClansJoinTab");
@@ -15,12 +15,11 @@ const FRAMES: Record<string, [number, number]> = {
   table_fg: [200, 200],
 };
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 // Each search as asked, answered by hand.
 let searches: { text: string | undefined; done: (found: boolean) => void }[];
 
 beforeEach(() => {
-  bed = installWindowsBed();
   bed.addBundle("clans_window", FRAMES);
   searches = [];
   setService("clans", {
@@ -32,7 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 describe("the clan search field", () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { skeletonDouble } from "#test/hudDoubles";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
@@ -33,12 +33,11 @@ const FRAMES: Record<string, [number, number]> = {
   selector_background: [200, 100],
 };
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1600, height: 1200 });
 let tooltips: InstanceType<typeof velmora.TooltipManager>;
 let skeletons: ReturnType<typeof skeletonDouble>;
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1600, height: 1200 });
   const bundle = bed.addBundle("clans_window", FRAMES);
   bundle.jsons.level_crown = { getJson: () => ({}) } as never;
   skeletons = skeletonDouble(bed.h.cc.Node);
@@ -54,7 +53,6 @@ beforeEach(() => {
 afterEach(() => {
   tooltips.destructor();
   restoreServices();
-  bed.done();
 });
 
 function shown<T extends Node>(node: T): T {

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
 const { RaceWindow } = await import("./RaceWindow");
 
-let bed: WindowsBed;
+useWindowsBed();
 let log: string[];
 let offer: { type: number } | undefined;
 beforeEach(() => {
-  bed = installWindowsBed();
   log = [];
   offer = undefined;
   Reflect.set(velmora, "offerManager", {
@@ -19,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "offerManager");
-  bed.done();
 });
 
 // A race window on the snail feast, its offer looked up as the opening does.

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import type { TableRow } from "../../windows/table/tableTypes";
 
@@ -11,9 +11,8 @@ const BUNDLE = "snail_feast_test";
 const mission = { getWindowBundleName: () => BUNDLE };
 const row = (id: string, player = false): TableRow => ({ id, score: 10, data: { player, place: 1 } }) as TableRow;
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1600, height: 1200 });
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1600, height: 1200 });
   bed.addBundle(BUNDLE, {
     prize_bg_player_png: [120, 110],
     prize_bg_opponent_png: [120, 110],
@@ -22,7 +21,6 @@ beforeEach(() => {
   });
   bed.addBundle("table", { badge_1: [62, 62], prize_1: [90, 90] });
 });
-afterEach(() => bed.done());
 
 const texts = (node: Node): string[] =>
   node.getChildren().flatMap((child) => {

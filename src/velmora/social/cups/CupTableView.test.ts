@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import type { Cup } from "./Cup";
 
@@ -7,13 +7,7 @@ await loadWindowModules();
 const { CupTableView } = await import("./CupTableView");
 const { emptyNode } = await import("../../windows/system/systemWindowParts");
 
-let bed: WindowsBed;
-
-beforeEach(() => {
-  bed = installWindowsBed();
-});
-
-afterEach(() => bed.done());
+const bed = useWindowsBed();
 
 describe("the cup's table", () => {
   it("refreshes its rows for the same cup, and swaps the table for a new cup, ignoring changes meanwhile", () => {

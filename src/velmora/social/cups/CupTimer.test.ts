@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 await loadWindowModules();
 const { CupTimer } = await import("./CupTimer");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 
 beforeEach(() => {
-  bed = installWindowsBed();
   bed.addBundle("timer", { timer_bg_png: [120, 60], timer_png: [72, 72] });
   bed.addBundle("small_timer", { small_timer_bg_png: [120, 30] });
   bed.texts({ Finished: "A finished cup that is told in a rather long line of text" });
 });
-
-afterEach(() => bed.done());
 
 function shown(timer: InstanceType<typeof CupTimer>): "timer" | "text" | "both" | "none" {
   const t = timer.timer.isVisible();

@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Cup } from "./Cup";
 
 await loadWindowModules();
 const { ClansCupIcon } = await import("./ClansCupIcon");
 
-let bed: WindowsBed;
+useWindowsBed();
 
 beforeEach(() => {
-  bed = installWindowsBed();
   setService("environment", { isMainScene: () => true });
 });
 
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 // The clan cup as the icon reads it.

@@ -1,7 +1,7 @@
 // The windows that show friends, on the headless window bed: the request list, its toolbar entry, the choice.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { place, restoreBed, setConfig, useStore } from "#test/servicesBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { velmora } from "../../core/velmora";
@@ -18,7 +18,7 @@ const { SelectFriendWindow } = await import("./SelectFriendWindow");
 
 type Card = InstanceType<typeof FriendRequestView>;
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let store: DataLoader;
 let manager: FriendRequests;
 let friends: FriendRecord[];
@@ -54,7 +54,6 @@ function stackOf(window: Node): string[] {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   // The cards' avatars ask who the player is.
   Object.assign((globalThis as { connector: object }).connector, { player: { id: "me" } });
   store = useStore();
@@ -78,7 +77,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   restoreBed();
-  bed.done();
   vi.restoreAllMocks();
 });
 

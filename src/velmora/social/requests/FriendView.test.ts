@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { place, restoreBed, setConfig, useStore } from "#test/servicesBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { FriendRequest } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
@@ -8,7 +8,7 @@ import { FriendRequests } from "./FriendRequests";
 await loadWindowModules();
 const { FriendView, FRIEND_VIEW } = await import("./FriendView");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let manager: FriendRequests;
 let sent: string[];
 let answer: boolean;
@@ -21,7 +21,6 @@ function box(node: Node, within: Node): { left: number; right: number; bottom: n
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   useStore();
   setConfig({ type: "match3" });
   sent = [];
@@ -45,7 +44,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreBed();
-  bed.done();
 });
 
 describe("the friend card", () => {

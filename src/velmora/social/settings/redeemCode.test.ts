@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { useMoneyBed } from "#test/moneyBed";
 import { PromoCodes } from "../../rewards/returns/PromoCodes";
 import { redeemCode } from "./redeemCode";
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let saved: typeof PromoCodes.CODES;
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   saved = PromoCodes.CODES;
   PromoCodes.CODES = {
     GIFT10: { available: { level: 0 }, reward: { hard: 10 } },
@@ -19,7 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   PromoCodes.CODES = saved;
-  bed.restore();
 });
 
 describe("a typed gift code", () => {

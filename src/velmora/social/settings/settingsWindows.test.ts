@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
@@ -12,7 +12,7 @@ const { Messages } = await import("../../core/text/Messages");
 const { ChooseSaveWindow } = await import("./ChooseSaveWindow");
 const { Reward } = await import("../../rewards/Reward");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 const added = [
   "settings",
   "user",
@@ -61,7 +61,6 @@ function stubConnector(platform: Partial<PlatformDouble> = {}, info: Record<stri
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   stubConnector();
   const store = new Map<string, string>();
   Reflect.set(velmora, "DataLoader", { TYPES: { RATED: "_rated" } });
@@ -88,7 +87,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of added) Reflect.deleteProperty(velmora, name);
-  bed.done();
 });
 
 describe("legal texts", () => {

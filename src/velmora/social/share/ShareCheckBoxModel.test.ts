@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { useMoneyBed } from "#test/moneyBed";
 import { velmora } from "../../core/velmora";
 import { SocialManager } from "../SocialManager";
 import { ShareCheckBoxModel } from "./ShareCheckBoxModel";
 
 const DAY = 86_400_000;
 
-let bed: MoneyBed;
+const bed = useMoneyBed(Date.UTC(2026, 0, 10));
 let answers: boolean[];
 let shares: string[];
 let savedShare: typeof SocialManager.share;
 
 beforeEach(() => {
-  bed = setUpMoneyBed(Date.UTC(2026, 0, 10));
   bed.set("config", { ...velmora.config, type: "merge", debugMode: false });
   ShareCheckBoxModel.UNCHECKED = {};
   answers = [];
@@ -33,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   SocialManager.share = savedShare;
-  bed.restore();
 });
 
 function closeWith(model: ShareCheckBoxModel): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
@@ -11,7 +11,7 @@ const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 0, 10);
 const KEY = "tinkerhold_user_delete";
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let store: Map<string, unknown>;
 let doubles: {
   reload: ReturnType<typeof vi.fn>;
@@ -24,7 +24,6 @@ let doubles: {
 const added = ["DataLoader", "dataLoader", "user", "synchronizer", "meta", "userDelete"];
 
 beforeEach(() => {
-  bed = installWindowsBed();
   connectDeletionViews();
   vi.setSystemTime(NOW);
   store = new Map();
@@ -64,7 +63,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of added) Reflect.deleteProperty(velmora, name);
-  bed.done();
 });
 
 function openWindows(): (string | undefined)[] {

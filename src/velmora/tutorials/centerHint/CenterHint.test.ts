@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import { velmora } from "../../core/velmora";
 import type { HintRequest } from "./CenterHint";
 
@@ -7,19 +7,17 @@ await loadHintModules();
 const { CenterHint } = await import("./CenterHint");
 const { CenterHintView } = await import("./CenterHintView");
 
-let bed: HintsBed;
+const bed = useHintsBed({ width: 1280, height: 720 });
 let hint: InstanceType<typeof CenterHint>;
 let log: string[];
 
 beforeEach(() => {
-  bed = installHintsBed({ width: 1280, height: 720 });
   hint = new CenterHint();
   log = [];
   hint.onShowHint = (messages, place) =>
     log.push(`show ${messages.map((m) => ("text" in m ? m.text : "icon")).join(",")} ${place}`);
   hint.onHideHint = () => log.push("hide");
 });
-afterEach(() => bed.done());
 
 // Game time passes in frames; the log is read after.
 function later(seconds: number): string[] {

@@ -1,24 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
-import { type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
+import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import type { Dialogue as DialogueModel, DialogueOptions, DialogueStage } from "./Dialogue";
 
 await loadHintModules();
 const { Dialogue } = await import("./Dialogue");
 const { DialogueView } = await import("./DialogueView");
 
-let bed: HintsBed;
+const bed = useHintsBed();
 let events: string[];
 
 beforeEach(() => {
-  bed = installHintsBed();
   reports.length = 0;
   events = [];
 });
-afterEach(() => bed.done());
 
 // A dialogue in its window under a focus of its own; the focus ends when the window has closed.
 function run(stages: DialogueStage | DialogueStage[], options: DialogueOptions = {}) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
-import { type HintsBed, installHintsBed, loadHintModules, personJson } from "../../../../test/support/hintsBed";
+import { loadHintModules, personJson, useHintsBed } from "../../../../test/support/hintsBed";
 import { velmora } from "../../core/velmora";
 import type { DialogueOptions, DialogueStage } from "./Dialogue";
 
@@ -11,7 +11,7 @@ await loadHintModules();
 const { Dialogue } = await import("./Dialogue");
 const { DialogueView } = await import("./DialogueView");
 
-let bed: HintsBed;
+const bed = useHintsBed();
 
 // The screen mode and the scene size the window lays itself out by.
 function screen(mode: number, width: number, height: number): void {
@@ -24,13 +24,11 @@ function screen(mode: number, width: number, height: number): void {
 }
 
 beforeEach(() => {
-  bed = installHintsBed();
   reports.length = 0;
   screen(2, 1280, 720);
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "resolution");
-  bed.done();
 });
 
 function open(stages: DialogueStage | DialogueStage[], options: DialogueOptions = { showUp: false }) {

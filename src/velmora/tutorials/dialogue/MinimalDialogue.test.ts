@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
+import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import { velmora } from "../../core/velmora";
 import { overlapOf, type Rect } from "../geometry";
 import type { MinimalDialogueOptions } from "./MinimalDialogue";
@@ -7,12 +7,11 @@ import type { MinimalDialogueOptions } from "./MinimalDialogue";
 await loadHintModules();
 const { MinimalDialogue } = await import("./MinimalDialogue");
 
-let bed: HintsBed;
 const W = 1280;
 const H = 720;
+const bed = useHintsBed({ width: W, height: H });
 
 beforeEach(() => {
-  bed = installHintsBed({ width: W, height: H });
   Reflect.set(velmora, "resolution", {
     mode: 2,
     getSceneSize: () => ({ width: W, height: H }),
@@ -23,7 +22,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "resolution");
-  bed.done();
 });
 
 function bubble(options: MinimalDialogueOptions) {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
-import { type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
+import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import "../../state/DataLoader";
@@ -13,14 +13,13 @@ await loadHintModules();
 const { Forces, NO_ELEMENT } = await import("./Forces");
 const { FingerView } = await import("../pointing/FingerView");
 
-let bed: HintsBed;
+const bed = useHintsBed({ width: 1280, height: 720 });
 let store: Record<string, unknown>;
 let uploads: string[];
 let shadow: string[];
 let forces: InstanceType<typeof Forces>;
 
 beforeEach(() => {
-  bed = installHintsBed({ width: 1280, height: 720 });
   reports.length = 0;
   store = {};
   uploads = [];
@@ -36,7 +35,6 @@ beforeEach(() => {
     forces.on(name, (slow?: boolean) => shadow.push(slow === undefined ? name : `${name} ${slow}`));
   }
 });
-afterEach(() => bed.done());
 
 const KEY = "_forces";
 

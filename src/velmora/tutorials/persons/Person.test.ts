@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
-import { type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
+import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import { velmora } from "../../core/velmora";
 
 await loadHintModules();
@@ -11,13 +11,11 @@ const { Person } = await import("./Person");
 const { Actor } = await import("./Actor");
 const { PersonsLibrary } = await import("./PersonsLibrary");
 
-let bed: HintsBed;
+const bed = useHintsBed();
 
 beforeEach(() => {
-  bed = installHintsBed();
   reports.length = 0;
 });
-afterEach(() => bed.done());
 
 function person(options: ConstructorParameters<typeof Person>[0]) {
   const node = new Person(options);

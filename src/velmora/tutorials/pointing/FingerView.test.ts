@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HAND, type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HAND, loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import type { Node } from "../../../engine/Node";
 import { FingerBoards } from "./fingerTargets";
 
@@ -10,14 +10,10 @@ await loadHintModules();
 const { FingerView } = await import("./FingerView");
 const { PointerView } = await import("./PointerView");
 
-let bed: HintsBed;
+const bed = useHintsBed({ width: 1280, height: 720 });
 
-beforeEach(() => {
-  bed = installHintsBed({ width: 1280, height: 720 });
-});
 afterEach(() => {
   FingerBoards.length = 0;
-  bed.done();
 });
 
 function target(x: number, y: number, parent: Node = bed.scene): Node {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
-let bed: Bed = installToolkitBed({ scale: 0.75 });
+const bed = useToolkitBed({ scale: 0.75 });
 (await import("../widgets")).installWidgets();
 const { StandartAnimations: A } = await import("./StandartAnimations");
 
@@ -14,7 +14,6 @@ type Loose = Record<string, unknown>;
 let scene: Node;
 
 beforeEach(() => {
-  bed = installToolkitBed({ scale: 0.75 });
   bed.addBundle("animations_library", { animations_coin: [20, 20] });
   scene = bed.h.runScene();
   scene.setContentSize(720, 1280);

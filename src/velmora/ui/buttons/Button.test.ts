@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 (await import("../widgets")).installWidgets();
 const { Button } = await import("./Button");
 const { HelpButton } = await import("./HelpButton");
@@ -31,7 +31,6 @@ class TooltipDouble extends (globalThis.cc.Node as unknown as new () => Node) {
 class AttentionDouble extends (globalThis.cc.Node as unknown as new () => Node) {}
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.addBundle("buttons", { small_button: [100, 60], small_button_on: [100, 60] });
   bed.restyle();
   scene = bed.h.runScene();

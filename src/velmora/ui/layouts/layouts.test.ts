@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { HORIZONTAL, VERTICAL } from "../layout";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { Layout } = await import("./Layout");
 const { GridLayout, ALIGN_START } = await import("./GridLayout");
 const { WrapGridLayout } = await import("./WrapGridLayout");
 const { CarouselView } = await import("./CarouselView");
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.addBundle("merge", { next_arrow: [10, 10] });
 });
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { HORIZONTAL, VERTICAL } from "../layout";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { HidingNode, DIR } = await import("./HidingNode");
 
 type Loose = Record<string, unknown>;
@@ -15,7 +15,6 @@ let scene: Node;
 let notices: number;
 
 beforeEach(() => {
-  bed = installToolkitBed();
   scene = bed.h.runScene();
   scene.setContentSize(720, 1280);
   bed.h.step();

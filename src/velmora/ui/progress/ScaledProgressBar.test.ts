@@ -4,17 +4,16 @@ import { quietConsole } from "#test/console";
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 (await import("../widgets")).installWidgets();
 const { ScaledProgressBar, ScaledProgressBarProgressTo } = await import("./ScaledProgressBar");
 
 let scene: Node;
 
 beforeEach(() => {
-  bed = installToolkitBed();
   reports.length = 0;
   bed.addBundle("progress_bar", {
     bar_blue: [40, 20],

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import type { SkeletonJson } from "../../../engine/spine/skeletonData";
 import { VirtualJson } from "../../core/resources/VirtualJson";
 
-let bed: Bed = installToolkitBed({ scale: 0.75 });
+const bed = useToolkitBed({ scale: 0.75 });
 const { Spine } = await import("./Spine");
 const { SpineAction } = await import("../actions/motionActions");
 const { rootScaleDeviation, meshVertices, vertsMarkColor, followDebugSlots } = await import("./spineChecks");
@@ -33,7 +33,6 @@ function resource(data: object = skeletonJson(), key = "unit_json"): VirtualJson
 }
 
 beforeEach(() => {
-  bed = installToolkitBed({ scale: 0.75 });
   reports.length = 0;
   const units = bed.addBundle("units");
   units.atlas = { findRegion: () => null };

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
-import { type Bed, fontFrames, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { fontFrames, useToolkitBed } from "../../../../test/support/toolkitBed";
 import { velmora } from "../../core/velmora";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { ImageFont, thousandsGaps } = await import("./ImageFont");
 (await import("../widgets")).installWidgets();
 const { generateImageText } = await import("./imageText");
@@ -14,7 +14,6 @@ const { generateImageText } = await import("./imageText");
 const font = (size = 41, extra: object = {}) => ({ size, name: "default", ...extra });
 
 beforeEach(() => {
-  bed = installToolkitBed();
   reports.length = 0;
 });
 

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 (await import("../widgets")).installWidgets();
 const { TextWithIcon, ICONS } = await import("./TextWithIcon");
 const { ImageFont } = await import("./ImageFont");
-
-beforeEach(() => {
-  bed = installToolkitBed();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { type Velmora, velmora } from "../../core/velmora";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 (await import("../../ui/widgets")).installWidgets();
 const { PrizeBarComponent } = await import("./PrizeBarComponent");
 
@@ -30,7 +30,6 @@ class SpineDouble extends (cc.Node as unknown as new () => Node) {
 }
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.addBundle("progress_bar", { bar_green: [40, 28], bg_green: [60, 36] });
   bed.addBundle("prize", { mark_png: [50, 50] });
   bed.bundles.prize.jsons.prize_json = {} as never;

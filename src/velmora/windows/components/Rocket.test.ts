@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 await loadWindowModules();
 const { Rocket, flightControls, gridPosition } = await import("./Rocket");
@@ -7,11 +7,7 @@ const { Rocket, flightControls, gridPosition } = await import("./Rocket");
 const field = { cellSize: 100, size: 9 };
 const style = { flyUp: 150, rotation: 30 };
 
-let bed: WindowsBed;
-beforeEach(() => {
-  bed = installWindowsBed();
-});
-afterEach(() => bed.done());
+const bed = useWindowsBed();
 
 describe("the rocket's flight", () => {
   it.each([

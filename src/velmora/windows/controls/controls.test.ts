@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "../../../../test/support/windowsBed";
+import { describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "../../../../test/support/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
@@ -8,11 +8,7 @@ const { Buttons } = await import("./Buttons");
 const { TapToContinue } = await import("./TapToContinue");
 const { CloseButton } = await import("./CloseButton");
 
-let bed: WindowsBed;
-beforeEach(() => {
-  bed = installWindowsBed();
-});
-afterEach(() => bed.done());
+const bed = useWindowsBed();
 
 function button(width: number): Node {
   return new velmora.UI.Button({ text: "B", width, height: 80 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
@@ -16,7 +16,7 @@ const { WechatShutdownWindow } = await import("./WechatShutdownWindow");
 const { VelmoraWindow } = await import("../VelmoraWindow");
 const { styleTable } = await import("../windowStyles");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let reload: ReturnType<typeof vi.fn>;
 let openUrl: ReturnType<typeof vi.fn>;
 
@@ -27,7 +27,6 @@ class Plain extends VelmoraWindow {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   for (const cls of [RestartWindow, TwoTabsWindow, UpgradeAvailableWindow]) cls.showed = false;
   RestartPrompt.current = undefined;
   reload = vi.fn();
@@ -40,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of ["environment", "versionChecker", "forces"]) Reflect.deleteProperty(velmora, name);
-  bed.done();
 });
 
 // The flow of one focus that opens a window and continues once no window of it is left.

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { TableRow } from "./tableTypes";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 (await import("../../ui/widgets")).installWidgets();
 const { RowView, rowName } = await import("./RowView");
 
@@ -15,7 +15,6 @@ const services: Partial<Velmora> = velmora;
 let scene: Node;
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.addBundle("table", {
     row_you_png: [60, 40],
     row_player_png: [60, 40],

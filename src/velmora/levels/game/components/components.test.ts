@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Bed, installToolkitBed } from "#test/toolkitBed";
+import { useToolkitBed } from "#test/toolkitBed";
 import { velmora } from "../../../core/velmora";
 
 // The components extend the engine's node, which must be there when their modules load.
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { AnimatedCounterComponent } = await import("./AnimatedCounterComponent");
 const { RoundCountdownComponent } = await import("./RoundCountdownComponent");
 const { HardLevelWindowIcon } = await import("./HardLevelWindowIcon");
@@ -14,7 +14,6 @@ const { WordsListComponent, columnWise } = await import("./WordsListComponent");
 let played: unknown[];
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.h.runScene();
   played = [];
   const main = bed.addBundle("main");

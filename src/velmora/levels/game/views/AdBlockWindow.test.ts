@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import { Placements } from "../../../state/placements/Placements";
@@ -7,12 +7,11 @@ import { Placements } from "../../../state/placements/Placements";
 await loadWindowModules();
 const { AD_BLOCK_WINDOW_DAU, AdBlockWindow, registerAdBlockPlacement } = await import("./AdBlockWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let answers: ((enabled: boolean) => void)[];
 let logged: string[];
 
 beforeEach(() => {
-  bed = installWindowsBed();
   bed.addBundle("adblock_window", { adblock_icon_png: [200, 200] });
   answers = [];
   logged = [];
@@ -30,7 +29,6 @@ afterEach(() => {
   delete Placements.ENTRIES.checkAdBlock;
   Reflect.deleteProperty(velmora, "playSession");
   Reflect.set(velmora, "config", { ...velmora.config, debugMode: false });
-  bed.done();
 });
 
 function entry() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { EventEmitter } from "../../../core/kits/EventEmitter";
 import { velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
@@ -21,7 +21,7 @@ class PressedBooster extends Booster {
   }
 }
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 let amounts: Record<BoosterId, number>;
 let wallet: EventEmitter & { soft: number };
 let adReady: boolean;
@@ -29,7 +29,6 @@ let shownForces: number[];
 let inGame: boolean;
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   amounts = {};
   adReady = false;
   shownForces = [];
@@ -70,7 +69,6 @@ afterEach(() => {
   for (const key of ["resolution", "boosters", "user", "adsLimits", "forces", "environment", "tutorial"]) {
     Reflect.deleteProperty(velmora, key);
   }
-  bed.done();
 });
 
 let models: InstanceType<typeof Booster>[] = [];

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Bed, installToolkitBed } from "#test/toolkitBed";
+import { useToolkitBed } from "#test/toolkitBed";
 
 // The view's class extends the engine's node, which must be there when its module loads.
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { BoosterAmountView } = await import("./BoosterAmountView");
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.addBundle("game", { booster_amount_bg_png: [60, 40] });
 });
 afterEach(() => bed.uninstall());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 
@@ -17,14 +17,13 @@ class StartBooster extends BaseBooster {
   }
 }
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let amounts: Record<number, number>;
 let coins: number;
 let started: [number, number, number][];
 let tasks: unknown[];
 
 beforeEach(() => {
-  bed = installRewardsBed();
   amounts = { 5: 2, 6: 0, 7: 0 };
   coins = 200;
   started = [];
@@ -56,7 +55,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Lantern.findRunning = () => undefined;
-  bed.done();
 });
 
 function level() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
 import { Exclamation } from "../Exclamation";
@@ -7,11 +7,10 @@ import { Exclamation } from "../Exclamation";
 await loadWindowModules();
 const { ExclamationView } = await import("./ExclamationView");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let exclamation: Exclamation;
 
 beforeEach(() => {
-  bed = installWindowsBed();
   exclamation = new Exclamation();
   Reflect.set(velmora, "exclamation", exclamation);
   const bundle = bed.addBundle("exclamations");
@@ -23,7 +22,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "exclamation");
-  bed.done();
 });
 
 function field(): InstanceType<typeof ExclamationView> {

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { Product } from "../../../monetisation/products/Product";
 
 await loadWindowModules();
 const { ExpInfoWindow } = await import("./ExpInfoWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let connected: boolean;
 let statusListeners: (() => void)[];
 let purchases: { id: string; done: (success?: boolean) => void }[];
 const createById = Product.CreateById;
 
 beforeEach(() => {
-  bed = installWindowsBed();
   connected = false;
   statusListeners = [];
   purchases = [];
@@ -34,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   Product.CreateById = createById;
   vi.unstubAllGlobals();
-  bed.done();
 });
 
 function opened() {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Bed, installToolkitBed } from "#test/toolkitBed";
+import { useToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../../engine/Node";
 import type { Sprite } from "../../../../engine/sprites/Sprite";
 import { Counter } from "../../../core/time/Counter";
 import type { BoardCell, BoosterBoard } from "../../fieldTypes";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { CellBooster } = await import("../../CellBooster");
 const { ColorBooster } = await import("../../ColorBooster");
 const { FieldBooster } = await import("../../FieldBooster");
@@ -28,7 +28,6 @@ function cell(x: number, y: number): BoardCell {
 }
 
 beforeEach(() => {
-  bed = installToolkitBed();
   const frames: Record<string, [number, number]> = {};
   for (const name of ["cellbooster", "linebooster", "colorbooster"]) {
     frames[`${name}_png`] = [80, 80];

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 
 await loadWindowModules();
 const { FinisherWindow } = await import("./FinisherWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 beforeEach(() => {
-  bed = installWindowsBed();
   bed.addBundle("finisher_window", { android_png: [200, 80], ios_png: [200, 80] });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  bed.done();
 });
 
 function platform(native: boolean, urls: Record<string, string>): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
 import { Aims } from "../../../rewards/Aims";
@@ -36,15 +36,13 @@ class CoinsGame extends GameBase {
   };
 }
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 beforeEach(() => {
-  bed = installWindowsBed();
   Reflect.set(velmora, "Random", Random);
   GameBase.collaborators = {};
 });
 afterEach(() => {
   GameBase.currentGame = undefined;
-  bed.done();
 });
 
 function loadedScene(

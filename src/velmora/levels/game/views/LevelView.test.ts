@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Bed, installToolkitBed } from "#test/toolkitBed";
+import { useToolkitBed } from "#test/toolkitBed";
 import { velmora } from "../../../core/velmora";
 
 // The view's class extends the engine's node, which must be there when its module loads.
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { LevelView } = await import("./LevelView");
 const { Level } = await import("../Level");
 const { levelStyle } = await import("./levelStyles");
@@ -12,7 +12,6 @@ type LevelsViewStyle = import("./levelStyles").LevelsViewStyle;
 let tooltips: string[];
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.h.runScene();
   tooltips = [];
   bed.addBundle("level", {

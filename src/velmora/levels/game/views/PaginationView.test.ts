@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Bed, installToolkitBed } from "#test/toolkitBed";
+import { useToolkitBed } from "#test/toolkitBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { PaginationView } = await import("./PaginationView");
 const { Pagination } = await import("../Pagination");
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.h.runScene();
   const bundle = bed.addBundle("pagination");
   bundle.atlas = { findRegion: () => null };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
 import { Random } from "../../../state/Random";
@@ -19,12 +19,11 @@ class MovesGame extends GameBase {
   }
 }
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let hard: number;
 let ad: "watched" | "refused" | undefined;
 
 beforeEach(() => {
-  bed = installWindowsBed();
   Reflect.set(velmora, "Random", Random);
   Reflect.set(velmora, "Game", MovesGame);
   hard = 100;
@@ -45,7 +44,6 @@ afterEach(() => {
   Reflect.deleteProperty(velmora, "adsLimits");
   Reflect.deleteProperty(velmora, "rewardedAdsManager");
   GameBase.currentGame = undefined;
-  bed.done();
 });
 
 function outOfMoves(): { game: MovesGame; window: InstanceType<typeof ProlongationWindow> } {

@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 
 await loadWindowModules();
 const { ShopUserGoldView } = await import("./ShopUserGoldView");
 const { ShopBgBottom } = await import("./ShopBgBottom");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   Reflect.set(velmora, "user", { checkAvailable: () => true, gold: 0 });
 });
-afterEach(() => bed.done());
 
 describe("the shop's gold view", () => {
   it.each([

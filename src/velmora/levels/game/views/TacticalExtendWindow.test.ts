@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { Counter } from "../../../core/time/Counter";
 import { velmora } from "../../../core/velmora";
 import { DataLoader } from "../../../state/DataLoader";
@@ -8,12 +8,11 @@ await loadWindowModules();
 const { TacticalExtendWindow } = await import("./TacticalExtendWindow");
 
 const HOUR = 3600 * 1000;
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let stored: Record<string, unknown>;
 let wallet: { hard: number; spent: [string, number][] };
 
 beforeEach(() => {
-  bed = installWindowsBed();
   stored = {};
   wallet = { hard: 100, spent: [] };
   Reflect.set(velmora, "config", { ...velmora.config, type: "match3", debugMode: 0 });
@@ -35,7 +34,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  bed.done();
 });
 
 describe("the extra-moves offer", () => {

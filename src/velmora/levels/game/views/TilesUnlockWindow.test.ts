@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
 import { nodeClass } from "../../../ui/uiEngine";
@@ -8,7 +8,7 @@ await loadWindowModules();
 const { TilesUnlockWindow } = await import("./TilesUnlockWindow");
 type UnlockedTileView = import("./TilesUnlockWindow").UnlockedTileView;
 
-let bed: WindowsBed;
+const bed = useWindowsBed();
 let played: string[];
 let stopped: unknown[];
 let cards: TileDouble[];
@@ -40,7 +40,6 @@ class TileDouble extends NodeBase implements UnlockedTileView {
 }
 
 beforeEach(() => {
-  bed = installWindowsBed();
   played = [];
   stopped = [];
   cards = [];
@@ -77,7 +76,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   TilesUnlockWindow.collaborators = undefined;
   Reflect.deleteProperty(velmora, "audio");
-  bed.done();
 });
 
 function open(): InstanceType<typeof TilesUnlockWindow> {

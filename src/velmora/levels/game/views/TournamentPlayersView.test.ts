@@ -3,20 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const reports: string[] = [];
 vi.mock("../../../core/kits/throwAsync", () => ({ throwAsync: (text: string) => reports.push(text) }));
 
-import { type Bed, installToolkitBed } from "#test/toolkitBed";
+import { useToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../../engine/Node";
 import { Timeouts } from "../../../core/time/Timeouts";
 import { velmora } from "../../../core/velmora";
 import type { TournamentCompetition, TournamentPlayer } from "./tournamentTypes";
 
 // The views' classes extend the engine's node, which must be there when their modules load.
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { needsPlaceAlarm, shownName, TournamentPlayerView } = await import("./TournamentPlayerView");
 const { TournamentPlayersView } = await import("./TournamentPlayersView");
 
 let timeouts: Timeouts;
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.h.runScene();
   timeouts = new Timeouts();
   velmora.timeouts = timeouts;

@@ -9,7 +9,7 @@ vi.mock("../../../monetisation/shop/lazyWindows", () => ({
   },
 }));
 
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { grantRewards } from "../../../rewards/grantRewards";
@@ -25,7 +25,7 @@ const { pressLevel, PLAY_FOCUS, START_WINDOW_FOCUS } = await import("./levelFlow
 const { Level } = await import("../Level");
 const { Lantern } = await import("../../Lantern");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let lives: { amount: number; max: number; onChangeAmountListeners: Record<string, () => void> };
 let intents: number[];
 
@@ -51,7 +51,6 @@ function levelOf(tags: { hard?: boolean; tricky?: boolean; bonus?: boolean } = {
 }
 
 beforeEach(() => {
-  bed = installRewardsBed();
   shops.length = 0;
   intents = [];
   lives = { amount: 2, max: 5, onChangeAmountListeners: {} };
@@ -71,7 +70,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   GameBase.currentGame = undefined;
-  bed.done();
 });
 
 function heartsOf(window: InstanceType<typeof LoseWindow>): string[] {

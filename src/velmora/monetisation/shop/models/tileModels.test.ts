@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearProductTables, fillProductTables, type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { clearProductTables, fillProductTables, useMoneyBed } from "#test/moneyBed";
 import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import limitsFile from "../../../../../res/bundles/ads_limits_data/ads_limits.json";
 import type { Node } from "../../../../engine/Node";
@@ -22,7 +22,7 @@ installProductFactory();
 const HOUR = 3_600_000;
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 // What the reward windows were given to show, and the grants of the kinds other areas register.
 let rewards: unknown[];
 let kinds: KindsDouble;
@@ -52,7 +52,6 @@ function energyIds(): string[] {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   registerTileModels();
   fillProductTables();
   rewards = [];
@@ -74,7 +73,6 @@ beforeEach(() => {
 
 afterEach(() => {
   clearProductTables();
-  bed.restore();
 });
 
 describe("energy for coins", () => {

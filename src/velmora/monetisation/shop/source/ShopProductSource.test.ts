@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearProductTables, fillProductTables, type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { clearProductTables, fillProductTables, useMoneyBed } from "#test/moneyBed";
 import limitsFile from "../../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { MONETIZATION_ADS } from "../../../state/flags/Flags";
 import { AdsLimits } from "../../ads/AdsLimits";
@@ -16,7 +16,7 @@ installProductFactory();
 
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 
-let bed: MoneyBed;
+const bed = useMoneyBed();
 let payerClass: number;
 
 // The tiles of a tab: item id and the badge the source placed.
@@ -27,7 +27,6 @@ function tiles(tab: number): string[] {
 }
 
 beforeEach(() => {
-  bed = setUpMoneyBed();
   registerTileModels();
   fillProductTables();
   payerClass = 0;
@@ -39,7 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   clearProductTables();
-  bed.restore();
 });
 
 describe("the ids of a tab", () => {

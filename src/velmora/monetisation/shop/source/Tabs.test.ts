@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 
 await loadWindowModules();
@@ -13,11 +13,10 @@ type Content = Node & {
   onClickTab?: () => void;
 };
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 1280, height: 720 });
 let calls: string[];
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 1280, height: 720 });
   bed.addBundle("tabs", {
     tab_horizontal_off: [135, 240],
     tab_horizontal_on: [135, 240],
@@ -26,8 +25,6 @@ beforeEach(() => {
   });
   calls = [];
 });
-
-afterEach(() => bed.done());
 
 function content(id: string): Content {
   const made = new (nodeClass())() as Content;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import type { BadgeRecord } from "../models/TileModel";
@@ -13,13 +13,12 @@ const { LotteryIcon, lotteryPictureName } = await import("../../../hud/widgets/L
 const { nodeClass } = await import("../../../ui/uiEngine");
 const { bundleFrame } = await import("../../../ui/bundleResources");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 let platform: string;
 let event: { options?: Record<string, boolean> } | undefined;
 let flags: { monetization: string };
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   bed.addBundle("badge", { badge_png: [120, 120], badge_off_png: [120, 120], badge_star: [40, 40] });
   bed.addBundle("lottery", {
     lottery_en: [60, 30],
@@ -48,7 +47,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreServices();
-  bed.done();
 });
 
 describe("the tile badge", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 
 await loadWindowModules();
@@ -10,14 +10,13 @@ const { initializeVirtualProducts, VirtualProducts } = await import("../../produ
 (await import("../area")).installArea();
 const { SoftCurrencyShopWindow, HardCurrencyShopWindow } = await import("./ShopWindow");
 
-let bed: WindowsBed;
+const bed = useWindowsBed({ width: 720, height: 1280 });
 let events: [string, unknown][];
 let flags: { monetization: string };
 let gold: number;
 let soft: number;
 
 beforeEach(() => {
-  bed = installWindowsBed({ width: 720, height: 1280 });
   bed.addBundle("tile_shop", { shop_tile_bg_png: [460, 640], shop_title: [300, 60], shop_title_off: [300, 60] });
   bed.addBundle("badge", { badge_png: [120, 120], badge_off_png: [120, 120] });
   for (const key of Object.keys(VirtualProducts)) delete VirtualProducts[key];
@@ -47,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const window of [...bed.windows.list]) (window as { deleteSelf?(): void }).deleteSelf?.();
   restoreServices();
-  bed.done();
 });
 
 function coinsShop(options: ConstructorParameters<typeof SoftCurrencyShopWindow>[0] = {}) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
@@ -11,15 +11,13 @@ const { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } = a
   "../rules/passRulesOptions"
 );
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 let sceneWidth: number;
 
 beforeEach(() => {
-  bed = installRewardsBed();
   sceneWidth = 1280;
   bed.provide("resolution", { getSceneSize: () => ({ width: sceneWidth, height: 720 }) });
 });
-afterEach(() => bed.done());
 
 describe("the level pass window", () => {
   it.each([

@@ -1,6 +1,6 @@
 // The last-chance window's reward card on the headless window bed: the amount's place comes from its table.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import type { PassMissionLogic } from "../PassMissionLogic";
@@ -9,14 +9,10 @@ await loadWindowModules();
 const { PassLastChanceWindow } = await import("./PassLastChanceWindow");
 const { PassRewardIcon } = await import("../views/PassRewardIcon");
 
-let bed: WindowsBed;
+useWindowsBed();
 
-beforeEach(() => {
-  bed = installWindowsBed();
-});
 afterEach(() => {
   Reflect.deleteProperty(velmora.styles, "PassLastChanceWindow");
-  bed.done();
 });
 
 // The card of the free reward of a pass at its first level.

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { afterEach, describe, expect, it } from "vitest";
+import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
@@ -10,7 +10,7 @@ const { StickersCollectionWindow } = await import("./StickersCollectionWindow");
 const { StickersComponent } = await import("./StickersComponent");
 const { PuzzlesComponent } = await import("./PuzzlesComponent");
 
-let bed: RewardsBed;
+const bed = useRewardsBed();
 
 // A collection whose first three stickers are won and still marked new (its prize taken earlier, so the
 // window shows the completed text instead of the prize bar).
@@ -30,12 +30,8 @@ function rows(views: Node[]): number[] {
   return views.map((view) => Math.round(view.convertToWorldSpace({ x: 0, y: 0 }).y));
 }
 
-beforeEach(() => {
-  bed = installRewardsBed();
-});
 afterEach(() => {
   Reflect.deleteProperty(velmora, "resolution");
-  bed.done();
 });
 
 describe("the collection window's board by the collection's kind", () => {

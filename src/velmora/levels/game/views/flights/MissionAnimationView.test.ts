@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Bed, installToolkitBed } from "#test/toolkitBed";
+import { useToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../../../engine/Node";
 import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../../../rewards/missions/missionTypes";
 import { Random } from "../../../../state/Random";
 
-let bed: Bed = installToolkitBed();
+const bed = useToolkitBed();
 const { MissionAnimationView } = await import("./MissionAnimationView");
 const { MissionAnimationCloverView } = await import("./MissionAnimationCloverView");
 const { MissionAnimationRoseView } = await import("./MissionAnimationRoseView");
@@ -22,7 +22,6 @@ function advance(seconds: number): void {
 }
 
 beforeEach(() => {
-  bed = installToolkitBed();
   bed.addBundle("tournament_icon", { fly_clover_png: [60, 60] });
   MissionAnimationView.VIEWS = {
     [TYPE_RAINBOW]: MissionAnimationCloverView,
