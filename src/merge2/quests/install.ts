@@ -1,4 +1,4 @@
-import { velmora } from "../../velmora/core/velmora";
+import { place, velmora } from "../../velmora/core/velmora";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels, LocationGames } from "../board/seams";
 import { Customers } from "../components/Customers";
@@ -28,9 +28,7 @@ export function installQuests(): void {
   MergeModels.quests = (merge) => new Quests(merge.slot, merge.location);
   MergeModels.questsDataSource = (merge) =>
     merge.quests instanceof Quests ? new QuestsDataSource(merge.quests) : undefined;
-  velmora.Quest = Quest;
-  velmora.Quests = Quests;
-  velmora.QuestsDataSource = QuestsDataSource;
+  place({ Quest, Quests, QuestsDataSource });
 
   velmora.QuestsConfig = QuestsConfig;
   velmora.RepeatedQuests = RepeatedQuests;

@@ -1,6 +1,6 @@
 // The classes of the level game's utilities on `velmora`, the one
 // level saver, the scene styles, the level saves' sync entity and the score reports' placement.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import { AvailableMove } from "./AvailableMove";
 import { Boosters } from "./Boosters";
@@ -13,12 +13,7 @@ import { createGameSceneStyles } from "./sceneStyling";
 import { registerScoreReport } from "./scoreReports";
 
 export function installLevels(): void {
-  velmora.AvailableMove = AvailableMove;
-  velmora.Boosters = Boosters;
-  velmora.GameDataSaver = GameDataSaver;
-  velmora.GameSyncer = GameSyncer;
-  velmora.ScoreTracker = ScoreTracker;
-  velmora.InstantTournament = InstantTournament;
+  place({ AvailableMove, Boosters, GameDataSaver, GameSyncer, ScoreTracker, InstantTournament });
 
   velmora.GameSaver = new GameSaver();
   velmora.styles.GameScene = createGameSceneStyles(velmora.config.name);

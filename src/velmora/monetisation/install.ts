@@ -1,6 +1,6 @@
 // Products and their tables, the purchase flow with its payment record
 // and overlay, the restore rules, advertising and its limits, and the local pushes.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
 import { BannerAd } from "./ads/BannerAd";
@@ -36,35 +36,39 @@ import { VipAdsAdapter } from "./vip/VipAdsAdapter";
 
 export function installMonetisation(): void {
   installMoneyStyles();
-  velmora.AdsLimits = AdsLimits;
-  velmora.BannerAd = BannerAd;
-  velmora.RewardedAdOverlay = RewardedAdOverlay;
-  velmora.RewardedAdsManager = RewardedAdsManager;
-  velmora.PaymentOverlay = PaymentOverlay;
-  velmora.PaymentsHistory = PaymentsHistory;
-  velmora.PaymentsLogic = PaymentsLogic;
-  velmora.Restorable = Restorable;
-  velmora.Restore = Restore;
-  velmora.Terms = Terms;
-  velmora.Product = Product;
-  velmora.Products = Products;
-  velmora.VirtualProduct = VirtualProduct;
-  velmora.VirtualProducts = VirtualProducts;
-  velmora.PUSHES = PUSHES;
-  velmora.PushHelper = PushHelper;
-  velmora.Subscription = Subscription;
-  velmora.GrowthFund = GrowthFund;
-  velmora.VipAdsAdapter = VipAdsAdapter;
-  velmora.VIPRewardedWindow = VIPRewardedWindow;
+  place({
+    AdsLimits,
+    BannerAd,
+    RewardedAdOverlay,
+    RewardedAdsManager,
+    PaymentOverlay,
+    PaymentsHistory,
+    PaymentsLogic,
+    Restorable,
+    Restore,
+    Terms,
+    Product,
+    Products,
+    VirtualProduct,
+    VirtualProducts,
+    PUSHES,
+    PushHelper,
+    Subscription,
+    GrowthFund,
+    VipAdsAdapter,
+    VIPRewardedWindow,
+  });
   VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
-  velmora.GrowthFundWindow = GrowthFundWindow;
-  velmora.GrowthFundBuyWindow = GrowthFundBuyWindow;
-  velmora.SubscriptionWindow = SubscriptionWindow;
-  velmora.ShareCheckBoxModel = ShareCheckBoxModel;
-  velmora.ShareCheckBox = ShareCheckBox;
-  velmora.EmailWindow = EmailWindow;
-  velmora.NoAds = NoAds;
-  velmora.NoAdsWindow = NoAdsWindow;
+  place({
+    GrowthFundWindow,
+    GrowthFundBuyWindow,
+    SubscriptionWindow,
+    ShareCheckBoxModel,
+    ShareCheckBox,
+    EmailWindow,
+    NoAds,
+    NoAdsWindow,
+  });
   NoAds.Icon = NoAdsIcon;
   RewardedAdsManager.createAdOverlayView = createAdOverlayView;
   PaymentsLogic.createOverlayView = createPaymentOverlayView;

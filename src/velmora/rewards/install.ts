@@ -1,6 +1,6 @@
 // The reward kind registry with the framework's kinds (the game's areas add theirs with
 // `registerRewardType` in their installs), rewards and their lists, fly-to targets, the comics scene.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { RewardedVideoToolbarItem } from "../hud/toolbar/RewardedVideoToolbarItem";
 import { Aims } from "./Aims";
 import { AppTracking } from "./AppTracking";
@@ -31,11 +31,7 @@ import { TellWindow } from "./windows/TellWindow";
 
 export function installRewards(): void {
   installRewardStyles();
-  velmora.Aims = Aims;
-  velmora.AppTracking = AppTracking;
-  velmora.Reward = Reward;
-  velmora.CustomRewardView = CustomRewardView;
-  velmora.RewardTypes = RewardTypes;
+  place({ Aims, AppTracking, Reward, CustomRewardView, RewardTypes });
   velmora.registerRewardType = registerRewardType;
   velmora.REWARD_ANIMATIONS = REWARD_ANIMATIONS;
   velmora.RewardsList = RewardsList;
@@ -46,13 +42,15 @@ export function installRewards(): void {
   installPasses();
   installOffers();
   installSales();
-  velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
-  velmora.HorizontalBlockerNode = HorizontalBlockerNode;
-  velmora.MainScene = MainScene;
-  velmora.ComicsScene = ComicsScene;
-  velmora.AllDoneWindow = AllDoneWindow;
-  velmora.RewardMultiplierWindow = RewardMultiplierWindow;
-  velmora.RewardWindow = RewardWindow;
+  place({
+    CurrentEpisodeLabel,
+    HorizontalBlockerNode,
+    MainScene,
+    ComicsScene,
+    AllDoneWindow,
+    RewardMultiplierWindow,
+    RewardWindow,
+  });
   // The toolbar's rewarded video stands on the HUD's floor, below the rewards: its reward is granted here.
   RewardedVideoToolbarItem.grantReward = (reward) => {
     const granted = grantRewards(reward, { event: "video" });
@@ -63,8 +61,6 @@ export function installRewards(): void {
       else done();
     };
   };
-  velmora.TellWindow = TellWindow;
-  velmora.ReturnBonus = ReturnBonus;
-  velmora.PromoCodes = PromoCodes;
+  place({ TellWindow, ReturnBonus, PromoCodes });
   registerReturnPlacements();
 }

@@ -2,7 +2,7 @@
 // friends, the user id history, progress restore with its button and the sign-in window on `velmora`,
 // their style tables and their between-plays entries. Start-up creates the platform logic before the
 // global services and the singletons at their places in the table of global services.
-import { velmora } from "../core/velmora";
+import { place } from "../core/velmora";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
 import { installCompetitions } from "./competitions/install";
@@ -23,15 +23,17 @@ import { UserIdsHistory } from "./UserIdsHistory";
 
 export function installSocial(): void {
   installSocialStyles();
-  velmora.PlatformLogic = PlatformLogic;
-  velmora.SocialManager = SocialManager;
-  velmora.Friends = Friends;
-  velmora.UserIdsHistory = UserIdsHistory;
-  velmora.RestoreProgress = RestoreProgress;
-  velmora.RestoreProgressButton = RestoreProgressButton;
-  velmora.SignInWindow = SignInWindow;
-  velmora.FBLoginOrInvite = FBLoginOrInvite;
-  velmora.SpPlatformButtons = SpPlatformButtons;
+  place({
+    PlatformLogic,
+    SocialManager,
+    Friends,
+    UserIdsHistory,
+    RestoreProgress,
+    RestoreProgressButton,
+    SignInWindow,
+    FBLoginOrInvite,
+    SpPlatformButtons,
+  });
   installPlatformLogics();
   registerSocialPlacements();
   installClans();

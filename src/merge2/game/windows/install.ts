@@ -1,10 +1,9 @@
-import { velmora } from "../../../velmora/core/velmora";
+import { place, velmora } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
-import { Season } from "../Season";
 import { BarrelAdsWindow, installBarrelAdsFonts } from "./BarrelAdsWindow";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
@@ -13,29 +12,11 @@ import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { installCaravanFonts } from "./caravanStyles";
 import { LevelUpWindow } from "./LevelUpWindow";
-import {
-  BoostTimeMissionWindow,
-  CaravanMissionWindow,
-  ChestPrizeProbWindow,
-  ChestTimeMissionWindow,
-  ExpeditionFeastWindow,
-  FeastMissionWindow,
-  KrakenFeastMissionWindow,
-  LivesFeastMissionWindow,
-  NotEnoughSpaceWindow,
-  OpenChestWindow,
-  RuinsWindow,
-  SeasonDeprecationNoticeWindow,
-  SeasonsRemovalNoticeWindow,
-  SeasonWindow,
-  SellUnitWindow,
-  SoftFeastMissionWindow,
-  ThirdElementWindow,
-  WatchTellyWindow,
-} from "./lazyWindows";
+import * as lazyLocationWindows from "./lazyWindows";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
 import { installPixelOfferFonts, PixelOfferWindow } from "./PixelOfferWindow";
+import { placeLocationWindows } from "./placeLocationWindows";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
@@ -49,47 +30,31 @@ export function installLocationWindows(): void {
   installLevelUpStyles();
   installBuyFogStyles();
   installSpeedUpStyles();
-  MergePeers.LevelUpWindow = LevelUpWindow;
-  velmora.LevelUpWindow = LevelUpWindow;
-  FogBlock.BuyWindow = BuyFogWindow;
-  velmora.SpeedUpWindow = SpeedUpWindow;
-  velmora.ConfirmSpeedUpWindow = ConfirmSpeedUpWindow;
-  velmora.ConfirmMergeWindow = ConfirmMergeWindow;
-  velmora.ChestTimeMissionWindow = ChestTimeMissionWindow;
   installMissionWindowFonts();
-  velmora.BoostTimeMissionWindow = BoostTimeMissionWindow;
   installCaravanFonts();
-  velmora.CaravanMissionWindow = CaravanMissionWindow;
-  velmora.FeastMissionWindow = FeastMissionWindow;
-  velmora.LivesFeastMissionWindow = LivesFeastMissionWindow;
-  velmora.SoftFeastMissionWindow = SoftFeastMissionWindow;
-  velmora.KrakenFeastMissionWindow = KrakenFeastMissionWindow;
-  velmora.ExpeditionFeastWindow = ExpeditionFeastWindow;
   installRefillTankStyles();
-  velmora.RefillTankWindow = RefillTankWindow;
   installWorkerWindowStyles(velmora.styles);
-  velmora.BonusWorkerWindow = BonusWorkerWindow;
-  PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
-  PlacementWindows.GrowthFundWindow = GrowthFundWindow;
-  velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
+  installUnitWindowFonts();
+  installBarrelAdsFonts();
+  installSeasonWindowStyles();
+  installPixelOfferFonts();
+  place({
+    LevelUpWindow,
+    SpeedUpWindow,
+    ConfirmSpeedUpWindow,
+    ConfirmMergeWindow,
+    RefillTankWindow,
+    BonusWorkerWindow,
+    ReceiveWorkerWindow,
+    BarrelAdsWindow,
+    PixelOfferWindow,
+  });
+  placeLocationWindows(lazyLocationWindows);
+  MergePeers.LevelUpWindow = LevelUpWindow;
   // The busy-workers hint offers the free worker through it.
   MergePeers.ReceiveWorkerWindow = ReceiveWorkerWindow;
-  installUnitWindowFonts();
-  velmora.OpenChestWindow = OpenChestWindow;
-  velmora.NotEnoughSpaceWindow = NotEnoughSpaceWindow;
-  velmora.SellUnitWindow = SellUnitWindow;
-  velmora.WatchTellyWindow = WatchTellyWindow;
-  installBarrelAdsFonts();
-  velmora.BarrelAdsWindow = BarrelAdsWindow;
-  velmora.ChestPrizeProbWindow = ChestPrizeProbWindow;
-  velmora.RuinsWindow = RuinsWindow;
-  Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
-  Season.windows.SeasonsRemovalNoticeWindow = SeasonsRemovalNoticeWindow;
-  installSeasonWindowStyles();
-  Season.windows.SeasonWindow = SeasonWindow;
-  velmora.SeasonWindow = SeasonWindow;
-  installPixelOfferFonts();
-  velmora.PixelOfferWindow = PixelOfferWindow;
+  FogBlock.BuyWindow = BuyFogWindow;
+  PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
+  PlacementWindows.GrowthFundWindow = GrowthFundWindow;
   OFFER_VIEWS.PixelOfferWindow = PixelOfferWindow;
-  velmora.ThirdElementWindow = ThirdElementWindow;
 }

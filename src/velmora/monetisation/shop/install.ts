@@ -1,6 +1,6 @@
 // The shop's tile models and tiles by the names the product tables give,
 // the product source, the lottery marks and the shop windows.
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { OfferTileModel } from "./models/OfferTileModel";
 import { TileModel } from "./models/TileModel";
 import { registerTileModels } from "./models/tileModelClasses";
@@ -38,13 +38,15 @@ export function installShop(): void {
   ShopWindow.RegisterTile("SubscriptionTile", SubscriptionTile);
   ShopWindow.RegisterTile("GrowthFundTile", GrowthFundTile);
 
-  velmora.TileModel = TileModel;
-  velmora.OfferTileModel = OfferTileModel;
-  velmora.ShopProductSource = ShopProductSource;
-  velmora.ShopWindow = ShopWindow;
-  velmora.LivesShopWindow = LivesShopWindow;
-  velmora.SoftCurrencyShopWindow = SoftCurrencyShopWindow;
-  velmora.HardCurrencyShopWindow = HardCurrencyShopWindow;
-  velmora.Lottery = Lottery;
-  velmora.LotteryIcon = LotteryIcon;
+  place({
+    TileModel,
+    OfferTileModel,
+    ShopProductSource,
+    ShopWindow,
+    LivesShopWindow,
+    SoftCurrencyShopWindow,
+    HardCurrencyShopWindow,
+    Lottery,
+    LotteryIcon,
+  });
 }
