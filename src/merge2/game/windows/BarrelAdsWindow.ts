@@ -1,10 +1,8 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
-import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { type PrizeRecord, Prizes } from "../../catalogue/Prizes";
@@ -12,6 +10,7 @@ import type { StageRef } from "../../catalogue/types";
 import type { Barrel } from "../../components/Barrel";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 import { emptyBox, label, unitName, windowButton, windowText } from "./unitWindowParts";
+import { addWindowFonts } from "./windowFonts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -38,15 +37,10 @@ export const BARREL_ADS_STYLE = {
 };
 
 export function installBarrelAdsFonts(): void {
-  const styles = velmora.styles;
-  const fonts = styles?.FONTS;
-  if (!fonts) return;
-  const colors: Record<string, StyleColor | undefined> = styles.COLORS ?? {};
-  const added: Record<string, FontStyle> = {
-    BARREL_ADS_TITLE: { size: 35, color: colors.COLOR_WINDOW_TEXT ?? colors.COLOR_BROWN },
+  addWindowFonts((colors, dark) => ({
+    BARREL_ADS_TITLE: { size: 35, color: dark },
     BARREL_ADS_AMOUNT: { size: 60, color: colors.COLOR_WHITE ?? { r: 255, g: 255, b: 255, a: 255 } },
-  };
-  for (const name of Object.keys(added)) fonts[name] ??= added[name];
+  }));
 }
 
 function isUnit(prize: PrizeRecord): prize is PrizeRecord & StageRef {
