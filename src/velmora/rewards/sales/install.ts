@@ -16,16 +16,9 @@ export function installSales(): void {
   place({ ChainSaleLogic, SuppliesSaleLogic, PromotionSaleLogic });
   placeSaleWindows(lazySaleWindows);
   if (!OFFER_ENTRIES.includes(addSaleEntries)) OFFER_ENTRIES.push(addSaleEntries);
-  Restorable.BY_TYPE[CHAIN_SALE] = new Restorable({
-    location: Restorable.LocationOfferExpedition,
-    listActions: ChainSaleLogic.RestoreActions,
-  });
-  Restorable.BY_TYPE[SUPPLIES_SALE] = new Restorable({
-    location: Restorable.LocationOfferExpedition,
-    listActions: SuppliesSaleLogic.RestoreActions,
-  });
-  Restorable.BY_TYPE[PROMOTION_SALE] = new Restorable({
-    location: Restorable.LocationOfferExpedition,
-    listActions: PromotionSaleLogic.RestoreActions,
+  Restorable.registerOffers({
+    [CHAIN_SALE]: ChainSaleLogic.RestoreActions,
+    [SUPPLIES_SALE]: SuppliesSaleLogic.RestoreActions,
+    [PROMOTION_SALE]: PromotionSaleLogic.RestoreActions,
   });
 }
