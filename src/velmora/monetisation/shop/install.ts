@@ -12,7 +12,13 @@ import { PackProductTile } from "./tiles/PackProductTile";
 import { SoftCurrencyTile } from "./tiles/SoftCurrencyTile";
 import { SubscriptionTile } from "./tiles/SubscriptionTile";
 import { Lottery, LotteryIcon } from "./widgets/Lottery";
-import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./window/ShopWindow";
+import {
+  HardCurrencyShopWindow,
+  LivesShopWindow,
+  type ProductTileClass,
+  ShopWindow,
+  SoftCurrencyShopWindow,
+} from "./window/ShopWindow";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -31,12 +37,15 @@ declare module "../../core/velmora" {
 export function installShop(): void {
   registerTileModels();
 
-  ShopWindow.RegisterTile("CoinsProductTile", CoinsProductTile);
-  ShopWindow.RegisterTile("PackProductTile", PackProductTile);
-  ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
-  ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
-  ShopWindow.RegisterTile("SubscriptionTile", SubscriptionTile);
-  ShopWindow.RegisterTile("GrowthFundTile", GrowthFundTile);
+  const tiles: Record<string, ProductTileClass> = {
+    CoinsProductTile,
+    PackProductTile,
+    OfferProductTile,
+    SoftCurrencyTile,
+    SubscriptionTile,
+    GrowthFundTile,
+  };
+  for (const [name, Tile] of Object.entries(tiles)) ShopWindow.RegisterTile(name, Tile);
 
   place({
     TileModel,
