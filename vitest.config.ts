@@ -19,7 +19,7 @@ export default defineConfig({
     exclude: ["test/browser/**", "**/node_modules/**", "dist/**", ...BUILT_PAGE_TESTS],
     environment: "node",
     pool: "threads",
-    setupFiles: ["test/support/pageConfig.ts"],
+    setupFiles: ["test/support/pageConfig.ts", "test/support/engineSetup.ts"],
     // A guard against a test that hangs, not a measure of speed: beside other work a module graph loaded inside
     // a test (an install, a window) takes seconds.
     testTimeout: 30_000,

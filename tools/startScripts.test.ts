@@ -7,17 +7,17 @@ import { describe, expect, it } from "vitest";
 import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
-// KB gzip; lowered as areas leave the start (the aim is 700). The workers' walking view, built since, came in
-// with the board at 761.
-const START_CEILING_KB = 762;
+// KB gzip; lowered as areas leave the start (the aim is 700). The shop, the location game's first-hour windows
+// and the debug tools left it at 733.
+const START_CEILING_KB = 738;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
   ["velmora/minigames/minesweeper", "src/velmora/minigames/minesweeper/MineGameScene.ts"],
   ["velmora/rewards/stickers/views", "src/velmora/rewards/stickers/views/StickersBookWindow.ts"],
   ["velmora/social/clans", "src/velmora/social/clans/MyClanWindow.ts"],
-  ["velmora/windows/settings", "src/velmora/windows/settings/SettingsWindow.ts"],
-  ["velmora/windows/settings", "src/velmora/social/chat/ChatScene.ts"],
+  ["velmora/social/settings", "src/velmora/social/settings/SettingsWindow.ts"],
+  ["velmora/social/settings", "src/velmora/social/chat/ChatScene.ts"],
   ["velmora/rewards/passes/windows", "src/velmora/rewards/passes/windows/BuildPassWindow.ts"],
   ["velmora/rewards/sales", "src/velmora/rewards/sales/ChainSaleWindow.ts"],
   ["velmora/social/competitions", "src/velmora/social/competitions/RaceWindow.ts"],
@@ -32,6 +32,14 @@ const LATER = [
   ["merge2/side/customers", "src/merge2/side/customers/OrdersWindow.ts"],
   ["velmora/monetisation", "src/velmora/monetisation/growthfund/GrowthFundWindow.ts"],
   ["velmora/hud/leagues", "src/velmora/hud/leagues/LeadersWindow.ts"],
+  ["velmora/monetisation/shop/window", "src/velmora/monetisation/shop/window/ShopWindow.ts"],
+  ["velmora/monetisation/shop", "src/velmora/monetisation/shop/tiles/BaseProductTile.ts"],
+  ["velmora/progress/lives", "src/velmora/progress/lives/LivesProductTile.ts"],
+  ["merge2/views/catalogue", "src/merge2/views/catalogue/UnitsShopWindow.ts"],
+  ["merge2/game/windows", "src/merge2/game/windows/LevelUpWindow.ts"],
+  ["merge2/game/windows", "src/merge2/game/windows/BuyFogWindow.ts"],
+  ["velmora/debug", "src/velmora/debug/nodeDebugTools.ts"],
+  ["velmora/hud/crosspromo", "src/velmora/hud/crosspromo/CrossPromoWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

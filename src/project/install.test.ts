@@ -5,11 +5,11 @@ import { getUnitAnimations, type IdleSkeleton, startIdleAnimations } from "../me
 import { increaseStylesByKoef } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
+import { installDeleteAccountStyles, installSettingsStyles } from "../velmora/social/settings/settingsStyles";
 import { installSocialStyles } from "../velmora/social/socialStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installStyles } from "../velmora/ui/styles/install";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
-import { installDeleteAccountStyles, installSettingsStyles } from "../velmora/windows/settings/settingsStyles";
 import { installWindowStyles } from "../velmora/windows/windowStyles";
 import { applyProjectStyles } from "./projectStyles";
 

@@ -4,11 +4,11 @@
 import type { Node } from "../../src/engine/Node";
 import { installCore } from "../../src/velmora/core/install";
 import { setResolutionScale } from "../../src/velmora/core/resolution/resolutionScale";
+import { updateSizes } from "../../src/velmora/core/resolution/styleScaling";
 import { bundles as manifestBundles } from "../../src/velmora/core/resources/bundles";
 import { SpriteFrame } from "../../src/velmora/core/resources/SpriteFrame";
 import { velmora } from "../../src/velmora/core/velmora";
 import { installEngineExtensions, installUI } from "../../src/velmora/ui/install";
-import { updateSizes } from "../../src/velmora/ui/styles/scaling";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
 

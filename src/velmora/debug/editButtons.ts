@@ -10,6 +10,7 @@ import { Layout } from "../ui/layouts/Layout";
 import { engineFrame, resolveFrame } from "../ui/sprites/spriteHelpers";
 import type { ButtonImageSet } from "../ui/styles/toolkitStyles";
 import { __generateNotLocalizedText } from "../ui/text/textFunctions";
+import { NODE_DEBUG_STYLE, type NodeDebugStyle } from "./debugStyles";
 import { isTextLabel, localizationKey, showLinkToLocalization, showUnpackedRes } from "./sourceLinks";
 
 // The source-control tool of maintainers' builds: usable when it reports no availability errors.
@@ -18,17 +19,11 @@ export interface SourceControlTool {
   edit(kind: string, record: unknown): void;
 }
 
-export interface NodeDebugStyle {
-  button: { width: number; height: number; margin: number };
-}
-
 declare module "../core/velmora" {
   interface Velmora {
     git?: SourceControlTool;
   }
 }
-
-export const NODE_DEBUG_STYLE: NodeDebugStyle = { button: { width: 50, height: 50, margin: 5 } };
 
 export interface EditButtonsOptions {
   noResLinks?: boolean;

@@ -1,88 +1,30 @@
-// The node inspection tools on every engine node, and the page's rectangle outline. Outside debug mode
-// `debugBorder` does nothing, so any code may call it.
+// The node inspection tools on every engine node, and the page's rectangle outline, come with a chunk of
+// their own: fetched at start in debug mode, else when a node is first framed or rectangles drawn (a debug
+// flag asks it). Until it is there no node has a frame to clean up, and the other tools answer nothing.
 import type { Node } from "../../engine/Node";
 import { loadedEngine } from "../core/page/pageGlobals";
-import { loadManifestSources } from "../core/resources/manifestSources";
+import { chunkArea, withChunk } from "../core/startup/chunks";
 import { velmora } from "../core/velmora";
-import { DebugToolModel } from "./DebugToolModel";
-import { createEditButtons, type EditButtonsOptions, NODE_DEBUG_STYLE } from "./editButtons";
-import { checkFonts } from "./fontSheet";
-import { showNodeDebugPanel } from "./nodeAttributesPanel";
-import {
-  cleanupBorder,
-  type DebugBorderOptions,
-  debugBorder,
-  debugGetName,
-  drawDebugRect,
-  drawRects,
-  type NamedRect,
-} from "./nodeDebugTools";
-import { previewRes } from "./previewRes";
-import { SceneDebugger } from "./SceneDebugger";
-import { isTextLabel, showLinkToLocalization, showUnpackedRes } from "./sourceLinks";
+import type * as Area from "./area";
+import { NODE_DEBUG_STYLE } from "./debugStyles";
+import type { DebugBorderOptions, NamedRect } from "./nodeDebugTools";
 
-// In debug mode the scene inspector and its tool menu, which every scene the game changes to gets.
-export function installDebugTools(): void {
-  if (!velmora.config?.debugMode || velmora.sceneDebugger) return;
-  let model: DebugToolModel | undefined;
-  const inspector = new SceneDebugger({
-    // The menu, the opener, borders (each carries its permanent flag) and the information labels.
-    skip: (node) =>
-      node === model?.menu ||
-      node === model?.opener ||
-      (node as { permanent?: boolean }).permanent !== undefined ||
-      node.getName() === "debugPosition",
-    // Sprites, nine-slice sprites, texts and drawings, not the layers that hold them.
-    counts: (node) => {
-      const drawn = node as { getTexture?: unknown; setString?: unknown; drawRect?: unknown };
-      return [drawn.getTexture, drawn.setString, drawn.drawRect].some((f) => typeof f === "function");
-    },
-  });
-  model = new DebugToolModel(inspector);
-  velmora.sceneDebugger = inspector;
-  velmora.debugToolModel = model;
-  // the source links of the edit buttons
-  void loadManifestSources();
-}
+const AREA = "debug tools";
+const load = chunkArea((): Promise<typeof Area> => import("./area"));
 
 export function installNodeDebugTools(): void {
   const cc = loadedEngine();
   if (!cc) return;
+  // Stand-ins the chunk replaces on the prototype as it arrives.
   Object.assign(cc.Node.prototype, {
-    debugGetName(this: Node): string {
-      return debugGetName(this);
-    },
-    debugParents(this: Node): void {
-      const names: string[] = [];
-      for (let node: Node | null = this; node; node = node.getParent()) names.push(debugGetName(node));
-      console.log(`velmora.sceneDebugger.selectedNode -> ${names.join("->")}`);
-    },
     debugBorder(this: Node, options?: DebugBorderOptions): void {
-      debugBorder(this, options);
-    },
-    cleanupBorder(this: Node, options?: { permanent?: boolean }): void {
-      cleanupBorder(this, options);
-    },
-    showNodeDebugPanel(this: Node): void {
-      showNodeDebugPanel(this);
-    },
-    createEditButtons(this: Node, options?: EditButtonsOptions): Node | undefined {
-      return createEditButtons(this, options);
-    },
-    showUnpackedRes(this: Node): string | undefined {
-      return showUnpackedRes(this);
-    },
-    showLinkToLocalization(this: Node): string | undefined {
-      return showLinkToLocalization(this);
-    },
-    showGitLink(this: Node): string | undefined {
-      return isTextLabel(this) ? showLinkToLocalization(this) : undefined;
+      withChunk(AREA, load, (area) => area.debugBorder(this, options));
     },
     drawRects(this: Node, rects: NamedRect[]): void {
-      drawRects(this, rects);
+      withChunk(AREA, load, (area) => area.drawRects(this, rects));
     },
+    cleanupBorder(): void {},
   });
-  Object.assign(globalThis, { drawDebugRect, checkFonts, previewRes });
   if (velmora.styles) velmora.styles.NodeDebug ??= { button: { ...NODE_DEBUG_STYLE.button } };
-  installDebugTools();
+  if (velmora.config?.debugMode) withChunk(AREA, load, () => {});
 }

@@ -2,8 +2,9 @@
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { place, velmora } from "../core/velmora";
 import { Attention } from "../ui/Attention";
+import { sceneParts } from "../windows/sceneParts";
 import { CrossPromo } from "./crosspromo/CrossPromo";
-import { CrossPromoWindow } from "./crosspromo/CrossPromoWindow";
+import { CrossPromoWindow } from "./crosspromo/lazyWindows";
 import { registerHudPlacements } from "./hudPlacements";
 import { installHudStyles } from "./hudStyles";
 import { LocationStarAnimation } from "./LocationStarAnimation";
@@ -16,13 +17,11 @@ import { MenuBarView } from "./menubar/MenuBarView";
 import { MenuBarWithTimeoutView } from "./menubar/MenuBarWithTimeoutView";
 import { Notification } from "./notification/Notification";
 import { NotificationView } from "./notification/NotificationView";
-import { InviteIcon } from "./sidebar/InviteIcon";
-import { registerSideBarIcon, SideBar } from "./sidebar/SideBar";
+import { SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
 import { SideBarView } from "./sidebar/SideBarView";
-import { RewardedVideoToolbarItem } from "./toolbar/RewardedVideoToolbarItem";
-import { registerToolbarItem, Toolbar } from "./toolbar/Toolbar";
+import { Toolbar } from "./toolbar/Toolbar";
 import { ToolbarDragIcon } from "./toolbar/ToolbarDragIcon";
 import { ToolbarItem } from "./toolbar/ToolbarItem";
 import { ToolbarItemView } from "./toolbar/ToolbarItemView";
@@ -41,7 +40,6 @@ export function installHud(): void {
   velmora.CrossPromo = CrossPromo;
   velmora.CrossPromoWindow = CrossPromoWindow;
   CrossPromo.opener = (promotions) => new CrossPromoWindow(promotions);
-  registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
   MenuBarItem.DefaultView = MenuBarItemView;
   Notification.createView = (model, entry) => new NotificationView(model, entry);
   installHudStyles();
@@ -65,19 +63,12 @@ export function installHud(): void {
     ToolbarItemView,
     ToolbarView,
     SideBar,
-  });
-  registerSideBarIcon("InviteIcon", () => new InviteIcon());
-  place({
     SideBarIcon,
     SideBarIconView,
     SideBarView,
-    TreasureBagIcon,
-    ChestVictoryAnimation,
-    TapToSkip,
-    LoginButton,
-    InviteButton,
-    AutoScrollText,
   });
+  sceneParts.sideBar = () => new SideBarView();
+  place({ TreasureBagIcon, ChestVictoryAnimation, TapToSkip, LoginButton, InviteButton, AutoScrollText });
   registerMenuBarItem("GoldMenuBarItem", GoldMenuBarItem);
   registerMenuBarItem("SoftMenuBarItem", SoftMenuBarItem);
   registerHudPlacements();

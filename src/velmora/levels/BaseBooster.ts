@@ -1,10 +1,10 @@
 import { EventEmitter } from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
 import { AdsLimits } from "../monetisation/ads/AdsLimits";
+import type { BoosterForce, BoosterId, BoosterModel, PriceClass } from "../rewards/boosterConfig";
 import type { AvailabilityRecord } from "../state/user/availability";
 import { User } from "../state/user/User";
 import { Boosters } from "./Boosters";
-import type { BoosterForce, BoosterId, BoosterModel, PriceClass } from "./boosterConfig";
 
 // The daily-task type of using a booster.
 export const USE_BOOSTER_TASK = 9;

@@ -2,8 +2,8 @@ import type { Node } from "../../engine/Node";
 import type { TimeoutHandle } from "../core/time/Timeouts";
 import { parseInterval } from "../core/time/time";
 import { services, velmora } from "../core/velmora";
+import type { BoosterId } from "../rewards/boosterConfig";
 import { BaseBooster } from "./BaseBooster";
-import type { BoosterId } from "./boosterConfig";
 import { Alarm } from "./game/Alarm";
 import { GameBase } from "./game/GameBase";
 

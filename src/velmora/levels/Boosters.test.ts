@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { velmora } from "../core/velmora";
-import { DataLoader } from "../state/DataLoader";
-import { Random } from "../state/Random";
-import { CustomSyncers } from "../state/sync/CustomSyncers";
-import { registerSyncEntities } from "../state/sync/syncEntities";
-import { installStyles } from "../ui/styles/install";
-import { Boosters } from "./Boosters";
 import {
   type BoosterId,
   type BoosterModel,
   createBoosterConfig,
   listBoostersBeforeIds,
   listBoostersIds,
-} from "./boosterConfig";
+} from "../rewards/boosterConfig";
+import { DataLoader } from "../state/DataLoader";
+import { Random } from "../state/Random";
+import { CustomSyncers } from "../state/sync/CustomSyncers";
+import { registerSyncEntities } from "../state/sync/syncEntities";
+import { installStyles } from "../ui/styles/install";
+import { Boosters } from "./Boosters";
 import { installLevels } from "./install";
 
 installStyles();

@@ -1,18 +1,20 @@
 import { services, velmora } from "../core/velmora";
-import { DataLoader } from "../state/DataLoader";
-import { Random } from "../state/Random";
 import {
+  BOOSTER_ROWS,
   BOOSTER_TYPES,
   type BoosterId,
   type BoosterModel,
   type BoosterRow,
-  createBoosterConfig,
+  boosterPrice,
+  isPriceClass,
   listBoostersBeforeIds,
   listBoostersIds,
   PRICE_CLASSES,
   PRICES,
   type PriceClass,
-} from "./boosterConfig";
+} from "../rewards/boosterConfig";
+import { DataLoader } from "../state/DataLoader";
+import { Random } from "../state/Random";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -70,7 +72,7 @@ export class Boosters {
   static readonly TYPES = PRICE_CLASSES;
   static readonly PRICES = PRICES;
   static readonly INIT_AMOUNT = 1;
-  static CONFIG: Record<BoosterId, BoosterRow> = createBoosterConfig(velmora.config);
+  static readonly CONFIG: Record<BoosterId, BoosterRow> = BOOSTER_ROWS;
 
   static listBoostersIds(): BoosterId[] {
     return listBoostersIds(velmora.config);
@@ -86,13 +88,11 @@ export class Boosters {
   }
 
   static isType(value: unknown): value is PriceClass {
-    return Object.values(PRICE_CLASSES).includes(value as PriceClass);
+    return isPriceClass(value);
   }
 
-  // The hard-currency price of a price class, or of a booster id's class.
   static getPrice(classOrId: PriceClass | BoosterId): number | undefined {
-    const priceClass = Boosters.isType(classOrId) ? classOrId : Boosters.CONFIG[classOrId]?.type;
-    return priceClass ? PRICES[priceClass] : undefined;
+    return boosterPrice(classOrId);
   }
 
   boosterIds: BoosterId[];

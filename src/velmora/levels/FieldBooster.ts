@@ -1,8 +1,8 @@
 import type { Node } from "../../engine/Node";
 import { services, velmora } from "../core/velmora";
+import type { BoosterId } from "../rewards/boosterConfig";
 import { BaseBooster } from "./BaseBooster";
 import { Boosters } from "./Boosters";
-import type { BoosterId } from "./boosterConfig";
 import type { Affected, BoardCell, BoosterBoard } from "./fieldTypes";
 import { GameBase } from "./game/GameBase";
 

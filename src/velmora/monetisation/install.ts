@@ -1,11 +1,13 @@
 // Products and their tables, the purchase flow with its payment record
-// and overlay, the restore rules, advertising and its limits, and the local pushes.
+// and overlay, the restore rules, advertising with its limits and toolbar entry, and the local pushes.
 import { place, velmora } from "../core/velmora";
+import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
 import { BannerAd } from "./ads/BannerAd";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
+import { RewardedVideoToolbarItem } from "./ads/RewardedVideoToolbarItem";
 import { GrowthFund } from "./growthfund/GrowthFund";
 import { GrowthFundBuyWindow } from "./growthfund/GrowthFundBuyWindow";
 import { EmailWindow, GrowthFundWindow, VIPRewardedWindow } from "./lazyWindows";
@@ -26,8 +28,6 @@ import { VirtualProduct } from "./products/VirtualProduct";
 import { VirtualProducts } from "./products/VirtualProducts";
 import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
-import { ShareCheckBox } from "./share/ShareCheckBox";
-import { ShareCheckBoxModel } from "./share/ShareCheckBoxModel";
 import { installShop } from "./shop/install";
 import { Subscription } from "./subscription/Subscription";
 import { SubscriptionWindow } from "./subscription/SubscriptionWindow";
@@ -36,11 +36,9 @@ import { VipAdsAdapter } from "./vip/VipAdsAdapter";
 
 export function installMonetisation(): void {
   installMoneyStyles();
+  place({ AdsLimits, BannerAd, RewardedAdOverlay, RewardedAdsManager });
+  registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
   place({
-    AdsLimits,
-    BannerAd,
-    RewardedAdOverlay,
-    RewardedAdsManager,
     PaymentOverlay,
     PaymentsHistory,
     PaymentsLogic,
@@ -59,16 +57,7 @@ export function installMonetisation(): void {
     VIPRewardedWindow,
   });
   VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
-  place({
-    GrowthFundWindow,
-    GrowthFundBuyWindow,
-    SubscriptionWindow,
-    ShareCheckBoxModel,
-    ShareCheckBox,
-    EmailWindow,
-    NoAds,
-    NoAdsWindow,
-  });
+  place({ GrowthFundWindow, GrowthFundBuyWindow, SubscriptionWindow, EmailWindow, NoAds, NoAdsWindow });
   NoAds.Icon = NoAdsIcon;
   RewardedAdsManager.createAdOverlayView = createAdOverlayView;
   PaymentsLogic.createOverlayView = createPaymentOverlayView;

@@ -1,9 +1,11 @@
 // Daily tasks with their window and toolbar entry; achievements and their check of past feats; lives, their reward kinds and their between-plays entry, the energy item
 // of the menu bar and the energy tile of the shop; the energy feature's start-up hook makes the main counter.
+
+import { chunkArea, loadChunk } from "../core/startup/chunks";
 import { velmora } from "../core/velmora";
 import { registerMenuBarItem } from "../hud/menubar/MenuBar";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
-import { ShopWindow } from "../monetisation/shop/window/ShopWindow";
+import { registerTileChunk } from "../monetisation/shop/tiles/tileClasses";
 import { RewardWindow } from "../rewards/windows/RewardWindow";
 import { Placements } from "../state/placements/Placements";
 import { Achievements } from "./achievements/Achievements";
@@ -11,10 +13,10 @@ import { DailyTasks } from "./dailytasks/DailyTasks";
 import { DailyTasksToolbarItem } from "./dailytasks/DailyTasksToolbarItem";
 import { installDailyTasksStyles } from "./dailytasks/dailyTasksStyles";
 import { DailyTasksWindow } from "./dailytasks/lazyWindows";
+import type * as LivesTile from "./lives/area";
 import { Lives } from "./lives/Lives";
 import { LivesHelper } from "./lives/LivesHelper";
 import { LivesMenuBarItem } from "./lives/LivesMenuBarItem";
-import { LivesProductTile } from "./lives/LivesProductTile";
 import { registerLivesRewards } from "./lives/livesRewards";
 
 export function installProgress(): void {
@@ -22,7 +24,8 @@ export function installProgress(): void {
   velmora.LivesHelper = LivesHelper;
   registerLivesRewards();
   registerMenuBarItem("LivesMenuBarItem", LivesMenuBarItem);
-  ShopWindow.RegisterTile("LivesProductTile", LivesProductTile);
+  const livesTile = chunkArea((): Promise<typeof LivesTile> => import("./lives/area"));
+  registerTileChunk(() => loadChunk("lives tile", livesTile));
 
   velmora.DailyTasks = DailyTasks;
   installDailyTasksStyles();

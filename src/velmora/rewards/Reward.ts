@@ -4,7 +4,6 @@ import { WideMode } from "../core/resolution/ResolutionManager";
 import { Messages } from "../core/text/Messages";
 import { formatTimePeriod } from "../core/time/formatTimePeriod";
 import { services, velmora } from "../core/velmora";
-import { Boosters } from "../levels/Boosters";
 import { User } from "../state/user/User";
 import type { FiniteTimeAction } from "../ui/actions/Action";
 import { Sequence, Spawn, TargetedAction } from "../ui/actions/compositeActions";
@@ -17,6 +16,7 @@ import { fitToBox } from "../ui/layout";
 import { ScrollAction } from "../ui/scroll/ScrollAction";
 import { createSprite, type Frame } from "../ui/sprites/spriteHelpers";
 import type { Aim, AimNode } from "./Aims";
+import { boosterPrice, isPriceClass } from "./boosterConfig";
 import { sameType, TYPE_KRAKENFEAST, TYPE_LIVESFEAST, TYPE_SOFTFEAST } from "./missions/missionTypes";
 import { REWARD_ANIMATIONS, type RewardOptions, type RewardTypeEntry, RewardTypes } from "./RewardTypes";
 import { type RewardStyle, rewardStyle } from "./rewardStyles";
@@ -350,7 +350,7 @@ export class Reward {
         return numeric(value) / User.HARD_TO_SOFT;
       case "boosters": {
         const id = isRecord(value) ? value.id : undefined;
-        const price = typeof id === "number" || Boosters.isType(id) ? Boosters.getPrice(id) : undefined;
+        const price = typeof id === "number" || isPriceClass(id) ? boosterPrice(id) : undefined;
         return (price ?? 0) * amount;
       }
       case "lives":

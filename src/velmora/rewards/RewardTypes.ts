@@ -1,7 +1,6 @@
 import { services, velmora } from "../core/velmora";
-import { Boosters } from "../levels/Boosters";
-import { BOOSTER_TYPES } from "../levels/boosterConfig";
 import { bundleFrame, bundleJson, bundleUrl } from "../ui/bundleResources";
+import { BOOSTER_TYPES, isPriceClass } from "./boosterConfig";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -295,7 +294,7 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
         for (const [key, amount] of Object.entries(value)) {
           if (!amount) continue;
           // A price class names one of its boosters; other keys are booster ids.
-          const id = Boosters.isType(key) ? services().boosters?.getIdByType(key) : Number(key);
+          const id = isPriceClass(key) ? services().boosters?.getIdByType(key) : Number(key);
           if (Reward && id !== undefined) rewards.push(new Reward("boosters", { id, amount }, options));
         }
         return rewards;

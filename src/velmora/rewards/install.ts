@@ -1,7 +1,8 @@
 // The reward kind registry with the framework's kinds (the game's areas add theirs with
-// `registerRewardType` in their installs), rewards and their lists, fly-to targets, the comics scene.
+// `registerRewardType` in their installs), rewards and their lists with the lists' view, the gold button,
+// fly-to targets, the comics scene.
 import { place, velmora } from "../core/velmora";
-import { RewardedVideoToolbarItem } from "../hud/toolbar/RewardedVideoToolbarItem";
+import { RewardedVideoToolbarItem } from "../monetisation/ads/RewardedVideoToolbarItem";
 import { Aims } from "./Aims";
 import { AppTracking } from "./AppTracking";
 import { buildRewardsConfig } from "./amounts/RewardsConfig";
@@ -15,6 +16,7 @@ import { installOffers } from "./offers/install";
 import { installPasses } from "./passes/install";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
+import { RewardsListComponent } from "./RewardsListComponent";
 import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
 import { PromoCodes } from "./returns/PromoCodes";
 import { ReturnBonus } from "./returns/ReturnBonus";
@@ -24,6 +26,7 @@ import { installSales } from "./sales/install";
 import { CurrentEpisodeLabel } from "./scene/CurrentEpisodeLabel";
 import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
 import { MainScene } from "./scene/MainScene";
+import { UseGoldButton } from "./UseGoldButton";
 import { AllDoneWindow } from "./windows/AllDoneWindow";
 import { RewardMultiplierWindow } from "./windows/RewardMultiplierWindow";
 import { RewardWindow } from "./windows/RewardWindow";
@@ -33,8 +36,7 @@ export function installRewards(): void {
   installRewardStyles();
   place({ Aims, AppTracking, Reward, CustomRewardView, RewardTypes });
   velmora.registerRewardType = registerRewardType;
-  velmora.REWARD_ANIMATIONS = REWARD_ANIMATIONS;
-  velmora.RewardsList = RewardsList;
+  place({ REWARD_ANIMATIONS, RewardsList, RewardsListComponent, UseGoldButton });
   velmora.RewardsConfig = buildRewardsConfig(velmora.config);
   velmora.BaseMiniGame = BaseMiniGame;
   velmora.MissionGame = MissionGame;
@@ -51,7 +53,7 @@ export function installRewards(): void {
     RewardMultiplierWindow,
     RewardWindow,
   });
-  // The toolbar's rewarded video stands on the HUD's floor, below the rewards: its reward is granted here.
+  // The toolbar's rewarded video stands with the adverts, which do not import the rewards: its reward is granted here.
   RewardedVideoToolbarItem.grantReward = (reward) => {
     const granted = grantRewards(reward, { event: "video" });
     return (done) => {

@@ -6,6 +6,7 @@ import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import { velmora } from "../core/velmora";
 import type { FocusOptions } from "../windows/FocusManager";
 import { FRIENDS_PERMISSION_LIMIT, Friends } from "./Friends";
+import { SocialManager } from "./SocialManager";
 
 let bed: SocialBed;
 const KEY = () => velmora.DataLoader.TYPES.FRIENDS;
@@ -19,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreSocialBed();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const playing = [
@@ -107,7 +109,7 @@ describe("the friends-loading flow", () => {
     steps = [];
     codes = [CODE_SUCCEED];
     place("friends", new Friends());
-    place("SocialManager", { enforceLogin: (callback: (code: number) => void) => callback(codes.shift() ?? 1) });
+    vi.spyOn(SocialManager, "enforceLogin").mockImplementation((callback) => callback(codes.shift() ?? 1));
     place("WaitWindow", { show: () => steps.push("wait"), hide: () => steps.push("unwait") });
     place("focusManager", {
       display(options: FocusOptions) {

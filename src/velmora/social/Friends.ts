@@ -4,6 +4,7 @@ import { connectorOf } from "../core/page/pageGlobals";
 import { parseInterval } from "../core/time/time";
 import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
+import { SocialManager } from "./SocialManager";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -147,14 +148,7 @@ export class Friends {
       focus: "LoadFriends",
       stack: true,
       action: (next) => {
-        // Read, not imported: tests put a double of the social manager here.
-        const social = services().SocialManager;
-        if (!social) {
-          onFailure();
-          next();
-          return;
-        }
-        social.enforceLogin((code) => {
+        SocialManager.enforceLogin((code) => {
           if (code !== CODE_SUCCEED) {
             onFailure();
             next();

@@ -4,11 +4,12 @@ import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/win
 import type { Node } from "../../engine/Node";
 import { Environment } from "../core/page/Environment";
 import { velmora } from "../core/velmora";
+import { sceneParts } from "../windows/sceneParts";
 import type { SignInOptions } from "./SignInWindow";
 
 await loadWindowModules();
 const { RestoreProgress } = await import("./RestoreProgress");
-const { RestoreProgressButton } = await import("./RestoreProgressButton");
+const { RestoreProgressButton, restoreProgressPart } = await import("./RestoreProgressButton");
 const { FixedWidthScene } = await import("../windows/FixedWidthScene");
 
 let bed: WindowsBed;
@@ -60,10 +61,12 @@ beforeEach(() => {
   model = new RestoreProgress();
   slots.restoreProgress = model;
   slots.RestoreProgressButton = RestoreProgressButton;
+  sceneParts.restoreProgress = restoreProgressPart;
 });
 
 afterEach(() => {
   for (const name of PEERS) delete slots[name];
+  delete sceneParts.restoreProgress;
   bed.done();
 });
 

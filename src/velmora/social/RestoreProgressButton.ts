@@ -184,3 +184,10 @@ export class RestoreProgressButton extends Button {
     this.runAction(new Sequence(new FadeOut(FADE), new CallFunc(() => this.removeFromParent(true))));
   }
 }
+
+// The button as the part of every scene (`sceneParts.restoreProgress`).
+export const restoreProgressPart = {
+  bundles: RestoreProgressButton.BUNDLES,
+  zOrder: RestoreProgressButton.ZORDER,
+  create: (): RestoreProgressButton => new RestoreProgressButton(),
+};

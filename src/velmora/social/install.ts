@@ -1,44 +1,45 @@
-// The platform logic with its table by source, the social manager,
-// friends, the user id history, progress restore with its button and the sign-in window on `velmora`,
-// their style tables and their between-plays entries. Start-up creates the platform logic before the
-// global services and the singletons at their places in the table of global services.
-import { place } from "../core/velmora";
+// The platform logic with its table by source, the social manager, friends, the user id history, progress
+// restore with its button and the sign-in window on `velmora`, the side bar's invite icon, the windows' share
+// box, the settings windows, their style tables and their between-plays entries. Start-up creates the platform
+// logic before the global services and the singletons at their places in the table of global services.
+import { place, velmora } from "../core/velmora";
+import { registerSideBarIcon } from "../hud/sidebar/SideBar";
+import { sceneParts } from "../windows/sceneParts";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
 import { installCompetitions } from "./competitions/install";
 import { installCups } from "./cups/install";
 import { FBLoginOrInvite } from "./FBLoginOrInvite";
 import { Friends } from "./Friends";
+import { InviteIcon } from "./InviteIcon";
 import { PlatformLogic } from "./PlatformLogic";
 import { installPlatformLogics } from "./platformLogics";
 import { SpPlatformButtons } from "./platforms/SpPlatformButtons";
 import { RestoreProgress } from "./RestoreProgress";
-import { RestoreProgressButton } from "./RestoreProgressButton";
+import { RestoreProgressButton, restoreProgressPart } from "./RestoreProgressButton";
 import { installFriendRequests } from "./requests/install";
 import { SignInWindow } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";
+import { installSettingsWindows } from "./settings/install";
+import { ShareCheckBox } from "./share/ShareCheckBox";
+import { ShareCheckBoxModel } from "./share/ShareCheckBoxModel";
 import { registerSocialPlacements } from "./socialPlacements";
 import { installSocialStyles } from "./socialStyles";
 import { UserIdsHistory } from "./UserIdsHistory";
 
 export function installSocial(): void {
   installSocialStyles();
-  place({
-    PlatformLogic,
-    SocialManager,
-    Friends,
-    UserIdsHistory,
-    RestoreProgress,
-    RestoreProgressButton,
-    SignInWindow,
-    FBLoginOrInvite,
-    SpPlatformButtons,
-  });
+  place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
+  sceneParts.restoreProgress = restoreProgressPart;
+  place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
+  registerSideBarIcon("InviteIcon", () => new InviteIcon());
+  velmora.SpPlatformButtons = SpPlatformButtons;
   installPlatformLogics();
   registerSocialPlacements();
   installClans();
   installCups();
   installChat();
+  installSettingsWindows();
   installCompetitions();
   installFriendRequests();
 }

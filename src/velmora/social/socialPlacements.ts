@@ -3,6 +3,7 @@ import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import type { OldUserRecord } from "./PlatformLogic";
+import { SocialManager } from "./SocialManager";
 
 function num(value: unknown): number {
   const n = Number(value);
@@ -97,7 +98,7 @@ export function registerSocialPlacements(placements: typeof Placements = Placeme
     action: () =>
       velmora.focusManager.display({
         focus: "checkConnection",
-        action: (next) => velmora.SocialManager.enforceLogin(() => next(), { withWindow: true }),
+        action: (next) => SocialManager.enforceLogin(() => next(), { withWindow: true }),
       }),
   });
 }

@@ -1,6 +1,7 @@
 // Run with the engine loaded: the tutorial registry, persons and dialogues, the
 // hint bubbles, fingers and pointers, forced hints, the centre hint and the plot on `velmora`, for start-up
 // to create `persons`, `centerHint`, `forces` and `tutorial` in its order.
+import { scaledForces } from "../core/resolution/styleScaling";
 import { place, velmora } from "../core/velmora";
 import { CenterHint } from "./centerHint/CenterHint";
 import { CenterHintView } from "./centerHint/CenterHintView";
@@ -37,5 +38,6 @@ export function installTutorials(): void {
     PointerView,
   });
   velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
+  scaledForces.table = () => Forces;
   place({ ForceView, CenterHint, CenterHintView, Plot });
 }

@@ -1,8 +1,8 @@
+import { needUpdateSizes, selectSkinResources, stableKeys, updateSizes } from "../core/resolution/styleScaling";
 import { effectHelpers } from "./effects/effects";
 import { layoutHelpers } from "./layout";
 import { applyHover, onClick, onDrag, onPressed } from "./pointer/PointerHandler";
 import { spriteHelpers } from "./sprites/spriteHelpers";
-import { needUpdateSizes, selectSkinResources, stableKeys, updateSizes } from "./styles/scaling";
 import { imageTextFunctions } from "./text/imageText";
 import type { VelmoraLabelTTFClass } from "./text/LabelTTF";
 import { textFunctions } from "./text/textFunctions";

@@ -4,8 +4,6 @@ import { Environment } from "../core/page/Environment";
 import { connectorOf, engine } from "../core/page/pageGlobals";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, velmora } from "../core/velmora";
-import { SideBarView } from "../hud/sidebar/SideBarView";
-import { RestoreProgressButton } from "../social/RestoreProgressButton";
 import { CenterHintView } from "../tutorials/centerHint/CenterHintView";
 import { HORIZONTAL, VERTICAL } from "../ui/layout";
 import { Spine } from "../ui/spine/Spine";
@@ -14,6 +12,7 @@ import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
 import { ShadowLayer } from "./ShadowLayer";
+import { sceneParts } from "./sceneParts";
 import { RestartWindow } from "./system/RestartWindow";
 import { isDebug, report, uniqueExisting } from "./windowServices";
 import { styleTable } from "./windowStyles";
@@ -157,7 +156,8 @@ export class FixedWidthScene extends SceneBase {
     const names = ["main", "sidebar"];
     if (isDebug()) names.push("dev_resources", "orangery");
     names.push(...(services().skins?.getBundles?.() ?? []));
-    if (services().restoreProgress?.isAvailable()) names.push(...RestoreProgressButton.BUNDLES);
+    const restore = sceneParts.restoreProgress;
+    if (restore && services().restoreProgress?.isAvailable()) names.push(...restore.bundles);
     return names;
   }
 
@@ -266,8 +266,9 @@ export class FixedWidthScene extends SceneBase {
       container.addControlButtons?.();
       (this as { upMenuContainer?: Node }).upMenuContainer = container;
     }
-    if (!services().gameModes?.noSidebar) {
-      const sideBar = new SideBarView();
+    const makeSideBar = sceneParts.sideBar;
+    if (makeSideBar && !services().gameModes?.noSidebar) {
+      const sideBar = makeSideBar();
       this.addChild(sideBar);
       (this as { sideBar?: Node }).sideBar = sideBar;
     }
@@ -290,8 +291,9 @@ export class FixedWidthScene extends SceneBase {
 
   // A beginner who may still sign in and restore progress is invited by a button above the windows.
   addRestoreProgressButton(): void {
-    if (!services().restoreProgress?.isAvailable()) return;
-    this.addChild(new RestoreProgressButton(), RestoreProgressButton.ZORDER);
+    const restore = sceneParts.restoreProgress;
+    if (!restore || !services().restoreProgress?.isAvailable()) return;
+    this.addChild(restore.create(), restore.zOrder);
   }
 
   addToolbar(kind?: string): void {

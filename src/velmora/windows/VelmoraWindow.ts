@@ -14,7 +14,6 @@ import {
 } from "../core/resolution/padding";
 import { overrideStyles } from "../core/resources/styleOverrides";
 import { services, velmora } from "../core/velmora";
-import { FBLoginOrInvite } from "../social/FBLoginOrInvite";
 import { Sequence } from "../ui/actions/compositeActions";
 import { easeOut } from "../ui/actions/easings";
 import { CallFunc, Hide, Show } from "../ui/actions/instantActions";
@@ -86,7 +85,8 @@ export interface WindowParams {
   closeButtonManual?: boolean;
   notCloseByTouchInShadow?: boolean;
   tapToContinueText?: string;
-  loginOrInvite?: boolean;
+  // The footer that asks to sign in or invite, made by the window of a higher area that wants one.
+  loginOrInvite?: () => Node | undefined;
   footNote?: Node;
   help?: () => void;
   homeButton?: boolean;
@@ -226,7 +226,7 @@ export class VelmoraWindow extends BaseWindow {
       }
     }
     if (record.closeButton !== false && this.styles.closeButton !== false) this.createCloseButton();
-    if (record.loginOrInvite) this.loginOrInvite = FBLoginOrInvite();
+    if (record.loginOrInvite) this.loginOrInvite = record.loginOrInvite();
 
     if (this.withBg) this.createWindowWithBg();
     else this.createWindowWithoutBg();

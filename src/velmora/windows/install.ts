@@ -6,7 +6,6 @@ import { BottomButton } from "./BottomButton";
 import { installBorder } from "./border/install";
 import { installComponentStyles } from "./componentStyles";
 import { installWindowComponents } from "./components/install";
-import { RewardsListComponent } from "./components/RewardsListComponent";
 import { installWindowControls } from "./controls/install";
 import { Decors } from "./Decors";
 import { FixedWidthScene } from "./FixedWidthScene";
@@ -19,7 +18,6 @@ import { LoadingAnimation } from "./LoadingAnimation";
 import { installLoaderSceneStyles } from "./loaderSceneStyles";
 import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
-import { installSettingsWindows } from "./settings/install";
 import { SceneDecors } from "./skins/SceneDecors";
 import { SkinManager } from "./skins/SkinManager";
 import { installSystemWindows } from "./system/install";
@@ -37,7 +35,6 @@ import { installZoom } from "./zoom/install";
 export function installWindows(): void {
   installWindowControls();
   installSystemWindows();
-  installSettingsWindows();
   installZoom();
   installBorder();
   installTooltips();
@@ -56,7 +53,6 @@ export function installWindows(): void {
     Decors,
     KeyboardController,
     WindowOffer,
-    RewardsListComponent,
     BottomButton,
     VelmoraWindow,
     ShadowLayer,

@@ -9,8 +9,8 @@ import { type PrizeRecord, Prizes } from "../../catalogue/Prizes";
 import type { StageRef } from "../../catalogue/types";
 import type { Barrel } from "../../components/Barrel";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
+import { installBarrelAdsFonts } from "./barrelAdsStyles";
 import { emptyBox, label, unitName, windowButton, windowText } from "./unitWindowParts";
-import { addWindowFonts } from "./windowFonts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -35,13 +35,6 @@ export const BARREL_ADS_STYLE = {
     button: { width: 350, height: 120 },
   },
 };
-
-export function installBarrelAdsFonts(): void {
-  addWindowFonts((colors, dark) => ({
-    BARREL_ADS_TITLE: { size: 35, color: dark },
-    BARREL_ADS_AMOUNT: { size: 60, color: colors.COLOR_WHITE ?? { r: 255, g: 255, b: 255, a: 255 } },
-  }));
-}
 
 function isUnit(prize: PrizeRecord): prize is PrizeRecord & StageRef {
   return typeof prize.code === "string" && typeof prize.stage === "number";

@@ -1,16 +1,17 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { boostTimeMission } from "../../../velmora/rewards/missions/boostTime";
+import { type SpeedUpConfirmOptions, UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { DelayTime, TintTo } from "../../../velmora/ui/actions/intervalActions";
 import type { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import { VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
-import { type SpeedUpConfirmOptions, UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Unit } from "../../board/Unit";
-import { buttonImages, createTimerView, SPEEDUP_BUNDLE, textRow } from "./speedUpParts";
+import { buttonImages } from "../../views/viewStyles";
+import { createTimerView, SPEEDUP_BUNDLE, textRow } from "./speedUpParts";
 import { speedUpStyle } from "./speedUpStyles";
 
 declare module "../../../velmora/core/velmora" {

@@ -141,9 +141,12 @@ describe("the level-up flow", () => {
 });
 
 describe("registration", () => {
-  it("is the window the level-up flow opens", () => {
+  it("is the window the level-up flow opens, from the later windows' chunk", async () => {
     installLocationWindows();
-    expect([MergePeers.LevelUpWindow, velmora.LevelUpWindow]).toEqual([LevelUpWindow, LevelUpWindow]);
+    const lazy = await import("./lazyWindows");
+    expect([MergePeers.LevelUpWindow, velmora.LevelUpWindow]).toEqual([lazy.LevelUpWindow, lazy.LevelUpWindow]);
+    (await import("./area")).installArea();
+    expect(velmora.LevelUpWindow).toBe(LevelUpWindow);
     expect(velmora.styles.FONTS.LEVELUPWINDOW_VALUE_TEXT?.size).toBe(220);
   });
 });

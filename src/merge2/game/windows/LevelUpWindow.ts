@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { RewardsListComponent } from "../../../velmora/rewards/RewardsListComponent";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
@@ -13,7 +14,6 @@ import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
-import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { type LevelUpElementStyle, levelUpFont, levelUpStyle } from "./levelUpStyles";
 

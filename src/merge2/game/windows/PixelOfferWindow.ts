@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { showPurchaseRewardWindow } from "../../../velmora/monetisation/rewardWindows";
 import type { GrantedRewards } from "../../../velmora/rewards/grantRewards";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
@@ -11,11 +11,11 @@ import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
-import type { StyleColor } from "../../../velmora/ui/styles/styleTypes";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { getUnitImage } from "../../views/units/unitImages";
 import type { PixelOfferLogic } from "../pixels/PixelOfferLogic";
+import { installPixelOfferFonts } from "./pixelOfferStyles";
 import { label, windowButton, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
@@ -37,16 +37,6 @@ interface Lot {
   key: string;
   amount: number;
   unit?: { code: string; stage: number };
-}
-
-// The description's fonts: its words in the dark text colour, each reward in the offer's own colour.
-export function installPixelOfferFonts(): void {
-  const styles = velmora.styles;
-  const fonts = styles?.FONTS;
-  if (!fonts) return;
-  const colors: Record<string, StyleColor | undefined> = styles.COLORS ?? {};
-  fonts.PIXEL_OFFER_TEXT ??= { name: "nostroke", size: 45, color: colors.DARK_TEXT_COLOR };
-  fonts.PIXEL_OFFER_REWARD_TEXT ??= { name: "nostroke", size: 45, color: colors.PIXEL_OFFER_REWARD_COLOR };
 }
 
 // The reward's entries in order: a unit by its code and stage, anything else by its kind.

@@ -4,7 +4,8 @@ import { loadWindowModules } from "#test/windowsBed";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 
 await loadWindowModules();
-const { RefillTankWindow, installRefillTankStyles } = await import("./RefillTankWindow");
+const { RefillTankWindow } = await import("./RefillTankWindow");
+const { installRefillTankStyles } = await import("./refillTankStyles");
 
 let bed: RewardsBed;
 let spent: [string, number][];

@@ -1,23 +1,17 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
-import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
+import { REFILL_TANK_FONT, REFILL_TANK_STYLE, type RefillTankWindowStyle } from "./refillTankStyles";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
     RefillTankWindow: typeof RefillTankWindow;
   }
-}
-
-export interface RefillTankWindowStyle {
-  textWidth: number;
-  margin: number;
-  button: { width: number; height: number };
 }
 
 // What the window asks of the tank it refills.
@@ -28,22 +22,8 @@ export interface RefillableTank {
   refill(): void;
 }
 
-const STYLE: RefillTankWindowStyle = { textWidth: 600, margin: 30, button: { width: 300, height: 110 } };
-const FONT: FontStyle = { size: 42, color: { r: 130, g: 70, b: 40, a: 255 } };
-
-declare module "../../../velmora/ui/styles/styles" {
-  interface Styles {
-    RefillTankWindow?: RefillTankWindowStyle;
-  }
-}
-
-export function installRefillTankStyles(): void {
-  velmora.styles.RefillTankWindow ??= STYLE;
-  velmora.styles.FONTS.REFILTANKWINDOW_DESCRIPTION ??= FONT;
-}
-
 function style(): RefillTankWindowStyle {
-  return velmora.styles.RefillTankWindow ?? STYLE;
+  return velmora.styles.RefillTankWindow ?? REFILL_TANK_STYLE;
 }
 
 function selectedLocationId(): string {
@@ -87,7 +67,7 @@ export class RefillTankWindow extends VelmoraWindow {
     const s = style();
     const unit = new UnitOnCell(this.tank.unit);
     unit.setScale(1.4);
-    const font = velmora.styles.FONTS.REFILTANKWINDOW_DESCRIPTION ?? FONT;
+    const font = velmora.styles.FONTS.REFILTANKWINDOW_DESCRIPTION ?? REFILL_TANK_FONT;
     const text = generateOnlyText(`RefillTankWindow.${selectedLocationId()}.description`, font);
     text.setDimensions?.(s.textWidth, 0);
     return new Layout([unit, text], { direction: VERTICAL, margin: s.margin });

@@ -3,6 +3,7 @@ import { engine } from "../../../velmora/core/page/pageGlobals";
 import { parseInterval } from "../../../velmora/core/time/time";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { boostTimeMission } from "../../../velmora/rewards/missions/boostTime";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import type { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
@@ -11,10 +12,10 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { engineFrame } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Unit } from "../../board/Unit";
-import { buttonImages, createTimerView, localised, SPEEDUP_BUNDLE, textRow, twoLines } from "./speedUpParts";
+import { buttonImages } from "../../views/viewStyles";
+import { createTimerView, localised, SPEEDUP_BUNDLE, textRow, twoLines } from "./speedUpParts";
 import { speedUpFont, speedUpStyle } from "./speedUpStyles";
 
 declare module "../../../velmora/core/velmora" {

@@ -1,7 +1,11 @@
+import { BarrelAdsWindow } from "./BarrelAdsWindow";
+import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BoostTimeMissionWindow } from "./BoostTimeMissionWindow";
+import { BuyFogWindow } from "./BuyFogWindow";
 import { CaravanMissionWindow } from "./CaravanMissionWindow";
 import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
 import { ChestTimeMissionWindow } from "./ChestTimeMissionWindow";
+import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import {
   ExpeditionFeastWindow,
   FeastMissionWindow,
@@ -9,38 +13,53 @@ import {
   LivesFeastMissionWindow,
   SoftFeastMissionWindow,
 } from "./FeastMissionWindow";
+import { LevelUpWindow } from "./LevelUpWindow";
 import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
 import { OpenChestWindow } from "./OpenChestWindow";
+import { PixelOfferWindow } from "./PixelOfferWindow";
 import { placeLocationWindows } from "./placeLocationWindows";
+import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
+import { RefillTankWindow } from "./RefillTankWindow";
 import { RuinsWindow } from "./RuinsWindow";
 import { SeasonDeprecationNoticeWindow } from "./SeasonDeprecationNoticeWindow";
 import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
 import { SeasonWindow } from "./SeasonWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
+import { SpeedUpWindow } from "./SpeedUpWindow";
 import { ThirdElementWindow } from "./ThirdElementWindow";
 import { WatchTellyWindow } from "./WatchTellyWindow";
 
-// The location game's windows a player meets after the first lesson (missions, chests, seasons, ruins ...),
-// a chunk of their own: their classes replace the stand-ins once it is fetched (`chunkArea` runs this once).
+// The location game's windows a player meets after the first lesson (missions, chests, seasons, ruins,
+// the level-up, fog, worker, speed-up and refill windows ...), a chunk of their own: their classes replace
+// the stand-ins once it is fetched (`chunkArea` runs this once).
 export const windows = {
+  BarrelAdsWindow,
+  BonusWorkerWindow,
   BoostTimeMissionWindow,
+  BuyFogWindow,
   CaravanMissionWindow,
+  ChestPrizeProbWindow,
   ChestTimeMissionWindow,
+  ConfirmMergeWindow,
   ExpeditionFeastWindow,
   FeastMissionWindow,
   KrakenFeastMissionWindow,
+  LevelUpWindow,
   LivesFeastMissionWindow,
-  SoftFeastMissionWindow,
+  NotEnoughSpaceWindow,
+  OpenChestWindow,
+  PixelOfferWindow,
+  ReceiveWorkerWindow,
+  RefillTankWindow,
   RuinsWindow,
-  SeasonWindow,
   SeasonDeprecationNoticeWindow,
   SeasonsRemovalNoticeWindow,
+  SeasonWindow,
+  SellUnitWindow,
+  SoftFeastMissionWindow,
+  SpeedUpWindow,
   ThirdElementWindow,
   WatchTellyWindow,
-  ChestPrizeProbWindow,
-  OpenChestWindow,
-  SellUnitWindow,
-  NotEnoughSpaceWindow,
 };
 
 export function installArea(): void {

@@ -4,22 +4,16 @@ import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
-import { BarrelAdsWindow, installBarrelAdsFonts } from "./BarrelAdsWindow";
-import { BonusWorkerWindow } from "./BonusWorkerWindow";
-import { BuyFogWindow } from "./BuyFogWindow";
+import { installBarrelAdsFonts } from "./barrelAdsStyles";
 import { installBuyFogStyles } from "./buyFogStyles";
-import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { installCaravanFonts } from "./caravanStyles";
-import { LevelUpWindow } from "./LevelUpWindow";
 import * as lazyLocationWindows from "./lazyWindows";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
-import { installPixelOfferFonts, PixelOfferWindow } from "./PixelOfferWindow";
+import { installPixelOfferFonts } from "./pixelOfferStyles";
 import { placeLocationWindows } from "./placeLocationWindows";
-import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
-import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
-import { SpeedUpWindow } from "./SpeedUpWindow";
+import { installRefillTankStyles } from "./refillTankStyles";
 import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
 import { installUnitWindowFonts } from "./unitWindowParts";
@@ -38,18 +32,9 @@ export function installLocationWindows(): void {
   installBarrelAdsFonts();
   installSeasonWindowStyles();
   installPixelOfferFonts();
-  place({
-    LevelUpWindow,
-    SpeedUpWindow,
-    ConfirmSpeedUpWindow,
-    ConfirmMergeWindow,
-    RefillTankWindow,
-    BonusWorkerWindow,
-    ReceiveWorkerWindow,
-    BarrelAdsWindow,
-    PixelOfferWindow,
-  });
+  place({ ConfirmSpeedUpWindow });
   placeLocationWindows(lazyLocationWindows);
+  const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   MergePeers.LevelUpWindow = LevelUpWindow;
   // The busy-workers hint offers the free worker through it.
   MergePeers.ReceiveWorkerWindow = ReceiveWorkerWindow;

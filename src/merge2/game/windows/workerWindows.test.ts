@@ -12,6 +12,7 @@ const { BonusWorkerWindow } = await import("./BonusWorkerWindow");
 const { ReceiveWorkerWindow } = await import("./ReceiveWorkerWindow");
 const { MergePeers } = await import("../mergeModels");
 const { installLocationWindows } = await import("./install");
+const { velmora } = await import("../../../velmora/core/velmora");
 
 let bed: RewardsBed;
 let workers: Workers;
@@ -119,8 +120,11 @@ describe("the free worker's window", () => {
 });
 
 describe("registration", () => {
-  it("the free worker's window is the one the busy-workers hint offers", () => {
+  it("the free worker's window is the one the busy-workers hint offers, from the later windows' chunk", async () => {
     installLocationWindows();
-    expect(MergePeers.ReceiveWorkerWindow).toBe(ReceiveWorkerWindow);
+    const lazy = await import("./lazyWindows");
+    expect(MergePeers.ReceiveWorkerWindow).toBe(lazy.ReceiveWorkerWindow);
+    (await import("./area")).installArea();
+    expect(velmora.ReceiveWorkerWindow).toBe(ReceiveWorkerWindow);
   });
 });

@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
 import type { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { RewardsListComponent } from "../../../velmora/rewards/RewardsListComponent";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
@@ -10,7 +11,6 @@ import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass, sceneSize } from "../../../velmora/ui/uiEngine";
-import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
 import { getFamily } from "../../board/families";
 import type { Quest } from "../Quest";
 import type { QuestIcon } from "./QuestIcon";

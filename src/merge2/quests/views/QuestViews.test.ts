@@ -4,6 +4,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Reward } from "../../../velmora/rewards/Reward";
 import { RewardsList } from "../../../velmora/rewards/RewardsList";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
+import { sceneParts } from "../../../velmora/windows/sceneParts";
 import { Quest } from "../Quest";
 import { QuestsConfig } from "../QuestsConfig";
 
@@ -11,7 +12,7 @@ await loadWindowModules();
 const { QuestIcon } = await import("./QuestIcon");
 const { QuestInfoView } = await import("./QuestInfoView");
 const { FixedWidthScene } = await import("../../../velmora/windows/FixedWidthScene");
-const { RestoreProgressButton } = await import("../../../velmora/social/RestoreProgressButton");
+const { RestoreProgressButton, restoreProgressPart } = await import("../../../velmora/social/RestoreProgressButton");
 
 let bed: WindowsBed;
 let paid: unknown[];
@@ -130,12 +131,14 @@ describe("the panel and the restore-progress button", () => {
 
   afterEach(() => {
     Reflect.deleteProperty(velmora, "restoreProgress");
+    delete sceneParts.restoreProgress;
   });
 
   it("the button moves off the panel's place as the panel opens, before it has grown in", () => {
     bed.done();
     bed = installWindowsBed({ width: 620, height: 1334 });
     Reflect.set(velmora, "restoreProgress", { isAvailable: () => true, isVisible: () => true, restore() {} });
+    sceneParts.restoreProgress = restoreProgressPart;
     const scene = new FixedWidthScene();
     bed.h.runScene(scene);
     bed.h.step();

@@ -3,6 +3,7 @@ import { runCleaners } from "../../../velmora/core/kits/cleaners";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { velmora } from "../../../velmora/core/velmora";
+import type { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, Hide, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
@@ -17,7 +18,6 @@ import { applyHover, onClick, type PointerHandler } from "../../../velmora/ui/po
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
-import type { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";

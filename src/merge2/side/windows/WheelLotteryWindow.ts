@@ -5,6 +5,7 @@ import { velmoraEvents } from "../../../velmora/core/velmoraEvents";
 import { UP_MENU_ZORDER } from "../../../velmora/hud/hudLayers";
 import { emptyNode, playBundleSound, skeletonOf, spriteOf } from "../../../velmora/hud/hudNodes";
 import type { GrantedRewards } from "../../../velmora/rewards/grantRewards";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { RewardWindow } from "../../../velmora/rewards/windows/RewardWindow";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut, easeCubicActionOut } from "../../../velmora/ui/actions/easings";
@@ -14,11 +15,10 @@ import type { Button } from "../../../velmora/ui/buttons/Button";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { buttonImages } from "../../game/windows/speedUpParts";
 import { label, windowButton, windowText } from "../../game/windows/unitWindowParts";
 import { getUnitImage } from "../../views/units/unitImages";
+import { buttonImages } from "../../views/viewStyles";
 import type { LotteryPlay } from "../EnergyLottery";
 
 declare module "../../../velmora/core/velmora" {

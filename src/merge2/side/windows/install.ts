@@ -3,6 +3,7 @@
 // donors, the paw box and the pet trade.
 import { place } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
+import { Harvested } from "../../components/Harvested";
 import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
 import { LandmarkDonorIcon } from "../icons/LandmarkDonorIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
@@ -12,6 +13,7 @@ import * as lazySideWindows from "./lazyWindows";
 
 export function installSideWindows(): void {
   place(lazySideWindows);
+  Harvested.openWarehouse = () => new lazySideWindows.WarehouseWindow();
   registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
   registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());
   registerSideBarIcon("LandmarkDonorIcon", () => new LandmarkDonorIcon());

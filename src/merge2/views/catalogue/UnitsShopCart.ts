@@ -183,3 +183,13 @@ export class UnitsShopCart extends NodeBase {
     this.badge.runAction(new Sequence(new DelayTime(0.45), new ScaleTo(0.1, 1.1), new ScaleTo(0.1, 1)));
   }
 }
+
+// Once the shop has closed: the cart it kept flies over the board and releases its units, then `next` runs.
+export function playCart(next: () => void): void {
+  const cart = services().persist?.acceptNode(CART_KEY);
+  if (cart instanceof UnitsShopCart) cart.processItems(next);
+  else {
+    cart?.removeFromParent(true);
+    next();
+  }
+}

@@ -9,18 +9,11 @@ import { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
-import type { FocusStep } from "../../../velmora/windows/FocusManager";
 import type { UnitsShopTab } from "../../catalogue/UnitsShopTab";
 import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
 import { GetUnitBundle } from "../units/unitImages";
 import { UnitsShopBottomLine, UnitsShopCartRibbon } from "./UnitsShopBottomLine";
 import { CART_KEY, UnitsShopCart } from "./UnitsShopCart";
-
-declare module "../../../velmora/core/velmora" {
-  interface Velmora {
-    UnitsShopWindow?: typeof UnitsShopWindow;
-  }
-}
 
 export interface UnitsShopWindowOptions extends Omit<ShopWindowOptions, "tab"> {
   tab?: unknown;
@@ -57,26 +50,6 @@ export class UnitsShopWindow extends ShopWindow {
   declare cart: UnitsShopCart | undefined;
   declare cartRibbon: UnitsShopCartRibbon | undefined;
   declare priorityUnit: UnitsShopWindowOptions["priorityUnit"];
-
-  // Opens the shop, then, once no window is left, plays the cart over the board.
-  static createShowActions(options: UnitsShopWindowOptions): FocusStep[] {
-    return [
-      (next) => {
-        new UnitsShopWindow(options);
-        const manager = services().focusManager;
-        if (manager) manager.onceNoWindowsListener = next;
-        else next();
-      },
-      (next) => {
-        const cart = services().persist?.acceptNode(CART_KEY);
-        if (cart instanceof UnitsShopCart) cart.processItems(next);
-        else {
-          cart?.removeFromParent(true);
-          next();
-        }
-      },
-    ];
-  }
 
   constructor(options: UnitsShopWindowOptions) {
     const tab = tabOf(options.tab);

@@ -1,15 +1,14 @@
-// The units shop's tiles by the names its tile model gives, its window, and the units library window.
+// The units shop's window, whose tiles come with its chunk when the shop first opens, and the units library
+// window.
+
+import { loadChunk } from "../../../velmora/core/startup/chunks";
 import { velmora } from "../../../velmora/core/velmora";
-import { ShopWindow } from "../../../velmora/monetisation/shop/window/ShopWindow";
-import { UnitsLibraryWindow } from "./lazyWindows";
+import { registerTileChunk } from "../../../velmora/monetisation/shop/tiles/tileClasses";
+import { loadCatalogue, UnitsLibraryWindow, UnitsShopWindow } from "./lazyWindows";
 import { installLibraryStyles } from "./libraryStyles";
-import { UnitsShopMultiTile } from "./UnitsShopMultiTile";
-import { UnitsShopTile } from "./UnitsShopTile";
-import { UnitsShopWindow } from "./UnitsShopWindow";
 
 export function installCatalogueViews(): void {
-  ShopWindow.RegisterTile("UnitsShopTile", UnitsShopTile);
-  ShopWindow.RegisterTile("UnitsShopMultiTile", UnitsShopMultiTile);
+  registerTileChunk(() => loadChunk("catalogue windows", loadCatalogue));
   velmora.UnitsShopWindow = UnitsShopWindow;
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
   installLibraryStyles();

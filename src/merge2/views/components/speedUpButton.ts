@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
-import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 
 export interface SpeedUpButtonOptions {
   width: number;

@@ -20,7 +20,7 @@ const { Button } = await import("../../../velmora/ui/buttons/Button");
 const { ScaledProgressBar } = await import("../../../velmora/ui/progress/ScaledProgressBar");
 const { CountDownView } = await import("../../../velmora/ui/countdown/CountDownView");
 const { TextWithIcon } = await import("../../../velmora/ui/text/TextWithIcon");
-const { UseGoldButton } = await import("../../../velmora/windows/components/UseGoldButton");
+const { UseGoldButton } = await import("../../../velmora/rewards/UseGoldButton");
 const { ConfirmSpeedUpWindow } = await import("../../game/windows/ConfirmSpeedUpWindow");
 
 type Pop = InstanceType<typeof InfoView>;

@@ -1,4 +1,3 @@
-import { selectSkinResources, updateSizes } from "../../ui/styles/scaling";
 import type { Styles } from "../../ui/styles/styles";
 import { accumulate } from "../kits/wrappers";
 import { connectorOf, loadedEngine } from "../page/pageGlobals";
@@ -8,6 +7,7 @@ import type { TimeoutHandle } from "../time/Timeouts";
 import { services, velmora } from "../velmora";
 import { mergePaddings, multPadding, type Padding, padding, paddingsEqual, rotatePadding } from "./padding";
 import { setResolutionScale } from "./resolutionScale";
+import { selectSkinResources, updateSizes } from "./styleScaling";
 
 declare module "../velmora" {
   interface Velmora {

@@ -75,7 +75,8 @@ export function withChunk<T>(area: string, load: Loader<T>, use: (module: T) => 
 // A stand-in for a window class of a chunk. While the chunk loads, the continuation its opener parked for
 // "no window left" (`onceNoWindowsListener`, set just before or just after `new`) is held back, so no other
 // window's closing runs it before this window is there; it is given back as the window opens. A window
-// that cannot be fetched opens nothing, and the flow goes on at once.
+// that cannot be fetched opens nothing, and the flow goes on at once. The windows it builds count as its
+// instances, so a check of the open window against the stand-in holds.
 // Typed as the class it stands for, so the tables that name the class take the stand-in.
 export function lazyWindow<M, C extends new (...args: never[]) => object>(
   area: string,
@@ -90,6 +91,11 @@ export function lazyWindow<M>(
   ...args: unknown[]
 ) => object {
   return class {
+    static [Symbol.hasInstance](value: unknown): boolean {
+      const ready = loadedChunk<M>(area);
+      return ready !== undefined && value instanceof pick(ready);
+    }
+
     constructor(...args: unknown[]) {
       const ready = loadedChunk<M>(area);
       if (ready !== undefined) {

@@ -2,7 +2,6 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
 import { CountDown } from "../../core/time/CountDown";
 import { services } from "../../core/velmora";
-import { LotteryIcon } from "../../monetisation/shop/widgets/Lottery";
 import { FingerView } from "../../tutorials/pointing/FingerView";
 import { Attention } from "../../ui/Attention";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -20,6 +19,7 @@ import { nodeClass } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { skeletonFrom } from "../hudNodes";
 import { hudFont, hudStyle, type SideBarIconViewStyle } from "../hudStyles";
+import { LotteryIcon } from "../widgets/LotteryIcon";
 import { type SideBarIcon, setDefaultSideBarIconView } from "./SideBarIcon";
 
 declare module "../../core/velmora" {

@@ -2,9 +2,9 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services } from "../../core/velmora";
 import { AdsLimits } from "../../monetisation/ads/AdsLimits";
 import { TASK_TYPES } from "../../progress/dailytasks/taskTypes";
+import type { BoosterId } from "../../rewards/boosterConfig";
 import type { AvailabilityRecord } from "../../state/user/availability";
 import type { BaseBooster } from "../BaseBooster";
-import type { BoosterId } from "../boosterConfig";
 import { Lantern, type LanternLevel } from "../Lantern";
 import type { GameAction } from "./levelTypes";
 

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
+import { UseGoldButton } from "../../rewards/UseGoldButton";
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { VERTICAL } from "../../ui/layout";
@@ -7,7 +8,6 @@ import { GridLayout } from "../../ui/layouts/GridLayout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { UseGoldButton } from "../../windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type MineReward, MineSweeper } from "./MineSweeper";
 import { MINE_BUNDLE } from "./MineSweeperNode";

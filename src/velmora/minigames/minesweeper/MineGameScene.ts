@@ -1,13 +1,13 @@
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
 import type { GameDataSaver } from "../../levels/GameDataSaver";
+import { ConfirmExitWindow } from "../../social/settings/ConfirmExitWindow";
 import { bundleUrl } from "../../ui/bundleResources";
 import { HelpButton } from "../../ui/buttons/HelpButton";
 import { VERTICAL } from "../../ui/layout";
 import { HidingNode } from "../../ui/nodes/HidingNode";
 import { type BackgroundStyling, FixedWidthScene } from "../../windows/FixedWidthScene";
 import { GuideWindow } from "../../windows/guide/GuideWindow";
-import { ConfirmExitWindow } from "../../windows/settings/ConfirmExitWindow";
 import { leaveMine } from "./leaveMine";
 import { MineContinueWindow } from "./MineContinueWindow";
 import { type CellRef, MineSweeper } from "./MineSweeper";

@@ -1,12 +1,12 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
+import { RewardsListComponent } from "../../rewards/RewardsListComponent";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { ScaleTo } from "../../ui/actions/intervalActions";
 import { bundleJson } from "../../ui/bundleResources";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import { Spine } from "../../ui/spine/Spine";
 import { nodeClass } from "../../ui/uiEngine";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { leaveMine } from "./leaveMine";
 import type { MineReward } from "./MineSweeper";

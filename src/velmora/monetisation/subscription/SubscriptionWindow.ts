@@ -1,9 +1,9 @@
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { RewardsListComponent } from "../../rewards/RewardsListComponent";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { onPlate } from "../../windows/components/contentPlate";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { moneyText } from "../moneyNodes";
 import { logEvent, onSource } from "../moneyPeers";

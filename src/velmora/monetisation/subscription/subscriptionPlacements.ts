@@ -1,8 +1,8 @@
 import { services, velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
+import { ShopWindow } from "../shop/lazyWindows";
 import { TABS } from "../shop/shopTabs";
 import { onMainOfMain } from "../shop/source/ShopProductSource";
-import { ShopWindow } from "../shop/window/ShopWindow";
 import { Subscription } from "./Subscription";
 import { SubscriptionWindow } from "./SubscriptionWindow";
 

@@ -5,7 +5,7 @@ import type { ForceRecord } from "../../hud/forceFlow";
 import { recordOf } from "../../hud/hudEvents";
 import { MenuBarWithTimeoutView } from "../../hud/menubar/MenuBarWithTimeoutView";
 import type { MenuBarItemDescriptor, WindowClass } from "../../hud/menubar/menuBarTypes";
-import { LivesShopWindow } from "../../monetisation/shop/window/ShopWindow";
+import { LivesShopWindow } from "../../monetisation/shop/lazyWindows";
 import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { LivesMenuBarItemModel } from "./LivesMenuBarItemModel";

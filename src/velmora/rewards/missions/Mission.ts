@@ -8,6 +8,7 @@ import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import { grantRewards } from "../grantRewards";
+import { PassMissionLogic } from "../passes/PassMissionLogic";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import { countRewardUnits } from "../unitCount";
 import { MissionDataSource } from "./MissionDataSource";
@@ -604,8 +605,7 @@ export class Mission implements MissionKind {
   }
 
   isPassMission(): boolean {
-    const Pass = services().PassMissionLogic;
-    return !!Pass && this.logic instanceof Pass;
+    return this.logic instanceof PassMissionLogic;
   }
 
   // Kinds of other game types: their logic classes do not exist here.

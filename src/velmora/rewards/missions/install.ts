@@ -6,7 +6,6 @@ import { Caravan } from "./logics/Caravan";
 import { ChestTime } from "./logics/ChestTime";
 import { FeastExpeditionLogic } from "./logics/FeastExpeditionLogic";
 import { KrakenFeast } from "./logics/KrakenFeast";
-import { LanternMissionLogic } from "./logics/LanternMissionLogic";
 import { LivesFeast } from "./logics/LivesFeast";
 import { ManualStarters } from "./logics/ManualStarters";
 import { SoftFeast } from "./logics/SoftFeast";
@@ -26,7 +25,6 @@ export function installMissions(): void {
     KrakenFeast,
     ChestTime,
     Caravan,
-    LanternMissionLogic,
     FeastExpeditionLogic,
     ManualStarters,
     Missions,

@@ -12,8 +12,8 @@ import type { FontStyle } from "../../ui/styles/styleTypes";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import type { PersonChoice } from "../../windows/BaseWindow";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { RewardsListComponent } from "../RewardsListComponent";
 import type { Offer } from "./Offer";
 import type { PackOfferLogic } from "./PackOfferLogic";
 

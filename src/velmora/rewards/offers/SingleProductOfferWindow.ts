@@ -11,9 +11,9 @@ import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { __generateNotLocalizedText } from "../../ui/text/textFunctions";
 import { onPlate } from "../../windows/components/contentPlate";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { RewardsListComponent } from "../RewardsListComponent";
 import type { Offer } from "./Offer";
 import type { SingleProductOfferLogic } from "./SingleProductOfferLogic";
 import {

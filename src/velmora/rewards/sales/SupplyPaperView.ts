@@ -6,8 +6,8 @@ import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy } from "../../ui/actions/intervalActions";
 import { bundleJson } from "../../ui/bundleResources";
 import { nodeClass } from "../../ui/uiEngine";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import type { RewardRecord, RewardsList } from "../RewardsList";
+import { RewardsListComponent } from "../RewardsListComponent";
 import { SUPPLIES_BUNDLE } from "./SupplyDayView";
 import { bundleSprite, saleLabel, tileFrame } from "./saleViews";
 

@@ -6,9 +6,9 @@ import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { screenMode } from "../../ui/nodes/screenMode";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type RewardRecords, RewardsList } from "../RewardsList";
+import { RewardsListComponent } from "../RewardsListComponent";
 import { type RewardMultiplierWindowStyle, rewardFont, rewardStyle } from "../rewardStyles";
 
 declare module "../../core/velmora" {

@@ -12,10 +12,10 @@ import { Spine } from "../../ui/spine/Spine";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { onPlate } from "../../windows/components/contentPlate";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { type FireworksOptions, VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { GrantedRewards } from "../grantRewards";
 import { type RewardRecords, RewardsList } from "../RewardsList";
+import { RewardsListComponent } from "../RewardsListComponent";
 import type { RewardOptions } from "../RewardTypes";
 import { type RewardWindowStyle, rewardFont, rewardStyle } from "../rewardStyles";
 

@@ -1,10 +1,10 @@
 import type { Node } from "../../../engine/Node";
+import { RewardsListComponent } from "../../rewards/RewardsListComponent";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass, sceneSize } from "../../ui/uiEngine";
-import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import type { Chat } from "./Chat";
 import type { ChatMessage } from "./ChatMessage";
 import { chatButton, chatScale9, chatSprite } from "./chatNodes";

@@ -1,6 +1,7 @@
 import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import { DataLoader } from "../../state/DataLoader";
+import { Friends } from "../Friends";
 import { FriendRequestsWindow } from "./FriendRequestsWindow";
 
 const FOCUS = "FriendRequestsWindow";
@@ -48,8 +49,7 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
     }
     super.onClick();
     const fm = here.focusManager;
-    const Friends = here.Friends;
-    if (!fm || !Friends) return;
+    if (!fm) return;
     fm.display({
       focus: FOCUS,
       control: CONTROLS,

@@ -1,12 +1,12 @@
 // The windows that show friends, on the headless window bed: the request list, its toolbar entry, the choice.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { place, restoreBed, setConfig, useStore } from "#test/servicesBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
-import type { FriendRecord } from "../Friends";
+import { type FriendRecord, Friends } from "../Friends";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
 
@@ -71,13 +71,14 @@ beforeEach(() => {
   friendsLoad = true;
   place("friends", { listFriends: () => friends, getById: () => undefined, listInAppIds: () => [] });
   place("toolbar", { updateItems: (instant?: boolean) => toolbarUpdates.push(instant) });
-  place("Friends", { loadFriends: (ok: () => void, fail: () => void) => (friendsLoad ? ok() : fail()) });
+  vi.spyOn(Friends, "loadFriends").mockImplementation((ok, fail) => (friendsLoad ? ok() : fail()));
   manager = place("friendRequests", new FriendRequests({ timers: false }));
 });
 
 afterEach(() => {
   restoreBed();
   bed.done();
+  vi.restoreAllMocks();
 });
 
 describe("the friend requests window", () => {

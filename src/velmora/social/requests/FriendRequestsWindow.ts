@@ -3,6 +3,7 @@ import { services } from "../../core/velmora";
 import { MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { FBLoginOrInvite } from "../FBLoginOrInvite";
 import { type FriendRequestsWindowStyle, socialStyle } from "../socialStyles";
 import { friendRequestViewStyle } from "./FriendRequestView";
 
@@ -56,7 +57,7 @@ export class FriendRequestsWindow extends VelmoraWindow {
       name: "friendrequestswindow",
       content: this.stack,
       noBackground: true,
-      loginOrInvite: true,
+      loginOrInvite: FBLoginOrInvite,
       notCloseByTouchInShadow: true,
     });
   }

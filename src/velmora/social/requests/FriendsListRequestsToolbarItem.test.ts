@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { CODE_CANCELLED, CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import type { FocusStep } from "../../windows/FocusManager";
+import { Friends } from "../Friends";
 import { FriendRequests } from "./FriendRequests";
 import { FriendsListRequestsToolbarItem, newRequestId } from "./FriendsListRequestsToolbarItem";
 
@@ -15,9 +16,7 @@ function press(friendsLoad: boolean, code: number, recipients?: string[]) {
   const asked: unknown[] = [];
   bed.set("toolbar", { updateItems() {} });
   bed.set("notification", { create: (key: string) => notices.push(key) });
-  bed.set("Friends", {
-    loadFriends: (ok: () => void, fail: () => void) => (friendsLoad ? ok() : fail()),
-  });
+  const load = vi.spyOn(Friends, "loadFriends").mockImplementation((ok, fail) => (friendsLoad ? ok() : fail()));
   bed.set("SelectFriendWindow", {
     CreateAndSendRequest(kind: string, data: unknown, done: (code: number, to?: string[]) => void) {
       asked.push([kind, data]);
@@ -41,6 +40,7 @@ function press(friendsLoad: boolean, code: number, recipients?: string[]) {
     return { focus: flow?.focus, ended, notices, gifts, asked, events };
   } finally {
     FriendRequests.sendGift = sendGift;
+    load.mockRestore();
   }
 }
 

@@ -2,6 +2,7 @@ import { CODE_CANCELLED, CODE_SUCCEED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
+import { Friends } from "../Friends";
 import { FriendRequest } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
 
@@ -34,9 +35,8 @@ export class FriendsListRequestsToolbarItem extends ToolbarItem {
     here.metrics?.logEvent("select_friend_icon_pressed");
     const ownId = connectorOf()?.platform?.getUserID();
     const fm = here.focusManager;
-    const Friends = here.Friends;
     const Select = here.SelectFriendWindow;
-    if (!fm || !Friends || !Select) return;
+    if (!fm || !Select) return;
     // Friends that cannot be loaded (a refused login) end the flow without the choice.
     let loaded = false;
     fm.display({

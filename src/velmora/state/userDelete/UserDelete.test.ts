@@ -4,8 +4,8 @@ import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
 const { UserDelete } = await import("./UserDelete");
-const { daysLeft } = await import("../../windows/settings/DeleteAccountInformationWindow");
-const { connectDeletionViews } = await import("../../windows/settings/deletionViews");
+const { daysLeft } = await import("../../social/settings/DeleteAccountInformationWindow");
+const { connectDeletionViews } = await import("../../social/settings/deletionViews");
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 0, 10);

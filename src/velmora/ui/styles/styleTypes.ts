@@ -1,4 +1,3 @@
-import { isPlainRecord } from "../../core/kits/records";
 // Records of the style tables.
 export interface StyleColor {
   r: number;
@@ -31,20 +30,4 @@ export interface FontStyle {
 
 export function rgba(r: number, g: number, b: number, a = 255): StyleColor {
   return { r, g, b, a };
-}
-
-// A colour is a record of exactly the four channels.
-export function isStyleColor(value: unknown): value is StyleColor {
-  if (!isPlainRecord(value)) {
-    return false;
-  }
-  const record = value;
-  const keys = Object.keys(record);
-  return (
-    keys.length === 4 &&
-    typeof record.r === "number" &&
-    typeof record.g === "number" &&
-    typeof record.b === "number" &&
-    typeof record.a === "number"
-  );
 }

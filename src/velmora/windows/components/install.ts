@@ -2,7 +2,6 @@ import { place } from "../../core/velmora";
 import { PrizeBarComponent } from "./PrizeBarComponent";
 import { Rocket } from "./Rocket";
 import { Timer } from "./Timer";
-import { UseGoldButton } from "./UseGoldButton";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -11,5 +10,5 @@ declare module "../../core/velmora" {
 }
 
 export function installWindowComponents(): void {
-  place({ PrizeBarComponent, UseGoldButton, Timer, Rocket });
+  place({ PrizeBarComponent, Timer, Rocket });
 }

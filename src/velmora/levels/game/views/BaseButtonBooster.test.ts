@@ -3,8 +3,8 @@ import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/win
 import { EventEmitter } from "../../../core/kits/EventEmitter";
 import { velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
+import type { BoosterId } from "../../../rewards/boosterConfig";
 import { Tutorial } from "../../../tutorials/Tutorial";
-import type { BoosterId } from "../../boosterConfig";
 
 await loadWindowModules();
 const { Booster } = await import("../../Booster");

@@ -3,7 +3,7 @@ import { isObjectLike } from "../../../core/kits/records";
 import { Messages } from "../../../core/text/Messages";
 import { services, velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
-import { LivesShopWindow } from "../../../monetisation/shop/window/ShopWindow";
+import { LivesShopWindow } from "../../../monetisation/shop/lazyWindows";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { RotateTo } from "../../../ui/actions/intervalActions";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../ui/bundleResources";

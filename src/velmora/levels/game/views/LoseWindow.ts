@@ -1,6 +1,6 @@
 import type { Node } from "../../../../engine/Node";
 import { services, velmora } from "../../../core/velmora";
-import { LivesShopWindow } from "../../../monetisation/shop/window/ShopWindow";
+import { LivesShopWindow } from "../../../monetisation/shop/lazyWindows";
 import type { Lives } from "../../../progress/lives/Lives";
 import { MONETIZATION_DISABLED } from "../../../state/flags/Flags";
 import { Sequence } from "../../../ui/actions/compositeActions";

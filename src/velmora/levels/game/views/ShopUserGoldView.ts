@@ -1,6 +1,7 @@
 import type { Node } from "../../../../engine/Node";
 import { formatAmount } from "../../../core/kits/numbers";
 import { services, velmora } from "../../../core/velmora";
+import type { BoosterId } from "../../../rewards/boosterConfig";
 import { MinimalDialogue } from "../../../tutorials/dialogue/MinimalDialogue";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { HORIZONTAL } from "../../../ui/layout";
@@ -9,7 +10,6 @@ import { createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { runningScene } from "../../../ui/uiEngine";
 import { Boosters } from "../../Boosters";
-import type { BoosterId } from "../../boosterConfig";
 import { levelFont } from "./levelStyles";
 
 declare module "../../../core/velmora" {

@@ -1,6 +1,6 @@
 import { Environment } from "../../../core/page/Environment";
 import { services, velmora } from "../../../core/velmora";
-import { LivesShopWindow } from "../../../monetisation/shop/window/ShopWindow";
+import { LivesShopWindow } from "../../../monetisation/shop/lazyWindows";
 import type { FixedWidthScene } from "../../../windows/FixedWidthScene";
 import { GameBase, type GameOptions } from "../GameBase";
 import type { Level, LevelFlow } from "../Level";

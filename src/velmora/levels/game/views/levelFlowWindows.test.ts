@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const shops: { onClose?: () => void }[] = [];
-vi.mock("../../../monetisation/shop/window/ShopWindow", () => ({
+vi.mock("../../../monetisation/shop/lazyWindows", () => ({
   LivesShopWindow: class {
     constructor(options: { onClose?: () => void } = {}) {
       shops.push(options);

@@ -1,10 +1,11 @@
 import { services } from "../../../core/velmora";
+import { LotteryIcon } from "../../../hud/widgets/LotteryIcon";
 import { Button } from "../../../ui/buttons/Button";
 import type { ButtonImageSet } from "../../../ui/styles/toolkitStyles";
 import { nodeClass } from "../../../ui/uiEngine";
 import { TileModel } from "../models/TileModel";
 import { shopStyle } from "../shopStyles";
-import { Lottery, LotteryIcon } from "./Lottery";
+import { Lottery } from "./Lottery";
 
 export interface TileButtonOptions {
   onClicked?: (model: TileModel) => void;

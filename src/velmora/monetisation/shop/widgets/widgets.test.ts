@@ -8,7 +8,8 @@ import type { BadgeRecord } from "../models/TileModel";
 await loadWindowModules();
 const { chooseBadgeText, TileBadge } = await import("./TileBadge");
 const { iconScale } = await import("./TileIcon");
-const { Lottery, LotteryIcon, lotteryPictureName } = await import("./Lottery");
+const { Lottery } = await import("./Lottery");
+const { LotteryIcon, lotteryPictureName } = await import("../../../hud/widgets/LotteryIcon");
 const { nodeClass } = await import("../../../ui/uiEngine");
 const { bundleFrame } = await import("../../../ui/bundleResources");
 

@@ -7,6 +7,7 @@ await loadWindowModules();
 (await import("../../products/productFactory")).installProductFactory();
 const { initializeVirtualProducts, VirtualProducts } = await import("../../products/VirtualProducts");
 (await import("../install")).installShop();
+(await import("../area")).installArea();
 const { SoftCurrencyShopWindow, HardCurrencyShopWindow } = await import("./ShopWindow");
 
 let bed: WindowsBed;

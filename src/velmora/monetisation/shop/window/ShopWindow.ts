@@ -26,7 +26,8 @@ import { type ShopWindowStyle, shopStyle } from "../shopStyles";
 import { TAB_TITLES, TABS } from "../shopTabs";
 import { ShopProductSource } from "../source/ShopProductSource";
 import { type TabDescription, Tabs } from "../source/Tabs";
-import type { BaseProductTile, ProductTileOptions } from "../tiles/BaseProductTile";
+import type { BaseProductTile } from "../tiles/BaseProductTile";
+import { tileClass } from "../tiles/tileClasses";
 import { Lottery } from "../widgets/Lottery";
 import {
   BADGE_SHOW_DURATION,
@@ -53,8 +54,6 @@ export interface ShopWindowOptions {
   bgBottom?: boolean;
 }
 
-export type ProductTileClass = new (model: TileModel, options: ProductTileOptions) => BaseProductTile;
-
 // A tile with the hooks the shop calls when they are there.
 type ShopTile = BaseProductTile & { onReady?(): void; adsBubble?: Node };
 
@@ -75,16 +74,10 @@ function isVerticalMode(): boolean {
 // The full-screen shop: the tiles of one tab in a scrolling grid, sold with their tile models.
 export class ShopWindow extends VelmoraWindow {
   static TABS = TABS;
-  // Tile classes by the name a tile model gives.
-  static TILES: Record<string, ProductTileClass | undefined> = Object.create(null);
   static HEADING_TABS_CONFIG = [
     { id: TABS.HARD_CURRENCY, icon: "small_ruby_png", text: "ShopWindow.tabDiamond" },
     { id: TABS.SOFT_CURRENCY, icon: "small_coin_png", text: "ShopWindow.tabCoin" },
   ];
-
-  static RegisterTile(name: string, Tile: ProductTileClass): void {
-    ShopWindow.TILES[name] = Tile;
-  }
 
   declare isShopWindow: boolean;
   declare options: ShopWindowOptions;
@@ -267,7 +260,7 @@ export class ShopWindow extends VelmoraWindow {
   createTiles(): void {
     this.tiles = [];
     for (const model of ShopProductSource.listTileModels(this.tab)) {
-      const Tile = ShopWindow.TILES[model.getViewClassName()];
+      const Tile = tileClass(model.getViewClassName());
       if (!Tile) {
         model.onExit();
         continue;

@@ -4,7 +4,7 @@ import { Button } from "../../../ui/buttons/Button";
 import { createSprite, type Frame } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
-import { RewardsListComponent } from "../../../windows/components/RewardsListComponent";
+import { RewardsListComponent } from "../../RewardsListComponent";
 import { nineSlice, SHOP_BUNDLE, stickerFont } from "./stickerArt";
 
 const NodeBase = nodeClass();
