@@ -8,8 +8,8 @@ import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start (the aim is 700). The shop, the location game's first-hour windows
-// and the debug tools left it at 733.
-const START_CEILING_KB = 738;
+// and the debug tools left it at 733, the component views a new player's first board has none of at 717.
+const START_CEILING_KB = 722;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -40,6 +40,8 @@ const LATER = [
   ["merge2/game/windows", "src/merge2/game/windows/BuyFogWindow.ts"],
   ["velmora/debug", "src/velmora/debug/nodeDebugTools.ts"],
   ["velmora/hud/crosspromo", "src/velmora/hud/crosspromo/CrossPromoWindow.ts"],
+  ["merge2/views/components", "src/merge2/views/components/BuildableView.ts"],
+  ["merge2/views/components", "src/merge2/views/components/CustomerView.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

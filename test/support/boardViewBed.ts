@@ -185,6 +185,7 @@ export async function loadViews() {
   (await import("../../src/velmora/ui/spine/install")).installSpine();
   const map = await import("../../src/merge2/views/map/Map2dInnerView");
   (await import("../../src/merge2/views/install")).installViews();
+  await (await import("../../src/merge2/views/components/laterViews")).loadLaterViews();
   return {
     Map2dInnerView: map.Map2dInnerView,
     UnitView: (await import("../../src/merge2/views/units/UnitView")).UnitView,

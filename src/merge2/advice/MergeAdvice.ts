@@ -75,9 +75,15 @@ function gameTutorial(): MergeBoardTutorial | undefined {
   return LocationGames.current?.tutorial as MergeBoardTutorial | undefined;
 }
 
+// MergeAdvice's events, name -> the listener's arguments.
+export interface MergeAdviceEvents {
+  showHint: [move: AdviceMove, options: HintOptions | undefined];
+  hideHint: [];
+}
+
 // Shows an idle or guided player the next useful move: it asks its logics, and while a hint runs it looks
 // again at the logics' pace and tells its view each change. Its timers are the web view's.
-export class MergeAdvice extends EventEmitter {
+export class MergeAdvice extends EventEmitter<MergeAdviceEvents> {
   static SCARED_TIMEOUT = 1000;
   static ONE_ITERATION_DURATION = 2000;
   static LOGICS = LOGICS;

@@ -92,8 +92,18 @@ type LayerValue = number | Unit | undefined;
 
 const MAX_RINGS = 100;
 
+// Map2d's events, name -> the listener's arguments.
+export interface Map2dEvents {
+  // what the player drags (a unit, a field action), undefined when the drag ends
+  changeDragging: [dragged: unknown];
+  onUnitAvailable: [unit: Unit];
+  onUnitRemoved: [unit: Unit];
+  // the board moved on screen (raised by its view)
+  onPositionChanged: [];
+}
+
 // The board of one location: its grids, the units on them, searches and board events.
-export class Map2d extends EventEmitter {
+export class Map2d extends EventEmitter<Map2dEvents> {
   static get currentMap(): Map2d | undefined {
     return BoardState.currentMap;
   }

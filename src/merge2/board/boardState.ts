@@ -1,5 +1,6 @@
 import { type BoardEventInfo, type BoardEventName, emitBoardEvent } from "../../velmora/core/kits/boardEvents";
 import { services } from "../../velmora/core/velmora";
+import type { Tutorial } from "../../velmora/tutorials/Tutorial";
 import type { Map2d } from "./Map2d";
 import type { Unit, UnitRecord } from "./Unit";
 import type { PrizeEntry } from "./unitRules";
@@ -74,7 +75,7 @@ declare module "../../velmora/core/kits/boardEvents" {
 }
 
 // Board events also raised on the framework tutorial with their info.
-export const TUTORIAL_EVENTS: readonly BoardEventName[] = [
+export const TUTORIAL_EVENTS = [
   BOARD_EVENTS.START_BUILDING,
   BOARD_EVENTS.START_MINING,
   BOARD_EVENTS.COMPLETE_MINING,
@@ -84,7 +85,25 @@ export const TUTORIAL_EVENTS: readonly BoardEventName[] = [
   BOARD_EVENTS.SPEED_UP,
   BOARD_EVENTS.OPENFOG,
   BOARD_EVENTS.OPENCHEST,
-];
+] as const;
+
+export type TutorialBoardEvent = (typeof TUTORIAL_EVENTS)[number];
+
+const FORWARDED: ReadonlySet<BoardEventName> = new Set(TUTORIAL_EVENTS);
+
+function isForwarded(name: BoardEventName): name is TutorialBoardEvent {
+  return FORWARDED.has(name);
+}
+
+// The forwarded events carry the board event's payload; the steps that wait on them are named by scenario
+// data and read it as they find it.
+declare module "../../velmora/tutorials/Tutorial" {
+  interface TutorialEvents extends Record<TutorialBoardEvent, [info?: unknown]> {
+    // the unit tapped
+    clickunit: [unit?: unknown];
+    feed_hero: [];
+  }
+}
 
 // Publishes a board event on the event bus (and the tutorial events on the framework tutorial).
 export function mapEvent<K extends BoardEventName>(name: K, ...info: BoardEventInfo<K>): void {
@@ -93,12 +112,16 @@ export function mapEvent<K extends BoardEventName>(name: K, ...info: BoardEventI
   if (!tutorial?.trigger) return;
   const [payload] = info;
   if (name === BOARD_EVENTS.CLICK_UNIT) {
-    tutorial.trigger(name, affectedOf(payload));
+    tutorial.trigger(BOARD_EVENTS.CLICK_UNIT, affectedOf(payload));
   } else if (name === BOARD_EVENTS.FEED_HERO) {
-    tutorial.trigger(name);
-  } else if (TUTORIAL_EVENTS.includes(name)) {
-    tutorial.trigger(name, payload);
+    tutorial.trigger(BOARD_EVENTS.FEED_HERO);
+  } else if (isForwarded(name)) {
+    forward(tutorial, name, payload);
   }
+}
+
+function forward(tutorial: Tutorial, name: TutorialBoardEvent, payload: unknown): void {
+  tutorial.trigger(name, payload);
 }
 
 function affectedOf(payload: unknown): unknown {

@@ -73,9 +73,15 @@ function tutorialOnFreeUnit(): boolean {
   return isTutorialRunning(tutorial) && tutorial?.step?.type === Map2d.BUY_FREE_UNIT;
 }
 
+// UnitsShopTab's events, name -> the listener's arguments.
+export interface UnitsShopTabEvents {
+  stateChanged: [];
+  onBought: [];
+}
+
 // One tab of the units shop: its products generated from templates, seeded with the period's start so
 // that they stay the same through the period; its purchases of the period; its refresh timer.
-export class UnitsShopTab extends EventEmitter {
+export class UnitsShopTab extends EventEmitter<UnitsShopTabEvents> {
   stored: Record<string, unknown> = {};
   buyed: Record<string, number> = {};
   inited = false;

@@ -29,10 +29,18 @@ export function boardCustomers(): Customers | undefined {
 
 const WITH_RECIPE: readonly number[] = [CUSTOMER_STATES.RECIPE, CUSTOMER_STATES.COOKING, CUSTOMER_STATES.READY];
 
+// Customers's events, name -> the listener's arguments.
+export interface CustomersEvents {
+  customersRestored: [];
+  selectedCustomerChanged: [];
+  onRecipesUpdated: [];
+  onUpdateOrder: [customer: Customer];
+}
+
 // The customers of a board: restores them after loading, lets idle ones order, opens the window of a
 // customer whose order has just become complete, keeps the marks over the units some order needs, and
 // answers what quests, hints and prize generators ask about orders.
-export class Customers extends EventEmitter {
+export class Customers extends EventEmitter<CustomersEvents> {
   readonly slot: DataSlot | undefined;
   readonly stock: Stock | undefined;
   customers: Customer[] = [];

@@ -152,6 +152,7 @@ describe("eating", () => {
     expect([hungry.state, hungry.eating, food.destroyed, world.rewards]).toEqual([FULL, true, true, []]);
     world.step(Feedable.FOOD_FLY_TIME + 100);
     expect([hungry.eating, world.rewards]).toEqual([false, [["wands", 5]]]);
+    expect(world.tutorialEvents.filter(([name]) => name === "feed_hero")).toHaveLength(1);
     pass();
     expect(hungry.state).toBe(FULL);
   });

@@ -9,7 +9,7 @@ import { type PlacedUnit, Unit } from "../board/Unit";
 import { Collectible } from "./Collectible";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { Pulsing } from "./Pulsing";
-import { peers, playSound, selectedLocationId, triggerTutorial } from "./peers";
+import { peers, playSound, selectedLocationId } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface FeedableComponentView extends ComponentView {
@@ -227,7 +227,6 @@ export class Feedable extends UnitComponent<FeedableComponentView> {
       this.eating = false;
       MergeGameLogic.addReward(this.prize.resource, amount, this.unit.view ?? this.unit, { withoutDelta: true });
       Map2d.mapEvent(Map2d.FEED_HERO, { affected: this.unit });
-      triggerTutorial("feed_hero");
       playSound("merge", "feeding_effect");
       Feedable.processFeedable();
     };

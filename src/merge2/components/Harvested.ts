@@ -41,9 +41,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 // What to draw for an ingredient: a frame of the resource icons, or a unit stage.
 export type IngredientImage = { frame: string; bundle: string } | StageRef;
 
+// Harvested's events, name -> the listener's arguments.
+export interface HarvestedEvents {
+  onChangeItems: [];
+}
+
 // The ingredient store of a location: amounts by ingredient code, its capacity and the tip shown when
 // it is full. Cooking takes ingredients out; prizes, collected fruit, purchases and rewards bring them in.
-export class Harvested extends EventEmitter {
+export class Harvested extends EventEmitter<HarvestedEvents> {
   // Opens the warehouse window; the side windows' install fills it.
   static openWarehouse: (() => void) | undefined;
 

@@ -31,7 +31,7 @@ beforeEach(() => {
   Reflect.set(velmora, "Prizes", Prizes);
   Reflect.set(velmora, "missionManager", { findRunningMission: () => ({}) });
   Reflect.set(velmora, "tutorial", {
-    trigger: () => {},
+    trigger: (name: string, info: unknown) => world.tutorialEvents.push([name, info]),
     isActive: () => tutorMonster !== undefined,
     checkConditions: (query: { monster?: string }) => query.monster === tutorMonster,
   });
@@ -85,6 +85,14 @@ describe("a kraken's battle", () => {
     expect(monster.startBattle(bonus)).toBe(true);
     expect(wands.value).toBe(0);
     expect(wands.hints).toEqual([]);
+  });
+
+  it("tells the tutorial once that its mining started", () => {
+    const monster = krakenAt(1, 1);
+    monster.startBattle(false);
+    expect(world.tutorialEvents.filter(([name]) => name === "startmining")).toEqual([
+      ["startmining", { unit: monster.unit }],
+    ]);
   });
 
   it("shows where wands are when too few, and takes none", () => {

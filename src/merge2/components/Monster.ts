@@ -133,7 +133,6 @@ export class Monster extends UnitComponent<MonsterView> {
       return false;
     }
     Map2d.mapEvent(Map2d.START_MINING, { unit: this.unit });
-    peers().tutorial?.trigger?.(Map2d.START_MINING, { unit: this.unit });
     if (cost > 0 && !game?.takeWands?.(cost)) return false;
     this.battle = bonus ? BONUS : REGULAR;
     this.unit.save();

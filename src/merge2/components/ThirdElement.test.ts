@@ -134,6 +134,7 @@ describe("taking the offer", () => {
     expect(world.map.getUnit(2, 1)?.getKey()).toBe("wood_7");
     expect(codesOnBoard()).toEqual(["wood_7"]);
     expect(world.events.filter(([name]) => name === "spawn")).toHaveLength(1);
+    expect(world.tutorialEvents.filter(([name]) => name === "spawn")).toHaveLength(1);
   });
 
   it("grants a paid prize into the pocket when its cell and every other are taken", () => {

@@ -303,7 +303,6 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
     this.view?.playBuying?.(prize);
     if (lifted) this.unit.remove(true);
     Map2d.mapEvent(Map2d.SPAWN, { unit: prize, affected: this.unit });
-    peers().tutorial?.trigger?.(Map2d.SPAWN, { unit: prize, affected: this.unit });
   }
 
   reject(): void {

@@ -62,8 +62,22 @@ export function isAnyTutorialRunning(): boolean {
   return services().tutorial?.isActive?.() === true;
 }
 
-export function triggerTutorial(name: string, info?: unknown): void {
-  services().tutorial?.trigger?.(name, info);
+declare module "../../velmora/tutorials/Tutorial" {
+  interface TutorialEvents {
+    // a merge left units standing (raised by the merge logic)
+    merge: [];
+    unit_shop_buy: [];
+    click_on_units_shop: [];
+    onCustomerExchange: [];
+    onMineableSpeedUp: [];
+    ingredientHelpClick: [];
+    trade_window_opened: [];
+    // the side of the trade the player picked on
+    unit_trade_pick: [side: string];
+    warehouse_window_opened: [];
+    warehouse_window_closed: [];
+    pixel_collected: [info: { pixel: string }];
+  }
 }
 
 // Walking workers: the active skin names their skeleton skins.

@@ -17,10 +17,16 @@ function selectedIsMain(): boolean {
   return services().meta?.getSelectedLocation()?.locationConfig.isMain === true;
 }
 
+// GameLevel's events, name -> the listener's arguments.
+export interface GameLevelEvents {
+  levelUp: [];
+  changeLevel: [];
+}
+
 // The player's level in the merge game, counted from 0 (shown as the count + 1), grown by
 // experience. The shared instance keeps the count in the user record; a location with its own game
 // level keeps it, and its experience, in its save slot.
-export class GameLevel extends EventEmitter {
+export class GameLevel extends EventEmitter<GameLevelEvents> {
   locationConfig: LocationConfig | undefined;
   level: number | undefined;
   exp: Exp | undefined;

@@ -64,9 +64,16 @@ function storedWands(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
+// Merge's events, name -> the listener's arguments.
+export interface MergeEvents {
+  stop: [];
+  // the intro zooms the board (raised by the intro)
+  onAnimateZoom: [];
+}
+
 // The game object of the merge location in play: it owns the board and the location's models, keeps
 // the location's wands and runs the location's stages on its counter.
-export class Merge extends EventEmitter implements LocationGame {
+export class Merge extends EventEmitter<MergeEvents> implements LocationGame {
   static currentMerge: Merge | undefined;
   static WORKERS_WINDOW_INTERVAL = "1 minute";
 

@@ -213,7 +213,7 @@ describe("finishing a location", () => {
     expect(dialogue.closed).toBe(0);
     expect(locations.meta.getLocationMeta("dragonia").isFinished()).toBe(false);
     dialogue.typing = false;
-    handlers.buttonClicked?.();
+    handlers.screenClicked?.();
     expect(dialogue.closed).toBe(1);
     expect(locations.meta.getLocationMeta("dragonia").isFinished()).toBe(true);
   });

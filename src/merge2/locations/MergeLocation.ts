@@ -1,5 +1,5 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
-import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { EventEmitter, type NoEvents } from "../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/resources/styleOverrides";
 import { parseInterval } from "../../velmora/core/time/time";
@@ -46,7 +46,7 @@ function afterWindows(opened: boolean, next: () => void): void {
 
 // The location object of every merge location: its record, slot, families and map, its time, its
 // reminder pushes and the flow that ends an expedition with its reward.
-export class MergeLocation extends EventEmitter implements LocationObject {
+export class MergeLocation extends EventEmitter<NoEvents> implements LocationObject {
   static get ATTENTION_TIMEOUT(): string {
     return isDebugMode() ? "10 minutes" : "2 days";
   }
@@ -142,7 +142,6 @@ export class MergeLocation extends EventEmitter implements LocationObject {
     const closeWhenRead = () => {
       if (!dialogue.typing && (dialogue.stage ?? 0) >= lines.length - 1) dialogue.close();
     };
-    dialogue.on("buttonClicked", closeWhenRead);
     dialogue.on("screenClicked", closeWhenRead);
     dialogue.on("afterClose", next);
     // The views are read too: a location loads without the engine, and they extend its node.

@@ -9,9 +9,18 @@ export interface OrdersOptions {
   maker?: Customer;
 }
 
+// Orders's events, name -> the listener's arguments.
+export interface OrdersEvents {
+  orderStateChanged: [customer: Customer | undefined];
+  makerSelected: [customer: Customer];
+  scrollToSelected: [maker: Customer | undefined];
+  ingredientsConsumed: [customer: Customer];
+  orderClaimed: [customer: Customer];
+}
+
 // The model of one orders window: the hero customers' orders of the board, the order shown first
 // (the maker), the player's selection, and the action on an order by its state.
-export class Orders extends EventEmitter {
+export class Orders extends EventEmitter<OrdersEvents> {
   readonly _maker: Customer | undefined;
 
   constructor(options: OrdersOptions = {}) {

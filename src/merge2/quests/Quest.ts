@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { EventEmitter, type NoEvents } from "../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
@@ -112,7 +112,7 @@ function skinName(): string | undefined {
 
 // One running quest: goal, progress, the unit it is about and whether it was presented; it counts the
 // board's events that match its configuration.
-export class Quest extends EventEmitter {
+export class Quest extends EventEmitter<NoEvents> {
   static GetId(quest: Quest): string {
     return quest.id;
   }

@@ -166,7 +166,7 @@ describe("presenting", () => {
     const quests = manager();
     const source = new QuestsDataSource(quests);
     const added: string[] = [];
-    source.on("add", (row: { id: string }) => added.push(row.id));
+    source.on("add", (row) => added.push(String(row.id)));
     quests.startQuests(["a", "b", "c"].map((id) => table()[id] as QuestConfigRecord));
     world.step(200);
     expect(world.focusManager.getFocus()).toBe("StartQuest");

@@ -120,9 +120,14 @@ function playNewQuestSound(): void {
   if (sound) services().audio?.playSound?.(sound);
 }
 
+// Quests's events, name -> the listener's arguments.
+export interface QuestsEvents {
+  reorder: [];
+}
+
 // The quests of the location in play: started by triggers, counted from board events, presented in
 // batches, finished one at a time with their prize, saved in the location's slot.
-export class Quests extends EventEmitter implements QuestOwner {
+export class Quests extends EventEmitter<QuestsEvents> implements QuestOwner {
   static CONCURRENT_REPEATED_QUESTS = 2;
   static REPEATED_AVAILABLE = { episode: 0, level: 5 };
   static START_REPEATED_TIMEOUT = "1 minute";

@@ -16,9 +16,17 @@ export interface QuestRow {
 
 function noop(): void {}
 
+// QuestsDataSource's events, name -> the listener's arguments.
+export interface QuestsDataSourceEvents {
+  add: [row: QuestRow, index: number];
+  remove: [id: string];
+  reorder: [];
+  updateRow: [id: string];
+}
+
 // The list model of the quests side bar: the presented quests, finished first, then by progress, and
 // among equals the later-started first.
-export class QuestsDataSource extends EventEmitter {
+export class QuestsDataSource extends EventEmitter<QuestsDataSourceEvents> {
   constructor(public quests: Quests) {
     super();
     quests.onQuestAdded = (quest) => this.trigger("add", this.createRow(quest), 0);

@@ -52,7 +52,7 @@ describe("the energy lottery", () => {
     expect(lottery.maxValue()).toBe(largest);
     expect(lottery.getValues()).toHaveLength(9);
     const played: number[] = [];
-    lottery.on("play", (options: { amount: number }) => played.push(options.amount));
+    lottery.on("play", (options) => played.push(options.amount ?? 0));
     lottery.play();
     expect(played).toEqual([largest]);
     expect(kinds.log).toEqual([`energy ${largest}`]);
@@ -61,7 +61,7 @@ describe("the energy lottery", () => {
   it("a draw saves its time at once: one per opening, finished at once, ready again three hours later", () => {
     const lottery = new EnergyLottery(slot());
     const events: string[] = [];
-    for (const name of ["play", "finish", "prepareNext"]) lottery.on(name, () => events.push(name));
+    for (const name of ["play", "finish", "prepareNext"] as const) lottery.on(name, () => events.push(name));
     expect(lottery.isReady()).toBe(true);
     lottery.play();
     lottery.play();
@@ -99,7 +99,7 @@ describe("the energy lottery", () => {
     const first = Random.random(0, 1000);
     lottery.start();
     const amounts: number[] = [];
-    lottery.on("play", (options: { amount: number }) => amounts.push(options.amount));
+    lottery.on("play", (options) => amounts.push(options.amount ?? 0));
     lottery.play();
     expect([first, Random.random(0, 1000)]).toEqual(expected);
     expect(lottery.getValues()).toContain(amounts[0]);

@@ -45,9 +45,16 @@ export function readLotteryRecord(value: unknown): number {
   return expandTime(stored, { seconds: true }) ?? 0;
 }
 
+// EnergyLottery's events, name -> the listener's arguments.
+export interface EnergyLotteryEvents {
+  play: [play: LotteryPlay];
+  prepareNext: [];
+  finish: [];
+}
+
 // The main location's free energy draw: one pick of nine hidden prizes every three hours, the fuller the
 // energy the smaller the prizes; a player's first draw gives the largest.
-export class EnergyLottery extends EventEmitter {
+export class EnergyLottery extends EventEmitter<EnergyLotteryEvents> {
   static AVAILABLE: AvailabilityRecord = { level: 5.5, registered: "1 day" };
   static REFRESH_TIMEOUT = "3 hours";
   static TRIES = 1;

@@ -1,6 +1,6 @@
 import { addCleaner } from "../../velmora/core/kits/cleaners";
 import { services } from "../../velmora/core/velmora";
-import { type MissionType, sameType, TYPE_KINGSCUP } from "../../velmora/rewards/missions/missionTypes";
+import { sameType, TYPE_KINGSCUP } from "../../velmora/rewards/missions/missionTypes";
 import { Reward } from "../../velmora/rewards/Reward";
 import type { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
@@ -29,8 +29,8 @@ export function chooseKingscupCustomer(units: readonly Unit[]): Unit | undefined
 // give it points.
 export const KingscupMerge3Adapter = {
   SubscribeToEvents({ map }: { map: Map2d }): void {
-    const handle = services().missionManager?.on("startWindowButtonPressed", (mission: unknown) => {
-      const type = (mission as { type?: MissionType } | undefined)?.type;
+    const handle = services().missionManager?.on("startWindowButtonPressed", (mission) => {
+      const type = mission?.type;
       if (type === undefined || !sameType(type, TYPE_KINGSCUP)) return;
       const unit = chooseKingscupCustomer(map.listAvailableUnits());
       if (!unit) return;

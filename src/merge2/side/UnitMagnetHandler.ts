@@ -46,9 +46,14 @@ function sound(name: string) {
   return bundles.merge?.urls?.[name];
 }
 
+// UnitMagnetHandler's events, name -> the listener's arguments.
+export interface UnitMagnetHandlerEvents {
+  updateDragView: [view: { animation: "active" | "idle" }];
+}
+
 // The magnet tool: while dragged it finds the unit under the pointer and the like units it would pull,
 // and on release, for 25 coins, pulls them into the nearest cells around it.
-export class UnitMagnetHandler<T = unknown> extends EventEmitter {
+export class UnitMagnetHandler<T = unknown> extends EventEmitter<UnitMagnetHandlerEvents> {
   static PRICE = 25;
 
   targetUnits: Unit[] = [];

@@ -41,8 +41,15 @@ function boardOrder(a: PlacedUnit, b: PlacedUnit): number {
   return a.y - b.y || a.x - b.x;
 }
 
+// UnitTrade's events, name -> the listener's arguments.
+export interface UnitTradeEvents {
+  pickChange: [side: string, record: TradeUnit | undefined];
+  // the player switched the picker's tab (raised by the picker)
+  tabChange: [index: number];
+}
+
 // The model of the pet trade window: the two picks, the candidates of each side, and the swap on the board.
-export class UnitTrade extends EventEmitter {
+export class UnitTrade extends EventEmitter<UnitTradeEvents> {
   static SOURCE: TradeSide = "source";
   static TARGET: TradeSide = "target";
 

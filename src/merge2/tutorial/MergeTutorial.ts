@@ -161,9 +161,18 @@ export function personOf(step: TutorialStepRecord): unknown {
   return step.person;
 }
 
+// MergeTutorial's events, name -> the listener's arguments.
+export interface MergeTutorialEvents {
+  showUpWindow: [];
+  closeWindows: [];
+  showTutorialStep: [step: TutorialStepRecord, move: TutorialMove | undefined];
+  finishTutorialStep: [];
+  finishTutorial: [];
+}
+
 // Plays step lessons on the board, one at a time under the focus "mergeTutorial": each step hands its
 // move to the advice, locks every other unit through the condition query, and waits for its board event.
-export class MergeTutorial extends EventEmitter {
+export class MergeTutorial extends EventEmitter<MergeTutorialEvents> {
   static WAIT_MOVE = "10 seconds";
   static ARROW_DELAY = 7;
   static FINGER_DELAY = 3.5;

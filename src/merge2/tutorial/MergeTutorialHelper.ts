@@ -190,7 +190,7 @@ export const MergeTutorialHelper = {
               next();
             };
             for (const type of step.types ?? [step.type]) {
-              registry?.on(
+              registry?.onNamed(
                 type,
                 (info?: { unit?: { code?: string; stage?: number } }) => {
                   if (this.finished) return;

@@ -41,11 +41,7 @@ export class MergeTutorialView extends NodeBase {
     this.setAnchorPoint(0.5, 0.5);
     this.setLocalZOrder(Z_ORDER);
     this.setCascadeOpacityEnabled(true);
-    tutorial.on(
-      "showTutorialStep",
-      (step: TutorialStepRecord, move: TutorialMove) => this.showTutorialStep(step, move),
-      this,
-    );
+    tutorial.on("showTutorialStep", (step, move) => this.showTutorialStep(step, move), this);
     tutorial.on("finishTutorialStep", () => this.finishTutorialStep(), this);
     tutorial.on("showUpWindow", () => this.onWindowToggle(true), this);
     tutorial.on("closeWindows", () => this.onWindowToggle(false), this);
@@ -62,7 +58,7 @@ export class MergeTutorialView extends NodeBase {
     super.onExit();
   }
 
-  showTutorialStep(step: TutorialStepRecord, move: TutorialMove): void {
+  showTutorialStep(step: TutorialStepRecord, move: TutorialMove | undefined): void {
     this.removeDialogue();
     this.data = step;
     this.move = move;

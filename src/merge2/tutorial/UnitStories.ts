@@ -1,4 +1,4 @@
-import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { EventEmitter, type NoEvents, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { isObjectLike } from "../../velmora/core/kits/records";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/resources/styleOverrides";
@@ -104,7 +104,7 @@ export function highlightPlan(units: readonly Unit[]): { unit: Unit; spotlight: 
 
 // The little scenes of a location: a first-discovered unit or an opened fog block tells its story in a
 // dialogue, zoomed on and spotlighting its units, then its lesson or guide may follow.
-export class UnitStories extends EventEmitter {
+export class UnitStories extends EventEmitter<NoEvents> {
   fresh: FreshStory[] = [];
 
   constructor() {

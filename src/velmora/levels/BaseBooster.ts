@@ -14,8 +14,18 @@ export interface BoosterPrice {
   amount: number;
 }
 
+// BaseBooster's events, name -> the listener's arguments.
+export interface BaseBoosterEvents {
+  changeAmount: [];
+  freePrice: [];
+  regularPrice: [];
+  // raised by the kinds: a letter opened, no hint on the board
+  afterExecute: [];
+  noHintFound: [];
+}
+
 // The price, payment, availability and use of one booster; shared by pressed and field boosters.
-export class BaseBooster extends EventEmitter implements BoosterModel {
+export class BaseBooster extends EventEmitter<BaseBoosterEvents> implements BoosterModel {
   static readonly AMOUNT_STATE = 0;
   static readonly ADS_STATE = 1;
   static readonly PRICE_STATE = 2;

@@ -138,7 +138,7 @@ describe("Tutorial", () => {
 
   it("raises its events for the views", () => {
     const seen: string[] = [];
-    for (const e of ["nextTutorialStep", "finishTutorial", "onResize"]) tutorial.on(e, () => seen.push(e));
+    for (const e of ["nextTutorialStep", "finishTutorial", "onResize"] as const) tutorial.on(e, () => seen.push(e));
     tutorial.register(scenario("basic"));
     tutorial.startScenario();
     tutorial.afterResize();

@@ -1,4 +1,11 @@
-import { EventEmitter, runCleaners } from "../core/kits/EventEmitter";
+import {
+  addCleaner,
+  EventEmitter,
+  type EventHandle,
+  type EventHandler,
+  type EventName,
+  runCleaners,
+} from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
 
 declare module "../core/velmora" {
@@ -121,8 +128,30 @@ export class TutorialScenario {
   }
 }
 
+// The tutorial's events, name -> the listener's arguments: its own, then what the player did, raised by the
+// parts the steps wait on. The game's modules add theirs by augmenting this map.
+export interface TutorialEvents {
+  nextTutorialStep: [];
+  finishTutorial: [];
+  onResize: [];
+  window_shown: [info: { windowName: string | undefined }];
+  window_closed: [info: { windowName: string | undefined }];
+  help_button_clicked: [];
+  send_gift_for_friends: [];
+  shop_purchase_cancelled: [];
+  // a booster's move on the field, its button, the letter an open-letter booster asks for
+  move: [];
+  clickBoosterButton: [];
+  chooseLetter: [];
+  stickers_book_toolbar_item_clicked: [];
+  stickers_collection_icon_clicked: [];
+  stickers_collection_window_tooltip_shown: [];
+}
+
+export type TutorialEventName = EventName<TutorialEvents>;
+
 // Registry and runner of the step-based tutorial scenarios; at most one runs at a time.
-export class Tutorial extends EventEmitter {
+export class Tutorial extends EventEmitter<TutorialEvents> {
   active: TutorialScenario | undefined;
   scenarios: TutorialScenario[] = [];
   onFinishCallback: () => void = () => {};
@@ -233,5 +262,12 @@ export class Tutorial extends EventEmitter {
 
   afterResize(): void {
     this.trigger("onResize");
+  }
+
+  // A listener of an event named by a scenario's data, which no map can check; known names use `on`.
+  onNamed(event: string, handler: EventHandler, owner?: object): EventHandle {
+    const handle = this.listen(event, handler);
+    if (owner) addCleaner(owner, handle.clear);
+    return handle;
   }
 }

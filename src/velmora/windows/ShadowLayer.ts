@@ -5,6 +5,7 @@ import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 import { BASE_WINDOWS_ZORDER } from "./layers";
+import type { ShadowEvents } from "./Windows";
 import { styleTable } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -43,9 +44,9 @@ export class ShadowLayer extends EngineNode {
     if (forces) this.subscribeTo(forces);
   }
 
-  private subscribeTo(source: EventEmitter): void {
-    source.on("showShadow", (slow?: boolean) => this.createShadow(slow), this);
-    source.on("hideShadow", (slow?: boolean) => this.deleteShadow(slow), this);
+  private subscribeTo(source: EventEmitter<ShadowEvents>): void {
+    source.on("showShadow", (slow) => this.createShadow(slow), this);
+    source.on("hideShadow", (slow) => this.deleteShadow(slow), this);
     source.on("moveShadowUp", () => this.moveUp(), this);
     source.on("moveShadowDown", () => this.moveDown(), this);
   }

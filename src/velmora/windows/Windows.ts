@@ -37,8 +37,26 @@ export interface StackWindow {
 
 const DEFAULT_CLOSE_DURATION = 200;
 
+// Windows's events, name -> the listener's arguments.
+// The shadow behind the top window or a force: raised by the window stack and the forces.
+export interface ShadowEvents {
+  showShadow: [slow?: boolean];
+  hideShadow: [slow?: boolean];
+  moveShadowUp: [];
+  moveShadowDown: [];
+}
+
+export interface WindowsEvents extends ShadowEvents {
+  openWindow: [];
+  // a window shows itself (raised by the window)
+  showUpWindow: [];
+  closeWindows: [];
+  showLoading: [];
+  hideLoading: [];
+}
+
 // The one stack of modal windows: only the top window shows and takes input.
-export class Windows extends EventEmitter {
+export class Windows extends EventEmitter<WindowsEvents> {
   list: StackWindow[] = [];
   onceTutorialNoWindowsListener: (() => void) | undefined;
 

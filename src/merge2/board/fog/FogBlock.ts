@@ -23,8 +23,16 @@ const ISLAND_KITS = ["island1", "island2", "island5", "island10", "island15", "i
 
 export type RestoreAction = (context: { fogId?: string }, next: () => void) => void;
 
+// FogBlock's events, name -> the listener's arguments.
+export interface FogBlockEvents {
+  updateState: [state: number, silent: boolean | undefined];
+  open: [block: FogBlock];
+  showBalloon: [balloon: FogBalloon, silent: boolean | undefined];
+  hideBalloon: [balloon: FogBalloon];
+}
+
 // One closed fog region: its tiles, options, state against the wands and conditions, and opening.
-export class FogBlock extends EventEmitter {
+export class FogBlock extends EventEmitter<FogBlockEvents> {
   static UNAVAILABLE = 0;
   static NOTREADY = 1;
   static CANTOPEN = 2;

@@ -40,9 +40,17 @@ export function fakeToRecord(fake: FakeUnit): UnitRecord {
   return record;
 }
 
+// Fogs's events, name -> the listener's arguments.
+export interface FogsEvents {
+  wands: [amount: number];
+  takeWands: [amount: number];
+  initialized: [];
+  open: [block: FogBlock];
+}
+
 // The fog of war of a board: the closed blocks of the location's fog table, their tiles, the map
 // units they keep, the wands held, and the blocked-ground fog.
-export class Fogs extends EventEmitter {
+export class Fogs extends EventEmitter<FogsEvents> {
   // Where the board's fog table comes from: the "fogs_json" of the selected location's bundle.
   static tableSource: (slot: BoardSlot, map: Map2d) => unknown = () => {
     const selected = services().meta?.getSelectedLocation?.();

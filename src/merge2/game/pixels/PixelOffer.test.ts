@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useMergeRuns } from "../../../../test/harness/mergeGame";
 import { countDownManager } from "../../../velmora/core/time/CountDownManager";
 import { type Velmora, velmora } from "../../../velmora/core/velmora";
+import { grantedElsewhere } from "../../../velmora/rewards/grantRewards";
 import { Offer } from "../../../velmora/rewards/offers/Offer";
 import { OfferManager } from "../../../velmora/rewards/offers/OfferManager";
 import { Offers } from "../../../velmora/rewards/offers/Offers";
@@ -70,7 +71,7 @@ describe("the pixel offer's balloon", () => {
     balloon.onDie = (vanish) => void deaths.push(vanish);
     balloon.collect();
     expect(shown).toEqual([offer]);
-    (offer.logic as PixelOfferLogic).trigger("onProductBought");
+    (offer.logic as PixelOfferLogic).trigger("onProductBought", grantedElsewhere({}));
     expect([balloon.dead, balloon.flying, deaths]).toEqual([true, false, [false]]);
     balloon.collect();
     expect(shown).toHaveLength(1);
@@ -80,7 +81,7 @@ describe("the pixel offer's balloon", () => {
     const { offer, balloons } = swarm(true);
     const balloon = balloons[0] as PixelOffer;
     balloon.destructor();
-    (offer.logic as PixelOfferLogic).trigger("onProductBought");
+    (offer.logic as PixelOfferLogic).trigger("onProductBought", grantedElsewhere({}));
     expect(balloon.dead).toBe(false);
   });
 });

@@ -21,9 +21,15 @@ const LAST_STAGE = 5;
 
 const unit = (code: string, stage: number, amount: number) => ({ unit: { code, stage, amount } });
 
+// PixelOfferLogic's events, name -> the listener's arguments.
+export interface PixelOfferLogicEvents {
+  // the purchase, already granted and saved
+  onProductBought: [granted: GrantedRewards];
+}
+
 // The balloon sale of the main island: six levels bought in turn, each ending the run for its cool-down.
 // A purchase is granted and saved here, before the window that shows it is told.
-export class PixelOfferLogic extends EventEmitter {
+export class PixelOfferLogic extends EventEmitter<PixelOfferLogicEvents> {
   static LEVELS: readonly { price: number; reward: RewardRecord }[] = [
     { price: 99, reward: { energy: 200, hard: 50 } },
     { price: 299, reward: { wands: 250, ...unit("herochest", 2, 1) } },

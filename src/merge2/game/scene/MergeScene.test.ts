@@ -3,6 +3,18 @@ import { restoreServices, setService } from "#test/serviceSlots";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 
+// The later component views' chunk, held until a test lets it come.
+const chunk = vi.hoisted(() => ({ asked: 0, release: () => {} }));
+vi.mock("../../views/components/laterViews", async (original) => ({
+  ...(await original<typeof import("../../views/components/laterViews")>()),
+  loadLaterViews: () => {
+    chunk.asked++;
+    return new Promise<void>((resolve) => {
+      chunk.release = resolve;
+    });
+  },
+}));
+
 await loadWindowModules();
 await import("../../../velmora/windows/zoom/install");
 await import("../../../velmora/ui/scroll/install");
@@ -225,6 +237,29 @@ describe("a new player's first scene", () => {
     expect(listed.sort()).toEqual(first);
   });
 
+  it.each<[string, boolean]>([
+    ["a stored board draws once the later component views are there", false],
+    ["a new save's first board draws without them", true],
+  ])("%s", async (_, fresh) => {
+    installProjectFamilies();
+    Families.initialize();
+    island();
+    setNewSave(fresh);
+    chunk.asked = 0;
+    setService("bundleLoader", {
+      loadBundles: (_names: string[], done: { onSuccess?: () => void }) => done.onSuccess?.(),
+    });
+    const made = new MergeScene();
+    made.prepareBundles();
+    let drawn = false;
+    made.load(() => {
+      drawn = true;
+    });
+    expect([drawn, chunk.asked]).toEqual(fresh ? [true, 0] : [false, 1]);
+    chunk.release();
+    await vi.waitFor(() => expect(drawn).toBe(true));
+  });
+
   it("loads the other families and the held sounds at the first hint the board takes touches for", () => {
     vi.useFakeTimers();
     onTestFinished(() => {
@@ -245,13 +280,14 @@ describe("a new player's first scene", () => {
     made.prepareBundles();
     const advice = new EventEmitter();
     (made as unknown as { game: { advice: unknown } }).game = { advice };
+    chunk.asked = 0;
     made.ensureSoundsLoaded();
-    expect([loaded, released]).toEqual([[], 0]);
+    expect([loaded, released, chunk.asked]).toEqual([[], 0, 0]);
     advice.trigger("showHint");
     // at the next idle moment
     expect(loaded).toEqual([]);
     vi.runAllTimers();
-    expect([loaded, released]).toEqual([["unit_bear"], 1]);
+    expect([loaded, released, chunk.asked]).toEqual([["unit_bear"], 1, 1]);
     expect(made.bundles).toContain("unit_bear");
     advice.trigger("showHint");
     vi.runAllTimers();

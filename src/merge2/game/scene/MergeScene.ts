@@ -19,6 +19,7 @@ import { getFamily } from "../../board/families";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
+import { loadLaterViews } from "../../views/components/laterViews";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
@@ -88,6 +89,8 @@ export class MergeScene extends FixedWidthScene {
   declare topAnimation: Spine | undefined;
   // The families' picture bundles loaded once play has begun.
   laterBundles: string[] = [];
+  // Set on a new player's first board: it draws before the later component views are there.
+  private viewsLater = false;
 
   override onSceneLoaded(): void {
     services().environment?.setScene(Environment.SCENE_MAIN);
@@ -388,6 +391,7 @@ export class MergeScene extends FixedWidthScene {
     const unitArt = codes.map((code) => `unit_${code}`).filter((name) => bundles[name]);
     const first = this.firstFamilies(location.locationConfig.locationBundleId, String(location.locationId));
     this.laterBundles = first ? unitArt.filter((name) => !first.has(name.slice("unit_".length))) : [];
+    this.viewsLater = first !== undefined;
     const monsters = codes.some((code) => getFamily(code)?.type === "monster");
     return [
       location.locationConfig.locationBundleId,
@@ -423,6 +427,24 @@ export class MergeScene extends FixedWidthScene {
       ...(Array.isArray(skinSlot("walkingWorkersSkins")) ? ["workers"] : []),
       ...unitArt.filter((name) => !this.laterBundles.includes(name)),
     ];
+  }
+
+  // Any board but a new player's first one waits for the later component views before it draws.
+  override load(done: () => void): void {
+    if (this.viewsLater) {
+      super.load(done);
+      return;
+    }
+    let waiting = 2;
+    const next = () => {
+      waiting--;
+      if (waiting === 0) done();
+    };
+    loadLaterViews().then(next, (error: unknown) => {
+      report(new Error(`unit views failed to load: ${String(error)}`));
+      next();
+    });
+    super.load(next);
   }
 
   // The families a new player's board needs before the first lesson; undefined when the board needs all.
@@ -463,6 +485,9 @@ export class MergeScene extends FixedWidthScene {
   private loadLater(): void {
     if (!this.alive) return;
     super.ensureSoundsLoaded();
+    if (this.viewsLater) {
+      loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
+    }
     const later = this.laterBundles.filter((name) => !this.bundles.includes(name));
     this.laterBundles = [];
     if (!later.length) return;

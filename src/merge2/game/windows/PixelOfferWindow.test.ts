@@ -3,7 +3,7 @@ import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/win
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
-import { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { grantedElsewhere } from "../../../velmora/rewards/grantRewards";
 import { PixelOfferLogic, type PixelOfferRecord } from "../pixels/PixelOfferLogic";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
@@ -74,9 +74,7 @@ describe("the pixel offer's window", () => {
     logic.processBought(false);
     bed.advance(0.5);
     expect(bed.windows.currentWindow()).toBe(window);
-    const granted = new RewardsList({});
-    granted.received = true;
-    logic.trigger("onProductBought", granted);
+    logic.trigger("onProductBought", grantedElsewhere({}));
     bed.advance(1);
     expect(bed.windows.currentWindow()).not.toBe(window);
   });

@@ -78,12 +78,12 @@ export class TradePicker extends NodeBase {
     this.buildTabs(types);
     trade.on(
       "pickChange",
-      (picked: TradeSide, record: TradeUnit | undefined) => {
+      (picked, record) => {
         if (picked === this.tradeType) this.onPick(record);
       },
       this,
     );
-    trade.on("tabChange", (index: number) => this.onTabChange(index), this);
+    trade.on("tabChange", (index) => this.onTabChange(index), this);
   }
 
   buildTabs(types: string[]): void {

@@ -68,7 +68,7 @@ export class TradeUnitDescription extends NodeBase {
     bubble.addChild(this.text);
     trade.on(
       "pickChange",
-      (picked: TradeSide, record: TradeUnit | undefined) => {
+      (picked, record) => {
         if (picked === this.tradeType) this.show(record);
       },
       this,

@@ -51,7 +51,7 @@ describe("the basic scenario", () => {
     expect(scenario.stepNo).toBe(15);
     expect(registry.checkConditions({ unit: wood0 })).toBe(true);
     expect(registry.checkConditions({ unit: { code: "wheat", stage: 0 } })).toBe(false);
-    registry.trigger("merge", { affected: [wood0] });
+    registry.trigger("merge");
     world.step(100);
     expect(registry.isActive()).toBe(false);
   });

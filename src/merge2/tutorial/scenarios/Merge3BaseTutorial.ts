@@ -165,7 +165,7 @@ export class Merge3BaseTutorial {
           typeof target === "object" && "code" in target ? keyOf(target) : String(target),
         );
         if (record.event) {
-          services().tutorial?.on(
+          services().tutorial?.onNamed(
             record.event,
             (info?: { unit?: { code?: string; stage?: number } }) => {
               if (!keys.length || (info?.unit && keys.includes(keyOf(info.unit)))) finish();

@@ -44,7 +44,7 @@ function goOn(step: TutorialStep): void {
 // Shows a force and finishes on a tutorial event the registry hears.
 function forcedStep(
   show: (step: TutorialStep) => unknown,
-  event: string,
+  event: "trade_window_opened" | "unit_trade_pick",
   accepts: (...args: unknown[]) => boolean = () => true,
 ): TutorialStep {
   return new TutorialStep({

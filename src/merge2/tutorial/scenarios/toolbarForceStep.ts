@@ -1,6 +1,6 @@
 import { services } from "../../../velmora/core/velmora";
 import { Forces } from "../../../velmora/tutorials/forces/Forces";
-import { TutorialStep } from "../../../velmora/tutorials/Tutorial";
+import { type TutorialEventName, TutorialStep } from "../../../velmora/tutorials/Tutorial";
 import { LocationGames } from "../../board/seams";
 
 // The toolbar slides in before its item can carry the hint.
@@ -12,7 +12,7 @@ export function triggerStages(): void {
 
 // Shows the toolbar and a forced hint on one of its items; the step ends on the tutorial event of the item's
 // press, or when the hint closes. A hint that cannot show ends the step rather than hold the lesson's focus.
-export function toolbarForceStep(itemType: number, forceName: string, event: string): TutorialStep {
+export function toolbarForceStep(itemType: number, forceName: string, event: TutorialEventName): TutorialStep {
   return new TutorialStep({
     onStart() {
       const s = services();

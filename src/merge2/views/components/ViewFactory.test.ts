@@ -1,8 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import type { Unit, UnitRecord } from "../../board/Unit";
+
+// The later views' chunk passes through, unless a test holds it back.
+const chunk = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock("./laterViews", async (original) => {
+  const real = await original<typeof import("./laterViews")>();
+  return {
+    ...real,
+    laterViews: () => (chunk.held ? undefined : real.laterViews()),
+    loadLaterViews: () => (chunk.held ? chunk.held.then(real.loadLaterViews) : real.loadLaterViews()),
+  };
+});
 
 installHeadlessEngine();
 const views = await loadViews();
@@ -108,6 +119,25 @@ describe("the view factory", () => {
       Math.floor(unitView.width / 2),
       Math.floor(unitView.height / 2),
     ]);
+  });
+});
+
+describe("a view of the later chunk", () => {
+  it("is made once the chunk is there, and not for a unit view taken down meanwhile", async () => {
+    let release = () => {};
+    chunk.held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const kept = t.world.place({ code: "woodgenerator", stage: 1 }, 6, 6);
+    const gone = t.world.place({ code: "woodgenerator", stage: 1 }, 7, 6);
+    showBoard(t, views, t.world.map);
+    const name = (unit: Unit, component: string) => viewOf(unit, component)?.constructor.name;
+    expect([name(kept, "MergeComponent"), name(kept, "GeneratorComponent")]).toEqual(["MergeComponentView", undefined]);
+    (views.UnitView.of(gone) as Node).removeFromParent(true);
+    chunk.held = undefined;
+    release();
+    await vi.waitFor(() => expect(name(kept, "GeneratorComponent")).toBe("GeneratorView"));
+    expect(name(gone, "GeneratorComponent")).toBeUndefined();
   });
 });
 

@@ -1,4 +1,6 @@
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { engine } from "../../../velmora/core/page/pageGlobals";
+import { chunkFailure } from "../../../velmora/core/startup/chunks";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Bank } from "../../components/Bank";
 import { Buildable } from "../../components/Buildable";
@@ -24,57 +26,23 @@ import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
-import { BankView } from "./BankView";
-import { BarrelView } from "./BarrelView";
-import { BuildableView } from "./BuildableView";
 import { ChestView } from "./ChestView";
-import { ClimbableView } from "./ClimbableView";
 import { CollectibleView } from "./CollectibleView";
-import { CompleteLocationComponentView } from "./CompleteLocationComponentView";
-import { CupComponentView } from "./CupComponentView";
-import { CustomerView, isCustomer } from "./CustomerView";
-import { DraggableView } from "./DraggableView";
-import { DynamiteView } from "./DynamiteView";
-import { FeedableView } from "./FeedableView";
-import { FieldComponentView } from "./FieldComponentView";
-import { FixableView } from "./FixableView";
-import { FruitView } from "./FruitView";
-import { GeneratorView } from "./GeneratorView";
 import { GroundedView } from "./GroundedView";
-import { type HeroTutorialLike, HeroTutorialView } from "./HeroTutorialView";
-import { HighLightView } from "./HighLightView";
-import { HomefixIdComponentView } from "./HomefixIdComponentView";
-import { ImproverView } from "./ImproverView";
-import { InstantWorkerView } from "./InstantWorkerView";
-import { InvisibleView } from "./InvisibleView";
+import type { HeroTutorialLike } from "./HeroTutorialView";
 import { LandmarkView } from "./LandmarkView";
 import { LockedComponentView } from "./LockedComponentView";
+import { type LaterViews, laterViews, loadLaterViews } from "./laterViews";
 import { MergeComponentView } from "./MergeComponentView";
 import { MineableView } from "./MineableView";
-import { MiniGameView } from "./MiniGameView";
-import { MissionTreeView } from "./MissionTreeView";
-import { MonsterView } from "./MonsterView";
-import { PortalView } from "./PortalView";
-import { PulsingView } from "./PulsingView";
-import { ResourceCollectibleView } from "./ResourceCollectibleView";
-import { RudolfView } from "./RudolfView";
-import { RuinsView } from "./RuinsView";
-import { addShine } from "./ShineView";
-import { ShipView } from "./ShipView";
-import { SoonComponentView } from "./SoonComponentView";
-import { SpawnerView } from "./SpawnerView";
-import { TankView } from "./TankView";
-import { ThirdElementView } from "./ThirdElementView";
-import { ThrowawayView } from "./ThrowawayView";
-import { ToyFactoryView } from "./ToyFactoryView";
-import { UnitsShopComponentView } from "./UnitsShopComponentView";
-import { UpgradableView } from "./UpgradableView";
 
 type Made = object | undefined;
 
 interface Row {
   names: readonly ComponentName[];
-  make(component: UnitComponentHooks, unitView: UnitView): Made;
+  make?(component: UnitComponentHooks, unitView: UnitView): Made;
+  // A view of the later chunk (`laterViews.ts`): made once the chunk is there.
+  later?(views: LaterViews, component: UnitComponentHooks, unitView: UnitView): Made;
   // Where a node view stands: the unit view's centre by default, its anchor point for the ground patch.
   atAnchor?: boolean;
   zOrder?: number;
@@ -85,29 +53,29 @@ interface Row {
 // The factory chain in its fixed order; the first row whose class the component is an instance of
 // decides. Rows of views that are not part of the build are absent: their components get no view.
 const CHAIN: readonly Row[] = [
-  { names: ["Fruit"], make: (c) => (c instanceof Fruit ? new FruitView(c) : undefined) },
-  { names: ["Shine"], make: (_c, view) => addShine(view) },
+  { names: ["Fruit"], later: (m, c) => (c instanceof Fruit ? new m.FruitView(c) : undefined) },
+  { names: ["Shine"], later: (m, _c, view) => m.addShine(view) },
   { names: ["Mineable"], make: (c, view) => new MineableView(c, view) },
   {
     names: ["Buildable", "Creatable"],
-    make: (c, view) => new BuildableView(c, view),
+    later: (m, c, view) => new m.BuildableView(c, view),
     test: (c) => (c instanceof Buildable || c instanceof Creatable) && !c.isCompleted(),
   },
   { names: ["Collectible"], make: (c, view) => new CollectibleView(c, view) },
-  { names: ["ResourceCollectible"], make: (c, view) => new ResourceCollectibleView(c, view) },
-  { names: ["Pulsing"], make: (c, view) => new PulsingView(c, view) },
-  { names: ["Monster"], make: (c, view) => new MonsterView(c, view) },
+  { names: ["ResourceCollectible"], later: (m, c, view) => new m.ResourceCollectibleView(c, view) },
+  { names: ["Pulsing"], later: (m, c, view) => new m.PulsingView(c, view) },
+  { names: ["Monster"], later: (m, c, view) => new m.MonsterView(c, view) },
   {
     names: ["ThirdElement"],
-    make: (c, view) => (c instanceof ThirdElement ? new ThirdElementView(c, view) : undefined),
+    later: (m, c, view) => (c instanceof ThirdElement ? new m.ThirdElementView(c, view) : undefined),
   },
   { names: ["Chest"], make: (c, view) => new ChestView(c, view) },
-  { names: ["GeneratorComponent"], make: (c, view) => new GeneratorView(c, view) },
-  { names: ["Climbable"], make: (c, view) => new ClimbableView(c, view) },
-  { names: ["MiniGame"], make: (c) => (c instanceof MiniGame ? new MiniGameView(c) : undefined) },
+  { names: ["GeneratorComponent"], later: (m, c, view) => new m.GeneratorView(c, view) },
+  { names: ["Climbable"], later: (m, c, view) => new m.ClimbableView(c, view) },
+  { names: ["MiniGame"], later: (m, c) => (c instanceof MiniGame ? new m.MiniGameView(c) : undefined) },
   {
     names: ["Upgradable"],
-    make: (c, view) => (c instanceof Upgradable ? new UpgradableView(c, view) : undefined),
+    later: (m, c, view) => (c instanceof Upgradable ? new m.UpgradableView(c, view) : undefined),
     zOrder: 1,
   },
   { names: ["Grounded"], make: (c, view) => new GroundedView(c, view), atAnchor: true, zOrder: -1 },
@@ -118,51 +86,51 @@ const CHAIN: readonly Row[] = [
       return undefined;
     },
   },
-  { names: ["InstantWorker"], make: (c, view) => new InstantWorkerView(c, view) },
-  { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
-  { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
-  { names: ["Ruins"], make: (c, view) => (c instanceof Ruins ? new RuinsView(c, view) : undefined) },
+  { names: ["InstantWorker"], later: (m, c, view) => new m.InstantWorkerView(c, view) },
+  { names: ["Tank"], later: (m, c, view) => (c instanceof Tank ? new m.TankView(c, view) : undefined) },
+  { names: ["Barrel"], later: (m, c, view) => new m.BarrelView(c, view) },
+  { names: ["Ruins"], later: (m, c, view) => (c instanceof Ruins ? new m.RuinsView(c, view) : undefined) },
   { names: ["LockedComponent"], make: (c, view) => new LockedComponentView(c, view) },
   {
     names: ["MissionTree"],
-    make: (c, view) => (c instanceof MissionTree ? new MissionTreeView(c, view) : undefined),
+    later: (m, c, view) => (c instanceof MissionTree ? new m.MissionTreeView(c, view) : undefined),
   },
-  { names: ["Rudolf"], make: (c, view) => (c instanceof Rudolf ? new RudolfView(c, view) : undefined) },
-  { names: ["Improver"], make: (c, view) => (c instanceof Improver ? new ImproverView(c, view) : undefined) },
-  { names: ["Portal"], make: (c, view) => (c instanceof Portal ? new PortalView(c, view) : undefined) },
+  { names: ["Rudolf"], later: (m, c, view) => (c instanceof Rudolf ? new m.RudolfView(c, view) : undefined) },
+  { names: ["Improver"], later: (m, c, view) => (c instanceof Improver ? new m.ImproverView(c, view) : undefined) },
+  { names: ["Portal"], later: (m, c, view) => (c instanceof Portal ? new m.PortalView(c, view) : undefined) },
   {
     names: ["ToyFactory"],
-    make: (c, view) => (c instanceof ToyFactory ? new ToyFactoryView(c, view) : undefined),
+    later: (m, c, view) => (c instanceof ToyFactory ? new m.ToyFactoryView(c, view) : undefined),
   },
-  { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
+  { names: ["Draggable"], later: (m, c, view) => new m.DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
   {
     names: ["FieldComponent"],
-    make: (c, view) => (c instanceof FieldComponent ? new FieldComponentView(c, view) : undefined),
+    later: (m, c, view) => (c instanceof FieldComponent ? new m.FieldComponentView(c, view) : undefined),
   },
   {
     names: ["CupComponent"],
-    make: (c, view) => (c instanceof CupComponent ? new CupComponentView(c, view) : undefined),
+    later: (m, c, view) => (c instanceof CupComponent ? new m.CupComponentView(c, view) : undefined),
   },
-  { names: ["Ship"], make: (c, view) => (c instanceof Ship ? new ShipView(c, view) : undefined) },
-  { names: ["Bank"], make: (c, view) => (c instanceof Bank ? new BankView(c, view) : undefined) },
+  { names: ["Ship"], later: (m, c, view) => (c instanceof Ship ? new m.ShipView(c, view) : undefined) },
+  { names: ["Bank"], later: (m, c, view) => (c instanceof Bank ? new m.BankView(c, view) : undefined) },
   { names: ["Landmark", "LandmarkSpot"], make: (c, view) => new LandmarkView(c, view) },
-  { names: ["Feedable"], make: (c, view) => new FeedableView(c, view) },
-  { names: ["Dynamite"], make: (c, view) => new DynamiteView(c, view) },
-  { names: ["Throwaway"], make: (c, view) => (c instanceof Throwaway ? new ThrowawayView(c, view) : undefined) },
-  { names: ["HighLight"], make: (c, view) => (c instanceof HighLight ? new HighLightView(c, view) : undefined) },
-  { names: ["CompleteLocationComponent"], make: (_c, view) => new CompleteLocationComponentView(view) },
-  { names: ["Invisible"], make: (c, view) => new InvisibleView(c, view) },
-  { names: ["Fixable"], make: (_c, view) => new FixableView(view) },
-  { names: ["HeroTutorial"], make: (c, view) => (isHeroTutorial(c) ? new HeroTutorialView(c, view) : undefined) },
-  { names: ["Spawner"], make: (c, view) => (c instanceof Spawner ? new SpawnerView(c, view) : undefined) },
-  { names: ["Customer"], make: (c, view) => (isCustomer(c) ? new CustomerView(c, view) : undefined) },
+  { names: ["Feedable"], later: (m, c, view) => new m.FeedableView(c, view) },
+  { names: ["Dynamite"], later: (m, c, view) => new m.DynamiteView(c, view) },
+  { names: ["Throwaway"], later: (m, c, view) => (c instanceof Throwaway ? new m.ThrowawayView(c, view) : undefined) },
+  { names: ["HighLight"], later: (m, c, view) => (c instanceof HighLight ? new m.HighLightView(c, view) : undefined) },
+  { names: ["CompleteLocationComponent"], later: (m, _c, view) => new m.CompleteLocationComponentView(view) },
+  { names: ["Invisible"], later: (m, c, view) => new m.InvisibleView(c, view) },
+  { names: ["Fixable"], later: (m, _c, view) => new m.FixableView(view) },
+  { names: ["HeroTutorial"], later: (m, c, view) => (isHeroTutorial(c) ? new m.HeroTutorialView(c, view) : undefined) },
+  { names: ["Spawner"], later: (m, c, view) => (c instanceof Spawner ? new m.SpawnerView(c, view) : undefined) },
+  { names: ["Customer"], later: (m, c, view) => (m.isCustomer(c) ? new m.CustomerView(c, view) : undefined) },
   {
     names: ["UnitsShopComponent"],
-    make: (c, view) => (c instanceof UnitsShopComponent ? new UnitsShopComponentView(c, view) : undefined),
+    later: (m, c, view) => (c instanceof UnitsShopComponent ? new m.UnitsShopComponentView(c, view) : undefined),
   },
-  { names: ["HomefixIdComponent"], make: (c, view) => new HomefixIdComponentView(c, view) },
-  { names: ["SoonComponent"], make: (c, view) => new SoonComponentView(c, view) },
+  { names: ["HomefixIdComponent"], later: (m, c, view) => new m.HomefixIdComponentView(c, view) },
+  { names: ["SoonComponent"], later: (m, c, view) => new m.SoonComponentView(c, view) },
 ];
 
 function isHeroTutorial(component: UnitComponentHooks): component is HeroTutorialLike {
@@ -178,11 +146,31 @@ function rowOf(component: UnitComponentHooks): Row | undefined {
   );
 }
 
-// Makes, attaches and hands over the view of one component of a unit view being built.
+// Makes, attaches and hands over the view of one component of a unit view being built. A view of the later
+// chunk waits for it when it is not there yet, and is not made for a unit view taken down meanwhile.
 export function ViewFactory(component: UnitComponentHooks, unitView: UnitView): void {
   const row = rowOf(component);
   if (!row) return;
-  const view = row.make(component, unitView);
+  if (row.make) {
+    attach(row, component, unitView, row.make(component, unitView));
+    return;
+  }
+  const later = row.later;
+  if (!later) return;
+  const ready = laterViews();
+  if (ready) {
+    attach(row, component, unitView, later(ready, component, unitView));
+    return;
+  }
+  loadLaterViews().then(
+    (views) => {
+      if (!unitView.isCleanedUp()) attach(row, component, unitView, later(views, component, unitView));
+    },
+    (error: unknown) => throwAsync(chunkFailure("unit views", error), error),
+  );
+}
+
+function attach(row: Row, component: UnitComponentHooks, unitView: UnitView, view: Made): void {
   if (!view) return;
   if (view instanceof engine().Node) {
     const node = view;

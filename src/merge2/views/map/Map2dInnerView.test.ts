@@ -21,6 +21,7 @@ const { Map2dInnerView } = await import("./Map2dInnerView");
 const { Map2dCellNode } = await import("./Map2dLayerView");
 const { UnitView } = await import("../units/UnitView");
 (await import("../install")).installViews();
+await (await import("../components/laterViews")).loadLaterViews();
 
 type InnerView = InstanceType<typeof Map2dInnerView>;
 

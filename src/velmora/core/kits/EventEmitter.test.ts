@@ -120,6 +120,44 @@ describe("EventEmitter", () => {
   });
 });
 
+describe("an emitter typed by its events", () => {
+  interface DoorEvents {
+    opened: [door: { id: string }, silent: boolean];
+    closed: [];
+  }
+
+  it("hands each listener its event's arguments and an owner's listeners end with the owner", () => {
+    const doors = new EventEmitter<DoorEvents>();
+    const owner = {};
+    const seen: string[] = [];
+    doors.on("opened", (door, silent) => seen.push(`${door.id} ${silent}`), owner);
+    doors.once("closed", () => seen.push("closed"));
+    doors.trigger("opened", { id: "a" }, true);
+    doors.trigger("closed");
+    doors.trigger("closed");
+    runCleaners(owner);
+    doors.trigger("opened", { id: "b" }, false);
+    expect(seen).toEqual(["a true", "closed"]);
+  });
+
+  it("refuses an unknown name, a renamed field or missing arguments at compile time", () => {
+    const doors = new EventEmitter<DoorEvents>();
+    // @ts-expect-error not an event of the doors
+    doors.on("knocked", () => {});
+    // @ts-expect-error not an event of the doors
+    doors.trigger("knocked");
+    // @ts-expect-error the door has an id, not a name
+    doors.on("opened", (door: { name: string }) => door.name);
+    // @ts-expect-error the door has an id, not a name
+    doors.trigger("opened", { name: "a" }, true);
+    // @ts-expect-error an opening says whether it was silent
+    doors.trigger("opened", { id: "a" });
+    // @ts-expect-error a close carries nothing
+    doors.trigger("closed", 1);
+    expect(doors).toBeInstanceOf(EventEmitter);
+  });
+});
+
 describe("cleaners", () => {
   it("runs an owner's cleaners in order once and ignores non-objects", () => {
     const owner = {};

@@ -7,8 +7,13 @@ interface StoredCountry {
   country?: string;
 }
 
+// Country's events, name -> the listener's arguments.
+export interface CountryEvents {
+  ready: [code: string];
+}
+
 // The player's country as the multiplayer server reports it; raises "ready" when it becomes known.
-export class Country extends EventEmitter {
+export class Country extends EventEmitter<CountryEvents> {
   country?: string;
 
   constructor() {

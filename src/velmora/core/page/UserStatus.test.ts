@@ -19,7 +19,7 @@ function advance(seconds: number): void {
 
 function record(status: UserStatus): string[] {
   const events: string[] = [];
-  for (const name of ["active", "inactive_very_short", "inactive_short", "inactive_long"]) {
+  for (const name of ["active", "inactive_very_short", "inactive_short", "inactive_long"] as const) {
     status.on(name, () => events.push(name));
   }
   return events;

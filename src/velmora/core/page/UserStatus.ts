@@ -42,8 +42,18 @@ export class UserStatusTimeout {
   }
 }
 
+// UserStatus's events, name -> the listener's arguments.
+export interface UserStatusEvents {
+  // the player acted
+  active: [];
+  // no action for the delays of `UserStatus.INACTIVE`
+  inactive_very_short: [];
+  inactive_short: [];
+  inactive_long: [];
+}
+
 // Watches the player: reported actions raise "active", and idle game time raises the inactivity events.
-export class UserStatus extends EventEmitter {
+export class UserStatus extends EventEmitter<UserStatusEvents> {
   static INACTIVE = [
     { event: "inactive_very_short", delay: "10 seconds" },
     { event: "inactive_short", delay: "20 seconds" },

@@ -36,8 +36,15 @@ function logMetric(name: string): void {
   services().metrics?.logEvent(name);
 }
 
+// RemoteProject's events, name -> the listener's arguments.
+export interface RemoteProjectEvents {
+  update: [];
+  initialize: [];
+  fetch: [];
+}
+
 // One project at the remote-configuration service; raises "update", then "initialize" or "fetch".
-export class RemoteProject extends EventEmitter {
+export class RemoteProject extends EventEmitter<RemoteProjectEvents> {
   static Projects: Record<string, RemoteProject> = {};
 
   remoteConfig: LibraryRemoteConfig;

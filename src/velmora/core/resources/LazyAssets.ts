@@ -1,4 +1,4 @@
-import { EventEmitter } from "../kits/EventEmitter";
+import { EventEmitter, type NoEvents } from "../kits/EventEmitter";
 import { services } from "../velmora";
 import { bundles } from "./bundles";
 import type { VirtualResource } from "./VirtualResource";
@@ -21,7 +21,7 @@ function loader(): BundleRequests | undefined {
 }
 
 // Which bundles the current scene lets load lazily, and the lazy resources held until the scene changes.
-export class LazyAssets extends EventEmitter {
+export class LazyAssets extends EventEmitter<NoEvents> {
   kept: Record<string, VirtualResource> = {};
   preferred = new Set<string>();
 

@@ -31,10 +31,16 @@ function models(): BeforeBooster[] {
   return (services().boosters?.listBoostersBefore() ?? []) as BeforeBooster[];
 }
 
+// BoostersBefore's events, name -> the listener's arguments.
+export interface BoostersBeforeEvents {
+  // a booster was picked or dropped
+  change: [id: BoosterId];
+}
+
 // The boosters the player picks in the start window of a level: a held one is picked at once; one not held
 // is given for a rewarded ad when the player cannot pay and the ad limit allows, else bought first; the
 // picks and the lantern's gifts become steps that run when the level starts.
-export class BoostersBefore extends EventEmitter {
+export class BoostersBefore extends EventEmitter<BoostersBeforeEvents> {
   // The availability of the first booster offered; a game type without boosters before a level has none.
   static get AVAILABLE(): AvailabilityRecord | undefined {
     return models()[0]?.available;

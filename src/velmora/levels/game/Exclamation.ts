@@ -14,8 +14,14 @@ const FIXED_WORDS = ["wow", "super", "yay", "yeah", "ohyeah", "oh"];
 const LINE_LENGTH = 16;
 const SHORT_LINE = 6;
 
+// Exclamation's events, name -> the listener's arguments.
+export interface ExclamationEvents {
+  show: [message: string, type: number, callback: (() => void) | undefined];
+  hide: [];
+}
+
 // Asks the field's exclamation view to burst a message of big words, or to hide it.
-export class Exclamation extends EventEmitter {
+export class Exclamation extends EventEmitter<ExclamationEvents> {
   static readonly Types = { Normal: 100, Warning: 101, Congrats: 102 } as const;
 
   show(message: string, type?: number, callback?: () => void): void {

@@ -320,10 +320,10 @@ describe("the victory's cheer", () => {
   ])("in %s is %j", (project, steps) => {
     bed.set("config", { ...velmora.config, name: project });
     const exclamation = new Exclamation();
-    exclamation.on("show", (message: string, type: number, done: () => void) => {
+    exclamation.on("show", (message, type, done) => {
       log.push(`exclamation ${message}`);
       expect(type).toBe(Exclamation.Types.Congrats);
-      done();
+      done?.();
     });
     bed.set("exclamation", exclamation);
     const game = begun();

@@ -107,8 +107,24 @@ const CLOVER_MISSION_TYPES: unknown[] = [
 
 const DIFFICULTY_HINT_CHANCE = 0.25;
 
+// GameBase's events, name -> the listener's arguments.
+export interface GameBaseEvents {
+  rewardHard: [amount: number];
+  rewardSoft: [amount: number, extra: unknown];
+  rewardClover: [];
+  showMessage: [textKey: string];
+  beforeStartActions: [];
+  haveOutcome: [outcome: number];
+  outcome: [outcome: number];
+  stop: [];
+  // raised by the game types
+  outOfMoves: [];
+  onSkip: [];
+  updateCloversTarget: [];
+}
+
 // The model of one played level of a level-based game type; a game type extends it as `Game`.
-export class GameBase extends EventEmitter {
+export class GameBase extends EventEmitter<GameBaseEvents> {
   static currentGame: GameBase | undefined;
   // Collaborators a level game type's start-up hands in; none in the merge game.
   static collaborators: GameCollaborators = {};

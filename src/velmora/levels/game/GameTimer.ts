@@ -13,8 +13,13 @@ function savedNumber(record: Record<string, unknown>, key: string): number | und
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
+// GameTimer's events, name -> the listener's arguments.
+export interface GameTimerEvents {
+  onSecond: [];
+}
+
 // The play time of one level: counts seconds of game time while the level has begun and has no outcome.
-export class GameTimer extends EventEmitter {
+export class GameTimer extends EventEmitter<GameTimerEvents> {
   start: number;
   seconds: number;
   interval: TimeoutHandle | undefined;

@@ -4,7 +4,7 @@ import { Score } from "./Score";
 
 function heard(pagination: Pagination): string[] {
   const events: string[] = [];
-  for (const name of ["changePage", "lastPage", "addPage", "removePage"]) {
+  for (const name of ["changePage", "lastPage", "addPage", "removePage"] as const) {
     pagination.on(name, (value?: unknown) => events.push(value === undefined ? name : `${name} ${String(value)}`));
   }
   return events;

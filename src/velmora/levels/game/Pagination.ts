@@ -6,8 +6,16 @@ declare module "../../core/velmora" {
   }
 }
 
+// Pagination's events, name -> the listener's arguments.
+export interface PaginationEvents {
+  lastPage: [];
+  changePage: [page: number];
+  addPage: [];
+  removePage: [index: number];
+}
+
 // The page counter of a level split into pages.
-export class Pagination extends EventEmitter {
+export class Pagination extends EventEmitter<PaginationEvents> {
   page: number;
 
   constructor(

@@ -16,9 +16,14 @@ export interface ProlongationOffer {
   price: number;
 }
 
+// Prolongation's events, name -> the listener's arguments.
+export interface ProlongationEvents {
+  acceptOffer: [offer: ProlongationOffer];
+}
+
 // The offer to play on when a level has run out of moves; each accepted offer is announced as
 // "acceptOffer", which the game turns into moves.
-export class Prolongation extends EventEmitter {
+export class Prolongation extends EventEmitter<ProlongationEvents> {
   static readonly REWARD_MOVES = "moves";
   // Hard currency; the ad limit that lets a player watch an ad instead.
   static PRICE = 90;

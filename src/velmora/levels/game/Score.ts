@@ -1,7 +1,14 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 
+// Score's events, name -> the listener's arguments.
+export interface ScoreEvents {
+  onUpdate: [points: number, extra: unknown];
+  onHide: [];
+  onShow: [];
+}
+
 // The points of a running level; never below 0.
-export class Score extends EventEmitter {
+export class Score extends EventEmitter<ScoreEvents> {
   points: number;
   // The stars the points earn, set by game types that give stars.
   stars = 0;

@@ -16,9 +16,16 @@ function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
+// ScoreBar's events, name -> the listener's arguments.
+export interface ScoreBarEvents {
+  changePoints: [points: number];
+  // the stage just completed
+  stageCompleted: [stage: number];
+}
+
 // The points a level's score gathers towards the goal of the bar's current stage; the game moves it to
 // the next stage once the goal is reached, the points beyond the goal carried over.
-export class ScoreBar extends EventEmitter {
+export class ScoreBar extends EventEmitter<ScoreBarEvents> {
   stage: number;
   points: number;
   private lastScore: number;

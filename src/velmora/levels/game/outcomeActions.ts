@@ -4,7 +4,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { velmoraEvents } from "../../core/velmoraEvents";
 import { NewLeagueWindowAction } from "../../hud/leagues/NewLeagueWindowAction";
-import { TASK_TYPES, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
+import { TASK_TYPES, type TaskData, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
 import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import { Mission } from "../../rewards/missions/Mission";
 import type { MissionType } from "../../rewards/missions/missionTypes";
@@ -84,7 +84,7 @@ function log(name: string, params?: Record<string, unknown>): void {
 }
 
 // Daily tasks know a task by its type id; a type they do not define goes by its name and counts for nothing.
-function taskEvent(type: TaskTypeName | UndefinedTaskType, amount?: unknown): void {
+function taskEvent(type: TaskTypeName | UndefinedTaskType, amount?: number | TaskData): void {
   const id = Object.hasOwn(TASK_TYPES, type) ? TASK_TYPES[type as TaskTypeName] : type;
   services().eventBus?.trigger("taskEvent", id, amount);
 }

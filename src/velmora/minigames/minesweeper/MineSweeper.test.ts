@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EventName } from "../../core/kits/EventEmitter";
+import type { BaseMiniGameEvents } from "../../rewards/minigames/BaseMiniGame";
 import { Random } from "../../state/Random";
 import { type MineLossServices, MineSweeper } from "./MineSweeper";
 
@@ -28,9 +30,9 @@ function count(game: MineSweeper, code: unknown): number {
   return (game.board ?? []).flat().filter((cell) => cell === code).length;
 }
 
-function events(game: MineSweeper, names: string[]): [string, unknown][] {
+function events(game: MineSweeper, names: EventName<BaseMiniGameEvents>[]): [string, unknown][] {
   const seen: [string, unknown][] = [];
-  for (const name of names) game.on(name, (payload: unknown) => seen.push([name, payload]));
+  for (const name of names) game.on(name, (payload?: unknown, ..._rest: unknown[]) => seen.push([name, payload]));
   return seen;
 }
 

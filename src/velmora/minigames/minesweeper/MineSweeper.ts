@@ -18,6 +18,26 @@ export interface CellRef {
   row: number;
 }
 
+declare module "../../rewards/minigames/BaseMiniGame" {
+  interface BaseMiniGameEvents {
+    cellsToOpen: [left: number];
+    open: [cell: CellRef & { bomb?: boolean; bombs?: number }];
+    askContinue: [cell: CellRef];
+    prize: [cell: CellRef & { prize: { type: MinePrizeKind; amount: number } }];
+    showPrize: [cell: CellRef & { prize: { type: MinePrizeKind } }];
+    addFlag: [cell: CellRef];
+    removeFlag: [cell: CellRef & { silent?: boolean }];
+    openField: [];
+    showBomb: [cell: CellRef];
+    bomb: [cell: CellRef];
+    win: [];
+    victory: [];
+    // the view plays the loss, then calls back
+    lose: [done: () => void];
+    explodePrize: [prize: { type: MinePrizeKind; amount: number }];
+  }
+}
+
 export interface MineSweeperOptions {
   saver: Pick<GameDataSaver, "add">;
 }
@@ -284,7 +304,7 @@ export class MineSweeper extends BaseMiniGame {
     }
     for (const { col, row } of this.prizes) {
       const code = this.cellAt(col, row);
-      if (code !== 0) this.trigger("showPrize", { col, row, prize: { type: code } });
+      if (code !== undefined && isPrize(code)) this.trigger("showPrize", { col, row, prize: { type: code } });
     }
     for (const { col, row } of this.bombs) {
       if (this.cellAt(col, row) !== "bo") this.trigger("showBomb", { col, row });

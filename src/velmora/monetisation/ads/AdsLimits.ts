@@ -98,9 +98,14 @@ function readTable(): Record<string, LimitEntry> {
   return isRecord(table) ? (table as Record<string, LimitEntry>) : {};
 }
 
+// AdsLimits's events, name -> the listener's arguments.
+export interface AdsLimitsEvents {
+  update: [];
+}
+
 // Whether an ad of each type may be offered now, by the class of the player; counts the ads watched in
 // each type's window and announces changes with "update".
-export class AdsLimits extends EventEmitter {
+export class AdsLimits extends EventEmitter<AdsLimitsEvents> {
   static STATE_UNAVAILABLE = 0;
   static STATE_LIMITED = 1;
   static STATE_READY = 3;

@@ -34,8 +34,14 @@ function decodeReceived(value: unknown): number {
   return typeof last === "number" && Number.isInteger(last) && last >= 0 ? last : 0;
 }
 
+// GrowthFund's events, name -> the listener's arguments.
+export interface GrowthFundEvents {
+  updateState: [];
+  bought: [];
+}
+
 // A product bought once that pays hard currency for each game level reached, in order, one claim at a time.
-export class GrowthFund extends EventEmitter {
+export class GrowthFund extends EventEmitter<GrowthFundEvents> {
   static LEVELS = { available: 6.1, start: 1, finish: 49, step: 1, rewards: { default: 450, 1: 550 } as const };
   static STATE = { INSUFFICIENT: 0, WAITING: 1, READY: 2, RECEIVED: 3 } as const;
   static now: () => number = () => Date.now();

@@ -68,9 +68,14 @@ function unitAmount(unit: unknown): number {
   return total;
 }
 
+// Subscription's events, name -> the listener's arguments.
+export interface SubscriptionEvents {
+  update: [];
+}
+
 // The premium subscription of the current platform source: whether it is active, the last daily reward
 // and the store's purchase tokens. Raises "update" after every change of its record.
-export class Subscription extends EventEmitter {
+export class Subscription extends EventEmitter<SubscriptionEvents> {
   static get AVAILABLE(): AvailabilityRecord {
     return { level: velmora.config?.type === "merge" ? 7.5 : 6 };
   }

@@ -24,9 +24,14 @@ export interface VipWindowOpener {
   open(onRewarded: Callback): void;
 }
 
+// VipAdsAdapter's events, name -> the listener's arguments.
+export interface VipAdsAdapterEvents {
+  vip_status_changed: [];
+}
+
 // A VIP player (an active subscription, or payments of 29.99 US dollars within a month) is shown a short
 // countdown instead of each rewarded ad.
-export class VipAdsAdapter extends EventEmitter {
+export class VipAdsAdapter extends EventEmitter<VipAdsAdapterEvents> {
   static VIP_THRESHOLD = 29.99;
   static opener: VipWindowOpener | undefined = undefined;
 

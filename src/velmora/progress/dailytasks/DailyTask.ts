@@ -36,8 +36,13 @@ function wholeAtLeast(value: unknown, least: number, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.max(least, Math.floor(value)) : fallback;
 }
 
+// DailyTask's events, name -> the listener's arguments.
+export interface DailyTaskEvents {
+  update: [];
+}
+
 // One goal of the day: progress up to the goal, then a reward to claim.
-export class DailyTask extends EventEmitter {
+export class DailyTask extends EventEmitter<DailyTaskEvents> {
   static EASY = EASY;
   static MEDIUM = MEDIUM;
   static HARD = HARD;

@@ -15,13 +15,13 @@ import { Random } from "../../state/Random";
 import { boardTaskEvents } from "./boardTaskEvents";
 import { DailyTask, type StoredTask, type TaskSet } from "./DailyTask";
 import { CARD_VALUES, CELL_COLORS, CONFIG } from "./dailyTaskConfig";
-import { type Difficulty, EASY, HARD, MEDIUM, TASK_TYPES, type TaskCandidate } from "./taskTypes";
+import { type Difficulty, EASY, HARD, MEDIUM, TASK_TYPES, type TaskCandidate, type TaskData } from "./taskTypes";
 
 declare module "../../core/kits/busEvents" {
   interface BusEvents {
     // progress on a task type: its id (a name the tasks do not define counts for nothing), then an amount or
     // the task's data, then the data
-    taskEvent: [type: number | string | undefined, amount?: unknown, data?: unknown];
+    taskEvent: [type: number | string | undefined, amount?: number | TaskData, data?: TaskData];
   }
 }
 

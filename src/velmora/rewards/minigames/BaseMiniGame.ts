@@ -11,8 +11,14 @@ export type FinishRecord = Record<string, unknown>;
 
 const FINISH_EVENT = "minigame_finish";
 
+// BaseMiniGame's events, name -> the listener's arguments.
+export interface BaseMiniGameEvents {
+  resumed: [];
+  finish: [record: FinishRecord];
+}
+
 // The model base of a mini-game: running until its first finish, which is reported once with its metrics.
-export class BaseMiniGame extends EventEmitter {
+export class BaseMiniGame extends EventEmitter<BaseMiniGameEvents> {
   running = true;
   paused = false;
 

@@ -1,6 +1,6 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
-import type { TableRow } from "../../windows/table/tableTypes";
+import type { DataSourceEvents, TableRow } from "../../windows/table/tableTypes";
 import type { RewardRecords } from "../RewardsList";
 import type { Mission } from "./Mission";
 
@@ -29,7 +29,7 @@ function rowPrize(prize: RewardRecords | undefined): Record<string, unknown> | u
 }
 
 // The rows of a competition mission's results table; every results change refreshes them all.
-export class MissionDataSource extends EventEmitter {
+export class MissionDataSource extends EventEmitter<DataSourceEvents> {
   constructor(public mission: Mission) {
     super();
     mission.onChangeResults = () => this.onChangeMissionResults();

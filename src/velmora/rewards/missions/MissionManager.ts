@@ -105,9 +105,17 @@ function logDaily(name: string): void {
   services().metrics?.logEvent(name, {});
 }
 
+// MissionManager's events, name -> the listener's arguments.
+export interface MissionManagerEvents {
+  add: [mission: Mission];
+  complete: [mission: Mission];
+  // a mission start window's button, for the board that leads to the mission; no window of this game raises it
+  startWindowButtonPressed: [mission: { type?: MissionType } | undefined];
+}
+
 // The single owner of running missions: plans and starts them, removes them with their cool-downs and
 // semaphores, keeps records it cannot read, and stores everything as one array.
-export class MissionManager extends EventEmitter {
+export class MissionManager extends EventEmitter<MissionManagerEvents> {
   static COMPATIBILITY_DATE = COMPATIBILITY_DATE;
   static DAYS_MAP = DAYS_MAP;
   static isInInterval = isInInterval;

@@ -19,9 +19,14 @@ declare module "../../core/velmora" {
 
 export const CHAIN_SALE = "chain_sale";
 
+// ChainSaleLogic's events, name -> the listener's arguments.
+export interface ChainSaleLogicEvents {
+  changeStage: [];
+}
+
 // A timed chain of sale items taken strictly in turn: free ones, ones paid with a rewarded ad and ones
 // bought. The offer's stage, the count of items taken, is the whole state.
-export class ChainSaleLogic extends EventEmitter implements OfferLogic {
+export class ChainSaleLogic extends EventEmitter<ChainSaleLogicEvents> implements OfferLogic {
   static VISIBLE_LOTS = 3;
   static AD_TYPE = "chain";
 

@@ -11,8 +11,13 @@ export interface StickerOptions {
   attention: boolean;
 }
 
+// Sticker's events, name -> the listener's arguments.
+export interface StickerEvents {
+  update: [];
+}
+
 // One sticker of a collection: closed or opened, its rarity and its mark of a sticker not seen yet.
-export class Sticker extends EventEmitter {
+export class Sticker extends EventEmitter<StickerEvents> {
   static STATE_CLOSED = 0;
   static STATE_OPENED = 1;
   static SOURCES = { joker: "joker", buy: "buy", level: "level", dailyTasks: "daily", support: "support" } as const;

@@ -38,8 +38,15 @@ function hasBundle(name: string): boolean {
   return Object.hasOwn(globalThis.bundles ?? {}, name);
 }
 
+// StickersBook's events, name -> the listener's arguments.
+export interface StickersBookEvents {
+  update: [];
+  updatePoints: [];
+  updateJokersAmount: [jokers: number];
+}
+
 // The seasonal album: a season's collections, duplicate points and jokers, and its two records.
-export class StickersBook extends EventEmitter {
+export class StickersBook extends EventEmitter<StickersBookEvents> {
   static MONTHS_PER_SEASON = 2;
   static PRODUCTS = ["stickers2", "stickers1", "stickers0"];
   static FULL_PROGRESS_REWARD = [{ joker: 1 }];

@@ -18,8 +18,15 @@ export interface StickersCollectionOptions {
   book?: CollectionBook;
 }
 
+// StickersCollection's events, name -> the listener's arguments.
+export interface StickersCollectionEvents {
+  update: [];
+  complete: [];
+  hideAttention: [];
+}
+
 // One collection of a season: nine stickers with their rarities, the completed and prize flags.
-export class StickersCollection extends EventEmitter {
+export class StickersCollection extends EventEmitter<StickersCollectionEvents> {
   static STICKERS_IN_COLLECTION = 9;
   static GOAL_POINTS = 200;
   static RARITIES = [0, 1, 2, 3, 4, 5];

@@ -118,7 +118,7 @@ describe("the start lesson", () => {
     tutorial.trigger("stickers_book_toolbar_item_clicked");
     fm.display({ focus: "StickersBook", stack: true, action: (next) => (fm.onceNoWindowsListener = next) });
     top = { icons: [icon], scroll: { scrollTo: scrolledAtOnce } };
-    tutorial.trigger("window_shown");
+    tutorial.trigger("window_shown", { windowName: undefined });
     expect(pointed).toEqual([{ name: "toolbar entry" }, icon]);
     tutorial.trigger("stickers_collection_icon_clicked");
     expect(icon.setPrizeBarTooltipEnabled.mock.calls).toEqual([[false], [true]]);
@@ -192,7 +192,7 @@ describe("the joker lesson", () => {
       stickerTooltip: tooltip,
       addChild: (node: unknown) => added.push(node),
     };
-    tutorial.trigger("window_shown");
+    tutorial.trigger("window_shown", { windowName: undefined });
     expect(pointed).toEqual([icons[1], piece.placeholder]);
     expect(highlighted).toEqual([board]);
 

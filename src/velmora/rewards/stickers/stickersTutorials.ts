@@ -4,7 +4,7 @@ import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import { MinimalDialogue } from "../../tutorials/dialogue/MinimalDialogue";
 import { Forces } from "../../tutorials/forces/Forces";
 import type { ForceViewOptions } from "../../tutorials/forces/ForceView";
-import { TutorialScenario, TutorialStep } from "../../tutorials/Tutorial";
+import { type TutorialEventName, TutorialScenario, TutorialStep } from "../../tutorials/Tutorial";
 import type { FocusState } from "../../windows/FocusManager";
 import { GuideWindow } from "../../windows/guide/GuideWindow";
 import type { StickersCollection } from "./StickersCollection";
@@ -53,7 +53,7 @@ function pointUntil(
   step: TutorialStep,
   node: Node | undefined,
   record: object,
-  signal: string,
+  signal: TutorialEventName,
   then: () => void,
   options: ForceViewOptions = {},
 ) {

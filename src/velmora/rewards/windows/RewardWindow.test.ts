@@ -26,7 +26,7 @@ beforeEach(() => {
     log.push(`load ${names.join(",")}`);
     load(names, callbacks);
   });
-  vi.spyOn(bed.windows, "trigger").mockImplementation((event: string) => {
+  vi.spyOn(bed.windows, "trigger").mockImplementation((event: unknown, ..._rest: unknown[]) => {
     if (event === "hideShadow") log.push("hideShadow");
   });
   bed.user.onChangeGold = (amount: number) => log.push(`landed gold ${amount}`);

@@ -78,9 +78,19 @@ function longDate(time: number): string {
   }
 }
 
+// Chat's events, name -> the listener's arguments.
+export interface ChatEvents {
+  messagesUpdated: [];
+  removeMessagesByType: [type: number];
+  // the category's placeholder text key, "" or undefined for none
+  updatePlaceholder: [placeholder: string | undefined];
+  // a message that could not be sent goes back to the input
+  returnMessageBack: [text: string];
+}
+
 // The support chat: the messages as shown, their unread state, the chosen question category and the
 // gifts accepted here that the server has not confirmed yet.
-export class Chat extends EventEmitter {
+export class Chat extends EventEmitter<ChatEvents> {
   static MESSAGE_TYPE = MESSAGE_TYPE;
   static CHECK_RELOAD_INTERVAL = "30 seconds";
   static CHAT_RELOAD_INTERVAL = "1 minute";

@@ -50,8 +50,14 @@ function userAvatar(): string | undefined {
   return connectorOf()?.player?.avatar || undefined;
 }
 
+// Competition's events, name -> the listener's arguments.
+export interface CompetitionEvents {
+  lose: [];
+  outcome: [outcome: Outcome];
+}
+
 // A score race of the player against a list of bot opponents over a limited time, stored per type.
-export class Competition extends EventEmitter {
+export class Competition extends EventEmitter<CompetitionEvents> {
   static OUTCOME_NONE = OUTCOME_NONE;
   static OUTCOME_LOST = OUTCOME_LOST;
   static OUTCOME_VICTORY = OUTCOME_VICTORY;

@@ -94,9 +94,14 @@ function userId(): string {
   return String(connectorOf()?.platform?.getUserID?.() ?? "");
 }
 
+// Cup's events, name -> the listener's arguments.
+export interface CupEvents {
+  update: [];
+}
+
 // A timed tournament of the multiplayer server: join, standings, points sent as increments, and the
 // reward of the place reached.
-export class Cup extends EventEmitter {
+export class Cup extends EventEmitter<CupEvents> {
   static STATE_RUNNING = 0;
   static STATE_FINISHED = 1;
   static STATE_RECEIVED = 2;

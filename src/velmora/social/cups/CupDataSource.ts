@@ -1,7 +1,7 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
-import type { TableRow } from "../../windows/table/tableTypes";
+import type { DataSourceEvents, TableRow } from "../../windows/table/tableTypes";
 import type { Cup } from "./Cup";
 
 // The player's own line when the server's list does not hold it yet.
@@ -23,7 +23,7 @@ function prizeIcon(place: number): string {
 }
 
 // The rows of a cup's ranked table: the server's standings with the player's line pinned, best first.
-export class CupDataSource extends EventEmitter {
+export class CupDataSource extends EventEmitter<DataSourceEvents> {
   constructor(readonly cup: Cup) {
     super();
     cup.onChangeResults = () => this.onChangeCupResults();

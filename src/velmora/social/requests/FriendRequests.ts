@@ -36,9 +36,14 @@ function notice(key: string): void {
   services().notification?.create(key);
 }
 
+// FriendRequests's events, name -> the listener's arguments.
+export interface FriendRequestsEvents {
+  load: [];
+}
+
 // Requests between friends: the pending list, the ids processed here, the send log, and the reload from
 // the multiplayer server. In the merge game only unit gifts travel.
-export class FriendRequests extends EventEmitter {
+export class FriendRequests extends EventEmitter<FriendRequestsEvents> {
   static get RELOAD_INTERVAL(): string {
     return debug() ? "1 minute" : "5 minutes";
   }

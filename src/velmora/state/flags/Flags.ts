@@ -45,9 +45,12 @@ function isDisabled(facade: { getStatus(): string } | undefined): boolean {
   return Boolean(facade && connector && facade.getStatus() === connector.STATUS_DISABLED);
 }
 
+// A switch changed: "change:" + its name, with the new value.
+export type FlagsEvents = { [K in FlagName as `change:${K}`]: [value: unknown] };
+
 // The run-time switches other subsystems consult; derived from the connector and the configuration,
 // never stored. `set` raises "change:" + name when a value changes.
-export class Flags extends EventEmitter implements FlagValues {
+export class Flags extends EventEmitter<FlagsEvents> implements FlagValues {
   static MONETIZATION_DISABLED = MONETIZATION_DISABLED;
   static MONETIZATION_ADS = MONETIZATION_ADS;
   static MONETIZATION_REGULAR = MONETIZATION_REGULAR;
@@ -142,6 +145,10 @@ export class Flags extends EventEmitter implements FlagValues {
   set<K extends FlagName>(name: K, value: FlagValues[K]): void {
     if (this[name] === value) return;
     Object.assign(this, { [name]: value });
+    this.announce(name, value);
+  }
+
+  private announce(name: FlagName, value: unknown): void {
     this.trigger(`change:${name}`, value);
   }
 

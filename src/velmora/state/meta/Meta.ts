@@ -73,10 +73,16 @@ function simpleLocations(): LocationTable {
   return table;
 }
 
+// Meta's events, name -> the listener's arguments.
+export interface MetaEvents {
+  // the stars of a stars-spending meta changed; no meta of this game raises it
+  changeStars: [];
+}
+
 // The meta progression over locations: which exist, which the player has started or finished, the main
 // location and the selected one. Stored under "_meta" and uploaded as "metha"; how it is loaded, saved
 // and exchanged with the server depends on the project's adapter.
-export class Meta extends EventEmitter {
+export class Meta extends EventEmitter<MetaEvents> {
   static SLOT_MAIN = SLOT_MAIN;
   static EXPEDITION_SLOT1 = EXPEDITION_SLOTS[0];
   static EXPEDITION_SLOT2 = EXPEDITION_SLOTS[1];

@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../core/kits/EventEmitter";
+import { EventEmitter, type NoEvents } from "../../core/kits/EventEmitter";
 import { connectorNow } from "../../core/page/connectorNow";
 import { engine, engineLoaded } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
@@ -38,7 +38,7 @@ function isPaused(): boolean {
 
 // The player's sound, music and language, stored and uploaded on every save; the server's copy is
 // never taken.
-export class Settings extends EventEmitter {
+export class Settings extends EventEmitter<NoEvents> {
   sound = true;
   music = true;
   language = ENGLISH;

@@ -12,9 +12,14 @@ declare module "../../core/velmora" {
 
 const SLOT_KEY = "exp";
 
+// Exp's events, name -> the listener's arguments.
+export interface ExpEvents {
+  changeExp: [];
+}
+
 // Experience points: the main instance's travel with the user record, a location with its own game
 // level keeps its own in its data slot.
-export class Exp extends EventEmitter {
+export class Exp extends EventEmitter<ExpEvents> {
   locationConfig: LocationConfig | undefined;
   exp = 0;
 

@@ -69,10 +69,19 @@ function selectedSideLocationId(): string | number | undefined {
   return location.locationId;
 }
 
+// User's events, name -> the listener's arguments.
+export interface UserEvents {
+  // gold (the hard currency) changed by the amount
+  changeHard: [delta: number];
+  changeSoft: [];
+  // the player reached the next level (raised by the levels user and the merge game's level)
+  incLevel: [];
+}
+
 // The player's own record: currencies, registration and visit times, channel, advertising id, the
 // progress counter the server compares saves by, and the league. Stored under the bare key prefix and
 // uploaded as "users".
-export class User extends EventEmitter {
+export class User extends EventEmitter<UserEvents> {
   static HARD_TO_SOFT = 4.17;
   static MAX_CHANNEL_LENGTH = 20;
 

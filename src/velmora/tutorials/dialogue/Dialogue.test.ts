@@ -23,8 +23,16 @@ afterEach(() => bed.done());
 // A dialogue in its window under a focus of its own; the focus ends when the window has closed.
 function run(stages: DialogueStage | DialogueStage[], options: DialogueOptions = {}) {
   const dialogue = new Dialogue(stages, options);
-  for (const name of ["addPerson", "hidePerson", "updateActive", "changeText", "finishTyping", "close", "afterClose"]) {
-    dialogue.on(name, (a?: unknown) => {
+  for (const name of [
+    "addPerson",
+    "hidePerson",
+    "updateActive",
+    "changeText",
+    "finishTyping",
+    "close",
+    "afterClose",
+  ] as const) {
+    dialogue.on(name, (a?: unknown, ..._rest: unknown[]) => {
       const arg =
         typeof a === "object" && a
           ? `${(a as { role: string }).role}:${(a as { orientation: string }).orientation}`

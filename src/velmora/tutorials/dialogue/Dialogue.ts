@@ -31,9 +31,26 @@ type Side = PersonOptions | undefined;
 const DEFAULT_SPEAKER = "hero";
 const NO_FOCUS = "Trying to show dialogue without user focus!";
 
+// Dialogue's events, name -> the listener's arguments.
+export interface DialogueEvents {
+  hidePerson: [orientation: PersonOptions["orientation"]];
+  addPerson: [person: PersonOptions, first: boolean];
+  updateActive: [orientation: PersonOptions["orientation"]];
+  changedStage: [];
+  // `instant` shows it without the animation; the view calls back once it stands
+  showUp: [instant: boolean, done: () => void];
+  changeText: [text: string | undefined];
+  finishTyping: [cut: boolean | undefined];
+  screenClicked: [];
+  close: [instant: boolean];
+  afterClose: [];
+  // the window is about to close (raised by the view)
+  beforeClose: [];
+}
+
 // A conversation of stages: decides when text types, when to move on and when to close, and tells its
 // window through events; it draws nothing itself.
-export class Dialogue extends EventEmitter {
+export class Dialogue extends EventEmitter<DialogueEvents> {
   options: DialogueOptions;
   autoScroll: number | false;
   data: DialogueStage[];

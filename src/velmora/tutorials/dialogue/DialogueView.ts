@@ -138,9 +138,9 @@ export class DialogueView extends VelmoraWindow {
     d.on("showUp", (immediate: boolean, next: () => void) => this.showUp(immediate, next), this);
     d.on("close", (immediate: boolean) => this.closeDialogue(immediate), this);
     d.on("addPerson", (person: PersonOptions, first: boolean) => this.addPerson(person, first), this);
-    d.on("hidePerson", (orientation: string) => this.hidePerson(orientation), this);
-    d.on("updateActive", (orientation: string) => this.updateActive(orientation), this);
-    d.on("changeText", (text: string) => this.changeText(text), this);
+    d.on("hidePerson", (orientation) => this.hidePerson(orientation), this);
+    d.on("updateActive", (orientation) => this.updateActive(orientation), this);
+    d.on("changeText", (text) => this.changeText(text), this);
     d.on("finishTyping", (cut?: boolean) => this.byLetterAnimationFinish(cut), this);
   }
 
@@ -200,7 +200,7 @@ export class DialogueView extends VelmoraWindow {
     return [this.leftPersonView, this.rightPersonView].filter((p): p is DialoguePerson => !!p);
   }
 
-  personOf(orientation: string): DialoguePerson | undefined {
+  personOf(orientation: string | undefined): DialoguePerson | undefined {
     return orientation === "left" ? this.leftPersonView : this.rightPersonView;
   }
 
@@ -310,7 +310,7 @@ export class DialogueView extends VelmoraWindow {
     person.removeFromParent(true);
   }
 
-  hidePerson(orientation: string): void {
+  hidePerson(orientation: string | undefined): void {
     const person = this.personOf(orientation);
     if (!person) return;
     if (person === this.leftPersonView) this.leftPersonView = undefined;
@@ -322,7 +322,7 @@ export class DialogueView extends VelmoraWindow {
     services().scenes?.onAvoidNodeVisibilityChanged?.();
   }
 
-  updateActive(orientation: string): void {
+  updateActive(orientation: string | undefined): void {
     for (const person of this.listPersons()) {
       const speaking = person.getOrientation() === orientation;
       person.setActive(speaking);
@@ -338,7 +338,7 @@ export class DialogueView extends VelmoraWindow {
     return fonts.DIALOGUE_MESSAGE_TEXT ?? hintFont("FORCE_MESSAGE_TEXT");
   }
 
-  changeText(text: string): void {
+  changeText(text: string | undefined): void {
     this.text?.removeFromParent(true);
     const sound = bundleUrl("game", "dialogue_next");
     if (sound) services().audio?.playSound?.(sound);

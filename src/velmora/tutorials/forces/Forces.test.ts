@@ -32,7 +32,7 @@ beforeEach(() => {
   Reflect.set(velmora, "synchronizer", { addUpdateTask: (name: string) => uploads.push(name) });
   forces = new Forces();
   velmora.forces = forces;
-  for (const name of ["showShadow", "hideShadow", "moveShadowUp", "moveShadowDown"]) {
+  for (const name of ["showShadow", "hideShadow", "moveShadowUp", "moveShadowDown"] as const) {
     forces.on(name, (slow?: boolean) => shadow.push(slow === undefined ? name : `${name} ${slow}`));
   }
 });

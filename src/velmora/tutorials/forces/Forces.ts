@@ -5,6 +5,7 @@ import { throwAsync } from "../../core/kits/throwAsync";
 import { SYNCED_BITS, services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { runningScene } from "../../ui/uiEngine";
+import type { ShadowEvents } from "../../windows/Windows";
 import type { ForceView, ForceViewOptions } from "./ForceView";
 import { createForceRecords, type ForceRecord } from "./forceRecords";
 
@@ -39,8 +40,8 @@ export const ForceViews: { create?(element: ForceElement, record: ForceRecord, o
   {};
 
 // The registry of forced hints: which ids were shown (stored and synchronised as a bit set), whether a force
-// may show now, and the one running force.
-export class Forces extends EventEmitter {
+// may show now, and the one running force. Its events are the shadow's, raised by its views.
+export class Forces extends EventEmitter<ShadowEvents> {
   static records: Record<string, ForceRecord> = createForceRecords(velmora.config?.subtype);
 
   shownForces: number[] = [];

@@ -23,7 +23,7 @@ class ListSource extends EventEmitter implements TableDataSource {
 // The table's events as texts, and a view double so that refreshes run.
 function watch(table: ScrollTable): string[] {
   const log: string[] = [];
-  for (const event of ["add", "remove", "swap", "updateRow", "scrollToRow"]) {
+  for (const event of ["add", "remove", "swap", "updateRow", "scrollToRow"] as const) {
     table.on(event, (...args: unknown[]) => {
       log.push(`${event} ${args.map((a) => (typeof a === "object" ? (a as TableRow).id : a)).join(",")}`);
     });

@@ -14,10 +14,19 @@ export interface AttachedTableView {
   setTableDirection(direction: number): void;
 }
 
+// ScrollTable's events, name -> the listener's arguments.
+export interface ScrollTableEvents {
+  add: [row: TableRow, index: number];
+  remove: [index: number];
+  updateRow: [index: number];
+  scrollToRow: [index: number];
+  swap: [from: number, to: number];
+}
+
 // The model of an animated ranked list: mirrors the rows of a data source and tells its view, by events,
 // how rows are added ("add" row, index), removed ("remove" index), swapped ("swap" a, b), updated
 // ("updateRow" index) and which row to scroll to ("scrollToRow" index).
-export class ScrollTable extends EventEmitter {
+export class ScrollTable extends EventEmitter<ScrollTableEvents> {
   dataSource: TableDataSource;
   rows: TableRow[];
   direction: number;

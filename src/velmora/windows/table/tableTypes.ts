@@ -47,10 +47,20 @@ export interface TableRowView extends Node {
 
 export type TableRowViewClass = new (row: TableRow, options: Record<string, unknown>) => TableRowView;
 
-export type DataSourceEvent = "add" | "remove" | "reorder" | "updateRow" | "updateAll";
+// A data source's change events, name -> the listener's arguments.
+export interface DataSourceEvents {
+  add: [row: TableRow, index: number];
+  remove: [id: TableRow["id"]];
+  reorder: [];
+  updateRow: [id: TableRow["id"]];
+  // `force` scrolls to the last added row
+  updateAll: [force?: boolean];
+}
+
+export type DataSourceEvent = keyof DataSourceEvents;
 
 // Any list a table mirrors: a fresh list of rows in the wanted order on each call, and its change events.
 export interface TableDataSource {
   getData(): TableRow[];
-  on(event: DataSourceEvent, handler: (...args: never[]) => unknown, owner?: object): unknown;
+  on<K extends DataSourceEvent>(event: K, handler: (...args: DataSourceEvents[K]) => unknown, owner?: object): unknown;
 }
