@@ -85,6 +85,15 @@ export class ProgressTimer extends Node {
     sprite._displayedColor = { ...this._displayedColor };
   }
 
+  /** A bar timer's shown bar for the content size (w, h) at the share k: it grows from the mid point. */
+  private shownBar(w: number, h: number, k: number): { x: number; y: number; bw: number; bh: number } {
+    const rate = this._barChangeRate;
+    const mid = this._midPoint;
+    const bw = rate.x ? w * k : w;
+    const bh = rate.y ? h * k : h;
+    return { x: rate.x ? mid.x * w - mid.x * bw : 0, y: rate.y ? mid.y * h - mid.y * bh : 0, bw, bh };
+  }
+
   /** The shown area in the node's space, as convex pieces (a bar, or wedges of at most 45°). */
   private shownPieces(): Point[][] {
     const w = this._contentSize.width;
@@ -92,11 +101,7 @@ export class ProgressTimer extends Node {
     const k = this._percentage / 100;
     const m = { x: this._midPoint.x * w, y: this._midPoint.y * h };
     if (this._type === ProgressTimer.TYPE_BAR) {
-      const rate = this._barChangeRate;
-      const bw = rate.x ? w * k : w;
-      const bh = rate.y ? h * k : h;
-      const x = rate.x ? m.x - this._midPoint.x * bw : 0;
-      const y = rate.y ? m.y - this._midPoint.y * bh : 0;
+      const { x, y, bw, bh } = this.shownBar(w, h, k);
       return [
         [
           { x, y },
@@ -188,11 +193,7 @@ export class ProgressTimer extends Node {
     ctx.beginPath();
     const m = { x: this._midPoint.x * w, y: this._midPoint.y * h };
     if (this._type === ProgressTimer.TYPE_BAR) {
-      const rate = this._barChangeRate;
-      const bw = rate.x ? w * k : w;
-      const bh = rate.y ? h * k : h;
-      const x = rate.x ? m.x - this._midPoint.x * bw : 0;
-      const y = rate.y ? m.y - this._midPoint.y * bh : 0;
+      const { x, y, bw, bh } = this.shownBar(w, h, k);
       ctx.rect(x, y, bw, bh);
     } else {
       // Sweep from 12 o'clock, clockwise unless reversed (y is up in this space).

@@ -1,6 +1,6 @@
 // The merge advice with its view and styles, the merge game's centre-hint contents and its board targets
 // of fingers, on the framework's tables.
-import { velmora } from "../../velmora/core/velmora";
+import { place } from "../../velmora/core/velmora";
 import { CenterHint } from "../../velmora/tutorials/centerHint/CenterHint";
 import { FingerBoards } from "../../velmora/tutorials/pointing/fingerTargets";
 import { MergeModels } from "../game/mergeModels";
@@ -50,8 +50,6 @@ export function installAdvice(): void {
   HintPictures.unitImage = (unit, options) => getUnitImage(unit, options);
   ProducerHints.pointToProducer = pointToProducer;
   CustomerHintContent.pointToCustomer = pointToCustomer;
-  velmora.CustomerHintContent = CustomerHintContent;
-  velmora.MergeAdvice = MergeAdvice;
-  velmora.MergeAdviceView = MergeAdviceView;
+  place({ CustomerHintContent, MergeAdvice, MergeAdviceView });
   if (!FingerBoards.includes(boardFingerTargets)) FingerBoards.push(boardFingerTargets);
 }

@@ -1,6 +1,6 @@
 // The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
 // saver classes (their set-up runs at start-up, in the saving folder). Its placements entries apart.
-import { velmora } from "../../velmora/core/velmora";
+import { place, velmora } from "../../velmora/core/velmora";
 import { registerBoardPlacements } from "./boardPlacements";
 import { MergeGameLogic } from "./MergeGameLogic";
 import { FogSavers } from "./saving/FogSavers";
@@ -11,9 +11,7 @@ import { Unit } from "./Unit";
 export function installBoard(): void {
   velmora.MergeGameLogic = MergeGameLogic;
   Unit.logic = MergeGameLogic;
-  velmora.Merge3Slot = Merge3Slot;
-  velmora.UnitSavers = UnitSavers;
-  velmora.FogSavers = FogSavers;
+  place({ Merge3Slot, UnitSavers, FogSavers });
 }
 
 // Once per game script: a placements entry is registered one time only.

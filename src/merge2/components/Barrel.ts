@@ -6,7 +6,7 @@ import type { Unit } from "../board/Unit";
 import type { PrizeEntry as BoardPrize } from "../board/unitRules";
 import type { PrizeRecord } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { displayUnderFocus, openWindowStep, peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -142,11 +142,7 @@ export class Barrel extends UnitComponent<BarrelView> {
         peers().focusManager?.showControlsWhileFocused?.(["MenuBarGoldItem", "MenuBarCoinsItem"]);
         next();
       },
-      windowStep(() => {
-        if (!Window || this.unit.destroyed) return false;
-        new Window(this);
-        return true;
-      }),
+      openWindowStep(Window, this, () => this.unit.destroyed),
     ]);
     return true;
   }

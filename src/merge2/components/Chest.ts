@@ -10,7 +10,7 @@ import { type ChestPrizeProb, ChestPrizes } from "../catalogue/ChestPrizes";
 import type { ChestStageTable } from "../catalogue/chestPrizeTables";
 import type { StageRef } from "../catalogue/types";
 import { ComponentsFactory } from "./ComponentsFactory";
-import { displayUnderFocus, isAnyTutorialRunning, peers, playSound, windowStep } from "./peers";
+import { displayUnderFocus, isAnyTutorialRunning, openWindowStep, peers, playSound, windowStep } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface ChestComponentView extends ComponentView {
@@ -114,10 +114,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
         next();
         return;
       }
-      windowStep(() => {
-        new Window(this);
-        return true;
-      })(next);
+      openWindowStep(Window, this)(next);
     };
   }
 

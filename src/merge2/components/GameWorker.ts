@@ -9,7 +9,7 @@ import type { Unit } from "../board/Unit";
 import { Buildable } from "./Buildable";
 import { Mineable } from "./Mineable";
 import { MultiCell } from "./MultiCell";
-import { displayUnderFocus, isWalkingMode, peers, playSound, windowStep } from "./peers";
+import { displayUnderFocus, isWalkingMode, openWindowStep, peers, playSound } from "./peers";
 import type { Workers } from "./Workers";
 
 export interface WorkerView {
@@ -352,12 +352,7 @@ export class GameWorker {
   showSpeedUpWindow(focus = "SpeedUp"): void {
     const Window = peers().SpeedUpWindow;
     if (!Window || !this.isBusy()) return;
-    displayUnderFocus(focus, [
-      windowStep(() => {
-        new Window(this);
-        return true;
-      }),
-    ]);
+    displayUnderFocus(focus, [openWindowStep(Window, this)]);
   }
 
   // ----- standing and walking

@@ -6,7 +6,7 @@ import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { isDebugMode, peers, playSound, selectedLocationConfig, selectedLocationId, windowStep } from "./peers";
+import { isDebugMode, openWindowStep, peers, playSound, selectedLocationConfig, selectedLocationId } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -101,10 +101,7 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
         next();
         return;
       }
-      windowStep(() => {
-        new Window(this);
-        return true;
-      })(next);
+      openWindowStep(Window, this)(next);
     };
     const after = (next: () => void) => {
       this.ruinsWinOpen = false;

@@ -3,7 +3,7 @@ import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Prizes } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import { displayUnderFocus, peers, selectedLocationId, windowStep } from "./peers";
+import { displayUnderFocus, openWindowStep, peers, selectedLocationId } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -81,14 +81,7 @@ export class Telly extends UnitComponent {
       if (timeouts) timeouts.setTimeout(next, WINDOW_DELAY);
       else next();
     };
-    displayUnderFocus("WatchTellyWindow", [
-      wait,
-      windowStep(() => {
-        if (!Window || this.unit.destroyed) return false;
-        new Window(this);
-        return true;
-      }),
-    ]);
+    displayUnderFocus("WatchTellyWindow", [wait, openWindowStep(Window, this, () => this.unit.destroyed)]);
     return true;
   }
 

@@ -14,7 +14,7 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { gameWait, isGameMode } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { peers, selectedLocationId, windowStep } from "./peers";
+import { openWindowStep, peers, selectedLocationId } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -231,14 +231,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
     manager.display({
       focus: "thirdElementWindow",
       control: ["MenuBarGoldItem"],
-      actions: [
-        wait,
-        windowStep(() => {
-          if (!Window || this.unit.destroyed) return false;
-          new Window(this);
-          return true;
-        }),
-      ],
+      actions: [wait, openWindowStep(Window, this, () => this.unit.destroyed)],
     });
     return true;
   }

@@ -41,6 +41,20 @@ export function windowStep(open: () => boolean): FocusStep {
   };
 }
 
+// The focus step that opens `Window` on `subject`; without the class, or once `gone` says so, it continues
+// at once.
+export function openWindowStep<S>(
+  Window: (new (subject: S) => unknown) | undefined,
+  subject: S,
+  gone: () => boolean = () => false,
+): FocusStep {
+  return windowStep(() => {
+    if (!Window || gone()) return false;
+    new Window(subject);
+    return true;
+  });
+}
+
 // Whether the location's step tutorial or the global tutorial is running.
 export function isAnyTutorialRunning(): boolean {
   const local = LocationGames.current?.tutorial;

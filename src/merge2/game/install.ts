@@ -1,4 +1,4 @@
-import { velmora } from "../../velmora/core/velmora";
+import { place, velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoard";
 import { OFFER_ENTRIES } from "../../velmora/rewards/offers/Offers";
@@ -56,9 +56,7 @@ export function installLocationGame(): void {
   MergeModels.pixelsPlanner = (merge) => new PixelsPlanner(merge.slot);
   MergeModels.friendPixelsPlanner = () => new FriendPixelsPlanner();
   if (!OFFER_ENTRIES.includes(addPixelOfferEntry)) OFFER_ENTRIES.push(addPixelOfferEntry);
-  velmora.Merge = Merge;
-  velmora.Pocket = Pocket;
-  velmora.GameLevelHelper = GameLevelHelper;
+  place({ Merge, Pocket, GameLevelHelper });
   MergeModels.season = (merge) => new Season(merge.slot);
   velmora.Season = Season;
   velmora.InitByType.merge = setUpMergeGame;

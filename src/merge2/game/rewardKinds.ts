@@ -1,5 +1,7 @@
 import { services, velmora } from "../../velmora/core/velmora";
 import {
+  amountOf,
+  isRecord,
   REWARD_ANIMATIONS,
   type RewardReceiver,
   type RewardTypeEntry,
@@ -16,16 +18,6 @@ import type { Workers } from "../components/Workers";
 import { Landmarks } from "../side/Landmarks";
 import { Merge } from "./Merge";
 import { Pocket } from "./Pocket";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function amountOf(kind: string, value: unknown): number {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  velmora.throwAsync(`RewardTypes.${kind} - ${String(value)}`);
-  return 0;
-}
 
 // A unit record of a reward: a family code and a stage it has; anything else is reported and dropped.
 function unitRecordOf(value: unknown): (UnitRecord & { amount: number }) | undefined {

@@ -2,7 +2,7 @@
 // description; the prize generator draws from it with the game's generator.
 import { getFamily } from "../board/families";
 import { type MinedUnit, type MineRule, Mines } from "../catalogue/Mines";
-import { WandsGrowing } from "./dragoniaMines";
+import { Dragonia2FruitMine, WandsGrowing } from "./dragoniaMines";
 
 function resourceOf(unit: MinedUnit): string {
   return getFamily(unit.code)?.resource ?? "";
@@ -52,16 +52,9 @@ export const seaSource: MineRule = (mined, unit) => {
   ];
 };
 
-// Sea fruit: five picks, each the fruit at stage 1 or a coin (each one in six), else the fruit at stage 0.
-export const seaFruit: MineRule = (_mined, unit) => ({
-  amount: 5,
-  probabilities: [0.166, 0.166],
-  units: [
-    { code: unit.code, stage: 1 },
-    { code: "coins", stage: 0 },
-    { code: unit.code, stage: 0 },
-  ],
-});
+// Sea fruit: five picks, each the fruit at stage 1 or a coin (each one in six), else the fruit at stage 0,
+// as on the second dragon island.
+export const seaFruit: MineRule = Dragonia2FruitMine.prize;
 
 // Sea generators, on every task: three picks of the source of its resource (three in four) or of the
 // resource, at stage 0; and two to five snails of stage 0 or 1.

@@ -4,6 +4,7 @@ import {
   TYPE_EXPEDITION_PASS,
   TYPE_SNAIL_FEAST,
 } from "../../velmora/rewards/missions/missionTypes";
+import { TYPES } from "../../velmora/rewards/offers/Offers";
 import type { LocationEntry } from "../../velmora/state/meta/locationConfig";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import type { StageRef } from "../catalogue/types";
@@ -63,42 +64,9 @@ export interface LocationRow extends LocationEntry {
   offers?: (number | OfferDef)[];
 }
 
-// The offer types the rows name. The xmas and laborday snail-feast packs each have their own type:
-// laborday keeps 36, under which its stored offer records already stand; xmas takes the unused 44.
-export const LOCATION_OFFER_TYPES = {
-  EXPEDITION: 6,
-  UNDERSEA: 7,
-  UNDERSEA2: 8,
-  SNAILFEAST_UNDERSEA2: 9,
-  HALLOWEEN: 10,
-  SNAILFEAST: 11,
-  RAPUNZEL: 12,
-  XMAS: 13,
-  RAPUNZEL2: 14,
-  EASTER: 16,
-  DRAGONIA2: 17,
-  DRAGONIA3: 18,
-  SNAILFEAST_DRAGONIA3: 19,
-  CHINA: 20,
-  RAPUNZEL3: 24,
-  CLCHAIN_SALE: 25,
-  CLSUPPLIES_SALE: 26,
-  CLPROMOTION_SALE: 27,
-  CLPASS: 31,
-  SNAILFEAST_UNDERSEA3: 33,
-  UNDERSEA3: 34,
-  SNAILFEAST_HALLOWEEN: 36,
-  BLACKFRIDAY: 37,
-  SNAILFEAST_BLACKFRIDAY: 38,
-  SNAILFEAST_XMAS: 40,
-  SNAILFEAST_CHINA: 41,
-  SPRING: 42,
-  SNAILFEAST_SPRING: 43,
-  SNAILFEAST_XMAS_EXPEDITION: 44,
-  JULY4: 45,
-  SUMMERPETS: 46,
-  LABORDAY: 47,
-} as const;
+// The offer types the rows name: the framework's, and the xmas expedition's snail-feast pack, which takes
+// the unused 44 (the laborday one keeps 36, under which its stored offer records already stand).
+export const LOCATION_OFFER_TYPES = { ...TYPES, SNAILFEAST_XMAS_EXPEDITION: 44 } as const;
 
 const T = LOCATION_OFFER_TYPES;
 const DR2_PACK: StageRef = { code: "dr2dragonpack", stage: 0 };

@@ -1,4 +1,4 @@
-import { velmora } from "../../velmora/core/velmora";
+import { place, velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels, LocationGames } from "../board/seams";
@@ -47,9 +47,7 @@ export function installQuests(): void {
   MergeModels.quests = (merge) => new Quests(merge.slot, merge.location);
   MergeModels.questsDataSource = (merge) =>
     merge.quests instanceof Quests ? new QuestsDataSource(merge.quests) : undefined;
-  velmora.Quest = Quest;
-  velmora.Quests = Quests;
-  velmora.QuestsDataSource = QuestsDataSource;
+  place({ Quest, Quests, QuestsDataSource });
 
   velmora.QuestsConfig = QuestsConfig;
   velmora.RepeatedQuests = RepeatedQuests;

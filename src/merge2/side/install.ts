@@ -1,6 +1,6 @@
 // The landmarks, the prize generator and the mining rules on `velmora`; every location
 // game gets its landmarks, and the merge game's set-up completes the landmark tables.
-import { services, velmora } from "../../velmora/core/velmora";
+import { place, services, velmora } from "../../velmora/core/velmora";
 import { Restorable } from "../../velmora/monetisation/payments/Restorable";
 import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConfig";
 import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
@@ -30,10 +30,7 @@ export function installSide(): void {
       else done();
     },
   };
-  velmora.Landmarks = Landmarks;
-  velmora.Mines = Mines;
-  velmora.Prizes = Prizes;
-  velmora.KingscupMerge3Adapter = KingscupMerge3Adapter;
+  place({ Landmarks, Mines, Prizes, KingscupMerge3Adapter });
   MergePeers.KingscupMerge3Adapter = KingscupMerge3Adapter;
 
   velmora.EnergyLottery = EnergyLottery;

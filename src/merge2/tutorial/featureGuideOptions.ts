@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { parseInterval } from "../../velmora/core/time/time";
-import { services, velmora } from "../../velmora/core/velmora";
+import { place, services, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Improver } from "../components/Improver";
@@ -265,8 +265,5 @@ declare module "../../velmora/core/velmora" {
 }
 
 export function installFeatureGuides(): void {
-  velmora.ExpeditionWandsGuideOptions = ExpeditionWandsGuideOptions;
-  velmora.SeasonGuideOptions = SeasonGuideOptions;
-  velmora.RudolfGuideOptions = RudolfGuideOptions;
-  velmora.ImproverGuideOptions = ImproverGuideOptions;
+  place({ ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions });
 }

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { velmora } from "../../velmora/core/velmora";
+import { place, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type {
   GuideBundle,
@@ -319,8 +319,5 @@ declare module "../../velmora/core/velmora" {
 }
 
 export function installGuideOptions(): void {
-  velmora.CastleGuideOptions = CastleGuideOptions;
-  velmora.GeneratorGuideOptions = GeneratorGuideOptions;
-  velmora.CrystalGuideOptions = CrystalGuideOptions;
-  velmora.InstantWorkerGuideOptions = InstantWorkerGuideOptions;
+  place({ CastleGuideOptions, GeneratorGuideOptions, CrystalGuideOptions, InstantWorkerGuideOptions });
 }

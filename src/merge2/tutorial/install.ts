@@ -1,4 +1,4 @@
-import { velmora } from "../../velmora/core/velmora";
+import { place } from "../../velmora/core/velmora";
 import { Spawner } from "../components/Spawner";
 import { ThirdElement } from "../components/ThirdElement";
 import { MergeModels, MergePeers } from "../game/mergeModels";
@@ -53,10 +53,7 @@ export function installTutorials(): void {
   ScenarioFactories.Adv2Bridge0Tutorial = () => Adv2Bridge0Tutorial.create();
   ScenarioFactories.Adv2SpawnerTutorial = () => Adv2SpawnerTutorial.create();
   Spawner.startLesson = startSpawnerLesson;
-  velmora.MergeTutorial = MergeTutorial;
-  velmora.MergeTutorialHelper = MergeTutorialHelper;
-  velmora.Merge3BaseTutorial = Merge3BaseTutorial;
-  velmora.UnitStories = UnitStories;
+  place({ MergeTutorial, MergeTutorialHelper, Merge3BaseTutorial, UnitStories });
   installGuideOptions();
   installPortalGuide();
   installFeatureGuides();

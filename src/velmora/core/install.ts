@@ -8,24 +8,7 @@ import { Cache } from "./kits/Cache";
 import { addCleaner, runCleaners } from "./kits/cleaners";
 import { EventEmitter } from "./kits/EventEmitter";
 import { EventsQueue } from "./kits/EventsQueue";
-import {
-  arrayFill,
-  cmp,
-  contains,
-  createSet,
-  equals,
-  intersect,
-  normalize,
-  oneOf,
-  rangeArray,
-  reverseObject,
-  shuffle,
-  splitToBatches,
-  splitToChunks,
-  substract,
-  toArray,
-  unique,
-} from "./kits/lists";
+import * as lists from "./kits/lists";
 import {
   castType,
   clamp,
@@ -89,8 +72,9 @@ import { velmora } from "./velmora";
 import { velmoraEvents } from "./velmoraEvents";
 
 export function installCore(): void {
-  // Utilities: time, wrappers, lists, numbers, game modes, bits and style overrides.
+  // Utilities: time, wrappers, lists (the whole kit), numbers, game modes, bits and style overrides.
   Object.assign(velmora, {
+    ...lists,
     parseInterval,
     compactTime,
     expandTime,
@@ -108,22 +92,6 @@ export function installCore(): void {
     whenGameActive,
     whenGameActiveListener,
     fakePromise,
-    arrayFill,
-    rangeArray,
-    toArray,
-    createSet,
-    contains,
-    substract,
-    intersect,
-    equals,
-    unique,
-    splitToChunks,
-    splitToBatches,
-    shuffle,
-    normalize,
-    reverseObject,
-    cmp,
-    oneOf,
     isNumber,
     castType,
     isEmpty,

@@ -85,6 +85,12 @@ function createVelmora(): Velmora {
 
 export const velmora = createVelmora();
 
+// Puts classes and values on the framework object, one table at a time; a name it does not declare fails to
+// compile, as an assignment would.
+export function place(entries: Partial<Velmora>): void {
+  Object.assign(velmora, entries);
+}
+
 // The framework object with every service optional: for code that runs where a service may be absent
 // (an area whose start-up step has not run yet, or a test that leaves it out).
 export function services(): Partial<Velmora> {

@@ -1,6 +1,6 @@
 // Run with the engine loaded: the HUD's classes on `velmora`, for start-up
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { Attention } from "../ui/Attention";
 import { sceneParts } from "../windows/sceneParts";
 import { CrossPromo } from "./crosspromo/CrossPromo";
@@ -43,35 +43,32 @@ export function installHud(): void {
   MenuBarItem.DefaultView = MenuBarItemView;
   Notification.createView = (model, entry) => new NotificationView(model, entry);
   installHudStyles();
-  velmora.Attention = Attention;
-  velmora.LocationStarAnimation = LocationStarAnimation;
-  velmora.Notification = Notification;
-  velmora.NotificationView = NotificationView;
-  velmora.MenuBarItem = MenuBarItem;
-  velmora.MenuBar = MenuBar;
-  velmora.MenuBarTextView = MenuBarTextView;
-  velmora.MenuBarItemView = MenuBarItemView;
-  velmora.MenuBarWithTimeoutView = MenuBarWithTimeoutView;
-  velmora.MenuBarView = MenuBarView;
-  velmora.ControlButton = ControlButton;
-  velmora.ControlButtonsView = ControlButtonsView;
-  velmora.UpMenuContainer = UpMenuContainer;
-  velmora.ToolbarItem = ToolbarItem;
-  velmora.Toolbar = Toolbar;
-  velmora.ToolbarDragIcon = ToolbarDragIcon;
-  velmora.ToolbarItemView = ToolbarItemView;
-  velmora.ToolbarView = ToolbarView;
-  velmora.SideBar = SideBar;
-  velmora.SideBarIcon = SideBarIcon;
-  velmora.SideBarIconView = SideBarIconView;
-  velmora.SideBarView = SideBarView;
+  place({
+    Attention,
+    LocationStarAnimation,
+    Notification,
+    NotificationView,
+    MenuBarItem,
+    MenuBar,
+    MenuBarTextView,
+    MenuBarItemView,
+    MenuBarWithTimeoutView,
+    MenuBarView,
+    ControlButton,
+    ControlButtonsView,
+    UpMenuContainer,
+    ToolbarItem,
+    Toolbar,
+    ToolbarDragIcon,
+    ToolbarItemView,
+    ToolbarView,
+    SideBar,
+    SideBarIcon,
+    SideBarIconView,
+    SideBarView,
+  });
   sceneParts.sideBar = () => new SideBarView();
-  velmora.TreasureBagIcon = TreasureBagIcon;
-  velmora.ChestVictoryAnimation = ChestVictoryAnimation;
-  velmora.TapToSkip = TapToSkip;
-  velmora.LoginButton = LoginButton;
-  velmora.InviteButton = InviteButton;
-  velmora.AutoScrollText = AutoScrollText;
+  place({ TreasureBagIcon, ChestVictoryAnimation, TapToSkip, LoginButton, InviteButton, AutoScrollText });
   registerMenuBarItem("GoldMenuBarItem", GoldMenuBarItem);
   registerMenuBarItem("SoftMenuBarItem", SoftMenuBarItem);
   registerHudPlacements();

@@ -1,6 +1,6 @@
 // The classes of the level game's utilities and the lantern mission's logic on `velmora`, the one
 // level saver, the scene styles, the level saves' sync entity and the score reports' placement.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import { AvailableMove } from "./AvailableMove";
 import { Boosters } from "./Boosters";
@@ -14,13 +14,7 @@ import { createGameSceneStyles } from "./sceneStyling";
 import { registerScoreReport } from "./scoreReports";
 
 export function installLevels(): void {
-  velmora.AvailableMove = AvailableMove;
-  velmora.Boosters = Boosters;
-  velmora.GameDataSaver = GameDataSaver;
-  velmora.GameSyncer = GameSyncer;
-  velmora.ScoreTracker = ScoreTracker;
-  velmora.InstantTournament = InstantTournament;
-  velmora.LanternMissionLogic = LanternMissionLogic;
+  place({ AvailableMove, Boosters, GameDataSaver, GameSyncer, ScoreTracker, InstantTournament, LanternMissionLogic });
 
   velmora.GameSaver = new GameSaver();
   velmora.styles.GameScene = createGameSceneStyles(velmora.config.name);

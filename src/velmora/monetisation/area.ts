@@ -1,4 +1,4 @@
-import { velmora } from "../core/velmora";
+import { place } from "../core/velmora";
 import { EmailWindow } from "./email/EmailWindow";
 import { GrowthFundWindow } from "./growthfund/GrowthFundWindow";
 import { VIPRewardedWindow } from "./vip/VIPRewardedWindow";
@@ -6,9 +6,7 @@ import { VIPRewardedWindow } from "./vip/VIPRewardedWindow";
 // The growth fund's, the subscribers' ad and the purchase e-mail's windows, a chunk of their own: their
 // classes take their places on `velmora` once it is fetched (`chunkArea` runs this once).
 export function installArea(): void {
-  velmora.GrowthFundWindow = GrowthFundWindow;
-  velmora.VIPRewardedWindow = VIPRewardedWindow;
-  velmora.EmailWindow = EmailWindow;
+  place({ GrowthFundWindow, VIPRewardedWindow, EmailWindow });
 }
 
 export { EmailWindow, GrowthFundWindow, VIPRewardedWindow };

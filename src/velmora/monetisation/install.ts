@@ -1,6 +1,6 @@
 // Products and their tables, the purchase flow with its payment record
 // and overlay, the restore rules, advertising with its limits and toolbar entry, and the local pushes.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
@@ -36,34 +36,28 @@ import { VipAdsAdapter } from "./vip/VipAdsAdapter";
 
 export function installMonetisation(): void {
   installMoneyStyles();
-  velmora.AdsLimits = AdsLimits;
-  velmora.BannerAd = BannerAd;
-  velmora.RewardedAdOverlay = RewardedAdOverlay;
-  velmora.RewardedAdsManager = RewardedAdsManager;
+  place({ AdsLimits, BannerAd, RewardedAdOverlay, RewardedAdsManager });
   registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
-  velmora.PaymentOverlay = PaymentOverlay;
-  velmora.PaymentsHistory = PaymentsHistory;
-  velmora.PaymentsLogic = PaymentsLogic;
-  velmora.Restorable = Restorable;
-  velmora.Restore = Restore;
-  velmora.Terms = Terms;
-  velmora.Product = Product;
-  velmora.Products = Products;
-  velmora.VirtualProduct = VirtualProduct;
-  velmora.VirtualProducts = VirtualProducts;
-  velmora.PUSHES = PUSHES;
-  velmora.PushHelper = PushHelper;
-  velmora.Subscription = Subscription;
-  velmora.GrowthFund = GrowthFund;
-  velmora.VipAdsAdapter = VipAdsAdapter;
-  velmora.VIPRewardedWindow = VIPRewardedWindow;
+  place({
+    PaymentOverlay,
+    PaymentsHistory,
+    PaymentsLogic,
+    Restorable,
+    Restore,
+    Terms,
+    Product,
+    Products,
+    VirtualProduct,
+    VirtualProducts,
+    PUSHES,
+    PushHelper,
+    Subscription,
+    GrowthFund,
+    VipAdsAdapter,
+    VIPRewardedWindow,
+  });
   VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
-  velmora.GrowthFundWindow = GrowthFundWindow;
-  velmora.GrowthFundBuyWindow = GrowthFundBuyWindow;
-  velmora.SubscriptionWindow = SubscriptionWindow;
-  velmora.EmailWindow = EmailWindow;
-  velmora.NoAds = NoAds;
-  velmora.NoAdsWindow = NoAdsWindow;
+  place({ GrowthFundWindow, GrowthFundBuyWindow, SubscriptionWindow, EmailWindow, NoAds, NoAdsWindow });
   NoAds.Icon = NoAdsIcon;
   RewardedAdsManager.createAdOverlayView = createAdOverlayView;
   PaymentsLogic.createOverlayView = createPaymentOverlayView;

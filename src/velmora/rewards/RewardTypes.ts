@@ -88,12 +88,12 @@ function skinned(name: string): unknown {
   return services().skins?.getSlot(name) ?? icon(name);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-// A value that is not a number is reported and granted as 0.
-function amountOf(kind: string, value: unknown): number {
+// A reward kind's amount: a value that is not a number is reported and granted as 0.
+export function amountOf(kind: string, value: unknown): number {
   if (typeof value === "number" && Number.isFinite(value)) return value;
   velmora.throwAsync(`RewardTypes.${kind} - ${String(value)}`);
   return 0;

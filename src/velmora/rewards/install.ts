@@ -1,7 +1,7 @@
 // The reward kind registry with the framework's kinds (the game's areas add theirs with
 // `registerRewardType` in their installs), rewards and their lists with the lists' view, the gold button,
 // fly-to targets, the comics scene.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { RewardedVideoToolbarItem } from "../monetisation/ads/RewardedVideoToolbarItem";
 import { Aims } from "./Aims";
 import { AppTracking } from "./AppTracking";
@@ -34,16 +34,9 @@ import { TellWindow } from "./windows/TellWindow";
 
 export function installRewards(): void {
   installRewardStyles();
-  velmora.Aims = Aims;
-  velmora.AppTracking = AppTracking;
-  velmora.Reward = Reward;
-  velmora.CustomRewardView = CustomRewardView;
-  velmora.RewardTypes = RewardTypes;
+  place({ Aims, AppTracking, Reward, CustomRewardView, RewardTypes });
   velmora.registerRewardType = registerRewardType;
-  velmora.REWARD_ANIMATIONS = REWARD_ANIMATIONS;
-  velmora.RewardsList = RewardsList;
-  velmora.RewardsListComponent = RewardsListComponent;
-  velmora.UseGoldButton = UseGoldButton;
+  place({ REWARD_ANIMATIONS, RewardsList, RewardsListComponent, UseGoldButton });
   velmora.RewardsConfig = buildRewardsConfig(velmora.config);
   velmora.BaseMiniGame = BaseMiniGame;
   velmora.MissionGame = MissionGame;
@@ -51,13 +44,15 @@ export function installRewards(): void {
   installPasses();
   installOffers();
   installSales();
-  velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
-  velmora.HorizontalBlockerNode = HorizontalBlockerNode;
-  velmora.MainScene = MainScene;
-  velmora.ComicsScene = ComicsScene;
-  velmora.AllDoneWindow = AllDoneWindow;
-  velmora.RewardMultiplierWindow = RewardMultiplierWindow;
-  velmora.RewardWindow = RewardWindow;
+  place({
+    CurrentEpisodeLabel,
+    HorizontalBlockerNode,
+    MainScene,
+    ComicsScene,
+    AllDoneWindow,
+    RewardMultiplierWindow,
+    RewardWindow,
+  });
   // The toolbar's rewarded video stands with the adverts, which do not import the rewards: its reward is granted here.
   RewardedVideoToolbarItem.grantReward = (reward) => {
     const granted = grantRewards(reward, { event: "video" });
@@ -68,8 +63,6 @@ export function installRewards(): void {
       else done();
     };
   };
-  velmora.TellWindow = TellWindow;
-  velmora.ReturnBonus = ReturnBonus;
-  velmora.PromoCodes = PromoCodes;
+  place({ TellWindow, ReturnBonus, PromoCodes });
   registerReturnPlacements();
 }

@@ -2,7 +2,7 @@
 // restore with its button and the sign-in window on `velmora`, the side bar's invite icon, the windows' share
 // box, the settings windows, their style tables and their between-plays entries. Start-up creates the platform
 // logic before the global services and the singletons at their places in the table of global services.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
 import { sceneParts } from "../windows/sceneParts";
 import { installChat } from "./chat/install";
@@ -29,17 +29,9 @@ import { UserIdsHistory } from "./UserIdsHistory";
 
 export function installSocial(): void {
   installSocialStyles();
-  velmora.PlatformLogic = PlatformLogic;
-  velmora.SocialManager = SocialManager;
-  velmora.Friends = Friends;
-  velmora.UserIdsHistory = UserIdsHistory;
-  velmora.RestoreProgress = RestoreProgress;
-  velmora.RestoreProgressButton = RestoreProgressButton;
+  place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
   sceneParts.restoreProgress = restoreProgressPart;
-  velmora.SignInWindow = SignInWindow;
-  velmora.FBLoginOrInvite = FBLoginOrInvite;
-  velmora.ShareCheckBoxModel = ShareCheckBoxModel;
-  velmora.ShareCheckBox = ShareCheckBox;
+  place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
   registerSideBarIcon("InviteIcon", () => new InviteIcon());
   velmora.SpPlatformButtons = SpPlatformButtons;
   installPlatformLogics();

@@ -1,6 +1,6 @@
 // The store's classes, the seeded generator and the time scale control on `velmora`, the slots' sync
 // entities, then the installs of the experiments, events, flags and meta folders.
-import { velmora } from "../core/velmora";
+import { place } from "../core/velmora";
 import { installExperiments } from "./ab/install";
 import { installChest } from "./chest/install";
 import { DataLoader } from "./DataLoader";
@@ -25,8 +25,5 @@ export function installState(): void {
   installChest();
   installSpeedStatistics();
   installSnapshots();
-  velmora.DataLoader = DataLoader;
-  velmora.DataSlots = DataSlots;
-  velmora.Random = Random;
-  velmora.TimeScaleManager = TimeScaleManager;
+  place({ DataLoader, DataSlots, Random, TimeScaleManager });
 }

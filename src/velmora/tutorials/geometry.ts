@@ -48,27 +48,26 @@ export function rectCentre(rect: Rect): Point {
   return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
 }
 
+// The rectangle from the `start` of the two rectangles' left and bottom edges to the `end` of their right
+// and top edges.
+function spanOf(
+  a: Rect,
+  b: Rect,
+  start: (p: number, q: number) => number,
+  end: (p: number, q: number) => number,
+): Rect {
+  const x = start(a.x, b.x);
+  const y = start(a.y, b.y);
+  return { x, y, width: end(a.x + a.width, b.x + b.width) - x, height: end(a.y + a.height, b.y + b.height) - y };
+}
+
 // The overlap of two rectangles; its extents are negative where they do not meet.
 export function overlapOf(a: Rect, b: Rect): Rect {
-  const x = Math.max(a.x, b.x);
-  const y = Math.max(a.y, b.y);
-  return {
-    x,
-    y,
-    width: Math.min(a.x + a.width, b.x + b.width) - x,
-    height: Math.min(a.y + a.height, b.y + b.height) - y,
-  };
+  return spanOf(a, b, Math.max, Math.min);
 }
 
 export function unionOf(a: Rect, b: Rect): Rect {
-  const x = Math.min(a.x, b.x);
-  const y = Math.min(a.y, b.y);
-  return {
-    x,
-    y,
-    width: Math.max(a.x + a.width, b.x + b.width) - x,
-    height: Math.max(a.y + a.height, b.y + b.height) - y,
-  };
+  return spanOf(a, b, Math.min, Math.max);
 }
 
 export function sameRect(a: Rect | undefined, b: Rect | undefined): boolean {

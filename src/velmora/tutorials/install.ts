@@ -2,7 +2,7 @@
 // hint bubbles, fingers and pointers, forced hints, the centre hint and the plot on `velmora`, for start-up
 // to create `persons`, `centerHint`, `forces` and `tutorial` in its order.
 import { scaledForces } from "../core/resolution/styleScaling";
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { CenterHint } from "./centerHint/CenterHint";
 import { CenterHintView } from "./centerHint/CenterHintView";
 import { Dialogue } from "./dialogue/Dialogue";
@@ -23,22 +23,21 @@ import { Tutorial, TutorialScenario, TutorialStep } from "./Tutorial";
 export function installTutorials(): void {
   installHintStyles();
   ForceViews.create = (element, record, options) => new ForceView(element, record, options);
-  velmora.Tutorial = Tutorial;
-  velmora.TutorialScenario = TutorialScenario;
-  velmora.TutorialStep = TutorialStep;
-  velmora.PersonsLibrary = PersonsLibrary;
-  velmora.Person = Person;
-  velmora.Actor = Actor;
-  velmora.Dialogue = Dialogue;
-  velmora.DialoguePersonTitleView = DialoguePersonTitleView;
-  velmora.DialogueView = DialogueView;
-  velmora.MinimalDialogue = MinimalDialogue;
-  velmora.FingerView = FingerView;
-  velmora.PointerView = PointerView;
+  place({
+    Tutorial,
+    TutorialScenario,
+    TutorialStep,
+    PersonsLibrary,
+    Person,
+    Actor,
+    Dialogue,
+    DialoguePersonTitleView,
+    DialogueView,
+    MinimalDialogue,
+    FingerView,
+    PointerView,
+  });
   velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
   scaledForces.table = () => Forces;
-  velmora.ForceView = ForceView;
-  velmora.CenterHint = CenterHint;
-  velmora.CenterHintView = CenterHintView;
-  velmora.Plot = Plot;
+  place({ ForceView, CenterHint, CenterHintView, Plot });
 }

@@ -1,6 +1,6 @@
 // Run with the engine loaded: the classes of windows, scenes and focus
 // on `velmora`, for start-up to create `focusManager`, `windows`, `scenes` and `skins` in its order.
-import { velmora } from "../core/velmora";
+import { place, velmora } from "../core/velmora";
 import { BaseWindow } from "./BaseWindow";
 import { BottomButton } from "./BottomButton";
 import { installBorder } from "./border/install";
@@ -42,24 +42,26 @@ export function installWindows(): void {
   installWindowComponents();
   installGuide();
   installWindowStyles();
-  velmora.FocusManager = FocusManager;
-  velmora.Windows = Windows;
-  velmora.SkinManager = SkinManager;
-  velmora.BaseWindow = BaseWindow;
-  velmora.SceneDecors = SceneDecors;
-  velmora.WindowTitle = WindowTitle;
-  velmora.WindowPersons = WindowPersons;
-  velmora.Decors = Decors;
-  velmora.KeyboardController = KeyboardController;
-  velmora.WindowOffer = WindowOffer;
-  velmora.BottomButton = BottomButton;
-  velmora.VelmoraWindow = VelmoraWindow;
-  velmora.ShadowLayer = ShadowLayer;
-  velmora.WaitWindow = WaitWindow;
-  velmora.LoaderScene = LoaderScene;
-  velmora.LoadingAnimation = LoadingAnimation;
-  velmora.LoaderSceneBackground = LoaderSceneBackground;
-  velmora.Scenes = Scenes;
+  place({
+    FocusManager,
+    Windows,
+    SkinManager,
+    BaseWindow,
+    SceneDecors,
+    WindowTitle,
+    WindowPersons,
+    Decors,
+    KeyboardController,
+    WindowOffer,
+    BottomButton,
+    VelmoraWindow,
+    ShadowLayer,
+    WaitWindow,
+    LoaderScene,
+    LoadingAnimation,
+    LoaderSceneBackground,
+    Scenes,
+  });
   velmora.refreshScene = refreshScene;
   velmora.FixedWidthScene = FixedWidthScene;
   // The scene switch tells the loading scene from the others without importing it.

@@ -23,28 +23,35 @@ export function regionUVs(
     const u1 = (rect.x + su + sw) * iw;
     const v0 = (rect.y + sv) * ih;
     const v1 = (rect.y + sv + sh) * ih;
-    out[0] = u0;
-    out[1] = v0;
-    out[2] = u1;
-    out[3] = v0;
-    out[4] = u0;
-    out[5] = v1;
-    out[6] = u1;
-    out[7] = v1;
-    return out;
+    return corners(out, u0, v0, u1, v0, u0, v1, u1, v1);
   }
   const top = (rect.x + rect.height - sv) * iw;
   const bottom = (rect.x + rect.height - sv - sh) * iw;
   const left = (rect.y + su) * ih;
   const right = (rect.y + su + sw) * ih;
-  out[0] = top;
-  out[1] = left;
-  out[2] = top;
-  out[3] = right;
-  out[4] = bottom;
-  out[5] = left;
-  out[6] = bottom;
-  out[7] = right;
+  return corners(out, top, left, top, right, bottom, left, bottom, right);
+}
+
+/** Writes the (u, v) of the corners top-left, top-right, bottom-left, bottom-right into `out`. */
+function corners(
+  out: Float32Array,
+  u0: number,
+  v0: number,
+  u1: number,
+  v1: number,
+  u2: number,
+  v2: number,
+  u3: number,
+  v3: number,
+): Float32Array {
+  out[0] = u0;
+  out[1] = v0;
+  out[2] = u1;
+  out[3] = v1;
+  out[4] = u2;
+  out[5] = v2;
+  out[6] = u3;
+  out[7] = v3;
   return out;
 }
 

@@ -84,44 +84,36 @@ export class FeastMissionWindow extends MissionWindow {
   }
 }
 
-export class SoftFeastMissionWindow extends FeastMissionWindow {
-  override onWindowLoaded(mission: Mission): void {
-    super.onWindowLoaded(mission, {
-      name: "SoftFeastMissionWindow",
-      openSound: feastSound("softfeast_window"),
-    });
-  }
+// A feast window that differs from the others only by its name, opening sound and person.
+function feastKind(name: string, sound: string, person: () => PersonChoice) {
+  return class extends FeastMissionWindow {
+    override onWindowLoaded(mission: Mission): void {
+      super.onWindowLoaded(mission, { name, openSound: feastSound(sound) });
+    }
 
-  override getPerson(): PersonChoice {
-    return { role: "elf", emotion: "happy" };
-  }
+    override getPerson(): PersonChoice {
+      return person();
+    }
+  };
 }
 
-export class KrakenFeastMissionWindow extends FeastMissionWindow {
-  override onWindowLoaded(mission: Mission): void {
-    super.onWindowLoaded(mission, {
-      name: "KrakenFeastMissionWindow",
-      openSound: feastSound("krakenfeast_window"),
-    });
-  }
+export const SoftFeastMissionWindow = feastKind("SoftFeastMissionWindow", "softfeast_window", () => ({
+  role: "elf",
+  emotion: "happy",
+}));
+export type SoftFeastMissionWindow = InstanceType<typeof SoftFeastMissionWindow>;
 
-  override getPerson(): PersonChoice {
-    return { left: { role: "knight", emotion: "happy" }, right: { role: "kraken", emotion: "idle" } };
-  }
-}
+export const KrakenFeastMissionWindow = feastKind("KrakenFeastMissionWindow", "krakenfeast_window", () => ({
+  left: { role: "knight", emotion: "happy" },
+  right: { role: "kraken", emotion: "idle" },
+}));
+export type KrakenFeastMissionWindow = InstanceType<typeof KrakenFeastMissionWindow>;
 
-export class LivesFeastMissionWindow extends FeastMissionWindow {
-  override onWindowLoaded(mission: Mission): void {
-    super.onWindowLoaded(mission, {
-      name: "LivesFeastMissionWindow",
-      openSound: feastSound("livesfeast_window"),
-    });
-  }
-
-  override getPerson(): PersonChoice {
-    return { role: "warlock", emotion: "happy" };
-  }
-}
+export const LivesFeastMissionWindow = feastKind("LivesFeastMissionWindow", "livesfeast_window", () => ({
+  role: "warlock",
+  emotion: "happy",
+}));
+export type LivesFeastMissionWindow = InstanceType<typeof LivesFeastMissionWindow>;
 
 // The one-hour feast of an expedition, on the pictures of the expedition's skin.
 export class ExpeditionFeastWindow extends FeastMissionWindow {

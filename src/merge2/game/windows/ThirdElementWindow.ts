@@ -7,12 +7,12 @@ import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
-import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { ThirdElement } from "../../components/ThirdElement";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 import { emptyBox, label, windowButton, windowText } from "./unitWindowParts";
+import { addWindowFonts } from "./windowFonts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -30,15 +30,10 @@ const STYLE = {
 const CLOSE_BUTTON_DELAY = 0.5;
 
 export function installThirdElementWindowFonts(): void {
-  const styles = velmora.styles;
-  const fonts = styles?.FONTS;
-  if (!fonts) return;
-  const colors: Record<string, StyleColor | undefined> = styles.COLORS ?? {};
-  const added: Record<string, FontStyle> = {
+  addWindowFonts((colors, dark) => ({
     THIRD_ELEMENT_WINDOW_TITLE_TEXT: { size: 55, color: colors.COLOR_YELLOW ?? colors.LIGHT_TEXT_COLOR },
-    THIRD_ELEMENT_WINDOW_TEXT: { size: 40, color: colors.COLOR_WINDOW_TEXT ?? colors.COLOR_BROWN },
-  };
-  for (const name of Object.keys(added)) fonts[name] ??= added[name];
+    THIRD_ELEMENT_WINDOW_TEXT: { size: 40, color: dark },
+  }));
 }
 
 // The paid offer: its prize, the time left, a buy button with the price and a pass button.

@@ -1,5 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
-import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
+import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
+import { addWindowFonts } from "./windowFonts";
 
 export const CARAVAN_BUNDLE = "caravan";
 
@@ -20,18 +21,12 @@ export const CARAVAN_TILE = {
 export const CARAVAN_WINDOW = { margin: 20, turnDelay: 0.7, turnStep: 0.3, closeButtonDelay: 0.5 };
 
 export function installCaravanFonts(): void {
-  const styles = velmora.styles;
-  const fonts = styles?.FONTS;
-  if (!fonts) return;
-  const colors: Record<string, StyleColor | undefined> = styles.COLORS ?? {};
-  const dark = colors.COLOR_WINDOW_TEXT ?? colors.COLOR_BROWN;
-  const added: Record<string, FontStyle> = {
+  addWindowFonts((colors, dark) => ({
     CARAVAN_TITLE: { size: 50, color: colors.WHITE },
     CARAVAN_PROBABILITY: { size: 30, color: dark },
     CARAVAN_REWARDS_BLOCK_TEXT: { size: 40, color: dark },
     CARAVAN_AMOUNT: { size: 42, color: dark },
-  };
-  for (const name of Object.keys(added)) fonts[name] ??= added[name];
+  }));
 }
 
 export function caravanFont(name: string): FontStyle | undefined {

@@ -3,7 +3,9 @@ import type * as Area from "./area";
 
 // The location game's later windows as their units, missions, seasons, fog and workers open them: each
 // fetches the windows' chunk first.
-const load = chunkArea((): Promise<typeof Area> => import("./area"));
+// (`area` below is the chunk's table of windows).
+const chunk = chunkArea((): Promise<typeof Area> => import("./area"));
+const load = () => chunk().then((module) => module.windows);
 export const BoostTimeMissionWindow = lazyWindow("location windows", load, (area) => area.BoostTimeMissionWindow);
 export const CaravanMissionWindow = lazyWindow("location windows", load, (area) => area.CaravanMissionWindow);
 export const ChestTimeMissionWindow = lazyWindow("location windows", load, (area) => area.ChestTimeMissionWindow);

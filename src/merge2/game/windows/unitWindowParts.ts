@@ -5,10 +5,11 @@ import { services, velmora } from "../../../velmora/core/velmora";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
 import { Button, type ButtonSettings } from "../../../velmora/ui/buttons/Button";
 import type { Frame } from "../../../velmora/ui/sprites/spriteHelpers";
-import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
+import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { StageRef } from "../../catalogue/types";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
+import { addWindowFonts } from "./windowFonts";
 
 // What the unit windows share: their fonts, texts, the unit's picture box, the price buttons and the
 // sell decision.
@@ -22,12 +23,7 @@ export const UNIT_WINDOW = {
 };
 
 export function installUnitWindowFonts(): void {
-  const styles = velmora.styles;
-  const fonts = styles?.FONTS;
-  if (!fonts) return;
-  const colors: Record<string, StyleColor | undefined> = styles.COLORS ?? {};
-  const dark = colors.COLOR_WINDOW_TEXT ?? colors.COLOR_BROWN;
-  const added: Record<string, FontStyle> = {
+  addWindowFonts((colors, dark) => ({
     SELLUNITWINDOW_TEXT: { size: 60, color: dark },
     CHEST_WINDOW_TEXT: { size: 45, color: dark },
     CHEST_PROB_AMOUNT: { size: 36, color: dark },
@@ -35,8 +31,7 @@ export function installUnitWindowFonts(): void {
     RUINS_PLATE_TITLE: { size: 55, color: colors.LIGHT_TEXT_COLOR },
     RUINS_UNITREWARD_AMOUNT: { name: "nostroke", size: 45, color: dark },
     RUINS_TIMER: { size: 35, color: colors.LIGHT_TEXT_COLOR },
-  };
-  for (const name of Object.keys(added)) fonts[name] ??= added[name];
+  }));
 }
 
 export function unitWindowFont(name: string): FontStyle | undefined {

@@ -1,4 +1,4 @@
-import { velmora } from "../../../velmora/core/velmora";
+import { place, velmora } from "../../../velmora/core/velmora";
 import { QuestIcon, QuestIconAnimations } from "./QuestIcon";
 import { QuestInfoView } from "./QuestInfoView";
 import { installQuestFonts } from "./questFonts";
@@ -12,9 +12,7 @@ declare module "../../../velmora/core/velmora" {
 
 // The quests side bar's rows and panel, for the side bar icon to make.
 export function installQuestViews(): void {
-  velmora.QuestIcon = QuestIcon;
-  velmora.QuestIconAnimations = QuestIconAnimations;
-  velmora.QuestInfoView = QuestInfoView;
+  place({ QuestIcon, QuestIconAnimations, QuestInfoView });
   installQuestFonts(velmora.styles);
   installQuestStyles();
 }

@@ -1,12 +1,9 @@
-import { velmora } from "../../../velmora/core/velmora";
+import { place } from "../../../velmora/core/velmora";
 import { BuyIngredientsWindow, ExchangeWindow, OrdersWindow, UpgradeWindow } from "./lazyWindows";
 import { installOrdersStyles } from "./ordersStyles";
 
 // The customers' windows (the engine is loaded).
 export function installCustomerWindows(): void {
   installOrdersStyles();
-  velmora.OrdersWindow = OrdersWindow;
-  velmora.BuyIngredientsWindow = BuyIngredientsWindow;
-  velmora.ExchangeWindow = ExchangeWindow;
-  velmora.UpgradeWindow = UpgradeWindow;
+  place({ OrdersWindow, BuyIngredientsWindow, ExchangeWindow, UpgradeWindow });
 }

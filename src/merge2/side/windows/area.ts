@@ -1,4 +1,4 @@
-import { velmora } from "../../../velmora/core/velmora";
+import { place } from "../../../velmora/core/velmora";
 import { LandMarkDonorWindow } from "../LandMarkDonorWindow";
 import { LandMarkWindow } from "../LandMarkWindow";
 import { TradeWindow } from "../trade/TradeWindow";
@@ -9,22 +9,16 @@ import { WheelLotteryWindow } from "./WheelLotteryWindow";
 
 // The side features' windows, a chunk of their own: their classes take their places on `velmora` once it
 // is fetched (`chunkArea` runs this once).
-export function installArea(): void {
-  velmora.EnergyLotteryWindow = EnergyLotteryWindow;
-  velmora.WheelLotteryWindow = WheelLotteryWindow;
-  velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
-  velmora.WarehouseWindow = WarehouseWindow;
-  velmora.LandMarkWindow = LandMarkWindow;
-  velmora.LandMarkDonorWindow = LandMarkDonorWindow;
-  velmora.TradeWindow = TradeWindow;
-}
-
-export {
+export const windows = {
   EnergyLotteryWindow,
-  LandMarkDonorWindow,
-  LandMarkWindow,
-  SpecialEnergyOfferWindow,
-  TradeWindow,
-  WarehouseWindow,
   WheelLotteryWindow,
+  SpecialEnergyOfferWindow,
+  WarehouseWindow,
+  LandMarkWindow,
+  LandMarkDonorWindow,
+  TradeWindow,
 };
+
+export function installArea(): void {
+  place(windows);
+}

@@ -3,7 +3,8 @@ import type * as Area from "./area";
 
 // The side features' windows as their icons, units and the shop open them: each fetches the windows' chunk
 // first.
-const load = chunkArea((): Promise<typeof Area> => import("./area"));
+const chunk = chunkArea((): Promise<typeof Area> => import("./area"));
+const load = () => chunk().then((module) => module.windows);
 
 export const EnergyLotteryWindow = lazyWindow("side windows", load, (area) => area.EnergyLotteryWindow);
 export const WheelLotteryWindow = lazyWindow("side windows", load, (area) => area.WheelLotteryWindow);

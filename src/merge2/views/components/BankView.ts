@@ -1,9 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
-import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn } from "../../../velmora/ui/actions/easings";
-import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
@@ -14,7 +12,7 @@ import type { UnitView } from "../units/UnitView";
 import { playSound } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { buildingViewStyles } from "./buildingViewStyles";
-import { skeletonOf } from "./componentViewKit";
+import { shrinkOff, skeletonOf } from "./componentViewKit";
 
 interface AdsIcon extends Node {
   setAnimation?(track: number, name: string, loop: boolean): void;
@@ -78,14 +76,7 @@ export class BankView extends engine().Node {
     const icon = this.adsIcon;
     if (!icon) return;
     this.adsIcon = undefined;
-    icon.stopAllActions();
-    if (!animated) {
-      icon.removeFromParent(true);
-      return;
-    }
-    icon.runAction(
-      new Sequence(new ScaleTo(0.1, 0.3).easing(easeIn(2)), new CallFunc(() => icon.removeFromParent(true))),
-    );
+    shrinkOff(icon, animated, 0.1, 0.3);
   }
 
   private showTimer(animated: boolean): void {

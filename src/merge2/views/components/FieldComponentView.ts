@@ -1,14 +1,14 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
-import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { FieldComponent } from "../../components/FieldComponent";
 import type { UnitView } from "../units/UnitView";
 import { GetUnitBundle, getUnitImage } from "../units/unitImages";
+import { playSound } from "../viewServices";
 
 const STYLE = {
   crop: { x: { align: "center", dx: 1 }, y: { align: "bottom", dy: 15 } },
@@ -18,11 +18,6 @@ const STYLE = {
 
 interface Crop extends Node {
   fieldState?: number;
-}
-
-function playSound(name: string): void {
-  const url = bundleUrl("merge", name);
-  if (url) services().audio?.playSound?.(url);
 }
 
 // A field's crop as it grows: the picture of its state, the sign while early, the seed dropping in.
@@ -63,7 +58,7 @@ export class FieldComponentView extends engine().Node {
         ]),
         new Sequence([
           new DelayTime(0.1),
-          new CallFunc(() => playSound("plant_field_effect")),
+          new CallFunc(() => playSound("merge", "plant_field_effect")),
           new MoveBy(0.45, 0, STYLE.seed.deltaY).easing(easeBackIn()),
           new CallFunc(() => this.restoreState(true)),
           new RemoveSelf(),
@@ -74,7 +69,7 @@ export class FieldComponentView extends engine().Node {
 
   handleHarvested(): void {
     this.restoreState(true);
-    playSound("harvest_field_effect");
+    playSound("merge", "harvest_field_effect");
   }
 
   private frame(suffix: string) {

@@ -1,9 +1,7 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
-import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { AlignRect } from "../../../velmora/ui/nodes/nodeExtensions";
 import { applyHover, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
@@ -11,6 +9,7 @@ import type { UnitComponentHooks } from "../../board/seams";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
+import { playSound } from "../viewServices";
 import { skeletonOf } from "./componentViewKit";
 
 // What the view reads of the hero tutorial: the stage of the revival and whether it still runs.
@@ -28,11 +27,6 @@ const STYLE = {
 const REMOVE_DEBRIS_STAGES = 3;
 const WAVE_DELAY = 1.25;
 const FOUNTAIN_DELAY = 0.3;
-
-function play(name: string): void {
-  const url = bundleUrl("merge", name);
-  if (url) services().audio?.playSound?.(url);
-}
 
 // An unconscious hero under debris in a barrel, revived by taps.
 export class HeroTutorialView extends engine().Node {
@@ -127,7 +121,7 @@ export class HeroTutorialView extends engine().Node {
       wave.setCompleteListenerOnce(() => wave.removeFromParent(true));
       wave.setAnimation(0, "animation", false);
     }
-    play("tutorial_barrel_spawn_sfx");
+    playSound("merge", "tutorial_barrel_spawn_sfx");
     this.runAction(
       new Sequence([
         new DelayTime(WAVE_DELAY),
@@ -146,7 +140,7 @@ export class HeroTutorialView extends engine().Node {
 
   animateRemoveDebris(): void {
     const stage = this.heroTutorial.stage;
-    play(`tutorial_transition_sfx_${stage}`);
+    playSound("merge", `tutorial_transition_sfx_${stage}`);
     const barrel = this.barrelAnimation;
     if (stage < 2) {
       barrel?.setAnimation(0, `transition_${stage}`, false);
@@ -165,14 +159,14 @@ export class HeroTutorialView extends engine().Node {
         new DelayTime(FOUNTAIN_DELAY),
         new CallFunc(() => {
           this.fountain();
-          play("tutorial_resuscitate_sfx");
+          playSound("merge", "tutorial_resuscitate_sfx");
         }),
       ]),
     );
   }
 
   animateResuscitation(): void {
-    play("tutorial_resuscitate_sfx");
+    playSound("merge", "tutorial_resuscitate_sfx");
     if (this.heroTutorial.stage < REMOVE_DEBRIS_STAGES) {
       this.fountain();
       return;
@@ -186,7 +180,7 @@ export class HeroTutorialView extends engine().Node {
     if (hover) this.playAndRemove(hover, "hover_out");
     if (!sprite) return;
     sprite.setCompleteListenerOnce(() => {
-      play("tutorial_finish_sfx");
+      playSound("merge", "tutorial_finish_sfx");
       sprite.setCompleteListenerOnce(() => applyDefaultAnimation(sprite, this.unitView.unit));
       sprite.setAnimation(0, "wakeup", false);
     });

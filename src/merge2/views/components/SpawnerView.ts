@@ -2,15 +2,14 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
-import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { Unit } from "../../board/Unit";
-import { displayUnderFocus, windowStep } from "../../components/peers";
 import type { Spawner } from "../../components/Spawner";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { loopAnimation } from "./componentViewKit";
+import { addGuideButton } from "./guideButton";
 import { createSpeedUpButton, type SpeedUpButton } from "./speedUpButton";
 
 const STYLE = {
@@ -50,21 +49,10 @@ export class SpawnerView extends engine().Node {
   createGuideButton(): void {
     const unit = this.unitView.unit;
     const guide = unit.getData()?.guide;
-    const button = new HelpButton({
-      callback: () => {
-        const last = (unit.getFamily()?.units.length ?? 1) - 1;
-        displayUnderFocus("SpawnerGuideWindow", [
-          windowStep(() => {
-            new GuideWindow({ name: guide, code: unit.code, stage: last }, unit);
-            return true;
-          }),
-        ]);
-      },
+    this.guideButton = addGuideButton(this.unitView, STYLE.guideButton, "SpawnerGuideWindow", () => {
+      const last = (unit.getFamily()?.units.length ?? 1) - 1;
+      return () => new GuideWindow({ name: guide, code: unit.code, stage: last }, unit);
     });
-    button.alignment = STYLE.guideButton;
-    this.unitView.addChild(button);
-    button.setPositionRound(STYLE.guideButton);
-    this.guideButton = button;
   }
 
   createTimer(animated: boolean): void {

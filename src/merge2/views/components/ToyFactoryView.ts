@@ -3,10 +3,8 @@ import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
-import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
-import { displayUnderFocus, windowStep } from "../../components/peers";
 import { ToyFactory } from "../../components/ToyFactory";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
@@ -14,6 +12,7 @@ import { asSkeleton } from "../units/unitImages";
 import { playSound, preloadSounds } from "../viewServices";
 import { buttonImages, viewStyles } from "../viewStyles";
 import { loopAnimation } from "./componentViewKit";
+import { addGuideButton } from "./guideButton";
 
 const STYLE = {
   timer: { x: { align: "center" }, y: { align: "bottom" } },
@@ -60,22 +59,10 @@ export class ToyFactoryView extends engine().Node {
 
   private createGuideButton(): void {
     const unit = this.unitView.unit;
-    const button = new HelpButton({
-      callback: () => {
-        const guide = unit.getData()?.guide;
-        if (!guide) return;
-        displayUnderFocus("FactoryWindow", [
-          windowStep(() => {
-            new GuideWindow(guide, unit);
-            return true;
-          }),
-        ]);
-      },
+    this.guideButton = addGuideButton(this, STYLE.guideButton, "FactoryWindow", () => {
+      const guide = unit.getData()?.guide;
+      return guide ? () => new GuideWindow(guide, unit) : undefined;
     });
-    button.alignment = STYLE.guideButton;
-    this.addChild(button);
-    button.setPositionRound(STYLE.guideButton);
-    this.guideButton = button;
   }
 
   // A fresh timer of the period's time left, with the speed-up under it.

@@ -1,8 +1,9 @@
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn } from "../../../velmora/ui/actions/easings";
-import { CallFunc, Hide } from "../../../velmora/ui/actions/instantActions";
+import { Hide } from "../../../velmora/ui/actions/instantActions";
 import { FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
+import { shrinkOff } from "./componentViewKit";
 
 // A small bar over a unit of charges: made once, then shown, refilled and hidden as the charges change.
 export class ChargeBar extends ScaledProgressBar {
@@ -52,13 +53,6 @@ export class ChargeBar extends ScaledProgressBar {
   }
 
   shrinkAway(animated: boolean): void {
-    this.stopAllActions();
-    if (!animated) {
-      this.removeFromParent(true);
-      return;
-    }
-    this.runAction(
-      new Sequence(new ScaleTo(0.2, 0.5).easing(easeIn(2)), new CallFunc(() => this.removeFromParent(true))),
-    );
+    shrinkOff(this, animated, 0.2, 0.5);
   }
 }

@@ -1,6 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { easeIn } from "../../../velmora/ui/actions/easings";
+import { CallFunc } from "../../../velmora/ui/actions/instantActions";
+import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 
@@ -24,4 +28,16 @@ export function stopKept(node: Node | undefined, action: FiniteTimeAction | unde
 
 export function run(node: Node, action: FiniteTimeAction): FiniteTimeAction {
   return node.runAction(action);
+}
+
+// Takes a node off its parent: at once, or after shrinking to `scale` over `duration` seconds.
+export function shrinkOff(node: Node, animated: boolean, duration: number, scale: number): void {
+  node.stopAllActions();
+  if (!animated) {
+    node.removeFromParent(true);
+    return;
+  }
+  node.runAction(
+    new Sequence(new ScaleTo(duration, scale).easing(easeIn(2)), new CallFunc(() => node.removeFromParent(true))),
+  );
 }

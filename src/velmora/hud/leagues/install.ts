@@ -1,6 +1,6 @@
 // The leagues: the new league and leaders windows and the level outcome step that shows them, on `velmora`,
 // and the level games' leader board entry of the toolbar.
-import { velmora } from "../../core/velmora";
+import { place, velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../toolbar/Toolbar";
 import { LeaderBoardToolbarItem } from "./LeaderBoardToolbarItem";
 import { LeadersWindow, NewLeagueWindow } from "./lazyWindows";
@@ -15,9 +15,7 @@ declare module "../../core/velmora" {
 }
 
 export function installLeagues(): void {
-  velmora.LeadersWindow = LeadersWindow;
-  velmora.NewLeagueWindow = NewLeagueWindow;
-  velmora.NewLeagueWindowAction = NewLeagueWindowAction;
+  place({ LeadersWindow, NewLeagueWindow, NewLeagueWindowAction });
   leagueWindows.newLeague = () => new NewLeagueWindow();
   leagueWindows.leaders = () => new LeadersWindow();
   velmora.LeaderBoardToolbarItem = LeaderBoardToolbarItem;

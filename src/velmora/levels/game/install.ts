@@ -1,6 +1,6 @@
 // The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
 // so none of this folder ships in its script.
-import { services, velmora } from "../../core/velmora";
+import { place, services, velmora } from "../../core/velmora";
 import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../rewards/missions/missionTypes";
 import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
@@ -59,42 +59,48 @@ export function installLevelGame(): void {
   Level.flow = levelFlow;
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;
-  velmora.Pagination = Pagination;
-  velmora.PaginationView = PaginationView;
-  velmora.GameMessageView = GameMessageView;
-  velmora.TournamentPlayersView = TournamentPlayersView;
-  velmora.TournamentPlayerView = TournamentPlayerView;
-  velmora.TacticalExtendWindow = TacticalExtendWindow;
-  velmora.TilesUnlockWindow = TilesUnlockWindow;
-  velmora.ProlongationWindow = ProlongationWindow;
-  velmora.ExpInfoWindow = ExpInfoWindow;
-  velmora.ShopBgBottom = ShopBgBottom;
-  velmora.ShopUserGoldView = ShopUserGoldView;
-  velmora.BoosterAmountView = BoosterAmountView;
-  velmora.CloversView = CloversView;
+  place({
+    Pagination,
+    PaginationView,
+    GameMessageView,
+    TournamentPlayersView,
+    TournamentPlayerView,
+    TacticalExtendWindow,
+    TilesUnlockWindow,
+    ProlongationWindow,
+    ExpInfoWindow,
+    ShopBgBottom,
+    ShopUserGoldView,
+    BoosterAmountView,
+    CloversView,
+  });
   MissionAnimationView.VIEWS = {
     [TYPE_RAINBOW]: MissionAnimationCloverView,
     [TYPE_COLLECT_MARK]: MissionAnimationRoseView,
     [TYPE_BURN_NEARBY]: MissionAnimationTulpanView,
   };
-  velmora.MissionAnimationView = MissionAnimationView;
-  velmora.MissionAnimationCloverView = MissionAnimationCloverView;
-  velmora.MissionAnimationRoseView = MissionAnimationRoseView;
-  velmora.MissionAnimationTulpanView = MissionAnimationTulpanView;
-  velmora.BaseButtonBooster = BaseButtonBooster;
-  velmora.FinisherWindow = FinisherWindow;
-  velmora.Exclamation = Exclamation;
+  place({
+    MissionAnimationView,
+    MissionAnimationCloverView,
+    MissionAnimationRoseView,
+    MissionAnimationTulpanView,
+    BaseButtonBooster,
+    FinisherWindow,
+    Exclamation,
+  });
   velmora.exclamation = new Exclamation();
-  velmora.ExclamationView = ExclamationView;
-  velmora.GameSceneBase = GameSceneBase;
-  velmora.NoneMainGameScene = NoneMainGameScene;
-  velmora.VictoryWindow = VictoryWindow;
-  velmora.LoseWindow = LoseWindow;
-  velmora.LevelStartWindow = LevelStartWindow;
-  velmora.WindowBoostersBefore = BoostersBefore;
-  velmora.LevelView = LevelView;
-  velmora.AdBlockWindow = AdBlockWindow;
-  velmora.LanternView = LanternView;
+  place({
+    ExclamationView,
+    GameSceneBase,
+    NoneMainGameScene,
+    VictoryWindow,
+    LoseWindow,
+    LevelStartWindow,
+    WindowBoostersBefore: BoostersBefore,
+    LevelView,
+    AdBlockWindow,
+    LanternView,
+  });
   Lantern.startSteps = { ...Lantern.startSteps, show: (lantern, next) => LanternView.showOnField(lantern, next) };
   registerAdBlockPlacement();
   installLevelStyles();

@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { MineContinueWindow } from "./MineContinueWindow";
 import { MineGameScene } from "./MineGameScene";
 import { MineSweeper } from "./MineSweeper";
@@ -7,9 +7,6 @@ import { installMineStyles } from "./mineStyles";
 
 // The minesweeper's model, scene and windows on `velmora`, and its style tables and fonts.
 export function installMinesweeper(): void {
-  velmora.MineSweeper = MineSweeper;
-  velmora.MineGameScene = MineGameScene;
-  velmora.MineContinueWindow = MineContinueWindow;
-  velmora.MineVictoryWindow = MineVictoryWindow;
+  place({ MineSweeper, MineGameScene, MineContinueWindow, MineVictoryWindow });
   installMineStyles();
 }

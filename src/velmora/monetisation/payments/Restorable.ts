@@ -37,6 +37,13 @@ export class Restorable {
     this.options = options;
   }
 
+  // Registers the offers' purchase kinds, each delivered in the offer's expedition by its steps.
+  static registerOffers(kinds: Record<string, RestorableOptions["listActions"]>): void {
+    for (const [type, listActions] of Object.entries(kinds)) {
+      Restorable.BY_TYPE[type] = new Restorable({ location: Restorable.LocationOfferExpedition, listActions });
+    }
+  }
+
   static IsActiveLocation(id: string | number): boolean {
     const active = services().meta?.listActiveLocations() ?? [];
     return active.some((location) => String(location) === String(id));

@@ -10,12 +10,15 @@ import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWi
 // The shop's windows and its own tiles, a chunk of their own: the tiles are registered by the names the
 // tile models give once it is fetched (`chunkArea` runs this once).
 export function installArea(): void {
-  registerTile("CoinsProductTile", CoinsProductTile);
-  registerTile("PackProductTile", PackProductTile);
-  registerTile("OfferProductTile", OfferProductTile);
-  registerTile("SoftCurrencyTile", SoftCurrencyTile);
-  registerTile("SubscriptionTile", SubscriptionTile);
-  registerTile("GrowthFundTile", GrowthFundTile);
+  const tiles = {
+    CoinsProductTile,
+    PackProductTile,
+    OfferProductTile,
+    SoftCurrencyTile,
+    SubscriptionTile,
+    GrowthFundTile,
+  };
+  for (const [name, Tile] of Object.entries(tiles)) registerTile(name, Tile);
 }
 
 export { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow };

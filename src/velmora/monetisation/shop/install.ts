@@ -1,6 +1,6 @@
 // The shop's tile models and tiles by the names the product tables give,
 // the product source, the lottery marks and the shop windows (their tiles come with the shop's chunk).
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { LotteryIcon } from "../../hud/widgets/LotteryIcon";
 import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./lazyWindows";
 import { OfferTileModel } from "./models/OfferTileModel";
@@ -27,13 +27,15 @@ declare module "../../core/velmora" {
 export function installShop(): void {
   registerTileModels();
 
-  velmora.TileModel = TileModel;
-  velmora.OfferTileModel = OfferTileModel;
-  velmora.ShopProductSource = ShopProductSource;
-  velmora.ShopWindow = ShopWindow;
-  velmora.LivesShopWindow = LivesShopWindow;
-  velmora.SoftCurrencyShopWindow = SoftCurrencyShopWindow;
-  velmora.HardCurrencyShopWindow = HardCurrencyShopWindow;
-  velmora.Lottery = Lottery;
-  velmora.LotteryIcon = LotteryIcon;
+  place({
+    TileModel,
+    OfferTileModel,
+    ShopProductSource,
+    ShopWindow,
+    LivesShopWindow,
+    SoftCurrencyShopWindow,
+    HardCurrencyShopWindow,
+    Lottery,
+    LotteryIcon,
+  });
 }

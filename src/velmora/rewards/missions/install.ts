@@ -1,6 +1,6 @@
 // Missions: the kind table, the manager with its placements, the icons, the logics of the kinds and the
 // start conditions of the kinds started by hand.
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { MissionWindow } from "./lazyWindows";
 import { Caravan } from "./logics/Caravan";
 import { ChestTime } from "./logics/ChestTime";
@@ -18,19 +18,21 @@ import { ReplaceOldMissionWindow } from "./ReplaceOldMissionWindow";
 import { TeaserIcon } from "./TeaserIcon";
 
 export function installMissions(): void {
-  velmora.Mission = Mission;
-  velmora.LivesFeast = LivesFeast;
-  velmora.SoftFeast = SoftFeast;
-  velmora.KrakenFeast = KrakenFeast;
-  velmora.ChestTime = ChestTime;
-  velmora.Caravan = Caravan;
-  velmora.FeastExpeditionLogic = FeastExpeditionLogic;
-  velmora.ManualStarters = ManualStarters;
-  velmora.Missions = Missions;
-  velmora.MissionManager = MissionManager;
-  velmora.MissionIcon = MissionIcon;
-  velmora.MissionWindow = MissionWindow;
-  velmora.ReplaceOldMissionWindow = ReplaceOldMissionWindow;
-  velmora.TeaserIcon = TeaserIcon;
+  place({
+    Mission,
+    LivesFeast,
+    SoftFeast,
+    KrakenFeast,
+    ChestTime,
+    Caravan,
+    FeastExpeditionLogic,
+    ManualStarters,
+    Missions,
+    MissionManager,
+    MissionIcon,
+    MissionWindow,
+    ReplaceOldMissionWindow,
+    TeaserIcon,
+  });
   registerMissionPlacements();
 }

@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { PackWindow, SingleProductOfferWindow } from "./lazyWindows";
 import { OfferButtonComponent } from "./OfferButtonComponent";
 import { OfferIcon } from "./OfferIcon";
@@ -13,13 +13,15 @@ import { PackOfferComponent } from "./PackOfferComponent";
 // and restore entries.
 export function installOffers(): void {
   installOfferComponentStyles();
-  velmora.Offers = Offers;
-  velmora.OfferManager = OfferManager;
-  velmora.OfferIcon = OfferIcon;
-  velmora.PackWindow = PackWindow;
-  velmora.SingleProductOfferWindow = SingleProductOfferWindow;
-  velmora.PackOfferComponent = PackOfferComponent;
-  velmora.OfferButtonComponent = OfferButtonComponent;
+  place({
+    Offers,
+    OfferManager,
+    OfferIcon,
+    PackWindow,
+    SingleProductOfferWindow,
+    PackOfferComponent,
+    OfferButtonComponent,
+  });
   OFFER_VIEWS.PackWindow = PackWindow;
   OFFER_VIEWS.SingleProductOfferWindow = SingleProductOfferWindow;
   OfferManager.CreateIcon = (offer) => new OfferIcon(offer);

@@ -8,17 +8,10 @@ import { MISSION_OFFER, SingleProductOfferLogic } from "./SingleProductOfferLogi
 export function registerOfferLogics(): void {
   OFFER_LOGICS.PACK = PackOfferLogic;
   OFFER_LOGICS.SINGLE = SingleProductOfferLogic;
-  Restorable.BY_TYPE[MISSION_OFFER] = new Restorable({
-    location: Restorable.LocationOfferExpedition,
-    listActions: SingleProductOfferLogic.RestoreActions,
-  });
-  // No offer of this game runs the black-friday logic; its entry stays for purchases still pending.
-  Restorable.BY_TYPE[BLACKFRIDAY_OFFER] = new Restorable({
-    location: Restorable.LocationOfferExpedition,
-    listActions: BlackFridayOfferLogic.RestoreActions,
-  });
-  Restorable.BY_TYPE[PACK_OFFER] = new Restorable({
-    location: Restorable.LocationOfferExpedition,
-    listActions: PackOfferLogic.RestoreActions,
+  Restorable.registerOffers({
+    [MISSION_OFFER]: SingleProductOfferLogic.RestoreActions,
+    // No offer of this game runs the black-friday logic; its entry stays for purchases still pending.
+    [BLACKFRIDAY_OFFER]: BlackFridayOfferLogic.RestoreActions,
+    [PACK_OFFER]: PackOfferLogic.RestoreActions,
   });
 }

@@ -1,6 +1,6 @@
 // The passes: their logic and level ladders, the ticket's restore, the between-scenes placement that shows
 // new rewards, and the windows with their blocks.
-import { services, velmora } from "../../core/velmora";
+import { place, services, velmora } from "../../core/velmora";
 import { Restorable } from "../../monetisation/payments/Restorable";
 import { Placements } from "../../state/placements/Placements";
 import type { Mission } from "../missions/Mission";
@@ -11,19 +11,12 @@ import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";
 import { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } from "./rules/passRulesOptions";
 import { installPassStyles } from "./views/passStyles";
-import {
-  BuildPassWindow,
-  ExpeditionPassWindow,
-  LevelPassWindow,
-  PassBuyTicketWindow,
-  PassLastChanceWindow,
-  SalePassWindow,
-} from "./windows/lazyWindows";
+import * as lazyPassWindows from "./windows/lazyWindows";
 
 declare module "../../core/velmora" {
   interface Velmora {
-    PassBuyTicketWindow?: typeof PassBuyTicketWindow;
-    PassLastChanceWindow?: typeof PassLastChanceWindow;
+    PassBuyTicketWindow?: typeof lazyPassWindows.PassBuyTicketWindow;
+    PassLastChanceWindow?: typeof lazyPassWindows.PassLastChanceWindow;
   }
 }
 
@@ -60,22 +53,17 @@ function registerPassPlacements(): void {
 export function installPasses(): void {
   installPassStyles();
   addLevelPass(velmora.config.type);
-  velmora.PassLevelsConfig = PassLevelsConfig;
-  velmora.PassMissionLogic = PassMissionLogic;
   PassMissionLogic.showTicketReward = (reward, mission) => RewardWindow.createMissionWindow(reward, mission);
   Restorable.BY_TYPE.pass_ticket = new Restorable({
     location: PassMissionLogic.RestoreExpeditionId,
     listActions: PassMissionLogic.RestoreActions,
   });
-  velmora.BuildPassWindow = BuildPassWindow;
-  velmora.SalePassWindow = SalePassWindow;
-  velmora.ExpeditionPassWindow = ExpeditionPassWindow;
-  velmora.PassLastChanceWindow = PassLastChanceWindow;
-  velmora.PassBuyTicketWindow = PassBuyTicketWindow;
-  velmora.LevelPassWindow = LevelPassWindow;
-  velmora.PassRulesOptions = PassRulesOptions;
-  velmora.SalePassRulesOptions = SalePassRulesOptions;
-  velmora.ExpeditionPassRulesOptions = ExpeditionPassRulesOptions;
-  installLevelPassKind({ window: LevelPassWindow, lastChance: PassLastChanceWindow, rules: PassRulesOptions });
+  place({ PassLevelsConfig, PassMissionLogic, PassRulesOptions, SalePassRulesOptions, ExpeditionPassRulesOptions });
+  place(lazyPassWindows);
+  installLevelPassKind({
+    window: lazyPassWindows.LevelPassWindow,
+    lastChance: lazyPassWindows.PassLastChanceWindow,
+    rules: PassRulesOptions,
+  });
   registerPassPlacements();
 }

@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { AddClanWindow } from "./AddClanWindow";
 import { ClanConfirmActionWindow } from "./ClanConfirmActionWindow";
 import { ClanInformationWindow } from "./ClanInformationWindow";
@@ -8,11 +8,7 @@ import { MyClanWindow } from "./MyClanWindow";
 // The clans' windows, a chunk of their own: their classes take their places on `velmora` once it is
 // fetched (`chunkArea` runs this once).
 export function installArea(): void {
-  velmora.MyClanWindow = MyClanWindow;
-  velmora.ClansWindow = ClansWindow;
-  velmora.ClanInformationWindow = ClanInformationWindow;
-  velmora.AddClanWindow = AddClanWindow;
-  velmora.ClanConfirmActionWindow = ClanConfirmActionWindow;
+  place({ MyClanWindow, ClansWindow, ClanInformationWindow, AddClanWindow, ClanConfirmActionWindow });
 }
 
 export { AddClanWindow, ClanConfirmActionWindow, ClanInformationWindow, ClansWindow, MyClanWindow };

@@ -1,6 +1,6 @@
 // The clans: the feature hook that creates the player's clan, the directory and the chat, the toolbar
 // entry, and the clan windows on `velmora`.
-import { velmora } from "../../core/velmora";
+import { place, velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
@@ -15,10 +15,7 @@ import { MyClanWindow } from "./lazyWindows";
 import { UserClan } from "./UserClan";
 
 export function installClans(): void {
-  velmora.ClansConfig = ClansConfig;
-  velmora.Clans = Clans;
-  velmora.UserClan = UserClan;
-  velmora.ClanMessages = ClanMessages;
+  place({ ClansConfig, Clans, UserClan, ClanMessages });
   clanWindows.openMyClan = () => new MyClanWindow();
   clanWindows.showWait = () => WaitWindow.show();
   clanWindows.hideWait = () => WaitWindow.hide();

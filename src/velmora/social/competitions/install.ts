@@ -1,7 +1,7 @@
 // The competitions: the race model, its bots, the opponent pool, the speed statistics and the race window
 // on `velmora`, with the window's style table. Start-up creates the pool and the statistics at their places
 // in the table of global services; the mission table names the race window as the snail feast's windows.
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { Competition } from "./Competition";
 import { CompetitionPlayers } from "./CompetitionPlayers";
 import { CompetitionStatistics } from "./CompetitionStatistics";
@@ -9,9 +9,6 @@ import { RaceWindow } from "./lazyWindows";
 import { installRaceWindowStyles } from "./raceWindowStyles";
 
 export function installCompetitions(): void {
-  velmora.Competition = Competition;
-  velmora.CompetitionPlayers = CompetitionPlayers;
-  velmora.CompetitionStatistics = CompetitionStatistics;
-  velmora.RaceWindow = RaceWindow;
+  place({ Competition, CompetitionPlayers, CompetitionStatistics, RaceWindow });
   installRaceWindowStyles();
 }

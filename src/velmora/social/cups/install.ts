@@ -1,6 +1,6 @@
 // The cups: their types and model on `velmora`, the reward kind "cup", the clan cup's window, side-bar icon
 // and between-plays entries, the cups' timer view. The clans feature creates the two clan cups.
-import { services, velmora } from "../../core/velmora";
+import { place, services, velmora } from "../../core/velmora";
 import { registerSideBarIcon } from "../../hud/sidebar/SideBar";
 import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import { ClansCupIcon } from "./ClansCupIcon";
@@ -13,10 +13,7 @@ import { cupWindows } from "./cupWindowSlots";
 import { ClansCupWindow } from "./lazyWindows";
 
 export function installCups(): void {
-  velmora.Cup = Cup;
-  velmora.CupsConfig = CupsConfig;
-  velmora.ClansCupWindow = ClansCupWindow;
-  velmora.CupTimer = CupTimer;
+  place({ Cup, CupsConfig, ClansCupWindow, CupTimer });
   cupWindows.showReward = (granted, type) => RewardWindow.createCupsWindow(granted, type);
   registerCupRewardKind();
   registerCupPlacements();

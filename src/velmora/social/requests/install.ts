@@ -2,7 +2,7 @@
 // the request card, the friend card and the request list window on `velmora`, the level games' entry that opens that list, the
 // merge toolbar's friends' gift entry, and the between-plays entry that reloads the requests at start-up and
 // whenever the page is shown again, and then adds the level games' simulated help requests.
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { FakeRequestSender } from "./FakeRequestSender";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
@@ -18,14 +18,16 @@ import { Requests } from "./Requests";
 import { SelectFriendWindow } from "./SelectFriendWindow";
 
 export function installFriendRequests(): void {
-  velmora.FriendRequest = FriendRequest;
-  velmora.FriendRequests = FriendRequests;
-  velmora.FakeRequestSender = FakeRequestSender;
-  velmora.FriendSorter = FriendSorter;
-  velmora.Requests = Requests;
-  velmora.SelectFriendWindow = SelectFriendWindow;
-  velmora.FriendRequestsWindow = FriendRequestsWindow;
-  velmora.FriendView = FriendView;
+  place({
+    FriendRequest,
+    FriendRequests,
+    FakeRequestSender,
+    FriendSorter,
+    Requests,
+    SelectFriendWindow,
+    FriendRequestsWindow,
+    FriendView,
+  });
   setFriendRequestView(FriendRequestView);
   registerFriendRequestsPlacements();
   registerToolbarItem("FRIENDS_LIST_REQUESTS", () => new FriendsListRequestsToolbarItem());

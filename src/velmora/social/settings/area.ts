@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { ChatScene } from "../chat/ChatScene";
 import { AboutWindow } from "./AboutWindow";
 import { ChooseSaveWindow } from "./ChooseSaveWindow";
@@ -19,20 +19,22 @@ import { SettingsWindow } from "./SettingsWindow";
 
 // Run once, as the chunk arrives (`chunkArea`).
 export function installArea(): void {
-  velmora.SettingsWindow = SettingsWindow;
-  velmora.LanguagesWindow = LanguagesWindow;
-  velmora.LanguageButton = LanguageButton;
-  velmora.AboutWindow = AboutWindow;
-  velmora.PrivacyWindow = PrivacyWindow;
-  velmora.LicensesWindow = LicensesWindow;
-  velmora.RedeemCodeWindow = RedeemCodeWindow;
-  velmora.ConfirmExitWindow = ConfirmExitWindow;
-  velmora.DeleteAccountWindow = DeleteAccountWindow;
-  velmora.DeleteAccountConfirmationWindow = DeleteAccountConfirmationWindow;
-  velmora.DeleteAccountInformationWindow = DeleteAccountInformationWindow;
-  velmora.DeleteAccountRestartWindow = DeleteAccountRestartWindow;
-  velmora.ChooseSaveWindow = ChooseSaveWindow;
-  velmora.ChatScene = ChatScene;
+  place({
+    SettingsWindow,
+    LanguagesWindow,
+    LanguageButton,
+    AboutWindow,
+    PrivacyWindow,
+    LicensesWindow,
+    RedeemCodeWindow,
+    ConfirmExitWindow,
+    DeleteAccountWindow,
+    DeleteAccountConfirmationWindow,
+    DeleteAccountInformationWindow,
+    DeleteAccountRestartWindow,
+    ChooseSaveWindow,
+    ChatScene,
+  });
 }
 
 export { ChooseSaveWindow, ConfirmExitWindow, LanguagesWindow, SettingsWindow };

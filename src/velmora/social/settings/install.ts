@@ -1,6 +1,6 @@
 // The settings, language, about, legal-text, rate, exit-confirmation, account-deletion and choose-save
 // windows on `velmora`, their style tables and the between-plays entry that asks for a rating.
-import { velmora } from "../../core/velmora";
+import { place, velmora } from "../../core/velmora";
 import { SyncIn } from "../../state/sync/SyncIn";
 
 import { connectDeletionViews } from "./deletionViews";
@@ -12,10 +12,7 @@ import { installDeleteAccountStyles, installSettingsStyles } from "./settingsSty
 export function installSettingsWindows(): void {
   installSettingsStyles();
   installDeleteAccountStyles();
-  velmora.SettingsWindow = SettingsWindow;
-  velmora.LanguagesWindow = LanguagesWindow;
-  velmora.RateWindow = RateWindow;
-  velmora.ConfirmExitWindow = ConfirmExitWindow;
+  place({ SettingsWindow, LanguagesWindow, RateWindow, ConfirmExitWindow });
   if (velmora.config?.type === "merge") RateWindow.AVAILABLE = { level: 6 };
   registerRatePlacement();
   connectDeletionViews();

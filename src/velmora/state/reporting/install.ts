@@ -1,6 +1,6 @@
 // The classes of what the game measures and reports on `velmora`,
 // for start-up to create `metrics`, `kpi`, `playSession`, `info` and `consoleStream` in its order.
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { ConsoleStream } from "./ConsoleStream";
 import { Information } from "./Information";
 import { KpiLogger } from "./KpiLogger";
@@ -8,9 +8,5 @@ import { MetricsLogger } from "./MetricsLogger";
 import { PlaySession } from "./PlaySession";
 
 export function installReporting(): void {
-  velmora.MetricsLogger = MetricsLogger;
-  velmora.KpiLogger = KpiLogger;
-  velmora.PlaySession = PlaySession;
-  velmora.Information = Information;
-  velmora.ConsoleStream = ConsoleStream;
+  place({ MetricsLogger, KpiLogger, PlaySession, Information, ConsoleStream });
 }

@@ -1,5 +1,5 @@
 // The user record's classes on `velmora` and the feature unlock table.
-import { velmora } from "../../core/velmora";
+import { place, velmora } from "../../core/velmora";
 import { buildAvailables } from "./Availables";
 import { Exp } from "./Exp";
 import { ExpHelper } from "./ExpHelper";
@@ -8,8 +8,5 @@ import { User } from "./User";
 
 export function installUser(): void {
   velmora.Availables = buildAvailables(velmora.config.type);
-  velmora.Exp = Exp;
-  velmora.ExpHelper = ExpHelper;
-  velmora.LevelsUser = LevelsUser;
-  velmora.User = User;
+  place({ Exp, ExpHelper, LevelsUser, User });
 }

@@ -152,34 +152,37 @@ export class MoveTo extends MoveBy {
   }
 }
 
-export class FadeTo extends ActionInterval {
-  _fromOpacity = 0;
-  _toOpacity = 0;
+// Takes one number of its target from where it stands at the start to `to` over the duration.
+abstract class NumberTo extends ActionInterval {
+  _from = 0;
+  _to = 0;
 
-  constructor(duration: number, opacity?: number) {
+  constructor(duration: number, to?: number) {
     super();
-    if (opacity !== undefined) {
-      this.initWithDuration(duration, opacity);
+    if (to !== undefined) {
+      this.initWithDuration(duration, to);
     }
   }
 
-  override initWithDuration(duration: number, opacity?: number): boolean {
+  override initWithDuration(duration: number, to?: number): boolean {
     if (!super.initWithDuration(duration)) {
       return false;
     }
-    this._toOpacity = opacity as number;
+    this._to = to as number;
     return true;
   }
+}
 
+export class FadeTo extends NumberTo {
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    this._fromOpacity = target.opacity as number;
+    this._from = target.opacity as number;
   }
 
   override update(t: number): void {
     t = this._computeEaseTime(t);
-    const from = this._fromOpacity !== undefined && this._fromOpacity !== null ? this._fromOpacity : 255;
-    this.target!.opacity = from + (this._toOpacity - from) * t;
+    const from = this._from !== undefined && this._from !== null ? this._from : 255;
+    this.target!.opacity = from + (this._to - from) * t;
   }
 }
 
@@ -505,25 +508,7 @@ export class Flicker extends ActionInterval {
   }
 }
 
-export class ProgressTo extends ActionInterval {
-  _from = 0;
-  _to = 0;
-
-  constructor(duration: number, percent?: number) {
-    super();
-    if (percent !== undefined) {
-      this.initWithDuration(duration, percent);
-    }
-  }
-
-  override initWithDuration(duration: number, percent?: number): boolean {
-    if (!super.initWithDuration(duration)) {
-      return false;
-    }
-    this._to = percent as number;
-    return true;
-  }
-
+export class ProgressTo extends NumberTo {
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     this._from = target.percentage as number;

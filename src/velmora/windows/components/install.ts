@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { PrizeBarComponent } from "./PrizeBarComponent";
 import { Rocket } from "./Rocket";
 import { Timer } from "./Timer";
@@ -10,7 +10,5 @@ declare module "../../core/velmora" {
 }
 
 export function installWindowComponents(): void {
-  velmora.PrizeBarComponent = PrizeBarComponent;
-  velmora.Timer = Timer;
-  velmora.Rocket = Rocket;
+  place({ PrizeBarComponent, Timer, Rocket });
 }

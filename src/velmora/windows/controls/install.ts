@@ -1,5 +1,5 @@
 // Run with the engine loaded: the window controls on `velmora`.
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { Buttons } from "./Buttons";
 import { CloseButton } from "./CloseButton";
 import { CloseRoundButton } from "./CloseRoundButton";
@@ -8,8 +8,5 @@ import { TapToContinue } from "./TapToContinue";
 
 export function installWindowControls(): void {
   installControlStyles();
-  velmora.CloseButton = CloseButton;
-  velmora.CloseRoundButton = CloseRoundButton;
-  velmora.TapToContinue = TapToContinue;
-  velmora.Buttons = Buttons;
+  place({ CloseButton, CloseRoundButton, TapToContinue, Buttons });
 }

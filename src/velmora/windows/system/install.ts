@@ -1,6 +1,6 @@
 // The system windows on `velmora`, and the between-plays entries that
 // open them.
-import { velmora } from "../../core/velmora";
+import { place } from "../../core/velmora";
 import { LocalStorageDisabledWindow } from "./LocalStorageDisabledWindow";
 import { NewVersionWindow } from "./NewVersionWindow";
 import { NoConnectionWindow } from "./NoConnectionWindow";
@@ -13,15 +13,17 @@ import { UpgradeAvailableWindow } from "./UpgradeAvailableWindow";
 import { registerWechatShutdownPlacement, WechatShutdownWindow } from "./WechatShutdownWindow";
 
 export function installSystemWindows(): void {
-  velmora.ReloadWindow = ReloadWindow;
-  velmora.LocalStorageDisabledWindow = LocalStorageDisabledWindow;
-  velmora.RestartWindow = RestartWindow;
-  velmora.TwoTabsWindow = TwoTabsWindow;
-  velmora.UpgradeAvailableWindow = UpgradeAvailableWindow;
-  velmora.NoConnectionWindow = NoConnectionWindow;
-  velmora.NewVersionWindow = NewVersionWindow;
-  velmora.RestartPrompt = RestartPrompt;
-  velmora.WechatShutdownWindow = WechatShutdownWindow;
+  place({
+    ReloadWindow,
+    LocalStorageDisabledWindow,
+    RestartWindow,
+    TwoTabsWindow,
+    UpgradeAvailableWindow,
+    NoConnectionWindow,
+    NewVersionWindow,
+    RestartPrompt,
+    WechatShutdownWindow,
+  });
 
   registerSystemPlacements();
   registerWechatShutdownPlacement();

@@ -4,14 +4,17 @@ import { GrowthFundTileModel } from "./GrowthFundTileModel";
 import { LimitedVideoTileModel } from "./LimitedVideoTileModel";
 import { SoftCurrencyTileModel } from "./SoftCurrencyTileModel";
 import { SubscriptionTileModel } from "./SubscriptionTileModel";
-import { TileModel } from "./TileModel";
+import { TileModel, type TileModelClass } from "./TileModel";
 
 // The tile models the product tables name, registered by those names.
 export function registerTileModels(): void {
-  TileModel.Register("BuyEnergyTileModel", BuyEnergyTileModel);
-  TileModel.Register("EnergyLotteryTileModel", EnergyLotteryTileModel);
-  TileModel.Register("GrowthFundTileModel", GrowthFundTileModel);
-  TileModel.Register("LimitedVideoTileModel", LimitedVideoTileModel);
-  TileModel.Register("SoftCurrencyTileModel", SoftCurrencyTileModel);
-  TileModel.Register("SubscriptionTileModel", SubscriptionTileModel);
+  const models: Record<string, TileModelClass> = {
+    BuyEnergyTileModel,
+    EnergyLotteryTileModel,
+    GrowthFundTileModel,
+    LimitedVideoTileModel,
+    SoftCurrencyTileModel,
+    SubscriptionTileModel,
+  };
+  for (const [name, Model] of Object.entries(models)) TileModel.Register(name, Model);
 }

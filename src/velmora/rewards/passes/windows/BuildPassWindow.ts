@@ -1,7 +1,4 @@
 import { byMode } from "../../../ui/nodes/screenMode";
-import { PassHeader } from "../views/PassHeader";
-import { PassProgress } from "../views/PassProgress";
-import { PassTickets } from "../views/PassTickets";
 import { PassWindow } from "./PassWindow";
 import type { PassComponent, PassWindowStyles } from "./PassWindowContent";
 
@@ -40,23 +37,11 @@ export class BuildPassWindow extends PassWindow {
   }
 
   override components(): PassComponent[] {
-    const bundle = this.windowBundle();
     const upright = this.upright();
-    return [
-      {
-        name: "header",
-        class: PassHeader,
-        params: {
-          bg_json: "bg_json",
-          pack_json: "pack_json",
-          decor_json: "decor_json",
-          bundle,
-          close: this.closer(),
-          tall: upright,
-        },
-      },
-      { name: "progress", class: PassProgress, params: { ...this.ladderParams(), sides: upright ? 0 : undefined } },
-      { name: "tickets", class: PassTickets, params: { openBuyTicket: this.ticketOpener(), across: upright } },
-    ];
+    return this.skinnedBlocks(
+      { close: this.closer(), tall: upright },
+      { sides: upright ? 0 : undefined },
+      { across: upright },
+    );
   }
 }

@@ -5,6 +5,9 @@ import { type GuideOptions, GuideWindow } from "../../../windows/guide/GuideWind
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { Mission } from "../../missions/Mission";
 import { PassMissionLogic } from "../PassMissionLogic";
+import { PassHeader } from "../views/PassHeader";
+import { PassProgress } from "../views/PassProgress";
+import { PassTickets } from "../views/PassTickets";
 import { BUY_TICKET_BUNDLE, FOREGROUND_BUNDLE, PASS_BUNDLE } from "../views/passStyles";
 import { PassBuyTicketWindow } from "./PassBuyTicketWindow";
 import { type PassComponent, PassWindowContent, type PassWindowStyles } from "./PassWindowContent";
@@ -78,6 +81,21 @@ export class PassWindow extends VelmoraWindow {
   // What the ladder's reward icons need of the window: its hiding around a flight, and the ticket.
   ladderParams(): Record<string, unknown> {
     return { window: this, openBuyTicket: this.ticketOpener() };
+  }
+
+  // The blocks of a window whose skin draws the header's background, pack and decor: the header with
+  // `header`'s further parameters, the ladder and the tickets with theirs.
+  skinnedBlocks(
+    header: Record<string, unknown>,
+    progress: Record<string, unknown>,
+    tickets: Record<string, unknown>,
+  ): PassComponent[] {
+    const skin = { bg_json: "bg_json", pack_json: "pack_json", decor_json: "decor_json", bundle: this.windowBundle() };
+    return [
+      { name: "header", class: PassHeader, params: { ...skin, ...header } },
+      { name: "progress", class: PassProgress, params: { ...this.ladderParams(), ...progress } },
+      { name: "tickets", class: PassTickets, params: { openBuyTicket: this.ticketOpener(), ...tickets } },
+    ];
   }
 
   override onWindowLoaded(mission?: unknown): void {

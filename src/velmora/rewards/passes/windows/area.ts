@@ -1,4 +1,4 @@
-import { velmora } from "../../../core/velmora";
+import { place } from "../../../core/velmora";
 import { BuildPassWindow } from "./BuildPassWindow";
 import { ExpeditionPassWindow } from "./ExpeditionPassWindow";
 import { LevelPassWindow } from "./LevelPassWindow";
@@ -8,20 +8,15 @@ import { SalePassWindow } from "./SalePassWindow";
 
 // The passes' windows, a chunk of their own: their classes take their places on `velmora` once it is
 // fetched (`chunkArea` runs this once).
-export function installArea(): void {
-  velmora.BuildPassWindow = BuildPassWindow;
-  velmora.SalePassWindow = SalePassWindow;
-  velmora.ExpeditionPassWindow = ExpeditionPassWindow;
-  velmora.PassLastChanceWindow = PassLastChanceWindow;
-  velmora.PassBuyTicketWindow = PassBuyTicketWindow;
-  velmora.LevelPassWindow = LevelPassWindow;
-}
-
-export {
+export const windows = {
   BuildPassWindow,
-  ExpeditionPassWindow,
-  LevelPassWindow,
-  PassBuyTicketWindow,
-  PassLastChanceWindow,
   SalePassWindow,
+  ExpeditionPassWindow,
+  PassLastChanceWindow,
+  PassBuyTicketWindow,
+  LevelPassWindow,
 };
+
+export function installArea(): void {
+  place(windows);
+}

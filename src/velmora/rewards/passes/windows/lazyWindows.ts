@@ -3,7 +3,8 @@ import type * as Area from "./area";
 
 // The passes' windows as the mission table names them: each fetches the windows' chunk first; the real
 // classes replace them on `velmora` as the chunk loads.
-const load = chunkArea((): Promise<typeof Area> => import("./area"));
+const chunk = chunkArea((): Promise<typeof Area> => import("./area"));
+const load = () => chunk().then((module) => module.windows);
 
 export const BuildPassWindow = lazyWindow("passes", load, (area) => area.BuildPassWindow);
 export const SalePassWindow = lazyWindow("passes", load, (area) => area.SalePassWindow);

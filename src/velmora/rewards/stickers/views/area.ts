@@ -1,4 +1,4 @@
-import { velmora } from "../../../core/velmora";
+import { place } from "../../../core/velmora";
 import { StickersBookSeasonWindow } from "./StickersBookSeasonWindow";
 import { StickersBookWindow } from "./StickersBookWindow";
 import { StickersCollectionWindow } from "./StickersCollectionWindow";
@@ -11,14 +11,16 @@ import { StickerView } from "./StickerView";
 // The stickers book's windows, a chunk of their own: their classes take their places on `velmora` once it is
 // fetched (`chunkArea` runs this once).
 export function installArea(): void {
-  velmora.StickersBookWindow = StickersBookWindow;
-  velmora.StickersBookSeasonWindow = StickersBookSeasonWindow;
-  velmora.StickersCollectionWindow = StickersCollectionWindow;
-  velmora.StickersCollectionWindowForTool = StickersCollectionWindowForTool;
-  velmora.StickerView = StickerView;
-  velmora.StickersRewardWindow = StickersRewardWindow;
-  velmora.StickersCompletedWindow = StickersCompletedWindow;
-  velmora.StickersShopWindow = StickersShopWindow;
+  place({
+    StickersBookWindow,
+    StickersBookSeasonWindow,
+    StickersCollectionWindow,
+    StickersCollectionWindowForTool,
+    StickerView,
+    StickersRewardWindow,
+    StickersCompletedWindow,
+    StickersShopWindow,
+  });
 }
 
 export {

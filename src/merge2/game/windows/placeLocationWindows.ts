@@ -1,0 +1,13 @@
+import { place } from "../../../velmora/core/velmora";
+import { Season } from "../Season";
+import type { windows } from "./area";
+
+// Puts the location game's later windows where their openers look: the stand-ins at start-up, the classes
+// once their chunk is in. The fog's window stays with the fog, which the install hands its stand-in.
+export function placeLocationWindows(classes: typeof windows): void {
+  const { BuyFogWindow: _fog, SeasonDeprecationNoticeWindow, SeasonsRemovalNoticeWindow, ...onVelmora } = classes;
+  place(onVelmora);
+  Season.windows.SeasonWindow = classes.SeasonWindow;
+  Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
+  Season.windows.SeasonsRemovalNoticeWindow = SeasonsRemovalNoticeWindow;
+}
