@@ -170,6 +170,8 @@ describe("a purchase", () => {
     const answers = buy("kit1");
     bed.connector.payments.succeed();
     await answered(answers);
+    // the notice waits for its picture, which loads on its own turns
+    await until(() => bed.notices.length > 0, "the bought notice");
     expect(bed.notices).toEqual(["Kit1.Bought"]);
   });
 
