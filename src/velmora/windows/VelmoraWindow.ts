@@ -612,9 +612,14 @@ export class VelmoraWindow extends BaseWindow {
     const title = this.windowTitle;
     if (this.params.customTitle || !title || !this.window) return { ...ZERO };
     const room = mergePaddings([ZERO, rectUnionPadding(boxIn(this.window, this), boxIn(title, this))]);
-    if (this.withBg) return room;
+    if (this.withBg || !this.keepsTitleRoom()) return room;
     const above = (this.styles.titleMargin ?? 0) + title.height * Math.abs(title.scaleY);
     return { ...room, top: Math.max(room.top, above) };
+  }
+
+  // A window that places its title itself keeps no room for it.
+  keepsTitleRoom(): boolean {
+    return true;
   }
 
   override setupChildren(): void {
