@@ -77,7 +77,8 @@ export function createPageRenderer(
       }
     }
   }
-  const ctx = canvas.getContext("2d");
+  // Every frame starts with an opaque fill of the clear colour: an opaque canvas is composited without blending.
+  const ctx = canvas.getContext("2d", { alpha: false });
   if (!ctx) return null;
   canvasRenderer.ctx = ctx;
   return { renderer: canvasRenderer, webgl: null };
