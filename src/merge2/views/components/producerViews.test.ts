@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { addBareSkeleton } from "#test/boardEffects";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
   componentView,
   loadViews,
@@ -21,18 +20,17 @@ import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
 import { Throwaway } from "../../components/Throwaway";
+import { ComponentTimer } from "../units/ComponentTimer";
+import { DynamiteView } from "./DynamiteView";
+import { FieldComponentView } from "./FieldComponentView";
+import { FixableView } from "./FixableView";
+import { FruitView } from "./FruitView";
+import { HighLightView } from "./HighLightView";
+import { HomefixIdComponentView } from "./HomefixIdComponentView";
+import { SpawnerView } from "./SpawnerView";
+import { ThrowawayView } from "./ThrowawayView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { SpawnerView } = await import("./SpawnerView");
-const { FieldComponentView } = await import("./FieldComponentView");
-const { FruitView } = await import("./FruitView");
-const { ThrowawayView } = await import("./ThrowawayView");
-const { FixableView } = await import("./FixableView");
-const { HomefixIdComponentView } = await import("./HomefixIdComponentView");
-const { ComponentTimer } = await import("../units/ComponentTimer");
-const { DynamiteView } = await import("./DynamiteView");
-const { HighLightView } = await import("./HighLightView");
 
 type View = InstanceType<typeof views.UnitView>;
 const MINUTE = 60_000;
