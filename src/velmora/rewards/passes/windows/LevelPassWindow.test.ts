@@ -4,9 +4,9 @@ import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import type { GuideWindow } from "../../../windows/guide/GuideWindow";
+import { LevelPassWindow } from "./LevelPassWindow";
 
 await loadWindowModules();
-const { LevelPassWindow } = await import("./LevelPassWindow");
 const { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } = await import(
   "../rules/passRulesOptions"
 );

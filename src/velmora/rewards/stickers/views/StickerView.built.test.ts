@@ -3,11 +3,12 @@ import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import bookTexts from "../../../../../res/bundles/stickers_book_window/texts/en.json";
 import type { Node } from "../../../../engine/Node";
+import { installSpine } from "../../../ui/spine/install";
+import { StickersCollection } from "../StickersCollection";
+import { StickerView } from "./StickerView";
 
 await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { StickerView } = await import("./StickerView");
+installSpine();
 
 const SEASON = "2026_5";
 // The last collection of a season holds rare stickers (rarity 5) and others.

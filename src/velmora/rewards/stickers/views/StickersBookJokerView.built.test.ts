@@ -6,12 +6,13 @@ import type { Node } from "../../../../engine/Node";
 import { EventEmitter } from "../../../core/kits/EventEmitter";
 import { velmora } from "../../../core/velmora";
 import { bundleFrame } from "../../../ui/bundleResources";
+import { installSpine } from "../../../ui/spine/install";
 import { engineFrame } from "../../../ui/sprites/spriteHelpers";
+import { StickersBookJokerView, useJokerBillet } from "./StickersBookJokerView";
+import { BOOK_BUNDLE, COLLECTION_BUNDLE } from "./stickerArt";
 
 await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersBookJokerView, useJokerBillet } = await import("./StickersBookJokerView");
-const { BOOK_BUNDLE, COLLECTION_BUNDLE } = await import("./stickerArt");
+installSpine();
 
 let bed: WindowsBed;
 

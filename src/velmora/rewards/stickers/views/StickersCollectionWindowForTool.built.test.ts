@@ -3,12 +3,13 @@ import { installBuiltBundles } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { Messages } from "../../../core/text/Messages";
+import { installSpine } from "../../../ui/spine/install";
 import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
+import { StickersCollection } from "../StickersCollection";
+import { StickersCollectionWindowForTool } from "./StickersCollectionWindowForTool";
 
 await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { StickersCollectionWindowForTool } = await import("./StickersCollectionWindowForTool");
+installSpine();
 
 const SEASON = "2026_5";
 let bed: WindowsBed;

@@ -3,12 +3,13 @@ import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
+import { installSpine } from "../../../ui/spine/install";
+import { StickersCollection } from "../StickersCollection";
+import { StickersRewardWindow } from "./StickersRewardWindow";
+import { REWARD_BUNDLE } from "./stickerArt";
 
 await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { StickersRewardWindow } = await import("./StickersRewardWindow");
-const { REWARD_BUNDLE } = await import("./stickerArt");
+installSpine();
 
 const SEASON = "2026_5";
 const FRAME = 1 / 60;

@@ -3,13 +3,14 @@ import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { isSkeleton } from "../../../hud/hudNodes";
+import { installSpine } from "../../../ui/spine/install";
+import { PrizeBarComponent } from "../../../windows/components/PrizeBarComponent";
 import { type GrantedRewards, grantedElsewhere } from "../../grantRewards";
+import { runJokerExchange } from "./jokerExchange";
+import { BOOK_BUNDLE } from "./stickerArt";
 
 await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { PrizeBarComponent } = await import("../../../windows/components/PrizeBarComponent");
-const { runJokerExchange } = await import("./jokerExchange");
-const { BOOK_BUNDLE } = await import("./stickerArt");
+installSpine();
 
 let bed: WindowsBed;
 

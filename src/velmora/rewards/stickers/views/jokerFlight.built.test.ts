@@ -3,14 +3,15 @@ import { installBuiltBundles } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { isSkeleton } from "../../../hud/hudNodes";
+import { installSpine } from "../../../ui/spine/install";
 import { movingNodeOf, nodeClass } from "../../../ui/uiEngine";
+import { StickersCollection } from "../StickersCollection";
+import { runJokerAnimation } from "./jokerFlight";
+import { PuzzleStickerView } from "./PuzzleStickerView";
+import { BOOK_BUNDLE } from "./stickerArt";
 
 await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { runJokerAnimation } = await import("./jokerFlight");
-const { PuzzleStickerView } = await import("./PuzzleStickerView");
-const { BOOK_BUNDLE } = await import("./stickerArt");
+installSpine();
 
 const SEASON = "2026_5";
 let bed: WindowsBed;
