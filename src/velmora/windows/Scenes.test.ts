@@ -5,7 +5,11 @@ import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installEngineExtensions, installUI } from "../ui/install";
 import { createStyles } from "../ui/styles/styles";
+import { installWidgets } from "../ui/widgets";
+import { FixedWidthScene } from "./FixedWidthScene";
 import { FocusManager } from "./FocusManager";
+import { refreshScene, Scenes } from "./Scenes";
+import { Transition } from "./Transition";
 import { Windows } from "./Windows";
 
 installUI();
@@ -16,10 +20,7 @@ const v = velmora as unknown as Loose;
 const h = installHeadlessEngine({ width: 720, height: 1280 });
 installEngineExtensions(h.cc);
 velmora.styles = createStyles();
-(await import("../ui/widgets")).installWidgets();
-const { FixedWidthScene } = await import("./FixedWidthScene");
-const { Scenes, refreshScene } = await import("./Scenes");
-const { Transition } = await import("./Transition");
+installWidgets();
 
 // Holds per bundle; bundles in `slow` wait for the test.
 class LoaderDouble {

@@ -6,7 +6,10 @@ import { lazyWindow, resetChunks } from "../core/startup/chunks";
 import { velmora } from "../core/velmora";
 import { installEngineExtensions, installUI } from "../ui/install";
 import { createStyles } from "../ui/styles/styles";
+import { installWidgets } from "../ui/widgets";
 import { FocusManager } from "./FocusManager";
+import { ShadowLayer } from "./ShadowLayer";
+import { VelmoraWindow } from "./VelmoraWindow";
 import { Windows } from "./Windows";
 
 installUI();
@@ -17,9 +20,7 @@ const v = velmora as unknown as Loose;
 const h = installHeadlessEngine({ width: 720, height: 1280 });
 installEngineExtensions(h.cc);
 velmora.styles = createStyles();
-(await import("../ui/widgets")).installWidgets();
-const { VelmoraWindow } = await import("./VelmoraWindow");
-const { ShadowLayer } = await import("./ShadowLayer");
+installWidgets();
 
 // Bundle loader double: "slow" bundles wait for the test, the others load at once.
 class LoaderDouble {
