@@ -34,8 +34,9 @@ function claimButton(): unknown {
     tileModel: { getItemId(): string };
     button?: { button?: unknown };
   }
-  const shop = (globalThis as unknown as PageState).velmora.windows.currentWindow() as { tiles?: Tile[] };
-  return shop.tiles?.find((tile) => tile.tileModel.getItemId() === "energyLottery")?.button?.button;
+  // No window while the shop's scripts are on their way.
+  const shop = (globalThis as unknown as PageState).velmora.windows.currentWindow() as { tiles?: Tile[] } | undefined;
+  return shop?.tiles?.find((tile) => tile.tileModel.getItemId() === "energyLottery")?.button?.button;
 }
 
 describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapToolbarItem } from "./island";
-import { midGamePlayer } from "./tour";
+import { midGamePlayerWith } from "./tour";
 
 // A phone's screen. A unit's pop-up over a unit of the board's top rows, where the board cannot scroll down
 // any further, opens below the unit instead of under the top bar (whose counters would take its buttons'
@@ -117,7 +117,9 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("a unit's pop-up keeps clear of the top bar on the board's top rows, opens above a unit lower down, and a window and the bar follow a resize", async () => {
-    const { page, errors } = await midGamePlayer(pages, PHONE);
+    // The page's clock held: what opens at free focus a minute after start-up (the expeditions' start) stays
+    // out of the pop-ups' way however long the load takes.
+    const { page, errors } = await midGamePlayerWith(pages, { viewport: PHONE, clock: true });
     const board = await readBoard(page);
     // Stones lie on the board's top rows; a unit in the screen's lower half stands well below the bar.
     // Units under the top bar count: the bar lets a tap between its counters through.

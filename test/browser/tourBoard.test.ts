@@ -163,7 +163,10 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     let source: Cell = { x: 0, y: 0 };
     let worker: Cell = { x: 0, y: 0 };
     let hero: Cell = { x: 0, y: 0 };
+    // The page's clock held: the expeditions that start a minute after start-up (their side-bar icons beside the
+    // race's, their pointer to the travel book at free focus) stay out of the tour however long it takes.
     const { page, errors } = await midGamePlayerWith(pages, {
+      clock: true,
       // An hour into its three days, with the player's first points.
       primary: { type: LIVES_FEAST, result: 5 },
       // Three stones apart, a hero, a dragon's den never entered and a paid third element offer queued (its prize's

@@ -29,8 +29,9 @@ const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourLast");
 const PLAYER = { level: 9, soft: 20_000, gold: 3_000 };
 const DAY = 24 * 3_600_000;
 const COLLECTIONS_PASS = 66;
-// The pass ran its ten days out with a few stars earned, far from its last level.
-const PASS = { type: COLLECTIONS_PASS, started: Date.now() - 11 * DAY, result: 40, details: {} };
+// The pass ran its ten days out with a few stars earned, far from its last level. A pass keeps its stars in
+// its own record (the mission's result stays 0): 40 of them are its first two levels and 10 of the third's 30.
+const PASS = { type: COLLECTIONS_PASS, started: Date.now() - 11 * DAY, details: { progress: 40 } };
 const GIVEN = {
   newRecords: {
     _meta: { locations: { collections: { slot: "3", started: Date.now() - DAY } } },
@@ -69,6 +70,15 @@ function textsUnderClose(page: Page): Promise<string[]> {
     }
     return under;
   });
+}
+
+// The points counter of the open pass window.
+function passCounter(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (globalThis as unknown as Loose).velmora.windows
+      .currentWindow()
+      ?.passContent?.components.header?.amount?.amount?.getString(),
+  );
 }
 
 function gold(page: Page): Promise<number> {
@@ -117,6 +127,7 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         }
         await compareWindow(page, name, reference, SHOTS, 0.02);
         expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
+        if (name === "ExpeditionPassWindow") expect(await passCounter(page), "the pass's counter").toBe("10/30");
       },
       undefined,
       { stepLessons: true },

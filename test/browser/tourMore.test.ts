@@ -243,7 +243,10 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     let rated = false;
     // The page, once the set-up has it.
     let loaded: Page | undefined;
+    // The page's clock held: the expeditions that start a minute after start-up (their side-bar icons beside the
+    // feast's, their pointer to the travel book at free focus) stay out of the tour however long it takes.
     const opened = await midGamePlayerWith(pages, {
+      clock: true,
       primary: { type: KRAKEN_FEAST, result: 5 },
       // The load asks for a rating, the first time the player is free past its level.
       onStep: async (step) => {

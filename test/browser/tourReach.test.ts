@@ -131,7 +131,10 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     mkdirSync(SHOTS, { recursive: true });
     let failed: string[] = [];
     let cup = { x: 0, y: 0 };
+    // The page's clock held: the expeditions that start a minute after start-up, and their pointer to the
+    // travel book at free focus, stay out of the tour however long it takes.
     const { page, errors } = await midGamePlayerWith(pages, {
+      clock: true,
       calendar: CALENDAR,
       more: async (page) => {
         failed = watchRequests(page);
@@ -197,7 +200,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
   }, 400_000);
 
   it("in a maintainer's build the daily tasks' achievements tab and the account's deletion steps are reached, like their references", async () => {
-    const { page, errors } = await midGamePlayerWith(pages, { init: withDebugMode });
+    const { page, errors } = await midGamePlayerWith(pages, { init: withDebugMode, clock: true });
     await tapToolbarItem(page, DAILY_TASKS, 30_000);
     await windowClip(page, "dailytaskswindow");
     await tapNode(page, tabButton, "achievements");

@@ -139,9 +139,48 @@ function closedStorage(): Velmora["dataLoader"]["localStorage"] {
   };
 }
 
+// A closed page's requests and logs go nowhere: its retries and timers that are left would otherwise fail
+// on its closed servers and log after the test file has ended. The next boot gets the real ones back.
+const openRoutes = { console: globalThis.console, fetch: globalThis.fetch, XMLHttpRequest: globalThis.XMLHttpRequest };
+
+const silentConsole = new Proxy(globalThis.console, { get: () => () => {} });
+
+function closedFetch(): Promise<Response> {
+  return Promise.reject(new TypeError("the page is closed"));
+}
+
+// Fails each request on the next turn, as a request to no server does, without reaching the network.
+class ClosedRequest {
+  readonly readyState = 4;
+  readonly status = 0;
+  readonly responseText = "";
+  timeout = 0;
+  onerror: (() => void) | null = null;
+  open(): void {}
+  setRequestHeader(): void {}
+  addEventListener(): void {}
+  abort(): void {}
+  send(): void {
+    setTimeout(() => this.onerror?.(), 0);
+  }
+}
+
+function routeNowhere(): void {
+  globalThis.console = silentConsole;
+  globalThis.fetch = closedFetch;
+  globalThis.XMLHttpRequest = ClosedRequest as unknown as typeof XMLHttpRequest;
+}
+
+function routeOpen(): void {
+  globalThis.console = openRoutes.console;
+  globalThis.fetch = openRoutes.fetch;
+  globalThis.XMLHttpRequest = openRoutes.XMLHttpRequest;
+}
+
 export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   if (typeof document === "undefined") throw new Error("bootPage needs the happy-dom environment");
   await current?.close();
+  routeOpen();
   vi.resetModules();
   const page = globalThis as unknown as PageGlobals;
   for (const key of [
@@ -255,6 +294,9 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
         ads.cacheInterval = undefined;
       }
       engine.uninstall();
+      // Requests still on their way end now, before their servers go; what the page sends later goes nowhere.
+      routeNowhere();
+      await (window as unknown as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
       await server?.close();
     },
   };

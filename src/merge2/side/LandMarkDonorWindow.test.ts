@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
+import type { Node } from "../../engine/Node";
 import { countDownManager } from "../../velmora/core/time/CountDownManager";
 import { type LocationGame, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { firstShown, LandMarkDonorWindow } from "./LandMarkDonorWindow";
-import type { LandmarkDonorTab } from "./LandmarkDonorTab";
+import { DONOR_TAB, type LandmarkDonorTab } from "./LandmarkDonorTab";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
 await loadWindowModules();
@@ -126,6 +127,22 @@ describe("the donor window", () => {
       node.convertToWorldSpace({ x: 0, y: 0 }).y;
     const heights = [tab.desc, tab.unit, tab.bar].map(top);
     expect([...heights].sort((a, b) => b - a)).toEqual(heights);
+  });
+
+  it("puts each donor's find button or check under its picture, clear of it", () => {
+    manager.active = [TWO];
+    const tab = open().tabViews[0] as LandmarkDonorTab;
+    type Box = { x: number; y: number; width: number; height: number };
+    const nodes: Node[] = [tab];
+    for (const node of nodes) nodes.push(...node.getChildren());
+    // The tiles: nodes whose first child is the donor's picture and whose second its mark.
+    const tiles = nodes.filter((node) => node.getChildren().length === 2 && node.width === DONOR_TAB.tile);
+    expect(tiles).toHaveLength(2);
+    for (const tile of tiles) {
+      const [picture, mark] = tile.getChildren().map((node): Box => node.getBoundingBoxToWorld());
+      expect(mark.y + mark.height).toBeLessThanOrEqual(picture.y);
+      expect(mark.x + mark.width / 2).toBeCloseTo(picture.x + picture.width / 2, 0);
+    }
   });
 
   it("takes the landmark's own title when the texts have one, and shows the strip for two", () => {

@@ -34,6 +34,8 @@ export const DONOR_TAB = {
   bar: 420,
   donor: 110,
   tile: 150,
+  find: 64,
+  findGap: 6,
   strip: 600,
   fillDelay: 0.5,
   fillTime: 0.8,
@@ -144,27 +146,29 @@ export class LandmarkDonorTab extends NodeBase {
     return new Layout([label, scroll], { direction: VERTICAL, margin: 10 });
   }
 
+  // A donor's picture with its mark under it: the check of a family found, else the button that finds it.
   private createDonorTile(code: string): Node {
-    const size = DONOR_TAB.tile;
+    const { tile: width, find: mark } = DONOR_TAB;
+    const picture = width - 30;
     const tile = new NodeBase();
     tile.setAnchorPoint(0.5, 0.5);
-    tile.setContentSize(size, size);
-    const picture = lastStagePicture(code, size - 30);
-    picture.setPosition(size / 2, size / 2);
-    tile.addChild(picture);
+    tile.setContentSize(width, picture + DONOR_TAB.findGap + mark);
+    const image = lastStagePicture(code, picture);
+    image.setPosition(width / 2, tile.height - picture / 2);
+    tile.addChild(image);
     if (this.manager.isDonorOpened(code)) {
-      const mark = createSprite(bundleFrame(LANDMARK_DONOR_BUNDLE, "checkmark"));
-      mark.setPosition(size - 25, 25);
-      tile.addChild(mark, 2);
+      const check = createSprite(bundleFrame(LANDMARK_DONOR_BUNDLE, "checkmark"));
+      check.setPosition(width / 2, mark / 2);
+      tile.addChild(check, 2);
     } else {
       const find = new Button({
-        width: 64,
-        height: 64,
+        width: mark,
+        height: mark,
         type: buttonImages("button_blue"),
         content: createSprite(bundleFrame(LANDMARK_DONOR_BUNDLE, "magnifier")),
         onClicked: () => this.locate(Map2d.OPEN_UNIT, { code }),
       });
-      find.setPosition(size - 30, 30);
+      find.setPosition(width / 2, mark / 2);
       tile.addChild(find, 2);
     }
     return tile;

@@ -204,6 +204,14 @@ describe("styled window: frame", () => {
     expect(wrapper.y + wrapper.height).toBeLessThanOrEqual(721);
   });
 
+  it("without background keeps its title on the scene above content taller than the scene", () => {
+    const win = open({ noBackground: true, title: "Tall", content: box(500, 1400) });
+    bed.advance(0.5);
+    const title = worldBox(win.windowTitle as Node);
+    expect(title.y + title.height).toBeLessThanOrEqual(721);
+    expect(worldBox(win.window).y).toBeGreaterThanOrEqual(-1);
+  });
+
   it("takes its minimum width from the parameter record, never from its own styles", () => {
     const styled = open({ content: box(50, 50), styles: { minWidth: 900 } });
     const given = open({ content: box(50, 50), minWidth: 900 }, "given");

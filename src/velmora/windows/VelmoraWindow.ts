@@ -606,10 +606,20 @@ export class VelmoraWindow extends BaseWindow {
     return { top: y, bottom: y, left: x, right: x };
   }
 
-  // The room the title takes outside the panel.
+  // The room the title takes outside the panel. A window without a panel has its title above the content,
+  // at its margin: that room is kept whatever the title's place when this is asked.
   getWindowPadding(): Padding {
-    if (this.params.customTitle || !this.windowTitle || !this.window) return { ...ZERO };
-    return mergePaddings([ZERO, rectUnionPadding(boxIn(this.window, this), boxIn(this.windowTitle, this))]);
+    const title = this.windowTitle;
+    if (this.params.customTitle || !title || !this.window) return { ...ZERO };
+    const room = mergePaddings([ZERO, rectUnionPadding(boxIn(this.window, this), boxIn(title, this))]);
+    if (this.withBg || !this.keepsTitleRoom()) return room;
+    const above = (this.styles.titleMargin ?? 0) + title.height * Math.abs(title.scaleY);
+    return { ...room, top: Math.max(room.top, above) };
+  }
+
+  // A window that places its title itself keeps no room for it.
+  keepsTitleRoom(): boolean {
+    return true;
   }
 
   override setupChildren(): void {

@@ -10,6 +10,8 @@ export const SUPPLIES_BUNDLE = "supplies_window";
 const NodeBase = nodeClass();
 const DAY = { width: 190, height: 190 };
 const LAST_DAY = { width: 300, height: 400 };
+// The strip under the box that holds the day's caption, clear of the box's art.
+const CAPTION = 48;
 
 export interface SupplyDayOptions {
   day: number;
@@ -38,14 +40,13 @@ export class SupplyDayView extends NodeBase {
     const size = options.last ? LAST_DAY : DAY;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(size.width, size.height);
-    this.frame = tileFrame(SUPPLIES_BUNDLE, this.selected ? "day_selected_bg" : "day_bg", size.width, size.height);
-    this.frame.setPosition(size.width / 2, size.height / 2);
+    this.frame = this.createFrame(this.selected ? "day_selected_bg" : "day_bg");
     this.addChild(this.frame);
     this.box = skeletonFrom(bundleJson(SUPPLIES_BUNDLE, options.last ? "last_box_json" : "box_json"));
     if (this.box) {
       const skin = `day${this.day + 1}`;
       if (this.box.hasSkin(skin)) this.box.setSkin(skin);
-      this.box.setPosition(size.width / 2, size.height / 2);
+      this.box.setPosition(this.frame.x, this.frame.y);
       this.addChild(this.box);
     }
     if (this.used) this.play("bought");
@@ -69,7 +70,7 @@ export class SupplyDayView extends NodeBase {
   private addTitle(): void {
     const key = velmora.config.ui === "pelicrast" ? "Supplies.N_day" : "Supplies.dayN";
     const title = saleLabel(key, "WINDOW_SMALL_TEXT", { day: this.day + 1, separator: " " });
-    title.setPosition(this.width / 2, 24);
+    title.setPosition(this.width / 2, CAPTION / 2);
     this.addChild(title, 2);
     this.title = title;
   }
@@ -88,9 +89,16 @@ export class SupplyDayView extends NodeBase {
     this.hover = undefined;
   }
 
+  // The box's frame over the caption's strip.
+  private createFrame(name: string): Node {
+    const height = this.height - CAPTION;
+    const frame = tileFrame(SUPPLIES_BUNDLE, name, this.width, height);
+    frame.setPosition(this.width / 2, CAPTION + height / 2);
+    return frame;
+  }
+
   private setFrame(name: string): void {
-    const frame = tileFrame(SUPPLIES_BUNDLE, name, this.width, this.height);
-    frame.setPosition(this.width / 2, this.height / 2);
+    const frame = this.createFrame(name);
     this.frame.removeFromParent(true);
     this.addChild(frame, -1);
     this.frame = frame;

@@ -70,6 +70,17 @@ describe("the supplies window's table", () => {
     const items = window.contentItems;
     expect(wrapper.width - items.width * items.scaleX).toBeCloseTo(2 * inner);
   });
+
+  it("writes each day's caption under its box, clear of the box's art", () => {
+    const days = open(2).days;
+    const captioned = days.filter((day) => day.title);
+    expect(captioned.map((day) => day.day)).toEqual([1, 2]);
+    for (const day of captioned) {
+      const frame = day.frame.getBoundingBoxToWorld();
+      const caption = day.title?.getBoundingBoxToWorld();
+      expect(caption && caption.y + caption.height).toBeLessThanOrEqual(frame.y);
+    }
+  });
 });
 
 describe("a chain sale item's buy button", () => {

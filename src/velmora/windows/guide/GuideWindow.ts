@@ -2,7 +2,6 @@ import type { Node } from "../../../engine/Node";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { once } from "../../core/kits/wrappers";
 import { engine } from "../../core/page/pageGlobals";
-import type { Padding } from "../../core/resolution/padding";
 import { type Velmora, velmora } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
@@ -231,16 +230,6 @@ export class GuideWindow extends VelmoraWindow {
     });
     this.showStages();
     this.showArrows();
-  }
-
-  // The title stands above the stages, which have no panel: its room is kept when the window is fitted to a
-  // tall screen, where the stages would otherwise push it over the top edge.
-  override getWindowPadding(): Padding {
-    const room = super.getWindowPadding();
-    const title = this.windowTitle;
-    if (this.withBg || !title) return room;
-    const above = (this.styles.titleMargin ?? 0) + title.height * Math.abs(title.scaleY);
-    return { ...room, top: Math.max(room.top, above) };
   }
 
   isVertical(): boolean {

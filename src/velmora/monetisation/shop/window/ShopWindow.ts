@@ -316,6 +316,11 @@ export class ShopWindow extends VelmoraWindow {
     }
   }
 
+  // The shop places its title over its tiles.
+  override keepsTitleRoom(): boolean {
+    return false;
+  }
+
   // The title ribbon stands at the top, over the tiles, below the menu bar's counters the shop shows; the
   // answer is how much lower than its place it had to go.
   private placeTitle(): number {
