@@ -3,14 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { addBareSkeleton } from "#test/boardEffects";
-import {
-  componentView,
-  loadViews,
-  placeShown,
-  showBoard,
-  unitFrames,
-  useBoardViewBed,
-} from "../../../../test/support/boardViewBed";
+import { componentView, loadViews, placeShown, showBoard, unitFrames, useBoardViewBed } from "#test/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";

@@ -3,13 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { addBareSkeleton } from "#test/boardEffects";
-import {
-  componentView,
-  loadViews,
-  placeShown,
-  showBoard,
-  useBoardViewBed,
-} from "../../../../test/support/boardViewBed";
+import { componentView, loadViews, placeShown, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { Missions } from "../../../velmora/rewards/missions/Missions";

@@ -15,14 +15,7 @@ vi.mock("../units/unitImages", async (original) => {
   };
 });
 
-import {
-  CELL,
-  type InnerView,
-  islandRows,
-  loadViews,
-  showBoard,
-  useBoardViewBed,
-} from "../../../../test/support/boardViewBed";
+import { CELL, type InnerView, islandRows, loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { Fogs } from "../../board/fog/Fogs";
