@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import { installHeadlessEngine } from "../../../test/harness/engine";
+import { installStyledEngine } from "#test/uiScene";
 import { velmora } from "../core/velmora";
-import { installEngineExtensions, installUI } from "../ui/install";
-import { createStyles } from "../ui/styles/styles";
+import { installUI } from "../ui/install";
 import { installWidgets } from "../ui/widgets";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { FocusManager } from "./FocusManager";
@@ -17,9 +16,7 @@ installUI();
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
-const h = installHeadlessEngine({ width: 720, height: 1280 });
-installEngineExtensions(h.cc);
-velmora.styles = createStyles();
+const h = installStyledEngine();
 installWidgets();
 
 // Holds per bundle; bundles in `slow` wait for the test.
