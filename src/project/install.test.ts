@@ -10,7 +10,9 @@ import { installSocialStyles } from "../velmora/social/socialStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installStyles } from "../velmora/ui/styles/install";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
+import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
 import { installWindowStyles } from "../velmora/windows/windowStyles";
+import { installProjectDefinition } from "./install";
 import { applyProjectStyles } from "./projectStyles";
 
 installStyles();
@@ -23,8 +25,7 @@ installDeleteAccountStyles();
 installSocialStyles();
 
 installHeadlessEngine({ width: 720, height: 1280 });
-const { FixedWidthScene } = await import("../velmora/windows/FixedWidthScene");
-(await import("./install")).installProjectDefinition();
+installProjectDefinition();
 
 function skeleton(animations: string[]): IdleSkeleton & { calls: string[] } {
   const calls: string[] = [];

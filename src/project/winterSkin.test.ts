@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "../../test/support/windowsBed";
 import type { Node } from "../engine/Node";
+import { defineXmasSkin } from "../merge2/locations/xmasSkin";
 import { velmora } from "../velmora/core/velmora";
 import type { DecoratedWindow, DecoratorRecord } from "../velmora/windows/Decors";
+import { Decors } from "../velmora/windows/Decors";
+import { SkinManager } from "../velmora/windows/skins/SkinManager";
+import { winterDecorators } from "./winterSkin";
 
 await loadWindowModules();
-const { Decors } = await import("../velmora/windows/Decors");
-const { SkinManager } = await import("../velmora/windows/skins/SkinManager");
-const { winterDecorators } = await import("./winterSkin");
-const { defineXmasSkin } = await import("../merge2/locations/xmasSkin");
 
 const bed = useWindowsBed({ width: 1280, height: 1000 });
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installQuestStyles } from "../merge2/quests/views/questStyles";
 import { installOrdersStyles } from "../merge2/side/customers/ordersStyles";
 import { installLibraryStyles } from "../merge2/views/catalogue/libraryStyles";
+import { throwAsync } from "../velmora/core/kits/throwAsync";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
 import { installShopStyles, tileStyle } from "../velmora/monetisation/shop/shopStyles";
@@ -19,7 +20,6 @@ vi.mock("../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
-const { throwAsync } = await import("../velmora/core/kits/throwAsync");
 
 afterEach(() => vi.mocked(throwAsync).mockClear());
 

@@ -24,11 +24,17 @@ export interface UiScene {
 
 type Loose = Record<string, unknown>;
 
-export function startUiScene(width = 720, height = 1280): UiScene {
-  useWebViewTimers();
+/** A fresh engine of this size with the framework's node extensions and the unscaled styles. */
+export function installStyledEngine(width = 720, height = 1280): HeadlessEngine {
   const h = installHeadlessEngine({ width, height });
   installEngineExtensions(h.cc);
   velmora.styles = createStyles();
+  return h;
+}
+
+export function startUiScene(width = 720, height = 1280): UiScene {
+  useWebViewTimers();
+  const h = installStyledEngine(width, height);
   const timeouts = new Timeouts();
   (velmora as unknown as Loose).timeouts = timeouts;
   vi.stubGlobal("connector", { notifyActive: () => {} });

@@ -5,6 +5,9 @@ import type { Node } from "../../engine/Node";
 import { velmora } from "../../velmora/core/velmora";
 import type { Map2d } from "../board/Map2d";
 import type { AdviceMove } from "./AdviceMove";
+import { installAdvice } from "./install";
+import { MergeAdvice } from "./MergeAdvice";
+import { findAdviceTarget, MergeAdviceView } from "./MergeAdviceView";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -12,9 +15,6 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 await loadHintModules();
-const { MergeAdvice } = await import("./MergeAdvice");
-const { MergeAdviceView, findAdviceTarget } = await import("./MergeAdviceView");
-const { installAdvice } = await import("./install");
 
 const bed = useHintsBed({ width: 1280, height: 720 });
 let map: Map2d;

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { islandRows, loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../test/harness/engine";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { FogBlock } from "../board/fog/FogBlock";
 import { Fogs } from "../board/fog/Fogs";
@@ -12,10 +11,9 @@ import { installFogs } from "../board/fog/install";
 import type { Map2d } from "../board/Map2d";
 import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
+import { clearingDelays, collectAndRemoveAllUnits, listClearingEntries } from "./clearing";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { clearingDelays, collectAndRemoveAllUnits, listClearingEntries } = await import("./clearing");
 
 let map: Map2d;
 const tableSource = Fogs.tableSource;

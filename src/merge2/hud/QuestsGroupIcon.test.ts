@@ -3,14 +3,14 @@ import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { useWebViewTimers } from "#test/timers";
 import type { Node } from "../../engine/Node";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { Merge } from "../game/Merge";
 import type { Quest } from "../quests/Quest";
+import { Quests } from "../quests/Quests";
+import { QuestsDataSource } from "../quests/QuestsDataSource";
+import { QuestsGroupIcon } from "./QuestsGroupIcon";
+import { QuestsGroupIconView, snapOffset } from "./QuestsGroupIconView";
 
 await loadHudModules();
-const { Merge } = await import("../game/Merge");
-const { Quests } = await import("../quests/Quests");
-const { QuestsDataSource } = await import("../quests/QuestsDataSource");
-const { QuestsGroupIcon } = await import("./QuestsGroupIcon");
-const { QuestsGroupIconView, snapOffset } = await import("./QuestsGroupIconView");
 type Icon = InstanceType<typeof QuestsGroupIcon>;
 
 // A quest row: a plain node with the quest it stands for.

@@ -6,11 +6,11 @@ import { countDownManager } from "../../velmora/core/time/CountDownManager";
 import { type LocationGame, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { firstShown, LandMarkDonorWindow } from "./LandMarkDonorWindow";
 import { DONOR_TAB, type LandmarkDonorTab } from "./LandmarkDonorTab";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
 await loadWindowModules();
-const { LandMarkDonorWindow, firstShown } = await import("./LandMarkDonorWindow");
 
 const CODES = ["testmark", "testdonora", "testdonorb"];
 const ONE: LandmarkRecord = { code: "testmark", stage: 5, targetExpedition: "main", donors: ["testdonora"] };

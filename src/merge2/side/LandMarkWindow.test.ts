@@ -7,11 +7,11 @@ import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Landmark } from "../components/Landmark";
+import { LandMarkWindow } from "./LandMarkWindow";
 import type { LandmarkItem } from "./LandmarkItem";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
 await loadWindowModules();
-const { LandMarkWindow } = await import("./LandMarkWindow");
 
 const PLACES = [
   { x: 2, y: 2 },

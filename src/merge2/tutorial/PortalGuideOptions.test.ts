@@ -3,19 +3,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { loadViews, useBoardViewBed } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../test/harness/engine";
 import type { Node } from "../../engine/Node";
 import { engine } from "../../velmora/core/page/pageGlobals";
 import { velmora } from "../../velmora/core/velmora";
 import type { GuideWindow, StageStyle } from "../../velmora/windows/guide/GuideWindow";
 import { Portal } from "../components/Portal";
+import { PocketBubbleView } from "../game/scene/PocketBubbleView";
+import { ComponentTimer } from "../views/units/ComponentTimer";
+import { UnitOnCell } from "../views/units/UnitOnCell";
+import { installPortalGuide, PortalGuideOptions } from "./PortalGuideOptions";
 
-installHeadlessEngine();
 await loadViews();
-const { PortalGuideOptions, installPortalGuide } = await import("./PortalGuideOptions");
-const { PocketBubbleView } = await import("../game/scene/PocketBubbleView");
-const { ComponentTimer } = await import("../views/units/ComponentTimer");
-const { UnitOnCell } = await import("../views/units/UnitOnCell");
 
 const t = useBoardViewBed({
   families: { drportal: 1, crystal: 5, worker: 6 },

@@ -4,9 +4,9 @@ import { loadWindowModules } from "#test/windowsBed";
 import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
 import type { Unit } from "../board/Unit";
+import { centralUnit, highlightPlan, UnitStories } from "./UnitStories";
 
 await loadWindowModules();
-const { UnitStories, highlightPlan, centralUnit } = await import("./UnitStories");
 
 const world = useQuestsBed();
 let stories: InstanceType<typeof UnitStories>;

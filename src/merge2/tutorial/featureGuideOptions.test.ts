@@ -3,24 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { loadViews, useBoardViewBed } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../test/harness/engine";
 import type { Node } from "../../engine/Node";
 import { engine } from "../../velmora/core/page/pageGlobals";
 import { velmora } from "../../velmora/core/velmora";
 import type { GuideOptions, GuideWindow, StageStyle } from "../../velmora/windows/guide/GuideWindow";
 import { Families } from "../catalogue/Families";
 import { FamiliesHelper } from "../catalogue/FamiliesHelper";
+import { UnitsShopTileModel } from "../catalogue/UnitsShopTileModel";
+import { Improver } from "../components/Improver";
+import { Rudolf } from "../components/Rudolf";
+import { WandsMenuBarItem } from "../hud/mergeMenuBarItems";
+import { ComponentTimer } from "../views/units/ComponentTimer";
+import { UnitOnCell } from "../views/units/UnitOnCell";
+import * as guides from "./featureGuideOptions";
 
-installHeadlessEngine();
 await loadViews();
-const guides = await import("./featureGuideOptions");
 const { ExpeditionWandsGuideOptions, ImproverGuideOptions, RudolfGuideOptions, SeasonGuideOptions } = guides;
-const { ComponentTimer } = await import("../views/units/ComponentTimer");
-const { UnitOnCell } = await import("../views/units/UnitOnCell");
-const { WandsMenuBarItem } = await import("../hud/mergeMenuBarItems");
-const { Rudolf } = await import("../components/Rudolf");
-const { Improver } = await import("../components/Improver");
-const { UnitsShopTileModel } = await import("../catalogue/UnitsShopTileModel");
 
 const INSTALLED = ["ExpeditionWandsGuideOptions", "SeasonGuideOptions", "RudolfGuideOptions", "ImproverGuideOptions"];
 const OWN_FAMILIES = {

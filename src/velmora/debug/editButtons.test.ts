@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SOURCE_HOST } from "../ui/spine/Spine";
+import { installWidgets } from "../ui/widgets";
+import { createEditButtons, unitDemoUrl } from "./editButtons";
+import { cleanupBorder, debugBorder } from "./nodeDebugTools";
 
 const copied: string[] = [];
 vi.mock("../core/page/clipboard", () => ({ copyToClipboard: (text: string) => copied.push(text) }));
@@ -12,10 +16,7 @@ import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 
 const bed = useToolkitBed();
-(await import("../ui/widgets")).installWidgets();
-const { createEditButtons, unitDemoUrl } = await import("./editButtons");
-const { cleanupBorder, debugBorder } = await import("./nodeDebugTools");
-const { SOURCE_HOST } = await import("../ui/spine/Spine");
+installWidgets();
 
 type Loose = Record<string, unknown>;
 type Clickable = Node & { settings: { hint?: string; type?: { button_png?: unknown }; onClicked?(): void } };

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
+import { ImageFont } from "../ui/text/ImageFont";
+import { checkFonts } from "./fontSheet";
 
 const bed = useToolkitBed();
-const { ImageFont } = await import("../ui/text/ImageFont");
-const { checkFonts } = await import("./fontSheet");
 
 afterEach(() => bed.uninstall());
 

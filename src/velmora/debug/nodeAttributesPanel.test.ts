@@ -5,9 +5,9 @@ import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import { applyValue, startValue, wheelValue } from "./NodeAttributes";
 import { removeNodeDebugPanel, showNodeDebugPanel } from "./nodeAttributesPanel";
+import { cleanupBorder, debugBorder } from "./nodeDebugTools";
 
 const bed = useToolkitBed();
-const { cleanupBorder, debugBorder } = await import("./nodeDebugTools");
 const config = velmora.config;
 let node: Node & { debugButtons?: Node };
 

@@ -3,10 +3,10 @@ import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harnes
 import type { Node } from "../../engine/Node";
 import type { DrawCommand, DrawNode } from "../../engine/nodes/DrawNode";
 import { velmora } from "../core/velmora";
+import { cleanupBorder, debugBorder, drawDebugRect, drawRects } from "./nodeDebugTools";
 
 // The tools' modules read the engine when they load.
 let h: HeadlessEngine = installHeadlessEngine();
-const { cleanupBorder, debugBorder, drawDebugRect, drawRects } = await import("./nodeDebugTools");
 h.uninstall();
 
 type Tooled = Node & { border?: DrawNode; label?: Node & { setString(text: string): void }; drawRectsNode?: DrawNode };

@@ -5,13 +5,13 @@ vi.mock("../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 import type { SkeletonJson } from "../../engine/spine/skeletonData";
+import { Scale9Sprite } from "../../engine/sprites/Scale9Sprite";
 import { VirtualJson } from "../core/resources/VirtualJson";
 import { velmora } from "../core/velmora";
+import { Spine } from "../ui/spine/Spine";
+import { previewRes } from "./previewRes";
 
 const bed = useToolkitBed();
-const { Spine } = await import("../ui/spine/Spine");
-const { previewRes } = await import("./previewRes");
-const { Scale9Sprite } = await import("../../engine/sprites/Scale9Sprite");
 
 const skeleton = (skins: NonNullable<SkeletonJson["skins"]>): SkeletonJson => ({
   skeleton: { width: 200, height: 100 },

@@ -3,11 +3,11 @@ import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harnes
 import type { Node } from "../../engine/Node";
 import { Messages } from "../core/text/Messages";
 import { velmora } from "../core/velmora";
+import { SOURCE_HOST } from "../ui/spine/Spine";
+import { showLinkToLocalization, showUnpackedRes, sourceLink } from "./sourceLinks";
 
 // The links' module reads the engine when it loads.
 let h: HeadlessEngine = installHeadlessEngine();
-const { SOURCE_HOST } = await import("../ui/spine/Spine");
-const { showLinkToLocalization, showUnpackedRes, sourceLink } = await import("./sourceLinks");
 h.uninstall();
 
 let printed: string[];

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "../../../test/support/hudBed";
 import type { Node } from "../../engine/Node";
+import { Attention } from "../ui/Attention";
+import { bendPoint, LocationStarAnimation } from "./LocationStarAnimation";
+import { UpMenuContainer } from "./top/UpMenuContainer";
 
 await loadHudModules();
-const { Attention } = await import("../ui/Attention");
-const { LocationStarAnimation, bendPoint } = await import("./LocationStarAnimation");
-const { UpMenuContainer } = await import("./top/UpMenuContainer");
 
 let bed: HudBed;
 beforeEach(() => {

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
+import { Aims } from "./Aims";
 
 await loadWindowModules();
-const { Aims } = await import("./Aims");
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 let aims: InstanceType<typeof Aims>;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { SpriteFrame } from "../core/resources/SpriteFrame";
+import { CustomRewardView } from "./CustomRewardView";
+import { Reward } from "./Reward";
+import { REWARD_ANIMATIONS, RewardTypes } from "./RewardTypes";
 
 await loadWindowModules();
-const { CustomRewardView } = await import("./CustomRewardView");
-const { Reward } = await import("./Reward");
-const { RewardTypes, REWARD_ANIMATIONS } = await import("./RewardTypes");
 
 const bed = useRewardsBed();
 let icon: SpriteFrame;

@@ -6,9 +6,9 @@ import type { Node } from "../../engine/Node";
 import { WideMode } from "../core/resolution/ResolutionManager";
 import { velmora } from "../core/velmora";
 import type { Aims } from "./Aims";
+import { Reward } from "./Reward";
 
 await loadWindowModules();
-const { Reward } = await import("./Reward");
 
 const bed = useRewardsBed();
 let kinds: KindsDouble;

@@ -4,11 +4,12 @@ import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { parseInterval } from "../core/time/time";
 import type { Aims } from "./Aims";
+import { installRewards } from "./install";
+import { Reward } from "./Reward";
+import { RewardsList } from "./RewardsList";
 
 await loadWindowModules();
-(await import("./install")).installRewards();
-const { Reward } = await import("./Reward");
-const { RewardsList } = await import("./RewardsList");
+installRewards();
 
 const bed = useRewardsBed();
 let kinds: KindsDouble;

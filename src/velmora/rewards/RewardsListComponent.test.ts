@@ -3,12 +3,12 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import type { PendingReward, PendingRewardsList } from "../core/pendingServices";
 import { velmora } from "../core/velmora";
+import { Sequence } from "../ui/actions/compositeActions";
+import { DelayTime } from "../ui/actions/intervalActions";
+import { RewardsListComponent } from "./RewardsListComponent";
 import { REWARD_ANIMATIONS } from "./RewardTypes";
 
 await loadWindowModules();
-const { RewardsListComponent } = await import("./RewardsListComponent");
-const { DelayTime } = await import("../ui/actions/intervalActions");
-const { Sequence } = await import("../ui/actions/compositeActions");
 
 const bed = useWindowsBed();
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
+import { Timer } from "../windows/components/Timer";
+import { UseGoldButton } from "./UseGoldButton";
 
 await loadWindowModules();
-const { UseGoldButton } = await import("./UseGoldButton");
-const { Timer } = await import("../windows/components/Timer");
 
 type Options = ConstructorParameters<typeof UseGoldButton>[0];
 

@@ -3,9 +3,9 @@ import { socialConnector } from "#test/socialBed";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
 import type { InviteButtonOptions } from "../hud/widgets/InviteButton";
+import { FBLoginOrInvite } from "./FBLoginOrInvite";
 
 await loadWindowModules();
-const { FBLoginOrInvite } = await import("./FBLoginOrInvite");
 
 const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { DataLoader } from "../state/DataLoader";
+import { InviteIcon } from "./InviteIcon";
 import { SocialManager } from "./SocialManager";
 
 await loadWindowModules();
-const { InviteIcon } = await import("./InviteIcon");
 
 const bed = useRewardsBed();
 let channels: string[];

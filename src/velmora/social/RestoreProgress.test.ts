@@ -4,13 +4,13 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { Environment } from "../core/page/Environment";
 import { velmora } from "../core/velmora";
+import { FixedWidthScene } from "../windows/FixedWidthScene";
 import { sceneParts } from "../windows/sceneParts";
+import { RestoreProgress } from "./RestoreProgress";
+import { RestoreProgressButton, restoreProgressPart } from "./RestoreProgressButton";
 import type { SignInOptions } from "./SignInWindow";
 
 await loadWindowModules();
-const { RestoreProgress } = await import("./RestoreProgress");
-const { RestoreProgressButton, restoreProgressPart } = await import("./RestoreProgressButton");
-const { FixedWidthScene } = await import("../windows/FixedWidthScene");
 
 const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;

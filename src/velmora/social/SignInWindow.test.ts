@@ -6,9 +6,9 @@ import { velmora } from "../core/velmora";
 import type { LoginButtonOptions } from "../hud/widgets/LoginButton";
 import type { GetProgressOptions } from "../state/sync/Synchronizer";
 import type { SignInOptions } from "./SignInWindow";
+import { SignInWindow } from "./SignInWindow";
 
 await loadWindowModules();
-const { SignInWindow } = await import("./SignInWindow");
 
 const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;

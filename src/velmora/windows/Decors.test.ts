@@ -3,10 +3,10 @@ import { loadWindowModules, useWindowsBed } from "../../../test/support/windowsB
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import type { DecoratedWindow, DecoratorRecord } from "./Decors";
+import { Decors } from "./Decors";
+import { SceneDecors } from "./skins/SceneDecors";
 
 await loadWindowModules();
-const { Decors } = await import("./Decors");
-const { SceneDecors } = await import("./skins/SceneDecors");
 
 const bed = useWindowsBed({ width: 1280, height: 1000 });
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
+import { KeyboardController } from "./KeyboardController";
 import type { WindowParams } from "./VelmoraWindow";
+import { VelmoraWindow } from "./VelmoraWindow";
 
 await loadWindowModules();
-const { KeyboardController } = await import("./KeyboardController");
-const { VelmoraWindow } = await import("./VelmoraWindow");
 
 const bed = useWindowsBed();
 let keyboard: InstanceType<typeof KeyboardController>;

@@ -5,6 +5,7 @@ import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installActions } from "../ui/actions/actionClasses";
 import { FocusManager } from "./FocusManager";
+import { LoaderScene } from "./LoaderScene";
 import { Windows } from "./Windows";
 
 type Loose = Record<string, unknown>;
@@ -12,7 +13,6 @@ const v = velmora as unknown as Loose;
 
 const h = installHeadlessEngine({ width: 1280, height: 720 });
 installActions(h.cc);
-const { LoaderScene } = await import("./LoaderScene");
 
 // The engine's file loader: each request waits for the test.
 class FileLoader {

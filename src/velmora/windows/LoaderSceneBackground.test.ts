@@ -4,10 +4,10 @@ import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 import type { SkeletonJson } from "../../engine/spine/skeletonData";
 import { VirtualJson } from "../core/resources/VirtualJson";
+import { velmora } from "../core/velmora";
+import { LoaderSceneBackground } from "./LoaderSceneBackground";
 
 const bed = useToolkitBed();
-const { LoaderSceneBackground } = await import("./LoaderSceneBackground");
-const { velmora } = await import("../core/velmora");
 
 type Loose = Record<string, unknown>;
 const BUNDLE = "loading_scene_horizontal";

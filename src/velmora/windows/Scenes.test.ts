@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import { installHeadlessEngine } from "../../../test/harness/engine";
+import { installStyledEngine } from "#test/uiScene";
 import { velmora } from "../core/velmora";
-import { installEngineExtensions, installUI } from "../ui/install";
-import { createStyles } from "../ui/styles/styles";
+import { installUI } from "../ui/install";
+import { installWidgets } from "../ui/widgets";
+import { FixedWidthScene } from "./FixedWidthScene";
 import { FocusManager } from "./FocusManager";
+import { refreshScene, Scenes } from "./Scenes";
+import { Transition } from "./Transition";
 import { Windows } from "./Windows";
 
 installUI();
@@ -13,13 +16,8 @@ installUI();
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
-const h = installHeadlessEngine({ width: 720, height: 1280 });
-installEngineExtensions(h.cc);
-velmora.styles = createStyles();
-(await import("../ui/widgets")).installWidgets();
-const { FixedWidthScene } = await import("./FixedWidthScene");
-const { Scenes, refreshScene } = await import("./Scenes");
-const { Transition } = await import("./Transition");
+const h = installStyledEngine();
+installWidgets();
 
 // Holds per bundle; bundles in `slow` wait for the test.
 class LoaderDouble {

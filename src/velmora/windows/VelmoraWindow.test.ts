@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "../../../test/support/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
+import { TapToContinue } from "./controls/TapToContinue";
 import type { WindowParams } from "./VelmoraWindow";
+import { VelmoraWindow } from "./VelmoraWindow";
+import { WINDOW_ANIMATIONS } from "./windowAnimations";
 
 await loadWindowModules();
-const { VelmoraWindow } = await import("./VelmoraWindow");
-const { WINDOW_ANIMATIONS } = await import("./windowAnimations");
-const { TapToContinue } = await import("./controls/TapToContinue");
 
 const bed = useWindowsBed();
 let sounds: unknown[];

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import { installHeadlessEngine } from "../../../test/harness/engine";
+import { installStyledEngine } from "#test/uiScene";
 import { lazyWindow, resetChunks } from "../core/startup/chunks";
 import { velmora } from "../core/velmora";
-import { installEngineExtensions, installUI } from "../ui/install";
-import { createStyles } from "../ui/styles/styles";
+import { installUI } from "../ui/install";
+import { installWidgets } from "../ui/widgets";
 import { FocusManager } from "./FocusManager";
+import { ShadowLayer } from "./ShadowLayer";
+import { VelmoraWindow } from "./VelmoraWindow";
 import { Windows } from "./Windows";
 
 installUI();
@@ -14,12 +16,8 @@ installUI();
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
-const h = installHeadlessEngine({ width: 720, height: 1280 });
-installEngineExtensions(h.cc);
-velmora.styles = createStyles();
-(await import("../ui/widgets")).installWidgets();
-const { VelmoraWindow } = await import("./VelmoraWindow");
-const { ShadowLayer } = await import("./ShadowLayer");
+const h = installStyledEngine();
+installWidgets();
 
 // Bundle loader double: "slow" bundles wait for the test, the others load at once.
 class LoaderDouble {

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "../../../test/support/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
+import { WINDOW_ANIMATIONS } from "./windowAnimations";
 
 await loadWindowModules();
-const { WINDOW_ANIMATIONS } = await import("./windowAnimations");
 
 const bed = useWindowsBed();
 

@@ -3,12 +3,12 @@ import { restoreServices } from "#test/serviceSlots";
 import { installWindowsBed, installWindowsBedOn, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
+import { nodeClass } from "../ui/uiEngine";
 import type { OfferWindowButtonOptions } from "./WindowOffer";
+import { WindowOffer } from "./WindowOffer";
+import { WindowPersons } from "./WindowPersons";
 
 await loadWindowModules();
-const { WindowPersons } = await import("./WindowPersons");
-const { WindowOffer } = await import("./WindowOffer");
-const { nodeClass } = await import("../ui/uiEngine");
 
 let bed: WindowsBed;
 

@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
+import { generateOnlyText } from "../ui/text/textFunctions";
+import { VelmoraWindow } from "./VelmoraWindow";
 
 await loadWindowModules();
-// Window classes extend the engine's node class: their modules load once an engine exists.
-const { VelmoraWindow } = await import("./VelmoraWindow");
-const { generateOnlyText } = await import("../ui/text/textFunctions");
 
 // Step 1: the window's bundle and its class.
 const RECIPE_BUNDLE = "recipe_window";

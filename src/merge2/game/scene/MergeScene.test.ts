@@ -2,6 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import "../../../velmora/windows/zoom/install";
+import "../../../velmora/ui/scroll/install";
+import { installProjectFamilies } from "../../../project/families";
+import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
+import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
+import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import { nodeClass } from "../../../velmora/ui/uiEngine";
+import { Families } from "../../catalogue/Families";
+import { setNewSave } from "../newSave";
+import { MergeScene } from "./MergeScene";
+import { StartFamilies } from "./startFamilies";
 
 // The later component views' chunk, held until a test lets it come.
 const chunk = vi.hoisted(() => ({ asked: 0, release: () => {} }));
@@ -16,17 +27,6 @@ vi.mock("../../views/components/laterViews", async (original) => ({
 }));
 
 await loadWindowModules();
-await import("../../../velmora/windows/zoom/install");
-await import("../../../velmora/ui/scroll/install");
-const { ScrollView } = await import("../../../velmora/ui/scroll/ScrollView");
-const { MergeScene } = await import("./MergeScene");
-const { nodeClass } = await import("../../../velmora/ui/uiEngine");
-const { installProjectFamilies } = await import("../../../project/families");
-const { Families } = await import("../../catalogue/Families");
-const { VirtualJson } = await import("../../../velmora/core/resources/VirtualJson");
-const { EventEmitter } = await import("../../../velmora/core/kits/EventEmitter");
-const { setNewSave } = await import("../newSave");
-const { StartFamilies } = await import("./startFamilies");
 
 type Scroll = InstanceType<typeof ScrollView>;
 

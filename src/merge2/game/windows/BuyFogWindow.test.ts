@@ -14,11 +14,11 @@ import { Fogs } from "../../board/fog/Fogs";
 import { installFogs } from "../../board/fog/install";
 import type { Map2d } from "../../board/Map2d";
 import { BoardModels } from "../../board/seams";
+import * as velmoraFog from "../../views/fog/fogIsland";
+import { ViewReader } from "../../views/map/ViewReader";
+import { BuyFogWindow } from "./BuyFogWindow";
 
 await loadWindowModules();
-const { BuyFogWindow } = await import("./BuyFogWindow");
-const { ViewReader } = await import("../../views/map/ViewReader");
-const velmoraFog = await import("../../views/fog/fogIsland");
 
 type Window = InstanceType<typeof BuyFogWindow>;
 

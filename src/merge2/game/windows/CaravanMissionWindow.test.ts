@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
+import { Caravan } from "../../../velmora/rewards/missions/logics/Caravan";
+import { Mission } from "../../../velmora/rewards/missions/Mission";
 import { Map2d } from "../../board/Map2d";
+import { CaravanMissionWindow } from "./CaravanMissionWindow";
 
 const products = vi.hoisted(() => ({
   made: [] as string[],
@@ -25,9 +28,6 @@ vi.mock("../../../velmora/monetisation/products/productFactory", async (original
 }));
 
 await loadWindowModules();
-const { CaravanMissionWindow } = await import("./CaravanMissionWindow");
-const { Caravan } = await import("../../../velmora/rewards/missions/logics/Caravan");
-const { Mission } = await import("../../../velmora/rewards/missions/Mission");
 
 const bed = useWindowsBed({ width: 1280, height: 720 });
 let hints: unknown[];

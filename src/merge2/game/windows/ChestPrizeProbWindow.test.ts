@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
+import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
 
 await loadWindowModules();
-const { ChestPrizeProbWindow } = await import("./ChestPrizeProbWindow");
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 

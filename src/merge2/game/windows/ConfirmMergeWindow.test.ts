@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
+import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 
 await loadWindowModules();
-const { ConfirmMergeWindow } = await import("./ConfirmMergeWindow");
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 let answers: boolean[];

@@ -7,17 +7,18 @@ import softFeastArt from "../../../../res/bundles/softfeast_window/bundle.json";
 import { offerExtensions } from "../../../../tools/res/offerArt.mjs";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
+import { Mission } from "../../../velmora/rewards/missions/Mission";
+import { initialize } from "../../../velmora/rewards/missions/Missions";
+import { missionWindowStyle } from "../../../velmora/rewards/missions/MissionWindowStyles";
+import { installSpine } from "../../../velmora/ui/spine/install";
+import { ScrollTable } from "../../../velmora/windows/table/ScrollTable";
+import { StaticDataSource } from "../../../velmora/windows/table/StaticDataSource";
+import * as windows from "./FeastMissionWindow";
+import { installLocationWindows } from "./install";
+import * as lazyWindows from "./lazyWindows";
 
 await loadWindowModules();
-(await import("../../../velmora/ui/spine/install")).installSpine();
-const windows = await import("./FeastMissionWindow");
-const lazyWindows = await import("./lazyWindows");
-const { installLocationWindows } = await import("./install");
-const { Mission } = await import("../../../velmora/rewards/missions/Mission");
-const { initialize } = await import("../../../velmora/rewards/missions/Missions");
-const { missionWindowStyle } = await import("../../../velmora/rewards/missions/MissionWindowStyles");
-const { ScrollTable } = await import("../../../velmora/windows/table/ScrollTable");
-const { StaticDataSource } = await import("../../../velmora/windows/table/StaticDataSource");
+installSpine();
 
 interface BundleArt {
   jsons: Record<string, { data: unknown }>;

@@ -3,12 +3,12 @@ import { type RewardsBed, useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { GameLevel } from "../GameLevel";
+import { MergePeers } from "../mergeModels";
+import { installLocationWindows } from "./install";
+import { LevelUpWindow } from "./LevelUpWindow";
 
 await loadWindowModules();
-const { LevelUpWindow } = await import("./LevelUpWindow");
 // Loaded with the file, not inside a test: on a loaded machine the install's imports take seconds.
-const { MergePeers } = await import("../mergeModels");
-const { installLocationWindows } = await import("./install");
 
 type Window = InstanceType<typeof LevelUpWindow>;
 

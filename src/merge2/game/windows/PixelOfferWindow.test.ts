@@ -5,6 +5,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
 import { grantedElsewhere } from "../../../velmora/rewards/grantRewards";
 import { PixelOfferLogic, type PixelOfferRecord } from "../pixels/PixelOfferLogic";
+import { PixelOfferWindow } from "./PixelOfferWindow";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -12,7 +13,6 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 await loadWindowModules();
-const { PixelOfferWindow } = await import("./PixelOfferWindow");
 
 const bed = useWindowsBed({ width: 1280, height: 720 });
 let createByHardPrice: typeof Product.CreateByHardPrice;

@@ -3,10 +3,10 @@ import { spendGoldInto } from "#test/rewardKinds";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Button } from "../../../velmora/ui/buttons/Button";
+import { RefillTankWindow } from "./RefillTankWindow";
+import { installRefillTankStyles } from "./refillTankStyles";
 
 await loadWindowModules();
-const { RefillTankWindow } = await import("./RefillTankWindow");
-const { installRefillTankStyles } = await import("./refillTankStyles");
 
 const bed = useRewardsBed();
 let spent: [string, number][];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Season } from "../Season";
+import { SeasonWindow } from "./SeasonWindow";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -9,7 +10,6 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 await loadWindowModules();
-const { SeasonWindow } = await import("./SeasonWindow");
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 

@@ -3,11 +3,11 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { countDownManager } from "../../../velmora/core/time/CountDownManager";
 import { velmora } from "../../../velmora/core/velmora";
+import { Button } from "../../../velmora/ui/buttons/Button";
+import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
+import { SpeedUpWindow } from "./SpeedUpWindow";
 
 await loadWindowModules();
-const { SpeedUpWindow } = await import("./SpeedUpWindow");
-const { ConfirmSpeedUpWindow } = await import("./ConfirmSpeedUpWindow");
-const { Button } = await import("../../../velmora/ui/buttons/Button");
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

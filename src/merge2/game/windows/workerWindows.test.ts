@@ -3,16 +3,16 @@ import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { parseInterval } from "../../../velmora/core/time/time";
+import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { Map2d } from "../../board/Map2d";
 import { Workers } from "../../components/Workers";
+import { MergePeers } from "../mergeModels";
+import { BonusWorkerWindow } from "./BonusWorkerWindow";
+import { installLocationWindows } from "./install";
+import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 
 await loadWindowModules();
-const { BonusWorkerWindow } = await import("./BonusWorkerWindow");
-const { ReceiveWorkerWindow } = await import("./ReceiveWorkerWindow");
-const { MergePeers } = await import("../mergeModels");
-const { installLocationWindows } = await import("./install");
-const { velmora } = await import("../../../velmora/core/velmora");
 
 const bed = useRewardsBed();
 let workers: Workers;

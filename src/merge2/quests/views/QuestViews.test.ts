@@ -4,15 +4,15 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Reward } from "../../../velmora/rewards/Reward";
 import { RewardsList } from "../../../velmora/rewards/RewardsList";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
+import { RestoreProgressButton, restoreProgressPart } from "../../../velmora/social/RestoreProgressButton";
+import { FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
 import { sceneParts } from "../../../velmora/windows/sceneParts";
 import { Quest } from "../Quest";
 import { QuestsConfig } from "../QuestsConfig";
+import { QuestIcon } from "./QuestIcon";
+import { QuestInfoView } from "./QuestInfoView";
 
 await loadWindowModules();
-const { QuestIcon } = await import("./QuestIcon");
-const { QuestInfoView } = await import("./QuestInfoView");
-const { FixedWidthScene } = await import("../../../velmora/windows/FixedWidthScene");
-const { RestoreProgressButton, restoreProgressPart } = await import("../../../velmora/social/RestoreProgressButton");
 
 let bed: WindowsBed;
 let paid: unknown[];

@@ -10,10 +10,10 @@ import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Customer } from "../../components/Customer";
 import type { RecipeTemplate } from "../../components/recipeTemplates";
+import { CustomerIngredientView } from "./CustomerIngredientView";
+import { IngredientsInfoView } from "./IngredientsInfoView";
 
 await loadWindowModules();
-const { CustomerIngredientView } = await import("./CustomerIngredientView");
-const { IngredientsInfoView } = await import("./IngredientsInfoView");
 
 // Three stored wheat and two coin units for a wand.
 const BREAD: RecipeTemplate = {

@@ -8,12 +8,12 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 import { velmora } from "../../../velmora/core/velmora";
+import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { Customer } from "../../components/Customer";
 import { Orders } from "../../quests/Orders";
+import { OrderDetails } from "./OrderDetails";
 
 await loadWindowModules();
-const { OrderDetails } = await import("./OrderDetails");
-const { FingerView } = await import("../../../velmora/tutorials/pointing/FingerView");
 
 let taps: unknown[];
 const savedTutorial = Reflect.get(velmora, "tutorial");

@@ -9,14 +9,14 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 
 import { Bundle } from "../../../velmora/core/resources/Bundle";
 import { bundles } from "../../../velmora/core/resources/bundles";
+import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { LocationGames } from "../../board/seams";
 import { Customer } from "../../components/Customer";
 import { Orders } from "../../quests/Orders";
+import { HERO_FOOD_GUIDE, OrderIcon } from "./OrderIcon";
 
 await loadWindowModules();
-const { OrderIcon, HERO_FOOD_GUIDE } = await import("./OrderIcon");
-const { FingerView } = await import("../../../velmora/tutorials/pointing/FingerView");
-const { GuideWindow } = await import("../../../velmora/windows/guide/GuideWindow");
 
 let taps: unknown[];
 let removed: unknown[];

@@ -10,11 +10,11 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 import { velmora } from "../../../velmora/core/velmora";
 import { Customer } from "../../components/Customer";
 import type { RecipeTemplate } from "../../components/recipeTemplates";
+import { CustomerIngredientView } from "./CustomerIngredientView";
+import { ExchangeWindow } from "./ExchangeWindow";
+import { UpgradeWindow } from "./UpgradeWindow";
 
 await loadWindowModules();
-const { UpgradeWindow } = await import("./UpgradeWindow");
-const { ExchangeWindow } = await import("./ExchangeWindow");
-const { CustomerIngredientView } = await import("./CustomerIngredientView");
 
 // Two stored wheat for the customer's next stage, or for a wand.
 const GROW: RecipeTemplate = {

@@ -6,7 +6,12 @@ import { LocationGames } from "../../board/seams";
 import { Harvested } from "../../components/Harvested";
 import { Merge } from "../../game/Merge";
 import { Pocket } from "../../game/Pocket";
+import { Landmarks } from "../Landmarks";
 import { PawBox } from "../PawBox";
+import { ExitExpeditionIcon } from "./ExitExpeditionIcon";
+import { LandmarkDonorIcon } from "./LandmarkDonorIcon";
+import { PawBoxIcon } from "./PawBoxIcon";
+import { WarehouseIcon } from "./WarehouseIcon";
 
 const opened = vi.hoisted(() => [] as unknown[]);
 vi.mock("../LandMarkDonorWindow", () => ({
@@ -18,11 +23,6 @@ vi.mock("../LandMarkDonorWindow", () => ({
 }));
 
 await loadWindowModules();
-const { ExitExpeditionIcon } = await import("./ExitExpeditionIcon");
-const { WarehouseIcon } = await import("./WarehouseIcon");
-const { PawBoxIcon } = await import("./PawBoxIcon");
-const { LandmarkDonorIcon } = await import("./LandmarkDonorIcon");
-const { Landmarks } = await import("../Landmarks");
 
 const bed = useRewardsBed();
 let location: string;

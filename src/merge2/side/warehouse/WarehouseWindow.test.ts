@@ -5,9 +5,9 @@ import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
 import { Harvested } from "../../components/Harvested";
+import { WarehouseWindow } from "./WarehouseWindow";
 
 await loadWindowModules();
-const { WarehouseWindow } = await import("./WarehouseWindow");
 
 const bed = useRewardsBed();
 let store: Harvested;

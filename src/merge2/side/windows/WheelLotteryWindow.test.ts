@@ -6,9 +6,9 @@ import { velmora } from "../../../velmora/core/velmora";
 import { grantRewards } from "../../../velmora/rewards/grantRewards";
 import type { LotteryPlay } from "../EnergyLottery";
 import type { WheelValue } from "./WheelLotteryWindow";
+import { sectorUnderArrow, WheelLotteryWindow } from "./WheelLotteryWindow";
 
 await loadWindowModules();
-const { WheelLotteryWindow, sectorUnderArrow } = await import("./WheelLotteryWindow");
 
 const LOW = [100, 45, 65, 40, 60, 35, 55, 30, 50];
 const OVERFULL = [30, 10, 15, 5, 25, 5, 20, 5, 15];

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { velmora } from "../../../velmora/core/velmora";
 import { Forces } from "../../../velmora/tutorials/forces/Forces";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
 import { Merge } from "../../game/Merge";
 import { FriendPixelsPlanner } from "../../game/pixels/FriendPixelsPlanner";
-
-installHeadlessEngine();
-const { FriendBalloonTutorial, nearestUnitCell } = await import("./FriendBalloonTutorial");
+import { FriendBalloonTutorial, nearestUnitCell } from "./FriendBalloonTutorial";
 
 const world = useComponentsBed();
 let shown: number[];

@@ -3,9 +3,9 @@ import { setService } from "#test/serviceSlots";
 import { useTutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
+import { LabordayTutorial } from "./LabordayTutorial";
 
 await loadWindowModules();
-const { LabordayTutorial } = await import("./LabordayTutorial");
 
 const world = useTutorialBed();
 let registry: Tutorial;

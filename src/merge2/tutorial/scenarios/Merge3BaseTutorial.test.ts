@@ -3,11 +3,10 @@ import { setService } from "#test/serviceSlots";
 import { useTutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { Tutorial, TutorialScenario, type TutorialStep } from "../../../velmora/tutorials/Tutorial";
+import { MergeTutorialHelper } from "../MergeTutorialHelper";
+import { Merge3BaseTutorial } from "./Merge3BaseTutorial";
 
-// The speech bubble is a node of the engine: the modules load once the test engine is there.
 await loadWindowModules();
-const { MergeTutorialHelper } = await import("../MergeTutorialHelper");
-const { Merge3BaseTutorial } = await import("./Merge3BaseTutorial");
 
 const world = useTutorialBed();
 let registry: Tutorial;

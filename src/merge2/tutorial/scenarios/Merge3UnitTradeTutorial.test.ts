@@ -4,9 +4,9 @@ import { restoreServices, setService } from "#test/serviceSlots";
 import type { Node } from "../../../engine/Node";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
+import { Merge3UnitTradeTutorial } from "./Merge3UnitTradeTutorial";
 
 await loadHintModules();
-const { Merge3UnitTradeTutorial } = await import("./Merge3UnitTradeTutorial");
 
 const bed = useHintsBed();
 let tradeOpen: boolean;

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { velmora } from "../../../velmora/core/velmora";
 import { Forces } from "../../../velmora/tutorials/forces/Forces";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
-
-installHeadlessEngine();
-const { UnitsShopTutorial } = await import("./UnitsShopTutorial");
+import { UnitsShopTutorial } from "./UnitsShopTutorial";
 
 const world = useComponentsBed();
 let shown: number[];

@@ -4,11 +4,11 @@ import { useTutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
+import { Adv2Bridge0Tutorial, HELP_STEP_LIMIT, INGREDIENT_HELP_CLICK } from "./Adv2Bridge0Tutorial";
+import { Adv2SpawnerTutorial } from "./Adv2SpawnerTutorial";
+import { Adv2StartTutorial } from "./Adv2StartTutorial";
 
 await loadWindowModules();
-const { Adv2Bridge0Tutorial, HELP_STEP_LIMIT, INGREDIENT_HELP_CLICK } = await import("./Adv2Bridge0Tutorial");
-const { Adv2StartTutorial } = await import("./Adv2StartTutorial");
-const { Adv2SpawnerTutorial } = await import("./Adv2SpawnerTutorial");
 
 const world = useTutorialBed();
 let registry: Tutorial;

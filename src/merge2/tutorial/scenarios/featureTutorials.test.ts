@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
-
-installHeadlessEngine();
-const { Merge3BuildTutorial } = await import("./featureTutorials");
+import { Merge3BuildTutorial } from "./featureTutorials";
 
 const world = useComponentsBed();
 

@@ -3,21 +3,19 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { loadViews, unitFrames, useBoardViewBed } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { VirtualProduct } from "../../../velmora/monetisation/products/VirtualProduct";
+import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Families } from "../../catalogue/Families";
 import { FamiliesHelper } from "../../catalogue/FamiliesHelper";
 import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
 import { TYPE_SOFT } from "../../catalogue/unitsShopProducts";
+import { UnitLibraryIcon } from "./UnitLibraryIcon";
+import { UnitsShopTile } from "./UnitsShopTile";
 
-installHeadlessEngine();
 await loadViews();
-const { UnitsShopTile } = await import("./UnitsShopTile");
-const { UnitLibraryIcon } = await import("./UnitLibraryIcon");
-const { HelpButton } = await import("../../../velmora/ui/buttons/HelpButton");
 
 const GUIDE = { name: "ImproverGuideWindow" };
 const OWN_FAMILIES = {

@@ -3,13 +3,11 @@ import { describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import type { Unit } from "../../board/Unit";
+import { BankView } from "./BankView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { BankView } = await import("./BankView");
 
 const HOUR = 3_600_000;
 

@@ -3,22 +3,20 @@ import { describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
 import { Buildable } from "../../components/Buildable";
 import { InstantWorker } from "../../components/InstantWorker";
 import type { Workers } from "../../components/Workers";
+import { currentMapView } from "../map/currentMapView";
+import { InstantComponentTimer } from "../units/ComponentTimer";
+import { WorkerComponentTimer } from "../units/WorkerComponentTimer";
+import { BuildableView } from "./BuildableView";
+import { InstantWorkerView } from "./InstantWorkerView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { BuildableView } = await import("./BuildableView");
-const { InstantWorkerView } = await import("./InstantWorkerView");
-const { WorkerComponentTimer } = await import("../units/WorkerComponentTimer");
-const { InstantComponentTimer } = await import("../units/ComponentTimer");
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
-const { currentMapView } = await import("../map/currentMapView");
 
 const MINUTE = 60_000;
 

@@ -3,14 +3,12 @@ import { describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit } from "../../board/Unit";
 import { Collectible } from "../../components/Collectible";
+import { UnitView } from "../units/UnitView";
+import { CustomerView } from "./CustomerView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { CustomerView } = await import("./CustomerView");
-const { UnitView } = await import("../units/UnitView");
 
 const t = useBoardViewBed({ board: true });
 

@@ -4,14 +4,12 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { addUnitSkeleton } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
+import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
 import { Improver } from "../../components/Improver";
+import { ImproverView } from "./ImproverView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { ImproverView } = await import("./ImproverView");
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const MINUTE = 60_000;
 

@@ -2,15 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type InnerView, loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Cell } from "../../board/Iso";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
+import { MergeComponentView } from "./MergeComponentView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { MergeComponentView } = await import("./MergeComponentView");
 
 const t = useBoardViewBed({ board: 12 });
 let map: Map2d;

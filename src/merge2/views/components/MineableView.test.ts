@@ -2,18 +2,16 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { UnitRecord } from "../../board/Unit";
 import { LockedComponent } from "../../components/LockedComponent";
 import { Mineable } from "../../components/Mineable";
 import type { Workers } from "../../components/Workers";
+import { LockedComponentTimer } from "../units/ComponentTimer";
+import { LockedComponentView } from "./LockedComponentView";
+import { MineableView } from "./MineableView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { MineableView } = await import("./MineableView");
-const { LockedComponentView } = await import("./LockedComponentView");
-const { LockedComponentTimer } = await import("../units/ComponentTimer");
 
 const t = useBoardViewBed({ families: { woodsource: 6, woodchest: 3 }, board: 12 });
 

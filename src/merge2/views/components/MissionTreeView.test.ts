@@ -3,17 +3,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { velmora } from "../../../velmora/core/velmora";
 import { Mission } from "../../../velmora/rewards/missions/Mission";
 import { type MissionKind, Missions } from "../../../velmora/rewards/missions/Missions";
 import { CompoundTypeFromLocationId, TYPE_EXPEDITION_PASS } from "../../../velmora/rewards/missions/missionTypes";
 import type { Unit } from "../../board/Unit";
 import { MissionTree } from "../../components/MissionTree";
+import { MissionTreeView } from "./MissionTreeView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { MissionTreeView } = await import("./MissionTreeView");
 
 const CODES = ["testtreea", "testtreeb"];
 const TYPE = String(CompoundTypeFromLocationId(TYPE_EXPEDITION_PASS, "main"));

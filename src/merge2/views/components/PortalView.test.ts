@@ -5,16 +5,14 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 import { addUnitSkeleton } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { setService } from "#test/serviceSlots";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { ToolbarItem } from "../../../velmora/hud/toolbar/ToolbarItem";
+import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
 import { Portal } from "../../components/Portal";
+import { PocketBubbleView } from "../../game/scene/PocketBubbleView";
+import { PortalView } from "./PortalView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { PortalView } = await import("./PortalView");
-const { PocketBubbleView } = await import("../../game/scene/PocketBubbleView");
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const HOUR = 3_600_000;
 

@@ -4,15 +4,13 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
+import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import { Rudolf } from "../../components/Rudolf";
+import { InfoView } from "../info/InfoView";
+import { RudolfView } from "./RudolfView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { RudolfView } = await import("./RudolfView");
-const { InfoView } = await import("../info/InfoView");
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const MINUTE = 60_000;
 

@@ -4,14 +4,12 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
 import { Ruins, type RuinsTierName } from "../../components/Ruins";
+import { RuinsView } from "./RuinsView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { RuinsView } = await import("./RuinsView");
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const MINUTE = 60_000;
 

@@ -5,20 +5,18 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import thirdElementArt from "../../../../res/bundles/thirdelement/bundle.json";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
 import { ThirdElement } from "../../components/ThirdElement";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
+import { ThirdElementView } from "./ThirdElementView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { ThirdElementView } = await import("./ThirdElementView");
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const PRIZE = { code: "wood", stage: 6 };
 

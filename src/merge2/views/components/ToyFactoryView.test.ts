@@ -3,15 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { islandRows, loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import type { Unit } from "../../board/Unit";
 import { ToyFactory } from "../../components/ToyFactory";
+import { ToyFactoryView } from "./ToyFactoryView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { ToyFactoryView } = await import("./ToyFactoryView");
 
 const MINUTE = 60_000;
 // The factory on (1,1); its conveyor is the one cell beside it.

@@ -4,12 +4,10 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 let crystals: boolean;
 const t = useBoardViewBed({

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import type { Unit, UnitRecord } from "../../board/Unit";
@@ -15,7 +14,6 @@ vi.mock("./laterViews", async (original) => {
   };
 });
 
-installHeadlessEngine();
 const views = await loadViews();
 
 const t = useBoardViewBed({

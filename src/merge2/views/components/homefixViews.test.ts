@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type InnerView, islandRows, loadViews, showBoard, useBoardViewBed, type Views } from "#test/boardViewBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Sprite } from "../../../engine/sprites/Sprite";
 import { Persist } from "../../../velmora/core/page/Persist";
 import { velmora } from "../../../velmora/core/velmora";
@@ -10,10 +9,9 @@ import { Fixable } from "../../components/Fixable";
 import { installHomefixComponents } from "../../components/homefix";
 import { RegionControl } from "../../components/RegionControl";
 import { tileFrame } from "../map/tileFrames";
+import { FixableView } from "./FixableView";
 
-installHeadlessEngine();
 const views: Views = await loadViews();
-const { FixableView } = await import("./FixableView");
 
 // A fenced yard (2..3, 2) of stone fences, each with a mended and a broken frame.
 const YARD = [

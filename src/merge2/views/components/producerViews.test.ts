@@ -3,15 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { addBareSkeleton } from "#test/boardEffects";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  componentView,
-  loadViews,
-  placeShown,
-  showBoard,
-  unitFrames,
-  useBoardViewBed,
-} from "../../../../test/support/boardViewBed";
+import { componentView, loadViews, placeShown, showBoard, unitFrames, useBoardViewBed } from "#test/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
@@ -21,18 +13,17 @@ import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
 import { Throwaway } from "../../components/Throwaway";
+import { ComponentTimer } from "../units/ComponentTimer";
+import { DynamiteView } from "./DynamiteView";
+import { FieldComponentView } from "./FieldComponentView";
+import { FixableView } from "./FixableView";
+import { FruitView } from "./FruitView";
+import { HighLightView } from "./HighLightView";
+import { HomefixIdComponentView } from "./HomefixIdComponentView";
+import { SpawnerView } from "./SpawnerView";
+import { ThrowawayView } from "./ThrowawayView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { SpawnerView } = await import("./SpawnerView");
-const { FieldComponentView } = await import("./FieldComponentView");
-const { FruitView } = await import("./FruitView");
-const { ThrowawayView } = await import("./ThrowawayView");
-const { FixableView } = await import("./FixableView");
-const { HomefixIdComponentView } = await import("./HomefixIdComponentView");
-const { ComponentTimer } = await import("../units/ComponentTimer");
-const { DynamiteView } = await import("./DynamiteView");
-const { HighLightView } = await import("./HighLightView");
 
 type View = InstanceType<typeof views.UnitView>;
 const MINUTE = 60_000;

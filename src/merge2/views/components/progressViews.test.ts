@@ -3,14 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { addBareSkeleton } from "#test/boardEffects";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  componentView,
-  loadViews,
-  placeShown,
-  showBoard,
-  useBoardViewBed,
-} from "../../../../test/support/boardViewBed";
+import { componentView, loadViews, placeShown, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { Missions } from "../../../velmora/rewards/missions/Missions";
@@ -20,12 +13,11 @@ import type { Unit, UnitRecord } from "../../board/Unit";
 import { MiniGame } from "../../components/MiniGame";
 import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 import { Upgradable } from "../../components/Upgradable";
+import { MiniGameView } from "./MiniGameView";
+import { UnitsShopComponentView } from "./UnitsShopComponentView";
+import { UpgradableView } from "./UpgradableView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { MiniGameView } = await import("./MiniGameView");
-const { UnitsShopComponentView } = await import("./UnitsShopComponentView");
-const { UpgradableView } = await import("./UpgradableView");
 
 type View = InstanceType<typeof views.UnitView>;
 const HOUR = 3_600_000;

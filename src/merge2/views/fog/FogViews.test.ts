@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 // The options each board picture is asked with, the pictures themselves unchanged.
@@ -14,15 +15,7 @@ vi.mock("../units/unitImages", async (original) => {
   };
 });
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  CELL,
-  type InnerView,
-  islandRows,
-  loadViews,
-  showBoard,
-  useBoardViewBed,
-} from "../../../../test/support/boardViewBed";
+import { CELL, type InnerView, islandRows, loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { Fogs } from "../../board/fog/Fogs";
@@ -30,10 +23,7 @@ import { installFogs } from "../../board/fog/install";
 import type { Map2d } from "../../board/Map2d";
 import { BoardModels } from "../../board/seams";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { TextWithIcon } = await import("../../../velmora/ui/text/TextWithIcon");
-type TextWithIcon = InstanceType<typeof TextWithIcon>;
 
 const PIECES = [
   "up",

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
+import { Button } from "../../../velmora/ui/buttons/Button";
+import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
+import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
+import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
+import { ConfirmSpeedUpWindow } from "../../game/windows/ConfirmSpeedUpWindow";
+import { InfoView } from "./InfoView";
 
 const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type InnerView, loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
@@ -13,15 +19,7 @@ import { UnitComponents } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { InfoView } = await import("./InfoView");
-const { Button } = await import("../../../velmora/ui/buttons/Button");
-const { ScaledProgressBar } = await import("../../../velmora/ui/progress/ScaledProgressBar");
-const { CountDownView } = await import("../../../velmora/ui/countdown/CountDownView");
-const { TextWithIcon } = await import("../../../velmora/ui/text/TextWithIcon");
-const { UseGoldButton } = await import("../../../velmora/rewards/UseGoldButton");
-const { ConfirmSpeedUpWindow } = await import("../../game/windows/ConfirmSpeedUpWindow");
 
 type Pop = InstanceType<typeof InfoView>;
 type Writable = Record<string, unknown>;

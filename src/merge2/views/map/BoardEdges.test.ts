@@ -2,12 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { CELL, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import { Map2d } from "../../board/Map2d";
 import { BoardEdges } from "./BoardEdges";
-
-installHeadlessEngine();
 
 const t = useBoardViewBed();
 

@@ -3,13 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 
-installHeadlessEngine();
 const views = await loadViews();
 
 beforeEach(() => {

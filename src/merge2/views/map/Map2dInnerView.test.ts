@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScroll } from "../../../velmora/ui/scroll/install";
+import { installZoom } from "../../../velmora/windows/zoom/install";
+import { installViews } from "../install";
+import { UnitView } from "../units/UnitView";
+import { Map2dInnerView } from "./Map2dInnerView";
+import { Map2dCellNode } from "./Map2dLayerView";
 
 const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { islandRows, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
@@ -14,13 +19,9 @@ import { Map2d, type Map2dOptions } from "../../board/Map2d";
 import { BoardModels } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 
-installHeadlessEngine();
-(await import("../../../velmora/windows/zoom/install")).installZoom();
-(await import("../../../velmora/ui/scroll/install")).installScroll();
-const { Map2dInnerView } = await import("./Map2dInnerView");
-const { Map2dCellNode } = await import("./Map2dLayerView");
-const { UnitView } = await import("../units/UnitView");
-(await import("../install")).installViews();
+installZoom();
+installScroll();
+installViews();
 await (await import("../components/laterViews")).loadLaterViews();
 
 type InnerView = InstanceType<typeof Map2dInnerView>;

@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 
-installHeadlessEngine();
 const views = await loadViews();
 
 const t = useBoardViewBed({ board: 60 });

@@ -2,13 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { loadViews, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
+import { ComponentTimer, FastCountdown, LockedComponentTimer } from "./ComponentTimer";
 
-installHeadlessEngine();
 await loadViews();
-const { ComponentTimer, FastCountdown, LockedComponentTimer } = await import("./ComponentTimer");
 
 const t = useBoardViewBed();
 

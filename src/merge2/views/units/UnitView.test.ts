@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Spine } from "../../../velmora/ui/spine/Spine";
+import { ClimbableView } from "../components/ClimbableView";
+import { getUnitImage } from "./unitImages";
 
 const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
@@ -13,11 +15,7 @@ import type { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import type { Unit } from "../../board/Unit";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { ClimbableView } = await import("../components/ClimbableView");
-const { getUnitImage } = await import("./unitImages");
-const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 type View = InstanceType<typeof views.UnitView>;
 

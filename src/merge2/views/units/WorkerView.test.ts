@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import { effectExtensions } from "../../../../tools/res/effectArt.mjs";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
@@ -11,10 +10,9 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import { SkinManager } from "../../../velmora/windows/skins/SkinManager";
 import type { Workers } from "../../components/Workers";
+import type { WorkerView } from "./WorkerView";
 
-installHeadlessEngine();
 const views = await loadViews();
-const { WorkerView } = await import("./WorkerView");
 
 const played: string[] = [];
 const t = useBoardViewBed({

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installSpine } from "../../ui/spine/install";
+import { LeadersWindow } from "./LeadersWindow";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
@@ -8,8 +10,7 @@ import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 
 await loadWindowModules();
-(await import("../../ui/spine/install")).installSpine();
-const { LeadersWindow } = await import("./LeadersWindow");
+installSpine();
 
 let bed: WindowsBed;
 // The multiplayer server's answer to the window's request, given when the test wants.

@@ -4,16 +4,17 @@ import { type AimsDouble, type AudioDouble, aimsDouble, audioDouble, skeletonDou
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { CountDown } from "../../core/time/CountDown";
 import { velmora } from "../../core/velmora";
+import { hudStyle } from "../hudStyles";
+import { ControlButtonsView } from "../top/ControlButtonsView";
+import { UpMenuContainer } from "../top/UpMenuContainer";
+import { GoldMenuBarItem, SoftMenuBarItem } from "./currencyMenuBarItems";
+import { MenuBar } from "./MenuBar";
+import { MenuBarItem } from "./MenuBarItem";
+import { MenuBarItemView } from "./MenuBarItemView";
+import { balancedRows, balancedSplit, MenuBarView } from "./MenuBarView";
+import { MenuBarWithTimeoutView } from "./MenuBarWithTimeoutView";
 
 await loadHudModules();
-const { MenuBar } = await import("./MenuBar");
-const { MenuBarItem } = await import("./MenuBarItem");
-const { MenuBarItemView } = await import("./MenuBarItemView");
-const { MenuBarWithTimeoutView } = await import("./MenuBarWithTimeoutView");
-const { MenuBarView, balancedRows, balancedSplit } = await import("./MenuBarView");
-const { GoldMenuBarItem, SoftMenuBarItem } = await import("./currencyMenuBarItems");
-const { UpMenuContainer } = await import("../top/UpMenuContainer");
-const { hudStyle } = await import("../hudStyles");
 
 type ItemView = InstanceType<typeof MenuBarItemView>;
 
@@ -327,5 +328,3 @@ describe("a menu bar on a narrow screen", () => {
     expect(balancedRows(widths, 3)).toEqual(starts);
   });
 });
-
-const { ControlButtonsView } = await import("../top/ControlButtonsView");

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadHudModules, useHudBed } from "../../../../test/support/hudBed";
 import { velmora } from "../../core/velmora";
+import { Notification } from "./Notification";
+import { NotificationView } from "./NotificationView";
 
 await loadHudModules();
-const { Notification } = await import("./Notification");
-const { NotificationView } = await import("./NotificationView");
 
 const bed = useHudBed();
 let model: InstanceType<typeof Notification>;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../core/velmora";
+import { SideBar } from "./SideBar";
+import { SideBarIcon } from "./SideBarIcon";
+import { SideBarView } from "./SideBarView";
 
 await loadHudModules();
-const { SideBar } = await import("./SideBar");
-const { SideBarIcon } = await import("./SideBarIcon");
-const { SideBarView } = await import("./SideBarView");
 type View = InstanceType<typeof SideBarView>;
 
 // An icon shown while `wanted`, under its own control or its slot's.

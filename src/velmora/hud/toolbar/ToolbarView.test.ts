@@ -3,12 +3,12 @@ import { loadHudModules, useHudBed } from "#test/hudBed";
 import { skeletonDouble } from "#test/hudDoubles";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { Toolbar } from "./Toolbar";
+import { ToolbarItem } from "./ToolbarItem";
+import type { ToolbarItemView } from "./ToolbarItemView";
+import { ToolbarView } from "./ToolbarView";
 
 await loadHudModules();
-const { Toolbar } = await import("./Toolbar");
-const { ToolbarItem } = await import("./ToolbarItem");
-const { ToolbarView } = await import("./ToolbarView");
-const { ToolbarItemView } = await import("./ToolbarItemView");
 
 type Item = InstanceType<typeof ToolbarItem>;
 type View = InstanceType<typeof ToolbarView>;

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadHudModules, useHudBed } from "#test/hudBed";
 import { aimsDouble } from "#test/hudDoubles";
 import { EventEmitter } from "../../core/kits/EventEmitter";
+import { ChestVictoryAnimation } from "../treasure/ChestVictoryAnimation";
+import { TreasureBagIcon } from "../treasure/TreasureBagIcon";
+import { AutoScrollText } from "./AutoScrollText";
+import { InviteButton, inviteChannel } from "./InviteButton";
+import { LoginButton } from "./LoginButton";
+import { TapToSkip } from "./TapToSkip";
 
 await loadHudModules();
-const { TapToSkip } = await import("./TapToSkip");
-const { LoginButton } = await import("./LoginButton");
-const { InviteButton, inviteChannel } = await import("./InviteButton");
-const { AutoScrollText } = await import("./AutoScrollText");
-const { TreasureBagIcon } = await import("../treasure/TreasureBagIcon");
-const { ChestVictoryAnimation } = await import("../treasure/ChestVictoryAnimation");
 
 const bed = useHudBed();
 

@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
-import { installToolkitBed } from "#test/toolkitBed";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
 import { GameSaver } from "../GameSaver";
 import { Boatswain } from "./Boatswain";
 import { GameBase } from "./GameBase";
-
-// The level game's views extend the engine's node, which must be there when their modules load.
-const toolkit = installToolkitBed();
-const { installLevelGame } = await import("./install");
-toolkit.uninstall();
+import { installLevelGame } from "./install";
 
 useStateBedHooks();
 

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { EmailWindow } from "./EmailWindow";
 
 await loadWindowModules();
-const { EmailWindow } = await import("./EmailWindow");
 
 const bed = useWindowsBed({ width: 1280, height: 720 });
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
+import { PaymentOverlay } from "./PaymentOverlay";
+import { Terms } from "./Terms";
 
 await loadWindowModules();
-const { PaymentOverlay } = await import("./PaymentOverlay");
-const { Terms } = await import("./Terms");
 
 // The connector's names of the plug-ins, platforms and systems the timings look at.
 const NAMES = {

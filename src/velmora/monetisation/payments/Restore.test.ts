@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { Restore } from "./Restore";
 
 await loadWindowModules();
-const { Restore } = await import("./Restore");
 
 type Handler = () => void;
 

@@ -7,18 +7,18 @@ import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { Spine } from "../../ui/spine/Spine";
 import { Achievement } from "../achievements/Achievement";
+import { AchievementsTab } from "../achievements/AchievementsTab";
 import { achievementsConfig } from "../achievements/achievementsConfig";
 import { DailyTask, type TaskSet } from "./DailyTask";
 import { DailyTasks } from "./DailyTasks";
+import { DailyTasksWindow } from "./DailyTasksWindow";
+import { CLAIM_HIGHLIGHT } from "./DailyTaskView";
+import { installDailyTasksStyles } from "./dailyTasksStyles";
 import { TASK_TYPES as T } from "./taskTypes";
 
 await loadWindowModules();
-const { DailyTasksWindow } = await import("./DailyTasksWindow");
-const { CLAIM_HIGHLIGHT } = await import("./DailyTaskView");
-const { installDailyTasksStyles } = await import("./dailyTasksStyles");
-const { AchievementsTab } = await import("../achievements/AchievementsTab");
-const { Spine } = await import("../../ui/spine/Spine");
 
 type Window = InstanceType<typeof DailyTasksWindow>;
 

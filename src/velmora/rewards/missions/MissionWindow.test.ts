@@ -4,14 +4,15 @@ import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
 import { countDownManager } from "../../core/time/CountDownManager";
 import { velmora } from "../../core/velmora";
+import { installSpine } from "../../ui/spine/install";
+import { ScrollTable } from "../../windows/table/ScrollTable";
+import { StaticDataSource } from "../../windows/table/StaticDataSource";
 import { installWindowStyles } from "../../windows/windowStyles";
+import { Mission } from "./Mission";
+import { MissionWindow } from "./MissionWindow";
 
 await loadWindowModules();
-(await import("../../ui/spine/install")).installSpine();
-const { MissionWindow } = await import("./MissionWindow");
-const { Mission } = await import("./Mission");
-const { ScrollTable } = await import("../../windows/table/ScrollTable");
-const { StaticDataSource } = await import("../../windows/table/StaticDataSource");
+installSpine();
 
 type MissionRecord = InstanceType<typeof Mission>;
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import { ReplaceOldMissionWindow } from "./ReplaceOldMissionWindow";
 
 await loadWindowModules();
-const { ReplaceOldMissionWindow } = await import("./ReplaceOldMissionWindow");
 
 const bed = useWindowsBed({ width: 1280, height: 720 });
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
+import { Mission } from "./Mission";
+import { Missions } from "./Missions";
+import "../windows/RewardWindow";
 
 await loadWindowModules();
-const { Mission } = await import("./Mission");
-const { Missions } = await import("./Missions");
-await import("../windows/RewardWindow");
 
 const FEAST = 910;
 const bed = useRewardsBed();

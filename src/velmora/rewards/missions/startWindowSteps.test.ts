@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MissionBoardDouble } from "#test/missionBoardDouble";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { MissionBoards } from "./logics/missionBoard";
 import type { Mission } from "./Mission";
+import { startWindowSteps } from "./startWindowSteps";
 
 await loadWindowModules();
-const { VelmoraWindow } = await import("../../windows/VelmoraWindow");
-const { startWindowSteps } = await import("./startWindowSteps");
 
 const bed = useWindowsBed();
 let board: MissionBoardDouble;

@@ -3,9 +3,9 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { Product } from "../../monetisation/products/Product";
 import type { Offer } from "./Offer";
+import { PackWindow } from "./PackWindow";
 
 await loadWindowModules();
-const { PackWindow } = await import("./PackWindow");
 
 const bed = useWindowsBed({ width: 1280, height: 720 });
 let bought: boolean[];

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { Layout } from "../../ui/layouts/Layout";
 import type { Offer } from "./Offer";
+import { SingleProductOfferWindow } from "./SingleProductOfferWindow";
 
 await loadWindowModules();
-const { SingleProductOfferWindow } = await import("./SingleProductOfferWindow");
-const { Layout } = await import("../../ui/layouts/Layout");
 
 // The offer's picture stands in as a plain node: the bed has no skeletons.
 class PicturedWindow extends SingleProductOfferWindow {

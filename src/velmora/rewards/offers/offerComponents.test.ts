@@ -5,13 +5,14 @@ import { offerExtensions } from "../../../../tools/res/offerArt.mjs";
 import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
 import { velmora } from "../../core/velmora";
+import { installSpine } from "../../ui/spine/install";
+import { WindowOffer } from "../../windows/WindowOffer";
+import { OfferButtonComponent } from "./OfferButtonComponent";
+import { TYPES } from "./Offers";
+import { PackOfferComponent } from "./PackOfferComponent";
 
 await loadWindowModules();
-(await import("../../ui/spine/install")).installSpine();
-const { WindowOffer } = await import("../../windows/WindowOffer");
-const { PackOfferComponent } = await import("./PackOfferComponent");
-const { OfferButtonComponent } = await import("./OfferButtonComponent");
-const { TYPES } = await import("./Offers");
+installSpine();
 
 const BUNDLE = "livesfeast_window";
 // The pack of the resource build is 340 wide; the base picture stands 40 into the window's edge.

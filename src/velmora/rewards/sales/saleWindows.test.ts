@@ -5,13 +5,13 @@ import { place, restoreBed } from "#test/servicesBed";
 import { loadWindowModules, setScreen, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import type { Offer } from "../offers/Offer";
+import { ChainSaleLogic } from "./ChainSaleLogic";
+import { ChainSaleLot } from "./ChainSaleLot";
 import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
+import { SuppliesWindow } from "./SuppliesWindow";
 import type { SaleOffer } from "./saleOffer";
 
 await loadWindowModules();
-const { SuppliesWindow } = await import("./SuppliesWindow");
-const { ChainSaleLot } = await import("./ChainSaleLot");
-const { ChainSaleLogic } = await import("./ChainSaleLogic");
 
 const NOW = Date.UTC(2026, 0, 10);
 // Empty sets: the test looks at the frame, not the prizes.

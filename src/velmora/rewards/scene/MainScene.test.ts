@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
+import { MainScene } from "./MainScene";
 
 await loadWindowModules();
-const { MainScene } = await import("./MainScene");
 
 const bed = useWindowsBed();
 let runs: number[];

@@ -4,10 +4,10 @@ import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { dailyRewardOptions } from "../../progress/dailytasks/DailyTasks";
 import { grantRewards } from "../grantRewards";
+import { RewardMultiplierWindow } from "./RewardMultiplierWindow";
+import { RewardWindow } from "./RewardWindow";
 
 await loadWindowModules();
-const { RewardWindow } = await import("./RewardWindow");
-const { RewardMultiplierWindow } = await import("./RewardMultiplierWindow");
 
 type Window = InstanceType<typeof RewardWindow>;
 

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
+import { HorizontalBlockerNode } from "../scene/HorizontalBlockerNode";
+import { AllDoneWindow } from "./AllDoneWindow";
+import { TellWindow } from "./TellWindow";
 
 await loadWindowModules();
-const { AllDoneWindow } = await import("./AllDoneWindow");
-const { TellWindow } = await import("./TellWindow");
-const { HorizontalBlockerNode } = await import("../scene/HorizontalBlockerNode");
 
 const bed = useRewardsBed();
 

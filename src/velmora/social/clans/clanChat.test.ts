@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { ClanMessage } from "./ClanMessage";
+import { ClanMessages } from "./ClanMessages";
+import { ClansChatTab } from "./ClansChatTab";
 
 await loadWindowModules();
-const { ClansChatTab } = await import("./ClansChatTab");
-const { ClanMessages } = await import("./ClanMessages");
-const { ClanMessage } = await import("./ClanMessage");
 
 const bed = useWindowsBed({ width: 1600, height: 1200 });
 let messages: InstanceType<typeof ClanMessages>;

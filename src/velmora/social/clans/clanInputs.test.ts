@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { nameProblem } from "./AddClanWindow";
+import { Clan } from "./Clan";
+import { ClansJoinTab } from "./ClansJoinTab";
 
 await loadWindowModules();
-const { ClansJoinTab } = await import("./ClansJoinTab");
-const { nameProblem } = await import("./AddClanWindow");
-const { Clan } = await import("./Clan");
 
 const FRAMES: Record<string, [number, number]> = {
   table_bg: [200, 200],

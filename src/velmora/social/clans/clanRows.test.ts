@@ -4,17 +4,17 @@ import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { AddClanWindow } from "./AddClanWindow";
+import { Clan } from "./Clan";
+import { ClanMessageRow } from "./ClanMessageRow";
+import { ClansInfoRow } from "./ClansInfoRow";
+import { ClansJoinRow } from "./ClansJoinRow";
+import { ClansTopRow } from "./ClansTopRow";
 
 // A tap on a line would open the clan's own window.
 vi.mock("./ClanInformationWindow", () => ({ ClanInformationWindow: class {} }));
 
 await loadWindowModules();
-const { ClansTopRow } = await import("./ClansTopRow");
-const { ClansInfoRow } = await import("./ClansInfoRow");
-const { ClansJoinRow } = await import("./ClansJoinRow");
-const { AddClanWindow } = await import("./AddClanWindow");
-const { Clan } = await import("./Clan");
-const { ClanMessageRow } = await import("./ClanMessageRow");
 
 const FRAMES: Record<string, [number, number]> = {
   table_row_png: [300, 118],

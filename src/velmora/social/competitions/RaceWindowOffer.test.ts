@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
+import { RaceWindow } from "./RaceWindow";
 
 await loadWindowModules();
-const { RaceWindow } = await import("./RaceWindow");
 
 useWindowsBed();
 let log: string[];

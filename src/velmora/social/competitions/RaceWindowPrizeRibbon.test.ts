@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import type { TableRow } from "../../windows/table/tableTypes";
+import { RaceWindow } from "./RaceWindow";
+import { RaceWindowPrizeRibbon } from "./RaceWindowPrizeRibbon";
 
 await loadWindowModules();
-const { RaceWindowPrizeRibbon } = await import("./RaceWindowPrizeRibbon");
-const { RaceWindow } = await import("./RaceWindow");
 
 const BUNDLE = "snail_feast_test";
 const mission = { getWindowBundleName: () => BUNDLE };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
+import { emptyNode } from "../../windows/system/systemWindowParts";
 import type { Cup } from "./Cup";
+import { CupTableView } from "./CupTableView";
 
 await loadWindowModules();
-const { CupTableView } = await import("./CupTableView");
-const { emptyNode } = await import("../../windows/system/systemWindowParts");
 
 const bed = useWindowsBed();
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { CupTimer } from "./CupTimer";
 
 await loadWindowModules();
-const { CupTimer } = await import("./CupTimer");
 
 const bed = useWindowsBed();
 

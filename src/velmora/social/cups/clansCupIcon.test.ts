@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { ClansCupIcon } from "./ClansCupIcon";
 import type { Cup } from "./Cup";
 
 await loadWindowModules();
-const { ClansCupIcon } = await import("./ClansCupIcon");
 
 useWindowsBed();
 

@@ -5,12 +5,12 @@ import { type Bed, installToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { Timeouts } from "../../core/time/Timeouts";
 import { FocusManager } from "../../windows/FocusManager";
+import "../../ui/widgets";
+import { Button } from "../../ui/buttons/Button";
+import { SPMobageLogic } from "./SPMobageLogic";
+import { SpPlatformButtons } from "./SpPlatformButtons";
 
 let ui: Bed = installToolkitBed();
-await import("../../ui/widgets");
-const { Button } = await import("../../ui/buttons/Button");
-const { SpPlatformButtons } = await import("./SpPlatformButtons");
-const { SPMobageLogic } = await import("./SPMobageLogic");
 
 let social: SocialBed;
 let opened: [string, unknown][];

@@ -9,12 +9,12 @@ import { DataLoader } from "../../state/DataLoader";
 import { type FriendRecord, Friends } from "../Friends";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
+import { FriendRequestsToolbarItem } from "./FriendRequestsToolbarItem";
+import { FriendRequestsWindow } from "./FriendRequestsWindow";
+import { FriendRequestView, friendRequestViewStyle } from "./FriendRequestView";
+import { SelectFriendWindow } from "./SelectFriendWindow";
 
 await loadWindowModules();
-const { FriendRequestView, friendRequestViewStyle } = await import("./FriendRequestView");
-const { FriendRequestsWindow } = await import("./FriendRequestsWindow");
-const { FriendRequestsToolbarItem } = await import("./FriendRequestsToolbarItem");
-const { SelectFriendWindow } = await import("./SelectFriendWindow");
 
 type Card = InstanceType<typeof FriendRequestView>;
 

@@ -4,9 +4,9 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { FriendRequest } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
+import { FRIEND_VIEW, FriendView } from "./FriendView";
 
 await loadWindowModules();
-const { FriendView, FRIEND_VIEW } = await import("./FriendView");
 
 const bed = useWindowsBed();
 let manager: FriendRequests;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
+import { Reward } from "../../rewards/Reward";
+import { ChooseSaveWindow } from "./ChooseSaveWindow";
+import { ConfirmExitWindow } from "./ConfirmExitWindow";
+import { LanguagesWindow } from "./LanguagesWindow";
+import { splitTextIntoChunks } from "./legalTexts";
+import { RateWindow } from "./RateWindow";
+import { SettingsWindow } from "./SettingsWindow";
 
 await loadWindowModules();
-const { SettingsWindow } = await import("./SettingsWindow");
-const { ConfirmExitWindow } = await import("./ConfirmExitWindow");
-const { RateWindow } = await import("./RateWindow");
-const { LanguagesWindow } = await import("./LanguagesWindow");
-const { splitTextIntoChunks } = await import("./legalTexts");
-const { Messages } = await import("../../core/text/Messages");
-const { ChooseSaveWindow } = await import("./ChooseSaveWindow");
-const { Reward } = await import("../../rewards/Reward");
 
 const bed = useWindowsBed();
 const added = [

@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { restoreBed, setConfig, setConnector, setService, useLocalServer, useStore } from "#test/servicesBed";
 import { until } from "#test/syncBed";
 import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  restoreBed,
-  setConfig,
-  setConnector,
-  setService,
-  useLocalServer,
-  useStore,
-} from "../../../../test/support/servicesBed";
 import { velmora } from "../../core/velmora";
 import type { DataLoader } from "../DataLoader";
 import { ConsoleStream } from "./ConsoleStream";

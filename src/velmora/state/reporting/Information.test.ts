@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { until } from "#test/syncBed";
-import { useWebViewTimers } from "#test/timers";
-import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import {
   reloadStore,
   restoreBed,
@@ -13,7 +10,10 @@ import {
   storageDouble,
   useLocalServer,
   useStore,
-} from "../../../../test/support/servicesBed";
+} from "#test/servicesBed";
+import { until } from "#test/syncBed";
+import { useWebViewTimers } from "#test/timers";
+import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
 import type { DataLoader } from "../DataLoader";
 import { Information } from "./Information";

@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { place, restoreBed, setConfig, setConnector, setService, useLocalServer, useStore } from "#test/servicesBed";
 import { until } from "#test/syncBed";
 import { useWebViewTimers } from "#test/timers";
 import { type MetricsServer, startMetricsServer } from "../../../../test/servers/metrics/server";
-import {
-  place,
-  restoreBed,
-  setConfig,
-  setConnector,
-  setService,
-  useLocalServer,
-  useStore,
-} from "../../../../test/support/servicesBed";
 import { KpiLogger } from "./KpiLogger";
 import { MetricsLogger } from "./MetricsLogger";
 

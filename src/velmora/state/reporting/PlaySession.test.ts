@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { quietConsole } from "#test/console";
-import {
-  place,
-  reloadStore,
-  restoreBed,
-  setConfig,
-  setConnector,
-  setService,
-  useStore,
-} from "../../../../test/support/servicesBed";
+import { place, reloadStore, restoreBed, setConfig, setConnector, setService, useStore } from "#test/servicesBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import type { DataLoader } from "../DataLoader";

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import {
-  reloadStore,
-  restoreBed,
-  setConfig,
-  setConnector,
-  setService,
-  useStore,
-} from "../../../../test/support/servicesBed";
+import { reloadStore, restoreBed, setConfig, setConnector, setService, useStore } from "#test/servicesBed";
 import { velmora } from "../../core/velmora";
 import type { DataLoader } from "../DataLoader";
 import { Settings } from "./Settings";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
+import { daysLeft } from "../../social/settings/DeleteAccountInformationWindow";
+import { connectDeletionViews } from "../../social/settings/deletionViews";
+import { UserDelete } from "./UserDelete";
 
 await loadWindowModules();
-const { UserDelete } = await import("./UserDelete");
-const { daysLeft } = await import("../../social/settings/DeleteAccountInformationWindow");
-const { connectDeletionViews } = await import("../../social/settings/deletionViews");
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 0, 10);

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import { velmora } from "../../core/velmora";
 import type { HintRequest } from "./CenterHint";
+import { CenterHint } from "./CenterHint";
+import { CenterHintView } from "./CenterHintView";
 
 await loadHintModules();
-const { CenterHint } = await import("./CenterHint");
-const { CenterHintView } = await import("./CenterHintView");
 
 const bed = useHintsBed({ width: 1280, height: 720 });
 let hint: InstanceType<typeof CenterHint>;

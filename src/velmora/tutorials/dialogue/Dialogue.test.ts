@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Dialogue } from "./Dialogue";
+import { DialogueView } from "./DialogueView";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
@@ -7,8 +9,6 @@ import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed"
 import type { Dialogue as DialogueModel, DialogueOptions, DialogueStage } from "./Dialogue";
 
 await loadHintModules();
-const { Dialogue } = await import("./Dialogue");
-const { DialogueView } = await import("./DialogueView");
 
 const bed = useHintsBed();
 let events: string[];

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Dialogue } from "./Dialogue";
+import { DialogueView } from "./DialogueView";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
@@ -8,8 +10,6 @@ import { velmora } from "../../core/velmora";
 import type { DialogueOptions, DialogueStage } from "./Dialogue";
 
 await loadHintModules();
-const { Dialogue } = await import("./Dialogue");
-const { DialogueView } = await import("./DialogueView");
 
 const bed = useHintsBed();
 

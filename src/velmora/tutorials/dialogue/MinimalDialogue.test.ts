@@ -3,9 +3,9 @@ import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed"
 import { velmora } from "../../core/velmora";
 import { overlapOf, type Rect } from "../geometry";
 import type { MinimalDialogueOptions } from "./MinimalDialogue";
+import { MinimalDialogue } from "./MinimalDialogue";
 
 await loadHintModules();
-const { MinimalDialogue } = await import("./MinimalDialogue");
 
 const W = 1280;
 const H = 720;

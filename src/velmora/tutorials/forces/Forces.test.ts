@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FingerView } from "../pointing/FingerView";
+import { Forces, NO_ELEMENT } from "./Forces";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
@@ -10,8 +12,6 @@ import "../../state/DataLoader";
 import type { ForceRecord } from "./forceRecords";
 
 await loadHintModules();
-const { Forces, NO_ELEMENT } = await import("./Forces");
-const { FingerView } = await import("../pointing/FingerView");
 
 const bed = useHintsBed({ width: 1280, height: 720 });
 let store: Record<string, unknown>;

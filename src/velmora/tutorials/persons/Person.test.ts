@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Actor } from "./Actor";
+import { Person } from "./Person";
+import { PersonsLibrary } from "./PersonsLibrary";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
@@ -7,9 +10,6 @@ import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed"
 import { velmora } from "../../core/velmora";
 
 await loadHintModules();
-const { Person } = await import("./Person");
-const { Actor } = await import("./Actor");
-const { PersonsLibrary } = await import("./PersonsLibrary");
 
 const bed = useHintsBed();
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HAND, loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import type { Node } from "../../../engine/Node";
+import { FingerView } from "./FingerView";
 import { FingerBoards } from "./fingerTargets";
+import { PointerView } from "./PointerView";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
 await loadHintModules();
-const { FingerView } = await import("./FingerView");
-const { PointerView } = await import("./PointerView");
 
 const bed = useHintsBed({ width: 1280, height: 720 });
 

@@ -5,10 +5,11 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { installWidgets } from "../widgets";
+import { StandartAnimations as A } from "./StandartAnimations";
 
 const bed = useToolkitBed({ scale: 0.75 });
-(await import("../widgets")).installWidgets();
-const { StandartAnimations: A } = await import("./StandartAnimations");
+installWidgets();
 
 type Loose = Record<string, unknown>;
 let scene: Node;

@@ -6,12 +6,13 @@ import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { TextWithIcon } from "../text/TextWithIcon";
+import { installWidgets } from "../widgets";
+import { Button } from "./Button";
+import { HelpButton } from "./HelpButton";
 
 const bed = useToolkitBed();
-(await import("../widgets")).installWidgets();
-const { Button } = await import("./Button");
-const { HelpButton } = await import("./HelpButton");
-const { TextWithIcon } = await import("../text/TextWithIcon");
+installWidgets();
 
 type Loose = Record<string, unknown>;
 let scene: Node;

@@ -2,13 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import { Random } from "../../state/Random";
-
-installHeadlessEngine();
-const { animateCard, animateCube, animateScale, animateShuffle } = await import("./cardMotions");
+import { animateCard, animateCube, animateScale, animateShuffle } from "./cardMotions";
 
 type Card = Parameters<typeof animateCard>[0]["cardView"];
 

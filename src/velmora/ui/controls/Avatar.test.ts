@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { Avatar } from "./Avatar";
 
 const reported: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({
@@ -8,16 +9,12 @@ vi.mock("../../core/kits/throwAsync", () => ({
   },
 }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { installTestBundles, testFrame } from "../../../../test/support/frames";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import type { TextureSource } from "../../../engine/textures/Texture2D";
 import { RestClient, type RestError } from "../../core/remote/RestClient";
 import { Random } from "../../state/Random";
-
-installHeadlessEngine();
-const { Avatar } = await import("./Avatar");
 
 type Loose = Record<string, unknown>;
 type Answer = (answer: unknown) => void;

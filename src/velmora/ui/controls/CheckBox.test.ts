@@ -2,14 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { installTestBundles } from "../../../../test/support/frames";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
-
-installHeadlessEngine();
-const { CheckBox } = await import("./CheckBox");
+import { CheckBox } from "./CheckBox";
 
 type Loose = Record<string, unknown>;
 

@@ -9,11 +9,12 @@ import { CountDown } from "../../core/time/CountDown";
 import { countDownManager } from "../../core/time/CountDownManager";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { ImageFont } from "../text/ImageFont";
+import { installWidgets } from "../widgets";
+import { CountDownView } from "./CountDownView";
 
 let bed: Bed = installToolkitBed();
-(await import("../widgets")).installWidgets();
-const { CountDownView } = await import("./CountDownView");
-const { ImageFont } = await import("../text/ImageFont");
+installWidgets();
 
 let scene: Node;
 const plain = { size: 30 };

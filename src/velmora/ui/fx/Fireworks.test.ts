@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Fireworks } from "./Fireworks";
 
 const reported: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({
@@ -7,15 +8,11 @@ vi.mock("../../core/kits/throwAsync", () => ({
   },
 }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
-
-installHeadlessEngine();
-const { Fireworks } = await import("./Fireworks");
 
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;

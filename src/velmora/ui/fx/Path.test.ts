@@ -2,12 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
-
-installHeadlessEngine();
-const { Path } = await import("./Path");
+import { Path } from "./Path";
 
 const ui = eachUiScene();
 // At resolution scale 1 each segment overlaps its points by 15 / 2 × 0.9.

@@ -5,12 +5,12 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { HORIZONTAL, VERTICAL } from "../layout";
+import { CarouselView } from "./CarouselView";
+import { ALIGN_START, GridLayout } from "./GridLayout";
+import { Layout } from "./Layout";
+import { WrapGridLayout } from "./WrapGridLayout";
 
 const bed = useToolkitBed();
-const { Layout } = await import("./Layout");
-const { GridLayout, ALIGN_START } = await import("./GridLayout");
-const { WrapGridLayout } = await import("./WrapGridLayout");
-const { CarouselView } = await import("./CarouselView");
 
 beforeEach(() => {
   bed.addBundle("merge", { next_arrow: [10, 10] });

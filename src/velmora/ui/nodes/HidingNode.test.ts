@@ -6,9 +6,9 @@ import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { HORIZONTAL, VERTICAL } from "../layout";
+import { DIR, HidingNode } from "./HidingNode";
 
 const bed = useToolkitBed();
-const { HidingNode, DIR } = await import("./HidingNode");
 
 type Loose = Record<string, unknown>;
 let scene: Node;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { installWidgets } from "../widgets";
+import { ScaledProgressBar, ScaledProgressBarProgressTo } from "./ScaledProgressBar";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
@@ -8,8 +10,7 @@ import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 
 const bed = useToolkitBed();
-(await import("../widgets")).installWidgets();
-const { ScaledProgressBar, ScaledProgressBarProgressTo } = await import("./ScaledProgressBar");
+installWidgets();
 
 let scene: Node;
 

@@ -2,13 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
-
-installHeadlessEngine();
-const { MapScrollView } = await import("./MapScrollView");
+import { MapScrollView } from "./MapScrollView";
 
 type MapView = InstanceType<typeof MapScrollView>;
 

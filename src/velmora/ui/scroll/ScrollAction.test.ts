@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CellScrollAction } from "./CellScrollAction";
+import { ScrollAction } from "./ScrollAction";
+import { ScrollView } from "./ScrollView";
 
 const reported: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({
@@ -7,15 +10,9 @@ vi.mock("../../core/kits/throwAsync", () => ({
   },
 }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
-
-installHeadlessEngine();
-const { ScrollView } = await import("./ScrollView");
-const { ScrollAction } = await import("./ScrollAction");
-const { CellScrollAction } = await import("./CellScrollAction");
 
 type View = InstanceType<typeof ScrollView>;
 type Loose = Record<string, unknown>;

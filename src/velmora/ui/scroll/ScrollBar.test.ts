@@ -2,11 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
-
-installHeadlessEngine();
-const { ScrollView } = await import("./ScrollView");
+import { ScrollView } from "./ScrollView";
 
 type View = InstanceType<typeof ScrollView>;
 

@@ -2,14 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import type { ScrollViewOptions } from "./ScrollView";
-
-installHeadlessEngine();
-const { ScrollView } = await import("./ScrollView");
+import { ScrollView } from "./ScrollView";
 
 type View = InstanceType<typeof ScrollView>;
 

@@ -2,13 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
+import { ScrollView } from "./ScrollView";
 
 // The view's classes extend the engine's, which must be loaded first.
-installHeadlessEngine();
-const { ScrollView } = await import("./ScrollView");
 
 type View = InstanceType<typeof ScrollView>;
 

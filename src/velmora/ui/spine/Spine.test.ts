@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { velmora as velmoraRef } from "../../core/velmora";
+import { SpineAction } from "../actions/motionActions";
+import { Spine } from "./Spine";
+import { followDebugSlots, meshVertices, rootScaleDeviation, vertsMarkColor } from "./spineChecks";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
@@ -9,11 +14,6 @@ import type { SkeletonJson } from "../../../engine/spine/skeletonData";
 import { VirtualJson } from "../../core/resources/VirtualJson";
 
 const bed = useToolkitBed({ scale: 0.75 });
-const { Spine } = await import("./Spine");
-const { SpineAction } = await import("../actions/motionActions");
-const { rootScaleDeviation, meshVertices, vertsMarkColor, followDebugSlots } = await import("./spineChecks");
-const { velmora: velmoraRef } = await import("../../core/velmora");
-const { EventEmitter } = await import("../../core/kits/EventEmitter");
 
 const skeletonJson = (): SkeletonJson => ({
   skeleton: { width: 200, height: 100 },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LazyAsset } from "./LazyAsset";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
@@ -7,10 +8,6 @@ import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed
 import type { Node } from "../../../engine/Node";
 import { LazyAssets } from "../../core/resources/LazyAssets";
 import { velmora } from "../../core/velmora";
-
-// The class extends the engine's node: an engine stands before the module loads.
-installToolkitBed();
-const { LazyAsset } = await import("./LazyAsset");
 
 let bed: Bed;
 // Bundle requests, answered when the test says so.

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWidgets } from "../widgets";
+import { ImageFont, thousandsGaps } from "./ImageFont";
+import { generateImageText } from "./imageText";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
@@ -7,9 +10,7 @@ import { fontFrames, useToolkitBed } from "../../../../test/support/toolkitBed";
 import { velmora } from "../../core/velmora";
 
 const bed = useToolkitBed();
-const { ImageFont, thousandsGaps } = await import("./ImageFont");
-(await import("../widgets")).installWidgets();
-const { generateImageText } = await import("./imageText");
+installWidgets();
 
 const font = (size = 41, extra: object = {}) => ({ size, name: "default", ...extra });
 

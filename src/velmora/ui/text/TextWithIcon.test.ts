@@ -4,11 +4,12 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
+import { installWidgets } from "../widgets";
+import { ImageFont } from "./ImageFont";
+import { ICONS, TextWithIcon } from "./TextWithIcon";
 
 const bed = useToolkitBed();
-(await import("../widgets")).installWidgets();
-const { TextWithIcon, ICONS } = await import("./TextWithIcon");
-const { ImageFont } = await import("./ImageFont");
+installWidgets();
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installSpine } from "../../ui/spine/install";
+import { installWidgets } from "../../ui/widgets";
+import { PrizeBarComponent } from "./PrizeBarComponent";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
@@ -9,9 +12,8 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
-(await import("../../ui/widgets")).installWidgets();
-(await import("../../ui/spine/install")).installSpine();
-const { PrizeBarComponent } = await import("./PrizeBarComponent");
+installWidgets();
+installSpine();
 
 let scene: Node;
 

@@ -5,10 +5,11 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { type Velmora, velmora } from "../../core/velmora";
+import { installWidgets } from "../../ui/widgets";
+import { PrizeBarComponent } from "./PrizeBarComponent";
 
 const bed = useToolkitBed();
-(await import("../../ui/widgets")).installWidgets();
-const { PrizeBarComponent } = await import("./PrizeBarComponent");
+installWidgets();
 
 const services: Partial<Velmora> = velmora;
 let scene: Node;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { flightControls, gridPosition, Rocket } from "./Rocket";
 
 await loadWindowModules();
-const { Rocket, flightControls, gridPosition } = await import("./Rocket");
 
 const field = { cellSize: 100, size: 9 };
 const style = { flyUp: 150, rotation: 30 };

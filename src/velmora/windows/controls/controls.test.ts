@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "../../../../test/support/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { Buttons } from "./Buttons";
+import { CloseButton } from "./CloseButton";
+import { TapToContinue } from "./TapToContinue";
 
 await loadWindowModules();
-const { Buttons } = await import("./Buttons");
-const { TapToContinue } = await import("./TapToContinue");
-const { CloseButton } = await import("./CloseButton");
 
 const bed = useWindowsBed();
 

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installSpine } from "../../ui/spine/install";
+import { GuideWindow } from "./GuideWindow";
 
 const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
@@ -8,8 +10,7 @@ import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from
 import type { Node } from "../../../engine/Node";
 
 await loadWindowModules();
-(await import("../../ui/spine/install")).installSpine();
-const { GuideWindow } = await import("./GuideWindow");
+installSpine();
 
 let bed: WindowsBed;
 

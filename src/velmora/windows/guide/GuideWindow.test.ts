@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
+import { FocusManager } from "../FocusManager";
+import { Windows } from "../Windows";
+import { GuideWindow } from "./GuideWindow";
+import { arrangeGuide } from "./guideLayout";
 
 const reports: unknown[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (error: unknown) => reports.push(error) }));
@@ -11,10 +15,6 @@ import { Timeouts } from "../../core/time/Timeouts";
 import { type Velmora, velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
-const { FocusManager } = await import("../FocusManager");
-const { Windows } = await import("../Windows");
-const { GuideWindow } = await import("./GuideWindow");
-const { arrangeGuide } = await import("./guideLayout");
 
 const services: Partial<Velmora> = velmora;
 let focus: InstanceType<typeof FocusManager>;

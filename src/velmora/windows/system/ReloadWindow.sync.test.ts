@@ -6,16 +6,18 @@ import type { GameServer } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
 import type { Synchronizer } from "../../state/sync/Synchronizer";
 import { SyncIn } from "../../state/sync/SyncIn";
+import { installWidgets } from "../../ui/widgets";
+import { FocusManager } from "../FocusManager";
+import { installWindows } from "../install";
+import { Windows } from "../Windows";
+import { installWindowStyles } from "../windowStyles";
+import { ReloadWindow } from "./ReloadWindow";
 
 // The synchroniser against the local game server with the real focus manager, window stack and reload
 // window: server progress that arrives after start-up is shown, backed up, imported, and uploads go on.
 const toolkit = installToolkitBed({ width: 1280, height: 720 });
-(await import("../../ui/widgets")).installWidgets();
-(await import("../install")).installWindows();
-const { FocusManager } = await import("../FocusManager");
-const { Windows } = await import("../Windows");
-const { ReloadWindow } = await import("./ReloadWindow");
-const { installWindowStyles } = await import("../windowStyles");
+installWidgets();
+installWindows();
 
 let server: GameServer;
 let bed: Bed;

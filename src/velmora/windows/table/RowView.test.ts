@@ -5,11 +5,12 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { type Velmora, velmora } from "../../core/velmora";
+import { installWidgets } from "../../ui/widgets";
+import { RowView, rowName } from "./RowView";
 import type { TableRow } from "./tableTypes";
 
 const bed = useToolkitBed();
-(await import("../../ui/widgets")).installWidgets();
-const { RowView, rowName } = await import("./RowView");
+installWidgets();
 
 const services: Partial<Velmora> = velmora;
 let scene: Node;

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../core/kits/EventEmitter";
@@ -11,12 +10,11 @@ import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { FadeOut } from "../../ui/actions/intervalActions";
 import { HORIZONTAL } from "../../ui/layout";
+import { ScrollTable } from "./ScrollTable";
+import { ScrollTableView } from "./ScrollTableView";
 import type { TableDataSource, TableRow, TableRowView } from "./tableTypes";
 
 // The view's classes extend the engine's, which must be loaded first.
-installHeadlessEngine();
-const { ScrollTable } = await import("./ScrollTable");
-const { ScrollTableView } = await import("./ScrollTableView");
 
 type Entry = [id: string, score: number, pinned?: boolean];
 

@@ -6,11 +6,11 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
 import { type Velmora, velmora } from "../../core/velmora";
+import { FocusManager } from "../FocusManager";
+import { Tooltip, tooltipRewardColumns } from "./Tooltip";
+import { TooltipManager } from "./TooltipManager";
 
 let bed: Bed = installToolkitBed();
-const { FocusManager } = await import("../FocusManager");
-const { Tooltip, tooltipRewardColumns } = await import("./Tooltip");
-const { TooltipManager } = await import("./TooltipManager");
 
 type TooltipNode = InstanceType<typeof Tooltip>;
 const services = velmora as Partial<Velmora>;

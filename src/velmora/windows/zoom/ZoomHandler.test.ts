@@ -2,15 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import { type Velmora, velmora } from "../../core/velmora";
+import { ScrollView } from "../../ui/scroll/ScrollView";
+import { ZoomAction } from "./ZoomAction";
+import { ZoomHandler } from "./ZoomHandler";
 
 // The scroll view's classes extend the engine's, which must be loaded first.
-installHeadlessEngine();
-const { ScrollView } = await import("../../ui/scroll/ScrollView");
-const { ZoomHandler } = await import("./ZoomHandler");
-const { ZoomAction } = await import("./ZoomAction");
 
 type View = InstanceType<typeof ScrollView>;
 

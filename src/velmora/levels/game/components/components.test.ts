@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useToolkitBed } from "#test/toolkitBed";
 import { velmora } from "../../../core/velmora";
+import { GameBase } from "../GameBase";
+import { AnimatedCounterComponent } from "./AnimatedCounterComponent";
+import { HardLevelWindowIcon } from "./HardLevelWindowIcon";
+import { RoundCountdownComponent } from "./RoundCountdownComponent";
+import { RoundResultsComponent } from "./RoundResultsComponent";
+import { columnWise, WordsListComponent } from "./WordsListComponent";
 
-// The components extend the engine's node, which must be there when their modules load.
 const bed = useToolkitBed();
-const { AnimatedCounterComponent } = await import("./AnimatedCounterComponent");
-const { RoundCountdownComponent } = await import("./RoundCountdownComponent");
-const { HardLevelWindowIcon } = await import("./HardLevelWindowIcon");
-const { RoundResultsComponent } = await import("./RoundResultsComponent");
-const { GameBase } = await import("../GameBase");
-const { WordsListComponent, columnWise } = await import("./WordsListComponent");
 
 let played: unknown[];
 

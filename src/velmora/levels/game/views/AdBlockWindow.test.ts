@@ -3,9 +3,9 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import { Placements } from "../../../state/placements/Placements";
+import { AD_BLOCK_WINDOW_DAU, AdBlockWindow, registerAdBlockPlacement } from "./AdBlockWindow";
 
 await loadWindowModules();
-const { AD_BLOCK_WINDOW_DAU, AdBlockWindow, registerAdBlockPlacement } = await import("./AdBlockWindow");
 
 const bed = useWindowsBed();
 let answers: ((enabled: boolean) => void)[];

@@ -5,11 +5,11 @@ import { velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
 import type { BoosterId } from "../../../rewards/boosterConfig";
 import { Tutorial } from "../../../tutorials/Tutorial";
+import { Booster } from "../../Booster";
+import { ButtonBoosterTutorial, chooseAvailableBooster } from "../ButtonBoosterTutorial";
+import { BaseButtonBooster, EXECUTE_FOCUS } from "./BaseButtonBooster";
 
 await loadWindowModules();
-const { Booster } = await import("../../Booster");
-const { BaseButtonBooster, EXECUTE_FOCUS } = await import("./BaseButtonBooster");
-const { ButtonBoosterTutorial, chooseAvailableBooster } = await import("../ButtonBoosterTutorial");
 
 type Button = InstanceType<typeof BaseButtonBooster>;
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useToolkitBed } from "#test/toolkitBed";
+import { BoosterAmountView } from "./BoosterAmountView";
 
-// The view's class extends the engine's node, which must be there when its module loads.
 const bed = useToolkitBed();
-const { BoosterAmountView } = await import("./BoosterAmountView");
 
 beforeEach(() => {
   bed.addBundle("game", { booster_amount_bg_png: [60, 40] });

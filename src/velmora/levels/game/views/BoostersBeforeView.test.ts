@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
+import { BaseBooster } from "../../BaseBooster";
+import { Lantern } from "../../Lantern";
+import { BoostersBefore } from "../BoostersBefore";
+import { LevelStartWindow } from "./LevelStartWindow";
 
 await loadWindowModules();
-const { BaseBooster } = await import("../../BaseBooster");
-const { Lantern } = await import("../../Lantern");
-const { BoostersBefore } = await import("../BoostersBefore");
-const { LevelStartWindow } = await import("./LevelStartWindow");
 
 // A booster taken before a level that records its start step.
 class StartBooster extends BaseBooster {

@@ -3,9 +3,9 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
 import { Exclamation } from "../Exclamation";
+import { ExclamationView } from "./ExclamationView";
 
 await loadWindowModules();
-const { ExclamationView } = await import("./ExclamationView");
 
 const bed = useWindowsBed();
 let exclamation: Exclamation;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { Product } from "../../../monetisation/products/Product";
+import { ExpInfoWindow } from "./ExpInfoWindow";
 
 await loadWindowModules();
-const { ExpInfoWindow } = await import("./ExpInfoWindow");
 
 const bed = useWindowsBed();
 let connected: boolean;

@@ -3,19 +3,19 @@ import { useToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../../engine/Node";
 import type { Sprite } from "../../../../engine/sprites/Sprite";
 import { Counter } from "../../../core/time/Counter";
+import { CellBooster } from "../../CellBooster";
+import { ColorBooster } from "../../ColorBooster";
+import { FieldBooster } from "../../FieldBooster";
 import type { BoardCell, BoosterBoard } from "../../fieldTypes";
+import { LineBooster } from "../../LineBooster";
+import { GameBase } from "../GameBase";
+import { CellBoosterView } from "./CellBoosterView";
+import { ColorBoosterView } from "./ColorBoosterView";
+import { FieldBoosterView } from "./FieldBoosterView";
+import { createFieldBoosterView } from "./fieldBoosterViews";
+import { LineBoosterView } from "./LineBoosterView";
 
 const bed = useToolkitBed();
-const { CellBooster } = await import("../../CellBooster");
-const { ColorBooster } = await import("../../ColorBooster");
-const { FieldBooster } = await import("../../FieldBooster");
-const { LineBooster } = await import("../../LineBooster");
-const { GameBase } = await import("../GameBase");
-const { createFieldBoosterView } = await import("./fieldBoosterViews");
-const { CellBoosterView } = await import("./CellBoosterView");
-const { ColorBoosterView } = await import("./ColorBoosterView");
-const { FieldBoosterView } = await import("./FieldBoosterView");
-const { LineBoosterView } = await import("./LineBoosterView");
 
 const SIZE = 8;
 // Actions start on the frame after they are run.

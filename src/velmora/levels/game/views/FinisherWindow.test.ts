@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
+import { FinisherWindow } from "./FinisherWindow";
 
 await loadWindowModules();
-const { FinisherWindow } = await import("./FinisherWindow");
 
 const bed = useWindowsBed();
 beforeEach(() => {

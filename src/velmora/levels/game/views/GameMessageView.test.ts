@@ -4,11 +4,9 @@ vi.mock("../../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type Bed, installToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../../engine/Node";
+import { GAME_MESSAGE_BUNDLE, GameMessageView } from "./GameMessageView";
 
-// The view's class extends the engine's node, which must be there when its module loads.
-let bed: Bed = installToolkitBed();
-const { GAME_MESSAGE_BUNDLE, GameMessageView } = await import("./GameMessageView");
-type GameMessageView = InstanceType<typeof GameMessageView>;
+let bed: Bed;
 let scene: Node;
 
 beforeEach(() => {

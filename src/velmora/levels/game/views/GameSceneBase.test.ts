@@ -6,20 +6,20 @@ import { Aims } from "../../../rewards/Aims";
 import { Random } from "../../../state/Random";
 import type { HidingNode } from "../../../ui/nodes/HidingNode";
 import { nodeClass } from "../../../ui/uiEngine";
+import { Tooltip } from "../../../windows/tooltips/Tooltip";
 import { GameBase } from "../GameBase";
 import { Level } from "../Level";
+import { ScoreBar } from "../ScoreBar";
+import type { CloversView } from "./CloversView";
+import { GameMessageView } from "./GameMessageView";
+import { GameSceneBase } from "./GameSceneBase";
+import { NoneMainGameScene } from "./NoneMainGameScene";
+import { RewardGoldView } from "./RewardGoldView";
+import { ScoreBarView } from "./ScoreBarView";
+import { TournamentPlayersView } from "./TournamentPlayersView";
 import type { TournamentCompetition } from "./tournamentTypes";
 
 await loadWindowModules();
-const { GameSceneBase } = await import("./GameSceneBase");
-const { GameMessageView } = await import("./GameMessageView");
-const { ScoreBarView } = await import("./ScoreBarView");
-const { ScoreBar } = await import("../ScoreBar");
-const { RewardGoldView } = await import("./RewardGoldView");
-const { TournamentPlayersView } = await import("./TournamentPlayersView");
-const { Tooltip } = await import("../../../windows/tooltips/Tooltip");
-const { CloversView } = await import("./CloversView");
-const { NoneMainGameScene } = await import("./NoneMainGameScene");
 
 // A level that pays coins as it is played, in a tournament of two.
 class CoinsGame extends GameBase {

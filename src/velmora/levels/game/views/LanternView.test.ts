@@ -4,11 +4,11 @@ import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { Counter } from "../../../core/time/Counter";
 import { Timeouts } from "../../../core/time/Timeouts";
 import { velmora } from "../../../core/velmora";
+import { Lantern } from "../../Lantern";
+import { GameBase } from "../GameBase";
+import { LanternView } from "./LanternView";
 
 let bed: Bed = installToolkitBed();
-const { LanternView } = await import("./LanternView");
-const { Lantern } = await import("../../Lantern");
-const { GameBase } = await import("../GameBase");
 
 let played: unknown[];
 let config = velmora.config;

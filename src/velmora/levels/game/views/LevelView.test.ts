@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useToolkitBed } from "#test/toolkitBed";
 import { velmora } from "../../../core/velmora";
+import { Level } from "../Level";
+import { LevelView } from "./LevelView";
+import { levelStyle } from "./levelStyles";
 
-// The view's class extends the engine's node, which must be there when its module loads.
 const bed = useToolkitBed();
-const { LevelView } = await import("./LevelView");
-const { Level } = await import("../Level");
-const { levelStyle } = await import("./levelStyles");
 type LevelsViewStyle = import("./levelStyles").LevelsViewStyle;
 
 let tooltips: string[];

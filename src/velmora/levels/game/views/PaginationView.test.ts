@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useToolkitBed } from "#test/toolkitBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
+import { Pagination } from "../Pagination";
+import { PaginationView } from "./PaginationView";
 
 const bed = useToolkitBed();
-const { PaginationView } = await import("./PaginationView");
-const { Pagination } = await import("../Pagination");
 
 beforeEach(() => {
   bed.h.runScene();

@@ -6,10 +6,10 @@ import { Random } from "../../../state/Random";
 import { GameBase } from "../GameBase";
 import { Level } from "../Level";
 import { Prolongation } from "../Prolongation";
+import { GameSceneBase } from "./GameSceneBase";
+import { ProlongationWindow } from "./ProlongationWindow";
 
 await loadWindowModules();
-const { GameSceneBase } = await import("./GameSceneBase");
-const { ProlongationWindow } = await import("./ProlongationWindow");
 
 // A level game counted in moves left.
 class MovesGame extends GameBase {

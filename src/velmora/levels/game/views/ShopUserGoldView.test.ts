@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
+import { ShopBgBottom } from "./ShopBgBottom";
+import { ShopUserGoldView } from "./ShopUserGoldView";
 
 await loadWindowModules();
-const { ShopUserGoldView } = await import("./ShopUserGoldView");
-const { ShopBgBottom } = await import("./ShopBgBottom");
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 beforeEach(() => {

@@ -3,9 +3,9 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { Counter } from "../../../core/time/Counter";
 import { velmora } from "../../../core/velmora";
 import { DataLoader } from "../../../state/DataLoader";
+import { TacticalExtendWindow } from "./TacticalExtendWindow";
 
 await loadWindowModules();
-const { TacticalExtendWindow } = await import("./TacticalExtendWindow");
 
 const HOUR = 3600 * 1000;
 const bed = useWindowsBed();

@@ -3,9 +3,9 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
 import { nodeClass } from "../../../ui/uiEngine";
+import { TilesUnlockWindow } from "./TilesUnlockWindow";
 
 await loadWindowModules();
-const { TilesUnlockWindow } = await import("./TilesUnlockWindow");
 type UnlockedTileView = import("./TilesUnlockWindow").UnlockedTileView;
 
 const bed = useWindowsBed();

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TournamentPlayersView } from "./TournamentPlayersView";
+import { needsPlaceAlarm, shownName, TournamentPlayerView } from "./TournamentPlayerView";
 
 const reports: string[] = [];
 vi.mock("../../../core/kits/throwAsync", () => ({ throwAsync: (text: string) => reports.push(text) }));
@@ -9,10 +11,7 @@ import { Timeouts } from "../../../core/time/Timeouts";
 import { velmora } from "../../../core/velmora";
 import type { TournamentCompetition, TournamentPlayer } from "./tournamentTypes";
 
-// The views' classes extend the engine's node, which must be there when their modules load.
 const bed = useToolkitBed();
-const { needsPlaceAlarm, shownName, TournamentPlayerView } = await import("./TournamentPlayerView");
-const { TournamentPlayersView } = await import("./TournamentPlayersView");
 
 let timeouts: Timeouts;
 beforeEach(() => {

@@ -1,4 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Lantern } from "../../Lantern";
+import { GameBase } from "../GameBase";
+import { Level } from "../Level";
+import { LevelStartWindow, START_FOCUS } from "./LevelStartWindow";
+import { FREE_OFFER_DELAY_MS, LoseWindow } from "./LoseWindow";
+import { PLAY_FOCUS, pressLevel, START_WINDOW_FOCUS } from "./levelFlow";
+import { VictoryWindow } from "./VictoryWindow";
 
 const shops: { onClose?: () => void }[] = [];
 vi.mock("../../../monetisation/shop/lazyWindows", () => ({
@@ -17,13 +24,6 @@ import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flag
 import { BOATSWAIN_INTENTS, OUTCOME_LOST, OUTCOME_VICTORY } from "../outcomes";
 
 await loadWindowModules();
-const { GameBase } = await import("../GameBase");
-const { LoseWindow, FREE_OFFER_DELAY_MS } = await import("./LoseWindow");
-const { VictoryWindow } = await import("./VictoryWindow");
-const { LevelStartWindow, START_FOCUS } = await import("./LevelStartWindow");
-const { pressLevel, PLAY_FOCUS, START_WINDOW_FOCUS } = await import("./levelFlow");
-const { Level } = await import("../Level");
-const { Lantern } = await import("../../Lantern");
 
 const bed = useRewardsBed();
 let lives: { amount: number; max: number; onChangeAmountListeners: Record<string, () => void> };

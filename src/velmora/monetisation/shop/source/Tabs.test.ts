@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
+import { velmora } from "../../../core/velmora";
+import { nodeClass } from "../../../ui/uiEngine";
+import { Tabs } from "./Tabs";
 
 await loadWindowModules();
-const { Tabs } = await import("./Tabs");
-const { velmora } = await import("../../../core/velmora");
-const { nodeClass } = await import("../../../ui/uiEngine");
 
 type Content = Node & {
   onSelectTab?: (argument?: unknown) => void;

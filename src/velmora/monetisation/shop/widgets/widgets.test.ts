@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
+import { LotteryIcon, lotteryPictureName } from "../../../hud/widgets/LotteryIcon";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
+import { bundleFrame } from "../../../ui/bundleResources";
+import { nodeClass } from "../../../ui/uiEngine";
 import type { BadgeRecord } from "../models/TileModel";
+import { Lottery } from "./Lottery";
+import { chooseBadgeText, TileBadge } from "./TileBadge";
+import { iconScale } from "./TileIcon";
 
 await loadWindowModules();
-const { chooseBadgeText, TileBadge } = await import("./TileBadge");
-const { iconScale } = await import("./TileIcon");
-const { Lottery } = await import("./Lottery");
-const { LotteryIcon, lotteryPictureName } = await import("../../../hud/widgets/LotteryIcon");
-const { nodeClass } = await import("../../../ui/uiEngine");
-const { bundleFrame } = await import("../../../ui/bundleResources");
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 let platform: string;

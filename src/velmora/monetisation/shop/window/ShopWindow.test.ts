@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
+import { installProductFactory } from "../../products/productFactory";
+import { initializeVirtualProducts, VirtualProducts } from "../../products/VirtualProducts";
+import { installArea } from "../area";
+import { installShop } from "../install";
+import { HardCurrencyShopWindow, SoftCurrencyShopWindow } from "./ShopWindow";
 
 await loadWindowModules();
-(await import("../../products/productFactory")).installProductFactory();
-const { initializeVirtualProducts, VirtualProducts } = await import("../../products/VirtualProducts");
-(await import("../install")).installShop();
-(await import("../area")).installArea();
-const { SoftCurrencyShopWindow, HardCurrencyShopWindow } = await import("./ShopWindow");
+installProductFactory();
+installShop();
+installArea();
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 let events: [string, unknown][];

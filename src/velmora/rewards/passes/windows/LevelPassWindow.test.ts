@@ -4,12 +4,10 @@ import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import type { GuideWindow } from "../../../windows/guide/GuideWindow";
+import { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } from "../rules/passRulesOptions";
+import { LevelPassWindow } from "./LevelPassWindow";
 
 await loadWindowModules();
-const { LevelPassWindow } = await import("./LevelPassWindow");
-const { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } = await import(
-  "../rules/passRulesOptions"
-);
 
 const bed = useRewardsBed();
 let sceneWidth: number;

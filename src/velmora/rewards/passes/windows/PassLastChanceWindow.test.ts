@@ -4,10 +4,10 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import type { PassMissionLogic } from "../PassMissionLogic";
+import { PassRewardIcon } from "../views/PassRewardIcon";
+import { PassLastChanceWindow } from "./PassLastChanceWindow";
 
 await loadWindowModules();
-const { PassLastChanceWindow } = await import("./PassLastChanceWindow");
-const { PassRewardIcon } = await import("../views/PassRewardIcon");
 
 useWindowsBed();
 

@@ -1,43 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installBuiltBundles, shownFrame } from "#test/builtBundles";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { shownFrame } from "#test/builtBundles";
+import { SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
 import bookTexts from "../../../../../res/bundles/stickers_book_window/texts/en.json";
 import type { Node } from "../../../../engine/Node";
+import { StickersCollection } from "../StickersCollection";
+import { StickerView } from "./StickerView";
 
-await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { StickerView } = await import("./StickerView");
-
-const SEASON = "2026_5";
 // The last collection of a season holds rare stickers (rarity 5) and others.
 const INDEX = 11;
-let bed: WindowsBed;
+const t = await useStickersBed(["main", "sticker", StickersCollection.getCollectionBundle(INDEX, SEASON)]);
 const saves: number[] = [];
 
-beforeEach(async () => {
-  bed = installWindowsBed();
-  const built = installBuiltBundles(bed.h.cc);
-  await built.load(["main", "sticker", StickersCollection.getCollectionBundle(INDEX, SEASON)]);
-  bed.texts(bookTexts);
+beforeEach(() => {
+  t.bed.texts(bookTexts);
   saves.length = 0;
 });
 
-afterEach(() => bed.done());
-
 function collection(opened: number[] = []) {
-  return new StickersCollection({
-    stickers: Array.from({ length: 9 }, (_, i) => opened.includes(i)),
-    attention: Array.from({ length: 9 }, (_, i) => opened.includes(i)),
-    isPrizeCollected: false,
-    index: INDEX,
-    season: SEASON,
-    book: { save: () => saves.push(1), onChangeAttentionListener: () => {}, isPuzzle: () => false },
+  return stickersCollection(INDEX, opened, {
+    save: () => saves.push(1),
+    onChangeAttentionListener: () => {},
+    isPuzzle: () => false,
   });
 }
 
 function frameOf(view: InstanceType<typeof StickerView>): string | undefined {
-  bed.advance(0.1);
+  t.bed.advance(0.1);
   return view.frame ? shownFrame(view.frame) : undefined;
 }
 
@@ -52,7 +40,7 @@ describe("the plain sticker card with the built art", () => {
     const plain = stickers.findIndex((s) => s.rarity < 5);
     const views = [plain, rarest].map((i) => {
       const view = new StickerView(stickers[i]!, { withUpdate: true });
-      bed.scene.addChild(view);
+      t.bed.scene.addChild(view);
       return view;
     });
     for (const view of views) {
@@ -76,7 +64,7 @@ describe("the plain sticker card with the built art", () => {
   it("without following its sticker, a card keeps what it showed until it is told to update", () => {
     const sticker = collection().stickers[0]!;
     const view = new StickerView(sticker);
-    bed.scene.addChild(view);
+    t.bed.scene.addChild(view);
     sticker.open("buy");
     expect(frameOf(view)).toBe("gray_frame_png");
     view.update();
@@ -86,7 +74,7 @@ describe("the plain sticker card with the built art", () => {
   it("the new badge follows the sticker's mark both ways, once", () => {
     const sticker = collection([0]).stickers[0]!;
     const view = new StickerView(sticker, { withUpdate: true, badge: true });
-    bed.scene.addChild(view);
+    t.bed.scene.addChild(view);
     const first = view.badge;
     expect(visible(first)).toBe(true);
     sticker.setAttention(false);

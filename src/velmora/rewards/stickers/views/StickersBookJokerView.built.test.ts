@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { afterEach, describe, expect, it } from "vitest";
+import { shownFrame } from "#test/builtBundles";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { useStickersBed } from "#test/stickersBed";
 import type { Node } from "../../../../engine/Node";
 import { EventEmitter } from "../../../core/kits/EventEmitter";
 import { velmora } from "../../../core/velmora";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { engineFrame } from "../../../ui/sprites/spriteHelpers";
+import { StickersBookJokerView, useJokerBillet } from "./StickersBookJokerView";
+import { BOOK_BUNDLE, COLLECTION_BUNDLE } from "./stickerArt";
 
-await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersBookJokerView, useJokerBillet } = await import("./StickersBookJokerView");
-const { BOOK_BUNDLE, COLLECTION_BUNDLE } = await import("./stickerArt");
-
-let bed: WindowsBed;
+const t = await useStickersBed(["main", BOOK_BUNDLE, COLLECTION_BUNDLE]);
 
 // The book as the counter reads it: its jokers and their event.
 class BookDouble extends EventEmitter {
@@ -24,16 +21,9 @@ class BookDouble extends EventEmitter {
   }
 }
 
-beforeEach(async () => {
-  bed = installWindowsBed();
-  const built = installBuiltBundles(bed.h.cc);
-  await built.load(["main", BOOK_BUNDLE, COLLECTION_BUNDLE]);
-});
-
 afterEach(() => {
   delete velmora.styles.StickersBookJokerView;
   restoreServices();
-  bed.done();
 });
 
 // Places are whole pixels: how far each is from where it should be, beyond that rounding.
@@ -48,7 +38,7 @@ describe("the joker counter with the built art", () => {
     setService("stickersBook", book);
     const views = [BOOK_BUNDLE, COLLECTION_BUNDLE].map((bundle) => {
       const view = new StickersBookJokerView(bundle);
-      bed.scene.addChild(view);
+      t.bed.scene.addChild(view);
       return view;
     });
     expect(views.map((view) => view.amount.getString())).toEqual(["3", "3"]);
@@ -59,13 +49,13 @@ describe("the joker counter with the built art", () => {
   it("a collect plays the shine behind the joker once, and the shine goes when it ends", () => {
     setService("stickersBook", new BookDouble());
     const view = new StickersBookJokerView(BOOK_BUNDLE);
-    bed.scene.addChild(view);
+    t.bed.scene.addChild(view);
     view.animateCollect();
     const [shine] = shines(view);
     expect(shine && shownFrame(shine)).toBe("joker_completed_png");
-    bed.advance(0.2);
+    t.bed.advance(0.2);
     expect(view.getScale()).toBeGreaterThan(1);
-    bed.advance(1);
+    t.bed.advance(1);
     expect(shines(view)).toEqual([]);
     expect(view.getScale()).toBeCloseTo(1);
   });
@@ -77,7 +67,7 @@ describe("the joker counter with the built art", () => {
     setService("stickersBook", new BookDouble());
     if (billet) useJokerBillet();
     const view = new StickersBookJokerView(BOOK_BUNDLE);
-    bed.scene.addChild(view);
+    t.bed.scene.addChild(view);
     const holder = view.amount.getParent() as Node;
     expect(drawnFrame(holder)).toBe(engineFrame(bundleFrame(BOOK_BUNDLE, frame)));
     expect(view.amount.getString()).toBe("3");

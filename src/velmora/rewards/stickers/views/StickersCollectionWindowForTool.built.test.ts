@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installBuiltBundles } from "#test/builtBundles";
-import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
+import { describe, expect, it } from "vitest";
+import { SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
 import type { Node } from "../../../../engine/Node";
 import { Messages } from "../../../core/text/Messages";
 import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
+import { StickersCollection } from "../StickersCollection";
+import { StickersCollectionWindowForTool } from "./StickersCollectionWindowForTool";
 
-await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { StickersCollectionWindowForTool } = await import("./StickersCollectionWindowForTool");
-
-const SEASON = "2026_5";
-let bed: WindowsBed;
-
-beforeEach(async () => {
-  bed = installWindowsBed();
-  const built = installBuiltBundles(bed.h.cc);
-  await built.load([
+const t = await useStickersBed(
+  [
     "main",
     "windows",
     "buttons",
@@ -24,21 +15,9 @@ beforeEach(async () => {
     "stickers_book_window",
     "stickers_collection_window",
     StickersCollection.getCollectionBundle(3, SEASON),
-  ]);
-  setScreen(bed, 2, { width: 1600, height: 1280 });
-});
-
-afterEach(() => bed.done());
-
-function collection(index: number) {
-  return new StickersCollection({
-    stickers: Array(9).fill(false),
-    attention: Array(9).fill(false),
-    isPrizeCollected: false,
-    index,
-    season: SEASON,
-  });
-}
+  ],
+  { width: 1600, height: 1280 },
+);
 
 const text = (key: string) => String(Messages.get(key));
 
@@ -49,10 +28,10 @@ function captionOf(node: Node): string | undefined {
 
 describe("the developers' preview of a collection", () => {
   it("shows the collection's nine pictures in three columns with their titles, under its icon", () => {
-    const shown = collection(3);
-    const window = bed.open(() => new StickersCollectionWindowForTool(shown));
-    bed.advance(1);
-    expect(bed.windows.currentWindow()?.name).toBe("StickersCollectionWindowForTool");
+    const shown = stickersCollection(3);
+    const window = t.bed.open(() => new StickersCollectionWindowForTool(shown));
+    t.bed.advance(1);
+    expect(t.bed.windows.currentWindow()?.name).toBe("StickersCollectionWindowForTool");
     expect(window.windowTitle?.text.getString()).toBe(text(shown.title));
     const [head, grid] = window.getContent().getChildren() as [Node, Node];
     expect(captionOf(head)).toBe(text(shown.title));

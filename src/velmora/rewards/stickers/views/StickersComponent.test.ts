@@ -3,12 +3,12 @@ import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
+import { StickersCollection } from "../StickersCollection";
+import { PuzzlesComponent } from "./PuzzlesComponent";
+import { StickersCollectionWindow } from "./StickersCollectionWindow";
+import { StickersComponent } from "./StickersComponent";
 
 await loadWindowModules();
-const { StickersCollection } = await import("../StickersCollection");
-const { StickersCollectionWindow } = await import("./StickersCollectionWindow");
-const { StickersComponent } = await import("./StickersComponent");
-const { PuzzlesComponent } = await import("./PuzzlesComponent");
 
 const bed = useRewardsBed();
 

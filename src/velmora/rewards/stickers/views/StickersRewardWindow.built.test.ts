@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { shownFrame } from "#test/builtBundles";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
+import { SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
 import type { Node } from "../../../../engine/Node";
+import { StickersCollection } from "../StickersCollection";
+import { StickersRewardWindow } from "./StickersRewardWindow";
+import { REWARD_BUNDLE } from "./stickerArt";
 
-await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { StickersRewardWindow } = await import("./StickersRewardWindow");
-const { REWARD_BUNDLE } = await import("./stickerArt");
-
-const SEASON = "2026_5";
 const FRAME = 1 / 60;
-let bed: WindowsBed;
-let faults: ReturnType<typeof vi.fn>;
-
-beforeEach(async () => {
-  bed = installWindowsBed();
-  const built = installBuiltBundles(bed.h.cc);
-  await built.load([
+const t = await useStickersBed(
+  [
     "main",
     "windows",
     "buttons",
@@ -27,25 +18,23 @@ beforeEach(async () => {
     "stickers_book_window",
     REWARD_BUNDLE,
     StickersCollection.getCollectionBundle(2, SEASON),
-  ]);
-  setScreen(bed, 2, { width: 1600, height: 1280 });
+  ],
+  { width: 1600, height: 1280 },
+);
+let faults: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
   faults = vi.fn();
   setService("throwAsync", faults);
 });
 
-afterEach(() => {
-  restoreServices();
-  bed.done();
-});
+afterEach(() => restoreServices());
 
 function drawn(count: number) {
-  const collection = new StickersCollection({
-    stickers: Array(9).fill(false),
-    attention: Array(9).fill(false),
-    isPrizeCollected: false,
-    index: 2,
-    season: SEASON,
-    book: { save: () => {}, onChangeAttentionListener: () => {}, isPuzzle: () => true },
+  const collection = stickersCollection(2, [], {
+    save: () => {},
+    onChangeAttentionListener: () => {},
+    isPuzzle: () => true,
   });
   // A batch may hold the same sticker more than once.
   return Array.from({ length: count }, (_, i) => collection.stickers[i % 9]);
@@ -55,13 +44,13 @@ function drawn(count: number) {
 function openWindow(count: number) {
   setService("stickersBook", { newStickers: drawn(count) });
   let ended = false;
-  const window = bed.open(() => new StickersRewardWindow());
-  const next = bed.focus.onceNoWindowsListener;
-  bed.focus.onceNoWindowsListener = () => {
+  const window = t.bed.open(() => new StickersRewardWindow());
+  const next = t.bed.focus.onceNoWindowsListener;
+  t.bed.focus.onceNoWindowsListener = () => {
     ended = true;
     next?.();
   };
-  for (let i = 0; i < 240 && !window.pack?.isVisible(); i++) bed.advance(FRAME);
+  for (let i = 0; i < 240 && !window.pack?.isVisible(); i++) t.bed.advance(FRAME);
   expect(window.pack.isVisible()).toBe(true);
   return { window, pack: window.pack, ended: () => ended };
 }
@@ -87,15 +76,15 @@ describe("the stickers reward window's pack", () => {
     const content = pack.getParent();
     expect(near(pack, (content?.width ?? 0) / 2, -pack.height)).toEqual([true, true]);
     expect(shownFrame(pack.pack as Node)).toBe("sticker_pack_png");
-    bed.advance(0.5);
+    t.bed.advance(0.5);
     expect(Math.round(pack.y)).toBe(0);
-    bed.advance(0.5);
+    t.bed.advance(0.5);
     expect(pack.light?.getScaleY()).toBeCloseTo(2, 1);
     expect(shownFrame(pack.pack as Node)).toBe("sticker_pack_open_png");
     expect(shownFrame(pack.track as Node)).toBe("sticker_pack_particle_small_png");
-    bed.advance(0.1);
+    t.bed.advance(0.1);
     expect(pack.light?.getScaleY()).toBeCloseTo(1, 1);
-    bed.advance(0.5 + 2 * FRAME);
+    t.bed.advance(0.5 + 2 * FRAME);
     expect(pack.isVisible()).toBe(false);
     expect(Math.round(pack.y)).toBe(Math.round(-pack.height));
     expect(window.closed).toBe(false);
@@ -108,21 +97,21 @@ describe("the stickers reward window's end", () => {
     [15, 6.75],
   ])("closes itself with %i stickers after %f s and ends the opener's step", (count, seconds) => {
     const { window, ended } = openWindow(count);
-    bed.advance(seconds - 0.1);
+    t.bed.advance(seconds - 0.1);
     expect(window.closed).toBe(false);
-    bed.advance(0.2);
+    t.bed.advance(0.2);
     expect(window.closed).toBe(true);
-    bed.advance(1);
+    t.bed.advance(1);
     expect(ended()).toBe(true);
     expect(closeClashes()).toEqual([]);
   });
 
   it("closes at once when its timeline is stopped early, and only once", () => {
     const { window, ended } = openWindow(5);
-    bed.advance(1);
+    t.bed.advance(1);
     window.stopAllActions();
     expect(window.closed).toBe(true);
-    bed.advance(1);
+    t.bed.advance(1);
     expect(ended()).toBe(true);
     expect(closeClashes()).toEqual([]);
   });

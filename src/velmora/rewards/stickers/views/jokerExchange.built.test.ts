@@ -1,29 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installBuiltBundles, shownFrame } from "#test/builtBundles";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { describe, expect, it } from "vitest";
+import { shownFrame } from "#test/builtBundles";
+import { useStickersBed } from "#test/stickersBed";
 import type { Node } from "../../../../engine/Node";
 import { isSkeleton } from "../../../hud/hudNodes";
+import { PrizeBarComponent } from "../../../windows/components/PrizeBarComponent";
 import { type GrantedRewards, grantedElsewhere } from "../../grantRewards";
+import { runJokerExchange } from "./jokerExchange";
+import { BOOK_BUNDLE } from "./stickerArt";
 
-await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { PrizeBarComponent } = await import("../../../windows/components/PrizeBarComponent");
-const { runJokerExchange } = await import("./jokerExchange");
-const { BOOK_BUNDLE } = await import("./stickerArt");
-
-let bed: WindowsBed;
-
-beforeEach(async () => {
-  bed = installWindowsBed();
-  await installBuiltBundles(bed.h.cc).load(["main", "prize", BOOK_BUNDLE]);
-});
-
-afterEach(() => bed.done());
+const t = await useStickersBed(["main", "prize", BOOK_BUNDLE]);
 
 function setUp(points: number) {
   const bar = new PrizeBarComponent({ reward: { joker: 1 } });
   bar.setPosition(640, 360);
-  bed.scene.addChild(bar);
+  t.bed.scene.addChild(bar);
   // The book exchanges and grants; the stage only shows what it granted.
   const book = {
     points,
@@ -61,21 +51,21 @@ describe("the joker exchange of a full points bar", () => {
       done++;
     });
     expect(shown(bar)).toBe(150);
-    bed.advance(1);
+    t.bed.advance(1);
     expect(shown(bar)).toBe(200);
     const [light] = lights(bar);
     expect(light && shownFrame(light)).toBeDefined();
     expect(log).toEqual([]);
     // The light holds 700 ms from the moment the bar is full.
-    bed.advance(0.6);
+    t.bed.advance(0.6);
     expect(log).toEqual(["grant 2"]);
     expect(book.points).toBe(50);
     expect(lights(bar)).toEqual([]);
 
     grants[0]?.next();
-    bed.advance(0.2);
+    t.bed.advance(0.2);
     expect(log).toEqual(["grant 2"]);
-    bed.advance(0.2);
+    t.bed.advance(0.2);
     expect(log).toEqual(["grant 2", "collect", "done"]);
     expect(done).toBe(1);
   });
@@ -83,7 +73,7 @@ describe("the joker exchange of a full points bar", () => {
   it("with fewer than 200 points left grants nothing and still ends once", () => {
     const { log, stage } = setUp(120);
     runJokerExchange(stage, () => log.push("done"));
-    bed.advance(1.5);
+    t.bed.advance(1.5);
     expect(log).toEqual(["collect", "done"]);
   });
 });

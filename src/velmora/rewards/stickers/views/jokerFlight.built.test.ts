@@ -1,33 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installBuiltBundles } from "#test/builtBundles";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { describe, expect, it } from "vitest";
+import { SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
 import type { Node } from "../../../../engine/Node";
 import { isSkeleton } from "../../../hud/hudNodes";
 import { movingNodeOf, nodeClass } from "../../../ui/uiEngine";
+import { StickersCollection } from "../StickersCollection";
+import { runJokerAnimation } from "./jokerFlight";
+import { PuzzleStickerView } from "./PuzzleStickerView";
+import { BOOK_BUNDLE } from "./stickerArt";
 
-await loadWindowModules();
-(await import("../../../ui/spine/install")).installSpine();
-const { StickersCollection } = await import("../StickersCollection");
-const { runJokerAnimation } = await import("./jokerFlight");
-const { PuzzleStickerView } = await import("./PuzzleStickerView");
-const { BOOK_BUNDLE } = await import("./stickerArt");
-
-const SEASON = "2026_5";
-let bed: WindowsBed;
-
-beforeEach(async () => {
-  bed = installWindowsBed();
-  const built = installBuiltBundles(bed.h.cc);
-  await built.load(["main", "sticker", BOOK_BUNDLE, StickersCollection.getCollectionBundle(2, SEASON)]);
-});
-
-afterEach(() => bed.done());
+const t = await useStickersBed(["main", "sticker", BOOK_BUNDLE, StickersCollection.getCollectionBundle(2, SEASON)]);
 
 function stage() {
   const NodeBase = nodeClass();
   const content = new NodeBase();
   content.setContentSize(1000, 700);
-  bed.scene.addChild(content);
+  t.bed.scene.addChild(content);
   const counter = new NodeBase();
   counter.setContentSize(100, 100);
   counter.setPosition(850, 600);
@@ -37,13 +24,10 @@ function stage() {
   icon.setContentSize(200, 200);
   icon.setPosition(100, 100);
   content.addChild(icon);
-  const collection = new StickersCollection({
-    stickers: Array(9).fill(false),
-    attention: Array(9).fill(false),
-    isPrizeCollected: false,
-    index: 2,
-    season: SEASON,
-    book: { save: () => {}, onChangeAttentionListener: () => {}, isPuzzle: () => true },
+  const collection = stickersCollection(2, [], {
+    save: () => {},
+    onChangeAttentionListener: () => {},
+    isPuzzle: () => true,
   });
   const sticker = collection.stickers[4];
   if (!sticker) throw new Error("no sticker");
@@ -66,24 +50,24 @@ describe("a joker-opened sticker's flight in the book", () => {
     const [piece] = piecesIn(content);
     expect(piece?.isVisible()).toBe(false);
 
-    bed.advance(0.5);
+    t.bed.advance(0.5);
     expect(joker?.isVisible()).toBe(true);
     expect(joker?.getParent()).toBe(layer);
-    bed.advance(0.4);
+    t.bed.advance(0.4);
     // At the end of its flight it stands at the content's centre, at full size.
     const centre = layer?.convertToNodeSpace(content.convertToWorldSpace({ x: 500, y: 350 }));
     expect([joker?.x, joker?.y].map(Math.round)).toEqual([centre?.x, centre?.y].map((v) => Math.round(v ?? 0)));
     expect(joker?.getScale()).toBeCloseTo(1);
     expect(piece?.isVisible()).toBe(false);
 
-    bed.advance(0.5);
+    t.bed.advance(0.5);
     expect(piece?.isVisible()).toBe(true);
     expect(piece?.getScale()).toBeGreaterThan(1);
-    bed.advance(0.6);
+    t.bed.advance(0.6);
     expect(jokersOn(layer)).toEqual([]);
     expect(piecesIn(content)).toHaveLength(1);
 
-    bed.advance(1);
+    t.bed.advance(1);
     expect(piecesIn(content)).toEqual([]);
     collected[0]?.();
     expect(finished).toBe(1);

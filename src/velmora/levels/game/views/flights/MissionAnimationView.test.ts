@@ -3,12 +3,12 @@ import { useToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../../../engine/Node";
 import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../../../rewards/missions/missionTypes";
 import { Random } from "../../../../state/Random";
+import { MissionAnimationCloverView } from "./MissionAnimationCloverView";
+import { MissionAnimationRoseView } from "./MissionAnimationRoseView";
+import { MissionAnimationTulpanView } from "./MissionAnimationTulpanView";
+import { MissionAnimationView } from "./MissionAnimationView";
 
 const bed = useToolkitBed();
-const { MissionAnimationView } = await import("./MissionAnimationView");
-const { MissionAnimationCloverView } = await import("./MissionAnimationCloverView");
-const { MissionAnimationRoseView } = await import("./MissionAnimationRoseView");
-const { MissionAnimationTulpanView } = await import("./MissionAnimationTulpanView");
 bed.uninstall();
 
 let parent: Node;
