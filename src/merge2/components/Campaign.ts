@@ -7,14 +7,14 @@ import type { Unit } from "../board/Unit";
 import { appendJsonDataToQuest, QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestDataEntry } from "../quests/questTypes";
 import { CustomerRecipes } from "../quests/recipeTemplates";
-import { peers, selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 // Quest codes whose icon is their own unit rather than the order they ask for.
 const OWN_ICON = ["rptrolley", "rpcrane", "rppress"];
 
 function unitsName(): string {
-  const location = peers().meta?.getSelectedLocation() as { meta?: { units?: string } } | undefined;
+  const location = services().meta?.getSelectedLocation() as { meta?: { units?: string } } | undefined;
   return location?.meta?.units ?? selectedLocationId();
 }
 

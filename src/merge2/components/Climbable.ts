@@ -4,7 +4,7 @@ import { type ActionInfo, LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";
 import { UnitLocator } from "../quests/UnitLocator";
-import { selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface ClimbableSlots extends ComponentView {

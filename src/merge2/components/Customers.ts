@@ -11,7 +11,7 @@ import { type IngredientEntry, isStoredItem, isUnitItem, type TemplateEntry } fr
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import type { Customer } from "./Customer";
 import { CUSTOMER_STATES, CUSTOMER_VIEW } from "./customerStates";
-import { selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import type { Stock } from "./Stock";
 
 // What a unit locator or a tutorial points at: a family type or code, with an optional stage.

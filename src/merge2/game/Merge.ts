@@ -15,7 +15,7 @@ import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Feedable } from "../components/Feedable";
-import { fogsOf, workersOf } from "../components/peers";
+import { fogsOf, workersOf } from "../components/playKit";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";

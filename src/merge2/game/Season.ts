@@ -7,7 +7,7 @@ import { getFamily } from "../board/families";
 import { gameWait } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { type LibraryEntry, UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { windowStep } from "../components/peers";
+import { windowStep } from "../components/playKit";
 import { Merge } from "./Merge";
 import type { MergeSlot } from "./mergeLocation";
 

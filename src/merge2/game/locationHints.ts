@@ -7,7 +7,7 @@ import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { Buildable } from "../components/Buildable";
 import { Mineable } from "../components/Mineable";
-import { fogsOf } from "../components/peers";
+import { fogsOf } from "../components/playKit";
 import type { Workers } from "../components/Workers";
 import type { TutorialRecord } from "../tutorial/tutorialTypes";
 import { MergePeers } from "./mergeModels";

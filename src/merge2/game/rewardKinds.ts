@@ -11,7 +11,7 @@ import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { boardWorkers } from "../components/peers";
+import { boardWorkers } from "../components/playKit";
 import type { Workers } from "../components/Workers";
 import { Landmarks } from "../side/Landmarks";
 import { Merge } from "./Merge";

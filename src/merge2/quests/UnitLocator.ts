@@ -14,7 +14,7 @@ import type { PrizeEntry } from "../catalogue/types";
 import { Buildable } from "../components/Buildable";
 import { boardCustomers } from "../components/Customers";
 import { Mineable } from "../components/Mineable";
-import { boardWorkers, fogsOf } from "../components/peers";
+import { boardWorkers, fogsOf } from "../components/playKit";
 
 // What the player must find: a unit filter; prizes may also name a resource or an ingredient.
 export interface LocatorTarget {

@@ -1,8 +1,7 @@
-import { velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels, LocationGames } from "../board/seams";
 import { Customers } from "../components/Customers";
-import { peers } from "../components/peers";
 import { boardStock, Stock } from "../components/Stock";
 import { MergeModels } from "../game/mergeModels";
 import { CustomerRecipe } from "./CustomerRecipe";
@@ -17,7 +16,7 @@ import { QuestsDataSource } from "./QuestsDataSource";
 // their list model; the quest classes and tables are published.
 export function installQuests(): void {
   BoardModels.stock = () => new Stock();
-  BoardModels.customers = (slot) => new Customers(peers().dataSlots?.getSlot(slot.id, "merge3"), boardStock());
+  BoardModels.customers = (slot) => new Customers(services().dataSlots?.getSlot(slot.id, "merge3"), boardStock());
   Merge3Slot.afterImport.harvested = (slotId) => {
     const store = LocationGames.current?.harvested;
     if (!(store instanceof Harvested) || store.slot.slotId !== slotId) return;

@@ -11,7 +11,7 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
-import { selectedLocationConfig } from "../../components/peers";
+import { selectedLocationConfig } from "../../components/playKit";
 import { buyShoppingList } from "../../quests/buyIngredients";
 import { CustomerRecipe, type ShoppingList } from "../../quests/CustomerRecipe";
 import { findIngredientSource } from "../../quests/findIngredientSource";

@@ -2,7 +2,7 @@ import { services } from "../../../velmora/core/velmora";
 import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { LocationGames } from "../../board/seams";
-import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/peers";
+import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/playKit";
 import { ingredientStore } from "../../components/Stock";
 import type { Harvested } from "../../quests/Harvested";
 import { WarehouseWindow } from "../windows/lazyWindows";

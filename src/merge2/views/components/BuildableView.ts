@@ -13,7 +13,7 @@ import type { UnitComponentHooks } from "../../board/seams";
 import { Buildable } from "../../components/Buildable";
 import type { InstantWorker } from "../../components/InstantWorker";
 import { MultiCell } from "../../components/MultiCell";
-import { boardWorkers, playSound } from "../../components/peers";
+import { boardWorkers, playSound } from "../../components/playKit";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

@@ -8,7 +8,7 @@ import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBa
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import type { InstantWorker } from "../../components/InstantWorker";
-import { playSound } from "../../components/peers";
+import { playSound } from "../../components/playKit";
 import { currentMapView } from "../map/currentMapView";
 import { InstantComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";

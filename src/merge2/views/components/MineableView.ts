@@ -8,7 +8,7 @@ import { PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Mineable } from "../../components/Mineable";
-import { boardWorkers } from "../../components/peers";
+import { boardWorkers } from "../../components/playKit";
 import type { UnitView } from "../units/UnitView";
 import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
 import { workerViewStyles } from "./workerViewStyles";

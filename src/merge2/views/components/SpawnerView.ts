@@ -5,7 +5,7 @@ import { services } from "../../../velmora/core/velmora";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { Unit } from "../../board/Unit";
-import { displayUnderFocus, windowStep } from "../../components/peers";
+import { displayUnderFocus, windowStep } from "../../components/playKit";
 import type { Spawner } from "../../components/Spawner";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";

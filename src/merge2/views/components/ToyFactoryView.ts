@@ -6,7 +6,7 @@ import { Button } from "../../../velmora/ui/buttons/Button";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
-import { displayUnderFocus, windowStep } from "../../components/peers";
+import { displayUnderFocus, windowStep } from "../../components/playKit";
 import { ToyFactory } from "../../components/ToyFactory";
 import { buttonImages } from "../../side/customers/orderButtons";
 import { ComponentTimer } from "../units/ComponentTimer";

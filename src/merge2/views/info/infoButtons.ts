@@ -8,7 +8,7 @@ import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton
 import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";
-import { displayUnderFocus, windowStep } from "../../components/peers";
+import { displayUnderFocus, windowStep } from "../../components/playKit";
 import { isTutorialActive } from "../viewServices";
 import type { InfoAction, InfoButtons, WandsEntry, WindowParameters } from "./infoRecord";
 import { isEntry } from "./infoRecord";
