@@ -12,7 +12,9 @@ export default defineConfig({
     fileParallelism: true,
     // The longest files start first, so that no worker is left with one at the end.
     sequence: { sequencer: SlowFirstSequencer },
-    maxWorkers: Math.max(1, Math.min(10, Math.floor(availableParallelism() / 1.5))),
+    // BROWSER_WORKERS in the environment sets the count for a run.
+    maxWorkers:
+      Number(process.env.BROWSER_WORKERS) || Math.max(1, Math.min(10, Math.floor(availableParallelism() / 1.5))),
     globalSetup: ["test/browser/globalSetup.ts"],
     // A page's start and a player's moves take seconds on a loaded machine; a test says where it needs more.
     testTimeout: 180_000,

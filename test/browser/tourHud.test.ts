@@ -203,7 +203,9 @@ describe.skipIf(!chromiumPath)("a mid-game player's HUD, toolbar and side bar", 
   it("each entry opens its window, like its reference, and the player comes back to the island", async () => {
     mkdirSync(SHOTS, { recursive: true });
     let failed: string[] = [];
+    // The page's clock held: the travel book shows the same expeditions however long the tour takes to reach it.
     const { page, errors } = await midGamePlayerWith(pages, {
+      clock: true,
       more: async (page) => {
         failed = watchRequests(page);
         return {};

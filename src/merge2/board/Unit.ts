@@ -3,10 +3,10 @@ import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
-import { DELETED_CODES } from "../catalogue/deletedCodes";
 import { Families } from "../catalogue/Families";
-import { FamiliesHelper } from "../catalogue/FamiliesHelper";
 import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL } from "./boardState";
+import { DELETED_CODES } from "./deletedCodes";
+import { DropTypes } from "./dropTypes";
 import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
 import { Highlight } from "./Highlight";
 import { type Cell, manhattan } from "./Iso";
@@ -24,6 +24,7 @@ import {
   type UnitComponentHooks,
   UnitComponents,
 } from "./seams";
+import { ShapeCell } from "./shapes";
 import type { ComponentClassOf, UnitComponentTypes, UnitViewPort } from "./unitPorts";
 import {
   calcCupStars,
@@ -1151,7 +1152,7 @@ export class Unit {
   }
 
   static GetDropType(code: string): number {
-    return getFamily(code)?.dropType ?? FamiliesHelper.Drop.Default;
+    return getFamily(code)?.dropType ?? DropTypes.Default;
   }
 
   // A record naming a family line (a compact family code) gets the selected location's family code.
@@ -1174,7 +1175,7 @@ export class Unit {
       shape = byLocation[currentLocationId()] ?? byLocation.default;
     }
     if (Array.isArray(shape) && shape.length) return shape as readonly Cell[];
-    return FamiliesHelper.ShapeCell;
+    return ShapeCell;
   }
 
   static CalcSpeedUPPrice(ms: number): number {

@@ -65,7 +65,7 @@ export interface UnitViewPort {
 
 // The components the unit's own rules ask for, by name, with what the unit calls of each. A built
 // component declares its own entry in its module, replacing its line here:
-//   declare module "../board/unitPorts" { interface UnitComponentTypes { MergeComponent: MergeComponent } }
+//   declare module "./unitPorts" { interface UnitComponentTypes { MergeComponent: MergeComponent } }
 // The entries here are the components without a module of their own, with what the unit calls of them.
 export interface UnitComponentTypes {
   Feedable: UnitComponentHooks;

@@ -1,3 +1,5 @@
+import { DropTypes } from "../board/dropTypes";
+import { Shape1x2, Shape1x6, Shape3x3, ShapeCell, ShapeSquare, ShapeTopRightCorner, ShapeXArc } from "../board/shapes";
 import {
   CARAVAN_BOX_ENTRIES,
   CASTLE_CREATE_PRIZES,
@@ -14,7 +16,6 @@ import {
 } from "./builderTables";
 import { ChestCreatePrize, ChestEnergyPrize, ChestListPrize, MAIN_RESOURCE_CHESTS } from "./chestPrizeTables";
 import type { FamiliesTable } from "./Families";
-import { Shape1x2, Shape1x6, Shape3x3, ShapeCell, ShapeSquare, ShapeTopRightCorner, ShapeXArc } from "./shapes";
 import type {
   CupRecord,
   FamilyRecord,
@@ -146,7 +147,7 @@ export const FamiliesHelper = {
   ShapeTopRightCorner,
 
   // Hero drop kinds.
-  Drop: Object.freeze({ Default: 0, Parallel: 1, Open: 2 }),
+  Drop: DropTypes,
 
   RESOURCE_BUILD_TIMES,
   RESOURCE_CREATE_PRIZES,

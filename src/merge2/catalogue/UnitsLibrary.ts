@@ -4,7 +4,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { ABExperiments } from "../../velmora/state/ab/ABExperiments";
 import type { LocationConfig, LocationId } from "../../velmora/state/meta/locationConfig";
-import { DELETED_CODES } from "./deletedCodes";
+import { DELETED_CODES } from "../board/deletedCodes";
 import { Families } from "./Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import {

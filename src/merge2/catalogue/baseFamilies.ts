@@ -1,7 +1,7 @@
+import { ShapeSquare } from "../board/shapes";
 import { MAIN_RESOURCE_CHESTS } from "./chestPrizeTables";
 import { buildExpeditionFamilies, rubiesPlantFamily } from "./expeditionFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
-import { ShapeSquare } from "./shapes";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 
 // The shared base table of the main island, in catalogue order.

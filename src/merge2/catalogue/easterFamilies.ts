@@ -1,6 +1,6 @@
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
+import { ShapeSquare } from "../board/shapes";
 import { FamiliesHelper } from "./FamiliesHelper";
-import { ShapeSquare } from "./shapes";
 import type { CustomerRecord, FamilyRecord, StageRecord } from "./types";
 
 // The family set the easter, july4 and summerpets islands share.

@@ -4,10 +4,9 @@ import { services } from "../../velmora/core/velmora";
 import { BOARD_EVENTS } from "../board/boardState";
 import { getFamily, lastStage, type StageRef } from "../board/families";
 import type { Unit } from "../board/Unit";
-import { appendJsonDataToQuest, QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestDataEntry } from "../quests/questTypes";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { selectedLocationId } from "./playKit";
+import { CustomerRecipes } from "./recipeTemplates";
 import { UnitComponent } from "./UnitComponent";
 
 // Quest codes whose icon is their own unit rather than the order they ask for.
@@ -25,8 +24,17 @@ function questDataEntry(key: string): QuestDataEntry | undefined {
   return typeof entry === "object" && entry !== null && !Array.isArray(entry) ? entry : undefined;
 }
 
+// The quest tables a campaign building writes its quest into; the quests' install fills it.
+export interface CampaignQuests {
+  // Completes the record from its quest data and puts it into the location's table under the quest's id.
+  add(locationId: string, id: string, record: QuestConfigRecord, data: QuestDataEntry): void;
+  remove(locationId: string, id: string): void;
+}
+
 // A building whose next stage is the goal of a quest of its own, made with the building.
 export class Campaign extends UnitComponent {
+  static quests: CampaignQuests | undefined;
+
   constructor(unit: Unit) {
     super(unit);
     const family = unit.getFamily();
@@ -43,15 +51,11 @@ export class Campaign extends UnitComponent {
       campaign: true,
       quest: { id: key, type: BOARD_EVENTS.SPAWN, unit: { code: unit.code, stage: unit.stage + 1 } },
     };
-    appendJsonDataToQuest(record, data);
-    const id = selectedLocationId();
-    QuestsConfig[id] ??= {};
-    QuestsConfig[id][key] = record;
+    Campaign.quests?.add(selectedLocationId(), key, record, data);
   }
 
   handleRemove(): void {
-    const table = QuestsConfig[selectedLocationId()];
-    if (table) delete table[this.unit.getKey()];
+    Campaign.quests?.remove(selectedLocationId(), this.unit.getKey());
   }
 
   // The unit a campaign quest shows: the order the building at the stage before asks for, else the

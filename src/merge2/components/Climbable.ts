@@ -3,7 +3,6 @@ import { Map2d } from "../board/Map2d";
 import { type ActionInfo, LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";
-import { UnitLocator } from "../quests/UnitLocator";
 import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -38,6 +37,8 @@ function triggersHere(): Readonly<Record<string, StageRef>> | undefined {
 // A building that moves to its next stage when told (an order done, a cinematic), at most once.
 export class Climbable extends UnitComponent<ClimbableSlots> {
   static TRIGGERS = TRIGGERS;
+  // Points the player at a unit that opens the trigger; the quests' install fills it with the Find action.
+  static locate: ((trigger: StageRef) => void) | undefined;
   climbed = false;
 
   static GetTrigger(unit: Unit | StageRef): StageRef | undefined {
@@ -71,7 +72,7 @@ export class Climbable extends UnitComponent<ClimbableSlots> {
     if (!trigger) return undefined;
     return {
       title: { code: trigger.code, stage: trigger.stage, icon: true },
-      buttons: { locate: { action: () => UnitLocator.find(Map2d.OPEN_UNIT, trigger) } },
+      buttons: { locate: { action: () => Climbable.locate?.(trigger) } },
     };
   }
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { oneStageCook, useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
-import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { Customer } from "./Customer";
+import type { RecipeTemplate } from "./recipeTemplates";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),

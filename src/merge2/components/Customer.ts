@@ -13,13 +13,13 @@ import { isGameMode, LocationGames, type UnitComponentHooks } from "../board/sea
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { CustomerRecord } from "../catalogue/types";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { CustomerRecipe } from "../quests/CustomerRecipe";
-import { isUnitItem, type UnitRef } from "../quests/recipeItems";
-import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { ComponentsFactory } from "./ComponentsFactory";
+import { CustomerRecipe } from "./CustomerRecipe";
 import { boardCustomers } from "./Customers";
 import { CUSTOMER_STATES, CUSTOMER_VIEW, type CustomerState, type CustomerViewType } from "./customerStates";
 import { displayUnderFocus, isAnyTutorialRunning, playSound, selectedLocationId, windowStep } from "./playKit";
+import { isUnitItem, type UnitRef } from "./recipeItems";
+import type { RecipeTemplate } from "./recipeTemplates";
 import { boardStock } from "./Stock";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 

@@ -4,9 +4,9 @@ import { velmora } from "../../velmora/core/velmora";
 import { Fogs } from "../board/fog/Fogs";
 import type { Map2d } from "../board/Map2d";
 import { BoardModels } from "../board/seams";
-import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { Customer } from "./Customer";
 import type { HintTarget } from "./Customers";
+import type { RecipeTemplate } from "./recipeTemplates";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),

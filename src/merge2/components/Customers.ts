@@ -7,11 +7,11 @@ import { Fogs } from "../board/fog/Fogs";
 import { Map2d } from "../board/Map2d";
 import { isGameMode } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
-import { type IngredientEntry, isStoredItem, isUnitItem, type TemplateEntry } from "../quests/recipeItems";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import type { Customer } from "./Customer";
 import { CUSTOMER_STATES, CUSTOMER_VIEW } from "./customerStates";
 import { selectedLocationId } from "./playKit";
+import { type IngredientEntry, isStoredItem, isUnitItem, type TemplateEntry } from "./recipeItems";
+import { CustomerRecipes } from "./recipeTemplates";
 import type { Stock } from "./Stock";
 
 // What a unit locator or a tutorial points at: a family type or code, with an optional stage.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { Shape1x2, ShapeCell, ShapeSquare } from "../board/shapes";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { Shape1x2, ShapeCell, ShapeSquare } from "../catalogue/shapes";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { type DragAlgorithm, Draggable } from "./Draggable";
 import { MultiCell } from "./MultiCell";

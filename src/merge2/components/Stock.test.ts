@@ -3,7 +3,7 @@ import { useCustomersBed } from "#test/customersBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
-import type { RecipeItem } from "../quests/recipeItems";
+import type { RecipeItem } from "./recipeItems";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),

@@ -4,9 +4,9 @@ import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
-import { Harvested } from "../quests/Harvested";
-import { isStoredItem, isUnitItem, type RecipeItem } from "../quests/recipeItems";
+import { Harvested } from "./Harvested";
 import { Pulsing } from "./Pulsing";
+import { isStoredItem, isUnitItem, type RecipeItem } from "./recipeItems";
 
 // Takes a unit that left the board for a recipe in; calls the tick when it has arrived.
 export interface IngredientCollector {

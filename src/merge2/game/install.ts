@@ -6,9 +6,9 @@ import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic"
 import { Placements } from "../../velmora/state/placements/Placements";
 import { FPS } from "../../velmora/state/speed/FPS";
 import { LocationGames } from "../board/seams";
+import { Harvested } from "../components/Harvested";
 import { MissionTree } from "../components/MissionTree";
 import { Portal } from "../components/Portal";
-import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
 import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
 import { GameLevelHelper } from "./GameLevelHelper";

@@ -88,6 +88,8 @@ export interface MergeQuests extends Destroyable {
   isRepeatedQuestsAvailable?(): boolean;
   processFresh?(): void;
   finishQuestsByUnit?(unit: Unit, event: string): void;
+  // Drops the running quests whose filter no longer holds.
+  applyDynamicFilter?(): void;
 }
 
 export interface MergePushes {

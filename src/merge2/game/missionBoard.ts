@@ -13,7 +13,6 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit } from "../board/Unit";
 import { Chest } from "../components/Chest";
 import { Ship } from "../components/Ship";
-import { Quests } from "../quests/Quests";
 import type { StoryStages } from "../tutorial/UnitStories";
 import { Merge } from "./Merge";
 import { MonstersPlanner } from "./MonstersPlanner";
@@ -89,8 +88,7 @@ export class MergeMissionBoard implements MissionBoard {
   }
 
   dropQuestsFailingDynamicFilter(): void {
-    const quests = this.merge.quests;
-    if (quests instanceof Quests) quests.applyDynamicFilter();
+    this.merge.quests?.applyDynamicFilter?.();
   }
 
   refreshChestViews(): void {

@@ -5,7 +5,7 @@ import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
-import { Harvested } from "../quests/Harvested";
+import { Harvested } from "../components/Harvested";
 import { installLocations } from "./install";
 
 usePrizesBed();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { Spawner } from "../components/Spawner";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { installLocations } from "./install";
 

@@ -3,10 +3,10 @@
 // the main island and its style table.
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
+import type { TemplateEntry } from "../components/recipeItems";
+import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
 import { Spawner, type SpawnerPrize } from "../components/Spawner";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import type { TemplateEntry } from "../quests/recipeItems";
-import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
 import { copyOf, onUnit, seasonalDonorForce, UNIVERSAL } from "./universalSet";

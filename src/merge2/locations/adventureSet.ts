@@ -3,9 +3,9 @@
 
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
+import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestSubRecord } from "../quests/questTypes";
-import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
 import { type DialogueStep, Landmarks } from "../side/Landmarks";
 import { defineAdventureSkin } from "./adventureSkin";
 import { seasonalDonorForce } from "./universalSet";

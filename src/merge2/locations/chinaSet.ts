@@ -2,9 +2,9 @@
 // fog1, its own landmark for the main island and its skin.
 import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import { Ruins } from "../components/Ruins";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 import { CHAIN_FOUR_QUESTS, copyOf, seasonalDonorForce, UNIVERSAL } from "./universalSet";

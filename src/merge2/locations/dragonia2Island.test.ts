@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { family, readBundle, readIsland, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryTables } from "../catalogue/libraryTabs";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { DRAGONIA2 } from "./dragoniaSet";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { family, readIsland, useIslands } from "#test/islandMap";
 import { FieldComponent } from "../components/FieldComponent";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { DRAGONIA3 } from "./dragoniaSet";
 

@@ -6,8 +6,8 @@ import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
 import { Mines } from "../catalogue/Mines";
 import { MissionTree } from "../components/MissionTree";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { installLocations } from "./install";
 

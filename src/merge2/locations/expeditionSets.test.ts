@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Ruins } from "../components/Ruins";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { defineHalloweenSet } from "./halloweenSet";
 import { defineLaborDaySet } from "./laborDaySet";

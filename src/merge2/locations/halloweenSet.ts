@@ -4,9 +4,9 @@ import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import {
   defineExpeditionSkin,

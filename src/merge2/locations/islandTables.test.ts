@@ -4,8 +4,8 @@ import { Families } from "../catalogue/Families";
 import { FieldComponent } from "../components/FieldComponent";
 import { Rudolf } from "../components/Rudolf";
 import { Ruins } from "../components/Ruins";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { Telly } from "../components/Telly";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { DRAGONIA, DRAGONIA2, DRAGONIA3 } from "./dragoniaSet";
 
 useIslands();

@@ -2,8 +2,8 @@
 // platforms), no mission-tree prizes, and a skin of its own that dresses the wands too.
 import { velmora } from "../../velmora/core/velmora";
 import { MissionTree } from "../components/MissionTree";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
 import {

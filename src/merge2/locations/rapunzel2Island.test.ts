@@ -3,7 +3,7 @@ import { family, readBundle, readIsland, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryTables } from "../catalogue/libraryTabs";
 import { TRIGGERS } from "../components/Climbable";
-import { CustomerRecipes } from "../quests/recipeTemplates";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { RAPUNZEL2 } from "./rapunzel2Set";
 

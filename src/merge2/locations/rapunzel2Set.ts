@@ -1,10 +1,10 @@
 // The one-shot location "rapunzel2": a customer turns stage-3 resources into orders, the throne turns orders
 // into the prince hero, and a campaign of climbing buildings is paid in campaign orders.
 import { Map2d } from "../board/Map2d";
+import type { TemplateEntry } from "../components/recipeItems";
+import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestTable } from "../quests/questTypes";
-import type { TemplateEntry } from "../quests/recipeItems";
-import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { orderTemplates } from "./rapunzelSet";
 import { onUnit, seasonalDonorForce } from "./universalSet";

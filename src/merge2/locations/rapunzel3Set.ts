@@ -1,9 +1,9 @@
 // The one-shot location "rapunzel3": the universal layout with its main customers rebuilt into
 // sub-buildings a to d, no chain index 4, and producer 0 and bridge 0 fed with stage-3 resource units.
 import { Map2d } from "../board/Map2d";
+import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
-import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { CHAIN_FOUR_QUESTS, copyOf, onUnit, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 

@@ -5,7 +5,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import { RAPUNZEL_ORDERS, RAPUNZEL_RESOURCES } from "../catalogue/rapunzelFamilies";
 import { Customer } from "../components/Customer";
-import type { RecipeItem } from "../quests/recipeItems";
+import type { RecipeItem } from "../components/recipeItems";
 import { defineRapunzelSet } from "./rapunzelSet";
 
 beforeAll(() => {

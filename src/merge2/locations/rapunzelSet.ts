@@ -2,11 +2,11 @@
 // orders into Rapunzel, whose stages the quests raise to the top.
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
+import type { TemplateEntry } from "../components/recipeItems";
+import type { RecipeTemplate } from "../components/recipeTemplates";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
-import type { TemplateEntry } from "../quests/recipeItems";
-import type { RecipeTemplate } from "../quests/recipeTemplates";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
 import { copyOf, onUnit, seasonalDonorForce } from "./universalSet";

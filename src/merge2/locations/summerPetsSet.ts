@@ -1,7 +1,7 @@
 // The seasonal location "summerpets": the easter island with its own landmark stage and its own bundles.
 import { velmora } from "../../velmora/core/velmora";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import {
   defineEasterKindSkin,

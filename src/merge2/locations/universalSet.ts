@@ -5,10 +5,10 @@ import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
+import type { RecipeTemplate } from "../components/recipeTemplates";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
-import type { RecipeTemplate } from "../quests/recipeTemplates";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { slotFrame as frame, slotJson as json } from "./expeditionSkins";
 
 export const UNIVERSAL = "universal";

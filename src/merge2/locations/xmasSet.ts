@@ -2,8 +2,8 @@
 // the main island, and the fog lock badge of its style table.
 import { velmora } from "../../velmora/core/velmora";
 import { Ruins } from "../components/Ruins";
+import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
 import { CHAIN_FOUR_QUESTS, copyOf, seasonalDonorForce, UNIVERSAL } from "./universalSet";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Customer } from "../components/Customer";
+import type { ShoppingList } from "../components/CustomerRecipe";
 import { buyShoppingList } from "./buyIngredients";
-import type { ShoppingList } from "./CustomerRecipe";
 import { Orders } from "./Orders";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
+import type { ShoppingList } from "../components/CustomerRecipe";
 import { buyShoppingList } from "./buyIngredients";
-import type { ShoppingList } from "./CustomerRecipe";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),

@@ -1,19 +1,24 @@
 import { services, velmora } from "../../velmora/core/velmora";
+import { Map2d } from "../board/Map2d";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels, LocationGames } from "../board/seams";
+import { Campaign } from "../components/Campaign";
+import { Climbable } from "../components/Climbable";
+import { CustomerRecipe } from "../components/CustomerRecipe";
 import { Customers } from "../components/Customers";
+import { Harvested } from "../components/Harvested";
 import { boardStock, Stock } from "../components/Stock";
 import { MergeModels } from "../game/mergeModels";
-import { CustomerRecipe } from "./CustomerRecipe";
-import { Harvested } from "./Harvested";
 import { Quest } from "./Quest";
 import { Quests } from "./Quests";
-import { QuestsConfig, RepeatedQuests } from "./QuestsConfig";
+import { appendJsonDataToQuest, QuestsConfig, RepeatedQuests } from "./QuestsConfig";
 import { QuestsDataSource } from "./QuestsDataSource";
+import { UnitLocator } from "./UnitLocator";
 
 // Every board gets its stock and customers; customers' templates are numbered; a server import of a
 // slot's ingredient store reloads the store of the location in play; the location game gets its quests and
-// their list model; the quest classes and tables are published.
+// their list model; campaign buildings write their quests into the tables, and a climber's Find points at a
+// unit; the quest classes and tables are published.
 export function installQuests(): void {
   BoardModels.stock = () => new Stock();
   BoardModels.customers = (slot) => new Customers(services().dataSlots?.getSlot(slot.id, "merge3"), boardStock());
@@ -24,6 +29,20 @@ export function installQuests(): void {
     store.onChange();
   };
   CustomerRecipe.initialize();
+  Campaign.quests = {
+    add(locationId, id, record, data) {
+      appendJsonDataToQuest(record, data);
+      const table = (QuestsConfig[locationId] ??= {});
+      table[id] = record;
+    },
+    remove(locationId, id) {
+      const table = QuestsConfig[locationId];
+      if (table) delete table[id];
+    },
+  };
+  Climbable.locate = (trigger) => {
+    UnitLocator.find(Map2d.OPEN_UNIT, trigger);
+  };
   MergeModels.quests = (merge) => new Quests(merge.slot, merge.location);
   MergeModels.questsDataSource = (merge) =>
     merge.quests instanceof Quests ? new QuestsDataSource(merge.quests) : undefined;

@@ -22,7 +22,7 @@ import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { UnitLocator } from "../quests/UnitLocator";
 import { asSkeleton, getUnitImage } from "../views/units/unitImages";
 import { playSound } from "../views/viewServices";
-import { buttonImages } from "./customers/orderButtons";
+import { buttonImages } from "../views/viewStyles";
 import type { LandmarkRecord, Landmarks } from "./Landmarks";
 
 const NodeBase = nodeClass();

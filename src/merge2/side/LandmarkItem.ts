@@ -9,7 +9,7 @@ import { generateOnlyText } from "../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../velmora/ui/uiEngine";
 import type { Unit } from "../board/Unit";
 import { UnitOnCell } from "../views/units/UnitOnCell";
-import { buttonImages } from "./customers/orderButtons";
+import { buttonImages } from "../views/viewStyles";
 import type { LandmarkRecord, Landmarks } from "./Landmarks";
 
 const NodeBase = nodeClass();

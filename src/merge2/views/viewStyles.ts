@@ -1,9 +1,15 @@
 import { velmora } from "../../velmora/core/velmora";
 import type { Styles } from "../../velmora/ui/styles/styles";
 import type { FontStyle } from "../../velmora/ui/styles/styleTypes";
+import type { ButtonImageSet } from "../../velmora/ui/styles/toolkitStyles";
 
 // Style tables of the board views and unit views, authored for a scene height of 1334 like every
 // style table and scaled once at start-up with the rest.
+
+// The button image set of that name in the style table.
+export function buttonImages(name: string): ButtonImageSet | undefined {
+  return velmora.styles.UI.Button.Images[name];
+}
 
 export interface CellStyle {
   width: number;

@@ -5,7 +5,7 @@ import type { ProjectConfig } from "./startup/projectConfig";
 
 // The framework's global object: configuration, utilities and every global service.
 // Services are added to this interface by the module that defines them, through module augmentation:
-//   declare module "../core/velmora" { interface Velmora { dataLoader: DataLoader } }
+//   declare module "./velmora" { interface Velmora { dataLoader: DataLoader } }
 // They exist once start-up has created them, in its fixed order.
 export interface Velmora {
   config: ProjectConfig;

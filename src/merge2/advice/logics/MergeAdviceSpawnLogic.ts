@@ -1,8 +1,8 @@
 import { services } from "../../../velmora/core/velmora";
 import type { Unit, UnitPattern } from "../../board/Unit";
 import { Customer } from "../../components/Customer";
+import type { RecipeItem } from "../../components/recipeItems";
 import type { Stock } from "../../components/Stock";
-import type { RecipeItem } from "../../quests/recipeItems";
 import type { AdviceMove } from "../AdviceMove";
 import { board, isOpenWindow, tutorialAccepts } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";

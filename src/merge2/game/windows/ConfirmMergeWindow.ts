@@ -9,7 +9,7 @@ import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { StageRef } from "../../board/families";
 import { GetUnitBundle, getUnitImage, type UnitRef } from "../../views/units/unitImages";
-import { buttonImages } from "./speedUpParts";
+import { buttonImages } from "../../views/viewStyles";
 import { speedUpStyle } from "./speedUpStyles";
 
 declare module "../../../velmora/core/velmora" {

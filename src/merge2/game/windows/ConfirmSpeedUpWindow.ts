@@ -10,7 +10,8 @@ import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { type SpeedUpConfirmOptions, UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Unit } from "../../board/Unit";
-import { buttonImages, createTimerView, SPEEDUP_BUNDLE, textRow } from "./speedUpParts";
+import { buttonImages } from "../../views/viewStyles";
+import { createTimerView, SPEEDUP_BUNDLE, textRow } from "./speedUpParts";
 import { speedUpStyle } from "./speedUpStyles";
 
 declare module "../../../velmora/core/velmora" {

@@ -14,7 +14,8 @@ import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Unit } from "../../board/Unit";
-import { buttonImages, createTimerView, localised, SPEEDUP_BUNDLE, textRow, twoLines } from "./speedUpParts";
+import { buttonImages } from "../../views/viewStyles";
+import { createTimerView, localised, SPEEDUP_BUNDLE, textRow, twoLines } from "./speedUpParts";
 import { speedUpFont, speedUpStyle } from "./speedUpStyles";
 
 declare module "../../../velmora/core/velmora" {

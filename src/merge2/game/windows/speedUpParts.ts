@@ -1,19 +1,13 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../../velmora/core/text/Messages";
 import { CountDown } from "../../../velmora/core/time/CountDown";
-import { velmora } from "../../../velmora/core/velmora";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
-import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { speedUpFont } from "./speedUpStyles";
 
 export const SPEEDUP_BUNDLE = "speedupwindow";
 const BAR = "blue_large_with_frames";
-
-export function buttonImages(name: string): ButtonImageSet | undefined {
-  return velmora.styles.UI.Button.Images[name];
-}
 
 // A text row of the speed-up windows: centred, fitted into its box.
 export function textRow(key: string, font: string, box: { width: number; height: number }): Node {

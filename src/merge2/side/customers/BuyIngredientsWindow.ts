@@ -11,14 +11,14 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
+import { CustomerRecipe, type ShoppingList } from "../../components/CustomerRecipe";
 import { selectedLocationConfig } from "../../components/playKit";
+import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/recipeItems";
 import { buyShoppingList } from "../../quests/buyIngredients";
-import { CustomerRecipe, type ShoppingList } from "../../quests/CustomerRecipe";
 import { findIngredientSource } from "../../quests/findIngredientSource";
-import { isStoredItem, isUnitItem, type RecipeItem } from "../../quests/recipeItems";
+import { buttonImages } from "../../views/viewStyles";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";
 import { ORDERS_WINDOW_BUNDLE } from "./OrderDetails";
-import { buttonImages } from "./orderButtons";
 import { ordersFont } from "./ordersStyles";
 import { priceText } from "./priceText";
 

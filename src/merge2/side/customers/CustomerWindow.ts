@@ -8,14 +8,14 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
 import { Customer } from "../../components/Customer";
+import type { CustomerRecipe } from "../../components/CustomerRecipe";
 import { boardCustomers } from "../../components/Customers";
 import { buyShoppingList, type PurchaseOutcome } from "../../quests/buyIngredients";
-import type { CustomerRecipe } from "../../quests/CustomerRecipe";
 import { Map2dScroller } from "../../views/map/Map2dScroller";
+import { buttonImages } from "../../views/viewStyles";
 import { CUSTOMER_WINDOW_BUNDLE, CustomerIngredientView } from "./CustomerIngredientView";
 import { CustomerWindowTitle } from "./CustomerWindowTitle";
 import { startExchange } from "./customerExchange";
-import { buttonImages } from "./orderButtons";
 import { priceText } from "./priceText";
 
 const NodeBase = nodeClass();

@@ -9,7 +9,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Customer } from "../../components/Customer";
-import type { RecipeTemplate } from "../../quests/recipeTemplates";
+import type { RecipeTemplate } from "../../components/recipeTemplates";
 
 await loadWindowModules();
 const { CustomerIngredientView } = await import("./CustomerIngredientView");

@@ -11,14 +11,14 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
 import type { Customer } from "../../components/Customer";
+import type { CustomerRecipe } from "../../components/CustomerRecipe";
 import { boardCustomers } from "../../components/Customers";
 import { CUSTOMER_VIEW } from "../../components/customerStates";
 import { buyShoppingList } from "../../quests/buyIngredients";
-import type { CustomerRecipe } from "../../quests/CustomerRecipe";
 import { InfoView } from "../../views/info/InfoView";
+import { buttonImages } from "../../views/viewStyles";
 import { CustomerIngredientView } from "./CustomerIngredientView";
 import { startExchange } from "./customerExchange";
-import { buttonImages } from "./orderButtons";
 import { priceText } from "./priceText";
 
 const NodeBase = nodeClass();

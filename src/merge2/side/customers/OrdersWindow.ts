@@ -12,11 +12,11 @@ import { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 import { Customer } from "../../components/Customer";
 import { Orders } from "../../quests/Orders";
+import { buttonImages } from "../../views/viewStyles";
 import { IngredientsTab } from "./IngredientsTab";
 import { ORDERS_WINDOW_BUNDLE } from "./OrderDetails";
 import { ORDER_ICON_BUNDLE } from "./OrderIcon";
 import { OrdersTab } from "./OrdersTab";
-import { buttonImages } from "./orderButtons";
 import { heroPerson, heroPersonBundles } from "./orderPersons";
 import { ordersStyle } from "./ordersStyles";
 

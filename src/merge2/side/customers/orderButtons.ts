@@ -1,14 +1,10 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { Button } from "../../../velmora/ui/buttons/Button";
-import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { Unit } from "../../board/Unit";
 import type { Customer } from "../../components/Customer";
 import { ConfirmSpeedUpWindow } from "../../game/windows/ConfirmSpeedUpWindow";
-
-export function buttonImages(name: string): ButtonImageSet | undefined {
-  return velmora.styles.UI.Button.Images[name];
-}
+import { buttonImages } from "../../views/viewStyles";
 
 function spentOrder(): string {
   const event = velmora.EVENTS?.SPENT?.ORDER;

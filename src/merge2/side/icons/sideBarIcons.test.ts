@@ -3,9 +3,9 @@ import { memorySlot } from "#test/componentsBed";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
+import { Harvested } from "../../components/Harvested";
 import { Merge } from "../../game/Merge";
 import { Pocket } from "../../game/Pocket";
-import { Harvested } from "../../quests/Harvested";
 import { PawBox } from "../PawBox";
 
 const opened = vi.hoisted(() => [] as unknown[]);

@@ -11,8 +11,8 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import { ingredientStore } from "../../components/Stock";
+import { buttonImages } from "../../views/viewStyles";
 import { fitPicture, ingredientPicture } from "../customers/ingredientPicture";
-import { buttonImages } from "../customers/orderButtons";
 import { ordersFont } from "../customers/ordersStyles";
 import { canExchange, exchangeOne } from "./warehouseRules";
 

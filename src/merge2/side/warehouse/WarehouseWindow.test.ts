@@ -3,7 +3,7 @@ import { memorySlot } from "#test/componentsBed";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
-import { Harvested } from "../../quests/Harvested";
+import { Harvested } from "../../components/Harvested";
 
 await loadWindowModules();
 const { WarehouseWindow } = await import("./WarehouseWindow");

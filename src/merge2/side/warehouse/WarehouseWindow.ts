@@ -14,9 +14,9 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import type { Harvested } from "../../components/Harvested";
 import { ingredientStore } from "../../components/Stock";
-import type { Harvested } from "../../quests/Harvested";
-import { buttonImages } from "../customers/orderButtons";
+import { buttonImages } from "../../views/viewStyles";
 import { ordersFont } from "../customers/ordersStyles";
 import { WAREHOUSE_BUNDLE, WarehouseTile } from "./WarehouseTile";
 import { fillText, upgradeWarehouse } from "./warehouseRules";

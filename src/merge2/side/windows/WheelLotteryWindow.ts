@@ -16,9 +16,9 @@ import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { buttonImages } from "../../game/windows/speedUpParts";
 import { label, windowButton, windowText } from "../../game/windows/unitWindowParts";
 import { getUnitImage } from "../../views/units/unitImages";
+import { buttonImages } from "../../views/viewStyles";
 import type { LotteryPlay } from "../EnergyLottery";
 
 declare module "../../../velmora/core/velmora" {

@@ -3,6 +3,7 @@
 // donors, the paw box and the pet trade.
 import { velmora } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
+import { Harvested } from "../../components/Harvested";
 import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
 import { LandmarkDonorIcon } from "../icons/LandmarkDonorIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
@@ -23,6 +24,7 @@ export function installSideWindows(): void {
   velmora.WheelLotteryWindow = WheelLotteryWindow;
   velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
   velmora.WarehouseWindow = WarehouseWindow;
+  Harvested.openWarehouse = () => new WarehouseWindow();
   velmora.LandMarkWindow = LandMarkWindow;
   velmora.LandMarkDonorWindow = LandMarkDonorWindow;
   velmora.TradeWindow = TradeWindow;

@@ -8,12 +8,11 @@ import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { displayUnderFocus, windowStep } from "../../components/playKit";
 import { ToyFactory } from "../../components/ToyFactory";
-import { buttonImages } from "../../side/customers/orderButtons";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { playSound, preloadSounds } from "../viewServices";
-import { viewStyles } from "../viewStyles";
+import { buttonImages, viewStyles } from "../viewStyles";
 import { loopAnimation } from "./componentViewKit";
 
 const STYLE = {

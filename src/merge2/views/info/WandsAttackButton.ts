@@ -1,5 +1,5 @@
 import { Button } from "../../../velmora/ui/buttons/Button";
-import { Merge } from "../../game/Merge";
+import { LocationGames } from "../../board/seams";
 import type { PriceButtonOptions } from "./UseEnergyButton";
 
 // The wands price of a battle ("FREE" at 0): red when the location's wands fall short, and enabled
@@ -9,7 +9,7 @@ export class WandsAttackButton extends Button {
 
   constructor(options: PriceButtonOptions & { wands: number }) {
     const price = options.wands;
-    const owned = Merge.currentMerge?.wands ?? 0;
+    const owned = LocationGames.current?.wands ?? 0;
     super({
       type: options.type,
       width: options.width,

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
@@ -10,6 +10,7 @@ import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import { displayUnderFocus, windowStep } from "../../components/playKit";
 import { isTutorialActive } from "../viewServices";
+import { buttonImages } from "../viewStyles";
 import type { InfoAction, InfoButtons, WandsEntry, WindowParameters } from "./infoRecord";
 import { isEntry } from "./infoRecord";
 import { createLabel, padded } from "./infoRows";
@@ -39,10 +40,6 @@ export function holdTouches(button: Button): void {
   button.clickHandler.swallowEvents = true;
 }
 
-function imageSet(name: string): ButtonImageSet | undefined {
-  return velmora.styles.UI.Button.Images[name];
-}
-
 interface Made {
   rows: Node[];
   buttons: Button[];
@@ -61,7 +58,7 @@ export function createButtonRows(buttons: InfoButtons, s: InfoViewStyle, click: 
     made.rows.push(padded(button, s.button.padding));
   };
   const plain = (text: string, image: string, onClicked: () => void, icons?: CustomIcons) =>
-    new Button({ ...size, type: imageSet(image), text, icons, onClicked });
+    new Button({ ...size, type: buttonImages(image), text, icons, onClicked });
 
   const build = buttons.build;
   if (typeof build === "function")
@@ -87,7 +84,7 @@ export function createButtonRows(buttons: InfoButtons, s: InfoViewStyle, click: 
   if (energy) {
     const onClicked = () => click(energy.action, true);
     if ((energy.energy ?? 0) > 0) {
-      add(new UseEnergyButton({ ...size, type: imageSet(green), energy: energy.energy ?? 0, onClicked }), "energy");
+      add(new UseEnergyButton({ ...size, type: buttonImages(green), energy: energy.energy ?? 0, onClicked }), "energy");
     } else {
       const text = energy.isQuick ? "InfoView.button.energy" : "InfoView.button.energy--";
       add(plain(text, green, onClicked), "energy");
@@ -97,7 +94,7 @@ export function createButtonRows(buttons: InfoButtons, s: InfoViewStyle, click: 
     if (entry) addWands(entry);
   }
   const speedup = buttons.speedup;
-  if (speedup) add(speedUpButton(speedup, imageSet(blue), size, click, host), "speedup");
+  if (speedup) add(speedUpButton(speedup, buttonImages(blue), size, click, host), "speedup");
   const sell = buttons.sell;
   if (sell?.unit) {
     const unit = sell.unit;
@@ -122,7 +119,7 @@ export function createButtonRows(buttons: InfoButtons, s: InfoViewStyle, click: 
   const create = buttons.create;
   if (create) {
     const onClicked = () => click(create.action, true);
-    add(new UseEnergyButton({ ...size, type: imageSet(green), energy: create.energy ?? 0, onClicked }));
+    add(new UseEnergyButton({ ...size, type: buttonImages(green), energy: create.energy ?? 0, onClicked }));
   }
   const locate = buttons.locate;
   if (locate) add(plain("Find", green, () => click(locate.action, true)));
@@ -137,7 +134,10 @@ export function createButtonRows(buttons: InfoButtons, s: InfoViewStyle, click: 
   function addWands(entry: WandsEntry): void {
     if (entry.label) made.rows.push(createLabel(entry.label, s.label));
     const onClicked = () => click(entry.action, true);
-    add(new WandsAttackButton({ ...size, type: imageSet(green), wands: entry.wands ?? 0, onClicked }), "wandsAttack");
+    add(
+      new WandsAttackButton({ ...size, type: buttonImages(green), wands: entry.wands ?? 0, onClicked }),
+      "wandsAttack",
+    );
   }
 }
 

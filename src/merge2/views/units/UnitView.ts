@@ -11,11 +11,10 @@ import { targetContainPoint } from "../../../velmora/ui/layout";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { Map2d } from "../../board/Map2d";
-import type { UnitComponentHooks } from "../../board/seams";
+import { LocationGames, type UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import type { Composite } from "../../components/Composite";
-import { Merge } from "../../game/Merge";
 import { currentMapView } from "../map/currentMapView";
 import { viewStyles } from "../viewStyles";
 import { type HeldView, UnitAdditionalView } from "./UnitAdditionalView";
@@ -348,7 +347,7 @@ export class UnitView extends engine().Node {
 
   // The model removed the unit together with its view.
   onRemove(): void {
-    const game = Merge.currentMerge;
+    const game = LocationGames.current;
     if (game && !game.stopped && Map2d.currentMap?.workers?.findAssigned?.(this.unit)) {
       throwAsync("Remove worker assigned unit");
     }

@@ -9,7 +9,7 @@ import { CompetitionPlayers } from "./CompetitionPlayers";
 import type { ResultEntry } from "./competitionRecords";
 
 vi.mock("../../core/kits/throwAsync", async (original) => ({
-  ...(await original<typeof import("./../../core/kits/throwAsync")>()),
+  ...(await original<typeof import("../../core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

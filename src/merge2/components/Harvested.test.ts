@@ -82,11 +82,7 @@ describe("taking and counting", () => {
 describe("the full-store tip", () => {
   it("waits for the location's counter, then opens the warehouse under its own focus", () => {
     const windows: unknown[] = [];
-    velmora.WarehouseWindow = class {
-      constructor() {
-        windows.push(this);
-      }
-    };
+    Harvested.openWarehouse = () => windows.push("warehouse");
     const store = world.harvested();
     store.needsToShowTip();
     expect(world.game.counter.isActive()).toBe(true);
@@ -96,6 +92,6 @@ describe("the full-store tip", () => {
     expect(store.wantsToShowTip).toBe(true);
     world.closeWindows();
     expect([store.wantsToShowTip, world.focusManager.isFocused()]).toEqual([false, false]);
-    delete velmora.WarehouseWindow;
+    Harvested.openWarehouse = undefined;
   });
 });

@@ -8,7 +8,7 @@ import type { DataSlot } from "../../velmora/state/DataSlots";
 import { getFamily, type StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
-import { displayUnderFocus, selectedLocationId, windowStep } from "../components/playKit";
+import { displayUnderFocus, selectedLocationId, windowStep } from "./playKit";
 
 export interface HarvestedResource {
   icon: string;
@@ -44,6 +44,9 @@ export type IngredientImage = { frame: string; bundle: string } | StageRef;
 // The ingredient store of a location: amounts by ingredient code, its capacity and the tip shown when
 // it is full. Cooking takes ingredients out; prizes, collected fruit, purchases and rewards bring them in.
 export class Harvested extends EventEmitter {
+  // Opens the warehouse window; the side windows' install fills it.
+  static openWarehouse: (() => void) | undefined;
+
   static CONFIG: Record<string, HarvestedConfig> = {
     adventure: {
       capacity: 250,
@@ -238,9 +241,9 @@ export class Harvested extends EventEmitter {
         else next();
       },
       windowStep(() => {
-        const Window = services().WarehouseWindow;
-        if (!Window) return false;
-        new Window();
+        const open = Harvested.openWarehouse;
+        if (!open) return false;
+        open();
         return true;
       }),
       (next) => {

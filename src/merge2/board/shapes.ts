@@ -1,4 +1,4 @@
-import type { Shape } from "./types";
+import type { Shape } from "../catalogue/types";
 
 // Cells relative to the unit's head cell. The lists are shared and compared by identity.
 

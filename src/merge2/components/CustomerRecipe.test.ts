@@ -3,7 +3,7 @@ import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { StageRef } from "../board/families";
 import { Families } from "../catalogue/Families";
-import { Customer } from "../components/Customer";
+import { Customer } from "./Customer";
 import { CustomerRecipe } from "./CustomerRecipe";
 import { chooseIngredients, type RecipeItem } from "./recipeItems";
 import { CustomerRecipes, type RecipeTemplate } from "./recipeTemplates";

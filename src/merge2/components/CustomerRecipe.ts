@@ -5,9 +5,8 @@ import type { StageRef } from "../board/families";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
-import { boardCustomers } from "../components/Customers";
-import { isDebugMode, selectedLocationConfig, selectedLocationId } from "../components/playKit";
-import { boardStock, ingredientStore } from "../components/Stock";
+import { boardCustomers } from "./Customers";
+import { isDebugMode, selectedLocationConfig, selectedLocationId } from "./playKit";
 import {
   chooseIngredients,
   type IngredientEntry,
@@ -20,6 +19,7 @@ import {
   type UnitRef,
 } from "./recipeItems";
 import { CustomerRecipes, numberTemplates, type RecipeTemplate, type RecipeTutorial } from "./recipeTemplates";
+import { boardStock, ingredientStore } from "./Stock";
 
 export interface ShoppingList {
   hardItems: IngredientEntry[];
