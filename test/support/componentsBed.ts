@@ -17,6 +17,7 @@ import { countDownManager } from "../../src/velmora/core/time/CountDownManager";
 import { Counter } from "../../src/velmora/core/time/Counter";
 import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
+import { Reward } from "../../src/velmora/rewards/Reward";
 import { type DataSlot, DataSlots } from "../../src/velmora/state/DataSlots";
 import { installState } from "../../src/velmora/state/install";
 import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig";
@@ -24,6 +25,7 @@ import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
+import { recordRewards } from "./recordedRewards";
 import { useWebViewTimers } from "./timers";
 
 installCore();
@@ -131,19 +133,8 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
     getLocationMeta: () => ({ locationConfig }),
     listActiveLocations: () => [locationId],
   });
-  replace(
-    "Reward",
-    class {
-      constructor(
-        readonly kind: string,
-        readonly value: unknown,
-      ) {}
-      receiveReward(): void {
-        rewards.push([this.kind, this.value]);
-      }
-      updateViewAmount(): void {}
-    },
-  );
+  const recorded = recordRewards(rewards);
+  replace("Reward", Reward);
 
   const game: TestLocationGame = {
     locationId,
@@ -238,6 +229,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       countDownManager.listeners.clear();
       countDownManager.interval = false;
       host.velmora = hostBefore;
+      recorded.restore();
       quiet.mockRestore();
       vi.useRealTimers();
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { giveRealRewards } from "../../../test/support/recordedRewards";
 import { velmora } from "../../velmora/core/velmora";
 import { VirtualProduct } from "../../velmora/monetisation/products/VirtualProduct";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
@@ -31,6 +32,7 @@ function restarted(): UnitsShop {
 
 beforeEach(() => {
   world = installComponentsBed();
+  giveRealRewards();
   vi.setSystemTime(START);
   installCatalogue();
   registerMergeRewardKinds();

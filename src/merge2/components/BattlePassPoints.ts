@@ -6,6 +6,7 @@ import {
   TYPE_SALEPASS,
 } from "../../velmora/rewards/missions/missionTypes";
 import { hasProperParent } from "../../velmora/rewards/missions/properParent";
+import { Reward } from "../../velmora/rewards/Reward";
 import { Random } from "../../velmora/state/Random";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { LocationGames } from "../board/seams";
@@ -62,7 +63,6 @@ export class BattlePassPoints extends UnitComponent {
       unit.remove(true);
       return;
     }
-    const Reward = services().Reward;
     const value = { amount: this.pointsValue, missionType: pass.type };
     if (unit.view) {
       const source = unit.view;

@@ -2,6 +2,7 @@ import { services } from "../../velmora/core/velmora";
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
 import type { Reward } from "../../velmora/rewards/Reward";
 import { probeRandom } from "../../velmora/state/Random";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic, type SpawnOptions } from "../board/MergeGameLogic";
@@ -182,7 +183,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
     const map = Map2d.currentMap;
     const show = () => {
       services().centerHint?.createTextHint?.("Spawn.nospace.try_to_free", { left: missing });
-      services().FingerView?.hintTap(unit, { runOnce: true });
+      FingerView.hintTap(unit, { runOnce: true });
     };
     if (map) map.focusOnUnit(unit, { callback: show });
     else show();

@@ -1,4 +1,5 @@
 import { services } from "../../velmora/core/velmora";
+import { Reward } from "../../velmora/rewards/Reward";
 import { lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
@@ -227,12 +228,11 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
     const wands = code === "wands";
     if (wands) unit.onDestruction();
     const source = unit.view ?? unit;
-    const Reward = services().Reward;
     MergeGameLogic.addReward(kind, this.getValue(), source, {
       event: String(services().EVENTS?.EARN.FIELD ?? "field"),
       deltaSource: unit.view,
       path: true,
-      flyingAnimation: wands ? Reward?.JUMP_COLLECT_ANIMATION : Reward?.COLLECT_ANIMATION,
+      flyingAnimation: wands ? Reward.JUMP_COLLECT_ANIMATION : Reward.COLLECT_ANIMATION,
     });
   }
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import { DynamiteHandler } from "../side/DynamiteHandler";
 import { installSide } from "../side/install";
 import { Dynamite } from "./Dynamite";
@@ -18,11 +19,10 @@ let world: ComponentsBed;
 beforeEach(() => {
   world = installComponentsBed({ locationId: "adventure" });
   const coins = () => [{ amount: 1, units: [{ code: "coins", stage: 0 }] }];
-  velmora.Mines = { source: coins, generator: coins, test: coins };
-  velmora.Prizes = {
-    Generate: (descriptions: unknown) =>
-      (descriptions as { amount: number; units: { code: string; stage: number }[] }[]).flatMap((d) => d.units),
-  };
+  Object.assign(Mines, { source: coins, generator: coins, test: coins });
+  vi.spyOn(Prizes, "Generate").mockImplementation((descriptions) =>
+    (descriptions as { amount: number; units: { code: string; stage: number }[] }[]).flatMap((d) => d.units),
+  );
   Families.testmine = { type: "test", units: [{ mineable: { tasks: [{ time: "1 hour", energy: 0, exp: 1 }] } }] };
   Families.testbig = {
     type: "test",
@@ -42,8 +42,8 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testmine;
   delete (Families as Record<string, unknown>).testbig;
-  delete velmora.Mines;
-  delete velmora.Prizes;
+  for (const type of ["source", "generator", "test"]) delete Mines[type];
+  vi.restoreAllMocks();
   world.done();
 });
 

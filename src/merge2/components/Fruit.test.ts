@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { TutorialLike } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
 import { Families } from "../catalogue/Families";
-import { Prizes } from "../catalogue/Prizes";
 import { Fruit } from "./Fruit";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
@@ -21,7 +19,6 @@ let world: ComponentsBed;
 let pushes: number;
 beforeEach(() => {
   world = installComponentsBed();
-  velmora.Prizes = Prizes;
   pushes = 0;
   world.game.pushes = { updateFruits: () => pushes++ };
   Families.testenergyfruit = {
@@ -50,7 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testenergyfruit;
   delete (Families as Record<string, unknown>).testresourcefruit;
-  delete velmora.Prizes;
   world.done();
 });
 

@@ -1,4 +1,4 @@
-import { services } from "../../velmora/core/velmora";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
@@ -8,9 +8,7 @@ export class GuideComponent extends UnitComponent {
     const guide = this.unit.getData()?.guide;
     displayUnderFocus("GuideWindow", [
       windowStep(() => {
-        const Window = services().GuideWindow;
-        if (!Window) return false;
-        new Window(guide);
+        new GuideWindow(guide);
         return true;
       }),
     ]);

@@ -21,6 +21,10 @@ function recorder(name: string) {
     }
   };
 }
+vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: recorder("GuideWindow"),
+}));
 
 function open(code: string, ...stages: number[]): void {
   for (const stage of stages) velmora.unitsLibrary?.openUnit({ code, stage });
@@ -58,11 +62,10 @@ beforeEach(() => {
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
   Reflect.set(velmora, "LandMarkDonorWindow", recorder("LandMarkDonorWindow"));
-  Reflect.set(velmora, "GuideWindow", recorder("GuideWindow"));
   Reflect.set(velmora, "eventManager", { isActive: (feature: string) => feature === "easter" });
 });
 afterEach(() => {
-  for (const name of ["centerHint", "LandMarkDonorWindow", "GuideWindow", "eventManager"]) {
+  for (const name of ["centerHint", "LandMarkDonorWindow", "eventManager"]) {
     Reflect.deleteProperty(velmora, name);
   }
   for (const code of ["lmcustomer", "lmhero", "lmplain"]) delete (Families as Record<string, unknown>)[code];

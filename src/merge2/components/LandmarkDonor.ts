@@ -1,6 +1,7 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import type { Unit } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";
 import type { LandmarkRecord } from "../side/Landmarks";
@@ -34,10 +35,9 @@ function donorWindowStep(landmark?: LandmarkRecord): FocusStep {
 
 function guideWindowStep(landmark: LandmarkRecord): FocusStep {
   return windowStep(() => {
-    const Guide = services().GuideWindow;
     const manager = landmarksManager();
-    if (!Guide || !manager) return false;
-    new Guide(manager.getGuideWindowOptions(landmark));
+    if (!manager) return false;
+    new GuideWindow(manager.getGuideWindowOptions(landmark));
     return true;
   });
 }

@@ -2,6 +2,7 @@ import { Messages } from "../../velmora/core/text/Messages";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import type { ActionInfo } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, isDebugMode, windowStep } from "./playKit";
@@ -173,12 +174,12 @@ export class LockedComponent extends UnitComponent<LockedComponentView> {
 
   preparePush(ms: number): void {
     const push = services().PUSHES?.UNITLOCK_OPEN;
-    if (push) services().PushHelper?.sendPush(push, ms);
+    if (push) PushHelper.sendPush(push, ms);
   }
 
   private cancelPush(): void {
     const push = services().PUSHES?.UNITLOCK_OPEN;
-    if (push) services().PushHelper?.cancelPush(push);
+    if (push) PushHelper.cancelPush(push);
   }
 
   handleClick(): boolean {

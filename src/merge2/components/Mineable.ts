@@ -5,11 +5,14 @@ import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Random } from "../../velmora/state/Random";
+import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, isGameMode, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import type { MineableRecord, MiningTask } from "../catalogue/types";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { GeneratorComponent } from "./GeneratorComponent";
@@ -178,18 +181,18 @@ export class Mineable extends UnitComponent<MineableView> {
     this.unit.seedRandom(this.mined + 10 * changedLevels);
     const description = this.mineDescription();
     if (!description) return [];
-    return services().Prizes?.Generate(description) ?? [];
+    return Prizes.Generate(description);
   }
 
   listAvailablePrizes(): PrizeEntry[] {
     const description = this.mineDescription();
     if (!description) return [];
-    return services().Prizes?.Generate(description, { listOnly: true }) ?? [];
+    return Prizes.Generate(description, { listOnly: true });
   }
 
   private mineDescription(): unknown {
     const type = this.unit.getType();
-    const mine = type !== undefined ? services().Mines?.[type] : undefined;
+    const mine = type !== undefined ? Mines[type] : undefined;
     return mine?.(this.mined, this.unit) ?? undefined;
   }
 
@@ -280,7 +283,7 @@ export class Mineable extends UnitComponent<MineableView> {
   }
 
   isFreeSpeedUp(): boolean {
-    const id = services().Forces?.GENERATOR_SPEED_UP?.id;
+    const id = Forces.records.GENERATOR_SPEED_UP?.id;
     return id === undefined || !services().forces?.isShown(id);
   }
 

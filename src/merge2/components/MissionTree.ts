@@ -3,6 +3,7 @@ import { Mission } from "../../velmora/rewards/missions/Mission";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundTypeFromLocationId, type MissionType } from "../../velmora/rewards/missions/missionTypes";
 import { hasProperParent } from "../../velmora/rewards/missions/properParent";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { getFamily } from "../board/families";
 import type { Cell } from "../board/Iso";
@@ -360,7 +361,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
       return;
     }
     hint?.create?.(last ? { nextTree: found } : { previousTree: found });
-    services().FingerView?.hintTap(found, { runOnce: true });
+    FingerView.hintTap(found, { runOnce: true });
     Map2d.currentMap?.focusOnUnit(found);
   }
 

@@ -1,6 +1,7 @@
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
@@ -95,9 +96,8 @@ export class Portal extends UnitComponent<PortalView> {
     const guide = services().PortalGuideOptions;
     displayUnderFocus("PortalGuideWindow", [
       windowStep(() => {
-        const Window = services().GuideWindow;
-        if (!Window || !guide) return false;
-        new Window(guide, this.unit);
+        if (!guide) return false;
+        new GuideWindow(guide, this.unit);
         return true;
       }),
     ]);

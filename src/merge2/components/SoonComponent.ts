@@ -1,4 +1,4 @@
-import { services } from "../../velmora/core/velmora";
+import { AllDoneWindow } from "../../velmora/rewards/windows/AllDoneWindow";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
@@ -8,9 +8,7 @@ export class SoonComponent extends UnitComponent {
   handleClick(): undefined {
     displayUnderFocus("moveNext", [
       windowStep(() => {
-        const Window = services().AllDoneWindow;
-        if (!Window) return false;
-        new Window();
+        new AllDoneWindow();
         return true;
       }),
     ]);

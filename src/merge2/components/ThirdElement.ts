@@ -4,7 +4,7 @@ import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
-import type { Product } from "../../velmora/monetisation/products/Product";
+import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { getFamily, type StageRef } from "../board/families";
@@ -248,7 +248,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
   getProduct(): Product | undefined {
     const context = { type: "third_element", expedition: selectedLocationId() };
     const kits = this.type === ThirdElement.TYPE_PASS_FINISH ? PASS_FINISH_KITS : [];
-    return services().Product?.CreateByHardPrice(this.price, context, kits);
+    return Product.CreateByHardPrice(this.price, context, kits);
   }
 
   buy(callback: (success: boolean) => void): void {

@@ -1,4 +1,5 @@
 import { services } from "../../velmora/core/velmora";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily, lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
@@ -155,7 +156,6 @@ export class Upgradable extends UnitComponent<UpgradableView> {
     if (family?.type !== "resource" || this.unit.stage !== lastStage(family) - 1) return false;
     if (services().focusManager?.isFocused()) return false;
     this.unit.squeeze();
-    const GuideWindow = services().GuideWindow;
     const options = services().CastleGuideOptions;
     const castle = { code: this.unit.code, stage: lastStage(family) };
     return displayUnderFocus("CastleWindow", [
@@ -164,7 +164,7 @@ export class Upgradable extends UnitComponent<UpgradableView> {
         next();
       },
       windowStep(() => {
-        if (!GuideWindow || !options) return false;
+        if (!options) return false;
         new GuideWindow(options, castle);
         return true;
       }),

@@ -4,10 +4,12 @@ import { Interval } from "../../velmora/core/time/Interval";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
-import type { Product } from "../../velmora/monetisation/products/Product";
+import { Product } from "../../velmora/monetisation/products/Product";
+import { Subscription } from "../../velmora/monetisation/subscription/Subscription";
 import { grantedElsewhere } from "../../velmora/rewards/grantRewards";
 import { Reward } from "../../velmora/rewards/Reward";
 import { hasRewardType } from "../../velmora/rewards/RewardTypes";
+import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
 import { Random } from "../../velmora/state/Random";
 import { type Cell, toScreen } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -327,7 +329,7 @@ export class Workers {
   }
 
   getProduct(): Product | undefined {
-    return services().Product?.CreateByHardPrice(Workers.BONUS_WORKER_PRICE, {
+    return Product.CreateByHardPrice(Workers.BONUS_WORKER_PRICE, {
       type: "worker",
       expedition: selectedLocationId(),
     });
@@ -366,10 +368,9 @@ export class Workers {
   private grantWorker(period: string): boolean {
     this.addBonusWorkerPeriod(parseInterval(period), true);
     this.onChangeTotalAmount();
-    const Window = services().RewardWindow;
-    if (!Window || !hasRewardType("worker")) return false;
+    if (!hasRewardType("worker")) return false;
     try {
-      new Window(grantedElsewhere({ worker: period }));
+      new RewardWindow(grantedElsewhere({ worker: period }));
       return true;
     } catch (error) {
       throwAsync(error);
@@ -415,7 +416,7 @@ export class Workers {
 
   addSubscriptionWorker(silent = false): void {
     if (!selectedLocationConfig()?.isMain) return;
-    if (!services().Subscription?.IsAvailable() || !services().subscription?.isActive()) return;
+    if (!Subscription.IsAvailable() || !services().subscription?.isActive()) return;
     this.adjustRegularIfNeeded(silent);
     this.save();
   }

@@ -1,4 +1,5 @@
 import { services, velmora } from "../../velmora/core/velmora";
+import { Restorable } from "../../velmora/monetisation/payments/Restorable";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
@@ -187,8 +188,6 @@ export function installComponents(): void {
 // A bonus worker paid for but not granted (the game closed on the way) is granted when its location
 // is next in play.
 function registerRestorableWorker(): void {
-  const Restorable = services().Restorable;
-  if (!Restorable) return;
   Restorable.BY_TYPE.worker = new Restorable({
     location: Restorable.LocationContextExpedition,
     // Without workers on the board the purchase is delivered by the default steps.

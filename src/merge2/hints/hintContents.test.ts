@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { CenterHint, type HintMessage, type HintRequest } from "../../velmora/tutorials/centerHint/CenterHint";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { installAdvice } from "../advice/install";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -23,6 +24,7 @@ beforeEach(() => {
   world = installComponentsBed();
   velmora.config = { ...velmora.config, type: "merge" };
   installAdvice();
+  vi.spyOn(FingerView, "hintTap").mockReturnValue(undefined as never);
   HintPictures.unitImage = (unit) => ({ picture: `${unit.code}_${unit.stage}` }) as never;
   level = 6;
   ownLevel = false;
@@ -42,6 +44,7 @@ afterEach(() => {
   Reflect.deleteProperty(velmora, "gameLevel");
   delete HintPictures.unitImage;
   ProducerHintContent.lastPointToProducer = undefined;
+  vi.restoreAllMocks();
   world.done();
 });
 

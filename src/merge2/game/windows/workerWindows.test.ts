@@ -4,6 +4,7 @@ import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { parseInterval } from "../../../velmora/core/time/time";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
+import { Product } from "../../../velmora/monetisation/products/Product";
 import { Map2d } from "../../board/Map2d";
 import { Workers } from "../../components/Workers";
 
@@ -13,6 +14,7 @@ const { ReceiveWorkerWindow } = await import("./ReceiveWorkerWindow");
 const { MergePeers } = await import("../mergeModels");
 const { installLocationWindows } = await import("./install");
 
+const createByHardPrice = Product.CreateByHardPrice;
 let bed: RewardsBed;
 let workers: Workers;
 let slot: Record<string, unknown>;
@@ -20,6 +22,8 @@ let adState: number;
 
 beforeEach(() => {
   bed = installRewardsBed();
+  // The worker's price, as the product factory would make it.
+  Product.CreateByHardPrice = () => ({ getCurrentPrice: () => "$1" }) as never;
   bed.addBundle("workerwindow", { reward_worker_png: [72, 72], caption_bg: [120, 70] });
   slot = {};
   adState = AdsLimits.STATE_UNAVAILABLE;
@@ -32,6 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.set(Map2d, "currentMap", undefined);
+  Product.CreateByHardPrice = createByHardPrice;
   workers.destructor();
   bed.done();
 });
