@@ -5,6 +5,7 @@ import { Button } from "../../../velmora/ui/buttons/Button";
 import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
 import type { CustomIcons } from "../../../velmora/ui/text/TextWithIcon";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";
@@ -212,7 +213,7 @@ export function openHelpWindow(parameters: WindowParameters): void {
     if (parameters.season !== undefined && s.SeasonWindow) new s.SeasonWindow(parameters.season);
     else if (parameters.unitsLibrary && s.UnitsLibraryWindow) new s.UnitsLibraryWindow(unit);
     else if (parameters.landmark !== undefined && s.LandMarkDonorWindow) new s.LandMarkDonorWindow(parameters.landmark);
-    else if (s.GuideWindow && parameters.guideOptions) new s.GuideWindow(parameters.guideOptions, unit);
+    else if (parameters.guideOptions) new GuideWindow(parameters.guideOptions, unit);
     else return false;
     return true;
   };
