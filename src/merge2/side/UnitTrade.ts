@@ -7,6 +7,7 @@ import { Map2d } from "../board/Map2d";
 import { type PlacedUnit, Unit } from "../board/Unit";
 import { ComponentsFactory } from "../components/ComponentsFactory";
 import { Feedable } from "../components/Feedable";
+import { Map2dScroller } from "../views/map/Map2dScroller";
 
 export type TradeSide = "source" | "target";
 
@@ -146,7 +147,7 @@ export class UnitTrade extends EventEmitter {
     }
     const x = unit.x;
     const y = unit.y;
-    const scroller = services().Map2dScroller?.currentScroller;
+    const scroller = Map2dScroller.currentScroller;
     const player = new ActionPlayer([
       (next) => {
         if (scroller) scroller.zoomIn(unit, { zoom: ZOOM, callback: next });
