@@ -4,6 +4,7 @@ import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { parseInterval } from "../../../velmora/core/time/time";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
+import { Product } from "../../../velmora/monetisation/products/Product";
 import { Map2d } from "../../board/Map2d";
 import { Workers } from "../../components/Workers";
 
@@ -14,12 +15,15 @@ const { MergePeers } = await import("../mergeModels");
 const { installLocationWindows } = await import("./install");
 const { velmora } = await import("../../../velmora/core/velmora");
 
+const createByHardPrice = Product.CreateByHardPrice;
 const bed = useRewardsBed();
 let workers: Workers;
 let slot: Record<string, unknown>;
 let adState: number;
 
 beforeEach(() => {
+  // The worker's price, as the product factory would make it.
+  Product.CreateByHardPrice = () => ({ getCurrentPrice: () => "$1" }) as never;
   bed.addBundle("workerwindow", { reward_worker_png: [72, 72], caption_bg: [120, 70] });
   slot = {};
   adState = AdsLimits.STATE_UNAVAILABLE;
@@ -32,6 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.set(Map2d, "currentMap", undefined);
+  Product.CreateByHardPrice = createByHardPrice;
   workers.destructor();
 });
 
