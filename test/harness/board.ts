@@ -26,10 +26,11 @@ import { bundles } from "../../src/velmora/core/resources/bundles";
 import { installPackedManifest } from "../../src/velmora/core/resources/manifest";
 import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
+import { Reward } from "../../src/velmora/rewards/Reward";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots, SLOT_MAIN } from "../../src/velmora/state/DataSlots";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
-import { rewardRecorder } from "../support/rewardRecorder";
+import { recordRewards } from "../support/recordedRewards";
 import { StorageDouble } from "../support/storageDouble";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
@@ -165,7 +166,8 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
   installMergeSaving();
   installFogs();
   const rewards: [string, unknown][] = [];
-  services.Reward = rewardRecorder(rewards);
+  const recorded = recordRewards(rewards);
+  services.Reward = Reward;
   installComponents();
 
   let visit = openLocation(location);
@@ -202,6 +204,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
         delete (services as Record<string, unknown>)[key];
       }
       services.throwAsync = reportBefore;
+      recorded.restore();
       engine.uninstall();
     },
   };

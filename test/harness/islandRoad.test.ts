@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { getFamily } from "../../src/merge2/board/families";
 import { FogBlock } from "../../src/merge2/board/fog/FogBlock";
 import { type Cell, ISO_NEIGHBORS } from "../../src/merge2/board/Iso";
@@ -15,7 +15,8 @@ import { bundles } from "../../src/velmora/core/resources/bundles";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DailyTasks } from "../../src/velmora/progress/dailytasks/DailyTasks";
 import { Lives } from "../../src/velmora/progress/lives/Lives";
-import { Reward } from "../../src/velmora/rewards/Reward";
+import type { Reward } from "../../src/velmora/rewards/Reward";
+import { receiveRewardsWith } from "../support/recordedRewards";
 import { dragOnto } from "./board";
 import { boardUnits, type MergeRun, runReports, useMergeRuns } from "./mergeGame";
 
@@ -59,17 +60,15 @@ function wait(run: MergeRun, seconds: number, frame = 0.25): void {
 }
 
 // The player's rewards are granted into the counters the board reads: experience, coins, energy, wands.
-function grantingReward(player: () => Player) {
-  return class extends Reward {
-    override receiveReward(): void {
-      const value = Number(this.value);
-      const { run, lives } = player();
-      if (this.type === "exp") velmora.exp?.setExp((velmora.exp?.getExp() ?? 0) + value);
-      else if (this.type === "soft")
-        velmora.user?.setSoft((velmora.user?.soft ?? 0) + value, false, { event: "other" });
-      else if (this.type === "energy") lives.setAmount(lives.amount + value);
-      else if (this.type === "wands") run.merge.addWands(value);
-    }
+function grantInto(player: () => Player): (reward: Reward) => void {
+  return (reward) => {
+    const value = Number(reward.value);
+    const { run, lives } = player();
+    if (reward.type === "exp") velmora.exp?.setExp((velmora.exp?.getExp() ?? 0) + value);
+    else if (reward.type === "soft")
+      velmora.user?.setSoft((velmora.user?.soft ?? 0) + value, false, { event: "other" });
+    else if (reward.type === "energy") lives.setAmount(lives.amount + value);
+    else if (reward.type === "wands") run.merge.addWands(value);
   };
 }
 
@@ -84,7 +83,8 @@ function newPlayer(): Player {
       installQuests();
       Object.assign(bundles, { quests_main: { jsons: { quests_json: { getJson: () => QUEST_DATA } } } });
       velmora.lives = lives;
-      velmora.Reward = grantingReward(() => player);
+      const granting = receiveRewardsWith(grantInto(() => player));
+      onTestFinished(() => granting.restore());
       velmora.DailyTasks = Object.assign(class extends DailyTasks {}, {
         USE_WORKER: FINISH_QUEST + 1,
         USE_UP_INSTANT_WORKER: FINISH_QUEST + 2,

@@ -35,6 +35,7 @@ import { LevelsUser } from "../../src/velmora/state/user/LevelsUser";
 import { Tutorial } from "../../src/velmora/tutorials/Tutorial";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { clearSyncTable } from "../support/boardStore";
+import { recordRewards } from "../support/recordedRewards";
 import { installTestLocations } from "../support/testLocations";
 import { StorageDouble } from "./board";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
@@ -107,11 +108,8 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
   services.metrics = { logEvent: (name: string, params?: unknown) => metrics.push([name, params]) } as never;
   const rewards: [string, unknown][] = [];
   // Granting is recorded, not done: most reward kinds belong to areas this run leaves out.
-  services.Reward = class extends Reward {
-    override receiveReward(): void {
-      rewards.push([this.type, this.value]);
-    }
-  };
+  const recorded = recordRewards(rewards);
+  services.Reward = Reward;
   const store = new DataLoader(storage);
   services.dataLoader = store;
   services.dataSlots = new DataSlots();
@@ -164,6 +162,7 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
       for (const key of SERVICES) delete (services as Record<string, unknown>)[key];
       clearSyncTable();
       restoreLocations();
+      recorded.restore();
       if (!options.engine) engine.uninstall();
     },
   };

@@ -11,6 +11,8 @@ import { Families } from "../../src/merge2/catalogue/Families";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
 import { velmora } from "../../src/velmora/core/velmora";
+import { Reward } from "../../src/velmora/rewards/Reward";
+import { recordRewards } from "./recordedRewards";
 
 // The service doubles board tests put on the framework object: partial shapes of the real services.
 export interface BoardServices {
@@ -114,16 +116,8 @@ export function installWorld(): TestWorld {
     pocket: { addUnits: (units, cell) => pocketed.push(cell ? { units, cell } : { units }) },
   };
   const rewards: [string, unknown][] = [];
-  (services as { Reward?: unknown }).Reward = class {
-    constructor(
-      readonly kind: string,
-      readonly value: unknown,
-    ) {}
-    receiveReward() {
-      rewards.push([this.kind, this.value]);
-    }
-    updateViewAmount() {}
-  };
+  const recorded = recordRewards(rewards);
+  (services as { Reward?: unknown }).Reward = Reward;
   services.timeouts = timeouts;
   services.eventBus = bus;
   services.tutorial = { trigger: (name, info) => tutorialEvents.push([name, info]) };
@@ -137,6 +131,7 @@ export function installWorld(): TestWorld {
     tutorialEvents,
     rewards,
     done() {
+      recorded.restore();
       delete (services as { Reward?: unknown }).Reward;
       Map2d.currentMap?.stop();
       delete services.timeouts;

@@ -17,6 +17,7 @@ import { countDownManager } from "../../src/velmora/core/time/CountDownManager";
 import { Counter } from "../../src/velmora/core/time/Counter";
 import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
+import { Reward } from "../../src/velmora/rewards/Reward";
 import { type DataSlot, DataSlots } from "../../src/velmora/state/DataSlots";
 import { installState } from "../../src/velmora/state/install";
 import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig";
@@ -25,7 +26,7 @@ import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
 import { perTest } from "./perTest";
-import { rewardRecorder } from "./rewardRecorder";
+import { recordRewards } from "./recordedRewards";
 import { useWebViewTimers } from "./timers";
 
 installCore();
@@ -133,7 +134,8 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
     getLocationMeta: () => ({ locationConfig }),
     listActiveLocations: () => [locationId],
   });
-  replace("Reward", rewardRecorder(rewards));
+  const recorded = recordRewards(rewards);
+  replace("Reward", Reward);
 
   const game: TestLocationGame = {
     locationId,
@@ -228,6 +230,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       countDownManager.listeners.clear();
       countDownManager.interval = false;
       host.velmora = hostBefore;
+      recorded.restore();
       quiet.mockRestore();
       vi.useRealTimers();
     },

@@ -3,6 +3,7 @@
 import type { Node } from "../../src/engine/Node";
 import { Reward } from "../../src/velmora/rewards/Reward";
 import { REWARD_ANIMATIONS, type RewardTypeEntry, RewardTypes } from "../../src/velmora/rewards/RewardTypes";
+import { giveRealRewards } from "./recordedRewards";
 
 export interface KindsDouble {
   // "kind value" per grant, "landed kind" per view update.
@@ -33,6 +34,8 @@ function recording(extra: Partial<RewardTypeEntry> = {}): RewardTypeEntry {
 
 // Adds the kinds no area has registered yet; those present stay as they are.
 export function installRewardKinds(iconNode: () => Node): KindsDouble {
+  // The rewards are given, through these kinds, not recorded by a world.
+  giveRealRewards();
   makeIcon = iconNode;
   double.log.length = 0;
   double.spawned.length = 0;

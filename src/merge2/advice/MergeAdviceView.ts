@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/Node";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { hintStyle } from "../../velmora/tutorials/hintStyles";
-import type { FingerView } from "../../velmora/tutorials/pointing/FingerView";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { RepeatForever, Sequence } from "../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, Show } from "../../velmora/ui/actions/instantActions";
@@ -209,14 +209,14 @@ export class MergeAdviceView {
   }
 
   private removeFinger(): void {
-    velmora.FingerView?.remove(this.hintFinger);
+    FingerView.remove(this.hintFinger);
     this.hintFinger = undefined;
   }
 
   private showFinger(order: AdviceOrders["finger"], options: HintOptions["finger"] = {}): void {
     this.removeFinger();
-    const Finger = velmora.FingerView;
-    if (!order || !Finger) return;
+    const Finger = FingerView;
+    if (!order) return;
     const repeat = options.repeatDelay === undefined ? {} : { repeatDelay: options.repeatDelay };
     const timed = options.delay === undefined ? repeat : { ...repeat, delay: options.delay };
     if (order.clickTarget) {

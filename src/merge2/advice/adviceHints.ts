@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { parseInterval } from "../../velmora/core/time/time";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import type { FingerBoard, FingerTarget } from "../../velmora/tutorials/pointing/fingerTargets";
 import type { StageRef } from "../board/families";
 import { type Cell, toScreen } from "../board/Iso";
@@ -41,7 +42,7 @@ export function isCellAboveCentre(cell: Cell): boolean | undefined {
 }
 
 function tapOnce(unit: Unit, delay?: number): void {
-  velmora.FingerView?.hintTap(unit, delay === undefined ? { runOnce: true } : { runOnce: true, delay });
+  FingerView.hintTap(unit, delay === undefined ? { runOnce: true } : { runOnce: true, delay });
 }
 
 // After a producer hint: the board scrolls to a unit that makes such units and points at it, at most once in

@@ -1,6 +1,6 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
-import type { Reward } from "../../velmora/rewards/Reward";
+import { Reward } from "../../velmora/rewards/Reward";
 import type { Cell } from "./Iso";
 import { Map2d } from "./Map2d";
 import { mergeBonus } from "./mergeRules";
@@ -255,11 +255,6 @@ export const MergeGameLogic = {
 
   // Grants a reward at once and answers it for a view to fly (`flyReward`).
   grantReward(kind: string, value: unknown, event = "other"): Reward | undefined {
-    const Reward = services().Reward;
-    if (!Reward) {
-      throwAsync(`Reward ${kind} not granted: no rewards service`);
-      return undefined;
-    }
     const reward = new Reward(kind, value, { event });
     reward.receiveReward();
     return reward;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
+import { giveRealRewards } from "../../../test/support/recordedRewards";
 import { velmora } from "../../velmora/core/velmora";
 import { VirtualProduct } from "../../velmora/monetisation/products/VirtualProduct";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
@@ -30,6 +31,7 @@ function restarted(): UnitsShop {
 }
 
 beforeEach(() => {
+  giveRealRewards();
   vi.setSystemTime(START);
   installCatalogue();
   registerMergeRewardKinds();

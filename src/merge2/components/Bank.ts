@@ -2,12 +2,13 @@ import type { EventHandle } from "../../velmora/core/kits/EventEmitter";
 import { connectorOf } from "../../velmora/core/page/pageGlobals";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Pulsing } from "./Pulsing";
-import { isDebugMode, peers } from "./peers";
+import { isDebugMode } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -54,9 +55,9 @@ export class Bank extends UnitComponent<ComponentView> {
     super(unit);
     this.mined = count(saved.mined);
     this.lastHarvested = count(expandTime(count(saved.lh)));
-    const config = peers().config;
+    const config = services().config;
     if (config?.editorMode || config?.adminMode || config?.wysiwygMode) return;
-    this.subscription = peers().adsLimits?.on("update", () => this.update());
+    this.subscription = services().adsLimits?.on("update", () => this.update());
     this.state = count(saved.state) === Bank.STATES.WATCHED ? Bank.STATES.WATCHED : Bank.STATES.WAIT;
     if (this.state === Bank.STATES.WATCHED) this.unit.setPrizes([this.prize()], undefined, true);
     this.update();
@@ -75,7 +76,7 @@ export class Bank extends UnitComponent<ComponentView> {
   }
 
   private limitWait(): number {
-    const limits = peers().adsLimits;
+    const limits = services().adsLimits;
     if (!limits || !adsSupported() || limits.state(LIMIT) !== AdsLimits.STATE_LIMITED) return 0;
     return limits.getLimitLeftTime(LIMIT);
   }
@@ -101,7 +102,7 @@ export class Bank extends UnitComponent<ComponentView> {
       this.lastHarvested = 0;
     }
     const left = this.getTimeLeft();
-    const limits = peers().adsLimits;
+    const limits = services().adsLimits;
     const adsWaiting = adsSupported() && !!limits && limits.state(LIMIT) !== AdsLimits.STATE_READY;
     const state = left > 0 ? Bank.STATES.WAIT : adsWaiting ? Bank.STATES.WAIT_ADS : Bank.STATES.READY;
     // A coin on offer when the count resets is offered again at the first stage.
@@ -132,13 +133,13 @@ export class Bank extends UnitComponent<ComponentView> {
     if (this.state === Bank.STATES.WATCHED) return false;
     const map = Map2d.currentMap;
     if (!map || map.countEmptySlots() === 0) {
-      peers().centerHint?.createTextHint?.("Spawn.nospace", { left: 1 });
+      services().centerHint?.createTextHint?.("Spawn.nospace", { left: 1 });
       return true;
     }
     const supported = adsSupported();
-    peers().metrics?.logEvent(`bank-start-${supported ? "ads" : "noads"}`);
+    services().metrics?.logEvent(`bank-start-${supported ? "ads" : "noads"}`);
     const watched = () => {
-      peers().adsLimits?.watch(LIMIT);
+      services().adsLimits?.watch(LIMIT);
       this.state = Bank.STATES.WATCHED;
       this.unit.save();
       this.unit.takePrizes();
@@ -148,14 +149,14 @@ export class Bank extends UnitComponent<ComponentView> {
       return true;
     }
     // An ad that cannot be played is not watched: nothing is paid.
-    peers().rewardedAdsManager?.playRewarded(LIMIT, watched);
+    services().rewardedAdsManager?.playRewarded(LIMIT, watched);
     return true;
   }
 
   onPrizeHarvested(): void {
     const paid = this.prize();
     const value = getStage(paid.code, paid.stage)?.value;
-    peers().metrics?.logEvent("bank_coins", { value: typeof value === "number" ? value : 0.33 });
+    services().metrics?.logEvent("bank_coins", { value: typeof value === "number" ? value : 0.33 });
     this.lastHarvested = Date.now();
     this.mined++;
     this.state = Bank.STATES.WAIT;

@@ -1,3 +1,4 @@
+import { services } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Random } from "../../velmora/state/Random";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
@@ -6,7 +7,7 @@ import type { Unit } from "../board/Unit";
 import type { PrizeEntry as BoardPrize } from "../board/unitRules";
 import type { PrizeRecord } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import { displayUnderFocus, openWindowStep, peers } from "./peers";
+import { displayUnderFocus, openWindowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -110,11 +111,11 @@ export class Barrel extends UnitComponent<BarrelView> {
 
   // Plays the ad for the chosen prizes; only a watched one gives them.
   showItemAds(units: readonly PrizeRecord[], done?: () => void): void {
-    const manager = peers().rewardedAdsManager;
+    const manager = services().rewardedAdsManager;
     if (!manager) return;
     this.playingVideo = true;
     manager.playRewarded(AdsLimits.TYPES.BARREL, () => {
-      peers().adsLimits?.watch(AdsLimits.TYPES.BARREL);
+      services().adsLimits?.watch(AdsLimits.TYPES.BARREL);
       if (this.unit.destroyed) return;
       const prizes = units
         .filter(
@@ -136,10 +137,10 @@ export class Barrel extends UnitComponent<BarrelView> {
 
   handlePrizes(): boolean {
     if (this.prizes?.length) return false;
-    const Window = peers().BarrelAdsWindow;
+    const Window = services().BarrelAdsWindow;
     displayUnderFocus("BarrelAdsOpen", [
       (next) => {
-        peers().focusManager?.showControlsWhileFocused?.(["MenuBarGoldItem", "MenuBarCoinsItem"]);
+        services().focusManager?.showControlsWhileFocused?.(["MenuBarGoldItem", "MenuBarCoinsItem"]);
         next();
       },
       openWindowStep(Window, this, () => this.unit.destroyed),

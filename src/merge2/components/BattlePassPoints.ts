@@ -1,3 +1,4 @@
+import { services } from "../../velmora/core/velmora";
 import {
   TYPE_BUILDPASS,
   TYPE_COLLECTIONS_PASS,
@@ -5,12 +6,12 @@ import {
   TYPE_SALEPASS,
 } from "../../velmora/rewards/missions/missionTypes";
 import { hasProperParent } from "../../velmora/rewards/missions/properParent";
+import { Reward } from "../../velmora/rewards/Reward";
 import { Random } from "../../velmora/state/Random";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Pulsing } from "./Pulsing";
-import { peers } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -24,7 +25,7 @@ export const PASS_TYPES = [TYPE_BUILDPASS, TYPE_EXPEDITION_PASS, TYPE_COLLECTION
 
 // The pass running on this location, if any.
 export function runningPass(): { type: number | string } | undefined {
-  const mission = peers().missionManager?.findRunningMission(PASS_TYPES);
+  const mission = services().missionManager?.findRunningMission(PASS_TYPES);
   return mission && hasProperParent(mission.type) ? mission : undefined;
 }
 
@@ -62,12 +63,11 @@ export class BattlePassPoints extends UnitComponent {
       unit.remove(true);
       return;
     }
-    const Reward = peers().Reward;
     const value = { amount: this.pointsValue, missionType: pass.type };
     if (unit.view) {
       const source = unit.view;
       MergeGameLogic.addReward("mission", value, source, {
-        event: String(peers().EVENTS?.EARN.FIELD ?? "field"),
+        event: String(services().EVENTS?.EARN.FIELD ?? "field"),
         path: true,
         flyingAnimation: Reward?.COLLECT_ANIMATION,
       });

@@ -3,7 +3,7 @@ import { Map2d } from "../board/Map2d";
 import { type ActionInfo, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { InstantWorker } from "./InstantWorker";
-import { boardWorkers } from "./peers";
+import { boardWorkers } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface BuildableView extends ComponentView {

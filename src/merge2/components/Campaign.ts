@@ -5,7 +5,7 @@ import { BOARD_EVENTS } from "../board/boardState";
 import { getFamily, lastStage, type StageRef } from "../board/families";
 import type { Unit } from "../board/Unit";
 import type { QuestConfigRecord, QuestDataEntry } from "../quests/questTypes";
-import { peers, selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { CustomerRecipes } from "./recipeTemplates";
 import { UnitComponent } from "./UnitComponent";
 
@@ -13,7 +13,7 @@ import { UnitComponent } from "./UnitComponent";
 const OWN_ICON = ["rptrolley", "rpcrane", "rppress"];
 
 function unitsName(): string {
-  const location = peers().meta?.getSelectedLocation() as { meta?: { units?: string } } | undefined;
+  const location = services().meta?.getSelectedLocation() as { meta?: { units?: string } } | undefined;
   return location?.meta?.units ?? selectedLocationId();
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import type { LocationGame } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { ChestPrizes } from "../catalogue/ChestPrizes";
@@ -24,10 +25,13 @@ beforeEach(() => {
   hints = [];
   taps = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
-  Reflect.set(velmora, "FingerView", { hintTap: (unit: Unit) => taps.push(unit) });
+  vi.spyOn(FingerView, "hintTap").mockImplementation((unit) => {
+    taps.push(unit as Unit);
+    return undefined as never;
+  });
 });
 afterEach(() => {
-  for (const name of ["centerHint", "FingerView", "OpenChestWindow", "NotEnoughSpaceWindow", "gameModes"]) {
+  for (const name of ["centerHint", "OpenChestWindow", "NotEnoughSpaceWindow", "gameModes"]) {
     Reflect.deleteProperty(velmora, name);
   }
   vi.restoreAllMocks();

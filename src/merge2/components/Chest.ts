@@ -1,6 +1,8 @@
+import { services } from "../../velmora/core/velmora";
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
 import type { Reward } from "../../velmora/rewards/Reward";
 import { probeRandom } from "../../velmora/state/Random";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic, type SpawnOptions } from "../board/MergeGameLogic";
@@ -10,7 +12,7 @@ import { type ChestPrizeProb, ChestPrizes } from "../catalogue/ChestPrizes";
 import type { ChestStageTable } from "../catalogue/chestPrizeTables";
 import type { StageRef } from "../catalogue/types";
 import { ComponentsFactory } from "./ComponentsFactory";
-import { displayUnderFocus, isAnyTutorialRunning, openWindowStep, peers, playSound, windowStep } from "./peers";
+import { displayUnderFocus, isAnyTutorialRunning, openWindowStep, playSound, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface ChestComponentView extends ComponentView {
@@ -73,7 +75,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
   handleClick(): boolean {
     this.unit.squeeze();
     playSound("menubar", "coins_effect");
-    const manager = peers().focusManager;
+    const manager = services().focusManager;
     if (isGameMode("skipOpenChestWindow") || !manager) {
       this.openAndAnnounce();
       return true;
@@ -91,12 +93,12 @@ export class Chest extends UnitComponent<ChestComponentView> {
     const query = { unit: this.unit, advice: TUTORIAL_ADVICE };
     const local = LocationGames.current?.tutorial;
     if (isTutorialRunning(local)) return local?.checkConditions?.(query) === true;
-    const global = peers().tutorial;
+    const global = services().tutorial;
     return !!global?.isActive?.() && global.checkConditions?.(query) === true;
   }
 
   private wait(next: () => void): void {
-    const timeouts = peers().timeouts;
+    const timeouts = services().timeouts;
     if (timeouts) timeouts.setTimeout(next, WINDOW_DELAY);
     else next();
   }
@@ -108,7 +110,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
         next();
         return;
       }
-      const Window = peers().OpenChestWindow;
+      const Window = services().OpenChestWindow;
       if (!Window) {
         this.openAndAnnounce();
         next();
@@ -156,8 +158,8 @@ export class Chest extends UnitComponent<ChestComponentView> {
       this.hintToFreeSpace(target, missing);
       return false;
     }
-    const Window = peers().NotEnoughSpaceWindow;
-    const manager = peers().focusManager;
+    const Window = services().NotEnoughSpaceWindow;
+    const manager = services().focusManager;
     if (Window && manager) {
       manager.distract({
         focus: "NotEnoughSpaceWindow",
@@ -169,7 +171,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
         ],
       });
     } else {
-      peers().centerHint?.createTextHint?.("Spawn.nospace", { left: missing });
+      services().centerHint?.createTextHint?.("Spawn.nospace", { left: missing });
     }
     return false;
   }
@@ -177,8 +179,8 @@ export class Chest extends UnitComponent<ChestComponentView> {
   hintToFreeSpace(unit: Unit, missing: number): void {
     const map = Map2d.currentMap;
     const show = () => {
-      peers().centerHint?.createTextHint?.("Spawn.nospace.try_to_free", { left: missing });
-      peers().FingerView?.hintTap(unit, { runOnce: true });
+      services().centerHint?.createTextHint?.("Spawn.nospace.try_to_free", { left: missing });
+      FingerView.hintTap(unit, { runOnce: true });
     };
     if (map) map.focusOnUnit(unit, { callback: show });
     else show();
@@ -245,7 +247,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
   isEnergyAvailable(): boolean {
     if (this.unit.isLockedUnit()) return false;
     const running =
-      Chest.AlwaysWithEnergy(this.unit) || !!peers().missionManager?.findRunningMission?.([TYPE_CHESTTIME]);
+      Chest.AlwaysWithEnergy(this.unit) || !!services().missionManager?.findRunningMission?.([TYPE_CHESTTIME]);
     return running && this.getEnergyAmount() !== 0;
   }
 

@@ -1,5 +1,6 @@
+import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 interface ClickRecord {
@@ -17,7 +18,7 @@ export class ClickComponent extends UnitComponent {
         .find((customer) => customer.isProcessingCustomOrder?.());
       displayUnderFocus("openOrdersWindow", [
         windowStep(() => {
-          const Window = peers().OrdersWindow;
+          const Window = services().OrdersWindow;
           if (!Window) return false;
           new Window({ maker });
           return true;

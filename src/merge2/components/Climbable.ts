@@ -3,7 +3,7 @@ import { Map2d } from "../board/Map2d";
 import { type ActionInfo, LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";
-import { selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface ClimbableSlots extends ComponentView {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
+import { Reward } from "../../velmora/rewards/Reward";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Collectible, type FeedableLike } from "./Collectible";
@@ -45,6 +46,7 @@ beforeEach(() => {
   Families.afterInitialize();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   delete (Families as Record<string, unknown>).testfood;
   Reflect.deleteProperty(velmora, "centerHint");
   Reflect.deleteProperty(velmora, "gameModes");
@@ -90,21 +92,10 @@ describe("a tap on a currency", () => {
   it("grants once, before the unit leaves the board, and tells the board and the tutorial after", () => {
     const unit = world.place({ code: "coins", stage: 1 }, 2, 2);
     const onBoard: boolean[] = [];
-    Reflect.set(
-      velmora,
-      "Reward",
-      class {
-        constructor(
-          readonly kind: string,
-          readonly value: unknown,
-          readonly options: { event?: string },
-        ) {}
-        receiveReward(): void {
-          onBoard.push(world.map.getUnit(2, 2) === unit);
-          world.rewards.push([this.kind, this.options.event]);
-        }
-      },
-    );
+    vi.spyOn(Reward.prototype, "receiveReward").mockImplementation(function (this: Reward) {
+      onBoard.push(world.map.getUnit(2, 2) === unit);
+      world.rewards.push([this.type, this.options.event]);
+    });
     const collectible = collectibleOf(unit);
     unit.handleClick();
     collectible.collect();

@@ -1,3 +1,5 @@
+import { services } from "../../velmora/core/velmora";
+import { Reward } from "../../velmora/rewards/Reward";
 import { lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
@@ -5,7 +7,7 @@ import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { Pulsing } from "./Pulsing";
-import { peers, playSound } from "./peers";
+import { playSound } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface CollectibleComponentView extends ComponentView {
@@ -101,7 +103,7 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
         this.collect(target.unit);
         return true;
       }
-      peers().centerHint?.createTextHint?.("CenterHint.noOneToFeed");
+      services().centerHint?.createTextHint?.("CenterHint.noOneToFeed");
       return false;
     }
     if (this.needCollectConfirmation()) return false;
@@ -226,12 +228,11 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
     const wands = code === "wands";
     if (wands) unit.onDestruction();
     const source = unit.view ?? unit;
-    const Reward = peers().Reward;
     MergeGameLogic.addReward(kind, this.getValue(), source, {
-      event: String(peers().EVENTS?.EARN.FIELD ?? "field"),
+      event: String(services().EVENTS?.EARN.FIELD ?? "field"),
       deltaSource: unit.view,
       path: true,
-      flyingAnimation: wands ? Reward?.JUMP_COLLECT_ANIMATION : Reward?.COLLECT_ANIMATION,
+      flyingAnimation: wands ? Reward.JUMP_COLLECT_ANIMATION : Reward.COLLECT_ANIMATION,
     });
   }
 }

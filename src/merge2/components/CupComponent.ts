@@ -1,3 +1,4 @@
+import { services } from "../../velmora/core/velmora";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundTypeFromLocationId, type MissionType } from "../../velmora/rewards/missions/missionTypes";
 import { RADIUS_SMALL } from "../board/boardState";
@@ -6,7 +7,7 @@ import { Map2d } from "../board/Map2d";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Prizes } from "../catalogue/Prizes";
 import type { CupRecord, PrizeUnit } from "../catalogue/types";
-import { peers, selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 import { pickResolved } from "./weightedPick";
 
@@ -90,9 +91,9 @@ export class CupComponent extends UnitComponent<CupComponentView> {
       if (cell && (cell.x !== this.unit.x || cell.y !== this.unit.y)) return true;
     }
     this.unit.squeeze();
-    if (this.missionType !== undefined && !peers().missionManager?.findRunningMission?.([this.missionType])) {
+    if (this.missionType !== undefined && !services().missionManager?.findRunningMission?.([this.missionType])) {
       const name = Missions[String(this.record.mission)]?.name ?? "";
-      peers().centerHint?.createTextHint?.(`MissionNotStarted.${name}`);
+      services().centerHint?.createTextHint?.(`MissionNotStarted.${name}`);
       return true;
     }
     this.spendCharge();

@@ -17,7 +17,7 @@ import { ComponentsFactory } from "./ComponentsFactory";
 import { CustomerRecipe } from "./CustomerRecipe";
 import { boardCustomers } from "./Customers";
 import { CUSTOMER_STATES, CUSTOMER_VIEW, type CustomerState, type CustomerViewType } from "./customerStates";
-import { displayUnderFocus, isAnyTutorialRunning, peers, playSound, selectedLocationId, windowStep } from "./peers";
+import { displayUnderFocus, isAnyTutorialRunning, playSound, selectedLocationId, windowStep } from "./playKit";
 import { isUnitItem, type UnitRef } from "./recipeItems";
 import type { RecipeTemplate } from "./recipeTemplates";
 import { boardStock } from "./Stock";
@@ -221,7 +221,7 @@ export class Customer extends UnitComponent<CustomerView> {
     this.unit.save();
     this.onUpdateState();
     if (this.viewType === CUSTOMER_VIEW.WITH_ORDERS_WINDOW) {
-      peers().toolbar?.resetByType(ToolbarItem.ORDERS);
+      services().toolbar?.resetByType(ToolbarItem.ORDERS);
     }
     const customers = boardCustomers();
     customers?.onUpdateOrder(this);
@@ -283,7 +283,7 @@ export class Customer extends UnitComponent<CustomerView> {
     if (!recipe) return;
     this._setState(CUSTOMER_STATES.RECIPE, recipe);
     playSound("merge", "new_order_effect");
-    if (recipe.customerCode !== undefined) peers().playSession?.logEventOnce("hungry_dau");
+    if (recipe.customerCode !== undefined) services().playSession?.logEventOnce("hungry_dau");
   }
 
   // Gives the ingredients and starts cooking; a window that closes for the exchange passes its
@@ -294,11 +294,11 @@ export class Customer extends UnitComponent<CustomerView> {
       const ingredients = recipe.getIngredients().reduce((total, item) => total + item.amount, 0);
       const needed = recipe.listPrize().length - ingredients - (Map2d.currentMap?.countEmptySlots() ?? 0);
       if (needed > 0) {
-        peers().centerHint?.createTextHint?.("Spawn.nospace", { left: needed });
+        services().centerHint?.createTextHint?.("Spawn.nospace", { left: needed });
         return;
       }
     }
-    peers().tutorial?.trigger?.("onCustomerExchange");
+    services().tutorial?.trigger?.("onCustomerExchange");
     Map2d.mapEvent(Map2d.BEFORE_EXCHANGE, { source: this });
     this.cook(callback);
     this.unit.squeeze();
@@ -325,7 +325,7 @@ export class Customer extends UnitComponent<CustomerView> {
     const recipe = this.recipe;
     this._setState(CUSTOMER_STATES.READY, recipe);
     LocationGames.current?.pushes?.updateOrders?.();
-    if (recipe.customerCode !== undefined) peers().metrics?.logEvent("hungry_end");
+    if (recipe.customerCode !== undefined) services().metrics?.logEvent("hungry_end");
     this.checkAndHarvestPrize();
   }
 
@@ -363,8 +363,8 @@ export class Customer extends UnitComponent<CustomerView> {
       climber.gotoNextStage();
       return;
     }
-    peers().KingscupMerge3Adapter?.EarnPoints(KINGSCUP_POINTS);
-    peers().speedStatistics?.addPoint("customers_speed", 1);
+    services().KingscupMerge3Adapter?.EarnPoints(KINGSCUP_POINTS);
+    services().speedStatistics?.addPoint("customers_speed", 1);
     this.reset();
   }
 
@@ -478,11 +478,11 @@ export class Customer extends UnitComponent<CustomerView> {
     );
     const missing = template?.requiredUnits?.find((ref) => velmora.unitsLibrary?.isOpened(ref) !== true);
     if (missing)
-      peers().CustomerHintContent?.pointToCustomer(this.unit.code, { code: missing.code, stage: missing.stage });
+      services().CustomerHintContent?.pointToCustomer(this.unit.code, { code: missing.code, stage: missing.stage });
   }
 
   private offerSpeedUp(): void {
-    const Window = peers().ConfirmSpeedUpWindow;
+    const Window = services().ConfirmSpeedUpWindow;
     if (!Window) return;
     displayUnderFocus("ConfirmSpeedUpWindowCustomer", [
       windowStep(() => {
@@ -505,7 +505,7 @@ export class Customer extends UnitComponent<CustomerView> {
   private acceptedByTutorial(): boolean {
     const local = LocationGames.current?.tutorial;
     if (local?.isActive?.() && local.checkConditions?.({ unit: this.unit })) return true;
-    const registry = peers().tutorial;
+    const registry = services().tutorial;
     return !!registry?.isActive?.() && !!registry.checkConditions?.({ unit: this.unit });
   }
 
@@ -515,7 +515,7 @@ export class Customer extends UnitComponent<CustomerView> {
         "OrdersWindow",
         [
           windowStep(() => {
-            const Window = peers().OrdersWindow;
+            const Window = services().OrdersWindow;
             if (!Window) return false;
             new Window({ maker: this });
             return true;
@@ -529,9 +529,9 @@ export class Customer extends UnitComponent<CustomerView> {
     const recipe = this.getCurrentRecipe();
     if (!recipe) return;
     const withOrder = recipe.getOrder().length > 0;
-    const stack = !peers().windows?.isActive?.() && this.acceptedByTutorial();
+    const stack = !services().windows?.isActive?.() && this.acceptedByTutorial();
     const map = Map2d.currentMap;
-    const scroller = peers().Map2dScroller?.currentScroller;
+    const scroller = services().Map2dScroller?.currentScroller;
     displayUnderFocus(
       "CustomersWindow",
       [
@@ -542,10 +542,10 @@ export class Customer extends UnitComponent<CustomerView> {
               ...(list.totalHard > 0 ? ["MenuBarGoldItem"] : []),
               ...(list.totalSoft > 0 ? ["MenuBarCoinsItem"] : []),
             ];
-            if (controls.length) peers().focusManager?.showControlsWhileFocused?.(controls);
+            if (controls.length) services().focusManager?.showControlsWhileFocused?.(controls);
             map?.highlightUnit(this.unit);
             windowStep(() => {
-              const Window = withOrder ? peers().ExchangeWindow : peers().UpgradeWindow;
+              const Window = withOrder ? services().ExchangeWindow : services().UpgradeWindow;
               if (!Window) return false;
               new Window(this);
               return true;
@@ -555,7 +555,7 @@ export class Customer extends UnitComponent<CustomerView> {
             open();
             return;
           }
-          const height = peers().resolution?.getSceneSize().height ?? 0;
+          const height = services().resolution?.getSceneSize().height ?? 0;
           scroller.zoomIn(this.unit, {
             position: DOCK_LEFT | DOCK_RIGHT,
             zoom: WINDOW_ZOOM,
@@ -568,7 +568,7 @@ export class Customer extends UnitComponent<CustomerView> {
           next();
           map?.unhighlightUnit();
           if (!scroller) return;
-          if (peers().skins?.getSlot("customerStayFocused")) scroller.cancelZoomOut();
+          if (services().skins?.getSlot("customerStayFocused")) scroller.cancelZoomOut();
           else scroller.zoomOut();
         },
       ],

@@ -1,12 +1,12 @@
 import { parseInterval } from "../../velmora/core/time/time";
-import { velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { StageRef } from "../board/families";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
 import { boardCustomers } from "./Customers";
-import { isDebugMode, peers, selectedLocationConfig, selectedLocationId } from "./peers";
+import { isDebugMode, selectedLocationConfig, selectedLocationId } from "./playKit";
 import {
   chooseIngredients,
   type IngredientEntry,
@@ -79,7 +79,7 @@ function countOnBoard(ref: StageRef): number {
 
 // The game level the hero templates are offered by.
 function gameLevel(): number {
-  return peers().gameLevel?.getLevel?.() ?? 0;
+  return services().gameLevel?.getLevel?.() ?? 0;
 }
 
 // A customer's order, made from a template with every drawn choice fixed: what it asks for, what it
@@ -193,7 +193,7 @@ export class CustomerRecipe {
     }
     if (units.length) record.units = units;
     const mission: unknown[] = [];
-    for (const running of peers().missionManager?.getRunningMissions?.() ?? []) {
+    for (const running of services().missionManager?.getRunningMissions?.() ?? []) {
       const hook = running.logic?.getOrderRewards;
       if (hook) mission.push(hook.call(running.logic, this));
     }

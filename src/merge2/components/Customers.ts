@@ -9,7 +9,7 @@ import { isGameMode } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import type { Customer } from "./Customer";
 import { CUSTOMER_STATES, CUSTOMER_VIEW } from "./customerStates";
-import { selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { type IngredientEntry, isStoredItem, isUnitItem, type TemplateEntry } from "./recipeItems";
 import { CustomerRecipes } from "./recipeTemplates";
 import type { Stock } from "./Stock";

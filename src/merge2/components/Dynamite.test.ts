@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import { DynamiteHandler } from "../side/DynamiteHandler";
 import { installSide } from "../side/install";
 import { Dynamite } from "./Dynamite";
@@ -17,11 +18,10 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 const world = useComponentsBed({ locationId: "adventure" });
 beforeEach(() => {
   const coins = () => [{ amount: 1, units: [{ code: "coins", stage: 0 }] }];
-  velmora.Mines = { source: coins, generator: coins, test: coins };
-  velmora.Prizes = {
-    Generate: (descriptions: unknown) =>
-      (descriptions as { amount: number; units: { code: string; stage: number }[] }[]).flatMap((d) => d.units),
-  };
+  Object.assign(Mines, { source: coins, generator: coins, test: coins });
+  vi.spyOn(Prizes, "Generate").mockImplementation((descriptions) =>
+    (descriptions as { amount: number; units: { code: string; stage: number }[] }[]).flatMap((d) => d.units),
+  );
   Families.testmine = { type: "test", units: [{ mineable: { tasks: [{ time: "1 hour", energy: 0, exp: 1 }] } }] };
   Families.testbig = {
     type: "test",
@@ -41,8 +41,8 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testmine;
   delete (Families as Record<string, unknown>).testbig;
-  delete velmora.Mines;
-  delete velmora.Prizes;
+  for (const type of ["source", "generator", "test"]) delete Mines[type];
+  vi.restoreAllMocks();
 });
 
 function stick(x = 4, y = 4): { unit: Unit; dynamite: Dynamite } {

@@ -6,7 +6,7 @@ import { LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { LockedComponent } from "./LockedComponent";
 import { Mineable } from "./Mineable";
-import { playSound } from "./peers";
+import { playSound } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {

@@ -1,6 +1,7 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
@@ -9,7 +10,7 @@ import { type PlacedUnit, Unit } from "../board/Unit";
 import { Collectible } from "./Collectible";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { Pulsing } from "./Pulsing";
-import { peers, playSound, selectedLocationId } from "./peers";
+import { playSound, selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface FeedableComponentView extends ComponentView {
@@ -199,7 +200,7 @@ export class Feedable extends UnitComponent<FeedableComponentView> {
     if (this.useFoodIcon && food) {
       return { sprite: bundleFrame(`unit_${food.code}`, `unit_${food.code}_${(food.stage ?? 0) + 1}`) };
     }
-    return { sprite: peers().skins?.getSlot("feed_icon_png") };
+    return { sprite: services().skins?.getSlot("feed_icon_png") };
   }
 
   updateTimer(): void {
@@ -242,7 +243,7 @@ export class Feedable extends UnitComponent<FeedableComponentView> {
     const local = LocationGames.current?.tutorial;
     const waiting =
       (local?.isActive?.() && local.checkConditions?.(condition)) ||
-      (peers().tutorial?.isActive?.() && peers().tutorial?.checkConditions?.(condition));
+      (services().tutorial?.isActive?.() && services().tutorial?.checkConditions?.(condition));
     const box = (LocationGames.current as { pawBox?: PawBoxPoints } | undefined)?.pawBox;
     return waiting && box?.getPointsLeft ? box.getPointsLeft() : this.prize.amount;
   }

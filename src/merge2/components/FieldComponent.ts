@@ -1,12 +1,13 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, gameTimeout, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { StageRef } from "../catalogue/types";
-import { peers, selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface FieldComponentView extends ComponentView {
@@ -135,7 +136,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
     this.time = Date.now();
     this.saveUnit();
     this.update();
-    peers().InfoView?.CloseInfo();
+    services().InfoView?.CloseInfo();
     this.onGrowthStart();
     this.updateExclamation();
     Map2d.mapEvent(Map2d.FIELD_PLANT, { unit: this.unit });
@@ -154,7 +155,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
     });
     if (left.length) return;
     const closed = () => this.restartExclamationTimer();
-    if (peers().InfoView?.IsDisplayedFor(this.unit)) peers().InfoView?.CloseInfo(closed);
+    if (services().InfoView?.IsDisplayedFor(this.unit)) services().InfoView?.CloseInfo(closed);
     else closed();
     this.recipe = undefined;
     this.time = undefined;
@@ -176,7 +177,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
 
   updateExclamation(): void {
     this.cancelExclamation();
-    const shown = peers().InfoView?.IsDisplayedFor(this.unit) === true;
+    const shown = services().InfoView?.IsDisplayedFor(this.unit) === true;
     if (!this.recipe && !shown) this.unit.setPrizes({ sprite: WHEAT_MARK }, undefined, true);
     else if (this.unit.prizes && "sprite" in this.unit.prizes) this.unit.setPrizes(undefined);
   }
@@ -258,7 +259,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
       const prize = { code: recipe.prize.code, stage: recipe.prize.stage };
       const locked =
         (!!recipe.fog && Map2d.currentMap?.fogs?.isOpened?.(recipe.fog) !== true) ||
-        (!!recipe.opened && peers().unitsLibrary?.isOpened(prize) !== true);
+        (!!recipe.opened && services().unitsLibrary?.isOpened(prize) !== true);
       actions.push({ type: FieldComponent.ACTION_PLANT, unit: this.unit, prize, ...(locked ? { locked: true } : {}) });
       if (locked) break;
     }

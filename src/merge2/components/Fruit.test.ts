@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { TutorialLike } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
 import { Families } from "../catalogue/Families";
-import { Prizes } from "../catalogue/Prizes";
 import { Fruit } from "./Fruit";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
@@ -20,7 +18,6 @@ const TREE = { code: "wheat", stage: 3 };
 const world = useComponentsBed();
 let pushes: number;
 beforeEach(() => {
-  velmora.Prizes = Prizes;
   pushes = 0;
   world.game.pushes = { updateFruits: () => pushes++ };
   Families.testenergyfruit = {
@@ -49,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testenergyfruit;
   delete (Families as Record<string, unknown>).testresourcefruit;
-  delete velmora.Prizes;
 });
 
 function fruitOf(unit: Unit): Fruit {

@@ -7,9 +7,9 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, gameTimeout, isGameMode, isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
+import { Prizes } from "../catalogue/Prizes";
 import type { FruitRecord } from "../catalogue/types";
 import { Breakable } from "./Breakable";
-import { peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export type FruitView = ComponentView;
@@ -122,7 +122,7 @@ export class Fruit extends UnitComponent<FruitView> {
         : Number(first.amount ?? 1);
       description = [{ amount: Math.round(amount * Math.sqrt(level)), units: first.units }];
     }
-    const prizes = peers().Prizes?.Generate(description) ?? [];
+    const prizes = Prizes.Generate(description);
     const single = prizes.find((entry) => typeof entry.resource === "string" || typeof entry.ingredient === "string");
     if (!single) return prizes;
     if (typeof single.ingredient === "string" && LocationGames.current?.locationId === "adventure2") return prizes;

@@ -9,7 +9,7 @@ import type { Unit } from "../board/Unit";
 import { Buildable } from "./Buildable";
 import { Mineable } from "./Mineable";
 import { MultiCell } from "./MultiCell";
-import { displayUnderFocus, isWalkingMode, openWindowStep, peers, playSound } from "./peers";
+import { displayUnderFocus, isWalkingMode, openWindowStep, playSound } from "./playKit";
 import type { Workers } from "./Workers";
 
 export interface WorkerView {
@@ -194,7 +194,7 @@ export class GameWorker {
     else this.startWorking();
     this.pool.save();
     this.pool.onChangeStatusListener();
-    peers().InfoView?.CloseInfo();
+    services().InfoView?.CloseInfo();
     return true;
   }
 
@@ -203,7 +203,7 @@ export class GameWorker {
     if (!unit) return;
     let left = this.getTimeLeft();
     if (left === 0) {
-      const cut = peers().skins?.getSlot("workerCutTime");
+      const cut = services().skins?.getSlot("workerCutTime");
       left = typeof cut === "number" ? cut : GameWorker.MINING_ANIMATION_TIME;
     }
     this.stopTimer();
@@ -218,7 +218,7 @@ export class GameWorker {
       playSound("buildable", "build_start_effect");
       this.view?.startWorking?.(job);
       game?.pushes?.updateBuilt?.();
-      peers().travelBook?.updateBuilt?.();
+      services().travelBook?.updateBuilt?.();
     }
   }
 
@@ -315,7 +315,7 @@ export class GameWorker {
 
   speedUpForVideo(): void {
     if (!this.isBusy()) return;
-    peers().rewardedAdsManager?.playRewarded("speedup", () =>
+    services().rewardedAdsManager?.playRewarded("speedup", () =>
       this.speedUpPartially(this.pool.constants.SPEEDUP_BONUS_TIME, true),
     );
   }
@@ -350,7 +350,7 @@ export class GameWorker {
   // The window that pays to finish the job, under its own focus ("SpeedUp" for a tap on the unit, the
   // worker timer names its own); nothing while another flow holds the focus.
   showSpeedUpWindow(focus = "SpeedUp"): void {
-    const Window = peers().SpeedUpWindow;
+    const Window = services().SpeedUpWindow;
     if (!Window || !this.isBusy()) return;
     displayUnderFocus(focus, [openWindowStep(Window, this)]);
   }

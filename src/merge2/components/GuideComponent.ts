@@ -1,4 +1,5 @@
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 // A tap opens the guide window its stage record names.
@@ -7,9 +8,7 @@ export class GuideComponent extends UnitComponent {
     const guide = this.unit.getData()?.guide;
     displayUnderFocus("GuideWindow", [
       windowStep(() => {
-        const Window = peers().GuideWindow;
-        if (!Window) return false;
-        new Window(guide);
+        new GuideWindow(guide);
         return true;
       }),
     ]);

@@ -8,7 +8,7 @@ import type { DataSlot } from "../../velmora/state/DataSlots";
 import { getFamily, type StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
-import { displayUnderFocus, selectedLocationId, windowStep } from "./peers";
+import { displayUnderFocus, selectedLocationId, windowStep } from "./playKit";
 
 export interface HarvestedResource {
   icon: string;

@@ -1,7 +1,7 @@
+import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import type { ActionInfo } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { peers } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 import { unitTitle } from "./unitTitle";
 
@@ -25,8 +25,8 @@ export class HeroItem extends UnitComponent {
   }
 
   getActionInfo(): ActionInfo | undefined {
-    if (peers().focusManager?.isFocused()) return undefined;
-    if ((peers().gameLevel?.getLevel?.() ?? 0) < MIN_GAME_LEVEL || this.isHero()) return undefined;
+    if (services().focusManager?.isFocused()) return undefined;
+    if ((services().gameLevel?.getLevel?.() ?? 0) < MIN_GAME_LEVEL || this.isHero()) return undefined;
     return { title: unitTitle(this.unit), windowParameters: { unit: this.unit, unitsLibrary: true } };
   }
 

@@ -1,9 +1,10 @@
 import type { Node } from "../../engine/Node";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { HighLight } from "./HighLight";
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -52,7 +53,7 @@ export class HomefixIdComponent extends UnitComponent<ComponentView> {
     super(unit);
     this.homefixId = typeof value === "string" ? value : "";
     const game = HomefixIdComponent.game;
-    const environment = peers().environment;
+    const environment = services().environment;
     if (!game || environment?.isAdministratorScene?.() || environment?.isEditorScene?.()) return;
     this.furniture = game.getFurniture(this.homefixId);
     if (!this.furniture) {

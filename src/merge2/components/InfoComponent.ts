@@ -1,7 +1,8 @@
+import { services } from "../../velmora/core/velmora";
 import type { ActionInfo } from "../board/seams";
 import { LocationGames } from "../board/seams";
 import type { GuideOptions } from "../catalogue/types";
-import { peers, selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 import { unitTitle } from "./unitTitle";
 
@@ -17,7 +18,7 @@ interface InfoRecord {
 
 // An installed guide record by its name ("CrystalGuideOptions").
 function namedGuide(name: string): object | undefined {
-  const record: unknown = Reflect.get(peers(), name);
+  const record: unknown = Reflect.get(services(), name);
   return typeof record === "object" && record !== null ? record : undefined;
 }
 

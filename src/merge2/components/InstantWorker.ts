@@ -1,12 +1,13 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { Buildable } from "./Buildable";
-import { boardWorkers, peers } from "./peers";
+import { boardWorkers } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface InstantWorkerView extends ComponentView {
@@ -69,7 +70,7 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
       title: this.unit,
       duration: this.limit,
       remains: { value: this.limit, total: LIMIT },
-      windowParameters: { unit: this.unit, guideOptions: peers().InstantWorkerGuideOptions },
+      windowParameters: { unit: this.unit, guideOptions: services().InstantWorkerGuideOptions },
     };
   }
 
@@ -105,14 +106,14 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
     const spent = Math.min(this.limit, building.time);
     if (building.time > spent) {
       building.unit.suspendBuilding(spent);
-      peers().eventBus?.trigger("taskEvent", TASK_TYPES.USE_WORKER);
+      services().eventBus?.trigger("taskEvent", TASK_TYPES.USE_WORKER);
     } else {
       building.unit.completeBuilding();
     }
     this.limit -= spent;
     this.unit.save();
     if (this.limit > 0) return;
-    peers().eventBus?.trigger("taskEvent", TASK_TYPES.USE_UP_INSTANT_WORKER);
+    services().eventBus?.trigger("taskEvent", TASK_TYPES.USE_UP_INSTANT_WORKER);
     const game = LocationGames.current;
     if (game?.replace) game.replace(this.unit, { code: this.unit.code, stage: 0 });
     else throwAsync(`Used-up instant worker ${this.unit.getKey()} not replaced: no location game`);

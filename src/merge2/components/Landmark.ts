@@ -1,7 +1,7 @@
 import { LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { Landmarks } from "../side/Landmarks";
-import { displayUnderFocus } from "./peers";
+import { displayUnderFocus } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface LandmarkComponentView extends ComponentView {

@@ -14,6 +14,16 @@ let manager: Landmarks;
 let hints: string[];
 let windows: [string, unknown[]][];
 
+// The guide window is imported where it opens: the test keeps what it was opened with.
+vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: class {
+    constructor(...args: unknown[]) {
+      windows.push(["GuideWindow", args]);
+    }
+  },
+}));
+
 function landmark(donors: string[], extra: Partial<LandmarkRecord> = {}): LandmarkRecord {
   const record: LandmarkRecord = { code: "landmark", stage: 20, targetExpedition: "main", donors, ...extra };
   Landmarks.WORLDS.main = { landmarks: [record] };
@@ -45,11 +55,10 @@ beforeEach(() => {
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
   Reflect.set(velmora, "LandMarkDonorWindow", windowRecorder(windows, "LandMarkDonorWindow"));
-  Reflect.set(velmora, "GuideWindow", windowRecorder(windows, "GuideWindow"));
   Reflect.set(velmora, "eventManager", { isActive: (feature: string) => feature === "easter" });
 });
 afterEach(() => {
-  for (const name of ["centerHint", "LandMarkDonorWindow", "GuideWindow", "eventManager"]) {
+  for (const name of ["centerHint", "LandMarkDonorWindow", "eventManager"]) {
     Reflect.deleteProperty(velmora, name);
   }
   for (const code of ["lmcustomer", "lmhero", "lmplain"]) delete (Families as Record<string, unknown>)[code];

@@ -1,10 +1,12 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
+import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import type { Unit } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";
 import type { LandmarkRecord } from "../side/Landmarks";
 import { landmarksManager } from "./Landmark";
-import { peers, windowStep } from "./peers";
+import { windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -24,7 +26,7 @@ function finishHintOf(unit: Unit): string | undefined {
 // The donor window, on the landmark's tab when one is given; the step goes on once no window is open.
 function donorWindowStep(landmark?: LandmarkRecord): FocusStep {
   return windowStep(() => {
-    const Window = peers().LandMarkDonorWindow;
+    const Window = services().LandMarkDonorWindow;
     if (!Window) return false;
     new Window(landmark);
     return true;
@@ -33,10 +35,9 @@ function donorWindowStep(landmark?: LandmarkRecord): FocusStep {
 
 function guideWindowStep(landmark: LandmarkRecord): FocusStep {
   return windowStep(() => {
-    const Guide = peers().GuideWindow;
     const manager = landmarksManager();
-    if (!Guide || !manager) return false;
-    new Guide(manager.getGuideWindowOptions(landmark));
+    if (!manager) return false;
+    new GuideWindow(manager.getGuideWindowOptions(landmark));
     return true;
   });
 }
@@ -53,7 +54,7 @@ export class LandmarkDonor extends UnitComponent {
     const manager = landmarksManager();
     const landmark = hint ? manager?.findDonorLandmark(this.unit) : undefined;
     if (!hint || !manager || !landmark || !manager.isLandmarkGathered(landmark)) return false;
-    peers().centerHint?.createTextHint?.(hint);
+    services().centerHint?.createTextHint?.(hint);
     this.unit.squeeze();
     return true;
   }

@@ -1,5 +1,6 @@
+import { services } from "../../velmora/core/velmora";
 import { landmarksManager } from "./Landmark";
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -18,7 +19,7 @@ export class LandmarkPreview extends UnitComponent {
     this.unit.squeeze();
     displayUnderFocus("LandmarkPreview", [
       windowStep(() => {
-        const Window = peers().LandMarkDonorWindow;
+        const Window = services().LandMarkDonorWindow;
         if (!Window) return false;
         new Window(landmark);
         return true;

@@ -1,5 +1,5 @@
+import { services } from "../../velmora/core/velmora";
 import { LandmarkPlace, landmarksManager, showLandmarkWindow } from "./Landmark";
-import { peers } from "./peers";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -16,7 +16,7 @@ export class LandmarkSpot extends LandmarkPlace {
     const manager = landmarksManager();
     if (!manager) return false;
     if (!manager.listWindowLandmarks().length) {
-      peers().centerHint?.createTextHint?.(UNAVAILABLE_HINT);
+      services().centerHint?.createTextHint?.(UNAVAILABLE_HINT);
       return false;
     }
     showLandmarkWindow(manager, this.unit);

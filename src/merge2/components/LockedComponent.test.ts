@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { PushEntry } from "../../velmora/monetisation/pushes/PUSHES";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import type { UnitComponentHooks } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -31,10 +32,12 @@ beforeEach(() => {
   pushes = [];
   Object.assign(velmora, {
     PUSHES: { UNITLOCK_OPEN },
-    PushHelper: {
-      sendPush: (record: PushEntry, delay?: number) => pushes.push(`send ${record.id} ${delay}`),
-      cancelPush: (record: PushEntry) => pushes.push(`cancel ${record.id}`),
-    },
+  });
+  vi.spyOn(PushHelper, "sendPush").mockImplementation((record, delay) => {
+    pushes.push(`send ${record.id} ${delay}`);
+  });
+  vi.spyOn(PushHelper, "cancelPush").mockImplementation((record) => {
+    pushes.push(`cancel ${record.id}`);
   });
   world.openBoard();
 });
@@ -42,7 +45,7 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).drtestchest;
   delete (Families as Record<string, unknown>).advprizetest;
   Reflect.deleteProperty(velmora, "PUSHES");
-  Reflect.deleteProperty(velmora, "PushHelper");
+  vi.restoreAllMocks();
 });
 
 function lockOf(unit: Unit): LockedComponent {

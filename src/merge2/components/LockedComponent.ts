@@ -1,9 +1,11 @@
 import { Messages } from "../../velmora/core/text/Messages";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import type { ActionInfo } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { displayUnderFocus, isDebugMode, peers, windowStep } from "./peers";
+import { displayUnderFocus, isDebugMode, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface LockedComponentView extends ComponentView {
@@ -171,13 +173,13 @@ export class LockedComponent extends UnitComponent<LockedComponentView> {
   }
 
   preparePush(ms: number): void {
-    const push = peers().PUSHES?.UNITLOCK_OPEN;
-    if (push) peers().PushHelper?.sendPush(push, ms);
+    const push = services().PUSHES?.UNITLOCK_OPEN;
+    if (push) PushHelper.sendPush(push, ms);
   }
 
   private cancelPush(): void {
-    const push = peers().PUSHES?.UNITLOCK_OPEN;
-    if (push) peers().PushHelper?.cancelPush(push);
+    const push = services().PUSHES?.UNITLOCK_OPEN;
+    if (push) PushHelper.cancelPush(push);
   }
 
   handleClick(): boolean {
@@ -187,7 +189,7 @@ export class LockedComponent extends UnitComponent<LockedComponentView> {
   }
 
   private offerSpeedUp(): void {
-    const Window = peers().ConfirmSpeedUpWindow;
+    const Window = services().ConfirmSpeedUpWindow;
     if (!Window) return;
     displayUnderFocus("ConfirmSpeedUpWindowLock", [
       windowStep(() => {

@@ -13,7 +13,7 @@ import {
 } from "../board/mergeRules";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { displayUnderFocus, isAnyTutorialRunning, peers, windowStep } from "./peers";
+import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface MergeComponentView extends ComponentView {
@@ -112,7 +112,7 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
       unit.clearDrag();
       unit.onMove();
     };
-    const Window = peers().ConfirmMergeWindow;
+    const Window = services().ConfirmMergeWindow;
     if (!Window) {
       // Spending the crystal without the player's consent would lose it: it goes back.
       throwAsync("ConfirmMergeWindow is missing: the crystal merge is cancelled");

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import { GeneratorComponent } from "./GeneratorComponent";
 import { Mineable } from "./Mineable";
 
@@ -37,12 +38,12 @@ const world = useComponentsBed();
 let prizeless: boolean;
 beforeEach(() => {
   prizeless = false;
-  velmora.Mines = {
-    source: (mined) => (prizeless ? undefined : coins(mined)),
+  Object.assign(Mines, {
+    source: (mined: number) => (prizeless ? undefined : coins(mined)),
     generator: coins,
     test: coins,
-  };
-  velmora.Prizes = { Generate: generate };
+  });
+  vi.spyOn(Prizes, "Generate").mockImplementation(generate as typeof Prizes.Generate);
   Families.testmine = {
     type: "test",
     units: [
@@ -63,8 +64,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (Families as Record<string, unknown>).testmine;
-  delete velmora.Mines;
-  delete velmora.Prizes;
+  for (const type of ["source", "generator", "test"]) delete Mines[type];
+  vi.restoreAllMocks();
 });
 
 function mineable(unit: Unit): Mineable {

@@ -2,19 +2,23 @@ import { runCleaners } from "../../velmora/core/kits/cleaners";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Random } from "../../velmora/state/Random";
+import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, isGameMode, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
+import { Mines } from "../catalogue/Mines";
+import { Prizes } from "../catalogue/Prizes";
 import type { MineableRecord, MiningTask } from "../catalogue/types";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { GeneratorComponent } from "./GeneratorComponent";
 import { Growing } from "./Growing";
 import { LockedComponent } from "./LockedComponent";
-import { boardWorkers, peers, playSound, selectedLocationConfig } from "./peers";
+import { boardWorkers, playSound, selectedLocationConfig } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface MineableView extends ComponentView {
@@ -177,18 +181,18 @@ export class Mineable extends UnitComponent<MineableView> {
     this.unit.seedRandom(this.mined + 10 * changedLevels);
     const description = this.mineDescription();
     if (!description) return [];
-    return peers().Prizes?.Generate(description) ?? [];
+    return Prizes.Generate(description);
   }
 
   listAvailablePrizes(): PrizeEntry[] {
     const description = this.mineDescription();
     if (!description) return [];
-    return peers().Prizes?.Generate(description, { listOnly: true }) ?? [];
+    return Prizes.Generate(description, { listOnly: true });
   }
 
   private mineDescription(): unknown {
     const type = this.unit.getType();
-    const mine = type !== undefined ? peers().Mines?.[type] : undefined;
+    const mine = type !== undefined ? Mines[type] : undefined;
     return mine?.(this.mined, this.unit) ?? undefined;
   }
 
@@ -279,20 +283,20 @@ export class Mineable extends UnitComponent<MineableView> {
   }
 
   isFreeSpeedUp(): boolean {
-    const id = peers().Forces?.GENERATOR_SPEED_UP?.id;
-    return id === undefined || !peers().forces?.isShown(id);
+    const id = Forces.records.GENERATOR_SPEED_UP?.id;
+    return id === undefined || !services().forces?.isShown(id);
   }
 
   canSpeedUpWithAd(): boolean {
     return (
-      peers().adsLimits?.state(SPEEDUP_LIMIT_TYPE) === AdsLimits.STATE_READY &&
+      services().adsLimits?.state(SPEEDUP_LIMIT_TYPE) === AdsLimits.STATE_READY &&
       this.getRestoreTimeLeft() <= SPEEDUP_TIME
     );
   }
 
   speedUpForVideo(): void {
-    peers().rewardedAdsManager?.playRewarded(SPEEDUP_LIMIT_TYPE, () => {
-      peers().adsLimits?.watch(SPEEDUP_LIMIT_TYPE);
+    services().rewardedAdsManager?.playRewarded(SPEEDUP_LIMIT_TYPE, () => {
+      services().adsLimits?.watch(SPEEDUP_LIMIT_TYPE);
       this.speedUp();
     });
   }
@@ -304,7 +308,7 @@ export class Mineable extends UnitComponent<MineableView> {
     };
     if (this.view?.playSpeedUp) this.view.playSpeedUp(after);
     else after();
-    peers().tutorial?.trigger?.("onMineableSpeedUp");
+    services().tutorial?.trigger?.("onMineableSpeedUp");
   }
 
   // ----- pop-up
@@ -342,7 +346,7 @@ export class Mineable extends UnitComponent<MineableView> {
     this.onUpdateState();
     const energy = this.getTask()?.energy ?? 0;
     const offer = LocationGames.current?.specialEnergyOffer;
-    if (peers().lives && !peers().lives?.canTake(energy) && offer?.isReady?.()) offer.wantsToShow?.();
+    if (services().lives && !services().lives?.canTake(energy) && offer?.isReady?.()) offer.wantsToShow?.();
   }
 
   lockStateUpdate(): void {

@@ -1,12 +1,13 @@
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { GameDataSaver } from "../../velmora/levels/GameDataSaver";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { gameWait } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { displayUnderFocus, peers } from "./peers";
+import { displayUnderFocus } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -99,7 +100,7 @@ export class MiniGame extends UnitComponent<ComponentView> {
       this.sinceLastHarvest = 0;
       if (!this.isReady()) this.unit.setPrizes({ minigame: true });
     }
-    peers().Merge?.currentMerge?.pushes?.updateMiniGames?.();
+    services().Merge?.currentMerge?.pushes?.updateMiniGames?.();
   }
 
   makeReady(): void {
@@ -109,7 +110,7 @@ export class MiniGame extends UnitComponent<ComponentView> {
     if (!this.isReady()) this.unit.setPrizes({ minigame: true });
     this.unit.save();
     this.onUpdateState();
-    peers().Merge?.currentMerge?.pushes?.updateMiniGames?.();
+    services().Merge?.currentMerge?.pushes?.updateMiniGames?.();
   }
 
   onUpdateState(): void {
@@ -181,13 +182,13 @@ export class MiniGame extends UnitComponent<ComponentView> {
       if (reward.canceled) unit.findComponent(MiniGame)?.makeReady();
       else {
         const amounts = { soft: amountOf(reward.soft), energy: amountOf(reward.energy), rubies: amountOf(reward.hard) };
-        const event = peers().EVENTS?.EARN?.DAILY ?? "daily";
+        const event = services().EVENTS?.EARN?.DAILY ?? "daily";
         for (const kind of REWARD_KINDS) {
           if (amounts[kind] > 0) MergeGameLogic.addReward(kind, amounts[kind], unit, { withoutDelta: true, event });
         }
       }
       saver.clear();
-      const timeouts = peers().timeouts;
+      const timeouts = services().timeouts;
       if (timeouts) timeouts.setTimeout(next, PAY_DELAY);
       else next();
     };

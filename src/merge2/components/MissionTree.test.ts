@@ -8,6 +8,7 @@ import {
   TYPE_EXPEDITION_PASS,
   TYPE_SNAIL_FEAST,
 } from "../../velmora/rewards/missions/missionTypes";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -99,6 +100,7 @@ function open(locationId: string, stages: number, codes = LINE): void {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   world.done();
   for (const key of kinds.splice(0)) delete Missions[key];
   for (const code of [...LINE, ...added.splice(0)]) delete Families[code];
@@ -256,7 +258,10 @@ describe("taps and hints", () => {
     growAll();
     const trees = LINE.map((_code, x) => tree(world.map.getUnit(x, 0)));
     const hinted: unknown[] = [];
-    Reflect.set(velmora, "FingerView", { hintTap: (target: unknown) => hinted.push(target) });
+    vi.spyOn(FingerView, "hintTap").mockImplementation((target) => {
+      hinted.push(target);
+      return undefined as never;
+    });
     trees[0]?.unit.handleClick();
     expect(hints).toEqual([{ nextTree: trees[1]?.unit }]);
     expect(hinted).toEqual([trees[1]?.unit]);

@@ -1,7 +1,9 @@
+import { services } from "../../velmora/core/velmora";
 import { Mission } from "../../velmora/rewards/missions/Mission";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundTypeFromLocationId, type MissionType } from "../../velmora/rewards/missions/missionTypes";
 import { hasProperParent } from "../../velmora/rewards/missions/properParent";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { getFamily } from "../board/families";
 import type { Cell } from "../board/Iso";
@@ -11,7 +13,7 @@ import { isTutorialRunning, LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Prizes } from "../catalogue/Prizes";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { displayUnderFocus, peers, playSound, selectedLocationId, windowStep } from "./peers";
+import { displayUnderFocus, playSound, selectedLocationId, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -133,14 +135,14 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
     super(unit);
     this.missionType = CompoundTypeFromLocationId(value as MissionType, selectedLocationId());
     this.nextStage = unit.stage;
-    if (peers().environment?.isAdministratorScene?.()) return;
+    if (services().environment?.isAdministratorScene?.()) return;
     const key = String(this.missionType);
     const list = MissionTree.targets[key] ?? [];
     list.push(this);
     MissionTree.targets[key] = list;
     let mission = this.getMission();
     if (!mission && hasProperParent(this.missionType)) {
-      peers().missionManager?.manualStart(this.missionType, { fromMissionTree: true });
+      services().missionManager?.manualStart(this.missionType, { fromMissionTree: true });
       mission = this.getMission();
     }
     const listening = asListening(mission?.logic);
@@ -162,7 +164,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
   }
 
   getMission(): Mission | undefined {
-    const found = peers().missionManager?.findByType(this.missionType);
+    const found = services().missionManager?.findByType(this.missionType);
     return found instanceof Mission ? found : undefined;
   }
 
@@ -173,7 +175,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
   calcState(): TreeState {
     const unit = this.unit;
     const type = getFamily(unit.code)?.type;
-    const codes = type ? (peers().unitsLibrary?.listCodesByType(type) ?? []) : [];
+    const codes = type ? (services().unitsLibrary?.listCodesByType(type) ?? []) : [];
     const state: TreeState = { stage: unit.stage, multiline: codes.length >= 2, current: false };
     const logic = this.passLogic();
     if (!logic) return state;
@@ -288,7 +290,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
     const query = { unit: this.unit };
     const local = LocationGames.current?.tutorial;
     if (isTutorialRunning(local) && local?.checkConditions?.(query) === true) return true;
-    const global = peers().tutorial;
+    const global = services().tutorial;
     return !!global?.isActive?.() && global.checkConditions?.(query) === true;
   }
 
@@ -296,7 +298,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
     const mission = this.getMission();
     if (!mission?.isRunning()) {
       const name = Missions[String(this.missionType)]?.name ?? "";
-      peers().centerHint?.createTextHint?.(`MissionNotStarted.${name}`);
+      services().centerHint?.createTextHint?.(`MissionNotStarted.${name}`);
       return false;
     }
     this.unit.squeeze();
@@ -310,7 +312,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
       "missionWindow",
       [
         (next) => {
-          const timeouts = peers().timeouts;
+          const timeouts = services().timeouts;
           if (timeouts) timeouts.setTimeout(next, 300);
           else next();
         },
@@ -343,7 +345,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
   }
 
   showHint(): void {
-    const hint = peers().centerHint;
+    const hint = services().centerHint;
     if (this.isCurrentTree()) {
       hint?.create?.({ currentTree: this.unit });
       return;
@@ -359,7 +361,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
       return;
     }
     hint?.create?.(last ? { nextTree: found } : { previousTree: found });
-    peers().FingerView?.hintTap(found, { runOnce: true });
+    FingerView.hintTap(found, { runOnce: true });
     Map2d.currentMap?.focusOnUnit(found);
   }
 
@@ -403,7 +405,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
     const map = Map2d.currentMap;
     const back: Cell | undefined = map?.scroller?.scrollCell ? { ...map.scroller.scrollCell } : undefined;
     const wait = (ms: number, next: () => void) => {
-      const timeouts = peers().timeouts;
+      const timeouts = services().timeouts;
       if (timeouts) timeouts.setTimeout(next, ms);
       else next();
     };

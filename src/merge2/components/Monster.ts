@@ -1,4 +1,5 @@
 import { Messages } from "../../velmora/core/text/Messages";
+import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { isGameMode, isTutorialRunning, LocationGames } from "../board/seams";
@@ -7,7 +8,6 @@ import type { PrizeEntry } from "../board/unitRules";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
 import { Mineable } from "./Mineable";
-import { peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -60,7 +60,7 @@ export class Monster extends UnitComponent<MonsterView> {
   }
 
   private later(bonus: boolean, ms: number): void {
-    const timeouts = peers().timeouts;
+    const timeouts = services().timeouts;
     if (!timeouts) {
       this.finishAttack(bonus);
       return;
@@ -79,14 +79,14 @@ export class Monster extends UnitComponent<MonsterView> {
     map?.onAddUnit(cell.x, cell.y, this.unit);
     map?.onUnitAvailable(this.unit);
     this.view?.onSpawn?.(variant);
-    peers().metrics?.logEvent(String(peers().EVENTS?.MONSTER_SPAWN ?? "monster_spawn"));
+    services().metrics?.logEvent(String(services().EVENTS?.MONSTER_SPAWN ?? "monster_spawn"));
   }
 
   isTutor(): boolean {
     const query = { monster: this.unit.code };
     const local = LocationGames.current?.tutorial;
     if (isTutorialRunning(local) && local?.checkConditions?.(query) === true) return true;
-    const global = peers().tutorial;
+    const global = services().tutorial;
     return !!global?.isActive?.() && global.checkConditions?.(query) === true;
   }
 
@@ -163,14 +163,14 @@ export class Monster extends UnitComponent<MonsterView> {
     const type = this.unit.getData()?.missionType;
     const missionType = typeof type === "number" || typeof type === "string" ? type : undefined;
     const points = (bonus ? task?.bonusWands : task?.wands) ?? 0;
-    if (missionType !== undefined && peers().missionManager?.findRunningMission?.([missionType])) {
+    if (missionType !== undefined && services().missionManager?.findRunningMission?.([missionType])) {
       MergeGameLogic.addReward("mission", { missionType, amount: points }, this.unit);
     }
     if (task?.exp) MergeGameLogic.addReward("exp", task.exp, this.unit, { delay: EXP_DELAY });
     const event = bonus
-      ? (peers().EVENTS?.BATTLE_BONUS ?? "battle_bonus")
-      : (peers().EVENTS?.BATTLE_REGULAR ?? "battle_regular");
-    peers().metrics?.logEvent(`${String(event)}_${this.unit.code}`);
+      ? (services().EVENTS?.BATTLE_BONUS ?? "battle_bonus")
+      : (services().EVENTS?.BATTLE_REGULAR ?? "battle_regular");
+    services().metrics?.logEvent(`${String(event)}_${this.unit.code}`);
     this.unit.save();
   }
 
@@ -194,7 +194,7 @@ export class Monster extends UnitComponent<MonsterView> {
     this.view?.onDie?.();
     this.unit.remove(true);
     if (silent) return;
-    peers().metrics?.logEvent(String(peers().EVENTS?.MONSTER_DIE ?? "monster_die"));
+    services().metrics?.logEvent(String(services().EVENTS?.MONSTER_DIE ?? "monster_die"));
     LocationGames.current?.monstersPlanner?.onDieMonster?.();
   }
 

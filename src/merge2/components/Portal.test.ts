@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
@@ -10,6 +10,14 @@ const HOUR = 3_600_000;
 const world = useComponentsBed({ locationId: "halloween" });
 let pocketed: { code: string; stage: number }[];
 let guides: unknown[];
+vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: class {
+    constructor(options: unknown) {
+      guides.push(options);
+    }
+  },
+}));
 beforeEach(() => {
   Families.testportal = { type: "test", units: [{ unmergeable: true, portal: true }] };
   Families.afterInitialize();
@@ -17,11 +25,6 @@ beforeEach(() => {
   Portal.pockets = { addToMain: (unit) => pocketed.push(unit) };
   guides = [];
   velmora.PortalGuideOptions = { name: "portalguidewindow" };
-  velmora.GuideWindow = class {
-    constructor(options: unknown) {
-      guides.push(options);
-    }
-  };
   world.openBoard(Array.from({ length: 5 }, () => "11111"));
 });
 afterEach(() => {

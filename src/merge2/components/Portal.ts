@@ -1,7 +1,9 @@
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -91,12 +93,11 @@ export class Portal extends UnitComponent<PortalView> {
   handleClick(): boolean {
     if (this.running) return false;
     this.unit.squeeze();
-    const guide = peers().PortalGuideOptions;
+    const guide = services().PortalGuideOptions;
     displayUnderFocus("PortalGuideWindow", [
       windowStep(() => {
-        const Window = peers().GuideWindow;
-        if (!Window || !guide) return false;
-        new Window(guide, this.unit);
+        if (!guide) return false;
+        new GuideWindow(guide, this.unit);
         return true;
       }),
     ]);

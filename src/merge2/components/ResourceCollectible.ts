@@ -1,9 +1,10 @@
+import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { Pulsing } from "./Pulsing";
-import { peers, playSound } from "./peers";
+import { playSound } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface ResourceCollectibleSlots extends ComponentView {
@@ -63,8 +64,8 @@ export class ResourceCollectible extends UnitComponent<ResourceCollectibleSlots>
     }
     if (unbuilt) {
       const ref = { code: unbuilt.code, stage: unbuilt.stage };
-      const name = peers().unitsLibrary?.getUnitName(ref) ?? `Units.${ref.code}.stage${ref.stage + 1}.name`;
-      peers().centerHint?.createTextHint?.("cantCollectBuilding", { target: name });
+      const name = services().unitsLibrary?.getUnitName(ref) ?? `Units.${ref.code}.stage${ref.stage + 1}.name`;
+      services().centerHint?.createTextHint?.("cantCollectBuilding", { target: name });
     }
     return undefined;
   }

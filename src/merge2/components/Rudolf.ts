@@ -1,11 +1,12 @@
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { getFamily, lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { peers, selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface RudolfView extends ComponentView {
@@ -56,7 +57,7 @@ export class Rudolf extends UnitComponent<RudolfView> {
     this.value = readCount(saved.value);
     this.time = readCount(saved.time);
     this.completedPublished = saved.rc === 1;
-    if (peers().environment?.isAdministratorScene?.()) return;
+    if (services().environment?.isAdministratorScene?.()) return;
     const data = Rudolf.DATA[selectedLocationId()];
     if (!data) return;
     this.data = { ...data, rewards: [...data.rewards].sort((a, b) => a.value - b.value) };
@@ -90,7 +91,7 @@ export class Rudolf extends UnitComponent<RudolfView> {
     this.timeout = new LongTimeout(() => this.complete(), this.getTimeLeft());
     this.unit.save();
     this.view?.startExchange?.();
-    peers().metrics?.logEvent(`value_${this.unit.code}`, { value: this.value });
+    services().metrics?.logEvent(`value_${this.unit.code}`, { value: this.value });
   }
 
   // The prizes are drawn from the unit's own seed and the exchange's value: a reload that completes the
@@ -119,7 +120,7 @@ export class Rudolf extends UnitComponent<RudolfView> {
   }
 
   private static resolveCode(unit: RudolfRewardUnit): string {
-    const library = peers().unitsLibrary;
+    const library = services().unitsLibrary;
     if ("code" in unit) return unit.code;
     if ("family" in unit) return Random.choose(library?.listAvailableByType(unit.family) ?? []) ?? "coins";
     if ("chest" in unit) {
@@ -152,7 +153,7 @@ export class Rudolf extends UnitComponent<RudolfView> {
   getActionInfo(): Record<string, unknown> | undefined {
     const info: Record<string, unknown> = {
       title: this.unit,
-      windowParameters: { unit: this.unit, guideOptions: peers().RudolfGuideOptions },
+      windowParameters: { unit: this.unit, guideOptions: services().RudolfGuideOptions },
     };
     if (this.progress < Rudolf.MAX_PROGRESS) {
       info.progress = { total: Rudolf.MAX_PROGRESS, value: Rudolf.MAX_PROGRESS - this.progress };

@@ -1,12 +1,13 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { isDebugMode, openWindowStep, peers, playSound, selectedLocationConfig, selectedLocationId } from "./peers";
+import { isDebugMode, openWindowStep, playSound, selectedLocationConfig, selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -65,7 +66,7 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
     this.liveTimeout = undefined;
     const stored = typeof saved.appearTime === "number" ? saved.appearTime : undefined;
     this.appearTime = stored ?? Date.now();
-    if (peers().environment?.isEditorScene?.()) return;
+    if (services().environment?.isEditorScene?.()) return;
     this.activate();
     if (stored === undefined) playSound("merge", "ruins_appear");
   }
@@ -90,11 +91,11 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
 
   // The tap: the ruins window, under its own focus; ruins whose time ran out meanwhile go once it closes.
   handlePrizes(): boolean {
-    const manager = peers().focusManager;
+    const manager = services().focusManager;
     this.ruinsWinOpen = true;
     this.unit.squeeze();
     playSound("main", "click_effect");
-    const Window = peers().RuinsWindow;
+    const Window = services().RuinsWindow;
     const open = (next: () => void) => {
       if (isGameMode("skipOpenChestWindow") || !Window) {
         this.giveReward("costly");
@@ -135,10 +136,10 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
     const count = tier.rewards.reduce((sum, entry) => sum + entry.amount, 0);
     const missing = count - (Map2d.currentMap?.countEmptySlots() ?? 0);
     if (missing > 0) {
-      peers().centerHint?.createTextHint?.("Spawn.nospace", { left: missing });
+      services().centerHint?.createTextHint?.("Spawn.nospace", { left: missing });
       return false;
     }
-    const user = peers().user;
+    const user = services().user;
     let paid = false;
     if (tier.soft !== undefined) paid = !!user?.spendSoft(SPENT_EVENT, tier.soft, { source: this.unit });
     else if (tier.hard !== undefined) paid = !!user?.spendHard(SPENT_EVENT, tier.hard);
@@ -157,7 +158,7 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
     const place = { x: this.unit.x as number, y: this.unit.y as number };
     const counter = LocationGames.current?.counter;
     const later = (next: () => void, ms: number) => (counter ? counter.setTimeout(next, ms) : next());
-    const delay = peers().config?.name === "dunmoreth" ? REWARD_DELAY_DUNMORETH : REWARD_DELAY;
+    const delay = services().config?.name === "dunmoreth" ? REWARD_DELAY_DUNMORETH : REWARD_DELAY;
     const blowUp = (next: () => void) => {
       this.stopTimer();
       this.onBlowUp(name);
@@ -168,7 +169,7 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
       for (const record of MergeGameLogic.spawn(list, place)) MergeGameLogic.toPocket(record, place);
       later(next, AFTER_SPAWN);
     };
-    const manager = peers().focusManager;
+    const manager = services().focusManager;
     if (!manager) {
       blowUp(() => spawn(() => {}));
       return;

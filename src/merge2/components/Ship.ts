@@ -1,8 +1,9 @@
+import { services } from "../../velmora/core/velmora";
 import { Mission } from "../../velmora/rewards/missions/Mission";
 import { TYPE_CARAVAN } from "../../velmora/rewards/missions/missionTypes";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { Unit } from "../board/Unit";
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface ShipSlots extends ComponentView {
@@ -29,7 +30,7 @@ export class Ship extends UnitComponent<ShipSlots> {
   }
 
   getMission(): Mission | undefined {
-    const found = peers().missionManager?.findByType?.(TYPE_CARAVAN);
+    const found = services().missionManager?.findByType?.(TYPE_CARAVAN);
     return found instanceof Mission ? found : undefined;
   }
 

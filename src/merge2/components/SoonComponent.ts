@@ -1,4 +1,5 @@
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { AllDoneWindow } from "../../velmora/rewards/windows/AllDoneWindow";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 // A unit of content still to come: a tap tells the player everything is done for now, and the tap
@@ -7,9 +8,7 @@ export class SoonComponent extends UnitComponent {
   handleClick(): undefined {
     displayUnderFocus("moveNext", [
       windowStep(() => {
-        const Window = peers().AllDoneWindow;
-        if (!Window) return false;
-        new Window();
+        new AllDoneWindow();
         return true;
       }),
     ]);

@@ -1,12 +1,13 @@
 import type { EventHandle } from "../../velmora/core/kits/EventEmitter";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { displayUnderFocus, peers, selectedLocationId, windowStep } from "./peers";
+import { displayUnderFocus, selectedLocationId, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export type SpawnerView = ComponentView;
@@ -122,15 +123,15 @@ export class Spawner extends UnitComponent<SpawnerView> {
   handleClick(): boolean {
     const left = this.getTimeLeft();
     if (left > 0) {
-      const Window = peers().ConfirmSpeedUpWindow;
-      const focus = peers().focusManager;
+      const Window = services().ConfirmSpeedUpWindow;
+      const focus = services().focusManager;
       if (Window && focus && !focus.isFocused()) {
         displayUnderFocus("SpeedUpSpawner", [
           windowStep(() => {
             new Window({
               timeLeft: this.getTimeLeft(),
               totalDuration: Spawner.RECHARGING_TIME,
-              eventName: String(peers().EVENTS?.SPENT?.SPAWNER ?? "customer"),
+              eventName: String(services().EVENTS?.SPENT?.SPAWNER ?? "customer"),
               callback: () => this.speedUpCharging(),
               source: this.unit.view,
             });
@@ -140,7 +141,7 @@ export class Spawner extends UnitComponent<SpawnerView> {
       }
       return true;
     }
-    peers().centerHint?.createTextHint?.("Spawner.Idle");
+    services().centerHint?.createTextHint?.("Spawner.Idle");
     return true;
   }
 

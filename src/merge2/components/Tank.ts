@@ -1,12 +1,13 @@
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { Map2d } from "../board/Map2d";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { TankRecord } from "../catalogue/types";
-import { displayUnderFocus, peers, windowStep } from "./peers";
+import { displayUnderFocus, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -85,7 +86,7 @@ export class Tank extends UnitComponent<ComponentView> {
       this.lastHarvested += grow;
     }
     if (this.lastHarvested > now) this.lastHarvested = now;
-    const page = peers().travelBook?.getCurrentPage?.() as
+    const page = services().travelBook?.getCurrentPage?.() as
       | { planEvent?(name: string, time: number): void; setAttentionEvent?(name: string, on: boolean): void }
       | undefined;
     if (this.amount < this.data.maxGrow) {
@@ -140,7 +141,7 @@ export class Tank extends UnitComponent<ComponentView> {
     const prizes = this.unit.prizes;
     if (!prizes || Array.isArray(prizes) || !("waiting" in prizes)) return false;
     this.unit.squeeze();
-    const Window = peers().RefillTankWindow;
+    const Window = services().RefillTankWindow;
     displayUnderFocus(
       "refillTankWindow",
       [

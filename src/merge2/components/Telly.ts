@@ -1,9 +1,10 @@
+import { services } from "../../velmora/core/velmora";
 import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Prizes } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import { displayUnderFocus, openWindowStep, peers, selectedLocationId } from "./peers";
+import { displayUnderFocus, openWindowStep, selectedLocationId } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -75,9 +76,9 @@ export class Telly extends UnitComponent {
   handleClick(): boolean {
     if (this.unit.prizes) return false;
     this.unit.squeeze();
-    const Window = peers().WatchTellyWindow;
+    const Window = services().WatchTellyWindow;
     const wait = (next: () => void) => {
-      const timeouts = peers().timeouts;
+      const timeouts = services().timeouts;
       if (timeouts) timeouts.setTimeout(next, WINDOW_DELAY);
       else next();
     };
@@ -93,7 +94,7 @@ export class Telly extends UnitComponent {
     if (this.unit.destroyed || x === undefined || y === undefined || map?.getUnit(x, y) !== this.unit) return;
     this.seed = Math.abs(this.unit.seedRandom()) % 1000;
     this.unit.setPrizes(this.listPrize());
-    peers().eventBus?.trigger("taskEvent", TASK_TYPES.WATCH_ADS);
+    services().eventBus?.trigger("taskEvent", TASK_TYPES.WATCH_ADS);
   }
 
   onPrizeHarvested(): void {

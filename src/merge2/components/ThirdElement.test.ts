@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
+import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { Unit } from "../board/Unit";
 import { ThirdElement } from "./ThirdElement";
@@ -11,6 +12,7 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
+const createByHardPrice = Product.CreateByHardPrice;
 const world = useComponentsBed();
 let ads: { ready: boolean; answer: boolean; watched: string[]; played: string[] };
 let purchase: { answer: boolean; prices: number[] };
@@ -32,20 +34,20 @@ beforeEach(() => {
       (ads.answer ? success : fail)();
     },
   });
-  Reflect.set(velmora, "Product", {
-    CreateByHardPrice: (price: number) => ({
+  Product.CreateByHardPrice = (price) =>
+    ({
       getCurrentPrice: () => `$$${price}`,
       buy: (done: (success: boolean) => void) => {
         purchase.prices.push(price);
         done(purchase.answer);
       },
-    }),
-  });
+    }) as never;
   world.openBoard(ROWS);
 });
 afterEach(() => {
+  Product.CreateByHardPrice = createByHardPrice;
   config.name = nameBefore;
-  for (const name of ["adsLimits", "rewardedAdsManager", "Product"]) Reflect.deleteProperty(velmora, name);
+  for (const name of ["adsLimits", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
 });
 
 function offerAt(x: number, y: number, type: number, prize = { code: "wood", stage: 7 }, stage = 1): ThirdElement {

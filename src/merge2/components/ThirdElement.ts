@@ -2,9 +2,9 @@ import { runCleaners } from "../../velmora/core/kits/cleaners";
 import { connectorOf } from "../../velmora/core/page/pageGlobals";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
-import { velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
-import type { Product } from "../../velmora/monetisation/products/Product";
+import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { getFamily, type StageRef } from "../board/families";
@@ -14,7 +14,7 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { gameWait, isGameMode } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { openWindowStep, peers, selectedLocationId } from "./peers";
+import { openWindowStep, selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -65,7 +65,7 @@ function isPrize(value: unknown): value is StageRef {
 }
 
 function ready(limit: string): boolean {
-  return peers().adsLimits?.state(limit) === AdsLimits.STATE_READY;
+  return services().adsLimits?.state(limit) === AdsLimits.STATE_READY;
 }
 
 // A short-lived offer on the board: a prize unit for hard currency or a rewarded ad, gone when its time
@@ -132,12 +132,12 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
     const family = getFamily(unit.code);
     const n = family?.units.length ?? 0;
     const s = unit.stage;
-    const library = peers().unitsLibrary;
+    const library = services().unitsLibrary;
     if (type === ThirdElement.TYPE_ANIMALS && library?.isOpened({ code: unit.code, stage: n - 1 })) return false;
-    if (config.available && !peers().user?.checkAvailable(config.available)) return false;
+    if (config.available && !services().user?.checkAvailable(config.available)) return false;
     if (config.limit && !ready(config.limit)) return false;
     if (config.timeout) {
-      const last = Number(peers().dataLoader?.load(DataLoader.TYPES.THIRD_ELEMENT_LAST_TIME) ?? 0) || 0;
+      const last = Number(services().dataLoader?.load(DataLoader.TYPES.THIRD_ELEMENT_LAST_TIME) ?? 0) || 0;
       if (last + parseInterval(config.timeout) > Date.now()) return false;
     }
     if (!config.types) return true;
@@ -181,11 +181,13 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
     this.duration = restored ?? parseInterval(this.config.duration) + parseInterval(ThirdElement.APPEARANCE_TIME);
     this.timeout = new LongTimeout(() => this.reject(), this.duration);
     if (this.config.limit) {
-      peers().adsLimits?.watch(this.config.limit);
-      peers().rewardedAdsManager?.onRewardedRefresh(() => this.changeRewardedState(), this);
+      services().adsLimits?.watch(this.config.limit);
+      services().rewardedAdsManager?.onRewardedRefresh(() => this.changeRewardedState(), this);
     }
-    if (this.config.timeout) peers().dataLoader?.save(DataLoader.TYPES.THIRD_ELEMENT_LAST_TIME, this.timeStart);
-    peers().metrics?.logEvent(`${String(peers().EVENTS?.THIRD_ELEMENT_COUNT ?? "third_element_count")}${this.type}`);
+    if (this.config.timeout) services().dataLoader?.save(DataLoader.TYPES.THIRD_ELEMENT_LAST_TIME, this.timeStart);
+    services().metrics?.logEvent(
+      `${String(services().EVENTS?.THIRD_ELEMENT_COUNT ?? "third_element_count")}${this.type}`,
+    );
   }
 
   // The prize from the data, or as a saved record keeps it (the compact code's first character).
@@ -224,9 +226,9 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
       this.watch();
       return true;
     }
-    const Window = peers().ThirdElementWindow;
+    const Window = services().ThirdElementWindow;
     const wait = (next: () => void) => gameWait(next, WINDOW_DELAY);
-    const manager = peers().focusManager;
+    const manager = services().focusManager;
     if (!manager) return true;
     manager.display({
       focus: "thirdElementWindow",
@@ -239,7 +241,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
   getProduct(): Product | undefined {
     const context = { type: "third_element", expedition: selectedLocationId() };
     const kits = this.type === ThirdElement.TYPE_PASS_FINISH ? PASS_FINISH_KITS : [];
-    return peers().Product?.CreateByHardPrice(this.price, context, kits);
+    return Product.CreateByHardPrice(this.price, context, kits);
   }
 
   buy(callback: (success: boolean) => void): void {
@@ -255,7 +257,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
   }
 
   watch(): void {
-    const ads = peers().rewardedAdsManager;
+    const ads = services().rewardedAdsManager;
     if (!ads || this.watching) return;
     this.watching = true;
     ads.playRewarded(

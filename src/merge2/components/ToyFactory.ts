@@ -2,6 +2,7 @@ import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { Cell } from "../board/Iso";
@@ -9,7 +10,7 @@ import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { displayUnderFocus, peers, selectedLocationId, windowStep } from "./peers";
+import { displayUnderFocus, selectedLocationId, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -172,13 +173,13 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
     this.unit.setPrizes(sprite ? { sprite } : { exclamation: true }, undefined, true);
     this.view?.restoreState?.();
     this.stopWaiting();
-    this.checkSpaceInterval = peers().timeouts?.setInterval(() => {
+    this.checkSpaceInterval = services().timeouts?.setInterval(() => {
       if (this.canSpawn()) this.spawn();
     }, ToyFactory.CHECK_REGION_INTERVAL);
   }
 
   private stopWaiting(): void {
-    if (this.checkSpaceInterval) peers().timeouts?.clearInterval(this.checkSpaceInterval);
+    if (this.checkSpaceInterval) services().timeouts?.clearInterval(this.checkSpaceInterval);
     this.checkSpaceInterval = undefined;
   }
 
@@ -198,7 +199,7 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
   // The next gift: a gift family of the location at its first stage. Drawn on a one-off seed of the time,
   // so the shared generator's sequence stays as it was.
   listPrize(): UnitRecord {
-    const library = peers().unitsLibrary;
+    const library = services().unitsLibrary;
     let codes: string[];
     if (selectedLocationId() === "xmas") {
       const all = library?.listCodesByType("product0") ?? [];
@@ -215,14 +216,14 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
     const query = { advice: Map2d.FACTORY_SPEEDUP, unit: this.unit };
     const local = LocationGames.current?.tutorial;
     if (isTutorialRunning(local) && local?.checkConditions?.(query) === true) return true;
-    const global = peers().tutorial;
+    const global = services().tutorial;
     return !!global?.isActive?.() && global.checkConditions?.(query) === true;
   }
 
   // The paid skip of the running period: the gift comes at once and a full period starts.
   offerSpeedup(): boolean {
     const left = this.getTimeLeft();
-    const Window = peers().ConfirmSpeedUpWindow;
+    const Window = services().ConfirmSpeedUpWindow;
     if (left <= 0 || !Window) return true;
     const tutor = this.isTutor();
     displayUnderFocus(
@@ -232,7 +233,7 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
           new Window({
             timeLeft: left,
             totalDuration: ToyFactory.PRODUCTION_DURATION,
-            eventName: String(peers().EVENTS?.SPENT?.FACTORY ?? "factory"),
+            eventName: String(services().EVENTS?.SPENT?.FACTORY ?? "factory"),
             price: tutor ? 0 : ToyFactory.SPEEDUP_PRICE,
             canCoins: false,
             callback: () => this.speedUp(),
@@ -278,7 +279,7 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
   }
 
   handlePrizes(): boolean {
-    if (!this.canSpawn()) peers().centerHint?.createTextHint?.("Toyfactory.nospace");
+    if (!this.canSpawn()) services().centerHint?.createTextHint?.("Toyfactory.nospace");
     return true;
   }
 

@@ -1,5 +1,5 @@
 import { Map2d } from "../board/Map2d";
-import { playSound } from "./peers";
+import { playSound } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {

@@ -1,5 +1,6 @@
 import { runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { isObjectLike } from "../../velmora/core/kits/records";
+import { services } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { adsFacade } from "../../velmora/monetisation/moneyPeers";
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
@@ -10,7 +11,7 @@ import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { ShopUnit } from "../catalogue/UnitsShopTab";
-import { peers, selectedLocationId } from "./peers";
+import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -43,29 +44,29 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
   constructor(unit: Unit) {
     super(unit);
     this.updateTab();
-    if (peers().environment?.isAdministratorScene?.()) return;
+    if (services().environment?.isAdministratorScene?.()) return;
     this.assignProduct();
     const tab = this.shopTab();
     tab?.on("stateChanged", () => this.assignProduct(), this);
-    peers().eventBus?.on(
+    services().eventBus?.on(
       "unitOpened",
       (opened) => {
         const type = opened?.code ? Families[opened.code]?.type : undefined;
         if (type === "resource" && this.unit.code === "discountshop") this.assignProduct();
-        if (type === "unitsshop") peers().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);
+        if (type === "unitsshop") services().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);
       },
       this,
     );
   }
 
   private shopTab() {
-    return this.tab === undefined ? undefined : peers().unitsShop?.tabs[String(this.tab)];
+    return this.tab === undefined ? undefined : services().unitsShop?.tabs[String(this.tab)];
   }
 
   // The VIP tab for VIP players where the building has one; a table of tabs is read by location.
   updateTab(): void {
     const data = this.unit.getData() ?? {};
-    const vip = data.vip_tab !== undefined && !!peers().vipAdsAdapter?.isVIP?.();
+    const vip = data.vip_tab !== undefined && !!services().vipAdsAdapter?.isVIP?.();
     let tab: unknown = vip ? data.vip_tab : data.tab;
     if (isObjectLike(tab)) tab = tab[selectedLocationId()];
     this.tab = typeof tab === "number" ? tab : undefined;
@@ -101,7 +102,7 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
   // The sale pass's crystals stand on the discount shop while the location's sale pass runs with tasks left.
   hasCrystals(): boolean {
     if (!this.unitWithSalePass()) return false;
-    const mission = peers().missionManager?.findRunningMission(TYPE_SALEPASS);
+    const mission = services().missionManager?.findRunningMission(TYPE_SALEPASS);
     if (!mission || !hasProperParent(mission.type)) return false;
     const logic = mission.logic as SalePassLogic | undefined;
     return !logic?.isAllTasksCompleted?.();
@@ -127,9 +128,9 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
   handlePrizes(): boolean {
     this.updateTab();
     const tab = this.tab;
-    const shops = peers().unitsShop?.getAvailableShops() ?? [];
+    const shops = services().unitsShop?.getAvailableShops() ?? [];
     if (tab === undefined || !shops.some((shop) => shop.tab === tab)) return true;
-    const s = peers();
+    const s = services();
     const steps = s.UnitsShopWindow?.createShowActions({ tab });
     if (!steps || !s.focusManager) return true;
     const conditions = { unit: this.unit };

@@ -1,3 +1,5 @@
+import { services } from "../../velmora/core/velmora";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily, lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
@@ -5,7 +7,7 @@ import type { Unit, UnitRecord } from "../board/Unit";
 import type { UpgradableRecord } from "../catalogue/types";
 import { Climbable } from "./Climbable";
 import { ComponentsFactory } from "./ComponentsFactory";
-import { displayUnderFocus, peers, playSound, windowStep } from "./peers";
+import { displayUnderFocus, playSound, windowStep } from "./playKit";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -152,10 +154,9 @@ export class Upgradable extends UnitComponent<UpgradableView> {
   handleClick(): boolean {
     const family = this.unit.getFamily();
     if (family?.type !== "resource" || this.unit.stage !== lastStage(family) - 1) return false;
-    if (peers().focusManager?.isFocused()) return false;
+    if (services().focusManager?.isFocused()) return false;
     this.unit.squeeze();
-    const GuideWindow = peers().GuideWindow;
-    const options = peers().CastleGuideOptions;
+    const options = services().CastleGuideOptions;
     const castle = { code: this.unit.code, stage: lastStage(family) };
     return displayUnderFocus("CastleWindow", [
       (next) => {
@@ -163,7 +164,7 @@ export class Upgradable extends UnitComponent<UpgradableView> {
         next();
       },
       windowStep(() => {
-        if (!GuideWindow || !options) return false;
+        if (!options) return false;
         new GuideWindow(options, castle);
         return true;
       }),

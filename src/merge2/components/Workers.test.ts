@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installRewardKinds } from "#test/rewardKinds";
 import { type TestLocationConfig, useComponentsBed } from "../../../test/support/componentsBed";
+import { giveRealRewards } from "../../../test/support/recordedRewards";
 import { Node } from "../../engine/Node";
 import { countDownManager } from "../../velmora/core/time/CountDownManager";
 import { compactTime } from "../../velmora/core/time/time";
 import { velmora } from "../../velmora/core/velmora";
+import { Subscription } from "../../velmora/monetisation/subscription/Subscription";
 import { Reward } from "../../velmora/rewards/Reward";
 import { RewardsList } from "../../velmora/rewards/RewardsList";
 import { Random } from "../../velmora/state/Random";
@@ -24,6 +26,21 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+// What the reward window shows of the list it is handed, or how it fails.
+let rewardWindow: boolean | "throws" = false;
+const opened: unknown[] = [];
+vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/RewardWindow")>()),
+  RewardWindow: class {
+    constructor(list: unknown) {
+      if (!rewardWindow) return;
+      if (rewardWindow === "throws") throw new Error("the window broke");
+      if (!(list instanceof RewardsList && list.received)) throw new Error("a window was asked to grant");
+      opened.push(Object.fromEntries(list.listRewards().map((reward) => [reward.type, reward.value])));
+    }
+  },
+}));
+
 const world = useComponentsBed();
 beforeEach(() => {
   Families.testhouse = { type: "test", units: [{ buildable: "2 hour" }, { buildable: "10 minutes" }] };
@@ -33,8 +50,8 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).testhouse;
   Reflect.deleteProperty(velmora, "skins");
   Reflect.deleteProperty(velmora, "subscription");
-  Reflect.deleteProperty(velmora, "Subscription");
-  Reflect.deleteProperty(velmora, "RewardWindow");
+  rewardWindow = false;
+  vi.restoreAllMocks();
   Reflect.deleteProperty(velmora, "adsLimits");
   delete (globalThis as { connector?: unknown }).connector;
 });
@@ -63,7 +80,8 @@ describe("the number of workers", () => {
   });
 
   it("adds one for a running subscription on the main location", () => {
-    Object.assign(velmora, { subscription: { isActive: () => true }, Subscription: { IsAvailable: () => true } });
+    Object.assign(velmora, { subscription: { isActive: () => true } });
+    vi.spyOn(Subscription, "IsAvailable").mockReturnValue(true);
     world.openBoard();
     expect(pool().countRegularTotal()).toBe(3);
   });
@@ -83,31 +101,20 @@ describe("the bonus worker", () => {
   });
 
   it.each([
-    ["without a reward window", false, []],
+    ["with a reward window that shows nothing", false as const, []],
     ["with a reward window, which only shows it", true, [{ worker: { time: 7 * DAY, title: "daysString" } }]],
-    ["with a reward window that fails to open", "throws", []],
+    ["with a reward window that fails to open", "throws" as const, []],
   ])("is granted and saved %s", (_name, window, shown) => {
     installRewardKinds(() => new Node());
     // The window draws real rewards, not the world's recording ones.
     const worldReward = velmora.Reward;
     velmora.Reward = Reward;
+    giveRealRewards();
     onTestFinished(() => {
       velmora.Reward = worldReward;
     });
-    const opened: unknown[] = [];
-    if (window) {
-      Reflect.set(
-        velmora,
-        "RewardWindow",
-        class {
-          constructor(list: unknown) {
-            if (window === "throws") throw new Error("the window broke");
-            if (!(list instanceof RewardsList && list.received)) throw new Error("a window was asked to grant");
-            opened.push(Object.fromEntries(list.listRewards().map((reward) => [reward.type, reward.value])));
-          }
-        },
-      );
-    }
+    opened.length = 0;
+    rewardWindow = window;
     world.openBoard();
     pool().processWorkerBought(true);
     expect(opened).toEqual(shown);

@@ -4,10 +4,12 @@ import { Interval } from "../../velmora/core/time/Interval";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
-import type { Product } from "../../velmora/monetisation/products/Product";
+import { Product } from "../../velmora/monetisation/products/Product";
+import { Subscription } from "../../velmora/monetisation/subscription/Subscription";
 import { grantedElsewhere } from "../../velmora/rewards/grantRewards";
 import { Reward } from "../../velmora/rewards/Reward";
 import { hasRewardType } from "../../velmora/rewards/RewardTypes";
+import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
 import { Random } from "../../velmora/state/Random";
 import { type Cell, toScreen } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -20,12 +22,11 @@ import {
   boardWorkers,
   displayUnderFocus,
   isWalkingMode,
-  peers,
   selectedLocationConfig,
   selectedLocationId,
   walkingSkins,
   windowStep,
-} from "./peers";
+} from "./playKit";
 
 // Where the pool keeps its record: the location's slot.
 export interface WorkersSlot {
@@ -59,7 +60,9 @@ const PARSED = {
   SPEEDUP_BONUS_TIME: parseInterval(TEXTS.SPEEDUP_BONUS_TIME),
   SPEEDUP_BONUS_MINIMUM_REQUIRED_TIME: parseInterval(TEXTS.SPEEDUP_BONUS_MINIMUM_REQUIRED_TIME),
   get SPEEDUP_BONUS_DURATION(): number {
-    return parseInterval(peers().config?.debugMode ? TEXTS.SPEEDUP_BONUS_DURATION_DEBUG : TEXTS.SPEEDUP_BONUS_DURATION);
+    return parseInterval(
+      services().config?.debugMode ? TEXTS.SPEEDUP_BONUS_DURATION_DEBUG : TEXTS.SPEEDUP_BONUS_DURATION,
+    );
   },
 };
 
@@ -100,7 +103,7 @@ export class Workers {
   static BOOST_ANIMATE_DURATION = 1250;
 
   static get SPEEDUP_BONUS_DURATION(): string {
-    return peers().config?.debugMode ? TEXTS.SPEEDUP_BONUS_DURATION_DEBUG : TEXTS.SPEEDUP_BONUS_DURATION;
+    return services().config?.debugMode ? TEXTS.SPEEDUP_BONUS_DURATION_DEBUG : TEXTS.SPEEDUP_BONUS_DURATION;
   }
 
   regular: GameWorker[] = [];
@@ -121,7 +124,7 @@ export class Workers {
     this.bonusWorkerEnd = undefined;
     this.bonusWorkerTimeout = undefined;
     this.speedupCheckInterval = new Interval(() => this.assignSpeedUpBonus(), PARSED.SPEEDUP_BONUS_CHECK_INTERVAL);
-    peers().rewardedAdsManager?.onRewardedRefresh(() => this.changeRewardedState(), this);
+    services().rewardedAdsManager?.onRewardedRefresh(() => this.changeRewardedState(), this);
   }
 
   get constants(): typeof PARSED {
@@ -159,7 +162,7 @@ export class Workers {
 
   runSpecialWorkers(): void {
     this.runBonusWorkerTimeout();
-    if (peers().subscription?.isActive()) this.addSubscriptionWorker(true);
+    if (services().subscription?.isActive()) this.addSubscriptionWorker(true);
     this.adjustRegularIfNeeded(true);
   }
 
@@ -169,7 +172,7 @@ export class Workers {
     const config = selectedLocationConfig();
     let limit = usesWorkers()?.amount ?? 2;
     if (this.isBonusWorkerBuyed()) limit += 1;
-    if (config?.isMain && peers().subscription?.isActive()) limit += 1;
+    if (config?.isMain && services().subscription?.isActive()) limit += 1;
     return limit;
   }
 
@@ -326,7 +329,7 @@ export class Workers {
   }
 
   getProduct(): Product | undefined {
-    return peers().Product?.CreateByHardPrice(Workers.BONUS_WORKER_PRICE, {
+    return Product.CreateByHardPrice(Workers.BONUS_WORKER_PRICE, {
       type: "worker",
       expedition: selectedLocationId(),
     });
@@ -342,16 +345,16 @@ export class Workers {
 
   processWorkerBought(success: boolean): void {
     if (!success) return;
-    const spent = peers().EVENTS?.SPENT.WORKER;
-    if (spent) peers().metrics?.logEvent(String(spent));
+    const spent = services().EVENTS?.SPENT.WORKER;
+    if (spent) services().metrics?.logEvent(String(spent));
     this.grantWorker(Workers.BONUS_WORKER_PERIOD);
     if (isWalkingMode()) this.wantsToShowBoughtWorker = true;
     this.onWorkerBought();
   }
 
   watchAdsBonusWorker(): void {
-    peers().rewardedAdsManager?.playRewarded("worker", () => {
-      peers().adsLimits?.watch("worker");
+    services().rewardedAdsManager?.playRewarded("worker", () => {
+      services().adsLimits?.watch("worker");
       displayUnderFocus("watchAdsBonusWorker", [windowStep(() => this.grantWorker(Workers.ADS_BONUS_WORKER_PERIOD))], {
         stack: true,
       });
@@ -365,10 +368,9 @@ export class Workers {
   private grantWorker(period: string): boolean {
     this.addBonusWorkerPeriod(parseInterval(period), true);
     this.onChangeTotalAmount();
-    const Window = peers().RewardWindow;
-    if (!Window || !hasRewardType("worker")) return false;
+    if (!hasRewardType("worker")) return false;
     try {
-      new Window(grantedElsewhere({ worker: period }));
+      new RewardWindow(grantedElsewhere({ worker: period }));
       return true;
     } catch (error) {
       throwAsync(error);
@@ -382,9 +384,9 @@ export class Workers {
 
   isFreeWorkerAvailable(): boolean {
     if (this.isBonusWorkerBuyed()) return false;
-    const level = peers().user?.getFloatLevel?.() ?? 0;
+    const level = services().user?.getFloatLevel?.() ?? 0;
     if (level <= 5 || level >= 8) return false;
-    return !this.slot.load(FREE_WORKER_KEY) && !peers().skins?.getSlot("noReceiveWorkerWindow");
+    return !this.slot.load(FREE_WORKER_KEY) && !services().skins?.getSlot("noReceiveWorkerWindow");
   }
 
   // The day's free extra worker: granted and recorded at once, before its window shows it. Answers the
@@ -414,7 +416,7 @@ export class Workers {
 
   addSubscriptionWorker(silent = false): void {
     if (!selectedLocationConfig()?.isMain) return;
-    if (!peers().Subscription?.IsAvailable() || !peers().subscription?.isActive()) return;
+    if (!Subscription.IsAvailable() || !services().subscription?.isActive()) return;
     this.adjustRegularIfNeeded(silent);
     this.save();
   }
@@ -424,14 +426,14 @@ export class Workers {
   // Offers the advert speed-up to one busy building worker. The pick leaves the shared generator's
   // sequence as it was, so prizes drawn from it are not shifted.
   assignSpeedUpBonus(worker?: GameWorker): void {
-    if (peers().adsLimits?.state("speedup") !== AdsLimits.STATE_READY) return;
+    if (services().adsLimits?.state("speedup") !== AdsLimits.STATE_READY) return;
     const candidates = (worker ? [worker] : this.regular).filter(
       (one) => one.isSpeedUpBonusAvailable() && !one.isSpeedUpBonusActive(),
     );
     const chosen = Random.choose(candidates, false);
     if (!chosen) return;
     chosen.setSpeedUpBonus();
-    peers().adsLimits?.watch("speedup");
+    services().adsLimits?.watch("speedup");
   }
 
   changeRewardedState(): void {
@@ -525,7 +527,7 @@ export class Workers {
       continuation();
       return;
     }
-    const manager = peers().focusManager;
+    const manager = services().focusManager;
     manager?.showControlsWhileFocused?.(["MenuBarGameLevelItem", "MenuBarCoinsItem"]);
     Map2d.currentMap?.focusOnUnit(worker.unit, { allowScrollWithFocus: true });
     const counter = LocationGames.current?.counter;

@@ -1,4 +1,5 @@
-import { velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
+import { Restorable } from "../../velmora/monetisation/payments/Restorable";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
@@ -51,7 +52,6 @@ import { MonsterMine } from "./MonsterMine";
 import { MultiCell } from "./MultiCell";
 import { Portal } from "./Portal";
 import { Pulsing } from "./Pulsing";
-import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Rudolf } from "./Rudolf";
 import { Ruins } from "./Ruins";
@@ -168,7 +168,8 @@ export type ComponentName = (typeof COMPONENTS)[number][0];
 // the board through its peers.
 export function installComponents(): void {
   ComponentsFactory.install(COMPONENTS);
-  BoardModels.workers = (slot) => new Workers(peers().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
+  BoardModels.workers = (slot) =>
+    new Workers(services().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
   Mines.monster = (mined, unit, bonus) => MonsterMine.prize(mined, unit, bonus);
   registerRestorableWorker();
@@ -178,7 +179,7 @@ export function installComponents(): void {
     addReward: (kind, amount, source) =>
       MergeGameLogic.addReward(kind, amount, source, {
         withoutDelta: true,
-        event: String(peers().EVENTS?.EARN.LIBRARY ?? "library"),
+        event: String(services().EVENTS?.EARN.LIBRARY ?? "library"),
       }),
     hasGroundedComponent: (ref) => ref instanceof Unit && !!ref.findNamed("Grounded"),
   };
@@ -187,8 +188,6 @@ export function installComponents(): void {
 // A bonus worker paid for but not granted (the game closed on the way) is granted when its location
 // is next in play.
 function registerRestorableWorker(): void {
-  const Restorable = peers().Restorable;
-  if (!Restorable) return;
   Restorable.BY_TYPE.worker = new Restorable({
     location: Restorable.LocationContextExpedition,
     // Without workers on the board the purchase is delivered by the default steps.
@@ -199,8 +198,8 @@ function registerRestorableWorker(): void {
         (next) => {
           consume();
           workers.processWorkerBought(true);
-          const manager = peers().focusManager;
-          if (manager && peers().windows?.isActive?.()) manager.onceNoWindowsListener = next;
+          const manager = services().focusManager;
+          if (manager && services().windows?.isActive?.()) manager.onceNoWindowsListener = next;
           else next();
         },
       ];

@@ -29,6 +29,18 @@ const extra = {
 
 const world = useComponentsBed();
 let windows: [string, unknown][];
+function record(name: string) {
+  return class {
+    constructor(options?: unknown) {
+      windows.push([name, options]);
+    }
+  };
+}
+vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: record("GuideWindow"),
+}));
+vi.mock("../../velmora/rewards/windows/AllDoneWindow", () => ({ AllDoneWindow: record("AllDoneWindow") }));
 let season: number;
 
 beforeEach(() => {
@@ -36,24 +48,14 @@ beforeEach(() => {
   Families.afterInitialize();
   windows = [];
   season = 0;
-  const record = (name: string) =>
-    class {
-      constructor(options?: unknown) {
-        windows.push([name, options]);
-      }
-    };
-  velmora.GuideWindow = record("GuideWindow");
   velmora.OrdersWindow = record("OrdersWindow");
-  Reflect.set(velmora, "AllDoneWindow", record("AllDoneWindow"));
   velmora.gameLevel = gameLevelAt(3);
   world.game.season = { getCurrentSeason: () => season };
   world.openBoard();
 });
 afterEach(() => {
   for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
-  delete velmora.GuideWindow;
   delete velmora.OrdersWindow;
-  Reflect.deleteProperty(velmora, "AllDoneWindow");
   delete (velmora as Partial<Velmora>).gameLevel;
 });
 

@@ -1,7 +1,7 @@
+import { services } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
-import { peers } from "./peers";
 
 // The unit's name for a pop-up title; without the library the pop-up names the unit itself.
 export function unitTitle(unit: Unit): unknown {
-  return peers().unitsLibrary?.getUnitName(unit) ?? { code: unit.code, stage: unit.stage };
+  return services().unitsLibrary?.getUnitName(unit) ?? { code: unit.code, stage: unit.stage };
 }

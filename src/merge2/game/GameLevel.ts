@@ -1,6 +1,7 @@
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { connectorOf } from "../../velmora/core/page/pageGlobals";
 import { services } from "../../velmora/core/velmora";
+import { DailyTasks } from "../../velmora/progress/dailytasks/DailyTasks";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
 import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
@@ -11,7 +12,6 @@ import { GameLevelConfig, type LevelKind, type LevelReward, levelThreshold } fro
 const OWN_LEVEL_KEY = "ownLevel";
 // Level counts whose reaching the analytics service hears of.
 const REACH_MARKS = [1, 2, 3, 4, 5, 6, 7, 8, 10, 13, 15, 20, 22, 25, 30, 35, 40, 45, 50, 60, 70, 80, 90, 100];
-const LEVEL_UP_TASK = 56;
 
 function selectedIsMain(): boolean {
   return services().meta?.getSelectedLocation()?.locationConfig.isMain === true;
@@ -129,7 +129,7 @@ export class GameLevel extends EventEmitter<GameLevelEvents> {
     s.lives?.processRegenerateState?.(true);
     s.lives?.runListeners?.();
     s.user?.trigger("incLevel");
-    s.eventBus?.trigger("taskEvent", s.DailyTasks?.LEVEL_UP ?? LEVEL_UP_TASK);
+    s.eventBus?.trigger("taskEvent", DailyTasks.LEVEL_UP);
     s.missionManager?.refreshTeaser?.();
     s.sideBar?.refreshAllIcons?.();
     s.restoreProgress?.update();

@@ -5,7 +5,7 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
 import { Growing } from "../components/Growing";
-import { selectedLocationId } from "../components/peers";
+import { selectedLocationId } from "../components/playKit";
 
 export interface GrowingsConfig {
   units: { code: string; stage: number }[];

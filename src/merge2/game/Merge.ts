@@ -16,7 +16,7 @@ import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { CustomerRecipe } from "../components/CustomerRecipe";
 import { Feedable } from "../components/Feedable";
-import { fogsOf, workersOf } from "../components/peers";
+import { fogsOf, workersOf } from "../components/playKit";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
 import { type LargestGroupOptions, showLargestGroup, usesBonusWorkers, workersBusyHint } from "./locationHints";

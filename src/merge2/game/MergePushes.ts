@@ -8,7 +8,7 @@ import { ComponentsFactory } from "../components/ComponentsFactory";
 import { Customer } from "../components/Customer";
 import { boardCustomers } from "../components/Customers";
 import { Mineable } from "../components/Mineable";
-import { boardWorkers, selectedLocationConfig } from "../components/peers";
+import { boardWorkers, selectedLocationConfig } from "../components/playKit";
 
 // A notice due sooner than this is not planned: the player is as good as here.
 export const PUSH_THRESHOLD = parseInterval("3 minutes");

@@ -7,7 +7,8 @@ import { getFamily } from "../board/families";
 import { gameWait } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { type LibraryEntry, UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { windowStep } from "../components/peers";
+import { windowStep } from "../components/playKit";
+import { Map2dScroller } from "../views/map/Map2dScroller";
 import { Merge } from "./Merge";
 import type { MergeSlot } from "./mergeLocation";
 
@@ -208,7 +209,7 @@ export class Season {
   processFresh(): void {
     const manager = services().focusManager;
     if (!manager || manager.isFocused() || !this.hasFresh()) return;
-    const scroller = () => services().Map2dScroller?.currentScroller;
+    const scroller = () => Map2dScroller.currentScroller;
     const steps: FocusStep[] = [
       (next) => gameWait(next, WINDOW_DELAY),
       (next) => {

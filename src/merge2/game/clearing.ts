@@ -9,7 +9,7 @@ import { FogTile } from "../board/fog/FogTile";
 import type { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
 import { Collectible } from "../components/Collectible";
-import { fogsOf } from "../components/peers";
+import { fogsOf } from "../components/playKit";
 
 // What the clearing takes off the board: a unit, or a fog tile over a unit the fog keeps.
 export type ClearingEntry = Unit | FogTile;

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { Highlight } from "../board/Highlight";
 import type { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
@@ -21,7 +22,11 @@ beforeEach(() => {
   map = world.openBoard();
   log = [];
   provide("centerHint", { createTextHint: (text: string) => log.push(`hint ${text}`) });
-  provide("FingerView", { hintTap: (unit: Unit) => log.push(`finger ${unit.x},${unit.y}`) });
+  vi.spyOn(FingerView, "hintTap").mockImplementation((target) => {
+    const unit = target as Unit;
+    log.push(`finger ${unit.x},${unit.y}`);
+    return undefined as never;
+  });
   provide(
     "BonusWorkerWindow",
     class {
@@ -63,10 +68,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of ["centerHint", "FingerView", "BonusWorkerWindow", "unitsLibrary", "UnitsLibraryWindow"]) {
+  for (const name of ["centerHint", "BonusWorkerWindow", "unitsLibrary", "UnitsLibraryWindow"]) {
     Reflect.deleteProperty(velmora, name);
   }
   delete MergePeers.ReceiveWorkerWindow;
+  vi.restoreAllMocks();
 });
 
 describe("all workers busy", () => {

@@ -1,5 +1,6 @@
 import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily, lastStage } from "../board/families";
 import { Highlight } from "../board/Highlight";
@@ -7,9 +8,10 @@ import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { Buildable } from "../components/Buildable";
 import { Mineable } from "../components/Mineable";
-import { fogsOf } from "../components/peers";
+import { fogsOf } from "../components/playKit";
 import type { Workers } from "../components/Workers";
 import type { TutorialRecord } from "../tutorial/tutorialTypes";
+import { Map2dScroller } from "../views/map/Map2dScroller";
 import { MergePeers } from "./mergeModels";
 
 export interface LargestGroupOptions {
@@ -125,7 +127,7 @@ export function workersBusyHint(
   const busy = workers?.findLeastBusy();
   if (busy?.unit) {
     merge.map.focusOnUnit(busy.unit, { skipFocusReport: true });
-    s.FingerView?.hintTap(busy.unit, { runOnce: true });
+    FingerView.hintTap(busy.unit, { runOnce: true });
   }
 }
 
@@ -171,7 +173,7 @@ export function showLargestGroup(merge: HintsGame, options: LargestGroupOptions)
   }
   const target = map.findLargestGroup(units)[0] ?? units[0] ?? fogUnits[0];
   if (!target) return;
-  const scroller = s.Map2dScroller?.currentScroller;
+  const scroller = Map2dScroller.currentScroller;
   scroller?.zoomIn(target, { zoom: GROUP_ZOOM });
   scroller?.cancelZoomOut();
   map.focusOnUnit(target, { skipFocusReport: true, visibleBox: GROUP_BOX });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useWebViewTimers } from "#test/timers";
+import { giveRealRewards } from "../../../test/support/recordedRewards";
 import { velmora } from "../../velmora/core/velmora";
 import { Mission } from "../../velmora/rewards/missions/Mission";
 import { Missions } from "../../velmora/rewards/missions/Missions";
@@ -28,6 +29,7 @@ beforeEach(() => {
   provide("meta", { getSelectedLocation: () => ({ locationId: "main", locationConfig: { isMain: true } }) });
   provide("PassMissionLogic", PassMissionLogic);
   provide("Reward", Reward);
+  giveRealRewards();
   mission = new Mission(15);
   provide("missionManager", {
     missions: [mission],

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { boardUnits, useMergeRuns } from "../../../test/harness/mergeGame";
+import { giveRealRewards } from "../../../test/support/recordedRewards";
 import { installLocationBundle } from "../../../test/support/testLocations";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
@@ -20,6 +21,7 @@ const runs = useMergeRuns();
 function start(location?: string) {
   const run = runs.start(location ? { location } : {});
   velmora.Reward = Reward;
+  giveRealRewards();
   return run;
 }
 

@@ -1,4 +1,5 @@
 import { services, velmora } from "../../velmora/core/velmora";
+import { Reward } from "../../velmora/rewards/Reward";
 import {
   amountOf,
   isRecord,
@@ -13,9 +14,10 @@ import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { boardWorkers } from "../components/peers";
+import { boardWorkers } from "../components/playKit";
 import type { Workers } from "../components/Workers";
 import { Landmarks } from "../side/Landmarks";
+import { UnitView } from "../views/units/UnitView";
 import { Merge } from "./Merge";
 import { Pocket } from "./Pocket";
 
@@ -28,10 +30,7 @@ function unitRecordOf(value: unknown): (UnitRecord & { amount: number }) | undef
 }
 
 function unitPicture(code: string, stage: number): unknown {
-  return services().UnitView?.getUnitImage(
-    { code, stage },
-    { alignAnchorX: true, alignAnchorY: true, preferStatic: true },
-  );
+  return UnitView.getUnitImage({ code, stage }, { alignAnchorX: true, alignAnchorY: true, preferStatic: true });
 }
 
 function workers(): Workers | undefined {
@@ -104,8 +103,6 @@ export function registerMergeRewardKinds(): void {
     },
     bundle: unitsBundles,
     parse(value, options) {
-      const Reward = services().Reward;
-      if (!Reward) return [];
       const list = Array.isArray(value) ? value : [value];
       return list.map((record) => new Reward("units", record, options));
     },

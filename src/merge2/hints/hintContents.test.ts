@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { CenterHint, type HintMessage, type HintRequest } from "../../velmora/tutorials/centerHint/CenterHint";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { installAdvice } from "../advice/install";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -22,6 +23,7 @@ let ownLevel: boolean;
 beforeEach(() => {
   velmora.config = { ...velmora.config, type: "merge" };
   installAdvice();
+  vi.spyOn(FingerView, "hintTap").mockReturnValue(undefined as never);
   HintPictures.unitImage = (unit) => ({ picture: `${unit.code}_${unit.stage}` }) as never;
   level = 6;
   ownLevel = false;
@@ -41,6 +43,7 @@ afterEach(() => {
   Reflect.deleteProperty(velmora, "gameLevel");
   delete HintPictures.unitImage;
   ProducerHintContent.lastPointToProducer = undefined;
+  vi.restoreAllMocks();
 });
 
 function woods(count: number, stage = 1): Unit[] {

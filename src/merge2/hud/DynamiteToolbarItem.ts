@@ -1,5 +1,5 @@
 import { ToolbarItem, type ToolbarTouch } from "../../velmora/hud/toolbar/ToolbarItem";
-import { selectedLocationConfig } from "../components/peers";
+import { selectedLocationConfig } from "../components/playKit";
 import { DynamiteHandler } from "../side/DynamiteHandler";
 import { boardTouchPort } from "./boardTouchPort";
 

@@ -1,6 +1,6 @@
 import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem, type ToolbarTouch } from "../../velmora/hud/toolbar/ToolbarItem";
-import { selectedLocationConfig } from "../components/peers";
+import { selectedLocationConfig } from "../components/playKit";
 import { UnitMagnetHandler } from "../side/UnitMagnetHandler";
 import { boardTouchPort } from "./boardTouchPort";
 

@@ -3,7 +3,9 @@ import { services } from "../../velmora/core/velmora";
 import { registerMenuBarItem } from "../../velmora/hud/menubar/MenuBar";
 import { MenuBarWithTimeoutView } from "../../velmora/hud/menubar/MenuBarWithTimeoutView";
 import type { MenuBarItemDescriptor, WindowClass } from "../../velmora/hud/menubar/menuBarTypes";
+import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Merge } from "../game/Merge";
 import { GameLevelMenuBarItemModel } from "./GameLevelMenuBarItemModel";
 import { MenuBarGameLevelView } from "./MenuBarGameLevelView";
@@ -51,7 +53,7 @@ export const WandsMenuBarItem: MenuBarItemDescriptor = {
     if (merge) merge.onChangeWandsListener = () => callback();
   },
   get onClickWindow(): WindowClass | undefined {
-    return services().GuideWindow;
+    return GuideWindow;
   },
   onClickOptions: () =>
     isMainLocation()
@@ -78,8 +80,7 @@ export const WorkersMenuBarItem: MenuBarItemDescriptor = {
   // An advertisement worker waits on the board and its advertisement may be shown now.
   attention: () => {
     const s = services();
-    const ready = s.AdsLimits?.STATE_READY;
-    const adReady = ready !== undefined && s.adsLimits?.state(s.AdsLimits?.TYPES?.WORKER ?? "worker") === ready;
+    const adReady = s.adsLimits?.state(AdsLimits.TYPES.WORKER) === AdsLimits.STATE_READY;
     return !!boardWorkers()?.isAdsWorkerAvailable() && adReady && s.flags?.monetization === "ads";
   },
   get onClickWindow(): WindowClass | undefined {

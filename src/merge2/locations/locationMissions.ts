@@ -4,6 +4,7 @@ import { clone } from "../../velmora/core/resources/styleOverrides";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundType, type MissionType, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
+import { Offers } from "../../velmora/rewards/offers/Offers";
 import { Meta } from "../../velmora/state/meta/Meta";
 import { listRegistryRows } from "./LocationRegistry";
 import { type ChildMissionDef, LOCATION_OFFER_TYPES, type LocationRow, type OfferDef } from "./locationRows";
@@ -114,7 +115,7 @@ function derivedOffer(row: LocationRow, def: OfferDef, base: unknown): Entry {
 
 // Each row's offer definitions become entries of the offer table and leave their type numbers in the row.
 // Two rows defining one type would share stored offer records: the duplicate is reported.
-export function initLocationOffers(offers = services().Offers): void {
+export function initLocationOffers(offers: Partial<typeof Offers> = Offers): void {
   const definedBy = new Map<number, string | number>();
   for (const row of listRegistryRows()) {
     const types: number[] = [];

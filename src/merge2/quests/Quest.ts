@@ -7,7 +7,7 @@ import type { TutorialScenario } from "../../velmora/tutorials/Tutorial";
 import { getFamily, type StageRef } from "../board/families";
 import { LocationGames } from "../board/seams";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { selectedLocationId } from "../components/peers";
+import { selectedLocationId } from "../components/playKit";
 import { MergePeers } from "../game/mergeModels";
 import { QuestsConfig } from "./QuestsConfig";
 import type {

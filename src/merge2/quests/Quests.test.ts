@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useQuestsBed } from "#test/questsBed";
 import { setService } from "#test/serviceSlots";
+import { giveRealRewards } from "../../../test/support/recordedRewards";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Reward } from "../../velmora/rewards/Reward";
@@ -27,6 +28,7 @@ beforeEach(() => {
   landed = [];
   managers = [];
   setService("Reward", Reward);
+  giveRealRewards();
   RewardTypes.questcoin = {
     handler(value) {
       paid.push(value);

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { services } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { getFamily, type StageRef } from "../board/families";
 import type { Fogs } from "../board/fog/Fogs";
 import type { FakeUnit } from "../board/fog/FogTile";
@@ -14,7 +15,7 @@ import type { PrizeEntry } from "../catalogue/types";
 import { Buildable } from "../components/Buildable";
 import { boardCustomers } from "../components/Customers";
 import { Mineable } from "../components/Mineable";
-import { boardWorkers, fogsOf } from "../components/peers";
+import { boardWorkers, fogsOf } from "../components/playKit";
 
 // What the player must find: a unit filter; prizes may also name a resource or an ingredient.
 export interface LocatorTarget {
@@ -352,9 +353,7 @@ export const UnitLocator = {
 
   tapAt(candidate: Candidate): void {
     const view = isUnit(candidate) ? (candidate.onGetView() as Node | undefined) : undefined;
-    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-    const finger = services().FingerView;
-    if (view && finger?.hintTap) finger.hintTap(view);
+    if (view) FingerView.hintTap(view);
   },
 
   findInPrizes(prizes: readonly PrizeEntry[] | undefined, target: LocatorTarget): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { useCustomersBed } from "#test/customersBed";
-import { velmora } from "../../velmora/core/velmora";
+import { Mines } from "../catalogue/Mines";
+import { type PrizeRecord, Prizes } from "../catalogue/Prizes";
 import { findIngredientSource } from "./findIngredientSource";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
@@ -11,16 +12,16 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 const world = useCustomersBed({
   prepare() {
     // Sources give wood; their prize list is what the mine's current task can give.
-    velmora.Mines = { source: () => [{ code: "wood", stage: 0 }] };
-    velmora.Prizes = { Generate: (description) => description as Record<string, unknown>[] };
+    Mines.source = () => [{ code: "wood", stage: 0 }];
+    vi.spyOn(Prizes, "Generate").mockImplementation((description) => description as PrizeRecord[]);
   },
 });
 beforeEach(() => {
   world.map.setVisibleRect({ x: 0, y: 0, width: 11, height: 11 });
 });
 afterEach(() => {
-  delete velmora.Mines;
-  delete velmora.Prizes;
+  delete Mines.source;
+  vi.restoreAllMocks();
 });
 
 it("prefers the nearest unit of the code itself to a nearer mine, and finds the mine when there is none", () => {

@@ -1,4 +1,4 @@
-import { place, velmora } from "../../velmora/core/velmora";
+import { place, services, velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels, LocationGames } from "../board/seams";
@@ -7,7 +7,6 @@ import { Climbable } from "../components/Climbable";
 import { CustomerRecipe } from "../components/CustomerRecipe";
 import { Customers } from "../components/Customers";
 import { Harvested } from "../components/Harvested";
-import { peers } from "../components/peers";
 import { boardStock, Stock } from "../components/Stock";
 import { MergeModels } from "../game/mergeModels";
 import { Quest } from "./Quest";
@@ -22,7 +21,7 @@ import { UnitLocator } from "./UnitLocator";
 // unit; the quest classes and tables are published.
 export function installQuests(): void {
   BoardModels.stock = () => new Stock();
-  BoardModels.customers = (slot) => new Customers(peers().dataSlots?.getSlot(slot.id, "merge3"), boardStock());
+  BoardModels.customers = (slot) => new Customers(services().dataSlots?.getSlot(slot.id, "merge3"), boardStock());
   Merge3Slot.afterImport.harvested = (slotId) => {
     const store = LocationGames.current?.harvested;
     if (!(store instanceof Harvested) || store.slot.slotId !== slotId) return;

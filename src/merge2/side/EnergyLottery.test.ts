@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import { BED_START, useComponentsBed } from "../../../test/support/componentsBed";
+import { giveRealRewards } from "../../../test/support/recordedRewards";
 import type { Node } from "../../engine/Node";
 import { compactTime } from "../../velmora/core/time/time";
 import { velmora } from "../../velmora/core/velmora";
@@ -26,6 +27,7 @@ beforeEach(() => {
   kinds = installRewardKinds(() => ({}) as Node);
   // The real rewards record their grants through the kinds' doubles.
   Reflect.set(velmora, "Reward", undefined);
+  giveRealRewards();
   stored = new Map();
   lives = { amount: 10, getMaxLives: () => 100 };
   available = true;

@@ -7,7 +7,7 @@ import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Map2d } from "../board/Map2d";
-import { selectedLocationId } from "../components/peers";
+import { selectedLocationId } from "../components/playKit";
 import { Merge } from "../game/Merge";
 import { SpecialEnergyOfferIcon } from "./EnergyOfferIcon";
 

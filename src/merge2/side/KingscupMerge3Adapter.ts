@@ -2,6 +2,7 @@ import { addCleaner } from "../../velmora/core/kits/cleaners";
 import { services } from "../../velmora/core/velmora";
 import { sameType, TYPE_KINGSCUP } from "../../velmora/rewards/missions/missionTypes";
 import { Reward } from "../../velmora/rewards/Reward";
+import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import type { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { Customer } from "../components/Customer";
@@ -35,8 +36,7 @@ export const KingscupMerge3Adapter = {
       const unit = chooseKingscupCustomer(map.listAvailableUnits());
       if (!unit) return;
       map.focusOnUnit(unit);
-      // Read by name: the finger's module needs the engine, which the board that asks for it has.
-      services().FingerView?.hintTap(unit, { runOnce: true });
+      FingerView.hintTap(unit, { runOnce: true });
     });
     if (handle) addCleaner(map, handle.clear);
   },

@@ -15,6 +15,7 @@ import { type PlacedRecord, Unit, type UnitRecord } from "../board/Unit";
 import type { GuideOptions, StageRef } from "../catalogue/types";
 import { UnitsLibrary, UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
 import { ComponentsFactory } from "../components/ComponentsFactory";
+import { Map2dScroller } from "../views/map/Map2dScroller";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -365,7 +366,7 @@ export class Landmarks {
         next();
       },
       (next) => {
-        const scroller = services().Map2dScroller?.currentScroller;
+        const scroller = Map2dScroller.currentScroller;
         if (!scroller) {
           next();
           return;
@@ -397,7 +398,7 @@ export class Landmarks {
         afterWindows(!!(Window && component), next);
       },
       (next) => {
-        services().Map2dScroller?.currentScroller?.zoomOut();
+        Map2dScroller.currentScroller?.zoomOut();
         const board = map();
         if (board) board.unhighlightUnit(next);
         else next();

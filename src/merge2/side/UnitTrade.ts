@@ -1,12 +1,13 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { services } from "../../velmora/core/velmora";
 import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { type PlacedUnit, Unit } from "../board/Unit";
 import { ComponentsFactory } from "../components/ComponentsFactory";
 import { Feedable } from "../components/Feedable";
-import { peers } from "../components/peers";
+import { Map2dScroller } from "../views/map/Map2dScroller";
 
 export type TradeSide = "source" | "target";
 
@@ -66,7 +67,7 @@ export class UnitTrade extends EventEmitter<UnitTradeEvents> {
     if (side === UnitTrade.SOURCE) this.selectedSource = record;
     else this.selectedTarget = record;
     if (changed) this.trigger("pickChange", side, record);
-    peers().tutorial?.trigger?.("unit_trade_pick", side);
+    services().tutorial?.trigger?.("unit_trade_pick", side);
   }
 
   getSourceTypes(): string[] {
@@ -110,7 +111,7 @@ export class UnitTrade extends EventEmitter<UnitTradeEvents> {
       }
       return [...records.values()];
     }
-    const codes = peers().unitsLibrary?.listAvailableByType(type) ?? [];
+    const codes = services().unitsLibrary?.listAvailableByType(type) ?? [];
     // A substitute whose family this build lacks would place a unit nothing knows.
     if (!codes.length) return (this.getTypeSubstitute(type) ?? []).filter((record) => getFamily(record.code));
     return codes.map((code) => ({ type, code, stage }));
@@ -153,7 +154,7 @@ export class UnitTrade extends EventEmitter<UnitTradeEvents> {
     }
     const x = unit.x;
     const y = unit.y;
-    const scroller = peers().Map2dScroller?.currentScroller;
+    const scroller = Map2dScroller.currentScroller;
     const player = new ActionPlayer([
       (next) => {
         if (scroller) scroller.zoomIn(unit, { zoom: ZOOM, callback: next });
@@ -162,7 +163,7 @@ export class UnitTrade extends EventEmitter<UnitTradeEvents> {
       (next) => map.highlightUnit(unit, next, HIGHLIGHT),
       (next) => {
         const sound = bundleUrl("tradewindow", "exchange_effect");
-        if (sound) peers().audio?.playSound?.(sound);
+        if (sound) services().audio?.playSound?.(sound);
         unit.setPrizes(undefined);
         unit.onTradeSell(next);
       },
@@ -177,7 +178,7 @@ export class UnitTrade extends EventEmitter<UnitTradeEvents> {
         map.onAddUnit(x, y, fresh);
         map.highlightUnit(fresh, undefined, HIGHLIGHT);
         fresh.onTradeBuy(next);
-        peers().metrics?.logEvent(`trade_exchange_${this.getRarityByType(target.type) ?? ""}`);
+        services().metrics?.logEvent(`trade_exchange_${this.getRarityByType(target.type) ?? ""}`);
       },
       (next) => {
         scroller?.zoomOut();

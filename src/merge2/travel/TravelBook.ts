@@ -7,7 +7,7 @@ import type { LocationId } from "../../velmora/state/meta/locationConfig";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Buildable } from "../components/Buildable";
-import { boardWorkers } from "../components/peers";
+import { boardWorkers } from "../components/playKit";
 import { ExpeditionPage } from "./ExpeditionPage";
 import { EVENT_BUILT, EVENT_START } from "./pageEvents";
 

@@ -10,6 +10,7 @@ import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { boardCustomers } from "../components/Customers";
+import { InfoView } from "../views/info/InfoView";
 import { isNode } from "./sceneRects";
 import type { TutorialAdvice, TutorialMove } from "./tutorialAdvice";
 import type { TutorialRecord, TutorialStepRecord, TutorialTarget } from "./tutorialTypes";
@@ -295,8 +296,7 @@ export class MergeTutorial extends EventEmitter<MergeTutorialEvents> {
           this.runningTutorial = steps;
           this.runningTutorialId = record.id;
           advice()?.stopHint();
-          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-          services().InfoView?.CloseInfo();
+          InfoView.CloseInfo();
           next();
         },
         (next) => {

@@ -2,6 +2,7 @@ import type { Node } from "../../engine/Node";
 import { services } from "../../velmora/core/velmora";
 import { TutorialStep } from "../../velmora/tutorials/Tutorial";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
@@ -222,13 +223,12 @@ export const MergeTutorialHelper = {
   createGuideWindowStep(options: GuideWindowOptions): TutorialStep {
     return new TutorialStep({
       onStart() {
-        const Guide = services().GuideWindow;
         const manager = services().focusManager;
-        if (!options.bundle || !Guide || !manager) {
+        if (!options.bundle || !manager) {
           this.finish();
           return;
         }
-        new Guide(options);
+        new GuideWindow(options);
         manager.onceNoWindowsListener = () => this.finish();
       },
       onFinish: triggerStages,

@@ -4,7 +4,7 @@ import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import type { Customer } from "../components/Customer";
-import { boardWorkers } from "../components/peers";
+import { boardWorkers } from "../components/playKit";
 import { deepCopy, StepTypes } from "./MergeTutorial";
 import type { TutorialRecord, TutorialStepRecord, TutorialTarget, TutorialText } from "./tutorialTypes";
 

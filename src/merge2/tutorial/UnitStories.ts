@@ -6,13 +6,14 @@ import { services, type Velmora } from "../../velmora/core/velmora";
 import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
 import { DialogueView } from "../../velmora/tutorials/dialogue/DialogueView";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily, type StageRef } from "../board/families";
 import { type Cell, ISO_NEIGHBORS } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import type { GuideOptions } from "../catalogue/types";
-import { selectedLocationId } from "../components/peers";
+import { selectedLocationId } from "../components/playKit";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 import { MergeTutorials } from "./MergeTutorials";
 import type { TutorialRecord } from "./tutorialTypes";
@@ -245,9 +246,8 @@ export class UnitStories extends EventEmitter<NoEvents> {
   }
 
   private showGuide(guide: UnitStory["guideWindow"], next: () => void): void {
-    const Guide = services().GuideWindow;
     const manager = services().focusManager;
-    if (!guide?.code || guide.stage === undefined || !Guide || !manager) {
+    if (!guide?.code || guide.stage === undefined || !manager) {
       next();
       return;
     }
@@ -259,7 +259,7 @@ export class UnitStories extends EventEmitter<NoEvents> {
       next();
       return;
     }
-    new Guide(entry);
+    new GuideWindow(entry);
     manager.onceNoWindowsListener = next;
   }
 

@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { services } from "../../velmora/core/velmora";
+import { MinimalDialogue } from "../../velmora/tutorials/dialogue/MinimalDialogue";
 import { type Rect, sceneRectOf } from "../../velmora/tutorials/geometry";
 
 export { type Rect, sceneRectOf };
@@ -23,14 +23,11 @@ export interface BubbleOptions {
   delay?: number;
 }
 
-// Adds the step's bubble to the parent and shows it; nothing without the speech bubbles in the build.
+// Adds the step's bubble to the parent and shows it.
 export function showBubble(parent: Node, options: BubbleOptions): TutorialBubble | undefined {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-  const Bubble = services().MinimalDialogue;
-  if (!Bubble) return undefined;
   const first = options.items[0];
   const described = { text: typeof first === "string" ? first : "", ...options };
-  const bubble = new Bubble(described);
+  const bubble = new MinimalDialogue(described);
   if (isNode(bubble)) parent.addChild(bubble);
   bubble.display?.();
   return bubble;

@@ -1,6 +1,6 @@
 import type { Unit } from "../../board/Unit";
 import { Mineable } from "../../components/Mineable";
-import { workersOf } from "../../components/peers";
+import { workersOf } from "../../components/playKit";
 import type { AdviceMove } from "../AdviceMove";
 import { board, isPopupOpen, locationWands, tutorialAccepts } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";

@@ -2,7 +2,7 @@ import { parseInterval } from "../../../velmora/core/time/time";
 import type { Unit } from "../../board/Unit";
 import { Buildable } from "../../components/Buildable";
 import { Mineable } from "../../components/Mineable";
-import { workersOf } from "../../components/peers";
+import { workersOf } from "../../components/playKit";
 import type { AdviceMove } from "../AdviceMove";
 import { board } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";

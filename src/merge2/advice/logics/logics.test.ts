@@ -6,6 +6,7 @@ import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
+import { InfoView } from "../../views/info/InfoView";
 import type { AdviceMove } from "../AdviceMove";
 import { MergeAdviceBuildLogic } from "./MergeAdviceBuildLogic";
 import { MergeAdviceClickLogic } from "./MergeAdviceClickLogic";
@@ -42,7 +43,6 @@ class GiftTaker {
 
 const world = useComponentsBed();
 let map: Map2d;
-let popupOpen: Set<Unit>;
 
 beforeEach(() => {
   ComponentsFactory.register("Improver", GiftTaker as never);
@@ -55,14 +55,12 @@ beforeEach(() => {
   Families.afterInitialize();
   map = world.openBoard();
   map.setVisibleRect({ x: 0, y: 0, width: 12, height: 12 });
-  popupOpen = new Set();
-  Reflect.set(velmora, "InfoView", { CloseInfo: () => {}, IsDisplayedFor: (unit: Unit) => popupOpen.has(unit) });
   Random.seed(12345);
 });
 afterEach(() => {
   fieldStates.clear();
   for (const code of ["testgift", "testtaker", "testfield"]) delete (Families as Record<string, unknown>)[code];
-  Reflect.deleteProperty(velmora, "InfoView");
+  InfoView.latestParent = undefined;
 });
 
 function put(code: string, stage: number, cells: [number, number][]): Unit[] {
@@ -237,7 +235,7 @@ describe("other logics", () => {
     expect(new MergeAdviceMineLogic().findMove()).toEqual({ cells: [{ x: 4, y: 4 }], arrow: { x: 4, y: 4 } });
     Reflect.set(velmora, "tutorial", { isActive: () => true, checkConditions: () => true });
     expect(new MergeAdviceMineLogic().findMove()?.outline).toEqual({ x: 4, y: 4 });
-    popupOpen.add(source);
+    InfoView.latestParent = source;
     expect(new MergeAdviceMineLogic().findMove()).toEqual({ cells: [{ x: 4, y: 4 }], unitView: ["energy"] });
   });
 
@@ -279,7 +277,7 @@ describe("other logics", () => {
       [5, 2],
       [7, 2],
     ]);
-    popupOpen.add(fields[2] as Unit);
+    InfoView.latestParent = fields[2];
     const logic = new MergeAdviceFieldLogic();
     const move = logic.findMove();
     expect(move?.unitView).toBe("spawn");
@@ -289,7 +287,7 @@ describe("other logics", () => {
       [2, 2],
     ]);
     expect(logic.getShowHintTimeout(move)).toBe(2900);
-    popupOpen.clear();
+    InfoView.latestParent = undefined;
     expect(cells(logic.findMove()?.cells)).toEqual([[2, 2]]);
   });
 

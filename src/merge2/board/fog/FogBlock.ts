@@ -2,6 +2,7 @@ import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { services } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
+import { Reward } from "../../../velmora/rewards/Reward";
 import { ISO_NEIGHBORS } from "../Iso";
 import { Map2d } from "../Map2d";
 import { currentLocationId, isTutorialRunning } from "../seams";
@@ -193,8 +194,7 @@ export class FogBlock extends EventEmitter<FogBlockEvents> {
       return;
     }
     this.opening = true;
-    const { Reward } = services();
-    if (this.options.exp > 0 && Reward) {
+    if (this.options.exp > 0) {
       const reward = new Reward("exp", this.options.exp);
       reward.receiveReward();
       // The experience is granted silently and no icon flies to the level bar to land it: it shows now.

@@ -3,6 +3,7 @@ import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/board
 import { installSaveWorld, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
+import { LivesHelper } from "../../../velmora/progress/lives/LivesHelper";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
@@ -18,7 +19,6 @@ type Services = {
   dataSlots?: unknown;
   unitsLibrary?: unknown;
   lives?: unknown;
-  LivesHelper?: unknown;
   QuestsConfig?: unknown;
 };
 const services = velmora as unknown as Services;
@@ -33,7 +33,6 @@ afterEach(() => {
   delete services.dataSlots;
   delete services.unitsLibrary;
   delete services.lives;
-  delete services.LivesHelper;
   delete services.QuestsConfig;
 });
 
@@ -185,7 +184,7 @@ describe("reset", () => {
   it("resets the main lives counter on the main slot, also while an expedition's counter is in play", () => {
     const reset = vi.fn();
     const expeditionReset = vi.fn();
-    services.LivesHelper = { GetMainInstance: () => ({ reset }) };
+    vi.spyOn(LivesHelper, "GetMainInstance").mockReturnValue({ reset } as never);
     services.lives = { reset: expeditionReset };
     save.store.save("_lives", { amount: 1 });
     new Merge3Slot("").reset();

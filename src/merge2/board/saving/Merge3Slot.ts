@@ -1,6 +1,7 @@
 import { describeValue } from "../../../velmora/core/kits/describeValue";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { services } from "../../../velmora/core/velmora";
+import { LivesHelper } from "../../../velmora/progress/lives/LivesHelper";
 import { DataLoader, type SaveOptions, type StoreKeyName } from "../../../velmora/state/DataLoader";
 import type { DataSlot } from "../../../velmora/state/DataSlots";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
@@ -238,7 +239,7 @@ export class Merge3Slot implements DataSlot {
     this.save("harvested", undefined);
     this.save("quests", undefined);
     this.save("unitslibrary", {});
-    if (this.slotId === "") services().LivesHelper?.GetMainInstance()?.reset();
+    if (this.slotId === "") LivesHelper.GetMainInstance()?.reset();
     else this.save("lives", undefined);
     store().remove(storeKey("POCKET", this.slotId));
     markDirty(`pocket${this.slotId}`);
@@ -270,10 +271,9 @@ export class Merge3Slot implements DataSlot {
     );
     CustomSyncers.registerBySlots(
       "lives",
-      (slotId) =>
-        slotId === "" ? services().LivesHelper?.GetMainInstance()?.getInfo() : slotOf(slotId)?.load("lives"),
+      (slotId) => (slotId === "" ? LivesHelper.GetMainInstance()?.getInfo() : slotOf(slotId)?.load("lives")),
       (slotId, record) => {
-        if (slotId === "") services().LivesHelper?.GetMainInstance()?.updateInfo(record, true);
+        if (slotId === "") LivesHelper.GetMainInstance()?.updateInfo(record, true);
         else slotOf(slotId)?.save("lives", record, true);
       },
     );

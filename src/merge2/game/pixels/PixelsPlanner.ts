@@ -3,7 +3,7 @@ import { parseInterval } from "../../../velmora/core/time/time";
 import { services, velmora } from "../../../velmora/core/velmora";
 import type { DataSlot } from "../../../velmora/state/DataSlots";
 import { Random } from "../../../velmora/state/Random";
-import { selectedLocationId } from "../../components/peers";
+import { selectedLocationId } from "../../components/playKit";
 import { Merge } from "../Merge";
 import type { Pixel } from "./Pixel";
 import type { PixelOffer } from "./PixelOffer";

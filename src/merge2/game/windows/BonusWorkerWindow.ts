@@ -13,7 +13,7 @@ import { type SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { boardWorkers } from "../../components/peers";
+import { boardWorkers } from "../../components/playKit";
 import type { Workers } from "../../components/Workers";
 import { WorkersGain } from "./WorkersGain";
 import { workerWindowFont, workerWindowStyles } from "./workerWindowStyles";

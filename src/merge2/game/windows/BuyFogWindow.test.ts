@@ -3,6 +3,7 @@ import { islandRows, tileFrames, unitFrames } from "#test/boardViewBed";
 import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
+import { giveRealRewards } from "../../../../test/support/recordedRewards";
 import { velmora } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
 import { installProductFactory } from "../../../velmora/monetisation/products/productFactory";
@@ -89,6 +90,7 @@ beforeEach(() => {
   bed.provide("metrics", { logEvent: () => {} });
   bed.provide("Product", Product);
   bed.provide("Reward", Reward);
+  giveRealRewards();
   installProductFactory();
   installFogs();
   openBoard(SOFT_TABLE);

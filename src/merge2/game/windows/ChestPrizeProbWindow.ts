@@ -1,10 +1,10 @@
 import type { Node } from "../../../engine/Node";
-import { services } from "../../../velmora/core/velmora";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { ChestPrizeProb } from "../../catalogue/ChestPrizes";
 import type { StageRef } from "../../catalogue/types";
+import { UnitView } from "../../views/units/UnitView";
 import { describeSummary, type ProbEntry, type ProbSummary } from "./prizeWindowRules";
 import { emptyBox, label, UNIT_WINDOW, unitIconBox, unitName, windowText } from "./unitWindowParts";
 
@@ -63,7 +63,7 @@ export class ChestPrizeProbWindow extends VelmoraWindow {
 
   generateContains(entry: ProbEntry, corner: string): Node {
     const tile = emptyBox(TILE, TILE);
-    const image = services().UnitView?.getUnitImage(entry, { preferStatic: true });
+    const image = UnitView.getUnitImage(entry, { preferStatic: true });
     if (image) {
       const scale = Math.min(1, (TILE * 0.8) / Math.max(image.width, image.height, 1));
       image.setScale(scale);

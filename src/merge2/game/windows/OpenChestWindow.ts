@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { services } from "../../../velmora/core/velmora";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
@@ -8,6 +7,7 @@ import { getFamily } from "../../board/families";
 import { Map2d } from "../../board/Map2d";
 import type { UnitRecord } from "../../board/Unit";
 import { Chest } from "../../components/Chest";
+import { UnitView } from "../../views/units/UnitView";
 import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
 import { chestAdPrize, offersChestAd, openChestOnClose, watchChestAd } from "./prizeWindowRules";
 import { emptyBox, label, UNIT_WINDOW, unitIconBox, unitName, windowButton, windowText } from "./unitWindowParts";
@@ -79,7 +79,7 @@ export class OpenChestWindow extends VelmoraWindow {
     const plus = label("+", "SELLUNITWINDOW_TEXT");
     plus.setScale(1.5);
     const bonus = emptyBox(PRIZE_BOX, PRIZE_BOX);
-    const image = services().UnitView?.getUnitImage(extra, { preferStatic: true });
+    const image = UnitView.getUnitImage(extra, { preferStatic: true });
     if (image) {
       const scale = Math.min(1, PRIZE_BOX / Math.max(image.width, image.height, 1));
       image.setScale(scale);

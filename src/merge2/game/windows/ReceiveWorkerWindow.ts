@@ -9,7 +9,7 @@ import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { boardWorkers } from "../../components/peers";
+import { boardWorkers } from "../../components/playKit";
 import type { FreeWorkerGrant } from "../../components/Workers";
 import { WorkersGain } from "./WorkersGain";
 import { workerWindowFont, workerWindowStyles } from "./workerWindowStyles";

@@ -4,6 +4,17 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Season } from "../Season";
 import { SeasonWindow } from "./SeasonWindow";
 
+// The guides the window opens, while a test listens.
+let guides: unknown[] | undefined;
+vi.mock("../../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: class {
+    constructor(options: unknown) {
+      guides?.push(options);
+    }
+  },
+}));
+
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
@@ -76,19 +87,11 @@ describe("the season window", () => {
     const opened: unknown[] = [];
     const guide = { name: "SeasonGuideWindow" };
     Reflect.set(velmora, "SeasonGuideOptions", guide);
-    Reflect.set(
-      velmora,
-      "GuideWindow",
-      class {
-        constructor(options: unknown) {
-          opened.push(options);
-        }
-      },
-    );
+    guides = opened;
     const window = bed.open(() => new SeasonWindow(season(3, 0)), "SeasonWindow");
     window.helpButton?.action();
     Reflect.deleteProperty(velmora, "SeasonGuideOptions");
-    Reflect.deleteProperty(velmora, "GuideWindow");
+    guides = undefined;
     expect(opened).toEqual([guide]);
     expect(bed.windows.currentWindow()).toBe(window);
   });

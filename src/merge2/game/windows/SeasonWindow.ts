@@ -12,6 +12,7 @@ import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { Timer } from "../../../velmora/windows/components/Timer";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Season } from "../Season";
 import { BUNDLE, SEASON_STAGE, SeasonStage } from "./SeasonStage";
@@ -74,7 +75,7 @@ export class SeasonWindow extends VelmoraWindow {
   // The season's guide, on top of this window.
   openGuide(): void {
     const s = services();
-    if (s.GuideWindow && s.SeasonGuideOptions) new s.GuideWindow(s.SeasonGuideOptions);
+    if (s.SeasonGuideOptions) new GuideWindow(s.SeasonGuideOptions);
   }
 
   private createTimerLine(): Node {

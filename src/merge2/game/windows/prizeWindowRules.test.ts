@@ -3,6 +3,7 @@ import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../velmora/state/flags/Flags";
+import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import type { Unit } from "../../board/Unit";
 import { ChestListPrize } from "../../catalogue/chestPrizeTables";
 import { Chest } from "../../components/Chest";
@@ -42,6 +43,7 @@ beforeEach(() => {
   });
   Reflect.set(velmora, "flags", { monetization: MONETIZATION_REGULAR });
   Reflect.set(velmora, "centerHint", { createTextHint: () => {} });
+  vi.spyOn(FingerView, "hintTap").mockReturnValue(undefined as never);
 });
 afterEach(() => {
   for (const name of ["adsLimits", "rewardedAdsManager", "flags", "centerHint"]) Reflect.deleteProperty(velmora, name);

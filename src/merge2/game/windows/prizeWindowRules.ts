@@ -5,7 +5,7 @@ import { LocationGames } from "../../board/seams";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import type { ChestPrizeProb } from "../../catalogue/ChestPrizes";
 import type { Chest } from "../../components/Chest";
-import { isAnyTutorialRunning, selectedLocationConfig } from "../../components/peers";
+import { isAnyTutorialRunning, selectedLocationConfig } from "../../components/playKit";
 import { Merge } from "../Merge";
 
 // What the chest and telly windows decide, apart from how they look.

@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/Node";
 import { parseInterval } from "../../../velmora/core/time/time";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
+import { Product } from "../../../velmora/monetisation/products/Product";
 import { Map2d } from "../../board/Map2d";
 import { Workers } from "../../components/Workers";
 import { MergePeers } from "../mergeModels";
@@ -14,12 +15,15 @@ import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 
 await loadWindowModules();
 
+const createByHardPrice = Product.CreateByHardPrice;
 const bed = useRewardsBed();
 let workers: Workers;
 let slot: Record<string, unknown>;
 let adState: number;
 
 beforeEach(() => {
+  // The worker's price, as the product factory would make it.
+  Product.CreateByHardPrice = () => ({ getCurrentPrice: () => "$1" }) as never;
   bed.addBundle("workerwindow", { reward_worker_png: [72, 72], caption_bg: [120, 70] });
   slot = {};
   adState = AdsLimits.STATE_UNAVAILABLE;
@@ -32,6 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.set(Map2d, "currentMap", undefined);
+  Product.CreateByHardPrice = createByHardPrice;
   workers.destructor();
 });
 

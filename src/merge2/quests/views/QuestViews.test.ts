@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { giveRealRewards } from "../../../../test/support/recordedRewards";
 import { velmora } from "../../../velmora/core/velmora";
 import { Reward } from "../../../velmora/rewards/Reward";
 import { RewardsList } from "../../../velmora/rewards/RewardsList";
@@ -20,6 +21,7 @@ beforeEach(() => {
   bed = installWindowsBed();
   paid = [];
   Reflect.set(velmora, "Reward", Reward);
+  giveRealRewards();
   Reflect.set(velmora, "RewardsList", RewardsList);
   RewardTypes.questcoin = {
     getIcon: () => new cc.Node(),

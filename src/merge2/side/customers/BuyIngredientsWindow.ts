@@ -12,7 +12,7 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
 import { CustomerRecipe, type ShoppingList } from "../../components/CustomerRecipe";
-import { selectedLocationConfig } from "../../components/peers";
+import { selectedLocationConfig } from "../../components/playKit";
 import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/recipeItems";
 import { buyShoppingList } from "../../quests/buyIngredients";
 import { findIngredientSource } from "../../quests/findIngredientSource";

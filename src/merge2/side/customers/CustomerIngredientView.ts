@@ -13,7 +13,7 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { Map2d } from "../../board/Map2d";
-import { isDebugMode, peers } from "../../components/peers";
+import { isDebugMode } from "../../components/playKit";
 import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/recipeItems";
 import { boardStock } from "../../components/Stock";
 import { UnitLocator } from "../../quests/UnitLocator";
@@ -103,7 +103,7 @@ export class CustomerIngredientView extends NodeBase {
     this.background = background;
     const icon = ingredientPicture(this.item);
     if (icon) {
-      const slot = peers().skins?.getSlot("CustomerInfoViewIconScale");
+      const slot = services().skins?.getSlot("CustomerInfoViewIconScale");
       const scale = typeof slot === "number" ? slot : INFO_ICON_SCALE;
       const width = background.width || INFO_SIZE.width;
       const height = background.height || INFO_SIZE.height;
@@ -125,7 +125,7 @@ export class CustomerIngredientView extends NodeBase {
   // The strip's count: what still lacks, none once ready, and no lone 1 unless the skin asks for it.
   private createInfoProgress(): Node | undefined {
     const lacking = boardStock()?.getLackingAmount(this.item) ?? this.needed();
-    if (lacking === 0 || (lacking === 1 && !peers().skins?.getSlot("showOneIngredientLeft"))) return undefined;
+    if (lacking === 0 || (lacking === 1 && !services().skins?.getSlot("showOneIngredientLeft"))) return undefined;
     const text = generateOnlyText(String(lacking), ordersFont("CUSTOMER_INGREDIENT_INFOVIEW"));
     if (text.width > INFO_SIZE.width * 0.9) fitToBox(text, { width: INFO_SIZE.width * 0.9 });
     text.setPosition(INFO_SIZE.width / 2, 12);

@@ -14,7 +14,7 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { Customer } from "../../components/Customer";
 import { CUSTOMER_STATES } from "../../components/customerStates";
-import { isAnyTutorialRunning } from "../../components/peers";
+import { isAnyTutorialRunning } from "../../components/playKit";
 import type { Orders } from "../../quests/Orders";
 import { IngredientOrderIcon } from "./IngredientOrderIcon";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";

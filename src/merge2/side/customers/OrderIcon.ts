@@ -23,7 +23,7 @@ import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import type { Customer } from "../../components/Customer";
 import { CUSTOMER_STATES, type CustomerState } from "../../components/customerStates";
-import { playSound } from "../../components/peers";
+import { playSound } from "../../components/playKit";
 import { boardStock } from "../../components/Stock";
 import type { Orders } from "../../quests/Orders";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";

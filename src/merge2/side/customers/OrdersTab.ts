@@ -13,7 +13,7 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { Customer } from "../../components/Customer";
 import { boardCustomers } from "../../components/Customers";
-import { playSound } from "../../components/peers";
+import { playSound } from "../../components/playKit";
 import type { Orders } from "../../quests/Orders";
 import { IngredientOrderIcon } from "./IngredientOrderIcon";
 import { ORDERS_WINDOW_BUNDLE, OrderDetails } from "./OrderDetails";

@@ -3,7 +3,7 @@ import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { LocationGames } from "../../board/seams";
 import type { Harvested } from "../../components/Harvested";
-import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/peers";
+import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/playKit";
 import { ingredientStore } from "../../components/Stock";
 import { WarehouseWindow } from "../windows/lazyWindows";
 

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../../velmora/core/text/Messages";
+import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut } from "../../../velmora/ui/actions/intervalActions";
@@ -9,7 +10,6 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { font } from "../../../velmora/windows/system/systemWindowParts";
-import { peers } from "../../components/peers";
 import { getBoardUnitImage } from "../../views/units/unitImages";
 import { type TradeSide, type TradeUnit, UnitTrade } from "../UnitTrade";
 
@@ -84,7 +84,7 @@ export class TradeUnitDescription extends NodeBase {
       text = String(Messages.get(hint));
     } else {
       const rarity = String(Messages.get(RARITY_TEXTS[record.type] ?? ""));
-      const name = peers().unitsLibrary?.getUnitName(record) ?? record.code;
+      const name = services().unitsLibrary?.getUnitName(record) ?? record.code;
       text = `${rarity}\n${name}`;
     }
     const label = generateOnlyText(text, textFont());

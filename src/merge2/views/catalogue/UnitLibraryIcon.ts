@@ -9,6 +9,7 @@ import { onClick, type PointerHandler } from "../../../velmora/ui/pointer/Pointe
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { Families } from "../../catalogue/Families";
 import type { ProducerRecord } from "../../catalogue/types";
 import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
@@ -98,8 +99,8 @@ export class UnitLibraryIcon extends NodeBase {
     const options = (typeof named === "object" && named !== null ? named : producer.guideOptions) as
       | GuideOptions
       | undefined;
-    if (producer.guide && options && s.GuideWindow) {
-      new s.GuideWindow(options, { code: producer.code, stage: producer.stage });
+    if (producer.guide && options) {
+      new GuideWindow(options, { code: producer.code, stage: producer.stage });
     }
   }
 

@@ -17,6 +17,7 @@ import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { ChestPrizes } from "../../catalogue/ChestPrizes";
 import type { ShopUnit } from "../../catalogue/UnitsShopTab";
 import { type HelpAction, UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
@@ -43,7 +44,7 @@ function openHelp(action: HelpAction): void {
   const { unit } = action;
   const s = services();
   if (action.kind === "guide") {
-    if (s.GuideWindow) new s.GuideWindow(action.options as GuideOptions, unit);
+    new GuideWindow(action.options as GuideOptions, unit);
     return;
   }
   if (s.ChestPrizeProbWindow) new s.ChestPrizeProbWindow(unit, ChestPrizes.ListPrizeProb(unit));

@@ -38,6 +38,10 @@ function recorder(window: string) {
     }
   };
 }
+vi.mock("../../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: recorder("guide"),
+}));
 
 useBoardViewBed({
   families: { testchest: 1, testimprover: 1, testgift: 6, testwood: 2 },
@@ -56,7 +60,6 @@ useBoardViewBed({
     opened = [];
     discovered = new Set();
     Reflect.set(velmora, "ImproverGuideOptions", GUIDE);
-    Reflect.set(velmora, "GuideWindow", recorder("guide"));
     Reflect.set(velmora, "ChestPrizeProbWindow", recorder("chest"));
     Reflect.set(velmora, "unitsLibrary", {
       getExpeditionUnitType: (type: string) => `dr${type}`,
@@ -68,7 +71,7 @@ useBoardViewBed({
   board: true,
 });
 afterEach(() => {
-  for (const name of ["ImproverGuideOptions", "GuideWindow", "ChestPrizeProbWindow", "unitsLibrary"]) {
+  for (const name of ["ImproverGuideOptions", "ChestPrizeProbWindow", "unitsLibrary"]) {
     Reflect.deleteProperty(velmora, name);
   }
   for (const code of Object.keys(OWN_FAMILIES)) Reflect.deleteProperty(Families, code);

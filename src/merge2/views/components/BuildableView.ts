@@ -1,6 +1,5 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
@@ -13,7 +12,8 @@ import type { UnitComponentHooks } from "../../board/seams";
 import { Buildable } from "../../components/Buildable";
 import type { InstantWorker } from "../../components/InstantWorker";
 import { MultiCell } from "../../components/MultiCell";
-import { boardWorkers, playSound } from "../../components/peers";
+import { boardWorkers, playSound } from "../../components/playKit";
+import { InfoView } from "../info/InfoView";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
@@ -103,7 +103,7 @@ export class BuildableView extends engine().Node {
     const regular = workers?.findAssigned(unit);
     const site = this.site();
     const instant = site ? workers?.findInstantAssigned(site) : undefined;
-    const infoShown = !!services().InfoView?.IsDisplayedFor?.(unit);
+    const infoShown = InfoView.IsDisplayedFor(unit);
     this.showCheckmark(!completed && !infoShown && !regular && !instant, animated);
     if (instant && site) InstantWorkerView.createInstantAnimation(view, instant, site.time);
     else InstantWorkerView.removeInstantAnimation(view);

@@ -5,7 +5,7 @@ import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnima
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import type { UnitComponentHooks } from "../../board/seams";
-import { displayUnderFocus, windowStep } from "../../components/peers";
+import { displayUnderFocus, windowStep } from "../../components/playKit";
 import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";

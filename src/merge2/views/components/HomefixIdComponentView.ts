@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
+import { LocationStarAnimation } from "../../../velmora/hud/LocationStarAnimation";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { UnitView } from "../units/UnitView";
 
@@ -50,13 +51,12 @@ export class HomefixIdComponentView {
 
   // The star flies from the menu bar to the task; the task goes on when it lands.
   spendStarAnimation(done: () => void): void {
-    const animation = services().LocationStarAnimation;
     const source = services().aims?.getTarget("metaStar", { noDefault: true });
-    if (!animation || !this.taskIcon || !source) {
+    if (!this.taskIcon || !source) {
       done();
       return;
     }
-    animation.createSpendAnimation({
+    LocationStarAnimation.createSpendAnimation({
       amount: this.component.getCost?.() ?? 1,
       source,
       target: this.taskIcon,

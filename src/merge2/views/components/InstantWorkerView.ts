@@ -8,7 +8,8 @@ import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBa
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import type { InstantWorker } from "../../components/InstantWorker";
-import { playSound } from "../../components/peers";
+import { playSound } from "../../components/playKit";
+import { InfoView } from "../info/InfoView";
 import { currentMapView } from "../map/currentMapView";
 import { InstantComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
@@ -73,7 +74,7 @@ export class InstantWorkerView extends engine().Node {
     const view = this.unitView;
     if (worker.isWorking()) view.hideSprite();
     else view.showSprite();
-    const infoShown = !!services().InfoView?.IsDisplayedFor?.(worker.unit);
+    const infoShown = InfoView.IsDisplayedFor(worker.unit);
     if (worker.isFresh() || worker.isWorking() || infoShown) this.removeProgress();
     else if (!this.progress) this.createProgress(animated);
   }

@@ -5,7 +5,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { LockedComponent } from "../../components/LockedComponent";
-import { playSound } from "../../components/peers";
+import { playSound } from "../../components/playKit";
 import { LockedComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

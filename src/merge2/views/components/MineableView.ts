@@ -1,5 +1,4 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { Show } from "../../../velmora/ui/actions/instantActions";
 import { MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -8,7 +7,8 @@ import { PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Mineable } from "../../components/Mineable";
-import { boardWorkers } from "../../components/peers";
+import { boardWorkers } from "../../components/playKit";
+import { InfoView } from "../info/InfoView";
 import type { UnitView } from "../units/UnitView";
 import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
 import { workerViewStyles } from "./workerViewStyles";
@@ -53,7 +53,7 @@ export class MineableView extends engine().Node {
       !mine.data.hideProgress &&
       mine.mined > 0 &&
       !boardWorkers()?.findAssigned(unit) &&
-      !services().InfoView?.IsDisplayedFor?.(unit)
+      !InfoView.IsDisplayedFor(unit)
     );
   }
 

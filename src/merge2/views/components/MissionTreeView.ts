@@ -12,7 +12,7 @@ import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import type { MissionTree } from "../../components/MissionTree";
-import { displayUnderFocus, windowStep } from "../../components/peers";
+import { displayUnderFocus, windowStep } from "../../components/playKit";
 import type { UnitView } from "../units/UnitView";
 import { playSound, preloadSounds, skinSlot } from "../viewServices";
 

@@ -1,19 +1,16 @@
 import type { Node } from "../../../engine/Node";
-import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
-import type { Spine } from "../../../velmora/ui/spine/Spine";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 
 // A skeleton of a bundle, or nothing when the build has no such skeleton.
 export function skeletonOf(bundle: string, key: string): Spine | undefined {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-  const SpineClass = services().Spine;
   const json = bundleJson(bundle, key);
-  return SpineClass && json ? new SpineClass(json) : undefined;
+  return json ? new Spine(json) : undefined;
 }
 
 // Loops a skeleton's animation, unless the skeleton has none of that name or plays it already.

@@ -8,7 +8,6 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
 import { Unit, type UnitRecord } from "../../board/Unit";
-import { Prizes } from "../../catalogue/Prizes";
 import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
@@ -47,7 +46,6 @@ const t = useBoardViewBed({
     },
   },
   prepare() {
-    velmora.Prizes = Prizes;
     spent = [];
     Reflect.set(velmora, "user", {
       id: "player7",
@@ -68,7 +66,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete FieldComponent.RECIPES.main;
-  delete velmora.Prizes;
 });
 
 const of = (unit: Unit) => views.UnitView.of(unit) as View;

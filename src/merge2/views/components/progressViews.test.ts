@@ -10,6 +10,7 @@ import { Missions } from "../../../velmora/rewards/missions/Missions";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit, UnitRecord } from "../../board/Unit";
+import { Prizes } from "../../catalogue/Prizes";
 import { MiniGame } from "../../components/MiniGame";
 import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 import { Upgradable } from "../../components/Upgradable";
@@ -45,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   delete MiniGame.SCENES.testgame;
   Reflect.deleteProperty(velmora, "audio");
+  vi.restoreAllMocks();
 });
 
 const of = (unit: Unit) => views.UnitView.of(unit) as View;
@@ -135,6 +137,8 @@ describe("an upgradable building", () => {
 
   it("writes its progress in the image font, and a delivery puffs a cloud and plays its sound at most once in 2 s", () => {
     addBareSkeleton(t.bed, "animations_library", "change_stage_cloud_json", { animation: 0.5 });
+    // The castle's fruit ripens empty: this bed has no prize pictures.
+    vi.spyOn(Prizes, "Generate").mockReturnValue([]);
     const { unit, view, upgradable } = castle();
     const progress = view.progress;
     if (!progress) throw new Error("no progress");

@@ -19,6 +19,17 @@ import { UnitComponents } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 
+// The guides the pop-up opens, while a test listens.
+let guides: unknown[][] | undefined;
+vi.mock("../../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: class {
+    constructor(...args: unknown[]) {
+      guides?.push(args);
+    }
+  },
+}));
+
 const views = await loadViews();
 
 type Pop = InstanceType<typeof InfoView>;
@@ -387,12 +398,7 @@ describe("a press in the pop-up", () => {
   });
 
   it("of the help button opens the unit's guide under its own focus and closes the pop-up", () => {
-    const guides: unknown[][] = [];
-    services.GuideWindow = class {
-      constructor(...args: unknown[]) {
-        guides.push(args);
-      }
-    };
+    guides = [];
     InfoView.CloseInfo(undefined, true);
     InfoView.CreateInfo({ title: "Hut", windowParameters: { unit: hut, guideOptions: { name: "HutGuide" } } }, hut);
     t.seconds(0.3);

@@ -3,6 +3,7 @@ import type { Node } from "../../../engine/Node";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services, velmora } from "../../../velmora/core/velmora";
+import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
@@ -166,8 +167,7 @@ export class InfoView extends NodeBase {
       callback = undefined;
     }
     const s = services();
-    const ready = s.AdsLimits?.STATE_READY ?? 3;
-    const due = interstitialChance && s.adsLimits?.state(INTERSTITIAL) === ready;
+    const due = interstitialChance && s.adsLimits?.state(INTERSTITIAL) === AdsLimits.STATE_READY;
     const manager = s.focusManager;
     const ads = s.rewardedAdsManager;
     if (!due || !manager || !ads || isTutorialActive() || isFocused()) {

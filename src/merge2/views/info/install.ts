@@ -1,5 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { MergePeers } from "../../game/mergeModels";
+import { UnitInfoSlot } from "../units/unitInfo";
 import { FieldInfoView } from "./FieldInfoView";
 import { InfoView } from "./InfoView";
 import { installInfoStyles } from "./infoStyles";
@@ -10,6 +11,7 @@ export function installInfoView(): void {
   installInfoStyles(velmora.styles);
   velmora.InfoView = InfoView;
   MergePeers.InfoView = InfoView;
+  UnitInfoSlot.info = InfoView;
   SimpleInfoView.closeInfo = InfoView.CloseInfo;
   velmora.FieldInfoView = FieldInfoView;
 }

@@ -13,7 +13,7 @@ import {
 import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
-import { isWalkingMode } from "../../components/peers";
+import { isWalkingMode } from "../../components/playKit";
 import { InfoView } from "../info/InfoView";
 import { isFocused, isTutorialActive, playSound, skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";

@@ -32,6 +32,7 @@ import {
   UnitIconJson,
   type UnitPicture,
 } from "./unitImages";
+import { UnitInfoSlot } from "./unitInfo";
 import * as drag from "./unitViewDrag";
 import * as effects from "./unitViewEffects";
 
@@ -318,8 +319,7 @@ export class UnitView extends engine().Node {
 
   removeAdditionalViews(): void {
     for (const type of Object.keys(this.additionalViews)) this.removeAdditionalView(type, true);
-    // Read, not imported: the info view imports the unit view, so an import would close a cycle.
-    services().InfoView?.Clear?.(this.unit);
+    UnitInfoSlot.info?.Clear(this.unit);
   }
 
   // ----- board life

@@ -10,7 +10,7 @@ import { Button } from "../../../velmora/ui/buttons/Button";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import type { GameWorker } from "../../components/GameWorker";
-import { peers, windowStep } from "../../components/peers";
+import { windowStep } from "../../components/playKit";
 import { viewStyles } from "../viewStyles";
 import { BaseWorkerTimer } from "./ComponentTimer";
 
@@ -81,13 +81,13 @@ function tutorialAccepts(unit: Unit | undefined): boolean {
   if (!unit) return false;
   const local = LocationGames.current?.tutorial;
   if (local?.isActive?.() && local.checkConditions?.({ unit })) return true;
-  const registry = peers().tutorial;
+  const registry = services().tutorial;
   return !!registry?.isActive?.() && !!registry.checkConditions?.({ unit });
 }
 
 // The boost-time mission runs in the selected location.
 function boostTimeMission(): boolean {
-  const manager = peers().missionManager;
+  const manager = services().missionManager;
   const mission = manager?.findByType?.(BOOST_TIME_MISSION);
   return !!mission && askFlag(mission, "isRunning") && askFlag(manager, "hasProperParent", mission);
 }
@@ -237,8 +237,8 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
 
   // Under its own focus; a busy focus or a build without the window does nothing.
   private openSpeedUpWindow(): void {
-    const manager = peers().focusManager;
-    const Window = peers().SpeedUpWindow;
+    const manager = services().focusManager;
+    const Window = services().SpeedUpWindow;
     if (!manager || !Window || manager.isFocused()) return;
     const worker = this.worker;
     manager.display({

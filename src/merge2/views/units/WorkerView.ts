@@ -13,7 +13,7 @@ import type { Unit } from "../../board/Unit";
 import type { Buildable } from "../../components/Buildable";
 import type { GameWorker } from "../../components/GameWorker";
 import { Mineable } from "../../components/Mineable";
-import { isWalkingMode, workersOf } from "../../components/peers";
+import { isWalkingMode, workersOf } from "../../components/playKit";
 import { skeletonOf } from "../components/componentViewKit";
 import { workerViewStyles } from "../components/workerViewStyles";
 import type { Map2dInnerView } from "../map/Map2dInnerView";

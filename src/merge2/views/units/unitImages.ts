@@ -6,7 +6,7 @@ import type { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import type { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { services } from "../../../velmora/core/velmora";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
-import type { Spine } from "../../../velmora/ui/spine/Spine";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { resolveFrame } from "../../../velmora/ui/sprites/spriteHelpers";
 import { getFamily } from "../../board/families";
 import { viewStyles } from "../viewStyles";
@@ -105,11 +105,8 @@ export function getUnitAnchor(unit: UnitRef, options: UnitImageOptions = {}): An
   return anchor;
 }
 
-// The skeleton class is read at call time, not imported: it extends the engine's node, and these
-// helpers load without the engine (the hint texts use them).
 function isSkeleton(node: Node | undefined): node is Spine {
-  const SpineClass = services().Spine;
-  return !!node && !!SpineClass && node instanceof SpineClass;
+  return node instanceof Spine;
 }
 
 export function asSkeleton(node: Node | undefined): Spine | undefined {
@@ -141,11 +138,10 @@ function plainSprite(frame: SpriteFrame | undefined): UnitPicture {
 
 // The stand-in shown inside a lazy picture until its bundle loads.
 export function getPreview(unit: UnitRef, resource: unknown, options: UnitImageOptions = {}): UnitPicture {
-  const SpineClass = services().Spine;
   let preview: UnitPicture;
   const previewJson = bundleJson("lazypreview", "preview");
-  if (stageRecord(unit)?.lazy && SpineClass && previewJson) {
-    const skeleton = new SpineClass(previewJson);
+  if (stageRecord(unit)?.lazy && previewJson) {
+    const skeleton = new Spine(previewJson);
     const style = viewStyles().UnitView.preview;
     if (options.useLibraryAnchors) skeleton.setAnchorPoint(0.5, 0.5);
     else skeleton.setAnchorPoint(style.anchorX, style.anchorY);
@@ -202,11 +198,8 @@ export function getUnitImage(unit: UnitRef, options: UnitImageOptions = {}): Uni
       throw new Error(`can't create unit sprite ${unit.code} ${unit.stage} ${frameKeyOf(frame)} ${String(error)}`);
     }
   } else {
-    const SpineClass = services().Spine;
-    if (!SpineClass)
-      throw new Error(`can't create unit spine ${unit.code} ${unit.stage} ${unitKey(unit)} no skeletons`);
     try {
-      const skeleton = new SpineClass(json);
+      const skeleton = new Spine(json);
       applyDefaultAnimation(skeleton, unit, options.defaultAnimation);
       if (options.preferStatic) skeleton.clearTrack(0);
       picture = skeleton;

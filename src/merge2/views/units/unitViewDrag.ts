@@ -24,6 +24,7 @@ import { viewStyles } from "../viewStyles";
 import { MultiCellView } from "./MultiCellView";
 import type { UnitView } from "./UnitView";
 import { applyDefaultAnimation, asSkeleton } from "./unitImages";
+import { UnitInfoSlot } from "./unitInfo";
 
 export interface MoveOptions {
   isNewPlace?: boolean;
@@ -88,15 +89,14 @@ export function isClickable(view: UnitView): boolean {
 
 export function handleClick(view: UnitView): boolean {
   if (!isClickable(view)) return false;
-  // Read, not imported: the info view imports the unit view, so an import would close a cycle.
-  const info = services().InfoView;
+  const info = UnitInfoSlot.info;
   const unit = view.unit;
-  if (!info?.IsDisplayedFor?.(unit) && unit.handleClick()) {
+  if (!info?.IsDisplayedFor(unit) && unit.handleClick()) {
     info?.CloseInfo();
     return true;
   }
   playSound("main", "click_effect");
-  if (info?.SqueezeAndDisplay) info.SqueezeAndDisplay(unit);
+  if (info) info.SqueezeAndDisplay(unit);
   else unit.squeeze();
   return true;
 }
@@ -129,8 +129,7 @@ export function handleDragStart(view: UnitView, touch: PointerTouch): boolean {
   const unit = view.unit;
   if (!unit.handleDragStart()) return false;
   view.stopAllActions();
-  // Read like the info view above.
-  services().InfoView?.CloseInfo();
+  UnitInfoSlot.info?.CloseInfo();
   unit.hideAdditionalViews();
   intoAnimations(view);
   const parent = view.getParent();

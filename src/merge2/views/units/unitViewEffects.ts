@@ -23,6 +23,7 @@ import { MultiCellView } from "./MultiCellView";
 import { PrizeView } from "./PrizeView";
 import type { UnitView } from "./UnitView";
 import { asSkeleton, getBoardUnitImage } from "./unitImages";
+import { UnitInfoSlot } from "./unitInfo";
 import { removePath, returnToCell } from "./unitViewDrag";
 
 type Point = { x: number; y: number };
@@ -218,9 +219,8 @@ export function outline(view: UnitView, remove = false): void {
     picture.runAction(StandartAnimations.outline(picture, { width, offset }));
     return;
   }
-  // Read, not imported: the info view imports the unit view, so an import would close a cycle.
-  const info = services().InfoView;
-  if (picture.outlineSprite && (!info?.IsDisplayedFor?.(view.unit) || view.getAdditionalView("ingredients"))) {
+  const info = UnitInfoSlot.info;
+  if (picture.outlineSprite && (!info?.IsDisplayedFor(view.unit) || view.getAdditionalView("ingredients"))) {
     picture.outlineSprite.removeFromParent(true);
     picture.outlineSprite = undefined;
   }

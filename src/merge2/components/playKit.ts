@@ -7,8 +7,8 @@ import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import type { Workers } from "./Workers";
 
-// The global services, any of which may be absent in a build or a test.
-export const peers = services;
+// What the components reach of the framework at call time: the location in play, focus steps, tutorials,
+// sounds, and the board's pools.
 
 export function isDebugMode(): boolean {
   return !!velmora.config?.debugMode;
@@ -16,16 +16,16 @@ export function isDebugMode(): boolean {
 
 // The location configuration of the location in play.
 export function selectedLocationConfig(): LocationConfig | undefined {
-  return peers().meta?.getSelectedLocation()?.locationConfig;
+  return services().meta?.getSelectedLocation()?.locationConfig;
 }
 
 export function selectedLocationId(): string {
-  return peers().meta?.selectedLocationId ?? LocationGames.current?.locationId ?? "main";
+  return services().meta?.selectedLocationId ?? LocationGames.current?.locationId ?? "main";
 }
 
 // Runs the steps under the named focus; a step that opens a window continues once no window is open.
 export function displayUnderFocus(focus: string, steps: FocusStep[], options: { stack?: boolean } = {}): boolean {
-  const manager = peers().focusManager;
+  const manager = services().focusManager;
   if (!manager) return false;
   manager.display({ focus, actions: steps, ...(options.stack ? { stack: true } : {}) });
   return true;
@@ -35,7 +35,7 @@ export function displayUnderFocus(focus: string, steps: FocusStep[], options: { 
 // window class it continues at once.
 export function windowStep(open: () => boolean): FocusStep {
   return (next) => {
-    const manager = peers().focusManager;
+    const manager = services().focusManager;
     if (open() && manager) manager.onceNoWindowsListener = next;
     else next();
   };
@@ -82,7 +82,7 @@ declare module "../../velmora/tutorials/Tutorial" {
 
 // Walking workers: the active skin names their skeleton skins.
 export function walkingSkins(): string[] | undefined {
-  const skins = peers().skins?.getSlot("walkingWorkersSkins");
+  const skins = services().skins?.getSlot("walkingWorkersSkins");
   return Array.isArray(skins) && skins.length ? skins : undefined;
 }
 
@@ -93,7 +93,7 @@ export function isWalkingMode(): boolean {
 // A sound of a bundle, when the bundle and the audio service are there.
 export function playSound(bundle: string, name: string): void {
   const sound = bundles[bundle]?.urls?.[name];
-  if (sound) peers().audio?.playSound?.(sound);
+  if (sound) services().audio?.playSound?.(sound);
 }
 
 // The worker pool of a board: the workers' install makes the board's pool a Workers.
