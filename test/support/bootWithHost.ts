@@ -1,12 +1,27 @@
+import { afterEach, beforeEach, vi } from "vitest";
 import { AndroidHost } from "../../src/host/android/AndroidHost";
 import "../../src/host/android/allPlugins";
 import { type Connector, installConnector } from "../../src/connector/connector";
 import type { ConnectorConfig } from "../../src/connector/core/config";
 import { SimpleDataLoader } from "../../src/connector/storage/SimpleDataLoader";
 import type { HostSettings } from "../../src/host/android/hostSettings";
+import { quietConsole } from "./console";
+import { useWebViewTimers } from "./timers";
 
 // Test set-up: the connector's second start-up stage on the Android source with the stand-in host.
 // The caller fakes the timers and lets them run to finish the start.
+
+// Each test starts on fake timers, a quiet console and an empty local store; mocks go after it.
+export function useHostTest(): void {
+  beforeEach(() => {
+    useWebViewTimers();
+    quietConsole();
+    localStorage.clear();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+}
 
 export interface BootOptions {
   config?: ConnectorConfig;

@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { Environment } from "../../src/velmora/core/page/Environment";
 import { velmora } from "../../src/velmora/core/velmora";
+import { framesOf } from "./frameSizes";
 import { perTest } from "./perTest";
 import { fontFrames } from "./toolkitBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windowsBed";
@@ -26,39 +27,30 @@ export function installHudBed(options: { width?: number; height?: number } = {})
   bed.addBundle("menubar", {
     menubar_bg_png: [200, 91],
     menubar_bg_timer_png: [200, 119],
-    plus_button_png: [50, 50],
-    plus_button_on_png: [50, 50],
+    ...framesOf([50, 50], "plus_button_png plus_button_on_png unlim_png"),
     gold_png: [80, 80],
     coin_png: [80, 80],
     premium_sticker: [140, 40],
     meta_star_png: [40, 40],
     meta_star_trace: [20, 60],
-    unlim_png: [50, 50],
-    control_button_png: [100, 100],
-    control_button_on_png: [100, 100],
-    back_button_png: [100, 100],
-    back_button_on_png: [100, 100],
+    ...framesOf([100, 100], "control_button_png control_button_on_png back_button_png back_button_on_png"),
     menu_icon_png: [60, 60],
     back_icon_png: [60, 60],
   });
   bed.addBundle("notification", { notification_bg: [300, 200], icon: [80, 80] });
   bed.addBundle("toolbar", {
     toolbar_bg_png: [400, 120],
-    toolbar_orders_icon_png: [120, 120],
-    toolbar_units_library_icon_png: [120, 120],
-    toolbar_unit_shop_icon_png: [120, 120],
-    toolbar_travel_book_icon_png: [120, 120],
-    toolbar_daily_tasks_icon_png: [120, 120],
+    ...framesOf(
+      [120, 120],
+      "toolbar_orders_icon_png toolbar_units_library_icon_png toolbar_unit_shop_icon_png toolbar_travel_book_icon_png toolbar_daily_tasks_icon_png",
+    ),
   });
   bed.addBundle("small_timer", { small_timer_bg_png: [120, 30] });
   bed.addBundle("treasurebag", { treasurebag_bg_png: [210, 210] });
-  bed.addBundle("progress_bar", {
-    bar_green: [40, 30],
-    bg_green: [40, 30],
-    bar_blue_large_round: [40, 30],
-    bar_green_large: [40, 30],
-    bg_green_large: [40, 30],
-  });
+  bed.addBundle(
+    "progress_bar",
+    framesOf([40, 30], "bar_green bg_green bar_blue_large_round bar_green_large bg_green_large"),
+  );
   bed.addBundle("digits", { default41pt_space: [10, 41], default56pt_space: [10, 56] });
   bed.addBundle("timer_digits", fontFrames("default32pt_", 32));
   bed.restyle();

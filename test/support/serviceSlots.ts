@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from "vitest";
 import { velmora } from "../../src/velmora/core/velmora";
 
 // Tests replace services on the framework object and put the old ones back afterwards.
@@ -15,4 +16,16 @@ export function restoreServices(): void {
     else delete slots[name];
   }
   saved.clear();
+}
+
+// Puts the framework object back as it was before each test: services a test added go, replaced ones return.
+export function keepServiceSlots(): void {
+  let before = new Map<string, unknown>();
+  beforeEach(() => {
+    before = new Map(Object.entries(slots));
+  });
+  afterEach(() => {
+    for (const name of Object.keys(slots)) if (!before.has(name)) delete slots[name];
+    for (const [name, value] of before) slots[name] = value;
+  });
 }

@@ -1,6 +1,5 @@
 // A headless bed for the UI toolkit's widgets: the engine with the framework's extensions, the style
 // tables, a small manifest of bundles whose frames have sizes but no pixels, and the widget classes.
-
 import { beforeEach } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import { installCore } from "../../src/velmora/core/install";
@@ -12,6 +11,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { installEngineExtensions, installUI } from "../../src/velmora/ui/install";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
+import { framesOf } from "./frameSizes";
 import { standIn } from "./perTest";
 
 installUI();
@@ -154,13 +154,10 @@ function addStandardBundles(bed: Bed): void {
     ...fontFrames("default56pt_", 56),
     underline_png: [8, 4],
   });
-  bed.addBundle("buttons", {
-    button_png: [260, 96],
-    button_on_png: [260, 96],
-    button_disabled_png: [260, 96],
-    blue_button_png: [260, 96],
-    blue_button_on_png: [260, 96],
-  });
+  bed.addBundle(
+    "buttons",
+    framesOf([260, 96], "button_png button_on_png button_disabled_png blue_button_png blue_button_on_png"),
+  );
   bed.addBundle("main", { gold_icon_png: [50, 50], coin_icon_png: [50, 50], energy_icon_png: [50, 50] });
   bed.addVirtual("buttons_inlined_icons", ["main"], ["gold_icon_png", "coin_icon_png", "energy_icon_png"]);
   bed.addBundle("big_buttons", { big_gold_icon_png: [90, 90] }, false);

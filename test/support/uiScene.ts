@@ -7,6 +7,7 @@ import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { installEngineExtensions, installUI } from "../../src/velmora/ui/install";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
+import { installWidgets } from "../../src/velmora/ui/widgets";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
 import { useWebViewTimers } from "./timers";
 
@@ -29,6 +30,13 @@ export function installStyledEngine(width = 720, height = 1280): HeadlessEngine 
   const h = installHeadlessEngine({ width, height });
   installEngineExtensions(h.cc);
   velmora.styles = createStyles();
+  return h;
+}
+
+/** The styled engine with the framework's widgets on it, as window and scene tests want. */
+export function installWidgetEngine(width = 720, height = 1280): HeadlessEngine {
+  const h = installStyledEngine(width, height);
+  installWidgets();
   return h;
 }
 

@@ -10,6 +10,7 @@ import type { FocusManager } from "../../src/velmora/windows/FocusManager";
 import type { Windows } from "../../src/velmora/windows/Windows";
 import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
 import { quietConsole } from "./console";
+import { framesOf } from "./frameSizes";
 import { perTest } from "./perTest";
 import { setService } from "./serviceSlots";
 import { useWebViewTimers } from "./timers";
@@ -105,12 +106,10 @@ export function installWindowsBed(options: { width?: number; height?: number } =
     window_title_bg_png: [480, 147],
     window_title_bg_secondary_png: [600, 110],
   });
-  bed.addBundle("buttons_main", {
-    window_close_png: [80, 80],
-    window_close_on_png: [80, 80],
-    window_close_round_png: [80, 80],
-    window_close_round_on_png: [80, 80],
-  });
+  bed.addBundle(
+    "buttons_main",
+    framesOf([80, 80], "window_close_png window_close_on_png window_close_round_png window_close_round_on_png"),
+  );
   bed.addBundle("help_button", { help_button_transparent_png: [60, 60], help_button_transparent_on_png: [60, 60] });
   bed.restyle();
   installWindowStyles();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { orderedSteps } from "#test/orderedSteps";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorActionPlayer, type Step } from "./ConnectorActionPlayer";
 
@@ -21,12 +22,7 @@ describe("ConnectorActionPlayer", () => {
 
   it("flattens nested lists, skips empty entries and runs steps in order", () => {
     const order: number[] = [];
-    const step =
-      (n: number): Step =>
-      (next) => {
-        order.push(n);
-        next();
-      };
+    const step = orderedSteps(order);
     const player = new ConnectorActionPlayer([step(1), [step(2), [step(3)], null], undefined, step(4)]);
     player.play();
     expect(order).toEqual([1, 2, 3, 4]);

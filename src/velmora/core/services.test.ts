@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { keepServiceSlots } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { EventEmitter } from "./kits/EventEmitter";
@@ -12,20 +13,7 @@ import { GameManager } from "./startup/GameManager";
 import { velmora } from "./velmora";
 
 const peers = velmora as unknown as Record<string, unknown>;
-const PEER_NAMES = [
-  "gameModes",
-  "audio",
-  "Audio",
-  "allInitialized",
-  "AdsLimits",
-  "adsLimits",
-  "rewardedAdsManager",
-  "focusManager",
-  "windows",
-  "scenes",
-  "dataLoader",
-  "DataLoader",
-];
+keepServiceSlots();
 
 function fakeConnector(extra: Record<string, unknown> = {}) {
   const platform = Object.assign(new EventEmitter(), { oneOf: (name: string) => name === extra.source });
@@ -47,7 +35,6 @@ function fakeConnector(extra: Record<string, unknown> = {}) {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  for (const name of PEER_NAMES) delete peers[name];
 });
 
 describe("GameManager", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { framesOf } from "#test/frameSizes";
 import { SOURCE_HOST } from "../ui/spine/Spine";
 import { installWidgets } from "../ui/widgets";
 import { createEditButtons, unitDemoUrl } from "./editButtons";
@@ -31,12 +32,7 @@ let flags: EventEmitter & { keyboardAnchorsMode?: boolean };
 let UnitViewDouble: new (code: string) => Node;
 
 beforeEach(() => {
-  bed.addBundle("buttons", {
-    small_button: [100, 60],
-    small_button_on: [100, 60],
-    small_blue_button: [100, 60],
-    small_blue_button_on: [100, 60],
-  });
+  bed.addBundle("buttons", framesOf([100, 60], "small_button small_button_on small_blue_button small_blue_button_on"));
   bed.addBundle("dev_resources", { icon_edit: [40, 40], icon_stages: [40, 40] });
   bed.restyle();
   bed.h.runScene();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepServiceSlots } from "#test/serviceSlots";
 import { socialConnector } from "#test/socialBed";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
@@ -20,16 +21,7 @@ let signIns: SignInOptions[];
 let environment: Environment;
 
 const slots = velmora as unknown as Record<string, unknown>;
-const PEERS = [
-  "restoreProgress",
-  "RestoreProgressButton",
-  "user",
-  "SignInWindow",
-  "environment",
-  "flags",
-  "Merge",
-  "gameModes",
-];
+keepServiceSlots();
 
 beforeEach(() => {
   connector = socialConnector();
@@ -64,7 +56,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of PEERS) delete slots[name];
   delete sceneParts.restoreProgress;
 });
 

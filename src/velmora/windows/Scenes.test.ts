@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import { installStyledEngine } from "#test/uiScene";
+import { installWidgetEngine } from "#test/uiScene";
 import { velmora } from "../core/velmora";
-import { installUI } from "../ui/install";
-import { installWidgets } from "../ui/widgets";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { FocusManager } from "./FocusManager";
 import { refreshScene, Scenes } from "./Scenes";
 import { Transition } from "./Transition";
 import { Windows } from "./Windows";
 
-installUI();
-
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
-const h = installStyledEngine();
-installWidgets();
+const h = installWidgetEngine();
 
 // Holds per bundle; bundles in `slow` wait for the test.
 class LoaderDouble {

@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import { installStyledEngine } from "#test/uiScene";
+import { installWidgetEngine } from "#test/uiScene";
 import { lazyWindow, resetChunks } from "../core/startup/chunks";
 import { velmora } from "../core/velmora";
-import { installUI } from "../ui/install";
-import { installWidgets } from "../ui/widgets";
 import { FocusManager } from "./FocusManager";
 import { ShadowLayer } from "./ShadowLayer";
 import { VelmoraWindow } from "./VelmoraWindow";
 import { Windows } from "./Windows";
 
-installUI();
-
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
-const h = installStyledEngine();
-installWidgets();
+const h = installWidgetEngine();
 
 // Bundle loader double: "slow" bundles wait for the test, the others load at once.
 class LoaderDouble {

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootWithHost } from "#test/bootWithHost";
-import { quietConsole } from "#test/console";
-import { useWebViewTimers } from "#test/timers";
+import { describe, expect, it, vi } from "vitest";
+import { bootWithHost, useHostTest } from "#test/bootWithHost";
 import type { AndroidHost } from "../../../host/android/AndroidHost";
 import type { Connector } from "../../connector";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
@@ -36,14 +34,7 @@ async function permit() {
 
 const sent = (method: string) => host.calls.filter((call) => call.method === method);
 
-beforeEach(() => {
-  useWebViewTimers();
-  quietConsole();
-  localStorage.clear();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+useHostTest();
 
 describe("Notifications on Android", () => {
   it("uses the host sender with a 31-day limit", async () => {

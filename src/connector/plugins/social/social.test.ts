@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootWithHost } from "#test/bootWithHost";
-import { quietConsole } from "#test/console";
-import { useWebViewTimers } from "#test/timers";
+import { describe, expect, it, vi } from "vitest";
+import { bootWithHost, useHostTest } from "#test/bootWithHost";
 import { AndroidSocial } from "./AndroidSocial";
 import { BaseFbSocial } from "./BaseFbSocial";
 import { SelectSocial } from "./SelectSocial";
@@ -10,14 +8,7 @@ import { WebViewFacebook } from "./WebViewFacebook";
 
 const USER_KEY = "pc_tinkerhold_user_id";
 
-beforeEach(() => {
-  useWebViewTimers();
-  quietConsole();
-  localStorage.clear();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+useHostTest();
 
 async function boot(options: Parameters<typeof bootWithHost>[0] = {}) {
   const booted = bootWithHost(options);

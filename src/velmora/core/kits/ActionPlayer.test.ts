@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { orderedSteps } from "#test/orderedSteps";
 import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../time/Timeouts";
 import { velmora } from "../velmora";
@@ -36,12 +37,7 @@ describe("ActionPlayer", () => {
 
   it("runs steps in order, flattening nested lists and skipping empty entries", () => {
     const order: number[] = [];
-    const step =
-      (n: number): Step =>
-      (next) => {
-        order.push(n);
-        next();
-      };
+    const step = orderedSteps(order);
     const player = new ActionPlayer({ actions: [step(1), [step(2), null, [step(3)]], undefined] });
     const done = vi.fn();
     player.play(done);

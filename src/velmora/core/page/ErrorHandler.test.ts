@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { keepServiceSlots } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { eventually } from "#test/waits";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
@@ -15,16 +16,7 @@ import { ErrorHandler, installErrorHandler } from "./ErrorHandler";
 installCore();
 
 const peers = velmora as unknown as Record<string, unknown>;
-const PEERS = [
-  "dataLoader",
-  "DataLoader",
-  "metrics",
-  "bundleLoader",
-  "notification",
-  "focusManager",
-  "environment",
-  "resolution",
-];
+keepServiceSlots();
 const savedConfig = { ...velmora.config };
 
 let server: Server;
@@ -76,7 +68,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  for (const name of PEERS) delete peers[name];
   velmora.config = { ...savedConfig };
 });
 

@@ -39,6 +39,16 @@ afterEach(() => {
 });
 
 const abTable = () => ({ remote: "firebase://velmora/abtest_json", tests: { clpushes: ["A", "B"] } });
+// A table that initialises and fetches, and must have called back both times already.
+function startAtOnce() {
+  const shipped = abTable();
+  const table = new RemoteJson(shipped);
+  const done = vi.fn();
+  table.initialize(done);
+  table.fetch(done);
+  expect(done).toHaveBeenCalledTimes(2);
+  return { shipped, table };
+}
 const promoTable = () => ({ remote: "firebase://velmora/crosspromo_json", games: [] as string[] });
 
 // Lets the zero-delay coalescing and the library's promises run.
@@ -123,12 +133,7 @@ describe("RemoteJson", () => {
     vi.spyOn(client, "initializeApp").mockImplementation(() => {
       throw new Error("remote config: bad keys");
     });
-    const shipped = abTable();
-    const table = new RemoteJson(shipped);
-    const done = vi.fn();
-    table.initialize(done);
-    table.fetch(done);
-    expect(done).toHaveBeenCalledTimes(2);
+    const { shipped, table } = startAtOnce();
     expect(table.getJson()).toBe(shipped);
     expect(faults.map((fault) => (fault as Error).message)).toEqual(["remote config: bad keys"]);
   });
@@ -149,12 +154,7 @@ describe("RemoteJson", () => {
     ["the project has no client keys", () => void (velmora.config.firebaseClientKeys = {}), 1],
   ])("stays as shipped and calls back at once when %s", (_name, arrange, expectedFaults) => {
     arrange();
-    const shipped = abTable();
-    const table = new RemoteJson(shipped);
-    const done = vi.fn();
-    table.initialize(done);
-    table.fetch(done);
-    expect(done).toHaveBeenCalledTimes(2);
+    const { shipped, table } = startAtOnce();
     expect(table.project).toBeUndefined();
     expect(table.getJson()).toBe(shipped);
     expect(faults).toHaveLength(expectedFaults);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { sceneSizes } from "#test/sceneSizes";
 import { useWebViewTimers } from "#test/timers";
 import { installStyles } from "../../ui/styles/install";
 import { bundles, installManifest, resolutions } from "../resources/bundles";
@@ -47,14 +48,7 @@ describe("ResolutionManager", () => {
     const manager = layOut({ width: 360, height: 740, ratio: 3 });
     expect(manager.resolutionName).toBe("h1000");
     expect(getResolutionScale()).toBe(0.75);
-    const s = velmora.styles;
-    expect([
-      s.SCENE_HEIGHT,
-      s.SCENE_MIN_WIDTH,
-      s.SCENE_MAX_WIDTH,
-      s.SQUARE_MODE_WIDTH,
-      s.HORIZONTAL_MODE_WIDTH,
-    ]).toEqual([1001, 495, 2924, 975, 1521]);
+    expect(sceneSizes()).toEqual([1001, 495, 2924, 975, 1521]);
     layOut({ width: 360, height: 740, ratio: 3 });
     expect(velmora.styles.SCENE_HEIGHT).toBe(1001);
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { sceneSizes } from "#test/sceneSizes";
 import { createStyles } from "../../ui/styles/styles";
 import { SpriteFrame } from "../resources/SpriteFrame";
 import { velmora } from "../velmora";
@@ -25,13 +26,7 @@ describe("updateSizes", () => {
     expect(s.FONTS.TEXT.size).toBe(30);
     expect(s.PointerHandler.clickThreshold).toBe(15);
     expect(s.UI.TTFText.wrapWidth).toBe(975);
-    expect([
-      s.SCENE_HEIGHT,
-      s.SCENE_MIN_WIDTH,
-      s.SCENE_MAX_WIDTH,
-      s.SQUARE_MODE_WIDTH,
-      s.HORIZONTAL_MODE_WIDTH,
-    ]).toEqual([1001, 495, 2924, 975, 1521]);
+    expect(sceneSizes()).toEqual([1001, 495, 2924, 975, 1521]);
     expect([s.SIDEBAR_WIDTH, s.MIN_SIDEBAR_X]).toEqual([35, 2]);
     expect(s.Window).toEqual({
       margin: [20, 15, 15],

@@ -41,6 +41,19 @@ function raceAt(place: number): MissionCompetition {
   };
 }
 
+// The table rows of a running feast whose race gives these results.
+function feastRows(
+  results: ReturnType<MissionCompetition["getResults"]>,
+  options?: MissionCompetition["options"],
+): ReturnType<MissionDataSource["getData"]> {
+  const mission = new Mission(FEAST);
+  const race = raceAt(0);
+  if (options) race.options = options;
+  race.getResults = () => results;
+  mission.runningCompetition = race;
+  return new MissionDataSource(mission).getData();
+}
+
 beforeEach(() => {
   useWebViewTimers();
   log = [];
@@ -249,17 +262,13 @@ describe("mission type ids", () => {
 describe("the results rows of a race", () => {
   it("put the player first among equals, order names by their numbers, and give prizes to the first three", () => {
     kind(FEAST, { duration: "1 day", prize: [{ unit: { code: "a" } }, { soft: 2 }, { soft: 1 }, { soft: 0 }] });
-    const mission = new Mission(FEAST);
-    const race = raceAt(0);
-    race.getResults = () => [
+    const rows = feastRows([
       { id: 1, name: "bot10", amount: 5 },
       { id: 2, name: "Bot2", amount: 5 },
       { id: 3, name: "me", amount: 5, player: true },
       { id: 4, name: "top", amount: 9 },
       { id: 5, name: "last", amount: 1 },
-    ];
-    mission.runningCompetition = race;
-    const rows = new MissionDataSource(mission).getData();
+    ]);
     expect(rows.map((row) => [row.data.name, row.data.place, row.data.prizeIcon])).toEqual([
       ["top", 1, "prize_1"],
       ["me", 2, "prize_2"],
@@ -273,17 +282,15 @@ describe("the results rows of a race", () => {
 
   it("kept out of score order (a race's fixed lanes), still give each row the place of its score", () => {
     kind(FEAST, { duration: "1 day", prize: [{ soft: 3 }, { soft: 2 }, { soft: 1 }] });
-    const mission = new Mission(FEAST);
-    const race = raceAt(0);
-    race.options = { noScoreSort: true };
-    race.getResults = () => [
-      { id: 1, name: "Racer 1", amount: 6 },
-      { id: 2, name: "me", amount: 40, player: true },
-      { id: 3, name: "Racer 3", amount: 104 },
-      { id: 4, name: "Racer 2", amount: 78 },
-    ];
-    mission.runningCompetition = race;
-    const rows = new MissionDataSource(mission).getData();
+    const rows = feastRows(
+      [
+        { id: 1, name: "Racer 1", amount: 6 },
+        { id: 2, name: "me", amount: 40, player: true },
+        { id: 3, name: "Racer 3", amount: 104 },
+        { id: 4, name: "Racer 2", amount: 78 },
+      ],
+      { noScoreSort: true },
+    );
     expect(rows.map((row) => [row.data.name, row.score, row.data.place, row.data.prizeIcon])).toEqual([
       ["me", 40, 3, "prize_3"],
       ["Racer 1", 6, 4, undefined],

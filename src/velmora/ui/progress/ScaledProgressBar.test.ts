@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { framesOf } from "#test/frameSizes";
 import { installWidgets } from "../widgets";
 import { ScaledProgressBar, ScaledProgressBarProgressTo } from "./ScaledProgressBar";
 
@@ -17,13 +18,9 @@ let scene: Node;
 beforeEach(() => {
   reports.length = 0;
   bed.addBundle("progress_bar", {
-    bar_blue: [40, 20],
-    bar_red: [40, 20],
-    bar_orange: [40, 20],
+    ...framesOf([40, 20], "bar_blue bar_red bar_orange"),
     bg_dark: [300, 24],
-    delimiter_red: [4, 24],
-    delimiter_orange: [4, 24],
-    delimiter_blue: [4, 24],
+    ...framesOf([4, 24], "delimiter_red delimiter_orange delimiter_blue"),
   });
   scene = bed.h.runScene();
   bed.h.step();

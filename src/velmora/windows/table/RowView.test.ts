@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { framesOf } from "#test/frameSizes";
 
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
@@ -17,16 +18,11 @@ let scene: Node;
 
 beforeEach(() => {
   bed.addBundle("table", {
-    row_you_png: [60, 40],
-    row_player_png: [60, 40],
-    row_you_frame_png: [60, 40],
-    badge_1: [40, 40],
-    badge_2: [40, 40],
-    badge_3: [40, 40],
+    ...framesOf([60, 40], "row_you_png row_player_png row_you_frame_png"),
+    ...framesOf([40, 40], "badge_1 badge_2 badge_3 score_icon"),
     amount_bg_png: [40, 30],
     amount_bg_you_png: [40, 30],
     prize_1: [60, 60],
-    score_icon: [40, 40],
   });
   bed.restyle();
   scene = bed.h.runScene();

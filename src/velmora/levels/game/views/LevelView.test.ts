@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { framesOf } from "#test/frameSizes";
 import { useToolkitBed } from "#test/toolkitBed";
 import { velmora } from "../../../core/velmora";
 import { Level } from "../Level";
@@ -14,10 +15,7 @@ beforeEach(() => {
   bed.h.runScene();
   tooltips = [];
   bed.addBundle("level", {
-    level_current_png: [100, 100],
-    level_future_png: [100, 100],
-    level_past_png: [100, 100],
-    level_hard_png: [100, 100],
+    ...framesOf([100, 100], "level_current_png level_future_png level_past_png level_hard_png"),
     prize_bg_png: [60, 60],
   });
   Reflect.set(velmora, "tooltipManager", { create: (_node: unknown, o: { text: string }) => tooltips.push(o.text) });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { framesOf } from "#test/frameSizes";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
@@ -17,12 +18,7 @@ const bed = useWindowsBed({ width: 1280, height: 720 });
 let calls: string[];
 
 beforeEach(() => {
-  bed.addBundle("tabs", {
-    tab_horizontal_off: [135, 240],
-    tab_horizontal_on: [135, 240],
-    tab_vertical_off: [135, 240],
-    tab_vertical_on: [135, 240],
-  });
+  bed.addBundle("tabs", framesOf([135, 240], "tab_horizontal_off tab_horizontal_on tab_vertical_off tab_vertical_on"));
   calls = [];
 });
 

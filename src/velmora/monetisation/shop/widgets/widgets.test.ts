@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { framesOf } from "#test/frameSizes";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
@@ -20,13 +21,7 @@ let flags: { monetization: string };
 
 beforeEach(() => {
   bed.addBundle("badge", { badge_png: [120, 120], badge_off_png: [120, 120], badge_star: [40, 40] });
-  bed.addBundle("lottery", {
-    lottery_en: [60, 30],
-    lottery_de: [60, 30],
-    vk_lottery: [60, 30],
-    ok_lottery: [60, 30],
-    ok_lottery_10k: [60, 30],
-  });
+  bed.addBundle("lottery", framesOf([60, 30], "lottery_en lottery_de vk_lottery ok_lottery ok_lottery_10k"));
   bed.texts({
     "Badge.discount": "-%{amount}",
     "Badge.save": "Save",
