@@ -99,8 +99,9 @@ export function animateScale(options: ScaleOptions): FiniteTimeAction {
   );
 }
 
+// A skeleton the card bundle lacks is made by its name: the skeleton reports it and stands empty.
 function cardSkeleton(key: string): Spine {
-  return new Spine(bundleJson("card", key) as never);
+  return new Spine(bundleJson("card", key) ?? key);
 }
 
 // The trail of a flying card: particles that fly off, and a path that follows the card and then stays.
