@@ -4,6 +4,18 @@ import { velmora } from "../../src/velmora/core/velmora";
 // Tests replace services on the framework object and put the old ones back afterwards.
 export const slots = velmora as unknown as Record<string, unknown>;
 const saved = new Map<string, { had: boolean; value: unknown }>();
+const savedTables = new Map<Record<string, unknown>, Record<string, unknown>>();
+
+function refill(table: Record<string, unknown>, entries: Record<string, unknown>): void {
+  for (const key of Object.keys(table)) delete table[key];
+  Object.assign(table, entries);
+}
+
+// Gives a table the areas fill at install these entries instead of its own, until `restoreServices`.
+export function setTable<V>(table: Record<string, V>, entries: Record<string, V>): void {
+  if (!savedTables.has(table)) savedTables.set(table, { ...table });
+  refill(table, entries);
+}
 
 export function setService(name: string, value: unknown): void {
   if (!saved.has(name)) saved.set(name, { had: Object.hasOwn(slots, name), value: slots[name] });
@@ -16,6 +28,8 @@ export function restoreServices(): void {
     else delete slots[name];
   }
   saved.clear();
+  for (const [table, entries] of savedTables) refill(table, entries);
+  savedTables.clear();
 }
 
 // Puts the framework object back as it was before each test: services a test added go, replaced ones return.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { velmora } from "../../velmora/core/velmora";
+import { InitByFeature, InitConfigByType } from "../../velmora/core/startup/setUpHooks";
 import { Families } from "./Families";
 import { registerCatalogueHooks } from "./hooks";
 import { installCatalogue } from "./install";
@@ -10,10 +10,9 @@ installCatalogue();
 type Tables = { InitConfigByType?: { [key: string]: () => void }; InitByFeature?: { [key: string]: () => void } };
 
 describe("catalogue hooks", () => {
-  it("are registered on the framework object by the catalogue's install", () => {
-    const tables = velmora as unknown as Tables;
-    expect(typeof tables.InitConfigByType?.merge).toBe("function");
-    expect(typeof tables.InitByFeature?.map2d).toBe("function");
+  it("are registered in the framework's hook tables by the catalogue's install", () => {
+    expect(typeof InitConfigByType.merge).toBe("function");
+    expect(typeof InitByFeature.map2d).toBe("function");
   });
 
   it("keep the other entries and build the families table and the library tables when run", () => {

@@ -1,4 +1,4 @@
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { InitByFeature, InitConfigByType } from "../../velmora/core/startup/setUpHooks";
 import { Families, type FamiliesTable } from "./Families";
 import { initUnitsLibraryTables } from "./libraryTabs";
 
@@ -9,10 +9,13 @@ declare module "../../velmora/core/velmora" {
   }
 }
 
-type HookTables = Partial<Pick<Velmora, "InitConfigByType" | "InitByType" | "InitByFeature">>;
+interface HookTables {
+  InitConfigByType?: Record<string, (() => void) | undefined>;
+  InitByFeature?: Record<string, ((isNewUser: boolean) => void) | undefined>;
+}
 
 // Start-up runs the "merge" configuration hook before the synchroniser, and the "map2d" feature hook.
-export function registerCatalogueHooks(target: HookTables = velmora): void {
+export function registerCatalogueHooks(target: HookTables = { InitConfigByType, InitByFeature }): void {
   target.InitConfigByType ??= {};
   target.InitByFeature ??= {};
   target.InitConfigByType.merge = () => Families.initialize();
