@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
+import { refill } from "../../src/velmora/core/kits/tables";
 import { velmora } from "../../src/velmora/core/velmora";
 
 // Tests replace services on the framework object and put the old ones back afterwards.
@@ -6,12 +7,8 @@ export const slots = velmora as unknown as Record<string, unknown>;
 const saved = new Map<string, { had: boolean; value: unknown }>();
 const savedTables = new Map<Record<string, unknown>, Record<string, unknown>>();
 
-function refill(table: Record<string, unknown>, entries: Record<string, unknown>): void {
-  for (const key of Object.keys(table)) delete table[key];
-  Object.assign(table, entries);
-}
-
-// Gives a table the areas fill at install these entries instead of its own, until `restoreServices`.
+// Gives a table the areas fill at install these entries instead of its own, until `restoreTables` (which
+// `restoreServices` runs).
 export function setTable<V>(table: Record<string, V>, entries: Record<string, V>): void {
   if (!savedTables.has(table)) savedTables.set(table, { ...table });
   refill(table, entries);
@@ -28,6 +25,10 @@ export function restoreServices(): void {
     else delete slots[name];
   }
   saved.clear();
+  restoreTables();
+}
+
+export function restoreTables(): void {
   for (const [table, entries] of savedTables) refill(table, entries);
   savedTables.clear();
 }

@@ -2,6 +2,7 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { Availables } from "../../state/user/Availables";
 import { type GrantedRewards, grantRewards } from "../grantRewards";
 import { type RewardRecord, RewardsList } from "../RewardsList";
 import type { Sticker } from "./Sticker";
@@ -162,7 +163,7 @@ export class StickersBook extends EventEmitter<StickersBookEvents> {
   }
 
   isAvailable(): boolean {
-    const rule = velmora.Availables?.STICKERS_BOOK;
+    const rule = Availables.STICKERS_BOOK;
     return this.season !== undefined && !!rule && !!services().user?.checkAvailable(rule);
   }
 
@@ -175,7 +176,7 @@ export class StickersBook extends EventEmitter<StickersBookEvents> {
   }
 
   canStartNextSeason(): boolean {
-    const rule = velmora.Availables?.STICKERS_BOOK;
+    const rule = Availables.STICKERS_BOOK;
     return (
       this.season !== this.calcSeasonIndex() &&
       this.isEnoughBundlesForSeason() &&
