@@ -9,7 +9,7 @@ const savedTables = new Map<Record<string, unknown>, Record<string, unknown>>();
 
 // Gives a table the areas fill at install these entries instead of its own, until `restoreTables` (which
 // `restoreServices` runs).
-export function setTable<V>(table: Record<string, V>, entries: Record<string, V>): void {
+export function setTable<V>(table: Record<string, V>, entries: Record<string, NoInfer<V>>): void {
   if (!savedTables.has(table)) savedTables.set(table, { ...table });
   refill(table, entries);
 }

@@ -5,6 +5,7 @@ import { EventBus } from "../../core/kits/busEvents";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import type { RewardsList } from "../../rewards/RewardsList";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
@@ -49,7 +50,7 @@ beforeEach(() => {
   bed.set("eventBus", new EventBus());
   bed.set("activities", { send() {} });
   setTable(Availables, { DAILY_TASKS: { level: 6.3 } });
-  bed.set("RewardsConfig", {
+  setTable(RewardsConfig, {
     DailyTask: { easy: [{ soft: 15 }], medium: [{ soft: 30 }], hard: [{ soft: 45 }], completeAll: [{ unit: [] }] },
   });
 });

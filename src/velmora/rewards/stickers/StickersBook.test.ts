@@ -4,6 +4,7 @@ import { restoreServices, setService, setTable } from "#test/serviceSlots";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
 import { Availables } from "../../state/user/Availables";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import { RewardTypes, registerRewardType } from "../RewardTypes";
 import { StickersBook } from "./StickersBook";
 import type { StickersCollection } from "./StickersCollection";
@@ -198,7 +199,7 @@ describe("a completed collection's prize", () => {
     dies = false;
     store = new QueuedStore();
     setService("dataLoader", store);
-    setService("RewardsConfig", { StickersBook: [{ testprize: 1 }] });
+    setTable(RewardsConfig, { StickersBook: [{ testprize: 1 }] });
     if (!Object.hasOwn(RewardTypes, "testprize")) {
       registerRewardType("testprize", {
         handler(value) {
