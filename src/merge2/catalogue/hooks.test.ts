@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InitByFeature, InitConfigByType } from "../../velmora/core/startup/setUpHooks";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Families } from "./Families";
 import { registerCatalogueHooks } from "./hooks";
 import { installCatalogue } from "./install";
@@ -23,6 +24,12 @@ describe("catalogue hooks", () => {
     expect(Families.codes).toContain("wood");
     tables.InitByFeature!.map2d!();
     expect(UnitsLibraryTables.codesByType.resource?.[0]).toBe("wood");
+  });
+
+  it("let a guide window load the lazy bundles of the unit it shows", () => {
+    const names = GuideWindow.prototype.listBundles({}, { code: "landmark" });
+    expect(names).toHaveLength(29);
+    expect(names[0]).toBe("unit_landmark_1_main");
   });
 
   it("run the replaced builder of the table", () => {

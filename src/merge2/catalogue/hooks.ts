@@ -4,7 +4,7 @@ import { initUnitsLibraryTables } from "./libraryTabs";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
-    // The family table, for framework code that asks of units by code (a guide's lazily loaded bundles).
+    // The family table, for the page's tests.
     Families: FamiliesTable;
   }
 }
