@@ -3,6 +3,7 @@ import { CountDown } from "../../velmora/core/time/CountDown";
 import { services, velmora } from "../../velmora/core/velmora";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Portal } from "../components/Portal";
+import { UnitGuides } from "../components/unitWindows";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
@@ -96,4 +97,5 @@ export const PortalGuideOptions: GuideOptions = {
 
 export function installPortalGuide(): void {
   velmora.PortalGuideOptions = PortalGuideOptions;
+  UnitGuides.portal = PortalGuideOptions;
 }
