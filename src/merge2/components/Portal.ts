@@ -21,12 +21,6 @@ export interface PortalPockets {
   addToMain(unit: { code: string; stage: number }): void;
 }
 
-declare module "../../velmora/core/velmora" {
-  interface Velmora {
-    PortalGuideOptions?: unknown;
-  }
-}
-
 // An expedition building that sends a dropped crystal or worker to the main island's pocket, then rests
 // for a day.
 export class Portal extends UnitComponent<PortalView> {

@@ -12,6 +12,12 @@ import { PORTAL_GUIDE_PAGES } from "./portalGuidePages";
 
 export { PORTAL_GUIDE_PAGES };
 
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    PortalGuideOptions?: GuideOptions;
+  }
+}
+
 const NAME = "PortalGuideWindow";
 const SKIN_SLOT = "portalGuideOptionsGuideWindowStyles";
 
