@@ -16,13 +16,6 @@ export interface TradeWindowFace extends Node {
   getExchangeButton(): Node;
 }
 
-declare module "../../../velmora/core/velmora" {
-  interface Velmora {
-    // The pet trade window, opened by the side bar's trade icon.
-    TradeWindow?: new () => unknown;
-  }
-}
-
 const DIALOGUE_SHOWN = 5000;
 
 function force(name: string): ForceRecord | undefined {
@@ -123,11 +116,11 @@ export class Merge3UnitTradeTutorial {
     if (registry?.getCurrentStep() === step) registry.stop();
   }
 
-  // Only where the trade window is built and its side-bar icon shows: a lesson that ended at once would
-  // otherwise be picked again ahead of the later ones.
+  // Only where the trade's side-bar icon shows: a lesson that ended at once would otherwise be picked again
+  // ahead of the later ones.
   static isAvailable(): boolean {
     const icon = force("TRADE_WINDOW_FORCE")?.target;
-    if (!velmora.TradeWindow || (typeof icon === "string" && !services().aims?.getTarget(icon))) return false;
+    if (typeof icon === "string" && !services().aims?.getTarget(icon)) return false;
     const record = force("TRADE_WINDOW_FORCE");
     const trade = velmora.Availables?.TRADE;
     return !services().forces?.isShown(record?.id) && !!trade && !!services().user?.checkAvailable(trade);
