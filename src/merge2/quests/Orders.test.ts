@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { Customer } from "../components/Customer";
 import type { ShoppingList } from "../components/CustomerRecipe";
 import { buyShoppingList } from "./buyIngredients";
@@ -11,7 +12,7 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-const MAKE_ORDER = 29;
+const { MAKE_ORDER } = TASK_TYPES;
 
 let tasks: unknown[];
 let buyWindows: { list: ShoppingList; bought: () => void }[];
@@ -27,7 +28,7 @@ const world = useCustomersBed({
     shops = [];
     world.bus.on("taskEvent", (task: unknown) => tasks.push(task));
     Object.assign(velmora, {
-      DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, MAKE_ORDER },
+      DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2 },
       BuyIngredientsWindow: class {
         constructor(list: ShoppingList, bought: () => void) {
           buyWindows.push({ list, bought });
