@@ -5,6 +5,7 @@ import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Improver } from "../components/Improver";
 import { Season } from "../game/Season";
+import { SeasonGuide } from "../game/windows/seasonGuide";
 import {
   at,
   centre,
@@ -266,4 +267,5 @@ declare module "../../velmora/core/velmora" {
 
 export function installFeatureGuides(): void {
   place({ ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions });
+  SeasonGuide.options = SeasonGuideOptions;
 }
