@@ -2,6 +2,9 @@ import { place, velmora } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
+import { ChestOdds } from "../../views/catalogue/chestOdds";
+import { popUpWindows } from "../../views/info/popUpWindows";
+import { WorkerSpeedUp } from "../../views/units/workerSpeedUp";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
 import { installBarrelAdsFonts } from "./barrelAdsStyles";
@@ -35,6 +38,12 @@ export function installLocationWindows(): void {
   place({ ConfirmSpeedUpWindow });
   placeLocationWindows(lazyLocationWindows);
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
+  const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow, SpeedUpWindow } = lazyLocationWindows;
+  popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);
+  popUpWindows.sell = (unit) => new SellUnitWindow(unit);
+  popUpWindows.season = (season) => new SeasonWindow(season);
+  WorkerSpeedUp.open = (worker) => new SpeedUpWindow(worker);
+  ChestOdds.open = (unit, odds) => new ChestPrizeProbWindow(unit, odds);
   MergePeers.LevelUpWindow = LevelUpWindow;
   // The busy-workers hint offers the free worker through it.
   MergePeers.ReceiveWorkerWindow = ReceiveWorkerWindow;

@@ -4,6 +4,7 @@
 import { place } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
 import { Harvested } from "../../components/Harvested";
+import { popUpWindows } from "../../views/info/popUpWindows";
 import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
 import { LandmarkDonorIcon } from "../icons/LandmarkDonorIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
@@ -13,6 +14,7 @@ import * as lazySideWindows from "./lazyWindows";
 
 export function installSideWindows(): void {
   place(lazySideWindows);
+  popUpWindows.landmarkDonors = (landmark) => new lazySideWindows.LandMarkDonorWindow(landmark);
   Harvested.openWarehouse = () => new lazySideWindows.WarehouseWindow();
   registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
   registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());

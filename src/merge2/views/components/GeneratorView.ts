@@ -1,5 +1,4 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
@@ -9,6 +8,7 @@ import { displayUnderFocus, windowStep } from "../../components/playKit";
 import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
+import { UnitGuides } from "./unitGuides";
 
 // A generator: its help button with the generator guide, and the change to its next stage.
 export class GeneratorView extends engine().Node {
@@ -31,7 +31,7 @@ export class GeneratorView extends engine().Node {
   }
 
   private openGuide(): void {
-    const options = services().GeneratorGuideOptions;
+    const options = UnitGuides.generator;
     const unit = this.unitView.unit;
     displayUnderFocus("GeneratorGuideWindow", [
       windowStep(() => {

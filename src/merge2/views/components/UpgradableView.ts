@@ -21,6 +21,7 @@ import { movingNodeFor, playSound } from "../viewServices";
 import { buildingViewStyles } from "./buildingViewStyles";
 import { skeletonOf } from "./componentViewKit";
 import { progressViewStyles } from "./progressViewStyles";
+import { UnitGuides } from "./unitGuides";
 
 interface Text extends Node {
   setString(text: string): void;
@@ -96,7 +97,7 @@ export class UpgradableView extends engine().Node {
   // The castle's guide for the castle itself (the site opens it from its own tap).
   private openGuide(): boolean {
     const unit = this.unitView.unit;
-    const options = services().CastleGuideOptions;
+    const options = UnitGuides.castle;
     if (!options) return false;
     services().focusManager?.display({
       focus: "CastleWindow",
