@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
+import { DataLoader } from "../../velmora/state/DataLoader";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -14,6 +15,15 @@ import { LandmarkSpot } from "./LandmarkSpot";
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
+}));
+
+vi.mock("../side/windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../side/windows/lazyWindows")>()),
+  LandMarkWindow: class {
+    constructor(...args: unknown[]) {
+      windows.push(["LandMarkWindow", args]);
+    }
+  },
 }));
 
 // Three landmark places along the top of the board.
@@ -50,13 +60,14 @@ beforeEach(() => {
   hints = [];
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
-  Reflect.set(velmora, "LandMarkWindow", windowRecorder(windows, "LandMarkWindow"));
   Reflect.set(velmora, "LandMarkDonorWindow", windowRecorder(windows, "LandMarkDonorWindow"));
+  // The landmarks' guide was seen already: the first landmark's lesson goes on without it.
+  velmora.dataLoader.save(DataLoader.TYPES.LANDMARK_INFO, true);
   const meta = velmora.meta as { isLocationAvailable?: (id: string) => boolean };
   meta.isLocationAvailable = () => true;
 });
 afterEach(() => {
-  for (const name of ["centerHint", "LandMarkWindow", "LandMarkDonorWindow", "GuideWindow"]) {
+  for (const name of ["centerHint", "LandMarkDonorWindow", "GuideWindow"]) {
     Reflect.deleteProperty(velmora, name);
   }
   delete (Families as Record<string, unknown>).lmdonor;
