@@ -89,7 +89,6 @@ function newPlayer(): Player {
       velmora.DailyTasks = Object.assign(class extends DailyTasks {}, {
         USE_WORKER: FINISH_QUEST + 1,
         USE_UP_INSTANT_WORKER: FINISH_QUEST + 2,
-        FINISH_QUEST,
       });
     },
   });

@@ -97,6 +97,9 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   const host = globalThis as { velmora?: unknown };
   const hostBefore = host.velmora;
   host.velmora = velmora;
+  // The openers an install filled before the bed stand again after it; what a test filled goes.
+  const slots = [UnitWindowsSlot, UnitGuides, UnitInfoSlot];
+  const slotsBefore = slots.map((slot) => ({ ...slot }));
 
   const timeouts = new Timeouts();
   countDownManager.listeners.clear();
@@ -230,8 +233,9 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
       for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
       countDownManager.listeners.clear();
-      for (const slot of [UnitWindowsSlot, UnitGuides, UnitInfoSlot]) {
+      for (const [at, slot] of slots.entries()) {
         for (const name of Object.keys(slot)) Reflect.deleteProperty(slot, name);
+        Object.assign(slot, slotsBefore[at]);
       }
       countDownManager.interval = false;
       host.velmora = hostBefore;

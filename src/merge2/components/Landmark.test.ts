@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openerRecorder, openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
+import { DataLoader } from "../../velmora/state/DataLoader";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -15,6 +16,15 @@ import { UnitWindowsSlot } from "./unitWindows";
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
+}));
+
+vi.mock("../side/windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../side/windows/lazyWindows")>()),
+  LandMarkWindow: class {
+    constructor(...args: unknown[]) {
+      windows.push(["LandMarkWindow", args]);
+    }
+  },
 }));
 
 // Three landmark places along the top of the board.
@@ -53,6 +63,8 @@ beforeEach(() => {
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
   Reflect.set(velmora, "LandMarkWindow", windowRecorder(windows, "LandMarkWindow"));
   UnitWindowsSlot.donateToLandmark = openerRecorder(windows, "LandMarkDonorWindow");
+  // The landmarks' guide was seen already: the first landmark's lesson goes on without it.
+  velmora.dataLoader.save(DataLoader.TYPES.LANDMARK_INFO, true);
   const meta = velmora.meta as { isLocationAvailable?: (id: string) => boolean };
   meta.isLocationAvailable = () => true;
 });

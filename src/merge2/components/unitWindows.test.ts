@@ -29,6 +29,7 @@ const OPENERS: Record<keyof UnitWindows, true> = {
 };
 const GUIDES: Record<keyof typeof UnitGuides, true> = {
   castle: true,
+  generator: true,
   improver: true,
   instantWorker: true,
   portal: true,

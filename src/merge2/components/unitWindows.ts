@@ -51,6 +51,7 @@ export const UnitWindowsSlot: Partial<UnitWindows> = {};
 // The guides the units' taps and pop-ups open, filled by the guides' installs; without one no guide opens.
 export const UnitGuides: {
   castle?: GuideOptions;
+  generator?: GuideOptions;
   improver?: GuideOptions;
   instantWorker?: GuideOptions;
   portal?: GuideOptions;

@@ -8,6 +8,23 @@ import type { Unit } from "../board/Unit";
 import { type HintsGame, type HintWorkers, showLargestGroup, workersBusyHint } from "./locationHints";
 import { MergePeers } from "./mergeModels";
 
+vi.mock("./windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("./windows/lazyWindows")>()),
+  BonusWorkerWindow: class {
+    constructor() {
+      log.push("bonus worker window");
+    }
+  },
+}));
+vi.mock("../views/catalogue/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../views/catalogue/lazyWindows")>()),
+  UnitsLibraryWindow: class {
+    constructor(options: { code: string; stage: number }) {
+      log.push(`library ${options.code} ${options.stage}`);
+    }
+  },
+}));
+
 const world = useComponentsBed();
 let map: Map2d;
 let log: string[];
@@ -27,14 +44,6 @@ beforeEach(() => {
     log.push(`finger ${unit.x},${unit.y}`);
     return undefined as never;
   });
-  provide(
-    "BonusWorkerWindow",
-    class {
-      constructor() {
-        log.push("bonus worker window");
-      }
-    },
-  );
   MergePeers.ReceiveWorkerWindow = class {
     constructor() {
       log.push("receive worker window");
@@ -68,9 +77,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of ["centerHint", "BonusWorkerWindow", "unitsLibrary", "UnitsLibraryWindow"]) {
-    Reflect.deleteProperty(velmora, name);
-  }
+  for (const name of ["centerHint", "unitsLibrary"]) Reflect.deleteProperty(velmora, name);
   delete MergePeers.ReceiveWorkerWindow;
   vi.restoreAllMocks();
 });
@@ -150,14 +157,6 @@ describe("the largest group of a wanted unit", () => {
     ["in the library", ["wood"], ["library wood 8", "hint Hint.wood"]],
   ])("missing from the board and %s only tells, or opens the library", (_name, codes, expected) => {
     provide("unitsLibrary", { listTabCodes: () => codes });
-    provide(
-      "UnitsLibraryWindow",
-      class {
-        constructor(options: { code: string; stage: number }) {
-          log.push(`library ${options.code} ${options.stage}`);
-        }
-      },
-    );
     showLargestGroup(game, { itemCode: "wood", itemStage: 2, text: "Hint.wood" });
     expect(log).toEqual(expected);
   });

@@ -11,8 +11,10 @@ import { Mineable } from "../components/Mineable";
 import { fogsOf } from "../components/playKit";
 import type { Workers } from "../components/Workers";
 import type { TutorialRecord } from "../tutorial/tutorialTypes";
+import { UnitsLibraryWindow } from "../views/catalogue/lazyWindows";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 import { MergePeers } from "./mergeModels";
+import { BonusWorkerWindow } from "./windows/lazyWindows";
 
 export interface LargestGroupOptions {
   itemCode: string;
@@ -114,9 +116,8 @@ export function workersBusyHint(
         actions: [
           windowStep(() => {
             merge.workersWindowShown = Date.now();
-            const Window = s.BonusWorkerWindow;
-            if (Window) new Window({});
-            return !!Window;
+            new BonusWorkerWindow({});
+            return true;
           }),
         ],
       });
@@ -158,10 +159,9 @@ export function showLargestGroup(merge: HintsGame, options: LargestGroupOptions)
       focus: "largestGroupUnitsLibrary",
       actions: [
         windowStep(() => {
-          const Window = s.UnitsLibraryWindow;
-          if (Window) new Window({ code: itemCode, stage });
+          new UnitsLibraryWindow({ code: itemCode, stage });
           textHint(text);
-          return !!Window;
+          return true;
         }),
       ],
     });

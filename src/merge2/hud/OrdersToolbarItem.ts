@@ -2,6 +2,7 @@ import { services } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { boardCustomers } from "../components/Customers";
 import { Merge } from "../game/Merge";
+import { OrdersWindow } from "../side/customers/lazyWindows";
 
 // The orders entry: shown on the main location, marked while a customer can cook or has an order ready.
 export class OrdersToolbarItem extends ToolbarItem {
@@ -23,14 +24,12 @@ export class OrdersToolbarItem extends ToolbarItem {
 
   // The mark follows the customers only.
   override onClick(): void {
-    const s = services();
-    const Window = s.OrdersWindow;
-    if (!Window || !s.focusManager) return;
-    const fm = s.focusManager;
+    const fm = services().focusManager;
+    if (!fm) return;
     fm.display({
       focus: "OrdersIconClicked",
       action: (next) => {
-        new Window({});
+        new OrdersWindow({});
         fm.onceNoWindowsListener = next;
       },
     });

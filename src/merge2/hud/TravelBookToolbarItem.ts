@@ -1,6 +1,7 @@
 import { services } from "../../velmora/core/velmora";
 import type { ForceRecord } from "../../velmora/hud/forceFlow";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
+import { TravelBookWindow } from "../travel/lazyWindows";
 import { TravelBook } from "../travel/TravelBook";
 
 // The travel book entry: from the book's availability level on, marked while the book needs attention,
@@ -32,14 +33,12 @@ export class TravelBookToolbarItem extends ToolbarItem {
 
   // Opens the book at the page of the hint that was showing, if any.
   override onClick(force?: ForceRecord): void {
-    const s = services();
-    const Window = s.TravelBookWindow;
-    const fm = s.focusManager;
-    if (!Window || !fm) return;
+    const fm = services().focusManager;
+    if (!fm) return;
     fm.display({
       focus: "TravelBook",
       action: (next) => {
-        new Window({ targetPage: force?.page });
+        new TravelBookWindow({ targetPage: force?.page });
         fm.onceNoWindowsListener = next;
       },
     });

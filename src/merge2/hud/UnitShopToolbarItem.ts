@@ -1,9 +1,11 @@
 import { services } from "../../velmora/core/velmora";
 import { listen } from "../../velmora/hud/hudEvents";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
+import { TABS } from "../../velmora/monetisation/shop/shopTabs";
 import { Map2d } from "../board/Map2d";
 import { Merge } from "../game/Merge";
 import { UnitsShopTutorial } from "../tutorial/scenarios/UnitsShopTutorial";
+import { UnitsShopWindow } from "../views/catalogue/lazyWindows";
 
 // The units shop entry: marked while a shop tab offers a free product; a tap opens that tab.
 export class UnitShopToolbarItem extends ToolbarItem {
@@ -48,15 +50,15 @@ export class UnitShopToolbarItem extends ToolbarItem {
     let tab: unknown;
     let stack = lesson;
     if (Merge.currentMerge?.tutorial?.id === "salepass") {
-      const fruit = s.ShopWindow?.TABS?.UNITS_FRUIT;
-      if (fruit !== undefined && tabs.includes(fruit)) {
+      const fruit = TABS.UNITS_FRUIT;
+      if (tabs.includes(fruit)) {
         tab = fruit;
         stack = true;
       }
     }
     tab ??= this.tabWithFree ?? tabs[0];
-    const steps = s.UnitsShopWindow?.createShowActions({ tab });
-    if (tab === undefined || !steps || !s.focusManager) return;
+    if (tab === undefined || !s.focusManager) return;
+    const steps = UnitsShopWindow.createShowActions({ tab });
     s.focusManager.display({
       focus: `displayUnitsShop${String(tab)}`,
       control: ["MenuBarGoldItem", "MenuBarCoinsItem"],

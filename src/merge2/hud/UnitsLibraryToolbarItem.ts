@@ -1,6 +1,7 @@
 import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { Merge } from "../game/Merge";
+import { UnitsLibraryWindow } from "../views/catalogue/lazyWindows";
 
 // The units library entry: marked while the library has a fresh unit among the location's tabs.
 export class UnitsLibraryToolbarItem extends ToolbarItem {
@@ -27,15 +28,13 @@ export class UnitsLibraryToolbarItem extends ToolbarItem {
   }
 
   override onClick(): void {
-    const s = services();
-    const Window = s.UnitsLibraryWindow;
-    const fm = s.focusManager;
-    if (!Window || !fm) return;
+    const fm = services().focusManager;
+    if (!fm) return;
     fm.display({
       focus: "UnitsLibraryIconClicked",
       control: "MenuBarCoinsItem",
       action: (next) => {
-        new Window();
+        new UnitsLibraryWindow();
         fm.onceNoWindowsListener = next;
       },
     });

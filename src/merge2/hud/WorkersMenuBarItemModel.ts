@@ -3,6 +3,7 @@ import { services } from "../../velmora/core/velmora";
 import { listen } from "../../velmora/hud/hudEvents";
 import { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";
 import type { MenuBarValue } from "../../velmora/hud/menubar/menuBarTypes";
+import { Subscription } from "../../velmora/monetisation/subscription/Subscription";
 import { Map2d } from "../board/Map2d";
 import { Workers } from "../components/Workers";
 
@@ -14,7 +15,7 @@ export function boardWorkers(): Workers | undefined {
 export function mainLocationPremium(): boolean {
   const s = services();
   const main = s.meta?.getSelectedLocation()?.locationConfig.isMain === true;
-  return main && !!s.Subscription?.IsAvailable() && !!s.subscription?.isActive();
+  return main && !!s.subscription?.isActive() && Subscription.IsAvailable();
 }
 
 // The workers item: free out of all regular workers, with the bonus worker's time left.

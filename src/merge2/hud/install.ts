@@ -1,6 +1,5 @@
-// The merge game's entries of the HUD: its menu bar items, the toolbar entries whose windows the build
-// contains, and the side bar's quests list.
-import { services, velmora } from "../../velmora/core/velmora";
+// The merge game's entries of the HUD: its menu bar items, its toolbar entries and the side bar's quests list.
+import { velmora } from "../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../velmora/hud/sidebar/SideBar";
 import { registerToolbarItem } from "../../velmora/hud/toolbar/Toolbar";
 import { DynamiteToolbarItem } from "./DynamiteToolbarItem";
@@ -15,12 +14,10 @@ import { UnitsLibraryToolbarItem } from "./UnitsLibraryToolbarItem";
 
 export function installMergeHud(): void {
   registerMergeMenuBarItems();
-  registerToolbarItem("ORDERS", () => (services().OrdersWindow ? new OrdersToolbarItem() : undefined));
-  registerToolbarItem("UNITS_LIBRARY", () =>
-    services().UnitsLibraryWindow ? new UnitsLibraryToolbarItem() : undefined,
-  );
-  registerToolbarItem("UNIT_SHOP", () => (services().UnitsShopWindow ? new UnitShopToolbarItem() : undefined));
-  registerToolbarItem("TRAVEL_BOOK", () => (services().TravelBookWindow ? new TravelBookToolbarItem() : undefined));
+  registerToolbarItem("ORDERS", () => new OrdersToolbarItem());
+  registerToolbarItem("UNITS_LIBRARY", () => new UnitsLibraryToolbarItem());
+  registerToolbarItem("UNIT_SHOP", () => new UnitShopToolbarItem());
+  registerToolbarItem("TRAVEL_BOOK", () => new TravelBookToolbarItem());
   registerToolbarItem("MAGNET", () => new MagnetToolbarItem());
   registerToolbarItem("DYNAMITE", () => new DynamiteToolbarItem());
   registerSideBarIcon("QuestsGroupIcon", () => new QuestsGroupIcon());

@@ -4,6 +4,7 @@ import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { CountDown } from "../../velmora/core/time/CountDown";
 import { velmora } from "../../velmora/core/velmora";
 import { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";
+import { Subscription } from "../../velmora/monetisation/subscription/Subscription";
 import { Map2d } from "../board/Map2d";
 import { Workers } from "../components/Workers";
 import { Merge } from "../game/Merge";
@@ -15,6 +16,28 @@ import { TravelBookToolbarItem } from "./TravelBookToolbarItem";
 import { UnitShopToolbarItem } from "./UnitShopToolbarItem";
 import { UnitsLibraryToolbarItem } from "./UnitsLibraryToolbarItem";
 import { WorkersMenuBarItemModel } from "./WorkersMenuBarItemModel";
+
+// The windows the entries open, as the entries hand them their options.
+const opens = vi.hoisted(() => ({ shop: [] as unknown[], focus: [] as unknown[], book: [] as unknown[] }));
+vi.mock("../views/catalogue/lazyWindows", async (original) => ({
+  ...(await original<object>()),
+  UnitsShopWindow: {
+    createShowActions: ({ tab }: { tab: unknown }) => [
+      (next: () => void) => {
+        opens.shop.push(tab);
+        opens.focus.push(bed.focus.getFocus());
+        next();
+      },
+    ],
+  },
+}));
+vi.mock("../travel/lazyWindows", () => ({
+  TravelBookWindow: class {
+    constructor(options: { targetPage?: unknown }) {
+      opens.book.push(options.targetPage);
+    }
+  },
+}));
 
 await loadHudModules();
 
@@ -103,7 +126,7 @@ describe("merge menu bar items", () => {
   });
 
   it("the premium sticker of the workers item on the main location while a subscription runs", () => {
-    bed.provide("Subscription", { IsAvailable: () => true });
+    vi.spyOn(Subscription, "IsAvailable").mockReturnValue(true);
     bed.provide("subscription", { isActive: () => true });
     expect(new MenuBarItem(WorkersMenuBarItem).getSticker()).toBe("premium");
     onLocation({ isMain: false });
@@ -192,7 +215,7 @@ describe("merge toolbar entries", () => {
   });
 
   it("two tabs with free products mark the units shop entry and a tap opens the later one", () => {
-    const opened: unknown[] = [];
+    opens.shop = [];
     bed.provide("unitsShop", {
       getAvailableShops: () => [
         { tab: 1, getFreeProduct: () => ({}) },
@@ -200,53 +223,30 @@ describe("merge toolbar entries", () => {
         { tab: 3, getFreeProduct: () => ({}) },
       ],
     });
-    bed.provide("UnitsShopWindow", {
-      createShowActions: ({ tab }: { tab: unknown }) => [
-        (next: () => void) => {
-          opened.push(tab);
-          next();
-        },
-      ],
-    });
     const entry = new UnitShopToolbarItem();
     entry.resetState();
     expect(entry.marked).toBe(true);
     entry.onClick();
-    expect(opened).toEqual([3]);
+    expect(opens.shop).toEqual([3]);
   });
 
   it("during the salepass tutorial a tap opens the fruit tab on top of the running focus", () => {
-    const opened: unknown[] = [];
-    bed.provide("unitsShop", { getAvailableShops: () => [{ tab: 5, getFreeProduct: () => ({}) }, { tab: 4 }] });
-    bed.provide("ShopWindow", { TABS: { UNITS_FRUIT: 4 } });
-    bed.provide("UnitsShopWindow", {
-      createShowActions: ({ tab }: { tab: unknown }) => [
-        (next: () => void) => {
-          opened.push([tab, bed.focus.getFocus()]);
-          next();
-        },
-      ],
-    });
+    opens.shop = [];
+    opens.focus = [];
+    bed.provide("unitsShop", { getAvailableShops: () => [{ tab: 5, getFreeProduct: () => ({}) }, { tab: 3 }] });
     withMerge({ tutorial: { id: "salepass", isActive: () => true } });
     bed.focus.grabFocus("tutorial");
     const entry = new UnitShopToolbarItem();
     entry.resetState();
     entry.onClick();
-    expect(opened).toEqual([[4, "displayUnitsShop4"]]);
+    expect(opens.shop).toEqual([3]);
+    expect(opens.focus).toEqual(["displayUnitsShop3"]);
   });
 
   it("the travel book opens at the page of the hint that was showing", () => {
-    const pages: unknown[] = [];
-    bed.provide(
-      "TravelBookWindow",
-      class {
-        constructor(options: { targetPage?: unknown }) {
-          pages.push(options.targetPage);
-        }
-      },
-    );
+    opens.book = [];
     new TravelBookToolbarItem().onClick({ id: 40, page: "dragonia" });
-    expect(pages).toEqual(["dragonia"]);
+    expect(opens.book).toEqual(["dragonia"]);
     expect(bed.focus.getFocus()).toBe("TravelBook");
   });
 });

@@ -7,6 +7,8 @@ import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
 import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Merge } from "../game/Merge";
+import { BonusWorkerWindow } from "../game/windows/lazyWindows";
+import { ExpeditionWandsGuideOptions } from "../tutorial/featureGuideOptions";
 import { GameLevelMenuBarItemModel } from "./GameLevelMenuBarItemModel";
 import { MenuBarGameLevelView } from "./MenuBarGameLevelView";
 import { boardWorkers, mainLocationPremium, WorkersMenuBarItemModel } from "./WorkersMenuBarItemModel";
@@ -56,9 +58,7 @@ export const WandsMenuBarItem: MenuBarItemDescriptor = {
     return GuideWindow;
   },
   onClickOptions: () =>
-    isMainLocation()
-      ? { name: "WandsGuideWindow", bundle: "wandsguidewindow" }
-      : { ...(services().ExpeditionWandsGuideOptions ?? {}) },
+    isMainLocation() ? { name: "WandsGuideWindow", bundle: "wandsguidewindow" } : { ...ExpeditionWandsGuideOptions },
   icon: skinnedIcon("merge_wand_png"),
   get incSound() {
     return bundleUrl("menubar", "wand_fly_finish_effect");
@@ -84,7 +84,7 @@ export const WorkersMenuBarItem: MenuBarItemDescriptor = {
     return !!boardWorkers()?.isAdsWorkerAvailable() && adReady && s.flags?.monetization === "ads";
   },
   get onClickWindow(): WindowClass | undefined {
-    return services().BonusWorkerWindow;
+    return BonusWorkerWindow;
   },
   icon: skinnedIcon("merge_worker_png"),
   sticker: () => (mainLocationPremium() ? "premium" : undefined),

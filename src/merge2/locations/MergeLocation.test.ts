@@ -8,6 +8,7 @@ import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { velmora } from "../../velmora/core/velmora";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import { FakeSlot } from "../../velmora/state/DataSlots";
 import { Placements } from "../../velmora/state/placements/Placements";
@@ -21,6 +22,38 @@ import { installLocations } from "./install";
 import { finishSelectedLocation, startLocations } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
 import { listMismatches } from "./referenceLocations";
+
+// The king's word reads at once unless a test hands out a dialogue of its own; the reward window records
+// what it shows; the main scene the finish goes back to stands empty.
+const shown = vi.hoisted(() => ({
+  dialogue: undefined as { on(event: string, handler: () => void): void } | undefined,
+  window: (_granted: unknown, _options: unknown): void => {},
+}));
+vi.mock("../../velmora/tutorials/dialogue/Dialogue", async (original) => ({
+  ...(await original<object>()),
+  Dialogue: class {
+    constructor() {
+      // biome-ignore lint/correctness/noConstructorReturn: the test hands out one dialogue
+      if (shown.dialogue) return shown.dialogue;
+    }
+    on(event: string, handler: () => void): void {
+      if (event === "afterClose") handler();
+    }
+  },
+}));
+vi.mock("../../velmora/tutorials/dialogue/DialogueView", async (original) => ({
+  ...(await original<object>()),
+  DialogueView: class {},
+}));
+vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
+  ...(await original<object>()),
+  RewardWindow: class {
+    constructor(granted: unknown, options: unknown) {
+      shown.window(granted, options);
+    }
+  },
+}));
+vi.mock("../game/scene/MergeScene", async (original) => ({ ...(await original<object>()), MergeScene: class {} }));
 
 installLocations();
 
@@ -48,19 +81,15 @@ beforeEach(() => {
   focus.freeFocus("initialize");
   locations.bed.set("focusManager", focus);
   locations.bed.set("environment", { isMainScene: () => true });
-  locations.bed.set("MergeScene", class {});
   locations.bed.set("scenes", { replaceScene: (_scene: unknown, callback?: () => void) => callback?.() });
   windows = [];
-  locations.bed.set(
-    "RewardWindow",
-    class {
-      constructor(granted: RewardsList, options: unknown) {
-        const rewards = Object.fromEntries(granted.listRewards().map((reward) => [reward.type, reward.value]));
-        const finished = locations.meta.getLocationMeta("dragonia").isFinished();
-        windows.push({ rewards, granted: granted.received, options, finished });
-      }
-    },
-  );
+  shown.dialogue = undefined;
+  shown.window = (granted, options) => {
+    const list = granted as RewardsList;
+    const rewards = Object.fromEntries(list.listRewards().map((reward) => [reward.type, reward.value]));
+    const finished = locations.meta.getLocationMeta("dragonia").isFinished();
+    windows.push({ rewards, granted: list.received, options, finished });
+  };
   pushes = [];
   vi.spyOn(PushHelper, "sendPush").mockImplementation((push, delay) => {
     pushes.push([push.id, delay ?? 0]);
@@ -69,7 +98,6 @@ beforeEach(() => {
   const bus = new EventEmitter();
   bus.on("taskEvent", (task: unknown) => tasks.push(task));
   locations.bed.set("eventBus", bus);
-  locations.bed.set("DailyTasks", { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, FINISH_EXPEDITION: 77 });
   locations.meta.load();
 });
 
@@ -158,7 +186,7 @@ describe("finishing a location", () => {
     ]);
     expect(locations.meta.selectedLocationId).toBe("main");
     expect(locations.meta.getLocationMeta("dragonia").isFinished()).toBe(true);
-    expect(tasks).toEqual([77]);
+    expect(tasks).toEqual([TASK_TYPES.FINISH_EXPEDITION]);
     expect(focus.isFocused()).toBe(true);
     focus.onceNoWindowsListener?.();
     expect(focus.isFocused()).toBe(false);
@@ -198,15 +226,7 @@ describe("finishing a location", () => {
         handlers[event] = handler;
       },
     };
-    locations.bed.set(
-      "Dialogue",
-      class {
-        constructor() {
-          // biome-ignore lint/correctness/noConstructorReturn: the test hands out one dialogue
-          return dialogue;
-        }
-      },
-    );
+    shown.dialogue = dialogue;
     expire();
     finishSelectedLocation();
     handlers.screenClicked?.();

@@ -7,15 +7,20 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
+import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";
 import type { LocationConfig, LocationId, LocationObject, SceneClass } from "../../velmora/state/meta/locationConfig";
+import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
+import { DialogueView } from "../../velmora/tutorials/dialogue/DialogueView";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
+import { MergeScene } from "../game/scene/MergeScene";
 import { Landmarks } from "../side/Landmarks";
 import { compareBoundsWithReference, compareWithReference } from "./referenceLocations";
 
@@ -131,12 +136,6 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
   }
 
   private showFinishDialogue(next: () => void): void {
-    // Read, not imported: tests hand in a dialogue of their own, and a build without dialogues goes on.
-    const Dialogue = services().Dialogue;
-    if (!Dialogue) {
-      next();
-      return;
-    }
     const lines = [{ text: "ExpeditionFinishWindow.text", person: { role: "king", emotion: "happy" } }];
     const dialogue = new Dialogue(lines, { showUp: true });
     const closeWhenRead = () => {
@@ -144,9 +143,7 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
     };
     dialogue.on("screenClicked", closeWhenRead);
     dialogue.on("afterClose", next);
-    // The views are read too: a location loads without the engine, and they extend its node.
-    const View = services().DialogueView;
-    if (View) new View(dialogue);
+    new DialogueView(dialogue);
   }
 
   private listChildCompletions(): Step[] {
@@ -166,14 +163,11 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
   private payAndFinish(reward: LocationReward["reward"] | undefined, next: () => void): void {
     services().meta?.finishLocation(this.locationId);
     const opened = reward ? this.grant(reward) : false;
-    const task = services().DailyTasks?.FINISH_EXPEDITION;
-    if (task !== undefined) services().eventBus?.trigger("taskEvent", task);
+    services().eventBus?.trigger("taskEvent", TASK_TYPES.FINISH_EXPEDITION);
     afterWindows(opened, next);
   }
 
   private grant(reward: LocationReward["reward"]): boolean {
-    // Read like the dialogue's view (see showFinishDialogue).
-    const Window = services().RewardWindow;
     const options = {
       shareId: "bonus_world",
       title: "ExpeditionRewardWindow.title",
@@ -181,8 +175,7 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
       event: velmoraEvents.EARN.OTHER,
     };
     const granted = grantRewards(clone(reward, true), { event: options.event });
-    if (!Window) return false;
-    new Window(granted, options);
+    new RewardWindow(granted, options);
     return true;
   }
 
@@ -227,10 +220,7 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
   }
 
   static GetMainScene(): SceneClass {
-    // Read like the dialogue's view (see showFinishDialogue).
-    const Scene = services().MergeScene;
-    if (!Scene) throw new Error("The merge scene is not in this build");
-    return Scene;
+    return MergeScene;
   }
 
   // Editor and admin modes play on a throw-away slot.

@@ -3,14 +3,16 @@ import { setTable } from "#test/serviceSlots";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { RewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig";
+import { ManualStarters } from "../../velmora/rewards/missions/logics/ManualStarters";
+import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { getAvailableLocations } from "./LocationRegistry";
 import { ExpeditionMissionLogic, initLocationMissions, initLocationOffers } from "./locationMissions";
 
 useLocationsHooks();
 
-const starters = { FakeStarter: "fake", FogStarter: "fog", UnitStarter: "unit" };
-const slot1Force = { id: 43, text: "Offer.IconForce" };
-const slot2Force = { id: 44, text: "Offer.IconForce" };
+const { FakeStarter, FogStarter, UnitStarter } = ManualStarters;
+const slot1Force = Forces.records.OFFER_ICON_SLOT1;
+const slot2Force = Forces.records.OFFER_ICON_SLOT2;
 type Table = Record<string, Record<string, unknown> | undefined>;
 
 let locations: LocationsBed;
@@ -28,8 +30,6 @@ beforeEach(() => {
     6: { location: "dragonia", hero: { code: "dragonpack", stage: 0 }, product: "expeditionPack", fog: "fog4" },
     11: { mission: "47_49", price: 99, name: "SnailPack", bundle: "snailhouse_offer" },
   };
-  locations.bed.set("ManualStarters", starters);
-  locations.bed.set("Forces", { GENERATOR_SPEED_UP: 1, OFFER_ICON_SLOT1: slot1Force, OFFER_ICON_SLOT2: slot2Force });
   const packs = ["XmasPack", "RapunzelPack", "LaborDayPack", "Dragonia2Pack", "EasterPack", "ChinaPack"];
   packs.push("BlackFridayPack", "SpringPack", "Jule4Pack", "UnderseaPack", "Undersea2Pack", "SnailPack");
   setTable(RewardsConfig, Object.fromEntries(packs.map((name, hard) => [name, { hard }])));
@@ -49,7 +49,7 @@ describe("location missions", () => {
       name: "XmasExpedition",
       duration: "1 day",
       logic: ExpeditionMissionLogic,
-      manualStart: "fake",
+      manualStart: FakeStarter,
       manualFinish: true,
       sideBarJson: false,
       level: 0,
@@ -63,10 +63,10 @@ describe("location missions", () => {
 
   it.each([
     ["44_61v2", { location: "xmas", type: "44_61v2", manualStart: "missionTree", levels: "expeditionpass" }],
-    ["44_55v2", { location: "easter", manualStart: "fog", startFog: "fog3", guideWindow: false }],
+    ["44_55v2", { location: "easter", manualStart: FogStarter, startFog: "fog3", guideWindow: false }],
     ["44_32v1", { location: "dragonia", levels: "difficultexpeditionpass", manualStart: "missionTree" }],
     ["45_32v1", { location: "dragonia", name: "ExpeditionFeast" }],
-    ["44_62", { manualStart: "unit", startUnit: { code: "rpcustomermain0a", stage: 1 }, levels: "rapunzel3pass" }],
+    ["44_62", { manualStart: UnitStarter, startUnit: { code: "rpcustomermain0a", stage: 1 }, levels: "rapunzel3pass" }],
     ["47_76", { location: "laborday", name: "SnailFeast" }],
   ])("makes the child mission %s from its kind's entry", (type, fields) => {
     build();

@@ -1,12 +1,13 @@
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/resources/styleOverrides";
-
 import { services, velmora } from "../../velmora/core/velmora";
 import { RewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig";
+import { ManualStarters } from "../../velmora/rewards/missions/logics/ManualStarters";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundType, type MissionType, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Offers } from "../../velmora/rewards/offers/Offers";
 import { Meta } from "../../velmora/state/meta/Meta";
+import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { listRegistryRows } from "./LocationRegistry";
 import { type ChildMissionDef, LOCATION_OFFER_TYPES, type LocationRow, type OfferDef } from "./locationRows";
 
@@ -30,17 +31,16 @@ function childDef(child: MissionType | ChildMissionDef): ChildMissionDef {
 
 // A child mission: a copy of its kind's entry, tied to the location, started as its definition says.
 function childEntry(row: LocationRow, def: ChildMissionDef, type: string, base: unknown): Entry {
-  const starters = services().ManualStarters;
   const entry: Entry = isRecord(base) ? clone(base, true) : {};
   entry.location = row.id;
   entry.type = type;
   if (def.startFog !== undefined) {
     entry.startFog = def.startFog;
-    entry.manualStart = starters?.FogStarter;
+    entry.manualStart = ManualStarters.FogStarter;
   }
   if (def.startUnit !== undefined) {
     entry.startUnit = { ...def.startUnit };
-    entry.manualStart = starters?.UnitStarter;
+    entry.manualStart = ManualStarters.UnitStarter;
   }
   if (def.guideWindow !== undefined) entry.guideWindow = def.guideWindow;
   if (def.levels !== undefined) entry.levels = def.levels;
@@ -52,7 +52,7 @@ function locationEntry(row: LocationRow): Entry {
   const entry: Entry = {
     ...MISSION_DEFAULTS,
     logic: ExpeditionMissionLogic,
-    manualStart: services().ManualStarters?.FakeStarter,
+    manualStart: ManualStarters.FakeStarter,
   };
   for (const key of Object.keys(row)) if (key !== "slot") entry[key] = row[key];
   return entry;
@@ -106,7 +106,7 @@ function derivedOffer(row: LocationRow, def: OfferDef, base: unknown): Entry {
     return entry;
   }
   entry.location = row.id;
-  entry.force = services().Forces?.[row.slotId === SLOT1 ? "OFFER_ICON_SLOT1" : "OFFER_ICON_SLOT2"];
+  entry.force = Forces.records[row.slotId === SLOT1 ? "OFFER_ICON_SLOT1" : "OFFER_ICON_SLOT2"];
   if (def.bundle !== undefined) entry.sideBarJson = bundles.sidebar?.jsons?.[def.bundle];
   if (row.name !== undefined) entry.name = row.name.replace("Expedition", "Pack");
   return entry;

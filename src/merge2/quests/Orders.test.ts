@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { Customer } from "../components/Customer";
 import type { ShoppingList } from "../components/CustomerRecipe";
 import { buyShoppingList } from "./buyIngredients";
@@ -22,7 +23,7 @@ vi.mock("../side/customers/lazyWindows", async (original) => ({
   },
 }));
 
-const MAKE_ORDER = 29;
+const { MAKE_ORDER } = TASK_TYPES;
 
 let tasks: unknown[];
 let buyWindows: { list: ShoppingList; bought: () => void }[];
@@ -39,7 +40,7 @@ const world = useCustomersBed({
     shops = [];
     world.bus.on("taskEvent", (task: unknown) => tasks.push(task));
     Object.assign(velmora, {
-      DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, MAKE_ORDER },
+      DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2 },
     });
     Object.assign(velmora.user, purses(wallet, shops));
   },

@@ -17,6 +17,11 @@ vi.mock("../../velmora/rewards/grantRewards", () => ({
   },
 }));
 
+vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/RewardWindow")>()),
+  RewardWindow: class {},
+}));
+
 const KEY = DataLoader.TYPES.SPECIAL_LIVES_OFFER_LAST_TIME;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -47,7 +52,6 @@ beforeEach(() => {
         },
       }) as unknown as Product,
   );
-  Reflect.set(velmora, "RewardWindow", undefined);
   Reflect.set(velmora, "lives", {
     amount: 0,
     getMaxLives: () => 100,
@@ -56,7 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.set(Merge, "currentMerge", undefined);
   vi.restoreAllMocks();
-  for (const name of ["RewardWindow", "lives"]) Reflect.deleteProperty(velmora, name);
+  Reflect.deleteProperty(velmora, "lives");
 });
 
 function stored(): unknown {

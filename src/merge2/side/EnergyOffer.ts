@@ -3,6 +3,7 @@ import { parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
+import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Forces } from "../../velmora/tutorials/forces/Forces";
@@ -10,6 +11,7 @@ import { Map2d } from "../board/Map2d";
 import { selectedLocationId } from "../components/playKit";
 import { Merge } from "../game/Merge";
 import { SpecialEnergyOfferIcon } from "./EnergyOfferIcon";
+import { SpecialEnergyOfferWindow } from "./windows/lazyWindows";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -113,14 +115,13 @@ export class SpecialEnergyOffer {
       return;
     }
     const manager = s.focusManager;
-    const Window = s.SpecialEnergyOfferWindow;
-    if (!manager || !Window) return;
+    if (!manager) return;
     manager.display({
       focus: FOCUS,
       action: (next) => {
         this.save();
         this.refreshIcon();
-        new Window();
+        new SpecialEnergyOfferWindow();
         manager.onceNoWindowsListener = next;
       },
     });
@@ -173,9 +174,7 @@ export class SpecialEnergyOffer {
     s.metrics?.logEvent(String(s.EVENTS?.SPENT.GENIE_ENERGY ?? "genie"));
     // Granted and stored before any window shows it.
     const granted = grantRewards({ energy: this.getEnergyAmount() }, { event: "third_element" });
-    // Read, not imported: the window extends the engine's node, and this module loads without the engine.
-    const Window = s.RewardWindow;
-    if (Window) new Window(granted, { event: "third_element" });
+    new RewardWindow(granted, { event: "third_element" });
     this.onBought();
   }
 

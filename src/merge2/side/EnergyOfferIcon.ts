@@ -3,6 +3,7 @@ import { services } from "../../velmora/core/velmora";
 import { SideBarIcon } from "../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../velmora/ui/bundleResources";
 import { selectedLocationId } from "../components/playKit";
+import { SpecialEnergyOfferWindow } from "./windows/lazyWindows";
 
 // What the icon reads of its offer.
 export interface OfferOnSideBar {
@@ -39,14 +40,12 @@ export class SpecialEnergyOfferIcon extends SideBarIcon {
   }
 
   override onPressed(): void {
-    const s = services();
-    const Window = s.SpecialEnergyOfferWindow;
-    const manager = s.focusManager;
-    if (!Window || !manager) return;
+    const manager = services().focusManager;
+    if (!manager) return;
     manager.display({
       focus: "SpecialEnergyOfferWindow",
       action: (next) => {
-        new Window();
+        new SpecialEnergyOfferWindow();
         manager.onceNoWindowsListener = next;
       },
     });

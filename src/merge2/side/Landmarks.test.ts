@@ -9,6 +9,21 @@ import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
+const windows = vi.hoisted(() => [] as { granted: boolean; options: unknown }[]);
+vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/RewardWindow")>()),
+  RewardWindow: class {
+    constructor(list: RewardsList, options?: Record<string, unknown>) {
+      windows.push({ granted: list.received, options });
+    }
+  },
+}));
+
+vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+  GuideWindow: class {},
+}));
+
 const bed = usePrizesBed();
 const PLACES = [
   { x: 2, y: 2 },
@@ -39,24 +54,14 @@ function boardWithPlaces(): Map2d {
   return bed.world.openBoard(undefined, { regions: { landmarks: { positions: PLACES } } });
 }
 
-let windows: { granted: boolean; options: unknown }[];
 let kinds: KindsDouble;
 
 beforeEach(() => {
   Families.donor10 = family(10);
   for (let i = 1; i <= 8; i++) Families[`d${i}`] = family(2);
   Families.afterInitialize();
-  windows = [];
+  windows.length = 0;
   kinds = installRewardKinds(() => ({}) as Node);
-  Reflect.set(
-    velmora,
-    "RewardWindow",
-    class {
-      constructor(list: RewardsList, options?: Record<string, unknown>) {
-        windows.push({ granted: list.received, options });
-      }
-    },
-  );
   velmora.environment = { isMainScene: () => true } as never;
 });
 afterEach(() => {
@@ -64,7 +69,6 @@ afterEach(() => {
   for (let i = 1; i <= 8; i++) delete (Families as Record<string, unknown>)[`d${i}`];
   Families.afterInitialize();
   Landmarks.WORLDS = {};
-  Reflect.deleteProperty(velmora, "RewardWindow");
 });
 
 describe("landmark progress", () => {
@@ -138,18 +142,6 @@ describe("giving landmarks", () => {
     open("d1", 1);
     landmarks.process();
     expect(windows).toEqual([]);
-  });
-
-  it("opens a missed landmark itself when the build has no reward window", () => {
-    Reflect.deleteProperty(velmora, "RewardWindow");
-    const events: string[] = [];
-    velmora.metrics = { logEvent: (name: string) => events.push(name) } as never;
-    const landmark = world(["d1"]);
-    open("d1", 1);
-    new Landmarks().process();
-    expect(velmora.unitsLibrary!.isOpened(landmark)).toBe(true);
-    expect(events).toEqual(["landmark_open_landmark_20"]);
-    delete (velmora as { metrics?: unknown }).metrics;
   });
 
   it("reports a landmark without a target location and opens nothing", () => {

@@ -3,11 +3,14 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
 import { Reward } from "../../velmora/rewards/Reward";
+import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Dialogue, type DialogueStage } from "../../velmora/tutorials/dialogue/Dialogue";
+import { DialogueView } from "../../velmora/tutorials/dialogue/DialogueView";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily } from "../board/families";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -16,6 +19,7 @@ import type { GuideOptions, StageRef } from "../catalogue/types";
 import { UnitsLibrary, UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
 import { ComponentsFactory } from "../components/ComponentsFactory";
 import { Map2dScroller } from "../views/map/Map2dScroller";
+import { LandMarkWindow } from "./windows/lazyWindows";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -382,9 +386,8 @@ export class Landmarks {
           return;
         }
         store.save(key, true);
-        const Guide = services().GuideWindow;
-        if (Guide) new Guide(this.getGuideWindowOptions());
-        afterWindows(!!Guide, next);
+        new GuideWindow(this.getGuideWindowOptions());
+        afterWindows(true, next);
       },
       (next) => {
         const board = map();
@@ -392,10 +395,9 @@ export class Landmarks {
         else next();
       },
       (next) => {
-        const Window = services().LandMarkWindow;
         const component = viewHooks(target);
-        if (Window && component) new Window({ unit: target });
-        afterWindows(!!(Window && component), next);
+        if (component) new LandMarkWindow({ unit: target });
+        afterWindows(!!component, next);
       },
       (next) => {
         Map2dScroller.currentScroller?.zoomOut();
@@ -466,9 +468,7 @@ export class Landmarks {
         (next) => {
           const dialogue = new Dialogue(steps, { showUp: true, autoClose: true });
           dialogue.on("afterClose", next);
-          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-          const View = services().DialogueView;
-          if (View) new View(dialogue);
+          new DialogueView(dialogue);
         },
       ],
     });
@@ -525,11 +525,8 @@ export class Landmarks {
       focus: "LandmarksEducation",
       actions: [
         (next) => {
-          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-          const Window = services().RewardWindow;
-          if (Window) new Window(grantRewards({ units }, { toMainWorld: true }), { toMainWorld: true });
-          else for (const landmark of missed) this.openLandmark(landmark);
-          afterWindows(!!Window, next);
+          new RewardWindow(grantRewards({ units }, { toMainWorld: true }), { toMainWorld: true });
+          afterWindows(true, next);
         },
       ],
     });

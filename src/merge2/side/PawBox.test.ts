@@ -1,32 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { PawBox } from "./PawBox";
 
+const windows = vi.hoisted(() => [] as unknown[]);
+vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/RewardWindow")>()),
+  RewardWindow: class {
+    constructor(reward: unknown) {
+      windows.push(reward);
+    }
+  },
+}));
+
 const world = useComponentsBed();
 let stored: Record<string, unknown>;
-let windows: unknown[];
 let hints: [string, unknown][];
 
 beforeEach(() => {
   world.openBoard(["111", "111"]);
   Object.assign(world.store, { processSaveQueue: () => {} });
   stored = {};
-  windows = [];
+  windows.length = 0;
   hints = [];
-  Reflect.set(
-    velmora,
-    "RewardWindow",
-    class {
-      constructor(reward: unknown) {
-        windows.push(reward);
-      }
-    },
-  );
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
 });
 afterEach(() => {
-  for (const name of ["RewardWindow", "centerHint"]) Reflect.deleteProperty(velmora, name);
+  Reflect.deleteProperty(velmora, "centerHint");
 });
 
 describe("the paw box", () => {

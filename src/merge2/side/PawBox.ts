@@ -1,6 +1,7 @@
 import { services } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
+import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Map2d } from "../board/Map2d";
 
@@ -67,12 +68,8 @@ export class PawBox {
     }
     const grant = () => {
       // Granted and stored before any window shows it.
-      const s = services();
       const granted = grantRewards(structuredClone(PawBox.REWARD), { event: velmoraEvents.EARN.OTHER });
-      // Read, not imported: the window extends the engine's node, and this module loads without the engine.
-      const Window = s.RewardWindow;
-      if (Window) new Window(granted, { event: velmoraEvents.EARN.OTHER });
-      return !!Window;
+      new RewardWindow(granted, { event: velmoraEvents.EARN.OTHER });
     };
     // The points are spent before the prize is granted: both go in the prize's write.
     if (!manager) {
@@ -85,9 +82,8 @@ export class PawBox {
       actions: [
         (next) => {
           this.setPoints(0);
-          const opened = grant();
-          if (opened) manager.onceNoWindowsListener = next;
-          else next();
+          grant();
+          manager.onceNoWindowsListener = next;
         },
       ],
     });

@@ -10,6 +10,7 @@ import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { boardCustomers } from "../components/Customers";
+import { UnitsShopWindow } from "../views/catalogue/lazyWindows";
 import { InfoView } from "../views/info/InfoView";
 import { isNode } from "./sceneRects";
 import type { TutorialAdvice, TutorialMove } from "./tutorialAdvice";
@@ -510,8 +511,7 @@ export class MergeTutorial extends EventEmitter<MergeTutorialEvents> {
     const step = this.step;
     if (step?.type !== StepTypes.BUY_FREE_UNIT) return;
     const current = services().windows?.currentWindow?.();
-    const shop = services().UnitsShopWindow;
-    if (shop && current instanceof shop) step.unitsShopWindowOpened = true;
+    if (current instanceof UnitsShopWindow) step.unitsShopWindowOpened = true;
   }
 
   private onCloseWindows(): void {

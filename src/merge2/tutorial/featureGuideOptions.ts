@@ -6,6 +6,7 @@ import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows
 import { Improver } from "../components/Improver";
 import { UnitGuides } from "../components/unitWindows";
 import { Season } from "../game/Season";
+import { SeasonGuide } from "../game/windows/seasonGuide";
 import {
   at,
   centre,
@@ -269,4 +270,5 @@ export function installFeatureGuides(): void {
   place({ ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions });
   UnitGuides.rudolf = RudolfGuideOptions;
   UnitGuides.improver = ImproverGuideOptions;
+  SeasonGuide.options = SeasonGuideOptions;
 }

@@ -323,4 +323,5 @@ export function installGuideOptions(): void {
   place({ CastleGuideOptions, GeneratorGuideOptions, CrystalGuideOptions, InstantWorkerGuideOptions });
   UnitGuides.castle = CastleGuideOptions;
   UnitGuides.instantWorker = InstantWorkerGuideOptions;
+  UnitGuides.generator = GeneratorGuideOptions;
 }

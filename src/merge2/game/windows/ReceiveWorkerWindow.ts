@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import type { Reward } from "../../../velmora/rewards/Reward";
+import { Person } from "../../../velmora/tutorials/persons/Person";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { fitToBox, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
@@ -70,15 +71,10 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
       node.setPosition(centre.x, centre.y);
       picture.addChild(node, -1);
     }
-    const Person = services().Person;
-    if (Person) {
-      const person: unknown = new Person({ role: "worker", emotion: "happy" });
-      if (person instanceof engine().Node) {
-        person.setScale(style.picture.scale);
-        person.setPosition(centre.x, centre.y);
-        picture.addChild(person);
-      }
-    }
+    const person = new Person({ role: "worker", emotion: "happy" });
+    person.setScale(style.picture.scale);
+    person.setPosition(centre.x, centre.y);
+    picture.addChild(person);
     const frame = bundleFrame(BUNDLE, "caption_bg");
     const text = generateOnlyText("ReceiveWorkerWindow.caption", workerWindowFont("RECEIVE_WORKER_TITLE_TEXT"));
     fitToBox(text, { width: style.caption.text.width });

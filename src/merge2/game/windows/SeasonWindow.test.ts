@@ -3,6 +3,7 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Season } from "../Season";
 import { SeasonWindow } from "./SeasonWindow";
+import { SeasonGuide } from "./seasonGuide";
 
 // The guides the window opens, while a test listens.
 let guides: unknown[] | undefined;
@@ -86,11 +87,11 @@ describe("the season window", () => {
   it("opens the season guide on top of itself from its help button", () => {
     const opened: unknown[] = [];
     const guide = { name: "SeasonGuideWindow" };
-    Reflect.set(velmora, "SeasonGuideOptions", guide);
+    SeasonGuide.options = guide;
     guides = opened;
     const window = bed.open(() => new SeasonWindow(season(3, 0)), "SeasonWindow");
     window.helpButton?.action();
-    Reflect.deleteProperty(velmora, "SeasonGuideOptions");
+    SeasonGuide.options = undefined;
     guides = undefined;
     expect(opened).toEqual([guide]);
     expect(bed.windows.currentWindow()).toBe(window);

@@ -14,8 +14,10 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { Timer } from "../../../velmora/windows/components/Timer";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { UnitsShopWindow } from "../../views/catalogue/lazyWindows";
 import { Season } from "../Season";
 import { BUNDLE, SEASON_STAGE, SeasonStage } from "./SeasonStage";
+import { SeasonGuide } from "./seasonGuide";
 import { windowButton, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
@@ -74,8 +76,7 @@ export class SeasonWindow extends VelmoraWindow {
 
   // The season's guide, on top of this window.
   openGuide(): void {
-    const s = services();
-    if (s.SeasonGuideOptions) new GuideWindow(s.SeasonGuideOptions);
+    if (SeasonGuide.options) new GuideWindow(SeasonGuide.options);
   }
 
   private createTimerLine(): Node {
@@ -136,12 +137,12 @@ export class SeasonWindow extends VelmoraWindow {
   openShop(): void {
     const s = services();
     const chest = this.season.getSeasonChests()[CHEST_STAGE];
-    const steps = s.UnitsShopWindow?.createShowActions({
+    const steps = UnitsShopWindow.createShowActions({
       tab: TABS.UNITS_DISCOUNT,
       ...(chest ? { priorityUnit: { code: chest.code, stage: chest.stage } } : {}),
     });
     this.close();
-    if (!steps || !s.focusManager) return;
+    if (!s.focusManager) return;
     s.focusManager.display({
       focus: `displayUnitsShop${TABS.UNITS_DISCOUNT}`,
       control: ["MenuBarGoldItem", "MenuBarCoinsItem"],

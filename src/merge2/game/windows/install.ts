@@ -3,6 +3,8 @@ import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { type UnitWindows, UnitWindowsSlot } from "../../components/unitWindows";
+import { ChestOdds } from "../../views/catalogue/chestOdds";
+import { popUpWindows } from "../../views/info/popUpWindows";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
 import { installBarrelAdsFonts } from "./barrelAdsStyles";
@@ -36,6 +38,11 @@ export function installLocationWindows(): void {
   place({ ConfirmSpeedUpWindow });
   placeLocationWindows(lazyLocationWindows);
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
+  const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow } = lazyLocationWindows;
+  popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);
+  popUpWindows.sell = (unit) => new SellUnitWindow(unit);
+  popUpWindows.season = (season) => new SeasonWindow(season);
+  ChestOdds.open = (unit, odds) => new ChestPrizeProbWindow(unit, odds);
   MergePeers.LevelUpWindow = LevelUpWindow;
   // The busy-workers hint offers the free worker through it.
   MergePeers.ReceiveWorkerWindow = ReceiveWorkerWindow;

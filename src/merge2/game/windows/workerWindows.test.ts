@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
@@ -12,6 +12,12 @@ import { MergePeers } from "../mergeModels";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { installLocationWindows } from "./install";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
+
+// The worker on the free worker's picture stands without its skeleton.
+vi.mock("../../../velmora/tutorials/persons/Person", async (original) => {
+  const { Node } = await import("../../../engine/Node");
+  return { ...(await original<object>()), Person: class extends Node {} };
+});
 
 await loadWindowModules();
 

@@ -50,7 +50,6 @@ beforeEach(() => {
   shownIds = [];
   tradeOpen = true;
   iconShown = true;
-  setService("TradeWindow", class {});
   registry = new Tutorial();
   setService("tutorial", registry);
   setService("forces", forces);
@@ -109,16 +108,14 @@ describe("the pet trade lesson", () => {
   });
 
   it.each([
-    ["the icon's hint was shown already", [21], true, true, true, false],
-    ["the trade is not open to the player yet", [], false, true, true, false],
-    ["no trade window in this build", [], true, false, true, false],
-    ["no trade icon on the side bar", [], true, true, false, false],
-    ["all is there", [], true, true, true, true],
-  ])("is available: %s", (_name, ids, open, window, icon, available) => {
+    ["the icon's hint was shown already", [21], true, true, false],
+    ["the trade is not open to the player yet", [], false, true, false],
+    ["no trade icon on the side bar", [], true, false, false],
+    ["all is there", [], true, true, true],
+  ])("is available: %s", (_name, ids, open, icon, available) => {
     shownIds = ids;
     tradeOpen = open;
     iconShown = icon;
-    setService("TradeWindow", window ? class {} : undefined);
     expect(Merge3UnitTradeTutorial.isAvailable()).toBe(available);
   });
 });

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { Availables } from "../../../velmora/state/user/Availables";
 import { MinimalDialogue } from "../../../velmora/tutorials/dialogue/MinimalDialogue";
 import { type ForceRecord, Forces } from "../../../velmora/tutorials/forces/Forces";
@@ -15,13 +15,6 @@ export interface TradeWindowFace extends Node {
   getSourcePicker(): TradePickerFace;
   getTargetPicker(): TradePickerFace;
   getExchangeButton(): Node;
-}
-
-declare module "../../../velmora/core/velmora" {
-  interface Velmora {
-    // The pet trade window, opened by the side bar's trade icon.
-    TradeWindow?: new () => unknown;
-  }
 }
 
 const DIALOGUE_SHOWN = 5000;
@@ -124,11 +117,11 @@ export class Merge3UnitTradeTutorial {
     if (registry?.getCurrentStep() === step) registry.stop();
   }
 
-  // Only where the trade window is built and its side-bar icon shows: a lesson that ended at once would
-  // otherwise be picked again ahead of the later ones.
+  // Only where the trade's side-bar icon shows: a lesson that ended at once would otherwise be picked again
+  // ahead of the later ones.
   static isAvailable(): boolean {
     const icon = force("TRADE_WINDOW_FORCE")?.target;
-    if (!velmora.TradeWindow || (typeof icon === "string" && !services().aims?.getTarget(icon))) return false;
+    if (typeof icon === "string" && !services().aims?.getTarget(icon)) return false;
     const record = force("TRADE_WINDOW_FORCE");
     const trade = Availables.TRADE;
     return !services().forces?.isShown(record?.id) && !!trade && !!services().user?.checkAvailable(trade);

@@ -22,6 +22,7 @@ import { ChestPrizes } from "../../catalogue/ChestPrizes";
 import type { ShopUnit } from "../../catalogue/UnitsShopTab";
 import { type HelpAction, UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
 import { getUnitImage } from "../units/unitImages";
+import { ChestOdds } from "./chestOdds";
 import { UnitsShopCart } from "./UnitsShopCart";
 
 export const TILE_WIDTH = 460;
@@ -42,12 +43,11 @@ export function unitPicture(unit: { code: string; stage: number }): Node | undef
 // Opens over the shop: the guide the product names, or what the chest may hold and how likely.
 function openHelp(action: HelpAction): void {
   const { unit } = action;
-  const s = services();
   if (action.kind === "guide") {
     new GuideWindow(action.options as GuideOptions, unit);
     return;
   }
-  if (s.ChestPrizeProbWindow) new s.ChestPrizeProbWindow(unit, ChestPrizes.ListPrizeProb(unit));
+  ChestOdds.open?.(unit, ChestPrizes.ListPrizeProb(unit));
 }
 
 // A node of the given size whose content is centred in it.

@@ -12,6 +12,7 @@ import { Families } from "../../catalogue/Families";
 import { FamiliesHelper } from "../../catalogue/FamiliesHelper";
 import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
 import { TYPE_SOFT } from "../../catalogue/unitsShopProducts";
+import { ChestOdds } from "./chestOdds";
 import { UnitLibraryIcon } from "./UnitLibraryIcon";
 import { UnitsShopTile } from "./UnitsShopTile";
 
@@ -60,7 +61,8 @@ useBoardViewBed({
     opened = [];
     discovered = new Set();
     Reflect.set(velmora, "ImproverGuideOptions", GUIDE);
-    Reflect.set(velmora, "ChestPrizeProbWindow", recorder("chest"));
+    const Chest = recorder("chest");
+    ChestOdds.open = (unit, odds) => new Chest(unit, odds);
     Reflect.set(velmora, "unitsLibrary", {
       getExpeditionUnitType: (type: string) => `dr${type}`,
       getUnitName: (unit: { code: string }) => unit.code,
@@ -71,9 +73,8 @@ useBoardViewBed({
   board: true,
 });
 afterEach(() => {
-  for (const name of ["ImproverGuideOptions", "ChestPrizeProbWindow", "unitsLibrary"]) {
-    Reflect.deleteProperty(velmora, name);
-  }
+  for (const name of ["ImproverGuideOptions", "unitsLibrary"]) Reflect.deleteProperty(velmora, name);
+  ChestOdds.open = undefined;
   for (const code of Object.keys(OWN_FAMILIES)) Reflect.deleteProperty(Families, code);
 });
 

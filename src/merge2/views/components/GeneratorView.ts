@@ -1,11 +1,11 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import type { UnitComponentHooks } from "../../board/seams";
 import { displayUnderFocus, windowStep } from "../../components/playKit";
+import { UnitGuides } from "../../components/unitWindows";
 import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
@@ -31,7 +31,7 @@ export class GeneratorView extends engine().Node {
   }
 
   private openGuide(): void {
-    const options = services().GeneratorGuideOptions;
+    const options = UnitGuides.generator;
     const unit = this.unitView.unit;
     displayUnderFocus("GeneratorGuideWindow", [
       windowStep(() => {

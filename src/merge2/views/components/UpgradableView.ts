@@ -16,6 +16,7 @@ import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import type { Upgradable } from "../../components/Upgradable";
+import { UnitGuides } from "../../components/unitWindows";
 import type { UnitView } from "../units/UnitView";
 import { movingNodeFor, playSound } from "../viewServices";
 import { buildingViewStyles } from "./buildingViewStyles";
@@ -96,7 +97,7 @@ export class UpgradableView extends engine().Node {
   // The castle's guide for the castle itself (the site opens it from its own tap).
   private openGuide(): boolean {
     const unit = this.unitView.unit;
-    const options = services().CastleGuideOptions;
+    const options = UnitGuides.castle;
     if (!options) return false;
     services().focusManager?.display({
       focus: "CastleWindow",

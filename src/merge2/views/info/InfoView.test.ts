@@ -6,6 +6,7 @@ import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBa
 import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { ConfirmSpeedUpWindow } from "../../game/windows/ConfirmSpeedUpWindow";
 import { InfoView } from "./InfoView";
+import { popUpWindows } from "./popUpWindows";
 
 const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
@@ -110,6 +111,7 @@ beforeEach(() => {
 
 afterEach(() => {
   InfoView.Clear();
+  popUpWindows.speedUpAsksFirst = undefined;
   for (const name of OWN) services[name] = before[name];
   for (const code of Object.keys(extra)) Reflect.deleteProperty(Families, code);
 });
@@ -487,6 +489,7 @@ describe("the speed-up button", () => {
         asked.push(options);
       }
     };
+    popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);
     UnitComponents.register("Fruit", Fruit);
     tree = t.world.place({ code: "stone", stage: 1 }, 5, 5);
     tree.components.push(new Fruit(tree));

@@ -69,6 +69,8 @@ interface Placed {
 export class InfoView extends NodeBase {
   // The unit whose pop-up is open; the unit squeezed before its pop-up toggles.
   static latestParent: Unit | undefined = undefined;
+  // The pop-up of a field's actions: its module draws on this one, so the install hands it in.
+  static FieldView: (new (info: InfoRecord, unit: Unit) => HeldView) | undefined = undefined;
   static blocked: Unit | false = false;
 
   info: InfoRecord;
@@ -226,7 +228,7 @@ export class InfoView extends NodeBase {
     const info = readRecord(record);
     let node: HeldView;
     if (info.actions) {
-      const Field = services().FieldInfoView;
+      const Field = InfoView.FieldView;
       if (!Field) return false;
       node = new Field(info, unit);
     } else if (info.simpleInfo) node = new SimpleInfoView(record, unit);

@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { services } from "../../../velmora/core/velmora";
 import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
@@ -10,12 +9,16 @@ import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import { displayUnderFocus, windowStep } from "../../components/playKit";
+import { UnitInfoSlot } from "../../components/unitInfo";
+import { UnitWindowsSlot } from "../../components/unitWindows";
+import { UnitsLibraryWindow } from "../catalogue/lazyWindows";
 import { isTutorialActive } from "../viewServices";
 import { buttonImages } from "../viewStyles";
 import type { InfoAction, InfoButtons, WandsEntry, WindowParameters } from "./infoRecord";
 import { isEntry } from "./infoRecord";
 import { createLabel, padded } from "./infoRows";
 import type { InfoViewStyle } from "./infoStyles";
+import { popUpWindows } from "./popUpWindows";
 import { UseEnergyButton } from "./UseEnergyButton";
 import { WandsAttackButton } from "./WandsAttackButton";
 
@@ -169,7 +172,7 @@ function speedUpButton(
   const price = given ?? Unit.CalcSpeedUPPrice(entry.duration ?? 0);
   const unit = entry.unit;
   const harvested: Harvested | undefined = unit?.findNamed("Fruit") ?? unit?.findNamed("MiniGame");
-  const asks = !!harvested && services().ConfirmSpeedUpWindow?.isAvailable(price) === true;
+  const asks = !!harvested && popUpWindows.speedUpAsksFirst?.(price) === true;
   const confirmWindowOptions = asks
     ? {
         price: given,
@@ -194,11 +197,11 @@ function speedUpButton(
 }
 
 function openSellWindow(unit: Unit): void {
-  const Window = services().SellUnitWindow;
-  if (!Window) return;
+  const sell = popUpWindows.sell;
+  if (!sell) return;
   displayUnderFocus("SellUnitWindow", [
     windowStep(() => {
-      new Window(unit);
+      sell(unit);
       return true;
     }),
   ]);
@@ -207,17 +210,18 @@ function openSellWindow(unit: Unit): void {
 // The pop-up's help: the season, the unit library, the landmark's donors, else the unit's guide, under
 // its own focus (stacked when a tutorial step waits for this unit).
 export function openHelpWindow(parameters: WindowParameters): void {
-  const s = services();
+  const { season } = popUpWindows;
+  const landmarkDonors = UnitWindowsSlot.donateToLandmark;
   const unit = parameters.unit;
   const open = (): boolean => {
-    if (parameters.season !== undefined && s.SeasonWindow) new s.SeasonWindow(parameters.season);
-    else if (parameters.unitsLibrary && s.UnitsLibraryWindow) new s.UnitsLibraryWindow(unit);
-    else if (parameters.landmark !== undefined && s.LandMarkDonorWindow) new s.LandMarkDonorWindow(parameters.landmark);
+    if (parameters.season !== undefined && season) season(parameters.season);
+    else if (parameters.unitsLibrary) new UnitsLibraryWindow(unit);
+    else if (parameters.landmark !== undefined && landmarkDonors) landmarkDonors(parameters.landmark);
     else if (parameters.guideOptions) new GuideWindow(parameters.guideOptions, unit);
     else return false;
     return true;
   };
   const waiting = isTutorialActive() && !!unit && !unit.isLockedByTutorial();
   displayUnderFocus("InfoViewGuide", [windowStep(open)], { stack: waiting });
-  s.InfoView?.CloseInfo();
+  UnitInfoSlot.info?.CloseInfo();
 }

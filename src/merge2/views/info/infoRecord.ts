@@ -1,5 +1,6 @@
 import type { ActionInfo } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
+import type { LandmarkRecord } from "../../side/Landmarks";
 
 // What a unit's components write into its pop-up record (every field optional; absent, 0, "" or false
 // makes no row).
@@ -39,7 +40,7 @@ export interface WindowParameters {
   unit?: Unit;
   guideOptions?: unknown;
   unitsLibrary?: boolean;
-  landmark?: unknown;
+  landmark?: LandmarkRecord;
   season?: unknown;
 }
 

@@ -14,4 +14,5 @@ export function installInfoView(): void {
   UnitInfoSlot.info = InfoView;
   SimpleInfoView.closeInfo = InfoView.CloseInfo;
   velmora.FieldInfoView = FieldInfoView;
+  InfoView.FieldView = FieldInfoView;
 }

@@ -11,6 +11,7 @@ import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import type { GameWorker } from "../../components/GameWorker";
 import { windowStep } from "../../components/playKit";
+import { UnitWindowsSlot } from "../../components/unitWindows";
 import { viewStyles } from "../viewStyles";
 import { BaseWorkerTimer } from "./ComponentTimer";
 
@@ -238,14 +239,14 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   // Under its own focus; a busy focus or a build without the window does nothing.
   private openSpeedUpWindow(): void {
     const manager = services().focusManager;
-    const Window = services().SpeedUpWindow;
-    if (!manager || !Window || manager.isFocused()) return;
+    const open = UnitWindowsSlot.speedUpWorker;
+    if (!manager || !open || manager.isFocused()) return;
     const worker = this.worker;
     manager.display({
       focus: "FromTimerSpeedUp",
       actions: [
         windowStep(() => {
-          new Window(worker);
+          open(worker);
           return true;
         }),
       ],
