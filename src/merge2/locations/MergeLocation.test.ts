@@ -17,12 +17,15 @@ import { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 import "../catalogue/UnitsLibrary";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 import { finishSelectedLocation, startLocations } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
 import { listMismatches } from "./referenceLocations";
 
 installLocations();
+
+defineOtherIslands();
 
 useLocationsHooks();
 
