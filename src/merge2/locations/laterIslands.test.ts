@@ -8,11 +8,13 @@ async function freshPage(newSave: boolean, isMain: boolean) {
   const { Meta } = await import("../../velmora/state/meta/Meta");
   const { setNewSave } = await import("../game/newSave");
   const { installLocations } = await import("./install");
+  const { loadIslands } = await import("./laterIslands");
   installLocations();
   setNewSave(newSave);
   Object.assign(velmora, { meta: { getSelectedLocation: () => ({ locationConfig: { isMain } }) } });
   return {
     prepare: (open: () => void) => Meta.prepareScene?.(open),
+    arrived: loadIslands,
     telly: (await import("../components/Telly")).Telly.PRIZES,
     quests: (await import("../quests/QuestsConfig")).QuestsConfig,
     worlds: (await import("../side/Landmarks")).Landmarks.WORLDS,
@@ -45,7 +47,8 @@ describe("the other islands' tables", () => {
     });
     page.prepare(open);
     expect(open).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await page.arrived();
+    expect(open).toHaveBeenCalledTimes(1);
     const again = vi.fn();
     page.prepare(again);
     expect(again).toHaveBeenCalledTimes(1);
