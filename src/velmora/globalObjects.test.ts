@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { restoreServices, setService, slots } from "#test/serviceSlots";
+import { restoreServices, setService, setTable, slots } from "#test/serviceSlots";
 import { BundleLoader } from "./core/resources/BundleLoader";
+import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
 import { create, startupTable } from "./core/startup/startupTable";
 import { velmora } from "./core/velmora";
 import { createGlobalObjects, GLOBAL_OBJECTS } from "./globalObjects";
@@ -190,9 +191,9 @@ beforeEach(() => {
   events = record.state.events;
   // every service name starts empty and is put back afterwards
   for (const step of GLOBAL_OBJECTS) setService(step.name, undefined);
-  setService("InitConfigByType", { merge: () => events.push("InitConfigByType.merge") });
-  setService("InitByType", { merge: (isNew: boolean) => events.push(`InitByType.merge ${isNew}`) });
-  setService("InitByFeature", {
+  setTable(InitConfigByType, { merge: () => events.push("InitConfigByType.merge") });
+  setTable(InitByType, { merge: (isNew: boolean) => events.push(`InitByType.merge ${isNew}`) });
+  setTable(InitByFeature, {
     energy: (isNew: boolean) => events.push(`energy ${isNew}`),
     map2d: (isNew: boolean) => events.push(`map2d ${isNew}`),
   });

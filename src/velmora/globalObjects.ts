@@ -11,6 +11,7 @@ import { ResolutionManager } from "./core/resolution/ResolutionManager";
 import { BundleLoader } from "./core/resources/BundleLoader";
 import { LazyAssets } from "./core/resources/LazyAssets";
 import { GameManager } from "./core/startup/GameManager";
+import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
 import {
   action,
   create,
@@ -95,16 +96,15 @@ declare module "./core/velmora" {
 }
 
 function runConfigHook(): void {
-  velmora.InitConfigByType[velmora.config.type]?.();
+  InitConfigByType[velmora.config.type]?.();
 }
 
 function runTypeHook(context: StartupContext): void {
-  velmora.InitByType[velmora.config.type]?.(context.isNewUser);
+  InitByType[velmora.config.type]?.(context.isNewUser);
 }
 
 function runFeatureHooks(context: StartupContext): void {
-  const hooks = velmora.InitByFeature;
-  for (const feature of velmora.config.features ?? []) hooks[feature]?.(context.isNewUser);
+  for (const feature of velmora.config.features ?? []) InitByFeature[feature]?.(context.isNewUser);
 }
 
 function decideNewUser(context: StartupContext): void {

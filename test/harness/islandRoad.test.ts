@@ -14,6 +14,7 @@ import { resetQuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import { bundles } from "../../src/velmora/core/resources/bundles";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DailyTasks } from "../../src/velmora/progress/dailytasks/DailyTasks";
+import { TASK_TYPES } from "../../src/velmora/progress/dailytasks/taskTypes";
 import { Lives } from "../../src/velmora/progress/lives/Lives";
 import type { Reward } from "../../src/velmora/rewards/Reward";
 import { receiveRewardsWith } from "../support/recordedRewards";
@@ -30,7 +31,7 @@ vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 const MINUTE = 60;
-const FINISH_QUEST = 71;
+const { FINISH_QUEST } = TASK_TYPES;
 const QUEST_DATA = JSON.parse(readFileSync("res/bundles/quests_main/quests.json", "utf8")) as unknown;
 const runs = useMergeRuns();
 

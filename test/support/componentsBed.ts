@@ -10,6 +10,8 @@ import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
 import { installComponents } from "../../src/merge2/components/install";
+import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
+import { UnitGuides, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
 import { installCore } from "../../src/velmora/core/install";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
@@ -228,6 +230,9 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
       for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
       countDownManager.listeners.clear();
+      for (const slot of [UnitWindowsSlot, UnitGuides, UnitInfoSlot]) {
+        for (const name of Object.keys(slot)) Reflect.deleteProperty(slot, name);
+      }
       countDownManager.interval = false;
       host.velmora = hostBefore;
       recorded.restore();
@@ -263,6 +268,13 @@ export function windowRecorder(opened: [string, unknown[]][], name: string) {
     constructor(...args: unknown[]) {
       opened.push([name, args]);
     }
+  };
+}
+
+// An opener of the units' windows slot that records each window opened, with what it was opened with.
+export function openerRecorder(opened: [string, unknown[]][], name: string) {
+  return (...args: unknown[]): void => {
+    opened.push([name, args]);
   };
 }
 

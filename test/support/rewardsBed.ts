@@ -7,6 +7,7 @@ import { Aims } from "../../src/velmora/rewards/Aims";
 import { installStyles } from "../../src/velmora/ui/styles/install";
 import { perTest } from "./perTest";
 import { installRewardKinds, type KindsDouble, type UserDouble, userDouble } from "./rewardKinds";
+import { restoreTables } from "./serviceSlots";
 import { installWindowsBed, type WindowsBed } from "./windowsBed";
 
 installStyles();
@@ -47,6 +48,7 @@ export function installRewardsBed(): RewardsBed {
     provide,
     done() {
       for (const name of provided) Reflect.deleteProperty(velmora, name);
+      restoreTables();
       bed.done();
     },
   };

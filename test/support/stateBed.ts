@@ -12,6 +12,7 @@ import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { installUser } from "../../src/velmora/state/user/install";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
 import { quietConsole } from "./console";
+import { restoreTables } from "./serviceSlots";
 import { StorageDouble, storageDouble } from "./storageDouble";
 import { useWebViewTimers } from "./timers";
 
@@ -260,6 +261,7 @@ export function setUpStateBed(options: BedOptions = {}): StateBed {
         else delete slots[name];
       }
       saved.clear();
+      restoreTables();
       if (!hadGlobal) delete (globalThis as { velmora?: unknown }).velmora;
       delete (globalThis as { connector?: unknown }).connector;
     },

@@ -3,6 +3,7 @@
 import { place } from "../../velmora/core/velmora";
 import { CenterHint } from "../../velmora/tutorials/centerHint/CenterHint";
 import { FingerBoards } from "../../velmora/tutorials/pointing/fingerTargets";
+import { Customer } from "../components/Customer";
 import { MergeModels } from "../game/mergeModels";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
 import { HintPictures } from "../hints/hintPictures";
@@ -50,6 +51,7 @@ export function installAdvice(): void {
   HintPictures.unitImage = (unit, options) => getUnitImage(unit, options);
   ProducerHints.pointToProducer = pointToProducer;
   CustomerHintContent.pointToCustomer = pointToCustomer;
+  Customer.pointToNeededUnit = pointToCustomer;
   place({ CustomerHintContent, MergeAdvice, MergeAdviceView });
   if (!FingerBoards.includes(boardFingerTargets)) FingerBoards.push(boardFingerTargets);
 }

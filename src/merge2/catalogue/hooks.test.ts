@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { velmora } from "../../velmora/core/velmora";
+import { InitByFeature, InitConfigByType } from "../../velmora/core/startup/setUpHooks";
+import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Families } from "./Families";
 import { registerCatalogueHooks } from "./hooks";
 import { installCatalogue } from "./install";
@@ -10,10 +11,9 @@ installCatalogue();
 type Tables = { InitConfigByType?: { [key: string]: () => void }; InitByFeature?: { [key: string]: () => void } };
 
 describe("catalogue hooks", () => {
-  it("are registered on the framework object by the catalogue's install", () => {
-    const tables = velmora as unknown as Tables;
-    expect(typeof tables.InitConfigByType?.merge).toBe("function");
-    expect(typeof tables.InitByFeature?.map2d).toBe("function");
+  it("are registered in the framework's hook tables by the catalogue's install", () => {
+    expect(typeof InitConfigByType.merge).toBe("function");
+    expect(typeof InitByFeature.map2d).toBe("function");
   });
 
   it("keep the other entries and build the families table and the library tables when run", () => {
@@ -24,6 +24,12 @@ describe("catalogue hooks", () => {
     expect(Families.codes).toContain("wood");
     tables.InitByFeature!.map2d!();
     expect(UnitsLibraryTables.codesByType.resource?.[0]).toBe("wood");
+  });
+
+  it("let a guide window load the lazy bundles of the unit it shows", () => {
+    const names = GuideWindow.prototype.listBundles({}, { code: "landmark" });
+    expect(names).toHaveLength(29);
+    expect(names[0]).toBe("unit_landmark_1_main");
   });
 
   it("run the replaced builder of the table", () => {

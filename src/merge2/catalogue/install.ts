@@ -1,6 +1,8 @@
 // The start-up hooks of the family table and the units library, the family table for the overrides of the
-// families kit, and the catalogue's classes on `velmora`.
+// families kit, a guide's unit bundles and the demo link's families, and the catalogue's classes on `velmora`.
 import { place, velmora } from "../../velmora/core/velmora";
+import { DemoUnitsSlot } from "../../velmora/debug/demoUnits";
+import { GuideUnitsSlot } from "../../velmora/windows/guide/guideUnits";
 import { Families } from "./Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { registerCatalogueHooks } from "./hooks";
@@ -13,6 +15,8 @@ export function installCatalogue(): void {
   registerCatalogueHooks();
   velmora.Families = Families;
   FamiliesHelper.families = Families;
+  GuideUnitsSlot.units = Families;
+  DemoUnitsSlot.units = { firstStage: (code) => Families[code]?.units?.[0] };
   place({ UnitsLibrary, UnitsLibraryHelper, UnitsShop });
   UnitsShopTabPeers.TileModelClass = UnitsShopTileModel;
 }

@@ -7,8 +7,9 @@ import type { Unit } from "../board/Unit";
 import type { PrizeEntry as BoardPrize } from "../board/unitRules";
 import type { PrizeRecord } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import { displayUnderFocus, openWindowStep } from "./playKit";
+import { displayUnderFocus, openerStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -137,13 +138,12 @@ export class Barrel extends UnitComponent<BarrelView> {
 
   handlePrizes(): boolean {
     if (this.prizes?.length) return false;
-    const Window = services().BarrelAdsWindow;
     displayUnderFocus("BarrelAdsOpen", [
       (next) => {
         services().focusManager?.showControlsWhileFocused?.(["MenuBarGoldItem", "MenuBarCoinsItem"]);
         next();
       },
-      openWindowStep(Window, this, () => this.unit.destroyed),
+      openerStep(UnitWindowsSlot.offerBarrelAds, this, () => this.unit.destroyed),
     ]);
     return true;
   }

@@ -34,6 +34,8 @@ export interface CampaignQuests {
 // A building whose next stage is the goal of a quest of its own, made with the building.
 export class Campaign extends UnitComponent {
   static quests: CampaignQuests | undefined;
+  // A unit's picture, set by the unit views' install; without the views no picture.
+  static unitImage: ((ref: StageRef) => unknown) | undefined;
 
   constructor(unit: Unit) {
     super(unit);
@@ -75,7 +77,7 @@ export class Campaign extends UnitComponent {
     const icon = Campaign.getCampaignQuestIconUnit(questUnit);
     const slot = services().skins?.getSlot("campaignQuestIcon");
     if (isObjectLike(slot) && key(icon) in slot) return slot[key(icon)];
-    return services().UnitView?.getUnitImage(icon);
+    return Campaign.unitImage?.(icon);
   }
 }
 

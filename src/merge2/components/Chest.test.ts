@@ -8,6 +8,7 @@ import { Unit, type UnitRecord } from "../board/Unit";
 import { ChestPrizes } from "../catalogue/ChestPrizes";
 import type { StageRef } from "../catalogue/types";
 import { Chest } from "./Chest";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -31,7 +32,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  for (const name of ["centerHint", "OpenChestWindow", "NotEnoughSpaceWindow", "gameModes"]) {
+  for (const name of ["centerHint", "gameModes"]) {
     Reflect.deleteProperty(velmora, name);
   }
   vi.restoreAllMocks();
@@ -112,15 +113,7 @@ describe("the room check", () => {
     expect(hints).toEqual([["Spawn.nospace", { left: chest.listPrize().length - 1 }]]);
 
     const shown: unknown[] = [];
-    Reflect.set(
-      velmora,
-      "NotEnoughSpaceWindow",
-      class {
-        constructor(unit: unknown) {
-          shown.push(unit);
-        }
-      },
-    );
+    UnitWindowsSlot.showNoSpace = (unit) => shown.push(unit);
     world.focusManager.grabFocus("SomeWindow");
     expect(chest.checkFreeSpaceToOpen()).toBe(false);
     expect(shown).toEqual([chest.unit]);
@@ -220,15 +213,7 @@ describe("a tap", () => {
 
   it("opens the chest window when its class is there and ends the flow when the window closes", () => {
     const opened: unknown[] = [];
-    Reflect.set(
-      velmora,
-      "OpenChestWindow",
-      class {
-        constructor(chest: unknown) {
-          opened.push(chest);
-        }
-      },
-    );
+    UnitWindowsSlot.openChest = (chest) => opened.push(chest);
     const unit = placeChest();
     unit.handleClick();
     world.step(400);

@@ -12,8 +12,9 @@ import { type ChestPrizeProb, ChestPrizes } from "../catalogue/ChestPrizes";
 import type { ChestStageTable } from "../catalogue/chestPrizeTables";
 import type { StageRef } from "../catalogue/types";
 import { ComponentsFactory } from "./ComponentsFactory";
-import { displayUnderFocus, isAnyTutorialRunning, openWindowStep, playSound, windowStep } from "./playKit";
+import { displayUnderFocus, isAnyTutorialRunning, openerStep, playSound, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 export interface ChestComponentView extends ComponentView {
   openChest?(energy?: Reward): void;
@@ -110,13 +111,13 @@ export class Chest extends UnitComponent<ChestComponentView> {
         next();
         return;
       }
-      const Window = services().OpenChestWindow;
-      if (!Window) {
+      const open = UnitWindowsSlot.openChest;
+      if (!open) {
         this.openAndAnnounce();
         next();
         return;
       }
-      openWindowStep(Window, this)(next);
+      openerStep(open, this)(next);
     };
   }
 
@@ -158,14 +159,14 @@ export class Chest extends UnitComponent<ChestComponentView> {
       this.hintToFreeSpace(target, missing);
       return false;
     }
-    const Window = services().NotEnoughSpaceWindow;
+    const show = UnitWindowsSlot.showNoSpace;
     const manager = services().focusManager;
-    if (Window && manager) {
+    if (show && manager) {
       manager.distract({
         focus: "NotEnoughSpaceWindow",
         actions: [
           windowStep(() => {
-            new Window(this.unit);
+            show(this.unit);
             return true;
           }),
         ],

@@ -1,7 +1,7 @@
-import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 interface ClickRecord {
   windowOptions?: { window?: string };
@@ -18,9 +18,9 @@ export class ClickComponent extends UnitComponent {
         .find((customer) => customer.isProcessingCustomOrder?.());
       displayUnderFocus("openOrdersWindow", [
         windowStep(() => {
-          const Window = services().OrdersWindow;
-          if (!Window) return false;
-          new Window({ maker });
+          const show = UnitWindowsSlot.showOrders;
+          if (!show) return false;
+          show(maker);
           return true;
         }),
       ]);

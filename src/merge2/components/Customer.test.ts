@@ -4,6 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Customer } from "./Customer";
 import type { RecipeTemplate } from "./recipeTemplates";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -187,11 +188,7 @@ describe("clicks", () => {
     supply();
     customer.cook();
     const windows: unknown[] = [];
-    velmora.ExchangeWindow = class {
-      constructor(c: unknown) {
-        windows.push(c);
-      }
-    };
+    UnitWindowsSlot.tradeWith = (c) => windows.push(c);
     // The wall clock passes the end while game time stands still.
     vi.setSystemTime(Date.now() + 60_500);
     expect(customer.getCookingTimeLeft()).toBe(0);
@@ -199,7 +196,6 @@ describe("clicks", () => {
     expect(windows).toEqual([]);
     expect(customer.getState()).toBe(Customer.STATE_EMPTY);
     expect(world.map.listAvailableUnits({ code: "wands", stage: 0 })).toHaveLength(1);
-    delete velmora.ExchangeWindow;
   });
 
   it("a click while cooking asks for the speed-up; confirming makes the order ready and pays it out", () => {
@@ -208,21 +204,14 @@ describe("clicks", () => {
     supply();
     customer.cook();
     let options: { timeLeft?: number; totalDuration?: number; eventName?: string; callback?: () => void } = {};
-    Reflect.set(
-      velmora,
-      "ConfirmSpeedUpWindow",
-      class {
-        constructor(given: typeof options) {
-          options = given;
-        }
-      },
-    );
+    UnitWindowsSlot.confirmSpeedUp = (given) => {
+      options = given;
+    };
     expect(customer.unit.handleClick()).toBe(false);
     expect(options).toMatchObject({ totalDuration: 60_000, eventName: "customer" });
     options.callback?.();
     expect(customer.getState()).toBe(Customer.STATE_EMPTY);
     expect(world.map.listAvailableUnits({ code: "coins", stage: 0 })).toHaveLength(2);
-    delete velmora.ConfirmSpeedUpWindow;
   });
 
   it("looking for a template (the waiting mark, the click of a waiting customer) leaves the seeded generator as it was", () => {

@@ -7,6 +7,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { probeRandom } from "../../velmora/state/Random";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
+import type { StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { compareRecords } from "../board/MergeGameLogic";
 import { isGameMode, LocationGames, type UnitComponentHooks } from "../board/seams";
@@ -22,6 +23,7 @@ import { isUnitItem, type UnitRef } from "./recipeItems";
 import type { RecipeTemplate } from "./recipeTemplates";
 import { boardStock } from "./Stock";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 export interface CustomerView extends ComponentView {
   // Takes an ingredient unit, about to leave the board, into the customer: its own feed flight when it is
@@ -91,6 +93,10 @@ export class Customer extends UnitComponent<CustomerView> {
     ORDERS_WINDOW: { DEFAULT: "30 seconds", TUTORIAL: "120 seconds" },
   };
   static REWARD_SPAWN_DELAY = 200;
+  // Set by the cup's install: scores a served customer's points in the running cup.
+  static earnCupPoints: ((points: number) => void) | undefined;
+  // Set by the advice's install: points at a unit a stage below the one the customer needs.
+  static pointToNeededUnit: ((customer: string, unit: StageRef) => void) | undefined;
 
   viewType: CustomerViewType;
   stored: StoredFields | undefined;
@@ -363,7 +369,7 @@ export class Customer extends UnitComponent<CustomerView> {
       climber.gotoNextStage();
       return;
     }
-    services().KingscupMerge3Adapter?.EarnPoints(KINGSCUP_POINTS);
+    Customer.earnCupPoints?.(KINGSCUP_POINTS);
     services().speedStatistics?.addPoint("customers_speed", 1);
     this.reset();
   }
@@ -477,16 +483,15 @@ export class Customer extends UnitComponent<CustomerView> {
       CustomerRecipe.createRecipeTemplate(this, undefined, true),
     );
     const missing = template?.requiredUnits?.find((ref) => velmora.unitsLibrary?.isOpened(ref) !== true);
-    if (missing)
-      services().CustomerHintContent?.pointToCustomer(this.unit.code, { code: missing.code, stage: missing.stage });
+    if (missing) Customer.pointToNeededUnit?.(this.unit.code, { code: missing.code, stage: missing.stage });
   }
 
   private offerSpeedUp(): void {
-    const Window = services().ConfirmSpeedUpWindow;
-    if (!Window) return;
+    const confirm = UnitWindowsSlot.confirmSpeedUp;
+    if (!confirm) return;
     displayUnderFocus("ConfirmSpeedUpWindowCustomer", [
       windowStep(() => {
-        new Window({
+        confirm({
           timeLeft: this.getCookingTimeLeft(),
           totalDuration: this.getCookingDuration(),
           eventName: "customer",
@@ -515,9 +520,9 @@ export class Customer extends UnitComponent<CustomerView> {
         "OrdersWindow",
         [
           windowStep(() => {
-            const Window = services().OrdersWindow;
-            if (!Window) return false;
-            new Window({ maker: this });
+            const show = UnitWindowsSlot.showOrders;
+            if (!show) return false;
+            show(this);
             return true;
           }),
         ],
@@ -545,9 +550,9 @@ export class Customer extends UnitComponent<CustomerView> {
             if (controls.length) services().focusManager?.showControlsWhileFocused?.(controls);
             map?.highlightUnit(this.unit);
             windowStep(() => {
-              const Window = withOrder ? services().ExchangeWindow : services().UpgradeWindow;
-              if (!Window) return false;
-              new Window(this);
+              const show = withOrder ? UnitWindowsSlot.tradeWith : UnitWindowsSlot.upgrade;
+              if (!show) return false;
+              show(this);
               return true;
             })(next);
           };

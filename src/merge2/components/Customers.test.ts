@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useCustomersBed } from "#test/customersBed";
-import { velmora } from "../../velmora/core/velmora";
 import { Fogs } from "../board/fog/Fogs";
 import type { Map2d } from "../board/Map2d";
 import { BoardModels } from "../board/seams";
 import { Customer } from "./Customer";
 import type { HintTarget } from "./Customers";
 import type { RecipeTemplate } from "./recipeTemplates";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -31,15 +31,8 @@ const world = useCustomersBed({
   },
   prepare() {
     opened = [];
-    velmora.ExchangeWindow = class {
-      constructor(customer: unknown) {
-        opened.push(customer);
-      }
-    };
+    UnitWindowsSlot.tradeWith = (customer) => opened.push(customer);
   },
-});
-afterEach(() => {
-  delete velmora.ExchangeWindow;
 });
 
 // A customer that has ordered.

@@ -5,6 +5,7 @@ import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { StageRef } from "../catalogue/types";
 import { type FieldAction, FieldComponent, fieldRecipe } from "./FieldComponent";
+import { UnitInfoSlot } from "./unitInfo";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -27,7 +28,7 @@ beforeEach(() => {
   shownFor = undefined;
   opened = [];
   // The pop-up as the field sees it: closing it runs the callback on the next turn.
-  Reflect.set(velmora, "InfoView", {
+  UnitInfoSlot.info = {
     IsDisplayedFor: (unit: Unit) => shownFor === unit,
     CloseInfo: (callback?: () => void) => {
       const unit = shownFor;
@@ -35,14 +36,15 @@ beforeEach(() => {
       unit?.onInfoClosed(!!callback);
       if (callback) world.timeouts.setTimeout(callback, 300);
     },
-  });
+    Clear: () => {},
+    SqueezeAndDisplay: () => {},
+  };
   Reflect.set(velmora, "unitsLibrary", { isOpened: (ref: StageRef) => opened.includes(`${ref.code}_${ref.stage}`) });
   world.openBoard();
 });
 afterEach(() => {
   delete (Families as Record<string, unknown>).testfield;
   delete FieldComponent.RECIPES.main;
-  Reflect.deleteProperty(velmora, "InfoView");
 });
 
 function fieldOf(unit: Unit): FieldComponent {
@@ -145,7 +147,7 @@ describe("a field", () => {
     shownFor = field;
     fieldOf(field).updateExclamation();
     expect(hasMark(field)).toBe(false);
-    velmora.InfoView?.CloseInfo();
+    UnitInfoSlot.info?.CloseInfo();
     expect(hasMark(field)).toBe(true);
   });
 

@@ -9,6 +9,7 @@ import type { Unit, UnitRecord } from "../board/Unit";
 import type { StageRef } from "../catalogue/types";
 import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitInfoSlot } from "./unitInfo";
 
 export interface FieldComponentView extends ComponentView {
   handleGrowthStart?(): void;
@@ -136,7 +137,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
     this.time = Date.now();
     this.saveUnit();
     this.update();
-    services().InfoView?.CloseInfo();
+    UnitInfoSlot.info?.CloseInfo();
     this.onGrowthStart();
     this.updateExclamation();
     Map2d.mapEvent(Map2d.FIELD_PLANT, { unit: this.unit });
@@ -155,7 +156,8 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
     });
     if (left.length) return;
     const closed = () => this.restartExclamationTimer();
-    if (services().InfoView?.IsDisplayedFor(this.unit)) services().InfoView?.CloseInfo(closed);
+    const info = UnitInfoSlot.info;
+    if (info?.IsDisplayedFor(this.unit)) info.CloseInfo(closed);
     else closed();
     this.recipe = undefined;
     this.time = undefined;
@@ -177,7 +179,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
 
   updateExclamation(): void {
     this.cancelExclamation();
-    const shown = services().InfoView?.IsDisplayedFor(this.unit) === true;
+    const shown = UnitInfoSlot.info?.IsDisplayedFor(this.unit) === true;
     if (!this.recipe && !shown) this.unit.setPrizes({ sprite: WHEAT_MARK }, undefined, true);
     else if (this.unit.prizes && "sprite" in this.unit.prizes) this.unit.setPrizes(undefined);
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -20,19 +20,10 @@ beforeEach(() => {
   Families.afterInitialize();
   world.openBoard();
   opened = [];
-  Reflect.set(
-    velmora,
-    "SpeedUpWindow",
-    class {
-      constructor(worker: unknown) {
-        opened.push({ worker, focus: world.focusManager.getFocus() });
-      }
-    },
-  );
+  UnitWindowsSlot.speedUpWorker = (worker) => opened.push({ worker, focus: world.focusManager.getFocus() });
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(velmora, "SpeedUpWindow");
   for (const code of Object.keys(extra)) Reflect.deleteProperty(Families, code);
 });
 

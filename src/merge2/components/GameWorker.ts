@@ -9,7 +9,9 @@ import type { Unit } from "../board/Unit";
 import { Buildable } from "./Buildable";
 import { Mineable } from "./Mineable";
 import { MultiCell } from "./MultiCell";
-import { displayUnderFocus, isWalkingMode, openWindowStep, playSound } from "./playKit";
+import { displayUnderFocus, isWalkingMode, openerStep, playSound } from "./playKit";
+import { UnitInfoSlot } from "./unitInfo";
+import { UnitWindowsSlot } from "./unitWindows";
 import type { Workers } from "./Workers";
 
 export interface WorkerView {
@@ -194,7 +196,7 @@ export class GameWorker {
     else this.startWorking();
     this.pool.save();
     this.pool.onChangeStatusListener();
-    services().InfoView?.CloseInfo();
+    UnitInfoSlot.info?.CloseInfo();
     return true;
   }
 
@@ -350,9 +352,9 @@ export class GameWorker {
   // The window that pays to finish the job, under its own focus ("SpeedUp" for a tap on the unit, the
   // worker timer names its own); nothing while another flow holds the focus.
   showSpeedUpWindow(focus = "SpeedUp"): void {
-    const Window = services().SpeedUpWindow;
-    if (!Window || !this.isBusy()) return;
-    displayUnderFocus(focus, [openWindowStep(Window, this)]);
+    const speedUp = UnitWindowsSlot.speedUpWorker;
+    if (!speedUp || !this.isBusy()) return;
+    displayUnderFocus(focus, [openerStep(speedUp, this)]);
   }
 
   // ----- standing and walking

@@ -1,10 +1,10 @@
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
-import { services } from "../../velmora/core/velmora";
 import { getFamily } from "../board/families";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { StageRef } from "../catalogue/types";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitGuides } from "./unitWindows";
 
 const MAX_STAGE = 4;
 const SPEEDUP_PRICE = 99;
@@ -98,7 +98,7 @@ export class Improver extends UnitComponent<ComponentView> {
   getActionInfo(): Record<string, unknown> {
     const info: Record<string, unknown> = {
       title: this.unit,
-      windowParameters: { unit: this.unit, guideOptions: services().ImproverGuideOptions },
+      windowParameters: { unit: this.unit, guideOptions: UnitGuides.improver },
     };
     if (this.present && this.time && this.isWorking()) {
       const left = this.getTimeLeft();

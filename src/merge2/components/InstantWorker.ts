@@ -9,6 +9,7 @@ import type { Unit, UnitRecord } from "../board/Unit";
 import type { Buildable } from "./Buildable";
 import { boardWorkers } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitGuides } from "./unitWindows";
 
 export interface InstantWorkerView extends ComponentView {
   startMagic?(): void;
@@ -70,7 +71,7 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
       title: this.unit,
       duration: this.limit,
       remains: { value: this.limit, total: LIMIT },
-      windowParameters: { unit: this.unit, guideOptions: services().InstantWorkerGuideOptions },
+      windowParameters: { unit: this.unit, guideOptions: UnitGuides.instantWorker },
     };
   }
 

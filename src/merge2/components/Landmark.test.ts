@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
+import { openerRecorder, openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
@@ -10,6 +10,7 @@ import { Landmark } from "./Landmark";
 import { LandmarkDonor } from "./LandmarkDonor";
 import { LandmarkPreview } from "./LandmarkPreview";
 import { LandmarkSpot } from "./LandmarkSpot";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -51,12 +52,12 @@ beforeEach(() => {
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
   Reflect.set(velmora, "LandMarkWindow", windowRecorder(windows, "LandMarkWindow"));
-  Reflect.set(velmora, "LandMarkDonorWindow", windowRecorder(windows, "LandMarkDonorWindow"));
+  UnitWindowsSlot.donateToLandmark = openerRecorder(windows, "LandMarkDonorWindow");
   const meta = velmora.meta as { isLocationAvailable?: (id: string) => boolean };
   meta.isLocationAvailable = () => true;
 });
 afterEach(() => {
-  for (const name of ["centerHint", "LandMarkWindow", "LandMarkDonorWindow", "GuideWindow"]) {
+  for (const name of ["centerHint", "LandMarkWindow", "GuideWindow"]) {
     Reflect.deleteProperty(velmora, name);
   }
   delete (Families as Record<string, unknown>).lmdonor;
@@ -132,7 +133,7 @@ describe("tapping a landmark place", () => {
   });
 
   it("a preview whose window class is missing lets the focus go at once", () => {
-    Reflect.deleteProperty(velmora, "LandMarkDonorWindow");
+    delete UnitWindowsSlot.donateToLandmark;
     const unit = place({ code: "landmarkpreview", stage: 20 });
     expect(unit.handleClick()).toBe(true);
     expect(focusShown()).toEqual(["LandmarkPreview"]);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openStages, useComponentsBed, windowRecorder } from "#test/componentsBed";
+import { openerRecorder, openStages, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { type LandmarkRecord, Landmarks } from "../side/Landmarks";
 import { LandmarkDonor } from "./LandmarkDonor";
+import { UnitWindowsSlot } from "./unitWindows";
 
 const FINISHED = "LandmarkDonor.FinishedHint";
 const GUIDE = { name: "EasterLandmarkGuide", bundle: "easterlandmarkguide" };
@@ -54,11 +55,11 @@ beforeEach(() => {
   hints = [];
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
-  Reflect.set(velmora, "LandMarkDonorWindow", windowRecorder(windows, "LandMarkDonorWindow"));
+  UnitWindowsSlot.donateToLandmark = openerRecorder(windows, "LandMarkDonorWindow");
   Reflect.set(velmora, "eventManager", { isActive: (feature: string) => feature === "easter" });
 });
 afterEach(() => {
-  for (const name of ["centerHint", "LandMarkDonorWindow", "eventManager"]) {
+  for (const name of ["centerHint", "eventManager"]) {
     Reflect.deleteProperty(velmora, name);
   }
   for (const code of ["lmcustomer", "lmhero", "lmplain"]) delete (Families as Record<string, unknown>)[code];

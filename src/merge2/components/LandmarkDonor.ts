@@ -8,6 +8,7 @@ import type { LandmarkRecord } from "../side/Landmarks";
 import { landmarksManager } from "./Landmark";
 import { windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -26,9 +27,9 @@ function finishHintOf(unit: Unit): string | undefined {
 // The donor window, on the landmark's tab when one is given; the step goes on once no window is open.
 function donorWindowStep(landmark?: LandmarkRecord): FocusStep {
   return windowStep(() => {
-    const Window = services().LandMarkDonorWindow;
-    if (!Window) return false;
-    new Window(landmark);
+    const donate = UnitWindowsSlot.donateToLandmark;
+    if (!donate) return false;
+    donate(landmark);
     return true;
   });
 }

@@ -1,7 +1,7 @@
-import { services } from "../../velmora/core/velmora";
 import { landmarksManager } from "./Landmark";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -19,9 +19,9 @@ export class LandmarkPreview extends UnitComponent {
     this.unit.squeeze();
     displayUnderFocus("LandmarkPreview", [
       windowStep(() => {
-        const Window = services().LandMarkDonorWindow;
-        if (!Window) return false;
-        new Window(landmark);
+        const donate = UnitWindowsSlot.donateToLandmark;
+        if (!donate) return false;
+        donate(landmark);
         return true;
       }),
     ]);

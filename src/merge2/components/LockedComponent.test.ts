@@ -7,6 +7,7 @@ import type { UnitComponentHooks } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { LockedComponent } from "./LockedComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -137,30 +138,18 @@ describe("unlocking", () => {
 
   it("unlocks at once when the paid speed-up is confirmed, and the planned push goes", () => {
     const windows: Record<string, unknown>[] = [];
-    Reflect.set(
-      velmora,
-      "ConfirmSpeedUpWindow",
-      class {
-        constructor(options: Record<string, unknown>) {
-          windows.push(options);
-        }
-      },
-    );
-    try {
-      const chest = world.place({ code: "treasure", stage: 1, lock: true }, 3, 3);
-      pressUnlock(chest);
-      world.step(10 * MINUTE);
-      expect(chest.handleClick()).toBe(false);
-      expect(world.events.map(([name]) => name)).not.toContain("clickunit");
-      expect(windows).toEqual([
-        expect.objectContaining({ timeLeft: 50 * MINUTE, totalDuration: HOUR, eventName: "unlock" }),
-      ]);
-      (windows[0] as { callback: () => void }).callback();
-      expect(chest.isLockedUnit()).toBe(false);
-      expect(pushes).toEqual([`send 18 ${HOUR}`, "cancel 18"]);
-    } finally {
-      delete velmora.ConfirmSpeedUpWindow;
-    }
+    UnitWindowsSlot.confirmSpeedUp = (options) => windows.push(options);
+    const chest = world.place({ code: "treasure", stage: 1, lock: true }, 3, 3);
+    pressUnlock(chest);
+    world.step(10 * MINUTE);
+    expect(chest.handleClick()).toBe(false);
+    expect(world.events.map(([name]) => name)).not.toContain("clickunit");
+    expect(windows).toEqual([
+      expect.objectContaining({ timeLeft: 50 * MINUTE, totalDuration: HOUR, eventName: "unlock" }),
+    ]);
+    (windows[0] as { callback: () => void }).callback();
+    expect(chest.isLockedUnit()).toBe(false);
+    expect(pushes).toEqual([`send 18 ${HOUR}`, "cancel 18"]);
   });
 
   it("tells the other components after the opening animation has played", () => {

@@ -7,6 +7,7 @@ import type { ActionInfo } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, isDebugMode, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 export interface LockedComponentView extends ComponentView {
   unlock?(): void;
@@ -189,11 +190,11 @@ export class LockedComponent extends UnitComponent<LockedComponentView> {
   }
 
   private offerSpeedUp(): void {
-    const Window = services().ConfirmSpeedUpWindow;
-    if (!Window) return;
+    const confirm = UnitWindowsSlot.confirmSpeedUp;
+    if (!confirm) return;
     displayUnderFocus("ConfirmSpeedUpWindowLock", [
       windowStep(() => {
-        new Window({
+        confirm({
           timeLeft: this.getTimeLeft(),
           totalDuration: this.harvestDuration,
           eventName: "unlock",

@@ -4,6 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { MergeComponent } from "./MergeComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -155,19 +156,10 @@ describe("the magic crystal", () => {
   beforeEach(() => {
     answers = [];
     world.game.tutorial = { isActive: () => false };
-    Reflect.set(
-      velmora,
-      "ConfirmMergeWindow",
-      class {
-        constructor(_dragged: unknown, _target: unknown, bonus: number, callback: (confirmed: boolean) => void) {
-          expect(bonus).toBe(1);
-          answers.push(callback);
-        }
-      },
-    );
-  });
-  afterEach(() => {
-    delete velmora.ConfirmMergeWindow;
+    UnitWindowsSlot.confirmCrystalMerge = (_dragged, _target, bonus, callback) => {
+      expect(bonus).toBe(1);
+      answers.push(callback);
+    };
   });
 
   it("shows coins as a crystal error with the first coin's cell", () => {

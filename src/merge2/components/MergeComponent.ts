@@ -15,6 +15,7 @@ import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 export interface MergeComponentView extends ComponentView {
   highlightMerge?(group: readonly Cell[]): void;
@@ -112,8 +113,8 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
       unit.clearDrag();
       unit.onMove();
     };
-    const Window = services().ConfirmMergeWindow;
-    if (!Window) {
+    const confirm = UnitWindowsSlot.confirmCrystalMerge;
+    if (!confirm) {
       // Spending the crystal without the player's consent would lose it: it goes back.
       throwAsync("ConfirmMergeWindow is missing: the crystal merge is cancelled");
       cancel();
@@ -123,7 +124,7 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
       "ConfirmMergeWindow",
       [
         windowStep(() => {
-          new Window(unit, target, bonus, (confirmed) => {
+          confirm(unit, target, bonus, (confirmed) => {
             if (confirmed && !unit.destroyed && !target.destroyed) MergeGameLogic.merge(group, unit, target);
             else cancel();
           });

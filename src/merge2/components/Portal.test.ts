@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Portal } from "./Portal";
+import { UnitGuides } from "./unitWindows";
 
 const HOUR = 3_600_000;
 
@@ -24,7 +24,7 @@ beforeEach(() => {
   pocketed = [];
   Portal.pockets = { addToMain: (unit) => pocketed.push(unit) };
   guides = [];
-  velmora.PortalGuideOptions = { name: "portalguidewindow" };
+  UnitGuides.portal = { name: "portalguidewindow" };
   world.openBoard(Array.from({ length: 5 }, () => "11111"));
 });
 afterEach(() => {

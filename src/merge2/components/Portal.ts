@@ -1,10 +1,10 @@
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
-import { services } from "../../velmora/core/velmora";
 import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitGuides } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -19,12 +19,6 @@ export interface PortalView extends ComponentView {
 // What the portal needs of the pockets: the main island's, reached from an expedition.
 export interface PortalPockets {
   addToMain(unit: { code: string; stage: number }): void;
-}
-
-declare module "../../velmora/core/velmora" {
-  interface Velmora {
-    PortalGuideOptions?: unknown;
-  }
 }
 
 // An expedition building that sends a dropped crystal or worker to the main island's pocket, then rests
@@ -93,7 +87,7 @@ export class Portal extends UnitComponent<PortalView> {
   handleClick(): boolean {
     if (this.running) return false;
     this.unit.squeeze();
-    const guide = services().PortalGuideOptions;
+    const guide = UnitGuides.portal;
     displayUnderFocus("PortalGuideWindow", [
       windowStep(() => {
         if (!guide) return false;

@@ -8,6 +8,7 @@ import { LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitGuides } from "./unitWindows";
 
 export interface RudolfView extends ComponentView {
   startExchange?(): void;
@@ -153,7 +154,7 @@ export class Rudolf extends UnitComponent<RudolfView> {
   getActionInfo(): Record<string, unknown> | undefined {
     const info: Record<string, unknown> = {
       title: this.unit,
-      windowParameters: { unit: this.unit, guideOptions: services().RudolfGuideOptions },
+      windowParameters: { unit: this.unit, guideOptions: UnitGuides.rudolf },
     };
     if (this.progress < Rudolf.MAX_PROGRESS) {
       info.progress = { total: Rudolf.MAX_PROGRESS, value: Rudolf.MAX_PROGRESS - this.progress };

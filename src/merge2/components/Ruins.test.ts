@@ -3,6 +3,7 @@ import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Ruins, type RuinsTierName } from "./Ruins";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -147,15 +148,7 @@ describe("buying a ruins tier", () => {
 describe("the ruins' lifetime", () => {
   it("ends while the window is open: the ruins stay until it closes, then crumble", () => {
     const opened: unknown[] = [];
-    Reflect.set(
-      velmora,
-      "RuinsWindow",
-      class {
-        constructor(ruins: unknown) {
-          opened.push(ruins);
-        }
-      },
-    );
+    UnitWindowsSlot.showRuins = (ruins) => opened.push(ruins);
     const { unit, ruins } = placeRuins();
     ruins.handlePrizes();
     expect(opened).toHaveLength(1);
@@ -163,7 +156,6 @@ describe("the ruins' lifetime", () => {
     expect(unit.destroyed).toBe(false);
     world.closeWindows();
     expect(unit.destroyed).toBe(true);
-    Reflect.deleteProperty(velmora, "RuinsWindow");
   });
 });
 

@@ -7,8 +7,9 @@ import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { isDebugMode, openWindowStep, playSound, selectedLocationConfig, selectedLocationId } from "./playKit";
+import { isDebugMode, openerStep, playSound, selectedLocationConfig, selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -95,14 +96,14 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
     this.ruinsWinOpen = true;
     this.unit.squeeze();
     playSound("main", "click_effect");
-    const Window = services().RuinsWindow;
+    const show = UnitWindowsSlot.showRuins;
     const open = (next: () => void) => {
-      if (isGameMode("skipOpenChestWindow") || !Window) {
+      if (isGameMode("skipOpenChestWindow") || !show) {
         this.giveReward("costly");
         next();
         return;
       }
-      openWindowStep(Window, this)(next);
+      openerStep(show, this)(next);
     };
     const after = (next: () => void) => {
       this.ruinsWinOpen = false;

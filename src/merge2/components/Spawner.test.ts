@@ -4,6 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Spawner } from "./Spawner";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -35,7 +36,6 @@ afterEach(() => {
   delete (Families as Record<string, unknown>).testspawner;
   delete Spawner.PRIZES.main;
   Reflect.deleteProperty(velmora, "centerHint");
-  Reflect.deleteProperty(velmora, "ConfirmSpeedUpWindow");
 });
 
 // Fills the board row by row with stones until `occupied` cells (the spawner's included) hold units.
@@ -120,15 +120,7 @@ describe("a tap on a spawner", () => {
 
   it("while charging, offers the speed-up, which ends the charge at once", () => {
     const offered: { timeLeft?: number; callback?: () => void }[] = [];
-    Reflect.set(
-      velmora,
-      "ConfirmSpeedUpWindow",
-      class {
-        constructor(options: Record<string, unknown>) {
-          offered.push(options);
-        }
-      },
-    );
+    UnitWindowsSlot.confirmSpeedUp = (options) => offered.push(options);
     const unit = world.place({ code: "testspawner", stage: 0, time: Date.now() - 4 * MINUTE }, 0, 0);
     fill(30);
     expect(unit.handleClick()).toBe(true);

@@ -9,6 +9,7 @@ import { LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, selectedLocationId, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 export type SpawnerView = ComponentView;
 
@@ -123,12 +124,12 @@ export class Spawner extends UnitComponent<SpawnerView> {
   handleClick(): boolean {
     const left = this.getTimeLeft();
     if (left > 0) {
-      const Window = services().ConfirmSpeedUpWindow;
+      const confirm = UnitWindowsSlot.confirmSpeedUp;
       const focus = services().focusManager;
-      if (Window && focus && !focus.isFocused()) {
+      if (confirm && focus && !focus.isFocused()) {
         displayUnderFocus("SpeedUpSpawner", [
           windowStep(() => {
-            new Window({
+            confirm({
               timeLeft: this.getTimeLeft(),
               totalDuration: Spawner.RECHARGING_TIME,
               eventName: String(services().EVENTS?.SPENT?.SPAWNER ?? "customer"),

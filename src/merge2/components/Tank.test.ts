@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BED_START, useComponentsBed } from "#test/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Tank } from "./Tank";
+import { UnitWindowsSlot } from "./unitWindows";
 
 const GROW = 10 * 60_000;
 
@@ -11,15 +11,7 @@ const world = useComponentsBed();
 let opened: { tank: Tank }[];
 beforeEach(() => {
   opened = [];
-  Reflect.set(
-    velmora,
-    "RefillTankWindow",
-    class {
-      constructor(options: { tank: Tank }) {
-        opened.push(options);
-      }
-    },
-  );
+  UnitWindowsSlot.refillTank = (tank) => opened.push({ tank });
   Families.testtank = {
     type: "test",
     units: [
@@ -34,7 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (Families as Record<string, unknown>).testtank;
-  Reflect.deleteProperty(velmora, "RefillTankWindow");
 });
 
 function place(record: Partial<UnitRecord> = {}): Unit {

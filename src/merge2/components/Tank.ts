@@ -7,8 +7,9 @@ import { Map2d } from "../board/Map2d";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { TankRecord } from "../catalogue/types";
-import { displayUnderFocus, windowStep } from "./playKit";
+import { displayUnderFocus, openerStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -141,18 +142,7 @@ export class Tank extends UnitComponent<ComponentView> {
     const prizes = this.unit.prizes;
     if (!prizes || Array.isArray(prizes) || !("waiting" in prizes)) return false;
     this.unit.squeeze();
-    const Window = services().RefillTankWindow;
-    displayUnderFocus(
-      "refillTankWindow",
-      [
-        windowStep(() => {
-          if (!Window) return false;
-          new Window({ tank: this });
-          return true;
-        }),
-      ],
-      { stack: isRefillStep() },
-    );
+    displayUnderFocus("refillTankWindow", [openerStep(UnitWindowsSlot.refillTank, this)], { stack: isRefillStep() });
     return true;
   }
 

@@ -4,8 +4,9 @@ import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Prizes } from "../catalogue/Prizes";
 import type { StageRef } from "../catalogue/types";
-import { displayUnderFocus, openWindowStep, selectedLocationId } from "./playKit";
+import { displayUnderFocus, openerStep, selectedLocationId } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -76,13 +77,15 @@ export class Telly extends UnitComponent {
   handleClick(): boolean {
     if (this.unit.prizes) return false;
     this.unit.squeeze();
-    const Window = services().WatchTellyWindow;
     const wait = (next: () => void) => {
       const timeouts = services().timeouts;
       if (timeouts) timeouts.setTimeout(next, WINDOW_DELAY);
       else next();
     };
-    displayUnderFocus("WatchTellyWindow", [wait, openWindowStep(Window, this, () => this.unit.destroyed)]);
+    displayUnderFocus("WatchTellyWindow", [
+      wait,
+      openerStep(UnitWindowsSlot.watchTelly, this, () => this.unit.destroyed),
+    ]);
     return true;
   }
 

@@ -6,6 +6,7 @@ import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { Unit } from "../board/Unit";
 import { ThirdElement } from "./ThirdElement";
+import { UnitWindowsSlot } from "./unitWindows";
 
 const ROWS = Array.from({ length: 4 }, () => "1111");
 const SECOND = 1000;
@@ -176,28 +177,16 @@ describe("taking the offer", () => {
 
   it("opens its window for a paid offer after 300 ms under its focus", () => {
     const opened: ThirdElement[] = [];
-    Reflect.set(
-      velmora,
-      "ThirdElementWindow",
-      class {
-        constructor(offer: ThirdElement) {
-          opened.push(offer);
-        }
-      },
-    );
-    try {
-      const offer = offerAt(1, 1, ThirdElement.TYPE_RUBY);
-      offer.handleClick();
-      expect(world.focusManager.isFocused()).toBe(true);
-      world.step(200);
-      expect(opened).toEqual([]);
-      world.step(200);
-      expect(opened).toEqual([offer]);
-      world.closeWindows();
-      expect(world.focusManager.isFocused()).toBe(false);
-    } finally {
-      Reflect.deleteProperty(velmora, "ThirdElementWindow");
-    }
+    UnitWindowsSlot.offerThirdElement = (offer) => opened.push(offer);
+    const offer = offerAt(1, 1, ThirdElement.TYPE_RUBY);
+    offer.handleClick();
+    expect(world.focusManager.isFocused()).toBe(true);
+    world.step(200);
+    expect(opened).toEqual([]);
+    world.step(200);
+    expect(opened).toEqual([offer]);
+    world.closeWindows();
+    expect(world.focusManager.isFocused()).toBe(false);
   });
 });
 

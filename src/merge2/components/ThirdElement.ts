@@ -14,8 +14,9 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { gameWait, isGameMode } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { openWindowStep, selectedLocationId } from "./playKit";
+import { openerStep, selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -226,14 +227,13 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
       this.watch();
       return true;
     }
-    const Window = services().ThirdElementWindow;
     const wait = (next: () => void) => gameWait(next, WINDOW_DELAY);
     const manager = services().focusManager;
     if (!manager) return true;
     manager.display({
       focus: "thirdElementWindow",
       control: ["MenuBarGoldItem"],
-      actions: [wait, openWindowStep(Window, this, () => this.unit.destroyed)],
+      actions: [wait, openerStep(UnitWindowsSlot.offerThirdElement, this, () => this.unit.destroyed)],
     });
     return true;
   }

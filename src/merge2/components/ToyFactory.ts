@@ -12,6 +12,7 @@ import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, selectedLocationId, windowStep } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -223,14 +224,14 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
   // The paid skip of the running period: the gift comes at once and a full period starts.
   offerSpeedup(): boolean {
     const left = this.getTimeLeft();
-    const Window = services().ConfirmSpeedUpWindow;
-    if (left <= 0 || !Window) return true;
+    const confirm = UnitWindowsSlot.confirmSpeedUp;
+    if (left <= 0 || !confirm) return true;
     const tutor = this.isTutor();
     displayUnderFocus(
       "ConfirmSpeedUpWindowFactory",
       [
         windowStep(() => {
-          new Window({
+          confirm({
             timeLeft: left,
             totalDuration: ToyFactory.PRODUCTION_DURATION,
             eventName: String(services().EVENTS?.SPENT?.FACTORY ?? "factory"),

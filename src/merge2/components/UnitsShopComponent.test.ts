@@ -5,6 +5,7 @@ import { Missions } from "../../velmora/rewards/missions/Missions";
 import { installCatalogue } from "../catalogue/install";
 import { UnitsShop } from "../catalogue/UnitsShop";
 import { UnitsShopComponent } from "./UnitsShopComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 const world = useComponentsBed();
 let opened: unknown[];
@@ -15,15 +16,12 @@ beforeEach(() => {
   Object.assign(velmora.meta as object, { isLocationAvailable: () => true });
   Object.assign(velmora.user as object, { incProgressCompare() {} });
   opened = [];
-  Object.assign(velmora, {
-    UnitsShopWindow: { createShowActions: (options: unknown) => [() => opened.push(options)] },
-  });
+  UnitWindowsSlot.unitsShopSteps = (tab) => [() => opened.push({ tab })];
   velmora.unitsShop = new UnitsShop();
   world.openBoard();
 });
 afterEach(() => {
   delete velmora.unitsShop;
-  delete velmora.UnitsShopWindow;
 });
 
 it("shows the tab's free product over the shop building, and a tap opens the shop at its tab", () => {

@@ -13,6 +13,7 @@ import { Families } from "../catalogue/Families";
 import type { ShopUnit } from "../catalogue/UnitsShopTab";
 import { selectedLocationId } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitWindowsSlot } from "./unitWindows";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -131,7 +132,7 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
     const shops = services().unitsShop?.getAvailableShops() ?? [];
     if (tab === undefined || !shops.some((shop) => shop.tab === tab)) return true;
     const s = services();
-    const steps = s.UnitsShopWindow?.createShowActions({ tab });
+    const steps = UnitWindowsSlot.unitsShopSteps?.(tab);
     if (!steps || !s.focusManager) return true;
     const conditions = { unit: this.unit };
     const held =

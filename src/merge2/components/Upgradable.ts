@@ -10,6 +10,7 @@ import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus, playSound, windowStep } from "./playKit";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { UnitGuides } from "./unitWindows";
 
 export interface UpgradableView extends ComponentView {
   onChangeProgress?(full: boolean): void;
@@ -156,7 +157,7 @@ export class Upgradable extends UnitComponent<UpgradableView> {
     if (family?.type !== "resource" || this.unit.stage !== lastStage(family) - 1) return false;
     if (services().focusManager?.isFocused()) return false;
     this.unit.squeeze();
-    const options = services().CastleGuideOptions;
+    const options = UnitGuides.castle;
     const castle = { code: this.unit.code, stage: lastStage(family) };
     return displayUnderFocus("CastleWindow", [
       (next) => {

@@ -41,16 +41,16 @@ export function windowStep(open: () => boolean): FocusStep {
   };
 }
 
-// The focus step that opens `Window` on `subject`; without the class, or once `gone` says so, it continues
-// at once.
-export function openWindowStep<S>(
-  Window: (new (subject: S) => unknown) | undefined,
+// The focus step that opens a window on `subject` through `open`; without the opener, or once `gone` says so,
+// it continues at once.
+export function openerStep<S>(
+  open: ((subject: S) => void) | undefined,
   subject: S,
   gone: () => boolean = () => false,
 ): FocusStep {
   return windowStep(() => {
-    if (!Window || gone()) return false;
-    new Window(subject);
+    if (!open || gone()) return false;
+    open(subject);
     return true;
   });
 }

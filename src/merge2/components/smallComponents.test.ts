@@ -9,6 +9,7 @@ import { HeroItem } from "./HeroItem";
 import { InfoComponent } from "./InfoComponent";
 import { Pulsing } from "./Pulsing";
 import { Throwaway } from "./Throwaway";
+import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -48,14 +49,13 @@ beforeEach(() => {
   Families.afterInitialize();
   windows = [];
   season = 0;
-  velmora.OrdersWindow = record("OrdersWindow");
+  UnitWindowsSlot.showOrders = (maker) => windows.push(["OrdersWindow", { maker }]);
   velmora.gameLevel = gameLevelAt(3);
   world.game.season = { getCurrentSeason: () => season };
   world.openBoard();
 });
 afterEach(() => {
   for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
-  delete velmora.OrdersWindow;
   delete (velmora as Partial<Velmora>).gameLevel;
 });
 

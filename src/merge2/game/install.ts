@@ -1,3 +1,4 @@
+import { InitByType } from "../../velmora/core/startup/setUpHooks";
 import { place, velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoard";
@@ -59,7 +60,7 @@ export function installLocationGame(): void {
   place({ Merge, Pocket, GameLevelHelper });
   MergeModels.season = (merge) => new Season(merge.slot);
   velmora.Season = Season;
-  velmora.InitByType.merge = setUpMergeGame;
+  InitByType.merge = setUpMergeGame;
   SetupPeers.GrowthFund = GrowthFund;
   registerMergeRewardKinds();
 }

@@ -1,5 +1,6 @@
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { ToolbarItem, type ToolbarTouch } from "../../velmora/hud/toolbar/ToolbarItem";
+import { Availables } from "../../velmora/state/user/Availables";
 import { selectedLocationConfig } from "../components/playKit";
 import { UnitMagnetHandler } from "../side/UnitMagnetHandler";
 import { boardTouchPort } from "./boardTouchPort";
@@ -26,7 +27,7 @@ export class MagnetToolbarItem extends ToolbarItem {
 
   override isVisible(): boolean {
     if (!services().environment?.isMainScene() || !selectedLocationConfig()?.usesMagnet) return false;
-    const record = velmora.Availables?.UNITMAGNET;
+    const record = Availables.UNITMAGNET;
     return !!record && !!services().user?.checkAvailable(record);
   }
 

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setTable } from "#test/serviceSlots";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { velmora } from "../../velmora/core/velmora";
+import { RewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig";
 import { getAvailableLocations } from "./LocationRegistry";
 import { ExpeditionMissionLogic, initLocationMissions, initLocationOffers } from "./locationMissions";
 
@@ -30,7 +32,7 @@ beforeEach(() => {
   locations.bed.set("Forces", { GENERATOR_SPEED_UP: 1, OFFER_ICON_SLOT1: slot1Force, OFFER_ICON_SLOT2: slot2Force });
   const packs = ["XmasPack", "RapunzelPack", "LaborDayPack", "Dragonia2Pack", "EasterPack", "ChinaPack"];
   packs.push("BlackFridayPack", "SpringPack", "Jule4Pack", "UnderseaPack", "Undersea2Pack", "SnailPack");
-  locations.bed.set("RewardsConfig", Object.fromEntries(packs.map((name, hard) => [name, { hard }])));
+  setTable(RewardsConfig, Object.fromEntries(packs.map((name, hard) => [name, { hard }])));
   locations.bed.set("styles", { SingleProductOfferWindow: { 11: { badge: 1 } } });
 });
 
@@ -141,7 +143,7 @@ describe("location offers", () => {
   });
 
   it("reports a pack naming a reward table the build lacks", () => {
-    delete velmora.RewardsConfig!.ChinaPack;
+    delete RewardsConfig.ChinaPack;
     build();
     expect(locations.bed.reports).toEqual(["offer 20 names an unknown reward table ChinaPack"]);
     expect(offers[20]!.reward).toBeUndefined();

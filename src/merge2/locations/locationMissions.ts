@@ -2,6 +2,7 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/resources/styleOverrides";
 
 import { services, velmora } from "../../velmora/core/velmora";
+import { RewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundType, type MissionType, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Offers } from "../../velmora/rewards/offers/Offers";
@@ -80,10 +81,8 @@ export function initLocationMissions(missions = Missions): void {
 }
 
 function rewardOf(name: string, type: number): unknown {
-  const table = services().RewardsConfig;
-  if (!table) return undefined;
-  if (!Object.hasOwn(table, name)) velmora.throwAsync(`offer ${type} names an unknown reward table ${name}`);
-  return table[name];
+  if (!Object.hasOwn(RewardsConfig, name)) velmora.throwAsync(`offer ${type} names an unknown reward table ${name}`);
+  return RewardsConfig[name];
 }
 
 function copyOfferStyles(from: number, to: number): void {

@@ -11,6 +11,17 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
+// The ingredients windows opened, with what they were opened with.
+const opened = vi.hoisted(() => ({ windows: [] as { list: ShoppingList; bought: () => void }[] }));
+vi.mock("../side/customers/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../side/customers/lazyWindows")>()),
+  BuyIngredientsWindow: class {
+    constructor(list: ShoppingList, bought: () => void) {
+      opened.windows.push({ list, bought });
+    }
+  },
+}));
+
 const MAKE_ORDER = 29;
 
 let tasks: unknown[];
@@ -23,16 +34,12 @@ const world = useCustomersBed({
     world.level.value = 1;
     tasks = [];
     buyWindows = [];
+    opened.windows = buyWindows;
     wallet = { hard: 100, soft: 100 };
     shops = [];
     world.bus.on("taskEvent", (task: unknown) => tasks.push(task));
     Object.assign(velmora, {
       DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, MAKE_ORDER },
-      BuyIngredientsWindow: class {
-        constructor(list: ShoppingList, bought: () => void) {
-          buyWindows.push({ list, bought });
-        }
-      },
     });
     Object.assign(velmora.user, purses(wallet, shops));
   },
@@ -42,7 +49,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete velmora.DailyTasks;
-  delete velmora.BuyIngredientsWindow;
 });
 
 // A hero customer that has ordered template 0 (2 wheat).

@@ -1,9 +1,11 @@
 import { runCleaners } from "../../velmora/core/kits/cleaners";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { services } from "../../velmora/core/velmora";
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import type { Customer } from "../components/Customer";
 import { boardCustomers } from "../components/Customers";
 import { CUSTOMER_STATES } from "../components/customerStates";
+import { BuyIngredientsWindow } from "../side/customers/lazyWindows";
 
 export interface OrdersOptions {
   maker?: Customer;
@@ -53,8 +55,7 @@ export class Orders extends EventEmitter<OrdersEvents> {
     if (!customer.canCook()) return false;
     this.trigger("ingredientsConsumed", customer);
     if (!customer.cook()) return false;
-    const task = services().DailyTasks?.MAKE_ORDER;
-    if (task !== undefined) services().eventBus?.trigger("taskEvent", task);
+    services().eventBus?.trigger("taskEvent", TASK_TYPES.MAKE_ORDER);
     return true;
   }
 
@@ -67,8 +68,7 @@ export class Orders extends EventEmitter<OrdersEvents> {
           return;
         }
         const recipe = customer.getCurrentRecipe();
-        const Window = services().BuyIngredientsWindow;
-        if (recipe && Window) new Window(recipe.getShoppingList(), () => this.cook(customer));
+        if (recipe) new BuyIngredientsWindow(recipe.getShoppingList(), () => this.cook(customer));
         return;
       }
       case CUSTOMER_STATES.COOKING:

@@ -6,6 +6,7 @@ import { clone } from "../../velmora/core/resources/styleOverrides";
 import { VirtualUrl } from "../../velmora/core/resources/VirtualUrl";
 import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
+import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { RewardsList } from "../../velmora/rewards/RewardsList";
 import type { SaveOptions } from "../../velmora/state/DataLoader";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
@@ -407,8 +408,7 @@ export class Quests extends EventEmitter<QuestsEvents> implements QuestOwner {
     }
     if (!done) return;
     const quest = done;
-    const tasks = services().DailyTasks;
-    if (tasks?.FINISH_QUEST !== undefined) bus()?.trigger("taskEvent", tasks.FINISH_QUEST);
+    bus()?.trigger("taskEvent", TASK_TYPES.FINISH_QUEST);
     if (!quest.config.prize) throwAsync(`FinishQuest ${quest.id} empty prize`);
     this.lastFinished = Date.now();
     manager.display({

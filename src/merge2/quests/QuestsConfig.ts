@@ -22,8 +22,6 @@ import type {
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
-    // Quest tables by location id, then quest records by quest id.
-    QuestsConfig: Record<string, QuestTable | undefined>;
     RepeatedQuests: QuestTable;
   }
 }

@@ -1,6 +1,7 @@
 import { place, services, velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
+import { storedQuestChecks } from "../board/saving/questsMigration";
 import { BoardModels, LocationGames } from "../board/seams";
 import { Campaign } from "../components/Campaign";
 import { Climbable } from "../components/Climbable";
@@ -18,7 +19,7 @@ import { UnitLocator } from "./UnitLocator";
 // Every board gets its stock and customers; customers' templates are numbered; a server import of a
 // slot's ingredient store reloads the store of the location in play; the location game gets its quests and
 // their list model; campaign buildings write their quests into the tables, and a climber's Find points at a
-// unit; the quest classes and tables are published.
+// unit; the quest classes and tables are published, and the stored quests reach their checks.
 export function installQuests(): void {
   BoardModels.stock = () => new Stock();
   BoardModels.customers = (slot) => new Customers(services().dataSlots?.getSlot(slot.id, "merge3"), boardStock());
@@ -48,6 +49,6 @@ export function installQuests(): void {
     merge.quests instanceof Quests ? new QuestsDataSource(merge.quests) : undefined;
   place({ Quest, Quests, QuestsDataSource });
 
-  velmora.QuestsConfig = QuestsConfig;
+  storedQuestChecks.of = (locationId, questId) => QuestsConfig[locationId]?.[questId]?.dynamic;
   velmora.RepeatedQuests = RepeatedQuests;
 }

@@ -3,6 +3,8 @@ import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { countDownManager } from "../../velmora/core/time/CountDownManager";
+import { Button } from "../../velmora/ui/buttons/Button";
+import { ScrollBar } from "../../velmora/ui/scroll/ScrollBar";
 import { type LocationGame, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -12,7 +14,9 @@ import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
 await loadWindowModules();
 
-const CODES = ["testmark", "testdonora", "testdonorb"];
+// enough donors that the strip scrolls
+const MANY = Array.from({ length: 6 }, (_, i) => `testdonor${i}`);
+const CODES = ["testmark", "testdonora", "testdonorb", ...MANY];
 const ONE: LandmarkRecord = { code: "testmark", stage: 5, targetExpedition: "main", donors: ["testdonora"] };
 const TWO: LandmarkRecord = {
   code: "testmark",
@@ -143,6 +147,19 @@ describe("the donor window", () => {
       expect(mark.y + mark.height).toBeLessThanOrEqual(picture.y);
       expect(mark.x + mark.width / 2).toBeCloseTo(picture.x + picture.width / 2, 0);
     }
+  });
+
+  it("runs a scrolling strip's bar under the donors' find buttons, not across them", () => {
+    manager.active = [{ ...TWO, donors: MANY }];
+    const tab = open().tabViews[0] as LandmarkDonorTab;
+    const nodes: Node[] = [tab];
+    for (const node of nodes) nodes.push(...node.getChildren());
+    const bars = nodes.filter((node) => node instanceof ScrollBar);
+    expect(bars).toHaveLength(1);
+    const bar = (bars[0] as ScrollBar).getBoundingBoxToWorld();
+    const marks = nodes.filter((node) => node instanceof Button).map((node) => node.getBoundingBoxToWorld());
+    expect(marks.length).toBeGreaterThan(4);
+    for (const mark of marks) expect(bar.y + bar.height).toBeLessThanOrEqual(mark.y);
   });
 
   it("takes the landmark's own title when the texts have one, and shows the strip for two", () => {

@@ -30,12 +30,14 @@ export const LANDMARK_DONOR_BUNDLE = "landmarkdonor_window";
 export const DONOR_TAB = {
   width: 640,
   margin: 22,
-  landmark: 300,
+  landmark: 276,
   bar: 420,
   donor: 110,
   tile: 150,
   find: 64,
   findGap: 6,
+  // room under the find buttons where a scrolling strip's bar runs
+  barRoom: 24,
   strip: 600,
   fillDelay: 0.5,
   fillTime: 0.8,
@@ -141,6 +143,7 @@ export class LandmarkDonorTab extends NodeBase {
     const row = new Layout(tiles, { direction: HORIZONTAL, margin: DONOR_TAB.margin });
     const scroll = new ScrollView(row, { direction: ScrollView.DIR_HORIZONTAL });
     scroll.setContentSize(Math.min(row.width, DONOR_TAB.strip), row.height);
+    scroll.setBarPadding({ sidePadding: DONOR_TAB.barRoom / 2 });
     // The row opens at its first donor.
     scroll.scrollToDefault();
     return new Layout([label, scroll], { direction: VERTICAL, margin: 10 });
@@ -148,17 +151,17 @@ export class LandmarkDonorTab extends NodeBase {
 
   // A donor's picture with its mark under it: the check of a family found, else the button that finds it.
   private createDonorTile(code: string): Node {
-    const { tile: width, find: mark } = DONOR_TAB;
+    const { tile: width, find: mark, barRoom } = DONOR_TAB;
     const picture = width - 30;
     const tile = new NodeBase();
     tile.setAnchorPoint(0.5, 0.5);
-    tile.setContentSize(width, picture + DONOR_TAB.findGap + mark);
+    tile.setContentSize(width, picture + DONOR_TAB.findGap + mark + barRoom);
     const image = lastStagePicture(code, picture);
     image.setPosition(width / 2, tile.height - picture / 2);
     tile.addChild(image);
     if (this.manager.isDonorOpened(code)) {
       const check = createSprite(bundleFrame(LANDMARK_DONOR_BUNDLE, "checkmark"));
-      check.setPosition(width / 2, mark / 2);
+      check.setPosition(width / 2, barRoom + mark / 2);
       tile.addChild(check, 2);
     } else {
       const find = new Button({
@@ -168,7 +171,7 @@ export class LandmarkDonorTab extends NodeBase {
         content: createSprite(bundleFrame(LANDMARK_DONOR_BUNDLE, "magnifier")),
         onClicked: () => this.locate(Map2d.OPEN_UNIT, { code }),
       });
-      find.setPosition(width / 2, mark / 2);
+      find.setPosition(width / 2, barRoom + mark / 2);
       tile.addChild(find, 2);
     }
     return tile;

@@ -6,6 +6,7 @@ import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConf
 import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
+import { Customer } from "../components/Customer";
 import { Dynamite } from "../components/Dynamite";
 import { Merge } from "../game/Merge";
 import { MergeModels, MergePeers } from "../game/mergeModels";
@@ -32,6 +33,7 @@ export function installSide(): void {
   };
   place({ Landmarks, Mines, Prizes, KingscupMerge3Adapter });
   MergePeers.KingscupMerge3Adapter = KingscupMerge3Adapter;
+  Customer.earnCupPoints = (points) => KingscupMerge3Adapter.EarnPoints(points);
 
   velmora.EnergyLottery = EnergyLottery;
   velmora.SpecialEnergyOffer = SpecialEnergyOffer;

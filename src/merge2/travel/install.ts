@@ -1,5 +1,7 @@
 // The travel book: its service, window (also opened from the landmark window), side-bar icon and the entry
 // that keeps its pages in step.
+
+import { InitByFeature } from "../../velmora/core/startup/setUpHooks";
 import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { Placements } from "../../velmora/state/placements/Placements";
@@ -20,7 +22,7 @@ export function installTravelBook(): void {
   velmora.TravelBook = TravelBook;
   velmora.TravelBookWindow = TravelBookWindow;
   LandmarkTravel.openTravelBook = (page) => new TravelBookWindow({ targetPage: page });
-  velmora.InitByFeature.expeditions = createTravelBook;
+  InitByFeature.expeditions = createTravelBook;
   ExpeditionPage.sideBar = ExpeditionIcon.keeper;
   Placements.register("travelBook", {
     type: Placements.FREE_FOCUS,

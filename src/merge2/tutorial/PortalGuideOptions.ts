@@ -3,6 +3,7 @@ import { CountDown } from "../../velmora/core/time/CountDown";
 import { services, velmora } from "../../velmora/core/velmora";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Portal } from "../components/Portal";
+import { UnitGuides } from "../components/unitWindows";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
@@ -10,6 +11,12 @@ import { type GuidePagesStyle, guideBundle, type Placement, picture, single, uni
 import { PORTAL_GUIDE_PAGES } from "./portalGuidePages";
 
 export { PORTAL_GUIDE_PAGES };
+
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    PortalGuideOptions?: GuideOptions;
+  }
+}
 
 const NAME = "PortalGuideWindow";
 const SKIN_SLOT = "portalGuideOptionsGuideWindowStyles";
@@ -96,4 +103,5 @@ export const PortalGuideOptions: GuideOptions = {
 
 export function installPortalGuide(): void {
   velmora.PortalGuideOptions = PortalGuideOptions;
+  UnitGuides.portal = PortalGuideOptions;
 }

@@ -4,6 +4,7 @@ import { place, services, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Improver } from "../components/Improver";
+import { UnitGuides } from "../components/unitWindows";
 import { Season } from "../game/Season";
 import {
   at,
@@ -266,4 +267,6 @@ declare module "../../velmora/core/velmora" {
 
 export function installFeatureGuides(): void {
   place({ ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions });
+  UnitGuides.rudolf = RudolfGuideOptions;
+  UnitGuides.improver = ImproverGuideOptions;
 }

@@ -11,6 +11,7 @@ import type {
   StageStyle,
 } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily } from "../board/families";
+import { UnitGuides } from "../components/unitWindows";
 
 // The merge game's guides whose three pages are composed here from the guide bundle's pictures and unit
 // pictures: the castle, the generator, the crystal and the instant worker.
@@ -320,4 +321,6 @@ declare module "../../velmora/core/velmora" {
 
 export function installGuideOptions(): void {
   place({ CastleGuideOptions, GeneratorGuideOptions, CrystalGuideOptions, InstantWorkerGuideOptions });
+  UnitGuides.castle = CastleGuideOptions;
+  UnitGuides.instantWorker = InstantWorkerGuideOptions;
 }

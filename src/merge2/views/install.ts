@@ -3,6 +3,7 @@
 import { BundleLoader } from "../../velmora/core/resources/BundleLoader";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
+import { Campaign } from "../components/Campaign";
 import { ViewFactory } from "./components/ViewFactory";
 import { installWorkerViewStyles } from "./components/workerViewStyles";
 import { installInfoView } from "./info/install";
@@ -19,6 +20,7 @@ export function installViews(): void {
   velmora.PrizeView = PrizeView;
   // Guide windows and other framework windows draw unit pictures through it.
   velmora.UnitView = UnitView;
+  Campaign.unitImage = (ref) => UnitView.getUnitImage(ref);
   installViewStyles(velmora.styles);
   installWorkerViewStyles(velmora.styles);
   velmora.Map2d = Map2d;

@@ -11,10 +11,6 @@ export interface Velmora {
   config: ProjectConfig;
   // The start function handed to the engine; start-up defines it.
   onStart(): void;
-  // Set-up hooks, filled while the game script is evaluated: by game type, and by feature name.
-  InitConfigByType: Record<string, (() => void) | undefined>;
-  InitByType: Record<string, ((isNewUser: boolean) => void) | undefined>;
-  InitByFeature: Record<string, ((isNewUser: boolean) => void) | undefined>;
   allInitialized: boolean;
   allInitializedCallbacks: (() => void)[];
   CODE_SUCCEED: typeof CODE_SUCCEED;
@@ -65,9 +61,6 @@ function createVelmora(): Velmora {
   applyDropDebugMode(config, typeof location !== "undefined" ? location.hash : "", engineLoaded());
   return {
     config,
-    InitConfigByType: {} as Velmora["InitConfigByType"],
-    InitByType: {} as Velmora["InitByType"],
-    InitByFeature: {} as Velmora["InitByFeature"],
     allInitialized: false,
     allInitializedCallbacks: [] as (() => void)[],
     CODE_SUCCEED,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { framesOf } from "#test/frameSizes";
 import { SOURCE_HOST } from "../ui/spine/Spine";
 import { installWidgets } from "../ui/widgets";
+import { DemoUnitsSlot } from "./demoUnits";
 import { createEditButtons, unitDemoUrl } from "./editButtons";
 import { cleanupBorder, debugBorder } from "./nodeDebugTools";
 
@@ -24,7 +25,11 @@ type Clickable = Node & { settings: { hint?: string; type?: { button_png?: unkno
 type Edited = Node & { debugEditUnitAnchorsMode?: boolean; setDebugEditUnitAnchorsMode?(on: boolean): void };
 
 const config = velmora.config;
-const SERVICES = ["timeouts", "audio", "UnitView", "Families", "git", "flags", "notification", "sceneDebugger", "meta"];
+const SERVICES = ["timeouts", "audio", "UnitView", "git", "flags", "notification", "sceneDebugger", "meta"];
+const FAMILIES: Record<string, { units: { mission?: number }[] }> = {
+  kraken: { units: [{ mission: 26 }, {}] },
+  wood: { units: [{}] },
+};
 let opened: string[];
 let notices: string[];
 let selected: Node[];
@@ -51,11 +56,11 @@ beforeEach(() => {
   };
   vi.stubGlobal("connector", { notifyActive: () => {}, platform: { openUrl: (url: string) => opened.push(url) } });
   vi.spyOn(console, "log").mockImplementation(() => {});
+  DemoUnitsSlot.units = { firstStage: (code) => FAMILIES[code]?.units[0] };
   Object.assign(velmora as unknown as Loose, {
     timeouts: new Timeouts(),
     audio: { playSound: () => {} },
     UnitView: UnitViewDouble,
-    Families: { kraken: { units: [{ mission: 26 }, {}] }, wood: { units: [{}] } },
     git: { checkAvailableErrors: () => false, edit: () => {} },
     flags,
     notification: { create: (text: string) => notices.push(text) },
@@ -68,6 +73,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   for (const key of SERVICES) Reflect.deleteProperty(velmora, key);
+  delete DemoUnitsSlot.units;
   Messages.debugTextCodes = {};
   velmora.config = config;
   bed.uninstall();

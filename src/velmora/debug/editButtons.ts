@@ -11,6 +11,7 @@ import { engineFrame, resolveFrame } from "../ui/sprites/spriteHelpers";
 import type { ButtonImageSet } from "../ui/styles/toolkitStyles";
 import { __generateNotLocalizedText } from "../ui/text/textFunctions";
 import { NODE_DEBUG_STYLE, type NodeDebugStyle } from "./debugStyles";
+import { DemoUnitsSlot } from "./demoUnits";
 import { isTextLabel, localizationKey, showLinkToLocalization, showUnpackedRes } from "./sourceLinks";
 
 // The source-control tool of maintainers' builds: usable when it reports no availability errors.
@@ -73,8 +74,7 @@ function openUrl(url: string): void {
 
 // The unit demo page of a family whose first stage has a mission, for the location in play.
 export function unitDemoUrl(code: string): string | undefined {
-  const family = velmora.Families?.[code];
-  const first = family?.units?.[0];
+  const first = DemoUnitsSlot.units?.firstStage(code);
   if (!first || first.mission === undefined) return undefined;
   const location = services().meta?.selectedLocationId ?? "";
   return RestClient.standsWeb(`/?unitsDemo=${location}&code=${code}`);

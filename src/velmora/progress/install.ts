@@ -2,6 +2,7 @@
 // of the menu bar and the energy tile of the shop; the energy feature's start-up hook makes the main counter.
 
 import { chunkArea, loadChunk } from "../core/startup/chunks";
+import { InitByFeature } from "../core/startup/setUpHooks";
 import { velmora } from "../core/velmora";
 import { registerMenuBarItem } from "../hud/menubar/MenuBar";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
@@ -34,7 +35,7 @@ export function installProgress(): void {
   registerToolbarItem("DAILY_TASKS", () => (velmora.dailyTasks ? new DailyTasksToolbarItem() : undefined));
 
   velmora.Achievements = Achievements;
-  velmora.InitByFeature.achievements = () => {
+  InitByFeature.achievements = () => {
     velmora.achievements = new Achievements();
   };
   Placements.register("pastAchievements", {
@@ -43,5 +44,5 @@ export function installProgress(): void {
     action: () => velmora.achievements?.checkPastFeats(),
   });
 
-  velmora.InitByFeature.energy = (isNewUser) => LivesHelper.Initialize(isNewUser);
+  InitByFeature.energy = (isNewUser) => LivesHelper.Initialize(isNewUser);
 }

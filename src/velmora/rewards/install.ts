@@ -5,7 +5,7 @@ import { place, velmora } from "../core/velmora";
 import { RewardedVideoToolbarItem } from "../monetisation/ads/RewardedVideoToolbarItem";
 import { Aims } from "./Aims";
 import { AppTracking } from "./AppTracking";
-import { buildRewardsConfig } from "./amounts/RewardsConfig";
+import { fillRewardsConfig } from "./amounts/RewardsConfig";
 import { CustomRewardView } from "./CustomRewardView";
 import { ComicsScene } from "./comics/ComicsScene";
 import { grantRewards } from "./grantRewards";
@@ -37,7 +37,7 @@ export function installRewards(): void {
   place({ Aims, AppTracking, Reward, CustomRewardView, RewardTypes });
   velmora.registerRewardType = registerRewardType;
   place({ REWARD_ANIMATIONS, RewardsList, RewardsListComponent, UseGoldButton });
-  velmora.RewardsConfig = buildRewardsConfig(velmora.config);
+  fillRewardsConfig(velmora.config);
   velmora.BaseMiniGame = BaseMiniGame;
   velmora.MissionGame = MissionGame;
   installMissions();

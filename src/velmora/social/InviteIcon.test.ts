@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
+import { setTable } from "#test/serviceSlots";
 import { loadWindowModules } from "#test/windowsBed";
 import { DataLoader } from "../state/DataLoader";
+import { Availables } from "../state/user/Availables";
 import { InviteIcon } from "./InviteIcon";
 import { SocialManager } from "./SocialManager";
 
@@ -21,7 +23,7 @@ beforeEach(() => {
   succeeds = true;
   logged.length = 0;
   vi.stubGlobal("connector", { notifyActive: () => {}, info: {}, platform: { listShareChannels: () => channels } });
-  bed.provide("Availables", { INVITE_FRIENDS_ICON: { level: 0.1 } });
+  setTable(Availables, { INVITE_FRIENDS_ICON: { level: 0.1 } });
   Object.assign(bed.user, { checkAvailable: (record: unknown) => !!record });
   bed.provide("dataLoader", {
     load: (key: string) => stored[key],

@@ -1,8 +1,9 @@
 import { connectorOf } from "../core/page/pageGlobals";
-import { services, velmora } from "../core/velmora";
+import { services } from "../core/velmora";
 import { SideBarIcon } from "../hud/sidebar/SideBarIcon";
 import { inviteChannel } from "../hud/widgets/InviteButton";
 import { DataLoader } from "../state/DataLoader";
+import { Availables } from "../state/user/Availables";
 import { bundleJson } from "../ui/bundleResources";
 import { SocialManager } from "./SocialManager";
 
@@ -25,8 +26,7 @@ export class InviteIcon extends SideBarIcon {
   }
 
   override resetState(): void {
-    this.available =
-      !!services().user?.checkAvailable(velmora.Availables?.INVITE_FRIENDS_ICON) && shareChannels().length > 0;
+    this.available = !!services().user?.checkAvailable(Availables.INVITE_FRIENDS_ICON) && shareChannels().length > 0;
     this.setTitle("InviteIcon.Title");
     this.setAttention(!wasShown());
   }

@@ -1,4 +1,4 @@
-import { services } from "../../../velmora/core/velmora";
+import { RefillTankWindow } from "../../game/windows/lazyWindows";
 import type { AdviceMove } from "../AdviceMove";
 import { componentOf, isOpenWindow } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -12,7 +12,7 @@ export class MergeAdviceRefillLogic extends MergeAdviceBaseLogic {
     if (componentOf(unit, "ToyFactory")) return { cells: [cell], unitView: ["speedup"] };
     if (componentOf(unit, "Tank")) {
       const move: AdviceMove = { cells: [cell], highlight: [{ ...cell }], arrow: { ...cell } };
-      if (isOpenWindow(services().RefillTankWindow)) move.window = "refill";
+      if (isOpenWindow(RefillTankWindow)) move.window = "refill";
       return move;
     }
     return undefined;

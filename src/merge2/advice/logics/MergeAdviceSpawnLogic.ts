@@ -1,8 +1,10 @@
-import { services } from "../../../velmora/core/velmora";
 import type { Unit, UnitPattern } from "../../board/Unit";
 import { Customer } from "../../components/Customer";
 import type { RecipeItem } from "../../components/recipeItems";
 import type { Stock } from "../../components/Stock";
+import { OpenChestWindow } from "../../game/windows/lazyWindows";
+import { ExchangeWindow, OrdersWindow } from "../../side/customers/lazyWindows";
+import { UnitsShopWindow } from "../../views/catalogue/lazyWindows";
 import type { AdviceMove } from "../AdviceMove";
 import { board, isOpenWindow, tutorialAccepts } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -37,12 +39,11 @@ export class MergeAdviceSpawnLogic extends MergeAdviceBaseLogic {
 
   private windowTarget(unit: Unit): string | undefined {
     const type = unit.getType() ?? "";
-    const s = services();
     if (
-      (isOpenWindow(s.OrdersWindow) && type === "hero") ||
-      (isOpenWindow(s.OpenChestWindow) && type === "chest") ||
-      (isOpenWindow(s.UnitsShopWindow) && type === "unitsshop") ||
-      (isOpenWindow(s.ExchangeWindow) && (type === "rpcustomer" || type === "eacustomer"))
+      (isOpenWindow(OrdersWindow) && type === "hero") ||
+      (isOpenWindow(OpenChestWindow) && type === "chest") ||
+      (isOpenWindow(UnitsShopWindow) && type === "unitsshop") ||
+      (isOpenWindow(ExchangeWindow) && (type === "rpcustomer" || type === "eacustomer"))
     ) {
       return "spawn";
     }

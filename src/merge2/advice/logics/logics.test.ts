@@ -21,6 +21,17 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
+// The windows the spawn advice looks for, as plain classes (the real ones come with their chunks).
+const shown = vi.hoisted(() => ({ OpenChest: class {}, Orders: class {} }));
+vi.mock("../../game/windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../../game/windows/lazyWindows")>()),
+  OpenChestWindow: shown.OpenChest,
+}));
+vi.mock("../../side/customers/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../../side/customers/lazyWindows")>()),
+  OrdersWindow: shown.Orders,
+}));
+
 // A field that is empty, ready or growing as the test says, planted from its pop-up.
 const fieldStates = new Map<Unit, number>();
 class TestField {
@@ -228,6 +239,20 @@ describe("other logics", () => {
     for (let y = 0; y < 12; y++) for (let x = 0; x < 12; x++) if (map.isEmpty(x, y)) put("stone", 0, [[x, y]]);
     expect(map.getUnit(5, 5)).toBe(chest);
     expect(new MergeAdviceSpawnLogic().findMove()).toBeUndefined();
+  });
+
+  it.each([
+    ["the chest's own window", "spawn", shown.OpenChest],
+    ["the orders window", undefined, shown.Orders],
+  ])("spawn: with %s open over a chest the move's window is %s", (_name, target, Window) => {
+    put("woodchest", 0, [[5, 5]]);
+    const windows = velmora.windows;
+    Reflect.set(velmora, "windows", { currentWindow: () => new Window() });
+    try {
+      expect(new MergeAdviceSpawnLogic().findMove()?.window).toBe(target);
+    } finally {
+      Reflect.set(velmora, "windows", windows);
+    }
   });
 
   it("mine: an arrow only; the highlight and outline while a tutorial takes the unit; the energy button once open", () => {

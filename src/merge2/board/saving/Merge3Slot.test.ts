@@ -7,7 +7,7 @@ import { LivesHelper } from "../../../velmora/progress/lives/LivesHelper";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
-import { migrateQuests } from "./questsMigration";
+import { migrateQuests, type StoredQuestChecks, storedQuestChecks } from "./questsMigration";
 import { UnitSavers } from "./UnitSavers";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
@@ -19,7 +19,6 @@ type Services = {
   dataSlots?: unknown;
   unitsLibrary?: unknown;
   lives?: unknown;
-  QuestsConfig?: unknown;
 };
 const services = velmora as unknown as Services;
 
@@ -33,7 +32,7 @@ afterEach(() => {
   delete services.dataSlots;
   delete services.unitsLibrary;
   delete services.lives;
-  delete services.QuestsConfig;
+  delete storedQuestChecks.of;
 });
 
 describe("key routing", () => {
@@ -111,15 +110,11 @@ describe("quests migration", () => {
   });
 
   it("drops records their configuration refuses", () => {
-    services.QuestsConfig = {
-      main: {
-        picky: {
-          quest: { type: "spawn" },
-          dynamic: { filter: (options?: { unit?: unknown }) => options?.unit === "ok" },
-        },
-        needsUnit: { quest: { type: "spawn" }, dynamic: { getUnit: () => undefined } },
-      },
+    const checks: Record<string, StoredQuestChecks> = {
+      picky: { filter: (options) => options?.unit === "ok" },
+      needsUnit: { getUnit: () => undefined },
     };
+    storedQuestChecks.of = (locationId, questId) => (locationId === "main" ? checks[questId] : undefined);
     save.store.save("_quests", {
       quests: [{ id: "picky", unit: "no" }, { id: "picky", unit: "ok" }, { id: "needsUnit" }, { id: "free" }],
     });

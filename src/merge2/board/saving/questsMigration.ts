@@ -1,15 +1,20 @@
 import { describeValue } from "../../../velmora/core/kits/describeValue";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
-import { services } from "../../../velmora/core/velmora";
 import { isPlainRecord } from "./saveServices";
 
 export interface QuestsOptions {
   locationId?: string;
 }
 
-function questsConfig() {
-  return services().QuestsConfig;
+// A quest's own checks of a stored record of it: its filter of the stored unit, and whether it picks a unit.
+export interface StoredQuestChecks {
+  filter?(options?: { unit?: unknown }): boolean;
+  getUnit?(): unknown;
 }
+
+// The quests' configuration as the stored quests reach it, filled by the quests' install (which stands above
+// the board); without it every stored quest is kept.
+export const storedQuestChecks: { of?: (locationId: string, questId: string) => StoredQuestChecks | undefined } = {};
 
 // Old quest ids renamed by their config index.
 export function migrateQuestId(id: string, configIndex: unknown): string {
@@ -27,7 +32,7 @@ export function migrateQuests(value: unknown, options: QuestsOptions | undefined
     return { quests: [] };
   }
   if (!Array.isArray(value.quests)) return value;
-  const table = options?.locationId !== undefined ? questsConfig()?.[options.locationId] : undefined;
+  const locationId = options?.locationId;
   const seen = new Set<string>();
   const quests: Record<string, unknown>[] = [];
   for (const quest of value.quests) {
@@ -38,7 +43,7 @@ export function migrateQuests(value: unknown, options: QuestsOptions | undefined
     const id = migrateQuestId(quest.id, quest.configIndex);
     if (seen.has(id)) continue;
     seen.add(id);
-    const hooks = table?.[id]?.dynamic;
+    const hooks = locationId !== undefined ? storedQuestChecks.of?.(locationId, id) : undefined;
     if (hooks?.filter && !hooks.filter({ unit: quest.unit })) continue;
     if (hooks?.getUnit && !quest.unit) continue;
     quests.push(id === quest.id ? quest : { ...quest, id });

@@ -1,8 +1,9 @@
 import { LongTimeout } from "../../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../../velmora/core/time/time";
-import { services, velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import type { DataSlot } from "../../../velmora/state/DataSlots";
 import { Random } from "../../../velmora/state/Random";
+import { Availables } from "../../../velmora/state/user/Availables";
 import { selectedLocationId } from "../../components/playKit";
 import { Merge } from "../Merge";
 import type { Pixel } from "./Pixel";
@@ -87,7 +88,7 @@ export class PixelsPlanner implements SwarmOwner {
   isAvailable(): boolean {
     const merge = Merge.currentMerge;
     if (merge?.isMainGame()) {
-      const record = velmora.Availables?.PIXELS;
+      const record = Availables.PIXELS;
       return !!record && !!services().user?.checkAvailable(record);
     }
     const fog = PIXELS_AVAILABLE[selectedLocationId()];

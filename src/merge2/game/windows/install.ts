@@ -2,6 +2,7 @@ import { place, velmora } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
+import { type UnitWindows, UnitWindowsSlot } from "../../components/unitWindows";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
 import { installBarrelAdsFonts } from "./barrelAdsStyles";
@@ -42,4 +43,21 @@ export function installLocationWindows(): void {
   PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
   PlacementWindows.GrowthFundWindow = GrowthFundWindow;
   OFFER_VIEWS.PixelOfferWindow = PixelOfferWindow;
+  fillUnitWindows(lazyLocationWindows);
+}
+
+// The windows the units' taps open.
+function fillUnitWindows(windows: typeof lazyLocationWindows): void {
+  Object.assign(UnitWindowsSlot, {
+    confirmSpeedUp: (offer) => new ConfirmSpeedUpWindow(offer),
+    speedUpWorker: (worker) => new windows.SpeedUpWindow(worker),
+    openChest: (chest) => new windows.OpenChestWindow(chest),
+    showNoSpace: (unit) => new windows.NotEnoughSpaceWindow(unit),
+    offerBarrelAds: (barrel) => new windows.BarrelAdsWindow(barrel),
+    confirmCrystalMerge: (unit, target, bonus, done) => new windows.ConfirmMergeWindow(unit, target, bonus, done),
+    showRuins: (ruins) => new windows.RuinsWindow(ruins),
+    refillTank: (tank) => new windows.RefillTankWindow({ tank }),
+    watchTelly: (telly) => new windows.WatchTellyWindow(telly),
+    offerThirdElement: (offer) => new windows.ThirdElementWindow(offer),
+  } satisfies Partial<UnitWindows>);
 }

@@ -1,4 +1,5 @@
 import { place } from "../../../velmora/core/velmora";
+import { UnitWindowsSlot } from "../../components/unitWindows";
 import { BuyIngredientsWindow, ExchangeWindow, OrdersWindow, UpgradeWindow } from "./lazyWindows";
 import { installOrdersStyles } from "./ordersStyles";
 
@@ -6,4 +7,7 @@ import { installOrdersStyles } from "./ordersStyles";
 export function installCustomerWindows(): void {
   installOrdersStyles();
   place({ OrdersWindow, BuyIngredientsWindow, ExchangeWindow, UpgradeWindow });
+  UnitWindowsSlot.showOrders = (maker) => new OrdersWindow({ maker });
+  UnitWindowsSlot.tradeWith = (customer) => new ExchangeWindow(customer);
+  UnitWindowsSlot.upgrade = (customer) => new UpgradeWindow(customer);
 }

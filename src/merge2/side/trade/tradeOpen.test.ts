@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { setTable } from "#test/serviceSlots";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
+import { Availables } from "../../../velmora/state/user/Availables";
 import { type AvailabilityRecord, checkAvailability } from "../../../velmora/state/user/availability";
 import { tradeOpen } from "./tradeOpen";
 
@@ -14,7 +16,7 @@ describe("the side bar's trade icon", () => {
     ["in the merge2 subtype", "merge2", 20, false],
   ])("shows %s: %s", (_name, subtype, shownLevel, shown) => {
     const bed = setUpStateBed({ subtype });
-    bed.set("Availables", { TRADE: { gameLevel: 7, merge2: { disabled: true } } });
+    setTable(Availables, { TRADE: { gameLevel: 7, merge2: { disabled: true } } });
     bed.set("user", { checkAvailable: (record: AvailabilityRecord) => checkAvailability(holder, record) });
     // The shared game level of the island: its own `level` field is not set.
     bed.set("gameLevel", { level: undefined, getLevel: () => shownLevel });

@@ -4,6 +4,7 @@
 import { place } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
 import { Harvested } from "../../components/Harvested";
+import { UnitWindowsSlot } from "../../components/unitWindows";
 import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
 import { LandmarkDonorIcon } from "../icons/LandmarkDonorIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
@@ -14,6 +15,7 @@ import * as lazySideWindows from "./lazyWindows";
 export function installSideWindows(): void {
   place(lazySideWindows);
   Harvested.openWarehouse = () => new lazySideWindows.WarehouseWindow();
+  UnitWindowsSlot.donateToLandmark = (landmark) => new lazySideWindows.LandMarkDonorWindow(landmark);
   registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
   registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());
   registerSideBarIcon("LandmarkDonorIcon", () => new LandmarkDonorIcon());

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
+import { restoreTables, setTable } from "#test/serviceSlots";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { velmora } from "../../../velmora/core/velmora";
+import { Availables } from "../../../velmora/state/user/Availables";
 import { Forces } from "../../../velmora/tutorials/forces/Forces";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
 import { Merge } from "../../game/Merge";
@@ -14,7 +16,6 @@ let available: boolean;
 let forced: { element: unknown; text?: unknown }[];
 let hidden: number;
 let toolbarForces: { text?: unknown }[];
-const availables = velmora.Availables;
 
 // A board drawn as rows: "u" a unit, "f" a unit under fog, "." open ground, "#" no ground.
 function board(rows: string[]) {
@@ -55,7 +56,6 @@ beforeEach(() => {
   };
   Object.assign(velmora, {
     tutorial: new Tutorial(),
-    Availables: { ...velmora.Availables, FRIENDBALLOON: { level: 4 } },
     forces: {
       isShown: (id: number) => shown.includes(id),
       create(element: unknown, record: { text?: unknown }) {
@@ -66,10 +66,11 @@ beforeEach(() => {
     toolbar: { getItem: (type: number) => (type === 17 ? item : undefined) },
   });
   Reflect.set(velmora.user as object, "checkAvailable", () => available);
+  setTable(Availables, { ...Availables, FRIENDBALLOON: { level: 4 } });
 });
 afterEach(() => {
   Reflect.set(Merge, "currentMerge", undefined);
-  velmora.Availables = availables;
+  restoreTables();
   for (const name of ["forces", "toolbar"]) Reflect.deleteProperty(velmora, name);
 });
 

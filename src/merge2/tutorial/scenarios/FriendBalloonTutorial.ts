@@ -1,7 +1,8 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services, velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { ToolbarItem } from "../../../velmora/hud/toolbar/ToolbarItem";
+import { Availables } from "../../../velmora/state/user/Availables";
 import { Forces } from "../../../velmora/tutorials/forces/Forces";
 import type { ForceView } from "../../../velmora/tutorials/forces/ForceView";
 import { TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutorial";
@@ -64,7 +65,7 @@ export class FriendBalloonTutorial {
   static isAvailable(): boolean {
     const s = services();
     if (s.forces?.isShown(Forces.records.FRIEND_BALLOON?.id)) return false;
-    const feature = velmora.Availables?.FRIENDBALLOON;
+    const feature = Availables.FRIENDBALLOON;
     if (!feature || !s.user?.checkAvailable(feature)) return false;
     const map = mainGame()?.map;
     return !!map && hasEmptyCell(map);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadHintModules, useHintsBed } from "#test/hintsBed";
-import { restoreServices, setService } from "#test/serviceSlots";
+import { restoreServices, setService, setTable } from "#test/serviceSlots";
 import type { Node } from "../../../engine/Node";
+import { Availables } from "../../../velmora/state/user/Availables";
 import { Tutorial } from "../../../velmora/tutorials/Tutorial";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { Merge3UnitTradeTutorial } from "./Merge3UnitTradeTutorial";
@@ -53,7 +54,7 @@ beforeEach(() => {
   registry = new Tutorial();
   setService("tutorial", registry);
   setService("forces", forces);
-  setService("Availables", { TRADE: { gameLevel: 7 } });
+  setTable(Availables, { TRADE: { gameLevel: 7 } });
   setService("user", { checkAvailable: () => tradeOpen });
   setService("aims", { getTarget: (name: string) => (name === "unittradeicon" && iconShown ? {} : undefined) });
 });

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
+import { Availables } from "../../../velmora/state/user/Availables";
 import { MinimalDialogue } from "../../../velmora/tutorials/dialogue/MinimalDialogue";
 import { type ForceRecord, Forces } from "../../../velmora/tutorials/forces/Forces";
 import { TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutorial";
@@ -129,7 +130,7 @@ export class Merge3UnitTradeTutorial {
     const icon = force("TRADE_WINDOW_FORCE")?.target;
     if (!velmora.TradeWindow || (typeof icon === "string" && !services().aims?.getTarget(icon))) return false;
     const record = force("TRADE_WINDOW_FORCE");
-    const trade = velmora.Availables?.TRADE;
+    const trade = Availables.TRADE;
     return !services().forces?.isShown(record?.id) && !!trade && !!services().user?.checkAvailable(trade);
   }
 

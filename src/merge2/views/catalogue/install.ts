@@ -4,12 +4,14 @@
 import { loadChunk } from "../../../velmora/core/startup/chunks";
 import { velmora } from "../../../velmora/core/velmora";
 import { registerTileChunk } from "../../../velmora/monetisation/shop/tiles/tileClasses";
+import { UnitWindowsSlot } from "../../components/unitWindows";
 import { loadCatalogue, UnitsLibraryWindow, UnitsShopWindow } from "./lazyWindows";
 import { installLibraryStyles } from "./libraryStyles";
 
 export function installCatalogueViews(): void {
   registerTileChunk(() => loadChunk("catalogue windows", loadCatalogue));
   velmora.UnitsShopWindow = UnitsShopWindow;
+  UnitWindowsSlot.unitsShopSteps = (tab) => UnitsShopWindow.createShowActions({ tab });
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
   installLibraryStyles();
 }

@@ -1,6 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
+import { UnitInfoSlot } from "../../components/unitInfo";
 import { MergePeers } from "../../game/mergeModels";
-import { UnitInfoSlot } from "../units/unitInfo";
 import { FieldInfoView } from "./FieldInfoView";
 import { InfoView } from "./InfoView";
 import { installInfoStyles } from "./infoStyles";

@@ -15,6 +15,7 @@ import { LocationGames, type UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import type { Composite } from "../../components/Composite";
+import { UnitInfoSlot } from "../../components/unitInfo";
 import { currentMapView } from "../map/currentMapView";
 import { viewStyles } from "../viewStyles";
 import { type HeldView, UnitAdditionalView } from "./UnitAdditionalView";
@@ -32,7 +33,6 @@ import {
   UnitIconJson,
   type UnitPicture,
 } from "./unitImages";
-import { UnitInfoSlot } from "./unitInfo";
 import * as drag from "./unitViewDrag";
 import * as effects from "./unitViewEffects";
 

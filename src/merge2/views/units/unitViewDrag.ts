@@ -17,6 +17,7 @@ import { Spine } from "../../../velmora/ui/spine/Spine";
 import { manhattan } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
+import { UnitInfoSlot } from "../../components/unitInfo";
 import { currentMapView } from "../map/currentMapView";
 import { Map2dScroller } from "../map/Map2dScroller";
 import { movingNodeFor, playSound, skinSlot, soundAction } from "../viewServices";
@@ -24,7 +25,6 @@ import { viewStyles } from "../viewStyles";
 import { MultiCellView } from "./MultiCellView";
 import type { UnitView } from "./UnitView";
 import { applyDefaultAnimation, asSkeleton } from "./unitImages";
-import { UnitInfoSlot } from "./unitInfo";
 
 export interface MoveOptions {
   isNewPlace?: boolean;

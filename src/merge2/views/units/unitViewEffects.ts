@@ -16,6 +16,7 @@ import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import type { Grounded } from "../../components/Grounded";
+import { UnitInfoSlot } from "../../components/unitInfo";
 import { currentMapView } from "../map/currentMapView";
 import { movingNodeFor, skinSlot, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
@@ -23,7 +24,6 @@ import { MultiCellView } from "./MultiCellView";
 import { PrizeView } from "./PrizeView";
 import type { UnitView } from "./UnitView";
 import { asSkeleton, getBoardUnitImage } from "./unitImages";
-import { UnitInfoSlot } from "./unitInfo";
 import { removePath, returnToCell } from "./unitViewDrag";
 
 type Point = { x: number; y: number };

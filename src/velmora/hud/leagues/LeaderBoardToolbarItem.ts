@@ -1,5 +1,6 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { Availables } from "../../state/user/Availables";
 import { ToolbarItem } from "../toolbar/ToolbarItem";
 import { LeadersWindow } from "./lazyWindows";
 
@@ -14,7 +15,7 @@ export class LeaderBoardToolbarItem extends ToolbarItem {
     const connector = connectorOf();
     if (!connector?.ads?.isRewardedSupported) return false;
     if (services().flags?.norest && !velmora.config?.importMode) return false;
-    const record = velmora.Availables?.LEADER_BOARD;
+    const record = Availables.LEADER_BOARD;
     return this.enabled && !!record && !!services().user?.checkAvailable(record);
   }
 

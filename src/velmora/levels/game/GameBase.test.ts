@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setTable } from "#test/serviceSlots";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { addCleaner } from "../../core/kits/cleaners";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
-import { buildRewardsConfig } from "../../rewards/amounts/RewardsConfig";
+import { buildRewardsConfig, RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { grantRewards } from "../../rewards/grantRewards";
 import { Mission } from "../../rewards/missions/Mission";
 import { initialize as initializeMissions, Missions } from "../../rewards/missions/Missions";
@@ -462,7 +463,7 @@ describe("leaving a level", () => {
 describe("the stickers a won level gives", () => {
   beforeEach(() => {
     bed.set("GameBase", GameBase);
-    bed.set("RewardsConfig", buildRewardsConfig({}));
+    setTable(RewardsConfig, buildRewardsConfig({}));
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { runCleaners } from "../../core/kits/cleaners";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { SEMAPHORE_PRIMARY, SEMAPHORE_SECONDARY } from "../../rewards/missions/Missions";
 import * as missionTypes from "../../rewards/missions/missionTypes";
 import { probeRandom, Random } from "../../state/Random";
@@ -416,7 +417,7 @@ export class GameBase extends EventEmitter<GameBaseEvents> {
     const kinds = [level.isRegular, level.isDailyCup, level.isAdvert, level.isBonusWorld, level.isWeeklyTournament];
     // the queries are the level's methods: called on it
     if (!tools && !kinds.some((kind) => flag(kind?.bind(level)))) return;
-    const configured = velmora.RewardsConfig?.LevelBasicReward;
+    const configured = RewardsConfig.LevelBasicReward;
     const table = isRecord(configured) ? (configured as Record<string, number | undefined>) : GameBase.LevelBasicReward;
     const row = level.tag !== undefined ? table[level.tag] : undefined;
     this.basicReward = row ?? table.default ?? 0;

@@ -1,4 +1,5 @@
-import { services, velmora } from "../../core/velmora";
+import { velmora } from "../../core/velmora";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import type { ProductRecord, RewardRecord } from "./productTypes";
 
 declare module "../../core/velmora" {
@@ -41,7 +42,7 @@ function each(types: number[], amount: number): Record<string, number> {
 
 // The starter packs' rewards come from the rewards configuration: by item id, else by stage.
 export function packReward(itemId: string, stage: number): RewardRecord | undefined {
-  const packs = services().RewardsConfig?.Packs as Record<string, unknown> | unknown[] | undefined;
+  const packs = RewardsConfig.Packs as Record<string, unknown> | unknown[] | undefined;
   const entry = Array.isArray(packs) ? packs[stage] : (packs?.[itemId] ?? packs?.[stage]);
   return typeof entry === "object" && entry !== null ? (entry as RewardRecord) : undefined;
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fillProductTables, useMoneyBed } from "#test/moneyBed";
+import { setTable } from "#test/serviceSlots";
 import { velmora } from "../../core/velmora";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { DataLoader } from "../../state/DataLoader";
 import { PaymentsLogic } from "../payments/PaymentsLogic";
 import { Product } from "../products/Product";
@@ -45,7 +47,7 @@ beforeEach(() => {
     getSubscriptionStatus: (data: { tokens: unknown }, answer: (record?: unknown) => void) =>
       asked.push({ tokens: data.tokens, answer }),
   });
-  bed.set("RewardsConfig", { Subscription: REWARD });
+  setTable(RewardsConfig, { Subscription: REWARD });
   bed.set("config", { ...velmora.config, type: "merge", debugMode: false });
   bed.set("Map2d", { currentMap: { countEmptySlots: () => freeCells } });
   bed.set("centerHint", { createTextHint: (...args: unknown[]) => void hints.push(args) });

@@ -3,6 +3,7 @@ import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { LongTimeout } from "../../core/time/LongTimeout";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { DataLoader } from "../../state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
 import type { AvailabilityRecord } from "../../state/user/availability";
@@ -108,7 +109,7 @@ export class Subscription extends EventEmitter<SubscriptionEvents> {
   }
 
   static CalcReward(): RewardRecord {
-    const config = velmora.RewardsConfig ?? {};
+    const config = RewardsConfig;
     const instant = source() === "instant" ? config.SubscriptionInstant : undefined;
     const copy = JSON.parse(JSON.stringify(instant ?? config.Subscription ?? {})) as RewardRecord;
     const user = services().user;

@@ -1,5 +1,6 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services, velmora } from "../../core/velmora";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { probeRandom, Random } from "../../state/Random";
 import { bundleFrame } from "../../ui/bundleResources";
 import { CONFIG } from "./dailyTaskConfig";
@@ -224,7 +225,7 @@ export class DailyTask extends EventEmitter<DailyTaskEvents> {
 
   getReward(): Record<string, unknown> | undefined {
     if (isRecord(this.data.customReward)) return this.data.customReward;
-    const table = velmora.RewardsConfig?.DailyTask as Record<string, Record<string, unknown>[]> | undefined;
+    const table = RewardsConfig.DailyTask as Record<string, Record<string, unknown>[]> | undefined;
     const name = this.isCompleteAll() ? "completeAll" : DIFFICULTY_NAMES[this.difficulty ?? EASY];
     // Looking at a reward never moves the prize sequence.
     const reward = probeRandom(() => Random.choose(table?.[name] ?? []));

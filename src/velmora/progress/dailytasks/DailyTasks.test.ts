@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { moneyUser, useMoneyBed } from "#test/moneyBed";
+import { setTable } from "#test/serviceSlots";
 import { EventBus } from "../../core/kits/busEvents";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import type { RewardsList } from "../../rewards/RewardsList";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { Availables } from "../../state/user/Availables";
 import { DailyTask } from "./DailyTask";
 import { DailyTasks } from "./DailyTasks";
 import { EASY, HARD, MEDIUM, TASK_TYPES as T } from "./taskTypes";
@@ -46,8 +49,8 @@ beforeEach(() => {
   bed.set("user", user);
   bed.set("eventBus", new EventBus());
   bed.set("activities", { send() {} });
-  bed.set("Availables", { DAILY_TASKS: { level: 6.3 } });
-  bed.set("RewardsConfig", {
+  setTable(Availables, { DAILY_TASKS: { level: 6.3 } });
+  setTable(RewardsConfig, {
     DailyTask: { easy: [{ soft: 15 }], medium: [{ soft: 30 }], hard: [{ soft: 45 }], completeAll: [{ unit: [] }] },
   });
 });

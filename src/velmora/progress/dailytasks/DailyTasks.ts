@@ -12,6 +12,7 @@ import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import type { RewardOptions } from "../../rewards/RewardTypes";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { Availables } from "../../state/user/Availables";
 import { boardTaskEvents } from "./boardTaskEvents";
 import { DailyTask, type StoredTask, type TaskSet } from "./DailyTask";
 import { CARD_VALUES, CELL_COLORS, CONFIG } from "./dailyTaskConfig";
@@ -142,7 +143,7 @@ export class DailyTasks implements TaskSet {
   }
 
   isAvailable(options?: Record<string, unknown>): boolean {
-    const record = velmora.Availables?.DAILY_TASKS;
+    const record = Availables.DAILY_TASKS;
     return !!record && !!services().user?.checkAvailable(record, options);
   }
 

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { moneyUser, useMoneyBed } from "#test/moneyBed";
+import { setTable } from "#test/serviceSlots";
 import { EventBus } from "../../core/kits/busEvents";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
+import { Availables } from "../../state/user/Availables";
 import { DailyTasks } from "./DailyTasks";
 import { DailyTasksToolbarItem } from "./DailyTasksToolbarItem";
 
@@ -23,7 +25,7 @@ beforeEach(() => {
   );
   bed.set("eventBus", new EventBus());
   bed.set("activities", { send() {} });
-  bed.set("Availables", { DAILY_TASKS: { level: 6.3 } });
+  setTable(Availables, { DAILY_TASKS: { level: 6.3 } });
   bed.set("toolbar", { updateItems() {} });
 });
 

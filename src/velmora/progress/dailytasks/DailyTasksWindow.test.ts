@@ -4,9 +4,11 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBareSkeleton } from "#test/boardEffects";
 import { useRewardsBed } from "#test/rewardsBed";
+import { setTable } from "#test/serviceSlots";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { Spine } from "../../ui/spine/Spine";
 import { Achievement } from "../achievements/Achievement";
 import { AchievementsTab } from "../achievements/AchievementsTab";
@@ -93,7 +95,7 @@ beforeEach(() => {
     ...Object.fromEntries(achievementsConfig().map((row) => [row.title, [160, 160] as [number, number]])),
   });
   bed.texts({ "Achievements.unknown": "Keep playing to find out!", "Achievements.apprentice.description": "Lvl 8" });
-  bed.provide("RewardsConfig", {
+  setTable(RewardsConfig, {
     DailyTask: { easy: [{ wands: 15 }], medium: [{ wands: 30 }], hard: [{ wands: 45 }], completeAll: [{ wands: 60 }] },
   });
   set = new TaskSetDouble([

@@ -1,16 +1,14 @@
+import { refill } from "../../core/kits/tables";
 import { blockApplies, REWARD_BLOCKS } from "./rewardBlocks";
-
-declare module "../../core/velmora" {
-  interface Velmora {
-    RewardsConfig: RewardsConfigTable;
-  }
-}
 
 // Reward records by occasion: one record, a list of them, or a small record around them (places,
 // lots, steps, days). Readers copy before they change an entry.
 export type RewardsConfigTable = Record<string, unknown>;
 
 type RewardRecord = Record<string, unknown>;
+
+// The project's table, filled at install (empty until then).
+export const RewardsConfig: RewardsConfigTable = {};
 
 export interface ConfigTests {
   type?: string;
@@ -281,4 +279,8 @@ export function buildRewardsConfig(config: ConfigTests): RewardsConfigTable {
   Object.assign(table, mergeTable());
   addDailyStickers(table, config.features ?? []);
   return table;
+}
+
+export function fillRewardsConfig(config: ConfigTests): void {
+  refill(RewardsConfig, buildRewardsConfig(config));
 }

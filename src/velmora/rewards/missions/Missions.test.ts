@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
-import { buildRewardsConfig } from "../amounts/RewardsConfig";
+import { fillRewardsConfig } from "../amounts/RewardsConfig";
 import { installLevelPassKind } from "../passes/levelPassKind";
 import { afterInitialize, checkIllegal, initialize, type MissionsTable, semaphoreCooldowns } from "./Missions";
 import { TYPE_BUTTERFLY, TYPE_LEVELPASS } from "./missionTypes";
 
 // What the rewards install registers: the kind table reads the base prizes from it.
-velmora.RewardsConfig = buildRewardsConfig(velmora.config);
+fillRewardsConfig(velmora.config);
 
 const MERGE_KINDS = {
   20: "LivesFeast",

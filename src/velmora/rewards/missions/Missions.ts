@@ -3,6 +3,7 @@ import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
 import type { AvailabilityRecord } from "../../state/user/availability";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import type { RewardRecords } from "../RewardsList";
 import {
   SEMAPHORE_CUSTOM_EXPEDITION_SLOT1,
@@ -168,7 +169,7 @@ function skinFirst(kind: "jsons" | "frames", name: string): () => unknown {
 }
 
 function places(name: string): RewardRecords[] | undefined {
-  const entry = velmora.RewardsConfig?.[name] as { places?: RewardRecords[] } | undefined;
+  const entry = RewardsConfig[name] as { places?: RewardRecords[] } | undefined;
   return entry?.places;
 }
 

@@ -5,6 +5,7 @@ import type { ForceRecord } from "../../hud/forceFlow";
 import { Meta } from "../../state/meta/Meta";
 import type { AvailabilityRecord } from "../../state/user/availability";
 import { Forces } from "../../tutorials/forces/Forces";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import type { MissionType } from "../missions/missionTypes";
 import {
   CompoundTypeFromLocationId,
@@ -132,7 +133,7 @@ export const offerIndexes = {
 };
 
 function rewardTable(name: string): unknown {
-  const table = velmora.RewardsConfig?.[name];
+  const table = RewardsConfig[name];
   return typeof table === "object" && table !== null ? table : undefined;
 }
 

@@ -4,6 +4,7 @@ import { velmoraEvents } from "../../core/velmoraEvents";
 import type { RewardRecord } from "../../monetisation/products/productTypes";
 import { openRewardWindow } from "../../monetisation/rewardWindows";
 import type { AvailabilityRecord } from "../../state/user/availability";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -104,7 +105,7 @@ export class ReturnBonus {
     this.hasReward = false;
     const promoId = this.promoId;
     this.promoId = undefined;
-    const reward = velmora.RewardsConfig?.ReturnBonus as RewardRecord | undefined;
+    const reward = RewardsConfig.ReturnBonus as RewardRecord | undefined;
     if (!reward) return;
     const open = (title: string) =>
       openRewardWindow(reward, { title, fireworks: true, event: velmoraEvents.EARN.RETURN }, "ReturnBonusRewardWindow");

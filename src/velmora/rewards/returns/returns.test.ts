@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useMoneyBed } from "#test/moneyBed";
 import { installRewardKinds } from "#test/rewardKinds";
+import { setTable } from "#test/serviceSlots";
 import type { Node } from "../../../engine/Node";
 import { DataLoader } from "../../state/DataLoader";
 import { Placements } from "../../state/placements/Placements";
 import { checkAvailability } from "../../state/user/availability";
 import { User } from "../../state/user/User";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import { PromoCodes } from "./PromoCodes";
 import { ReturnBonus } from "./ReturnBonus";
 import { registerReturnPlacements } from "./returnPlacements";
@@ -31,7 +33,7 @@ beforeEach(() => {
     on() {},
     checkAvailable: (record: Record<string, unknown>) => checkAvailability(HOLDER, record),
   });
-  bed.set("RewardsConfig", { ReturnBonus: { energy: 100, worker: "6 hour" } });
+  setTable(RewardsConfig, { ReturnBonus: { energy: 100, worker: "6 hour" } });
   bed.set("environment", { isMainScene: () => true });
   Object.assign(bed.connector.platform, {
     isTester: () => false,

@@ -13,6 +13,7 @@ import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { byMode, screenMode } from "../../ui/nodes/screenMode";
 import { TextWithIcon } from "../../ui/text/TextWithIcon";
+import { nodeClass } from "../../ui/uiEngine";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { Timer } from "../../windows/components/Timer";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
@@ -30,7 +31,10 @@ declare module "../../core/velmora" {
   }
 }
 
+const NodeBase = nodeClass();
 const VERTICAL_MODE = 0;
+// The part of the title's plate below the window's top edge, in the content's units on a phone.
+const TITLE_ROOM = 40;
 const GRID_COLUMNS = 3;
 const SHOW_UP_FINISHED = 1;
 const CLOSE_AFTER_REWARD = 0.5;
@@ -117,6 +121,14 @@ export class SuppliesWindow extends VelmoraWindow {
     if (stage === 0) side.push(...this.createBuying());
     else if (this.logic.getTimeLeft() !== 0) side.push(this.createWaiting());
     const right = new Layout(side.reverse(), { direction: VERTICAL, margin: 20 });
+    // A phone's screen takes the days above the set and its button, under room for the title's plate (which
+    // hangs into the window): side by side the window is so wide that it shrinks to a third and the plate
+    // covers the button.
+    if (screenMode() === VERTICAL_MODE) {
+      const titleRoom = new NodeBase();
+      titleRoom.setContentSize(1, TITLE_ROOM);
+      return new Layout([titleRoom, daysNode, right], { direction: VERTICAL, margin: 40 });
+    }
     return new Layout([daysNode, right], { direction: HORIZONTAL, margin: 40 });
   }
 

@@ -1,5 +1,6 @@
 import { bundles } from "../../core/resources/bundles";
 import { velmora } from "../../core/velmora";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import { type OfferEntry, type OffersTable, TYPES } from "../offers/Offers";
 import { ChainSaleLogic } from "./ChainSaleLogic";
 import { PromotionSaleLogic } from "./PromotionSaleLogic";
@@ -24,7 +25,7 @@ function sideBar(name: string): unknown {
 }
 
 function rewardTable(name: string): unknown {
-  return velmora.RewardsConfig?.[name];
+  return RewardsConfig[name];
 }
 
 function setsOf(name: string): unknown {

@@ -1,5 +1,5 @@
 import { throwAsync } from "../../core/kits/throwAsync";
-import { velmora } from "../../core/velmora";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import type { RewardRecord } from "../RewardsList";
 import type { SaleOffer } from "./saleOffer";
 
@@ -17,7 +17,7 @@ function wholeNumber(value: unknown): number | undefined {
 // The offer's own `reward` when set, else the named reward table.
 export function saleTable(offer: SaleOffer, name: string): unknown {
   const own = offer.entry.reward;
-  return own !== undefined ? own : velmora.RewardsConfig?.[name];
+  return own !== undefined ? own : RewardsConfig[name];
 }
 
 export interface ChainLot {
@@ -91,7 +91,7 @@ export function decodeRewardSets(table: unknown, where: string): RewardRecord[] 
 }
 
 export function suppliesPrice(): number {
-  const table = velmora.RewardsConfig?.Supplies;
+  const table = RewardsConfig.Supplies;
   const price = isRecord(table) ? wholeNumber(table.hardPrice) : undefined;
   return price ?? 0;
 }

@@ -71,6 +71,17 @@ describe("the supplies window's table", () => {
     expect(wrapper.width - items.width * items.scaleX).toBeCloseTo(2 * inner);
   });
 
+  it("on a vertical screen stacks the days under the title's plate and over the day's set", () => {
+    const window = open(0);
+    const title = window.windowTitle?.getBoundingBoxToWorld();
+    const frames = window.days.map((day) => day.frame.getBoundingBoxToWorld());
+    const paper = window.paper.getBoundingBoxToWorld();
+    for (const frame of frames) {
+      expect(frame.y + frame.height).toBeLessThanOrEqual(title?.y ?? Number.NaN);
+      expect(paper.y + paper.height).toBeLessThanOrEqual(frame.y);
+    }
+  });
+
   it("writes each day's caption under its box, clear of the box's art", () => {
     const days = open(2).days;
     const captioned = days.filter((day) => day.title);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
-import { restoreServices, setService } from "#test/serviceSlots";
+import { restoreServices, setService, setTable } from "#test/serviceSlots";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { AdsLimits } from "../../monetisation/ads/AdsLimits";
@@ -8,6 +8,7 @@ import type { RestoreStep } from "../../monetisation/payments/Restorable";
 import { Product } from "../../monetisation/products/Product";
 import { installProductFactory } from "../../monetisation/products/productFactory";
 import type { BuyCallback, BuyOptions } from "../../monetisation/products/productTypes";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import type { OfferEntry, OffersTable } from "../offers/Offers";
 import type { RewardsList } from "../RewardsList";
 import { ChainSaleLogic } from "./ChainSaleLogic";
@@ -427,7 +428,7 @@ describe("the sales' offer entries", () => {
     ["no sale feature", [], "merge", []],
   ])("%s", (_name, features, type, ids) => {
     setService("config", { ...velmora.config, type, subtype: undefined, features });
-    setService("RewardsConfig", { ChainSale: CHAIN, ClSupplies: { rewards: SETS }, PrPromotionSale: LOTS });
+    setTable(RewardsConfig, { ChainSale: CHAIN, ClSupplies: { rewards: SETS }, PrPromotionSale: LOTS });
     const table: OffersTable = {};
     addSaleEntries(table);
     expect(Object.keys(table).map(Number)).toEqual(ids);
@@ -440,7 +441,7 @@ describe("the sales' offer entries", () => {
       subtype: undefined,
       features: ["suppliessale", "promotionsale"],
     });
-    setService("RewardsConfig", { ClSupplies: { rewards: SETS }, PrPromotionSale: LOTS });
+    setTable(RewardsConfig, { ClSupplies: { rewards: SETS }, PrPromotionSale: LOTS });
     const table: OffersTable = {};
     addSaleEntries(table);
     expect(table[26]).toMatchObject({ name: "ClSuppliesSale", location: "collections", reward: SETS });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "#test/boardStore";
-import { restoreServices, setService } from "#test/serviceSlots";
+import { restoreServices, setService, setTable } from "#test/serviceSlots";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { Availables } from "../../state/user/Availables";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import { RewardTypes, registerRewardType } from "../RewardTypes";
 import { StickersBook } from "./StickersBook";
 import type { StickersCollection } from "./StickersCollection";
@@ -168,7 +170,7 @@ describe("seasons", () => {
   it("starts a season only when its bundle exists and the player may have the book", () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 10, 10));
-    setService("Availables", { STICKERS_BOOK: { level: 6.3 } });
+    setTable(Availables, { STICKERS_BOOK: { level: 6.3 } });
     let level = 7;
     setService("user", { checkAvailable: (rule: { level: number }) => level >= rule.level });
     const album = book({ season: "2026_4" });
@@ -197,7 +199,7 @@ describe("a completed collection's prize", () => {
     dies = false;
     store = new QueuedStore();
     setService("dataLoader", store);
-    setService("RewardsConfig", { StickersBook: [{ testprize: 1 }] });
+    setTable(RewardsConfig, { StickersBook: [{ testprize: 1 }] });
     if (!Object.hasOwn(RewardTypes, "testprize")) {
       registerRewardType("testprize", {
         handler(value) {

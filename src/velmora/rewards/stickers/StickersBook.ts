@@ -2,6 +2,8 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { Availables } from "../../state/user/Availables";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import { type GrantedRewards, grantRewards } from "../grantRewards";
 import { type RewardRecord, RewardsList } from "../RewardsList";
 import type { Sticker } from "./Sticker";
@@ -76,7 +78,7 @@ export class StickersBook extends EventEmitter<StickersBookEvents> {
   }
 
   static getCollectionReward(index: number): RewardRecord | undefined {
-    const table = velmora.RewardsConfig?.StickersBook;
+    const table = RewardsConfig.StickersBook;
     if (!Array.isArray(table) || table.length === 0) return undefined;
     const entry: unknown = table[index % table.length];
     return isRecord(entry) ? entry : undefined;
@@ -162,7 +164,7 @@ export class StickersBook extends EventEmitter<StickersBookEvents> {
   }
 
   isAvailable(): boolean {
-    const rule = velmora.Availables?.STICKERS_BOOK;
+    const rule = Availables.STICKERS_BOOK;
     return this.season !== undefined && !!rule && !!services().user?.checkAvailable(rule);
   }
 
@@ -175,7 +177,7 @@ export class StickersBook extends EventEmitter<StickersBookEvents> {
   }
 
   canStartNextSeason(): boolean {
-    const rule = velmora.Availables?.STICKERS_BOOK;
+    const rule = Availables.STICKERS_BOOK;
     return (
       this.season !== this.calcSeasonIndex() &&
       this.isEnoughBundlesForSeason() &&
@@ -263,7 +265,7 @@ export class StickersBook extends EventEmitter<StickersBookEvents> {
   // The stickers a won level of the level game gives: its tag's row, scaled by the level game as the
   // match-three levels are; nothing while no level is played.
   getLevelReward(): number {
-    const table = velmora.RewardsConfig?.StickersBookLevelRewards;
+    const table = RewardsConfig.StickersBookLevelRewards;
     const s = services();
     const game = (s.Game ?? s.GameBase)?.currentGame;
     if (!game || !isRecord(table)) return 0;

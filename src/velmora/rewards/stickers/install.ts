@@ -1,3 +1,4 @@
+import { InitByFeature } from "../../core/startup/setUpHooks";
 import { services, velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { Placements } from "../../state/placements/Placements";
@@ -25,11 +26,11 @@ export function installStickers(): void {
     priority: -1000,
     action: () => velmora.stickersBook?.updateSeason(),
   });
-  velmora.InitByFeature.season_collections = () => {
+  InitByFeature.season_collections = () => {
     addStickerPacks();
     velmora.stickersBook = new StickersBook();
     services().tutorial?.register(createStartTutorial());
     services().tutorial?.register(createJokerTutorial());
   };
-  velmora.InitByFeature.season_collections_woodenui = useJokerBillet;
+  InitByFeature.season_collections_woodenui = useJokerBillet;
 }

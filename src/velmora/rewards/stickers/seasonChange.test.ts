@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "#test/boardStore";
-import { restoreServices, setService } from "#test/serviceSlots";
+import { restoreServices, setService, setTable } from "#test/serviceSlots";
 import { installStickersBookServices } from "#test/stickersBookBed";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import type { FocusManager } from "../../windows/FocusManager";
+import { RewardsConfig } from "../amounts/RewardsConfig";
 import { StickersBook } from "./StickersBook";
 import { type SeasonWindows, START_TUTORIAL, updateSeason } from "./seasonChange";
 
@@ -57,7 +58,7 @@ beforeEach(() => {
   started = [];
   savedBundles = globalThis.bundles;
   setService("dataLoader", new MemoryStore());
-  setService("RewardsConfig", { StickersBook: [{ soft: 10 }, { soft: 20 }] });
+  setTable(RewardsConfig, { StickersBook: [{ soft: 10 }, { soft: 20 }] });
   fm = installStickersBookServices({
     findScenario: (name: string) => ({ name }),
     startScenario: (scenario: { name: string }) => started.push(scenario.name),

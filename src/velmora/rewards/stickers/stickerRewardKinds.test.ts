@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryStore } from "#test/boardStore";
-import { restoreServices, setService } from "#test/serviceSlots";
+import { restoreServices, setService, setTable } from "#test/serviceSlots";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { Availables } from "../../state/user/Availables";
 import { RewardsList } from "../RewardsList";
 import { RewardTypes } from "../RewardTypes";
 import { StickersBook } from "./StickersBook";
@@ -26,7 +27,7 @@ beforeEach(() => {
   setService("synchronizer", { addUpdateTask: () => {} });
   setService("config", { type: "merge", ui: "wooden", name: "quillmere" });
   setService("metrics", { logEvent: (name: string) => logged.push(name) });
-  setService("Availables", { STICKERS_BOOK: { level: 6.3 } });
+  setTable(Availables, { STICKERS_BOOK: { level: 6.3 } });
   setService("user", { checkAvailable: (rule: { level: number }) => level >= rule.level });
   if (!Object.hasOwn(RewardTypes, "stickers")) registerStickerRewardKinds();
 });

@@ -1,6 +1,7 @@
 import { isLocalhost } from "../../core/page/pageChecks";
 import type { RestFailure } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
+import { Availables } from "../../state/user/Availables";
 import { Clan, type ClanId } from "./Clan";
 import { ClansConfig } from "./ClansConfig";
 import { clanRequest, currentUserId, errorOf, isRecord, mainLevel } from "./clanRequests";
@@ -87,7 +88,7 @@ export class Clans {
     const user = here.user;
     if (!user) return false;
     if (user.level >= 100 && !isLocalhost()) return false;
-    const record = here.Availables?.CLANS;
+    const record = Availables.CLANS;
     // Offered to every player who passes the record, in a clan or not: there is no other way in.
     return !!record && user.checkAvailable(record);
   }

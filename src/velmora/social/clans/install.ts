@@ -1,5 +1,7 @@
 // The clans: the feature hook that creates the player's clan, the directory and the chat, the toolbar
 // entry, and the clan windows on `velmora`.
+
+import { InitByFeature } from "../../core/startup/setUpHooks";
 import { place, velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { RewardWindow } from "../../rewards/windows/RewardWindow";
@@ -22,7 +24,7 @@ export function installClans(): void {
   clanWindows.noConnection = () => new NoConnectionWindow();
   clanWindows.showReward = (list) => new RewardWindow(list);
   // In this order: the player's clan starts loading at once, and the chat hooks onto it before an answer.
-  velmora.InitByFeature.clans = () => {
+  InitByFeature.clans = () => {
     velmora.userClan = new UserClan();
     velmora.clans = new Clans();
     velmora.clanMessages = new ClanMessages();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setTable } from "#test/serviceSlots";
 import { place, reloadStore, restoreBed, setConfig, setConnector, useStore } from "#test/servicesBed";
 import { Messages } from "../../core/text/Messages";
-import { buildRewardsConfig } from "../../rewards/amounts/RewardsConfig";
+import { buildRewardsConfig, RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import type { DataLoader } from "../../state/DataLoader";
 import { Cup } from "./Cup";
 import { CupsConfig } from "./CupsConfig";
@@ -53,7 +54,7 @@ beforeEach(() => {
   setConnector({ multi: { cups: cupsDouble() }, platform: { getUserID: () => "u1" } });
   place("user", { checkAvailable: () => true, getPlayerInfo: () => ({ id: "u1", name: "Me" }) });
   place("environment", { hasScene: () => true, isMainScene: () => true });
-  place("RewardsConfig", buildRewardsConfig({ features: [] }));
+  setTable(RewardsConfig, buildRewardsConfig({ features: [] }));
   CupsConfig.TYPES.clan.available = { ...CupsConfig.TYPES.clan.available, projectName: ["tinkerhold"] };
 });
 

@@ -6,6 +6,7 @@ import type { TimeoutHandle } from "../../core/time/Timeouts";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { velmoraEvents } from "../../core/velmoraEvents";
+import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { grantRewards } from "../../rewards/grantRewards";
 import { DataLoader } from "../../state/DataLoader";
 import { ScrollTable } from "../../windows/table/ScrollTable";
@@ -260,8 +261,7 @@ export class Cup extends EventEmitter<CupEvents> {
 
   listRewards(): Record<string, unknown>[] {
     const name = this.config?.rewards;
-    const table: Partial<typeof velmora> = velmora;
-    const list = name ? table.RewardsConfig?.[name] : undefined;
+    const list = name ? RewardsConfig[name] : undefined;
     return Array.isArray(list) ? list.filter(isRecord) : [];
   }
 

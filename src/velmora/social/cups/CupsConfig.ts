@@ -1,4 +1,5 @@
 import { velmora } from "../../core/velmora";
+import { Availables } from "../../state/user/Availables";
 import type { AvailabilityRecord } from "../../state/user/availability";
 
 export interface CupTypeConfig {
@@ -34,7 +35,7 @@ const SHORT_DAILY = ["sorvekin", "nimbrecht", "wyndlepash", "ostrevan"];
 
 function clanRecord(): AvailabilityRecord {
   // Clans availability, with no project of its own: the clan cups are switched off.
-  const clans = velmora.Availables?.CLANS ?? {};
+  const clans = Availables.CLANS ?? {};
   return { ...clans, projectName: [], disabled: true };
 }
 

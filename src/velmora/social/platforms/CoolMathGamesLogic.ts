@@ -1,4 +1,5 @@
 import { velmora } from "../../core/velmora";
+import { Availables } from "../../state/user/Availables";
 import { PlatformLogic } from "../PlatformLogic";
 
 export const COOLMATH_REMOVED_CUP_PROJECTS = [
@@ -13,8 +14,7 @@ export const COOLMATH_REMOVED_CUP_PROJECTS = [
 export class CoolMathGamesLogic extends PlatformLogic {
   constructor() {
     super();
-    const availables = velmora.Availables;
-    if (availables?.LEADER_BOARD) availables.LEADER_BOARD = { ...availables.LEADER_BOARD, debugMode: true };
+    if (Availables.LEADER_BOARD) Availables.LEADER_BOARD = { ...Availables.LEADER_BOARD, debugMode: true };
     velmora.config.leagues = undefined;
     const cup = velmora.DailyCup;
     if (cup?.PROJECTS) cup.PROJECTS = cup.PROJECTS.filter((name) => !COOLMATH_REMOVED_CUP_PROJECTS.includes(name));

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setTable } from "#test/serviceSlots";
 import { place, setConfig } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { Availables } from "../../state/user/Availables";
 import { PlatformLogic } from "../PlatformLogic";
 import { AppleLogic } from "./AppleLogic";
 import { CoolMathGamesLogic } from "./CoolMathGamesLogic";
@@ -255,11 +257,11 @@ describe("platform rules", () => {
   });
 
   it("Cool Math Games: the leader board in debug mode only, no leagues, fewer daily cup projects", () => {
-    place("Availables", { LEADER_BOARD: { level: 1.2 } });
+    setTable(Availables, { LEADER_BOARD: { level: 1.2 } });
     place("DailyCup", { PROJECTS: ["tinkerhold", "nimbrecht", "kestrahn"] });
     setConfig({ leagues: [1, 2] });
     new CoolMathGamesLogic();
-    expect(velmora.Availables.LEADER_BOARD).toEqual({ level: 1.2, debugMode: true });
+    expect(Availables.LEADER_BOARD).toEqual({ level: 1.2, debugMode: true });
     expect(velmora.config.leagues).toBeUndefined();
     expect(velmora.DailyCup?.PROJECTS).toEqual(["tinkerhold"]);
   });

@@ -1,7 +1,8 @@
 import { CODE_CANCELLED, CODE_SUCCEED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
+import { Availables } from "../../state/user/Availables";
 import { Friends } from "../Friends";
 import { FriendRequest } from "./FriendRequest";
 import { FriendRequestSending } from "./FriendRequestSending";
@@ -25,7 +26,7 @@ export class FriendsListRequestsToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    const record = velmora.Availables?.FRIENDBALLOON;
+    const record = Availables.FRIENDBALLOON;
     return this.enabled && !!record && !!services().user?.checkAvailable(record);
   }
 

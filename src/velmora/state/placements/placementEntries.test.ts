@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { setTable } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { place, restoreBed, setService, useStore } from "../../../../test/support/servicesBed";
 import { velmora } from "../../core/velmora";
 import { FocusManager } from "../../windows/FocusManager";
 import { DataSlots } from "../DataSlots";
+import { Availables } from "../user/Availables";
 import { type PlacementEntry, Placements } from "./Placements";
 import { registerPlacementEntries } from "./placementEntries";
 
@@ -110,7 +112,7 @@ describe("the scheduler's own entries", () => {
     const offered = vi.fn();
     let canCreate = false;
     const available = vi.fn(() => true);
-    setService("Availables", { CREATE_SHORTCUT: { level: 5 } });
+    setTable(Availables, { CREATE_SHORTCUT: { level: 5 } });
     setService("user", { checkAvailable: available });
     (globalThis as { connector?: unknown }).connector = {
       platform: { canCreateShortcut: () => canCreate, createShortcutCallback: offered },

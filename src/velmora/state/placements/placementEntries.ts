@@ -1,6 +1,7 @@
 import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
 import { SLOT_MAIN, UniversalSlot } from "../DataSlots";
+import { Availables } from "../user/Availables";
 import { Placements } from "./Placements";
 
 // The scheduler's own entries over the framework's scenes, store, synchroniser, flags, user and
@@ -11,7 +12,7 @@ function silentIntro(): { silentIntro?: boolean } {
 }
 
 function isAvailable(name: string): boolean {
-  const record = velmora.Availables?.[name];
+  const record = Availables[name];
   return Boolean(record && velmora.user?.checkAvailable(record));
 }
 

@@ -2,9 +2,13 @@ import type { AvailabilityRecord } from "./availability";
 
 declare module "../../core/velmora" {
   interface Velmora {
+    // The same table, for the page's tests.
     Availables: Record<string, AvailabilityRecord>;
   }
 }
+
+// The unlock conditions of the framework's features for the project's game type, filled at install.
+export const Availables: Record<string, AvailabilityRecord> = {};
 
 const CLAN_PROJECTS = ["tinkerhold", "dunmoreth", "quorvel"];
 const NOT_IN_MERGE2 = { merge2: { disabled: true } };

@@ -1,12 +1,15 @@
 // The user record's classes on `velmora` and the feature unlock table.
+
+import { refill } from "../../core/kits/tables";
 import { place, velmora } from "../../core/velmora";
-import { buildAvailables } from "./Availables";
+import { Availables, buildAvailables } from "./Availables";
 import { Exp } from "./Exp";
 import { ExpHelper } from "./ExpHelper";
 import { LevelsUser } from "./LevelsUser";
 import { User } from "./User";
 
 export function installUser(): void {
-  velmora.Availables = buildAvailables(velmora.config.type);
+  refill(Availables, buildAvailables(velmora.config.type));
+  velmora.Availables = Availables;
   place({ Exp, ExpHelper, LevelsUser, User });
 }

@@ -15,6 +15,7 @@ import { generateOnlyText } from "../../ui/text/textFunctions";
 import { componentFont, componentStyle, type GuideWindowStyle } from "../componentStyles";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { arrangeGuide, type GuideParts } from "./guideLayout";
+import { GuideUnitsSlot } from "./guideUnits";
 
 // What a guide reads of its bundle: skeletons and frames by key, and the bundle's name.
 export interface GuideBundle {
@@ -187,8 +188,7 @@ export class GuideWindow extends VelmoraWindow {
     const bundle = guideBundle(guide);
     const names = bundle ? [bundle.getBundleName()] : [];
     const code = (unit as GuideUnit | undefined)?.code;
-    const services: Partial<Velmora> = velmora;
-    if (code) names.push(...(services.Families?.listLazyBundles(code) ?? []));
+    if (code) names.push(...(GuideUnitsSlot.units?.listLazyBundles(code) ?? []));
     return names;
   }
 

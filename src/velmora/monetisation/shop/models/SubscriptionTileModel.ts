@@ -1,7 +1,8 @@
 import { humanReadableNumber } from "../../../core/kits/numbers";
 import { connectorOf } from "../../../core/page/pageGlobals";
 import { Messages } from "../../../core/text/Messages";
-import { services, velmora } from "../../../core/velmora";
+import { services } from "../../../core/velmora";
+import { RewardsConfig } from "../../../rewards/amounts/RewardsConfig";
 import { MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { isRecord, paymentsFacade } from "../../moneyPeers";
@@ -23,7 +24,7 @@ export class SubscriptionTileModel extends TileModel {
   }
 
   override getReward(): ProductReward | undefined {
-    const table = velmora.RewardsConfig ?? {};
+    const table = RewardsConfig;
     const own = connectorOf()?.info?.source === "instant" ? table.SubscriptionInstant : undefined;
     const reward: unknown = JSON.parse(JSON.stringify(own ?? table.Subscription ?? {}));
     if (isRecord(reward) && isRecord(reward.worker) && reward.worker.subscription && reward.worker.amount === undefined)
