@@ -8,8 +8,9 @@ import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start (the aim is 700). The shop, the location game's first-hour windows
-// and the debug tools left it at 733, the component views a new player's first board has none of at 717.
-const START_CEILING_KB = 722;
+// and the debug tools left it at 733, the component views a new player's first board has none of at 717, the
+// other islands' tables and the friend selection window at 699.
+const START_CEILING_KB = 704;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -42,6 +43,11 @@ const LATER = [
   ["velmora/hud/crosspromo", "src/velmora/hud/crosspromo/CrossPromoWindow.ts"],
   ["merge2/views/components", "src/merge2/views/components/BuildableView.ts"],
   ["merge2/views/components", "src/merge2/views/components/CustomerView.ts"],
+  ["merge2/locations", "src/merge2/locations/dragoniaSet.ts"],
+  ["merge2/locations", "src/merge2/locations/expeditionSkins.ts"],
+  ["merge2/locations", "src/merge2/locations/referenceLocations.ts"],
+  ["merge2/side/windows", "src/merge2/side/LandMarkWindow.ts"],
+  ["velmora/social/requests", "src/velmora/social/requests/SelectFriendWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

@@ -4,6 +4,7 @@ import { beforeAll } from "vitest";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { initUnitsLibraryTables } from "../../src/merge2/catalogue/libraryTabs";
 import type { FamilyRecord } from "../../src/merge2/catalogue/types";
+import { defineOtherIslands } from "../../src/merge2/locations/area";
 import { installLocations } from "../../src/merge2/locations/install";
 import { installProjectFamilies } from "../../src/project/families";
 
@@ -74,5 +75,6 @@ export function useIslands(): void {
     Families.initialize();
     initUnitsLibraryTables();
     installLocations();
+    defineOtherIslands();
   });
 }

@@ -18,6 +18,7 @@ import { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 import "../catalogue/UnitsLibrary";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 import { finishSelectedLocation, startLocations } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
@@ -56,6 +57,8 @@ vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
 vi.mock("../game/scene/MergeScene", async (original) => ({ ...(await original<object>()), MergeScene: class {} }));
 
 installLocations();
+
+defineOtherIslands();
 
 useLocationsHooks();
 

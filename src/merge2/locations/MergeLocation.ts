@@ -2,6 +2,7 @@ import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { EventEmitter, type NoEvents } from "../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/resources/styleOverrides";
+import { withChunk } from "../../velmora/core/startup/chunks";
 import { parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
@@ -22,10 +23,10 @@ import { Families } from "../catalogue/Families";
 import { UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
 import { MergeScene } from "../game/scene/MergeScene";
 import { Landmarks } from "../side/Landmarks";
-import { compareBoundsWithReference, compareWithReference } from "./referenceLocations";
 
 // The project that checks its numbered locations bound by bound.
 const BOUND_CHECK_PROJECT = "drubanek";
+const REFERENCES = () => import("./referenceLocations");
 
 export interface LocationReward {
   fog: string;
@@ -203,10 +204,12 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
   }
 
   // Debug mode: the units of the location's map counted by fog region against its reference map.
+  // The reference maps are a chunk of their own.
   compareWithReferenceLocations(): void {
     const bundleId = this.locationConfig.locationBundleId;
+    const id = this.locationId;
     if (velmora.config.name !== BOUND_CHECK_PROJECT) {
-      compareWithReference(this.locationId, bundleId);
+      withChunk("reference maps", REFERENCES, (references) => references.compareWithReference(id, bundleId));
       return;
     }
     // Every unit once (its head cell), fogged ones too.
@@ -216,7 +219,7 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
         ? [{ code: unit.code, stage: unit.stage, x: unit.x, y: unit.y, grounded: unit.isGrounded() }]
         : [],
     );
-    compareBoundsWithReference(this.locationId, bundleId, board);
+    withChunk("reference maps", REFERENCES, (references) => references.compareBoundsWithReference(id, bundleId, board));
   }
 
   static GetMainScene(): SceneClass {

@@ -6,6 +6,7 @@ import { Families } from "../catalogue/Families";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
 import { Harvested } from "../components/Harvested";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 
 usePrizesBed();
@@ -14,6 +15,7 @@ beforeAll(() => {
   installProjectFamilies();
   Families.initialize();
   installLocations();
+  defineOtherIslands();
 });
 
 // What a source's task yields on an island: its prize list kept to the island's store.

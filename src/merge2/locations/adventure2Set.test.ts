@@ -3,9 +3,12 @@ import { CustomerRecipes } from "../components/recipeTemplates";
 import { Spawner } from "../components/Spawner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 
 installLocations();
+
+defineOtherIslands();
 
 const recipes = () => CustomerRecipes.adventure2 ?? {};
 

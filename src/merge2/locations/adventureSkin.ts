@@ -2,7 +2,8 @@
 // isometric explosion; a few slots answer only while the second island is selected.
 import { services, velmora } from "../../velmora/core/velmora";
 import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
-import { defineExpeditionSkin, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
+import { slotJson as json, slotSound as sound } from "./skinSlots";
 import { ROSE_ENERGY } from "./universalSet";
 
 const ADVENTURE = "adventure";

@@ -10,10 +10,13 @@ import { CustomerRecipes } from "../components/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 import { CHAIN_FOUR_QUESTS } from "./universalSet";
 
 installLocations();
+
+defineOtherIslands();
 
 const slots = () => SkinManager.SKINS.blackfriday_expedition?.slots ?? {};
 const call = (name: string) => {

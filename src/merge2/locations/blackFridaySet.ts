@@ -12,7 +12,8 @@ import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord } from "../quests/questTypes";
 import { Landmarks } from "../side/Landmarks";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 import { CHAIN_FOUR_QUESTS, copyOf, onUnit, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const BLACKFRIDAY = "blackfriday";

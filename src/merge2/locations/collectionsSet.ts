@@ -5,7 +5,8 @@ import { type MineRule, Mines } from "../catalogue/Mines";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 
 export const COLLECTIONS = "collections";
 const LANDMARK_STAGES = 10;

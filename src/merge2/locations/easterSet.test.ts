@@ -9,6 +9,7 @@ import { MissionTree } from "../components/MissionTree";
 import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 
 const savedConfig = velmora.config;
@@ -17,6 +18,7 @@ beforeAll(() => {
   installProjectFamilies();
   Families.initialize();
   installLocations();
+  defineOtherIslands();
 });
 
 afterEach(() => {

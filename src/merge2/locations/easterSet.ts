@@ -11,8 +11,9 @@ import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestTable } from "../quests/questTypes";
 import { type LandmarkRecord, Landmarks, type LandmarkWorld } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
 import { LOCATION_OFFER_TYPES } from "./locationRows";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 import { copyOf, onUnit, seasonalDonorForce } from "./universalSet";
 
 export const EASTER = "easter";

@@ -11,6 +11,7 @@ import { CustomerRecipes } from "../components/recipeTemplates";
 import { Telly } from "../components/Telly";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { DragoniaSourceMine, WandsGrowing } from "./dragoniaMines";
 import { installLocations } from "./install";
 
@@ -18,6 +19,7 @@ beforeAll(() => {
   installProjectFamilies();
   Families.initialize();
   installLocations();
+  defineOtherIslands();
 });
 
 describe("the dragon locations", () => {

@@ -11,6 +11,7 @@ import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { MergeTutorials } from "../tutorial/MergeTutorials";
 import { finalQuestGoal } from "./adventureSet";
+import { defineOtherIslands } from "./area";
 import { rapunzelSource, seaSource } from "./expeditionMines";
 import { installLocations } from "./install";
 
@@ -59,6 +60,7 @@ beforeAll(() => {
   installProjectFamilies();
   Families.initialize();
   installLocations();
+  defineOtherIslands();
 });
 
 describe("the expedition islands of this build", () => {

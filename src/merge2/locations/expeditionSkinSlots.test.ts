@@ -8,6 +8,7 @@ import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { Landmarks } from "../side/Landmarks";
 import { PORTAL_GUIDE_PAGES } from "../tutorial/portalGuidePages";
 import { ADVENTURE2_STYLES } from "./adventure2Set";
+import { defineOtherIslands } from "./area";
 import { EXPEDITION_SKIN_SLOTS } from "./expeditionSkins";
 import { installLocations } from "./install";
 import { defineLaborDaySet } from "./laborDaySet";
@@ -48,6 +49,7 @@ const ROSE = EXPEDITION_SKIN_SLOTS.energy ?? [];
 
 beforeAll(() => {
   installLocations();
+  defineOtherIslands();
 });
 
 afterEach(() => {

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { quietConsole } from "#test/console";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
+import { defineOtherIslands } from "./area";
 import { defineExpeditionSkin, expeditionSkinName } from "./expeditionSkins";
 import { installLocations } from "./install";
 
 installLocations();
+
+defineOtherIslands();
 
 useLocationsHooks();
 

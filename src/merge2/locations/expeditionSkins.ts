@@ -1,5 +1,4 @@
 import { velmora } from "../../velmora/core/velmora";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import {
   SkinManager,
   type SkinRecord,
@@ -121,12 +120,6 @@ export interface ExpeditionSkinDefinition {
   base?: string;
   slots: Record<string, SlotValue>;
 }
-
-// The name of a location's skin in the skin table.
-// A skin slot's value read from a bundle when the slot is used: a frame, a json, a sound.
-export const slotFrame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-export const slotJson = (bundle: string, name: string) => () => bundleJson(bundle, name);
-export const slotSound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
 // Whether a skeleton resource carries a skin of this name.
 export function hasSkeletonSkin(json: unknown, name: string): boolean {

@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 
 beforeAll(() => {
   installLocations();
+  defineOtherIslands();
 });
 
 describe("the growing planners of the expeditions", () => {

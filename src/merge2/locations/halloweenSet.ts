@@ -8,14 +8,8 @@ import { CustomerRecipes } from "../components/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
-import {
-  defineExpeditionSkin,
-  slotFrame as frame,
-  framedSlot,
-  hasSkeletonSkin,
-  slotJson as json,
-  slotSound as sound,
-} from "./expeditionSkins";
+import { defineExpeditionSkin, framedSlot, hasSkeletonSkin } from "./expeditionSkins";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 import { CHAIN_FOUR_QUESTS, copyOf, onUnit, ROSE_ENERGY, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const HALLOWEEN = "halloween";

@@ -14,8 +14,9 @@ import {
   unicornWorld,
   unitIconOf,
 } from "./easterSet";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
 import { LOCATION_OFFER_TYPES } from "./locationRows";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 import { copyOf } from "./universalSet";
 
 export const JULY4 = "july4";

@@ -9,8 +9,9 @@ import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { PORTAL_GUIDE_PAGES } from "../tutorial/portalGuidePages";
 import { CHINA, CHINA_STYLES } from "./chinaSet";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
 import { LOCATION_OFFER_TYPES } from "./locationRows";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 import { CHAIN_FOUR_QUESTS, copyOf, ROSE_ENERGY, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const LABORDAY = "laborday";

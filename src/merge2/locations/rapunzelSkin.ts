@@ -2,7 +2,8 @@
 import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { SkinRecord } from "../../velmora/windows/skins/SkinManager";
-import { defineExpeditionSkin, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
+import { slotJson as json, slotSound as sound } from "./skinSlots";
 
 export const TOWER_LOCATIONS = ["rapunzel", "rapunzel2", "rapunzel3"] as const;
 

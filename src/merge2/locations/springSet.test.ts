@@ -8,12 +8,15 @@ import { CustomerRecipes } from "../components/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { CHINA_STYLES } from "./chinaSet";
 import { installLocations } from "./install";
 import { defineSpringSet, SPRING_STYLES } from "./springSet";
 import { CHAIN_FOUR_QUESTS } from "./universalSet";
 
 installLocations();
+
+defineOtherIslands();
 
 const saved = velmora.styles;
 afterEach(() => {

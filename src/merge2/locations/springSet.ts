@@ -9,7 +9,8 @@ import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 import { CHAIN_FOUR_QUESTS, copyOf, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const SPRING = "spring";

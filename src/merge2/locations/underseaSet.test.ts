@@ -17,6 +17,7 @@ import { Telly } from "../components/Telly";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { EXPEDITION_SKIN_SLOTS } from "./expeditionSkins";
 import { installLocations } from "./install";
 import { defineUnderseaSet, UNDERSEA_STYLES, underseaExchanger } from "./underseaSet";
@@ -53,6 +54,7 @@ beforeAll(() => {
   installProjectFamilies();
   Families.initialize();
   installLocations();
+  defineOtherIslands();
 });
 
 describe("the first two undersea islands' tables", () => {

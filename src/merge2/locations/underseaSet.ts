@@ -15,13 +15,8 @@ import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
 import { Telly } from "../components/Telly";
 import { GrowingsPlanner, universalGrowings } from "../game/GrowingsPlanner";
 import { Landmarks } from "../side/Landmarks";
-import {
-  defineExpeditionSkin,
-  slotFrame as frame,
-  hasSkeletonSkin,
-  slotJson as json,
-  slotSound as sound,
-} from "./expeditionSkins";
+import { defineExpeditionSkin, hasSkeletonSkin } from "./expeditionSkins";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 import { copyOf, seasonalDonorForce } from "./universalSet";
 
 export const UNDERSEA = "undersea";

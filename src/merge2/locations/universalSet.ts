@@ -9,7 +9,7 @@ import type { RecipeTemplate } from "../components/recipeTemplates";
 import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
-import { slotFrame as frame, slotJson as json } from "./expeditionSkins";
+import { slotFrame as frame, slotJson as json } from "./skinSlots";
 
 export const UNIVERSAL = "universal";
 

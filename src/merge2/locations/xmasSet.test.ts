@@ -6,11 +6,14 @@ import { Ruins } from "../components/Ruins";
 import { CustomerRecipes } from "../components/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 import { CHAIN_FOUR_QUESTS } from "./universalSet";
 import { defineXmasSet, XMAS_STYLES } from "./xmasSet";
 
 installLocations();
+
+defineOtherIslands();
 
 const saved = velmora.styles;
 afterEach(() => {

@@ -3,7 +3,8 @@
 import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { SkinManager, type SlotArgument } from "../../velmora/windows/skins/SkinManager";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
+import { defineExpeditionSkin } from "./expeditionSkins";
+import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
 
 export const XMAS = "xmas";
 const PROJECT = "tinkerhold";

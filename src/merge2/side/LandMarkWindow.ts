@@ -17,6 +17,7 @@ import { UnitLocator } from "../quests/UnitLocator";
 import { GetUnitBundle } from "../views/units/unitImages";
 import { LANDMARK_WINDOW_BUNDLE, LandmarkItem } from "./LandmarkItem";
 import type { Landmarks } from "./Landmarks";
+import { LandmarkTravel } from "./landmarkTravel";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -38,8 +39,6 @@ const HINT_SHOWN = 3;
 // Chooses which owned landmark stands on one landmark place, swaps two deployed ones, and shows where a
 // missing one can be won.
 export class LandMarkWindow extends VelmoraWindow {
-  // Opens the travel book on an expedition's page; the travel book's install fills it.
-  static openTravelBook: ((page: string) => void) | undefined;
   declare landmark: LandmarkPlace;
   declare manager: Landmarks;
   declare availableUnits: LandmarkItem[];
@@ -187,7 +186,7 @@ export class LandMarkWindow extends VelmoraWindow {
       UnitLocator.find(Map2d.OPEN_UNIT, { code: landmark.code, stage: landmark.stage });
       return;
     }
-    LandMarkWindow.openTravelBook?.(landmark.expedition ?? "unavailable");
+    LandmarkTravel.openTravelBook?.(landmark.expedition ?? "unavailable");
   }
 
   openGuide(): void {

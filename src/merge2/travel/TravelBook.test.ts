@@ -4,12 +4,15 @@ import { velmora } from "../../velmora/core/velmora";
 import { EventManager } from "../../velmora/state/events/EventManager";
 import "../board/saving/Merge3Slot";
 import "../catalogue/UnitsLibrary";
+import { defineOtherIslands } from "../locations/area";
 import { installLocations } from "../locations/install";
 import { chooseIconPage } from "./ExpeditionIcon";
 import { ExpeditionPage } from "./ExpeditionPage";
 import { TravelBook } from "./TravelBook";
 
 installLocations();
+
+defineOtherIslands();
 
 const NOW = "2026-12-28T10:00:00Z";
 const DAY = 24 * 3600 * 1000;

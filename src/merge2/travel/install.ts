@@ -5,7 +5,7 @@ import { InitByFeature } from "../../velmora/core/startup/setUpHooks";
 import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { Placements } from "../../velmora/state/placements/Placements";
-import { LandMarkWindow } from "../side/LandMarkWindow";
+import { LandmarkTravel } from "../side/landmarkTravel";
 import { ExpeditionIcon } from "./ExpeditionIcon";
 import { ExpeditionPage } from "./ExpeditionPage";
 import { TravelBookWindow } from "./lazyWindows";
@@ -21,7 +21,7 @@ function createTravelBook(): void {
 export function installTravelBook(): void {
   velmora.TravelBook = TravelBook;
   velmora.TravelBookWindow = TravelBookWindow;
-  LandMarkWindow.openTravelBook = (page) => new TravelBookWindow({ targetPage: page });
+  LandmarkTravel.openTravelBook = (page) => new TravelBookWindow({ targetPage: page });
   InitByFeature.expeditions = createTravelBook;
   ExpeditionPage.sideBar = ExpeditionIcon.keeper;
   Placements.register("travelBook", {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { parseInterval } from "../../common/intervals";
 import { installProjectFamilies } from "../../project/families";
 import { Families } from "../catalogue/Families";
+import { defineOtherIslands } from "../locations/area";
 import { installLocations } from "../locations/install";
 import { MergeTutorial, StepTypes } from "./MergeTutorial";
 import { MergeTutorials } from "./MergeTutorials";
@@ -11,6 +12,7 @@ beforeAll(() => {
   installProjectFamilies();
   Families.initialize();
   installLocations();
+  defineOtherIslands();
 });
 
 type UnitTarget = Extract<TutorialTarget, { code: string }>;

@@ -79,6 +79,8 @@ function whenIdle(run: () => void): void {
 // overlays above it, and the background that follows the board.
 export class MergeScene extends FixedWidthScene {
   static PARALLAX_FACTOR = 0.08;
+  // What the areas above fetch once play on a board has begun.
+  static fetchLater: (() => void)[] = [];
 
   declare game: Merge;
   declare advice: unknown;
@@ -458,7 +460,8 @@ export class MergeScene extends FixedWidthScene {
   }
 
   // Once play has begun (the first touch, or the first hint while the board takes touches), at the next idle
-  // moment: the sounds held back and the families' pictures the first lesson does without, in the background.
+  // moment: the sounds held back, the families' pictures the first lesson does without and the other
+  // islands' tables, in the background.
   override ensureSoundsLoaded(): void {
     let done = false;
     const begin = () => {
@@ -488,6 +491,7 @@ export class MergeScene extends FixedWidthScene {
     if (this.viewsLater) {
       loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
     }
+    for (const fetch of MergeScene.fetchLater) fetch();
     const later = this.laterBundles.filter((name) => !this.bundles.includes(name));
     this.laterBundles = [];
     if (!later.length) return;

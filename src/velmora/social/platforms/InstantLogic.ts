@@ -2,7 +2,7 @@ import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { type OldUserRecord, PlatformLogic } from "../PlatformLogic";
-import { SelectFriendWindow } from "../requests/SelectFriendWindow";
+import { SELECTION_LIMITS } from "../requests/selectionLimits";
 import { portalSdk } from "./portalSdks";
 
 interface ErrorDetails {
@@ -85,8 +85,7 @@ export class InstantLogic extends PlatformLogic {
 
   constructor() {
     super();
-    const selectFriend = SelectFriendWindow;
-    if (selectFriend) selectFriend.MAX_SELECTED = ONE_FRIEND;
+    SELECTION_LIMITS.MAX_SELECTED = ONE_FRIEND;
     const connector = connectorOf();
     if (!connector) return;
     for (const name of Object.keys(PAYMENT_DETAILS)) {

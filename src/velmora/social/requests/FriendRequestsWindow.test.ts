@@ -1,5 +1,5 @@
 // The windows that show friends, on the headless window bed: the request list, its toolbar entry, the choice.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { place, restoreBed, setConfig, useStore } from "#test/servicesBed";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
@@ -8,11 +8,13 @@ import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { type FriendRecord, Friends } from "../Friends";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
+import { FriendRequestSending } from "./FriendRequestSending";
 import { FriendRequests } from "./FriendRequests";
 import { FriendRequestsToolbarItem } from "./FriendRequestsToolbarItem";
 import { FriendRequestsWindow } from "./FriendRequestsWindow";
 import { FriendRequestView, friendRequestViewStyle } from "./FriendRequestView";
-import { SelectFriendWindow } from "./SelectFriendWindow";
+import { loadSelectFriendWindow } from "./lazySelectFriendWindow";
+import type { SelectFriendWindow } from "./SelectFriendWindow";
 
 await loadWindowModules();
 
@@ -52,6 +54,9 @@ function stackOf(window: Node): string[] {
     .sort((a, b) => a.getPositionY() - b.getPositionY())
     .map((card) => card.model.id);
 }
+
+// The selection window's chunk, there before the flows ask for it.
+beforeAll(() => loadSelectFriendWindow());
 
 beforeEach(() => {
   // The cards' avatars ask who the player is.
@@ -189,7 +194,7 @@ describe("the friend selection window's send", () => {
       },
     });
     const results: unknown[] = [];
-    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
+    FriendRequestSending.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
     bed.advance(1);
     const window = bed.windows.currentWindow() as InstanceType<typeof SelectFriendWindow>;
     expect(window.selection.counterText()).toBe("2/10");
@@ -217,7 +222,7 @@ describe("the friend selection window's send", () => {
       },
     });
     const results: unknown[] = [];
-    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
+    FriendRequestSending.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
     bed.advance(1);
     expect(bed.windows.currentWindow()).toBeUndefined();
     expect(sent).toEqual([["sendGift", undefined]]);
@@ -231,7 +236,7 @@ describe("the friend selection window's height", () => {
     bed.addBundle("checkbox", { checkbox_background_png: [60, 60], check_mark_png: [50, 50] });
     velmora.styles.SelectFriendWindow = { withFriends: height ? { height } : {} };
     place("requests", { send: () => {} });
-    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, () => {});
+    FriendRequestSending.CreateAndSendRequest("sendGift", {}, () => {});
     bed.advance(1);
     return bed.windows.currentWindow() as InstanceType<typeof SelectFriendWindow>;
   }

@@ -2,6 +2,7 @@ import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import type { FriendRecord } from "../Friends";
+import { SELECTION_LIMITS } from "./selectionLimits";
 
 export type SelectionKind = "askLiveRequest" | "askStarRequest" | "sendGift";
 
@@ -28,8 +29,6 @@ export const SELECTION_KINDS: Record<
     key: "SEND_GIFT",
   },
 };
-
-export const SELECTION_LIMITS = { MAX_SELECTED: 10, MAX_ROWS_AMOUNT: 10, IN_ROW: 3 };
 
 export interface FriendCard {
   friend: FriendRecord;

@@ -3,9 +3,9 @@ import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { CODE_CANCELLED, CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import type { FocusStep } from "../../windows/FocusManager";
 import { Friends } from "../Friends";
+import { FriendRequestSending } from "./FriendRequestSending";
 import { FriendRequests } from "./FriendRequests";
 import { FriendsListRequestsToolbarItem, newRequestId } from "./FriendsListRequestsToolbarItem";
-import { SelectFriendWindow } from "./SelectFriendWindow";
 
 useStateBedHooks();
 
@@ -18,7 +18,7 @@ function press(friendsLoad: boolean, code: number, recipients?: string[]) {
   bed.set("toolbar", { updateItems() {} });
   bed.set("notification", { create: (key: string) => notices.push(key) });
   const load = vi.spyOn(Friends, "loadFriends").mockImplementation((ok, fail) => (friendsLoad ? ok() : fail()));
-  vi.spyOn(SelectFriendWindow, "CreateAndSendRequest").mockImplementation((kind, data, done) => {
+  vi.spyOn(FriendRequestSending, "CreateAndSendRequest").mockImplementation((kind, data, done) => {
     asked.push([kind, data]);
     done(code, recipients);
   });

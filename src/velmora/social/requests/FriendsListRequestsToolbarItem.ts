@@ -5,8 +5,8 @@ import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import { Availables } from "../../state/user/Availables";
 import { Friends } from "../Friends";
 import { FriendRequest } from "./FriendRequest";
+import { FriendRequestSending } from "./FriendRequestSending";
 import { FriendRequests } from "./FriendRequests";
-import { SelectFriendWindow } from "./SelectFriendWindow";
 
 const BASE = 36;
 const RANDOM_DIGITS = 3;
@@ -59,7 +59,7 @@ export class FriendsListRequestsToolbarItem extends ToolbarItem {
             request_type: FriendRequest.TYPE_SENT_UNIT,
             id: newRequestId(),
           };
-          SelectFriendWindow.CreateAndSendRequest("sendGift", data, (code, recipients) => {
+          FriendRequestSending.CreateAndSendRequest("sendGift", data, (code, recipients) => {
             this.onResult(code, recipients);
             next();
           });

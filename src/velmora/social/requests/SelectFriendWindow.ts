@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { CODE_CANCELLED, CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
+import { CODE_CANCELLED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { padding } from "../../core/resolution/padding";
 import { services, velmora } from "../../core/velmora";
@@ -19,7 +19,8 @@ import { windowStyle } from "../../windows/windowStyles";
 import type { FriendRecord } from "../Friends";
 import { SocialManager } from "../SocialManager";
 import { socialStyle } from "../socialStyles";
-import { FriendSelection, friendName, SELECTION_KINDS, SELECTION_LIMITS, type SelectionKind } from "./FriendSelection";
+import { FriendSelection, friendName, SELECTION_KINDS, type SelectionKind } from "./FriendSelection";
+import { SELECTION_LIMITS } from "./selectionLimits";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -27,13 +28,13 @@ declare module "../../core/velmora" {
   }
 }
 
-export type SelectionCallback = (code: number, recipients?: string[]) => void;
-type SendFunction = (recipients: string[]) => void;
+// Sends to the chosen friends; `sent` names those the request reached.
+type SendFunction = (recipients: string[], sent: (ids: readonly string[]) => void) => void;
 
 export interface SelectFriendOptions {
   kind?: SelectionKind;
   send?: SendFunction;
-  callback?: SelectionCallback;
+  callback?: (code: number) => void;
 }
 
 const CARD = { width: 300, height: 260, avatar: 150 };
@@ -68,18 +69,9 @@ function addCheck(node: Node, grey = false): Node {
 // Friends to send a request to: a grid of check boxes, a select-all switch and the send button; friends sent
 // to within a day wait out their cooldown.
 export class SelectFriendWindow extends VelmoraWindow {
-  // The selection model's limit: the instant-games platform lowers it to one.
-  static get MAX_SELECTED(): number {
-    return SELECTION_LIMITS.MAX_SELECTED;
-  }
-
-  static set MAX_SELECTED(value: number) {
-    SELECTION_LIMITS.MAX_SELECTED = value;
-  }
-
   declare kind: SelectionKind;
   declare selection: FriendSelection;
-  declare callback: SelectionCallback;
+  declare callback: (code: number) => void;
   declare sendFunction: SendFunction;
   declare sent: boolean;
   declare sendButton: Button | undefined;
@@ -89,43 +81,6 @@ export class SelectFriendWindow extends VelmoraWindow {
   declare selectAllBox: Node | undefined;
   declare selectAllCheck: Node | undefined;
   declare friendCards: Node[];
-
-  // The platform request under its own focus; the window supplies the recipients where the platform needs it.
-  static CreateAndSendRequest(kind: SelectionKind, data: unknown, callback: SelectionCallback): void {
-    const fm = services().focusManager;
-    const requests = services().requests;
-    if (!fm || !requests) {
-      callback(CODE_FAILED);
-      return;
-    }
-    fm.display({
-      focus: "SelectFriendWindow",
-      stack: true,
-      action: (next) => {
-        let window: SelectFriendWindow | undefined;
-        const send = (recipients: string[] | undefined) =>
-          requests.send(recipients, kind, data, (code, sentTo) => {
-            // The chosen friends' cooldown starts only once the request went out.
-            if (code === CODE_SUCCEED) window?.selection?.confirmSent(sentTo ?? recipients ?? []);
-            callback(code, sentTo);
-            next();
-          });
-        const connector = connectorOf();
-        if (connector?.platform?.oneOf?.(connector.OK, connector.INSTANT)) {
-          send(undefined);
-          return;
-        }
-        window = new SelectFriendWindow({
-          kind,
-          send,
-          callback: (code: number) => {
-            callback(code);
-            next();
-          },
-        });
-      },
-    });
-  }
 
   override onWindowLoaded(options?: unknown): void {
     const given: SelectFriendOptions = typeof options === "object" && options !== null ? options : {};
@@ -272,7 +227,8 @@ export class SelectFriendWindow extends VelmoraWindow {
     this.sent = true;
     const chosen = [...this.selection.selected];
     this.close();
-    this.sendFunction(chosen);
+    // The chosen friends' cooldown starts only once the request went out.
+    this.sendFunction(chosen, (ids) => this.selection.confirmSent(ids));
   }
 
   override onClose(): void {

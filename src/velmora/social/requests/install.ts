@@ -14,8 +14,8 @@ import { FriendSorter } from "./FriendSorter";
 import { FriendsListRequestsToolbarItem } from "./FriendsListRequestsToolbarItem";
 import { FriendView } from "./FriendView";
 import { registerFriendRequestsPlacements } from "./friendRequestsPlacement";
+import { SelectFriendWindow } from "./lazySelectFriendWindow";
 import { Requests } from "./Requests";
-import { SelectFriendWindow } from "./SelectFriendWindow";
 
 export function installFriendRequests(): void {
   place({

@@ -91,6 +91,8 @@ export class Meta extends EventEmitter<MetaEvents> {
   static SIMPLE_LOCATIONS_CACHE: LocationTable | undefined;
   // Location classes by location type; the location kinds of the build register theirs.
   static LocationClasses = LocationClasses;
+  // Runs before a location's scene is built: a game type whose tables come later holds the scene there.
+  static prepareScene: ((open: () => void) => void) | undefined;
   static GetAvailableLocations: () => LocationTable = simpleLocations;
   // The merge game's registry once built, in its row order; the project's registry fills it.
   static MERGE_LOCATIONS_CACHE: LocationTable | undefined;
@@ -318,8 +320,12 @@ export class Meta extends EventEmitter<MetaEvents> {
   }
 
   gotoLocationScene(callback?: () => void): void {
-    const Scene = this.getMainScene();
-    services().scenes?.replaceScene(new Scene(), callback);
+    const open = () => {
+      const Scene = this.getMainScene();
+      services().scenes?.replaceScene(new Scene(), callback);
+    };
+    if (Meta.prepareScene) Meta.prepareScene(open);
+    else open();
   }
 
   gotoMainLocation(callback?: () => void): void {
