@@ -54,7 +54,13 @@ vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
     }
   },
 }));
-vi.mock("../game/scene/MergeScene", async (original) => ({ ...(await original<object>()), MergeScene: class {} }));
+// A scene that draws nothing; the islands' install still hangs its fetch on it.
+vi.mock("../game/scene/MergeScene", async (original) => ({
+  ...(await original<object>()),
+  MergeScene: class {
+    static fetchLater: (() => void)[] = [];
+  },
+}));
 
 installLocations();
 
