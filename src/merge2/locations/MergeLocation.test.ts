@@ -48,7 +48,6 @@ beforeEach(() => {
   focus.freeFocus("initialize");
   locations.bed.set("focusManager", focus);
   locations.bed.set("environment", { isMainScene: () => true });
-  locations.bed.set("MergeScene", class {});
   locations.bed.set("scenes", { replaceScene: (_scene: unknown, callback?: () => void) => callback?.() });
   windows = [];
   locations.bed.set(

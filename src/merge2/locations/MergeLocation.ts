@@ -16,6 +16,7 @@ import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
+import { MergeScene } from "../game/scene/MergeScene";
 import { Landmarks } from "../side/Landmarks";
 import { compareBoundsWithReference, compareWithReference } from "./referenceLocations";
 
@@ -227,10 +228,7 @@ export class MergeLocation extends EventEmitter<NoEvents> implements LocationObj
   }
 
   static GetMainScene(): SceneClass {
-    // Read like the dialogue's view (see showFinishDialogue).
-    const Scene = services().MergeScene;
-    if (!Scene) throw new Error("The merge scene is not in this build");
-    return Scene;
+    return MergeScene;
   }
 
   // Editor and admin modes play on a throw-away slot.

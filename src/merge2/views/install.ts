@@ -1,7 +1,9 @@
 // The board views and unit views (the engine is loaded): the unit views' component views, their style
 // tables, and the board as the framework's scroll actions and animations reach it.
+
 import { BundleLoader } from "../../velmora/core/resources/BundleLoader";
 import { velmora } from "../../velmora/core/velmora";
+import { BoardMotions, RunningBoard } from "../../velmora/state/inPlay/boardInPlay";
 import { Map2d } from "../board/Map2d";
 import { ViewFactory } from "./components/ViewFactory";
 import { installWorkerViewStyles } from "./components/workerViewStyles";
@@ -15,13 +17,15 @@ import { installViewStyles } from "./viewStyles";
 
 export function installViews(): void {
   UnitView.componentView = ViewFactory;
-  velmora.MultiCellView = MultiCellView;
   velmora.PrizeView = PrizeView;
   // Guide windows and other framework windows draw unit pictures through it.
   velmora.UnitView = UnitView;
   installViewStyles(velmora.styles);
   installWorkerViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
+  RunningBoard.current = () => Map2d.currentMap;
+  BoardMotions.unitsLayer = Map2d.LAYER_UNITS;
+  BoardMotions.multiCellCentre = (shape, view) => MultiCellView.calcCenterPosition(shape, view);
   // Customers, the season, hints, landmarks and trades zoom the board through it.
   velmora.Map2dScroller = Map2dScroller;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.

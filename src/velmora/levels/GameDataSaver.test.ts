@@ -1,18 +1,24 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { keepInPlaySlots, playMerge } from "#test/inPlay";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { DataLoader } from "../state/DataLoader";
 import { GameDataSaver } from "./GameDataSaver";
+import { GameBase } from "./game/GameBase";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 let bed: StateBed;
 
 beforeEach(() => {
   bed = setUpStateBed();
 });
+afterEach(() => {
+  GameBase.currentGame = undefined;
+});
 
 function inSlot(slotId: string | undefined): void {
-  bed.set("Merge", slotId === undefined ? undefined : { currentMerge: { stop() {}, slot: { slotId } } });
+  playMerge(slotId === undefined ? undefined : { slot: { slotId } });
 }
 
 describe("GameDataSaver", () => {
@@ -23,7 +29,7 @@ describe("GameDataSaver", () => {
     expect(GameDataSaver.Create("minigame").key).toBe("minigame");
     inSlot("2");
     expect(GameDataSaver.Create("minigame").key).toBe("minigame2");
-    bed.set("Game", { currentGame: { slotId: "7" } });
+    GameBase.currentGame = Object.assign(Object.create(GameBase.prototype), { slotId: "7" });
     expect(GameDataSaver.Create("minigame").key).toBe("minigame7");
   });
 

@@ -1,5 +1,6 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { LevelMaker } from "../state/inPlay/levelGameInPlay";
 import type { FocusStep } from "../windows/FocusManager";
 import { isComicsSeen, markComicsSeen } from "./comicsSeen";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
@@ -105,7 +106,7 @@ export const Plot = {
     const GameScene = services().GameScene;
     const levelGame = (type === "simple" || type === "hose") && source() !== "playable" && GameScene;
     if (levelGame) {
-      const level = services().Level?.CreateByPosition?.(0, 0);
+      const level = LevelMaker.atPosition?.(0, 0);
       if (probe) return { scene: levelGame, options: [{ level }] };
       steps.push((done) => {
         services().lives?.reset?.();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots } from "#test/inPlay";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { addCleaner } from "../../core/kits/cleaners";
 import { EventEmitter } from "../../core/kits/EventEmitter";
@@ -12,6 +13,7 @@ import { installLevelPassKind } from "../../rewards/passes/levelPassKind";
 import { PassMissionLogic } from "../../rewards/passes/PassMissionLogic";
 import { Reward } from "../../rewards/Reward";
 import { StickersBook } from "../../rewards/stickers/StickersBook";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Random } from "../../state/Random";
 import { FPS } from "../../state/speed/FPS";
 import { FocusManager } from "../../windows/FocusManager";
@@ -23,6 +25,7 @@ import { animateOutcome, type OutcomeScene, outcomeHooks, REPORT_WAIT_LIMIT } fr
 import { BOATSWAIN_INTENTS } from "./outcomes";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 // A level game type as small as can be: a move keeps the game busy for 100 ms, then counts.
 class Game extends GameBase {
@@ -461,7 +464,7 @@ describe("leaving a level", () => {
 
 describe("the stickers a won level gives", () => {
   beforeEach(() => {
-    bed.set("GameBase", GameBase);
+    RunningLevelGame.current = () => GameBase.currentGame;
     bed.set("RewardsConfig", buildRewardsConfig({}));
   });
 

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
+import { GameBase } from "../../levels/game/GameBase";
 import { RewardsListComponent } from "../../rewards/RewardsListComponent";
 import { bundleJson } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
@@ -84,7 +85,7 @@ export class ConfirmExitWindow extends VelmoraWindow {
     let key = options.text ?? "AreYouSure";
     const s = services();
     if (s.environment?.isGameScene() && velmora.config.type !== "merge") {
-      const game = s.Game?.currentGame as { usesLives?(): boolean; level?: { isBonusRound?(): boolean } } | undefined;
+      const game = GameBase.currentGame as { usesLives?(): boolean; level?: { isBonusRound?(): boolean } } | undefined;
       if (game?.usesLives?.()) key = "ConfirmExitWindow.message";
       if (game?.level?.isBonusRound?.()) key = "ConfirmExitWindow.BonusRound.message";
     }
