@@ -1,6 +1,7 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { LevelMaker } from "../state/inPlay/levelGameInPlay";
+import { OUTCOME_VICTORY } from "../state/inPlay/levelOutcomes";
 import type { FocusStep } from "../windows/FocusManager";
 import { isComicsSeen, markComicsSeen } from "./comicsSeen";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
@@ -154,8 +155,7 @@ export const Plot = {
         steps.push((done) => mission.useMissionIntent?.(done));
       }
     }
-    const victory = s.GameBase?.OUTCOME_VICTORY;
-    if (level?.isRegular?.() && victory !== undefined && outcome === victory && Plot.getDialogueAfterLevel(level)) {
+    if (level?.isRegular?.() && outcome === OUTCOME_VICTORY && Plot.getDialogueAfterLevel(level)) {
       steps.push((done) => Plot.finishLevelDialogue(done, level));
     }
     compound(next, steps);

@@ -14,6 +14,7 @@ import { PassMissionLogic } from "../../rewards/passes/PassMissionLogic";
 import { Reward } from "../../rewards/Reward";
 import { StickersBook } from "../../rewards/stickers/StickersBook";
 import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
+import { BOATSWAIN_INTENTS } from "../../state/inPlay/levelOutcomes";
 import { Random } from "../../state/Random";
 import { FPS } from "../../state/speed/FPS";
 import { FocusManager } from "../../windows/FocusManager";
@@ -22,7 +23,6 @@ import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import type { GameLevel } from "./levelTypes";
 import { animateOutcome, type OutcomeScene, outcomeHooks, REPORT_WAIT_LIMIT } from "./outcomeActions";
-import { BOATSWAIN_INTENTS } from "./outcomes";
 
 useStateBedHooks();
 keepInPlaySlots();

@@ -56,7 +56,6 @@ export function installLevelGame(): void {
     eraseSave: (slot) => saver?.removeSave(slot),
     createBoatswain: (level) => new Boatswain(level),
   };
-  velmora.GameBase = GameBase;
   RunningLevelGame.current = () => GameBase.currentGame;
   LevelMaker.atPosition = (episode, level) => Level.CreateByPosition(episode, level);
   LevelMaker.byNumber = (number, type) => Level.CreateByNumber(number, type);
