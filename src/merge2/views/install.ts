@@ -5,6 +5,7 @@ import { BundleLoader } from "../../velmora/core/resources/BundleLoader";
 import { velmora } from "../../velmora/core/velmora";
 import { BoardMotions, RunningBoard } from "../../velmora/state/inPlay/boardInPlay";
 import { Map2d } from "../board/Map2d";
+import { BoardZoomSlot } from "../components/boardZoom";
 import { ViewFactory } from "./components/ViewFactory";
 import { installWorkerViewStyles } from "./components/workerViewStyles";
 import { installInfoView } from "./info/install";
@@ -26,8 +27,7 @@ export function installViews(): void {
   RunningBoard.current = () => Map2d.currentMap;
   BoardMotions.unitsLayer = Map2d.LAYER_UNITS;
   BoardMotions.multiCellCentre = (shape, view) => MultiCellView.calcCenterPosition(shape, view);
-  // Customers, the season, hints, landmarks and trades zoom the board through it.
-  velmora.Map2dScroller = Map2dScroller;
+  BoardZoomSlot.current = () => Map2dScroller.currentScroller;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.
   BundleLoader.optional = isUnitArtBundle;
   installInfoView();
