@@ -22,6 +22,9 @@ import { finishSelectedLocation, startLocations } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
 import { listMismatches } from "./referenceLocations";
 
+// The main scene a finished location goes back to: a bare scene here, the board's own is another test's.
+vi.mock("../game/scene/MergeScene", () => ({ MergeScene: class {} }));
+
 installLocations();
 
 useLocationsHooks();
