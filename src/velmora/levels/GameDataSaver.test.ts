@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { keepInPlaySlots, playMerge } from "#test/inPlay";
+import { beforeEach, describe, expect, it } from "vitest";
+import { keepInPlaySlots, playLevelGame, playMerge } from "#test/inPlay";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { DataLoader } from "../state/DataLoader";
 import { GameDataSaver } from "./GameDataSaver";
-import { GameBase } from "./game/GameBase";
 
 useStateBedHooks();
 keepInPlaySlots();
@@ -12,9 +11,6 @@ let bed: StateBed;
 
 beforeEach(() => {
   bed = setUpStateBed();
-});
-afterEach(() => {
-  GameBase.currentGame = undefined;
 });
 
 function inSlot(slotId: string | undefined): void {
@@ -29,7 +25,7 @@ describe("GameDataSaver", () => {
     expect(GameDataSaver.Create("minigame").key).toBe("minigame");
     inSlot("2");
     expect(GameDataSaver.Create("minigame").key).toBe("minigame2");
-    GameBase.currentGame = Object.assign(Object.create(GameBase.prototype), { slotId: "7" });
+    playLevelGame({ slotId: "7" });
     expect(GameDataSaver.Create("minigame").key).toBe("minigame7");
   });
 

@@ -1,8 +1,8 @@
 import { velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { SLOT_MAIN } from "../state/DataSlots";
+import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
 import { RunningMerge } from "../state/inPlay/mergeInPlay";
-import { GameBase } from "./game/GameBase";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -24,7 +24,7 @@ function storeKey(): string {
 
 // The slot of the game in play: a running level game's, else the merge location's, else the main slot.
 function currentSlotId(): string {
-  return GameBase.currentGame?.slotId ?? RunningMerge.current?.()?.slot?.slotId ?? SLOT_MAIN;
+  return RunningLevelGame.current?.()?.slotId ?? RunningMerge.current?.()?.slot?.slotId ?? SLOT_MAIN;
 }
 
 function readEntries(): Entries {

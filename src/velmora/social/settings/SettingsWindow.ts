@@ -5,8 +5,8 @@ import { services, velmora } from "../../core/velmora";
 import { CrossPromo } from "../../hud/crosspromo/CrossPromo";
 import { InviteButton } from "../../hud/widgets/InviteButton";
 import { LoginButton } from "../../hud/widgets/LoginButton";
-import { GameBase } from "../../levels/game/GameBase";
 import { Product } from "../../monetisation/products/Product";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { Avatar } from "../../ui/controls/Avatar";
@@ -316,7 +316,7 @@ export class SettingsWindow extends VelmoraWindow {
     const s = services();
     if (!Chat.IsAvailable()) return undefined;
     const type = velmora.config.type;
-    if (!(type === "merge" || type === "blocks" || !GameBase.currentGame)) return undefined;
+    if (!(type === "merge" || type === "blocks" || !RunningLevelGame.current?.())) return undefined;
     const button = this.actionButton("SupportButton", "support_icon", () => {
       velmora.focusManager.distract({
         focus: "ChatScene",
@@ -362,7 +362,7 @@ export class SettingsWindow extends VelmoraWindow {
 
   addGiveUpButton(): Button | undefined {
     const s = services();
-    const game = GameBase.currentGame;
+    const game = RunningLevelGame.current?.();
     const type = velmora.config.type;
     if (!game || game.outcome !== undefined || !s.environment?.isGameScene()) return undefined;
     if (!(type === "match3" || type === "tile3" || type === "blocks")) return undefined;

@@ -2,6 +2,9 @@
 // this slot, and without it no level game runs.
 
 export interface LevelGameInPlay {
+  readonly slotId?: string;
+  readonly counter?: { isActive(): boolean };
+  readonly outcome?: number;
   readonly rewards?: { hard?: number };
   // The outcome's bonus animations are skipped on a tap.
   skipBonusAnimations: boolean | undefined;
@@ -16,7 +19,9 @@ export interface LevelGameInPlay {
     getResults?(): { player?: boolean }[];
     changePlayerId?(oldId: string, newId: string): void;
   };
-  readonly level?: { getHumanReadableNumber?(): number };
+  readonly level?: { getHumanReadableNumber?(): number; isBonusRound?(): boolean };
+  // A game type whose levels take lives.
+  usesLives?(): boolean;
   readonly boatswain?: { setIntent(intent: number): void };
   // The boosters a game type offers for the level.
   readonly boosters?: { amountAvailable?: number };
