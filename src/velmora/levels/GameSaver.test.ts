@@ -25,7 +25,7 @@ afterEach(() => {
 function levelGame(options: BedOptions = {}): GameSaver {
   bed = setUpStateBed({ type: "match3", ...options });
   const saver = new GameSaver();
-  bed.set("GameSaver", saver);
+  bed.set("levelSaves", saver);
   return saver;
 }
 
@@ -183,7 +183,7 @@ describe("level saves and game data in the merge game", () => {
     const store = new DataLoader(bed.storage);
     bed.set("dataLoader", store);
     const saver = new GameSaver();
-    bed.set("GameSaver", saver);
+    bed.set("levelSaves", saver);
     episodeBundle("location_0", { episode: { episodeNo: 0, levels: [{}, {}, {}, {}, {}] } });
 
     for (let level = 0; level < 5; level++) {

@@ -23,7 +23,7 @@ describe("installLevelGame", () => {
     const bed = setUpStateBed({ type: "match3" });
     bed.set("timeouts", new Timeouts());
     bed.set("Random", Random);
-    bed.set("GameSaver", new GameSaver());
+    bed.set("levelSaves", new GameSaver());
     installLevelGame();
     const level = { episodeNo: 2, levelNo: 4, isRegular: () => true };
     const game = new GameBase(level);
@@ -32,13 +32,13 @@ describe("installLevelGame", () => {
     game.score.addPoints(70);
     game.storeSave();
     expect(new GameBase(level).score.points).toBe(70);
-    expect(velmora.GameSaver?.load("4x2")).toMatchObject({ score: 70 });
+    expect(velmora.levelSaves?.load("4x2")).toMatchObject({ score: 70 });
   });
 
   it("lets the framework below the level games reach the level in play and make levels", () => {
     const bed = setUpStateBed({ type: "match3" });
     bed.set("timeouts", new Timeouts());
-    bed.set("GameSaver", new GameSaver());
+    bed.set("levelSaves", new GameSaver());
     installLevelGame();
     expect(RunningLevelGame.current?.()).toBeUndefined();
     const game = new GameBase({ episodeNo: 1, levelNo: 3, isRegular: () => true });

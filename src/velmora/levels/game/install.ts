@@ -47,7 +47,7 @@ import { VictoryWindow } from "./views/VictoryWindow";
 const NO_BOOSTER_TUTORIAL = ["merge", "match3", "solitaire"];
 
 export function installLevelGame(): void {
-  const saver = velmora.GameSaver;
+  const saver = velmora.levelSaves;
   GameBase.collaborators = {
     ...GameBase.collaborators,
     getStoreSlot: (episode, level) => saver?.getStoreSlot(episode, level),

@@ -193,7 +193,7 @@ export class LevelsUser extends User {
     if (this.isPassedAll()) {
       this.progress++;
       if (velmora.config.type === "board") {
-        const saver = services().GameSaver;
+        const saver = services().levelSaves;
         saver?.removeSave(saver.getStoreSlot(this.episode, this.level));
       }
     } else {
