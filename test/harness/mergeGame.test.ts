@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Unit } from "../../src/merge2/board/Unit";
+import { Merge } from "../../src/merge2/game/Merge";
 import { velmora } from "../../src/velmora/core/velmora";
 import { Lives } from "../../src/velmora/progress/lives/Lives";
+import { RunningMerge } from "../../src/velmora/state/inPlay/mergeInPlay";
 import { dragOnto } from "./board";
 import { boardUnits, type MergeRun, runReports, useMergeRuns } from "./mergeGame";
 
@@ -68,5 +70,16 @@ describe("a new player's progress on the main island", () => {
     expect(lives.amount).toBe(15);
     expect(game.merge.map.workers?.findAssigned?.(source)).toBeDefined();
     Reflect.deleteProperty(velmora, "lives");
+  });
+});
+
+describe("the merge game as the framework reaches it", () => {
+  it("is the game in play until a switch of island stops it and forgets it", () => {
+    const game = restart();
+    expect(RunningMerge.current?.()).toBe(game.merge);
+    velmora.meta.switchLocation("main");
+    expect(game.merge.stopped).toBe(true);
+    expect(Merge.currentMerge).toBeUndefined();
+    expect(RunningMerge.current?.()).toBeUndefined();
   });
 });

@@ -7,13 +7,6 @@ import { mergeBonus } from "./mergeRules";
 import { gameTimeout, isGameMode, LocationGames } from "./seams";
 import { type PlacedUnit, Unit, type UnitRecord } from "./Unit";
 
-declare module "../../velmora/core/velmora" {
-  interface Velmora {
-    // The framework's unit-spawn flight of rewards plays the board's spawn through it.
-    MergeGameLogic: typeof MergeGameLogic;
-  }
-}
-
 export interface SpawnOptions {
   radius?: number;
   targetCell?: Cell;

@@ -1,6 +1,8 @@
 // The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
 // saver classes (their set-up runs at start-up, in the saving folder). Its placements entries apart.
-import { place, velmora } from "../../velmora/core/velmora";
+
+import { place } from "../../velmora/core/velmora";
+import { BoardMotions } from "../../velmora/state/inPlay/boardInPlay";
 import { registerBoardPlacements } from "./boardPlacements";
 import { MergeGameLogic } from "./MergeGameLogic";
 import { FogSavers } from "./saving/FogSavers";
@@ -9,7 +11,8 @@ import { UnitSavers } from "./saving/UnitSavers";
 import { Unit } from "./Unit";
 
 export function installBoard(): void {
-  velmora.MergeGameLogic = MergeGameLogic;
+  BoardMotions.spawnUnits = (units, source, options) =>
+    MergeGameLogic.spawnAction(units as Unit[], [], source, options);
   Unit.logic = MergeGameLogic;
   place({ Merge3Slot, UnitSavers, FogSavers });
 }

@@ -88,6 +88,8 @@ export interface TutorialLike {
   checkConditions?(conditions: Record<string, unknown>): boolean;
   // The running step of a board tutorial: its type and, for tank steps, how many charges a tank gets.
   step?: { type?: string; tankAmount?: string } | undefined;
+  // Runs a greeting lesson of a unit kind, then goes on.
+  showTutorial?(tutorial: unknown, done: () => void): void;
 }
 
 export function isTutorialRunning(tutorial: TutorialLike | undefined): boolean {

@@ -14,6 +14,7 @@ import { isGameMode, LocationGames, type UnitComponentHooks } from "../board/sea
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { CustomerRecord } from "../catalogue/types";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
+import { BoardZoomSlot } from "./boardZoom";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { CustomerRecipe } from "./CustomerRecipe";
 import { boardCustomers } from "./Customers";
@@ -536,7 +537,7 @@ export class Customer extends UnitComponent<CustomerView> {
     const withOrder = recipe.getOrder().length > 0;
     const stack = !services().windows?.isActive?.() && this.acceptedByTutorial();
     const map = Map2d.currentMap;
-    const scroller = services().Map2dScroller?.currentScroller;
+    const scroller = BoardZoomSlot.current?.();
     displayUnderFocus(
       "CustomersWindow",
       [

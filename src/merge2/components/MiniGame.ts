@@ -5,7 +5,7 @@ import { GameDataSaver } from "../../velmora/levels/GameDataSaver";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
-import { gameWait } from "../board/seams";
+import { gameWait, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus } from "./playKit";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
@@ -100,7 +100,7 @@ export class MiniGame extends UnitComponent<ComponentView> {
       this.sinceLastHarvest = 0;
       if (!this.isReady()) this.unit.setPrizes({ minigame: true });
     }
-    services().Merge?.currentMerge?.pushes?.updateMiniGames?.();
+    LocationGames.current?.pushes?.updateMiniGames?.();
   }
 
   makeReady(): void {
@@ -110,7 +110,7 @@ export class MiniGame extends UnitComponent<ComponentView> {
     if (!this.isReady()) this.unit.setPrizes({ minigame: true });
     this.unit.save();
     this.onUpdateState();
-    services().Merge?.currentMerge?.pushes?.updateMiniGames?.();
+    LocationGames.current?.pushes?.updateMiniGames?.();
   }
 
   onUpdateState(): void {

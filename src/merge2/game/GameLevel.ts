@@ -8,6 +8,7 @@ import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import type { Exp } from "../../velmora/state/user/Exp";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import { GameLevelConfig, type LevelKind, type LevelReward, levelThreshold } from "./GameLevelConfig";
+import { Merge } from "./Merge";
 
 const OWN_LEVEL_KEY = "ownLevel";
 // Level counts whose reaching the analytics service hears of.
@@ -125,7 +126,7 @@ export class GameLevel extends EventEmitter<GameLevelEvents> {
     this.incLevel();
     this.trigger("changeLevel");
     this.exp?.onChange();
-    s.Merge?.currentMerge?.energyLottery?.onChangeGameLevel?.();
+    Merge.currentMerge?.energyLottery?.onChangeGameLevel?.();
     s.lives?.processRegenerateState?.(true);
     s.lives?.runListeners?.();
     s.user?.trigger("incLevel");

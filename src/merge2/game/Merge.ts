@@ -75,6 +75,14 @@ export interface MergeEvents {
 // the location's wands and runs the location's stages on its counter.
 export class Merge extends EventEmitter<MergeEvents> implements LocationGame {
   static currentMerge: Merge | undefined;
+
+  // Stops the game in play and forgets it.
+  static stopCurrent(): void {
+    const merge = Merge.currentMerge;
+    if (!merge) return;
+    merge.stop();
+    Merge.currentMerge = undefined;
+  }
   static WORKERS_WINDOW_INTERVAL = "1 minute";
 
   location: MergeLocationObject;

@@ -4,6 +4,7 @@ import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoard";
 import { OFFER_ENTRIES } from "../../velmora/rewards/offers/Offers";
 import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic";
+import { MergeLevels, RunningMerge } from "../../velmora/state/inPlay/mergeInPlay";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { FPS } from "../../velmora/state/speed/FPS";
 import { LocationGames } from "../board/seams";
@@ -58,6 +59,10 @@ export function installLocationGame(): void {
   MergeModels.friendPixelsPlanner = () => new FriendPixelsPlanner();
   if (!OFFER_ENTRIES.includes(addPixelOfferEntry)) OFFER_ENTRIES.push(addPixelOfferEntry);
   place({ Merge, Pocket, GameLevelHelper });
+  RunningMerge.current = () => Merge.currentMerge;
+  RunningMerge.stop = () => Merge.stopCurrent();
+  MergeLevels.mainThreshold = () => GameLevelHelper.GetMainInstance()?.nextLevelThreshold;
+  MergeLevels.switchTo = (id) => GameLevelHelper.Switch(id);
   MergeModels.season = (merge) => new Season(merge.slot);
   velmora.Season = Season;
   InitByType.merge = setUpMergeGame;

@@ -60,6 +60,8 @@ export interface MergePlanner extends Destroyable {
   onRemoveGrowing?(): void;
   suggestOffer?(units: readonly Unit[]): unknown;
   onDieMonster?(): void;
+  // The monsters planner: a monster to every free slot of the board.
+  spawnToAllSlots?(story?: boolean): void;
   // The ships planner: the caravan ship on the ship region, and its removal.
   spawnUnit?(): Unit | undefined;
   removeUnit?(): void;

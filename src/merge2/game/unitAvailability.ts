@@ -5,6 +5,7 @@ import { services } from "../../velmora/core/velmora";
 import { getFamily, getStage, lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
+import { LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { Buildable } from "../components/Buildable";
@@ -217,7 +218,7 @@ export function createTutorialCinematic(unit: Unit): Cinematic | undefined {
   const tutorial = MergePeers.MergeTutorials?.[name];
   if (!tutorial) return undefined;
   return (done) => {
-    const board = services().Merge?.currentMerge?.tutorial;
+    const board = LocationGames.current?.tutorial;
     if (board?.showTutorial) board.showTutorial(tutorial, done);
     else done();
   };

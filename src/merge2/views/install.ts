@@ -2,7 +2,9 @@
 // tables, and the board as the framework's scroll actions and animations reach it.
 import { BundleLoader } from "../../velmora/core/resources/BundleLoader";
 import { velmora } from "../../velmora/core/velmora";
+import { BoardMotions, RunningBoard } from "../../velmora/state/inPlay/boardInPlay";
 import { Map2d } from "../board/Map2d";
+import { BoardZoomSlot } from "../components/boardZoom";
 import { Campaign } from "../components/Campaign";
 import { ViewFactory } from "./components/ViewFactory";
 import { installWorkerViewStyles } from "./components/workerViewStyles";
@@ -16,7 +18,6 @@ import { installViewStyles } from "./viewStyles";
 
 export function installViews(): void {
   UnitView.componentView = ViewFactory;
-  velmora.MultiCellView = MultiCellView;
   velmora.PrizeView = PrizeView;
   // Guide windows and other framework windows draw unit pictures through it.
   velmora.UnitView = UnitView;
@@ -24,8 +25,10 @@ export function installViews(): void {
   installViewStyles(velmora.styles);
   installWorkerViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
-  // Customers, the season, hints, landmarks and trades zoom the board through it.
-  velmora.Map2dScroller = Map2dScroller;
+  RunningBoard.current = () => Map2d.currentMap;
+  BoardMotions.unitsLayer = Map2d.LAYER_UNITS;
+  BoardMotions.multiCellCentre = (shape, view) => MultiCellView.calcCenterPosition(shape, view);
+  BoardZoomSlot.current = () => Map2dScroller.currentScroller;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.
   BundleLoader.optional = isUnitArtBundle;
   installInfoView();

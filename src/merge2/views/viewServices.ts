@@ -5,6 +5,7 @@ import type { PlaySoundOptions } from "../../velmora/ui/actions/instantActions";
 import { PlaySound } from "../../velmora/ui/actions/instantActions";
 import { bundleUrl } from "../../velmora/ui/bundleResources";
 import type { SlotArgument } from "../../velmora/windows/skins/SkinManager";
+import { LocationGames } from "../board/seams";
 
 // A sound of a bundle; nothing when the bundle has no such sound.
 export function playSound(bundle: string, key: string, options?: PlaySoundOptions): void {
@@ -31,7 +32,7 @@ export function skinSlot<T = unknown>(name: string, argument?: SlotArgument): T 
 
 export function isTutorialActive(): boolean {
   const s = services();
-  return !!s.tutorial?.isActive?.() || !!s.Merge?.currentMerge?.tutorial?.isActive();
+  return !!s.tutorial?.isActive?.() || !!LocationGames.current?.tutorial?.isActive?.();
 }
 
 export function isFocused(): boolean {

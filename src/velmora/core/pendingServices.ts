@@ -94,18 +94,6 @@ declare module "./velmora" {
   interface Velmora {
     playButton?: { update(): void };
     // Toolbar, offers, travel book, forced hints.
-    // The board's scroller (board views): zooms on a unit and back.
-    Map2dScroller?: {
-      currentScroller?: {
-        zoomIn(
-          unit: unknown,
-          options: { position?: number; zoom?: number; centerOffset?: PendingPoint; callback?: Callback },
-        ): void;
-        zoomOut(): void;
-        cancelZoomOut(): void;
-        isScrollProcessing?(): boolean;
-      };
-    };
     // The square field of the level games: cells per side.
     Field?: { SIZE?: number };
     // Windows the merge advice points into when one of them is open.

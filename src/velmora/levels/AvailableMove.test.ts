@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots, playMerge } from "#test/inPlay";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { EventEmitter } from "../core/kits/EventEmitter";
 import { Counter } from "../core/time/Counter";
@@ -6,6 +7,7 @@ import { velmora } from "../core/velmora";
 import { AvailableMove, type AvailableMoveRecord, type MoveAlgorithm } from "./AvailableMove";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 let bed: StateBed;
 let bus: EventEmitter;
@@ -177,7 +179,7 @@ describe("AvailableMove", () => {
       const found = algorithm(MOVE);
       register(found);
       const counter = new Counter();
-      bed.set("Merge", { currentMerge: { stop() {}, counter } });
+      playMerge({ counter });
       finder.pause();
       counter.inc();
       bus.trigger("changeFocus");

@@ -1,5 +1,7 @@
 import { EventEmitter, type EventHandle } from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
+import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
+import { RunningMerge } from "../state/inPlay/mergeInPlay";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -20,8 +22,7 @@ export interface MoveAlgorithm {
 
 // The game whose stage counter may hold the finder paused: a running level game, else the merge location.
 function runningGame(): { counter?: { isActive(): boolean } } | undefined {
-  const found = services();
-  return found.Game?.currentGame ?? found.Merge?.currentMerge;
+  return RunningLevelGame.current?.() ?? RunningMerge.current?.();
 }
 
 // Asks the registered move-finding algorithms for a move worth suggesting while the player is idle and

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { keepInPlaySlots, playLevelGame, playMerge } from "#test/inPlay";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { DataLoader } from "../state/DataLoader";
 import { GameDataSaver } from "./GameDataSaver";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 let bed: StateBed;
 
@@ -12,7 +14,7 @@ beforeEach(() => {
 });
 
 function inSlot(slotId: string | undefined): void {
-  bed.set("Merge", slotId === undefined ? undefined : { currentMerge: { stop() {}, slot: { slotId } } });
+  playMerge(slotId === undefined ? undefined : { slot: { slotId } });
 }
 
 describe("GameDataSaver", () => {
@@ -23,7 +25,7 @@ describe("GameDataSaver", () => {
     expect(GameDataSaver.Create("minigame").key).toBe("minigame");
     inSlot("2");
     expect(GameDataSaver.Create("minigame").key).toBe("minigame2");
-    bed.set("Game", { currentGame: { slotId: "7" } });
+    playLevelGame({ slotId: "7" });
     expect(GameDataSaver.Create("minigame").key).toBe("minigame7");
   });
 

@@ -1,6 +1,8 @@
-import { services, velmora } from "../core/velmora";
+import { velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { SLOT_MAIN } from "../state/DataSlots";
+import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
+import { RunningMerge } from "../state/inPlay/mergeInPlay";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -22,8 +24,7 @@ function storeKey(): string {
 
 // The slot of the game in play: a running level game's, else the merge location's, else the main slot.
 function currentSlotId(): string {
-  const found = services();
-  return found.Game?.currentGame?.slotId ?? found.Merge?.currentMerge?.slot?.slotId ?? SLOT_MAIN;
+  return RunningLevelGame.current?.()?.slotId ?? RunningMerge.current?.()?.slot?.slotId ?? SLOT_MAIN;
 }
 
 function readEntries(): Entries {

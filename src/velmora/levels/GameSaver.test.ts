@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { keepInPlaySlots, playMerge } from "#test/inPlay";
 import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Bundle } from "../core/resources/Bundle";
 import { bundles } from "../core/resources/bundles";
@@ -10,6 +11,7 @@ import { GameSaver } from "./GameSaver";
 import { GameSyncer } from "./GameSyncer";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 let bed: StateBed;
 const added: string[] = [];
@@ -23,7 +25,7 @@ afterEach(() => {
 function levelGame(options: BedOptions = {}): GameSaver {
   bed = setUpStateBed({ type: "match3", ...options });
   const saver = new GameSaver();
-  bed.set("GameSaver", saver);
+  bed.set("levelSaves", saver);
   return saver;
 }
 
@@ -181,7 +183,7 @@ describe("level saves and game data in the merge game", () => {
     const store = new DataLoader(bed.storage);
     bed.set("dataLoader", store);
     const saver = new GameSaver();
-    bed.set("GameSaver", saver);
+    bed.set("levelSaves", saver);
     episodeBundle("location_0", { episode: { episodeNo: 0, levels: [{}, {}, {}, {}, {}] } });
 
     for (let level = 0; level < 5; level++) {
@@ -192,7 +194,7 @@ describe("level saves and game data in the merge game", () => {
     saver.reset();
     GameSyncer.register();
     for (const slotId of listSlotIds()) {
-      bed.set("Merge", { currentMerge: { stop() {}, slot: { slotId } } });
+      playMerge({ slot: { slotId } });
       const data = GameDataSaver.Create("minigame");
       data.add({ x: 1, y: 2 });
       data.add({ reward: { soft: 3 } });

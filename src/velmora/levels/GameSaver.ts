@@ -6,7 +6,8 @@ import { episodeBundleId } from "./levelBundles";
 
 declare module "../core/velmora" {
   interface Velmora {
-    GameSaver: GameSaver;
+    // The one saver of the levels' saves.
+    levelSaves: GameSaver;
   }
 }
 

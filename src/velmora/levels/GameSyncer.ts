@@ -34,7 +34,7 @@ export const GameSyncer = {
 
   loadInfo(): Record<string, unknown> {
     const { episode, level } = currentPosition();
-    const saver = velmora.GameSaver;
+    const saver = velmora.levelSaves;
     const save = saver.load(saver.getStoreSlot(episode, level));
     if (!save) return {};
     const info: Record<string, unknown> = { ...save };
@@ -51,7 +51,7 @@ export const GameSyncer = {
       return;
     }
     const { episode, level, ...save } = record;
-    const saver = velmora.GameSaver;
+    const saver = velmora.levelSaves;
     saver.saveInfo(saver.getStoreSlot(wholeOrZero(episode), wholeOrZero(level)), save, true);
   },
 

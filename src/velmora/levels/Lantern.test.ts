@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
-import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./game/outcomes";
+import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "../state/inPlay/levelOutcomes";
 import { Lantern } from "./Lantern";
 
 // A running mission: an update adds to the stored result.

@@ -1,5 +1,5 @@
 import { services, velmora } from "../core/velmora";
-import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./game/outcomes";
+import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "../state/inPlay/levelOutcomes";
 
 declare module "../core/velmora" {
   interface Velmora {

@@ -16,7 +16,7 @@ import { registerScoreReport } from "./scoreReports";
 export function installLevels(): void {
   place({ AvailableMove, Boosters, GameDataSaver, GameSyncer, ScoreTracker, InstantTournament, LanternMissionLogic });
 
-  velmora.GameSaver = new GameSaver();
+  velmora.levelSaves = new GameSaver();
   velmora.styles.GameScene = createGameSceneStyles(velmora.config.name);
   GameSyncer.register();
   registerScoreReport(Placements);

@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots } from "#test/inPlay";
 import type { KindsDouble, UserDouble } from "#test/rewardKinds";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { WideMode } from "../core/resolution/ResolutionManager";
 import { velmora } from "../core/velmora";
+import { BoardMotions } from "../state/inPlay/boardInPlay";
 import type { Aims } from "./Aims";
 import { Reward } from "./Reward";
 
 await loadWindowModules();
 
 const bed = useRewardsBed();
+keepInPlaySlots();
 let kinds: KindsDouble;
 let user: UserDouble;
 let aims: Aims;
@@ -170,10 +173,7 @@ describe("granting and landing", () => {
 
   it("the units reward springs its placed units onto the board from the source", () => {
     const spawns: unknown[][] = [];
-    bed.provide("MergeGameLogic", {
-      spawnAction: (units: unknown[], _left: unknown, _source: unknown, options: { fromNode?: boolean }) =>
-        spawns.push([units, options.fromNode]),
-    });
+    BoardMotions.spawnUnits = (units, _source, options) => spawns.push([units, options.fromNode]);
     const board = bed.box(720, 1280, 360, 640, bed.scene);
     aims.registerTarget("units", board, { noTargetDelta: true, flyingUnderShadow: true, flyingAnimation: 3 });
     const reward = new Reward("units", { code: "wood", stage: 1, amount: 2 });

@@ -4,6 +4,7 @@ import { WideMode } from "../core/resolution/ResolutionManager";
 import { Messages } from "../core/text/Messages";
 import { formatTimePeriod } from "../core/time/formatTimePeriod";
 import { services, velmora } from "../core/velmora";
+import { BoardMotions, RunningBoard } from "../state/inPlay/boardInPlay";
 import { User } from "../state/user/User";
 import type { FiniteTimeAction } from "../ui/actions/Action";
 import { Sequence, Spawn, TargetedAction } from "../ui/actions/compositeActions";
@@ -482,12 +483,11 @@ export class Reward {
     const showReward = !!value.energyCupAppearAnimation;
     const layer = services().scenes?.getMovingNode(source);
     const spawn = new CallFunc(() => {
-      // The merge game's class, above the framework: read by name, where the game has put it.
-      const logic = services().MergeGameLogic;
-      const view = services().Map2d?.currentMap?.getMapView();
-      if (!logic || !this.spawnedUnits?.length) return;
+      const spawnUnits = BoardMotions.spawnUnits;
+      const view = RunningBoard.current?.()?.getMapView();
+      if (!spawnUnits || !this.spawnedUnits?.length) return;
       const animations = view?.animations;
-      logic.spawnAction(this.spawnedUnits as never, [], source, {
+      spawnUnits(this.spawnedUnits, source, {
         fromNode: true,
         startScale: animations ? source.adjustScaleTo(animations).x : source.scaleX,
         startAnchors: { anchorX: 0.5, anchorY: 0.5 },
@@ -567,7 +567,7 @@ export class Reward {
       return { layer, point, onBoard: false };
     }
     const unit = source as BoardUnit | undefined;
-    const view = services().Map2d?.currentMap?.getMapView();
+    const view = RunningBoard.current?.()?.getMapView();
     const layer = view?.animations;
     if (!unit || typeof unit.x !== "number" || !view || !layer) return undefined;
     const cell = view.alignInGrid(unit.x, unit.y);

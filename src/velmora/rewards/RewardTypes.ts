@@ -1,4 +1,6 @@
 import { services, velmora } from "../core/velmora";
+import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
+import { RunningMerge } from "../state/inPlay/mergeInPlay";
 import { bundleFrame, bundleJson, bundleUrl } from "../ui/bundleResources";
 import { BOOSTER_TYPES, isPriceClass } from "./boosterConfig";
 
@@ -333,17 +335,15 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
       flyingAnimation: REWARD_ANIMATIONS.NO_ANIMATION,
       getIcon: () => icon("tentacle_png"),
       handler() {
-        // The merge game's class, above the framework: read by name, where the game has put it.
-        const planner = services().Merge?.currentMerge?.monstersPlanner as { spawnToAllSlots?(): void } | undefined;
-        planner?.spawnToAllSlots?.();
+        RunningMerge.current?.()?.monstersPlanner?.spawnToAllSlots?.();
         return EMPTY;
       },
     },
     clover: {
-      getIcon: () => services().Game?.currentGame?.secondaryMission?.getIcon?.(),
-      getCollectRewardSound: () => services().Game?.currentGame?.secondaryMission?.getCollectRewardSound?.(),
+      getIcon: () => RunningLevelGame.current?.()?.secondaryMission?.getIcon?.(),
+      getCollectRewardSound: () => RunningLevelGame.current?.()?.secondaryMission?.getCollectRewardSound?.(),
       handler(value) {
-        const secondary = services().Game?.currentGame?.secondaryMission;
+        const secondary = RunningLevelGame.current?.()?.secondaryMission;
         return missionHandler({ missionType: secondary?.type, amount: value });
       },
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots, playMerge } from "#test/inPlay";
 import { keepServiceSlots } from "#test/serviceSlots";
 import { socialConnector } from "#test/socialBed";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
@@ -22,6 +23,7 @@ let environment: Environment;
 
 const slots = velmora as unknown as Record<string, unknown>;
 keepServiceSlots();
+keepInPlaySlots();
 
 beforeEach(() => {
   connector = socialConnector();
@@ -144,7 +146,7 @@ describe("restore progress: the sign-in window in restore mode", () => {
     ["while the location's stage counter is busy", "counter"],
   ])("does nothing %s", (_name, busy) => {
     if (busy === "window") model.restore();
-    else slots.Merge = { currentMerge: { counter: { isActive: () => true } } };
+    else playMerge({ counter: { isActive: () => true } });
     const before = signIns.length;
     model.restore();
     expect(signIns).toHaveLength(before);

@@ -1,5 +1,7 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
+import { RunningMerge } from "../state/inPlay/mergeInPlay";
 import type { FocusStep } from "../windows/FocusManager";
 import { SignInWindow } from "./SignInWindow";
 
@@ -19,8 +21,7 @@ function isSignInWindow(window: unknown): boolean {
 }
 
 function stageCounterBusy(): boolean {
-  const here = services();
-  return Boolean(here.Merge?.currentMerge?.counter.isActive() || here.Game?.currentGame?.counter?.isActive());
+  return Boolean(RunningMerge.current?.()?.counter.isActive() || RunningLevelGame.current?.()?.counter?.isActive());
 }
 
 // Invites a beginner without a login to sign in and bring back progress kept on the server; its button

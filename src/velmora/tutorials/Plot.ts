@@ -1,5 +1,7 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { LevelMaker } from "../state/inPlay/levelGameInPlay";
+import { OUTCOME_VICTORY } from "../state/inPlay/levelOutcomes";
 import type { FocusStep } from "../windows/FocusManager";
 import { isComicsSeen, markComicsSeen } from "./comicsSeen";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
@@ -105,7 +107,7 @@ export const Plot = {
     const GameScene = services().GameScene;
     const levelGame = (type === "simple" || type === "hose") && source() !== "playable" && GameScene;
     if (levelGame) {
-      const level = services().Level?.CreateByPosition?.(0, 0);
+      const level = LevelMaker.atPosition?.(0, 0);
       if (probe) return { scene: levelGame, options: [{ level }] };
       steps.push((done) => {
         services().lives?.reset?.();
@@ -153,8 +155,7 @@ export const Plot = {
         steps.push((done) => mission.useMissionIntent?.(done));
       }
     }
-    const victory = s.GameBase?.OUTCOME_VICTORY;
-    if (level?.isRegular?.() && victory !== undefined && outcome === victory && Plot.getDialogueAfterLevel(level)) {
+    if (level?.isRegular?.() && outcome === OUTCOME_VICTORY && Plot.getDialogueAfterLevel(level)) {
       steps.push((done) => Plot.finishLevelDialogue(done, level));
     }
     compound(next, steps);

@@ -1,4 +1,5 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
+import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
 import "../ui/UI";
 import type { Node } from "../../engine/Node";
 import {
@@ -671,7 +672,7 @@ export class VelmoraWindow extends BaseWindow {
       },
       content,
       onClicked: () => {
-        services().Game?.currentGame?.boatswain?.setIntent(services().Boatswain?.RETURN_INTENT ?? 0);
+        RunningLevelGame.current?.()?.boatswain?.setIntent(services().Boatswain?.RETURN_INTENT ?? 0);
         this.close();
       },
     });

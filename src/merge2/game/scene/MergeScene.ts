@@ -120,11 +120,7 @@ export class MergeScene extends FixedWidthScene {
   }
 
   override destructor(): void {
-    const merge = Merge.currentMerge;
-    if (merge) {
-      merge.stop();
-      Merge.currentMerge = undefined;
-    }
+    Merge.stopCurrent();
     super.destructor?.();
   }
 

@@ -18,6 +18,7 @@ import { installFogs } from "../../board/fog/install";
 import { Map2d, type Map2dOptions } from "../../board/Map2d";
 import { BoardModels } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
+import { BoardZoomSlot } from "../../components/boardZoom";
 
 installZoom();
 installScroll();
@@ -281,8 +282,11 @@ describe("unit pictures on the board", () => {
 });
 
 describe("registration", () => {
-  it("customers, the season, hints and landmarks find the board's scroller", async () => {
+  it("customers zoom through the scroller of the board shown", async () => {
     const { Map2dScroller } = await import("./Map2dScroller");
-    expect(velmora.Map2dScroller).toBe(Map2dScroller);
+    open(islandRows(10, 10));
+    const shown = Map2dScroller.currentScroller;
+    expect(shown).toBeInstanceOf(Map2dScroller);
+    expect(BoardZoomSlot.current?.()).toBe(shown);
   });
 });

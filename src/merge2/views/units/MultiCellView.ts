@@ -31,9 +31,3 @@ export class MultiCellView {
     node.setPosition(node.x + offset.x, node.y + offset.y);
   }
 }
-
-declare module "../../../velmora/core/velmora" {
-  interface Velmora {
-    MultiCellView: typeof MultiCellView;
-  }
-}

@@ -1,5 +1,6 @@
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { runningScene } from "../../ui/uiEngine";
 
 // The behaviour of a control button: its click, whether a scene gets it, and its attention mark.
@@ -81,7 +82,7 @@ export const MenuControlButton: ControlButtonLogic = {
   updateAttention() {
     const s = services();
     const promo = !!s.crossPromo?.hasPromotion?.() && !!s.crossPromo?.hasMark?.();
-    const levelGame = !!s.Game?.currentGame;
+    const levelGame = !!RunningLevelGame.current?.();
     const chat = !!s.chat?.hasUnread && (velmora.config.type === "merge" || !levelGame);
     MenuControlButton.onUpdateAttention?.(promo || chat);
   },

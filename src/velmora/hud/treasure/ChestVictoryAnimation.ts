@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services } from "../../core/velmora";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, ScaleTo } from "../../ui/actions/intervalActions";
@@ -24,7 +24,7 @@ interface AmountLabel extends Node {
 const FILL_SOUND_GAP = 250;
 
 function wonHard(): number {
-  return services().Game?.currentGame?.rewards?.hard ?? 0;
+  return RunningLevelGame.current?.()?.rewards?.hard ?? 0;
 }
 
 // The gold chest of a level game's victory: the hard currency won, counted up as coins land, then it

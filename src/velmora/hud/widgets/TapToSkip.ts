@@ -1,8 +1,8 @@
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { FadeOut } from "../../ui/actions/intervalActions";
 import { onClick, type PointerHandler } from "../../ui/pointer/PointerHandler";
-import { services } from "../../ui/uiEngine";
 import { TapToContinue, type TapToContinueOptions } from "../../windows/controls/TapToContinue";
 
 declare module "../../core/velmora" {
@@ -24,7 +24,7 @@ export class TapToSkip extends TapToContinue {
       onOuterTouch: () => {
         if (skipped) return;
         skipped = true;
-        const game = services().Game?.currentGame;
+        const game = RunningLevelGame.current?.();
         if (game) {
           game.skipBonusAnimations = true;
           game.trigger?.("onSkip");

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadHudModules, useHudBed } from "#test/hudBed";
 import { aimsDouble } from "#test/hudDoubles";
+import { keepInPlaySlots, playLevelGame } from "#test/inPlay";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { ChestVictoryAnimation } from "../treasure/ChestVictoryAnimation";
 import { TreasureBagIcon } from "../treasure/TreasureBagIcon";
@@ -12,6 +13,7 @@ import { TapToSkip } from "./TapToSkip";
 await loadHudModules();
 
 const bed = useHudBed();
+keepInPlaySlots();
 
 function stubConnector(fields: Record<string, unknown>): void {
   vi.stubGlobal("connector", { notifyActive: () => {}, info: { source: "android" }, platform: {}, ...fields });
@@ -28,7 +30,7 @@ describe("tap to skip", () => {
     const game = Object.assign(new EventEmitter(), { skipBonusAnimations: false });
     const skips = vi.fn();
     game.on("onSkip", skips);
-    bed.provide("Game", { currentGame: game });
+    playLevelGame(game);
     const prompt = new TapToSkip({ text: "TapToSkip" });
     bed.scene.addChild(prompt);
     prompt.setPosition(640, 50);
@@ -150,7 +152,7 @@ describe("treasure bag and victory chest", () => {
     const game = bed.bundles.game ?? bed.addBundle("game", { gold_png: [60, 60] });
     Object.assign(game.urls, { fill_chest_victory_effect: "fill", end_collected: "end" });
     const rewards = { hard: 5 };
-    bed.provide("Game", { currentGame: { rewards } });
+    playLevelGame({ rewards });
     const chest = new ChestVictoryAnimation();
     bed.scene.addChild(chest);
     rewards.hard = 7;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots } from "#test/inPlay";
 import { setTable } from "#test/serviceSlots";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { addCleaner } from "../../core/kits/cleaners";
@@ -13,6 +14,8 @@ import { installLevelPassKind } from "../../rewards/passes/levelPassKind";
 import { PassMissionLogic } from "../../rewards/passes/PassMissionLogic";
 import { Reward } from "../../rewards/Reward";
 import { StickersBook } from "../../rewards/stickers/StickersBook";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
+import { BOATSWAIN_INTENTS } from "../../state/inPlay/levelOutcomes";
 import { Random } from "../../state/Random";
 import { FPS } from "../../state/speed/FPS";
 import { FocusManager } from "../../windows/FocusManager";
@@ -21,9 +24,9 @@ import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import type { GameLevel } from "./levelTypes";
 import { animateOutcome, type OutcomeScene, outcomeHooks, REPORT_WAIT_LIMIT } from "./outcomeActions";
-import { BOATSWAIN_INTENTS } from "./outcomes";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 // A level game type as small as can be: a move keeps the game busy for 100 ms, then counts.
 class Game extends GameBase {
@@ -462,7 +465,7 @@ describe("leaving a level", () => {
 
 describe("the stickers a won level gives", () => {
   beforeEach(() => {
-    bed.set("GameBase", GameBase);
+    RunningLevelGame.current = () => GameBase.currentGame;
     setTable(RewardsConfig, buildRewardsConfig({}));
   });
 

@@ -6,6 +6,7 @@ import { services, velmora } from "../../core/velmora";
 import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { SEMAPHORE_PRIMARY, SEMAPHORE_SECONDARY } from "../../rewards/missions/Missions";
 import * as missionTypes from "../../rewards/missions/missionTypes";
+import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "../../state/inPlay/levelOutcomes";
 import { probeRandom, Random } from "../../state/Random";
 import { FPS } from "../../state/speed/FPS";
 import type { BoardCell, BoosterBoard } from "../fieldTypes";
@@ -14,19 +15,10 @@ import { GameTimer } from "./GameTimer";
 import type { GameAction, GameBoatswain, GameLevel, GameMission } from "./levelTypes";
 import { flag } from "./levelTypes";
 import { BeforeOutcomeAction } from "./outcomeActions";
-import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
 import type { Prolongation, ProlongationOffer } from "./Prolongation";
 import { Score } from "./Score";
 import type { ScoreBar } from "./ScoreBar";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
-
-declare module "../../core/velmora" {
-  interface Velmora {
-    // The level game's base and the concrete type; no level game type exists in the merge game.
-    GameBase?: typeof GameBase;
-    Game?: typeof GameBase;
-  }
-}
 
 // What the level won so far, by reward kind; saved with the level and paid out by the victory window.
 export interface GameRewards {

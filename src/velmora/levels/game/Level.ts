@@ -7,13 +7,6 @@ import { Lantern } from "../Lantern";
 import { episodeBundleId } from "../levelBundles";
 import type { LevelContent } from "./levelTypes";
 
-declare module "../../core/velmora" {
-  interface Velmora {
-    // Set by a level game type's start-up; the merge game has none.
-    Level?: typeof Level;
-  }
-}
-
 export type LevelMeta = Record<string, unknown>;
 
 export interface LevelOptions {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { keepInPlaySlots } from "#test/inPlay";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { LevelMaker, RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Random } from "../../state/Random";
 import { GameSaver } from "../GameSaver";
 import { Boatswain } from "./Boatswain";
@@ -9,9 +11,11 @@ import { GameBase } from "./GameBase";
 import { installLevelGame } from "./install";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 afterEach(() => {
   GameBase.collaborators = {};
+  GameBase.currentGame = undefined;
 });
 
 describe("installLevelGame", () => {
@@ -19,7 +23,7 @@ describe("installLevelGame", () => {
     const bed = setUpStateBed({ type: "match3" });
     bed.set("timeouts", new Timeouts());
     bed.set("Random", Random);
-    bed.set("GameSaver", new GameSaver());
+    bed.set("levelSaves", new GameSaver());
     installLevelGame();
     const level = { episodeNo: 2, levelNo: 4, isRegular: () => true };
     const game = new GameBase(level);
@@ -28,7 +32,18 @@ describe("installLevelGame", () => {
     game.score.addPoints(70);
     game.storeSave();
     expect(new GameBase(level).score.points).toBe(70);
-    expect(velmora.GameSaver?.load("4x2")).toMatchObject({ score: 70 });
+    expect(velmora.levelSaves?.load("4x2")).toMatchObject({ score: 70 });
+  });
+
+  it("lets the framework below the level games reach the level in play and make levels", () => {
+    const bed = setUpStateBed({ type: "match3" });
+    bed.set("timeouts", new Timeouts());
+    bed.set("levelSaves", new GameSaver());
+    installLevelGame();
+    expect(RunningLevelGame.current?.()).toBeUndefined();
+    const game = new GameBase({ episodeNo: 1, levelNo: 3, isRegular: () => true });
+    expect(RunningLevelGame.current?.()).toBe(game);
+    expect(LevelMaker.atPosition?.(1, 3)).toMatchObject({ episodeNo: 1, levelNo: 3 });
   });
 });
 

@@ -1,7 +1,9 @@
 // The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
 // so none of this folder ships in its script.
+
 import { place, services, velmora } from "../../core/velmora";
 import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../rewards/missions/missionTypes";
+import { LevelMaker, RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
 import { BoostersBefore } from "./BoostersBefore";
@@ -45,7 +47,7 @@ import { VictoryWindow } from "./views/VictoryWindow";
 const NO_BOOSTER_TUTORIAL = ["merge", "match3", "solitaire"];
 
 export function installLevelGame(): void {
-  const saver = velmora.GameSaver;
+  const saver = velmora.levelSaves;
   GameBase.collaborators = {
     ...GameBase.collaborators,
     getStoreSlot: (episode, level) => saver?.getStoreSlot(episode, level),
@@ -54,8 +56,9 @@ export function installLevelGame(): void {
     eraseSave: (slot) => saver?.removeSave(slot),
     createBoatswain: (level) => new Boatswain(level),
   };
-  velmora.GameBase = GameBase;
-  velmora.Level = Level;
+  RunningLevelGame.current = () => GameBase.currentGame;
+  LevelMaker.atPosition = (episode, level) => Level.CreateByPosition(episode, level);
+  LevelMaker.byNumber = (number, type) => Level.CreateByNumber(number, type);
   Level.flow = levelFlow;
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;

@@ -9,12 +9,12 @@ import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import { Mission } from "../../rewards/missions/Mission";
 import type { MissionType } from "../../rewards/missions/missionTypes";
 import { Reward } from "../../rewards/Reward";
+import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "../../state/inPlay/levelOutcomes";
 import { Placements } from "../../state/placements/Placements";
 import { bundleUrl } from "../../ui/bundleResources";
 import { Exclamation } from "./Exclamation";
 import type { GameBoatswain, GameLevel, GameMission } from "./levelTypes";
 import { knockoutRumble, starChestEnabled } from "./outcomeServices";
-import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./outcomes";
 
 // What the outcome steps read and call of the running game.
 export interface OutcomeGame {

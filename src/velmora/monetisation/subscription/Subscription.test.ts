@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots, showBoard } from "#test/inPlay";
 import { fillProductTables, useMoneyBed } from "#test/moneyBed";
 import { setTable } from "#test/serviceSlots";
 import { velmora } from "../../core/velmora";
@@ -21,6 +22,7 @@ const REWARD = { worker: { subscription: true }, energy: 100, unit: [{ code: "tr
 const TOKEN = { productId: "subsmonth", packageName: "games.velmora.quillmere", purchaseToken: "token-GPA.1" };
 
 const bed = useMoneyBed("2026-03-02T09:00:00Z");
+keepInPlaySlots();
 let asked: { tokens: unknown; answer(record?: unknown): void }[];
 let freeCells: number;
 let hints: unknown[][];
@@ -49,7 +51,7 @@ beforeEach(() => {
   });
   setTable(RewardsConfig, { Subscription: REWARD });
   bed.set("config", { ...velmora.config, type: "merge", debugMode: false });
-  bed.set("Map2d", { currentMap: { countEmptySlots: () => freeCells } });
+  showBoard({ countEmptySlots: () => freeCells });
   bed.set("centerHint", { createTextHint: (...args: unknown[]) => void hints.push(args) });
   bed.user.floatLevel = 8;
   Subscription.now = () => Date.now();

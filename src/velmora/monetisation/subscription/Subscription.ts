@@ -6,6 +6,7 @@ import { services, velmora } from "../../core/velmora";
 import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { DataLoader } from "../../state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
+import { RunningBoard } from "../../state/inPlay/boardInPlay";
 import type { AvailabilityRecord } from "../../state/user/availability";
 import { isRecord, logEvent, onSource, paymentsFacade } from "../moneyPeers";
 import { Product } from "../products/Product";
@@ -261,7 +262,7 @@ export class Subscription extends EventEmitter<SubscriptionEvents> {
     const reward = Subscription.CalcReward();
     if (reward.unit !== undefined) {
       const wanted = unitAmount(reward.unit);
-      const free = velmora.Map2d?.currentMap?.countEmptySlots?.() ?? wanted;
+      const free = RunningBoard.current?.()?.countEmptySlots?.() ?? wanted;
       if (wanted > free) {
         services().centerHint?.createTextHint("Spawn.nospace", { left: wanted - free });
         return;

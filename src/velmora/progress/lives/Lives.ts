@@ -10,6 +10,7 @@ import { PushHelper } from "../../monetisation/pushes/PushHelper";
 import type { DeltaOptions as AimDeltaOptions } from "../../rewards/Aims";
 import { Mission } from "../../rewards/missions/Mission";
 import { DataLoader } from "../../state/DataLoader";
+import { RunningMerge } from "../../state/inPlay/mergeInPlay";
 import type { LocationConfig } from "../../state/meta/locationConfig";
 import { Forces } from "../../tutorials/forces/Forces";
 
@@ -287,8 +288,7 @@ export class Lives {
       forces !== undefined &&
       !forces.isShown(id) &&
       services().gameLevel !== undefined &&
-      // The merge game's class, above the framework: read by name, where the game has put it.
-      Boolean(services().Merge?.currentMerge?.isMainGame())
+      Boolean(RunningMerge.current?.()?.isMainGame())
     );
   }
 

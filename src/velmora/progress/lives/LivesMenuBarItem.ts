@@ -6,6 +6,7 @@ import { recordOf } from "../../hud/hudEvents";
 import { MenuBarWithTimeoutView } from "../../hud/menubar/MenuBarWithTimeoutView";
 import type { MenuBarItemDescriptor, WindowClass } from "../../hud/menubar/menuBarTypes";
 import { LivesShopWindow } from "../../monetisation/shop/lazyWindows";
+import { RunningMerge } from "../../state/inPlay/mergeInPlay";
 import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { LivesMenuBarItemModel } from "./LivesMenuBarItemModel";
@@ -17,10 +18,7 @@ function features(): string[] {
 }
 
 function lottery(): { isReady?(): boolean; onLotteryAttentionChanged?: () => void } | undefined {
-  // The merge game's class, above the framework: read by name, where the game has put it.
-  return services().Merge?.currentMerge?.energyLottery as
-    | { isReady?(): boolean; onLotteryAttentionChanged?: () => void }
-    | undefined;
+  return RunningMerge.current?.()?.energyLottery;
 }
 
 function sound(key: string) {

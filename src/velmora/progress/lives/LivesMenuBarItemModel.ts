@@ -2,6 +2,7 @@ import { CountDown } from "../../core/time/CountDown";
 import { services, velmora } from "../../core/velmora";
 import { MenuBarItem } from "../../hud/menubar/MenuBarItem";
 import type { MenuBarValue } from "../../hud/menubar/menuBarTypes";
+import { RunningMerge } from "../../state/inPlay/mergeInPlay";
 import { bundleFrame } from "../../ui/bundleResources";
 import type { Lives } from "./Lives";
 
@@ -16,8 +17,7 @@ interface LotteryHints {
 }
 
 function mergeLottery(): LotteryHints | undefined {
-  // The merge game's class, above the framework: read by name, where the game has put it.
-  return services().Merge?.currentMerge?.energyLottery as LotteryHints | undefined;
+  return RunningMerge.current?.()?.energyLottery;
 }
 
 function unlimitedActive(): boolean {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots, showBoard } from "#test/inPlay";
 import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
@@ -11,6 +12,7 @@ import { OLD_VERSIONS, sameType, TYPE_BUTTERFLY, TYPE_KINGSCUP, TYPE_LANTERN } f
 
 // What the rewards install registers: the skins find a kind's collect icon in the kind table.
 velmora.Missions = Missions;
+keepInPlaySlots();
 
 const FEAST = 900;
 const MANUAL = 901;
@@ -191,7 +193,7 @@ describe("a mission's prize", () => {
   ])("%s", (_name, prize, extra, free, paid, hints) => {
     kind(FEAST, { duration: "1 day", prize: [prize], ...extra });
     const shown: number[] = [];
-    provide("Map2d", { currentMap: { countEmptySlots: () => free } });
+    showBoard({ countEmptySlots: () => free });
     provide("centerHint", { createTextHint: (_key: string, values: { left: number }) => shown.push(values.left) });
     const mission = new Mission(FEAST);
     mission.runningCompetition = raceAt(0);

@@ -3,6 +3,7 @@ import { castType } from "../../core/kits/numbers";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { CountDown } from "../../core/time/CountDown";
 import { services, velmora } from "../../core/velmora";
+import { RunningBoard } from "../../state/inPlay/boardInPlay";
 import type { RichReward } from "../../state/user/User";
 import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
@@ -476,7 +477,7 @@ export class Mission implements MissionKind {
     const prize = this.getPrize();
     const units = countRewardUnits(prize);
     if (units > 0 && !this.mainWorldReward) {
-      const free = services().Map2d?.currentMap?.countEmptySlots?.() ?? 0;
+      const free = RunningBoard.current?.()?.countEmptySlots?.() ?? 0;
       const left = units - free;
       if (left > 0) {
         services().centerHint?.createTextHint?.("Spawn.nospace", { left });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { keepInPlaySlots, showBoard } from "#test/inPlay";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
@@ -10,6 +11,7 @@ await loadWindowModules();
 
 const FEAST = 910;
 const bed = useRewardsBed();
+keepInPlaySlots();
 let log: string[];
 
 beforeEach(() => {
@@ -89,7 +91,7 @@ describe("paying a completed mission", () => {
 
   it("keeps a mission whose prize waits for free cells, and shows no window", () => {
     Missions[FEAST] = { name: "Feast", duration: "1 day", prize: [{ unit: { code: "a" } }] };
-    bed.provide("Map2d", { currentMap: { countEmptySlots: () => 0 } });
+    showBoard({ countEmptySlots: () => 0 });
     bed.provide("centerHint", { createTextHint: () => log.push("hint") });
     const mission = new Mission(FEAST);
     mission.runningCompetition = race(0);
@@ -104,7 +106,7 @@ describe("paying a completed mission", () => {
     expect(done).toBe(true);
     // Shown again, and paid, once the board has room.
     expect(mission.wasDisplayedCompleted).toBe(false);
-    bed.provide("Map2d", { currentMap: { countEmptySlots: () => 1 } });
+    showBoard({ countEmptySlots: () => 1 });
     display(mission, () => {});
     bed.advance(1);
     expect(log).toContain("remove");

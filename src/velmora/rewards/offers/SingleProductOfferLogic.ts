@@ -1,8 +1,9 @@
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import type { RestoreDone, RestoreStep } from "../../monetisation/payments/Restorable";
 import { Product } from "../../monetisation/products/Product";
 import type { PurchaseContext } from "../../monetisation/products/productTypes";
 import { openRewardWindow } from "../../monetisation/rewardWindows";
+import { RunningBoard } from "../../state/inPlay/boardInPlay";
 import { Missions } from "../missions/Missions";
 import type { MissionType } from "../missions/missionTypes";
 import { type RewardRecords, RewardsList } from "../RewardsList";
@@ -16,7 +17,7 @@ export const MISSION_OFFER = "mission_offer";
 export function missingCells(reward: unknown): number {
   const units = countRewardUnits(reward);
   if (units === 0) return 0;
-  return units - (velmora.Map2d?.currentMap?.countEmptySlots?.() ?? 0);
+  return units - (RunningBoard.current?.()?.countEmptySlots?.() ?? 0);
 }
 
 // The default offer logic: one reward set for one product, for as long as its mission, location or

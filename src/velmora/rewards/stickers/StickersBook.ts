@@ -1,6 +1,7 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Random } from "../../state/Random";
 import { Availables } from "../../state/user/Availables";
 import { RewardsConfig } from "../amounts/RewardsConfig";
@@ -266,8 +267,7 @@ export class StickersBook extends EventEmitter<StickersBookEvents> {
   // match-three levels are; nothing while no level is played.
   getLevelReward(): number {
     const table = RewardsConfig.StickersBookLevelRewards;
-    const s = services();
-    const game = (s.Game ?? s.GameBase)?.currentGame;
+    const game = RunningLevelGame.current?.();
     if (!game || !isRecord(table)) return 0;
     const rows: Record<string, number> = {};
     for (const [tag, value] of Object.entries(table)) if (typeof value === "number") rows[tag] = value;

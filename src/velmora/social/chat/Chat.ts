@@ -8,6 +8,7 @@ import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { MenuControlButton } from "../../hud/top/controlButtonLogics";
 import { DataLoader } from "../../state/DataLoader";
+import { RunningMerge } from "../../state/inPlay/mergeInPlay";
 import { accessToken } from "../../state/sync/syncPaths";
 import { ChatMessage, type GiftContext, MESSAGE_TYPE } from "./ChatMessage";
 import type { GiftReward } from "./chatGift";
@@ -133,7 +134,7 @@ export class Chat extends EventEmitter<ChatEvents> {
     if ((source && NO_CHAT_SOURCES.includes(source)) || here.flags?.norest) return false;
     if ((here.paymentsHistory?.classify() ?? 0) > 0) return true;
     const merge = velmora.config.type === "merge";
-    if (merge && here.Merge?.currentMerge) {
+    if (merge && RunningMerge.current?.()) {
       const level = here.user?.getHumanReadableNumber?.() ?? 0;
       if (level < (source === "instant" ? 6 : 9)) return false;
     }

@@ -2,6 +2,7 @@ import { CODE_SUCCEED } from "../../core/kits/codes";
 import { services, velmora } from "../../core/velmora";
 import { velmoraEvents } from "../../core/velmoraEvents";
 import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
+import { RunningBoard } from "../../state/inPlay/boardInPlay";
 import type { Chat } from "./Chat";
 import type { ChatMessage } from "./ChatMessage";
 import type { GiftReward } from "./chatGift";
@@ -93,7 +94,7 @@ export function giveRewards(): void {
   const here = services();
   const unit = presents.reward.unit;
   if (unit && velmora.config.type === "merge") {
-    const free = here.Map2d?.currentMap?.countEmptySlots?.();
+    const free = RunningBoard.current?.()?.countEmptySlots?.();
     const shortage = free === undefined ? 0 : unit.amount - free;
     if (shortage > 0) {
       velmora.chatPresents = undefined;

@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
 import { RewardsListComponent } from "../../rewards/RewardsListComponent";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { bundleJson } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { VERTICAL } from "../../ui/layout";
@@ -84,7 +85,7 @@ export class ConfirmExitWindow extends VelmoraWindow {
     let key = options.text ?? "AreYouSure";
     const s = services();
     if (s.environment?.isGameScene() && velmora.config.type !== "merge") {
-      const game = s.Game?.currentGame as { usesLives?(): boolean; level?: { isBonusRound?(): boolean } } | undefined;
+      const game = RunningLevelGame.current?.();
       if (game?.usesLives?.()) key = "ConfirmExitWindow.message";
       if (game?.level?.isBonusRound?.()) key = "ConfirmExitWindow.BonusRound.message";
     }

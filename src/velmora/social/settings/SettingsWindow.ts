@@ -6,6 +6,7 @@ import { CrossPromo } from "../../hud/crosspromo/CrossPromo";
 import { InviteButton } from "../../hud/widgets/InviteButton";
 import { LoginButton } from "../../hud/widgets/LoginButton";
 import { Product } from "../../monetisation/products/Product";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { Avatar } from "../../ui/controls/Avatar";
@@ -315,7 +316,7 @@ export class SettingsWindow extends VelmoraWindow {
     const s = services();
     if (!Chat.IsAvailable()) return undefined;
     const type = velmora.config.type;
-    if (!(type === "merge" || type === "blocks" || !s.Game?.currentGame)) return undefined;
+    if (!(type === "merge" || type === "blocks" || !RunningLevelGame.current?.())) return undefined;
     const button = this.actionButton("SupportButton", "support_icon", () => {
       velmora.focusManager.distract({
         focus: "ChatScene",
@@ -361,7 +362,7 @@ export class SettingsWindow extends VelmoraWindow {
 
   addGiveUpButton(): Button | undefined {
     const s = services();
-    const game = s.Game?.currentGame;
+    const game = RunningLevelGame.current?.();
     const type = velmora.config.type;
     if (!game || game.outcome !== undefined || !s.environment?.isGameScene()) return undefined;
     if (!(type === "match3" || type === "tile3" || type === "blocks")) return undefined;

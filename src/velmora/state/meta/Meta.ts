@@ -4,6 +4,7 @@ import { isKnockoutGame, isLevels } from "../../core/startup/mode";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { EXPEDITION_SLOTS, listSlotIds, SLOT_MAIN } from "../DataSlots";
+import { MergeLevels, RunningMerge } from "../inPlay/mergeInPlay";
 import { connectorOf, isRecord, logEvent, report, services } from "../stateServices";
 import { ExpHelper } from "../user/ExpHelper";
 import { createAdapter, type MetaAdapter } from "./adapters/createAdapter";
@@ -281,11 +282,7 @@ export class Meta extends EventEmitter<MetaEvents> {
 
   switchLocation(id: LocationId): void {
     const here = services();
-    const merge = here.Merge;
-    if (merge?.currentMerge) {
-      merge.currentMerge.stop();
-      merge.currentMerge = undefined;
-    }
+    RunningMerge.stop?.();
     const meta = this.getLocationMeta(id);
     const config = meta.locationConfig;
     const LocationKind = this.getLocationClass(id);
@@ -296,7 +293,7 @@ export class Meta extends EventEmitter<MetaEvents> {
     }
     here.LivesHelper?.Switch?.(id);
     ExpHelper.Switch(id);
-    here.GameLevelHelper?.Switch?.(id);
+    MergeLevels.switchTo?.(id);
     here.UnitsLibraryHelper?.Switch?.(id);
     here.playSession?.logEventOnce(`meta_location_${id}`, { key: "meta_location" });
   }

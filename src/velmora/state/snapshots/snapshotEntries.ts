@@ -1,6 +1,7 @@
 import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
+import { RunningMerge } from "../inPlay/mergeInPlay";
 import { Random } from "../Random";
 import { Settings } from "../settings/Settings";
 import { isRecord } from "../stateServices";
@@ -20,7 +21,6 @@ interface Reader {
   tutorial?: { getInfo(): unknown };
   adsLimits?: { getInfo(): unknown };
   meta?: { selectedLocationId?: string };
-  Merge?: { currentMerge?: unknown };
   Settings?: { getDefaultLanguage(): string };
   friendRequests?: { notProcessed?: unknown[]; processedIds?: unknown[] };
   Merge3Slot?: unknown;
@@ -51,7 +51,7 @@ function usersEntry(): unknown {
 function sceneEntry(): unknown {
   const r = reader();
   const location = r.meta?.selectedLocationId;
-  if (!r.Merge?.currentMerge || location === undefined) return undefined;
+  if (!RunningMerge.current?.() || location === undefined) return undefined;
   return { location, episodeNo: location, levelNo: 0 };
 }
 

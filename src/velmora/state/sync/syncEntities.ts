@@ -2,6 +2,7 @@ import type { SyncedRecord } from "../../core/pendingServices";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { UniversalSlot } from "../DataSlots";
+import { RunningLevelGame } from "../inPlay/levelGameInPlay";
 import { CustomSyncers } from "./CustomSyncers";
 
 // The framework's own sync entities, each through its owner found at call time; an owner that this
@@ -57,7 +58,7 @@ export function registerSyncEntities(): void {
   CustomSyncers.register(
     "tournament",
     () => {
-      const game = p().Game?.currentGame;
+      const game = RunningLevelGame.current?.();
       const competition = game?.competition;
       if (competition?.type !== "tournament") return undefined;
       const results = (competition.getResults?.() ?? []).filter((result) => !result.player);

@@ -1,16 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { keepInPlaySlots } from "../../../../test/support/inPlay";
 import { type BedOptions, setUpStateBed, useStateBedHooks } from "../../../../test/support/stateBed";
+import { MergeLevels } from "../inPlay/mergeInPlay";
 import { buildAvailables } from "./Availables";
 import { ExpHelper } from "./ExpHelper";
 import { LevelsUser } from "./LevelsUser";
 
 useStateBedHooks();
+keepInPlaySlots();
 
 // A player at a float level: the whole level plus the share of the next level's 100 points.
 function playerAt(floatLevel: number, options: BedOptions & { source?: string } = {}) {
   const bed = setUpStateBed(options);
   if (options.source) bed.connector.info.source = options.source;
-  bed.set("GameLevelHelper", { GetMainInstance: () => ({ nextLevelThreshold: 100 }) });
+  MergeLevels.mainThreshold = () => 100;
   ExpHelper.Initialize();
   const user = new LevelsUser(true);
   const merge = (options.type ?? "merge") === "merge";

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { keepInPlaySlots } from "../../../../test/support/inPlay";
 import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "../../../../test/support/stateBed";
 import { Flags } from "../flags/Flags";
+import { MergeLevels } from "../inPlay/mergeInPlay";
 import type { AvailabilityRecord } from "./availability";
 import { ExpHelper } from "./ExpHelper";
 import { LevelsUser } from "./LevelsUser";
@@ -18,11 +20,12 @@ function newUser(options: BedOptions = {}): LevelsUser {
 
 // The merge game's main game level, of which only the threshold is read.
 function gameLevel(threshold: number, ownLevel?: number): void {
-  bed.set("GameLevelHelper", { GetMainInstance: () => ({ nextLevelThreshold: threshold }) });
+  MergeLevels.mainThreshold = () => threshold;
   if (ownLevel !== undefined) bed.set("gameLevel", { level: ownLevel });
 }
 
 useStateBedHooks("2026-12-28T10:00:00Z");
+keepInPlaySlots();
 
 describe("float level", () => {
   it.each([

@@ -2,6 +2,8 @@ import { describeValue } from "../../core/kits/describeValue";
 import { isLevels } from "../../core/startup/mode";
 import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
+import { LevelMaker, RunningLevelGame } from "../inPlay/levelGameInPlay";
+import { MergeLevels } from "../inPlay/mergeInPlay";
 import { Random } from "../Random";
 import { connectorOf, isFiniteNumber, isRecord, logEvent, report, services } from "../stateServices";
 import { type AvailabilityOptions, type AvailabilityRecord, checkAvailability } from "./availability";
@@ -135,7 +137,7 @@ export class LevelsUser extends User {
   getFloatLevel(episode = this.episode, level = this.level): number {
     const config = velmora.config;
     if (config.type === "merge") {
-      const threshold = services().GameLevelHelper?.GetMainInstance()?.nextLevelThreshold;
+      const threshold = MergeLevels.mainThreshold?.();
       const exp = ExpHelper.GetMainInstance()?.getExp() ?? 0;
       // Without a known threshold the player stands at the start of the level.
       const part = isFiniteNumber(threshold) && threshold > 0 ? Math.min(1, exp / threshold) : 0;
@@ -191,7 +193,7 @@ export class LevelsUser extends User {
     if (this.isPassedAll()) {
       this.progress++;
       if (velmora.config.type === "board") {
-        const saver = services().GameSaver;
+        const saver = services().levelSaves;
         saver?.removeSave(saver.getStoreSlot(this.episode, this.level));
       }
     } else {
@@ -237,14 +239,14 @@ export class LevelsUser extends User {
 
   getCurrentLevel(): unknown {
     if (this.isPassedAll()) return this.getRandomLevel();
-    return services().Level?.CreateByPosition?.(this.episode, this.level);
+    return LevelMaker.atPosition?.(this.episode, this.level);
   }
 
   getRandomLevel(progress = this.progress, type?: string): unknown {
     const low = velmora.config.type === "blocks" ? 15 : 75;
     const high = LevelsUser.CalcEpisodesAndLevelsAmount(Boolean(velmora.config.importMode)).amountLevels - 1;
     const number = Random.random(low, high, RANDOM_LEVEL_SEED * progress);
-    return services().Level?.CreateByNumber?.(number, type);
+    return LevelMaker.byNumber?.(number, type);
   }
 
   isUniqueStart(episode: unknown, level: unknown, third: unknown): boolean {
@@ -286,7 +288,7 @@ export class LevelsUser extends User {
     const here = services();
     const { oldId, newId } = change;
     if (oldId !== undefined && newId !== undefined) {
-      here.Game?.currentGame?.competition?.changePlayerId?.(oldId, newId);
+      RunningLevelGame.current?.()?.competition?.changePlayerId?.(oldId, newId);
       here.rumble?.changePlayerId?.(oldId, newId);
     }
     if (oldId !== undefined) here.userIdsHistory?.add?.(oldId);

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
+import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeIn } from "../../ui/actions/easings";
 import { CallFunc, Hide } from "../../ui/actions/instantActions";
@@ -50,8 +51,7 @@ const ATTACKS = ["attack1", "attack2", "attack3", "attack4"];
 const HURTS = ["hurt", "hurt2"];
 
 function boostersOffered(): number {
-  const game = services().Game?.currentGame as { boosters?: { amountAvailable?: number } } | undefined;
-  return game?.boosters?.amountAvailable ?? 0;
+  return RunningLevelGame.current?.()?.boosters?.amountAvailable ?? 0;
 }
 
 // A general animated character of battle-like scenes: one skeleton, its sounds and the one-shot

@@ -4,6 +4,7 @@ import { sign } from "../../core/kits/numbers";
 import { engine } from "../../core/page/pageGlobals";
 import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
+import { BoardMotions, RunningBoard } from "../../state/inPlay/boardInPlay";
 import type { EasingFunction, FiniteTimeAction } from "../actions/Action";
 import { RepeatForever, Sequence, Spawn, TargetedAction } from "../actions/compositeActions";
 import { easeBackOut, easeCubicActionOut, easeIn, easeInOut, easeOut } from "../actions/easings";
@@ -160,16 +161,15 @@ export const StandartAnimations = {
   },
 
   fallDown(view: UnitViewLike, json?: unknown): Action {
-    const board = services().Map2d;
-    const mapView = board?.currentMap?.getMapView();
+    const mapView = RunningBoard.current?.()?.getMapView();
+    const layer = BoardMotions.unitsLayer;
     const unit = view.unit;
-    if (!mapView || !unit || !board || unit.x === undefined || unit.y === undefined) return seq();
+    if (!mapView || !unit || layer === undefined || unit.x === undefined || unit.y === undefined) return seq();
     const cell = { x: unit.x, y: unit.y };
     let target = mapView.alignInGrid(cell.x, cell.y);
     const multi = unit.isMultiCell?.() === true;
     if (multi) {
-      // The merge game's class, above the framework: read by name, where the game has put it.
-      const offset = services().MultiCellView?.calcCenterPosition(unit.getShape?.(), view) ?? { x: 0, y: 0 };
+      const offset = BoardMotions.multiCellCentre?.(unit.getShape?.(), view) ?? { x: 0, y: 0 };
       target = mapView.alignPositionInGrid(cell.x, cell.y, offset);
     }
     const resource = json ?? bundleJson("animations_library", "fall_down_json");
@@ -182,7 +182,7 @@ export const StandartAnimations = {
         cloud.setCompleteListenerRemove();
         cloud.setSafeToRemove();
         cloud.setLocalZOrder(-1);
-        mapView.addTile(board.LAYER_UNITS, cell.x, cell.y, cloud);
+        mapView.addTile(layer, cell.x, cell.y, cloud);
         cloud.setAnimation(0, multi ? "animation_multicell" : "animation", false);
       }),
       sound(bundleUrl("merge", multi ? "unit_fall_multicell_effect" : "unit_fall_effect")),

@@ -10,20 +10,21 @@ vi.mock("../../core/kits/throwAsync", () => ({
   },
 }));
 
+import { keepInPlaySlots, playMerge, showBoard } from "../../../../test/support/inPlay";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
+import type { PendingBoardView } from "../../core/pendingServices";
 import { velmora } from "../../core/velmora";
 
 type View = InstanceType<typeof ScrollView>;
 type Loose = Record<string, unknown>;
 
 const ui = eachUiScene();
+keepInPlaySlots();
 beforeEach(() => {
   reported.length = 0;
 });
 afterEach(() => {
-  Reflect.deleteProperty(velmora, "Map2d");
-  Reflect.deleteProperty(velmora, "Merge");
   Reflect.deleteProperty(velmora, "focusManager");
   Reflect.deleteProperty(velmora, "tutorial");
 });
@@ -111,14 +112,17 @@ describe("scroll actions", () => {
     v.runAction(new CellScrollAction({ x: 3, y: 4 }, { duration: 0.1 }));
     ui.advance(0.2);
     expect(at(v)).toEqual({ x: 0, y: 0 });
-    const mapView = {
+    const mapView: PendingBoardView = {
+      alignInGrid: () => ({ x: 0, y: 0 }),
+      alignPositionInGrid: () => ({ x: 0, y: 0 }),
+      addTile: () => {},
       getCell: (x: number, y: number) => ({
         getParent: () => inner,
         getPosition: () => ({ x: 600 + x * 10, y: 1200 + y * 10 }),
         getBoundingBox: () => ({ x: 600 + x * 10, y: 1200 + y * 10, width: 0, height: 0 }),
       }),
     };
-    (velmora as unknown as Loose).Map2d = { currentMap: { getMapView: () => mapView }, LAYER_UNITS: 4 };
+    showBoard({ getMapView: () => mapView });
     const action = new CellScrollAction({ x: 3, y: 4 }, { duration: 0.1 });
     expect(action._cellPos).toEqual({ x: 3, y: 4 });
     v.runAction(action);
@@ -143,7 +147,7 @@ describe("the board's view while a modal flow holds the focus", () => {
     (velmora as unknown as Loose).focusManager = { isFocused: () => focused };
     (velmora as unknown as Loose).tutorial = { isActive: () => tutorial };
     const tutorialRunner = { isActive: () => locationTutorial };
-    if (boardGame) (velmora as unknown as Loose).Merge = { currentMerge: { tutorial: tutorialRunner } };
+    if (boardGame) playMerge({ tutorial: tutorialRunner });
     v.runAction(new ScrollAction({ x: 100, y: 0 }, { duration: 0.2, targetPoint: true, allowScrollWithFocus: allow }));
     ui.advance(0.3);
     expect(at(v)).toEqual(refused ? { x: 0, y: 0 } : { x: 100, y: 0 });
@@ -155,7 +159,7 @@ describe("the board's view while a modal flow holds the focus", () => {
     const v = board();
     v.isMapScroll = true;
     (velmora as unknown as Loose).focusManager = { isFocused: () => true };
-    (velmora as unknown as Loose).Merge = { currentMerge: { tutorial: { isActive: () => false } } };
+    playMerge({ tutorial: { isActive: () => false } });
     const callback = vi.fn();
     v.scrollTo(ScrollView.SCROLLS.UPPER_LEFT, 0.2, { skipFocusReport: true, callback });
     ui.advance(0.3);

@@ -2,6 +2,7 @@ import type { Point } from "../../../engine/geometry";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
+import { RunningMerge } from "../../state/inPlay/mergeInPlay";
 import { ActionInterval } from "../actions/Action";
 import type { ActionTarget } from "../actions/ActionTarget";
 import type { ScrollView } from "./ScrollView";
@@ -48,9 +49,9 @@ export class ScrollAction extends ActionInterval {
     if (!view.isMapScroll || this._params.allowScrollWithFocus) return false;
     const services: Partial<Velmora> = velmora;
     if (!services.focusManager?.isFocused()) return false;
-    const merge = services.Merge;
-    if (!merge) return false;
-    return !merge.currentMerge?.tutorial?.isActive() && !services.tutorial?.isActive();
+    const current = RunningMerge.current;
+    if (!current) return false;
+    return !current()?.tutorial?.isActive() && !services.tutorial?.isActive();
   }
 
   override startWithTarget(target: ActionTarget): void {

@@ -92,7 +92,7 @@ describe("GameSceneBase", () => {
   });
 
   it("shows the coins the level has won beside the field, over a band as wide as the scene", () => {
-    Reflect.set(velmora, "Game", CoinsGame);
+    GameSceneBase.gameType = CoinsGame;
     const connector = Reflect.get(globalThis, "connector") as { platform: object };
     vi.stubGlobal("connector", {
       ...connector,
@@ -118,7 +118,7 @@ describe("GameSceneBase", () => {
       expect([scene.horizontalBlocker?.width, scene.horizontalBlocker?.height]).toEqual([scene.width, gold.height]);
       expect((scene.playersView as HidingNode | undefined)?.target).toBeInstanceOf(TournamentPlayersView);
     } finally {
-      Reflect.deleteProperty(velmora, "Game");
+      GameSceneBase.gameType = GameBase;
       Reflect.set(velmora, "tooltipManager", manager);
     }
   });
@@ -139,14 +139,14 @@ describe("GameSceneBase", () => {
     class HintedGame extends GameBase {
       override needDifficultyHint = () => true;
     }
-    Reflect.set(velmora, "Game", HintedGame);
+    GameSceneBase.gameType = HintedGame;
     try {
       const scene = loadedScene();
       scene.playIntro(() => {});
       const percent = scene.game?.calcCompletePercent(scene.level.getHumanReadableNumber());
       expect(hints).toEqual([["StatisticsHint.Text", { percent, level: expect.any(Number) }, "bottom"]]);
     } finally {
-      Reflect.deleteProperty(velmora, "Game");
+      GameSceneBase.gameType = GameBase;
       Reflect.deleteProperty(velmora, "centerHint");
     }
   });
@@ -311,7 +311,7 @@ describe("the game types' HUD elements", () => {
     restoreAvailable = false;
     config = velmora.config;
     GameSceneBase.hud = hud;
-    Reflect.set(velmora, "Game", ItemsGame);
+    GameSceneBase.gameType = ItemsGame;
     const focus = velmora.focusManager;
     const register = focus.registerControl.bind(focus);
     vi.spyOn(focus, "registerControl").mockImplementation((name, listener, kinds) => {
@@ -324,7 +324,8 @@ describe("the game types' HUD elements", () => {
   });
   afterEach(() => {
     GameSceneBase.hud = {};
-    for (const name of ["Game", "restoreProgress", "knockoutGame", "environment", "aims", "missionManager"])
+    GameSceneBase.gameType = GameBase;
+    for (const name of ["restoreProgress", "knockoutGame", "environment", "aims", "missionManager"])
       Reflect.deleteProperty(velmora, name);
     Reflect.set(velmora, "config", config);
   });
@@ -426,7 +427,7 @@ describe("the game types' HUD elements", () => {
     class KnockoutGame extends ItemsGame {
       override competition = { type: "knockout" };
     }
-    Reflect.set(velmora, "Game", KnockoutGame);
+    GameSceneBase.gameType = KnockoutGame;
     const environment = { isSceneWithPreview: () => true, episodeNo: undefined, levelNo: undefined };
     Reflect.set(velmora, "environment", environment);
     const scene = loadedScene();

@@ -91,6 +91,8 @@ export class GameSceneBase extends FixedWidthScene {
   declare flyingAdView: Node | undefined;
 
   static hud: GameSceneHud = {};
+  // The level game the scene plays: a game type sets its own.
+  static gameType: typeof GameBase = GameBase;
 
   constructor(options: GameSceneOptions) {
     const styling = options.styling ?? ChooseStyling(options.level);
@@ -164,8 +166,7 @@ export class GameSceneBase extends FixedWidthScene {
       environment.episodeNo = this.level.episodeNo;
       environment.levelNo = this.level.levelNo;
     }
-    const Game = velmora.Game ?? GameBase;
-    const game = new Game(this.level, this.options.gameOptions);
+    const game = new GameSceneBase.gameType(this.level, this.options.gameOptions);
     this.game = game;
     super.onSceneLoaded(kind);
     const hud = GameSceneBase.hud;

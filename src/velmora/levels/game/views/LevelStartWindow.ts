@@ -103,7 +103,7 @@ export class LevelStartWindow extends VelmoraWindow {
     if (Boosters.listBoostersBeforeIds().length === 0) return false;
     if (level.episodeNo === 0 && level.levelNo === 0) return false;
     if (velmora.config.subtype === "stacks") {
-      const saver = velmora.GameSaver;
+      const saver = velmora.levelSaves;
       const saved = saver?.load(saver.getStoreSlot(level.episodeNo, level.levelNo));
       return !saved && boostersBeforeAvailable();
     }

@@ -3,6 +3,7 @@ import { services, velmora } from "../../../core/velmora";
 import { LivesShopWindow } from "../../../monetisation/shop/lazyWindows";
 import type { Lives } from "../../../progress/lives/Lives";
 import { MONETIZATION_DISABLED } from "../../../state/flags/Flags";
+import { BOATSWAIN_INTENTS } from "../../../state/inPlay/levelOutcomes";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { easeBackOut, easeInOut } from "../../../ui/actions/easings";
 import { CallFunc, RemoveSelf } from "../../../ui/actions/instantActions";
@@ -22,7 +23,6 @@ import { Lantern } from "../../Lantern";
 import { HardLevelWindowIcon } from "../components/HardLevelWindowIcon";
 import { GameBase } from "../GameBase";
 import type { GameBoatswain, GameLevel } from "../levelTypes";
-import { BOATSWAIN_INTENTS } from "../outcomes";
 import { type LoseWindowStyle, levelFont, levelStyle } from "./levelStyles";
 
 declare module "../../../core/velmora" {

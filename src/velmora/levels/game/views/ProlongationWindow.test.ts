@@ -25,7 +25,7 @@ let ad: "watched" | "refused" | undefined;
 
 beforeEach(() => {
   Reflect.set(velmora, "Random", Random);
-  Reflect.set(velmora, "Game", MovesGame);
+  GameSceneBase.gameType = MovesGame;
   hard = 100;
   ad = undefined;
   Reflect.set(velmora, "user", {
@@ -39,7 +39,7 @@ beforeEach(() => {
   GameBase.collaborators = { Prolongation };
 });
 afterEach(() => {
-  Reflect.deleteProperty(velmora, "Game");
+  GameSceneBase.gameType = GameBase;
   Reflect.deleteProperty(velmora, "user");
   Reflect.deleteProperty(velmora, "adsLimits");
   Reflect.deleteProperty(velmora, "rewardedAdsManager");

@@ -3,6 +3,7 @@ import { services } from "../../../core/velmora";
 import type { GrantedRewards } from "../../../rewards/grantRewards";
 import { RewardsList } from "../../../rewards/RewardsList";
 import { RewardsListComponent } from "../../../rewards/RewardsListComponent";
+import { BOATSWAIN_INTENTS, OUTCOME_VICTORY } from "../../../state/inPlay/levelOutcomes";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { CallFunc } from "../../../ui/actions/instantActions";
 import { DelayTime } from "../../../ui/actions/intervalActions";
@@ -16,7 +17,6 @@ import { PictureComponent, VICTORY_BUNDLE } from "../components/PictureComponent
 import { GameBase } from "../GameBase";
 import type { GameBoatswain, GameLevel } from "../levelTypes";
 import { EARN_LEVEL_REWARD } from "../outcomeActions";
-import { BOATSWAIN_INTENTS, OUTCOME_VICTORY } from "../outcomes";
 import { levelFont, levelStyle, type VictoryWindowStyle } from "./levelStyles";
 
 declare module "../../../core/velmora" {

@@ -21,7 +21,7 @@ import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { grantRewards } from "../../../rewards/grantRewards";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
-import { BOATSWAIN_INTENTS, OUTCOME_LOST, OUTCOME_VICTORY } from "../outcomes";
+import { BOATSWAIN_INTENTS, OUTCOME_LOST, OUTCOME_VICTORY } from "../../../state/inPlay/levelOutcomes";
 
 await loadWindowModules();
 

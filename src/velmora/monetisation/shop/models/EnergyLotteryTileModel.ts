@@ -1,5 +1,6 @@
 import { Messages } from "../../../core/text/Messages";
 import { services, velmora } from "../../../core/velmora";
+import { RunningMerge } from "../../../state/inPlay/mergeInPlay";
 import type { Product } from "../../products/Product";
 import { conditionLevel } from "./LimitedVideoTileModel";
 import { type ProductDescription, TileModel } from "./TileModel";
@@ -14,8 +15,7 @@ export interface ShopEnergyLottery {
 }
 
 export function currentEnergyLottery(): ShopEnergyLottery | undefined {
-  // The merge game's class, above the framework: read by name, where the game has put it.
-  return services().Merge?.currentMerge?.energyLottery as ShopEnergyLottery | undefined;
+  return RunningMerge.current?.()?.energyLottery;
 }
 
 // The energy lottery of the main location, claimed from the energy tab.

@@ -4,6 +4,7 @@ import { services, velmora } from "../../../core/velmora";
 import { RewardMultiplierWindow } from "../../../rewards/windows/RewardMultiplierWindow";
 import { RewardWindow } from "../../../rewards/windows/RewardWindow";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../../state/flags/Flags";
+import { RunningMerge } from "../../../state/inPlay/mergeInPlay";
 import { MinimalDialogue } from "../../../tutorials/dialogue/MinimalDialogue";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { easeBackIn, easeBackInOut, easeBackOut } from "../../../ui/actions/easings";
@@ -511,7 +512,7 @@ export class ShopWindow extends VelmoraWindow {
     if (this.tab !== TABS.LIVES || velmora.config.type !== "merge") return;
     const s = services();
     const lives = s.lives;
-    const offer = s.Merge?.currentMerge?.specialEnergyOffer;
+    const offer = RunningMerge.current?.()?.specialEnergyOffer;
     if (!lives || !offer?.isReady?.()) return;
     if (lives.amount >= 0.2 * lives.getMaxLives()) return;
     const reward = s.RewardWindow;
