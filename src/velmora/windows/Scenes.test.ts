@@ -14,6 +14,20 @@ const v = velmora as unknown as Loose;
 
 const h = installWidgetEngine();
 
+// The curtains' skeleton: remembers what it played and holds the listener of its end.
+const curtains = vi.hoisted(() => ({ played: [] as string[], complete: null as (() => void) | null }));
+vi.mock("../ui/spine/Spine", () => ({
+  Spine: class extends cc.Node {
+    setAnimation(_track: number, name: string) {
+      curtains.played.push(name);
+    }
+    clearTrack() {}
+    setCompleteListener(listener: (() => void) | null) {
+      curtains.complete = listener;
+    }
+  },
+}));
+
 // Holds per bundle; bundles in `slow` wait for the test.
 class LoaderDouble {
   holds: Record<string, number> = {};
@@ -372,21 +386,10 @@ describe("scene build", () => {
 });
 
 describe("curtain transition", () => {
-  const played: string[] = [];
-  let complete: (() => void) | null = null;
+  const { played } = curtains;
   beforeEach(() => {
     quietConsole();
     played.length = 0;
-    class SpineDouble extends h.cc.Node {
-      setAnimation(_track: number, name: string) {
-        played.push(name);
-      }
-      clearTrack() {}
-      setCompleteListener(listener: (() => void) | null) {
-        complete = listener;
-      }
-    }
-    v.Spine = SpineDouble;
     (globalThis as Loose).bundles = { transition: { jsons: { transition_curtains_json: {} } }, next: {} };
     v.bundleLoader = new LoaderDouble();
     const fm = new FocusManager();
@@ -394,7 +397,6 @@ describe("curtain transition", () => {
     v.focusManager = fm;
   });
   afterEach(() => {
-    delete v.Spine;
     vi.restoreAllMocks();
   });
 
@@ -421,12 +423,12 @@ describe("curtain transition", () => {
     });
     expect(played).toEqual(["close"]);
     expect(shown).not.toHaveBeenCalled();
-    complete?.();
+    curtains.complete?.();
     expect(shown).toHaveBeenCalled();
     const hidden = vi.fn();
     transition.hide(hidden);
     expect(played).toEqual(["close", "open"]);
-    complete?.();
+    curtains.complete?.();
     expect(hidden).toHaveBeenCalled();
     expect(transition.isVisible()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices } from "#test/serviceSlots";
 import { installWindowsBed, installWindowsBedOn, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
@@ -20,22 +20,26 @@ function box(width: number, height: number, x = 0, y = 0): Node {
 }
 
 // A person of a role: 200 wide, 400 high.
-class TestPerson extends nodeClass() {
-  static ParseOptions(options: { role: string; orientation?: string }) {
-    return { emotion: "idle", orientation: "left", ...options };
-  }
-  role: string;
-  orientation: string;
-  constructor(options: { role: string; orientation: string }) {
-    super();
-    this.role = options.role;
-    this.orientation = options.orientation;
-    this.setContentSize(200, 400);
-  }
-  getRole(): string {
-    return this.role;
-  }
-}
+const { TestPerson } = vi.hoisted(() => ({
+  TestPerson: class extends (cc.Node as unknown as new () => Node) {
+    static ParseOptions(options: { role: string; orientation?: string }) {
+      return { emotion: "idle", orientation: "left", ...options };
+    }
+    role: string;
+    orientation: string;
+    constructor(options: { role: string; orientation: string }) {
+      super();
+      this.role = options.role;
+      this.orientation = options.orientation;
+      this.setContentSize(200, 400);
+    }
+    getRole(): string {
+      return this.role;
+    }
+  },
+}));
+type TestPerson = InstanceType<typeof TestPerson>;
+vi.mock("../tutorials/persons/Person", async (actual) => ({ ...(await actual<object>()), Person: TestPerson }));
 
 function personedWindow(wrapperWidth: number, prompt?: { width: number; scale: number }) {
   const window = box(1280, 720) as Node & { wrapper?: Node; tapToContinue?: Node };
@@ -53,10 +57,8 @@ function personedWindow(wrapperWidth: number, prompt?: { width: number; scale: n
 describe("the persons beside a window", () => {
   beforeEach(() => {
     bed = installWindowsBed({ width: 1280, height: 720 });
-    Reflect.set(velmora, "Person", TestPerson);
   });
   afterEach(() => {
-    Reflect.deleteProperty(velmora, "Person");
     restoreServices();
     bed.done();
   });
