@@ -3,9 +3,11 @@ import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installWidgetEngine } from "#test/uiScene";
 import { velmora } from "../core/velmora";
+import { HidingNode } from "../ui/nodes/HidingNode";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { FocusManager } from "./FocusManager";
 import { refreshScene, Scenes } from "./Scenes";
+import { sceneParts } from "./sceneParts";
 import { Transition } from "./Transition";
 import { Windows } from "./Windows";
 
@@ -308,26 +310,21 @@ describe("scene build", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    for (const name of ["ToolbarView", "HidingNode", "TreasureBagIcon", "audio"]) delete v[name];
+    delete v.audio;
+    sceneParts.toolbar = undefined;
+    sceneParts.treasureBag = undefined;
     vi.restoreAllMocks();
   });
 
   function hudDoubles() {
     const toggles: Record<string, boolean[]> = {};
-    class Hiding extends h.cc.Node {
-      constructor(public target: unknown) {
-        super();
-      }
-      toggle(visible: boolean) {
-        const name = this.target instanceof Toolbar ? "toolbar" : "treasureBag";
-        (toggles[name] ??= []).push(visible);
-      }
-    }
     class Toolbar extends h.cc.Node {}
-    class Bag extends h.cc.Node {}
-    v.HidingNode = Hiding;
-    v.ToolbarView = Toolbar;
-    v.TreasureBagIcon = Bag;
+    vi.spyOn(HidingNode.prototype, "toggle").mockImplementation(function (this: HidingNode, visible: boolean) {
+      const name = this.target instanceof Toolbar ? "toolbar" : "treasureBag";
+      (toggles[name] ??= []).push(visible);
+    });
+    sceneParts.toolbar = () => new Toolbar();
+    sceneParts.treasureBag = () => new h.cc.Node();
     // the HUD's art comes with the main bundle
     (v.bundleLoader as LoaderDouble).loaded.add("main");
     return toggles;

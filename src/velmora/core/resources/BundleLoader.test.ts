@@ -3,6 +3,7 @@ import { quietConsole } from "#test/console";
 import { installEngineDouble, type LoaderDouble, type TextureCacheDouble } from "#test/engineDouble";
 import { startBundleLoader } from "#test/loaderFixture";
 import { throwAsync } from "../kits/throwAsync";
+import { systemPrompts } from "../page/systemPrompts";
 import { Messages } from "../text/Messages";
 import { velmora } from "../velmora";
 import { BundleLoader } from "./BundleLoader";
@@ -365,18 +366,20 @@ describe("BundleLoader", () => {
           display: (flow: { action: (next: () => void) => void }) => flow.action(freed),
           displayWhenFreeFocus: () => {},
         },
-        WaitWindow: class {
-          close = vi.fn();
-          constructor() {
-            opened.push(this);
-          }
-        },
-        RestartWindow: class {
-          constructor() {
-            restarts++;
-          }
-        },
       });
+      systemPrompts.open = {
+        wait: () => {
+          const window = { close: vi.fn() };
+          opened.push(window);
+          return window;
+        },
+        restart: () => void restarts++,
+        reload: () => {},
+        anotherTab: () => {},
+      };
+    });
+    afterEach(() => {
+      systemPrompts.open = undefined;
     });
 
     it("opens one wait window for the first blocked load and closes it after the last", () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncBed";
 import type { GameServer } from "../../../../server/gameServer.mjs";
+import { systemPrompts } from "../../core/page/systemPrompts";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
@@ -33,6 +34,14 @@ async function syncedClient(): Promise<Synchronizer> {
   await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "first upload");
   return sync;
 }
+
+// The reload prompt, as the windows' install offers it; the other system windows do nothing.
+function promptReload(reload: (accepted: () => void) => void): void {
+  systemPrompts.open = { reload, restart: () => {}, wait: () => ({ close: () => {} }), anotherTab: () => {} };
+}
+afterEach(() => {
+  systemPrompts.open = undefined;
+});
 
 describe("Synchronizer against the local game server", () => {
   it("uploads every entity in one request within 2 s of the first handshake with a key", async () => {
@@ -278,12 +287,10 @@ describe("Synchronizer against the local game server", () => {
     it("after start-up waits for the reload window and imports when it closes", async () => {
       let close: (() => void) | undefined;
       let refreshed = 0;
+      promptReload((accepted) => {
+        close = accepted;
+      });
       Object.assign(velmora as unknown as Record<string, unknown>, {
-        ReloadWindow: class {
-          constructor(callback: () => void) {
-            close = callback;
-          }
-        },
         scenes: { sceneRefresh: () => refreshed++, getRunningScene: () => ({}) },
       });
       const sync = bed.createSynchronizer();
@@ -309,8 +316,8 @@ describe("Synchronizer against the local game server", () => {
     server.setProgress("u1", { users: { gold: 1 } }, 50);
     bed.focus.held = true;
     if ("wysiwyg" in c) velmora.config.wysiwygMode = true;
+    promptReload(() => {});
     Object.assign(velmora as unknown as Record<string, unknown>, {
-      ReloadWindow: class {},
       scenes: { getRunningScene: () => ({}) },
       windows: { list: "signIn" in c ? [{ name: "SignInWindow" }] : [] },
     });

@@ -1,5 +1,6 @@
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
+import { systemPrompts } from "../../core/page/systemPrompts";
 import type { RestFailure } from "../../core/remote/RestClient";
 import { RestClient } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
@@ -336,13 +337,12 @@ export class Synchronizer {
     here.focusManager?.display({
       focus: "clientSessionExpired",
       action: (next) => {
-        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-        const TwoTabsWindow = services().TwoTabsWindow;
-        if (!TwoTabsWindow) {
+        const prompts = systemPrompts.open;
+        if (!prompts) {
           next();
           return;
         }
-        new TwoTabsWindow();
+        prompts.anotherTab();
         const focus = services().focusManager;
         if (focus) focus.onceNoWindowsListener = next;
       },
@@ -438,9 +438,7 @@ export class Synchronizer {
         this.whenSyncCompleted(() => {
           this._syncInProgress = true;
           this._needResync = false;
-          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-          const ReloadWindow = services().ReloadWindow;
-          if (ReloadWindow) new ReloadWindow(() => {});
+          systemPrompts.open?.reload(() => {});
           services().tutorial?.stop?.();
           const done = () => {
             this._syncInProgress = false;
