@@ -8,6 +8,7 @@ import { installCore } from "../install";
 import { ActionPlayer } from "../kits/ActionPlayer";
 import { velmora } from "../velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
+import { firstScene } from "./firstScene";
 import { installStartup } from "./install";
 
 installCore();
@@ -47,12 +48,13 @@ beforeEach(() => {
   setService("localizationManager", { run: () => events.push("localization") });
   setService("notification", { create: (text: string) => events.push(`notice ${text}`) });
   setService("userDelete", undefined);
-  setService("Plot", {
-    onStartup: (next: () => void) => {
+  firstScene.choice = {
+    open: (next) => {
       events.push("plot");
       next();
     },
-  });
+    probe: () => undefined,
+  };
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -82,7 +84,7 @@ describe("afterResourceLoaded", () => {
     [true, ["allInitialized", "main location", "focus freed"]],
     [false, ["allInitialized", "focus freed"]],
   ])("without the plot opens the main location when its kind is known (%s)", (known, tail) => {
-    setService("Plot", undefined);
+    firstScene.choice = undefined;
     setService("meta", {
       canOpenMainLocation: () => known,
       gotoMainLocation: (done: () => void) => {

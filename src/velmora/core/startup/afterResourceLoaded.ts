@@ -5,6 +5,7 @@ import { localized } from "../text/localized";
 import { LogTimeStart } from "../time/LogTimeStart";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
+import { firstScene } from "./firstScene";
 import { type Callback, logMetric } from "./startupServices";
 
 export const RESOLUTION_LIMIT = 2000;
@@ -76,9 +77,9 @@ export function afterResourceLoaded(): void {
     (next) => {
       // The plot chooses the first scene; without it the main location opens when its kind is known,
       // else start-up stays on the loader scene.
-      const plot = s.Plot;
+      const choice = firstScene.choice;
       const meta = s.meta;
-      if (plot?.onStartup) plot.onStartup(next);
+      if (choice) choice.open(next);
       else if (meta?.canOpenMainLocation()) meta.gotoMainLocation(next);
       else next();
     },
