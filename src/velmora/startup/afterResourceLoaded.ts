@@ -1,12 +1,16 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { connectorOf, engine, engineLoaded, loadedEngine } from "../page/pageGlobals";
-import { LocalizationManager } from "../text/LocalizationManager";
-import { localized } from "../text/localized";
-import { LogTimeStart } from "../time/LogTimeStart";
-import { services, velmora } from "../velmora";
-import { velmoraEvents } from "../velmoraEvents";
-import { firstScene } from "./firstScene";
-import { type Callback, logMetric } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { connectorOf, engine, engineLoaded, loadedEngine } from "../core/page/pageGlobals";
+import { firstScene } from "../core/startup/firstScene";
+import { type Callback, logMetric } from "../core/startup/startupServices";
+import { LocalizationManager } from "../core/text/LocalizationManager";
+import { localized } from "../core/text/localized";
+import { LogTimeStart } from "../core/time/LogTimeStart";
+import { services, velmora } from "../core/velmora";
+import { velmoraEvents } from "../core/velmoraEvents";
+import { BannerAd } from "../monetisation/ads/BannerAd";
+import { PromoCodes } from "../rewards/returns/PromoCodes";
+import { ReturnBonus } from "../rewards/returns/ReturnBonus";
+import { Shaders } from "../ui/shaders/Shaders";
 
 export const RESOLUTION_LIMIT = 2000;
 export const RENDER_DEPTH_STEP = 0.00001;
@@ -43,13 +47,12 @@ export function afterResourceLoaded(): void {
   if (checksumMatch !== undefined) {
     logMetric(checksumMatch ? "dataloader_checksum_match" : "dataloader_checksum_different");
   }
-  s.Shaders?.initialize?.();
+  Shaders.initialize();
   s.flags?.update?.();
-  const extra = services();
-  if (extra.ReturnBonus) extra.returnBonus = new extra.ReturnBonus();
-  if (extra.PromoCodes) extra.promoCodes = new extra.PromoCodes();
+  s.returnBonus = new ReturnBonus();
+  s.promoCodes = new PromoCodes();
   if (engineLoaded()) engine().renderDepthStep = RENDER_DEPTH_STEP;
-  if (extra.BannerAd) extra.bannerAd = new extra.BannerAd();
+  s.bannerAd = new BannerAd();
   s.user?.updateMetrics?.();
   connectorOf()?._metrics?.start?.();
 

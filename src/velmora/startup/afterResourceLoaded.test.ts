@@ -4,12 +4,27 @@ import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDou
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
-import { installCore } from "../install";
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { velmora } from "../velmora";
+import { installCore } from "../core/install";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { firstScene } from "../core/startup/firstScene";
+import { installStartup } from "../core/startup/install";
+import { velmora } from "../core/velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
-import { firstScene } from "./firstScene";
-import { installStartup } from "./install";
+
+// The services made after loading note that they were made.
+const after = vi.hoisted(() => {
+  const made: string[] = [];
+  const maker = (name: string) =>
+    class {
+      constructor() {
+        made.push(name);
+      }
+    };
+  return { made, maker };
+});
+vi.mock("../rewards/returns/ReturnBonus", () => ({ ReturnBonus: after.maker("return bonus") }));
+vi.mock("../rewards/returns/PromoCodes", () => ({ PromoCodes: after.maker("promo codes") }));
+vi.mock("../monetisation/ads/BannerAd", () => ({ BannerAd: after.maker("banner") }));
 
 installCore();
 installStartup();
@@ -22,6 +37,7 @@ beforeEach(() => {
   useWebViewTimers();
   quietConsole();
   events = [];
+  after.made.length = 0;
   connector = installConnectorDouble();
   connector.platform.startGameCallback = (next) => {
     events.push("startGame");
@@ -78,6 +94,7 @@ describe("afterResourceLoaded", () => {
     resolutionReady?.();
     expect(events.slice(7)).toEqual(["allInitialized", "plot", "focus freed"]);
     expect(velmora.allInitialized).toBe(true);
+    expect(after.made).toEqual(["return bonus", "promo codes", "banner"]);
   });
 
   it.each([
