@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
-import { Person } from "../tutorials/persons/Person";
+import type { Person } from "../tutorials/persons/Person";
 import type { PersonOptions } from "../tutorials/persons/personOptions";
 import { Sequence } from "../ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../ui/actions/easings";
@@ -37,9 +37,10 @@ const ZORDER = 3;
 const EDGE_SHARE = 0.2;
 
 function normalise(options: PersonChoice, side: "left" | "right"): PersonOptions | undefined {
+  const Person = velmora.Person;
   const record = typeof options === "string" ? { role: options } : (options as PersonOptions);
   if (!record?.role) return undefined;
-  const parsed = Person.ParseOptions(record);
+  const parsed = Person ? Person.ParseOptions(record) : { emotion: "idle", orientation: "left", ...record };
   return side === "right" ? { ...parsed, orientation: "right" } : parsed;
 }
 
@@ -69,8 +70,9 @@ export class WindowPersons {
   }
 
   createPerson(options: PersonChoice, side: "left" | "right" = "left"): WindowPerson | undefined {
+    const Person = velmora.Person;
     const record = normalise(options, side);
-    if (!record) return undefined;
+    if (!Person || !record) return undefined;
     const person = new Person(record);
     person.setVisible(this.visible);
     person.setAnchorPoint(0.5, 0);

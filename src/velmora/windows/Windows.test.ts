@@ -14,17 +14,6 @@ const v = velmora as unknown as Loose;
 
 const h = installWidgetEngine();
 
-// A person stands in as a plain node: the windows' bundles are the concern here, not the skeletons.
-vi.mock("../tutorials/persons/Person", async (actual) => {
-  const real = await actual<typeof import("../tutorials/persons/Person")>();
-  return {
-    ...real,
-    Person: class extends cc.Node {
-      static ParseOptions = real.Person.ParseOptions;
-    },
-  };
-});
-
 // Bundle loader double: "slow" bundles wait for the test, the others load at once.
 class LoaderDouble {
   pending: { onSuccess?: () => void; onFailure?: (e: unknown) => void }[] = [];

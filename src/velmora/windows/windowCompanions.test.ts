@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices } from "#test/serviceSlots";
 import { installWindowsBed, installWindowsBedOn, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
+import type { OfferButtonComponent } from "../rewards/offers/OfferButtonComponent";
+import type { PackOfferComponent } from "../rewards/offers/PackOfferComponent";
 import { nodeClass } from "../ui/uiEngine";
 import type { OfferWindowButtonOptions } from "./WindowOffer";
-import { WindowOffer } from "./WindowOffer";
+import { offerFaces, WindowOffer } from "./WindowOffer";
 import { WindowPersons } from "./WindowPersons";
 
 await loadWindowModules();
@@ -20,26 +22,22 @@ function box(width: number, height: number, x = 0, y = 0): Node {
 }
 
 // A person of a role: 200 wide, 400 high.
-const { TestPerson } = vi.hoisted(() => ({
-  TestPerson: class extends (cc.Node as unknown as new () => Node) {
-    static ParseOptions(options: { role: string; orientation?: string }) {
-      return { emotion: "idle", orientation: "left", ...options };
-    }
-    role: string;
-    orientation: string;
-    constructor(options: { role: string; orientation: string }) {
-      super();
-      this.role = options.role;
-      this.orientation = options.orientation;
-      this.setContentSize(200, 400);
-    }
-    getRole(): string {
-      return this.role;
-    }
-  },
-}));
-type TestPerson = InstanceType<typeof TestPerson>;
-vi.mock("../tutorials/persons/Person", async (actual) => ({ ...(await actual<object>()), Person: TestPerson }));
+class TestPerson extends nodeClass() {
+  static ParseOptions(options: { role: string; orientation?: string }) {
+    return { emotion: "idle", orientation: "left", ...options };
+  }
+  role: string;
+  orientation: string;
+  constructor(options: { role: string; orientation: string }) {
+    super();
+    this.role = options.role;
+    this.orientation = options.orientation;
+    this.setContentSize(200, 400);
+  }
+  getRole(): string {
+    return this.role;
+  }
+}
 
 function personedWindow(wrapperWidth: number, prompt?: { width: number; scale: number }) {
   const window = box(1280, 720) as Node & { wrapper?: Node; tapToContinue?: Node };
@@ -57,8 +55,10 @@ function personedWindow(wrapperWidth: number, prompt?: { width: number; scale: n
 describe("the persons beside a window", () => {
   beforeEach(() => {
     bed = installWindowsBed({ width: 1280, height: 720 });
+    Reflect.set(velmora, "Person", TestPerson);
   });
   afterEach(() => {
+    Reflect.deleteProperty(velmora, "Person");
     restoreServices();
     bed.done();
   });
@@ -159,13 +159,15 @@ describe("the offer beside a window", () => {
     bed = installWindowsBedOn(width, height);
     calls = [];
     packStyle = { offsetX: 0, spaceRequired: 100, visibleResolutionModes: [1, 2] };
-    Reflect.set(velmora, "PackOfferComponent", TestPack);
-    Reflect.set(velmora, "OfferButtonComponent", TestButton);
+    offerFaces.make = {
+      pack: (options) =>
+        TestPack.checkBundles(options.bundle) ? (new TestPack() as unknown as PackOfferComponent) : undefined,
+      button: () => new TestButton() as unknown as OfferButtonComponent,
+    };
   }
   afterEach(() => {
     restoreServices();
-    Reflect.deleteProperty(velmora, "PackOfferComponent");
-    Reflect.deleteProperty(velmora, "OfferButtonComponent");
+    offerFaces.make = undefined;
     bed.done();
   });
 
