@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { installEngineDouble, type LoaderDouble, type TextureCacheDouble } from "#test/engineDouble";
 import { startBundleLoader } from "#test/loaderFixture";
+import { useSystemPrompts } from "#test/systemPrompts";
 import { throwAsync } from "../kits/throwAsync";
-import { systemPrompts } from "../page/systemPrompts";
 import { Messages } from "../text/Messages";
 import { velmora } from "../velmora";
 import { BundleLoader } from "./BundleLoader";
@@ -351,6 +351,7 @@ describe("BundleLoader", () => {
   });
 
   describe("blocked loads", () => {
+    const givePrompts = useSystemPrompts();
     let opened: { close: ReturnType<typeof vi.fn> }[];
     let restarts: number;
     let freed: ReturnType<typeof vi.fn<() => void>>;
@@ -367,19 +368,14 @@ describe("BundleLoader", () => {
           displayWhenFreeFocus: () => {},
         },
       });
-      systemPrompts.open = {
+      givePrompts({
         wait: () => {
           const window = { close: vi.fn() };
           opened.push(window);
           return window;
         },
         restart: () => void restarts++,
-        reload: () => {},
-        anotherTab: () => {},
-      };
-    });
-    afterEach(() => {
-      systemPrompts.open = undefined;
+      });
     });
 
     it("opens one wait window for the first blocked load and closes it after the last", () => {

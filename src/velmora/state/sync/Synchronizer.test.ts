@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncBed";
+import { useSystemPrompts } from "#test/systemPrompts";
 import type { GameServer } from "../../../../server/gameServer.mjs";
-import { systemPrompts } from "../../core/page/systemPrompts";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
@@ -35,13 +35,7 @@ async function syncedClient(): Promise<Synchronizer> {
   return sync;
 }
 
-// The reload prompt, as the windows' install offers it; the other system windows do nothing.
-function promptReload(reload: (accepted: () => void) => void): void {
-  systemPrompts.open = { reload, restart: () => {}, wait: () => ({ close: () => {} }), anotherTab: () => {} };
-}
-afterEach(() => {
-  systemPrompts.open = undefined;
-});
+const givePrompts = useSystemPrompts();
 
 describe("Synchronizer against the local game server", () => {
   it("uploads every entity in one request within 2 s of the first handshake with a key", async () => {
@@ -287,8 +281,10 @@ describe("Synchronizer against the local game server", () => {
     it("after start-up waits for the reload window and imports when it closes", async () => {
       let close: (() => void) | undefined;
       let refreshed = 0;
-      promptReload((accepted) => {
-        close = accepted;
+      givePrompts({
+        reload: (accepted) => {
+          close = accepted;
+        },
       });
       Object.assign(velmora as unknown as Record<string, unknown>, {
         scenes: { sceneRefresh: () => refreshed++, getRunningScene: () => ({}) },
@@ -316,7 +312,7 @@ describe("Synchronizer against the local game server", () => {
     server.setProgress("u1", { users: { gold: 1 } }, 50);
     bed.focus.held = true;
     if ("wysiwyg" in c) velmora.config.wysiwygMode = true;
-    promptReload(() => {});
+    givePrompts({});
     Object.assign(velmora as unknown as Record<string, unknown>, {
       scenes: { getRunningScene: () => ({}) },
       windows: { list: "signIn" in c ? [{ name: "SignInWindow" }] : [] },
