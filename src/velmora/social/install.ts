@@ -5,6 +5,7 @@
 import { place, velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
 import { sceneParts } from "../windows/sceneParts";
+import { shareBoxes } from "../windows/shareBox";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
 import { installCompetitions } from "./competitions/install";
@@ -32,6 +33,11 @@ export function installSocial(): void {
   place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
   sceneParts.restoreProgress = restoreProgressPart;
   place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
+  shareBoxes.make = (shareId, window) => {
+    if (!ShareCheckBoxModel.isAvailable()) return undefined;
+    const model = new ShareCheckBoxModel(shareId, window);
+    return { model, box: new ShareCheckBox(model) };
+  };
   registerSideBarIcon("InviteIcon", () => new InviteIcon());
   velmora.SpPlatformButtons = SpPlatformButtons;
   installPlatformLogics();
