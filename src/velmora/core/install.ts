@@ -53,7 +53,6 @@ import {
   overrideStyles,
   overrideTemplates,
 } from "./resources/styleOverrides";
-import { GameManager } from "./startup/GameManager";
 import { checkStatus, isKnockoutGame, isLevels, isRumble } from "./startup/mode";
 import { Version } from "./startup/Version";
 import { VersionChecker } from "./startup/VersionChecker";
@@ -135,7 +134,6 @@ export function installCore(): void {
     OverridesContainer,
     Timeouts,
     RecursiveHasher,
-    GameManager,
     Environment,
     Country,
     UserPermissions,
