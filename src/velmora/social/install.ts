@@ -4,6 +4,7 @@
 // logic before the global services and the singletons at their places in the table of global services.
 import { place, velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
+import { signInRequest } from "../state/sync/signInRequest";
 import { sceneParts } from "../windows/sceneParts";
 import { shareBoxes } from "../windows/shareBox";
 import { installChat } from "./chat/install";
@@ -31,6 +32,7 @@ import { UserIdsHistory } from "./UserIdsHistory";
 export function installSocial(): void {
   installSocialStyles();
   place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
+  signInRequest.ask = (done, options) => SocialManager.enforceLogin(done, options);
   sceneParts.restoreProgress = restoreProgressPart;
   place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
   shareBoxes.make = (shareId, window) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncBed";
 import { useSystemPrompts } from "#test/systemPrompts";
 import type { GameServer } from "../../../../server/gameServer.mjs";
@@ -7,6 +7,7 @@ import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
 import type { Synchronizer } from "./Synchronizer";
 import { SyncIn } from "./SyncIn";
+import { signInRequest } from "./signInRequest";
 
 let server: GameServer;
 let bed: Bed;
@@ -125,12 +126,13 @@ describe("Synchronizer against the local game server", () => {
     bed.connector.token = undefined;
     bed.connector.loggedIn = false;
     let login: ((code: number) => void) | undefined;
-    (velmora as unknown as Record<string, unknown>).SocialManager = {
-      enforceLogin: (callback: (code: number) => void, options: { withWindow: boolean; errorMessage: string }) => {
-        expect(options).toEqual({ withWindow: true, errorMessage: "SignInWindow.TryAgain" });
-        login = callback;
-      },
+    signInRequest.ask = (callback, options) => {
+      expect(options).toEqual({ withWindow: true, errorMessage: "SignInWindow.TryAgain" });
+      login = callback;
     };
+    onTestFinished(() => {
+      signInRequest.ask = undefined;
+    });
     const sync = bed.createSynchronizer();
     await handshake(sync);
     expect(sync.synced).toBe(false);

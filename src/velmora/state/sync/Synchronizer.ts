@@ -8,6 +8,7 @@ import { DataLoader } from "../DataLoader";
 import { ExpHelper } from "../user/ExpHelper";
 import { SyncIn } from "./SyncIn";
 import { SyncOut } from "./SyncOut";
+import { signInRequest } from "./signInRequest";
 import { isDebugMode, reportSyncFault, type SyncRecord } from "./syncHelpers";
 import { accessToken, isPlainSessionKey, NO_SESSION, syncPath } from "./syncPaths";
 
@@ -354,13 +355,12 @@ export class Synchronizer {
       focus: "SynchronizerCheckConnection",
       actions: [
         (next) => {
-          // Read, not imported: tests put a double of the social manager here.
-          const social = services().SocialManager;
-          if (!social?.enforceLogin) {
+          const ask = signInRequest.ask;
+          if (!ask) {
             next();
             return;
           }
-          social.enforceLogin(
+          ask(
             (code) => {
               if (code === CODE_SUCCEED) this.syncWhenReady();
               next();
