@@ -56,7 +56,6 @@ import {
 import { checkStatus, isKnockoutGame, isLevels, isRumble } from "./startup/mode";
 import { Version } from "./startup/Version";
 import { VersionChecker } from "./startup/VersionChecker";
-import { LocalizationManager } from "./text/LocalizationManager";
 import { Messages } from "./text/Messages";
 import { CountDown } from "./time/CountDown";
 import { countDownManager } from "./time/CountDownManager";
@@ -149,7 +148,6 @@ export function installCore(): void {
     CountDown,
     LongTimeout,
     Interval,
-    LocalizationManager,
     Messages,
     Counter,
     UserStatus,

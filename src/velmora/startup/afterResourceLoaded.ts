@@ -2,7 +2,6 @@ import { ActionPlayer } from "../core/kits/ActionPlayer";
 import { connectorOf, engine, engineLoaded, loadedEngine } from "../core/page/pageGlobals";
 import { firstScene } from "../core/startup/firstScene";
 import { type Callback, logMetric } from "../core/startup/startupServices";
-import { LocalizationManager } from "../core/text/LocalizationManager";
 import { localized } from "../core/text/localized";
 import { LogTimeStart } from "../core/time/LogTimeStart";
 import { services, velmora } from "../core/velmora";
@@ -10,6 +9,7 @@ import { velmoraEvents } from "../core/velmoraEvents";
 import { BannerAd } from "../monetisation/ads/BannerAd";
 import { PromoCodes } from "../rewards/returns/PromoCodes";
 import { ReturnBonus } from "../rewards/returns/ReturnBonus";
+import { LocalizationManager } from "../social/settings/LocalizationManager";
 import { Shaders } from "../ui/shaders/Shaders";
 
 export const RESOLUTION_LIMIT = 2000;
