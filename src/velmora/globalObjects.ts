@@ -10,7 +10,6 @@ import { WebWorker } from "./core/page/WebWorker";
 import { ResolutionManager } from "./core/resolution/ResolutionManager";
 import { BundleLoader } from "./core/resources/BundleLoader";
 import { LazyAssets } from "./core/resources/LazyAssets";
-import { GameManager } from "./core/startup/GameManager";
 import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
 import {
   action,
@@ -58,6 +57,7 @@ import { FriendRequests } from "./social/requests/FriendRequests";
 import { FriendSorter } from "./social/requests/FriendSorter";
 import { Requests } from "./social/requests/Requests";
 import { UserIdsHistory } from "./social/UserIdsHistory";
+import { GameManager } from "./startup/GameManager";
 import { ABExperiments } from "./state/ab/ABExperiments";
 import { DataLoader } from "./state/DataLoader";
 import { DataSlots } from "./state/DataSlots";

@@ -22,6 +22,7 @@ import { installProgress } from "./progress/install";
 import { installRewards } from "./rewards/install";
 import { installStickers } from "./rewards/stickers/install";
 import { installSocial } from "./social/install";
+import { installStartupSteps } from "./startup/install";
 import { installState } from "./state/install";
 import { installPlacements } from "./state/placements/install";
 import { installReporting } from "./state/reporting/install";
@@ -67,5 +68,6 @@ export function installVelmora(): void {
   installMineStyles();
   installSocial();
   installStartup();
+  installStartupSteps();
   velmora.createGlobalObjects = () => createGlobalObjects();
 }

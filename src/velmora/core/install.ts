@@ -53,11 +53,9 @@ import {
   overrideStyles,
   overrideTemplates,
 } from "./resources/styleOverrides";
-import { GameManager } from "./startup/GameManager";
 import { checkStatus, isKnockoutGame, isLevels, isRumble } from "./startup/mode";
 import { Version } from "./startup/Version";
 import { VersionChecker } from "./startup/VersionChecker";
-import { LocalizationManager } from "./text/LocalizationManager";
 import { Messages } from "./text/Messages";
 import { CountDown } from "./time/CountDown";
 import { countDownManager } from "./time/CountDownManager";
@@ -135,7 +133,6 @@ export function installCore(): void {
     OverridesContainer,
     Timeouts,
     RecursiveHasher,
-    GameManager,
     Environment,
     Country,
     UserPermissions,
@@ -151,7 +148,6 @@ export function installCore(): void {
     CountDown,
     LongTimeout,
     Interval,
-    LocalizationManager,
     Messages,
     Counter,
     UserStatus,

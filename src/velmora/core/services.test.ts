@@ -3,13 +3,15 @@ import { quietConsole } from "#test/console";
 import { keepServiceSlots } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
+import { Audio } from "../audio/Audio";
+import { AdsLimits } from "../monetisation/ads/AdsLimits";
+import { GameManager } from "../startup/GameManager";
 import { EventEmitter } from "./kits/EventEmitter";
 import { Activities } from "./page/Activities";
 import { Country } from "./page/Country";
 import { Environment } from "./page/Environment";
 import { Persist } from "./page/Persist";
 import { UserPermissions } from "./page/UserPermissions";
-import { GameManager } from "./startup/GameManager";
 import { velmora } from "./velmora";
 
 const peers = velmora as unknown as Record<string, unknown>;
@@ -73,7 +75,7 @@ describe("GameManager", () => {
   it("a resume while running only resumes the audio context", () => {
     const connector = fakeConnector();
     const context = vi.fn();
-    peers.Audio = { resumeAudioContext: context };
+    vi.spyOn(Audio, "resumeAudioContext").mockImplementation(context);
     new GameManager();
     connector.platform.trigger("resume");
     expect(context).toHaveBeenCalledTimes(1);
@@ -110,8 +112,8 @@ describe("GameManager", () => {
       next();
     });
     peers.allInitialized = true;
-    peers.AdsLimits = { TYPES: { INTERSTITIAL_RESUME: "resume" }, STATE_READY: "ready" };
-    peers.adsLimits = { state: (type: string) => (type === "resume" ? "ready" : "wait") };
+    const resume = AdsLimits.TYPES.INTERSTITIAL_RESUME;
+    peers.adsLimits = { state: (type: string) => (type === resume ? AdsLimits.STATE_READY : 0) };
     peers.rewardedAdsManager = { showInterstitial };
     peers.focusManager = {
       display: (flow: { focus: string; action: (next: () => void) => void }) => {

@@ -68,6 +68,9 @@ export function installHud(): void {
     SideBarView,
   });
   sceneParts.sideBar = () => new SideBarView();
+  sceneParts.topMenu = () => new UpMenuContainer();
+  sceneParts.treasureBag = () => new TreasureBagIcon();
+  sceneParts.toolbar = () => new ToolbarView();
   place({ TreasureBagIcon, ChestVictoryAnimation, TapToSkip, LoginButton, InviteButton, AutoScrollText });
   registerMenuBarItem("GoldMenuBarItem", GoldMenuBarItem);
   registerMenuBarItem("SoftMenuBarItem", SoftMenuBarItem);

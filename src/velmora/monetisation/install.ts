@@ -3,6 +3,7 @@
 import { place, velmora } from "../core/velmora";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { Placements } from "../state/placements/Placements";
+import { localPushes } from "../state/user/localPushes";
 import { AdsLimits } from "./ads/AdsLimits";
 import { BannerAd } from "./ads/BannerAd";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
@@ -57,6 +58,7 @@ export function installMonetisation(): void {
     VIPRewardedWindow,
   });
   VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
+  localPushes.send = (push, delay) => PushHelper.sendPush(push, delay);
   place({ GrowthFundWindow, GrowthFundBuyWindow, SubscriptionWindow, EmailWindow, NoAds, NoAdsWindow });
   NoAds.Icon = NoAdsIcon;
   RewardedAdsManager.createAdOverlayView = createAdOverlayView;

@@ -4,7 +4,9 @@
 // logic before the global services and the singletons at their places in the table of global services.
 import { place, velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
+import { signInRequest } from "../state/sync/signInRequest";
 import { sceneParts } from "../windows/sceneParts";
+import { shareBoxes } from "../windows/shareBox";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
 import { installCompetitions } from "./competitions/install";
@@ -30,8 +32,14 @@ import { UserIdsHistory } from "./UserIdsHistory";
 export function installSocial(): void {
   installSocialStyles();
   place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
+  signInRequest.ask = (done, options) => SocialManager.enforceLogin(done, options);
   sceneParts.restoreProgress = restoreProgressPart;
   place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
+  shareBoxes.make = (shareId, window) => {
+    if (!ShareCheckBoxModel.isAvailable()) return undefined;
+    const model = new ShareCheckBoxModel(shareId, window);
+    return { model, box: new ShareCheckBox(model) };
+  };
   registerSideBarIcon("InviteIcon", () => new InviteIcon());
   velmora.SpPlatformButtons = SpPlatformButtons;
   installPlatformLogics();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncBed";
+import { useSystemPrompts } from "#test/systemPrompts";
 import type { GameServer } from "../../../server/gameServer.mjs";
 import { velmora } from "../core/velmora";
 import type { PlacementEntry } from "../state/placements/Placements";
@@ -62,15 +63,12 @@ describe("the old user id", () => {
 });
 
 describe("the old account's progress", () => {
+  const givePrompts = useSystemPrompts();
   let reloads: (() => void)[];
 
   beforeEach(() => {
     reloads = [];
-    slots.ReloadWindow = class {
-      constructor(accept: () => void) {
-        reloads.push(accept);
-      }
-    };
+    givePrompts({ reload: (accepted) => void reloads.push(accepted) });
     server.setProgress("old", { users: { episode: 2, level: 1, gold: 99 } }, 50);
   });
 

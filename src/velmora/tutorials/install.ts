@@ -2,6 +2,7 @@
 // hint bubbles, fingers and pointers, forced hints, the centre hint and the plot on `velmora`, for start-up
 // to create `persons`, `centerHint`, `forces` and `tutorial` in its order.
 import { scaledForces } from "../core/resolution/styleScaling";
+import { firstScene } from "../core/startup/firstScene";
 import { place, velmora } from "../core/velmora";
 import { CenterHint } from "./centerHint/CenterHint";
 import { CenterHintView } from "./centerHint/CenterHintView";
@@ -40,4 +41,5 @@ export function installTutorials(): void {
   velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
   scaledForces.table = () => Forces;
   place({ ForceView, CenterHint, CenterHintView, Plot });
+  firstScene.choice = { open: (next) => void Plot.onStartup(next), probe: () => Plot.onStartup(undefined, true) };
 }

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/kits/EventEmitter";
 import { engine } from "../core/page/pageGlobals";
+import { systemPrompts } from "../core/page/systemPrompts";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { nodeClass } from "../ui/uiEngine";
@@ -111,9 +112,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   // The window's bundles failed: it leaves without its close sequence and the restart window opens.
   onLoadFailure(): void {
     this.deleteSelf();
-    // The restart window is a window itself: importing it here would close an import cycle.
-    const Restart = services().RestartWindow;
-    if (Restart) new Restart();
+    systemPrompts.open?.restart();
   }
 
   listBundles(..._args: unknown[]): string[] | undefined {

@@ -6,6 +6,7 @@ import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, velmora } from "../core/velmora";
 import { CenterHintView } from "../tutorials/centerHint/CenterHintView";
 import { HORIZONTAL, VERTICAL } from "../ui/layout";
+import { HidingNode } from "../ui/nodes/HidingNode";
 import { Spine } from "../ui/spine/Spine";
 import { hasActions, sceneClass } from "../ui/uiEngine";
 import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
@@ -256,11 +257,9 @@ export class FixedWidthScene extends SceneBase {
 
   // HUD elements of other areas join when their classes are loaded.
   private addHud(): void {
-    // The top container, the treasure bag and the toolbar are read, not imported: scene tests build
-    // without them or with doubles of them.
-    const Container = services().UpMenuContainer;
-    if (Container && this.hudArtLoaded()) {
-      const container = new Container();
+    const makeTopMenu = sceneParts.topMenu;
+    if (makeTopMenu && this.hudArtLoaded()) {
+      const container = makeTopMenu();
       this.addChild(container, BASE_WINDOWS_ZORDER + 1);
       container.addMenuBar?.();
       container.addControlButtons?.();
@@ -276,15 +275,13 @@ export class FixedWidthScene extends SceneBase {
 
   // Slides in and out with the focus; shown only while a focus or a temporary showing asks for it.
   addTreasureBag(): void {
-    // Read, not imported, like the top container (see addHud).
-    const Icon = services().TreasureBagIcon;
-    const Hiding = services().HidingNode;
-    if (!Icon || !Hiding || !this.hudArtLoaded()) return;
+    const makeBag = sceneParts.treasureBag;
+    if (!makeBag || !this.hudArtLoaded()) return;
     (this as { treasureBag?: Node }).treasureBag?.removeFromParent(true);
-    const icon = new Icon();
+    const icon = makeBag();
     this.addChild(icon, BASE_WINDOWS_ZORDER + 1);
     const style = styleTable<{ hideVertical?: boolean } | undefined>("TreasureBag");
-    const hiding = new Hiding(icon, style?.hideVertical ? VERTICAL : HORIZONTAL);
+    const hiding = new HidingNode(icon, style?.hideVertical ? VERTICAL : HORIZONTAL);
     (this as { treasureBag?: Node }).treasureBag = icon;
     velmora.focusManager?.registerControl("treasureBag", hiding, ALL_SCENE_KINDS);
   }
@@ -300,13 +297,11 @@ export class FixedWidthScene extends SceneBase {
     if (kind !== "main" && kind !== "game") return;
     const modes = services().gameModes;
     if (modes?.noControls || modes?.noToolbar) return;
-    // Read, not imported, like the top container (see addHud).
-    const Toolbar = services().ToolbarView;
-    const Hiding = services().HidingNode;
-    if (!Toolbar || !Hiding || !this.hudArtLoaded()) return;
-    const toolbar = new Toolbar();
+    const makeToolbar = sceneParts.toolbar;
+    if (!makeToolbar || !this.hudArtLoaded()) return;
+    const toolbar = makeToolbar();
     this.addChild(toolbar, 2);
-    const hiding = new Hiding(toolbar, VERTICAL);
+    const hiding = new HidingNode(toolbar, VERTICAL);
     (this as { downToolBarControl?: Node }).downToolBarControl = hiding;
     velmora.focusManager?.registerControl("toolbar", hiding, ["game"]);
   }

@@ -3,9 +3,11 @@ import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installWidgetEngine } from "#test/uiScene";
 import { velmora } from "../core/velmora";
+import { HidingNode } from "../ui/nodes/HidingNode";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { FocusManager } from "./FocusManager";
 import { refreshScene, Scenes } from "./Scenes";
+import { sceneParts } from "./sceneParts";
 import { Transition } from "./Transition";
 import { Windows } from "./Windows";
 
@@ -13,6 +15,20 @@ type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
 const h = installWidgetEngine();
+
+// The curtains' skeleton: remembers what it played and holds the listener of its end.
+const curtains = vi.hoisted(() => ({ played: [] as string[], complete: null as (() => void) | null }));
+vi.mock("../ui/spine/Spine", () => ({
+  Spine: class extends cc.Node {
+    setAnimation(_track: number, name: string) {
+      curtains.played.push(name);
+    }
+    clearTrack() {}
+    setCompleteListener(listener: (() => void) | null) {
+      curtains.complete = listener;
+    }
+  },
+}));
 
 // Holds per bundle; bundles in `slow` wait for the test.
 class LoaderDouble {
@@ -294,26 +310,21 @@ describe("scene build", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    for (const name of ["ToolbarView", "HidingNode", "TreasureBagIcon", "audio"]) delete v[name];
+    delete v.audio;
+    sceneParts.toolbar = undefined;
+    sceneParts.treasureBag = undefined;
     vi.restoreAllMocks();
   });
 
   function hudDoubles() {
     const toggles: Record<string, boolean[]> = {};
-    class Hiding extends h.cc.Node {
-      constructor(public target: unknown) {
-        super();
-      }
-      toggle(visible: boolean) {
-        const name = this.target instanceof Toolbar ? "toolbar" : "treasureBag";
-        (toggles[name] ??= []).push(visible);
-      }
-    }
     class Toolbar extends h.cc.Node {}
-    class Bag extends h.cc.Node {}
-    v.HidingNode = Hiding;
-    v.ToolbarView = Toolbar;
-    v.TreasureBagIcon = Bag;
+    vi.spyOn(HidingNode.prototype, "toggle").mockImplementation(function (this: HidingNode, visible: boolean) {
+      const name = this.target instanceof Toolbar ? "toolbar" : "treasureBag";
+      (toggles[name] ??= []).push(visible);
+    });
+    sceneParts.toolbar = () => new Toolbar();
+    sceneParts.treasureBag = () => new h.cc.Node();
     // the HUD's art comes with the main bundle
     (v.bundleLoader as LoaderDouble).loaded.add("main");
     return toggles;
@@ -372,21 +383,10 @@ describe("scene build", () => {
 });
 
 describe("curtain transition", () => {
-  const played: string[] = [];
-  let complete: (() => void) | null = null;
+  const { played } = curtains;
   beforeEach(() => {
     quietConsole();
     played.length = 0;
-    class SpineDouble extends h.cc.Node {
-      setAnimation(_track: number, name: string) {
-        played.push(name);
-      }
-      clearTrack() {}
-      setCompleteListener(listener: (() => void) | null) {
-        complete = listener;
-      }
-    }
-    v.Spine = SpineDouble;
     (globalThis as Loose).bundles = { transition: { jsons: { transition_curtains_json: {} } }, next: {} };
     v.bundleLoader = new LoaderDouble();
     const fm = new FocusManager();
@@ -394,7 +394,6 @@ describe("curtain transition", () => {
     v.focusManager = fm;
   });
   afterEach(() => {
-    delete v.Spine;
     vi.restoreAllMocks();
   });
 
@@ -421,12 +420,12 @@ describe("curtain transition", () => {
     });
     expect(played).toEqual(["close"]);
     expect(shown).not.toHaveBeenCalled();
-    complete?.();
+    curtains.complete?.();
     expect(shown).toHaveBeenCalled();
     const hidden = vi.fn();
     transition.hide(hidden);
     expect(played).toEqual(["close", "open"]);
-    complete?.();
+    curtains.complete?.();
     expect(hidden).toHaveBeenCalled();
     expect(transition.isVisible()).toBe(false);
   });

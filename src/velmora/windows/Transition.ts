@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { engine } from "../core/page/pageGlobals";
-import { services, type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
+import { Spine } from "../ui/spine/Spine";
 import { generateOnlyText } from "../ui/text/textFunctions";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 import type { FixedWidthScene } from "./FixedWidthScene";
@@ -8,18 +9,14 @@ import { TRANSITION_ZORDER } from "./layers";
 import { isDebug } from "./windowServices";
 import { styleTable } from "./windowStyles";
 
-type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
-
-function spineOf(bundle: string, json: string): SpineNode | undefined {
-  // Read, not imported: the curtains play without skeletons where the skeleton class is left out.
-  const Spine = services().Spine;
+function spineOf(bundle: string, json: string): Spine | undefined {
   const manifest = globalThis.bundles;
   const resource = manifest?.[bundle]?.jsons?.[json];
-  return Spine && resource ? new Spine(resource) : undefined;
+  return resource ? new Spine(resource) : undefined;
 }
 
 // Plays an animation once and continues when it completes, or at once when it cannot play.
-function playOnce(spine: SpineNode | undefined, name: string, silent: boolean, done: () => void): void {
+function playOnce(spine: Spine | undefined, name: string, silent: boolean, done: () => void): void {
   if (!spine || (spine.hasAnimation && !spine.hasAnimation(name))) {
     done();
     return;
@@ -46,11 +43,11 @@ interface LabelNode extends Node {
 export class TransitionLoading extends EngineNode {
   static isAvailable(): boolean {
     const manifest = globalThis.bundles;
-    return Boolean(services().Spine && manifest?.main?.jsons?.wait_transition_json);
+    return Boolean(manifest?.main?.jsons?.wait_transition_json);
   }
 
   text: LabelNode | undefined;
-  animation: SpineNode | undefined;
+  animation: Spine | undefined;
 
   constructor() {
     super();
@@ -108,7 +105,7 @@ export class TransitionLoading extends EngineNode {
 
 // The curtains that close over the screen while the next scene loads.
 export class TransitionBackground extends EngineNode {
-  curtains: SpineNode | undefined;
+  curtains: Spine | undefined;
 
   constructor() {
     super();
@@ -146,7 +143,7 @@ export class Transition extends EngineNode {
 
   isFastTransition: boolean;
   background: TransitionBackground | undefined;
-  content: SpineNode | undefined;
+  content: Spine | undefined;
   loading: TransitionLoading | undefined;
 
   constructor(

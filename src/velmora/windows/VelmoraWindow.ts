@@ -44,6 +44,7 @@ import { CloseButton } from "./controls/CloseButton";
 import { CloseRoundButton } from "./controls/CloseRoundButton";
 import { TapToContinue } from "./controls/TapToContinue";
 import { Decors } from "./Decors";
+import { shareBoxes } from "./shareBox";
 import { topBarViews } from "./topBar";
 import { type OfferWindowButtonOptions, WindowOffer } from "./WindowOffer";
 import { WindowPersons } from "./WindowPersons";
@@ -218,13 +219,9 @@ export class VelmoraWindow extends BaseWindow {
 
     this.createWindowButtons();
     if (record.shareId) {
-      const Model = services().ShareCheckBoxModel;
-      const Box = services().ShareCheckBox;
-      if (Model?.isAvailable() && Box) {
-        const model = new Model(record.shareId, this);
-        this.shareCheckBoxModel = model;
-        this.shareCheckBox = new Box(model);
-      }
+      const share = shareBoxes.make?.(record.shareId, this);
+      this.shareCheckBoxModel = share?.model;
+      this.shareCheckBox = share?.box;
     }
     if (record.closeButton !== false && this.styles.closeButton !== false) this.createCloseButton();
     if (record.loginOrInvite) this.loginOrInvite = record.loginOrInvite();

@@ -39,6 +39,16 @@ export interface OfferWindowButtonOptions {
   positioningStartOffset?: number;
 }
 
+// The offer's two faces as the rewards' offers make them; their install fills the slot. Without it no
+// offer shows beside a window.
+export const offerFaces: {
+  make?: {
+    // The pack, when the bundle holds its pictures.
+    pack(options: OfferWindowButtonOptions): PackOfferComponent | undefined;
+    button(options: OfferWindowButtonOptions): OfferButtonComponent;
+  };
+} = {};
+
 // An offer beside a window: the large animated pack where it fits, else a button.
 export class WindowOffer {
   parentNode: Node;
@@ -54,11 +64,8 @@ export class WindowOffer {
   ) {
     this.parentNode = window;
     this.positioningStartOffset = options.positioningStartOffset ?? 0;
-    const Pack = velmora.PackOfferComponent;
-    if (Pack?.checkBundles(options.bundle)) {
-      this.packView = new Pack(options);
-      window.addChild(this.packView, ZORDER);
-    }
+    this.packView = offerFaces.make?.pack(options);
+    if (this.packView) window.addChild(this.packView, ZORDER);
     this.updatePackPosition();
     if (!this.isPackVisible()) this.addOfferButton();
   }
@@ -86,9 +93,9 @@ export class WindowOffer {
 
   addOfferButton(): void {
     if (this.offerButton) return;
-    const Button = velmora.OfferButtonComponent;
-    if (!Button) return;
-    this.offerButton = new Button(this.options);
+    const faces = offerFaces.make;
+    if (!faces) return;
+    this.offerButton = faces.button(this.options);
     this.parentNode.addChild(this.offerButton, ZORDER);
     this.offerButton.show();
   }

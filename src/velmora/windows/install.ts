@@ -1,5 +1,6 @@
 // Run with the engine loaded: the classes of windows, scenes and focus
 // on `velmora`, for start-up to create `focusManager`, `windows`, `scenes` and `skins` in its order.
+import { systemPrompts } from "../core/page/systemPrompts";
 import { place, velmora } from "../core/velmora";
 import { BaseWindow } from "./BaseWindow";
 import { BottomButton } from "./BottomButton";
@@ -21,6 +22,9 @@ import { ShadowLayer } from "./ShadowLayer";
 import { SceneDecors } from "./skins/SceneDecors";
 import { SkinManager } from "./skins/SkinManager";
 import { installSystemWindows } from "./system/install";
+import { ReloadWindow } from "./system/ReloadWindow";
+import { RestartWindow } from "./system/RestartWindow";
+import { TwoTabsWindow } from "./system/TwoTabsWindow";
 import { installTable } from "./table/install";
 import { installTooltips } from "./tooltips/install";
 import { VelmoraWindow } from "./VelmoraWindow";
@@ -42,6 +46,12 @@ export function installWindows(): void {
   installWindowComponents();
   installGuide();
   installWindowStyles();
+  systemPrompts.open = {
+    restart: (options) => void new RestartWindow(options),
+    wait: () => new WaitWindow(),
+    reload: (accepted) => void new ReloadWindow(accepted),
+    anotherTab: () => void new TwoTabsWindow(),
+  };
   place({
     FocusManager,
     Windows,

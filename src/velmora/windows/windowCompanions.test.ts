@@ -3,9 +3,11 @@ import { restoreServices } from "#test/serviceSlots";
 import { installWindowsBed, installWindowsBedOn, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
+import type { OfferButtonComponent } from "../rewards/offers/OfferButtonComponent";
+import type { PackOfferComponent } from "../rewards/offers/PackOfferComponent";
 import { nodeClass } from "../ui/uiEngine";
 import type { OfferWindowButtonOptions } from "./WindowOffer";
-import { WindowOffer } from "./WindowOffer";
+import { offerFaces, WindowOffer } from "./WindowOffer";
 import { WindowPersons } from "./WindowPersons";
 
 await loadWindowModules();
@@ -157,13 +159,15 @@ describe("the offer beside a window", () => {
     bed = installWindowsBedOn(width, height);
     calls = [];
     packStyle = { offsetX: 0, spaceRequired: 100, visibleResolutionModes: [1, 2] };
-    Reflect.set(velmora, "PackOfferComponent", TestPack);
-    Reflect.set(velmora, "OfferButtonComponent", TestButton);
+    offerFaces.make = {
+      pack: (options) =>
+        TestPack.checkBundles(options.bundle) ? (new TestPack() as unknown as PackOfferComponent) : undefined,
+      button: () => new TestButton() as unknown as OfferButtonComponent,
+    };
   }
   afterEach(() => {
     restoreServices();
-    Reflect.deleteProperty(velmora, "PackOfferComponent");
-    Reflect.deleteProperty(velmora, "OfferButtonComponent");
+    offerFaces.make = undefined;
     bed.done();
   });
 

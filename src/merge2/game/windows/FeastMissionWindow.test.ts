@@ -13,6 +13,7 @@ import { missionWindowStyle } from "../../../velmora/rewards/missions/MissionWin
 import { installSpine } from "../../../velmora/ui/spine/install";
 import { ScrollTable } from "../../../velmora/windows/table/ScrollTable";
 import { StaticDataSource } from "../../../velmora/windows/table/StaticDataSource";
+import { offerFaces } from "../../../velmora/windows/WindowOffer";
 import * as windows from "./FeastMissionWindow";
 import { installLocationWindows } from "./install";
 import * as lazyWindows from "./lazyWindows";
@@ -55,8 +56,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const key of ["offerManager", "OfferButtonComponent", "PackOfferComponent"])
-    Reflect.deleteProperty(velmora, key);
+  Reflect.deleteProperty(velmora, "offerManager");
+  offerFaces.make = undefined;
 });
 
 // A bundle as the resource build describes it, its frames left undrawn.
@@ -166,10 +167,8 @@ describe("the feast windows", () => {
   });
 
   it("a tap on the offer beside the feast closes it and opens the offer's window", async () => {
-    const { OfferButtonComponent } = await import("../../../velmora/rewards/offers/OfferButtonComponent");
-    const { PackOfferComponent } = await import("../../../velmora/rewards/offers/PackOfferComponent");
-    velmora.OfferButtonComponent = OfferButtonComponent;
-    velmora.PackOfferComponent = PackOfferComponent;
+    const { windowOfferFaces } = await import("../../../velmora/rewards/offers/install");
+    offerFaces.make = windowOfferFaces;
     addArt("softfeast_window", {
       jsons: { ...softFeastArt.jsons, ...offerExtensions(new Set(["softfeast_window"])).softfeast_window?.jsons },
     });

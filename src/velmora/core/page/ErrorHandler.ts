@@ -8,6 +8,7 @@ import { parseInterval } from "../time/time";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { connectorOf, loadedEngine } from "./pageGlobals";
+import { systemPrompts } from "./systemPrompts";
 
 export const LOG_ERROR_URL = "/log/";
 
@@ -184,14 +185,13 @@ export const ErrorHandler = {
     const step = (next: () => void) => {
       logMetric(velmoraEvents.DEBUG.WEBVIEW_ONERROR_RELOAD_WINDOW);
       throwAsync(`WebView error location reload window - ${JSON.stringify(text)}`);
-      // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-      const RestartWindow = services().RestartWindow;
-      if (!RestartWindow) {
+      const prompts = systemPrompts.open;
+      if (!prompts) {
         next();
         return;
       }
       focusManager.onceNoWindowsListener = next;
-      new RestartWindow({ contentMessage: "RestartWindow.OnError" });
+      prompts.restart({ contentMessage: "RestartWindow.OnError" });
     };
     const flow = { focus: "OnErrorRestartWindow", actions: [step] };
     if (focusManager.isFocused()) focusManager.distract(flow);

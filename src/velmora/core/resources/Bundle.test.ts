@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { installEngineDouble, type LoaderDouble } from "#test/engineDouble";
+import { firstScene } from "../startup/firstScene";
 import { velmora } from "../velmora";
 import { bundles, installManifest } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
@@ -52,7 +53,8 @@ describe("bundles and virtual resources", () => {
   });
 
   afterEach(() => {
-    for (const key of ["bundleLoader", "lazyAssets", "settings", "Plot"]) delete services[key];
+    for (const key of ["bundleLoader", "lazyAssets", "settings"]) delete services[key];
+    firstScene.choice = undefined;
     velmora.config = config;
     delete (globalThis as { connector?: unknown }).connector;
     vi.restoreAllMocks();
@@ -179,7 +181,7 @@ describe("bundles and virtual resources", () => {
           return ["main"];
         }
       }
-      services.Plot = { onStartup: () => ({ scene: FirstScene, options: [1, 2, 3, 4, 5, 6] }) };
+      firstScene.choice = { open: () => {}, probe: () => ({ scene: FirstScene, options: [1, 2, 3, 4, 5, 6] }) };
       expect(ResourceProcessor.calcProbablyNeed()).toEqual(["main", "units_a"]);
       expect(built).toEqual([[1, 2, 3, 4, 5]]);
     });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { installEngineDouble, type LoaderDouble, type TextureCacheDouble } from "#test/engineDouble";
 import { startBundleLoader } from "#test/loaderFixture";
+import { useSystemPrompts } from "#test/systemPrompts";
 import { throwAsync } from "../kits/throwAsync";
 import { Messages } from "../text/Messages";
 import { velmora } from "../velmora";
@@ -350,6 +351,7 @@ describe("BundleLoader", () => {
   });
 
   describe("blocked loads", () => {
+    const givePrompts = useSystemPrompts();
     let opened: { close: ReturnType<typeof vi.fn> }[];
     let restarts: number;
     let freed: ReturnType<typeof vi.fn<() => void>>;
@@ -365,17 +367,14 @@ describe("BundleLoader", () => {
           display: (flow: { action: (next: () => void) => void }) => flow.action(freed),
           displayWhenFreeFocus: () => {},
         },
-        WaitWindow: class {
-          close = vi.fn();
-          constructor() {
-            opened.push(this);
-          }
+      });
+      givePrompts({
+        wait: () => {
+          const window = { close: vi.fn() };
+          opened.push(window);
+          return window;
         },
-        RestartWindow: class {
-          constructor() {
-            restarts++;
-          }
-        },
+        restart: () => void restarts++,
       });
     });
 

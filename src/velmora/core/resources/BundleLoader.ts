@@ -1,3 +1,4 @@
+import { systemPrompts } from "../page/systemPrompts";
 import { Messages } from "../text/Messages";
 import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
@@ -262,9 +263,7 @@ export class BundleLoader {
       // Its share of the wait window ends here; releasing the failed handle later must not end it again.
       handle.blocked = false;
       this.removeBlockWindow(true);
-      // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-      const RestartWindow = services().RestartWindow;
-      if (RestartWindow) new RestartWindow();
+      systemPrompts.open?.restart();
     } else if (NEVER_RELEASED.has(name)) {
       handle.onLoadedUrls = noop;
       delete this.handles[name];
@@ -390,20 +389,20 @@ export class BundleLoader {
   addBlockWindow(): void {
     const here = services();
     const running = here.scenes?.getRunningScene();
-    const WaitWindow = here.WaitWindow;
+    const prompts = systemPrompts.open;
     if (
       this.blockedCounter === 0 &&
       running &&
       !here.environment?.isLoaderScene?.() &&
       !this.waitWindow &&
       here.focusManager &&
-      WaitWindow
+      prompts
     ) {
       here.focusManager.display({
         focus: "LoadBundles",
         stack: true,
         action: (next) => {
-          this.waitWindow = new WaitWindow();
+          this.waitWindow = prompts.wait();
           this.onceWaitWindowClosed = next;
         },
       });

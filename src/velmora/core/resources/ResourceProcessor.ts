@@ -1,3 +1,4 @@
+import { firstScene } from "../startup/firstScene";
 import { services } from "../velmora";
 import { bundles } from "./bundles";
 import { isFontDescription, type RawBundle } from "./manifestTypes";
@@ -65,7 +66,7 @@ export const ResourceProcessor = {
     const names = ResourceProcessor.calcAlwaysNeed();
     const language = currentLanguage();
     if (services().settings && language) names.push(`language_${language}`);
-    const first = services().Plot?.onStartup?.(undefined, true);
+    const first = firstScene.choice?.probe();
     if (first) {
       const { scene, options } =
         typeof first === "function"

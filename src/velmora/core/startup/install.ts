@@ -1,11 +1,7 @@
 import { velmora } from "../velmora";
-import { afterResourceLoaded } from "./afterResourceLoaded";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
 import { checkWebpSupport } from "./checkWebpSupport";
 import { initServiceWorker } from "./initServiceWorker";
-import { loadResources } from "./loadResources";
-import { onPlatformStart } from "./onPlatformStart";
-import { onStart } from "./onStart";
 import { waitSocialConnect } from "./waitSocialConnect";
 
 declare module "../velmora" {
@@ -21,15 +17,12 @@ declare module "../velmora" {
 }
 
 // The start-up chain on the framework object; each step reaches the next through `velmora`. The
-// framework's set-up adds `createGlobalObjects`, whose table knows every folder's services.
+// framework's set-up adds `createGlobalObjects`, whose table knows every folder's services, and the steps
+// that start the folders above (`installStartupSteps`).
 export function installStartup(): void {
   Object.assign(velmora, {
-    onStart,
-    onPlatformStart,
     waitSocialConnect,
-    loadResources,
     checkWebpSupport: (done: () => void) => checkWebpSupport(done),
-    afterResourceLoaded,
     afterAllLoadingFinish,
     whenAllInitialized,
     initServiceWorker,

@@ -2,6 +2,7 @@
 // the product source, the lottery marks and the shop windows (their tiles come with the shop's chunk).
 import { place } from "../../core/velmora";
 import { LotteryIcon } from "../../hud/widgets/LotteryIcon";
+import { shortageShops } from "../../state/shortageShops";
 import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./lazyWindows";
 import { OfferTileModel } from "./models/OfferTileModel";
 import { TileModel } from "./models/TileModel";
@@ -26,6 +27,8 @@ declare module "../../core/velmora" {
 
 export function installShop(): void {
   registerTileModels();
+  const shops = { hard: HardCurrencyShopWindow, soft: SoftCurrencyShopWindow, lives: LivesShopWindow };
+  shortageShops.open = (kind) => void new shops[kind]();
 
   place({
     TileModel,

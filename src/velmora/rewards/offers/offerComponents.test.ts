@@ -4,9 +4,9 @@ import { installWindowsBedOn, loadWindowModules, type WindowsBed } from "#test/w
 import { offerExtensions } from "../../../../tools/res/offerArt.mjs";
 import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
-import { velmora } from "../../core/velmora";
 import { installSpine } from "../../ui/spine/install";
-import { WindowOffer } from "../../windows/WindowOffer";
+import { offerFaces, WindowOffer } from "../../windows/WindowOffer";
+import { windowOfferFaces } from "./install";
 import { OfferButtonComponent } from "./OfferButtonComponent";
 import { TYPES } from "./Offers";
 import { PackOfferComponent } from "./PackOfferComponent";
@@ -38,14 +38,12 @@ function setUp(width: number, height: number): void {
     bundle.jsons[key] = json;
   }
   bed.addBundle("other");
-  velmora.PackOfferComponent = PackOfferComponent;
-  velmora.OfferButtonComponent = OfferButtonComponent;
+  offerFaces.make = windowOfferFaces;
   clicked = 0;
 }
 
 afterEach(() => {
-  Reflect.deleteProperty(velmora, "PackOfferComponent");
-  Reflect.deleteProperty(velmora, "OfferButtonComponent");
+  offerFaces.make = undefined;
   restoreServices();
   bed.done();
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useRewardsBed } from "#test/rewardsBed";
+import { useSystemPrompts } from "#test/systemPrompts";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { dailyRewardOptions } from "../../progress/dailytasks/DailyTasks";
@@ -38,6 +39,7 @@ function open(make: () => Window): Window {
 }
 
 describe("opening a reward window", () => {
+  const givePrompts = useSystemPrompts();
   it("shows a list granted and written before its bundles load, and grants nothing itself", () => {
     bed.loader.held.add("reward_window");
     bed.open(() => new RewardWindow(grantRewards({ hard: 25, units: { code: "wood", stage: 1 } })));
@@ -47,14 +49,7 @@ describe("opening a reward window", () => {
 
   it("keeps the prize when the bundles fail; the restart window replaces it", () => {
     const restarts: unknown[] = [];
-    bed.provide(
-      "RestartWindow",
-      class {
-        constructor() {
-          restarts.push(1);
-        }
-      },
-    );
+    givePrompts({ restart: () => void restarts.push(1) });
     bed.loader.failing.add("reward_window");
     bed.open(() => new RewardWindow(grantRewards({ hard: 25 })));
     expect(bed.user.gold).toBe(25);

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../../test/support/stateBed";
 import { Bundle } from "../../core/resources/Bundle";
 import { bundles } from "../../core/resources/bundles";
 import { FocusManager } from "../../windows/FocusManager";
 import { EventManager } from "../events/EventManager";
+import { shortageShops } from "../shortageShops";
 import { ExpHelper } from "../user/ExpHelper";
 import { LevelsUser } from "../user/LevelsUser";
 import type { MergeMetaAdapter } from "./adapters/MergeMetaAdapter";
@@ -340,7 +341,11 @@ describe("entry into play of the level game kinds", () => {
   it("with no lives left opens the lives shop and goes on when it closes, or hands the free offer the flow", () => {
     const meta = playBed();
     bed.set("lives", { isEmpty: () => true });
-    bed.set("LivesShopWindow", window("shop"));
+    const Shop = window("shop");
+    shortageShops.open = (kind) => void (kind === "lives" && new Shop(undefined));
+    onTestFinished(() => {
+      shortageShops.open = undefined;
+    });
     meta.wantsToPlay(done);
     expect(seen).toEqual(["shop null"]);
     closeWindows();

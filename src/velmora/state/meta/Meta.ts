@@ -5,6 +5,7 @@ import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { EXPEDITION_SLOTS, listSlotIds, SLOT_MAIN } from "../DataSlots";
 import { MergeLevels, RunningMerge } from "../inPlay/mergeInPlay";
+import { shortageShops } from "../shortageShops";
 import { connectorOf, isRecord, logEvent, report, services } from "../stateServices";
 import { ExpHelper } from "../user/ExpHelper";
 import { createAdapter, type MetaAdapter } from "./adapters/createAdapter";
@@ -464,8 +465,8 @@ export class Meta extends EventEmitter<MetaEvents> {
         unlimited.showFreeOffer(callback);
         return;
       }
-      const Shop = here.LivesShopWindow;
-      openThenContinue(Shop && (() => new Shop()), callback);
+      const open = shortageShops.open;
+      openThenContinue(open && (() => open("lives")), callback);
       return;
     }
     const chosen = this.location?.getCurrentLevel?.() ?? level ?? this.getCurrentLevel();

@@ -1,4 +1,5 @@
 import { connectorOf } from "../../core/page/pageGlobals";
+import { systemPrompts } from "../../core/page/systemPrompts";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
@@ -123,15 +124,14 @@ export class SyncIn {
       });
       return;
     }
-    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-    const ReloadWindow = services().ReloadWindow;
-    if (!ReloadWindow) {
+    const prompts = systemPrompts.open;
+    if (!prompts) {
       // Without the window the player cannot be asked: the data stays pending.
       next();
       return;
     }
     this._reloadInProgress = true;
-    new ReloadWindow(() => {
+    prompts.reload(() => {
       const data = this.owner._loadedSync;
       if (data) {
         const here = services();

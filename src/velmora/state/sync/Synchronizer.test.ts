@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncBed";
+import { useSystemPrompts } from "#test/systemPrompts";
 import type { GameServer } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
 import type { Synchronizer } from "./Synchronizer";
 import { SyncIn } from "./SyncIn";
+import { signInRequest } from "./signInRequest";
 
 let server: GameServer;
 let bed: Bed;
@@ -33,6 +35,8 @@ async function syncedClient(): Promise<Synchronizer> {
   await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "first upload");
   return sync;
 }
+
+const givePrompts = useSystemPrompts();
 
 describe("Synchronizer against the local game server", () => {
   it("uploads every entity in one request within 2 s of the first handshake with a key", async () => {
@@ -122,12 +126,13 @@ describe("Synchronizer against the local game server", () => {
     bed.connector.token = undefined;
     bed.connector.loggedIn = false;
     let login: ((code: number) => void) | undefined;
-    (velmora as unknown as Record<string, unknown>).SocialManager = {
-      enforceLogin: (callback: (code: number) => void, options: { withWindow: boolean; errorMessage: string }) => {
-        expect(options).toEqual({ withWindow: true, errorMessage: "SignInWindow.TryAgain" });
-        login = callback;
-      },
+    signInRequest.ask = (callback, options) => {
+      expect(options).toEqual({ withWindow: true, errorMessage: "SignInWindow.TryAgain" });
+      login = callback;
     };
+    onTestFinished(() => {
+      signInRequest.ask = undefined;
+    });
     const sync = bed.createSynchronizer();
     await handshake(sync);
     expect(sync.synced).toBe(false);
@@ -278,12 +283,12 @@ describe("Synchronizer against the local game server", () => {
     it("after start-up waits for the reload window and imports when it closes", async () => {
       let close: (() => void) | undefined;
       let refreshed = 0;
-      Object.assign(velmora as unknown as Record<string, unknown>, {
-        ReloadWindow: class {
-          constructor(callback: () => void) {
-            close = callback;
-          }
+      givePrompts({
+        reload: (accepted) => {
+          close = accepted;
         },
+      });
+      Object.assign(velmora as unknown as Record<string, unknown>, {
         scenes: { sceneRefresh: () => refreshed++, getRunningScene: () => ({}) },
       });
       const sync = bed.createSynchronizer();
@@ -309,8 +314,8 @@ describe("Synchronizer against the local game server", () => {
     server.setProgress("u1", { users: { gold: 1 } }, 50);
     bed.focus.held = true;
     if ("wysiwyg" in c) velmora.config.wysiwygMode = true;
+    givePrompts({});
     Object.assign(velmora as unknown as Record<string, unknown>, {
-      ReloadWindow: class {},
       scenes: { getRunningScene: () => ({}) },
       windows: { list: "signIn" in c ? [{ name: "SignInWindow" }] : [] },
     });

@@ -1,5 +1,6 @@
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
+import { systemPrompts } from "../../core/page/systemPrompts";
 import type { RestFailure } from "../../core/remote/RestClient";
 import { RestClient } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
@@ -7,6 +8,7 @@ import { DataLoader } from "../DataLoader";
 import { ExpHelper } from "../user/ExpHelper";
 import { SyncIn } from "./SyncIn";
 import { SyncOut } from "./SyncOut";
+import { signInRequest } from "./signInRequest";
 import { isDebugMode, reportSyncFault, type SyncRecord } from "./syncHelpers";
 import { accessToken, isPlainSessionKey, NO_SESSION, syncPath } from "./syncPaths";
 
@@ -336,13 +338,12 @@ export class Synchronizer {
     here.focusManager?.display({
       focus: "clientSessionExpired",
       action: (next) => {
-        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-        const TwoTabsWindow = services().TwoTabsWindow;
-        if (!TwoTabsWindow) {
+        const prompts = systemPrompts.open;
+        if (!prompts) {
           next();
           return;
         }
-        new TwoTabsWindow();
+        prompts.anotherTab();
         const focus = services().focusManager;
         if (focus) focus.onceNoWindowsListener = next;
       },
@@ -354,13 +355,12 @@ export class Synchronizer {
       focus: "SynchronizerCheckConnection",
       actions: [
         (next) => {
-          // Read, not imported: tests put a double of the social manager here.
-          const social = services().SocialManager;
-          if (!social?.enforceLogin) {
+          const ask = signInRequest.ask;
+          if (!ask) {
             next();
             return;
           }
-          social.enforceLogin(
+          ask(
             (code) => {
               if (code === CODE_SUCCEED) this.syncWhenReady();
               next();
@@ -438,9 +438,7 @@ export class Synchronizer {
         this.whenSyncCompleted(() => {
           this._syncInProgress = true;
           this._needResync = false;
-          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-          const ReloadWindow = services().ReloadWindow;
-          if (ReloadWindow) new ReloadWindow(() => {});
+          systemPrompts.open?.reload(() => {});
           services().tutorial?.stop?.();
           const done = () => {
             this._syncInProgress = false;

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "../../../../test/support/stateBed";
 import { RestClient } from "../../core/remote/RestClient";
 import { DataLoader } from "../DataLoader";
 import { Flags } from "../flags/Flags";
+import { shortageShops } from "../shortageShops";
 import { ExpHelper } from "./ExpHelper";
 import { LevelsUser } from "./LevelsUser";
 
@@ -59,14 +60,10 @@ describe("hard currency", () => {
   it("refuses a purchase beyond the balance and opens the hard-currency shop in a stacked flow", () => {
     const user = start();
     const opened: string[] = [];
-    bed.set(
-      "HardCurrencyShopWindow",
-      class {
-        constructor() {
-          opened.push("hard shop");
-        }
-      },
-    );
+    shortageShops.open = (kind) => opened.push(`${kind} shop`);
+    onTestFinished(() => {
+      shortageShops.open = undefined;
+    });
     expect(user.spendHard("unit", 40)).toBe(false);
     expect(user.gold).toBe(15);
     const [flow] = bed.focus.shown;

@@ -11,9 +11,11 @@ import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { MONETIZATION_DISABLED } from "../flags/Flags";
 import { Random } from "../Random";
+import { type ShortageKind, shortageShops } from "../shortageShops";
 import { connectorOf, isFiniteNumber, isRecord, logEvent, report, services } from "../stateServices";
 import type { AvailabilityOptions, AvailabilityRecord } from "./availability";
 import { ExpHelper } from "./ExpHelper";
+import { localPushes } from "./localPushes";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -343,11 +345,11 @@ export class User extends EventEmitter<UserEvents> {
       here.notification?.create?.("NotEnoughCoins");
       return;
     }
-    this.openShop(here.HardCurrencyShopWindow, ["MenuBarGoldItem"]);
+    this.openShop("hard", ["MenuBarGoldItem"]);
   }
 
   // A stacked flow that opens the shop and ends when no window is left open.
-  private openShop(ShopWindow: (new () => unknown) | undefined, controls: string[]): void {
+  private openShop(kind: ShortageKind, controls: string[]): void {
     const focusManager = services().focusManager;
     if (!focusManager) return;
     focusManager.display({
@@ -355,11 +357,12 @@ export class User extends EventEmitter<UserEvents> {
       focus: "ShopWindow",
       control: controls.length === 1 ? controls[0] : controls,
       action: (next) => {
-        if (!ShopWindow) {
+        const open = shortageShops.open;
+        if (!open) {
           next();
           return;
         }
-        new ShopWindow();
+        open(kind);
         focusManager.onceNoWindowsListener = next;
       },
     });
@@ -396,7 +399,7 @@ export class User extends EventEmitter<UserEvents> {
     if (!validAmount(amount, "spend soft")) return false;
     const here = services();
     if (!this.canTakeSoft(amount)) {
-      this.openShop(here.SoftCurrencyShopWindow, ["MenuBarGoldItem", "MenuBarCoinsItem"]);
+      this.openShop("soft", ["MenuBarGoldItem", "MenuBarCoinsItem"]);
       return false;
     }
     this.setSoft(this.soft - amount);
@@ -564,8 +567,8 @@ export class User extends EventEmitter<UserEvents> {
     const send = () => {
       const here = services();
       const push = here.PUSHES?.WELCOME;
-      if (!here.PushHelper || push === undefined) return;
-      here.PushHelper.sendPush(push, WELCOME_DELAY);
+      if (!localPushes.send || push === undefined) return;
+      localPushes.send(push, WELCOME_DELAY);
       this.welcomeSentAt = Date.now();
     };
     send();
@@ -579,14 +582,15 @@ export class User extends EventEmitter<UserEvents> {
   sendLetsPlayPush = throttle(1000, () => {
     const here = services();
     const pushes = here.PUSHES;
-    if (!pushes || !here.PushHelper) return;
+    const send = localPushes.send;
+    if (!pushes || !send) return;
     const connector = connectorOf();
     const instant = Boolean(connector?.platform.oneOf(connector.INSTANT));
     for (const key of Object.keys(pushes)) {
       if (!key.startsWith("LETS_PLAY_")) continue;
       let delay = `${key.slice("LETS_PLAY_".length)} days`;
       if (key === "LETS_PLAY_1" && velmora.config.name === "nimbrecht" && instant) delay = "10 minutes";
-      here.PushHelper.sendPush(pushes[key], parseInterval(delay));
+      send(pushes[key], parseInterval(delay));
     }
   });
 }

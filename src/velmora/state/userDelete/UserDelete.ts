@@ -1,6 +1,7 @@
 import { waitNoMore } from "../../core/kits/wrappers";
 import { connectorNow } from "../../core/page/connectorNow";
 import { dataKey } from "../../core/resources/peers";
+import { firstScene } from "../../core/startup/firstScene";
 import { services, velmora } from "../../core/velmora";
 import { fullDeletionTime } from "./deletionTime";
 
@@ -167,7 +168,8 @@ export class UserDelete {
         },
         (next) => {
           const s = services();
-          if (s.Plot?.onStartup) s.Plot.onStartup(next);
+          const choice = firstScene.choice;
+          if (choice) choice.open(next);
           else if (s.meta?.canOpenMainLocation()) s.meta.gotoMainLocation(next);
           else next();
         },

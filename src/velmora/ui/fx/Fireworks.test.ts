@@ -25,20 +25,24 @@ let released: string[];
 let deferLoads: boolean;
 
 // A skeleton 100 × 200 with three animations, as the effect reads one.
-class TestSkeleton extends cc.Node {
-  played: string[] = [];
-  constructor(readonly json: unknown) {
-    super();
-    this.setContentSize(100, 200);
-  }
-  setAnimation(_track: number, name: string): void {
-    this.played.push(name);
-  }
-  listAnimations(): string[] {
-    return ["burst", "ring", "willow"];
-  }
-  setCompleteListenerRemove(): void {}
-}
+const { TestSkeleton } = vi.hoisted(() => ({
+  TestSkeleton: class extends cc.Node {
+    played: string[] = [];
+    constructor(readonly json: unknown) {
+      super();
+      this.setContentSize(100, 200);
+    }
+    setAnimation(_track: number, name: string): void {
+      this.played.push(name);
+    }
+    listAnimations(): string[] {
+      return ["burst", "ring", "willow"];
+    }
+    setCompleteListenerRemove(): void {}
+  },
+}));
+type TestSkeleton = InstanceType<typeof TestSkeleton>;
+vi.mock("../spine/Spine", () => ({ Spine: TestSkeleton }));
 
 beforeEach(() => {
   scene = { width: 1600, height: 900 };
@@ -46,7 +50,6 @@ beforeEach(() => {
   loads = [];
   released = [];
   deferLoads = false;
-  v.Spine = TestSkeleton;
   v.resolution = { getSceneSize: () => ({ ...scene }) };
   v.audio = { playSound: (sound: unknown, options: unknown) => sounds.push([sound, options]) };
   v.bundleLoader = {
@@ -58,7 +61,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  for (const key of ["Spine", "resolution", "audio", "bundleLoader"]) Reflect.deleteProperty(velmora, key);
+  for (const key of ["resolution", "audio", "bundleLoader"]) Reflect.deleteProperty(velmora, key);
 });
 
 // The sound resource as the effect hands it to the audio service.

@@ -9,7 +9,7 @@ import { Random } from "../../state/Random";
 import { bundleJson, bundleUrl } from "../bundleResources";
 import { fitToBox } from "../layout";
 import { reportFault } from "../reportFault";
-import type { Spine } from "../spine/Spine";
+import { Spine } from "../spine/Spine";
 import { nodeClass, sceneSize } from "../uiEngine";
 
 export type FireworksType = "confetti" | "fireworks";
@@ -145,8 +145,7 @@ export class Fireworks extends NodeBase {
   }
 
   private skeleton(): Spine | undefined {
-    // Read, not imported: tests hand in a skeleton double.
-    if (this.json !== undefined) return new velmora.Spine(this.json);
+    if (this.json !== undefined) return new Spine(this.json);
     if (!Fireworks.missingReported.has(this.type)) reportFault(`Fireworks: no skeleton for ${this.type}`);
     Fireworks.missingReported.add(this.type);
     return undefined;

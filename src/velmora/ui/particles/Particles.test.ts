@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
-import type { VelmoraParticles } from "./Particles";
+import { createParticles, type VelmoraParticles } from "./Particles";
 
 const ui = eachUiScene();
 
@@ -16,9 +15,8 @@ function node(x: number, y: number, parent: Node = ui.scene): Node {
 }
 
 function trail(): VelmoraParticles {
-  const Particles = velmora.Particles;
-  if (!Particles) throw new Error("particles not installed");
-  const emitter = new Particles(TRAIL);
+  const emitter = createParticles(TRAIL);
+  if (!emitter) throw new Error("particles not installed");
   ui.scene.addChild(emitter);
   return emitter;
 }
@@ -82,9 +80,8 @@ describe("particle trail", () => {
   });
 
   it("reads a virtual description from the bundle that carries it", () => {
-    const Particles = velmora.Particles;
-    if (!Particles) throw new Error("particles not installed");
-    const emitter = new Particles({ getJson: () => undefined, resolve: () => TRAIL });
+    const emitter = createParticles({ getJson: () => undefined, resolve: () => TRAIL });
+    if (!emitter) throw new Error("particles not installed");
     ui.scene.addChild(emitter);
     ui.advance(0.1);
     expect(emitter.getParticleCount()).toBeGreaterThan(0);

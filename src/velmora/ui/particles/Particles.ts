@@ -2,13 +2,7 @@ import type { CC } from "../../../engine/cc";
 import type { Node } from "../../../engine/Node";
 import type { ParticleConfig, ParticleSystem } from "../../../engine/nodes/ParticleSystem";
 import type { FrameLike } from "../../../engine/render/drawFrame";
-import { services, velmora } from "../../core/velmora";
-
-declare module "../../core/velmora" {
-  interface Velmora {
-    Particles?: ParticlesClass;
-  }
-}
+import { services } from "../../core/velmora";
 
 // A particle description: a JSON resource of a bundle (virtual ones resolve to their carrier's), or its
 // content.
@@ -99,10 +93,13 @@ export function createParticles(
   description: ParticleDescription | undefined,
   spriteFrame?: ParticleFrame | null,
 ): VelmoraParticles | undefined {
-  const Particles = velmora.Particles;
+  const Particles = installed.Particles;
   return Particles ? new Particles(description, spriteFrame) : undefined;
 }
 
+// The class made from the engine at install.
+const installed: { Particles?: ParticlesClass } = {};
+
 export function installParticles(engine: CC): void {
-  velmora.Particles = defineParticles(engine);
+  installed.Particles = defineParticles(engine);
 }

@@ -26,6 +26,11 @@ export interface SkeletonResource {
 
 export type SkeletonRef = SkeletonResource | string;
 
+// Whether a value read from outside (options, skins) can name a skeleton: a name, or any resource record.
+export function isSkeletonRef(value: unknown): value is SkeletonRef {
+  return typeof value === "string" || (typeof value === "object" && value !== null);
+}
+
 interface SharedRecord {
   data: SkeletonData;
   atlas: true;

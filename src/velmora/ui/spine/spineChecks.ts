@@ -3,8 +3,8 @@ import type { SkeletonJson } from "../../../engine/spine/skeletonData";
 import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
+import { Layout } from "../layouts/Layout";
 import { onClick } from "../pointer/PointerHandler";
-import { engineFrame } from "../sprites/spriteHelpers";
 import { services } from "../uiEngine";
 
 // Debug aids of skeleton nodes: framed slot nodes, and marks for skeletons whose root is scaled or whose
@@ -63,7 +63,7 @@ export function vertsMarkColor(n: number): { r: number; g: number; b: number; a:
 }
 
 function mark(key: string, color: { r: number; g: number; b: number; a: number }): Node {
-  const sprite = new (engine().Sprite)(engineFrame(bundleFrame("dev_resources", key)?.resolve()));
+  const sprite = new (engine().Sprite)(bundleFrame("dev_resources", key)?.resolve() ?? null);
   sprite.setColor(color);
   return sprite;
 }
@@ -83,8 +83,8 @@ export function checkSpineProperties(spine: SpineLike): void {
   }
   spine._verts = meshVertices(spine.data);
   if (spine._verts >= 800) marks.push(mark("verts_mark", vertsMarkColor(spine._verts)));
-  if (marks.length === 0 || !velmora.Layout) return;
-  const column = new velmora.Layout(marks, { direction: 1 });
+  if (marks.length === 0) return;
+  const column = new Layout(marks, { direction: 1 });
   spine.addChild(column);
   column.setPositionRound(spine.width, spine.height);
   onClick(column, () => {

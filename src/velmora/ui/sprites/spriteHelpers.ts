@@ -5,10 +5,9 @@ import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import type { Sprite } from "../../../engine/sprites/Sprite";
 import { engine, loadedEngine } from "../../core/page/pageGlobals";
 import type { SpriteFrame } from "../../core/resources/SpriteFrame";
-import { services } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
 import { byMode } from "../nodes/screenMode";
-import type { SkeletonRef } from "../spine/Spine";
+import { type SkeletonRef, Spine } from "../spine/Spine";
 import { isWebGL, sceneSize } from "../uiEngine";
 
 // Cap-inset presets of nine-slice sprites; a record of fractions may stand in their place.
@@ -170,10 +169,7 @@ export interface AnimationDescription {
 
 // A skeletal animation that opens once and then loops its idle animation, when one is named.
 export function createAnimation(description: AnimationDescription): Node {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-  const Spine = services().Spine;
   const { json, openAnimation, idleAnimation } = description.spine;
-  if (!Spine) return new (engine().Node)();
   const node = new Spine(json);
   node.setAnimation(0, openAnimation, false);
   if (idleAnimation) node.setCompleteListenerOnce(() => node.setAnimation(0, idleAnimation, true));

@@ -4,31 +4,42 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { useToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
-import { type Velmora, velmora } from "../../core/velmora";
 import { installWidgets } from "../../ui/widgets";
 import { PrizeBarComponent } from "./PrizeBarComponent";
 
 const bed = useToolkitBed();
 installWidgets();
 
-const services: Partial<Velmora> = velmora;
 let scene: Node;
-let fingers: Node[];
-const played: string[] = [];
 
-// A skeleton that remembers what it was asked to play.
-class SpineDouble extends (cc.Node as unknown as new () => Node) {
-  animation = "";
-  constructor() {
-    super();
-    this.setContentSize(80, 80);
+// A skeleton that remembers what it was asked to play, and the fingers shown.
+const { SpineDouble, played, fingers } = vi.hoisted(() => {
+  const played: string[] = [];
+  class SpineDouble extends (cc.Node as unknown as new () => Node) {
+    animation = "";
+    constructor() {
+      super();
+      this.setContentSize(80, 80);
+    }
+    setAnimation(_track: number, name: string) {
+      this.animation = name;
+      played.push(name);
+    }
+    setTimeScale() {}
   }
-  setAnimation(_track: number, name: string) {
-    this.animation = name;
-    played.push(name);
-  }
-  setTimeScale() {}
-}
+  return { SpineDouble, played, fingers: [] as Node[] };
+});
+type SpineDouble = InstanceType<typeof SpineDouble>;
+vi.mock("../../ui/spine/Spine", () => ({ Spine: SpineDouble }));
+vi.mock("../../tutorials/pointing/FingerView", () => ({
+  FingerView: {
+    hintTap: (node: Node) => {
+      fingers.push(node);
+      return node;
+    },
+    remove: () => {},
+  },
+}));
 
 beforeEach(() => {
   bed.addBundle("progress_bar", { bar_green: [40, 28], bg_green: [60, 36] });
@@ -39,20 +50,12 @@ beforeEach(() => {
   scene.setContentSize(720, 1280);
   bed.h.step();
   vi.stubGlobal("connector", { notifyActive: () => {} });
-  fingers = [];
+  fingers.length = 0;
   played.length = 0;
-  services.Spine = SpineDouble as never;
-  services.FingerView = {
-    hintTap: (node: Node) => {
-      fingers.push(node);
-      return node;
-    },
-  } as never;
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  for (const key of ["Spine", "FingerView"] as const) Reflect.deleteProperty(velmora, key);
   bed.uninstall();
 });
 

@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
+import { FingerView } from "../../tutorials/pointing/FingerView";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { RepeatForever, Sequence } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
@@ -13,6 +14,7 @@ import { wrap } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
 import { type BarTextOptions, ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
+import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
 import type { Frame } from "../../ui/sprites/spriteHelpers";
 import { engineFrame } from "../../ui/sprites/spriteHelpers";
 import { nodeClass } from "../../ui/uiEngine";
@@ -24,7 +26,7 @@ export interface PrizeBarOptions {
   reward?: Record<string, unknown>;
   canClick?: boolean;
   // a skeleton for the prize; false: no prize at all
-  prize?: unknown | false;
+  prize?: SkeletonRef | false;
   prizePosition?: Alignment;
   tooltipText?: string;
   progressBar?: {
@@ -54,11 +56,6 @@ interface SpineNode extends Node {
 }
 
 const NodeBase = nodeClass();
-
-// Read, not imported: tests hand in a skeleton double.
-function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
-}
 
 function style(): PrizeBarStyle {
   return componentStyle<PrizeBarStyle>("PrizeBarComponent");
@@ -122,10 +119,9 @@ export class PrizeBarComponent extends NodeBase {
 
   private createPrize(): void {
     if (this.prize) return;
-    const Spine = spineClass();
     const { bundle, json: key, idle } = PrizeBarComponent.PRIZE;
     const json = this.options.prize ?? bundleJson(bundle, key);
-    if (!Spine || !json) {
+    if (!json) {
       throwAsync("prize bar without its prize skeleton");
       return;
     }
@@ -183,7 +179,7 @@ export class PrizeBarComponent extends NodeBase {
         this.addShine();
         prize.setAnimation(0, PrizeBarComponent.PRIZE.full, true);
         if (!this.canClick) return;
-        this.finger = services.FingerView?.hintTap?.(prize, { delay: 1.6, scale: style().prize.finger.scale });
+        this.finger = FingerView.hintTap(prize, { delay: 1.6, scale: style().prize.finger.scale });
         applyHover(prize);
         onClick(prize, () => this.onClick());
       }),
@@ -191,11 +187,10 @@ export class PrizeBarComponent extends NodeBase {
   }
 
   private addLightning(): void {
-    const Spine = spineClass();
     const { bundle, json: key, animation } = PrizeBarComponent.FLASH;
     const json = bundleJson(bundle, key);
     const prize = this.prize;
-    if (!Spine || !json || !prize) return;
+    if (!json || !prize) return;
     const bar = this.progressBar;
     const flash = new Spine(json);
     flash.setAnimation(0, animation, true);
@@ -250,8 +245,7 @@ export class PrizeBarComponent extends NodeBase {
       this.shine = undefined;
     }
     if (this.finger) {
-      const services: Partial<Velmora> = velmora;
-      services.FingerView?.remove?.(this.finger, true);
+      FingerView.remove(this.finger, true);
       this.finger = undefined;
     }
     const markFrame = bundleFrame("prize", "mark_png");

@@ -20,23 +20,28 @@ const services: Partial<Velmora> = velmora;
 let focus: InstanceType<typeof FocusManager>;
 
 // A skeleton 300 × 400 that knows the animations its JSON lists and remembers what it played, with when.
-let clock = 0;
-class SpineDouble extends (cc.Node as unknown as new () => Node) {
-  played: [string, number][] = [];
-  constructor(readonly json: { animations?: string[] }) {
-    super();
-    this.setContentSize(300, 400);
+const { SpineDouble, time } = vi.hoisted(() => {
+  const time = { clock: 0 };
+  class SpineDouble extends (cc.Node as unknown as new () => Node) {
+    played: [string, number][] = [];
+    constructor(readonly json: { animations?: string[] }) {
+      super();
+      this.setContentSize(300, 400);
+    }
+    hasAnimation(name: string) {
+      return !!this.json.animations?.includes(name);
+    }
+    setAnimation(_track: number, name: string) {
+      this.played.push([name, time.clock]);
+    }
+    setAnimationAndIdleAfter(name: string, idle: string) {
+      this.played.push([`${name}>${idle}`, time.clock]);
+    }
   }
-  hasAnimation(name: string) {
-    return !!this.json.animations?.includes(name);
-  }
-  setAnimation(_track: number, name: string) {
-    this.played.push([name, clock]);
-  }
-  setAnimationAndIdleAfter(name: string, idle: string) {
-    this.played.push([`${name}>${idle}`, clock]);
-  }
-}
+  return { SpineDouble, time };
+});
+type SpineDouble = InstanceType<typeof SpineDouble>;
+vi.mock("../../ui/spine/Spine", () => ({ Spine: SpineDouble }));
 
 const STAGE_JSON = { animations: ["stage1", "stage2", "stage3"] };
 const ARROWS_JSON = { animations: ["horizontal", "vertical", "diagonal"] };
@@ -49,19 +54,18 @@ beforeEach(() => {
   bed.h.runScene().setContentSize(720, 1280);
   bed.h.step();
   reports.length = 0;
-  clock = 0;
+  time.clock = 0;
   services.timeouts = new Timeouts();
   focus = new FocusManager();
   focus.freeFocus("initialize");
   services.focusManager = focus;
   services.windows = new Windows();
-  services.Spine = SpineDouble as never;
   services.bundleLoader = { loadBundles: (_n: string[], c: { onSuccess?: () => void }) => c.onSuccess?.() } as never;
   vi.runAllTimers();
 });
 
 afterEach(() => {
-  for (const key of ["timeouts", "focusManager", "windows", "Spine", "bundleLoader", "unitsLibrary", "resolution"]) {
+  for (const key of ["timeouts", "focusManager", "windows", "bundleLoader", "unitsLibrary", "resolution"]) {
     Reflect.deleteProperty(velmora, key);
   }
   vi.unstubAllGlobals();
@@ -102,7 +106,7 @@ function open(options: Record<string, unknown>, unit?: { code: string; stage: nu
 
 function run(seconds: number): void {
   for (let t = 0; t < seconds - 1e-9; t += 1 / 60) {
-    clock += 1 / 60;
+    time.clock += 1 / 60;
     bed.h.step();
   }
 }

@@ -10,6 +10,7 @@ import { DelayTime, FadeIn, ScaleTo } from "../../ui/actions/intervalActions";
 import { fitToBox } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { screenMode } from "../../ui/nodes/screenMode";
+import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
 import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { componentFont, componentStyle, type GuideWindowStyle } from "../componentStyles";
@@ -19,7 +20,7 @@ import { GuideUnitsSlot } from "./guideUnits";
 
 // What a guide reads of its bundle: skeletons and frames by key, and the bundle's name.
 export interface GuideBundle {
-  jsons: Record<string, unknown>;
+  jsons: Record<string, SkeletonRef | undefined>;
   frames?: Record<string, unknown>;
   getBundleName(): string;
 }
@@ -80,11 +81,6 @@ function style(): GuideWindowStyle {
   return componentStyle<GuideWindowStyle>("GuideWindow");
 }
 
-// Read, not imported: tests hand in a skeleton double.
-function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
-}
-
 function manifestBundle(name: string): GuideBundle | undefined {
   return globalThis.bundles?.[name];
 }
@@ -100,9 +96,9 @@ function isWindowClass(value: unknown): value is new (mission: RulesMission) => 
 }
 
 // The three skeletons of a bundle by key, each falling back to one shared skeleton; absent ones left out.
-function stageJsons(bundle: GuideBundle | undefined, prefix: string, fallback: string): unknown[] {
+function stageJsons(bundle: GuideBundle | undefined, prefix: string, fallback: string): SkeletonRef[] {
   if (!bundle) return [];
-  const out: unknown[] = [];
+  const out: SkeletonRef[] = [];
   for (let k = 1; k <= 3; k++) {
     const json = bundle.jsons[`${prefix}${k}`] ?? bundle.jsons[fallback];
     if (json) out.push(json);
@@ -236,14 +232,12 @@ export class GuideWindow extends VelmoraWindow {
     return screenMode() === 0;
   }
 
-  listSpines(): unknown[] {
+  listSpines(): SkeletonRef[] {
     const { prefix, fallback } = GuideWindow.STAGE_SPINES;
     return stageJsons(this.bundle, prefix, fallback);
   }
 
-  createSpineStages(jsons?: unknown[]): Node[] {
-    const Spine = spineClass();
-    if (!Spine) return [];
+  createSpineStages(jsons?: SkeletonRef[]): Node[] {
     return (jsons ?? this.listSpines()).map((json) => {
       const node = new Spine(json);
       node.setAnchorPoint(0.5, 0.5);
@@ -339,9 +333,8 @@ export class GuideWindow extends VelmoraWindow {
     const cc = engine();
     const node: Node & { spine?: SpineNode } = new cc.Node();
     node.setAnchorPoint(0.5, 0.5);
-    const Spine = spineClass();
     const json = this.bundle?.jsons[GuideWindow.ARROWS.json];
-    const spine = Spine && json ? new Spine(json) : undefined;
+    const spine = json ? new Spine(json) : undefined;
     const s = style();
     const mode = screenMode();
     const first = this.stages[0];

@@ -16,6 +16,19 @@ installWidgets();
 const services: Partial<Velmora> = velmora;
 let scene: Node;
 
+// The score icon's animation: it has the animation and holds the listener of its end.
+const icon = vi.hoisted(() => ({ complete: undefined as (() => void) | undefined }));
+vi.mock("../../ui/spine/Spine", async (actual) => ({
+  ...(await actual<object>()),
+  Spine: class extends (cc.Node as unknown as new () => Node) {
+    hasAnimation = () => true;
+    setAnimation() {}
+    setCompleteListener(fn: () => void) {
+      icon.complete = fn;
+    }
+  },
+}));
+
 beforeEach(() => {
   bed.addBundle("table", {
     ...framesOf([60, 40], "row_you_png row_player_png row_you_frame_png"),
@@ -33,8 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const key of ["resolution", "Spine", "tooltipManager", "RestClient"] as const)
-    Reflect.deleteProperty(velmora, key);
+  for (const key of ["resolution", "tooltipManager", "RestClient"] as const) Reflect.deleteProperty(velmora, key);
   bed.uninstall();
 });
 
@@ -112,14 +124,6 @@ describe("score", () => {
   });
 
   it("the player's new score waits for the icon animation too, which ends also when it is removed", () => {
-    let complete: (() => void) | undefined;
-    services.Spine = class extends (cc.Node as unknown as new () => Node) {
-      hasAnimation = () => true;
-      setAnimation() {}
-      setCompleteListener(fn: () => void) {
-        complete = fn;
-      }
-    } as never;
     const area = bed.box(720, 1280, 360, 640, scene);
     const v = new RowView(row("me", { player: true }, 10), {
       dataIcon: bed.bundles.table?.frames.score_icon,
@@ -131,7 +135,7 @@ describe("score", () => {
     v.updateScore(20, { callback: done });
     bed.h.advance(0.5);
     expect(done).not.toHaveBeenCalled();
-    complete?.();
+    icon.complete?.();
     expect(done).toHaveBeenCalledTimes(1);
 
     const again = vi.fn();

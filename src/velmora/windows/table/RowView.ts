@@ -11,6 +11,7 @@ import { fitToBox, HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { byMode, isDebugMode, screenMode } from "../../ui/nodes/screenMode";
 import { onClick } from "../../ui/pointer/PointerHandler";
+import { isSkeletonRef, Spine } from "../../ui/spine/Spine";
 import { createScale9Sprite, engineFrame, getScale9Rect, Scale9Rect } from "../../ui/sprites/spriteHelpers";
 import { generateImageText } from "../../ui/text/imageText";
 import { __generateNotLocalizedText, cutPlayerName } from "../../ui/text/textFunctions";
@@ -351,12 +352,10 @@ export class RowView extends scale9Base() implements TableRowView {
 
   // The icon animation that flies out of the player's score box; signals once it has played (or at once).
   private playScoreIcon(signal: () => void): void {
-    // Read, not imported: tests hand in a skeleton double.
-    const Spine = velmora.Spine;
     const json = this.options.dataIconAnimation;
     const icon = this.scoreIcon;
     const area = this.options.clickableArea;
-    if (!icon || !json || !Spine || !this.isPlayer()) {
+    if (!icon || !isSkeletonRef(json) || !this.isPlayer()) {
       signal();
       return;
     }

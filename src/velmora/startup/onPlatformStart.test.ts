@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
-import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
-import { Timeouts } from "../time/Timeouts";
-import { velmora } from "../velmora";
+import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
+import { createReconnect, installReconnect } from "../core/startup/reconnect";
+import { Timeouts } from "../core/time/Timeouts";
+import { velmora } from "../core/velmora";
+import { SocialManager } from "../social/SocialManager";
+import { ABExperiments } from "../state/ab/ABExperiments";
 import { onPlatformStart, ShowTracker } from "./onPlatformStart";
-import { createReconnect, installReconnect } from "./reconnect";
 
 let engine: HeadlessEngine;
 let connector: ConnectorDouble;
@@ -76,8 +78,10 @@ describe("onPlatformStart", () => {
 
 describe("platform wiring", () => {
   it("hands the social logins and player changes to the social manager", () => {
-    const manager = { onLogin: vi.fn(), onPlayerInfoChanged: vi.fn() };
-    setService("SocialManager", manager);
+    const manager = {
+      onLogin: vi.spyOn(SocialManager, "onLogin").mockImplementation(() => {}),
+      onPlayerInfoChanged: vi.spyOn(SocialManager, "onPlayerInfoChanged").mockImplementation(() => {}),
+    };
     connector.social.loggedIn = true;
     startWithDoubles(false);
     expect(manager.onLogin).toHaveBeenCalledWith({ oldId: "u1", newId: "u1" });
@@ -122,10 +126,15 @@ describe("platform wiring", () => {
       },
     };
     startWithDoubles(false);
-    setService("ABExperiments", { Tests: { clpushes: "clpushes" } });
+    const tests = ABExperiments.Tests;
+    onTestFinished(() => {
+      ABExperiments.Tests = tests;
+    });
+    const clpushes = { id: "clpushes", status: "on", groups: [], AWeight: 1 };
+    ABExperiments.Tests = { clpushes };
     setService("abExperiments", {
       initialize: (done: () => void) => done(),
-      getGroup: (test: unknown) => (test === "clpushes" ? group : undefined),
+      getGroup: (test: unknown) => (test === clpushes ? group : undefined),
     });
     queue[1]?.(() => {});
     expect(asked).toEqual(expected);

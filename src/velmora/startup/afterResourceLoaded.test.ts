@@ -4,11 +4,27 @@ import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDou
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
-import { installCore } from "../install";
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { velmora } from "../velmora";
+import { installCore } from "../core/install";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { firstScene } from "../core/startup/firstScene";
+import { installStartup } from "../core/startup/install";
+import { velmora } from "../core/velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
-import { installStartup } from "./install";
+
+// The services made after loading note that they were made.
+const after = vi.hoisted(() => {
+  const made: string[] = [];
+  const maker = (name: string) =>
+    class {
+      constructor() {
+        made.push(name);
+      }
+    };
+  return { made, maker };
+});
+vi.mock("../rewards/returns/ReturnBonus", () => ({ ReturnBonus: after.maker("return bonus") }));
+vi.mock("../rewards/returns/PromoCodes", () => ({ PromoCodes: after.maker("promo codes") }));
+vi.mock("../monetisation/ads/BannerAd", () => ({ BannerAd: after.maker("banner") }));
 
 installCore();
 installStartup();
@@ -21,6 +37,7 @@ beforeEach(() => {
   useWebViewTimers();
   quietConsole();
   events = [];
+  after.made.length = 0;
   connector = installConnectorDouble();
   connector.platform.startGameCallback = (next) => {
     events.push("startGame");
@@ -47,12 +64,13 @@ beforeEach(() => {
   setService("localizationManager", { run: () => events.push("localization") });
   setService("notification", { create: (text: string) => events.push(`notice ${text}`) });
   setService("userDelete", undefined);
-  setService("Plot", {
-    onStartup: (next: () => void) => {
+  firstScene.choice = {
+    open: (next) => {
       events.push("plot");
       next();
     },
-  });
+    probe: () => undefined,
+  };
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,13 +94,14 @@ describe("afterResourceLoaded", () => {
     resolutionReady?.();
     expect(events.slice(7)).toEqual(["allInitialized", "plot", "focus freed"]);
     expect(velmora.allInitialized).toBe(true);
+    expect(after.made).toEqual(["return bonus", "promo codes", "banner"]);
   });
 
   it.each([
     [true, ["allInitialized", "main location", "focus freed"]],
     [false, ["allInitialized", "focus freed"]],
   ])("without the plot opens the main location when its kind is known (%s)", (known, tail) => {
-    setService("Plot", undefined);
+    firstScene.choice = undefined;
     setService("meta", {
       canOpenMainLocation: () => known,
       gotoMainLocation: (done: () => void) => {

@@ -1,11 +1,16 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { connectorOf, engine, engineLoaded, loadedEngine } from "../page/pageGlobals";
-import { LocalizationManager } from "../text/LocalizationManager";
-import { localized } from "../text/localized";
-import { LogTimeStart } from "../time/LogTimeStart";
-import { services, velmora } from "../velmora";
-import { velmoraEvents } from "../velmoraEvents";
-import { type Callback, logMetric } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { connectorOf, engine, engineLoaded, loadedEngine } from "../core/page/pageGlobals";
+import { firstScene } from "../core/startup/firstScene";
+import { type Callback, logMetric } from "../core/startup/startupServices";
+import { localized } from "../core/text/localized";
+import { LogTimeStart } from "../core/time/LogTimeStart";
+import { services, velmora } from "../core/velmora";
+import { velmoraEvents } from "../core/velmoraEvents";
+import { BannerAd } from "../monetisation/ads/BannerAd";
+import { PromoCodes } from "../rewards/returns/PromoCodes";
+import { ReturnBonus } from "../rewards/returns/ReturnBonus";
+import { LocalizationManager } from "../social/settings/LocalizationManager";
+import { Shaders } from "../ui/shaders/Shaders";
 
 export const RESOLUTION_LIMIT = 2000;
 export const RENDER_DEPTH_STEP = 0.00001;
@@ -42,13 +47,12 @@ export function afterResourceLoaded(): void {
   if (checksumMatch !== undefined) {
     logMetric(checksumMatch ? "dataloader_checksum_match" : "dataloader_checksum_different");
   }
-  s.Shaders?.initialize?.();
+  Shaders.initialize();
   s.flags?.update?.();
-  const extra = services();
-  if (extra.ReturnBonus) extra.returnBonus = new extra.ReturnBonus();
-  if (extra.PromoCodes) extra.promoCodes = new extra.PromoCodes();
+  s.returnBonus = new ReturnBonus();
+  s.promoCodes = new PromoCodes();
   if (engineLoaded()) engine().renderDepthStep = RENDER_DEPTH_STEP;
-  if (extra.BannerAd) extra.bannerAd = new extra.BannerAd();
+  s.bannerAd = new BannerAd();
   s.user?.updateMetrics?.();
   connectorOf()?._metrics?.start?.();
 
@@ -76,9 +80,9 @@ export function afterResourceLoaded(): void {
     (next) => {
       // The plot chooses the first scene; without it the main location opens when its kind is known,
       // else start-up stays on the loader scene.
-      const plot = s.Plot;
+      const choice = firstScene.choice;
       const meta = s.meta;
-      if (plot?.onStartup) plot.onStartup(next);
+      if (choice) choice.open(next);
       else if (meta?.canOpenMainLocation()) meta.gotoMainLocation(next);
       else next();
     },

@@ -1,5 +1,7 @@
-import { connectorOf, loadedEngine } from "../page/pageGlobals";
-import { services } from "../velmora";
+import { Audio } from "../audio/Audio";
+import { connectorOf, loadedEngine } from "../core/page/pageGlobals";
+import { services } from "../core/velmora";
+import { AdsLimits } from "../monetisation/ads/AdsLimits";
 
 // Pauses the game while the page is hidden and resumes it when shown, on the platform's events.
 export class GameManager {
@@ -20,7 +22,7 @@ export class GameManager {
   }
 
   resume(): void {
-    services().Audio?.resumeAudioContext?.();
+    Audio.resumeAudioContext();
     const engine = loadedEngine();
     if (!engine?.director.isPaused() || services().gameModes?.noGamePause) return;
     console.log("resume game");
@@ -32,9 +34,9 @@ export class GameManager {
 
   private showResumeInterstitial(): void {
     const peers = services();
-    const type = peers.AdsLimits?.TYPES?.INTERSTITIAL_RESUME;
-    if (!peers.allInitialized || type === undefined) return;
-    if (peers.adsLimits?.state?.(type) !== peers.AdsLimits?.STATE_READY) return;
+    const type = AdsLimits.TYPES.INTERSTITIAL_RESUME;
+    if (!peers.allInitialized) return;
+    if (peers.adsLimits?.state?.(type) !== AdsLimits.STATE_READY) return;
     peers.focusManager?.display({
       focus: "showInterstitialResume",
       action: (next) => {
@@ -52,9 +54,8 @@ export class GameManager {
   }
 }
 
-declare module "../velmora" {
+declare module "../core/velmora" {
   interface Velmora {
-    GameManager: typeof GameManager;
     gameManager: GameManager;
   }
 }

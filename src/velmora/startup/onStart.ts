@@ -1,10 +1,11 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { getFrameData } from "../page/getFrameData";
-import { isLocalHostName } from "../page/pageChecks";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
-import { services, velmora } from "../velmora";
-import { waitConnector } from "./connectorWaitNotice";
-import { type Callback, isDebugMode, report } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { getFrameData } from "../core/page/getFrameData";
+import { isLocalHostName } from "../core/page/pageChecks";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
+import { waitConnector } from "../core/startup/connectorWaitNotice";
+import { type Callback, isDebugMode, report } from "../core/startup/startupServices";
+import { services, velmora } from "../core/velmora";
+import { PlatformLogic } from "../social/PlatformLogic";
 
 export const FRAME_DATA_LIMIT = 10_000;
 const REGIONAL_SOURCES = ["vk", "ok", "mm", "yandex", "fotostrana"];
@@ -73,8 +74,7 @@ export function frameDataStep(next: Callback): void {
         const frameId = frameUserId(data[key]);
         const userId = connector.platform.getUserID?.();
         console.log("frameUserId", frameId, "userId", userId);
-        const isTmpId = services().PlatformLogic?.isTmpId ?? ((id: string) => id.startsWith("__"));
-        if (!frameId || (userId && !isTmpId(userId) && userId !== frameId)) {
+        if (!frameId || (userId && !PlatformLogic.isTmpId(userId) && userId !== frameId)) {
           console.log(`ignore frame data - ${[frameId, userId].join(" != ")}`);
         } else {
           for (const [name, text] of Object.entries(data)) storage.setItem(name, text);
@@ -89,7 +89,7 @@ function platformStep(next: Callback): void {
   const connector = connectorOf();
   if (engineLoaded()) engine().sys.isNative = Boolean(connector?.info?.isNative);
   const s = services();
-  s.platformLogic = s.PlatformLogic?.create?.();
+  s.platformLogic = PlatformLogic.create();
   s.platformLogic?.onInitialize?.();
   velmora.onPlatformStart();
   velmora.initServiceWorker();

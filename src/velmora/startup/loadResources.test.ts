@@ -1,10 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService, slots } from "#test/serviceSlots";
-import { installCore } from "../install";
-import { installResources } from "../resources/install";
-import { velmora } from "../velmora";
+import { installCore } from "../core/install";
+import { installResources } from "../core/resources/install";
+import { ResourceProcessor } from "../core/resources/ResourceProcessor";
+import { Messages } from "../core/text/Messages";
+import { velmora } from "../core/velmora";
+import { DataLoader } from "../state/DataLoader";
+import { ConsoleStream } from "../state/reporting/ConsoleStream";
+import { Settings } from "../state/settings/Settings";
 import { loadResources } from "./loadResources";
+
+// The loader scene starts the always-needed load as soon as it is made.
+vi.mock("../windows/LoaderScene", () => ({
+  LoaderScene: class extends cc.Scene {
+    constructor(_probable: string[], loadAlways: () => void) {
+      super();
+      loadAlways();
+    }
+  },
+}));
 
 installCore();
 installResources();
@@ -19,30 +34,28 @@ beforeEach(() => {
   connector = installConnectorDouble();
   setService("config", { ...velmora.config, webpSupport: true });
   setService("resolution", { setupResolutionScale: () => events.push("resolution") });
-  setService("LoaderScene", undefined);
   setService("bundleLoader", {
     loadBundles: (names: string[], callbacks: { onSuccess?: () => void }) => {
       events.push(`load ${names.join(",")}`);
       callbacks.onSuccess?.();
     },
   });
-  setService("DataLoader", { TYPES: { THROWERROR: "p_debug_throwerror" } });
   setService("dataLoader", {
     load: (key: string) => store.get(key),
     remove: (key: string) => store.delete(key),
   });
-  setService("ConsoleStream", { sendLoadingTime: (text: string) => events.push(text.replace(/\d+ms$/, "Nms")) });
+  vi.spyOn(ConsoleStream, "sendLoadingTime").mockImplementation(
+    (text) => void events.push(text.replace(/\d+ms$/, "Nms")),
+  );
   setService("settings", { language: "de" });
-  setService("Settings", { getDefaultLanguage: () => "en" });
-  setService("Messages", {
-    ...velmora.Messages,
-    loadLanguage: (code: string, done: () => void) => {
-      events.push(`language ${code}`);
-      done();
-    },
+  vi.spyOn(Settings, "getDefaultLanguage").mockReturnValue("en");
+  vi.spyOn(Messages, "loadLanguage").mockImplementation((code, done) => {
+    events.push(`language ${code}`);
+    done?.();
   });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
 });
@@ -55,7 +68,7 @@ describe("loadResources", () => {
     expect(events).toEqual([
       "language en",
       "resolution",
-      `load ${velmora.ResourceProcessor.calcAlwaysNeed().join(",")}`,
+      `load ${ResourceProcessor.calcAlwaysNeed().join(",")}`,
       "loaderScene Nms",
     ]);
     expect((slots.settings as { language?: string }).language).toBe("en");
@@ -108,8 +121,8 @@ describe("loadResources", () => {
   });
 
   it("throws the debug error once when the store asks for it", () => {
-    store.set("p_debug_throwerror", true);
+    store.set(DataLoader.TYPES.THROWERROR, true);
     expect(() => loadResources(() => {})).toThrow("test error on load");
-    expect(store.has("p_debug_throwerror")).toBe(false);
+    expect(store.has(DataLoader.TYPES.THROWERROR)).toBe(false);
   });
 });

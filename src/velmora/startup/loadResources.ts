@@ -1,9 +1,15 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
-import { resolutions } from "../resources/bundles";
-import { services, velmora } from "../velmora";
-import { checkWebpSupport } from "./checkWebpSupport";
-import { type Callback, report, whenConnected } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
+import { resolutions } from "../core/resources/bundles";
+import { ResourceProcessor } from "../core/resources/ResourceProcessor";
+import { checkWebpSupport } from "../core/startup/checkWebpSupport";
+import { type Callback, report, whenConnected } from "../core/startup/startupServices";
+import { Messages } from "../core/text/Messages";
+import { services, velmora } from "../core/velmora";
+import { DataLoader } from "../state/DataLoader";
+import { ConsoleStream } from "../state/reporting/ConsoleStream";
+import { Settings } from "../state/settings/Settings";
+import { LoaderScene } from "../windows/LoaderScene";
 
 // Sets the default language and loads its texts when a first session (or a platform that enforces its
 // language) has another stored language.
@@ -11,7 +17,7 @@ function languageStep(next: Callback): void {
   const connector = connectorOf();
   const afterConnect = () => {
     const s = services();
-    const defaultLanguage = s.Settings?.getDefaultLanguage?.();
+    const defaultLanguage = Settings.getDefaultLanguage();
     const firstSession = Boolean(s.user?.isFirstSession?.());
     const enforced = Boolean(connector?.platform?.enforceSuggestedLanguage);
     const settings = s.settings;
@@ -24,7 +30,7 @@ function languageStep(next: Callback): void {
     ) {
       if (settings.setLanguage) settings.setLanguage(defaultLanguage);
       else settings.language = defaultLanguage;
-      velmora.Messages.loadLanguage(defaultLanguage, next);
+      Messages.loadLanguage(defaultLanguage, next);
       return;
     }
     next();
@@ -47,18 +53,17 @@ function resourcesStep(next: Callback): void {
     report("Error no webp supported");
   }
   const started = Date.now();
-  const processor = velmora.ResourceProcessor;
-  const LoaderScene = s.LoaderScene;
+  const processor = ResourceProcessor;
   const loadAlways = () => {
     const always = processor.calcAlwaysNeed();
     const finish = () => {
       const dataLoader = s.dataLoader;
-      const key = s.DataLoader?.TYPES.THROWERROR;
-      if (key && dataLoader?.load(key) !== undefined) {
+      const key = DataLoader.TYPES.THROWERROR;
+      if (dataLoader?.load(key) !== undefined) {
         dataLoader.remove(key);
         throw new Error("test error on load");
       }
-      s.ConsoleStream?.sendLoadingTime?.(`loaderScene ${Date.now() - started}ms`);
+      ConsoleStream.sendLoadingTime(`loaderScene ${Date.now() - started}ms`);
       next();
     };
     // Without these bundles the game cannot go on: the failure is reported, and loading stays where it is.
@@ -67,7 +72,7 @@ function resourcesStep(next: Callback): void {
     if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };
-  if (!LoaderScene || !engineLoaded()) {
+  if (!engineLoaded()) {
     loadAlways();
     return;
   }

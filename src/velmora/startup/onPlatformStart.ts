@@ -1,12 +1,14 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { waitNoMore } from "../kits/wrappers";
-import { connectorOf, loadedEngine, onPlatform } from "../page/pageGlobals";
-import { services, velmora } from "../velmora";
-import { velmoraEvents } from "../velmoraEvents";
-import { installReconnect } from "./reconnect";
-import { type Callback, logMetric, whenConnected } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { waitNoMore } from "../core/kits/wrappers";
+import { connectorOf, loadedEngine, onPlatform } from "../core/page/pageGlobals";
+import { installReconnect } from "../core/startup/reconnect";
+import { type Callback, logMetric, whenConnected } from "../core/startup/startupServices";
+import { services, velmora } from "../core/velmora";
+import { velmoraEvents } from "../core/velmoraEvents";
+import { SocialManager } from "../social/SocialManager";
+import { ABExperiments } from "../state/ab/ABExperiments";
 
-declare module "../velmora" {
+declare module "../core/velmora" {
   interface Velmora {
     silentIntro?: boolean;
     isNewUser?: boolean;
@@ -36,11 +38,10 @@ function wireLogin(): void {
   const social = connector.social;
   if (social.isLoggedIn?.()) {
     const id = connector.platform.getUserID?.();
-    // Read, not imported: tests put a double of the social manager here.
-    services().SocialManager?.onLogin?.({ oldId: id, newId: id });
+    SocialManager.onLogin({ oldId: id, newId: id });
   }
-  social.on("login", (record: { oldId?: string; newId?: string }) => services().SocialManager?.onLogin?.(record));
-  connector.player?.on("changed", () => services().SocialManager?.onPlayerInfoChanged?.());
+  social.on("login", (record: { oldId?: string; newId?: string }) => SocialManager.onLogin(record));
+  connector.player?.on("changed", () => SocialManager.onPlayerInfoChanged());
 }
 
 function onConnected(): void {
@@ -80,7 +81,7 @@ function queuePermissions(): void {
       return;
     }
     ab.initialize(() => {
-      const test = s.ABExperiments?.Tests?.clpushes;
+      const test = ABExperiments.Tests?.clpushes;
       if (ab.getGroup?.(test) === "A") askNotifications(done);
       else done();
     });

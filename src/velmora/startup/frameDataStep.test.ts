@@ -5,7 +5,7 @@ import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDou
 import { quietConsole } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
 import { useWebViewTimers } from "#test/timers";
-import { velmora } from "../velmora";
+import { velmora } from "../core/velmora";
 import { frameDataStep } from "./onStart";
 
 const frameWindow = {} as Window;

@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { velmora } from "../velmora";
+import { velmora } from "../../core/velmora";
+import { Settings } from "../../state/settings/Settings";
 import { LocalizationManager } from "./LocalizationManager";
+
+const languageWindows = vi.hoisted(() => ({ opened: 0 }));
+vi.mock("./lazyWindows", () => ({
+  LanguagesWindow: class {
+    constructor() {
+      languageWindows.opened++;
+    }
+  },
+}));
 
 describe("LocalizationManager", () => {
   const services = velmora as unknown as Record<string, unknown>;
   const config = velmora.config;
   let store: Map<unknown, unknown>;
   let flows: { focus: string; filter?: () => boolean; action?: (next: () => void) => void }[];
-  let windows: number;
   const focusManager = {
     displayWhenFreeFocus: (flow: (typeof flows)[number]) => flows.push(flow),
     display: () => {},
@@ -17,7 +26,8 @@ describe("LocalizationManager", () => {
   beforeEach(() => {
     store = new Map();
     flows = [];
-    windows = 0;
+    languageWindows.opened = 0;
+    vi.spyOn(Settings, "getDefaultLanguage").mockReturnValue("de");
     focusManager.onceNoWindowsListener = undefined;
     velmora.config = { ...config, languages: ["en", "de", "fr"] };
     Object.assign(services, {
@@ -26,19 +36,14 @@ describe("LocalizationManager", () => {
         load: (key: unknown) => store.get(key),
         save: (key: unknown, value: unknown) => store.set(key, value),
       },
-      Settings: { getDefaultLanguage: () => "de" },
       settings: { language: "en" },
       focusManager,
-      LanguagesWindow: class {
-        constructor() {
-          windows++;
-        }
-      },
     });
   });
 
   afterEach(() => {
-    for (const key of ["DataLoader", "dataLoader", "Settings", "settings", "focusManager", "LanguagesWindow"]) {
+    vi.restoreAllMocks();
+    for (const key of ["DataLoader", "dataLoader", "settings", "focusManager"]) {
       delete services[key];
     }
     velmora.config = config;
@@ -52,17 +57,17 @@ describe("LocalizationManager", () => {
     expect(flows[0]!.filter!()).toBe(true);
     flows[0]!.action!(next);
     expect(store.get("_localization_manager")).toBe(1);
-    expect(windows).toBe(1);
+    expect(languageWindows.opened).toBe(1);
     expect(focusManager.onceNoWindowsListener).toBe(next);
     new LocalizationManager().run();
     expect(flows).toHaveLength(1);
   });
 
   it.each([
-    ["the language is the default", { settings: { language: "de" } }],
-    ["the default language is not configured", { Settings: { getDefaultLanguage: () => "ja" } }],
-  ])("does nothing when %s", (_, override) => {
-    Object.assign(services, override);
+    ["the language is the default", () => Object.assign(services, { settings: { language: "de" } })],
+    ["the default language is not configured", () => vi.spyOn(Settings, "getDefaultLanguage").mockReturnValue("ja")],
+  ])("does nothing when %s", (_, arrange) => {
+    arrange();
     new LocalizationManager().run();
     expect(flows).toEqual([]);
   });

@@ -1,10 +1,11 @@
-import { connectorSource, dataKey } from "../resources/peers";
-import { services, velmora } from "../velmora";
+import { connectorSource, dataKey } from "../../core/resources/peers";
+import { services, velmora } from "../../core/velmora";
+import { Settings } from "../../state/settings/Settings";
+import { LanguagesWindow } from "./lazyWindows";
 
-declare module "../velmora" {
+declare module "../../core/velmora" {
   interface Velmora {
     localizationManager: LocalizationManager;
-    LocalizationManager: typeof LocalizationManager;
   }
 }
 
@@ -20,7 +21,7 @@ export class LocalizationManager {
 
   hasInconsistentLanguage(): boolean {
     const here = services();
-    const defaultLanguage = here.Settings?.getDefaultLanguage?.();
+    const defaultLanguage = Settings.getDefaultLanguage();
     if (!defaultLanguage) return false;
     const languages = here.config?.languages ?? [];
     return languages.includes(defaultLanguage) && here.settings?.language !== defaultLanguage;
@@ -38,8 +39,7 @@ export class LocalizationManager {
         const current = services();
         const key = dataKey("LOCALIZATION_MANAGER");
         if (key !== undefined) current.dataLoader?.save(key, 1);
-        const LanguagesWindow = current.LanguagesWindow;
-        if (LanguagesWindow) new LanguagesWindow();
+        new LanguagesWindow();
         if (current.focusManager) current.focusManager.onceNoWindowsListener = next;
       },
     });
