@@ -1,6 +1,7 @@
 import { place, velmora } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
+import { SpeedUpConfirmationSlot } from "../../../velmora/rewards/UseGoldButton";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
@@ -33,6 +34,7 @@ export function installLocationWindows(): void {
   installSeasonWindowStyles();
   installPixelOfferFonts();
   place({ ConfirmSpeedUpWindow });
+  SpeedUpConfirmationSlot.confirmation = { open: (options) => new ConfirmSpeedUpWindow(options) };
   placeLocationWindows(lazyLocationWindows);
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   MergePeers.LevelUpWindow = LevelUpWindow;

@@ -2,6 +2,7 @@
 // so none of this folder ships in its script.
 import { place, services, velmora } from "../../core/velmora";
 import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../rewards/missions/missionTypes";
+import { LanternStreakSlot } from "../../rewards/RewardTypes";
 import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
 import { BoostersBefore } from "./BoostersBefore";
@@ -101,6 +102,7 @@ export function installLevelGame(): void {
     AdBlockWindow,
     LanternView,
   });
+  LanternStreakSlot.currentStreak = () => Lantern.GetCurrentStreak();
   Lantern.startSteps = { ...Lantern.startSteps, show: (lantern, next) => LanternView.showOnField(lantern, next) };
   registerAdBlockPlacement();
   installLevelStyles();
