@@ -22,6 +22,7 @@ import { hudFont, hudStyle, type MenuBarItemStyle } from "../hudStyles";
 import { LotteryIcon } from "../widgets/LotteryIcon";
 import type { MenuBarItem } from "./MenuBarItem";
 import { MenuBarTextView } from "./MenuBarTextView";
+import { MenuBarShopSlot } from "./menuBarShop";
 import type { ChangeTextOptions } from "./menuBarTypes";
 
 declare module "../../core/velmora" {
@@ -412,7 +413,6 @@ export class MenuBarItemView extends NodeBase {
   }
 
   updateLotteryIcon(): void {
-    const s = services();
     const wanted = !!this.item.lottery && !this.lotteryHidden();
     if (wanted === !!this.lotteryIcon) return;
     if (!wanted) {
@@ -421,8 +421,9 @@ export class MenuBarItemView extends NodeBase {
       return;
     }
     const position = LotteryIcon.POSITION_MENU;
-    if (!s.Lottery || !position) return;
-    s.Lottery.addIcon(this, position);
+    const shop = MenuBarShopSlot.shop;
+    if (!shop || !position) return;
+    shop.addLotteryIcon(this, position);
     this.lotteryIcon = this.lotteryIcon;
   }
 
