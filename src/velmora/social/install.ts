@@ -4,6 +4,7 @@
 // logic before the global services and the singletons at their places in the table of global services.
 import { place, velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
+import { ButtonSocialSlot } from "../hud/widgets/buttonSocial";
 import { sceneParts } from "../windows/sceneParts";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
@@ -30,6 +31,7 @@ import { UserIdsHistory } from "./UserIdsHistory";
 export function installSocial(): void {
   installSocialStyles();
   place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
+  ButtonSocialSlot.social = SocialManager;
   sceneParts.restoreProgress = restoreProgressPart;
   place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
   registerSideBarIcon("InviteIcon", () => new InviteIcon());
