@@ -4,6 +4,7 @@ import type { FocusStep } from "../windows/FocusManager";
 import { isComicsSeen, markComicsSeen } from "./comicsSeen";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
 import { DialogueView } from "./dialogue/DialogueView";
+import { StoryComicsSlot } from "./storyComics";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -70,8 +71,8 @@ function compound(next: Callback | undefined, steps: FocusStep[]): void {
 }
 
 function comicsSteps(record: unknown): FocusStep[] {
-  const Comics = services().ComicsScene;
-  return Comics ? [(next) => Comics.showComics(next, record)] : [];
+  const comics = StoryComicsSlot.comics;
+  return comics ? [(next) => comics.show(next, record)] : [];
 }
 
 // Decides which scene the player sees first and which story steps run on the way back to the main scene.
@@ -88,9 +89,9 @@ export const Plot = {
   onFirstInit(next?: Callback, probe?: boolean): FirstScene {
     const steps: FocusStep[] = [];
     const begin = styleTable<Record<string, unknown>>("comicses")?.[BEGIN_COMICS];
-    const Comics = services().ComicsScene;
-    if (begin !== undefined && source() !== "playable" && Comics && !isComicsSeen(BEGIN_COMICS)) {
-      if (probe) return { scene: Comics, options: [begin] };
+    const comics = StoryComicsSlot.comics;
+    if (begin !== undefined && source() !== "playable" && comics && !isComicsSeen(BEGIN_COMICS)) {
+      if (probe) return { scene: comics.scene, options: [begin] };
       steps.push(...comicsSteps(begin), (next) => {
         markComicsSeen(BEGIN_COMICS);
         next();
@@ -145,7 +146,7 @@ export const Plot = {
     if (meta && location?.isCompleted?.() && !meta.isCompleted()) {
       const comicses = styleTable<Record<string, unknown>>("comicses") ?? {};
       const comics = comicses[`finishEpisode${String(location.locationId)}`] ?? comicses.finishEpisode;
-      if (comics !== undefined && s.ComicsScene) steps.push(...comicsSteps(comics), gotoMain);
+      if (comics !== undefined && StoryComicsSlot.comics) steps.push(...comicsSteps(comics), gotoMain);
     }
     if (!s.isKnockoutGame?.()) {
       const mission = s.missionManager?.getMissionWithIntent?.();
