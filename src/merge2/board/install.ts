@@ -1,6 +1,7 @@
 // The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
 // saver classes (their set-up runs at start-up, in the saving folder). Its placements entries apart.
 import { place, velmora } from "../../velmora/core/velmora";
+import { RewardBoardSlot } from "../../velmora/rewards/rewardBoard";
 import { registerBoardPlacements } from "./boardPlacements";
 import { MergeGameLogic } from "./MergeGameLogic";
 import { FogSavers } from "./saving/FogSavers";
@@ -10,6 +11,13 @@ import { Unit } from "./Unit";
 
 export function installBoard(): void {
   velmora.MergeGameLogic = MergeGameLogic;
+  RewardBoardSlot.springUnits = (units, source, options) =>
+    MergeGameLogic.spawnAction(
+      units.filter((unit): unit is Unit => unit instanceof Unit),
+      [],
+      source,
+      options,
+    );
   Unit.logic = MergeGameLogic;
   place({ Merge3Slot, UnitSavers, FogSavers });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { KindsDouble, UserDouble } from "#test/rewardKinds";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
@@ -7,6 +7,7 @@ import { WideMode } from "../core/resolution/ResolutionManager";
 import { velmora } from "../core/velmora";
 import type { Aims } from "./Aims";
 import { Reward } from "./Reward";
+import { RewardBoardSlot } from "./rewardBoard";
 
 await loadWindowModules();
 
@@ -170,9 +171,9 @@ describe("granting and landing", () => {
 
   it("the units reward springs its placed units onto the board from the source", () => {
     const spawns: unknown[][] = [];
-    bed.provide("MergeGameLogic", {
-      spawnAction: (units: unknown[], _left: unknown, _source: unknown, options: { fromNode?: boolean }) =>
-        spawns.push([units, options.fromNode]),
+    RewardBoardSlot.springUnits = (units, _source, options) => spawns.push([units, options.fromNode]);
+    onTestFinished(() => {
+      RewardBoardSlot.springUnits = undefined;
     });
     const board = bed.box(720, 1280, 360, 640, bed.scene);
     aims.registerTarget("units", board, { noTargetDelta: true, flyingUnderShadow: true, flyingAnimation: 3 });

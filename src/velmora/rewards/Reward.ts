@@ -21,6 +21,7 @@ import { boosterPrice, isPriceClass } from "./boosterConfig";
 import { CustomRewardView } from "./CustomRewardView";
 import { sameType, TYPE_KRAKENFEAST, TYPE_LIVESFEAST, TYPE_SOFTFEAST } from "./missions/missionTypes";
 import { REWARD_ANIMATIONS, type RewardOptions, type RewardTypeEntry, RewardTypes } from "./RewardTypes";
+import { RewardBoardSlot } from "./rewardBoard";
 import { type RewardStyle, rewardStyle } from "./rewardStyles";
 
 declare module "../core/velmora" {
@@ -306,7 +307,7 @@ export class Reward {
     if (value.energyCupAppearAnimation) return sprite(bundleFrame("reward_icons", "energy_cup_png")) ?? this.noIcon();
     if (this.options.unitViewDummy) return sprite(bundleFrame("windows", "big_prize_png")) ?? this.noIcon();
     const unit = { code: String(value.code), stage: numeric(value.stage) };
-    const image = services().UnitView?.getUnitImage(unit, { alignAnchorX: true, preferStatic: true });
+    const image = RewardBoardSlot.unitImage?.(unit);
     return image ? this.fitLarge(image) : this.noIcon();
   }
 
@@ -482,12 +483,11 @@ export class Reward {
     const showReward = !!value.energyCupAppearAnimation;
     const layer = services().scenes?.getMovingNode(source);
     const spawn = new CallFunc(() => {
-      // The merge game's class, above the framework: read by name, where the game has put it.
-      const logic = services().MergeGameLogic;
+      const spring = RewardBoardSlot.springUnits;
       const view = services().Map2d?.currentMap?.getMapView();
-      if (!logic || !this.spawnedUnits?.length) return;
+      if (!spring || !this.spawnedUnits?.length) return;
       const animations = view?.animations;
-      logic.spawnAction(this.spawnedUnits as never, [], source, {
+      spring(this.spawnedUnits, source, {
         fromNode: true,
         startScale: animations ? source.adjustScaleTo(animations).x : source.scaleX,
         startAnchors: { anchorX: 0.5, anchorY: 0.5 },
