@@ -13,6 +13,15 @@ export interface ShopEnergyLottery {
   onLotteryTileChanged?: () => void;
 }
 
+// The lottery's opening level and window as the tile reaches them. The lottery belongs to the location game,
+// whose install fills this slot; without it the tile names no level and opens nothing.
+export interface ShopEnergyLotteryWindow {
+  openingLevel(): number | undefined;
+  open(lottery: ShopEnergyLottery | undefined): void;
+}
+
+export const ShopEnergyLotterySlot: { lottery?: ShopEnergyLotteryWindow } = {};
+
 export function currentEnergyLottery(): ShopEnergyLottery | undefined {
   // The merge game's class, above the framework: read by name, where the game has put it.
   return services().Merge?.currentMerge?.energyLottery as ShopEnergyLottery | undefined;
@@ -38,7 +47,7 @@ export class EnergyLotteryTileModel extends TileModel {
   override getButtonText(): string {
     const lottery = currentEnergyLottery();
     if (!lottery?.isAvailable?.()) {
-      const level = services().EnergyLottery?.AVAILABLE?.level;
+      const level = ShopEnergyLotterySlot.lottery?.openingLevel();
       return String(Messages.get("TileShop.tile.level", { level: conditionLevel(level) }));
     }
     return lottery.isReady?.() ? "Claim" : "Claimed";
@@ -66,9 +75,7 @@ export class EnergyLotteryTileModel extends TileModel {
   // The lottery window opens over the shop, which stays open.
   override buy(): boolean {
     if (!this.isAvailable()) return false;
-    const s = services();
-    const Window = velmora.config.ui === "wooden" ? s.EnergyLotteryWindow : s.WheelLotteryWindow;
-    if (Window) new Window(currentEnergyLottery());
+    ShopEnergyLotterySlot.lottery?.open(currentEnergyLottery());
     return true;
   }
 }
