@@ -3,6 +3,7 @@
 
 import { loadChunk } from "../../../velmora/core/startup/chunks";
 import { velmora } from "../../../velmora/core/velmora";
+import { UnitsShopStepsSlot } from "../../../velmora/hud/top/controlButtonLogics";
 import { registerTileChunk } from "../../../velmora/monetisation/shop/tiles/tileClasses";
 import { loadCatalogue, UnitsLibraryWindow, UnitsShopWindow } from "./lazyWindows";
 import { installLibraryStyles } from "./libraryStyles";
@@ -10,6 +11,7 @@ import { installLibraryStyles } from "./libraryStyles";
 export function installCatalogueViews(): void {
   registerTileChunk(() => loadChunk("catalogue windows", loadCatalogue));
   velmora.UnitsShopWindow = UnitsShopWindow;
+  UnitsShopStepsSlot.steps = (tab) => UnitsShopWindow.createShowActions({ tab });
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
   installLibraryStyles();
 }
