@@ -173,7 +173,6 @@ declare module "./velmora" {
     };
     // The fall sale and its badge.
     fallSale?: { isAvailable(): boolean; isProductForSale?(itemId: string): unknown };
-    FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string; POSITION_BUTTON?: string };
     flyingAd?: { reset?(): void };
     knockoutGame?: { isRumble?(): boolean };
     snapshots?: { importData?(snapshot: unknown, callback: Callback): void };
@@ -185,9 +184,6 @@ declare module "./velmora" {
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
     editorMode?: boolean;
-    // The developers' tools a level is played from: the level editor and the administrator scene.
-    LevelEditor?: { openLevel(level: unknown): void };
-    AdminScene?: new () => FixedWidthScene;
   }
 }
 

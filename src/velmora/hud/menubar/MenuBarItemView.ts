@@ -20,6 +20,7 @@ import { isVerticalScreen } from "../hudLayers";
 import { isSkeleton, skeletonFrom, skeletonOf, spriteOf } from "../hudNodes";
 import { hudFont, hudStyle, type MenuBarItemStyle } from "../hudStyles";
 import { LotteryIcon } from "../widgets/LotteryIcon";
+import { FallSaleBadgeSlot } from "./fallSaleBadge";
 import type { MenuBarItem } from "./MenuBarItem";
 import { MenuBarTextView } from "./MenuBarTextView";
 import { MenuBarShopSlot } from "./menuBarShop";
@@ -435,10 +436,10 @@ export class MenuBarItemView extends NodeBase {
 
   updateFallSaleIcon(): void {
     if (this.item.getName() !== "GoldItem") return;
-    const s = services();
-    const available = !!s.fallSale?.isAvailable();
-    if (available && !this.fallSaleIcon && s.FallSaleIcon) {
-      this.fallSaleIcon = new s.FallSaleIcon(s.FallSaleIcon.POSITION_MENUBAR);
+    const available = !!services().fallSale?.isAvailable();
+    const badge = FallSaleBadgeSlot.badge;
+    if (available && !this.fallSaleIcon && badge) {
+      this.fallSaleIcon = badge.onMenuBar();
       this.addChild(this.fallSaleIcon, 2);
     } else if (!available && this.fallSaleIcon) {
       this.fallSaleIcon.removeFromParent(true);
