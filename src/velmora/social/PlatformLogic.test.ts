@@ -5,7 +5,7 @@ import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
-import { ExtendMoves } from "../levels/game/extendMoves";
+import { ExtendMoves } from "../levels/extendMoves";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { PlaySession } from "../state/reporting/PlaySession";
 import { consoleLines } from "./consoleLines";

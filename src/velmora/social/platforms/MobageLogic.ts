@@ -1,4 +1,4 @@
-import { ExtendMoves } from "../../levels/game/extendMoves";
+import { ExtendMoves } from "../../levels/extendMoves";
 import { PlatformLogic } from "../PlatformLogic";
 
 export const MOBAGE_EXTEND_MOVES = 5;

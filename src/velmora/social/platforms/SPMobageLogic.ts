@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
-import { ExtendMoves } from "../../levels/game/extendMoves";
+import { ExtendMoves } from "../../levels/extendMoves";
 import { PlatformLogic } from "../PlatformLogic";
 import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";
 import { SpPlatformButtons, type SpPlatformChoice } from "./SpPlatformButtons";

@@ -11,7 +11,7 @@ import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import type { PersonChoice } from "../../../windows/BaseWindow";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
-import { ExtendMoves } from "../extendMoves";
+import { ExtendMoves } from "../../extendMoves";
 import { GameBase } from "../GameBase";
 
 declare module "../../../core/velmora" {
