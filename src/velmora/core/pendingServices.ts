@@ -142,7 +142,6 @@ declare module "./velmora" {
     GameScene?: new (options: {
       level: unknown;
     }) => FixedWidthScene;
-    StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
     // Start-up, sync and platform services of other areas.
     unlimitedLives?: SyncedRecord & {

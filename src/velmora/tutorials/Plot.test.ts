@@ -3,7 +3,7 @@ import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../core/velmora";
 import { FocusManager } from "../windows/FocusManager";
-import { Plot } from "./Plot";
+import { EpisodeWindowsSlot, Plot } from "./Plot";
 import { StoryComicsSlot } from "./storyComics";
 
 class MainScene {}
@@ -53,6 +53,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   restoreServices();
   StoryComicsSlot.comics = undefined;
+  EpisodeWindowsSlot.finisher = undefined;
 });
 
 // The live start under the start-up's focus.
@@ -124,6 +125,25 @@ describe("the first scene", () => {
     velmora.focusManager.display({ focus: "afterAllLoadingFinish", action: (next) => Plot.onStartup(next) });
     velmora.focusManager.display({ focus: "after", action: () => (ended = true) });
     expect([log, ended]).toEqual([[], true]);
+  });
+});
+
+describe("the start of an episode", () => {
+  it.each([
+    ["opens the finisher after the last episode, going on once no window is left", true, true, ["finisher"]],
+    ["goes on at once before the last episode is done", false, true, []],
+    ["goes on at once in a build without the finisher", true, false, []],
+  ])("%s", (_name, completed, withFinisher, expected) => {
+    setService("meta", { isCompleted: () => completed });
+    const opened: string[] = [];
+    if (withFinisher) EpisodeWindowsSlot.finisher = () => opened.push("finisher");
+    let done = false;
+    Plot.onStartEpisode(() => {
+      done = true;
+    }, {});
+    expect([opened, done]).toEqual([expected, expected.length === 0]);
+    velmora.focusManager.onceNoWindowsListener?.();
+    expect(done).toBe(true);
   });
 });
 

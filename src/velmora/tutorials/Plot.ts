@@ -75,6 +75,14 @@ function comicsSteps(record: unknown): FocusStep[] {
   return comics ? [(next) => comics.show(next, record)] : [];
 }
 
+// The windows around an episode as the story opens them. They stand above the tutorials: the level game's
+// install fills the finisher; no part of this build offers the episode's start window.
+export const EpisodeWindowsSlot: {
+  // The window after the last episode.
+  finisher?(): void;
+  startEpisode?(episodeNo: unknown): void;
+} = {};
+
 // Decides which scene the player sees first and which story steps run on the way back to the main scene.
 // It keeps no state; its steps run under the focus its caller holds.
 export const Plot = {
@@ -126,15 +134,14 @@ export const Plot = {
 
   onStartEpisode(next: Callback, record: { episodeNo?: unknown }): void {
     const focus = services().focusManager;
-    const whenNoWindows = (Window: new (...args: never[]) => unknown, ...args: unknown[]) => {
-      new (Window as new (...a: unknown[]) => unknown)(...args);
+    const whenNoWindows = (open: () => void) => {
+      open();
       if (focus) focus.onceNoWindowsListener = next;
       else next();
     };
-    const Finisher = services().FinisherWindow;
-    const StartEpisode = services().StartEpisodeWindow;
-    if (services().meta?.isCompleted() && Finisher) whenNoWindows(Finisher);
-    else if (Plot.hasStartEpisodeWindow() && StartEpisode) whenNoWindows(StartEpisode, record.episodeNo);
+    const { finisher, startEpisode } = EpisodeWindowsSlot;
+    if (services().meta?.isCompleted() && finisher) whenNoWindows(finisher);
+    else if (Plot.hasStartEpisodeWindow() && startEpisode) whenNoWindows(() => startEpisode(record.episodeNo));
     else next();
   },
 

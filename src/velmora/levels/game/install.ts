@@ -3,6 +3,7 @@
 import { place, services, velmora } from "../../core/velmora";
 import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../rewards/missions/missionTypes";
 import { LanternStreakSlot } from "../../rewards/RewardTypes";
+import { EpisodeWindowsSlot } from "../../tutorials/Plot";
 import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
 import { BoostersBefore } from "./BoostersBefore";
@@ -103,6 +104,7 @@ export function installLevelGame(): void {
     LanternView,
   });
   LanternStreakSlot.currentStreak = () => Lantern.GetCurrentStreak();
+  EpisodeWindowsSlot.finisher = () => new FinisherWindow();
   Lantern.startSteps = { ...Lantern.startSteps, show: (lantern, next) => LanternView.showOnField(lantern, next) };
   registerAdBlockPlacement();
   installLevelStyles();
