@@ -315,7 +315,7 @@ export function cycleFaults(sources) {
  * The escaping casts (`as never`, `as unknown as`) production code under src/ still holds. The ceiling
  * only comes down: a change that adds one fails, and a change that removes some lowers it.
  */
-export const ESCAPING_CAST_CEILING = 26;
+export const ESCAPING_CAST_CEILING = 25;
 
 const ESCAPING_CAST = /\bas\s+(?:never\b|unknown\s+as\b)/g;
 
