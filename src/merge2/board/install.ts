@@ -1,6 +1,5 @@
 // The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
 // saver classes (their set-up runs at start-up, in the saving folder). Its placements entries apart.
-
 import { place } from "../../velmora/core/velmora";
 import { BoardMotions } from "../../velmora/state/inPlay/boardInPlay";
 import { registerBoardPlacements } from "./boardPlacements";
@@ -12,7 +11,12 @@ import { Unit } from "./Unit";
 
 export function installBoard(): void {
   BoardMotions.spawnUnits = (units, source, options) =>
-    MergeGameLogic.spawnAction(units as Unit[], [], source, options);
+    MergeGameLogic.spawnAction(
+      units.filter((unit): unit is Unit => unit instanceof Unit),
+      [],
+      source,
+      options,
+    );
   Unit.logic = MergeGameLogic;
   place({ Merge3Slot, UnitSavers, FogSavers });
 }

@@ -2,6 +2,7 @@
 // game gets its landmarks, and the merge game's set-up completes the landmark tables.
 import { place, services, velmora } from "../../velmora/core/velmora";
 import { Restorable } from "../../velmora/monetisation/payments/Restorable";
+import { ShopEnergyLotterySlot } from "../../velmora/monetisation/shop/models/EnergyLotteryTileModel";
 import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConfig";
 import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
 import { Mines } from "../catalogue/Mines";
@@ -20,6 +21,7 @@ import { energyOfferShopTile } from "./energyOfferTile";
 import { KingscupMerge3Adapter } from "./KingscupMerge3Adapter";
 import { Landmarks } from "./Landmarks";
 import { PawBox } from "./PawBox";
+import { EnergyLotteryWindow, WheelLotteryWindow } from "./windows/lazyWindows";
 
 export function installSide(): void {
   DynamiteHandler.rules = {
@@ -36,6 +38,13 @@ export function installSide(): void {
   Customer.earnCupPoints = (points) => KingscupMerge3Adapter.EarnPoints(points);
 
   velmora.EnergyLottery = EnergyLottery;
+  ShopEnergyLotterySlot.lottery = {
+    openingLevel: () => EnergyLottery.AVAILABLE.level,
+    open: (lottery) => {
+      if (velmora.config.ui === "wooden") new EnergyLotteryWindow(lottery);
+      else new WheelLotteryWindow(lottery);
+    },
+  };
   velmora.SpecialEnergyOffer = SpecialEnergyOffer;
   registerSpecialEnergyOffer();
   if (velmora.config?.debugMode) EnergyLottery.REFRESH_TIMEOUT = "1 minute";

@@ -2,6 +2,7 @@
 // tables, and the board as the framework's scroll actions and animations reach it.
 import { BundleLoader } from "../../velmora/core/resources/BundleLoader";
 import { velmora } from "../../velmora/core/velmora";
+import { RewardBoardSlot } from "../../velmora/rewards/rewardBoard";
 import { BoardMotions, RunningBoard } from "../../velmora/state/inPlay/boardInPlay";
 import { Map2d } from "../board/Map2d";
 import { BoardZoomSlot } from "../components/boardZoom";
@@ -22,6 +23,7 @@ export function installViews(): void {
   // Guide windows and other framework windows draw unit pictures through it.
   velmora.UnitView = UnitView;
   Campaign.unitImage = (ref) => UnitView.getUnitImage(ref);
+  RewardBoardSlot.unitImage = (unit) => UnitView.getUnitImage(unit, { alignAnchorX: true, preferStatic: true });
   installViewStyles(velmora.styles);
   installWorkerViewStyles(velmora.styles);
   velmora.Map2d = Map2d;

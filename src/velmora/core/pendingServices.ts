@@ -130,7 +130,6 @@ declare module "./velmora" {
     GameScene?: new (options: {
       level: unknown;
     }) => FixedWidthScene;
-    StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
     // Start-up, sync and platform services of other areas.
     unlimitedLives?: SyncedRecord & {
@@ -161,7 +160,6 @@ declare module "./velmora" {
     };
     // The fall sale and its badge.
     fallSale?: { isAvailable(): boolean; isProductForSale?(itemId: string): unknown };
-    FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string; POSITION_BUTTON?: string };
     flyingAd?: { reset?(): void };
     knockoutGame?: { isRumble?(): boolean };
     snapshots?: { importData?(snapshot: unknown, callback: Callback): void };
@@ -173,9 +171,6 @@ declare module "./velmora" {
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
     editorMode?: boolean;
-    // The developers' tools a level is played from: the level editor and the administrator scene.
-    LevelEditor?: { openLevel(level: unknown): void };
-    AdminScene?: new () => FixedWidthScene;
   }
 }
 

@@ -6,6 +6,7 @@ import { InitByFeature } from "../core/startup/setUpHooks";
 import { velmora } from "../core/velmora";
 import { registerMenuBarItem } from "../hud/menubar/MenuBar";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
+import { WatchedAdTask } from "../monetisation/ads/watchedAdTask";
 import { registerTileChunk } from "../monetisation/shop/tiles/tileClasses";
 import { RewardWindow } from "../rewards/windows/RewardWindow";
 import { Placements } from "../state/placements/Placements";
@@ -29,6 +30,7 @@ export function installProgress(): void {
   registerTileChunk(() => loadChunk("lives tile", livesTile));
 
   velmora.DailyTasks = DailyTasks;
+  WatchedAdTask.type = DailyTasks.WATCH_ADS;
   installDailyTasksStyles();
   DailyTasks.showReward = (granted) => RewardWindow.createDailyTaskWindow(granted);
   velmora.DailyTasksWindow = DailyTasksWindow;

@@ -7,7 +7,7 @@ import { AnimateDelta } from "../ui/actions/intervalActions";
 import { isNodeOnScene } from "../ui/layout";
 import type { Frame } from "../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../ui/styles/styleTypes";
-import type { CustomIcons } from "../ui/text/TextWithIcon";
+import { type CustomIcons, TextWithIcon } from "../ui/text/TextWithIcon";
 import { Reward } from "./Reward";
 import { rewardStyles } from "./rewardStyles";
 
@@ -253,10 +253,6 @@ export class Aims {
     }
     const fonts = rewardStyles().fonts;
     const font = options.font ?? fonts.WHITE_TEXT ?? fonts.TEXT;
-    // The text class is an engine node: reached at call time, once the engine is loaded.
-    // Read, not imported: the label extends the engine's node, and aims load without the engine.
-    const TextWithIcon = services().TextWithIcon;
-    if (!TextWithIcon) return;
     const label = new TextWithIcon(text, { font, icons });
     label.setCascadeOpacityEnabledRecursively(true);
     label.setAnchorPoint(0.5, 0.5);

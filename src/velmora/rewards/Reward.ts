@@ -22,6 +22,7 @@ import { boosterPrice, isPriceClass } from "./boosterConfig";
 import { CustomRewardView } from "./CustomRewardView";
 import { sameType, TYPE_KRAKENFEAST, TYPE_LIVESFEAST, TYPE_SOFTFEAST } from "./missions/missionTypes";
 import { REWARD_ANIMATIONS, type RewardOptions, type RewardTypeEntry, RewardTypes } from "./RewardTypes";
+import { RewardBoardSlot } from "./rewardBoard";
 import { type RewardStyle, rewardStyle } from "./rewardStyles";
 
 declare module "../core/velmora" {
@@ -307,7 +308,7 @@ export class Reward {
     if (value.energyCupAppearAnimation) return sprite(bundleFrame("reward_icons", "energy_cup_png")) ?? this.noIcon();
     if (this.options.unitViewDummy) return sprite(bundleFrame("windows", "big_prize_png")) ?? this.noIcon();
     const unit = { code: String(value.code), stage: numeric(value.stage) };
-    const image = services().UnitView?.getUnitImage(unit, { alignAnchorX: true, preferStatic: true });
+    const image = RewardBoardSlot.unitImage?.(unit);
     return image ? this.fitLarge(image) : this.noIcon();
   }
 

@@ -3,6 +3,14 @@ import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
 import { RunningMerge } from "../state/inPlay/mergeInPlay";
 import { bundleFrame, bundleJson, bundleUrl } from "../ui/bundleResources";
 import { BOOSTER_TYPES, isPriceClass } from "./boosterConfig";
+import {
+  GetChildType,
+  missionCollectIcon,
+  TYPE_PINBALL,
+  TYPE_SALEPASS,
+  TYPE_SLOT_MACHINE,
+  TYPE_SOFTFEAST,
+} from "./missions/missionTypes";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -42,6 +50,9 @@ export interface RewardAnimation {
   scale?: number;
 }
 
+// Builds one reward; the reward list hands it to the kinds' `parse`.
+export type MakeReward = (kind: string, value: unknown, options: RewardOptions) => unknown;
+
 // One kind of reward: how it looks, where it flies and what granting it does.
 export interface RewardTypeEntry {
   // Changes the model at once (normally without its change events) and returns the completion that
@@ -55,8 +66,8 @@ export interface RewardTypeEntry {
   icon?: Record<string, string>;
   smallIcon?: Record<string, string>;
   bundle?: string | string[] | ((this: RewardReceiver) => string | string[] | undefined);
-  // Turns one value into rewards (an empty list drops it); built by the reward list.
-  parse?(value: unknown, options: RewardOptions): unknown;
+  // Turns one value into rewards (an empty list drops it), each built by `make`; called by the reward list.
+  parse?(value: unknown, options: RewardOptions, make: MakeReward): unknown;
   getCollectRewardSound?(): unknown;
   getCustomRewardIcon?(): unknown;
   getCustomRewardIconAnimation?(options?: Record<string, unknown>): unknown;
@@ -208,12 +219,10 @@ function selectedLocation() {
   return services().meta?.getSelectedLocation();
 }
 
-function currentStreak(): number | undefined {
-  return services().Lantern?.GetCurrentStreak?.();
-}
+// The lantern's current streak as the lantern reward reads it; the level game's install fills it, and without
+// it no lantern reward is parsed.
+export const LanternStreakSlot: { currentStreak?(): number } = {};
 
-// The reward and mission classes are read at call time, not imported: both import this table, and
-// importing them here would close an import cycle.
 function createBaseKinds(): Record<string, RewardTypeEntry> {
   const hard: RewardTypeEntry = {
     controls: "MenuBarGoldItem",
@@ -233,25 +242,22 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     icon: {},
     smallIcon: {},
     getIcon(value) {
-      const M = services().Mission;
       const given = missionRecord(value).missionType;
       if (given === undefined) return undefined;
-      const type = M?.GetChildType(given) ?? given;
-      if (M?.TYPE_SOFTFEAST !== undefined && type === M.TYPE_SOFTFEAST) return icon("reward_coin_png");
-      if (M?.TYPE_SLOT_MACHINE !== undefined && type === M.TYPE_SLOT_MACHINE) return icon("slot_machine_ticket");
-      return M?.getCollectIcon(type);
+      const type = GetChildType(given);
+      if (type === TYPE_SOFTFEAST) return icon("reward_coin_png");
+      if (type === TYPE_SLOT_MACHINE) return icon("slot_machine_ticket");
+      return missionCollectIcon(type);
     },
-    parse(value, options) {
+    parse(value, options, make) {
       const list = Array.isArray(value) ? value : [value];
       const manager = services().missionManager;
-      const Reward = services().Reward;
       return list
         .filter((record) => {
           const type = missionRecord(record).missionType;
           return type !== undefined && Boolean(manager?.findRunningMission?.([type]));
         })
-        .map((record) => (Reward ? new Reward("mission", record, options) : undefined))
-        .filter((reward) => reward !== undefined);
+        .map((record) => make("mission", record, options));
     },
     handler: (value) => missionHandler(value),
   };
@@ -289,15 +295,14 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     boosters: {
       getIcon: (value) => boosterIcon(value, false),
       getSmallIcon: (value) => boosterIcon(value, true) ?? boosterIcon(value, false),
-      parse(value, options) {
+      parse(value, options, make) {
         if (!isRecord(value)) return [];
-        const Reward = services().Reward;
         const rewards: unknown[] = [];
         for (const [key, amount] of Object.entries(value)) {
           if (!amount) continue;
           // A price class names one of its boosters; other keys are booster ids.
           const id = isPriceClass(key) ? services().boosters?.getIdByType(key) : Number(key);
-          if (Reward && id !== undefined) rewards.push(new Reward("boosters", { id, amount }, options));
+          if (id !== undefined) rewards.push(make("boosters", { id, amount }, options));
         }
         return rewards;
       },
@@ -321,8 +326,7 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     battlePass: {
       bundle: "passbuyticket_window",
       getAnimation(value) {
-        const salePass = services().Mission?.TYPE_SALEPASS;
-        const sale = salePass !== undefined && missionRecord(value).missionType === salePass;
+        const sale = missionRecord(value).missionType === TYPE_SALEPASS;
         return {
           json: bundleJson("passbuyticket_window", sale ? "purchase_ticket_json" : "ticket_json"),
           animation: "animation",
@@ -349,11 +353,10 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     },
     lantern: {
       flyingAnimation: REWARD_ANIMATIONS.CUSTOM_COLLECT,
-      parse(value, options) {
-        const streak = currentStreak();
-        const Reward = services().Reward;
-        if (!streak || !Reward) return [];
-        return [new Reward("lantern", value, { ...options, currentStreak: streak })];
+      parse(value, options, make) {
+        const streak = LanternStreakSlot.currentStreak?.();
+        if (!streak) return [];
+        return [make("lantern", value, { ...options, currentStreak: streak })];
       },
       getCustomRewardIcon: () => bundleJson("lantern", "lantern_reward_json"),
       getCustomRewardIconAnimation: (options) => streakAnimation(options),
@@ -434,8 +437,7 @@ function streakAnimation(options?: Record<string, unknown>): { before: string; d
 }
 
 function pinballLogic(): RewardMission["logic"] {
-  const type = services().Mission?.TYPE_PINBALL;
-  return type === undefined ? undefined : findMission(type)?.logic;
+  return findMission(TYPE_PINBALL)?.logic;
 }
 
 // The table of reward kinds, read by kind name. Later areas add their kinds with `registerRewardType`

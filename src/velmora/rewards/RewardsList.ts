@@ -1,5 +1,4 @@
 import { parseInterval } from "../core/time/time";
-import { services } from "../core/velmora";
 import { type FlightOptions, Reward } from "./Reward";
 import { REWARD_ANIMATIONS, type RewardOptions, rewardKindsOf } from "./RewardTypes";
 
@@ -73,16 +72,14 @@ export class RewardsList {
   }
 
   addRewards(record: RewardRecord): void {
-    // The class on `velmora` when set: the headless harness records grants through a subclass of its own.
-    const Made = services().Reward ?? Reward;
     for (const { kind, value, entry } of rewardKindsOf(record)) {
       if (entry.parse) {
-        const parsed = entry.parse(value, this.options);
+        const parsed = entry.parse(value, this.options, (made, given, options) => new Reward(made, given, options));
         for (const reward of Array.isArray(parsed) ? parsed : [parsed]) {
           if (reward instanceof Reward) this.rewards.push(reward);
         }
       } else {
-        this.rewards.push(new Made(kind, value, this.options));
+        this.rewards.push(new Reward(kind, value, this.options));
       }
     }
     this.rewards = this.sortRewards();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
 import { Timer } from "../windows/components/Timer";
-import { UseGoldButton } from "./UseGoldButton";
+import { Missions } from "./missions/Missions";
+import { SpeedUpConfirmationSlot, UseGoldButton } from "./UseGoldButton";
 
 await loadWindowModules();
 
@@ -15,7 +16,7 @@ let boostTime: { location?: string } | undefined;
 let runs: number;
 let confirmations: Record<string, unknown>[];
 
-const OWN = ["user", "missionManager", "meta", "Missions", "ConfirmSpeedUpWindow"];
+const OWN = ["user", "missionManager", "meta"];
 
 beforeEach(() => {
   bed.texts({ "UseGoldButton.free": "Free" });
@@ -35,23 +36,17 @@ beforeEach(() => {
     spendSoft: (event: string, amount: number) => take("soft", event, amount),
   });
   Reflect.set(velmora, "missionManager", { findByType: (type: number) => (type === 23 ? boostTime : undefined) });
-  Reflect.set(velmora, "Missions", { 23: {} });
+  Reflect.set(Missions, 23, {});
   Reflect.set(velmora, "meta", {
     getSelectedLocation: () => ({ locationId: "main", locationConfig: { isMain: true } }),
   });
-  Reflect.set(
-    velmora,
-    "ConfirmSpeedUpWindow",
-    class {
-      constructor(options: Record<string, unknown>) {
-        confirmations.push(options);
-      }
-    },
-  );
+  SpeedUpConfirmationSlot.confirmation = { open: (options) => confirmations.push({ ...options }) };
 });
 
 afterEach(() => {
   for (const name of OWN) Reflect.deleteProperty(velmora, name);
+  Reflect.deleteProperty(Missions, 23);
+  SpeedUpConfirmationSlot.confirmation = undefined;
 });
 
 function button(options: Options) {
@@ -86,7 +81,7 @@ describe("the paid button", () => {
     ["of another location", { location: "halloween" }, "main", "$$7>>", "gold speedup 7"],
   ])("takes five coins a ruby during a boost-time mission %s", (_name, kind, selected, text, charge) => {
     boostTime = {};
-    Reflect.set(velmora, "Missions", { 23: kind });
+    Reflect.set(Missions, 23, kind);
     Reflect.set(velmora, "meta", {
       getSelectedLocation: () => ({ locationId: selected, locationConfig: { isMain: selected === "main" } }),
     });

@@ -21,6 +21,14 @@ export interface SpeedUpConfirmOptions {
   source?: Node;
 }
 
+// The paid-skip confirmation as the button opens it. The window belongs to the location game, whose install
+// fills this slot; without it a press that asks first does nothing.
+export interface SpeedUpConfirmation {
+  open(options: SpeedUpConfirmOptions): void;
+}
+
+export const SpeedUpConfirmationSlot: { confirmation?: SpeedUpConfirmation } = {};
+
 export interface UseGoldButtonOptions {
   // 0 or absent: free.
   price?: number;
@@ -122,10 +130,9 @@ export class UseGoldButton extends Button {
   }
 
   private confirm(given: NonNullable<UseGoldButtonOptions["confirmWindowOptions"]>): void {
-    const s = services();
-    const Window = s.ConfirmSpeedUpWindow;
-    const focus = s.focusManager;
-    if (!Window || !focus) return;
+    const confirmation = SpeedUpConfirmationSlot.confirmation;
+    const focus = services().focusManager;
+    if (!confirmation || !focus) return;
     const options: SpeedUpConfirmOptions = {
       price: given.price,
       timeLeft: given.timeLeft ?? 0,
@@ -136,13 +143,13 @@ export class UseGoldButton extends Button {
       callback: () => this.options.onClicked?.(),
     };
     if (focus.isFocused()) {
-      new Window(options);
+      confirmation.open(options);
       return;
     }
     focus.display({
       focus: "ConfirmSpeedUpWindow",
       action: (next) => {
-        new Window(options);
+        confirmation.open(options);
         focus.onceNoWindowsListener = next;
       },
     });

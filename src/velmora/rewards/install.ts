@@ -3,6 +3,7 @@
 // fly-to targets, the comics scene.
 import { place, velmora } from "../core/velmora";
 import { RewardedVideoToolbarItem } from "../monetisation/ads/RewardedVideoToolbarItem";
+import { StoryComicsSlot } from "../tutorials/storyComics";
 import { Aims } from "./Aims";
 import { AppTracking } from "./AppTracking";
 import { fillRewardsConfig } from "./amounts/RewardsConfig";
@@ -44,6 +45,7 @@ export function installRewards(): void {
   installPasses();
   installOffers();
   installSales();
+  StoryComicsSlot.comics = { scene: ComicsScene, show: (next, record) => ComicsScene.showComics(next, record) };
   place({
     CurrentEpisodeLabel,
     HorizontalBlockerNode,

@@ -9,7 +9,21 @@ await loadWindowModules();
 
 const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;
-let invites: InviteButtonOptions[];
+const invites = vi.hoisted((): InviteButtonOptions[] => []);
+
+// The invite button double records what it is made with.
+vi.mock("../hud/widgets/InviteButton", async () => {
+  const { nodeClass } = await import("../ui/uiEngine");
+  class InviteButton extends nodeClass() {
+    constructor(options: InviteButtonOptions) {
+      super();
+      invites.push(options);
+      this.setContentSize(200, 110);
+      this.setAnchorPoint(0.5, 0.5);
+    }
+  }
+  return { InviteButton };
+});
 
 const slots = velmora as unknown as Record<string, unknown>;
 
@@ -19,19 +33,10 @@ beforeEach(() => {
   connector = socialConnector();
   connector.shareChannels = ["share", "invite"];
   vi.stubGlobal("connector", connector);
-  invites = [];
-  slots.InviteButton = class extends bed.h.cc.Node {
-    constructor(options: InviteButtonOptions) {
-      super();
-      invites.push(options);
-      this.setContentSize(200, 110);
-      this.setAnchorPoint(0.5, 0.5);
-    }
-  };
+  invites.length = 0;
 });
 
 afterEach(() => {
-  delete slots.InviteButton;
   delete slots.flags;
 });
 

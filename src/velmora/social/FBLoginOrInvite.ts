@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { InviteButton } from "../hud/widgets/InviteButton";
 import { Sequence } from "../ui/actions/compositeActions";
 import { easeBackOut } from "../ui/actions/easings";
 import { DelayTime, FadeIn, ScaleTo } from "../ui/actions/intervalActions";
@@ -36,10 +37,8 @@ function applies(): boolean {
 // The invite footer of the windows that show friends: an invite button with two default avatars and
 // the invitation; nothing where the platform cannot invite. A successful invite takes the footer away.
 export function FBLoginOrInvite(): Node | undefined {
-  const here = services();
-  const InviteButton = here.InviteButton;
-  const Avatar = here.UI?.Avatar;
-  if (!InviteButton || !applies()) return undefined;
+  const Avatar = services().UI?.Avatar;
+  if (!applies()) return undefined;
   const footer = new (nodeClass())();
   const button = new InviteButton({ channel: INVITE_CHANNEL, onSuccess: () => footer.removeFromParent(true) });
   footer.setContentSize(button.getContentSize());

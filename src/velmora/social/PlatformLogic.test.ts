@@ -5,6 +5,7 @@ import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
+import { ExtendMoves } from "../levels/extendMoves";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { PlaySession } from "../state/reporting/PlaySession";
 import { consoleLines } from "./consoleLines";
@@ -227,7 +228,7 @@ describe("platform logic: what the logic of each source does", () => {
     largerFrames: () => velmora.SETUP_RESOLUTION_MIN_FRAME_SIZE === 350,
     achievementsMarked: () => bed.connector.social.markAchievement.mock.calls.length > 0,
     noLeagues: () => velmora.config.leagues === undefined,
-    fiveExtendMoves: () => velmora.TacticalExtendWindow?.AMOUNT === 5,
+    fiveExtendMoves: () => ExtendMoves.amount === 5,
     largeText: () => flags.includes("largeTextHotfix"),
     pushPermissionKept: () => {
       bed.connector.platform.emit("pushPermission", "granted");
@@ -275,7 +276,7 @@ describe("platform logic: what the logic of each source does", () => {
       setConfig({ leagues: [1, 2], sendLoadingTime: true, debugMode: false });
       place("SETUP_RESOLUTION_MIN_FRAME_SIZE", 150);
       place("SETUP_RESOLUTION_MIN_FRAME_SIZE_FS", 350);
-      place("TacticalExtendWindow", { AMOUNT: 3 });
+      ExtendMoves.amount = 3;
       place("achievements", { listCompleted: () => [{ getConfig: () => "a1" }] });
       place("flags", { set: (name: string) => flags.push(name) });
       place("user", { isFirstSession: () => false });

@@ -12,13 +12,30 @@ import { RestoreProgress } from "./RestoreProgress";
 import { RestoreProgressButton, restoreProgressPart } from "./RestoreProgressButton";
 import type { SignInOptions } from "./SignInWindow";
 
+// The sign-in window double is a window of the stack that closes when the test says.
+vi.mock("./SignInWindow", async (original) => {
+  const { VelmoraWindow } = await import("../windows/VelmoraWindow");
+  const { nodeClass } = await import("../ui/uiEngine");
+  class SignInWindow extends VelmoraWindow {
+    constructor(options: SignInOptions) {
+      super(options);
+      signIns.push(options);
+    }
+    override onWindowLoaded(options: SignInOptions): void {
+      super.onWindowLoaded({ name: "signinwindow", content: new (nodeClass())() });
+      this.onClose = () => options.onClose?.();
+    }
+  }
+  return { ...(await original<typeof import("./SignInWindow")>()), SignInWindow };
+});
+
 await loadWindowModules();
 
 const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;
 let model: InstanceType<typeof RestoreProgress>;
 let user: { level: number; floatLevel: number; getFloatLevel(): number };
-let signIns: SignInOptions[];
+const signIns = vi.hoisted((): SignInOptions[] => []);
 let environment: Environment;
 
 const slots = velmora as unknown as Record<string, unknown>;
@@ -39,18 +56,7 @@ beforeEach(() => {
   environment = new Environment();
   environment.setScene("main");
   slots.environment = environment;
-  signIns = [];
-  // The sign-in window double is a window of the stack that closes when the test says.
-  slots.SignInWindow = class extends velmora.VelmoraWindow {
-    constructor(options: SignInOptions) {
-      super(options);
-      signIns.push(options);
-    }
-    override onWindowLoaded(options: SignInOptions): void {
-      super.onWindowLoaded({ name: "signinwindow", content: new bed.h.cc.Node() });
-      this.onClose = () => options.onClose?.();
-    }
-  };
+  signIns.length = 0;
   model = new RestoreProgress();
   slots.restoreProgress = model;
   slots.RestoreProgressButton = RestoreProgressButton;

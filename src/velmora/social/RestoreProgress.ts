@@ -61,8 +61,6 @@ export class RestoreProgress {
   restore(): void {
     const here = services();
     if (isSignInWindow(here.windows?.currentWindow()) || stageCounterBusy()) return;
-    const SignInWindow = here.SignInWindow;
-    if (!SignInWindow) return;
     const actions: FocusStep[] = [
       (next) => {
         this.opened = true;

@@ -8,11 +8,24 @@ import type { GetProgressOptions } from "../state/sync/Synchronizer";
 import type { SignInOptions } from "./SignInWindow";
 import { SignInWindow } from "./SignInWindow";
 
+// The login button double records what it is made with.
+vi.mock("../hud/widgets/LoginButton", async () => {
+  const { nodeClass } = await import("../ui/uiEngine");
+  class LoginButton extends nodeClass() {
+    constructor(options: LoginButtonOptions) {
+      super();
+      buttons.push(options);
+      this.setContentSize(options.width ?? 0, options.height ?? 0);
+    }
+  }
+  return { LoginButton };
+});
+
 await loadWindowModules();
 
 const bed = useWindowsBed();
 let connector: ReturnType<typeof socialConnector>;
-let buttons: LoginButtonOptions[];
+const buttons = vi.hoisted((): LoginButtonOptions[] => []);
 let calls: string[];
 let notices: string[];
 let sync: {
@@ -32,23 +45,14 @@ let sync: {
 };
 
 const slots = velmora as unknown as Record<string, unknown>;
-const PEERS = ["LoginButton", "synchronizer", "notification", "platformLogic", "userIdsHistory"];
+const PEERS = ["synchronizer", "notification", "platformLogic", "userIdsHistory"];
 
 beforeEach(() => {
   connector = socialConnector();
   vi.stubGlobal("connector", connector);
-  buttons = [];
+  buttons.length = 0;
   calls = [];
   notices = [];
-  slots.LoginButton = class {
-    constructor(options: LoginButtonOptions) {
-      buttons.push(options);
-      const node = new bed.h.cc.Node();
-      node.setContentSize(options.width ?? 0, options.height ?? 0);
-      // biome-ignore lint/correctness/noConstructorReturn: the double is an engine node
-      return node;
-    }
-  };
   slots.notification = { create: (text: string) => notices.push(text) };
   sync = {
     _onceNextSyncCompletedListener: undefined,

@@ -3,6 +3,7 @@ import { ActionPlayer } from "../core/kits/ActionPlayer";
 import { once, waitNoMore } from "../core/kits/wrappers";
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { LoginButton } from "../hud/widgets/LoginButton";
 import { bundleFrame, bundleJson } from "../ui/bundleResources";
 import { VERTICAL } from "../ui/layout";
 import { Layout } from "../ui/layouts/Layout";
@@ -195,11 +196,9 @@ export class SignInWindow extends VelmoraWindow {
   }
 
   createButtons(): Node | undefined {
-    // Read, not imported: tests put a button double here.
-    const LoginButton = services().LoginButton;
     const sources = this.listSources();
     this.loginButtons = [];
-    if (!LoginButton || sources.length === 0) return undefined;
+    if (sources.length === 0) return undefined;
     const style = socialStyle("SignInWindow").button;
     this.loginButtons = sources.map(
       (source) =>

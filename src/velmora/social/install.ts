@@ -4,6 +4,7 @@
 // logic before the global services and the singletons at their places in the table of global services.
 import { place, velmora } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
+import { ButtonSocialSlot } from "../hud/widgets/buttonSocial";
 import { signInRequest } from "../state/sync/signInRequest";
 import { sceneParts } from "../windows/sceneParts";
 import { shareBoxes } from "../windows/shareBox";
@@ -33,6 +34,7 @@ export function installSocial(): void {
   installSocialStyles();
   place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
   signInRequest.ask = (done, options) => SocialManager.enforceLogin(done, options);
+  ButtonSocialSlot.social = SocialManager;
   sceneParts.restoreProgress = restoreProgressPart;
   place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
   shareBoxes.make = (shareId, window) => {

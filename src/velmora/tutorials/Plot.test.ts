@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { services, velmora } from "../core/velmora";
+import { velmora } from "../core/velmora";
 import { FocusManager } from "../windows/FocusManager";
-import { Plot } from "./Plot";
+import { EpisodeWindowsSlot, Plot } from "./Plot";
+import { StoryComicsSlot } from "./storyComics";
 
 class MainScene {}
 class ComicsScene {
@@ -31,7 +32,7 @@ beforeEach(() => {
   focus.freeFocus("initialize");
   setService("focusManager", focus);
   setService("styles", { comicses: {} });
-  setService("ComicsScene", ComicsScene);
+  StoryComicsSlot.comics = { scene: ComicsScene, show: (next, comics) => ComicsScene.showComics(next, comics) };
   setService("meta", {
     getMainScene: () => {
       if (!mainKnown) throw new Error("Can't switch to unknown location scene");
@@ -51,6 +52,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   restoreServices();
+  StoryComicsSlot.comics = undefined;
+  EpisodeWindowsSlot.finisher = undefined;
 });
 
 // The live start under the start-up's focus.
@@ -90,12 +93,13 @@ describe("the first scene", () => {
       save: (key: string, value: unknown) => stored.set(key, structuredClone(value)),
     });
     setService("styles", { comicses: { begin: { name: "begin" } } });
-    setService("ComicsScene", {
-      showComics(next: () => void) {
+    StoryComicsSlot.comics = {
+      scene: ComicsScene,
+      show(next) {
         log.push("comics");
         if (closes) next();
       },
-    });
+    };
     start();
     // The next page's start-up takes a fresh focus.
     const focus = new FocusManager();
@@ -103,10 +107,7 @@ describe("the first scene", () => {
     setService("focusManager", focus);
     const first = Plot.onStartup(undefined, true);
     start();
-    expect([log, typeof first === "function" ? first : first?.scene]).toEqual([
-      steps,
-      probed === ComicsScene ? services().ComicsScene : probed,
-    ]);
+    expect([log, typeof first === "function" ? first : first?.scene]).toEqual([steps, probed]);
   });
 
   it("never plays the comics on the playable-ad source", () => {
@@ -124,6 +125,25 @@ describe("the first scene", () => {
     velmora.focusManager.display({ focus: "afterAllLoadingFinish", action: (next) => Plot.onStartup(next) });
     velmora.focusManager.display({ focus: "after", action: () => (ended = true) });
     expect([log, ended]).toEqual([[], true]);
+  });
+});
+
+describe("the start of an episode", () => {
+  it.each([
+    ["opens the finisher after the last episode, going on once no window is left", true, true, ["finisher"]],
+    ["goes on at once before the last episode is done", false, true, []],
+    ["goes on at once in a build without the finisher", true, false, []],
+  ])("%s", (_name, completed, withFinisher, expected) => {
+    setService("meta", { isCompleted: () => completed });
+    const opened: string[] = [];
+    if (withFinisher) EpisodeWindowsSlot.finisher = () => opened.push("finisher");
+    let done = false;
+    Plot.onStartEpisode(() => {
+      done = true;
+    }, {});
+    expect([opened, done]).toEqual([expected, expected.length === 0]);
+    velmora.focusManager.onceNoWindowsListener?.();
+    expect(done).toBe(true);
   });
 });
 

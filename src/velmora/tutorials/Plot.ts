@@ -6,6 +6,7 @@ import type { FocusStep } from "../windows/FocusManager";
 import { isComicsSeen, markComicsSeen } from "./comicsSeen";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
 import { DialogueView } from "./dialogue/DialogueView";
+import { StoryComicsSlot } from "./storyComics";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -72,9 +73,17 @@ function compound(next: Callback | undefined, steps: FocusStep[]): void {
 }
 
 function comicsSteps(record: unknown): FocusStep[] {
-  const Comics = services().ComicsScene;
-  return Comics ? [(next) => Comics.showComics(next, record)] : [];
+  const comics = StoryComicsSlot.comics;
+  return comics ? [(next) => comics.show(next, record)] : [];
 }
+
+// The windows around an episode as the story opens them. They stand above the tutorials: the level game's
+// install fills the finisher; no part of this build offers the episode's start window.
+export const EpisodeWindowsSlot: {
+  // The window after the last episode.
+  finisher?(): void;
+  startEpisode?(episodeNo: unknown): void;
+} = {};
 
 // Decides which scene the player sees first and which story steps run on the way back to the main scene.
 // It keeps no state; its steps run under the focus its caller holds.
@@ -90,9 +99,9 @@ export const Plot = {
   onFirstInit(next?: Callback, probe?: boolean): FirstScene {
     const steps: FocusStep[] = [];
     const begin = styleTable<Record<string, unknown>>("comicses")?.[BEGIN_COMICS];
-    const Comics = services().ComicsScene;
-    if (begin !== undefined && source() !== "playable" && Comics && !isComicsSeen(BEGIN_COMICS)) {
-      if (probe) return { scene: Comics, options: [begin] };
+    const comics = StoryComicsSlot.comics;
+    if (begin !== undefined && source() !== "playable" && comics && !isComicsSeen(BEGIN_COMICS)) {
+      if (probe) return { scene: comics.scene, options: [begin] };
       steps.push(...comicsSteps(begin), (next) => {
         markComicsSeen(BEGIN_COMICS);
         next();
@@ -127,15 +136,14 @@ export const Plot = {
 
   onStartEpisode(next: Callback, record: { episodeNo?: unknown }): void {
     const focus = services().focusManager;
-    const whenNoWindows = (Window: new (...args: never[]) => unknown, ...args: unknown[]) => {
-      new (Window as new (...a: unknown[]) => unknown)(...args);
+    const whenNoWindows = (open: () => void) => {
+      open();
       if (focus) focus.onceNoWindowsListener = next;
       else next();
     };
-    const Finisher = services().FinisherWindow;
-    const StartEpisode = services().StartEpisodeWindow;
-    if (services().meta?.isCompleted() && Finisher) whenNoWindows(Finisher);
-    else if (Plot.hasStartEpisodeWindow() && StartEpisode) whenNoWindows(StartEpisode, record.episodeNo);
+    const { finisher, startEpisode } = EpisodeWindowsSlot;
+    if (services().meta?.isCompleted() && finisher) whenNoWindows(finisher);
+    else if (Plot.hasStartEpisodeWindow() && startEpisode) whenNoWindows(() => startEpisode(record.episodeNo));
     else next();
   },
 
@@ -147,7 +155,7 @@ export const Plot = {
     if (meta && location?.isCompleted?.() && !meta.isCompleted()) {
       const comicses = styleTable<Record<string, unknown>>("comicses") ?? {};
       const comics = comicses[`finishEpisode${String(location.locationId)}`] ?? comicses.finishEpisode;
-      if (comics !== undefined && s.ComicsScene) steps.push(...comicsSteps(comics), gotoMain);
+      if (comics !== undefined && StoryComicsSlot.comics) steps.push(...comicsSteps(comics), gotoMain);
     }
     if (!s.isKnockoutGame?.()) {
       const mission = s.missionManager?.getMissionWithIntent?.();

@@ -1,6 +1,7 @@
 import { place, velmora } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
+import { SpeedUpConfirmationSlot } from "../../../velmora/rewards/UseGoldButton";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { type UnitWindows, UnitWindowsSlot } from "../../components/unitWindows";
 import { ChestOdds } from "../../views/catalogue/chestOdds";
@@ -36,6 +37,7 @@ export function installLocationWindows(): void {
   installSeasonWindowStyles();
   installPixelOfferFonts();
   place({ ConfirmSpeedUpWindow });
+  SpeedUpConfirmationSlot.confirmation = { open: (options) => new ConfirmSpeedUpWindow(options) };
   placeLocationWindows(lazyLocationWindows);
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow } = lazyLocationWindows;

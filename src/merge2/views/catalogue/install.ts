@@ -3,6 +3,7 @@
 
 import { loadChunk } from "../../../velmora/core/startup/chunks";
 import { velmora } from "../../../velmora/core/velmora";
+import { UnitsShopStepsSlot } from "../../../velmora/hud/top/controlButtonLogics";
 import { registerTileChunk } from "../../../velmora/monetisation/shop/tiles/tileClasses";
 import { UnitWindowsSlot } from "../../components/unitWindows";
 import { loadCatalogue, UnitsLibraryWindow, UnitsShopWindow } from "./lazyWindows";
@@ -12,6 +13,7 @@ export function installCatalogueViews(): void {
   registerTileChunk(() => loadChunk("catalogue windows", loadCatalogue));
   velmora.UnitsShopWindow = UnitsShopWindow;
   UnitWindowsSlot.unitsShopSteps = (tab) => UnitsShopWindow.createShowActions({ tab });
+  UnitsShopStepsSlot.steps = (tab) => UnitsShopWindow.createShowActions({ tab });
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
   installLibraryStyles();
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
+import { SpeedUpConfirmationSlot, UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
@@ -485,15 +485,17 @@ describe("the speed-up button", () => {
     // The confirmation's own rule decides when it is due; the window itself only records what it got.
     services.ConfirmSpeedUpWindow = class {
       static isAvailable = ConfirmSpeedUpWindow.isAvailable;
-      constructor(options: Record<string, unknown>) {
-        asked.push(options);
-      }
     };
     popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);
+    SpeedUpConfirmationSlot.confirmation = { open: (options) => asked.push({ ...options }) };
     UnitComponents.register("Fruit", Fruit);
     tree = t.world.place({ code: "stone", stage: 1 }, 5, 5);
     tree.components.push(new Fruit(tree));
     show();
+  });
+
+  afterEach(() => {
+    SpeedUpConfirmationSlot.confirmation = undefined;
   });
 
   function open(entry: Record<string, unknown>): InstanceType<typeof UseGoldButton> {

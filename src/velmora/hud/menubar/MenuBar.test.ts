@@ -14,6 +14,7 @@ import type { FocusManager } from "../../windows/FocusManager";
 import { GoldMenuBarItem, SoftMenuBarItem } from "./currencyMenuBarItems";
 import { MenuBar } from "./MenuBar";
 import { MenuBarItem } from "./MenuBarItem";
+import { MenuBarShopSlot } from "./menuBarShop";
 import type { MenuBarItemDescriptor } from "./menuBarTypes";
 
 const NAMES = [
@@ -135,7 +136,17 @@ describe("currency items", () => {
     flags = Object.assign(new EventEmitter(), { monetization: "regular" });
     setService("user", user);
     setService("flags", flags);
-    setService("HardCurrencyShopWindow", ShopWindowDouble);
+    MenuBarShopSlot.shop = {
+      hardWindow: ShopWindowDouble,
+      softWindow: ShopWindowDouble,
+      hardTabProducts: () => [],
+      hardAdReady: () => false,
+      addLotteryIcon: () => {},
+    };
+  });
+
+  afterEach(() => {
+    MenuBarShopSlot.shop = undefined;
   });
 
   it("gold without clicks and plus button while monetisation is disabled, both back on the change event", () => {
@@ -199,7 +210,6 @@ describe("currency items", () => {
     onTestFinished(() => {
       Forces.records.MENU_BAR_SOFT_FORCE = own;
     });
-    setService("SoftCurrencyShopWindow", ShopWindowDouble);
     const soft = new MenuBarItem(SoftMenuBarItem);
     soft.init();
     focus.grabFocus("SomeFlow");

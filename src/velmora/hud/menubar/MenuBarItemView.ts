@@ -20,8 +20,10 @@ import { isVerticalScreen } from "../hudLayers";
 import { isSkeleton, skeletonFrom, skeletonOf, spriteOf } from "../hudNodes";
 import { hudFont, hudStyle, type MenuBarItemStyle } from "../hudStyles";
 import { LotteryIcon } from "../widgets/LotteryIcon";
+import { FallSaleBadgeSlot } from "./fallSaleBadge";
 import type { MenuBarItem } from "./MenuBarItem";
 import { MenuBarTextView } from "./MenuBarTextView";
+import { MenuBarShopSlot } from "./menuBarShop";
 import type { ChangeTextOptions } from "./menuBarTypes";
 
 declare module "../../core/velmora" {
@@ -412,7 +414,6 @@ export class MenuBarItemView extends NodeBase {
   }
 
   updateLotteryIcon(): void {
-    const s = services();
     const wanted = !!this.item.lottery && !this.lotteryHidden();
     if (wanted === !!this.lotteryIcon) return;
     if (!wanted) {
@@ -421,8 +422,9 @@ export class MenuBarItemView extends NodeBase {
       return;
     }
     const position = LotteryIcon.POSITION_MENU;
-    if (!s.Lottery || !position) return;
-    s.Lottery.addIcon(this, position);
+    const shop = MenuBarShopSlot.shop;
+    if (!shop || !position) return;
+    shop.addLotteryIcon(this, position);
     this.lotteryIcon = this.lotteryIcon;
   }
 
@@ -434,10 +436,10 @@ export class MenuBarItemView extends NodeBase {
 
   updateFallSaleIcon(): void {
     if (this.item.getName() !== "GoldItem") return;
-    const s = services();
-    const available = !!s.fallSale?.isAvailable();
-    if (available && !this.fallSaleIcon && s.FallSaleIcon) {
-      this.fallSaleIcon = new s.FallSaleIcon(s.FallSaleIcon.POSITION_MENUBAR);
+    const available = !!services().fallSale?.isAvailable();
+    const badge = FallSaleBadgeSlot.badge;
+    if (available && !this.fallSaleIcon && badge) {
+      this.fallSaleIcon = badge.onMenuBar();
       this.addChild(this.fallSaleIcon, 2);
     } else if (!available && this.fallSaleIcon) {
       this.fallSaleIcon.removeFromParent(true);

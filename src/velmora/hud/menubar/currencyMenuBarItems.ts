@@ -5,26 +5,13 @@ import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import type { ForceRecord } from "../forceFlow";
 import { listen, recordOf } from "../hudEvents";
+import { MenuBarShopSlot } from "./menuBarShop";
 import type { MenuBarItemDescriptor, WindowClass } from "./menuBarTypes";
 
 const E = Environment;
 
 function gameType(): string {
   return velmora.config?.type ?? "";
-}
-
-function adsReady(type: string): boolean {
-  const s = services();
-  const ready = s.AdsLimits?.STATE_READY;
-  const limit = s.AdsLimits?.TYPES?.[type] ?? type.toLowerCase();
-  return ready !== undefined && s.adsLimits?.state(limit) === ready;
-}
-
-// The product ids of the shop's hard-currency tab.
-function hardTabProducts(): string[] {
-  const s = services();
-  const tab = s.ShopWindow?.TABS?.HARD_CURRENCY ?? 0;
-  return s.ShopProductSource?.ITEMS?.[String(tab)] ?? [];
 }
 
 export const GoldMenuBarItem: MenuBarItemDescriptor = {
@@ -66,15 +53,15 @@ export const GoldMenuBarItem: MenuBarItemDescriptor = {
   },
   attention: () => {
     const s = services();
-    const products = hardTabProducts();
-    if (products.includes("hardForVideo") && adsReady("HARD")) return true;
+    const shop = MenuBarShopSlot.shop;
+    const products = shop?.hardTabProducts() ?? [];
+    if (products.includes("hardForVideo") && shop?.hardAdReady()) return true;
     if (products.includes("subsMonth") && s.subscription?.needsAttention?.()) return true;
     return !!s.growthFund?.needsAttention?.();
   },
   icon: () => bundleFrame("menubar", "gold_png"),
   get onClickWindow(): WindowClass | undefined {
-    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-    return services().HardCurrencyShopWindow;
+    return MenuBarShopSlot.shop?.hardWindow;
   },
   get incSound() {
     return bundleUrl("menubar", "coins_effect");
@@ -108,8 +95,7 @@ export const SoftMenuBarItem: MenuBarItemDescriptor = {
     return recordOf<ForceRecord>(Forces.records.MENU_BAR_SOFT_FORCE);
   },
   get onClickWindow(): WindowClass | undefined {
-    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
-    return services().SoftCurrencyShopWindow;
+    return MenuBarShopSlot.shop?.softWindow;
   },
   get incSound() {
     return bundleUrl("menubar", "coins_effect");

@@ -2,6 +2,8 @@ import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
 import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { runningScene } from "../../ui/uiEngine";
+import type { FocusStep } from "../../windows/FocusManager";
+import { SettingsWindowsSlot } from "../../windows/settingsWindows";
 
 // The behaviour of a control button: its click, whether a scene gets it, and its attention mark.
 export interface ControlButtonLogic {
@@ -44,11 +46,15 @@ export const ExitControlButton: ControlButtonLogic = {
   },
 };
 
+// The steps that show the units shop on a tab, as the shop button takes them. The shop belongs to the
+// location game, whose install fills this slot; without it the button opens nothing.
+export const UnitsShopStepsSlot: { steps?(tab: unknown): FocusStep[] } = {};
+
 export const UnitShopControlButton: ControlButtonLogic = {
   onClicked() {
     const s = services();
     const tab = s.unitsShop?.getAvailableShops?.()[0]?.tab;
-    const steps = s.UnitsShopWindow?.createShowActions({ tab });
+    const steps = UnitsShopStepsSlot.steps?.(tab);
     if (tab === undefined || !steps) return;
     s.focusManager?.display({
       stack: true,
@@ -64,12 +70,12 @@ export const UnitShopControlButton: ControlButtonLogic = {
 export const MenuControlButton: ControlButtonLogic = {
   onClicked() {
     const fm = services().focusManager;
-    const Settings = services().SettingsWindow;
-    if (!fm || !Settings) return;
+    const windows = SettingsWindowsSlot.windows;
+    if (!fm || !windows) return;
     fm.display({
       focus: "SettingsWindowFromMenu",
       action: (next) => {
-        new Settings();
+        windows.openSettings();
         fm.onceNoWindowsListener = next;
       },
     });

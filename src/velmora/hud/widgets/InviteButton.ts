@@ -2,8 +2,8 @@ import type { Node } from "../../../engine/Node";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { Button } from "../../ui/buttons/Button";
 import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
-import { services } from "../../ui/uiEngine";
 import { hudStyle } from "../hudStyles";
+import { ButtonSocialSlot } from "./buttonSocial";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -47,8 +47,7 @@ export class InviteButton extends Button {
   }
 
   onClicked(): void {
-    // Read, not imported: tests put a double of the social manager here.
-    services().SocialManager?.share?.(inviteChannel(this.options.channel), "default", (success) => {
+    ButtonSocialSlot.social?.share(inviteChannel(this.options.channel), "default", (success) => {
       if (success) this.options.onSuccess?.();
     });
   }

@@ -12,6 +12,7 @@ import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
 import { services } from "../../ui/uiEngine";
 import { frameSprite } from "../hudNodes";
 import { hudStyle } from "../hudStyles";
+import { ButtonSocialSlot } from "./buttonSocial";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -108,15 +109,14 @@ export class LoginButton extends Button {
       return;
     }
     const login = () => {
-      // Read, not imported: tests put a double of the social manager here.
-      const social = services().SocialManager;
-      social?.login?.(
+      const social = ButtonSocialSlot.social;
+      social?.login(
         (success) => {
           if (success) {
             this.options.onSuccess?.();
           } else {
             this.options.onFailure?.();
-            social.onFailedLogin?.();
+            social.onFailedLogin();
           }
         },
         { source: this.source },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadHudModules, useHudBed } from "#test/hudBed";
 import { aimsDouble } from "#test/hudDoubles";
 import { keepInPlaySlots, playLevelGame } from "#test/inPlay";
@@ -6,6 +6,7 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { ChestVictoryAnimation } from "../treasure/ChestVictoryAnimation";
 import { TreasureBagIcon } from "../treasure/TreasureBagIcon";
 import { AutoScrollText } from "./AutoScrollText";
+import { type ButtonSocial, ButtonSocialSlot } from "./buttonSocial";
 import { InviteButton, inviteChannel } from "./InviteButton";
 import { LoginButton } from "./LoginButton";
 import { TapToSkip } from "./TapToSkip";
@@ -18,6 +19,15 @@ keepInPlaySlots();
 function stubConnector(fields: Record<string, unknown>): void {
   vi.stubGlobal("connector", { notifyActive: () => {}, info: { source: "android" }, platform: {}, ...fields });
 }
+
+// The social network the buttons ask: only what a test gives it.
+function social(given: Partial<ButtonSocial>): void {
+  ButtonSocialSlot.social = { login: () => {}, onFailedLogin: () => {}, share: () => {}, ...given };
+}
+
+afterEach(() => {
+  ButtonSocialSlot.social = undefined;
+});
 
 beforeEach(() => {
   bed.addBundle("main", { login_ok_icon_png: [40, 40] });
@@ -81,7 +91,7 @@ describe("login and invite buttons", () => {
     expect(notices).toEqual(["SocialManager.Initialization"]);
     stubConnector({ social: { isConnected: () => true } });
     const onFailedLogin = vi.fn();
-    bed.provide("SocialManager", { login: (callback: (ok: boolean) => void) => callback(false), onFailedLogin });
+    social({ login: (callback) => callback(false), onFailedLogin });
     button.onClicked();
     expect([failed.mock.calls.length, onFailedLogin.mock.calls.length]).toEqual([1, 1]);
   });
@@ -94,7 +104,7 @@ describe("login and invite buttons", () => {
     stubConnector({ platform: { listShareChannels: () => channels } });
     expect(inviteChannel()).toBe(channel);
     const shares: string[] = [];
-    bed.provide("SocialManager", { share: (c: string, kind: string) => shares.push(`${c}:${kind}`) });
+    social({ share: (c, kind) => shares.push(`${c}:${kind}`) });
     new InviteButton({}).onClicked();
     expect(shares).toEqual([`${channel}:default`]);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { keepInPlaySlots } from "#test/inPlay";
 import { setTable } from "#test/serviceSlots";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
@@ -51,7 +51,25 @@ let bed: StateBed;
 let timeouts: Timeouts;
 let lives: Lives;
 let focus: FocusManager;
-const log: string[] = [];
+const { log, rating } = vi.hoisted(() => ({ log: [] as string[], rating: { can: false } }));
+
+// The rating and stickers windows stand in as records of their opening; the rating asks only when a test lets it.
+vi.mock("../../social/settings/RateWindow", () => ({
+  RateWindow: class {
+    static CanRate = () => rating.can;
+    constructor() {
+      log.push("rate window");
+    }
+  },
+}));
+vi.mock("../../rewards/stickers/views/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../../rewards/stickers/views/lazyWindows")>()),
+  StickersRewardWindow: class {
+    constructor() {
+      log.push("stickers window");
+    }
+  },
+}));
 
 function level(overrides: Partial<GameLevel> = {}): GameLevel {
   return {
@@ -252,15 +270,10 @@ describe("the outcome's steps in their order", () => {
       refreshTeaser() {},
     });
     if (knockout) bed.set("knockoutGame", { isRumble: () => false });
-    bed.set(
-      "RateWindow",
-      class {
-        static CanRate = () => true;
-        constructor() {
-          log.push("rate window");
-        }
-      },
-    );
+    rating.can = true;
+    onTestFinished(() => {
+      rating.can = false;
+    });
     const saved = outcomeHooks.HideAnimations;
     outcomeHooks.HideAnimations = (next) => {
       log.push("hide animations");
@@ -353,14 +366,6 @@ describe("the stickers a level drew", () => {
       },
     });
     bed.set("stickersBook", { newStickers: stickers, isAvailable: () => false, isCompleted: () => false });
-    bed.set(
-      "StickersRewardWindow",
-      class {
-        constructor() {
-          log.push("stickers window");
-        }
-      },
-    );
     const game = begun();
     game.win();
     frames(3000);

@@ -5,6 +5,7 @@ import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
 import { Lantern } from "../Lantern";
 import { episodeBundleId } from "../levelBundles";
+import { BoostersBefore } from "./BoostersBefore";
 import type { LevelContent } from "./levelTypes";
 
 export type LevelMeta = Record<string, unknown>;
@@ -284,7 +285,7 @@ export class Level {
   getStartWindowOptions(): LevelStartWindowOptions {
     if (this.isDanger()) return { level: this, danger: true };
     const features = velmora.config.features ?? [];
-    if (!features.includes("boosters_before") || !velmora.WindowBoostersBefore?.isAvailable()) return { level: this };
+    if (!features.includes("boosters_before") || !BoostersBefore.isAvailable()) return { level: this };
     const lantern = Lantern.IsActive(this) && features.includes("lantern_start");
     return lantern ? { level: this, boostersBefore: true, lantern } : { level: this, boostersBefore: true };
   }

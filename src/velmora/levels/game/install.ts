@@ -3,7 +3,9 @@
 
 import { place, services, velmora } from "../../core/velmora";
 import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../rewards/missions/missionTypes";
+import { LanternStreakSlot } from "../../rewards/RewardTypes";
 import { LevelMaker, RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
+import { EpisodeWindowsSlot } from "../../tutorials/Plot";
 import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
 import { BoostersBefore } from "./BoostersBefore";
@@ -104,6 +106,8 @@ export function installLevelGame(): void {
     AdBlockWindow,
     LanternView,
   });
+  LanternStreakSlot.currentStreak = () => Lantern.GetCurrentStreak();
+  EpisodeWindowsSlot.finisher = () => new FinisherWindow();
   Lantern.startSteps = { ...Lantern.startSteps, show: (lantern, next) => LanternView.showOnField(lantern, next) };
   registerAdBlockPlacement();
   installLevelStyles();

@@ -9,6 +9,8 @@ import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import { Mission } from "../../rewards/missions/Mission";
 import type { MissionType } from "../../rewards/missions/missionTypes";
 import { Reward } from "../../rewards/Reward";
+import { StickersRewardWindow } from "../../rewards/stickers/views/lazyWindows";
+import { RateWindow } from "../../social/settings/RateWindow";
 import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "../../state/inPlay/levelOutcomes";
 import { Placements } from "../../state/placements/Placements";
 import { bundleUrl } from "../../ui/bundleResources";
@@ -323,14 +325,13 @@ export function HideAnimations(this: OutcomeScene, next: () => void): void {
 
 // After a victory, the rating request when the player may rate.
 export function RateWindowAction(this: OutcomeScene, next: () => void): void {
-  const Window = velmora.RateWindow;
   const focusManager = services().focusManager;
-  if (this.game.outcome !== OUTCOME_VICTORY || !Window?.CanRate() || !focusManager) {
+  if (this.game.outcome !== OUTCOME_VICTORY || !RateWindow.CanRate() || !focusManager) {
     next();
     return;
   }
   focusManager.onceNoWindowsListener = next;
-  new Window();
+  new RateWindow();
 }
 
 // A mini-game mission ready to finish is nudged before the level is left.
@@ -346,13 +347,12 @@ export function MinigameFinishAction(this: OutcomeScene, next: () => void): void
 // Stickers the level's rewards drew are shown before the level is left.
 export function StickersRewardAction(next: () => void): void {
   const focusManager = services().focusManager;
-  const Window = velmora.StickersRewardWindow;
-  if (!velmora.stickersBook?.newStickers?.length || !Window || !focusManager) {
+  if (!velmora.stickersBook?.newStickers?.length || !focusManager) {
     next();
     return;
   }
   focusManager.onceNoWindowsListener = next;
-  new Window();
+  new StickersRewardWindow();
 }
 
 // The outcome sequence of the level's scene; started by "haveOutcome" and skipped while a focus is held,

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { useMoneyBed } from "#test/moneyBed";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { CODE_SUCCEED } from "../../core/kits/codes";
 import { AdsLimits } from "./AdsLimits";
 import { CLOSED_BY_USER, RewardedAdsManager } from "./RewardedAdsManager";
+import { WatchedAdTask } from "./watchedAdTask";
 
 // The loading cover: each one made is recorded, and closing it ends the focus it holds.
 const covers = vi.hoisted(() => ({ made: [] as { closed: boolean; close(): void }[], onClose: () => {} }));
@@ -46,6 +47,12 @@ function request(manager: RewardedAdsManager, results: string[], name: string): 
 
 describe("a rewarded ad", () => {
   it("pays once its network reports the reward, and counts the watch", () => {
+    const tasks: [string, unknown][] = [];
+    bed.set("eventBus", { trigger: (name: string, type: unknown) => tasks.push([name, type]) });
+    WatchedAdTask.type = 7;
+    onTestFinished(() => {
+      WatchedAdTask.type = undefined;
+    });
     const manager = new RewardedAdsManager();
     const results: string[] = [];
     request(manager, results, "first");
@@ -55,6 +62,7 @@ describe("a rewarded ad", () => {
     expect(results).toEqual(["second failed", "first paid"]);
     expect(bed.notices).toEqual(["AdsRunning"]);
     expect(manager.totalWatchCounter).toBe(1);
+    expect(tasks.filter(([name]) => name === "taskEvent")).toEqual([["taskEvent", 7]]);
   });
 
   it("that is not watched to the end pays nothing", () => {

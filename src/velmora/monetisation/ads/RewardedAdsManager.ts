@@ -8,7 +8,9 @@ import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { WaitWindow } from "../../windows/WaitWindow";
 import { adsFacade, isRecord, logEvent, notice } from "../moneyPeers";
+import { NoAdsWindow } from "../noads/NoAdsWindow";
 import { AdsLimits } from "./AdsLimits";
+import { countWatchedAd } from "./watchedAdTask";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -42,11 +44,6 @@ function abLog(name: string, params: Record<string, unknown> = {}): void {
 
 function analytics(name: string, params: Record<string, unknown>): void {
   connectorOf()?.analytics.logEvent(name, params);
-}
-
-function watchAdsTask(): void {
-  const task = services().DailyTasks?.WATCH_ADS;
-  if (task !== undefined) services().eventBus?.trigger("taskEvent", task);
 }
 
 // The game's side of advertising: rewarded ads on request, interstitials at the game's moments within
@@ -112,7 +109,7 @@ export class RewardedAdsManager {
         if (kind === "rewarded") this.onRewardedLoaded();
       });
     }
-    ads.on("interstitial:start", () => watchAdsTask());
+    ads.on("interstitial:start", () => countWatchedAd());
     ads.on("rewarded:close", (success: boolean) => {
       if (!success) return;
       session()?.logEventOnce("rewarded_dau");
@@ -236,9 +233,8 @@ export class RewardedAdsManager {
   }
 
   private nudgeNoAds(type: string, next: Callback): void {
-    const NoAdsWindow = services().NoAdsWindow;
     const manager = services().focusManager;
-    if (type === AdsLimits.TYPES.PREROLL || !NoAdsWindow?.needToNudge?.() || !manager) {
+    if (type === AdsLimits.TYPES.PREROLL || !NoAdsWindow.needToNudge() || !manager) {
       next();
       return;
     }
@@ -347,7 +343,7 @@ export class RewardedAdsManager {
     analytics("adimpression", {});
     analytics("adrewarded", {});
     services().dataLoader?.save(DataLoader.TYPES.AD_WATCH_COUNTER, this.totalWatchCounter);
-    watchAdsTask();
+    countWatchedAd();
   }
 
   private onRewardedLoaded(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useMoneyBed } from "#test/moneyBed";
 import { until } from "#test/waits";
 import type { RewardsList } from "../../rewards/RewardsList";
@@ -8,6 +8,17 @@ import { installProductFactory } from "../products/productFactory";
 import { PaymentsHistory } from "./PaymentsHistory";
 import { PaymentsLogic } from "./PaymentsLogic";
 import { Restorable } from "./Restorable";
+
+// The e-mail window double hands its answer to the test.
+const asked = vi.hoisted((): ((email?: string) => void)[] => []);
+vi.mock("../lazyWindows", async (original) => ({
+  ...(await original<typeof import("../lazyWindows")>()),
+  EmailWindow: class {
+    constructor(done: (email?: string) => void) {
+      asked.push(done);
+    }
+  },
+}));
 
 installProductFactory();
 
@@ -212,15 +223,7 @@ describe("a purchase", () => {
       getValue: (key: string) => info[key],
       setKeyValue: (key: string, value: unknown) => (info[key] = value),
     });
-    const asked: ((email?: string) => void)[] = [];
-    bed.set(
-      "EmailWindow",
-      class {
-        constructor(done: (email?: string) => void) {
-          asked.push(done);
-        }
-      },
-    );
+    asked.length = 0;
     const answers = buy("gold500");
     expect(asked).toHaveLength(1);
     asked[0]?.();

@@ -9,6 +9,7 @@ import { grantRewards } from "../../rewards/grantRewards";
 import { RewardsList } from "../../rewards/RewardsList";
 import { DataLoader } from "../../state/DataLoader";
 import { registerCurrencyImage } from "../../ui/text/currencyIcons";
+import { EmailWindow } from "../lazyWindows";
 import { isRecord, logEvent, notice, paymentsFacade, playBuySound, type Values } from "../moneyPeers";
 import { Product } from "../products/Product";
 import type { BuyCallback, BuyOptions, ProductReward, PurchaseContext } from "../products/productTypes";
@@ -395,11 +396,6 @@ export class PaymentsLogic {
     const stored = services().info?.getValue("email");
     if (typeof stored === "string" && validateEmail(stored)) {
       callback(stored);
-      return;
-    }
-    const EmailWindow = services().EmailWindow;
-    if (!EmailWindow) {
-      callback();
       return;
     }
     new EmailWindow((address?: string) => callback(address && validateEmail(address) ? address : undefined));

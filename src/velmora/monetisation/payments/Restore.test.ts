@@ -23,14 +23,6 @@ beforeEach(() => {
     isActive: () => active,
     on: (_event: string, handler: Handler) => handlers.push(handler),
   });
-  setService(
-    "SubscriptionWindow",
-    class {
-      constructor() {
-        opened++;
-      }
-    },
-  );
 });
 
 afterEach(() => {
@@ -54,7 +46,7 @@ function answer(): void {
 describe("the restore link", () => {
   it("asks the store once while a restore waits, and listens to the subscription once for its life", () => {
     const parent = parentWindow();
-    const link = new Restore(parent);
+    const link = new Restore(parent, () => opened++);
     link.onClick();
     link.onClick();
     expect(asked).toBe(1);
@@ -71,7 +63,7 @@ describe("the restore link", () => {
 
   it("gives up waiting after 5 seconds, and a late answer still counts", () => {
     const parent = parentWindow();
-    const link = new Restore(parent);
+    const link = new Restore(parent, () => opened++);
     link.onClick();
     expect(bed.focus.isFocused()).toBe(true);
     bed.advance(5.1);

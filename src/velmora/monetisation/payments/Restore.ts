@@ -29,7 +29,11 @@ export class Restore extends NodeBase {
   private finishWait: (() => void) | undefined;
   private subscribed = false;
 
-  constructor(public parentWindow: ParentWindow) {
+  // `reopen` shows the window anew once a restored subscription is active.
+  constructor(
+    public parentWindow: ParentWindow,
+    private readonly reopen: () => void,
+  ) {
     super();
     this.link = createLink("RestorePurchases", () => this.onClick());
     this.setAnchorPoint(0.5, 0.5);
@@ -73,7 +77,6 @@ export class Restore extends NodeBase {
     this.finishWait?.();
     if (!services().subscription?.isActive()) return;
     this.parentWindow.close();
-    const SubscriptionWindow = services().SubscriptionWindow;
-    if (SubscriptionWindow) new SubscriptionWindow();
+    this.reopen();
   }
 }

@@ -1,12 +1,15 @@
 // The shop's tile models and tiles by the names the product tables give,
 // the product source, the lottery marks and the shop windows (their tiles come with the shop's chunk).
-import { place } from "../../core/velmora";
+import { place, services } from "../../core/velmora";
+import { MenuBarShopSlot } from "../../hud/menubar/menuBarShop";
 import { LotteryIcon } from "../../hud/widgets/LotteryIcon";
 import { shortageShops } from "../../state/shortageShops";
+import { AdsLimits } from "../ads/AdsLimits";
 import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./lazyWindows";
 import { OfferTileModel } from "./models/OfferTileModel";
 import { TileModel } from "./models/TileModel";
 import { registerTileModels } from "./models/tileModelClasses";
+import { TABS } from "./shopTabs";
 import { ShopProductSource } from "./source/ShopProductSource";
 import { Lottery } from "./widgets/Lottery";
 import type * as Windows from "./window/ShopWindow";
@@ -41,4 +44,11 @@ export function installShop(): void {
     Lottery,
     LotteryIcon,
   });
+  MenuBarShopSlot.shop = {
+    hardWindow: HardCurrencyShopWindow,
+    softWindow: SoftCurrencyShopWindow,
+    hardTabProducts: () => ShopProductSource.ITEMS[String(TABS.HARD_CURRENCY)] ?? [],
+    hardAdReady: () => services().adsLimits?.state(AdsLimits.TYPES.HARD) === AdsLimits.STATE_READY,
+    addLotteryIcon: (item, position) => Lottery.addIcon(item, position),
+  };
 }

@@ -52,7 +52,8 @@ export class SubscriptionWindow extends VelmoraWindow {
     this.buyButtons = week && month ? new SubscriptionButtons(week, month, (product) => this.buy(product)) : undefined;
     items.push(this.buyButtons);
     const footer: Node[] = [new Terms()];
-    if (!velmora.subscription?.isActive() && onSource("ios", "macos")) footer.push(new Restore(this));
+    if (!velmora.subscription?.isActive() && onSource("ios", "macos"))
+      footer.push(new Restore(this, () => new SubscriptionWindow()));
     for (const node of footer) node.setScale(Math.min(1, (WIDTH * 0.9) / Math.max(1, node.width)));
     items.push(new Layout(footer, { direction: VERTICAL, margin: 10 }));
     return new Layout(items, { direction: VERTICAL, margin: 15, padding: { top: 20 } });

@@ -2,6 +2,7 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
+import { countWatchedAd } from "../ads/watchedAdTask";
 import { notice } from "../moneyPeers";
 
 declare module "../../core/velmora" {
@@ -111,7 +112,7 @@ export class VipAdsAdapter extends EventEmitter<VipAdsAdapterEvents> {
             onFail();
             return;
           }
-          services().eventBus?.trigger("taskEvent", velmora.DailyTasks?.WATCH_ADS);
+          countWatchedAd();
           onSuccess();
         };
       },

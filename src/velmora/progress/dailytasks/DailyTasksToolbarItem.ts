@@ -1,6 +1,7 @@
 import { CountDown } from "../../core/time/CountDown";
 import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
+import { DailyTasksWindow } from "./lazyWindows";
 
 // The toolbar's daily tasks entry: marked while a finished task waits to be claimed, with the time to
 // the next set under its icon.
@@ -32,14 +33,13 @@ export class DailyTasksToolbarItem extends ToolbarItem {
   // The mark follows the tasks, not the tap.
   override onClick(): void {
     const s = services();
-    const Window = s.DailyTasksWindow;
     const fm = s.focusManager;
-    if (!Window || !fm) return;
+    if (!fm) return;
     fm.display({
       focus: "DailyTasksWindow",
       action: (next) => {
         s.dailyTasks?.update();
-        new Window();
+        new DailyTasksWindow();
         fm.onceNoWindowsListener = next;
       },
     });

@@ -12,8 +12,10 @@ import { grantRewards } from "../grantRewards";
 import { PassMissionLogic } from "../passes/PassMissionLogic";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import { countRewardUnits } from "../unitCount";
+import { RewardWindow } from "../windows/RewardWindow";
 import { MissionDataSource } from "./MissionDataSource";
 import { type MissionKind, Missions, type PrizeTable } from "./Missions";
+import { MissionRacesSlot } from "./missionRaces";
 import * as types from "./missionTypes";
 import { isObsoleteType, type MissionType, sameType } from "./missionTypes";
 
@@ -425,11 +427,11 @@ export class Mission implements MissionKind {
   startCompetition(clean: boolean): void {
     if (!this.competition) return;
     this.runningCompetition?.stop();
-    const Competition = services().Competition;
-    if (clean) Competition?.CLEAN_SAVED(this.type);
+    const races = MissionRacesSlot.races;
+    if (clean) races?.clearSaved(this.type);
     if (this.logic?.canCompetitionStart && !this.logic.canCompetitionStart()) return;
-    if (!Competition) return;
-    const race = new Competition(Competition.optionsByMission(this));
+    if (!races) return;
+    const race = races.create(this);
     this.runningCompetition = race;
     race.onChangeResultsListeners.mission = () => this.resultsChanged();
     race.onChangePlaceListener = () => this.updateMissionIcon();
@@ -554,12 +556,6 @@ export class Mission implements MissionKind {
     // Taken prizes are never dropped: they are granted and written at once, then shown.
     const event = velmora.EVENTS?.EARN?.MISSION ?? "mission";
     const granted = prizes.map((prize) => grantRewards(prize, { event, toMainWorld: this.mainWorldReward }));
-    // Read, not imported: the window is a view, and missions load without the engine.
-    const RewardWindow = services().RewardWindow;
-    if (!RewardWindow) {
-      next();
-      return;
-    }
     // The last prize opens first: each new window covers the one before, so they show in order.
     const shareId = tournament ? "tournament" : undefined;
     for (const list of granted.reverse()) RewardWindow.createMissionWindow(list, this, { shareId });
@@ -577,9 +573,7 @@ export class Mission implements MissionKind {
     return this.type;
   }
 
-  static getCollectIcon(type: MissionType): unknown {
-    return services().skins?.getSlot("missionIcon", { type });
-  }
+  static getCollectIcon = types.missionCollectIcon;
 
   getIcon(): unknown {
     return Mission.getCollectIcon(this.type);

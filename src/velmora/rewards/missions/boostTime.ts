@@ -1,4 +1,5 @@
 import { services } from "../../core/velmora";
+import { Missions } from "./Missions";
 import { type MissionType, TYPE_BOOSTTIME } from "./missionTypes";
 
 // Whether a mission kind belongs to the location in play: the location its kind declares, else the main one.
@@ -6,7 +7,7 @@ export function hasProperParent(type: MissionType): boolean {
   const s = services();
   const selected = s.meta?.getSelectedLocation();
   if (!selected) return false;
-  const declared = s.Missions?.[String(type)]?.location;
+  const declared = Missions[String(type)]?.location;
   if (declared !== undefined) return String(selected.locationId) === String(declared);
   return selected.locationConfig.isMain === true;
 }

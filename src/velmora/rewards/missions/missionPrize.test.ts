@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepInPlaySlots, showBoard } from "#test/inPlay";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
-import { velmora } from "../../core/velmora";
+import { RewardWindow } from "../windows/RewardWindow";
 import { Mission } from "./Mission";
 import { Missions } from "./Missions";
-import "../windows/RewardWindow";
 
 await loadWindowModules();
 
@@ -29,6 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete Missions[FEAST];
+  vi.restoreAllMocks();
 });
 
 // Under the placement's focus, as the mission manager shows a completed mission.
@@ -74,18 +74,26 @@ describe("paying a completed mission", () => {
     expect(bed.focus.getFocus()).toBe(false);
   });
 
-  it("grants and writes a taken prize itself in a build without the reward window", () => {
-    const Window = velmora.RewardWindow;
-    Reflect.deleteProperty(velmora, "RewardWindow");
+  it("has granted and written a taken prize itself when its window opens", () => {
+    const seen: unknown[] = [];
+    const open = RewardWindow.createMissionWindow;
+    vi.spyOn(RewardWindow, "createMissionWindow").mockImplementation((...args) => {
+      seen.push(
+        bed.user.gold,
+        log.filter((line) => ["remove", "flush"].includes(line)),
+      );
+      return open(...args);
+    });
     const mission = new Mission(FEAST);
     mission.runningCompetition = race(0);
     let done = false;
     display(mission, () => {
       done = true;
     });
-    Reflect.set(velmora, "RewardWindow", Window);
-    expect(bed.user.gold).toBe(30);
-    expect(log.filter((line) => ["remove", "flush"].includes(line))).toEqual(["remove", "flush"]);
+    expect(seen).toEqual([30, ["remove", "flush"]]);
+    bed.advance(2);
+    bed.windows.currentWindow()?.close();
+    bed.advance(5);
     expect(done).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import { castType } from "../../core/kits/numbers";
+import { services } from "../../core/velmora";
 
 // A mission type id: an integer, or a text. A text of an optional minus and digits is always the
 // integer; "55v2" is revision 2 of kind 55; "44_61v2" is kind 44 running for the mission "61v2".
@@ -189,4 +190,9 @@ export function isObsoleteType(type: MissionType): boolean {
   const { type: child, parentType } = ParseCompoundType(type);
   if (typeof child === "number" && OBSOLETE_TYPES.has(child)) return true;
   return parentType !== undefined && isObsoleteType(parentType);
+}
+
+// The icon a collected mission of this kind flies as.
+export function missionCollectIcon(type: MissionType): unknown {
+  return services().skins?.getSlot("missionIcon", { type });
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
+import { SettingsWindowsSlot } from "../../windows/settingsWindows";
 import { MainScene } from "./MainScene";
 
 await loadWindowModules();
@@ -24,7 +25,8 @@ beforeEach(() => {
   Reflect.set(velmora, "placements", { run: (trigger: number) => runs.push(trigger) });
 });
 afterEach(() => {
-  for (const key of ["environment", "user", "placements", "ConfirmExitWindow"]) Reflect.deleteProperty(velmora, key);
+  for (const key of ["environment", "user", "placements"]) Reflect.deleteProperty(velmora, key);
+  SettingsWindowsSlot.windows = undefined;
 });
 
 describe("loading the main scene", () => {
@@ -43,15 +45,7 @@ describe("loading the main scene", () => {
 describe("closing the main scene", () => {
   function confirmDouble() {
     const opened: { action: () => void }[] = [];
-    Reflect.set(
-      velmora,
-      "ConfirmExitWindow",
-      class {
-        constructor(options: { action: () => void }) {
-          opened.push(options);
-        }
-      },
-    );
+    SettingsWindowsSlot.windows = { openSettings: () => {}, confirmExit: (action) => opened.push({ action }) };
     return opened;
   }
 

@@ -3,6 +3,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
 import { FixedWidthScene } from "../../windows/FixedWidthScene";
+import { SettingsWindowsSlot } from "../../windows/settingsWindows";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -36,12 +37,12 @@ export class MainScene extends FixedWidthScene {
 
   override _closeAction(): void {
     const platform = connectorOf()?.platform;
-    const Confirm = services().ConfirmExitWindow;
-    if (!platform?.hasCloseApplication() || !Confirm) return;
+    const windows = SettingsWindowsSlot.windows;
+    if (!platform?.hasCloseApplication() || !windows) return;
     velmora.focusManager.display({
       focus: EXIT_FOCUS,
       action: (next) => {
-        new Confirm({ action: () => platform.closeApplication() });
+        windows.confirmExit(() => platform.closeApplication());
         velmora.focusManager.onceNoWindowsListener = next;
       },
     });

@@ -2,13 +2,19 @@
 // on `velmora`, with the window's style table. Start-up creates the pool and the statistics at their places
 // in the table of global services; the mission table names the race window as the snail feast's windows.
 import { place } from "../../core/velmora";
+import { MissionRacesSlot } from "../../rewards/missions/missionRaces";
 import { Competition } from "./Competition";
 import { CompetitionPlayers } from "./CompetitionPlayers";
 import { CompetitionStatistics } from "./CompetitionStatistics";
+import { optionsByMission } from "./competitionOptions";
 import { RaceWindow } from "./lazyWindows";
 import { installRaceWindowStyles } from "./raceWindowStyles";
 
 export function installCompetitions(): void {
   place({ Competition, CompetitionPlayers, CompetitionStatistics, RaceWindow });
   installRaceWindowStyles();
+  MissionRacesSlot.races = {
+    clearSaved: (type) => Competition.CLEAN_SAVED(type),
+    create: (mission) => new Competition(optionsByMission(mission)),
+  };
 }

@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { ExtendMoves } from "../../levels/extendMoves";
 import { PlatformLogic } from "../PlatformLogic";
 
 export const MOBAGE_EXTEND_MOVES = 5;
@@ -8,8 +8,6 @@ export class MobageLogic extends PlatformLogic {
 
   constructor() {
     super();
-    // Read, not imported: the level game ships only with its game type's start-up.
-    const extend = velmora.TacticalExtendWindow;
-    if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
+    ExtendMoves.amount = MOBAGE_EXTEND_MOVES;
   }
 }

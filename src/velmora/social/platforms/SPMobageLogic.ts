@@ -1,9 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { ExtendMoves } from "../../levels/extendMoves";
 import { PlatformLogic } from "../PlatformLogic";
 import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";
-import type { SpPlatformChoice } from "./SpPlatformButtons";
+import { SpPlatformButtons, type SpPlatformChoice } from "./SpPlatformButtons";
 
 export const LOGIN_SCREEN_POLL = 300;
 export const LOGIN_SCREEN_ZORDER = 9999;
@@ -16,9 +17,7 @@ export class SPMobageLogic extends PlatformLogic {
 
   constructor() {
     super();
-    // Read, not imported: the level game ships only with its game type's start-up.
-    const extend = velmora.TacticalExtendWindow;
-    if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
+    ExtendMoves.amount = MOBAGE_EXTEND_MOVES;
     connectorOf()?.social.on("login", () => this.closeLoginScreen());
   }
 
@@ -45,13 +44,9 @@ export class SPMobageLogic extends PlatformLogic {
     if (!engine || !scene) return;
     const overlay = new engine.LayerColor({ r: 255, g: 255, b: 255, a: 255 }, scene.width, scene.height);
     overlay.onResize = () => overlay.setContentSize(scene.width, scene.height);
-    // Read, not imported: the buttons extend the engine's node, and platform logics load without the engine.
-    const Buttons = services().SpPlatformButtons;
-    if (Buttons) {
-      const buttons = new Buttons(scene.width, (choice) => this.onButton(choice));
-      buttons.setPosition(scene.width / 2, scene.height / 2);
-      overlay.addChild(buttons);
-    }
+    const buttons = new SpPlatformButtons(scene.width, (choice) => this.onButton(choice));
+    buttons.setPosition(scene.width / 2, scene.height / 2);
+    overlay.addChild(buttons);
     scene.addChild(overlay, LOGIN_SCREEN_ZORDER);
     this.overlay = overlay;
   }

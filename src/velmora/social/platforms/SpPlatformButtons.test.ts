@@ -8,7 +8,6 @@ import { FocusManager } from "../../windows/FocusManager";
 import "../../ui/widgets";
 import { Button } from "../../ui/buttons/Button";
 import { SPMobageLogic } from "./SPMobageLogic";
-import { SpPlatformButtons } from "./SpPlatformButtons";
 
 let ui: Bed = installToolkitBed();
 
@@ -27,7 +26,6 @@ function start(
   ui.h.step();
   place("bundleLoader", { isLoaded: () => true });
   place("timeouts", new Timeouts());
-  place("SpPlatformButtons", SpPlatformButtons);
   // The start-up holds its focus while the login screen is up.
   const focus = new FocusManager();
   focus.freeFocus("initialize");

@@ -24,6 +24,17 @@ import { VKLogic } from "./VKLogic";
 import { WortalLogic } from "./WortalLogic";
 import { YandexLogic } from "./YandexLogic";
 
+// The login buttons stand in as a bare node of the running engine: the screen's hold on the scene is tested here.
+vi.mock("./SpPlatformButtons", async (original) => {
+  const { nodeClass } = await import("../../ui/uiEngine");
+  return {
+    ...(await original<typeof import("./SpPlatformButtons")>()),
+    SpPlatformButtons: function SpPlatformButtons() {
+      return new (nodeClass())();
+    },
+  };
+});
+
 let bed: SocialBed;
 
 beforeEach(() => {

@@ -59,8 +59,11 @@ function stackOf(window: Node): string[] {
 beforeAll(() => loadSelectFriendWindow());
 
 beforeEach(() => {
-  // The cards' avatars ask who the player is.
-  Object.assign((globalThis as { connector: object }).connector, { player: { id: "me" } });
+  // The cards' avatars ask who the player is; without a social network the window has no invite footer.
+  Object.assign((globalThis as { connector: object }).connector, {
+    player: { id: "me" },
+    social: { isConnected: () => false },
+  });
   store = useStore();
   setConfig({ type: "match3" });
   bed.addBundle("request_center", {

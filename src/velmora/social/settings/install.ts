@@ -2,6 +2,7 @@
 // windows on `velmora`, their style tables and the between-plays entry that asks for a rating.
 import { place, velmora } from "../../core/velmora";
 import { SyncIn } from "../../state/sync/SyncIn";
+import { SettingsWindowsSlot } from "../../windows/settingsWindows";
 
 import { connectDeletionViews } from "./deletionViews";
 import { ChooseSaveWindow, ConfirmExitWindow, LanguagesWindow, SettingsWindow } from "./lazyWindows";
@@ -16,5 +17,9 @@ export function installSettingsWindows(): void {
   if (velmora.config?.type === "merge") RateWindow.AVAILABLE = { level: 6 };
   registerRatePlacement();
   connectDeletionViews();
+  SettingsWindowsSlot.windows = {
+    openSettings: () => new SettingsWindow(),
+    confirmExit: (action) => new ConfirmExitWindow({ action }),
+  };
   SyncIn.chooseSave = (comparison, onChoice) => new ChooseSaveWindow({ comparison, onChoice });
 }

@@ -2,22 +2,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { getRequestParameters } from "../../../core/page/requestParameters";
-import { BackToAdminOrEditorAction } from "./BackToAdminOrEditorAction";
-
-class AdminSceneDouble {}
+import { FixedWidthScene } from "../../../windows/FixedWidthScene";
+import { BackToAdminOrEditorAction, LevelToolsSlot } from "./BackToAdminOrEditorAction";
 
 afterEach(() => {
   restoreServices();
+  LevelToolsSlot.tools = undefined;
   location.hash = "";
 });
 
 function tools() {
   const editor = { openLevel: vi.fn() };
   const scenes = { replaceScene: vi.fn() };
-  setService("LevelEditor", editor);
-  setService("AdminScene", AdminSceneDouble);
+  const adminScene = new FixedWidthScene();
+  LevelToolsSlot.tools = { editor, createAdminScene: () => adminScene };
   setService("scenes", scenes);
-  return { editor, scenes };
+  return { editor, scenes, adminScene };
 }
 
 describe("going back from a level to the tool it was played from", () => {
@@ -30,10 +30,10 @@ describe("going back from a level to the tool it was played from", () => {
   });
 
   it("the administrator tool's scene replaces the level's", () => {
-    const { scenes } = tools();
+    const { scenes, adminScene } = tools();
     location.hash = "mode=admin&playLevel=12";
     expect(BackToAdminOrEditorAction({})).toBe(true);
-    expect(scenes.replaceScene.mock.calls[0]?.[0]).toBeInstanceOf(AdminSceneDouble);
+    expect(scenes.replaceScene.mock.calls[0]?.[0]).toBe(adminScene);
     expect(getRequestParameters(location.hash)).toEqual({ mode: "admin" });
   });
 

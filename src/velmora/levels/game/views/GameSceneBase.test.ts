@@ -6,6 +6,7 @@ import { Aims } from "../../../rewards/Aims";
 import { Random } from "../../../state/Random";
 import type { HidingNode } from "../../../ui/nodes/HidingNode";
 import { nodeClass } from "../../../ui/uiEngine";
+import { SettingsWindowsSlot } from "../../../windows/settingsWindows";
 import { Tooltip } from "../../../windows/tooltips/Tooltip";
 import { GameBase } from "../GameBase";
 import { Level } from "../Level";
@@ -237,15 +238,7 @@ describe("GameSceneBase", () => {
       isSceneWithPreview: () => false,
     });
     const confirms: unknown[] = [];
-    Reflect.set(
-      velmora,
-      "ConfirmExitWindow",
-      class {
-        constructor(options: unknown) {
-          confirms.push(options);
-        }
-      },
-    );
+    SettingsWindowsSlot.windows = { openSettings: () => {}, confirmExit: (action) => confirms.push(action) };
     const connector = Reflect.get(globalThis, "connector") as { platform: object };
     vi.stubGlobal("connector", {
       ...connector,
@@ -261,7 +254,7 @@ describe("GameSceneBase", () => {
       expect(confirms.length).toBe(1);
     } finally {
       Reflect.deleteProperty(velmora, "environment");
-      Reflect.deleteProperty(velmora, "ConfirmExitWindow");
+      SettingsWindowsSlot.windows = undefined;
     }
   });
 

@@ -71,8 +71,7 @@ function features(): string[] {
 }
 
 function boostersBeforeAvailable(): boolean {
-  // The boosters-before window belongs to the game types that offer it; it may be absent.
-  return Boolean(velmora.WindowBoostersBefore?.isAvailable());
+  return BoostersBefore.isAvailable();
 }
 
 function livesEmpty(): boolean {

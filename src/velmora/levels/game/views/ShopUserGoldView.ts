@@ -10,6 +10,7 @@ import { createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { runningScene } from "../../../ui/uiEngine";
 import { Boosters } from "../../Boosters";
+import { BoostersBefore } from "../BoostersBefore";
 import { levelFont } from "./levelStyles";
 
 declare module "../../../core/velmora" {
@@ -35,7 +36,7 @@ export class ShopUserGoldView extends MinimalDialogue {
   // The number of boosters to show, 0 when the view is not offered.
   static IsAvailable(): number {
     const features = velmora.config.features ?? [];
-    const record = features.includes("boosters_before") ? velmora.WindowBoostersBefore?.AVAILABLE : undefined;
+    const record = features.includes("boosters_before") ? BoostersBefore.AVAILABLE : undefined;
     if (!services().user?.checkAvailable(record, { ignoreProgress: true })) return 0;
     return ShopUserGoldView.ListBoosters().length;
   }

@@ -11,6 +11,7 @@ import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import type { PersonChoice } from "../../../windows/BaseWindow";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
+import { ExtendMoves } from "../../extendMoves";
 import { GameBase } from "../GameBase";
 
 declare module "../../../core/velmora" {
@@ -33,7 +34,6 @@ interface ExtendableGame {
 // Offers a few extra moves for rubies during a level, now and then.
 export class TacticalExtendWindow extends VelmoraWindow {
   static PRICE = 50;
-  static AMOUNT = 3;
   static PROBABILITY = 0.12;
   static INTERVAL = "1 hour";
   static AVAILABLE: AvailabilityRecord = { level: 1.2 };
@@ -66,7 +66,7 @@ export class TacticalExtendWindow extends VelmoraWindow {
   // Pays for the moves and hands them to the running game; false when the player could not pay.
   static buyMoves(game: ExtendableGame): boolean {
     if (!services().user?.spendHard("tactical_extend", TacticalExtendWindow.PRICE)) return false;
-    const amount = TacticalExtendWindow.AMOUNT;
+    const amount = ExtendMoves.amount;
     game.counter.setTimeout(() => {
       const moves = game.moves + amount;
       if (game.setMoves) game.setMoves(moves);
@@ -91,7 +91,7 @@ export class TacticalExtendWindow extends VelmoraWindow {
       animation.setAnimation(0, "addmoves", true);
       holder.addChild(animation);
     }
-    const text = generateOnlyText("TacticalExtendWindow.text", undefined, { amount: TacticalExtendWindow.AMOUNT });
+    const text = generateOnlyText("TacticalExtendWindow.text", undefined, { amount: ExtendMoves.amount });
     text.setDimensions?.(500, 0);
     const button = new Button({
       width: 320,

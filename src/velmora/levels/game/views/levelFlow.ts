@@ -2,6 +2,7 @@ import { Environment } from "../../../core/page/Environment";
 import { services, velmora } from "../../../core/velmora";
 import { LivesShopWindow } from "../../../monetisation/shop/lazyWindows";
 import type { FixedWidthScene } from "../../../windows/FixedWidthScene";
+import { BoostersBefore } from "../BoostersBefore";
 import { GameBase, type GameOptions } from "../GameBase";
 import type { Level, LevelFlow } from "../Level";
 import { GameSceneBase, type GameSceneOptions } from "./GameSceneBase";
@@ -53,7 +54,7 @@ export function pressLevel(level: Level): void {
     return;
   }
   const features = velmora.config.features ?? [];
-  const beforeOff = features.includes("boosters_before") && !velmora.WindowBoostersBefore?.isAvailable();
+  const beforeOff = features.includes("boosters_before") && !BoostersBefore.isAvailable();
   if ((beforeOff && level.isRegular() && !level.isHard()) || !LevelStartWindow.isAvailable(level)) {
     velmora.focusManager.display({ focus: PLAY_FOCUS, action: (next) => level.play(next) });
     return;

@@ -1,5 +1,5 @@
 import { Messages } from "../../../core/text/Messages";
-import { services, velmora } from "../../../core/velmora";
+import { velmora } from "../../../core/velmora";
 import { RunningMerge } from "../../../state/inPlay/mergeInPlay";
 import type { Product } from "../../products/Product";
 import { conditionLevel } from "./LimitedVideoTileModel";
@@ -13,6 +13,15 @@ export interface ShopEnergyLottery {
   maxValue?(): number;
   onLotteryTileChanged?: () => void;
 }
+
+// The lottery's opening level and window as the tile reaches them. The lottery belongs to the location game,
+// whose install fills this slot; without it the tile names no level and opens nothing.
+export interface ShopEnergyLotteryWindow {
+  openingLevel(): number | undefined;
+  open(lottery: ShopEnergyLottery | undefined): void;
+}
+
+export const ShopEnergyLotterySlot: { lottery?: ShopEnergyLotteryWindow } = {};
 
 export function currentEnergyLottery(): ShopEnergyLottery | undefined {
   return RunningMerge.current?.()?.energyLottery;
@@ -38,7 +47,7 @@ export class EnergyLotteryTileModel extends TileModel {
   override getButtonText(): string {
     const lottery = currentEnergyLottery();
     if (!lottery?.isAvailable?.()) {
-      const level = services().EnergyLottery?.AVAILABLE?.level;
+      const level = ShopEnergyLotterySlot.lottery?.openingLevel();
       return String(Messages.get("TileShop.tile.level", { level: conditionLevel(level) }));
     }
     return lottery.isReady?.() ? "Claim" : "Claimed";
@@ -66,9 +75,7 @@ export class EnergyLotteryTileModel extends TileModel {
   // The lottery window opens over the shop, which stays open.
   override buy(): boolean {
     if (!this.isAvailable()) return false;
-    const s = services();
-    const Window = velmora.config.ui === "wooden" ? s.EnergyLotteryWindow : s.WheelLotteryWindow;
-    if (Window) new Window(currentEnergyLottery());
+    ShopEnergyLotterySlot.lottery?.open(currentEnergyLottery());
     return true;
   }
 }

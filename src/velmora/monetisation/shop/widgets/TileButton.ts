@@ -1,4 +1,5 @@
 import { services } from "../../../core/velmora";
+import { FallSaleBadgeSlot } from "../../../hud/menubar/fallSaleBadge";
 import { LotteryIcon } from "../../../hud/widgets/LotteryIcon";
 import { Button } from "../../../ui/buttons/Button";
 import type { ButtonImageSet } from "../../../ui/styles/toolkitStyles";
@@ -45,10 +46,8 @@ export class TileButton extends NodeBase {
     if (tileModel.constructor === TileModel) {
       Lottery.addIcon(this.button, LotteryIcon.POSITION_BOTTOM, tileModel.getItemId() === "gold25000");
     }
-    const s = services();
-    const itemId = tileModel.getItemId();
-    const Sale = s.FallSaleIcon;
-    if (Sale && s.fallSale?.isProductForSale?.(itemId)) this.button.addChild(new Sale(Sale.POSITION_BUTTON ?? ""));
+    const badge = FallSaleBadgeSlot.badge;
+    if (badge && services().fallSale?.isProductForSale?.(tileModel.getItemId())) this.button.addChild(badge.onButton());
   }
 
   updateText(): void {

@@ -515,8 +515,7 @@ export class ShopWindow extends VelmoraWindow {
     const offer = RunningMerge.current?.()?.specialEnergyOffer;
     if (!lives || !offer?.isReady?.()) return;
     if (lives.amount >= 0.2 * lives.getMaxLives()) return;
-    const reward = s.RewardWindow;
-    if (reward && s.windows?.currentWindow() instanceof reward) return;
+    if (s.windows?.currentWindow() instanceof RewardWindow) return;
     offer.wantsToShow?.();
   }
 
