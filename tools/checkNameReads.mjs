@@ -19,6 +19,9 @@ const GLOBAL = "velmora";
 /** Functions that hand out the global object. */
 const ACCESSORS = new Set(["services", "peers", "optional", "storeServices"]);
 
+/** The reads of all areas together stay below this, whatever the areas' own ceilings say. */
+export const PROJECT_CEILING = 200;
+
 /** The three spellings of a read. */
 export const FORMS = ["velmora.X", "services().X", "local.X"];
 
@@ -182,6 +185,10 @@ export function nameReadFaults(found, ceilings) {
   /** @type {string[]} */
   const faults = [];
   const areas = new Set([...Object.keys(found), ...Object.keys(ceilings)]);
+  const all = Object.values(found).reduce((sum, counts) => sum + counts.reduce((a, n) => a + n, 0), 0);
+  if (all >= PROJECT_CEILING) {
+    faults.push(`${all} reads of a class by name in all, not below ${PROJECT_CEILING}: import the classes`);
+  }
   for (const area of [...areas].sort()) {
     const counts = found[area] ?? [];
     const count = counts.reduce((sum, n) => sum + n, 0);

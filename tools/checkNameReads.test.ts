@@ -2,7 +2,14 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { areaOf, checkNameReads, nameReadFaults, nameReads, nameReadsByArea } from "./checkNameReads.mjs";
+import {
+  areaOf,
+  checkNameReads,
+  nameReadFaults,
+  nameReads,
+  nameReadsByArea,
+  PROJECT_CEILING,
+} from "./checkNameReads.mjs";
 
 const MODULE = "src/merge2/side/Thing.ts";
 
@@ -73,6 +80,15 @@ describe("reads of a class by name", () => {
       expect.stringContaining("src/a/d: 0 reads of a class by name, below the ceiling of 2: lower it"),
     ]);
     expect(nameReadFaults(found, { "src/a/b": 3 })).toEqual([expect.stringContaining("src/a/c: 1 reads")]);
+  });
+
+  it("fails the reads of all areas together at the project's ceiling, even under every area's own", () => {
+    const under = { "src/a/b": [PROJECT_CEILING - 2, 0, 0], "src/a/c": [0, 1, 0] };
+    expect(nameReadFaults(under, { "src/a/b": PROJECT_CEILING - 2, "src/a/c": 1 })).toEqual([]);
+    const at = { ...under, "src/a/c": [0, 1, 1] };
+    expect(nameReadFaults(at, { "src/a/b": PROJECT_CEILING - 2, "src/a/c": 2 })).toEqual([
+      `${PROJECT_CEILING} reads of a class by name in all, not below ${PROJECT_CEILING}: import the classes`,
+    ]);
   });
 
   let dir: string | undefined;

@@ -7,10 +7,10 @@ import { describe, expect, it } from "vitest";
 import { pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
-// KB gzip; lowered as areas leave the start (the aim is 700). The shop, the location game's first-hour windows
-// and the debug tools left it at 733, the component views a new player's first board has none of at 717, the
-// other islands' tables and the friend selection window at 699.
-const START_CEILING_KB = 704;
+// KB gzip; lowered as areas leave the start. The shop, the location game's first-hour windows and the debug
+// tools left it at 733, the component views a new player's first board has none of at 717, the other islands'
+// tables and the friend windows at 699, the sign-in window at 698.
+const START_CEILING_KB = 700;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [
@@ -48,6 +48,8 @@ const LATER = [
   ["merge2/locations", "src/merge2/locations/referenceLocations.ts"],
   ["merge2/side/windows", "src/merge2/side/LandMarkWindow.ts"],
   ["velmora/social/requests", "src/velmora/social/requests/SelectFriendWindow.ts"],
+  ["velmora/social/requests", "src/velmora/social/requests/FriendRequestsWindow.ts"],
+  ["velmora/social", "src/velmora/social/SignInWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

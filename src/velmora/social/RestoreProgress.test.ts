@@ -13,7 +13,7 @@ import { RestoreProgressButton, restoreProgressPart } from "./RestoreProgressBut
 import type { SignInOptions } from "./SignInWindow";
 
 // The sign-in window double is a window of the stack that closes when the test says.
-vi.mock("./SignInWindow", async (original) => {
+vi.mock("./lazySignInWindow", async () => {
   const { VelmoraWindow } = await import("../windows/VelmoraWindow");
   const { nodeClass } = await import("../ui/uiEngine");
   class SignInWindow extends VelmoraWindow {
@@ -26,7 +26,7 @@ vi.mock("./SignInWindow", async (original) => {
       this.onClose = () => options.onClose?.();
     }
   }
-  return { ...(await original<typeof import("./SignInWindow")>()), SignInWindow };
+  return { SignInWindow };
 });
 
 await loadWindowModules();

@@ -3,7 +3,7 @@ import { services, velmora } from "../core/velmora";
 import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
 import { RunningMerge } from "../state/inPlay/mergeInPlay";
 import type { FocusStep } from "../windows/FocusManager";
-import { SignInWindow } from "./SignInWindow";
+import { SignInWindow } from "./lazySignInWindow";
 
 declare module "../core/velmora" {
   interface Velmora {

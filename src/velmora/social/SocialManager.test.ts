@@ -9,7 +9,7 @@ import { SocialManager } from "./SocialManager";
 
 // The sign-in window records what it was opened with.
 const opened = vi.hoisted(() => ({ signIns: [] as unknown[] }));
-vi.mock("./SignInWindow", () => ({
+vi.mock("./lazySignInWindow", () => ({
   SignInWindow: class {
     constructor(options: unknown) {
       opened.signIns.push(options);

@@ -2,8 +2,8 @@ import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { WaitWindow } from "../windows/WaitWindow";
+import { SignInWindow } from "./lazySignInWindow";
 import { type LoginRecord, onLogin, onLoginRefreshes } from "./loginHandling";
-import { SignInWindow } from "./SignInWindow";
 import { type ShareData, shareData } from "./shareData";
 
 declare module "../core/velmora" {

@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { keepInPlaySlots } from "#test/inPlay";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { RewardsList } from "../../rewards/RewardsList";
 import { LevelMaker, RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
 import { Random } from "../../state/Random";
 import { GameSaver } from "../GameSaver";
+import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
 import { GameBase } from "./GameBase";
 import { installLevelGame } from "./install";
@@ -44,6 +46,19 @@ describe("installLevelGame", () => {
     const game = new GameBase({ episodeNo: 1, levelNo: 3, isRegular: () => true });
     expect(RunningLevelGame.current?.()).toBe(game);
     expect(LevelMaker.atPosition?.(1, 3)).toMatchObject({ episodeNo: 1, levelNo: 3 });
+  });
+});
+
+describe("the lantern reward", () => {
+  it("carries the lantern's streak once the level game is installed, and is dropped while there is none", () => {
+    setUpStateBed({ type: "match3" });
+    installLevelGame();
+    const streak = vi.spyOn(Lantern, "GetCurrentStreak").mockReturnValue(3);
+    const lit = new RewardsList({ lantern: 1 }).listRewards();
+    expect(lit.map((reward) => [reward.type, reward.options.currentStreak])).toEqual([["lantern", 3]]);
+    streak.mockReturnValue(0);
+    expect(new RewardsList({ lantern: 1 }).listRewards()).toEqual([]);
+    streak.mockRestore();
   });
 });
 

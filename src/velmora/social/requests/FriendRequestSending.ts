@@ -2,7 +2,7 @@ import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import type { SelectionKind } from "./FriendSelection";
-import { SelectFriendWindow } from "./lazySelectFriendWindow";
+import { SelectFriendWindow } from "./lazyWindows";
 
 export type SelectionCallback = (code: number, recipients?: string[]) => void;
 

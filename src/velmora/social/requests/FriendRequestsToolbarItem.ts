@@ -2,7 +2,7 @@ import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
 import { DataLoader } from "../../state/DataLoader";
 import { Friends } from "../Friends";
-import { FriendRequestsWindow } from "./FriendRequestsWindow";
+import { FriendRequestsWindow } from "./lazyWindows";
 
 const FOCUS = "FriendRequestsWindow";
 const CONTROLS = ["MenuBarGoldItem", "MenuBarLivesItem"];

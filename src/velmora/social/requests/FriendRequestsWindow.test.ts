@@ -13,7 +13,7 @@ import { FriendRequests } from "./FriendRequests";
 import { FriendRequestsToolbarItem } from "./FriendRequestsToolbarItem";
 import { FriendRequestsWindow } from "./FriendRequestsWindow";
 import { FriendRequestView, friendRequestViewStyle } from "./FriendRequestView";
-import { loadSelectFriendWindow } from "./lazySelectFriendWindow";
+import { loadFriendWindows } from "./lazyWindows";
 import type { SelectFriendWindow } from "./SelectFriendWindow";
 
 await loadWindowModules();
@@ -55,8 +55,8 @@ function stackOf(window: Node): string[] {
     .map((card) => card.model.id);
 }
 
-// The selection window's chunk, there before the flows ask for it.
-beforeAll(() => loadSelectFriendWindow());
+// The windows' chunks, there before the flows ask for them.
+beforeAll(() => loadFriendWindows());
 
 beforeEach(() => {
   // The cards' avatars ask who the player is; without a social network the window has no invite footer.

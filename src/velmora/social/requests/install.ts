@@ -8,13 +8,12 @@ import { FakeRequestSender } from "./FakeRequestSender";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
 import { FriendRequestsToolbarItem } from "./FriendRequestsToolbarItem";
-import { FriendRequestsWindow } from "./FriendRequestsWindow";
 import { FriendRequestView } from "./FriendRequestView";
 import { FriendSorter } from "./FriendSorter";
 import { FriendsListRequestsToolbarItem } from "./FriendsListRequestsToolbarItem";
 import { FriendView } from "./FriendView";
 import { registerFriendRequestsPlacements } from "./friendRequestsPlacement";
-import { SelectFriendWindow } from "./lazySelectFriendWindow";
+import { FriendRequestsWindow, SelectFriendWindow } from "./lazyWindows";
 import { Requests } from "./Requests";
 
 export function installFriendRequests(): void {

@@ -22,7 +22,7 @@ import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { Chat } from "../chat/Chat";
 import { ChatScene } from "../chat/ChatScene";
-import { SignInWindow } from "../SignInWindow";
+import { SignInWindow } from "../lazySignInWindow";
 import { AboutWindow } from "./AboutWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";
 import { LanguagesWindow } from "./LanguagesWindow";
