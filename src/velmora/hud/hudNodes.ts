@@ -26,14 +26,14 @@ export function skeletonOf(bundle: string, key: string): Spine | undefined {
 
 // A sprite frame is never a skeleton, whatever its bundle.
 export function skeletonFrom(json: unknown): Spine | undefined {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
+  // Read, not imported: the HUD's tests hand in skeleton doubles here.
   const Spine = services().Spine;
   if (!Spine || !json || json instanceof SpriteFrame || !Spine.isAnimationLoaded(json)) return undefined;
   return new Spine(json);
 }
 
 export function isSkeleton(node: Node | undefined): node is Spine {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
+  // Read, not imported: the HUD's tests hand in skeleton doubles here.
   const Spine = services().Spine;
   return !!node && !!Spine && node instanceof Spine;
 }

@@ -27,7 +27,7 @@ export type GrantableReward = RewardRecord | RewardsList;
 // Shows a granted list; true when a window opened. Without a window the counters take the new amounts
 // at once.
 function showGranted(list: GrantedRewards, options: RewardWindowOptions, purchase: boolean): boolean {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
+  // Read, not imported: the window tests of many areas hand in a reward window double here.
   const RewardWindow = services().RewardWindow;
   if (RewardWindow) {
     try {

@@ -194,7 +194,6 @@ export const Plot = {
         else done();
       },
       (done) => {
-        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         const View = DialogueView;
         const dialogue = new Dialogue(record.dialogue, { autoClose: true, autoScroll: 3, showUp: true });
         dialogue.on("afterClose", done);

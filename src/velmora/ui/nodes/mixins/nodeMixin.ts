@@ -57,7 +57,7 @@ export function debugFault(message: string): void {
 }
 
 export function fixedWidthScene(): (abstract new (...args: never[]) => unknown) | undefined {
-  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
+  // Read, not imported: the fixed-width scene stands a floor above the toolkit, with the windows.
   return services().FixedWidthScene;
 }
 
