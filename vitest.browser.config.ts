@@ -16,6 +16,8 @@ export default defineConfig({
     maxWorkers:
       Number(process.env.BROWSER_WORKERS) || Math.max(1, Math.min(10, Math.floor(availableParallelism() / 1.5))),
     globalSetup: ["test/browser/globalSetup.ts"],
+    // Every failed try is written down, the retried ones too (see the file).
+    setupFiles: ["test/browser/failureLog.ts"],
     // A page's start and a player's moves take seconds on a loaded machine; a test says where it needs more.
     testTimeout: 180_000,
     // A page beside five others on a shared machine now and then misses a wait; a second try tells a fault from that.

@@ -8,7 +8,7 @@ import { openRegionOffer } from "./fogBalloons";
 import { gamePause, nodeOnPage, type Point, playOpening, readBoard, settled, tapNode, toolbarItemView } from "./island";
 import { expectLikeReference } from "./references";
 import { goldPlus, rubiesPackButton } from "./shopPage";
-import { compareWindow, settle } from "./tour";
+import { compareWindow, settle, standsStill } from "./tour";
 import {
   closeWhatOpens,
   island,
@@ -171,14 +171,12 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
       await page.mouse.move(button.x + ((free.at.x - button.x) * i) / 12, button.y + ((free.at.y - button.y) * i) / 12);
       await gamePause(page, 25);
     }
+    // The ground lit under it once the drag's last moves are drawn: a loaded machine draws them late.
+    const lit = { x: Math.round(free.at.x - 150), y: Math.round(free.at.y - 120), width: 300, height: 240 };
     await gamePause(page, 500);
+    await standsStill(page, lit);
     await page.screenshot({ path: `${SHOTS}/last-dynamite.png` });
-    await expectLikeReference(page, "tour-last-dynamite", {
-      x: Math.round(free.at.x - 150),
-      y: Math.round(free.at.y - 120),
-      width: 300,
-      height: 240,
-    });
+    await expectLikeReference(page, "tour-last-dynamite", lit);
     await page.mouse.up();
     await settled(page, 3_000);
     expect(await gold(page)).toBe(before - DYNAMITE_PRICE);

@@ -1,12 +1,15 @@
 import { afterEach, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { installLocationWindows } from "../game/windows/install";
+import { SeasonGuide } from "../game/windows/seasonGuide";
 import { installCustomerWindows } from "../side/customers/install";
 import { installSideWindows } from "../side/windows/install";
 import { installFeatureGuides } from "../tutorial/featureGuideOptions";
 import { installGuideOptions } from "../tutorial/guideOptions";
 import { installPortalGuide } from "../tutorial/PortalGuideOptions";
+import { ChestOdds } from "../views/catalogue/chestOdds";
 import { installCatalogueViews } from "../views/catalogue/install";
+import { type PopUpWindows, popUpWindows } from "../views/info/popUpWindows";
 import { UnitGuides, type UnitWindows, UnitWindowsSlot } from "./unitWindows";
 
 // Every opener and guide by name: a new one is a compile error here until it is listed.
@@ -27,6 +30,7 @@ const OPENERS: Record<keyof UnitWindows, true> = {
   offerThirdElement: true,
   unitsShopSteps: true,
 };
+const POP_UP: Record<keyof PopUpWindows, true> = { speedUpAsksFirst: true, sell: true, season: true };
 const GUIDES: Record<keyof typeof UnitGuides, true> = {
   castle: true,
   generator: true,
@@ -39,7 +43,7 @@ const GUIDES: Record<keyof typeof UnitGuides, true> = {
 await loadWindowModules();
 useWindowsBed();
 afterEach(() => {
-  for (const slot of [UnitWindowsSlot, UnitGuides]) {
+  for (const slot of [UnitWindowsSlot, UnitGuides, popUpWindows, ChestOdds, SeasonGuide]) {
     for (const name of Object.keys(slot)) Reflect.deleteProperty(slot, name);
   }
 });
@@ -54,4 +58,8 @@ it("the windows' and guides' installs leave no unit tap without its window or gu
   installPortalGuide();
   expect(Object.keys(UnitWindowsSlot).sort()).toEqual(Object.keys(OPENERS).sort());
   expect(Object.entries(UnitGuides).filter(([, guide]) => guide?.name)).toHaveLength(Object.keys(GUIDES).length);
+  // The pop-up's windows, the shop tile's chest odds and the season window's guide, from the same installs.
+  expect(Object.keys(popUpWindows).sort()).toEqual(Object.keys(POP_UP).sort());
+  expect(ChestOdds.open).toBeTypeOf("function");
+  expect(SeasonGuide.options?.name).toBeTruthy();
 });
