@@ -108,6 +108,17 @@ const cases = [
     closes: true,
   },
   {
+    // Stacked for a phone's screen: the title's plate clear of the days and the buy button below them.
+    sale: "the supplies sale on a phone",
+    type: SUPPLIES_SALE,
+    window: "supplieswindow",
+    gain: { energy: 90, gold: 0, soft: 200 },
+    store: 1,
+    closes: true,
+    viewport: { width: 390, height: 844 },
+    shot: "sale-22-phone-window",
+  },
+  {
     sale: "the promotion sale",
     type: PROMOTION_SALE,
     window: "PromotionSaleWindow",
@@ -127,7 +138,11 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
   it.each(cases)(
     "$sale opens from its side-bar icon and its first item is taken",
     async (sale) => {
-      const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
+      const { page, errors } = await pages.open({
+        deployment: { connectorPayApiURL: money.server.url },
+        ...("viewport" in sale ? { viewport: sale.viewport } : {}),
+      });
+      const shot = ("shot" in sale ? sale.shot : undefined) ?? `sale-${sale.type}-window`;
       const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
       // The starter pack and the other sales wait out their pauses: this sale is the one on the side bar.
       const paused: Record<string, { f: number }> = {};
@@ -159,8 +174,8 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
       // The window once it stands still: its cards drawn, like its reference.
       const clip = await windowClip(page, sale.window);
       await standsStill(page, clip);
-      await page.screenshot({ path: `.browser-shots/sale-${sale.type}-window.png` });
-      await expectLikeReference(page, `sale-${sale.type}-window`, clip, 0.02);
+      await page.screenshot({ path: `.browser-shots/${shot}.png` });
+      await expectLikeReference(page, shot, clip, 0.02);
       const before = await read(page);
       await tapNode(page, buyButton, undefined, 60_000);
       // Energy also refills by itself while the case runs: a few points over the gain are the clock's.
