@@ -17,10 +17,11 @@ import {
   type Size,
 } from "./geometry";
 import { getClassId, nextInstanceId } from "./instanceId";
+import type { AreaBox } from "./render/frameDamage";
 import type { GLProgram } from "./render/gl/GLProgram";
 import { shaderCache } from "./render/gl/ShaderCache";
 import { SHADER_POSITION_TEXTURECOLOR } from "./render/gl/shaderSources";
-import { markRedraw, markRedrawOf } from "./render/redraw";
+import { markRedraw, markRedrawOf, markTreeChange } from "./render/redraw";
 import type { SceneRenderer } from "./render/SceneRenderer";
 import type { ScheduleCallback } from "./Scheduler";
 
@@ -77,6 +78,9 @@ export class Node {
   /** Displayed opacity and colour of the last drawing pass. */
   _displayedOpacity = 255;
   _displayedColor: Color = color(255, 255, 255, 255);
+  /** Counts changes to its own drawing; with `_drawnState`, what the Canvas 2D renderer compares frames by. */
+  _drawVersion = 0;
+  _drawnState: Float64Array | null = null;
 
   static getClassId(): number {
     return getClassId(this);
@@ -355,7 +359,7 @@ export class Node {
   setVisible(v: boolean): void {
     if (this._visible === v) return;
     this._visible = v;
-    markRedraw();
+    markTreeChange();
     // Hidden subtrees are skipped by transform traversals: bring this one up to date when it is drawn again.
     if (v) this._transformDirty = true;
   }
@@ -392,14 +396,14 @@ export class Node {
     return { ...this._realColor };
   }
   setCascadeOpacityEnabled(v: boolean): void {
-    if (this._cascadeOpacityEnabled !== v) markRedraw();
+    if (this._cascadeOpacityEnabled !== v) markTreeChange();
     this._cascadeOpacityEnabled = v;
   }
   isCascadeOpacityEnabled(): boolean {
     return this._cascadeOpacityEnabled;
   }
   setCascadeColorEnabled(v: boolean): void {
-    if (this._cascadeColorEnabled !== v) markRedraw();
+    if (this._cascadeColorEnabled !== v) markTreeChange();
     this._cascadeColorEnabled = v;
   }
   isCascadeColorEnabled(): boolean {
@@ -409,7 +413,7 @@ export class Node {
   setLocalZOrder(z: number): void {
     if (this._localZOrder === z) return;
     this._localZOrder = z;
-    markRedraw();
+    markTreeChange();
     if (this._parent) this._parent._reorderChildDirty = true;
   }
   getLocalZOrder(): number {
@@ -417,12 +421,12 @@ export class Node {
   }
   setArrivalOrder(order: number): void {
     this.arrivalOrder = order;
-    markRedraw();
+    markTreeChange();
     if (this._parent) this._parent._reorderChildDirty = true;
   }
   /** With the flag on, the node is drawn above everything else of the scene. */
   _setGlobalZOrder(on: boolean): void {
-    if (this._globalZOrder !== on) markRedraw();
+    if (this._globalZOrder !== on) markTreeChange();
     this._globalZOrder = on;
   }
   setTag(tag: number): void {
@@ -459,7 +463,7 @@ export class Node {
     child.arrivalOrder = arrivalCounter;
     child._parent = this;
     child._transformDirty = true;
-    markRedraw();
+    markTreeChange();
     list.push(child);
     this._reorderChildDirty = true;
     if (this._running) {
@@ -501,7 +505,7 @@ export class Node {
     child.arrivalOrder = arrivalCounter;
     child._localZOrder = localZOrder;
     this._reorderChildDirty = true;
-    markRedraw();
+    markTreeChange();
   }
 
   sortAllChildren(): void {
@@ -557,7 +561,7 @@ export class Node {
     }
     if (cleanup) child.cleanup();
     child._parent = null;
-    markRedraw();
+    markTreeChange();
   }
 
   /** Depth-first walk of the node and its children (pre-order); return false from `fn` to skip a subtree. */
@@ -711,6 +715,19 @@ export class Node {
 
   /** Draws the node itself (its children are drawn by the pass). */
   draw(_renderer: SceneRenderer): void {}
+
+  /**
+   * The box its own drawing covers, in its space (y up, as its content size), into `out`; false when it
+   * may draw anywhere. Asked of the nodes that draw; a class that draws and cannot tell keeps this answer.
+   */
+  drawArea(_out: AreaBox): boolean {
+    return false;
+  }
+
+  /** The box its clipping keeps, in its space (y up), into `out`; false when unknown. Asked of nodes that clip. */
+  clipArea(_out: AreaBox): boolean {
+    return false;
+  }
 
   /** Called for each drawn node in drawing order; the framework hooks its texture bundles here. */
   visitTextureBundle(): void {}

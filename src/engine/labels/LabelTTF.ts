@@ -2,6 +2,7 @@ import { engine } from "../context";
 import { type AffineTransform, type Color, type ColorInput, color, type Point, type Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
+import { type AreaBox, contentArea } from "../render/frameDamage";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { packColor } from "../render/gl/vertexValues";
 import { markRedraw } from "../render/redraw";
@@ -524,6 +525,10 @@ export class LabelTTF extends Node {
     else if (redrawn) tex.markDirty();
     r.use(tex, r.programOf(this), NORMAL_BLEND);
     r.quad(this._worldTransform, 0, 0, w, h, 0, 0, 1, 0, 0, 1, 1, 1, white);
+  }
+
+  override drawArea(out: AreaBox): boolean {
+    return contentArea(this._contentSize, out);
   }
 
   override draw(r: SceneRenderer): void {

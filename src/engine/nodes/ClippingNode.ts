@@ -1,4 +1,5 @@
 import { Node } from "../Node";
+import { type AreaBox, contentArea } from "../render/frameDamage";
 import { markRedraw } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
@@ -36,6 +37,13 @@ export class ClippingNode extends Node {
   setAlphaThreshold(v: number): void {
     markRedraw();
     this.alphaThreshold = v;
+  }
+
+  /** The box it keeps, in its stencil's space when it has one; unknown for a shape or an inverted clip. */
+  override clipArea(out: AreaBox): boolean {
+    const stencil = this._stencil;
+    if (this.inverted || stencil instanceof DrawNode) return false;
+    return contentArea((stencil ?? this)._contentSize, out);
   }
 
   override _beginClip(r: SceneRenderer): boolean {

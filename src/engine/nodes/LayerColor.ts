@@ -1,4 +1,5 @@
 import { type Color, color, colorToCss } from "../geometry";
+import { type AreaBox, contentArea } from "../render/frameDamage";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { Layer } from "./Layer";
@@ -15,6 +16,10 @@ export class LayerColor extends Layer {
   override drawGL(r: WebGLRenderer): void {
     const c = this._displayedColor;
     r.fillLocalRect(this, 0, 0, this._contentSize.width, this._contentSize.height, c.r, c.g, c.b, r.alpha);
+  }
+
+  override drawArea(out: AreaBox): boolean {
+    return contentArea(this._contentSize, out);
   }
 
   override draw(r: SceneRenderer): void {

@@ -1,8 +1,9 @@
 import { affineTransformInvert, type Point, pointApplyAffineTransform } from "../geometry";
 import { Node } from "../Node";
+import { type AreaBox, contentArea } from "../render/frameDamage";
 import { clipToRect } from "../render/gl/clipPolygon";
 import { nodeColor } from "../render/gl/vertexValues";
-import { markRedraw } from "../render/redraw";
+import { markRedrawOf } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { type Sprite, spriteQuad } from "../sprites/Sprite";
@@ -31,14 +32,14 @@ export class ProgressTimer extends Node {
     this.setPercentage(v);
   }
   setPercentage(v: number): void {
-    markRedraw();
+    markRedrawOf(this);
     this._percentage = Math.max(0, Math.min(100, v));
   }
   getPercentage(): number {
     return this._percentage;
   }
   setSprite(sprite: Sprite): void {
-    markRedraw();
+    markRedrawOf(this);
     this._sprite = sprite;
     const size = sprite.getContentSize();
     this.setContentSize(size.width, size.height);
@@ -47,28 +48,28 @@ export class ProgressTimer extends Node {
     return this._sprite;
   }
   setType(t: number): void {
-    markRedraw();
+    markRedrawOf(this);
     this._type = t;
   }
   getType(): number {
     return this._type;
   }
   setMidpoint(p: { x: number; y: number }): void {
-    markRedraw();
+    markRedrawOf(this);
     this._midPoint = { ...p };
   }
   getMidpoint(): { x: number; y: number } {
     return { ...this._midPoint };
   }
   setBarChangeRate(p: { x: number; y: number }): void {
-    markRedraw();
+    markRedrawOf(this);
     this._barChangeRate = { ...p };
   }
   getBarChangeRate(): { x: number; y: number } {
     return { ...this._barChangeRate };
   }
   setReverseDirection(v: boolean): void {
-    markRedraw();
+    markRedrawOf(this);
     this._reverseDirection = v;
   }
   isReverseDirection(): boolean {
@@ -179,6 +180,17 @@ export class ProgressTimer extends Node {
         );
       }
     }
+  }
+
+  /** Its content rectangle, where its sprite stands unscaled and unturned as it is drawn; unknown otherwise. */
+  override drawArea(out: AreaBox): boolean {
+    const sprite = this._sprite;
+    if (sprite?._scaleX !== 1 || sprite._scaleY !== 1 || sprite._rotationX || sprite._rotationY) return false;
+    const size = sprite._contentSize;
+    return contentArea(
+      { width: Math.max(size.width, this._contentSize.width), height: Math.max(size.height, this._contentSize.height) },
+      out,
+    );
   }
 
   override draw(r: SceneRenderer): void {

@@ -98,6 +98,8 @@ export class PageDriver {
     const r = this.active;
     const ctx = r instanceof SceneRenderer ? r.ctx : null;
     if (!ctx || dt <= 0) return;
+    // Drawn over the frame: the frames under it are drawn whole.
+    if (r instanceof SceneRenderer) r.partial = false;
     this.fps = this.fps * 0.9 + (1 / dt) * 0.1;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;

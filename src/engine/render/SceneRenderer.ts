@@ -1,41 +1,234 @@
 import { colorToCss } from "../geometry";
-import type { Node } from "../Node";
+import { Node } from "../Node";
+import { type AreaBox, DRAWN_FIELDS, FrameDamage } from "./frameDamage";
+import { drawChanges } from "./redraw";
 import { SceneVisitor } from "./SceneVisitor";
 
 /** The 2D context the drawing pass draws into; absent when headless. */
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** The Canvas 2D renderer (and, without a context, the headless pass): each drawn node draws itself. */
+const DRAW = 0;
+const CLIP = 1;
+const UNCLIP = 2;
+const ownDraw = Node.prototype.draw;
+const ownClip = Node.prototype._beginClip;
+/** Device pixels added around a box: the edge pixels a smoothed picture touches. */
+const MARGIN = 2;
+
+/**
+ * The Canvas 2D renderer (and, without a context, the headless pass): each drawn node draws itself.
+ * A frame first lists what it draws, then compares that with the last frame (`FrameDamage`) and draws
+ * again only the box that changed, clipped to it, skipping the nodes outside it.
+ */
 export class SceneRenderer extends SceneVisitor {
+  /** Draws again only the part of the surface that changed; off, every frame is drawn whole. */
+  partial = true;
+  private readonly damage = new FrameDamage();
+  private listing = false;
+  private readonly opKinds: number[] = [];
+  private readonly opNodes: Node[] = [];
+  private readonly opAlphas: number[] = [];
+  /** What each listed op draws, `DRAWN_FIELDS` numbers each (see `FrameDamage`). */
+  private opDrawn = new Float64Array(DRAWN_FIELDS * 256);
+  private readonly clips: boolean[] = [];
+  private readonly local: AreaBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private drawnOn: unknown = null;
+  private drawnWidth = 0;
+  private drawnHeight = 0;
+
   constructor(public ctx: Ctx2D | null = null) {
     super();
+  }
+
+  /** What the last frame drew again. */
+  get frameDamage(): Readonly<FrameDamage> {
+    return this.damage;
+  }
+
+  override render(scene: Node): void {
+    if (!this.ctx || !this.partial) {
+      this.damage.reset();
+      super.render(scene);
+      return;
+    }
+    this.listing = true;
+    try {
+      super.render(scene);
+    } catch (error) {
+      // A frame cut short leaves the comparison's states unknown: the next one is drawn whole.
+      this.damage.reset();
+      throw error;
+    } finally {
+      this.listing = false;
+    }
+  }
+
+  override renderSubtree(node: Node): void {
+    const listing = this.listing;
+    this.listing = false;
+    try {
+      super.renderSubtree(node);
+    } finally {
+      this.listing = listing;
+    }
   }
 
   protected beginFrame(): boolean {
     const ctx = this.ctx;
     if (!ctx) return false;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    if (this.clearColor) {
-      ctx.fillStyle = colorToCss(this.clearColor, 1);
-      ctx.fillRect(0, 0, this.pixelWidth, this.pixelHeight);
-    } else {
-      ctx.clearRect(0, 0, this.pixelWidth, this.pixelHeight);
+    if (this.listing) {
+      this.opKinds.length = this.opNodes.length = this.opAlphas.length = 0;
+      return true;
     }
+    this.clear(ctx, 0, 0, this.pixelWidth, this.pixelHeight);
     return true;
   }
-  protected endFrame(): void {}
+  protected endFrame(): void {
+    if (this.listing) this.drawListed();
+  }
   protected override beginSubtree(): boolean {
     return !!this.ctx;
   }
   protected drawNode(node: Node): void {
-    node.draw(this);
+    if (!this.listing) node.draw(this);
+    else if (node.draw !== ownDraw) this.list(DRAW, node);
   }
   protected beginClip(node: Node): boolean {
-    return node._beginClip(this);
+    if (!this.listing) return node._beginClip(this);
+    if (node._beginClip === ownClip) return false;
+    this.list(CLIP, node);
+    return true;
   }
   protected endClip(node: Node): void {
-    node._endClip(this);
+    if (!this.listing) node._endClip(this);
+    else this.list(UNCLIP, node);
+  }
+
+  private list(kind: number, node: Node): void {
+    this.opKinds.push(kind);
+    this.opNodes.push(node);
+    this.opAlphas.push(this.alpha);
+  }
+
+  private clear(ctx: Ctx2D, x: number, y: number, w: number, h: number): void {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    if (this.clearColor) {
+      ctx.fillStyle = colorToCss(this.clearColor, 1);
+      ctx.fillRect(x, y, w, h);
+    } else {
+      ctx.clearRect(x, y, w, h);
+    }
+  }
+
+  /** Compares the listed frame with the last one, then draws the part that changed. */
+  private drawListed(): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    this.listing = false;
+    const width = this.pixelWidth;
+    const height = this.pixelHeight;
+    const damage = this.damage;
+    damage.begin(
+      drawChanges.whole || this.drawnOn !== ctx.canvas || this.drawnWidth !== width || this.drawnHeight !== height,
+    );
+    drawChanges.whole = false;
+    this.drawnOn = ctx.canvas;
+    this.drawnWidth = width;
+    this.drawnHeight = height;
+    const kinds = this.opKinds;
+    const nodes = this.opNodes;
+    if (this.opDrawn.length < kinds.length * DRAWN_FIELDS)
+      this.opDrawn = new Float64Array(kinds.length * DRAWN_FIELDS * 2);
+    const drawn = this.opDrawn;
+    for (let i = 0; i < kinds.length; i++) {
+      if (kinds[i] === UNCLIP) continue;
+      const node = nodes[i];
+      // A clip's box and transform are its stencil's when it has one; the stencil's changes count as its own.
+      const stencil = kinds[i] === CLIP ? (node as { _stencil?: Node | null })._stencil : null;
+      if (stencil) stencil.transform(node, true);
+      const source = stencil ?? node;
+      const at = i * DRAWN_FIELDS;
+      if (!(kinds[i] === DRAW ? node.drawArea(this.local) : node.clipArea(this.local)) || !this.toSurface(source, at))
+        drawn.fill(0, at, at + 5);
+      const w = source._worldTransform;
+      const c = node._displayedColor;
+      drawn[at + 5] = w.a;
+      drawn[at + 6] = w.b;
+      drawn[at + 7] = w.c;
+      drawn[at + 8] = w.d;
+      drawn[at + 9] = w.tx - this.originX;
+      drawn[at + 10] = w.ty - this.originY;
+      drawn[at + 11] = this.opAlphas[i];
+      drawn[at + 12] = c.r;
+      drawn[at + 13] = c.g;
+      drawn[at + 14] = c.b;
+      drawn[at + 15] = node._drawVersion + (stencil ? stencil._drawVersion : 0);
+      damage.add(node, drawn, at);
+    }
+    damage.end(width, height);
+    if (damage.isEmpty()) return;
+    const partial = !damage.whole;
+    if (partial) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(damage.x0, damage.y0, damage.x1 - damage.x0, damage.y1 - damage.y0);
+      ctx.clip();
+      this.clear(ctx, damage.x0, damage.y0, damage.x1 - damage.x0, damage.y1 - damage.y0);
+    } else {
+      this.clear(ctx, 0, 0, width, height);
+    }
+    const clips = this.clips;
+    clips.length = 0;
+    for (let i = 0; i < kinds.length; i++) {
+      const node = nodes[i];
+      if (kinds[i] === DRAW) {
+        if (!damage.meets(drawn, i * DRAWN_FIELDS)) continue;
+        this.alpha = this.opAlphas[i];
+        node.draw(this);
+      } else if (kinds[i] === CLIP) {
+        clips.push(node._beginClip(this));
+      } else if (clips.pop()) {
+        node._endClip(this);
+      }
+    }
+    if (partial) ctx.restore();
+  }
+
+  /**
+   * The local box (y up) onto the surface, as `applyNodeTransformYUp` places it: known, then the device
+   * pixels it touches with a margin, into the op's numbers at `at`; false when it cannot be placed.
+   */
+  private toSurface(node: Node, at: number): boolean {
+    const local = this.local;
+    const out = this.opDrawn;
+    out[at] = 1;
+    if (local.x1 <= local.x0 || local.y1 <= local.y0) {
+      out.fill(0, at + 1, at + 5);
+      return true;
+    }
+    const w = node._worldTransform;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = x0;
+    let x1 = -x0;
+    let y1 = x1;
+    for (let k = 0; k < 4; k++) {
+      const x = k & 1 ? local.x1 : local.x0;
+      const y = k & 2 ? local.y1 : local.y0;
+      const px = this.scaleX * (w.a * x + w.c * y + w.tx - this.originX);
+      const py = this.pixelHeight - this.scaleY * (w.b * x + w.d * y + w.ty - this.originY);
+      x0 = Math.min(x0, px);
+      x1 = Math.max(x1, px);
+      y0 = Math.min(y0, py);
+      y1 = Math.max(y1, py);
+    }
+    if (!Number.isFinite(x0 + x1 + y0 + y1)) return false;
+    out[at + 1] = Math.floor(x0) - MARGIN;
+    out[at + 2] = Math.floor(y0) - MARGIN;
+    out[at + 3] = Math.ceil(x1) + MARGIN;
+    out[at + 4] = Math.ceil(y1) + MARGIN;
+    return true;
   }
 
   /**

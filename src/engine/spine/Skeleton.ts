@@ -2,10 +2,11 @@ import { engine } from "../context";
 import type { Rect } from "../geometry";
 import { Node } from "../Node";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import type { AreaBox } from "../render/frameDamage";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
-import { markRedraw } from "../render/redraw";
+import { markRedrawOf } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D } from "../textures/Texture2D";
@@ -94,7 +95,7 @@ export class Skeleton extends Node {
   setSkin(name: string): boolean {
     if (!this._skeletonData?.findSkin(name)) return false;
     this._skinName = name;
-    markRedraw();
+    markRedrawOf(this);
     return true;
   }
   /** Current skin name, or null for the default. */
@@ -192,6 +193,22 @@ export class Skeleton extends Node {
     if (this._debugBones)
       for (const b of data.bones)
         r.fillLocalRect(this, data.width / 2 + (b.x ?? 0) - 2, data.height / 2 + (b.y ?? 0) - 2, 4, 4, 255, 0, 0, 1);
+  }
+
+  override drawArea(out: AreaBox): boolean {
+    if (this._debugSlots || this._debugBones) return false;
+    const att = this.attachment();
+    if (!att) {
+      out.x0 = out.y0 = out.x1 = out.y1 = 0;
+      return true;
+    }
+    const cw = this._contentSize.width;
+    const ch = this._contentSize.height;
+    out.x0 = (cw - att.w) / 2;
+    out.x1 = out.x0 + att.rect.width;
+    out.y1 = ch - (ch - att.h) / 2;
+    out.y0 = out.y1 - att.rect.height;
+    return true;
   }
 
   override draw(r: SceneRenderer): void {

@@ -2,10 +2,11 @@ import { engine } from "../context";
 import type { Rect, Size } from "../geometry";
 import { Node } from "../Node";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import { type AreaBox, contentArea } from "../render/frameDamage";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
-import { markRedraw, markRedrawOf } from "../render/redraw";
+import { markRedrawOf } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D, TextureSource } from "../textures/Texture2D";
@@ -48,7 +49,7 @@ export class Scale9Sprite extends Node {
   }
 
   initWith(source?: Scale9Source, capInsets?: Rect): void {
-    markRedraw();
+    markRedrawOf(this);
     if (source === undefined || source === null) return;
     if (typeof source === "string" && source.startsWith("#")) {
       const frame = engine.frameByName(source.slice(1));
@@ -133,7 +134,7 @@ export class Scale9Sprite extends Node {
   }
 
   setCapInsets(r: Rect): void {
-    markRedraw();
+    markRedrawOf(this);
     this._capInsets = { ...r };
     this._quadsDirty = true;
   }
@@ -141,7 +142,7 @@ export class Scale9Sprite extends Node {
     return { ...this._capInsets };
   }
   setPreferredSize(size: Size): void {
-    markRedraw();
+    markRedrawOf(this);
     this.setContentSize(size.width, size.height);
   }
   getPreferredSize(): Size {
@@ -151,7 +152,7 @@ export class Scale9Sprite extends Node {
     return this._spriteFrame?.getOriginalSize() ?? { width: 0, height: 0 };
   }
   setRenderingType(type: number): void {
-    markRedraw();
+    markRedrawOf(this);
     this._renderingType = type;
     this._quadsDirty = true;
   }
@@ -159,7 +160,7 @@ export class Scale9Sprite extends Node {
     return this._renderingType;
   }
   setState(state: number): void {
-    markRedraw();
+    markRedrawOf(this);
     this._brightState = state;
   }
   getState(): number {
@@ -225,6 +226,10 @@ export class Scale9Sprite extends Node {
       const yt = h - s[5];
       r.quadUV(t, s[4], yt - s[7], s[4] + s[6], yt, sliceUV, color);
     }
+  }
+
+  override drawArea(out: AreaBox): boolean {
+    return contentArea(this._contentSize, out);
   }
 
   override draw(r: SceneRenderer): void {

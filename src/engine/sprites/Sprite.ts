@@ -3,6 +3,7 @@ import type { Color, Rect, Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import type { AreaBox } from "../render/frameDamage";
 import { BLEND_DST, BLEND_SRC, type BlendFunc, blendKey, NORMAL_BLEND } from "../render/gl/blend";
 import { flipUVs, regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
@@ -88,7 +89,7 @@ export class Sprite extends Node {
 
   /** (Re)initialises from a source; used by the constructor and by `reuse`. */
   initWith(source?: SpriteSource, rect?: Rect, rotated?: boolean): void {
-    markRedraw();
+    markRedrawOf(this);
     if (source === undefined || source === null) return;
     if (typeof source === "string" && source.startsWith("#")) {
       const frame = engine.frameByName(source.slice(1));
@@ -162,7 +163,7 @@ export class Sprite extends Node {
     return this._texture;
   }
   setTexture(tex: Texture2D | TextureSource | string): void {
-    markRedraw();
+    markRedrawOf(this);
     const t = textureOf(tex);
     if (!t) return;
     this._texture = t;
@@ -282,23 +283,44 @@ export class Sprite extends Node {
     );
   }
 
+  /** Where the picture lands in the node's space, y down from its top edge (before flips). */
+  private placePicture(): { dx: number; dy: number; dw: number; dh: number } {
+    const rect = this._rect;
+    const orig = this._originalSize;
+    const ox = (orig.width - rect.width) / 2 + this._offset.x;
+    const oyBottom = (orig.height - rect.height) / 2 + this._offset.y;
+    const scaleW = this._contentSize.width / (orig.width || 1);
+    const scaleH = this._contentSize.height / (orig.height || 1);
+    const p = this._placed;
+    p.dx = ox * scaleW;
+    p.dy = (orig.height - oyBottom - rect.height) * scaleH;
+    p.dw = rect.width * scaleW;
+    p.dh = rect.height * scaleH;
+    return p;
+  }
+  private readonly _placed = { dx: 0, dy: 0, dw: 0, dh: 0 };
+
+  override drawArea(out: AreaBox): boolean {
+    const { dx, dy, dw, dh } = this.placePicture();
+    const w = this._contentSize.width;
+    const h = this._contentSize.height;
+    out.x0 = this._flippedX ? w - dx - dw : dx;
+    out.x1 = out.x0 + dw;
+    // y up: the picture's top edge, dy below the node's, is the box's upper bound
+    out.y1 = this._flippedY ? dy + dh : h - dy;
+    out.y0 = out.y1 - dh;
+    return true;
+  }
+
   override draw(r: SceneRenderer): void {
     const ctx = r.ctx;
     const tex = this._texture;
     if (!ctx || !tex?.isDrawable() || r.alpha <= 0) return;
     const rect = this._rect;
     if (rect.width <= 0 || rect.height <= 0) return;
-    const orig = this._originalSize;
-    const ox = (orig.width - rect.width) / 2 + this._offset.x;
-    const oyBottom = (orig.height - rect.height) / 2 + this._offset.y;
-    const scaleW = this._contentSize.width / (orig.width || 1);
-    const scaleH = this._contentSize.height / (orig.height || 1);
     r.applyNodeTransform(this);
     ctx.globalAlpha = r.alpha;
-    const dx = ox * scaleW;
-    const dy = (orig.height - oyBottom - rect.height) * scaleH;
-    const dw = rect.width * scaleW;
-    const dh = rect.height * scaleH;
+    const { dx, dy, dw, dh } = this.placePicture();
     if (this._flippedX || this._flippedY) {
       const w = this._contentSize.width;
       const h = this._contentSize.height;

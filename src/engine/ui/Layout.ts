@@ -1,4 +1,6 @@
 import { Node } from "../Node";
+import { type AreaBox, contentArea } from "../render/frameDamage";
+import { markRedraw } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 
@@ -10,6 +12,7 @@ export class Layout extends Node {
   _clippingType = Layout.CLIPPING_SCISSOR;
 
   setClippingEnabled(v: boolean): void {
+    if (this._clippingEnabled !== v) markRedraw();
     this._clippingEnabled = v;
   }
   isClippingEnabled(): boolean {
@@ -25,6 +28,10 @@ export class Layout extends Node {
   override onEnter(): void {
     super.onEnter();
     this.scheduleUpdate();
+  }
+
+  override clipArea(out: AreaBox): boolean {
+    return contentArea(this._contentSize, out);
   }
 
   override _beginClip(r: SceneRenderer): boolean {

@@ -161,6 +161,7 @@ export const MergeTutorialHelper = {
         const move = hints?.hasHints() ? hints.findMove() : undefined;
         const manager = services().focusManager;
         if (!hints || !move || !manager) {
+          this.skipped = true;
           this.finish();
           return;
         }

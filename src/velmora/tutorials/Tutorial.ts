@@ -42,6 +42,8 @@ export interface ScenarioDefinition {
 export class TutorialStep {
   options: TutorialStepOptions;
   finished = false;
+  /** It finished as it started, with nothing to show (its targets were not on the board). */
+  skipped = false;
   force: unknown;
   private cleanups: (() => void)[] = [];
 

@@ -42,9 +42,8 @@ describe("the basic scenario", () => {
     const scenario = new TutorialScenario("basic", { isAvailable: () => true, listSteps: () => steps, manual: true });
     registry.startScenario(scenario);
     world.step(100);
-    // Nothing before the wait for the mining found a move on this board; the wait lasts its 5 s.
-    expect(scenario.stepNo).toBe(13);
-    world.step(5100);
+    // Nothing before the wait for the mining found a move on this board, so no mining will end: the wait
+    // passes at once too.
     expect(scenario.stepNo).toBe(15);
     expect(registry.checkConditions({ unit: wood0 })).toBe(true);
     expect(registry.checkConditions({ unit: { code: "wheat", stage: 0 } })).toBe(false);
@@ -100,5 +99,30 @@ describe("a wait step", () => {
     expect(byTime.finished()).toBe(false);
     world.step(5100);
     expect(byTime.finished()).toBe(true);
+  });
+
+  it("for the outcome of a step that had nothing to show ends at once; after a shown step it waits", () => {
+    const shown = MergeTutorialHelper.createAdviceStep({
+      type: "startmining",
+      targets: { code: "woodsource", stage: 1 },
+    });
+    const wait = (after: TutorialStep) =>
+      Merge3BaseTutorial.createWaitStep({ event: "completemining", targets: wood0, duration: 5000 }, after);
+    const nothing = runAlone(shown);
+    expect(nothing.finished()).toBe(true);
+    expect(runAlone(wait(shown)).finished()).toBe(true);
+    registry.stop();
+    world.place({ code: "woodsource", stage: 1 }, 2, 2);
+    const played = MergeTutorialHelper.createAdviceStep({
+      type: "startmining",
+      targets: { code: "woodsource", stage: 1 },
+    });
+    runAlone(played);
+    registry.trigger("startmining", { unit: { code: "woodsource", stage: 1 } });
+    registry.stop();
+    const waiting = runAlone(wait(played));
+    expect(waiting.finished()).toBe(false);
+    world.step(5100);
+    expect(waiting.finished()).toBe(true);
   });
 });

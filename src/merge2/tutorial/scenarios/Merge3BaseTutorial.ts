@@ -154,13 +154,19 @@ export class Merge3BaseTutorial {
     merge("wood", 0, "Merge3BaseTutorial.merge_wood", { person: "worker" }),
   ];
 
-  // A framework event (or the duration on game time) ends it, whichever comes first.
-  static createWaitStep(record: WaitRecord): TutorialStep {
+  // A framework event (or the duration on game time) ends it, whichever comes first. The event a wait
+  // follows comes of the player's move in the step before it: when that step had nothing to show, there is
+  // nothing to wait for, and the board stays locked no longer.
+  static createWaitStep(record: WaitRecord, after?: TutorialStep): TutorialStep {
     return new TutorialStep({
       onStart() {
         const finish = () => {
           if (!this.finished) this.finish();
         };
+        if (record.event && after?.skipped) {
+          finish();
+          return;
+        }
         const keys = targetList(record.targets).map((target) =>
           typeof target === "object" && "code" in target ? keyOf(target) : String(target),
         );
@@ -216,7 +222,7 @@ export class Merge3BaseTutorial {
   static listSteps(entries: readonly BaseTutorialEntry[] = Merge3BaseTutorial.STEPS): TutorialStep[] {
     const steps: TutorialStep[] = [];
     for (const entry of entries) {
-      if (entry.wait) steps.push(Merge3BaseTutorial.createWaitStep(entry.wait));
+      if (entry.wait) steps.push(Merge3BaseTutorial.createWaitStep(entry.wait, steps.at(-1)));
       if (entry.advice) steps.push(MergeTutorialHelper.createAdviceStep(entry.advice));
       if (entry.unlockFog) steps.push(MergeTutorialHelper.createUnlockFogStep(entry.unlockFog));
       if (entry.updateFogsState) steps.push(Merge3BaseTutorial.createUpdateFogsStateStep());
