@@ -181,7 +181,7 @@ export async function phoneStart({ chromiumPath, watchMoments, describePage, dea
   console.log(
     `    on the way: allInitialized ${Math.round(median(initialized))} ms, the merge scene shown ` +
       `${Math.round(median(shown))} ms, the first lesson started ${Math.round(median(lessons))} ms (its steps ` +
-      "before the first one taking input wait on game time: the opening fogs, the wood being mined)",
+      "before the first one taking input wait on game time: the opening fogs unlocking)",
   );
   console.log(
     `  PixiJS page, the same ${pictures.length} pictures: navigation to them drawn ${Math.round(median(pixi))} ms (${list(pixi)})`,

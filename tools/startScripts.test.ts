@@ -34,6 +34,7 @@ const LATER = [
   ["velmora/monetisation", "src/velmora/monetisation/growthfund/GrowthFundWindow.ts"],
   ["velmora/hud/leagues", "src/velmora/hud/leagues/LeadersWindow.ts"],
   ["velmora/monetisation/shop/window", "src/velmora/monetisation/shop/window/ShopWindow.ts"],
+  ["velmora/rewards/windows", "src/velmora/rewards/windows/RewardMultiplierWindow.ts"],
   ["velmora/monetisation/shop", "src/velmora/monetisation/shop/tiles/BaseProductTile.ts"],
   ["velmora/progress/lives", "src/velmora/progress/lives/LivesProductTile.ts"],
   ["merge2/views/catalogue", "src/merge2/views/catalogue/UnitsShopWindow.ts"],

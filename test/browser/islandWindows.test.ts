@@ -96,6 +96,21 @@ async function openPrinceGuide(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(helpButton).then(Boolean), { timeout: 20_000 }).toBe(true);
   await tapNode(page, helpButton, null);
   await windowClip(page, GUIDE);
+  // Its stages come in one after another: the window is whole once the last description has faded in. A
+  // window caught still between two of them is narrower than the one its reference shows.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+        const parts: Loose[] = [...(shown?.stages ?? []), ...(shown?.descriptions ?? [])];
+        return (
+          parts.length > 0 &&
+          parts.every((part) => part.getNumberOfRunningActions() === 0) &&
+          (shown?.descriptions ?? []).every((text: Loose) => text.getOpacity() === 255)
+        );
+      }),
+    )
+    .toBe(true);
 }
 
 describe.skipIf(!chromiumPath)("the islands' windows in the browser", () => {

@@ -41,53 +41,66 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
       await page.screenshot({ path: ".browser-shots/window-missing.png" }).catch(() => {});
       throw new Error(`the window ${name} did not open (open: ${open})`);
     });
-  return stillOverFrames(
-    () =>
-      page.evaluate((wanted) => {
-        const g = globalThis as unknown as PageGame;
-        const open = g.velmora.windows.currentWindow();
-        const panel = open?.window;
-        if (!open || open.name !== wanted || !panel) return undefined;
-        // Its pop-up animation over: a window caught at the end of its bounce stands a pixel or two larger.
-        if (open.getNumberOfRunningActions() > 0 || panel.getNumberOfRunningActions() > 0) return undefined;
-        const design = g.cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        // The whole window: every picture and text it draws, its panel, title, buttons and what lies beside.
-        const box = { left: Infinity, bottom: Infinity, right: -Infinity, top: -Infinity };
-        const walk = (node: PageNode): void => {
-          if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0) return;
-          if (node.getDisplayedOpacity() <= 20) return;
-          const text = node.getString?.();
-          if (node.getSpriteFrame?.() || (typeof text === "string" && text.trim() !== "")) {
-            const r = node.getBoundingBoxToWorld();
-            box.left = Math.min(box.left, r.x);
-            box.bottom = Math.min(box.bottom, r.y);
-            box.right = Math.max(box.right, r.x + r.width);
-            box.top = Math.max(box.top, r.y + r.height);
-          }
-          for (const child of node.getChildren()) walk(child);
-        };
-        walk(open);
-        if (box.left === Infinity) return undefined;
-        const sx = canvas.width / design.width;
-        const sy = canvas.height / design.height;
-        const left = Math.max(canvas.left, canvas.left + box.left * sx);
-        const top = Math.max(canvas.top, canvas.top + (design.height - box.top) * sy);
-        const right = Math.min(canvas.right, canvas.left + box.right * sx);
-        const bottom = Math.min(canvas.bottom, canvas.top + (design.height - box.bottom) * sy);
-        return {
-          x: Math.round(left),
-          y: Math.round(top),
-          width: Math.round(right - left),
-          height: Math.round(bottom - top),
-          scale: panel.getScale(),
-        };
-      }, name),
-    page,
-    20_000,
-    `the window ${name} did not settle`,
-  ).then(({ x, y, width, height }) => ({ x, y, width, height }));
+  const read = () =>
+    page.evaluate((wanted) => {
+      const g = globalThis as unknown as PageGame;
+      const open = g.velmora.windows.currentWindow();
+      const panel = open?.window;
+      if (!open || open.name !== wanted || !panel) return undefined;
+      // Its pop-up animation over: a window caught at the end of its bounce stands a pixel or two larger.
+      if (open.getNumberOfRunningActions() > 0 || panel.getNumberOfRunningActions() > 0) return undefined;
+      const design = g.cc.view.getDesignResolutionSize();
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      // The whole window: every picture and text it draws, its panel, title, buttons and what lies beside.
+      const box = { left: Infinity, bottom: Infinity, right: -Infinity, top: -Infinity };
+      const walk = (node: PageNode): void => {
+        if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0) return;
+        if (node.getDisplayedOpacity() <= 20) return;
+        const text = node.getString?.();
+        if (node.getSpriteFrame?.() || (typeof text === "string" && text.trim() !== "")) {
+          const r = node.getBoundingBoxToWorld();
+          box.left = Math.min(box.left, r.x);
+          box.bottom = Math.min(box.bottom, r.y);
+          box.right = Math.max(box.right, r.x + r.width);
+          box.top = Math.max(box.top, r.y + r.height);
+        }
+        for (const child of node.getChildren()) walk(child);
+      };
+      walk(open);
+      if (box.left === Infinity) return undefined;
+      const sx = canvas.width / design.width;
+      const sy = canvas.height / design.height;
+      const left = Math.max(canvas.left, canvas.left + box.left * sx);
+      const top = Math.max(canvas.top, canvas.top + (design.height - box.top) * sy);
+      const right = Math.min(canvas.right, canvas.left + box.right * sx);
+      const bottom = Math.min(canvas.bottom, canvas.top + (design.height - box.bottom) * sy);
+      return {
+        x: Math.round(left),
+        y: Math.round(top),
+        width: Math.round(right - left),
+        height: Math.round(bottom - top),
+        scale: panel.getScale(),
+      };
+    }, name);
+  // Still over a few frames, and the same a while later: a window caught at the slow top of its bounce, or
+  // between two parts that come in one after another, holds still for a few frames only.
+  // A window that keeps moving (a pulse of its own) is taken as it stands after a few tries.
+  const deadline = Date.now() + 20_000;
+  let still = await stillOverFrames(read, page, 20_000, `the window ${name} did not settle`);
+  for (let tries = 1; tries < HOLD_TRIES; tries++) {
+    await page.waitForTimeout(HOLD_MS);
+    // Gone or another window by now: the one seen still is the one asked for.
+    const again = await read();
+    if (again === undefined || JSON.stringify(again) === JSON.stringify(still)) break;
+    still = await stillOverFrames(read, page, Math.max(1, deadline - Date.now()), `the window ${name} did not settle`);
+  }
+  const { x, y, width, height } = still;
+  return { x, y, width, height };
 }
+
+// How long a window's rectangle must stay as it is before it counts as settled, and how many times it is asked to.
+const HOLD_MS = 700;
+const HOLD_TRIES = 4;
 
 // Resolves once the window named is open and stands still.
 export async function windowShown(page: Page, name: string): Promise<void> {

@@ -1,6 +1,8 @@
 // The reward kind registry with the framework's kinds (the game's areas add theirs with
 // `registerRewardType` in their installs), rewards and their lists with the lists' view, the gold button,
 // fly-to targets, the comics scene.
+
+import { lazyWindow } from "../core/startup/chunks";
 import { place, velmora } from "../core/velmora";
 import { RewardedVideoToolbarItem } from "../monetisation/ads/RewardedVideoToolbarItem";
 import { StoryComicsSlot } from "../tutorials/storyComics";
@@ -29,9 +31,15 @@ import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
 import { MainScene } from "./scene/MainScene";
 import { UseGoldButton } from "./UseGoldButton";
 import { AllDoneWindow } from "./windows/AllDoneWindow";
-import { RewardMultiplierWindow } from "./windows/RewardMultiplierWindow";
 import { RewardWindow } from "./windows/RewardWindow";
 import { TellWindow } from "./windows/TellWindow";
+
+// The shop's doubling offer is a chunk of its own, fetched when first opened (the shop imports it as it is).
+const RewardMultiplierWindow = lazyWindow(
+  "reward multiplier",
+  () => import("./windows/RewardMultiplierWindow"),
+  (area) => area.RewardMultiplierWindow,
+);
 
 export function installRewards(): void {
   installRewardStyles();
