@@ -174,6 +174,24 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     // The ground lit under it once the drag's last moves are drawn: a loaded machine draws them late.
     const lit = { x: Math.round(free.at.x - 150), y: Math.round(free.at.y - 120), width: 300, height: 240 };
     await gamePause(page, 500);
+    // The lights pulse between two strengths: held at the full one, the picture is the same on every run.
+    await page.evaluate(() => {
+      interface Light {
+        light?: unknown;
+        clearAnimations?(): void;
+        setOpacity(value: number): void;
+        getChildren(): Light[];
+      }
+      const hold = (node: Light): void => {
+        if (node.light && node.clearAnimations) {
+          node.clearAnimations();
+          node.setOpacity(255);
+        }
+        for (const child of node.getChildren()) hold(child);
+      };
+      const scene = (globalThis as unknown as { cc: { director: { getRunningScene(): Light } } }).cc.director;
+      hold(scene.getRunningScene());
+    });
     await standsStill(page, lit);
     await page.screenshot({ path: `${SHOTS}/last-dynamite.png` });
     await expectLikeReference(page, "tour-last-dynamite", lit);
