@@ -189,8 +189,8 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         }
         for (const child of node.getChildren()) hold(child);
       };
-      const scene = (globalThis as unknown as { cc: { director: { getRunningScene(): Light } } }).cc.director;
-      hold(scene.getRunningScene());
+      const director = (globalThis as unknown as { cc: { director: { getRunningScene(): Light } } }).cc.director;
+      hold(director.getRunningScene());
     });
     await standsStill(page, lit);
     await page.screenshot({ path: `${SHOTS}/last-dynamite.png` });

@@ -40,6 +40,7 @@ export class SkeletonTexture {
   }
 }
 
+const attachmentBox: AreaBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
 const attachmentUV = new Float32Array(8);
 
 /** A skeleton node: data, skin, slots and bones, drawing the current frame. */
@@ -165,14 +166,11 @@ export class Skeleton extends Node {
     const att = this.attachment();
     const tex = att?.tex;
     if (att && tex) {
-      const { rect, rotated, w, h } = att;
-      const cw = this._contentSize.width;
-      const ch = this._contentSize.height;
-      const xl = (cw - w) / 2;
-      const yt = ch - (ch - h) / 2;
+      const { rect, rotated } = att;
+      const box = this.attachmentBox(att, attachmentBox);
       regionUVs(attachmentUV, tex.getPixelsWide(), tex.getPixelsHigh(), rect, rotated, 0, 0, rect.width, rect.height);
       r.use(tex, r.programOf(this), NORMAL_BLEND);
-      r.quadUV(this._worldTransform, xl, yt - rect.height, xl + rect.width, yt, attachmentUV, nodeColor(this, r.alpha));
+      r.quadUV(this._worldTransform, box.x0, box.y0, box.x1, box.y1, attachmentUV, nodeColor(this, r.alpha));
     }
     if (this._debugSlots || this._debugBones) this.drawDebugGL(r);
   }
@@ -195,19 +193,22 @@ export class Skeleton extends Node {
         r.fillLocalRect(this, data.width / 2 + (b.x ?? 0) - 2, data.height / 2 + (b.y ?? 0) - 2, 4, 4, 255, 0, 0, 1);
   }
 
-  override drawArea(out: AreaBox): boolean {
-    if (this._debugSlots || this._debugBones) return false;
-    const att = this.attachment();
-    if (!att) {
-      out.x0 = out.y0 = out.x1 = out.y1 = 0;
-      return true;
-    }
+  /** Where the attachment lands, in the node's space (y up): centred on its untrimmed size. */
+  private attachmentBox(att: { rect: Rect; w: number; h: number }, out: AreaBox): AreaBox {
     const cw = this._contentSize.width;
     const ch = this._contentSize.height;
     out.x0 = (cw - att.w) / 2;
     out.x1 = out.x0 + att.rect.width;
     out.y1 = ch - (ch - att.h) / 2;
     out.y0 = out.y1 - att.rect.height;
+    return out;
+  }
+
+  override drawArea(out: AreaBox): boolean {
+    if (this._debugSlots || this._debugBones) return false;
+    const att = this.attachment();
+    if (att) this.attachmentBox(att, out);
+    else out.x0 = out.y0 = out.x1 = out.y1 = 0;
     return true;
   }
 

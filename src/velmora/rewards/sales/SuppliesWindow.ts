@@ -109,7 +109,8 @@ export class SuppliesWindow extends VelmoraWindow {
     const firsts = this.days.slice(0, Math.max(0, count - 1));
     for (let i = 0; i < firsts.length; i += GRID_COLUMNS)
       rows.push(new Layout(firsts.slice(i, i + GRID_COLUMNS), { direction: HORIZONTAL, margin: 15 }));
-    const grid = new Layout(rows.reverse(), { direction: VERTICAL, margin: 15 });
+    // A column lays its first item on top: day 1's row above day 4's.
+    const grid = new Layout(rows, { direction: VERTICAL, margin: 15 });
     const last = this.days[count - 1];
     const daysNode = new Layout(last ? [grid, last] : [grid], { direction: HORIZONTAL, margin: 20 });
     this.paper = new SupplyPaperView(

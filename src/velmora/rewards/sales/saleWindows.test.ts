@@ -16,6 +16,8 @@ await loadWindowModules();
 const NOW = Date.UTC(2026, 0, 10);
 // Empty sets: the test looks at the frame, not the prizes.
 const SETS = [{}, {}, {}];
+// A week: six days in a grid of three columns, the seventh beside it.
+const WEEK = [{}, {}, {}, {}, {}, {}, {}];
 
 const bed = useWindowsBed();
 
@@ -35,8 +37,8 @@ function sale(type: number, name: string, reward: unknown, stage: number): SaleO
 }
 
 // Bought an hour ago: the days, the paper and the wait for the next set.
-function offer(): Offer {
-  const supplies = sale(22, "SuppliesSale", SETS, 1);
+function offer(sets = SETS): Offer {
+  const supplies = sale(22, "SuppliesSale", sets, 1);
   const logic = new SuppliesSaleLogic(supplies, () => NOW);
   return { ...supplies, logic } as unknown as Offer;
 }
@@ -50,12 +52,12 @@ afterEach(() => {
 });
 
 describe("the supplies window's table", () => {
-  function open(mode: number) {
+  function open(mode: number, sets = SETS) {
     Reflect.set(velmora, "resolution", Reflect.get(velmora, "resolution") ?? {});
     setScreen(bed, mode, mode === 0 ? { width: 720, height: 1280 } : { width: 1280, height: 720 });
     const side = (value: number) => ({ x: value, top: value, bottom: value });
     velmora.styles.SuppliesWindow = { window: { padding: [side(40), side(0), side(0)] }, scales: [0.8, 1, 1] };
-    const window = bed.open(() => new SuppliesWindow(offer()), "SuppliesWindow");
+    const window = bed.open(() => new SuppliesWindow(offer(sets)), "SuppliesWindow");
     bed.advance(0.1);
     return window;
   }
@@ -80,6 +82,17 @@ describe("the supplies window's table", () => {
       expect(frame.y + frame.height).toBeLessThanOrEqual(title?.y ?? Number.NaN);
       expect(paper.y + paper.height).toBeLessThanOrEqual(frame.y);
     }
+  });
+
+  it.each([
+    ["vertical", 0],
+    ["horizontal", 2],
+  ])("on a %s screen reads its days in order: day 1 at the top left, day 4 under it", (_name, mode) => {
+    const frames = open(mode, WEEK).days.map((day) => day.frame.getBoundingBoxToWorld());
+    const [first, second, , fourth] = frames;
+    expect(second.x).toBeGreaterThan(first.x);
+    expect(fourth.y + fourth.height).toBeLessThanOrEqual(first.y);
+    expect(fourth.x).toBeCloseTo(first.x);
   });
 
   it("writes each day's caption under its box, clear of the box's art", () => {
