@@ -19,7 +19,7 @@ type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
 interface PageHud {
   velmora: {
     MergeScene: new (...a: never[]) => unknown;
-    NotificationView: new (...a: never[]) => unknown;
+    NotificationView?: new (...a: never[]) => unknown;
     ToolbarView: new (...a: never[]) => unknown;
     ToolbarItem: (new (d: unknown) => { enable(): void }) & { DAILY_TASKS: unknown };
     toolbar: { addItem(item: unknown): void };
@@ -52,7 +52,9 @@ function readHud(page: BrowserPage): Promise<HudState> {
       if (view.timer) timers[view.item.name] = view.timer.getString();
     }
     const children = scene.getChildren() as { y: number; height: number; width: number; target?: unknown }[];
-    const notice = children.find((c) => c instanceof v.NotificationView);
+    // the notices' view class comes with the first notice
+    const Notice = v.NotificationView;
+    const notice = Notice ? children.find((c) => c instanceof Notice) : undefined;
     const toolbar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
       | { width: number }
       | undefined;

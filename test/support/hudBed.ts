@@ -11,6 +11,9 @@ import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windows
 export async function loadHudModules(): Promise<void> {
   await loadWindowModules();
   (await import("../../src/velmora/hud/install")).installHud();
+  // The notices' view, which the page fetches with its first notice, is here from the start.
+  const { Notification } = await import("../../src/velmora/hud/notification/Notification");
+  await new Promise<void>((done, failed) => Notification.loadView?.(done, failed));
 }
 
 export interface HudBed extends WindowsBed {

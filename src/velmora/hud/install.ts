@@ -1,5 +1,6 @@
 // Run with the engine loaded: the HUD's classes on `velmora`, for start-up
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
+import { withChunk } from "../core/startup/chunks";
 import { place, velmora } from "../core/velmora";
 import { Attention } from "../ui/Attention";
 import { sceneParts } from "../windows/sceneParts";
@@ -16,7 +17,6 @@ import { MenuBarTextView } from "./menubar/MenuBarTextView";
 import { MenuBarView } from "./menubar/MenuBarView";
 import { MenuBarWithTimeoutView } from "./menubar/MenuBarWithTimeoutView";
 import { Notification } from "./notification/Notification";
-import { NotificationView } from "./notification/NotificationView";
 import { SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
@@ -41,13 +41,23 @@ export function installHud(): void {
   velmora.CrossPromoWindow = CrossPromoWindow;
   CrossPromo.opener = (promotions) => new CrossPromoWindow(promotions);
   MenuBarItem.DefaultView = MenuBarItemView;
-  Notification.createView = (model, entry) => new NotificationView(model, entry);
+  // The notices' view is fetched with the first notice shown.
+  Notification.loadView = (done, failed) =>
+    withChunk(
+      "notices",
+      () => import("./notification/NotificationView"),
+      ({ NotificationView }) => {
+        Notification.createView = (model, entry) => new NotificationView(model, entry);
+        place({ NotificationView });
+        done();
+      },
+      failed,
+    );
   installHudStyles();
   place({
     Attention,
     LocationStarAnimation,
     Notification,
-    NotificationView,
     MenuBarItem,
     MenuBar,
     MenuBarTextView,

@@ -6,7 +6,11 @@ import { FocusManager } from "../windows/FocusManager";
 import { EpisodeWindowsSlot, Plot } from "./Plot";
 import { StoryComicsSlot } from "./storyComics";
 
-class MainScene {}
+class MainScene {
+  static prefetch(): void {
+    log.push("prefetch");
+  }
+}
 class ComicsScene {
   static played: unknown[] = [];
   static showComics(next: () => void, comics: unknown): void {
@@ -32,7 +36,10 @@ beforeEach(() => {
   focus.freeFocus("initialize");
   setService("focusManager", focus);
   setService("styles", { comicses: {} });
-  StoryComicsSlot.comics = { scene: ComicsScene, show: (next, comics) => ComicsScene.showComics(next, comics) };
+  StoryComicsSlot.comics = {
+    scene: ComicsScene,
+    show: (next, comics) => ComicsScene.showComics(next, comics),
+  };
   setService("meta", {
     getMainScene: () => {
       if (!mainKnown) throw new Error("Can't switch to unknown location scene");
@@ -79,12 +86,13 @@ describe("the first scene", () => {
     setService("styles", { comicses: { begin } });
     expect(Plot.onStartup(undefined, true)).toEqual({ scene: ComicsScene, options: [begin] });
     start();
-    expect([log, ComicsScene.played]).toEqual([["comics", "main"], [begin]]);
+    // the main scene fetches ahead while the comics plays
+    expect([log, ComicsScene.played]).toEqual([["prefetch", "comics", "main"], [begin]]);
   });
 
   it.each([
-    ["seen to its end is not played again", true, ["comics", "main", "main"], MainScene],
-    ["left before its end plays again", false, ["comics", "comics"], ComicsScene],
+    ["seen to its end is not played again", true, ["prefetch", "comics", "main", "main"], MainScene],
+    ["left before its end plays again", false, ["prefetch", "comics", "prefetch", "comics"], ComicsScene],
   ])("after a reload, the opening comics %s", (_what, closes, steps, probed) => {
     const stored = new Map<string, unknown>();
     setService("dataLoader", {

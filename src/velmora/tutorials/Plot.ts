@@ -77,6 +77,12 @@ function comicsSteps(record: unknown): FocusStep[] {
   return comics ? [(next) => comics.show(next, record)] : [];
 }
 
+// The main scene may fetch ahead what it shows first, while the opening comic plays.
+function prefetchMain(next: Callback): void {
+  (mainSceneClass() as { prefetch?: () => void } | undefined)?.prefetch?.();
+  next();
+}
+
 // The windows around an episode as the story opens them. They stand above the tutorials: the level game's
 // install fills the finisher; no part of this build offers the episode's start window.
 export const EpisodeWindowsSlot: {
@@ -102,7 +108,7 @@ export const Plot = {
     const comics = StoryComicsSlot.comics;
     if (begin !== undefined && source() !== "playable" && comics && !isComicsSeen(BEGIN_COMICS)) {
       if (probe) return { scene: comics.scene, options: [begin] };
-      steps.push(...comicsSteps(begin), (next) => {
+      steps.push(prefetchMain, ...comicsSteps(begin), (next) => {
         markComicsSeen(BEGIN_COMICS);
         next();
       });

@@ -6,6 +6,8 @@ import "../../../velmora/windows/zoom/install";
 import "../../../velmora/ui/scroll/install";
 import { installProjectFamilies } from "../../../project/families";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
+import { bundles } from "../../../velmora/core/resources/bundles";
+import { engineLoader } from "../../../velmora/core/resources/engineResources";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
@@ -233,6 +235,28 @@ describe("a new player's first scene", () => {
     setNewSave(fresh);
     const listed = new MergeScene().listBundles().filter((name) => name.startsWith("unit_") && name !== "unit_unknown");
     expect(listed.sort()).toEqual(first);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["a new save fetches the files of its first board's families not loaded yet", true, ["stone.webp", "wheat.webp"]],
+    ["a stored board fetches nothing ahead", false, []],
+  ])("while the opening comic plays, %s", (_, fresh, fetched) => {
+    installProjectFamilies();
+    Families.initialize();
+    island();
+    setNewSave(fresh);
+    // the bed's bundles list no files; the families' each list one picture
+    for (const [name, bundle] of Object.entries(bundles)) {
+      const code = name.startsWith("unit_") ? name.slice("unit_".length) : undefined;
+      Object.assign(bundle as object, { listUrls: () => (code ? [`${code}.webp`] : []) });
+    }
+    setService("bundleLoader", { isLoaded: (name: string) => name === "unit_wood" });
+    const asked: unknown[] = [];
+    vi.spyOn(engineLoader(), "load").mockImplementation((items) => {
+      asked.push(...[items].flat());
+    });
+    MergeScene.prefetch();
+    expect(asked).toEqual(fetched);
   });
 
   it.each<[string, boolean]>([

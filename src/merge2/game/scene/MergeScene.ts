@@ -2,6 +2,7 @@ import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { Environment } from "../../../velmora/core/page/Environment";
 import { bundles } from "../../../velmora/core/resources/bundles";
+import { engineLoader } from "../../../velmora/core/resources/engineResources";
 import type { VirtualUrl } from "../../../velmora/core/resources/VirtualUrl";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { ChooseStyling } from "../../../velmora/levels/sceneStyling";
@@ -67,6 +68,75 @@ interface HintSource {
   hintActive?: boolean;
   move?: unknown;
   once?(event: string, handler: () => void, owner?: object): unknown;
+}
+
+interface SelectedLocation {
+  locationConfig: { locationBundleId: string };
+  locationId: string | number;
+  meta?: unknown;
+  families?: ReadonlySet<string>;
+}
+
+// The families a new player's board needs before the first lesson; undefined when the board needs all.
+function firstFamilies(bundleId: string, locationId: string): Set<string> | undefined {
+  const lesson = isNewSave() ? StartFamilies.lesson?.(locationId) : undefined;
+  const jsons = bundles[bundleId]?.jsons;
+  const map = jsons?.map_json?.getJson<Parameters<typeof startFamilies>[0]>();
+  const fogs = jsons?.fogs_json?.getJson<unknown>();
+  if (!lesson || !map || !Array.isArray(fogs)) return undefined;
+  return startFamilies(map, fogs, lesson);
+}
+
+// The selected location's bundles; this build's resources also keep the board's own art ("merge", fog, the
+// grounds of the tile set, the merge effects) and each family's unit pictures ("unit_" + code) in bundles of
+// their own. `names` are those that exist, less `later`: the families' pictures a new player's first board
+// does without (`first` when the board is such a one).
+function boardBundles(): { names: string[]; later: string[]; first: boolean } {
+  const location = services().meta?.getSelectedLocation() as SelectedLocation | undefined;
+  if (!location) return { names: ["game"], later: [], first: false };
+  const meta = (location.meta ?? {}) as { tiles?: string; units?: string };
+  const units = meta.units ?? "main";
+  const tiles = meta.tiles ?? "main";
+  const codes = [...(location.families ?? [])];
+  const unitArt = codes.map((code) => `unit_${code}`).filter((name) => bundles[name]);
+  const first = firstFamilies(location.locationConfig.locationBundleId, String(location.locationId));
+  const later = first ? unitArt.filter((name) => !first.has(name.slice("unit_".length))) : [];
+  const monsters = codes.some((code) => getFamily(code)?.type === "monster");
+  const names = [
+    location.locationConfig.locationBundleId,
+    `tiles_${tiles}`,
+    `units_${units}`,
+    "game",
+    `quests_${units}`,
+    // The quests' common titles are in the main set's dictionary.
+    ...(units === "main" ? [] : ["quests_main"]),
+    "questsgroupicon",
+    // The quest cards beside the list.
+    "questinfo",
+    // The prizes' icons on the island: a quest card's prize, a chest's prize list, a prize flying to the bar.
+    "reward_icons",
+    `unitstories_${location.locationId}`,
+    "merge",
+    "merge_animations",
+    // The castles' growth and the buildings' stage-change puff.
+    "fruit",
+    "animations_library",
+    // The offers' helicopter and sounds: every location has the offer family.
+    "thirdelement",
+    // The countdowns' background and clock over board units.
+    "small_timer_merge",
+    ...(monsters ? ["monster"] : []),
+    // The help buttons of unit pop-ups and building views, and the pop-ups' own buttons.
+    "help_button",
+    "buttons",
+    "fog",
+    `grounded_${tiles}`,
+    "unit_unknown",
+    // Workers that walk: their skeleton and steps.
+    ...(Array.isArray(skinSlot("walkingWorkersSkins")) ? ["workers"] : []),
+    ...unitArt.filter((name) => !later.includes(name)),
+  ];
+  return { names, later, first: first !== undefined };
 }
 
 // Runs when the page is next idle (within a second), after the frame at hand.
@@ -369,62 +439,26 @@ export class MergeScene extends FixedWidthScene {
     return { res: skinSlot("gameAudio") ?? this.styling?.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
   }
 
-  // The location's bundles; this build's resources also keep the board's own art ("merge", fog, the
-  // grounds of the tile set, the merge effects) and each family's unit pictures ("unit_" + code) in
-  // bundles of their own. The scene loads those that exist.
+  // The location's bundles (`boardBundles`); the families' pictures a new player's first board does without
+  // load once play has begun.
   override listBundles(): string[] {
-    const location = services().meta?.getSelectedLocation() as
-      | {
-          locationConfig: { locationBundleId: string };
-          locationId: string | number;
-          meta?: unknown;
-          families?: ReadonlySet<string>;
-        }
-      | undefined;
-    if (!location) return ["game"];
-    const meta = (location.meta ?? {}) as { tiles?: string; units?: string };
-    const units = meta.units ?? "main";
-    const tiles = meta.tiles ?? "main";
-    const codes = [...(location.families ?? [])];
-    const unitArt = codes.map((code) => `unit_${code}`).filter((name) => bundles[name]);
-    const first = this.firstFamilies(location.locationConfig.locationBundleId, String(location.locationId));
-    this.laterBundles = first ? unitArt.filter((name) => !first.has(name.slice("unit_".length))) : [];
-    this.viewsLater = first !== undefined;
-    const monsters = codes.some((code) => getFamily(code)?.type === "monster");
-    return [
-      location.locationConfig.locationBundleId,
-      `tiles_${tiles}`,
-      `units_${units}`,
-      "game",
-      `quests_${units}`,
-      // The quests' common titles are in the main set's dictionary.
-      ...(units === "main" ? [] : ["quests_main"]),
-      "questsgroupicon",
-      // The quest cards beside the list.
-      "questinfo",
-      // The prizes' icons on the island: a quest card's prize, a chest's prize list, a prize flying to the bar.
-      "reward_icons",
-      `unitstories_${location.locationId}`,
-      "merge",
-      "merge_animations",
-      // The castles' growth and the buildings' stage-change puff.
-      "fruit",
-      "animations_library",
-      // The offers' helicopter and sounds: every location has the offer family.
-      "thirdelement",
-      // The countdowns' background and clock over board units.
-      "small_timer_merge",
-      ...(monsters ? ["monster"] : []),
-      // The help buttons of unit pop-ups and building views, and the pop-ups' own buttons.
-      "help_button",
-      "buttons",
-      "fog",
-      `grounded_${tiles}`,
-      "unit_unknown",
-      // Workers that walk: their skeleton and steps.
-      ...(Array.isArray(skinSlot("walkingWorkersSkins")) ? ["workers"] : []),
-      ...unitArt.filter((name) => !this.laterBundles.includes(name)),
-    ];
+    const board = boardBundles();
+    this.laterBundles = board.later;
+    this.viewsLater = board.first;
+    return board.names;
+  }
+
+  // While the opening comic plays: the files of the bundles a new player's first board loads and has not yet,
+  // fetched ahead so the board follows the comic at once. Nothing when that board would need every family.
+  static prefetch(): void {
+    const board = boardBundles();
+    const loader = services().bundleLoader;
+    if (!board.first || !loader) return;
+    const urls = board.names
+      .filter((name) => !loader.isLoaded(name))
+      .flatMap((name) => bundles[name]?.listUrls() ?? []);
+    // A failed fetch is tried again by the scene's own load.
+    if (urls.length) engineLoader().load(urls, () => {});
   }
 
   // Any board but a new player's first one waits for the later component views before it draws.
@@ -443,16 +477,6 @@ export class MergeScene extends FixedWidthScene {
       next();
     });
     super.load(next);
-  }
-
-  // The families a new player's board needs before the first lesson; undefined when the board needs all.
-  private firstFamilies(bundleId: string, locationId: string): Set<string> | undefined {
-    const lesson = isNewSave() ? StartFamilies.lesson?.(locationId) : undefined;
-    const jsons = bundles[bundleId]?.jsons;
-    const map = jsons?.map_json?.getJson<Parameters<typeof startFamilies>[0]>();
-    const fogs = jsons?.fogs_json?.getJson<unknown>();
-    if (!lesson || !map || !Array.isArray(fogs)) return undefined;
-    return startFamilies(map, fogs, lesson);
   }
 
   // Once play has begun (the first touch, or the first hint while the board takes touches), at the next idle

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { loadHudModules, useHudBed } from "../../../../test/support/hudBed";
 import { velmora } from "../../core/velmora";
 import { Notification } from "./Notification";
@@ -101,6 +101,27 @@ describe("notification queue", () => {
     expect(model.queue).toHaveLength(0);
     model.create("d");
     expect(model.current?.msg).toBe("d");
+  });
+});
+
+describe("the notices' view, fetched with the first notice", () => {
+  it("holds the queue while it comes, and a failed fetch is tried again at the next notice", () => {
+    const { createView, loadView } = Notification;
+    onTestFinished(() => {
+      Object.assign(Notification, { createView, loadView });
+    });
+    const fetches: { done: () => void; failed: () => void }[] = [];
+    Notification.createView = undefined;
+    Notification.loadView = (done, failed) => fetches.push({ done, failed });
+    model.create("one");
+    model.create("two");
+    expect([fetches.length, model.current, model.queue.length]).toEqual([1, undefined, 2]);
+    fetches[0]?.failed();
+    model.create("three");
+    expect([fetches.length, model.queue.map((entry) => entry.msg)]).toEqual([2, ["one", "two", "three"]]);
+    Notification.createView = createView;
+    fetches[1]?.done();
+    expect([model.current?.msg, onScreen()?.isVisible()]).toEqual(["one", true]);
   });
 });
 

@@ -48,6 +48,9 @@ export class Notification {
   static MAX_QUEUE = 3;
   // Filled by the view module: builds the view of an entry.
   static createView: NotificationViewFactory | undefined;
+  // Fetches the view module, which fills `createView`, then `done`; `failed` when it cannot be had.
+  static loadView: ((done: () => void, failed: () => void) => void) | undefined;
+  private viewAsked = false;
 
   queue: NotificationEntry[] = [];
   current: { msg: string } | undefined = undefined;
@@ -85,7 +88,20 @@ export class Notification {
     const scene = runningScene();
     const entry = this.queue[0];
     const factory = Notification.createView;
-    if (!scene || !factory || !this.canShow(entry)) return;
+    if (!scene || !this.canShow(entry)) return;
+    if (!factory) {
+      // The first notice fetches its view; the queue waits, and a failed fetch is tried at the next notice.
+      if (this.viewAsked || !Notification.loadView) return;
+      this.viewAsked = true;
+      const settle = () => {
+        this.viewAsked = false;
+      };
+      Notification.loadView(() => {
+        settle();
+        this.processQueue();
+      }, settle);
+      return;
+    }
     this.queue.shift();
     this.current = { msg: entry.msg };
     const view = factory(this, entry);
