@@ -238,7 +238,7 @@ describe("a new player's first scene", () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ["a new save fetches the files of its first board's families not loaded yet", true, ["stone.webp", "wheat.webp"]],
+    ["a new save fetches the files of its first board's families loaded by none, nor external", true, ["stone.webp"]],
     ["a stored board fetches nothing ahead", false, []],
   ])("while the opening comic plays, %s", (_, fresh, fetched) => {
     installProjectFamilies();
@@ -250,6 +250,8 @@ describe("a new player's first scene", () => {
       const code = name.startsWith("unit_") ? name.slice("unit_".length) : undefined;
       Object.assign(bundle as object, { listUrls: () => (code ? [`${code}.webp`] : []) });
     }
+    // the wheat's pictures are on another host, which its own load asks for
+    Object.assign(bundles.unit_wheat as object, { meta: { external: true } });
     setService("bundleLoader", { isLoaded: (name: string) => name === "unit_wood" });
     const asked: unknown[] = [];
     vi.spyOn(engineLoader(), "load").mockImplementation((items) => {

@@ -454,8 +454,9 @@ export class MergeScene extends FixedWidthScene {
     const board = boardBundles();
     const loader = services().bundleLoader;
     if (!board.first || !loader) return;
+    // An external bundle's host is known once its own load asks for it.
     const urls = board.names
-      .filter((name) => !loader.isLoaded(name))
+      .filter((name) => !loader.isLoaded(name) && !bundles[name]?.meta.external)
       .flatMap((name) => bundles[name]?.listUrls() ?? []);
     // A failed fetch is tried again by the scene's own load.
     if (urls.length) engineLoader().load(urls, () => {});
