@@ -42,6 +42,7 @@ interface PageWindow {
 }
 
 interface PageGame {
+  cc: { director: { getRunningScene(): { map?: { setVisible(visible: boolean): void } } } };
   velmora: {
     InfoView: { openView(): { buttons?: PageNode[] } | undefined };
     windows: { currentWindow(): PageWindow | undefined };
@@ -70,24 +71,25 @@ function addSavedUnits(units: Record<string, Record<string, unknown>>): void {
 
 // The picture of the open window. What moves with the clock is held for it: the running digits are left
 // out, and a pulsing bar shows untinted (the window closes right after, so the pulse is not started again).
+// The board, which shows beside the title plate and through the rounded corners wherever the map stands, is
+// hidden for it.
 async function expectWindowLike(page: Page, name: string, window: string): Promise<void> {
-  const hold = (opacity: number) =>
-    page.evaluate((value) => {
-      const timer = (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.timerView;
-      timer?.text?.setOpacity(value);
+  const hold = (held: boolean) =>
+    page.evaluate((still) => {
+      const g = globalThis as unknown as PageGame;
+      const timer = g.velmora.windows.currentWindow()?.timerView;
+      timer?.text?.setOpacity(still ? 0 : 255);
       timer?.bar?.progress?.stopAllActions();
       timer?.bar?.progress?.setColor({ r: 255, g: 255, b: 255 });
-    }, opacity);
-  await hold(0);
+      g.cc.director.getRunningScene().map?.setVisible(!still);
+    }, held);
+  await hold(true);
   try {
-    // The board, wherever the map stands, shows through the window's rounded corners along its bottom edge.
-    await expectLikeReference(page, name, await windowClip(page, window), CORNERS_SHARE);
+    await expectLikeReference(page, name, await windowClip(page, window));
   } finally {
-    await hold(255);
+    await hold(false);
   }
 }
-
-const CORNERS_SHARE = 0.006;
 
 // The unit of a cell where it stands on the page, once the map has come to rest (a pop-up may move it).
 function unitAt(page: Page, cell: { x: number; y: number }): Promise<BoardUnit> {
