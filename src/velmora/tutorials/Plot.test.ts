@@ -36,10 +36,7 @@ beforeEach(() => {
   focus.freeFocus("initialize");
   setService("focusManager", focus);
   setService("styles", { comicses: {} });
-  StoryComicsSlot.comics = {
-    scene: ComicsScene,
-    show: (next, comics) => ComicsScene.showComics(next, comics),
-  };
+  StoryComicsSlot.comics = { scene: ComicsScene, show: (next, comics) => ComicsScene.showComics(next, comics) };
   setService("meta", {
     getMainScene: () => {
       if (!mainKnown) throw new Error("Can't switch to unknown location scene");
