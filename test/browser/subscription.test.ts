@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath } from "./browser";
 import { giveState } from "./givenState";
 import { tapNode, tapWindowClose } from "./island";
-import { sharedOpening, storageAt } from "./opening";
 import { textsOnPanel } from "./pictures";
 import { useServedPage } from "./servedPage";
 
@@ -207,14 +206,16 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     expect(await openWindowName(page)).toBeUndefined();
     expect(errors, errors.join("\n")).toEqual([]);
   }, 300_000);
+});
+
+// A game server of its own: the player of the recorded opening on the first one has bought the subscription and
+// uploaded that progress, which this page would take in from the server whenever its sync comes.
+describe.skipIf(!chromiumPath)("a stored subscription record on the page npm start serves", () => {
+  const site = useServedPage("quillmere-subs-record-");
 
   it("takes a stored record without tokens for no subscription, and its offer closes", async () => {
     for (const viewport of [PHONE]) {
-      const storage = storageAt(await sharedOpening(), new URL(site.served.url).origin);
-      const tab = await site.browser.newContext({ viewport, storageState: storage });
-      const page = await tab.newPage();
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(String(error)));
+      const { page, errors } = await site.open(viewport);
       await page.addInitScript(giveState, {
         units: {},
         user: PLAYER,
@@ -227,7 +228,6 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
       await islandFree(page);
       expect(await active(page)).toBe(false);
       expect(errors, errors.join("\n")).toEqual([]);
-      await tab.close();
     }
   }, 300_000);
 });
