@@ -5,6 +5,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout, size } from "./layout";
+import { windowShown } from "./windowShots";
 
 // A player of level 9 (counted from 0 in the store) who has seen the clans entry's forced hint (42).
 const PLAYER = { level: 9 };
@@ -117,6 +118,8 @@ describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
       );
       await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("ClansCupWindow");
       await expect.poll(() => shownNames(page), { timeout: 15_000 }).toEqual(["Beavers", "Owls", expect.any(String)]);
+      // Its texts are read once it has grown to its size and stands still.
+      await windowShown(page, "ClansCupWindow");
       await page.screenshot({ path: `.browser-shots/clan-cup-${screen}.png` });
       // The player's own line is named in words, never by a dictionary key.
       expect((await shownNames(page))[2]).not.toMatch(/^[A-Z]\w*\.\w+$/);
