@@ -12,7 +12,7 @@ import {
   unitOnScreen,
 } from "./island";
 import { expectLikeReference } from "./references";
-import { windowClip, windowShown } from "./windowShots";
+import { textsUnderClose, windowClip, windowShown } from "./windowShots";
 
 interface PageNode {
   width: number;
@@ -86,6 +86,7 @@ async function expectWindowLike(page: Page, name: string, window: string): Promi
   await hold(true);
   try {
     await expectLikeReference(page, name, await windowClip(page, window));
+    expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
   } finally {
     await hold(false);
   }

@@ -18,6 +18,7 @@ import {
   tapSideBarIcon,
   travel,
 } from "./travel";
+import { textsUnderClose } from "./windowShots";
 
 // A traveller reaches the last windows of the islands where the game opens them: on the collections island the
 // collections pass that ran out shows its finish and then its last chance; on the adventure, once its first
@@ -50,27 +51,6 @@ const DYNAMITE_PRICE = 99;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
-
-// The texts of the open window that lie under its close button.
-function textsUnderClose(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    type Box = { x: number; y: number; width: number; height: number };
-    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-    const close: Box | undefined = open?.closeButton?.getBoundingBoxToWorld();
-    if (!close) return [];
-    const meets = (a: Box, b: Box) =>
-      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-    const under: string[] = [];
-    const queue: Loose[] = [open];
-    for (const node of queue) {
-      if (!node.isVisible() || node === open.closeButton) continue;
-      const text = node.getString?.();
-      if (text && meets(node.getBoundingBoxToWorld(), close)) under.push(text);
-      queue.push(...node.getChildren());
-    }
-    return under;
-  });
-}
 
 // The points counter of the open pass window.
 function passCounter(page: Page): Promise<string | undefined> {

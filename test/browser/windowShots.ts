@@ -106,3 +106,27 @@ const HOLD_TRIES = 4;
 export async function windowShown(page: Page, name: string): Promise<void> {
   await windowClip(page, name);
 }
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's nodes are read loosely
+type Loose = any;
+
+// The texts of the open window that lie under its close button.
+export function textsUnderClose(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const close: Box | undefined = open?.closeButton?.getBoundingBoxToWorld();
+    if (!close) return [];
+    const meets = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const under: string[] = [];
+    const queue: Loose[] = [open];
+    for (const node of queue) {
+      if (!node.isVisible() || node === open.closeButton) continue;
+      const text = node.getString?.();
+      if (text && meets(node.getBoundingBoxToWorld(), close)) under.push(text);
+      queue.push(...node.getChildren());
+    }
+    return under;
+  });
+}

@@ -82,6 +82,7 @@ export class ConfirmSpeedUpWindow extends VelmoraWindow {
     return new Layout([text, this.createTimer(), this.createPayButton()], {
       direction: VERTICAL,
       margin: style.margin,
+      padding: { top: style.top },
     });
   }
 

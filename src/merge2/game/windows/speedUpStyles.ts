@@ -22,6 +22,8 @@ export interface SpeedUpWindowStyle {
 export interface ConfirmSpeedUpWindowStyle {
   person: string;
   margin: number;
+  // Room above the question, whose line is as wide as the panel: it starts below the close button.
+  top: number;
   textWidth: number;
   textHeight: number;
   timer: Box;
@@ -56,6 +58,7 @@ export function createSpeedUpStyles(): {
     ConfirmSpeedUpWindow: {
       person: "worker",
       margin: 40,
+      top: 60,
       textWidth: 1100,
       textHeight: 135,
       timer: { width: 460, height: 90 },
