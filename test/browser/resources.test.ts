@@ -149,6 +149,47 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
     await page.close();
   });
 
+  it("decodes pictures into bitmaps off the page's thread, drawings in SVG through an element, and reports a missing picture as 404 and a file that is none as 415", async () => {
+    const { page } = await session.open("", keepStartUpIdle);
+    await page.waitForFunction(
+      () => typeof (globalThis as unknown as PageGlobals).velmora?.ResolutionManager === "function",
+    );
+    const results = await page.evaluate(async () => {
+      const g = globalThis as unknown as PageGlobals & {
+        cc: {
+          loader: {
+            loadImg(url: string, done: (err: { status?: number } | null, image?: { width: number }) => void): void;
+          };
+        };
+      };
+      const manager = new g.velmora.ResolutionManager();
+      g.velmora.resolution = manager;
+      manager.setupResolutionScale();
+      const load = (url: string) =>
+        new Promise<string>((done) =>
+          g.cc.loader.loadImg(url, (err, image) =>
+            done(err ? `error ${err.status}` : `${image?.constructor.name} ${image?.width}`),
+          ),
+        );
+      const atlas = (await createImageBitmap(await (await fetch(g.bundles.main!.urls.png!.url)).blob())).width;
+      return {
+        atlas: await load(g.bundles.main!.urls.png!.url),
+        atlasWidth: atlas,
+        drawing: await load(`loading.svg?${Math.random()}`),
+        missing: await load("res/no-such-picture.png"),
+        none: await load("config.js"),
+      };
+    });
+    expect(results).toEqual({
+      atlas: `ImageBitmap ${results.atlasWidth}`,
+      atlasWidth: results.atlasWidth,
+      drawing: expect.stringMatching(/^HTMLImageElement \d+$/),
+      missing: "error 404",
+      none: "error 415",
+    });
+    await page.close();
+  });
+
   it("decodes every sound of the manifest out of the joined sound files: heard, short, below clipping", async () => {
     const { page } = await session.open("", keepStartUpIdle);
     await page.waitForFunction(() => typeof (globalThis as unknown as PageGlobals).bundles?.main === "object");

@@ -74,7 +74,7 @@ export class Loader {
   private waiting: (() => void)[] = [];
   /** Reads a file's text or bytes; the page uses fetch, tests and headless runs supply their own. */
   fileReader: FileReader = defaultFileReader;
-  /** Decodes an image; the page uses an anonymous cross-origin image element. */
+  /** Decodes an image; the page decodes a fetched file into a bitmap (an image element where it cannot). */
   imageDecoder: ImageDecoder = defaultImageDecoder;
   fontInstaller: FontInstaller = defaultFontInstaller;
   /** Told of every decoded image (the texture cache registers it). */
@@ -348,7 +348,36 @@ export const sizeOnlyImageDecoder: ImageDecoder = (url, bytes) => {
 
 function defaultImageDecoder(url: string, bytes: ArrayBuffer | null): Promise<TextureSource> {
   if (bytes) return sizeOnlyImageDecoder(url, bytes);
+  if (typeof createImageBitmap === "function" && typeof fetch === "function") return decodeToBitmap(url);
   if (typeof Image === "undefined") return Promise.reject(new LoadError(url, 0, `no image decoder for ${url}`));
+  return decodeToElement(url);
+}
+
+/**
+ * The file fetched and decoded off the page's thread, premultiplied as both renderers draw it. An image
+ * element is decoded on the page's thread when first drawn, and again whenever the browser's cache of
+ * decoded pictures has let it go.
+ */
+async function decodeToBitmap(url: string): Promise<TextureSource> {
+  let blob: Blob;
+  try {
+    // as an anonymous cross-origin element fetches
+    const res = await fetch(url, { mode: "cors", credentials: "same-origin" });
+    if (!res.ok) throw new LoadError(url, res.status);
+    blob = await res.blob();
+  } catch (e) {
+    if (e instanceof LoadError) throw e;
+    throw new LoadError(url, 0, `network error loading ${url}: ${(e as Error).message}`);
+  }
+  try {
+    return await createImageBitmap(blob, { premultiplyAlpha: "premultiply" });
+  } catch {
+    // a format only an element takes (a drawing in SVG), or no picture at all (the element says 415)
+    return decodeToElement(url);
+  }
+}
+
+function decodeToElement(url: string): Promise<TextureSource> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.crossOrigin = "anonymous";
