@@ -132,27 +132,33 @@ async function siteState(page: Page, cell: Point) {
   }, cell);
 }
 
-// Two wood of the second stage side by side and a third one: the third dragged onto the pair merges them.
+// Two wood of the second stage side by side and a third one: the third dragged onto one of the pair merges
+// them. The dragged wood and its target stand on screen; the target's neighbour may lie off it.
 function planWoodMerge(board: Board): { from: Board["units"][number]; to: Board["units"][number] } | undefined {
-  const woods = board.units.filter((unit) => unit.key === "wood_1");
-  for (const to of woods) {
+  const woods = board.all.filter((unit) => unit.key === "wood_1");
+  const shown = board.units.filter((unit) => unit.key === "wood_1");
+  for (const to of shown) {
     const pair = woods.find((c) => c !== to && Math.abs(c.x - to.x) + Math.abs(c.y - to.y) === 1);
-    const from = woods.find((a) => a !== to && a !== pair);
+    const from = shown.find((a) => a !== to && a !== pair);
     if (pair && from) return { from, to };
   }
   return undefined;
 }
 
-// The player drags the map from empty ground until the three wood stand on screen.
+// The player drags the map from empty ground until the wood to merge stand on screen.
 async function woodOnScreen(
   page: Page,
 ): Promise<{ board: Board; plan: NonNullable<ReturnType<typeof planWoodMerge>> }> {
+  const seen: string[] = [];
   for (let attempt = 0; attempt < 4; attempt++) {
     const board = await readBoard(page);
     const plan = planWoodMerge(board);
     if (plan) return { board, plan };
     const woods = board.all.filter((unit) => unit.key === "wood_1");
     expect(woods.length, "three wood_1 on the board").toBeGreaterThanOrEqual(3);
+    seen.push(
+      woods.map((unit) => `(${unit.x},${unit.y}) at ${Math.round(unit.at.x)},${Math.round(unit.at.y)}`).join(" "),
+    );
     const aim = {
       x: woods.reduce((sum, unit) => sum + unit.at.x, 0) / woods.length,
       y: woods.reduce((sum, unit) => sum + unit.at.y, 0) / woods.length,
@@ -166,7 +172,7 @@ async function woodOnScreen(
       "the map did not come to rest",
     );
   }
-  throw new Error("the three wood did not come on screen");
+  throw new Error(`the wood to merge did not come on screen; the wood before each drag: ${seen.join("; ")}`);
 }
 
 function siteBuilt(page: Page, cell: Point): Promise<unknown> {
