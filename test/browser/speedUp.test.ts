@@ -155,6 +155,57 @@ async function pressFirstButton(
   }
 }
 
+// Starts the locked chest's unlocking from its pop-up, then taps the chest until it asks whether to open it now.
+async function openChestQuestion(page: Page, cell: { x: number; y: number }): Promise<void> {
+  await pressFirstButton(
+    page,
+    cell,
+    ({ x, y }) =>
+      (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map
+        .getUnit(x, y)
+        ?.findNamed("LockedComponent")
+        ?.isUnlockInProcess?.() === true,
+  );
+  await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
+    timeout: 15_000,
+    polling: 100,
+  });
+  await untilShown(page, cell, tap(page), "ConfirmSpeedUpWindow");
+  await windowShown(page, "ConfirmSpeedUpWindow");
+}
+
+// The open window's texts and buttons that reach past the screen's edges, by text or by name.
+function partsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    type Part = {
+      isVisible(): boolean;
+      getString?(): string;
+      getBoundingBoxToWorld(): Box;
+      getChildren(): Part[];
+    };
+    const g = globalThis as unknown as {
+      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+      velmora: { windows: { currentWindow(): (Part & { closeButton?: Part; payButton?: Part }) | undefined } };
+    };
+    const open = g.velmora.windows.currentWindow();
+    if (!open) return ["no window"];
+    const screen = g.cc.view.getDesignResolutionSize();
+    const off = (b: Box) => b.x < 0 || b.y < 0 || b.x + b.width > screen.width || b.y + b.height > screen.height;
+    const found: string[] = [];
+    if (open.closeButton && off(open.closeButton.getBoundingBoxToWorld())) found.push("close button");
+    if (open.payButton && off(open.payButton.getBoundingBoxToWorld())) found.push("pay button");
+    const queue: Part[] = [open];
+    for (const node of queue) {
+      if (!node.isVisible()) continue;
+      const text = node.getString?.();
+      if (text?.trim() && off(node.getBoundingBoxToWorld())) found.push(text);
+      queue.push(...node.getChildren());
+    }
+    return found;
+  });
+}
+
 // The price the window's pay button asks now: it follows the time left, so it may drop while the test waits.
 function payPrice(page: Page): Promise<number> {
   return page.evaluate(
@@ -175,6 +226,8 @@ async function payAndCount(page: Page, before: number): Promise<number> {
   expect([price, price - 1]).toContain(before - left);
   return left;
 }
+
+const PHONE = { width: 390, height: 844 };
 
 describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
@@ -225,21 +278,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     });
 
     // The chest: Unlock, then a tap on it asks whether to open it now for 7 rubies.
-    await pressFirstButton(
-      page,
-      cells.chest,
-      ({ x, y }) =>
-        (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map
-          .getUnit(x, y)
-          ?.findNamed("LockedComponent")
-          ?.isUnlockInProcess?.() === true,
-    );
-    await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
-      timeout: 15_000,
-      polling: 100,
-    });
-    await untilShown(page, cells.chest, tap(page), "ConfirmSpeedUpWindow");
-    await windowShown(page, "ConfirmSpeedUpWindow");
+    await openChestQuestion(page, cells.chest);
     await expectWindowLike(page, "confirmSpeedUpWindow", "ConfirmSpeedUpWindow");
     const afterChest = await payAndCount(page, afterSite);
     await page.waitForFunction(
@@ -260,6 +299,25 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     }, cells);
     expect(after).toEqual({ built: true, locked: false });
     expect((await menuCounters(page)).GoldItem).toBe(String(afterChest));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("on a phone, the chest's question to open it now lies on the screen, its texts clear of its close button", async () => {
+    const { page, errors } = await pages.open({ viewport: PHONE });
+    await playOpening(page);
+    const board = await readBoard(page);
+    const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+    const spot = [...board.free].sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))[0];
+    expect(spot, "a free cell on screen").toBeDefined();
+    const cell = { x: spot?.x ?? 0, y: spot?.y ?? 0 };
+    await page.addInitScript(addSavedUnits, { [`${cell.x}_${cell.y}`]: { code: "treasure", stage: 0, lockTime: 0 } });
+    await page.reload();
+    await playOpening(page);
+    await openChestQuestion(page, cell);
+    await page.screenshot({ path: ".browser-shots/confirm-speed-up-phone.png" });
+    expect(await partsOffScreen(page), "parts of the window off the screen").toEqual([]);
+    expect(await textsUnderClose(page), "texts under its close button").toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
