@@ -5,7 +5,17 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
-import { gamePause, nodeOnPage, type Point, playOpening, readBoard, settled, tapNode, toolbarItemView } from "./island";
+import {
+  type Board,
+  gamePause,
+  nodeOnPage,
+  type Point,
+  playOpening,
+  readBoard,
+  settled,
+  tapNode,
+  toolbarItemView,
+} from "./island";
 import { expectLikeReference } from "./references";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 import { compareWindow, settle, standsStill } from "./tour";
@@ -61,6 +71,29 @@ function passCounter(page: Page): Promise<string | undefined> {
   );
 }
 
+// The page is made 2 pixels wider and back, each size waited for until the game has taken it: Chromium
+// sends one resize event a frame, so two sizes set within one frame would leave the game's layout as it was.
+async function layOutAgain(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) return;
+  for (const width of [size.width + 2, size.width]) {
+    await page.setViewportSize({ width, height: size.height });
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.resolution.frameWidth as number), {
+        message: `the game's frame at ${width} pixels wide`,
+      })
+      .toBe(width);
+  }
+}
+
+// The free cell a player would drop on, near the screen's middle: of the cells within a few pixels of the nearest
+// one, the first by board row and column, so that a camera standing a pixel away picks the same cell.
+function middleCell(board: Board): Board["free"][number] | undefined {
+  const near = (cell: { at: Point }) => Math.hypot(cell.at.x - board.middle.x, cell.at.y - board.middle.y);
+  const nearest = Math.min(...board.free.map(near));
+  return board.free.filter((cell) => near(cell) <= nearest + 5).sort((a, b) => a.y - b.y || a.x - b.x)[0];
+}
+
 function gold(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as Loose).velmora.user.gold as number);
 }
@@ -98,13 +131,9 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         seen.push(name);
         // The window fits itself around the top bar's counters as they stand when it opens, which they may
         // still be sliding to: a resize lays it out again once they stand.
-        const size = page.viewportSize();
-        if (size) {
-          await gamePause(page, 1_000);
-          await page.setViewportSize({ width: size.width + 2, height: size.height });
-          await page.setViewportSize(size);
-          await gamePause(page, 1_000);
-        }
+        await gamePause(page, 1_000);
+        await layOutAgain(page);
+        await gamePause(page, 1_000);
         await compareWindow(page, name, reference, SHOTS, 0.02);
         expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
         if (name === "ExpeditionPassWindow") expect(await passCounter(page), "the pass's counter").toBe("10/30");
@@ -138,9 +167,7 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     await settle(page);
 
     // The dynamite held over a free cell lights the ground it would blast; let go, it costs its rubies.
-    const board = await readBoard(page);
-    const near = (cell: { at: Point }) => Math.hypot(cell.at.x - board.middle.x, cell.at.y - board.middle.y);
-    const free = [...board.free].sort((a, b) => near(a) - near(b))[0];
+    const free = middleCell(await readBoard(page));
     if (!free) throw new Error("no free cell on screen");
     const button = await nodeOnPage(page, toolbarItemView, DYNAMITE);
     if (!button) throw new Error("no dynamite on the toolbar");
