@@ -68,6 +68,21 @@ function tasks(page: Page): Promise<PageTask[]> {
   );
 }
 
+// Runs in the page: the island's quests that are done and wait for the idle island to pay their prizes.
+function questsToPay(): string[] {
+  interface QuestsPage {
+    velmora: {
+      Merge: {
+        currentMerge?: {
+          quests?: { quests: { id: string | number; isFinished(): boolean; dynamicFinished(): boolean }[] };
+        };
+      };
+    };
+  }
+  const quests = (globalThis as unknown as QuestsPage).velmora.Merge.currentMerge?.quests?.quests ?? [];
+  return quests.filter((quest) => quest.isFinished() || quest.dynamicFinished()).map((quest) => String(quest.id));
+}
+
 // Four free cells in a square and a fifth two cells off it, all on screen.
 async function mergeCells(page: Page): Promise<{ square: string[]; apart: string }> {
   const board = await readBoard(page);
@@ -118,6 +133,12 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
     await dragUnit(page, from.at, onto.at, (await readBoard(page)).lift);
     await expect.poll(async () => (await tasks(page))[2]?.progress, { timeout: 15_000 }).toBe(1);
     await settled(page);
+    await closeWindowsUntilFree(page);
+    // The merge may finish a quest, whose prize (coins) is paid once the island is idle: it is waited for, so
+    // that the coins read below are all the claim adds to.
+    await expect
+      .poll(() => page.evaluate(questsToPay), { timeout: 30_000, message: "quests finished but not yet paid" })
+      .toEqual([]);
     await closeWindowsUntilFree(page);
 
     // The counter once it shows what the player holds (a merge may have paid coins a moment ago).

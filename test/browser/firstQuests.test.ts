@@ -150,31 +150,38 @@ async function mergeOnScreen(page: Page, key: string): Promise<void> {
 }
 
 // A merge whose drags missed (frames come slowly on a loaded machine) is planned and played again, until a
-// unit of that code and the next stage stands on the board.
-async function mergeUntilMade(page: Page, key: string, code: string, stage: number): Promise<void> {
+// unit of that code and the next stage stands on a cell that held none before; that cell is returned.
+interface Cell {
+  x: number;
+  y: number;
+}
+
+async function mergeUntilMade(page: Page, key: string, code: string, stage: number): Promise<Cell> {
+  // The cells of that code and stage on the board; one more among them is the merge's.
+  const cells = () =>
+    page.evaluate(
+      (next) =>
+        ((globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map.listAvailableUnits() ?? [])
+          .filter((unit) => unit.code === next.code && unit.stage === next.stage)
+          .map((unit) => ({ x: unit.x, y: unit.y })),
+      { code, stage },
+    );
+  const before = new Set((await cells()).map((cell) => `${cell.x}_${cell.y}`));
   for (let tries = 3; ; tries--) {
     await mergeOnScreen(page, key);
-    const made = await page
-      .waitForFunction(
-        (next) =>
-          (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
-            .listAvailableUnits()
-            .some((unit) => unit.code === next.code && unit.stage === next.stage) === true,
-        { code, stage },
-        { timeout: 20_000, polling: 250 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (made) return;
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      const made = (await cells()).find((cell) => !before.has(`${cell.x}_${cell.y}`));
+      if (made) return made;
+      await page.waitForTimeout(250);
+    }
     if (tries <= 1) throw new Error(`three merges of ${key} made no ${code} of stage ${stage}`);
   }
 }
 
 // Where a pop-up button (by its advice name) stands on the page: the middle of its box in the world, once the
 // pop-up has opened and stands still.
-function popUpButton(page: Page, name: string): Promise<Point> {
+function popUpButton(page: Page, name: string, timeout = 15_000): Promise<Point> {
   return stillOverFrames(
     () =>
       page.evaluate((target) => {
@@ -210,9 +217,22 @@ function popUpButton(page: Page, name: string): Promise<Point> {
         return undefined;
       }, name),
     page,
-    15_000,
+    timeout,
     `no pop-up button ${name}`,
   );
+}
+
+// Taps a unit until its pop-up shows that button: a lesson that starts at the island's next idle pass (the
+// building lesson, after a merge made a site) closes a pop-up the tap opened just before it.
+async function openPopUpWith(page: Page, unit: Cell, name: string): Promise<void> {
+  for (let tries = 3; ; tries--) {
+    await tapUnitView(page, unit);
+    const shown = await popUpButton(page, name, 8_000).then(
+      () => true,
+      () => false,
+    );
+    if (shown || tries <= 1) return;
+  }
 }
 
 async function tapPopUpButton(page: Page, name: string): Promise<void> {
@@ -297,20 +317,9 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     // The wood: three of the second stage merge into a site, and its pop-up's build button sends a worker.
     await boardFree(page);
     expect(await countUnits(page, "wood_1")).toBeGreaterThanOrEqual(3);
-    await mergeUntilMade(page, "wood_1", "wood", 2);
-    const site = await stillOverFrames(
-      () =>
-        page.evaluate(() => {
-          const unit = (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
-            .listAvailableUnits()
-            .find((u) => u.code === "wood" && u.stage === 2);
-          return unit ? { x: unit.x, y: unit.y } : undefined;
-        }),
-      page,
-      30_000,
-      "no wood site",
-    );
-    await tapUnitView(page, site);
+    // The site the merge made (the island may hold another, which a worker builds already).
+    const site = await mergeUntilMade(page, "wood_1", "wood", 2);
+    await openPopUpWith(page, site, "build");
     await tapPopUpButton(page, "build");
     await snap("wood-site-building");
     await page.waitForFunction(
