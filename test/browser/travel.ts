@@ -346,7 +346,9 @@ export function lessonStepShown(page: Page, timeout = 30_000): Promise<unknown> 
           velmora: TravelPage["velmora"] & { MinimalDialogue: new (...args: never[]) => unknown };
         }
       ).velmora;
-      const scene = v.scenes.getRunningScene() as Walked & { advice?: { arrow?: Shown } };
+      const scene = v.scenes.getRunningScene() as (Walked & { advice?: { arrow?: Shown } }) | undefined;
+      // Between two scenes none is running.
+      if (!scene) return false;
       const queue: Walked[] = [scene];
       let bubble: Walked | undefined;
       for (const node of queue) {
