@@ -28,7 +28,7 @@ import {
   tapSideBarIcon,
   travel,
 } from "./travel";
-import { textsUnderClose } from "./windowShots";
+import { textsUnderClose, windowShown } from "./windowShots";
 
 // A traveller reaches the last windows of the islands where the game opens them: on the collections island the
 // collections pass that ran out shows its finish and then its last chance; on the adventure, once its first
@@ -162,6 +162,11 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
       .toBe(true);
     await settle(page);
     await tapSideBarIcon(page, "LandmarkDonorIcon");
+    // Laid out again once the counters stand, as the pass's windows are.
+    await windowShown(page, "LandMarkDonorWindow");
+    await gamePause(page, 1_000);
+    await layOutAgain(page);
+    await gamePause(page, 1_000);
     await compareWindow(page, "LandMarkDonorWindow", "last-landmark-donor", SHOTS, 0.02);
     expect(await textsUnderClose(page), "the donor window: texts under its close button").toEqual([]);
     await settle(page);
