@@ -157,26 +157,30 @@ interface Cell {
 }
 
 async function mergeUntilMade(page: Page, key: string, code: string, stage: number): Promise<Cell> {
-  // The cells of that code and stage on the board; one more among them is the merge's.
-  const cells = () =>
-    page.evaluate(
-      (next) =>
-        ((globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map.listAvailableUnits() ?? [])
-          .filter((unit) => unit.code === next.code && unit.stage === next.stage)
-          .map((unit) => ({ x: unit.x, y: unit.y })),
-      { code, stage },
-    );
-  const before = new Set((await cells()).map((cell) => `${cell.x}_${cell.y}`));
+  const fresh = { code, stage, except: await page.evaluate(unitsOfStage, { code, stage, except: [] }) };
   for (let tries = 3; ; tries--) {
     await mergeOnScreen(page, key);
-    const deadline = Date.now() + 20_000;
-    while (Date.now() < deadline) {
-      const made = (await cells()).find((cell) => !before.has(`${cell.x}_${cell.y}`));
-      if (made) return made;
-      await page.waitForTimeout(250);
-    }
+    const made = await expect
+      .poll(() => page.evaluate(unitsOfStage, fresh), { timeout: 20_000, interval: 250 })
+      .not.toEqual([])
+      .then(
+        () => page.evaluate(unitsOfStage, fresh),
+        () => [],
+      );
+    if (made[0]) return made[0];
     if (tries <= 1) throw new Error(`three merges of ${key} made no ${code} of stage ${stage}`);
   }
+}
+
+// Runs in the page: the cells of the board's units of that code and stage, but those listed.
+function unitsOfStage(wanted: { code: string; stage: number; except: Cell[] }): Cell[] {
+  const units = (
+    globalThis as unknown as { velmora: PageVelmora }
+  ).velmora.Merge.currentMerge?.map.listAvailableUnits();
+  return (units ?? [])
+    .filter((unit) => unit.code === wanted.code && unit.stage === wanted.stage)
+    .filter((unit) => !wanted.except.some((cell) => cell.x === unit.x && cell.y === unit.y))
+    .map((unit) => ({ x: unit.x, y: unit.y }));
 }
 
 // Where a pop-up button (by its advice name) stands on the page: the middle of its box in the world, once the

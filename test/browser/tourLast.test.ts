@@ -71,11 +71,14 @@ function passCounter(page: Page): Promise<string | undefined> {
   );
 }
 
-// The page is made 2 pixels wider and back, each size waited for until the game has taken it: Chromium
-// sends one resize event a frame, so two sizes set within one frame would leave the game's layout as it was.
+// The open window fits itself around the top bar's counters as they stand when it opens, which they may still be
+// sliding to: once they stand, the page is made 2 pixels wider and back, which lays it out again. Each size is
+// waited for until the game has taken it: Chromium sends one resize event a frame, so two sizes set within one
+// frame would leave the window as it was.
 async function layOutAgain(page: Page): Promise<void> {
   const size = page.viewportSize();
   if (!size) return;
+  await gamePause(page, 1_000);
   for (const width of [size.width + 2, size.width]) {
     await page.setViewportSize({ width, height: size.height });
     await expect
@@ -84,6 +87,7 @@ async function layOutAgain(page: Page): Promise<void> {
       })
       .toBe(width);
   }
+  await gamePause(page, 1_000);
 }
 
 // The free cell a player would drop on, near the screen's middle: of the cells within a few pixels of the nearest
@@ -129,11 +133,7 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         const reference = PASS_WINDOWS[name];
         if (!reference || seen.includes(name)) return;
         seen.push(name);
-        // The window fits itself around the top bar's counters as they stand when it opens, which they may
-        // still be sliding to: a resize lays it out again once they stand.
-        await gamePause(page, 1_000);
         await layOutAgain(page);
-        await gamePause(page, 1_000);
         await compareWindow(page, name, reference, SHOTS, 0.02);
         expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
         if (name === "ExpeditionPassWindow") expect(await passCounter(page), "the pass's counter").toBe("10/30");
@@ -162,11 +162,8 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
       .toBe(true);
     await settle(page);
     await tapSideBarIcon(page, "LandmarkDonorIcon");
-    // Laid out again once the counters stand, as the pass's windows are.
     await windowShown(page, "LandMarkDonorWindow");
-    await gamePause(page, 1_000);
     await layOutAgain(page);
-    await gamePause(page, 1_000);
     await compareWindow(page, "LandMarkDonorWindow", "last-landmark-donor", SHOTS, 0.02);
     expect(await textsUnderClose(page), "the donor window: texts under its close button").toEqual([]);
     await settle(page);
