@@ -197,6 +197,8 @@ async function tapUntilOpen<A>(page: Page, find: (arg: A) => unknown, arg: A, wi
       .catch(() => false);
     if (opened) return;
   }
+  const shown = await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
+  throw new Error(`${window} did not open (the window open: ${shown})`);
 }
 
 async function tapCell(page: Page, cell: Cell): Promise<void> {

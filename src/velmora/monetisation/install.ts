@@ -10,8 +10,7 @@ import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay"
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
 import { RewardedVideoToolbarItem } from "./ads/RewardedVideoToolbarItem";
 import { GrowthFund } from "./growthfund/GrowthFund";
-import { GrowthFundBuyWindow } from "./growthfund/GrowthFundBuyWindow";
-import { EmailWindow, GrowthFundWindow, VIPRewardedWindow } from "./lazyWindows";
+import { EmailWindow, GrowthFundBuyWindow, GrowthFundWindow, VIPRewardedWindow } from "./lazyWindows";
 import { installMoneyStyles } from "./moneyStyles";
 import { NoAds } from "./noads/NoAds";
 import { NoAdsIcon } from "./noads/NoAdsIcon";

@@ -87,3 +87,20 @@ describe("the growth fund's payout", () => {
     GrowthFund.now = () => Date.now();
   });
 });
+
+describe("the fund window's opening scroll", () => {
+  it.each([
+    ["nothing reached", 1, undefined, undefined],
+    [
+      "unbought at level 10: from the last reached back to the first, its shortest",
+      10,
+      undefined,
+      { from: 8, to: 0, duration: 0.5 },
+    ],
+    ["bought with 30 claimed at level 40: down to the next claim", 40, 30, { from: 38, to: 30, duration: 76 / 49 }],
+    ["all claimed: no glide", 50, 49, { from: 48, to: undefined, duration: 96 / 49 }],
+  ])("%s", (_name, at, stored, plan) => {
+    level = at;
+    expect(fund(stored).openingScroll()).toEqual(plan);
+  });
+});

@@ -125,6 +125,18 @@ export class GrowthFund extends EventEmitter<GrowthFundEvents> {
     return this.levels.find((level) => level.state === state);
   }
 
+  // The window's opening scroll, by row index: a jump to the last entry reached, then a glide to the first to
+  // claim, else the first out of reach, longer the further down the list it starts. None when nothing is reached.
+  openingScroll(): { from: number; to: number | undefined; duration: number } | undefined {
+    const { INSUFFICIENT, READY } = GrowthFund.STATE;
+    let from = this.levels.length - 1;
+    while (from >= 0 && this.levels[from].state === INSUFFICIENT) from--;
+    if (from < 0) return undefined;
+    const goal = this.findFirst(READY) ?? this.findFirst(INSUFFICIENT);
+    const to = goal ? this.levels.indexOf(goal) : undefined;
+    return { from, to, duration: Math.min(2, Math.max(0.5, (2 * from) / this.levels.length)) };
+  }
+
   isRewardReady(): GrowthFundLevel | undefined {
     return this.findFirst(GrowthFund.STATE.READY);
   }
