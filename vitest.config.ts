@@ -3,7 +3,12 @@ import { resourceManifest } from "./tools/res/vitePlugin.mjs";
 
 // Tests of the built page (dist/): run after the build, beside the browser tests (`vitest.built.config.ts`), as
 // the unit tests run while the build empties and remakes it.
-export const BUILT_PAGE_TESTS = ["server/start.test.ts", "test/harness/startup.test.ts", "tools/startScripts.test.ts"];
+export const BUILT_PAGE_TESTS = [
+  "server/start.test.ts",
+  "test/harness/startup.test.ts",
+  "test/harness/builtBoot.test.ts",
+  "tools/startScripts.test.ts",
+];
 
 export default defineConfig({
   // Tests that import the game script or the manifest get the packed manifest module.

@@ -69,8 +69,21 @@ function fundClaim(): unknown {
     });
 }
 
-// Drags the open window's list from its middle by `step` until the node found stands inside the canvas.
+// Drags the open window's list from its middle by `step` until the node found stands inside the canvas. The
+// window's own motions end first: the shop shows its list's far end, then glides to a tile.
 async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+      return (
+        !!shown?.initializedSuccess &&
+        shown.getNumberOfRunningActions() === 0 &&
+        !shown.scrollView?.getNumberOfRunningActions()
+      );
+    },
+    null,
+    { timeout: 15_000, polling: 100 },
+  );
   const box = await page.evaluate(() =>
     (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
   );
@@ -197,8 +210,11 @@ async function tapUntilOpen<A>(page: Page, find: (arg: A) => unknown, arg: A, wi
       .catch(() => false);
     if (opened) return;
   }
-  const shown = await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
-  throw new Error(`${window} did not open (the window open: ${shown})`);
+  const shown = await page.evaluate(() =>
+    (globalThis as unknown as Loose).velmora.windows.list?.map((open: Loose) => open.name).join(", "),
+  );
+  const at = await nodeOnPage(page, find, arg);
+  throw new Error(`${window} did not open (open: ${shown}; tapped at ${JSON.stringify(at)})`);
 }
 
 async function tapCell(page: Page, cell: Cell): Promise<void> {

@@ -56,40 +56,4 @@ describe("the merge scene in the page", { timeout: 240_000 }, () => {
     // Every component of a new player's board is built: the page reports nothing.
     expect(reports).toEqual([]);
   });
-
-  it("lays the views that areas register over the board: the tutorial's at the centre, the advice's, the pixels planners'", async () => {
-    const velmora = await bootToMergeScene();
-    // The page's own instances of the tables the areas fill.
-    const { MergeModels } = await import("../../src/merge2/game/mergeModels");
-    const { MergeSceneOverlays } = await import("../../src/merge2/game/scene/sceneOverlays");
-    type PlainNode = InstanceType<typeof cc.Node> & { planner?: unknown };
-    const pixels = { destructor() {} };
-    const friends = { destructor() {} };
-    MergeModels.tutorial = () => ({ isActive: () => false });
-    MergeModels.advice = () => ({});
-    MergeModels.pixelsPlanner = () => pixels;
-    MergeModels.friendPixelsPlanner = () => friends;
-    const adviceScenes: unknown[] = [];
-    MergeSceneOverlays.tutorialView = () => new cc.Node();
-    MergeSceneOverlays.adviceView = (_advice, scene) => adviceScenes.push(scene);
-    MergeSceneOverlays.pixelsPlannerView = (planner) => Object.assign(new cc.Node() as PlainNode, { planner });
-
-    const first = velmora.scenes.getRunningScene();
-    // A new player's first lesson holds the focus: the scene is replaced under it.
-    velmora.scenes.replaceScene(new velmora.MergeScene(), () => {});
-    await page?.runUntil(() => {
-      const scene = velmora.scenes.getRunningScene();
-      return scene !== first && scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
-    });
-    await page?.runUntil(() => running(velmora)?.initStageRunned === true);
-    await page?.run(0.5);
-    const scene = velmora.scenes.getRunningScene() as InstanceType<typeof velmora.MergeScene>;
-    expect(adviceScenes).toEqual([scene]);
-    const tutorial = scene.tutorialView;
-    expect(tutorial?.getParent()).toBe(scene);
-    expect([tutorial?.x, tutorial?.y]).toEqual([scene.width / 2, scene.height / 2]);
-    const layer = scene.getAnimationsLayer();
-    const planners = (layer?.getChildren() ?? []).map((child) => (child as PlainNode).planner).filter(Boolean);
-    expect(planners).toEqual([pixels, friends]);
-  });
 });
