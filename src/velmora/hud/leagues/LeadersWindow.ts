@@ -5,11 +5,13 @@ import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
+import { AVATAR_BUNDLE } from "../../ui/controls/Avatar";
 import { fitToBox } from "../../ui/layout";
 import type { Spine } from "../../ui/spine/Spine";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { CloseRoundButton } from "../../windows/controls/CloseRoundButton";
 import { emptyNode, font } from "../../windows/system/systemWindowParts";
+import { TABLE_BUNDLE } from "../../windows/table/RowView";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import { ScrollTableView } from "../../windows/table/ScrollTableView";
 import { StaticDataSource } from "../../windows/table/StaticDataSource";
@@ -66,8 +68,9 @@ export class LeadersWindow extends VelmoraWindow {
     return this.leaders.leaguesLeaders;
   }
 
+  // The table's rows draw from the table's and the avatars' bundles.
   override listBundles(): string[] {
-    return [LEADERS_BUNDLE];
+    return [LEADERS_BUNDLE, TABLE_BUNDLE, AVATAR_BUNDLE];
   }
 
   override onWindowLoaded(): void {

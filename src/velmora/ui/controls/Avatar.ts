@@ -34,7 +34,8 @@ export interface AvatarOptions {
 type PreloadEntry = AvatarSource | PlayerRecord | undefined;
 type PreloadCallback = (image?: TextureSource | false) => void;
 
-const BUNDLE = "avatar";
+export const AVATAR_BUNDLE = "avatar";
+const BUNDLE = AVATAR_BUNDLE;
 const OWN_DEFAULT = "user_avatar";
 const OTHER_DEFAULTS = ["default_avatar", "default_avatar2", "default_avatar3"];
 const PLACEHOLDERS = ["stub_128x128.gif", "camera_200.png"];

@@ -43,7 +43,7 @@ interface ScoreLabel extends Node {
   fitTo?(width?: number, height?: number): void;
 }
 
-const TABLE_BUNDLE = "table";
+export const TABLE_BUNDLE = "table";
 const NAME_LENGTH = 12;
 const PLAYER_Z_ORDER = 1000;
 
