@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode, unitOnScreen } from "./island";
 
 // The advert barrel on the island: it rolls onto its place for a player of the level that may watch for it,
@@ -56,9 +55,7 @@ describe.skipIf(!chromiumPath)("the advert barrel in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("rolls in, offers three prizes for an ad, holds the one watched for and gives it at a tap", async () => {
-    const { page, errors } = await pages.open();
-    await page.addInitScript(giveState, { units: {}, user: { level: LEVEL } });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: {}, user: { level: LEVEL } } });
     await playOpening(page, async () => {}, 90_000);
 
     // Fifteen seconds into the visit, the barrel stands on its place.

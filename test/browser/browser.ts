@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
+import { type GivenState, giveState } from "./givenState";
 import { playOpening } from "./island";
 import { fixtureStore, type OpeningFixture, sharedOpening, storageAt } from "./opening";
 import { type StaticServer, serveStatic } from "./server";
@@ -165,6 +166,8 @@ export interface DeployedPages {
   // opening played (its storage restored; the game server holds its records).
   open(options?: {
     deployment?: Record<string, unknown>;
+    // The stored island as `giveState` changes it, before the page first starts.
+    given?: GivenState;
     init?: () => void;
     // Game time runs this many times faster than the page's clock (see `runGameTimeFaster`).
     gameTimeScale?: number;
@@ -269,6 +272,7 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       for (const user of fixture?.users ?? []) pages.server().users.set(user.id, structuredClone(user));
       const errors = pageErrors(page);
       await deploy(page, pages.server(), options.deployment);
+      if (options.given) await page.addInitScript(giveState, options.given);
       if (options.init) await page.addInitScript(options.init);
       if (options.gameTimeScale) await page.addInitScript(runGameTimeFaster, options.gameTimeScale);
       // RENDERER=canvas (or webgl) runs the pages on that renderer instead of the device's choice.

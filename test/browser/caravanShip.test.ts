@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { islandIdle } from "./island";
 
 // The caravan ship of the island: while a caravan mission runs, the ship stands on one of the places of the
@@ -60,10 +59,10 @@ describe.skipIf(!chromiumPath)("the caravan ship in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("stands on a ships place with the caravan's time while the caravan runs, and comes back after a reload", async () => {
-    const { page, errors } = await pages.open();
     const caravan = { type: CARAVAN, started: Date.now() - HOUR, result: 0, details: {} };
-    await page.addInitScript(giveState, { units: {}, user: { level: 9 }, lists: { _missions: [caravan] } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      given: { units: {}, user: { level: 9 }, lists: { _missions: [caravan] } },
+    });
     await islandIdle(page);
 
     await expect.poll(async () => (await ships(page)).count, { timeout: 30_000 }).toBe(1);

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip } from "./windowShots";
@@ -97,9 +96,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
   const pages = useDeployedPages({ pastOpening: true });
 
   it("a tapped chest asks to open, drops its prizes on the board, and a reload keeps them", async () => {
-    const { page, errors } = await pages.open();
-    await page.addInitScript(giveState, { units: GIVEN, user: { level: SELL_LEVEL } });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: GIVEN, user: { level: SELL_LEVEL } } });
     await boardReady(page, errors);
     const before = await boardKeys(page);
     expect(before).toEqual(expect.arrayContaining(["woodchest_0@5_11", "ruins_0@7_5"]));
@@ -144,9 +141,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
   });
 
   it("the pop-up's sell button of a sellable unit opens the sell window", async () => {
-    const { page, errors } = await pages.open();
-    await page.addInitScript(giveState, { units: GIVEN, user: { level: SELL_LEVEL } });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: GIVEN, user: { level: SELL_LEVEL } } });
     await boardReady(page, errors);
     await tapUnit(page, "wood_1@6_5");
     await tapNode(page, findTarget, "Sell");

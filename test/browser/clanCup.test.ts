@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout, size } from "./layout";
 import { windowShown } from "./windowShots";
@@ -78,10 +77,12 @@ describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
   ])(
     "on a $screen a new cup shows its guide and table once; the side-bar icon opens the table again",
     async ({ screen, viewport, readable }) => {
-      const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url }, viewport });
-      await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
-      await page.addInitScript(switchOnClanCup);
-      await page.reload();
+      const { page, errors } = await pages.open({
+        deployment: { connectorMultiApiURL: multi.url },
+        viewport,
+        given: { units: {}, user: PLAYER, lists: { _forces: [42] } },
+        init: switchOnClanCup,
+      });
       // The windows that open by themselves on the island are closed as the player would.
       const closed: string[] = [];
       await playOpening(page, async (step) => void closed.push(step.replace(/-\d+$/, "")), 90_000);

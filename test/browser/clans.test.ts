@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout } from "./layout";
 import { othersAsPlayer } from "./pictures";
@@ -85,10 +84,8 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("a player founds a clan, asks for energy, collects a teammate's help, and keeps the clan after a reload", async () => {
-    const { page, errors } = await pages.open();
     // The clans entry's forced hint (42) was shown before: the test taps the entry itself.
-    await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: {}, user: PLAYER, lists: { _forces: [42] } } });
     await playOpening(page, async () => {}, 90_000);
 
     await openClans(page, "ClansWindow");

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
 
 // A player of level 7 who registered two days ago: the lottery of the main island is open to them.
@@ -43,9 +42,7 @@ describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("opens from the shop's energy tab, a tapped tile pays its energy, and the lottery waits three hours", async () => {
-    const { page, errors } = await pages.open();
-    await page.addInitScript(giveState, { units: {}, user: LOTTERY_PLAYER });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: {}, user: LOTTERY_PLAYER } });
     await playOpening(page, async () => {}, 90_000);
     await page.waitForFunction(
       () => (globalThis as unknown as PageState).velmora.Merge.currentMerge?.energyLottery?.isReady() === true,

@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 
 // A player of level 7 with 5 energy, who has had the energy counter's free refill already
@@ -68,9 +67,10 @@ describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => 
   const money = usePaymentServer();
 
   it("short of energy, closing the energy shop offers 350 energy at the price of 280 rubies, and the purchase pays", async () => {
-    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
-    await page.addInitScript(giveState, { units: {}, user: PLAYER, records: LOW_ENERGY, lists: { _forces: [36] } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      deployment: { connectorPayApiURL: money.server.url },
+      given: { units: {}, user: PLAYER, records: LOW_ENERGY, lists: { _forces: [36] } },
+    });
     await playOpening(page, async () => {}, 90_000);
     expect((await read(page)).energy).toBeLessThan(10);
 

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { islandIdle, tapNode } from "./island";
 
 const SOFT_FEAST = 22;
@@ -52,10 +51,8 @@ describe.skipIf(!chromiumPath)("the feast window", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("the soft feast's icon opens its board with the results table; its close control closes it", async () => {
-    const { page, errors } = await pages.open();
     const record = { type: SOFT_FEAST, started: Date.now() - HOUR, result: 5, details: {} };
-    await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _missions: [record] } });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: {}, user: PLAYER, lists: { _missions: [record] } } });
     await islandIdle(page);
     // Whatever opens by itself (the feast's start window among them) is closed until the icon shows.
     await expect

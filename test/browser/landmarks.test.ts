@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode, tapWindowClose, unitOnScreen } from "./island";
 
 // The landmark place of the island: a tap opens the landmark window on it (after the landmarks' guide the
@@ -45,10 +44,8 @@ describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("opens on the island's landmark place, lists the landmarks, and hints where a missing one is won", async () => {
-    const { page, errors } = await pages.open();
     // Below the advert barrel's level: the barrel's place lies in front of the landmark place.
-    await page.addInitScript(giveState, { units: {}, user: { level: 5 } });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: {}, user: { level: 5 } } });
     await playOpening(page, async () => {}, 90_000);
 
     const spot = await unitOnScreen(page, SPOT);

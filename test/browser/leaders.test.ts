@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapNode, tapToolbarItem, tapWindowClose } from "./island";
 import { useMultiplayerServer } from "./localServers";
 import { closeWindowsUntilFree } from "./travel";
@@ -46,9 +45,10 @@ describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
   });
 
   it("the leader board entry opens seven leagues with the player's row pinned in their own", async () => {
-    const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
-    await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      deployment: { connectorMultiApiURL: multi.url },
+      given: { units: {}, user: PLAYER, lists: { _forces: [42] } },
+    });
     await playOpening(page, async () => {}, 90_000);
     await closeWindowsUntilFree(page);
     await addLeaderBoardEntry(page);

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { afterFrames, menuCounters, playOpening, stillOverFrames, unitOnScreen } from "./island";
 import { keysOnScreen } from "./pictures";
 
@@ -72,9 +71,7 @@ describe.skipIf(!chromiumPath)("the magnet in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("dragged from the toolbar onto a stone, pulls the other stones beside it for 25 coins; a reload keeps them", async () => {
-    const { page, errors } = await pages.open();
-    await page.addInitScript(giveState, { units: STONES, user: { level: MAGNET_LEVEL, soft: COINS } });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: STONES, user: { level: MAGNET_LEVEL, soft: COINS } } });
     await playOpening(page, async () => {}, 90_000);
     const before = await stones(page);
     expect(before).toEqual(expect.arrayContaining(Object.keys(STONES)));

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { islandIdle, tapNode, tapWindowClose } from "./island";
 
 const BUILD_PASS = 15;
@@ -62,10 +61,10 @@ describe.skipIf(!chromiumPath)("missions in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("shows a stored running mission on the side bar with its countdown, keeps it over a reload, and lets go of a tap", async () => {
-    const { page, errors } = await pages.open();
     const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details: {} };
-    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      given: { units: {}, user: { level: 6 }, lists: { _missions: [record] } },
+    });
     await islandIdle(page);
 
     await expect.poll(() => passIcon(page), { timeout: 20_000 }).toBeDefined();

@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { tapNode } from "./island";
 import { textsOnPanel } from "./pictures";
 
@@ -78,9 +77,10 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
   const money = usePaymentServer();
 
   it("the starter pack opens by itself, is bought in the test store, and its rubies and energy reach the HUD", async () => {
-    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
-    await page.addInitScript(giveState, { units: {}, user: PLAYER, newRecords: { _offers_data: {} } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      deployment: { connectorPayApiURL: money.server.url },
+      given: { units: {}, user: PLAYER, newRecords: { _offers_data: {} } },
+    });
     await untilPackWindow(page);
     const before = await read(page);
     await tapWindowNode(page, "bottomButton");
@@ -106,9 +106,11 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
   ] as const)(
     "on %s the pack window that opened by itself closes with its close button",
     async (_name, viewport) => {
-      const { page, errors } = await pages.open({ viewport, deployment: { connectorPayApiURL: money.server.url } });
-      await page.addInitScript(giveState, { units: {}, user: PLAYER, newRecords: { _offers_data: {} } });
-      await page.reload();
+      const { page, errors } = await pages.open({
+        viewport,
+        deployment: { connectorPayApiURL: money.server.url },
+        given: { units: {}, user: PLAYER, newRecords: { _offers_data: {} } },
+      });
       await untilPackWindow(page);
       await tapWindowNode(page, "closeButton");
       // What opens by itself at the next free focus (the sign-in offer of this level) may follow at once.
@@ -122,12 +124,13 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
   );
 
   it("a tap on the chest-time mission's icon opens its window", async () => {
-    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
     const record = { type: CHEST_TIME, started: Date.now() - HOUR, result: 0, details: {} };
     // A stored running mission is shown whatever the player's level; at this one no forced hint of the HUD holds
     // the side bar.
-    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      deployment: { connectorPayApiURL: money.server.url },
+      given: { units: {}, user: { level: 6 }, lists: { _missions: [record] } },
+    });
     // The player closes what opens by itself until the mission's icon shows.
     await expect
       .poll(

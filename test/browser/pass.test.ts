@@ -232,10 +232,10 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
   }, 300_000);
 
   it("opens the sale pass's own window from its icon", async () => {
-    const { page, errors } = await pages.open();
     const record = { type: SALE_PASS, started: Date.now() - HOUR, result: 0, details: {} };
-    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      given: { units: {}, user: { level: 6 }, lists: { _missions: [record] } },
+    });
     await sceneReady(page);
     await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("SalePassWindow");
     await untilIconFree(page, SALE_PASS);
@@ -247,11 +247,11 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
   }, 300_000);
 
   it("pays the last level's magic plant onto the board, drawn with its own picture", async () => {
-    const { page, errors } = await pages.open();
     const details = { progress: BUILD_PASS_TOTAL, shownProgress: BUILD_PASS_TOTAL, rewards: 1 << 9, premiumRewards: 0 };
     const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details };
-    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
-    await page.reload();
+    const { page, errors } = await pages.open({
+      given: { units: {}, user: { level: 6 }, lists: { _missions: [record] } },
+    });
     await sceneReady(page);
     const before = (await readBoard(page)).all.filter((unit) => unit.key === "magicplant_4").length;
 

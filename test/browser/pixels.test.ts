@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
 import { playOpening, tapMovingNode } from "./island";
 
 // A player with pixels (level 5) whose planner's wait for the next swarm is over: the swarm comes at once.
@@ -57,9 +56,7 @@ describe.skipIf(!chromiumPath)("pixels in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("drift onto the island, a tap collects one onto the board, and a reload keeps its prize", async () => {
-    const { page, errors } = await pages.open();
-    await page.addInitScript(giveState, { units: {}, user: PIXEL_PLAYER, newRecords: PLANNER });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: {}, user: PIXEL_PLAYER, newRecords: PLANNER } });
     await playOpening(page, async () => {}, 90_000);
 
     // The swarm shows and drifts.

@@ -67,9 +67,7 @@ describe.skipIf(!chromiumPath)("the seasons' removal in the browser", () => {
   });
 
   it("shows its notice, and once it is closed exchanges the season units for coins, for good", async () => {
-    const { page, errors } = await pages.open();
-    await page.addInitScript(giveState, { units: SEASON_UNITS, user: {} });
-    await page.reload();
+    const { page, errors } = await pages.open({ given: { units: SEASON_UNITS, user: {} } });
     // The notice is the first thing the island shows, at its first free focus.
     await page.waitForFunction(removalButton, null, { timeout: 90_000, polling: 200 });
     const cells = Object.keys(SEASON_UNITS);

@@ -5,7 +5,7 @@ import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { type AreaBox, contentArea } from "../render/frameDamage";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { packColor } from "../render/gl/vertexValues";
-import { markRedraw } from "../render/redraw";
+import { markRedrawOf } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { Texture2D } from "../textures/Texture2D";
@@ -298,8 +298,10 @@ export class LabelTTF extends Node {
   }
 
   /** Marks the label for a new layout before it is next measured or drawn. */
+  // The text is laid out again before the frame lists what it draws (see getNodeToParentTransform), so the
+  // frame finds the label's box before and after the change, and draws again only those.
   _setUpdateTextureDirty(): void {
-    markRedraw();
+    markRedrawOf(this);
     this._needUpdateTTF = true;
     this._transformDirty = true;
     this._renderCmd._canvasDirty = true;

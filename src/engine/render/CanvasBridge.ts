@@ -70,10 +70,7 @@ export class CanvasBridge {
       const canvas = makeCanvas(w, h);
       const ctx = context2d(canvas);
       if (!canvas || !ctx) return null;
-      const texture = new Texture2D();
-      texture.initWithElement(canvas);
-      texture.handleLoadedTexture();
-      s = { canvas, renderer: new SceneRenderer(ctx), texture };
+      s = { canvas, renderer: new SceneRenderer(ctx), texture: Texture2D.ofCanvas(canvas) };
       this.surfaces.set(node, s);
     }
     if (s.canvas.width !== w || s.canvas.height !== h) {

@@ -1,5 +1,5 @@
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import type { Node } from "../Node";
 import type { Sprite } from "../sprites/Sprite";
@@ -23,6 +23,7 @@ interface Scene {
   texture: Texture2D;
   /** A node with one picture at its origin. */
   holder: Node;
+  label: InstanceType<HeadlessEngine["cc"]["LabelTTF"]>;
 }
 
 // A picture whose every pixel differs from its neighbours, so a stale or shifted pixel shows.
@@ -38,9 +39,22 @@ function picture(): Canvas {
 }
 
 let engine: HeadlessEngine | undefined;
-afterEach(() => engine?.uninstall());
+afterEach(() => {
+  engine?.uninstall();
+  vi.unstubAllGlobals();
+});
 
 function build(): Scene {
+  // Labels lay their text out on a canvas of their own, as on the page.
+  vi.stubGlobal(
+    "OffscreenCanvas",
+    class {
+      constructor(width: number, height: number) {
+        // biome-ignore lint/correctness/noConstructorReturn: the stand-in is the canvas itself
+        return createCanvas(width, height);
+      }
+    },
+  );
   const h = installHeadlessEngine();
   engine = h;
   const { cc } = h;
@@ -84,7 +98,10 @@ function build(): Scene {
   holder.setPosition(60, 70);
   scene.addChild(holder);
   sprite(0, 0, holder);
-  return { h, scene, group, a, b, c, clipped, stencil, bar, panel, texture, holder };
+  const label = new cc.LabelTTF("7", "sans-serif", 12);
+  label.setPosition(20, 100);
+  scene.addChild(label);
+  return { h, scene, group, a, b, c, clipped, stencil, bar, panel, texture, holder, label };
 }
 
 interface Surface {
@@ -151,6 +168,11 @@ describe("a frame drawn in part", () => {
     ["a progress bar grown", ({ bar }) => bar.setPercentage(80)],
     ["a nine-slice panel resized", ({ panel }) => panel.setPreferredSize({ width: 40, height: 26 })],
     ["a clear colour", ({ h }) => h.cc.director.setClearColor({ r: 90, g: 10, b: 10, a: 255 })],
+    ["a label's text of the same size", ({ label }) => label.setString("8")],
+    ["a label's longer text", ({ label }) => label.setString("7 of 42")],
+    ["a label's shorter text", ({ label }) => label.setString("")],
+    ["a label's font size", ({ label }) => label.setFontSize(20)],
+    ["a label's stroke", ({ h, label }) => label.enableStroke(h.cc.color(0, 0, 0, 255), 2)],
   ])("matches the frame drawn whole after %s", (_, change) => {
     const { s, partial, whole } = start();
     change(s);
@@ -183,6 +205,15 @@ describe("a frame drawn in part", () => {
     expect((damage.x1 - damage.x0) * (damage.y1 - damage.y0)).toBeLessThan(40 * 24);
     frame(s, partial, whole);
     expect(damage.isEmpty()).toBe(true);
+  });
+
+  it("draws again only a label's box when its text changes", () => {
+    const { s, partial, whole } = start();
+    s.label.setString("742");
+    frame(s, partial, whole);
+    const damage = partial.renderer.frameDamage;
+    expect(damage.whole).toBe(false);
+    expect(damage.x1 - damage.x0).toBeLessThan(W / 2);
   });
 
   it("is drawn whole when a node that may draw anywhere changes", () => {

@@ -2,7 +2,7 @@
  * Counts changes to anything drawn. A director that drew at the current count has nothing new to draw,
  * so it skips the frame's drawing (game time still runs). `whole` asks the Canvas 2D renderer to draw the
  * whole surface again: set by changes whose place it cannot tell by comparing one frame's nodes with the
- * last one's (a texture loaded, a label or shape redrawn, a scene run).
+ * last one's (a texture loaded, a shape redrawn, a scene run).
  */
 export const drawChanges = { count: 0, whole: false };
 

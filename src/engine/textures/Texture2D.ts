@@ -41,6 +41,17 @@ export class Texture2D {
   /** Told when a texture lets go of its source (the WebGL renderer frees its copy). */
   static _onRelease: ((tex: Texture2D) => void) | null = null;
 
+  /**
+   * A texture of a canvas drawn just now, loaded at once. No node has drawn it yet, so no frame is drawn whole
+   * for it: a node that takes it marks its own change.
+   */
+  static ofCanvas(canvas: TextureSource): Texture2D {
+    const texture = new Texture2D();
+    texture.source = canvas;
+    texture.loaded = true;
+    return texture;
+  }
+
   initWithElement(source: TextureSource): void {
     markRedraw();
     this.source = source;

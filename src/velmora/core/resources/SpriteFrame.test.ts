@@ -43,10 +43,7 @@ describe("SpriteFrame", () => {
       vi.stubGlobal("document", { createElement: () => ({ width: 0, height: 0, getContext: () => context }) });
       vi.stubGlobal("cc", {
         getRenderType: () => "canvas",
-        Texture2D: class {
-          initWithElement() {}
-          handleLoadedTexture() {}
-        },
+        Texture2D: { ofCanvas: (canvas: unknown) => ({ canvas }) },
       });
       return drawn;
     }

@@ -36,7 +36,7 @@ interface ResourceEngine {
   RENDER_TYPE_WEBGL?: number;
   rendererBundle?: unknown;
   getRenderType?: () => string;
-  Texture2D?: new () => EngineTexture & { initWithElement(e: CanvasImageSource): void; handleLoadedTexture(): void };
+  Texture2D?: { ofCanvas(canvas: HTMLCanvasElement): EngineTexture };
 }
 
 function engine(): ResourceEngine {
@@ -82,10 +82,5 @@ export function rendererBundle(): string | undefined {
 }
 
 export function textureFromCanvas(canvas: HTMLCanvasElement): EngineTexture | undefined {
-  const Texture2D = engine().Texture2D;
-  if (!Texture2D) return undefined;
-  const texture = new Texture2D();
-  texture.initWithElement(canvas);
-  texture.handleLoadedTexture();
-  return texture;
+  return engine().Texture2D?.ofCanvas(canvas);
 }
