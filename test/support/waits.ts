@@ -1,7 +1,6 @@
 // Waits on work that runs for real (a local server's answers, a worker) by its condition alone: the
 // wait lasts as long as the test may run, so a loaded machine slows it but does not fail it.
-import { vi } from "vitest";
-import { getCurrentTest } from "vitest/suite";
+import { TestRunner, vi } from "vitest";
 
 // Taken before any test fakes the page's timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -10,7 +9,7 @@ const DEFAULT_TEST_TIMEOUT = 5000;
 const REPORT_MARGIN = 250;
 
 function waitLimit(): number {
-  return Math.max(1000, (getCurrentTest()?.timeout ?? DEFAULT_TEST_TIMEOUT) - REPORT_MARGIN);
+  return Math.max(1000, (TestRunner.getCurrentTest()?.timeout ?? DEFAULT_TEST_TIMEOUT) - REPORT_MARGIN);
 }
 
 // Until `holds()` is true; fails naming `what` if the test's time runs out first.
