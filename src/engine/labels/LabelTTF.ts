@@ -297,9 +297,10 @@ export class LabelTTF extends Node {
     this._vAlignment = vAlignment;
   }
 
-  /** Marks the label for a new layout before it is next measured or drawn. */
-  // The text is laid out again before the frame lists what it draws (see getNodeToParentTransform), so the
-  // frame finds the label's box before and after the change, and draws again only those.
+  /**
+   * Marks the label for a new layout before it is next measured or drawn. The layout runs as its transform is
+   * computed, before the frame lists what it draws, so the frame draws again only the label's boxes before and after.
+   */
   _setUpdateTextureDirty(): void {
     markRedrawOf(this);
     this._needUpdateTTF = true;

@@ -35,7 +35,6 @@ type PreloadEntry = AvatarSource | PlayerRecord | undefined;
 type PreloadCallback = (image?: TextureSource | false) => void;
 
 export const AVATAR_BUNDLE = "avatar";
-const BUNDLE = AVATAR_BUNDLE;
 const OWN_DEFAULT = "user_avatar";
 const OTHER_DEFAULTS = ["default_avatar", "default_avatar2", "default_avatar3"];
 const PLACEHOLDERS = ["stub_128x128.gif", "camera_200.png"];
@@ -124,7 +123,7 @@ export class Avatar extends NodeBase {
     const ownId = platformConnector()?.player.id;
     this.isCurrentPlayer = userId !== undefined && ownId !== undefined && userId === ownId;
 
-    const frame = options.frame ?? bundleFrame(BUNDLE, this.isCurrentPlayer ? "avatar_frame2" : "avatar_frame");
+    const frame = options.frame ?? bundleFrame(AVATAR_BUNDLE, this.isCurrentPlayer ? "avatar_frame2" : "avatar_frame");
     this.frame = createSprite(frame);
     this.addChild(this.frame, 1);
     this.setContentSize(this.frame.getContentSize());
@@ -133,7 +132,7 @@ export class Avatar extends NodeBase {
     this.padding = padding(options.styles ?? velmora.styles.UI.Avatar);
 
     const defaultName = this.isCurrentPlayer ? OWN_DEFAULT : otherDefault(userId);
-    this.setImage(options.defaultImage ?? bundleFrame(BUNDLE, defaultName));
+    this.setImage(options.defaultImage ?? bundleFrame(AVATAR_BUNDLE, defaultName));
 
     this.image = image;
     if (typeof image === "string" && !this.isReference(image) && userId && this.isRenewable(image)) {
