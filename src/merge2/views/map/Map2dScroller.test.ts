@@ -61,6 +61,17 @@ describe("the board's scroller", () => {
     expectNear(centreOf(), before);
   });
 
+  it("is scrolling while it glides to a unit, and no longer once a zoom-in takes the glide's place and ends", () => {
+    scroller().scrollToUnit(2, { x: 12, y: 44 });
+    t.seconds(0.5);
+    expect(scroller().isScrollProcessing()).toBe(true);
+    scroller().zoomIn(near, { zoom: 1.5 });
+    t.seconds(0.6);
+    expect(scroller().getScrollZoom()).toBe(1.5);
+    // The idle hints wait while the board scrolls.
+    expect(scroller().isScrollProcessing()).toBe(false);
+  });
+
   it("returns to the zoom but not to a place more than a scene height away", () => {
     scroller().zoomIn(near, { zoom: 1.5 });
     t.seconds(0.6);

@@ -395,6 +395,13 @@ export class ScrollView extends ccui.Layout {
     return { x: -content.x + content.width / 2, y: -content.y + content.height / 2 };
   }
 
+  // A scroll taken off with the view's other actions (a zoom starting, the view cleaned up) is over: it no
+  // longer counts as running.
+  override stopAllActions(): void {
+    super.stopAllActions();
+    this._scrollActionRunning = false;
+  }
+
   stopScrollAction(): void {
     if (!this._scrollActionRunning) return;
     ScrollAction._UID += 1;
