@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import {
   type Board,
+  type BoardUnit,
   boardFree,
   dragUnit,
   gamePause,
@@ -133,36 +134,38 @@ async function siteState(page: Page, cell: Point) {
 }
 
 // Two wood of the second stage side by side and a third one: the third dragged onto one of the pair merges
-// them. The dragged wood and its target stand on screen; the target's neighbour may lie off it.
-function planWoodMerge(board: Board): { from: Board["units"][number]; to: Board["units"][number] } | undefined {
-  const woods = board.all.filter((unit) => unit.key === "wood_1");
-  const shown = board.units.filter((unit) => unit.key === "wood_1");
-  for (const to of shown) {
+// them. Of the ways to do it, the one whose dragged wood stands nearest its target on the page.
+function planWoodMerge(woods: BoardUnit[]): { from: BoardUnit; to: BoardUnit } | undefined {
+  let best: { from: BoardUnit; to: BoardUnit; span: number } | undefined;
+  for (const to of woods) {
     const pair = woods.find((c) => c !== to && Math.abs(c.x - to.x) + Math.abs(c.y - to.y) === 1);
-    const from = shown.find((a) => a !== to && a !== pair);
-    if (pair && from) return { from, to };
+    if (!pair) continue;
+    for (const from of woods) {
+      if (from === to || from === pair) continue;
+      const span = Math.hypot(from.at.x - to.at.x, from.at.y - to.at.y);
+      if (!best || span < best.span) best = { from, to, span };
+    }
   }
-  return undefined;
+  return best && { from: best.from, to: best.to };
 }
 
-// The player drags the map from empty ground until the wood to merge stand on screen.
-async function woodOnScreen(
-  page: Page,
-): Promise<{ board: Board; plan: NonNullable<ReturnType<typeof planWoodMerge>> }> {
+// The player drags the map from empty ground until the wood to drag and its target stand on screen (the
+// target's neighbour may lie off it).
+async function woodOnScreen(page: Page): Promise<{ board: Board; plan: { from: BoardUnit; to: BoardUnit } }> {
   const seen: string[] = [];
   for (let attempt = 0; attempt < 4; attempt++) {
     const board = await readBoard(page);
-    const plan = planWoodMerge(board);
-    if (plan) return { board, plan };
     const woods = board.all.filter((unit) => unit.key === "wood_1");
     expect(woods.length, "three wood_1 on the board").toBeGreaterThanOrEqual(3);
+    const plan = planWoodMerge(woods);
+    expect(plan, "two wood_1 side by side and a third").toBeDefined();
+    if (!plan) break;
+    const shown = (unit: BoardUnit) => board.units.some((u) => u.x === unit.x && u.y === unit.y);
+    if (shown(plan.from) && shown(plan.to)) return { board, plan };
     seen.push(
       woods.map((unit) => `(${unit.x},${unit.y}) at ${Math.round(unit.at.x)},${Math.round(unit.at.y)}`).join(" "),
     );
-    const aim = {
-      x: woods.reduce((sum, unit) => sum + unit.at.x, 0) / woods.length,
-      y: woods.reduce((sum, unit) => sum + unit.at.y, 0) / woods.length,
-    };
+    const aim = { x: (plan.from.at.x + plan.to.at.x) / 2, y: (plan.from.at.y + plan.to.at.y) / 2 };
     await panMapToward(page, board, aim, { x: 300, y: 300 });
     // The map glides on after the finger lifts.
     await stillOverFrames(

@@ -24,6 +24,8 @@ export interface Board {
   all: BoardUnit[];
   // Empty open ground on screen, away from the screen's edges and its top and bottom bars.
   free: { x: number; y: number; at: Point }[];
+  // The pocket's bubbles floating over the board: their centres on the page, and their widths.
+  bubbles: { at: Point; reach: number }[];
   // How far the dragged unit is lifted above the pointer, in page pixels.
   lift: number;
   // The middle of the canvas on the page, and its box.
@@ -47,6 +49,11 @@ function readBoardInPage(): Board {
       Merge: {
         currentMerge: {
           locationId: string;
+          pocket?: {
+            bubbles: {
+              onGetView?(): { width: number; height: number; convertToWorldSpace(p: Point): Point } | undefined;
+            }[];
+          };
           map: {
             width: number;
             height: number;
@@ -83,6 +90,19 @@ function readBoardInPage(): Board {
     at: toPage(unit),
     draggable: unit.movable !== false && unit.isMovable() && !unit.isLockedByTutorial(),
   }));
+  const bubbles: Board["bubbles"] = (merge.pocket?.bubbles ?? []).flatMap((bubble) => {
+    const view = bubble.onGetView?.();
+    if (!view) return [];
+    const low = view.convertToWorldSpace({ x: 0, y: 0 });
+    const high = view.convertToWorldSpace({ x: view.width, y: view.height });
+    const centre = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
+    return [
+      {
+        at: { x: canvas.left + centre.x * sx, y: canvas.top + (design.height - centre.y) * sy },
+        reach: Math.max(Math.abs(high.x - low.x) * sx, Math.abs(high.y - low.y) * sy),
+      },
+    ];
+  });
   const free: Board["free"] = [];
   for (let y = 0; y < merge.map.height; y++) {
     for (let x = 0; x < merge.map.width; x++) {
@@ -96,6 +116,7 @@ function readBoardInPage(): Board {
     units: units.filter((unit) => onScreen(unit.at)),
     all: units,
     free,
+    bubbles,
     lift: (up.y - origin.y) * sy,
     middle: { x: canvas.left + canvas.width / 2, y: canvas.top + canvas.height / 2 },
     canvas: { left: canvas.left, top: canvas.top, right: canvas.right, bottom: canvas.bottom },
@@ -941,7 +962,12 @@ export async function panMapToward(
   at: Point,
   limit: Point = { x: 300, y: 200 },
 ): Promise<void> {
-  const start = board.free.reduce((a, b) =>
+  // A press on a pocket bubble takes the bubble, not the map; a bubble drifts, so the ground within its width
+  // of its centre is left alone.
+  const open = board.free.filter((cell) =>
+    board.bubbles.every((bubble) => Math.hypot(bubble.at.x - cell.at.x, bubble.at.y - cell.at.y) >= bubble.reach),
+  );
+  const start = (open.length > 0 ? open : board.free).reduce((a, b) =>
     Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
     Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
       ? a
