@@ -158,8 +158,7 @@ async function woodOnScreen(page: Page): Promise<{ board: Board; plan: { from: B
     const woods = board.all.filter((unit) => unit.key === "wood_1");
     expect(woods.length, "three wood_1 on the board").toBeGreaterThanOrEqual(3);
     const plan = planWoodMerge(woods);
-    expect(plan, "two wood_1 side by side and a third").toBeDefined();
-    if (!plan) break;
+    if (!plan) throw new Error("no two wood_1 side by side with a third on the board");
     const shown = (unit: BoardUnit) => board.units.some((u) => u.x === unit.x && u.y === unit.y);
     if (shown(plan.from) && shown(plan.to)) return { board, plan };
     seen.push(
