@@ -124,6 +124,14 @@ describe("local payment server: orders, validation and the book", () => {
     expect(records.list().filter((row) => row.paymentId === purchase.paymentId)).toEqual([
       expect.objectContaining({ userId: "android_7", deliveredAt: 5 }),
     ]);
+    // handed back after a page died before the store's finish: the connector books the refusal, which changes nothing
+    const delivered = records.get(purchase.paymentId);
+    const refusal = await call(
+      "/payments/add/android/android_9",
+      JSON.stringify({ purchase: { ...purchase, refused: true } }),
+    );
+    expect(refusal.status).toBe(200);
+    expect(records.get(purchase.paymentId)).toEqual(delivered);
   });
 
   it("issues order ids and tokens no caller can derive, only for products sold here", async () => {

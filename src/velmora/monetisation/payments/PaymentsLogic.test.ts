@@ -3,6 +3,7 @@ import { useMoneyBed } from "#test/moneyBed";
 import { until } from "#test/waits";
 import type { RewardsList } from "../../rewards/RewardsList";
 import { DataLoader } from "../../state/DataLoader";
+import { GrowthFund } from "../growthfund/GrowthFund";
 import { Product } from "../products/Product";
 import { initializeProducts, Products } from "../products/Products";
 import { installProductFactory } from "../products/productFactory";
@@ -507,4 +508,51 @@ describe("the store's finish of a granted order", () => {
       expect(bed.connector.payments.consumed).toEqual([]);
     },
   );
+});
+
+describe("a restored growth fund", () => {
+  let opened: number;
+
+  beforeEach(() => {
+    opened = 0;
+    Object.assign(bed.user, { getVirtualLevel: () => 10, on() {} });
+    GrowthFund.Window = class {
+      constructor() {
+        opened++;
+      }
+    };
+    Restorable.BY_TYPE.growthFund = new Restorable({ location: "main", listActions: GrowthFund.RestoreActions });
+  });
+
+  afterEach(() => {
+    GrowthFund.Window = undefined;
+    delete Restorable.BY_TYPE.growthFund;
+  });
+
+  it("not bought yet opens the fund's window and is bought there a second later, paying no rubies", async () => {
+    const fund = new GrowthFund();
+    bed.set("growthFund", fund);
+    const record = bed.connector.payments.purchaseOf("growthFund", { restore: true });
+    logic.onRestore(record);
+    expect(opened).toBe(1);
+    expect(fund.isBought()).toBe(false);
+    bed.advance(900, 300);
+    expect(fund.isBought()).toBe(false);
+    bed.advance(600, 300);
+    expect(fund.isBought()).toBe(true);
+    await Promise.resolve();
+    expect(bed.user.gold).toBe(0);
+    expect(windows).toEqual([]);
+    expect(bed.connector.payments.consumed).toEqual([record]);
+    expect(storedGranted()).toEqual([record.paymentId]);
+  });
+
+  it("bought already pays the product's restore reward", async () => {
+    const fund = new GrowthFund();
+    fund.processBought(true);
+    bed.set("growthFund", fund);
+    logic.onRestore(bed.connector.payments.purchaseOf("growthFund", { restore: true }));
+    expect(opened).toBe(0);
+    expect(windows).toEqual([expect.objectContaining({ reward: { hard: 2800 } })]);
+  });
 });
