@@ -1,13 +1,14 @@
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page, Route } from "playwright-core";
+import type { Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, pageErrors } from "./browser";
-import { islandFreeAWhile, menuCounters, playOpening, tapNode } from "./island";
+import { tapNode } from "./island";
 import { launchOnProfile } from "./killedBrowser";
 import { sharedOpening } from "./opening";
+import { islandFree, packRubies, rubies } from "./purchasePage";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 
 // A rubies pack bought on the page `npm start` serves, with the browser killed (SIGKILL of its processes, as a
@@ -16,11 +17,6 @@ import { goldPlus, rubiesPackButton } from "./shopPage";
 // and finished.
 
 const VIEWPORT = { width: 720, height: 1280 };
-
-interface PageShop {
-  velmora: { Product: { CreateById(id: string): { reward: { hard: number } } } };
-  connector: { payments: { getProduct(id: string): { itemId: string } | undefined } };
-}
 
 // The request the purchase is stopped at: held (never answered), or, with `through`, answered and then killed.
 interface KillPoint {
@@ -40,39 +36,24 @@ const KILL_POINTS: [string, KillPoint][] = [
   ["after the store's finish", { url: "**/teststore/finish", through: true }],
 ];
 
-async function islandFree(page: Page): Promise<void> {
-  await playOpening(page);
-  await islandFreeAWhile(page, { payments: true });
-}
-
-async function rubies(page: Page): Promise<number> {
-  return Number((await menuCounters(page)).GoldItem);
-}
-
-function packRubies(page: Page, productId: string): Promise<number> {
-  return page.evaluate((id) => {
-    const g = globalThis as unknown as PageShop;
-    return g.velmora.Product.CreateById(g.connector.payments.getProduct(id)?.itemId ?? "").reward.hard;
-  }, productId);
-}
-
 describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", () => {
   let folder = "";
   let seeded = "";
-  let served: Awaited<ReturnType<typeof servePage>> | undefined;
+  let port = 0;
+  let cases = 0;
 
-  // One profile past the island's opening whose page has run once (its store account made, its player known to the
-  // game server), closed cleanly so that all of it is on the disk; each case copies it.
+  // One profile past the island's opening whose page has run once (its store account made), closed cleanly so that
+  // all of it is on the disk; each case copies it.
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), "quillmere-kills-"));
-    served = await servePage({ dataFolder: join(folder, "data") });
+    const served = await servePage({ dataFolder: join(folder, "data") });
+    port = Number(new URL(served.url).port);
     const fixture = await sharedOpening();
-    const origin = new URL(served.url).origin;
     const items = fixture.storage.origins.find((entry) => entry.origin === fixture.origin)?.localStorage ?? [];
     seeded = join(folder, "seed");
     const seeding = await launchOnProfile(seeded, VIEWPORT);
     try {
-      await seeding.page.goto(`${origin}/no-such-page`);
+      await seeding.page.goto(`${new URL(served.url).origin}/no-such-page`);
       await seeding.page.evaluate((entries) => {
         for (const { name, value } of entries) localStorage.setItem(name, value);
       }, items);
@@ -80,70 +61,71 @@ describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", 
       await islandFree(seeding.page);
     } finally {
       await seeding.close();
+      await served.close();
     }
   }, 120_000);
 
-  afterAll(async () => {
-    await served?.close();
+  afterAll(() => {
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
   it.each(KILL_POINTS)(
     "%s: the next page leaves the player the pack once",
     async (_name, point) => {
-      const site = served;
-      if (!site) throw new Error("the page is not served");
-      const profile = join(folder, `profile-${Math.random().toString(36).slice(2)}`);
+      // Each case's player and store account are new to the servers: servers of their own, on the seed's origin.
+      cases++;
+      const site = await servePage({ dataFolder: join(folder, `data-${cases}`), port });
+      const profile = join(folder, `profile-${cases}`);
       cpSync(seeded, profile, { recursive: true });
-
-      const first = await launchOnProfile(profile, VIEWPORT);
-      let before = 0;
-      let reached = false;
       try {
-        const page = first.page;
-        const errors = pageErrors(page);
-        await page.goto(site.url);
-        await islandFree(page);
-        before = await rubies(page);
-        await page.route(point.url, async (route: Route) => {
-          const request = route.request();
-          if (request.method() !== "POST" || (point.matches && !point.matches(request.postData() ?? ""))) {
-            await route.continue();
-            return;
-          }
-          if (point.through) {
-            await route.fulfill({ response: await route.fetch() });
-          }
-          // Held: the page dies waiting for it.
-          reached = true;
-        });
-        await tapNode(page, goldPlus, undefined);
-        await tapNode(page, rubiesPackButton, undefined);
-        await expect.poll(() => reached, { timeout: 60_000 }).toBe(true);
-        expect(errors, errors.join("\n")).toEqual([]);
-      } finally {
-        await first.kill();
-      }
-      // Each case's order is the only unfinished one: the earlier cases' were finished.
-      const [order] = site.payments.records.list().filter((row) => row.finishedAt === undefined);
-      expect(order, "the order was placed at the store's desk").toBeDefined();
-      const id = String(order?.paymentId);
+        const first = await launchOnProfile(profile, VIEWPORT);
+        let before = 0;
+        let reached = false;
+        try {
+          const page = first.page;
+          const errors = pageErrors(page);
+          await page.goto(site.url);
+          await islandFree(page);
+          before = await rubies(page);
+          await page.route(point.url, async (route: Route) => {
+            const request = route.request();
+            if (request.method() !== "POST" || (point.matches && !point.matches(request.postData() ?? ""))) {
+              await route.continue();
+              return;
+            }
+            if (point.through) await route.fulfill({ response: await route.fetch() });
+            // Held (or answered, with `through`): the page dies now.
+            reached = true;
+          });
+          await tapNode(page, goldPlus, undefined);
+          await tapNode(page, rubiesPackButton, undefined);
+          await expect.poll(() => reached, { timeout: 60_000 }).toBe(true);
+          expect(errors, errors.join("\n")).toEqual([]);
+        } finally {
+          await first.kill();
+        }
+        const [order, ...more] = site.payments.records.list();
+        expect(more, "one order").toEqual([]);
+        const id = String(order?.paymentId);
 
-      const next = await launchOnProfile(profile, VIEWPORT);
-      try {
-        const page = next.page;
-        const errors = pageErrors(page);
-        await page.goto(site.url);
-        await islandFree(page);
-        await expect
-          .poll(() => site.payments.records.get(id), { timeout: 60_000 })
-          .toMatchObject({ verdict: "valid", deliveredAt: expect.any(Number), finishedAt: expect.any(Number) });
-        const pack = await packRubies(page, String(order?.productId));
-        await islandFree(page);
-        await expect.poll(() => rubies(page), { timeout: 15_000 }).toBe(before + pack);
-        expect(errors, errors.join("\n")).toEqual([]);
+        const next = await launchOnProfile(profile, VIEWPORT);
+        try {
+          const page = next.page;
+          const errors = pageErrors(page);
+          await page.goto(site.url);
+          await islandFree(page);
+          await expect
+            .poll(() => site.payments.records.get(id), { timeout: 60_000 })
+            .toMatchObject({ verdict: "valid", deliveredAt: expect.any(Number), finishedAt: expect.any(Number) });
+          const pack = await packRubies(page, String(order?.productId));
+          await islandFree(page);
+          await expect.poll(() => rubies(page), { timeout: 15_000 }).toBe(before + pack);
+          expect(errors, errors.join("\n")).toEqual([]);
+        } finally {
+          await next.kill();
+        }
       } finally {
-        await next.kill();
+        await site.close();
         rmSync(profile, { recursive: true, force: true });
       }
     },
