@@ -64,6 +64,16 @@ export async function launchOnProfile(
   const child = spawn(chromiumPath, args, { detached: true, stdio: ["ignore", "ignore", "pipe"] });
   const pid = child.pid;
   if (pid === undefined) throw new Error("Chromium did not start");
+  // A test process that ends without closing it takes it along.
+  const orphaned = () => {
+    try {
+      process.kill(-pid, "SIGKILL");
+    } catch {
+      // ended already
+    }
+  };
+  process.once("exit", orphaned);
+  child.once("exit", () => process.off("exit", orphaned));
   const browser = await chromium.connectOverCDP(await debuggerAddress(child));
   const context = browser.contexts()[0];
   if (!context) throw new Error("Chromium has no default context");
@@ -73,22 +83,14 @@ export async function launchOnProfile(
     browser,
     page,
     async kill() {
-      try {
-        process.kill(-pid, "SIGKILL");
-      } catch {
-        // ended already
-      }
+      orphaned();
       await ended(child);
     },
     async close() {
       const session = await browser.newBrowserCDPSession().catch(() => undefined);
       await session?.send("Browser.close").catch(() => {});
       await Promise.race([ended(child), new Promise((done) => setTimeout(done, 10_000))]);
-      try {
-        process.kill(-pid, "SIGKILL");
-      } catch {
-        // ended already
-      }
+      orphaned();
     },
   };
 }

@@ -60,6 +60,12 @@ describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => 
     expect(errors, errors.join("\n")).toEqual([]);
     expect(failed).toEqual([]);
   }, 300_000);
+});
+
+// Its player is new to the servers (the first test's purchase is on the other servers' records, and only the
+// device that holds its player's newest session key may sync it there).
+describe.skipIf(!chromiumPath)("a purchase on the page npm start serves, whose page is killed", () => {
+  const site = useServedPage("quillmere-pay-killed-");
 
   it("a page killed at the booking request keeps the rubies and the order; the next page books it and the store finishes it", async () => {
     const origin = new URL(site.served.url).origin;
