@@ -78,6 +78,15 @@ describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", 
       const profile = join(folder, `profile-${cases}`);
       cpSync(seeded, profile, { recursive: true });
       try {
+        // The page meets its servers once and closes cleanly: the session key the game server issued is on the disk
+        // (a device that lost it cannot sync, and its order would wait for it).
+        const meeting = await launchOnProfile(profile, VIEWPORT);
+        try {
+          await meeting.page.goto(site.url);
+          await islandFree(meeting.page);
+        } finally {
+          await meeting.close();
+        }
         const first = await launchOnProfile(profile, VIEWPORT);
         let before = 0;
         let reached = false;
