@@ -44,6 +44,9 @@ export class SyncOut {
   onTasksEmptyListener: () => void = () => {};
   sendNextUpdate: () => void;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  // Waiting for an upload of everything dirty when they asked, and those whose upload is on its way.
+  private uploadWaiters: (() => void)[] = [];
+  private carriedWaiters: (() => void)[] = [];
 
   constructor(private owner: SyncOutOwner) {
     // Names whose entity registers later (the per-family units) are kept until the first upload.
@@ -66,6 +69,29 @@ export class SyncOut {
 
   run(): void {
     this.sendNextUpdate();
+  }
+
+  // Calls back once the server has acknowledged an upload holding every entity dirty now (at once when
+  // nothing is dirty then). An upload that fails, or a new session, carries it to the next one.
+  whenUploaded(callback: () => void): void {
+    this.uploadWaiters.push(callback);
+    this.run();
+  }
+
+  private runWaiters(waiters: (() => void)[]): void {
+    for (const waiter of waiters) {
+      try {
+        waiter();
+      } catch (error) {
+        reportSyncFault(`upload listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  // The upload on its way no longer counts: its waiters wait for the next one.
+  private requeueCarried(): void {
+    this.uploadWaiters = [...this.carriedWaiters, ...this.uploadWaiters];
+    this.carriedWaiters = [];
   }
 
   // Every entity dirty: the whole local state goes up.
@@ -106,6 +132,7 @@ export class SyncOut {
   reset(): void {
     this.task.clear();
     this.currentTask.clear();
+    this.requeueCarried();
     this.storeList();
   }
 
@@ -178,11 +205,16 @@ export class SyncOut {
     }
     if (this.currentTask.size === 0) {
       this.storeList();
+      const waiters = this.uploadWaiters;
+      this.uploadWaiters = [];
+      this.runWaiters(waiters);
       this.onTasksEmptyListener();
       return;
     }
 
     this.inProgress = true;
+    this.carriedWaiters.push(...this.uploadWaiters);
+    this.uploadWaiters = [];
     console.log(`Sending update ${sizes.join(", ")}`);
     const length = jsonLength(body);
     if (length > BODY_REPORT_LIMIT) {
@@ -200,7 +232,10 @@ export class SyncOut {
 
   private onAnswer(answer: unknown): void {
     this.inProgress = false;
-    if (!this.owner.synced) return;
+    if (!this.owner.synced) {
+      this.requeueCarried();
+      return;
+    }
     if (typeof answer === "object" && answer !== null && (answer as { error?: unknown }).error === SESSION_EXPIRED) {
       console.log("onUpdate: session needs renewal");
       this.owner.reset();
@@ -215,18 +250,23 @@ export class SyncOut {
     }
     this.currentTask.clear();
     this.storeList();
+    const carried = this.carriedWaiters;
+    this.carriedWaiters = [];
+    this.runWaiters(carried);
     this.runSyncOutCompleted();
     this.run();
   }
 
   private onFailure(failure: RestFailure): void {
     this.inProgress = false;
+    this.requeueCarried();
     if (!this.owner.synced) return;
     console.log("Failure: ", failure.status, failure.errorMessage);
     this.retry();
   }
 
   private retry(): void {
+    this.requeueCarried();
     for (const name of this.currentTask) this.task.add(name);
     this.currentTask.clear();
     this.storeList();

@@ -91,6 +91,9 @@ export class Synchronizer {
   onceSyncCompletedListener: (() => void) | undefined;
   syncIn: SyncIn;
   syncOut: SyncOut;
+  // Set once a handshake of this run is answered: the server's copy of the progress is known from then on.
+  answered = false;
+  private answeredWaiters: (() => void)[] = [];
   private checkCounter = 0;
 
   constructor() {
@@ -125,6 +128,18 @@ export class Synchronizer {
   addUpdateTask(name: string): void {
     if (services().flags?.norest) return;
     this.syncOut.addUpdateTask(name);
+  }
+
+  // Calls back once the server has acknowledged the progress dirty now (at once without a server).
+  whenUploaded(callback: () => void): void {
+    if (services().flags?.norest) callback();
+    else this.syncOut.whenUploaded(callback);
+  }
+
+  // Calls back once a handshake of this run is answered (at once without a server).
+  whenAnswered(callback: () => void): void {
+    if (this.answered || services().flags?.norest) callback();
+    else this.answeredWaiters.push(callback);
   }
 
   isReady(): boolean {
@@ -238,6 +253,10 @@ export class Synchronizer {
     } else {
       this.on();
     }
+    this.answered = true;
+    const waiters = this.answeredWaiters;
+    this.answeredWaiters = [];
+    for (const waiter of waiters) waiter();
     this.runNextSyncCompleted();
   }
 

@@ -1,0 +1,34 @@
+import { services, velmora } from "../../core/velmora";
+import { isRecord } from "../moneyPeers";
+import { grantedIds } from "./PaymentsHistory";
+
+// Where a purchase's grant is safe before its order may be finished at the store: on a device whose storage
+// is on the disk when a write returns, that write; elsewhere (web storage reaches the disk seconds later, and
+// a killed browser loses them) the game server's acknowledgement of the upload that carries it.
+
+function durableStorage(): boolean {
+  return velmora.dataLoader?.localStorage?.durable === true;
+}
+
+// Writes what is queued, then calls back once it is kept.
+export function whenProgressKept(callback: () => void): void {
+  const here = services();
+  here.dataLoader?.processSaveQueue();
+  const synchronizer = here.synchronizer;
+  if (durableStorage() || typeof synchronizer?.whenUploaded !== "function") callback();
+  else synchronizer.whenUploaded(callback);
+}
+
+// Calls back once the server's copy of the progress is known in this run (at once where the device's is the one
+// that counts).
+export function whenServerProgressKnown(callback: () => void): void {
+  const synchronizer = services().synchronizer;
+  if (durableStorage() || typeof synchronizer?.whenAnswered !== "function") callback();
+  else synchronizer.whenAnswered(callback);
+}
+
+// The granted payment ids of the server's copy that waits for the player to take it.
+export function serverGranted(): string[] {
+  const history = services().synchronizer?._loadedSync?.paymentshistory;
+  return isRecord(history) ? grantedIds(history.granted) : [];
+}
