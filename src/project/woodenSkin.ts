@@ -349,7 +349,7 @@ function shopTables(): [name: string, change: Table][] {
     ["CoinsProductTile", { title: { ...TITLE_PLATE }, description: undefined, limit: { y: -6 }, content: { y: 60 } }],
     ["OfferProductTile", { icon: { y: -56 } }],
     ["TileRewardsBlock", { margin: 10 }],
-    ["ShopWindow", { scrollLine: { margin: 10, dy: -5 } }],
+    ["ShopWindow", { padding: { top: 30, bottom: 30, left: 0, right: 0 }, scrollLine: { margin: 10, dy: -5 } }],
   ];
 }
 

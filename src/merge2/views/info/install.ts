@@ -1,7 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { UnitInfoSlot } from "../../components/unitInfo";
 import { MergePeers } from "../../game/mergeModels";
-import { FieldInfoView } from "./FieldInfoView";
 import { InfoView } from "./InfoView";
 import { installInfoStyles } from "./infoStyles";
 import { SimpleInfoView } from "./SimpleInfoView";
@@ -13,6 +12,4 @@ export function installInfoView(): void {
   MergePeers.InfoView = InfoView;
   UnitInfoSlot.info = InfoView;
   SimpleInfoView.closeInfo = InfoView.CloseInfo;
-  velmora.FieldInfoView = FieldInfoView;
-  InfoView.FieldView = FieldInfoView;
 }
