@@ -72,6 +72,8 @@ export class PaymentsLogic {
   pendingPurchaseToRestore: PurchaseRecord | undefined;
   // Granted payments waiting for their grant to be kept before the store finishes them.
   private finishing = new Set<string>();
+  // Restored orders left with the store while the server's copy could not be read, whose player was told.
+  private undecided = new Set<string>();
   private reportedUnknown = { products: false, subscriptions: false };
 
   constructor() {
@@ -286,20 +288,33 @@ export class PaymentsLogic {
   // ----- restored purchases
 
   // Decided once the server's copy of the progress is known: a grant that reached the server and was lost
-  // with the page's storage is not granted again.
+  // with the page's storage is not granted again. While it cannot be known (the handshake failed), an order not
+  // granted on the device stays with the store for a later restore, and the player hears that it will come.
   onRestore(record: unknown): void {
     if (!isRecord(record) || typeof record.productId !== "string") return;
     if (!paymentsFacade()?.getProduct(record.productId)) return;
     if (typeof record.paymentId === "string" && this.finishing.has(record.paymentId)) return;
-    whenServerProgressKnown(() => {
+    whenServerProgressKnown((known) => {
       // Granted already, only the finish was missing.
       if (this.isGranted(record)) {
         this.finishGranted(record);
         return;
       }
+      if (!known) {
+        this.tellUndecided(record);
+        return;
+      }
       this.pendingPurchaseToRestore = record;
       if (!services().focusManager?.isFocused()) this.showRestore();
     });
+  }
+
+  // Once a run for each order: the notice of a validation that could not reach its server ("will be delivered").
+  private tellUndecided(record: PurchaseRecord): void {
+    const id = String(record.paymentId);
+    if (this.undecided.has(id)) return;
+    this.undecided.add(id);
+    notice("PurchaseError.2");
   }
 
   getRestoreLogic(product: Product, context: PurchaseContext): Restorable {

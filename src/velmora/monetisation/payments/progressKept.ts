@@ -19,11 +19,11 @@ export function whenProgressKept(callback: () => void): void {
   else synchronizer.whenUploaded(callback);
 }
 
-// Calls back once the server's copy of the progress is known in this run (at once where the device's is the one
-// that counts).
-export function whenServerProgressKnown(callback: () => void): void {
+// Calls back with true once the server's copy of the progress is known in this run (at once where the device's is
+// the one that counts), or with false when the handshake that would tell it fails.
+export function whenServerProgressKnown(callback: (known: boolean) => void): void {
   const synchronizer = services().synchronizer;
-  if (durableStorage() || typeof synchronizer?.whenAnswered !== "function") callback();
+  if (durableStorage() || typeof synchronizer?.whenAnswered !== "function") callback(true);
   else synchronizer.whenAnswered(callback);
 }
 
