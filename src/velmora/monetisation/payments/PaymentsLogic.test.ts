@@ -429,7 +429,7 @@ describe("a restored purchase", () => {
 });
 
 describe("the store's finish of a granted order", () => {
-  let uploads: (() => void)[];
+  let uploads: ((uploaded: boolean) => void)[];
   let handshakes: ((answered: boolean) => void)[];
   let loadedSync: Record<string, unknown> | undefined;
 
@@ -440,7 +440,7 @@ describe("the store's finish of a granted order", () => {
     bed.set("synchronizer", {
       syncIn: { needShowReloadWindow: () => false },
       addUpdateTask: (name: string) => void syncTasks.push(name),
-      whenUploaded: (done: () => void) => void uploads.push(done),
+      whenUploaded: (done: (uploaded: boolean) => void) => void uploads.push(done),
       whenAnswered: (done: (answered: boolean) => void) => void handshakes.push(done),
       get _loadedSync() {
         return loadedSync;
@@ -475,6 +475,20 @@ describe("the store's finish of a granted order", () => {
     history.updateInfo({ ids: [], time: [], price: [] });
     acknowledge(uploads);
     expect(bed.connector.payments.consumed).toEqual([]);
+  });
+
+  it("leaves the order with the store when the handshake fails before the upload; a later restore finishes it", async () => {
+    const answers = buy("gold500");
+    const purchase = bed.connector.payments.succeed();
+    await answered(answers);
+    acknowledge(uploads, false);
+    expect(bed.connector.payments.consumed).toEqual([]);
+    const restored = { ...purchase, restore: true };
+    logic.onRestore(restored);
+    acknowledge(handshakes);
+    acknowledge(uploads);
+    expect(bed.connector.payments.consumed).toEqual([restored]);
+    expect(bed.user.gold).toBe(200);
   });
 
   it("finishes at once after the write where the storage is on the disk when a write returns", async () => {

@@ -192,7 +192,8 @@ export class PaymentsLogic {
   }
 
   // The store finishes the order once the progress recording its grant is kept, and only if that progress
-  // (the server's copy may have replaced it meanwhile) still records it; else the store keeps it for restore.
+  // (the server's copy may have replaced it meanwhile) still records it; else, or when it cannot be kept now (the
+  // handshake failed), the store keeps it for a later restore, which finds it granted.
   private finishWhenKept(record: PurchaseRecord): void {
     const id = record.paymentId;
     if (typeof id !== "string") {
@@ -201,10 +202,10 @@ export class PaymentsLogic {
     }
     if (this.finishing.has(id)) return;
     this.finishing.add(id);
-    whenProgressKept(() => {
+    whenProgressKept((kept) => {
       this.finishing.delete(id);
       const history = services().paymentsHistory;
-      if (!history || history.isGranted(id)) this.consume(record);
+      if (kept && (!history || history.isGranted(id))) this.consume(record);
     });
   }
 

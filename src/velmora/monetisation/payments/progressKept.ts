@@ -10,12 +10,13 @@ function durableStorage(): boolean {
   return velmora.dataLoader?.localStorage?.durable === true;
 }
 
-// Writes what is queued, then calls back once it is kept.
-export function whenProgressKept(callback: () => void): void {
+// Writes what is queued, then calls back with true once it is kept, or with false when the server cannot take it now
+// (its handshake failed).
+export function whenProgressKept(callback: (kept: boolean) => void): void {
   const here = services();
   here.dataLoader?.processSaveQueue();
   const synchronizer = here.synchronizer;
-  if (durableStorage() || typeof synchronizer?.whenUploaded !== "function") callback();
+  if (durableStorage() || typeof synchronizer?.whenUploaded !== "function") callback(true);
   else synchronizer.whenUploaded(callback);
 }
 

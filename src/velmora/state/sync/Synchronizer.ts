@@ -130,9 +130,10 @@ export class Synchronizer {
     this.syncOut.addUpdateTask(name);
   }
 
-  // Calls back once the server has acknowledged the progress dirty now (at once without a server).
-  whenUploaded(callback: () => void): void {
-    if (services().flags?.norest) callback();
+  // Calls back with true once the server has acknowledged the progress dirty now (at once without a server), or
+  // with false when a handshake fails first.
+  whenUploaded(callback: (uploaded: boolean) => void): void {
+    if (services().flags?.norest) callback(true);
     else this.syncOut.whenUploaded(callback);
   }
 
@@ -287,6 +288,7 @@ export class Synchronizer {
       else notice();
     }
     if (!this.answered) this.runAnsweredWaiters(false);
+    this.syncOut.abandonWaiters();
     this.runFirstSyncCompleted();
     this.runNextSyncCompleted();
   }
@@ -349,6 +351,7 @@ export class Synchronizer {
     this.synced = false;
     this._clientSessionExpired = true;
     if (!this.answered) this.runAnsweredWaiters(false);
+    this.syncOut.abandonWaiters();
     const here = services();
     if (here.allInitialized && here.focusManager && !here.focusManager.isFocused()) {
       this.showClientSessionExpiredWindow();
