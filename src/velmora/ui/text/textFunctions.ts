@@ -2,6 +2,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import type { MessageValues } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import type { FontStyle } from "../styles/styleTypes";
+import { fontStack } from "./fontStack";
 import type { VelmoraLabelTTF } from "./LabelTTF";
 
 interface FontResource {
@@ -23,13 +24,14 @@ function baseFont(): FontResource | undefined {
   return bundles?.main?.urls?.basefont_ttf;
 }
 
-// The font family of a TTF font resource; the main bundle's base font by default.
+// The font families of a TTF font resource, the main bundle's base font (the typeface) by default, with the
+// device's sans-serif fonts after it.
 export function getFontName(font?: unknown): string | undefined {
   if (platformSource() === "playable") {
-    return "Playable-font";
+    return fontStack("Playable-font");
   }
   const resource = (font ?? baseFont()) as FontResource | undefined;
-  return typeof resource?.name === "string" && resource.name ? resource.name : undefined;
+  return typeof resource?.name === "string" && resource.name ? fontStack(resource.name) : undefined;
 }
 
 function createLabel(style: FontStyle | undefined): VelmoraLabelTTF {
