@@ -503,6 +503,7 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
     }
     /** @type {{ srcs: string[]; range: string; languages?: string[] }[]} */
     const faces = [];
+    let weight = "";
     try {
       for (const face of typefaceFaces(font)) {
         const data = await readFile(face.file);
@@ -514,11 +515,12 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
           range: face.range,
           ...(face.languages.length ? { languages: face.languages } : {}),
         });
+        weight = face.weight;
       }
     } catch (error) {
       fail(name, `font ${key}: ${messageOf(error)}`);
     }
-    urls[key] = { type: "font", name: font.name, srcs, ...(faces.length ? { faces } : {}) };
+    urls[key] = { type: "font", name: font.name, srcs, ...(faces.length ? { faces, weight } : {}) };
   }
   if (desc.virtual) record.virtual = true;
   for (const field of NAME_LISTS) {

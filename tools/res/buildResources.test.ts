@@ -200,7 +200,7 @@ describe("resource build", () => {
 
   it("ships a Fontsource typeface's subsets as files named by their content, each with its range and languages", async () => {
     const font = packed.bundles.main!.urls!.basefont_ttf as FontDescription;
-    expect(font.name).toBe("Nunito");
+    expect([font.name, font.weight]).toEqual(["Nunito", "700"]);
     expect(font.faces?.map((face) => [face.srcs, face.range.split(",")[0], face.languages])).toEqual([
       [[expect.stringMatching(/^~fonts\/nunito-latin-700-normal-[0-9a-f]{10}\.woff2$/)], "U+0000-00FF", undefined],
       [[expect.stringMatching(/^~fonts\/nunito-cyrillic-700-normal-[0-9a-f]{10}\.woff2$/)], "U+0301", ["ru"]],

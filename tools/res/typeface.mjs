@@ -16,7 +16,7 @@ const BASE_FONT = "basefont_ttf";
 
 /**
  * @typedef {{ name?: string; fontsource?: string; subsets?: Record<string, string[]>; files?: string[] }} FontDescription
- * @typedef {{ subset: string; file: string; range: string }} FontsourceFace
+ * @typedef {{ subset: string; file: string; range: string; weight: string }} FontsourceFace
  */
 
 /**
@@ -32,9 +32,10 @@ export function fontsourceFaces(css, folder) {
   for (const [, comment = "", body = ""] of blocks) {
     const file = /url\(\.?\/?([^)]+\.woff2)\)/.exec(body)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1]?.trim();
+    const weight = /font-weight:\s*([^;]+);/.exec(body)?.[1]?.trim() ?? "normal";
     // "<family>-<subset>-<weight>-<style>"
     const subset = /^[a-z0-9]+-(.+)-\d+-(?:normal|italic)$/.exec(comment)?.[1];
-    if (file && range && subset) faces.push({ subset, file: join(folder, file), range });
+    if (file && range && subset) faces.push({ subset, file: join(folder, file), range, weight });
   }
   return faces;
 }

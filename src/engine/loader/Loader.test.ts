@@ -146,7 +146,7 @@ describe("the font installer", () => {
       constructor(
         readonly family: string,
         readonly source: string,
-        readonly descriptors: { unicodeRange?: string } = {},
+        readonly descriptors: { unicodeRange?: string; weight?: string } = {},
       ) {}
       async load() {
         fetched.push(this.source);
@@ -157,7 +157,10 @@ describe("the font installer", () => {
     vi.stubGlobal("FontFace", PageFontFace);
     vi.stubGlobal("document", {
       fonts: {
-        add: (face: PageFontFace) => added.push(`${face.family} ${face.source} ${face.descriptors.unicodeRange ?? ""}`),
+        add: (face: PageFontFace) =>
+          added.push(
+            `${face.family} ${face.descriptors.weight ?? ""} ${face.source} ${face.descriptors.unicodeRange ?? ""}`,
+          ),
       },
     });
     return { added, fetched };
@@ -173,9 +176,12 @@ describe("the font installer", () => {
       const loader = new Loader();
       const latin = { srcs: ["latin-1.woff2"], range: "U+0000-00FF" };
       const cyrillic = { srcs: ["cyrillic-1.woff2"], range: "U+0400-045F" };
-      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin] })).toBeNull();
-      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin, cyrillic] })).toBeNull();
-      expect(page.added).toEqual(["Nunito url(latin-1.woff2) U+0000-00FF", "Nunito url(cyrillic-1.woff2) U+0400-045F"]);
+      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin], weight: "700" })).toBeNull();
+      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin, cyrillic], weight: "700" })).toBeNull();
+      expect(page.added).toEqual([
+        "Nunito 700 url(latin-1.woff2) U+0000-00FF",
+        "Nunito 700 url(cyrillic-1.woff2) U+0400-045F",
+      ]);
       expect(page.fetched).toEqual(["url(latin-1.woff2)", "url(cyrillic-1.woff2)"]);
     } finally {
       vi.unstubAllGlobals();
@@ -192,7 +198,7 @@ describe("the font installer", () => {
         faces: [{ srcs: ["first-2.woff2", "second-2.woff2"] }],
       });
       expect(err).toBeNull();
-      expect(page.added).toEqual(["Nunito url(second-2.woff2) "]);
+      expect(page.added).toEqual(["Nunito  url(second-2.woff2) "]);
       const failed = await loadFont(loader, { name: "Nunito", srcs: [], faces: [{ srcs: ["only-2.woff2"] }] });
       expect(failed).toBeInstanceOf(LoadError);
     } finally {

@@ -13,6 +13,8 @@ export interface FontDescription {
   name: string;
   srcs: string[];
   faces?: FontFaceSource[];
+  // the weight its files are drawn at (a CSS font-weight); "normal" when absent
+  weight?: string;
 }
 
 /** The key a font is kept under: its family and the files of its faces, so a face added later loads anew. */
@@ -418,15 +420,18 @@ async function defaultFontInstaller(font: FontDescription): Promise<void> {
   if (!doc || typeof FontFace === "undefined" || !doc.fonts) return;
   const fonts = doc.fonts;
   const faces = font.faces ?? [{ srcs: font.srcs }];
-  await Promise.all(faces.map((face) => installFace(fonts, font.name, face)));
+  await Promise.all(faces.map((face) => installFace(fonts, font.name, face, font.weight)));
 }
 
-async function installFace(fonts: FontFaceSet, family: string, face: FontFaceSource): Promise<void> {
+async function installFace(fonts: FontFaceSet, family: string, face: FontFaceSource, weight?: string): Promise<void> {
   const key = `${family}:${face.srcs.join("|")}`;
   if (installedFaces.has(key)) return;
   for (const src of face.srcs) {
     try {
-      const loaded = new FontFace(family, `url(${src})`, face.range ? { unicodeRange: face.range } : {});
+      const descriptors: FontFaceDescriptors = {};
+      if (face.range) descriptors.unicodeRange = face.range;
+      if (weight) descriptors.weight = weight;
+      const loaded = new FontFace(family, `url(${src})`, descriptors);
       await loaded.load();
       fonts.add(loaded);
       installedFaces.add(key);

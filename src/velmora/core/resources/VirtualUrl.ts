@@ -17,6 +17,7 @@ export class VirtualUrl extends VirtualResource {
   name?: string;
   srcs?: string[];
   faces?: FontFaceRecord[];
+  weight?: string;
 
   constructor(bundleName: string, key: string, value: RawUrl) {
     super(bundleName, key);
@@ -25,6 +26,7 @@ export class VirtualUrl extends VirtualResource {
       this.name = value.name;
       this.srcs = value.srcs;
       this.faces = value.faces;
+      this.weight = value.weight;
     } else {
       this.url = value;
     }
@@ -43,7 +45,8 @@ export class VirtualUrl extends VirtualResource {
     if (!this.type || !this.name) return undefined;
     const faces = (this.faces ?? []).filter((face) => !face.languages || face.languages.includes(language ?? ""));
     if (faces.length === 0 && !this.srcs?.length) return undefined;
-    return { type: this.type, name: this.name, srcs: this.srcs ?? [], ...(faces.length ? { faces } : {}) };
+    const weight = this.weight ? { weight: this.weight } : {};
+    return { type: this.type, name: this.name, srcs: this.srcs ?? [], ...(faces.length ? { faces } : {}), ...weight };
   }
 
   // A font description is handed to the engine's loader as it is.

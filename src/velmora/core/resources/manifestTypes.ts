@@ -13,6 +13,8 @@ export interface FontDescription {
   name: string;
   srcs: string[];
   faces?: FontFaceRecord[];
+  // the weight its files are drawn at ("700"), which its labels ask for
+  weight?: string;
 }
 
 export interface InlineJson {

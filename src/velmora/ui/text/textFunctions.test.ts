@@ -73,6 +73,12 @@ describe("text functions", () => {
     }
   });
 
+  it("asks for the weight the font's files are drawn at", () => {
+    const bold = velmora.UI.generateOnlyText("Hello", { ...style, font: { name: "Nunito", weight: "700" } });
+    expect(bold._fontWeight).toBe("700");
+    expect(velmora.UI.generateOnlyText("Hello", style)._fontWeight).toBe("normal");
+  });
+
   it("leaves a generic family alone", () => {
     expect(velmora.UI.getFontName({ name: "sans-serif" })).toBe("sans-serif");
   });

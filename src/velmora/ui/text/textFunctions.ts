@@ -7,6 +7,7 @@ import type { VelmoraLabelTTF } from "./LabelTTF";
 
 interface FontResource {
   name?: string;
+  weight?: string;
 }
 
 // The bitmap-font label of the UI namespace, present once its module is loaded.
@@ -34,8 +35,18 @@ export function getFontName(font?: unknown): string | undefined {
   return typeof resource?.name === "string" && resource.name ? fontStack(resource.name) : undefined;
 }
 
+// The weight a font resource's files are drawn at: labels ask for it, so that the letters the device's own
+// fonts draw (Chinese, Arabic, ...) stand as bold as the typeface's.
+export function getFontWeight(font?: unknown): string | undefined {
+  const resource = (font ?? baseFont()) as FontResource | undefined;
+  return typeof resource?.weight === "string" && resource.weight ? resource.weight : undefined;
+}
+
 function createLabel(style: FontStyle | undefined): VelmoraLabelTTF {
-  return new velmora.UI.LabelTTF("", getFontName(style?.font));
+  const label = new velmora.UI.LabelTTF("", getFontName(style?.font));
+  const weight = getFontWeight(style?.font);
+  if (weight) label.setFontWeight(weight);
+  return label;
 }
 
 // A label of a localisation key (or a text) in a font style of the style tables.
