@@ -92,7 +92,7 @@ describe("label fonts and direction", () => {
 
   it("draws each line in its own direction: right to left where its first letter is Arabic", () => {
     installHeadlessEngine();
-    const label = new LabelTTF("Level 3\n٣ المستوى\n12 المستوى", "Nunito, sans-serif", 10);
+    const label = new LabelTTF("Level 3\n٣ المستوى\n12 المستوى\nLevel المستوى", "Nunito, sans-serif", 10);
     label.updateTTF();
     const drawn: string[] = [];
     const ctx: LineContext = {
@@ -113,8 +113,8 @@ describe("label fonts and direction", () => {
         drawn.push(`${ctx.direction} ${text}`);
       },
     };
-    label._renderCmd.drawLabels(ctx, 0, [0, 10, 20]);
-    expect(drawn).toEqual(["ltr Level 3", "rtl ٣ المستوى", "rtl 12 المستوى"]);
+    label._renderCmd.drawLabels(ctx, 0, [0, 10, 20, 30]);
+    expect(drawn).toEqual(["ltr Level 3", "rtl ٣ المستوى", "rtl 12 المستوى", "ltr Level المستوى"]);
     expect(label._renderCmd._fontStyleStr).toBe("normal normal 10px 'Nunito', sans-serif");
   });
 });
