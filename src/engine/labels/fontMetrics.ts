@@ -34,21 +34,7 @@ export function measuringContext(): Ctx2D | null {
 }
 
 // CSS's generic families: a quoted one would name a family no system has.
-const GENERIC_FAMILIES = new Set([
-  "serif",
-  "sans-serif",
-  "monospace",
-  "cursive",
-  "fantasy",
-  "system-ui",
-  "ui-serif",
-  "ui-sans-serif",
-  "ui-monospace",
-  "ui-rounded",
-  "emoji",
-  "math",
-  "fangsong",
-]);
+const GENERIC_FAMILIES = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui|ui-\w+)$/i;
 
 /**
  * A canvas font's family part for a family name or a comma-separated list of them: each named family in
@@ -60,7 +46,7 @@ export function fontFamilies(name: string): string {
     .map((family) => family.trim().replace(/^(['"])(.*)\1$/, "$2"))
     .filter((family) => family !== "")
     .map((family) =>
-      GENERIC_FAMILIES.has(family.toLowerCase()) ? family : `'${family.replace(/\\/g, "\\\\").replace(/'/g, "\\'")}'`,
+      GENERIC_FAMILIES.test(family) ? family : `'${family.replace(/\\/g, "\\\\").replace(/'/g, "\\'")}'`,
     )
     .join(", ");
 }

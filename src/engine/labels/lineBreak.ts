@@ -1,11 +1,12 @@
 // Breaking one label line at a width. Word characters: a break never splits a run of them when the run
 // can move down whole. Besides Latin, Greek and Cyrillic, the letters of the scripts that part words with
-// spaces (Hebrew, Arabic and their presentation forms, Hangul) are word characters; Chinese and Japanese,
+// spaces (Hebrew, Arabic and the other scripts written right to left, their presentation forms, Hangul) are word
+// characters; Chinese and Japanese,
 // written without spaces, may break between any two characters.
 const WORD =
   "A-Za-z0-9\\-\\u00BF\\u00A1\\u00AB\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02AF\\u0300-\\u034E\\u0350-\\u036F" +
   "\\u0370-\\u052F\\u2011\\u2035-\\u2037\\u2039!,.'\\u2019?" +
-  "\\u0590-\\u05FF\\u0600-\\u06FF\\u0750-\\u077F\\u08A0-\\u08FF\\uFB1D-\\uFDFF\\uFE70-\\uFEFC" +
+  "\\u0590-\\u08FF\\uFB1D-\\uFDFF\\uFE70-\\uFEFC" +
   "\\u1100-\\u11FF\\u3130-\\u318F\\uAC00-\\uD7AF";
 const WORD_TAIL = `${WORD}\\u2045`;
 // No line may begin with one of these marks.

@@ -19,8 +19,7 @@ export interface FontDescription {
 
 /** The key a font is kept under: its family and the files of its faces, so a face added later loads anew. */
 function fontCacheKey(font: FontDescription): string {
-  const faces = font.faces ?? [{ srcs: font.srcs }];
-  return `font:${font.name}:${faces.map((face) => face.srcs[0] ?? "").join("|")}`;
+  return `font:${font.name}:${JSON.stringify(font.faces ?? font.srcs)}`;
 }
 
 /** Something the framework hands in place of an address (it answers the real one). */
@@ -428,10 +427,7 @@ async function installFace(fonts: FontFaceSet, family: string, face: FontFaceSou
   if (installedFaces.has(key)) return;
   for (const src of face.srcs) {
     try {
-      const descriptors: FontFaceDescriptors = {};
-      if (face.range) descriptors.unicodeRange = face.range;
-      if (weight) descriptors.weight = weight;
-      const loaded = new FontFace(family, `url(${src})`, descriptors);
+      const loaded = new FontFace(family, `url(${src})`, { unicodeRange: face.range, weight });
       await loaded.load();
       fonts.add(loaded);
       installedFaces.add(key);

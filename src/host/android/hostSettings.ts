@@ -55,8 +55,8 @@ export function registerHostDefaults(values: Record<string, unknown>): void {
 
 // The device's language as a phone reports it: the browser's own, without its region ("pt-BR" is "pt").
 function browserLanguage(): string {
-  const tag = typeof navigator !== "undefined" ? navigator.language : "";
-  return /^[a-z]{2,3}/i.exec(tag ?? "")?.[0]?.toLowerCase() ?? "en";
+  const tag = globalThis.navigator?.language;
+  return tag ? tag.split("-")[0]!.toLowerCase() : "en";
 }
 
 export function defaultHostSettings(): HostSettings {

@@ -110,11 +110,10 @@ export class LoaderScene extends FixedWidthScene {
     const sceneBundles = [this.sceneBundleId];
     if (isDebug() && manifestHas("dev_resources")) sceneBundles.push("dev_resources");
     const language = connectorOf()?.info?.language;
-    // The first text of the page waits for the typeface, so that no label is measured in another font.
-    let typeface = false;
-    let background = false;
+    // The first text of the page waits for the typeface too, so that no label is measured in another font.
+    let waiting = 2;
     const showBackground = () => {
-      if (!typeface || !background || !this.alive) return;
+      if (--waiting > 0 || !this.alive) return;
       this.loadingBackground = this.backgroundNode;
       this.backgroundNode.addBackground();
       backgroundSignal();
@@ -124,15 +123,9 @@ export class LoaderScene extends FixedWidthScene {
         if (this.shownPercent !== undefined) this.backgroundNode.setProgressBarPercentage(this.shownPercent);
       }
     };
-    loadTypeface(() => {
-      typeface = true;
-      showBackground();
-    });
+    loadTypeface(showBackground);
     services().bundleLoader?.loadBundles(sceneBundles, {
-      onSuccess: () => {
-        background = true;
-        showBackground();
-      },
+      onSuccess: showBackground,
       onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),
     });
 

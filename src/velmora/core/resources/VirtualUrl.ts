@@ -42,11 +42,10 @@ export class VirtualUrl extends VirtualResource {
 
   // A font with its files, and of its faces those a language needs; none for a font of the platform's own.
   fontFor(language: string | undefined): FontDescription | undefined {
-    if (!this.type || !this.name) return undefined;
-    const faces = (this.faces ?? []).filter((face) => !face.languages || face.languages.includes(language ?? ""));
-    if (faces.length === 0 && !this.srcs?.length) return undefined;
-    const weight = this.weight ? { weight: this.weight } : {};
-    return { type: this.type, name: this.name, srcs: this.srcs ?? [], ...(faces.length ? { faces } : {}), ...weight };
+    if (!this.name) return undefined;
+    const faces = this.faces?.filter((face) => !face.languages || face.languages.includes(language ?? ""));
+    if (!faces?.length && !this.srcs?.length) return undefined;
+    return { type: "font", name: this.name, srcs: this.srcs ?? [], faces, weight: this.weight };
   }
 
   // A font description is handed to the engine's loader as it is.

@@ -58,7 +58,7 @@ describe("the typeface", () => {
     engine.answer({ errorMessage: { url: "res/packed/fonts/latin-aaaaaaaaaa.woff2", status: 404 } });
     expect(done).toHaveBeenCalledOnce();
     expect(vi.mocked(throwAsync).mock.calls.map((call) => call[0])).toEqual([
-      "The typeface's file res/packed/fonts/latin-aaaaaaaaaa.woff2 cannot be loaded; texts are drawn in the device's fonts",
+      "Typeface res/packed/fonts/latin-aaaaaaaaaa.woff2 not loaded: texts in the device's fonts",
     ]);
   });
 

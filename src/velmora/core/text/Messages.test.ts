@@ -127,7 +127,7 @@ describe("Messages", () => {
     velmora.config = { ...config, debugMode: 1 };
     for (let i = 0; i < 2; i++) Messages.get("Shop.Title");
     Messages.get("Finished");
-    expect(log.mock.calls).toEqual([["Text not translated to de: Shop.Title"]]);
+    expect(log.mock.calls).toEqual([["Untranslated de: Shop.Title"]]);
   });
 
   it("fills a placeholder brought in by a value when a later name is handled", () => {

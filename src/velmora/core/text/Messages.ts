@@ -13,8 +13,6 @@ declare module "../velmora" {
 export type MessageValues = Record<string, unknown> & { ignoreWarning?: boolean };
 type Dictionary = Record<string, unknown>;
 
-const DEFAULT_LANGUAGES = ["en", "fr", "ru", "de", "es", "pt", "it", "nl", "ar", "ja", "ko", "tr", "zh", "pl", "lv"];
-
 interface BundleLoading {
   isLoaded(name: string): boolean;
   deleteBundles(names: string[]): void;
@@ -31,7 +29,7 @@ function dictionaryOf(name: string): Dictionary | undefined {
 }
 
 function configuredLanguages(): string[] {
-  return velmora.config?.languages ?? DEFAULT_LANGUAGES;
+  return velmora.config?.languages ?? [FALLBACK_LANGUAGE];
 }
 
 // The language a dictionary bundle holds: its name's last part ("main_de" holds German).
@@ -92,21 +90,17 @@ export const Messages = {
     for (const language of languages) {
       const text = this.lookupIn(language, key);
       if (!isText(text)) continue;
-      if (language !== languages[0]) this.reportUntranslated(languages[0]!, key, values);
+      // debug builds name each key the player's language lacks, once
+      const missing = `${languages[0]}: ${key}`;
+      if (language !== languages[0] && isDebugMode() && !values?.ignoreWarning && !this.missingKeys.has(missing)) {
+        this.missingKeys.add(missing);
+        console.warn(`Untranslated ${missing}`);
+      }
       const variant = pluralVariant(language, text, values);
       const form = variant === undefined ? undefined : this.lookupIn(language, `${key}#${variant}`);
       return isText(form) ? form : text;
     }
     return undefined;
-  },
-
-  // Debug builds name each key the player's language lacks, once.
-  reportUntranslated(language: string, key: string, values?: MessageValues): void {
-    if (!isDebugMode() || values?.ignoreWarning) return;
-    const entry = `${language}:${key}`;
-    if (this.missingKeys.has(entry)) return;
-    this.missingKeys.add(entry);
-    console.warn(`Text not translated to ${language}: ${key}`);
   },
 
   get(key: string | undefined | null, values?: MessageValues): unknown {

@@ -5,20 +5,7 @@
 const PLACEHOLDER = /%\{([^}]+)\}/g;
 const NUMBER = /^-?\d+(\.\d+)?$/;
 
-const rules = new Map<string, Intl.PluralRules | null>();
-
-function rulesOf(language: string): Intl.PluralRules | null {
-  let found = rules.get(language);
-  if (found === undefined) {
-    try {
-      found = typeof Intl === "object" && Intl.PluralRules ? new Intl.PluralRules(language) : null;
-    } catch {
-      found = null;
-    }
-    rules.set(language, found);
-  }
-  return found;
-}
+const rules: Record<string, Intl.PluralRules> = {};
 
 function countOf(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
@@ -40,5 +27,6 @@ export function pluralVariant(language: string, text: unknown, values?: Record<s
   if (typeof text !== "string" || !values) return undefined;
   const count = firstCount(text, values);
   if (count === undefined) return undefined;
-  return rulesOf(language)?.select(count);
+  rules[language] ??= new Intl.PluralRules(language);
+  return rules[language].select(count);
 }

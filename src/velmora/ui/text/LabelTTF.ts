@@ -142,21 +142,17 @@ export function defineLabelTTF(Base: LabelBase) {
       const size = this.getFontSize();
       this.shrinkTo(width, height);
       if (!width || !height || this._wrapWidth <= width || !BREAKABLE.test(this._string.trim())) return;
-      const fits = this.fitsIn(width, height);
+      const fits = this.width <= width && this.height <= height;
       if (fits && this.getFontSize() >= size * WRAP_BELOW) return;
       const oneLine = this.getFontSize();
       const wrap = this._wrapWidth;
       this.setFontSize(size);
       this.setWrapWidth(width);
       this.shrinkTo(width, height);
-      if (!fits || (this.fitsIn(width, height) && this.getFontSize() > oneLine)) return;
+      if (!fits || (this.width <= width && this.height <= height && this.getFontSize() > oneLine)) return;
       this.setWrapWidth(wrap);
       this.setFontSize(size);
       this.shrinkTo(width, height);
-    }
-
-    private fitsIn(width: number, height: number): boolean {
-      return this.width <= width && this.height <= height;
     }
 
     private shrinkTo(width?: number | null, height?: number | null): void {

@@ -61,7 +61,7 @@ describe("text functions", () => {
     ["ja", "Hiragino Sans"],
     ["zh", "PingFang SC"],
     ["ko", "Malgun Gothic"],
-    ["ar", "Noto Sans Arabic"],
+    ["ar", "Tahoma"],
   ])("puts the %s script's own sans-serif fonts before the common ones", (language, family) => {
     Object.assign(velmora, { settings: { language } });
     try {

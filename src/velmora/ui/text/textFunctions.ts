@@ -35,17 +35,11 @@ export function getFontName(font?: unknown): string | undefined {
   return typeof resource?.name === "string" && resource.name ? fontStack(resource.name) : undefined;
 }
 
-// The weight a font resource's files are drawn at: labels ask for it, so that the letters the device's own
-// fonts draw (Chinese, Arabic, ...) stand as bold as the typeface's.
-export function getFontWeight(font?: unknown): string | undefined {
-  const resource = (font ?? baseFont()) as FontResource | undefined;
-  return typeof resource?.weight === "string" && resource.weight ? resource.weight : undefined;
-}
-
+// A label in the font's families, at the weight its files are drawn at: the letters the device's own fonts
+// draw (Chinese, Arabic, ...) stand as bold as the typeface's.
 function createLabel(style: FontStyle | undefined): VelmoraLabelTTF {
   const label = new velmora.UI.LabelTTF("", getFontName(style?.font));
-  const weight = getFontWeight(style?.font);
-  if (weight) label.setFontWeight(weight);
+  label.setFontWeight(((style?.font ?? baseFont()) as FontResource | undefined)?.weight || "normal");
   return label;
 }
 
