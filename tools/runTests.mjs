@@ -12,7 +12,7 @@ import { pathToFileURL } from "node:url";
 export const STAGES = [
   ["type check", "typecheck"],
   ["lint", "lint"],
-  ["checks", "check:imports", "check:fields", "check:grants"],
+  ["checks", "check:imports", "check:fields", "check:grants", "check:texts"],
   // the built page's own tests (its server and its boot) once it is built, beside the unit tests
   ["build", "build", "test:built"],
   ["unit", "test:unit"],

@@ -173,6 +173,8 @@ export interface DeployedPages {
     gameTimeScale?: number;
     // The page's size in CSS pixels (the browser's own otherwise).
     viewport?: { width: number; height: number };
+    // The browser's language, which the host stand-in reports as the device's ("ja", "de-DE").
+    locale?: string;
   }): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -261,6 +263,7 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       const context = await pages.session().browser.newContext({
         ...(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {}),
         ...(options.viewport ? { viewport: options.viewport } : {}),
+        ...(options.locale ? { locale: options.locale } : {}),
       });
       const page = await context.newPage();
       opened.push(page);

@@ -4,6 +4,7 @@
 import { createCanvas, Image } from "@napi-rs/canvas";
 import { drawGlyph } from "./glyphs.mjs";
 import { findIcon, iconSvg } from "./icons.mjs";
+import { typefaceFont } from "./typeface.mjs";
 
 /**
  * A frame's recipe: a shape with its colours and label, or a glyph of a bitmap font.
@@ -374,7 +375,7 @@ function drawIcon(ctx, recipe, scale, w, h) {
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     do {
-      ctx.font = `bold ${size}px sans-serif`;
+      ctx.font = typefaceFont(size);
       size--;
     } while (size > 6 && ctx.measureText(text).width > r * 1.7);
     ctx.lineWidth = Math.max(1, r * 0.22);
@@ -427,7 +428,7 @@ function drawLabel(ctx, recipe, scale, w) {
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     do {
-      ctx.font = `bold ${size}px sans-serif`;
+      ctx.font = typefaceFont(size);
       size--;
     } while (size > 6 && ctx.measureText(recipe.label).width > w * 0.86);
     ctx.fillStyle = recipe.labelColor ?? "#ffffff";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
-import { LoadError, Loader, MAX_DOWNLOADS, type PackedFiles } from "./Loader";
+import { type FontDescription, LoadError, Loader, MAX_DOWNLOADS, type PackedFiles } from "./Loader";
 
 const PNG_2x3 = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 2, 0, 0, 0, 3, 8, 6, 0,
@@ -135,5 +135,74 @@ describe("cc.loader", () => {
       expect(reads).toEqual(["s/p.bin", "s/p.bin"]);
       expect(await get(["s/d.mp3"])).toMatchObject({ status: 422 });
     });
+  });
+});
+
+describe("the font installer", () => {
+  function fontPage(broken: string[] = []) {
+    const added: string[] = [];
+    const fetched: string[] = [];
+    class PageFontFace {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+        readonly descriptors: { unicodeRange?: string; weight?: string } = {},
+      ) {}
+      async load() {
+        fetched.push(this.source);
+        if (broken.some((src) => this.source.includes(src))) throw new Error("network");
+        return this;
+      }
+    }
+    vi.stubGlobal("FontFace", PageFontFace);
+    vi.stubGlobal("document", {
+      fonts: {
+        add: (face: PageFontFace) =>
+          added.push(
+            `${face.family} ${face.descriptors.weight ?? ""} ${face.source} ${face.descriptors.unicodeRange ?? ""}`,
+          ),
+      },
+    });
+    return { added, fetched };
+  }
+
+  function loadFont(loader: Loader, font: FontDescription): Promise<Error | null> {
+    return new Promise((resolve) => loader.load([font], (err: Error | null) => resolve(err)));
+  }
+
+  it("adds each face with its range once, the faces of a later description that are new only", async () => {
+    const page = fontPage();
+    try {
+      const loader = new Loader();
+      const latin = { srcs: ["latin-1.woff2"], range: "U+0000-00FF" };
+      const cyrillic = { srcs: ["cyrillic-1.woff2"], range: "U+0400-045F" };
+      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin], weight: "700" })).toBeNull();
+      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin, cyrillic], weight: "700" })).toBeNull();
+      expect(page.added).toEqual([
+        "Nunito 700 url(latin-1.woff2) U+0000-00FF",
+        "Nunito 700 url(cyrillic-1.woff2) U+0400-045F",
+      ]);
+      expect(page.fetched).toEqual(["url(latin-1.woff2)", "url(cyrillic-1.woff2)"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("tries a face's next source, and fails when none loads", async () => {
+    const page = fontPage(["first-2", "only-2"]);
+    try {
+      const loader = new Loader();
+      const err = await loadFont(loader, {
+        name: "Nunito",
+        srcs: [],
+        faces: [{ srcs: ["first-2.woff2", "second-2.woff2"] }],
+      });
+      expect(err).toBeNull();
+      expect(page.added).toEqual(["Nunito  url(second-2.woff2) "]);
+      const failed = await loadFont(loader, { name: "Nunito", srcs: [], faces: [{ srcs: ["only-2.woff2"] }] });
+      expect(failed).toBeInstanceOf(LoadError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

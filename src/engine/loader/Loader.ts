@@ -1,11 +1,25 @@
 import type { TextureSource } from "../textures/Texture2D";
 import { imageSizeOf } from "./imageSize";
 
-/** A font to make available before text is drawn with it. */
+/** One file of a font: its sources in order of preference and the characters it draws (a CSS unicode-range). */
+export interface FontFaceSource {
+  srcs: string[];
+  range?: string;
+}
+
+/** A font to make available before text is drawn with it: its files, or its faces of one part of Unicode each. */
 export interface FontDescription {
   type?: string;
   name: string;
   srcs: string[];
+  faces?: FontFaceSource[];
+  // the weight its files are drawn at (a CSS font-weight); "normal" when absent
+  weight?: string;
+}
+
+/** The key a font is kept under: its family and the files of its faces, so a face added later loads anew. */
+function fontCacheKey(font: FontDescription): string {
+  return `font:${font.name}:${JSON.stringify(font.faces ?? font.srcs)}`;
 }
 
 /** Something the framework hands in place of an address (it answers the real one). */
@@ -111,7 +125,7 @@ export class Loader {
   isInCache(item: LoadItem): boolean {
     const url = this.resolve(item);
     if (url === null) return false;
-    if (typeof url !== "string") return `font:${url.name}` in this.cache;
+    if (typeof url !== "string") return fontCacheKey(url) in this.cache;
     return url in this.cache;
   }
 
@@ -176,28 +190,29 @@ export class Loader {
       return Promise.reject(new LoadError(String(item), 400, "nothing to load"));
     }
     if (typeof url !== "string") {
-      const key = `font:${url.name}`;
-      if (key in this.cache) return Promise.resolve(this.cache[key]);
-      return this.fontInstaller(url).then(() => {
-        this.cache[key] = url;
-        return url;
-      });
+      const font = url;
+      return this.once(fontCacheKey(font), () => this.fontInstaller(font).then(() => font));
     }
-    if (url in this.cache) return Promise.resolve(this.cache[url]);
-    const running = this.pending.get(url);
+    return this.once(url, () => this.inTurn(() => this.fetchAndParse(url)));
+  }
+
+  // The value kept under a key, or the one job that makes it: callers that ask meanwhile share that job.
+  private once(key: string, make: () => Promise<unknown>): Promise<unknown> {
+    if (key in this.cache) return Promise.resolve(this.cache[key]);
+    const running = this.pending.get(key);
     if (running) return running;
-    const job = this.inTurn(() => this.fetchAndParse(url)).then(
+    const job = make().then(
       (value) => {
-        this.pending.delete(url);
-        this.cache[url] = value;
+        this.pending.delete(key);
+        this.cache[key] = value;
         return value;
       },
       (err) => {
-        this.pending.delete(url);
+        this.pending.delete(key);
         throw err;
       },
     );
-    this.pending.set(url, job);
+    this.pending.set(key, job);
     return job;
   }
 
@@ -396,18 +411,30 @@ function decodeToElement(url: string): Promise<TextureSource> {
   });
 }
 
+// Faces already in the page's font set, by family and file.
+const installedFaces = new Set<string>();
+
 async function defaultFontInstaller(font: FontDescription): Promise<void> {
   const doc = typeof document !== "undefined" ? document : null;
   if (!doc || typeof FontFace === "undefined" || !doc.fonts) return;
-  for (const src of font.srcs) {
+  const fonts = doc.fonts;
+  const faces = font.faces ?? [{ srcs: font.srcs }];
+  await Promise.all(faces.map((face) => installFace(fonts, font.name, face, font.weight)));
+}
+
+async function installFace(fonts: FontFaceSet, family: string, face: FontFaceSource, weight?: string): Promise<void> {
+  const key = `${family}:${face.srcs.join("|")}`;
+  if (installedFaces.has(key)) return;
+  for (const src of face.srcs) {
     try {
-      const face = new FontFace(font.name, `url(${src})`);
-      await face.load();
-      doc.fonts.add(face);
+      const loaded = new FontFace(family, `url(${src})`, { unicodeRange: face.range, weight });
+      await loaded.load();
+      fonts.add(loaded);
+      installedFaces.add(key);
       return;
     } catch {
       // try the next source
     }
   }
-  throw new LoadError(font.srcs[0] ?? font.name, 404, `font ${font.name} could not be loaded`);
+  throw new LoadError(face.srcs[0] ?? family, 404, `font ${family} could not be loaded`);
 }

@@ -2,6 +2,7 @@ import type { LoadItem } from "../../engine/loader/Loader";
 import { connectorOf, engine, onPlatform } from "../core/page/pageGlobals";
 import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile } from "../core/resources/peers";
+import { loadTypeface } from "../core/resources/typeface";
 import { services, velmora } from "../core/velmora";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
@@ -109,18 +110,22 @@ export class LoaderScene extends FixedWidthScene {
     const sceneBundles = [this.sceneBundleId];
     if (isDebug() && manifestHas("dev_resources")) sceneBundles.push("dev_resources");
     const language = connectorOf()?.info?.language;
+    // The first text of the page waits for the typeface too, so that no label is measured in another font.
+    let waiting = 2;
+    const showBackground = () => {
+      if (--waiting > 0 || !this.alive) return;
+      this.loadingBackground = this.backgroundNode;
+      this.backgroundNode.addBackground();
+      backgroundSignal();
+      if (!platform()?.hasNativeLoadingScreen) {
+        this.backgroundNode.addProgressBar(LoaderScene.getLoadingText(language));
+        // Files may finish before the bar exists: it starts at the latest percentage.
+        if (this.shownPercent !== undefined) this.backgroundNode.setProgressBarPercentage(this.shownPercent);
+      }
+    };
+    loadTypeface(showBackground);
     services().bundleLoader?.loadBundles(sceneBundles, {
-      onSuccess: () => {
-        if (!this.alive) return;
-        this.loadingBackground = this.backgroundNode;
-        this.backgroundNode.addBackground();
-        backgroundSignal();
-        if (!platform()?.hasNativeLoadingScreen) {
-          this.backgroundNode.addProgressBar(LoaderScene.getLoadingText(language));
-          // Files may finish before the bar exists: it starts at the latest percentage.
-          if (this.shownPercent !== undefined) this.backgroundNode.setProgressBarPercentage(this.shownPercent);
-        }
-      },
+      onSuccess: showBackground,
       onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),
     });
 

@@ -157,8 +157,8 @@ export class Bundle {
     for (const url of Object.values(this.urls)) {
       const value = url.getUrl();
       if (!value) continue;
-      // a font without files is the platform's own: nothing to fetch
-      if (url.isFont() && !url.srcs?.length) continue;
+      // the typeface is installed on its own, before the first text and never holding a bundle up (typeface.ts)
+      if (url.isFont()) continue;
       if (url.isSound() && !(url.isImportant() && !url.isLazy() && !isWebViewAudio())) continue;
       if (playable) {
         if (typeof value !== "string") continue;

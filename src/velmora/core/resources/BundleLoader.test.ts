@@ -216,24 +216,35 @@ describe("BundleLoader", () => {
     expect(loader.isLoaded("attention")).toBe(true);
   });
 
-  it("loads and releases the language part with its bundle", () => {
-    services.settings = { language: "de" };
-    const onSuccess = vi.fn();
-    loader.loadBundle("dailytasks", { onSuccess });
-    expect(engine.requests).toEqual([
-      ["res/packed/dailytasks_de/ffffffffff.json"],
-      ["res/packed/dailytasks/eeeeeeeeee.json"],
-    ]);
-    engine.answer();
-    expect(onSuccess).not.toHaveBeenCalled();
-    engine.answer();
-    expect(onSuccess).toHaveBeenCalledOnce();
-    expect(onSuccess).toHaveBeenCalledWith();
-    expect(Messages.bundles).toEqual(["dailytasks_de"]);
-    loader.deleteBundle("dailytasks");
-    expect(loader.isLoaded(["dailytasks", "dailytasks_de"])).toBe(false);
-    expect(Messages.bundles).toEqual([]);
-  });
+  it.each([
+    ["de", ["dailytasks_en", "dailytasks_de"], [["res/packed/dailytasks_de/ffffffffff.json"]]],
+    ["en", ["dailytasks_en"], []],
+    ["ja", ["dailytasks_en"], []],
+  ])(
+    "loads and releases the English texts and those of the language (%s) with their bundle",
+    (language, parts, requests) => {
+      services.settings = { language };
+      const onSuccess = vi.fn();
+      loader.loadBundle("dailytasks", { onSuccess });
+      // (the English texts are inline: their request names no file)
+      expect(engine.requests.filter((files) => files.length > 0)).toEqual([
+        ...requests,
+        ["res/packed/dailytasks/eeeeeeeeee.json"],
+      ]);
+      for (let left = engine.requests.length; left > 1; left--) {
+        engine.answer();
+        expect(onSuccess).not.toHaveBeenCalled();
+      }
+      engine.answer();
+      expect(onSuccess).toHaveBeenCalledOnce();
+      expect(onSuccess).toHaveBeenCalledWith();
+      expect(Messages.bundles).toEqual(parts);
+      expect(Messages.get("Tasks.title")).toBe(language === "de" ? "Tagesaufgaben" : "Daily tasks");
+      loader.deleteBundle("dailytasks");
+      expect(loader.isLoaded(["dailytasks", ...parts])).toBe(false);
+      expect(Messages.bundles).toEqual([]);
+    },
+  );
 
   it("keeps released files until the clean-up, and never frees a file another held bundle lists", () => {
     loader.loadBundle("shop_window");

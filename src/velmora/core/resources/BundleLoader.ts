@@ -3,8 +3,9 @@ import { Messages } from "../text/Messages";
 import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
+import { dictionaryParts } from "./dictionaryParts";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
-import { currentLanguage, failedFile, isDebugMode, isNotFound, reportAsync } from "./peers";
+import { failedFile, isDebugMode, isNotFound, reportAsync } from "./peers";
 import type { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 import type { VirtualUrl } from "./VirtualUrl";
@@ -124,22 +125,22 @@ export class BundleLoader {
     }
     let { onSuccess, onFailure } = options;
     const blocked = Boolean(options.blocked);
-    const part = `${name}_${currentLanguage()}`;
-    if (currentLanguage() && bundles[part]) {
+    const parts = dictionaryParts(name);
+    if (parts.length > 0) {
       const callerSuccess = onSuccess;
       const callerFailure = onFailure;
       let successes = 0;
       let failed = false;
       onSuccess = () => {
         successes++;
-        if (successes === 2) callerSuccess?.();
+        if (successes === parts.length + 1) callerSuccess?.();
       };
       onFailure = (error) => {
         if (failed) return;
         failed = true;
         callerFailure?.(error);
       };
-      this.loadBundle(part, { onSuccess, onFailure, blocked });
+      for (const part of parts) this.loadBundle(part, { onSuccess, onFailure, blocked });
     }
     if (bundle.jsons.dictionary_json) Messages.addBundle(name);
     if (bundle.virtual) {
@@ -288,8 +289,7 @@ export class BundleLoader {
     const handle = this.handles[name];
     if (!handle || NEVER_RELEASED.has(name)) return;
     const bundle = bundles[name]!;
-    const part = `${name}_${currentLanguage()}`;
-    if (currentLanguage() && bundles[part]) this.deleteBundle(part, failed);
+    for (const part of dictionaryParts(name)) this.deleteBundle(part, failed);
     if (bundle.jsons.dictionary_json) Messages.removeBundle(name);
     handle.counter--;
     if (handle.counter > 0) return;
