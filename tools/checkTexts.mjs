@@ -14,6 +14,9 @@ const CONFIG = join(ROOT, "src/project/config.ts");
 const ENGLISH = "en";
 
 // The inline icons' markers (the icon text's table), each drawn as a picture.
+// A plural variant's key: the plain key, "#", a plural category ("##Watch" is a plain key).
+const VARIANT = /^(.+)#(zero|one|two|few|many|other)$/;
+
 export const MARKERS = ["$$", "@@", "##", "%%", "^^", "++", "--", ">>", "<<"];
 
 /** @typedef {Record<string, unknown>} Dictionary */
@@ -90,7 +93,7 @@ export function bundleFaults(bundle, dictionaries, languages) {
   const english = dictionaries[ENGLISH];
   if (!isTable(english)) return [{ language: ENGLISH, bundle, kind: "not a table", keys: [] }];
   const source = /** @type {Dictionary} */ (english);
-  const plain = Object.keys(source).filter((key) => !key.includes("#"));
+  const plain = Object.keys(source).filter((key) => !VARIANT.test(key));
   const named = [ENGLISH, ...languages.filter((language) => language !== ENGLISH)];
   for (const language of named.slice(1)) {
     const data = dictionaries[language];
@@ -119,9 +122,9 @@ export function bundleFaults(bundle, dictionaries, languages) {
       if (isEmpty(table[key]) && !isEmpty(source[key])) found.missing.push(key);
     }
     for (const [key, value] of Object.entries(table)) {
-      const hash = key.indexOf("#");
-      const base = hash < 0 ? key : key.slice(0, hash);
-      const category = hash < 0 ? undefined : key.slice(hash + 1);
+      const variant = VARIANT.exec(key);
+      const base = variant ? variant[1] : key;
+      const category = variant ? variant[2] : undefined;
       if (!(base in source) || (category !== undefined && !categories.includes(category))) {
         found["not in English"].push(key);
         continue;

@@ -54,6 +54,14 @@ describe("the dictionaries' check", () => {
     expect(faultsOf(russian)).toEqual(expected);
   });
 
+  it("takes a key that starts with a marker for a plain key, not for a plural variant", () => {
+    const english = { ...ENGLISH, "##Watch": "##Free" };
+    const faults = (russian: Record<string, unknown>) =>
+      bundleFaults("main", { en: english, ru: russian }, ["ru"]).map(({ kind, keys }) => `${kind}: ${keys}`);
+    expect(faults({ ...RUSSIAN, "##Watch": "##Бесплатно" })).toEqual([]);
+    expect(faults(RUSSIAN)).toEqual(["missing: ##Watch"]);
+  });
+
   it("asks the language names of the main bundle only", () => {
     expect(faultsOf({ ...RUSSIAN, en: "Английский" }, "quests_main")).toEqual([]);
   });
