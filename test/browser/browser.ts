@@ -173,6 +173,8 @@ export interface DeployedPages {
     gameTimeScale?: number;
     // The page's size in CSS pixels (the browser's own otherwise).
     viewport?: { width: number; height: number };
+    // Runs on the page before it is first loaded (its routes, say).
+    prepare?: (page: Page) => Promise<void>;
   }): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -275,6 +277,7 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       if (options.given) await page.addInitScript(giveState, options.given);
       if (options.init) await page.addInitScript(options.init);
       if (options.gameTimeScale) await page.addInitScript(runGameTimeFaster, options.gameTimeScale);
+      await options.prepare?.(page);
       // RENDERER=canvas (or webgl) runs the pages on that renderer instead of the device's choice.
       await page.goto(process.env.RENDERER ? `${site}?renderer=${process.env.RENDERER}` : site);
       return { page, errors };

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, DIST, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
-import { playOpening, tapNode, tapWindowClose } from "./island";
+import { type Point, playOpening, tapNode, tapUnitView, tapWindowClose } from "./island";
 
 // A slow or failed network in the built page: a script chunk, a picture or a sound whose request is held
 // (it never answers) or aborted. Each is waited for no longer than the page's network time-out, tried again,
@@ -59,6 +59,7 @@ function shown(page: Page) {
       closable: Boolean(current?.closeButton),
       loading: g.cc.director.getRunningScene()?.loadingAnimation?.isVisible() === true,
       busy: Boolean(g.velmora.windows?.isActive() || g.velmora.focusManager?.isFocused()),
+      focus: g.velmora.focusManager?.getFocus(),
     };
   });
 }
@@ -112,44 +113,180 @@ function tapCoinsPlus(page: Page): Promise<void> {
   );
 }
 
+function activeLesson(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (
+        globalThis as unknown as { velmora: { tutorial?: { getActive(): { name: string } | undefined } } }
+      ).velmora.tutorial?.getActive()?.name,
+  );
+}
+
+function islandRunning(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as PageState;
+    return !!g.velmora.MergeScene && g.cc.director.getRunningScene() instanceof g.velmora.MergeScene;
+  });
+}
+
+// Runs in the page: how many sounds the engine's loader holds.
+function soundsCached(): number {
+  const loader = (globalThis as unknown as { cc: { loader: { cache: Record<string, unknown> } } }).cc.loader;
+  return Object.keys(loader.cache).filter((url) => url.includes("/sounds/")).length;
+}
+
 function shopShown(page: Page) {
   return page.waitForFunction(
     () => {
       const v = (globalThis as unknown as PageState).velmora;
       const current = v.windows?.currentWindow();
-      return current instanceof v.ShopWindow && current.initializedSuccess === true;
+      return current instanceof v.ShopWindow && current?.initializedSuccess === true;
     },
     null,
     { timeout: 30_000, polling: 100 },
   );
 }
 
+// Every page error names the fetch that finally failed.
+function onlyReports(errors: string[], reports: RegExp): void {
+  for (const error of errors) expect(reports.test(error), error).toBe(true);
+}
+
+const SHOP_REPORTS =
+  /^Error: (The shop area could not be loaded: |Bundle tile_shop: \S+ cannot be loaded|Error: window bundles failed to load: tile_shop,)/;
+
 describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
   const open = () => pages.open({ deployment: { fetchTimeout: FETCH_TIMEOUT } });
 
-  it("the shop's chunk: aborted, the player is told and may close the message; held, the indicator shows, then the message, whose Retry opens the shop", async () => {
+  it("the shop, its script chunk and then its tiles' picture aborted: the player is told and may close the message; held: the loading indicator shows, then the message, whose Retry opens the shop", async () => {
     const { page, errors } = await open();
     const chunk = network(page, chunkOf("velmora/monetisation/shop/area.ts"));
-    await chunk.ready;
+    const picture = network(page, "**/tile_shop/*/*.webp");
+    await Promise.all([chunk.ready, picture.ready]);
     await playOpening(page, async () => {}, 90_000);
+    const aborted = async (request: ReturnType<typeof network>) => {
+      // tried again before the player is told
+      await expect.poll(() => request.asked()).toBe(3);
+      await expect.poll(() => shown(page)).toMatchObject({ ...MESSAGE, closable: true });
+      await tapWindowClose(page);
+      await expect.poll(() => shown(page)).toMatchObject({ window: undefined, busy: false });
+    };
+    const held = async (request: ReturnType<typeof network>) => {
+      request.set("hold");
+      await tapCoinsPlus(page);
+      await expect.poll(() => shown(page)).toMatchObject({ loading: true, busy: true });
+      await expect.poll(() => shown(page), { timeout: 20_000 }).toMatchObject(MESSAGE);
+    };
 
     chunk.set("abort");
     await tapCoinsPlus(page);
-    await expect.poll(() => shown(page)).toMatchObject({ ...MESSAGE, closable: true });
-    // tried again before the player was told
-    expect(chunk.asked()).toBe(3);
-    await tapWindowClose(page);
-    await expect.poll(() => shown(page)).toMatchObject({ window: undefined, busy: false });
-
-    chunk.set("hold");
-    await tapCoinsPlus(page);
-    await expect.poll(() => shown(page)).toMatchObject({ loading: true, busy: true });
-    await expect.poll(() => shown(page), { timeout: 20_000 }).toMatchObject(MESSAGE);
+    await aborted(chunk);
+    await held(chunk);
     await page.screenshot({ path: ".browser-shots/network-shop-message.png" });
+    // The chunk comes on Retry, and the window's own picture fails.
+    picture.set("abort");
     await chunk.release();
     await tapRetry(page);
+    await aborted(picture);
+    await held(picture);
+    await picture.release();
+    await tapRetry(page);
     await shopShown(page);
-    expect(errors.filter((error) => !/The shop area could not be loaded/.test(error))).toEqual([]);
+    onlyReports(errors, SHOP_REPORTS);
+  });
+
+  // The first board of a returning player waits for the other islands' tables and for the units' later views.
+  it("a returning player's start whose chunks the network does not give, one held and one aborted, asks once for a Retry, which opens the island", async () => {
+    const requests: ReturnType<typeof network>[] = [];
+    const { page, errors } = await pages.open({
+      deployment: { fetchTimeout: FETCH_TIMEOUT },
+      prepare: async (page) => {
+        const islands = network(page, chunkOf("merge2/locations/area.ts"));
+        const views = network(page, chunkOf("merge2/views/components/area.ts"));
+        islands.set("hold");
+        views.set("abort");
+        requests.push(islands, views);
+        await Promise.all([islands.ready, views.ready]);
+      },
+    });
+    // Retry is the only way on: the island cannot be built without them.
+    await expect.poll(() => shown(page), { timeout: 30_000 }).toMatchObject({ ...MESSAGE, closable: false });
+    await page.screenshot({ path: ".browser-shots/network-start-message.png" });
+    for (const request of requests) await request.release();
+    await tapRetry(page);
+    await playOpening(page, async () => {}, 90_000);
+    expect(await islandRunning(page)).toBe(true);
+    onlyReports(errors, /^Error: The (islands|unit views) area could not be loaded: /);
+  });
+
+  // Every sound of the build is in packs: the one of the sounds the loading screen fetched at once is aborted,
+  // the others held.
+  it("sounds that do not come hold nothing back: the island opens and the shop with its pictures; held ones arrive when they can", async () => {
+    const packs: string[] = [];
+    const held: Route[] = [];
+    const { page, errors } = await pages.open({
+      deployment: { fetchTimeout: FETCH_TIMEOUT },
+      prepare: async (page) => {
+        await page.route("**/res/packed/sounds/**", (route) => {
+          const url = route.request().url();
+          if (!packs.includes(url)) packs.push(url);
+          if (url === packs[0]) return route.abort("connectionrefused");
+          held.push(route);
+        });
+      },
+    });
+    await playOpening(page, async () => {}, 90_000);
+    expect(await islandRunning(page)).toBe(true);
+    await tapCoinsPlus(page);
+    await shopShown(page);
+    expect(packs.length).toBe(2);
+    for (const route of held.splice(0)) await route.continue();
+    await expect.poll(() => page.evaluate(soundsCached)).toBeGreaterThan(0);
+    expect((await shown(page)).window).not.toBe(MESSAGE.window);
+    expect(errors).toEqual([]);
+  });
+});
+
+// A new player's opening: the chest lesson's tap opens the chest's window, whose chunk comes first.
+describe.skipIf(!chromiumPath)("a slow or failed network in the opening", () => {
+  const pages = useDeployedPages();
+
+  it("the chest lesson waits on its window's chunk with the loading indicator, tells the player when it does not come, and goes on with a Retry", async () => {
+    const { page, errors } = await pages.open({
+      deployment: { fetchTimeout: FETCH_TIMEOUT },
+      gameTimeScale: OPENING_TIME_SCALE,
+    });
+    const chunk = network(page, chunkOf("merge2/game/windows/area.ts"));
+    await chunk.ready;
+    const lesson = "the chest lesson";
+    await playOpening(page, async (step) => {
+      if (step.startsWith("chest_tutorial")) throw new Error(lesson);
+    }).catch((error: unknown) => {
+      if (!(error instanceof Error) || error.message !== lesson) throw error;
+    });
+    const chest = await page.evaluate(() => {
+      const move = (
+        globalThis as unknown as { velmora: { Merge: { currentMerge?: { advice?: { move?: { cells: Point[] } } } } } }
+      ).velmora.Merge.currentMerge?.advice?.move;
+      return move?.cells[0];
+    });
+    if (!chest) throw new Error("the chest lesson shows no chest");
+
+    chunk.set("abort");
+    await tapUnitView(page, chest);
+    await expect.poll(() => shown(page)).toMatchObject({ ...MESSAGE, closable: true });
+    await tapWindowClose(page);
+    // the lesson goes on, pointing at the chest
+    await expect.poll(() => shown(page)).toMatchObject({ window: undefined, focus: "chest_tutorial" });
+    expect(await activeLesson(page)).toBe("chest_tutorial");
+    chunk.set("hold");
+    await tapUnitView(page, chest);
+    await expect.poll(() => shown(page)).toMatchObject({ loading: true });
+    await expect.poll(() => shown(page), { timeout: 20_000 }).toMatchObject(MESSAGE);
+    await chunk.release();
+    await tapRetry(page);
+    await expect.poll(() => shown(page)).toMatchObject({ window: "OpenChestWindow" });
+    onlyReports(errors, /^Error: The location windows area could not be loaded: /);
   });
 });
