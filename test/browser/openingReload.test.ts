@@ -5,19 +5,19 @@ import { playOpening } from "./island";
 // A new player reloads the page once at each step of the island's opening. After each reload the opening
 // leads on to the step the player was at: a lesson comes back at the step it showed (whether a level-up
 // window comes first or not), a window opens again; and the opening ends as it does without reloads.
-// `then`: the steps the player may meet first after the reload, level-ups aside.
-const STEPS: { at: string; then: string[] }[] = [
+// `next`: the steps the player may meet first after the reload, level-ups aside.
+const STEPS: { at: string; next: string[] }[] = [
   // the comic plays again, or the lesson follows it
-  { at: "ComicsScene", then: ["ComicsScene", "basic"] },
+  { at: "ComicsScene", next: ["ComicsScene", "basic"] },
   // "Merge the wood to build."
-  { at: "basic", then: ["basic"] },
+  { at: "basic", next: ["basic"] },
   // "Tap the chest to open it."
-  { at: "chest_tutorial", then: ["chest_tutorial"] },
+  { at: "chest_tutorial", next: ["chest_tutorial"] },
   // the chest's window, opened from the lesson: the lesson points at the chest again
-  { at: "OpenChestWindow", then: ["chest_tutorial"] },
-  { at: "LevelUpWindow", then: ["LevelUpWindow"] },
+  { at: "OpenChestWindow", next: ["chest_tutorial"] },
+  { at: "LevelUpWindow", next: ["LevelUpWindow"] },
   // the first quest's dialogue
-  { at: "DialogueViewWindow", then: ["DialogueViewWindow"] },
+  { at: "DialogueViewWindow", next: ["DialogueViewWindow"] },
 ];
 
 const LESSONS = ["basic", "chest_tutorial"];
@@ -48,9 +48,9 @@ describe.skipIf(!chromiumPath)("the opening of a new player who reloads the page
       const name = step.replace(/-\d+$/, "");
       for (const check of [...waiting]) {
         // a level-up may come first, whatever was interrupted
-        if (name === "LevelUpWindow" && !check.row.then.includes(name)) continue;
+        if (name === "LevelUpWindow" && !check.row.next.includes(name)) continue;
         met.push(`${check.row.at} > ${name}`);
-        expect(check.row.then, `the first step after the reload at ${check.row.at}`).toContain(name);
+        expect(check.row.next, `the first step after the reload at ${check.row.at}`).toContain(name);
         if (LESSONS.includes(check.row.at)) expect(await lesson()).toBe(check.lesson);
         waiting.splice(waiting.indexOf(check), 1);
       }
