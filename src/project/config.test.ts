@@ -42,8 +42,6 @@ describe("project configuration", () => {
     expect(config.crmApiURL).toBe("");
     expect(Object.keys(config.firebaseClientKeys ?? {})).toEqual(["tinkerhold"]);
     expect(config.firebaseClientKeys?.tinkerhold?.projectId).toBe("p");
-    expect(config.fetchTimeout).toBeUndefined();
-    expect(buildProjectConfig({ fetchTimeout: 1500 }).fetchTimeout).toBe(1500);
   });
 });
 
@@ -62,8 +60,6 @@ describe("deployment settings of the wrong type", () => {
     ["deployment", { deployment: 5 }, (c: ProjectConfig) => c.restApiURL, "/tinkerhold-rest"],
     ["deployment", { deployment: null }, (c: ProjectConfig) => c.restApiURL, "/tinkerhold-rest"],
     ["metricsServer", { metricsServer: {} }, (c: ProjectConfig) => c.metricsApiURL, ""],
-    ["fetchTimeout", { fetchTimeout: "soon" }, (c: ProjectConfig) => c.fetchTimeout, undefined],
-    ["fetchTimeout", { fetchTimeout: -5 }, (c: ProjectConfig) => c.fetchTimeout, undefined],
     ["ccDeployment", 5, (c: ProjectConfig) => c.deployment, ""],
     ["ccDeployment", null, (c: ProjectConfig) => c.deployment, ""],
   ])("%s in %j is reported by name and its default used", (name, given, read, expected) => {

@@ -35,8 +35,6 @@ export interface DeploymentSettings {
   awsStaticUrl: string;
   firebaseClientKeys: Record<string, Partial<FirebaseClientKeys>>;
   facebookAppId: string;
-  // How long, in ms, a download may wait on the network before it is tried again; 0 for the engine's own.
-  fetchTimeout: number;
 }
 
 const PROJECT = "tinkerhold";
@@ -176,7 +174,6 @@ const EMPTY_SETTINGS: DeploymentSettings = {
   awsStaticUrl: "",
   firebaseClientKeys: {},
   facebookAppId: "",
-  fetchTimeout: 0,
 };
 
 const REMOTE_CONFIG_PROJECTS = [PROJECT, "velmora"];
@@ -225,9 +222,6 @@ export function readDeploymentSettings(given: unknown): DeploymentSettings {
       else reportSetting(name, "a list of texts");
     } else if (name === "firebaseClientKeys") {
       settings.firebaseClientKeys = readFirebaseKeys(value);
-    } else if (name === "fetchTimeout") {
-      if (typeof value === "number" && Number.isFinite(value) && value > 0) settings.fetchTimeout = value;
-      else reportSetting(name, "a positive number of milliseconds");
     } else if (typeof value === "string") {
       texts[name] = value;
     } else {
@@ -304,7 +298,6 @@ export function buildProjectConfig(given: unknown = {}): ProjectConfig {
     ruEnPublishUrl: s.ruEnPublishUrl,
     awsStaticUrl: s.awsStaticUrl,
     restPort: 3006,
-    ...(s.fetchTimeout ? { fetchTimeout: s.fetchTimeout } : {}),
 
     firebaseClientKeys: firebaseKeys(s.firebaseClientKeys),
 

@@ -8,8 +8,8 @@ import { type Point, playOpening, tapNode, tapUnitView, tapWindowClose } from ".
 // A slow or failed network in the built page: a script chunk, a picture or a sound whose request is held
 // (it never answers) or aborted. Each is waited for no longer than the page's network time-out, tried again,
 // and then the player is told in the game's own window, whose Retry fetches it again without a reload; a
-// sound is never waited for. The test pages wait 1 s for an answer (the deployment's `fetchTimeout`).
-const FETCH_TIMEOUT = 1000;
+// sound is never waited for. The test pages wait 1 s for an answer, and 250 ms, then 500 ms before a new try.
+const NETWORK = { timeout: 1000, attempts: 3, backoff: 250 };
 
 interface PageState {
   cc: { director: { getRunningScene(): { loadingAnimation?: { isVisible(): boolean } } | null } };
@@ -157,7 +157,7 @@ const SHOP_REPORTS =
 
 describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  const open = () => pages.open({ deployment: { fetchTimeout: FETCH_TIMEOUT } });
+  const open = () => pages.open({ network: NETWORK });
 
   it("the shop, its script chunk and then its tiles' picture aborted: the player is told and may close the message; held: the loading indicator shows, then the message, whose Retry opens the shop", async () => {
     const { page, errors } = await open();
@@ -200,7 +200,7 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
   it("a returning player's start whose chunks the network does not give, one held and one aborted, asks once for a Retry, which opens the island", async () => {
     const requests: ReturnType<typeof network>[] = [];
     const { page, errors } = await pages.open({
-      deployment: { fetchTimeout: FETCH_TIMEOUT },
+      network: NETWORK,
       prepare: async (page) => {
         const islands = network(page, chunkOf("merge2/locations/area.ts"));
         const views = network(page, chunkOf("merge2/views/components/area.ts"));
@@ -226,7 +226,7 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
     const packs: string[] = [];
     const held: Route[] = [];
     const { page, errors } = await pages.open({
-      deployment: { fetchTimeout: FETCH_TIMEOUT },
+      network: NETWORK,
       prepare: async (page) => {
         await page.route("**/res/packed/sounds/**", (route) => {
           const url = route.request().url();
@@ -254,7 +254,7 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the opening", () => 
 
   it("the chest lesson waits on its window's chunk with the loading indicator, tells the player when it does not come, and goes on with a Retry", async () => {
     const { page, errors } = await pages.open({
-      deployment: { fetchTimeout: FETCH_TIMEOUT },
+      network: NETWORK,
       gameTimeScale: OPENING_TIME_SCALE,
     });
     const chunk = network(page, chunkOf("merge2/game/windows/area.ts"));

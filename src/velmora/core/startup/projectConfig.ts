@@ -72,9 +72,6 @@ export interface ProjectConfig {
   ruEnPublishUrl?: string;
   awsStaticUrl?: string;
   restPort?: number;
-  // How long, in ms, a download may wait on the network before it is tried again (the engine's own wait
-  // when absent).
-  fetchTimeout?: number;
 
   // Remote configuration projects: a project without a record is not available.
   firebaseClientKeys?: Record<string, FirebaseClientKeys>;

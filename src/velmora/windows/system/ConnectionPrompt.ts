@@ -1,6 +1,5 @@
 import type { ConnectionRequest } from "../../core/page/systemPrompts";
-import { services } from "../../core/velmora";
-import type { FocusManager } from "../FocusManager";
+import { velmora } from "../../core/velmora";
 import { type NoConnectionOptions, NoConnectionWindow } from "./NoConnectionWindow";
 import { plainPrompt } from "./plainPrompt";
 import { promptText } from "./systemWindowParts";
@@ -18,12 +17,6 @@ export const ConnectionPrompt = {
       ConnectionPrompt.waiting.push(request);
       return;
     }
-    const manager = services().focusManager;
-    // No flow can show it: what may be given up is, the rest waits as it is.
-    if (!manager) {
-      request.giveUp?.();
-      return;
-    }
     const waiting = [request];
     ConnectionPrompt.waiting = waiting;
     const answer = (retried: boolean) => {
@@ -34,11 +27,12 @@ export const ConnectionPrompt = {
       }
     };
     // Shown once the caller's own turn is over: an opener sets its flow's continuation just after `new`.
-    setTimeout(() => show(manager, waiting, answer), 0);
+    setTimeout(() => show(waiting, answer), 0);
   },
 };
 
-function show(manager: FocusManager, waiting: ConnectionRequest[], answer: (retried: boolean) => void): void {
+function show(waiting: ConnectionRequest[], answer: (retried: boolean) => void): void {
+  const manager = velmora.focusManager;
   manager.display({
     focus: FOCUS,
     stack: true,

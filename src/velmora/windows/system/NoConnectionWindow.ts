@@ -50,11 +50,11 @@ export class NoConnectionWindow extends VelmoraWindow {
       holder.addChild(animation);
     }
     const retry = Boolean(options?.retry);
-    const message = retry ? promptText("NoConnectionWindow.CheckConnection") : "RestartWindow.AnErrorOccured";
+    const message = promptText(retry ? "NoConnectionWindow.CheckConnection" : "RestartWindow.AnErrorOccured");
     const button = { width: style.button.width, height: style.button.height };
     super.onWindowLoaded({
       name: "noconnectionwindow",
-      title: retry ? promptText("NoConnectionWindow.title") : "NoConnectionWindow.title",
+      title: promptText("NoConnectionWindow.title"),
       content: new Layout([holder, centredText(message, "WINDOW_SMALL_TEXT", style.text.width)], {
         direction: VERTICAL,
         margin: style.margin,
