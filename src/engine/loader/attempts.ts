@@ -11,7 +11,7 @@ export interface NetworkPolicy {
   backoff: number;
 }
 
-export const DEFAULT_NETWORK: NetworkPolicy = { timeout: 20_000, attempts: 3, backoff: 1_000 };
+export const DEFAULT_NETWORK: NetworkPolicy = { timeout: 15_000, attempts: 3, backoff: 1_000 };
 
 /** What one attempt is handed: the signal that ends it, and `alive()` to call as each piece of the answer comes. */
 export interface Attempt {

@@ -141,7 +141,6 @@ describe("Tutorial", () => {
     let stored: Map<string, unknown>;
     beforeEach(() => {
       stored = new Map();
-      v.DataLoader = { TYPES: { TUTORIAL: "1_tutorial" } };
       v.dataLoader = {
         load: (key: string) => stored.get(key),
         save: (key: string, value: unknown) => stored.set(key, structuredClone(value)),
@@ -149,7 +148,6 @@ describe("Tutorial", () => {
       };
     });
     afterEach(() => {
-      delete v.DataLoader;
       delete v.dataLoader;
     });
 

@@ -7,6 +7,7 @@ import {
   runCleaners,
 } from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
+import { DataLoader } from "../state/DataLoader";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -163,14 +164,14 @@ export interface TutorialEvents {
 
 export type TutorialEventName = EventName<TutorialEvents>;
 
-function dueKey(): string | undefined {
-  return services().DataLoader?.TYPES.TUTORIAL;
+function dueKey(): string {
+  return DataLoader.TYPES.TUTORIAL;
 }
 
 // The names the store keeps; a record of another shape counts as none.
 function storedDue(): string[] {
   const key = dueKey();
-  const record = key ? services().dataLoader?.load(key) : undefined;
+  const record = services().dataLoader?.load(key);
   const due = typeof record === "object" && record !== null ? (record as Partial<DueRecord>).due : undefined;
   return Array.isArray(due) ? due.filter((name): name is string => typeof name === "string") : [];
 }
@@ -178,7 +179,7 @@ function storedDue(): string[] {
 function storeDue(name: string, due: boolean): void {
   const key = dueKey();
   const store = services().dataLoader;
-  if (!key || !store) return;
+  if (!store) return;
   const names = storedDue().filter((other) => other !== name);
   if (due) names.push(name);
   if (names.length > 0) store.save(key, { due: names } satisfies DueRecord);
