@@ -104,7 +104,7 @@ function buildNamespace(options: EngineOptions) {
       const img = loader.getRes(url);
       done(err, err ? undefined : (img as never));
     });
-  GifPlayer.reader = (url) => loader.fileReader(url, "binary");
+  GifPlayer.reader = (url) => loader.read(url, "binary");
   loader.onImageLoaded = (url, image) => {
     if (!textureCache.getTextureForKey(url)) textureCache.cacheImage(url, image);
   };

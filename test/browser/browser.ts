@@ -175,6 +175,10 @@ export interface DeployedPages {
     viewport?: { width: number; height: number };
     // The browser's language, which the host stand-in reports as the device's ("ja", "de-DE").
     locale?: string;
+    // Runs on the page before it is first loaded (its routes, say).
+    prepare?: (page: Page) => Promise<void>;
+    // How the page's downloads wait on the network (see `waitOnNetwork`).
+    network?: NetworkWait;
   }): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -206,6 +210,27 @@ export function runGameTimeFaster(scale: number): void {
     director.setTimeScale(scale);
     clearInterval(started);
   }, 5);
+}
+
+// The engine loader's network policy: how long a download waits for an answer, how often it is tried, and the
+// first pause between two tries (ms).
+export interface NetworkWait {
+  timeout: number;
+  attempts: number;
+  backoff: number;
+}
+
+// An init script: every download of the page waits on the network as `wait` says, from the engine's start on.
+export function waitOnNetwork(wait: NetworkWait): void {
+  let engine: { loader?: { network: NetworkWait } } | undefined;
+  Object.defineProperty(globalThis, "cc", {
+    configurable: true,
+    get: () => engine,
+    set(value: typeof engine) {
+      engine = value;
+      if (value?.loader) value.loader.network = { ...wait };
+    },
+  });
 }
 
 // Plays a new player's opening once, in a browser of its own, and keeps what it left: the page's storage and
@@ -278,6 +303,8 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       if (options.given) await page.addInitScript(giveState, options.given);
       if (options.init) await page.addInitScript(options.init);
       if (options.gameTimeScale) await page.addInitScript(runGameTimeFaster, options.gameTimeScale);
+      if (options.network) await page.addInitScript(waitOnNetwork, options.network);
+      await options.prepare?.(page);
       // RENDERER=canvas (or webgl) runs the pages on that renderer instead of the device's choice.
       await page.goto(process.env.RENDERER ? `${site}?renderer=${process.env.RENDERER}` : site);
       return { page, errors };

@@ -61,6 +61,26 @@ describe("cc.loader", () => {
     expect((await load(h, ["../outside.json"])).err).toMatchObject({ status: 404 });
   });
 
+  it("ends a read that does not answer within the network's time-out and tries it again", async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = new Loader();
+      loader.network = { timeout: 500, attempts: 2, backoff: 100 };
+      const signals: (AbortSignal | undefined)[] = [];
+      loader.setFileReader((_url, _kind, attempt) => {
+        signals.push(attempt?.signal);
+        return signals.length === 1 ? new Promise(() => {}) : Promise.resolve('{"second":true}');
+      });
+      const done = vi.fn();
+      loader.load(["held.json"], done);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(done).toHaveBeenCalledWith(null, [{ second: true }]);
+      expect(signals[0]?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps at most MAX_DOWNLOADS files downloading, so the game server's requests find a connection", async () => {
     const loader = new Loader();
     const open = new Map<string, { ok: () => void; fail: () => void }>();
@@ -124,6 +144,21 @@ describe("cc.loader", () => {
       expect(bytes("s/a.mp3")).toEqual([1, 2, 3]);
       expect(bytes("s/c.mp3")).toEqual([7, 8, 9]);
       expect(bytes("s/b.mp3?v=1")).toEqual([4, 5, 6]);
+    });
+
+    it("takes one download for a pack that does not answer: its parts wait on it, other files go on", async () => {
+      const loader = new Loader();
+      const reads: string[] = [];
+      loader.setFileReader((url) => {
+        reads.push(url);
+        return url.endsWith(".bin") ? new Promise(() => {}) : Promise.resolve("{}");
+      });
+      loader.setPackedFiles(PARTS);
+      const parts = Array.from({ length: MAX_DOWNLOADS * 2 }, (_, i) => `s/${"abc"[i % 3]}.mp3?v=${i}`);
+      loader.load(parts, () => {});
+      const picture = new Promise<Error | null>((resolve) => loader.load(["atlas.json"], resolve));
+      expect(await picture).toBeNull();
+      expect(reads).toEqual(["s/p.bin", "atlas.json"]);
     });
 
     it("downloads a released part's pack again, and fails a part its pack is too short for", async () => {

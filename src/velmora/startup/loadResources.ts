@@ -1,6 +1,8 @@
 import { ActionPlayer } from "../core/kits/ActionPlayer";
 import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
+import { systemPrompts } from "../core/page/systemPrompts";
 import { resolutions } from "../core/resources/bundles";
+import { isUnreachable } from "../core/resources/peers";
 import { ResourceProcessor } from "../core/resources/ResourceProcessor";
 import { checkWebpSupport } from "../core/startup/checkWebpSupport";
 import { type Callback, report, whenConnected } from "../core/startup/startupServices";
@@ -66,9 +68,12 @@ function resourcesStep(next: Callback): void {
       ConsoleStream.sendLoadingTime(`loaderScene ${Date.now() - started}ms`);
       next();
     };
-    // Without these bundles the game cannot go on: the failure is reported, and loading stays where it is.
-    const failed = (error: unknown) =>
+    // Without these bundles the game cannot go on: the failure is reported, and files that could not be
+    // reached are the player's to try again; loading stays where it is meanwhile.
+    const failed = (error: unknown) => {
       report(error instanceof Error ? error : new Error(`always-needed bundles failed: ${String(error)}`));
+      if (isUnreachable(error)) systemPrompts.open?.connectionLost({ retry: loadAlways });
+    };
     if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };

@@ -2,6 +2,8 @@ import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/kits/EventEmitter";
 import { Environment } from "../core/page/Environment";
 import { connectorOf, engine } from "../core/page/pageGlobals";
+import { systemPrompts } from "../core/page/systemPrompts";
+import { isUnreachable } from "../core/resources/peers";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, velmora } from "../core/velmora";
 import { CenterHintView } from "../tutorials/centerHint/CenterHintView";
@@ -174,11 +176,23 @@ export class FixedWidthScene extends SceneBase {
       this.onLoadFailure(new Error("no bundle loader"));
       return;
     }
-    loader.loadBundles(toLoad, { onSuccess: done, onFailure: (error) => this.onLoadFailure(error) });
+    const again = () => {
+      // the bundles that did load are asked for once more by the next try
+      loader.deleteBundles(toLoad);
+      this.load(done);
+    };
+    loader.loadBundles(toLoad, { onSuccess: done, onFailure: (error) => this.onLoadFailure(error, again) });
   }
 
-  private onLoadFailure(error: unknown): void {
+  // Files that could not be reached are offered again (Retry loads them once more); missing or broken ones
+  // leave only a restart.
+  private onLoadFailure(error: unknown, again?: () => void): void {
     report(new Error(`scene bundles failed to load: ${String(error)}`));
+    const prompts = systemPrompts.open;
+    if (again && isUnreachable(error) && prompts) {
+      prompts.connectionLost({ retry: again });
+      return;
+    }
     const fm = velmora.focusManager;
     const options = {
       focus: "loadSceneBundlesFailure",

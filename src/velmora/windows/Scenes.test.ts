@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { useSystemPrompts } from "#test/systemPrompts";
 import { useWebViewTimers } from "#test/timers";
 import { installWidgetEngine } from "#test/uiScene";
+import type { ConnectionRequest } from "../core/page/systemPrompts";
 import { velmora } from "../core/velmora";
 import { HidingNode } from "../ui/nodes/HidingNode";
 import { FixedWidthScene } from "./FixedWidthScene";
@@ -35,11 +37,18 @@ class LoaderDouble {
   holds: Record<string, number> = {};
   loaded = new Set<string>();
   slow = new Set<string>();
+  // the network gives nothing of these
+  away = new Set<string>();
   pending: (() => void)[] = [];
   loads: string[][] = [];
   cleared = 0;
-  loadBundles(names: string[], cb: { onSuccess?: () => void }) {
+  loadBundles(names: string[], cb: { onSuccess?: () => void; onFailure?: (error: unknown) => void }) {
     this.loads.push(names);
+    if (names.some((n) => this.away.has(n))) {
+      for (const n of names.filter((name) => !this.away.has(name))) this.holds[n] = (this.holds[n] ?? 0) + 1;
+      cb.onFailure?.({ status: 0, transient: true });
+      return;
+    }
     const finish = () => {
       for (const n of names) {
         this.holds[n] = (this.holds[n] ?? 0) + 1;
@@ -82,6 +91,7 @@ class SceneC extends FixedWidthScene {
 }
 
 describe("scene switching", () => {
+  const givePrompts = useSystemPrompts();
   let fm: FocusManager;
   let loader: LoaderDouble;
   let scenes: InstanceType<typeof Scenes>;
@@ -143,6 +153,27 @@ describe("scene switching", () => {
     expect(scenes.isSceneReady()).toBe(true);
     expect(a.getChildren().some((c) => c instanceof Transition)).toBe(false);
     expect(fm.getFocus()).toBe(false);
+  });
+
+  it("asks the player to try again when the new scene's files cannot be reached, and loads them again on Retry", () => {
+    const asked: ConnectionRequest[] = [];
+    givePrompts({ connectionLost: (request) => void asked.push(request) });
+    Reflect.set(v, "throwAsync", vi.fn());
+    loader.away.add("a");
+    const a = new SceneA();
+    go(a);
+    settle();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.giveUp).toBeUndefined();
+    expect(a.isAllLoaded).toBeFalsy();
+    loader.away.clear();
+    asked[0]?.retry();
+    settle();
+    expect(a.isAllLoaded).toBe(true);
+    expect(fm.getFocus()).toBe(false);
+    // the bundle that did load the first time is held once
+    expect(loader.holds.shared).toBe(1);
+    Reflect.deleteProperty(v, "throwAsync");
   });
 
   it("releases the old scene's bundles the next one does not need, once each, and drains pools", () => {

@@ -18,15 +18,19 @@ import { StartFamilies } from "./startFamilies";
 
 // The later component views' chunk, held until a test lets it come.
 const chunk = vi.hoisted(() => ({ asked: 0, release: () => {} }));
-vi.mock("../../views/components/laterViews", async (original) => ({
-  ...(await original<typeof import("../../views/components/laterViews")>()),
-  loadLaterViews: () => {
+vi.mock("../../views/components/laterViews", async (original) => {
+  const held = () => {
     chunk.asked++;
     return new Promise<void>((resolve) => {
       chunk.release = resolve;
     });
-  },
-}));
+  };
+  return {
+    ...(await original<typeof import("../../views/components/laterViews")>()),
+    loadLaterViews: held,
+    whenLaterViews: (use: () => void) => void held().then(use),
+  };
+});
 
 await loadWindowModules();
 

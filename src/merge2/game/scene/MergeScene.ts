@@ -20,7 +20,7 @@ import { getFamily } from "../../board/families";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
-import { loadLaterViews } from "../../views/components/laterViews";
+import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
@@ -462,7 +462,8 @@ export class MergeScene extends FixedWidthScene {
     if (urls.length) engineLoader().load(urls, () => {});
   }
 
-  // Any board but a new player's first one waits for the later component views before it draws.
+  // Any board but a new player's first one waits for the later component views before it draws (a fetch
+  // that fails asks the player to try again).
   override load(done: () => void): void {
     if (this.viewsLater) {
       super.load(done);
@@ -473,10 +474,7 @@ export class MergeScene extends FixedWidthScene {
       waiting--;
       if (waiting === 0) done();
     };
-    loadLaterViews().then(next, (error: unknown) => {
-      report(new Error(`unit views failed to load: ${String(error)}`));
-      next();
-    });
+    whenLaterViews(next);
     super.load(next);
   }
 

@@ -103,13 +103,10 @@ describe("bundles and virtual resources", () => {
     expect(bundles.merge!.frames.moon_png!.resolve()).toBe(bundles.units_b!.frames.moon_png);
   });
 
-  it("fetches only important sounds with the textures and the other sounds afterwards, and no font", () => {
+  it("waits for no sound and no font: important sounds are fetched beside the textures, the others afterwards", () => {
     const sounds = bundles.sounds!;
-    expect(sounds.listUrls()).toEqual([
-      "res/packed/sounds/sfx/a.mp3",
-      "res/packed/sounds/i.png",
-      "res/packed/sounds/d.json",
-    ]);
+    expect(sounds.listUrls()).toEqual(["res/packed/sounds/i.png", "res/packed/sounds/d.json"]);
+    expect(sounds.listImportantSoundUrls()).toEqual(["res/packed/sounds/sfx/a.mp3"]);
     expect(sounds.listSoundUrls()).toEqual(["res/packed/sounds/b.mp3"]);
     expect(sounds.listSoundUrls(true)).toEqual(["res/packed/sounds/b.mp3", "res/packed/sounds/c.mp3"]);
   });
@@ -119,12 +116,13 @@ describe("bundles and virtual resources", () => {
     const sounds = bundles.sounds!;
     expect(sounds.listUrls().some((url) => typeof url === "string" && url.endsWith(".mp3"))).toBe(false);
     expect(sounds.listSoundUrls(true)).toEqual([]);
+    expect(sounds.listImportantSoundUrls()).toEqual([]);
   });
 
   it("skips json files, cached files and fonts for playable ads", () => {
     (globalThis as { connector?: unknown }).connector = { info: { source: "playable" } };
     engine.cache["res/packed/sounds/i.png"] = {};
-    expect(bundles.sounds!.listUrls()).toEqual(["res/packed/sounds/sfx/a.mp3"]);
+    expect(bundles.sounds!.listUrls()).toEqual([]);
   });
 
   it.each([

@@ -150,6 +150,8 @@ export class Bundle {
     this.regions = {};
   }
 
+  // The files the bundle waits for. No sound is among them: a sound never holds play back (the important
+  // ones are fetched beside these, `listImportantSoundUrls`).
   listUrls(): (string | VirtualUrl)[] {
     if (this.virtual) return [];
     const playable = connectorSource() === "playable";
@@ -159,12 +161,22 @@ export class Bundle {
       if (!value) continue;
       // the typeface is installed on its own, before the first text and never holding a bundle up (typeface.ts)
       if (url.isFont()) continue;
-      if (url.isSound() && !(url.isImportant() && !url.isLazy() && !isWebViewAudio())) continue;
+      if (url.isSound()) continue;
       if (playable) {
         if (typeof value !== "string") continue;
         if (isInLoaderCache(value) || value.includes(".json")) continue;
       }
       list.push(value);
+    }
+    return list;
+  }
+
+  // The sounds fetched as soon as the bundle is asked for, without being waited for.
+  listImportantSoundUrls(): string[] {
+    if (this.virtual || isWebViewAudio()) return [];
+    const list: string[] = [];
+    for (const url of Object.values(this.urls)) {
+      if (url.url && url.isSound() && url.isImportant() && !url.isLazy()) list.push(url.url);
     }
     return list;
   }
