@@ -31,7 +31,9 @@ function paint(ctx, fill, y0, y1) {
   if (typeof fill === "string") return fill;
   if (fill.length === 1) return fill[0] ?? "#000000";
   const gradient = ctx.createLinearGradient(0, y0, 0, y1);
-  fill.forEach((colour, i) => gradient.addColorStop(i / (fill.length - 1), colour));
+  fill.forEach((colour, i) => {
+    gradient.addColorStop(i / (fill.length - 1), colour);
+  });
   return gradient;
 }
 
