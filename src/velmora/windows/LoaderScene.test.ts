@@ -138,9 +138,11 @@ describe("LoaderScene", () => {
     const scene = new LoaderScene(["main"], () => {});
     loader.background.shift()?.();
     files.answerAll("boom");
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 1");
+    expect(scene.backgroundNode.messageText).toBe("Slow connection: still loading…");
     for (let i = 0; i < 20; i++) files.answerAll("boom");
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 10. Tap to reload");
+    expect(scene.backgroundNode.messageText).toBe(
+      "The game could not load.\nCheck your connection and tap to try again.",
+    );
     expect(files.pending).toEqual([]);
     expect(scene.backgroundNode.reloadControl).toBeDefined();
     h.runScene(scene);
@@ -159,9 +161,11 @@ describe("LoaderScene", () => {
     const ready = vi.fn();
     const scene = new LoaderScene(["main"], ready);
     files.answerAll();
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 1");
+    expect(scene.backgroundNode.messageText).toBe("Slow connection: still loading…");
     for (let i = 0; i < 20; i++) files.answerAll();
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 10. Tap to reload");
+    expect(scene.backgroundNode.messageText).toBe(
+      "The game could not load.\nCheck your connection and tap to try again.",
+    );
     expect(files.pending).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(ready).not.toHaveBeenCalled();

@@ -24,6 +24,8 @@ function platform() {
 }
 
 const MAX_ATTEMPTS = 10;
+const RETRYING_TEXT = "Slow connection: still loading…";
+const LOAD_FAILED_TEXT = "The game could not load.\nCheck your connection and tap to try again.";
 const PROGRESS_LOG_INTERVAL = 5000;
 const BACKGROUND_WAIT = 1000;
 const SAMSUNG_AGE_WAIT = 3000;
@@ -175,10 +177,10 @@ export class LoaderScene extends FixedWidthScene {
     }, PROGRESS_LOG_INTERVAL);
   }
 
+  // Told in the player's words, in English: the loader shows them before any dictionary is loaded.
   onLoadError(_error: unknown, attempt: number): void {
-    const text = `Error loading! Retry number: ${attempt}`;
-    if (attempt >= MAX_ATTEMPTS) this.backgroundNode.showReloadControl(`${text}. Tap to reload`);
-    else this.backgroundNode.setLoadingMessage(text);
+    if (attempt >= MAX_ATTEMPTS) this.backgroundNode.showReloadControl(LOAD_FAILED_TEXT);
+    else this.backgroundNode.setLoadingMessage(RETRYING_TEXT);
   }
 
   static startLoading(names: string[], callbacks: LoadingCallbacks): void {
