@@ -163,6 +163,9 @@ export class MergeScene extends FixedWidthScene {
   laterBundles: string[] = [];
   // Set on a new player's first board: it draws before the later component views are there.
   private viewsLater = false;
+  // Set once the intro has played (a lesson it started may still run), and what waits for that.
+  private introOver = false;
+  private whenIntroOver: (() => void)[] = [];
 
   override onSceneLoaded(): void {
     services().environment?.setScene(Environment.SCENE_MAIN);
@@ -280,9 +283,14 @@ export class MergeScene extends FixedWidthScene {
   override playIntro(done: () => void, silent?: boolean): void {
     const actions = this.game.listIntroActions();
     const steps = actions.map((action) => (next: () => void) => (silent ? action(next, silent) : action(next)));
+    const over = () => {
+      this.introOver = true;
+      done();
+      for (const run of this.whenIntroOver.splice(0)) run();
+    };
     const manager = services().focusManager;
-    if (manager) manager.compound(done, steps);
-    else done();
+    if (manager) manager.compound(over, steps);
+    else over();
   }
 
   override updateSize(): void {
@@ -481,8 +489,10 @@ export class MergeScene extends FixedWidthScene {
   }
 
   // Once play has begun (the first touch, or the first hint while the board takes touches), at the next idle
-  // moment: the sounds held back, the families' pictures the first lesson does without and the other
-  // islands' tables, in the background.
+  // moment: the sounds held back and the other islands' tables, in the background. On a new player's first board
+  // then only the later component views; its sounds, the families' pictures the first lesson does without and the
+  // islands' tables come once the intro has played and no lesson runs (the first lesson over), so that a new
+  // player's start downloads only what the lesson shows.
   override ensureSoundsLoaded(): void {
     let done = false;
     const begin = () => {
@@ -491,6 +501,7 @@ export class MergeScene extends FixedWidthScene {
       globalThis.removeEventListener?.("pointerdown", begin);
       whenIdle(() => this.loadLater());
     };
+    if (this.viewsLater) this.afterLesson(() => whenIdle(() => this.loadAfterLesson()));
     const advice = this.game?.advice as HintSource | undefined;
     const takesTouches = () => velmora.focusManager?.checkEventNode?.(this) !== false;
     const onHint = () => {
@@ -508,10 +519,28 @@ export class MergeScene extends FixedWidthScene {
 
   private loadLater(): void {
     if (!this.alive) return;
-    super.ensureSoundsLoaded();
-    if (this.viewsLater) {
-      loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
+    if (!this.viewsLater) {
+      this.loadAfterLesson();
+      return;
     }
+    loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
+  }
+
+  // Runs once the intro has played and no lesson runs.
+  private afterLesson(run: () => void): void {
+    const check = () => {
+      if (!this.alive) return;
+      const tutorial = services().tutorial;
+      if (!this.introOver) this.whenIntroOver.push(check);
+      else if (tutorial?.isActive()) tutorial.once("finishTutorial", check, this);
+      else run();
+    };
+    check();
+  }
+
+  private loadAfterLesson(): void {
+    if (!this.alive) return;
+    super.ensureSoundsLoaded();
     for (const fetch of MergeScene.fetchLater) fetch();
     const later = this.laterBundles.filter((name) => !this.bundles.includes(name));
     this.laterBundles = [];
