@@ -80,7 +80,9 @@ function watchPhone() {
       seen.loaderFirst = now;
     if (name) seen.scenes[name] ??= now;
     const merge = v?.MergeScene && scene instanceof v.MergeScene ? scene : undefined;
-    if (merge?.isAllLoaded && loadedAt === undefined) loadedAt = director.drawnFrames;
+    // built: the location's first stage run follows the scene's build
+    if (merge?.isAllLoaded && v.Merge?.currentMerge?.initStageRunned && loadedAt === undefined)
+      loadedAt = director.drawnFrames;
     // this frame's callbacks run before the engine's: a frame drawn since the scene was built is on the screen
     if (seen.islandFirst === undefined && loadedAt !== undefined && director.drawnFrames > loadedAt)
       seen.islandFirst = now;

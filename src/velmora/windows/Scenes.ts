@@ -21,6 +21,37 @@ interface LoaderSceneClass {
   start?: number;
 }
 
+// Builds a loaded scene: at once, or, behind the closed curtain `cover` (a child of the scene), across frames from
+// the next one, one of its build steps a frame (a step that answers true runs again the next frame); then `done`. Meanwhile the
+// scene's other children are hidden, so a frame draws the curtain alone.
+export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done: () => void): void {
+  const timeouts = services().timeouts;
+  if (!cover || !timeouts) {
+    scene.onSceneLoaded();
+    done();
+    return;
+  }
+  const steps = scene.buildSteps();
+  const hidden: Node[] = [];
+  const run = () => {
+    const step = steps[0];
+    if (step && step() !== true) steps.shift();
+    for (const child of scene.getChildren()) {
+      if (child === cover || !child.isVisible()) continue;
+      child.setVisible(false);
+      hidden.push(child);
+    }
+    if (steps.length) {
+      timeouts.setTimeout(run, 0);
+      return;
+    }
+    for (const child of hidden) child.setVisible(true);
+    done();
+  };
+  // the first a frame after the scene's bundles were handed out
+  timeouts.setTimeout(run, 0);
+}
+
 // Owns the change from one scene to the next, run as steps inside the caller's focus.
 export class Scenes {
   onAvoidNodeVisibilityChanged: () => void = () => {};
@@ -127,9 +158,12 @@ export class Scenes {
       },
       (next) => {
         scene.isAllLoaded = true;
-        scene.onSceneLoaded();
-        scene.afterResize();
-        next();
+        // Behind a closed curtain the scene is built a step a frame, and the curtain goes on moving.
+        const covered = transition && !transition.isFastTransition && !engine().director.isPaused();
+        buildScene(scene, covered ? transition : undefined, () => {
+          scene.afterResize();
+          next();
+        });
       },
       (next) => {
         if (isDebug() && LoaderScene?.start) {

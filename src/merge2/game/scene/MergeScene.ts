@@ -49,6 +49,8 @@ type Zooming = Partial<Pick<ZoomHandler, "normalizeZoom" | "minZoom">> & {
 const INTRO_ANIMATION_Z = 10;
 const ROOM_TONE_PAUSE = 5;
 const BOUND_SCROLL_DELAY = 3;
+// The time a frame of a sliced build gives the board's first cells, in ms.
+const BUILD_SLICE = 40;
 
 function spine(resource: unknown): Spine | undefined {
   if (!resource) return undefined;
@@ -165,31 +167,69 @@ export class MergeScene extends FixedWidthScene {
   private viewsLater = false;
   // Set once the intro has played (a lesson it started may still run), and what waits for that.
   private introOver = false;
+  // Set for a build across frames (`buildSteps`).
+  private cellsLater = false;
   private whenIntroOver: (() => void)[] = [];
 
   override onSceneLoaded(): void {
-    services().environment?.setScene(Environment.SCENE_MAIN);
-    this.game = new Merge();
-    const game = this.game;
-    super.onSceneLoaded(Environment.SCENE_MAIN);
-    const environment = services().environment;
-    if (environment) {
-      environment.episodeNo = game.locationId;
-      environment.levelNo = 0;
-    }
-    services().placements?.run(Placements.INTERMEDIATE);
-    this.createMap();
-    game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
-    this.addTutorial();
-    const advice = game.advice;
-    this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
-    this.addSurfaceAnimations();
-    this.addPixelsPlannerViews();
-    const pocket = game.pocket;
-    pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble));
-    for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
-    this.startRoomTone();
-    game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
+    for (const part of this.buildParts()) part();
+  }
+
+  // Behind a scene change's curtain: the parts a frame each, the board's first cells in slices of a frame's time
+  // (`BUILD_SLICE` ms), the location's stages held until all is built (their first run, as at once, comes after).
+  override buildSteps(): (() => boolean | void)[] {
+    this.cellsLater = true;
+    const [first, ...parts] = this.buildParts();
+    const steps: (() => boolean | void)[] = [
+      () => {
+        first?.();
+        this.game.counter.inc();
+      },
+      ...parts,
+      () => this.innerMap?.prepareCells(performance.now() + BUILD_SLICE) === false,
+      () => {
+        const counter = this.game.counter;
+        setTimeout(() => counter.dec(), 0);
+      },
+    ];
+    return steps;
+  }
+
+  // The build of `onSceneLoaded`, in order.
+  private buildParts(): (() => void)[] {
+    return [
+      () => {
+        services().environment?.setScene(Environment.SCENE_MAIN);
+        this.game = new Merge();
+      },
+      ...super.loadParts(Environment.SCENE_MAIN),
+      () => {
+        const environment = services().environment;
+        if (environment) {
+          environment.episodeNo = this.game.locationId;
+          environment.levelNo = 0;
+        }
+        services().placements?.run(Placements.INTERMEDIATE);
+      },
+      () => {
+        const game = this.game;
+        this.createMap();
+        game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
+        this.addTutorial();
+        const advice = game.advice;
+        this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
+      },
+      () => {
+        const game = this.game;
+        this.addSurfaceAnimations();
+        this.addPixelsPlannerViews();
+        const pocket = game.pocket;
+        pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble));
+        for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
+        this.startRoomTone();
+        game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
+      },
+    ];
   }
 
   override destructor(): void {
@@ -201,6 +241,8 @@ export class MergeScene extends FixedWidthScene {
 
   createMap(): void {
     const inner = new Map2dInnerView(this.game.map);
+    // a build across frames draws the first cells in slices
+    inner.cullingHeld = this.cellsLater;
     this.innerMap = inner;
     const scroll = inner.wrapWithScroll(() => this.mapPositionChanged());
     this.map = scroll;

@@ -43,7 +43,8 @@ export function selectBundleResources(id: string, table: Record<string, BundleTa
     if (bundle instanceof Bundle) {
       for (const resource of Object.values(bundle.urls)) {
         resource.url = resource.url.replace(RESOLUTION_PLACEHOLDER, () => folder);
-        if (resource.srcs) resource.srcs = resource.srcs.map((src) => src.replace(RESOLUTION_PLACEHOLDER, () => folder));
+        if (resource.srcs)
+          resource.srcs = resource.srcs.map((src) => src.replace(RESOLUTION_PLACEHOLDER, () => folder));
       }
       continue;
     }
