@@ -216,7 +216,7 @@ export class FixedWidthScene extends SceneBase {
 
   // The build as steps, one a frame behind a scene change's curtain (`buildScene`); a step that answers true
   // has more to do and runs again the next frame. Together they do what `onSceneLoaded` does.
-  buildSteps(): (() => boolean | void)[] {
+  buildSteps(): (() => unknown)[] {
     return [() => this.onSceneLoaded()];
   }
 

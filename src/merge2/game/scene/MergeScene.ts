@@ -177,10 +177,10 @@ export class MergeScene extends FixedWidthScene {
 
   // Behind a scene change's curtain: the parts a frame each, the board's first cells in slices of a frame's time
   // (`BUILD_SLICE` ms), the location's stages held until all is built (their first run, as at once, comes after).
-  override buildSteps(): (() => boolean | void)[] {
+  override buildSteps(): (() => unknown)[] {
     this.cellsLater = true;
     const [first, ...parts] = this.buildParts();
-    const steps: (() => boolean | void)[] = [
+    const steps: (() => unknown)[] = [
       () => {
         first?.();
         this.game.counter.inc();

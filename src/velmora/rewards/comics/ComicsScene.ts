@@ -98,7 +98,7 @@ export class ComicsScene extends FixedWidthScene {
     for (const part of this.buildParts()) part();
   }
 
-  override buildSteps(): (() => boolean | void)[] {
+  override buildSteps(): (() => unknown)[] {
     return this.buildParts();
   }
 
