@@ -1,6 +1,7 @@
 // Small timing helpers for the benchmarks.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { performance } from "node:perf_hooks";
 
 export function measure(fn, runs) {
@@ -40,4 +41,10 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** The machine's load: the 1-minute average over its cores. */
+export function machineLoad() {
+  const [one] = loadavg();
+  return `load ${one.toFixed(1)} on ${cpus().length} cores`;
 }

@@ -11,13 +11,13 @@
 // request the browser sent by the first step taking input and by the finger, counted from its network events with
 // its bytes whole (`networkLog.mjs`).
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { pageScripts } from "../tools/scriptSizes.mjs";
-import { deadline as endBy, findChromium, median } from "./measure.mjs";
+import { deadline as endBy, findChromium, machineLoad, median } from "./measure.mjs";
 import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
@@ -136,12 +136,6 @@ function pixiPage(pictures) {
   globalThis.__drawn = performance.now();
 })().catch((error) => { globalThis.__failed = String(error); });
 </script></body></html>`;
-}
-
-/** The machine's load: the 1-minute average over its cores. */
-export function machineLoad() {
-  const [one] = loadavg();
-  return `load ${one.toFixed(1)} on ${cpus().length} cores`;
 }
 
 const ms = (value) => (value === undefined ? "-" : `${Math.round(value)} ms`);

@@ -7,6 +7,7 @@ import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
+import { machineLoad } from "./measure.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SMOKE = process.argv.includes("--smoke");
@@ -31,6 +32,7 @@ const files = readdirSync(here)
 // when it ends.
 function runFile(file, alone) {
   const start = performance.now();
+  const load = machineLoad();
   return new Promise((done) => {
     const child = spawn(process.execPath, [join(here, file)], {
       stdio: ["ignore", alone ? "inherit" : "pipe", alone ? "inherit" : "pipe"],
@@ -46,9 +48,9 @@ function runFile(file, alone) {
     }, TIMEOUT * 1000);
     const end = (result) => {
       clearTimeout(timer);
-      if (!alone) process.stdout.write(Buffer.concat([Buffer.from(`\n# ${file}\n`), ...held]));
+      if (!alone) process.stdout.write(Buffer.concat([Buffer.from(`\n# ${file} (${load} at its start)\n`), ...held]));
       if (result !== "ok") console.error(`${file}: ${result}`);
-      done({ file, seconds: (performance.now() - start) / 1000, result });
+      done({ file, seconds: (performance.now() - start) / 1000, result, load });
     };
     child.on("error", (error) => end(`FAILED to start: ${error.message}`));
     child.on("close", (code, signal) => {
@@ -63,12 +65,12 @@ const results = [];
 if (SMOKE) results.push(...(await Promise.all(files.map((file) => runFile(file, false)))));
 else {
   for (const file of files) {
-    console.log(`\n# ${file}`);
+    console.log(`\n# ${file} (${machineLoad()} at its start)`);
     results.push(await runFile(file, true));
   }
 }
-console.log("\nbenchmark                 time     result");
-for (const { file, seconds, result } of results) {
-  console.log(`${file.padEnd(24)} ${`${seconds.toFixed(0)} s`.padStart(6)}  ${result}`);
+console.log("\nbenchmark                 time     result (the machine's load at its start)");
+for (const { file, seconds, result, load } of results) {
+  console.log(`${file.padEnd(24)} ${`${seconds.toFixed(0)} s`.padStart(6)}  ${result} (${load})`);
 }
 process.exit(results.some(({ result }) => result !== "ok") ? 1 : 0);

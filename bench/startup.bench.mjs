@@ -19,7 +19,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { pageScripts } from "../tools/scriptSizes.mjs";
 import { executedShares } from "./executedCode.mjs";
-import { deadline, findChromium, median } from "./measure.mjs";
+import { deadline, findChromium, machineLoad, median } from "./measure.mjs";
 import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
@@ -68,6 +68,7 @@ const args = ["--no-first-run", "--disable-background-networking", "--disable-gp
 if (process.getuid?.() === 0) args.push("--no-sandbox");
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
 const samples = { initialized: [], shown: [], interactive: [], hint: [] };
+const desktopLoad = machineLoad();
 const fetched = [];
 const lessons = new Set();
 /** @type {{ name: string, gzip: number, ranGzip: number, modulesGzip: number | undefined }[]} */
@@ -118,6 +119,9 @@ const line = (label, values) =>
   values.length
     ? `navigation to ${label}: median ${Math.round(median(values))} ms over ${values.length} loads (${values.map((s) => Math.round(s)).join(", ")})`
     : `navigation to ${label}: not reached`;
+console.log(
+  `${RUNS} fresh loads, ${VIEWPORT.width}×${VIEWPORT.height}, the comic tapped through (${desktopLoad} before, ${machineLoad()} after):`,
+);
 console.log(line("allInitialized", samples.initialized));
 console.log(line("merge scene shown", samples.shown));
 console.log(line("the first lesson's first step interactive", samples.interactive));
@@ -189,7 +193,7 @@ console.log(
     `total ${kb(modulesTotal)} (the floor of a split by modules; limit 450 KB: ${within(modulesTotal <= 450 * 1024)})`,
 );
 // A phone's start (CPU and network slowed), beside a PixiJS page loading the same pictures.
-const { machineLoad, phoneStart } = await import("./phoneStart.mjs");
+const { phoneStart } = await import("./phoneStart.mjs");
 await phoneStart({ chromiumPath, deadline: DEADLINE });
 
 // The web's own measure, Lighthouse's mobile profile, on the page served as above: medians of LIGHTHOUSE_RUNS.
