@@ -198,6 +198,7 @@ describe("scene switching", () => {
     });
     const built: string[] = [];
     const box = new cc.Node();
+    const later = new cc.Node();
     class Stepped extends SceneA {
       override buildSteps() {
         let slices = 2;
@@ -205,6 +206,7 @@ describe("scene switching", () => {
           () => {
             built.push("first");
             this.addChild(box);
+            this.addChild(later);
           },
           () => {
             built.push("slice");
@@ -212,6 +214,7 @@ describe("scene switching", () => {
           },
           () => {
             built.push("last");
+            later.setVisible(false);
           },
         ];
       }
@@ -230,12 +233,18 @@ describe("scene switching", () => {
     expect(built).toEqual([]);
     expect(frame()).toEqual(["first"]);
     const curtain = scene.getChildren().find((child) => child instanceof Transition);
-    expect([box.isVisible(), scene.screen.isVisible(), curtain?.isVisible()]).toEqual([false, false, true]);
+    expect([box._visible, scene.screen._visible, curtain?._visible]).toEqual([false, false, true]);
     expect(frame()).toEqual(["first", "slice"]);
     expect(frame()).toEqual(["first", "slice", "slice"]);
     expect(scenes.isSceneReady()).toBe(false);
     expect(frame()).toEqual(["first", "slice", "slice", "last"]);
-    expect([box.isVisible(), scene.screen.isVisible()]).toEqual([true, true]);
+    // what the build asked of a child's visibility holds once it is built
+    expect([box._visible, scene.screen._visible, later._visible, later.isVisible()]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     settle();
     expect(scenes.isSceneReady()).toBe(true);
   });

@@ -21,9 +21,28 @@ interface LoaderSceneClass {
   start?: number;
 }
 
+// A child of a scene built behind a curtain: drawn nowhere until the build ends, while what the build asks of its
+// visibility is kept (and answered) for then.
+function veil(child: Node, veiled: Map<Node, boolean>): void {
+  veiled.set(child, true);
+  child.setVisible(false);
+  Object.assign(child, {
+    isVisible: () => veiled.get(child) ?? true,
+    setVisible: (visible: boolean) => veiled.set(child, visible),
+  });
+}
+
+function unveil(veiled: Map<Node, boolean>): void {
+  for (const [child, visible] of veiled) {
+    Reflect.deleteProperty(child, "isVisible");
+    Reflect.deleteProperty(child, "setVisible");
+    child.setVisible(visible);
+  }
+}
+
 // Builds a loaded scene: at once, or, behind the closed curtain `cover` (a child of the scene), across frames from
-// the next one, one of its build steps a frame (a step that answers true runs again the next frame); then `done`. Meanwhile the
-// scene's other children are hidden, so a frame draws the curtain alone.
+// the next one, one of its build steps a frame (a step that answers true runs again the next frame); then `done`.
+// Meanwhile the scene's other children are drawn nowhere, so a frame draws the curtain alone.
 export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done: () => void): void {
   const timeouts = services().timeouts;
   if (!cover || !timeouts) {
@@ -32,20 +51,18 @@ export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done
     return;
   }
   const steps = scene.buildSteps();
-  const hidden: Node[] = [];
+  const veiled = new Map<Node, boolean>();
   const run = () => {
     const step = steps[0];
     if (step && step() !== true) steps.shift();
     for (const child of scene.getChildren()) {
-      if (child === cover || !child.isVisible()) continue;
-      child.setVisible(false);
-      hidden.push(child);
+      if (child !== cover && !veiled.has(child) && child.isVisible()) veil(child, veiled);
     }
     if (steps.length) {
       timeouts.setTimeout(run, 0);
       return;
     }
-    for (const child of hidden) child.setVisible(true);
+    unveil(veiled);
     done();
   };
   // the first a frame after the scene's bundles were handed out
