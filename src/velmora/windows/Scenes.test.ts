@@ -236,7 +236,8 @@ describe("scene switching", () => {
     expect([box._visible, scene.screen._visible, curtain?._visible]).toEqual([false, false, true]);
     expect(frame()).toEqual(["first", "slice"]);
     expect(frame()).toEqual(["first", "slice", "slice"]);
-    expect(scenes.isSceneReady()).toBe(false);
+    // loaded once built
+    expect([scenes.isSceneReady(), scene.isAllLoaded]).toEqual([false, false]);
     expect(frame()).toEqual(["first", "slice", "slice", "last"]);
     // what the build asked of a child's visibility holds once it is built
     expect([box._visible, scene.screen._visible, later._visible, later.isVisible()]).toEqual([

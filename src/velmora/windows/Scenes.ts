@@ -46,15 +46,23 @@ function unveil(veiled: Map<Node, boolean>): void {
 export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done: () => void): void {
   const timeouts = services().timeouts;
   if (!cover || !timeouts) {
+    scene.isAllLoaded = true;
     scene.onSceneLoaded();
     done();
     return;
   }
   const steps = scene.buildSteps();
   const veiled = new Map<Node, boolean>();
+  // Each step sees the scene loaded, as the build at once does; between them it counts as not yet, so nothing
+  // lays out or reads a scene half built.
   const run = () => {
     const step = steps[0];
-    if (step && step() !== true) steps.shift();
+    scene.isAllLoaded = true;
+    try {
+      if (step && step() !== true) steps.shift();
+    } finally {
+      scene.isAllLoaded = false;
+    }
     for (const child of scene.getChildren()) {
       if (child !== cover && !veiled.has(child) && child.isVisible()) veil(child, veiled);
     }
@@ -63,6 +71,9 @@ export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done
       return;
     }
     unveil(veiled);
+    scene.isAllLoaded = true;
+    // a resize meanwhile found the scene not laid out
+    scene.setupChildren();
     done();
   };
   // the first a frame after the scene's bundles were handed out
@@ -174,7 +185,6 @@ export class Scenes {
         scene.load(one);
       },
       (next) => {
-        scene.isAllLoaded = true;
         // Behind a closed curtain the scene is built a step a frame, and the curtain goes on moving.
         const covered = transition && !transition.isFastTransition && !engine().director.isPaused();
         buildScene(scene, covered ? transition : undefined, () => {
