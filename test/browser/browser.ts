@@ -143,9 +143,11 @@ export function loadMainAtPagePixels(): Promise<void> {
   g.cc.view.setViewPortInPoints(0, 0, window.innerWidth * dpr, window.innerHeight * dpr);
   g.cc.view.setDesignResolutionSize(window.innerWidth, window.innerHeight);
   g.cc.view.setScale(dpr);
+  // the canvas shown, as the start-up's end shows it
   const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
   canvas.style.left = "0px";
   canvas.style.top = "0px";
+  canvas.style.visibility = "visible";
   const loader = new v.BundleLoader();
   v.bundleLoader = loader;
   return new Promise((resolve) => loader.loadBundle("main", { onSuccess: resolve }));
