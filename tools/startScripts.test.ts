@@ -82,6 +82,13 @@ describe("the built page's scripts", () => {
     expect(named).toBeDefined();
     expect(existsSync(join(dist, "res/packed", named ?? ""))).toBe(true);
     expect(game).not.toContain('"location_main"');
+    // the page asks for it before its first script runs, not once the game script has come
+    const page = readFileSync(join(dist, "index.html"), "utf8");
+    const preload = page.indexOf(
+      `<script type="module">import "./res/packed/${named}" with { type: "json" };</script>`,
+    );
+    expect(preload).toBeGreaterThan(-1);
+    expect(preload).toBe(page.indexOf("<script"));
   });
 });
 
