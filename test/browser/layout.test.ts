@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
-import { type LayoutReport, readLayout, size } from "./layout";
+import { type LayoutReport, questColumnFaults, readLayout, size } from "./layout";
 import { unloadedPictures } from "./pictures";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
@@ -55,27 +55,6 @@ function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: Pag
   const timer = g.velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view?.getAdditionalView?.("timer")?.view;
   if (!timer?.countdown || !timer.button || timer.button.getScale() !== 1) return undefined;
   return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
-}
-
-// The least height of a quest's progress digits.
-const QUEST_DIGITS = 10;
-
-// The quest column's rows: digits large enough to read, no row over another.
-function questColumn(report: LayoutReport): string[] {
-  const rows = report.questRows;
-  const found = rows.flatMap((row, i) =>
-    row.digits < QUEST_DIGITS ? [`quest ${i + 1}: its progress ${Math.round(row.digits)} px high`] : [],
-  );
-  for (let i = 0; i < rows.length; i++) {
-    for (let j = i + 1; j < rows.length; j++) {
-      const a = (rows[i] as (typeof rows)[number]).box;
-      const b = (rows[j] as (typeof rows)[number]).box;
-      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      if (w > 1 && h > 1) found.push(`quest ${i + 1} lies over quest ${j + 1}`);
-    }
-  }
-  return found;
 }
 
 // The current window closed by its close button, and the focus let go.
@@ -133,7 +112,7 @@ function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
     `(${Math.round(b.left)}, ${Math.round(b.top)}) - (${Math.round(b.right)}, ${Math.round(b.bottom)})`;
   return [
-    ...questColumn(report),
+    ...questColumnFaults(report.questRows),
     ...report.overlaps.map((pair) => `overlap: ${pair}`),
     ...report.offScreen.map((control) => `off screen: ${control.name} ${box(control.box)}`),
     ...report.bare,

@@ -57,6 +57,10 @@ export class QuestIcon extends NodeBase {
   progressText: Node & { setString(text: unknown): void };
   override baseScale = 1;
   highlightInProgress = false;
+  // While a highlight runs: the scale the row rests at, the raised one, and the highlight's end.
+  private restScale = 1;
+  private raisedScale = 1;
+  private highlightDone: (() => void) | undefined = undefined;
 
   constructor(row: QuestRow, options: QuestIconOptions = {}) {
     super();
@@ -144,10 +148,13 @@ export class QuestIcon extends NodeBase {
   highlight(hold = DEFAULT_HOLD, done: () => void = () => {}): void {
     if (this.highlightInProgress) return;
     this.highlightInProgress = true;
+    this.highlightDone = done;
     const icon = groupIcon(this.options);
     icon?.onGetView?.()?.scrollToItem?.(this, () => {});
     const old = this.baseScale;
-    this.baseScale = old * 1.1;
+    this.restScale = old;
+    this.raisedScale = old * 1.1;
+    this.baseScale = this.raisedScale;
     this.runAction(
       new Sequence(
         new DelayTime(0.2),
@@ -161,20 +168,36 @@ export class QuestIcon extends NodeBase {
         new DelayTime(hold),
         new ScaleTo(0.2, 0.9 * old),
         new ScaleTo(0.2, old).easing(easeOut(2)),
-        new CallFunc(() => {
-          this.baseScale = old;
-          this.highlightInProgress = false;
-          done();
-        }),
+        new CallFunc(() => this.endHighlight()),
       ),
     );
   }
 
-  // Rows come in from below left along a curve, growing; they leave shrinking to the left.
+  // A highlight the list cuts short (a row moving, the list laid out again) leaves the row at its resting
+  // scale, not at the raised one, and still ends.
+  override stopAllActions(): void {
+    super.stopAllActions();
+    if (!this.highlightInProgress) return;
+    this.endHighlight();
+    this.setScale(this.baseScale);
+  }
+
+  private endHighlight(): void {
+    if (!this.highlightInProgress) return;
+    // a scale the list gave the row meanwhile stays
+    if (this.baseScale === this.raisedScale) this.baseScale = this.restScale;
+    this.highlightInProgress = false;
+    const done = this.highlightDone;
+    this.highlightDone = undefined;
+    done?.();
+  }
+
+  // Rows come in from below left along a curve, growing to the list's scale; they leave shrinking to the left.
   addRowAnimation(): void {
     const end = { x: this.x, y: this.y };
     const start = { x: end.x - 60, y: end.y - 40 };
-    this.setScale(0.05);
+    const scale = this.baseScale;
+    this.setScale(0.05 * scale);
     this.setPosition(start.x, start.y);
     this.setVisible(false);
     this.runAction(
@@ -182,7 +205,7 @@ export class QuestIcon extends NodeBase {
         new DelayTime(0.05),
         new Show(),
         new Spawn(
-          new ScaleTo(0.2, 1),
+          new ScaleTo(0.2, scale),
           new BezierTo(0.22, [start, { x: end.x + 100, y: end.y + 100 }, end]).easing(easeOut(2)),
         ),
       ),

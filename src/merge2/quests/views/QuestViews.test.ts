@@ -66,6 +66,32 @@ describe("a row", () => {
     expect(done).toHaveBeenCalledTimes(2);
   });
 
+  // The quests list draws its rows at a fraction of their size.
+  it("a row arriving in a list of small rows grows to their size", () => {
+    const icon = row(quest(0, 3));
+    icon.baseScale = 0.4;
+    icon.addRowAnimation();
+    bed.advance(0.5);
+    expect(icon.getScale()).toBeCloseTo(0.4);
+  });
+
+  it("a highlight the list cuts short leaves the row at its resting size, ended, and a later one runs", () => {
+    const q = quest(0, 3);
+    const icon = row(q);
+    icon.baseScale = 0.4;
+    icon.setScale(0.4);
+    const done = vi.fn();
+    icon.highlight(2.2, done);
+    bed.advance(0.5);
+    icon.stopAllActions();
+    expect([icon.baseScale, icon.getScale(), icon.highlightInProgress]).toEqual([0.4, 0.4, false]);
+    expect(done).toHaveBeenCalledTimes(1);
+    icon.highlight(0.1, done);
+    bed.advance(2);
+    expect([icon.baseScale, done.mock.calls.length]).toEqual([0.4, 2]);
+    expect(icon.getScale()).toBeCloseTo(0.4);
+  });
+
   it("a highlight at progress 0 opens the regular panel", () => {
     const showInfo = vi.fn();
     const q = quest(0, 3);
