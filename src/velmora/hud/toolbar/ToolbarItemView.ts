@@ -194,6 +194,8 @@ export class ToolbarItemView extends NodeBase {
     tag.setContentSize(box.width, box.height);
     tag.setCascadeOpacityEnabled(true);
     const label = new TextWithIcon(price, { font: hudFont("TOOLBAR_ITEM_TIMER_TEXT") });
+    // its icon and digits fade with the tag while the tool is dragged
+    label.setCascadeOpacityEnabled(true);
     label.setPosition(box.width / 2, box.height / 2);
     tag.addChild(label);
     this.content.addChild(tag, 2);

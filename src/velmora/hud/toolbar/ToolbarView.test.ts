@@ -20,6 +20,7 @@ let toolbar: InstanceType<typeof Toolbar>;
 class ToolDouble extends ToolbarItem {
   accept = false;
   drops: { x: number; y: number }[] = [];
+  price: string | undefined = undefined;
   constructor() {
     super(ToolbarItem.DYNAMITE);
     this.onUpdateDragState = () => {};
@@ -28,6 +29,9 @@ class ToolDouble extends ToolbarItem {
   override dragAction(touch: { getLocation(): { x: number; y: number } }): boolean {
     this.drops.push(touch.getLocation());
     return this.accept;
+  }
+  override getPrice(): string | undefined {
+    return this.price;
   }
 }
 
@@ -189,6 +193,22 @@ describe("dragging a tool from the toolbar", () => {
     expect(tool.drops).toEqual([{ x: 310, y: 410 }]);
     expect(toolbar.dragged).toBeUndefined();
     expect(bed.focus.isFocused()).toBe(false);
+  });
+
+  it("its price tag, icon and digits too, is gone while the tool is carried and back once it has returned", () => {
+    tool.price = "$$99";
+    view.onChangeState();
+    const drawn = (node: Node): number[] => [node.getDisplayedOpacity(), ...node.getChildren().flatMap(drawn)];
+    const tag = view.price as Node;
+    expect(drawn(tag).length).toBeGreaterThan(2);
+    const home = iconCentre();
+    bed.h.cc.input.touchBegan(home.x, home.y, 0);
+    bed.h.cc.input.touchMoved(300, 400, 0);
+    bed.advance(0.3);
+    expect(drawn(tag).every((opacity) => opacity === 0)).toBe(true);
+    bed.h.cc.input.touchEnded(300, 400, 0);
+    bed.advance(0.6);
+    expect(drawn(tag).every((opacity) => opacity === 255)).toBe(true);
   });
 
   it("a refused drop flies back at once, and a press while it flies back does nothing", () => {
