@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
-import { type LayoutReport, questColumnFaults, readLayout, size } from "./layout";
+import { type LayoutReport, questColumnFaults, READABLE, readLayout, size } from "./layout";
 import { unloadedPictures } from "./pictures";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
@@ -236,6 +236,10 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           return found;
         });
         seen.topBar = small;
+        // What the HUD writes (the board's own badges aside) is large enough to read.
+        seen.textSizes = island.texts
+          .filter((text) => !text.onMap && text.px < READABLE)
+          .map((text) => `"${text.name}" ${text.px.toFixed(1)} px`);
       }
 
       // The shop: a tap on the gold counter's plus, beside its picture on a phone but within its touch size

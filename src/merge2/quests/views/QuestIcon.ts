@@ -112,13 +112,14 @@ export class QuestIcon extends NodeBase {
     return `${this.quest.progress}/${this.quest.goal}`;
   }
 
-  // The digits fill the plate's height, as wide as it allows.
+  // The digits fill the plate's height (their line's box a little more: its leading is empty), as wide as
+  // it allows: on a phone's small column they are the least size a player reads.
   private fitProgress(): void {
     const plate = this.progress.width * this.progress.scaleX || SIZE * PLATE_SHARE;
     const plateHeight = this.progress.height * this.progress.scaleY || SIZE * 0.2;
     const width = this.progressText.width || 1;
     const height = this.progressText.height || 1;
-    this.progressText.setScale(Math.min((plate * 0.9) / width, (plateHeight * 0.8) / height));
+    this.progressText.setScale(Math.min((plate * 0.9) / width, (plateHeight * 0.95) / height));
   }
 
   onClick(inList = true): void {

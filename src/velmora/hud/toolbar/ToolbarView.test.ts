@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadHudModules, useHudBed } from "#test/hudBed";
 import { skeletonDouble } from "#test/hudDoubles";
 import type { Node } from "../../../engine/Node";
+import { CountDown } from "../../core/time/CountDown";
 import { velmora } from "../../core/velmora";
+import { hudFont } from "../hudStyles";
 import { Toolbar } from "./Toolbar";
 import { ToolbarItem } from "./ToolbarItem";
 import type { ToolbarItemView } from "./ToolbarItemView";
@@ -116,6 +118,36 @@ describe("toolbar layout", () => {
     entries(4);
     const view = makeView();
     expect(view.scaleX).toBeCloseTo(scale, 5);
+  });
+});
+
+describe("toolbar texts on a phone", () => {
+  // CSS pixels of the page per scene unit: a 390 px wide phone showing a scene 460 units wide.
+  const PAGE_SCALE = 0.85;
+  let font: number;
+  beforeEach(() => {
+    bed.h.cc.view.setScale(PAGE_SCALE);
+    font = hudFont("TOOLBAR_ITEM_TIMER_TEXT").size ?? 0;
+  });
+  afterEach(() => bed.h.cc.view.setScale(1));
+
+  it.each([
+    ["a bar shrunk to a narrow scene grows its timer to 11 CSS px", 300, () => 11],
+    ["a bar at its own size keeps its timer as drawn", 1280, () => font * PAGE_SCALE],
+  ])("%s", (_name, width, pixels) => {
+    bed.provide("resolution", {
+      mode: 0,
+      getSceneSize: () => ({ width, height: 720 }),
+      getSafePadding: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+    });
+    const [a] = entries(4) as [Item];
+    a.countdown = new CountDown(3_600_000);
+    const view = makeView();
+    const entry = viewOf(view, a);
+    entry.onChangeState();
+    const timer = entry.timer as Node;
+    const scene = (view.getParent() as Node).getScaleY();
+    expect(font * timer.getScaleY() * view.getScaleY() * scene * PAGE_SCALE).toBeCloseTo(pixels(), 5);
   });
 });
 
