@@ -1,4 +1,5 @@
 import type { Point } from "../../engine/geometry";
+import type { Node } from "../../engine/Node";
 import { velmora } from "../../velmora/core/velmora";
 import { hudStyle, type QuestsGroupIconViewStyle } from "../../velmora/hud/hudStyles";
 import { Sequence } from "../../velmora/ui/actions/compositeActions";
@@ -63,6 +64,7 @@ export function snapOffset(y: number, up: boolean, rows: number, step: number, i
 export class QuestsGroupIconView extends NodeBase {
   styles: QuestsGroupIconViewStyle;
   scrollTableView: ScrollTableView | undefined = undefined;
+  background: Node;
   private waiting = new Set<() => void>();
 
   constructor(public model: QuestsGroupIcon) {
@@ -75,7 +77,9 @@ export class QuestsGroupIconView extends NodeBase {
     bg.setContentSize(width, height);
     bg.setPosition(width / 2, height / 2);
     this.addChild(bg, -1);
+    this.background = bg;
     this.addTable();
+    this.updateBackground();
     model.onGetIconViewListener = this.createListener((quest: Quest) => this.getIconView(quest));
     model.onGetView = this.createListener(() => this);
   }
@@ -100,6 +104,8 @@ export class QuestsGroupIconView extends NodeBase {
     this.scrollTableView = view;
     this.fitRows();
     table.on("add", () => this.fitRows(), this);
+    table.on("add", () => this.updateBackground(), this);
+    table.on("remove", () => this.updateBackground(), this);
     view.scrollHandler.snapHandler = (position: Point, up: boolean) => ({ x: 0, y: this.snapHandler(position, up) });
     const pointer = view.scrollHandler.pointerHandler;
     if (pointer) {
@@ -118,6 +124,11 @@ export class QuestsGroupIconView extends NodeBase {
     view.setRowsScale((this.styles.snapH - gap) / first.height);
     // the rescale stops a row's entrance on its way: it stands in its place, shown
     for (const row of this.rows()) row.setVisible(true);
+  }
+
+  // An island without a running quest shows no empty card: the list's card stands only under rows.
+  private updateBackground(): void {
+    this.background.setVisible(this.rows().length > 0);
   }
 
   snapHandler(position: Point, up: boolean): number {
