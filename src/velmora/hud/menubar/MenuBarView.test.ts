@@ -216,6 +216,9 @@ describe("timer line of a menu bar item", () => {
     const plus = view.plusButton as NonNullable<typeof view.plusButton>;
     const right = timer.convertToWorldSpace({ x: timer.width, y: 0 }).x;
     expect(right).toBeLessThanOrEqual(plus.convertToWorldSpace({ x: 0, y: 0 }).x);
+    const value = view.text as NonNullable<typeof view.text>;
+    const timerTop = timer.convertToWorldSpace({ x: 0, y: timer.height }).y;
+    expect(timerTop).toBeLessThanOrEqual(value.convertToWorldSpace({ x: 0, y: 0 }).y + 0.5);
     const font = hudFont("MENUBAR_TIMER_TEXT").size ?? 0;
     expect(timer.getFontSize() * timer.getScaleY() * scale).toBeCloseTo(pixels(font * scale), 5);
   });

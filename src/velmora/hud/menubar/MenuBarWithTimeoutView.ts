@@ -99,12 +99,14 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
       label.setPosition(this.bg.width / 2 + box.x, box.y + box.height / 2);
       return;
     }
-    // Under the value, clear of the plus button at the plate's right end.
+    // Under the value's box, clear of the plus button at the plate's right end.
     const value = this.getTextPosition();
     const left = this.bg.x - this.bg.width / 2;
+    const bottom = this.bg.y - this.bg.height / 2;
     fitToBox(label, { width: Math.min(box.width, this.getTextWidth()), height: box.height });
     this.keepTimerReadable(label);
-    label.setPosition(value.x - left, box.y + box.height / 2);
+    const under = this.styles.text.padding.bottom - bottom - (label.height * label.getScaleY()) / 2;
+    label.setPosition(value.x - left, Math.min(box.y + box.height / 2, under));
   }
 
   // A bar shrunk to a phone's width grows its countdown to a readable size (checked at each refresh: the
