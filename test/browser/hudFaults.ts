@@ -68,3 +68,72 @@ export function toolbarEntryDrawn(type: number): string[] {
   walk(entry);
   return drawn;
 }
+
+// The HUD parts that the unit a finger points at on the board lies under (its picture's box against the top
+// strip's counters, the toolbar's strip and the side bar's entries on screen); undefined while no finger
+// points at a unit.
+export function hudOverPointedUnit(): string[] | undefined {
+  interface Box {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }
+  interface Part extends HudNode {
+    width: number;
+    getBoundingBoxToWorld(): Box;
+  }
+  interface Finger extends Part {
+    target?: { node: Part };
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      FingerView: new (...args: never[]) => Finger;
+      UnitView?: new (...args: never[]) => Part;
+      toolbar?: { onGetView?(): (Part & { bg?: Part }) | undefined };
+      scenes: {
+        getRunningScene(): Part & {
+          upMenuContainer?: { menuBar?: { views?: Part[] } };
+          sideBar?: { slots?: { iconView?: Part }[] };
+        };
+      };
+    };
+  };
+  const v = g.velmora;
+  const scene = v.scenes.getRunningScene();
+  const shown = (node: HudNode): boolean => {
+    for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+    return node.getDisplayedOpacity() > 20;
+  };
+  const fingers: Finger[] = [];
+  const walk = (node: HudNode): void => {
+    if (node instanceof v.FingerView && shown(node)) fingers.push(node);
+    for (const child of node.getChildren()) walk(child);
+  };
+  walk(scene);
+  const unit = fingers
+    .map((finger) => finger.target?.node)
+    .find((node) => node && v.UnitView && node instanceof v.UnitView);
+  if (!unit) return undefined;
+  const box = unit.getBoundingBoxToWorld();
+  const parts: [string, Part][] = [
+    ...(scene.upMenuContainer?.menuBar?.views ?? []).map((view, i): [string, Part] => [
+      `top bar counter ${i + 1}`,
+      view,
+    ]),
+    ...(scene.sideBar?.slots ?? []).flatMap((slot, i): [string, Part][] =>
+      slot.iconView && slot.iconView.width > 0 ? [[`side bar entry ${i + 1}`, slot.iconView]] : [],
+    ),
+  ];
+  const bar = v.toolbar?.onGetView?.();
+  if (bar?.bg && bar.width > 0) parts.push(["toolbar", bar.bg]);
+  return parts
+    .filter(([, part]) => shown(part))
+    .filter(([, part]) => {
+      const b = part.getBoundingBoxToWorld();
+      const w = Math.min(b.x + b.width, box.x + box.width) - Math.max(b.x, box.x);
+      const h = Math.min(b.y + b.height, box.y + box.height) - Math.max(b.y, box.y);
+      return w > 2 && h > 2;
+    })
+    .map(([name]) => name);
+}

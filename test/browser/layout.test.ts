@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
+import { hudOverPointedUnit } from "./hudFaults";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, questColumnFaults, READABLE, readLayout, size } from "./layout";
 import { unloadedPictures } from "./pictures";
@@ -167,6 +168,25 @@ function questIcon(): QuestPageNode | undefined {
   return find(g.velmora.scenes.getRunningScene());
 }
 
+// The picture on the quest card that stands on the island.
+function questCardPicture(): unknown {
+  const g = globalThis as unknown as {
+    velmora: {
+      QuestInfoView: new (...a: never[]) => QuestPageNode & { iconBg?: unknown };
+      scenes: { getRunningScene(): QuestPageNode };
+    };
+  };
+  const find = (node: QuestPageNode): unknown => {
+    if (node instanceof g.velmora.QuestInfoView && node.isVisible()) return node.iconBg;
+    for (const child of node.getChildren()) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return find(g.velmora.scenes.getRunningScene());
+}
+
 // A quest's card stands on the island.
 function questCardShown(): boolean {
   const g = globalThis as unknown as {
@@ -312,6 +332,12 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       }
       await page.waitForFunction(questCardShown, null, { timeout: 5_000, polling: 100 });
       seen.questCard = problems(await settledLayout(page, `${viewport.name}-quest-card`));
+
+      // Its picture finds the quest's unit: the board brings it clear of the HUD and a finger taps on it.
+      await tapNode(page, questCardPicture, undefined);
+      const under = await stillOverFrames(() => page.evaluate(hudOverPointedUnit), page, 20_000, "no unit pointed at");
+      writeFileSync(resolve(SHOTS, `${viewport.name}-quest-found.png`), await page.screenshot());
+      seen.questFound = under;
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
       expect(errors).toEqual([]);

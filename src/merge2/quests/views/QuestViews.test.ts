@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import { giveRealRewards } from "../../../../test/support/recordedRewards";
+import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { Reward } from "../../../velmora/rewards/Reward";
 import { RewardsList } from "../../../velmora/rewards/RewardsList";
@@ -130,6 +131,23 @@ describe("the panel", () => {
     expect(start).toBeGreaterThanOrEqual(Math.max(left, rowEnd));
     expect(end).toBeLessThanOrEqual(width);
     expect(panel.getScale()).toBeGreaterThanOrEqual(fit);
+  });
+
+  it("a tap on its picture finds the quest's unit and closes it; a tap on its prize does neither", () => {
+    const q = quest(1, 3);
+    const find = vi.spyOn(q, "find").mockImplementation(() => true);
+    const panel = new QuestInfoView(row(q), {});
+    bed.scene.addChild(panel);
+    bed.advance(1);
+    const at = (node: Node) => node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+    const prize = at(panel.rewardsList as Node);
+    bed.h.tap(prize.x, prize.y);
+    expect(find).not.toHaveBeenCalled();
+    const picture = at(panel.iconBg as Node);
+    bed.h.tap(picture.x, picture.y);
+    expect(find).toHaveBeenCalledTimes(1);
+    bed.advance(0.5);
+    expect(panel.getParent()).toBeNull();
   });
 
   it("in completion flies the granted prize without paying it again, then calls back once", () => {
