@@ -273,6 +273,26 @@ describe("nodes and edges", () => {
     expect(v.calcNodeDelta(tall)).toEqual({ x: 0, y: 100 });
   });
 
+  it("with the view's top covered, a node scrolled to stands in the middle of the rest, and one brought into view inside it", () => {
+    const content = new cc.Node();
+    content.setContentSize(300, 3000);
+    const node = new cc.Node();
+    node.setContentSize(100, 100);
+    node.setAnchorPoint(0.5, 0.5);
+    node.setPosition(150, 1500);
+    content.addChild(node);
+    const v = view(content);
+    v.scrollTo(ScrollView.SCROLLS.CENTER);
+    // 200 of the 600 covered at the top: the rest runs from -300 to +100 around the view's centre.
+    v.viewInsets = () => ({ left: 0, right: 0, top: 200, bottom: 0 });
+    v.scrollTo(node);
+    const centre = v.convertToNodeSpace(node.convertToWorldSpace({ x: 50, y: 50 }));
+    expect(centre.y - v.height / 2).toBeCloseTo(-100, 5);
+    // From there, a node 180 higher reaches 30 into the covered part.
+    node.setPosition(150, 1680);
+    expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 30 });
+  });
+
   it.each([
     ["near the bottom edge", 30, -24],
     ["near the top edge", 590, 24],
