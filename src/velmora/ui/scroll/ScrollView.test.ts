@@ -258,15 +258,21 @@ describe("culling", () => {
 });
 
 describe("nodes and edges", () => {
-  it("the delta brings a node's far edge in; a node larger than the box is aligned by its top edge", () => {
+  // A view scrolled to the middle of a content 3000 high holding one node of that size at that place.
+  function centredOn(width: number, height: number, x: number, y: number): { v: View; node: Node } {
     const content = new cc.Node();
     content.setContentSize(300, 3000);
-    const tall = new cc.Node();
-    tall.setContentSize(100, 800);
-    tall.setPosition(100, 1000);
-    content.addChild(tall);
+    const node = new cc.Node();
+    node.setContentSize(width, height);
+    node.setPosition(x, y);
+    content.addChild(node);
     const v = view(content);
     v.scrollTo(ScrollView.SCROLLS.CENTER);
+    return { v, node };
+  }
+
+  it("the delta brings a node's far edge in; a node larger than the box is aligned by its top edge", () => {
+    const { v, node: tall } = centredOn(100, 800, 100, 1000);
     // From the centre the node runs from 1000 - 1500 = -500 to +300; the window from -300 to +300.
     expect(v.calcNodeDelta(tall)).toEqual({ x: 0, y: -200 });
     tall.setPosition(100, 1100);
@@ -274,22 +280,14 @@ describe("nodes and edges", () => {
   });
 
   it("with the view's top covered, a node scrolled to stands in the middle of the rest, and one brought into view inside it", () => {
-    const content = new cc.Node();
-    content.setContentSize(300, 3000);
-    const node = new cc.Node();
-    node.setContentSize(100, 100);
-    node.setAnchorPoint(0.5, 0.5);
-    node.setPosition(150, 1500);
-    content.addChild(node);
-    const v = view(content);
-    v.scrollTo(ScrollView.SCROLLS.CENTER);
+    const { v, node } = centredOn(100, 100, 100, 1450);
     // 200 of the 600 covered at the top: the rest runs from -300 to +100 around the view's centre.
     v.viewInsets = () => ({ left: 0, right: 0, top: 200, bottom: 0 });
     v.scrollTo(node);
     const centre = v.convertToNodeSpace(node.convertToWorldSpace({ x: 50, y: 50 }));
     expect(centre.y - v.height / 2).toBeCloseTo(-100, 5);
     // From there, a node 180 higher reaches 30 into the covered part.
-    node.setPosition(150, 1680);
+    node.setPosition(100, 1630);
     expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 30 });
   });
 
