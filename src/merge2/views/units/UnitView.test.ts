@@ -81,7 +81,7 @@ describe("floating views", () => {
     const unit = t.world.place({ code: "wood", stage: 1 }, 6, 6);
     open();
     unit.hideAdditionalViews();
-    const holder = of(unit).createAdditionalView("timer", new cc.Node());
+    const holder = of(unit).createAdditionalView("prize", new cc.Node());
     expect(holder.isVisible()).toBe(false);
     unit.showAdditionalViews();
     t.seconds(0.3);
@@ -90,6 +90,16 @@ describe("floating views", () => {
     // They stand above the clouds, in front of the floaters of units higher on the screen.
     expect(holder.getParent()).toBe(view.cloudsAbove);
     expect(holder.getLocalZOrder()).toBe(-14 + 6 - 6);
+  });
+
+  it("a timer, its time and its speed-up button, stands in front of the bubble of a unit lower on the screen", () => {
+    const behind = t.world.place({ code: "wood", stage: 1 }, 6, 6);
+    const before = t.world.place({ code: "wood", stage: 1 }, 5, 7);
+    open();
+    const timer = of(behind).createAdditionalView("timer", new cc.Node());
+    const bubble = of(before).createAdditionalView("prize", new cc.Node());
+    expect(timer.getParent()).toBe(bubble.getParent());
+    expect(timer.getLocalZOrder()).toBeGreaterThan(bubble.getLocalZOrder());
   });
 
   it("appear at once at full scale while the silent intro runs", () => {
