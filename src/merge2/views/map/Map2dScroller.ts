@@ -68,7 +68,7 @@ export class Map2dScroller {
       outOfBoundaryScale: typeof skin === "number" ? skin : 0.2,
     });
     view.isMapScroll = true;
-    // A unit the camera is taken to stands clear of the HUD.
+    // A unit a hint brings into view stands clear of the HUD.
     view.viewInsets = hudInsets;
     const size = sceneSize();
     view.setContentSize(size.width, size.height);

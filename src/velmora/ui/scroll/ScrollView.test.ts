@@ -279,16 +279,16 @@ describe("nodes and edges", () => {
     expect(v.calcNodeDelta(tall)).toEqual({ x: 0, y: 100 });
   });
 
-  it("with the view's top covered, a node scrolled to stands in the middle of the rest, and one brought into view inside it", () => {
+  it("with the view's top covered, a node brought into view stands inside the rest", () => {
     const { v, node } = centredOn(100, 100, 100, 1450);
     // 200 of the 600 covered at the top: the rest runs from -300 to +100 around the view's centre.
     v.viewInsets = () => ({ left: 0, right: 0, top: 200, bottom: 0 });
-    v.scrollTo(node);
-    const centre = v.convertToNodeSpace(node.convertToWorldSpace({ x: 50, y: 50 }));
-    expect(centre.y - v.height / 2).toBeCloseTo(-100, 5);
-    // From there, a node 180 higher reaches 30 into the covered part.
-    node.setPosition(100, 1630);
+    expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 0 });
+    // A node 80 higher reaches 30 into the covered part, and 80 lower still stands in the rest.
+    node.setPosition(100, 1530);
     expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 30 });
+    node.setPosition(100, 1370);
+    expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 0 });
   });
 
   it.each([

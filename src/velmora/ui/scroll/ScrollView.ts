@@ -69,7 +69,7 @@ interface TouchLike {
 }
 
 // How far what is drawn over a view (the HUD over the board) reaches in from each of its edges, in the view's
-// units: a target brought into view stands in the rest.
+// units: a node brought into view (`calcNodeDelta`) stands in the rest; a target scrolled to stays centred.
 export interface ViewInsets {
   left: number;
   right: number;
@@ -318,7 +318,6 @@ export class ScrollView extends ccui.Layout {
       }
     }
     const content = this.innerContent as ScrollContent;
-    const free = this.uncoveredPart();
     let point: Point;
     if (target instanceof engine().Node) {
       const box = target.getGlobalBoundingBox();
@@ -328,10 +327,7 @@ export class ScrollView extends ccui.Layout {
     } else {
       point = target;
     }
-    return {
-      x: point.x - content.width / 2 - px - free.centre.x,
-      y: point.y - content.height / 2 - py - free.centre.y,
-    };
+    return { x: point.x - content.width / 2 - px, y: point.y - content.height / 2 - py };
   }
 
   // The uncovered part of the view, in the content's units: its centre's offset from the view's centre, and
