@@ -246,13 +246,18 @@ describe("the list view", () => {
     expect(panel()?.questIcon).toBe(target);
   });
 
-  it("draws its card only while it lists a quest", () => {
+  it("draws its card down to its last row only, and none while it lists no quest", () => {
     const view = listOf([]);
     expect(view.background.isVisible()).toBe(false);
     const quests = Merge.currentMerge?.quests as InstanceType<typeof Quests>;
     const arrived: Quest = Object.assign(Object.create(Quest.prototype), quest("a"));
     quests.onQuestAdded?.(arrived);
-    expect(view.background.isVisible()).toBe(true);
+    const card = view.background;
+    // one row of three: the top third of the list and its margins, from the list's top edge
+    expect([card.isVisible(), card.height, card.y + card.height / 2]).toEqual([true, 720 - 2 * 216, 720]);
+    for (const id of ["b", "c", "d"]) quests.onQuestAdded?.(Object.assign(Object.create(Quest.prototype), quest(id)));
+    expect(card.height).toBe(720);
+    for (const id of ["b", "c", "d"]) quests.onQuestRemoved?.(Object.assign(Object.create(Quest.prototype), quest(id)));
     quests.onQuestRemoved?.(arrived);
     expect(view.background.isVisible()).toBe(false);
   });

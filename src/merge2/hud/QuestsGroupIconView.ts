@@ -33,6 +33,8 @@ interface QuestRowClasses {
 type QuestRowNode = QuestRowView & { onClick?(inList?: boolean): void };
 
 const SCROLL_WAIT = 0.5;
+// The rows the list shows at once.
+const VISIBLE_ROWS = 3;
 const FIRST_ROW = 1;
 
 const NodeBase = nodeClass();
@@ -126,9 +128,16 @@ export class QuestsGroupIconView extends NodeBase {
     for (const row of this.rows()) row.setVisible(true);
   }
 
-  // An island without a running quest shows no empty card: the list's card stands only under rows.
+  // The list's card reaches from the top down to its last row: a slot's height less for each of the three
+  // slots left empty, and none at all without a running quest.
   private updateBackground(): void {
-    this.background.setVisible(this.rows().length > 0);
+    const count = this.rows().length;
+    this.background.setVisible(count > 0);
+    const { width, height } = this.styles.size;
+    const empty = Math.max(0, VISIBLE_ROWS - count);
+    const card = Math.max(this.styles.snapH, height - empty * this.styles.snapH);
+    this.background.setContentSize(width, card);
+    this.background.setPosition(width / 2, height - card / 2);
   }
 
   snapHandler(position: Point, up: boolean): number {
