@@ -92,14 +92,18 @@ describe("floating views", () => {
     expect(holder.getLocalZOrder()).toBe(-14 + 6 - 6);
   });
 
-  it("a timer, its time and its speed-up button, stands in front of the bubble of a unit lower on the screen", () => {
+  it("a timer stands in front of the bubble of a unit lower on the screen, and an open pop-up in front of both", () => {
     const behind = t.world.place({ code: "wood", stage: 1 }, 6, 6);
     const before = t.world.place({ code: "wood", stage: 1 }, 5, 7);
+    const far = t.world.place({ code: "wood", stage: 1 }, 7, 5);
     open();
     const timer = of(behind).createAdditionalView("timer", new cc.Node());
     const bubble = of(before).createAdditionalView("prize", new cc.Node());
     expect(timer.getParent()).toBe(bubble.getParent());
     expect(timer.getLocalZOrder()).toBeGreaterThan(bubble.getLocalZOrder());
+    // the pop-up of a unit behind the timer's, whose buttons take the taps over it
+    const popUp = of(far).createAdditionalView("info", new cc.Node());
+    expect(popUp.getLocalZOrder()).toBeGreaterThan(timer.getLocalZOrder());
   });
 
   it("appear at once at full scale while the silent intro runs", () => {
