@@ -4,7 +4,7 @@ import { useWebViewTimers } from "#test/timers";
 import type { Node } from "../../engine/Node";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { Merge } from "../game/Merge";
-import type { Quest } from "../quests/Quest";
+import { Quest } from "../quests/Quest";
 import { Quests } from "../quests/Quests";
 import { QuestsDataSource } from "../quests/QuestsDataSource";
 import { QuestsGroupIcon } from "./QuestsGroupIcon";
@@ -244,6 +244,22 @@ describe("the list view", () => {
     const centre = target.convertToWorldSpace({ x: target.width / 2, y: target.height / 2 });
     pointer.onClick({ getLocation: () => centre } as never);
     expect(panel()?.questIcon).toBe(target);
+  });
+
+  it("draws its card down to its last row only, and none while it lists no quest", () => {
+    const view = listOf([]);
+    expect(view.background.isVisible()).toBe(false);
+    const quests = Merge.currentMerge?.quests as InstanceType<typeof Quests>;
+    const arrived: Quest = Object.assign(Object.create(Quest.prototype), quest("a"));
+    quests.onQuestAdded?.(arrived);
+    const card = view.background;
+    // one row of three: the top third of the list and its margins, from the list's top edge
+    expect([card.isVisible(), card.height, card.y + card.height / 2]).toEqual([true, 720 - 2 * 216, 720]);
+    for (const id of ["b", "c", "d"]) quests.onQuestAdded?.(Object.assign(Object.create(Quest.prototype), quest(id)));
+    expect(card.height).toBe(720);
+    for (const id of ["b", "c", "d"]) quests.onQuestRemoved?.(Object.assign(Object.create(Quest.prototype), quest(id)));
+    quests.onQuestRemoved?.(arrived);
+    expect(view.background.isVisible()).toBe(false);
   });
 
   it("lets panels open while shown and closes them while hidden", () => {

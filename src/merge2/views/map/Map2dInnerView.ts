@@ -220,13 +220,17 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     if (this.isCellActive(unit.x, unit.y)) this.createView(unit);
   }
 
-  upAdditionalViewAboveClouds(view: Node, holder: Node): void {
+  // In the cells' depth order; a timer (its time and its speed-up button) in front of every other bubble, so
+  // that a neighbour's bubble never hides it, and the open pop-up in front of everything, timers too.
+  upAdditionalViewAboveClouds(view: Node, holder: Node & { type?: string }): void {
     if (!view.getParent()) return;
     const stamp = view.cell;
     const x = stamp?.x ?? 0;
     const y = stamp?.y ?? 0;
     holder.replaceParentSamePlace(this.cloudsAbove);
-    holder.setLocalZOrder(-this.map.getHeight() + y - x);
+    const span = this.map.getHeight() + this.map.width + 1;
+    const front = holder.type === "info" ? 2 * span : holder.type === "timer" ? span : 0;
+    holder.setLocalZOrder(-this.map.getHeight() + y - x + front);
   }
 
   containsView(view: Node): boolean {
