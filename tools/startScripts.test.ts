@@ -52,6 +52,12 @@ const LATER = [
   ["velmora/social/requests", "src/velmora/social/requests/FriendRequestsWindow.ts"],
   ["velmora/social", "src/velmora/social/SignInWindow.ts"],
   ["velmora/hud/notification", "src/velmora/hud/notification/NotificationView.ts"],
+  ["velmora/windows/guide", "src/velmora/windows/guide/GuideWindow.ts"],
+  ["velmora/rewards/windows", "src/velmora/rewards/windows/RewardWindow.ts"],
+  ["velmora/rewards/windows", "src/velmora/rewards/windows/AllDoneWindow.ts"],
+  ["velmora/social/settings", "src/velmora/social/settings/DeleteAccountInformationWindow.ts"],
+  ["velmora/monetisation", "src/velmora/monetisation/subscription/SubscriptionWindow.ts"],
+  ["velmora/monetisation", "src/velmora/monetisation/noads/NoAdsWindow.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {
