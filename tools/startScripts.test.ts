@@ -58,6 +58,10 @@ const LATER = [
   ["velmora/social/settings", "src/velmora/social/settings/DeleteAccountInformationWindow.ts"],
   ["velmora/monetisation", "src/velmora/monetisation/subscription/SubscriptionWindow.ts"],
   ["velmora/monetisation", "src/velmora/monetisation/noads/NoAdsWindow.ts"],
+  ["merge2/quests/views", "src/merge2/quests/views/QuestInfoView.ts"],
+  ["merge2/game/scene", "src/merge2/game/scene/PixelView.ts"],
+  ["velmora/rewards/offers", "src/velmora/rewards/offers/PackOfferComponent.ts"],
+  ["velmora/windows/components", "src/velmora/windows/components/PrizeBarComponent.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

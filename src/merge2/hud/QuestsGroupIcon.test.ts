@@ -169,6 +169,44 @@ describe("the quest panel", () => {
     expect(completion.hidden).toBe(false);
   });
 
+  // A stand-in that hands the class over once its chunk comes, or says it cannot.
+  function deferredPanel() {
+    const waiting: { use: (view: typeof PanelDouble) => void; failed: () => void }[] = [];
+    bed.provide(
+      "QuestInfoView",
+      Object.assign(class {}, {
+        later: (use: (view: typeof PanelDouble) => void, failed: () => void) => waiting.push({ use, failed }),
+      }),
+    );
+    return waiting;
+  }
+
+  it("fetched on first use opens once it comes, the last press's panel the one left open", () => {
+    const waiting = deferredPanel();
+    const first = row("a");
+    const second = row("b");
+    icon.showInfo(first, {});
+    icon.showInfo(second, {});
+    expect(icon.activeInfoView).toBeUndefined();
+    for (const { use } of waiting) use(PanelDouble);
+    expect(PanelDouble.made.map((made) => [made.questIcon, made.hidden])).toEqual([
+      [first, true],
+      [second, false],
+    ]);
+    expect(panel()?.questIcon).toBe(second);
+  });
+
+  it("that cannot be fetched still ends a quest's completion, its prize shown in the bar", () => {
+    const waiting = deferredPanel();
+    const done = vi.fn();
+    const rewards = { updateViewAmount: vi.fn() };
+    icon.showInfo(row("a"), { callback: done, rewards: rewards as never });
+    expect(done).not.toHaveBeenCalled();
+    waiting[0]?.failed();
+    expect([done.mock.calls.length, rewards.updateViewAmount.mock.calls.length]).toEqual([1, 1]);
+    expect(icon.activeInfoView).toBeUndefined();
+  });
+
   it("closes when the board scrolls or zooms, and no longer once the side bar's listeners are cleared", () => {
     const merge = locationGame();
     icon.resetState();
