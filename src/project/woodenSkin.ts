@@ -164,7 +164,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     [
       "SideBarIconView",
       {
-        text: { width: 159, height: 66, y: -15, factorX: 0.78, factorY: 0.775, offsetY: 2 },
+        // as wide as the card allows: a title of a word or two stays readable on a phone
+        text: { width: 184, height: 66, y: -15, factorX: 0.86, factorY: 0.775, offsetY: 2 },
         mark: { x: 15, y: 12 },
       },
     ],

@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
+import { CHROMIUM_FLAGS } from "../../tools/chromiumFlags.mjs";
 import { type GivenState, giveState } from "./givenState";
 import { playOpening } from "./island";
 import { fixtureStore, type OpeningFixture, sharedOpening, storageAt } from "./opening";
@@ -48,14 +49,7 @@ export interface Session {
 // Chromium composites in software, which costs far less processor than emulating a GPU for each page.
 export function launchChromium(options: { webgl?: boolean } = {}): Promise<Browser> {
   if (!chromiumPath) throw new Error("no Chromium");
-  const args = [
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--disable-gpu",
-    "--disable-quic",
-  ];
+  const args = [...CHROMIUM_FLAGS];
   if (!options.webgl && process.env.RENDERER !== "webgl") args.push("--disable-software-rasterizer");
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: chromiumPath, headless: true, args });
@@ -149,9 +143,11 @@ export function loadMainAtPagePixels(): Promise<void> {
   g.cc.view.setViewPortInPoints(0, 0, window.innerWidth * dpr, window.innerHeight * dpr);
   g.cc.view.setDesignResolutionSize(window.innerWidth, window.innerHeight);
   g.cc.view.setScale(dpr);
+  // the canvas shown, as the start-up's end shows it
   const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
   canvas.style.left = "0px";
   canvas.style.top = "0px";
+  canvas.style.visibility = "visible";
   const loader = new v.BundleLoader();
   v.bundleLoader = loader;
   return new Promise((resolve) => loader.loadBundle("main", { onSuccess: resolve }));

@@ -154,7 +154,8 @@ function fog() {
   for (const piece of PIECES) {
     frames[`fog_${piece}_png_fog`] = iso("rgba(240, 244, 250, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
   }
-  const sounds = { open_effect_fog: { preset: "whoosh" }, fog: { preset: "land", pitch: 1.6 } };
+  // the fog's opening sounds through a new player's first lesson: it comes with the pictures
+  const sounds = { open_effect_fog: { preset: "whoosh", important: true }, fog: { preset: "land", pitch: 1.6 } };
   return { frames, sounds };
 }
 
@@ -217,12 +218,17 @@ function merge() {
   };
   Object.assign(frames, BURST_FRAMES);
   const sound = (preset, pitch = 1) => ({ preset, pitch });
+  // what a new player's first lesson sounds (its small merge, the drag, the hint's tap) comes with the pictures; the
+  // others once the lesson is over
+  const lesson = (preset, pitch = 1) => ({ preset, pitch, important: true });
   const sounds = {
     // a merge by its size (stage times amount), higher for bigger merges
-    ...Object.fromEntries([1, 1.12, 1.26, 1.41, 1.6].map((pitch, i) => [`merge_effect_${i}`, sound("merge", pitch)])),
-    start_drag_effect: sound("pickup"),
+    ...Object.fromEntries(
+      [1, 1.12, 1.26, 1.41, 1.6].map((pitch, i) => [`merge_effect_${i}`, (i === 0 ? lesson : sound)("merge", pitch)]),
+    ),
+    start_drag_effect: lesson("pickup"),
     spawn_landing_effect: sound("land"),
-    merge_hint: sound("tap", 0.8),
+    merge_hint: lesson("tap", 0.8),
     unit_desturction_effect: sound("explosion", 1.3),
     fruit_fly_finish_effect: sound("ding", 1.2),
     prize_view_created_effect: sound("popup", 1.2),

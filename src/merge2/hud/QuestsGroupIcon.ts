@@ -44,11 +44,15 @@ export interface QuestsListView {
 }
 
 type QuestInfoClass = new (row: QuestRowView, options: QuestInfoOptions, owner: QuestsGroupIcon) => QuestInfoPanel;
+// The class, or a stand-in that hands it over once fetched (`later`).
+type QuestInfoSource = QuestInfoClass & {
+  later?: (use: (view: QuestInfoClass) => void, failed: () => void) => void;
+};
 type Touch = { getLocation(): { x: number; y: number } };
 
 // The panel class that the quests' views publish on velmora, read by name: the list works, empty, in a build
 // without them.
-function infoViewClass(): QuestInfoClass | undefined {
+function infoViewClass(): QuestInfoSource | undefined {
   return Reflect.get(velmora as object, "QuestInfoView");
 }
 
@@ -114,7 +118,23 @@ export class QuestsGroupIcon extends SideBarIcon {
   showInfo(row: QuestRowView, options: QuestInfoOptions): void {
     this.hideInfo();
     const InfoView = infoViewClass();
-    if (!this.canShowInfoView || !InfoView) return;
+    if (!InfoView?.later) {
+      if (InfoView) this.openInfo(InfoView, row, options);
+      return;
+    }
+    // A panel that cannot be fetched still ends the quest's flow.
+    const failed = () => {
+      options.rewards?.updateViewAmount();
+      options.callback?.();
+    };
+    InfoView.later((View) => {
+      this.hideInfo();
+      this.openInfo(View, row, options);
+    }, failed);
+  }
+
+  private openInfo(InfoView: QuestInfoClass, row: QuestRowView, options: QuestInfoOptions): void {
+    if (!this.canShowInfoView) return;
     const scene = services().scenes?.getRunningScene();
     const layer = (scene ? services().scenes?.getMovingNode(scene) : undefined) ?? scene;
     if (!layer) return;

@@ -228,40 +228,58 @@ export class FixedWidthScene extends SceneBase {
 
   // --- build
 
+  // The build as steps, one a frame behind a scene change's curtain (`buildScene`); a step that answers true
+  // has more to do and runs again the next frame. Together they do what `onSceneLoaded` does.
+  buildSteps(): (() => unknown)[] {
+    return [() => this.onSceneLoaded()];
+  }
+
   onSceneLoaded(kind?: string): void {
-    if (kind) services().environment?.setScene?.(kind);
-    const cc = engine();
-    this.movingNode = new cc.Node();
-    this.addChild(this.movingNode, BASE_WINDOWS_ZORDER + 3);
+    for (const part of this.loadParts(kind)) part();
+  }
 
-    this.shadowLayer = new ShadowLayer();
-    this.addChild(this.shadowLayer, ShadowLayer.DOWN_ZORDER);
-    this.shadowLayer.subscribeToWindows();
-    this.shadowLayer.subscribeToForces();
+  // The build of `onSceneLoaded`, in order, in parts a scene built across frames may take one a frame.
+  protected loadParts(kind?: string): (() => void)[] {
+    return [
+      () => {
+        if (kind) services().environment?.setScene?.(kind);
+        const cc = engine();
+        this.movingNode = new cc.Node();
+        this.addChild(this.movingNode, BASE_WINDOWS_ZORDER + 3);
 
-    this.loadingAnimation = new LoadingAnimation();
-    this.loadingAnimation.setVisible(false);
-    this.loadingAnimation.subscribeToWindows();
-    this.addChild(this.loadingAnimation, LOADING_ZORDER);
-    this.loadingAnimation.setPosition(this.width / 2, this.height / 2);
+        this.shadowLayer = new ShadowLayer();
+        this.addChild(this.shadowLayer, ShadowLayer.DOWN_ZORDER);
+        this.shadowLayer.subscribeToWindows();
+        this.shadowLayer.subscribeToForces();
 
-    this.setBackground();
-    this.addTreasureBag();
-    this.addHud();
-    this.addToolbar(kind);
-    this.addRestoreProgressButton();
-    const centerHint = services().centerHint;
-    if (centerHint) this.addChild(new CenterHintView(centerHint), BASE_WINDOWS_ZORDER + 1);
-    const source = connectorOf()?.info?.source;
-    if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
-    services().flyingAd?.reset?.();
-    services().userStatus?.initTimeouts?.();
+        this.loadingAnimation = new LoadingAnimation();
+        this.loadingAnimation.setVisible(false);
+        this.loadingAnimation.subscribeToWindows();
+        this.addChild(this.loadingAnimation, LOADING_ZORDER);
+        this.loadingAnimation.setPosition(this.width / 2, this.height / 2);
 
-    const style = styleTable<{ clearColor?: { r: number; g: number; b: number; a: number } }>("FixedWidthScene");
-    cc.director.setClearColor(style?.clearColor ?? { r: 0, g: 0, b: 0, a: 255 });
-    this.debugId = "Scene";
-    const scenes = services().scenes;
-    if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
+        this.setBackground();
+        this.addTreasureBag();
+      },
+      () => this.addTopMenu(),
+      () => this.addSideBar(),
+      () => {
+        this.addToolbar(kind);
+        this.addRestoreProgressButton();
+        const centerHint = services().centerHint;
+        if (centerHint) this.addChild(new CenterHintView(centerHint), BASE_WINDOWS_ZORDER + 1);
+        const source = connectorOf()?.info?.source;
+        if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
+        services().flyingAd?.reset?.();
+        services().userStatus?.initTimeouts?.();
+
+        const style = styleTable<{ clearColor?: { r: number; g: number; b: number; a: number } }>("FixedWidthScene");
+        engine().director.setClearColor(style?.clearColor ?? { r: 0, g: 0, b: 0, a: 255 });
+        this.debugId = "Scene";
+        const scenes = services().scenes;
+        if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
+      },
+    ];
   }
 
   // The HUD's art travels with the main bundle: a scene built without it (a test page) has no HUD.
@@ -269,8 +287,8 @@ export class FixedWidthScene extends SceneBase {
     return services().bundleLoader?.isLoaded("main") !== false;
   }
 
-  // HUD elements of other areas join when their classes are loaded.
-  private addHud(): void {
+  // HUD elements of other areas join when their classes are loaded: the top menu, then the side bar.
+  private addTopMenu(): void {
     const makeTopMenu = sceneParts.topMenu;
     if (makeTopMenu && this.hudArtLoaded()) {
       const container = makeTopMenu();
@@ -279,6 +297,9 @@ export class FixedWidthScene extends SceneBase {
       container.addControlButtons?.();
       (this as { upMenuContainer?: Node }).upMenuContainer = container;
     }
+  }
+
+  private addSideBar(): void {
     const makeSideBar = sceneParts.sideBar;
     if (makeSideBar && !services().gameModes?.noSidebar) {
       const sideBar = makeSideBar();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useSystemPrompts } from "#test/systemPrompts";
 import { useWebViewTimers } from "#test/timers";
@@ -219,6 +219,66 @@ describe("scene switching", () => {
     settle();
     expect(spy).not.toHaveBeenCalled();
     expect(loader.loads.at(-1)).toEqual([]);
+  });
+
+  it("behind the curtain builds the new scene a step a frame, its other children hidden until it is built", () => {
+    const frames: (() => void)[] = [];
+    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
+    onTestFinished(() => {
+      delete v.timeouts;
+    });
+    const built: string[] = [];
+    const box = new cc.Node();
+    const later = new cc.Node();
+    class Stepped extends SceneA {
+      override buildSteps() {
+        let slices = 2;
+        return [
+          () => {
+            built.push("first");
+            this.addChild(box);
+            this.addChild(later);
+          },
+          () => {
+            built.push("slice");
+            return --slices > 0;
+          },
+          () => {
+            built.push("last");
+            later.setVisible(false);
+          },
+        ];
+      }
+    }
+    loader.slow.add("a");
+    const scene = new Stepped();
+    go(scene);
+    settle();
+    loader.pending.shift()?.();
+    settle();
+    const frame = () => {
+      frames.shift()?.();
+      return [...built];
+    };
+    // a frame after the bundles came, the first step
+    expect(built).toEqual([]);
+    expect(frame()).toEqual(["first"]);
+    const curtain = scene.getChildren().find((child) => child instanceof Transition);
+    expect([box._visible, scene.screen._visible, curtain?._visible]).toEqual([false, false, true]);
+    expect(frame()).toEqual(["first", "slice"]);
+    expect(frame()).toEqual(["first", "slice", "slice"]);
+    // loaded once built
+    expect([scenes.isSceneReady(), scene.isAllLoaded]).toEqual([false, false]);
+    expect(frame()).toEqual(["first", "slice", "slice", "last"]);
+    // what the build asked of a child's visibility holds once it is built
+    expect([box._visible, scene.screen._visible, later._visible, later.isVisible()]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    settle();
+    expect(scenes.isSceneReady()).toBe(true);
   });
 
   it("parks the remaining steps under a stacked focus opened during the change", () => {

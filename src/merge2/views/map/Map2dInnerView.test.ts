@@ -161,6 +161,31 @@ describe("cells in view", () => {
     expect(reports).toEqual([]);
   });
 
+  it("held, are drawn by the scene's slices of time, and the culling goes on once none is left", () => {
+    const { view } = open(islandRows(40, 40));
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    view.cullingHeld = true;
+    scroll.scrollTo(view.getCell(30, 30));
+    t.frames(1);
+    expect(view.isCellActive(30, 30)).toBe(false);
+    // a slice whose time is up draws nothing; each read of the page's clock here takes a millisecond
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now++);
+    const before = view.countActiveCells();
+    expect(view.prepareCells(0)).toBe(false);
+    expect(view.countActiveCells()).toBe(before);
+    let slices = 1;
+    while (!view.prepareCells(now + 20)) slices++;
+    vi.restoreAllMocks();
+    expect(slices).toBeGreaterThan(2);
+    expect([view.isCellActive(30, 30), view.cullingHeld]).toEqual([true, false]);
+    // the culling, free again, lets the cells out of view go and follows a scroll
+    t.frames(1);
+    scroll.scrollTo(view.getCell(5, 5));
+    t.frames(1);
+    expect([view.isCellActive(5, 5), view.isCellActive(30, 30)]).toEqual([true, false]);
+  });
+
   it("rebuild a unit's view and its marks when the unit comes back into view", () => {
     let unit = undefined as unknown as Unit;
     const { map, view } = open(islandRows(40, 40), {}, () => {

@@ -95,11 +95,24 @@ export class ComicsScene extends FixedWidthScene {
   }
 
   override onSceneLoaded(): void {
-    super.onSceneLoaded(Environment.SCENE_COMICS);
-    this.createBg();
-    this.createAnimation();
-    if (this.animation) this.player = new ComicsPlayer(this.data.stages, this.animation);
-    this.layoutComics();
+    for (const part of this.buildParts()) part();
+  }
+
+  override buildSteps(): (() => unknown)[] {
+    return this.buildParts();
+  }
+
+  // The base scene's parts, then the comic's pictures.
+  private buildParts(): (() => void)[] {
+    return [
+      ...super.loadParts(Environment.SCENE_COMICS),
+      () => {
+        this.createBg();
+        this.createAnimation();
+        if (this.animation) this.player = new ComicsPlayer(this.data.stages, this.animation);
+        this.layoutComics();
+      },
+    ];
   }
 
   override playIntro(done: () => void): void {

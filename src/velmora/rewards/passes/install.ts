@@ -4,7 +4,7 @@ import { place, services, velmora } from "../../core/velmora";
 import { Restorable } from "../../monetisation/payments/Restorable";
 import { Placements } from "../../state/placements/Placements";
 import type { Mission } from "../missions/Mission";
-import { RewardWindow } from "../windows/RewardWindow";
+import { RewardWindow } from "../windows/lazyWindows";
 import { installLevelPassKind } from "./levelPassKind";
 import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";

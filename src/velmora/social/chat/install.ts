@@ -2,7 +2,7 @@
 // entries: a reload when the page is shown again, and the hand-over of a rewards gift in the main scene.
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
-import { RewardWindow } from "../../rewards/windows/RewardWindow";
+import { RewardWindow } from "../../rewards/windows/lazyWindows";
 import { Placements } from "../../state/placements/Placements";
 import { Chat } from "./Chat";
 import { ChatMessage } from "./ChatMessage";
