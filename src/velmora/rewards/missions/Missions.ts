@@ -153,7 +153,8 @@ export const Missions: MissionsTable = {};
 
 function manifestResource(kind: "jsons" | "frames", name: string): unknown {
   for (const bundle of Object.values(bundles)) {
-    const found = bundle[kind]?.[name];
+    if (!bundle.hasResource(kind, name)) continue;
+    const found = bundle[kind][name];
     if (found) return found;
   }
   return undefined;
