@@ -3,6 +3,7 @@ import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/page
 import { resolutions } from "../core/resources/bundles";
 import { ResourceProcessor } from "../core/resources/ResourceProcessor";
 import { checkWebpSupport } from "../core/startup/checkWebpSupport";
+import { firstScene } from "../core/startup/firstScene";
 import { type Callback, report, whenConnected } from "../core/startup/startupServices";
 import { Messages } from "../core/text/Messages";
 import { services, velmora } from "../core/velmora";
@@ -78,6 +79,8 @@ function resourcesStep(next: Callback): void {
   }
   const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
   engine().director.runScene(scene);
+  // behind the loader scene's own files, what the scenes after the first show
+  firstScene.choice?.prefetch?.();
 }
 
 // Language and WebP support in parallel, then the resources, then the (empty) snapshot step.
