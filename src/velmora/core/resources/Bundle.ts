@@ -16,6 +16,8 @@ export interface BundleAtlas {
   dispose(): void;
 }
 
+type ResourceKind = "frames" | "jsons" | "urls";
+
 function build<Raw, Made>(
   raw: Record<string, Raw> | undefined,
   make: (key: string, value: Raw) => Made,
@@ -106,10 +108,17 @@ export class Bundle {
   }
 
   // Whether one of its tables holds that key, without making the table's resource objects.
-  hasResource(kind: "frames" | "jsons" | "urls", key: string): boolean {
-    const raw = kind === "frames" ? this.rawFrames : kind === "jsons" ? this.rawJsons : this.rawUrls;
-    if (raw) return Object.hasOwn(raw, key);
-    return Object.hasOwn(this[kind], key);
+  hasResource(kind: ResourceKind, key: string): boolean {
+    return Object.hasOwn(this.rawTable(kind) ?? this[kind], key);
+  }
+
+  private rawTable(kind: ResourceKind): Record<string, unknown> | undefined {
+    return kind === "frames" ? this.rawFrames : kind === "jsons" ? this.rawJsons : this.rawUrls;
+  }
+
+  // The keys of one of its tables, without making the table's resource objects.
+  resourceKeys(kind: ResourceKind): string[] {
+    return Object.keys(this.rawTable(kind) ?? this[kind]);
   }
 
   // Rewrites every file path of the bundle (fonts' files too), made into resource objects or not yet.
