@@ -48,3 +48,10 @@ export function machineLoad() {
   const [one] = loadavg();
   return `load ${one.toFixed(1)} on ${cpus().length} cores`;
 }
+
+// Chromium's flags for the benches' headless browsers (no sandbox when run as root).
+export function browserArgs() {
+  const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return args;
+}

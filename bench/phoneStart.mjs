@@ -17,21 +17,21 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { pageScripts } from "../tools/scriptSizes.mjs";
-import { deadline as endBy, findChromium, machineLoad, median } from "./measure.mjs";
+import { browserArgs, deadline as endBy, findChromium, machineLoad, median } from "./measure.mjs";
 import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const RUNS = Number(process.env.PHONE_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 // DevTools' "Fast 4G": bytes per second and the added round trip in ms.
-const FAST_4G = {
+export const FAST_4G = {
   offline: false,
   downloadThroughput: (9 * 1000 * 1000 * 0.9) / 8,
   uploadThroughput: (1.5 * 1000 * 1000 * 0.9) / 8,
   latency: 60 * 2.75,
 };
-const VIEWPORT = { width: 390, height: 844 };
+export const VIEWPORT = { width: 390, height: 844 };
 const PICTURE = /\.(png|webp|jpe?g)$/;
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -226,8 +226,7 @@ export async function phoneStart({ chromiumPath, deadline }) {
   });
   const address = pixiServer.httpServer.address();
   const pixiUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
-  const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const args = browserArgs();
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
   const loadBefore = machineLoad();
   /** @type {Awaited<ReturnType<typeof ourLoad>>[]} */

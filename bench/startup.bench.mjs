@@ -19,7 +19,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { pageScripts } from "../tools/scriptSizes.mjs";
 import { executedShares } from "./executedCode.mjs";
-import { deadline, findChromium, machineLoad, median } from "./measure.mjs";
+import { browserArgs, deadline, findChromium, machineLoad, median } from "./measure.mjs";
 import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
@@ -64,8 +64,7 @@ console.log(`${"total".padEnd(14)} ${kb(rawTotal).padStart(10)} ${kb(gzipTotal).
 const { servePage } = await import("../tools/pageServer.mjs");
 const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-bench-"));
 const server = await servePage({ dataFolder });
-const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
-if (process.getuid?.() === 0) args.push("--no-sandbox");
+const args = browserArgs();
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
 const samples = { initialized: [], shown: [], interactive: [], hint: [] };
 const desktopLoad = machineLoad();

@@ -5,6 +5,7 @@ import { resolutions } from "../core/resources/bundles";
 import { isUnreachable } from "../core/resources/peers";
 import { ResourceProcessor } from "../core/resources/ResourceProcessor";
 import { checkWebpSupport } from "../core/startup/checkWebpSupport";
+import { firstScene } from "../core/startup/firstScene";
 import { type Callback, report, whenConnected } from "../core/startup/startupServices";
 import { Messages } from "../core/text/Messages";
 import { services, velmora } from "../core/velmora";
@@ -83,6 +84,8 @@ function resourcesStep(next: Callback): void {
   }
   const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
   engine().director.runScene(scene);
+  // behind the loader scene's own files, what the scenes after the first show
+  firstScene.choice?.prefetch?.();
 }
 
 // Language and WebP support in parallel, then the resources, then the (empty) snapshot step.

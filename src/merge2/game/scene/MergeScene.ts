@@ -2,7 +2,7 @@ import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { Environment } from "../../../velmora/core/page/Environment";
 import { bundles } from "../../../velmora/core/resources/bundles";
-import { engineLoader } from "../../../velmora/core/resources/engineResources";
+import { prefetchBundles } from "../../../velmora/core/resources/prefetch";
 import type { VirtualUrl } from "../../../velmora/core/resources/VirtualUrl";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { ChooseStyling } from "../../../velmora/levels/sceneStyling";
@@ -502,14 +502,7 @@ export class MergeScene extends FixedWidthScene {
   // fetched ahead so the board follows the comic at once. Nothing when that board would need every family.
   static prefetch(): void {
     const board = boardBundles();
-    const loader = services().bundleLoader;
-    if (!board.first || !loader) return;
-    // An external bundle's host is known once its own load asks for it.
-    const urls = board.names
-      .filter((name) => !loader.isLoaded(name) && !bundles[name]?.meta.external)
-      .flatMap((name) => bundles[name]?.listUrls() ?? []);
-    // A failed fetch is tried again by the scene's own load.
-    if (urls.length) engineLoader().load(urls, () => {});
+    if (board.first) prefetchBundles(board.names);
   }
 
   // Any board but a new player's first one waits for the later component views before it draws (a fetch

@@ -41,11 +41,7 @@ export function selectBundleResources(id: string, table: Record<string, BundleTa
   const folder = `/${id}/`;
   for (const bundle of Object.values(table)) {
     if (bundle instanceof Bundle) {
-      for (const resource of Object.values(bundle.urls)) {
-        resource.url = resource.url.replace(RESOLUTION_PLACEHOLDER, () => folder);
-        if (resource.srcs)
-          resource.srcs = resource.srcs.map((src) => src.replace(RESOLUTION_PLACEHOLDER, () => folder));
-      }
+      bundle.mapPaths((path) => path.replace(RESOLUTION_PLACEHOLDER, () => folder));
       continue;
     }
     for (const part of [bundle?.urls, bundle?.frames, bundle?.jsons, bundle?.originalPaths]) {
