@@ -237,3 +237,38 @@ function textsOnPanelInPage(): boolean | undefined {
 export function textsOnPanel(page: Page): Promise<boolean | undefined> {
   return page.evaluate(textsOnPanelInPage);
 }
+
+// Runs in the page: the stored ingredients shown (an order bubble's, a warehouse tile's), and those whose
+// picture is not drawn: none made, or a sprite without a frame or with its texture not loaded.
+function ingredientPicturesInPage(): { shown: string[]; missing: string[] } {
+  interface IngredientNode {
+    isVisible(): boolean;
+    getChildren(): IngredientNode[];
+    item?: { ingredient?: unknown };
+    ingredient?: unknown;
+    icon?: IngredientNode;
+    picture?: IngredientNode;
+    getSpriteFrame?(): unknown;
+    getTexture?(): { isLoaded(): boolean } | null;
+  }
+  const g = globalThis as unknown as { cc: { director: { getRunningScene(): IngredientNode | null } } };
+  const shown: string[] = [];
+  const missing: string[] = [];
+  const walk = (node: IngredientNode): void => {
+    if (!node.isVisible()) return;
+    const code = node.item?.ingredient ?? node.ingredient;
+    if (typeof code === "string" && ("icon" in node || "picture" in node)) {
+      shown.push(code);
+      const picture = node.icon ?? node.picture;
+      if (!picture?.getSpriteFrame?.() || picture.getTexture?.()?.isLoaded() !== true) missing.push(code);
+    }
+    for (const child of node.getChildren()) walk(child);
+  };
+  const scene = g.cc.director.getRunningScene();
+  if (scene) walk(scene);
+  return { shown, missing };
+}
+
+export function ingredientPictures(page: Page): Promise<{ shown: string[]; missing: string[] }> {
+  return page.evaluate(ingredientPicturesInPage);
+}

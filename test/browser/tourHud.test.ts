@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
-import { clanRow, midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
+import { clanRow, midGamePlayerWith, passIcon, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 
 // A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
@@ -35,12 +35,6 @@ function plusOf(item: string): unknown {
 
 function sideIcon(className: string): (page: Page) => Promise<void> {
   return (page) => tapSideBarIcon(page, className);
-}
-
-function passIcon(type: number): unknown {
-  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
-  const slot = slots.find((entry: Loose) => entry.iconView?.model.mission?.type === type);
-  return slot?.isVisible() ? slot.iconView : undefined;
 }
 
 // Runs in the page: the book's collection cards whose progress runs past the card's sides.

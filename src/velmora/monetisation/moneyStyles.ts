@@ -61,7 +61,7 @@ function createFonts(
     GROWTH_FUND_RECEIVE_AMOUNT: { size: 53, color: rgba(235, 60, 90), stroke: { color: rgba(110, 20, 40), size: 3 } },
     GROWTH_FUND_RECEIVE_TEXT: { name: "nostroke", size: 44, color: dark },
     GROWTH_FUND_LEVEL_TITLE: { name: "nostroke", size: 46, color: dark },
-    GROWTH_FUND_LEVEL_TITLE_REACHED: { name: "nostroke", size: 46, color: rgba(50, 140, 40) },
+    GROWTH_FUND_LEVEL_TITLE_REACHED: { name: "nostroke", size: 46, color: rgba(25, 95, 20) },
     GROWTH_FUND_REWARD: { name: "nostroke", size: 40, color: dark },
     MONEY_WINDOW_TEXT: { name: "nostroke", size: 40, color: dark },
     NOTE_WINDOW_TEXT: { name: "nostroke", size: 46, color: dark },
