@@ -303,7 +303,7 @@ async function measureTexts(page: Page): Promise<Readability[]> {
   if (process.env.READABILITY_DEBUG) {
     const { writeFileSync } = await import("node:fs");
     const tag = `${process.env.READABILITY_DEBUG}/${Date.now()}`;
-    [shown, ...looks].forEach((png, i) => writeFileSync(`${tag}-${i}.png`, png));
+    for (const [i, png] of [shown, ...looks].entries()) writeFileSync(`${tag}-${i}.png`, png);
     writeFileSync(`${tag}-texts.json`, JSON.stringify({ area, texts }));
   }
   const [front, back, black, white] = await Promise.all([shown, ...looks].map(pixelsOf));

@@ -170,7 +170,9 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     await settle(page);
 
     // The heroes' order bubbles show the pictures of what they ask for.
-    await expect.poll(async () => (await ingredientPictures(page)).shown.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await ingredientPictures(page)).shown.length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
     expect((await ingredientPictures(page)).missing, "ingredients of the order bubbles without a picture").toEqual([]);
 
     // The dynamite held over a free cell lights the ground it would blast; let go, it costs its rubies.
