@@ -2,7 +2,7 @@ import { throwAsync } from "../velmora/core/kits/throwAsync";
 import { overrideColors, overrideFonts, overrideStyles } from "../velmora/core/resources/styleOverrides";
 import { bundleFrame } from "../velmora/ui/bundleResources";
 import type { Styles } from "../velmora/ui/styles/styles";
-import { rgba, type StyleColor } from "../velmora/ui/styles/styleTypes";
+import { rgba, type StrokeDecorator, type StyleColor } from "../velmora/ui/styles/styleTypes";
 
 // The look this project ships with ("ui_wooden"): dark brown text without outline on light panels, white
 // titles and button labels edged with a solid near-black brown outline (so they read on any plate), buttons
@@ -29,8 +29,9 @@ const TEMPLATES = [
 const STICKERS_PACK_OFFER = 32;
 const BY_MODE = (vertical: number, square: number, horizontal: number) => [vertical, square, horizontal];
 
-// The outline of white and light texts: dark enough to stand out from a green button or an orange plate.
-const EDGE = rgba(36, 20, 8, 255);
+// The outline of white and light texts, near black: where a plate is too dark for black letters to read on it,
+// white ones do, and where it is too light for white ones, this outline does, whatever its colour.
+const EDGE = rgba(12, 6, 2, 255);
 
 function colors(): Record<string, StyleColor> {
   return {
@@ -86,8 +87,8 @@ function fonts(styles: Styles): Record<string, Table> {
     // the energy's amount over its countdown, and a change that changes nothing stops a debug build.
     PRIZE_BAR_TEXT: { size: 32 },
     // Tab names, white with the light texts' outline, on the selected tab's light plate and the others' tan ones.
-    TABS_TEXT_FONT: light(40),
-    TABS_TEXT_FONT_DISABLED: light(40),
+    TABS_TEXT_FONT: light(48),
+    TABS_TEXT_FONT_DISABLED: light(48),
     ...shopAndTaskFonts(styles),
   };
 }
@@ -394,9 +395,13 @@ export function applyWoodenSkin(styles: Styles): void {
     LIGHT_TEXT_STROKE: { size: 4 },
     LIGHT_TEXT_SHADOW: { direction: { width: 0, height: -2 }, blur: 3 },
   });
-  // Titles' and buttons' outline: its own colour, as the top bar's outlines share the translucent black.
-  const titles = styles.DECORATORS.TRANSPARENT_BLACK_3PX;
-  if (titles) titles.color = { ...EDGE };
+  // Titles' and buttons' outline: its own colour, as the top bar's outlines share the translucent black, and
+  // wide enough to edge a phone's button labels.
+  const titles = styles.DECORATORS.TRANSPARENT_BLACK_3PX as StrokeDecorator | undefined;
+  if (titles) {
+    titles.color = { ...EDGE };
+    titles.size = 4;
+  }
   styles.DECORATORS.SHOP_STROKE ??= { color: styles.COLORS.SHOP_STROKE_COLOR, size: 3 };
   styles.DECORATORS.SHOP_SHADOW ??= {
     color: styles.COLORS.SHOP_SHADOW_COLOR,

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapNode, tapToolbarItem } from "./island";
+import { shapelessPictures } from "./pictures";
 import { midGamePlayerWith, passIcon, settle } from "./tour";
 import { windowClip } from "./windowShots";
 
@@ -163,6 +164,7 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
       await reach(page);
       await windowClip(page, window);
       await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+      expect(await shapelessPictures(page), `${name}: pictures without a shape`).toEqual([]);
       await settle(page);
     }
 

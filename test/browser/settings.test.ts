@@ -80,6 +80,31 @@ async function shareOfColour(png: Buffer, colour: [number, number, number]): Pro
   return near / (data.length / 4);
 }
 
+// Runs in the page: the about window's text (its one long label) on the page.
+function aboutTextBox(): { x: number; y: number; width: number; height: number } {
+  const g = globalThis as unknown as Loose;
+  const open = g.velmora.windows.list.find((x: Loose) => x.name === "aboutwindow");
+  const queue: Loose[] = open ? [open] : [];
+  for (const node of queue) {
+    const text = node.getString?.();
+    if (typeof text === "string" && text.length > 40 && node._textFillColor) {
+      const b = node.getBoundingBoxToWorld();
+      const design = g.cc.view.getDesignResolutionSize();
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      const sx = canvas.width / design.width;
+      const sy = canvas.height / design.height;
+      return {
+        x: Math.round(canvas.left + b.x * sx),
+        y: Math.round(canvas.top + (design.height - b.y - b.height) * sy),
+        width: Math.round(b.width * sx),
+        height: Math.round(b.height * sy),
+      };
+    }
+    queue.push(...node.getChildren());
+  }
+  throw new Error("the about window shows no text");
+}
+
 // The window of that name, in the page.
 function windowNamed(name: string): unknown {
   return (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === name);
@@ -109,9 +134,11 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.list[0]?.aboutButton, undefined);
     const frame = await windowFrame(page, "aboutwindow");
     const shot = await page.screenshot({ clip: frame });
-    // The skin's text colour (121, 75, 57) against the framework's (60, 45, 25).
-    expect(await shareOfColour(shot, [121, 75, 57])).toBeGreaterThan(0.002);
-    expect(await shareOfColour(shot, [60, 45, 25])).toBeLessThan(0.0005);
+    // The skin's text colour (121, 75, 57) against the framework's (60, 45, 25), in the window's text (the
+    // buttons' labels have dark outlines of their own).
+    const text = await page.screenshot({ clip: await page.evaluate(aboutTextBox) });
+    expect(await shareOfColour(text, [121, 75, 57])).toBeGreaterThan(0.002);
+    expect(await shareOfColour(text, [60, 45, 25])).toBeLessThan(0.0005);
     // The frame's wooden edge and its light planks.
     expect(await shareOfColour(shot, [160, 116, 58])).toBeGreaterThan(0.005);
     // (the legal buttons, the licences among them, cover part of the planks, drawn with a light over their top)

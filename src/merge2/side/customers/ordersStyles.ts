@@ -82,7 +82,8 @@ export function createOrdersFonts(
     CUSTOMER_TITLE_TEXT: { size: 56, color: light },
     CUSTOMER_SUBTITLE_TEXT: { size: 36, color: brown },
     CUSTOMER_INGREDIENT_EXCHANGE_TEXT: { size: 40, color: brown },
-    CUSTOMER_INGREDIENT_TEXT: { size: 40, color: light },
+    // The warehouse's amounts and fill text, light on its planks and tiles.
+    CUSTOMER_INGREDIENT_TEXT: { size: 40, color: light, ...(edge ? { stroke: edge } : {}) },
     CUSTOMER_INGREDIENT_INFOVIEW: { size: 30, color: brown },
     CUSTOMER_ORDER_TEXT: { size: 36, color: light },
   };

@@ -86,7 +86,7 @@ function createFonts(stroke: StrokeDecorator | undefined, text: StyleColor | und
   const white = rgba(255, 255, 255);
   const dark = text ?? rgba(96, 56, 20);
   // Dark enough for white letters to read on a red badge.
-  const badgeStroke: StrokeDecorator = { color: rgba(45, 10, 6), size: 3 };
+  const badgeStroke: StrokeDecorator = { color: rgba(20, 4, 2), size: 3 };
   return {
     TILE_SHOP_BADGE_TEXT: { size: 25, color: white, stroke: badgeStroke },
     TILE_SHOP_BADGE_BIG: { size: 46, color: white, stroke: badgeStroke },

@@ -7,7 +7,7 @@ import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { Clan } from "./Clan";
-import { CLANS_BUNDLE, clanPanel, clanSprite, fitInto, plainText } from "./clanViews";
+import { boxOf, CLANS_BUNDLE, clanPanel, clanSprite, fitInto, plainText } from "./clanViews";
 
 // The content's size by screen mode: a phone's vertical screen takes a narrower, taller window, its tabs below
 // it and no banner beside it, which shrinks far less there, so that its texts read.
@@ -126,8 +126,11 @@ export abstract class BaseClanWindow extends VelmoraWindow {
   }
 
   tabRecord(icon: string, text: string, TabClass: ClanTabClass): TabDescription {
+    // In a box of the icon's drawn size: the tab lays out its icon and name by their boxes, and dims the box.
+    const box = boxOf(fitInto(clanSprite(icon), 80, 80), 80, 80);
+    box.setCascadeOpacityEnabled(true);
     return {
-      node: fitInto(clanSprite(icon), 80, 80),
+      node: box,
       text,
       generator: () => this.createTab(TabClass),
       updateTitle: () => this.setTitle(text),

@@ -37,8 +37,8 @@ export type RewardIconState = "locked" | "fresh" | "premiumRequired" | "gained";
 const NodeBase = nodeClass();
 const SIZE = 180;
 // A locked reward keeps its picture recognisable under a cool tint, and its amount readable.
-const LOCKED_OPACITY = 210;
-const LOCKED_TINT = { r: 150, g: 200, b: 255 };
+const LOCKED_OPACITY = 230;
+const LOCKED_TINT = { r: 180, g: 210, b: 255 };
 const FLOAT = { delay: 1.5, cycle: 4.5, up: 3, down: 1.5, height: 8, wiggle: 0.25, chance: 0.7 };
 const CLAIM_BUTTON = { width: 170, height: 60 };
 const MIN_FLIGHT_MS = 900;

@@ -56,13 +56,14 @@ interface BookLayout {
 
 const VERTICAL_LAYOUT: BookLayout = {
   size: [895, 1450],
-  scroll: [860, 1292, 10, -105],
+  // Clear of the timer that stands in the frame's bottom.
+  scroll: [860, 1150, 10, -35],
   columns: () => 2,
-  bar: [400, -120, -50],
+  bar: [380, -100, -50],
   jokers: [-55, -52],
   timer: [0.7, -30],
   scale: 1.35,
-  jokerScale: 1.6,
+  jokerScale: 1.55,
 };
 const WIDE_LAYOUT: BookLayout = {
   size: [1480, 900],
