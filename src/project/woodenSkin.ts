@@ -87,8 +87,8 @@ function fonts(styles: Styles): Record<string, Table> {
     // the energy's amount over its countdown, and a change that changes nothing stops a debug build.
     PRIZE_BAR_TEXT: { size: 32 },
     // Tab names, white with the light texts' outline, on the selected tab's light plate and the others' tan ones.
-    TABS_TEXT_FONT: light(48),
-    TABS_TEXT_FONT_DISABLED: light(48),
+    TABS_TEXT_FONT: light(50),
+    TABS_TEXT_FONT_DISABLED: light(50),
     ...shopAndTaskFonts(styles),
   };
 }

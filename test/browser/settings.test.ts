@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { stillOverFrames, tapNode } from "./island";
+import { readLayout } from "./layout";
 
 // The page's globals as these tests read them, by name.
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
@@ -80,29 +81,12 @@ async function shareOfColour(png: Buffer, colour: [number, number, number]): Pro
   return near / (data.length / 4);
 }
 
-// Runs in the page: the about window's text (its one long label) on the page.
-function aboutTextBox(): { x: number; y: number; width: number; height: number } {
-  const g = globalThis as unknown as Loose;
-  const open = g.velmora.windows.list.find((x: Loose) => x.name === "aboutwindow");
-  const queue: Loose[] = open ? [open] : [];
-  for (const node of queue) {
-    const text = node.getString?.();
-    if (typeof text === "string" && text.length > 40 && node._textFillColor) {
-      const b = node.getBoundingBoxToWorld();
-      const design = g.cc.view.getDesignResolutionSize();
-      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-      const sx = canvas.width / design.width;
-      const sy = canvas.height / design.height;
-      return {
-        x: Math.round(canvas.left + b.x * sx),
-        y: Math.round(canvas.top + (design.height - b.y - b.height) * sy),
-        width: Math.round(b.width * sx),
-        height: Math.round(b.height * sy),
-      };
-    }
-    queue.push(...node.getChildren());
-  }
-  throw new Error("the about window shows no text");
+// The about window's text (its one long label) on the page.
+async function aboutTextBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const text = (await readLayout(page)).texts.find((t) => t.inWindow && t.look?.fill && t.name.length > 40);
+  if (!text) throw new Error("the about window shows no text");
+  const { left, top, right, bottom } = text.box;
+  return { x: Math.round(left), y: Math.round(top), width: Math.round(right - left), height: Math.round(bottom - top) };
 }
 
 // The window of that name, in the page.
@@ -136,7 +120,7 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
     const shot = await page.screenshot({ clip: frame });
     // The skin's text colour (121, 75, 57) against the framework's (60, 45, 25), in the window's text (the
     // buttons' labels have dark outlines of their own).
-    const text = await page.screenshot({ clip: await page.evaluate(aboutTextBox) });
+    const text = await page.screenshot({ clip: await aboutTextBox(page) });
     expect(await shareOfColour(text, [121, 75, 57])).toBeGreaterThan(0.002);
     expect(await shareOfColour(text, [60, 45, 25])).toBeLessThan(0.0005);
     // The frame's wooden edge and its light planks.

@@ -66,7 +66,8 @@ function createFonts(
     MONEY_WINDOW_TEXT: { name: "nostroke", size: 40, color: dark },
     NOTE_WINDOW_TEXT: { name: "nostroke", size: 46, color: dark },
     EMAIL_WINDOW_EDITBOX_TEXT: { size: 30, color: white },
-    EMAIL_WINDOW_PLACEHOLDER_TEXT: { size: 30, color: colors.COLOR_GRAY ?? rgba(128, 128, 128) },
+    // A pale grey that reads on the edit box's dark brown, paler than a typed address.
+    EMAIL_WINDOW_PLACEHOLDER_TEXT: { size: 30, color: rgba(205, 195, 180) },
     NOADS_BADGE: { size: 30, color: light, shadow: { color: light, direction: { width: 0, height: -2 } } },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
