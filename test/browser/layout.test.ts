@@ -157,7 +157,7 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${name}.png`), await page.screenshot());
   const pictures = (await unloadedPictures(page)).map((picture) => `a picture without its texture: ${picture}`);
-  const unreadable = (await unreadableTexts(page, name)).map((text) => `a text a player cannot read: ${text}`);
+  const unreadable = (await unreadableTexts(page)).map((text) => `a text a player cannot read: ${text}`);
   const layout = await readLayout(page);
   const report = { ...layout, bare: [...layout.bare, ...pictures, ...unreadable] };
   if (report.overlaps.length === 0) return report;

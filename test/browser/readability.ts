@@ -300,12 +300,6 @@ async function measureTexts(page: Page): Promise<Readability[]> {
     await page.evaluate<void, LabelLook>(labelsInPage, "restore");
     await draw(page);
   }
-  if (process.env.READABILITY_DEBUG) {
-    const { writeFileSync } = await import("node:fs");
-    const tag = `${process.env.READABILITY_DEBUG}/${Date.now()}`;
-    for (const [i, png] of [shown, ...looks].entries()) writeFileSync(`${tag}-${i}.png`, png);
-    writeFileSync(`${tag}-texts.json`, JSON.stringify({ area, texts }));
-  }
   const [front, back, black, white] = await Promise.all([shown, ...looks].map(pixelsOf));
   if (!front || !back || !black || !white) return [];
   const ratio = front.width / clip.width;
@@ -327,7 +321,7 @@ async function measureTexts(page: Page): Promise<Readability[]> {
 }
 
 // The open window's texts too small or too faint to read, as "text": what is wrong.
-export async function unreadableTexts(page: Page, name = "?"): Promise<string[]> {
+export async function unreadableTexts(page: Page): Promise<string[]> {
   const faults: string[] = [];
   for (const { text, size, contrast: measured, look, exempt } of await readWindowTexts(page)) {
     const wrong = [
@@ -336,17 +330,9 @@ export async function unreadableTexts(page: Page, name = "?"): Promise<string[]>
     ];
     if (wrong.length) faults.push(`"${text}": ${wrong.join(", ")}`);
   }
-  if (process.env.READABILITY_SURVEY) {
-    const { appendFileSync } = await import("node:fs");
-    appendFileSync(
-      process.env.READABILITY_SURVEY,
-      `${JSON.stringify({ name, w: page.viewportSize()?.width, found: faults })}\n`,
-    );
-    return [];
-  }
   return faults;
 }
 
 export async function expectReadable(page: Page, name: string): Promise<void> {
-  expect(await unreadableTexts(page, name), `${name}: texts a player cannot read`).toEqual([]);
+  expect(await unreadableTexts(page), `${name}: texts a player cannot read`).toEqual([]);
 }

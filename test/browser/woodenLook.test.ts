@@ -80,7 +80,7 @@ async function settledOverlaps(page: Page, shot: string): Promise<string[]> {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${shot}.png`), await page.screenshot());
   const overlaps = (await readLayout(page)).overlaps.filter((pair) => !/\d{2}:\d{2}/.test(pair));
-  return [...overlaps, ...(await unreadableTexts(page, shot)).map((text) => `unreadable: ${text}`)];
+  return [...overlaps, ...(await unreadableTexts(page)).map((text) => `unreadable: ${text}`)];
 }
 
 describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units library and the shop", () => {
