@@ -5,9 +5,11 @@ import { type Box, type ReadText, type Rgba, readLayout } from "./layout";
 
 // Whether a player can read the open window's texts: each text's font at least `LEAST_SIZE` CSS pixels, and
 // its letters at least `LEAST_CONTRAST` : 1 (WCAG AA) against the pixels drawn behind them, read from the
-// canvas with the window's texts hidden. An outline or a shadow edges the letters: against each pixel behind
-// them the text counts its fill or its edge, whichever stands out more. A text drawn from pictures of letters
-// is measured as drawn: its pixels against the same pixels without it.
+// canvas with the window's texts hidden; where the letters lie is read from two pictures more, the letters all
+// black and all white. An outline or a shadow edges the letters: against each pixel behind them the text
+// counts its fill or its edge, whichever stands out more. A text drawn from pictures of letters is measured as
+// drawn: its pixels against the same pixels without it. Left out: a disabled button's label's contrast (an
+// inactive control), and a text a scroll view or the screen's edge cuts, or something drawn over it covers.
 
 export const LEAST_SIZE = 11;
 export const LEAST_CONTRAST = 4.5;
