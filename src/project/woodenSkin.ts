@@ -2,7 +2,7 @@ import { throwAsync } from "../velmora/core/kits/throwAsync";
 import { overrideColors, overrideFonts, overrideStyles } from "../velmora/core/resources/styleOverrides";
 import { bundleFrame } from "../velmora/ui/bundleResources";
 import type { Styles } from "../velmora/ui/styles/styles";
-import { rgba, type StrokeDecorator, type StyleColor } from "../velmora/ui/styles/styleTypes";
+import { rgba, type StyleColor, strokeDecorator } from "../velmora/ui/styles/styleTypes";
 
 // The look this project ships with ("ui_wooden"): dark brown text without outline on light panels, white
 // titles and button labels edged with a solid near-black brown outline (so they read on any plate), buttons
@@ -397,7 +397,7 @@ export function applyWoodenSkin(styles: Styles): void {
   });
   // Titles' and buttons' outline: its own colour, as the top bar's outlines share the translucent black, and
   // wide enough to edge a phone's button labels.
-  const titles = styles.DECORATORS.TRANSPARENT_BLACK_3PX as StrokeDecorator | undefined;
+  const titles = strokeDecorator(styles.DECORATORS, "TRANSPARENT_BLACK_3PX");
   if (titles) {
     titles.color = { ...EDGE };
     titles.size = 4;

@@ -1,5 +1,10 @@
 import { velmora } from "../../../velmora/core/velmora";
-import type { FontStyle, StrokeDecorator, StyleColor } from "../../../velmora/ui/styles/styleTypes";
+import {
+  type FontStyle,
+  type StrokeDecorator,
+  type StyleColor,
+  strokeDecorator,
+} from "../../../velmora/ui/styles/styleTypes";
 
 export type StyleColors = Record<string, StyleColor | undefined>;
 
@@ -16,7 +21,7 @@ export function addWindowFonts(
   const fonts = styles?.FONTS;
   if (!fonts) return;
   const colors: StyleColors = styles.COLORS ?? {};
-  const edge = styles.DECORATORS?.LIGHT_TEXT_STROKE as StrokeDecorator | undefined;
+  const edge = strokeDecorator(styles.DECORATORS, "LIGHT_TEXT_STROKE");
   const added = make(colors, colors.COLOR_WINDOW_TEXT ?? colors.COLOR_BROWN, edge);
   for (const name of Object.keys(added)) fonts[name] ??= added[name];
 }

@@ -1,6 +1,11 @@
 import { velmora } from "../../../velmora/core/velmora";
 import type { Frame } from "../../../velmora/ui/sprites/spriteHelpers";
-import type { FontStyle, StrokeDecorator, StyleColor } from "../../../velmora/ui/styles/styleTypes";
+import {
+  type FontStyle,
+  type StrokeDecorator,
+  type StyleColor,
+  strokeDecorator,
+} from "../../../velmora/ui/styles/styleTypes";
 
 interface Box {
   width: number;
@@ -97,7 +102,7 @@ export function installOrdersStyles(): void {
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
   const fonts = styles.FONTS;
   if (!fonts) return;
-  const added = createOrdersFonts(styles.COLORS ?? {}, styles.DECORATORS?.LIGHT_TEXT_STROKE as StrokeDecorator);
+  const added = createOrdersFonts(styles.COLORS ?? {}, strokeDecorator(styles.DECORATORS, "LIGHT_TEXT_STROKE"));
   for (const name of Object.keys(added)) fonts[name] ??= added[name];
 }
 

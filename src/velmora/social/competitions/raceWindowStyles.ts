@@ -1,6 +1,6 @@
 import { velmora } from "../../core/velmora";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
-import type { FontStyle } from "../../ui/styles/styleTypes";
+import { type FontStyle, strokeDecorator } from "../../ui/styles/styleTypes";
 
 export interface RaceWindowStyle {
   mainTitle: { position: Alignment; width: number; height: number };
@@ -81,7 +81,7 @@ export function raceFont(name: RaceFont | string): FontStyle {
     const window = fonts.WINDOW_TEXT ?? FALLBACK;
     const title = fonts.WINDOW_TITLE_TEXT ?? text;
     // Names and scores stand on the track's grass: the light texts' outline edges them.
-    const edge = velmora.styles.DECORATORS?.LIGHT_TEXT_STROKE as FontStyle["stroke"];
+    const edge = strokeDecorator(velmora.styles.DECORATORS, "LIGHT_TEXT_STROKE");
     const onGrass = { ...text, size: 35, color: WHITE, ...(edge ? { stroke: edge } : {}) };
     Object.assign(fonts, {
       AVATAR_TEXT: { ...onGrass },
