@@ -19,6 +19,7 @@ import {
   tapNode,
 } from "./island";
 import { type LayoutReport, readLayout } from "./layout";
+import { expectReadable } from "./readability";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 
 // A new player's first hours on the main island, on the page `npm start` serves, played with synthetic pointer
@@ -608,7 +609,7 @@ export class FirstHour {
   };
 
   // A screenshot of the step, and what it shows checked: no two texts over each other, every control of the
-  // top bar and the side bar on the screen.
+  // top bar and the side bar on the screen, an open window's texts readable.
   async snap(step: string): Promise<void> {
     this.note(`snap ${step}`);
     // The quests running at each step are counted, the opening's too.
@@ -636,6 +637,7 @@ export class FirstHour {
     await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
     expect(layout?.overlaps, `texts or controls over each other at ${step}`).toEqual([]);
     expect(layout && barsOff(layout), `controls off the screen at ${step}`).toEqual([]);
+    await expectReadable(this.page, step);
   }
 
   // What holds the focus (a quest's dialogue, its reward, a level-up, a lesson, a window) is played through as

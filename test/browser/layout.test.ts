@@ -8,6 +8,7 @@ import { hudOverPointedUnit } from "./hudFaults";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, questColumnFaults, READABLE, readLayout, size } from "./layout";
 import { unloadedPictures } from "./pictures";
+import { unreadableTexts } from "./readability";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
 // other, no control past an edge, and the top bar's counters large enough to read and to tap.
@@ -120,7 +121,8 @@ function problems(report: LayoutReport): string[] {
   ];
 }
 
-// The layout once the screen has settled (windows and panels move and grow in), with a screenshot.
+// The layout once the screen has settled (windows and panels move and grow in), with a screenshot; an open
+// window's unreadable texts count with what is drawn wrong.
 async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   const read = async () => {
     const report = await readLayout(page);
@@ -135,8 +137,9 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${name}.png`), await page.screenshot());
   const pictures = (await unloadedPictures(page)).map((picture) => `a picture without its texture: ${picture}`);
+  const unreadable = (await unreadableTexts(page)).map((text) => `a text a player cannot read: ${text}`);
   const layout = await readLayout(page);
-  const report = { ...layout, bare: [...layout.bare, ...pictures] };
+  const report = { ...layout, bare: [...layout.bare, ...pictures, ...unreadable] };
   if (report.overlaps.length === 0) return report;
   // An overlap counts when it lasts: a text that only passes over another (a countdown that comes and goes
   // while a card opens) is gone two seconds of game time later.

@@ -17,6 +17,7 @@ import {
   tapNode,
   toolbarItemView,
 } from "./island";
+import { ingredientPictures } from "./pictures";
 import { expectLikeReference } from "./references";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 import { compareWindow, settle, standsStill } from "./tour";
@@ -168,6 +169,12 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     await compareWindow(page, "LandMarkDonorWindow", "last-landmark-donor", SHOTS, 0.02);
     expect(await textsUnderClose(page), "the donor window: texts under its close button").toEqual([]);
     await settle(page);
+
+    // The heroes' order bubbles show the pictures of what they ask for.
+    await expect
+      .poll(async () => (await ingredientPictures(page)).shown.length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    expect((await ingredientPictures(page)).missing, "ingredients of the order bubbles without a picture").toEqual([]);
 
     // The dynamite held over a free cell lights the ground it would blast; let go, it costs its rubies.
     const free = middleCell(await readBoard(page));

@@ -20,6 +20,7 @@ import { getFamily } from "../../board/families";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
+import { Harvested, RESOURCE_ICONS } from "../../components/Harvested";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";
@@ -128,6 +129,8 @@ function boardBundles(): { names: string[]; later: string[]; first: boolean } {
     // The countdowns' background and clock over board units.
     "small_timer_merge",
     ...(monsters ? ["monster"] : []),
+    // The pictures of the ingredients a location's store keeps (its orders' bubbles, its warehouse's tiles).
+    ...(Harvested.CONFIG[String(location.locationId)] ? [RESOURCE_ICONS] : []),
     // The help buttons of unit pop-ups and building views, and the pop-ups' own buttons.
     "help_button",
     "buttons",

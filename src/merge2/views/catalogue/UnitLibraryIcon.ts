@@ -13,6 +13,7 @@ import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { Families } from "../../catalogue/Families";
 import type { ProducerRecord } from "../../catalogue/types";
 import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
+import { setSilhouette } from "./silhouette";
 import { unitPicture } from "./UnitsShopTile";
 
 const NodeBase = nodeClass();
@@ -105,12 +106,7 @@ export class UnitLibraryIcon extends NodeBase {
   }
 
   private setSilhouette(on: boolean): void {
-    const icon = this.icon;
-    if (!icon) return;
-    icon.setCascadeColorEnabled?.(true);
-    icon.setCascadeOpacityEnabled?.(true);
-    icon.setColor(on ? { r: 0, g: 0, b: 0 } : { r: 255, g: 255, b: 255 });
-    icon.setOpacity(on ? 100 : 255);
+    if (this.icon) setSilhouette(this.icon, on);
   }
 
   isFresh(): boolean {

@@ -137,13 +137,15 @@ function createFonts(colors: Record<string, StyleColor | undefined>, decorators:
     shadow: decorators.LIGHT_TEXT_SHADOW as ShadowDecorator | undefined,
     name: "default",
   };
+  const dark = colors.DARK_TEXT_COLOR ?? colour(121, 75, 57);
   return {
     MINESWEEPER_BOMBS: { size: 70, ...light },
     MINESWEEPER_TEXT_TOP: { size: 55, ...light },
     MINESWEEPER_TITLE: { size: 60, ...light },
     MINESWEEPER_PROGRESS: { size: 45, ...light },
-    MINESWEEPERCONTINUE_TEXT: { size: 35, ...light },
-    MINESWEEPERCONTINUE_REWARDS_TEXT: { size: 70, ...light },
+    // The continue offer's paragraph and counts stand on its light details panel.
+    MINESWEEPERCONTINUE_TEXT: { size: 38, color: dark, name: "nostroke" },
+    MINESWEEPERCONTINUE_REWARDS_TEXT: { size: 70, color: dark, name: "nostroke" },
     MINEVICTORY_REWARDS_TEXT: { size: 60, ...light },
   } satisfies Record<string, FontStyle>;
 }

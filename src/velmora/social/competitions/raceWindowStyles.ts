@@ -1,6 +1,6 @@
 import { velmora } from "../../core/velmora";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
-import type { FontStyle } from "../../ui/styles/styleTypes";
+import { type FontStyle, strokeDecorator } from "../../ui/styles/styleTypes";
 
 export interface RaceWindowStyle {
   mainTitle: { position: Alignment; width: number; height: number };
@@ -83,9 +83,12 @@ export function raceFont(name: RaceFont | string): FontStyle {
     const text = fonts.TEXT ?? FALLBACK;
     const window = fonts.WINDOW_TEXT ?? FALLBACK;
     const title = fonts.WINDOW_TITLE_TEXT ?? text;
+    // Names and scores stand on the track's grass: the light texts' outline edges them.
+    const edge = strokeDecorator(velmora.styles.DECORATORS, "LIGHT_TEXT_STROKE");
+    const onGrass = { ...text, size: 35, color: WHITE, ...(edge ? { stroke: edge } : {}) };
     Object.assign(fonts, {
-      AVATAR_TEXT: { ...text, size: 35, color: WHITE },
-      SCORE_TEXT: { ...text, size: 35, color: WHITE },
+      AVATAR_TEXT: { ...onGrass },
+      SCORE_TEXT: { ...onGrass },
       RACE_WINDOW_MAIN_TITLE_TEXT: { ...title, size: 78, color: WHITE, stroke: TITLE_STROKE },
       RACE_WINDOW_TIMER_TEXT: { ...title, size: 50, color: { r: 255, g: 220, b: 132, a: 255 } },
       RACE_WINDOW_LOCATION_TEXT: { ...window, size: 40 },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
-import { daysLeft } from "../../social/settings/DeleteAccountInformationWindow";
+import { daysLeft } from "../../social/settings/deleteAccountParts";
 import { connectDeletionViews } from "../../social/settings/deletionViews";
 import { loadSettingsWindows } from "../../social/settings/lazyWindows";
 import { UserDelete } from "./UserDelete";
@@ -165,6 +165,8 @@ describe("account deletion", () => {
   it.each([
     [90 * DAY, 90],
     [DAY + 1000, 2],
+    // a maintainer's build deletes after five minutes
+    [5 * 60_000, 1],
     [1000, 1],
     [999, 0],
   ])("with %i ms left the information window says %i days", (left, days) => {

@@ -74,7 +74,8 @@ const STYLE = {
   height: 240,
   innerMargin: 5,
   padding: { x: 15, y: 10 },
-  offOpacity: 127,
+  // An unselected tab's name dims only so far that its outline still reads on the tab.
+  offOpacity: 220,
 };
 
 // The strip's spacing and attention mark from the style tables, the built-in values where they have none.
@@ -225,7 +226,8 @@ export class Tabs extends Layout {
     }
     if (tab.text) {
       const text = generateOnlyText(tab.text, fonts.on) as TabButton["text"] & Node;
-      const iconWidth = button.icon ? button.icon.width : 0;
+      // The icon as it is drawn: a fitted icon stands scaled down.
+      const iconWidth = button.icon ? button.icon.width * Math.abs(button.icon.getScaleX()) : 0;
       fitToBox(text, { width: inner.width - iconWidth - STYLE.innerMargin, height: inner.height });
       text.baseSize = fonts.on.size;
       button.text = text;

@@ -8,6 +8,7 @@ import { bundleFrame, bundleJson } from "../../../ui/bundleResources";
 import { Button } from "../../../ui/buttons/Button";
 import { HORIZONTAL } from "../../../ui/layout";
 import { Layout } from "../../../ui/layouts/Layout";
+import { byMode } from "../../../ui/nodes/screenMode";
 import { onClick, type PointerHandler } from "../../../ui/pointer/PointerHandler";
 import { Spine } from "../../../ui/spine/Spine";
 import { TextWithIcon } from "../../../ui/text/TextWithIcon";
@@ -34,6 +35,12 @@ declare module "../../../core/velmora" {
 
 const NodeBase = nodeClass();
 const CONTENT = { width: 900, height: 1200 };
+// The jokers' count's and the bar's scales by screen mode.
+const PHONE_SCALES: [number, number][] = [
+  [1.4, 1.2],
+  [1, 1],
+  [1, 1],
+];
 const STICKERS = 9;
 const PUZZLE_BELOW_CENTRE = 50;
 const TOOLTIP_ANIMATION = "animation";
@@ -102,12 +109,19 @@ export class StickersCollectionWindow extends VelmoraWindow {
     const content = new NodeBase();
     content.setAnchorPoint(0.5, 0.5);
     content.setContentSize(CONTENT.width, CONTENT.height);
+    // A phone's narrow window shows the jokers' count and the bar larger, so that their digits read.
+    const [jokerScale, barScale] = byMode(PHONE_SCALES);
     const jokers = new StickersBookJokerView(COLLECTION_BUNDLE);
-    jokers.setPosition(CONTENT.width - 85 - jokers.width / 2, CONTENT.height - 30 - jokers.height / 2);
+    jokers.setScale(jokerScale);
+    jokers.setPosition(
+      CONTENT.width - 85 - (jokers.width * jokerScale) / 2,
+      CONTENT.height - 30 - (jokers.height * jokerScale) / 2,
+    );
     content.addChild(jokers, 3);
     onClick(jokers, () => this.highlightClosed());
     this.progress = this.createProgress();
-    this.progress.setPosition(CONTENT.width / 2 - 109, CONTENT.height - 37 - this.progress.height / 2);
+    this.progress.setScale(barScale);
+    this.progress.setPosition(CONTENT.width / 2 - 109, CONTENT.height - 37 - (this.progress.height * barScale) / 2);
     content.addChild(this.progress, 3);
     this.collection.on(
       "update",
