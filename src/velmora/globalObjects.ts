@@ -45,7 +45,7 @@ import { DailyTasks } from "./progress/dailytasks/DailyTasks";
 import { Aims } from "./rewards/Aims";
 import { AppTracking } from "./rewards/AppTracking";
 import { MissionManager } from "./rewards/missions/MissionManager";
-import { initialize as initializeMissions } from "./rewards/missions/Missions";
+import { initialize as initializeMissions } from "./rewards/missions/missionKinds";
 import { OfferManager } from "./rewards/offers/OfferManager";
 import { initialize as initializeOffers } from "./rewards/offers/Offers";
 import { Chat } from "./social/chat/Chat";

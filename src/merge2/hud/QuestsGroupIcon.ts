@@ -3,13 +3,14 @@ import type { Node } from "../../engine/Node";
 import type { EventHandle } from "../../velmora/core/kits/EventEmitter";
 import { accumulate } from "../../velmora/core/kits/wrappers";
 import { engine } from "../../velmora/core/page/pageGlobals";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { SideBarIcon, type SideBarIconViewClass } from "../../velmora/hud/sidebar/SideBarIcon";
 import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import { bundleJson } from "../../velmora/ui/bundleResources";
 import { Merge } from "../game/Merge";
 import type { Quest } from "../quests/Quest";
 import { Quests } from "../quests/Quests";
+import { QuestInfoView } from "../quests/views/QuestInfoView";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -21,6 +22,7 @@ declare module "../../velmora/core/velmora" {
 export interface QuestRowView extends Node {
   quest: Quest;
   id: string;
+  highlight(hold?: number): void;
 }
 
 export interface QuestInfoOptions {
@@ -46,12 +48,6 @@ export interface QuestsListView {
 type QuestInfoClass = new (row: QuestRowView, options: QuestInfoOptions, owner: QuestsGroupIcon) => QuestInfoPanel;
 type Touch = { getLocation(): { x: number; y: number } };
 
-// The panel class that the quests' views publish on velmora, read by name: the list works, empty, in a build
-// without them.
-function infoViewClass(): QuestInfoClass | undefined {
-  return Reflect.get(velmora as object, "QuestInfoView");
-}
-
 function touches(node: Node, touch: Touch): boolean {
   return node.isRunning() && node.hasTouch(touch);
 }
@@ -69,6 +65,8 @@ export class QuestsGroupIcon extends SideBarIcon {
   static override className = "QuestsGroupIcon";
 
   activeInfoView: QuestInfoPanel | undefined = undefined;
+  // The panel a row's tap opens (tests give a stand-in).
+  infoView: QuestInfoClass = QuestInfoView;
   canShowInfoView = true;
   onGetIconViewListener: (quest: Quest) => QuestRowView | undefined = () => undefined;
   onGetView: () => QuestsListView | undefined = () => undefined;
@@ -113,8 +111,8 @@ export class QuestsGroupIcon extends SideBarIcon {
 
   showInfo(row: QuestRowView, options: QuestInfoOptions): void {
     this.hideInfo();
-    const InfoView = infoViewClass();
-    if (!this.canShowInfoView || !InfoView) return;
+    const InfoView = this.infoView;
+    if (!this.canShowInfoView) return;
     const scene = services().scenes?.getRunningScene();
     const layer = (scene ? services().scenes?.getMovingNode(scene) : undefined) ?? scene;
     if (!layer) return;

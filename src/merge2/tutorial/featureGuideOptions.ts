@@ -3,6 +3,7 @@ import { parseInterval } from "../../velmora/core/time/time";
 import { place, services, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { NamedGuides } from "../catalogue/namedGuides";
 import { Improver } from "../components/Improver";
 import { UnitGuides } from "../components/unitWindows";
 import { Season } from "../game/Season";
@@ -271,4 +272,5 @@ export function installFeatureGuides(): void {
   UnitGuides.rudolf = RudolfGuideOptions;
   UnitGuides.improver = ImproverGuideOptions;
   SeasonGuide.options = SeasonGuideOptions;
+  Object.assign(NamedGuides, { RudolfGuideOptions, ImproverGuideOptions });
 }

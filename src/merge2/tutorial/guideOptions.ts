@@ -11,6 +11,7 @@ import type {
   StageStyle,
 } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily } from "../board/families";
+import { NamedGuides } from "../catalogue/namedGuides";
 import { UnitGuides } from "../components/unitWindows";
 
 // The merge game's guides whose three pages are composed here from the guide bundle's pictures and unit
@@ -324,4 +325,5 @@ export function installGuideOptions(): void {
   UnitGuides.castle = CastleGuideOptions;
   UnitGuides.instantWorker = InstantWorkerGuideOptions;
   UnitGuides.generator = GeneratorGuideOptions;
+  NamedGuides.CrystalGuideOptions = CrystalGuideOptions;
 }
