@@ -13,14 +13,10 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { isTestPath } from "./checkBoundaries.mjs";
+import { formOf, holders, isWritten, isWrittenOrDeleted, unwrapped } from "./locator.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const LIST = join(ROOT, "tools/nameReadCeilings.json");
-
-/** The global object's name. */
-const GLOBAL = "velmora";
-/** Functions that hand out the global object. */
-const ACCESSORS = new Set(["services", "peers", "optional", "storeServices"]);
 
 /** The reads of all areas together stay below this, whatever the areas' own ceilings say. */
 export const PROJECT_CEILING = 200;
@@ -42,95 +38,10 @@ export function areaOf(path) {
   return parts.length > 3 ? parts.slice(0, 3).join("/") : parts.slice(0, 2).join("/");
 }
 
-/** @param {ts.Expression} node */
-function unwrapped(node) {
-  let at = node;
-  while (ts.isParenthesizedExpression(at) || ts.isAsExpression(at) || ts.isNonNullExpression(at)) at = at.expression;
-  return at;
-}
-
-/**
- * The spelling of an expression that stands for the global object, if it does.
- * @param {ts.Expression} node
- * @param {Set<string>} locals names that hold the object
- * @param {Set<string>} accessors names of functions that hand it out
- * @returns {number | undefined} the index of its form
- */
-function formOf(node, locals, accessors) {
-  const at = unwrapped(node);
-  if (ts.isIdentifier(at)) {
-    if (at.text === GLOBAL) return 0;
-    if (locals.has(at.text)) return 2;
-    return undefined;
-  }
-  if (ts.isCallExpression(at) && ts.isIdentifier(at.expression) && accessors.has(at.expression.text)) return 1;
-  return undefined;
-}
-
-/**
- * What a function hands back when its body is one return (or it is an arrow to an expression).
- * @param {ts.Node} node
- */
-function returned(node) {
-  if (!(ts.isFunctionDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node))) return undefined;
-  const body = node.body;
-  if (!body) return undefined;
-  if (!ts.isBlock(body)) return body;
-  const only = body.statements.length === 1 ? body.statements[0] : undefined;
-  return only && ts.isReturnStatement(only) ? only.expression : undefined;
-}
-
 /** @param {string} name */
 function isClassName(name) {
   // capitalised; SHOUTED names are constants, not classes
   return /^[A-Z]/.test(name) && !/^[A-Z0-9_]+$/.test(name);
-}
-
-/** @param {ts.Node} node */
-function isWritten(node) {
-  const parent = node.parent;
-  return (
-    ts.isBinaryExpression(parent) &&
-    parent.left === node &&
-    parent.operatorToken.kind >= ts.SyntaxKind.FirstAssignment &&
-    parent.operatorToken.kind <= ts.SyntaxKind.LastAssignment
-  );
-}
-
-/** @param {ts.Node} node */
-function isWrittenOrDeleted(node) {
-  return isWritten(node) || ts.isDeleteExpression(node.parent);
-}
-
-/**
- * The names that hold the object or hand it out in one module, wherever they are declared: a local set to
- * it, a function that returns it, another name for an accessor (`const peers = services`, an import's `as`).
- * @param {ts.SourceFile} source
- */
-function holders(source) {
-  /** @type {Set<string>} */
-  const locals = new Set();
-  const accessors = new Set(ACCESSORS);
-  /** @param {ts.Node} node */
-  const collect = (node) => {
-    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
-      const value = unwrapped(node.initializer);
-      const handed = returned(value);
-      if (ts.isIdentifier(value) && accessors.has(value.text)) accessors.add(node.name.text);
-      else if (handed && formOf(handed, locals, accessors) !== undefined) accessors.add(node.name.text);
-      else if (formOf(value, locals, accessors) !== undefined) locals.add(node.name.text);
-    } else if (ts.isFunctionDeclaration(node) && node.name) {
-      const handed = returned(node);
-      if (handed && formOf(handed, locals, accessors) !== undefined) accessors.add(node.name.text);
-    } else if (ts.isImportSpecifier(node) && accessors.has((node.propertyName ?? node.name).text)) {
-      accessors.add(node.name.text);
-    }
-    ts.forEachChild(node, collect);
-  };
-  collect(source);
-  // a module that declares a name of its own for the object does not count that name as a local
-  locals.delete(GLOBAL);
-  return { locals, accessors };
 }
 
 /**

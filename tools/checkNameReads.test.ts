@@ -70,7 +70,7 @@ describe("reads of a class by name", () => {
     ],
     [
       "a key typed by the object's own names, directly or through a type parameter",
-      "function a(name: keyof Velmora) { return velmora[name]; }\nfunction b<K extends keyof Velmora>(name: K) { return velmora[name]; }\na(\"user\"); b(\"user\");",
+      'function a(name: keyof Velmora) { return velmora[name]; }\nfunction b<K extends keyof Velmora>(name: K) { return velmora[name]; }\na("user"); b("user");',
       [0, 0, 0, 0, 0, 0],
     ],
     [

@@ -56,7 +56,5 @@ export function installTutorials(): void {
   ScenarioFactories.Adv2SpawnerTutorial = () => Adv2SpawnerTutorial.create();
   Spawner.startLesson = startSpawnerLesson;
   place({ MergeTutorial, MergeTutorialHelper, Merge3BaseTutorial, UnitStories });
-  installGuideOptions();
-  installPortalGuide();
-  installFeatureGuides();
+  place({ ...installGuideOptions(), ...installPortalGuide(), ...installFeatureGuides() });
 }

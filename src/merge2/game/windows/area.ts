@@ -1,3 +1,4 @@
+import { place } from "../../../velmora/core/velmora";
 import { BarrelAdsWindow } from "./BarrelAdsWindow";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BoostTimeMissionWindow } from "./BoostTimeMissionWindow";
@@ -63,5 +64,5 @@ export const windows = {
 };
 
 export function installArea(): void {
-  placeLocationWindows(windows);
+  place(placeLocationWindows(windows));
 }

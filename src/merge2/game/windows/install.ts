@@ -39,7 +39,7 @@ export function installLocationWindows(): void {
   installPixelOfferFonts();
   place({ ConfirmSpeedUpWindow });
   SpeedUpConfirmationSlot.confirmation = { open: (options) => new ConfirmSpeedUpWindow(options) };
-  placeLocationWindows(lazyLocationWindows);
+  place(placeLocationWindows(lazyLocationWindows));
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow } = lazyLocationWindows;
   popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);

@@ -3,8 +3,8 @@ import { velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
 import { fillRewardsConfig } from "../amounts/RewardsConfig";
 import { installLevelPassKind } from "../passes/levelPassKind";
-import { initialize, MissionKindParts } from "./missionKinds";
 import { afterInitialize, checkIllegal, type MissionsTable, semaphoreCooldowns } from "./Missions";
+import { initialize, MissionKindParts } from "./missionKinds";
 import { TYPE_BUTTERFLY, TYPE_LEVELPASS } from "./missionTypes";
 import { OtherKindClasses } from "./otherMissionKinds";
 

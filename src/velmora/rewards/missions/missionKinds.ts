@@ -5,11 +5,7 @@ import { Meta } from "../../state/meta/Meta";
 import { RewardsConfig } from "../amounts/RewardsConfig";
 import { PassLevelsConfig } from "../passes/PassLevelsConfig";
 import { PassMissionLogic } from "../passes/PassMissionLogic";
-import {
-  ExpeditionPassRulesOptions,
-  PassRulesOptions,
-  SalePassRulesOptions,
-} from "../passes/rules/passRulesOptions";
+import { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } from "../passes/rules/passRulesOptions";
 import {
   BuildPassWindow,
   ExpeditionPassWindow,

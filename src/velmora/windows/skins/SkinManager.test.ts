@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { velmora } from "../../core/velmora";
-import { SeasonalWindows } from "./seasonalDecors";
 import { SkinManager } from "./SkinManager";
+import { SeasonalWindows } from "./seasonalDecors";
 
 const v = SeasonalWindows;
 const WINDOW_CLASSES = ["ConfirmExitWindow", "UnitsLibraryWindow", "ExpeditionPassWindow", "SalePassWindow"] as const;

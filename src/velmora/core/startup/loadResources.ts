@@ -1,15 +1,12 @@
-import { ActionPlayer } from "../core/kits/ActionPlayer";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
-import { resolutions } from "../core/resources/bundles";
-import { ResourceProcessor } from "../core/resources/ResourceProcessor";
-import { checkWebpSupport } from "../core/startup/checkWebpSupport";
-import { type Callback, report, whenConnected } from "../core/startup/startupServices";
-import { Messages } from "../core/text/Messages";
-import { services, velmora } from "../core/velmora";
-import { DataLoader } from "../state/DataLoader";
-import { ConsoleStream } from "../state/reporting/ConsoleStream";
-import { Settings } from "../state/settings/Settings";
-import { LoaderScene } from "../windows/LoaderScene";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
+import { resolutions } from "../resources/bundles";
+import { ResourceProcessor } from "../resources/ResourceProcessor";
+import { Messages } from "../text/Messages";
+import { services, velmora } from "../velmora";
+import { checkWebpSupport } from "./checkWebpSupport";
+import { startupParts } from "./startupParts";
+import { type Callback, report, whenConnected } from "./startupServices";
 
 // Sets the default language and loads its texts when a first session (or a platform that enforces its
 // language) has another stored language.
@@ -17,7 +14,7 @@ function languageStep(next: Callback): void {
   const connector = connectorOf();
   const afterConnect = () => {
     const s = services();
-    const defaultLanguage = Settings.getDefaultLanguage();
+    const defaultLanguage = startupParts()?.defaultLanguage();
     const firstSession = Boolean(s.user?.isFirstSession?.());
     const enforced = Boolean(connector?.platform?.enforceSuggestedLanguage);
     const settings = s.settings;
@@ -58,12 +55,12 @@ function resourcesStep(next: Callback): void {
     const always = processor.calcAlwaysNeed();
     const finish = () => {
       const dataLoader = s.dataLoader;
-      const key = DataLoader.TYPES.THROWERROR;
-      if (dataLoader?.load(key) !== undefined) {
+      const key = startupParts()?.testErrorKey;
+      if (key !== undefined && dataLoader?.load(key) !== undefined) {
         dataLoader.remove(key);
         throw new Error("test error on load");
       }
-      ConsoleStream.sendLoadingTime(`loaderScene ${Date.now() - started}ms`);
+      startupParts()?.reportLoadingTime(`loaderScene ${Date.now() - started}ms`);
       next();
     };
     // Without these bundles the game cannot go on: the failure is reported, and loading stays where it is.
@@ -72,11 +69,11 @@ function resourcesStep(next: Callback): void {
     if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };
-  if (!engineLoaded()) {
+  const scene = engineLoaded() ? startupParts()?.loaderScene(processor.calcProbablyNeed(), loadAlways) : undefined;
+  if (!scene) {
     loadAlways();
     return;
   }
-  const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
   engine().director.runScene(scene);
 }
 
