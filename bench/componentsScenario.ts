@@ -118,7 +118,7 @@ export function runComponentsBench(): string[] {
   Families.benchruins = { type: "ruins", units: [{ price: 50, unmergeable: true, movable: false }] };
   Families.afterInitialize();
   installComponents();
-  UnitSavers.install();
+  velmora.unitSavers = new UnitSavers();
   const counter = new Counter();
   const game: LocationGame = {
     locationId: "main",

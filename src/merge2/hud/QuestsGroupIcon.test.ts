@@ -3,6 +3,7 @@ import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { useWebViewTimers } from "#test/timers";
 import type { Node } from "../../engine/Node";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import type { TableRow } from "../../velmora/windows/table/tableTypes";
 import { Merge } from "../game/Merge";
 import { Quest } from "../quests/Quest";
 import { Quests } from "../quests/Quests";
@@ -15,14 +16,16 @@ type Icon = InstanceType<typeof QuestsGroupIcon>;
 
 // A quest row: a plain node with the quest it stands for.
 class RowDouble extends cc.Node {
-  quest: Quest;
+  declare quest: Quest;
   id: string;
-  constructor(row: { id: string; data: { id: string } }) {
+  constructor(row: TableRow) {
     super();
-    this.id = row.id;
-    this.quest = row.data as Quest;
+    this.id = String(row.id);
+    // the rows' quests are doubles too
+    Object.assign(this, { quest: row.data });
     this.setContentSize(300, 300);
   }
+  highlight(): void {}
 }
 
 // A panel that records how it ended.
@@ -86,9 +89,9 @@ beforeEach(() => {
   useWebViewTimers();
   bed = installHudBed();
   PanelDouble.made = [];
-  bed.provide("QuestInfoView", PanelDouble);
   bed.provide("meta", { getSelectedLocation: () => ({ locationId: "main" }) });
   icon = new QuestsGroupIcon();
+  icon.infoView = PanelDouble;
 });
 
 afterEach(() => {
@@ -172,12 +175,8 @@ describe("the quest panel", () => {
   // A stand-in that hands the class over once its chunk comes, or says it cannot.
   function deferredPanel() {
     const waiting: { use: (view: typeof PanelDouble) => void; failed: () => void }[] = [];
-    bed.provide(
-      "QuestInfoView",
-      Object.assign(class {}, {
-        later: (use: (view: typeof PanelDouble) => void, failed: () => void) => waiting.push({ use, failed }),
-      }),
-    );
+    icon.infoView = undefined;
+    icon.laterInfoView = (use, failed) => waiting.push({ use, failed });
     return waiting;
   }
 
@@ -226,8 +225,7 @@ describe("the quest panel", () => {
 describe("the list view", () => {
   function listOf(ids: string[]) {
     locationGame({ quests: ids.map(quest) });
-    bed.provide("QuestIcon", RowDouble);
-    const view = new QuestsGroupIconView(icon);
+    const view = new QuestsGroupIconView(icon, { QuestIcon: RowDouble });
     bed.scene.addChild(view);
     return view;
   }

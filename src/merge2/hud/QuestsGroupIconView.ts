@@ -1,6 +1,5 @@
 import type { Point } from "../../engine/geometry";
 import type { Node } from "../../engine/Node";
-import { velmora } from "../../velmora/core/velmora";
 import { hudStyle, type QuestsGroupIconViewStyle } from "../../velmora/hud/hudStyles";
 import { Sequence } from "../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../velmora/ui/actions/instantActions";
@@ -16,6 +15,7 @@ import type { RowAnimations, TableDataSource, TableRowViewClass } from "../../ve
 import { Merge } from "../game/Merge";
 import type { Quest } from "../quests/Quest";
 import { QuestsDataSource } from "../quests/QuestsDataSource";
+import { QuestIcon, QuestIconAnimations } from "../quests/views/QuestIcon";
 import { type QuestRowView, type QuestsGroupIcon, setQuestsGroupIconView } from "./QuestsGroupIcon";
 
 declare module "../../velmora/core/velmora" {
@@ -24,7 +24,7 @@ declare module "../../velmora/core/velmora" {
   }
 }
 
-// The row class and its animations, which the quests' views publish on velmora.
+// The row class and its animations (tests give stand-ins).
 interface QuestRowClasses {
   QuestIcon?: TableRowViewClass;
   QuestIconAnimations?: RowAnimations;
@@ -39,13 +39,7 @@ const FIRST_ROW = 1;
 
 const NodeBase = nodeClass();
 
-// Read by name: in a build without the quests' views the list stays empty.
-function rowClasses(): QuestRowClasses {
-  return {
-    QuestIcon: Reflect.get(velmora as object, "QuestIcon"),
-    QuestIconAnimations: Reflect.get(velmora as object, "QuestIconAnimations"),
-  };
-}
+const QUEST_ROWS: QuestRowClasses = { QuestIcon, QuestIconAnimations };
 
 function dataSource(): QuestsDataSource | undefined {
   const source = Merge.currentMerge?.questsDataSource;
@@ -69,7 +63,10 @@ export class QuestsGroupIconView extends NodeBase {
   background: Node;
   private waiting = new Set<() => void>();
 
-  constructor(public model: QuestsGroupIcon) {
+  constructor(
+    public model: QuestsGroupIcon,
+    readonly rowClasses: QuestRowClasses = QUEST_ROWS,
+  ) {
     super();
     this.styles = hudStyle<QuestsGroupIconViewStyle>("QuestsGroupIconView");
     const { width, height } = this.styles.size;
@@ -89,7 +86,7 @@ export class QuestsGroupIconView extends NodeBase {
   // Without the location's quests or the row class, the list stays empty and the quests go on without it.
   private addTable(): void {
     const source = dataSource();
-    const { QuestIcon, QuestIconAnimations } = rowClasses();
+    const { QuestIcon, QuestIconAnimations } = this.rowClasses;
     if (!source || !QuestIcon) return;
     const table = new ScrollTable(source as unknown as TableDataSource, { parentView: this });
     const view = new ScrollTableView(table, {

@@ -1,6 +1,7 @@
 import type { LoadItem } from "../../engine/loader/Loader";
 import { connectorOf, engine, onPlatform } from "../core/page/pageGlobals";
 import { systemPrompts } from "../core/page/systemPrompts";
+import { FRAME_CONSTANTS } from "../core/resolution/ResolutionManager";
 import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile, isUnreachable } from "../core/resources/peers";
 import { loadTypeface } from "../core/resources/typeface";
@@ -153,7 +154,7 @@ export class LoaderScene extends FixedWidthScene {
 
   calcMode(): number {
     const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
-    const min = services().SETUP_RESOLUTION_MIN_FRAME_SIZE ?? 150;
+    const min = FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE;
     if (size.width / size.height > 1080 / 1920 || size.width < min || size.height < min) return HORIZONTAL;
     return VERTICAL;
   }

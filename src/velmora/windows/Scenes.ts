@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { connectorOf, engine } from "../core/page/pageGlobals";
+import { StartupFlags } from "../core/startup/startupFlags";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { FingerView } from "../tutorials/pointing/FingerView";
@@ -118,7 +119,7 @@ export class Scenes {
     if (!fm.isFocused()) fm.debugMessage(`Trying to replace scene without user focus! ${scene.sceneName}`);
     const config = velmora.config;
     if (config.editorMode || config.demoMode || config.wysiwygMode) {
-      services().silentIntro = true;
+      StartupFlags.silentIntro = true;
     }
     services().notification?.clear?.();
     if (FingerView.currentFinger) FingerView.remove(FingerView.currentFinger, true);

@@ -1,4 +1,4 @@
-import { velmora } from "../../../velmora/core/velmora";
+import { place, velmora } from "../../../velmora/core/velmora";
 import { installWindowOfferFaces } from "../../../velmora/rewards/offers/windowOfferFaces";
 import { BarrelAdsWindow } from "./BarrelAdsWindow";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
@@ -85,5 +85,5 @@ export function installArea(): void {
   installSeasonWindowStyles();
   installPixelOfferFonts();
   installWindowOfferFaces();
-  placeLocationWindows(windows);
+  place(placeLocationWindows(windows));
 }

@@ -1,5 +1,6 @@
 import { place } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
+import { MissionKindParts } from "../../../velmora/rewards/missions/missionKinds";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { SpeedUpConfirmationSlot } from "../../../velmora/rewards/UseGoldButton";
 import { FogBlock } from "../../board/fog/FogBlock";
@@ -21,7 +22,7 @@ export function installLocationWindows(): void {
   installUnitWindowFonts();
   place({ ConfirmSpeedUpWindow });
   SpeedUpConfirmationSlot.confirmation = { open: (options) => new ConfirmSpeedUpWindow(options) };
-  placeLocationWindows(lazyLocationWindows);
+  place(placeLocationWindows(lazyLocationWindows));
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow } = lazyLocationWindows;
   popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);
@@ -36,6 +37,20 @@ export function installLocationWindows(): void {
   PlacementWindows.GrowthFundWindow = GrowthFundWindow;
   OFFER_VIEWS.PixelOfferWindow = PixelOfferWindow;
   fillUnitWindows(lazyLocationWindows);
+  fillMissionWindows(lazyLocationWindows);
+}
+
+// The windows of the merge game's mission kinds.
+function fillMissionWindows(windows: typeof lazyLocationWindows): void {
+  MissionKindParts.fill({
+    LivesFeastMissionWindow: windows.LivesFeastMissionWindow,
+    ChestTimeMissionWindow: windows.ChestTimeMissionWindow,
+    SoftFeastMissionWindow: windows.SoftFeastMissionWindow,
+    KrakenFeastMissionWindow: windows.KrakenFeastMissionWindow,
+    BoostTimeMissionWindow: windows.BoostTimeMissionWindow,
+    CaravanMissionWindow: windows.CaravanMissionWindow,
+    ExpeditionFeastWindow: windows.ExpeditionFeastWindow,
+  });
 }
 
 // The windows the units' taps open.

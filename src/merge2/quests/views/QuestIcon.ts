@@ -1,14 +1,16 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
+import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeOut } from "../../../velmora/ui/actions/easings";
-import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
+import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";
 import { BezierTo, DelayTime, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
-import type { Quest } from "../Quest";
+import type { RowAnimations, TableRow, TableRowView } from "../../../velmora/windows/table/tableTypes";
+import { Quest } from "../Quest";
 import type { QuestRow } from "../QuestsDataSource";
 import { fitInto, questIconNode } from "./questIconImage";
 import { questIconStyle } from "./questStyles";
@@ -62,11 +64,14 @@ export class QuestIcon extends NodeBase {
   private raisedScale = 1;
   private highlightDone: (() => void) | undefined = undefined;
 
-  constructor(row: QuestRow, options: QuestIconOptions = {}) {
+  // The table hands its rows on as it holds them; a quests row holds its quest.
+  constructor(row: QuestRow | TableRow, options: QuestIconOptions = {}) {
     super();
-    this.row = row;
-    this.quest = row.data;
-    this.id = row.id;
+    const quest = row.data;
+    if (!(quest instanceof Quest)) throw new Error(`QuestIcon: row ${String(row.id)} holds no quest`);
+    this.row = { id: String(row.id), score: row.score ?? 0, data: quest };
+    this.quest = quest;
+    this.id = this.row.id;
     this.options = options;
     this.setContentSize(SIZE, SIZE);
     this.setAnchorPoint(0.5, 0.5);
@@ -194,41 +199,40 @@ export class QuestIcon extends NodeBase {
   }
 
   // Rows come in from below left along a curve, growing to the list's scale; they leave shrinking to the left.
-  addRowAnimation(): void {
+  // The table runs the actions (after its delay, and removing the row at the end).
+  addRowAnimation(): FiniteTimeAction {
     const end = { x: this.x, y: this.y };
     const start = { x: end.x - 60, y: end.y - 40 };
     const scale = this.baseScale;
     this.setScale(0.05 * scale);
     this.setPosition(start.x, start.y);
     this.setVisible(false);
-    this.runAction(
-      new Sequence(
-        new DelayTime(0.05),
-        new Show(),
-        new Spawn(
-          new ScaleTo(0.2, scale),
-          new BezierTo(0.22, [start, { x: end.x + 100, y: end.y + 100 }, end]).easing(easeOut(2)),
-        ),
+    return new Sequence(
+      new DelayTime(0.05),
+      new Show(),
+      new Spawn(
+        new ScaleTo(0.2, scale),
+        new BezierTo(0.22, [start, { x: end.x + 100, y: end.y + 100 }, end]).easing(easeOut(2)),
       ),
     );
   }
 
-  removeRowAnimation(): void {
-    this.runAction(
-      new Sequence(
-        new Spawn(new ScaleTo(0.3, 0).easing(easeOut(2)), new MoveBy(0.5, -this.width / 2, 0).easing(easeOut(2))),
-        new RemoveSelf(),
-      ),
-    );
+  removeRowAnimation(): FiniteTimeAction {
+    return new Spawn(new ScaleTo(0.3, 0).easing(easeOut(2)), new MoveBy(0.5, -this.width / 2, 0).easing(easeOut(2)));
   }
 }
 
 // The row animations of the quests list, run with the row as subject.
-export const QuestIconAnimations = {
-  addRowAnimation(this: QuestIcon): void {
-    this.addRowAnimation();
+export const QuestIconAnimations: RowAnimations = {
+  addRowAnimation(this: TableRowView) {
+    return questIcon(this).addRowAnimation();
   },
-  removeRowAnimation(this: QuestIcon): void {
-    this.removeRowAnimation();
+  removeRowAnimation(this: TableRowView) {
+    return questIcon(this).removeRowAnimation();
   },
 };
+
+function questIcon(view: TableRowView): QuestIcon {
+  if (!(view instanceof QuestIcon)) throw new Error("The quests' row animations run on a quests row");
+  return view;
+}

@@ -14,7 +14,6 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass, sceneSize } from "../../../velmora/ui/uiEngine";
 import { getFamily } from "../../board/families";
 import type { Quest } from "../Quest";
-import type { QuestIcon } from "./QuestIcon";
 import { fitInto, questIconNode } from "./questIconImage";
 import { questInfoStyle } from "./questStyles";
 
@@ -42,6 +41,12 @@ export interface QuestInfoOptions {
   duration?: number;
   // The prize the finish has granted: the completion only flies it.
   rewards?: RewardsList;
+}
+
+// The row a panel stands beside, as the panel reads it.
+export interface QuestInfoRow extends Node {
+  readonly quest: Quest;
+  highlight(hold?: number): void;
 }
 
 export interface QuestsInfoOwner {
@@ -73,7 +78,7 @@ function playOnce(parent: Node, json: string, x: number, y: number, behind = fal
 // celebrates the finished quest and flies its prize; compact, it only nudges.
 export class QuestInfoView extends NodeBase {
   quest: Quest;
-  questIcon: QuestIcon;
+  questIcon: QuestInfoRow;
   questsGroupIcon: QuestsInfoOwner | undefined;
   options: QuestInfoOptions;
   bg: Node;
@@ -85,7 +90,7 @@ export class QuestInfoView extends NodeBase {
   // The panel's scale at rest: below 1 where the scene is too narrow for it beside its row.
   fit = 1;
 
-  constructor(questIcon: QuestIcon, options: QuestInfoOptions = {}, questsGroupIcon?: QuestsInfoOwner) {
+  constructor(questIcon: QuestInfoRow, options: QuestInfoOptions = {}, questsGroupIcon?: QuestsInfoOwner) {
     super();
     this.quest = questIcon.quest;
     this.questIcon = questIcon;

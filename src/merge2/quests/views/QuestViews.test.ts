@@ -71,7 +71,7 @@ describe("a row", () => {
   it("a row arriving in a list of small rows grows to their size", () => {
     const icon = row(quest(0, 3));
     icon.baseScale = 0.4;
-    icon.addRowAnimation();
+    icon.runAction(icon.addRowAnimation());
     bed.advance(0.5);
     expect(icon.getScale()).toBeCloseTo(0.4);
   });

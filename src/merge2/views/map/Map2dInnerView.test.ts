@@ -34,7 +34,7 @@ beforeEach(() => {
 const t = useBoardViewBed();
 
 afterEach(() => {
-  Reflect.deleteProperty(velmora, "saveUnitsEnabled");
+  delete velmora.config.saveUnitsEnabled;
 });
 
 // The board's units are placed before its view is made, as a location loads them.
@@ -120,7 +120,7 @@ describe("cells in view", () => {
   it("stay bounded while a 30 x 30 board scrolls from one end to the other at twice the zoom", () => {
     const { map, view } = open(islandRows(30, 30), {}, () => {
       // Not stored: the store's writes are not what is measured here.
-      (velmora as { saveUnitsEnabled?: boolean }).saveUnitsEnabled = false;
+      velmora.config.saveUnitsEnabled = false;
       let placed = 0;
       for (let y = 1; y < 29 && placed < 2000; y++) {
         for (let x = 1; x < 29 && placed < 2000; x += 1) {

@@ -343,10 +343,10 @@ export class ResolutionManager {
       this.isRotated = rotate;
     }
     const size = frameSize ?? this.getFrameSize();
-    this.frameWidth = Math.max(velmora.MIN_FRAME_SIZE, size.width);
-    this.frameHeight = Math.max(velmora.MIN_FRAME_SIZE, size.height);
+    this.frameWidth = Math.max(FRAME_CONSTANTS.MIN_FRAME_SIZE, size.width);
+    this.frameHeight = Math.max(FRAME_CONSTANTS.MIN_FRAME_SIZE, size.height);
     this._calculatedSafePadding = this.calcSafePadding();
-    if (Math.min(this.frameWidth, this.frameHeight) < velmora.SETUP_RESOLUTION_MIN_FRAME_SIZE) {
+    if (Math.min(this.frameWidth, this.frameHeight) < FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE) {
       if (!this.bgSize || !this.sceneRect) {
         this.bgSize = { width: this.frameWidth, height: this.frameHeight };
         this.sceneRect = { x: 0, y: 0, width: this.frameWidth, height: this.frameHeight };

@@ -1,19 +1,15 @@
-import { ActionPlayer } from "../core/kits/ActionPlayer";
-import { waitNoMore } from "../core/kits/wrappers";
-import { connectorOf, loadedEngine, onPlatform } from "../core/page/pageGlobals";
-import { installReconnect } from "../core/startup/reconnect";
-import { type Callback, logMetric, whenConnected } from "../core/startup/startupServices";
-import { services, velmora } from "../core/velmora";
-import { velmoraEvents } from "../core/velmoraEvents";
-import { SocialManager } from "../social/SocialManager";
-import { ABExperiments } from "../state/ab/ABExperiments";
-
-declare module "../core/velmora" {
-  interface Velmora {
-    silentIntro?: boolean;
-    isNewUser?: boolean;
-  }
-}
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { waitNoMore } from "../kits/wrappers";
+import { connectorOf, loadedEngine, onPlatform } from "../page/pageGlobals";
+import { services } from "../velmora";
+import { velmoraEvents } from "../velmoraEvents";
+import { afterResourceLoaded } from "./afterResourceLoaded";
+import { loadResources } from "./loadResources";
+import { installReconnect } from "./reconnect";
+import { StartupFlags } from "./startupFlags";
+import { startupParts } from "./startupParts";
+import { type Callback, logMetric, whenConnected } from "./startupServices";
+import { waitSocialConnect } from "./waitSocialConnect";
 
 export const AB_LIMIT = 2000;
 export const CHANNEL_LIMIT = 10_000;
@@ -36,12 +32,14 @@ function wireLogin(): void {
   const connector = connectorOf();
   if (!connector) return;
   const social = connector.social;
+  const parts = startupParts();
+  if (!parts) return;
   if (social.isLoggedIn?.()) {
     const id = connector.platform.getUserID?.();
-    SocialManager.onLogin({ oldId: id, newId: id });
+    parts.onLogin({ oldId: id, newId: id });
   }
-  social.on("login", (record: { oldId?: string; newId?: string }) => SocialManager.onLogin(record));
-  connector.player?.on("changed", () => SocialManager.onPlayerInfoChanged());
+  social.on("login", (record: { oldId?: string; newId?: string }) => parts.onLogin(record));
+  connector.player?.on("changed", () => parts.onPlayerInfoChanged());
 }
 
 function onConnected(): void {
@@ -81,7 +79,7 @@ function queuePermissions(): void {
       return;
     }
     ab.initialize(() => {
-      const test = ABExperiments.Tests?.clpushes;
+      const test = startupParts()?.notificationsTest();
       if (ab.getGroup?.(test) === "A") askNotifications(done);
       else done();
     });
@@ -143,10 +141,19 @@ function channelStep(next: Callback): void {
   else next();
 }
 
+// The waits beside loading and the step after them (tests hand in their own).
+export interface PlatformStartSteps {
+  waitSocialConnect(done: Callback): void;
+  loadResources(done: Callback): void;
+  afterResourceLoaded(): void;
+}
+
+const PLATFORM_START_STEPS: PlatformStartSteps = { waitSocialConnect, loadResources, afterResourceLoaded };
+
 // Creates the services, wires the platform's events and runs the four parallel waits; then decides the
 // silent intro and goes on after loading.
-export function onPlatformStart(): void {
-  velmora.isNewUser = velmora.createGlobalObjects();
+export function onPlatformStart(steps: PlatformStartSteps = PLATFORM_START_STEPS): void {
+  StartupFlags.isNewUser = startupParts()?.createGlobalObjects() ?? false;
   wirePlatformEvents();
   wireLogin();
   const platform = connectorOf()?.platform;
@@ -161,13 +168,13 @@ export function onPlatformStart(): void {
   ActionPlayer.parallel([
     abStep,
     channelStep,
-    (next) => velmora.waitSocialConnect(next),
-    (next) => velmora.loadResources(next),
+    (next) => steps.waitSocialConnect(next),
+    (next) => steps.loadResources(next),
   ])(
     () => {
       shows.stop();
-      velmora.silentIntro = shows.isSilent();
-      velmora.afterResourceLoaded();
+      StartupFlags.silentIntro = shows.isSilent();
+      steps.afterResourceLoaded();
     },
     () => {},
   );

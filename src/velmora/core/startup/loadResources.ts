@@ -1,18 +1,15 @@
-import { ActionPlayer } from "../core/kits/ActionPlayer";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
-import { systemPrompts } from "../core/page/systemPrompts";
-import { resolutions } from "../core/resources/bundles";
-import { isUnreachable } from "../core/resources/peers";
-import { ResourceProcessor } from "../core/resources/ResourceProcessor";
-import { checkWebpSupport } from "../core/startup/checkWebpSupport";
-import { firstScene } from "../core/startup/firstScene";
-import { type Callback, report, whenConnected } from "../core/startup/startupServices";
-import { Messages } from "../core/text/Messages";
-import { services, velmora } from "../core/velmora";
-import { DataLoader } from "../state/DataLoader";
-import { ConsoleStream } from "../state/reporting/ConsoleStream";
-import { Settings } from "../state/settings/Settings";
-import { LoaderScene } from "../windows/LoaderScene";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
+import { systemPrompts } from "../page/systemPrompts";
+import { resolutions } from "../resources/bundles";
+import { isUnreachable } from "../resources/peers";
+import { ResourceProcessor } from "../resources/ResourceProcessor";
+import { Messages } from "../text/Messages";
+import { services, velmora } from "../velmora";
+import { checkWebpSupport } from "./checkWebpSupport";
+import { firstScene } from "./firstScene";
+import { startupParts } from "./startupParts";
+import { type Callback, report, whenConnected } from "./startupServices";
 
 // Sets the default language and loads its texts when a first session (or a platform that enforces its
 // language) has another stored language.
@@ -20,7 +17,7 @@ function languageStep(next: Callback): void {
   const connector = connectorOf();
   const afterConnect = () => {
     const s = services();
-    const defaultLanguage = Settings.getDefaultLanguage();
+    const defaultLanguage = startupParts()?.defaultLanguage();
     const firstSession = Boolean(s.user?.isFirstSession?.());
     const enforced = Boolean(connector?.platform?.enforceSuggestedLanguage);
     const settings = s.settings;
@@ -61,12 +58,12 @@ function resourcesStep(next: Callback): void {
     const always = processor.calcAlwaysNeed();
     const finish = () => {
       const dataLoader = s.dataLoader;
-      const key = DataLoader.TYPES.THROWERROR;
-      if (dataLoader?.load(key) !== undefined) {
+      const key = startupParts()?.testErrorKey;
+      if (key !== undefined && dataLoader?.load(key) !== undefined) {
         dataLoader.remove(key);
         throw new Error("test error on load");
       }
-      ConsoleStream.sendLoadingTime(`loaderScene ${Date.now() - started}ms`);
+      startupParts()?.reportLoadingTime(`loaderScene ${Date.now() - started}ms`);
       next();
     };
     // Without these bundles the game cannot go on: the failure is reported, and files that could not be
@@ -78,11 +75,11 @@ function resourcesStep(next: Callback): void {
     if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };
-  if (!engineLoaded()) {
+  const scene = engineLoaded() ? startupParts()?.loaderScene(processor.calcProbablyNeed(), loadAlways) : undefined;
+  if (!scene) {
     loadAlways();
     return;
   }
-  const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
   engine().director.runScene(scene);
   // behind the loader scene's own files, what the scenes after the first show
   firstScene.choice?.prefetch?.();

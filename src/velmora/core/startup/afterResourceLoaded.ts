@@ -1,19 +1,15 @@
-import { ActionPlayer } from "../core/kits/ActionPlayer";
-import { connectorOf, engine, engineLoaded, loadedEngine } from "../core/page/pageGlobals";
-import { firstScene } from "../core/startup/firstScene";
-import { type Callback, logMetric } from "../core/startup/startupServices";
-import { localized } from "../core/text/localized";
-import { LogTimeStart } from "../core/time/LogTimeStart";
-import { services, velmora } from "../core/velmora";
-import { velmoraEvents } from "../core/velmoraEvents";
-import { BannerAd } from "../monetisation/ads/BannerAd";
-import { PromoCodes } from "../rewards/returns/PromoCodes";
-import { ReturnBonus } from "../rewards/returns/ReturnBonus";
-import { LocalizationManager } from "../social/settings/LocalizationManager";
-import { Shaders } from "../ui/shaders/Shaders";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { waitNoMore } from "../kits/wrappers";
+import { connectorOf } from "../page/pageGlobals";
+import { localized } from "../text/localized";
+import { LogTimeStart } from "../time/LogTimeStart";
+import { services, velmora } from "../velmora";
+import { afterAllLoadingFinish } from "./allInitialized";
+import { firstScene } from "./firstScene";
+import { startupParts } from "./startupParts";
+import type { Callback } from "./startupServices";
 
 export const RESOLUTION_LIMIT = 2000;
-export const RENDER_DEPTH_STEP = 0.00001;
 
 function setTitle(): void {
   if (typeof document === "undefined") return;
@@ -40,21 +36,7 @@ export function afterResourceLoaded(): void {
     return;
   }
 
-  (s.localizationManager ?? (LocalizationManager ? new LocalizationManager() : undefined))?.run();
-  logMetric(velmoraEvents.STATS.APP_INITIALIZE);
-  logMetric(`render_type_${loadedEngine()?.getRenderType?.() ?? "canvas"}`);
-  const checksumMatch = s.dataLoader?.checksumMatch;
-  if (checksumMatch !== undefined) {
-    logMetric(checksumMatch ? "dataloader_checksum_match" : "dataloader_checksum_different");
-  }
-  Shaders.initialize();
-  s.flags?.update?.();
-  s.returnBonus = new ReturnBonus();
-  s.promoCodes = new PromoCodes();
-  if (engineLoaded()) engine().renderDepthStep = RENDER_DEPTH_STEP;
-  s.bannerAd = new BannerAd();
-  s.user?.updateMetrics?.();
-  connectorOf()?._metrics?.start?.();
+  startupParts()?.createLoadedObjects();
 
   const steps: ((next: Callback) => void)[] = [
     (next) => {
@@ -69,10 +51,10 @@ export function afterResourceLoaded(): void {
         next();
         return;
       }
-      resolution.whenResolutionInitialized(velmora.waitNoMore(RESOLUTION_LIMIT, next));
+      resolution.whenResolutionInitialized(waitNoMore(RESOLUTION_LIMIT, next));
     },
     (next) => {
-      velmora.afterAllLoadingFinish();
+      afterAllLoadingFinish();
       const userDelete = s.userDelete;
       if (userDelete?.checkDeletion) userDelete.checkDeletion(next);
       else next();

@@ -3,31 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
-import { installCore } from "../core/install";
-import { ActionPlayer } from "../core/kits/ActionPlayer";
-import { firstScene } from "../core/startup/firstScene";
-import { installStartup } from "../core/startup/install";
-import { velmora } from "../core/velmora";
+import { installCore } from "../install";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { velmora } from "../velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
-
-// The services made after loading note that they were made.
-const after = vi.hoisted(() => {
-  const made: string[] = [];
-  const maker = (name: string) =>
-    class {
-      constructor() {
-        made.push(name);
-      }
-    };
-  return { made, maker };
-});
-vi.mock("../rewards/returns/ReturnBonus", () => ({ ReturnBonus: after.maker("return bonus") }));
-vi.mock("../rewards/returns/PromoCodes", () => ({ PromoCodes: after.maker("promo codes") }));
-vi.mock("../monetisation/ads/BannerAd", () => ({ BannerAd: after.maker("banner") }));
+import { firstScene } from "./firstScene";
+import { StartupPartsSlot } from "./startupParts";
 
 installCore();
-installStartup();
 
 let events: string[];
 let connector: ConnectorDouble;
@@ -37,15 +22,13 @@ beforeEach(() => {
   useWebViewTimers();
   quietConsole();
   events = [];
-  after.made.length = 0;
+  fillStartupParts({ createLoadedObjects: () => events.push("services after loading") });
   connector = installConnectorDouble();
   connector.platform.startGameCallback = (next) => {
     events.push("startGame");
     next();
   };
   resolutionReady = undefined;
-  setService("metrics", { logEvent: (name: string) => events.push(`metric ${name}`) });
-  setService("dataLoader", { checksumMatch: false });
   setService("resolution", {
     showCanvas: () => events.push("showCanvas"),
     whenResolutionInitialized: (callback: () => void) => {
@@ -58,10 +41,8 @@ beforeEach(() => {
       new ActionPlayer(options.actions).play(() => events.push("focus freed"));
     },
   });
-  setService("whenAllInitialized", velmora.whenAllInitialized);
   setService("allInitialized", false);
   setService("allInitializedCallbacks", [() => events.push("allInitialized")]);
-  setService("localizationManager", { run: () => events.push("localization") });
   setService("notification", { create: (text: string) => events.push(`notice ${text}`) });
   setService("userDelete", undefined);
   firstScene.choice = {
@@ -75,6 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   restoreServices();
+  StartupPartsSlot.clear();
   Reflect.deleteProperty(globalThis, "connector");
   (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL("http://127.0.0.1/");
 });
@@ -82,19 +64,10 @@ afterEach(() => {
 describe("afterResourceLoaded", () => {
   it("starts the after-load services, then shows the canvas, reports the start and ends start-up under one focus", () => {
     afterResourceLoaded();
-    expect(events).toEqual([
-      "localization",
-      "metric app_initialize",
-      "metric render_type_canvas",
-      "metric dataloader_checksum_different",
-      "focus afterAllLoadingFinish",
-      "showCanvas",
-      "startGame",
-    ]);
+    expect(events).toEqual(["services after loading", "focus afterAllLoadingFinish", "showCanvas", "startGame"]);
     resolutionReady?.();
-    expect(events.slice(7)).toEqual(["allInitialized", "plot", "focus freed"]);
+    expect(events.slice(4)).toEqual(["allInitialized", "plot", "focus freed"]);
     expect(velmora.allInitialized).toBe(true);
-    expect(after.made).toEqual(["return bonus", "promo codes", "banner"]);
   });
 
   it.each([
@@ -111,7 +84,7 @@ describe("afterResourceLoaded", () => {
     });
     afterResourceLoaded();
     resolutionReady?.();
-    expect(events.slice(7)).toEqual(tail);
+    expect(events.slice(4)).toEqual(tail);
   });
 
   it("waits for the resolution at most 2 s", () => {

@@ -1,11 +1,19 @@
-import { Audio } from "../audio/Audio";
-import { connectorOf, loadedEngine } from "../core/page/pageGlobals";
-import { services } from "../core/velmora";
-import { AdsLimits } from "../monetisation/ads/AdsLimits";
+import { connectorOf, loadedEngine } from "../page/pageGlobals";
+import { services } from "../velmora";
+import { StartupFlags } from "./startupFlags";
+
+// What the game manager uses of the audio and the ads, which stand above it; the table hands them in.
+export interface GameManagerParts {
+  // Wakes the web view's audio after a pause.
+  resumeAudioContext(): void;
+  // The ad limits' type of the interstitial shown on resuming, and their state of an ad ready to show.
+  readonly resumeInterstitial: string;
+  readonly readyState: number;
+}
 
 // Pauses the game while the page is hidden and resumes it when shown, on the platform's events.
 export class GameManager {
-  constructor() {
+  constructor(private readonly parts: GameManagerParts) {
     const platform = connectorOf()?.platform;
     platform?.on("pause", () => this.pause());
     platform?.on("resume", () => this.resume());
@@ -22,7 +30,7 @@ export class GameManager {
   }
 
   resume(): void {
-    Audio.resumeAudioContext();
+    this.parts.resumeAudioContext();
     const engine = loadedEngine();
     if (!engine?.director.isPaused() || services().gameModes?.noGamePause) return;
     console.log("resume game");
@@ -34,9 +42,9 @@ export class GameManager {
 
   private showResumeInterstitial(): void {
     const peers = services();
-    const type = AdsLimits.TYPES.INTERSTITIAL_RESUME;
-    if (!peers.allInitialized) return;
-    if (peers.adsLimits?.state?.(type) !== AdsLimits.STATE_READY) return;
+    const type = this.parts.resumeInterstitial;
+    if (!StartupFlags.allInitialized) return;
+    if (peers.adsLimits?.state?.(type) !== this.parts.readyState) return;
     peers.focusManager?.display({
       focus: "showInterstitialResume",
       action: (next) => {
@@ -54,7 +62,7 @@ export class GameManager {
   }
 }
 
-declare module "../core/velmora" {
+declare module "../velmora" {
   interface Velmora {
     gameManager: GameManager;
   }

@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService, slots } from "#test/serviceSlots";
-import { installCore } from "../core/install";
-import { installResources } from "../core/resources/install";
-import { ResourceProcessor } from "../core/resources/ResourceProcessor";
-import { Messages } from "../core/text/Messages";
-import { velmora } from "../core/velmora";
-import { DataLoader } from "../state/DataLoader";
-import { ConsoleStream } from "../state/reporting/ConsoleStream";
-import { Settings } from "../state/settings/Settings";
+import { fillStartupParts } from "#test/startupParts";
+import { DataLoader } from "../../state/DataLoader";
+import { installCore } from "../install";
+import { installResources } from "../resources/install";
+import { ResourceProcessor } from "../resources/ResourceProcessor";
+import { Messages } from "../text/Messages";
+import { velmora } from "../velmora";
 import { loadResources } from "./loadResources";
-
-// The loader scene starts the always-needed load as soon as it is made.
-vi.mock("../windows/LoaderScene", () => ({
-  LoaderScene: class extends cc.Scene {
-    constructor(_probable: string[], loadAlways: () => void) {
-      super();
-      loadAlways();
-    }
-  },
-}));
+import { StartupPartsSlot } from "./startupParts";
 
 installCore();
 installResources();
@@ -44,11 +34,11 @@ beforeEach(() => {
     load: (key: string) => store.get(key),
     remove: (key: string) => store.delete(key),
   });
-  vi.spyOn(ConsoleStream, "sendLoadingTime").mockImplementation(
-    (text) => void events.push(text.replace(/\d+ms$/, "Nms")),
-  );
+  fillStartupParts({
+    reportLoadingTime: (text) => void events.push(text.replace(/\d+ms$/, "Nms")),
+    defaultLanguage: () => "en",
+  });
   setService("settings", { language: "de" });
-  vi.spyOn(Settings, "getDefaultLanguage").mockReturnValue("en");
   vi.spyOn(Messages, "loadLanguage").mockImplementation((code, done) => {
     events.push(`language ${code}`);
     done?.();
@@ -57,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   restoreServices();
+  StartupPartsSlot.clear();
   Reflect.deleteProperty(globalThis, "connector");
 });
 

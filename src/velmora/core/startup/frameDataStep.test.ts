@@ -4,9 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { quietConsole } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
+import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
-import { velmora } from "../core/velmora";
+import { PlatformLogic } from "../../social/PlatformLogic";
+import { velmora } from "../velmora";
 import { frameDataStep } from "./onStart";
+import { StartupPartsSlot } from "./startupParts";
 
 const frameWindow = {} as Window;
 const savedConfig = velmora.config;
@@ -19,8 +22,10 @@ beforeEach(() => {
   connector = installConnectorDouble();
   connector.platform.source = "ok";
   velmora.config = { ...savedConfig, name: "tinkerhold", enPublishUrl: "https://en.example/" };
+  fillStartupParts({ isTemporaryUserId: (id) => PlatformLogic.isTmpId(id) });
 });
 afterEach(() => {
+  StartupPartsSlot.clear();
   vi.restoreAllMocks();
   velmora.config = savedConfig;
   Reflect.deleteProperty(globalThis, "connector");

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
-import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
-import { createReconnect, installReconnect } from "../core/startup/reconnect";
-import { Timeouts } from "../core/time/Timeouts";
-import { velmora } from "../core/velmora";
-import { SocialManager } from "../social/SocialManager";
-import { ABExperiments } from "../state/ab/ABExperiments";
+import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import { Timeouts } from "../time/Timeouts";
+import { velmora } from "../velmora";
 import { onPlatformStart, ShowTracker } from "./onPlatformStart";
+import { createReconnect, installReconnect } from "./reconnect";
+import { StartupFlags } from "./startupFlags";
+import { type StartupParts, StartupPartsSlot } from "./startupParts";
 
 let engine: HeadlessEngine;
 let connector: ConnectorDouble;
@@ -20,31 +21,38 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreServices();
+  StartupPartsSlot.clear();
   Reflect.deleteProperty(globalThis, "connector");
   engine.uninstall();
 });
 
 // The four waits as doubles: A/B groups and channel never answer, social and resources finish on demand.
-function startWithDoubles(firstSession: boolean) {
+function startWithDoubles(firstSession: boolean, parts: Partial<StartupParts> = {}) {
   const finish: Record<string, () => void> = {};
   const afterResourceLoaded = vi.fn();
-  setService("createGlobalObjects", () => {
-    setService("timeouts", new Timeouts());
-    return false;
+  fillStartupParts({
+    createGlobalObjects: () => {
+      setService("timeouts", new Timeouts());
+      return false;
+    },
+    ...parts,
   });
   setService("abExperiments", { initialize: vi.fn() });
   setService("user", { isFirstSession: () => firstSession, calcChannel: vi.fn() });
-  setService("waitSocialConnect", (done: () => void) => {
-    finish.social = done;
-  });
-  setService("loadResources", (done: () => void) => {
-    finish.resources = done;
-  });
-  setService("afterResourceLoaded", afterResourceLoaded);
   setService("reconnect", undefined);
-  setService("silentIntro", undefined);
-  setService("isNewUser", undefined);
-  onPlatformStart();
+  const flags = { ...StartupFlags };
+  onTestFinished(() => {
+    Object.assign(StartupFlags, flags);
+  });
+  onPlatformStart({
+    waitSocialConnect: (done) => {
+      finish.social = done;
+    },
+    loadResources: (done) => {
+      finish.resources = done;
+    },
+    afterResourceLoaded,
+  });
   finish.social?.();
   finish.resources?.();
   return afterResourceLoaded;
@@ -77,13 +85,10 @@ describe("onPlatformStart", () => {
 });
 
 describe("platform wiring", () => {
-  it("hands the social logins and player changes to the social manager", () => {
-    const manager = {
-      onLogin: vi.spyOn(SocialManager, "onLogin").mockImplementation(() => {}),
-      onPlayerInfoChanged: vi.spyOn(SocialManager, "onPlayerInfoChanged").mockImplementation(() => {}),
-    };
+  it("hands the social logins and player changes to the social area", () => {
+    const manager = { onLogin: vi.fn(), onPlayerInfoChanged: vi.fn() };
     connector.social.loggedIn = true;
-    startWithDoubles(false);
+    startWithDoubles(false, manager);
     expect(manager.onLogin).toHaveBeenCalledWith({ oldId: "u1", newId: "u1" });
     connector.social.emit("login", { oldId: "__t", newId: "u2" });
     connector.player.emit("changed");
@@ -125,13 +130,8 @@ describe("platform wiring", () => {
         done();
       },
     };
-    startWithDoubles(false);
-    const tests = ABExperiments.Tests;
-    onTestFinished(() => {
-      ABExperiments.Tests = tests;
-    });
     const clpushes = { id: "clpushes", status: "on", groups: [], AWeight: 1 };
-    ABExperiments.Tests = { clpushes };
+    startWithDoubles(false, { notificationsTest: () => clpushes });
     setService("abExperiments", {
       initialize: (done: () => void) => done(),
       getGroup: (test: unknown) => (test === clpushes ? group : undefined),

@@ -3,18 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
-import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "../core/startup/connectorWaitNotice";
-import { velmora } from "../core/velmora";
+import { velmora } from "../velmora";
+import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "./connectorWaitNotice";
 import { checkDeployment, checkHttps, onStart } from "./onStart";
 
 let connector: ConnectorDouble;
-let platformStart: ReturnType<typeof vi.fn>;
+let platformStart: ReturnType<typeof vi.fn<() => void>>;
+let serviceWorker: ReturnType<typeof vi.fn<() => void>>;
+// The start function with the platform's part and the service worker's registration recorded.
+const start = () => onStart({ onPlatformStart: platformStart, initServiceWorker: serviceWorker });
 beforeEach(() => {
   useWebViewTimers();
   connector = installConnectorDouble();
   platformStart = vi.fn();
-  setService("onPlatformStart", platformStart);
-  setService("initServiceWorker", vi.fn());
+  serviceWorker = vi.fn();
   setService("throwAsync", vi.fn());
   setService("config", { ...velmora.config });
 });
@@ -30,13 +32,13 @@ const hook = () => (globalThis as { onConnectorInit?: () => void }).onConnectorI
 describe("onStart", () => {
   it("goes on at once when the connector finished before the start function ran", () => {
     connector.initialized = true;
-    onStart();
+    start();
     expect(platformStart).toHaveBeenCalledTimes(1);
-    expect(velmora.initServiceWorker).toHaveBeenCalledTimes(1);
+    expect(serviceWorker).toHaveBeenCalledTimes(1);
   });
 
   it("sets the hook and waits for the connector to call it", () => {
-    onStart();
+    start();
     expect(platformStart).not.toHaveBeenCalled();
     hook()?.();
     expect(platformStart).toHaveBeenCalledTimes(1);
@@ -45,7 +47,7 @@ describe("onStart", () => {
   });
 
   it("shows a loading-failed notice with a reload control while the connector stays silent, and keeps waiting", () => {
-    onStart();
+    start();
     vi.advanceTimersByTime(CONNECTOR_WAIT_NOTICE_LIMIT - 1);
     expect(document.getElementById(NOTICE_ID)).toBeNull();
     vi.advanceTimersByTime(1);
@@ -67,7 +69,7 @@ describe("onStart", () => {
   });
 
   it("shows no notice when the connector reports before the limit", () => {
-    onStart();
+    start();
     hook()?.();
     vi.advanceTimersByTime(CONNECTOR_WAIT_NOTICE_LIMIT);
     expect(document.getElementById(NOTICE_ID)).toBeNull();
@@ -79,7 +81,7 @@ describe("onStart", () => {
     (globalThis as { cc?: unknown }).cc = engine;
     try {
       connector.initialized = true;
-      onStart();
+      start();
       expect(document.title).toBe(velmora.config.title);
       expect(engine.sys.isNative).toBe(true);
     } finally {

@@ -1,11 +1,13 @@
-import { ActionPlayer } from "../core/kits/ActionPlayer";
-import { getFrameData } from "../core/page/getFrameData";
-import { isLocalHostName } from "../core/page/pageChecks";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
-import { waitConnector } from "../core/startup/connectorWaitNotice";
-import { type Callback, isDebugMode, report } from "../core/startup/startupServices";
-import { services, velmora } from "../core/velmora";
-import { PlatformLogic } from "../social/PlatformLogic";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { getFrameData } from "../page/getFrameData";
+import { isLocalHostName } from "../page/pageChecks";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
+import { velmora } from "../velmora";
+import { waitConnector } from "./connectorWaitNotice";
+import { initServiceWorker } from "./initServiceWorker";
+import { onPlatformStart } from "./onPlatformStart";
+import { startupParts } from "./startupParts";
+import { type Callback, isDebugMode, report } from "./startupServices";
 
 export const FRAME_DATA_LIMIT = 10_000;
 const REGIONAL_SOURCES = ["vk", "ok", "mm", "yandex", "fotostrana"];
@@ -74,7 +76,8 @@ export function frameDataStep(next: Callback): void {
         const frameId = frameUserId(data[key]);
         const userId = connector.platform.getUserID?.();
         console.log("frameUserId", frameId, "userId", userId);
-        if (!frameId || (userId && !PlatformLogic.isTmpId(userId) && userId !== frameId)) {
+        const temporary = userId !== undefined && startupParts()?.isTemporaryUserId(userId) === true;
+        if (!frameId || (userId && !temporary && userId !== frameId)) {
           console.log(`ignore frame data - ${[frameId, userId].join(" != ")}`);
         } else {
           for (const [name, text] of Object.entries(data)) storage.setItem(name, text);
@@ -85,20 +88,26 @@ export function frameDataStep(next: Callback): void {
   });
 }
 
-function platformStep(next: Callback): void {
+// The steps that follow the connector's wait (tests hand in their own).
+export interface StartSteps {
+  onPlatformStart(): void;
+  initServiceWorker(): void;
+}
+
+const START_STEPS: StartSteps = { onPlatformStart: () => onPlatformStart(), initServiceWorker };
+
+// The platform's part: the table of global services makes the platform logic first.
+function platformStep(steps: StartSteps, next: Callback): void {
   const connector = connectorOf();
   if (engineLoaded()) engine().sys.isNative = Boolean(connector?.info?.isNative);
-  const s = services();
-  s.platformLogic = PlatformLogic.create();
-  s.platformLogic?.onInitialize?.();
-  velmora.onPlatformStart();
-  velmora.initServiceWorker();
+  steps.onPlatformStart();
+  steps.initServiceWorker();
   next();
 }
 
 // The start function handed to the engine: waits for the connector, checks the deployment, copies the
 // other deployment's data where it applies, then starts the platform's part.
-export function onStart(): void {
+export function onStart(steps: StartSteps = START_STEPS): void {
   console.log("game started");
   if (typeof document !== "undefined") document.title = velmora.config.title;
   const page = globalThis as PageGlobals;
@@ -118,6 +127,6 @@ export function onStart(): void {
       next();
     },
     frameDataStep,
-    platformStep,
+    (next) => platformStep(steps, next),
   ]).play();
 }
