@@ -62,6 +62,8 @@ const LATER = [
   ["merge2/game/scene", "src/merge2/game/scene/PixelView.ts"],
   ["velmora/rewards/offers", "src/velmora/rewards/offers/PackOfferComponent.ts"],
   ["velmora/windows/components", "src/velmora/windows/components/PrizeBarComponent.ts"],
+  ["merge2/views/info", "src/merge2/views/info/InfoView.ts"],
+  ["merge2/info", "src/merge2/info/FieldInfoView.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

@@ -4,6 +4,7 @@ vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "#test/boardViewBed";
 import type { Node } from "../../engine/Node";
+import { resetChunks } from "../../velmora/core/startup/chunks";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import type { StageRef } from "../catalogue/types";
@@ -11,6 +12,7 @@ import { FieldComponent, fieldRecipe } from "../components/FieldComponent";
 import type { FieldInfoIcon } from "./FieldInfoIcon";
 import { FieldInfoView } from "./FieldInfoView";
 import { installInfo } from "./install";
+import { loadUnitPopUp } from "./laterInfo";
 
 const views = await loadViews();
 
@@ -167,5 +169,41 @@ describe("a crop dragged out of the pop-up", () => {
     expect(icon.onDragStart()).toBe(false);
     t.world.map.setDragging(undefined);
     expect(icon.onDragStart()).toBe(true);
+  });
+});
+
+describe("a tap before the pop-up's chunk has come", () => {
+  let unit: Unit;
+  beforeEach(() => {
+    unit = field(5, 5);
+    fieldOf(unit).harvest();
+    t.seconds(3);
+    resetChunks();
+  });
+  afterEach(async () => {
+    await (await import("../views/components/laterViews")).loadLaterViews();
+    await loadUnitPopUp();
+  });
+
+  it("squeezes the unit, counts it as shown, and opens its pop-up as the squeeze ends", async () => {
+    velmora.InfoView.SqueezeAndDisplay(unit);
+    expect([velmora.InfoView.IsDisplayedFor(unit), velmora.InfoView.openView()]).toEqual([true, undefined]);
+    await loadUnitPopUp();
+    t.seconds(0.6);
+    expect(velmora.InfoView.openView()).toBeInstanceOf(FieldInfoView);
+  });
+
+  it("opens nothing when the pop-up is closed while its chunk is on its way", async () => {
+    velmora.InfoView.SqueezeAndDisplay(unit);
+    t.seconds(0.6);
+    const closed = vi.fn();
+    velmora.InfoView.CloseInfo(closed);
+    await loadUnitPopUp();
+    t.seconds(0.6);
+    expect([velmora.InfoView.openView(), velmora.InfoView.IsOpened(), closed.mock.calls.length]).toEqual([
+      undefined,
+      false,
+      1,
+    ]);
   });
 });

@@ -1,14 +1,13 @@
-// The light pop-ups of units (the engine is loaded): the simple info bubble and the field's row of actions,
-// on the framework object and in the unit pop-up's factory.
+// The unit pop-up (the engine is loaded): its entry on the framework object, in the components' slot and for
+// the game's peers. The pop-up and its light kinds (the simple bubble, the field's row of actions) come with
+// their chunk, fetched with the first tap on a unit (`laterInfo.ts`).
 import { velmora } from "../../velmora/core/velmora";
-import { InfoView } from "../views/info/InfoView";
-import { SimpleInfoView } from "../views/info/SimpleInfoView";
-import { FieldInfoIcon } from "./FieldInfoIcon";
-import { FieldInfoView } from "./FieldInfoView";
+import { UnitInfoSlot } from "../components/unitInfo";
+import { MergePeers } from "../game/mergeModels";
+import { InfoViewEntry } from "./laterInfo";
 
 export function installInfo(): void {
-  velmora.SimpleInfoView = SimpleInfoView;
-  velmora.FieldInfoIcon = FieldInfoIcon;
-  velmora.FieldInfoView = FieldInfoView;
-  InfoView.FieldView = FieldInfoView;
+  velmora.InfoView = InfoViewEntry;
+  MergePeers.InfoView = InfoViewEntry;
+  UnitInfoSlot.info = InfoViewEntry;
 }
