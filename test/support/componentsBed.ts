@@ -10,9 +10,10 @@ import { BoardModels, type LocationGame, LocationGames, UnitComponents } from ".
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
+import { BoardZoomSlot } from "../../src/merge2/components/boardZoom";
 import { installComponents } from "../../src/merge2/components/install";
 import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
-import { UnitGuides, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
+import { UnitGuides, type UnitWindows, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
 import { installCore } from "../../src/velmora/core/install";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
@@ -30,7 +31,28 @@ import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
 import { perTest } from "./perTest";
 import { recordRewards } from "./recordedRewards";
+import { keepSlot } from "./slots";
 import { useWebViewTimers } from "./timers";
+
+// Every opener a unit's tap may ask for (a name missing here does not compile).
+const OPENERS: Record<keyof UnitWindows, true> = {
+  confirmSpeedUp: true,
+  speedUpWorker: true,
+  openChest: true,
+  showNoSpace: true,
+  offerBarrelAds: true,
+  showOrders: true,
+  tradeWith: true,
+  upgrade: true,
+  donateToLandmark: true,
+  confirmCrystalMerge: true,
+  showRuins: true,
+  refillTank: true,
+  watchTelly: true,
+  offerThirdElement: true,
+  unitsShopSteps: true,
+};
+const UNIT_WINDOWS = Object.keys(OPENERS) as (keyof UnitWindows)[];
 
 installCore();
 installBoard();
@@ -99,8 +121,13 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   const hostBefore = host.velmora;
   host.velmora = velmora;
   // The openers an install filled before the bed stand again after it; what a test filled goes.
-  const slots = [UnitWindowsSlot, UnitGuides, UnitInfoSlot];
-  const slotsBefore = slots.map((slot) => ({ ...slot }));
+  const guidesBefore = { ...UnitGuides };
+  const restoreSlots = [keepSlot(UnitWindowsSlot), keepSlot(UnitInfoSlot), keepSlot(BoardZoomSlot)];
+  // The components stand without their views: no unit tap opens a window, no pop-up shows and the board does not
+  // zoom, until a test fills the one it watches.
+  UnitWindowsSlot.none(...UNIT_WINDOWS);
+  UnitInfoSlot.none();
+  BoardZoomSlot.none();
 
   const timeouts = new Timeouts();
   countDownManager.listeners.clear();
@@ -234,10 +261,9 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
       for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
       countDownManager.listeners.clear();
-      for (const [at, slot] of slots.entries()) {
-        for (const name of Object.keys(slot)) Reflect.deleteProperty(slot, name);
-        Object.assign(slot, slotsBefore[at]);
-      }
+      for (const name of Object.keys(UnitGuides)) Reflect.deleteProperty(UnitGuides, name);
+      Object.assign(UnitGuides, guidesBefore);
+      for (const restore of restoreSlots) restore();
       countDownManager.interval = false;
       host.velmora = hostBefore;
       recorded.restore();

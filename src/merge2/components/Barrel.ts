@@ -143,7 +143,7 @@ export class Barrel extends UnitComponent<BarrelView> {
         services().focusManager?.showControlsWhileFocused?.(["MenuBarGoldItem", "MenuBarCoinsItem"]);
         next();
       },
-      openerStep(UnitWindowsSlot.offerBarrelAds, this, () => this.unit.destroyed),
+      openerStep(UnitWindowsSlot.read("offerBarrelAds"), this, () => this.unit.destroyed),
     ]);
     return true;
   }

@@ -113,7 +113,7 @@ describe("the room check", () => {
     expect(hints).toEqual([["Spawn.nospace", { left: chest.listPrize().length - 1 }]]);
 
     const shown: unknown[] = [];
-    UnitWindowsSlot.showNoSpace = (unit) => shown.push(unit);
+    UnitWindowsSlot.fill({ showNoSpace: (unit) => shown.push(unit) });
     world.focusManager.grabFocus("SomeWindow");
     expect(chest.checkFreeSpaceToOpen()).toBe(false);
     expect(shown).toEqual([chest.unit]);
@@ -213,7 +213,7 @@ describe("a tap", () => {
 
   it("opens the chest window when its class is there and ends the flow when the window closes", () => {
     const opened: unknown[] = [];
-    UnitWindowsSlot.openChest = (chest) => opened.push(chest);
+    UnitWindowsSlot.fill({ openChest: (chest) => opened.push(chest) });
     const unit = placeChest();
     unit.handleClick();
     world.step(400);

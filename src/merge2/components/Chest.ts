@@ -111,7 +111,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
         next();
         return;
       }
-      const open = UnitWindowsSlot.openChest;
+      const open = UnitWindowsSlot.read("openChest");
       if (!open) {
         this.openAndAnnounce();
         next();
@@ -159,7 +159,7 @@ export class Chest extends UnitComponent<ChestComponentView> {
       this.hintToFreeSpace(target, missing);
       return false;
     }
-    const show = UnitWindowsSlot.showNoSpace;
+    const show = UnitWindowsSlot.read("showNoSpace");
     const manager = services().focusManager;
     if (show && manager) {
       manager.distract({

@@ -18,7 +18,7 @@ export class ClickComponent extends UnitComponent {
         .find((customer) => customer.isProcessingCustomOrder?.());
       displayUnderFocus("openOrdersWindow", [
         windowStep(() => {
-          const show = UnitWindowsSlot.showOrders;
+          const show = UnitWindowsSlot.read("showOrders");
           if (!show) return false;
           show(maker);
           return true;

@@ -188,7 +188,7 @@ describe("clicks", () => {
     supply();
     customer.cook();
     const windows: unknown[] = [];
-    UnitWindowsSlot.tradeWith = (c) => windows.push(c);
+    UnitWindowsSlot.fill({ tradeWith: (c) => windows.push(c) });
     // The wall clock passes the end while game time stands still.
     vi.setSystemTime(Date.now() + 60_500);
     expect(customer.getCookingTimeLeft()).toBe(0);
@@ -204,9 +204,11 @@ describe("clicks", () => {
     supply();
     customer.cook();
     let options: { timeLeft?: number; totalDuration?: number; eventName?: string; callback?: () => void } = {};
-    UnitWindowsSlot.confirmSpeedUp = (given) => {
-      options = given;
-    };
+    UnitWindowsSlot.fill({
+      confirmSpeedUp: (given) => {
+        options = given;
+      },
+    });
     expect(customer.unit.handleClick()).toBe(false);
     expect(options).toMatchObject({ totalDuration: 60_000, eventName: "customer" });
     options.callback?.();

@@ -488,7 +488,7 @@ export class Customer extends UnitComponent<CustomerView> {
   }
 
   private offerSpeedUp(): void {
-    const confirm = UnitWindowsSlot.confirmSpeedUp;
+    const confirm = UnitWindowsSlot.read("confirmSpeedUp");
     if (!confirm) return;
     displayUnderFocus("ConfirmSpeedUpWindowCustomer", [
       windowStep(() => {
@@ -521,7 +521,7 @@ export class Customer extends UnitComponent<CustomerView> {
         "OrdersWindow",
         [
           windowStep(() => {
-            const show = UnitWindowsSlot.showOrders;
+            const show = UnitWindowsSlot.read("showOrders");
             if (!show) return false;
             show(this);
             return true;
@@ -537,7 +537,7 @@ export class Customer extends UnitComponent<CustomerView> {
     const withOrder = recipe.getOrder().length > 0;
     const stack = !services().windows?.isActive?.() && this.acceptedByTutorial();
     const map = Map2d.currentMap;
-    const scroller = BoardZoomSlot.current?.();
+    const scroller = BoardZoomSlot.read()?.();
     displayUnderFocus(
       "CustomersWindow",
       [
@@ -551,7 +551,7 @@ export class Customer extends UnitComponent<CustomerView> {
             if (controls.length) services().focusManager?.showControlsWhileFocused?.(controls);
             map?.highlightUnit(this.unit);
             windowStep(() => {
-              const show = withOrder ? UnitWindowsSlot.tradeWith : UnitWindowsSlot.upgrade;
+              const show = withOrder ? UnitWindowsSlot.read("tradeWith") : UnitWindowsSlot.read("upgrade");
               if (!show) return false;
               show(this);
               return true;

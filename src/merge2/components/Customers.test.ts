@@ -31,7 +31,7 @@ const world = useCustomersBed({
   },
   prepare() {
     opened = [];
-    UnitWindowsSlot.tradeWith = (customer) => opened.push(customer);
+    UnitWindowsSlot.fill({ tradeWith: (customer) => opened.push(customer) });
   },
 });
 

@@ -28,7 +28,7 @@ beforeEach(() => {
   shownFor = undefined;
   opened = [];
   // The pop-up as the field sees it: closing it runs the callback on the next turn.
-  UnitInfoSlot.info = {
+  UnitInfoSlot.fill({
     IsDisplayedFor: (unit: Unit) => shownFor === unit,
     CloseInfo: (callback?: () => void) => {
       const unit = shownFor;
@@ -38,7 +38,7 @@ beforeEach(() => {
     },
     Clear: () => {},
     SqueezeAndDisplay: () => {},
-  };
+  });
   Reflect.set(velmora, "unitsLibrary", { isOpened: (ref: StageRef) => opened.includes(`${ref.code}_${ref.stage}`) });
   world.openBoard();
 });
@@ -147,7 +147,7 @@ describe("a field", () => {
     shownFor = field;
     fieldOf(field).updateExclamation();
     expect(hasMark(field)).toBe(false);
-    UnitInfoSlot.info?.CloseInfo();
+    UnitInfoSlot.read()?.CloseInfo();
     expect(hasMark(field)).toBe(true);
   });
 

@@ -137,7 +137,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
     this.time = Date.now();
     this.saveUnit();
     this.update();
-    UnitInfoSlot.info?.CloseInfo();
+    UnitInfoSlot.read()?.CloseInfo();
     this.onGrowthStart();
     this.updateExclamation();
     Map2d.mapEvent(Map2d.FIELD_PLANT, { unit: this.unit });
@@ -156,7 +156,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
     });
     if (left.length) return;
     const closed = () => this.restartExclamationTimer();
-    const info = UnitInfoSlot.info;
+    const info = UnitInfoSlot.read();
     if (info?.IsDisplayedFor(this.unit)) info.CloseInfo(closed);
     else closed();
     this.recipe = undefined;
@@ -179,7 +179,7 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
 
   updateExclamation(): void {
     this.cancelExclamation();
-    const shown = UnitInfoSlot.info?.IsDisplayedFor(this.unit) === true;
+    const shown = UnitInfoSlot.read()?.IsDisplayedFor(this.unit) === true;
     if (!this.recipe && !shown) this.unit.setPrizes({ sprite: WHEAT_MARK }, undefined, true);
     else if (this.unit.prizes && "sprite" in this.unit.prizes) this.unit.setPrizes(undefined);
   }

@@ -20,7 +20,7 @@ beforeEach(() => {
   Families.afterInitialize();
   world.openBoard();
   opened = [];
-  UnitWindowsSlot.speedUpWorker = (worker) => opened.push({ worker, focus: world.focusManager.getFocus() });
+  UnitWindowsSlot.fill({ speedUpWorker: (worker) => opened.push({ worker, focus: world.focusManager.getFocus() }) });
 });
 
 afterEach(() => {

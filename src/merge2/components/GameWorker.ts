@@ -196,7 +196,7 @@ export class GameWorker {
     else this.startWorking();
     this.pool.save();
     this.pool.onChangeStatusListener();
-    UnitInfoSlot.info?.CloseInfo();
+    UnitInfoSlot.read()?.CloseInfo();
     return true;
   }
 
@@ -352,7 +352,7 @@ export class GameWorker {
   // The window that pays to finish the job, under its own focus ("SpeedUp" for a tap on the unit, the
   // worker timer names its own); nothing while another flow holds the focus.
   showSpeedUpWindow(focus = "SpeedUp"): void {
-    const speedUp = UnitWindowsSlot.speedUpWorker;
+    const speedUp = UnitWindowsSlot.read("speedUpWorker");
     if (!speedUp || !this.isBusy()) return;
     displayUnderFocus(focus, [openerStep(speedUp, this)]);
   }

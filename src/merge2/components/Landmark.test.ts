@@ -62,7 +62,7 @@ beforeEach(() => {
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
   Reflect.set(velmora, "LandMarkWindow", windowRecorder(windows, "LandMarkWindow"));
-  UnitWindowsSlot.donateToLandmark = openerRecorder(windows, "LandMarkDonorWindow");
+  UnitWindowsSlot.fill({ donateToLandmark: openerRecorder(windows, "LandMarkDonorWindow") });
   // The landmarks' guide was seen already: the first landmark's lesson goes on without it.
   velmora.dataLoader.save(DataLoader.TYPES.LANDMARK_INFO, true);
   const meta = velmora.meta as { isLocationAvailable?: (id: string) => boolean };
@@ -145,7 +145,7 @@ describe("tapping a landmark place", () => {
   });
 
   it("a preview whose window class is missing lets the focus go at once", () => {
-    delete UnitWindowsSlot.donateToLandmark;
+    UnitWindowsSlot.clear("donateToLandmark");
     const unit = place({ code: "landmarkpreview", stage: 20 });
     expect(unit.handleClick()).toBe(true);
     expect(focusShown()).toEqual(["LandmarkPreview"]);

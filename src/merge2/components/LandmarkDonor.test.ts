@@ -55,7 +55,7 @@ beforeEach(() => {
   hints = [];
   windows = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
-  UnitWindowsSlot.donateToLandmark = openerRecorder(windows, "LandMarkDonorWindow");
+  UnitWindowsSlot.fill({ donateToLandmark: openerRecorder(windows, "LandMarkDonorWindow") });
   Reflect.set(velmora, "eventManager", { isActive: (feature: string) => feature === "easter" });
 });
 afterEach(() => {

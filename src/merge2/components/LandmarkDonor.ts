@@ -27,7 +27,7 @@ function finishHintOf(unit: Unit): string | undefined {
 // The donor window, on the landmark's tab when one is given; the step goes on once no window is open.
 function donorWindowStep(landmark?: LandmarkRecord): FocusStep {
   return windowStep(() => {
-    const donate = UnitWindowsSlot.donateToLandmark;
+    const donate = UnitWindowsSlot.read("donateToLandmark");
     if (!donate) return false;
     donate(landmark);
     return true;

@@ -19,7 +19,7 @@ export class LandmarkPreview extends UnitComponent {
     this.unit.squeeze();
     displayUnderFocus("LandmarkPreview", [
       windowStep(() => {
-        const donate = UnitWindowsSlot.donateToLandmark;
+        const donate = UnitWindowsSlot.read("donateToLandmark");
         if (!donate) return false;
         donate(landmark);
         return true;

@@ -138,7 +138,7 @@ describe("unlocking", () => {
 
   it("unlocks at once when the paid speed-up is confirmed, and the planned push goes", () => {
     const windows: Record<string, unknown>[] = [];
-    UnitWindowsSlot.confirmSpeedUp = (options) => windows.push(options);
+    UnitWindowsSlot.fill({ confirmSpeedUp: (options) => windows.push(options) });
     const chest = world.place({ code: "treasure", stage: 1, lock: true }, 3, 3);
     pressUnlock(chest);
     world.step(10 * MINUTE);

@@ -190,7 +190,7 @@ export class LockedComponent extends UnitComponent<LockedComponentView> {
   }
 
   private offerSpeedUp(): void {
-    const confirm = UnitWindowsSlot.confirmSpeedUp;
+    const confirm = UnitWindowsSlot.read("confirmSpeedUp");
     if (!confirm) return;
     displayUnderFocus("ConfirmSpeedUpWindowLock", [
       windowStep(() => {

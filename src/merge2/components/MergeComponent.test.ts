@@ -156,10 +156,12 @@ describe("the magic crystal", () => {
   beforeEach(() => {
     answers = [];
     world.game.tutorial = { isActive: () => false };
-    UnitWindowsSlot.confirmCrystalMerge = (_dragged, _target, bonus, callback) => {
-      expect(bonus).toBe(1);
-      answers.push(callback);
-    };
+    UnitWindowsSlot.fill({
+      confirmCrystalMerge: (_dragged, _target, bonus, callback) => {
+        expect(bonus).toBe(1);
+        answers.push(callback);
+      },
+    });
   });
 
   it("shows coins as a crystal error with the first coin's cell", () => {

@@ -113,7 +113,7 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
       unit.clearDrag();
       unit.onMove();
     };
-    const confirm = UnitWindowsSlot.confirmCrystalMerge;
+    const confirm = UnitWindowsSlot.read("confirmCrystalMerge");
     if (!confirm) {
       // Spending the crystal without the player's consent would lose it: it goes back.
       throwAsync("ConfirmMergeWindow is missing: the crystal merge is cancelled");

@@ -148,7 +148,7 @@ describe("buying a ruins tier", () => {
 describe("the ruins' lifetime", () => {
   it("ends while the window is open: the ruins stay until it closes, then crumble", () => {
     const opened: unknown[] = [];
-    UnitWindowsSlot.showRuins = (ruins) => opened.push(ruins);
+    UnitWindowsSlot.fill({ showRuins: (ruins) => opened.push(ruins) });
     const { unit, ruins } = placeRuins();
     ruins.handlePrizes();
     expect(opened).toHaveLength(1);

@@ -96,7 +96,7 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
     this.ruinsWinOpen = true;
     this.unit.squeeze();
     playSound("main", "click_effect");
-    const show = UnitWindowsSlot.showRuins;
+    const show = UnitWindowsSlot.read("showRuins");
     const open = (next: () => void) => {
       if (isGameMode("skipOpenChestWindow") || !show) {
         this.giveReward("costly");

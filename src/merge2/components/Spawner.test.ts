@@ -120,7 +120,7 @@ describe("a tap on a spawner", () => {
 
   it("while charging, offers the speed-up, which ends the charge at once", () => {
     const offered: { timeLeft?: number; callback?: () => void }[] = [];
-    UnitWindowsSlot.confirmSpeedUp = (options) => offered.push(options);
+    UnitWindowsSlot.fill({ confirmSpeedUp: (options) => offered.push(options) });
     const unit = world.place({ code: "testspawner", stage: 0, time: Date.now() - 4 * MINUTE }, 0, 0);
     fill(30);
     expect(unit.handleClick()).toBe(true);

@@ -124,7 +124,7 @@ export class Spawner extends UnitComponent<SpawnerView> {
   handleClick(): boolean {
     const left = this.getTimeLeft();
     if (left > 0) {
-      const confirm = UnitWindowsSlot.confirmSpeedUp;
+      const confirm = UnitWindowsSlot.read("confirmSpeedUp");
       const focus = services().focusManager;
       if (confirm && focus && !focus.isFocused()) {
         displayUnderFocus("SpeedUpSpawner", [

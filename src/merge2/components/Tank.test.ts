@@ -11,7 +11,7 @@ const world = useComponentsBed();
 let opened: { tank: Tank }[];
 beforeEach(() => {
   opened = [];
-  UnitWindowsSlot.refillTank = (tank) => opened.push({ tank });
+  UnitWindowsSlot.fill({ refillTank: (tank) => opened.push({ tank }) });
   Families.testtank = {
     type: "test",
     units: [

@@ -142,7 +142,9 @@ export class Tank extends UnitComponent<ComponentView> {
     const prizes = this.unit.prizes;
     if (!prizes || Array.isArray(prizes) || !("waiting" in prizes)) return false;
     this.unit.squeeze();
-    displayUnderFocus("refillTankWindow", [openerStep(UnitWindowsSlot.refillTank, this)], { stack: isRefillStep() });
+    displayUnderFocus("refillTankWindow", [openerStep(UnitWindowsSlot.read("refillTank"), this)], {
+      stack: isRefillStep(),
+    });
     return true;
   }
 

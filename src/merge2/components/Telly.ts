@@ -84,7 +84,7 @@ export class Telly extends UnitComponent {
     };
     displayUnderFocus("WatchTellyWindow", [
       wait,
-      openerStep(UnitWindowsSlot.watchTelly, this, () => this.unit.destroyed),
+      openerStep(UnitWindowsSlot.read("watchTelly"), this, () => this.unit.destroyed),
     ]);
     return true;
   }

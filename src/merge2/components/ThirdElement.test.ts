@@ -177,7 +177,7 @@ describe("taking the offer", () => {
 
   it("opens its window for a paid offer after 300 ms under its focus", () => {
     const opened: ThirdElement[] = [];
-    UnitWindowsSlot.offerThirdElement = (offer) => opened.push(offer);
+    UnitWindowsSlot.fill({ offerThirdElement: (offer) => opened.push(offer) });
     const offer = offerAt(1, 1, ThirdElement.TYPE_RUBY);
     offer.handleClick();
     expect(world.focusManager.isFocused()).toBe(true);

@@ -233,7 +233,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
     manager.display({
       focus: "thirdElementWindow",
       control: ["MenuBarGoldItem"],
-      actions: [wait, openerStep(UnitWindowsSlot.offerThirdElement, this, () => this.unit.destroyed)],
+      actions: [wait, openerStep(UnitWindowsSlot.read("offerThirdElement"), this, () => this.unit.destroyed)],
     });
     return true;
   }

@@ -224,7 +224,7 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
   // The paid skip of the running period: the gift comes at once and a full period starts.
   offerSpeedup(): boolean {
     const left = this.getTimeLeft();
-    const confirm = UnitWindowsSlot.confirmSpeedUp;
+    const confirm = UnitWindowsSlot.read("confirmSpeedUp");
     if (left <= 0 || !confirm) return true;
     const tutor = this.isTutor();
     displayUnderFocus(

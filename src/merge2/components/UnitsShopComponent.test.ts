@@ -16,7 +16,7 @@ beforeEach(() => {
   Object.assign(velmora.meta as object, { isLocationAvailable: () => true });
   Object.assign(velmora.user as object, { incProgressCompare() {} });
   opened = [];
-  UnitWindowsSlot.unitsShopSteps = (tab) => [() => opened.push({ tab })];
+  UnitWindowsSlot.fill({ unitsShopSteps: (tab) => [() => opened.push({ tab })] });
   velmora.unitsShop = new UnitsShop();
   world.openBoard();
 });

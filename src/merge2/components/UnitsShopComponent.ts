@@ -132,7 +132,7 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
     const shops = services().unitsShop?.getAvailableShops() ?? [];
     if (tab === undefined || !shops.some((shop) => shop.tab === tab)) return true;
     const s = services();
-    const steps = UnitWindowsSlot.unitsShopSteps?.(tab);
+    const steps = UnitWindowsSlot.read("unitsShopSteps")?.(tab);
     if (!steps || !s.focusManager) return true;
     const conditions = { unit: this.unit };
     const held =

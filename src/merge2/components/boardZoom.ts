@@ -1,3 +1,4 @@
+import { slot } from "../../velmora/core/kits/slot";
 import type { Unit } from "../board/Unit";
 
 // The board view's zoom onto a unit and back, as a customer zooms in for its order window. The board's
@@ -12,4 +13,4 @@ export interface BoardZoom {
   cancelZoomOut(): void;
 }
 
-export const BoardZoomSlot: { current?(): BoardZoom | undefined } = {};
+export const BoardZoomSlot = slot<() => BoardZoom | undefined>("BoardZoom");

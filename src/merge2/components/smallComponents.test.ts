@@ -49,7 +49,7 @@ beforeEach(() => {
   Families.afterInitialize();
   windows = [];
   season = 0;
-  UnitWindowsSlot.showOrders = (maker) => windows.push(["OrdersWindow", { maker }]);
+  UnitWindowsSlot.fill({ showOrders: (maker) => windows.push(["OrdersWindow", { maker }]) });
   velmora.gameLevel = gameLevelAt(3);
   world.game.season = { getCurrentSeason: () => season };
   world.openBoard();

@@ -1,3 +1,4 @@
+import { slot } from "../../velmora/core/kits/slot";
 import type { Unit } from "../board/Unit";
 
 // The unit pop-up as the components and the unit views reach it. The pop-up stands above them, so its install
@@ -10,4 +11,4 @@ export interface UnitInfo {
   SqueezeAndDisplay(unit: Unit): void;
 }
 
-export const UnitInfoSlot: { info?: UnitInfo } = {};
+export const UnitInfoSlot = slot<UnitInfo>("UnitInfo");

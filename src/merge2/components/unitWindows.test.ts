@@ -43,7 +43,8 @@ const GUIDES: Record<keyof typeof UnitGuides, true> = {
 await loadWindowModules();
 useWindowsBed();
 afterEach(() => {
-  for (const slot of [UnitWindowsSlot, UnitGuides, popUpWindows, ChestOdds, SeasonGuide]) {
+  UnitWindowsSlot.clear();
+  for (const slot of [UnitGuides, popUpWindows, ChestOdds, SeasonGuide]) {
     for (const name of Object.keys(slot)) Reflect.deleteProperty(slot, name);
   }
 });
@@ -56,7 +57,7 @@ it("the windows' and guides' installs leave no unit tap without its window or gu
   installGuideOptions();
   installFeatureGuides();
   installPortalGuide();
-  expect(Object.keys(UnitWindowsSlot).sort()).toEqual(Object.keys(OPENERS).sort());
+  expect(Object.keys(UnitWindowsSlot.entries()).sort()).toEqual(Object.keys(OPENERS).sort());
   expect(Object.entries(UnitGuides).filter(([, guide]) => guide?.name)).toHaveLength(Object.keys(GUIDES).length);
   // The pop-up's windows, the shop tile's chest odds and the season window's guide, from the same installs.
   expect(Object.keys(popUpWindows).sort()).toEqual(Object.keys(POP_UP).sort());

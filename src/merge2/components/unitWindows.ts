@@ -1,3 +1,4 @@
+import { slotTable } from "../../velmora/core/kits/slot";
 import type { SpeedUpConfirmOptions } from "../../velmora/rewards/UseGoldButton";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { GuideOptions } from "../../velmora/windows/guide/GuideWindow";
@@ -46,7 +47,7 @@ export interface UnitWindows {
   unitsShopSteps(tab: number): FocusStep[];
 }
 
-export const UnitWindowsSlot: Partial<UnitWindows> = {};
+export const UnitWindowsSlot = slotTable<UnitWindows>("UnitWindows");
 
 // The guides the units' taps and pop-ups open, filled by the guides' installs; without one no guide opens.
 export const UnitGuides: {

@@ -38,13 +38,13 @@ export function installSide(): void {
   Customer.earnCupPoints = (points) => KingscupMerge3Adapter.EarnPoints(points);
 
   velmora.EnergyLottery = EnergyLottery;
-  ShopEnergyLotterySlot.lottery = {
+  ShopEnergyLotterySlot.fill({
     openingLevel: () => EnergyLottery.AVAILABLE.level,
     open: (lottery) => {
       if (velmora.config.ui === "wooden") new EnergyLotteryWindow(lottery);
       else new WheelLotteryWindow(lottery);
     },
-  };
+  });
   velmora.SpecialEnergyOffer = SpecialEnergyOffer;
   registerSpecialEnergyOffer();
   if (velmora.config?.debugMode) EnergyLottery.REFRESH_TIMEOUT = "1 minute";

@@ -38,7 +38,7 @@ export function installLocationWindows(): void {
   installSeasonWindowStyles();
   installPixelOfferFonts();
   place({ ConfirmSpeedUpWindow });
-  SpeedUpConfirmationSlot.confirmation = { open: (options) => new ConfirmSpeedUpWindow(options) };
+  SpeedUpConfirmationSlot.fill({ open: (options) => new ConfirmSpeedUpWindow(options) });
   place(placeLocationWindows(lazyLocationWindows));
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow } = lazyLocationWindows;
@@ -72,7 +72,7 @@ function fillMissionWindows(windows: typeof lazyLocationWindows): void {
 
 // The windows the units' taps open.
 function fillUnitWindows(windows: typeof lazyLocationWindows): void {
-  Object.assign(UnitWindowsSlot, {
+  UnitWindowsSlot.fill({
     confirmSpeedUp: (offer) => new ConfirmSpeedUpWindow(offer),
     speedUpWorker: (worker) => new windows.SpeedUpWindow(worker),
     openChest: (chest) => new windows.OpenChestWindow(chest),

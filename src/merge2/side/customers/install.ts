@@ -9,7 +9,7 @@ export function installCustomerWindows(): void {
   installOrdersStyles();
   place({ OrdersWindow, BuyIngredientsWindow, ExchangeWindow, UpgradeWindow });
   SeasonalWindows.OrdersWindow = OrdersWindow;
-  UnitWindowsSlot.showOrders = (maker) => new OrdersWindow({ maker });
-  UnitWindowsSlot.tradeWith = (customer) => new ExchangeWindow(customer);
-  UnitWindowsSlot.upgrade = (customer) => new UpgradeWindow(customer);
+  UnitWindowsSlot.fill({ showOrders: (maker) => new OrdersWindow({ maker }) });
+  UnitWindowsSlot.fill({ tradeWith: (customer) => new ExchangeWindow(customer) });
+  UnitWindowsSlot.fill({ upgrade: (customer) => new UpgradeWindow(customer) });
 }

@@ -15,7 +15,7 @@ import * as lazySideWindows from "./lazyWindows";
 export function installSideWindows(): void {
   place(lazySideWindows);
   Harvested.openWarehouse = () => new lazySideWindows.WarehouseWindow();
-  UnitWindowsSlot.donateToLandmark = (landmark) => new lazySideWindows.LandMarkDonorWindow(landmark);
+  UnitWindowsSlot.fill({ donateToLandmark: (landmark) => new lazySideWindows.LandMarkDonorWindow(landmark) });
   registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
   registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());
   registerSideBarIcon("LandmarkDonorIcon", () => new LandmarkDonorIcon());

@@ -13,8 +13,8 @@ import { installLibraryStyles } from "./libraryStyles";
 export function installCatalogueViews(): void {
   registerTileChunk(() => loadChunk("catalogue windows", loadCatalogue));
   velmora.UnitsShopWindow = UnitsShopWindow;
-  UnitWindowsSlot.unitsShopSteps = (tab) => UnitsShopWindow.createShowActions({ tab });
-  UnitsShopStepsSlot.steps = (tab) => UnitsShopWindow.createShowActions({ tab });
+  UnitWindowsSlot.fill({ unitsShopSteps: (tab) => UnitsShopWindow.createShowActions({ tab }) });
+  UnitsShopStepsSlot.fill((tab) => UnitsShopWindow.createShowActions({ tab }));
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
   SeasonalWindows.UnitsLibraryWindow = UnitsLibraryWindow;
   installLibraryStyles();

@@ -11,7 +11,7 @@ export function installInfoView(): void {
   installInfoStyles(velmora.styles);
   velmora.InfoView = InfoView;
   MergePeers.InfoView = InfoView;
-  UnitInfoSlot.info = InfoView;
+  UnitInfoSlot.fill(InfoView);
   SimpleInfoView.closeInfo = InfoView.CloseInfo;
   velmora.FieldInfoView = FieldInfoView;
   InfoView.FieldView = FieldInfoView;

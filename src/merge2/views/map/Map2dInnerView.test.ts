@@ -287,6 +287,6 @@ describe("registration", () => {
     open(islandRows(10, 10));
     const shown = Map2dScroller.currentScroller;
     expect(shown).toBeInstanceOf(Map2dScroller);
-    expect(BoardZoomSlot.current?.()).toBe(shown);
+    expect(BoardZoomSlot.read()?.()).toBe(shown);
   });
 });

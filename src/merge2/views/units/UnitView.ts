@@ -319,7 +319,7 @@ export class UnitView extends engine().Node {
 
   removeAdditionalViews(): void {
     for (const type of Object.keys(this.additionalViews)) this.removeAdditionalView(type, true);
-    UnitInfoSlot.info?.Clear(this.unit);
+    UnitInfoSlot.read()?.Clear(this.unit);
   }
 
   // ----- board life

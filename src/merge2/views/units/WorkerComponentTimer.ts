@@ -239,7 +239,7 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   // Under its own focus; a busy focus or a build without the window does nothing.
   private openSpeedUpWindow(): void {
     const manager = services().focusManager;
-    const open = UnitWindowsSlot.speedUpWorker;
+    const open = UnitWindowsSlot.read("speedUpWorker");
     if (!manager || !open || manager.isFocused()) return;
     const worker = this.worker;
     manager.display({

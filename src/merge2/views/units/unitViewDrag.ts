@@ -89,7 +89,7 @@ export function isClickable(view: UnitView): boolean {
 
 export function handleClick(view: UnitView): boolean {
   if (!isClickable(view)) return false;
-  const info = UnitInfoSlot.info;
+  const info = UnitInfoSlot.read();
   const unit = view.unit;
   if (!info?.IsDisplayedFor(unit) && unit.handleClick()) {
     info?.CloseInfo();
@@ -129,7 +129,7 @@ export function handleDragStart(view: UnitView, touch: PointerTouch): boolean {
   const unit = view.unit;
   if (!unit.handleDragStart()) return false;
   view.stopAllActions();
-  UnitInfoSlot.info?.CloseInfo();
+  UnitInfoSlot.read()?.CloseInfo();
   unit.hideAdditionalViews();
   intoAnimations(view);
   const parent = view.getParent();

@@ -219,7 +219,7 @@ export function outline(view: UnitView, remove = false): void {
     picture.runAction(StandartAnimations.outline(picture, { width, offset }));
     return;
   }
-  const info = UnitInfoSlot.info;
+  const info = UnitInfoSlot.read();
   if (picture.outlineSprite && (!info?.IsDisplayedFor(view.unit) || view.getAdditionalView("ingredients"))) {
     picture.outlineSprite.removeFromParent(true);
     picture.outlineSprite = undefined;

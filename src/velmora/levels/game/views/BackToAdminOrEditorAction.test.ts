@@ -7,7 +7,7 @@ import { BackToAdminOrEditorAction, LevelToolsSlot } from "./BackToAdminOrEditor
 
 afterEach(() => {
   restoreServices();
-  LevelToolsSlot.tools = undefined;
+  LevelToolsSlot.clear();
   location.hash = "";
 });
 
@@ -15,7 +15,7 @@ function tools() {
   const editor = { openLevel: vi.fn() };
   const scenes = { replaceScene: vi.fn() };
   const adminScene = new FixedWidthScene();
-  LevelToolsSlot.tools = { editor, createAdminScene: () => adminScene };
+  LevelToolsSlot.fill({ editor, createAdminScene: () => adminScene });
   setService("scenes", scenes);
   return { editor, scenes, adminScene };
 }
