@@ -14,17 +14,20 @@ function projectFonts(styles: Styles): Record<string, Table> {
   const shadow = styles.DECORATORS.LIGHT_TEXT_SHADOW as ShadowDecorator | undefined;
   const white = styles.COLORS.WHITE;
   const light = (size: number): Table => ({ size, color: white, stroke, shadow });
+  const dark = (size: number): Table => ({ size, color: styles.COLORS.DARK_TEXT_COLOR, name: "nostroke" });
   return {
     PACKWINDOW_LABEL_TEXT: light(44),
     PASS_TITLE_TEXT: light(52),
-    PASS_TIMER_TEXT: light(32),
-    PASS_PROGRESS_IMAGE_TEXT: light(30),
+    PASS_TIMER_TEXT: light(36),
+    PASS_PROGRESS_IMAGE_TEXT: light(36),
     // "Time remaining" and "Next reward" stand on the header's dark art, as the points beside them.
-    PASS_PROGRESS_TEXT: light(30),
-    PASS_TICKET_TEXT: { size: 34, color: white },
-    PASS_TICKET_SMALL_TEXT: light(26),
-    PASS_REWARD_TEXT: light(30),
-    PASS_PROGRESS_POINT: { size: 28, color: white },
+    PASS_PROGRESS_TEXT: light(36),
+    // The tickets' names stand on their light cards.
+    PASS_TICKET_TEXT: dark(38),
+    PASS_TICKET_SMALL_TEXT: dark(36),
+    PASS_REWARD_TEXT: light(44),
+    PASS_PROGRESS_POINT: light(36),
+    PASS_PROGRESS_POINT_COMPLETED: { size: 40, color: styles.COLORS.COLOR_DARK_BROWN, name: "nostroke" },
     COLLECTION_BADGE_TEXT: {
       size: 26,
       color: white,

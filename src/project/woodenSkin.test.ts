@@ -101,10 +101,10 @@ describe("the wooden title plates and close button", () => {
     const styles = frameworkStyles();
     applyWoodenSkin(velmora.styles);
     expect(styles.SideBarIconView?.text).toEqual({
-      width: 159,
+      width: 184,
       height: 66,
       y: -15,
-      factorX: 0.78,
+      factorX: 0.86,
       factorY: 0.775,
       offsetY: 2,
     });
@@ -173,8 +173,8 @@ describe("the wooden skin's entries over the game's own tables", () => {
   }
 
   it.each([
-    ["FONTS.ROW_PLAYER_TEXT", { size: 40, name: "nostroke", color: { r: 40, g: 110, b: 190 } }],
-    ["FONTS.ROW_TEXT", { size: 40, name: "nostroke", color: { r: 170, g: 60, b: 40 } }],
+    ["FONTS.ROW_PLAYER_TEXT", { size: 40, name: "nostroke", color: { r: 20, g: 70, b: 150 } }],
+    ["FONTS.ROW_TEXT", { size: 40, name: "nostroke", color: { r: 90, g: 25, b: 12 } }],
     ["FONTS.FRIEND_REQUEST_TEXT", { size: 35, name: "nostroke", color: { r: 121, g: 75, b: 57 } }],
     ["FriendRequestView", { width: 580, height: 230, avatar: { left: 50, height: 130 }, button: { height: 70 } }],
     ["FriendRequestsWindow", { offsetY: 150, margin: 15 }],
@@ -187,7 +187,6 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["SelectFriendWindow.withFriends", { height: 730 }],
     ["SuppliesWindow.window.padding.0", { x: 40, top: 40, bottom: 40 }],
     ["SuppliesWindow.window.padding.2", { x: 0, top: 0, bottom: 0 }],
-    ["SuppliesWindow.scales", [0.8, 1, 1]],
     ["QuestIcon.progress", { width: 240, height: 82 }],
     ["QuestInfoView.title", { width: 614 }],
     ["PassLastChanceWindow.rewards.text.y", { align: "bottom", dy: 6 }],

@@ -2,11 +2,12 @@ import { throwAsync } from "../velmora/core/kits/throwAsync";
 import { overrideColors, overrideFonts, overrideStyles } from "../velmora/core/resources/styleOverrides";
 import { bundleFrame } from "../velmora/ui/bundleResources";
 import type { Styles } from "../velmora/ui/styles/styles";
-import { rgba, type StyleColor } from "../velmora/ui/styles/styleTypes";
+import { rgba, type StyleColor, strokeDecorator } from "../velmora/ui/styles/styleTypes";
 
 // The look this project ships with ("ui_wooden"): dark brown text without outline on light panels, white
-// titles with a thin translucent outline and a soft shadow, buttons whose label sits above a thicker lower
-// edge, and re-proportioned windows. Pure data, applied once while the game script is evaluated.
+// titles and button labels edged with a solid near-black brown outline (so they read on any plate), buttons
+// whose label sits above a thicker lower edge, and re-proportioned windows. Pure data, applied once while the
+// game script is evaluated.
 
 type Table = Record<string, unknown>;
 
@@ -28,6 +29,10 @@ const TEMPLATES = [
 const STICKERS_PACK_OFFER = 32;
 const BY_MODE = (vertical: number, square: number, horizontal: number) => [vertical, square, horizontal];
 
+// The outline of white and light texts, near black: where a plate is too dark for black letters to read on it,
+// white ones do, and where it is too light for white ones, this outline does, whatever its colour.
+const EDGE = rgba(12, 6, 2, 255);
+
 function colors(): Record<string, StyleColor> {
   return {
     DARK_TEXT_COLOR: rgba(121, 75, 57, 255),
@@ -36,8 +41,9 @@ function colors(): Record<string, StyleColor> {
     LIGHT_TEXT_DISABLED_COLOR: rgba(200, 200, 200, 255),
     YELLOW_TEXT_COLOR: rgba(255, 220, 80, 255),
     TILE_REWARDS_COLOR: rgba(60, 110, 200, 255),
-    SHOP_STROKE_COLOR: rgba(0, 0, 0, 100),
+    SHOP_STROKE_COLOR: { ...EDGE },
     SHOP_SHADOW_COLOR: rgba(0, 0, 0, 80),
+    LIGHT_TEXT_STROKE_COLOR: { ...EDGE },
     COLOR_BONUS: rgba(190, 140, 230, 255),
   };
 }
@@ -57,7 +63,8 @@ function fonts(styles: Styles): Record<string, Table> {
     stroke: d.LIGHT_TEXT_STROKE,
     shadow: d.LIGHT_TEXT_SHADOW,
   });
-  const brown = rgba(161, 80, 37, 255);
+  // Dark enough to read where the settings window's lower block is part transparent.
+  const brown = rgba(80, 35, 12, 255);
   return {
     WINDOW_TEXT: dark(50),
     WINDOW_SMALL_TEXT: dark(30),
@@ -71,13 +78,17 @@ function fonts(styles: Styles): Record<string, Table> {
     WINDOW_TITLE_TEXT: { size: 68, color: c.WHITE, stroke: d.TRANSPARENT_BLACK_3PX },
     NOBG_WINDOW_TITLE_TEXT: { size: 50, color: c.WHITE, stroke: d.TRANSPARENT_BLACK_3PX },
     SETTINGS_BUTTON_TEXT: { size: 63, color: c.WHITE, stroke: d.TRANSPARENT_BLACK_3PX },
-    TIMER_TEXT: { size: 40, color: c.WHITE, name: "default", stroke: d.IMAGE_FONT_STROKE },
+    TIMER_TEXT: { size: 40, color: c.WHITE, name: "default", stroke: d.LIGHT_TEXT_STROKE },
     SETTINGS_WINDOW_NAME_TEXT: { size: 43, color: brown, name: "nostroke" },
     SETTINGS_WINDOW_FOLLOW_US_TEXT: { size: 50, color: brown, name: "nostroke" },
     SETTINGS_WINDOW_VERSION_TEXT: { size: 33, color: brown, name: "nostroke" },
+    SETTINGS_WINDOW_ID_TEXT: { size: 34, color: brown, name: "nostroke" },
     // The top bar's own font (family "default", 40, no outline) is already the skin's: the skin's 52 would put
     // the energy's amount over its countdown, and a change that changes nothing stops a debug build.
     PRIZE_BAR_TEXT: { size: 32 },
+    // Tab names, white with the light texts' outline, on the selected tab's light plate and the others' tan ones.
+    TABS_TEXT_FONT: light(50),
+    TABS_TEXT_FONT_DISABLED: light(50),
     ...shopAndTaskFonts(styles),
   };
 }
@@ -96,10 +107,12 @@ function shopAndTaskFonts(styles: Styles): Record<string, Table> {
   });
   const badge = styles.FONTS.TILE_SHOP_BADGE_TEXT;
   return {
-    UNITSSHOP_CART_AMOUNT: dark(40, "nostroke"),
+    // On the cart's red badge and on the units shop's blue amount plates.
+    UNITSSHOP_CART_AMOUNT: light(40),
+    UNITSSHOPTILE_AMOUNT: light(44),
     DAILY_TASKS_TIMER_TEXT: dark(50, "nostroke"),
     SHOP_LIVES_PRODUCT_TILE_DESCRIPTION_TEXT: dark(32, "nostroke"),
-    PRODUCT_TILE_LIMIT_TEXT: dark(26, "nostroke"),
+    PRODUCT_TILE_LIMIT_TEXT: dark(30, "nostroke"),
     SHOP_WINDOW_LIVES_TEXT: dark(40, "nostroke"),
     PACK_TILE_REWARDS_TEXT: dark(40, "nostroke"),
     DAILY_TASK_FONT: dark(40),
@@ -107,22 +120,22 @@ function shopAndTaskFonts(styles: Styles): Record<string, Table> {
     TILE_SHOP_OFFER_TEXT: { size: 45, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
     TILE_SHOP_COINS_OFFER: { size: 60, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
     SHOP_WINDOW_SMALL_TILE_TITLE: { size: 40, color: c.WHITE, stroke: d.SHOP_STROKE, shadow: d.SHOP_SHADOW },
-    ...(badge ? { TILE_SHOP_BADGE_TEXT: { size: 30, color: c.WHITE, stroke: badge.stroke } } : {}),
+    ...(badge ? { TILE_SHOP_BADGE_TEXT: { size: 38, color: c.WHITE, stroke: badge.stroke } } : {}),
     TILE_REWARDS: own(40, c.TILE_REWARDS_COLOR),
     TILE_REWARDS_HEADER: own(30, c.TILE_REWARDS_COLOR),
-    SHOP_WINDOW_TILE_TITLE: { size: 55, color: c.WHITE, name: "default" },
+    SHOP_WINDOW_TILE_TITLE: { size: 55, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
     ...rowAndRequestFonts(styles),
   };
 }
 
-// Ranked rows: the player's own in blue, the others brick red, scores light; friend requests dark.
+// Ranked rows: the player's own in dark blue, the others dark brick red, scores light; friend requests dark.
 function rowAndRequestFonts(styles: Styles): Record<string, Table> {
   const c = styles.COLORS;
   const d = styles.DECORATORS;
   const own = (color: StyleColor): Table => ({ size: 40, color, name: "nostroke" });
   return {
-    ROW_PLAYER_TEXT: own(rgba(40, 110, 190, 255)),
-    ROW_TEXT: own(rgba(170, 60, 40, 255)),
+    ROW_PLAYER_TEXT: own(rgba(20, 70, 150, 255)),
+    ROW_TEXT: own(rgba(90, 25, 12, 255)),
     ROW_SCORE_TEXT: { size: 40, color: c.WHITE, stroke: d.LIGHT_TEXT_STROKE, shadow: d.LIGHT_TEXT_SHADOW },
     FRIEND_REQUEST_TEXT: { size: 35, color: c.DARK_TEXT_COLOR, name: "nostroke" },
   };
@@ -164,7 +177,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     [
       "SideBarIconView",
       {
-        text: { width: 159, height: 66, y: -15, factorX: 0.78, factorY: 0.775, offsetY: 2 },
+        // as wide as the card allows: a title of a word or two stays readable on a phone
+        text: { width: 184, height: 66, y: -15, factorX: 0.86, factorY: 0.775, offsetY: 2 },
         mark: { x: 15, y: 12 },
       },
     ],
@@ -221,6 +235,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       "SettingsWindow",
       {
         mobileScale: BY_MODE(1, 1.2, 1.2),
+        // The id, "Follow us:" and the version stay as opaque as their block: paler, they cannot be read.
+        textOpacity: 255,
         user: {
           width: BY_MODE(680, 1200, 1200),
           height: 200,
@@ -239,12 +255,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }, true],
     // The chain sale's own buy button keeps its label clear of the thicker lower edge, like the wooden ones.
     ["ChainSaleLot", { button: { SKIP_RESOLUTION: { padding: { ...WOODEN_PADDING } } } }, true],
-    // Framed tighter on vertical screens, its content smaller there.
-    [
-      "SuppliesWindow",
-      { window: { padding: BY_MODE_RECORDS(side(40), side(0), side(0)) }, scales: BY_MODE(0.8, 1, 1) },
-      true,
-    ],
+    // Framed tighter on vertical screens.
+    ["SuppliesWindow", { window: { padding: BY_MODE_RECORDS(side(40), side(0), side(0)) } }, true],
     // The progress plate at the row's bottom, 160 x 55 in proportion to a row of 200: this build's rows are
     // 300, and a plate of 55 leaves a phone's digits too small to read. The panel's title plate nearly as
     // wide as the panel.
@@ -349,7 +361,7 @@ function shopTables(): [name: string, change: Table][] {
     ["CoinsProductTile", { title: { ...TITLE_PLATE }, description: undefined, limit: { y: -6 }, content: { y: 60 } }],
     ["OfferProductTile", { icon: { y: -56 } }],
     ["TileRewardsBlock", { margin: 10 }],
-    ["ShopWindow", { scrollLine: { margin: 10, dy: -5 } }],
+    ["ShopWindow", { padding: { top: 30, bottom: 30, left: 0, right: 0 }, scrollLine: { margin: 10, dy: -5 } }],
   ];
 }
 
@@ -380,9 +392,18 @@ export function applyWoodenSkin(styles: Styles): void {
     set.SKIP_RESOLUTION = { padding: { left: 0.05, right: 0.05, top: 0.05, bottom: 0.12 } };
   }
   overrideStyles(styles.DECORATORS, {
+    // Wide enough to edge a phone's small light texts.
+    LIGHT_TEXT_STROKE: { size: 4 },
     LIGHT_TEXT_SHADOW: { direction: { width: 0, height: -2 }, blur: 3 },
   });
-  styles.DECORATORS.SHOP_STROKE ??= { color: styles.COLORS.SHOP_STROKE_COLOR, size: 1 };
+  // Titles' and buttons' outline: its own colour, as the top bar's outlines share the translucent black, and
+  // wide enough to edge a phone's button labels.
+  const titles = strokeDecorator(styles.DECORATORS, "TRANSPARENT_BLACK_3PX");
+  if (titles) {
+    titles.color = { ...EDGE };
+    titles.size = 4;
+  }
+  styles.DECORATORS.SHOP_STROKE ??= { color: styles.COLORS.SHOP_STROKE_COLOR, size: 3 };
   styles.DECORATORS.SHOP_SHADOW ??= {
     color: styles.COLORS.SHOP_SHADOW_COLOR,
     direction: { width: 0, height: -2 },

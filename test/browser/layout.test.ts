@@ -4,9 +4,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
+import { hudOverPointedUnit } from "./hudFaults";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
-import { type LayoutReport, readLayout, size } from "./layout";
+import { type LayoutReport, questColumnFaults, READABLE, readLayout, size } from "./layout";
 import { unloadedPictures } from "./pictures";
+import { unreadableTexts } from "./readability";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
 // other, no control past an edge, and the top bar's counters large enough to read and to tap.
@@ -55,27 +57,6 @@ function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: Pag
   const timer = g.velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view?.getAdditionalView?.("timer")?.view;
   if (!timer?.countdown || !timer.button || timer.button.getScale() !== 1) return undefined;
   return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
-}
-
-// The least height of a quest's progress digits.
-const QUEST_DIGITS = 10;
-
-// The quest column's rows: digits large enough to read, no row over another.
-function questColumn(report: LayoutReport): string[] {
-  const rows = report.questRows;
-  const found = rows.flatMap((row, i) =>
-    row.digits < QUEST_DIGITS ? [`quest ${i + 1}: its progress ${Math.round(row.digits)} px high`] : [],
-  );
-  for (let i = 0; i < rows.length; i++) {
-    for (let j = i + 1; j < rows.length; j++) {
-      const a = (rows[i] as (typeof rows)[number]).box;
-      const b = (rows[j] as (typeof rows)[number]).box;
-      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      if (w > 1 && h > 1) found.push(`quest ${i + 1} lies over quest ${j + 1}`);
-    }
-  }
-  return found;
 }
 
 // The current window closed by its close button, and the focus let go.
@@ -133,14 +114,15 @@ function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
     `(${Math.round(b.left)}, ${Math.round(b.top)}) - (${Math.round(b.right)}, ${Math.round(b.bottom)})`;
   return [
-    ...questColumn(report),
+    ...questColumnFaults(report.questRows),
     ...report.overlaps.map((pair) => `overlap: ${pair}`),
     ...report.offScreen.map((control) => `off screen: ${control.name} ${box(control.box)}`),
     ...report.bare,
   ];
 }
 
-// The layout once the screen has settled (windows and panels move and grow in), with a screenshot.
+// The layout once the screen has settled (windows and panels move and grow in), with a screenshot; an open
+// window's unreadable texts count with what is drawn wrong.
 async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   const read = async () => {
     const report = await readLayout(page);
@@ -155,8 +137,9 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${name}.png`), await page.screenshot());
   const pictures = (await unloadedPictures(page)).map((picture) => `a picture without its texture: ${picture}`);
+  const unreadable = (await unreadableTexts(page)).map((text) => `a text a player cannot read: ${text}`);
   const layout = await readLayout(page);
-  const report = { ...layout, bare: [...layout.bare, ...pictures] };
+  const report = { ...layout, bare: [...layout.bare, ...pictures, ...unreadable] };
   if (report.overlaps.length === 0) return report;
   // An overlap counts when it lasts: a text that only passes over another (a countdown that comes and goes
   // while a card opens) is gone two seconds of game time later.
@@ -179,6 +162,25 @@ function questIcon(): QuestPageNode | undefined {
   };
   const find = (node: QuestPageNode): QuestPageNode | undefined => {
     if (node instanceof g.velmora.QuestIcon && node.isVisible()) return node;
+    for (const child of node.getChildren()) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return find(g.velmora.scenes.getRunningScene());
+}
+
+// The picture on the quest card that stands on the island.
+function questCardPicture(): unknown {
+  const g = globalThis as unknown as {
+    velmora: {
+      QuestInfoView: new (...a: never[]) => QuestPageNode & { iconBg?: unknown };
+      scenes: { getRunningScene(): QuestPageNode };
+    };
+  };
+  const find = (node: QuestPageNode): unknown => {
+    if (node instanceof g.velmora.QuestInfoView && node.isVisible()) return node.iconBg;
     for (const child of node.getChildren()) {
       const found = find(child);
       if (found) return found;
@@ -257,6 +259,10 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           return found;
         });
         seen.topBar = small;
+        // What the HUD writes (the board's own badges aside) is large enough to read.
+        seen.textSizes = island.texts
+          .filter((text) => !text.onMap && text.px < READABLE)
+          .map((text) => `"${text.name}" ${text.px.toFixed(1)} px`);
       }
 
       // The shop: a tap on the gold counter's plus, beside its picture on a phone but within its touch size
@@ -329,6 +335,12 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       }
       await page.waitForFunction(questCardShown, null, { timeout: 5_000, polling: 100 });
       seen.questCard = problems(await settledLayout(page, `${viewport.name}-quest-card`));
+
+      // Its picture finds the quest's unit: the board brings it clear of the HUD and a finger taps on it.
+      await tapNode(page, questCardPicture, undefined);
+      const under = await stillOverFrames(() => page.evaluate(hudOverPointedUnit), page, 20_000, "no unit pointed at");
+      writeFileSync(resolve(SHOTS, `${viewport.name}-quest-found.png`), await page.screenshot());
+      seen.questFound = under;
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
       expect(errors).toEqual([]);

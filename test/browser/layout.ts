@@ -17,6 +17,31 @@ export interface Control {
   box: Box;
 }
 
+// A colour as red, green, blue and alpha, each 0 to 255.
+export type Rgba = [number, number, number, number];
+
+// How a text is drawn: its font size in CSS pixels, its letters' colour and the colours of its outline and
+// shadow where they are wide enough to edge its letters (the label's opacity in their alpha); no colours for a
+// text drawn from pictures of letters.
+export interface TextLook {
+  size: number;
+  fill?: Rgba;
+  edges: Rgba[];
+}
+
+// A counted text: its look (none for a row of texts and pictures, whose texts are counted each), whether it
+// belongs to the open window, and why its contrast is not asked for: the label of a disabled button (an
+// inactive control, which WCAG leaves out; its size still counts).
+export interface ReadText extends Control {
+  look?: TextLook;
+  inWindow: boolean;
+  // No scroll view cuts it.
+  whole: boolean;
+  exempt?: string;
+  px: number;
+  onMap: boolean;
+}
+
 export interface TopBarItem {
   name: string;
   // The box of the counter's digits (the label's own box).
@@ -41,10 +66,12 @@ export interface LayoutReport {
   // What else is drawn wrong: an edge of the screen the board's view leaves uncovered, the restore button's
   // text without its background picture.
   bare: string[];
-  // Every counted text with its box, for a failure's message.
-  texts: Control[];
-  // The quest column's rows in sight: the row with its progress plate, and the height of its digits.
-  questRows: { box: Box; digits: number }[];
+  // Every counted text with its box and its look, its letters' size in CSS pixels (a text label's font size,
+  // else the height of its box) and whether it lies on the board.
+  texts: ReadText[];
+  // The quest column's rows in sight: the row with its progress plate (the part the list shows), its whole
+  // height, and the size of its digits.
+  questRows: { box: Box; height: number; digits: number }[];
 }
 
 // Runs in the page. Texts are compared within the layer (the scene's child) they sit in; while a window
@@ -66,6 +93,7 @@ function readLayoutInPage(): LayoutReport {
     getParent(): PageNode | null;
     getChildren(): PageNode[];
     getString?(): string;
+    getFontSize?(): number;
     convertRectToWorldSpace(r: Rect): Rect;
     getScaleX(): number;
     getScaleY(): number;
@@ -73,6 +101,24 @@ function readLayoutInPage(): LayoutReport {
     setInnerContent?(node: PageNode): void;
     getTexture?(): unknown;
     setAnimation?(...args: never[]): unknown;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+    getFontSize?(): number;
+    letters?: PageNode;
+    _displayedColor?: Colour;
+    _textFillColor?: Colour;
+    _strokeEnabled?: boolean;
+    _strokeColor?: Colour;
+    _strokeSize?: number;
+    _shadowEnabled?: boolean;
+    _shadowColor?: Colour;
+    _shadowOpacity?: number;
+    _shadowOffset?: { x: number; y: number };
+  }
+  interface Colour {
+    r: number;
+    g: number;
+    b: number;
+    a?: number;
   }
   interface MenuView extends PageNode {
     item: { name: string; clickable?: boolean };
@@ -169,8 +215,42 @@ function readLayoutInPage(): LayoutReport {
     text: string;
     box: Box;
     layer: PageNode;
+    whole: boolean;
   }
   const texts: Text[] = [];
+  // How many CSS pixels one unit of the node spans on the page, upwards (a turned label's too).
+  const pageScale = (node: PageNode): number => {
+    const a = node.convertToWorldSpace({ x: 0, y: 0 });
+    const b = node.convertToWorldSpace({ x: 0, y: 1 });
+    return (Math.hypot(b.x - a.x, b.y - a.y) * canvas.height) / design.height;
+  };
+  // An outline or a shadow at least this wide in CSS pixels edges the letters.
+  const EDGE = 0.7;
+  const lookOf = (node: PageNode): TextLook | undefined => {
+    const size = node.getFontSize?.();
+    const fill = node._textFillColor;
+    if (size === undefined || (!fill && !node.letters)) return undefined;
+    const scale = pageScale(node);
+    if (!fill) return { size: size * scale, edges: [] };
+    const opacity = node.getDisplayedOpacity() / 255;
+    const tint = node._displayedColor ?? { r: 255, g: 255, b: 255 };
+    // The label tints its colours with its displayed colour, as it draws them.
+    const drawn = (c: Colour, alpha: number): Rgba => [
+      Math.trunc((tint.r / 255) * c.r),
+      Math.trunc((tint.g / 255) * c.g),
+      Math.trunc((tint.b / 255) * c.b),
+      Math.round(255 * alpha * opacity),
+    ];
+    const edges: Rgba[] = [];
+    const stroke = node._strokeColor;
+    if (node._strokeEnabled && stroke && (node._strokeSize ?? 0) * scale >= EDGE)
+      edges.push(drawn(stroke, (stroke.a ?? 255) / 255));
+    const shadow = node._shadowColor;
+    const offset = node._shadowOffset ?? { x: 0, y: 0 };
+    if (node._shadowEnabled && shadow && Math.hypot(offset.x, offset.y) * scale >= EDGE)
+      edges.push(drawn(shadow, node._shadowOpacity ?? 1));
+    return { size: size * scale, fill: drawn(fill, 1), edges };
+  };
   // Pictures of the window's layer in drawing order, each with its place in that order; texts get theirs.
   interface Picture {
     node: PageNode;
@@ -189,9 +269,16 @@ function readLayoutInPage(): LayoutReport {
     const text = node.getString?.().trim();
     if (text && shown(node)) {
       const layer = layerOf(node);
-      const box = clipped(node, boxOf(node));
+      const own = boxOf(node);
+      const box = clipped(node, own);
+      const whole =
+        !!box &&
+        Math.abs(box.left - own.left) < 1 &&
+        Math.abs(box.right - own.right) < 1 &&
+        Math.abs(box.top - own.top) < 1 &&
+        Math.abs(box.bottom - own.bottom) < 1;
       if (layer && box && counted(layer) && box.right - box.left > 1 && box.bottom - box.top > 1)
-        texts.push({ node, text, box, layer });
+        texts.push({ node, text, box, layer, whole });
     } else if (!text && isPicture(node) && shown(node)) {
       // The window's pictures, and the characters of any layer shown.
       const layer = layerOf(node);
@@ -394,6 +481,20 @@ function readLayoutInPage(): LayoutReport {
     if (!picture || !shown(picture) || texture?.isLoaded?.() !== true)
       bare.push("the restore button's text is drawn without its background");
   }
+  const letters = (node: PageNode): number => {
+    const box = boxOf(node);
+    const font = node.getFontSize?.();
+    return font && node.height > 0 ? (font * (box.bottom - box.top)) / node.height : box.bottom - box.top;
+  };
+  // Whether the text is the label of a disabled button.
+  const disabledButton = (node: PageNode): boolean => {
+    const Button = g.velmora.UI?.Button;
+    if (!Button) return false;
+    const isButton = (n: PageNode): boolean => n instanceof Button;
+    let n: PageNode | null = node.getParent();
+    while (n && !isButton(n)) n = n.getParent();
+    return (n as (PageNode & { disabled?: boolean }) | null)?.disabled === true;
+  };
   const questRows: LayoutReport["questRows"] = [];
   const QuestIcon = g.velmora.QuestIcon;
   const rows = (node: PageNode): void => {
@@ -407,8 +508,7 @@ function readLayoutInPage(): LayoutReport {
         right: Math.max(own.right, plate.right),
         bottom: Math.max(own.bottom, plate.bottom),
       });
-      const digits = boxOf(node.progressText);
-      if (box) questRows.push({ box, digits: digits.bottom - digits.top });
+      if (box) questRows.push({ box, height: own.bottom - own.top, digits: letters(node.progressText) });
       return;
     }
     for (const child of node.getChildren()) rows(child);
@@ -421,7 +521,20 @@ function readLayoutInPage(): LayoutReport {
     offScreen,
     topBar,
     bare,
-    texts: texts.map((t) => ({ name: t.text, box: t.box })),
+    texts: texts.map((t) => {
+      const look = lookOf(t.node);
+      const exempt = disabledButton(t.node) ? "a disabled button's label" : undefined;
+      return {
+        name: t.text,
+        box: t.box,
+        ...(look ? { look } : {}),
+        inWindow: !!current && contains(current, t.node),
+        whole: t.whole,
+        px: letters(t.node),
+        onMap: t.layer === mapLayer,
+        ...(exempt ? { exempt } : {}),
+      };
+    }),
   };
 }
 
@@ -431,4 +544,31 @@ export function readLayout(page: Page): Promise<LayoutReport> {
 
 export function size(box: Box): { width: number; height: number } {
   return { width: Math.round(box.right - box.left), height: Math.round(box.bottom - box.top) };
+}
+
+// The least size of a text a player must read on a phone, in CSS pixels.
+export const READABLE = 11;
+
+// The quest column's faults: digits too small to read, a row drawn at another size than the others, a row
+// over another.
+export function questColumnFaults(rows: LayoutReport["questRows"], least = READABLE): string[] {
+  const found = rows.flatMap((row, i) =>
+    row.digits < least ? [`quest ${i + 1}: its progress ${row.digits.toFixed(1)} px high`] : [],
+  );
+  const smallest = Math.min(...rows.map((row) => row.height));
+  rows.forEach((row, i) => {
+    // a highlighted row grows by a tenth for a moment
+    if (row.height > 1.15 * smallest)
+      found.push(`quest ${i + 1} is drawn ${(row.height / smallest).toFixed(1)} times the size of another`);
+  });
+  for (let i = 0; i < rows.length; i++) {
+    for (let j = i + 1; j < rows.length; j++) {
+      const a = (rows[i] as (typeof rows)[number]).box;
+      const b = (rows[j] as (typeof rows)[number]).box;
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (w > 1 && h > 1) found.push(`quest ${i + 1} lies over quest ${j + 1}`);
+    }
+  }
+  return found;
 }

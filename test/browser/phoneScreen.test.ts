@@ -1,15 +1,30 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapToolbarItem } from "./island";
-import { midGamePlayerWith } from "./tour";
+import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapNode, tapToolbarItem } from "./island";
+import { shapelessPictures } from "./pictures";
+import { midGamePlayerWith, passIcon, settle } from "./tour";
+import { windowClip } from "./windowShots";
 
 // A phone's screen. A unit's pop-up over a unit of the board's top rows, where the board cannot scroll down
 // any further, opens below the unit instead of under the top bar (whose counters would take its buttons'
-// taps); over a unit lower on the screen it opens above as ever. An open window and the top bar follow the
-// screen when it turns into a desktop's and back.
+// taps); over a unit lower on the screen it opens above as ever. The windows a phone's small screen tries
+// hardest read there (their texts' sizes and contrast are measured as each opens). An open window and the top
+// bar follow the screen when it turns into a desktop's and back.
 
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/phone");
 const DAILY_TASKS = 4;
+const BUILD_PASS = 15;
+
+// Reached by taps from the island; each shot to .browser-shots/phone/.
+const WINDOWS: { name: string; window: string; reach(page: Page): Promise<void> }[] = [
+  { name: "build-pass", window: "BuildPassWindow", reach: (page) => tapNode(page, passIcon, BUILD_PASS, 30_000) },
+  { name: "units-library", window: "UnitsLibraryWindow", reach: (page) => tapToolbarItem(page, 7, 30_000) },
+  { name: "clans", window: "ClansWindow", reach: (page) => tapToolbarItem(page, 10, 30_000) },
+  { name: "stickers-book", window: "StickersBookWindow", reach: (page) => tapToolbarItem(page, 14, 30_000) },
+];
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -116,7 +131,7 @@ async function openPopUp(page: Page, unit: BoardUnit): Promise<{ popUp: Box; top
 describe.skipIf(!chromiumPath)("a phone's screen", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("a unit's pop-up keeps clear of the top bar on the board's top rows, opens above a unit lower down, and a window and the bar follow a resize", async () => {
+  it("a unit's pop-up keeps clear of the top bar on the board's top rows, opens above a unit lower down, windows read, and a window and the bar follow a resize", async () => {
     // The page's clock held: what opens at free focus a minute after start-up (the expeditions' start) stays
     // out of the pop-ups' way however long the load takes.
     const { page, errors } = await midGamePlayerWith(pages, { viewport: PHONE, clock: true });
@@ -142,10 +157,19 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
     expect(lower.popUp.bottom, "opened above its unit").toBeLessThan(lower.unit);
     expect(lower.popUp.top).toBeGreaterThanOrEqual(lower.topBar);
 
-    // The screen turns into a desktop's, the daily goals' window opens there, and the screen turns into a
-    // phone's and back.
     await page.mouse.click(board.middle.x, board.canvas.bottom - 150);
     await gamePause(page, 1_000);
+    mkdirSync(SHOTS, { recursive: true });
+    for (const { name, window, reach } of WINDOWS) {
+      await reach(page);
+      await windowClip(page, window);
+      await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+      expect(await shapelessPictures(page), `${name}: pictures without a shape`).toEqual([]);
+      await settle(page);
+    }
+
+    // The screen turns into a desktop's, the daily goals' window opens there, and the screen turns into a
+    // phone's and back.
     await fitsAfterResize(page, DESKTOP, false);
     await tapToolbarItem(page, DAILY_TASKS, 30_000);
     await expect.poll(async () => !!(await page.evaluate(screenPartsInPage)).panel, { timeout: 30_000 }).toBe(true);

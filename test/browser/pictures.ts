@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import type { Clip } from "./references";
 
@@ -236,4 +237,116 @@ function textsOnPanelInPage(): boolean | undefined {
 
 export function textsOnPanel(page: Page): Promise<boolean | undefined> {
   return page.evaluate(textsOnPanelInPage);
+}
+
+// Runs in the page: the stored ingredients shown (an order bubble's, a warehouse tile's), and those whose
+// picture is not drawn: none made, or a sprite without a frame or with its texture not loaded.
+function ingredientPicturesInPage(): { shown: string[]; missing: string[] } {
+  interface IngredientNode {
+    isVisible(): boolean;
+    getChildren(): IngredientNode[];
+    item?: { ingredient?: unknown };
+    ingredient?: unknown;
+    icon?: IngredientNode;
+    picture?: IngredientNode;
+    getSpriteFrame?(): unknown;
+    getTexture?(): { isLoaded(): boolean } | null;
+  }
+  const g = globalThis as unknown as { cc: { director: { getRunningScene(): IngredientNode | null } } };
+  const shown: string[] = [];
+  const missing: string[] = [];
+  const walk = (node: IngredientNode): void => {
+    if (!node.isVisible()) return;
+    const code = node.item?.ingredient ?? node.ingredient;
+    if (typeof code === "string" && ("icon" in node || "picture" in node)) {
+      shown.push(code);
+      const picture = node.icon ?? node.picture;
+      if (!picture?.getSpriteFrame?.() || picture.getTexture?.()?.isLoaded() !== true) missing.push(code);
+    }
+    for (const child of node.getChildren()) walk(child);
+  };
+  const scene = g.cc.director.getRunningScene();
+  if (scene) walk(scene);
+  return { shown, missing };
+}
+
+export function ingredientPictures(page: Page): Promise<{ shown: string[]; missing: string[] }> {
+  return page.evaluate(ingredientPicturesInPage);
+}
+
+// Runs in the page: the open window's pictures that must show a shape, with their boxes in page pixels: the
+// heroes' portraits (a silhouette while unavailable) and a team window's banner emblem.
+function shapedPicturesInPage(): {
+  kind: "portrait" | "emblem";
+  box: { x: number; y: number; width: number; height: number };
+}[] {
+  interface ShapeNode {
+    isVisible(): boolean;
+    getChildren(): ShapeNode[];
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+    setOpened?: unknown;
+    icon?: ShapeNode;
+    bannerEmblem?: ShapeNode;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: { windows: { currentWindow(): ShapeNode | undefined } };
+  };
+  const open = g.velmora.windows.currentWindow();
+  if (!open) return [];
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const design = g.cc.view.getDesignResolutionSize();
+  const onPage = (node: ShapeNode) => {
+    const b = node.getBoundingBoxToWorld();
+    const sx = canvas.width / design.width;
+    const sy = canvas.height / design.height;
+    return {
+      x: Math.round(canvas.left + b.x * sx),
+      y: Math.round(canvas.top + (design.height - b.y - b.height) * sy),
+      width: Math.round(b.width * sx),
+      height: Math.round(b.height * sy),
+    };
+  };
+  const found: ReturnType<typeof shapedPicturesInPage> = [];
+  if (open.bannerEmblem?.isVisible()) found.push({ kind: "emblem", box: onPage(open.bannerEmblem) });
+  const walk = (node: ShapeNode): void => {
+    if (!node.isVisible()) return;
+    if (typeof node.setOpened === "function" && node.icon) found.push({ kind: "portrait", box: onPage(node.icon) });
+    for (const child of node.getChildren()) walk(child);
+  };
+  walk(open);
+  return found.filter(({ box }) => box.width > 4 && box.height > 4);
+}
+
+// The open window's pictures that show no shape: a hero's portrait drawn as a solid dark disc (a silhouette
+// of a picture that fills its frame), a team's emblem drawn as a blank white box. A share of the picture's
+// box in flat black (of a portrait) or white (of an emblem, drawn on no white) is taken for no shape.
+export async function shapelessPictures(page: Page): Promise<string[]> {
+  const FLAT_SHARE = { portrait: 0.4, emblem: 0.1 };
+  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  const faults: string[] = [];
+  for (const { kind, box } of await page.evaluate(shapedPicturesInPage)) {
+    const x = Math.max(0, box.x);
+    const y = Math.max(0, box.y);
+    const clip = {
+      x,
+      y,
+      width: Math.min(screen.width, box.x + box.width) - x,
+      height: Math.min(screen.height, box.y + box.height) - y,
+    };
+    if (clip.width < 4 || clip.height < 4) continue;
+    const image = await loadImage(await page.screenshot({ clip }));
+    const context = createCanvas(image.width, image.height).getContext("2d");
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    let flat = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+      if (kind === "portrait" ? r < 40 && g < 40 && b < 40 : r > 235 && g > 235 && b > 235) flat++;
+    }
+    const share = flat / (data.length / 4);
+    if (share > FLAT_SHARE[kind])
+      faults.push(`a ${kind} ${Math.round(share * 100)} % ${kind === "portrait" ? "solid black" : "blank white"}`);
+  }
+  return faults;
 }

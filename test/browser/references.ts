@@ -4,6 +4,7 @@ import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { hideWindowContent, keysOnScreen, unloadedPictures, windowContent } from "./pictures";
+import { expectReadable } from "./readability";
 
 // Pictures compared with stored references. A reference is written by the first run (or with
 // UPDATE_REFERENCES=1) and committed; a picture that differs beyond the tolerance fails and leaves its diff
@@ -204,6 +205,7 @@ export async function expectLikeReference(
     expect(await unloadedPictures(page), `${name}: pictures drawn without their texture`).toEqual([]);
     expect(await keysOnScreen(page), `${name}: texts shown as their keys`).toEqual([]);
     await expectContent(page, name, shot, need, clip);
+    await expectReadable(page, name);
     const share = await compareWithReference(name, shot);
     expect(
       share,

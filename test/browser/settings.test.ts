@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { stillOverFrames, tapNode } from "./island";
+import { readLayout } from "./layout";
 
 // The page's globals as these tests read them, by name.
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
@@ -80,6 +81,14 @@ async function shareOfColour(png: Buffer, colour: [number, number, number]): Pro
   return near / (data.length / 4);
 }
 
+// The about window's text (its one long label) on the page.
+async function aboutTextBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const text = (await readLayout(page)).texts.find((t) => t.inWindow && t.look?.fill && t.name.length > 40);
+  if (!text) throw new Error("the about window shows no text");
+  const { left, top, right, bottom } = text.box;
+  return { x: Math.round(left), y: Math.round(top), width: Math.round(right - left), height: Math.round(bottom - top) };
+}
+
 // The window of that name, in the page.
 function windowNamed(name: string): unknown {
   return (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === name);
@@ -109,9 +118,11 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.list[0]?.aboutButton, undefined);
     const frame = await windowFrame(page, "aboutwindow");
     const shot = await page.screenshot({ clip: frame });
-    // The skin's text colour (121, 75, 57) against the framework's (60, 45, 25).
-    expect(await shareOfColour(shot, [121, 75, 57])).toBeGreaterThan(0.002);
-    expect(await shareOfColour(shot, [60, 45, 25])).toBeLessThan(0.0005);
+    // The skin's text colour (121, 75, 57) against the framework's (60, 45, 25), in the window's text (the
+    // buttons' labels have dark outlines of their own).
+    const text = await page.screenshot({ clip: await aboutTextBox(page) });
+    expect(await shareOfColour(text, [121, 75, 57])).toBeGreaterThan(0.002);
+    expect(await shareOfColour(text, [60, 45, 25])).toBeLessThan(0.0005);
     // The frame's wooden edge and its light planks.
     expect(await shareOfColour(shot, [160, 116, 58])).toBeGreaterThan(0.005);
     // (the legal buttons, the licences among them, cover part of the planks, drawn with a light over their top)
@@ -158,6 +169,8 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
       "game-icons.net",
       "Attribution 3.0 Unported",
       "Copyright (c) 2019 Frank Force",
+      "Nunito, the game's typeface",
+      "SIL OPEN FONT LICENSE Version 1.1",
     ]) {
       expect(shown).toContain(text);
     }

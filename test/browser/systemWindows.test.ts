@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chromiumPath, keepStartUpIdle, type Session, startSession } from "./browser";
+import { expectReadable } from "./readability";
 import { compareWithReference, PIXEL_SHARE } from "./references";
 
 // Each system window opens in the built page with its frame, title, button and opening animation, is
@@ -208,6 +209,7 @@ describe.skipIf(!chromiumPath)("system windows in the built page", () => {
       share,
       `${name} differs from its reference in ${(share * 100).toFixed(2)} % of pixels (diff in .browser-diffs)`,
     ).toBeLessThanOrEqual(PIXEL_SHARE);
+    await expectReadable(page, name);
   }
 
   async function closedState() {

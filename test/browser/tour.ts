@@ -208,6 +208,17 @@ export function menuButton(): unknown {
   return v.scenes.getRunningScene().upMenuContainer?.buttonsView?.buttons.find((b) => b.logic === logic);
 }
 
+// The side bar's icon of the running pass of the type.
+export function passIcon(type: number): unknown {
+  type Slot = { isVisible(): boolean; iconView?: { model: { mission?: { type?: number } } } };
+  interface SideBarPage {
+    velmora: { scenes: { getRunningScene(): { sideBar?: { slots?: Slot[] } } } };
+  }
+  const slots = (globalThis as unknown as SideBarPage).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
 export function clanRow(): unknown {
   type Row = { isVisible(): boolean; getChildren(): Row[]; clan?: () => unknown; button?: unknown };
   const open = (globalThis as unknown as TourPage).velmora.windows.currentWindow() as

@@ -5,7 +5,8 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
-import { clanRow, midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
+import { shapelessPictures } from "./pictures";
+import { clanRow, midGamePlayerWith, passIcon, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 
 // A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
@@ -35,12 +36,6 @@ function plusOf(item: string): unknown {
 
 function sideIcon(className: string): (page: Page) => Promise<void> {
   return (page) => tapSideBarIcon(page, className);
-}
-
-function passIcon(type: number): unknown {
-  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
-  const slot = slots.find((entry: Loose) => entry.iconView?.model.mission?.type === type);
-  return slot?.isVisible() ? slot.iconView : undefined;
 }
 
 // Runs in the page: the book's collection cards whose progress runs past the card's sides.
@@ -135,7 +130,13 @@ const STOPS: Stop[] = [
   },
   // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
   // its entries wear attention marks: a shift of the row moves them all.
-  { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
+  {
+    name: "units-library",
+    reach: toolbar(7),
+    window: "UnitsLibraryWindow",
+    limit: 0.07,
+    faults: shapelessPictures,
+  },
   // The shops fill the screen: the island's units at its corners (the caravan's ship among them) move in.
   {
     name: "units-shop",
@@ -146,7 +147,7 @@ const STOPS: Stop[] = [
   },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
-  { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02 },
+  { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02, faults: shapelessPictures },
   {
     name: "clan-information",
     reach: async (page) => {

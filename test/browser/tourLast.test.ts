@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
+import { toolbarEntryDrawn } from "./hudFaults";
 import {
   type Board,
   gamePause,
@@ -16,6 +17,7 @@ import {
   tapNode,
   toolbarItemView,
 } from "./island";
+import { ingredientPictures } from "./pictures";
 import { expectLikeReference } from "./references";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 import { compareWindow, settle, standsStill } from "./tour";
@@ -168,6 +170,12 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     expect(await textsUnderClose(page), "the donor window: texts under its close button").toEqual([]);
     await settle(page);
 
+    // The heroes' order bubbles show the pictures of what they ask for.
+    await expect
+      .poll(async () => (await ingredientPictures(page)).shown.length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    expect((await ingredientPictures(page)).missing, "ingredients of the order bubbles without a picture").toEqual([]);
+
     // The dynamite held over a free cell lights the ground it would blast; let go, it costs its rubies.
     const free = middleCell(await readBoard(page));
     if (!free) throw new Error("no free cell on screen");
@@ -203,6 +211,8 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     });
     await standsStill(page, lit);
     await page.screenshot({ path: `${SHOTS}/last-dynamite.png` });
+    // Its toolbar slot is left empty while it is carried: no price without its tool.
+    expect(await page.evaluate(toolbarEntryDrawn, DYNAMITE)).toEqual([]);
     await expectLikeReference(page, "tour-last-dynamite", lit);
     await page.mouse.up();
     await settled(page, 3_000);

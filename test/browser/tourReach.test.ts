@@ -71,6 +71,21 @@ function tabButton(id: string): unknown {
   return open?.initializedSuccess ? open.tabs?.buttons?.[id] : undefined;
 }
 
+// The day counts the open window's texts give ("takes 90 days", "within 1 day").
+function dayCounts(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const queue: Loose[] = open ? [open] : [];
+    const counts: number[] = [];
+    for (const node of queue) {
+      const text = node.getString?.();
+      if (typeof text === "string") for (const m of text.matchAll(/(\d+) days?\b/g)) counts.push(Number(m[1]));
+      queue.push(...node.getChildren());
+    }
+    return counts;
+  });
+}
+
 function windowNamed(page: Page, name: string): Promise<unknown> {
   return page.waitForFunction(
     (wanted) => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name === wanted,
@@ -218,13 +233,17 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     await windowNamed(page, "settingswindow");
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.aboutButton, null);
     await windowNamed(page, "aboutwindow");
+    // The maintainer's deletion takes five minutes: each step counts it as the day it falls within.
     await tapNode(page, windowText, "Delete account");
     await compareWindow(page, "deleteaccountwindow", "reach-delete-account", SHOTS, 0.02);
+    expect(await dayCounts(page)).toEqual([1, 1]);
     await tapNode(page, windowText, "Continue");
     await compareWindow(page, "deleteaccountconfirmationwindow", "reach-delete-account-confirmation", SHOTS, 0.02);
+    expect(await dayCounts(page)).toEqual([1, 1]);
     await tapNode(page, windowText, "Delete");
     await untilOpen(page, "deleteaccountinformationwindow");
     await compareWindow(page, "deleteaccountinformationwindow", "reach-delete-account-information", SHOTS, 0.02);
+    expect(await dayCounts(page)).toEqual([1]);
     expect(
       await page.evaluate(() => (globalThis as unknown as Loose).velmora.userDelete.getTimeLeft()),
     ).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { islandIdle, menuCounters, playOpening } from "./island";
-import { keysOnScreen } from "./pictures";
+import { ingredientPictures, keysOnScreen } from "./pictures";
 import {
   closeWindows,
   comeHome,
@@ -16,6 +16,7 @@ import {
   tapToolbarBook,
   travel,
 } from "./travel";
+import { windowClip } from "./windowShots";
 
 // A player who may travel (the book from level 6, halloween and the one-shot expeditions from level 7).
 const PLAYER = { level: 8 };
@@ -70,9 +71,13 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toEqual(["advcustomermain2_0"]);
     await page.screenshot({ path: ".browser-shots/expedition-adventure.png" });
     // The island's store is on the side bar: its window opens and closes.
+    // Its window slides up from the bottom: once it stands still, each stored ingredient shows its picture.
     await tapSideBarIcon(page, "WarehouseIcon");
-    await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("WarehouseWindow");
+    await windowClip(page, "WarehouseWindow");
     await page.screenshot({ path: ".browser-shots/expedition-warehouse.png" });
+    const stored = await ingredientPictures(page);
+    expect(stored.shown.length, "the warehouse's tiles").toBeGreaterThan(0);
+    expect(stored.missing, "the warehouse's tiles without their ingredient's picture").toEqual([]);
     // Every text on screen comes from a dictionary: none reads as its key.
     expect(await keysOnScreen(page)).toEqual([]);
     await closeWindows(page);

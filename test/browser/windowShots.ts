@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { stillOverFrames } from "./island";
+import { expectReadable } from "./readability";
 import type { Clip } from "./references";
 
 interface PageNode {
@@ -94,6 +95,7 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
     if (again === undefined || JSON.stringify(again) === JSON.stringify(still)) break;
     still = await stillOverFrames(read, page, Math.max(1, deadline - Date.now()), `the window ${name} did not settle`);
   }
+  await expectReadable(page, name);
   const { x, y, width, height } = still;
   return { x, y, width, height };
 }

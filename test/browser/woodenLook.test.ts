@@ -6,16 +6,17 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
+import { unreadableTexts } from "./readability";
 import { closeWindowsUntilFree } from "./travel";
 
 // The shipped wooden look on a phone and on a desktop: the daily tasks' and the units library's windows opened
 // from the toolbar show the wooden proportions, the desktop shop's tiles fit the screen's height, and no two of their
-// texts are drawn over each other.
+// texts are drawn over each other or too small or faint to read.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/wooden");
 
 const VIEWPORTS = [
-  { name: "phone", width: 414, height: 896 },
+  { name: "phone", width: 390, height: 844 },
   { name: "desktop", width: 1280, height: 800 },
 ];
 
@@ -68,7 +69,7 @@ async function tapToolbar(page: Page, type: number, name: string): Promise<void>
     });
 }
 
-// The texts that overlap once the window stands still, with a screenshot.
+// The texts that overlap once the window stands still, and those a player cannot read, with a screenshot.
 async function settledOverlaps(page: Page, shot: string): Promise<string[]> {
   await stillOverFrames(
     async () => (await readLayout(page)).texts.map((text) => `${text.name}@${Math.round(text.box.top)}`),
@@ -78,7 +79,8 @@ async function settledOverlaps(page: Page, shot: string): Promise<string[]> {
   ).catch(() => undefined);
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${shot}.png`), await page.screenshot());
-  return (await readLayout(page)).overlaps.filter((pair) => !/\d{2}:\d{2}/.test(pair));
+  const overlaps = (await readLayout(page)).overlaps.filter((pair) => !/\d{2}:\d{2}/.test(pair));
+  return [...overlaps, ...(await unreadableTexts(page)).map((text) => `unreadable: ${text}`)];
 }
 
 describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units library and the shop", () => {

@@ -28,6 +28,9 @@ const KEY = "harvested";
 const LEVEL_CAPACITY = 20;
 const TIP_DELAY = 500;
 
+// The bundle of the stored ingredients' pictures.
+export const RESOURCE_ICONS = "resource_icons";
+
 function resources(codes: readonly string[]): Record<string, HarvestedResource> {
   return Object.fromEntries(
     codes.map((code) => [code, { icon: `resource_${code}`, smallIcon: `resource_${code}_small` }]),
@@ -175,7 +178,7 @@ export class Harvested extends EventEmitter<HarvestedEvents> {
   // food, the picked fruit (stage 4) on the main location, stage 0 elsewhere.
   getIngredientImage(code: string): IngredientImage {
     const resource = this.isIngredientAvailable(code) ? this.config.resources?.[code] : undefined;
-    if (resource?.icon) return { frame: resource.icon, bundle: "resource_icons" };
+    if (resource?.icon) return { frame: resource.icon, bundle: RESOURCE_ICONS };
     const family = getFamily(code);
     if (family?.type === "herofood") return { code, stage: family.units.length - 1 };
     return { code, stage: selectedLocationId() === "main" ? 4 : 0 };

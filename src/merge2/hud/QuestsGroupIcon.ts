@@ -10,7 +10,7 @@ import { bundleJson } from "../../velmora/ui/bundleResources";
 import { Merge } from "../game/Merge";
 import type { Quest } from "../quests/Quest";
 import { Quests } from "../quests/Quests";
-import { QuestInfoView } from "../quests/views/QuestInfoView";
+import { QuestInfoViewStandIn } from "../quests/views/laterPanel";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -46,6 +46,8 @@ export interface QuestsListView {
 }
 
 type QuestInfoClass = new (row: QuestRowView, options: QuestInfoOptions, owner: QuestsGroupIcon) => QuestInfoPanel;
+// Hands the panel's class over once its chunk is fetched, or says it cannot be.
+type LaterInfoClass = (use: (view: QuestInfoClass) => void, failed: () => void) => void;
 type Touch = { getLocation(): { x: number; y: number } };
 
 function touches(node: Node, touch: Touch): boolean {
@@ -65,8 +67,9 @@ export class QuestsGroupIcon extends SideBarIcon {
   static override className = "QuestsGroupIcon";
 
   activeInfoView: QuestInfoPanel | undefined = undefined;
-  // The panel a row's tap opens (tests give a stand-in).
-  infoView: QuestInfoClass = QuestInfoView;
+  // The panel a row's tap opens: its class once given (tests give a stand-in), else fetched with its chunk.
+  infoView: QuestInfoClass | undefined = undefined;
+  laterInfoView: LaterInfoClass = QuestInfoViewStandIn.later;
   canShowInfoView = true;
   onGetIconViewListener: (quest: Quest) => QuestRowView | undefined = () => undefined;
   onGetView: () => QuestsListView | undefined = () => undefined;
@@ -112,6 +115,22 @@ export class QuestsGroupIcon extends SideBarIcon {
   showInfo(row: QuestRowView, options: QuestInfoOptions): void {
     this.hideInfo();
     const InfoView = this.infoView;
+    if (InfoView) {
+      this.openInfo(InfoView, row, options);
+      return;
+    }
+    // A panel that cannot be fetched still ends the quest's flow.
+    const failed = () => {
+      options.rewards?.updateViewAmount();
+      options.callback?.();
+    };
+    this.laterInfoView((View) => {
+      this.hideInfo();
+      this.openInfo(View, row, options);
+    }, failed);
+  }
+
+  private openInfo(InfoView: QuestInfoClass, row: QuestRowView, options: QuestInfoOptions): void {
     if (!this.canShowInfoView) return;
     const scene = services().scenes?.getRunningScene();
     const layer = (scene ? services().scenes?.getMovingNode(scene) : undefined) ?? scene;

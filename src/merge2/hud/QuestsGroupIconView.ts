@@ -1,4 +1,5 @@
 import type { Point } from "../../engine/geometry";
+import type { Node } from "../../engine/Node";
 import { hudStyle, type QuestsGroupIconViewStyle } from "../../velmora/hud/hudStyles";
 import { Sequence } from "../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../velmora/ui/actions/instantActions";
@@ -32,6 +33,8 @@ interface QuestRowClasses {
 type QuestRowNode = QuestRowView & { onClick?(inList?: boolean): void };
 
 const SCROLL_WAIT = 0.5;
+// The rows the list shows at once.
+const VISIBLE_ROWS = 3;
 const FIRST_ROW = 1;
 
 const NodeBase = nodeClass();
@@ -57,6 +60,7 @@ export function snapOffset(y: number, up: boolean, rows: number, step: number, i
 export class QuestsGroupIconView extends NodeBase {
   styles: QuestsGroupIconViewStyle;
   scrollTableView: ScrollTableView | undefined = undefined;
+  background: Node;
   private waiting = new Set<() => void>();
 
   constructor(
@@ -72,7 +76,9 @@ export class QuestsGroupIconView extends NodeBase {
     bg.setContentSize(width, height);
     bg.setPosition(width / 2, height / 2);
     this.addChild(bg, -1);
+    this.background = bg;
     this.addTable();
+    this.updateBackground();
     model.onGetIconViewListener = this.createListener((quest: Quest) => this.getIconView(quest));
     model.onGetView = this.createListener(() => this);
   }
@@ -97,6 +103,8 @@ export class QuestsGroupIconView extends NodeBase {
     this.scrollTableView = view;
     this.fitRows();
     table.on("add", () => this.fitRows(), this);
+    table.on("add", () => this.updateBackground(), this);
+    table.on("remove", () => this.updateBackground(), this);
     view.scrollHandler.snapHandler = (position: Point, up: boolean) => ({ x: 0, y: this.snapHandler(position, up) });
     const pointer = view.scrollHandler.pointerHandler;
     if (pointer) {
@@ -115,6 +123,18 @@ export class QuestsGroupIconView extends NodeBase {
     view.setRowsScale((this.styles.snapH - gap) / first.height);
     // the rescale stops a row's entrance on its way: it stands in its place, shown
     for (const row of this.rows()) row.setVisible(true);
+  }
+
+  // The list's card reaches from the top down to its last row: a slot's height less for each of the three
+  // slots left empty, and none at all without a running quest.
+  private updateBackground(): void {
+    const count = this.rows().length;
+    this.background.setVisible(count > 0);
+    const { width, height } = this.styles.size;
+    const empty = Math.max(0, VISIBLE_ROWS - count);
+    const card = Math.max(this.styles.snapH, height - empty * this.styles.snapH);
+    this.background.setContentSize(width, card);
+    this.background.setPosition(width / 2, height - card / 2);
   }
 
   snapHandler(position: Point, up: boolean): number {

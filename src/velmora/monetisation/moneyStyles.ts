@@ -61,12 +61,13 @@ function createFonts(
     GROWTH_FUND_RECEIVE_AMOUNT: { size: 53, color: rgba(235, 60, 90), stroke: { color: rgba(110, 20, 40), size: 3 } },
     GROWTH_FUND_RECEIVE_TEXT: { name: "nostroke", size: 44, color: dark },
     GROWTH_FUND_LEVEL_TITLE: { name: "nostroke", size: 46, color: dark },
-    GROWTH_FUND_LEVEL_TITLE_REACHED: { name: "nostroke", size: 46, color: rgba(50, 140, 40) },
+    GROWTH_FUND_LEVEL_TITLE_REACHED: { name: "nostroke", size: 46, color: rgba(25, 95, 20) },
     GROWTH_FUND_REWARD: { name: "nostroke", size: 40, color: dark },
     MONEY_WINDOW_TEXT: { name: "nostroke", size: 40, color: dark },
     NOTE_WINDOW_TEXT: { name: "nostroke", size: 46, color: dark },
     EMAIL_WINDOW_EDITBOX_TEXT: { size: 30, color: white },
-    EMAIL_WINDOW_PLACEHOLDER_TEXT: { size: 30, color: colors.COLOR_GRAY ?? rgba(128, 128, 128) },
+    // A pale grey that reads on the edit box's dark brown, paler than a typed address.
+    EMAIL_WINDOW_PLACEHOLDER_TEXT: { size: 30, color: rgba(205, 195, 180) },
     NOADS_BADGE: { size: 30, color: light, shadow: { color: light, direction: { width: 0, height: -2 } } },
   };
   for (const font of Object.values(fonts)) font.fnt = true;

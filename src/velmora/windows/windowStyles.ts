@@ -153,7 +153,7 @@ function createWindowFonts(
     NOBG_WINDOW_TITLE_TEXT: { size: 70, color: c.COLOR_BROWN, stroke: stroke("TRANSPARENT_BLACK_3PX") },
     TWO_TABS_WINDOW_TEXT: { name: "nostroke", size: 40, color: c.DARK_TEXT_COLOR },
     UPGRADE_AVAILABLE_WINDOW_TEXT: { name: "nostroke", size: 40, color: c.DARK_TEXT_COLOR },
-    NEW_TEXT: { size: 40, color: rgba(81, 92, 236, 255) },
+    NEW_TEXT: { size: 40, color: rgba(50, 60, 200, 255) },
     OLD_TEXT: { size: 40, color: rgba(100, 76, 46, 255) },
   };
   for (const font of Object.values(fonts)) font.fnt = true;

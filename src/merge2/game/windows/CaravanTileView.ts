@@ -125,7 +125,7 @@ export class CaravanTileView extends engine().Node {
     this.addChild(this.rewardsBlock);
     if (product.value !== undefined) {
       const badge = new TileBadge({ type: "value", value: String(product.value) });
-      badge.setScale(CARAVAN_TILE.badgeScale);
+      badge.setScale(badge.getScale() * CARAVAN_TILE.badgeScale);
       badge.setPosition(width - 60, height - 60);
       this.badge = badge;
       this.addChild(badge);

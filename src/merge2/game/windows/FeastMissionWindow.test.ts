@@ -167,7 +167,7 @@ describe("the feast windows", () => {
   });
 
   it("a tap on the offer beside the feast closes it and opens the offer's window", async () => {
-    const { windowOfferFaces } = await import("../../../velmora/rewards/offers/install");
+    const { windowOfferFaces } = await import("../../../velmora/rewards/offers/windowOfferFaces");
     offerFaces.make = windowOfferFaces;
     addArt("softfeast_window", {
       jsons: { ...softFeastArt.jsons, ...offerExtensions(new Set(["softfeast_window"])).softfeast_window?.jsons },

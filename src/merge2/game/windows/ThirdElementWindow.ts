@@ -30,8 +30,9 @@ const STYLE = {
 const CLOSE_BUTTON_DELAY = 0.5;
 
 export function installThirdElementWindowFonts(): void {
-  addWindowFonts((colors, dark) => ({
-    THIRD_ELEMENT_WINDOW_TITLE_TEXT: { size: 55, color: colors.COLOR_YELLOW ?? colors.LIGHT_TEXT_COLOR },
+  addWindowFonts((_colors, dark) => ({
+    // "Only now" and the time left, in a warm red on the offer's light card.
+    THIRD_ELEMENT_WINDOW_TITLE_TEXT: { size: 55, color: { r: 165, g: 45, b: 20, a: 255 } },
     THIRD_ELEMENT_WINDOW_TEXT: { size: 40, color: dark },
   }));
 }

@@ -1,4 +1,4 @@
-import { place, velmora } from "../../../velmora/core/velmora";
+import { place } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
 import { MissionKindParts } from "../../../velmora/rewards/missions/missionKinds";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
@@ -9,34 +9,17 @@ import { ChestOdds } from "../../views/catalogue/chestOdds";
 import { popUpWindows } from "../../views/info/popUpWindows";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
-import { installBarrelAdsFonts } from "./barrelAdsStyles";
-import { installBuyFogStyles } from "./buyFogStyles";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
-import { installCaravanFonts } from "./caravanStyles";
 import * as lazyLocationWindows from "./lazyWindows";
-import { installLevelUpStyles } from "./levelUpStyles";
-import { installMissionWindowFonts } from "./missionWindowFonts";
-import { installPixelOfferFonts } from "./pixelOfferStyles";
 import { placeLocationWindows } from "./placeLocationWindows";
-import { installRefillTankStyles } from "./refillTankStyles";
-import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
 import { installUnitWindowFonts } from "./unitWindowParts";
-import { installWorkerWindowStyles } from "./workerWindowStyles";
 
 // The location game's windows (the engine is loaded).
 export function installLocationWindows(): void {
-  installLevelUpStyles();
-  installBuyFogStyles();
+  // the later windows' own style tables come with their chunk (`area.ts`)
   installSpeedUpStyles();
-  installMissionWindowFonts();
-  installCaravanFonts();
-  installRefillTankStyles();
-  installWorkerWindowStyles(velmora.styles);
   installUnitWindowFonts();
-  installBarrelAdsFonts();
-  installSeasonWindowStyles();
-  installPixelOfferFonts();
   place({ ConfirmSpeedUpWindow });
   SpeedUpConfirmationSlot.fill({ open: (options) => new ConfirmSpeedUpWindow(options) });
   place(placeLocationWindows(lazyLocationWindows));

@@ -23,13 +23,14 @@ export const UNIT_WINDOW = {
 };
 
 export function installUnitWindowFonts(): void {
-  addWindowFonts((colors, dark) => ({
+  addWindowFonts((colors, dark, edge) => ({
     SELLUNITWINDOW_TEXT: { size: 60, color: dark },
     CHEST_WINDOW_TEXT: { size: 45, color: dark },
     CHEST_PROB_AMOUNT: { size: 36, color: dark },
     RUINS_CTA: { size: 45, color: dark },
-    RUINS_PLATE_TITLE: { size: 55, color: colors.LIGHT_TEXT_COLOR },
-    RUINS_UNITREWARD_AMOUNT: { name: "nostroke", size: 45, color: dark },
+    // The explosives' names and amounts stand on their coloured plates.
+    RUINS_PLATE_TITLE: { size: 55, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
+    RUINS_UNITREWARD_AMOUNT: { size: 45, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
     RUINS_TIMER: { size: 35, color: colors.LIGHT_TEXT_COLOR },
   }));
 }

@@ -1,6 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
 import type { Styles } from "../../../velmora/ui/styles/styles";
-import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
+import { type FontStyle, strokeDecorator } from "../../../velmora/ui/styles/styleTypes";
 
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
 
@@ -39,9 +39,15 @@ declare module "../../../velmora/ui/styles/styles" {
   interface Styles extends Partial<WorkerWindowStyles> {}
 }
 
+// The caption stands on its blue ribbon: the outline of light texts edges it.
+const EDGED = ["RECEIVE_WORKER_TITLE_TEXT"];
+
 export function installWorkerWindowStyles(styles: Styles = velmora.styles): void {
   for (const [name, table] of Object.entries(createWorkerWindowStyles())) styles[name] ??= table;
-  for (const [name, font] of Object.entries(WORKER_WINDOW_FONTS)) styles.FONTS[name] ??= font;
+  const edge = strokeDecorator(styles.DECORATORS, "LIGHT_TEXT_STROKE");
+  for (const [name, font] of Object.entries(WORKER_WINDOW_FONTS)) {
+    styles.FONTS[name] ??= edge && EDGED.includes(name) ? { ...font, stroke: edge } : font;
+  }
 }
 
 export function workerWindowStyles(): Styles & WorkerWindowStyles {

@@ -7,6 +7,7 @@ import { easeIn, easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { onClick, type PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
@@ -138,6 +139,7 @@ export class QuestInfoView extends NodeBase {
         this.magnifier = sprite("questinfo", "info_magnifier");
         this.magnifier.setPosition(40 + PICTURE, HEIGHT / 2 - PICTURE / 2 + 20);
         this.addChild(this.magnifier);
+        onClick(this, (touch) => this.onClick(this.onPicture(touch)));
       }
       const prizeFont = velmora.styles?.FONTS?.QUESTPANEL_REWARDS;
       const caption = generateOnlyText("RewardsListComponent.rewardTitle", prizeFont);
@@ -211,6 +213,11 @@ export class QuestInfoView extends NodeBase {
   // It starts hidden: the scene's placed nodes learn when it shows (they learn of its removal by themselves).
   private shownChanged(): void {
     services().scenes?.onAvoidNodeVisibilityChanged?.();
+  }
+
+  private onPicture(touch: PointerTouch | undefined): boolean {
+    if (!touch) return false;
+    return !!this.iconBg?.hasTouch(touch) || !!this.magnifier?.hasTouch(touch);
   }
 
   // A click on the picture or its magnifier runs the Find of the quest and closes the panel.

@@ -154,8 +154,9 @@ export class OrderIcon extends NodeBase {
       const text = generateOnlyText(`x${item.amount}`, font);
       const parts = picture ? [picture, text] : [text];
       if (picture) fitPicture(picture, { width: style.iconPictureWidth, height: style.iconPictureWidth }, 1.5);
+      // Short of the ingredient: its picture dims, its amount stays readable.
       if ((stock?.getStockAmount(item) ?? 0) < item.amount) {
-        for (const part of parts) part.setOpacity(DIM);
+        picture?.setOpacity(DIM);
         picture?.setColor(GREY);
       }
       cells.push(new Layout(parts, { direction: HORIZONTAL, margin: 4 }));

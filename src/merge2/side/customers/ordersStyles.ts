@@ -1,6 +1,11 @@
 import { velmora } from "../../../velmora/core/velmora";
 import type { Frame } from "../../../velmora/ui/sprites/spriteHelpers";
-import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
+import {
+  type FontStyle,
+  type StrokeDecorator,
+  type StyleColor,
+  strokeDecorator,
+} from "../../../velmora/ui/styles/styleTypes";
 
 interface Box {
   width: number;
@@ -64,7 +69,10 @@ export function createOrdersStyles(): { OrdersWindow: OrdersWindowStyle } {
   };
 }
 
-export function createOrdersFonts(colors: Record<string, StyleColor | undefined>): Record<string, FontStyle> {
+export function createOrdersFonts(
+  colors: Record<string, StyleColor | undefined>,
+  edge?: StrokeDecorator,
+): Record<string, FontStyle> {
   const light = colors.LIGHT_TEXT_COLOR ?? { r: 255, g: 255, b: 255, a: 255 };
   const dark = colors.DARK_TEXT_COLOR ?? { r: 80, g: 50, b: 20, a: 255 };
   // Drawn on the light plates of the customers' windows.
@@ -72,13 +80,15 @@ export function createOrdersFonts(colors: Record<string, StyleColor | undefined>
   return {
     ORDERICON_AMOUNT_TEXT: { size: 36, color: dark },
     ORDERICON_TIMER_TEXT: { size: 34, color: light },
-    INGREDIENT_ORDER_ICON_TEXT: { size: 40, color: light },
+    // On the wooden slots of an order's details.
+    INGREDIENT_ORDER_ICON_TEXT: { size: 40, color: light, ...(edge ? { stroke: edge } : {}) },
     ORDERS_PLACEHOLDER_TEXT: { size: 46, color: light },
     BUYINGREDIENTSWINDOW_AMOUNT: { size: 40, color: light },
     CUSTOMER_TITLE_TEXT: { size: 56, color: light },
     CUSTOMER_SUBTITLE_TEXT: { size: 36, color: brown },
     CUSTOMER_INGREDIENT_EXCHANGE_TEXT: { size: 40, color: brown },
-    CUSTOMER_INGREDIENT_TEXT: { size: 40, color: light },
+    // The warehouse's amounts and fill text, light on its planks and tiles.
+    CUSTOMER_INGREDIENT_TEXT: { size: 40, color: light, ...(edge ? { stroke: edge } : {}) },
     CUSTOMER_INGREDIENT_INFOVIEW: { size: 30, color: brown },
     CUSTOMER_ORDER_TEXT: { size: 36, color: light },
   };
@@ -92,7 +102,7 @@ export function installOrdersStyles(): void {
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
   const fonts = styles.FONTS;
   if (!fonts) return;
-  const added = createOrdersFonts(styles.COLORS ?? {});
+  const added = createOrdersFonts(styles.COLORS ?? {}, strokeDecorator(styles.DECORATORS, "LIGHT_TEXT_STROKE"));
   for (const name of Object.keys(added)) fonts[name] ??= added[name];
 }
 

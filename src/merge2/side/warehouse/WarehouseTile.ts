@@ -38,6 +38,7 @@ export class WarehouseTile extends NodeBase {
   shadow: Node;
   background: Node;
   amount: Node | undefined;
+  picture: Node | undefined;
   exchangeButton: Button;
 
   constructor(ingredient: string, onSelect: (tile: WarehouseTile) => void) {
@@ -80,6 +81,7 @@ export class WarehouseTile extends NodeBase {
       fitPicture(picture, icon, icon.maxScale);
       picture.setPosition(this.width / 2, this.height / 2);
       this.background.addChild(picture);
+      this.picture = picture;
     }
     const name = generateOnlyText(
       store?.getIngredientName(this.ingredient) ?? this.ingredient,

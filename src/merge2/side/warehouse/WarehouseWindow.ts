@@ -14,7 +14,7 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import type { Harvested } from "../../components/Harvested";
+import { type Harvested, RESOURCE_ICONS } from "../../components/Harvested";
 import { ingredientStore } from "../../components/Stock";
 import { buttonImages } from "../../views/viewStyles";
 import { ordersFont } from "../customers/ordersStyles";
@@ -57,7 +57,7 @@ export class WarehouseWindow extends VelmoraWindow {
   declare tip: MinimalDialogue | undefined;
 
   override listBundles(): string[] {
-    return [WAREHOUSE_BUNDLE];
+    return [WAREHOUSE_BUNDLE, RESOURCE_ICONS];
   }
 
   override onWindowLoaded(): void {

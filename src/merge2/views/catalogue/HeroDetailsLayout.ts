@@ -5,7 +5,7 @@ import { easeBackInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut } from "../../../velmora/ui/actions/intervalActions";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
-import { HORIZONTAL } from "../../../velmora/ui/layout";
+import { fitToBox, HORIZONTAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
@@ -19,6 +19,7 @@ import type { UnitLibraryIcon } from "./UnitLibraryIcon";
 
 const NodeBase = nodeClass();
 const TITLE_HEIGHT = 50;
+const CENTER = 1;
 const GAP = 16;
 const FADE = 0.15;
 
@@ -79,9 +80,13 @@ export class HeroDetailsLayout extends NodeBase {
     this.addChild(this.line);
 
     const text = known && hero.code ? `Units.${hero.code}.describe` : "Units.unknownHero.details";
-    this.heroInfoText = generateOnlyText(text, fonts?.WINDOW_TEXT);
-    fitWidth(this.heroInfoText, visible);
-    this.heroInfoText.setPosition(middle, lineY);
+    // Broken into lines across the row rather than shrunk into one: a narrow screen's row keeps it readable.
+    const info = generateOnlyText(text, fonts?.WINDOW_TEXT);
+    info.setHorizontalAlignment(CENTER);
+    info.setDimensions(visible, 0);
+    fitToBox(info, { width: visible, height: rowHeight - TITLE_HEIGHT });
+    info.setPosition(middle, lineY);
+    this.heroInfoText = info;
     this.heroInfoText.setVisible(!known);
     this.addChild(this.heroInfoText);
     if (!known) this.line.setVisible(false);
@@ -150,8 +155,4 @@ export class HeroDetailsLayout extends NodeBase {
       ),
     );
   }
-}
-
-function fitWidth(node: Node, width: number): void {
-  if (node.width > width) node.setScale(width / node.width);
 }

@@ -10,6 +10,7 @@ import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { HeroEntry } from "../../catalogue/heroList";
 import { heroIconStyle } from "./libraryStyles";
+import { setSilhouette } from "./silhouette";
 
 const NodeBase = nodeClass();
 const BADGE_INSET = 20;
@@ -67,9 +68,7 @@ export class HeroIcon extends NodeBase {
     this.opened = opened;
     const look = frame(opened ? "hero_background" : "hero_background_unavailable");
     if (look) this.background.setSpriteFrame(look);
-    const silhouette = !opened && this.isKnown();
-    this.icon.setCascadeColorEnabled?.(true);
-    this.icon.setColor(silhouette ? { r: 0, g: 0, b: 0 } : { r: 255, g: 255, b: 255 });
+    setSilhouette(this.icon, !opened && this.isKnown());
   }
 
   showAttention(): void {

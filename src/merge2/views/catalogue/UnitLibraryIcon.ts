@@ -14,6 +14,7 @@ import { Families } from "../../catalogue/Families";
 import { NamedGuides } from "../../catalogue/namedGuides";
 import type { ProducerRecord } from "../../catalogue/types";
 import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
+import { setSilhouette } from "./silhouette";
 import { unitPicture } from "./UnitsShopTile";
 
 const NodeBase = nodeClass();
@@ -103,12 +104,7 @@ export class UnitLibraryIcon extends NodeBase {
   }
 
   private setSilhouette(on: boolean): void {
-    const icon = this.icon;
-    if (!icon) return;
-    icon.setCascadeColorEnabled?.(true);
-    icon.setCascadeOpacityEnabled?.(true);
-    icon.setColor(on ? { r: 0, g: 0, b: 0 } : { r: 255, g: 255, b: 255 });
-    icon.setOpacity(on ? 100 : 255);
+    if (this.icon) setSilhouette(this.icon, on);
   }
 
   isFresh(): boolean {

@@ -456,7 +456,8 @@ export class ResolutionManager {
       const canvas = document.getElementById(CANVAS_ID);
       if (container) container.style.visibility = "visible";
       if (canvas) {
-        // the boot page parks the canvas off-screen; inside the container it follows the centring margin
+        // the boot page keeps the canvas hidden where it will stand (a canvas moved into view would shift the
+        // page's layout once it had been painted); inside the container it follows the centring margin
         canvas.style.visibility = "visible";
         canvas.style.position = "relative";
         canvas.style.left = "0px";

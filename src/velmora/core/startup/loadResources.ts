@@ -1,10 +1,13 @@
 import { ActionPlayer } from "../kits/ActionPlayer";
 import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
+import { systemPrompts } from "../page/systemPrompts";
 import { resolutions } from "../resources/bundles";
+import { isUnreachable } from "../resources/peers";
 import { ResourceProcessor } from "../resources/ResourceProcessor";
 import { Messages } from "../text/Messages";
 import { services, velmora } from "../velmora";
 import { checkWebpSupport } from "./checkWebpSupport";
+import { firstScene } from "./firstScene";
 import { startupParts } from "./startupParts";
 import { type Callback, report, whenConnected } from "./startupServices";
 
@@ -63,9 +66,12 @@ function resourcesStep(next: Callback): void {
       startupParts()?.reportLoadingTime(`loaderScene ${Date.now() - started}ms`);
       next();
     };
-    // Without these bundles the game cannot go on: the failure is reported, and loading stays where it is.
-    const failed = (error: unknown) =>
+    // Without these bundles the game cannot go on: the failure is reported, and files that could not be
+    // reached are the player's to try again; loading stays where it is meanwhile.
+    const failed = (error: unknown) => {
       report(error instanceof Error ? error : new Error(`always-needed bundles failed: ${String(error)}`));
+      if (isUnreachable(error)) systemPrompts.open?.connectionLost({ retry: loadAlways });
+    };
     if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };
@@ -75,6 +81,8 @@ function resourcesStep(next: Callback): void {
     return;
   }
   engine().director.runScene(scene);
+  // behind the loader scene's own files, what the scenes after the first show
+  firstScene.choice?.prefetch?.();
 }
 
 // Language and WebP support in parallel, then the resources, then the (empty) snapshot step.

@@ -142,7 +142,7 @@ export class LeadersWindow extends VelmoraWindow {
     this.mainTitle?.removeFromParent(true);
     const title = generateOnlyText(
       this.leaders.titleKey(),
-      font("MISSION_MAIN_TITLE_TEXT") ?? font("WHITE_TITLE_TEXT"),
+      font("MISSION_MAIN_TITLE_TEXT") ?? font("WINDOW_TITLE_TEXT"),
     );
     const slot = this.titleSlot;
     fitToBox(title, { width: slot.width, height: slot.height });

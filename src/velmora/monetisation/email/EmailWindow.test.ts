@@ -19,7 +19,7 @@ describe("the e-mail window", () => {
     const window = bed.open(() => new EmailWindow(() => {}), "EmailWindow");
     const { FONTS, COLORS } = velmora.styles;
     expect(FONTS.EMAIL_WINDOW_EDITBOX_TEXT).toMatchObject({ size: 30, color: COLORS.WHITE });
-    expect(FONTS.EMAIL_WINDOW_PLACEHOLDER_TEXT).toMatchObject({ size: 30, color: COLORS.COLOR_GRAY });
+    expect(FONTS.EMAIL_WINDOW_PLACEHOLDER_TEXT).toMatchObject({ size: 30, color: { r: 205, g: 195, b: 180 } });
     const content = window.content as Node;
     const [text, box] = content.getChildren();
     expect([box.width, box.height]).toEqual([550, 50]);
@@ -29,13 +29,12 @@ describe("the e-mail window", () => {
     expect(text.y - text.height / 2 - (box.y + box.height / 2)).toBe(60);
   });
 
-  it("draws the address in white and its placeholder in the placeholder font's grey", () => {
+  it("draws the address in white and its placeholder in the placeholder font's pale grey", () => {
     bed.open(() => new EmailWindow(() => {}), "EmailWindow");
     const again = bed.open(() => new EmailWindow(() => {}), "EmailWindow");
     const input = again.editBox.input as HTMLInputElement;
     expect(input.style.color).toBe("rgba(255, 255, 255, 1)");
-    const grey = velmora.styles.COLORS.COLOR_GRAY as { r: number; g: number; b: number };
-    expect(input.style.getPropertyValue("--placeholder-color")).toBe(`rgba(${grey.r}, ${grey.g}, ${grey.b}, 1)`);
+    expect(input.style.getPropertyValue("--placeholder-color")).toBe("rgba(205, 195, 180, 1)");
     // one page rule, however many windows opened, gives the placeholder that colour
     const rules = [...document.querySelectorAll("style")].filter((rule) => rule.textContent?.includes("::placeholder"));
     expect(rules).toHaveLength(1);

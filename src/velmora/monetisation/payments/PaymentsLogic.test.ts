@@ -429,8 +429,8 @@ describe("a restored purchase", () => {
 });
 
 describe("the store's finish of a granted order", () => {
-  let uploads: (() => void)[];
-  let handshakes: (() => void)[];
+  let uploads: ((uploaded: boolean) => void)[];
+  let handshakes: ((answered: boolean) => void)[];
   let loadedSync: Record<string, unknown> | undefined;
 
   beforeEach(() => {
@@ -440,16 +440,16 @@ describe("the store's finish of a granted order", () => {
     bed.set("synchronizer", {
       syncIn: { needShowReloadWindow: () => false },
       addUpdateTask: (name: string) => void syncTasks.push(name),
-      whenUploaded: (done: () => void) => void uploads.push(done),
-      whenAnswered: (done: () => void) => void handshakes.push(done),
+      whenUploaded: (done: (uploaded: boolean) => void) => void uploads.push(done),
+      whenAnswered: (done: (answered: boolean) => void) => void handshakes.push(done),
       get _loadedSync() {
         return loadedSync;
       },
     });
   });
 
-  function acknowledge(list: (() => void)[]): void {
-    for (const done of list.splice(0)) done();
+  function acknowledge(list: ((answered: boolean) => void)[], answered = true): void {
+    for (const done of list.splice(0)) done(answered);
   }
 
   it("waits for the server to acknowledge the upload of the grant and its payment id", async () => {
@@ -475,6 +475,20 @@ describe("the store's finish of a granted order", () => {
     history.updateInfo({ ids: [], time: [], price: [] });
     acknowledge(uploads);
     expect(bed.connector.payments.consumed).toEqual([]);
+  });
+
+  it("leaves the order with the store when the handshake fails before the upload; a later restore finishes it", async () => {
+    const answers = buy("gold500");
+    const purchase = bed.connector.payments.succeed();
+    await answered(answers);
+    acknowledge(uploads, false);
+    expect(bed.connector.payments.consumed).toEqual([]);
+    const restored = { ...purchase, restore: true };
+    logic.onRestore(restored);
+    acknowledge(handshakes);
+    acknowledge(uploads);
+    expect(bed.connector.payments.consumed).toEqual([restored]);
+    expect(bed.user.gold).toBe(200);
   });
 
   it("finishes at once after the write where the storage is on the disk when a write returns", async () => {
@@ -508,6 +522,22 @@ describe("the store's finish of a granted order", () => {
       expect(bed.connector.payments.consumed).toEqual([]);
     },
   );
+
+  it("handed back while the handshake fails stays with the store, its player told once; a later restore decides it", () => {
+    const record = bed.connector.payments.purchaseOf("kit10", { restore: true });
+    for (let k = 0; k < 2; k++) {
+      logic.onRestore(record);
+      acknowledge(handshakes, false);
+    }
+    expect(bed.notices).toEqual(["PurchaseError.2"]);
+    expect(bed.user.gold).toBe(0);
+    expect(logic.pendingPurchaseToRestore).toBeUndefined();
+    expect(bed.connector.payments.consumed).toEqual([]);
+
+    logic.onRestore(record);
+    acknowledge(handshakes);
+    expect(bed.user.gold).toBe(1000);
+  });
 });
 
 describe("a restored growth fund", () => {

@@ -72,6 +72,8 @@ export class PaymentsLogic {
   pendingPurchaseToRestore: PurchaseRecord | undefined;
   // Granted payments waiting for their grant to be kept before the store finishes them.
   private finishing = new Set<string>();
+  // Restored orders left with the store while the server's copy could not be read, whose player was told.
+  private undecided = new Set<string>();
   private reportedUnknown = { products: false, subscriptions: false };
 
   constructor() {
@@ -190,7 +192,8 @@ export class PaymentsLogic {
   }
 
   // The store finishes the order once the progress recording its grant is kept, and only if that progress
-  // (the server's copy may have replaced it meanwhile) still records it; else the store keeps it for restore.
+  // (the server's copy may have replaced it meanwhile) still records it; else, or when it cannot be kept now (the
+  // handshake failed), the store keeps it for a later restore, which finds it granted.
   private finishWhenKept(record: PurchaseRecord): void {
     const id = record.paymentId;
     if (typeof id !== "string") {
@@ -199,10 +202,10 @@ export class PaymentsLogic {
     }
     if (this.finishing.has(id)) return;
     this.finishing.add(id);
-    whenProgressKept(() => {
+    whenProgressKept((kept) => {
       this.finishing.delete(id);
       const history = services().paymentsHistory;
-      if (!history || history.isGranted(id)) this.consume(record);
+      if (kept && (!history || history.isGranted(id))) this.consume(record);
     });
   }
 
@@ -286,20 +289,33 @@ export class PaymentsLogic {
   // ----- restored purchases
 
   // Decided once the server's copy of the progress is known: a grant that reached the server and was lost
-  // with the page's storage is not granted again.
+  // with the page's storage is not granted again. While it cannot be known (the handshake failed), an order not
+  // granted on the device stays with the store for a later restore, and the player hears that it will come.
   onRestore(record: unknown): void {
     if (!isRecord(record) || typeof record.productId !== "string") return;
     if (!paymentsFacade()?.getProduct(record.productId)) return;
     if (typeof record.paymentId === "string" && this.finishing.has(record.paymentId)) return;
-    whenServerProgressKnown(() => {
+    whenServerProgressKnown((known) => {
       // Granted already, only the finish was missing.
       if (this.isGranted(record)) {
         this.finishGranted(record);
         return;
       }
+      if (!known) {
+        this.tellUndecided(record);
+        return;
+      }
       this.pendingPurchaseToRestore = record;
       if (!services().focusManager?.isFocused()) this.showRestore();
     });
+  }
+
+  // Once a run for each order: the notice of a validation that could not reach its server ("will be delivered").
+  private tellUndecided(record: PurchaseRecord): void {
+    const id = String(record.paymentId);
+    if (this.undecided.has(id)) return;
+    this.undecided.add(id);
+    notice("PurchaseError.2");
   }
 
   getRestoreLogic(product: Product, context: PurchaseContext): Restorable {

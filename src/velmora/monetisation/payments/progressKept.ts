@@ -10,20 +10,21 @@ function durableStorage(): boolean {
   return velmora.dataLoader?.localStorage?.durable === true;
 }
 
-// Writes what is queued, then calls back once it is kept.
-export function whenProgressKept(callback: () => void): void {
+// Writes what is queued, then calls back with true once it is kept, or with false when the server cannot take it now
+// (its handshake failed).
+export function whenProgressKept(callback: (kept: boolean) => void): void {
   const here = services();
   here.dataLoader?.processSaveQueue();
   const synchronizer = here.synchronizer;
-  if (durableStorage() || typeof synchronizer?.whenUploaded !== "function") callback();
+  if (durableStorage() || typeof synchronizer?.whenUploaded !== "function") callback(true);
   else synchronizer.whenUploaded(callback);
 }
 
-// Calls back once the server's copy of the progress is known in this run (at once where the device's is the one
-// that counts).
-export function whenServerProgressKnown(callback: () => void): void {
+// Calls back with true once the server's copy of the progress is known in this run (at once where the device's is
+// the one that counts), or with false when the handshake that would tell it fails.
+export function whenServerProgressKnown(callback: (known: boolean) => void): void {
   const synchronizer = services().synchronizer;
-  if (durableStorage() || typeof synchronizer?.whenAnswered !== "function") callback();
+  if (durableStorage() || typeof synchronizer?.whenAnswered !== "function") callback(true);
   else synchronizer.whenAnswered(callback);
 }
 

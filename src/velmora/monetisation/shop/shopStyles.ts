@@ -76,7 +76,8 @@ function createTables(): Table {
       margin: { x: 20, y: 20 },
       bgBottom: { height: 220 },
       scrollLine: { margin: 20, height: 8 },
-      padding: { top: 190, bottom: 60, left: 40, right: 40 },
+      // Around the tiles, below the title.
+      padding: { top: 30, bottom: 60, left: 40, right: 40 },
       title: { top: 80 },
     } satisfies ShopWindowStyle,
   };
@@ -85,7 +86,8 @@ function createTables(): Table {
 function createFonts(stroke: StrokeDecorator | undefined, text: StyleColor | undefined): Record<string, FontStyle> {
   const white = rgba(255, 255, 255);
   const dark = text ?? rgba(96, 56, 20);
-  const badgeStroke: StrokeDecorator = { color: rgba(100, 34, 22), size: 2 };
+  // Dark enough for white letters to read on a red badge.
+  const badgeStroke: StrokeDecorator = { color: rgba(20, 4, 2), size: 3 };
   return {
     TILE_SHOP_BADGE_TEXT: { size: 25, color: white, stroke: badgeStroke },
     TILE_SHOP_BADGE_BIG: { size: 46, color: white, stroke: badgeStroke },

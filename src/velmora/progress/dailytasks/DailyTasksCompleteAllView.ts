@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/text/Messages";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -10,7 +10,7 @@ import { nodeClass } from "../../ui/uiEngine";
 import { PrizeBarComponent } from "../../windows/components/PrizeBarComponent";
 import { DAILY_TASKS_BUNDLE, type DailyTask } from "./DailyTask";
 import { taskIcon } from "./DailyTaskView";
-import { dailyTasksFont, dailyTasksStyle } from "./dailyTasksStyles";
+import { dailyTasksFont, dailyTasksStyle, isWideRow } from "./dailyTasksStyles";
 
 const NodeBase = nodeClass();
 
@@ -76,7 +76,7 @@ export class DailyTasksCompleteAllView extends NodeBase {
 
   createText(): Node {
     const S = dailyTasksStyle("DailyTasksCompleteAllView");
-    const width = velmora.config.type === "merge" ? S.ctaWidth.merge : S.ctaWidth.other;
+    const width = isWideRow() ? S.ctaWidth.merge : S.ctaWidth.other;
     const text = generateOnlyText(
       Messages.get("DailyTasksWindow.CTA"),
       dailyTasksFont("DAILY_TASK_CTA", "WINDOW_TEXT"),

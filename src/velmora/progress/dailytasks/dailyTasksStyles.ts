@@ -1,4 +1,5 @@
 import { services, velmora } from "../../core/velmora";
+import { screenMode } from "../../ui/nodes/screenMode";
 import type { Frame } from "../../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../ui/styles/styleTypes";
 import type { VelmoraWindowStyle } from "../../windows/VelmoraWindow";
@@ -106,6 +107,10 @@ export function dailyTasksFont(name: string, fallback?: string): FontStyle | und
   return fonts?.[name] ?? (fallback ? fonts?.[fallback] : undefined);
 }
 
+const VERTICAL_MODE = 0;
+
+// The merge game's rows are wide, but on a phone's vertical screen: a narrow window there shrinks less, so that
+// its texts read.
 export function isWideRow(): boolean {
-  return velmora.config.type === "merge";
+  return velmora.config.type === "merge" && screenMode() !== VERTICAL_MODE;
 }

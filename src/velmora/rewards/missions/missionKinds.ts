@@ -1,4 +1,5 @@
 import { slotTable } from "../../core/kits/slot";
+import type { Bundle } from "../../core/resources/Bundle";
 import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
@@ -72,9 +73,26 @@ export interface MissionKindParts {
 
 export const MissionKindParts = slotTable<MissionKindParts>("MissionKindParts");
 
+// While the table is built, the first bundle of each resource key, by kind: the kinds ask for a dozen keys.
+let firstCarriers: Partial<Record<"jsons" | "frames", Map<string, Bundle>>> | undefined;
+
+function carriersOf(kind: "jsons" | "frames", table: NonNullable<typeof firstCarriers>): Map<string, Bundle> {
+  let carriers = table[kind];
+  if (!carriers) {
+    carriers = new Map();
+    for (const bundle of Object.values(bundles)) {
+      for (const key of bundle.resourceKeys(kind)) if (!carriers.has(key)) carriers.set(key, bundle);
+    }
+    table[kind] = carriers;
+  }
+  return carriers;
+}
+
 function manifestResource(kind: "jsons" | "frames", name: string): unknown {
+  if (firstCarriers) return carriersOf(kind, firstCarriers).get(name)?.[kind][name];
   for (const bundle of Object.values(bundles)) {
-    const found = bundle[kind]?.[name];
+    if (!bundle.hasResource(kind, name)) continue;
+    const found = bundle[kind][name];
     if (found) return found;
   }
   return undefined;
@@ -331,7 +349,7 @@ function mergeKinds(): [MissionType, MissionKind][] {
         mainWorldReward: true,
         ...windows(ExpeditionPassWindow),
         guideWindow: ExpeditionPassRulesOptions,
-        sideBarJson: () => skinSlot("expedition_buildpass_icon_json"),
+        sideBarJson: skinFirst("jsons", "expedition_buildpass_icon_json"),
         collectIcon: skinFirst("frames", "pass_star_png"),
         lastChanceView: lastChance(),
         collectItemName: "star",
@@ -349,7 +367,7 @@ function mergeKinds(): [MissionType, MissionKind][] {
         location: "collections",
         manualStart: starter("clPassStarter"),
         ...windows(ExpeditionPassWindow),
-        sideBarJson: () => skinSlot("expedition_buildpass_icon_json"),
+        sideBarJson: skinFirst("jsons", "expedition_buildpass_icon_json"),
         collectIcon: skinFirst("frames", "pass_star_png"),
         lastChanceView: lastChance(),
         collectItemName: "star",
@@ -404,6 +422,15 @@ function mergeKinds(): [MissionType, MissionKind][] {
 // types (tournaments; the level pass comes with its feature's install) and those needing a class or feature this game has not (lantern, bonus
 // world, slot machine) come in only where theirs is there.
 export function initialize(table: MissionsTable = Missions): void {
+  firstCarriers = {};
+  try {
+    build(table);
+  } finally {
+    firstCarriers = undefined;
+  }
+}
+
+function build(table: MissionsTable): void {
   clear(table);
   const add = (entries: [MissionType, MissionKind][]) => {
     for (const [type, kind] of entries) table[String(type)] = kind;

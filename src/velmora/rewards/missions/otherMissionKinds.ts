@@ -1,5 +1,5 @@
 import { velmora } from "../../core/velmora";
-import { GuideWindow } from "../../windows/guide/GuideWindow";
+import { GuideWindow } from "../../windows/guide/lazyGuide";
 import { MissionWindow } from "./lazyWindows";
 import {
   SEMAPHORE_CUSTOM_EXPEDITION_SLOT1,

@@ -5,7 +5,7 @@ import { Restorable } from "../../monetisation/payments/Restorable";
 import { Placements } from "../../state/placements/Placements";
 import { SeasonalWindows } from "../../windows/skins/seasonalDecors";
 import type { Mission } from "../missions/Mission";
-import { RewardWindow } from "../windows/RewardWindow";
+import { RewardWindow } from "../windows/lazyWindows";
 import { installLevelPassKind } from "./levelPassKind";
 import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";

@@ -128,7 +128,8 @@ export class ChainSaleLot extends NodeBase {
     if (!this.lock) {
       const lock = bundleSprite(CHAIN_BUNDLE, "lock_png");
       if (lock) {
-        lock.setPosition(this.button.width / 2, this.button.height / 2);
+        // On the button's left end, clear of its price.
+        lock.setPosition(0, this.button.height / 2);
         lock.setLocalZOrder(3);
         this.button.addChild(lock);
         this.lock = lock;

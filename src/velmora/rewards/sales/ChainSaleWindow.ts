@@ -101,7 +101,7 @@ export class ChainSaleWindow extends VelmoraWindow {
     this.lots.forEach((lot, i) => {
       lot.setPosition(this.slotPosition(i, this.lots.length));
     });
-    this.footnote = saleLabel("ChainSaleWindow.Footnote", "WINDOW_TEXT", undefined, size.width);
+    this.footnote = saleLabel("ChainSaleWindow.Footnote", "LIGHT_TEXT", undefined, size.width);
     const left = this.logic.getTimeLeft();
     this.timer = new Timer(left, left > 0 ? () => this.onTimeOver() : undefined);
     return new Layout([this.fitted(this.lotsNode), this.footnote, this.timer], { direction: VERTICAL, margin: 20 });

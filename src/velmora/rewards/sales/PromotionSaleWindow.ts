@@ -96,7 +96,7 @@ export class PromotionSaleWindow extends VelmoraWindow {
     }
     this.lots = this.logic.getLots().map((lot) => new PromotionSaleLot(lot, this.logic, bundle));
     items.push(this.lotsRow());
-    items.push(saleLabel("PromotionSaleWindow.description", "WINDOW_TEXT", undefined, 1100));
+    items.push(saleLabel("PromotionSaleWindow.description", "LIGHT_TEXT", undefined, 1100));
     if (this.offer.entry.feature === PERIODIC) {
       this.timer = new Timer(this.logic.getTimeLeft(), () => {
         if (!this.closed) this.close();

@@ -38,7 +38,6 @@ const TITLE_ROOM = 40;
 const GRID_COLUMNS = 3;
 const SHOW_UP_FINISHED = 1;
 const CLOSE_AFTER_REWARD = 0.5;
-const OLD_PRICE_OPACITY = 170;
 const BADGE = { text: "300%", rotation: 32 };
 
 // The week of supplies: seven day boxes, the selected day's set on the paper, the buy button before the
@@ -163,7 +162,6 @@ export class SuppliesWindow extends VelmoraWindow {
       const label = TextWithIcon.IsApplicable(text)
         ? new TextWithIcon(text, { font: saleFont("WINDOW_TEXT") })
         : saleLabel(text, "WINDOW_TEXT");
-      label.setOpacity(OLD_PRICE_OPACITY);
       const line = tileFrame(SUPPLIES_BUNDLE, "strike_line", label.width, 6);
       line.setPosition(label.width / 2, label.height / 2);
       label.addChild(line, 1);

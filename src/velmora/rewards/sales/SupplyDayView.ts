@@ -3,15 +3,18 @@ import { velmora } from "../../core/velmora";
 import { skeletonFrom } from "../../hud/hudNodes";
 import { bundleJson } from "../../ui/bundleResources";
 import type { Spine } from "../../ui/spine/Spine";
+import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
-import { playSaleSound, saleLabel, tileFrame } from "./saleViews";
+import { playSaleSound, saleFont, tileFrame } from "./saleViews";
 
 export const SUPPLIES_BUNDLE = "supplies_window";
 const NodeBase = nodeClass();
 const DAY = { width: 190, height: 190 };
 const LAST_DAY = { width: 300, height: 400 };
 // The strip under the box that holds the day's caption, clear of the box's art.
-const CAPTION = 48;
+// The caption's room under the box, and its font's size: large enough to read on a phone.
+const CAPTION = 58;
+const CAPTION_SIZE = 40;
 
 export interface SupplyDayOptions {
   day: number;
@@ -69,7 +72,14 @@ export class SupplyDayView extends NodeBase {
 
   private addTitle(): void {
     const key = velmora.config.ui === "pelicrast" ? "Supplies.N_day" : "Supplies.dayN";
-    const title = saleLabel(key, "WINDOW_SMALL_TEXT", { day: this.day + 1, separator: " " });
+    const title = generateOnlyText(
+      key,
+      { ...saleFont("WINDOW_SMALL_TEXT"), size: CAPTION_SIZE },
+      {
+        day: this.day + 1,
+        separator: " ",
+      },
+    );
     title.setPosition(this.width / 2, CAPTION / 2);
     this.addChild(title, 2);
     this.title = title;

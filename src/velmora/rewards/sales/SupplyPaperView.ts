@@ -5,14 +5,17 @@ import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy } from "../../ui/actions/intervalActions";
 import { bundleJson } from "../../ui/bundleResources";
+import { fitToBox } from "../../ui/layout";
+import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import type { RewardRecord, RewardsList } from "../RewardsList";
 import { RewardsListComponent } from "../RewardsListComponent";
 import { SUPPLIES_BUNDLE } from "./SupplyDayView";
-import { bundleSprite, saleLabel, tileFrame } from "./saleViews";
+import { bundleSprite, saleFont, tileFrame } from "./saleViews";
 
 const NodeBase = nodeClass();
 const PAPER = { width: 640, height: 560, rewards: { width: 540, height: 360 } };
+const TITLE = { size: 48, width: 520 };
 const RIBBON_SKINS = ["wooden", "ostrevan"];
 const DAY_ONLY_SKINS = ["pelicrast", "marshwend"];
 
@@ -58,7 +61,13 @@ export class SupplyPaperView extends NodeBase {
 
   private makeTitle(day: number): Node {
     const key = DAY_ONLY_SKINS.includes(velmora.config.ui ?? "") ? "Supplies.dayN" : "Supplies.dayNRewards";
-    const title = saleLabel(key, "WINDOW_TEXT", { day: day + 1, separator: " " });
+    // Light on the set's red ribbon, as large as the ribbon holds.
+    const title = generateOnlyText(
+      key,
+      { ...saleFont("LIGHT_TEXT"), size: TITLE.size },
+      { day: day + 1, separator: " " },
+    );
+    fitToBox(title, { width: TITLE.width });
     title.setPosition(PAPER.width / 2, PAPER.height - 50);
     this.addChild(title, 2);
     return title;

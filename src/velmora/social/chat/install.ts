@@ -3,7 +3,7 @@
 import { showThrough } from "../../core/kits/readThrough";
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
-import { RewardWindow } from "../../rewards/windows/RewardWindow";
+import { RewardWindow } from "../../rewards/windows/lazyWindows";
 import { Placements } from "../../state/placements/Placements";
 import { Chat } from "./Chat";
 import { ChatMessage } from "./ChatMessage";

@@ -1,14 +1,28 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
 import { type TabContent, type TabDescription, Tabs } from "../../monetisation/shop/source/Tabs";
-import { VERTICAL } from "../../ui/layout";
+import { HORIZONTAL, VERTICAL } from "../../ui/layout";
+import { byMode, screenMode } from "../../ui/nodes/screenMode";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { Clan } from "./Clan";
-import { CLANS_BUNDLE, clanPanel, clanSprite, fitInto, plainText } from "./clanViews";
+import { boxOf, CLANS_BUNDLE, clanPanel, clanSprite, fitInto, plainText } from "./clanViews";
 
-export const CLAN_WINDOW_SIZE = { width: 1280, height: 940 };
+// The content's size by screen mode: a phone's vertical screen takes a narrower, taller window, its tabs below
+// it and no banner beside it, which shrinks far less there, so that its texts read.
+const SIZES = [
+  { width: 1030, height: 1300 },
+  { width: 1280, height: 940 },
+  { width: 1280, height: 940 },
+];
+const VERTICAL_MODE = 0;
+// The tab strip's height, and room around it.
+const TABS_ROOM = 160;
+
+export function clanWindowSize(): { width: number; height: number } {
+  return byMode(SIZES);
+}
 
 // What a clan window reloads before it is shown.
 export interface ClanWindowLoads {
@@ -73,7 +87,7 @@ export abstract class BaseClanWindow extends VelmoraWindow {
       content: this.createContent(),
       closeButton: true,
     });
-    this.createBanner();
+    if (screenMode() !== VERTICAL_MODE) this.createBanner();
   }
 
   createTabs(): Record<string, TabDescription> {
@@ -81,11 +95,13 @@ export abstract class BaseClanWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
-    this.content = emptyNode(CLAN_WINDOW_SIZE.width, CLAN_WINDOW_SIZE.height);
+    const size = clanWindowSize();
+    this.content = emptyNode(size.width, size.height);
     if (Object.keys(this.tabsInfo).length === 0) return this.content;
+    const vertical = screenMode() === VERTICAL_MODE;
     const tabs = new Tabs(this.tabsInfo, {
       type: "tabs_unit_shop",
-      direction: VERTICAL,
+      direction: vertical ? HORIZONTAL : VERTICAL,
       width: 320,
       height: 134,
       changeIconColor: false,
@@ -94,20 +110,27 @@ export abstract class BaseClanWindow extends VelmoraWindow {
     tabs.activateTab("0");
     tabs.setAnchorPoint(0.5, 0);
     this.content.addChild(tabs, 2);
-    tabs.setPositionRound({ x: { align: "left", dx: -388 }, y: { align: "bottom", dy: 0 } });
+    if (vertical) tabs.setPositionRound({ x: { align: "center" }, y: { align: "bottom", dy: 0 } });
+    else tabs.setPositionRound({ x: { align: "left", dx: -388 }, y: { align: "bottom", dy: 0 } });
     return this.content;
   }
 
   createTab(TabClass: ClanTabClass): TabContent {
-    const tab = new TabClass(CLAN_WINDOW_SIZE);
+    // On a vertical screen the tab strip takes the content's bottom, the tab the rest above it.
+    const size = clanWindowSize();
+    const below = screenMode() === VERTICAL_MODE ? TABS_ROOM : 0;
+    const tab = new TabClass({ width: size.width, height: size.height - below });
     this.content.addChild(tab);
-    tab.setPosition(CLAN_WINDOW_SIZE.width / 2, CLAN_WINDOW_SIZE.height / 2);
+    tab.setPosition(size.width / 2, below + (size.height - below) / 2);
     return tab;
   }
 
   tabRecord(icon: string, text: string, TabClass: ClanTabClass): TabDescription {
+    // In a box of the icon's drawn size: the tab lays out its icon and name by their boxes, and dims the box.
+    const box = boxOf(fitInto(clanSprite(icon), 80, 80), 80, 80);
+    box.setCascadeOpacityEnabled(true);
     return {
-      node: fitInto(clanSprite(icon), 80, 80),
+      node: box,
       text,
       generator: () => this.createTab(TabClass),
       updateTitle: () => this.setTitle(text),

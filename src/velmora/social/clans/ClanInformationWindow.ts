@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { BaseClanWindow, CLAN_WINDOW_SIZE, type ClanWindowLoads } from "./BaseClanWindow";
+import { BaseClanWindow, type ClanWindowLoads, clanWindowSize } from "./BaseClanWindow";
 import { Clan } from "./Clan";
 import { ClansInfoTab } from "./ClansInfoTab";
 
@@ -26,9 +26,10 @@ export class ClanInformationWindow extends BaseClanWindow {
 
   override createContent(): Node {
     const content = super.createContent();
-    const tab = new ClansInfoTab(CLAN_WINDOW_SIZE, this.clan);
+    const size = clanWindowSize();
+    const tab = new ClansInfoTab(size, this.clan);
     content.addChild(tab);
-    tab.setPosition(CLAN_WINDOW_SIZE.width / 2, CLAN_WINDOW_SIZE.height / 2);
+    tab.setPosition(size.width / 2, size.height / 2);
     return content;
   }
 }

@@ -170,7 +170,7 @@ export class ClansChatTab extends NodeBase {
     this.phraseButton?.removeFromParent(true);
     const left = services().clanMessages?.getUserMessageTimeout() ?? 0;
     const content = this.countdownUnder(
-      row([clanSprite("chat_icon"), clanText("ClansChatTab.phraseButton", "CLAN_PROPERTY_TEXT")], 15),
+      row([clanSprite("chat_icon"), clanText("ClansChatTab.phraseButton", "CLAN_BUTTON_TEXT")], 15),
       left,
       () => this.updatePhraseButton(),
     );
@@ -195,7 +195,7 @@ export class ClansChatTab extends NodeBase {
       .sort((a, b) => a - b);
     const buttons = types.map((type) =>
       clanButton("button_blue", 250, 120, {
-        content: fitInto(clanText(ClansConfig.MESSAGES[type]?.phrase ?? "", "CLAN_PROPERTY_TEXT"), 230, 110),
+        content: fitInto(clanText(ClansConfig.MESSAGES[type]?.phrase ?? "", "CLAN_BUTTON_TEXT"), 230, 110),
         onClicked: () => {
           services().clanMessages?.postMessage({ type });
           this.updatePhraseButton();

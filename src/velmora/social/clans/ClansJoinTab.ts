@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
+import { byMode } from "../../ui/nodes/screenMode";
 import { nodeClass } from "../../ui/uiEngine";
 import { ClanTextField } from "../../windows/controls/ClanTextField";
 import { AddClanWindow } from "./AddClanWindow";
@@ -8,6 +9,12 @@ import { ClansJoinRow } from "./ClansJoinRow";
 import { boundTo, clanButton, clanPanel, clanSprite, clanText, fitInto, row, scrolledList } from "./clanViews";
 
 const NodeBase = nodeClass();
+// The search field's width and the create button's place by screen mode.
+const SEARCH = [
+  { width: 560, createDx: -90 },
+  { width: 630, createDx: -20 },
+  { width: 630, createDx: -20 },
+];
 
 // The text searched for: without symbols, dingbats, private use characters and pictographs.
 export function cleanSearchText(text: string): string {
@@ -36,16 +43,19 @@ export class ClansJoinTab extends NodeBase {
     this.addChild(this.bg);
     this.bg.setPosition(size.width / 2, size.height + 10 - (this.bg.height ?? 0) / 2);
     this.createTable();
-    const searchBg = clanPanel("search_bg", 630, 84);
+    // A vertical screen's narrower window keeps the create button clear of the close button.
+    const field = byMode(SEARCH);
+    const searchBg = clanPanel("search_bg", field.width, 84);
     this.addChild(searchBg, 2);
     searchBg.setPositionRound({ x: { align: "left", dx: 95 }, y: { align: "top", dy: -13 } });
-    this.field = new ClanTextField(585, 72, ClansConfig.MAX_NAME_LENGTH, this);
+    this.field = new ClanTextField(field.width - 45, 72, ClansConfig.MAX_NAME_LENGTH, this);
     searchBg.addChild(this.field.node);
-    this.field.node.setPosition(315, 42);
-    this.placeholder = fitInto(clanText("ClansJoinTab.search_placeholder", "CLAN_EDIT_TEXT"), 580, 72);
-    this.placeholder.setOpacity(140);
+    this.field.node.setPosition(field.width / 2, 42);
+    this.placeholder = fitInto(clanText("ClansJoinTab.search_placeholder", "CLAN_EDIT_TEXT"), field.width - 50, 72);
+    // Paler than a typed name, still readable.
+    this.placeholder.setOpacity(225);
     searchBg.addChild(this.placeholder);
-    this.placeholder.setPosition(315, 42);
+    this.placeholder.setPosition(field.width / 2, 42);
     const search = clanButton("button_blue", 100, 100, {
       content: clanSprite("search_icon"),
       onClicked: () => this.startSearch(),
@@ -53,16 +63,16 @@ export class ClansJoinTab extends NodeBase {
     this.addChild(search, 2);
     search.setPositionRound({ x: { align: "left", dx: 20 - 30 }, y: { align: "top", dy: -5 } });
     const create = clanButton("button_blue", 260, 80, {
-      content: row([clanText("+", "CLAN_PROPERTY_TEXT"), clanText("ClansJoinTab.create", "CLAN_PROPERTY_TEXT")], 5),
+      content: row([clanText("+", "CLAN_BUTTON_TEXT"), clanText("ClansJoinTab.create", "CLAN_BUTTON_TEXT")], 5),
       onClicked: () => {
         new AddClanWindow();
       },
     });
     this.createClanButton = create;
     this.addChild(create, 2);
-    create.setPositionRound({ x: { align: "right", dx: -20 }, y: { align: "top", dy: -16 } });
+    create.setPositionRound({ x: { align: "right", dx: field.createDx }, y: { align: "top", dy: -16 } });
     const random = clanButton("button_green", 300, 90, {
-      content: row([clanSprite("players_icon"), clanText("ClansJoinTab.autoFitButton", "CLAN_PROPERTY_TEXT")], 10),
+      content: row([clanSprite("players_icon"), clanText("ClansJoinTab.autoFitButton", "CLAN_BUTTON_TEXT")], 10),
       onClicked: () => services().clans?.autofit(),
     });
     this.addChild(random, 2);

@@ -1,9 +1,15 @@
 import type { Node } from "../../../engine/Node";
+import { byMode } from "../../ui/nodes/screenMode";
 import { nodeClass } from "../../ui/uiEngine";
 import type { ClanRowRecord } from "./ClanPlayer";
 import { avatarOf, clanPanel, clanSprite, clanText, emblemOf, fitInto, plainText, row, shortName } from "./clanViews";
 
-export const ROW_SIZE = { width: 1245, height: 118 };
+// A row by screen mode: as wide as its window's table.
+const ROW_SIZES = [
+  { width: 995, height: 118 },
+  { width: 1245, height: 118 },
+  { width: 1245, height: 118 },
+];
 const SIDE = 15;
 const MARGIN = 10;
 const NAME_LENGTH = 12;
@@ -23,9 +29,10 @@ export class ClansRow extends NodeBase {
     this.options = options;
     this.place = Number(record.data.place) || 0;
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(ROW_SIZE.width, ROW_SIZE.height);
-    const bg = clanPanel(record.data.player ? "table_row_you_png" : "table_row_png", ROW_SIZE.width, ROW_SIZE.height);
-    bg.setPosition(ROW_SIZE.width / 2, ROW_SIZE.height / 2);
+    const size = byMode(ROW_SIZES);
+    this.setContentSize(size.width, size.height);
+    const bg = clanPanel(record.data.player ? "table_row_you_png" : "table_row_png", size.width, size.height);
+    bg.setPosition(size.width / 2, size.height / 2);
     this.addChild(bg);
     const place = this.createPlace();
     const avatar = this.createAvatar();
@@ -35,16 +42,16 @@ export class ClansRow extends NodeBase {
       (sum, item) => sum + (item ? (item.width ?? 0) * item.getScaleX() + MARGIN : 0),
       0,
     );
-    const nameWidth = ROW_SIZE.width - 2 * SIDE - taken;
-    const name = fitInto(this.createName(), nameWidth, ROW_SIZE.height);
+    const nameWidth = size.width - 2 * SIDE - taken;
+    const name = fitInto(this.createName(), nameWidth, size.height);
     const nameBox = new NodeBase();
     nameBox.setAnchorPoint(0.5, 0.5);
-    nameBox.setContentSize(nameWidth, ROW_SIZE.height);
+    nameBox.setContentSize(nameWidth, size.height);
     nameBox.addChild(name);
     name.setPositionRound({ x: { align: "left" }, y: { align: "center" } });
     this.content = row([place, avatar, nameBox, score, button], MARGIN);
     this.addChild(this.content, 1);
-    this.content.setPosition(ROW_SIZE.width / 2, ROW_SIZE.height / 2 + 3);
+    this.content.setPosition(size.width / 2, size.height / 2 + 3);
   }
 
   createPlace(): Node | undefined {

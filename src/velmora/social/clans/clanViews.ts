@@ -30,6 +30,7 @@ export type ClanFont =
   | "CLANS_ROW_PLACE_TEXT"
   | "CLANS_ROW_SCORE_TEXT"
   | "CLANS_ROW_LEADER_TEXT"
+  | "CLAN_BUTTON_TEXT"
   | "WINDOW_TEXT"
   | "WINDOW_TITLE_TEXT";
 
@@ -41,7 +42,7 @@ export function clanFont(name: ClanFont): FontStyle {
     const base = fonts.WINDOW_TEXT ?? FALLBACK;
     const light = { ...base, color: { r: 255, g: 255, b: 255, a: 255 } };
     const yellow = { ...base, color: { r: 255, g: 220, b: 60, a: 255 } };
-    const green = { ...base, color: { r: 60, g: 150, b: 40, a: 255 } };
+    const green = { ...base, color: { r: 30, g: 100, b: 20, a: 255 } };
     Object.assign(fonts, {
       CLAN_CHAT_TEAMMATE_PHRASE: { ...base, size: 40 },
       CLAN_CHAT_PHRASE: { ...base, size: 40, color: { r: 120, g: 60, b: 10, a: 255 } },
@@ -53,8 +54,10 @@ export function clanFont(name: ClanFont): FontStyle {
       CLAN_CHANGE_EMBLEM_TEXT: { ...base, size: 30 },
       CLANS_ROW_NAME_TEXT: { ...base, size: 44 },
       CLANS_ROW_PLACE_TEXT: { ...base, size: 40 },
-      CLANS_ROW_SCORE_TEXT: { ...light, size: 36, color: base.color },
+      // On the rows' tan plates.
+      CLANS_ROW_SCORE_TEXT: { ...light, size: 40, color: { r: 70, g: 40, b: 20, a: 255 } },
       CLANS_ROW_LEADER_TEXT: { ...green, size: 36 },
+      CLAN_BUTTON_TEXT: { ...(fonts.BUTTON_TEXT ?? base), size: 44 },
     });
   }
   return fonts[name] ?? fonts.WINDOW_TEXT ?? FALLBACK;
@@ -154,7 +157,7 @@ export function column(items: (Node | undefined)[], margin: number): Layout {
 export function levelBadge(level: unknown): Node {
   const badge = clanSprite("level_background");
   const white = velmora.styles?.COLORS?.WHITE;
-  const digits = fitInto(generateImageText(String(level ?? ""), { name: "default", size: 60, color: white }), 85);
+  const digits = fitInto(generateImageText(String(level ?? ""), { name: "default", size: 60, color: white }), 70);
   badge.addChild(digits);
   digits.setPositionRound({ x: { align: "center", dx: 1 }, y: { align: "center", dy: 10 } });
   const crown = skeletonOf(CLANS_BUNDLE, "level_crown");

@@ -1,6 +1,6 @@
 import { velmora } from "../../core/velmora";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
-import type { FontStyle } from "../../ui/styles/styleTypes";
+import { type FontStyle, strokeDecorator } from "../../ui/styles/styleTypes";
 
 export interface RaceWindowStyle {
   mainTitle: { position: Alignment; width: number; height: number };
@@ -32,6 +32,8 @@ export type RaceFont =
 
 const FALLBACK: FontStyle = { size: 40 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
+// A dark edge under the white title, so that it reads on the window's light green.
+const TITLE_STROKE = { color: { r: 47, g: 94, b: 34, a: 255 }, size: 6 };
 
 function createRaceWindowStyle(): RaceWindowStyle {
   return {
@@ -56,7 +58,8 @@ function createRaceWindowStyle(): RaceWindowStyle {
       { x: { align: "center", dx: -36 }, y: { align: "bottom", dy: -10 } },
       { x: { align: "center", dx: -36 }, y: { align: "bottom", dy: -10 } },
     ],
-    cup: { x: 300, dy: -10 },
+    // the place's medal stands before the start of the lane, where no snail passes
+    cup: { x: -62, dy: 0 },
     background: { width: 1460, height: 1300 },
   };
 }
@@ -80,10 +83,13 @@ export function raceFont(name: RaceFont | string): FontStyle {
     const text = fonts.TEXT ?? FALLBACK;
     const window = fonts.WINDOW_TEXT ?? FALLBACK;
     const title = fonts.WINDOW_TITLE_TEXT ?? text;
+    // Names and scores stand on the track's grass: the light texts' outline edges them.
+    const edge = strokeDecorator(velmora.styles.DECORATORS, "LIGHT_TEXT_STROKE");
+    const onGrass = { ...text, size: 35, color: WHITE, ...(edge ? { stroke: edge } : {}) };
     Object.assign(fonts, {
-      AVATAR_TEXT: { ...text, size: 35, color: WHITE },
-      SCORE_TEXT: { ...text, size: 35, color: WHITE },
-      RACE_WINDOW_MAIN_TITLE_TEXT: { ...title, size: 78, color: { r: 255, g: 201, b: 39, a: 255 } },
+      AVATAR_TEXT: { ...onGrass },
+      SCORE_TEXT: { ...onGrass },
+      RACE_WINDOW_MAIN_TITLE_TEXT: { ...title, size: 78, color: WHITE, stroke: TITLE_STROKE },
       RACE_WINDOW_TIMER_TEXT: { ...title, size: 50, color: { r: 255, g: 220, b: 132, a: 255 } },
       RACE_WINDOW_LOCATION_TEXT: { ...window, size: 40 },
       RACE_WINDOW_DESCRIPTION_TEXT: { ...text, size: 40, color: WHITE },

@@ -24,7 +24,8 @@ declare module "../../core/velmora" {
 }
 
 const BUNDLE = "choosesave_window";
-const GREEN = rgba(92, 184, 60, 255);
+// The better copy's numbers, dark enough to read on the light cards.
+const GREEN = rgba(30, 110, 20, 255);
 
 export interface ChooseSaveOptions {
   comparison?: SaveComparison;

@@ -5,7 +5,7 @@ import {
   buttonRow,
   canExit,
   content,
-  DAY,
+  daysLeft,
   deleteButton,
   exitApplication,
   type TextLine,
@@ -17,11 +17,6 @@ declare module "../../core/velmora" {
   interface Velmora {
     DeleteAccountInformationWindow: typeof DeleteAccountInformationWindow;
   }
-}
-
-// The days left, from the time left: a full 90 days shows 90, the last second 0.
-export function daysLeft(timeLeft: number): number {
-  return Math.floor((timeLeft - 1000) / DAY) + 1;
 }
 
 // While the deletion is pending every start stops here; cancelling is the only way on into the game.

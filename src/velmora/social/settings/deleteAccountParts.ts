@@ -16,6 +16,12 @@ import { deleteAccountStyle } from "./settingsStyles";
 
 export const DAY = 86_400_000;
 
+// The days of a time, a day begun counted whole: a full 90 days shows 90, the last second (or a maintainer's
+// five-minute deletion) 1, nothing left 0.
+export function daysLeft(timeLeft: number): number {
+  return Math.floor((timeLeft - 1000) / DAY) + 1;
+}
+
 export type TextLine = [key: string, values?: Record<string, unknown>];
 
 export function textPanel(lines: TextLine[]): Node {
@@ -56,7 +62,7 @@ export function buttonRow(buttons: (Button | undefined)[]): Node | undefined {
 // The body of the first two steps: the three texts of the step (with the day count) and its red button
 // beside "Cancel".
 export function deletionStep(prefix: string, red: [text: string, onClicked: () => void], cancel: () => void): Node {
-  const days = Math.floor(fullDeletionTime() / DAY);
+  const days = daysLeft(fullDeletionTime());
   return content([
     textPanel([[`${prefix}.text1`], [`${prefix}.text2`, { days }], [`${prefix}.text3`, { days }]]),
     buttonRow([deleteButton(red[0], true, red[1]), deleteButton("Cancel", false, cancel)]),

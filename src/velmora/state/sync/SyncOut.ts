@@ -45,8 +45,8 @@ export class SyncOut {
   sendNextUpdate: () => void;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   // Waiting for an upload of everything dirty when they asked, and those whose upload is on its way.
-  private uploadWaiters: (() => void)[] = [];
-  private carriedWaiters: (() => void)[] = [];
+  private uploadWaiters: ((uploaded: boolean) => void)[] = [];
+  private carriedWaiters: ((uploaded: boolean) => void)[] = [];
 
   constructor(private owner: SyncOutOwner) {
     // Names whose entity registers later (the per-family units) are kept until the first upload.
@@ -71,17 +71,26 @@ export class SyncOut {
     this.sendNextUpdate();
   }
 
-  // Calls back once the server has acknowledged an upload holding every entity dirty now (at once when
-  // nothing is dirty then). An upload that fails, or a new session, carries it to the next one.
-  whenUploaded(callback: () => void): void {
+  // Calls back with true once the server has acknowledged an upload holding every entity dirty now (at once when
+  // nothing is dirty then). An upload that fails, or a new session, carries it to the next one; a session that
+  // cannot be opened (`abandonWaiters`) answers false.
+  whenUploaded(callback: (uploaded: boolean) => void): void {
     this.uploadWaiters.push(callback);
     this.run();
   }
 
-  private runWaiters(waiters: (() => void)[]): void {
+  // No session: nothing goes up until a handshake is answered, and those waiting hear so now.
+  abandonWaiters(): void {
+    const waiters = [...this.carriedWaiters, ...this.uploadWaiters];
+    this.carriedWaiters = [];
+    this.uploadWaiters = [];
+    this.runWaiters(waiters, false);
+  }
+
+  private runWaiters(waiters: ((uploaded: boolean) => void)[], uploaded = true): void {
     for (const waiter of waiters) {
       try {
-        waiter();
+        waiter(uploaded);
       } catch (error) {
         reportSyncFault(`upload listener failed: ${String(error)}`);
       }

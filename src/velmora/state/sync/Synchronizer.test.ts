@@ -157,6 +157,40 @@ describe("Synchronizer against the local game server", () => {
     expect(sync.wantsSocialConnectWindow).toBe(false);
   });
 
+  it.each([
+    ["refused", { status: 403 }],
+    ["failing", { status: 500, body: "boom" }],
+    ["answered with no record", { body: "0" }],
+  ])(
+    "tells those waiting for the server's copy or an upload when the handshake is %s; the next answered one tells the rest",
+    async (_name, answer) => {
+      server.script("newsync", answer);
+      const sync = bed.createSynchronizer();
+      const heard: boolean[] = [];
+      const uploaded: boolean[] = [];
+      sync.whenAnswered((answered) => heard.push(answered));
+      sync.whenUploaded((done) => uploaded.push(done));
+      await handshake(sync);
+      expect(heard).toEqual([false]);
+      expect(uploaded).toEqual([false]);
+      // the refusal dropped the token; the player's log-in brings it back
+      bed.connector.token = "t1";
+      sync.whenAnswered((answered) => heard.push(answered));
+      await handshake(sync);
+      expect(heard).toEqual([false, true]);
+      sync.whenAnswered((answered) => heard.push(answered));
+      expect(heard).toEqual([false, true, true]);
+    },
+  );
+
+  it("tells those waiting for the server's copy when another tab takes the session", () => {
+    const sync = bed.createSynchronizer();
+    const heard: boolean[] = [];
+    sync.whenAnswered((answered) => heard.push(answered));
+    sync.clientSessionExpired();
+    expect(heard).toEqual([false]);
+  });
+
   it("retries at once when a token appeared while the refused handshake was out", async () => {
     bed.connector.token = undefined;
     const sync = bed.createSynchronizer();

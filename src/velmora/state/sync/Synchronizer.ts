@@ -93,7 +93,7 @@ export class Synchronizer {
   syncOut: SyncOut;
   // Set once a handshake of this run is answered: the server's copy of the progress is known from then on.
   answered = false;
-  private answeredWaiters: (() => void)[] = [];
+  private answeredWaiters: ((answered: boolean) => void)[] = [];
   private checkCounter = 0;
 
   constructor() {
@@ -130,16 +130,24 @@ export class Synchronizer {
     this.syncOut.addUpdateTask(name);
   }
 
-  // Calls back once the server has acknowledged the progress dirty now (at once without a server).
-  whenUploaded(callback: () => void): void {
-    if (services().flags?.norest) callback();
+  // Calls back with true once the server has acknowledged the progress dirty now (at once without a server), or
+  // with false when a handshake fails first.
+  whenUploaded(callback: (uploaded: boolean) => void): void {
+    if (services().flags?.norest) callback(true);
     else this.syncOut.whenUploaded(callback);
   }
 
-  // Calls back once a handshake of this run is answered (at once without a server).
-  whenAnswered(callback: () => void): void {
-    if (this.answered || services().flags?.norest) callback();
+  // Calls back with true once a handshake of this run is answered (at once without a server), or with false when
+  // the next one fails first (refused, unreachable, malformed) or none can run (another tab took the session).
+  whenAnswered(callback: (answered: boolean) => void): void {
+    if (this.answered || services().flags?.norest) callback(true);
     else this.answeredWaiters.push(callback);
+  }
+
+  private runAnsweredWaiters(answered: boolean): void {
+    const waiters = this.answeredWaiters;
+    this.answeredWaiters = [];
+    for (const waiter of waiters) waiter(answered);
   }
 
   isReady(): boolean {
@@ -254,9 +262,7 @@ export class Synchronizer {
       this.on();
     }
     this.answered = true;
-    const waiters = this.answeredWaiters;
-    this.answeredWaiters = [];
-    for (const waiter of waiters) waiter();
+    this.runAnsweredWaiters(true);
     this.runNextSyncCompleted();
   }
 
@@ -281,6 +287,8 @@ export class Synchronizer {
       if (sent.first) setTimeout(notice, FIRST_ERROR_NOTICE_DELAY);
       else notice();
     }
+    if (!this.answered) this.runAnsweredWaiters(false);
+    this.syncOut.abandonWaiters();
     this.runFirstSyncCompleted();
     this.runNextSyncCompleted();
   }
@@ -342,6 +350,8 @@ export class Synchronizer {
     if (this._clientSessionExpired) return;
     this.synced = false;
     this._clientSessionExpired = true;
+    if (!this.answered) this.runAnsweredWaiters(false);
+    this.syncOut.abandonWaiters();
     const here = services();
     if (here.allInitialized && here.focusManager && !here.focusManager.isFocused()) {
       this.showClientSessionExpiredWindow();

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
-import { daysLeft } from "../../social/settings/DeleteAccountInformationWindow";
+import { daysLeft } from "../../social/settings/deleteAccountParts";
 import { connectDeletionViews } from "../../social/settings/deletionViews";
+import { loadSettingsWindows } from "../../social/settings/lazyWindows";
 import { UserDelete } from "./UserDelete";
 
 await loadWindowModules();
+// The deletion windows open at once, as on a page where their chunk has come.
+await loadSettingsWindows();
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 0, 10);
@@ -162,6 +165,8 @@ describe("account deletion", () => {
   it.each([
     [90 * DAY, 90],
     [DAY + 1000, 2],
+    // a maintainer's build deletes after five minutes
+    [5 * 60_000, 1],
     [1000, 1],
     [999, 0],
   ])("with %i ms left the information window says %i days", (left, days) => {

@@ -91,7 +91,7 @@ describe("the tab strip", () => {
     expect([two?.isVisible(), ten?.isVisible(), tabs.getActive()]).toEqual([true, false, "2"]);
   });
 
-  it("shows the selected button on top, larger and opaque, the others at half opacity", () => {
+  it("shows the selected button on top, larger and opaque, the others' names dimmed but readable", () => {
     const { tabs } = strip();
     tabs.activateTab(10);
     const button = (id: string) => tabs.buttons[id] as Node & { slot: Node; text: Node };
@@ -99,7 +99,7 @@ describe("the tab strip", () => {
       1, 1.03, 255,
     ]);
     expect([button("2").slot.getLocalZOrder(), button("2").getScale(), button("2").text.getOpacity()]).toEqual([
-      -1, 1, 127,
+      -1, 1, 220,
     ]);
     tabs.activateTab(2);
     expect([button("10").slot.getLocalZOrder(), button("10").getScale()]).toEqual([-3, 1]);

@@ -74,7 +74,8 @@ const STYLE = {
   height: 240,
   innerMargin: 5,
   padding: { x: 15, y: 10 },
-  offOpacity: 127,
+  // An unselected tab's name dims only so far that its outline still reads on the tab.
+  offOpacity: 220,
 };
 
 // The strip's spacing and attention mark from the style tables, the built-in values where they have none.
@@ -85,7 +86,8 @@ function stripStyle(): { margin: number; attention: { x: number; y: number; left
 
 function tabFonts(): { on: FontStyle; off: FontStyle } {
   const fonts = velmora.styles.FONTS;
-  const base = fonts.TABS_TEXT_FONT ?? { size: 40, color: { r: 255, g: 255, b: 255, a: 255 } };
+  // dark brown: it reads on the pale chosen tab and on the tan others alike
+  const base = fonts.TABS_TEXT_FONT ?? { size: 40, color: { r: 74, g: 42, b: 14, a: 255 } };
   return { on: base, off: fonts.TABS_TEXT_FONT_DISABLED ?? base };
 }
 
@@ -224,7 +226,8 @@ export class Tabs extends Layout {
     }
     if (tab.text) {
       const text = generateOnlyText(tab.text, fonts.on) as TabButton["text"] & Node;
-      const iconWidth = button.icon ? button.icon.width : 0;
+      // The icon as it is drawn: a fitted icon stands scaled down.
+      const iconWidth = button.icon ? button.icon.width * Math.abs(button.icon.getScaleX()) : 0;
       fitToBox(text, { width: inner.width - iconWidth - STYLE.innerMargin, height: inner.height });
       text.baseSize = fonts.on.size;
       button.text = text;

@@ -299,7 +299,7 @@ export class BaseProductTile extends NodeBase {
     const badge = new TileBadge({ ...record, rotation: style.rotation });
     const x = style.right ? this.width - style.x : style.x;
     badge.setPosition(x, this.height + (style.right ? -style.y : style.y));
-    badge.setScale(style.scale);
+    badge.setScale(badge.getScale() * style.scale);
     this.addChild(badge, 2);
     if (!this.tileModel.isAvailable()) badge.disable();
     return badge;

@@ -4,6 +4,7 @@ import { services } from "../../../core/velmora";
 import { FingerView } from "../../../tutorials/pointing/FingerView";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { fitToBox } from "../../../ui/layout";
+import { byMode } from "../../../ui/nodes/screenMode";
 import { applyHover, onClick } from "../../../ui/pointer/PointerHandler";
 import { createSprite, type Frame } from "../../../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../../ui/styles/styleTypes";
@@ -29,6 +30,8 @@ interface BadgeStyle {
 }
 
 const NodeBase = nodeClass();
+// The badge's scale by screen mode (vertical, square, horizontal).
+const SCALE_BY_MODE = [1.35, 1, 1];
 
 // The text a badge reads for its type.
 export function chooseBadgeText(options: BadgeRecord): string {
@@ -87,6 +90,8 @@ export class TileBadge extends NodeBase {
       });
     }
     this.setRotation(rotation);
+    // A phone's narrow tiles shrink with the window: the badge stands larger there, so that its words read.
+    this.setScale(byMode(SCALE_BY_MODE));
   }
 
   enable(): void {

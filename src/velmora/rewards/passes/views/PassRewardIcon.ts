@@ -36,8 +36,9 @@ export type RewardIconState = "locked" | "fresh" | "premiumRequired" | "gained";
 
 const NodeBase = nodeClass();
 const SIZE = 180;
-const LOCKED_OPACITY = 120;
-const LOCKED_TINT = { r: 0, g: 150, b: 255 };
+// A locked reward keeps its picture recognisable under a cool tint, and its amount readable.
+const LOCKED_OPACITY = 230;
+const LOCKED_TINT = { r: 180, g: 210, b: 255 };
 const FLOAT = { delay: 1.5, cycle: 4.5, up: 3, down: 1.5, height: 8, wiggle: 0.25, chance: 0.7 };
 const CLAIM_BUTTON = { width: 170, height: 60 };
 const MIN_FLIGHT_MS = 900;
@@ -144,7 +145,6 @@ export class PassRewardIcon extends NodeBase {
   setDiscolor(on: boolean): void {
     this.icon.setOpacity(on ? LOCKED_OPACITY : 255);
     this.icon.setColor(on ? LOCKED_TINT : { r: 255, g: 255, b: 255 });
-    this.text.setOpacity(on ? LOCKED_OPACITY : 255);
     this.text.setScale(on ? 0.8 : 1);
   }
 

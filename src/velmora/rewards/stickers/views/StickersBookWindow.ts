@@ -25,7 +25,7 @@ import { StickersBookJokerView } from "./StickersBookJokerView";
 import { StickersCollectionIcon } from "./StickersCollectionIcon";
 import { StickersRewardWindow } from "./StickersRewardWindow";
 import { StickersShopWindow } from "./StickersShopWindow";
-import { BOOK_BUNDLE, nineSlice, stickerFont } from "./stickerArt";
+import { BOOK_BUNDLE, frameSprite, nineSlice, stickerFont } from "./stickerArt";
 import { reorderForHorizontalScreen } from "./stickerLayout";
 
 declare module "../../../core/velmora" {
@@ -48,15 +48,22 @@ interface BookLayout {
   // The timer's scale and how far its bottom lies below the frame's (negative: inside it, above the shop's
   // button that stands under the frame).
   timer: [number, number];
+  // The scale of the collections, the points bar and the jokers: a phone's narrow window shows fewer, larger
+  // collections, so that their names and counts read; the jokers' count, smaller, more.
+  scale: number;
+  jokerScale: number;
 }
 
 const VERTICAL_LAYOUT: BookLayout = {
   size: [895, 1450],
-  scroll: [860, 1292, 10, -105],
-  columns: () => 3,
-  bar: [480, -86, -50],
+  // Clear of the timer that stands in the frame's bottom.
+  scroll: [860, 1150, 10, -35],
+  columns: () => 2,
+  bar: [380, -100, -50],
   jokers: [-55, -52],
   timer: [0.7, -30],
+  scale: 1.35,
+  jokerScale: 1.55,
 };
 const WIDE_LAYOUT: BookLayout = {
   size: [1480, 900],
@@ -65,6 +72,8 @@ const WIDE_LAYOUT: BookLayout = {
   bar: [630, 10, -34],
   jokers: [-62, -35],
   timer: [1, -30],
+  scale: 1,
+  jokerScale: 1,
 };
 
 // The season's book: its collections, the points bar towards the next joker, the jokers held and the time left.
@@ -127,8 +136,10 @@ export class StickersBookWindow extends VelmoraWindow {
       columns: this.layoutValues.columns(this.icons.length),
       margin: { x: 17, y: 15 },
     });
+    const scale = this.layoutValues.scale;
+    grid.setScale(scale);
     const holder = new NodeBase();
-    holder.setContentSize(Math.max(width, grid.width + 80), Math.max(height, grid.height + 15));
+    holder.setContentSize(Math.max(width, grid.width * scale + 80), Math.max(height, grid.height * scale + 15));
     grid.setAnchorPoint(0.5, 1);
     grid.setPosition(holder.width / 2, holder.height - 15);
     holder.addChild(grid);
@@ -166,7 +177,9 @@ export class StickersBookWindow extends VelmoraWindow {
       },
     });
     this.progressView.updateProgress(this.stickersBook.points, GOAL);
-    this.progressView.setPosition(cw / 2 + dx, ch + dy - this.progressView.height / 2);
+    const scale = this.layoutValues.scale;
+    this.progressView.setScale(scale);
+    this.progressView.setPosition(cw / 2 + dx, ch + dy - (this.progressView.height * scale) / 2);
     return this.progressView;
   }
 
@@ -174,7 +187,12 @@ export class StickersBookWindow extends VelmoraWindow {
     const [dx, dy] = this.layoutValues.jokers;
     const [cw, ch] = this.layoutValues.size;
     this.jokerAmount = new StickersBookJokerView(BOOK_BUNDLE);
-    this.jokerAmount.setPosition(cw + dx - this.jokerAmount.width / 2, ch + dy - this.jokerAmount.height / 2);
+    const scale = this.layoutValues.jokerScale;
+    this.jokerAmount.setScale(scale);
+    this.jokerAmount.setPosition(
+      cw + dx - (this.jokerAmount.width * scale) / 2,
+      ch + dy - (this.jokerAmount.height * scale) / 2,
+    );
     onClick(this.jokerAmount, () => new GuideWindow({ name: "JokerGuideWindow", bundle: "joker_guide_window" }));
     return this.jokerAmount;
   }
@@ -187,6 +205,10 @@ export class StickersBookWindow extends VelmoraWindow {
     back.setAnchorPoint(0.5, 0.5);
     view.setPosition(back.width / 2 + 50, back.height / 2 + 10);
     back.addChild(view);
+    // The stopwatch says what the time is: the season's time left.
+    const watch = frameSprite(BOOK_BUNDLE, "stickers_book_window_timer_icon_png");
+    watch.setPosition(70, back.height / 2);
+    back.addChild(watch);
     back.setScale(scale);
     this.timerNode = back;
     this.placeTimer();

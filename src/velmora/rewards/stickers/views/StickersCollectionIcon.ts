@@ -22,6 +22,7 @@ import { iconProgressKind } from "./stickerLayout";
 const NodeBase = nodeClass();
 const STICKERS = 9;
 const FOOTNOTE = { width: 250, height: 70 };
+const TITLE = { width: 210, height: 46, y: 26 };
 const COLLECT_WAIT = 2.95;
 
 // A collection in the book window: its picture and title, its progress, its "new" badge; a tap opens it.
@@ -68,10 +69,11 @@ export class StickersCollectionIcon extends NodeBase {
     );
     picture.setPosition(border.width / 2, border.height - 20 - picture.height / 2);
     border.addChild(picture);
-    const title = generateOnlyText(this.collection.title, stickerFont("STICKERS_COLLECTION_TEXT"));
-    const scale = Math.min(1, 190 / (title.width || 1), 50 / (title.height || 1));
+    // The title in the frame's band under the progress bar, clear of the picture.
+    const title = generateOnlyText(this.collection.title, stickerFont("STICKERS_COLLECTION_TITLE_TEXT"));
+    const scale = Math.min(1, TITLE.width / (title.width || 1), TITLE.height / (title.height || 1));
     title.setScale(scale);
-    title.setPosition(border.width / 2, border.height / 2 - 5);
+    title.setPosition(border.width / 2, TITLE.y);
     border.addChild(title, 1);
     return border;
   }
