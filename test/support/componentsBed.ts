@@ -13,7 +13,7 @@ import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/Uni
 import { BoardZoomSlot } from "../../src/merge2/components/boardZoom";
 import { installComponents } from "../../src/merge2/components/install";
 import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
-import { UnitGuides, type UnitWindows, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
+import { UnitGuides, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
 import { installCore } from "../../src/velmora/core/install";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
@@ -31,28 +31,8 @@ import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
 import { perTest } from "./perTest";
 import { recordRewards } from "./recordedRewards";
-import { keepSlot } from "./slots";
+import { keepSlot, leaveOutUnitViews } from "./slots";
 import { useWebViewTimers } from "./timers";
-
-// Every opener a unit's tap may ask for (a name missing here does not compile).
-const OPENERS: Record<keyof UnitWindows, true> = {
-  confirmSpeedUp: true,
-  speedUpWorker: true,
-  openChest: true,
-  showNoSpace: true,
-  offerBarrelAds: true,
-  showOrders: true,
-  tradeWith: true,
-  upgrade: true,
-  donateToLandmark: true,
-  confirmCrystalMerge: true,
-  showRuins: true,
-  refillTank: true,
-  watchTelly: true,
-  offerThirdElement: true,
-  unitsShopSteps: true,
-};
-const UNIT_WINDOWS = Object.keys(OPENERS) as (keyof UnitWindows)[];
 
 installCore();
 installBoard();
@@ -123,11 +103,8 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   // The openers an install filled before the bed stand again after it; what a test filled goes.
   const guidesBefore = { ...UnitGuides };
   const restoreSlots = [keepSlot(UnitWindowsSlot), keepSlot(UnitInfoSlot), keepSlot(BoardZoomSlot)];
-  // The components stand without their views: no unit tap opens a window, no pop-up shows and the board does not
-  // zoom, until a test fills the one it watches.
-  UnitWindowsSlot.none(...UNIT_WINDOWS);
-  UnitInfoSlot.none();
-  BoardZoomSlot.none();
+  // What no install filled, the components stand without, until a test fills the one it watches.
+  leaveOutUnitViews();
 
   const timeouts = new Timeouts();
   countDownManager.listeners.clear();

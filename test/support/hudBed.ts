@@ -4,7 +4,6 @@
 import { vi } from "vitest";
 import { Environment } from "../../src/velmora/core/page/Environment";
 import { velmora } from "../../src/velmora/core/velmora";
-import { FallSaleBadgeSlot } from "../../src/velmora/hud/menubar/fallSaleBadge";
 import { MenuBarShopSlot } from "../../src/velmora/hud/menubar/menuBarShop";
 import { framesOf } from "./frameSizes";
 import { perTest } from "./perTest";
@@ -66,10 +65,10 @@ export function installHudBed(options: { width?: number; height?: number } = {})
   Reflect.set(velmora, "environment", environment);
   const wasInitialized = velmora.allInitialized;
   velmora.allInitialized = true;
-  // The HUD stands without the shop's windows and the fall sale; a test that needs the shop fills it.
-  const restoreSlots = [keepSlot(MenuBarShopSlot), keepSlot(FallSaleBadgeSlot)];
+  // The HUD stands without the shop's windows (the windows bed leaves out the fall sale); a test that needs the
+  // shop fills it.
+  const restoreSlots = [keepSlot(MenuBarShopSlot)];
   MenuBarShopSlot.none();
-  FallSaleBadgeSlot.none();
   environment.setScene("main");
   vi.stubGlobal("connector", { notifyActive: () => {}, info: { source: "android" }, platform: {} });
   return {

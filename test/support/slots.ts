@@ -1,3 +1,6 @@
+import { BoardZoomSlot } from "../../src/merge2/components/boardZoom";
+import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
+import { type UnitWindows, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
 import type { Slot, SlotTable } from "../../src/velmora/core/kits/slot";
 
 // Notes what a slot (or slot table) holds and answers the function that puts it back, so a bed's or a test's
@@ -19,4 +22,31 @@ export function keepSlot<T extends object>(held: Slot<T> | SlotTable<T>): () => 
     else if (value === undefined) held.none();
     else held.fill(value);
   };
+}
+
+// Every opener a unit's tap may ask for (a name missing here does not compile).
+const OPENERS: Record<keyof UnitWindows, true> = {
+  confirmSpeedUp: true,
+  speedUpWorker: true,
+  openChest: true,
+  showNoSpace: true,
+  offerBarrelAds: true,
+  showOrders: true,
+  tradeWith: true,
+  upgrade: true,
+  donateToLandmark: true,
+  confirmCrystalMerge: true,
+  showRuins: true,
+  refillTank: true,
+  watchTelly: true,
+  offerThirdElement: true,
+  unitsShopSteps: true,
+};
+const UNIT_WINDOWS = Object.keys(OPENERS) as (keyof UnitWindows)[];
+
+// The units stand without the views no install filled: no unit tap opens such a window, no pop-up shows and the
+// board does not zoom.
+export function leaveOutUnitViews(): void {
+  UnitWindowsSlot.none(...UNIT_WINDOWS.filter((name) => !UnitWindowsSlot.has(name)));
+  for (const held of [UnitInfoSlot, BoardZoomSlot]) if (!held.filled) held.none();
 }

@@ -145,7 +145,7 @@ describe("tapping a landmark place", () => {
   });
 
   it("a preview whose window class is missing lets the focus go at once", () => {
-    UnitWindowsSlot.clear("donateToLandmark");
+    UnitWindowsSlot.none("donateToLandmark");
     const unit = place({ code: "landmarkpreview", stage: 20 });
     expect(unit.handleClick()).toBe(true);
     expect(focusShown()).toEqual(["LandmarkPreview"]);

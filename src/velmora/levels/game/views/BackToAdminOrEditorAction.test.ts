@@ -43,6 +43,7 @@ describe("going back from a level to the tool it was played from", () => {
     { hash: "mode=editor&playLevel=12", withTools: false },
   ])("with '$hash' (tools present: $withTools) nothing opens", ({ hash, withTools }) => {
     if (withTools) tools();
+    else LevelToolsSlot.none();
     location.hash = hash;
     expect(BackToAdminOrEditorAction({})).toBe(false);
     expect(getRequestParameters(location.hash).playLevel).toBe("12");
