@@ -1,9 +1,10 @@
 import { velmora } from "../velmora";
+import { throwAsync } from "./throwAsync";
 
 // A lower module's need of a higher one, which the higher install fills: the base scene's HUD part, the windows a
 // unit's tap opens. A read before the fill means an install did not run, or ran after the read: in debug builds and
-// tests the read throws, naming the slot; in a player's build it finds nothing and the reader goes on without. A
-// build that carries nothing for a slot says so (`none`), and its reads find nothing quietly.
+// tests the read throws, naming the slot; in a player's build it is reported once and the reader goes on without.
+// A build that carries nothing for a slot says so (`none`), and its reads find nothing quietly.
 
 export const SlotChecks = {
   // Tests turn this on in their set-up; debug builds fail loudly through their configuration.
@@ -16,8 +17,16 @@ function failsLoudly(): boolean {
   return SlotChecks.strict || !!velmora.config.debugMode;
 }
 
+// The slots a player's build has reported empty, each once.
+const reported = new Set<string>();
+
 function empty(name: string): undefined {
-  if (failsLoudly()) throw new EmptySlotError(`The slot ${name} is read before its install filled it`);
+  const message = `The slot ${name} is read before its install filled it`;
+  if (failsLoudly()) throw new EmptySlotError(message);
+  if (!reported.has(name)) {
+    reported.add(name);
+    throwAsync(message);
+  }
   return undefined;
 }
 
