@@ -54,6 +54,11 @@ function resolutionDefined(): boolean {
 
 // Loads whole bundles on request, counts the requests, and frees the files of released bundles at the
 // next clean-up point.
+// Tells the audio its files have come.
+function soundsLoaded(urls: string[]): void {
+  services().audio?.onSoundsLoaded?.(urls);
+}
+
 export class BundleLoader {
   // Bundles that play can go on without (the game says which): one whose files cannot be loaded is
   // reported by file and counts as loaded without its pictures; its users draw a placeholder.
@@ -89,7 +94,7 @@ export class BundleLoader {
 
   private loadSounds(sounds: string[]): void {
     if (this.heldSounds) this.heldSounds.push(sounds);
-    else engineLoader().load(sounds, () => services().audio?.onSoundsLoaded?.(sounds));
+    else engineLoader().load(sounds, () => soundsLoaded(sounds));
   }
 
   loadBundles(names: string[], options: LoadBundlesOptions = {}): void {
@@ -215,7 +220,7 @@ export class BundleLoader {
     const urls = bundle.listUrls();
     const sounds = bundle.listSoundUrls(false);
     const important = bundle.listImportantSoundUrls().filter((url) => !isInLoaderCache(url));
-    if (important.length > 0) engineLoader().load(important, () => services().audio?.onSoundsLoaded?.(important));
+    if (important.length > 0) engineLoader().load(important, () => soundsLoaded(important));
     engineLoader().load(urls, (error) => {
       if (this.handles[name] !== handle) return;
       if (error) {
@@ -386,7 +391,7 @@ export class BundleLoader {
       if (typeof url === "string" && url && !isInLoaderCache(url)) urls.push(url);
     }
     if (urls.length === 0) return;
-    if (now) engineLoader().load(urls, () => services().audio?.onSoundsLoaded?.(urls));
+    if (now) engineLoader().load(urls, () => soundsLoaded(urls));
     else this.loadSounds(urls);
   }
 
