@@ -101,8 +101,12 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   const hostBefore = host.velmora;
   host.velmora = velmora;
   // The openers an install filled before the bed stand again after it; what a test filled goes.
-  const guidesBefore = { ...UnitGuides };
-  const restoreSlots = [keepSlot(UnitWindowsSlot), keepSlot(UnitInfoSlot), keepSlot(BoardZoomSlot)];
+  const restoreSlots = [
+    keepSlot(UnitWindowsSlot),
+    keepSlot(UnitGuides),
+    keepSlot(UnitInfoSlot),
+    keepSlot(BoardZoomSlot),
+  ];
   // What no install filled, the components stand without, until a test fills the one it watches.
   leaveOutUnitViews();
 
@@ -238,8 +242,6 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
       for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
       countDownManager.listeners.clear();
-      for (const name of Object.keys(UnitGuides)) Reflect.deleteProperty(UnitGuides, name);
-      Object.assign(UnitGuides, guidesBefore);
       for (const restore of restoreSlots) restore();
       countDownManager.interval = false;
       host.velmora = hostBefore;

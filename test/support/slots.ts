@@ -1,6 +1,11 @@
 import { BoardZoomSlot } from "../../src/merge2/components/boardZoom";
 import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
-import { type UnitWindows, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
+import {
+  UnitGuides,
+  type UnitGuideTable,
+  type UnitWindows,
+  UnitWindowsSlot,
+} from "../../src/merge2/components/unitWindows";
 import type { Slot, SlotTable } from "../../src/velmora/core/kits/slot";
 
 // Notes what a slot (or slot table) holds and answers the function that puts it back, so a bed's or a test's
@@ -42,11 +47,21 @@ const OPENERS: Record<keyof UnitWindows, true> = {
   offerThirdElement: true,
   unitsShopSteps: true,
 };
-const UNIT_WINDOWS = Object.keys(OPENERS) as (keyof UnitWindows)[];
+export const UNIT_WINDOWS = Object.keys(OPENERS) as (keyof UnitWindows)[];
+const GUIDES: Record<keyof UnitGuideTable, true> = {
+  castle: true,
+  generator: true,
+  improver: true,
+  instantWorker: true,
+  portal: true,
+  rudolf: true,
+};
+export const UNIT_GUIDES = Object.keys(GUIDES) as (keyof UnitGuideTable)[];
 
-// The units stand without the views no install filled: no unit tap opens such a window, no pop-up shows and the
-// board does not zoom.
+// The units stand without the views no install filled: no unit tap opens such a window or guide, no pop-up shows
+// and the board does not zoom.
 export function leaveOutUnitViews(): void {
   UnitWindowsSlot.none(...UNIT_WINDOWS.filter((name) => !UnitWindowsSlot.has(name)));
+  UnitGuides.none(...UNIT_GUIDES.filter((name) => !UnitGuides.has(name)));
   for (const held of [UnitInfoSlot, BoardZoomSlot]) if (!held.filled) held.none();
 }

@@ -80,6 +80,12 @@ declare module "../../velmora/core/kits/boardEvents" {
   }
 }
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Customer: Customer;
+  }
+}
+
 // A unit that places orders: it waits a cooldown, orders a recipe, takes the ingredients the player
 // brings, cooks, and holds the order's prizes until they are collected; the cycle lives through reloads.
 export class Customer extends UnitComponent<CustomerView> {

@@ -98,7 +98,7 @@ export class Improver extends UnitComponent<ComponentView> {
   getActionInfo(): Record<string, unknown> {
     const info: Record<string, unknown> = {
       title: this.unit,
-      windowParameters: { unit: this.unit, guideOptions: UnitGuides.improver },
+      windowParameters: { unit: this.unit, guideOptions: UnitGuides.read("improver") },
     };
     if (this.present && this.time && this.isWorking()) {
       const left = this.getTimeLeft();

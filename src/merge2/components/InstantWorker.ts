@@ -71,7 +71,7 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
       title: this.unit,
       duration: this.limit,
       remains: { value: this.limit, total: LIMIT },
-      windowParameters: { unit: this.unit, guideOptions: UnitGuides.instantWorker },
+      windowParameters: { unit: this.unit, guideOptions: UnitGuides.read("instantWorker") },
     };
   }
 

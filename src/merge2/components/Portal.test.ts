@@ -24,7 +24,7 @@ beforeEach(() => {
   pocketed = [];
   Portal.pockets = { addToMain: (unit) => pocketed.push(unit) };
   guides = [];
-  UnitGuides.portal = { name: "portalguidewindow" };
+  UnitGuides.fill({ portal: { name: "portalguidewindow" } });
   world.openBoard(Array.from({ length: 5 }, () => "11111"));
 });
 afterEach(() => {

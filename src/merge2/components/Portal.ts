@@ -87,7 +87,7 @@ export class Portal extends UnitComponent<PortalView> {
   handleClick(): boolean {
     if (this.running) return false;
     this.unit.squeeze();
-    const guide = UnitGuides.portal;
+    const guide = UnitGuides.read("portal");
     displayUnderFocus("PortalGuideWindow", [
       windowStep(() => {
         if (!guide) return false;

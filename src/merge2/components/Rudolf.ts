@@ -154,7 +154,7 @@ export class Rudolf extends UnitComponent<RudolfView> {
   getActionInfo(): Record<string, unknown> | undefined {
     const info: Record<string, unknown> = {
       title: this.unit,
-      windowParameters: { unit: this.unit, guideOptions: UnitGuides.rudolf },
+      windowParameters: { unit: this.unit, guideOptions: UnitGuides.read("rudolf") },
     };
     if (this.progress < Rudolf.MAX_PROGRESS) {
       info.progress = { total: Rudolf.MAX_PROGRESS, value: Rudolf.MAX_PROGRESS - this.progress };

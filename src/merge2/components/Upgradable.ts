@@ -157,7 +157,7 @@ export class Upgradable extends UnitComponent<UpgradableView> {
     if (family?.type !== "resource" || this.unit.stage !== lastStage(family) - 1) return false;
     if (services().focusManager?.isFocused()) return false;
     this.unit.squeeze();
-    const options = UnitGuides.castle;
+    const options = UnitGuides.read("castle");
     const castle = { code: this.unit.code, stage: lastStage(family) };
     return displayUnderFocus("CastleWindow", [
       (next) => {

@@ -3,16 +3,8 @@ import type { SpeedUpConfirmOptions } from "../../velmora/rewards/UseGoldButton"
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { GuideOptions } from "../../velmora/windows/guide/GuideWindow";
 import type { Unit } from "../board/Unit";
-import type { UnitViewPort } from "../board/unitPorts";
+import type { UnitComponentTypes, UnitViewPort } from "../board/unitPorts";
 import type { LandmarkRecord } from "../side/Landmarks";
-import type { Barrel } from "./Barrel";
-import type { Chest } from "./Chest";
-import type { Customer } from "./Customer";
-import type { GameWorker } from "./GameWorker";
-import type { Ruins } from "./Ruins";
-import type { Tank } from "./Tank";
-import type { Telly } from "./Telly";
-import type { ThirdElement } from "./ThirdElement";
 
 // A paid skip of a running timer: the unit's view is where the skip's effects start.
 export type SpeedUpOffer = Omit<SpeedUpConfirmOptions, "source"> & { source?: UnitViewPort };
@@ -20,41 +12,52 @@ export type SpeedUpOffer = Omit<SpeedUpConfirmOptions, "source"> & { source?: Un
 // The customer the orders window opens at.
 export type OrderMaker = { isProcessingCustomOrder?(): boolean };
 
+// A worker's running job, as its paid finish sees it.
+export interface WorkerJob {
+  getTimeLeft(): number;
+  speedUp(): void;
+}
+
+// The components the windows open at, by the names the board's ports give them (no component class here).
+type Of<K extends keyof UnitComponentTypes> = UnitComponentTypes[K];
+
 // The windows a unit's tap opens. They stand above the components, so the windows' installs fill this slot;
-// an opener that is absent opens nothing and the tap goes on as it does without the window.
+// a read before they did throws in tests and debug builds, and a build without a window says so (`none`).
 export interface UnitWindows {
   // The question before a paid skip of a running timer.
   confirmSpeedUp(offer: SpeedUpOffer): void;
   // The paid finish of a worker's job.
-  speedUpWorker(worker: GameWorker): void;
-  openChest(chest: Chest): void;
+  speedUpWorker(worker: WorkerJob): void;
+  openChest(chest: Of<"Chest">): void;
   // No free cell around the unit for what it gives.
   showNoSpace(unit: Unit): void;
-  offerBarrelAds(barrel: Barrel): void;
+  offerBarrelAds(barrel: Of<"Barrel">): void;
   showOrders(maker?: OrderMaker): void;
   // The customer's trade of an order, or its upgrade when it has no order.
-  tradeWith(customer: Customer): void;
-  upgrade(customer: Customer): void;
+  tradeWith(customer: Of<"Customer">): void;
+  upgrade(customer: Of<"Customer">): void;
   // The landmark donors, on the landmark's tab when one is given.
   donateToLandmark(landmark?: LandmarkRecord): void;
   // The player's consent to spend a crystal on a merge; `done` hears the answer.
   confirmCrystalMerge(unit: Unit, target: Unit, bonus: number, done: (confirmed: boolean) => void): void;
-  showRuins(ruins: Ruins): void;
-  refillTank(tank: Tank): void;
-  watchTelly(telly: Telly): void;
-  offerThirdElement(offer: ThirdElement): void;
+  showRuins(ruins: Of<"Ruins">): void;
+  refillTank(tank: Of<"Tank">): void;
+  watchTelly(telly: Of<"Telly">): void;
+  offerThirdElement(offer: Of<"ThirdElement">): void;
   // The steps that open the units shop on a tab.
   unitsShopSteps(tab: number): FocusStep[];
 }
 
 export const UnitWindowsSlot = slotTable<UnitWindows>("UnitWindows");
 
-// The guides the units' taps and pop-ups open, filled by the guides' installs; without one no guide opens.
-export const UnitGuides: {
-  castle?: GuideOptions;
-  generator?: GuideOptions;
-  improver?: GuideOptions;
-  instantWorker?: GuideOptions;
-  portal?: GuideOptions;
-  rudolf?: GuideOptions;
-} = {};
+// The guides the units' taps and pop-ups open, filled by the guides' installs.
+export interface UnitGuideTable {
+  castle: GuideOptions;
+  generator: GuideOptions;
+  improver: GuideOptions;
+  instantWorker: GuideOptions;
+  portal: GuideOptions;
+  rudolf: GuideOptions;
+}
+
+export const UnitGuides = slotTable<UnitGuideTable>("UnitGuides");

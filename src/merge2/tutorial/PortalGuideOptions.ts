@@ -103,6 +103,6 @@ export const PortalGuideOptions: GuideOptions = {
 
 // Hands the guide to the portal's tap and answers the record the install places on `velmora`.
 export function installPortalGuide(): Pick<Velmora, "PortalGuideOptions"> {
-  UnitGuides.portal = PortalGuideOptions;
+  UnitGuides.fill({ portal: PortalGuideOptions });
   return { PortalGuideOptions };
 }

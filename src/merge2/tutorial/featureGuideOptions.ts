@@ -272,8 +272,7 @@ export function installFeatureGuides(): Pick<
   Velmora,
   "ExpeditionWandsGuideOptions" | "SeasonGuideOptions" | "RudolfGuideOptions" | "ImproverGuideOptions"
 > {
-  UnitGuides.rudolf = RudolfGuideOptions;
-  UnitGuides.improver = ImproverGuideOptions;
+  UnitGuides.fill({ rudolf: RudolfGuideOptions, improver: ImproverGuideOptions });
   SeasonGuide.options = SeasonGuideOptions;
   Object.assign(NamedGuides, { RudolfGuideOptions, ImproverGuideOptions });
   return { ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions };

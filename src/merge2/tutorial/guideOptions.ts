@@ -325,9 +325,11 @@ export function installGuideOptions(): Pick<
   Velmora,
   "CastleGuideOptions" | "GeneratorGuideOptions" | "CrystalGuideOptions" | "InstantWorkerGuideOptions"
 > {
-  UnitGuides.castle = CastleGuideOptions;
-  UnitGuides.instantWorker = InstantWorkerGuideOptions;
-  UnitGuides.generator = GeneratorGuideOptions;
+  UnitGuides.fill({
+    castle: CastleGuideOptions,
+    instantWorker: InstantWorkerGuideOptions,
+    generator: GeneratorGuideOptions,
+  });
   NamedGuides.CrystalGuideOptions = CrystalGuideOptions;
   return { CastleGuideOptions, GeneratorGuideOptions, CrystalGuideOptions, InstantWorkerGuideOptions };
 }

@@ -48,7 +48,7 @@ export class GeneratorView extends engine().Node {
   }
 
   private openGuide(): void {
-    const options = UnitGuides.generator;
+    const options = UnitGuides.read("generator");
     const unit = this.unitView.unit;
     displayUnderFocus("GeneratorGuideWindow", [
       windowStep(() => {

@@ -97,7 +97,7 @@ export class UpgradableView extends engine().Node {
   // The castle's guide for the castle itself (the site opens it from its own tap).
   private openGuide(): boolean {
     const unit = this.unitView.unit;
-    const options = UnitGuides.castle;
+    const options = UnitGuides.read("castle");
     if (!options) return false;
     services().focusManager?.display({
       focus: "CastleWindow",
