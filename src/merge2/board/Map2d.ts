@@ -777,7 +777,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
     if (!unit || unit.head || unit.destroyed) return;
     if (!unit.view) this.onAddUnit(tile.x, tile.y, unit);
     this.onUnitAvailable(unit);
-    unit.onShowUp();
+    unit.viewLink.showUp();
   }
 
   // ----- saving and loading

@@ -37,6 +37,7 @@ import {
   sellCurve,
   sortPrizes,
 } from "./unitRules";
+import { UnitViewLink } from "./unitViewLink";
 
 // A unit's saved or map record; components read and write further keys.
 export interface UnitRecord {
@@ -74,50 +75,6 @@ export type UnitFilter = ((unit: Unit) => boolean) | UnitPattern | readonly Unit
 export type PrizeMarker = { sprite: unknown } | { waiting: unknown } | { minigame: unknown };
 export type Prizes = PrizeEntry[] | PrizeMarker;
 
-// The unit operations that forward to the unit view, its operation, and whether a callback argument
-// (by position) is called at once when there is no view.
-const FORWARDERS = {
-  checkTouchInside: ["checkTouchInside"],
-  onClickEvent: ["handleClick"],
-  onDragStart: ["handleDragStart"],
-  onDragMove: ["handleDragMove"],
-  onFollowPointer: ["handleFollowPointer"],
-  onShowDrop: ["showDrop"],
-  onMove: ["move"],
-  onMerge: ["merge"],
-  onStartDidMerged: ["startDidMerged"],
-  onDidMerged: ["didMerged"],
-  onStartAnimateMerge: ["startAnimateMerge"],
-  onStopAnimateMerge: ["stopAnimateMerge"],
-  onGetDnDAccepted: ["getDnDAccepted"],
-  onMarkError: ["markError"],
-  onMarkNormal: ["markNormal"],
-  onMarkDragging: ["markDragging"],
-  pointToUnit: ["onPointToUnit"],
-  onSqueeze: ["squeeze"],
-  onShowUp: ["showUp", 0],
-  onShowRewardAnimation: ["showRewardAnimation", 0],
-  onAdd: ["playAddAnimation"],
-  onDestruction: ["playDestruction"],
-  onRemove: ["onRemove"],
-  onTradeSell: ["onTradeSell", 0],
-  onTradeBuy: ["onTradeBuy", 0],
-  onUpdateCustomerMark: ["updateCustomerMark"],
-  onShowPoints: ["animateAppearPoints"],
-  onHidePoints: ["hidePoints"],
-  onClaimPoints: ["claimPoints", 0],
-  onShowFresh: ["showFreshAnimation"],
-} as const satisfies Record<string, readonly [keyof UnitViewPort] | readonly [keyof UnitViewPort, number]>;
-
-type ForwarderName = keyof typeof FORWARDERS;
-type ViewOp<K extends ForwarderName> = NonNullable<UnitViewPort[(typeof FORWARDERS)[K][0]]>;
-// Each forwarder takes its view operation's arguments and gives its answer, or nothing without a view.
-type Forwarders = {
-  [K in ForwarderName]: (...args: Parameters<ViewOp<K>>) => ReturnType<ViewOp<K>> | undefined;
-};
-
-export interface Unit extends Forwarders {}
-
 function boardLogic(): typeof Unit.logic {
   if (!Unit.logic) throwAsync("A unit's prize has no board game logic to go to");
   return Unit.logic;
@@ -129,7 +86,6 @@ function forgetCell(unit: Unit): void {
 }
 
 // One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the forwarders are added to the prototype below
 export class Unit {
   // The board's game logic a unit gives its prizes and spawns through (it sits above the unit); the
   // board's install hands it over.
@@ -172,7 +128,8 @@ export class Unit {
   dragX: number | undefined;
   dragY: number | undefined;
   components: UnitComponentHooks[] = [];
-  view: UnitViewPort | undefined;
+  // The unit's view while one shows it, and what the unit tells it.
+  readonly viewLink = new UnitViewLink();
   light: Highlight | undefined;
   movable = true;
   points: number | undefined;
@@ -471,12 +428,12 @@ export class Unit {
       }
     }
     this.setPosition(x, y);
-    this.onMove({ newPlace });
+    this.viewLink.move({ newPlace });
     for (const { unit, cell } of displaced) {
       const free = map.findEmptySlot(cell.x, cell.y, unit);
       if (free) {
         unit.setPosition(free.x, free.y);
-        unit.onMove({ isPushed: true });
+        unit.viewLink.move({ isPushed: true });
       } else {
         Unit.toPocket(unit, cell);
       }
@@ -498,7 +455,7 @@ export class Unit {
     this.callAll("handleRemove");
     if (cell) BoardState.currentMap?.restoreSharedCell(cell.x, cell.y);
     BoardState.currentMap?.onUnitRemoved(this);
-    if (!silent) this.onRemove();
+    if (!silent) this.viewLink.onRemove();
     this.destructor();
   }
 
@@ -514,7 +471,7 @@ export class Unit {
   }
 
   getDnDAccepted(acceptor: Unit): void {
-    this.onGetDnDAccepted(acceptor);
+    this.viewLink.getDnDAccepted(acceptor);
     this.remove(true);
   }
 
@@ -570,7 +527,7 @@ export class Unit {
     BoardState.currentMap?.setDragging(this);
     this.light?.remove();
     this.light = new Highlight(this.x, this.y, { unit: this });
-    this.onMarkDragging();
+    this.viewLink.markDragging();
     this.findNamed("Draggable")?.handleDragStart();
     this.findNamed("Pulsing")?.setDragging(true);
     this.dragX = this.x;
@@ -615,15 +572,14 @@ export class Unit {
     if (!this.light) this.light = new Highlight(x, y, { unit: this });
     this.light.show();
     this.light.move({ x, y });
-    if (this.light.error) this.onMarkError();
-    else this.onMarkDragging();
+    if (this.light.error) this.viewLink.markError();
+    else this.viewLink.markDragging();
   }
 
-  // A drop from the board's controls, the one way in: the view shows the landing, then the rules
-  // decide where the unit goes. A unit whose view shows no drop (or that lost its view) is not held.
+  // A drop from the board's controls, the one way in: the view (if any) is told once, then the rules decide
+  // where the unit goes, with or without a view.
   drop(cancel = false): void {
-    if (!this.view?.showDrop) return;
-    this.onShowDrop();
+    this.viewLink.showDrop();
     this.handleDragEnd(cancel);
   }
 
@@ -643,7 +599,7 @@ export class Unit {
     }
     if (cancel || error || x === undefined || y === undefined || (x === this.x && y === this.y)) {
       this.clearDrag();
-      this.onMove();
+      this.viewLink.move();
       return;
     }
     if (this.findNamed("MergeComponent")?.handleDragEnd(x, y)) return;
@@ -690,7 +646,7 @@ export class Unit {
 
   // The creation prize of a merge result, given once the merge has placed it.
   didMerged(first: Unit, index: number): void {
-    this.onDidMerged(first, index);
+    this.viewLink.didMerged(first, index);
     const prize = this.getData()?.createPrize;
     if (prize && this.isBuilt()) boardLogic()?.addRewards(prize, this);
   }
@@ -920,7 +876,7 @@ export class Unit {
       const event = services().EVENTS?.UNITS_SOLD;
       services().metrics?.logEvent(typeof event === "string" ? event : "units_sold", { value: price });
     }
-    this.onDestruction();
+    this.viewLink.playDestruction();
     this.remove();
   }
 
@@ -928,8 +884,8 @@ export class Unit {
 
   setPoints(points: number | undefined): void {
     this.points = points;
-    if (points) this.onShowPoints();
-    else this.onHidePoints();
+    if (points) this.viewLink.animateAppearPoints();
+    else this.viewLink.hidePoints();
     this.save();
   }
 
@@ -940,18 +896,18 @@ export class Unit {
     this.save();
     const game = LocationGames.current;
     game?.claimPoints?.(this, points);
-    this.onClaimPoints(() => game?.bpPointsPlanner?.spawnOfferUnit?.());
+    this.viewLink.claimPoints(() => game?.bpPointsPlanner?.spawnOfferUnit?.());
   }
 
   setCustomerMark(flag: boolean): void {
     if (this.customerMark === flag) return;
     this.customerMark = flag;
-    this.onUpdateCustomerMark();
+    this.viewLink.updateCustomerMark();
   }
 
   // Squeezes the view; a newer squeeze replaces the older one's callback.
   squeeze(callback?: () => void): void {
-    if (this.getData()?.squeezable !== false) this.onSqueeze();
+    if (this.getData()?.squeezable !== false) this.viewLink.squeeze();
     if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
     this.squeezeTimer = setTimeout(() => {
       this.squeezeTimer = undefined;
@@ -1039,6 +995,14 @@ export class Unit {
   }
 
   // ----- view
+
+  get view(): UnitViewPort | undefined {
+    return this.viewLink.view;
+  }
+
+  set view(view: UnitViewPort | undefined) {
+    this.viewLink.view = view;
+  }
 
   setView(view: UnitViewPort): void {
     this.view = view;
@@ -1233,33 +1197,4 @@ function isMarker(prizes: unknown): prizes is PrizeMarker {
     !Array.isArray(prizes) &&
     ("sprite" in prizes || "waiting" in prizes || "minigame" in prizes)
   );
-}
-
-// The forwarders: the view's operation when a view is set, else the callback (if any) at once.
-for (const [name, entry] of Object.entries(FORWARDERS)) {
-  const [op, callbackAt]: readonly [keyof UnitViewPort, number?] = entry;
-  Object.defineProperty(Unit.prototype, name, {
-    configurable: true,
-    writable: true,
-    value(this: Unit, ...args: unknown[]): unknown {
-      const view = this.view;
-      const fn = view?.[op];
-      if (fn) return Reflect.apply(fn, view, args);
-      if (callbackAt !== undefined) {
-        const done = args[callbackAt];
-        if (typeof done === "function") done();
-      }
-      return undefined;
-    },
-  });
-}
-
-// onSpawned calls the callback of its options at once when there is no view.
-Unit.prototype.onSpawned = function (this: Unit, source, index, options) {
-  if (this.view?.spawn) this.view.spawn(source, index, options);
-  else options?.callback?.();
-};
-
-export interface Unit {
-  onSpawned(source: unknown, index: number, options?: { callback?: () => void }): void;
 }

@@ -59,7 +59,7 @@ export class BattlePassPoints extends UnitComponent {
     LocationGames.current?.advice?.boo?.();
     const pass = runningPass();
     if (!pass) {
-      unit.onDestruction();
+      unit.viewLink.playDestruction();
       unit.remove(true);
       return;
     }
@@ -74,7 +74,7 @@ export class BattlePassPoints extends UnitComponent {
       unit.remove(true);
     } else {
       MergeGameLogic.addReward("mission", value, undefined);
-      unit.onDestruction();
+      unit.viewLink.playDestruction();
       unit.remove(true);
     }
   }

@@ -59,7 +59,7 @@ export class Breakable extends UnitComponent {
     const unit = this.unit;
     const next = this.nextUnit;
     if (!next) {
-      unit.onDestruction();
+      unit.viewLink.playDestruction();
       unit.remove(true);
       return;
     }

@@ -226,7 +226,7 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
     const code = this.record.rewardType ?? unit.code;
     const kind = REWARD_KINDS[code] ?? code;
     const wands = code === "wands";
-    if (wands) unit.onDestruction();
+    if (wands) unit.viewLink.playDestruction();
     const source = unit.view ?? unit;
     MergeGameLogic.addReward(kind, this.getValue(), source, {
       event: String(services().EVENTS?.EARN.FIELD ?? "field"),

@@ -154,10 +154,10 @@ export class CupComponent extends UnitComponent<CupComponentView> {
 
   remove(quiet: boolean): void {
     const unit = this.unit;
-    if (quiet) unit.onRemove();
+    if (quiet) unit.viewLink.onRemove();
     else {
       this.view?.playDestruction?.();
-      unit.onDestruction();
+      unit.viewLink.playDestruction();
     }
     unit.remove(true);
   }

@@ -57,7 +57,7 @@ export class Draggable extends UnitComponent<DraggableView> {
   handleDragMove(x: number, y: number): boolean | undefined {
     if (this.findAcceptor(x, y)) {
       this.unit.light?.hide();
-      this.unit.onMarkNormal();
+      this.unit.viewLink.markNormal();
       this.onCanBeAccepted(true);
       return true;
     }

@@ -120,7 +120,7 @@ export class Dynamite extends UnitComponent<DynamiteComponentView> {
         if (unit.prizes) unit.takePrizes({ force: true });
       }
     }
-    this.unit.onDestruction();
+    this.unit.viewLink.playDestruction();
     this.unit.remove(true);
     const harvested = LocationGames.current?.harvested;
     if (harvested) harvested.wantsToShowTip = false;

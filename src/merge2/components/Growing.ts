@@ -11,7 +11,7 @@ export class Growing extends UnitComponent {
     if (!map) return;
     map.onAddUnit(cell.x, cell.y, this.unit);
     map.onUnitAvailable(this.unit);
-    this.unit.onAdd();
+    this.unit.viewLink.playAddAnimation();
   }
 
   remove(): void {

@@ -82,7 +82,7 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
     const map = Map2d.currentMap;
     // After a drag the instant worker goes back to where it stood.
     if (unit.isPlaced()) map?.showLayerTile(Map2d.LAYER_UNITS, unit.x, unit.y);
-    unit.onMove();
+    unit.viewLink.move();
     const regular = workers?.findAssigned(building.unit);
     regular?.completeAssignment();
     this.assignment = building;

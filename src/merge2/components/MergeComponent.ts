@@ -76,7 +76,7 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
     unit.dragY = y;
     this.unhighlightMerge();
     if (!group) return undefined;
-    unit.onMarkNormal();
+    unit.viewLink.markNormal();
     unit.light?.hide();
     services().centerHint?.create?.({
       unit,
@@ -111,7 +111,7 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
     const bonus = (target.findComponent(MergeComponent) ?? this).mergeBonus(group.length + 1).bonus;
     const cancel = () => {
       unit.clearDrag();
-      unit.onMove();
+      unit.viewLink.move();
     };
     const confirm = UnitWindowsSlot.read("confirmCrystalMerge");
     if (!confirm) {

@@ -234,7 +234,7 @@ export class Mineable extends UnitComponent<MineableView> {
         return;
       }
       unit.findComponent(Growing)?.remove();
-      unit.onDestruction();
+      unit.viewLink.playDestruction();
       unit.remove(true);
     }, REMOVAL_DELAY);
   }

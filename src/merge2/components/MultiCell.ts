@@ -74,7 +74,7 @@ export class MultiCell extends UnitComponent {
       const free = map.findEmptySlot(x, y, displaced);
       if (free) {
         displaced.setPosition(free.x, free.y);
-        displaced.onMove({ isPushed: true });
+        displaced.viewLink.move({ isPushed: true });
       } else {
         Unit.toPocket(displaced, { x, y });
       }

@@ -191,7 +191,7 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
   perish(): void {
     this.stopTimer();
     if (this.ruinsWinOpen || this.unit.destroyed) return;
-    this.unit.onDestruction();
+    this.unit.viewLink.playDestruction();
     this.unit.remove(true);
   }
 

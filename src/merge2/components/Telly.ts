@@ -106,7 +106,7 @@ export class Telly extends UnitComponent {
 
   remove(): void {
     if (this.unit.destroyed) return;
-    this.unit.onDestruction();
+    this.unit.viewLink.playDestruction();
     this.unit.remove(true);
   }
 }

@@ -311,7 +311,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
     this.stopTimer();
     if (this.unit.destroyed || this.collected) return;
     this.view?.playDestruction?.();
-    this.unit.onDestruction();
+    this.unit.viewLink.playDestruction();
     this.unit.remove(true);
   }
 

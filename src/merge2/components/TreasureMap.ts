@@ -24,7 +24,7 @@ export class TreasureMap extends UnitComponent {
           if (unit.destroyed || unit.isLifted()) return;
           const onScreen = unit.x !== undefined && unit.y !== undefined && map.isVisibleCell(unit.x, unit.y);
           if (onScreen) {
-            unit.onDestruction();
+            unit.viewLink.playDestruction();
             unit.remove(true);
           } else unit.remove();
         },

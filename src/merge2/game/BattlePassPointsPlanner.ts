@@ -64,7 +64,7 @@ export class BattlePassPointsPlanner {
     if (!points.length) return;
     const code = this.getCurrentPoints()?.code;
     for (const unit of points.filter((item) => item.code !== code)) {
-      unit.onDestruction();
+      unit.viewLink.playDestruction();
       unit.remove(true);
     }
   }
@@ -118,7 +118,7 @@ export const passBoard: PassBoard = {
       if (unit.points) unit.setPoints(0);
       refreshShopMarks(unit);
       if (unit.findComponent(ThirdElement)?.type === ThirdElement.TYPE_PASS_POINTS) {
-        unit.onDestruction();
+        unit.viewLink.playDestruction();
         unit.remove(true);
       }
     }

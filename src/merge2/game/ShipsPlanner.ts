@@ -41,7 +41,7 @@ export class ShipsPlanner {
   removeUnit(): void {
     const unit = this.unit;
     if (!this.inited || !unit) return;
-    unit.onRemove();
+    unit.viewLink.onRemove();
     unit.remove(true);
     this.unit = undefined;
   }

@@ -68,7 +68,7 @@ export function removeClearingEntry(map: Map2d, entry: ClearingEntry): void {
     return;
   }
   map.workers?.findAssigned?.(entry)?.clearAssignment?.();
-  entry.onDestruction();
+  entry.viewLink.playDestruction();
   entry.remove(true);
 }
 

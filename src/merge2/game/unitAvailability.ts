@@ -98,7 +98,7 @@ export function onUnitFresh(merge: Merge, unit: Unit): void {
   if (!library || library.isOpened(ref) || !unit.isBuilt() || library.isHidden(ref)) return;
   if (!services().aims?.getTarget("unitsLibrary", { noDefault: true })) return;
   if (merge.tutorial?.isActive() || services().tutorial?.isActive()) return;
-  unit.onShowFresh();
+  unit.viewLink.showFreshAnimation();
   merge.counter.setTimeout(() => {}, FRESH_HOLD);
 }
 
@@ -191,7 +191,7 @@ export function replace(merge: Merge, unit: Unit, record: UnitRecord, inPlace: b
     merge.counter.setTimeout(() => Map2d.mapEvent(Map2d.SPAWN, { unit: next }), 0);
     return next;
   }
-  unit.onDestruction();
+  unit.viewLink.playDestruction();
   unit.remove(true);
   MergeGameLogic.spawn([record], { x, y }, { radius: 0 });
   return undefined;

@@ -51,7 +51,7 @@ export class Map2dControls extends engine().Node {
         this.onFollowPointer(touch);
         return false;
       },
-      onDragMove: () => this.dragged?.onDragMove(),
+      onDragMove: () => this.dragged?.viewLink.handleDragMove(),
       onDragEnd: () => this.endDrag(false),
       hover: true,
       onMouseMove: (event) => this.onMouseMove(event),
@@ -76,7 +76,7 @@ export class Map2dControls extends engine().Node {
     if (!this.enabled) return;
     const unit = this.find(touch);
     if (unit) {
-      unit.onClickEvent(touch);
+      unit.viewLink.handleClick(touch);
       return;
     }
     const map = this.mapView.map;
@@ -109,7 +109,7 @@ export class Map2dControls extends engine().Node {
     // The unit the finger went down on: a quick flick's first move may already be off it.
     const start = touch.getStartLocation();
     const unit = this.find({ getLocation: () => start });
-    if (unit?.onDragStart(touch) !== true) return false;
+    if (unit?.viewLink.handleDragStart(touch) !== true) return false;
     this.dragged = unit;
     this.lastTouch = touch;
     return true;
@@ -118,7 +118,7 @@ export class Map2dControls extends engine().Node {
   private onFollowPointer(touch: PointerTouch): void {
     if (!this.dragged) return;
     this.lastTouch = touch;
-    this.dragged.onFollowPointer(touch);
+    this.dragged.viewLink.handleFollowPointer(touch);
   }
 
   private endDrag(cancel: boolean): void {
@@ -152,8 +152,8 @@ export class Map2dControls extends engine().Node {
     const view = this.mapView.scrollView;
     if (!unit || !touch || !view) return;
     if (view.borderTouchScrollIteration(touch, BORDER_STEP, BORDER_PERCENT)) {
-      unit.onFollowPointer(touch);
-      unit.onDragMove();
+      unit.viewLink.handleFollowPointer(touch);
+      unit.viewLink.handleDragMove();
     }
   }
 
