@@ -5,7 +5,6 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL } from "./boardState";
-import { DELETED_CODES } from "./deletedCodes";
 import { DropTypes } from "./dropTypes";
 import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
 import { Highlight } from "./Highlight";
@@ -25,6 +24,7 @@ import {
   UnitComponents,
 } from "./seams";
 import { ShapeCell } from "./shapes";
+import { DISABLED_CODES, DISABLED_MERGABLE_UNITS_FOR_CRYSTAL, INTACT_CODE, NOT_INTACT_COMPATIBLE } from "./unitCodes";
 import type { ComponentClassOf, UnitComponentTypes, UnitViewPort } from "./unitPorts";
 import {
   calcCupStars,
@@ -91,34 +91,13 @@ export class Unit {
   // board's install hands it over.
   static logic: Pick<typeof MergeGameLogic, "addReward" | "addRewards" | "spawn"> | undefined;
   static INTACT_ENABLED = true;
-  static INTACT_CODE = "intact";
   static MULTY_CELL_BODY_OCCUPIED_CELL = true;
   static SQUEEZE_DURATION = 200;
   static MINIMAL_SELL_LEVEL = 6;
   static MINIMAL_SELL_FOG = "fog3";
   static NEXT_CELL_CHECK_THRESHOLD = 0.35;
-  static DISABLED_MERGABLE_UNITS_FOR_CRYSTAL: readonly string[] = ["coins", "rubies", "crystal"];
-  static DISABLED_CODES: readonly string[] = ["multiCellBody", "thirdelement", "t", "barrel", "caravanship"];
-  // Family codes removed from the game (the catalogue's list).
-  static DELETED_CODES: readonly string[] = DELETED_CODES;
   // The drag rules of the game mode "automerge", installed by their owner.
   static AutomergeRules: { handleDragMove(unit: Unit, fx: number, fy: number): void } | undefined;
-  static NOT_INTACT_COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
-    main: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
-    dragonia: ["tinkerhold", "dunmoreth", "quorvel"],
-    dragonia2: ["tinkerhold", "dunmoreth", "quorvel"],
-    dragonia3: ["tinkerhold", "dunmoreth", "quorvel"],
-    undersea: ["tinkerhold", "dunmoreth", "quorvel"],
-    undersea2: ["tinkerhold", "dunmoreth", "quorvel"],
-    rapunzel: ["tinkerhold", "dunmoreth", "quorvel"],
-    rapunzel2: ["tinkerhold", "dunmoreth", "quorvel"],
-    rapunzel3: ["tinkerhold", "dunmoreth", "quorvel"],
-    collections: ["tinkerhold", "dunmoreth", "quorvel"],
-    undersea3: ["tinkerhold"],
-    blackfriday: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
-    halloween: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
-    adventure: ["tinkerhold", "dunmoreth"],
-  };
 
   code: string;
   stage: number;
@@ -326,7 +305,7 @@ export class Unit {
     const cup = UnitComponents.classes.CupComponent;
     if (cup?.CanMerge && !cup.CanMerge(this, other)) return false;
     if (this.isLockedByTutorial() || other.isLockedByTutorial()) return false;
-    if (allowCrystal && this.isMagicCrystal()) return !Unit.DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(other.code);
+    if (allowCrystal && this.isMagicCrystal()) return !DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(other.code);
     return this.code === other.code && this.stage === other.stage;
   }
 
@@ -490,18 +469,18 @@ export class Unit {
   private intactOf(record: UnitRecord): UnitRecord {
     if (!Unit.INTACT_ENABLED || this.code === "unknown" || !this.isPlaced()) return record;
     const project = velmora.config?.name ?? "";
-    if (Unit.NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
+    if (NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
     const keys = Object.keys(record).filter((key) => record[key] !== undefined);
     if (keys.some((key) => key !== "code" && key !== "stage")) return record;
     const original = BoardState.currentMap?.getDefaultUnit(this.x, this.y);
     if (!original || original.code !== this.code || original.stage !== this.stage) return record;
-    return { code: Unit.INTACT_CODE, stage: 0 };
+    return { code: INTACT_CODE, stage: 0 };
   }
 
   save(): void {
     const map = BoardState.currentMap;
     if (!map || this.isLifted()) return;
-    if (!this.unknown && !Unit.DISABLED_CODES.includes(this.code) && map.isForeignFamily(this.code)) {
+    if (!this.unknown && !DISABLED_CODES.includes(this.code) && map.isForeignFamily(this.code)) {
       throwAsync(`Save unit to other world - ${this.code}_${this.stage}`);
       return;
     }
