@@ -17,7 +17,6 @@ import { createGlobalObjects, startupPartsOfTable } from "./globalObjects";
 import { installHud } from "./hud/install";
 import { installLeagues } from "./hud/leagues/install";
 import { FallSaleBadgeSlot } from "./hud/menubar/fallSaleBadge";
-import { LevelToolsSlot } from "./levels/game/views/BackToAdminOrEditorAction";
 import { installLevels } from "./levels/install";
 import { installMineStyles } from "./minigames/minesweeper/mineStyles";
 import { installMonetisation } from "./monetisation/install";
@@ -77,6 +76,5 @@ export function installVelmora(): void {
   // What this build does not carry: the fall sale, and the level games' parts (a level game's start-up fills its own).
   FallSaleBadgeSlot.none();
   LanternStreakSlot.none();
-  LevelToolsSlot.none();
   EpisodeWindowsSlot.none("finisher", "startEpisode");
 }
