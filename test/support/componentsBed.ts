@@ -10,10 +10,10 @@ import { BoardModels, type LocationGame, LocationGames, UnitComponents } from ".
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
-import { BoardZoomSlot } from "../../src/merge2/components/boardZoom";
 import { installComponents } from "../../src/merge2/components/install";
-import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
-import { UnitGuides, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
+import { BoardZoomSlot } from "../../src/merge2/components/kit/boardZoom";
+import { UnitInfoSlot } from "../../src/merge2/components/kit/unitInfo";
+import { UnitGuides, UnitWindowsSlot } from "../../src/merge2/components/kit/unitWindows";
 import { installCore } from "../../src/velmora/core/install";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";

@@ -1,11 +1,11 @@
-import { BoardZoomSlot } from "../../src/merge2/components/boardZoom";
-import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
+import { BoardZoomSlot } from "../../src/merge2/components/kit/boardZoom";
+import { UnitInfoSlot } from "../../src/merge2/components/kit/unitInfo";
 import {
   UnitGuides,
   type UnitGuideTable,
   type UnitWindows,
   UnitWindowsSlot,
-} from "../../src/merge2/components/unitWindows";
+} from "../../src/merge2/components/kit/unitWindows";
 import type { Slot, SlotTable } from "../../src/velmora/core/kits/slot";
 
 // Notes what a slot (or slot table) holds and answers the function that puts it back, so a bed's or a test's

@@ -4,8 +4,8 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { ComponentsFactory } from "../components/ComponentsFactory";
-import { UnitInfoSlot } from "../components/unitInfo";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
+import { UnitInfoSlot } from "../components/kit/unitInfo";
 
 // What the advice reads of the board and of the areas around it, in one place.
 

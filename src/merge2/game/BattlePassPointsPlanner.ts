@@ -12,9 +12,9 @@ import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { gameTimeout } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { runningPass } from "../components/BattlePassPoints";
-import { ThirdElement } from "../components/ThirdElement";
-import { UnitsShopComponent } from "../components/UnitsShopComponent";
+import { runningPass } from "../components/containers/BattlePassPoints";
+import { ThirdElement } from "../components/pieces/ThirdElement";
+import { UnitsShopComponent } from "../components/shop/UnitsShopComponent";
 import { Merge } from "./Merge";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
 

@@ -5,8 +5,8 @@ import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { type PlacedUnit, Unit } from "../board/Unit";
-import { ComponentsFactory } from "../components/ComponentsFactory";
-import { Feedable } from "../components/Feedable";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
+import { Feedable } from "../components/pieces/Feedable";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 
 export type TradeSide = "source" | "target";

@@ -7,8 +7,8 @@ import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConf
 import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
-import { Customer } from "../components/Customer";
-import { Dynamite } from "../components/Dynamite";
+import { Dynamite } from "../components/containers/Dynamite";
+import { Customer } from "../components/customers/Customer";
 import { Merge } from "../game/Merge";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { SetupPeers } from "../game/mergeSetup";

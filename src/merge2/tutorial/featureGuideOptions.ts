@@ -4,8 +4,8 @@ import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { NamedGuides } from "../catalogue/namedGuides";
-import { Improver } from "../components/Improver";
-import { UnitGuides } from "../components/unitWindows";
+import { UnitGuides } from "../components/kit/unitWindows";
+import { Improver } from "../components/producers/Improver";
 import { Season } from "../game/Season";
 import { SeasonGuide } from "../game/windows/seasonGuide";
 import {

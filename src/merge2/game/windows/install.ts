@@ -4,7 +4,7 @@ import { MissionKindParts } from "../../../velmora/rewards/missions/missionKinds
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { SpeedUpConfirmationSlot } from "../../../velmora/rewards/UseGoldButton";
 import { FogBlock } from "../../board/fog/FogBlock";
-import { type UnitWindows, UnitWindowsSlot } from "../../components/unitWindows";
+import { type UnitWindows, UnitWindowsSlot } from "../../components/kit/unitWindows";
 import { ChestOdds } from "../../views/catalogue/chestOdds";
 import { popUpWindows } from "../../views/info/popUpWindows";
 import { MergePeers } from "../mergeModels";

@@ -1,6 +1,6 @@
 import { place } from "../../../velmora/core/velmora";
 import { SeasonalWindows } from "../../../velmora/windows/skins/seasonalDecors";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
 import { BuyIngredientsWindow, ExchangeWindow, OrdersWindow, UpgradeWindow } from "./lazyWindows";
 import { installOrdersStyles } from "./ordersStyles";
 

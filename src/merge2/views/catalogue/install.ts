@@ -6,7 +6,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { UnitsShopStepsSlot } from "../../../velmora/hud/top/controlButtonLogics";
 import { registerTileChunk } from "../../../velmora/monetisation/shop/tiles/tileClasses";
 import { SeasonalWindows } from "../../../velmora/windows/skins/seasonalDecors";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
 import { loadCatalogue, UnitsLibraryWindow, UnitsShopWindow } from "./lazyWindows";
 import { installLibraryStyles } from "./libraryStyles";
 

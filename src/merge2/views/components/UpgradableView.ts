@@ -15,8 +15,8 @@ import { __generateNotLocalizedText } from "../../../velmora/ui/text/textFunctio
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import type { Upgradable } from "../../components/Upgradable";
-import { UnitGuides } from "../../components/unitWindows";
+import { UnitGuides } from "../../components/kit/unitWindows";
+import type { Upgradable } from "../../components/workers/Upgradable";
 import type { UnitView } from "../units/UnitView";
 import { movingNodeFor, playSound } from "../viewServices";
 import { buildingViewStyles } from "./buildingViewStyles";

@@ -13,8 +13,8 @@ import {
 import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
-import { isWalkingMode } from "../../components/playKit";
-import { UnitInfoSlot } from "../../components/unitInfo";
+import { isWalkingMode } from "../../components/kit/playKit";
+import { UnitInfoSlot } from "../../components/kit/unitInfo";
 import { isFocused, isTutorialActive, playSound, skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";
 

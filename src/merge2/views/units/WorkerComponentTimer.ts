@@ -9,9 +9,9 @@ import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
-import type { GameWorker } from "../../components/GameWorker";
-import { windowStep } from "../../components/playKit";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { windowStep } from "../../components/kit/playKit";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
+import type { GameWorker } from "../../components/workers/GameWorker";
 import { viewStyles } from "../viewStyles";
 import { BaseWorkerTimer } from "./ComponentTimer";
 
