@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { fillMissionKindParts } from "#test/missionKindParts";
 import { restoreServices, setService, setTable, slots } from "#test/serviceSlots";
 import { BundleLoader } from "./core/resources/BundleLoader";
 import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
@@ -208,6 +209,9 @@ vi.mock("./monetisation/ads/BannerAd", () => ({ BannerAd: record.recording("Bann
 vi.mock("./core/page/WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
+
+// The merge game's windows and lessons stand in for the kinds this file builds.
+beforeEach(() => fillMissionKindParts());
 
 beforeEach(() => {
   record.state.events = [];

@@ -16,11 +16,13 @@ import { installNodeDebugTools } from "./debug/install";
 import { createGlobalObjects, startupPartsOfTable } from "./globalObjects";
 import { installHud } from "./hud/install";
 import { installLeagues } from "./hud/leagues/install";
+import { FallSaleBadgeSlot } from "./hud/menubar/fallSaleBadge";
 import { installLevels } from "./levels/install";
 import { installMineStyles } from "./minigames/minesweeper/mineStyles";
 import { installMonetisation } from "./monetisation/install";
 import { installProgress } from "./progress/install";
 import { installRewards } from "./rewards/install";
+import { LanternStreakSlot } from "./rewards/RewardTypes";
 import { installStickers } from "./rewards/stickers/install";
 import { installSocial } from "./social/install";
 import { installState } from "./state/install";
@@ -30,6 +32,7 @@ import { installSettings } from "./state/settings/install";
 import { installSync } from "./state/sync/install";
 import { installUser } from "./state/user/install";
 import { installTutorials } from "./tutorials/install";
+import { EpisodeWindowsSlot } from "./tutorials/Plot";
 import { installUI } from "./ui/install";
 import { installScroll } from "./ui/scroll/install";
 import { installWidgets } from "./ui/widgets";
@@ -70,4 +73,8 @@ export function installVelmora(): void {
   installStartup();
   velmora.createGlobalObjects = () => createGlobalObjects();
   StartupPartsSlot.fill(startupPartsOfTable());
+  // What this build does not carry: the fall sale, and the level games' parts (a level game's start-up fills its own).
+  FallSaleBadgeSlot.none();
+  LanternStreakSlot.none();
+  EpisodeWindowsSlot.none("finisher", "startEpisode");
 }

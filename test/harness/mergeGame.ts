@@ -4,6 +4,7 @@
 // `Merge` built as the merge scene builds it, without views.
 import { afterEach, beforeEach, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { leaveOutUnitViews } from "#test/slots";
 import { useWebViewTimers } from "#test/timers";
 import { installFogs } from "../../src/merge2/board/fog/install";
 import { installBoard } from "../../src/merge2/board/install";
@@ -47,6 +48,8 @@ installCatalogue();
 installSide();
 installState();
 installUser();
+// The headless game carries no views.
+leaveOutUnitViews();
 
 export { StorageDouble };
 

@@ -11,8 +11,9 @@ import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
 import { installComponents } from "../../src/merge2/components/install";
-import { UnitInfoSlot } from "../../src/merge2/components/unitInfo";
-import { UnitGuides, UnitWindowsSlot } from "../../src/merge2/components/unitWindows";
+import { BoardZoomSlot } from "../../src/merge2/components/kit/boardZoom";
+import { UnitInfoSlot } from "../../src/merge2/components/kit/unitInfo";
+import { UnitGuides, UnitWindowsSlot } from "../../src/merge2/components/kit/unitWindows";
 import { installCore } from "../../src/velmora/core/install";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
@@ -30,6 +31,7 @@ import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
 import { perTest } from "./perTest";
 import { recordRewards } from "./recordedRewards";
+import { keepSlot, leaveOutUnitViews } from "./slots";
 import { useWebViewTimers } from "./timers";
 
 installCore();
@@ -99,8 +101,14 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   const hostBefore = host.velmora;
   host.velmora = velmora;
   // The openers an install filled before the bed stand again after it; what a test filled goes.
-  const slots = [UnitWindowsSlot, UnitGuides, UnitInfoSlot];
-  const slotsBefore = slots.map((slot) => ({ ...slot }));
+  const restoreSlots = [
+    keepSlot(UnitWindowsSlot),
+    keepSlot(UnitGuides),
+    keepSlot(UnitInfoSlot),
+    keepSlot(BoardZoomSlot),
+  ];
+  // What no install filled, the components stand without, until a test fills the one it watches.
+  leaveOutUnitViews();
 
   const timeouts = new Timeouts();
   countDownManager.listeners.clear();
@@ -234,10 +242,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
       for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
       countDownManager.listeners.clear();
-      for (const [at, slot] of slots.entries()) {
-        for (const name of Object.keys(slot)) Reflect.deleteProperty(slot, name);
-        Object.assign(slot, slotsBefore[at]);
-      }
+      for (const restore of restoreSlots) restore();
       countDownManager.interval = false;
       host.velmora = hostBefore;
       recorded.restore();

@@ -3,3 +3,7 @@
 import { installHeadlessEngine } from "../harness/engine";
 
 installHeadlessEngine();
+
+// A slot read before its install filled it fails the test, as it fails a debug build.
+const { SlotChecks } = await import("../../src/velmora/core/kits/slot");
+SlotChecks.strict = true;

@@ -1,10 +1,13 @@
 // A headless bed for the HUD: the windows bed with the HUD's bundles, an environment on a scene kind,
 // a fully initialised framework, and the HUD classes loaded once per test file.
+
 import { vi } from "vitest";
 import { Environment } from "../../src/velmora/core/page/Environment";
 import { velmora } from "../../src/velmora/core/velmora";
+import { MenuBarShopSlot } from "../../src/velmora/hud/menubar/menuBarShop";
 import { framesOf } from "./frameSizes";
 import { perTest } from "./perTest";
+import { keepSlot } from "./slots";
 import { fontFrames } from "./toolkitBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windowsBed";
 
@@ -62,6 +65,10 @@ export function installHudBed(options: { width?: number; height?: number } = {})
   Reflect.set(velmora, "environment", environment);
   const wasInitialized = velmora.allInitialized;
   velmora.allInitialized = true;
+  // The HUD stands without the shop's windows (the windows bed leaves out the fall sale); a test that needs the
+  // shop fills it.
+  const restoreSlots = [keepSlot(MenuBarShopSlot)];
+  MenuBarShopSlot.none();
   environment.setScene("main");
   vi.stubGlobal("connector", { notifyActive: () => {}, info: { source: "android" }, platform: {} });
   return {
@@ -77,6 +84,7 @@ export function installHudBed(options: { width?: number; height?: number } = {})
     done() {
       for (const name of provided) Reflect.deleteProperty(velmora, name);
       velmora.allInitialized = wasInitialized;
+      for (const restore of restoreSlots) restore();
       bed.done();
     },
   };

@@ -6,6 +6,7 @@ import type { Node } from "../../src/engine/Node";
 import { Messages } from "../../src/velmora/core/text/Messages";
 import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
+import { FallSaleBadgeSlot } from "../../src/velmora/hud/menubar/fallSaleBadge";
 import type { FocusManager } from "../../src/velmora/windows/FocusManager";
 import type { Windows } from "../../src/velmora/windows/Windows";
 import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
@@ -13,6 +14,7 @@ import { quietConsole } from "./console";
 import { framesOf } from "./frameSizes";
 import { perTest } from "./perTest";
 import { setService } from "./serviceSlots";
+import { keepSlot } from "./slots";
 import { useWebViewTimers } from "./timers";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
@@ -133,6 +135,9 @@ export function installWindowsBed(options: { width?: number; height?: number } =
   const scene = bed.h.runScene();
   bed.h.step();
   vi.runOnlyPendingTimers();
+  // The build carries no fall sale: the shop's price buttons show no badge of it.
+  const restoreFallSale = keepSlot(FallSaleBadgeSlot);
+  FallSaleBadgeSlot.none();
   return {
     ...bed,
     focus,
@@ -169,6 +174,7 @@ export function installWindowsBed(options: { width?: number; height?: number } =
       for (const key of ["timeouts", "bundleLoader", "focusManager", "windows", "scenes", "skins"]) {
         Reflect.deleteProperty(velmora, key);
       }
+      restoreFallSale();
       bed.uninstall();
       vi.unstubAllGlobals();
       vi.restoreAllMocks();

@@ -6,7 +6,7 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { isTutorialRunning, LocationGames, reportUserAction } from "../board/seams";
 import { Unit } from "../board/Unit";
-import { fogsOf } from "../components/playKit";
+import { fogsOf } from "../components/kit/playKit";
 import type { MergeBoardTutorial } from "../game/mergeModels";
 import { type AdviceMove, cellOf, sameMove } from "./AdviceMove";
 import { board, locationWands } from "./adviceBoard";

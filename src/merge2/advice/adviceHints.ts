@@ -62,7 +62,7 @@ export function pointToProducer(unit: Unit): void {
     action: (next) =>
       map.focusOnUnit(source, {
         allowScrollWithFocus: true,
-        action: () => (improver ? source.pointToUnit() : tapOnce(source, 1)),
+        action: () => (improver ? source.viewLink.onPointToUnit() : tapOnce(source, 1)),
         delay: 1,
         callback: next,
       }),

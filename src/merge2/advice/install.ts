@@ -3,7 +3,7 @@
 import { place } from "../../velmora/core/velmora";
 import { CenterHint } from "../../velmora/tutorials/centerHint/CenterHint";
 import { FingerBoards } from "../../velmora/tutorials/pointing/fingerTargets";
-import { Customer } from "../components/Customer";
+import { Customer } from "../components/customers/Customer";
 import { MergeModels } from "../game/mergeModels";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
 import { HintPictures } from "../hints/hintPictures";

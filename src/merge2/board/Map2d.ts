@@ -40,6 +40,7 @@ import {
   UnitComponents,
 } from "./seams";
 import { type PlacedRecord, type PlacedUnit, Unit, type UnitFilter, type UnitRecord } from "./Unit";
+import { DISABLED_CODES, INTACT_CODE } from "./unitCodes";
 import type { BoardViewPort } from "./unitPorts";
 
 export interface Map2dOptions {
@@ -777,7 +778,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
     if (!unit || unit.head || unit.destroyed) return;
     if (!unit.view) this.onAddUnit(tile.x, tile.y, unit);
     this.onUnitAvailable(unit);
-    unit.onShowUp();
+    unit.viewLink.showUp();
   }
 
   // ----- saving and loading
@@ -795,7 +796,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
 
   // Writes the unit's record at its cell; while unit saving is off the unit waits for savePendingUnits.
   saveUnit(unit: Unit): void {
-    if (!unit.isPlaced() || Unit.DISABLED_CODES.includes(unit.code)) return;
+    if (!unit.isPlaced() || DISABLED_CODES.includes(unit.code)) return;
     if (!Map2d.isSaveUnitsEnabled()) {
       this.pendingSaves.add(unit);
       return;
@@ -851,7 +852,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
   }
 
   private resolveIntact(record: PlacedRecord): PlacedRecord | undefined {
-    if (record.code !== Unit.INTACT_CODE) return record;
+    if (record.code !== INTACT_CODE) return record;
     const original = this.getDefaultUnit(record.x, record.y);
     if (!original) {
       throwAsync(`Intact unit without a map unit at ${record.x}_${record.y}`);

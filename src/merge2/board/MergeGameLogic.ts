@@ -93,7 +93,7 @@ export const MergeGameLogic = {
     for (const unit of merged) {
       map.workers?.findAssigned?.(unit)?.clearAssignment?.();
       unit.claimPoints();
-      unit.onMerge(first);
+      unit.viewLink.merge(first);
       unit.remove(true);
     }
     const records: UnitRecord[] = [];
@@ -124,7 +124,7 @@ export const MergeGameLogic = {
       unit.block(blockTime);
       unit.didMerged(firstResult as Unit, index);
     });
-    firstResult?.onStartDidMerged();
+    firstResult?.viewLink.startDidMerged();
     game?.counter?.setTimeout(() => {}, 0);
     MergeGameLogic.setTimeout(() => {
       game?.playMergeSound?.({ stage: target.stage, amount: merged.length });
@@ -232,8 +232,8 @@ export const MergeGameLogic = {
         arriving.delete(unit);
         if (unit.destroyed || !unit.isPlaced()) return;
         if (!unit.view) map?.onAddUnit(unit.x, unit.y, unit);
-        if (options.showRewardAnimation) unit.onShowRewardAnimation(() => {});
-        else unit.onSpawned(source, index, { ...options });
+        if (options.showRewardAnimation) unit.viewLink.showRewardAnimation(() => {});
+        else unit.viewLink.spawn(source, index, { ...options });
         map?.onUnitAvailable(unit);
         Map2d.mapEvent(Map2d.SPAWN, { unit, affected: options.fromNode ? undefined : source });
       });

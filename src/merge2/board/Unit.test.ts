@@ -396,61 +396,75 @@ describe("view forwarders", () => {
   it("call the view when set, else the callback at once", () => {
     const unit = new Unit({ code: "wood", stage: 0 });
     const done = vi.fn();
-    unit.onShowUp(done);
+    unit.viewLink.showUp(done);
     expect(done).toHaveBeenCalledTimes(1);
     const spawnDone = vi.fn();
-    unit.onSpawned(undefined, 0, { callback: spawnDone });
+    unit.viewLink.spawn(undefined, 0, { callback: spawnDone });
     expect(spawnDone).toHaveBeenCalledTimes(1);
     const view = { showUp: vi.fn(), markError: vi.fn() };
     unit.setView(view);
-    unit.onShowUp(done);
-    unit.onMarkError();
+    unit.viewLink.showUp(done);
+    unit.viewLink.markError();
     expect(done).toHaveBeenCalledTimes(1);
     expect(view.showUp).toHaveBeenCalledWith(done);
     expect(view.markError).toHaveBeenCalled();
   });
 
-  it.each([
-    ["onShowUp", "showUp"],
-    ["onShowRewardAnimation", "showRewardAnimation"],
-    ["onTradeSell", "onTradeSell"],
-    ["onTradeBuy", "onTradeBuy"],
-    ["onClaimPoints", "claimPoints"],
-  ] as const)("%s hands its callback to the view's %s, or calls it at once without one", (forwarder, op) => {
-    const unit = new Unit({ code: "wood", stage: 0 });
-    const done = vi.fn();
-    unit[forwarder](done);
-    expect(done).toHaveBeenCalledTimes(1);
-    const viewOp = vi.fn();
-    unit.setView({ [op]: viewOp });
-    unit[forwarder](done);
-    expect(viewOp).toHaveBeenCalledWith(done);
-    expect(done).toHaveBeenCalledTimes(1);
-  });
+  it.each(["showUp", "showRewardAnimation", "onTradeSell", "onTradeBuy", "claimPoints"] as const)(
+    "%s hands its callback to the view, or calls it at once without one",
+    (op) => {
+      const unit = new Unit({ code: "wood", stage: 0 });
+      const done = vi.fn();
+      unit.viewLink[op](done);
+      expect(done).toHaveBeenCalledTimes(1);
+      const viewOp = vi.fn();
+      unit.setView({ [op]: viewOp });
+      unit.viewLink[op](done);
+      expect(viewOp).toHaveBeenCalledWith(done);
+      expect(done).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("gives the view's answer, and nothing from a view without the operation", () => {
     const unit = new Unit({ code: "wood", stage: 0 });
     const touch = new Touch(1, 2, 0, 0);
-    expect(unit.checkTouchInside(touch)).toBeUndefined();
+    expect(unit.viewLink.checkTouchInside(touch)).toBeUndefined();
     const checkTouchInside = vi.fn(() => true);
     unit.setView({ checkTouchInside });
-    expect(unit.checkTouchInside(touch, true)).toBe(true);
+    expect(unit.viewLink.checkTouchInside(touch, true)).toBe(true);
     expect(checkTouchInside).toHaveBeenCalledWith(touch, true);
     unit.setView({});
-    expect(unit.onDragStart(touch)).toBeUndefined();
+    expect(unit.viewLink.handleDragStart(touch)).toBeUndefined();
   });
 });
 
 describe("drag", () => {
-  it("drops once: the view shows the landing, then the rules place the unit; a unit without one stays held", () => {
-    const map = makeBoard(["111"]);
+  it("drops by the rules without a view: the unit lands on the free cell, or goes back from a refused one", () => {
+    const map = makeBoard(["11.1"]);
     const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
     unit.handleDragStart();
     unit.handleDragMove(1, 0);
     unit.drop();
-    expect(unit.isDragged()).toBe(true);
+    expect(map.getUnit(1, 0)).toBe(unit);
+    expect(unit.isDragged()).toBe(false);
+    unit.handleDragStart();
+    unit.handleDragMove(2, 0);
+    unit.drop();
+    expect(map.getUnit(1, 0)).toBe(unit);
+    unit.handleDragStart();
+    unit.handleDragMove(0, 0);
+    unit.drop(true);
+    expect(map.getUnit(1, 0)).toBe(unit);
+    expect(map.dragging).toBeUndefined();
+  });
+
+  it("tells the view of the drop once, before the rules place the unit", () => {
+    const map = makeBoard(["111"]);
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
     const shown: (number | undefined)[] = [];
-    unit.view = { showDrop: () => shown.push(unit.x) };
+    unit.setView({ showDrop: () => shown.push(unit.x) });
+    unit.handleDragStart();
+    unit.handleDragMove(1, 0);
     unit.drop();
     expect(shown).toEqual([0]);
     expect(map.getUnit(1, 0)).toBe(unit);

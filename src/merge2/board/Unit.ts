@@ -5,7 +5,6 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL } from "./boardState";
-import { DELETED_CODES } from "./deletedCodes";
 import { DropTypes } from "./dropTypes";
 import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
 import { Highlight } from "./Highlight";
@@ -25,6 +24,7 @@ import {
   UnitComponents,
 } from "./seams";
 import { ShapeCell } from "./shapes";
+import { DISABLED_CODES, DISABLED_MERGABLE_UNITS_FOR_CRYSTAL, INTACT_CODE, NOT_INTACT_COMPATIBLE } from "./unitCodes";
 import type { ComponentClassOf, UnitComponentTypes, UnitViewPort } from "./unitPorts";
 import {
   calcCupStars,
@@ -37,6 +37,7 @@ import {
   sellCurve,
   sortPrizes,
 } from "./unitRules";
+import { UnitViewLink } from "./unitViewLink";
 
 // A unit's saved or map record; components read and write further keys.
 export interface UnitRecord {
@@ -74,50 +75,6 @@ export type UnitFilter = ((unit: Unit) => boolean) | UnitPattern | readonly Unit
 export type PrizeMarker = { sprite: unknown } | { waiting: unknown } | { minigame: unknown };
 export type Prizes = PrizeEntry[] | PrizeMarker;
 
-// The unit operations that forward to the unit view, its operation, and whether a callback argument
-// (by position) is called at once when there is no view.
-const FORWARDERS = {
-  checkTouchInside: ["checkTouchInside"],
-  onClickEvent: ["handleClick"],
-  onDragStart: ["handleDragStart"],
-  onDragMove: ["handleDragMove"],
-  onFollowPointer: ["handleFollowPointer"],
-  onShowDrop: ["showDrop"],
-  onMove: ["move"],
-  onMerge: ["merge"],
-  onStartDidMerged: ["startDidMerged"],
-  onDidMerged: ["didMerged"],
-  onStartAnimateMerge: ["startAnimateMerge"],
-  onStopAnimateMerge: ["stopAnimateMerge"],
-  onGetDnDAccepted: ["getDnDAccepted"],
-  onMarkError: ["markError"],
-  onMarkNormal: ["markNormal"],
-  onMarkDragging: ["markDragging"],
-  pointToUnit: ["onPointToUnit"],
-  onSqueeze: ["squeeze"],
-  onShowUp: ["showUp", 0],
-  onShowRewardAnimation: ["showRewardAnimation", 0],
-  onAdd: ["playAddAnimation"],
-  onDestruction: ["playDestruction"],
-  onRemove: ["onRemove"],
-  onTradeSell: ["onTradeSell", 0],
-  onTradeBuy: ["onTradeBuy", 0],
-  onUpdateCustomerMark: ["updateCustomerMark"],
-  onShowPoints: ["animateAppearPoints"],
-  onHidePoints: ["hidePoints"],
-  onClaimPoints: ["claimPoints", 0],
-  onShowFresh: ["showFreshAnimation"],
-} as const satisfies Record<string, readonly [keyof UnitViewPort] | readonly [keyof UnitViewPort, number]>;
-
-type ForwarderName = keyof typeof FORWARDERS;
-type ViewOp<K extends ForwarderName> = NonNullable<UnitViewPort[(typeof FORWARDERS)[K][0]]>;
-// Each forwarder takes its view operation's arguments and gives its answer, or nothing without a view.
-type Forwarders = {
-  [K in ForwarderName]: (...args: Parameters<ViewOp<K>>) => ReturnType<ViewOp<K>> | undefined;
-};
-
-export interface Unit extends Forwarders {}
-
 function boardLogic(): typeof Unit.logic {
   if (!Unit.logic) throwAsync("A unit's prize has no board game logic to go to");
   return Unit.logic;
@@ -129,40 +86,18 @@ function forgetCell(unit: Unit): void {
 }
 
 // One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the forwarders are added to the prototype below
 export class Unit {
   // The board's game logic a unit gives its prizes and spawns through (it sits above the unit); the
   // board's install hands it over.
   static logic: Pick<typeof MergeGameLogic, "addReward" | "addRewards" | "spawn"> | undefined;
   static INTACT_ENABLED = true;
-  static INTACT_CODE = "intact";
   static MULTY_CELL_BODY_OCCUPIED_CELL = true;
   static SQUEEZE_DURATION = 200;
   static MINIMAL_SELL_LEVEL = 6;
   static MINIMAL_SELL_FOG = "fog3";
   static NEXT_CELL_CHECK_THRESHOLD = 0.35;
-  static DISABLED_MERGABLE_UNITS_FOR_CRYSTAL: readonly string[] = ["coins", "rubies", "crystal"];
-  static DISABLED_CODES: readonly string[] = ["multiCellBody", "thirdelement", "t", "barrel", "caravanship"];
-  // Family codes removed from the game (the catalogue's list).
-  static DELETED_CODES: readonly string[] = DELETED_CODES;
   // The drag rules of the game mode "automerge", installed by their owner.
   static AutomergeRules: { handleDragMove(unit: Unit, fx: number, fy: number): void } | undefined;
-  static NOT_INTACT_COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
-    main: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
-    dragonia: ["tinkerhold", "dunmoreth", "quorvel"],
-    dragonia2: ["tinkerhold", "dunmoreth", "quorvel"],
-    dragonia3: ["tinkerhold", "dunmoreth", "quorvel"],
-    undersea: ["tinkerhold", "dunmoreth", "quorvel"],
-    undersea2: ["tinkerhold", "dunmoreth", "quorvel"],
-    rapunzel: ["tinkerhold", "dunmoreth", "quorvel"],
-    rapunzel2: ["tinkerhold", "dunmoreth", "quorvel"],
-    rapunzel3: ["tinkerhold", "dunmoreth", "quorvel"],
-    collections: ["tinkerhold", "dunmoreth", "quorvel"],
-    undersea3: ["tinkerhold"],
-    blackfriday: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
-    halloween: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
-    adventure: ["tinkerhold", "dunmoreth"],
-  };
 
   code: string;
   stage: number;
@@ -172,7 +107,8 @@ export class Unit {
   dragX: number | undefined;
   dragY: number | undefined;
   components: UnitComponentHooks[] = [];
-  view: UnitViewPort | undefined;
+  // The unit's view while one shows it, and what the unit tells it.
+  readonly viewLink = new UnitViewLink();
   light: Highlight | undefined;
   movable = true;
   points: number | undefined;
@@ -369,7 +305,7 @@ export class Unit {
     const cup = UnitComponents.classes.CupComponent;
     if (cup?.CanMerge && !cup.CanMerge(this, other)) return false;
     if (this.isLockedByTutorial() || other.isLockedByTutorial()) return false;
-    if (allowCrystal && this.isMagicCrystal()) return !Unit.DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(other.code);
+    if (allowCrystal && this.isMagicCrystal()) return !DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(other.code);
     return this.code === other.code && this.stage === other.stage;
   }
 
@@ -471,12 +407,12 @@ export class Unit {
       }
     }
     this.setPosition(x, y);
-    this.onMove({ newPlace });
+    this.viewLink.move({ newPlace });
     for (const { unit, cell } of displaced) {
       const free = map.findEmptySlot(cell.x, cell.y, unit);
       if (free) {
         unit.setPosition(free.x, free.y);
-        unit.onMove({ isPushed: true });
+        unit.viewLink.move({ isPushed: true });
       } else {
         Unit.toPocket(unit, cell);
       }
@@ -498,7 +434,7 @@ export class Unit {
     this.callAll("handleRemove");
     if (cell) BoardState.currentMap?.restoreSharedCell(cell.x, cell.y);
     BoardState.currentMap?.onUnitRemoved(this);
-    if (!silent) this.onRemove();
+    if (!silent) this.viewLink.onRemove();
     this.destructor();
   }
 
@@ -514,7 +450,7 @@ export class Unit {
   }
 
   getDnDAccepted(acceptor: Unit): void {
-    this.onGetDnDAccepted(acceptor);
+    this.viewLink.getDnDAccepted(acceptor);
     this.remove(true);
   }
 
@@ -533,18 +469,18 @@ export class Unit {
   private intactOf(record: UnitRecord): UnitRecord {
     if (!Unit.INTACT_ENABLED || this.code === "unknown" || !this.isPlaced()) return record;
     const project = velmora.config?.name ?? "";
-    if (Unit.NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
+    if (NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
     const keys = Object.keys(record).filter((key) => record[key] !== undefined);
     if (keys.some((key) => key !== "code" && key !== "stage")) return record;
     const original = BoardState.currentMap?.getDefaultUnit(this.x, this.y);
     if (!original || original.code !== this.code || original.stage !== this.stage) return record;
-    return { code: Unit.INTACT_CODE, stage: 0 };
+    return { code: INTACT_CODE, stage: 0 };
   }
 
   save(): void {
     const map = BoardState.currentMap;
     if (!map || this.isLifted()) return;
-    if (!this.unknown && !Unit.DISABLED_CODES.includes(this.code) && map.isForeignFamily(this.code)) {
+    if (!this.unknown && !DISABLED_CODES.includes(this.code) && map.isForeignFamily(this.code)) {
       throwAsync(`Save unit to other world - ${this.code}_${this.stage}`);
       return;
     }
@@ -570,7 +506,7 @@ export class Unit {
     BoardState.currentMap?.setDragging(this);
     this.light?.remove();
     this.light = new Highlight(this.x, this.y, { unit: this });
-    this.onMarkDragging();
+    this.viewLink.markDragging();
     this.findNamed("Draggable")?.handleDragStart();
     this.findNamed("Pulsing")?.setDragging(true);
     this.dragX = this.x;
@@ -615,15 +551,14 @@ export class Unit {
     if (!this.light) this.light = new Highlight(x, y, { unit: this });
     this.light.show();
     this.light.move({ x, y });
-    if (this.light.error) this.onMarkError();
-    else this.onMarkDragging();
+    if (this.light.error) this.viewLink.markError();
+    else this.viewLink.markDragging();
   }
 
-  // A drop from the board's controls, the one way in: the view shows the landing, then the rules
-  // decide where the unit goes. A unit whose view shows no drop (or that lost its view) is not held.
+  // A drop from the board's controls, the one way in: the view (if any) is told once, then the rules decide
+  // where the unit goes, with or without a view.
   drop(cancel = false): void {
-    if (!this.view?.showDrop) return;
-    this.onShowDrop();
+    this.viewLink.showDrop();
     this.handleDragEnd(cancel);
   }
 
@@ -643,7 +578,7 @@ export class Unit {
     }
     if (cancel || error || x === undefined || y === undefined || (x === this.x && y === this.y)) {
       this.clearDrag();
-      this.onMove();
+      this.viewLink.move();
       return;
     }
     if (this.findNamed("MergeComponent")?.handleDragEnd(x, y)) return;
@@ -690,7 +625,7 @@ export class Unit {
 
   // The creation prize of a merge result, given once the merge has placed it.
   didMerged(first: Unit, index: number): void {
-    this.onDidMerged(first, index);
+    this.viewLink.didMerged(first, index);
     const prize = this.getData()?.createPrize;
     if (prize && this.isBuilt()) boardLogic()?.addRewards(prize, this);
   }
@@ -920,7 +855,7 @@ export class Unit {
       const event = services().EVENTS?.UNITS_SOLD;
       services().metrics?.logEvent(typeof event === "string" ? event : "units_sold", { value: price });
     }
-    this.onDestruction();
+    this.viewLink.playDestruction();
     this.remove();
   }
 
@@ -928,8 +863,8 @@ export class Unit {
 
   setPoints(points: number | undefined): void {
     this.points = points;
-    if (points) this.onShowPoints();
-    else this.onHidePoints();
+    if (points) this.viewLink.animateAppearPoints();
+    else this.viewLink.hidePoints();
     this.save();
   }
 
@@ -940,18 +875,18 @@ export class Unit {
     this.save();
     const game = LocationGames.current;
     game?.claimPoints?.(this, points);
-    this.onClaimPoints(() => game?.bpPointsPlanner?.spawnOfferUnit?.());
+    this.viewLink.claimPoints(() => game?.bpPointsPlanner?.spawnOfferUnit?.());
   }
 
   setCustomerMark(flag: boolean): void {
     if (this.customerMark === flag) return;
     this.customerMark = flag;
-    this.onUpdateCustomerMark();
+    this.viewLink.updateCustomerMark();
   }
 
   // Squeezes the view; a newer squeeze replaces the older one's callback.
   squeeze(callback?: () => void): void {
-    if (this.getData()?.squeezable !== false) this.onSqueeze();
+    if (this.getData()?.squeezable !== false) this.viewLink.squeeze();
     if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
     this.squeezeTimer = setTimeout(() => {
       this.squeezeTimer = undefined;
@@ -1039,6 +974,14 @@ export class Unit {
   }
 
   // ----- view
+
+  get view(): UnitViewPort | undefined {
+    return this.viewLink.view;
+  }
+
+  set view(view: UnitViewPort | undefined) {
+    this.viewLink.view = view;
+  }
 
   setView(view: UnitViewPort): void {
     this.view = view;
@@ -1233,33 +1176,4 @@ function isMarker(prizes: unknown): prizes is PrizeMarker {
     !Array.isArray(prizes) &&
     ("sprite" in prizes || "waiting" in prizes || "minigame" in prizes)
   );
-}
-
-// The forwarders: the view's operation when a view is set, else the callback (if any) at once.
-for (const [name, entry] of Object.entries(FORWARDERS)) {
-  const [op, callbackAt]: readonly [keyof UnitViewPort, number?] = entry;
-  Object.defineProperty(Unit.prototype, name, {
-    configurable: true,
-    writable: true,
-    value(this: Unit, ...args: unknown[]): unknown {
-      const view = this.view;
-      const fn = view?.[op];
-      if (fn) return Reflect.apply(fn, view, args);
-      if (callbackAt !== undefined) {
-        const done = args[callbackAt];
-        if (typeof done === "function") done();
-      }
-      return undefined;
-    },
-  });
-}
-
-// onSpawned calls the callback of its options at once when there is no view.
-Unit.prototype.onSpawned = function (this: Unit, source, index, options) {
-  if (this.view?.spawn) this.view.spawn(source, index, options);
-  else options?.callback?.();
-};
-
-export interface Unit {
-  onSpawned(source: unknown, index: number, options?: { callback?: () => void }): void;
 }

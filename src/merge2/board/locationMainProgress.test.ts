@@ -6,7 +6,7 @@ import { installProjectFamilies } from "../../project/families";
 import { parseInterval } from "../../velmora/core/time/time";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
-import { Mineable } from "../components/Mineable";
+import { Mineable } from "../components/producers/Mineable";
 import { matchesUnit } from "../quests/Quest";
 import { InitMainConfig, QuestsConfig, resetQuestsConfig } from "../quests/QuestsConfig";
 import type { QuestUnitFilter } from "../quests/questTypes";

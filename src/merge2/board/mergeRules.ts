@@ -1,7 +1,8 @@
 import { getFamily } from "./families";
 import type { Cell } from "./Iso";
 import type { Map2d } from "./Map2d";
-import { Unit } from "./Unit";
+import type { Unit } from "./Unit";
+import { DISABLED_MERGABLE_UNITS_FOR_CRYSTAL } from "./unitCodes";
 
 export interface MergeBonus {
   bonus: number;
@@ -57,7 +58,7 @@ export function listSameItemsGroup(map: Map2d, dragged: Unit, x: number, y: numb
 export function listDisableCrystalUnitsAtPoint(map: Map2d, x: number, y: number): Cell[] | undefined {
   const unit = map.getUnit(x, y);
   if (!unit || !map.isGround(x, y) || map.getFog(x, y)) return undefined;
-  if (!Unit.DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(unit.code)) return undefined;
+  if (!DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(unit.code)) return undefined;
   const group = map.bfs(x, y, (cx, cy) => map.compareMergeable(unit, cx, cy));
   return group.length >= MIN_GROUP ? group : undefined;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { usePrizesBed } from "../../../test/support/prizesBed";
 import { Random } from "../../velmora/state/Random";
-import { Mineable } from "../components/Mineable";
+import { Mineable } from "../components/producers/Mineable";
 import { installSide } from "../side/install";
 import { Families } from "./Families";
 import { Prizes } from "./Prizes";

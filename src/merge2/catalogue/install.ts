@@ -15,8 +15,8 @@ export function installCatalogue(): void {
   registerCatalogueHooks();
   velmora.Families = Families;
   FamiliesHelper.families = Families;
-  GuideUnitsSlot.units = Families;
-  DemoUnitsSlot.units = { firstStage: (code) => Families[code]?.units?.[0] };
+  GuideUnitsSlot.fill(Families);
+  DemoUnitsSlot.fill({ firstStage: (code) => Families[code]?.units?.[0] });
   place({ UnitsLibrary, UnitsLibraryHelper, UnitsShop });
   UnitsShopTabPeers.TileModelClass = UnitsShopTileModel;
 }

@@ -5,11 +5,11 @@ import { useComponentsBed } from "#test/componentsBed";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
-import { type ComponentEntry, ComponentsFactory } from "./ComponentsFactory";
 import { COMPONENTS } from "./install";
-import { MergeComponent } from "./MergeComponent";
-import { Pulsing } from "./Pulsing";
-import { type ComponentView, UnitComponent } from "./UnitComponent";
+import { type ComponentEntry, ComponentsFactory } from "./kit/ComponentsFactory";
+import { type ComponentView, UnitComponent } from "./kit/UnitComponent";
+import { MergeComponent } from "./pieces/MergeComponent";
+import { Pulsing } from "./pieces/Pulsing";
 
 // Step 1: the class. Its constructor takes the unit, the saved record and the stage field's value.
 interface TallyView extends ComponentView {

@@ -5,7 +5,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Random } from "../../velmora/state/Random";
-import { Barrel } from "../components/Barrel";
+import { Barrel } from "../components/containers/Barrel";
 import { BarrelPlanner } from "./BarrelPlanner";
 
 const MINUTE = 60_000;

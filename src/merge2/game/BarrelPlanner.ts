@@ -7,7 +7,7 @@ import type { DataSlot } from "../../velmora/state/DataSlots";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
-import { Barrel, type BarrelSaveData } from "../components/Barrel";
+import { Barrel, type BarrelSaveData } from "../components/containers/Barrel";
 
 const SLOT_KEY = "local_barrel_planner";
 

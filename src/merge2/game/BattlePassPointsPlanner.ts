@@ -12,9 +12,9 @@ import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { gameTimeout } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { runningPass } from "../components/BattlePassPoints";
-import { ThirdElement } from "../components/ThirdElement";
-import { UnitsShopComponent } from "../components/UnitsShopComponent";
+import { runningPass } from "../components/containers/BattlePassPoints";
+import { ThirdElement } from "../components/pieces/ThirdElement";
+import { UnitsShopComponent } from "../components/shop/UnitsShopComponent";
 import { Merge } from "./Merge";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
 
@@ -64,7 +64,7 @@ export class BattlePassPointsPlanner {
     if (!points.length) return;
     const code = this.getCurrentPoints()?.code;
     for (const unit of points.filter((item) => item.code !== code)) {
-      unit.onDestruction();
+      unit.viewLink.playDestruction();
       unit.remove(true);
     }
   }
@@ -118,7 +118,7 @@ export const passBoard: PassBoard = {
       if (unit.points) unit.setPoints(0);
       refreshShopMarks(unit);
       if (unit.findComponent(ThirdElement)?.type === ThirdElement.TYPE_PASS_POINTS) {
-        unit.onDestruction();
+        unit.viewLink.playDestruction();
         unit.remove(true);
       }
     }

@@ -4,8 +4,8 @@ import { Random } from "../../velmora/state/Random";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
-import { Growing } from "../components/Growing";
-import { selectedLocationId } from "../components/playKit";
+import { selectedLocationId } from "../components/kit/playKit";
+import { Growing } from "../components/producers/Growing";
 
 export interface GrowingsConfig {
   units: { code: string; stage: number }[];

@@ -15,7 +15,7 @@ import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import { registerBoardPlacements } from "../board/boardPlacements";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { Merge } from "./Merge";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";

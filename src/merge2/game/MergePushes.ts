@@ -3,12 +3,12 @@ import { PUSHES, type PushEntry } from "../../velmora/monetisation/pushes/PUSHES
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
-import { Buildable } from "../components/Buildable";
-import { ComponentsFactory } from "../components/ComponentsFactory";
-import { Customer } from "../components/Customer";
-import { boardCustomers } from "../components/Customers";
-import { Mineable } from "../components/Mineable";
-import { boardWorkers, selectedLocationConfig } from "../components/playKit";
+import { Customer } from "../components/customers/Customer";
+import { boardCustomers } from "../components/customers/Customers";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
+import { boardWorkers, selectedLocationConfig } from "../components/kit/playKit";
+import { Mineable } from "../components/producers/Mineable";
+import { Buildable } from "../components/workers/Buildable";
 
 // A notice due sooner than this is not planned: the player is as good as here.
 export const PUSH_THRESHOLD = parseInterval("3 minutes");

@@ -6,7 +6,8 @@ import { CustomSyncers } from "../../velmora/state/sync/CustomSyncers";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
-import { Unit, type UnitRecord } from "../board/Unit";
+import type { Unit, UnitRecord } from "../board/Unit";
+import { DISABLED_CODES } from "../board/unitCodes";
 import { Families } from "../catalogue/Families";
 import { type BubbleRecord, PocketBubble } from "./PocketBubble";
 import { checkPocketCodes, compactUnits, DELIMITERS, expandUnits, type PocketUnit } from "./pocketText";
@@ -160,7 +161,7 @@ export class Pocket {
     const point = cell ? this.cellPoint(cell) : undefined;
     const added: PocketBubble[] = [];
     for (const entry of [units].flat()) {
-      if (entry.code === "unknown" || Unit.DISABLED_CODES.includes(entry.code)) continue;
+      if (entry.code === "unknown" || DISABLED_CODES.includes(entry.code)) continue;
       const amount = typeof (entry as UnitRecord).amount === "number" ? ((entry as UnitRecord).amount as number) : 1;
       for (let k = 0; k < amount; k++) {
         if (entry.code === "landmark") {

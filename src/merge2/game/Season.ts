@@ -7,7 +7,7 @@ import { getFamily } from "../board/families";
 import { gameWait } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { type LibraryEntry, UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { windowStep } from "../components/playKit";
+import { windowStep } from "../components/kit/playKit";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 import { Merge } from "./Merge";
 import type { MergeSlot } from "./mergeLocation";

@@ -4,7 +4,7 @@ import { hasProperParent } from "../../velmora/rewards/missions/properParent";
 import { Random } from "../../velmora/state/Random";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
-import { Ship } from "../components/Ship";
+import { Ship } from "../components/places/Ship";
 
 // Puts the caravan ship on the region "ships" while the caravan mission runs. The board never saves
 // the ship, so each visit places it anew.
@@ -41,7 +41,7 @@ export class ShipsPlanner {
   removeUnit(): void {
     const unit = this.unit;
     if (!this.inited || !unit) return;
-    unit.onRemove();
+    unit.viewLink.onRemove();
     unit.remove(true);
     this.unit = undefined;
   }

@@ -97,7 +97,7 @@ describe("clearing a completed location", () => {
   ])("%s reports a removal that fails and removes the rest before going on", (_name, withView) => {
     if (withView) showBoard(t, views, map);
     const wood = map.getUnit(2, 2) as Unit;
-    wood.onDestruction = () => {
+    wood.viewLink.playDestruction = () => {
       throw new Error("no destruction");
     };
     let done = false;

@@ -8,8 +8,8 @@ import { FogBlock } from "../board/fog/FogBlock";
 import { FogTile } from "../board/fog/FogTile";
 import type { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
-import { Collectible } from "../components/Collectible";
-import { fogsOf } from "../components/playKit";
+import { Collectible } from "../components/containers/Collectible";
+import { fogsOf } from "../components/kit/playKit";
 
 // What the clearing takes off the board: a unit, or a fog tile over a unit the fog keeps.
 export type ClearingEntry = Unit | FogTile;
@@ -68,7 +68,7 @@ export function removeClearingEntry(map: Map2d, entry: ClearingEntry): void {
     return;
   }
   map.workers?.findAssigned?.(entry)?.clearAssignment?.();
-  entry.onDestruction();
+  entry.viewLink.playDestruction();
   entry.remove(true);
 }
 

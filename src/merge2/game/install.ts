@@ -8,9 +8,9 @@ import { MergeLevels, RunningMerge } from "../../velmora/state/inPlay/mergeInPla
 import { Placements } from "../../velmora/state/placements/Placements";
 import { FPS } from "../../velmora/state/speed/FPS";
 import { LocationGames } from "../board/seams";
-import { Harvested } from "../components/Harvested";
-import { MissionTree } from "../components/MissionTree";
-import { Portal } from "../components/Portal";
+import { Portal } from "../components/places/Portal";
+import { Harvested } from "../components/producers/Harvested";
+import { MissionTree } from "../components/producers/MissionTree";
 import { BarrelPlanner } from "./BarrelPlanner";
 import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
 import { GameLevelHelper } from "./GameLevelHelper";

@@ -2,8 +2,8 @@ import { StartupFlags } from "../../velmora/core/startup/startupFlags";
 import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { Cell } from "../board/Iso";
-import { MiniGame } from "../components/MiniGame";
-import { Workers } from "../components/Workers";
+import { MiniGame } from "../components/places/MiniGame";
+import { Workers } from "../components/workers/Workers";
 import type { Merge } from "./Merge";
 import { MergePeers } from "./mergeModels";
 

@@ -1,7 +1,7 @@
 import type { Map2d } from "../board/Map2d";
 import type { LocationGame } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import type { FreeWorkerGrant } from "../components/Workers";
+import type { FreeWorkerGrant } from "../components/workers/Workers";
 import type { StoryStages } from "../tutorial/UnitStories";
 import type { Merge } from "./Merge";
 

@@ -2,7 +2,7 @@ import { services } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { Map2d } from "../board/Map2d";
-import { displayUnderFocus, selectedLocationConfig, windowStep } from "../components/playKit";
+import { displayUnderFocus, selectedLocationConfig, windowStep } from "../components/kit/playKit";
 import { InterstitialHelper } from "./InterstitialHelper";
 import { Merge } from "./Merge";
 import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";

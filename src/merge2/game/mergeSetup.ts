@@ -3,7 +3,7 @@ import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import type { TutorialScenario } from "../../velmora/tutorials/Tutorial";
 import { installMergeSaving } from "../board/saving/install";
 import { UnitsShop } from "../catalogue/UnitsShop";
-import { CustomerRecipe } from "../components/CustomerRecipe";
+import { CustomerRecipe } from "../components/customers/CustomerRecipe";
 import { installComponents } from "../components/install";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { setNewSave } from "./newSave";

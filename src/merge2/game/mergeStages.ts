@@ -1,5 +1,5 @@
 import { services } from "../../velmora/core/velmora";
-import { Spawner } from "../components/Spawner";
+import { Spawner } from "../components/producers/Spawner";
 import type { Merge } from "./Merge";
 
 // One stage of the location's counter: its priority and, for a location, its handler, or nothing

@@ -10,7 +10,7 @@ import { RewardsList } from "../../velmora/rewards/RewardsList";
 import { type RewardTypeEntry, RewardTypes } from "../../velmora/rewards/RewardTypes";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import type { Unit } from "../board/Unit";
-import type { Workers } from "../components/Workers";
+import type { Workers } from "../components/workers/Workers";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),

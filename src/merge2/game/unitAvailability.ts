@@ -8,14 +8,14 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { Buildable } from "../components/Buildable";
-import { Climbable } from "../components/Climbable";
-import { ComponentsFactory } from "../components/ComponentsFactory";
-import { Creatable } from "../components/Creatable";
-import { Feedable } from "../components/Feedable";
-import { HeroItem } from "../components/HeroItem";
-import { LandmarkDonor } from "../components/LandmarkDonor";
-import { Pulsing } from "../components/Pulsing";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
+import { Climbable } from "../components/pieces/Climbable";
+import { Feedable } from "../components/pieces/Feedable";
+import { HeroItem } from "../components/pieces/HeroItem";
+import { Pulsing } from "../components/pieces/Pulsing";
+import { LandmarkDonor } from "../components/places/LandmarkDonor";
+import { Creatable } from "../components/producers/Creatable";
+import { Buildable } from "../components/workers/Buildable";
 import type { Merge } from "./Merge";
 import { type Cinematic, MergePeers } from "./mergeModels";
 
@@ -98,7 +98,7 @@ export function onUnitFresh(merge: Merge, unit: Unit): void {
   if (!library || library.isOpened(ref) || !unit.isBuilt() || library.isHidden(ref)) return;
   if (!services().aims?.getTarget("unitsLibrary", { noDefault: true })) return;
   if (merge.tutorial?.isActive() || services().tutorial?.isActive()) return;
-  unit.onShowFresh();
+  unit.viewLink.showFreshAnimation();
   merge.counter.setTimeout(() => {}, FRESH_HOLD);
 }
 
@@ -191,7 +191,7 @@ export function replace(merge: Merge, unit: Unit, record: UnitRecord, inPlace: b
     merge.counter.setTimeout(() => Map2d.mapEvent(Map2d.SPAWN, { unit: next }), 0);
     return next;
   }
-  unit.onDestruction();
+  unit.viewLink.playDestruction();
   unit.remove(true);
   MergeGameLogic.spawn([record], { x, y }, { radius: 0 });
   return undefined;

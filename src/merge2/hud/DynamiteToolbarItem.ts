@@ -1,5 +1,5 @@
 import { ToolbarItem, type ToolbarTouch } from "../../velmora/hud/toolbar/ToolbarItem";
-import { selectedLocationConfig } from "../components/playKit";
+import { selectedLocationConfig } from "../components/kit/playKit";
 import { DynamiteHandler } from "../side/DynamiteHandler";
 import { boardTouchPort } from "./boardTouchPort";
 

@@ -1,7 +1,7 @@
 import { services } from "../../velmora/core/velmora";
 import { ToolbarItem, type ToolbarTouch } from "../../velmora/hud/toolbar/ToolbarItem";
 import { Availables } from "../../velmora/state/user/Availables";
-import { selectedLocationConfig } from "../components/playKit";
+import { selectedLocationConfig } from "../components/kit/playKit";
 import { UnitMagnetHandler } from "../side/UnitMagnetHandler";
 import { boardTouchPort } from "./boardTouchPort";
 

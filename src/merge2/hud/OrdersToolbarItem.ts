@@ -1,6 +1,6 @@
 import { services } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
-import { boardCustomers } from "../components/Customers";
+import { boardCustomers } from "../components/customers/Customers";
 import { Merge } from "../game/Merge";
 import { OrdersWindow } from "../side/customers/lazyWindows";
 

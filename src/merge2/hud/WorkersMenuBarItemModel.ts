@@ -5,7 +5,7 @@ import { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";
 import type { MenuBarValue } from "../../velmora/hud/menubar/menuBarTypes";
 import { Subscription } from "../../velmora/monetisation/subscription/Subscription";
 import { Map2d } from "../board/Map2d";
-import { Workers } from "../components/Workers";
+import { Workers } from "../components/workers/Workers";
 
 export function boardWorkers(): Workers | undefined {
   const workers = Map2d.currentMap?.workers;

@@ -6,7 +6,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";
 import { Subscription } from "../../velmora/monetisation/subscription/Subscription";
 import { Map2d } from "../board/Map2d";
-import { Workers } from "../components/Workers";
+import { Workers } from "../components/workers/Workers";
 import { Merge } from "../game/Merge";
 import { GameLevelMenuBarItemModel } from "./GameLevelMenuBarItemModel";
 import { MenuBarGameLevelView } from "./MenuBarGameLevelView";

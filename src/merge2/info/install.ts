@@ -2,12 +2,12 @@
 // the game's peers. The pop-up and its light kinds (the simple bubble, the field's row of actions) come with
 // their chunk, fetched with the first tap on a unit (`laterInfo.ts`).
 import { velmora } from "../../velmora/core/velmora";
-import { UnitInfoSlot } from "../components/unitInfo";
+import { UnitInfoSlot } from "../components/kit/unitInfo";
 import { MergePeers } from "../game/mergeModels";
 import { InfoViewEntry } from "./laterInfo";
 
 export function installInfo(): void {
   velmora.InfoView = InfoViewEntry;
   MergePeers.InfoView = InfoViewEntry;
-  UnitInfoSlot.info = InfoViewEntry;
+  UnitInfoSlot.fill(InfoViewEntry);
 }

@@ -1,7 +1,7 @@
 import { chunkArea, loadChunk, loadedChunk, withChunk } from "../../velmora/core/startup/chunks";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import type { Unit } from "../board/Unit";
-import type { UnitInfo } from "../components/unitInfo";
+import type { UnitInfo } from "../components/kit/unitInfo";
 import type * as Area from "./area";
 
 declare module "../../velmora/core/velmora" {

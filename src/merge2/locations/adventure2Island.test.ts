@@ -5,7 +5,7 @@ import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
-import { Harvested } from "../components/Harvested";
+import { Harvested } from "../components/producers/Harvested";
 import { defineOtherIslands } from "./area";
 import { installLocations } from "./install";
 

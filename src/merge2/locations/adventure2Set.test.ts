@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CustomerRecipes } from "../components/recipeTemplates";
-import { Spawner } from "../components/Spawner";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
+import { Spawner } from "../components/producers/Spawner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { defineOtherIslands } from "./area";

@@ -3,9 +3,9 @@
 // the main island and its style table.
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
-import type { TemplateEntry } from "../components/recipeItems";
-import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
-import { Spawner, type SpawnerPrize } from "../components/Spawner";
+import type { TemplateEntry } from "../components/customers/recipeItems";
+import { CustomerRecipes, type RecipeTemplate } from "../components/customers/recipeTemplates";
+import { Spawner, type SpawnerPrize } from "../components/producers/Spawner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";

@@ -3,7 +3,7 @@
 
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
-import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
+import { CustomerRecipes, type RecipeTemplate } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestSubRecord } from "../quests/questTypes";
 import { type DialogueStep, Landmarks } from "../side/Landmarks";

@@ -1,7 +1,7 @@
 // The tables of the islands other than the main one: their sets, skins and mines. A chunk of its own,
 // fetched before any board but a new player's first one is built (`laterIslands.ts`).
 
-import { numberTemplates } from "../components/recipeTemplates";
+import { numberTemplates } from "../components/customers/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { defineAdventure2Set } from "./adventure2Set";
 import { defineAdventureSet } from "./adventureSet";

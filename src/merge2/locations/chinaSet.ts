@@ -1,8 +1,8 @@
 // The seasonal location "china": the universal layout cut after chain 2, producer 2 searched for from
 // fog1, its own landmark for the main island and its skin.
 import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { Ruins } from "../components/containers/Ruins";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";

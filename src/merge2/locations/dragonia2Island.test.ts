@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { family, readBundle, readIsland, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryTables } from "../catalogue/libraryTabs";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { DRAGONIA2 } from "./dragoniaSet";

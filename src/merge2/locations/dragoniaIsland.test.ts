@@ -4,8 +4,8 @@ import { buildRewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig"
 import { TANKS } from "../catalogue/builderTables";
 import { Families } from "../catalogue/Families";
 import { Mines } from "../catalogue/Mines";
-import { Rudolf } from "../components/Rudolf";
-import { Tank } from "../components/Tank";
+import { Tank } from "../components/producers/Tank";
+import { Rudolf } from "../components/workers/Rudolf";
 import { Landmarks } from "../side/Landmarks";
 import { DRAGONIA } from "./dragoniaSet";
 import { listLocationRows } from "./locationRows";

@@ -12,11 +12,11 @@ import {
 import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import type { StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";
-import { Rudolf, type RudolfData } from "../components/Rudolf";
-import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
-import type { TemplateEntry } from "../components/recipeItems";
-import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
-import { Telly } from "../components/Telly";
+import { Ruins, type RuinsTier, type RuinsTierName } from "../components/containers/Ruins";
+import { Telly } from "../components/containers/Telly";
+import type { TemplateEntry } from "../components/customers/recipeItems";
+import { CustomerRecipes, type RecipeTemplate } from "../components/customers/recipeTemplates";
+import { Rudolf, type RudolfData } from "../components/workers/Rudolf";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord } from "../quests/questTypes";

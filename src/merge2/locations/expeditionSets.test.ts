@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { Ruins } from "../components/containers/Ruins";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { defineHalloweenSet } from "./halloweenSet";

@@ -1,4 +1,4 @@
-import { FieldComponent, fieldRecipe } from "../components/FieldComponent";
+import { FieldComponent, fieldRecipe } from "../components/pieces/FieldComponent";
 
 // What the fields of the dragon expeditions grow, in the order their pop-up offers it.
 export function installFieldRecipes(): void {

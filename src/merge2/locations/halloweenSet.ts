@@ -3,8 +3,8 @@
 import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { Ruins } from "../components/containers/Ruins";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";

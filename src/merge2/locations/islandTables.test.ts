@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { codesOf, missingStages, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
-import { FieldComponent } from "../components/FieldComponent";
-import { Rudolf } from "../components/Rudolf";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
-import { Telly } from "../components/Telly";
+import { Ruins } from "../components/containers/Ruins";
+import { Telly } from "../components/containers/Telly";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
+import { FieldComponent } from "../components/pieces/FieldComponent";
+import { Rudolf } from "../components/workers/Rudolf";
 import { DRAGONIA, DRAGONIA2, DRAGONIA3 } from "./dragoniaSet";
 
 useIslands();

@@ -1,8 +1,8 @@
 // The seasonal location "july4": the easter family set, recipes and quests, its own landmark (left out on five
 // platforms), no mission-tree prizes, and a skin of its own that dresses the wands too.
 import { velmora } from "../../velmora/core/velmora";
-import { MissionTree } from "../components/MissionTree";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
+import { MissionTree } from "../components/producers/MissionTree";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";

@@ -2,8 +2,8 @@
 // island, its skin, its style table and the layout of its pack's window.
 import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { Ruins } from "../components/containers/Ruins";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";

@@ -15,7 +15,7 @@ async function freshPage(newSave: boolean, isMain: boolean) {
   return {
     prepare: (open: () => void) => Meta.prepareScene?.(open),
     arrived: loadIslands,
-    telly: (await import("../components/Telly")).Telly.PRIZES,
+    telly: (await import("../components/containers/Telly")).Telly.PRIZES,
     quests: (await import("../quests/QuestsConfig")).QuestsConfig,
     worlds: (await import("../side/Landmarks")).Landmarks.WORLDS,
   };

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { family, readBundle, readIsland, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryTables } from "../catalogue/libraryTabs";
-import { TRIGGERS } from "../components/Climbable";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
+import { TRIGGERS } from "../components/pieces/Climbable";
 import { Landmarks } from "../side/Landmarks";
 import { RAPUNZEL2 } from "./rapunzel2Set";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { velmora } from "../../velmora/core/velmora";
 import type { Styles } from "../../velmora/ui/styles/styles";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
-import { CustomerRecipes, numberTemplates } from "../components/recipeTemplates";
+import { CustomerRecipes, numberTemplates } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { defineRapunzel2Set, RAPUNZEL2 } from "./rapunzel2Set";

@@ -1,8 +1,8 @@
 // The one-shot location "rapunzel2": a customer turns stage-3 resources into orders, the throne turns orders
 // into the prince hero, and a campaign of climbing buildings is paid in campaign orders.
 import { Map2d } from "../board/Map2d";
-import type { TemplateEntry } from "../components/recipeItems";
-import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
+import type { TemplateEntry } from "../components/customers/recipeItems";
+import { CustomerRecipes, type RecipeTemplate } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestTable } from "../quests/questTypes";
 import { Landmarks } from "../side/Landmarks";

@@ -1,7 +1,7 @@
 // The one-shot location "rapunzel3": the universal layout with its main customers rebuilt into
 // sub-buildings a to d, no chain index 4, and producer 0 and bridge 0 fed with stage-3 resource units.
 import { Map2d } from "../board/Map2d";
-import { CustomerRecipes, type RecipeTemplate } from "../components/recipeTemplates";
+import { CustomerRecipes, type RecipeTemplate } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
 import { Landmarks } from "../side/Landmarks";

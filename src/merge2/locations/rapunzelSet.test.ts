@@ -4,8 +4,8 @@ import { installProjectFamilies } from "../../project/families";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import { RAPUNZEL_ORDERS, RAPUNZEL_RESOURCES } from "../catalogue/rapunzelFamilies";
-import { Customer } from "../components/Customer";
-import type { RecipeItem } from "../components/recipeItems";
+import { Customer } from "../components/customers/Customer";
+import type { RecipeItem } from "../components/customers/recipeItems";
 import { defineRapunzelSet } from "./rapunzelSet";
 
 beforeAll(() => {

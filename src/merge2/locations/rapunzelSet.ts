@@ -2,9 +2,9 @@
 // orders into Rapunzel, whose stages the quests raise to the top.
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
-import type { TemplateEntry } from "../components/recipeItems";
-import type { RecipeTemplate } from "../components/recipeTemplates";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import type { TemplateEntry } from "../components/customers/recipeItems";
+import type { RecipeTemplate } from "../components/customers/recipeTemplates";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
 import { Landmarks } from "../side/Landmarks";

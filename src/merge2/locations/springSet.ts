@@ -2,9 +2,9 @@
 // a time, no mission-tree prizes, one landmark for the main island, its style table and its skin.
 import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
-import { MissionTree } from "../components/MissionTree";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { Ruins } from "../components/containers/Ruins";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
+import { MissionTree } from "../components/producers/MissionTree";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";

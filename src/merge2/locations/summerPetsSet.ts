@@ -1,6 +1,6 @@
 // The seasonal location "summerpets": the easter island with its own landmark stage and its own bundles.
 import { velmora } from "../../velmora/core/velmora";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import {

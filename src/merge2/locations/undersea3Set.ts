@@ -1,9 +1,9 @@
 // The one-shot location "undersea3": the universal layout reduced to one sub-building a per chain, with
 // producer 0 fed by the sea strawberry and bridge 0 by a sea resource.
 import { Map2d } from "../board/Map2d";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
-import { Telly } from "../components/Telly";
+import { Ruins } from "../components/containers/Ruins";
+import { Telly } from "../components/containers/Telly";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
 import { Landmarks } from "../side/Landmarks";

@@ -10,9 +10,9 @@ import {
   TYPE_EXPEDITION_FEAST,
 } from "../../velmora/rewards/missions/missionTypes";
 import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
-import { Rudolf, type RudolfData } from "../components/Rudolf";
-import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
-import { Telly } from "../components/Telly";
+import { Ruins, type RuinsTier, type RuinsTierName } from "../components/containers/Ruins";
+import { Telly } from "../components/containers/Telly";
+import { Rudolf, type RudolfData } from "../components/workers/Rudolf";
 import { GrowingsPlanner, universalGrowings } from "../game/GrowingsPlanner";
 import { Landmarks } from "../side/Landmarks";
 import { defineExpeditionSkin, hasSkeletonSkin } from "./expeditionSkins";

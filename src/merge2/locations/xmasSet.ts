@@ -1,8 +1,8 @@
 // The seasonal location "xmas": the universal layout without its chain-four quests, its ruins, one landmark for
 // the main island, and the fog lock badge of its style table.
 import { velmora } from "../../velmora/core/velmora";
-import { Ruins } from "../components/Ruins";
-import { CustomerRecipes } from "../components/recipeTemplates";
+import { Ruins } from "../components/containers/Ruins";
+import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";

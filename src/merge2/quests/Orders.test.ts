@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
-import { Customer } from "../components/Customer";
-import type { ShoppingList } from "../components/CustomerRecipe";
+import { Customer } from "../components/customers/Customer";
+import type { ShoppingList } from "../components/customers/CustomerRecipe";
 import { buyShoppingList } from "./buyIngredients";
 import { Orders } from "./Orders";
 

@@ -2,9 +2,9 @@ import { runCleaners } from "../../velmora/core/kits/cleaners";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { services } from "../../velmora/core/velmora";
 import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
-import type { Customer } from "../components/Customer";
-import { boardCustomers } from "../components/Customers";
-import { CUSTOMER_STATES } from "../components/customerStates";
+import type { Customer } from "../components/customers/Customer";
+import { boardCustomers } from "../components/customers/Customers";
+import { CUSTOMER_STATES } from "../components/customers/customerStates";
 import { BuyIngredientsWindow } from "../side/customers/lazyWindows";
 
 export interface OrdersOptions {

@@ -9,7 +9,7 @@ import { getFamily, type StageRef } from "../board/families";
 import { LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { selectedLocationId } from "../components/playKit";
+import { selectedLocationId } from "../components/kit/playKit";
 import { MergePeers } from "../game/mergeModels";
 import { QuestsConfig } from "./QuestsConfig";
 import type {

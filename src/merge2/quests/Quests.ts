@@ -16,7 +16,7 @@ import type { QuestsOptions } from "../board/saving/questsMigration";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { selectedLocationId } from "../components/playKit";
+import { selectedLocationId } from "../components/kit/playKit";
 import { localRandom } from "./localRandom";
 import { matchesUnit, Quest, type QuestEvent, type QuestOwner } from "./Quest";
 import {

@@ -8,8 +8,8 @@ import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import type { Customer } from "../components/Customer";
-import { boardCustomers } from "../components/Customers";
+import type { Customer } from "../components/customers/Customer";
+import { boardCustomers } from "../components/customers/Customers";
 import { questsRandom } from "./localRandom";
 import type {
   QuestConfigRecord,

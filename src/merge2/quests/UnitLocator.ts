@@ -12,10 +12,10 @@ import { Unit, type UnitPattern } from "../board/Unit";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
 import type { PrizeEntry } from "../catalogue/types";
-import { Buildable } from "../components/Buildable";
-import { boardCustomers } from "../components/Customers";
-import { Mineable } from "../components/Mineable";
-import { boardWorkers, fogsOf } from "../components/playKit";
+import { boardCustomers } from "../components/customers/Customers";
+import { boardWorkers, fogsOf } from "../components/kit/playKit";
+import { Mineable } from "../components/producers/Mineable";
+import { Buildable } from "../components/workers/Buildable";
 
 // What the player must find: a unit filter; prizes may also name a resource or an ingredient.
 export interface LocatorTarget {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
-import type { ShoppingList } from "../components/CustomerRecipe";
+import type { ShoppingList } from "../components/customers/CustomerRecipe";
 import { buyShoppingList } from "./buyIngredients";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({

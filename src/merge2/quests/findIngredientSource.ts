@@ -1,8 +1,8 @@
 import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import type { PlacedUnit, Unit } from "../board/Unit";
-import { ComponentsFactory } from "../components/ComponentsFactory";
-import { Mineable } from "../components/Mineable";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
+import { Mineable } from "../components/producers/Mineable";
 
 interface PrizeKey {
   code?: unknown;

@@ -8,7 +8,7 @@ import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Map2d } from "../board/Map2d";
-import { selectedLocationId } from "../components/playKit";
+import { selectedLocationId } from "../components/kit/playKit";
 import { Merge } from "../game/Merge";
 import { SpecialEnergyOfferIcon } from "./EnergyOfferIcon";
 import { SpecialEnergyOfferWindow } from "./windows/lazyWindows";

@@ -2,7 +2,7 @@ import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { services } from "../../velmora/core/velmora";
 import { SideBarIcon } from "../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../velmora/ui/bundleResources";
-import { selectedLocationId } from "../components/playKit";
+import { selectedLocationId } from "../components/kit/playKit";
 import { SpecialEnergyOfferWindow } from "./windows/lazyWindows";
 
 // What the icon reads of its offer.

@@ -5,8 +5,8 @@ import { Reward } from "../../velmora/rewards/Reward";
 import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import type { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
-import { Customer } from "../components/Customer";
-import { CUSTOMER_STATES } from "../components/customerStates";
+import { Customer } from "../components/customers/Customer";
+import { CUSTOMER_STATES } from "../components/customers/customerStates";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {

@@ -8,7 +8,7 @@ import { nodeClass } from "../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../velmora/windows/VelmoraWindow";
 import { Families } from "../catalogue/Families";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { landmarksManager } from "../components/Landmark";
+import { landmarksManager } from "../components/places/Landmark";
 import { getUnitImage } from "../views/units/unitImages";
 import { DONOR_TAB, donorsOf, LANDMARK_DONOR_BUNDLE, LandmarkDonorTab } from "./LandmarkDonorTab";
 import type { LandmarkRecord, Landmarks } from "./Landmarks";

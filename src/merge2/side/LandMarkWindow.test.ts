@@ -6,7 +6,7 @@ import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { Landmark } from "../components/Landmark";
+import { Landmark } from "../components/places/Landmark";
 import { LandMarkWindow } from "./LandMarkWindow";
 import type { LandmarkItem } from "./LandmarkItem";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";

@@ -12,7 +12,7 @@ import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
-import { landmarksManager } from "../components/Landmark";
+import { landmarksManager } from "../components/places/Landmark";
 import { UnitLocator } from "../quests/UnitLocator";
 import { GetUnitBundle } from "../views/units/unitImages";
 import { LANDMARK_WINDOW_BUNDLE, LandmarkItem } from "./LandmarkItem";

@@ -17,7 +17,7 @@ import { Map2d } from "../board/Map2d";
 import { type PlacedRecord, Unit, type UnitRecord } from "../board/Unit";
 import type { GuideOptions, StageRef } from "../catalogue/types";
 import { UnitsLibrary, UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
-import { ComponentsFactory } from "../components/ComponentsFactory";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 import { LandMarkWindow } from "./windows/lazyWindows";
 

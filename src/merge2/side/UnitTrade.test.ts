@@ -3,8 +3,8 @@ import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { ComponentsFactory } from "../components/ComponentsFactory";
-import { Feedable } from "../components/Feedable";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
+import { Feedable } from "../components/pieces/Feedable";
 import { UnitTrade } from "./UnitTrade";
 
 const FAMILIES = ["tpcat", "tpdog", "tpfox", "clsimplechest"];

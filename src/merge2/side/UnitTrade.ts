@@ -5,8 +5,8 @@ import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { type PlacedUnit, Unit } from "../board/Unit";
-import { ComponentsFactory } from "../components/ComponentsFactory";
-import { Feedable } from "../components/Feedable";
+import { ComponentsFactory } from "../components/kit/ComponentsFactory";
+import { Feedable } from "../components/pieces/Feedable";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 
 export type TradeSide = "source" | "target";
@@ -165,7 +165,7 @@ export class UnitTrade extends EventEmitter<UnitTradeEvents> {
         const sound = bundleUrl("tradewindow", "exchange_effect");
         if (sound) services().audio?.playSound?.(sound);
         unit.setPrizes(undefined);
-        unit.onTradeSell(next);
+        unit.viewLink.onTradeSell(next);
       },
       (next) => {
         map.unhighlightUnit();
@@ -177,7 +177,7 @@ export class UnitTrade extends EventEmitter<UnitTradeEvents> {
         map.onUnitAvailable(fresh);
         map.onAddUnit(x, y, fresh);
         map.highlightUnit(fresh, undefined, HIGHLIGHT);
-        fresh.onTradeBuy(next);
+        fresh.viewLink.onTradeBuy(next);
         services().metrics?.logEvent(`trade_exchange_${this.getRarityByType(target.type) ?? ""}`);
       },
       (next) => {

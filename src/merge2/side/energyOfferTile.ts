@@ -1,6 +1,6 @@
 import { OfferTileModel } from "../../velmora/monetisation/shop/models/OfferTileModel";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
-import { selectedLocationId } from "../components/playKit";
+import { selectedLocationId } from "../components/kit/playKit";
 import { Merge } from "../game/Merge";
 import { SpecialEnergyOffer } from "./EnergyOffer";
 

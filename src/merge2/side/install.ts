@@ -7,8 +7,8 @@ import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConf
 import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
 import { Mines } from "../catalogue/Mines";
 import { Prizes } from "../catalogue/Prizes";
-import { Customer } from "../components/Customer";
-import { Dynamite } from "../components/Dynamite";
+import { Dynamite } from "../components/containers/Dynamite";
+import { Customer } from "../components/customers/Customer";
 import { Merge } from "../game/Merge";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { SetupPeers } from "../game/mergeSetup";
@@ -38,13 +38,13 @@ export function installSide(): void {
   Customer.earnCupPoints = (points) => KingscupMerge3Adapter.EarnPoints(points);
 
   velmora.EnergyLottery = EnergyLottery;
-  ShopEnergyLotterySlot.lottery = {
+  ShopEnergyLotterySlot.fill({
     openingLevel: () => EnergyLottery.AVAILABLE.level,
     open: (lottery) => {
       if (velmora.config.ui === "wooden") new EnergyLotteryWindow(lottery);
       else new WheelLotteryWindow(lottery);
     },
-  };
+  });
   velmora.SpecialEnergyOffer = SpecialEnergyOffer;
   registerSpecialEnergyOffer();
   if (velmora.config?.debugMode) EnergyLottery.REFRESH_TIMEOUT = "1 minute";

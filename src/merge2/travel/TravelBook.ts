@@ -6,8 +6,8 @@ import { DataLoader } from "../../velmora/state/DataLoader";
 import type { LocationId } from "../../velmora/state/meta/locationConfig";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Forces } from "../../velmora/tutorials/forces/Forces";
-import { Buildable } from "../components/Buildable";
-import { boardWorkers } from "../components/playKit";
+import { boardWorkers } from "../components/kit/playKit";
+import { Buildable } from "../components/workers/Buildable";
 import { ExpeditionPage } from "./ExpeditionPage";
 import { EVENT_BUILT, EVENT_START } from "./pageEvents";
 

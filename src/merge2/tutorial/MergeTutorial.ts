@@ -9,8 +9,8 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { boardCustomers } from "../components/Customers";
-import { UnitInfoSlot } from "../components/unitInfo";
+import { boardCustomers } from "../components/customers/Customers";
+import { UnitInfoSlot } from "../components/kit/unitInfo";
 import { UnitsShopWindow } from "../views/catalogue/lazyWindows";
 import { isNode } from "./sceneRects";
 import type { TutorialAdvice, TutorialMove } from "./tutorialAdvice";
@@ -297,7 +297,7 @@ export class MergeTutorial extends EventEmitter<MergeTutorialEvents> {
           this.runningTutorial = steps;
           this.runningTutorialId = record.id;
           advice()?.stopHint();
-          UnitInfoSlot.info?.CloseInfo();
+          UnitInfoSlot.read()?.CloseInfo();
           next();
         },
         (next) => {

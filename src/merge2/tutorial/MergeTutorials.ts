@@ -3,8 +3,8 @@ import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import type { Customer } from "../components/Customer";
-import { boardWorkers } from "../components/playKit";
+import type { Customer } from "../components/customers/Customer";
+import { boardWorkers } from "../components/kit/playKit";
 import { deepCopy, StepTypes } from "./MergeTutorial";
 import type { TutorialRecord, TutorialStepRecord, TutorialTarget, TutorialText } from "./tutorialTypes";
 

@@ -7,7 +7,7 @@ import type { Node } from "../../engine/Node";
 import { engine } from "../../velmora/core/page/pageGlobals";
 import { velmora } from "../../velmora/core/velmora";
 import type { GuideWindow, StageStyle } from "../../velmora/windows/guide/GuideWindow";
-import { Portal } from "../components/Portal";
+import { Portal } from "../components/places/Portal";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";

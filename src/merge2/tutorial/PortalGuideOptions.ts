@@ -2,8 +2,8 @@ import type { Node } from "../../engine/Node";
 import { CountDown } from "../../velmora/core/time/CountDown";
 import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
-import { Portal } from "../components/Portal";
-import { UnitGuides } from "../components/unitWindows";
+import { UnitGuides } from "../components/kit/unitWindows";
+import { Portal } from "../components/places/Portal";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
@@ -103,6 +103,6 @@ export const PortalGuideOptions: GuideOptions = {
 
 // Hands the guide to the portal's tap and answers the record the install places on `velmora`.
 export function installPortalGuide(): Pick<Velmora, "PortalGuideOptions"> {
-  UnitGuides.portal = PortalGuideOptions;
+  UnitGuides.fill({ portal: PortalGuideOptions });
   return { PortalGuideOptions };
 }

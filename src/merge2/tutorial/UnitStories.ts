@@ -13,7 +13,7 @@ import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import type { GuideOptions } from "../catalogue/types";
-import { selectedLocationId } from "../components/playKit";
+import { selectedLocationId } from "../components/kit/playKit";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 import { MergeTutorials } from "./MergeTutorials";
 import type { TutorialRecord } from "./tutorialTypes";

@@ -10,8 +10,8 @@ import type { GuideOptions, GuideWindow, StageStyle } from "../../velmora/window
 import { Families } from "../catalogue/Families";
 import { FamiliesHelper } from "../catalogue/FamiliesHelper";
 import { UnitsShopTileModel } from "../catalogue/UnitsShopTileModel";
-import { Improver } from "../components/Improver";
-import { Rudolf } from "../components/Rudolf";
+import { Improver } from "../components/producers/Improver";
+import { Rudolf } from "../components/workers/Rudolf";
 import { WandsMenuBarItem } from "../hud/mergeMenuBarItems";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";

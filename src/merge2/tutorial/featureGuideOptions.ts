@@ -4,8 +4,8 @@ import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { NamedGuides } from "../catalogue/namedGuides";
-import { Improver } from "../components/Improver";
-import { UnitGuides } from "../components/unitWindows";
+import { UnitGuides } from "../components/kit/unitWindows";
+import { Improver } from "../components/producers/Improver";
 import { Season } from "../game/Season";
 import { SeasonGuide } from "../game/windows/seasonGuide";
 import {
@@ -272,8 +272,7 @@ export function installFeatureGuides(): Pick<
   Velmora,
   "ExpeditionWandsGuideOptions" | "SeasonGuideOptions" | "RudolfGuideOptions" | "ImproverGuideOptions"
 > {
-  UnitGuides.rudolf = RudolfGuideOptions;
-  UnitGuides.improver = ImproverGuideOptions;
+  UnitGuides.fill({ rudolf: RudolfGuideOptions, improver: ImproverGuideOptions });
   SeasonGuide.options = SeasonGuideOptions;
   Object.assign(NamedGuides, { RudolfGuideOptions, ImproverGuideOptions });
   return { ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions };

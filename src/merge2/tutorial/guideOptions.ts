@@ -12,7 +12,7 @@ import type {
 } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily } from "../board/families";
 import { NamedGuides } from "../catalogue/namedGuides";
-import { UnitGuides } from "../components/unitWindows";
+import { UnitGuides } from "../components/kit/unitWindows";
 
 // The merge game's guides whose three pages are composed here from the guide bundle's pictures and unit
 // pictures: the castle, the generator, the crystal and the instant worker.
@@ -325,9 +325,11 @@ export function installGuideOptions(): Pick<
   Velmora,
   "CastleGuideOptions" | "GeneratorGuideOptions" | "CrystalGuideOptions" | "InstantWorkerGuideOptions"
 > {
-  UnitGuides.castle = CastleGuideOptions;
-  UnitGuides.instantWorker = InstantWorkerGuideOptions;
-  UnitGuides.generator = GeneratorGuideOptions;
+  UnitGuides.fill({
+    castle: CastleGuideOptions,
+    instantWorker: InstantWorkerGuideOptions,
+    generator: GeneratorGuideOptions,
+  });
   NamedGuides.CrystalGuideOptions = CrystalGuideOptions;
   return { CastleGuideOptions, GeneratorGuideOptions, CrystalGuideOptions, InstantWorkerGuideOptions };
 }

@@ -5,8 +5,8 @@ import { velmora } from "../../velmora/core/velmora";
 import { RewardBoardSlot } from "../../velmora/rewards/rewardBoard";
 import { BoardMotions, RunningBoard } from "../../velmora/state/inPlay/boardInPlay";
 import { Map2d } from "../board/Map2d";
-import { BoardZoomSlot } from "../components/boardZoom";
-import { Campaign } from "../components/Campaign";
+import { BoardZoomSlot } from "../components/kit/boardZoom";
+import { Campaign } from "../components/places/Campaign";
 import { ViewFactory } from "./components/ViewFactory";
 import { installWorkerViewStyles } from "./components/workerViewStyles";
 import { installInfoView } from "./info/install";
@@ -23,14 +23,14 @@ export function installViews(): void {
   // Guide windows and other framework windows draw unit pictures through it.
   velmora.UnitView = UnitView;
   Campaign.unitImage = (ref) => UnitView.getUnitImage(ref);
-  RewardBoardSlot.unitImage = (unit) => UnitView.getUnitImage(unit, { alignAnchorX: true, preferStatic: true });
+  RewardBoardSlot.fill((unit) => UnitView.getUnitImage(unit, { alignAnchorX: true, preferStatic: true }));
   installViewStyles(velmora.styles);
   installWorkerViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
   RunningBoard.current = () => Map2d.currentMap;
   BoardMotions.unitsLayer = Map2d.LAYER_UNITS;
   BoardMotions.multiCellCentre = (shape, view) => MultiCellView.calcCenterPosition(shape, view);
-  BoardZoomSlot.current = () => Map2dScroller.currentScroller;
+  BoardZoomSlot.fill(() => Map2dScroller.currentScroller);
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.
   BundleLoader.optional = isUnitArtBundle;
   installInfoView();

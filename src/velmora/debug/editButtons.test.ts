@@ -56,7 +56,7 @@ beforeEach(() => {
   };
   vi.stubGlobal("connector", { notifyActive: () => {}, platform: { openUrl: (url: string) => opened.push(url) } });
   vi.spyOn(console, "log").mockImplementation(() => {});
-  DemoUnitsSlot.units = { firstStage: (code) => FAMILIES[code]?.units[0] };
+  DemoUnitsSlot.fill({ firstStage: (code) => FAMILIES[code]?.units[0] });
   Object.assign(velmora as unknown as Loose, {
     timeouts: new Timeouts(),
     audio: { playSound: () => {} },
@@ -73,7 +73,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   for (const key of SERVICES) Reflect.deleteProperty(velmora, key);
-  delete DemoUnitsSlot.units;
+  DemoUnitsSlot.clear();
   Messages.debugTextCodes = {};
   velmora.config = config;
   bed.uninstall();

@@ -74,7 +74,7 @@ function openUrl(url: string): void {
 
 // The unit demo page of a family whose first stage has a mission, for the location in play.
 export function unitDemoUrl(code: string): string | undefined {
-  const first = DemoUnitsSlot.units?.firstStage(code);
+  const first = DemoUnitsSlot.read()?.firstStage(code);
   if (!first || first.mission === undefined) return undefined;
   const location = services().meta?.selectedLocationId ?? "";
   return RestClient.standsWeb(`/?unitsDemo=${location}&code=${code}`);

@@ -308,7 +308,7 @@ export class Reward {
     if (value.energyCupAppearAnimation) return sprite(bundleFrame("reward_icons", "energy_cup_png")) ?? this.noIcon();
     if (this.options.unitViewDummy) return sprite(bundleFrame("windows", "big_prize_png")) ?? this.noIcon();
     const unit = { code: String(value.code), stage: numeric(value.stage) };
-    const image = RewardBoardSlot.unitImage?.(unit);
+    const image = RewardBoardSlot.read()?.(unit);
     return image ? this.fitLarge(image) : this.noIcon();
   }
 

@@ -1,3 +1,4 @@
+import { slot } from "../core/kits/slot";
 import { services, velmora } from "../core/velmora";
 import { RunningLevelGame } from "../state/inPlay/levelGameInPlay";
 import { RunningMerge } from "../state/inPlay/mergeInPlay";
@@ -221,7 +222,7 @@ function selectedLocation() {
 
 // The lantern's current streak as the lantern reward reads it; the level game's install fills it, and without
 // it no lantern reward is parsed.
-export const LanternStreakSlot: { currentStreak?(): number } = {};
+export const LanternStreakSlot = slot<() => number>("LanternStreak");
 
 function createBaseKinds(): Record<string, RewardTypeEntry> {
   const hard: RewardTypeEntry = {
@@ -354,7 +355,7 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     lantern: {
       flyingAnimation: REWARD_ANIMATIONS.CUSTOM_COLLECT,
       parse(value, options, make) {
-        const streak = LanternStreakSlot.currentStreak?.();
+        const streak = LanternStreakSlot.read()?.();
         if (!streak) return [];
         return [make("lantern", value, { ...options, currentStreak: streak })];
       },

@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { KindsDouble, UserDouble } from "#test/rewardKinds";
 import { useRewardsBed } from "#test/rewardsBed";
+import { keepSlot } from "#test/slots";
 import { loadWindowModules } from "#test/windowsBed";
 import { parseInterval } from "../core/time/time";
 import type { Aims } from "./Aims";
 import { installRewards } from "./install";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
+import { LanternStreakSlot } from "./RewardTypes";
 
 await loadWindowModules();
 installRewards();
@@ -67,6 +69,9 @@ describe("building a list", () => {
   });
 
   it("splits the common rewards from those with an animation of their own", () => {
+    // the merge game carries no lantern: its reward is left out
+    onTestFinished(keepSlot(LanternStreakSlot));
+    LanternStreakSlot.none();
     const list = new RewardsList({ kraken: true, soft: 5, lantern: 1 });
     expect(list.commonRewards.map((r) => r.type)).toEqual(["soft"]);
     expect(list.customRewards).toEqual([]);

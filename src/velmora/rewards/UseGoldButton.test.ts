@@ -40,13 +40,13 @@ beforeEach(() => {
   Reflect.set(velmora, "meta", {
     getSelectedLocation: () => ({ locationId: "main", locationConfig: { isMain: true } }),
   });
-  SpeedUpConfirmationSlot.confirmation = { open: (options) => confirmations.push({ ...options }) };
+  SpeedUpConfirmationSlot.fill({ open: (options) => confirmations.push({ ...options }) });
 });
 
 afterEach(() => {
   for (const name of OWN) Reflect.deleteProperty(velmora, name);
   Reflect.deleteProperty(Missions, 23);
-  SpeedUpConfirmationSlot.confirmation = undefined;
+  SpeedUpConfirmationSlot.clear();
 });
 
 function button(options: Options) {

@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/Node";
+import { slot } from "../core/kits/slot";
 import { services } from "../core/velmora";
 import { Button } from "../ui/buttons/Button";
 import type { ButtonImageSet } from "../ui/styles/toolkitStyles";
@@ -27,7 +28,7 @@ export interface SpeedUpConfirmation {
   open(options: SpeedUpConfirmOptions): void;
 }
 
-export const SpeedUpConfirmationSlot: { confirmation?: SpeedUpConfirmation } = {};
+export const SpeedUpConfirmationSlot = slot<SpeedUpConfirmation>("SpeedUpConfirmation");
 
 export interface UseGoldButtonOptions {
   // 0 or absent: free.
@@ -130,7 +131,7 @@ export class UseGoldButton extends Button {
   }
 
   private confirm(given: NonNullable<UseGoldButtonOptions["confirmWindowOptions"]>): void {
-    const confirmation = SpeedUpConfirmationSlot.confirmation;
+    const confirmation = SpeedUpConfirmationSlot.read();
     const focus = services().focusManager;
     if (!confirmation || !focus) return;
     const options: SpeedUpConfirmOptions = {

@@ -51,7 +51,7 @@ export function installRewards(): void {
   installPasses();
   installOffers();
   installSales();
-  StoryComicsSlot.comics = { scene: ComicsScene, show: (next, record) => ComicsScene.showComics(next, record) };
+  StoryComicsSlot.fill({ scene: ComicsScene, show: (next, record) => ComicsScene.showComics(next, record) });
   place({
     CurrentEpisodeLabel,
     HorizontalBlockerNode,

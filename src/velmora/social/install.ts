@@ -34,7 +34,7 @@ export function installSocial(): void {
   installSocialStyles();
   place({ PlatformLogic, SocialManager, Friends, UserIdsHistory, RestoreProgress, RestoreProgressButton });
   signInRequest.ask = (done, options) => SocialManager.enforceLogin(done, options);
-  ButtonSocialSlot.social = SocialManager;
+  ButtonSocialSlot.fill(SocialManager);
   sceneParts.restoreProgress = restoreProgressPart;
   place({ SignInWindow, FBLoginOrInvite, ShareCheckBoxModel, ShareCheckBox });
   shareBoxes.make = (shareId, window) => {

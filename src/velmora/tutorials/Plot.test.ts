@@ -36,7 +36,7 @@ beforeEach(() => {
   focus.freeFocus("initialize");
   setService("focusManager", focus);
   setService("styles", { comicses: {} });
-  StoryComicsSlot.comics = { scene: ComicsScene, show: (next, comics) => ComicsScene.showComics(next, comics) };
+  StoryComicsSlot.fill({ scene: ComicsScene, show: (next, comics) => ComicsScene.showComics(next, comics) });
   setService("meta", {
     getMainScene: () => {
       if (!mainKnown) throw new Error("Can't switch to unknown location scene");
@@ -56,8 +56,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   restoreServices();
-  StoryComicsSlot.comics = undefined;
-  EpisodeWindowsSlot.finisher = undefined;
+  StoryComicsSlot.clear();
+  EpisodeWindowsSlot.none("finisher", "startEpisode");
 });
 
 // The live start under the start-up's focus.
@@ -98,13 +98,13 @@ describe("the first scene", () => {
       save: (key: string, value: unknown) => stored.set(key, structuredClone(value)),
     });
     setService("styles", { comicses: { begin: { name: "begin" } } });
-    StoryComicsSlot.comics = {
+    StoryComicsSlot.fill({
       scene: ComicsScene,
       show(next) {
         log.push("comics");
         if (closes) next();
       },
-    };
+    });
     start();
     // The next page's start-up takes a fresh focus.
     const focus = new FocusManager();
@@ -141,7 +141,7 @@ describe("the start of an episode", () => {
   ])("%s", (_name, completed, withFinisher, expected) => {
     setService("meta", { isCompleted: () => completed });
     const opened: string[] = [];
-    if (withFinisher) EpisodeWindowsSlot.finisher = () => opened.push("finisher");
+    if (withFinisher) EpisodeWindowsSlot.fill({ finisher: () => opened.push("finisher") });
     let done = false;
     Plot.onStartEpisode(() => {
       done = true;

@@ -1,3 +1,4 @@
+import { slotTable } from "../core/kits/slot";
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { LevelMaker } from "../state/inPlay/levelGameInPlay";
@@ -75,12 +76,12 @@ function compound(next: Callback | undefined, steps: FocusStep[]): void {
 // The opening comic's record when a new player sees it first.
 function openingComics(): unknown {
   const begin = styleTable<Record<string, unknown>>("comicses")?.[BEGIN_COMICS];
-  const shows = begin !== undefined && source() !== "playable" && StoryComicsSlot.comics && !isComicsSeen(BEGIN_COMICS);
+  const shows = begin !== undefined && source() !== "playable" && StoryComicsSlot.read() && !isComicsSeen(BEGIN_COMICS);
   return shows ? begin : undefined;
 }
 
 function comicsSteps(record: unknown): FocusStep[] {
-  const comics = StoryComicsSlot.comics;
+  const comics = StoryComicsSlot.read();
   return comics ? [(next) => comics.show(next, record)] : [];
 }
 
@@ -92,11 +93,13 @@ function prefetchMain(next: Callback): void {
 
 // The windows around an episode as the story opens them. They stand above the tutorials: the level game's
 // install fills the finisher; no part of this build offers the episode's start window.
-export const EpisodeWindowsSlot: {
+export interface EpisodeWindows {
   // The window after the last episode.
-  finisher?(): void;
-  startEpisode?(episodeNo: unknown): void;
-} = {};
+  finisher(): void;
+  startEpisode(episodeNo: unknown): void;
+}
+
+export const EpisodeWindowsSlot = slotTable<EpisodeWindows>("EpisodeWindows");
 
 // Decides which scene the player sees first and which story steps run on the way back to the main scene.
 // It keeps no state; its steps run under the focus its caller holds.
@@ -119,7 +122,7 @@ export const Plot = {
   onFirstInit(next?: Callback, probe?: boolean): FirstScene {
     const steps: FocusStep[] = [];
     const begin = openingComics();
-    const comics = StoryComicsSlot.comics;
+    const comics = StoryComicsSlot.read();
     if (begin !== undefined && comics) {
       if (probe) return { scene: comics.scene, options: [begin] };
       steps.push(prefetchMain, ...comicsSteps(begin), (next) => {
@@ -161,9 +164,13 @@ export const Plot = {
       if (focus) focus.onceNoWindowsListener = next;
       else next();
     };
-    const { finisher, startEpisode } = EpisodeWindowsSlot;
-    if (services().meta?.isCompleted() && finisher) whenNoWindows(finisher);
-    else if (Plot.hasStartEpisodeWindow() && startEpisode) whenNoWindows(() => startEpisode(record.episodeNo));
+    const finisher = services().meta?.isCompleted() ? EpisodeWindowsSlot.read("finisher") : undefined;
+    if (finisher) {
+      whenNoWindows(finisher);
+      return;
+    }
+    const startEpisode = Plot.hasStartEpisodeWindow() ? EpisodeWindowsSlot.read("startEpisode") : undefined;
+    if (startEpisode) whenNoWindows(() => startEpisode(record.episodeNo));
     else next();
   },
 
@@ -175,7 +182,7 @@ export const Plot = {
     if (meta && location?.isCompleted?.() && !meta.isCompleted()) {
       const comicses = styleTable<Record<string, unknown>>("comicses") ?? {};
       const comics = comicses[`finishEpisode${String(location.locationId)}`] ?? comicses.finishEpisode;
-      if (comics !== undefined && StoryComicsSlot.comics) steps.push(...comicsSteps(comics), gotoMain);
+      if (comics !== undefined && StoryComicsSlot.read()) steps.push(...comicsSteps(comics), gotoMain);
     }
     if (!s.isKnockoutGame?.()) {
       const mission = s.missionManager?.getMissionWithIntent?.();

@@ -1,3 +1,5 @@
+import { slot } from "../core/kits/slot";
+
 type SceneClass = new (...args: never[]) => unknown;
 
 // The comics as the story plays them: the scene a first start opens on, and one comics played to its end.
@@ -7,4 +9,4 @@ export interface StoryComics {
   show(next: () => void, record: unknown): void;
 }
 
-export const StoryComicsSlot: { comics?: StoryComics } = {};
+export const StoryComicsSlot = slot<StoryComics>("StoryComics");

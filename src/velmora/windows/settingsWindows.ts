@@ -1,3 +1,4 @@
+import { slot } from "../core/kits/slot";
 // The settings windows as the menu button and the main scene open them. The settings stand above, in the
 // social area, whose install fills this slot; without it the menu and the exit question open nothing.
 export interface SettingsWindows {
@@ -6,4 +7,4 @@ export interface SettingsWindows {
   confirmExit(action: () => void): void;
 }
 
-export const SettingsWindowsSlot: { windows?: SettingsWindows } = {};
+export const SettingsWindowsSlot = slot<SettingsWindows>("SettingsWindows");

@@ -1,4 +1,4 @@
-import { workersOf } from "../../components/playKit";
+import { workersOf } from "../../components/kit/playKit";
 import type { AdviceMove } from "../AdviceMove";
 import { board, isPopupOpen } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";

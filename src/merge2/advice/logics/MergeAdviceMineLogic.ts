@@ -1,6 +1,6 @@
 import type { Unit } from "../../board/Unit";
-import { Mineable } from "../../components/Mineable";
-import { workersOf } from "../../components/playKit";
+import { workersOf } from "../../components/kit/playKit";
+import { Mineable } from "../../components/producers/Mineable";
 import type { AdviceMove } from "../AdviceMove";
 import { board, isPopupOpen, locationWands, tutorialAccepts } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";

@@ -1,5 +1,5 @@
 import { FogBlock } from "../../board/fog/FogBlock";
-import { fogsOf } from "../../components/playKit";
+import { fogsOf } from "../../components/kit/playKit";
 import type { AdviceMove } from "../AdviceMove";
 import { board } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";

@@ -1,7 +1,7 @@
 import { expect, it, vi } from "vitest";
 import { oneStageCook, useCustomersBed } from "#test/customersBed";
 import { Random } from "../../../velmora/state/Random";
-import { Customer } from "../../components/Customer";
+import { Customer } from "../../components/customers/Customer";
 import { MergeAdviceSpawnLogic } from "./MergeAdviceSpawnLogic";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({

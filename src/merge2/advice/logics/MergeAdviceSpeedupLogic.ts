@@ -1,8 +1,8 @@
 import { parseInterval } from "../../../velmora/core/time/time";
 import type { Unit } from "../../board/Unit";
-import { Buildable } from "../../components/Buildable";
-import { Mineable } from "../../components/Mineable";
-import { workersOf } from "../../components/playKit";
+import { workersOf } from "../../components/kit/playKit";
+import { Mineable } from "../../components/producers/Mineable";
+import { Buildable } from "../../components/workers/Buildable";
 import type { AdviceMove } from "../AdviceMove";
 import { board } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";

@@ -2,7 +2,8 @@ import { describeValue } from "../../../velmora/core/kits/describeValue";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { getStage } from "../families";
 import { Map2d } from "../Map2d";
-import { type PlacedRecord, Unit, type UnitRecord } from "../Unit";
+import type { PlacedRecord, UnitRecord } from "../Unit";
+import { DISABLED_CODES } from "../unitCodes";
 import { isPlainRecord, store, storeKey } from "./saveServices";
 import { UnitSyncer } from "./UnitSyncer";
 
@@ -118,7 +119,7 @@ export class UnitSaver {
     const map = Map2d.currentMap;
     if (!map || map.slot.id !== this.slotId) return cells;
     for (const unit of map.listAvailableUnits()) {
-      if (unit.head || unit.isLifted() || unit.destroyed || Unit.DISABLED_CODES.includes(unit.code)) continue;
+      if (unit.head || unit.isLifted() || unit.destroyed || DISABLED_CODES.includes(unit.code)) continue;
       if (!unit.unknown && map.isForeignFamily(unit.code)) continue;
       cells.set(cellKey(unit.x, unit.y), withoutCell(unit.getInfo()));
     }

@@ -4,7 +4,7 @@ import { services } from "../../../velmora/core/velmora";
 import type { DataSlot } from "../../../velmora/state/DataSlots";
 import { Random } from "../../../velmora/state/Random";
 import { Availables } from "../../../velmora/state/user/Availables";
-import { selectedLocationId } from "../../components/playKit";
+import { selectedLocationId } from "../../components/kit/playKit";
 import { Merge } from "../Merge";
 import type { Pixel } from "./Pixel";
 import type { PixelOffer } from "./PixelOffer";

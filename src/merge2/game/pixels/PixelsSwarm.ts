@@ -3,7 +3,7 @@ import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { TASK_TYPES } from "../../../velmora/progress/dailytasks/taskTypes";
 import { TYPE_LIVESFEAST, TYPE_SOFTFEAST } from "../../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../../velmora/state/Random";
-import { playSound, selectedLocationId } from "../../components/playKit";
+import { playSound, selectedLocationId } from "../../components/kit/playKit";
 import { Season } from "../Season";
 import { Pixel } from "./Pixel";
 import { PixelOffer } from "./PixelOffer";

@@ -20,7 +20,7 @@ import { getFamily } from "../../board/families";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
-import { Harvested, RESOURCE_ICONS } from "../../components/Harvested";
+import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";

@@ -1,6 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { withMinesweeper } from "../../../velmora/minigames/minesweeper/lazy";
-import { MiniGame } from "../../components/MiniGame";
+import { MiniGame } from "../../components/places/MiniGame";
 import { FriendPixelsPlanner } from "../pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "../pixels/PixelsPlanner";
 import { MergeScene } from "./MergeScene";

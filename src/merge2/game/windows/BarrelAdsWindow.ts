@@ -7,7 +7,7 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { type PrizeRecord, Prizes } from "../../catalogue/Prizes";
 import type { StageRef } from "../../catalogue/types";
-import type { Barrel } from "../../components/Barrel";
+import type { Barrel } from "../../components/containers/Barrel";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 import { installBarrelAdsFonts } from "./barrelAdsStyles";
 import { emptyBox, label, unitName, windowButton, windowText } from "./unitWindowParts";

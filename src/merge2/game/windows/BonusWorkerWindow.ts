@@ -13,8 +13,8 @@ import { type SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { boardWorkers } from "../../components/playKit";
-import type { Workers } from "../../components/Workers";
+import { boardWorkers } from "../../components/kit/playKit";
+import type { Workers } from "../../components/workers/Workers";
 import { WorkersGain } from "./WorkersGain";
 import { workerWindowFont, workerWindowStyles } from "./workerWindowStyles";
 

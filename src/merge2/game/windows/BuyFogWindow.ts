@@ -20,7 +20,7 @@ import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import { Map2d } from "../../board/Map2d";
-import { selectedLocationId } from "../../components/playKit";
+import { selectedLocationId } from "../../components/kit/playKit";
 import { fogFrame } from "../../views/fog/fogFrames";
 import { createIsland, ISLAND_BUNDLE, type IslandPicture, islandForm, valuablesOf } from "../../views/fog/fogIsland";
 import { takeTileSprite } from "../../views/map/Map2dLayerView";

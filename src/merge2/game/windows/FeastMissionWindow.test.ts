@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fillMissionKindParts } from "#test/missionKindParts";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import dragoniaFeastArt from "../../../../res/bundles/expedition_feast_dragonia/bundle.json";
 import krakenFeastArt from "../../../../res/bundles/krakenfeast_window/bundle.json";
@@ -44,6 +45,9 @@ function mission(name: string, type: number): MissionRecord {
   });
   return record;
 }
+
+// The merge game's windows and lessons stand in for the kinds this file builds.
+beforeEach(() => fillMissionKindParts());
 
 beforeEach(() => {
   offers = undefined;

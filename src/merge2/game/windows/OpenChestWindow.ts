@@ -6,7 +6,7 @@ import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { getFamily } from "../../board/families";
 import { Map2d } from "../../board/Map2d";
 import type { UnitRecord } from "../../board/Unit";
-import { Chest } from "../../components/Chest";
+import { Chest } from "../../components/containers/Chest";
 import { UnitView } from "../../views/units/UnitView";
 import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
 import { chestAdPrize, offersChestAd, openChestOnClose, watchChestAd } from "./prizeWindowRules";

@@ -10,8 +10,8 @@ import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { boardWorkers } from "../../components/playKit";
-import type { FreeWorkerGrant } from "../../components/Workers";
+import { boardWorkers } from "../../components/kit/playKit";
+import type { FreeWorkerGrant } from "../../components/workers/Workers";
 import { WorkersGain } from "./WorkersGain";
 import { workerWindowFont, workerWindowStyles } from "./workerWindowStyles";
 

@@ -7,7 +7,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import type { Ruins, RuinsReward, RuinsTierName } from "../../components/Ruins";
+import type { Ruins, RuinsReward, RuinsTierName } from "../../components/containers/Ruins";
 import { getUnitImage } from "../../views/units/unitImages";
 import { emptyBox, label, priceButton, windowText } from "./unitWindowParts";
 

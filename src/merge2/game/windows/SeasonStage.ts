@@ -11,7 +11,7 @@ import { onDrag } from "../../../velmora/ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
-import { playSound } from "../../components/playKit";
+import { playSound } from "../../components/kit/playKit";
 import { getUnitImage } from "../../views/units/unitImages";
 import type { Season } from "../Season";
 

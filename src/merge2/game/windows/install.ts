@@ -4,7 +4,7 @@ import { MissionKindParts } from "../../../velmora/rewards/missions/missionKinds
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { SpeedUpConfirmationSlot } from "../../../velmora/rewards/UseGoldButton";
 import { FogBlock } from "../../board/fog/FogBlock";
-import { type UnitWindows, UnitWindowsSlot } from "../../components/unitWindows";
+import { type UnitWindows, UnitWindowsSlot } from "../../components/kit/unitWindows";
 import { ChestOdds } from "../../views/catalogue/chestOdds";
 import { popUpWindows } from "../../views/info/popUpWindows";
 import { MergePeers } from "../mergeModels";
@@ -21,7 +21,7 @@ export function installLocationWindows(): void {
   installSpeedUpStyles();
   installUnitWindowFonts();
   place({ ConfirmSpeedUpWindow });
-  SpeedUpConfirmationSlot.confirmation = { open: (options) => new ConfirmSpeedUpWindow(options) };
+  SpeedUpConfirmationSlot.fill({ open: (options) => new ConfirmSpeedUpWindow(options) });
   place(placeLocationWindows(lazyLocationWindows));
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow } = lazyLocationWindows;
@@ -55,7 +55,7 @@ function fillMissionWindows(windows: typeof lazyLocationWindows): void {
 
 // The windows the units' taps open.
 function fillUnitWindows(windows: typeof lazyLocationWindows): void {
-  Object.assign(UnitWindowsSlot, {
+  UnitWindowsSlot.fill({
     confirmSpeedUp: (offer) => new ConfirmSpeedUpWindow(offer),
     speedUpWorker: (worker) => new windows.SpeedUpWindow(worker),
     openChest: (chest) => new windows.OpenChestWindow(chest),

@@ -6,7 +6,7 @@ import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../velmora/state/f
 import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import type { Unit } from "../../board/Unit";
 import { ChestListPrize } from "../../catalogue/chestPrizeTables";
-import { Chest } from "../../components/Chest";
+import { Chest } from "../../components/containers/Chest";
 import {
   chestAdPrize,
   describeSummary,

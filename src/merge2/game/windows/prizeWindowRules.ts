@@ -4,8 +4,8 @@ import { MONETIZATION_ADS } from "../../../velmora/state/flags/Flags";
 import { LocationGames } from "../../board/seams";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import type { ChestPrizeProb } from "../../catalogue/ChestPrizes";
-import type { Chest } from "../../components/Chest";
-import { isAnyTutorialRunning, selectedLocationConfig } from "../../components/playKit";
+import type { Chest } from "../../components/containers/Chest";
+import { isAnyTutorialRunning, selectedLocationConfig } from "../../components/kit/playKit";
 import { Merge } from "../Merge";
 
 // What the chest and telly windows decide, apart from how they look.

@@ -7,7 +7,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { Product } from "../../../velmora/monetisation/products/Product";
 import { Map2d } from "../../board/Map2d";
-import { Workers } from "../../components/Workers";
+import { Workers } from "../../components/workers/Workers";
 import { MergePeers } from "../mergeModels";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { installLocationWindows } from "./install";

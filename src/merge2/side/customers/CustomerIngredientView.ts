@@ -13,9 +13,9 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { Map2d } from "../../board/Map2d";
-import { isDebugMode } from "../../components/playKit";
-import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/recipeItems";
-import { boardStock } from "../../components/Stock";
+import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/customers/recipeItems";
+import { isDebugMode } from "../../components/kit/playKit";
+import { boardStock } from "../../components/pieces/Stock";
 import { UnitLocator } from "../../quests/UnitLocator";
 import { Map2dScroller } from "../../views/map/Map2dScroller";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";

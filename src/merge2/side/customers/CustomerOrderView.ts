@@ -5,7 +5,7 @@ import { Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
-import type { RecipeItem } from "../../components/recipeItems";
+import type { RecipeItem } from "../../components/customers/recipeItems";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";
 import { ordersFont } from "./ordersStyles";
 

@@ -10,7 +10,7 @@ import type { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
-import type { Customer } from "../../components/Customer";
+import type { Customer } from "../../components/customers/Customer";
 import { skeletonOf } from "../../views/components/componentViewKit";
 import { CUSTOMER_WINDOW_BUNDLE } from "./CustomerIngredientView";
 import { ordersFont } from "./ordersStyles";

@@ -10,7 +10,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { type GuideOptions, GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
-import { playSound, selectedLocationId } from "../../components/playKit";
+import { playSound, selectedLocationId } from "../../components/kit/playKit";
 import { skeletonOf } from "../../views/components/componentViewKit";
 import { asSkeleton } from "../../views/units/unitImages";
 import { CUSTOMER_WINDOW_BUNDLE, CustomerIngredientView } from "./CustomerIngredientView";

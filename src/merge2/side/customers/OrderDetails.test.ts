@@ -9,7 +9,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 
 import { velmora } from "../../../velmora/core/velmora";
 import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
-import { Customer } from "../../components/Customer";
+import { Customer } from "../../components/customers/Customer";
 import { Orders } from "../../quests/Orders";
 import { OrderDetails } from "./OrderDetails";
 

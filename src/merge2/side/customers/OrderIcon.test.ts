@@ -12,7 +12,7 @@ import { bundles } from "../../../velmora/core/resources/bundles";
 import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { LocationGames } from "../../board/seams";
-import { Customer } from "../../components/Customer";
+import { Customer } from "../../components/customers/Customer";
 import { Orders } from "../../quests/Orders";
 import { HERO_FOOD_GUIDE, OrderIcon } from "./OrderIcon";
 

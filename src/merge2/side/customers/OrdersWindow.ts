@@ -10,7 +10,7 @@ import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
-import { Customer } from "../../components/Customer";
+import { Customer } from "../../components/customers/Customer";
 import { Orders } from "../../quests/Orders";
 import { buttonImages } from "../../views/viewStyles";
 import { IngredientsTab } from "./IngredientsTab";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { oneStageCook, useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
-import { Customer } from "../../components/Customer";
+import { Customer } from "../../components/customers/Customer";
 import { roomNeeded, startExchange } from "./customerExchange";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({

@@ -1,7 +1,7 @@
 import { Map2d } from "../../board/Map2d";
-import type { Customer } from "../../components/Customer";
-import type { CustomerRecipe } from "../../components/CustomerRecipe";
-import { isUnitItem } from "../../components/recipeItems";
+import type { Customer } from "../../components/customers/Customer";
+import type { CustomerRecipe } from "../../components/customers/CustomerRecipe";
+import { isUnitItem } from "../../components/customers/recipeItems";
 
 // The cells an order's prizes need beyond the empty ones and those its ingredient units leave; stored
 // ingredients leave no cell.

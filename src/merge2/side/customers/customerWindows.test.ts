@@ -8,8 +8,8 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 import { velmora } from "../../../velmora/core/velmora";
-import { Customer } from "../../components/Customer";
-import type { RecipeTemplate } from "../../components/recipeTemplates";
+import { Customer } from "../../components/customers/Customer";
+import type { RecipeTemplate } from "../../components/customers/recipeTemplates";
 import { CustomerIngredientView } from "./CustomerIngredientView";
 import { ExchangeWindow } from "./ExchangeWindow";
 import { UpgradeWindow } from "./UpgradeWindow";

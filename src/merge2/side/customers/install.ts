@@ -1,6 +1,6 @@
 import { place } from "../../../velmora/core/velmora";
 import { SeasonalWindows } from "../../../velmora/windows/skins/seasonalDecors";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
 import { BuyIngredientsWindow, ExchangeWindow, OrdersWindow, UpgradeWindow } from "./lazyWindows";
 import { installOrdersStyles } from "./ordersStyles";
 
@@ -9,7 +9,7 @@ export function installCustomerWindows(): void {
   installOrdersStyles();
   place({ OrdersWindow, BuyIngredientsWindow, ExchangeWindow, UpgradeWindow });
   SeasonalWindows.OrdersWindow = OrdersWindow;
-  UnitWindowsSlot.showOrders = (maker) => new OrdersWindow({ maker });
-  UnitWindowsSlot.tradeWith = (customer) => new ExchangeWindow(customer);
-  UnitWindowsSlot.upgrade = (customer) => new UpgradeWindow(customer);
+  UnitWindowsSlot.fill({ showOrders: (maker) => new OrdersWindow({ maker }) });
+  UnitWindowsSlot.fill({ tradeWith: (customer) => new ExchangeWindow(customer) });
+  UnitWindowsSlot.fill({ upgrade: (customer) => new UpgradeWindow(customer) });
 }

@@ -2,7 +2,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { Unit } from "../../board/Unit";
-import type { Customer } from "../../components/Customer";
+import type { Customer } from "../../components/customers/Customer";
 import { ConfirmSpeedUpWindow } from "../../game/windows/ConfirmSpeedUpWindow";
 import { buttonImages } from "../../views/viewStyles";
 

@@ -1,4 +1,4 @@
-import type { ShoppingList } from "../../components/CustomerRecipe";
+import type { ShoppingList } from "../../components/customers/CustomerRecipe";
 
 // The price of a shopping list as text with the currency markers, soft first.
 export function priceText(list: ShoppingList): string {

@@ -2,7 +2,7 @@ import { services } from "../../../velmora/core/velmora";
 import type { ForceRecord } from "../../../velmora/hud/forceFlow";
 import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
-import { displayUnderFocus, windowStep } from "../../components/playKit";
+import { displayUnderFocus, windowStep } from "../../components/kit/playKit";
 import { Merge } from "../../game/Merge";
 import { type LandmarkRecord, Landmarks } from "../Landmarks";
 import { LandMarkDonorWindow } from "../windows/lazyWindows";

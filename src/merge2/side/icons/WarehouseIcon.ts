@@ -2,9 +2,9 @@ import { services } from "../../../velmora/core/velmora";
 import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { LocationGames } from "../../board/seams";
-import type { Harvested } from "../../components/Harvested";
-import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/playKit";
-import { ingredientStore } from "../../components/Stock";
+import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/kit/playKit";
+import { ingredientStore } from "../../components/pieces/Stock";
+import type { Harvested } from "../../components/producers/Harvested";
 import { WarehouseWindow } from "../windows/lazyWindows";
 
 // The ingredient store of the islands that have one: its fill shows once it is nearly full; a press opens

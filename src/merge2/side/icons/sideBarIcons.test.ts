@@ -3,7 +3,7 @@ import { memorySlot } from "#test/componentsBed";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
-import { Harvested } from "../../components/Harvested";
+import { Harvested } from "../../components/producers/Harvested";
 import { Merge } from "../../game/Merge";
 import { Pocket } from "../../game/Pocket";
 import { Landmarks } from "../Landmarks";

@@ -9,7 +9,7 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { font } from "../../../velmora/windows/system/systemWindowParts";
-import { playSound } from "../../components/playKit";
+import { playSound } from "../../components/kit/playKit";
 import { getBoardUnitImage } from "../../views/units/unitImages";
 import { type TradeSide, type TradeUnit, UnitTrade } from "../UnitTrade";
 import { TRADE_BUNDLE, TradeUnitDescription } from "./TradeUnitDescription";

@@ -4,7 +4,7 @@ import { spendGoldInto } from "#test/rewardKinds";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { LocationGames } from "../../board/seams";
-import { Harvested } from "../../components/Harvested";
+import { Harvested } from "../../components/producers/Harvested";
 import { WarehouseWindow } from "./WarehouseWindow";
 
 await loadWindowModules();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
-import { Harvested } from "../../components/Harvested";
+import { Harvested } from "../../components/producers/Harvested";
 import { canExchange, exchangeOne } from "./warehouseRules";
 
 useCustomersBed();

@@ -1,7 +1,7 @@
 import { services } from "../../../velmora/core/velmora";
 import type { Reward } from "../../../velmora/rewards/Reward";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
-import type { Harvested } from "../../components/Harvested";
+import type { Harvested } from "../../components/producers/Harvested";
 
 export const WAREHOUSE_SPEND_EVENT = "warehouse";
 

@@ -13,7 +13,7 @@ import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { Timer } from "../../../velmora/windows/components/Timer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { selectedLocationId } from "../../components/playKit";
+import { selectedLocationId } from "../../components/kit/playKit";
 import { Merge } from "../../game/Merge";
 import { label, UNIT_WINDOW, windowButton, windowText } from "../../game/windows/unitWindowParts";
 import type { SpecialEnergyOffer } from "../EnergyOffer";

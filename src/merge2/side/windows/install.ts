@@ -3,8 +3,8 @@
 // donors, the paw box and the pet trade.
 import { place } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
-import { Harvested } from "../../components/Harvested";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
+import { Harvested } from "../../components/producers/Harvested";
 import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
 import { LandmarkDonorIcon } from "../icons/LandmarkDonorIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
@@ -15,7 +15,7 @@ import * as lazySideWindows from "./lazyWindows";
 export function installSideWindows(): void {
   place(lazySideWindows);
   Harvested.openWarehouse = () => new lazySideWindows.WarehouseWindow();
-  UnitWindowsSlot.donateToLandmark = (landmark) => new lazySideWindows.LandMarkDonorWindow(landmark);
+  UnitWindowsSlot.fill({ donateToLandmark: (landmark) => new lazySideWindows.LandMarkDonorWindow(landmark) });
   registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
   registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());
   registerSideBarIcon("LandmarkDonorIcon", () => new LandmarkDonorIcon());

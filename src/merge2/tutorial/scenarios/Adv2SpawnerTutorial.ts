@@ -3,7 +3,7 @@ import { services } from "../../../velmora/core/velmora";
 import { Forces, NO_ELEMENT } from "../../../velmora/tutorials/forces/Forces";
 import { TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutorial";
 import type { Unit } from "../../board/Unit";
-import { Spawner } from "../../components/Spawner";
+import { Spawner } from "../../components/producers/Spawner";
 import { MergeTutorialHelper } from "../MergeTutorialHelper";
 import { endStep, triggerStages } from "./adventureSteps";
 

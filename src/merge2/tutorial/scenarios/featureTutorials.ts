@@ -3,7 +3,7 @@ import { TutorialScenario } from "../../../velmora/tutorials/Tutorial";
 import type { StageRef } from "../../board/families";
 import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import { boardWorkers } from "../../components/playKit";
+import { boardWorkers } from "../../components/kit/playKit";
 import { StepTypes } from "../MergeTutorial";
 import { type GuideWindowOptions, MergeTutorialHelper } from "../MergeTutorialHelper";
 import { lockScene, releaseScene } from "./Merge3BaseTutorial";

@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { loadViews, unitFrames, useBoardViewBed } from "#test/boardViewBed";
+import { keepSlot } from "#test/slots";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
+import { FallSaleBadgeSlot } from "../../../velmora/hud/menubar/fallSaleBadge";
 import { VirtualProduct } from "../../../velmora/monetisation/products/VirtualProduct";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
@@ -45,10 +47,14 @@ vi.mock("../../../velmora/windows/guide/GuideWindow", async (original) => ({
   GuideWindow: recorder("guide"),
 }));
 
+let restoreFallSale: () => void;
 useBoardViewBed({
   families: { testchest: 1, testimprover: 1, testgift: 6, testwood: 2 },
   prepare(t) {
     Object.assign(Families, OWN_FAMILIES);
+    // the build carries no fall sale
+    restoreFallSale = keepSlot(FallSaleBadgeSlot);
+    FallSaleBadgeSlot.none();
     const frames = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, [80, 80] as [number, number]]));
     t.bed.addBundle("tile_shop", frames("shop_tile_bg_png", "shop_title", "shop_title_off"));
     t.bed.addBundle("units_shop", frames("lock_png"));
@@ -74,6 +80,7 @@ useBoardViewBed({
   board: true,
 });
 afterEach(() => {
+  restoreFallSale();
   delete NamedGuides.ImproverGuideOptions;
   Reflect.deleteProperty(velmora, "unitsLibrary");
   ChestOdds.open = undefined;

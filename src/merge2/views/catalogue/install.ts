@@ -6,15 +6,15 @@ import { velmora } from "../../../velmora/core/velmora";
 import { UnitsShopStepsSlot } from "../../../velmora/hud/top/controlButtonLogics";
 import { registerTileChunk } from "../../../velmora/monetisation/shop/tiles/tileClasses";
 import { SeasonalWindows } from "../../../velmora/windows/skins/seasonalDecors";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
 import { loadCatalogue, UnitsLibraryWindow, UnitsShopWindow } from "./lazyWindows";
 import { installLibraryStyles } from "./libraryStyles";
 
 export function installCatalogueViews(): void {
   registerTileChunk(() => loadChunk("catalogue windows", loadCatalogue));
   velmora.UnitsShopWindow = UnitsShopWindow;
-  UnitWindowsSlot.unitsShopSteps = (tab) => UnitsShopWindow.createShowActions({ tab });
-  UnitsShopStepsSlot.steps = (tab) => UnitsShopWindow.createShowActions({ tab });
+  UnitWindowsSlot.fill({ unitsShopSteps: (tab) => UnitsShopWindow.createShowActions({ tab }) });
+  UnitsShopStepsSlot.fill((tab) => UnitsShopWindow.createShowActions({ tab }));
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
   SeasonalWindows.UnitsLibraryWindow = UnitsLibraryWindow;
   installLibraryStyles();

@@ -7,7 +7,7 @@ import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import { convertToGrayScale } from "../../../velmora/ui/effects/effects";
 import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
-import { Bank } from "../../components/Bank";
+import { Bank } from "../../components/containers/Bank";
 import type { UnitView } from "../units/UnitView";
 import { playSound } from "../viewServices";
 import { viewStyles } from "../viewStyles";

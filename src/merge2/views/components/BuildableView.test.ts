@@ -7,9 +7,9 @@ import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/
 import type { Node } from "../../../engine/Node";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
-import { Buildable } from "../../components/Buildable";
-import { InstantWorker } from "../../components/InstantWorker";
-import type { Workers } from "../../components/Workers";
+import { Buildable } from "../../components/workers/Buildable";
+import { InstantWorker } from "../../components/workers/InstantWorker";
+import type { Workers } from "../../components/workers/Workers";
 import { currentMapView } from "../map/currentMapView";
 import { InstantComponentTimer } from "../units/ComponentTimer";
 import { WorkerComponentTimer } from "../units/WorkerComponentTimer";

@@ -7,7 +7,7 @@ import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import type { UnitComponentHooks } from "../../board/seams";
-import { classifyEnergy } from "../../components/Chest";
+import { classifyEnergy } from "../../components/containers/Chest";
 import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";
 import { skeletonOf } from "./componentViewKit";

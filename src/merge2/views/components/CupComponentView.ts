@@ -1,5 +1,5 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import type { CupComponent } from "../../components/CupComponent";
+import type { CupComponent } from "../../components/containers/CupComponent";
 import type { UnitView } from "../units/UnitView";
 import { buildingViewStyles } from "./buildingViewStyles";
 import { ChargeBar } from "./chargeBar";

@@ -4,7 +4,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import type { Unit } from "../../board/Unit";
-import { Collectible } from "../../components/Collectible";
+import { Collectible } from "../../components/containers/Collectible";
 import { UnitView } from "../units/UnitView";
 import { CustomerView } from "./CustomerView";
 

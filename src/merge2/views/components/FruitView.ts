@@ -3,7 +3,7 @@ import type { VirtualUrl } from "../../../velmora/core/resources/VirtualUrl";
 import { services } from "../../../velmora/core/velmora";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
-import type { Fruit } from "../../components/Fruit";
+import type { Fruit } from "../../components/producers/Fruit";
 import { skeletonOf } from "./componentViewKit";
 
 function skeletonKey(type: string | undefined): string {

@@ -4,8 +4,8 @@ import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnima
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import type { UnitComponentHooks } from "../../board/seams";
-import { displayUnderFocus, windowStep } from "../../components/playKit";
-import { UnitGuides } from "../../components/unitWindows";
+import { displayUnderFocus, windowStep } from "../../components/kit/playKit";
+import { UnitGuides } from "../../components/kit/unitWindows";
 import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
@@ -48,7 +48,7 @@ export class GeneratorView extends engine().Node {
   }
 
   private openGuide(): void {
-    const options = UnitGuides.generator;
+    const options = UnitGuides.read("generator");
     const unit = this.unitView.unit;
     displayUnderFocus("GeneratorGuideWindow", [
       windowStep(() => {

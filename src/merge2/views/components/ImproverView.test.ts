@@ -6,7 +6,7 @@ import { addUnitSkeleton } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
-import { Improver } from "../../components/Improver";
+import { Improver } from "../../components/producers/Improver";
 import { ImproverView } from "./ImproverView";
 
 const views = await loadViews();

@@ -1,7 +1,7 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { parseInterval } from "../../../velmora/core/time/time";
-import { Improver } from "../../components/Improver";
+import { Improver } from "../../components/producers/Improver";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

@@ -7,8 +7,8 @@ import { DelayTime, JumpTo, MoveTo, ScaleTo } from "../../../velmora/ui/actions/
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import type { InstantWorker } from "../../components/InstantWorker";
-import { playSound } from "../../components/playKit";
+import { playSound } from "../../components/kit/playKit";
+import type { InstantWorker } from "../../components/workers/InstantWorker";
 import { InfoView } from "../info/InfoView";
 import { currentMapView } from "../map/currentMapView";
 import { InstantComponentTimer } from "../units/ComponentTimer";

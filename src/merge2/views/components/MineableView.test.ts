@@ -4,9 +4,9 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { UnitRecord } from "../../board/Unit";
-import { LockedComponent } from "../../components/LockedComponent";
-import { Mineable } from "../../components/Mineable";
-import type { Workers } from "../../components/Workers";
+import { LockedComponent } from "../../components/pieces/LockedComponent";
+import { Mineable } from "../../components/producers/Mineable";
+import type { Workers } from "../../components/workers/Workers";
 import { LockedComponentTimer } from "../units/ComponentTimer";
 import { LockedComponentView } from "./LockedComponentView";
 import { MineableView } from "./MineableView";

@@ -6,9 +6,9 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import type { UnitComponentHooks } from "../../board/seams";
-import type { Mineable } from "../../components/Mineable";
-import { boardWorkers } from "../../components/playKit";
-import { UnitInfoSlot } from "../../components/unitInfo";
+import { boardWorkers } from "../../components/kit/playKit";
+import { UnitInfoSlot } from "../../components/kit/unitInfo";
+import type { Mineable } from "../../components/producers/Mineable";
 import type { UnitView } from "../units/UnitView";
 import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
 import { workerViewStyles } from "./workerViewStyles";
@@ -53,7 +53,7 @@ export class MineableView extends engine().Node {
       !mine.data.hideProgress &&
       mine.mined > 0 &&
       !boardWorkers()?.findAssigned(unit) &&
-      !UnitInfoSlot.info?.IsDisplayedFor(unit)
+      !UnitInfoSlot.read()?.IsDisplayedFor(unit)
     );
   }
 

@@ -1,6 +1,6 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
-import type { MiniGame } from "../../components/MiniGame";
+import type { MiniGame } from "../../components/places/MiniGame";
 import { skeletonOf } from "./componentViewKit";
 import { progressViewStyles } from "./progressViewStyles";
 

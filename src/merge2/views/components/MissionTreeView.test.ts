@@ -8,7 +8,7 @@ import { Mission } from "../../../velmora/rewards/missions/Mission";
 import { type MissionKind, Missions } from "../../../velmora/rewards/missions/Missions";
 import { CompoundTypeFromLocationId, TYPE_EXPEDITION_PASS } from "../../../velmora/rewards/missions/missionTypes";
 import type { Unit } from "../../board/Unit";
-import { MissionTree } from "../../components/MissionTree";
+import { MissionTree } from "../../components/producers/MissionTree";
 import { MissionTreeView } from "./MissionTreeView";
 
 const views = await loadViews();

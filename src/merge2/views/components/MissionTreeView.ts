@@ -11,8 +11,8 @@ import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBa
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import type { MissionTree } from "../../components/MissionTree";
-import { displayUnderFocus, windowStep } from "../../components/playKit";
+import { displayUnderFocus, windowStep } from "../../components/kit/playKit";
+import type { MissionTree } from "../../components/producers/MissionTree";
 import type { UnitView } from "../units/UnitView";
 import { playSound, preloadSounds, skinSlot } from "../viewServices";
 

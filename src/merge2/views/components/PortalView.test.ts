@@ -8,7 +8,7 @@ import { setService } from "#test/serviceSlots";
 import { ToolbarItem } from "../../../velmora/hud/toolbar/ToolbarItem";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
-import { Portal } from "../../components/Portal";
+import { Portal } from "../../components/places/Portal";
 import { PocketBubbleView } from "../../game/scene/PocketBubbleView";
 import { PortalView } from "./PortalView";
 

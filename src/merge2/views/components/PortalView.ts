@@ -11,7 +11,7 @@ import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import { Portal } from "../../components/Portal";
+import { Portal } from "../../components/places/Portal";
 import { PocketBubbleView } from "../../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";

@@ -6,7 +6,7 @@ import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit, UnitRecord } from "../../board/Unit";
-import { Rudolf } from "../../components/Rudolf";
+import { Rudolf } from "../../components/workers/Rudolf";
 import { InfoView } from "../info/InfoView";
 import { RudolfView } from "./RudolfView";
 

@@ -9,7 +9,7 @@ import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
-import { Rudolf } from "../../components/Rudolf";
+import { Rudolf } from "../../components/workers/Rudolf";
 import { InfoView } from "../info/InfoView";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

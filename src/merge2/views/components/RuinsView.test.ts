@@ -6,7 +6,7 @@ import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
-import { Ruins, type RuinsTierName } from "../../components/Ruins";
+import { Ruins, type RuinsTierName } from "../../components/containers/Ruins";
 import { RuinsView } from "./RuinsView";
 
 const views = await loadViews();

@@ -1,7 +1,7 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { isGameMode } from "../../board/seams";
-import { Ruins, type RuinsTierName } from "../../components/Ruins";
+import { Ruins, type RuinsTierName } from "../../components/containers/Ruins";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

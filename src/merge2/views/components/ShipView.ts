@@ -5,7 +5,7 @@ import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { isGameMode } from "../../board/seams";
-import type { Ship } from "../../components/Ship";
+import type { Ship } from "../../components/places/Ship";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

@@ -4,7 +4,7 @@ import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { Unit } from "../../board/Unit";
-import type { Spawner } from "../../components/Spawner";
+import type { Spawner } from "../../components/producers/Spawner";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

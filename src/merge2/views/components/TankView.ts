@@ -1,6 +1,6 @@
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { isGameMode } from "../../board/seams";
-import type { Tank } from "../../components/Tank";
+import type { Tank } from "../../components/producers/Tank";
 import type { UnitView } from "../units/UnitView";
 import { buildingViewStyles } from "./buildingViewStyles";
 import { ChargeBar } from "./chargeBar";

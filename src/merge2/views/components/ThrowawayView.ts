@@ -1,5 +1,5 @@
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
-import type { Throwaway } from "../../components/Throwaway";
+import type { Throwaway } from "../../components/containers/Throwaway";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { addUpgradeAnimation, afterBoth } from "./upgradeAnimation";

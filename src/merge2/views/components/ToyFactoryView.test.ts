@@ -6,7 +6,7 @@ import { islandRows, loadViews, showBoard, useBoardViewBed, viewOf } from "#test
 import { velmora } from "../../../velmora/core/velmora";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import type { Unit } from "../../board/Unit";
-import { ToyFactory } from "../../components/ToyFactory";
+import { ToyFactory } from "../../components/producers/ToyFactory";
 import { ToyFactoryView } from "./ToyFactoryView";
 
 const views = await loadViews();

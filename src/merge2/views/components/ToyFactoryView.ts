@@ -5,7 +5,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
-import { ToyFactory } from "../../components/ToyFactory";
+import { ToyFactory } from "../../components/producers/ToyFactory";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

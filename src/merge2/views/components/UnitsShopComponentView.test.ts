@@ -5,7 +5,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { Spine } from "../../../velmora/ui/spine/Spine";
-import { UnitsShopComponent } from "../../components/UnitsShopComponent";
+import { UnitsShopComponent } from "../../components/shop/UnitsShopComponent";
 
 const views = await loadViews();
 

@@ -1,4 +1,4 @@
-import type { UnitsShopComponent } from "../../components/UnitsShopComponent";
+import type { UnitsShopComponent } from "../../components/shop/UnitsShopComponent";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 

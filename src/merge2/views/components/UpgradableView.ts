@@ -15,8 +15,8 @@ import { __generateNotLocalizedText } from "../../../velmora/ui/text/textFunctio
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import type { Upgradable } from "../../components/Upgradable";
-import { UnitGuides } from "../../components/unitWindows";
+import { UnitGuides } from "../../components/kit/unitWindows";
+import type { Upgradable } from "../../components/workers/Upgradable";
 import type { UnitView } from "../units/UnitView";
 import { movingNodeFor, playSound } from "../viewServices";
 import { buildingViewStyles } from "./buildingViewStyles";
@@ -97,7 +97,7 @@ export class UpgradableView extends engine().Node {
   // The castle's guide for the castle itself (the site opens it from its own tap).
   private openGuide(): boolean {
     const unit = this.unitView.unit;
-    const options = UnitGuides.castle;
+    const options = UnitGuides.read("castle");
     if (!options) return false;
     services().focusManager?.display({
       focus: "CastleWindow",

@@ -2,7 +2,7 @@ import { BorderRenderer } from "../../../velmora/windows/border/BorderRenderer";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import type { Fogs } from "../../board/fog/Fogs";
 import type { FogTile } from "../../board/fog/FogTile";
-import { fogsOf } from "../../components/playKit";
+import { fogsOf } from "../../components/kit/playKit";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
 import { FogBalloonView } from "./FogBalloonView";
 import { FogBlockView } from "./FogBlockView";

@@ -487,7 +487,7 @@ describe("the speed-up button", () => {
       static isAvailable = ConfirmSpeedUpWindow.isAvailable;
     };
     popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);
-    SpeedUpConfirmationSlot.confirmation = { open: (options) => asked.push({ ...options }) };
+    SpeedUpConfirmationSlot.fill({ open: (options) => asked.push({ ...options }) });
     UnitComponents.register("Fruit", Fruit);
     tree = t.world.place({ code: "stone", stage: 1 }, 5, 5);
     tree.components.push(new Fruit(tree));
@@ -495,7 +495,7 @@ describe("the speed-up button", () => {
   });
 
   afterEach(() => {
-    SpeedUpConfirmationSlot.confirmation = undefined;
+    SpeedUpConfirmationSlot.clear();
   });
 
   function open(entry: Record<string, unknown>): InstanceType<typeof UseGoldButton> {

@@ -8,9 +8,9 @@ import { GuideWindow } from "../../../velmora/windows/guide/lazyGuide";
 import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";
-import { displayUnderFocus, windowStep } from "../../components/playKit";
-import { UnitInfoSlot } from "../../components/unitInfo";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { displayUnderFocus, windowStep } from "../../components/kit/playKit";
+import { UnitInfoSlot } from "../../components/kit/unitInfo";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
 import { UnitsLibraryWindow } from "../catalogue/lazyWindows";
 import { isTutorialActive } from "../viewServices";
 import { buttonImages } from "../viewStyles";
@@ -211,7 +211,7 @@ function openSellWindow(unit: Unit): void {
 // its own focus (stacked when a tutorial step waits for this unit).
 export function openHelpWindow(parameters: WindowParameters): void {
   const { season } = popUpWindows;
-  const landmarkDonors = UnitWindowsSlot.donateToLandmark;
+  const landmarkDonors = UnitWindowsSlot.read("donateToLandmark");
   const unit = parameters.unit;
   const open = (): boolean => {
     if (parameters.season !== undefined && season) season(parameters.season);
@@ -223,5 +223,5 @@ export function openHelpWindow(parameters: WindowParameters): void {
   };
   const waiting = isTutorialActive() && !!unit && !unit.isLockedByTutorial();
   displayUnderFocus("InfoViewGuide", [windowStep(open)], { stack: waiting });
-  UnitInfoSlot.info?.CloseInfo();
+  UnitInfoSlot.read()?.CloseInfo();
 }

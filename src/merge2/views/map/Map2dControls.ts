@@ -13,8 +13,8 @@ import {
 import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
-import { isWalkingMode } from "../../components/playKit";
-import { UnitInfoSlot } from "../../components/unitInfo";
+import { isWalkingMode } from "../../components/kit/playKit";
+import { UnitInfoSlot } from "../../components/kit/unitInfo";
 import { isFocused, isTutorialActive, playSound, skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
@@ -51,7 +51,7 @@ export class Map2dControls extends engine().Node {
         this.onFollowPointer(touch);
         return false;
       },
-      onDragMove: () => this.dragged?.onDragMove(),
+      onDragMove: () => this.dragged?.viewLink.handleDragMove(),
       onDragEnd: () => this.endDrag(false),
       hover: true,
       onMouseMove: (event) => this.onMouseMove(event),
@@ -68,7 +68,7 @@ export class Map2dControls extends engine().Node {
     // Another touch accepted while a unit is held cuts that drag.
     if (this.dragged && touch !== this.lastTouch) this.endDrag(true);
     const unit = this.find(touch);
-    const info = UnitInfoSlot.info;
+    const info = UnitInfoSlot.read();
     if (!(unit && info?.IsDisplayedFor(unit))) info?.CloseInfo();
   }
 
@@ -76,7 +76,7 @@ export class Map2dControls extends engine().Node {
     if (!this.enabled) return;
     const unit = this.find(touch);
     if (unit) {
-      unit.onClickEvent(touch);
+      unit.viewLink.handleClick(touch);
       return;
     }
     const map = this.mapView.map;
@@ -109,7 +109,7 @@ export class Map2dControls extends engine().Node {
     // The unit the finger went down on: a quick flick's first move may already be off it.
     const start = touch.getStartLocation();
     const unit = this.find({ getLocation: () => start });
-    if (unit?.onDragStart(touch) !== true) return false;
+    if (unit?.viewLink.handleDragStart(touch) !== true) return false;
     this.dragged = unit;
     this.lastTouch = touch;
     return true;
@@ -118,7 +118,7 @@ export class Map2dControls extends engine().Node {
   private onFollowPointer(touch: PointerTouch): void {
     if (!this.dragged) return;
     this.lastTouch = touch;
-    this.dragged.onFollowPointer(touch);
+    this.dragged.viewLink.handleFollowPointer(touch);
   }
 
   private endDrag(cancel: boolean): void {
@@ -152,8 +152,8 @@ export class Map2dControls extends engine().Node {
     const view = this.mapView.scrollView;
     if (!unit || !touch || !view) return;
     if (view.borderTouchScrollIteration(touch, BORDER_STEP, BORDER_PERCENT)) {
-      unit.onFollowPointer(touch);
-      unit.onDragMove();
+      unit.viewLink.handleFollowPointer(touch);
+      unit.viewLink.handleDragMove();
     }
   }
 

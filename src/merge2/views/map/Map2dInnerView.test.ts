@@ -18,8 +18,8 @@ import { installFogs } from "../../board/fog/install";
 import { Map2d, type Map2dOptions } from "../../board/Map2d";
 import { BoardModels } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import { BoardZoomSlot } from "../../components/boardZoom";
-import { GeneratorComponent } from "../../components/GeneratorComponent";
+import { BoardZoomSlot } from "../../components/kit/boardZoom";
+import { GeneratorComponent } from "../../components/producers/GeneratorComponent";
 
 installZoom();
 installScroll();
@@ -366,6 +366,6 @@ describe("registration", () => {
     open(islandRows(10, 10));
     const shown = Map2dScroller.currentScroller;
     expect(shown).toBeInstanceOf(Map2dScroller);
-    expect(BoardZoomSlot.current?.()).toBe(shown);
+    expect(BoardZoomSlot.read()?.()).toBe(shown);
   });
 });

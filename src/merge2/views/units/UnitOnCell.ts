@@ -8,7 +8,7 @@ import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnima
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { fitToBox, wrap } from "../../../velmora/ui/layout";
 import { Spine } from "../../../velmora/ui/spine/Spine";
-import { classifyEnergy } from "../../components/Chest";
+import { classifyEnergy } from "../../components/containers/Chest";
 import { skinSlot } from "../viewServices";
 import { type ViewStyles, viewStyles } from "../viewStyles";
 import { getUnitImage, type UnitImageOptions, type UnitRef } from "./unitImages";

@@ -181,7 +181,7 @@ describe("new units", () => {
     addBoardSkeletons(t.bed, "merge");
     const unit = t.world.place({ code: "wood", stage: 2 }, 6, 6);
     open();
-    unit.onAdd();
+    unit.viewLink.playAddAnimation();
     const [burst, ...more] = view.animations.getChildren().filter((node) => node instanceof Spine);
     expect(more).toEqual([]);
     expect([burst?.getLocalZOrder(), (burst as InstanceType<typeof Spine>).getCurrentAnimationName()]).toEqual([

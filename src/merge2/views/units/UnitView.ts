@@ -13,9 +13,9 @@ import { Spine } from "../../../velmora/ui/spine/Spine";
 import { Map2d } from "../../board/Map2d";
 import { LocationGames, type UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import { ComponentsFactory } from "../../components/ComponentsFactory";
-import type { Composite } from "../../components/Composite";
-import { UnitInfoSlot } from "../../components/unitInfo";
+import { ComponentsFactory } from "../../components/kit/ComponentsFactory";
+import type { Composite } from "../../components/kit/Composite";
+import { UnitInfoSlot } from "../../components/kit/unitInfo";
 import { currentMapView } from "../map/currentMapView";
 import { viewStyles } from "../viewStyles";
 import { type HeldView, UnitAdditionalView } from "./UnitAdditionalView";
@@ -319,7 +319,7 @@ export class UnitView extends engine().Node {
 
   removeAdditionalViews(): void {
     for (const type of Object.keys(this.additionalViews)) this.removeAdditionalView(type, true);
-    UnitInfoSlot.info?.Clear(this.unit);
+    UnitInfoSlot.read()?.Clear(this.unit);
   }
 
   // ----- board life

@@ -9,9 +9,9 @@ import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
-import type { GameWorker } from "../../components/GameWorker";
-import { windowStep } from "../../components/playKit";
-import { UnitWindowsSlot } from "../../components/unitWindows";
+import { windowStep } from "../../components/kit/playKit";
+import { UnitWindowsSlot } from "../../components/kit/unitWindows";
+import type { GameWorker } from "../../components/workers/GameWorker";
 import { viewStyles } from "../viewStyles";
 import { BaseWorkerTimer } from "./ComponentTimer";
 
@@ -239,7 +239,7 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   // Under its own focus; a busy focus or a build without the window does nothing.
   private openSpeedUpWindow(): void {
     const manager = services().focusManager;
-    const open = UnitWindowsSlot.speedUpWorker;
+    const open = UnitWindowsSlot.read("speedUpWorker");
     if (!manager || !open || manager.isFocused()) return;
     const worker = this.worker;
     manager.display({

@@ -10,7 +10,7 @@ import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import { SkinManager } from "../../../velmora/windows/skins/SkinManager";
-import type { Workers } from "../../components/Workers";
+import type { Workers } from "../../components/workers/Workers";
 import type { WorkerView } from "./WorkerView";
 
 const views = await loadViews();

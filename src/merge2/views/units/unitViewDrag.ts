@@ -16,8 +16,8 @@ import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { manhattan } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
-import { ComponentsFactory } from "../../components/ComponentsFactory";
-import { UnitInfoSlot } from "../../components/unitInfo";
+import { ComponentsFactory } from "../../components/kit/ComponentsFactory";
+import { UnitInfoSlot } from "../../components/kit/unitInfo";
 import { currentMapView } from "../map/currentMapView";
 import { Map2dScroller } from "../map/Map2dScroller";
 import { movingNodeFor, playSound, skinSlot, soundAction } from "../viewServices";
@@ -89,7 +89,7 @@ export function isClickable(view: UnitView): boolean {
 
 export function handleClick(view: UnitView): boolean {
   if (!isClickable(view)) return false;
-  const info = UnitInfoSlot.info;
+  const info = UnitInfoSlot.read();
   const unit = view.unit;
   if (!info?.IsDisplayedFor(unit) && unit.handleClick()) {
     info?.CloseInfo();
@@ -129,7 +129,7 @@ export function handleDragStart(view: UnitView, touch: PointerTouch): boolean {
   const unit = view.unit;
   if (!unit.handleDragStart()) return false;
   view.stopAllActions();
-  UnitInfoSlot.info?.CloseInfo();
+  UnitInfoSlot.read()?.CloseInfo();
   unit.hideAdditionalViews();
   intoAnimations(view);
   const parent = view.getParent();

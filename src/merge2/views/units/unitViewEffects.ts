@@ -14,9 +14,9 @@ import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import { ComponentsFactory } from "../../components/ComponentsFactory";
-import type { Grounded } from "../../components/Grounded";
-import { UnitInfoSlot } from "../../components/unitInfo";
+import { ComponentsFactory } from "../../components/kit/ComponentsFactory";
+import { UnitInfoSlot } from "../../components/kit/unitInfo";
+import type { Grounded } from "../../components/pieces/Grounded";
 import { currentMapView } from "../map/currentMapView";
 import { movingNodeFor, skinSlot, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
@@ -219,7 +219,7 @@ export function outline(view: UnitView, remove = false): void {
     picture.runAction(StandartAnimations.outline(picture, { width, offset }));
     return;
   }
-  const info = UnitInfoSlot.info;
+  const info = UnitInfoSlot.read();
   if (picture.outlineSprite && (!info?.IsDisplayedFor(view.unit) || view.getAdditionalView("ingredients"))) {
     picture.outlineSprite.removeFromParent(true);
     picture.outlineSprite = undefined;

@@ -136,17 +136,17 @@ describe("currency items", () => {
     flags = Object.assign(new EventEmitter(), { monetization: "regular" });
     setService("user", user);
     setService("flags", flags);
-    MenuBarShopSlot.shop = {
+    MenuBarShopSlot.fill({
       hardWindow: ShopWindowDouble,
       softWindow: ShopWindowDouble,
       hardTabProducts: () => [],
       hardAdReady: () => false,
       addLotteryIcon: () => {},
-    };
+    });
   });
 
   afterEach(() => {
-    MenuBarShopSlot.shop = undefined;
+    MenuBarShopSlot.clear();
   });
 
   it("gold without clicks and plus button while monetisation is disabled, both back on the change event", () => {

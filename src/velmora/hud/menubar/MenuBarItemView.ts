@@ -422,7 +422,7 @@ export class MenuBarItemView extends NodeBase {
       return;
     }
     const position = LotteryIcon.POSITION_MENU;
-    const shop = MenuBarShopSlot.shop;
+    const shop = MenuBarShopSlot.read();
     if (!shop || !position) return;
     shop.addLotteryIcon(this, position);
     this.lotteryIcon = this.lotteryIcon;
@@ -437,7 +437,7 @@ export class MenuBarItemView extends NodeBase {
   updateFallSaleIcon(): void {
     if (this.item.getName() !== "GoldItem") return;
     const available = !!services().fallSale?.isAvailable();
-    const badge = FallSaleBadgeSlot.badge;
+    const badge = FallSaleBadgeSlot.read();
     if (available && !this.fallSaleIcon && badge) {
       this.fallSaleIcon = badge.onMenuBar();
       this.addChild(this.fallSaleIcon, 2);

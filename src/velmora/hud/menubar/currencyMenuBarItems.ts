@@ -53,7 +53,7 @@ export const GoldMenuBarItem: MenuBarItemDescriptor = {
   },
   attention: () => {
     const s = services();
-    const shop = MenuBarShopSlot.shop;
+    const shop = MenuBarShopSlot.read();
     const products = shop?.hardTabProducts() ?? [];
     if (products.includes("hardForVideo") && shop?.hardAdReady()) return true;
     if (products.includes("subsMonth") && s.subscription?.needsAttention?.()) return true;
@@ -61,7 +61,7 @@ export const GoldMenuBarItem: MenuBarItemDescriptor = {
   },
   icon: () => bundleFrame("menubar", "gold_png"),
   get onClickWindow(): WindowClass | undefined {
-    return MenuBarShopSlot.shop?.hardWindow;
+    return MenuBarShopSlot.read()?.hardWindow;
   },
   get incSound() {
     return bundleUrl("menubar", "coins_effect");
@@ -95,7 +95,7 @@ export const SoftMenuBarItem: MenuBarItemDescriptor = {
     return recordOf<ForceRecord>(Forces.records.MENU_BAR_SOFT_FORCE);
   },
   get onClickWindow(): WindowClass | undefined {
-    return MenuBarShopSlot.shop?.softWindow;
+    return MenuBarShopSlot.read()?.softWindow;
   },
   get incSound() {
     return bundleUrl("menubar", "coins_effect");

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { slot } from "../../core/kits/slot";
 
 // The fall sale's badge on the ruby item of the menu bar and on the shop's buttons. The sale is no part of
 // this build: one that carries it fills this slot; without it no badge shows.
@@ -7,4 +8,4 @@ export interface FallSaleBadge {
   onButton(): Node;
 }
 
-export const FallSaleBadgeSlot: { badge?: FallSaleBadge } = {};
+export const FallSaleBadgeSlot = slot<FallSaleBadge>("FallSaleBadge");

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { slot } from "../../core/kits/slot";
 import type { WindowClass } from "./menuBarTypes";
 
 // The shop as the menu bar reaches it: the windows the currency items open, what of the ruby tab calls for
@@ -14,4 +15,4 @@ export interface MenuBarShop {
   addLotteryIcon(item: Node, position: string): void;
 }
 
-export const MenuBarShopSlot: { shop?: MenuBarShop } = {};
+export const MenuBarShopSlot = slot<MenuBarShop>("MenuBarShop");

@@ -1,3 +1,4 @@
+import { slot } from "../../core/kits/slot";
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
 import { RunningLevelGame } from "../../state/inPlay/levelGameInPlay";
@@ -48,13 +49,13 @@ export const ExitControlButton: ControlButtonLogic = {
 
 // The steps that show the units shop on a tab, as the shop button takes them. The shop belongs to the
 // location game, whose install fills this slot; without it the button opens nothing.
-export const UnitsShopStepsSlot: { steps?(tab: unknown): FocusStep[] } = {};
+export const UnitsShopStepsSlot = slot<(tab: unknown) => FocusStep[]>("UnitsShopSteps");
 
 export const UnitShopControlButton: ControlButtonLogic = {
   onClicked() {
     const s = services();
     const tab = s.unitsShop?.getAvailableShops?.()[0]?.tab;
-    const steps = UnitsShopStepsSlot.steps?.(tab);
+    const steps = UnitsShopStepsSlot.read()?.(tab);
     if (tab === undefined || !steps) return;
     s.focusManager?.display({
       stack: true,
@@ -70,7 +71,7 @@ export const UnitShopControlButton: ControlButtonLogic = {
 export const MenuControlButton: ControlButtonLogic = {
   onClicked() {
     const fm = services().focusManager;
-    const windows = SettingsWindowsSlot.windows;
+    const windows = SettingsWindowsSlot.read();
     if (!fm || !windows) return;
     fm.display({
       focus: "SettingsWindowFromMenu",

@@ -47,7 +47,7 @@ export class InviteButton extends Button {
   }
 
   onClicked(): void {
-    ButtonSocialSlot.social?.share(inviteChannel(this.options.channel), "default", (success) => {
+    ButtonSocialSlot.read()?.share(inviteChannel(this.options.channel), "default", (success) => {
       if (success) this.options.onSuccess?.();
     });
   }

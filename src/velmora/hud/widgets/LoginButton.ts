@@ -109,7 +109,7 @@ export class LoginButton extends Button {
       return;
     }
     const login = () => {
-      const social = ButtonSocialSlot.social;
+      const social = ButtonSocialSlot.read();
       social?.login(
         (success) => {
           if (success) {

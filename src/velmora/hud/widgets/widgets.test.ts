@@ -22,11 +22,11 @@ function stubConnector(fields: Record<string, unknown>): void {
 
 // The social network the buttons ask: only what a test gives it.
 function social(given: Partial<ButtonSocial>): void {
-  ButtonSocialSlot.social = { login: () => {}, onFailedLogin: () => {}, share: () => {}, ...given };
+  ButtonSocialSlot.fill({ login: () => {}, onFailedLogin: () => {}, share: () => {}, ...given });
 }
 
 afterEach(() => {
-  ButtonSocialSlot.social = undefined;
+  ButtonSocialSlot.clear();
 });
 
 beforeEach(() => {

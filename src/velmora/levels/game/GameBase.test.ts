@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { keepInPlaySlots } from "#test/inPlay";
+import { fillMissionKindParts } from "#test/missionKindParts";
 import { setTable } from "#test/serviceSlots";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { addCleaner } from "../../core/kits/cleaners";
@@ -120,6 +121,9 @@ function begun(overrides: Partial<GameLevel> = {}): Game {
   frames(300);
   return game;
 }
+
+// The merge game's windows and lessons stand in for the kinds this file builds.
+beforeEach(() => fillMissionKindParts());
 
 beforeEach(() => {
   bed = setUpStateBed({ type: "blocks" });

@@ -16,6 +16,7 @@ import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
 import { Pagination } from "./Pagination";
 import { AdBlockWindow, registerAdBlockPlacement } from "./views/AdBlockWindow";
+import { LevelToolsSlot } from "./views/BackToAdminOrEditorAction";
 import { BaseButtonBooster } from "./views/BaseButtonBooster";
 import { BoosterAmountView } from "./views/BoosterAmountView";
 import { CloversView } from "./views/CloversView";
@@ -106,8 +107,10 @@ export function installLevelGame(): void {
     AdBlockWindow,
     LanternView,
   });
-  LanternStreakSlot.currentStreak = () => Lantern.GetCurrentStreak();
-  EpisodeWindowsSlot.finisher = () => new FinisherWindow();
+  LanternStreakSlot.fill(() => Lantern.GetCurrentStreak());
+  EpisodeWindowsSlot.fill({ finisher: () => new FinisherWindow() });
+  // neither the level editor nor the administrator tool is part of a player's build
+  LevelToolsSlot.none();
   Lantern.startSteps = { ...Lantern.startSteps, show: (lantern, next) => LanternView.showOnField(lantern, next) };
   registerAdBlockPlacement();
   installLevelStyles();

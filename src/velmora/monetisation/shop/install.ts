@@ -44,11 +44,11 @@ export function installShop(): void {
     Lottery,
     LotteryIcon,
   });
-  MenuBarShopSlot.shop = {
+  MenuBarShopSlot.fill({
     hardWindow: HardCurrencyShopWindow,
     softWindow: SoftCurrencyShopWindow,
     hardTabProducts: () => ShopProductSource.ITEMS[String(TABS.HARD_CURRENCY)] ?? [],
     hardAdReady: () => services().adsLimits?.state(AdsLimits.TYPES.HARD) === AdsLimits.STATE_READY,
     addLotteryIcon: (item, position) => Lottery.addIcon(item, position),
-  };
+  });
 }

@@ -427,7 +427,7 @@ export class Mission implements MissionKind {
   startCompetition(clean: boolean): void {
     if (!this.competition) return;
     this.runningCompetition?.stop();
-    const races = MissionRacesSlot.races;
+    const races = MissionRacesSlot.read();
     if (clean) races?.clearSaved(this.type);
     if (this.logic?.canCompetitionStart && !this.logic.canCompetitionStart()) return;
     if (!races) return;

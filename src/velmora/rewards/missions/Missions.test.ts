@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MISSION_KIND_PARTS } from "#test/missionKindParts";
 import { velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
 import { fillRewardsConfig } from "../amounts/RewardsConfig";
@@ -29,25 +30,11 @@ const MERGE_KINDS = {
 let table: MissionsTable;
 let reports: string[];
 
-// The windows the merge game's installs give the kinds.
-class StandIn {}
-const PARTS = {
-  LivesFeastMissionWindow: StandIn,
-  ChestTimeMissionWindow: StandIn,
-  SoftFeastMissionWindow: StandIn,
-  KrakenFeastMissionWindow: StandIn,
-  BoostTimeMissionWindow: StandIn,
-  CaravanMissionWindow: StandIn,
-  ExpeditionFeastWindow: StandIn,
-  RaceWindow: StandIn,
-  salePassLesson: { steps: [] },
-};
-
 beforeEach(() => {
   table = {};
   reports = [];
   Reflect.set(velmora, "throwAsync", (message: unknown) => reports.push(String(message)));
-  MissionKindParts.fill(PARTS);
+  MissionKindParts.fill(MISSION_KIND_PARTS);
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "throwAsync");

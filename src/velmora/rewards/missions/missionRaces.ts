@@ -1,3 +1,4 @@
+import { slot } from "../../core/kits/slot";
 import type { Mission, MissionCompetition } from "./Mission";
 import type { MissionType } from "./missionTypes";
 
@@ -10,4 +11,4 @@ export interface MissionRaces {
   create(mission: Mission): MissionCompetition;
 }
 
-export const MissionRacesSlot: { races?: MissionRaces } = {};
+export const MissionRacesSlot = slot<MissionRaces>("MissionRaces");

@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const key of ["environment", "user", "placements"]) Reflect.deleteProperty(velmora, key);
-  SettingsWindowsSlot.windows = undefined;
+  SettingsWindowsSlot.clear();
 });
 
 describe("loading the main scene", () => {
@@ -45,7 +45,7 @@ describe("loading the main scene", () => {
 describe("closing the main scene", () => {
   function confirmDouble() {
     const opened: { action: () => void }[] = [];
-    SettingsWindowsSlot.windows = { openSettings: () => {}, confirmExit: (action) => opened.push({ action }) };
+    SettingsWindowsSlot.fill({ openSettings: () => {}, confirmExit: (action) => opened.push({ action }) });
     return opened;
   }
 

@@ -37,7 +37,7 @@ export class MainScene extends FixedWidthScene {
 
   override _closeAction(): void {
     const platform = connectorOf()?.platform;
-    const windows = SettingsWindowsSlot.windows;
+    const windows = SettingsWindowsSlot.read();
     if (!platform?.hasCloseApplication() || !windows) return;
     velmora.focusManager.display({
       focus: EXIT_FOCUS,

@@ -15,8 +15,8 @@ export function installCompetitions(): void {
   place({ Competition, CompetitionPlayers, CompetitionStatistics, RaceWindow });
   installRaceWindowStyles();
   MissionKindParts.fill({ RaceWindow });
-  MissionRacesSlot.races = {
+  MissionRacesSlot.fill({
     clearSaved: (type) => Competition.CLEAN_SAVED(type),
     create: (mission) => new Competition(optionsByMission(mission)),
-  };
+  });
 }

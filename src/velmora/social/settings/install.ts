@@ -18,9 +18,9 @@ export function installSettingsWindows(): void {
   if (velmora.config?.type === "merge") RateWindow.AVAILABLE = { level: 6 };
   registerRatePlacement();
   connectDeletionViews();
-  SettingsWindowsSlot.windows = {
+  SettingsWindowsSlot.fill({
     openSettings: () => new SettingsWindow(),
     confirmExit: (action) => new ConfirmExitWindow({ action }),
-  };
+  });
   SyncIn.chooseSave = (comparison, onChoice) => new ChooseSaveWindow({ comparison, onChoice });
 }

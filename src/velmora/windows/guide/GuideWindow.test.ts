@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { keepSlot } from "#test/slots";
 import { useWebViewTimers } from "#test/timers";
 import { FocusManager } from "../FocusManager";
 import { Windows } from "../Windows";
 import { GuideWindow } from "./GuideWindow";
 import { arrangeGuide } from "./guideLayout";
+import { GuideUnitsSlot } from "./guideUnits";
 
 const reports: unknown[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (error: unknown) => reports.push(error) }));
@@ -43,6 +45,7 @@ const { SpineDouble, time } = vi.hoisted(() => {
 type SpineDouble = InstanceType<typeof SpineDouble>;
 vi.mock("../../ui/spine/Spine", () => ({ Spine: SpineDouble }));
 
+let restoreGuideUnits: () => void;
 const STAGE_JSON = { animations: ["stage1", "stage2", "stage3"] };
 const ARROWS_JSON = { animations: ["horizontal", "vertical", "diagonal"] };
 
@@ -62,9 +65,13 @@ beforeEach(() => {
   services.windows = new Windows();
   services.bundleLoader = { loadBundles: (_n: string[], c: { onSuccess?: () => void }) => c.onSuccess?.() } as never;
   vi.runAllTimers();
+  // the game's catalogue: no unit loads a bundle of its own
+  restoreGuideUnits = keepSlot(GuideUnitsSlot);
+  GuideUnitsSlot.fill({ listLazyBundles: () => [] });
 });
 
 afterEach(() => {
+  restoreGuideUnits();
   for (const key of ["timeouts", "focusManager", "windows", "bundleLoader", "unitsLibrary", "resolution"]) {
     Reflect.deleteProperty(velmora, key);
   }

@@ -184,7 +184,7 @@ export class GuideWindow extends VelmoraWindow {
     const bundle = guideBundle(guide);
     const names = bundle ? [bundle.getBundleName()] : [];
     const code = (unit as GuideUnit | undefined)?.code;
-    if (code) names.push(...(GuideUnitsSlot.units?.listLazyBundles(code) ?? []));
+    if (code) names.push(...(GuideUnitsSlot.read()?.listLazyBundles(code) ?? []));
     return names;
   }
 

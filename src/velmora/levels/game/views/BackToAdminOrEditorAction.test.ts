@@ -7,7 +7,7 @@ import { BackToAdminOrEditorAction, LevelToolsSlot } from "./BackToAdminOrEditor
 
 afterEach(() => {
   restoreServices();
-  LevelToolsSlot.tools = undefined;
+  LevelToolsSlot.clear();
   location.hash = "";
 });
 
@@ -15,7 +15,7 @@ function tools() {
   const editor = { openLevel: vi.fn() };
   const scenes = { replaceScene: vi.fn() };
   const adminScene = new FixedWidthScene();
-  LevelToolsSlot.tools = { editor, createAdminScene: () => adminScene };
+  LevelToolsSlot.fill({ editor, createAdminScene: () => adminScene });
   setService("scenes", scenes);
   return { editor, scenes, adminScene };
 }
@@ -43,6 +43,7 @@ describe("going back from a level to the tool it was played from", () => {
     { hash: "mode=editor&playLevel=12", withTools: false },
   ])("with '$hash' (tools present: $withTools) nothing opens", ({ hash, withTools }) => {
     if (withTools) tools();
+    else LevelToolsSlot.none();
     location.hash = hash;
     expect(BackToAdminOrEditorAction({})).toBe(false);
     expect(getRequestParameters(location.hash).playLevel).toBe("12");

@@ -1,3 +1,4 @@
+import { slot } from "../../../core/kits/slot";
 import { getRequestParameters, setUrlHash } from "../../../core/page/requestParameters";
 import { services } from "../../../core/velmora";
 import type { FixedWidthScene } from "../../../windows/FixedWidthScene";
@@ -9,14 +10,14 @@ export interface LevelTools {
   createAdminScene?(): FixedWidthScene;
 }
 
-export const LevelToolsSlot: { tools?: LevelTools } = {};
+export const LevelToolsSlot = slot<LevelTools>("LevelTools");
 
 // A level played from the level editor or the administrator tool goes back to that tool, the page address
 // forgetting the level; true when a tool opened.
 export function BackToAdminOrEditorAction(scene: { level?: unknown }): boolean {
   if (typeof location === "undefined") return false;
   const mode = getRequestParameters(location.hash).mode;
-  const tools = LevelToolsSlot.tools;
+  const tools = LevelToolsSlot.read();
   const editor = tools?.editor;
   if (mode === "editor" && editor) {
     setUrlHash({ playLevel: undefined });

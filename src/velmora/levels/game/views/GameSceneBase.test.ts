@@ -238,7 +238,7 @@ describe("GameSceneBase", () => {
       isSceneWithPreview: () => false,
     });
     const confirms: unknown[] = [];
-    SettingsWindowsSlot.windows = { openSettings: () => {}, confirmExit: (action) => confirms.push(action) };
+    SettingsWindowsSlot.fill({ openSettings: () => {}, confirmExit: (action) => confirms.push(action) });
     const connector = Reflect.get(globalThis, "connector") as { platform: object };
     vi.stubGlobal("connector", {
       ...connector,
@@ -254,7 +254,7 @@ describe("GameSceneBase", () => {
       expect(confirms.length).toBe(1);
     } finally {
       Reflect.deleteProperty(velmora, "environment");
-      SettingsWindowsSlot.windows = undefined;
+      SettingsWindowsSlot.clear();
     }
   });
 

@@ -1,3 +1,4 @@
+import { slot } from "../../../core/kits/slot";
 import { Messages } from "../../../core/text/Messages";
 import { velmora } from "../../../core/velmora";
 import { RunningMerge } from "../../../state/inPlay/mergeInPlay";
@@ -21,7 +22,7 @@ export interface ShopEnergyLotteryWindow {
   open(lottery: ShopEnergyLottery | undefined): void;
 }
 
-export const ShopEnergyLotterySlot: { lottery?: ShopEnergyLotteryWindow } = {};
+export const ShopEnergyLotterySlot = slot<ShopEnergyLotteryWindow>("ShopEnergyLottery");
 
 export function currentEnergyLottery(): ShopEnergyLottery | undefined {
   return RunningMerge.current?.()?.energyLottery;
@@ -47,7 +48,7 @@ export class EnergyLotteryTileModel extends TileModel {
   override getButtonText(): string {
     const lottery = currentEnergyLottery();
     if (!lottery?.isAvailable?.()) {
-      const level = ShopEnergyLotterySlot.lottery?.openingLevel();
+      const level = ShopEnergyLotterySlot.read()?.openingLevel();
       return String(Messages.get("TileShop.tile.level", { level: conditionLevel(level) }));
     }
     return lottery.isReady?.() ? "Claim" : "Claimed";
@@ -75,7 +76,7 @@ export class EnergyLotteryTileModel extends TileModel {
   // The lottery window opens over the shop, which stays open.
   override buy(): boolean {
     if (!this.isAvailable()) return false;
-    ShopEnergyLotterySlot.lottery?.open(currentEnergyLottery());
+    ShopEnergyLotterySlot.read()?.open(currentEnergyLottery());
     return true;
   }
 }

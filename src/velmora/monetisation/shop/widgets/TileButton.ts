@@ -46,7 +46,7 @@ export class TileButton extends NodeBase {
     if (tileModel.constructor === TileModel) {
       Lottery.addIcon(this.button, LotteryIcon.POSITION_BOTTOM, tileModel.getItemId() === "gold25000");
     }
-    const badge = FallSaleBadgeSlot.badge;
+    const badge = FallSaleBadgeSlot.read();
     if (badge && services().fallSale?.isProductForSale?.(tileModel.getItemId())) this.button.addChild(badge.onButton());
   }
 

@@ -1,4 +1,0 @@
-import { UnitComponent } from "./UnitComponent";
-
-// Marks a unit whose view shines; it has no behaviour of its own.
-export class Shine extends UnitComponent {}

@@ -1,4 +1,0 @@
-import { UnitComponent } from "./UnitComponent";
-
-// A marker without behaviour or view; no family of this game uses it.
-export class Untouchable extends UnitComponent {}
