@@ -1,6 +1,7 @@
 // The board at scale: a 60 x 60 board with 2,000 units; medians of findEmptySlot, a merge of five and
 // listAvailableUnits. Loaded by board.bench.mjs through Vite (the sources are TypeScript).
 import "../test/support/pageConfig";
+import "../test/support/engineSetup";
 import { performance } from "node:perf_hooks";
 import type { Cell } from "../src/merge2/board/Iso";
 import { Map2d } from "../src/merge2/board/Map2d";

@@ -4,6 +4,7 @@
 // renderer the automatic choice takes and the other one (forced with `?renderer=`). Printed beside: the
 // same board standing still (nothing moves, so frames skip their drawing), and with culling switched off
 // (every cell of the board drawn), and with 50 pixels drifting over it with their particle trails. FRAMES (default 120) in the environment changes a run.
+import { existsSync } from "node:fs";
 import { mkdtemp, readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -105,7 +106,8 @@ async function openBoard(browser, port, search, culling) {
 }
 
 deadline("board views bench", 600);
-const dist = await buildPage();
+// the page as `npm run build` built it, built here when there is none
+const dist = existsSync(join(root, "dist/game.js")) ? join(root, "dist") : await buildPage();
 const server = await serve(dist, await boardScript());
 const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu"];
 if (process.getuid?.() === 0) args.push("--no-sandbox");

@@ -3,6 +3,7 @@
 // merge units), stepped through 600 seconds of game time at 60 frames a second with every timer they
 // start. Loaded by components.bench.mjs through Vite (the sources are TypeScript).
 import "../test/support/pageConfig";
+import "../test/support/engineSetup";
 import { performance } from "node:perf_hooks";
 import { Map2d } from "../src/merge2/board/Map2d";
 import { UnitSavers } from "../src/merge2/board/saving/UnitSavers";
@@ -117,7 +118,7 @@ export function runComponentsBench(): string[] {
   Families.benchruins = { type: "ruins", units: [{ price: 50, unmergeable: true, movable: false }] };
   Families.afterInitialize();
   installComponents();
-  UnitSavers.install();
+  velmora.unitSavers = new UnitSavers();
   const counter = new Counter();
   const game: LocationGame = {
     locationId: "main",

@@ -1,4 +1,7 @@
 // Small timing helpers for the benchmarks.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { performance } from "node:perf_hooks";
 
 export function measure(fn, runs) {
@@ -25,4 +28,30 @@ export function deadline(name, seconds) {
     console.error(`${name}: not ended within ${limit} s (BENCH_DEADLINE); stopped`);
     process.exit(1);
   }, limit * 1000).unref();
+}
+
+// Chromium: CHROMIUM_PATH, else the one on the PATH; null when there is none.
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+/** The machine's load: the 1-minute average over its cores. */
+export function machineLoad() {
+  const [one] = loadavg();
+  return `load ${one.toFixed(1)} on ${cpus().length} cores`;
+}
+
+// Chromium's flags for the benches' headless browsers (no sandbox when run as root).
+export function browserArgs() {
+  const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return args;
 }

@@ -1,61 +1,113 @@
-// A phone's start: a new player's load with Chromium's CPU slowed 4 × and the network of a fast 4G phone
-// (DevTools' preset: 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trips), the opening comic tapped through
-// as soon as each phrase shows, timed from navigation to the first lesson's first step taking input. Beside
-// it, under the same slowing, a PixiJS page (pixi.min.js, as the engine bench has it) loads the pictures our
-// page fetched by then and draws them, timed from navigation to the first frame that shows them all. The
-// loads alternate, ours first, each in a fresh browser context; medians of PHONE_RUNS (default 5).
+// A phone's start: a new player's load on a 390 × 844 screen with Chromium's CPU slowed 4 × and the network of a
+// fast 4G phone (DevTools' preset: 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trips), the opening comic tapped
+// through as soon as each phrase shows. Timed from navigation to the island's first frame (the first frame drawn
+// once the merge scene is built), to the first lesson's first step taking input and to its finger. Beside it,
+// under the same slowing, a PixiJS page (pixi.min.js, as the engine bench has it) loads the pictures our page had
+// asked for by its island's first frame and draws them, timed from navigation to the first frame that shows them
+// all. The loads alternate, ours first, each in a fresh browser context; medians of PHONE_RUNS (default 5).
+//
+// Also, for each of our loads: the longest gap between two animation frames from the loading scene's first frame
+// to the first step taking input (a frame the page could not draw, whatever it would have shown), and every
+// request the browser sent by the first step taking input and by the finger, counted from its network events with
+// its bytes whole (`networkLog.mjs`).
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
-import { median } from "./measure.mjs";
+import { pageScripts } from "../tools/scriptSizes.mjs";
+import { browserArgs, deadline as endBy, findChromium, machineLoad, median } from "./measure.mjs";
+import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
+import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const RUNS = Number(process.env.PHONE_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 // DevTools' "Fast 4G": bytes per second and the added round trip in ms.
-const FAST_4G = {
+export const FAST_4G = {
   offline: false,
   downloadThroughput: (9 * 1000 * 1000 * 0.9) / 8,
   uploadThroughput: (1.5 * 1000 * 1000 * 0.9) / 8,
   latency: 60 * 2.75,
 };
-const VIEWPORT = { width: 414, height: 896 };
-const TARGET = 1.2;
+export const VIEWPORT = { width: 390, height: 844 };
 const PICTURE = /\.(png|webp|jpe?g)$/;
+const KB = 1024;
+const MB = 1024 * 1024;
+// Targets: the island's first frame against the PixiJS page's; the longest frame gap; the scripts by the first
+// step taking input (gzip); the bytes on the wire by the finger.
+const TARGETS = { ratio: 1.2, gap: 200, scripts: 700 * KB, bytes: 2.5 * MB };
+// How long the requests sent by the finger may take to finish before their bytes are read.
+const SETTLE = 60_000;
 
 /** @param {import("playwright-core").BrowserContext} context @param {import("playwright-core").Page} page */
 async function slowDown(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await cdp.send("Network.enable");
+  const network = await recordNetwork(cdp);
   await cdp.send("Network.emulateNetworkConditions", FAST_4G);
+  return network;
 }
 
-// In the page: the opening comic's phrase is shown and takes a tap; the first lesson's step is reached.
-function comicState() {
-  const v = globalThis.velmora;
-  const scene = globalThis.cc?.director?.getRunningScene?.();
-  const current = v?.windows?.currentWindow?.();
-  return {
-    phrase:
-      !!v?.ComicsScene &&
-      scene instanceof v.ComicsScene &&
-      current?.name === "DialogueViewWindow" &&
-      current.initializedSuccess === true,
-    done: globalThis.__startupMoments?.interactive !== undefined,
+// In the page, every animation frame until the lesson's finger: the loading scene's first frame, the island's
+// first frame (the first drawn once the merge scene is built), the board's show-up done, the first lesson started,
+// the opening fogs opened, and the gaps between frames (from the loading scene's first frame to the first step
+// taking input: `__startupMoments.interactive`); the main thread's long tasks.
+function watchPhone() {
+  const FOGS = ["fog0", "fog1", "fog2"];
+  const seen = { scenes: {}, fogs: {}, steps: [], gaps: [], longest: { gap: 0, at: 0, scene: "" }, longTasks: [] };
+  globalThis.__phone = seen;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longTasks.push([Math.round(entry.startTime), entry.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // no long task timing in this browser
+  }
+  let last;
+  let lastScene = "";
+  let loadedAt;
+  const fogsSeen = new Set();
+  const tick = (now) => {
+    const v = globalThis.velmora;
+    const director = globalThis.cc?.director;
+    const scene = director?.getRunningScene?.();
+    const name =
+      ["LoaderScene", "ComicsScene", "MergeScene"].find((kind) => v?.[kind] && scene instanceof v[kind]) ?? "";
+    const moments = globalThis.__startupMoments ?? {};
+    if (seen.loaderFirst === undefined && v?.LoaderScene && scene instanceof v.LoaderScene && director.drawnFrames > 0)
+      seen.loaderFirst = now;
+    if (name) seen.scenes[name] ??= now;
+    const merge = v?.MergeScene && scene instanceof v.MergeScene ? scene : undefined;
+    // built: the location's first stage run follows the scene's build
+    if (merge?.isAllLoaded && v.Merge?.currentMerge?.initStageRunned && loadedAt === undefined)
+      loadedAt = director.drawnFrames;
+    // this frame's callbacks run before the engine's: a frame drawn since the scene was built is on the screen
+    if (seen.islandFirst === undefined && loadedAt !== undefined && director.drawnFrames > loadedAt)
+      seen.islandFirst = now;
+    const game = v?.Merge?.currentMerge;
+    if (game?.showUpFinished) seen.showUp ??= now;
+    const lesson = v?.tutorial?.getActive?.();
+    if (lesson) {
+      seen.lessonStarted ??= now;
+      if (seen.steps.at(-1)?.[0] !== lesson.stepNo) seen.steps.push([lesson.stepNo, now]);
+    }
+    const fogs = game?.fogs?.();
+    for (const id of FOGS) {
+      if (fogs?.getBlockById?.(id)) fogsSeen.add(id);
+      else if (fogsSeen.has(id)) seen.fogs[id] ??= now;
+    }
+    if (seen.loaderFirst !== undefined && last !== undefined && moments.interactive === undefined) {
+      const gap = now - last;
+      if (gap > seen.longest.gap) seen.longest = { gap, at: last, scene: lastScene };
+      if (gap > 200 && seen.gaps.length < 20) seen.gaps.push([Math.round(last), Math.round(gap), lastScene]);
+    }
+    last = now;
+    lastScene = name;
+    if (moments.hint === undefined) requestAnimationFrame(tick);
   };
-}
-
-// In the page, once per animation frame until it is seen: the time the first lesson started.
-function watchLesson() {
-  const look = () => {
-    if (globalThis.velmora?.tutorial?.getActive?.()) globalThis.__lessonStarted = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  requestAnimationFrame(tick);
 }
 
 // The PixiJS page: the pictures drawn as sprites, one each, on a canvas of the viewport's size; `__drawn` is
@@ -86,11 +138,77 @@ function pixiPage(pictures) {
 </script></body></html>`;
 }
 
+const ms = (value) => (value === undefined ? "-" : `${Math.round(value)} ms`);
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
+const within = (ok) => (ok ? "within" : "OVER");
+
 /**
- * @param {{ chromiumPath: string, watchMoments: () => void, describePage: () => string, deadline: number }} options
- *   the startup bench's moment watcher and page description; `deadline` in ms a load may take
+ * One of our loads: its moments (ms from navigation), frame gaps and the requests sent by the first step taking
+ * input and by the finger.
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} url
+ * @param {number} deadline ms
  */
-export async function phoneStart({ chromiumPath, watchMoments, describePage, deadline }) {
+async function ourLoad(browser, url, deadline) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    await page.addInitScript(watchMoments);
+    await page.addInitScript(watchPhone);
+    const network = await slowDown(context, page);
+    await page.goto(url);
+    await tapToFinger(page, VIEWPORT, deadline, errors);
+    const { moments, phone, origin } = await page.evaluate(() => ({
+      moments: globalThis.__startupMoments,
+      phone: globalThis.__phone,
+      origin: performance.timeOrigin,
+    }));
+    const settled = await network.settle(origin + moments.hint, SETTLE);
+    if (process.env.PHONE_TRACE) {
+      const { appendFileSync } = await import("node:fs");
+      const requests = network
+        .sentBy(Number.POSITIVE_INFINITY)
+        .map((r) => ({ ...r, sent: r.sent - origin, done: r.done && r.done - origin }));
+      appendFileSync(process.env.PHONE_TRACE, `${JSON.stringify({ moments, phone, requests })}\n`);
+    }
+    const atInput = network.sentBy(origin + moments.interactive);
+    const atFinger = network.sentBy(origin + moments.hint);
+    const atIsland = network.sentBy(origin + (phone.islandFirst ?? moments.interactive));
+    return { moments, phone, atInput, atFinger, atIsland, settled };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} url
+ * @param {number} deadline
+ */
+async function pixiLoad(browser, url, deadline) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await slowDown(context, page);
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.__drawn !== undefined || globalThis.__failed !== undefined, null, {
+      timeout: deadline,
+    });
+    const failed = await page.evaluate(() => globalThis.__failed);
+    if (failed) throw new Error(`the PixiJS page failed: ${failed}`);
+    return await page.evaluate(() => globalThis.__drawn);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @param {{ chromiumPath: string, deadline: number }} options `deadline`: ms a load may take to its finger
+ */
+export async function phoneStart({ chromiumPath, deadline }) {
   const { servePage } = await import("../tools/pageServer.mjs");
   const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-phone-"));
   const pixiFolder = mkdtempSync(join(tmpdir(), "quillmere-pixi-"));
@@ -108,59 +226,22 @@ export async function phoneStart({ chromiumPath, watchMoments, describePage, dea
   });
   const address = pixiServer.httpServer.address();
   const pixiUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
-  const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const args = browserArgs();
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  const loadBefore = machineLoad();
+  /** @type {Awaited<ReturnType<typeof ourLoad>>[]} */
   const ours = [];
-  const initialized = [];
-  const shown = [];
-  const lessons = [];
+  /** @type {number[]} */
   const pixi = [];
   /** @type {string[]} */
   let pictures = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
-      const errors = [];
-      page.on("pageerror", (error) => errors.push(String(error)));
-      await page.addInitScript(watchMoments);
-      await page.addInitScript(watchLesson);
-      await slowDown(context, page);
-      await page.goto(server.url);
-      const until = Date.now() + deadline;
-      for (;;) {
-        const state = await page.evaluate(comicState);
-        if (state.done) break;
-        if (Date.now() > until) {
-          const seen = errors.length ? `; page errors: ${errors.join(" | ")}` : "";
-          throw new Error(
-            `phone load ${i + 1}: not interactive within ${deadline / 1000} s: ${await page.evaluate(describePage)}${seen}`,
-          );
-        }
-        if (state.phrase) await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height * 0.6);
-        else await page.waitForTimeout(50);
-      }
-      const moments = await page.evaluate(() => globalThis.__startupMoments);
-      ours.push(moments.interactive);
-      initialized.push(moments.initialized);
-      shown.push(moments.shown);
-      lessons.push(await page.evaluate(() => globalThis.__lessonStarted));
-      if (i === 0) pictures = moments.fetched.paths.filter((path) => PICTURE.test(path));
-      await context.close();
-
+      const load = await ourLoad(browser, server.url, deadline);
+      ours.push(load);
+      if (i === 0) pictures = [...new Set(load.atIsland.map((r) => r.path).filter((path) => PICTURE.test(path)))];
       writeFileSync(join(pixiFolder, "dist/index.html"), pixiPage(pictures));
-      const pixiContext = await browser.newContext({ viewport: VIEWPORT });
-      const pixiTab = await pixiContext.newPage();
-      await slowDown(pixiContext, pixiTab);
-      await pixiTab.goto(pixiUrl);
-      await pixiTab.waitForFunction(() => globalThis.__drawn !== undefined || globalThis.__failed !== undefined, null, {
-        timeout: deadline,
-      });
-      const failed = await pixiTab.evaluate(() => globalThis.__failed);
-      if (failed) throw new Error(`the PixiJS page failed: ${failed}`);
-      pixi.push(await pixiTab.evaluate(() => globalThis.__drawn));
-      await pixiContext.close();
+      pixi.push(await pixiLoad(browser, pixiUrl, deadline));
     }
   } finally {
     await browser.close();
@@ -169,24 +250,116 @@ export async function phoneStart({ chromiumPath, watchMoments, describePage, dea
     rmSync(dataFolder, { recursive: true, force: true });
     rmSync(pixiFolder, { recursive: true, force: true });
   }
-  const list = (values) => values.map((v) => Math.round(v)).join(", ");
-  const ratio = median(ours) / median(pixi);
+  report(ours, pixi, pictures, `${loadBefore} before, ${machineLoad()} after`);
+}
+
+/**
+ * @param {Awaited<ReturnType<typeof ourLoad>>[]} ours
+ * @param {number[]} pixi
+ * @param {string[]} pictures
+ * @param {string} load
+ */
+function report(ours, pixi, pictures, load) {
+  const list = (values) => values.map((v) => (v === undefined ? "-" : Math.round(v))).join(", ");
+  const med = (pick) => {
+    const values = ours.map(pick).filter((v) => v !== undefined);
+    return values.length ? median(values) : undefined;
+  };
+  const island = ours.map((load) => load.phone.islandFirst);
+  const ratio = median(island) / median(pixi);
+  const pairs = island.map((value, i) => value / pixi[i]);
   console.log(
     `a phone's start (CPU ${CPU_SLOWDOWN}× slower, fast 4G, ${VIEWPORT.width}×${VIEWPORT.height}, the comic tapped through), ` +
-      `medians of ${RUNS} loads:`,
+      `${ours.length} loads paired with a PixiJS page's (${load}):`,
   );
   console.log(
-    `  ours: navigation to the first lesson's first step taking input ${Math.round(median(ours))} ms (${list(ours)})`,
+    `  the island's first frame ${ms(median(island))} (${list(island)}); the PixiJS page, the same ${pictures.length} ` +
+      `pictures drawn ${ms(median(pixi))} (${list(pixi)}): ${ratio.toFixed(2)} × (pairs ${Math.min(...pairs).toFixed(2)}–` +
+      `${Math.max(...pairs).toFixed(2)}; target ${TARGETS.ratio.toFixed(2)}: ${within(ratio <= TARGETS.ratio)})`,
   );
   console.log(
-    `    on the way: allInitialized ${Math.round(median(initialized))} ms, the merge scene shown ` +
-      `${Math.round(median(shown))} ms, the first lesson started ${Math.round(median(lessons))} ms (its steps ` +
-      "before the first one taking input wait on game time: the opening fogs unlocking)",
+    `    before it: the loading scene's first frame ${ms(med((l) => l.phone.loaderFirst))}, allInitialized ` +
+      `${ms(med((l) => l.moments.initialized))}`,
   );
+  // What the first lesson waits on after the island's first frame, each from the moment before it.
+  const waits = [
+    ["the board's show-up (a pause and the camera's zoom in)", (l) => l.phone.showUp],
+    ["the lesson started", (l) => l.phone.lessonStarted],
+    ["fog0 opened", (l) => l.phone.fogs.fog0],
+    ["fog1 opened (and its pause of 1 s)", (l) => l.phone.fogs.fog1],
+    ["fog2 opened (and its pause of 0.8 s)", (l) => l.phone.fogs.fog2],
+    ["the first step taking input", (l) => l.moments.interactive],
+  ];
+  let before = (l) => l.phone.islandFirst;
+  const parts = [];
+  for (const [name, pick] of waits) {
+    const from = before;
+    const lengths = ours
+      .map((l) => (pick(l) === undefined ? undefined : pick(l) - from(l)))
+      .filter((v) => v !== undefined);
+    if (lengths.length) {
+      parts.push(`${name} +${ms(median(lengths))}`);
+      before = pick;
+    }
+  }
+  console.log(`  after it, the first lesson's own waits (medians): ${parts.join(", ")}`);
   console.log(
-    `  PixiJS page, the same ${pictures.length} pictures: navigation to them drawn ${Math.round(median(pixi))} ms (${list(pixi)})`,
+    `  the first step taking input ${ms(med((l) => l.moments.interactive))} (${list(ours.map((l) => l.moments.interactive))}), ` +
+      `its finger ${ms(med((l) => l.moments.hint))}`,
   );
+  const gaps = ours.map((l) => l.phone.longest.gap);
+  const worst = ours.reduce((a, b) => (b.phone.longest.gap > a.phone.longest.gap ? b : a));
   console.log(
-    `  ours / PixiJS ${ratio.toFixed(2)} (target ${TARGET.toFixed(2)}: ${ratio <= TARGET ? "within" : "OVER"})`,
+    `  the longest gap between two frames, from the loading scene's first frame to the first step taking input: ` +
+      `${ms(Math.max(...gaps))} (each load's: ${list(gaps)}; the longest at ${ms(worst.phone.longest.at)} in the ` +
+      `${worst.phone.longest.scene}) (limit ${TARGETS.gap} ms: ${within(Math.max(...gaps) <= TARGETS.gap)})`,
   );
+  const over = worst.phone.gaps.map(([at, gap, scene]) => `${gap} ms at ${at} (${scene})`);
+  if (over.length) console.log(`    gaps over ${TARGETS.gap} ms in that load: ${over.join(", ")}`);
+  const tasks = worst.phone.longTasks
+    .filter(([at]) => at <= worst.moments.interactive)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([at, length]) => `${Math.round(length)} ms at ${at}`);
+  if (tasks.length) console.log(`    its longest tasks by then: ${tasks.join(", ")}`);
+  // The scripts by the first step taking input: the page's and every chunk the browser asked for by then.
+  const scripts = new Map(pageScripts(join(root, "dist")).map((script) => [`/${script.file}`, script]));
+  const scriptGzip = ours.map((l) =>
+    [...new Set(l.atInput.map((r) => r.path))].reduce((sum, path) => sum + (scripts.get(path)?.gzip ?? 0), 0),
+  );
+  const last = ours.at(-1);
+  const chunks = [...new Set(last.atInput.map((r) => r.path))].filter((path) => scripts.get(path)?.start === false);
+  console.log(
+    `  scripts asked for by the first step taking input, gzip: ${kb(median(scriptGzip))} (limit ${kb(TARGETS.scripts)}: ` +
+      `${within(median(scriptGzip) <= TARGETS.scripts)}); chunks among them: ${chunks.join(", ") || "none"}`,
+  );
+  const line = (label, pick) => {
+    const bytes = ours.map((l) => totalBytes(pick(l)));
+    const counts = ours.map((l) => pick(l).length);
+    return `${label}: ${median(counts)} requests, ${mb(median(bytes))} (${ours.map((l) => mb(totalBytes(pick(l)))).join(", ")})`;
+  };
+  console.log(`  requests sent, counted whole: ${line("by the first step taking input", (l) => l.atInput)}`);
+  const fingerBytes = median(ours.map((l) => totalBytes(l.atFinger)));
+  console.log(
+    `    ${line("by the lesson's finger", (l) => l.atFinger)} (limit ${mb(TARGETS.bytes)}: ${within(fingerBytes <= TARGETS.bytes)})` +
+      (ours.every((l) => l.settled) ? "" : " (some still unfinished after a minute: counted as far as they came)"),
+  );
+  const kinds = bytesByKind(last.atFinger).map(([kind, count, bytes]) => `${count} ${kind} ${kb(bytes)}`);
+  console.log(`    by the finger, by kind (the last load): ${kinds.join(", ")}`);
+  const largest = [...last.atFinger].sort((a, b) => b.bytes - a.bytes).slice(0, 8);
+  console.log(`    largest: ${largest.map((r) => `${r.path} ${kb(r.bytes)}`).join(", ")}`);
+}
+
+// Run alone: `node bench/phoneStart.mjs` (PHONE_RUNS, DEADLINE as the startup bench takes them).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const deadline = Number(process.env.DEADLINE ?? 90) * 1000;
+  endBy("phone start", 120 + (RUNS * 2 * deadline) / 1000);
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log("phone start skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)");
+    process.exit(0);
+  }
+  const { existsSync } = await import("node:fs");
+  if (!existsSync(join(root, "dist/game.js"))) await (await import("../tools/build.mjs")).buildPage();
+  await phoneStart({ chromiumPath, deadline });
 }

@@ -1,16 +1,17 @@
 // Time from navigation to the end of start-up (`velmora.allInitialized`), to the merge scene shown
-// (running, its bundles loaded and its transition over) and to the merge scene interactive as a new
-// player meets it (its first stage run and its intro over, and the first lesson's first move shown with
-// the board taking touches: the lesson's hint points at it and the lesson's focus lets input reach the
-// scene) of the built page in headless Chromium, served as `npm start` serves it (with the local game
-// server on the page's origin, its records in a temporary folder): medians of fresh loads (new browser
-// context each, so every load is a first session). Prints the size of the page's scripts, raw and
-// gzipped: those a load runs before the first lesson (checked against 700 KB) and the chunks loaded later, by
-// area, with those the load fetched before the lesson named. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
-// Then a phone's start, slowed, beside a PixiJS page (phoneStart.mjs).
-// RUNS (loads, default 10) and DEADLINE (seconds a load may take to become interactive, default 90) in the
-// environment change a run.
-import { execFileSync } from "node:child_process";
+// (running, its bundles loaded and its transition over), to the merge scene interactive as a new player meets it
+// (its first stage run and its intro over, and the first lesson's first move shown with the board taking touches:
+// the lesson's hint points at it and the lesson's focus lets input reach the scene) and to the lesson's finger, of
+// the built page in headless Chromium, served as `npm start` serves it (with the local game server on the page's
+// origin, its records in a temporary folder), the opening comic tapped through: medians of fresh loads (new browser
+// context each, so every load is a first session). Every request the browser sent by the first step taking input
+// is counted from its network events, bytes whole. Prints the size of the page's scripts, raw and gzipped: those a
+// load runs before the first lesson and the chunks loaded later, by area, with those the load asked for by then
+// named. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
+// Then a phone's start, slowed, beside a PixiJS page (phoneStart.mjs), and Lighthouse's mobile profile of the
+// page (lighthouse.mjs).
+// RUNS (loads, default 10), PHONE_RUNS (default 5), LIGHTHOUSE_RUNS (default 3) and DEADLINE (seconds a load may
+// take to its finger, default 90) in the environment change a run.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -18,110 +19,23 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { pageScripts } from "../tools/scriptSizes.mjs";
 import { executedShares } from "./executedCode.mjs";
-import { deadline, median } from "./measure.mjs";
+import { browserArgs, deadline, findChromium, machineLoad, median } from "./measure.mjs";
+import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
+import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "dist");
 const RUNS = Number(process.env.RUNS ?? 10);
 const DEADLINE = Number(process.env.DEADLINE ?? 90) * 1000;
+// How long the requests sent by the first step taking input may take to finish before their bytes are read.
+const SETTLE = 30_000;
+// Playwright's default page size; the opening comic is tapped through at its middle.
+const VIEWPORT = { width: 1280, height: 720 };
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const SCRIPTS = ["config.js", "engine.js", "game.js", "connector.js", "host.js"];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-// In the page, once per animation frame: the moments reached so far, each at the first frame it held.
-function watchMoments() {
-  // What the page fetched so far (itself, scripts, pictures, JSON, sounds, REST calls): a count by kind and
-  // the bytes on the wire.
-  const countFetched = () => {
-    const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
-    const kinds = {};
-    const kindBytes = {};
-    let bytes = 0;
-    const paths = [];
-    const files = [];
-    for (const entry of entries) {
-      const path = new URL(entry.name).pathname;
-      paths.push(path);
-      const kind = /\.(\w+)$/.exec(path)?.[1] ?? (entry.entryType === "navigation" ? "html" : "other");
-      const size = entry.transferSize || entry.encodedBodySize || 0;
-      kinds[kind] = (kinds[kind] ?? 0) + 1;
-      kindBytes[kind] = (kindBytes[kind] ?? 0) + size;
-      bytes += size;
-      files.push([path, size]);
-    }
-    // the families' picture bundles the page has loaded, of those it could
-    const all = Object.entries(globalThis.bundles ?? {}).filter(([name]) => /^unit_[A-Za-z0-9]+$/.test(name));
-    const families = { loaded: all.filter(([, bundle]) => bundle.loaded).length, all: all.length };
-    return { count: entries.length, bytes, kinds, kindBytes, paths, files, families };
-  };
-  performance.setResourceTimingBufferSize(100000);
-  const moments = {};
-  globalThis.__startupMoments = moments;
-  const check = () => {
-    const v = globalThis.velmora;
-    const scene = globalThis.cc?.director?.getRunningScene?.();
-    const merge = v?.MergeScene && scene instanceof v.MergeScene ? scene : undefined;
-    const now = performance.now();
-    if (v?.allInitialized === true) moments.initialized ??= v.timeStart - performance.timeOrigin;
-    if (merge?.isAllLoaded && !merge.isAboutToShow) moments.shown ??= now;
-    const game = v?.Merge?.currentMerge;
-    if (merge?.introShown === true && game?.initStageRunned === true) {
-      const lesson = v.tutorial?.getActive?.();
-      const advice = game.advice;
-      const nodes = v.focusManager?.eventNodes ?? [];
-      if (lesson && advice?.hintActive === true && advice.move?.cells?.length && nodes.includes(merge)) {
-        if (moments.interactive === undefined) {
-          moments.interactive = now;
-          moments.lesson = `${lesson.name}, step ${lesson.stepNo}`;
-          moments.fetched = countFetched();
-        }
-        // The lesson's hint: its finger or its arrow on the screen.
-        const finger = v.FingerView?.currentFinger;
-        const shown = (finger?.isDisplayed?.() && finger.finger?.isVisible?.()) || advice.view?.arrow?.isDisplayed?.();
-        if (shown) moments.hint ??= now;
-      } else if (!lesson && v.focusManager?.isFocused() === false) {
-        // A player past the lessons: the board is theirs once nothing holds the focus.
-        moments.interactive ??= now;
-        moments.lesson ??= "none";
-        moments.fetched ??= countFetched();
-        moments.hint ??= now;
-      }
-    }
-    if (moments.hint === undefined) requestAnimationFrame(check);
-  };
-  check();
-}
-
-// In the page: what it shows now, for a load that missed its deadline.
-function describePage() {
-  const v = globalThis.velmora;
-  const scene = globalThis.cc?.director?.getRunningScene?.();
-  const game = v?.Merge?.currentMerge;
-  return JSON.stringify({
-    moments: globalThis.__startupMoments,
-    allInitialized: v?.allInitialized,
-    mergeScene: !!(v?.MergeScene && scene instanceof v.MergeScene),
-    introShown: scene?.introShown,
-    initStageRunned: game?.initStageRunned,
-    lesson: v?.tutorial?.getInfo?.(),
-    hintActive: game?.advice?.hintActive,
-    focused: v?.focusManager?.isFocused?.(),
-    window: v?.windows?.currentWindow?.()?.name,
-  });
 }
 
 deadline("startup bench", 180 + (RUNS * DEADLINE) / 1000);
@@ -150,45 +64,45 @@ console.log(`${"total".padEnd(14)} ${kb(rawTotal).padStart(10)} ${kb(gzipTotal).
 const { servePage } = await import("../tools/pageServer.mjs");
 const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-bench-"));
 const server = await servePage({ dataFolder });
-const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
-if (process.getuid?.() === 0) args.push("--no-sandbox");
+const args = browserArgs();
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
 const samples = { initialized: [], shown: [], interactive: [], hint: [] };
+const desktopLoad = machineLoad();
 const fetched = [];
 const lessons = new Set();
 /** @type {{ name: string, gzip: number, ranGzip: number, modulesGzip: number | undefined }[]} */
 let executed = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext();
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const errors = [];
     page.on("pageerror", (error) => errors.push(String(error)));
     // Watched from the page's first script on, so every moment is known to a frame.
     await page.addInitScript(watchMoments);
+    const network = await recordNetwork(await context.newCDPSession(page));
     await page.goto(server.url);
-    try {
-      await page.waitForFunction(() => globalThis.__startupMoments?.hint !== undefined, null, {
-        timeout: DEADLINE,
-      });
-    } catch {
-      const state = await page.evaluate(describePage).catch((error) => String(error));
-      const seen = errors.length ? `; page errors: ${errors.join(" | ")}` : "";
-      throw new Error(`load ${i + 1}: no lesson's hint within ${DEADLINE / 1000} s: ${state}${seen}`);
-    }
-    const moments = await page.evaluate(() => globalThis.__startupMoments);
+    await tapToFinger(page, VIEWPORT, DEADLINE, errors).catch((error) => {
+      throw new Error(`load ${i + 1}: ${error.message}`);
+    });
+    const { moments, origin } = await page.evaluate(() => ({
+      moments: globalThis.__startupMoments,
+      origin: performance.timeOrigin,
+    }));
     for (const name of Object.keys(samples)) if (moments[name] !== undefined) samples[name].push(moments[name]);
     lessons.add(moments.lesson);
-    fetched.push(moments.fetched);
+    // every request sent by the first step taking input, its bytes whole
+    await network.settle(origin + moments.interactive, SETTLE);
+    fetched.push({ requests: network.sentBy(origin + moments.interactive), families: moments.families });
     await context.close();
   }
   // One more load, untimed (coverage slows the page): what of each script ran before the first lesson's hint.
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(watchMoments);
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__startupMoments?.hint !== undefined, null, { timeout: DEADLINE });
+  await tapToFinger(page, VIEWPORT, DEADLINE, []);
   const mappingsOf = (name) => {
     const map = join(dist, `${name}.map`);
     return existsSync(map) ? JSON.parse(readFileSync(map, "utf8")).mappings : undefined;
@@ -204,32 +118,28 @@ const line = (label, values) =>
   values.length
     ? `navigation to ${label}: median ${Math.round(median(values))} ms over ${values.length} loads (${values.map((s) => Math.round(s)).join(", ")})`
     : `navigation to ${label}: not reached`;
+console.log(
+  `${RUNS} fresh loads, ${VIEWPORT.width}×${VIEWPORT.height}, the comic tapped through (${desktopLoad} before, ${machineLoad()} after):`,
+);
 console.log(line("allInitialized", samples.initialized));
 console.log(line("merge scene shown", samples.shown));
 console.log(line("the first lesson's first step interactive", samples.interactive));
 console.log(line("its hint shown (finger or arrow)", samples.hint));
 console.log(`  the lesson running then: ${[...lessons].join("; ")}`);
-const counts = fetched.map((f) => f.count);
-const bytes = fetched.map((f) => f.bytes);
-const kinds = Object.entries(fetched.at(-1)?.kinds ?? {})
-  .sort((a, b) => b[1] - a[1])
-  .map(([kind, n]) => `${n} ${kind}`)
-  .join(", ");
+const counts = fetched.map((f) => f.requests.length);
+const bytes = fetched.map((f) => totalBytes(f.requests));
 const within = (ok) => (ok ? "within" : "OVER");
+const last = fetched.at(-1);
 console.log(
-  `before the first lesson: median ${median(counts)} requests (limit 40: ${within(median(counts) <= 40)}), ` +
-    `${kb(median(bytes))} (limit 2 MB: ${within(median(bytes) <= 2 * 1024 * 1024)}); last load: ${kinds}`,
+  `requests sent by the first step taking input (bytes whole): median ${median(counts)} (limit 40: ${within(median(counts) <= 40)}), ` +
+    `${kb(median(bytes))} (limit 2 MB: ${within(median(bytes) <= 2 * 1024 * 1024)})`,
 );
 // What the bytes on the wire were, by kind of file and by file (the last load's).
-const last = fetched.at(-1);
 if (last) {
-  const byKind = Object.entries(last.kindBytes)
-    .sort((a, b) => b[1] - a[1])
-    .map(([kind, size]) => `${kind} ${kb(size)}`)
-    .join(", ");
-  console.log(`  bytes by kind: ${byKind}`);
-  const largest = [...last.files].sort((a, b) => b[1] - a[1]).slice(0, 8);
-  console.log(`  largest files: ${largest.map(([path, size]) => `${path} ${kb(size)}`).join(", ")}`);
+  const byKind = bytesByKind(last.requests).map(([kind, count, size]) => `${count} ${kind} ${kb(size)}`);
+  console.log(`  by kind: ${byKind.join(", ")}`);
+  const largest = [...last.requests].sort((a, b) => b.bytes - a.bytes).slice(0, 8);
+  console.log(`  largest files: ${largest.map((r) => `${r.path} ${kb(r.bytes)}`).join(", ")}`);
   console.log(`  families' picture bundles loaded: ${last.families.loaded} of ${last.families.all}`);
 }
 console.log(
@@ -238,7 +148,7 @@ console.log(
 );
 // The scripts before the first lesson: the page's and its static chunks, with any chunk the load fetched by
 // then; the other chunks load when the player first opens their area.
-const fetchedScripts = new Set((last?.paths ?? []).map((path) => path.replace(/^\//, "")));
+const fetchedScripts = new Set((last?.requests ?? []).map((r) => r.path.replace(/^\//, "")));
 const earlyScripts = scripts.filter((script) => script.start || fetchedScripts.has(script.file));
 const earlyGzip = earlyScripts.reduce((sum, script) => sum + script.gzip, 0);
 const earlyChunks = earlyScripts.filter((script) => !script.start).map((script) => `${script.area} (${script.file})`);
@@ -262,7 +172,7 @@ const lazyBundles = new Set(
     .flatMap(([code, family]) => Array.from({ length: family.stages }, (_, stage) => `unit_${code}_${stage + 1}`)),
 );
 const early = new Set(
-  fetched.flatMap((f) => f.paths.flatMap((path) => path.split("/").map((part) => part.replace(/\..*$/, "")))),
+  fetched.flatMap((f) => f.requests.flatMap((r) => r.path.split("/").map((part) => part.replace(/\..*$/, "")))),
 );
 const loadedLazy = [...lazyBundles].filter((name) => early.has(name));
 console.log(
@@ -283,4 +193,33 @@ console.log(
 );
 // A phone's start (CPU and network slowed), beside a PixiJS page loading the same pictures.
 const { phoneStart } = await import("./phoneStart.mjs");
-await phoneStart({ chromiumPath, watchMoments, describePage, deadline: DEADLINE });
+await phoneStart({ chromiumPath, deadline: DEADLINE });
+
+// The web's own measure, Lighthouse's mobile profile, on the page served as above: medians of LIGHTHOUSE_RUNS.
+if (LIGHTHOUSE_RUNS > 0) {
+  const { LIGHTHOUSE_VERSION, lighthouseRun } = await import("./lighthouse.mjs");
+  const folder = mkdtempSync(join(tmpdir(), "quillmere-lighthouse-"));
+  const served = await servePage({ dataFolder: folder });
+  const runs = [];
+  const loadBefore = machineLoad();
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun({ chromiumPath, url: served.url }));
+  } finally {
+    await served.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const med = (pick) => median(runs.map(pick));
+  const longest = med((r) => r.longTasks[0] ?? 0);
+  const tbt = med((r) => r.totalBlockingTime);
+  const cls = med((r) => r.layoutShift);
+  console.log(
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile profile (simulated throttling), medians of ${runs.length} (${loadBefore} before, ${machineLoad()} after): ` +
+      `performance score ${med((r) => r.score)} (${runs.map((r) => r.score).join(", ")})`,
+  );
+  console.log(
+    `  total blocking time ${Math.round(tbt)} ms (limit 300: ${within(tbt <= 300)}), layout shift ${cls.toFixed(3)} ` +
+      `(limit 0.1: ${within(cls <= 0.1)}), ${med((r) => r.longTasks.length)} long tasks, the longest ${Math.round(longest)} ms ` +
+      `(limit 200: ${within(longest <= 200)}); first contentful paint ${Math.round(med((r) => r.firstContentfulPaint))} ms, ` +
+      `largest ${Math.round(med((r) => r.largestContentfulPaint))} ms, speed index ${Math.round(med((r) => r.speedIndex))} ms`,
+  );
+}

@@ -2,6 +2,8 @@
 // The opponent pool of the races ("/bots"): profiles that players agreed to share, newest first, then
 // named bots up to the amount asked for. Kept in memory: a restart empties the pool. A profile is the
 // caller's own (its session names it); one address keeps a bounded share of the pool.
+
+import { botName } from "./botNames.mjs";
 import { isPictureAddress } from "./wire.mjs";
 
 /** @typedef {{ id: string, name: string, avatar?: string }} BotProfile */
@@ -55,7 +57,7 @@ export function createBotRoutes() {
   const pool = (query) => {
     const asked = Math.floor(Number(query.get("amount")));
     const amount = Number.isFinite(asked) ? Math.min(MAX_BOTS, Math.max(0, asked)) : 0;
-    const bots = Array.from({ length: amount }, (_, i) => ({ id: `bot${i}`, name: `Racer ${i + 1}` }));
+    const bots = Array.from({ length: amount }, (_, i) => ({ id: `bot${i}`, name: botName(i) }));
     return { status: 200, body: [...shared.map((entry) => entry.profile), ...bots].slice(0, amount) };
   };
 

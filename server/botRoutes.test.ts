@@ -57,8 +57,8 @@ describe("the opponent pool", () => {
 
   it("answers named bots up to the amount asked for, a shared profile first, once per id", async () => {
     expect((await pool(2)).slice(-2)).toEqual([
-      { id: "bot0", name: "Racer 1" },
-      { id: "bot1", name: "Racer 2" },
+      { id: "bot0", name: "SunnyFern" },
+      { id: "bot1", name: "MossyCap" },
     ]);
     const profile = { id: me.id, name: "Ann", avatar: "https://a.example/ann.png" };
     expect(await call("POST", "/bots", profile, me.session)).toEqual({ status: 200, body: { ok: true } });

@@ -148,6 +148,9 @@ const KEPT_LOGS = 1000;
 const KEPT_REQUESTS = 5000;
 // A guest's device proves itself with one of the session keys issued to it last.
 const KEPT_KEYS = 4;
+// How long a key issued must have been held before a handshake showing it proves it on the device's disk (web
+// storage reaches the disk seconds after a write, and a reload reads the browser's copy in memory).
+export const KEY_SETTLE = 60_000;
 const KEPT_HISTORY = 100;
 // The newest snapshot of each of the last players who sent one, for maintainers, within a budget of
 // bytes (as JSON text).
@@ -337,12 +340,32 @@ function copyOf(user) {
   };
 }
 
-/** A new session key for the user, kept among its recent ones. @param {StoredUser} user */
-function issueKey(user) {
+/**
+ * A new session key for the user, kept among its recent ones (see `keptKeys`).
+ * @param {StoredUser} user @param {string} [shown] the key its handshake showed @param {boolean} [proven]
+ */
+function issueKey(user, shown, proven = false) {
   const key = newKey();
   user.session = key;
-  user.keys = [key, ...user.keys].slice(0, KEPT_KEYS);
+  user.keys = keptKeys([key, ...user.keys], shown, proven);
   return key;
+}
+
+/**
+ * The session keys kept, newest first, once a handshake showing `shown` is accepted: at most KEPT_KEYS, the
+ * newest and the one shown always. A page reads the key it shows from its storage, so once that key is `proven`
+ * on the device's disk the keys issued before it are no proof any longer; until then they still count (an
+ * upload proves nothing: the page that made it may die before its storage reaches the disk).
+ * @param {string[]} keys @param {string | undefined} shown @param {boolean} proven
+ */
+function keptKeys(keys, shown, proven) {
+  const at = shown === undefined ? -1 : keys.indexOf(shown);
+  if (at < 0) return keys.slice(0, KEPT_KEYS);
+  const candidates = proven ? keys.slice(0, at + 1) : keys;
+  /** @type {Set<string | undefined>} */
+  const keep = new Set();
+  for (const key of [candidates[0], shown, ...candidates]) if (keep.size < KEPT_KEYS) keep.add(key);
+  return candidates.filter((key) => keep.has(key));
 }
 
 /** @param {StoredUser} user @param {unknown} key */
@@ -426,6 +449,23 @@ export function createGameService(options = {}) {
   for (const [id, token] of Object.entries(options.accounts ?? {})) grantToken(id, token);
 
   const now = options.now ?? Date.now;
+  // When each user's newest key was issued, for the last KEY_SETTLE (oldest first); a user missing here (or
+  // after a restart) holds a key older than that.
+  /** @type {Map<string, number>} */
+  const issued = new Map();
+  /** @param {StoredUser} user @param {string} [shown] @param {boolean} [proven] */
+  const issue = (user, shown, proven) => {
+    const time = now();
+    for (const [id, at] of issued) {
+      if (at > time - KEY_SETTLE) break;
+      issued.delete(id);
+    }
+    issued.delete(user.id);
+    issued.set(user.id, time);
+    return issueKey(user, shown, proven);
+  };
+  /** @param {string} id */
+  const settled = (id) => (issued.get(id) ?? Number.NEGATIVE_INFINITY) <= now() - KEY_SETTLE;
 
   /** @param {string} id */
   const draftOf = (id) => {
@@ -530,13 +570,13 @@ export function createGameService(options = {}) {
           user.records = Object.create(null);
           user.progressCompare = 0;
           user.flags.deleted = due;
-          const key = issueKey(user);
+          const key = issue(user);
           console.error(`game server: the account ${userId} was deleted as it asked`);
           return ok({ key, ...flagsOf(user) }, [{ user }]);
         }
         if (!known?.session) {
           const user = draftOf(userId);
-          const key = issueKey(user);
+          const key = issue(user);
           user.progressCompare = clientProgress;
           return ok({ key, ...flagsOf(user) }, [{ user, names: [] }]);
         }
@@ -546,9 +586,17 @@ export function createGameService(options = {}) {
           return refuse(403, "this device does not hold the guest's session key");
         }
         const ahead = known.progressCompare > clientProgress && hasRecords;
-        if (session === known.session && !ahead) return ok({ ...flagsOf(known) });
+        // The keys issued before the one shown stop counting once it has been held long enough to be on the disk.
+        const proven = settled(userId);
+        if (session === known.session && !ahead) {
+          const keys = keptKeys(known.keys, session, proven);
+          if (keys.length === known.keys.length) return ok({ ...flagsOf(known) });
+          const user = copyOf(known);
+          user.keys = keys;
+          return ok({ ...flagsOf(user) }, [{ user, names: [] }]);
+        }
         const user = copyOf(known);
-        const key = issueKey(user);
+        const key = issue(user, session, proven);
         if (!ahead) user.progressCompare = clientProgress;
         const reply = ahead ? { key, sync: download(userId), ...flagsOf(user) } : { key, ...flagsOf(user) };
         return ok(reply, [{ user, names: [] }]);
@@ -579,8 +627,6 @@ export function createGameService(options = {}) {
         if (isRecord(uploadedUser) && uploadedUser.progressCompare !== undefined) {
           user.progressCompare = num(uploadedUser.progressCompare);
         }
-        // The device has the current key: the earlier ones are no proof any longer.
-        user.keys = [session];
         return ok({ saved }, [{ user, names: saved }]);
       }
       // "/snapshot/{userId}/{session}": the device with the current key leaves its state for maintainers.
@@ -597,7 +643,7 @@ export function createGameService(options = {}) {
         // The route carries an account's token and nothing of a guest's: guests read nothing here.
         if (!isAccount(userId, auth) || !mayRead(userId, otherId)) return refuse(403, "not this account's to read");
         const user = draftOf(userId);
-        const key = issueKey(user);
+        const key = issue(user);
         const reply = users.has(otherId) ? { key, sync: download(otherId) } : { key };
         return ok(reply, [{ user, names: [] }]);
       }
@@ -859,7 +905,7 @@ export function createGameService(options = {}) {
       const user = draftOf(userId);
       user.records = Object.assign(Object.create(null), records);
       user.progressCompare = progressCompare;
-      if (!user.session) issueKey(user);
+      if (!user.session) issue(user);
       commit([{ user }]);
       return user;
     },

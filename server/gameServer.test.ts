@@ -12,6 +12,7 @@ import {
   createGameService,
   type GameServer,
   joinFamilies,
+  KEY_SETTLE,
   type StoredUser,
   startGameServer,
   tokenDigest,
@@ -234,14 +235,101 @@ describe("local game server", () => {
       expect(lost.sync).toEqual({ users: { level: 9, progressCompare: 30 } });
       const again = (await post(`/newsync/__77/${first}/undefined`, { progressCompare: 0 })).body;
       expect(again.sync).toEqual({ users: { level: 9, progressCompare: 30 } });
-      // once the device uploads under its current key, the earlier ones prove nothing
-      await post(`/sync/__77/${again.key}`, { users: { level: 10, progressCompare: 31 } });
-      expect((await post(`/newsync/__77/${first}/undefined`, {})).status).toBe(403);
     });
 
     it("of a guest that has uploaded nothing yet starts over with a new key", async () => {
       await post("/newsync/__79/a/undefined", {});
       expect((await post("/newsync/__79/a/undefined", {})).body.key).toMatch(/^[A-Za-z0-9_-]+$/);
+    });
+  });
+
+  describe("a guest's earlier session key", () => {
+    let clock = 0;
+    let keyed: GameServer;
+    beforeAll(async () => {
+      keyed = await startGameServer({ now: () => clock });
+    });
+    afterAll(async () => {
+      await keyed.close();
+    });
+
+    async function call(path: string, body: unknown) {
+      const response = await fetch(keyed.url + path, { method: "POST", body: JSON.stringify(body) });
+      const text = await response.text();
+      return { status: response.status, text, body: response.ok ? (JSON.parse(text) as Record<string, unknown>) : {} };
+    }
+    const handshake = (key: string, progressCompare: number) =>
+      call(`/newsync/__g/${key}/undefined`, { progressCompare });
+
+    interface Keys {
+      first: string;
+      newer: string;
+      other: string;
+    }
+
+    // The first key is issued and used in uploads; a handshake a second later is answered with a newer key, which is
+    // used in uploads too (the page that had it may die before its storage reaches the disk).
+    async function rotated(): Promise<Keys> {
+      keyed.users.clear();
+      clock = 0;
+      const first = String((await handshake("a", 0)).body.key);
+      await call(`/sync/__g/${first}`, { users: { level: 9, progressCompare: 30 } });
+      clock = 1000;
+      const newer = String((await handshake(first, 0)).body.key);
+      await call(`/sync/__g/${newer}`, { users: { level: 10, progressCompare: 31 } });
+      const other = String((await call("/newsync/__h/a/undefined", {})).body.key);
+      await call(`/sync/__h/${other}`, { users: { level: 1, progressCompare: 1 } });
+      return { first, newer, other };
+    }
+
+    it.each<[string, (keys: Keys) => Promise<unknown>, (keys: Keys) => string, boolean]>([
+      ["the first, after the newer key's uploads", async () => {}, (keys) => keys.first, true],
+      [
+        "the first, after a handshake showed the newer key a minute after it was issued",
+        async (keys) => {
+          clock += KEY_SETTLE;
+          await handshake(keys.newer, 31);
+        },
+        (keys) => keys.first,
+        false,
+      ],
+      [
+        "the first, after a handshake showed the newer key seconds after it was issued (a reload)",
+        async (keys) => {
+          clock += 5000;
+          await handshake(keys.newer, 31);
+        },
+        (keys) => keys.first,
+        true,
+      ],
+      [
+        "the first, after four more handshakes showed it and lost their answers",
+        async (keys) => {
+          for (let k = 0; k < 4; k++) {
+            clock += KEY_SETTLE;
+            await handshake(keys.first, 0);
+          }
+        },
+        (keys) => keys.first,
+        true,
+      ],
+      ["a guessed key", async () => {}, () => "AAAAAAAAAAAA", false],
+      ["no key", async () => {}, () => "a", false],
+      ["another guest's key", async () => {}, (keys) => keys.other, false],
+    ])("shown by a device that lost its newer storage: %s", async (_name, before, shown, accepted) => {
+      const keys = await rotated();
+      await before(keys);
+      const answer = await handshake(shown(keys), 30);
+      if (accepted) {
+        // the device gets the server's progress, and a key to upload under
+        expect(answer.body.sync).toEqual({ users: { level: 10, progressCompare: 31 } });
+        expect((await call(`/sync/__g/${String(answer.body.key)}`, { settings: {} })).body).toEqual({
+          saved: ["settings"],
+        });
+      } else {
+        expect(answer.status).toBe(403);
+        expect(answer.text).not.toContain("level");
+      }
     });
   });
 

@@ -1,17 +1,18 @@
 // @ts-check
 // The local payment server: the connector's configuration, product catalogue and attribution settings,
-// the country lookup, the order desk of the host stand-in's test store (it issues each order's id and a
-// purchase token no caller can derive), the validation of those orders, and the book of purchases the
-// game got, so that a purchase the store hands out again is refused, not granted twice. Only the player
-// who validated an order (the holder of the booking session handed out with the validation) books it.
+// the country lookup, the order desk of the host stand-in's test store (the store's back end: it issues each
+// order's id and a purchase token only the ordering store account can have, and keeps the account's unfinished
+// orders, as a real store does, so that they outlive the page), the validation of those orders, and the book of
+// purchases the game got, so that a purchase the store hands out again is refused, not granted twice. Only the
+// player who validated an order (the holder of the booking token handed out with the validation) books it.
 // Mounted by `npm start` on the page's own origin under "/pay/<project>".
-import { randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { corsHeaders } from "./gameServer.mjs";
-import { memoryPaymentRecords } from "./paymentRecords.mjs";
+import { digestOf, memoryPaymentRecords } from "./paymentRecords.mjs";
 import { isUserId, nestsDeeperThan } from "./wire.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
@@ -27,16 +28,33 @@ export const PAYMENT_PATH = "/pay";
 export const MAX_BODY = 16 * 1024;
 // The store's package of the host stand-in.
 export const TEST_STORE_PACKAGE = "games.velmora.quillmere";
-// Where the host stand-in's test store places an order, under the prefix.
-export const ORDER_DESK = "teststore/orders";
-// The scheme of the booking session in a booking's authorization header.
+// The host stand-in's test store's desk, under the prefix: "orders" places an order, "owned" lists the account's
+// unfinished orders (and its subscriptions), "finish" finishes one.
+export const ORDER_DESK = "teststore";
+// The scheme of the booking token in a booking's authorization header.
 export const BOOKING_SCHEME = "Booking";
+// At most this many unfinished orders per store account, and this many new orders a minute in all: the desk
+// answers any local caller.
+export const UNFINISHED_PER_ACCOUNT = 20;
+export const ORDERS_PER_MINUTE = 60;
+// A store account's key: a random text the store keeps on the device (the desk keeps its digest).
+const ACCOUNT_KEY = /^[A-Za-z0-9_-]{32,128}$/;
 /** A random text no caller can guess. @param {number} bytes */
 const secret = (bytes) => randomBytes(bytes).toString("base64url");
 // What the connector reads as a receipt that will never be valid (it then finishes the order unpaid).
 const INVALID = "invalid_receipt";
 const PAYMENT_ID = /^[A-Za-z0-9._:-]{1,50}$/;
 const SOURCE = /^[a-z0-9_]{1,32}$/;
+
+/** A keyed digest in base64url: a token only the holder of the key can make. @param {string} key @param {string} text */
+const keyed = (key, text) => createHmac("sha256", key).update(text).digest("base64url");
+// The purchase token of an order: made from the ordering account's key, so the desk can hand it to that account
+// again (a restore) while it keeps only the token's digest.
+const purchaseTokenOf = (/** @type {string} */ account, /** @type {string} */ orderId) =>
+  keyed(account, `order:${orderId}`);
+// The booking token of a valid order: made from its purchase token, so every validation hands out the same one.
+const bookingTokenOf = (/** @type {string} */ purchaseToken, /** @type {string} */ orderId) =>
+  keyed(purchaseToken, `booking:${orderId}`);
 
 /**
  * @typedef {object} PaymentServerOptions
@@ -49,6 +67,7 @@ const SOURCE = /^[a-z0-9_]{1,32}$/;
  * @property {string} [source] the store the catalogue's ids are read for (default "android")
  * @property {string} [countryCode] what the country lookup answers (default "US")
  * @property {() => number} [now]
+ * @property {number} [ordersPerMinute] new orders a minute the desk takes in all (default ORDERS_PER_MINUTE)
  */
 
 /**
@@ -161,11 +180,11 @@ export function storeIdsOf(products, source) {
   return ids;
 }
 
-/** Whether two texts are equal, in a time that does not tell how much of them matched. */
-export function sameSecret(/** @type {unknown} */ given, /** @type {string | undefined} */ kept) {
-  if (typeof given !== "string" || typeof kept !== "string") return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(kept);
+/** Whether a given secret is the one whose digest is kept, in a time that does not tell how much matched. */
+export function sameSecret(/** @type {unknown} */ given, /** @type {string | undefined} */ keptDigest) {
+  if (typeof given !== "string" || typeof keptDigest !== "string") return false;
+  const a = Buffer.from(digestOf(given));
+  const b = Buffer.from(keptDigest);
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
@@ -204,6 +223,8 @@ export function createPaymentService(options = {}) {
   );
   const countryCode = options.countryCode ?? "US";
   const now = options.now ?? Date.now;
+  /** @type {number[]} when the orders of the last minute were made */
+  const recentOrders = [];
   const files = new Map([["adjust.json", JSON.stringify(options.adjust ?? readJson("localAdjust.json"))]]);
 
   /**
@@ -218,7 +239,8 @@ export function createPaymentService(options = {}) {
     const known = records.get(purchase.paymentId);
     const refuse = (/** @type {string} */ message) => ({ status: 200, answer: { error: { code: INVALID, message } } });
     // Only the holder of the order's token learns anything of the order, and changes nothing of it otherwise.
-    if (!known?.token || !sameSecret(purchase.payload.receipt, known.token))
+    const purchaseToken = purchase.payload.receipt;
+    if (typeof purchaseToken !== "string" || !sameSecret(purchaseToken, known?.tokenDigest) || !known)
       return refuse("the purchase token was not issued for this order");
     if (known.verdict === "refused") return refuse("the purchase was refused before");
     if (known.deliveredAt !== undefined) return refuse("the purchase was delivered already");
@@ -228,34 +250,93 @@ export function createPaymentService(options = {}) {
       return refuse(fault);
     }
     if (known.productId !== purchase.productId) return refuse("the order is of another product");
+    const bookingToken = bookingTokenOf(purchaseToken, purchase.paymentId);
     /** @type {PaymentRow} */
-    const row = { ...known, verdict: "valid", session: known.session ?? secret(24) };
+    const row = { ...known, verdict: "valid", sessionDigest: digestOf(bookingToken) };
     if (known.verdict !== "valid") row.validatedAt = now();
     records.put(row);
     return {
       status: 200,
       answer: {
         receipt: { orderId: purchase.paymentId, productId: purchase.productId, packageName: TEST_STORE_PACKAGE },
-        bookingToken: row.session,
+        bookingToken,
       },
     };
   };
 
+  /** The store account a desk request names by its key, as the book keeps it. @param {Record<string, unknown>} body */
+  const accountOf = (body) =>
+    typeof body.account === "string" && ACCOUNT_KEY.test(body.account) ? digestOf(body.account) : undefined;
+
   /**
-   * A new order of the test store: its id and purchase token, both random, kept with the order.
+   * A new order of the test store for a store account: a random id, and a purchase token of that account's,
+   * whose digest is kept with the order.
    * @param {Record<string, unknown>} body
    * @returns {{ status: number, answer: unknown }}
    */
   const order = (body) => {
     const { productId, packageName } = body;
+    const account = accountOf(body);
     if (typeof productId !== "string" || !sold.has(productId))
       return { status: 400, answer: { error: "the product is not sold here" } };
     if (packageName !== TEST_STORE_PACKAGE)
       return { status: 400, answer: { error: "the order is of another application" } };
+    if (!account || typeof body.account !== "string") return { status: 400, answer: { error: "no store account" } };
+    const time = now();
+    while (recentOrders.length > 0 && (recentOrders[0] ?? 0) <= time - 60_000) recentOrders.shift();
+    if (recentOrders.length >= (options.ordersPerMinute ?? ORDERS_PER_MINUTE))
+      return { status: 429, answer: { error: "too many orders; try again in a minute" } };
+    const unfinished = records.byAccount(account).filter((row) => row.finishedAt === undefined).length;
+    if (unfinished >= UNFINISHED_PER_ACCOUNT)
+      return { status: 429, answer: { error: "the account has too many unfinished orders" } };
+    recentOrders.push(time);
     const orderId = `GPA.${secret(12)}`;
-    const purchaseToken = secret(32);
-    records.put({ paymentId: orderId, productId, verdict: "issued", validatedAt: now(), token: purchaseToken });
-    return { status: 200, answer: { orderId, purchaseToken } };
+    const purchaseToken = purchaseTokenOf(body.account, orderId);
+    records.put({
+      paymentId: orderId,
+      productId,
+      verdict: "issued",
+      validatedAt: time,
+      tokenDigest: digestOf(purchaseToken),
+      account,
+    });
+    return { status: 200, answer: { orderId, purchaseToken, purchaseTime: time } };
+  };
+
+  /**
+   * What the store holds for an account: its unfinished orders and its subscription orders, oldest first, each
+   * with its purchase token.
+   * @param {Record<string, unknown>} body
+   * @returns {{ status: number, answer: unknown }}
+   */
+  const owned = (body) => {
+    const account = accountOf(body);
+    if (!account || typeof body.account !== "string") return { status: 400, answer: { error: "no store account" } };
+    const key = body.account;
+    const purchases = records
+      .byAccount(account)
+      .filter((row) => row.finishedAt === undefined || subscriptions.has(row.productId))
+      .map((row) => ({
+        orderId: row.paymentId,
+        productId: row.productId,
+        purchaseToken: purchaseTokenOf(key, row.paymentId),
+        purchaseTime: row.validatedAt,
+      }));
+    return { status: 200, answer: { purchases } };
+  };
+
+  /**
+   * The store finishes an order of the account (a second finish changes nothing).
+   * @param {Record<string, unknown>} body
+   * @returns {{ status: number, answer: unknown }}
+   */
+  const finish = (body) => {
+    const account = accountOf(body);
+    if (!account) return { status: 400, answer: { error: "no store account" } };
+    const known = typeof body.orderId === "string" ? records.get(body.orderId) : undefined;
+    if (!known || known.account !== account) return { status: 404, answer: { error: "no such order" } };
+    if (known.finishedAt === undefined) records.put({ ...known, finishedAt: now() });
+    return { status: 200, answer: {} };
   };
 
   /**
@@ -276,10 +357,12 @@ export function createPaymentService(options = {}) {
       return { status: 404, answer: { error: "the purchase was never validated here" } };
     if (known.productId !== purchase.productId)
       return { status: 409, answer: { error: "the order is of another product" } };
-    if (known.verdict === "refused") return { status: 200, answer: { code: "ok" } };
+    // Nothing to book for a refused order, nor a refusal to record for one delivered already.
+    if (known.verdict === "refused" || (purchase.refused && known.deliveredAt !== undefined))
+      return { status: 200, answer: { code: "ok" } };
     const [scheme, session] = (authorization ?? "").split(" ");
-    if (scheme !== BOOKING_SCHEME || !sameSecret(session, known.session))
-      return { status: 403, answer: { error: "the booking does not hold the session of the order's validation" } };
+    if (scheme !== BOOKING_SCHEME || !sameSecret(session, known.sessionDigest))
+      return { status: 403, answer: { error: "the booking does not hold the token of the order's validation" } };
     /** @type {PaymentRow} */
     const row = { ...known, userId: known.userId ?? userId };
     if (known.deliveredAt === undefined) row.deliveredAt = now();
@@ -301,7 +384,7 @@ export function createPaymentService(options = {}) {
       if (!isRecord(token) || typeof token.purchaseToken !== "string" || typeof token.productId !== "string")
         return false;
       if (!subscriptions.has(token.productId) || token.packageName !== TEST_STORE_PACKAGE) return false;
-      const known = records.byToken(token.purchaseToken);
+      const known = records.byToken(digestOf(token.purchaseToken));
       return known?.verdict === "valid" && known.productId === token.productId;
     });
     return { status: 200, answer: { active } };
@@ -355,7 +438,7 @@ export function createPaymentService(options = {}) {
       route === "purchasevalidator/validate" ||
       route === "payments/add" ||
       route === "subscriptions/get" ||
-      route === ORDER_DESK;
+      route.startsWith(`${ORDER_DESK}/`);
     if (request.method !== "POST" || !posted) {
       request.resume();
       send(404, { error: "not found" });
@@ -389,9 +472,15 @@ export function createPaymentService(options = {}) {
           ? subscriptionStatus(parts, decoded.record)
           : parts.length > 0
             ? { status: 404, answer: { error: "not found" } }
-            : route === ORDER_DESK
+            : route === `${ORDER_DESK}/orders`
               ? order(decoded.record)
-              : validate(decoded.record);
+              : route === `${ORDER_DESK}/owned`
+                ? owned(decoded.record)
+                : route === `${ORDER_DESK}/finish`
+                  ? finish(decoded.record)
+                  : route === "purchasevalidator/validate"
+                    ? validate(decoded.record)
+                    : { status: 404, answer: { error: "not found" } };
     send(result.status, result.answer);
     return true;
   };

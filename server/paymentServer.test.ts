@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,8 +9,15 @@ import { CONNECTOR_PRODUCTS } from "../src/connector/products/CONNECTOR_PRODUCTS
 import localAdjust from "./localAdjust.json";
 import localConnectorConfig from "./localConnectorConfig.json";
 import localProducts from "./localProducts.json";
-import { memoryPaymentRecords, type PaymentRecords, sqlitePaymentRecords } from "./paymentRecords.mjs";
-import { MAX_BODY, ORDER_DESK, startPaymentServer, TEST_STORE_PACKAGE } from "./paymentServer.mjs";
+import { digestOf, memoryPaymentRecords, type PaymentRecords, sqlitePaymentRecords } from "./paymentRecords.mjs";
+import {
+  MAX_BODY,
+  ORDER_DESK,
+  ORDERS_PER_MINUTE,
+  startPaymentServer,
+  TEST_STORE_PACKAGE,
+  UNFINISHED_PER_ACCOUNT,
+} from "./paymentServer.mjs";
 
 type Started = Awaited<ReturnType<typeof startPaymentServer>>;
 
@@ -17,9 +25,16 @@ let server: Started;
 let records: PaymentRecords;
 const folders: string[] = [];
 
+// A store account's key, as the host stand-in's store keeps it on the device.
+const newAccount = () => randomBytes(32).toString("base64url");
+const desk = (route: string, body: Record<string, unknown>) => call(`/${ORDER_DESK}/${route}`, JSON.stringify(body));
+
 // An order placed at the test store's desk, as the host stand-in places it.
-async function placeOrder(productId = "500gold"): Promise<{ orderId: string; purchaseToken: string }> {
-  const answer = await call(`/${ORDER_DESK}`, JSON.stringify({ productId, packageName: TEST_STORE_PACKAGE }));
+async function placeOrder(
+  productId = "500gold",
+  account = newAccount(),
+): Promise<{ orderId: string; purchaseToken: string }> {
+  const answer = await desk("orders", { productId, packageName: TEST_STORE_PACKAGE, account });
   expect(answer.status).toBe(200);
   return answer.json as { orderId: string; purchaseToken: string };
 }
@@ -71,7 +86,7 @@ const book = (purchase: unknown, session: unknown, path = "/payments/add/android
 
 beforeAll(async () => {
   records = memoryPaymentRecords();
-  server = await startPaymentServer({ records, now: () => 5 });
+  server = await startPaymentServer({ records, now: () => 5, ordersPerMinute: 1000 });
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -85,13 +100,15 @@ describe("local payment server: orders, validation and the book", () => {
     expect(first).toMatchObject({ status: 200, json: { receipt: { orderId: purchase.paymentId } } });
     const session = first.json.bookingToken;
     expect(session).toEqual(expect.any(String));
+    // the book keeps the tokens' digests only
     expect(records.get(purchase.paymentId)).toEqual({
       paymentId: purchase.paymentId,
       productId: "500gold",
       verdict: "valid",
       validatedAt: 5,
-      token: purchase.payload.receipt,
-      session,
+      tokenDigest: digestOf(purchase.payload.receipt),
+      sessionDigest: digestOf(String(session)),
+      account: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
     // a restore before the game got it validates it again, with the same session
     expect((await validate(purchase)).json).toEqual(first.json);
@@ -107,6 +124,14 @@ describe("local payment server: orders, validation and the book", () => {
     expect(records.list().filter((row) => row.paymentId === purchase.paymentId)).toEqual([
       expect.objectContaining({ userId: "android_7", deliveredAt: 5 }),
     ]);
+    // handed back after a page died before the store's finish: the connector books the refusal, which changes nothing
+    const delivered = records.get(purchase.paymentId);
+    const refusal = await call(
+      "/payments/add/android/android_9",
+      JSON.stringify({ purchase: { ...purchase, refused: true } }),
+    );
+    expect(refusal.status).toBe(200);
+    expect(records.get(purchase.paymentId)).toEqual(delivered);
   });
 
   it("issues order ids and tokens no caller can derive, only for products sold here", async () => {
@@ -115,9 +140,48 @@ describe("local payment server: orders, validation and the book", () => {
     expect(one.purchaseToken).not.toContain(one.orderId);
     expect(new Set([one.orderId, two.orderId, one.purchaseToken, two.purchaseToken]).size).toBe(4);
     expect(one.purchaseToken.length).toBeGreaterThanOrEqual(40);
-    for (const body of [{ productId: "coins350", packageName: TEST_STORE_PACKAGE }, { productId: "500gold" }]) {
-      expect((await call(`/${ORDER_DESK}`, JSON.stringify(body))).status).toBe(400);
+    const account = newAccount();
+    for (const body of [
+      { productId: "coins350", packageName: TEST_STORE_PACKAGE, account },
+      { productId: "500gold", account },
+      { productId: "500gold", packageName: TEST_STORE_PACKAGE },
+      { productId: "500gold", packageName: TEST_STORE_PACKAGE, account: "short" },
+    ]) {
+      expect((await desk("orders", body)).status).toBe(400);
     }
+  });
+
+  it("keeps an account's unfinished orders for its store, with their tokens, until the store finishes them", async () => {
+    const account = newAccount();
+    const pack = await placeOrder("500gold", account);
+    const subscription = await placeOrder("subsmonth", account);
+    await placeOrder("500gold");
+    const owned = async (key = account) =>
+      ((await desk("owned", { account: key })).json.purchases as { orderId: string; purchaseToken: string }[]).map(
+        ({ orderId, purchaseToken }) => ({ orderId, purchaseToken }),
+      );
+    const tokens = (order: { orderId: string; purchaseToken: string }) => ({
+      orderId: order.orderId,
+      purchaseToken: order.purchaseToken,
+    });
+    expect(await owned()).toEqual([tokens(pack), tokens(subscription)]);
+    expect(await owned(newAccount())).toEqual([]);
+    // another account cannot finish them; the account's own finish is kept, a subscription stays owned
+    expect((await desk("finish", { account: newAccount(), orderId: pack.orderId })).status).toBe(404);
+    expect((await desk("finish", { account, orderId: pack.orderId })).status).toBe(200);
+    expect((await desk("finish", { account, orderId: subscription.orderId })).status).toBe(200);
+    expect(await owned()).toEqual([tokens(subscription)]);
+    expect((await desk("owned", {})).status).toBe(400);
+  });
+
+  it("bounds the unfinished orders of an account", async () => {
+    const account = newAccount();
+    const first = await placeOrder("500gold", account);
+    for (let i = 1; i < UNFINISHED_PER_ACCOUNT; i++) await placeOrder("500gold", account);
+    const over = { productId: "500gold", packageName: TEST_STORE_PACKAGE, account };
+    expect((await desk("orders", over)).status).toBe(429);
+    await desk("finish", { account, orderId: first.orderId });
+    expect((await desk("orders", over)).status).toBe(200);
   });
 
   it.each([
@@ -264,16 +328,37 @@ describe("local payment server: orders, validation and the book", () => {
   });
 });
 
+describe("local payment server: its bound on new orders", () => {
+  it("takes a limited number of new orders a minute from all callers", async () => {
+    let time = 0;
+    const bounded = await startPaymentServer({ now: () => time });
+    const saved = server;
+    server = bounded;
+    try {
+      for (let i = 0; i < ORDERS_PER_MINUTE; i++) await placeOrder();
+      const over = { productId: "500gold", packageName: TEST_STORE_PACKAGE, account: newAccount() };
+      expect((await desk("orders", over)).status).toBe(429);
+      time = 60_000;
+      expect((await desk("orders", over)).status).toBe(200);
+    } finally {
+      server = saved;
+      await bounded.close();
+    }
+  });
+});
+
 describe("local payment server: its SQLite file", () => {
-  it("adds the token columns to a file of the earlier form, keeping its rows", async () => {
+  it("turns the tokens of a file of an earlier form into digests, keeping its rows", async () => {
     const folder = mkdtempSync(join(tmpdir(), "payments-"));
     folders.push(folder);
     const file = join(folder, "payments.sqlite");
     const { default: Database } = await import("libsql");
     const old = new Database(file);
     old.exec(`CREATE TABLE purchases (payment_id TEXT PRIMARY KEY, product_id TEXT NOT NULL, verdict TEXT NOT NULL,
-      validated_at INTEGER NOT NULL, user_id TEXT, delivered_at INTEGER)`);
-    old.prepare("INSERT INTO purchases VALUES (?, ?, ?, ?, ?, ?)").run("GPA.1", "500gold", "valid", 3, "android_7", 4);
+      validated_at INTEGER NOT NULL, user_id TEXT, delivered_at INTEGER, token TEXT, session TEXT)`);
+    const insert = old.prepare("INSERT INTO purchases VALUES (?, ?, ?, ?, ?, ?, ?, ?)");
+    insert.run("GPA.1", "500gold", "valid", 3, "android_7", 4, "purchase-token", "booking-token");
+    insert.run("GPA.0", "500gold", "valid", 2, "android_7", 4, null, null);
     old.close();
     const book = sqlitePaymentRecords(file);
     try {
@@ -284,11 +369,23 @@ describe("local payment server: its SQLite file", () => {
         validatedAt: 3,
         userId: "android_7",
         deliveredAt: 4,
+        tokenDigest: digestOf("purchase-token"),
+        sessionDigest: digestOf("booking-token"),
       });
-      book.put({ paymentId: "GPA.2", productId: "500gold", verdict: "issued", validatedAt: 5, token: "t" });
-      expect(book.byToken("t")?.paymentId).toBe("GPA.2");
+      expect(book.get("GPA.0")).not.toHaveProperty("tokenDigest");
+      book.put({ paymentId: "GPA.2", productId: "500gold", verdict: "issued", validatedAt: 5, tokenDigest: "d" });
+      expect(book.byToken("d")?.paymentId).toBe("GPA.2");
     } finally {
       book.close();
+    }
+    // nothing of the secrets is left in the clear
+    const reopened = new Database(file);
+    try {
+      const text = JSON.stringify(reopened.prepare("SELECT * FROM purchases").all());
+      expect(text).not.toContain("purchase-token");
+      expect(text).not.toContain("booking-token");
+    } finally {
+      reopened.close();
     }
   });
 });

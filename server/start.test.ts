@@ -123,7 +123,7 @@ describe("npm start's game server", () => {
     expect(pool.headers.get("access-control-allow-origin")).toBe(origin);
     expect(await pool.json()).toEqual([
       { id: "__33", name: "Ann", avatar: "https://a.example/ann.png" },
-      { id: "bot0", name: "Racer 1" },
+      { id: "bot0", name: "SunnyFern" },
     ]);
   });
 

@@ -6,7 +6,7 @@
 // fetched when the player first opens them; the scripts after it are deferred, so the order holds.
 // A warning of any script's build fails the build, and so does a script whose sources cross its
 // folders (checkBoundaries.mjs reads each source map).
-import { copyFile, cp, mkdir, rm, stat } from "node:fs/promises";
+import { copyFile, cp, mkdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, createLogger } from "vite";
@@ -99,6 +99,19 @@ function moduleBuild(script) {
   };
 }
 
+// An inline module importing the manifest's file, before the page's first script: it is fetched as the page is
+// read, and the game script's import finds it there. Modules run in order once the page is read, so the game's
+// order holds.
+/** @param {string} page @param {string} manifest its address from the page */
+async function preloadManifest(page, manifest) {
+  const html = await readFile(page, "utf8");
+  const first = html.indexOf("<script");
+  if (first < 0 || !html.includes('<script type="module" src="game.js"></script>'))
+    throw new Error(`${page} does not load the game script as a module`);
+  const preload = `<script type="module">import ${JSON.stringify(manifest)} with { type: "json" };</script>`;
+  await writeFile(page, `${html.slice(0, first)}${preload}\n    ${html.slice(first)}`);
+}
+
 export async function buildPage({ minify = true } = {}) {
   await ensureResources({ root });
   await rm(out, { recursive: true, force: true });
@@ -143,8 +156,10 @@ export async function buildPage({ minify = true } = {}) {
     if (await exists(pictures)) await cp(pictures, join(out, "res", PRODUCT_PICTURES), { recursive: true });
     // the debug mode's source links read this; the game script leaves it out
     await writeSourceTables(join(out, "res/packed"), { root });
-    // the manifest's file, which the game script imports
-    await writeManifestFile([join(out, "res/packed")], { root });
+    // the manifest's file, which the game script imports; the page asks for it as it reads the page, beside the
+    // scripts (the game script's import is found only once that script has come)
+    const manifest = await writeManifestFile([join(out, "res/packed")], { root });
+    await preloadManifest(join(out, "index.html"), `./res/packed/${manifest}`);
   }
   return out;
 }

@@ -3,6 +3,8 @@
 // - imports: every production module under src/ imports only its own layer and the layers below it,
 //   and never test code;
 // - registrations: only a folder's install.ts (and a script's entry) registers anything when it loads;
+// - writes onto velmora's members: only installs (a folder's install.ts, a chunk's area.ts) and the start-up
+//   table with its machinery write them, when they load or later;
 // - cycles: no production module needs itself, through others, when it is evaluated;
 // - casts: production code holds no more `as never` / `as unknown as` than the committed ceiling, and no
 //   more casts of any kind per 1,000 lines than the committed rate;
@@ -14,6 +16,7 @@ import { readdir, readFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { locatorWrites } from "./locator.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -193,6 +196,36 @@ export function registrationFaults(path, text) {
   return [];
 }
 
+/**
+ * The modules that may write onto the framework object's members: the installs (a folder's install.ts, a chunk's
+ * area.ts, whose `installArea` places the chunk's classes once it is fetched), the start-up table and its
+ * machinery (every service is created through `create`, `createService` or `publishCurrent`), and the object's
+ * own module.
+ */
+export const LOCATOR_WRITERS = [
+  "src/velmora/globalObjects.ts",
+  "src/velmora/core/startup/startupTable.ts",
+  "src/velmora/core/velmora.ts",
+];
+
+/** @param {string} path */
+function writesOntoLocator(path) {
+  return path.endsWith("/install.ts") || path.endsWith("/area.ts") || LOCATOR_WRITERS.includes(path);
+}
+
+/**
+ * The writes onto the framework object's own members outside installs and the start-up table.
+ * @param {string} path the module, relative to the root
+ * @param {string} text its source
+ */
+export function locatorWriteFaults(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts") || writesOntoLocator(path)) return [];
+  return locatorWrites(path, text).map(
+    ({ line, member }) =>
+      `${path}:${line} writes ${member.endsWith(")") ? `with ${member}` : `velmora.${member}`} outside installs and the start-up table: create the service in the table, or keep the value with its owner`,
+  );
+}
+
 // A static import or re-export with its clause (none for a side-effect import).
 const STATIC_IMPORT = /(?:^|[^\w.])(import|export)\s+(type\s+)?(?:([^"'`;]*?)\s*from\s*)?["']([^"']+)["']/g;
 
@@ -353,7 +386,7 @@ export function castFaults(count, ceiling = ESCAPING_CAST_CEILING) {
  * src/. The ceiling only comes down: above it fails, and once the rate falls to a lower tenth the ceiling
  * must follow.
  */
-export const CAST_RATE_CEILING = 7;
+export const CAST_RATE_CEILING = 6.9;
 
 /**
  * The casts and lines of one module; tests and declarations count for neither.
@@ -526,7 +559,12 @@ export async function checkImports(root = ROOT, allowed = PARTIAL_ALIASES_ALLOWE
     const path = relative(root, file).split(sep).join("/");
     const text = await readFile(file, "utf8");
     sources[path] = text;
-    faults.push(...importFaults(path, text), ...registrationFaults(path, text), ...engineGlobalFaults(path, text));
+    faults.push(
+      ...importFaults(path, text),
+      ...registrationFaults(path, text),
+      ...engineGlobalFaults(path, text),
+      ...locatorWriteFaults(path, text),
+    );
     aliases.push(...partialAliases(path, text));
   }
   return [...faults, ...cycleFaults(sources), ...aliasFaults(aliases, allowed)];

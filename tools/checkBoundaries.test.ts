@@ -16,6 +16,7 @@ import {
   escapingCasts,
   importFaults,
   importsOf,
+  locatorWriteFaults,
   partialAliases,
   registrationFaults,
   runtimeImportsOf,
@@ -103,6 +104,7 @@ describe("the import check", () => {
     expect((await checkImports(dir, [])).sort()).toEqual([
       'src/engine/bad.ts: the engine layer imports the velmora layer ("../velmora/core/velmora")',
       "src/velmora/core/Thing.ts: registers on velmora when it loads; move that into its folder's install.ts",
+      "src/velmora/core/Thing.ts:4 writes velmora.Thing outside installs and the start-up table: create the service in the table, or keep the value with its owner",
     ]);
   });
 });
@@ -147,6 +149,66 @@ describe("the registration check", () => {
     ["a registration of a type-only import", MODULE, 'import type { Other } from "./other";\nOther.thing = Thing;'],
   ])("lets %s pass", (_name, path, line) => {
     expect(registrationFaults(path, `${HEAD}${line}\n`)).toEqual([]);
+  });
+});
+
+describe("the check of writes onto the framework object", () => {
+  const MODULE = "src/velmora/state/Thing.ts";
+  const HEAD = 'import { place, services, velmora } from "../core/velmora";\nexport class Thing {}\n';
+  const at = (line: number, what: string) =>
+    `${MODULE}:${line} writes ${what} outside installs and the start-up table: create the service in the table, or keep the value with its owner`;
+
+  it.each([
+    [
+      "a service made in a function",
+      "export function make() {\n  velmora.thing = new Thing();\n}",
+      [at(4, "velmora.thing")],
+    ],
+    [
+      "a swap through the accessor",
+      "export function swap() {\n  services().lives = undefined;\n}",
+      [at(4, "velmora.lives")],
+    ],
+    [
+      "a write through a local holding the object",
+      "export function make() {\n  const s = services();\n  s.returnBonus ??= new Thing();\n}",
+      [at(5, "velmora.returnBonus")],
+    ],
+    [
+      "a member by index, and a removal",
+      "velmora[name] = 1;\ndelete velmora.thing;",
+      [at(3, "velmora.[name]"), at(4, "velmora.thing")],
+    ],
+    ["a counter stepped", "velmora.count++;", [at(3, "velmora.count")]],
+    [
+      "a copy onto it, a reflected write and a definition",
+      'Object.assign(velmora, { Thing });\nReflect.set(services(), "a", 1);\nObject.defineProperty(velmora, "b", {});',
+      [at(3, "with Object.assign()"), at(4, "with Reflect.set()"), at(5, "with Object.defineProperty()")],
+    ],
+    ["a table placed", "export function put() {\n  place({ Thing });\n}", [at(4, "with place()")]],
+    ["members shown through an owner", 'showThrough(velmora, owner, ["a"]);', [at(3, "with showThrough()")]],
+  ])("refuses %s", (_name, code, faults) => {
+    expect(locatorWriteFaults(MODULE, `${HEAD}${code}\n`)).toEqual(faults);
+  });
+
+  it.each([
+    ["a folder's install", "src/velmora/state/install.ts", "velmora.Thing = Thing;"],
+    ["a chunk's area", "src/velmora/state/area.ts", "export function installArea() {\n  place({ Thing });\n}"],
+    ["the start-up table", "src/velmora/globalObjects.ts", "velmora.thing = new Thing();"],
+    ["the table's machinery", "src/velmora/core/startup/startupTable.ts", "velmora[name] = build();"],
+    ["a test", "src/velmora/state/Thing.test.ts", "velmora.thing = new Thing();"],
+    [
+      "a write into a service's own object",
+      MODULE,
+      "velmora.styles.Thing = {};\nvelmora.config.saveUnitsEnabled = false;",
+    ],
+    [
+      "another object, and a read",
+      MODULE,
+      "other.thing = 1;\nconst thing = velmora.thing;\nObject.assign(other, velmora);",
+    ],
+  ])("lets %s pass", (_name, path, code) => {
+    expect(locatorWriteFaults(path, `${HEAD}${code}\n`)).toEqual([]);
   });
 });
 

@@ -12,9 +12,10 @@ import { pathToFileURL } from "node:url";
 export const STAGES = [
   ["type check", "typecheck"],
   ["lint", "lint"],
-  ["checks", "check:imports", "check:fields", "check:grants"],
-  // the built page's own tests (its server and its boot) once it is built, beside the unit tests
-  ["build", "build", "test:built"],
+  ["checks", "check:imports", "check:fields", "check:grants", "check:texts"],
+  // the built page's own tests (its server and its boot) once it is built, then every bench once with small
+  // counts (a bench that crashes fails here), beside the unit tests
+  ["build", "build", "test:built", "bench:smoke"],
   ["unit", "test:unit"],
   ["browser", "test:browser"],
 ];

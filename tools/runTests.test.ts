@@ -27,10 +27,11 @@ describe("the test stages", () => {
       ["start build", "start check:imports", "start lint", "start test:unit", "start typecheck"].sort(),
     );
     expect(log.indexOf("start check:fields")).toBeGreaterThan(log.indexOf("end check:imports"));
-    // the built page's tests wait for the build only
+    // the built page's tests wait for the build only, the benches' smoke run for them
     expect(log.indexOf("start test:built")).toBeGreaterThan(log.indexOf("end build"));
+    expect(log.indexOf("start bench:smoke")).toBeGreaterThan(log.indexOf("end test:built"));
     const browser = log.indexOf("start test:browser alone");
-    for (const script of ["typecheck", "lint", "check:fields", "test:built", "test:unit"]) {
+    for (const script of ["typecheck", "lint", "check:fields", "bench:smoke", "test:unit"]) {
       expect(browser).toBeGreaterThan(log.indexOf(`end ${script}`));
     }
     expect(log.slice(browser)).toEqual(["start test:browser alone", "end test:browser"]);
@@ -70,6 +71,12 @@ describe("the test stages", () => {
       tail: "the build stage failed; not run: browser",
     },
     {
+      script: "bench:smoke",
+      code: 1,
+      labels: ["type check", "lint", "checks", "build", "unit"],
+      tail: "the build stage failed; not run: browser",
+    },
+    {
       script: "test:browser",
       code: 137,
       labels: ["type check", "lint", "checks", "build", "unit", "browser"],
@@ -86,6 +93,7 @@ describe("the test stages", () => {
       expect(log.includes("start check:fields")).toBe(script !== "check:imports");
       expect(log.some((line) => line.startsWith("start test:browser"))).toBe(labels.includes("browser"));
       expect(log.some((line) => line.startsWith("start test:built"))).toBe(script !== "build");
+      expect(log.some((line) => line.startsWith("start bench:smoke"))).toBe(!["build", "test:built"].includes(script));
     },
   );
 

@@ -52,6 +52,18 @@ const LATER = [
   ["velmora/social/requests", "src/velmora/social/requests/FriendRequestsWindow.ts"],
   ["velmora/social", "src/velmora/social/SignInWindow.ts"],
   ["velmora/hud/notification", "src/velmora/hud/notification/NotificationView.ts"],
+  ["velmora/windows/guide", "src/velmora/windows/guide/GuideWindow.ts"],
+  ["velmora/rewards/windows", "src/velmora/rewards/windows/RewardWindow.ts"],
+  ["velmora/rewards/windows", "src/velmora/rewards/windows/AllDoneWindow.ts"],
+  ["velmora/social/settings", "src/velmora/social/settings/DeleteAccountInformationWindow.ts"],
+  ["velmora/monetisation", "src/velmora/monetisation/subscription/SubscriptionWindow.ts"],
+  ["velmora/monetisation", "src/velmora/monetisation/noads/NoAdsWindow.ts"],
+  ["merge2/quests/views", "src/merge2/quests/views/QuestInfoView.ts"],
+  ["merge2/game/scene", "src/merge2/game/scene/PixelView.ts"],
+  ["velmora/rewards/offers", "src/velmora/rewards/offers/PackOfferComponent.ts"],
+  ["velmora/windows/components", "src/velmora/windows/components/PrizeBarComponent.ts"],
+  ["merge2/views/info", "src/merge2/views/info/InfoView.ts"],
+  ["merge2/info", "src/merge2/info/FieldInfoView.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {
@@ -82,6 +94,13 @@ describe("the built page's scripts", () => {
     expect(named).toBeDefined();
     expect(existsSync(join(dist, "res/packed", named ?? ""))).toBe(true);
     expect(game).not.toContain('"location_main"');
+    // the page asks for it before its first script runs, not once the game script has come
+    const page = readFileSync(join(dist, "index.html"), "utf8");
+    const preload = page.indexOf(
+      `<script type="module">import "./res/packed/${named}" with { type: "json" };</script>`,
+    );
+    expect(preload).toBeGreaterThan(-1);
+    expect(preload).toBe(page.indexOf("<script"));
   });
 });
 

@@ -83,7 +83,8 @@ interface OwnTable {
   "LocalPushesPlugin.sendPush": Loose;
   "LocalPushesPlugin.cancelPush": Loose;
   // The player's stored progress: an answer that is not a table of texts is a failed read.
-  "LocalStoragePlugin.initialize": Call<Record<string, never>, { data: Record<string, string> }>;
+  // `durable`: a write is on the disk when the call returns.
+  "LocalStoragePlugin.initialize": Call<Record<string, never>, { data: Record<string, string>; durable?: boolean }>;
   "LocalStoragePlugin.setItem": Call<{ key: string; value: string }>;
   "LocalStoragePlugin.removeItem": Call<{ key: string }>;
   "LocalStoragePlugin.clear": Silent;

@@ -1,7 +1,7 @@
 import type { ActionManagerClass } from "./actionHooks";
 import { Audio, AudioEngine } from "./audio/AudioEngine";
 import { SilentAudioContext } from "./audio/SilentAudioContext";
-import { type AudioContextLike, audioState, ensureMasterGain, WebAudio } from "./audio/WebAudio";
+import { type AudioContextLike, audioState, deferAudioContext, startAudioContext, WebAudio } from "./audio/WebAudio";
 import { engine, type FrameClass } from "./context";
 import { Director } from "./Director";
 import { Event, EventCustom, EventKeyboard, EventMouse, EventTouch } from "./events/Event";
@@ -74,6 +74,16 @@ function createAudioContext(headless: boolean): AudioContextLike | null {
   }
 }
 
+const GESTURES = ["pointerdown", "touchstart", "mousedown", "keydown"] as const;
+
+function startAudioOnGesture(target: Window): void {
+  const start = () => {
+    for (const name of GESTURES) target.removeEventListener(name, start, true);
+    startAudioContext();
+  };
+  for (const name of GESTURES) target.addEventListener(name, start, true);
+}
+
 function buildNamespace(options: EngineOptions) {
   const headless = !!options.headless;
   const view = new View(options.width ?? 720, options.height ?? 1280);
@@ -104,16 +114,20 @@ function buildNamespace(options: EngineOptions) {
       const img = loader.getRes(url);
       done(err, err ? undefined : (img as never));
     });
-  GifPlayer.reader = (url) => loader.fileReader(url, "binary");
+  GifPlayer.reader = (url) => loader.read(url, "binary");
   loader.onImageLoaded = (url, image) => {
     if (!textureCache.getTextureForKey(url)) textureCache.cacheImage(url, image);
   };
 
-  // Audio starts with the engine: one context, one master gain node that keeps the mute state.
-  audioState.context = createAudioContext(headless);
+  // One audio context with one master gain node that keeps the mute state; a page makes it at its first
+  // gesture, when its audio may start.
+  if (headless || typeof window === "undefined") audioState.context = createAudioContext(headless);
+  else {
+    deferAudioContext(() => createAudioContext(headless));
+    startAudioOnGesture(window);
+  }
   audioState.gainNode = null;
   audioState.muted = false;
-  ensureMasterGain();
   const audioEngine = new AudioEngine(loader);
 
   const hasWindow = typeof window !== "undefined";

@@ -2,8 +2,8 @@
 export function openingComics(): Record<string, unknown> {
   return {
     json: "comics_json",
-    // the background every comic shares is in "comicses"
-    bundles: ["comics_begin", "comicses"],
+    // a picture a bundle (each fills an atlas page of its own); the background every comic shares is in "comicses"
+    bundles: ["comics_begin", "comics_begin_storm", "comics_begin_shore", "comicses"],
     stages: [
       { showAnimation: "picture1_show", idleAnimation: "picture1_idle", dialogueStages: 1 },
       { showAnimation: "picture2_show", idleAnimation: "picture2_idle", dialogueStages: 2 },

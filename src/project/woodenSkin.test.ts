@@ -101,10 +101,10 @@ describe("the wooden title plates and close button", () => {
     const styles = frameworkStyles();
     applyWoodenSkin(velmora.styles);
     expect(styles.SideBarIconView?.text).toEqual({
-      width: 159,
+      width: 184,
       height: 66,
       y: -15,
-      factorX: 0.78,
+      factorX: 0.86,
       factorY: 0.775,
       offsetY: 2,
     });

@@ -177,7 +177,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     [
       "SideBarIconView",
       {
-        text: { width: 159, height: 66, y: -15, factorX: 0.78, factorY: 0.775, offsetY: 2 },
+        // as wide as the card allows: a title of a word or two stays readable on a phone
+        text: { width: 184, height: 66, y: -15, factorX: 0.86, factorY: 0.775, offsetY: 2 },
         mark: { x: 15, y: 12 },
       },
     ],
@@ -360,7 +361,7 @@ function shopTables(): [name: string, change: Table][] {
     ["CoinsProductTile", { title: { ...TITLE_PLATE }, description: undefined, limit: { y: -6 }, content: { y: 60 } }],
     ["OfferProductTile", { icon: { y: -56 } }],
     ["TileRewardsBlock", { margin: 10 }],
-    ["ShopWindow", { scrollLine: { margin: 10, dy: -5 } }],
+    ["ShopWindow", { padding: { top: 30, bottom: 30, left: 0, right: 0 }, scrollLine: { margin: 10, dy: -5 } }],
   ];
 }
 

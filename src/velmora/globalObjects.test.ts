@@ -5,7 +5,7 @@ import { BundleLoader } from "./core/resources/BundleLoader";
 import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
 import { create, startupTable } from "./core/startup/startupTable";
 import { velmora } from "./core/velmora";
-import { createGlobalObjects, GLOBAL_OBJECTS } from "./globalObjects";
+import { createGlobalObjects, createLoadedObjects, GLOBAL_OBJECTS } from "./globalObjects";
 
 // Each service class is replaced by one that records its construction.
 const record = vi.hoisted(() => {
@@ -43,7 +43,7 @@ vi.mock("./core/kits/EventEmitter", () => ({ EventEmitter: record.recording("Eve
 vi.mock("./core/resolution/ResolutionManager", () => ({ ResolutionManager: record.recording("ResolutionManager") }));
 vi.mock("./state/DataLoader", () => ({ DataLoader: record.recording("DataLoader") }));
 vi.mock("./state/DataSlots", () => ({ DataSlots: record.recording("DataSlots") }));
-vi.mock("./startup/GameManager", () => ({ GameManager: record.recording("GameManager") }));
+vi.mock("./core/startup/GameManager", () => ({ GameManager: record.recording("GameManager") }));
 vi.mock("./core/page/Country", () => ({ Country: record.recording("Country") }));
 vi.mock("./core/page/UserPermissions", () => ({ UserPermissions: record.recording("UserPermissions") }));
 vi.mock("./state/sync/Synchronizer", () => ({ Synchronizer: record.recording("Synchronizer") }));
@@ -154,7 +154,12 @@ vi.mock("./monetisation/payments/PaymentsHistory", () => ({
 vi.mock("./monetisation/ads/RewardedAdsManager", () => ({
   RewardedAdsManager: record.recording("RewardedAdsManager"),
 }));
-vi.mock("./monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording("AdsLimits") }));
+vi.mock("./monetisation/ads/AdsLimits", () => ({
+  AdsLimits: Object.assign(record.recording("AdsLimits"), {
+    TYPES: { INTERSTITIAL_RESUME: "inter_resume" },
+    STATE_READY: 3,
+  }),
+}));
 vi.mock("./monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
 vi.mock("./monetisation/vip/VipAdsAdapter", () => ({ VipAdsAdapter: record.recording("VipAdsAdapter") }));
 vi.mock("./rewards/AppTracking", () => ({ AppTracking: record.recording("AppTracking") }));
@@ -181,6 +186,25 @@ vi.mock("./social/chat/Chat", () => ({
   },
 }));
 vi.mock("./social/UserIdsHistory", () => ({ UserIdsHistory: record.recording("UserIdsHistory") }));
+vi.mock("./social/PlatformLogic", () => ({
+  PlatformLogic: {
+    create: () => {
+      record.state.events.push("PlatformLogic");
+      return { onInitialize: () => record.state.events.push("platformLogic.onInitialize") };
+    },
+  },
+}));
+vi.mock("./social/settings/LocalizationManager", () => ({
+  LocalizationManager: class {
+    run() {
+      record.state.events.push("localization");
+    }
+  },
+}));
+vi.mock("./ui/shaders/Shaders", () => ({ Shaders: { initialize: () => record.state.events.push("Shaders") } }));
+vi.mock("./rewards/returns/ReturnBonus", () => ({ ReturnBonus: record.recording("ReturnBonus") }));
+vi.mock("./rewards/returns/PromoCodes", () => ({ PromoCodes: record.recording("PromoCodes") }));
+vi.mock("./monetisation/ads/BannerAd", () => ({ BannerAd: record.recording("BannerAd") }));
 vi.mock("./core/page/WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
@@ -210,6 +234,8 @@ describe("createGlobalObjects", () => {
     const log = quietConsole();
     expect(createGlobalObjects()).toBe(true);
     expect(events).toEqual([
+      "PlatformLogic",
+      "platformLogic.onInitialize",
       "BundleLoader",
       "LazyAssets",
       "Timeouts",
@@ -342,5 +368,32 @@ describe("createGlobalObjects", () => {
     setService("config", { ...velmora.config, type: "level", features: [] });
     createGlobalObjects();
     expect(events.filter((e) => e.includes("merge") || (e.includes(" ") && !/^(User|Boosters) /.test(e)))).toEqual([]);
+  });
+});
+
+describe("createLoadedObjects", () => {
+  it("makes the services and reports that follow loading, in their order, none of them before", () => {
+    quietConsole();
+    createGlobalObjects();
+    expect(events).not.toContain("ReturnBonus");
+    events.length = 0;
+    setService("metrics", { logEvent: (name: string) => events.push(`metric ${name}`) });
+    setService("dataLoader", { checksumMatch: false });
+    setService("flags", { update: () => events.push("flags.update") });
+    setService("user", { updateMetrics: () => events.push("user.updateMetrics") });
+    createLoadedObjects();
+    expect(events).toEqual([
+      "localization",
+      "metric app_initialize",
+      expect.stringMatching(/^metric render_type_/),
+      "metric dataloader_checksum_different",
+      "Shaders",
+      "flags.update",
+      "ReturnBonus",
+      "PromoCodes",
+      "BannerAd",
+      "user.updateMetrics",
+    ]);
+    expect(slots.bannerAd).toBeDefined();
   });
 });

@@ -4,13 +4,18 @@ import { Activities } from "./core/page/Activities";
 import { Country } from "./core/page/Country";
 import { Environment } from "./core/page/Environment";
 import { Persist } from "./core/page/Persist";
+import { connectorOf, engine, engineLoaded, loadedEngine } from "./core/page/pageGlobals";
 import { UserPermissions } from "./core/page/UserPermissions";
 import { UserStatus } from "./core/page/UserStatus";
 import { WebWorker } from "./core/page/WebWorker";
 import { ResolutionManager } from "./core/resolution/ResolutionManager";
 import { BundleLoader } from "./core/resources/BundleLoader";
 import { LazyAssets } from "./core/resources/LazyAssets";
+import { GameManager, type GameManagerParts } from "./core/startup/GameManager";
 import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
+import { StartupFlags } from "./core/startup/startupFlags";
+import type { StartupParts } from "./core/startup/startupParts";
+import { logMetric } from "./core/startup/startupServices";
 import {
   action,
   create,
@@ -22,6 +27,7 @@ import {
 import { VersionChecker } from "./core/startup/VersionChecker";
 import { Timeouts } from "./core/time/Timeouts";
 import { services, velmora } from "./core/velmora";
+import { velmoraEvents } from "./core/velmoraEvents";
 import { CrossPromo } from "./hud/crosspromo/CrossPromo";
 import { MenuBar } from "./hud/menubar/MenuBar";
 import { Notification } from "./hud/notification/Notification";
@@ -33,6 +39,7 @@ import { InstantTournament } from "./levels/InstantTournament";
 import { ScoreTracker } from "./levels/ScoreTracker";
 import { AdsLimits } from "./monetisation/ads/AdsLimits";
 import { initializeAdOverlayTimings } from "./monetisation/ads/adOverlayTimings";
+import { BannerAd } from "./monetisation/ads/BannerAd";
 import { RewardedAdsManager } from "./monetisation/ads/RewardedAdsManager";
 import { NoAds } from "./monetisation/noads/NoAds";
 import { PaymentsHistory } from "./monetisation/payments/PaymentsHistory";
@@ -45,19 +52,23 @@ import { DailyTasks } from "./progress/dailytasks/DailyTasks";
 import { Aims } from "./rewards/Aims";
 import { AppTracking } from "./rewards/AppTracking";
 import { MissionManager } from "./rewards/missions/MissionManager";
-import { initialize as initializeMissions } from "./rewards/missions/Missions";
+import { initialize as initializeMissions } from "./rewards/missions/missionKinds";
 import { OfferManager } from "./rewards/offers/OfferManager";
 import { initialize as initializeOffers } from "./rewards/offers/Offers";
+import { PromoCodes } from "./rewards/returns/PromoCodes";
+import { ReturnBonus } from "./rewards/returns/ReturnBonus";
 import { Chat } from "./social/chat/Chat";
 import { CompetitionPlayers } from "./social/competitions/CompetitionPlayers";
 import { CompetitionStatistics } from "./social/competitions/CompetitionStatistics";
 import { Friends } from "./social/Friends";
+import { PlatformLogic } from "./social/PlatformLogic";
 import { RestoreProgress } from "./social/RestoreProgress";
 import { FriendRequests } from "./social/requests/FriendRequests";
 import { FriendSorter } from "./social/requests/FriendSorter";
 import { Requests } from "./social/requests/Requests";
+import { SocialManager } from "./social/SocialManager";
+import { LocalizationManager } from "./social/settings/LocalizationManager";
 import { UserIdsHistory } from "./social/UserIdsHistory";
-import { GameManager } from "./startup/GameManager";
 import { ABExperiments } from "./state/ab/ABExperiments";
 import { DataLoader } from "./state/DataLoader";
 import { DataSlots } from "./state/DataSlots";
@@ -82,18 +93,16 @@ import { CenterHint } from "./tutorials/centerHint/CenterHint";
 import { Forces } from "./tutorials/forces/Forces";
 import { PersonsLibrary } from "./tutorials/persons/PersonsLibrary";
 import { Tutorial } from "./tutorials/Tutorial";
+import { Shaders } from "./ui/shaders/Shaders";
 import { FocusManager } from "./windows/FocusManager";
 import { KeyboardController } from "./windows/KeyboardController";
+import { LoaderScene } from "./windows/LoaderScene";
 import { Scenes } from "./windows/Scenes";
 import { SkinManager } from "./windows/skins/SkinManager";
 import { TooltipManager } from "./windows/tooltips/TooltipManager";
 import { Windows } from "./windows/Windows";
 
-declare module "./core/velmora" {
-  interface Velmora {
-    eventBus: EventBus;
-  }
-}
+export const RENDER_DEPTH_STEP = 0.00001;
 
 function runConfigHook(): void {
   InitConfigByType[velmora.config.type]?.();
@@ -121,10 +130,34 @@ function reportInformation(): void {
   info.reportSysLanguage();
 }
 
+function reportInitialized(): void {
+  logMetric(velmoraEvents.STATS.APP_INITIALIZE);
+  logMetric(`render_type_${loadedEngine()?.getRenderType?.() ?? "canvas"}`);
+  const checksumMatch = services().dataLoader?.checksumMatch;
+  if (checksumMatch !== undefined) {
+    logMetric(checksumMatch ? "dataloader_checksum_match" : "dataloader_checksum_different");
+  }
+}
+
+// The game manager's view of the audio and the ads.
+function gameManagerParts(): GameManagerParts {
+  return {
+    resumeAudioContext: () => Audio.resumeAudioContext(),
+    resumeInterstitial: AdsLimits.TYPES.INTERSTITIAL_RESUME,
+    readyState: AdsLimits.STATE_READY,
+  };
+}
+
+// The steps after this one run once the always-needed bundles have loaded (`createLoadedObjects`).
+const AFTER_LOADING = "afterLoading";
+
 // Every global service, in the order in which start-up creates them: a constructor may use each
 // service above it. The numbers are the groups of that order; a service has its line here once its class
 // exists, at its place in this order.
 export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
+  // 0. the platform logic of the source, before every other service
+  create("platformLogic", () => PlatformLogic.create()),
+  action("platformLogic.onInitialize", () => velmora.platformLogic.onInitialize?.()),
   // 1. loader, clock, bus, screen and store
   // the sounds not marked important wait until the first scene is shown (`ensureSoundsLoaded`)
   create("bundleLoader", () => new BundleLoader({ holdSounds: true })),
@@ -143,7 +176,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("instantTournament", () => new InstantTournament()),
   create("scoreTracker", () => new ScoreTracker()),
   // 2. game manager, country, permissions
-  create("gameManager", () => new GameManager()),
+  create("gameManager", () => new GameManager(gameManagerParts())),
   create("country", () => new Country()),
   create("permissions", () => new UserPermissions()),
   create("abExperiments", () => new ABExperiments()),
@@ -239,9 +272,49 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("availableMove", () => new AvailableMove()),
   // 22. last, the scheduler of what opens between plays: its entries call the services above
   create("placements", () => new Placements()),
+  // once loading has ended: localisation, the start reports, the shaders, the return bonus, promo codes and banner
+  action(AFTER_LOADING, () => {}),
+  action("localization", () => (services().localizationManager ?? new LocalizationManager()).run()),
+  action("reportInitialized", reportInitialized),
+  action("Shaders.initialize", () => Shaders.initialize()),
+  action("flags.update", () => services().flags?.update?.()),
+  create("returnBonus", () => new ReturnBonus()),
+  create("promoCodes", () => new PromoCodes()),
+  action("renderDepthStep", () => {
+    if (engineLoaded()) engine().renderDepthStep = RENDER_DEPTH_STEP;
+  }),
+  create("bannerAd", () => new BannerAd()),
+  action("user.updateMetrics", () => services().user?.updateMetrics?.()),
+  action("connector metrics", () => connectorOf()?._metrics?.start?.()),
 ]);
 
-// Creates every global service once, in the fixed order; returns the new-user flag.
+function splitAtLoading(steps: readonly GlobalObjectStep[]): [GlobalObjectStep[], GlobalObjectStep[]] {
+  const at = steps.findIndex((step) => step.name === AFTER_LOADING);
+  return at < 0 ? [[...steps], []] : [steps.slice(0, at), steps.slice(at + 1)];
+}
+
+// Creates every global service up to loading once, in the fixed order; returns the new-user flag.
 export function createGlobalObjects(steps: readonly GlobalObjectStep[] = GLOBAL_OBJECTS): boolean {
-  return runStartupSteps(steps);
+  return runStartupSteps(splitAtLoading(steps)[0]);
+}
+
+// The steps that follow loading.
+export function createLoadedObjects(steps: readonly GlobalObjectStep[] = GLOBAL_OBJECTS): void {
+  runStartupSteps(splitAtLoading(steps)[1], { isNewUser: StartupFlags.isNewUser });
+}
+
+// What the start-up chain of the core needs of the table and of the folders above the core.
+export function startupPartsOfTable(): StartupParts {
+  return {
+    createGlobalObjects: () => createGlobalObjects(),
+    createLoadedObjects: () => createLoadedObjects(),
+    isTemporaryUserId: (id) => PlatformLogic.isTmpId(id),
+    onLogin: (record) => SocialManager.onLogin(record),
+    onPlayerInfoChanged: () => SocialManager.onPlayerInfoChanged(),
+    notificationsTest: () => ABExperiments.Tests?.clpushes,
+    defaultLanguage: () => Settings.getDefaultLanguage(),
+    testErrorKey: DataLoader.TYPES.THROWERROR,
+    reportLoadingTime: (text) => ConsoleStream.sendLoadingTime(text),
+    loaderScene: (names, ready) => new LoaderScene(names, ready),
+  };
 }

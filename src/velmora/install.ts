@@ -10,9 +10,10 @@ import { installResolution } from "./core/resolution/install";
 import { installResources } from "./core/resources/install";
 import { installPackedManifest } from "./core/resources/manifest";
 import { installStartup } from "./core/startup/install";
+import { StartupPartsSlot } from "./core/startup/startupParts";
 import { velmora } from "./core/velmora";
 import { installNodeDebugTools } from "./debug/install";
-import { createGlobalObjects } from "./globalObjects";
+import { createGlobalObjects, startupPartsOfTable } from "./globalObjects";
 import { installHud } from "./hud/install";
 import { installLeagues } from "./hud/leagues/install";
 import { installLevels } from "./levels/install";
@@ -22,7 +23,6 @@ import { installProgress } from "./progress/install";
 import { installRewards } from "./rewards/install";
 import { installStickers } from "./rewards/stickers/install";
 import { installSocial } from "./social/install";
-import { installStartupSteps } from "./startup/install";
 import { installState } from "./state/install";
 import { installPlacements } from "./state/placements/install";
 import { installReporting } from "./state/reporting/install";
@@ -68,6 +68,6 @@ export function installVelmora(): void {
   installMineStyles();
   installSocial();
   installStartup();
-  installStartupSteps();
   velmora.createGlobalObjects = () => createGlobalObjects();
+  StartupPartsSlot.fill(startupPartsOfTable());
 }

@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
+import { CHROMIUM_FLAGS } from "../../tools/chromiumFlags.mjs";
 import { type GivenState, giveState } from "./givenState";
 import { playOpening } from "./island";
 import { fixtureStore, type OpeningFixture, sharedOpening, storageAt } from "./opening";
@@ -48,14 +49,7 @@ export interface Session {
 // Chromium composites in software, which costs far less processor than emulating a GPU for each page.
 export function launchChromium(options: { webgl?: boolean } = {}): Promise<Browser> {
   if (!chromiumPath) throw new Error("no Chromium");
-  const args = [
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--disable-gpu",
-    "--disable-quic",
-  ];
+  const args = [...CHROMIUM_FLAGS];
   if (!options.webgl && process.env.RENDERER !== "webgl") args.push("--disable-software-rasterizer");
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: chromiumPath, headless: true, args });
@@ -149,9 +143,11 @@ export function loadMainAtPagePixels(): Promise<void> {
   g.cc.view.setViewPortInPoints(0, 0, window.innerWidth * dpr, window.innerHeight * dpr);
   g.cc.view.setDesignResolutionSize(window.innerWidth, window.innerHeight);
   g.cc.view.setScale(dpr);
+  // the canvas shown, as the start-up's end shows it
   const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
   canvas.style.left = "0px";
   canvas.style.top = "0px";
+  canvas.style.visibility = "visible";
   const loader = new v.BundleLoader();
   v.bundleLoader = loader;
   return new Promise((resolve) => loader.loadBundle("main", { onSuccess: resolve }));
@@ -173,6 +169,12 @@ export interface DeployedPages {
     gameTimeScale?: number;
     // The page's size in CSS pixels (the browser's own otherwise).
     viewport?: { width: number; height: number };
+    // The browser's language, which the host stand-in reports as the device's ("ja", "de-DE").
+    locale?: string;
+    // Runs on the page before it is first loaded (its routes, say).
+    prepare?: (page: Page) => Promise<void>;
+    // How the page's downloads wait on the network (see `waitOnNetwork`).
+    network?: NetworkWait;
   }): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -204,6 +206,27 @@ export function runGameTimeFaster(scale: number): void {
     director.setTimeScale(scale);
     clearInterval(started);
   }, 5);
+}
+
+// The engine loader's network policy: how long a download waits for an answer, how often it is tried, and the
+// first pause between two tries (ms).
+export interface NetworkWait {
+  timeout: number;
+  attempts: number;
+  backoff: number;
+}
+
+// An init script: every download of the page waits on the network as `wait` says, from the engine's start on.
+export function waitOnNetwork(wait: NetworkWait): void {
+  let engine: { loader?: { network: NetworkWait } } | undefined;
+  Object.defineProperty(globalThis, "cc", {
+    configurable: true,
+    get: () => engine,
+    set(value: typeof engine) {
+      engine = value;
+      if (value?.loader) value.loader.network = { ...wait };
+    },
+  });
 }
 
 // Plays a new player's opening once, in a browser of its own, and keeps what it left: the page's storage and
@@ -261,6 +284,7 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       const context = await pages.session().browser.newContext({
         ...(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {}),
         ...(options.viewport ? { viewport: options.viewport } : {}),
+        ...(options.locale ? { locale: options.locale } : {}),
       });
       const page = await context.newPage();
       opened.push(page);
@@ -275,6 +299,8 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       if (options.given) await page.addInitScript(giveState, options.given);
       if (options.init) await page.addInitScript(options.init);
       if (options.gameTimeScale) await page.addInitScript(runGameTimeFaster, options.gameTimeScale);
+      if (options.network) await page.addInitScript(waitOnNetwork, options.network);
+      await options.prepare?.(page);
       // RENDERER=canvas (or webgl) runs the pages on that renderer instead of the device's choice.
       await page.goto(process.env.RENDERER ? `${site}?renderer=${process.env.RENDERER}` : site);
       return { page, errors };

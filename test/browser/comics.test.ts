@@ -12,12 +12,20 @@ interface ComicsPage {
   };
   cc: { director: { getRunningScene(): { player?: { stage: number }; isAllLoaded?: boolean } } };
   scenesSeen?: string[];
+  layoutShift?: number;
 }
 
-// An init script: every scene kind the page runs, in order, from its start on.
+// An init script: every scene kind the page runs, in order, from its start on, and the page's layout shifts
+// (their sum, as the web's cumulative layout shift counts them: not those right after the player's input).
 function recordScenes(): void {
   const g = globalThis as unknown as ComicsPage;
   g.scenesSeen = [];
+  g.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) g.layoutShift = (g.layoutShift ?? 0) + entry.value;
+    }
+  }).observe({ type: "layout-shift", buffered: true });
   const look = () => {
     const scene = g.velmora?.environment?.scene;
     const seen = g.scenesSeen as string[];
@@ -55,6 +63,9 @@ describe.skipIf(!chromiumPath)("the opening comic", () => {
       const current = g.velmora?.windows?.currentWindow();
       return current?.name === "DialogueViewWindow" && current.initializedSuccess === true;
     });
+    // The game's canvas was shown where it stood hidden: nothing on the page moved.
+    await afterFrames(page, 2);
+    expect(await page.evaluate(() => (globalThis as unknown as ComicsPage).layoutShift)).toBeLessThanOrEqual(0.1);
     const pictures: number[] = [];
     for (let taps = 0; taps < 30; taps++) {
       const state = await readComics(page);

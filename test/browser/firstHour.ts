@@ -1006,6 +1006,8 @@ export class LocalSite {
     const shots = resolve(import.meta.dirname, "../../.browser-shots", name);
     rmSync(shots, { recursive: true, force: true });
     mkdirSync(shots, { recursive: true });
+    // A failed try's page stops drawing before the next try starts.
+    await this.context?.close();
     this.context = await (this.browser as Browser).newContext({ viewport });
     await this.context.addInitScript(runGameTimeFaster, TIME_SCALE);
     const page = await this.context.newPage();
@@ -1067,8 +1069,11 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   expect(reached.fogs, road).toBeGreaterThanOrEqual(GOAL.fogs);
 
   // A pack of rubies from the shop the top bar's rubies counter opens: the host's test store sells it, the
-  // local payment server validates it, the counter shows it.
+  // local payment server validates it, the counter shows it. The server outlives a failed try: a second try
+  // looks at its own order only.
   const served = site.served as PageServer;
+  const earlier = new Set(served.payments.records.list().map((row) => row.paymentId));
+  const orders = () => served.payments.records.list().filter((row) => !earlier.has(row.paymentId));
   await player.settle();
   await page.waitForFunction(() => (globalThis as unknown as PageShop).connector.payments.isConnected(), null, {
     timeout: 30_000,
@@ -1078,11 +1083,11 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   await tapNode(page, rubiesPackButton, undefined);
   await player.snap("shop");
   await expect
-    .poll(() => served.payments.records.list().filter((row) => row.deliveredAt !== undefined).length, {
+    .poll(() => orders().filter((row) => row.deliveredAt !== undefined).length, {
       timeout: 30_000,
     })
     .toBe(1);
-  const [row] = served.payments.records.list();
+  const [row] = orders();
   expect(row).toMatchObject({ verdict: "valid" });
   const pack = await page.evaluate((productId) => {
     const g = globalThis as unknown as PageShop;
@@ -1102,7 +1107,7 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   await player.snap("reloaded");
   expect(await rubies(page)).toBe(before + pack);
   expect(await kept(page)).toEqual(played);
-  expect(served.payments.records.list()).toHaveLength(1);
+  expect(orders()).toHaveLength(1);
   expect(player.errors, player.errors.join("\n")).toEqual([]);
   expect(player.failed).toEqual([]);
 }

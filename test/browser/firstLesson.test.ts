@@ -28,12 +28,42 @@ function runningQuests(page: Awaited<ReturnType<ReturnType<typeof useDeployedPag
   );
 }
 
+interface PageSounds {
+  velmora?: {
+    audio?: { playSound(sound: unknown, options?: unknown): unknown; watched?: boolean };
+    tutorial?: { getActive(): { name: string } | undefined };
+  };
+  cc?: { loader: { getRes(url: string): unknown } };
+  unloadedLessonSounds?: string[];
+}
+
+// An init script: the sounds the first lesson asks to play before their files are there (the audio skips them).
+function watchLessonSounds(): void {
+  const g = globalThis as unknown as PageSounds;
+  g.unloadedLessonSounds = [];
+  const look = () => {
+    const audio = g.velmora?.audio;
+    if (audio && !audio.watched) {
+      audio.watched = true;
+      const play = audio.playSound.bind(audio);
+      audio.playSound = (sound, options) => {
+        const url = (sound as { resolve?(): { getUrl(): unknown } | undefined }).resolve?.()?.getUrl();
+        const lesson = g.velmora?.tutorial?.getActive()?.name === "basic";
+        if (lesson && typeof url === "string" && !g.cc?.loader.getRes(url)) g.unloadedLessonSounds?.push(url);
+        return play(sound, options);
+      };
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
   const pages = useDeployedPages();
 
   it("shows the wood merge, a drag does it, and the quest its fog finished and the first level-up pay their coins into the menu bar", async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE });
+    const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE, init: watchLessonSounds });
     await page.setViewportSize({ width: 720, height: 1280 });
     let lesson:
       | { key: string; woods: number; counters: Record<string, string | undefined>; levelCoins: number }
@@ -72,6 +102,8 @@ describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
     const counters = await menuCounters(page);
     expect(Number(counters.CoinsItem)).toBe(Number(lesson?.counters.CoinsItem) + 10 + (lesson?.levelCoins ?? 0));
     await page.screenshot({ path: resolve(SHOTS, "first-lesson-done.png") });
+    // What the lesson sounds comes with its pictures; the other sounds once it is over.
+    expect(await page.evaluate(() => (globalThis as unknown as PageSounds).unloadedLessonSounds)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -17,6 +17,7 @@ import {
   stillOverFrames,
   tapUnitView,
 } from "./island";
+import { questColumnFaults, readLayout } from "./layout";
 
 // A new player past the island's opening pays the first quests: the stone source is mined with a worker from
 // its pop-up and its stone merged, the wood merged into a site that a worker builds. Every step is synthetic
@@ -244,6 +245,17 @@ async function tapPopUpButton(page: Page, name: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+// The quest column's faults once its rows have come to rest.
+async function questColumn(page: Page): Promise<string[]> {
+  const rows = await stillOverFrames(
+    async () => (await readLayout(page)).questRows.map((row) => row.box),
+    page,
+    15_000,
+    "the quest column did not come to rest",
+  ).then(async () => (await readLayout(page)).questRows);
+  return questColumnFaults(rows);
+}
+
 function countUnits(page: Page, key: string): Promise<number> {
   return page.evaluate(
     (wanted) =>
@@ -315,6 +327,8 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await snap("stone-merged");
     await settle(page, "stone_1");
     await snap("stone-quest-paid");
+    // The quest that came next stands in the column at the others' size.
+    expect(await questColumn(page)).toEqual([]);
     const afterStone = await counterAbove(page, "CoinsItem", startCoins);
     expect(afterStone).toBeGreaterThan(startCoins);
 
@@ -337,6 +351,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await snap("wood-built");
     await settle(page, "wood_2");
     await snap("wood-quest-paid");
+    expect(await questColumn(page)).toEqual([]);
     expect(await counterAbove(page, "CoinsItem", afterStone)).toBeGreaterThan(afterStone);
     const left = await runningQuests(page);
     expect(left).not.toContain("stone_1");

@@ -8,6 +8,8 @@ import { fixtureFiles, recordInto } from "./opening";
 // The island's opening is recorded once, beside the first test files, into a folder of this run.
 // OPENING_DIR names a folder to keep it in instead: a fixture already there is used as it is.
 export default function setup(project: TestProject): () => Promise<void> {
+  // The failed tries that failureLog.ts writes down are this run's only.
+  rmSync(".browser-shots/failures.log", { force: true });
   const kept = process.env.OPENING_DIR;
   const dir = kept ?? mkdtempSync(join(tmpdir(), "quillmere-opening-"));
   if (kept) mkdirSync(kept, { recursive: true });

@@ -672,10 +672,17 @@ export async function playOpening(
         const at = await cellOnPage(page, cells[0] as Point);
         await page.mouse.click(at.x, at.y);
       }
-      // The next move is read once this one's hint has gone.
+      // The next move is read once this one's hint has gone, or the tap has opened a window (a chest's,
+      // while its lesson's hint stays).
       await page
         .waitForFunction(
-          ({ source, shown }) => new Function(`return (${source})`)()() !== shown,
+          ({ source, shown }) =>
+            new Function(`return (${source})`)()() !== shown ||
+            (
+              globalThis as unknown as {
+                velmora: { windows: { currentWindow(): { initializedSuccess?: boolean } | undefined } };
+              }
+            ).velmora.windows.currentWindow()?.initializedSuccess === true,
           { source: adviceMove.toString(), shown },
           { timeout: 10_000, polling: 100 },
         )

@@ -4,8 +4,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
+import { hudOverPointedUnit } from "./hudFaults";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
-import { type LayoutReport, readLayout, size } from "./layout";
+import { type LayoutReport, questColumnFaults, READABLE, readLayout, size } from "./layout";
 import { unloadedPictures } from "./pictures";
 import { unreadableTexts } from "./readability";
 
@@ -56,27 +57,6 @@ function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: Pag
   const timer = g.velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view?.getAdditionalView?.("timer")?.view;
   if (!timer?.countdown || !timer.button || timer.button.getScale() !== 1) return undefined;
   return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
-}
-
-// The least height of a quest's progress digits.
-const QUEST_DIGITS = 10;
-
-// The quest column's rows: digits large enough to read, no row over another.
-function questColumn(report: LayoutReport): string[] {
-  const rows = report.questRows;
-  const found = rows.flatMap((row, i) =>
-    row.digits < QUEST_DIGITS ? [`quest ${i + 1}: its progress ${Math.round(row.digits)} px high`] : [],
-  );
-  for (let i = 0; i < rows.length; i++) {
-    for (let j = i + 1; j < rows.length; j++) {
-      const a = (rows[i] as (typeof rows)[number]).box;
-      const b = (rows[j] as (typeof rows)[number]).box;
-      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      if (w > 1 && h > 1) found.push(`quest ${i + 1} lies over quest ${j + 1}`);
-    }
-  }
-  return found;
 }
 
 // The current window closed by its close button, and the focus let go.
@@ -134,7 +114,7 @@ function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
     `(${Math.round(b.left)}, ${Math.round(b.top)}) - (${Math.round(b.right)}, ${Math.round(b.bottom)})`;
   return [
-    ...questColumn(report),
+    ...questColumnFaults(report.questRows),
     ...report.overlaps.map((pair) => `overlap: ${pair}`),
     ...report.offScreen.map((control) => `off screen: ${control.name} ${box(control.box)}`),
     ...report.bare,
@@ -182,6 +162,25 @@ function questIcon(): QuestPageNode | undefined {
   };
   const find = (node: QuestPageNode): QuestPageNode | undefined => {
     if (node instanceof g.velmora.QuestIcon && node.isVisible()) return node;
+    for (const child of node.getChildren()) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return find(g.velmora.scenes.getRunningScene());
+}
+
+// The picture on the quest card that stands on the island.
+function questCardPicture(): unknown {
+  const g = globalThis as unknown as {
+    velmora: {
+      QuestInfoView: new (...a: never[]) => QuestPageNode & { iconBg?: unknown };
+      scenes: { getRunningScene(): QuestPageNode };
+    };
+  };
+  const find = (node: QuestPageNode): unknown => {
+    if (node instanceof g.velmora.QuestInfoView && node.isVisible()) return node.iconBg;
     for (const child of node.getChildren()) {
       const found = find(child);
       if (found) return found;
@@ -260,6 +259,10 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           return found;
         });
         seen.topBar = small;
+        // What the HUD writes (the board's own badges aside) is large enough to read.
+        seen.textSizes = island.texts
+          .filter((text) => !text.onMap && text.px < READABLE)
+          .map((text) => `"${text.name}" ${text.px.toFixed(1)} px`);
       }
 
       // The shop: a tap on the gold counter's plus, beside its picture on a phone but within its touch size
@@ -332,6 +335,12 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       }
       await page.waitForFunction(questCardShown, null, { timeout: 5_000, polling: 100 });
       seen.questCard = problems(await settledLayout(page, `${viewport.name}-quest-card`));
+
+      // Its picture finds the quest's unit: the board brings it clear of the HUD and a finger taps on it.
+      await tapNode(page, questCardPicture, undefined);
+      const under = await stillOverFrames(() => page.evaluate(hudOverPointedUnit), page, 20_000, "no unit pointed at");
+      writeFileSync(resolve(SHOTS, `${viewport.name}-quest-found.png`), await page.screenshot());
+      seen.questFound = under;
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
       expect(errors).toEqual([]);

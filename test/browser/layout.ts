@@ -38,6 +38,8 @@ export interface ReadText extends Control {
   // No scroll view cuts it.
   whole: boolean;
   exempt?: string;
+  px: number;
+  onMap: boolean;
 }
 
 export interface TopBarItem {
@@ -64,10 +66,12 @@ export interface LayoutReport {
   // What else is drawn wrong: an edge of the screen the board's view leaves uncovered, the restore button's
   // text without its background picture.
   bare: string[];
-  // Every counted text with its box and its look.
+  // Every counted text with its box and its look, its letters' size in CSS pixels (a text label's font size,
+  // else the height of its box) and whether it lies on the board.
   texts: ReadText[];
-  // The quest column's rows in sight: the row with its progress plate, and the height of its digits.
-  questRows: { box: Box; digits: number }[];
+  // The quest column's rows in sight: the row with its progress plate (the part the list shows), its whole
+  // height, and the size of its digits.
+  questRows: { box: Box; height: number; digits: number }[];
 }
 
 // Runs in the page. Texts are compared within the layer (the scene's child) they sit in; while a window
@@ -89,6 +93,7 @@ function readLayoutInPage(): LayoutReport {
     getParent(): PageNode | null;
     getChildren(): PageNode[];
     getString?(): string;
+    getFontSize?(): number;
     convertRectToWorldSpace(r: Rect): Rect;
     getScaleX(): number;
     getScaleY(): number;
@@ -476,6 +481,11 @@ function readLayoutInPage(): LayoutReport {
     if (!picture || !shown(picture) || texture?.isLoaded?.() !== true)
       bare.push("the restore button's text is drawn without its background");
   }
+  const letters = (node: PageNode): number => {
+    const box = boxOf(node);
+    const font = node.getFontSize?.();
+    return font && node.height > 0 ? (font * (box.bottom - box.top)) / node.height : box.bottom - box.top;
+  };
   // Whether the text is the label of a disabled button.
   const disabledButton = (node: PageNode): boolean => {
     const Button = g.velmora.UI?.Button;
@@ -498,8 +508,7 @@ function readLayoutInPage(): LayoutReport {
         right: Math.max(own.right, plate.right),
         bottom: Math.max(own.bottom, plate.bottom),
       });
-      const digits = boxOf(node.progressText);
-      if (box) questRows.push({ box, digits: digits.bottom - digits.top });
+      if (box) questRows.push({ box, height: own.bottom - own.top, digits: letters(node.progressText) });
       return;
     }
     for (const child of node.getChildren()) rows(child);
@@ -521,6 +530,8 @@ function readLayoutInPage(): LayoutReport {
         ...(look ? { look } : {}),
         inWindow: !!current && contains(current, t.node),
         whole: t.whole,
+        px: letters(t.node),
+        onMap: t.layer === mapLayer,
         ...(exempt ? { exempt } : {}),
       };
     }),
@@ -533,4 +544,31 @@ export function readLayout(page: Page): Promise<LayoutReport> {
 
 export function size(box: Box): { width: number; height: number } {
   return { width: Math.round(box.right - box.left), height: Math.round(box.bottom - box.top) };
+}
+
+// The least size of a text a player must read on a phone, in CSS pixels.
+export const READABLE = 11;
+
+// The quest column's faults: digits too small to read, a row drawn at another size than the others, a row
+// over another.
+export function questColumnFaults(rows: LayoutReport["questRows"], least = READABLE): string[] {
+  const found = rows.flatMap((row, i) =>
+    row.digits < least ? [`quest ${i + 1}: its progress ${row.digits.toFixed(1)} px high`] : [],
+  );
+  const smallest = Math.min(...rows.map((row) => row.height));
+  rows.forEach((row, i) => {
+    // a highlighted row grows by a tenth for a moment
+    if (row.height > 1.15 * smallest)
+      found.push(`quest ${i + 1} is drawn ${(row.height / smallest).toFixed(1)} times the size of another`);
+  });
+  for (let i = 0; i < rows.length; i++) {
+    for (let j = i + 1; j < rows.length; j++) {
+      const a = (rows[i] as (typeof rows)[number]).box;
+      const b = (rows[j] as (typeof rows)[number]).box;
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (w > 1 && h > 1) found.push(`quest ${i + 1} lies over quest ${j + 1}`);
+    }
+  }
+  return found;
 }

@@ -1,8 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath } from "./browser";
-import { islandFreeAWhile, menuCounters, playOpening, tapNode } from "./island";
+import { tapNode } from "./island";
 import { type StorageState, sharedOpening, storageAt } from "./opening";
+import { islandFree, packRubies, rubies } from "./purchasePage";
 import { useServedPage } from "./servedPage";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 
@@ -13,28 +13,6 @@ const VIEWPORT = { width: 720, height: 1280 };
 
 interface PageShop {
   velmora: { dataLoader: { processSaveQueue(): void } };
-  connector: { payments: { getProduct(id: string): { itemId: string } | undefined } };
-}
-
-// The merge scene free for the player for a while, with the payments connected.
-async function islandFree(page: Page): Promise<void> {
-  await playOpening(page);
-  await islandFreeAWhile(page, { payments: true });
-}
-
-async function rubies(page: Page): Promise<number> {
-  return Number((await menuCounters(page)).GoldItem);
-}
-
-// The rubies of the pack a store product sells.
-function packRubies(page: Page, productId: string): Promise<number> {
-  return page.evaluate((id) => {
-    const g = globalThis as unknown as PageShop & {
-      velmora: { Product: { CreateById(id: string): { reward: { hard: number } } } };
-    };
-    const itemId = g.connector.payments.getProduct(id)?.itemId ?? "";
-    return g.velmora.Product.CreateById(itemId).reward.hard;
-  }, productId);
 }
 
 describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => {
@@ -82,6 +60,12 @@ describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => 
     expect(errors, errors.join("\n")).toEqual([]);
     expect(failed).toEqual([]);
   }, 300_000);
+});
+
+// Its player is new to the servers (the first test's purchase is on the other servers' records, and only the
+// device that holds its player's newest session key may sync it there).
+describe.skipIf(!chromiumPath)("a purchase on the page npm start serves, whose page is killed", () => {
+  const site = useServedPage("quillmere-pay-killed-");
 
   it("a page killed at the booking request keeps the rubies and the order; the next page books it and the store finishes it", async () => {
     const origin = new URL(site.served.url).origin;
@@ -121,15 +105,11 @@ describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => 
       await expect
         .poll(() => site.served.payments.records.get(String(row?.paymentId))?.deliveredAt, { timeout: 60_000 })
         .toBeDefined();
-      // the store finishes the order once it is booked, and nothing is granted twice
-      const storeOrders = () =>
-        again.evaluate(() =>
-          Object.keys(localStorage)
-            .filter((key) => key.includes("store-records:"))
-            .map((key) => JSON.parse(localStorage.getItem(key) ?? "[]").length as number)
-            .reduce((sum, count) => sum + count, 0),
-        );
-      await expect.poll(storeOrders, { timeout: 30_000 }).toBe(0);
+      // the store (its back end, the payment server's desk) finishes the order once it is booked, and nothing is
+      // granted twice
+      await expect
+        .poll(() => site.served.payments.records.get(String(row?.paymentId))?.finishedAt, { timeout: 30_000 })
+        .toBeDefined();
       const pack = await packRubies(again, row?.productId ?? "");
       expect(await rubies(again)).toBe(before + pack);
       expect(errors, errors.join("\n")).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { botName } from "../../server/botNames.mjs";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
@@ -15,6 +16,9 @@ import {
   untilLocationsStart,
 } from "./travel";
 import { windowShown } from "./windowShots";
+
+// The names the multiplayer stand-in gives its bots.
+const BOT_NAME = new RegExp(`^(${Array.from({ length: 10 }, (_, i) => botName(i)).join("|")})$`);
 
 // The snail feast of the halloween island: its child type of the island's mission.
 const SNAIL = "47_60v1";
@@ -259,7 +263,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     // The pool of opponents comes from the server's bots, and the race's placeholders take their names.
     await expect
       .poll(async () => (await race(page))?.filter((row) => !row.player).map((row) => row.name), { timeout: 30_000 })
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^Racer \d+$/)]));
+      .toEqual(expect.arrayContaining([expect.stringMatching(BOT_NAME)]));
     expect(multi.requests.some((request) => request.method === "GET" && request.path === "/bots")).toBe(true);
     // Nothing of the player's went to the pool without the player's say.
     expect(multi.requests.some((request) => request.method === "POST" && request.path === "/bots")).toBe(false);
@@ -275,7 +279,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     expect(shown?.standing.map((entry) => entry.score)).toEqual(scores.slice(0, 3));
     const rows = (await race(page)) ?? [];
     expect(rows).toHaveLength(6);
-    expect(rows.filter((row) => !row.player).every((row) => /^Racer \d+$/.test(row.name ?? ""))).toBe(true);
+    expect(rows.filter((row) => !row.player).every((row) => BOT_NAME.test(row.name ?? ""))).toBe(true);
     await page.screenshot({ path: ".browser-shots/race-window.png" });
     await tapWindowClose(page);
     await expect.poll(() => raceWindow(page)).toBeUndefined();

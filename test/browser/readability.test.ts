@@ -62,6 +62,8 @@ function text(fill: string | undefined, edges: string[] = []): ReadText {
     look: { size: 28, ...(fill ? { fill: rgba(fill) } : {}), edges: edges.map(rgba) },
     inWindow: true,
     whole: true,
+    px: 28,
+    onMap: false,
   };
 }
 

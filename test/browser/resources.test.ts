@@ -4,6 +4,7 @@ import { chromiumPath, keepStartUpIdle, useSession } from "./browser";
 interface PageBundle {
   loaded: boolean;
   listUrls(): unknown[];
+  listImportantSoundUrls(): string[];
   frames: Record<string, { getRect(): { x: number; y: number; width: number; height: number } }>;
   jsons: Record<string, { name: string; getJson(): unknown }>;
   urls: Record<string, { url: string; isSound?: () => boolean }>;
@@ -36,7 +37,8 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
       const names = ["main", "main_en", "loading_scene", "loading_scene_horizontal"];
       const files: Record<string, number> = {};
       for (const name of names) {
-        for (const url of g.bundles[name]!.listUrls()) {
+        const bundle = g.bundles[name]!;
+        for (const url of [...bundle.listUrls(), ...bundle.listImportantSoundUrls()]) {
           if (typeof url !== "string") continue;
           files[url] = (await fetch(url)).status;
         }

@@ -12,6 +12,7 @@ export const SLOWEST = [
   "firstHourPhone.test.ts",
   "tourHud.test.ts",
   "firstHourDesktop.test.ts",
+  "purchaseKills.test.ts",
   "race.test.ts",
   "tourMore.test.ts",
   "firstQuests.test.ts",
@@ -71,10 +72,10 @@ function rank(file: TestFile): number {
   return at < 0 ? SLOWEST.length : at;
 }
 
-// A file that restores the recorded opening waits for the recording, which runs as the suite starts: the files
-// that need none run first and fill that time.
+// A file that restores the recorded opening (or reads it) waits for the recording, which runs as the suite starts:
+// the files that need none run first and fill that time.
 export function waitsForOpening(source: string): boolean {
-  return /pastOpening:\s*true/.test(source);
+  return /pastOpening:\s*true|sharedOpening\(\)/.test(source);
 }
 
 function waits(file: TestFile): number {

@@ -169,6 +169,8 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
       "game-icons.net",
       "Attribution 3.0 Unported",
       "Copyright (c) 2019 Frank Force",
+      "Nunito, the game's typeface",
+      "SIL OPEN FONT LICENSE Version 1.1",
     ]) {
       expect(shown).toContain(text);
     }

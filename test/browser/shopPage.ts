@@ -44,3 +44,29 @@ export function rubiesPackButton(): unknown {
       return y > height * 0.2 && y < height * 0.8;
     });
 }
+
+// The open shop's tile of the growth fund (its tap opens the fund's window) while it stands in the middle of the
+// screen, and the buy button of the fund's window.
+export function fundTile(): unknown {
+  interface Tile {
+    tileModel: { getItemId(): string };
+    width: number;
+    height: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as ShopPage;
+  const shop = g.velmora.windows.currentWindow() as { initializedSuccess?: boolean; tiles?: Tile[] } | undefined;
+  if (!(shop instanceof g.velmora.ShopWindow) || !shop.initializedSuccess) return undefined;
+  const size = g.cc.view.getDesignResolutionSize();
+  const tile = shop.tiles?.find((one) => one.tileModel.getItemId() === "growthFund");
+  const at = tile?.convertToWorldSpace({ x: tile.width / 2, y: tile.height / 2 });
+  const inside = !!at && at.x > 0 && at.x < size.width && at.y > size.height * 0.2 && at.y < size.height * 0.8;
+  return inside ? tile : undefined;
+}
+
+export function fundBuyButton(): unknown {
+  const open = (globalThis as unknown as ShopPage).velmora.windows.currentWindow() as
+    | { name?: string; buyButton?: unknown }
+    | undefined;
+  return open?.name === "GrowthFundWindow" ? open.buyButton : undefined;
+}

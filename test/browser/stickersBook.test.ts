@@ -117,6 +117,45 @@ async function openCollection(page: Page, index: number): Promise<void> {
   await windowShown(page, "StickersCollectionWindow");
 }
 
+// A tap on a closed piece of the open collection shows the joker's tooltip: its plate and its button with the joker's
+// picture fade in together; the player holds no joker yet, so the button is disabled.
+async function jokerTooltip(page: Page, screen: string): Promise<void> {
+  interface Collection {
+    stickers: { sticker: { isOpen(): boolean }; placeholder?: unknown }[];
+    stickerTooltip?: {
+      getDisplayedOpacity(): number;
+      getNumberOfRunningActions(): number;
+      getScale(): number;
+      getChildren(): { isActive?(): boolean }[];
+    };
+  }
+  const collection = () =>
+    (globalThis as unknown as PageState).velmora.windows.currentWindow() as unknown as Collection;
+  await tapNode(
+    page,
+    () => {
+      const w = (globalThis as unknown as PageState).velmora.windows.currentWindow() as unknown as Collection;
+      const closed = w.stickers.find((view) => !view.sticker.isOpen());
+      return closed?.placeholder ?? closed;
+    },
+    null,
+  );
+  const shown = await stillOverFrames(
+    () =>
+      page.evaluate((read) => {
+        const tooltip = (new Function(`return (${read})`)() as () => Collection)().stickerTooltip;
+        if (!tooltip || tooltip.getNumberOfRunningActions() > 0) return undefined;
+        const button = tooltip.getChildren().find((child) => typeof child.isActive === "function");
+        return { opacity: tooltip.getDisplayedOpacity(), scale: tooltip.getScale(), active: button?.isActive?.() };
+      }, collection.toString()),
+    page,
+    15_000,
+    "no joker tooltip",
+  );
+  expect(shown).toEqual({ opacity: 255, scale: 1, active: false });
+  await page.screenshot({ path: `.browser-shots/stickers-joker-tooltip-${screen}.png` });
+}
+
 describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -232,10 +271,10 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
   // after the lesson: the player taps it and closes the book.
   it.each([
     { screen: "desktop", viewport: { width: 1280, height: 800 } },
-    { screen: "phone", viewport: { width: 414, height: 896 } },
+    { screen: "phone", viewport: { width: 390, height: 844 } },
   ])(
     "on a $screen the first season opens with its window, four stickers and the start lesson",
-    async ({ viewport }) => {
+    async ({ screen, viewport }) => {
       const { page, errors } = await pages.open({ viewport });
       await playOpening(page);
       await page.addInitScript(giveState, {
@@ -279,6 +318,7 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
       await windowShown(page, "StickersBookWindow");
       await tapNode(page, finger, null, 30_000);
       await windowShown(page, "StickersCollectionWindow");
+      await jokerTooltip(page, screen);
       // The lesson ends once the player has closed the book it led to.
       await closeWindows(page);
       await expect

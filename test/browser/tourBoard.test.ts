@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { sideBarIconsWithoutPicture } from "./hudFaults";
 import {
   afterFrames,
   type Board,
@@ -244,6 +245,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     const workerPopUp = await openPopUp(page);
     expect(workerPopUp.help).toBe(true);
     await shot("building");
+    // The race and its offer stand on the side bar with their pictures beside the others.
+    expect(await page.evaluate(sideBarIconsWithoutPicture)).toEqual([]);
     await closePopUp(page, workerPopUp.title);
 
     // The hero is the island's one customer, waiting with its order; a tap on it opens the orders window on

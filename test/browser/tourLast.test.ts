@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
+import { toolbarEntryDrawn } from "./hudFaults";
 import {
   type Board,
   gamePause,
@@ -210,6 +211,8 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     });
     await standsStill(page, lit);
     await page.screenshot({ path: `${SHOTS}/last-dynamite.png` });
+    // Its toolbar slot is left empty while it is carried: no price without its tool.
+    expect(await page.evaluate(toolbarEntryDrawn, DYNAMITE)).toEqual([]);
     await expectLikeReference(page, "tour-last-dynamite", lit);
     await page.mouse.up();
     await settled(page, 3_000);

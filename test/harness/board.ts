@@ -47,7 +47,6 @@ type Services = {
   timeouts?: Timeouts;
   unitSavers?: unknown;
   fogSavers?: unknown;
-  saveUnitsEnabled?: boolean;
   throwAsync?: unknown;
   Reward?: unknown;
 };
@@ -107,7 +106,7 @@ function openLocation(location: string): Visit {
   const game: GameRun["game"] = { locationId: location, pocket, pocketed };
   LocationGames.current = game;
   slot.loadMap();
-  services.saveUnitsEnabled = false;
+  velmora.config.saveUnitsEnabled = false;
   const record = mapRecord(`location_${location}`);
   const meta = bundles[`location_${location}`]?.meta as { tiles?: string; units?: string } | undefined;
   const map = new Map2d({ id: slot.slotId }, record.map, {
@@ -124,7 +123,7 @@ function openLocation(location: string): Visit {
   let wands = Math.max(0, Number(slot.load("wands") ?? 0) || 0);
   map.loadUnits();
   map.loadWorkers();
-  services.saveUnitsEnabled = true;
+  velmora.config.saveUnitsEnabled = true;
   map.savePendingUnits();
   map.loadFogs();
   const fogs = map.fogs as Fogs;
@@ -192,15 +191,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
       delete UnitComponents.factory;
       UnitComponents.classes = {};
       delete BoardModels.fogs;
-      for (const key of [
-        "dataLoader",
-        "dataSlots",
-        "timeouts",
-        "unitSavers",
-        "fogSavers",
-        "saveUnitsEnabled",
-        "Reward",
-      ]) {
+      for (const key of ["dataLoader", "dataSlots", "timeouts", "unitSavers", "fogSavers", "Reward"]) {
         delete (services as Record<string, unknown>)[key];
       }
       services.throwAsync = reportBefore;

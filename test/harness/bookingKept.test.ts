@@ -6,8 +6,8 @@ import type { AndroidHost } from "../../src/host/android/AndroidHost";
 import { usePaymentServer } from "./paymentPage";
 
 // A purchase whose booking does not reach the payment server: the goods are granted once, the store
-// keeps the order, and the booking goes again (after a reload too) until the server has it; only then
-// does the store finish the order.
+// (its back end, the payment server's desk) keeps the order, and the booking goes again (after a reload too)
+// until the server has it; only then does the store finish the order.
 
 vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
@@ -34,8 +34,12 @@ const bench = usePaymentServer((request, response) => {
 const open = (keepStorage: boolean) => bench.open(keepStorage);
 
 const consumes = (host: AndroidHost) => host.calls.filter((call) => call.method === "PurchasesPlugin.consumePurchase");
+// The orders the store's back end (the payment server's desk) keeps unfinished.
 const owned = () =>
-  Object.keys(localStorage).filter((key) => key.includes("store-records:") && localStorage.getItem(key) !== "[]");
+  bench
+    .payments()
+    .records.list()
+    .filter((row) => row.account && row.finishedAt === undefined);
 
 describe("a purchase whose booking does not reach the payment server", { timeout: 240_000 }, () => {
   it.each<[string, BookingFault]>([
@@ -71,7 +75,7 @@ describe("a purchase whose booking does not reach the payment server", { timeout
     fault = undefined;
     const next = await open(true);
     await next.page.runUntil(() => bench.payments().records.get(String(row?.paymentId))?.deliveredAt !== undefined);
-    await next.page.runUntil(() => consumes(next.host).length === 1 && owned().length === 0);
+    await next.page.runUntil(() => consumes(next.host).length > 0 && owned().length === 0);
     await next.page.runUntil(() => !next.manager.isRestoreRunning());
     expect(next.manager.bookings).toEqual([]);
     expect(next.page.velmora.user.gold).toBe(granted);

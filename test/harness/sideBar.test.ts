@@ -31,4 +31,22 @@ describe("the side bar in the page", { timeout: 240_000 }, () => {
     expect(list?.showMarker.x).toBeLessThan(scene.width / 4);
     expect((icon as InstanceType<Velmora["QuestsGroupIcon"]>).onGetView()).toBe(list?.iconView);
   });
+
+  it("has a picture for the icon of every mission kind and every offer the side bar may show", async () => {
+    quietConsole();
+    const velmora: Velmora = (await pages.bootToMergeScene()).velmora;
+    type Entries = Record<string, { name?: string; sideBarJson?: unknown } | undefined>;
+    const table = (name: string) => Object.entries(Reflect.get(velmora, name) as Entries);
+    const resolve = (value: unknown) => (typeof value === "function" ? value() : value);
+    const bare = [
+      ...table("Missions").filter(([, kind]) => kind?.sideBarJson !== false),
+      ...table("Offers").filter(([, entry]) => entry && "sideBarJson" in entry),
+    ]
+      .filter(([, entry]) => {
+        const json = resolve(entry?.sideBarJson);
+        return (Array.isArray(json) ? json : [json]).some((one) => !one || !velmora.Spine.isAnimationLoaded(one));
+      })
+      .map(([type, entry]) => `${type} ${entry?.name}`);
+    expect(bare).toEqual([]);
+  });
 });

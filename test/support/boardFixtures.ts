@@ -25,7 +25,6 @@ export interface BoardServices {
   // Debug switches by name; a release build has none, so every mode is off.
   gameModes?: Record<string, unknown>;
   user?: { id?: string | number };
-  saveUnitsEnabled?: boolean;
   editorMode?: boolean;
 }
 

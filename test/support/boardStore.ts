@@ -1,7 +1,9 @@
 // Helpers of the savers' tests: an in-memory store, a recording synchroniser, a clean sync table, and the units
 // a board saves.
 
+import { FogSavers } from "../../src/merge2/board/saving/FogSavers";
 import type { KeyStore } from "../../src/merge2/board/saving/saveServices";
+import { type SlotFamilies, UnitSavers } from "../../src/merge2/board/saving/UnitSavers";
 import type { UnitRecord } from "../../src/merge2/board/Unit";
 import { velmora } from "../../src/velmora/core/velmora";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
@@ -85,4 +87,17 @@ export function useSaveWorld(projectName = "quillmere"): SaveWorld {
     () => installSaveWorld(projectName),
     (bed) => bed.done(),
   );
+}
+
+// A unit saver per slot on the framework object, as the merge set-up makes them (a test's own, replaced freely).
+export function installUnitSavers(families?: SlotFamilies): UnitSavers {
+  const savers = new UnitSavers(families);
+  velmora.unitSavers = savers;
+  return savers;
+}
+
+export function installFogSavers(): FogSavers {
+  const savers = new FogSavers();
+  velmora.fogSavers = savers;
+  return savers;
 }

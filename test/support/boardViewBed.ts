@@ -186,6 +186,9 @@ export async function loadViews() {
   const map = await import("../../src/merge2/views/map/Map2dInnerView");
   (await import("../../src/merge2/views/install")).installViews();
   await (await import("../../src/merge2/views/components/laterViews")).loadLaterViews();
+  // the unit pop-up's entry, which opens it at once, as on a page where its chunk has come
+  (await import("../../src/merge2/info/install")).installInfo();
+  await (await import("../../src/merge2/info/laterInfo")).loadUnitPopUp();
   return {
     Map2dInnerView: map.Map2dInnerView,
     UnitView: (await import("../../src/merge2/views/units/UnitView")).UnitView,

@@ -1,10 +1,11 @@
 // A headless location for the component tests: the real families, board, unit savers over an
 // in-memory store, the real game clock stepped by hand with the web view's timers and wall clock
 // faked alongside, and a recording location game, event bus, tutorial and rewards.
+
 import { vi } from "vitest";
+import { installUnitSavers } from "#test/boardStore";
 import { installBoard } from "../../src/merge2/board/install";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
-import { UnitSavers } from "../../src/merge2/board/saving/UnitSavers";
 import { BoardModels, type LocationGame, LocationGames, UnitComponents } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
@@ -196,7 +197,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       if (world.map && !world.map.isStopped()) world.map.stop();
       rows = newRows;
       boardOptions = newOptions;
-      UnitSavers.install();
+      installUnitSavers();
       const map = new Map2d({ id: "" }, rows, boardOptions);
       map.loadUnits();
       for (const unit of map.listAvailableUnits()) if (!unit.head) map.onUnitAvailable(unit);

@@ -74,6 +74,7 @@ export function installHintsBed(options: { width?: number; height?: number } = {
   bed.bundles.dialogues!.urls.dialogue_effect = "dialogue_effect";
   bed.bundles.dialogues!.atlas = { findRegion: () => null };
   bed.addBundle("dialogues_minimal", { bg_minimal_png: [120, 90], mini_arrow_bg_png: [30, 30] });
+  bed.bundles.dialogues_minimal!.urls.dialogue_effect = "dialogue_effect";
   skeleton("dialogues_minimal", "bg_person", {
     skeleton: { width: 120, height: 120 },
     animations: anims({ minimal_idle: 1, minimal_showup: 0.3, minimal_short_showup: 0.3, minimal_hide: 0.3 }),

@@ -12,6 +12,16 @@ import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from
 
 export const SEASON = "2026_5";
 
+// The bundles a collection's window draws from, besides the collection's own.
+export const COLLECTION_WINDOW_BUNDLES = [
+  "main",
+  "windows",
+  "buttons",
+  "buttons_main",
+  "stickers_book_window",
+  "stickers_collection_window",
+];
+
 /** A fresh bed before each test with `bundles` loaded from the build; a `screen` is shown at double scale. */
 export async function useStickersBed(
   bundles: readonly string[],

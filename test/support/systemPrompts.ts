@@ -12,6 +12,7 @@ export function useSystemPrompts(): (some: Partial<SystemPrompts>) => void {
       wait: () => ({ close: () => {} }),
       reload: () => {},
       anotherTab: () => {},
+      connectionLost: () => {},
       ...some,
     };
   };

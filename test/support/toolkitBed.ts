@@ -29,6 +29,9 @@ export interface BedBundle {
   meta: Record<string, unknown>;
   atlas?: { findRegion(name: string): unknown };
   isLoaded(): boolean;
+  // as a real bundle reads its tables without making their resources
+  resourceKeys(kind: "frames" | "jsons" | "urls"): string[];
+  hasResource(kind: "frames" | "jsons" | "urls", key: string): boolean;
 }
 
 export interface Bed {
@@ -90,6 +93,12 @@ export function installToolkitBed(options: { scale?: number; width?: number; hei
       meta: {},
       isLoaded() {
         return this.loaded;
+      },
+      resourceKeys(kind) {
+        return Object.keys(this[kind]);
+      },
+      hasResource(kind, key) {
+        return Object.hasOwn(this[kind], key);
       },
     };
     bundles[name] = record;

@@ -24,9 +24,10 @@ export async function loadWindowModules(): Promise<void> {
   (await import("../../src/velmora/windows/install")).installWindows();
 }
 
-// Loads every bundle at once, except those the test makes fail or hold.
+// Loads every bundle at once, except those the test makes fail (broken, or beyond reach of the network) or hold.
 export class LoaderDouble {
   failing = new Set<string>();
+  unreachable = new Set<string>();
   held = new Set<string>();
   pending: { names: string[]; onSuccess?: () => void; onFailure?: (error: unknown) => void }[] = [];
   loaded: string[] = [];
@@ -37,6 +38,11 @@ export class LoaderDouble {
     const failed = names.find((name) => this.failing.has(name));
     if (failed) {
       callbacks.onFailure?.(new Error(`${failed} failed`));
+      return;
+    }
+    const away = names.find((name) => this.unreachable.has(name));
+    if (away) {
+      callbacks.onFailure?.({ status: 0, transient: true, errorMessage: { status: 0, url: away } });
       return;
     }
     if (names.some((name) => this.held.has(name))) {

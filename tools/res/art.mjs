@@ -4,13 +4,16 @@
 import { createCanvas, Image } from "@napi-rs/canvas";
 import { drawGlyph } from "./glyphs.mjs";
 import { findIcon, iconSvg } from "./icons.mjs";
+import { drawLayers, layerIcons } from "./sceneArt.mjs";
+import { typefaceFont } from "./typeface.mjs";
 
 /**
  * A frame's recipe: a shape with its colours and label, or a glyph of a bitmap font.
  * @typedef {{ size: [number, number]; shape?: string; fill?: string | [string, string]; stroke?: string;
  *   lineWidth?: number; radius?: number; label?: string; fontSize?: number; labelColor?: string;
  *   labelAt?: number; sides?: Edge[]; corners?: Vertex[]; band?: number; gloss?: boolean;
- *   grain?: number } & IconParts} ShapeRecipe
+ *   grain?: number; layers?: import("./sceneArt.mjs").Layer[] } & IconParts} ShapeRecipe
+ * `layers` compose a scene (sceneArt.mjs) over the shape, under the label and the picture.
  * A picture of an icon set ("<set>:<name>", see icons.mjs) over the shape, or alone when the recipe names
  * no `shape` and no `fill`: `fit` (its share of the frame), `at` (its centre's height as a share of the
  * frame's), `tint` (the ink of a monochrome icon: a colour or [top, bottom]), `badge` (a second picture on a
@@ -102,7 +105,7 @@ export function validateRecipe(key, recipe) {
     throw new Error(`${where}: "size" must be [width, height] in design pixels`);
   }
   if ("glyph" in recipe) return;
-  for (const ref of [recipe.icon, recipe.badge]) {
+  for (const ref of [recipe.icon, recipe.badge, ...layerIcons(recipe.layers ?? [])]) {
     if (ref !== undefined && !findIcon(ref)) throw new Error(`${where}: icon "${ref}" is not in its set`);
   }
   const shape = recipe.shape ?? "roundRect";
@@ -226,6 +229,12 @@ export function drawFrame(recipe, scale) {
     drawGlyph(ctx, recipe, scale, w, h);
     return canvas;
   }
+  if (recipe.layers && recipe.shape === undefined && recipe.fill === undefined) {
+    drawLayers(ctx, recipe.layers, w, h);
+    drawLabel(ctx, recipe, scale, w);
+    drawIcon(ctx, recipe, scale, w, h);
+    return canvas;
+  }
   if (recipe.shape === "iso") {
     drawIso(ctx, recipe, w, h, scale);
     drawLabel(ctx, recipe, scale, w);
@@ -275,6 +284,7 @@ export function drawFrame(recipe, scale) {
     ctx.strokeStyle = recipe.stroke;
     ctx.stroke();
   }
+  if (recipe.layers) drawLayers(ctx, recipe.layers, w, h);
   drawLabel(ctx, recipe, scale, w);
   drawIcon(ctx, recipe, scale, w, h);
   return canvas;
@@ -374,7 +384,7 @@ function drawIcon(ctx, recipe, scale, w, h) {
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     do {
-      ctx.font = `bold ${size}px sans-serif`;
+      ctx.font = typefaceFont(size);
       size--;
     } while (size > 6 && ctx.measureText(text).width > r * 1.7);
     ctx.lineWidth = Math.max(1, r * 0.22);
@@ -427,7 +437,7 @@ function drawLabel(ctx, recipe, scale, w) {
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     do {
-      ctx.font = `bold ${size}px sans-serif`;
+      ctx.font = typefaceFont(size);
       size--;
     } while (size > 6 && ctx.measureText(recipe.label).width > w * 0.86);
     ctx.fillStyle = recipe.labelColor ?? "#ffffff";

@@ -73,29 +73,69 @@ function ground(color, grain = 0.5) {
   return iso([shade(color, 1.06), shade(color, 0.94)], { grain });
 }
 
-function tileSet() {
+/**
+ * A holiday island's ground: its colours mixed toward the theme's, its hedges, water and trees its own.
+ * @typedef {{ tint: string; amount: number; water: [string, string]; hedge: [string, string]; tree: string;
+ *   rock?: string }} GroundTheme
+ */
+/** @type {Record<string, GroundTheme>} */
+const GROUND_THEMES = {
+  halloween: {
+    tint: "#4a2f5e",
+    amount: 0.42,
+    water: ["#3f6f9a", "#2c5680"],
+    hedge: ["#a0773c", "#5e3f1c"],
+    tree: "fluent-emoji-flat:jack-o-lantern",
+    rock: "fluent-emoji-flat:skull",
+  },
+  xmas: {
+    tint: "#f4f9ff",
+    amount: 0.62,
+    water: ["#9fd3f0", "#79b8e0"],
+    hedge: ["#e8f2fa", "#8fb0c8"],
+    tree: "fluent-emoji-flat:christmas-tree",
+  },
+};
+
+/** @param {string} hex @param {string} toward @param {number} k */
+function mixed(hex, toward, k) {
+  const rgb = (/** @type {string} */ h) => [1, 3, 5].map((i) => Number.parseInt(h.slice(i, i + 2), 16));
+  const [a, b] = [rgb(hex), rgb(toward)];
+  return `#${a
+    .map((v, i) =>
+      Math.round(v + ((b[i] ?? v) - v) * k)
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
+}
+
+/** @param {GroundTheme} [theme] */
+function tileSet(theme) {
   const frames = {};
-  for (const [name, [a, b]] of Object.entries(TERRAINS)) {
+  const tone = (/** @type {string} */ c) => (theme ? mixed(c, theme.tint, theme.amount) : c);
+  for (const [name, [plainA, plainB]] of Object.entries(TERRAINS)) {
+    const [a, b] = [tone(plainA), tone(plainB)];
     frames[`ground1_${name}_0`] = ground(a);
     frames[`ground1_${name}_1`] = ground(b);
     frames[`ground2_${name}_0`] = ground(shade(a, 0.86), 0.7);
     frames[`ground2_${name}_1`] = ground(shade(b, 0.86), 0.7);
     for (const piece of PIECES) frames[`edge_${piece}_${name}`] = iso(a, { ...FACING_AREA[piece], band: 0.28 });
   }
-  frames.water_0 = iso(["#5bb3ea", "#3f95d2"], { grain: 0.35 });
+  frames.water_0 = iso(theme?.water ?? ["#5bb3ea", "#3f95d2"], { grain: 0.35 });
   frames.water_1 = iso(["#54acE4", "#3a8ecb"], { grain: 0.35 });
   frames.water_bridge = iso(["#c99a66", "#9a6e40"], { stroke: "#6a4a28", grain: 0.8 });
   for (const piece of PIECES) {
     frames[`shore_${piece}`] = iso("#f1e2a9", { ...FACING_AREA[piece], band: 0.22 });
     frames[`wall_${piece}`] = iso("#6b4e2e", { ...FACING_AREA[piece], band: 0.18 });
   }
-  const hedge = { icon: "game-icons:berry-bush", tint: ["#7cc855", "#2f7a22"], fit: 0.95, at: 0.42 };
-  frames.border_1 = iso(["#62a34c", "#4a8a3c"], { grain: 0.6, ...hedge });
-  frames.border_2 = iso(["#5a9a46", "#428036"], { grain: 0.6, ...hedge });
+  const hedge = { icon: "game-icons:berry-bush", tint: theme?.hedge ?? ["#7cc855", "#2f7a22"], fit: 0.95, at: 0.42 };
+  frames.border_1 = iso([tone("#62a34c"), tone("#4a8a3c")], { grain: 0.6, ...hedge });
+  frames.border_2 = iso([tone("#5a9a46"), tone("#428036")], { grain: 0.6, ...hedge });
   frames.impassable_3 = { size: [120, 90], icon: "noto:rock", fit: 1 };
   frames.impassable_4 = { size: [140, 110], icon: "fluent-emoji-flat:mountain", fit: 1 };
-  frames.decorator_rock = { size: [110, 90], icon: "noto:rock", fit: 1 };
-  frames.decorator_tree = { size: [120, 150], icon: "fluent-emoji-flat:deciduous-tree", fit: 1 };
+  frames.decorator_rock = { size: [110, 90], icon: theme?.rock ?? "noto:rock", fit: 1 };
+  frames.decorator_tree = { size: [120, 150], icon: theme?.tree ?? "fluent-emoji-flat:deciduous-tree", fit: 1 };
   frames.decorator_castle_ruin = { size: [150, 150], icon: "fluent-emoji-flat:derelict-house", fit: 1 };
   frames.cell_highlight_png = iso("rgba(140, 255, 120, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
   frames.cell_highlight_error_png = iso("rgba(255, 74, 74, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
@@ -114,7 +154,8 @@ function fog() {
   for (const piece of PIECES) {
     frames[`fog_${piece}_png_fog`] = iso("rgba(240, 244, 250, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
   }
-  const sounds = { open_effect_fog: { preset: "whoosh" }, fog: { preset: "land", pitch: 1.6 } };
+  // the fog's opening sounds through a new player's first lesson: it comes with the pictures
+  const sounds = { open_effect_fog: { preset: "whoosh", important: true }, fog: { preset: "land", pitch: 1.6 } };
   return { frames, sounds };
 }
 
@@ -177,12 +218,17 @@ function merge() {
   };
   Object.assign(frames, BURST_FRAMES);
   const sound = (preset, pitch = 1) => ({ preset, pitch });
+  // what a new player's first lesson sounds (its small merge, the drag, the hint's tap) comes with the pictures; the
+  // others once the lesson is over
+  const lesson = (preset, pitch = 1) => ({ preset, pitch, important: true });
   const sounds = {
     // a merge by its size (stage times amount), higher for bigger merges
-    ...Object.fromEntries([1, 1.12, 1.26, 1.41, 1.6].map((pitch, i) => [`merge_effect_${i}`, sound("merge", pitch)])),
-    start_drag_effect: sound("pickup"),
+    ...Object.fromEntries(
+      [1, 1.12, 1.26, 1.41, 1.6].map((pitch, i) => [`merge_effect_${i}`, (i === 0 ? lesson : sound)("merge", pitch)]),
+    ),
+    start_drag_effect: lesson("pickup"),
     spawn_landing_effect: sound("land"),
-    merge_hint: sound("tap", 0.8),
+    merge_hint: lesson("tap", 0.8),
     unit_desturction_effect: sound("explosion", 1.3),
     fruit_fly_finish_effect: sound("ding", 1.2),
     prize_view_created_effect: sound("popup", 1.2),
@@ -458,6 +504,7 @@ export async function boardDescriptions(root) {
   if (!existsSync(base)) return [];
   const list = [
     { name: "tiles_main", desc: tileSet() },
+    ...Object.entries(GROUND_THEMES).map(([name, theme]) => ({ name: `tiles_${name}`, desc: tileSet(theme) })),
     { name: "fog", desc: fog() },
     { name: "merge", desc: merge() },
     { name: "merge_animations", desc: mergeAnimations() },

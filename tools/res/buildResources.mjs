@@ -17,6 +17,7 @@ import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
 import { makeMp3, readSoundPresets, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
+import { typefaceFaces } from "./typeface.mjs";
 
 /**
  * @typedef {import("../../src/velmora/core/resources/manifestTypes").RawBundle} RawBundle
@@ -29,7 +30,8 @@ import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
  * A bundle's description, res/bundles/<name>/bundle.json.
  * @typedef {{ frames?: Record<string, FrameRecipe>; bitmapFonts?: BitmapFontDescription[];
  *   jsons?: Record<string, JsonSource>; inlineJsons?: boolean; sounds?: Record<string, SoundRecipe>;
- *   fonts?: Record<string, { name?: string; files?: string[] }>; virtual?: boolean; dictionaries?: string;
+ *   fonts?: Record<string, { name?: string; files?: string[]; fontsource?: string; subsets?: Record<string, string[]> }>;
+ *   virtual?: boolean; dictionaries?: string;
  *   meta?: RawBundle["meta"]; [list: string]: unknown }} BundleDescription
  */
 
@@ -499,7 +501,26 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
       await writeOut(out, target, data);
       srcs.push(`~${target}`);
     }
-    urls[key] = { type: "font", name: font.name, srcs };
+    /** @type {{ srcs: string[]; range: string; languages?: string[] }[]} */
+    const faces = [];
+    let weight = "";
+    try {
+      for (const face of typefaceFaces(font)) {
+        const data = await readFile(face.file);
+        const base = face.file.split("/").pop() ?? face.file;
+        const target = `fonts/${base.slice(0, -".woff2".length)}-${contentHash(data)}.woff2`;
+        await writeOut(out, target, data);
+        faces.push({
+          srcs: [`~${target}`],
+          range: face.range,
+          ...(face.languages.length ? { languages: face.languages } : {}),
+        });
+        weight = face.weight;
+      }
+    } catch (error) {
+      fail(name, `font ${key}: ${messageOf(error)}`);
+    }
+    urls[key] = { type: "font", name: font.name, srcs, ...(faces.length ? { faces, weight } : {}) };
   }
   if (desc.virtual) record.virtual = true;
   for (const field of NAME_LISTS) {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BundleUtils } from "../../src/velmora/core/resources/BundleUtils";
 import { bundles, installManifest } from "../../src/velmora/core/resources/bundles";
 import { attachManifestSources } from "../../src/velmora/core/resources/manifestSourceTables";
-import type { RawBundle } from "../../src/velmora/core/resources/manifestTypes";
+import type { FontDescription, RawBundle } from "../../src/velmora/core/resources/manifestTypes";
 import { selectBundleResources } from "../../src/velmora/core/resources/resolutionPlaceholder";
 import { unminifyBundles } from "../../src/velmora/core/resources/unminifyBundles";
 import { buildResources, ensureResources, readGameManifest } from "./buildResources.mjs";
@@ -25,7 +25,14 @@ const DESCRIPTIONS: Record<string, unknown> = {
       idle_json: { data: { skeleton: { width: 10, height: 10 }, animations: { idle: {} } } },
     },
     sounds: { click_effect: { zzfx: [1, 0, 880, 0, 0.02, 0.03], important: true }, music: { duration: 0.05 } },
-    fonts: { basefont_ttf: { name: "sans-serif" } },
+    fonts: {
+      basefont_ttf: {
+        name: "Nunito",
+        fontsource: "@fontsource/nunito/700.css",
+        subsets: { latin: [], cyrillic: ["ru"] },
+      },
+      strict_font_ttf: { name: "sans-serif" },
+    },
     dictionaries: "texts",
   },
   quests: { jsons: { quests_json: { data: [1, 2, 3] } } },
@@ -191,6 +198,18 @@ describe("resource build", () => {
     expect(bundles.main_en!.debugLocalizationMapping).toEqual({ "res/bundles/main/texts/en.json": ["Hello"] });
   });
 
+  it("ships a Fontsource typeface's subsets as files named by their content, each with its range and languages", async () => {
+    const font = packed.bundles.main!.urls!.basefont_ttf as FontDescription;
+    expect([font.name, font.weight]).toEqual(["Nunito", "700"]);
+    expect(font.faces?.map((face) => [face.srcs, face.range.split(",")[0], face.languages])).toEqual([
+      [[expect.stringMatching(/^~fonts\/nunito-latin-700-normal-[0-9a-f]{10}\.woff2$/)], "U+0000-00FF", undefined],
+      [[expect.stringMatching(/^~fonts\/nunito-cyrillic-700-normal-[0-9a-f]{10}\.woff2$/)], "U+0301", ["ru"]],
+    ]);
+    const woff2 = await readFile(join(root, "res/packed", font.faces![0]!.srcs[0]!.slice(1)));
+    expect(woff2.subarray(0, 4).toString("latin1")).toBe("wOF2");
+    expect(packed.bundles.main!.urls!.strict_font_ttf).toEqual({ type: "font", name: "sans-serif", srcs: [] });
+  });
+
   it("draws a bitmap font as one frame per character, named as the label looks letters up", async () => {
     const digits = bundles.digits!;
     expect(Object.keys(digits.frames)).toEqual(["default40pt_0", "default40pt_7", "default40pt_colon"]);
@@ -225,6 +244,10 @@ describe("resource build", () => {
     [{ sounds: { beep: { zzfx: [1, 0, 440], volume: 2 } } }, 'res/bundles/broken: sound beep: "volume"'],
     [{ sounds: { beep: { preset: "beep" } } }, 'res/bundles/broken: sound beep: "preset" beep is not in'],
     [{ fonts: { f: { name: "F", files: ["f.ttf"] } } }, "res/bundles/broken: cannot read font file f.ttf of f"],
+    [
+      { fonts: { f: { name: "Nunito", fontsource: "@fontsource/nunito/700.css", subsets: { greek: [] } } } },
+      "res/bundles/broken: font f: @fontsource/nunito/700.css has no subset greek",
+    ],
     [{ bitmapFonts: [{ name: "Big Digits", size: 40 }] }, "res/bundles/broken: bitmap font needs a"],
   ])("reports a bad description with its bundle: %j", async (description, message) => {
     const bad = await mkdtemp(join(tmpdir(), "quillmere-res-bad-"));

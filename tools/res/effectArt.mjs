@@ -160,9 +160,16 @@ function energyLottery() {
       stroke: "#3b2618",
       radius: 40,
     },
+    // a closed tile hides its energy; the hit one shows it above its amount; the others, once the draw is
+    // over, are locked
     energy_lottery_tile: { ...tile(["#f0c27a", "#c8893a"]), icon: "fluent-emoji-flat:white-question-mark", fit: 0.6 },
-    energy_lottery_tile_crashed: tile(["#fff3c4", "#f0d27a"]),
-    energy_lottery_tile_closed: tile(["#a08a70", "#7a6650"]),
+    energy_lottery_tile_crashed: { ...tile(["#2f7d32", "#1f5a22"]), icon: ENERGY, fit: 0.42, at: 0.34 },
+    energy_lottery_tile_closed: {
+      ...tile(["#a08a70", "#7a6650"]),
+      icon: "game-icons:padlock",
+      tint: ["#d8c8b0", "#a89478"],
+      fit: 0.45,
+    },
     energy_lottery_axe: { size: [120, 160], icon: "fluent-emoji-flat:axe", fit: 1 },
   };
   const still = (frame, duration = 0.6) => ({ duration, frames: [frame] });

@@ -1,7 +1,8 @@
 // @ts-check
 // Bitmap fonts as placeholder art: one frame per character, named as the game's bitmap-font label
-// looks its letters up (`<name><size>pt_<character or its name>`), drawn from a TTF family.
+// looks its letters up (`<name><size>pt_<character or its name>`), drawn in the game's typeface.
 import { createCanvas } from "@napi-rs/canvas";
+import { typefaceFont } from "./typeface.mjs";
 
 // Frame names of the characters that cannot stand in a frame name (the label's own table).
 /** @type {Record<string, string>} */
@@ -32,7 +33,7 @@ const measurer = createCanvas(8, 8).getContext("2d");
 
 /** @param {number} size */
 export function glyphFont(size) {
-  return `bold ${size}px sans-serif`;
+  return typefaceFont(size);
 }
 
 /** @param {BitmapFontDescription} font */

@@ -45,7 +45,8 @@ function dialogues() {
       dialogue_name: { shape: "roundRect", size: [200, 60], fill: ["#7a5a2a", "#5c4220"], stroke: "#3a2810" },
       dialogue_arrow_png: { shape: "diamond", size: [44, 44], fill: "#7a5a2a" },
     },
-    sounds: { dialogue_effect: { preset: "message", pitch: 0.8 } },
+    // the persons speak from the opening on: the sound comes with the pictures
+    sounds: { dialogue_effect: { preset: "message", pitch: 0.8, important: true } },
   };
 }
 
@@ -203,7 +204,11 @@ export async function hintDescriptions(root) {
     name: "tutorial",
     desc: virtual([], ["tutorial_hand_spine", "tutorial_path_spine", "arrow_json"], ["tap_effect", "swipe_effect"]),
   });
-  list.push({ name: "dialogues_minimal", desc: virtual(["bg_minimal_png", "mini_arrow_bg_png"], ["bg_person"], []) });
+  // the lesson's bubble sounds as the dialogues do, from main, which every scene holds
+  list.push({
+    name: "dialogues_minimal",
+    desc: virtual(["bg_minimal_png", "mini_arrow_bg_png"], ["bg_person"], ["dialogue_effect"]),
+  });
   for (const role of minimal)
     list.push({ name: `person_minimal_${role}`, desc: virtual([], [`${role}_minimal_json`], []) });
   return list.map((entry) => ({ ...entry, dir: base }));

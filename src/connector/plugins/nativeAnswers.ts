@@ -55,10 +55,12 @@ function onePurchase(data: unknown): { purchase: StorePurchase } | undefined {
   return purchase ? { purchase } : undefined;
 }
 
-function storedTexts(data: unknown): { data: Record<string, string> } | undefined {
+function storedTexts(data: unknown): { data: Record<string, string>; durable?: boolean } | undefined {
   const stored = isRecord(data) ? data.data : undefined;
   if (!isRecord(stored) || !Object.values(stored).every((value) => typeof value === "string")) return undefined;
-  return { data: stored as Record<string, string> };
+  const answer: { data: Record<string, string>; durable?: boolean } = { data: stored as Record<string, string> };
+  if (isRecord(data) && data.durable === true) answer.durable = true;
+  return answer;
 }
 
 export const NATIVE_DECODERS: { [M in DecodedNativeMethod]: Decoder<NativeAnswerOf<M>> } = {

@@ -5,4 +5,6 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
   getData(prefix: string): Record<string, string>;
   clearData(prefix: string): void;
+  // Whether a write is on the device's disk once the call returns (web storage reaches it seconds later).
+  readonly durable?: boolean;
 }

@@ -19,6 +19,8 @@ export class WebViewLocalStorage implements KeyValueStorage {
   static WRITE_RETRY_INTERVAL = 5000;
 
   data: Record<string, string> = {};
+  // Told by the host: its writes are on the disk when the call returns.
+  durable = false;
   // Set while the host refuses writes. Its answer names no key, so every key written since the last
   // clean round is sent again from the mirror, round after round, until a round passes unrefused.
   writeFailed = false;
@@ -46,6 +48,7 @@ export class WebViewLocalStorage implements KeyValueStorage {
       if (code === CODE_SUCCEED) {
         const stored = answer?.data;
         this.data = typeof stored === "object" && stored !== null ? { ...stored } : {};
+        this.durable = answer?.durable === true;
       }
       callback(code);
     });

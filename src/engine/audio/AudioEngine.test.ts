@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { quietConsole } from "#test/console";
 import { installHeadlessEngine } from "../../../test/harness/engine";
-import { audioState } from "./WebAudio";
+import { SilentAudioContext } from "./SilentAudioContext";
+import { audioState, deferAudioContext, startAudioContext } from "./WebAudio";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -48,6 +49,30 @@ describe("audio", () => {
     const [played] = h.audio.played;
     expect(h.cc.Audio.gainNode?.gain.value).toBe(0);
     expect(h.audio.effectiveGain(played?.source as never)).toBe(0);
+  });
+
+  it("makes a deferred context only when started: the music asked for before plays then, an earlier effect does not", async () => {
+    const h = setup();
+    const made: SilentAudioContext[] = [];
+    deferAudioContext(() => {
+      const context = new SilentAudioContext();
+      made.push(context);
+      return context;
+    });
+    h.cc.audioEngine.playMusic("m.mp3", true);
+    h.cc.audioEngine.playEffect("a.mp3");
+    await flush();
+    await flush();
+    expect(made).toHaveLength(0);
+    expect(h.cc.audioEngine.isMusicPlaying()).toBe(true);
+    startAudioContext();
+    startAudioContext();
+    for (let i = 0; i < 4; i++) await flush();
+    expect(made).toHaveLength(1);
+    expect(made[0]?.played.map((p) => p.source.loop)).toEqual([true]);
+    h.cc.audioEngine.playEffect("b.mp3");
+    for (let i = 0; i < 4; i++) await flush();
+    expect(made[0]?.played).toHaveLength(2);
   });
 
   it("reports a sound whose file is missing as not playing and keeps no dead entry in the pool", async () => {

@@ -1,12 +1,25 @@
 import type { Loader } from "../loader/Loader";
-import { audioState, WebAudio } from "./WebAudio";
+import {
+  audioContextDeferred,
+  audioState,
+  ensureMasterGain,
+  startAudioContext,
+  WebAudio,
+  whenAudioContext,
+} from "./WebAudio";
+
+function pageActivated(): boolean {
+  const activation = (globalThis as { navigator?: { userActivation?: { hasBeenActive?: boolean } } }).navigator
+    ?.userActivation;
+  return activation?.hasBeenActive === true;
+}
 
 /** A sound by address: decoded lazily, played through one WebAudio object. */
 export class Audio {
   static WebAudio = WebAudio;
-  /** The shared master gain node; every sound passes through it. */
+  /** The shared master gain node; every sound passes through it (asking for it makes the audio context). */
   static get gainNode() {
-    return audioState.gainNode;
+    return ensureMasterGain();
   }
   static get context() {
     return audioState.context;
@@ -93,6 +106,9 @@ export class AudioEngine {
   _audioPool: Record<string, Audio[]> = {};
   private decoded = new Map<string, Promise<unknown>>();
 
+  // Sounds asked for before the page's audio context was made; attached once it is.
+  private waiting: Audio[] = [];
+
   constructor(private readonly loader: Loader) {}
 
   /** Starts the context from a user gesture where the page requires one. */
@@ -102,8 +118,13 @@ export class AudioEngine {
   }
 
   private attach(audio: Audio): void {
+    // a page that has had its gesture may make its context now
+    if (audioContextDeferred() && pageActivated()) startAudioContext();
     const ctx = audioState.context;
-    if (!ctx) return;
+    if (!ctx) {
+      if (audioContextDeferred()) this.wait(audio);
+      return;
+    }
     const url = audio.src;
     let job = this.decoded.get(url);
     if (!job) {
@@ -132,6 +153,21 @@ export class AudioEngine {
         if (this._currMusic === audio) this._currMusic = null;
       },
     );
+  }
+
+  // The music asked for before the context plays once it is made; effects of that moment are past.
+  private wait(audio: Audio): void {
+    if (this.waiting.length === 0) {
+      whenAudioContext(() => {
+        const list = this.waiting;
+        this.waiting = [];
+        for (const waited of list) {
+          if (waited !== this._currMusic) waited.stop();
+          this.attach(waited);
+        }
+      });
+    }
+    this.waiting.push(audio);
   }
 
   private makeAudio(url: string): Audio {

@@ -28,12 +28,63 @@ export interface AudioContextLike {
   suspend(): Promise<void>;
 }
 
-/** The shared audio context and master gain, created when audio starts. */
+let contextFactory: (() => AudioContextLike | null) | null = null;
+let madeContext: AudioContextLike | null = null;
+let waiting: (() => void)[] = [];
+
+/**
+ * The shared audio context and master gain. A page's context may be made later than the engine
+ * (`deferAudioContext`): until then `context` is null, as on a page without Web Audio.
+ */
 export const audioState: {
   context: AudioContextLike | null;
   gainNode: GainNodeLike | null;
   muted: boolean;
-} = { context: null, gainNode: null, muted: false };
+} = {
+  get context() {
+    return madeContext;
+  },
+  set context(context) {
+    contextFactory = null;
+    madeContext = context;
+  },
+  gainNode: null,
+  muted: false,
+};
+
+/**
+ * The shared context is made by `create` once `startAudioContext` is called (a page's first gesture: making
+ * one costs tens of milliseconds, and a page's audio cannot start before a gesture anyway).
+ */
+export function deferAudioContext(create: () => AudioContextLike | null): void {
+  madeContext = null;
+  audioState.gainNode = null;
+  contextFactory = create;
+}
+
+/** Whether the context waits to be made by `startAudioContext`. */
+export function audioContextDeferred(): boolean {
+  return contextFactory !== null;
+}
+
+/** Makes the deferred context (once) and runs what waited for it. */
+export function startAudioContext(): AudioContextLike | null {
+  if (contextFactory) {
+    const make = contextFactory;
+    contextFactory = null;
+    madeContext = make();
+    const callbacks = waiting;
+    waiting = [];
+    for (const callback of callbacks) callback();
+  }
+  return madeContext;
+}
+
+/** Runs `callback` once the deferred context is made (at once when none is deferred). */
+export function whenAudioContext(callback: () => void): void {
+  if (contextFactory) waiting.push(callback);
+  else callback();
+}
 
 /** Creates the master gain node (taking the current mute state) once a context exists. */
 export function ensureMasterGain(): GainNodeLike | null {

@@ -1,3 +1,5 @@
+import { joinBytes } from "../loader/joinBytes";
+
 // Decodes a GIF file into its frames as whole RGBA pictures of the logical screen, each composed over
 // the previous ones as the file's disposal methods ask.
 
@@ -36,19 +38,8 @@ class Reader {
   // The data sub-blocks that follow, joined.
   subBlocks(): Uint8Array {
     const parts: Uint8Array[] = [];
-    let total = 0;
-    for (let size = this.byte(); size > 0; size = this.byte()) {
-      const part = this.take(size);
-      parts.push(part);
-      total += size;
-    }
-    const out = new Uint8Array(total);
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
+    for (let size = this.byte(); size > 0; size = this.byte()) parts.push(this.take(size));
+    return joinBytes(parts);
   }
 }
 

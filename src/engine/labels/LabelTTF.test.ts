@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { engine } from "../context";
-import { LabelTTF } from "./LabelTTF";
+import { fontFamilies } from "./fontMetrics";
+import { LabelTTF, type LineContext } from "./LabelTTF";
 
 describe("LabelTTF headless layout", () => {
   it("measures with the fixed-width measure and lays out lazily when marked", () => {
@@ -72,5 +73,48 @@ describe("LabelTTF headless layout", () => {
     } finally {
       engine.maxTextureSide = 0;
     }
+  });
+});
+
+describe("label fonts and direction", () => {
+  it.each([
+    ["a named family is quoted", "Nunito", "'Nunito'"],
+    ["a generic family is not", "sans-serif", "sans-serif"],
+    [
+      "a list: each named one quoted, the generic one bare",
+      "Nunito, 'Noto Sans', serif",
+      "'Nunito', 'Noto Sans', serif",
+    ],
+    ["a quote inside a name is escaped", "O'Font", "'O\\'Font'"],
+  ])("%s", (_, name, families) => {
+    expect(fontFamilies(name)).toBe(families);
+  });
+
+  it("draws each line in its own direction: right to left where its first letter is Arabic", () => {
+    installHeadlessEngine();
+    const label = new LabelTTF("Level 3\n٣ المستوى\n12 المستوى\nLevel المستوى", "Nunito, sans-serif", 10);
+    label.updateTTF();
+    const drawn: string[] = [];
+    const ctx: LineContext = {
+      shadowColor: "",
+      shadowOffsetX: 0,
+      shadowOffsetY: 0,
+      shadowBlur: 0,
+      font: "",
+      fillStyle: "",
+      lineWidth: 0,
+      strokeStyle: "",
+      lineJoin: "miter",
+      textBaseline: "alphabetic",
+      textAlign: "left",
+      direction: "inherit",
+      strokeText() {},
+      fillText(text: string) {
+        drawn.push(`${ctx.direction} ${text}`);
+      },
+    };
+    label._renderCmd.drawLabels(ctx, 0, [0, 10, 20, 30]);
+    expect(drawn).toEqual(["ltr Level 3", "rtl ٣ المستوى", "rtl 12 المستوى", "ltr Level المستوى"]);
+    expect(label._renderCmd._fontStyleStr).toBe("normal normal 10px 'Nunito', sans-serif");
   });
 });

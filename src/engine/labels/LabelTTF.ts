@@ -14,6 +14,7 @@ import {
   estimatedMetrics,
   type FontDefinition,
   type FontMetrics,
+  fontFamilies,
   fontKey,
   fontPx,
   measureFontMetrics,
@@ -21,8 +22,28 @@ import {
 } from "./fontMetrics";
 import { type AtlasSlot, type LabelAtlas, labelAtlasOf } from "./LabelAtlas";
 import { checkWarp } from "./lineBreak";
+import { textDirection } from "./textDirection";
 
 export type { FontDefinition, FontMetrics } from "./fontMetrics";
+
+/** What drawing a label's lines sets and calls on a 2D context. */
+export type LineContext = Pick<
+  Ctx2D,
+  | "shadowColor"
+  | "shadowOffsetX"
+  | "shadowOffsetY"
+  | "shadowBlur"
+  | "font"
+  | "fillStyle"
+  | "lineWidth"
+  | "strokeStyle"
+  | "lineJoin"
+  | "textBaseline"
+  | "textAlign"
+  | "direction"
+  | "strokeText"
+  | "fillText"
+>;
 
 /** Measures the width of a text in pixels for a canvas font string. */
 export type MeasureText = (text: string, font: string) => number;
@@ -74,7 +95,7 @@ export class LabelTTFRenderCmd {
     this._fontStyleStr =
       typeof font === "object"
         ? (font._getCanvasFontStr?.() ?? definitionFont(font, r))
-        : `${fontStyle} ${fontWeight} ${fontSize * r}px '${font}'`;
+        : `${fontStyle} ${fontWeight} ${fontSize * r}px ${fontFamilies(font)}`;
     const m = LabelTTF.__getFontProperties(font, fontSize);
     this._fontClientHeight = m.ascent + m.descent;
   }
@@ -179,7 +200,7 @@ export class LabelTTFRenderCmd {
     this._status.push({ x: this._mx / 2, y: h + this._my / 2, xOffset, baselines });
   }
 
-  drawLabels(ctx: Ctx2D, xOffset: number, baselines: number[]): void {
+  drawLabels(ctx: LineContext, xOffset: number, baselines: number[]): void {
     const node = this._node;
     const r = this._ratio();
     if (node._shadowEnabled) {
@@ -200,6 +221,8 @@ export class LabelTTFRenderCmd {
     for (let i = 0; i < this._lines.length; i++) {
       const line = this._lines[i];
       const y = baselines[i];
+      // A line whose first strong letter is Arabic or Hebrew reads right to left.
+      ctx.direction = textDirection(line);
       if (node._strokeEnabled) ctx.strokeText(line, xOffset, y);
       ctx.fillText(line, xOffset, y);
     }

@@ -33,8 +33,27 @@ export function measuringContext(): Ctx2D | null {
   return sharedCtx;
 }
 
+// CSS's generic families: a quoted one would name a family no system has.
+const GENERIC_FAMILIES = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui|ui-\w+)$/i;
+
+/**
+ * A canvas font's family part for a family name or a comma-separated list of them: each named family in
+ * single quotes, each generic family bare.
+ */
+export function fontFamilies(name: string): string {
+  return name
+    .split(",")
+    .map((family) => family.trim().replace(/^(['"])(.*)\1$/, "$2"))
+    .filter((family) => family !== "")
+    .map((family) =>
+      GENERIC_FAMILIES.test(family) ? family : `'${family.replace(/\\/g, "\\\\").replace(/'/g, "\\'")}'`,
+    )
+    .join(", ");
+}
+
 export function definitionFont(font: FontDefinition, scale = 1): string {
-  return `${font.fontStyle ?? "normal"} ${font.fontWeight ?? "normal"} ${font.fontSize * scale}px '${font.fontName}'`;
+  const size = font.fontSize * scale;
+  return `${font.fontStyle ?? "normal"} ${font.fontWeight ?? "normal"} ${size}px ${fontFamilies(font.fontName)}`;
 }
 
 /** The cache key, the canvas font and the nominal size of a font given as a name or a definition. */
@@ -44,7 +63,7 @@ export function fontKey(font: string | FontDefinition, size?: number): { key: st
     return { key: font._getCanvasFontStr?.() ?? canvasFont, font: canvasFont, size: font.fontSize };
   }
   if (size === undefined) return { key: font, font, size: fontPx(font) };
-  return { key: `${font}.${size}`, font: `${size}px '${font}'`, size };
+  return { key: `${font}.${size}`, font: `${size}px ${fontFamilies(font)}`, size };
 }
 
 /** Metrics when nothing can be measured; not cached, so a later measure may still succeed. */

@@ -1,13 +1,20 @@
 // Breaking one label line at a width. Word characters: a break never splits a run of them when the run
-// can move down whole.
+// can move down whole. Besides Latin, Greek and Cyrillic, the letters of the scripts that part words with
+// spaces (Hebrew, Arabic and the other scripts written right to left, their presentation forms, Hangul) are word
+// characters; Chinese and Japanese,
+// written without spaces, may break between any two characters.
 const WORD =
   "A-Za-z0-9\\-\\u00BF\\u00A1\\u00AB\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02AF\\u0300-\\u034E\\u0350-\\u036F" +
-  "\\u0370-\\u052F\\u2011\\u2035-\\u2037\\u2039!,.'\\u2019?";
+  "\\u0370-\\u052F\\u2011\\u2035-\\u2037\\u2039!,.'\\u2019?" +
+  "\\u0590-\\u08FF\\uFB1D-\\uFDFF\\uFE70-\\uFEFC" +
+  "\\u1100-\\u11FF\\u3130-\\u318F\\uAC00-\\uD7AF";
 const WORD_TAIL = `${WORD}\\u2045`;
 // No line may begin with one of these marks.
 const LINE_START_MARKS =
   "!,.:;}\\]%?>\\u3001\\u2018\\u201C\\u300B\\u00BB\\uFF1F\\u3002\\uFF0C\\uFF01\\u2010\\u2032-\\u2034\\u203A\\u203C" +
-  "\\u2046\\u2047-\\u2049";
+  "\\u2046\\u2047-\\u2049" +
+  // the closing brackets, the long vowel mark and the full-width colon and semicolon of Chinese and Japanese
+  "\\u300D\\u300F\\u3011\\uFF09\\u30FC\\uFF1A\\uFF1B";
 
 const firstTokenRex = new RegExp(`([${WORD}]+|\\S)`);
 const lastTokenRex = new RegExp(`([${WORD_TAIL}]+|\\S)$`);

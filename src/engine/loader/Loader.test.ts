@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
-import { LoadError, Loader, MAX_DOWNLOADS, type PackedFiles } from "./Loader";
+import { type FontDescription, LoadError, Loader, MAX_DOWNLOADS, type PackedFiles } from "./Loader";
 
 const PNG_2x3 = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 2, 0, 0, 0, 3, 8, 6, 0,
@@ -59,6 +59,26 @@ describe("cc.loader", () => {
     expect(err).toBeNull();
     expect((h.cc.loader.getRes("package.json") as { name: string }).name).toBe("quillmere");
     expect((await load(h, ["../outside.json"])).err).toMatchObject({ status: 404 });
+  });
+
+  it("ends a read that does not answer within the network's time-out and tries it again", async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = new Loader();
+      loader.network = { timeout: 500, attempts: 2, backoff: 100 };
+      const signals: (AbortSignal | undefined)[] = [];
+      loader.setFileReader((_url, _kind, attempt) => {
+        signals.push(attempt?.signal);
+        return signals.length === 1 ? new Promise(() => {}) : Promise.resolve('{"second":true}');
+      });
+      const done = vi.fn();
+      loader.load(["held.json"], done);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(done).toHaveBeenCalledWith(null, [{ second: true }]);
+      expect(signals[0]?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps at most MAX_DOWNLOADS files downloading, so the game server's requests find a connection", async () => {
@@ -126,6 +146,21 @@ describe("cc.loader", () => {
       expect(bytes("s/b.mp3?v=1")).toEqual([4, 5, 6]);
     });
 
+    it("takes one download for a pack that does not answer: its parts wait on it, other files go on", async () => {
+      const loader = new Loader();
+      const reads: string[] = [];
+      loader.setFileReader((url) => {
+        reads.push(url);
+        return url.endsWith(".bin") ? new Promise(() => {}) : Promise.resolve("{}");
+      });
+      loader.setPackedFiles(PARTS);
+      const parts = Array.from({ length: MAX_DOWNLOADS * 2 }, (_, i) => `s/${"abc"[i % 3]}.mp3?v=${i}`);
+      loader.load(parts, () => {});
+      const picture = new Promise<Error | null>((resolve) => loader.load(["atlas.json"], resolve));
+      expect(await picture).toBeNull();
+      expect(reads).toEqual(["s/p.bin", "atlas.json"]);
+    });
+
     it("downloads a released part's pack again, and fails a part its pack is too short for", async () => {
       const { loader, reads, get, bytes } = packedLoader();
       await get(["s/a.mp3"]);
@@ -135,5 +170,74 @@ describe("cc.loader", () => {
       expect(reads).toEqual(["s/p.bin", "s/p.bin"]);
       expect(await get(["s/d.mp3"])).toMatchObject({ status: 422 });
     });
+  });
+});
+
+describe("the font installer", () => {
+  function fontPage(broken: string[] = []) {
+    const added: string[] = [];
+    const fetched: string[] = [];
+    class PageFontFace {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+        readonly descriptors: { unicodeRange?: string; weight?: string } = {},
+      ) {}
+      async load() {
+        fetched.push(this.source);
+        if (broken.some((src) => this.source.includes(src))) throw new Error("network");
+        return this;
+      }
+    }
+    vi.stubGlobal("FontFace", PageFontFace);
+    vi.stubGlobal("document", {
+      fonts: {
+        add: (face: PageFontFace) =>
+          added.push(
+            `${face.family} ${face.descriptors.weight ?? ""} ${face.source} ${face.descriptors.unicodeRange ?? ""}`,
+          ),
+      },
+    });
+    return { added, fetched };
+  }
+
+  function loadFont(loader: Loader, font: FontDescription): Promise<Error | null> {
+    return new Promise((resolve) => loader.load([font], (err: Error | null) => resolve(err)));
+  }
+
+  it("adds each face with its range once, the faces of a later description that are new only", async () => {
+    const page = fontPage();
+    try {
+      const loader = new Loader();
+      const latin = { srcs: ["latin-1.woff2"], range: "U+0000-00FF" };
+      const cyrillic = { srcs: ["cyrillic-1.woff2"], range: "U+0400-045F" };
+      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin], weight: "700" })).toBeNull();
+      expect(await loadFont(loader, { name: "Nunito", srcs: [], faces: [latin, cyrillic], weight: "700" })).toBeNull();
+      expect(page.added).toEqual([
+        "Nunito 700 url(latin-1.woff2) U+0000-00FF",
+        "Nunito 700 url(cyrillic-1.woff2) U+0400-045F",
+      ]);
+      expect(page.fetched).toEqual(["url(latin-1.woff2)", "url(cyrillic-1.woff2)"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("tries a face's next source, and fails when none loads", async () => {
+    const page = fontPage(["first-2", "only-2"]);
+    try {
+      const loader = new Loader();
+      const err = await loadFont(loader, {
+        name: "Nunito",
+        srcs: [],
+        faces: [{ srcs: ["first-2.woff2", "second-2.woff2"] }],
+      });
+      expect(err).toBeNull();
+      expect(page.added).toEqual(["Nunito  url(second-2.woff2) "]);
+      const failed = await loadFont(loader, { name: "Nunito", srcs: [], faces: [{ srcs: ["only-2.woff2"] }] });
+      expect(failed).toBeInstanceOf(LoadError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

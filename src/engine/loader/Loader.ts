@@ -1,11 +1,30 @@
 import type { TextureSource } from "../textures/Texture2D";
+import { type Attempt, DEFAULT_NETWORK, type NetworkPolicy, withAttempts } from "./attempts";
 import { imageSizeOf } from "./imageSize";
+import { joinBytes } from "./joinBytes";
+import { LoadError } from "./LoadError";
 
-/** A font to make available before text is drawn with it. */
+export { LoadError };
+
+/** One file of a font: its sources in order of preference and the characters it draws (a CSS unicode-range). */
+export interface FontFaceSource {
+  srcs: string[];
+  range?: string;
+}
+
+/** A font to make available before text is drawn with it: its files, or its faces of one part of Unicode each. */
 export interface FontDescription {
   type?: string;
   name: string;
   srcs: string[];
+  faces?: FontFaceSource[];
+  // the weight its files are drawn at (a CSS font-weight); "normal" when absent
+  weight?: string;
+}
+
+/** The key a font is kept under: its family and the files of its faces, so a face added later loads anew. */
+function fontCacheKey(font: FontDescription): string {
+  return `font:${font.name}:${JSON.stringify(font.faces ?? font.srcs)}`;
 }
 
 /** Something the framework hands in place of an address (it answers the real one). */
@@ -16,22 +35,11 @@ export interface AddressLike {
 
 export type LoadItem = string | FontDescription | AddressLike;
 
-/** Raw bytes or text of a file, or a failure with an HTTP-like status. */
-export type FileReader = (url: string, kind: "text" | "binary") => Promise<string | ArrayBuffer>;
-
-/** A failed load; `status` (and `errorMessage.status`) is the HTTP status, 404 for a missing file. */
-export class LoadError extends Error {
-  readonly errorMessage: { status: number; url: string };
-  constructor(
-    readonly url: string,
-    readonly status: number,
-    message = `load failed: ${url} (${status})`,
-  ) {
-    super(message);
-    this.name = "LoadError";
-    this.errorMessage = { status, url };
-  }
-}
+/**
+ * Raw bytes or text of a file, or a failure with an HTTP-like status. A reader on the network ends its
+ * request on the attempt's signal and calls its `alive()` as the answer comes in.
+ */
+export type FileReader = (url: string, kind: "text" | "binary", attempt?: Attempt) => Promise<string | ArrayBuffer>;
 
 const IMAGE = /\.(png|jpe?g|webp|gif|bmp)(\?|$)/i;
 const AUDIO = /\.(mp3|ogg|wav|m4a|aac)(\?|$)/i;
@@ -74,11 +82,13 @@ export class Loader {
   private waiting: (() => void)[] = [];
   /** Reads a file's text or bytes; the page uses fetch, tests and headless runs supply their own. */
   fileReader: FileReader = defaultFileReader;
-  /** Decodes an image; the page decodes a fetched file into a bitmap (an image element where it cannot). */
-  imageDecoder: ImageDecoder = defaultImageDecoder;
+  /** Decodes an image; without one the page decodes a fetched file into a bitmap (an image element where it cannot). */
+  imageDecoder: ImageDecoder | undefined = undefined;
   fontInstaller: FontInstaller = defaultFontInstaller;
   /** Told of every decoded image (the texture cache registers it). */
   onImageLoaded: (url: string, image: TextureSource) => void = () => {};
+  /** How every download waits on the network and is tried again (the page may shorten the wait). */
+  network: NetworkPolicy = { ...DEFAULT_NETWORK };
 
   /** Names files that are fetched out of a pack of files rather than alone (sounds joined by the build). */
   setPackedFiles(files: PackedFiles): void {
@@ -108,10 +118,20 @@ export class Loader {
     return null;
   }
 
+  /** Runs one download (of anything: a file, a script) under the network policy. */
+  attempt<T>(what: string, run: (attempt: Attempt) => Promise<T>): Promise<T> {
+    return withAttempts(this.network, what, run);
+  }
+
+  /** A file's text or bytes, read under the network policy; nothing is kept. */
+  read(url: string, kind: "text" | "binary"): Promise<string | ArrayBuffer> {
+    return this.attempt(url, (attempt) => this.fileReader(url, kind, attempt));
+  }
+
   isInCache(item: LoadItem): boolean {
     const url = this.resolve(item);
     if (url === null) return false;
-    if (typeof url !== "string") return `font:${url.name}` in this.cache;
+    if (typeof url !== "string") return fontCacheKey(url) in this.cache;
     return url in this.cache;
   }
 
@@ -176,28 +196,32 @@ export class Loader {
       return Promise.reject(new LoadError(String(item), 400, "nothing to load"));
     }
     if (typeof url !== "string") {
-      const key = `font:${url.name}`;
-      if (key in this.cache) return Promise.resolve(this.cache[key]);
-      return this.fontInstaller(url).then(() => {
-        this.cache[key] = url;
-        return url;
-      });
+      const font = url;
+      return this.once(fontCacheKey(font), () => this.fontInstaller(font).then(() => font));
     }
-    if (url in this.cache) return Promise.resolve(this.cache[url]);
-    const running = this.pending.get(url);
+    // A part of a pack waits for its pack's download, which takes its own turn.
+    return this.once(url, () =>
+      this.packedPart(url) ? this.fetchAndParse(url) : this.inTurn(() => this.fetchAndParse(url)),
+    );
+  }
+
+  // The value kept under a key, or the one job that makes it: callers that ask meanwhile share that job.
+  private once(key: string, make: () => Promise<unknown>): Promise<unknown> {
+    if (key in this.cache) return Promise.resolve(this.cache[key]);
+    const running = this.pending.get(key);
     if (running) return running;
-    const job = this.inTurn(() => this.fetchAndParse(url)).then(
+    const job = make().then(
       (value) => {
-        this.pending.delete(url);
-        this.cache[url] = value;
+        this.pending.delete(key);
+        this.cache[key] = value;
         return value;
       },
       (err) => {
-        this.pending.delete(url);
+        this.pending.delete(key);
         throw err;
       },
     );
-    this.pending.set(url, job);
+    this.pending.set(key, job);
     return job;
   }
 
@@ -239,16 +263,35 @@ export class Loader {
   }
 
   private async decodeImage(url: string): Promise<TextureSource> {
-    const bytes = this.imageDecoder === defaultImageDecoder ? null : await this.readBinary(url);
-    const image = await this.imageDecoder(url, bytes);
+    const decoder = this.imageDecoder;
+    const image = decoder ? await decoder(url, await this.readBinary(url)) : await this.decodeOnPage(url);
     this.onImageLoaded(url, image);
     return image;
+  }
+
+  /**
+   * The file fetched and decoded off the page's thread, premultiplied as both renderers draw it. An image
+   * element is decoded on the page's thread when first drawn, and again whenever the browser's cache of
+   * decoded pictures has let it go; it is the way only where there is no other, or for a drawing in SVG.
+   */
+  private async decodeOnPage(url: string): Promise<TextureSource> {
+    if (typeof createImageBitmap !== "function" || typeof fetch !== "function") {
+      if (typeof Image === "undefined") throw new LoadError(url, 0, `no image decoder for ${url}`);
+      return this.attempt(url, (attempt) => decodeToElement(url, attempt));
+    }
+    const bytes = await this.readBinary(url);
+    try {
+      return await createImageBitmap(new Blob([bytes], { type: imageType(url) }), { premultiplyAlpha: "premultiply" });
+    } catch {
+      // a format only an element takes (a drawing in SVG), or no picture at all (the element says 415)
+      return this.attempt(url, (attempt) => decodeToElement(url, attempt));
+    }
   }
 
   private async fetchAndParse(url: string): Promise<unknown> {
     if (IMAGE.test(url)) return this.decodeImage(url);
     if (AUDIO.test(url)) return this.readBinary(url);
-    const text = await this.fileReader(url, "text");
+    const text = await this.read(url, "text");
     const str = typeof text === "string" ? text : new TextDecoder().decode(text);
     if (JSON_EXT.test(url)) {
       try {
@@ -271,7 +314,7 @@ export class Loader {
       if (end > pack.byteLength) throw new LoadError(url, 422, `${packUrl} is shorter than the part ${url}`);
       return pack.slice(start, end);
     }
-    const data = await this.fileReader(url, "binary");
+    const data = await this.read(url, "binary");
     return typeof data === "string" ? new TextEncoder().encode(data).buffer : data;
   }
 
@@ -293,7 +336,7 @@ export class Loader {
       const slash = url.lastIndexOf("/");
       const folder = url.slice(0, slash + 1);
       const name = url.slice(slash + 1);
-      running = this.fileReader(url, "binary").then((data) => {
+      running = this.inTurn(() => this.read(url, "binary")).then((data) => {
         const pack = typeof data === "string" ? new TextEncoder().encode(data).buffer : data;
         for (const [part, [file, start, end]] of Object.entries(this.packed)) {
           const partUrl = folder + part;
@@ -327,16 +370,35 @@ export class Loader {
   }
 }
 
-async function defaultFileReader(url: string, kind: "text" | "binary"): Promise<string | ArrayBuffer> {
+async function defaultFileReader(
+  url: string,
+  kind: "text" | "binary",
+  attempt?: Attempt,
+): Promise<string | ArrayBuffer> {
   if (typeof fetch !== "function") throw new LoadError(url, 0, `no way to read ${url}`);
-  let res: Response;
   try {
-    res = await fetch(url);
+    const res = await fetch(url, { signal: attempt?.signal });
+    if (!res.ok) throw new LoadError(url, res.status);
+    const bytes = await readBody(res, attempt);
+    return kind === "text" ? new TextDecoder().decode(bytes) : bytes.buffer;
   } catch (e) {
+    if (e instanceof LoadError) throw e;
     throw new LoadError(url, 0, `network error loading ${url}: ${(e as Error).message}`);
   }
-  if (!res.ok) throw new LoadError(url, res.status);
-  return kind === "text" ? res.text() : res.arrayBuffer();
+}
+
+// The answer's bytes, the attempt told of each piece as it comes.
+async function readBody(res: Response, attempt?: Attempt): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = res.body?.getReader();
+  if (!reader) return new Uint8Array(await res.arrayBuffer());
+  const pieces: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    attempt?.alive();
+  }
+  return joinBytes(pieces);
 }
 
 /** Headless decoding: the size from the file's header, nothing to draw. */
@@ -346,38 +408,19 @@ export const sizeOnlyImageDecoder: ImageDecoder = (url, bytes) => {
   return Promise.resolve({ ...size, sizeOnly: true });
 };
 
-function defaultImageDecoder(url: string, bytes: ArrayBuffer | null): Promise<TextureSource> {
-  if (bytes) return sizeOnlyImageDecoder(url, bytes);
-  if (typeof createImageBitmap === "function" && typeof fetch === "function") return decodeToBitmap(url);
-  if (typeof Image === "undefined") return Promise.reject(new LoadError(url, 0, `no image decoder for ${url}`));
-  return decodeToElement(url);
+const IMAGE_TYPES: Record<string, string> = {
+  webp: "image/webp",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+};
+
+function imageType(url: string): string {
+  const extension = /\.(\w+)(\?|#|$)/.exec(url)?.[1]?.toLowerCase() ?? "";
+  return IMAGE_TYPES[extension] ?? "";
 }
 
-/**
- * The file fetched and decoded off the page's thread, premultiplied as both renderers draw it. An image
- * element is decoded on the page's thread when first drawn, and again whenever the browser's cache of
- * decoded pictures has let it go.
- */
-async function decodeToBitmap(url: string): Promise<TextureSource> {
-  let blob: Blob;
-  try {
-    // as an anonymous cross-origin element fetches
-    const res = await fetch(url, { mode: "cors", credentials: "same-origin" });
-    if (!res.ok) throw new LoadError(url, res.status);
-    blob = await res.blob();
-  } catch (e) {
-    if (e instanceof LoadError) throw e;
-    throw new LoadError(url, 0, `network error loading ${url}: ${(e as Error).message}`);
-  }
-  try {
-    return await createImageBitmap(blob, { premultiplyAlpha: "premultiply" });
-  } catch {
-    // a format only an element takes (a drawing in SVG), or no picture at all (the element says 415)
-    return decodeToElement(url);
-  }
-}
-
-function decodeToElement(url: string): Promise<TextureSource> {
+function decodeToElement(url: string, attempt: Attempt): Promise<TextureSource> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.crossOrigin = "anonymous";
@@ -386,28 +429,41 @@ function decodeToElement(url: string): Promise<TextureSource> {
       // The element does not give the status; ask once so a missing file reads as 404.
       const fail = (status: number) => reject(new LoadError(url, status));
       if (typeof fetch === "function")
-        fetch(url, { method: "HEAD" }).then(
+        fetch(url, { method: "HEAD", signal: attempt.signal }).then(
           (r) => fail(r.ok ? 415 : r.status),
           () => fail(0),
         );
       else fail(0);
     };
+    attempt.signal?.addEventListener("abort", () => img.removeAttribute("src"));
     img.src = url;
   });
 }
 
+// Faces already in the page's font set, by family and file.
+const installedFaces = new Set<string>();
+
 async function defaultFontInstaller(font: FontDescription): Promise<void> {
   const doc = typeof document !== "undefined" ? document : null;
   if (!doc || typeof FontFace === "undefined" || !doc.fonts) return;
-  for (const src of font.srcs) {
+  const fonts = doc.fonts;
+  const faces = font.faces ?? [{ srcs: font.srcs }];
+  await Promise.all(faces.map((face) => installFace(fonts, font.name, face, font.weight)));
+}
+
+async function installFace(fonts: FontFaceSet, family: string, face: FontFaceSource, weight?: string): Promise<void> {
+  const key = `${family}:${face.srcs.join("|")}`;
+  if (installedFaces.has(key)) return;
+  for (const src of face.srcs) {
     try {
-      const face = new FontFace(font.name, `url(${src})`);
-      await face.load();
-      doc.fonts.add(face);
+      const loaded = new FontFace(family, `url(${src})`, { unicodeRange: face.range, weight });
+      await loaded.load();
+      fonts.add(loaded);
+      installedFaces.add(key);
       return;
     } catch {
       // try the next source
     }
   }
-  throw new LoadError(font.srcs[0] ?? font.name, 404, `font ${font.name} could not be loaded`);
+  throw new LoadError(face.srcs[0] ?? family, 404, `font ${family} could not be loaded`);
 }

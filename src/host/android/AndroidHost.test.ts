@@ -252,4 +252,17 @@ describe("installHost", () => {
     await vi.advanceTimersByTimeAsync(7000);
     expect(page.AndroidNative).toBe(host);
   });
+
+  it.each([
+    ["pt-BR", "pt"],
+    ["ja", "ja"],
+    ["", "en"],
+  ])("speaks the browser's language %j as the device's: %s", (tag, language) => {
+    vi.stubGlobal("navigator", { language: tag });
+    try {
+      expect(new AndroidHost({}).settings.language).toBe(language);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -53,11 +53,17 @@ export function registerHostDefaults(values: Record<string, unknown>): void {
   Object.assign(HOST_SETTING_DEFAULTS, values);
 }
 
+// The device's language as a phone reports it: the browser's own, without its region ("pt-BR" is "pt").
+function browserLanguage(): string {
+  const tag = globalThis.navigator?.language;
+  return tag ? tag.split("-")[0]!.toLowerCase() : "en";
+}
+
 export function defaultHostSettings(): HostSettings {
   return {
     ...structuredClone(HOST_SETTING_DEFAULTS),
     country: "US",
-    language: "en",
+    language: browserLanguage(),
     deviceName: "Stand-in Android device",
     deviceVersion: "14",
     idfa: "00000000-0000-0000-0000-000000000000",

@@ -5,7 +5,7 @@ import { Map2d } from "../board/Map2d";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { ComponentsFactory } from "../components/ComponentsFactory";
-import { InfoView } from "../views/info/InfoView";
+import { UnitInfoSlot } from "../components/unitInfo";
 
 // What the advice reads of the board and of the areas around it, in one place.
 
@@ -23,7 +23,7 @@ export function euclid(a: Cell, b: Cell): number {
 
 // The unit pop-up is shown for, or blocked on, the unit.
 export function isPopupOpen(unit: Unit): boolean {
-  return InfoView.IsDisplayedFor(unit);
+  return UnitInfoSlot.info?.IsDisplayedFor(unit) === true;
 }
 
 // The running merge tutorial or the framework's tutorial accepts the unit in its current step.

@@ -316,14 +316,14 @@ describe("saving while unit saving is off", () => {
     const map = makeBoard(groundRows(3, 1));
     const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
     expect(Object.keys(saved)).toEqual(["0_0"]);
-    services.saveUnitsEnabled = false;
+    velmora.config.saveUnitsEnabled = false;
     unit.move(2, 0);
     expect(saved).toEqual({});
-    services.saveUnitsEnabled = true;
+    velmora.config.saveUnitsEnabled = true;
     map.savePendingUnits();
     expect(saved).toEqual({ "2_0": { code: "wood", stage: 0 } });
     delete services.unitSavers;
-    delete services.saveUnitsEnabled;
+    delete velmora.config.saveUnitsEnabled;
   });
 });
 

@@ -790,8 +790,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
   private readonly pendingSaves = new Set<Unit>();
 
   static isSaveUnitsEnabled(): boolean {
-    const config = services().config;
-    return services().saveUnitsEnabled !== false && config?.saveUnitsEnabled !== false;
+    return services().config?.saveUnitsEnabled !== false;
   }
 
   // Writes the unit's record at its cell; while unit saving is off the unit waits for savePendingUnits.

@@ -179,15 +179,15 @@ describe("look-ups", () => {
       "Wood 3",
     ],
   ])("names a stage by %s from the dictionary", (_name, dictionary, expected) => {
-    bundles.library_test_texts = { jsons: { dictionary_json: { getJson: () => dictionary } } } as unknown as Bundle;
-    Messages.addBundle("library_test_texts");
+    bundles.library_test_en = { jsons: { dictionary_json: { getJson: () => dictionary } } } as unknown as Bundle;
+    Messages.addBundle("library_test_en");
     const loaded = vi.spyOn(Messages, "isInitialized").mockReturnValue(true);
     try {
       expect(library().getUnitName({ code: "wood", stage: 2 })).toBe(expected);
     } finally {
       loaded.mockRestore();
-      Messages.removeBundle("library_test_texts");
-      Reflect.deleteProperty(bundles, "library_test_texts");
+      Messages.removeBundle("library_test_en");
+      Reflect.deleteProperty(bundles, "library_test_en");
     }
   });
 

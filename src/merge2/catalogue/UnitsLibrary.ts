@@ -1,4 +1,5 @@
 import { listFromBit, listToBit } from "../../velmora/core/kits/bits";
+import { type CurrentHolder, publishCurrent } from "../../velmora/core/startup/startupTable";
 import { Messages } from "../../velmora/core/text/Messages";
 import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
@@ -501,20 +502,25 @@ export class UnitsLibrary {
 }
 
 // Chooses the library of the location in play; several expeditions share the main location's.
+// The library of the location in play, which `velmora.unitsLibrary` reads.
+const libraryInPlay: CurrentHolder<UnitsLibrary> = { current: undefined };
+
 export const UnitsLibraryHelper = {
   Switch(locationId: LocationId): void {
-    velmora.unitsLibrary = UnitsLibraryHelper.GetInstance(locationId);
+    const library = UnitsLibraryHelper.GetInstance(locationId);
+    libraryInPlay.current = library;
+    publishCurrent("unitsLibrary", libraryInPlay);
   },
 
   Reset(): void {
-    delete velmora.unitsLibrary;
+    libraryInPlay.current = undefined;
   },
 
   GetInstance(locationId: LocationId): UnitsLibrary | undefined {
     const id = UnitsLibraryHelper.usesMainInstance(locationId) ? "main" : locationId;
     const config = services().meta?.getLocationMeta(id)?.locationConfig;
     if (!config) return undefined;
-    const current = velmora.unitsLibrary;
+    const current = services().unitsLibrary;
     if (current && current.locationConfig === config) return current;
     return new UnitsLibrary(config);
   },

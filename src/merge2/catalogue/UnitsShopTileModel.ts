@@ -7,6 +7,7 @@ import { type BuyDone, TileModel } from "../../velmora/monetisation/shop/models/
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
 import { Families } from "./Families";
+import { NamedGuides } from "./namedGuides";
 import type { ShopUnit } from "./UnitsShopTab";
 import { TYPE_ADS, TYPE_FREE, TYPE_HARD, TYPE_SOFT } from "./unitsShopProducts";
 
@@ -76,7 +77,7 @@ export class UnitsShopTileModel extends TileModel {
     if (Families[unit.code]?.type === chestType) return { kind: "chest", unit };
     const given = this.product.guideWindowOptions;
     // A product may name an installed guide record.
-    const options = typeof given === "string" ? Reflect.get(services(), given) : given;
+    const options = typeof given === "string" ? NamedGuides[given] : given;
     if (typeof options === "object" && options !== null) return { kind: "guide", unit, options };
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 

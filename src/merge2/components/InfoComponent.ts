@@ -1,6 +1,6 @@
-import { services } from "../../velmora/core/velmora";
 import type { ActionInfo } from "../board/seams";
 import { LocationGames } from "../board/seams";
+import { NamedGuides } from "../catalogue/namedGuides";
 import type { GuideOptions } from "../catalogue/types";
 import { selectedLocationId } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
@@ -16,12 +16,6 @@ interface InfoRecord {
   season?: number;
 }
 
-// An installed guide record by its name ("CrystalGuideOptions").
-function namedGuide(name: string): object | undefined {
-  const record: unknown = Reflect.get(services(), name);
-  return typeof record === "object" && record !== null ? record : undefined;
-}
-
 // The pop-up of a plain unit: its name, and a guide, landmark, description or season when its stage
 // record's `info` names one.
 export class InfoComponent extends UnitComponent {
@@ -31,7 +25,7 @@ export class InfoComponent extends UnitComponent {
     const record: ActionInfo = { title: unitTitle(unit) };
     if (typeof info !== "object" || info === null) return record;
     const options = info as InfoRecord;
-    const named = options.guideRecord ? namedGuide(options.guideRecord) : undefined;
+    const named = options.guideRecord ? NamedGuides[options.guideRecord] : undefined;
     if (options.guide && named) record.windowParameters = { unit, guideOptions: named };
     else if (options.guide) {
       const guideOptions = options.guideOptions ?? {};

@@ -16,8 +16,8 @@ let hints: string[];
 let windows: [string, unknown[]][];
 
 // The guide window is imported where it opens: the test keeps what it was opened with.
-vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
-  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+vi.mock("../../velmora/windows/guide/lazyGuide", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/lazyGuide")>()),
   GuideWindow: class {
     constructor(...args: unknown[]) {
       windows.push(["GuideWindow", args]);

@@ -1,7 +1,7 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
-import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import type { Unit } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";
 import type { LandmarkRecord } from "../side/Landmarks";

@@ -10,8 +10,8 @@ const HOUR = 3_600_000;
 const world = useComponentsBed({ locationId: "halloween" });
 let pocketed: { code: string; stage: number }[];
 let guides: unknown[];
-vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
-  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+vi.mock("../../velmora/windows/guide/lazyGuide", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/lazyGuide")>()),
   GuideWindow: class {
     constructor(options: unknown) {
       guides.push(options);

@@ -1,4 +1,4 @@
-import { AllDoneWindow } from "../../velmora/rewards/windows/AllDoneWindow";
+import { AllDoneWindow } from "../../velmora/rewards/windows/lazyWindows";
 import { displayUnderFocus, windowStep } from "./playKit";
 import { UnitComponent } from "./UnitComponent";
 

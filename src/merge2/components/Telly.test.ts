@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
+import { Map2d } from "../board/Map2d";
 import { Telly } from "./Telly";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
@@ -41,6 +42,34 @@ describe("the telly's prize", () => {
     telly.remove();
     telly.prize();
     expect(telly.unit.prizes).toBeUndefined();
+  });
+
+  it("is not given while the board holds another unit at the cell the telly names, nor to that unit", () => {
+    const telly = tellyAt(2, 2);
+    const other = world.place({ code: "wood", stage: 1 }, 3, 3);
+    world.map.add(Map2d.LAYER_UNITS, 2, 2, other);
+    expect([telly.unit.destroyed, telly.unit.x, telly.unit.y]).toEqual([false, 2, 2]);
+    telly.prize();
+    expect([telly.unit.prizes, other.prizes]).toEqual([undefined, undefined]);
+  });
+});
+
+describe("a telly whose every candidate the prize generator drops", () => {
+  it("gets no prize for the ad and stays on the board, and a later tap offers the ad again", () => {
+    const saved = Telly.PRIZES.main;
+    Reflect.set(velmora, "gameLevel", { getLevel: () => 1 });
+    // Only the hero of the stage, which the generator drops below level 3.
+    Telly.PRIZES.main = [[{ currentType: "hero", stage: 0 }]];
+    try {
+      const telly = tellyAt(2, 2, 0);
+      telly.prize();
+      expect(telly.unit.prizes).toBeUndefined();
+      expect(world.map.getUnit(2, 2)).toBe(telly.unit);
+      expect(telly.handleClick()).toBe(true);
+    } finally {
+      Telly.PRIZES.main = saved as NonNullable<typeof saved>;
+      Reflect.deleteProperty(velmora, "gameLevel");
+    }
   });
 });
 

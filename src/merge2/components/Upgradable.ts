@@ -1,5 +1,5 @@
 import { services } from "../../velmora/core/velmora";
-import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import { getFamily, lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";

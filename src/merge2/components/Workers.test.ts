@@ -29,8 +29,8 @@ const DAY = 24 * HOUR;
 // What the reward window shows of the list it is handed, or how it fails.
 let rewardWindow: boolean | "throws" = false;
 const opened: unknown[] = [];
-vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
-  ...(await original<typeof import("../../velmora/rewards/windows/RewardWindow")>()),
+vi.mock("../../velmora/rewards/windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/lazyWindows")>()),
   RewardWindow: class {
     constructor(list: unknown) {
       if (!rewardWindow) return;

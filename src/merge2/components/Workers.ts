@@ -9,7 +9,7 @@ import { Subscription } from "../../velmora/monetisation/subscription/Subscripti
 import { grantedElsewhere } from "../../velmora/rewards/grantRewards";
 import { Reward } from "../../velmora/rewards/Reward";
 import { hasRewardType } from "../../velmora/rewards/RewardTypes";
-import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
+import { RewardWindow } from "../../velmora/rewards/windows/lazyWindows";
 import { Random } from "../../velmora/state/Random";
 import { type Cell, toScreen } from "../board/Iso";
 import { Map2d } from "../board/Map2d";

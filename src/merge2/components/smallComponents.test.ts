@@ -37,11 +37,14 @@ function record(name: string) {
     }
   };
 }
-vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
-  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+vi.mock("../../velmora/windows/guide/lazyGuide", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/lazyGuide")>()),
   GuideWindow: record("GuideWindow"),
 }));
-vi.mock("../../velmora/rewards/windows/AllDoneWindow", () => ({ AllDoneWindow: record("AllDoneWindow") }));
+vi.mock("../../velmora/rewards/windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/lazyWindows")>()),
+  AllDoneWindow: record("AllDoneWindow"),
+}));
 let season: number;
 
 beforeEach(() => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memorySlot, useComponentsBed } from "#test/componentsBed";
+import type { BoardEvent } from "../../velmora/core/kits/boardEvents";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Missions } from "../../velmora/rewards/missions/Missions";
-import { Map2d } from "../board/Map2d";
+import type { Unit } from "../board/Unit";
 import { ThirdElement } from "../components/ThirdElement";
 import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
 import { Merge } from "./Merge";
@@ -88,15 +89,15 @@ describe("the points offer after a claim", () => {
 });
 
 describe("the pass's view of the board", () => {
-  it.each([
-    ["a spawn without a merge", Map2d.SPAWN, false, 7],
-    ["a merge result", Map2d.SPAWN, true, 9],
-    ["a finished building", Map2d.BUILD, false, 7],
-  ])("gives %s the stage record's points", (_name, event, merged, points) => {
+  it.each<[string, (unit: Unit) => BoardEvent, number | undefined]>([
+    ["a spawn without a merge", (unit) => ["spawn", { unit }], 7],
+    ["a merge result", (unit) => ["spawn", { unit, affected: [] }], 9],
+    ["a finished building", (unit) => ["build", { affected: unit, time: 0 }], 7],
+    ["a merge itself", (unit) => ["merge", { affected: [unit] }], undefined],
+  ])("gives %s the stage record's points", (_name, event, points) => {
     const unit = world.place({ code: "bppointsstar", stage: 0 }, 1, 1);
     vi.spyOn(unit, "getData").mockReturnValue({ bpPoints: 7, mergeBpPoints: 9 });
-    const data = event === Map2d.BUILD ? { affected: unit } : { unit, affected: merged ? [] : undefined };
-    passBoard.setEventPoints(event, data);
+    passBoard.setEventPoints(...event(unit));
     expect(unit.points).toBe(points);
   });
 

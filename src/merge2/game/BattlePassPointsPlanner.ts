@@ -11,7 +11,7 @@ import type { PassBoard } from "../../velmora/rewards/passes/PassMissionLogic";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { gameTimeout } from "../board/seams";
-import { Unit } from "../board/Unit";
+import type { Unit } from "../board/Unit";
 import { runningPass } from "../components/BattlePassPoints";
 import { ThirdElement } from "../components/ThirdElement";
 import { UnitsShopComponent } from "../components/UnitsShopComponent";
@@ -34,10 +34,6 @@ const START_DELAY = 500;
 function thirdElements(): ThirdElementPlanner | undefined {
   const planner = Merge.currentMerge?.thirdElementPlanner;
   return planner instanceof ThirdElementPlanner ? planner : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
 }
 
 // The board's pass-point units follow the running pass; after a claim, one more may be offered for an ad.
@@ -127,13 +123,12 @@ export const passBoard: PassBoard = {
       }
     }
   },
-  setEventPoints(event, data) {
-    if (!isRecord(data)) return;
-    const merged = Array.isArray(data.affected);
-    const unit = event === Map2d.SPAWN ? data.unit : event === Map2d.BUILD ? data.affected : undefined;
-    if (!(unit instanceof Unit)) return;
+  setEventPoints(...[name, info]) {
+    const unit = name === "spawn" ? info.unit : name === "build" ? info.affected : undefined;
+    if (!unit) return;
+    const merged = name === "spawn" && Array.isArray(info.affected);
     const record = unit.getData();
-    const points = event === Map2d.SPAWN && merged ? record?.mergeBpPoints : record?.bpPoints;
+    const points = merged ? record?.mergeBpPoints : record?.bpPoints;
     if (typeof points === "number" && points > 0) unit.setPoints(points);
   },
   planFinishOffer(target) {

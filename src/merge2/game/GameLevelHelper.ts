@@ -1,4 +1,5 @@
-import { services, velmora } from "../../velmora/core/velmora";
+import { publishCurrent } from "../../velmora/core/startup/startupTable";
+import { services } from "../../velmora/core/velmora";
 import { GameLevel } from "./GameLevel";
 
 declare module "../../velmora/core/velmora" {
@@ -11,13 +12,22 @@ declare module "../../velmora/core/velmora" {
 
 let shared: GameLevel | undefined;
 
-// Makes the shared game level at start-up and switches the global one with the selected location.
-export const GameLevelHelper = {
+// Makes the shared game level at start-up and keeps the one of the selected location, which `velmora.gameLevel`
+// reads.
+export const GameLevelHelper: {
+  current: GameLevel | undefined;
+  Initialize(): void;
+  GetMainInstance(): GameLevel | undefined;
+  Switch(locationId: string | number): void;
+} = {
+  current: undefined,
+
   Initialize(): void {
     shared?.destructor();
     shared = new GameLevel();
     shared.load();
-    velmora.gameLevel = shared;
+    GameLevelHelper.current = shared;
+    publishCurrent("gameLevel", GameLevelHelper);
   },
 
   GetMainInstance(): GameLevel | undefined {
@@ -32,9 +42,9 @@ export const GameLevelHelper = {
     if (config?.withOwnGameLevel) {
       const own = new GameLevel(config);
       own.load();
-      velmora.gameLevel = own;
+      GameLevelHelper.current = own;
     } else if (shared) {
-      velmora.gameLevel = shared;
+      GameLevelHelper.current = shared;
     }
   },
 };

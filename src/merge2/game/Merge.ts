@@ -150,7 +150,7 @@ export class Merge extends EventEmitter<MergeEvents> implements LocationGame {
     services().travelBook?.getCurrentPage()?.setAttentionEvent(false);
     Merge.currentMerge = this;
     LocationGames.current = this;
-    velmora.saveUnitsEnabled = false;
+    velmora.config.saveUnitsEnabled = false;
     this.counter = new Counter();
     Random.randomSeed();
 
@@ -195,7 +195,7 @@ export class Merge extends EventEmitter<MergeEvents> implements LocationGame {
     this.map.loadUnits();
     this.map.loadWorkers();
     this.loadStaticUnits();
-    velmora.saveUnitsEnabled = true;
+    velmora.config.saveUnitsEnabled = true;
     this.map.savePendingUnits();
     this.map.loadFogs();
     const fogs = this.fogs();

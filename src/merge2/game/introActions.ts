@@ -1,3 +1,4 @@
+import { StartupFlags } from "../../velmora/core/startup/startupFlags";
 import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { Cell } from "../board/Iso";
@@ -101,7 +102,7 @@ export function startIntroTutorial(merge: Merge, next: () => void): void {
   const s = services();
   const hasFog0 = !!merge.fogs()?.getBlockById("fog0");
   if (merge.location.locationConfig.isMain) {
-    s.silentIntro = false;
+    StartupFlags.silentIntro = false;
     const basic = s.tutorial?.findScenario("basic");
     if (basic?.isAvailable()) {
       s.tutorial?.startScenario(basic);
@@ -115,7 +116,7 @@ export function startIntroTutorial(merge: Merge, next: () => void): void {
     next();
     return;
   }
-  s.silentIntro = false;
+  StartupFlags.silentIntro = false;
   unlockFog0(merge, () => {
     const scenario = s.tutorial?.findScenario(`${merge.locationId}_tutorial`);
     if (scenario?.isAvailable()) {

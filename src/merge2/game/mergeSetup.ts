@@ -1,3 +1,4 @@
+import { createService } from "../../velmora/core/startup/startupTable";
 import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import type { TutorialScenario } from "../../velmora/tutorials/Tutorial";
 import { installMergeSaving } from "../board/saving/install";
@@ -56,10 +57,12 @@ export function setUpMergeGame(isNewUser: boolean): void {
   SetupPeers.Landmarks?.initialize();
   CustomerRecipe.initialize();
   const GrowthFund = SetupPeers.GrowthFund;
-  if (GrowthFund && GROWTH_FUND_PROJECTS.includes(velmora.config.name)) services().growthFund = new GrowthFund();
+  if (GrowthFund && GROWTH_FUND_PROJECTS.includes(velmora.config.name)) {
+    createService("growthFund", () => new GrowthFund());
+  }
   installMergeSaving();
   Pocket.registerEntities();
   installComponents();
-  services().unitsShop = new UnitsShop();
+  createService("unitsShop", () => new UnitsShop());
   registerMergeScenarios();
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { boardUnits, useMergeRuns } from "../../../test/harness/mergeGame";
 import { giveRealRewards } from "../../../test/support/recordedRewards";
 import { installLocationBundle } from "../../../test/support/testLocations";
@@ -6,6 +7,7 @@ import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Reward } from "../../velmora/rewards/Reward";
 import { RewardsList } from "../../velmora/rewards/RewardsList";
+import { type RewardTypeEntry, RewardTypes } from "../../velmora/rewards/RewardTypes";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import type { Unit } from "../board/Unit";
 import type { Workers } from "../components/Workers";
@@ -113,6 +115,24 @@ describe("the merge board's reward kinds", () => {
     run.merge.pawBox = { addPoints };
     new Reward("pawsPoints", 2).receiveReward();
     expect(addPoints).toHaveBeenCalledWith(2);
+  });
+
+  it("draw the wands from the skin's pictures first, else the wands unit's picture for both sizes", () => {
+    start();
+    const wands = RewardTypes.wands as RewardTypeEntry;
+    const unitPicture = wands.getIcon?.();
+    expect(unitPicture).toBeInstanceOf(cc.Node);
+    expect(wands.getSmallIcon?.()).toBeUndefined();
+    const frames: Record<string, object> = { reward_wand_png: { big: true }, reward_wand_small_png: { small: true } };
+    setService("skins", { getSlot: (name: string) => frames[name] });
+    try {
+      expect([wands.getIcon?.(), wands.getSmallIcon?.()]).toEqual([
+        frames.reward_wand_png,
+        frames.reward_wand_small_png,
+      ]);
+    } finally {
+      restoreServices();
+    }
   });
 
   it("currency rewards ask for the reward icons' bundle", () => {

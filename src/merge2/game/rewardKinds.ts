@@ -114,7 +114,9 @@ export function registerMergeRewardKinds(): void {
   registerRewardType("wands", {
     controls: "MenuBarWandsItem",
     flyingAnimation: REWARD_ANIMATIONS.JUMP_COLLECT_ANIMATION,
-    getIcon: () => unitPicture("wands", 0),
+    // A skin's wands pictures first, else the wands unit's; the small one falls back to the large.
+    getIcon: () => services().skins?.getSlot("reward_wand_png") ?? unitPicture("wands", 0),
+    getSmallIcon: () => services().skins?.getSlot("reward_wand_small_png"),
     handler(value) {
       const amount = amountOf(this.type, value);
       const merge = Merge.currentMerge;

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { Messages } from "../../velmora/core/text/Messages";
 import { services, velmora } from "../../velmora/core/velmora";
+import { isVerticalScreen } from "../../velmora/hud/hudLayers";
 import { playBundleSound, skeletonFrom } from "../../velmora/hud/hudNodes";
 import type { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";
 import { MenuBarItemView } from "../../velmora/hud/menubar/MenuBarItemView";
@@ -29,6 +30,10 @@ const HEIGHT = 65;
 const BADGE_LEFT = 23;
 const BAR_OVERLAP = 52;
 const EXP_COUNT = 0.3;
+// The experience digits' margin in the bar's height: a phone's top bar is drawn smaller, so they fill
+// nearly all of it there.
+const EXP_MARGIN = 13;
+const EXP_PHONE_MARGIN = 4;
 
 function skinned(slot: string): unknown {
   return services().skins?.getSlot(slot);
@@ -151,7 +156,7 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     const amount = value?.amount ?? 0;
     const total = value?.total ?? 0;
     const bar = this.progress;
-    const box = { width: bar.width - 80, height: bar.height - 13 };
+    const box = { width: bar.width - 80, height: bar.height - (isVerticalScreen() ? EXP_PHONE_MARGIN : EXP_MARGIN) };
     this.exp.stopAllActions();
     if (immediate || total !== bar.getGoal()) {
       this.exp.setString(`${amount} / ${total}`);

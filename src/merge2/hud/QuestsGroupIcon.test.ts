@@ -3,8 +3,9 @@ import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { useWebViewTimers } from "#test/timers";
 import type { Node } from "../../engine/Node";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import type { TableRow } from "../../velmora/windows/table/tableTypes";
 import { Merge } from "../game/Merge";
-import type { Quest } from "../quests/Quest";
+import { Quest } from "../quests/Quest";
 import { Quests } from "../quests/Quests";
 import { QuestsDataSource } from "../quests/QuestsDataSource";
 import { QuestsGroupIcon } from "./QuestsGroupIcon";
@@ -15,14 +16,16 @@ type Icon = InstanceType<typeof QuestsGroupIcon>;
 
 // A quest row: a plain node with the quest it stands for.
 class RowDouble extends cc.Node {
-  quest: Quest;
+  declare quest: Quest;
   id: string;
-  constructor(row: { id: string; data: { id: string } }) {
+  constructor(row: TableRow) {
     super();
-    this.id = row.id;
-    this.quest = row.data as Quest;
+    this.id = String(row.id);
+    // the rows' quests are doubles too
+    Object.assign(this, { quest: row.data });
     this.setContentSize(300, 300);
   }
+  highlight(): void {}
 }
 
 // A panel that records how it ended.
@@ -86,9 +89,9 @@ beforeEach(() => {
   useWebViewTimers();
   bed = installHudBed();
   PanelDouble.made = [];
-  bed.provide("QuestInfoView", PanelDouble);
   bed.provide("meta", { getSelectedLocation: () => ({ locationId: "main" }) });
   icon = new QuestsGroupIcon();
+  icon.infoView = PanelDouble;
 });
 
 afterEach(() => {
@@ -169,6 +172,40 @@ describe("the quest panel", () => {
     expect(completion.hidden).toBe(false);
   });
 
+  // A stand-in that hands the class over once its chunk comes, or says it cannot.
+  function deferredPanel() {
+    const waiting: { use: (view: typeof PanelDouble) => void; failed: () => void }[] = [];
+    icon.infoView = undefined;
+    icon.laterInfoView = (use, failed) => waiting.push({ use, failed });
+    return waiting;
+  }
+
+  it("fetched on first use opens once it comes, the last press's panel the one left open", () => {
+    const waiting = deferredPanel();
+    const first = row("a");
+    const second = row("b");
+    icon.showInfo(first, {});
+    icon.showInfo(second, {});
+    expect(icon.activeInfoView).toBeUndefined();
+    for (const { use } of waiting) use(PanelDouble);
+    expect(PanelDouble.made.map((made) => [made.questIcon, made.hidden])).toEqual([
+      [first, true],
+      [second, false],
+    ]);
+    expect(panel()?.questIcon).toBe(second);
+  });
+
+  it("that cannot be fetched still ends a quest's completion, its prize shown in the bar", () => {
+    const waiting = deferredPanel();
+    const done = vi.fn();
+    const rewards = { updateViewAmount: vi.fn() };
+    icon.showInfo(row("a"), { callback: done, rewards: rewards as never });
+    expect(done).not.toHaveBeenCalled();
+    waiting[0]?.failed();
+    expect([done.mock.calls.length, rewards.updateViewAmount.mock.calls.length]).toEqual([1, 1]);
+    expect(icon.activeInfoView).toBeUndefined();
+  });
+
   it("closes when the board scrolls or zooms, and no longer once the side bar's listeners are cleared", () => {
     const merge = locationGame();
     icon.resetState();
@@ -188,8 +225,7 @@ describe("the quest panel", () => {
 describe("the list view", () => {
   function listOf(ids: string[]) {
     locationGame({ quests: ids.map(quest) });
-    bed.provide("QuestIcon", RowDouble);
-    const view = new QuestsGroupIconView(icon);
+    const view = new QuestsGroupIconView(icon, { QuestIcon: RowDouble });
     bed.scene.addChild(view);
     return view;
   }
@@ -244,6 +280,22 @@ describe("the list view", () => {
     const centre = target.convertToWorldSpace({ x: target.width / 2, y: target.height / 2 });
     pointer.onClick({ getLocation: () => centre } as never);
     expect(panel()?.questIcon).toBe(target);
+  });
+
+  it("draws its card down to its last row only, and none while it lists no quest", () => {
+    const view = listOf([]);
+    expect(view.background.isVisible()).toBe(false);
+    const quests = Merge.currentMerge?.quests as InstanceType<typeof Quests>;
+    const arrived: Quest = Object.assign(Object.create(Quest.prototype), quest("a"));
+    quests.onQuestAdded?.(arrived);
+    const card = view.background;
+    // one row of three: the top third of the list and its margins, from the list's top edge
+    expect([card.isVisible(), card.height, card.y + card.height / 2]).toEqual([true, 720 - 2 * 216, 720]);
+    for (const id of ["b", "c", "d"]) quests.onQuestAdded?.(Object.assign(Object.create(Quest.prototype), quest(id)));
+    expect(card.height).toBe(720);
+    for (const id of ["b", "c", "d"]) quests.onQuestRemoved?.(Object.assign(Object.create(Quest.prototype), quest(id)));
+    quests.onQuestRemoved?.(arrived);
+    expect(view.background.isVisible()).toBe(false);
   });
 
   it("lets panels open while shown and closes them while hidden", () => {

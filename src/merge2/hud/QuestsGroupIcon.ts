@@ -3,13 +3,14 @@ import type { Node } from "../../engine/Node";
 import type { EventHandle } from "../../velmora/core/kits/EventEmitter";
 import { accumulate } from "../../velmora/core/kits/wrappers";
 import { engine } from "../../velmora/core/page/pageGlobals";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { SideBarIcon, type SideBarIconViewClass } from "../../velmora/hud/sidebar/SideBarIcon";
 import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import { bundleJson } from "../../velmora/ui/bundleResources";
 import { Merge } from "../game/Merge";
 import type { Quest } from "../quests/Quest";
 import { Quests } from "../quests/Quests";
+import { QuestInfoViewStandIn } from "../quests/views/laterPanel";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -21,6 +22,7 @@ declare module "../../velmora/core/velmora" {
 export interface QuestRowView extends Node {
   quest: Quest;
   id: string;
+  highlight(hold?: number): void;
 }
 
 export interface QuestInfoOptions {
@@ -44,13 +46,9 @@ export interface QuestsListView {
 }
 
 type QuestInfoClass = new (row: QuestRowView, options: QuestInfoOptions, owner: QuestsGroupIcon) => QuestInfoPanel;
+// Hands the panel's class over once its chunk is fetched, or says it cannot be.
+type LaterInfoClass = (use: (view: QuestInfoClass) => void, failed: () => void) => void;
 type Touch = { getLocation(): { x: number; y: number } };
-
-// The panel class that the quests' views publish on velmora, read by name: the list works, empty, in a build
-// without them.
-function infoViewClass(): QuestInfoClass | undefined {
-  return Reflect.get(velmora as object, "QuestInfoView");
-}
 
 function touches(node: Node, touch: Touch): boolean {
   return node.isRunning() && node.hasTouch(touch);
@@ -69,6 +67,9 @@ export class QuestsGroupIcon extends SideBarIcon {
   static override className = "QuestsGroupIcon";
 
   activeInfoView: QuestInfoPanel | undefined = undefined;
+  // The panel a row's tap opens: its class once given (tests give a stand-in), else fetched with its chunk.
+  infoView: QuestInfoClass | undefined = undefined;
+  laterInfoView: LaterInfoClass = QuestInfoViewStandIn.later;
   canShowInfoView = true;
   onGetIconViewListener: (quest: Quest) => QuestRowView | undefined = () => undefined;
   onGetView: () => QuestsListView | undefined = () => undefined;
@@ -113,8 +114,24 @@ export class QuestsGroupIcon extends SideBarIcon {
 
   showInfo(row: QuestRowView, options: QuestInfoOptions): void {
     this.hideInfo();
-    const InfoView = infoViewClass();
-    if (!this.canShowInfoView || !InfoView) return;
+    const InfoView = this.infoView;
+    if (InfoView) {
+      this.openInfo(InfoView, row, options);
+      return;
+    }
+    // A panel that cannot be fetched still ends the quest's flow.
+    const failed = () => {
+      options.rewards?.updateViewAmount();
+      options.callback?.();
+    };
+    this.laterInfoView((View) => {
+      this.hideInfo();
+      this.openInfo(View, row, options);
+    }, failed);
+  }
+
+  private openInfo(InfoView: QuestInfoClass, row: QuestRowView, options: QuestInfoOptions): void {
+    if (!this.canShowInfoView) return;
     const scene = services().scenes?.getRunningScene();
     const layer = (scene ? services().scenes?.getMovingNode(scene) : undefined) ?? scene;
     if (!layer) return;

@@ -1,5 +1,5 @@
 import type { Point } from "../../engine/geometry";
-import { velmora } from "../../velmora/core/velmora";
+import type { Node } from "../../engine/Node";
 import { hudStyle, type QuestsGroupIconViewStyle } from "../../velmora/hud/hudStyles";
 import { Sequence } from "../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../velmora/ui/actions/instantActions";
@@ -15,6 +15,7 @@ import type { RowAnimations, TableDataSource, TableRowViewClass } from "../../ve
 import { Merge } from "../game/Merge";
 import type { Quest } from "../quests/Quest";
 import { QuestsDataSource } from "../quests/QuestsDataSource";
+import { QuestIcon, QuestIconAnimations } from "../quests/views/QuestIcon";
 import { type QuestRowView, type QuestsGroupIcon, setQuestsGroupIconView } from "./QuestsGroupIcon";
 
 declare module "../../velmora/core/velmora" {
@@ -23,7 +24,7 @@ declare module "../../velmora/core/velmora" {
   }
 }
 
-// The row class and its animations, which the quests' views publish on velmora.
+// The row class and its animations (tests give stand-ins).
 interface QuestRowClasses {
   QuestIcon?: TableRowViewClass;
   QuestIconAnimations?: RowAnimations;
@@ -32,17 +33,13 @@ interface QuestRowClasses {
 type QuestRowNode = QuestRowView & { onClick?(inList?: boolean): void };
 
 const SCROLL_WAIT = 0.5;
+// The rows the list shows at once.
+const VISIBLE_ROWS = 3;
 const FIRST_ROW = 1;
 
 const NodeBase = nodeClass();
 
-// Read by name: in a build without the quests' views the list stays empty.
-function rowClasses(): QuestRowClasses {
-  return {
-    QuestIcon: Reflect.get(velmora as object, "QuestIcon"),
-    QuestIconAnimations: Reflect.get(velmora as object, "QuestIconAnimations"),
-  };
-}
+const QUEST_ROWS: QuestRowClasses = { QuestIcon, QuestIconAnimations };
 
 function dataSource(): QuestsDataSource | undefined {
   const source = Merge.currentMerge?.questsDataSource;
@@ -63,9 +60,13 @@ export function snapOffset(y: number, up: boolean, rows: number, step: number, i
 export class QuestsGroupIconView extends NodeBase {
   styles: QuestsGroupIconViewStyle;
   scrollTableView: ScrollTableView | undefined = undefined;
+  background: Node;
   private waiting = new Set<() => void>();
 
-  constructor(public model: QuestsGroupIcon) {
+  constructor(
+    public model: QuestsGroupIcon,
+    readonly rowClasses: QuestRowClasses = QUEST_ROWS,
+  ) {
     super();
     this.styles = hudStyle<QuestsGroupIconViewStyle>("QuestsGroupIconView");
     const { width, height } = this.styles.size;
@@ -75,7 +76,9 @@ export class QuestsGroupIconView extends NodeBase {
     bg.setContentSize(width, height);
     bg.setPosition(width / 2, height / 2);
     this.addChild(bg, -1);
+    this.background = bg;
     this.addTable();
+    this.updateBackground();
     model.onGetIconViewListener = this.createListener((quest: Quest) => this.getIconView(quest));
     model.onGetView = this.createListener(() => this);
   }
@@ -83,7 +86,7 @@ export class QuestsGroupIconView extends NodeBase {
   // Without the location's quests or the row class, the list stays empty and the quests go on without it.
   private addTable(): void {
     const source = dataSource();
-    const { QuestIcon, QuestIconAnimations } = rowClasses();
+    const { QuestIcon, QuestIconAnimations } = this.rowClasses;
     if (!source || !QuestIcon) return;
     const table = new ScrollTable(source as unknown as TableDataSource, { parentView: this });
     const view = new ScrollTableView(table, {
@@ -100,6 +103,8 @@ export class QuestsGroupIconView extends NodeBase {
     this.scrollTableView = view;
     this.fitRows();
     table.on("add", () => this.fitRows(), this);
+    table.on("add", () => this.updateBackground(), this);
+    table.on("remove", () => this.updateBackground(), this);
     view.scrollHandler.snapHandler = (position: Point, up: boolean) => ({ x: 0, y: this.snapHandler(position, up) });
     const pointer = view.scrollHandler.pointerHandler;
     if (pointer) {
@@ -118,6 +123,18 @@ export class QuestsGroupIconView extends NodeBase {
     view.setRowsScale((this.styles.snapH - gap) / first.height);
     // the rescale stops a row's entrance on its way: it stands in its place, shown
     for (const row of this.rows()) row.setVisible(true);
+  }
+
+  // The list's card reaches from the top down to its last row: a slot's height less for each of the three
+  // slots left empty, and none at all without a running quest.
+  private updateBackground(): void {
+    const count = this.rows().length;
+    this.background.setVisible(count > 0);
+    const { width, height } = this.styles.size;
+    const empty = Math.max(0, VISIBLE_ROWS - count);
+    const card = Math.max(this.styles.snapH, height - empty * this.styles.snapH);
+    this.background.setContentSize(width, card);
+    this.background.setPosition(width / 2, height - card / 2);
   }
 
   snapHandler(position: Point, up: boolean): number {

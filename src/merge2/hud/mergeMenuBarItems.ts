@@ -5,7 +5,7 @@ import { MenuBarWithTimeoutView } from "../../velmora/hud/menubar/MenuBarWithTim
 import type { MenuBarItemDescriptor, WindowClass } from "../../velmora/hud/menubar/menuBarTypes";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
-import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import { Merge } from "../game/Merge";
 import { BonusWorkerWindow } from "../game/windows/lazyWindows";
 import { ExpeditionWandsGuideOptions } from "../tutorial/featureGuideOptions";

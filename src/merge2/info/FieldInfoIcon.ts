@@ -4,30 +4,20 @@ import { services } from "../../velmora/core/velmora";
 import { ScaleTo } from "../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { fitToBox } from "../../velmora/ui/layout";
-import { applyHover, onClick, onDrag } from "../../velmora/ui/pointer/PointerHandler";
+import { PointerHandler } from "../../velmora/ui/pointer/PointerHandler";
 import { createSprite } from "../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../velmora/ui/uiEngine";
 import { Map2d } from "../board/Map2d";
 import { reportUserAction } from "../board/seams";
 import { Unit } from "../board/Unit";
 import type { BoardViewPort } from "../board/unitPorts";
+import { type FieldAction, FieldComponent } from "../components/FieldComponent";
 import { HintPictures } from "../hints/hintPictures";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
     FieldInfoIcon: typeof FieldInfoIcon;
   }
-}
-
-export const ACTION_PLANT = 1;
-export const ACTION_HARVEST = 2;
-
-// One action of a field's pop-up: plant a crop, or harvest.
-export interface FieldAction {
-  type: number;
-  unit: Unit;
-  prize?: { code: string; stage: number };
-  locked?: boolean;
 }
 
 const NodeBase = nodeClass();
@@ -61,14 +51,18 @@ export class FieldInfoIcon extends NodeBase {
       return;
     }
     this.adviceTarget = "spawn";
-    onClick(this, () => this.onClick(action.unit), {});
-    onDrag(this, {
+    // The icon's touches are its own: the board under the pop-up never sees them.
+    new PointerHandler(this, {
+      swallowEvents: true,
+      onClick: () => this.onClick(action.unit),
       followPointer: true,
       onDragStart: () => this.onDragStart(),
       onDragMove: (touch) => this.onDragMove(touch),
       onDragEnd: () => this.onDragEnd(),
+      hover: true,
+      onMouseOver: () => this.onMouseOver(),
+      onMouseOut: () => this.onMouseOut(),
     });
-    applyHover(this, { onMouseOver: () => this.onMouseOver(), onMouseOut: () => this.onMouseOut() });
     services().eventBus?.on(
       "changeFocus",
       () => {
@@ -83,7 +77,7 @@ export class FieldInfoIcon extends NodeBase {
     const prize = action.prize;
     const make = HintPictures.unitImage;
     const picture =
-      action.type === ACTION_HARVEST || !prize || !make
+      action.type === FieldComponent.ACTION_HARVEST || !prize || !make
         ? createSprite(bundleFrame("merge", "harvest_field"))
         : make(prize, { preferStatic: true });
     fitToBox(picture, { width: SIZE, height: SIZE, maxScale: MAX_SCALE });

@@ -1,10 +1,13 @@
-// The light pop-ups of units (the engine is loaded): the simple info bubble and the field info icon, on
-// the framework object for the unit pop-up's factory.
+// The unit pop-up (the engine is loaded): its entry on the framework object, in the components' slot and for
+// the game's peers. The pop-up and its light kinds (the simple bubble, the field's row of actions) come with
+// their chunk, fetched with the first tap on a unit (`laterInfo.ts`).
 import { velmora } from "../../velmora/core/velmora";
-import { SimpleInfoView } from "../views/info/SimpleInfoView";
-import { FieldInfoIcon } from "./FieldInfoIcon";
+import { UnitInfoSlot } from "../components/unitInfo";
+import { MergePeers } from "../game/mergeModels";
+import { InfoViewEntry } from "./laterInfo";
 
 export function installInfo(): void {
-  velmora.SimpleInfoView = SimpleInfoView;
-  velmora.FieldInfoIcon = FieldInfoIcon;
+  velmora.InfoView = InfoViewEntry;
+  MergePeers.InfoView = InfoViewEntry;
+  UnitInfoSlot.info = InfoViewEntry;
 }

@@ -46,7 +46,7 @@ vi.mock("../../velmora/tutorials/dialogue/DialogueView", async (original) => ({
   ...(await original<object>()),
   DialogueView: class {},
 }));
-vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
+vi.mock("../../velmora/rewards/windows/lazyWindows", async (original) => ({
   ...(await original<object>()),
   RewardWindow: class {
     constructor(granted: unknown, options: unknown) {

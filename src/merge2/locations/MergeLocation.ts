@@ -10,7 +10,7 @@ import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { TASK_TYPES } from "../../velmora/progress/dailytasks/taskTypes";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
-import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
+import { RewardWindow } from "../../velmora/rewards/windows/lazyWindows";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";

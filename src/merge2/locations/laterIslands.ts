@@ -1,4 +1,4 @@
-import { chunkArea, loadChunk, withChunk } from "../../velmora/core/startup/chunks";
+import { chunkArea, loadChunk, waitForChunk } from "../../velmora/core/startup/chunks";
 import { services } from "../../velmora/core/velmora";
 import { report } from "../../velmora/windows/windowServices";
 import { isNewSave } from "../game/newSave";
@@ -27,11 +27,11 @@ function firstBoard(): boolean {
   return isNewSave() && services().meta?.getSelectedLocation()?.locationConfig.isMain === true;
 }
 
-// Runs `open` once the other islands' tables are there, at once for a new player's first board; a failed
-// fetch is reported and `open` runs all the same.
+// Runs `open` once the other islands' tables are there, at once for a new player's first board; a fetch
+// that fails asks the player to try again.
 export function whenIslandsLoaded(open: () => void): void {
   if (state.defined || firstBoard()) open();
-  else withChunk(AREA, load, open, open);
+  else waitForChunk(AREA, load, open);
 }
 
 // Once play on a board has begun: in the background, for a later board.

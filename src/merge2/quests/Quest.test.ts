@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useQuestsBed } from "#test/questsBed";
 import { Messages } from "../../velmora/core/text/Messages";
 import { Random } from "../../velmora/state/Random";
-import { Quest } from "./Quest";
+import { Unit } from "../board/Unit";
+import { Quest, type QuestEvent } from "./Quest";
 import { QuestsConfig } from "./QuestsConfig";
 import type { QuestConfigRecord } from "./questTypes";
 
@@ -23,58 +24,81 @@ function start(id: string, record: QuestConfigRecord): Quest {
   return new Quest(configure(id, record).quest, true);
 }
 
-const wood = (stage: number) => ({ code: "wood", stage });
+const ref = (stage: number) => ({ code: "wood", stage });
+const unit = (code: string, stage: number) => new Unit({ code, stage });
+const wood = (stage: number) => unit("wood", stage);
 
 describe("which board events count", () => {
-  it.each<[string, QuestConfigRecord["quest"], string, Record<string, unknown>, boolean]>([
+  it.each<[string, QuestConfigRecord["quest"], () => QuestEvent, boolean]>([
     [
       "a merge of too few units",
       { type: "merge", minUnits: 5 },
-      "merge",
-      { affected: [wood(0), wood(0), wood(0)] },
+      () => ["merge", { affected: [wood(0), wood(0), wood(0)] }],
       false,
     ],
-    ["a merge of enough units", { type: "merge", minUnits: 5 }, "merge", { affected: Array(5).fill(wood(0)) }, true],
-    ["a merge of other units", { type: "merge", unit: wood(1) }, "merge", { affected: [wood(0), wood(0)] }, false],
-    ["a merge holding the unit", { type: "merge", unit: wood(1) }, "merge", { affected: [wood(0), wood(1)] }, true],
-    ["a spawn of another stage", { type: "spawn", unit: wood(2) }, "spawn", { unit: wood(1) }, false],
-    ["a spawn read from affected", { type: "spawn", unit: wood(2) }, "spawn", { affected: [wood(2)] }, true],
-    ["any spawn for a quest without unit", { type: "spawn" }, "spawn", { unit: wood(7) }, true],
-    ["a filter by type", { type: "build", unit: { type: "resource" } }, "build", { unit: wood(3) }, true],
+    [
+      "a merge of enough units",
+      { type: "merge", minUnits: 5 },
+      () => ["merge", { affected: Array.from({ length: 5 }, () => wood(0)) }],
+      true,
+    ],
+    [
+      "a merge of other units",
+      { type: "merge", unit: ref(1) },
+      () => ["merge", { affected: [wood(0), wood(0)] }],
+      false,
+    ],
+    [
+      "a merge holding the unit",
+      { type: "merge", unit: ref(1) },
+      () => ["merge", { affected: [wood(0), wood(1)] }],
+      true,
+    ],
+    ["a spawn of another stage", { type: "spawn", unit: ref(2) }, () => ["spawn", { unit: wood(1) }], false],
+    [
+      "a merge's new unit",
+      { type: "spawn", unit: ref(2) },
+      () => ["spawn", { unit: wood(2), affected: [wood(1)] }],
+      true,
+    ],
+    ["any spawn for a quest without unit", { type: "spawn" }, () => ["spawn", { unit: wood(7) }], true],
+    [
+      "a filter by type",
+      { type: "build", unit: { type: "resource" } },
+      () => ["build", { affected: wood(3), time: 0 }],
+      true,
+    ],
     [
       "a third element's spawn",
-      { type: "build", unit: wood(2) },
-      "spawn",
-      { unit: wood(2), affected: { code: "thirdelement", stage: 0 } },
+      { type: "build", unit: ref(2) },
+      () => ["spawn", { unit: wood(2), affected: unit("thirdelement", 0) }],
       true,
     ],
     [
       "a plain spawn for a build quest",
-      { type: "build", unit: wood(2) },
-      "spawn",
-      { unit: wood(2), affected: wood(1) },
+      { type: "build", unit: ref(2) },
+      () => ["spawn", { unit: wood(2), affected: wood(1) }],
       false,
     ],
     [
       "another event name",
       { type: "mine", unit: { code: "woodsource" } },
-      "spawn",
-      { unit: { code: "woodsource", stage: 1 } },
+      () => ["spawn", { unit: unit("woodsource", 1) }],
       false,
     ],
-    ["another fog block", { type: "openfog", target: "fog3" }, "openfog", { fog: "fog2" }, false],
-    ["the fog block", { type: "openfog", target: "fog3" }, "openfog", { fog: "fog3" }, true],
-    ["another tab", { type: "buyfreeunit", tab: 2 }, "buyfreeunit", { tab: 1 }, false],
-    ["a quest without own rule", { type: "opendragon" }, "opendragon", {}, true],
-  ])("%s: %j on %s %j counts %s", (_, quest, event, data, counts) => {
-    expect(start("q", { quest }).isApplicable(event, data)).toBe(counts);
-  });
-
-  it("a recipe quest counts only the ready recipe it is bound to", () => {
-    configure("hungry", { quest: { type: "recipe_ready" } });
-    const quest = new Quest({ id: "hungry", recipeCode: "kingfood", unit: { code: "king", stage: 2 } }, true);
-    expect(quest.isApplicable("recipe_ready", { source: { recipe: { code: "dwarffood" } } })).toBe(false);
-    expect(quest.isApplicable("recipe_ready", { source: { recipe: { code: "kingfood" } } })).toBe(true);
+    [
+      "a mined unit",
+      { type: "mine", unit: { code: "woodsource" } },
+      () => ["mine", { affected: unit("woodsource", 1) }],
+      true,
+    ],
+    ["another fog block", { type: "openfog", target: "fog3" }, () => ["openfog", { fog: "fog2" }], false],
+    ["the fog block", { type: "openfog", target: "fog3" }, () => ["openfog", { fog: "fog3" }], true],
+    ["another tab", { type: "buyfreeunit", tab: 2 }, () => ["buyfreeunit", { tab: 1 }], false],
+    ["a discovered stage", { type: "open_unit", unit: ref(3) }, () => ["open_unit", { unit: ref(3) }], true],
+    ["a quest without own rule", { type: "opendragon" }, () => ["opendragon", undefined], true],
+  ])("%s", (_, quest, event, counts) => {
+    expect(start("q", { quest }).isApplicable(...event())).toBe(counts);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { BoardEvent } from "../../velmora/core/kits/boardEvents";
 import { EventEmitter, type NoEvents } from "../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { Messages } from "../../velmora/core/text/Messages";
@@ -6,6 +7,7 @@ import { Random } from "../../velmora/state/Random";
 import type { TutorialScenario } from "../../velmora/tutorials/Tutorial";
 import { getFamily, type StageRef } from "../board/families";
 import { LocationGames } from "../board/seams";
+import { Unit } from "../board/Unit";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { selectedLocationId } from "../components/playKit";
 import { MergePeers } from "../game/mergeModels";
@@ -58,7 +60,6 @@ const ICONED_TYPES = [
   "completemining",
   "buyfreeunit",
 ];
-const UNIT_EVENT_TYPES = ["spawn", "open_unit", "mine", "completemining", "build", "harvest", "prizeharvested"];
 const FINISH_HOLD = 1000;
 
 interface EventUnit {
@@ -68,15 +69,8 @@ interface EventUnit {
   getType?(): string | undefined;
 }
 
-interface EventData {
-  unit?: EventUnit;
-  affected?: EventUnit | EventUnit[];
-  amount?: number;
-  debug?: boolean;
-  tab?: unknown;
-  fog?: string;
-  source?: { recipe?: { code?: string } };
-}
+// What a quest counts: a board event, or a stage the units library discovered.
+export type QuestEvent = BoardEvent | [name: "open_unit", info: { unit: StageRef }];
 
 function typeOf(unit: EventUnit): string | undefined {
   return unit.getType ? unit.getType() : (unit.type ?? (unit.code ? getFamily(unit.code)?.type : undefined));
@@ -92,8 +86,10 @@ export function matchesUnit(filter: QuestUnitFilter | undefined, unit: EventUnit
   return true;
 }
 
-function firstOf(value: EventUnit | EventUnit[] | undefined): EventUnit | undefined {
-  return Array.isArray(value) ? value[0] : value;
+// The unit an event came from: the first merged unit, a producer; not a cell or a node.
+function sourceUnit(affected: Unit | Unit[] | object | undefined): Unit | undefined {
+  const first = Array.isArray(affected) ? affected[0] : affected;
+  return first instanceof Unit ? first : undefined;
 }
 
 function isGoalPair(goal: unknown): goal is [number, number] {
@@ -201,29 +197,37 @@ export class Quest extends EventEmitter<NoEvents> {
     return false;
   }
 
-  isApplicable(event: string, data: EventData = {}): boolean {
-    if (this.type === "build" && event === "spawn") {
-      const source = firstOf(data.affected);
-      if (data.debug || source?.code === "thirdelement" || source?.code === "t")
-        return matchesUnit(this.unit, data.unit);
+  isApplicable(...[name, info]: QuestEvent): boolean {
+    if (this.type === "build" && name === "spawn") {
+      const source = sourceUnit(info.affected);
+      if (source?.code === "thirdelement" || source?.code === "t") return matchesUnit(this.unit, info.unit);
     }
-    if (event !== this.type) return false;
-    switch (this.type) {
+    if (name !== this.type) return false;
+    switch (name) {
       case "merge": {
-        const merged = Array.isArray(data.affected) ? data.affected : data.affected ? [data.affected] : [];
+        const merged = info.affected;
         if (this.config.minUnits !== undefined && merged.length < this.config.minUnits) return false;
         const wanted = this.config.unit;
         return !wanted || merged.some((unit) => unit.code === wanted.code && unit.stage === wanted.stage);
       }
       case "buyfreeunit":
-        return data.tab === this.config.tab;
+        return info.tab === this.config.tab;
       case "openfog":
-        return this.config.target === undefined || data.fog === this.config.target;
+        return this.config.target === undefined || info.fog === this.config.target;
       case "recipe_ready":
-        return data.source?.recipe?.code === this.recipeCode;
+        return info.source.recipe?.code === this.recipeCode;
+      case "spawn":
+      case "open_unit":
+      case "completemining":
+        return matchesUnit(this.unit, info.unit);
+      case "mine":
+      case "build":
+      case "harvest":
+      case "prizeharvested":
+        return matchesUnit(this.unit, info.affected);
+      default:
+        return true;
     }
-    if (UNIT_EVENT_TYPES.includes(this.type)) return matchesUnit(this.unit, data.unit ?? firstOf(data.affected));
-    return true;
   }
 
   // Points the player at a unit that helps.

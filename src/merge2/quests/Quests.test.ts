@@ -111,6 +111,21 @@ describe("starting by trigger", () => {
     expect(saved()?.[1]).toMatchObject({ id: "hungry", recipe: "kingfood", unit: { code: "king", stage: 3 } });
   });
 
+  it("a recipe quest counts only the ready recipe it is bound to", () => {
+    configure({
+      hungry: { trigger: { recipesCodes: ["kingfood"] }, quest: { type: "recipe_ready", goal: 2 } },
+      plain: {},
+    });
+    const quests = manager();
+    quests.startQuests([table().plain as QuestConfigRecord]);
+    mapEvent("recipe_new", { source: { recipe: { code: "kingfood" }, unit: { code: "king", stage: 3 } } });
+    const bound = quests.quests.find((quest) => quest.recipeCode === "kingfood");
+    mapEvent("recipe_ready", { source: { recipe: { code: "dwarffood" } } });
+    expect(bound?.progress).toBe(0);
+    mapEvent("recipe_ready", { source: { recipe: { code: "kingfood" } } });
+    expect(bound?.progress).toBe(1);
+  });
+
   it("an event counts before it starts quests, so it never counts for a quest it starts", () => {
     configure({ fogs: { trigger: { fog: "fog3" }, quest: { type: "openfog", goal: 2 } } });
     const quests = manager();

@@ -1,4 +1,4 @@
-import { onBoardEvent } from "../../velmora/core/kits/boardEvents";
+import { type BoardEvent, onBoardEvent } from "../../velmora/core/kits/boardEvents";
 import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
@@ -18,7 +18,7 @@ import type { Unit } from "../board/Unit";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { selectedLocationId } from "../components/playKit";
 import { localRandom } from "./localRandom";
-import { matchesUnit, Quest, type QuestOwner } from "./Quest";
+import { matchesUnit, Quest, type QuestEvent, type QuestOwner } from "./Quest";
 import {
   appendJsonDataToQuest,
   InitConfig,
@@ -167,7 +167,7 @@ export class Quests extends EventEmitter<QuestsEvents> implements QuestOwner {
     }
     InitConfig(location);
     bus()?.on("unitOpened", (unit) => this.onUnitOpened(unit), this);
-    onBoardEvent(bus(), (name, info) => this.onMapEvent(name, info), this);
+    onBoardEvent(bus(), (...event) => this.onMapEvent(...event), this);
     this.load();
   }
 
@@ -258,23 +258,27 @@ export class Quests extends EventEmitter<QuestsEvents> implements QuestOwner {
   // ----- counting
 
   onUnitOpened(unit: StageRef): void {
-    this.onMapEvent("open_unit", { unit });
+    this.countProgress("open_unit", { unit });
     this.create({ unit });
   }
 
-  onMapEvent(name: string, data: Record<string, unknown> = {}): void {
-    const amount = typeof data.amount === "number" ? data.amount : 1;
-    for (const quest of this.quests.slice()) {
-      if (quest.isApplicable(name, data)) quest.addProgress(amount);
-    }
-    this.finishHeroChestQuests();
-    if (name === "openfog") this.create(data);
+  onMapEvent(...event: BoardEvent): void {
+    this.countProgress(...event);
+    const [name, info] = event;
+    if (name === "openfog") this.create(info);
     if (name === "recipe_new") {
       // The board names the ordering customer its source.
-      const customer = data.source as QuestSource | undefined;
-      const code = customer?.recipe?.code;
-      if (customer && this.quests.some((quest) => quest.recipeCode !== code)) this.create(customer);
+      const customer = info.source;
+      const code = customer.recipe?.code;
+      if (this.quests.some((quest) => quest.recipeCode !== code)) this.create(customer);
     }
+  }
+
+  private countProgress(...event: QuestEvent): void {
+    for (const quest of this.quests.slice()) {
+      if (quest.isApplicable(...event)) quest.addProgress(1);
+    }
+    this.finishHeroChestQuests();
   }
 
   finishHeroChestQuests(): void {

@@ -3,7 +3,7 @@ import { parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
-import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
+import { RewardWindow } from "../../velmora/rewards/windows/lazyWindows";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Forces } from "../../velmora/tutorials/forces/Forces";

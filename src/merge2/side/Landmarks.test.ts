@@ -10,8 +10,8 @@ import type { FamilyRecord } from "../catalogue/types";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
 const windows = vi.hoisted(() => [] as { granted: boolean; options: unknown }[]);
-vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
-  ...(await original<typeof import("../../velmora/rewards/windows/RewardWindow")>()),
+vi.mock("../../velmora/rewards/windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/lazyWindows")>()),
   RewardWindow: class {
     constructor(list: RewardsList, options?: Record<string, unknown>) {
       windows.push({ granted: list.received, options });
@@ -19,8 +19,8 @@ vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
   },
 }));
 
-vi.mock("../../velmora/windows/guide/GuideWindow", async (original) => ({
-  ...(await original<typeof import("../../velmora/windows/guide/GuideWindow")>()),
+vi.mock("../../velmora/windows/guide/lazyGuide", async (original) => ({
+  ...(await original<typeof import("../../velmora/windows/guide/lazyGuide")>()),
   GuideWindow: class {},
 }));
 

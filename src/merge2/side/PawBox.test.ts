@@ -4,8 +4,8 @@ import { velmora } from "../../velmora/core/velmora";
 import { PawBox } from "./PawBox";
 
 const windows = vi.hoisted(() => [] as unknown[]);
-vi.mock("../../velmora/rewards/windows/RewardWindow", async (original) => ({
-  ...(await original<typeof import("../../velmora/rewards/windows/RewardWindow")>()),
+vi.mock("../../velmora/rewards/windows/lazyWindows", async (original) => ({
+  ...(await original<typeof import("../../velmora/rewards/windows/lazyWindows")>()),
   RewardWindow: class {
     constructor(reward: unknown) {
       windows.push(reward);

@@ -1,7 +1,7 @@
 import { services } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
-import { RewardWindow } from "../../velmora/rewards/windows/RewardWindow";
+import { RewardWindow } from "../../velmora/rewards/windows/lazyWindows";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Map2d } from "../board/Map2d";
 

@@ -10,8 +10,8 @@ import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { boardCustomers } from "../components/Customers";
+import { UnitInfoSlot } from "../components/unitInfo";
 import { UnitsShopWindow } from "../views/catalogue/lazyWindows";
-import { InfoView } from "../views/info/InfoView";
 import { isNode } from "./sceneRects";
 import type { TutorialAdvice, TutorialMove } from "./tutorialAdvice";
 import type { TutorialRecord, TutorialStepRecord, TutorialTarget } from "./tutorialTypes";
@@ -297,7 +297,7 @@ export class MergeTutorial extends EventEmitter<MergeTutorialEvents> {
           this.runningTutorial = steps;
           this.runningTutorialId = record.id;
           advice()?.stopHint();
-          InfoView.CloseInfo();
+          UnitInfoSlot.info?.CloseInfo();
           next();
         },
         (next) => {

@@ -2,7 +2,7 @@ import type { Node } from "../../engine/Node";
 import { services } from "../../velmora/core/velmora";
 import { TutorialStep } from "../../velmora/tutorials/Tutorial";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
-import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";

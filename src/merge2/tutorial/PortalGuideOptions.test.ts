@@ -53,8 +53,7 @@ const childrenOf = <T>(node: Node | undefined, type: abstract new (...args: neve
 
 describe("the portal's guide pages", () => {
   it("show the portal taking a crystal, three units flying to the pocket, and the day of rest", () => {
-    installPortalGuide();
-    expect(velmora.PortalGuideOptions).toBe(PortalGuideOptions);
+    expect(installPortalGuide()).toEqual({ PortalGuideOptions });
     const [first, second, third] = pagesOf();
     expect(childrenOf(first, UnitOnCell)).toHaveLength(1);
     expect(first?.getChildren()).toHaveLength(3);

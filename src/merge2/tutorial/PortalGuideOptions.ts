@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { CountDown } from "../../velmora/core/time/CountDown";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { Portal } from "../components/Portal";
 import { UnitGuides } from "../components/unitWindows";
@@ -101,7 +101,8 @@ export const PortalGuideOptions: GuideOptions = {
   },
 };
 
-export function installPortalGuide(): void {
-  velmora.PortalGuideOptions = PortalGuideOptions;
+// Hands the guide to the portal's tap and answers the record the install places on `velmora`.
+export function installPortalGuide(): Pick<Velmora, "PortalGuideOptions"> {
   UnitGuides.portal = PortalGuideOptions;
+  return { PortalGuideOptions };
 }

@@ -6,7 +6,7 @@ import { services, type Velmora } from "../../velmora/core/velmora";
 import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
 import { DialogueView } from "../../velmora/tutorials/dialogue/DialogueView";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
-import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import { getFamily, type StageRef } from "../board/families";
 import { type Cell, ISO_NEIGHBORS } from "../board/Iso";
 import { Map2d } from "../board/Map2d";

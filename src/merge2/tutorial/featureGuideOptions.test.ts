@@ -59,8 +59,9 @@ const t = useBoardViewBed({
   },
   board: true,
 });
+let installed: ReturnType<typeof guides.installFeatureGuides>;
 beforeEach(() => {
-  guides.installFeatureGuides();
+  installed = guides.installFeatureGuides();
 });
 afterEach(() => {
   for (const name of [...INSTALLED, "skins", "meta", "unitsLibrary"]) Reflect.deleteProperty(velmora, name);
@@ -120,7 +121,7 @@ function pagesOf(options: GuideOptions, target?: { code: string; stage: number }
 
 describe("the composed guides", () => {
   it("the wands guide shows three heroes of the island, one with its prize, and the fog with the banner", () => {
-    expect(velmora.ExpeditionWandsGuideOptions).toBe(ExpeditionWandsGuideOptions);
+    expect(installed.ExpeditionWandsGuideOptions).toBe(ExpeditionWandsGuideOptions);
     const { keys } = pagesOf(ExpeditionWandsGuideOptions);
     expect(keys[0]).toEqual([
       "expedition_ground",

@@ -1,8 +1,9 @@
 import type { Node } from "../../engine/Node";
 import { parseInterval } from "../../velmora/core/time/time";
-import { place, services, velmora } from "../../velmora/core/velmora";
+import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { NamedGuides } from "../catalogue/namedGuides";
 import { Improver } from "../components/Improver";
 import { UnitGuides } from "../components/unitWindows";
 import { Season } from "../game/Season";
@@ -266,9 +267,14 @@ declare module "../../velmora/core/velmora" {
   }
 }
 
-export function installFeatureGuides(): void {
-  place({ ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions });
+// Hands the guides to the units' taps and the season, and answers the records the install places on `velmora`.
+export function installFeatureGuides(): Pick<
+  Velmora,
+  "ExpeditionWandsGuideOptions" | "SeasonGuideOptions" | "RudolfGuideOptions" | "ImproverGuideOptions"
+> {
   UnitGuides.rudolf = RudolfGuideOptions;
   UnitGuides.improver = ImproverGuideOptions;
   SeasonGuide.options = SeasonGuideOptions;
+  Object.assign(NamedGuides, { RudolfGuideOptions, ImproverGuideOptions });
+  return { ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions };
 }

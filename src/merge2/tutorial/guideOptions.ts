@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { place, velmora } from "../../velmora/core/velmora";
+import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type {
   GuideBundle,
@@ -11,6 +11,7 @@ import type {
   StageStyle,
 } from "../../velmora/windows/guide/GuideWindow";
 import { getFamily } from "../board/families";
+import { NamedGuides } from "../catalogue/namedGuides";
 import { UnitGuides } from "../components/unitWindows";
 
 // The merge game's guides whose three pages are composed here from the guide bundle's pictures and unit
@@ -319,9 +320,14 @@ declare module "../../velmora/core/velmora" {
   }
 }
 
-export function installGuideOptions(): void {
-  place({ CastleGuideOptions, GeneratorGuideOptions, CrystalGuideOptions, InstantWorkerGuideOptions });
+// Hands the guides to the units' taps and answers the records the install places on `velmora`.
+export function installGuideOptions(): Pick<
+  Velmora,
+  "CastleGuideOptions" | "GeneratorGuideOptions" | "CrystalGuideOptions" | "InstantWorkerGuideOptions"
+> {
   UnitGuides.castle = CastleGuideOptions;
   UnitGuides.instantWorker = InstantWorkerGuideOptions;
   UnitGuides.generator = GeneratorGuideOptions;
+  NamedGuides.CrystalGuideOptions = CrystalGuideOptions;
+  return { CastleGuideOptions, GeneratorGuideOptions, CrystalGuideOptions, InstantWorkerGuideOptions };
 }

@@ -1,4 +1,5 @@
 import { place } from "../../velmora/core/velmora";
+import { MissionKindParts } from "../../velmora/rewards/missions/missionKinds";
 import { Spawner } from "../components/Spawner";
 import { ThirdElement } from "../components/ThirdElement";
 import { MergeModels, MergePeers } from "../game/mergeModels";
@@ -38,6 +39,7 @@ export function installTutorials(): void {
   MergeModels.unitStories = () => new UnitStories();
   MergePeers.MergeTutorials = MergeTutorials;
   ThirdElement.lessons = MergeTutorials;
+  MissionKindParts.fill({ salePassLesson: MergeTutorials.salepass });
   // The location game's tutorial is always this area's engine.
   MergeSceneOverlays.tutorialView = (tutorial) => new MergeTutorialView(tutorial as MergeTutorial);
   MergePeers.Merge3BuildTutorial = Merge3BuildTutorial;
@@ -54,7 +56,5 @@ export function installTutorials(): void {
   ScenarioFactories.Adv2SpawnerTutorial = () => Adv2SpawnerTutorial.create();
   Spawner.startLesson = startSpawnerLesson;
   place({ MergeTutorial, MergeTutorialHelper, Merge3BaseTutorial, UnitStories });
-  installGuideOptions();
-  installPortalGuide();
-  installFeatureGuides();
+  place({ ...installGuideOptions(), ...installPortalGuide(), ...installFeatureGuides() });
 }

@@ -169,7 +169,6 @@ declare module "./velmora" {
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
     debugCountry?: string;
-    saveUnitsEnabled?: boolean;
     editorMode?: boolean;
   }
 }

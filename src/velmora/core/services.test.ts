@@ -5,13 +5,13 @@ import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Audio } from "../audio/Audio";
 import { AdsLimits } from "../monetisation/ads/AdsLimits";
-import { GameManager } from "../startup/GameManager";
 import { EventEmitter } from "./kits/EventEmitter";
 import { Activities } from "./page/Activities";
 import { Country } from "./page/Country";
 import { Environment } from "./page/Environment";
 import { Persist } from "./page/Persist";
 import { UserPermissions } from "./page/UserPermissions";
+import { GameManager } from "./startup/GameManager";
 import { velmora } from "./velmora";
 
 const peers = velmora as unknown as Record<string, unknown>;
@@ -39,6 +39,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The audio and the ads as the table hands them in.
+const GAME_MANAGER_PARTS = {
+  resumeAudioContext: () => Audio.resumeAudioContext(),
+  resumeInterstitial: AdsLimits.TYPES.INTERSTITIAL_RESUME,
+  readyState: AdsLimits.STATE_READY,
+};
+
 describe("GameManager", () => {
   let engine: HeadlessEngine;
   let hides: number;
@@ -61,7 +68,7 @@ describe("GameManager", () => {
     const connector = fakeConnector();
     const music = vi.fn();
     peers.audio = { onChangeMusic: music };
-    new GameManager();
+    new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("pause");
     connector.platform.trigger("pause");
     expect(engine.cc.director.isPaused()).toBe(true);
@@ -76,7 +83,7 @@ describe("GameManager", () => {
     const connector = fakeConnector();
     const context = vi.fn();
     vi.spyOn(Audio, "resumeAudioContext").mockImplementation(context);
-    new GameManager();
+    new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("resume");
     expect(context).toHaveBeenCalledTimes(1);
     expect(shows).toBe(0);
@@ -85,7 +92,7 @@ describe("GameManager", () => {
   it("keeps the engine running with noGamePause", () => {
     const connector = fakeConnector();
     peers.gameModes = { noGamePause: true };
-    new GameManager();
+    new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("pause");
     expect(engine.cc.director.isPaused()).toBe(false);
     expect(hides).toBe(0);
@@ -95,7 +102,7 @@ describe("GameManager", () => {
     const connector = fakeConnector({ source: "instant" });
     connector.info.os = "iOS";
     connector.info.isInApp = true;
-    new GameManager();
+    new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("pause");
     expect(engine.cc.director.isPaused()).toBe(false);
   });
@@ -120,7 +127,7 @@ describe("GameManager", () => {
         if (!held) flow.action(() => {});
       },
     };
-    new GameManager();
+    new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("pause");
     connector.platform.trigger("resume");
     expect(showInterstitial).toHaveBeenCalledTimes(shown);

@@ -1,7 +1,9 @@
 import { INTERVALS } from "../../common/intervals";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./kits/codes";
+import { showThrough } from "./kits/readThrough";
 import { engineLoaded } from "./page/pageGlobals";
 import type { ProjectConfig } from "./startup/projectConfig";
+import { StartupFlags, type StartupFlagValues } from "./startup/startupFlags";
 
 // The framework's global object: configuration, utilities and every global service.
 // Services are added to this interface by the module that defines them, through module augmentation:
@@ -11,8 +13,12 @@ export interface Velmora {
   config: ProjectConfig;
   // The start function handed to the engine; start-up defines it.
   onStart(): void;
+  // What start-up learned (`startup/startupFlags.ts`), read through.
   allInitialized: boolean;
   allInitializedCallbacks: (() => void)[];
+  timeStart?: number;
+  silentIntro?: boolean;
+  isNewUser?: boolean;
   CODE_SUCCEED: typeof CODE_SUCCEED;
   CODE_FAILED: typeof CODE_FAILED;
   CODE_CANCELLED: typeof CODE_CANCELLED;
@@ -56,13 +62,20 @@ export function applyDropDebugMode(config: ProjectConfig, hash: string, enginePr
   }
 }
 
+const STARTUP_FLAGS: readonly (keyof StartupFlagValues)[] = [
+  "isNewUser",
+  "silentIntro",
+  "allInitialized",
+  "timeStart",
+  "allInitializedCallbacks",
+];
+
 function createVelmora(): Velmora {
   const config = readConfig();
   applyDropDebugMode(config, typeof location !== "undefined" ? location.hash : "", engineLoaded());
-  return {
+  const made = {
     config,
     allInitialized: false,
-    allInitializedCallbacks: [] as (() => void)[],
     CODE_SUCCEED,
     CODE_FAILED,
     CODE_CANCELLED,
@@ -74,6 +87,9 @@ function createVelmora(): Velmora {
     SYNCED_BITS_BASE64,
     EMPTY_FUNCTION,
   } as Velmora;
+  // the start-up flags as members of the object, read through to their one owner
+  showThrough(made, StartupFlags, STARTUP_FLAGS);
+  return made;
 }
 
 export const velmora = createVelmora();

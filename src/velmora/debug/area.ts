@@ -1,13 +1,15 @@
 // The node inspection tools on every engine node, and the page's rectangle outline, a chunk of their own:
 // fetched at start in debug mode, else when a drawing is first asked for (`chunkArea` runs this once).
+
 import type { Node } from "../../engine/Node";
+import { showThrough } from "../core/kits/readThrough";
 import { loadedEngine } from "../core/page/pageGlobals";
 import { loadManifestSources } from "../core/resources/manifestSources";
 import { velmora } from "../core/velmora";
 import { DebugToolModel } from "./DebugToolModel";
 import { createEditButtons, type EditButtonsOptions } from "./editButtons";
 import { checkFonts } from "./fontSheet";
-import { showNodeDebugPanel } from "./nodeAttributesPanel";
+import { NodePanel, showNodeDebugPanel } from "./nodeAttributesPanel";
 import {
   cleanupBorder,
   type DebugBorderOptions,
@@ -46,6 +48,7 @@ function installDebugTools(): void {
 }
 
 export function installArea(): void {
+  showThrough(velmora, NodePanel, ["nodeAttributesPannel"]);
   const cc = loadedEngine();
   if (!cc) return;
   Object.assign(cc.Node.prototype, {

@@ -4,7 +4,7 @@ import { useToolkitBed } from "../../../test/support/toolkitBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import { applyValue, startValue, wheelValue } from "./NodeAttributes";
-import { removeNodeDebugPanel, showNodeDebugPanel } from "./nodeAttributesPanel";
+import { NodePanel, removeNodeDebugPanel, showNodeDebugPanel } from "./nodeAttributesPanel";
 import { cleanupBorder, debugBorder } from "./nodeDebugTools";
 
 const bed = useToolkitBed();
@@ -62,7 +62,7 @@ describe("the attribute panel", () => {
     const first = showNodeDebugPanel(node);
     const panel = showNodeDebugPanel(node);
     expect(first?.isConnected).toBe(false);
-    expect(velmora.nodeAttributesPannel).toBe(panel);
+    expect(NodePanel.nodeAttributesPannel).toBe(panel);
     expect(document.querySelectorAll("#nodeAttributesPannel")).toHaveLength(1);
     expect([...(panel?.querySelectorAll("span") ?? [])].map((s) => s.textContent)).toEqual([
       "red",
@@ -74,7 +74,7 @@ describe("the attribute panel", () => {
     expect([red.min, red.max, red.step, red.value, red.style.width]).toEqual(["0", "255", "1", "255", "200px"]);
     removeNodeDebugPanel();
     expect(panel?.isConnected).toBe(false);
-    expect(velmora.nodeAttributesPannel).toBeUndefined();
+    expect(NodePanel.nodeAttributesPannel).toBeUndefined();
   });
 
   it("applies a slider's move and a wheel turn over it at once, to the selected node's colour", () => {
@@ -131,8 +131,8 @@ describe("a selection that asks for the attributes", () => {
     Object.assign(velmora, { flags: { nodeDebugPanelMode: flag } });
     bed.h.runScene().addChild(node);
     debugBorder(node, { showAttributes: true, noResLinks: true, labelText: false });
-    expect(Boolean(velmora.nodeAttributesPannel?.isConnected)).toBe(panel);
+    expect(Boolean(NodePanel.nodeAttributesPannel?.isConnected)).toBe(panel);
     cleanupBorder(node);
-    expect(velmora.nodeAttributesPannel).toBeUndefined();
+    expect(NodePanel.nodeAttributesPannel).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { engine } from "../core/page/pageGlobals";
-import { services, velmora } from "../core/velmora";
+import { services } from "../core/velmora";
 import { applyValue, CHANNELS, SLIDER, startValue, wheelValue } from "./NodeAttributes";
 
 declare module "../core/velmora" {
@@ -12,12 +12,15 @@ declare module "../core/velmora" {
 
 type PanelNode = Node & { debugButtons?: Node };
 
+// The panel while one is shown (`velmora.nodeAttributesPannel` reads it).
+export const NodePanel: { nodeAttributesPannel: HTMLElement | undefined } = { nodeAttributesPannel: undefined };
+
 let stopDrag: (() => void) | undefined;
 
 export function removeNodeDebugPanel(): void {
   stopDrag?.();
-  velmora.nodeAttributesPannel?.remove();
-  velmora.nodeAttributesPannel = undefined;
+  NodePanel.nodeAttributesPannel?.remove();
+  NodePanel.nodeAttributesPannel = undefined;
 }
 
 // The panel follows the mouse from a press on it until the button is released.
@@ -100,6 +103,6 @@ export function showNodeDebugPanel(node: PanelNode): HTMLElement | undefined {
   followMouse(panel);
   const container = engine().game?.container ?? document.body;
   container.appendChild(panel);
-  velmora.nodeAttributesPannel = panel;
+  NodePanel.nodeAttributesPannel = panel;
   return panel;
 }

@@ -125,7 +125,8 @@ function createHudTables(): Table {
       icon: { x: -10 },
       plusButton: { x: -6, y: 0, height: 0.82 },
       delta: { y: -40 },
-      timer: { width: 125, height: 60, x: 20, y: 8 },
+      // (low enough that the value above it, in the typeface's taller line, keeps clear of it)
+      timer: { width: 125, height: 60, x: 20, y: 2 },
       helpButton: { width: 50 },
       premiumSticker: { width: 140, height: 30, rotation: -7 },
       attention: { x: 0, y: -17 },

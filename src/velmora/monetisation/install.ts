@@ -10,11 +10,17 @@ import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay"
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
 import { RewardedVideoToolbarItem } from "./ads/RewardedVideoToolbarItem";
 import { GrowthFund } from "./growthfund/GrowthFund";
-import { EmailWindow, GrowthFundBuyWindow, GrowthFundWindow, VIPRewardedWindow } from "./lazyWindows";
+import {
+  EmailWindow,
+  GrowthFundBuyWindow,
+  GrowthFundWindow,
+  NoAdsWindow,
+  SubscriptionWindow,
+  VIPRewardedWindow,
+} from "./lazyWindows";
 import { installMoneyStyles } from "./moneyStyles";
 import { NoAds } from "./noads/NoAds";
 import { NoAdsIcon } from "./noads/NoAdsIcon";
-import { NoAdsWindow } from "./noads/NoAdsWindow";
 import { createPaymentOverlayView, PaymentOverlay } from "./payments/PaymentOverlay";
 import { PaymentsHistory } from "./payments/PaymentsHistory";
 import { PaymentsLogic } from "./payments/PaymentsLogic";
@@ -30,7 +36,6 @@ import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
 import { installShop } from "./shop/install";
 import { Subscription } from "./subscription/Subscription";
-import { SubscriptionWindow } from "./subscription/SubscriptionWindow";
 import { registerSubscriptionPlacements } from "./subscription/subscriptionPlacements";
 import { VipAdsAdapter } from "./vip/VipAdsAdapter";
 
@@ -59,6 +64,8 @@ export function installMonetisation(): void {
   VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
   localPushes.send = (push, delay) => PushHelper.sendPush(push, delay);
   place({ GrowthFundWindow, GrowthFundBuyWindow, SubscriptionWindow, EmailWindow, NoAds, NoAdsWindow });
+  GrowthFund.Window = GrowthFundWindow;
+  Restorable.BY_TYPE.growthFund = new Restorable({ location: "main", listActions: GrowthFund.RestoreActions });
   NoAds.Icon = NoAdsIcon;
   RewardedAdsManager.createAdOverlayView = createAdOverlayView;
   PaymentsLogic.createOverlayView = createPaymentOverlayView;

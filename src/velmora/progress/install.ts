@@ -8,7 +8,7 @@ import { registerMenuBarItem } from "../hud/menubar/MenuBar";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { WatchedAdTask } from "../monetisation/ads/watchedAdTask";
 import { registerTileChunk } from "../monetisation/shop/tiles/tileClasses";
-import { RewardWindow } from "../rewards/windows/RewardWindow";
+import { RewardWindow } from "../rewards/windows/lazyWindows";
 import { Placements } from "../state/placements/Placements";
 import { Achievements } from "./achievements/Achievements";
 import { DailyTasks } from "./dailytasks/DailyTasks";

@@ -30,9 +30,7 @@ import { CurrentEpisodeLabel } from "./scene/CurrentEpisodeLabel";
 import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
 import { MainScene } from "./scene/MainScene";
 import { UseGoldButton } from "./UseGoldButton";
-import { AllDoneWindow } from "./windows/AllDoneWindow";
-import { RewardWindow } from "./windows/RewardWindow";
-import { TellWindow } from "./windows/TellWindow";
+import { AllDoneWindow, RewardWindow, TellWindow } from "./windows/lazyWindows";
 
 // The shop's doubling offer is a chunk of its own, fetched when first opened (the shop imports it as it is).
 const RewardMultiplierWindow = lazyWindow(

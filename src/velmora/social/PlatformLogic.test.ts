@@ -3,6 +3,7 @@ import { place, setConfig } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
+import { FRAME_CONSTANTS } from "../core/resolution/ResolutionManager";
 import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 import { ExtendMoves } from "../levels/extendMoves";
@@ -225,7 +226,7 @@ describe("platform logic: what the logic of each source does", () => {
       bed.connector.ads.emit("error:details:yandex:showRewarded", { code: 1 });
       return bed.faults.length > 0;
     },
-    largerFrames: () => velmora.SETUP_RESOLUTION_MIN_FRAME_SIZE === 350,
+    largerFrames: () => FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE === 350,
     achievementsMarked: () => bed.connector.social.markAchievement.mock.calls.length > 0,
     noLeagues: () => velmora.config.leagues === undefined,
     fiveExtendMoves: () => ExtendMoves.amount === 5,
@@ -274,8 +275,7 @@ describe("platform logic: what the logic of each source does", () => {
       place("info", { setKeyValue: (key: string) => info.push(key) });
       vi.spyOn(console, "warn").mockImplementation(() => {});
       setConfig({ leagues: [1, 2], sendLoadingTime: true, debugMode: false });
-      place("SETUP_RESOLUTION_MIN_FRAME_SIZE", 150);
-      place("SETUP_RESOLUTION_MIN_FRAME_SIZE_FS", 350);
+      FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE = 150;
       ExtendMoves.amount = 3;
       place("achievements", { listCompleted: () => [{ getConfig: () => "a1" }] });
       place("flags", { set: (name: string) => flags.push(name) });

@@ -7,6 +7,8 @@ export interface PlatformStorage {
   removeItem(key: string): void;
   getData(prefix: string): Record<string, string>;
   clearData(prefix: string): void;
+  // Whether a write is on the device's disk once the call returns.
+  readonly durable?: boolean;
 }
 
 export interface IndexedDbProbe {

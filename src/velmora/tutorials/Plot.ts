@@ -72,6 +72,13 @@ function compound(next: Callback | undefined, steps: FocusStep[]): void {
   }
 }
 
+// The opening comic's record when a new player sees it first.
+function openingComics(): unknown {
+  const begin = styleTable<Record<string, unknown>>("comicses")?.[BEGIN_COMICS];
+  const shows = begin !== undefined && source() !== "playable" && StoryComicsSlot.comics && !isComicsSeen(BEGIN_COMICS);
+  return shows ? begin : undefined;
+}
+
 function comicsSteps(record: unknown): FocusStep[] {
   const comics = StoryComicsSlot.comics;
   return comics ? [(next) => comics.show(next, record)] : [];
@@ -102,11 +109,18 @@ export const Plot = {
     return undefined;
   },
 
+  // While the loader scene loads, what the first scenes show after it: a new player's main scene behind the
+  // opening comic.
+  prefetch(): void {
+    const user = services().user;
+    if (user && user.episode === 0 && user.level === 0 && openingComics() !== undefined) prefetchMain(() => {});
+  },
+
   onFirstInit(next?: Callback, probe?: boolean): FirstScene {
     const steps: FocusStep[] = [];
-    const begin = styleTable<Record<string, unknown>>("comicses")?.[BEGIN_COMICS];
+    const begin = openingComics();
     const comics = StoryComicsSlot.comics;
-    if (begin !== undefined && source() !== "playable" && comics && !isComicsSeen(BEGIN_COMICS)) {
+    if (begin !== undefined && comics) {
       if (probe) return { scene: comics.scene, options: [begin] };
       steps.push(prefetchMain, ...comicsSteps(begin), (next) => {
         markComicsSeen(BEGIN_COMICS);

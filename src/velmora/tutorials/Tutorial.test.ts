@@ -136,6 +136,66 @@ describe("Tutorial", () => {
     expect(() => tutorial.restoreSavedTutorial()).toThrow("no such tutorial gone");
   });
 
+  describe("a scenario due or running when the page is reloaded", () => {
+    // The store as the page keeps it between two loads.
+    let stored: Map<string, unknown>;
+    beforeEach(() => {
+      stored = new Map();
+      v.dataLoader = {
+        load: (key: string) => stored.get(key),
+        save: (key: string, value: unknown) => stored.set(key, structuredClone(value)),
+        remove: (key: string) => stored.delete(key),
+      };
+    });
+    afterEach(() => {
+      delete v.dataLoader;
+    });
+
+    // The page is left while the scenario runs (or once it is due), and loads again with the store as it stood.
+    function reloadedDuring(resumeAfterReload: boolean, left: "running" | "due" = "running"): TutorialScenario {
+      let condition = true;
+      const make = () => scenario("basic", { isAvailable: () => condition, resumeAfterReload });
+      const first = make();
+      tutorial.register(first);
+      if (left === "running") tutorial.startScenario();
+      else tutorial.markDue(first);
+      tutorial = new Tutorial();
+      const again = make();
+      tutorial.register(again);
+      // what made it available is gone by the time it may start again
+      condition = false;
+      return again;
+    }
+
+    it.each(["running", "due"] as const)(
+      "starts once when it was %s, however its own condition answers by then",
+      (left) => {
+        const again = reloadedDuring(true, left);
+        expect(again.isAvailable()).toBe(true);
+        tutorial.startScenario();
+        expect(tutorial.getActive()).toBe(again);
+        tutorial.stop();
+        expect(again.isAvailable()).toBe(false);
+        expect(stored.size).toBe(0);
+      },
+    );
+
+    it("is not kept when it is not one to resume", () => {
+      expect(reloadedDuring(false).isAvailable()).toBe(false);
+      expect(stored.size).toBe(0);
+    });
+
+    it("is forgotten when it ended before the reload", () => {
+      tutorial.register(scenario("basic", { resumeAfterReload: true }));
+      tutorial.startScenario();
+      tutorial.stop();
+      const next = new Tutorial();
+      const again = scenario("basic", { isAvailable: () => false, resumeAfterReload: true });
+      next.register(again);
+      expect(again.isAvailable()).toBe(false);
+    });
+  });
+
   it("raises its events for the views", () => {
     const seen: string[] = [];
     for (const e of ["nextTutorialStep", "finishTutorial", "onResize"] as const) tutorial.on(e, () => seen.push(e));

@@ -7,6 +7,7 @@ import {
   runCleaners,
 } from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
+import { DataLoader } from "../state/DataLoader";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -36,6 +37,15 @@ export interface ScenarioDefinition {
   onStart?(this: TutorialScenario): void;
   onFinish?(this: TutorialScenario): void;
   prepareNameForLogging?(name: string): string;
+  // Started after a reload that came while it was due (`markDue`) or running, whatever `isAvailable`
+  // answers by then (a level-up shown first may have ended its own condition, a flag of the visit is lost
+  // with the page). Its steps that were done find nothing to show and finish at once.
+  resumeAfterReload?: boolean;
+}
+
+// The scenarios that resume after a reload, kept in the store from when they are due until they end.
+interface DueRecord {
+  due: string[];
 }
 
 // One step of a scenario; it shows its own hint and listens to tutorial events while it runs.
@@ -86,6 +96,8 @@ export class TutorialScenario {
   manual: boolean;
   steps: TutorialStep[] = [];
   stepNo = 0;
+  // It was due or ran when the page was left, and resumes after the reload.
+  leftDue = false;
 
   constructor(
     public name: string,
@@ -96,7 +108,7 @@ export class TutorialScenario {
   }
 
   isAvailable(): boolean {
-    return Boolean(this.options.isAvailable());
+    return this.leftDue || Boolean(this.options.isAvailable());
   }
 
   start(): void {
@@ -152,6 +164,28 @@ export interface TutorialEvents {
 
 export type TutorialEventName = EventName<TutorialEvents>;
 
+function dueKey(): string {
+  return DataLoader.TYPES.TUTORIAL;
+}
+
+// The names the store keeps; a record of another shape counts as none.
+function storedDue(): string[] {
+  const key = dueKey();
+  const record = services().dataLoader?.load(key);
+  const due = typeof record === "object" && record !== null ? (record as Partial<DueRecord>).due : undefined;
+  return Array.isArray(due) ? due.filter((name): name is string => typeof name === "string") : [];
+}
+
+function storeDue(name: string, due: boolean): void {
+  const key = dueKey();
+  const store = services().dataLoader;
+  if (!store) return;
+  const names = storedDue().filter((other) => other !== name);
+  if (due) names.push(name);
+  if (names.length > 0) store.save(key, { due: names } satisfies DueRecord);
+  else store.remove(key);
+}
+
 // Registry and runner of the step-based tutorial scenarios; at most one runs at a time.
 export class Tutorial extends EventEmitter<TutorialEvents> {
   active: TutorialScenario | undefined;
@@ -159,6 +193,7 @@ export class Tutorial extends EventEmitter<TutorialEvents> {
   onFinishCallback: () => void = () => {};
 
   register(scenario: TutorialScenario): void {
+    if (scenario.options.resumeAfterReload && storedDue().includes(scenario.name)) scenario.leftDue = true;
     this.scenarios.push(scenario);
     // Array sort is stable: equal priorities keep their order of registration.
     this.scenarios.sort((a, b) => b.priority - a.priority);
@@ -193,6 +228,11 @@ export class Tutorial extends EventEmitter<TutorialEvents> {
     return this.scenarios.find((scenario) => !scenario.manual && scenario.isAvailable());
   }
 
+  // A scenario that resumes after a reload is due: the store keeps it so until it ends.
+  markDue(scenario: TutorialScenario | undefined): void {
+    if (scenario?.options.resumeAfterReload) storeDue(scenario.name, true);
+  }
+
   findScenario(name: string): TutorialScenario | undefined {
     return this.scenarios.find((scenario) => scenario.name === name);
   }
@@ -215,6 +255,8 @@ export class Tutorial extends EventEmitter<TutorialEvents> {
   run(scenario: TutorialScenario, onFinish: () => void): void {
     this.active = scenario;
     this.onFinishCallback = onFinish;
+    scenario.leftDue = false;
+    this.markDue(scenario);
     scenario.start();
     this.trigger("nextTutorialStep");
   }
@@ -223,6 +265,7 @@ export class Tutorial extends EventEmitter<TutorialEvents> {
     const scenario = this.active;
     if (!scenario) return;
     this.active = undefined;
+    if (scenario.options.resumeAfterReload) storeDue(scenario.name, false);
     const step = scenario.getCurrentStep();
     if (step && !step.finished) step.finish();
     scenario.finish();

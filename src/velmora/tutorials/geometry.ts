@@ -17,13 +17,18 @@ export interface Rect {
 export function sceneRectOf(node: Node): Rect | undefined {
   const scene = runningScene();
   if (!scene || !node.getParent()) return undefined;
+  return rectIn(node, scene);
+}
+
+// A node's own box (its children not counted) in another node's space, turned or not.
+export function rectIn(node: Node, space: Node): Rect {
   const size = node.getContentSize();
   const corners = [
     { x: 0, y: 0 },
     { x: size.width, y: 0 },
     { x: 0, y: size.height },
     { x: size.width, y: size.height },
-  ].map((corner) => scene.convertToNodeSpace(node.convertToWorldSpace(corner)));
+  ].map((corner) => space.convertToNodeSpace(node.convertToWorldSpace(corner)));
   const xs = corners.map((c) => c.x);
   const ys = corners.map((c) => c.y);
   const x = Math.min(...xs);

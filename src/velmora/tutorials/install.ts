@@ -41,5 +41,9 @@ export function installTutorials(): void {
   velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
   scaledForces.table = () => Forces;
   place({ ForceView, CenterHint, CenterHintView, Plot });
-  firstScene.choice = { open: (next) => void Plot.onStartup(next), probe: () => Plot.onStartup(undefined, true) };
+  firstScene.choice = {
+    open: (next) => void Plot.onStartup(next),
+    probe: () => Plot.onStartup(undefined, true),
+    prefetch: () => Plot.prefetch(),
+  };
 }

@@ -1,3 +1,4 @@
+import type { SkeletonAtlas } from "../../engine/spine/Skeleton";
 import type { SpriteFrame } from "../core/resources/SpriteFrame";
 import type { VirtualJson } from "../core/resources/VirtualJson";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
@@ -18,6 +19,21 @@ function bundle(name: string): BundleTables | undefined {
 
 export function bundleFrame(name: string, key: string): SpriteFrame | undefined {
   return bundle(name)?.frames?.[key];
+}
+
+// The pictures of several bundles as one skeleton atlas: a region is looked up in each bundle in turn, so that
+// one animation may show pictures that lie on different atlas pages.
+export function bundlesAtlas(names: string[]): SkeletonAtlas {
+  return {
+    findRegion: (region) => {
+      for (const name of names) {
+        const record = (globalThis as { bundles?: Record<string, { atlas?: SkeletonAtlas }> }).bundles?.[name];
+        const found = record?.atlas?.findRegion(region);
+        if (found) return found;
+      }
+      return undefined;
+    },
+  };
 }
 
 export function bundleJson(name: string, key: string): VirtualJson | undefined {

@@ -2,6 +2,7 @@ import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/kits/EventEmitter";
 import { engine } from "../core/page/pageGlobals";
 import { systemPrompts } from "../core/page/systemPrompts";
+import { isUnreachable } from "../core/resources/peers";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { nodeClass } from "../ui/uiEngine";
@@ -91,7 +92,8 @@ export class BaseWindow extends EngineNode implements StackWindow {
     const onFailure = (error?: unknown) => {
       if (!this.alive) return;
       report(new Error(`window bundles failed to load: ${this.bundles.join(",")} ${String(error ?? "")}`));
-      this.onLoadFailure();
+      const Window = this.constructor as new (...given: unknown[]) => unknown;
+      this.onLoadFailure(error, () => new Window(...args));
     };
     velmora.focusManager?.cancelControlsUpdate();
     this.load(onSuccess, onFailure, ...args);
@@ -109,10 +111,17 @@ export class BaseWindow extends EngineNode implements StackWindow {
     return false;
   }
 
-  // The window's bundles failed: it leaves without its close sequence and the restart window opens.
-  onLoadFailure(): void {
+  // The window's bundles failed: it leaves without its close sequence. Files that could not be reached are
+  // offered again: Retry opens the window anew (`reopen`), closing the message lets its flow go on. Files
+  // missing or broken leave only a restart.
+  onLoadFailure(error?: unknown, reopen?: () => void): void {
+    // the bundles that did load are held no longer
+    services().bundleLoader?.deleteBundles(this.bundles);
     this.deleteSelf();
-    systemPrompts.open?.restart();
+    const prompts = systemPrompts.open;
+    if (reopen && isUnreachable(error) && prompts) {
+      prompts.connectionLost({ retry: reopen, giveUp: () => services().windows?.notifyFocusPop() });
+    } else prompts?.restart();
   }
 
   listBundles(..._args: unknown[]): string[] | undefined {

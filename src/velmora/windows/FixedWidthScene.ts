@@ -2,6 +2,8 @@ import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/kits/EventEmitter";
 import { Environment } from "../core/page/Environment";
 import { connectorOf, engine } from "../core/page/pageGlobals";
+import { systemPrompts } from "../core/page/systemPrompts";
+import { isUnreachable } from "../core/resources/peers";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, velmora } from "../core/velmora";
 import { CenterHintView } from "../tutorials/centerHint/CenterHintView";
@@ -174,11 +176,23 @@ export class FixedWidthScene extends SceneBase {
       this.onLoadFailure(new Error("no bundle loader"));
       return;
     }
-    loader.loadBundles(toLoad, { onSuccess: done, onFailure: (error) => this.onLoadFailure(error) });
+    const again = () => {
+      // the bundles that did load are asked for once more by the next try
+      loader.deleteBundles(toLoad);
+      this.load(done);
+    };
+    loader.loadBundles(toLoad, { onSuccess: done, onFailure: (error) => this.onLoadFailure(error, again) });
   }
 
-  private onLoadFailure(error: unknown): void {
+  // Files that could not be reached are offered again (Retry loads them once more); missing or broken ones
+  // leave only a restart.
+  private onLoadFailure(error: unknown, again?: () => void): void {
     report(new Error(`scene bundles failed to load: ${String(error)}`));
+    const prompts = systemPrompts.open;
+    if (again && isUnreachable(error) && prompts) {
+      prompts.connectionLost({ retry: again });
+      return;
+    }
     const fm = velmora.focusManager;
     const options = {
       focus: "loadSceneBundlesFailure",
@@ -214,40 +228,58 @@ export class FixedWidthScene extends SceneBase {
 
   // --- build
 
+  // The build as steps, one a frame behind a scene change's curtain (`buildScene`); a step that answers true
+  // has more to do and runs again the next frame. Together they do what `onSceneLoaded` does.
+  buildSteps(): (() => unknown)[] {
+    return [() => this.onSceneLoaded()];
+  }
+
   onSceneLoaded(kind?: string): void {
-    if (kind) services().environment?.setScene?.(kind);
-    const cc = engine();
-    this.movingNode = new cc.Node();
-    this.addChild(this.movingNode, BASE_WINDOWS_ZORDER + 3);
+    for (const part of this.loadParts(kind)) part();
+  }
 
-    this.shadowLayer = new ShadowLayer();
-    this.addChild(this.shadowLayer, ShadowLayer.DOWN_ZORDER);
-    this.shadowLayer.subscribeToWindows();
-    this.shadowLayer.subscribeToForces();
+  // The build of `onSceneLoaded`, in order, in parts a scene built across frames may take one a frame.
+  protected loadParts(kind?: string): (() => void)[] {
+    return [
+      () => {
+        if (kind) services().environment?.setScene?.(kind);
+        const cc = engine();
+        this.movingNode = new cc.Node();
+        this.addChild(this.movingNode, BASE_WINDOWS_ZORDER + 3);
 
-    this.loadingAnimation = new LoadingAnimation();
-    this.loadingAnimation.setVisible(false);
-    this.loadingAnimation.subscribeToWindows();
-    this.addChild(this.loadingAnimation, LOADING_ZORDER);
-    this.loadingAnimation.setPosition(this.width / 2, this.height / 2);
+        this.shadowLayer = new ShadowLayer();
+        this.addChild(this.shadowLayer, ShadowLayer.DOWN_ZORDER);
+        this.shadowLayer.subscribeToWindows();
+        this.shadowLayer.subscribeToForces();
 
-    this.setBackground();
-    this.addTreasureBag();
-    this.addHud();
-    this.addToolbar(kind);
-    this.addRestoreProgressButton();
-    const centerHint = services().centerHint;
-    if (centerHint) this.addChild(new CenterHintView(centerHint), BASE_WINDOWS_ZORDER + 1);
-    const source = connectorOf()?.info?.source;
-    if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
-    services().flyingAd?.reset?.();
-    services().userStatus?.initTimeouts?.();
+        this.loadingAnimation = new LoadingAnimation();
+        this.loadingAnimation.setVisible(false);
+        this.loadingAnimation.subscribeToWindows();
+        this.addChild(this.loadingAnimation, LOADING_ZORDER);
+        this.loadingAnimation.setPosition(this.width / 2, this.height / 2);
 
-    const style = styleTable<{ clearColor?: { r: number; g: number; b: number; a: number } }>("FixedWidthScene");
-    cc.director.setClearColor(style?.clearColor ?? { r: 0, g: 0, b: 0, a: 255 });
-    this.debugId = "Scene";
-    const scenes = services().scenes;
-    if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
+        this.setBackground();
+        this.addTreasureBag();
+      },
+      () => this.addTopMenu(),
+      () => this.addSideBar(),
+      () => {
+        this.addToolbar(kind);
+        this.addRestoreProgressButton();
+        const centerHint = services().centerHint;
+        if (centerHint) this.addChild(new CenterHintView(centerHint), BASE_WINDOWS_ZORDER + 1);
+        const source = connectorOf()?.info?.source;
+        if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
+        services().flyingAd?.reset?.();
+        services().userStatus?.initTimeouts?.();
+
+        const style = styleTable<{ clearColor?: { r: number; g: number; b: number; a: number } }>("FixedWidthScene");
+        engine().director.setClearColor(style?.clearColor ?? { r: 0, g: 0, b: 0, a: 255 });
+        this.debugId = "Scene";
+        const scenes = services().scenes;
+        if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
+      },
+    ];
   }
 
   // The HUD's art travels with the main bundle: a scene built without it (a test page) has no HUD.
@@ -255,8 +287,8 @@ export class FixedWidthScene extends SceneBase {
     return services().bundleLoader?.isLoaded("main") !== false;
   }
 
-  // HUD elements of other areas join when their classes are loaded.
-  private addHud(): void {
+  // HUD elements of other areas join when their classes are loaded: the top menu, then the side bar.
+  private addTopMenu(): void {
     const makeTopMenu = sceneParts.topMenu;
     if (makeTopMenu && this.hudArtLoaded()) {
       const container = makeTopMenu();
@@ -265,6 +297,9 @@ export class FixedWidthScene extends SceneBase {
       container.addControlButtons?.();
       (this as { upMenuContainer?: Node }).upMenuContainer = container;
     }
+  }
+
+  private addSideBar(): void {
     const makeSideBar = sceneParts.sideBar;
     if (makeSideBar && !services().gameModes?.noSidebar) {
       const sideBar = makeSideBar();

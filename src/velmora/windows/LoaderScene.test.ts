@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { useSystemPrompts } from "#test/systemPrompts";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
+import type { ConnectionRequest } from "../core/page/systemPrompts";
+import { bundles } from "../core/resources/bundles";
 import { velmora } from "../core/velmora";
 import { installActions } from "../ui/actions/actionClasses";
 import { FocusManager } from "./FocusManager";
@@ -12,6 +15,11 @@ type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
 const h = installHeadlessEngine({ width: 1280, height: 720 });
+const givePrompts = useSystemPrompts();
+// The main dictionary, inline in the manifest: the loading screen reads it before any bundle is registered.
+const MAIN_EN = {
+  jsons: { dictionary_json: { getJson: () => ({ "LoaderScene.TapToReload": "Loading failed. Tap to reload." }) } },
+};
 installActions(h.cc);
 
 // The engine's file loader: each request waits for the test.
@@ -52,6 +60,7 @@ describe("LoaderScene", () => {
     (h.cc as unknown as Loose).loader = files;
     loader = new BundleLoaderDouble();
     v.bundleLoader = loader;
+    Object.assign(bundles, { main_en: MAIN_EN });
     v.config = { name: "tinkerhold", debugMode: 0, orientation: "horizontal" };
     v.resolution = undefined;
     (globalThis as Loose).bundles = { loading_scene_horizontal: urls(0), main: urls(4) };
@@ -132,20 +141,38 @@ describe("LoaderScene", () => {
     expect(reported.at(-1)).toBe(100);
   });
 
-  it("retries up to ten attempts and then offers a reload", () => {
+  it("retries a broken file up to ten attempts, still loading, and then offers a reload in the player's words", () => {
     const reload = vi.fn();
     (globalThis as Loose).connector = { info: {}, platform: { locationReload: reload } };
     const scene = new LoaderScene(["main"], () => {});
     loader.background.shift()?.();
     files.answerAll("boom");
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 1");
+    expect(scene.backgroundNode.messageText).toBe("Loading...");
     for (let i = 0; i < 20; i++) files.answerAll("boom");
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 10. Tap to reload");
+    expect(scene.backgroundNode.messageText).toBe("Loading failed. Tap to reload.");
     expect(files.pending).toEqual([]);
     expect(scene.backgroundNode.reloadControl).toBeDefined();
     h.runScene(scene);
     h.tap(640, 360);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks the player to try again when files cannot be reached, and loads them again on Retry", () => {
+    const asked: ConnectionRequest[] = [];
+    givePrompts({ connectionLost: (request) => void asked.push(request) });
+    const ready = vi.fn();
+    const scene = new LoaderScene(["main"], ready);
+    loader.background.shift()?.();
+    files.answerAll({ status: 0, transient: true });
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.giveUp).toBeUndefined();
+    expect(files.pending).toEqual([]);
+    expect(scene.backgroundNode.reloadControl).toBeUndefined();
+    asked[0]?.retry();
+    files.answerAll();
+    expect(loader.registered).toEqual([["main"]]);
+    vi.advanceTimersByTime(1000);
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 
   it("counts a failed registration of the loaded bundles as an attempt", () => {
@@ -159,9 +186,9 @@ describe("LoaderScene", () => {
     const ready = vi.fn();
     const scene = new LoaderScene(["main"], ready);
     files.answerAll();
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 1");
+    expect(scene.backgroundNode.messageText).toBe("로드 중...");
     for (let i = 0; i < 20; i++) files.answerAll();
-    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 10. Tap to reload");
+    expect(scene.backgroundNode.messageText).toBe("Loading failed. Tap to reload.");
     expect(files.pending).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(ready).not.toHaveBeenCalled();

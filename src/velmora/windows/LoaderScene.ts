@@ -1,10 +1,14 @@
 import type { LoadItem } from "../../engine/loader/Loader";
 import { connectorOf, engine, onPlatform } from "../core/page/pageGlobals";
+import { systemPrompts } from "../core/page/systemPrompts";
+import { FRAME_CONSTANTS } from "../core/resolution/ResolutionManager";
 import { BundleLoader } from "../core/resources/BundleLoader";
-import { failedFile } from "../core/resources/peers";
+import { failedFile, isUnreachable } from "../core/resources/peers";
+import { loadTypeface } from "../core/resources/typeface";
 import { services, velmora } from "../core/velmora";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
+import { promptText } from "./system/systemWindowParts";
 import { isDebug, manifestHas, report } from "./windowServices";
 
 declare module "../core/velmora" {
@@ -15,7 +19,8 @@ declare module "../core/velmora" {
 
 export interface LoadingCallbacks {
   onSuccess?: () => void;
-  onFailure?: (error: unknown, attempt: number) => void;
+  // `retry` is given for files that could not be reached: loading waits until it is called.
+  onFailure?: (error: unknown, attempt: number, retry?: () => void) => void;
   onProgress?: (percent: number) => void;
 }
 
@@ -109,18 +114,22 @@ export class LoaderScene extends FixedWidthScene {
     const sceneBundles = [this.sceneBundleId];
     if (isDebug() && manifestHas("dev_resources")) sceneBundles.push("dev_resources");
     const language = connectorOf()?.info?.language;
+    // The first text of the page waits for the typeface too, so that no label is measured in another font.
+    let waiting = 2;
+    const showBackground = () => {
+      if (--waiting > 0 || !this.alive) return;
+      this.loadingBackground = this.backgroundNode;
+      this.backgroundNode.addBackground();
+      backgroundSignal();
+      if (!platform()?.hasNativeLoadingScreen) {
+        this.backgroundNode.addProgressBar(LoaderScene.getLoadingText(language));
+        // Files may finish before the bar exists: it starts at the latest percentage.
+        if (this.shownPercent !== undefined) this.backgroundNode.setProgressBarPercentage(this.shownPercent);
+      }
+    };
+    loadTypeface(showBackground);
     services().bundleLoader?.loadBundles(sceneBundles, {
-      onSuccess: () => {
-        if (!this.alive) return;
-        this.loadingBackground = this.backgroundNode;
-        this.backgroundNode.addBackground();
-        backgroundSignal();
-        if (!platform()?.hasNativeLoadingScreen) {
-          this.backgroundNode.addProgressBar(LoaderScene.getLoadingText(language));
-          // Files may finish before the bar exists: it starts at the latest percentage.
-          if (this.shownPercent !== undefined) this.backgroundNode.setProgressBarPercentage(this.shownPercent);
-        }
-      },
+      onSuccess: showBackground,
       onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),
     });
 
@@ -136,7 +145,7 @@ export class LoaderScene extends FixedWidthScene {
         this.shownPercent = percent;
         this.loadingBackground?.setProgressBarPercentage(percent);
       },
-      onFailure: (error, attempt) => this.onLoadError(error, attempt),
+      onFailure: (error, attempt, retry) => this.onLoadError(error, attempt, retry),
       onSuccess: loadingSignal,
     });
 
@@ -145,7 +154,7 @@ export class LoaderScene extends FixedWidthScene {
 
   calcMode(): number {
     const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
-    const min = services().SETUP_RESOLUTION_MIN_FRAME_SIZE ?? 150;
+    const min = FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE;
     if (size.width / size.height > 1080 / 1920 || size.width < min || size.height < min) return HORIZONTAL;
     return VERTICAL;
   }
@@ -175,10 +184,13 @@ export class LoaderScene extends FixedWidthScene {
     }, PROGRESS_LOG_INTERVAL);
   }
 
-  onLoadError(_error: unknown, attempt: number): void {
-    const text = `Error loading! Retry number: ${attempt}`;
-    if (attempt >= MAX_ATTEMPTS) this.backgroundNode.showReloadControl(`${text}. Tap to reload`);
-    else this.backgroundNode.setLoadingMessage(text);
+  // Files that could not be reached (the engine's loader tried each of them again already) are the player's
+  // to try again; after the last attempt at files missing or broken, a tap reloads the game.
+  onLoadError(_error: unknown, attempt: number, retry?: () => void): void {
+    const prompts = systemPrompts.open;
+    if (retry && prompts) prompts.connectionLost({ retry });
+    else if (attempt < MAX_ATTEMPTS) retry?.();
+    else this.backgroundNode.showReloadControl(promptText("LoaderScene.TapToReload"));
   }
 
   static startLoading(names: string[], callbacks: LoadingCallbacks): void {
@@ -196,8 +208,13 @@ export class LoaderScene extends FixedWidthScene {
     }
     let attempt = 0;
     // A failed attempt counts towards the limit whichever phase failed, so the last one offers a reload.
+    // Files that could not be reached wait for the player's Retry.
     const failAttempt = (error: unknown) => {
       attempt++;
+      if (isUnreachable(error)) {
+        callbacks.onFailure?.(error, attempt, run);
+        return;
+      }
       callbacks.onFailure?.(error, attempt);
       if (attempt < MAX_ATTEMPTS) run();
     };

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { useSystemPrompts } from "#test/systemPrompts";
 import { useWebViewTimers } from "#test/timers";
 import { installWidgetEngine } from "#test/uiScene";
+import type { ConnectionRequest } from "../core/page/systemPrompts";
 import { velmora } from "../core/velmora";
 import { HidingNode } from "../ui/nodes/HidingNode";
 import { FixedWidthScene } from "./FixedWidthScene";
@@ -35,11 +37,18 @@ class LoaderDouble {
   holds: Record<string, number> = {};
   loaded = new Set<string>();
   slow = new Set<string>();
+  // the network gives nothing of these
+  away = new Set<string>();
   pending: (() => void)[] = [];
   loads: string[][] = [];
   cleared = 0;
-  loadBundles(names: string[], cb: { onSuccess?: () => void }) {
+  loadBundles(names: string[], cb: { onSuccess?: () => void; onFailure?: (error: unknown) => void }) {
     this.loads.push(names);
+    if (names.some((n) => this.away.has(n))) {
+      for (const n of names.filter((name) => !this.away.has(name))) this.holds[n] = (this.holds[n] ?? 0) + 1;
+      cb.onFailure?.({ status: 0, transient: true });
+      return;
+    }
     const finish = () => {
       for (const n of names) {
         this.holds[n] = (this.holds[n] ?? 0) + 1;
@@ -82,6 +91,7 @@ class SceneC extends FixedWidthScene {
 }
 
 describe("scene switching", () => {
+  const givePrompts = useSystemPrompts();
   let fm: FocusManager;
   let loader: LoaderDouble;
   let scenes: InstanceType<typeof Scenes>;
@@ -145,6 +155,27 @@ describe("scene switching", () => {
     expect(fm.getFocus()).toBe(false);
   });
 
+  it("asks the player to try again when the new scene's files cannot be reached, and loads them again on Retry", () => {
+    const asked: ConnectionRequest[] = [];
+    givePrompts({ connectionLost: (request) => void asked.push(request) });
+    Reflect.set(v, "throwAsync", vi.fn());
+    loader.away.add("a");
+    const a = new SceneA();
+    go(a);
+    settle();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.giveUp).toBeUndefined();
+    expect(a.isAllLoaded).toBeFalsy();
+    loader.away.clear();
+    asked[0]?.retry();
+    settle();
+    expect(a.isAllLoaded).toBe(true);
+    expect(fm.getFocus()).toBe(false);
+    // the bundle that did load the first time is held once
+    expect(loader.holds.shared).toBe(1);
+    Reflect.deleteProperty(v, "throwAsync");
+  });
+
   it("releases the old scene's bundles the next one does not need, once each, and drains pools", () => {
     // As this game's project definition sets it.
     FixedWidthScene.RETAIN_SCENE_BUNDLES = false;
@@ -188,6 +219,66 @@ describe("scene switching", () => {
     settle();
     expect(spy).not.toHaveBeenCalled();
     expect(loader.loads.at(-1)).toEqual([]);
+  });
+
+  it("behind the curtain builds the new scene a step a frame, its other children hidden until it is built", () => {
+    const frames: (() => void)[] = [];
+    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
+    onTestFinished(() => {
+      delete v.timeouts;
+    });
+    const built: string[] = [];
+    const box = new cc.Node();
+    const later = new cc.Node();
+    class Stepped extends SceneA {
+      override buildSteps() {
+        let slices = 2;
+        return [
+          () => {
+            built.push("first");
+            this.addChild(box);
+            this.addChild(later);
+          },
+          () => {
+            built.push("slice");
+            return --slices > 0;
+          },
+          () => {
+            built.push("last");
+            later.setVisible(false);
+          },
+        ];
+      }
+    }
+    loader.slow.add("a");
+    const scene = new Stepped();
+    go(scene);
+    settle();
+    loader.pending.shift()?.();
+    settle();
+    const frame = () => {
+      frames.shift()?.();
+      return [...built];
+    };
+    // a frame after the bundles came, the first step
+    expect(built).toEqual([]);
+    expect(frame()).toEqual(["first"]);
+    const curtain = scene.getChildren().find((child) => child instanceof Transition);
+    expect([box._visible, scene.screen._visible, curtain?._visible]).toEqual([false, false, true]);
+    expect(frame()).toEqual(["first", "slice"]);
+    expect(frame()).toEqual(["first", "slice", "slice"]);
+    // loaded once built
+    expect([scenes.isSceneReady(), scene.isAllLoaded]).toEqual([false, false]);
+    expect(frame()).toEqual(["first", "slice", "slice", "last"]);
+    // what the build asked of a child's visibility holds once it is built
+    expect([box._visible, scene.screen._visible, later._visible, later.isVisible()]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    settle();
+    expect(scenes.isSceneReady()).toBe(true);
   });
 
   it("parks the remaining steps under a stacked focus opened during the change", () => {

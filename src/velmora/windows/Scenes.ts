@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { connectorOf, engine } from "../core/page/pageGlobals";
+import { StartupFlags } from "../core/startup/startupFlags";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { FingerView } from "../tutorials/pointing/FingerView";
@@ -19,6 +20,65 @@ declare module "../core/velmora" {
 
 interface LoaderSceneClass {
   start?: number;
+}
+
+// A child of a scene built behind a curtain: drawn nowhere until the build ends, while what the build asks of its
+// visibility is kept (and answered) for then.
+function veil(child: Node, veiled: Map<Node, boolean>): void {
+  veiled.set(child, true);
+  child.setVisible(false);
+  Object.assign(child, {
+    isVisible: () => veiled.get(child) ?? true,
+    setVisible: (visible: boolean) => veiled.set(child, visible),
+  });
+}
+
+function unveil(veiled: Map<Node, boolean>): void {
+  for (const [child, visible] of veiled) {
+    Reflect.deleteProperty(child, "isVisible");
+    Reflect.deleteProperty(child, "setVisible");
+    child.setVisible(visible);
+  }
+}
+
+// Builds a loaded scene: at once, or, behind the closed curtain `cover` (a child of the scene), across frames from
+// the next one, one of its build steps a frame (a step that answers true runs again the next frame); then `done`.
+// Meanwhile the scene's other children are drawn nowhere, so a frame draws the curtain alone.
+export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done: () => void): void {
+  const timeouts = services().timeouts;
+  if (!cover || !timeouts) {
+    scene.isAllLoaded = true;
+    scene.onSceneLoaded();
+    done();
+    return;
+  }
+  const steps = scene.buildSteps();
+  const veiled = new Map<Node, boolean>();
+  // Each step sees the scene loaded, as the build at once does; between them it counts as not yet, so nothing
+  // lays out or reads a scene half built.
+  const run = () => {
+    const step = steps[0];
+    scene.isAllLoaded = true;
+    try {
+      if (step && step() !== true) steps.shift();
+    } finally {
+      scene.isAllLoaded = false;
+    }
+    for (const child of scene.getChildren()) {
+      if (child !== cover && !veiled.has(child) && child.isVisible()) veil(child, veiled);
+    }
+    if (steps.length) {
+      timeouts.setTimeout(run, 0);
+      return;
+    }
+    unveil(veiled);
+    scene.isAllLoaded = true;
+    // a resize meanwhile found the scene not laid out
+    scene.setupChildren();
+    done();
+  };
+  // the first a frame after the scene's bundles were handed out
+  timeouts.setTimeout(run, 0);
 }
 
 // Owns the change from one scene to the next, run as steps inside the caller's focus.
@@ -59,7 +119,7 @@ export class Scenes {
     if (!fm.isFocused()) fm.debugMessage(`Trying to replace scene without user focus! ${scene.sceneName}`);
     const config = velmora.config;
     if (config.editorMode || config.demoMode || config.wysiwygMode) {
-      services().silentIntro = true;
+      StartupFlags.silentIntro = true;
     }
     services().notification?.clear?.();
     if (FingerView.currentFinger) FingerView.remove(FingerView.currentFinger, true);
@@ -126,10 +186,12 @@ export class Scenes {
         scene.load(one);
       },
       (next) => {
-        scene.isAllLoaded = true;
-        scene.onSceneLoaded();
-        scene.afterResize();
-        next();
+        // Behind a closed curtain the scene is built a step a frame, and the curtain goes on moving.
+        const covered = transition && !transition.isFastTransition && !engine().director.isPaused();
+        buildScene(scene, covered ? transition : undefined, () => {
+          scene.afterResize();
+          next();
+        });
       },
       (next) => {
         if (isDebug() && LoaderScene?.start) {

@@ -21,6 +21,7 @@ import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
 import { SceneDecors } from "./skins/SceneDecors";
 import { SkinManager } from "./skins/SkinManager";
+import { ConnectionPrompt } from "./system/ConnectionPrompt";
 import { installSystemWindows } from "./system/install";
 import { ReloadWindow } from "./system/ReloadWindow";
 import { RestartWindow } from "./system/RestartWindow";
@@ -51,6 +52,7 @@ export function installWindows(): void {
     wait: () => new WaitWindow(),
     reload: (accepted) => void new ReloadWindow(accepted),
     anotherTab: () => void new TwoTabsWindow(),
+    connectionLost: (request) => ConnectionPrompt.ask(request),
   };
   place({
     FocusManager,

@@ -1,5 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { botName } from "../../../server/botNames.mjs";
 import { corsHeaders, readBody } from "../http";
 
 // A local stand-in for the multiplayer server on 127.0.0.1, written from its wire format: leagues,
@@ -158,7 +159,7 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
         return { ok: true };
       }
       const amount = Math.min(100, Math.max(0, Number(query.get("amount")) || 0));
-      const bots = Array.from({ length: amount }, (_, i) => ({ id: `bot${i}`, name: `Racer ${i + 1}` }));
+      const bots = Array.from({ length: amount }, (_, i) => ({ id: `bot${i}`, name: botName(i) }));
       return [...state.profiles, ...bots].slice(0, amount);
     }
     return undefined;

@@ -507,8 +507,10 @@ export class PaymentsManager implements PaymentsManagerContract {
       callback(ERRORS.CONSUME.UNKNOWN);
       return;
     }
-    if (booked && first && !refused && paymentId) {
-      this._sendBooking(this.bookings.find((entry) => entry.paymentId === paymentId) ?? purchase, callback);
+    // A booking on its way (this one or an earlier consume's): the store finishes the order once it is acknowledged.
+    const kept = paymentId ? this.bookings.find((entry) => entry.paymentId === paymentId) : undefined;
+    if (kept || (booked && first && !refused && paymentId)) {
+      this._sendBooking(kept ?? purchase, callback);
       return;
     }
     payments.consume(purchase, once(callback));

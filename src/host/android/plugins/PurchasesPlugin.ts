@@ -3,9 +3,11 @@ import { type HostContext, type HostStorage, type NativeRecord, registerNativePl
 
 // The test store behind "PurchasesPlugin": its own price list, purchases that succeed, are cancelled,
 // fail, or are paid without the answer ever reaching the page (left for restore), and the owned,
-// unfinished purchases kept in the host's storage until the page consumes them. An order's id and
-// purchase token come from the store's order desk (the local payment server's, which validates them
-// later), or, without one, are drawn here at random.
+// unfinished purchases until the page consumes them. With an order desk (the local payment server's, which
+// validates the orders later) the desk is the store's back end: it issues each order's id and purchase token to
+// the device's store account and keeps the account's unfinished orders, as a real store keeps them on its side,
+// so that a page killed at any moment gets them back; the device keeps only its account's key. Without a desk
+// the orders are drawn here and kept in the host's storage.
 
 export type PurchaseOutcome = "success" | "cancel" | "fail" | "undelivered";
 
@@ -23,7 +25,8 @@ export interface TestStoreSettings {
   products: StoreProduct[];
   // The answer to "consumePurchase" (0 finishes the order).
   consumeCode: number;
-  // The address where the store places its orders; none: the store draws them itself.
+  // The address of the store's back end (its orders, owned purchases and finishes); none: the store draws
+  // its orders itself and keeps them on the device.
   orderDesk?: string;
 }
 
@@ -69,6 +72,8 @@ export const TEST_STORE_PRODUCTS: StoreProduct[] = [
 ];
 
 const OWNED_KEY = "owned";
+// The device's store account at the desk: a random key, made when the store first connects.
+const ACCOUNT_KEY = "account";
 
 // The store's own records, apart from the storage the page sees.
 const stores = new WeakMap<HostContext, HostStorage>();
@@ -127,7 +132,9 @@ function listed(host: HostContext, ids: unknown): NativeRecord[] {
 
 interface PlacedOrder {
   orderId: string;
+  productId: string;
   purchaseToken: string;
+  purchaseTime?: number;
 }
 
 function randomText(bytes: number): string {
@@ -135,28 +142,64 @@ function randomText(bytes: number): string {
   return Array.from(values, (value) => value.toString(16).padStart(2, "0")).join("");
 }
 
-// The order's id and token from the order desk; nothing when the desk cannot be reached or answers
-// something else (the purchase then fails: nothing was paid).
-async function placeOrder(host: HostContext, productId: string): Promise<PlacedOrder | undefined> {
-  const { orderDesk, packageName } = storeSettings(host);
-  if (!orderDesk) return { orderId: `GPA.${randomText(12)}`, purchaseToken: randomText(32) };
+function account(host: HostContext): string {
+  const storage = storeStorage(host);
+  let key = storage.all()[ACCOUNT_KEY];
+  if (!key) {
+    key = randomText(32);
+    storage.set(ACCOUNT_KEY, key);
+  }
+  return key;
+}
+
+const DESK_TIMEOUT = 10_000;
+
+// The desk's answer to a request of the device's account; nothing when it cannot be reached in time or refuses.
+async function askDesk(host: HostContext, route: string, body: NativeRecord): Promise<NativeRecord | undefined> {
+  const { orderDesk } = storeSettings(host);
+  if (!orderDesk) return undefined;
   try {
-    const response = await fetch(orderDesk, {
+    const response = await fetch(`${orderDesk}/${route}`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ productId, packageName }),
+      body: JSON.stringify({ ...body, account: account(host) }),
+      signal: AbortSignal.timeout(DESK_TIMEOUT),
     });
     if (!response.ok) return undefined;
     const answer: unknown = await response.json();
-    if (typeof answer !== "object" || answer === null) return undefined;
-    const { orderId, purchaseToken } = answer as Record<string, unknown>;
-    return typeof orderId === "string" && typeof purchaseToken === "string" ? { orderId, purchaseToken } : undefined;
+    return typeof answer === "object" && answer !== null && !Array.isArray(answer)
+      ? (answer as NativeRecord)
+      : undefined;
   } catch {
     return undefined;
   }
 }
 
-function newPurchase(host: HostContext, productId: string, { orderId, purchaseToken }: PlacedOrder): NativeRecord {
+function placedOrder(value: unknown): PlacedOrder | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { orderId, productId, purchaseToken, purchaseTime } = value as Record<string, unknown>;
+  if (typeof orderId !== "string" || typeof productId !== "string" || typeof purchaseToken !== "string")
+    return undefined;
+  return {
+    orderId,
+    productId,
+    purchaseToken,
+    purchaseTime: typeof purchaseTime === "number" ? purchaseTime : undefined,
+  };
+}
+
+// The order's id and token, from the desk when there is one; nothing when the desk cannot be reached or
+// answers something else (the purchase then fails: nothing was paid).
+async function placeOrder(host: HostContext, productId: string): Promise<PlacedOrder | undefined> {
+  const { orderDesk, packageName } = storeSettings(host);
+  if (!orderDesk) return { orderId: `GPA.${randomText(12)}`, productId, purchaseToken: randomText(32) };
+  return placedOrder({ productId, ...(await askDesk(host, "orders", { productId, packageName })) });
+}
+
+function newPurchase(
+  host: HostContext,
+  { orderId, productId, purchaseToken, purchaseTime }: PlacedOrder,
+): NativeRecord {
   const packageName = storeSettings(host).packageName;
   return {
     orderId,
@@ -164,12 +207,24 @@ function newPurchase(host: HostContext, productId: string, { orderId, purchaseTo
     purchaseState: 0,
     packageName,
     purchaseToken,
-    receipt: { orderId, packageName, purchaseToken, purchaseTimeMillis: Date.now(), productId },
+    receipt: { orderId, packageName, purchaseToken, purchaseTimeMillis: purchaseTime ?? Date.now(), productId },
   };
+}
+
+// What the store holds for the device: the desk's records of its account, or the device's own.
+async function ownedNow(host: HostContext): Promise<NativeRecord[] | undefined> {
+  if (!storeSettings(host).orderDesk) return owned(host);
+  const answer = await askDesk(host, "owned", {});
+  if (!answer || !Array.isArray(answer.purchases)) return undefined;
+  return answer.purchases.flatMap((entry: unknown) => {
+    const order = placedOrder(entry);
+    return order ? [newPurchase(host, order)] : [];
+  });
 }
 
 registerNativePlugin("PurchasesPlugin", (host) => ({
   connect() {
+    if (storeSettings(host).orderDesk) account(host);
     host.event("WebViewPayments.updateConnected", { connected: storeSettings(host).connected });
   },
   loadProducts(options, reply) {
@@ -180,10 +235,18 @@ registerNativePlugin("PurchasesPlugin", (host) => ({
     host.later(() => reply(0, { products: listed(host, options.productIds) }));
   },
   loadSubscriptionsTokens(_options, reply) {
-    host.later(() => reply(0, { purchases: owned(host).filter((purchase) => isSubscription(host, purchase)) }));
+    void ownedNow(host).then((list) =>
+      host.later(() =>
+        list ? reply(0, { purchases: list.filter((purchase) => isSubscription(host, purchase)) }) : reply(1),
+      ),
+    );
   },
   restoreSubscriptions(_options, reply) {
-    host.later(() => reply(0, { purchases: owned(host).filter((purchase) => isSubscription(host, purchase)) }));
+    void ownedNow(host).then((list) =>
+      host.later(() =>
+        list ? reply(0, { purchases: list.filter((purchase) => isSubscription(host, purchase)) }) : reply(1),
+      ),
+    );
   },
   purchase(options, reply) {
     const settings = storeSettings(host);
@@ -194,8 +257,8 @@ registerNativePlugin("PurchasesPlugin", (host) => ({
       if (settings.outcome === "cancel") return reply(2);
       void placeOrder(host, productId).then((order) => {
         if (!order) return reply(1);
-        const purchase = newPurchase(host, productId, order);
-        saveOwned(host, [...owned(host), purchase]);
+        const purchase = newPurchase(host, order);
+        if (!settings.orderDesk) saveOwned(host, [...owned(host), purchase]);
         // Paid, but the answer is lost on the way (the application was closed): restore finds it.
         if (settings.outcome === "undelivered") return;
         reply(0, { purchase });
@@ -203,18 +266,30 @@ registerNativePlugin("PurchasesPlugin", (host) => ({
     });
   },
   restore(_options, reply) {
-    host.later(() => {
-      const purchase = owned(host).find((entry) => !isSubscription(host, entry));
-      if (purchase) reply(0, { purchase });
-      else reply(1);
-    });
+    void ownedNow(host).then((list) =>
+      host.later(() => {
+        const purchase = list?.find((entry) => !isSubscription(host, entry));
+        if (purchase) reply(0, { purchase });
+        else reply(1);
+      }),
+    );
   },
   consumePurchase(options, reply) {
+    const code = storeSettings(host).consumeCode;
+    if (code !== 0) {
+      host.later(() => reply(code));
+      return;
+    }
+    if (storeSettings(host).orderDesk) {
+      // The desk keeps a finished subscription order owned while it runs.
+      void askDesk(host, "finish", { orderId: String(options.orderId ?? "") }).then((answer) =>
+        host.later(() => reply(answer ? 0 : 1)),
+      );
+      return;
+    }
     host.later(() => {
-      const code = storeSettings(host).consumeCode;
       const list = owned(host);
       const index = list.findIndex((entry) => entry.orderId === options.orderId);
-      if (code !== 0) return reply(code);
       // A finished subscription order stays owned: the store keeps reporting its token while it runs.
       if (index >= 0 && !isSubscription(host, list[index] ?? {})) {
         list.splice(index, 1);

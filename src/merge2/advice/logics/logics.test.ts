@@ -6,6 +6,7 @@ import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
+import { UnitInfoSlot } from "../../components/unitInfo";
 import { InfoView } from "../../views/info/InfoView";
 import type { AdviceMove } from "../AdviceMove";
 import { MergeAdviceBuildLogic } from "./MergeAdviceBuildLogic";
@@ -56,6 +57,8 @@ const world = useComponentsBed();
 let map: Map2d;
 
 beforeEach(() => {
+  // the pop-up's class stands in its slot, as on a page where its chunk has come
+  UnitInfoSlot.info = InfoView;
   ComponentsFactory.register("Improver", GiftTaker as never);
   ComponentsFactory.register("FieldComponent", TestField as never);
   Object.assign(Families, {

@@ -2,14 +2,12 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
-import { installSaveWorld, type SaveWorld } from "#test/boardStore";
+import { installFogSavers, installSaveWorld, installUnitSavers, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { Map2d } from "../Map2d";
 import type { MapJson } from "../mapData";
-import { FogSavers } from "../saving/FogSavers";
 import { Merge3Slot } from "../saving/Merge3Slot";
-import { UnitSavers } from "../saving/UnitSavers";
 import { BoardModels } from "../seams";
 import { FogBlock } from "./FogBlock";
 import { Fogs } from "./Fogs";
@@ -40,8 +38,8 @@ beforeEach(() => {
   logged = [];
   services.user = user;
   services.metrics = { logEvent: (name: string) => logged.push(name) };
-  UnitSavers.install();
-  FogSavers.install();
+  installUnitSavers();
+  installFogSavers();
   vi.mocked(throwAsync).mockClear();
 });
 afterEach(() => {

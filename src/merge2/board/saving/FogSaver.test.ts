@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useSaveWorld } from "#test/boardStore";
+import { installFogSavers, useSaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
-import { FogSavers } from "./FogSavers";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -15,7 +14,7 @@ beforeEach(() => {
 });
 
 function mainSaver() {
-  const saver = FogSavers.install().getInstance("");
+  const saver = installFogSavers().getInstance("");
   if (!saver) throw new Error("no main fog saver");
   return saver;
 }

@@ -1,4 +1,3 @@
-import { velmora } from "../../../velmora/core/velmora";
 import { listSlotIds } from "../../../velmora/state/DataSlots";
 import { FogSaver } from "./FogSaver";
 
@@ -19,11 +18,5 @@ export class FogSavers {
 
   getInstance(slotId: string): FogSaver | undefined {
     return this.savers[slotId];
-  }
-
-  static install(): FogSavers {
-    const savers = new FogSavers();
-    velmora.fogSavers = savers;
-    return savers;
   }
 }

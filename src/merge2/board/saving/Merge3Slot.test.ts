@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
-import { installSaveWorld, type SaveWorld } from "#test/boardStore";
+import { installFogSavers, installSaveWorld, installUnitSavers, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { LivesHelper } from "../../../velmora/progress/lives/LivesHelper";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
-import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
 import { migrateQuests, type StoredQuestChecks, storedQuestChecks } from "./questsMigration";
-import { UnitSavers } from "./UnitSavers";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -125,8 +123,8 @@ describe("quests migration", () => {
 
 describe("reset", () => {
   it("empties every key it owns and nothing else", () => {
-    UnitSavers.install();
-    FogSavers.install();
+    installUnitSavers();
+    installFogSavers();
     const slot = new Merge3Slot("2");
     const owned = [
       "_game_data2",
@@ -255,7 +253,7 @@ describe("board operations", () => {
   afterEach(() => world.done());
 
   it("loadMap has the unit saver read the stored cells", () => {
-    UnitSavers.install();
+    installUnitSavers();
     const slot = new Merge3Slot("");
     expect(velmora.unitSavers.getInstance("")?.loadUnits()).toBeUndefined();
     save.store.save("_map2d", { "0_0": { code: "wood", stage: 1 } });
@@ -264,7 +262,7 @@ describe("board operations", () => {
   });
 
   it("checkReset reports the opened final hero stage missing from the board once", () => {
-    UnitSavers.install();
+    installUnitSavers();
     services.unitsLibrary = {
       isOpened: ({ code, stage }: { code: string; stage: number }) => code === "bear" && stage >= 0,
     };

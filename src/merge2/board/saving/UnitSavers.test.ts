@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
-import { installSaveWorld, type SaveWorld } from "#test/boardStore";
+import { installSaveWorld, installUnitSavers, type SaveWorld } from "#test/boardStore";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../../velmora/core/velmora";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { LocationGames } from "../seams";
 import { Unit, type UnitRecord } from "../Unit";
 import { Merge3Slot } from "./Merge3Slot";
-import { UnitSavers } from "./UnitSavers";
+import type { UnitSavers } from "./UnitSavers";
 import { compactUnits } from "./unitsText";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
@@ -31,7 +31,7 @@ const text = (records: UnitRecord[]) => compactUnits(records, () => {});
 
 describe("unit savers", () => {
   it("register the units importer per slot and a family entity per family", () => {
-    UnitSavers.install((slotId) => (slotId === "" ? ["wood", "stone"] : ["wheat"]));
+    installUnitSavers((slotId) => (slotId === "" ? ["wood", "stone"] : ["wheat"]));
     expect(Object.keys(CustomSyncers.importerData)).toEqual(["units", "units1", "units2", "units3", "units4"]);
     expect(Object.keys(CustomSyncers.extractors)).toEqual([
       "units_wood",
@@ -44,7 +44,7 @@ describe("unit savers", () => {
   });
 
   it("store one plain record per cell and upload the family's compact text", () => {
-    const saver = UnitSavers.install().getInstance("1");
+    const saver = installUnitSavers().getInstance("1");
     expect(saver?.loadUnits()).toBeUndefined();
     saver?.saveUnit(1, 2, { code: "wood", stage: 3, unbuilt: true });
     saver?.saveUnit(0, 0, { code: "stone", stage: 0 });
@@ -66,11 +66,11 @@ describe("unit savers", () => {
       bad: { code: "wood", stage: 1 },
       "2_2": { stage: 1 },
     });
-    expect(UnitSavers.install().getInstance("")?.loadUnits()).toEqual([{ code: "wood", stage: 1, x: 1, y: 1 }]);
+    expect(installUnitSavers().getInstance("")?.loadUnits()).toEqual([{ code: "wood", stage: 1, x: 1, y: 1 }]);
   });
 
   it("rebuild imported families and kick out units landing on taken cells", () => {
-    const saver = UnitSavers.install().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const saver = installUnitSavers().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     saver.saveUnit(2, 2, { code: "stone", stage: 0 });
     saver.saveUnit(0, 0, { code: "wood", stage: 5 });
     save.dirty.length = 0;
@@ -91,7 +91,7 @@ describe("unit savers", () => {
   });
 
   it("place a grounded unit before others when two imported units share a cell", () => {
-    const saver = UnitSavers.install().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const saver = installUnitSavers().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     saver.unitSyncer.updateInfo(
       {
         wood: text([{ code: "wood", stage: 4, x: 1, y: 1 }]),
@@ -119,7 +119,7 @@ describe("a board never stored", () => {
     ],
     ["a removed unit", (map: ReturnType<typeof makeBoard>) => map.getUnit(1, 0)?.remove(true), ["0_0", "2_0"]],
   ])("keeps the map's units it placed at load when %s is written first", (_name, change, cells) => {
-    const saver = UnitSavers.install(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const saver = installUnitSavers(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     const map = makeBoard(groundRows(4, 1), { field });
     map.loadUnits();
     expect(saver.loadUnits()).toBeUndefined();
@@ -144,7 +144,7 @@ describe("a board never stored", () => {
 
 describe("kick-outs", () => {
   it("stay kicked out when the board is full and there is no pocket", () => {
-    const saver = UnitSavers.install().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const saver = installUnitSavers().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     saver.saveUnit(0, 0, { code: "stone", stage: 0 });
     saver.unitSyncer.updateInfo({ wood: text([{ code: "wood", stage: 2, x: 0, y: 0 }]) }, true);
     const map = makeBoard(groundRows(1, 1));
@@ -157,7 +157,7 @@ describe("kick-outs", () => {
     ["the nearest free cell", groundRows(3, 1), [{ x: 1, y: 0 }], 0],
     ["the pocket when the board is full", groundRows(2, 1), [], 1],
   ])("come back at %s", (_name, rows, cells, pocketed) => {
-    const saver = UnitSavers.install().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const saver = installUnitSavers().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     saver.saveUnit(0, 0, { code: "stone", stage: 0 });
     if (rows[0]?.length === 2) saver.saveUnit(1, 0, { code: "stone", stage: 1 });
     saver.unitSyncer.updateInfo({ wood: text([{ code: "wood", stage: 2, x: 0, y: 0 }]) }, true);
@@ -182,7 +182,7 @@ describe("intact saving", () => {
   ])("on %s for project %s saves the map's own unit as %s", (locationId, project, code) => {
     (velmora.config as { name: string }).name = project;
     (LocationGames.current as { locationId?: string }).locationId = locationId;
-    const saver = UnitSavers.install().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const saver = installUnitSavers().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     const map = makeBoard(groundRows(2, 1), { field: [{ code: "wood", stage: 0, x: 0, y: 0 }] });
     map.loadUnits();
     map.getUnit(0, 0)?.save();

@@ -1,4 +1,3 @@
-import { velmora } from "../../../velmora/core/velmora";
 import { listSlotIds, SLOT_MAIN } from "../../../velmora/state/DataSlots";
 import { Families } from "../../catalogue/Families";
 import { UnitSaver } from "./UnitSaver";
@@ -28,11 +27,5 @@ export class UnitSavers {
 
   getInstance(slotId: string): UnitSaver | undefined {
     return this.savers[slotId];
-  }
-
-  static install(families?: SlotFamilies): UnitSavers {
-    const savers = new UnitSavers(families);
-    velmora.unitSavers = savers;
-    return savers;
   }
 }

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
-import { installSaveWorld, type SaveWorld } from "#test/boardStore";
+import { installFogSavers, installSaveWorld, installUnitSavers, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { Fogs } from "../fog/Fogs";
@@ -10,9 +10,8 @@ import { parseDecorators, parseField } from "../mapData";
 import { BoardModels } from "../seams";
 import type { UnitRecord } from "../Unit";
 import { readOpenedFogs } from "./FogSaver";
-import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
-import { UnitSavers } from "./UnitSavers";
+import type { UnitSavers } from "./UnitSavers";
 import { compactUnit, compactUnits, expandUnits, splitUnits } from "./unitsText";
 
 // Mutated, truncated and arbitrary saved and server data: no decoder throws past its boundary, and
@@ -125,7 +124,7 @@ describe("compact units text", () => {
   });
 
   it("imports any server record into the unit saver without throwing, keeping other families", () => {
-    const saver = UnitSavers.install(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const saver = installUnitSavers(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     fc.assert(
       fc.property(
         fc.oneof(fc.jsonValue(), fc.dictionary(fc.string({ maxLength: 5 }), fc.string({ maxLength: 30 }))),
@@ -160,21 +159,21 @@ describe("fault texts of damaged records", () => {
       "a stored cell",
       () => stored("_map2d", { "1_1": { code: "wood", stage: 1 }, "2_2": deep }),
       () => {
-        expect(UnitSavers.install().getInstance("")?.loadUnits()).toEqual([{ code: "wood", stage: 1, x: 1, y: 1 }]);
+        expect(installUnitSavers().getInstance("")?.loadUnits()).toEqual([{ code: "wood", stage: 1, x: 1, y: 1 }]);
       },
     ],
     [
       "a stored cell key",
       () => stored("_map2d", { [long]: { code: "wood", stage: 1 } }),
       () => {
-        expect(UnitSavers.install().getInstance("")?.loadUnits()).toEqual([]);
+        expect(installUnitSavers().getInstance("")?.loadUnits()).toEqual([]);
       },
     ],
     [
       "a kick-out",
       () => stored("_unit_saver_kickouts", [deep, long]),
       () => {
-        expect(UnitSavers.install().getInstance("")?.loadKickOuts()).toEqual([]);
+        expect(installUnitSavers().getInstance("")?.loadKickOuts()).toEqual([]);
       },
     ],
     ["a fog id", () => undefined, () => expect(readOpenedFogs([deep, long, "fog1"], "test")).toEqual([long, "fog1"])],
@@ -220,7 +219,7 @@ describe("stored slot records", () => {
         }),
         (stored) => {
           save.store.save("_map2d", stored);
-          const saver = UnitSavers.install(() => []).getInstance("");
+          const saver = installUnitSavers(() => []).getInstance("");
           const valid = Object.entries(stored).filter(
             ([key, value]) =>
               /^\d+_\d+$/.test(key) &&
@@ -260,11 +259,11 @@ describe("stored slot records", () => {
         slot.load(key, { locationId: "main" });
         slot.updateGameInfo(value);
         slot.getGameInfo();
-        UnitSavers.install(() => [])
+        installUnitSavers(() => [])
           .getInstance("")
           ?.loadKickOuts();
         save.store.save("_unit_saver_kickouts", value);
-        UnitSavers.install(() => [])
+        installUnitSavers(() => [])
           .getInstance("")
           ?.loadKickOuts();
       }),
@@ -298,7 +297,7 @@ describe("stored slot records", () => {
             );
           };
           save.store.save("_unit_saver_kickouts", kicked);
-          const saver = UnitSavers.install(() => []).getInstance("");
+          const saver = installUnitSavers(() => []).getInstance("");
           expect(saver?.loadKickOuts()).toEqual(kicked.filter(isKickOut));
           save.store.save("_quests", { quests });
           const ids = (new Merge3Slot("").load("quests") as { quests: { id: string }[] }).quests.map((q) => q.id);
@@ -331,7 +330,7 @@ describe("stored slot records", () => {
   });
 
   it("import any server fog record: a list of ids replaces the local fog, anything else leaves it", () => {
-    const saver = FogSavers.install().getInstance("");
+    const saver = installFogSavers().getInstance("");
     fc.assert(
       fc.property(fc.oneof(fc.array(fc.constantFrom("fog0", "fog1")), fc.jsonValue()), (record) => {
         saver?.save(["fogLocal"], true);
@@ -344,7 +343,7 @@ describe("stored slot records", () => {
   });
 
   it("build a board's fog from any table and any stored record", () => {
-    FogSavers.install();
+    installFogSavers();
     fc.assert(
       fc.property(fc.jsonValue(), fc.jsonValue(), (table, stored) => {
         save.store.save("_fogs", stored);

@@ -1,3 +1,4 @@
+import { createService } from "../../../velmora/core/startup/startupTable";
 import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
 import { type SlotFamilies, UnitSavers } from "./UnitSavers";
@@ -6,6 +7,6 @@ import { type SlotFamilies, UnitSavers } from "./UnitSavers";
 // saver and one fog saver per slot.
 export function installMergeSaving(families?: SlotFamilies): void {
   Merge3Slot.registerEntities();
-  UnitSavers.install(families);
-  FogSavers.install();
+  createService("unitSavers", () => new UnitSavers(families));
+  createService("fogSavers", () => new FogSavers());
 }

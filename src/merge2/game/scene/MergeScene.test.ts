@@ -18,15 +18,19 @@ import { StartFamilies } from "./startFamilies";
 
 // The later component views' chunk, held until a test lets it come.
 const chunk = vi.hoisted(() => ({ asked: 0, release: () => {} }));
-vi.mock("../../views/components/laterViews", async (original) => ({
-  ...(await original<typeof import("../../views/components/laterViews")>()),
-  loadLaterViews: () => {
+vi.mock("../../views/components/laterViews", async (original) => {
+  const held = () => {
     chunk.asked++;
     return new Promise<void>((resolve) => {
       chunk.release = resolve;
     });
-  },
-}));
+  };
+  return {
+    ...(await original<typeof import("../../views/components/laterViews")>()),
+    loadLaterViews: held,
+    whenLaterViews: (use: () => void) => void held().then(use),
+  };
+});
 
 await loadWindowModules();
 
@@ -284,7 +288,9 @@ describe("a new player's first scene", () => {
     await vi.waitFor(() => expect(drawn).toBe(true));
   });
 
-  it("loads the other families and the held sounds at the first hint the board takes touches for", () => {
+  // A scene on the island, its clock faked, its bundle loader counting what it loads and how often it releases
+  // the held sounds, its game an advice that raises hints and an intro of no actions.
+  function laterLoads(fresh: boolean) {
     vi.useFakeTimers();
     onTestFinished(() => {
       vi.useRealTimers();
@@ -292,29 +298,55 @@ describe("a new player's first scene", () => {
     installProjectFamilies();
     Families.initialize();
     island();
-    setNewSave(true);
-    const loaded: string[] = [];
-    let released = 0;
+    setNewSave(fresh);
+    const counts = { loaded: [] as string[], released: 0 };
     setService("bundleLoader", {
-      loadBundles: (names: string[]) => loaded.push(...names),
-      releaseSounds: () => released++,
+      loadBundles: (names: string[]) => counts.loaded.push(...names),
+      releaseSounds: () => counts.released++,
       ensureSoundsLoaded: () => {},
     });
     const made = new MergeScene();
     made.prepareBundles();
     const advice = new EventEmitter();
-    (made as unknown as { game: { advice: unknown } }).game = { advice };
+    (made as unknown as { game: { advice: unknown; listIntroActions(): unknown[] } }).game = {
+      advice,
+      listIntroActions: () => [],
+    };
     chunk.asked = 0;
-    made.ensureSoundsLoaded();
-    expect([loaded, released, chunk.asked]).toEqual([[], 0, 0]);
-    advice.trigger("showHint");
     // at the next idle moment
-    expect(loaded).toEqual([]);
-    vi.runAllTimers();
-    expect([loaded, released, chunk.asked]).toEqual([["unit_bear"], 1, 1]);
+    const state = () => {
+      vi.runAllTimers();
+      return [counts.loaded, counts.released, chunk.asked];
+    };
+    return { made, advice, state };
+  }
+
+  it("loads the later views at the first hint the board takes touches for, the other families and the held sounds once the intro has played and the lesson is over", () => {
+    const tutorial = Object.assign(new EventEmitter(), { active: true, isActive: () => tutorial.active });
+    setService("tutorial", tutorial);
+    const { made, advice, state } = laterLoads(true);
+    made.ensureSoundsLoaded();
+    expect(state()).toEqual([[], 0, 0]);
+    advice.trigger("showHint");
+    expect(chunk.asked).toBe(0);
+    expect(state()).toEqual([[], 0, 1]);
+    // the intro played while the lesson it started runs
+    let introDone = 0;
+    made.playIntro(() => introDone++);
+    expect([introDone, ...state()]).toEqual([1, [], 0, 1]);
+    tutorial.active = false;
+    tutorial.trigger("finishTutorial");
+    expect(state()).toEqual([["unit_bear"], 1, 1]);
     expect(made.bundles).toContain("unit_bear");
     advice.trigger("showHint");
-    vi.runAllTimers();
-    expect(released).toBe(1);
+    tutorial.trigger("finishTutorial");
+    expect(state()).toEqual([["unit_bear"], 1, 1]);
+  });
+
+  it("on a stored board, loads the held sounds at the first hint the board takes touches for", () => {
+    const { made, advice, state } = laterLoads(false);
+    made.ensureSoundsLoaded();
+    advice.trigger("showHint");
+    expect(state()).toEqual([[], 1, 0]);
   });
 });

@@ -2,7 +2,7 @@ import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { Environment } from "../../../velmora/core/page/Environment";
 import { bundles } from "../../../velmora/core/resources/bundles";
-import { engineLoader } from "../../../velmora/core/resources/engineResources";
+import { prefetchBundles } from "../../../velmora/core/resources/prefetch";
 import type { VirtualUrl } from "../../../velmora/core/resources/VirtualUrl";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { ChooseStyling } from "../../../velmora/levels/sceneStyling";
@@ -21,7 +21,7 @@ import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Harvested, RESOURCE_ICONS } from "../../components/Harvested";
-import { loadLaterViews } from "../../views/components/laterViews";
+import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
@@ -50,6 +50,8 @@ type Zooming = Partial<Pick<ZoomHandler, "normalizeZoom" | "minZoom">> & {
 const INTRO_ANIMATION_Z = 10;
 const ROOM_TONE_PAUSE = 5;
 const BOUND_SCROLL_DELAY = 3;
+// The time a frame of a sliced build gives the board's first cells, in ms.
+const BUILD_SLICE = 40;
 
 function spine(resource: unknown): Spine | undefined {
   if (!resource) return undefined;
@@ -166,30 +168,71 @@ export class MergeScene extends FixedWidthScene {
   laterBundles: string[] = [];
   // Set on a new player's first board: it draws before the later component views are there.
   private viewsLater = false;
+  // Set once the intro has played (a lesson it started may still run), and what waits for that.
+  private introOver = false;
+  // Set for a build across frames (`buildSteps`).
+  private cellsLater = false;
+  private whenIntroOver: (() => void)[] = [];
 
   override onSceneLoaded(): void {
-    services().environment?.setScene(Environment.SCENE_MAIN);
-    this.game = new Merge();
-    const game = this.game;
-    super.onSceneLoaded(Environment.SCENE_MAIN);
-    const environment = services().environment;
-    if (environment) {
-      environment.episodeNo = game.locationId;
-      environment.levelNo = 0;
-    }
-    services().placements?.run(Placements.INTERMEDIATE);
-    this.createMap();
-    game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
-    this.addTutorial();
-    const advice = game.advice;
-    this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
-    this.addSurfaceAnimations();
-    this.addPixelsPlannerViews();
-    const pocket = game.pocket;
-    pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble));
-    for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
-    this.startRoomTone();
-    game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
+    for (const part of this.buildParts()) part();
+  }
+
+  // Behind a scene change's curtain: the parts a frame each, the board's first cells in slices of a frame's time
+  // (`BUILD_SLICE` ms), the location's stages held until all is built (their first run, as at once, comes after).
+  override buildSteps(): (() => unknown)[] {
+    this.cellsLater = true;
+    const [first, ...parts] = this.buildParts();
+    const steps: (() => unknown)[] = [
+      () => {
+        first?.();
+        this.game.counter.inc();
+      },
+      ...parts,
+      () => this.innerMap?.prepareCells(performance.now() + BUILD_SLICE) === false,
+      () => {
+        const counter = this.game.counter;
+        setTimeout(() => counter.dec(), 0);
+      },
+    ];
+    return steps;
+  }
+
+  // The build of `onSceneLoaded`, in order.
+  private buildParts(): (() => void)[] {
+    return [
+      () => {
+        services().environment?.setScene(Environment.SCENE_MAIN);
+        this.game = new Merge();
+      },
+      ...super.loadParts(Environment.SCENE_MAIN),
+      () => {
+        const environment = services().environment;
+        if (environment) {
+          environment.episodeNo = this.game.locationId;
+          environment.levelNo = 0;
+        }
+        services().placements?.run(Placements.INTERMEDIATE);
+      },
+      () => {
+        const game = this.game;
+        this.createMap();
+        game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
+        this.addTutorial();
+        const advice = game.advice;
+        this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
+      },
+      () => {
+        const game = this.game;
+        this.addSurfaceAnimations();
+        this.addPixelsPlannerViews();
+        const pocket = game.pocket;
+        pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble));
+        for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
+        this.startRoomTone();
+        game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
+      },
+    ];
   }
 
   override destructor(): void {
@@ -201,6 +244,8 @@ export class MergeScene extends FixedWidthScene {
 
   createMap(): void {
     const inner = new Map2dInnerView(this.game.map);
+    // a build across frames draws the first cells in slices
+    inner.cullingHeld = this.cellsLater;
     this.innerMap = inner;
     const scroll = inner.wrapWithScroll(() => this.mapPositionChanged());
     this.map = scroll;
@@ -283,9 +328,14 @@ export class MergeScene extends FixedWidthScene {
   override playIntro(done: () => void, silent?: boolean): void {
     const actions = this.game.listIntroActions();
     const steps = actions.map((action) => (next: () => void) => (silent ? action(next, silent) : action(next)));
+    const over = () => {
+      this.introOver = true;
+      done();
+      for (const run of this.whenIntroOver.splice(0)) run();
+    };
     const manager = services().focusManager;
-    if (manager) manager.compound(done, steps);
-    else done();
+    if (manager) manager.compound(over, steps);
+    else over();
   }
 
   override updateSize(): void {
@@ -455,17 +505,11 @@ export class MergeScene extends FixedWidthScene {
   // fetched ahead so the board follows the comic at once. Nothing when that board would need every family.
   static prefetch(): void {
     const board = boardBundles();
-    const loader = services().bundleLoader;
-    if (!board.first || !loader) return;
-    // An external bundle's host is known once its own load asks for it.
-    const urls = board.names
-      .filter((name) => !loader.isLoaded(name) && !bundles[name]?.meta.external)
-      .flatMap((name) => bundles[name]?.listUrls() ?? []);
-    // A failed fetch is tried again by the scene's own load.
-    if (urls.length) engineLoader().load(urls, () => {});
+    if (board.first) prefetchBundles(board.names);
   }
 
-  // Any board but a new player's first one waits for the later component views before it draws.
+  // Any board but a new player's first one waits for the later component views before it draws (a fetch
+  // that fails asks the player to try again).
   override load(done: () => void): void {
     if (this.viewsLater) {
       super.load(done);
@@ -476,16 +520,15 @@ export class MergeScene extends FixedWidthScene {
       waiting--;
       if (waiting === 0) done();
     };
-    loadLaterViews().then(next, (error: unknown) => {
-      report(new Error(`unit views failed to load: ${String(error)}`));
-      next();
-    });
+    whenLaterViews(next);
     super.load(next);
   }
 
   // Once play has begun (the first touch, or the first hint while the board takes touches), at the next idle
-  // moment: the sounds held back, the families' pictures the first lesson does without and the other
-  // islands' tables, in the background.
+  // moment: the sounds held back and the other islands' tables, in the background. On a new player's first board
+  // then only the later component views; its sounds, the families' pictures the first lesson does without and the
+  // islands' tables come once the intro has played and no lesson runs (the first lesson over), so that a new
+  // player's start downloads only what the lesson shows.
   override ensureSoundsLoaded(): void {
     let done = false;
     const begin = () => {
@@ -494,6 +537,7 @@ export class MergeScene extends FixedWidthScene {
       globalThis.removeEventListener?.("pointerdown", begin);
       whenIdle(() => this.loadLater());
     };
+    if (this.viewsLater) this.afterLesson(() => whenIdle(() => this.loadAfterLesson()));
     const advice = this.game?.advice as HintSource | undefined;
     const takesTouches = () => velmora.focusManager?.checkEventNode?.(this) !== false;
     const onHint = () => {
@@ -511,10 +555,28 @@ export class MergeScene extends FixedWidthScene {
 
   private loadLater(): void {
     if (!this.alive) return;
-    super.ensureSoundsLoaded();
-    if (this.viewsLater) {
-      loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
+    if (!this.viewsLater) {
+      this.loadAfterLesson();
+      return;
     }
+    loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
+  }
+
+  // Runs once the intro has played and no lesson runs.
+  private afterLesson(run: () => void): void {
+    const check = () => {
+      if (!this.alive) return;
+      const tutorial = services().tutorial;
+      if (!this.introOver) this.whenIntroOver.push(check);
+      else if (tutorial?.isActive()) tutorial.once("finishTutorial", check, this);
+      else run();
+    };
+    check();
+  }
+
+  private loadAfterLesson(): void {
+    if (!this.alive) return;
+    super.ensureSoundsLoaded();
     for (const fetch of MergeScene.fetchLater) fetch();
     const later = this.laterBundles.filter((name) => !this.bundles.includes(name));
     this.laterBundles = [];

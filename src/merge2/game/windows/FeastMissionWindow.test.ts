@@ -8,8 +8,8 @@ import { offerExtensions } from "../../../../tools/res/offerArt.mjs";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import { Mission } from "../../../velmora/rewards/missions/Mission";
-import { initialize } from "../../../velmora/rewards/missions/Missions";
 import { missionWindowStyle } from "../../../velmora/rewards/missions/MissionWindowStyles";
+import { initialize } from "../../../velmora/rewards/missions/missionKinds";
 import { installSpine } from "../../../velmora/ui/spine/install";
 import { ScrollTable } from "../../../velmora/windows/table/ScrollTable";
 import { StaticDataSource } from "../../../velmora/windows/table/StaticDataSource";
@@ -167,7 +167,7 @@ describe("the feast windows", () => {
   });
 
   it("a tap on the offer beside the feast closes it and opens the offer's window", async () => {
-    const { windowOfferFaces } = await import("../../../velmora/rewards/offers/install");
+    const { windowOfferFaces } = await import("../../../velmora/rewards/offers/windowOfferFaces");
     offerFaces.make = windowOfferFaces;
     addArt("softfeast_window", {
       jsons: { ...softFeastArt.jsons, ...offerExtensions(new Set(["softfeast_window"])).softfeast_window?.jsons },

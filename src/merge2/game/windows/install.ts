@@ -1,5 +1,6 @@
-import { place, velmora } from "../../../velmora/core/velmora";
+import { place } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/lazyWindows";
+import { MissionKindParts } from "../../../velmora/rewards/missions/missionKinds";
 import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { SpeedUpConfirmationSlot } from "../../../velmora/rewards/UseGoldButton";
 import { FogBlock } from "../../board/fog/FogBlock";
@@ -8,37 +9,20 @@ import { ChestOdds } from "../../views/catalogue/chestOdds";
 import { popUpWindows } from "../../views/info/popUpWindows";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
-import { installBarrelAdsFonts } from "./barrelAdsStyles";
-import { installBuyFogStyles } from "./buyFogStyles";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
-import { installCaravanFonts } from "./caravanStyles";
 import * as lazyLocationWindows from "./lazyWindows";
-import { installLevelUpStyles } from "./levelUpStyles";
-import { installMissionWindowFonts } from "./missionWindowFonts";
-import { installPixelOfferFonts } from "./pixelOfferStyles";
 import { placeLocationWindows } from "./placeLocationWindows";
-import { installRefillTankStyles } from "./refillTankStyles";
-import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
 import { installUnitWindowFonts } from "./unitWindowParts";
-import { installWorkerWindowStyles } from "./workerWindowStyles";
 
 // The location game's windows (the engine is loaded).
 export function installLocationWindows(): void {
-  installLevelUpStyles();
-  installBuyFogStyles();
+  // the later windows' own style tables come with their chunk (`area.ts`)
   installSpeedUpStyles();
-  installMissionWindowFonts();
-  installCaravanFonts();
-  installRefillTankStyles();
-  installWorkerWindowStyles(velmora.styles);
   installUnitWindowFonts();
-  installBarrelAdsFonts();
-  installSeasonWindowStyles();
-  installPixelOfferFonts();
   place({ ConfirmSpeedUpWindow });
   SpeedUpConfirmationSlot.confirmation = { open: (options) => new ConfirmSpeedUpWindow(options) };
-  placeLocationWindows(lazyLocationWindows);
+  place(placeLocationWindows(lazyLocationWindows));
   const { BuyFogWindow, BonusWorkerWindow, LevelUpWindow, PixelOfferWindow, ReceiveWorkerWindow } = lazyLocationWindows;
   const { ChestPrizeProbWindow, SeasonWindow, SellUnitWindow } = lazyLocationWindows;
   popUpWindows.speedUpAsksFirst = (price) => ConfirmSpeedUpWindow.isAvailable(price);
@@ -53,6 +37,20 @@ export function installLocationWindows(): void {
   PlacementWindows.GrowthFundWindow = GrowthFundWindow;
   OFFER_VIEWS.PixelOfferWindow = PixelOfferWindow;
   fillUnitWindows(lazyLocationWindows);
+  fillMissionWindows(lazyLocationWindows);
+}
+
+// The windows of the merge game's mission kinds.
+function fillMissionWindows(windows: typeof lazyLocationWindows): void {
+  MissionKindParts.fill({
+    LivesFeastMissionWindow: windows.LivesFeastMissionWindow,
+    ChestTimeMissionWindow: windows.ChestTimeMissionWindow,
+    SoftFeastMissionWindow: windows.SoftFeastMissionWindow,
+    KrakenFeastMissionWindow: windows.KrakenFeastMissionWindow,
+    BoostTimeMissionWindow: windows.BoostTimeMissionWindow,
+    CaravanMissionWindow: windows.CaravanMissionWindow,
+    ExpeditionFeastWindow: windows.ExpeditionFeastWindow,
+  });
 }
 
 // The windows the units' taps open.

@@ -1,14 +1,16 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../../velmora/core/velmora";
+import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeOut } from "../../../velmora/ui/actions/easings";
-import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
+import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";
 import { BezierTo, DelayTime, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
-import type { Quest } from "../Quest";
+import type { RowAnimations, TableRow, TableRowView } from "../../../velmora/windows/table/tableTypes";
+import { Quest } from "../Quest";
 import type { QuestRow } from "../QuestsDataSource";
 import { fitInto, questIconNode } from "./questIconImage";
 import { questIconStyle } from "./questStyles";
@@ -57,12 +59,19 @@ export class QuestIcon extends NodeBase {
   progressText: Node & { setString(text: unknown): void };
   override baseScale = 1;
   highlightInProgress = false;
+  // While a highlight runs: the scale the row rests at, the raised one, and the highlight's end.
+  private restScale = 1;
+  private raisedScale = 1;
+  private highlightDone: (() => void) | undefined = undefined;
 
-  constructor(row: QuestRow, options: QuestIconOptions = {}) {
+  // The table hands its rows on as it holds them; a quests row holds its quest.
+  constructor(row: QuestRow | TableRow, options: QuestIconOptions = {}) {
     super();
-    this.row = row;
-    this.quest = row.data;
-    this.id = row.id;
+    const quest = row.data;
+    if (!(quest instanceof Quest)) throw new Error(`QuestIcon: row ${String(row.id)} holds no quest`);
+    this.row = { id: String(row.id), score: row.score ?? 0, data: quest };
+    this.quest = quest;
+    this.id = this.row.id;
     this.options = options;
     this.setContentSize(SIZE, SIZE);
     this.setAnchorPoint(0.5, 0.5);
@@ -108,13 +117,14 @@ export class QuestIcon extends NodeBase {
     return `${this.quest.progress}/${this.quest.goal}`;
   }
 
-  // The digits fill the plate's height, as wide as it allows.
+  // The digits fill the plate's height (their line's box a little more: its leading is empty), as wide as
+  // it allows: on a phone's small column they are the least size a player reads.
   private fitProgress(): void {
     const plate = this.progress.width * this.progress.scaleX || SIZE * PLATE_SHARE;
     const plateHeight = this.progress.height * this.progress.scaleY || SIZE * 0.2;
     const width = this.progressText.width || 1;
     const height = this.progressText.height || 1;
-    this.progressText.setScale(Math.min((plate * 0.9) / width, (plateHeight * 0.8) / height));
+    this.progressText.setScale(Math.min((plate * 0.9) / width, (plateHeight * 0.95) / height));
   }
 
   onClick(inList = true): void {
@@ -144,10 +154,13 @@ export class QuestIcon extends NodeBase {
   highlight(hold = DEFAULT_HOLD, done: () => void = () => {}): void {
     if (this.highlightInProgress) return;
     this.highlightInProgress = true;
+    this.highlightDone = done;
     const icon = groupIcon(this.options);
     icon?.onGetView?.()?.scrollToItem?.(this, () => {});
     const old = this.baseScale;
-    this.baseScale = old * 1.1;
+    this.restScale = old;
+    this.raisedScale = old * 1.1;
+    this.baseScale = this.raisedScale;
     this.runAction(
       new Sequence(
         new DelayTime(0.2),
@@ -161,50 +174,65 @@ export class QuestIcon extends NodeBase {
         new DelayTime(hold),
         new ScaleTo(0.2, 0.9 * old),
         new ScaleTo(0.2, old).easing(easeOut(2)),
-        new CallFunc(() => {
-          this.baseScale = old;
-          this.highlightInProgress = false;
-          done();
-        }),
+        new CallFunc(() => this.endHighlight()),
       ),
     );
   }
 
-  // Rows come in from below left along a curve, growing; they leave shrinking to the left.
-  addRowAnimation(): void {
+  // A highlight the list cuts short (a row moving, the list laid out again) leaves the row at its resting
+  // scale, not at the raised one, and still ends.
+  override stopAllActions(): void {
+    super.stopAllActions();
+    if (!this.highlightInProgress) return;
+    this.endHighlight();
+    this.setScale(this.baseScale);
+  }
+
+  private endHighlight(): void {
+    if (!this.highlightInProgress) return;
+    // a scale the list gave the row meanwhile stays
+    if (this.baseScale === this.raisedScale) this.baseScale = this.restScale;
+    this.highlightInProgress = false;
+    const done = this.highlightDone;
+    this.highlightDone = undefined;
+    done?.();
+  }
+
+  // Rows come in from below left along a curve, growing to the list's scale; they leave shrinking to the left.
+  // The table runs the actions (after its delay, and removing the row at the end).
+  addRowAnimation(): FiniteTimeAction {
     const end = { x: this.x, y: this.y };
     const start = { x: end.x - 60, y: end.y - 40 };
-    this.setScale(0.05);
+    const scale = this.baseScale;
+    this.setScale(0.05 * scale);
     this.setPosition(start.x, start.y);
     this.setVisible(false);
-    this.runAction(
-      new Sequence(
-        new DelayTime(0.05),
-        new Show(),
-        new Spawn(
-          new ScaleTo(0.2, 1),
-          new BezierTo(0.22, [start, { x: end.x + 100, y: end.y + 100 }, end]).easing(easeOut(2)),
-        ),
+    return new Sequence(
+      new DelayTime(0.05),
+      new Show(),
+      new Spawn(
+        new ScaleTo(0.2, scale),
+        new BezierTo(0.22, [start, { x: end.x + 100, y: end.y + 100 }, end]).easing(easeOut(2)),
       ),
     );
   }
 
-  removeRowAnimation(): void {
-    this.runAction(
-      new Sequence(
-        new Spawn(new ScaleTo(0.3, 0).easing(easeOut(2)), new MoveBy(0.5, -this.width / 2, 0).easing(easeOut(2))),
-        new RemoveSelf(),
-      ),
-    );
+  removeRowAnimation(): FiniteTimeAction {
+    return new Spawn(new ScaleTo(0.3, 0).easing(easeOut(2)), new MoveBy(0.5, -this.width / 2, 0).easing(easeOut(2)));
   }
 }
 
 // The row animations of the quests list, run with the row as subject.
-export const QuestIconAnimations = {
-  addRowAnimation(this: QuestIcon): void {
-    this.addRowAnimation();
+export const QuestIconAnimations: RowAnimations = {
+  addRowAnimation(this: TableRowView) {
+    return questIcon(this).addRowAnimation();
   },
-  removeRowAnimation(this: QuestIcon): void {
-    this.removeRowAnimation();
+  removeRowAnimation(this: TableRowView) {
+    return questIcon(this).removeRowAnimation();
   },
 };
+
+function questIcon(view: TableRowView): QuestIcon {
+  if (!(view instanceof QuestIcon)) throw new Error("The quests' row animations run on a quests row");
+  return view;
+}

@@ -7,13 +7,13 @@ import { easeIn, easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { onClick, type PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass, sceneSize } from "../../../velmora/ui/uiEngine";
 import { getFamily } from "../../board/families";
 import type { Quest } from "../Quest";
-import type { QuestIcon } from "./QuestIcon";
 import { fitInto, questIconNode } from "./questIconImage";
 import { questInfoStyle } from "./questStyles";
 
@@ -41,6 +41,12 @@ export interface QuestInfoOptions {
   duration?: number;
   // The prize the finish has granted: the completion only flies it.
   rewards?: RewardsList;
+}
+
+// The row a panel stands beside, as the panel reads it.
+export interface QuestInfoRow extends Node {
+  readonly quest: Quest;
+  highlight(hold?: number): void;
 }
 
 export interface QuestsInfoOwner {
@@ -72,7 +78,7 @@ function playOnce(parent: Node, json: string, x: number, y: number, behind = fal
 // celebrates the finished quest and flies its prize; compact, it only nudges.
 export class QuestInfoView extends NodeBase {
   quest: Quest;
-  questIcon: QuestIcon;
+  questIcon: QuestInfoRow;
   questsGroupIcon: QuestsInfoOwner | undefined;
   options: QuestInfoOptions;
   bg: Node;
@@ -84,7 +90,7 @@ export class QuestInfoView extends NodeBase {
   // The panel's scale at rest: below 1 where the scene is too narrow for it beside its row.
   fit = 1;
 
-  constructor(questIcon: QuestIcon, options: QuestInfoOptions = {}, questsGroupIcon?: QuestsInfoOwner) {
+  constructor(questIcon: QuestInfoRow, options: QuestInfoOptions = {}, questsGroupIcon?: QuestsInfoOwner) {
     super();
     this.quest = questIcon.quest;
     this.questIcon = questIcon;
@@ -133,6 +139,7 @@ export class QuestInfoView extends NodeBase {
         this.magnifier = sprite("questinfo", "info_magnifier");
         this.magnifier.setPosition(40 + PICTURE, HEIGHT / 2 - PICTURE / 2 + 20);
         this.addChild(this.magnifier);
+        onClick(this, (touch) => this.onClick(this.onPicture(touch)));
       }
       const prizeFont = velmora.styles?.FONTS?.QUESTPANEL_REWARDS;
       const caption = generateOnlyText("RewardsListComponent.rewardTitle", prizeFont);
@@ -206,6 +213,11 @@ export class QuestInfoView extends NodeBase {
   // It starts hidden: the scene's placed nodes learn when it shows (they learn of its removal by themselves).
   private shownChanged(): void {
     services().scenes?.onAvoidNodeVisibilityChanged?.();
+  }
+
+  private onPicture(touch: PointerTouch | undefined): boolean {
+    if (!touch) return false;
+    return !!this.iconBg?.hasTouch(touch) || !!this.magnifier?.hasTouch(touch);
   }
 
   // A click on the picture or its magnifier runs the Find of the quest and closes the panel.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import { giveRealRewards } from "../../../../test/support/recordedRewards";
+import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { Reward } from "../../../velmora/rewards/Reward";
 import { RewardsList } from "../../../velmora/rewards/RewardsList";
@@ -66,6 +67,32 @@ describe("a row", () => {
     expect(done).toHaveBeenCalledTimes(2);
   });
 
+  // The quests list draws its rows at a fraction of their size.
+  it("a row arriving in a list of small rows grows to their size", () => {
+    const icon = row(quest(0, 3));
+    icon.baseScale = 0.4;
+    icon.runAction(icon.addRowAnimation());
+    bed.advance(0.5);
+    expect(icon.getScale()).toBeCloseTo(0.4);
+  });
+
+  it("a highlight the list cuts short leaves the row at its resting size, ended, and a later one runs", () => {
+    const q = quest(0, 3);
+    const icon = row(q);
+    icon.baseScale = 0.4;
+    icon.setScale(0.4);
+    const done = vi.fn();
+    icon.highlight(2.2, done);
+    bed.advance(0.5);
+    icon.stopAllActions();
+    expect([icon.baseScale, icon.getScale(), icon.highlightInProgress]).toEqual([0.4, 0.4, false]);
+    expect(done).toHaveBeenCalledTimes(1);
+    icon.highlight(0.1, done);
+    bed.advance(2);
+    expect([icon.baseScale, done.mock.calls.length]).toEqual([0.4, 2]);
+    expect(icon.getScale()).toBeCloseTo(0.4);
+  });
+
   it("a highlight at progress 0 opens the regular panel", () => {
     const showInfo = vi.fn();
     const q = quest(0, 3);
@@ -104,6 +131,23 @@ describe("the panel", () => {
     expect(start).toBeGreaterThanOrEqual(Math.max(left, rowEnd));
     expect(end).toBeLessThanOrEqual(width);
     expect(panel.getScale()).toBeGreaterThanOrEqual(fit);
+  });
+
+  it("a tap on its picture finds the quest's unit and closes it; a tap on its prize does neither", () => {
+    const q = quest(1, 3);
+    const find = vi.spyOn(q, "find").mockImplementation(() => true);
+    const panel = new QuestInfoView(row(q), {});
+    bed.scene.addChild(panel);
+    bed.advance(1);
+    const at = (node: Node) => node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+    const prize = at(panel.rewardsList as Node);
+    bed.h.tap(prize.x, prize.y);
+    expect(find).not.toHaveBeenCalled();
+    const picture = at(panel.iconBg as Node);
+    bed.h.tap(picture.x, picture.y);
+    expect(find).toHaveBeenCalledTimes(1);
+    bed.advance(0.5);
+    expect(panel.getParent()).toBeNull();
   });
 
   it("in completion flies the granted prize without paying it again, then calls back once", () => {

@@ -1,6 +1,6 @@
 import { place, velmora } from "../../../velmora/core/velmora";
+import { QuestInfoViewStandIn } from "./laterPanel";
 import { QuestIcon, QuestIconAnimations } from "./QuestIcon";
-import { QuestInfoView } from "./QuestInfoView";
 import { installQuestFonts } from "./questFonts";
 import { installQuestStyles } from "./questStyles";
 
@@ -10,9 +10,10 @@ declare module "../../../velmora/core/velmora" {
   }
 }
 
-// The quests side bar's rows and panel, for the side bar icon to make.
+// The quests side bar's rows and panel, for the side bar icon to make (the panel's class once its chunk has come).
 export function installQuestViews(): void {
-  place({ QuestIcon, QuestIconAnimations, QuestInfoView });
+  place({ QuestIcon, QuestIconAnimations });
+  Reflect.set(velmora, "QuestInfoView", QuestInfoViewStandIn);
   installQuestFonts(velmora.styles);
   installQuestStyles();
 }

@@ -1,7 +1,7 @@
 import { services } from "../../../velmora/core/velmora";
 import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
-import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../../velmora/windows/guide/lazyGuide";
 import { displayUnderFocus, windowStep } from "../../components/playKit";
 import { Merge } from "../../game/Merge";
 import { PawBox } from "../PawBox";

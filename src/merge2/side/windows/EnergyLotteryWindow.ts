@@ -33,6 +33,11 @@ const AXE_SHOW_DELAY = 0.3;
 const AXE_FLIGHT = 0.5667;
 const AXE_OFFSET = { x: 40, y: 30 };
 const RAISED = 10;
+// The axe at rest: its scale, and its offset from the lower right corner of the content.
+const AXE_SCALE = 0.8;
+const AXE_REST = { x: -14, y: 14 };
+// The amount on a hit tile stands under its energy picture, at this share of the tile's height.
+const AMOUNT_AT = 0.28;
 
 // A tile of the field: its animation, the click it takes until opened, and whether the axe hit it.
 interface LotTile extends Node {
@@ -56,6 +61,7 @@ export class EnergyLotteryWindow extends VelmoraWindow {
   declare lottery: EnergyLottery;
   declare icons: LotTile[];
   declare axe: Spine | undefined;
+  declare board: Node | undefined;
 
   // The shop's lottery tile opens it with the running game's lottery.
   constructor(lottery: unknown) {
@@ -105,6 +111,7 @@ export class EnergyLotteryWindow extends VelmoraWindow {
       background.setPosition(content.width / 2, content.height / 2);
       play(background, "animation");
       content.addChild(background, -1);
+      this.board = background;
     }
     texts.setPosition(content.width / 2, content.height / 2);
     content.addChild(texts);
@@ -140,14 +147,22 @@ export class EnergyLotteryWindow extends VelmoraWindow {
     return tile;
   }
 
-  // The axe waits low on the right of the window, then rises into view.
+  // The axe waits low on the right inside the window's board, beside the field, then rises into view.
   prepareAxe(): void {
     const axe = this.axe;
     const parent = axe?.getParent();
     if (!axe || !parent) return;
     axe.stopAllActions();
     axe.setVisible(false);
-    axe.setPosition(parent.width + axe.width / 4, axe.height / 2);
+    axe.setScale(AXE_SCALE);
+    // the board may be larger than the content it stands behind
+    const board = this.board ?? parent;
+    const right = (parent.width + board.width) / 2;
+    const bottom = (parent.height - board.height) / 2;
+    axe.setPosition(
+      right - (AXE_SCALE * axe.width) / 2 + AXE_REST.x,
+      bottom + (AXE_SCALE * axe.height) / 2 + AXE_REST.y,
+    );
     axe.runAction(
       new Sequence(
         new DelayTime(AXE_SHOW_DELAY),
@@ -205,7 +220,7 @@ export class EnergyLotteryWindow extends VelmoraWindow {
     play(tile.animation, "crash", "idle_crashed");
     tile.setLocalZOrder(RAISED);
     const value = label(String(amount), "RUINS_PLATE_TITLE");
-    value.setPosition(tile.width / 2, tile.height / 2);
+    value.setPosition(tile.width / 2, tile.height * AMOUNT_AT);
     tile.addChild(value, 1);
     this.lottery.onAnimationFinished();
   }

@@ -254,6 +254,8 @@ export class Merge3BaseTutorial {
   static create(): TutorialScenario {
     return new TutorialScenario(TutorialScenario.BASIC_TUTORIAL_NAME, {
       manual: true,
+      // the first lesson's experience brings a level-up, which a reload may show first
+      resumeAfterReload: true,
       isAvailable: () => Merge3BaseTutorial.isAvailable(),
       listSteps: () => Merge3BaseTutorial.listSteps(),
       onStart: lockScene,

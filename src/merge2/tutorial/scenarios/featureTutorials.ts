@@ -39,12 +39,10 @@ export class Merge3ChestTutorial {
   }
 
   static create(): TutorialScenario {
-    services().eventBus?.on("unitOpened", (unit) => {
-      const current = game();
-      if (current && same(Merge3ChestTutorial.TARGET_CHEST, unit)) current.needsChestTutorial = true;
-    });
-    return new TutorialScenario("chest_tutorial", {
+    const scenario = new TutorialScenario("chest_tutorial", {
       isAvailable: () => game()?.needsChestTutorial === true,
+      // its flag is the visit's: a reload before the lesson ends would lose it
+      resumeAfterReload: true,
       listSteps: () => Merge3ChestTutorial.listSteps(),
       onStart() {
         const current = game();
@@ -53,6 +51,13 @@ export class Merge3ChestTutorial {
       },
       onFinish: releaseScene,
     });
+    services().eventBus?.on("unitOpened", (unit) => {
+      const current = game();
+      if (!current || !same(Merge3ChestTutorial.TARGET_CHEST, unit)) return;
+      current.needsChestTutorial = true;
+      services().tutorial?.markDue(scenario);
+    });
+    return scenario;
   }
 }
 

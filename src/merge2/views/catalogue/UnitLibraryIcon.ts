@@ -11,6 +11,7 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { Families } from "../../catalogue/Families";
+import { NamedGuides } from "../../catalogue/namedGuides";
 import type { ProducerRecord } from "../../catalogue/types";
 import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
 import { setSilhouette } from "./silhouette";
@@ -95,11 +96,8 @@ export class UnitLibraryIcon extends NodeBase {
   openProducerGuide(): void {
     const producer = this.producerRecord();
     if (!producer) return;
-    const s = services();
-    const named = producer.guideRecord ? Reflect.get(s, producer.guideRecord) : undefined;
-    const options = (typeof named === "object" && named !== null ? named : producer.guideOptions) as
-      | GuideOptions
-      | undefined;
+    const named = producer.guideRecord ? NamedGuides[producer.guideRecord] : undefined;
+    const options = (named ?? producer.guideOptions) as GuideOptions | undefined;
     if (producer.guide && options) {
       new GuideWindow(options, { code: producer.code, stage: producer.stage });
     }

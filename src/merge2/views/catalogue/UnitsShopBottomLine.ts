@@ -46,13 +46,15 @@ export class UnitsShopCartRibbon extends NodeBase {
     cart.onToggle = (show, instant) => (show ? this.show(instant) : this.hide(instant));
   }
 
-  // The space left of the bottom line's text; too little of it, or a vertical screen, makes it transient.
+  // The space left of the bottom line's text; too little of it, or a vertical screen, makes it transient: the
+  // ribbon stands 80 past the screen's left edge, its right edge inside the space, and once its middle comes out
+  // left of the screen's edge the cart at its right end would be cut.
   fitToAvailableRect(space: { x: number; width: number; height: number }): void {
     let x = Math.min(-80, space.x + space.width - RIBBON_WIDTH);
     this.setTransient(false);
     this.showPosition = { x, y: space.height / 2 };
     this.hidePosition = { x: x - RIBBON_WIDTH, y: space.height / 2 };
-    if (isVerticalScreen() || x + RIBBON_WIDTH < 0) {
+    if (isVerticalScreen() || x + RIBBON_WIDTH / 2 < 0) {
       x = -500;
       this.setTransient(true);
       this.hidePosition = { x, y: space.height / 2 + 300 };

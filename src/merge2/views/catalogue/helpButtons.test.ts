@@ -10,6 +10,7 @@ import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Families } from "../../catalogue/Families";
 import { FamiliesHelper } from "../../catalogue/FamiliesHelper";
+import { NamedGuides } from "../../catalogue/namedGuides";
 import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
 import { TYPE_SOFT } from "../../catalogue/unitsShopProducts";
 import { ChestOdds } from "./chestOdds";
@@ -60,7 +61,7 @@ useBoardViewBed({
       t.bed.addBundle(`unit_${code}`, unitFrames(code, stages));
     opened = [];
     discovered = new Set();
-    Reflect.set(velmora, "ImproverGuideOptions", GUIDE);
+    NamedGuides.ImproverGuideOptions = GUIDE;
     const Chest = recorder("chest");
     ChestOdds.open = (unit, odds) => new Chest(unit, odds);
     Reflect.set(velmora, "unitsLibrary", {
@@ -73,7 +74,8 @@ useBoardViewBed({
   board: true,
 });
 afterEach(() => {
-  for (const name of ["ImproverGuideOptions", "unitsLibrary"]) Reflect.deleteProperty(velmora, name);
+  delete NamedGuides.ImproverGuideOptions;
+  Reflect.deleteProperty(velmora, "unitsLibrary");
   ChestOdds.open = undefined;
   for (const code of Object.keys(OWN_FAMILIES)) Reflect.deleteProperty(Families, code);
 });

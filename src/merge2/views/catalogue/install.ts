@@ -5,6 +5,7 @@ import { loadChunk } from "../../../velmora/core/startup/chunks";
 import { velmora } from "../../../velmora/core/velmora";
 import { UnitsShopStepsSlot } from "../../../velmora/hud/top/controlButtonLogics";
 import { registerTileChunk } from "../../../velmora/monetisation/shop/tiles/tileClasses";
+import { SeasonalWindows } from "../../../velmora/windows/skins/seasonalDecors";
 import { UnitWindowsSlot } from "../../components/unitWindows";
 import { loadCatalogue, UnitsLibraryWindow, UnitsShopWindow } from "./lazyWindows";
 import { installLibraryStyles } from "./libraryStyles";
@@ -15,5 +16,6 @@ export function installCatalogueViews(): void {
   UnitWindowsSlot.unitsShopSteps = (tab) => UnitsShopWindow.createShowActions({ tab });
   UnitsShopStepsSlot.steps = (tab) => UnitsShopWindow.createShowActions({ tab });
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
+  SeasonalWindows.UnitsLibraryWindow = UnitsLibraryWindow;
   installLibraryStyles();
 }

@@ -21,13 +21,30 @@ export class GeneratorView extends engine().Node {
   ) {
     super();
     this.guideButton = new HelpButton({ callback: () => this.openGuide() });
-    const place = viewStyles().GeneratorView.guideButton;
-    const dx = typeof place.x === "number" ? place.x : (place.x.dx ?? 0);
-    const dy = typeof place.y === "number" ? place.y : (place.y.dy ?? 0);
     this.addChild(this.guideButton);
-    // Offsets from the unit's centre: the button's right edge dx to the right, its top edge dy above.
+    this.placeGuideButton();
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.placeGuideButton();
+  }
+
+  // Offsets from the unit's centre: the button's right edge dx to the right, its top edge dy above; on a
+  // picture lower or narrower than that (a saw lying on its tile) it sits on the picture's upper right
+  // corner, a badge of the unit, not a thing of the next cell.
+  placeGuideButton(): void {
+    const place = viewStyles().GeneratorView.guideButton;
+    let right = typeof place.x === "number" ? place.x : (place.x.dx ?? 0);
+    let top = typeof place.y === "number" ? place.y : (place.y.dy ?? 0);
     const b = this.guideButton;
-    b.setPosition(dx - b.width * (1 - b.anchorX), dy - b.height * (1 - b.anchorY));
+    const picture = this.unitView.sprite;
+    const box = picture && this.getParent() === this.unitView ? picture.getBoundingBox() : undefined;
+    if (box && box.width > 0 && box.height > 0) {
+      right = Math.min(right, box.x + box.width - this.x + b.width / 2);
+      top = Math.min(top, box.y + box.height - this.y + b.height / 2);
+    }
+    b.setPosition(right - b.width * (1 - b.anchorX), top - b.height * (1 - b.anchorY));
   }
 
   private openGuide(): void {

@@ -8,7 +8,7 @@ import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBa
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Mineable } from "../../components/Mineable";
 import { boardWorkers } from "../../components/playKit";
-import { InfoView } from "../info/InfoView";
+import { UnitInfoSlot } from "../../components/unitInfo";
 import type { UnitView } from "../units/UnitView";
 import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
 import { workerViewStyles } from "./workerViewStyles";
@@ -53,7 +53,7 @@ export class MineableView extends engine().Node {
       !mine.data.hideProgress &&
       mine.mined > 0 &&
       !boardWorkers()?.findAssigned(unit) &&
-      !InfoView.IsDisplayedFor(unit)
+      !UnitInfoSlot.info?.IsDisplayedFor(unit)
     );
   }
 

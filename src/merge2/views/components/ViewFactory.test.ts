@@ -11,6 +11,8 @@ vi.mock("./laterViews", async (original) => {
     ...real,
     laterViews: () => (chunk.held ? undefined : real.laterViews()),
     loadLaterViews: () => (chunk.held ? chunk.held.then(real.loadLaterViews) : real.loadLaterViews()),
+    whenLaterViews: (use: Parameters<typeof real.whenLaterViews>[0]) =>
+      chunk.held ? void chunk.held.then(() => real.whenLaterViews(use)) : real.whenLaterViews(use),
   };
 });
 

@@ -1,6 +1,4 @@
-import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { chunkFailure } from "../../../velmora/core/startup/chunks";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Bank } from "../../components/Bank";
 import { Buildable } from "../../components/Buildable";
@@ -32,7 +30,7 @@ import { GroundedView } from "./GroundedView";
 import type { HeroTutorialLike } from "./HeroTutorialView";
 import { LandmarkView } from "./LandmarkView";
 import { LockedComponentView } from "./LockedComponentView";
-import { type LaterViews, laterViews, loadLaterViews } from "./laterViews";
+import { type LaterViews, laterViews, whenLaterViews } from "./laterViews";
 import { MergeComponentView } from "./MergeComponentView";
 import { MineableView } from "./MineableView";
 
@@ -162,12 +160,9 @@ export function ViewFactory(component: UnitComponentHooks, unitView: UnitView): 
     attach(row, component, unitView, later(ready, component, unitView));
     return;
   }
-  loadLaterViews().then(
-    (views) => {
-      if (!unitView.isCleanedUp()) attach(row, component, unitView, later(views, component, unitView));
-    },
-    (error: unknown) => throwAsync(chunkFailure("unit views", error), error),
-  );
+  whenLaterViews((views) => {
+    if (!unitView.isCleanedUp()) attach(row, component, unitView, later(views, component, unitView));
+  });
 }
 
 function attach(row: Row, component: UnitComponentHooks, unitView: UnitView, view: Made): void {

@@ -17,6 +17,7 @@ import { DynamiteView } from "./DynamiteView";
 import { FieldComponentView } from "./FieldComponentView";
 import { FixableView } from "./FixableView";
 import { FruitView } from "./FruitView";
+import { GeneratorView } from "./GeneratorView";
 import { HighLightView } from "./HighLightView";
 import { HomefixIdComponentView } from "./HomefixIdComponentView";
 import { SpawnerView } from "./SpawnerView";
@@ -35,6 +36,8 @@ const t = useBoardViewBed({
     testspawner: { type: "test", units: [{ spawner: true }] },
     testfield: { type: "field", units: [{ field: true }] },
     testsoon: { type: "test", units: [{ soon: true, invisible: true, completeLocation: true }] },
+    // a saw lying on its tile: a picture far lower than a building's
+    testsaw: { type: "test", units: [{ generator: { levels: 3 } }] },
   }),
   bundles: {
     unit_testfield: {
@@ -44,6 +47,7 @@ const t = useBoardViewBed({
       view_wheat_3: [40, 40],
       view_wheat_sign: [20, 20],
     },
+    unit_testsaw: unitFrames("testsaw", 1, [90, 40]),
   },
   prepare() {
     spent = [];
@@ -90,6 +94,24 @@ describe("a spawner's timer", () => {
     expect(Unit.CalcSpeedUPPrice(2 * MINUTE)).toBeLessThan(Unit.CalcSpeedUPPrice(10 * MINUTE));
     const spawner = unit.findComponent(Spawner) as Spawner;
     expect(spawner.getTimeLeft()).toBe(0);
+  });
+});
+
+describe("a generator's help button", () => {
+  it("sits on the upper right corner of a low picture, overlapping it, not over the next cell", () => {
+    const unit = place({ code: "testsaw", stage: 0 });
+    t.seconds(0.2);
+    const view = viewOf(unit, GeneratorView);
+    const button = view.guideButton;
+    // the button at its size in the game: a disc smaller than the unit
+    button.setContentSize(60, 60);
+    view.placeGuideButton();
+    const picture = of(unit).sprite as NonNullable<View["sprite"]>;
+    const centre = button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 });
+    const b = picture.getBoundingBoxToWorld();
+    // centred on the picture's upper right corner: half of it over the picture, none over the next cell
+    expect(centre.x).toBeCloseTo(b.x + b.width, 0);
+    expect(centre.y).toBeCloseTo(b.y + b.height, 0);
   });
 });
 

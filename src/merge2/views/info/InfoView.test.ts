@@ -22,8 +22,8 @@ import { Families } from "../../catalogue/Families";
 
 // The guides the pop-up opens, while a test listens.
 let guides: unknown[][] | undefined;
-vi.mock("../../../velmora/windows/guide/GuideWindow", async (original) => ({
-  ...(await original<typeof import("../../../velmora/windows/guide/GuideWindow")>()),
+vi.mock("../../../velmora/windows/guide/lazyGuide", async (original) => ({
+  ...(await original<typeof import("../../../velmora/windows/guide/lazyGuide")>()),
   GuideWindow: class {
     constructor(...args: unknown[]) {
       guides?.push(args);

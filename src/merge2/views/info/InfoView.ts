@@ -43,12 +43,6 @@ declare module "../../../velmora/core/kits/busEvents" {
   }
 }
 
-declare module "../../../velmora/core/velmora" {
-  interface Velmora {
-    InfoView: typeof InfoView;
-  }
-}
-
 const NodeBase = nodeClass();
 const INTERSTITIAL = "inter_inactive";
 const ACTION_DELAY = 100;

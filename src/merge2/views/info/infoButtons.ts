@@ -4,7 +4,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
 import type { CustomIcons } from "../../../velmora/ui/text/TextWithIcon";
-import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
+import { GuideWindow } from "../../../velmora/windows/guide/lazyGuide";
 import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";

@@ -1,18 +1,7 @@
 import { velmora } from "../../../velmora/core/velmora";
-import { UnitInfoSlot } from "../../components/unitInfo";
-import { MergePeers } from "../../game/mergeModels";
-import { FieldInfoView } from "./FieldInfoView";
-import { InfoView } from "./InfoView";
 import { installInfoStyles } from "./infoStyles";
-import { SimpleInfoView } from "./SimpleInfoView";
 
-// The unit pop-up: its style table and fonts, and the class every caller reaches it by.
+// The unit pop-up's style table and fonts (the pop-up itself loads with its chunk: `merge2/info/laterInfo.ts`).
 export function installInfoView(): void {
   installInfoStyles(velmora.styles);
-  velmora.InfoView = InfoView;
-  MergePeers.InfoView = InfoView;
-  UnitInfoSlot.info = InfoView;
-  SimpleInfoView.closeInfo = InfoView.CloseInfo;
-  velmora.FieldInfoView = FieldInfoView;
-  InfoView.FieldView = FieldInfoView;
 }

@@ -14,7 +14,7 @@ import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
 import { isWalkingMode } from "../../components/playKit";
-import { InfoView } from "../info/InfoView";
+import { UnitInfoSlot } from "../../components/unitInfo";
 import { isFocused, isTutorialActive, playSound, skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
@@ -68,7 +68,8 @@ export class Map2dControls extends engine().Node {
     // Another touch accepted while a unit is held cuts that drag.
     if (this.dragged && touch !== this.lastTouch) this.endDrag(true);
     const unit = this.find(touch);
-    if (!(unit && InfoView.IsDisplayedFor?.(unit))) InfoView.CloseInfo();
+    const info = UnitInfoSlot.info;
+    if (!(unit && info?.IsDisplayedFor(unit))) info?.CloseInfo();
   }
 
   private onClick(touch: PointerTouch): void {

@@ -9,7 +9,7 @@ import { Map2dCellNode } from "./Map2dLayerView";
 const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
-import { islandRows, useBoardViewBed } from "../../../../test/support/boardViewBed";
+import { islandRows, unitFrames, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import type { FogBlock } from "../../board/fog/FogBlock";
@@ -19,6 +19,7 @@ import { Map2d, type Map2dOptions } from "../../board/Map2d";
 import { BoardModels } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { BoardZoomSlot } from "../../components/boardZoom";
+import { GeneratorComponent } from "../../components/GeneratorComponent";
 
 installZoom();
 installScroll();
@@ -33,7 +34,7 @@ beforeEach(() => {
 const t = useBoardViewBed();
 
 afterEach(() => {
-  Reflect.deleteProperty(velmora, "saveUnitsEnabled");
+  delete velmora.config.saveUnitsEnabled;
 });
 
 // The board's units are placed before its view is made, as a location loads them.
@@ -119,7 +120,7 @@ describe("cells in view", () => {
   it("stay bounded while a 30 x 30 board scrolls from one end to the other at twice the zoom", () => {
     const { map, view } = open(islandRows(30, 30), {}, () => {
       // Not stored: the store's writes are not what is measured here.
-      (velmora as { saveUnitsEnabled?: boolean }).saveUnitsEnabled = false;
+      velmora.config.saveUnitsEnabled = false;
       let placed = 0;
       for (let y = 1; y < 29 && placed < 2000; y++) {
         for (let x = 1; x < 29 && placed < 2000; x += 1) {
@@ -158,6 +159,31 @@ describe("cells in view", () => {
     expect(maxNodes).toBe(maxCells * 6);
     expect(poolOf(Map2dCellNode)).toBeLessThanOrEqual(Map2dCellNode.PoolLimit);
     expect(reports).toEqual([]);
+  });
+
+  it("held, are drawn by the scene's slices of time, and the culling goes on once none is left", () => {
+    const { view } = open(islandRows(40, 40));
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    view.cullingHeld = true;
+    scroll.scrollTo(view.getCell(30, 30));
+    t.frames(1);
+    expect(view.isCellActive(30, 30)).toBe(false);
+    // a slice whose time is up draws nothing; each read of the page's clock here takes a millisecond
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now++);
+    const before = view.countActiveCells();
+    expect(view.prepareCells(0)).toBe(false);
+    expect(view.countActiveCells()).toBe(before);
+    let slices = 1;
+    while (!view.prepareCells(now + 20)) slices++;
+    vi.restoreAllMocks();
+    expect(slices).toBeGreaterThan(2);
+    expect([view.isCellActive(30, 30), view.cullingHeld]).toEqual([true, false]);
+    // the culling, free again, lets the cells out of view go and follows a scroll
+    t.frames(1);
+    scroll.scrollTo(view.getCell(5, 5));
+    t.frames(1);
+    expect([view.isCellActive(5, 5), view.isCellActive(30, 30)]).toEqual([true, false]);
   });
 
   it("rebuild a unit's view and its marks when the unit comes back into view", () => {
@@ -234,17 +260,70 @@ describe("cells in view", () => {
     }
   });
 
-  it("report a tile that still animates when its cell leaves the view", () => {
-    const { view } = open(islandRows(40, 40));
+  // A unit replaced on its cell leaves its old view there for the farewell (a stage change, a chest's
+  // opening); a pan of the player's may take the cell out of view before the farewell ends.
+  it.each([
+    [
+      "a generator's change to its next stage",
+      { code: "woodgenerator", stage: 0, level: 2 },
+      (unit: Unit) => unit.findComponent(GeneratorComponent)?.gotoNextLevel(),
+    ],
+    ["a chest's opening", { code: "woodchest", stage: 0 }, (unit: Unit) => UnitView.of(unit)?.openAnimation()],
+  ])("end %s whose cell leaves the view", (_name, record, farewell) => {
+    for (const code of ["woodgenerator", "woodchest"]) t.bed.addBundle(`unit_${code}`, unitFrames(code, 3));
+    let unit = undefined as unknown as Unit;
+    const { map, view } = open(islandRows(40, 40), {}, () => {
+      unit = t.world.place(record, 20, 20);
+    });
     const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
     scroll.scrollTo(view.getCell(20, 20));
     t.frames(1);
-    const busy: Node = new cc.Node();
-    view.addTile(Map2d.LAYER_GROUND, 20, 20, busy);
+    const old = UnitView.of(unit) as InstanceType<typeof UnitView>;
+    farewell(unit);
+    t.seconds(0.1);
+    expect(old.getParent()).toBeInstanceOf(Map2dCellNode);
+    expect(old.getNumberOfRunningActions()).toBeGreaterThan(0);
+    scroll.scrollTo(view.getCell(2, 38));
+    t.frames(1);
+    expect(reports.filter((r) => r.startsWith("Node with action is removed."))).toEqual([]);
+    expect(old.getParent()).toBeNull();
+    expect(old.getNumberOfRunningActions()).toBe(0);
+    // The cell back in view draws what stands there now, its picture shown.
+    scroll.scrollTo(view.getCell(20, 20));
+    t.frames(1);
+    const now = UnitView.of(map.getUnit(20, 20)) as InstanceType<typeof UnitView>;
+    expect(now.getParent()).toBeInstanceOf(Map2dCellNode);
+    expect(now.sprite?.isVisible()).toBe(true);
+  });
+
+  // The view of a unit still on its cell keeps the check: an action nothing keeps is a leak to report.
+  it.each([
+    [
+      "a bare node",
+      "1_20_20",
+      (view: InnerView) => {
+        const node: Node = new cc.Node();
+        view.addTile(Map2d.LAYER_GROUND, 20, 20, node);
+        return node;
+      },
+    ],
+    [
+      "the view of a unit on its cell",
+      "4_20_20 unit wood_1",
+      (view: InnerView) => view.map.getUnit(20, 20)?.view as Node,
+    ],
+  ])("report %s that still animates when its cell leaves the view", (_kind, where, tile) => {
+    const { view } = open(islandRows(40, 40), {}, () => {
+      t.world.place({ code: "wood", stage: 1 }, 20, 20);
+    });
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    scroll.scrollTo(view.getCell(20, 20));
+    t.frames(1);
+    const busy = tile(view);
     busy.runAction(new cc.RepeatForever(new cc.RotateBy(1, 90)) as never);
     scroll.scrollTo(view.getCell(2, 38));
     t.frames(1);
-    expect(reports.some((r) => r.startsWith("Node with action is removed.") && r.includes("1_20_20"))).toBe(true);
+    expect(reports.some((r) => r.startsWith("Node with action is removed.") && r.includes(where))).toBe(true);
   });
 });
 

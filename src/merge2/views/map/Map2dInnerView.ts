@@ -79,6 +79,8 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
   private readonly activeList = new Set<number>();
   private stamp = 0;
   private cullingDirty = false;
+  // Set while a scene being built draws the first cells itself (`prepareCells`).
+  cullingHeld = false;
   private cullRect: { x: number; y: number; width: number; height: number } | undefined;
 
   constructor(map: Map2d, options: Map2dInnerViewOptions = {}) {
@@ -218,13 +220,17 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     if (this.isCellActive(unit.x, unit.y)) this.createView(unit);
   }
 
-  upAdditionalViewAboveClouds(view: Node, holder: Node): void {
+  // In the cells' depth order; a timer (its time and its speed-up button) in front of every other bubble, so
+  // that a neighbour's bubble never hides it, and the open pop-up in front of everything, timers too.
+  upAdditionalViewAboveClouds(view: Node, holder: Node & { type?: string }): void {
     if (!view.getParent()) return;
     const stamp = view.cell;
     const x = stamp?.x ?? 0;
     const y = stamp?.y ?? 0;
     holder.replaceParentSamePlace(this.cloudsAbove);
-    holder.setLocalZOrder(-this.map.getHeight() + y - x);
+    const span = this.map.getHeight() + this.map.width + 1;
+    const front = holder.type === "info" ? 2 * span : holder.type === "timer" ? span : 0;
+    holder.setLocalZOrder(-this.map.getHeight() + y - x + front);
   }
 
   containsView(view: Node): boolean {
@@ -299,26 +305,19 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
 
   override update(dt: number): void {
     super.update(dt);
-    if (this.cullingDirty) this.updateCulling();
+    if (this.cullingDirty && !this.cullingHeld) this.updateCulling();
   }
 
   // Brings the drawn cells in line with the visible rectangle (widened by the map's frame of cells).
   updateCulling(): void {
     this.cullingDirty = false;
-    if (!this.cullingEnabled || !this.cullRect) return;
-    const frame = this.map.options.tilesVisibleRectFrame ?? DEFAULT_FRAME;
-    const cell = this.geometry.cell;
-    const r = this.cullRect;
-    const wide = {
-      x: r.x - frame.left * cell.width,
-      y: r.y - frame.bottom * cell.height,
-      width: r.width + (frame.left + frame.right) * cell.width,
-      height: r.height + (frame.top + frame.bottom) * cell.height,
-    };
+
+    const range = this.cullRange();
+    if (!range) return;
     this.stamp = (this.stamp + 1) >>> 0 || 1;
     const stamp = this.stamp;
     const width = this.map.width;
-    this.geometry.forEachInRange(this.geometry.rangeOf(wide), (x, y) => {
+    this.geometry.forEachInRange(range, (x, y) => {
       const index = y * width + x;
       this.stamps[index] = stamp;
       if (this.active[index] !== 1) this.enter(index, x, y);
@@ -326,6 +325,38 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     for (const index of [...this.activeList]) {
       if (this.stamps[index] !== stamp) this.leave(index);
     }
+  }
+
+  // Draws cells the culling would draw and has not, until the page's clock reaches `until` (ms); true once none
+  // is left. A scene being built spreads the board's first drawing over frames with it.
+  prepareCells(until: number): boolean {
+    const range = this.cullRange();
+
+    if (!range) return true;
+    const width = this.map.width;
+    let left = false;
+    this.geometry.forEachInRange(range, (x, y) => {
+      const index = y * width + x;
+      if (this.active[index] === 1 || left) return;
+      if (performance.now() >= until) left = true;
+      else this.enter(index, x, y);
+    });
+    if (!left) this.cullingHeld = false;
+    return !left;
+  }
+
+  // The cells the culling draws: those of the visible rectangle and the map's frame of cells around it.
+  private cullRange(): ReturnType<MapGeometry["rangeOf"]> | undefined {
+    if (!this.cullingEnabled || !this.cullRect) return undefined;
+    const frame = this.map.options.tilesVisibleRectFrame ?? DEFAULT_FRAME;
+    const cell = this.geometry.cell;
+    const r = this.cullRect;
+    return this.geometry.rangeOf({
+      x: r.x - frame.left * cell.width,
+      y: r.y - frame.bottom * cell.height,
+      width: r.width + (frame.left + frame.right) * cell.width,
+      height: r.height + (frame.top + frame.bottom) * cell.height,
+    });
   }
 
   private activateAll(): void {

@@ -13,6 +13,7 @@ import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { skinSlot } from "../viewServices";
+import { hudInsets } from "./hudInsets";
 import type { Map2dInnerView } from "./Map2dInnerView";
 import type { Point } from "./MapGeometry";
 
@@ -67,6 +68,8 @@ export class Map2dScroller {
       outOfBoundaryScale: typeof skin === "number" ? skin : 0.2,
     });
     view.isMapScroll = true;
+    // A unit a hint brings into view stands clear of the HUD.
+    view.viewInsets = hudInsets;
     const size = sceneSize();
     view.setContentSize(size.width, size.height);
     view.setInnerContent(mapView);

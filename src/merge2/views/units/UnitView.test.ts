@@ -81,7 +81,7 @@ describe("floating views", () => {
     const unit = t.world.place({ code: "wood", stage: 1 }, 6, 6);
     open();
     unit.hideAdditionalViews();
-    const holder = of(unit).createAdditionalView("timer", new cc.Node());
+    const holder = of(unit).createAdditionalView("prize", new cc.Node());
     expect(holder.isVisible()).toBe(false);
     unit.showAdditionalViews();
     t.seconds(0.3);
@@ -90,6 +90,20 @@ describe("floating views", () => {
     // They stand above the clouds, in front of the floaters of units higher on the screen.
     expect(holder.getParent()).toBe(view.cloudsAbove);
     expect(holder.getLocalZOrder()).toBe(-14 + 6 - 6);
+  });
+
+  it("a timer stands in front of the bubble of a unit lower on the screen, and an open pop-up in front of both", () => {
+    const behind = t.world.place({ code: "wood", stage: 1 }, 6, 6);
+    const before = t.world.place({ code: "wood", stage: 1 }, 5, 7);
+    const far = t.world.place({ code: "wood", stage: 1 }, 7, 5);
+    open();
+    const timer = of(behind).createAdditionalView("timer", new cc.Node());
+    const bubble = of(before).createAdditionalView("prize", new cc.Node());
+    expect(timer.getParent()).toBe(bubble.getParent());
+    expect(timer.getLocalZOrder()).toBeGreaterThan(bubble.getLocalZOrder());
+    // the pop-up of a unit behind the timer's, whose buttons take the taps over it
+    const popUp = of(far).createAdditionalView("info", new cc.Node());
+    expect(popUp.getLocalZOrder()).toBeGreaterThan(timer.getLocalZOrder());
   });
 
   it("appear at once at full scale while the silent intro runs", () => {

@@ -335,9 +335,13 @@ export class UnitView extends engine().Node {
     super.replaceParent(parent);
   }
 
-  // Stops what the components and this view keep running; the board calls it before a tile goes.
+  // Stops what the components and this view keep running; the board calls it before a tile goes. A view
+  // its unit no longer has (the unit was removed or replaced on its cell, and its components let go of
+  // their views) only plays its farewell on its cell, which its components cannot reach any more: every
+  // action of it stops, their finalisers run.
   clearAnimations(): void {
-    this.unit.clearAnimations();
+    if (this.unit.view === this) this.unit.clearAnimations();
+    else this.stopAllActions();
     for (const slot of ACTION_SLOTS) {
       const action = this[slot];
       if (action && !action.isDone()) this.stopAction(action);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
+import { addBareSkeleton } from "#test/boardEffects";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import { effectExtensions } from "../../../../tools/res/effectArt.mjs";
@@ -78,5 +79,47 @@ describe("a walking worker's view", () => {
     expect(played.at(-1)).toBe("step_grass_stop");
     // The steps drew their sounds outside the game's sequence.
     expect([Random.random(0, 1000), Random.random(0, 1000)]).toEqual(expected);
+  });
+});
+
+describe("a worker mining where workers do not walk", () => {
+  const centred = { x: { align: "center", dx: 0 }, y: { align: "center", dy: 0 } };
+
+  // The work animation on the mine's view, and how far right of the view's centre it stands.
+  function mining(slots: Record<string, unknown>, rows?: string[]) {
+    (velmora.skins as SkinManager).active = [{ slots }];
+    addBareSkeleton(t.bed, "mineable", "worker_json", { chop: 1, building: 1 });
+    if (rows) t.world.openBoard(rows);
+    const map = t.world.map;
+    const unit = t.world.place({ code: "woodsource", stage: 3 }, 3, 3);
+    const board = showBoard(t, views, map);
+    board.scrollView?.scrollTo(board.getCell(3, 3));
+    t.frames(2);
+    expect((map.workers as Workers).findFree()?.assign(unit, 60_000)).toBe(true);
+    const view = views.UnitView.of(unit);
+    const worker = (map.workers as Workers).findAssigned(unit);
+    const animation = (worker?.view as InstanceType<typeof WorkerView> | undefined)?.workAnimation;
+    if (!view || !animation) throw new Error("no work animation");
+    return { dx: Math.round(animation.x - view.width / 2), mirrored: animation.getScaleX() < 0 };
+  }
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ["the style's place, 90 right of the unit's centre", {}, 90],
+    ["the skin's place before the style's", { workerMiningAnimationStyles: centred }, 0],
+    [
+      "the skin's place for the job it is asked with",
+      {
+        workerMiningAnimationStyles: (job?: { unit?: { code?: string }; mining?: boolean }) =>
+          job?.mining && job.unit?.code === "woodsource" ? centred : undefined,
+      },
+      0,
+    ],
+  ])("works at %s", (_, slots, dx) => {
+    expect(mining(slots)).toEqual({ dx, mirrored: false });
+  });
+
+  it("works mirrored, 45 left of the centre, beside impassable ground down-right of the unit", () => {
+    const rows = ["1111111", "1111111", "1111111", "1111111", "1113111", "1111111", "1111111"];
+    expect(mining({}, rows)).toEqual({ dx: -45, mirrored: true });
   });
 });

@@ -6,9 +6,10 @@ import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeAc
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, MoveTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
+import type { AlignRecord, Coordinate } from "../../../velmora/ui/nodes/nodeExtensions";
 import { type SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
 import type { Cell } from "../../board/Iso";
-import type { Map2d } from "../../board/Map2d";
+import { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 import type { Buildable } from "../../components/Buildable";
 import type { GameWorker } from "../../components/GameWorker";
@@ -44,10 +45,38 @@ function isSkeletonRef(value: unknown): value is SkeletonRef {
   return typeof value === "string" || (typeof value === "object" && value !== null);
 }
 
-function workSkeleton(): Spine | undefined {
-  const skinned = services().skins?.getSlot("worker_json");
+// The job a skin's worker slots are asked with: the unit worked on, and whether it is mined.
+type WorkJob = { unit: Unit; mining: boolean };
+
+function workSkeleton(job: WorkJob): Spine | undefined {
+  const skinned = services().skins?.getSlot("worker_json", job);
   if (isSkeletonRef(skinned)) return new Spine(skinned);
   return skeletonOf("mineable", "worker_json");
+}
+
+interface MiningPlace {
+  x: Coordinate & { leftDx?: number };
+  y: Coordinate;
+  leftDx?: number;
+}
+
+function isMiningPlace(value: unknown): value is MiningPlace {
+  const place = value as Partial<MiningPlace> | null;
+  return typeof place?.x === "object" && place.x !== null && typeof place.y === "object" && place.y !== null;
+}
+
+// Where a mining job's animation stands on the unit's view: the skin's place first, else the style's. Where
+// the cell down-right of the unit is fog or impassable ground, it works mirrored, moved to the left.
+function miningPlace(job: WorkJob): { place: AlignRecord; mirrored: boolean } {
+  const skinned = services().skins?.getSlot("workerMiningAnimationStyles", job);
+  const place: MiningPlace = isMiningPlace(skinned) ? skinned : workerViewStyles().WorkerView.miningAnimation;
+  const { x, y } = job.unit;
+  const map = Map2d.currentMap;
+  const blocked =
+    !!map && x !== undefined && y !== undefined && (!!map.getFog(x, y + 1) || map.isImpassableGround(x, y + 1));
+  if (!blocked) return { place: { x: place.x, y: place.y }, mirrored: false };
+  const left = place.leftDx ?? place.x.leftDx ?? 0;
+  return { place: { x: { ...place.x, dx: -left }, y: place.y }, mirrored: true };
 }
 
 // A regular worker's node on the board. Where the skin makes workers walk, a character that stands on a
@@ -185,18 +214,24 @@ export class WorkerView extends engine().Node {
   }
 
   private createWorkAnimation(view: UnitView): void {
-    const skeleton = workSkeleton();
-    if (!skeleton) return;
     const unit = view.unit;
-    const skin = services().skins?.getSlot("workerSkin");
+    const mine = unit.findComponent(Mineable);
+    const job: WorkJob = { unit, mining: !!mine };
+    const skeleton = workSkeleton(job);
+    if (!skeleton) return;
+    const skin = services().skins?.getSlot("workerSkin", job);
     const skinName = typeof skin === "string" ? skin : "regular";
     if (skeleton.hasSkin(skinName)) skeleton.setSkin(skinName);
-    const styles = workerViewStyles().WorkerView;
-    const mine = unit.findComponent(Mineable);
     const name = mine ? miningEffects(minedResource(unit)).animation : "building";
     skeleton.setAnimation(0, skeleton.hasAnimation(name) ? name : "building", true);
     view.addChild(skeleton, 2);
-    skeleton.setPositionRound(mine ? styles.miningAnimation : styles.buildingAnimation);
+    if (mine) {
+      const { place, mirrored } = miningPlace(job);
+      skeleton.setPositionRound(place);
+      if (mirrored) skeleton.setScaleX(-Math.abs(skeleton.getScaleX()));
+    } else {
+      skeleton.setPositionRound(workerViewStyles().WorkerView.buildingAnimation);
+    }
     this.workAnimation = skeleton;
   }
 

@@ -25,3 +25,9 @@ export class EventBus {
     this.emitter.trigger(event, ...args);
   }
 }
+
+declare module "../velmora" {
+  interface Velmora {
+    eventBus: EventBus;
+  }
+}

@@ -9,6 +9,15 @@ export interface SystemPrompts {
   reload(accepted: () => void): void;
   // Tells that the game runs in another tab.
   anotherTab(): void;
+  // Tells that something the player waits for could not be fetched, and offers to fetch it again.
+  connectionLost(request: ConnectionRequest): void;
+}
+
+// What the player is asked about: `retry` fetches it again; `giveUp`, when given, is what closing the message
+// does (without it, Retry is the only way on).
+export interface ConnectionRequest {
+  retry(): void;
+  giveUp?(): void;
 }
 
 export const systemPrompts: { open?: SystemPrompts } = {};

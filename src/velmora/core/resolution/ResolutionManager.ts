@@ -343,10 +343,10 @@ export class ResolutionManager {
       this.isRotated = rotate;
     }
     const size = frameSize ?? this.getFrameSize();
-    this.frameWidth = Math.max(velmora.MIN_FRAME_SIZE, size.width);
-    this.frameHeight = Math.max(velmora.MIN_FRAME_SIZE, size.height);
+    this.frameWidth = Math.max(FRAME_CONSTANTS.MIN_FRAME_SIZE, size.width);
+    this.frameHeight = Math.max(FRAME_CONSTANTS.MIN_FRAME_SIZE, size.height);
     this._calculatedSafePadding = this.calcSafePadding();
-    if (Math.min(this.frameWidth, this.frameHeight) < velmora.SETUP_RESOLUTION_MIN_FRAME_SIZE) {
+    if (Math.min(this.frameWidth, this.frameHeight) < FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE) {
       if (!this.bgSize || !this.sceneRect) {
         this.bgSize = { width: this.frameWidth, height: this.frameHeight };
         this.sceneRect = { x: 0, y: 0, width: this.frameWidth, height: this.frameHeight };
@@ -456,7 +456,8 @@ export class ResolutionManager {
       const canvas = document.getElementById(CANVAS_ID);
       if (container) container.style.visibility = "visible";
       if (canvas) {
-        // the boot page parks the canvas off-screen; inside the container it follows the centring margin
+        // the boot page keeps the canvas hidden where it will stand (a canvas moved into view would shift the
+        // page's layout once it had been painted); inside the container it follows the centring margin
         canvas.style.visibility = "visible";
         canvas.style.position = "relative";
         canvas.style.left = "0px";

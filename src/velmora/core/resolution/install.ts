@@ -1,7 +1,15 @@
-// The resolution manager, its wide modes and the frame constants on `velmora`.
-import { velmora } from "../velmora";
+// The resolution manager, its wide modes and the frame constants on `velmora` (read through: a platform's logic
+// may widen the frames the set-up accepts).
+import { showThrough } from "../kits/readThrough";
+import { place, velmora } from "../velmora";
 import { FRAME_CONSTANTS, ResolutionManager, WideMode } from "./ResolutionManager";
 
 export function installResolution(): void {
-  Object.assign(velmora, { ResolutionManager, WideMode, ...FRAME_CONSTANTS });
+  place({ ResolutionManager, WideMode });
+  showThrough(velmora, FRAME_CONSTANTS, [
+    "ASPECT_RATIO",
+    "MIN_FRAME_SIZE",
+    "SETUP_RESOLUTION_MIN_FRAME_SIZE",
+    "SETUP_RESOLUTION_MIN_FRAME_SIZE_FS",
+  ]);
 }

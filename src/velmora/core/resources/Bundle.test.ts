@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { installEngineDouble, type LoaderDouble } from "#test/engineDouble";
+import { typefaceRecord } from "#test/typefaceFixture";
 import { firstScene } from "../startup/firstScene";
 import { velmora } from "../velmora";
 import { bundles, installManifest } from "./bundles";
@@ -24,6 +25,7 @@ const MANIFEST: Record<string, RawBundle> = {
       image: "~#/i.png",
       data: "~#/d.json",
       font: { type: "font", name: "Base", srcs: ["~fonts/base-0123456789.ttf"] },
+      typeface: typefaceRecord(),
       platform_font: { type: "font", name: "sans-serif", srcs: [] },
     },
     important: ["click"],
@@ -101,14 +103,10 @@ describe("bundles and virtual resources", () => {
     expect(bundles.merge!.frames.moon_png!.resolve()).toBe(bundles.units_b!.frames.moon_png);
   });
 
-  it("fetches only important sounds with the textures and the other sounds afterwards", () => {
+  it("waits for no sound and no font: important sounds are fetched beside the textures, the others afterwards", () => {
     const sounds = bundles.sounds!;
-    expect(sounds.listUrls()).toEqual([
-      "res/packed/sounds/sfx/a.mp3",
-      "res/packed/sounds/i.png",
-      "res/packed/sounds/d.json",
-      sounds.urls.font,
-    ]);
+    expect(sounds.listUrls()).toEqual(["res/packed/sounds/i.png", "res/packed/sounds/d.json"]);
+    expect(sounds.listImportantSoundUrls()).toEqual(["res/packed/sounds/sfx/a.mp3"]);
     expect(sounds.listSoundUrls()).toEqual(["res/packed/sounds/b.mp3"]);
     expect(sounds.listSoundUrls(true)).toEqual(["res/packed/sounds/b.mp3", "res/packed/sounds/c.mp3"]);
   });
@@ -118,12 +116,23 @@ describe("bundles and virtual resources", () => {
     const sounds = bundles.sounds!;
     expect(sounds.listUrls().some((url) => typeof url === "string" && url.endsWith(".mp3"))).toBe(false);
     expect(sounds.listSoundUrls(true)).toEqual([]);
+    expect(sounds.listImportantSoundUrls()).toEqual([]);
   });
 
   it("skips json files, cached files and fonts for playable ads", () => {
     (globalThis as { connector?: unknown }).connector = { info: { source: "playable" } };
     engine.cache["res/packed/sounds/i.png"] = {};
-    expect(bundles.sounds!.listUrls()).toEqual(["res/packed/sounds/sfx/a.mp3"]);
+    expect(bundles.sounds!.listUrls()).toEqual([]);
+  });
+
+  it.each([
+    ["en", ["res/packed/fonts/latin-aaaaaaaaaa.woff2"]],
+    ["ru", ["res/packed/fonts/latin-aaaaaaaaaa.woff2", "res/packed/fonts/cyrillic-bbbbbbbbbb.woff2"]],
+  ])("gives the faces of the typeface a %s player needs", (language, files) => {
+    const font = bundles.sounds!.urls.typeface!.fontFor(language);
+    expect(font?.name).toBe("Nunito");
+    expect(font?.faces?.map((face) => face.srcs[0])).toEqual(files);
+    expect(bundles.sounds!.urls.platform_font!.fontFor(language)).toBeUndefined();
   });
 
   it("hands a font description to the loader as the resource itself", () => {

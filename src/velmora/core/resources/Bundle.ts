@@ -16,6 +16,17 @@ export interface BundleAtlas {
   dispose(): void;
 }
 
+type ResourceKind = "frames" | "jsons" | "urls";
+
+function build<Raw, Made>(
+  raw: Record<string, Raw> | undefined,
+  make: (key: string, value: Raw) => Made,
+): Record<string, Made> {
+  const table: Record<string, Made> = {};
+  for (const [key, value] of Object.entries(raw ?? {})) table[key] = make(key, value);
+  return table;
+}
+
 function isLoaderSceneRunning(): boolean {
   return Boolean(services().environment?.isLoaderScene?.());
 }
@@ -27,9 +38,6 @@ export class Bundle {
   injectTo?: string[];
   injectToSet?: Record<string, true>;
   meta: BundleMeta;
-  frames: Record<string, SpriteFrame> = {};
-  jsons: Record<string, VirtualJson> = {};
-  urls: Record<string, VirtualUrl> = {};
   important?: Record<string, true>;
   originalPaths?: Record<string, string>;
   debugLocalizationMapping?: Record<string, string[]>;
@@ -52,11 +60,81 @@ export class Bundle {
     if (raw.important) this.important = raw.important as Record<string, true>;
     if (raw.originalPaths) this.originalPaths = raw.originalPaths;
     if (raw.debugLocalizationMapping) this.debugLocalizationMapping = raw.debugLocalizationMapping;
-    for (const [key, id] of Object.entries(raw.frames ?? {})) this.frames[key] = new SpriteFrame(name, key, id);
-    for (const [key, value] of Object.entries(raw.jsons ?? {})) {
-      this.jsons[key] = new VirtualJson(name, key, value);
+    this.rawFrames = raw.frames;
+    this.rawJsons = raw.jsons;
+    this.rawUrls = raw.urls;
+  }
+
+  // Each table's resource objects are made when the table is first read: of a thousand bundles, start-up
+  // reads a few dozen.
+  private rawFrames: RawBundle["frames"];
+  private rawJsons: RawBundle["jsons"];
+  private rawUrls: RawBundle["urls"];
+  private builtFrames?: Record<string, SpriteFrame>;
+  private builtJsons?: Record<string, VirtualJson>;
+  private builtUrls?: Record<string, VirtualUrl>;
+
+  get frames(): Record<string, SpriteFrame> {
+    this.builtFrames ??= build(this.rawFrames, (key, id) => new SpriteFrame(this.name, key, id));
+    this.rawFrames = undefined;
+    return this.builtFrames;
+  }
+
+  set frames(frames: Record<string, SpriteFrame>) {
+    this.builtFrames = frames;
+    this.rawFrames = undefined;
+  }
+
+  get jsons(): Record<string, VirtualJson> {
+    this.builtJsons ??= build(this.rawJsons, (key, value) => new VirtualJson(this.name, key, value));
+    this.rawJsons = undefined;
+    return this.builtJsons;
+  }
+
+  set jsons(jsons: Record<string, VirtualJson>) {
+    this.builtJsons = jsons;
+    this.rawJsons = undefined;
+  }
+
+  get urls(): Record<string, VirtualUrl> {
+    this.builtUrls ??= build(this.rawUrls, (key, value) => new VirtualUrl(this.name, key, value));
+    this.rawUrls = undefined;
+    return this.builtUrls;
+  }
+
+  set urls(urls: Record<string, VirtualUrl>) {
+    this.builtUrls = urls;
+    this.rawUrls = undefined;
+  }
+
+  // Whether one of its tables holds that key, without making the table's resource objects.
+  hasResource(kind: ResourceKind, key: string): boolean {
+    return Object.hasOwn(this.rawTable(kind) ?? this[kind], key);
+  }
+
+  private rawTable(kind: ResourceKind): Record<string, unknown> | undefined {
+    return kind === "frames" ? this.rawFrames : kind === "jsons" ? this.rawJsons : this.rawUrls;
+  }
+
+  // The keys of one of its tables, without making the table's resource objects.
+  resourceKeys(kind: ResourceKind): string[] {
+    return Object.keys(this.rawTable(kind) ?? this[kind]);
+  }
+
+  // Rewrites every file path of the bundle (fonts' files too), made into resource objects or not yet.
+  mapPaths(rewrite: (path: string) => string): void {
+    const raw = this.rawUrls;
+    if (raw) {
+      for (const [key, value] of Object.entries(raw)) {
+        if (typeof value === "string") raw[key] = rewrite(value);
+        else if (Array.isArray(value.srcs)) value.srcs = value.srcs.map(rewrite);
+      }
+      return;
     }
-    for (const [key, value] of Object.entries(raw.urls ?? {})) this.urls[key] = new VirtualUrl(name, key, value);
+    for (const resource of Object.values(this.urls)) {
+      resource.url = rewrite(resource.url);
+      if (resource.srcs) resource.srcs = resource.srcs.map(rewrite);
+    }
   }
 
   getBundleName(): string {
@@ -77,6 +155,9 @@ export class Bundle {
   }
 
   textUrl(key: string): string | undefined {
+    // a file that is no picture needs no resource object to be named (the loader asks every bundle so)
+    const raw = this.builtUrls ? undefined : this.rawUrls?.[key];
+    if (typeof raw === "string" && !/\.(png|jpg)$/.test(raw)) return raw || undefined;
     const url = this.urls[key]?.getUrl();
     return typeof url === "string" && url ? url : undefined;
   }
@@ -150,6 +231,8 @@ export class Bundle {
     this.regions = {};
   }
 
+  // The files the bundle waits for. No sound is among them: a sound never holds play back (the important
+  // ones are fetched beside these, `listImportantSoundUrls`).
   listUrls(): (string | VirtualUrl)[] {
     if (this.virtual) return [];
     const playable = connectorSource() === "playable";
@@ -157,14 +240,24 @@ export class Bundle {
     for (const url of Object.values(this.urls)) {
       const value = url.getUrl();
       if (!value) continue;
-      // a font without files is the platform's own: nothing to fetch
-      if (url.isFont() && !url.srcs?.length) continue;
-      if (url.isSound() && !(url.isImportant() && !url.isLazy() && !isWebViewAudio())) continue;
+      // the typeface is installed on its own, before the first text and never holding a bundle up (typeface.ts)
+      if (url.isFont()) continue;
+      if (url.isSound()) continue;
       if (playable) {
         if (typeof value !== "string") continue;
         if (isInLoaderCache(value) || value.includes(".json")) continue;
       }
       list.push(value);
+    }
+    return list;
+  }
+
+  // The sounds fetched as soon as the bundle is asked for, without being waited for.
+  listImportantSoundUrls(): string[] {
+    if (this.virtual || isWebViewAudio()) return [];
+    const list: string[] = [];
+    for (const url of Object.values(this.urls)) {
+      if (url.url && url.isSound() && url.isImportant() && !url.isLazy()) list.push(url.url);
     }
     return list;
   }

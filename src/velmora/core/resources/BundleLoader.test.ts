@@ -164,16 +164,20 @@ describe("BundleLoader", () => {
     expect(textures.textures[PACK_PNG]).toBeUndefined();
   });
 
-  it("fetches important sounds with the textures and the others afterwards", () => {
+  it("fetches important sounds beside the textures without waiting for them, and the others afterwards", () => {
     const onSoundsLoaded = vi.fn();
     services.audio = { onSoundsLoaded };
-    loader.loadBundle("main");
+    const onSuccess = vi.fn();
+    loader.loadBundle("main", { onSuccess });
     expect(engine.requests[0]).toEqual([]);
-    expect(engine.requests[1]).toContain("res/packed/sounds/sfx/1111111111.mp3");
-    expect(engine.requests[1]).not.toContain("res/packed/sounds/2222222222.mp3");
+    expect(engine.requests[1]).toEqual(["res/packed/sounds/sfx/1111111111.mp3"]);
+    expect(engine.requests[2]).toEqual([MAIN_PNG, MAIN_JSON]);
+    // the language part, then the textures: the bundle is there while its important sound is not
     engine.answer();
+    engine.pending.splice(0, 1);
     engine.answer();
-    expect(engine.requests[2]).toEqual(["res/packed/sounds/2222222222.mp3"]);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(engine.requests[3]).toEqual(["res/packed/sounds/2222222222.mp3"]);
     engine.answer();
     expect(onSoundsLoaded).toHaveBeenCalledWith(["res/packed/sounds/2222222222.mp3"]);
   });
@@ -183,19 +187,19 @@ describe("BundleLoader", () => {
     services.audio = { onSoundsLoaded };
     loader.holdSounds();
     loader.loadBundle("main");
-    engine.answer();
-    engine.answer();
+    // the language part, the important sound, the textures
+    engine.answerAll();
     loader.ensureSoundsLoaded(["res/packed/sounds/3333333333.mp3"]);
-    expect(engine.requests).toHaveLength(2);
+    expect(engine.requests).toHaveLength(3);
     loader.ensureSoundsLoaded(["res/packed/sounds/4444444444.mp3"], true);
-    expect(engine.requests[2]).toEqual(["res/packed/sounds/4444444444.mp3"]);
+    expect(engine.requests[3]).toEqual(["res/packed/sounds/4444444444.mp3"]);
     loader.releaseSounds();
-    expect(engine.requests.slice(3)).toEqual([
+    expect(engine.requests.slice(4)).toEqual([
       ["res/packed/sounds/2222222222.mp3"],
       ["res/packed/sounds/3333333333.mp3"],
     ]);
     loader.ensureSoundsLoaded(["res/packed/sounds/5555555555.mp3"]);
-    expect(engine.requests[5]).toEqual(["res/packed/sounds/5555555555.mp3"]);
+    expect(engine.requests[6]).toEqual(["res/packed/sounds/5555555555.mp3"]);
   });
 
   it("never releases main", () => {
@@ -216,24 +220,35 @@ describe("BundleLoader", () => {
     expect(loader.isLoaded("attention")).toBe(true);
   });
 
-  it("loads and releases the language part with its bundle", () => {
-    services.settings = { language: "de" };
-    const onSuccess = vi.fn();
-    loader.loadBundle("dailytasks", { onSuccess });
-    expect(engine.requests).toEqual([
-      ["res/packed/dailytasks_de/ffffffffff.json"],
-      ["res/packed/dailytasks/eeeeeeeeee.json"],
-    ]);
-    engine.answer();
-    expect(onSuccess).not.toHaveBeenCalled();
-    engine.answer();
-    expect(onSuccess).toHaveBeenCalledOnce();
-    expect(onSuccess).toHaveBeenCalledWith();
-    expect(Messages.bundles).toEqual(["dailytasks_de"]);
-    loader.deleteBundle("dailytasks");
-    expect(loader.isLoaded(["dailytasks", "dailytasks_de"])).toBe(false);
-    expect(Messages.bundles).toEqual([]);
-  });
+  it.each([
+    ["de", ["dailytasks_en", "dailytasks_de"], [["res/packed/dailytasks_de/ffffffffff.json"]]],
+    ["en", ["dailytasks_en"], []],
+    ["ja", ["dailytasks_en"], []],
+  ])(
+    "loads and releases the English texts and those of the language (%s) with their bundle",
+    (language, parts, requests) => {
+      services.settings = { language };
+      const onSuccess = vi.fn();
+      loader.loadBundle("dailytasks", { onSuccess });
+      // (the English texts are inline: their request names no file)
+      expect(engine.requests.filter((files) => files.length > 0)).toEqual([
+        ...requests,
+        ["res/packed/dailytasks/eeeeeeeeee.json"],
+      ]);
+      for (let left = engine.requests.length; left > 1; left--) {
+        engine.answer();
+        expect(onSuccess).not.toHaveBeenCalled();
+      }
+      engine.answer();
+      expect(onSuccess).toHaveBeenCalledOnce();
+      expect(onSuccess).toHaveBeenCalledWith();
+      expect(Messages.bundles).toEqual(parts);
+      expect(Messages.get("Tasks.title")).toBe(language === "de" ? "Tagesaufgaben" : "Daily tasks");
+      loader.deleteBundle("dailytasks");
+      expect(loader.isLoaded(["dailytasks", ...parts])).toBe(false);
+      expect(Messages.bundles).toEqual([]);
+    },
+  );
 
   it("keeps released files until the clean-up, and never frees a file another held bundle lists", () => {
     loader.loadBundle("shop_window");
@@ -256,15 +271,12 @@ describe("BundleLoader", () => {
     expect(engine.released).not.toContain(WINDOW_PNG);
   });
 
-  it("retries twice, then fails once", () => {
+  it("fails once when the engine's loader, which tries each file again itself, gives up", () => {
     const onFailure = vi.fn();
     loader.loadBundle("shop_window", { onFailure });
     engine.answer({ status: 500 });
-    engine.answer({ status: 500 });
-    expect(onFailure).not.toHaveBeenCalled();
-    engine.answer({ status: 500 });
     expect(onFailure).toHaveBeenCalledOnce();
-    expect(engine.requests).toHaveLength(3);
+    expect(engine.requests).toHaveLength(1);
     expect(loader.getHandle("shop_window")).toBeUndefined();
   });
 
@@ -397,7 +409,35 @@ describe("BundleLoader", () => {
       expect(opened).toHaveLength(0);
     });
 
-    it("closes the wait window and opens a restart window when a blocked load fails", () => {
+    it("closes the wait window and asks the player to try again when a blocked load cannot reach its files", () => {
+      const asked: { retry(): void; giveUp?(): void }[] = [];
+      givePrompts({
+        wait: () => {
+          const window = { close: vi.fn() };
+          opened.push(window);
+          return window;
+        },
+        connectionLost: (request) => void asked.push(request),
+      });
+      const onSuccess = vi.fn();
+      const onFailure = vi.fn();
+      loader.loadBundle("shop_window", { blocked: true, onSuccess, onFailure });
+      engine.answer({ status: 0, transient: true });
+      expect(opened[0]!.close).toHaveBeenCalledOnce();
+      expect(loader.blockedCounter).toBe(0);
+      expect(asked).toHaveLength(1);
+      expect(asked[0]!.giveUp).toBeUndefined();
+      asked[0]!.retry();
+      expect(opened).toHaveLength(2);
+      expect(engine.requests).toHaveLength(2);
+      engine.answer();
+      expect(onSuccess).toHaveBeenCalledOnce();
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(opened[1]!.close).toHaveBeenCalledOnce();
+      expect(restarts).toBe(0);
+    });
+
+    it("closes the wait window and opens a restart window when a blocked load's file is missing", () => {
       const onFailure = vi.fn();
       delete engine.files[WINDOW_PNG];
       loader.loadBundle("shop_window", { blocked: true, onFailure });

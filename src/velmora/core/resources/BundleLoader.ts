@@ -3,8 +3,9 @@ import { Messages } from "../text/Messages";
 import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
+import { dictionaryParts } from "./dictionaryParts";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
-import { currentLanguage, failedFile, isDebugMode, isNotFound, reportAsync } from "./peers";
+import { failedFile, isDebugMode, isNotFound, isUnreachable, reportAsync } from "./peers";
 import type { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 import type { VirtualUrl } from "./VirtualUrl";
@@ -43,7 +44,6 @@ export interface BundleHandle {
 }
 
 const NEVER_RELEASED = new Set(["main", "episodes_resources"]);
-const ATTEMPTS = 3;
 
 function noop(): void {}
 
@@ -124,22 +124,22 @@ export class BundleLoader {
     }
     let { onSuccess, onFailure } = options;
     const blocked = Boolean(options.blocked);
-    const part = `${name}_${currentLanguage()}`;
-    if (currentLanguage() && bundles[part]) {
+    const parts = dictionaryParts(name);
+    if (parts.length > 0) {
       const callerSuccess = onSuccess;
       const callerFailure = onFailure;
       let successes = 0;
       let failed = false;
       onSuccess = () => {
         successes++;
-        if (successes === 2) callerSuccess?.();
+        if (successes === parts.length + 1) callerSuccess?.();
       };
       onFailure = (error) => {
         if (failed) return;
         failed = true;
         callerFailure?.(error);
       };
-      this.loadBundle(part, { onSuccess, onFailure, blocked });
+      for (const part of parts) this.loadBundle(part, { onSuccess, onFailure, blocked });
     }
     if (bundle.jsons.dictionary_json) Messages.addBundle(name);
     if (bundle.virtual) {
@@ -201,36 +201,37 @@ export class BundleLoader {
     if (bundle.meta.external) {
       StaticUrlsPool.getExternal((host) => {
         bundle.setExternalStaticUrl(host);
-        this.fetch(name, handle, 1);
+        this.fetch(name, handle);
       });
     } else {
-      this.fetch(name, handle, 1);
+      this.fetch(name, handle);
     }
   }
 
-  private fetch(name: string, handle: BundleHandle, attempt: number): void {
+  // The engine's loader gives each file its time-out and its attempts: its failure is final.
+  private fetch(name: string, handle: BundleHandle): void {
     if (this.handles[name] !== handle) return;
     const bundle = bundles[name]!;
     const urls = bundle.listUrls();
     const sounds = bundle.listSoundUrls(false);
+    const important = bundle.listImportantSoundUrls().filter((url) => !isInLoaderCache(url));
+    if (important.length > 0) engineLoader().load(important, () => services().audio?.onSoundsLoaded?.(important));
     engineLoader().load(urls, (error) => {
       if (this.handles[name] !== handle) return;
       if (error) {
         console.log("load failed", error, JSON.stringify(urls));
-        if ((attempt >= ATTEMPTS || isNotFound(error)) && BundleLoader.optional(name)) {
+        if (BundleLoader.optional(name)) {
           reportAsync(`Bundle ${name}: ${failedFile(error)} cannot be loaded; its pictures are left out`);
           handle.onLoadedUrls(true);
-        } else if (attempt >= ATTEMPTS || isNotFound(error)) {
-          reportAsync(`Bundle ${name}: ${failedFile(error)} cannot be loaded`);
-          const fail = () => {
-            if (this.handles[name] === handle) this.onFailure(name, error, handle);
-          };
-          const checker = services().versionChecker;
-          if (checker?.loadClientVersion) checker.loadClientVersion(fail);
-          else fail();
-        } else {
-          this.fetch(name, handle, attempt + 1);
+          return;
         }
+        reportAsync(`Bundle ${name}: ${failedFile(error)} cannot be loaded`);
+        const fail = () => {
+          if (this.handles[name] === handle) this.onFailure(name, error, handle);
+        };
+        const checker = services().versionChecker;
+        if (checker?.loadClientVersion) checker.loadClientVersion(fail);
+        else fail();
         return;
       }
       handle.onLoadedUrls();
@@ -255,6 +256,21 @@ export class BundleLoader {
   // handle is released whole, so no later request joins a load that is no longer running.
   onFailure(name: string, error: unknown, handle: BundleHandle | undefined = this.handles[name]): void {
     if (!handle) return;
+    const prompts = systemPrompts.open;
+    if (handle.blocked && isUnreachable(error) && prompts) {
+      // The player waits on it: told so, it is fetched again on Retry, its requests waiting on.
+      handle.blocked = false;
+      this.removeBlockWindow(true);
+      prompts.connectionLost({
+        retry: () => {
+          if (this.handles[name] !== handle) return;
+          handle.blocked = true;
+          this.addBlockWindow();
+          this.fetch(name, handle);
+        },
+      });
+      return;
+    }
     const failures = handle.onFailures ?? [];
     delete handle.onFailures;
     delete handle.onSuccesses;
@@ -288,8 +304,7 @@ export class BundleLoader {
     const handle = this.handles[name];
     if (!handle || NEVER_RELEASED.has(name)) return;
     const bundle = bundles[name]!;
-    const part = `${name}_${currentLanguage()}`;
-    if (currentLanguage() && bundles[part]) this.deleteBundle(part, failed);
+    for (const part of dictionaryParts(name)) this.deleteBundle(part, failed);
     if (bundle.jsons.dictionary_json) Messages.removeBundle(name);
     handle.counter--;
     if (handle.counter > 0) return;
@@ -301,7 +316,7 @@ export class BundleLoader {
       if (!failed) console.log("Remove blocked loading bundle (maybe error!)", name);
       this.removeBlockWindow();
     }
-    const urls = [...bundle.listUrls(), ...bundle.listSoundUrls(true)];
+    const urls = [...bundle.listUrls(), ...bundle.listImportantSoundUrls(), ...bundle.listSoundUrls(true)];
     handle.onLoadedUrls = noop;
     delete this.handles[name];
     this.withoutFiles.delete(name);
@@ -382,7 +397,12 @@ export class BundleLoader {
   private loadedUserOf(url: string): string | undefined {
     return Object.keys(this.handles).find((name) => {
       const bundle = bundles[name];
-      return Boolean(bundle && (bundle.listUrls().includes(url) || bundle.listSoundUrls(true).includes(url)));
+      return Boolean(
+        bundle &&
+          (bundle.listUrls().includes(url) ||
+            bundle.listImportantSoundUrls().includes(url) ||
+            bundle.listSoundUrls(true).includes(url)),
+      );
     });
   }
 

@@ -35,6 +35,7 @@ export const ResourceProcessor = {
         }
         if (isFontDescription(value)) {
           value.srcs = value.srcs.map((src) => withPrefix(src) as string);
+          for (const face of value.faces ?? []) face.srcs = face.srcs.map((src) => withPrefix(src) as string);
           return value;
         }
         if (typeof value === "object" && value !== null) {

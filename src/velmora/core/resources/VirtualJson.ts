@@ -7,21 +7,37 @@ import { VirtualResource } from "./VirtualResource";
 export class VirtualJson extends VirtualResource {
   inline = false;
   name = "";
-  data: unknown = undefined;
   cachedData: unknown = undefined;
+  private value: unknown = undefined;
+  // Inline data is parsed once, when first read: the manifest's inline tables cost start-up nothing.
+  private text: string | undefined = undefined;
 
   constructor(bundleName: string, key: string, value: RawJson) {
     super(bundleName, key);
     if (isInlineJson(value)) {
       this.inline = true;
-      try {
-        this.data = JSON.parse(value.data);
-      } catch (error) {
-        reportAsync(`bad inline json ${this.toString()}`, error);
-      }
+      this.text = value.data;
     } else {
       this.name = value;
     }
+  }
+
+  get data(): unknown {
+    if (this.text !== undefined) {
+      const text = this.text;
+      this.text = undefined;
+      try {
+        this.value = JSON.parse(text);
+      } catch (error) {
+        reportAsync(`bad inline json ${this.toString()}`, error);
+      }
+    }
+    return this.value;
+  }
+
+  set data(data: unknown) {
+    this.text = undefined;
+    this.value = data;
   }
 
   protected override tableOf(bundle: Bundle): Record<string, VirtualResource> {

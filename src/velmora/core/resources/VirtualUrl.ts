@@ -1,7 +1,7 @@
 import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
-import { isFontDescription, type RawUrl } from "./manifestTypes";
+import { type FontDescription, type FontFaceRecord, isFontDescription, type RawUrl } from "./manifestTypes";
 import { dataKey, isDebugMode } from "./peers";
 import { VirtualResource } from "./VirtualResource";
 
@@ -16,6 +16,8 @@ export class VirtualUrl extends VirtualResource {
   type?: "font";
   name?: string;
   srcs?: string[];
+  faces?: FontFaceRecord[];
+  weight?: string;
 
   constructor(bundleName: string, key: string, value: RawUrl) {
     super(bundleName, key);
@@ -23,6 +25,8 @@ export class VirtualUrl extends VirtualResource {
       this.type = value.type;
       this.name = value.name;
       this.srcs = value.srcs;
+      this.faces = value.faces;
+      this.weight = value.weight;
     } else {
       this.url = value;
     }
@@ -34,6 +38,14 @@ export class VirtualUrl extends VirtualResource {
 
   isFont(): boolean {
     return this.type !== undefined;
+  }
+
+  // A font with its files, and of its faces those a language needs; none for a font of the platform's own.
+  fontFor(language: string | undefined): FontDescription | undefined {
+    if (!this.name) return undefined;
+    const faces = this.faces?.filter((face) => !face.languages || face.languages.includes(language ?? ""));
+    if (!faces?.length && !this.srcs?.length) return undefined;
+    return { type: "font", name: this.name, srcs: this.srcs ?? [], faces, weight: this.weight };
   }
 
   // A font description is handed to the engine's loader as it is.

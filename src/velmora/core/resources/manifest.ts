@@ -2,9 +2,12 @@ import { bundles as packed, packedFiles, resolutions as packedResolutions } from
 import { engine } from "../page/pageGlobals";
 import { installManifest } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
+import { prefetchBundles } from "./prefetch";
+import { ResourceProcessor } from "./ResourceProcessor";
 import { unminifyBundles } from "./unminifyBundles";
 
-// The game script's first install: the manifest is expanded before any global service exists.
+// The game script's first install: the manifest is expanded before any global service exists, and the
+// always-needed bundles' files are fetched while the rest of the script runs.
 export function installPackedManifest(): void {
   if (typeof cc !== "undefined") {
     installResourceClasses(engine());
@@ -12,4 +15,6 @@ export function installPackedManifest(): void {
   }
   installManifest(packed, packedResolutions);
   unminifyBundles();
+  // in a task of its own, once the script has run
+  setTimeout(() => prefetchBundles(ResourceProcessor.calcAlwaysNeed()), 0);
 }

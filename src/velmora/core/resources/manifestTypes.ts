@@ -1,9 +1,20 @@
 // Shapes of the compact resource manifest as the resource build writes it.
 
+// A face of a font: its file, the characters it draws (a CSS unicode-range), and the languages that need it
+// (none: every language).
+export interface FontFaceRecord {
+  srcs: string[];
+  range: string;
+  languages?: string[];
+}
+
 export interface FontDescription {
   type: "font";
   name: string;
   srcs: string[];
+  faces?: FontFaceRecord[];
+  // the weight its files are drawn at ("700"), which its labels ask for
+  weight?: string;
 }
 
 export interface InlineJson {

@@ -61,8 +61,14 @@ describe("packed start-up bundles", () => {
     expect(button.textureLoaded()).toBe(true);
     expect(button.getRect()).toMatchObject({ width: 195, height: 72 });
     expect(button.getTexture()).toBe(harness.cc.textureCache.getTextureForKey(main.urls.png!.url));
-    expect(main.important).toEqual({ click_effect: true, window_effect: true });
-    expect(main.listUrls()).toEqual(
+    expect(main.important).toEqual({
+      click_effect: true,
+      window_effect: true,
+      dialogue_effect: true,
+      coins_drop_effect: true,
+      exp_fly_finish_effect: true,
+    });
+    expect(main.listImportantSoundUrls()).toEqual(
       expect.arrayContaining([main.urls.click_effect!.url, main.urls.window_effect!.url]),
     );
     expect(main.urls.basefont_ttf!.type).toBe("font");

@@ -26,6 +26,12 @@ export function isNotFound(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { status?: unknown }).status === 404;
 }
 
+// A file the engine's loader could not reach in its attempts (no answer, a time-out, a server at fault): the
+// player may try again, unlike for a missing or broken file.
+export function isUnreachable(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { transient?: unknown }).transient === true;
+}
+
 // The address a failed load names, for a report that says which file is missing.
 export function failedFile(error: unknown): string {
   const detail =

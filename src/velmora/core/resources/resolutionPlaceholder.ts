@@ -1,3 +1,4 @@
+import { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { RESOLUTION_PLACEHOLDER } from "./unminifyBundles";
 
@@ -32,10 +33,17 @@ interface BundleTables {
   originalPaths?: object;
 }
 
-// The bundles' half of the resolution choice: urls, frames, jsons and original paths of every bundle.
+// The bundles' half of the resolution choice: urls, frames, jsons and original paths of every bundle. An expanded
+// bundle's paths are its files' addresses, all in its urls (its frames and JSONs are ids in them, its inline
+// JSONs data): only those are read, which spares start-up a walk through every frame and table of the manifest.
 export function selectBundleResources(id: string, table: Record<string, BundleTables | undefined> = bundles): void {
   const seen = new Set<object>();
+  const folder = `/${id}/`;
   for (const bundle of Object.values(table)) {
+    if (bundle instanceof Bundle) {
+      bundle.mapPaths((path) => path.replace(RESOLUTION_PLACEHOLDER, () => folder));
+      continue;
+    }
     for (const part of [bundle?.urls, bundle?.frames, bundle?.jsons, bundle?.originalPaths]) {
       if (typeof part === "object" && part !== null) replaceResolutionPlaceholder(part, id, seen);
     }

@@ -8,7 +8,11 @@ export const SOUNDS_PATH = "res/packed/sounds/";
 export const PACKED_PATH = "res/packed/";
 export const RESOLUTION_PLACEHOLDER = "/%r/";
 
+const MARKS = /[$@~#]/;
+
 export function expandShorthands(text: string, bundleName: string): string {
+  // most texts are frame and element ids, with no mark to replace
+  if (!MARKS.test(text)) return text;
   return text
     .replace("$", SOUNDS_PATH)
     .replace("@", `~#${RESOLUTION_PLACEHOLDER}`)

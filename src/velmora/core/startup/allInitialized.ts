@@ -1,9 +1,8 @@
 import { throwAsync } from "../kits/throwAsync";
-import { velmora } from "../velmora";
+import { StartupFlags } from "./startupFlags";
 
 declare module "../velmora" {
   interface Velmora {
-    timeStart?: number;
     whenAllInitialized(callback: () => void): void;
     afterAllLoadingFinish(): void;
   }
@@ -12,16 +11,16 @@ declare module "../velmora" {
 // Before the end of start-up the callback waits in the list; afterwards it runs at once (and is
 // appended to the list, which never runs again).
 export function whenAllInitialized(callback: () => void): void {
-  velmora.allInitializedCallbacks.push(callback);
-  if (velmora.allInitialized) callback();
+  StartupFlags.allInitializedCallbacks.push(callback);
+  if (StartupFlags.allInitialized) callback();
 }
 
 // Marks start-up complete and runs the waiting callbacks in the order they were registered. A callback
 // that fails is reported and the others still run: the first scene opens after them.
 export function afterAllLoadingFinish(): void {
-  velmora.allInitialized = true;
-  velmora.timeStart = Date.now();
-  for (const callback of velmora.allInitializedCallbacks.slice()) {
+  StartupFlags.allInitialized = true;
+  StartupFlags.timeStart = Date.now();
+  for (const callback of StartupFlags.allInitializedCallbacks.slice()) {
     try {
       callback();
     } catch (error) {

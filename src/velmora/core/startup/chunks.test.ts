@@ -1,18 +1,57 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useSystemPrompts } from "#test/systemPrompts";
 import { throwAsync } from "../kits/throwAsync";
+import type { ConnectionRequest } from "../page/systemPrompts";
 import { velmora } from "../velmora";
-import { chunkArea, lazyWindow, loadChunk, resetChunks, windowsOpening, withChunk } from "./chunks";
+import { chunkArea, lazyWindow, loadChunk, resetChunks, waitForChunk, windowsOpening, withChunk } from "./chunks";
 
 vi.mock("../kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
-const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+const NETWORK = { timeout: 1000, attempts: 2, backoff: 100 };
+// Long enough for every attempt of a failing fetch and its back-off.
+const ALL_ATTEMPTS = 5000;
+
+function engineLoader() {
+  return (globalThis as unknown as { cc: { loader: { network: typeof NETWORK } } }).cc.loader;
+}
+
+const givePrompts = useSystemPrompts();
+let asked: ConnectionRequest[];
+const saved = { ...engineLoader().network };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  engineLoader().network = { ...NETWORK };
+  asked = [];
+  givePrompts({ connectionLost: (request) => void asked.push(request) });
+});
 
 afterEach(() => {
+  vi.useRealTimers();
+  engineLoader().network = saved;
   resetChunks();
   vi.mocked(throwAsync).mockClear();
   Reflect.deleteProperty(velmora, "windows");
   Reflect.deleteProperty(velmora, "focusManager");
 });
+
+// The window stack and focus a lazy window reads: its loading indicator and the opener's parked flow.
+function windowStack() {
+  const focus: { onceNoWindowsListener?: () => void } = {};
+  const shown: string[] = [];
+  const windows = {
+    notifyFocusPop: vi.fn(() => {
+      const listener = focus.onceNoWindowsListener;
+      focus.onceNoWindowsListener = undefined;
+      listener?.();
+    }),
+    onShowLoading: () => void shown.push("show"),
+    onHideLoading: () => void shown.push("hide"),
+  };
+  Reflect.set(velmora, "focusManager", focus);
+  Reflect.set(velmora, "windows", windows);
+  return { focus, shown, windows };
+}
 
 describe("chunks loaded on first use", () => {
   it("fetches an area once, registers it as it arrives, and runs later uses at once", async () => {
@@ -22,7 +61,7 @@ describe("chunks loaded on first use", () => {
     withChunk("area", chunkArea(load), (area) => seen.push(area.answer));
     withChunk("area", chunkArea(load), (area) => seen.push(area.answer + 1));
     expect(seen).toEqual([]);
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([42, 43]);
     withChunk("area", chunkArea(load), (area) => seen.push(area.answer + 2));
     expect(seen).toEqual([42, 43, 44]);
@@ -30,20 +69,60 @@ describe("chunks loaded on first use", () => {
     expect(installArea).toHaveBeenCalledTimes(1);
   });
 
-  it("reports a failed fetch with the area's name, ends the waiting flow, and asks again on the next use", async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error("404 chunks/area.js")).mockResolvedValue({ answer: 1 });
+  it("tries a failed fetch again after a back-off, reports the last failure by the area's name, ends the waiting flow and asks again on the next use", async () => {
+    const load = vi.fn().mockRejectedValue(new Error("404 chunks/area.js"));
     const failed = vi.fn();
     const used = vi.fn();
     withChunk("clans", load, used, failed);
-    await settle();
+    await vi.advanceTimersByTimeAsync(NETWORK.backoff - 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(2);
     expect(used).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(vi.mocked(throwAsync).mock.calls[0]?.[0]).toBe("The clans area could not be loaded: 404 chunks/area.js");
+    // a background use tells nobody
+    expect(asked).toEqual([]);
+    load.mockResolvedValue({ answer: 1 });
     await expect(loadChunk("clans", load)).resolves.toEqual({ answer: 1 });
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it("builds a window of a chunk with its arguments, holding its opener's flow back until the window is there", async () => {
+  it("gives up a fetch that does not answer within the time-out, and takes its answer when it comes later", async () => {
+    let arrive: (area: { answer: number }) => void = () => {};
+    const held = new Promise<{ answer: number }>((done) => {
+      arrive = done;
+    });
+    const used = vi.fn();
+    waitForChunk("shop", () => held, used);
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout * 2 + NETWORK.backoff - 1);
+    expect(asked).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(1);
+    arrive({ answer: 7 });
+    asked[0]?.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(used).toHaveBeenCalledWith({ answer: 7 });
+  });
+
+  it("asks the player once for every use waiting on an area, and fetches once for all on Retry", async () => {
+    const load = vi.fn().mockRejectedValue(new Error("offline"));
+    const seen: string[] = [];
+    waitForChunk("unit views", load, () => seen.push("fruit tree"));
+    waitForChunk("unit views", load, () => seen.push("building site"));
+    await vi.advanceTimersByTimeAsync(ALL_ATTEMPTS);
+    expect(asked).toHaveLength(1);
+    expect(vi.mocked(throwAsync)).toHaveBeenCalledTimes(1);
+    // the board cannot go without its views: Retry is the only way on
+    expect(asked[0]?.giveUp).toBeUndefined();
+    load.mockResolvedValue({ views: true });
+    asked[0]?.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(["fruit tree", "building site"]);
+    expect(load).toHaveBeenCalledTimes(NETWORK.attempts + 1);
+  });
+
+  it("builds a window of a chunk with its arguments, showing the loading indicator and holding its opener's flow back until the window is there", async () => {
     const built: unknown[][] = [];
     class Real {
       constructor(...args: unknown[]) {
@@ -55,8 +134,7 @@ describe("chunks loaded on first use", () => {
       arrive = done;
     });
     const next = vi.fn();
-    const focus: { onceNoWindowsListener?: () => void } = {};
-    Reflect.set(velmora, "focusManager", focus);
+    const { focus, shown } = windowStack();
     const Window = lazyWindow(
       "stickers",
       () => fetched,
@@ -66,35 +144,50 @@ describe("chunks loaded on first use", () => {
     focus.onceNoWindowsListener = next;
     // the window stack counts it open while it loads
     expect(windowsOpening()).toBe(1);
-    await settle();
+    expect(shown).toEqual(["show"]);
+    await vi.advanceTimersByTimeAsync(0);
     // another window's closing finds no flow to end
     expect(focus.onceNoWindowsListener).toBeUndefined();
     arrive({ Real });
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(built).toEqual([["book", 2]]);
+    expect(shown).toEqual(["show", "hide"]);
     expect(focus.onceNoWindowsListener).toBe(next);
     expect(windowsOpening()).toBe(0);
     new Window("again");
     expect(built).toEqual([["book", 2], ["again"]]);
   });
 
-  it("lets the opener's flow go on when a window's chunk cannot be fetched", async () => {
+  it.each([
+    ["closing the message lets the opener's flow go on", false],
+    ["Retry fetches again and opens the window", true],
+  ])("asks the player when a window's chunk cannot be fetched: %s", async (_name, retried) => {
     const next = vi.fn();
-    const focus: { onceNoWindowsListener?: () => void } = {};
-    const notifyFocusPop = vi.fn(() => focus.onceNoWindowsListener?.());
-    Reflect.set(velmora, "focusManager", focus);
-    Reflect.set(velmora, "windows", { notifyFocusPop });
-    const Broken = lazyWindow(
-      "settings",
-      () => Promise.reject(new Error("offline")),
-      (area: { Real: new () => object }) => area.Real,
-    );
+    const built: unknown[][] = [];
+    class Real {
+      constructor(...args: unknown[]) {
+        built.push(args);
+      }
+    }
+    const { focus, windows } = windowStack();
+    const load = vi.fn().mockRejectedValue(new Error("offline"));
+    const Settings = lazyWindow("settings", load, (area: { Real: typeof Real }) => area.Real);
     focus.onceNoWindowsListener = next;
-    new Broken();
-    await settle();
-    expect(notifyFocusPop).toHaveBeenCalledTimes(1);
-    expect(next).toHaveBeenCalledTimes(1);
-    expect(windowsOpening()).toBe(0);
+    new Settings("sound");
+    await vi.advanceTimersByTimeAsync(ALL_ATTEMPTS);
     expect(vi.mocked(throwAsync).mock.calls[0]?.[0]).toBe("The settings area could not be loaded: offline");
+    expect(asked).toHaveLength(1);
+    expect(next).not.toHaveBeenCalled();
+    expect(windowsOpening()).toBe(1);
+    if (retried) {
+      load.mockResolvedValue({ Real });
+      asked[0]?.retry();
+    } else asked[0]?.giveUp?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(built).toEqual(retried ? [["sound"]] : []);
+    expect(windows.notifyFocusPop).toHaveBeenCalledTimes(retried ? 0 : 1);
+    expect(next).toHaveBeenCalledTimes(retried ? 0 : 1);
+    expect(focus.onceNoWindowsListener).toBe(retried ? next : undefined);
+    expect(windowsOpening()).toBe(0);
   });
 });

@@ -1,8 +1,12 @@
 import { throwAsync } from "../kits/throwAsync";
+import { loadedEngine } from "../page/pageGlobals";
+import { systemPrompts } from "../page/systemPrompts";
 import { services } from "../velmora";
 
 // The areas the game script leaves out: each is a chunk of its own, fetched the first time the player
-// opens it. A chunk that fails to load is reported and asked for again on the next use; play goes on.
+// opens it, with the time-out and the attempts of every download (the engine loader's network policy). A
+// chunk that finally fails to load is reported and asked for again on the next use; a flow the player waits
+// on tells them, with a Retry.
 
 type Loader<T> = () => Promise<T>;
 
@@ -30,11 +34,17 @@ export function chunkArea<M extends ChunkArea>(load: Loader<M>): Loader<M> {
     });
 }
 
+// One fetch of the area: a module import cannot be called off, so an attempt that timed out may still answer.
+function fetchChunk<T>(area: string, load: Loader<T>): Promise<T> {
+  const loader = loadedEngine()?.loader;
+  return loader ? loader.attempt(`the ${area} area`, () => load()) : load();
+}
+
 // The area's module, fetched once; a failed fetch is forgotten so a later use tries again.
 export function loadChunk<T>(area: string, load: Loader<T>): Promise<T> {
   const known = loads.get(area) as Promise<T> | undefined;
   if (known) return known;
-  const started = load().then(
+  const started = fetchChunk(area, load).then(
     (module) => {
       loaded.set(area, module);
       return module;
@@ -72,10 +82,82 @@ export function withChunk<T>(area: string, load: Loader<T>, use: (module: T) => 
   });
 }
 
+// A use of an area the player waits on: `giveUp`, when given, is what giving up the fetch runs; `indicate`
+// shows the loading indicator of windows while it is fetched.
+interface Waiter {
+  use(module: unknown): void;
+  giveUp?: () => void;
+  indicate?: boolean;
+}
+
+const waiters = new Map<string, Waiter[]>();
+
+// Runs `use` with the area's module, for a flow the player waits on: at once when it is there, else once
+// fetched. A fetch that finally fails is reported, and the player is asked to try again: Retry fetches once
+// more for every use waiting on the area; closing the message, offered when each of them has a `giveUp`,
+// runs those.
+export function waitForChunk<T>(
+  area: string,
+  load: Loader<T>,
+  use: (module: T) => void,
+  options: { giveUp?: () => void; indicate?: boolean } = {},
+): void {
+  const ready = loadedChunk<T>(area);
+  if (ready !== undefined) {
+    use(ready);
+    return;
+  }
+  const waiter: Waiter = { use: (module) => use(module as T), ...options };
+  const waiting = waiters.get(area);
+  if (waiting) {
+    waiting.push(waiter);
+    return;
+  }
+  waiters.set(area, [waiter]);
+  fetchForWaiters(area, load);
+}
+
+function fetchForWaiters<T>(area: string, load: Loader<T>): void {
+  const windows = services().windows;
+  const indicated = waiters.get(area)?.some((waiter) => waiter.indicate) === true;
+  if (indicated) windows?.onShowLoading();
+  loadChunk(area, load).then(
+    (module) => {
+      if (indicated) windows?.onHideLoading();
+      const waiting = waiters.get(area) ?? [];
+      waiters.delete(area);
+      for (const waiter of waiting) waiter.use(module);
+    },
+    (error: unknown) => {
+      if (indicated) windows?.onHideLoading();
+      throwAsync(chunkFailure(area, error), error);
+      const retry = () => fetchForWaiters(area, load);
+      const giveUp = () => {
+        const waiting = waiters.get(area) ?? [];
+        // a use that cannot go without the area came meanwhile: the area is fetched again
+        if (waiting.some((waiter) => !waiter.giveUp)) {
+          retry();
+          return;
+        }
+        waiters.delete(area);
+        for (const waiter of waiting) waiter.giveUp?.();
+      };
+      const prompts = systemPrompts.open;
+      if (!prompts) {
+        giveUp();
+        return;
+      }
+      const closable = waiters.get(area)?.every((waiter) => waiter.giveUp) === true;
+      prompts.connectionLost(closable ? { retry, giveUp } : { retry });
+    },
+  );
+}
+
 // A stand-in for a window class of a chunk. While the chunk loads, the continuation its opener parked for
 // "no window left" (`onceNoWindowsListener`, set just before or just after `new`) is held back, so no other
 // window's closing runs it before this window is there; it is given back as the window opens. A window
-// that cannot be fetched opens nothing, and the flow goes on at once. The windows it builds count as its
+// that cannot be fetched is offered again (Retry) or given up, and then the flow goes on; the loading
+// indicator shows while it is fetched. The windows it builds count as its
 // instances, so a check of the open window against the stand-in holds.
 // Typed as the class it stands for, so the tables that name the class take the stand-in.
 export function lazyWindow<M, C extends new (...args: never[]) => object>(
@@ -115,15 +197,19 @@ export function lazyWindow<M>(
         if (focus && parked && !focus.onceNoWindowsListener) focus.onceNoWindowsListener = parked;
         parked = undefined;
       };
-      loadChunk(area, load).then(
+      waitForChunk(
+        area,
+        load,
         (module) => {
           giveBack();
           new (pick(module))(...args);
         },
-        (error: unknown) => {
-          throwAsync(chunkFailure(area, error), error);
-          giveBack();
-          services().windows?.notifyFocusPop?.();
+        {
+          indicate: true,
+          giveUp: () => {
+            giveBack();
+            services().windows?.notifyFocusPop?.();
+          },
         },
       );
     }
@@ -134,5 +220,6 @@ export function lazyWindow<M>(
 export function resetChunks(): void {
   loads.clear();
   loaded.clear();
+  waiters.clear();
   opening = 0;
 }

@@ -5,6 +5,8 @@ export interface FirstSceneChoice {
   open(next: () => void): void;
   // The scene class (or class and options) that would open, without opening it.
   probe(): unknown;
+  // Fetches ahead what the first scenes show, while the loader scene loads its own.
+  prefetch?(): void;
 }
 
 export const firstScene: { choice?: FirstSceneChoice } = {};

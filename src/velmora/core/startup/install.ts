@@ -1,7 +1,11 @@
-import { velmora } from "../velmora";
+import { place } from "../velmora";
+import { afterResourceLoaded } from "./afterResourceLoaded";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
 import { checkWebpSupport } from "./checkWebpSupport";
 import { initServiceWorker } from "./initServiceWorker";
+import { loadResources } from "./loadResources";
+import { onPlatformStart } from "./onPlatformStart";
+import { onStart } from "./onStart";
 import { waitSocialConnect } from "./waitSocialConnect";
 
 declare module "../velmora" {
@@ -16,17 +20,19 @@ declare module "../velmora" {
   }
 }
 
-// The start-up chain on the framework object; each step reaches the next through `velmora`. The
-// framework's set-up adds `createGlobalObjects`, whose table knows every folder's services, and the steps
-// that start the folders above (`installStartupSteps`).
+// The start-up chain's steps on the framework object, as the page and the tools reach them; the steps themselves
+// import each other, and reach the table of global services through `StartupParts`, which the framework's install
+// fills with `createGlobalObjects`.
 export function installStartup(): void {
-  Object.assign(velmora, {
+  place({
+    onStart: () => onStart(),
+    onPlatformStart: () => onPlatformStart(),
     waitSocialConnect,
+    loadResources,
     checkWebpSupport: (done: () => void) => checkWebpSupport(done),
+    afterResourceLoaded,
+    initServiceWorker,
     afterAllLoadingFinish,
     whenAllInitialized,
-    initServiceWorker,
   });
 }
-
-installStartup();

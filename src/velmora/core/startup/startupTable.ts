@@ -1,7 +1,8 @@
 import { type Velmora, velmora } from "../velmora";
 
 // The machinery of the start-up table: steps that each create one service on `velmora` (or run an action),
-// in a fixed order. The table itself stands at the top of the framework (`velmora/globalObjects.ts`).
+// in a fixed order. The table itself stands at the top of the framework (`velmora/globalObjects.ts`); the set-up
+// hooks it runs create their services through `createService`, so every service has this one owner.
 
 export interface StartupContext {
   // True when the store holds no user record; known from step 5 on.
@@ -14,9 +15,43 @@ export interface GlobalObjectStep {
   run(context: StartupContext): void;
 }
 
-// A step that sets one service: the builder returns exactly the type the name is declared with.
-// A name that already holds a value is refused, so two steps (or a module and a step) never both
-// own one service.
+function refuseTaken(name: keyof Velmora): void {
+  if (velmora[name] !== undefined) throw new Error(`The name "${name}" is already in use on velmora`);
+}
+
+// Sets one service: the builder returns exactly the type the name is declared with. A name that already holds
+// a value is refused, so two steps (or a module and a step) never both own one service.
+export function createService<K extends keyof Velmora>(name: K, build: () => Velmora[K]): Velmora[K] {
+  refuseTaken(name);
+  const made = build();
+  velmora[name] = made;
+  return made;
+}
+
+// A service whose instance follows the location in play (the experience, the lives, the game level, the units
+// library): its owner keeps the current one, and the name on `velmora` reads it. A test's double replaces it.
+export interface CurrentHolder<T> {
+  current: T | undefined;
+}
+
+export function publishCurrent<K extends keyof Velmora>(name: K, holder: CurrentHolder<Velmora[K]>): void {
+  const published = Object.getOwnPropertyDescriptor(velmora, name);
+  if (published?.get && holders.get(name) === holder) return;
+  refuseTaken(name);
+  holders.set(name, holder);
+  Object.defineProperty(velmora, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => holder.current,
+    set: (value: Velmora[K]) => {
+      holder.current = value;
+    },
+  });
+}
+
+const holders = new Map<keyof Velmora, unknown>();
+
+// A step that creates one service.
 export function create<K extends keyof Velmora>(
   name: K,
   build: (context: StartupContext) => Velmora[K],
@@ -24,8 +59,7 @@ export function create<K extends keyof Velmora>(
   return {
     name,
     run(context) {
-      if (velmora[name] !== undefined) throw new Error(`The name "${name}" is already in use on velmora`);
-      velmora[name] = build(context);
+      createService(name, () => build(context));
     },
   };
 }
@@ -45,8 +79,10 @@ export function startupTable(steps: readonly GlobalObjectStep[]): readonly Globa
 }
 
 // Runs the steps in order; returns the new-user flag.
-export function runStartupSteps(steps: readonly GlobalObjectStep[]): boolean {
-  const context: StartupContext = { isNewUser: false };
+export function runStartupSteps(
+  steps: readonly GlobalObjectStep[],
+  context: StartupContext = { isNewUser: false },
+): boolean {
   for (const step of steps) step.run(context);
   return context.isNewUser;
 }

@@ -26,9 +26,19 @@ describe("Messages", () => {
           List: ["%{a} one", "two"],
           Greeting: "Hello, %{name}!",
           "Messages.fallback": "…",
+          daysFullString: "%{day} days",
+          "daysFullString#one": "%{day} day",
+          "Only.left": "Only %{name} has %{count} left",
         }),
         dailytasks_en: dictionary({ Shared: "from daily tasks", Blank: "" }),
-        main_de: dictionary({ Finished: "Fertig" }),
+        main_de: dictionary({ Finished: "Fertig", Greeting: "", "Messages.fallback": "…" }),
+        main_ru: dictionary({
+          daysFullString: "%{day} дней",
+          "daysFullString#one": "%{day} день",
+          "daysFullString#few": "%{day} дня",
+          "Only.left": "У %{name} осталось %{count}",
+          "Only.left#one": "У %{name} остался %{count}",
+        }),
         dailytasks_de: dictionary({}),
       },
       {},
@@ -69,6 +79,55 @@ describe("Messages", () => {
     ["lists are filled item by item", "List", { a: "x" }, ["x one", "two"]],
   ])("%s", (_, key, values, expected) => {
     expect(Messages.get(key, values)).toEqual(expected);
+  });
+
+  it.each<[string, string, string, Record<string, unknown> | undefined, string]>([
+    ["a key the language has reads in it", "de", "Finished", undefined, "Fertig"],
+    ["a key the language lacks reads in English", "de", "Shop.Title", undefined, "Shop"],
+    ["a key empty in the language reads in English", "de", "Greeting", { name: "Ann" }, "Hello, Ann!"],
+    ["a language without dictionaries reads in English", "ja", "Finished", undefined, "Done"],
+    ["a key missing everywhere gives the fallback", "de", "No.Such.Key", undefined, "…"],
+    [
+      "a value that is a key reads in English where the language lacks it",
+      "de",
+      "Greeting",
+      { name: "Shop.Title" },
+      "Hello, Shop!",
+    ],
+    ["Russian one", "ru", "daysFullString", { day: 21 }, "21 день"],
+    ["Russian few", "ru", "daysFullString", { day: 3 }, "3 дня"],
+    ["Russian many falls to the plain form", "ru", "daysFullString", { day: 5 }, "5 дней"],
+    ["a count given as a text", "ru", "daysFullString", { day: "2" }, "2 дня"],
+    ["no count: the plain form", "ru", "daysFullString", undefined, "%{day} дней"],
+    ["the first placeholder holding a number decides", "ru", "Only.left", { name: "Ann", count: 1 }, "У Ann остался 1"],
+    ["English one", "en", "daysFullString", { day: 1 }, "1 day"],
+    ["English other", "en", "daysFullString", { day: 0 }, "0 days"],
+    ["English's own forms where the language lacks the key", "de", "daysFullString", { day: 1 }, "1 day"],
+  ])("%s", (_, language, key, values, expected) => {
+    Messages.bundles.push("main_de", "main_ru");
+    services.settings = { language };
+    expect(Messages.get(key, values)).toBe(expected);
+  });
+
+  it("answers has in the language, then in English", () => {
+    Messages.bundles.push("main_de");
+    services.settings = { language: "de" };
+    expect(Messages.has("Finished")).toBe("Fertig");
+    expect(Messages.has("Shop.Title")).toBe("Shop");
+    expect(Messages.has("No.Such.Key")).toBe(false);
+  });
+
+  it("names a key the language lacks once, in debug builds only", () => {
+    Messages.bundles.push("main_de");
+    services.settings = { language: "de" };
+    Messages.missingKeys.clear();
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
+    Messages.get("Shop.Title");
+    expect(log).not.toHaveBeenCalled();
+    velmora.config = { ...config, debugMode: 1 };
+    for (let i = 0; i < 2; i++) Messages.get("Shop.Title");
+    Messages.get("Finished");
+    expect(log.mock.calls).toEqual([["Untranslated de: Shop.Title"]]);
   });
 
   it("fills a placeholder brought in by a value when a later name is handled", () => {
@@ -150,6 +209,7 @@ describe("Messages", () => {
         options.onSuccess?.();
       },
     };
+    services.settings = { language: code };
     const done = vi.fn();
     Messages.loadLanguage(code, done);
     expect(deleted).toEqual([deletedNames]);

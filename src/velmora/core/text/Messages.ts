@@ -1,6 +1,8 @@
 import { bundles } from "../resources/bundles";
+import { FALLBACK_LANGUAGE } from "../resources/dictionaryParts";
 import { currentLanguage, isDebugMode } from "../resources/peers";
 import { services, velmora } from "../velmora";
+import { pluralVariant } from "./plurals";
 
 declare module "../velmora" {
   interface Velmora {
@@ -10,9 +12,6 @@ declare module "../velmora" {
 
 export type MessageValues = Record<string, unknown> & { ignoreWarning?: boolean };
 type Dictionary = Record<string, unknown>;
-
-const FALLBACK_LANGUAGE = "en";
-const DEFAULT_LANGUAGES = ["en", "fr", "ru", "de", "es", "pt", "it", "nl", "ar", "ja", "ko", "tr", "zh", "pl", "lv"];
 
 interface BundleLoading {
   isLoaded(name: string): boolean;
@@ -30,7 +29,26 @@ function dictionaryOf(name: string): Dictionary | undefined {
 }
 
 function configuredLanguages(): string[] {
-  return velmora.config?.languages ?? DEFAULT_LANGUAGES;
+  return velmora.config?.languages ?? [FALLBACK_LANGUAGE];
+}
+
+// The language a dictionary bundle holds: its name's last part ("main_de" holds German).
+function languageOf(bundle: string): string {
+  return bundle.slice(bundle.lastIndexOf("_") + 1);
+}
+
+function baseOf(bundle: string): string {
+  return bundle.slice(0, bundle.lastIndexOf("_") + 1);
+}
+
+// The languages a lookup tries in turn: the player's, then English.
+function lookupLanguages(): string[] {
+  const language = currentLanguage() ?? FALLBACK_LANGUAGE;
+  return language === FALLBACK_LANGUAGE ? [FALLBACK_LANGUAGE] : [language, FALLBACK_LANGUAGE];
+}
+
+function isText(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
 }
 
 const FALLBACK_KEY = "Messages.fallback";
@@ -42,7 +60,8 @@ function isKey(text: string): boolean {
   return KEY_SHAPE.test(text);
 }
 
-// Localised texts: the chain of dictionary bundles, newest first in lookups.
+// Localised texts: the chain of dictionary bundles, newest first in lookups; the player's language's texts
+// first, then the English ones beneath them.
 export const Messages = {
   bundles: [] as string[],
   debugTextCodes: {} as Record<string, string>,
@@ -53,12 +72,33 @@ export const Messages = {
     return first !== undefined && Boolean(loader()?.isLoaded(first));
   },
 
-  lookup(key: string): unknown {
+  // The value of a key in one language's dictionaries: the newest one that holds it decides, its empty text too.
+  lookupIn(language: string, key: string): unknown {
     for (let i = this.bundles.length - 1; i >= 0; i--) {
-      const dictionary = dictionaryOf(this.bundles[i]!);
-      if (!dictionary) continue;
-      const value = dictionary[key];
+      const name = this.bundles[i]!;
+      if (languageOf(name) !== language) continue;
+      const value = dictionaryOf(name)?.[key];
       if (value !== undefined && value !== null) return value;
+    }
+    return undefined;
+  },
+
+  // The text of a key in the player's language, or in English where that language has none or an empty one;
+  // with values, the plural form that the first number among its placeholders asks for.
+  lookup(key: string, values?: MessageValues): unknown {
+    const languages = lookupLanguages();
+    for (const language of languages) {
+      const text = this.lookupIn(language, key);
+      if (!isText(text)) continue;
+      // debug builds name each key the player's language lacks, once
+      const missing = `${languages[0]}: ${key}`;
+      if (language !== languages[0] && isDebugMode() && !values?.ignoreWarning && !this.missingKeys.has(missing)) {
+        this.missingKeys.add(missing);
+        console.warn(`Untranslated ${missing}`);
+      }
+      const variant = pluralVariant(language, text, values);
+      const form = variant === undefined ? undefined : this.lookupIn(language, `${key}#${variant}`);
+      return isText(form) ? form : text;
     }
     return undefined;
   },
@@ -66,8 +106,8 @@ export const Messages = {
   get(key: string | undefined | null, values?: MessageValues): unknown {
     if (!key) return "";
     if (!this.isInitialized()) return key;
-    let text = this.lookup(key);
-    const found = text !== undefined && text !== "";
+    let text = this.lookup(key, values);
+    const found = text !== undefined;
     if (!found) text = isKey(key) ? this.fallback(key, values) : key;
     const result = Array.isArray(text) ? text.map((item) => this.replace(item, values)) : this.replace(text, values);
     if (isDebugMode() && found && typeof result === "string") {
@@ -89,13 +129,11 @@ export const Messages = {
 
   // A text or, when it is not a key of the dictionaries, the value itself (a name, a number).
   textOrValue(value: string): unknown {
-    const text = this.lookup(value);
-    return text !== undefined && text !== "" ? text : value;
+    return this.lookup(value) ?? value;
   },
 
   has(key: string): unknown {
-    const text = this.lookup(key);
-    return text !== undefined && text !== "" ? text : false;
+    return this.lookup(key) ?? false;
   },
 
   // Fills "%{name}" for each name of the record in turn; each name is one pass over the text, so a value
@@ -128,21 +166,19 @@ export const Messages = {
     return copy;
   },
 
-  // The English dictionaries stay beneath the chosen language's: a text it lacks reads in English, and a
-  // language without dictionaries of its own keeps the English texts.
+  // The English dictionaries stay where they are beneath the others; the old language's are released and the
+  // new one's loaded beside each English one.
   loadLanguage(code: string, callback?: () => void): void {
     if (isDebugMode()) this.debugTextCodes = {};
-    const old = [...this.bundles];
-    const bases = [...new Set(old.map((name) => name.slice(0, name.lastIndexOf("_") + 1)))];
-    const english = bases.map((base) => `${base}${FALLBACK_LANGUAGE}`);
-    const own = code === FALLBACK_LANGUAGE ? [] : bases.map((base) => base + code).filter((name) => bundles[name]);
-    const next = [...english, ...own];
     const bundleLoader = loader();
     if (!bundleLoader) return;
-    bundleLoader.deleteBundles(old.filter((name) => !next.includes(name)));
-    const missing = next.filter((name) => !old.includes(name));
-    if (missing.length === 0) callback?.();
-    else bundleLoader.loadBundles(missing, { onSuccess: callback });
+    const english = this.bundles.filter((name) => languageOf(name) === FALLBACK_LANGUAGE);
+    const others = this.bundles.filter((name) => languageOf(name) !== FALLBACK_LANGUAGE);
+    const own =
+      code === FALLBACK_LANGUAGE ? [] : english.map((name) => baseOf(name) + code).filter((name) => bundles[name]);
+    bundleLoader.deleteBundles(others);
+    if (own.length === 0) callback?.();
+    else bundleLoader.loadBundles(own, { onSuccess: callback });
   },
 
   addBundle(name: string): void {

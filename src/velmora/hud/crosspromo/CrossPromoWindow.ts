@@ -9,6 +9,7 @@ import { Layout } from "../../ui/layouts/Layout";
 import { ScrollView } from "../../ui/scroll/ScrollView";
 import { createSprite, type Frame, loadAddressFrame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
+import { Decors } from "../../windows/Decors";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { MenuControlButton } from "../top/controlButtonLogics";
@@ -29,6 +30,10 @@ function logEvent(name: string): void {
   services().metrics?.logEvent(name);
 }
 
+function currentMode(): number {
+  return services().resolution?.mode ?? WideMode.VERTICAL;
+}
+
 function scrollHeight(mode: number): number {
   if (mode === WideMode.VERTICAL) return 1600;
   return mode === WideMode.HORIZONTAL && connectorOf()?.info?.isMobile ? 1300 : 900;
@@ -38,7 +43,10 @@ function scrollHeight(mode: number): number {
 export class CrossPromoWindow extends VelmoraWindow {
   declare promotions: Promotion[];
   declare wideMode: number;
+  declare scroll: ScrollView;
+  // The remote pictures loaded, and each promotion's picture on show, by promotion id.
   declare images: Map<string, Frame>;
+  declare pictures: Map<string, Node & { setSpriteFrame?(frame: Frame): void }>;
 
   override listBundles(list?: unknown): string[] {
     const promotions = Array.isArray(list) ? (list as Promotion[]) : [];
@@ -48,7 +56,8 @@ export class CrossPromoWindow extends VelmoraWindow {
   override onWindowLoaded(list?: unknown): void {
     this.promotions = Array.isArray(list) ? (list as Promotion[]) : [];
     this.images = new Map();
-    this.wideMode = services().resolution?.mode ?? WideMode.VERTICAL;
+    this.pictures = new Map();
+    this.wideMode = currentMode();
     logEvent("promo_show_");
     super.onWindowLoaded({ name: "crosspromowindow", title: "CrossPromo.title", content: this.createContent() });
   }
@@ -64,6 +73,7 @@ export class CrossPromoWindow extends VelmoraWindow {
     const list = new Layout(rows, { direction: VERTICAL, margin: GAP });
     const height = scrollHeight(this.wideMode);
     const scroll = new ScrollView(null, { direction: ScrollView.DIR_VERTICAL, clipping: true });
+    this.scroll = scroll;
     scroll.setContentSize(WIDTH, Math.min(height, list.height));
     scroll.setInnerContent(list);
     scroll.updateInnerContent();
@@ -75,17 +85,19 @@ export class CrossPromoWindow extends VelmoraWindow {
   }
 
   createPromotionView(promotion: Promotion): Node {
-    const own = bundleFrame(promotion.bundleName, "image");
-    const picture = createSprite(own);
+    const loaded = this.images.get(promotion.id);
+    const picture = createSprite(loaded ?? bundleFrame(promotion.bundleName, "image"));
+    this.pictures.set(promotion.id, picture);
     const view = emptyNode(picture.width, picture.height);
     view.addChild(picture);
     picture.setPosition(view.width / 2, view.height / 2);
-    // A remote picture replaces the bundle's once it has loaded; a failed one leaves it.
-    if (promotion.imageURL) {
+    // A remote picture replaces the bundle's once it has loaded, also in a frame made again meanwhile; a failed
+    // one leaves it.
+    if (promotion.imageURL && !loaded) {
       loadAddressFrame(promotion.imageURL, (frame) => {
         if (!frame || this.closed) return;
         this.images.set(promotion.id, frame);
-        picture.setSpriteFrame?.(frame);
+        this.pictures.get(promotion.id)?.setSpriteFrame?.(frame);
       });
     }
     const play = new Button({
@@ -107,6 +119,35 @@ export class CrossPromoWindow extends VelmoraWindow {
     });
     logEvent(`promo_${promotion.id}`);
     this.close();
+  }
+
+  // A screen mode other than the one the window was built for: its frame is made again for the new mode.
+  override setupChildren(): void {
+    super.setupChildren();
+    const mode = currentMode();
+    if (mode === this.wideMode || !this.withBg) return;
+    this.wideMode = mode;
+    this.rebuildFrame();
+  }
+
+  // The panel, its title and its decorations built anew around new content; the close button moves over.
+  private rebuildFrame(): void {
+    const close = this.closeButton;
+    const inPanel = close?.getParent() === this.window;
+    if (inPanel) close?.removeFromParent(false);
+    this.wrapper.removeFromParent(true);
+    this.content = this.createContent();
+    this.content.setAnchorPoint(0.5, 0.5);
+    this.createWindowWithBg();
+    this.createWindowTitle();
+    if (this.windowTitle) {
+      this.window.addChild(this.windowTitle);
+      this.windowTitle.adjustPosition();
+    }
+    if (close && inPanel) this.window.addChild(close);
+    if (this.decors) this.decors = new Decors(this, this.decors.styles);
+    this.windowPadding = this.getWindowPadding();
+    this.windowTitle?.show();
   }
 
   override onClose(): void {

@@ -4,7 +4,7 @@ import { type AimsDouble, type AudioDouble, aimsDouble, audioDouble, skeletonDou
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { CountDown } from "../../core/time/CountDown";
 import { velmora } from "../../core/velmora";
-import { hudStyle } from "../hudStyles";
+import { hudFont, hudStyle } from "../hudStyles";
 import { ControlButtonsView } from "../top/ControlButtonsView";
 import { UpMenuContainer } from "../top/UpMenuContainer";
 import { GoldMenuBarItem, SoftMenuBarItem } from "./currencyMenuBarItems";
@@ -195,6 +195,32 @@ describe("timer line of a menu bar item", () => {
     item.updateTimer();
     expect(view.timer).toBeUndefined();
     expect(view.bg.height).toBe(barHeight);
+  });
+
+  it.each([
+    ["a phone's page", 0.3, () => 11],
+    ["a desktop's page", 1, (font: number) => font],
+  ])("on %s the countdown stands under the value, clear of the plus button, readable", (_page, scale, pixels) => {
+    const page = bed.h.cc.view;
+    page.setScale(scale);
+    onTestFinished(() => page.setScale(1));
+    const item = new MenuBarItem({ name: "LivesItem", availableOnScenes: ["main"], plusButton: true });
+    item.init();
+    const view = new MenuBarWithTimeoutView(item);
+    bed.scene.addChild(view);
+    view.setPosition(300, 600);
+    item.setTimer(new CountDown(170_000));
+    item.onChangeTimer?.(false);
+    bed.advance(0.1);
+    const timer = view.timer as NonNullable<typeof view.timer> & { getFontSize(): number };
+    const plus = view.plusButton as NonNullable<typeof view.plusButton>;
+    const right = timer.convertToWorldSpace({ x: timer.width, y: 0 }).x;
+    expect(right).toBeLessThanOrEqual(plus.convertToWorldSpace({ x: 0, y: 0 }).x);
+    const value = view.text as NonNullable<typeof view.text>;
+    const timerTop = timer.convertToWorldSpace({ x: 0, y: timer.height }).y;
+    expect(timerTop).toBeLessThanOrEqual(value.convertToWorldSpace({ x: 0, y: 0 }).y + 0.5);
+    const font = hudFont("MENUBAR_TIMER_TEXT").size ?? 0;
+    expect(timer.getFontSize() * timer.getScaleY() * scale).toBeCloseTo(pixels(font * scale), 5);
   });
 
   it("a view made while its item's timer runs shows one countdown, the one that follows the timer", () => {

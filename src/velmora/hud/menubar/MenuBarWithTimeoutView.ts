@@ -1,7 +1,11 @@
 import type { Node } from "../../../engine/Node";
 import { onPlatform } from "../../core/page/pageGlobals";
+import { Sequence } from "../../ui/actions/compositeActions";
+import { CallFunc } from "../../ui/actions/instantActions";
+import { DelayTime } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import { fitToBox } from "../../ui/layout";
+import { readableScale } from "../../ui/nodes/cssPixels";
 import { updateScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import { generateImageText } from "../../ui/text/imageText";
 import { __generateNotLocalizedText } from "../../ui/text/textFunctions";
@@ -62,6 +66,8 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
     this.timer = label;
     this.bg.addChild(label);
     this.onRefreshTimer();
+    // sized again once the bar has its scale in the top strip, which it gets after its counters are made
+    label.runAction(new Sequence(new DelayTime(0), new CallFunc(() => this.placeTimer(label))));
   }
 
   removeTimer(): void {
@@ -81,9 +87,32 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
     const text = this.item.getTimerString();
     if (label.getString() === text) return;
     label.setString(text);
+    this.placeTimer(label);
+  }
+
+  private placeTimer(label: TimerLabel): void {
     label.setScale(1);
     const box = this.styles.timer;
-    fitToBox(label, { width: box.width, height: box.height });
-    label.setPosition(this.bg.width / 2 + box.x, box.y + box.height / 2);
+    if (!this.plusButton) {
+      fitToBox(label, { width: box.width, height: box.height });
+      this.keepTimerReadable(label);
+      label.setPosition(this.bg.width / 2 + box.x, box.y + box.height / 2);
+      return;
+    }
+    // Under the value's box, clear of the plus button at the plate's right end.
+    const value = this.getTextPosition();
+    const left = this.bg.x - this.bg.width / 2;
+    const bottom = this.bg.y - this.bg.height / 2;
+    fitToBox(label, { width: Math.min(box.width, this.getTextWidth()), height: box.height });
+    this.keepTimerReadable(label);
+    const under = this.styles.text.padding.bottom - bottom - (label.height * label.getScaleY()) / 2;
+    label.setPosition(value.x - left, Math.min(box.y + box.height / 2, under));
+  }
+
+  // A bar shrunk to a phone's width grows its countdown to a readable size (checked at each refresh: the
+  // bar's own scale is settled once it stands in the scene).
+  private keepTimerReadable(label: TimerLabel): void {
+    const size = hudFont("MENUBAR_TIMER_TEXT").size ?? 0;
+    label.setScale(label.getScaleX() * readableScale(label, size));
   }
 }

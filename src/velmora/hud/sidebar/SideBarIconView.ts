@@ -184,7 +184,9 @@ export class SideBarIconView extends NodeBase {
     if (picture && style.grayScale) convertToGrayScale(picture);
     else if (picture && style.color) picture.setColor?.(style.color);
     this.lock = createSprite(bundleFrame("sidebar", "lock"));
-    this.lock.setPosition(this.width - this.lock.width / 2, this.lock.height / 2);
+    // At the bottom right, on the title plate's top: the title ("Level 9") stays whole under it.
+    const text = this.styles.text;
+    this.lock.setPosition(this.width - this.lock.width / 2, Math.max(0, text.y + text.height) + this.lock.height / 2);
     this.addChild(this.lock, 5);
   }
 

@@ -138,3 +138,17 @@ describe("controls", () => {
     expect(velmora.focusManager.onControlsListeners.Exit).toBeUndefined();
   });
 });
+
+describe("an icon's view", () => {
+  it("puts a locked icon's lock at its lower right corner above its title plate, which stays whole", () => {
+    const locked = icon();
+    locked.locked = true;
+    locked.title = "Level 9";
+    const view = barWith([locked]).slots[0]?.iconView as InstanceType<typeof velmora.SideBarIconView>;
+    const box = (node: NonNullable<typeof view.lock>) => node.getBoundingBoxToWorld();
+    const lock = box(view.lock as NonNullable<typeof view.lock>);
+    const plate = box(view.textBg as NonNullable<typeof view.textBg>);
+    expect(lock.y).toBeGreaterThanOrEqual(plate.y + plate.height - 0.5);
+    expect(lock.x + lock.width).toBeCloseTo(box(view).x + box(view).width, 5);
+  });
+});

@@ -57,6 +57,8 @@ export class ToolbarItemView extends NodeBase {
   finger: unknown = undefined;
   dragIcon: ToolbarDragIcon | undefined = undefined;
   jumping = false;
+  // The timer's and the price tag's scale: above 1 on a bar shrunk to a narrow screen.
+  textScale = 1;
 
   constructor(public model: ToolbarItem) {
     super();
@@ -170,6 +172,7 @@ export class ToolbarItemView extends NodeBase {
     });
     this.addChild(view, 2);
     view.setPositionRound(box);
+    view.setScale(this.textScale);
     this.timer = view;
   }
 
@@ -194,11 +197,20 @@ export class ToolbarItemView extends NodeBase {
     tag.setContentSize(box.width, box.height);
     tag.setCascadeOpacityEnabled(true);
     const label = new TextWithIcon(price, { font: hudFont("TOOLBAR_ITEM_TIMER_TEXT") });
+    // its icon and digits fade with the tag while the tool is dragged
+    label.setCascadeOpacityEnabled(true);
     label.setPosition(box.width / 2, box.height / 2);
     tag.addChild(label);
     this.content.addChild(tag, 2);
     tag.setPositionRound(box);
+    tag.setScale(this.textScale);
     this.price = tag;
+  }
+
+  setTextScale(scale: number): void {
+    this.textScale = scale;
+    this.timer?.setScale(scale);
+    this.price?.setScale(scale);
   }
 
   turnOnFinger(): void {

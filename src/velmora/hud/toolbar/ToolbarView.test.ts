@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadHudModules, useHudBed } from "#test/hudBed";
 import { skeletonDouble } from "#test/hudDoubles";
 import type { Node } from "../../../engine/Node";
+import { CountDown } from "../../core/time/CountDown";
 import { velmora } from "../../core/velmora";
+import { hudFont } from "../hudStyles";
 import { Toolbar } from "./Toolbar";
 import { ToolbarItem } from "./ToolbarItem";
 import type { ToolbarItemView } from "./ToolbarItemView";
@@ -20,6 +22,7 @@ let toolbar: InstanceType<typeof Toolbar>;
 class ToolDouble extends ToolbarItem {
   accept = false;
   drops: { x: number; y: number }[] = [];
+  price: string | undefined = undefined;
   constructor() {
     super(ToolbarItem.DYNAMITE);
     this.onUpdateDragState = () => {};
@@ -28,6 +31,9 @@ class ToolDouble extends ToolbarItem {
   override dragAction(touch: { getLocation(): { x: number; y: number } }): boolean {
     this.drops.push(touch.getLocation());
     return this.accept;
+  }
+  override getPrice(): string | undefined {
+    return this.price;
   }
 }
 
@@ -115,6 +121,36 @@ describe("toolbar layout", () => {
   });
 });
 
+describe("toolbar texts on a phone", () => {
+  // CSS pixels of the page per scene unit: a 390 px wide phone showing a scene 460 units wide.
+  const PAGE_SCALE = 0.85;
+  let font: number;
+  beforeEach(() => {
+    bed.h.cc.view.setScale(PAGE_SCALE);
+    font = hudFont("TOOLBAR_ITEM_TIMER_TEXT").size ?? 0;
+  });
+  afterEach(() => bed.h.cc.view.setScale(1));
+
+  it.each([
+    ["a bar shrunk to a narrow scene grows its timer to 11 CSS px", 300, () => 11],
+    ["a bar at its own size keeps its timer as drawn", 1280, () => font * PAGE_SCALE],
+  ])("%s", (_name, width, pixels) => {
+    bed.provide("resolution", {
+      mode: 0,
+      getSceneSize: () => ({ width, height: 720 }),
+      getSafePadding: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+    });
+    const [a] = entries(4) as [Item];
+    a.countdown = new CountDown(3_600_000);
+    const view = makeView();
+    const entry = viewOf(view, a);
+    entry.onChangeState();
+    const timer = entry.timer as Node;
+    const scene = (view.getParent() as Node).getScaleY();
+    expect(font * timer.getScaleY() * view.getScaleY() * scene * PAGE_SCALE).toBeCloseTo(pixels(), 5);
+  });
+});
+
 describe("toolbar entry state", () => {
   it("a marked entry shows its mark and jumps once, 8 to 15 s after it was marked", () => {
     const [a] = entries(1) as [Item];
@@ -189,6 +225,22 @@ describe("dragging a tool from the toolbar", () => {
     expect(tool.drops).toEqual([{ x: 310, y: 410 }]);
     expect(toolbar.dragged).toBeUndefined();
     expect(bed.focus.isFocused()).toBe(false);
+  });
+
+  it("its price tag, icon and digits too, is gone while the tool is carried and back once it has returned", () => {
+    tool.price = "$$99";
+    view.onChangeState();
+    const drawn = (node: Node): number[] => [node.getDisplayedOpacity(), ...node.getChildren().flatMap(drawn)];
+    const tag = view.price as Node;
+    expect(drawn(tag).length).toBeGreaterThan(2);
+    const home = iconCentre();
+    bed.h.cc.input.touchBegan(home.x, home.y, 0);
+    bed.h.cc.input.touchMoved(300, 400, 0);
+    bed.advance(0.3);
+    expect(drawn(tag).every((opacity) => opacity === 0)).toBe(true);
+    bed.h.cc.input.touchEnded(300, 400, 0);
+    bed.advance(0.6);
+    expect(drawn(tag).every((opacity) => opacity === 255)).toBe(true);
   });
 
   it("a refused drop flies back at once, and a press while it flies back does nothing", () => {

@@ -8,12 +8,13 @@ import { easeBackOut } from "../../ui/actions/easings";
 import { CallFunc, Hide } from "../../ui/actions/instantActions";
 import { DelayTime, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
+import { cssPixelsPerUnit, READABLE_TEXT_PIXELS } from "../../ui/nodes/cssPixels";
 import type { PointerTouch } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import { nodeClass, sceneSize } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { isMobileDevice, screenModeNow } from "../hudLayers";
-import { hudStyle, type ToolbarViewStyle } from "../hudStyles";
+import { hudFont, hudStyle, type ToolbarViewStyle } from "../hudStyles";
 import type { Toolbar } from "./Toolbar";
 import type { ToolbarItem } from "./ToolbarItem";
 import { ToolbarItemView } from "./ToolbarItemView";
@@ -154,6 +155,21 @@ export class ToolbarView extends NodeBase {
     if (this.bg.width > scene && this.bg.width > 0) this.setScale(scene / this.bg.width);
     else if (isMobileDevice() && screenModeNow() === HORIZONTAL_MODE) this.setScale(MOBILE_HORIZONTAL_SCALE);
     else this.setScale(1);
+    this.keepTextsReadable();
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.keepTextsReadable();
+  }
+
+  // A bar shrunk to a narrow screen grows its entries' timers and price tags back to a readable size (again
+  // once it stands in the scene, whose scale counts).
+  private keepTextsReadable(): void {
+    const perUnit = cssPixelsPerUnit(this);
+    const size = hudFont("TOOLBAR_ITEM_TIMER_TEXT").size ?? 0;
+    const grow = perUnit > 0 && size > 0 ? Math.max(1, READABLE_TEXT_PIXELS / (size * perUnit)) : 1;
+    for (const view of this.itemViews) view.setTextScale(grow);
   }
 
   override updateSize(): void {

@@ -63,7 +63,8 @@ export class MineGameScene extends FixedWidthScene {
   }
 
   override listBundles(): string[] {
-    return [MINE_BUNDLE, "mineguidewindow", "reward_icons", "confirmexit_window"];
+    // The frame's title ribbon and close button are the windows' own.
+    return [MINE_BUNDLE, "mineguidewindow", "reward_icons", "confirmexit_window", "windows", "buttons_main"];
   }
 
   override getBackgroundStyles(): BackgroundStyling {
@@ -78,7 +79,7 @@ export class MineGameScene extends FixedWidthScene {
     super.onSceneLoaded(Environment.SCENE_MINE);
     const game = new MineSweeper({ saver: this.options.saver });
     this.mineGame = game;
-    const node = new MineSweeperNode(game);
+    const node = new MineSweeperNode(game, () => this.closeAction());
     this.gameNode = node;
     this.addChild(node);
     game.on("win", () => this.gameFinish(), this);
@@ -124,6 +125,7 @@ export class MineGameScene extends FixedWidthScene {
       (this.height - 2 * style.padding.y) / node.height,
     );
     node.setScale(scale);
+    node.fitControls();
     node.setPositionRound(style.minigame);
   }
 

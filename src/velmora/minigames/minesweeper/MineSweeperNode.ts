@@ -13,9 +13,10 @@ import { Layout } from "../../ui/layouts/Layout";
 import { onClick, onDrag, type PointerTouch } from "../../ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import { Spine } from "../../ui/spine/Spine";
-import { createSprite } from "../../ui/sprites/spriteHelpers";
+import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
+import { CloseButton } from "../../windows/controls/CloseButton";
 import type { MinePrizeKind, MineSweeper } from "./MineSweeper";
 import { type MineSweeperNodeStyle, mineFont, mineStyle } from "./mineStyles";
 
@@ -24,6 +25,8 @@ const KINDS: readonly MinePrizeKind[] = ["hard", "energy", "soft"];
 const HAMMER_TIME = 0.35;
 const COUNTER_DELAY = 0.65;
 const MAX_BURST = 8;
+// The close button keeps at least this share of its size when the board is shrunk to a narrow screen.
+const MIN_EXIT_SCALE = 0.8;
 
 type Cell = { row: number; col: number };
 type CellView = Spine & { flag?: Node; bomb?: Spine };
@@ -53,6 +56,8 @@ export class MineSweeperNode extends NodeBase {
   declare field: CellView[][];
   declare fieldNode: Node;
   declare topBlock: Node;
+  declare title: Node;
+  declare exit: CloseButton | undefined;
   declare scores: Record<MinePrizeKind, ScoreItem>;
   declare cellsToOpenProgress: ScaledProgressBar;
   declare cellsToOpen: Label & { total: number };
@@ -63,7 +68,8 @@ export class MineSweeperNode extends NodeBase {
   declare rewardTimeouts: Partial<Record<MinePrizeKind, number>>;
   declare style: MineSweeperNodeStyle;
 
-  constructor(game: MineSweeper) {
+  // `onExit`: what the frame's close button asks (the scene's way out, with its question).
+  constructor(game: MineSweeper, onExit?: () => void) {
     super();
     this.game = game;
     this.style = mineStyle<MineSweeperNodeStyle>("MineSweeperNode");
@@ -71,12 +77,15 @@ export class MineSweeperNode extends NodeBase {
     this.hammerAnimation = false;
     this.rewardTimeouts = {};
     this.flyFlag = undefined;
+    this.exit = undefined;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(this.style.width, this.style.height);
     this.createField();
+    this.createTitle();
     this.createCounters();
     this.createProgress();
     this.createBucket();
+    if (onExit) this.createExit(onExit);
     this.subscribe();
     const json = bundleJson(MINE_BUNDLE, "field_bg");
     if (json) {
@@ -121,16 +130,36 @@ export class MineSweeperNode extends NodeBase {
     fieldNode.setPositionRound(this.style.field.position);
   }
 
+  // The game's name on a ribbon over the top edge of its frame, as windows carry theirs.
+  private createTitle(): void {
+    const style = this.style.title;
+    const text = generateOnlyText(style.text, mineFont("MINESWEEPER_TITLE"));
+    const ribbon = createScale9Sprite(bundleFrame("windows", "window_title_bg_png"), 1);
+    ribbon.setContentSize(Math.max(style.minWidth, text.width + 2 * style.padding), style.height);
+    ribbon.addChild(text);
+    text.setPosition(ribbon.width / 2, ribbon.height / 2 + style.textDy);
+    this.title = ribbon;
+    this.addChild(ribbon, 2);
+    ribbon.setPositionRound(style.position);
+  }
+
+  // Each kind's amount beside its picture on a plate of its own, so that no number reads as its neighbour's.
   private createCounters(): void {
     const style = this.style.topBlock;
     const font = mineFont("MINESWEEPER_TEXT_TOP");
     const items = KINDS.map((kind) => {
       const text = generateOnlyText("0", font);
       const icon = createSprite(iconFrame(kind));
-      icon.setScale(style.iconScale);
-      const item = new Layout([text, icon], { direction: HORIZONTAL, margin: style.scoreMargin });
+      icon.setScale(style.icon.scale);
+      const pair = new Layout([icon, text], { direction: HORIZONTAL, margin: style.scoreMargin });
+      const plate = createScale9Sprite(bundleFrame(MINE_BUNDLE, "counter_plate"), 1);
+      plate.setContentSize(Math.max(style.plate.width, pair.width + 2 * style.plate.padding), style.plate.height);
+      plate.setAnchorPoint(0.5, 0.5);
+      plate.addChild(pair);
+      pair.setAnchorPoint(0.5, 0.5);
+      pair.setPosition(plate.width / 2, plate.height / 2);
       text.setLocalZOrder(1);
-      return Object.assign(item, { rewardText: text });
+      return Object.assign(plate, { rewardText: text });
     });
     this.scores = { hard: items[0], energy: items[1], soft: items[2] };
     const row = new Layout(items, { direction: HORIZONTAL, margin: style.betweenScores });
@@ -170,6 +199,22 @@ export class MineSweeperNode extends NodeBase {
     bucket.image = image;
     this.addChild(bucket, 10);
     this.bucket = bucket;
+  }
+
+  private createExit(onExit: () => void): void {
+    const exit = new CloseButton({ onClicked: onExit, styles: this.style.exit });
+    this.addChild(exit, 11);
+    exit.updateSize();
+    this.exit = exit;
+  }
+
+  // After the board is scaled to its screen: the close button stays large enough to tap.
+  fitControls(): void {
+    const exit = this.exit;
+    if (!exit) return;
+    const base = exit.baseScale ?? 1;
+    exit.setScale(base * Math.max(1, MIN_EXIT_SCALE / (this.scale || 1)));
+    exit.setPositionRound(this.style.exit);
   }
 
   override setupChildren(): void {
@@ -537,7 +582,7 @@ export class MineSweeperNode extends NodeBase {
   }
 
   onVictory(): void {
-    for (const node of [this.topBlock, this.fieldNode, this.cellsToOpenProgress]) {
+    for (const node of [this.topBlock, this.fieldNode, this.cellsToOpenProgress, this.title]) {
       node.runAction(new Sequence(new FadeOut(0.3), new RemoveSelf()));
     }
   }

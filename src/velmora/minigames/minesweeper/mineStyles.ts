@@ -5,7 +5,17 @@ import type { FontStyle, ShadowDecorator, StrokeDecorator, StyleColor } from "..
 export interface MineSweeperNodeStyle {
   width: number;
   height: number;
-  topBlock: { position: AlignRecord; margin: number; betweenScores: number; scoreMargin: number; iconScale: number };
+  topBlock: {
+    position: AlignRecord;
+    margin: number;
+    betweenScores: number;
+    scoreMargin: number;
+    // a scale under a key of its own: the start-up scaling of lengths leaves `scale` alone
+    icon: { scale: number };
+    plate: { width: number; height: number; padding: number };
+  };
+  title: { text: string; position: AlignRecord; height: number; minWidth: number; padding: number; textDy: number };
+  exit: AlignRecord;
   field: { position: AlignRecord; cell: { width: number; height: number } };
   progress: { position: AlignRecord; width: number; text: { dy: number } };
   prize: { delta: number };
@@ -49,14 +59,25 @@ function createStyles(): Record<string, unknown> {
     MineSweeperNode: {
       width: 1020,
       height: 1260,
+      // The counters stand in the band of the frame above the rocks, the title ribbon over the frame's top edge.
       topBlock: {
-        position: { x: centre, y: { align: "top", dy: -13 } },
-        margin: 0,
-        betweenScores: 60,
-        scoreMargin: 17,
-        iconScale: 0.7,
+        position: { x: centre, y: { align: "top", dy: -166 } },
+        margin: 20,
+        betweenScores: 24,
+        scoreMargin: 12,
+        icon: { scale: 0.6 },
+        plate: { width: 190, height: 84, padding: 22 },
       },
-      field: { position: { x: centre, y: { align: "center", dy: -57 } }, cell: { width: 123, height: 123 } },
+      title: {
+        text: "Units.dragonmine.stage1.name",
+        position: { x: centre, y: { align: "top", dy: -10 } },
+        height: 130,
+        minWidth: 420,
+        padding: 60,
+        textDy: 10,
+      },
+      exit: { x: { align: "right", dx: 30 }, y: { align: "top", dy: -70 } },
+      field: { position: { x: centre, y: { align: "center", dy: -80 } }, cell: { width: 123, height: 123 } },
       progress: {
         position: { x: { align: "center", dx: 11 }, y: { align: "bottom", dy: 25 } },
         width: 960,
@@ -120,6 +141,7 @@ function createFonts(colors: Record<string, StyleColor | undefined>, decorators:
   return {
     MINESWEEPER_BOMBS: { size: 70, ...light },
     MINESWEEPER_TEXT_TOP: { size: 55, ...light },
+    MINESWEEPER_TITLE: { size: 60, ...light },
     MINESWEEPER_PROGRESS: { size: 45, ...light },
     // The continue offer's paragraph and counts stand on its light details panel.
     MINESWEEPERCONTINUE_TEXT: { size: 38, color: dark, name: "nostroke" },

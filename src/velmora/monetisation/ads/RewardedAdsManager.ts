@@ -7,8 +7,9 @@ import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { WaitWindow } from "../../windows/WaitWindow";
+import { NoAdsWindow } from "../lazyWindows";
 import { adsFacade, isRecord, logEvent, notice } from "../moneyPeers";
-import { NoAdsWindow } from "../noads/NoAdsWindow";
+import { needToNudge } from "../noads/noAdsNudge";
 import { AdsLimits } from "./AdsLimits";
 import { countWatchedAd } from "./watchedAdTask";
 
@@ -234,7 +235,7 @@ export class RewardedAdsManager {
 
   private nudgeNoAds(type: string, next: Callback): void {
     const manager = services().focusManager;
-    if (type === AdsLimits.TYPES.PREROLL || !NoAdsWindow.needToNudge() || !manager) {
+    if (type === AdsLimits.TYPES.PREROLL || !needToNudge() || !manager) {
       next();
       return;
     }

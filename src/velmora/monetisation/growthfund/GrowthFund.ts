@@ -4,6 +4,7 @@ import { DataLoader } from "../../state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { isRecord, logEvent } from "../moneyPeers";
+import type { RestoreDone, RestoreStep } from "../payments/Restorable";
 import { Product } from "../products/Product";
 
 declare module "../../core/velmora" {
@@ -20,6 +21,8 @@ export interface GrowthFundLevel {
 }
 
 const NO_CLAIM_LOG_AFTER_BUYING = 10 * 60 * 1000;
+// Game time between the fund's window opening on a restore and the fund being bought.
+const RESTORE_DELAY = 1000;
 
 function regular(): boolean {
   return services().flags?.monetization === MONETIZATION_REGULAR;
@@ -45,6 +48,30 @@ export class GrowthFund extends EventEmitter<GrowthFundEvents> {
   static LEVELS = { available: 6.1, start: 1, finish: 49, step: 1, rewards: { default: 450, 1: 550 } as const };
   static STATE = { INSUFFICIENT: 0, WAITING: 1, READY: 2, RECEIVED: 3 } as const;
   static now: () => number = () => Date.now();
+  // The fund's window, set by the windows' install.
+  static Window: (new () => unknown) | undefined;
+
+  // The delivery of a fund paid for but not delivered: its window opens and, a second of game time later, the
+  // fund is bought in it; the step ends with the last window. A fund bought already (or none) leaves the
+  // purchase to the default steps, which pay the product's restore reward.
+  static RestoreActions(_product: Product, _context: unknown, done: RestoreDone): RestoreStep[] | undefined {
+    const fund = services().growthFund;
+    const Window = GrowthFund.Window;
+    const timeouts = services().timeouts;
+    if (!fund || fund.isBought() || !Window || !timeouts) return undefined;
+    return [
+      (next) => {
+        new Window();
+        timeouts.setTimeout(() => {
+          done();
+          fund.processBought(true);
+          const manager = services().focusManager;
+          if (manager && services().windows?.isActive?.()) manager.onceNoWindowsListener = next;
+          else next();
+        }, RESTORE_DELAY);
+      },
+    ];
+  }
 
   received = -1;
   levels: GrowthFundLevel[] = [];

@@ -13,11 +13,13 @@ declare module "../../core/velmora" {
   }
 }
 
-// The stored and uploaded record: compact minutes, item ids and whole cents, oldest first.
+// The stored and uploaded record: compact minutes, item ids and whole cents, oldest first; and the store's
+// payment ids whose goods were granted, oldest first.
 export interface PaymentsHistoryInfo {
   time: number[];
   ids: string[];
   price: number[];
+  granted?: string[];
 }
 
 export interface PaymentLists {
@@ -44,6 +46,11 @@ function numbers(value: unknown): number[] {
     : [];
 }
 
+// The texts of a stored list of payment ids; anything else is left out.
+export function grantedIds(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === "string" && id !== "") : [];
+}
+
 // Lists of another length than the ids are aligned on their newest entries.
 function alignTo(list: number[], length: number): number[] {
   if (list.length >= length) return list.slice(list.length - length);
@@ -53,6 +60,9 @@ function alignTo(list: number[], length: number): number[] {
 // The player's last real-money payments, and the payer bracket and VIP end they give.
 export class PaymentsHistory {
   static STORAGE_LIMIT = 25;
+  static GRANTED_LIMIT = 30;
+  // Where earlier builds kept the granted payment ids, on the device only.
+  static OLD_GRANTED_SUFFIX = "_granted";
   static BRACKET_NONE = 0;
   static BRACKET_WEAK = 1;
   static BRACKET_MEDIUM = 2;
@@ -64,6 +74,8 @@ export class PaymentsHistory {
   ids: string[] = [];
   time: number[] = [];
   price: number[] = [];
+  // The payment ids whose goods were granted: they travel with the progress that holds those goods.
+  granted: string[] = [];
   onAddPaymentListeners: Record<string, () => void> = {};
 
   constructor() {
@@ -139,6 +151,17 @@ export class PaymentsHistory {
     return undefined;
   }
 
+  isGranted(paymentId: unknown): boolean {
+    return typeof paymentId === "string" && this.granted.includes(paymentId);
+  }
+
+  // Queued with the grant it records, so that one write (and one upload) holds both.
+  markGranted(paymentId: unknown): void {
+    if (typeof paymentId !== "string" || paymentId === "" || this.isGranted(paymentId)) return;
+    this.granted.push(paymentId);
+    this.save();
+  }
+
   checkAvailable(rule: { forPayer?: boolean } | undefined): boolean {
     return !(rule?.forPayer && !this.isPayer());
   }
@@ -147,6 +170,8 @@ export class PaymentsHistory {
 
   load(record?: unknown): void {
     const stored = record === undefined ? services().dataLoader?.load(DataLoader.TYPES.PAYMENTS_HISTORY) : record;
+    this.granted = isRecord(stored) ? grantedIds(stored.granted) : [];
+    if (record === undefined) this.takeOldGranted();
     if (Array.isArray(stored) || (isRecord(stored) && Array.isArray(stored.payments))) {
       this.migrateOldFormat(stored);
       this.migratePrice();
@@ -167,6 +192,18 @@ export class PaymentsHistory {
     if (Array.isArray(stored.price)) this.price = alignTo(numbers(stored.price), length).map((cents) => cents / 100);
     else this.migratePrice();
     this.trim();
+  }
+
+  // The device-only list of earlier builds joins the uploaded one.
+  private takeOldGranted(): void {
+    const store = services().dataLoader;
+    const key = DataLoader.TYPES.PAYMENTS_HISTORY + PaymentsHistory.OLD_GRANTED_SUFFIX;
+    if (!store?.hasKey(key)) return;
+    const old = store.load(key);
+    if (old !== undefined && !Array.isArray(old)) velmora.throwAsync("unreadable granted purchases");
+    for (const id of grantedIds(old)) if (!this.granted.includes(id)) this.granted.push(id);
+    store.remove(key);
+    this.save();
   }
 
   // Entries of the older forms name a store address whose last part is the store id.
@@ -200,15 +237,19 @@ export class PaymentsHistory {
     const count = this.ids.length;
     this.time = count ? this.time.slice(-count) : [];
     this.price = count ? this.price.slice(-count) : [];
+    if (this.granted.length > PaymentsHistory.GRANTED_LIMIT)
+      this.granted = this.granted.slice(-PaymentsHistory.GRANTED_LIMIT);
   }
 
   getInfo(): PaymentsHistoryInfo {
-    return {
+    const info: PaymentsHistoryInfo = {
       time: this.time.map((time) => (time > ZERO_DATE ? (compactTime(time) ?? 0) : 0)),
       ids: this.ids.slice(),
       // Rounded: 17.99 × 100 is 1798.9999… in floating point.
       price: this.price.map((usd) => Math.round(usd * 100)),
     };
+    if (this.granted.length > 0) info.granted = this.granted.slice();
+    return info;
   }
 
   save(silent?: boolean): void {

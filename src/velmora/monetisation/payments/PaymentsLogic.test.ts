@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useMoneyBed } from "#test/moneyBed";
 import { until } from "#test/waits";
 import type { RewardsList } from "../../rewards/RewardsList";
+import { DataLoader } from "../../state/DataLoader";
+import { GrowthFund } from "../growthfund/GrowthFund";
 import { Product } from "../products/Product";
 import { initializeProducts, Products } from "../products/Products";
 import { installProductFactory } from "../products/productFactory";
@@ -27,7 +29,13 @@ interface OpenedWindow {
   reward: Record<string, unknown>;
   consumedBefore: number;
   goldBefore?: number;
-  bookedBefore?: string | null;
+  grantedBefore?: string[];
+}
+
+// The granted payment ids as the progress holds them on the device.
+function storedGranted(): string[] | undefined {
+  const text = bed.store.localStorage.getItem(DataLoader.TYPES.PAYMENTS_HISTORY);
+  return text ? (JSON.parse(text) as { granted?: string[] }).granted : undefined;
 }
 
 const bed = useMoneyBed();
@@ -82,7 +90,7 @@ const showingWindow = {
       reward: shown(list),
       consumedBefore: bed.connector.payments.consumed.length,
       goldBefore: bed.user.gold,
-      bookedBefore: bed.store.localStorage.getItem(PaymentsLogic.GrantedKey()),
+      grantedBefore: storedGranted(),
     });
   },
 };
@@ -134,7 +142,7 @@ describe("a purchase", () => {
     ]);
     expect(bed.events.indexOf("payments")).toBeLessThan(bed.events.indexOf("product_consume_start"));
     expect(windows).toEqual([
-      { reward: { hard: 200 }, consumedBefore: 0, goldBefore: 200, bookedBefore: `["${purchase.paymentId}"]` },
+      { reward: { hard: 200 }, consumedBefore: 0, goldBefore: 200, grantedBefore: [purchase.paymentId] },
     ]);
     expect(bed.user.gold).toBe(200);
     expect(bed.connector.payments.consumed).toHaveLength(1);
@@ -164,7 +172,7 @@ describe("a purchase", () => {
     await answered(answers);
     expect(answers).toEqual([true]);
     expect(bed.user.gold).toBe(200);
-    expect(bed.store.localStorage.getItem(PaymentsLogic.GrantedKey())).toBe(`["${purchase.paymentId}"]`);
+    expect(storedGranted()).toEqual([purchase.paymentId]);
     expect(bed.connector.payments.consumed).toEqual([purchase]);
     expect(reports).toEqual(window ? [new Error("the window broke")] : []);
     // no window waits to be closed
@@ -276,15 +284,15 @@ describe("a purchase", () => {
   });
 
   it("granting its own reward is booked before the caller hears, consumed when the caller throws, and never restored again", async () => {
-    let bookedBeforeCaller: string | null | undefined;
+    let bookedBeforeCaller: string[] | undefined;
     const product = Product.CreateById("gold500", { type: "shop" }) as Product;
     product.buy(() => {
-      bookedBeforeCaller = bed.store.localStorage.getItem(PaymentsLogic.GrantedKey());
+      bookedBeforeCaller = storedGranted();
       throw new Error("the caller broke");
     });
     const purchase = bed.connector.payments.succeed();
     await until(() => bed.connector.payments.consumed.length > 0, "the consume");
-    expect(bookedBeforeCaller).toBe(JSON.stringify([purchase.paymentId]));
+    expect(bookedBeforeCaller).toEqual([purchase.paymentId]);
     expect(bed.user.gold).toBe(200);
     expect(bed.connector.payments.consumed).toEqual([purchase]);
 
@@ -324,7 +332,7 @@ describe("a restored purchase", () => {
     const record = bed.connector.payments.purchaseOf("kit10", { restore: true });
     logic.onRestore(record);
     expect(windows).toEqual([
-      { reward: { hard: 1000 }, consumedBefore: 0, goldBefore: 1000, bookedBefore: `["${record.paymentId}"]` },
+      { reward: { hard: 1000 }, consumedBefore: 0, goldBefore: 1000, grantedBefore: [record.paymentId] },
     ]);
     expect(bed.focus.getFocus()).toBe("restorePurchase");
     await Promise.resolve();
@@ -348,10 +356,26 @@ describe("a restored purchase", () => {
     expect(bed.connector.payments.consumed).toEqual([record, record]);
   });
 
-  it("with an unreadable booking of granted purchases is reported and still delivered", async () => {
+  it("granted by an earlier build, which kept the ids on the device only, is finished without a second grant", async () => {
+    const record = bed.connector.payments.purchaseOf("kit1", { restore: true });
+    const old = `${DataLoader.TYPES.PAYMENTS_HISTORY}${PaymentsHistory.OLD_GRANTED_SUFFIX}`;
+    bed.store.save(old, [record.paymentId]);
+    bed.set("paymentsHistory", new PaymentsHistory());
+    logic.onRestore(record);
+    await Promise.resolve();
+    expect(windows).toEqual([]);
+    expect(bed.connector.payments.consumed).toEqual([record]);
+    // the ids now travel with the progress
+    expect(storedGranted()).toEqual([record.paymentId]);
+    expect(bed.store.hasKey(old)).toBe(false);
+    expect(syncTasks).toContain("paymentshistory");
+  });
+
+  it("with an unreadable list of an earlier build is reported and still delivered", async () => {
     const reports: unknown[] = [];
     bed.set("throwAsync", (error: unknown) => void reports.push(error));
-    bed.store.save(PaymentsLogic.GrantedKey(), { broken: true });
+    bed.store.save(`${DataLoader.TYPES.PAYMENTS_HISTORY}${PaymentsHistory.OLD_GRANTED_SUFFIX}`, { broken: true });
+    bed.set("paymentsHistory", new PaymentsHistory());
     logic.onRestore(bed.connector.payments.purchaseOf("kit1", { restore: true }));
     await Promise.resolve();
     expect(reports).toContain("unreadable granted purchases");
@@ -401,5 +425,164 @@ describe("a restored purchase", () => {
     logic.onRestore(bed.connector.payments.purchaseOf("kit1"));
     expect(windows).toEqual([]);
     expect(logic.pendingPurchaseToRestore).toBeDefined();
+  });
+});
+
+describe("the store's finish of a granted order", () => {
+  let uploads: ((uploaded: boolean) => void)[];
+  let handshakes: ((answered: boolean) => void)[];
+  let loadedSync: Record<string, unknown> | undefined;
+
+  beforeEach(() => {
+    uploads = [];
+    handshakes = [];
+    loadedSync = undefined;
+    bed.set("synchronizer", {
+      syncIn: { needShowReloadWindow: () => false },
+      addUpdateTask: (name: string) => void syncTasks.push(name),
+      whenUploaded: (done: (uploaded: boolean) => void) => void uploads.push(done),
+      whenAnswered: (done: (answered: boolean) => void) => void handshakes.push(done),
+      get _loadedSync() {
+        return loadedSync;
+      },
+    });
+  });
+
+  function acknowledge(list: ((answered: boolean) => void)[], answered = true): void {
+    for (const done of list.splice(0)) done(answered);
+  }
+
+  it("waits for the server to acknowledge the upload of the grant and its payment id", async () => {
+    const answers = buy("gold500");
+    const purchase = bed.connector.payments.succeed();
+    await answered(answers);
+    expect(bed.user.gold).toBe(200);
+    expect(storedGranted()).toEqual([purchase.paymentId]);
+    expect(syncTasks).toContain("paymentshistory");
+    expect(bed.connector.payments.consumed).toEqual([]);
+    // the store hands it back meanwhile: nothing is granted or finished twice
+    logic.onRestore({ ...purchase, restore: true });
+    acknowledge(handshakes);
+    acknowledge(uploads);
+    expect(bed.connector.payments.consumed).toEqual([purchase]);
+    expect(bed.user.gold).toBe(200);
+  });
+
+  it("leaves the order with the store when the server's copy replaced the progress before the acknowledgement", async () => {
+    const answers = buy("gold500");
+    bed.connector.payments.succeed();
+    await answered(answers);
+    history.updateInfo({ ids: [], time: [], price: [] });
+    acknowledge(uploads);
+    expect(bed.connector.payments.consumed).toEqual([]);
+  });
+
+  it("leaves the order with the store when the handshake fails before the upload; a later restore finishes it", async () => {
+    const answers = buy("gold500");
+    const purchase = bed.connector.payments.succeed();
+    await answered(answers);
+    acknowledge(uploads, false);
+    expect(bed.connector.payments.consumed).toEqual([]);
+    const restored = { ...purchase, restore: true };
+    logic.onRestore(restored);
+    acknowledge(handshakes);
+    acknowledge(uploads);
+    expect(bed.connector.payments.consumed).toEqual([restored]);
+    expect(bed.user.gold).toBe(200);
+  });
+
+  it("finishes at once after the write where the storage is on the disk when a write returns", async () => {
+    Object.defineProperty(bed.store.localStorage, "durable", { value: true, configurable: true });
+    try {
+      const answers = buy("gold500");
+      bed.connector.payments.succeed();
+      await answered(answers);
+      expect(uploads).toEqual([]);
+      expect(bed.connector.payments.consumed).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(bed.store.localStorage, "durable");
+    }
+  });
+
+  it.each([
+    ["granted in the server's copy that waits to be taken", true, 0, 1],
+    ["granted nowhere", false, 1000, 0],
+  ])(
+    "handed back by the store, %s, is decided once the handshake is answered",
+    (_name, onServer, gold, uploadsBefore) => {
+      const record = bed.connector.payments.purchaseOf("kit10", { restore: true });
+      if (onServer)
+        loadedSync = { paymentshistory: { ids: ["kit10"], time: [0], price: [999], granted: [record.paymentId] } };
+      logic.onRestore(record);
+      expect(windows).toEqual([]);
+      expect(logic.pendingPurchaseToRestore).toBeUndefined();
+      acknowledge(handshakes);
+      expect(bed.user.gold).toBe(gold);
+      expect(uploads).toHaveLength(uploadsBefore);
+      expect(bed.connector.payments.consumed).toEqual([]);
+    },
+  );
+
+  it("handed back while the handshake fails stays with the store, its player told once; a later restore decides it", () => {
+    const record = bed.connector.payments.purchaseOf("kit10", { restore: true });
+    for (let k = 0; k < 2; k++) {
+      logic.onRestore(record);
+      acknowledge(handshakes, false);
+    }
+    expect(bed.notices).toEqual(["PurchaseError.2"]);
+    expect(bed.user.gold).toBe(0);
+    expect(logic.pendingPurchaseToRestore).toBeUndefined();
+    expect(bed.connector.payments.consumed).toEqual([]);
+
+    logic.onRestore(record);
+    acknowledge(handshakes);
+    expect(bed.user.gold).toBe(1000);
+  });
+});
+
+describe("a restored growth fund", () => {
+  let opened: number;
+
+  beforeEach(() => {
+    opened = 0;
+    Object.assign(bed.user, { getVirtualLevel: () => 10, on() {} });
+    GrowthFund.Window = class {
+      constructor() {
+        opened++;
+      }
+    };
+    Restorable.BY_TYPE.growthFund = new Restorable({ location: "main", listActions: GrowthFund.RestoreActions });
+  });
+
+  afterEach(() => {
+    GrowthFund.Window = undefined;
+    delete Restorable.BY_TYPE.growthFund;
+  });
+
+  it("not bought yet opens the fund's window and is bought there a second later, paying no rubies", async () => {
+    const fund = new GrowthFund();
+    bed.set("growthFund", fund);
+    const record = bed.connector.payments.purchaseOf("growthFund", { restore: true });
+    logic.onRestore(record);
+    expect(opened).toBe(1);
+    expect(fund.isBought()).toBe(false);
+    bed.advance(900, 300);
+    expect(fund.isBought()).toBe(false);
+    bed.advance(600, 300);
+    expect(fund.isBought()).toBe(true);
+    await Promise.resolve();
+    expect(bed.user.gold).toBe(0);
+    expect(windows).toEqual([]);
+    expect(bed.connector.payments.consumed).toEqual([record]);
+    expect(storedGranted()).toEqual([record.paymentId]);
+  });
+
+  it("bought already pays the product's restore reward", async () => {
+    const fund = new GrowthFund();
+    fund.processBought(true);
+    bed.set("growthFund", fund);
+    logic.onRestore(bed.connector.payments.purchaseOf("growthFund", { restore: true }));
+    expect(opened).toBe(0);
+    expect(windows).toEqual([expect.objectContaining({ reward: { hard: 2800 } })]);
   });
 });

@@ -7,7 +7,6 @@ import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { grantRewards } from "../../rewards/grantRewards";
 import { RewardsList } from "../../rewards/RewardsList";
-import { DataLoader } from "../../state/DataLoader";
 import { registerCurrencyImage } from "../../ui/text/currencyIcons";
 import { EmailWindow } from "../lazyWindows";
 import { isRecord, logEvent, notice, paymentsFacade, playBuySound, type Values } from "../moneyPeers";
@@ -15,6 +14,7 @@ import { Product } from "../products/Product";
 import type { BuyCallback, BuyOptions, ProductReward, PurchaseContext } from "../products/productTypes";
 import { openPurchaseRewardWindow, PURCHASE_WINDOW } from "../rewardWindows";
 import { initializeOverlayTimings } from "./overlayTimings";
+import { serverGranted, whenProgressKept, whenServerProgressKnown } from "./progressKept";
 import { Restorable } from "./Restorable";
 
 declare module "../../core/velmora" {
@@ -64,19 +64,16 @@ function isLoggedIn(): boolean {
 // again after an interruption.
 export class PaymentsLogic {
   static UNKNOWN_PRODUCTS_ERRORS_PERIOD = parseInterval("3 month");
-  static GRANTED_STORAGE_LIMIT = 30;
-  // Beside the payments history's key: the payment ids whose reward was granted, oldest first.
-  static GRANTED_SUFFIX = "_granted";
-
-  static GrantedKey(): string {
-    return DataLoader.TYPES.PAYMENTS_HISTORY + PaymentsLogic.GRANTED_SUFFIX;
-  }
   // Builds the overlay view and adds it to the running scene; set by the overlay's module.
   static createOverlayView: (() => PaymentOverlayView) | undefined;
 
   overlay: PaymentOverlayView | undefined;
   private overlayDone: (() => void) | undefined;
   pendingPurchaseToRestore: PurchaseRecord | undefined;
+  // Granted payments waiting for their grant to be kept before the store finishes them.
+  private finishing = new Set<string>();
+  // Restored orders left with the store while the server's copy could not be read, whose player was told.
+  private undecided = new Set<string>();
   private reportedUnknown = { products: false, subscriptions: false };
 
   constructor() {
@@ -153,9 +150,11 @@ export class PaymentsLogic {
     this.createOverlay();
   }
 
-  // The reward is granted, booked with the payment and written to the store before anything is shown
-  // or consumed: a page that dies before the consume gets the purchase back through restore, which
-  // finds it booked and only consumes it. A window that fails to open loses nothing.
+  // The reward is granted and its payment id recorded in the progress, both in one write, before anything
+  // is shown; the store finishes the order only once that progress is kept (`whenProgressKept`). A page that
+  // dies sooner gets the order back through restore, which finds it granted (in the device's or the server's
+  // copy) and only finishes it, or, when the grant was lost with the page, grants it then. A window that fails
+  // to open loses nothing.
   private onPurchased(product: Product, record: PurchaseRecord, callback: BuyCallback, options: BuyOptions): void {
     logEvent("product_success");
     abLog("product_success");
@@ -173,32 +172,48 @@ export class PaymentsLogic {
       // The caller's own part of the purchase may not have happened: the store keeps it for restore.
       if (!granted) return;
     }
-    services().dataLoader?.processSaveQueue();
-    this.consume(record);
+    // The caller's part, granted by its callback, goes in the same write.
+    this.markGranted(record);
+    this.finishWhenKept(record);
   }
 
   // ----- the payments whose reward was granted
 
-  listGranted(): string[] {
-    const stored = services().dataLoader?.load(PaymentsLogic.GrantedKey());
-    if (stored === undefined) return [];
-    if (!Array.isArray(stored) || !stored.every((id) => typeof id === "string")) {
-      velmora.throwAsync("unreadable granted purchases");
-      return [];
-    }
-    return stored;
-  }
-
+  // Granted in the device's progress, or in the server's copy that waits to be taken.
   isGranted(record: PurchaseRecord): boolean {
-    return typeof record.paymentId === "string" && this.listGranted().includes(record.paymentId);
+    const id = record.paymentId;
+    if (typeof id !== "string") return false;
+    return !!services().paymentsHistory?.isGranted(id) || serverGranted().includes(id);
   }
 
-  // Queued for the store; the caller flushes it with the grant.
+  // Queued with the grant; the caller writes both at once.
   private markGranted(record: PurchaseRecord): void {
+    services().paymentsHistory?.markGranted(record.paymentId);
+  }
+
+  // The store finishes the order once the progress recording its grant is kept, and only if that progress
+  // (the server's copy may have replaced it meanwhile) still records it; else, or when it cannot be kept now (the
+  // handshake failed), the store keeps it for a later restore, which finds it granted.
+  private finishWhenKept(record: PurchaseRecord): void {
     const id = record.paymentId;
-    if (typeof id !== "string" || this.isGranted(record)) return;
-    const list = [...this.listGranted(), id].slice(-PaymentsLogic.GRANTED_STORAGE_LIMIT);
-    services().dataLoader?.save(PaymentsLogic.GrantedKey(), list);
+    if (typeof id !== "string") {
+      this.consume(record);
+      return;
+    }
+    if (this.finishing.has(id)) return;
+    this.finishing.add(id);
+    whenProgressKept((kept) => {
+      this.finishing.delete(id);
+      const history = services().paymentsHistory;
+      if (kept && (!history || history.isGranted(id))) this.consume(record);
+    });
+  }
+
+  // A granted order the store hands back: recorded in this progress too, kept, then finished.
+  private finishGranted(record: PurchaseRecord): void {
+    this.markGranted(record);
+    services().synchronizer?.addUpdateTask("paymentshistory");
+    this.finishWhenKept(record);
   }
 
   private consume(record: PurchaseRecord): void {
@@ -273,16 +288,34 @@ export class PaymentsLogic {
 
   // ----- restored purchases
 
+  // Decided once the server's copy of the progress is known: a grant that reached the server and was lost
+  // with the page's storage is not granted again. While it cannot be known (the handshake failed), an order not
+  // granted on the device stays with the store for a later restore, and the player hears that it will come.
   onRestore(record: unknown): void {
     if (!isRecord(record) || typeof record.productId !== "string") return;
     if (!paymentsFacade()?.getProduct(record.productId)) return;
-    // Granted already, only the consume was missing.
-    if (this.isGranted(record)) {
-      this.consume(record);
-      return;
-    }
-    this.pendingPurchaseToRestore = record;
-    if (!services().focusManager?.isFocused()) this.showRestore();
+    if (typeof record.paymentId === "string" && this.finishing.has(record.paymentId)) return;
+    whenServerProgressKnown((known) => {
+      // Granted already, only the finish was missing.
+      if (this.isGranted(record)) {
+        this.finishGranted(record);
+        return;
+      }
+      if (!known) {
+        this.tellUndecided(record);
+        return;
+      }
+      this.pendingPurchaseToRestore = record;
+      if (!services().focusManager?.isFocused()) this.showRestore();
+    });
+  }
+
+  // Once a run for each order: the notice of a validation that could not reach its server ("will be delivered").
+  private tellUndecided(record: PurchaseRecord): void {
+    const id = String(record.paymentId);
+    if (this.undecided.has(id)) return;
+    this.undecided.add(id);
+    notice("PurchaseError.2");
   }
 
   getRestoreLogic(product: Product, context: PurchaseContext): Restorable {
@@ -298,7 +331,7 @@ export class PaymentsLogic {
     if (!record) return;
     if (this.isGranted(record)) {
       this.pendingPurchaseToRestore = undefined;
-      this.consume(record);
+      this.finishGranted(record);
       return;
     }
     const itemId = paymentsFacade()?.getProduct(String(record.productId))?.itemId;
@@ -314,8 +347,8 @@ export class PaymentsLogic {
     const manager = services().focusManager;
     if (!manager) return;
     let delivered = false;
-    // Called by the delivery just before it grants: the booking is queued so that the grant's write
-    // carries it; the consume follows once that is written.
+    // Called by the delivery just before it grants: the payment id is queued so that the grant's write
+    // carries it; the finish follows once that is kept.
     const done = () => {
       if (delivered) return;
       delivered = true;
@@ -345,7 +378,8 @@ export class PaymentsLogic {
     if (!record) return;
     services().user?.incProgressCompare(50);
     if (this.pendingPurchaseToRestore === record) this.pendingPurchaseToRestore = undefined;
-    this.consume(record);
+    this.markGranted(record);
+    this.finishWhenKept(record);
   }
 
   // ----- the connector's other events

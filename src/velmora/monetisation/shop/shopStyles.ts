@@ -76,7 +76,8 @@ function createTables(): Table {
       margin: { x: 20, y: 20 },
       bgBottom: { height: 220 },
       scrollLine: { margin: 20, height: 8 },
-      padding: { top: 190, bottom: 60, left: 40, right: 40 },
+      // Around the tiles, below the title.
+      padding: { top: 30, bottom: 60, left: 40, right: 40 },
       title: { top: 80 },
     } satisfies ShopWindowStyle,
   };

@@ -1,10 +1,10 @@
 import { services, velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
+import { SubscriptionWindow } from "../lazyWindows";
 import { ShopWindow } from "../shop/lazyWindows";
 import { TABS } from "../shop/shopTabs";
 import { onMainOfMain } from "../shop/source/ShopProductSource";
 import { Subscription } from "./Subscription";
-import { SubscriptionWindow } from "./SubscriptionWindow";
 
 function openUnderFocus(focus: string, open: () => void): void {
   velmora.focusManager.display({

@@ -11,7 +11,9 @@ describe("the VIP countdown", () => {
   it.each([
     ["a first VIP reward", { l: 0, t: 0 }, 0, 12],
     ["after two rewards in a row", { l: 2, t: NOW }, 0, 16],
-    ["5 minutes after the last of them", { l: 2, t: NOW }, LEVEL_INTERVAL, 14],
+    ["a second short of 5 minutes after the last of them", { l: 2, t: NOW }, LEVEL_INTERVAL - 1000, 16],
+    ["5 minutes after it", { l: 2, t: NOW }, LEVEL_INTERVAL, 14],
+    ["7 and a half minutes after it", { l: 2, t: NOW }, 1.5 * LEVEL_INTERVAL, 14],
     ["10 minutes after it", { l: 2, t: NOW }, 2 * LEVEL_INTERVAL, 12],
     ["a reward stamped in the future", { l: 1, t: NOW + 60_000 }, 0, 14],
   ])("lasts as long %s", (_name, record, elapsed, seconds) => {

@@ -1,5 +1,5 @@
 import { fromBit, toBit } from "../../core/kits/bits";
-import { onBoardEvent } from "../../core/kits/boardEvents";
+import { type BoardEvent, onBoardEvent } from "../../core/kits/boardEvents";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { TASK_TYPES } from "../dailytasks/taskTypes";
@@ -13,15 +13,7 @@ declare module "../../core/velmora" {
   }
 }
 
-interface EventUnit {
-  isCastle?(): boolean;
-}
-
 const T = TASK_TYPES;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 // One-time feats watched on board and task events, kept as one bit set in the store and on the server.
 export class Achievements implements AchievementSet {
@@ -32,8 +24,8 @@ export class Achievements implements AchievementSet {
     this.load();
     const bus = services().eventBus;
     bus?.on("taskEvent", (type) => this.onTaskEvent(type), this);
-    onBoardEvent(bus, (name, info) => this.onMapEvent(name, info), this);
-    bus?.on("unitOpened", (unit) => this.onMapEvent(BOARD.OPEN_UNIT, { unit }), this);
+    onBoardEvent(bus, (...event) => this.onMapEvent(...event), this);
+    bus?.on("unitOpened", () => this.onUnitOpened(), this);
   }
 
   // A stored value that is no bit set counts as nothing complete.
@@ -76,19 +68,34 @@ export class Achievements implements AchievementSet {
     const type = velmora.config.type;
     if (type === "merge") {
       this.onTaskEvent(T.LEVEL_UP);
-      this.onMapEvent(BOARD.OPEN_UNIT);
+      this.onUnitOpened();
     } else if (type === "match3") {
       this.onTaskEvent(T.PASS_LEVEL);
       this.onTaskEvent(T.UPGRADE_HERO);
     }
   }
 
-  onMapEvent(name: unknown, info?: unknown): void {
-    if (typeof name !== "string") return;
-    const record = isRecord(info) ? info : {};
+  onMapEvent(...[name, info]: BoardEvent): void {
+    switch (name) {
+      case "merge":
+        this.completeFeats(name, (row) => (row.amount ?? 0) <= info.affected.length);
+        break;
+      case "build":
+        this.completeFeats(name, (row) => !!row.castle && info.affected.isCastle());
+        break;
+      default:
+        this.completeFeats(name, () => true);
+    }
+  }
+
+  // A stage discovered in the units library: the feats of a stage check the library itself.
+  onUnitOpened(): void {
+    this.completeFeats(BOARD.OPEN_UNIT, (row) => !!row.unit && !!services().unitsLibrary?.isOpened(row.unit));
+  }
+
+  private completeFeats(type: string, done: (row: AchievementRow) => boolean): void {
     for (const task of this.tasks) {
-      if (task.type !== name || task.isComplete()) continue;
-      if (this.boardFeatDone(name, task.config, record)) task.complete();
+      if (task.type === type && !task.isComplete() && done(task.config)) task.complete();
     }
   }
 
@@ -97,19 +104,6 @@ export class Achievements implements AchievementSet {
     for (const task of this.tasks) {
       if (task.type !== type || task.isComplete()) continue;
       if (this.taskFeatDone(type, task.config)) task.complete();
-    }
-  }
-
-  private boardFeatDone(name: string, row: AchievementRow, record: Record<string, unknown>): boolean {
-    switch (name) {
-      case BOARD.MERGE:
-        return Array.isArray(record.affected) && (row.amount ?? 0) <= record.affected.length;
-      case BOARD.OPEN_UNIT:
-        return !!row.unit && !!services().unitsLibrary?.isOpened(row.unit);
-      case BOARD.BUILD:
-        return !!row.castle && !!(record.affected as EventUnit | undefined)?.isCastle?.();
-      default:
-        return true;
     }
   }
 

@@ -1,4 +1,4 @@
-import { onBoardEvent } from "../../core/kits/boardEvents";
+import { type BoardEvent, onBoardEvent } from "../../core/kits/boardEvents";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { Activities } from "../../core/page/Activities";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
@@ -138,7 +138,7 @@ export class DailyTasks implements TaskSet {
     }
     whenAllInitialized(() => this.update());
     services().user?.on("incLevel", () => this.update(), this);
-    onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info), this);
+    onBoardEvent(services().eventBus, (...event) => this.onMapEvent(...event), this);
     services().eventBus?.on("taskEvent", (type, a, b) => this.onTaskEvent(type, a, b), this);
   }
 
@@ -209,9 +209,9 @@ export class DailyTasks implements TaskSet {
     this.addProgress(type, amount, data);
   }
 
-  onMapEvent(name: unknown, payload?: unknown): void {
-    if (velmora.config.type !== "merge" || typeof name !== "string") return;
-    for (const [type, amount, data] of boardTaskEvents(name, payload)) this.addProgress(type, amount, data);
+  onMapEvent(...event: BoardEvent): void {
+    if (velmora.config.type !== "merge") return;
+    for (const [type, amount, data] of boardTaskEvents(...event)) this.addProgress(type, amount, data);
   }
 
   // A task finished: the complete-all task counts it, the reminder is planned again.

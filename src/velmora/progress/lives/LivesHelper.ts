@@ -1,4 +1,5 @@
-import { services, velmora } from "../../core/velmora";
+import { publishCurrent } from "../../core/startup/startupTable";
+import { services } from "../../core/velmora";
 import { Lives } from "./Lives";
 
 declare module "../../core/velmora" {
@@ -7,10 +8,19 @@ declare module "../../core/velmora" {
   }
 }
 
-// Owns the main counter and puts the counter of the location in play into `velmora.lives`.
-export const LivesHelper = {
+// Owns the main counter and keeps the counter of the location in play, which `velmora.lives` reads.
+export const LivesHelper: {
+  initialized: boolean;
+  main: Lives | undefined;
+  current: Lives | undefined;
+  Initialize(isNewUser: boolean): void;
+  Switch(locationId: string | number): void;
+  GetMainInstance(): Lives | undefined;
+  GetTmpInstance(locationId: string | number): Lives | undefined;
+} = {
   initialized: false,
-  main: undefined as Lives | undefined,
+  main: undefined,
+  current: undefined,
 
   Initialize(isNewUser: boolean): void {
     LivesHelper.initialized = true;
@@ -19,7 +29,8 @@ export const LivesHelper = {
     main.processRegenerateState();
     if (isNewUser) main.reset();
     LivesHelper.main = main;
-    velmora.lives = main;
+    LivesHelper.current = main;
+    publishCurrent("lives", LivesHelper);
   },
 
   // On every switch of location: a location with its own energy gets its own counter; the main one
@@ -34,9 +45,9 @@ export const LivesHelper = {
       const own = new Lives(config);
       own.load();
       own.processRegenerateState();
-      velmora.lives = own;
+      LivesHelper.current = own;
     } else if (main) {
-      velmora.lives = main;
+      LivesHelper.current = main;
     }
   },
 

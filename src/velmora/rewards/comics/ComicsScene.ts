@@ -5,7 +5,7 @@ import { engine } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { Dialogue, type DialogueStage } from "../../tutorials/dialogue/Dialogue";
 import { DialogueView } from "../../tutorials/dialogue/DialogueView";
-import { bundleFrame, bundleJson } from "../../ui/bundleResources";
+import { bundleFrame, bundleJson, bundlesAtlas } from "../../ui/bundleResources";
 import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
 import { createSprite } from "../../ui/sprites/spriteHelpers";
 import { FixedWidthScene } from "../../windows/FixedWidthScene";
@@ -95,11 +95,24 @@ export class ComicsScene extends FixedWidthScene {
   }
 
   override onSceneLoaded(): void {
-    super.onSceneLoaded(Environment.SCENE_COMICS);
-    this.createBg();
-    this.createAnimation();
-    if (this.animation) this.player = new ComicsPlayer(this.data.stages, this.animation);
-    this.layoutComics();
+    for (const part of this.buildParts()) part();
+  }
+
+  override buildSteps(): (() => unknown)[] {
+    return this.buildParts();
+  }
+
+  // The base scene's parts, then the comic's pictures.
+  private buildParts(): (() => void)[] {
+    return [
+      ...super.loadParts(Environment.SCENE_COMICS),
+      () => {
+        this.createBg();
+        this.createAnimation();
+        if (this.animation) this.player = new ComicsPlayer(this.data.stages, this.animation);
+        this.layoutComics();
+      },
+    ];
   }
 
   override playIntro(done: () => void): void {
@@ -148,7 +161,8 @@ export class ComicsScene extends FixedWidthScene {
     // The story fills the screen: nothing else is drawn over it.
     node.avoidNode = "Panel";
     this.addChild(node);
-    const animation = new Spine(json);
+    // A comic's pictures may lie in any of its bundles (a large picture fills an atlas page of its own).
+    const animation = new Spine(json, bundlesAtlas(this.data.bundles));
     animation.setAnchorPoint(0.5, 0.5);
     node.addChild(animation);
     this.animationNode = node;

@@ -12,7 +12,7 @@ import { grantRewards } from "../grantRewards";
 import { PassMissionLogic } from "../passes/PassMissionLogic";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import { countRewardUnits } from "../unitCount";
-import { RewardWindow } from "../windows/RewardWindow";
+import { RewardWindow } from "../windows/lazyWindows";
 import { MissionDataSource } from "./MissionDataSource";
 import { type MissionKind, Missions, type PrizeTable } from "./Missions";
 import { MissionRacesSlot } from "./missionRaces";

@@ -8,7 +8,9 @@ const MERGE_PRIZE_PLACES = 3;
 const OTHER_PRIZE_PLACES = 5;
 const RANDOM_DROP_CHANCE = 0.1;
 
-const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+// Made at the first sort: a collator costs start-up tens of milliseconds on a phone.
+let collator: Intl.Collator | undefined;
+const byName = () => (collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: "base" }));
 
 // Debug results are drawn apart from the seeded generator, which prizes use.
 function debugShuffle(rows: TableRow[]): TableRow[] {
@@ -50,7 +52,7 @@ export class MissionDataSource extends EventEmitter<DataSourceEvents> {
     }));
     rows = debugShuffle(rows);
     const byPlayerAndName = (a: TableRow, b: TableRow) =>
-      Number(!!b.data.player) - Number(!!a.data.player) || byName.compare(a.data.name ?? "", b.data.name ?? "");
+      Number(!!b.data.player) - Number(!!a.data.player) || byName().compare(a.data.name ?? "", b.data.name ?? "");
     const byScore = (a: TableRow, b: TableRow) => (b.score ?? 0) - (a.score ?? 0) || byPlayerAndName(a, b);
     // A table kept out of score order (a race's fixed lanes) still gives each row the place of its score.
     const ranked = [...rows].sort(byScore);

@@ -3,8 +3,10 @@ import { velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
 import { fillRewardsConfig } from "../amounts/RewardsConfig";
 import { installLevelPassKind } from "../passes/levelPassKind";
-import { afterInitialize, checkIllegal, initialize, type MissionsTable, semaphoreCooldowns } from "./Missions";
+import { afterInitialize, checkIllegal, type MissionsTable, semaphoreCooldowns } from "./Missions";
+import { initialize, MissionKindParts } from "./missionKinds";
 import { TYPE_BUTTERFLY, TYPE_LEVELPASS } from "./missionTypes";
+import { OtherKindClasses } from "./otherMissionKinds";
 
 // What the rewards install registers: the kind table reads the base prizes from it.
 fillRewardsConfig(velmora.config);
@@ -27,14 +29,30 @@ const MERGE_KINDS = {
 let table: MissionsTable;
 let reports: string[];
 
+// The windows the merge game's installs give the kinds.
+class StandIn {}
+const PARTS = {
+  LivesFeastMissionWindow: StandIn,
+  ChestTimeMissionWindow: StandIn,
+  SoftFeastMissionWindow: StandIn,
+  KrakenFeastMissionWindow: StandIn,
+  BoostTimeMissionWindow: StandIn,
+  CaravanMissionWindow: StandIn,
+  ExpeditionFeastWindow: StandIn,
+  RaceWindow: StandIn,
+  salePassLesson: { steps: [] },
+};
+
 beforeEach(() => {
   table = {};
   reports = [];
   Reflect.set(velmora, "throwAsync", (message: unknown) => reports.push(String(message)));
+  MissionKindParts.fill(PARTS);
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "throwAsync");
   Meta.INIT_MISSIONS = undefined;
+  MissionKindParts.clear();
 });
 
 describe("the mission kind table", () => {
@@ -111,10 +129,10 @@ describe("the mission kind table", () => {
 describe("the kinds of other game types and of classes this game lacks", () => {
   const config = velmora.config as unknown as Record<string, unknown>;
   const saved = { type: config.type, features: config.features, debugMode: config.debugMode };
-  const classes = ["LanternWindow", "SlotMachineScene"];
+  const classes = ["LanternWindow", "SlotMachineScene"] as const;
   afterEach(() => {
     Object.assign(config, saved);
-    for (const name of classes) Reflect.deleteProperty(velmora, name);
+    for (const name of classes) delete OtherKindClasses[name];
   });
 
   const names = () => Object.entries(table).map(([key, kind]) => `${key} ${String(kind?.name)}`);
@@ -126,12 +144,12 @@ describe("the kinds of other game types and of classes this game lacks", () => {
       expected: ["0 MagicTournament", "1 RoseTournament", "2 TulpanTournament", "15 LevelPass"],
     },
     { given: "the bonus world's feature", features: ["bonus_world"], expected: ["19 BonusWorld"] },
-    { given: "the lantern's window", classes: ["LanternWindow"], expected: ["9 Lantern"] },
-    { given: "the slot machine's scene", classes: ["SlotMachineScene"], expected: ["21 SlotMachine"] },
+    { given: "the lantern's window", classes: ["LanternWindow" as const], expected: ["9 Lantern"] },
+    { given: "the slot machine's scene", classes: ["SlotMachineScene" as const], expected: ["21 SlotMachine"] },
   ])("$given brings in only its own kinds", ({ type, features, classes: present, expected }) => {
     config.type = type ?? "merge";
     config.features = features ?? [];
-    for (const name of present ?? []) Reflect.set(velmora, name, class {});
+    for (const name of present ?? []) OtherKindClasses[name] = class {};
     // The level pass comes with the passes' install, as start-up makes it.
     installLevelPassKind({});
     initialize(table);
@@ -141,7 +159,7 @@ describe("the kinds of other game types and of classes this game lacks", () => {
   });
 
   it("builds the lantern without a prize, and the slot machine without a start window", () => {
-    for (const name of classes) Reflect.set(velmora, name, class {});
+    for (const name of classes) OtherKindClasses[name] = class {};
     initialize(table);
     expect(table[9]).toMatchObject({ semaphore: 4, duration: "2 day", available: { level: 8.26 } });
     expect(table[9]?.prize).toBeUndefined();

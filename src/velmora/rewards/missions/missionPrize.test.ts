@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepInPlaySlots, showBoard } from "#test/inPlay";
 import { useRewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
-import { RewardWindow } from "../windows/RewardWindow";
+import { loadRewardWindows, RewardWindow } from "../windows/lazyWindows";
 import { Mission } from "./Mission";
 import { Missions } from "./Missions";
 
 await loadWindowModules();
+// The reward window opens at once, as on a page where its chunk has come.
+await loadRewardWindows();
 
 const FEAST = 910;
 const bed = useRewardsBed();

@@ -1,4 +1,6 @@
 import { velmora } from "../../core/velmora";
+import { GuideWindow } from "../../windows/guide/lazyGuide";
+import { MissionWindow } from "./lazyWindows";
 import {
   SEMAPHORE_CUSTOM_EXPEDITION_SLOT1,
   SEMAPHORE_CUSTOM_LANTERN,
@@ -15,16 +17,15 @@ import { TYPE_BONUS_WORLD, TYPE_LANTERN, TYPE_SLOT_MACHINE } from "./missionType
 type Kind = Record<string, unknown>;
 type Entry = [MissionType, Kind];
 
-// Classes and records the kinds name belong to the areas that define them; a build without one leaves
-// the field empty. Read when the table is built, after every script has loaded.
-export function registered(name: string): unknown {
-  return Reflect.get(velmora, name);
-}
-
-export function member(table: string, name: string): unknown {
-  const owner = registered(table);
-  return owner && typeof owner === "object" ? Reflect.get(owner, name) : undefined;
-}
+// The classes of the kinds that stand with another game type, registered by its install; this game registers
+// none, so it builds none of these kinds.
+export const OtherKindClasses: {
+  LanternWindow?: unknown;
+  LanternMissionLogic?: unknown;
+  // The force that points at the lantern's icon.
+  LanternForce?: unknown;
+  SlotMachineScene?: unknown;
+} = {};
 
 function isMatch3(): boolean {
   return velmora.config.type === "match3";
@@ -59,8 +60,8 @@ export function tournamentKinds(
           botAheadPlayerBigDifferenceCoef: 1,
           bigDistanceLength: 100,
         },
-        startWindow: registered("GuideWindow"),
-        finishWindow: registered("MissionWindow"),
+        startWindow: GuideWindow,
+        finishWindow: MissionWindow,
         guideWindow: {
           name: `${name}GuideWindow`,
           title: `${name}GuideWindow.title`,
@@ -74,7 +75,7 @@ export function tournamentKinds(
 }
 
 export function lanternKinds(base: () => Kind): Entry[] {
-  if (!registered("LanternWindow")) return [];
+  if (!OtherKindClasses.LanternWindow) return [];
   const { prize: _prize, ...withoutPrize } = base();
   return [
     [
@@ -85,8 +86,8 @@ export function lanternKinds(base: () => Kind): Entry[] {
         available: { level: 8.26 },
         semaphore: SEMAPHORE_CUSTOM_LANTERN,
         duration: "2 day",
-        logic: registered("LanternMissionLogic"),
-        iconForce: member("Forces", "LANTERN"),
+        logic: OtherKindClasses.LanternMissionLogic,
+        iconForce: OtherKindClasses.LanternForce,
       },
     ],
   ];
@@ -111,7 +112,7 @@ export function bonusWorldKinds(base: () => Kind): Entry[] {
 }
 
 export function slotMachineKinds(base: () => Kind): Entry[] {
-  if (!registered("SlotMachineScene")) return [];
+  if (!OtherKindClasses.SlotMachineScene) return [];
   return [
     [
       TYPE_SLOT_MACHINE,

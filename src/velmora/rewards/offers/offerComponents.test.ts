@@ -6,10 +6,10 @@ import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
 import { installSpine } from "../../ui/spine/install";
 import { offerFaces, WindowOffer } from "../../windows/WindowOffer";
-import { windowOfferFaces } from "./install";
 import { OfferButtonComponent } from "./OfferButtonComponent";
 import { TYPES } from "./Offers";
 import { PackOfferComponent } from "./PackOfferComponent";
+import { windowOfferFaces } from "./windowOfferFaces";
 
 await loadWindowModules();
 installSpine();

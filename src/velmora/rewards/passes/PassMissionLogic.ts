@@ -1,6 +1,6 @@
 import type { EventHandle } from "../../../common/EventEmitter";
 import { parseInterval } from "../../../common/intervals";
-import { onBoardEvent } from "../../core/kits/boardEvents";
+import { type BoardEvent, onBoardEvent } from "../../core/kits/boardEvents";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { services, velmora } from "../../core/velmora";
 import { velmoraEvents } from "../../core/velmoraEvents";
@@ -50,13 +50,10 @@ export interface PassBoard {
   // Clears the pass points on every unit, refreshes the shops' marks and removes the points offers.
   clearPassPoints(): void;
   // Puts the stage record's pass points on the unit of a spawn or build event.
-  setEventPoints(event: string, data: unknown): void;
+  setEventPoints(...event: BoardEvent): void;
   // The short offer of the last premium unit after a pass ends, on the main location.
   planFinishOffer(target: { code: string; stage: number }): void;
 }
-
-// The board event of a finished building.
-const BUILD_EVENT = "build";
 
 type Listeners = Record<string, () => void>;
 type Continuation = () => void;
@@ -210,7 +207,7 @@ export class PassMissionLogic implements MissionLogic {
       if (isNew) planner?.start();
     }
     if (this.isBoardPointsPass() || this.isBuildPass()) {
-      this.mapEvents = onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info));
+      this.mapEvents = onBoardEvent(services().eventBus, (...event) => this.onMapEvent(...event));
     }
     mission.onChangeResults = () => this.runListeners(this.onUpdateListeners);
   }
@@ -585,22 +582,21 @@ export class PassMissionLogic implements MissionLogic {
 
   // ----- board
 
-  onMapEvent(event: string, data: unknown): void {
+  onMapEvent(...event: BoardEvent): void {
     if (this.isBuildPass()) {
-      this.setBuildingPoints(event, data);
+      this.setBuildingPoints(...event);
       return;
     }
     if (velmora.meta?.getSelectedLocation()?.locationConfig?.isMain) return;
     if (!hasProperParent(this.mission.type) || !this.mission.isRunning() || this.isAllTasksCompleted()) return;
-    PassMissionLogic.board?.setEventPoints(event, data);
+    PassMissionLogic.board?.setEventPoints(...event);
   }
 
   // A building finished in the pass's location, while levels are left, carries its points until tapped.
-  setBuildingPoints(event: string, data: unknown): void {
-    if (event !== BUILD_EVENT || !isRecord(data) || !isRecord(data.affected)) return;
+  setBuildingPoints(...[name, info]: BoardEvent): void {
+    if (name !== "build") return;
     if (!hasProperParent(this.mission.type) || !this.mission.isRunning() || this.isAllTasksCompleted()) return;
-    const unit = data.affected;
-    if (typeof unit.stage !== "number" || typeof unit.setPoints !== "function") return;
+    const unit = info.affected;
     const points = PassMissionLogic.BuildableUnitPoints({ stage: unit.stage });
     if (points > 0) unit.setPoints(points);
   }

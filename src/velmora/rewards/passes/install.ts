@@ -3,8 +3,9 @@
 import { place, services, velmora } from "../../core/velmora";
 import { Restorable } from "../../monetisation/payments/Restorable";
 import { Placements } from "../../state/placements/Placements";
+import { SeasonalWindows } from "../../windows/skins/seasonalDecors";
 import type { Mission } from "../missions/Mission";
-import { RewardWindow } from "../windows/RewardWindow";
+import { RewardWindow } from "../windows/lazyWindows";
 import { installLevelPassKind } from "./levelPassKind";
 import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
@@ -60,6 +61,8 @@ export function installPasses(): void {
   });
   place({ PassLevelsConfig, PassMissionLogic, PassRulesOptions, SalePassRulesOptions, ExpeditionPassRulesOptions });
   place(lazyPassWindows);
+  const { SalePassWindow, BuildPassWindow, ExpeditionPassWindow } = lazyPassWindows;
+  Object.assign(SeasonalWindows, { SalePassWindow, BuildPassWindow, ExpeditionPassWindow });
   installLevelPassKind({
     window: lazyPassWindows.LevelPassWindow,
     lastChance: lazyPassWindows.PassLastChanceWindow,

@@ -1,5 +1,6 @@
 import { velmora } from "../../core/velmora";
-import { baseRecord, FEATURES, type MissionKind, SEMAPHORE_PRIMARY } from "../missions/Missions";
+import { FEATURES, type MissionKind, SEMAPHORE_PRIMARY } from "../missions/Missions";
+import { baseRecord } from "../missions/missionKinds";
 import { TYPE_LEVELPASS } from "../missions/missionTypes";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";

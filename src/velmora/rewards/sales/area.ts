@@ -1,3 +1,4 @@
+import { place } from "../../core/velmora";
 import { ChainSaleWindow } from "./ChainSaleWindow";
 import { PromotionSaleWindow } from "./PromotionSaleWindow";
 import { placeSaleWindows } from "./placeSaleWindows";
@@ -12,5 +13,6 @@ export const windows = {
 };
 
 export function installArea(): void {
+  place(windows);
   placeSaleWindows(windows);
 }

@@ -14,6 +14,7 @@ import { installSalesStyles } from "./salesStyles";
 export function installSales(): void {
   installSalesStyles();
   place({ ChainSaleLogic, SuppliesSaleLogic, PromotionSaleLogic });
+  place(lazySaleWindows);
   placeSaleWindows(lazySaleWindows);
   if (!OFFER_ENTRIES.includes(addSaleEntries)) OFFER_ENTRIES.push(addSaleEntries);
   Restorable.registerOffers({

@@ -1,7 +1,7 @@
 import { services, velmora } from "../../core/velmora";
 import type { FocusStep } from "../../windows/FocusManager";
 import { type GrantedRewards, grantRewards } from "../grantRewards";
-import { RewardWindow } from "../windows/RewardWindow";
+import { RewardWindow } from "../windows/lazyWindows";
 import type { StickersBook } from "./StickersBook";
 import { StickersBookSeasonWindow, StickersRewardWindow } from "./views/lazyWindows";
 

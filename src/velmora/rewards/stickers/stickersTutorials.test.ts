@@ -7,7 +7,7 @@ import { START_TUTORIAL } from "./seasonChange";
 import { createJokerTutorial, createStartTutorial, JOKER_DIALOGUE, JOKER_TUTORIAL } from "./stickersTutorials";
 
 const guides: string[] = [];
-vi.mock("../../windows/guide/GuideWindow", () => ({
+vi.mock("../../windows/guide/lazyGuide", () => ({
   GuideWindow: class {
     constructor(options: { name: string }) {
       guides.push(options.name);
@@ -33,7 +33,7 @@ vi.mock("../../tutorials/dialogue/MinimalDialogue", () => ({
   },
 }));
 vi.mock("./views/lazyWindows", () => ({ StickersBookSeasonWindow: class {}, StickersRewardWindow: class {} }));
-vi.mock("../windows/RewardWindow", () => ({ RewardWindow: class {} }));
+vi.mock("../windows/lazyWindows", () => ({ RewardWindow: class {} }));
 
 const lowerToolbar = { name: "lower toolbar" };
 let fm: FocusManager;

@@ -6,7 +6,7 @@ import { Forces } from "../../tutorials/forces/Forces";
 import type { ForceViewOptions } from "../../tutorials/forces/ForceView";
 import { type TutorialEventName, TutorialScenario, TutorialStep } from "../../tutorials/Tutorial";
 import type { FocusState } from "../../windows/FocusManager";
-import { GuideWindow } from "../../windows/guide/GuideWindow";
+import { GuideWindow } from "../../windows/guide/lazyGuide";
 import type { StickersCollection } from "./StickersCollection";
 import { START_TUTORIAL } from "./seasonChange";
 

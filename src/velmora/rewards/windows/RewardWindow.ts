@@ -12,12 +12,19 @@ import { Spine } from "../../ui/spine/Spine";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { onPlate } from "../../windows/components/contentPlate";
-import { type FireworksOptions, VelmoraWindow } from "../../windows/VelmoraWindow";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { GrantedRewards } from "../grantRewards";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import { RewardsListComponent } from "../RewardsListComponent";
-import type { RewardOptions } from "../RewardTypes";
 import { type RewardWindowStyle, rewardFont, rewardStyle } from "../rewardStyles";
+import {
+  cupsReward,
+  dailyTaskReward,
+  missionReward,
+  purchaseReward,
+  type RewardMission,
+  type RewardWindowOptions,
+} from "./rewardWindowKinds";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -25,24 +32,7 @@ declare module "../../core/velmora" {
   }
 }
 
-export interface RewardWindowOptions extends RewardOptions {
-  title?: string;
-  name?: string;
-  text?: string;
-  shareId?: string;
-  sound?: unknown;
-  fireworks?: true | FireworksOptions;
-  toMainWorld?: boolean;
-  callback?: () => void;
-}
-
-// What the mission reward window reads of its mission.
-export interface RewardMission {
-  rewardTitle?: string;
-  rewardText?: string;
-  rewardShareId?: string;
-  mainWorldReward?: boolean;
-}
+export type { RewardMission, RewardWindowOptions } from "./rewardWindowKinds";
 
 export interface DailyTaskLike {
   getReward(): RewardRecords;
@@ -53,12 +43,6 @@ const CHEST_DELAY = 0.3;
 const TEXT_FADE = 0.3;
 const CLOSE_PAUSE = 0.3;
 const WINDOW_FADE = 0.3;
-
-function earnEvent(name: string): string {
-  const earn = velmora.EVENTS?.EARN as Record<string, unknown> | undefined;
-  const event = earn?.[name];
-  return typeof event === "string" ? event : name.toLowerCase();
-}
 
 // Tells the player what they got: a list its model granted and wrote to the store before the window was
 // made. The player's tap flies every icon to its target while the window fades.
@@ -196,28 +180,15 @@ export class RewardWindow extends VelmoraWindow {
   }
 
   static createPurchaseWindow(granted: GrantedRewards): RewardWindow {
-    return new RewardWindow(granted, {
-      title: "PurchaseRewardWindow.title",
-      name: "purchaserewardwindow",
-      event: earnEvent("PURCHASE"),
-    });
+    return new RewardWindow(granted, purchaseReward());
   }
 
   static createCupsWindow(granted: GrantedRewards, type: string): RewardWindow {
-    return new RewardWindow(granted, {
-      title: `Cups.${type}.title`,
-      name: "cupsrewardwindow",
-      text: `Cups.${type}.reward`,
-      event: earnEvent("OTHER"),
-    });
+    return new RewardWindow(granted, cupsReward(type));
   }
 
   static createDailyTaskWindow(granted: GrantedRewards): RewardWindow {
-    return new RewardWindow(granted, {
-      title: "DailyTaskRewardWindow.title",
-      name: "dailytaskrewardwindow",
-      text: "DailyTaskRewardWindow.text",
-    });
+    return new RewardWindow(granted, dailyTaskReward());
   }
 
   static createMissionWindow(
@@ -225,11 +196,6 @@ export class RewardWindow extends VelmoraWindow {
     mission: RewardMission,
     options: { shareId?: string; callback?: () => void } = {},
   ): RewardWindow {
-    return new RewardWindow(granted, {
-      title: mission.rewardTitle,
-      text: mission.rewardText,
-      shareId: options.shareId ?? mission.rewardShareId,
-      callback: options.callback,
-    });
+    return new RewardWindow(granted, missionReward(mission, options));
   }
 }

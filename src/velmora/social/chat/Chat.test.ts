@@ -8,6 +8,7 @@ import { velmora } from "../../core/velmora";
 import { Chat } from "./Chat";
 import { ChatMessage, MESSAGE_TYPE } from "./ChatMessage";
 import { decodeGift } from "./chatGift";
+import { PendingGift } from "./giftDelivery";
 
 type Support = Awaited<ReturnType<typeof startSupportServer>>;
 
@@ -297,7 +298,7 @@ describe("support gifts", () => {
       flush();
     });
     const message = giftMessage('{"presents":[{"type":"coins","amount":100}]}');
-    velmora.chatPresents = { reward: { soft: 100 }, callback: () => chat.confirmGift(message) };
+    PendingGift.chatPresents = { reward: { soft: 100 }, callback: () => chat.confirmGift(message) };
     chat.giveRewards();
     expect(user.soft).toBe(100);
     expect(written[0]).toEqual({ processed: { g1: true } });

@@ -58,11 +58,16 @@ export function acceptGift(chat: Chat, message: ChatMessage, accepted: boolean):
   chat.confirmGift(message);
 }
 
+// Between a rewards gift's acceptance and its delivery in the main scene (`velmora.chatPresents` reads it).
+export const PendingGift: { chatPresents: { reward: GiftReward; callback: () => void } | undefined } = {
+  chatPresents: undefined,
+};
+
 // Rewards are handed over in the location's scene: the chat scene is left first.
 function deferDelivery(chat: Chat, message: ChatMessage, reward: GiftReward): void {
   const here = services();
   const target = reward.harvested ? "main" : reward.expedition;
-  velmora.chatPresents = { reward: withoutExpedition(reward), callback: () => chat.confirmGift(message) };
+  PendingGift.chatPresents = { reward: withoutExpedition(reward), callback: () => chat.confirmGift(message) };
   chat.closing = true;
   const meta = here.meta;
   if (meta && target !== undefined && meta.listActiveLocations().map(String).includes(String(target))) {
@@ -89,7 +94,7 @@ export function canAcceptUnit(unit: { code: string; stage: number }): boolean {
 // The gift is marked processed and confirmed to support, then its reward is granted and saved with the
 // mark, before its window shows it.
 export function giveRewards(): void {
-  const presents = velmora.chatPresents;
+  const presents = PendingGift.chatPresents;
   if (!presents) return;
   const here = services();
   const unit = presents.reward.unit;
@@ -97,12 +102,12 @@ export function giveRewards(): void {
     const free = RunningBoard.current?.()?.countEmptySlots?.();
     const shortage = free === undefined ? 0 : unit.amount - free;
     if (shortage > 0) {
-      velmora.chatPresents = undefined;
+      PendingGift.chatPresents = undefined;
       here.centerHint?.createTextHint("Spawn.nospace", { left: shortage });
       return;
     }
     if (!canAcceptUnit(unit)) {
-      velmora.chatPresents = undefined;
+      PendingGift.chatPresents = undefined;
       here.centerHint?.createTextHint("RestartWindow.OnError");
       return;
     }
@@ -111,7 +116,7 @@ export function giveRewards(): void {
     focus: "chatPresentsWindow",
     action: (next) => {
       const reward = presents.reward;
-      velmora.chatPresents = undefined;
+      PendingGift.chatPresents = undefined;
       // Marked processed first, then granted: the grant's write carries both.
       presents.callback();
       const granted =

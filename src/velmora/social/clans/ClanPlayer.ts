@@ -3,6 +3,8 @@ import { currentUserId, isRecord } from "./clanRequests";
 
 export interface ClanRowRecord {
   id: string | number | undefined;
+  // the points of a ranked table's line
+  score?: number;
   data: Record<string, unknown>;
 }
 

@@ -4,6 +4,7 @@ import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { CupTeamRow } from "../cups/CupTeamRow";
 import { AddClanWindow } from "./AddClanWindow";
 import { Clan } from "./Clan";
 import { ClanMessageRow } from "./ClanMessageRow";
@@ -89,6 +90,27 @@ describe("top rows", () => {
     const row = shown(new ClansTopRow({ id: 9, data: { place, emblem: 1, clan } }));
     const shownPlace = row.content.getChildren()[0]?.getChildren()[0] as Node;
     expect(frameKey(shownPlace) ?? textOf(shownPlace)).toBe(picture);
+  });
+});
+
+describe("cup rows", () => {
+  // Every text of a node and its children, in drawing order.
+  const texts = (node: Node): string[] => [
+    ...(textOf(node) !== undefined ? [textOf(node) as string] : []),
+    ...node.getChildren().flatMap((child) => texts(child as Node)),
+  ];
+
+  it.each<[number, boolean, string]>([
+    [1, false, "badge_1"],
+    [7, true, "7"],
+  ])("place %i (the player's line: %s) shows its place first and the team's points last", (place, player, mark) => {
+    const line = shown(new CupTeamRow({ id: "t1", score: 1250, data: { place, name: "Beavers", emblem: 2, player } }));
+    const [first, ...rest] = line.content.getChildren() as Node[];
+    const shownPlace = first?.getChildren()[0] as Node;
+    expect(frameKey(shownPlace) ?? textOf(shownPlace)).toBe(mark);
+    const points = rest.at(-1) as Node;
+    expect(frameKey(points)).toBe(player ? "clan_amount_bg_you_png" : "clan_amount_bg_png");
+    expect(texts(points)).toEqual(["1250"]);
   });
 });
 

@@ -4,7 +4,7 @@
 import { InitByFeature } from "../../core/startup/setUpHooks";
 import { place, velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
-import { RewardWindow } from "../../rewards/windows/RewardWindow";
+import { RewardWindow } from "../../rewards/windows/lazyWindows";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { WaitWindow } from "../../windows/WaitWindow";
 import { createClanCups } from "../cups/install";

@@ -127,8 +127,8 @@ describe("placeholders and the pool", () => {
       "Pooled 0",
       "Pooled 1",
       "Pooled 2",
-      "player3",
-      "player4",
+      "Theo",
+      "Ivy",
     ]);
     expect(Object.keys(pool.onAvailableListeners)).toEqual(["47"]);
     competition.stop();

@@ -4,6 +4,7 @@ import { parseInterval } from "../../core/time/time";
 import { services } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { type PoolPlayer, type ResultEntry, readPoolPlayers } from "./competitionRecords";
+import { placeholderName } from "./placeholderNames";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -68,7 +69,7 @@ export class CompetitionPlayers {
   listFakePlayers(count: number): ResultEntry[] {
     return Array.from({ length: Math.max(0, count) }, (_, index) => ({
       id: Math.round(Math.random() * PLACEHOLDER_ID_RANGE),
-      name: `player${index}`,
+      name: placeholderName(index),
       amount: 0,
       fake: true,
     }));

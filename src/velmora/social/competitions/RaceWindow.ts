@@ -227,10 +227,24 @@ export class RaceWindow extends VelmoraWindow {
     });
   }
 
+  // A lane is drawn as a track with a finish line at its end, where the window's art has them.
   createLane(): Node {
     const { width, height } = raceWindowStyle().racetrack;
     const lane = emptyNode(width, height);
     lane.setAnchorPoint(0.5, 0.5);
+    const track = bundleFrame(this.bundleName, "race_lane");
+    if (track) {
+      const sprite = createScale9Sprite(track);
+      sprite.setContentSize(width, height);
+      lane.addChild(sprite, -2);
+      sprite.setPosition(width / 2, height / 2);
+    }
+    const finish = bundleFrame(this.bundleName, "race_finish");
+    if (finish) {
+      const line = createSprite(finish);
+      lane.addChild(line, -1);
+      line.setPosition(width - line.width / 2, height / 2);
+    }
     return lane;
   }
 
@@ -376,7 +390,9 @@ export class RaceWindow extends VelmoraWindow {
     const score = row.score ?? 0;
     this.scoreLabel(runner, score);
     const fraction = RaceLanes.progress(score, this.calcMaxResult());
-    const target = { x: Math.round(fraction * track.width), y: track.height / 2 - track.snailY / 2 };
+    // the snail stays on its track: from the start, its tail at the lane's start, to its head at the finish
+    const span = Math.max(0, track.width - runner.width);
+    const target = { x: Math.round(runner.width / 2 + fraction * span), y: track.height / 2 - track.snailY / 2 };
     runner.stopAllActions();
     const arrived = () => {
       if (this.isWinner(row)) runner.setVisible(false);

@@ -32,6 +32,8 @@ export type RaceFont =
 
 const FALLBACK: FontStyle = { size: 40 };
 const WHITE = { r: 255, g: 255, b: 255, a: 255 };
+// A dark edge under the white title, so that it reads on the window's light green.
+const TITLE_STROKE = { color: { r: 47, g: 94, b: 34, a: 255 }, size: 6 };
 
 function createRaceWindowStyle(): RaceWindowStyle {
   return {
@@ -56,7 +58,8 @@ function createRaceWindowStyle(): RaceWindowStyle {
       { x: { align: "center", dx: -36 }, y: { align: "bottom", dy: -10 } },
       { x: { align: "center", dx: -36 }, y: { align: "bottom", dy: -10 } },
     ],
-    cup: { x: 300, dy: -10 },
+    // the place's medal stands before the start of the lane, where no snail passes
+    cup: { x: -62, dy: 0 },
     background: { width: 1460, height: 1300 },
   };
 }
@@ -86,7 +89,7 @@ export function raceFont(name: RaceFont | string): FontStyle {
     Object.assign(fonts, {
       AVATAR_TEXT: { ...onGrass },
       SCORE_TEXT: { ...onGrass },
-      RACE_WINDOW_MAIN_TITLE_TEXT: { ...title, size: 78, color: { r: 255, g: 201, b: 39, a: 255 } },
+      RACE_WINDOW_MAIN_TITLE_TEXT: { ...title, size: 78, color: WHITE, stroke: TITLE_STROKE },
       RACE_WINDOW_TIMER_TEXT: { ...title, size: 50, color: { r: 255, g: 220, b: 132, a: 255 } },
       RACE_WINDOW_LOCATION_TEXT: { ...window, size: 40 },
       RACE_WINDOW_DESCRIPTION_TEXT: { ...text, size: 40, color: WHITE },

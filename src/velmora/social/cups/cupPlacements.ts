@@ -1,6 +1,6 @@
 import { services } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
-import { GuideWindow } from "../../windows/guide/GuideWindow";
+import { GuideWindow } from "../../windows/guide/lazyGuide";
 import { CLAN_CUP_GUIDE } from "./cupWindowSlots";
 import { ClansCupWindow } from "./lazyWindows";
 

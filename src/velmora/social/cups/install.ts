@@ -2,7 +2,7 @@
 // and between-plays entries, the cups' timer view. The clans feature creates the two clan cups.
 import { place, services, velmora } from "../../core/velmora";
 import { registerSideBarIcon } from "../../hud/sidebar/SideBar";
-import { RewardWindow } from "../../rewards/windows/RewardWindow";
+import { RewardWindow } from "../../rewards/windows/lazyWindows";
 import { ClansCupIcon } from "./ClansCupIcon";
 import { Cup } from "./Cup";
 import { CupsConfig } from "./CupsConfig";

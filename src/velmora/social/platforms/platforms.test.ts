@@ -4,6 +4,7 @@ import { place, setConfig } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
+import { FRAME_CONSTANTS } from "../../core/resolution/ResolutionManager";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { Availables } from "../../state/user/Availables";
@@ -261,10 +262,9 @@ describe("older ids kept by a portal", () => {
 
 describe("platform rules", () => {
   it("Fotostrana's frames are accepted from 350 on", () => {
-    place("SETUP_RESOLUTION_MIN_FRAME_SIZE", 150);
-    place("SETUP_RESOLUTION_MIN_FRAME_SIZE_FS", 350);
     new FotostranaLogic();
-    expect(velmora.SETUP_RESOLUTION_MIN_FRAME_SIZE).toBe(350);
+    expect(FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE).toBe(350);
+    FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE = 150;
   });
 
   it("Cool Math Games: the leader board in debug mode only, no leagues, fewer daily cup projects", () => {

@@ -1,3 +1,4 @@
+import { loadTypeface } from "../../core/resources/typeface";
 import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import { GridLayout } from "../../ui/layouts/GridLayout";
@@ -47,7 +48,14 @@ export class LanguagesWindow extends VelmoraWindow {
         settings.setLanguage(code);
         settings.updateDependents();
         if (previous !== undefined) this.buttonsPerLanguage[previous]?.updateEnabled();
-        Messages.loadLanguage(code, () => this.onLanguageLoaded(next));
+        // the texts and the typeface's letters of the new language, side by side
+        let waiting = 2;
+        const loaded = () => {
+          waiting--;
+          if (waiting === 0) this.onLanguageLoaded(next);
+        };
+        Messages.loadLanguage(code, loaded);
+        loadTypeface(loaded);
       },
     });
   }

@@ -37,4 +37,11 @@ export function installArea(): void {
   });
 }
 
-export { ChooseSaveWindow, ConfirmExitWindow, LanguagesWindow, SettingsWindow };
+export {
+  ChooseSaveWindow,
+  ConfirmExitWindow,
+  DeleteAccountInformationWindow,
+  DeleteAccountRestartWindow,
+  LanguagesWindow,
+  SettingsWindow,
+};

@@ -1,7 +1,6 @@
 import { UserDelete } from "../../state/userDelete/UserDelete";
 import { WaitWindow } from "../../windows/WaitWindow";
-import { DeleteAccountInformationWindow } from "./DeleteAccountInformationWindow";
-import { DeleteAccountRestartWindow } from "./DeleteAccountRestartWindow";
+import { DeleteAccountInformationWindow, DeleteAccountRestartWindow } from "./lazyWindows";
 
 // The windows the account deletion shows at start-up and while it cancels.
 export function connectDeletionViews(): void {

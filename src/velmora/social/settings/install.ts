@@ -3,7 +3,7 @@
 import { place, velmora } from "../../core/velmora";
 import { SyncIn } from "../../state/sync/SyncIn";
 import { SettingsWindowsSlot } from "../../windows/settingsWindows";
-
+import { SeasonalWindows } from "../../windows/skins/seasonalDecors";
 import { connectDeletionViews } from "./deletionViews";
 import { ChooseSaveWindow, ConfirmExitWindow, LanguagesWindow, SettingsWindow } from "./lazyWindows";
 import { RateWindow } from "./RateWindow";
@@ -14,6 +14,7 @@ export function installSettingsWindows(): void {
   installSettingsStyles();
   installDeleteAccountStyles();
   place({ SettingsWindow, LanguagesWindow, RateWindow, ConfirmExitWindow });
+  SeasonalWindows.ConfirmExitWindow = ConfirmExitWindow;
   if (velmora.config?.type === "merge") RateWindow.AVAILABLE = { level: 6 };
   registerRatePlacement();
   connectDeletionViews();

@@ -1,4 +1,5 @@
 import { connectorNow } from "../../core/page/connectorNow";
+import { StartupFlags } from "../../core/startup/startupFlags";
 import { velmora } from "../../core/velmora";
 import { SLOT_MAIN, UniversalSlot } from "../DataSlots";
 import { Availables } from "../user/Availables";
@@ -6,10 +7,6 @@ import { Placements } from "./Placements";
 
 // The scheduler's own entries over the framework's scenes, store, synchroniser, flags, user and
 // tutorials. Entries of other areas are registered by those areas when they load.
-
-function silentIntro(): { silentIntro?: boolean } {
-  return velmora;
-}
 
 function isAvailable(name: string): boolean {
   const record = Availables[name];
@@ -25,11 +22,11 @@ function displaySceneIntro(): void {
     actions: [
       (next) => {
         scene.introShown = true;
-        scene.playIntro(next, silentIntro().silentIntro);
+        scene.playIntro(next, StartupFlags.silentIntro);
       },
       (next) => {
         velmora.restoreProgress?.update();
-        silentIntro().silentIntro = false;
+        StartupFlags.silentIntro = false;
         next();
       },
     ],

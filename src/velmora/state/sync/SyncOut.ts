@@ -44,6 +44,9 @@ export class SyncOut {
   onTasksEmptyListener: () => void = () => {};
   sendNextUpdate: () => void;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  // Waiting for an upload of everything dirty when they asked, and those whose upload is on its way.
+  private uploadWaiters: ((uploaded: boolean) => void)[] = [];
+  private carriedWaiters: ((uploaded: boolean) => void)[] = [];
 
   constructor(private owner: SyncOutOwner) {
     // Names whose entity registers later (the per-family units) are kept until the first upload.
@@ -66,6 +69,38 @@ export class SyncOut {
 
   run(): void {
     this.sendNextUpdate();
+  }
+
+  // Calls back with true once the server has acknowledged an upload holding every entity dirty now (at once when
+  // nothing is dirty then). An upload that fails, or a new session, carries it to the next one; a session that
+  // cannot be opened (`abandonWaiters`) answers false.
+  whenUploaded(callback: (uploaded: boolean) => void): void {
+    this.uploadWaiters.push(callback);
+    this.run();
+  }
+
+  // No session: nothing goes up until a handshake is answered, and those waiting hear so now.
+  abandonWaiters(): void {
+    const waiters = [...this.carriedWaiters, ...this.uploadWaiters];
+    this.carriedWaiters = [];
+    this.uploadWaiters = [];
+    this.runWaiters(waiters, false);
+  }
+
+  private runWaiters(waiters: ((uploaded: boolean) => void)[], uploaded = true): void {
+    for (const waiter of waiters) {
+      try {
+        waiter(uploaded);
+      } catch (error) {
+        reportSyncFault(`upload listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  // The upload on its way no longer counts: its waiters wait for the next one.
+  private requeueCarried(): void {
+    this.uploadWaiters = [...this.carriedWaiters, ...this.uploadWaiters];
+    this.carriedWaiters = [];
   }
 
   // Every entity dirty: the whole local state goes up.
@@ -106,6 +141,7 @@ export class SyncOut {
   reset(): void {
     this.task.clear();
     this.currentTask.clear();
+    this.requeueCarried();
     this.storeList();
   }
 
@@ -178,11 +214,16 @@ export class SyncOut {
     }
     if (this.currentTask.size === 0) {
       this.storeList();
+      const waiters = this.uploadWaiters;
+      this.uploadWaiters = [];
+      this.runWaiters(waiters);
       this.onTasksEmptyListener();
       return;
     }
 
     this.inProgress = true;
+    this.carriedWaiters.push(...this.uploadWaiters);
+    this.uploadWaiters = [];
     console.log(`Sending update ${sizes.join(", ")}`);
     const length = jsonLength(body);
     if (length > BODY_REPORT_LIMIT) {
@@ -200,7 +241,10 @@ export class SyncOut {
 
   private onAnswer(answer: unknown): void {
     this.inProgress = false;
-    if (!this.owner.synced) return;
+    if (!this.owner.synced) {
+      this.requeueCarried();
+      return;
+    }
     if (typeof answer === "object" && answer !== null && (answer as { error?: unknown }).error === SESSION_EXPIRED) {
       console.log("onUpdate: session needs renewal");
       this.owner.reset();
@@ -215,18 +259,23 @@ export class SyncOut {
     }
     this.currentTask.clear();
     this.storeList();
+    const carried = this.carriedWaiters;
+    this.carriedWaiters = [];
+    this.runWaiters(carried);
     this.runSyncOutCompleted();
     this.run();
   }
 
   private onFailure(failure: RestFailure): void {
     this.inProgress = false;
+    this.requeueCarried();
     if (!this.owner.synced) return;
     console.log("Failure: ", failure.status, failure.errorMessage);
     this.retry();
   }
 
   private retry(): void {
+    this.requeueCarried();
     for (const name of this.currentTask) this.task.add(name);
     this.currentTask.clear();
     this.storeList();

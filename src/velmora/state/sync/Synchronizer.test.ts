@@ -105,22 +105,31 @@ describe("Synchronizer against the local game server", () => {
     ["a bare 0", { body: "0" }, 0],
     ["a 500", { status: 500, body: "boom" }, 0],
     ["a time-out", { hang: true }, 11000],
-  ])("keeps the batch dirty after %s and uploads it again 60 s later", async (_name, answer, wait) => {
-    const sync = await syncedClient();
-    server.script("sync", answer);
-    sync.addUpdateTask("settings");
-    await vi.advanceTimersByTimeAsync(2000);
-    await until(() => count("sync") === 2, "failing upload");
-    await vi.advanceTimersByTimeAsync(wait);
-    await until(() => !sync.syncOut.inProgress, "failure");
-    expect(Array.from(sync.syncOut.task)).toEqual(["settings"]);
-    expect(bed.store.load(DataLoader.TYPES.SYNC)).toEqual(["settings"]);
+  ])(
+    "keeps the batch dirty after %s and uploads it again 60 s later; its waiters hear the second",
+    async (_name, answer, wait) => {
+      const sync = await syncedClient();
+      const heard: number[] = [];
+      sync.whenUploaded(() => heard.push(count("sync")));
+      await vi.advanceTimersByTimeAsync(2000);
+      await until(() => heard.length === 1, "nothing dirty: no upload needed");
+      server.script("sync", answer);
+      sync.addUpdateTask("settings");
+      sync.whenUploaded(() => heard.push(count("sync")));
+      await vi.advanceTimersByTimeAsync(2000);
+      await until(() => count("sync") === 2, "failing upload");
+      await vi.advanceTimersByTimeAsync(wait);
+      await until(() => !sync.syncOut.inProgress, "failure");
+      expect(Array.from(sync.syncOut.task)).toEqual(["settings"]);
+      expect(bed.store.load(DataLoader.TYPES.SYNC)).toEqual(["settings"]);
 
-    await vi.advanceTimersByTimeAsync(60000 + 2000);
-    await until(() => count("sync") === 3 && !sync.syncOut.inProgress, "retry");
-    expect(lastBody("sync")).toHaveProperty("settings");
-    expect(sync.syncOut.task.size + sync.syncOut.currentTask.size).toBe(0);
-  });
+      await vi.advanceTimersByTimeAsync(60000 + 2000);
+      await until(() => count("sync") === 3 && !sync.syncOut.inProgress, "retry");
+      expect(lastBody("sync")).toHaveProperty("settings");
+      expect(sync.syncOut.task.size + sync.syncOut.currentTask.size).toBe(0);
+      expect(heard).toEqual([1, 3]);
+    },
+  );
 
   it("opens the log-in flow when the token is refused while logged out, and shakes hands again after log-in", async () => {
     bed.connector.token = undefined;
@@ -146,6 +155,40 @@ describe("Synchronizer against the local game server", () => {
     expect(server.ofKind("newsync")[1]?.parts[2]).toBe("t1");
     expect(sync.synced).toBe(true);
     expect(sync.wantsSocialConnectWindow).toBe(false);
+  });
+
+  it.each([
+    ["refused", { status: 403 }],
+    ["failing", { status: 500, body: "boom" }],
+    ["answered with no record", { body: "0" }],
+  ])(
+    "tells those waiting for the server's copy or an upload when the handshake is %s; the next answered one tells the rest",
+    async (_name, answer) => {
+      server.script("newsync", answer);
+      const sync = bed.createSynchronizer();
+      const heard: boolean[] = [];
+      const uploaded: boolean[] = [];
+      sync.whenAnswered((answered) => heard.push(answered));
+      sync.whenUploaded((done) => uploaded.push(done));
+      await handshake(sync);
+      expect(heard).toEqual([false]);
+      expect(uploaded).toEqual([false]);
+      // the refusal dropped the token; the player's log-in brings it back
+      bed.connector.token = "t1";
+      sync.whenAnswered((answered) => heard.push(answered));
+      await handshake(sync);
+      expect(heard).toEqual([false, true]);
+      sync.whenAnswered((answered) => heard.push(answered));
+      expect(heard).toEqual([false, true, true]);
+    },
+  );
+
+  it("tells those waiting for the server's copy when another tab takes the session", () => {
+    const sync = bed.createSynchronizer();
+    const heard: boolean[] = [];
+    sync.whenAnswered((answered) => heard.push(answered));
+    sync.clientSessionExpired();
+    expect(heard).toEqual([false]);
   });
 
   it("retries at once when a token appeared while the refused handshake was out", async () => {

@@ -91,6 +91,9 @@ export class Synchronizer {
   onceSyncCompletedListener: (() => void) | undefined;
   syncIn: SyncIn;
   syncOut: SyncOut;
+  // Set once a handshake of this run is answered: the server's copy of the progress is known from then on.
+  answered = false;
+  private answeredWaiters: ((answered: boolean) => void)[] = [];
   private checkCounter = 0;
 
   constructor() {
@@ -125,6 +128,26 @@ export class Synchronizer {
   addUpdateTask(name: string): void {
     if (services().flags?.norest) return;
     this.syncOut.addUpdateTask(name);
+  }
+
+  // Calls back with true once the server has acknowledged the progress dirty now (at once without a server), or
+  // with false when a handshake fails first.
+  whenUploaded(callback: (uploaded: boolean) => void): void {
+    if (services().flags?.norest) callback(true);
+    else this.syncOut.whenUploaded(callback);
+  }
+
+  // Calls back with true once a handshake of this run is answered (at once without a server), or with false when
+  // the next one fails first (refused, unreachable, malformed) or none can run (another tab took the session).
+  whenAnswered(callback: (answered: boolean) => void): void {
+    if (this.answered || services().flags?.norest) callback(true);
+    else this.answeredWaiters.push(callback);
+  }
+
+  private runAnsweredWaiters(answered: boolean): void {
+    const waiters = this.answeredWaiters;
+    this.answeredWaiters = [];
+    for (const waiter of waiters) waiter(answered);
   }
 
   isReady(): boolean {
@@ -238,6 +261,8 @@ export class Synchronizer {
     } else {
       this.on();
     }
+    this.answered = true;
+    this.runAnsweredWaiters(true);
     this.runNextSyncCompleted();
   }
 
@@ -262,6 +287,8 @@ export class Synchronizer {
       if (sent.first) setTimeout(notice, FIRST_ERROR_NOTICE_DELAY);
       else notice();
     }
+    if (!this.answered) this.runAnsweredWaiters(false);
+    this.syncOut.abandonWaiters();
     this.runFirstSyncCompleted();
     this.runNextSyncCompleted();
   }
@@ -323,6 +350,8 @@ export class Synchronizer {
     if (this._clientSessionExpired) return;
     this.synced = false;
     this._clientSessionExpired = true;
+    if (!this.answered) this.runAnsweredWaiters(false);
+    this.syncOut.abandonWaiters();
     const here = services();
     if (here.allInitialized && here.focusManager && !here.focusManager.isFocused()) {
       this.showClientSessionExpiredWindow();

@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { publishCurrent } from "../../core/startup/startupTable";
 import { services } from "../stateServices";
 import { Exp } from "./Exp";
 
@@ -8,16 +8,25 @@ declare module "../../core/velmora" {
   }
 }
 
-// Creates the main experience before the user record loads into it, and publishes the experience of
-// the selected location as `velmora.exp`.
-export const ExpHelper = {
+// Creates the main experience before the user record loads into it, and keeps the experience of the selected
+// location, which `velmora.exp` reads.
+export const ExpHelper: {
+  initialized: boolean;
+  main: Exp | undefined;
+  current: Exp | undefined;
+  Initialize(): void;
+  GetMainInstance(): Exp | undefined;
+  Switch(locationId: string | number): void;
+} = {
   initialized: false,
-  main: undefined as Exp | undefined,
+  main: undefined,
+  current: undefined,
 
   Initialize(): void {
     ExpHelper.initialized = true;
     ExpHelper.main = new Exp();
-    velmora.exp = ExpHelper.main;
+    ExpHelper.current = ExpHelper.main;
+    publishCurrent("exp", ExpHelper);
   },
 
   GetMainInstance(): Exp | undefined {
@@ -32,9 +41,9 @@ export const ExpHelper = {
     if (config?.withOwnGameLevel) {
       const own = new Exp(config);
       own.load();
-      velmora.exp = own;
+      ExpHelper.current = own;
     } else if (ExpHelper.main) {
-      velmora.exp = ExpHelper.main;
+      ExpHelper.current = ExpHelper.main;
     }
   },
 };

@@ -3,9 +3,12 @@ import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { daysLeft } from "../../social/settings/deleteAccountParts";
 import { connectDeletionViews } from "../../social/settings/deletionViews";
+import { loadSettingsWindows } from "../../social/settings/lazyWindows";
 import { UserDelete } from "./UserDelete";
 
 await loadWindowModules();
+// The deletion windows open at once, as on a page where their chunk has come.
+await loadSettingsWindows();
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 0, 10);

@@ -596,7 +596,7 @@ export class MinimalDialogue extends NodeBase {
       this.setSkeletonsVisible(true);
       play(this.personAnimation, appear, "talk_minimal");
       play(this.personBackground, appear, "minimal_idle");
-      const sound = bundleUrl("dialogues", "dialogue_effect");
+      const sound = bundleUrl("dialogues_minimal", "dialogue_effect");
       if (sound) services().audio?.playSound?.(sound);
     };
     if (this.showUpDelay > 0) this.runAction(new Sequence(new DelayTime(this.showUpDelay), new CallFunc(start)));

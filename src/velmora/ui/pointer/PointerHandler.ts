@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/Node";
 import { throttle } from "../../core/kits/wrappers";
 import { connectorOf, engine as loadedCc } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { cssPixelsPerUnit } from "../nodes/cssPixels";
 import { isDebugMode } from "../nodes/screenMode";
 
 interface Point {
@@ -92,13 +93,8 @@ function touchRect(target: Node): Rect {
   const rect = { x: 0, y: 0, width: size.width, height: size.height };
   const least = target.minTouchPixels;
   if (!least) return rect;
-  const view = loadedCc().view;
-  const cssPerUnit = view.getScaleX() / (view.getDevicePixelRatio() || 1);
-  const origin = target.convertToWorldSpace({ x: 0, y: 0 });
-  const across = target.convertToWorldSpace({ x: 1, y: 0 });
-  const up = target.convertToWorldSpace({ x: 0, y: 1 });
-  const perUnitX = Math.hypot(across.x - origin.x, across.y - origin.y) * cssPerUnit;
-  const perUnitY = Math.hypot(up.x - origin.x, up.y - origin.y) * cssPerUnit;
+  const perUnitX = cssPixelsPerUnit(target, "x");
+  const perUnitY = cssPixelsPerUnit(target, "y");
   if (!perUnitX || !perUnitY) return rect;
   const width = Math.max(size.width, least / perUnitX);
   const height = Math.max(size.height, least / perUnitY);

@@ -258,19 +258,37 @@ describe("culling", () => {
 });
 
 describe("nodes and edges", () => {
-  it("the delta brings a node's far edge in; a node larger than the box is aligned by its top edge", () => {
+  // A view scrolled to the middle of a content 3000 high holding one node of that size at that place.
+  function centredOn(width: number, height: number, x: number, y: number): { v: View; node: Node } {
     const content = new cc.Node();
     content.setContentSize(300, 3000);
-    const tall = new cc.Node();
-    tall.setContentSize(100, 800);
-    tall.setPosition(100, 1000);
-    content.addChild(tall);
+    const node = new cc.Node();
+    node.setContentSize(width, height);
+    node.setPosition(x, y);
+    content.addChild(node);
     const v = view(content);
     v.scrollTo(ScrollView.SCROLLS.CENTER);
+    return { v, node };
+  }
+
+  it("the delta brings a node's far edge in; a node larger than the box is aligned by its top edge", () => {
+    const { v, node: tall } = centredOn(100, 800, 100, 1000);
     // From the centre the node runs from 1000 - 1500 = -500 to +300; the window from -300 to +300.
     expect(v.calcNodeDelta(tall)).toEqual({ x: 0, y: -200 });
     tall.setPosition(100, 1100);
     expect(v.calcNodeDelta(tall)).toEqual({ x: 0, y: 100 });
+  });
+
+  it("with the view's top covered, a node brought into view stands inside the rest", () => {
+    const { v, node } = centredOn(100, 100, 100, 1450);
+    // 200 of the 600 covered at the top: the rest runs from -300 to +100 around the view's centre.
+    v.viewInsets = () => ({ left: 0, right: 0, top: 200, bottom: 0 });
+    expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 0 });
+    // A node 80 higher reaches 30 into the covered part, and 80 lower still stands in the rest.
+    node.setPosition(100, 1530);
+    expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 30 });
+    node.setPosition(100, 1370);
+    expect(v.calcNodeDelta(node)).toEqual({ x: 0, y: 0 });
   });
 
   it.each([

@@ -68,6 +68,15 @@ interface TouchLike {
   getLocation(): Point;
 }
 
+// How far what is drawn over a view (the HUD over the board) reaches in from each of its edges, in the view's
+// units: a node brought into view (`calcNodeDelta`) stands in the rest; a target scrolled to stays centred.
+export interface ViewInsets {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 // Nearest whole number, halves going up.
 const N = Math.round;
 
@@ -106,6 +115,8 @@ export class ScrollView extends ccui.Layout {
   touchScrollDisabled = false;
   touchZoomDisabled = false;
   isMapScroll = false;
+  // The parts of the view that are covered; none unless an owner says.
+  viewInsets: () => ViewInsets | undefined = () => undefined;
 
   constructor(content?: Node | null, options: ScrollViewOptions = {}) {
     super();
@@ -319,6 +330,20 @@ export class ScrollView extends ccui.Layout {
     return { x: point.x - content.width / 2 - px, y: point.y - content.height / 2 - py };
   }
 
+  // The uncovered part of the view, in the content's units: its centre's offset from the view's centre, and
+  // its half sizes.
+  private uncoveredPart(): { centre: Point; halfW: number; halfH: number } {
+    const s = this.zoomScale || 1;
+    const insets = this.viewInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    const width = Math.max(0, this.width - insets.left - insets.right);
+    const height = Math.max(0, this.height - insets.top - insets.bottom);
+    return {
+      centre: { x: (insets.left - insets.right) / 2 / s, y: (insets.bottom - insets.top) / 2 / s },
+      halfW: width / s / 2,
+      halfH: height / s / 2,
+    };
+  }
+
   normalizePoint(point: Point): Point {
     return { x: clamp(point.x, this.min.x, this.max.x), y: clamp(point.y, this.min.y, this.max.y) };
   }
@@ -477,10 +502,9 @@ export class ScrollView extends ccui.Layout {
     const toCentre = (x: number, y: number) => this.centerNode.convertToNodeSpace(parent.convertToWorldSpace({ x, y }));
     const a = toCentre(bounds.x, bounds.y);
     const b = toCentre(bounds.x + bounds.width, bounds.y + bounds.height);
-    const halfW = this.width / this.zoomScale / 2;
-    const halfH = this.height / this.zoomScale / 2;
-    const lo = { x: -halfW * box.left, y: -halfH * box.bottom };
-    const hi = { x: halfW * box.right, y: halfH * box.top };
+    const { centre, halfW, halfH } = this.uncoveredPart();
+    const lo = { x: centre.x - halfW * box.left, y: centre.y - halfH * box.bottom };
+    const hi = { x: centre.x + halfW * box.right, y: centre.y + halfH * box.top };
     const d = { x: 0, y: 0 };
     if (a.x < lo.x) d.x = a.x - lo.x;
     if (b.x > hi.x) d.x = b.x - hi.x;

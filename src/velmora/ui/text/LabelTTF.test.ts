@@ -145,6 +145,10 @@ describe("line break", () => {
     ["a word that can move down whole", "hello world", 80, ["hello ", "world"]],
     ["a mark that may not begin a line", "aaa bbb: ccc", 75, ["aaa ", "bbb: ccc"]],
     ["a Cyrillic word", "привет мир", 80, ["привет ", "мир"]],
+    ["an Arabic word", "مرحبا بالعالم", 80, ["مرحبا ", "بالعالم"]],
+    ["a Korean word", "안녕하세요 세계", 70, ["안녕하세요 ", "세계"]],
+    ["Japanese, between any two characters", "こんにちは世界", 50, ["こんにちは", "世界"]],
+    ["a Japanese long vowel mark may not begin a line", "コーヒー", 30, ["コー", "ヒー"]],
   ])("%s", (_name, text, limit, expected) => {
     const lines = [text];
     checkWarp(measure, lines, 0, limit);
@@ -169,6 +173,26 @@ describe("fitTo", () => {
     const l = label("abcdefghij", 40);
     l.fitTo();
     expect(l.getFontSize()).toBe(40);
+  });
+
+  it.each([
+    ["wraps two words at the box's width rather than shrinking them far", "aaaaa bbbbb", 140, 120, 2, 40],
+    ["wraps a text that fits no line at its smallest size", "aaaaa bbbbb", 50, 50, 2, 15],
+    ["keeps a word that cannot break on its line, shrinking it", "aaaaaaaaaaa", 140, 120, 1, 20],
+    ["keeps a text that shrinks a little on one line", "aaaaa bbbbb", 240, 120, 1, 36],
+    ["keeps one line when two would be no larger", "aaaaa bbbbb", 140, 40, 1, 20],
+  ])("%s", (_name, text, width, height, lines, size) => {
+    vi.stubGlobal("connector", { info: { isMobile: true, isNative: true } });
+    const l = label(text, 40);
+    l.fitTo(width, height);
+    expect([l._renderCmd._lines.length, l.getFontSize()]).toEqual([lines, size]);
+    if (lines === 2 || size > l.minFontSize()) expect(l.width).toBeLessThanOrEqual(width);
+  });
+
+  it("never wraps a label fitted to a width alone", () => {
+    const l = label("aaaaa bbbbb", 40);
+    l.fitTo(140);
+    expect(l._renderCmd._lines).toHaveLength(1);
   });
 
   it("uses a minimum of 8 on phones, times the resolution scale", () => {

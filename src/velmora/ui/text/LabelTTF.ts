@@ -26,6 +26,10 @@ function styleWrapWidth(): number {
 }
 
 const WHITE: StyleColor = { r: 255, g: 255, b: 255, a: 255 };
+// A text that would fit in its box only under this share of its size tries two lines instead.
+const WRAP_BELOW = 0.75;
+// A text that can be broken: a space between words, or Chinese or Japanese, which breaks between characters.
+const BREAKABLE = /\s|[\u3040-\u30FF\u3400-\u9FFF\uF900-\uFAFF]/;
 
 interface EngineForLabel {
   rendererBundle?: unknown;
@@ -131,8 +135,27 @@ export function defineLabelTTF(Base: LabelBase) {
       return lines[lines.length - 2].length >= 10 && last.length <= 2;
     }
 
-    // Shrinks the font until the label fits; never grows it.
+    // Shrinks the font until the label fits; never grows it. In a box (a width and a height), a text that
+    // would shrink far on one line is wrapped at the box's width instead when that leaves it larger, or when it
+    // cannot fit on one line at all (a long translation on a button).
     fitTo(width?: number | null, height?: number | null): void {
+      const size = this.getFontSize();
+      this.shrinkTo(width, height);
+      if (!width || !height || this._wrapWidth <= width || !BREAKABLE.test(this._string.trim())) return;
+      const fits = this.width <= width && this.height <= height;
+      if (fits && this.getFontSize() >= size * WRAP_BELOW) return;
+      const oneLine = this.getFontSize();
+      const wrap = this._wrapWidth;
+      this.setFontSize(size);
+      this.setWrapWidth(width);
+      this.shrinkTo(width, height);
+      if (!fits || (this.width <= width && this.height <= height && this.getFontSize() > oneLine)) return;
+      this.setWrapWidth(wrap);
+      this.setFontSize(size);
+      this.shrinkTo(width, height);
+    }
+
+    private shrinkTo(width?: number | null, height?: number | null): void {
       for (let i = 0; i < 10; i++) {
         const w = this.width;
         const h = this.height;

@@ -33,7 +33,11 @@ describe("text functions", () => {
   it("makes a localised label in the style's family, size and colour", () => {
     const label = velmora.UI.generateOnlyText("Hello", style);
     expect(label).toBeInstanceOf(velmora.UI.LabelTTF);
-    expect([label.getString(), label.getFontName(), label.getFontSize()]).toEqual(["Bonjour", "Display", 30]);
+    expect([label.getString(), label.getFontName().split(", ")[0], label.getFontSize()]).toEqual([
+      "Bonjour",
+      "Display",
+      30,
+    ]);
   });
 
   it("shows a text that is not localised as it is", () => {
@@ -44,10 +48,39 @@ describe("text functions", () => {
     ["the given font", undefined, { name: "Display" }, "Display"],
     ["the main bundle's base font by default", undefined, undefined, "Base"],
     ["the playable family on that platform", "playable", { name: "Display" }, "Playable-font"],
-  ])("names %s", (_name, source, font, expected) => {
+  ])("names %s first, the device's sans-serif fonts after it", (_name, source, font, expected) => {
     vi.stubGlobal("connector", { info: { source } });
     vi.stubGlobal("bundles", { main: { urls: { basefont_ttf: { name: "Base" } } } });
-    expect(velmora.UI.getFontName(font)).toBe(expected);
+    const families = String(velmora.UI.getFontName(font)).split(", ");
+    expect(families[0]).toBe(expected);
+    expect(families.at(-1)).toBe("sans-serif");
+    expect(families.filter((family) => /serif/i.test(family))).toEqual(["sans-serif"]);
+  });
+
+  it.each([
+    ["ja", "Hiragino Sans"],
+    ["zh", "PingFang SC"],
+    ["ko", "Malgun Gothic"],
+    ["ar", "Tahoma"],
+  ])("puts the %s script's own sans-serif fonts before the common ones", (language, family) => {
+    Object.assign(velmora, { settings: { language } });
+    try {
+      const families = String(velmora.UI.getFontName({ name: "Nunito" })).split(", ");
+      expect(families.indexOf(family)).toBeGreaterThan(0);
+      expect(families.indexOf(family)).toBeLessThan(families.indexOf("Roboto"));
+    } finally {
+      Reflect.deleteProperty(velmora, "settings");
+    }
+  });
+
+  it("asks for the weight the font's files are drawn at", () => {
+    const bold = velmora.UI.generateOnlyText("Hello", { ...style, font: { name: "Nunito", weight: "700" } });
+    expect(bold._fontWeight).toBe("700");
+    expect(velmora.UI.generateOnlyText("Hello", style)._fontWeight).toBe("normal");
+  });
+
+  it("leaves a generic family alone", () => {
+    expect(velmora.UI.getFontName({ name: "sans-serif" })).toBe("sans-serif");
   });
 
   it.each([

@@ -2,10 +2,12 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import type { MessageValues } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import type { FontStyle } from "../styles/styleTypes";
+import { fontStack } from "./fontStack";
 import type { VelmoraLabelTTF } from "./LabelTTF";
 
 interface FontResource {
   name?: string;
+  weight?: string;
 }
 
 // The bitmap-font label of the UI namespace, present once its module is loaded.
@@ -23,17 +25,22 @@ function baseFont(): FontResource | undefined {
   return bundles?.main?.urls?.basefont_ttf;
 }
 
-// The font family of a TTF font resource; the main bundle's base font by default.
+// The font families of a TTF font resource, the main bundle's base font (the typeface) by default, with the
+// device's sans-serif fonts after it.
 export function getFontName(font?: unknown): string | undefined {
   if (platformSource() === "playable") {
-    return "Playable-font";
+    return fontStack("Playable-font");
   }
   const resource = (font ?? baseFont()) as FontResource | undefined;
-  return typeof resource?.name === "string" && resource.name ? resource.name : undefined;
+  return typeof resource?.name === "string" && resource.name ? fontStack(resource.name) : undefined;
 }
 
+// A label in the font's families, at the weight its files are drawn at: the letters the device's own fonts
+// draw (Chinese, Arabic, ...) stand as bold as the typeface's.
 function createLabel(style: FontStyle | undefined): VelmoraLabelTTF {
-  return new velmora.UI.LabelTTF("", getFontName(style?.font));
+  const label = new velmora.UI.LabelTTF("", getFontName(style?.font));
+  label.setFontWeight(((style?.font ?? baseFont()) as FontResource | undefined)?.weight || "normal");
+  return label;
 }
 
 // A label of a localisation key (or a text) in a font style of the style tables.

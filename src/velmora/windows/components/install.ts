@@ -1,14 +1,7 @@
 import { place } from "../../core/velmora";
-import { PrizeBarComponent } from "./PrizeBarComponent";
-import { Rocket } from "./Rocket";
 import { Timer } from "./Timer";
 
-declare module "../../core/velmora" {
-  interface Velmora {
-    PrizeBarComponent: typeof PrizeBarComponent;
-  }
-}
-
+// The prize bar and the rocket are imported by the windows that show them, which load with their chunks.
 export function installWindowComponents(): void {
-  place({ PrizeBarComponent, Timer, Rocket });
+  place({ Timer });
 }

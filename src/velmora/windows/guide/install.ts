@@ -1,5 +1,5 @@
 import { velmora } from "../../core/velmora";
-import { GuideWindow } from "./GuideWindow";
+import { GuideWindow } from "./lazyGuide";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -12,6 +12,7 @@ declare module "../../core/velmora" {
   }
 }
 
+// The stand-in until the guide's chunk is fetched, then the window itself.
 export function installGuide(): void {
   velmora.GuideWindow = GuideWindow;
 }

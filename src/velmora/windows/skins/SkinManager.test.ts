@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { velmora } from "../../core/velmora";
 import { SkinManager } from "./SkinManager";
+import { SeasonalWindows } from "./seasonalDecors";
 
-const v = velmora as Partial<typeof velmora>;
+const v = SeasonalWindows;
 const WINDOW_CLASSES = ["ConfirmExitWindow", "UnitsLibraryWindow", "ExpeditionPassWindow", "SalePassWindow"] as const;
 let saved: typeof velmora.config;
 
@@ -15,11 +16,12 @@ function selectLocation(id: string | number, isMain: boolean, bundle = `location
 beforeEach(() => {
   saved = velmora.config;
   velmora.config = { ...saved, type: "merge", name: "tinkerhold", ui: "wooden" };
-  for (const name of WINDOW_CLASSES) Reflect.set(velmora, name, class {});
+  for (const name of WINDOW_CLASSES) SeasonalWindows[name] = class {};
 });
 afterEach(() => {
   velmora.config = saved;
-  for (const name of [...WINDOW_CLASSES, "meta", "eventManager"]) Reflect.deleteProperty(velmora, name);
+  for (const name of WINDOW_CLASSES) delete SeasonalWindows[name];
+  for (const name of ["meta", "eventManager"]) Reflect.deleteProperty(velmora, name);
   delete SkinManager.SKINS.ice_expedition;
   delete (globalThis as { bundles?: unknown }).bundles;
 });

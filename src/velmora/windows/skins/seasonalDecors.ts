@@ -14,10 +14,13 @@ type WindowClassName =
   | "ExpeditionPassWindow"
   | "OrdersWindow";
 
-// A window class that this build does not contain matches no window.
+// The windows the rules tell apart, registered by the installs of their areas (a stand-in of a window's
+// chunk tells its instances too); a window this build does not contain matches no window.
+export const SeasonalWindows: Partial<Record<WindowClassName, abstract new (...args: never[]) => object>> = {};
+
 function isWindow(window: unknown, name: WindowClassName): boolean {
-  const cls = velmora[name];
-  return typeof cls === "function" && window instanceof cls;
+  const cls = SeasonalWindows[name];
+  return cls !== undefined && window instanceof cls;
 }
 
 function startFlags(argument: SlotArgument): DecorFlags {

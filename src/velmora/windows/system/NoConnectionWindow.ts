@@ -4,7 +4,7 @@ import { Layout } from "../../ui/layouts/Layout";
 import { Spine } from "../../ui/spine/Spine";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { styleTable } from "../windowStyles";
-import { centredText, emptyNode } from "./systemWindowParts";
+import { centredText, emptyNode, promptText } from "./systemWindowParts";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -19,13 +19,27 @@ interface NoConnectionStyle {
   button: { width: number; height: number };
 }
 
-// A network request of a social feature failed; the player closes it and plays on.
+// With a retry, the window asks the player to try again: its button fetches again, and closing it (when
+// `closable`) gives up; `onClosed` tells which. Its own bundles failing, `onLoadFailed` takes its place.
+export interface NoConnectionOptions {
+  retry?: boolean;
+  closable?: boolean;
+  onClosed?(retried: boolean): void;
+  onLoadFailed?(): void;
+}
+
+// A network request failed: the player closes it and plays on, or, asked to, tries again.
 export class NoConnectionWindow extends VelmoraWindow {
+  declare request: NoConnectionOptions | undefined;
+  declare retried: boolean;
+
   override listBundles(): string[] {
     return ["noconnection_window"];
   }
 
-  override onWindowLoaded(): void {
+  override onWindowLoaded(options?: NoConnectionOptions): void {
+    this.request = options;
+    this.retried = false;
     const style = styleTable<NoConnectionStyle>("NoConnectionWindow");
     const holder = emptyNode(style.animation.width, style.animation.height);
     const json = bundleJson("noconnection_window", "no_connection_json");
@@ -35,12 +49,39 @@ export class NoConnectionWindow extends VelmoraWindow {
       animation.setPosition(style.animation.width / 2, style.animation.height / 2);
       holder.addChild(animation);
     }
-    const message = centredText("RestartWindow.AnErrorOccured", "WINDOW_SMALL_TEXT", style.text.width);
+    const retry = Boolean(options?.retry);
+    const message = promptText(retry ? "NoConnectionWindow.CheckConnection" : "RestartWindow.AnErrorOccured");
+    const button = { width: style.button.width, height: style.button.height };
     super.onWindowLoaded({
       name: "noconnectionwindow",
-      title: "NoConnectionWindow.title",
-      content: new Layout([holder, message], { direction: VERTICAL, margin: style.margin }),
-      button: { text: "OK", width: style.button.width, height: style.button.height },
+      title: promptText("NoConnectionWindow.title"),
+      content: new Layout([holder, centredText(message, "WINDOW_SMALL_TEXT", style.text.width)], {
+        direction: VERTICAL,
+        margin: style.margin,
+      }),
+      button: retry
+        ? { ...button, text: promptText("NoConnectionWindow.Retry"), onPressed: () => this.tryAgain() }
+        : { ...button, text: "OK" },
+      closeButton: !retry || options?.closable === true,
     });
+  }
+
+  private tryAgain(): void {
+    this.retried = true;
+    this.close();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.request?.onClosed?.(this.retried);
+  }
+
+  override load(onSuccess: () => void, onFailure: (error?: unknown) => void, options?: NoConnectionOptions): void {
+    const failed = options?.onLoadFailed;
+    const instead = () => {
+      this.deleteSelf();
+      failed?.();
+    };
+    super.load(onSuccess, failed ? instead : onFailure, options);
   }
 }

@@ -1,6 +1,8 @@
 import type { Node } from "../../../engine/Node";
 import { connectorNow } from "../../core/page/connectorNow";
 import { engine } from "../../core/page/pageGlobals";
+import { bundles } from "../../core/resources/bundles";
+import { currentLanguage } from "../../core/resources/peers";
 import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import type { FontStyle } from "../../ui/styles/styleTypes";
@@ -35,6 +37,18 @@ export function centredText(
 // Texts these windows look up themselves.
 export function text(key: string): string {
   return String(Messages.get(key));
+}
+
+// A text of the main dictionaries also before they are registered (a failure on the loading screen): the
+// inline dictionary of the player's language, else the English one.
+export function promptText(key: string): string {
+  if (Messages.isInitialized()) return text(key);
+  for (const name of [`main_${currentLanguage() ?? "en"}`, "main_en"]) {
+    const dictionary = bundles[name]?.jsons.dictionary_json?.getJson<Record<string, unknown>>();
+    const found = dictionary?.[key];
+    if (typeof found === "string" && found) return found;
+  }
+  return text(key);
 }
 
 // Nothing after the call is relied on.

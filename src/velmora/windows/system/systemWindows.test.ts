@@ -4,6 +4,7 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { styleTable } from "../windowStyles";
+import { ConnectionPrompt } from "./ConnectionPrompt";
 import { LocalStorageDisabledWindow } from "./LocalStorageDisabledWindow";
 import { NewVersionWindow } from "./NewVersionWindow";
 import { NoConnectionWindow } from "./NoConnectionWindow";
@@ -139,6 +140,109 @@ describe("one-shot system windows", () => {
     bed.open(() => new NoConnectionWindow());
     expect(bed.windows.list.map((w) => w.constructor)).toEqual([RestartWindow]);
     Reflect.deleteProperty(velmora, "throwAsync");
+  });
+});
+
+describe("the message that something could not be fetched", () => {
+  const TEXTS = {
+    "NoConnectionWindow.title": "Connection lost",
+    "NoConnectionWindow.CheckConnection": "Check your connection and try again.",
+    "NoConnectionWindow.Retry": "Retry",
+  };
+
+  class Shop extends Plain {
+    declare opened: unknown[];
+    override listBundles(): string[] {
+      return ["shop_art"];
+    }
+    override onWindowLoaded(...args: unknown[]): void {
+      this.opened = args;
+      super.onWindowLoaded();
+    }
+  }
+
+  beforeEach(() => {
+    bed.texts(TEXTS);
+    bed.addBundle("noconnection_window");
+    bed.addBundle("shop_art");
+    Reflect.set(velmora, "throwAsync", vi.fn());
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(velmora, "throwAsync");
+    ConnectionPrompt.waiting = undefined;
+  });
+
+  function message(): InstanceType<typeof NoConnectionWindow> {
+    const current = bed.windows.currentWindow();
+    expect(current).toBeInstanceOf(NoConnectionWindow);
+    return current as InstanceType<typeof NoConnectionWindow>;
+  }
+
+  it.each([
+    ["Retry opens the window anew with its arguments, and its flow goes on once it closes", true],
+    ["closing the message lets the window's flow go on", false],
+  ])("stands in for a window whose files cannot be reached: %s", (_name, retried) => {
+    bed.loader.unreachable.add("shop_art");
+    const shop = flow("shop", () => new Shop("coins", 3));
+    bed.advance(0.5);
+    const asked = message();
+    expect(asked.windowTitle?.text.getString()).toBe("Connection lost");
+    expect(asked.bottomButton?.text?.getString()).toBe("Retry");
+    expect(asked.closeButton).toBeDefined();
+    expect(shop.done).not.toHaveBeenCalled();
+    bed.loader.unreachable.clear();
+    if (retried) asked.bottomButton?.action();
+    else asked.closeByBackButton?.();
+    bed.advance(0.5);
+    const reopened = bed.windows.currentWindow() as InstanceType<typeof Shop> | undefined;
+    expect(reopened?.opened).toEqual(retried ? ["coins", 3] : undefined);
+    expect(shop.done).toHaveBeenCalledTimes(retried ? 0 : 1);
+    if (retried) {
+      reopened?.close();
+      bed.advance(0.5);
+      expect(shop.done).toHaveBeenCalledTimes(1);
+    }
+    expect(bed.focus.getFocus()).toBe(false);
+  });
+
+  it("answers every request made while it is up: closing gives up those that may be given up, and fetches the others again", () => {
+    const answers: string[] = [];
+    ConnectionPrompt.ask({ retry: () => answers.push("shop again"), giveUp: () => answers.push("shop given up") });
+    bed.advance(0.5);
+    ConnectionPrompt.ask({ retry: () => answers.push("views again") });
+    bed.advance(0.5);
+    expect(bed.windows.list).toHaveLength(1);
+    message().closeByBackButton?.();
+    bed.advance(0.5);
+    expect(answers).toEqual(["shop given up", "views again"]);
+    expect(ConnectionPrompt.waiting).toBeUndefined();
+    expect(bed.focus.getFocus()).toBe(false);
+  });
+
+  it("offers Retry alone for what cannot be given up", () => {
+    const retry = vi.fn();
+    ConnectionPrompt.ask({ retry });
+    bed.advance(0.5);
+    const asked = message();
+    expect(asked.closeButton).toBeUndefined();
+    asked.closeByBackButton?.();
+    expect(asked.closed).toBe(false);
+    asked.bottomButton?.action();
+    bed.advance(0.5);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it("whose own pictures cannot come either shows itself in plain colours, and a tap on it is Retry", () => {
+    bed.loader.unreachable.add("noconnection_window");
+    const retry = vi.fn();
+    ConnectionPrompt.ask({ retry, giveUp: vi.fn() });
+    bed.advance(0.1);
+    expect(bed.windows.list).toEqual([]);
+    expect(bed.focus.getFocus()).toBe("ConnectionLost");
+    bed.h.tap(640, 360);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(bed.focus.getFocus()).toBe(false);
+    expect(bed.scene.getChildren().some((child) => child.getLocalZOrder() === 1001)).toBe(false);
   });
 });
 

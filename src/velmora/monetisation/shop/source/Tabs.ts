@@ -86,7 +86,8 @@ function stripStyle(): { margin: number; attention: { x: number; y: number; left
 
 function tabFonts(): { on: FontStyle; off: FontStyle } {
   const fonts = velmora.styles.FONTS;
-  const base = fonts.TABS_TEXT_FONT ?? { size: 40, color: { r: 255, g: 255, b: 255, a: 255 } };
+  // dark brown: it reads on the pale chosen tab and on the tan others alike
+  const base = fonts.TABS_TEXT_FONT ?? { size: 40, color: { r: 74, g: 42, b: 14, a: 255 } };
   return { on: base, off: fonts.TABS_TEXT_FONT_DISABLED ?? base };
 }
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
+import { loadWindowModules, setScreen, useWindowsBed } from "#test/windowsBed";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import { installProductFactory } from "../../products/productFactory";
 import { initializeVirtualProducts, VirtualProducts } from "../../products/VirtualProducts";
 import { installArea } from "../area";
 import { installShop } from "../install";
+import { type ShopWindowStyle, shopStyle } from "../shopStyles";
 import { HardCurrencyShopWindow, SoftCurrencyShopWindow } from "./ShopWindow";
 
 await loadWindowModules();
@@ -149,5 +150,32 @@ describe("the ruby shop", () => {
     expect(bed.windows.list).toHaveLength(0);
     expect(ended).toBe(true);
     expect(bed.focus.isFocused()).toBe(false);
+  });
+});
+
+describe("the shop's tiles with no room at the sides", () => {
+  // The first and the last pack carry a badge, which stands half past its tile's corner.
+  it.each([
+    ["a column on a phone", 0, { width: 720, height: 1280 }],
+    ["a row on a wide screen", 2, { width: 1600, height: 900 }],
+  ])("fill the screen's width in %s, the badges on the screen", (_, mode, size) => {
+    setService("resolution", {});
+    setScreen(bed, mode, size);
+    shopStyle<ShopWindowStyle>("ShopWindow").padding = { top: 30, bottom: 30, left: 0, right: 0 };
+    for (const key of ["softCurrencyVerySmall", "softCurrencyLarge"]) {
+      const row = VirtualProducts[key];
+      if (row) row.badge = "Best value";
+    }
+    const shop = coinsShop();
+    bed.advance(3);
+    const boxes = shop.tiles.flatMap((tile) => {
+      const box = tile.tileBadge?.getBoundingBoxToWorld();
+      return box ? [{ left: box.x, right: box.x + box.width }] : [];
+    });
+    expect(boxes).toHaveLength(2);
+    const left = Math.min(...boxes.map((box) => box.left));
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left).toBeLessThan(20);
+    expect(Math.max(...boxes.map((box) => box.right))).toBeLessThanOrEqual(size.width);
   });
 });

@@ -6,6 +6,7 @@ import { RewardWindow } from "../../../rewards/windows/RewardWindow";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../../state/flags/Flags";
 import { RunningMerge } from "../../../state/inPlay/mergeInPlay";
 import { MinimalDialogue } from "../../../tutorials/dialogue/MinimalDialogue";
+import { rectIn } from "../../../tutorials/geometry";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { easeBackIn, easeBackInOut, easeBackOut } from "../../../ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
@@ -72,6 +73,32 @@ function isVerticalMode(): boolean {
   return screenMode() === VERTICAL_MODE;
 }
 
+interface Sides {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+// How far what the tiles draw (their badges, their title plates) reaches past the grid's own box, in the grid's
+// units: the layout keeps that inside the screen too.
+function reachPast(grid: Node): Sides {
+  const reach = { left: 0, right: 0, top: 0, bottom: 0 };
+  const walk = (node: Node): void => {
+    for (const child of node.getChildren()) {
+      if (!child.isVisible()) continue;
+      const box = rectIn(child, grid);
+      reach.left = Math.max(reach.left, -box.x);
+      reach.right = Math.max(reach.right, box.x + box.width - grid.width);
+      reach.bottom = Math.max(reach.bottom, -box.y);
+      reach.top = Math.max(reach.top, box.y + box.height - grid.height);
+      walk(child);
+    }
+  };
+  walk(grid);
+  return reach;
+}
+
 // The full-screen shop: the tiles of one tab in a scrolling grid, sold with their tile models.
 export class ShopWindow extends VelmoraWindow {
   static TABS = TABS;
@@ -88,6 +115,7 @@ export class ShopWindow extends VelmoraWindow {
   declare savedProduct: VirtualProductRow | undefined;
   declare tiles: ShopTile[];
   declare grid: WrapGridLayout | undefined;
+  declare gridReach: Sides;
   declare scrollView: ScrollView | undefined;
   declare scrollLine: Node | undefined;
   declare bgBottomNode: Node | undefined;
@@ -241,6 +269,7 @@ export class ShopWindow extends VelmoraWindow {
     });
     // The packs lie outside the window's frame: on-screen invitations keep clear of them too.
     this.grid.avoidNode = "Window";
+    this.gridReach = reachPast(this.grid);
     const wrapper = new NodeBase();
     wrapper.addChild(this.grid);
     this.scrollView = new ScrollView(wrapper, {
@@ -278,28 +307,34 @@ export class ShopWindow extends VelmoraWindow {
     if (!scroll || !grid) return;
     const style = shopStyle<ShopWindowStyle>("ShopWindow");
     const size = sceneSize();
-    const pad = { ...style.padding, top: style.padding.top + this.placeTitle() };
+    // The padding stands around the tiles, below the title.
+    const pad = { ...style.padding, top: this.titleDepth() + style.padding.top };
     const free = { width: size.width - pad.left - pad.right, height: size.height - pad.top - pad.bottom };
     const vertical = this.scrollVertical;
+    const reach = this.gridReach;
     const raw = { width: grid.width, height: grid.height };
-    let scale = Math.min(1, vertical ? free.width / raw.width : free.height / raw.height);
+    // What the tiles draw, badges and plates past their boxes included.
+    const drawn = { width: raw.width + reach.left + reach.right, height: raw.height + reach.top + reach.bottom };
+    let scale = Math.min(1, vertical ? free.width / drawn.width : free.height / drawn.height);
     const mobile = !!globalThis.connector?.info?.isMobile;
     if (!vertical && screenMode() === HORIZONTAL_MODE && mobile) scale *= 1.25;
     // A row shrinks to fit the screen's width, down to a share of its height's fit: beyond it the row scrolls
-    // and the next pack shows cut at the edge.
-    if (!vertical) scale = Math.max(scale * MIN_ROW_SHARE, Math.min(scale, free.width / raw.width));
+    // and the next pack shows cut at the edge; the last pack's badge scrolls in with it.
+    if (!vertical) scale = Math.max(scale * MIN_ROW_SHARE, Math.min(scale, free.width / drawn.width));
     grid.setScale(scale);
     const wrapper = grid.getParent() as Node;
     const bottom = this.bgBottomNode ? style.bgBottom.height : pad.bottom;
     if (vertical) {
       // Room above the first row for its badges.
-      wrapper.setContentSize(size.width, raw.height * scale + bottom + style.margin.y * 2);
+      wrapper.setContentSize(size.width, (raw.height + reach.bottom) * scale + bottom + style.margin.y * 2);
       scroll.setContentSize(size.width, size.height - pad.top);
-      grid.setPosition(size.width / 2, bottom + (raw.height * scale) / 2);
+      const x = size.width / 2 + ((reach.left - reach.right) * scale) / 2;
+      grid.setPosition(x, bottom + (reach.bottom + raw.height / 2) * scale);
     } else {
-      wrapper.setContentSize(raw.width * scale + pad.left + pad.right, size.height);
+      wrapper.setContentSize(drawn.width * scale + pad.left + pad.right, size.height);
       scroll.setContentSize(size.width, size.height);
-      grid.setPosition(pad.left + (raw.width * scale) / 2, size.height - pad.top - (raw.height * scale) / 2);
+      const top = size.height - pad.top - reach.top * scale;
+      grid.setPosition(pad.left + (reach.left + raw.width / 2) * scale, top - (raw.height * scale) / 2);
     }
     scroll.setAnchorPoint(0.5, 0.5);
     scroll.setPosition(this.width / 2, vertical ? (this.height - pad.top) / 2 : this.height / 2);
@@ -320,6 +355,17 @@ export class ShopWindow extends VelmoraWindow {
   // The shop places its title over its tiles.
   override keepsTitleRoom(): boolean {
     return false;
+  }
+
+  // How far below the window's top edge the title reaches once placed; the debug build's heading tabs stand in
+  // its place.
+  private titleDepth(): number {
+    const style = shopStyle<ShopWindowStyle>("ShopWindow");
+    this.placeTitle();
+    const heading = this.windowTitle ?? this.tabs;
+    if (!heading) return style.title.top;
+    const box = heading.getGlobalBoundingBox();
+    return this.height - this.convertToNodeSpace({ x: box.x, y: box.y }).y;
   }
 
   // The title ribbon stands at the top, over the tiles, below the menu bar's counters the shop shows; the

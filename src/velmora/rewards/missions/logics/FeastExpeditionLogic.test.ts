@@ -18,6 +18,11 @@ function feast(type = FEAST, running = true, location = "dragonia"): FeastExpedi
   return new FeastExpeditionLogic({ type, isRunning: () => running, location });
 }
 
+// A board event as the bus brings it to every logic listening.
+function emit(name: string, info: object): void {
+  bus.trigger("mapEvent", name, info);
+}
+
 function points(): number[] {
   return board.rewards.map((reward) => reward.amount);
 }
@@ -59,23 +64,24 @@ describe("expedition feast points", () => {
     ["a unit created ready", "build", { time: 0 }, []],
     ["an hour's building", "build", { time: 3_600_000 }, [3]],
   ])("%s", (_case, name, record, expected) => {
-    const logic = feast();
+    feast();
     const unit = board.unit("drmine", 2);
-    logic.onMapEvent(name, { ...record, unit, affected: unit });
+    emit(name, { ...record, unit, affected: unit });
     expect(points()).toEqual(expected);
     expect(board.rewards.every((reward) => reward.unit === unit && reward.type === FEAST)).toBe(true);
   });
 
   it("takes the points a finished rudolf carries", () => {
     const unit = board.unit("rudolf", 0);
-    feast().onMapEvent("rudolfcompleted", { points: 4, unit });
+    feast();
+    emit("rudolfcompleted", { points: 4, unit });
     expect(points()).toEqual([4]);
   });
 
   it("gives exactly 1 for a merge into stage 1 and 10 to 13 into stage 8", () => {
-    const logic = feast();
-    logic.onMapEvent("spawn", { unit: board.unit("drgrowing", 1), affected: [] });
-    for (let i = 0; i < 20; i++) logic.onMapEvent("spawn", { unit: board.unit("drgrowing", 8), affected: [] });
+    feast();
+    emit("spawn", { unit: board.unit("drgrowing", 1), affected: [] });
+    for (let i = 0; i < 20; i++) emit("spawn", { unit: board.unit("drgrowing", 8), affected: [] });
     const [first, ...high] = points();
     expect(first).toBe(1);
     expect(high.every((amount) => amount >= 10 && amount <= 13)).toBe(true);
@@ -83,19 +89,21 @@ describe("expedition feast points", () => {
 
   it("draws merge points from the seeded generator", () => {
     const unit = board.unit("drgrowing", 4);
+    feast();
     Random.seed(7);
     const seeded = Random.state;
-    feast().onMapEvent("spawn", { unit, affected: [] });
+    emit("spawn", { unit, affected: [] });
     expect(Random.state).not.toBe(seeded);
     Random.seed(7);
-    feast().onMapEvent("spawn", { unit, affected: [] });
+    emit("spawn", { unit, affected: [] });
     const [a, b] = points();
     expect(a).toBe(b);
   });
 
   it("flies half a second late from a unit with a creation prize", () => {
-    feast().onMapEvent("spawn", { unit: board.unit("drgrowing", 1, { createPrize: true }), affected: [] });
-    feast().onMapEvent("spawn", { unit: board.unit("drgrowing", 1), affected: [] });
+    feast();
+    emit("spawn", { unit: board.unit("drgrowing", 1, { createPrize: true }), affected: [] });
+    emit("spawn", { unit: board.unit("drgrowing", 1), affected: [] });
     expect(board.rewards.map((reward) => reward.delay)).toEqual([500, 0]);
   });
 
@@ -104,13 +112,15 @@ describe("expedition feast points", () => {
     ["an unbuilt unit", { built: false }],
   ])("gives nothing for %s", (_case, facts) => {
     const unit = board.unit("drgrowing", 3, "built" in facts ? { built: false } : {});
-    feast().onMapEvent("spawn", { unit, affected: "affected" in facts ? undefined : [] });
+    feast();
+    emit("spawn", { unit, affected: "affected" in facts ? undefined : [] });
     expect(points()).toEqual([]);
   });
 
   it("counts nothing while another location is selected", () => {
     selected = "undersea";
-    feast().onMapEvent("build", { affected: board.unit("drmine", 0), time: 3_600_000 });
+    feast();
+    emit("build", { affected: board.unit("drmine", 0), time: 3_600_000 });
     expect(points()).toEqual([]);
   });
 });
@@ -119,16 +129,17 @@ describe("snail feast points", () => {
   it("counts a snail from its house by the snail's stage", () => {
     const house = board.unit("drsnailhouse", 0, { type: "snailhouse" });
     const snail = board.unit("drsnail", 3);
-    feast(SNAIL).onMapEvent("spawn", { unit: snail, affected: house });
+    feast(SNAIL);
+    emit("spawn", { unit: snail, affected: house });
     expect(board.rewards).toEqual([{ type: SNAIL, amount: 10, unit: house, delay: 0 }]);
   });
 
   it("flies from the snail itself when no house made it, and ignores other units", () => {
-    const logic = feast(SNAIL);
+    feast(SNAIL);
     const snail = board.unit("seasnail", 2);
-    logic.onMapEvent("spawn", { unit: snail, affected: [board.unit("seasnail", 1)] });
-    logic.onMapEvent("spawn", { unit: board.unit("drgrowing", 5), affected: [] });
-    logic.onMapEvent("spawn", { unit: board.unit("drsnail", 0), affected: [] });
+    emit("spawn", { unit: snail, affected: [board.unit("seasnail", 1)] });
+    emit("spawn", { unit: board.unit("drgrowing", 5), affected: [] });
+    emit("spawn", { unit: board.unit("drsnail", 0), affected: [] });
     expect(board.rewards).toEqual([{ type: SNAIL, amount: 3, unit: snail, delay: 0 }]);
   });
 });

@@ -1,6 +1,6 @@
 import type { EventHandle } from "../../../../common/EventEmitter";
 import { parseInterval } from "../../../../common/intervals";
-import { onBoardEvent } from "../../../core/kits/boardEvents";
+import { type BoardEvent, type BoardEventMap, onBoardEvent } from "../../../core/kits/boardEvents";
 import { services } from "../../../core/velmora";
 import { Random } from "../../../state/Random";
 import type { MissionLogic } from "../Mission";
@@ -46,17 +46,13 @@ function durationPoints(duration: number): number {
   return 1;
 }
 
-function field(record: unknown, name: string): unknown {
-  return typeof record === "object" && record !== null ? Reflect.get(record, name) : undefined;
-}
-
 function finiteNumber(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 // A task's `time`, a duration text or milliseconds.
-function taskDuration(task: unknown): number {
-  const time = field(task, "time");
+function taskDuration(task: BoardEventMap["completemining"]["task"]): number {
+  const time: unknown = task?.time;
   if (typeof time === "string") return parseInterval(time);
   return finiteNumber(time);
 }
@@ -68,47 +64,47 @@ export class FeastExpeditionLogic implements MissionLogic {
 
   constructor(readonly mission: LogicMission) {
     if (!mission.isRunning()) return;
-    this.subscription = onBoardEvent(services().eventBus, (name, info) => this.onMapEvent(name, info), this);
+    this.subscription = onBoardEvent(services().eventBus, (...event) => this.onMapEvent(...event), this);
   }
 
   isSnailFeast(): boolean {
     return sameType(GetChildType(this.mission.type), TYPE_SNAIL_FEAST);
   }
 
-  onMapEvent(name: string, record: unknown): void {
+  onMapEvent(...event: BoardEvent): void {
     if (!hasProperParent(this.mission.type)) return;
     const board = MissionBoards.current();
     if (!board) return;
-    const found = this.isSnailFeast() ? this.snailEvent(name, record) : this.expeditionEvent(name, record);
+    const found = this.isSnailFeast() ? this.snailEvent(...event) : this.expeditionEvent(...event);
     if (!found) return;
     let points = found.points;
     if (found.duration !== undefined && found.duration > 0) points = durationPoints(found.duration);
     if (points > 0 && found.source) this.collectFromUnit(points, found.source, found.delay);
   }
 
-  private snailEvent(name: string, record: unknown): Collected | undefined {
+  private snailEvent(...[name, info]: BoardEvent): Collected | undefined {
     if (name !== "spawn") return undefined;
     const board = MissionBoards.current();
-    const unit = board?.readUnit(field(record, "unit"));
+    const unit = board?.readUnit(info.unit);
     if (!unit || !SNAIL_CODES.includes(unit.code)) return undefined;
-    const affected = field(record, "affected");
+    const affected = info.affected;
     const house = Array.isArray(affected) ? undefined : board?.readUnit(affected);
-    const source = house?.type === "snailhouse" ? affected : field(record, "unit");
+    const source = house?.type === "snailhouse" ? affected : info.unit;
     return { points: this.getSnailPoints(unit.stage), source };
   }
 
-  private expeditionEvent(name: string, record: unknown): Collected | undefined {
+  private expeditionEvent(...[name, info]: BoardEvent): Collected | undefined {
     const board = MissionBoards.current();
     switch (name) {
       case "rudolfcompleted":
-        return { points: finiteNumber(field(record, "points")), source: field(record, "unit") };
+        return { points: finiteNumber(info.points), source: info.unit };
       case "completemining":
-        return { points: 0, source: field(record, "unit"), duration: taskDuration(field(record, "task")) };
+        return { points: 0, source: info.unit, duration: taskDuration(info.task) };
       case "build":
-        return { points: 0, source: field(record, "affected"), duration: finiteNumber(field(record, "time")) };
+        return { points: 0, source: info.affected, duration: finiteNumber(info.time) };
       case "spawn": {
-        if (!Array.isArray(field(record, "affected"))) return undefined;
-        const source = field(record, "unit");
+        if (!Array.isArray(info.affected)) return undefined;
+        const source = info.unit;
         const unit: BoardUnitFacts | undefined = board?.readUnit(source);
         if (!unit?.built) return undefined;
         const delay = unit.createPrize ? CREATE_PRIZE_DELAY : undefined;

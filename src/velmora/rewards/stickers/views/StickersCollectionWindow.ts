@@ -1,15 +1,17 @@
 import type { Node } from "../../../../engine/Node";
 import { services, velmora } from "../../../core/velmora";
-import { Sequence } from "../../../ui/actions/compositeActions";
+import { Sequence, Spawn } from "../../../ui/actions/compositeActions";
 import { easeInOut } from "../../../ui/actions/easings";
 import { CallFunc } from "../../../ui/actions/instantActions";
-import { ScaleTo } from "../../../ui/actions/intervalActions";
-import { bundleFrame } from "../../../ui/bundleResources";
+import { FadeIn, FadeOut, ScaleTo } from "../../../ui/actions/intervalActions";
+import { bundleFrame, bundleJson } from "../../../ui/bundleResources";
 import { Button } from "../../../ui/buttons/Button";
 import { HORIZONTAL } from "../../../ui/layout";
 import { Layout } from "../../../ui/layouts/Layout";
 import { byMode } from "../../../ui/nodes/screenMode";
 import { onClick, type PointerHandler } from "../../../ui/pointer/PointerHandler";
+import { Spine } from "../../../ui/spine/Spine";
+import { TextWithIcon } from "../../../ui/text/TextWithIcon";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import { PrizeBarComponent } from "../../../windows/components/PrizeBarComponent";
@@ -41,6 +43,7 @@ const PHONE_SCALES: [number, number][] = [
 ];
 const STICKERS = 9;
 const PUZZLE_BELOW_CENTRE = 50;
+const TOOLTIP_ANIMATION = "animation";
 
 type CollectionStickerView = PuzzleStickerView | StickerView;
 
@@ -51,6 +54,15 @@ function placeOf(view: CollectionStickerView): Node {
 
 interface StickerTooltip extends Node {
   target?: CollectionStickerView;
+}
+
+// The tooltip's plate: its looping skeleton, else the still frame.
+function tooltipBackground(): Node {
+  const json = bundleJson(COLLECTION_BUNDLE, "tooltip_bg_json");
+  if (!json) return frameSprite(COLLECTION_BUNDLE, "tooltip_bg_png");
+  const plate = new Spine(json);
+  if (plate.hasAnimation(TOOLTIP_ANIMATION)) plate.setAnimation(0, TOOLTIP_ANIMATION, true);
+  return plate;
 }
 
 // What a window under this one offers the joker's flight.
@@ -181,13 +193,17 @@ export class StickersCollectionWindow extends VelmoraWindow {
 
   createStickerTooltip(view: CollectionStickerView): void {
     if (view.sticker.isOpen() || this.stickerTooltip?.target === view) return;
-    const tooltip: StickerTooltip = frameSprite(COLLECTION_BUNDLE, "tooltip_bg_png");
+    const tooltip: StickerTooltip = tooltipBackground();
     tooltip.setAnchorPoint(0.5, 1);
     const jokers = services().stickersBook?.jokers ?? 0;
+    const joker = bundleFrame(COLLECTION_BUNDLE, "double_joker_png");
     const button = new Button({
       width: 280,
       height: 85,
-      text: "WildCard.Button",
+      content: new TextWithIcon("!! WildCard.Button", {
+        icons: joker ? { "!!": joker } : {},
+        font: stickerFont("STICKER_JOKER_BUTTON_TEXT"),
+      }),
       disabled: jokers <= 0,
       onClicked: () => this.useJoker(view),
     });
@@ -198,9 +214,11 @@ export class StickersCollectionWindow extends VelmoraWindow {
     const local = this.content?.convertToNodeSpace(world) ?? world;
     tooltip.setPosition(local.x, local.y);
     this.content?.addChild(tooltip, 100);
+    // The plate and its button fade in together as they grow.
+    tooltip.setCascadeOpacityEnabledRecursively(true);
     tooltip.setScale(0.2);
     tooltip.setOpacity(0);
-    tooltip.runAction(new ScaleTo(0.1, 1).easing(easeInOut(2)));
+    tooltip.runAction(new Spawn(new ScaleTo(0.1, 1), new FadeIn(0.1)).easing(easeInOut(2)));
     tooltip.target = view;
     this.stickerTooltip = tooltip;
     services().tutorial?.trigger("stickers_collection_window_tooltip_shown");
@@ -212,7 +230,10 @@ export class StickersCollectionWindow extends VelmoraWindow {
     this.stickerTooltip = undefined;
     tooltip.stopAllActions();
     tooltip.runAction(
-      new Sequence(new ScaleTo(0.2, 0.3).easing(easeInOut(2)), new CallFunc(() => tooltip.removeFromParent())),
+      new Sequence(
+        new Spawn(new ScaleTo(0.2, 0.3), new FadeOut(0.2)).easing(easeInOut(2)),
+        new CallFunc(() => tooltip.removeFromParent()),
+      ),
     );
   }
 

@@ -1,23 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
+import { COLLECTION_WINDOW_BUNDLES, SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
 import type { Node } from "../../../../engine/Node";
 import { Messages } from "../../../core/text/Messages";
 import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
 import { StickersCollection } from "../StickersCollection";
 import { StickersCollectionWindowForTool } from "./StickersCollectionWindowForTool";
 
-const t = await useStickersBed(
-  [
-    "main",
-    "windows",
-    "buttons",
-    "buttons_main",
-    "stickers_book_window",
-    "stickers_collection_window",
-    StickersCollection.getCollectionBundle(3, SEASON),
-  ],
-  { width: 1600, height: 1280 },
-);
+const t = await useStickersBed([...COLLECTION_WINDOW_BUNDLES, StickersCollection.getCollectionBundle(3, SEASON)], {
+  width: 1600,
+  height: 1280,
+});
 
 const text = (key: string) => String(Messages.get(key));
 

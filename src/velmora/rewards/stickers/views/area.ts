@@ -1,4 +1,5 @@
 import { place } from "../../../core/velmora";
+import { installWindowOfferFaces } from "../../offers/windowOfferFaces";
 import { StickersBookSeasonWindow } from "./StickersBookSeasonWindow";
 import { StickersBookWindow } from "./StickersBookWindow";
 import { StickersCollectionWindow } from "./StickersCollectionWindow";
@@ -11,6 +12,7 @@ import { StickerView } from "./StickerView";
 // The stickers book's windows, a chunk of their own: their classes take their places on `velmora` once it is
 // fetched (`chunkArea` runs this once).
 export function installArea(): void {
+  installWindowOfferFaces();
   place({
     StickersBookWindow,
     StickersBookSeasonWindow,

@@ -1,0 +1,57 @@
+// The web's own measure of the page's start: Lighthouse's mobile profile with its default (simulated) throttling,
+// in the Chromium the benches use, started by chrome-launcher with the browser tests' flags (`chromiumFlags.mjs`). Lighthouse downloads
+// no browser: it is handed this one's path.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { CHROMIUM_FLAGS } from "../tools/chromiumFlags.mjs";
+
+export const LIGHTHOUSE_VERSION = JSON.parse(
+  readFileSync(createRequire(import.meta.url).resolve("lighthouse/package.json"), "utf8"),
+).version;
+
+/**
+ * @typedef {object} LighthouseFigures
+ * @property {number} score performance score, 0 to 100
+ * @property {number} totalBlockingTime ms
+ * @property {number} layoutShift cumulative layout shift
+ * @property {number[]} longTasks durations of the main thread's long tasks, ms, longest first
+ * @property {number} firstContentfulPaint ms
+ * @property {number} largestContentfulPaint ms
+ * @property {number} speedIndex ms
+ */
+
+/**
+ * @param {{ chromiumPath: string, url: string }} options
+ * @returns {Promise<LighthouseFigures>}
+ */
+export async function lighthouseRun({ chromiumPath, url }) {
+  const chromeFlags = ["--headless=new", ...CHROMIUM_FLAGS];
+  if (process.getuid?.() === 0) chromeFlags.push("--no-sandbox");
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags, logLevel: "silent" });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"] },
+      undefined,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error("Lighthouse gave no report");
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const audit = (id) => lhr.audits[id];
+    const value = (id) => audit(id)?.numericValue ?? Number.NaN;
+    const tasks = /** @type {{ items?: { duration?: number }[] } | undefined} */ (audit("long-tasks")?.details);
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      totalBlockingTime: value("total-blocking-time"),
+      layoutShift: value("cumulative-layout-shift"),
+      longTasks: (tasks?.items ?? []).map((item) => item.duration ?? 0).sort((a, b) => b - a),
+      firstContentfulPaint: value("first-contentful-paint"),
+      largestContentfulPaint: value("largest-contentful-paint"),
+      speedIndex: value("speed-index"),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}

@@ -1,0 +1,41 @@
+import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
+import type { ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
+import { sceneSize } from "../../../velmora/ui/uiEngine";
+
+interface HudScene {
+  upMenuContainer?: Node;
+  sideBar?: Node & { slots?: (Node & { iconView?: Node })[] };
+}
+
+function shown(node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+  return true;
+}
+
+// How far the running scene's HUD reaches over the board from each edge of the screen, in scene units, as
+// it stands now: the top strip, the toolbar and the side bar's columns (a part slid away for a lesson
+// reaches less far, or not at all).
+export function hudInsets(): ViewInsets | undefined {
+  const scene = services().scenes?.getRunningScene?.() as (Node & HudScene) | undefined;
+  if (!scene) return undefined;
+  const { width, height } = sceneSize();
+  const insets = { left: 0, right: 0, top: 0, bottom: 0 };
+  const top = scene.upMenuContainer;
+  if (top && shown(top)) insets.top = Math.max(0, height - top.getBoundingBoxToWorld().y);
+  const bar = services().toolbar?.onGetView?.() as (Node & { bg?: Node }) | undefined;
+  if (bar?.bg && bar.width > 0 && shown(bar.bg)) {
+    const box = bar.bg.getBoundingBoxToWorld();
+    insets.bottom = Math.min(height, Math.max(0, box.y + box.height));
+  }
+  for (const slot of scene.sideBar?.slots ?? []) {
+    const icon = slot.iconView;
+    if (!icon || !shown(icon) || icon.width === 0) continue;
+    const box = icon.getBoundingBoxToWorld();
+    if (box.x + box.width / 2 < width / 2) insets.left = Math.max(insets.left, box.x + box.width);
+    else insets.right = Math.max(insets.right, width - box.x);
+  }
+  insets.left = Math.min(width / 2, insets.left);
+  insets.right = Math.min(width / 2, insets.right);
+  return insets;
+}

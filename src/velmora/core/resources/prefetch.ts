@@ -1,0 +1,37 @@
+import { engineLoaded } from "../page/pageGlobals";
+import { services } from "../velmora";
+import { bundles, resolutions } from "./bundles";
+import { engineLoader } from "./engineResources";
+import { RESOLUTION_PLACEHOLDER } from "./unminifyBundles";
+
+// The folder of the textures the page will load: the chosen resolution's, or before the choice the only one
+// the build has (undefined when there are several to choose from).
+function textureFolder(): string | undefined {
+  const chosen = services().resolution?.resolutionName;
+  if (chosen !== undefined) return `/${chosen}/`;
+  const ids = Object.keys(resolutions);
+  return ids.length === 1 ? `/${ids[0]}/` : undefined;
+}
+
+/**
+ * Fetches ahead the files of bundles that a later load will ask for (the engine's loader keeps one download
+ * and one copy an address, so the later load finds them on their way or there): the page's network is idle
+ * while the scripts run and the services are made. A texture waits until its folder is certain; a failed fetch
+ * is tried again by the load itself.
+ */
+export function prefetchBundles(names: readonly string[]): void {
+  if (!engineLoaded()) return;
+  const folder = textureFolder();
+  const loader = services().bundleLoader;
+  const urls: string[] = [];
+  for (const name of names) {
+    const bundle = bundles[name];
+    if (!bundle || bundle.meta.external || loader?.isLoaded(name)) continue;
+    for (const url of bundle.listUrls()) {
+      if (typeof url !== "string") continue;
+      if (!url.includes(RESOLUTION_PLACEHOLDER)) urls.push(url);
+      else if (folder !== undefined) urls.push(url.replace(RESOLUTION_PLACEHOLDER, () => folder));
+    }
+  }
+  if (urls.length) engineLoader().load(urls, () => {});
+}

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { COLLECTION_WINDOW_BUNDLES, SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
+import { setScreen } from "#test/windowsBed";
+import { Messages } from "../../../core/text/Messages";
+import type { Button } from "../../../ui/buttons/Button";
+import { Spine } from "../../../ui/spine/Spine";
+import { TextWithIcon } from "../../../ui/text/TextWithIcon";
+import { StickersCollection } from "../StickersCollection";
+import { StickersCollectionWindow } from "./StickersCollectionWindow";
+
+const t = await useStickersBed([
+  ...COLLECTION_WINDOW_BUNDLES,
+  "sticker",
+  "prize",
+  "reward_icons",
+  StickersCollection.getCollectionBundle(2, SEASON),
+]);
+
+afterEach(() => restoreServices());
+
+// The collection's window with its first three pieces placed, over a book holding this many jokers.
+function opened(jokers: number) {
+  setScreen(t.bed, 0, { width: 720, height: 1280 });
+  setService("stickersBook", { jokers, on: () => {}, useJoker: () => {} });
+  const collection = stickersCollection(2, [0, 1, 2], {
+    save: () => {},
+    onChangeAttentionListener: () => {},
+    isPuzzle: () => true,
+  });
+  for (const sticker of collection.stickers) sticker.attention = false;
+  const window = t.bed.open(() => new StickersCollectionWindow(collection));
+  t.bed.advance(1);
+  return window;
+}
+
+function buttonOf(window: StickersCollectionWindow): Button {
+  const found = window.stickerTooltip?.getChildren().find((child) => "clickHandler" in child);
+  if (!found) throw new Error("no button on the tooltip");
+  return found as Button;
+}
+
+describe("the joker's tooltip on a closed piece", () => {
+  it("grows and fades in with its animated plate, its button the joker's picture and Open, enabled with a joker", () => {
+    const window = opened(1);
+    const closed = window.stickers[5];
+    if (!closed) throw new Error("no sixth piece");
+    window.onClick(closed);
+    const tooltip = window.stickerTooltip;
+    expect(tooltip).toBeInstanceOf(Spine);
+    const button = buttonOf(window);
+    // The button shows at the plate's opacity, never over an invisible plate.
+    expect([tooltip?.getOpacity(), button.getDisplayedOpacity()]).toEqual([0, 0]);
+    t.bed.advance(0.2);
+    expect([tooltip?.getScale(), tooltip?.getOpacity(), button.getDisplayedOpacity()]).toEqual([1, 255, 255]);
+    expect((tooltip as Spine).getCurrentAnimationName()).toBe("animation");
+    const content = button.content as TextWithIcon;
+    expect(content).toBeInstanceOf(TextWithIcon);
+    expect(
+      content.getItems().map((item) => (item.isIcon ? "joker" : (item as { getString?(): string }).getString?.())),
+    ).toEqual(["joker", undefined, String(Messages.get("WildCard.Button"))]);
+    expect(button.isActive()).toBe(true);
+  });
+
+  it("with no joker left shows its button disabled, and a press spends nothing", () => {
+    const window = opened(0);
+    const closed = window.stickers[5];
+    if (!closed) throw new Error("no sixth piece");
+    window.onClick(closed);
+    t.bed.advance(0.2);
+    const button = buttonOf(window);
+    expect(button.isActive()).toBe(false);
+    button.action();
+    expect(closed.sticker.isOpen()).toBe(false);
+    expect(window.stickerTooltip?.target).toBe(closed);
+  });
+
+  it("shrinks and fades away when another piece is tapped", () => {
+    const window = opened(1);
+    const [first, second] = [window.stickers[5], window.stickers[6]];
+    if (!first || !second) throw new Error("no closed pieces");
+    window.onClick(first);
+    t.bed.advance(0.2);
+    const old = window.stickerTooltip;
+    window.onClick(second);
+    t.bed.advance(0.1);
+    expect(old?.getOpacity()).toBeLessThan(255);
+    t.bed.advance(0.2);
+    expect(old?.getParent()).toBeNull();
+    expect(window.stickerTooltip?.target).toBe(second);
+  });
+});

@@ -1,0 +1,139 @@
+// What is wrong with the HUD on the page's running scene, read in the page (each function runs there).
+
+interface HudNode {
+  isVisible(): boolean;
+  getParent(): HudNode | null;
+  getChildren(): HudNode[];
+  getDisplayedOpacity(): number;
+  getScaleX(): number;
+  getString?(): string;
+  getTexture?(): unknown;
+}
+
+// The side bar's entries on screen that show no picture: a card with a countdown or a title only.
+export function sideBarIconsWithoutPicture(): string[] {
+  interface IconView extends HudNode {
+    icon?: HudNode;
+    model: { isFake?: boolean; control?: string; constructor: { className?: string } };
+  }
+  const v = (
+    globalThis as unknown as {
+      velmora: {
+        SideBarIconView: new (...args: never[]) => IconView;
+        scenes: { getRunningScene(): { sideBar?: { slots?: { iconView?: HudNode }[] } } };
+      };
+    }
+  ).velmora;
+  const shown = (node: HudNode): boolean => {
+    for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+    return node.getDisplayedOpacity() > 20;
+  };
+  return (v.scenes.getRunningScene().sideBar?.slots ?? []).flatMap((slot) => {
+    const view = slot.iconView;
+    // The quests list is a view of its own.
+    if (!(view instanceof v.SideBarIconView) || view.model.isFake || !shown(view)) return [];
+    return view.icon && shown(view.icon) ? [] : [view.model.control ?? view.model.constructor.className ?? "icon"];
+  });
+}
+
+// What of a toolbar entry (by its item type) is still drawn: its texts and pictures seen.
+export function toolbarEntryDrawn(type: number): string[] {
+  interface Entry extends HudNode {
+    model: { type: number };
+    icon: HudNode;
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      ToolbarItemView: new (...args: never[]) => Entry;
+      scenes: { getRunningScene(): HudNode };
+    };
+  };
+  const find = (node: HudNode): Entry | undefined => {
+    if (node instanceof g.velmora.ToolbarItemView && node.model.type === type) return node;
+    for (const child of node.getChildren()) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const entry = find(g.velmora.scenes.getRunningScene());
+  if (!entry) return ["no such entry"];
+  const drawn: string[] = [];
+  const walk = (node: HudNode): void => {
+    if (!node.isVisible() || node.getScaleX() === 0) return;
+    const text = node.getString?.().trim();
+    if (node.getDisplayedOpacity() > 0 && (text || node.getTexture?.())) drawn.push(text || "a picture");
+    for (const child of node.getChildren()) walk(child);
+  };
+  walk(entry);
+  return drawn;
+}
+
+// The HUD parts that the unit a finger points at on the board lies under (its picture's box against the top
+// strip's counters, the toolbar's strip and the side bar's entries on screen); undefined while no finger
+// points at a unit.
+export function hudOverPointedUnit(): string[] | undefined {
+  interface Box {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }
+  interface Part extends HudNode {
+    width: number;
+    getBoundingBoxToWorld(): Box;
+  }
+  interface Finger extends Part {
+    target?: { node: Part };
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      FingerView: new (...args: never[]) => Finger;
+      UnitView?: new (...args: never[]) => Part;
+      toolbar?: { onGetView?(): (Part & { bg?: Part }) | undefined };
+      scenes: {
+        getRunningScene(): Part & {
+          upMenuContainer?: { menuBar?: { views?: Part[] } };
+          sideBar?: { slots?: { iconView?: Part }[] };
+        };
+      };
+    };
+  };
+  const v = g.velmora;
+  const scene = v.scenes.getRunningScene();
+  const shown = (node: HudNode): boolean => {
+    for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+    return node.getDisplayedOpacity() > 20;
+  };
+  const fingers: Finger[] = [];
+  const walk = (node: HudNode): void => {
+    if (node instanceof v.FingerView && shown(node)) fingers.push(node);
+    for (const child of node.getChildren()) walk(child);
+  };
+  walk(scene);
+  const unit = fingers
+    .map((finger) => finger.target?.node)
+    .find((node) => node && v.UnitView && node instanceof v.UnitView);
+  if (!unit) return undefined;
+  const box = unit.getBoundingBoxToWorld();
+  const parts: [string, Part][] = [
+    ...(scene.upMenuContainer?.menuBar?.views ?? []).map((view, i): [string, Part] => [
+      `top bar counter ${i + 1}`,
+      view,
+    ]),
+    ...(scene.sideBar?.slots ?? []).flatMap((slot, i): [string, Part][] =>
+      slot.iconView && slot.iconView.width > 0 ? [[`side bar entry ${i + 1}`, slot.iconView]] : [],
+    ),
+  ];
+  const bar = v.toolbar?.onGetView?.();
+  if (bar?.bg && bar.width > 0) parts.push(["toolbar", bar.bg]);
+  return parts
+    .filter(([, part]) => shown(part))
+    .filter(([, part]) => {
+      const b = part.getBoundingBoxToWorld();
+      const w = Math.min(b.x + b.width, box.x + box.width) - Math.max(b.x, box.x);
+      const h = Math.min(b.y + b.height, box.y + box.height) - Math.max(b.y, box.y);
+      return w > 2 && h > 2;
+    })
+    .map(([name]) => name);
+}

@@ -1,0 +1,176 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { type DeployedPages, OPENING_TIME_SCALE } from "./browser";
+import { islandFreeAWhile, playOpening, tapNode, tapWindowClose } from "./island";
+import { readSettledLabels } from "./labels";
+import { goldPlus } from "./shopPage";
+import { windowShown } from "./windowShots";
+
+// A new player on a phone whose device speaks another language: the opening, the first lesson, the island's HUD,
+// the shop, the settings and the language window, each screen's labels read: none shows a key or the missing-text
+// fallback, no bubble is empty, no text runs out of its plate.
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects, read as the page has them
+type Loose = Record<string, any>;
+
+export const PHONE = { width: 390, height: 844 };
+
+// Each language's own name, as the language window shows it whatever the player's language.
+export const OWN_NAMES: Record<string, string> = {
+  en: "English",
+  fr: "Français",
+  ru: "Русский",
+  de: "Deutsch",
+  es: "Español",
+  pt: "Português",
+  it: "Italiano",
+  nl: "Nederlands",
+  ar: "العربية",
+  ja: "日本語",
+  ko: "한국어",
+  tr: "Türkçe",
+  zh: "中文",
+  pl: "Polski",
+  lv: "Latviešu",
+};
+
+// The settings' action button that reads as the dictionary's text of a key, in the page.
+function settingsButton(key: string): unknown {
+  const v = (globalThis as unknown as Loose).velmora;
+  const w = v.windows.list.find((x: Loose) => x.name === "settingswindow");
+  return (
+    w?.initializedSuccess && w.actionButtons.find((b: Loose) => b.content?.text?.getString() === v.Messages.get(key))
+  );
+}
+
+function menuButton(): unknown {
+  const v = (globalThis as unknown as Loose).velmora;
+  const view = v.scenes.getRunningScene().upMenuContainer?.buttonsView;
+  return view?.buttons.find((b: Loose) => b.logic === v.ControlButtonsView.controlButtons[3].logic);
+}
+
+// What the page shows of the typeface: the faces in its fonts, and the canvas font of the labels.
+function typefaceInPage(): { faces: string[]; font: string | undefined } {
+  const faces = [...(document.fonts as unknown as Iterable<FontFace>)]
+    .filter((face) => face.status === "loaded")
+    .map((face) => `${face.family} ${face.unicodeRange.split(",")[0]}`);
+  const queue: Loose[] = [(globalThis as unknown as Loose).cc.director.getRunningScene()];
+  for (const node of queue) {
+    const font = node._renderCmd?._fontStyleStr;
+    if (typeof font === "string" && font && node.getString?.()) return { faces, font };
+    queue.push(...node.getChildren());
+  }
+  return { faces, font: undefined };
+}
+
+// The texts of the loaded dictionaries of a language that English has otherwise, in the page.
+function ownTextsInPage(language: string): string[] {
+  const g = globalThis as unknown as Loose;
+  const texts = (suffix: string) =>
+    (g.velmora.Messages.bundles as string[])
+      .filter((name) => name.endsWith(`_${suffix}`))
+      .flatMap((name) => Object.values(g.bundles[name]?.jsons.dictionary_json?.getJson() ?? {}))
+      .filter((text): text is string => typeof text === "string" && text.trim() !== "");
+  const english = new Set(texts("en"));
+  return [...new Set(texts(language))].filter((text) => !english.has(text));
+}
+
+// On a page past the language window: the player picks another language; the island is built again in it, the
+// page is not loaded again, and no text of the old language is left on the screen.
+async function switchLanguage(
+  page: Page,
+  from: string,
+  to: string,
+  read: (where: string) => Promise<{ texts: string[] }>,
+) {
+  const old = await page.evaluate(ownTextsInPage, from);
+  const before = await page.evaluate(() => {
+    (globalThis as unknown as Loose).__samePage = true;
+    return (globalThis as unknown as Loose).cc.director.getRunningScene().__instanceId;
+  });
+  await tapNode(
+    page,
+    (code) =>
+      (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "languageswindow")
+        ?.buttonsPerLanguage[code],
+    to,
+  );
+  await page.waitForFunction(
+    (scene) => (globalThis as unknown as Loose).cc.director.getRunningScene().__instanceId !== scene,
+    before,
+    { timeout: 60_000 },
+  );
+  await islandFreeAWhile(page);
+  expect(
+    await page.evaluate(() => [
+      (globalThis as unknown as Loose).__samePage,
+      (globalThis as unknown as Loose).velmora.settings.language,
+    ]),
+  ).toEqual([true, to]);
+  const labels = await read(`switched-to-${to}`);
+  expect(labels.texts.filter((text) => old.includes(text))).toEqual([]);
+}
+
+export async function playInLanguage(pages: DeployedPages, language: string, switchTo?: string): Promise<void> {
+  const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE, viewport: PHONE, locale: language });
+  const faults: string[] = [];
+  const read = async (where: string) => {
+    const labels = await readSettledLabels(page);
+    await page.screenshot({ path: `.browser-shots/language-${language}-${where}.png` });
+    for (const key of labels.keys) faults.push(`${where}: ${key} shown as its key`);
+    for (const bubble of labels.emptyBubbles) faults.push(`${where}: ${bubble} without words`);
+    for (const text of labels.outOfPlate) faults.push(`${where}: ${text}`);
+    expect(labels.texts.length, `${where}: labels on screen`).toBeGreaterThan(0);
+    return labels;
+  };
+  await playOpening(page, async (step) => {
+    // the opening comic's first phrase, and the first lesson's first step
+    if (step === "ComicsScene-1" || step === "basic-1") await read(step);
+  });
+  expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.settings.language)).toBe(language);
+  const typeface = await page.evaluate(typefaceInPage);
+  // the Latin face alone: none of these languages needs another
+  expect(typeface.faces).toEqual(["Nunito U+0-FF"]);
+  expect(typeface.font).toMatch(/^normal 700 [\d.]+px 'Nunito', .*, sans-serif$/);
+  await read("island");
+
+  await tapNode(page, goldPlus, undefined);
+  await page.waitForFunction(() =>
+    /^shopwindow/.test((globalThis as unknown as Loose).velmora.windows.currentWindow()?.name ?? ""),
+  );
+  const shopName = await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow().name);
+  await windowShown(page, shopName);
+  await read("shop");
+  await tapWindowClose(page);
+
+  await tapNode(page, menuButton, undefined);
+  await windowShown(page, "settingswindow");
+  await read("settings");
+  await tapNode(page, settingsButton, "Language");
+  await windowShown(page, "languageswindow");
+  await read("languages");
+  expect(faults).toEqual([]);
+  const names = await page.evaluate(() => {
+    const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "languageswindow");
+    const shown: Record<string, string> = {};
+    for (const [code, button] of Object.entries(w.buttonsPerLanguage as Record<string, Loose>)) {
+      const queue: Loose[] = [button.content];
+      for (const node of queue) {
+        if (typeof node.getString === "function" && node.getString()) shown[code] = node.getString();
+        queue.push(...node.getChildren());
+      }
+    }
+    return shown;
+  });
+  expect(names).toEqual(OWN_NAMES);
+  if (switchTo) {
+    await switchLanguage(page, language, switchTo, read);
+    expect(faults).toEqual([]);
+  }
+  expect(errors).toEqual([]);
+  await closeAll(page);
+}
+
+async function closeAll(page: Page): Promise<void> {
+  await page.close();
+}

@@ -1,0 +1,292 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, DIST, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { type Point, playOpening, tapNode, tapUnitView, tapWindowClose } from "./island";
+
+// A slow or failed network in the built page: a script chunk, a picture or a sound whose request is held
+// (it never answers) or aborted. Each is waited for no longer than the page's network time-out, tried again,
+// and then the player is told in the game's own window, whose Retry fetches it again without a reload; a
+// sound is never waited for. The test pages wait 1 s for an answer, and 250 ms, then 500 ms before a new try.
+const NETWORK = { timeout: 1000, attempts: 3, backoff: 250 };
+
+interface PageState {
+  cc: { director: { getRunningScene(): { loadingAnimation?: { isVisible(): boolean } } | null } };
+  velmora: {
+    MergeScene?: new (...a: never[]) => unknown;
+    ShopWindow: new (...a: never[]) => unknown;
+    focusManager?: { isFocused(): boolean; getFocus(): string | false };
+    windows?: {
+      isActive(): boolean;
+      currentWindow():
+        | {
+            name?: string;
+            initializedSuccess?: boolean;
+            closeButton?: unknown;
+            bottomButton?: { text?: { getString(): string } };
+            windowTitle?: { text: { getString(): string } };
+          }
+        | undefined;
+    };
+    scenes?: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+  };
+}
+
+// The built chunk that holds a source file, as the page asks for it.
+function chunkOf(source: string): string {
+  const folder = join(DIST, "chunks");
+  for (const file of readdirSync(folder).filter((name) => name.endsWith(".js.map"))) {
+    const map = JSON.parse(readFileSync(join(folder, file), "utf8")) as { sources: string[] };
+    if (map.sources.some((path) => path.endsWith(source))) return `**/chunks/${file.replace(/\.map$/, "")}`;
+  }
+  throw new Error(`no chunk holds ${source}`);
+}
+
+// What the page shows: its window on top (with its title and button), the loading indicator, the focus.
+function shown(page: Page) {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as PageState;
+    const current = g.velmora.windows?.currentWindow();
+    return {
+      window: current?.initializedSuccess ? current.name : undefined,
+      title: current?.windowTitle?.text.getString(),
+      button: current?.bottomButton?.text?.getString(),
+      closable: Boolean(current?.closeButton),
+      loading: g.cc.director.getRunningScene()?.loadingAnimation?.isVisible() === true,
+      busy: Boolean(g.velmora.windows?.isActive() || g.velmora.focusManager?.isFocused()),
+      focus: g.velmora.focusManager?.getFocus(),
+    };
+  });
+}
+
+const MESSAGE = { window: "noconnectionwindow", title: "Connection lost", button: "Retry" };
+
+// Requests of one address the test holds (they never answer) or aborts, and lets through again.
+function network(page: Page, address: string) {
+  const held: Route[] = [];
+  let mode: "hold" | "abort" | "pass" = "pass";
+  let asked = 0;
+  const ready = page.route(address, (route) => {
+    asked++;
+    if (mode === "hold") held.push(route);
+    else if (mode === "abort") return route.abort("connectionrefused");
+    else return route.continue();
+  });
+  return {
+    ready,
+    asked: () => asked,
+    set(next: typeof mode) {
+      mode = next;
+    },
+    // The held requests answer at last, and the next ones pass.
+    async release() {
+      mode = "pass";
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+function tapRetry(page: Page): Promise<void> {
+  return tapNode(
+    page,
+    () =>
+      (
+        globalThis as unknown as { velmora: { windows: { currentWindow(): { bottomButton?: unknown } | undefined } } }
+      ).velmora.windows.currentWindow()?.bottomButton,
+    null,
+  );
+}
+
+function tapCoinsPlus(page: Page): Promise<void> {
+  return tapNode(
+    page,
+    () =>
+      (globalThis as unknown as PageState).velmora.scenes
+        ?.getRunningScene()
+        .upMenuContainer?.menuBar.views.find((view) => view.item.name === "CoinsItem")?.plusButton,
+    null,
+  );
+}
+
+function activeLesson(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (
+        globalThis as unknown as { velmora: { tutorial?: { getActive(): { name: string } | undefined } } }
+      ).velmora.tutorial?.getActive()?.name,
+  );
+}
+
+function islandRunning(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as PageState;
+    return !!g.velmora.MergeScene && g.cc.director.getRunningScene() instanceof g.velmora.MergeScene;
+  });
+}
+
+// Runs in the page: how many sounds the engine's loader holds.
+function soundsCached(): number {
+  const loader = (globalThis as unknown as { cc: { loader: { cache: Record<string, unknown> } } }).cc.loader;
+  return Object.keys(loader.cache).filter((url) => url.includes("/sounds/")).length;
+}
+
+function shopShown(page: Page) {
+  return page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageState).velmora;
+      const current = v.windows?.currentWindow();
+      return current instanceof v.ShopWindow && current?.initializedSuccess === true;
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
+// Every page error names the fetch that finally failed.
+function onlyReports(errors: string[], reports: RegExp): void {
+  for (const error of errors) expect(reports.test(error), error).toBe(true);
+}
+
+const SHOP_REPORTS =
+  /^Error: (The shop area could not be loaded: |Bundle tile_shop: \S+ cannot be loaded|Error: window bundles failed to load: tile_shop,)/;
+
+describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+  const open = () => pages.open({ network: NETWORK });
+
+  it("the shop, its script chunk and then its tiles' picture aborted: the player is told and may close the message; held: the loading indicator shows, then the message, whose Retry opens the shop", async () => {
+    const { page, errors } = await open();
+    const chunk = network(page, chunkOf("velmora/monetisation/shop/area.ts"));
+    const picture = network(page, "**/tile_shop/*/*.webp");
+    await Promise.all([chunk.ready, picture.ready]);
+    await playOpening(page, async () => {}, 90_000);
+    const aborted = async (request: ReturnType<typeof network>) => {
+      // tried again before the player is told
+      await expect.poll(() => request.asked()).toBe(3);
+      await expect.poll(() => shown(page)).toMatchObject({ ...MESSAGE, closable: true });
+      await tapWindowClose(page);
+      await expect.poll(() => shown(page)).toMatchObject({ window: undefined, busy: false });
+    };
+    const held = async (request: ReturnType<typeof network>) => {
+      request.set("hold");
+      await tapCoinsPlus(page);
+      await expect.poll(() => shown(page)).toMatchObject({ loading: true, busy: true });
+      await expect.poll(() => shown(page), { timeout: 20_000 }).toMatchObject(MESSAGE);
+    };
+
+    chunk.set("abort");
+    await tapCoinsPlus(page);
+    await aborted(chunk);
+    await held(chunk);
+    await page.screenshot({ path: ".browser-shots/network-shop-message.png" });
+    // The chunk comes on Retry, and the window's own picture fails.
+    picture.set("abort");
+    await chunk.release();
+    await tapRetry(page);
+    await aborted(picture);
+    await held(picture);
+    await picture.release();
+    await tapRetry(page);
+    await shopShown(page);
+    onlyReports(errors, SHOP_REPORTS);
+  });
+
+  // The first board of a returning player waits for the other islands' tables and for the units' later views.
+  it("a returning player's start whose chunks the network does not give, one held and one aborted, asks once for a Retry, which opens the island", async () => {
+    const requests: ReturnType<typeof network>[] = [];
+    const { page, errors } = await pages.open({
+      network: NETWORK,
+      prepare: async (page) => {
+        const islands = network(page, chunkOf("merge2/locations/area.ts"));
+        const views = network(page, chunkOf("merge2/views/components/area.ts"));
+        islands.set("hold");
+        views.set("abort");
+        requests.push(islands, views);
+        await Promise.all([islands.ready, views.ready]);
+      },
+    });
+    // Retry is the only way on: the island cannot be built without them.
+    await expect.poll(() => shown(page), { timeout: 30_000 }).toMatchObject({ ...MESSAGE, closable: false });
+    await page.screenshot({ path: ".browser-shots/network-start-message.png" });
+    for (const request of requests) await request.release();
+    await tapRetry(page);
+    await playOpening(page, async () => {}, 90_000);
+    expect(await islandRunning(page)).toBe(true);
+    onlyReports(errors, /^Error: The (islands|unit views) area could not be loaded: /);
+  });
+
+  // Every sound of the build is in packs: the one of the sounds the loading screen fetched at once is aborted,
+  // the others held.
+  it("sounds that do not come hold nothing back: the island opens and the shop with its pictures; held ones arrive when they can", async () => {
+    const packs: string[] = [];
+    const held: Route[] = [];
+    const { page, errors } = await pages.open({
+      network: NETWORK,
+      prepare: async (page) => {
+        await page.route("**/res/packed/sounds/**", (route) => {
+          const url = route.request().url();
+          if (!packs.includes(url)) packs.push(url);
+          if (url === packs[0]) return route.abort("connectionrefused");
+          held.push(route);
+        });
+      },
+    });
+    await playOpening(page, async () => {}, 90_000);
+    expect(await islandRunning(page)).toBe(true);
+    await tapCoinsPlus(page);
+    await shopShown(page);
+    expect(packs.length).toBe(2);
+    for (const route of held.splice(0)) await route.continue();
+    await expect.poll(() => page.evaluate(soundsCached)).toBeGreaterThan(0);
+    expect((await shown(page)).window).not.toBe(MESSAGE.window);
+    expect(errors).toEqual([]);
+  });
+});
+
+// A new player's opening: the chest lesson's tap opens the chest's window, whose chunk comes first.
+describe.skipIf(!chromiumPath)("a slow or failed network in the opening", () => {
+  const pages = useDeployedPages();
+
+  it("the chest lesson waits on its window's chunk with the loading indicator, tells the player when it does not come, and goes on with a Retry", async () => {
+    const { page, errors } = await pages.open({
+      network: NETWORK,
+      gameTimeScale: OPENING_TIME_SCALE,
+    });
+    const chunk = network(page, chunkOf("merge2/game/windows/area.ts"));
+    await chunk.ready;
+    const lesson = "the chest lesson";
+    await playOpening(page, async (step) => {
+      if (step.startsWith("chest_tutorial")) throw new Error(lesson);
+    }).catch((error: unknown) => {
+      if (!(error instanceof Error) || error.message !== lesson) throw error;
+    });
+    const chest = await page.evaluate(() => {
+      const move = (
+        globalThis as unknown as { velmora: { Merge: { currentMerge?: { advice?: { move?: { cells: Point[] } } } } } }
+      ).velmora.Merge.currentMerge?.advice?.move;
+      return move?.cells[0];
+    });
+    if (!chest) throw new Error("the chest lesson shows no chest");
+
+    chunk.set("abort");
+    await tapUnitView(page, chest);
+    await expect.poll(() => shown(page)).toMatchObject({ ...MESSAGE, closable: true });
+    await tapWindowClose(page);
+    // the lesson goes on, pointing at the chest
+    await expect.poll(() => shown(page)).toMatchObject({ window: undefined, focus: "chest_tutorial" });
+    expect(await activeLesson(page)).toBe("chest_tutorial");
+    chunk.set("hold");
+    await tapUnitView(page, chest);
+    await expect.poll(() => shown(page)).toMatchObject({ loading: true });
+    await expect.poll(() => shown(page), { timeout: 20_000 }).toMatchObject(MESSAGE);
+    await chunk.release();
+    await tapRetry(page);
+    await expect.poll(() => shown(page)).toMatchObject({ window: "OpenChestWindow" });
+    onlyReports(errors, /^Error: The location windows area could not be loaded: /);
+  });
+});
