@@ -876,7 +876,6 @@ export function openPopUp(page: Page): Promise<PopUp> {
         const g = globalThis as unknown as {
           velmora: {
             InfoView: {
-              latestParent?: unknown;
               openView():
                 | (PopUpNode & {
                     width: number;
@@ -891,7 +890,8 @@ export function openPopUp(page: Page): Promise<PopUp> {
           cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
         };
         const view = g.velmora.InfoView.openView();
-        if (!view || !g.velmora.InfoView.latestParent) return undefined;
+        // The entry reaches the pop-up's class only once its chunk has come: the open view is what it shows.
+        if (!view) return undefined;
         const texts: string[] = [];
         const walk = (node: PopUpNode) => {
           const text = node.getString?.();

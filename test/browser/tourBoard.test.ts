@@ -205,7 +205,10 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
         name: "board-sell",
         reach: async (page) => {
           await tapCell(page, wood);
-          expect((await openPopUp(page)).texts).toEqual(["Wood 2", "Sell"]);
+          // Beside its name and its sale, what two of it make, and its page of the collection.
+          const popUp = await openPopUp(page);
+          expect(popUp.texts).toEqual(["Wood 2", "Merge two to make Wood 3", "Sell"]);
+          expect(popUp.help).toBe(true);
           await shot("unit-pop-up");
           await popUpButton(page, "Sell");
         },

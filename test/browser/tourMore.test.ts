@@ -347,7 +347,13 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
       () => {
         const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
         const stages: Loose[] = open?.name === "KrakenFeastGuideWindow" ? (open.stages ?? []) : [];
-        return stages.length === 3 && stages.every((stage) => stage.isVisible() && !stage.getNumberOfRunningActions());
+        // Each page's caption fades in after its page has grown.
+        const captions: Loose[] = open?.descriptions ?? [];
+        return (
+          stages.length === 3 &&
+          stages.every((stage) => stage.isVisible() && !stage.getNumberOfRunningActions()) &&
+          captions.every((caption) => !caption.getNumberOfRunningActions())
+        );
       },
       null,
       { timeout: 20_000, polling: 100 },

@@ -279,19 +279,27 @@ describe("the pop-up's rows", () => {
     [
       "on the main location from level 6",
       { level: 6, location: "main", fog3: false },
-      ["stone stage 2", "[Sell] button_blue"],
+      ["stone stage 2", "InfoView.mergeInto", "[Sell] button_blue"],
     ],
-    ["nowhere below level 6, not even with fog3 open", { level: 5, location: "main", fog3: true }, ["stone stage 2"]],
-    ["on a side location only with fog3 open", { level: 10, location: "side", fog3: false }, ["stone stage 2"]],
+    [
+      "nowhere below level 6, not even with fog3 open",
+      { level: 5, location: "main", fog3: true },
+      ["stone stage 2", "InfoView.mergeInto"],
+    ],
+    [
+      "on a side location only with fog3 open",
+      { level: 10, location: "side", fog3: false },
+      ["stone stage 2", "InfoView.mergeInto"],
+    ],
     [
       "on a side location with fog3 open",
       { level: 10, location: "side", fog3: true },
-      ["stone stage 2", "[Sell] button_blue"],
+      ["stone stage 2", "InfoView.mergeInto", "[Sell] button_blue"],
     ],
     [
       "on the collections location",
       { level: 10, location: "collections", fog3: false },
-      ["stone stage 2", "[Sell] button_blue"],
+      ["stone stage 2", "InfoView.mergeInto", "[Sell] button_blue"],
     ],
   ];
 
@@ -330,8 +338,16 @@ describe("the pop-up of each kind of unit the main island holds", () => {
       { code: "treasure", stage: 0, lockTime: 0 },
       ["Locked", "time 00:10:00", "[Unlock] button_green"],
     ],
-    ["a hero item: its name, its help button opening the library", { code: "bear", stage: 1 }, ["bear stage 2"]],
-    ["a resource: its name and Sell", { code: "wood", stage: 1 }, ["wood stage 2", "[Sell] button_blue"]],
+    [
+      "a hero item: its name, what two of it make, its help button opening the library",
+      { code: "bear", stage: 1 },
+      ["bear stage 2", "InfoView.mergeInto"],
+    ],
+    [
+      "a resource: its name, what two of it make, and Sell",
+      { code: "wood", stage: 1 },
+      ["wood stage 2", "InfoView.mergeInto", "[Sell] button_blue"],
+    ],
   ];
 
   it.each(kinds)("%s", (_name, record, expected) => {

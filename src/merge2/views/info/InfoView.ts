@@ -22,6 +22,7 @@ import type { Unit } from "../../board/Unit";
 import type { HeldView } from "../units/UnitAdditionalView";
 import { UnitView } from "../units/UnitView";
 import { isFocused, isTutorialActive } from "../viewServices";
+import { completeBareRecord } from "./bareRecord";
 import { createButtonRows, holdTouches, openHelpWindow } from "./infoButtons";
 import { type InfoRecord, readRecord } from "./infoRecord";
 import {
@@ -194,8 +195,9 @@ export class InfoView extends NodeBase {
   }
 
   static DisplayInfo(unit: Unit): void {
-    const info = unit.getActionInfo();
-    if (!info) return;
+    const record = unit.getActionInfo();
+    if (!record) return;
+    const info = completeBareRecord(record, unit);
     if (!UnitView.of(unit) || unit.isBlocked() || Map2d.currentMap?.dragging || unit.isLockedByTutorial()) return;
     InfoView.CloseInfo();
     if (!InfoView.CreateInfo(info, unit)) return;

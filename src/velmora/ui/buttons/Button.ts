@@ -232,7 +232,15 @@ export class Button extends NodeBase {
   private createText(text: unknown, box?: Rect): ContentNode {
     const font = this.font ?? this.workFont();
     if (TextWithIcon.IsApplicable(text, this.settings.icons)) {
-      return new TextWithIcon(text, { font, icons: this.settings.icons, width: box?.width, height: box?.height });
+      // A price in the button's own outlined label, as its words are: the thin outline of the letter pictures is
+      // lost on a bright button.
+      return new TextWithIcon(text, {
+        font,
+        icons: this.settings.icons,
+        width: box?.width,
+        height: box?.height,
+        labels: true,
+      });
     }
     const label = generateOnlyText(text, font);
     if (box) label.fitTo(box.width, box.height);

@@ -68,6 +68,8 @@ export interface TextWithIconOptions {
   iconMinHeight?: number;
   iconMaxHeight?: number;
   notLocalized?: boolean;
+  // Numbers drawn in the font's label, as the words are, rather than in its pictures of letters.
+  labels?: boolean;
 }
 
 interface Item extends Node {
@@ -273,7 +275,8 @@ export class TextWithIcon extends Layout {
   private createText(piece: string): Item {
     let label: Item;
     if (this.textOptions.notLocalized) label = __generateNotLocalizedText(piece, this.font);
-    else if (ImageFont.IsApplicable(this.font, piece)) label = new ImageFont(piece, this.font);
+    else if (!this.textOptions.labels && ImageFont.IsApplicable(this.font, piece))
+      label = new ImageFont(piece, this.font);
     else label = generateOnlyText(piece, this.font);
     label.setFontSize?.(this.fontSize);
     return label;

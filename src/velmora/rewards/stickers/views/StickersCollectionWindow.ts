@@ -35,11 +35,11 @@ declare module "../../../core/velmora" {
 
 const NodeBase = nodeClass();
 const CONTENT = { width: 900, height: 1200 };
-// The jokers' count's and the bar's scales by screen mode.
+// The jokers' count's and the bar's scales by screen mode: the count's digits are small.
 const PHONE_SCALES: [number, number][] = [
   [1.4, 1.2],
-  [1, 1],
-  [1, 1],
+  [1.1, 1],
+  [1.1, 1],
 ];
 const STICKERS = 9;
 const PUZZLE_BELOW_CENTRE = 50;
@@ -109,7 +109,7 @@ export class StickersCollectionWindow extends VelmoraWindow {
     const content = new NodeBase();
     content.setAnchorPoint(0.5, 0.5);
     content.setContentSize(CONTENT.width, CONTENT.height);
-    // A phone's narrow window shows the jokers' count and the bar larger, so that their digits read.
+    // The jokers' count and, on a phone's narrow window, the bar larger, so that their digits read.
     const [jokerScale, barScale] = byMode(PHONE_SCALES);
     const jokers = new StickersBookJokerView(COLLECTION_BUNDLE);
     jokers.setScale(jokerScale);
