@@ -64,6 +64,7 @@ const LATER = [
   ["velmora/windows/components", "src/velmora/windows/components/PrizeBarComponent.ts"],
   ["merge2/views/info", "src/merge2/views/info/InfoView.ts"],
   ["merge2/info", "src/merge2/info/FieldInfoView.ts"],
+  ["velmora/social/platforms", "src/velmora/social/platforms/VKLogic.ts"],
 ] as const;
 
 function sourcesOf(file: string): string[] {

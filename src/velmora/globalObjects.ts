@@ -62,6 +62,7 @@ import { CompetitionPlayers } from "./social/competitions/CompetitionPlayers";
 import { CompetitionStatistics } from "./social/competitions/CompetitionStatistics";
 import { Friends } from "./social/Friends";
 import { PlatformLogic } from "./social/PlatformLogic";
+import { loadPlatformParts } from "./social/platformLogics";
 import { RestoreProgress } from "./social/RestoreProgress";
 import { FriendRequests } from "./social/requests/FriendRequests";
 import { FriendSorter } from "./social/requests/FriendSorter";
@@ -316,5 +317,6 @@ export function startupPartsOfTable(): StartupParts {
     testErrorKey: DataLoader.TYPES.THROWERROR,
     reportLoadingTime: (text) => ConsoleStream.sendLoadingTime(text),
     loaderScene: (names, ready) => new LoaderScene(names, ready),
+    loadPlatformParts: (ready) => loadPlatformParts(ready),
   };
 }

@@ -4,6 +4,7 @@ import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed"
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { FRAME_CONSTANTS } from "../core/resolution/ResolutionManager";
+import { resetChunks } from "../core/startup/chunks";
 import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 import { ExtendMoves } from "../levels/extendMoves";
@@ -11,13 +12,16 @@ import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { PlaySession } from "../state/reporting/PlaySession";
 import { consoleLines } from "./consoleLines";
 import { PlatformLogic } from "./PlatformLogic";
-import { installPlatformLogics } from "./platformLogics";
+import { loadPlatformLogics, loadPlatformParts, PLATFORM_SOURCES } from "./platformLogics";
+import { PLATFORM_LOGICS } from "./platforms/area";
 
 let bed: SocialBed;
 
+// The platforms' table stands, as on a page where its chunk has come.
+await loadPlatformLogics();
+
 beforeEach(() => {
   bed = useSocialBed();
-  installPlatformLogics();
 });
 
 afterEach(() => {
@@ -38,6 +42,27 @@ const HOOKS = [
 ] as const;
 
 describe("platform logic: the class by source", () => {
+  it("names in the start's list every source of the platforms' table, and no other", () => {
+    expect([...PLATFORM_SOURCES].sort()).toEqual(Object.keys(PLATFORM_LOGICS).sort());
+  });
+
+  it.each([
+    ["android", false],
+    ["vk", true],
+  ])(
+    "source %s: the start goes on (once the platforms' chunk has come: %s) to its own class",
+    async (source, fetched) => {
+      bed.connector.info.source = source;
+      resetChunks();
+      const ready = vi.fn();
+      loadPlatformParts(ready);
+      expect(ready).toHaveBeenCalledTimes(fetched ? 0 : 1);
+      await loadPlatformLogics();
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(PlatformLogic.create().constructor).toBe(PLATFORM_LOGICS[source] ?? PlatformLogic);
+    },
+  );
+
   it.each(["android", "rustore", "unknown"])("source %s makes the base class", (source) => {
     bed.connector.info.source = source;
     expect(PlatformLogic.create().constructor).toBe(PlatformLogic);

@@ -1,8 +1,9 @@
-// The platform logic with its table by source, the social manager, friends, the user id history, progress
-// restore with its button and the sign-in window on `velmora`, the side bar's invite icon, the windows' share
-// box, the settings windows, their style tables and their between-plays entries. Start-up creates the platform
-// logic before the global services and the singletons at their places in the table of global services.
-import { place, velmora } from "../core/velmora";
+// The platform logic (its table by source comes with its chunk, `platformLogics.ts`), the social manager,
+// friends, the user id history, progress restore with its button and the sign-in window on `velmora`, the side
+// bar's invite icon, the windows' share box, the settings windows, their style tables and their between-plays
+// entries. Start-up creates the platform logic before the global services and the singletons at their places
+// in the table of global services.
+import { place } from "../core/velmora";
 import { registerSideBarIcon } from "../hud/sidebar/SideBar";
 import { ButtonSocialSlot } from "../hud/widgets/buttonSocial";
 import { signInRequest } from "../state/sync/signInRequest";
@@ -17,8 +18,6 @@ import { Friends } from "./Friends";
 import { InviteIcon } from "./InviteIcon";
 import { SignInWindow } from "./lazySignInWindow";
 import { PlatformLogic } from "./PlatformLogic";
-import { installPlatformLogics } from "./platformLogics";
-import { SpPlatformButtons } from "./platforms/SpPlatformButtons";
 import { RestoreProgress } from "./RestoreProgress";
 import { RestoreProgressButton, restoreProgressPart } from "./RestoreProgressButton";
 import { installFriendRequests } from "./requests/install";
@@ -43,8 +42,6 @@ export function installSocial(): void {
     return { model, box: new ShareCheckBox(model) };
   };
   registerSideBarIcon("InviteIcon", () => new InviteIcon());
-  velmora.SpPlatformButtons = SpPlatformButtons;
-  installPlatformLogics();
   registerSocialPlacements();
   installClans();
   installCups();

@@ -1,53 +1,50 @@
-import { PlatformLogic } from "./PlatformLogic";
-import { AppleLogic } from "./platforms/AppleLogic";
-import { CoolMathGamesLogic } from "./platforms/CoolMathGamesLogic";
-import { CrazyLogic } from "./platforms/CrazyLogic";
-import { FotostranaLogic } from "./platforms/FotostranaLogic";
-import { GameSnackLogic } from "./platforms/GameSnackLogic";
-import { GDComLogic } from "./platforms/GDComLogic";
-import { InstantLogic } from "./platforms/InstantLogic";
-import { KongregateLogic } from "./platforms/KongregateLogic";
-import { MicrosoftLogic } from "./platforms/MicrosoftLogic";
-import { MobageLogic } from "./platforms/MobageLogic";
-import { MSStartLogic } from "./platforms/MSStartLogic";
-import { OKLogic } from "./platforms/OKLogic";
-import { SamsungLogic } from "./platforms/SamsungLogic";
-import { SPMobageLogic } from "./platforms/SPMobageLogic";
-import { TonLogic } from "./platforms/TonLogic";
-import { VelmoraLogic } from "./platforms/VelmoraLogic";
-import { VKLogic } from "./platforms/VKLogic";
-import { WechatLogic } from "./platforms/WechatLogic";
-import { WortalLogic } from "./platforms/WortalLogic";
-import { YandexLogic } from "./platforms/YandexLogic";
-import { YoutubeLogic } from "./platforms/YoutubeLogic";
+import { connectorOf } from "../core/page/pageGlobals";
+import { chunkArea, loadChunk, withChunk } from "../core/startup/chunks";
+import type * as Area from "./platforms/area";
 
-// The platform logic class of each source; any other source (Android among them) takes the base class.
-export const PLATFORM_LOGICS: Record<string, new () => PlatformLogic> = {
-  wechat: WechatLogic,
-  ios: AppleLogic,
-  macos: AppleLogic,
-  instant: InstantLogic,
-  instantzp: InstantLogic,
-  msstart: MSStartLogic,
-  ok: OKLogic,
-  vk: VKLogic,
-  yandex: YandexLogic,
-  microsoft: MicrosoftLogic,
-  kongregate: KongregateLogic,
-  velmora: VelmoraLogic,
-  crazy: CrazyLogic,
-  gdcom: GDComLogic,
-  coolmath: CoolMathGamesLogic,
-  mbga: MobageLogic,
-  sp_mbga: SPMobageLogic,
-  youtube: YoutubeLogic,
-  gamesnack: GameSnackLogic,
-  fotostrana: FotostranaLogic,
-  samsung: SamsungLogic,
-  ton: TonLogic,
-  wortal: WortalLogic,
-};
+// The sources whose platform has a logic class of its own (the table in `platforms/area.ts`); any other
+// source (Android among them) takes the base class.
+export const PLATFORM_SOURCES = [
+  "wechat",
+  "ios",
+  "macos",
+  "instant",
+  "instantzp",
+  "msstart",
+  "ok",
+  "vk",
+  "yandex",
+  "microsoft",
+  "kongregate",
+  "velmora",
+  "crazy",
+  "gdcom",
+  "coolmath",
+  "mbga",
+  "sp_mbga",
+  "youtube",
+  "gamesnack",
+  "fotostrana",
+  "samsung",
+  "ton",
+  "wortal",
+];
 
-export function installPlatformLogics(): void {
-  Object.assign(PlatformLogic.BY_SOURCE, PLATFORM_LOGICS);
+const load = chunkArea((): Promise<typeof Area> => import("./platforms/area"));
+
+// The platforms' table, fetched once.
+export function loadPlatformLogics(): Promise<typeof Area> {
+  return loadChunk("platforms", load);
+}
+
+// Before the services make the platform logic: at once for a source without a class of its own, else once
+// the platforms' chunk has come. A chunk that cannot be fetched is reported and the base class serves, so
+// the start goes on.
+export function loadPlatformParts(ready: () => void): void {
+  const source = connectorOf()?.info?.source;
+  if (!source || !PLATFORM_SOURCES.includes(source)) {
+    ready();
+    return;
+  }
+  withChunk("platforms", load, ready, ready);
 }

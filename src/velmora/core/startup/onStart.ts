@@ -100,9 +100,15 @@ const START_STEPS: StartSteps = { onPlatformStart: () => onPlatformStart(), init
 function platformStep(steps: StartSteps, next: Callback): void {
   const connector = connectorOf();
   if (engineLoaded()) engine().sys.isNative = Boolean(connector?.info?.isNative);
-  steps.onPlatformStart();
-  steps.initServiceWorker();
-  next();
+  // a platform with classes of its own has them fetched before the services make its logic
+  const go = () => {
+    steps.onPlatformStart();
+    steps.initServiceWorker();
+    next();
+  };
+  const load = startupParts()?.loadPlatformParts;
+  if (load) load(go);
+  else go();
 }
 
 // The start function handed to the engine: waits for the connector, checks the deployment, copies the
