@@ -5,7 +5,7 @@
 //
 // Needs the happy-dom environment with script files not fetched:
 //   // @vitest-environment happy-dom
-//   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
+//   // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true}}
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
