@@ -297,13 +297,16 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     },
     async close() {
       if (current === booted) current = undefined;
-      // Scene changes and bundle loads under way end first: they would otherwise land on an engine that is
+      // Scene changes, bundle loads and the chunks of windows asked for end first: they would otherwise land on an engine that is
       // gone. On a loaded machine they take their time; the bound only keeps a broken load from hanging the run.
       const scenes = (page.velmora as Velmora | undefined)?.scenes;
       const loader = (page.velmora as Velmora | undefined)?.bundleLoader;
       const loading = () =>
         Object.values(loader?.handles ?? {}).some((handle) => !handle.loaded && handle.error === undefined);
-      const busy = () => (scenes && !scenes.isSceneReady()) || loading();
+      // A window whose chunk is still on its way counts as active while none stands in the stack.
+      const windows = (page.velmora as Velmora | undefined)?.windows;
+      const windowComing = () => windows !== undefined && windows.list.length === 0 && windows.isActive();
+      const busy = () => (scenes && !scenes.isSceneReady()) || loading() || windowComing();
       const started = Date.now();
       while (busy() && Date.now() - started < 60_000) {
         step();
