@@ -75,7 +75,7 @@ export interface BootedPage {
 
 const BOOT_MARKUP = `
 <img id="loadingImage" src="loading.svg" alt="Loading" />
-<div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="48" height="72"></canvas></div>`;
+<div id="QuillmereGame"><canvas id="GameCanvas" width="48" height="72"></canvas></div>`;
 
 interface PageGlobals {
   velmora?: Velmora;
