@@ -1,6 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
-import SlowFirstSequencer from "./test/browser/sequencer";
+import SlowFirstSequencer from "./test/browser/sequencer.ts";
 
 // Browser tests drive a real Chromium against the built page, each file in its own browser; a few files
 // run side by side (one per one and a half cores, at most ten: each page draws in software, about one and a half

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import unit, { BUILT_PAGE_TESTS } from "./vitest.config";
+import unit, { BUILT_PAGE_TESTS } from "./vitest.config.ts";
 
 // The unit tests that serve or boot the built page: `npm test` runs them once the build is done.
 export default defineConfig({

@@ -194,7 +194,7 @@ export function findFieldResets(program, include) {
           if ((name === "call" || name === "apply") && node.arguments.length && isSelf(node.arguments[0])) {
             const method = declarationWithBody(callee.expression);
             if (method) {
-              const index = chain.findIndex((c) => c === method.parent);
+              const index = chain.indexOf(/** @type {ClassNode} */ (method.parent));
               walk(method.body, { index, names: new Set() }, [...path, label(method)], later);
             }
             return;

@@ -5,7 +5,7 @@ import { chromiumPath, type Session, startSession } from "./browser";
 
 // A page with only the engine script and the game canvas, so that the drawing is the engine's alone.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
-<body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="200" height="200"></canvas></div>
+<body><div id="QuillmereGame"><canvas id="GameCanvas" width="200" height="200"></canvas></div>
 <script src="engine.js"></script></body></html>`;
 
 type Rgba = [number, number, number, number];

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { failedTryShot } from "./failedTries";
 
 // The player's view of the island in a browser page: where the board's units stand on the page, and the
 // pointer moves a player makes on them. The page's state is read only to know where to point; every move is
@@ -691,9 +692,11 @@ export async function playOpening(
     }
     await (options.onIdle?.() ?? gamePause(page, 250));
   }
-  // What the player saw when the opening stuck, for the failure's reader.
-  await page.screenshot({ path: ".browser-shots/opening-stuck.png" }).catch(() => {});
-  throw new Error(`the island's opening did not end: ${JSON.stringify(last)}`);
+  // What the player saw when the opening stuck, for the failure's reader, under the test's name: the run's
+  // failed tries are all that the folder holds.
+  const shot = failedTryShot("opening-stuck");
+  await page.screenshot({ path: shot }).catch(() => {});
+  throw new Error(`the island's opening did not end (${shot}): ${JSON.stringify(last)}`);
 }
 
 // The menu bar's counters as the player reads them, by item name ("CoinsItem": "110", ...).

@@ -102,7 +102,6 @@ function readLayoutInPage(): LayoutReport {
     getTexture?(): unknown;
     setAnimation?(...args: never[]): unknown;
     convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-    getFontSize?(): number;
     letters?: PageNode;
     _displayedColor?: Colour;
     _textFillColor?: Colour;

@@ -5,7 +5,7 @@ export const VIEW = 200;
 
 /** A page with only the engine script and the game canvas, so that the drawing is the engine's alone. */
 export const ENGINE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
-<body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="${VIEW}" height="${VIEW}"></canvas></div>
+<body><div id="QuillmereGame"><canvas id="GameCanvas" width="${VIEW}" height="${VIEW}"></canvas></div>
 <script src="engine.js"></script></body></html>`;
 
 declare global {

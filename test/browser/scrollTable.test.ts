@@ -9,7 +9,7 @@ import { chromiumPath, type Session, startSession } from "./browser";
 // table, tooltip and digits bundles, the default row, the player's row pinned. The test scrolls it with a
 // mouse drag, taps a score box for its tooltip, and lets one row rise from place 45 to place 3.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
-<body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="720" height="720"></canvas></div>
+<body><div id="QuillmereGame"><canvas id="GameCanvas" width="720" height="720"></canvas></div>
 <script src="config.js"></script><script>window.engine = "html5";</script>
 <script src="engine.js"></script><script type="module" src="game.js"></script></body></html>`;
 

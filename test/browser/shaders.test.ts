@@ -6,7 +6,7 @@ import { chromiumPath, type Session, startSession } from "./browser";
 
 // The engine and the game script on a 64 × 64 canvas: the framework's programs without the game's start.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
-<body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="64" height="64"></canvas></div>
+<body><div id="QuillmereGame"><canvas id="GameCanvas" width="64" height="64"></canvas></div>
 <script src="config.js"></script><script>window.engine = "html5";</script>
 <script src="engine.js"></script><script type="module" src="game.js"></script></body></html>`;
 

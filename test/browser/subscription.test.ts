@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath } from "./browser";
+import { failedTryShot } from "./failedTries";
 import { giveState } from "./givenState";
 import { tapNode, tapWindowClose } from "./island";
 import { textsOnPanel } from "./pictures";
@@ -117,7 +118,7 @@ async function islandFree(page: Page): Promise<void> {
       .then((handle) => handle.jsonValue())
       .catch(async (error: unknown) => {
         const open = await openWindowName(page).catch(() => undefined);
-        await page.screenshot({ path: ".browser-shots/subscription-busy.png" }).catch(() => {});
+        await page.screenshot({ path: failedTryShot("island-busy") }).catch(() => {});
         throw new Error(`the island did not come free (open: ${open}): ${String(error)}`);
       });
     if (state === "free") return;
@@ -125,7 +126,7 @@ async function islandFree(page: Page): Promise<void> {
       const open = await openWindowName(page).catch(() => undefined);
       // It went by itself meanwhile.
       if (!open) return;
-      await page.screenshot({ path: ".browser-shots/subscription-close.png" }).catch(() => {});
+      await page.screenshot({ path: failedTryShot("window-open") }).catch(() => {});
       throw new Error(`the window ${open} did not close: ${String(error)}`);
     });
   }

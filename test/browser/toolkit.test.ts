@@ -9,7 +9,7 @@ import { chromiumPath, type Session, startSession } from "./browser";
 // only (no scene of the game shows it): a button with a text and the hard-currency icon, a progress bar,
 // a countdown view and a number in the bitmap font, drawn from the bundles of the resource build.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}</style></head>
-<body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="400" height="400"></canvas></div>
+<body><div id="QuillmereGame"><canvas id="GameCanvas" width="400" height="400"></canvas></div>
 <script src="config.js"></script><script>window.engine = "html5";</script>
 <script src="engine.js"></script><script type="module" src="game.js"></script></body></html>`;
 

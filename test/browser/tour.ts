@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
+import { failedTryShot } from "./failedTries";
 import { type GivenState, giveState } from "./givenState";
 import { gamePause, playOpening, tapForcedHint, tapWindowClose } from "./island";
 import { textsOnPanel } from "./pictures";
@@ -239,7 +240,7 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     await stop.reach(page);
 
     let clip = await windowClip(page, stop.window).catch(async (error: unknown) => {
-      await page.screenshot({ path: `${shots}/${stop.name}-missing.png` }).catch(() => undefined);
+      await page.screenshot({ path: failedTryShot(`${stop.name}-missing`) }).catch(() => undefined);
       throw error;
     });
     // Parts that show after a pause (the shop's bottom panel, 1.5 s) belong to the window's rectangle.

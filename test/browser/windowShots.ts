@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { failedTryShot } from "./failedTries";
 import { stillOverFrames } from "./island";
 import { expectReadable } from "./readability";
 import type { Clip } from "./references";
@@ -39,7 +40,7 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
     )
     .catch(async () => {
       const open = await page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
-      await page.screenshot({ path: ".browser-shots/window-missing.png" }).catch(() => {});
+      await page.screenshot({ path: failedTryShot(`${name}-missing`) }).catch(() => {});
       throw new Error(`the window ${name} did not open (open: ${open})`);
     });
   const read = () =>

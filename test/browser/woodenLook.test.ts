@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { failedTryShot } from "./failedTries";
 import { giveState } from "./givenState";
 import { playOpening, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
@@ -63,8 +64,7 @@ async function tapToolbar(page: Page, type: number, name: string): Promise<void>
       { timeout: 20_000, polling: 100 },
     )
     .catch(async (error: unknown) => {
-      mkdirSync(SHOTS, { recursive: true });
-      await page.screenshot({ path: resolve(SHOTS, `missing-${name}.png`) }).catch(() => undefined);
+      await page.screenshot({ path: failedTryShot(`${name}-missing`) }).catch(() => undefined);
       throw new Error(`${name} did not open (open: ${await currentName(page)}): ${String(error)}`);
     });
 }

@@ -5,7 +5,8 @@
 //
 // Needs the happy-dom environment with script files not fetched:
 //   // @vitest-environment happy-dom
-//   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
+//   // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true}}
+import processConsole from "node:console";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -74,7 +75,7 @@ export interface BootedPage {
 
 const BOOT_MARKUP = `
 <img id="loadingImage" src="loading.svg" alt="Loading" />
-<div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="48" height="72"></canvas></div>`;
+<div id="QuillmereGame"><canvas id="GameCanvas" width="48" height="72"></canvas></div>`;
 
 interface PageGlobals {
   velmora?: Velmora;
@@ -88,7 +89,9 @@ interface PageGlobals {
   cc?: unknown;
 }
 
-const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+// The harness's own waits use the timers a page cannot end (see `pageTimers`).
+const { setTimeout: harnessTimeout, setInterval: harnessInterval } = globalThis;
+const pause = (ms: number) => new Promise<void>((done) => harnessTimeout(done, ms));
 
 function setPageAddress(url: string): void {
   const happy = (window as unknown as { happyDOM?: { setURL(url: string): void } }).happyDOM;
@@ -145,6 +148,18 @@ const openRoutes = { console: globalThis.console, fetch: globalThis.fetch, XMLHt
 
 const silentConsole = new Proxy(globalThis.console, { get: () => () => {} });
 
+// happy-dom reports the requests that a closing page aborts on the console it was given, the process's own
+// one: its errors are silent while they end.
+async function quietly(end: () => Promise<void>): Promise<void> {
+  const error = processConsole.error;
+  processConsole.error = () => {};
+  try {
+    await end();
+  } finally {
+    processConsole.error = error;
+  }
+}
+
 function closedFetch(): Promise<Response> {
   return Promise.reject(new TypeError("the page is closed"));
 }
@@ -161,17 +176,41 @@ class ClosedRequest {
   addEventListener(): void {}
   abort(): void {}
   send(): void {
-    setTimeout(() => this.onerror?.(), 0);
+    harnessTimeout(() => this.onerror?.(), 0);
   }
 }
 
+// The timers a page sets end with it, as a closed tab's do: its retries and checks would otherwise run on into
+// the next page's tests and reach their routes.
+const pageTimers = new Set<ReturnType<typeof setTimeout>>();
+const pageTimeout = ((...args: Parameters<typeof setTimeout>) => {
+  const timer = harnessTimeout(...args);
+  pageTimers.add(timer);
+  return timer;
+}) as typeof setTimeout;
+const pageInterval = ((...args: Parameters<typeof setInterval>) => {
+  const timer = harnessInterval(...args);
+  pageTimers.add(timer);
+  return timer;
+}) as typeof setInterval;
+
+function endPageTimers(): void {
+  globalThis.setTimeout = harnessTimeout;
+  globalThis.setInterval = harnessInterval;
+  for (const timer of pageTimers) clearTimeout(timer);
+  pageTimers.clear();
+}
+
 function routeNowhere(): void {
+  endPageTimers();
   globalThis.console = silentConsole;
   globalThis.fetch = closedFetch;
   globalThis.XMLHttpRequest = ClosedRequest as unknown as typeof XMLHttpRequest;
 }
 
 function routeOpen(): void {
+  globalThis.setTimeout = pageTimeout;
+  globalThis.setInterval = pageInterval;
   globalThis.console = openRoutes.console;
   globalThis.fetch = openRoutes.fetch;
   globalThis.XMLHttpRequest = openRoutes.XMLHttpRequest;
@@ -258,13 +297,16 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     },
     async close() {
       if (current === booted) current = undefined;
-      // Scene changes and bundle loads under way end first: they would otherwise land on an engine that is
+      // Scene changes, bundle loads and the chunks of windows asked for end first: they would otherwise land on an engine that is
       // gone. On a loaded machine they take their time; the bound only keeps a broken load from hanging the run.
       const scenes = (page.velmora as Velmora | undefined)?.scenes;
       const loader = (page.velmora as Velmora | undefined)?.bundleLoader;
       const loading = () =>
         Object.values(loader?.handles ?? {}).some((handle) => !handle.loaded && handle.error === undefined);
-      const busy = () => (scenes && !scenes.isSceneReady()) || loading();
+      // A window whose chunk is still on its way counts as active while none stands in the stack.
+      const windows = (page.velmora as Velmora | undefined)?.windows;
+      const windowComing = () => windows !== undefined && windows.list.length === 0 && windows.isActive();
+      const busy = () => (scenes && !scenes.isSceneReady()) || loading() || windowComing();
       const started = Date.now();
       while (busy() && Date.now() - started < 60_000) {
         step();
@@ -296,8 +338,10 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
       engine.uninstall();
       // Requests still on their way end now, before their servers go; what the page sends later goes nowhere.
       routeNowhere();
-      await (window as unknown as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
-      await server?.close();
+      await quietly(async () => {
+        await (window as unknown as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
+        await server?.close();
+      });
     },
   };
   current = booted;

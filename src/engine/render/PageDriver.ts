@@ -44,7 +44,7 @@ export class PageDriver {
     const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement | null;
     if (!canvas) throw new Error("the page has no canvas GameCanvas");
     game.canvas = canvas;
-    game.container = document.getElementById("Cocos2dGameContainer");
+    game.container = document.getElementById("QuillmereGame");
     view.canvas = canvas;
     const mode = renderModeOf(game.config.renderMode, typeof location !== "undefined" ? location.search : "");
     const chosen = createPageRenderer(canvas, mode, renderer);

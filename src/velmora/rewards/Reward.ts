@@ -199,7 +199,7 @@ export class Reward {
         break;
       }
     }
-    return n >= 100 ? 8 : n >= 50 ? 5 : n >= 3 ? 3 : n;
+    return n >= 100 ? 8 : n >= 50 ? 5 : Math.min(n, 3);
   }
 
   getFlyingTarget(source?: unknown): string | string[] | undefined {

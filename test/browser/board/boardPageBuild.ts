@@ -7,8 +7,8 @@ const ROOT = resolve(import.meta.dirname, "../../..");
 
 // The page with the built config and engine scripts and the board page's own script in place of the game's.
 export const BOARD_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;overflow:hidden;background:#1d2b3a}
-#Cocos2dGameContainer{position:absolute;left:0;top:0;width:100%;height:100%}#GameCanvas{position:absolute;left:-10000px;top:-10000px}</style></head>
-<body><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="48" height="72"></canvas></div>
+#QuillmereGame{position:absolute;left:0;top:0;width:100%;height:100%}#GameCanvas{position:absolute;left:-10000px;top:-10000px}</style></head>
+<body><div id="QuillmereGame"><canvas id="GameCanvas" width="48" height="72"></canvas></div>
 <script src="config.js"></script><script>window.engine = "html5";</script><script src="engine.js"></script>
 <script src="board-page.js"></script></body></html>`;
 

@@ -53,7 +53,10 @@ beforeEach(() => {
   offers = undefined;
   log = [];
   Reflect.set(velmora, "offerManager", {
-    findOffer: (query: { mission: unknown }) => (log.push(`find ${String(query.mission)}`), offers),
+    findOffer: (query: { mission: unknown }) => {
+      log.push(`find ${String(query.mission)}`);
+      return offers;
+    },
     showOfferWindow: (offer: { type: number }) =>
       log.push(`offer ${offer.type} over ${String(bed.windows.currentWindow()?.name)}`),
   });

@@ -11,7 +11,7 @@ installResolution();
 describe("ResolutionManager in the page", () => {
   beforeEach(() => {
     document.body.innerHTML =
-      '<img id="loadingImage"><div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="48" height="72"></canvas></div>';
+      '<img id="loadingImage"><div id="QuillmereGame"><canvas id="GameCanvas" width="48" height="72"></canvas></div>';
     installManifest({}, { h1000: { scale: 0.75, id: "h1000", height: 1000, webp: true } });
     (globalThis as { connector?: unknown }).connector = {
       platform: {
@@ -48,7 +48,7 @@ describe("ResolutionManager in the page", () => {
     const manager = new ResolutionManager();
     manager.devicePixelRatio = 1;
     manager.setupResolutionScale();
-    const container = document.getElementById("Cocos2dGameContainer")!;
+    const container = document.getElementById("QuillmereGame")!;
     const width = Number.parseFloat(container.style.width);
     const margin = Number.parseFloat(container.style.paddingLeft);
     expect(width).toBeLessThan(3000);

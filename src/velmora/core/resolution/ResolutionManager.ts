@@ -63,7 +63,7 @@ interface EngineView {
   viewportMetaEnabled?: boolean;
 }
 
-const CONTAINER_ID = "Cocos2dGameContainer";
+const CONTAINER_ID = "QuillmereGame";
 const CANVAS_ID = "GameCanvas";
 const RECHECK_DELAYS = [50, 100, 200, 300, 500, 1000, 2000, 4000];
 const EARLY_TICKS = 60;

@@ -238,15 +238,15 @@ describe("time periods", () => {
 
 describe("currency icons", () => {
   afterEach(() => {
-    delete CURRENCY_ICONS["${GC}"];
+    delete CURRENCY_ICONS[`\${GC}`];
   });
 
   it("keeps the first picture registered for a currency and marks its prices", () => {
     Product.RegisterCurrencyImage("GC", "first.png");
     Product.RegisterCurrencyImage("GC", "second.png");
-    expect(Product.CURRENCY_ICONS["${GC}"]).toEqual({ currency: "GC", url: "first.png", size: 50 });
-    expect(Product.ReplacePriceCurrencyIcon("20 GC")).toBe("20${GC}");
-    expect(Product.ReplacePriceCurrencyIcon("20 OK")).toBe("20${OK}");
+    expect(Product.CURRENCY_ICONS[`\${GC}`]).toEqual({ currency: "GC", url: "first.png", size: 50 });
+    expect(Product.ReplacePriceCurrencyIcon("20 GC")).toBe(`20\${GC}`);
+    expect(Product.ReplacePriceCurrencyIcon("20 OK")).toBe(`20\${OK}`);
   });
 
   it("shows a real-money price in the catalogue's text", () => {
@@ -260,6 +260,6 @@ describe("currency icons", () => {
     bed.connector.payments.catalogue = bed.connector.payments.catalogue.filter(
       (item) => item.itemId !== "kit3" || item.currency === "OK",
     );
-    expect(Product.CreateById("kit3")?.getCurrentPrice()).toBe("20${OK}");
+    expect(Product.CreateById("kit3")?.getCurrentPrice()).toBe(`20\${OK}`);
   });
 });

@@ -150,7 +150,7 @@ export class ChainSaleLogic extends EventEmitter<ChainSaleLogicEvents> implement
   static RestoreActions(_product: Product, context: PurchaseContext, done: RestoreDone): RestoreStep[] | undefined {
     const sale = liveSale(context, ChainSaleLogic);
     const index = Number(context.stage);
-    if (!sale || !sale.logic.isOpened(index) || sale.logic.isSold(index)) return undefined;
+    if (!sale?.logic.isOpened(index) || sale.logic.isSold(index)) return undefined;
     return takeOnShowUp(sale, () => sale.logic.processBought(true), done);
   }
 }

@@ -163,7 +163,7 @@ export class SuppliesSaleLogic implements OfferLogic {
   // reopened window has appeared.
   static RestoreActions(_product: Product, context: PurchaseContext, done: RestoreDone): RestoreStep[] | undefined {
     const sale = liveSale(context, SuppliesSaleLogic);
-    if (!sale || sale.logic.getStage() !== 0) return undefined;
+    if (sale?.logic.getStage() !== 0) return undefined;
     return takeOnShowUp(sale, () => sale.logic.processBought(true), done);
   }
 }

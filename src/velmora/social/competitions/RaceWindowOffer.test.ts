@@ -12,7 +12,10 @@ beforeEach(() => {
   log = [];
   offer = undefined;
   Reflect.set(velmora, "offerManager", {
-    findOffer: (query: { mission: unknown }) => (log.push(`find ${String(query.mission)}`), offer),
+    findOffer: (query: { mission: unknown }) => {
+      log.push(`find ${String(query.mission)}`);
+      return offer;
+    },
     showOfferWindow: (shown: { type: number }) => log.push(`offer ${shown.type}`),
   });
 });

@@ -24,7 +24,7 @@ describe("a typed gift code", () => {
   it("is taken in lower case with spaces around it, and only once", () => {
     const gold = bed.user.gold;
     const granted = redeemCode("  gift10 ");
-    expect(granted && granted.received).toBe(true);
+    expect(granted !== false && granted.received).toBe(true);
     expect(bed.user.gold).toBe(gold + 10);
     expect(redeemCode("GIFT10")).toBe(false);
   });

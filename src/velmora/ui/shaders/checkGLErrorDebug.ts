@@ -12,7 +12,7 @@ interface CheckedProgram {
 /** The context the engine draws with, when it renders through WebGL. */
 function glContext(): WebGLRenderingContext | WebGL2RenderingContext | null {
   const cc = loadedEngine();
-  if (!cc || cc.getRenderType() !== "webgl") return null;
+  if (cc?.getRenderType() !== "webgl") return null;
   return cc.glRenderer?.gl ?? null;
 }
 

@@ -211,7 +211,10 @@ describe("LevelStartWindow", () => {
   it("starts the level once under its own focus, after the interstitial and its own close", () => {
     const ads: string[] = [];
     bed.provide("rewardedAdsManager", {
-      showInterstitial: (type: string, next: () => void) => (ads.push(type), next()),
+      showInterstitial: (type: string, next: () => void) => {
+        ads.push(type);
+        next();
+      },
     });
     const level = levelOf();
     const focuses: (string | false)[] = [];
