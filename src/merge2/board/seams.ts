@@ -99,6 +99,8 @@ export function isTutorialRunning(tutorial: TutorialLike | undefined): boolean {
 // The location game in play (the merge game), as the board reaches it.
 export interface LocationGame {
   locationId?: string;
+  // The player's game level where the game is played.
+  gameLevel?(): number;
   stopped?: boolean;
   pocket?: BoardPocket;
   counter?: BoardCounter;

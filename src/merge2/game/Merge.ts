@@ -368,6 +368,10 @@ export class Merge extends EventEmitter<MergeEvents> implements LocationGame {
     return this.thirdElementPlanner?.suggestOffer?.(units);
   }
 
+  gameLevel(): number {
+    return services().gameLevel?.getLevel?.() ?? 0;
+  }
+
   playMergeSound(merged: { stage: number; amount: number }): void {
     availability.playMergeSound(merged);
   }

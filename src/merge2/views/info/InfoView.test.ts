@@ -354,6 +354,7 @@ describe("the pop-up of each kind of unit the main island holds", () => {
     services.user = { id: "player7", level: 6, getFloatLevel: () => 6 };
     services.gameLevel = { getLevel: () => 6 };
     Reflect.set(t.world.game, "locationId", "main");
+    Reflect.set(t.world.game, "gameLevel", () => 6);
     const unit = t.world.place(record as { code: string; stage: number }, 5, 5);
     show();
     toggle(unit);

@@ -1,6 +1,6 @@
 import { Messages } from "../../../velmora/core/text/Messages";
 import { services } from "../../../velmora/core/velmora";
-import type { ActionInfo } from "../../board/seams";
+import { type ActionInfo, LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { isFocused, isTutorialActive } from "../viewServices";
 import { type InfoRecord, readRecord } from "./infoRecord";
@@ -26,7 +26,7 @@ export function completeBareRecord(record: ActionInfo, unit: Unit): ActionInfo {
   const name = next && services().unitsLibrary?.getUnitName(next);
   const completed: ActionInfo = { ...record };
   if (name) completed.description = String(Messages.get(MERGE_INTO, { name }));
-  const level = services().gameLevel?.getLevel?.() ?? 0;
+  const level = LocationGames.current?.gameLevel?.() ?? 0;
   if (!info.windowParameters && level >= LIBRARY_LEVEL && !isFocused() && !isTutorialActive())
     completed.windowParameters = { unit, unitsLibrary: true };
   return completed;
