@@ -23,6 +23,7 @@ import { Counter } from "../src/velmora/core/time/Counter";
 import { Timeouts } from "../src/velmora/core/time/Timeouts";
 import { velmora } from "../src/velmora/core/velmora";
 import { DataSlots } from "../src/velmora/state/DataSlots";
+import { leaveOutUnitViews } from "../test/support/slots";
 import "../src/merge2/board/saving/Merge3Slot";
 import { Random } from "../src/velmora/state/Random";
 
@@ -118,6 +119,8 @@ export function runComponentsBench(): string[] {
   Families.benchruins = { type: "ruins", units: [{ price: 50, unmergeable: true, movable: false }] };
   Families.afterInitialize();
   installComponents();
+  // headless: no unit tap opens a window, guide or pop-up, and the board does not zoom
+  leaveOutUnitViews();
   velmora.unitSavers = new UnitSavers();
   const counter = new Counter();
   const game: LocationGame = {

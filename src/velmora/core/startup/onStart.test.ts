@@ -2,10 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
 import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "./connectorWaitNotice";
 import { checkDeployment, checkHttps, onStart } from "./onStart";
+import { StartupPartsSlot } from "./startupParts";
 
 let connector: ConnectorDouble;
 let platformStart: ReturnType<typeof vi.fn<() => void>>;
@@ -19,9 +21,11 @@ beforeEach(() => {
   serviceWorker = vi.fn();
   setService("throwAsync", vi.fn());
   setService("config", { ...velmora.config });
+  fillStartupParts();
 });
 afterEach(() => {
   restoreServices();
+  StartupPartsSlot.clear();
   Reflect.deleteProperty(globalThis, "connector");
   Reflect.deleteProperty(globalThis, "onConnectorInit");
   document.body.innerHTML = "";
