@@ -156,7 +156,34 @@ describe.skipIf(!chromiumPath)("a fruit tree in the browser", () => {
       30_000,
       "no island",
     );
-    // The pop-up as it would stand over a field, shown alone on a plain backdrop in the middle of the scene.
+    // The pop-up's classes come with its chunk, which the first pop-up of a unit fetches.
+    const board = await readBoard(page);
+    const unit = board.units[0];
+    expect(unit, "a unit on the board").toBeDefined();
+    await page.evaluate(
+      ({ x, y }) => {
+        const v = (
+          globalThis as unknown as {
+            velmora: {
+              Merge: { currentMerge?: { map: { getUnit(x: number, y: number): unknown } } };
+              InfoView: { SqueezeAndDisplay(unit: unknown): void };
+            };
+          }
+        ).velmora;
+        v.InfoView.SqueezeAndDisplay(v.Merge.currentMerge?.map.getUnit(x, y));
+      },
+      { x: (unit as BoardUnit).x, y: (unit as BoardUnit).y },
+    );
+    await page.waitForFunction(
+      () => {
+        const v = (globalThis as unknown as { velmora: { FieldInfoView?: unknown } }).velmora;
+        return !!v.FieldInfoView;
+      },
+      null,
+      { timeout: 15_000, polling: 100 },
+    );
+    // The pop-up as it would stand over a field, shown alone on a plain backdrop in the middle of the scene (the
+    // tapped unit's own closed first).
     const clip = await page.evaluate(() => {
       interface Point {
         x: number;
@@ -171,12 +198,17 @@ describe.skipIf(!chromiumPath)("a fruit tree in the browser", () => {
         convertToWorldSpace(p: Point): Point;
       }
       const g = globalThis as unknown as {
-        velmora: { FieldInfoView: new (info: unknown) => Node; scenes: { getRunningScene(): Node } };
+        velmora: {
+          FieldInfoView: new (info: unknown) => Node;
+          InfoView: { CloseInfo(): void };
+          scenes: { getRunningScene(): Node };
+        };
         cc: {
           LayerColor: new (c: { r: number; g: number; b: number; a: number }, w: number, h: number) => Node;
           view: { getDesignResolutionSize(): { width: number; height: number } };
         };
       };
+      g.velmora.InfoView.CloseInfo();
       const scene = g.velmora.scenes.getRunningScene();
       const view = new g.velmora.FieldInfoView({
         actions: [

@@ -25,19 +25,20 @@ interface PageWindow {
     focusManager: { isFocused(): boolean };
     unitsLibrary: { getUnitName(unit: PageUnit): string };
     InfoView: {
-      latestParent?: PageUnit;
+      IsDisplayedFor(unit: PageUnit): boolean;
+      IsOpened(): boolean;
       openView(): (PageNode & { layout?: PageNode }) | undefined;
     };
     Merge: { currentMerge?: { map: { getUnit(x: number, y: number): PageUnit | undefined } } };
   };
 }
 
-// The texts of the open pop-up's top row, and the name the library gives the unit it stands over.
-function openTitle(): { title: string; name: string } | undefined {
+// The texts of the open pop-up's top row, and the name the library gives the unit of that cell it stands over.
+function openTitle(cell: { x: number; y: number }): { title: string; name: string } | undefined {
   const v = (globalThis as unknown as PageWindow).velmora;
-  const unit = v.InfoView.latestParent;
+  const unit = v.Merge.currentMerge?.map.getUnit(cell.x, cell.y);
   const layout = v.InfoView.openView()?.layout;
-  if (!unit || !layout) return undefined;
+  if (!unit || !layout || !v.InfoView.IsDisplayedFor(unit)) return undefined;
   const top = [...layout.getChildren()].sort((a, b) => b.y - a.y)[0];
   const texts: string[] = [];
   const walk = (node: PageNode) => {
@@ -86,7 +87,8 @@ describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {
     expect(source, "a source unit on screen").toBeDefined();
     const at = (source as BoardUnit).at;
     await page.mouse.click(at.x, at.y);
-    const shown = await page.waitForFunction(openTitle, null, { timeout: 10_000, polling: 100 });
+    const cell = { x: (source as BoardUnit).x, y: (source as BoardUnit).y };
+    const shown = await page.waitForFunction(openTitle, cell, { timeout: 10_000, polling: 100 });
     const { title, name } = (await shown.jsonValue()) as { title: string; name: string };
     expect(title).toBe(name);
     mkdirSync(SHOTS, { recursive: true });
@@ -107,7 +109,7 @@ describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {
     await page.waitForFunction(
       () => {
         const v = (globalThis as unknown as PageWindow).velmora;
-        return !v.InfoView.latestParent && !v.InfoView.openView();
+        return !v.InfoView.IsOpened() && !v.InfoView.openView();
       },
       null,
       { timeout: 10_000, polling: 100 },
