@@ -26,7 +26,7 @@ export function completeBareRecord(record: ActionInfo, unit: Unit): ActionInfo {
   const name = next && services().unitsLibrary?.getUnitName(next);
   const completed: ActionInfo = { ...record };
   if (name) completed.description = String(Messages.get(MERGE_INTO, { name }));
-  const level = services().gameLevel?.getLevel?.() ?? 0;
+  const level = services().user?.level ?? 0;
   if (!info.windowParameters && level >= LIBRARY_LEVEL && !isFocused() && !isTutorialActive())
     completed.windowParameters = { unit, unitsLibrary: true };
   return completed;
