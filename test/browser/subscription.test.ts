@@ -5,6 +5,7 @@ import { failedTryShot } from "./failedTries";
 import { giveState } from "./givenState";
 import { tapNode, tapWindowClose } from "./island";
 import { textsOnPanel } from "./pictures";
+import { expectReadable } from "./readability";
 import { useServedPage } from "./servedPage";
 
 // The premium subscription bought on the page `npm start` serves: the offer opens by itself for a player
@@ -69,6 +70,8 @@ async function offerShown(page: Page): Promise<void> {
     if (open === "SubscriptionWindow" && (await offerReady(page))) {
       // Its texts and prizes lie on its panel, not on the board.
       expect(await textsOnPanel(page)).toBe(true);
+      await expectReadable(page, "SubscriptionWindow");
+      await page.screenshot({ path: ".browser-shots/subscription-offer.png" });
       break;
     }
     if (Date.now() > deadline) throw new Error(`the subscription was not offered (open: ${open})`);

@@ -36,7 +36,8 @@ function createTables(): Table {
 function createColors(): Record<string, StyleColor> {
   return {
     TERMS_TEXT_COLOR: rgba(55, 80, 58),
-    TERMS_LINK_COLOR: rgba(97, 167, 221),
+    // A deep blue, which reads on the light panels the links stand on.
+    TERMS_LINK_COLOR: rgba(28, 92, 170),
   };
 }
 
@@ -51,9 +52,9 @@ function createFonts(
     REWARDED_AD_OVERLAY_TEXT: { size: 60, color: white, stroke },
     PAYMENT_OVERLAY_TEXT: { size: 60, color: white, stroke },
     PAYMENT_OVERLAY_CLOSE_TEXT: { size: 30, color: white, stroke },
-    TERMS_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_TEXT_COLOR },
-    TERMS_LINK_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_LINK_COLOR },
-    SUBSCRIPTION_PRIZE_SUBTITLE: { size: 48, color: light, stroke },
+    TERMS_TEXT: { name: "nostroke", size: 30, color: colors.TERMS_TEXT_COLOR },
+    TERMS_LINK_TEXT: { name: "nostroke", size: 30, color: colors.TERMS_LINK_COLOR },
+    SUBSCRIPTION_PRIZE_SUBTITLE: { name: "nostroke", size: 48, color: dark },
     SUBSCRIPTION_MAIN_TEXT: { name: "nostroke", size: 38, color: dark },
     SUBSCRIPTION_BUTTON_TITLE: { name: "nostroke", size: 34, color: dark },
     GROWTH_FUND_CTA1: { size: 52, color: white, stroke: { color: rgba(150, 70, 20), size: 4 } },

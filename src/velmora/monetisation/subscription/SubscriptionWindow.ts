@@ -36,7 +36,8 @@ export class SubscriptionWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "SubscriptionWindow",
       title: "SubscriptionWindow.Title",
-      content: onPlate(this.createContent(), "dark"),
+      // Its texts and counts are dark: the light panel, on which they read.
+      content: onPlate(this.createContent()),
       noBackground: true,
       notCloseByTouchInShadow: true,
       closeButtonDelay: true,
