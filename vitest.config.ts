@@ -23,8 +23,10 @@ export default defineConfig({
     ],
     exclude: ["test/browser/**", "**/node_modules/**", "dist/**", ...BUILT_PAGE_TESTS],
     environment: "node",
+    // A passing test's console stays quiet (the game logs as it runs); a failing one's is printed with its failure.
+    silent: "passed-only",
     pool: "threads",
-    setupFiles: ["test/support/pageConfig.ts", "test/support/engineSetup.ts"],
+    setupFiles: ["test/support/pageConfig.ts", "test/support/engineSetup.ts", "test/support/pageConsole.ts"],
     // A guard against a test that hangs, not a measure of speed: beside other work a module graph loaded inside
     // a test (an install, a window) takes seconds.
     testTimeout: 30_000,

@@ -1,5 +1,6 @@
+import processConsole from "node:console";
 import { describe, expect, it } from "vitest";
-import { quietConsole } from "./console";
+import { quietConsole, quietRefusedLoads } from "./console";
 
 const realWarn = console.warn;
 
@@ -13,5 +14,20 @@ describe("quietConsole", () => {
 
   it("gave the method back when the test ended", () => {
     expect(console.warn).toBe(realWarn);
+  });
+});
+
+describe("quietRefusedLoads", () => {
+  const refusal = Object.assign(new Error("Failed to load script"), { name: "NotSupportedError" });
+
+  it("records the notices of loads left out in place of printing them", () => {
+    const refused = quietRefusedLoads();
+    processConsole.error(refusal);
+    expect(refused).toHaveBeenCalledWith(refusal);
+  });
+
+  it.fails("fails the test on any other error", () => {
+    quietRefusedLoads();
+    processConsole.error(new Error("a real fault"));
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { quietRefusedLoads } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { getRequestParameters, LOAD_SDK_TIMEOUT, loadSdk, setUrlHash } from "./utils";
 
@@ -11,6 +12,8 @@ function scripts(): HTMLScriptElement[] {
 
 beforeEach(() => {
   useWebViewTimers();
+  // the page loads no script here: each attempt fails with happy-dom's notice
+  quietRefusedLoads();
   for (const script of scripts()) script.remove();
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { quietConsole } from "#test/console";
+import { quietConsole, quietRefusedLoads } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
 import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import { useWebViewTimers } from "#test/timers";
@@ -48,6 +48,8 @@ const pending = { payment: { paymentId: "pay-1", status: "pending", confirmation
 beforeEach(() => {
   useWebViewTimers();
   quietConsole();
+  // the frames' pages are not loaded here
+  quietRefusedLoads();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { quietConsole } from "#test/console";
+import { quietConsole, quietRefusedLoads } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { giveFramesWindow } from "../../../../test/support/frameWindow";
 import { getFrameData } from "./getFrameData";
@@ -14,6 +14,8 @@ beforeEach(() => {
   useWebViewTimers();
   giveFramesWindow(frameWindow);
   quietConsole();
+  // the frames' pages are not loaded here
+  quietRefusedLoads();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
-import { quietConsole } from "#test/console";
+import { quietConsole, quietRefusedLoads } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
 import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
@@ -18,6 +18,8 @@ let connector: ConnectorDouble;
 beforeEach(() => {
   useWebViewTimers();
   quietConsole();
+  // the frames' pages are not loaded here
+  quietRefusedLoads();
   giveFramesWindow(frameWindow);
   connector = installConnectorDouble();
   connector.platform.source = "ok";
