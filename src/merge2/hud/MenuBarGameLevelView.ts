@@ -22,6 +22,7 @@ import { GameLevelMenuBarItemModel } from "./GameLevelMenuBarItemModel";
 interface DigitLabel extends Node {
   getString(): string;
   setString(text: unknown): void;
+  getFontSize?(): number;
   fitTo?(width?: number, height?: number): void;
 }
 
@@ -33,7 +34,10 @@ const EXP_COUNT = 0.3;
 // The experience digits' margin in the bar's height: a phone's top bar is drawn smaller, so they fill
 // nearly all of it there.
 const EXP_MARGIN = 13;
-const EXP_PHONE_MARGIN = 4;
+const EXP_PHONE_MARGIN = 2;
+// The experience digits' font size, a share of the bar's height within its margin: their line's box stands
+// taller (the typeface's leading is empty) and may pass the bar's edges.
+const EXP_FONT_SHARE = 0.85;
 
 function skinned(slot: string): unknown {
   return services().skins?.getSlot(slot);
@@ -46,6 +50,14 @@ function font(size: number): FontStyle {
 function fitLabel(label: DigitLabel, width: number, height: number): void {
   label.setScale(1);
   if (label.fitTo) label.fitTo(width, height);
+}
+
+// Fits the digits so that their font, not their line's box, stands within the height's share.
+function fitDigits(label: DigitLabel, width: number, height: number): void {
+  label.setScale(1);
+  const font = label.getFontSize?.() ?? 0;
+  const line = font > 0 && label.height > 0 ? label.height / font : 1;
+  fitLabel(label, width, height * EXP_FONT_SHARE * line);
 }
 
 // The level item: a round badge with the level and a crown, and the experience bar towards the next
@@ -160,10 +172,10 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     this.exp.stopAllActions();
     if (immediate || total !== bar.getGoal()) {
       this.exp.setString(`${amount} / ${total}`);
-      fitLabel(this.exp, box.width, box.height);
+      fitDigits(this.exp, box.width, box.height);
     } else {
       const count = StandartAnimations.countTo(this.exp, amount, { duration: EXP_COUNT });
-      count.setFinalize(() => fitLabel(this.exp, box.width, box.height));
+      count.setFinalize(() => fitDigits(this.exp, box.width, box.height));
       this.exp.runAction(count);
     }
     if (total > 0) bar.setGoal(total);

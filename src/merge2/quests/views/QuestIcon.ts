@@ -28,6 +28,8 @@ const PICTURE_LIMIT = 1.6;
 const DEFAULT_HOLD = 2.2;
 // The progress plate's width, a share of the row's.
 const PLATE_SHARE = 0.8;
+// The progress digits' font size, a share of the plate's height.
+const PROGRESS_FONT_SHARE = 0.8;
 
 // The side bar icon of the quests as its rows use it.
 export interface QuestsGroupIconView {
@@ -56,7 +58,7 @@ export class QuestIcon extends NodeBase {
   background: Node;
   icon: Node;
   declare progress: Node;
-  progressText: Node & { setString(text: unknown): void };
+  progressText: Node & { setString(text: unknown): void; getFontSize(): number };
   override baseScale = 1;
   highlightInProgress = false;
   // While a highlight runs: the scale the row rests at, the raised one, and the highlight's end.
@@ -117,14 +119,15 @@ export class QuestIcon extends NodeBase {
     return `${this.quest.progress}/${this.quest.goal}`;
   }
 
-  // The digits fill the plate's height (their line's box a little more: its leading is empty), as wide as
-  // it allows: on a phone's small column they are the least size a player reads.
+  // The digits' font stands at a share of the plate's height (their line's box is taller: the typeface's
+  // leading is empty), as wide as the plate allows: on a phone's small column they are the least size a player
+  // reads.
   private fitProgress(): void {
     const plate = this.progress.width * this.progress.scaleX || SIZE * PLATE_SHARE;
     const plateHeight = this.progress.height * this.progress.scaleY || SIZE * 0.2;
     const width = this.progressText.width || 1;
-    const height = this.progressText.height || 1;
-    this.progressText.setScale(Math.min((plate * 0.9) / width, (plateHeight * 0.95) / height));
+    const font = this.progressText.getFontSize() || 1;
+    this.progressText.setScale(Math.min((plate * 0.9) / width, (plateHeight * PROGRESS_FONT_SHARE) / font));
   }
 
   onClick(inList = true): void {

@@ -17,6 +17,8 @@ import { TRADE_BUNDLE, TradeUnitDescription } from "./TradeUnitDescription";
 const NodeBase = nodeClass();
 const SCROLL_TIME = 0.4;
 const KEEP_SHOWN = 0.9;
+// The amount's line box against its badge's height.
+const AMOUNT_LINE = 1.2;
 
 export const TRADE_PICKER_STYLE = {
   width: 700,
@@ -173,7 +175,8 @@ export class TradePicker extends NodeBase {
     if (this.tradeType === UnitTrade.SOURCE) {
       const badge = createSprite(bundleFrame(TRADE_BUNDLE, "amount_bg"));
       const count = generateOnlyText(String(record.amount ?? 0), font("WHITE_TITLE_TEXT") ?? font("WINDOW_TEXT"));
-      fitToBox(count, { width: style.amount });
+      // The digits stand within the dark badge (their line's box a little taller: its leading is empty).
+      fitToBox(count, { width: style.amount, height: badge.height * AMOUNT_LINE });
       count.setPosition(badge.width / 2, badge.height / 2);
       badge.addChild(count);
       badge.setPosition(style.tile - badge.width / 2, badge.height / 2);

@@ -44,8 +44,10 @@ function createRaceWindowStyle(): RaceWindowStyle {
     },
     timer: { x: { align: "center", dx: 20 }, y: { align: "center", dy: 498 } },
     helpButton: { x: { align: "center", dx: -715 }, y: { align: "center", dy: 548 } },
-    avatars: { x: 100, margin: 40, height: 120 },
-    name: { width: 160, padding: 10, dy: -10 },
+    avatars: { x: 106, margin: 40, height: 120 },
+    // Wide enough for a ten-letter name at the least readable size on a phone; its left edge stays at 80,
+    // its right clear of the places' medals.
+    name: { width: 172, padding: 6, dy: -10 },
     racetrack: {
       width: 800,
       height: 120,
