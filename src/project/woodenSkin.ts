@@ -320,7 +320,8 @@ function shopTables(): [name: string, change: Table][] {
     [
       "BaseProductTile",
       {
-        badge: { x: 40, y: 36, right: true },
+        // In from the corner far enough that a phone's larger badge keeps its words off the next tile.
+        badge: { x: 64, y: 36, right: true },
         title: { width: 500 },
         description: { width: 480, height: 138, bg: { width: 480, height: 138 } },
         background: { adjustBackgroundCapInsets: true },

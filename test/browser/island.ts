@@ -837,15 +837,40 @@ export async function tapMovingNode<A>(page: Page, find: (arg: A) => unknown, ar
   }
 }
 
+// How long a screen must stay as it is before it counts as settled, and how many times it is asked to.
+const HOLD_MS = 700;
+const HOLD_TRIES = 4;
+
 // A value read from the page once it is there and the same over a few drawn frames, however slowly the page
-// draws them: a node's place while it moves in, a bubble's size while it grows.
+// draws them: a node's place while it moves in, a bubble's size while it grows. With `hold`, the same a while
+// later too: a screen caught at the slow top of a bounce, or between two parts that come in one after another
+// (a shop's tiles, then their badges), holds still for a few frames only; one that keeps moving (a pulse of its
+// own) is taken as it stands after a few tries.
 export async function stillOverFrames<T>(
   read: () => Promise<T | undefined>,
   page: Page,
   timeout: number,
   failure: string,
+  options: { hold?: boolean } = {},
 ): Promise<T> {
   const deadline = Date.now() + timeout;
+  let still = await stillUntil(read, page, deadline, failure);
+  for (let tries = 1; options.hold && tries < HOLD_TRIES; tries++) {
+    await page.waitForTimeout(HOLD_MS);
+    // Gone by now: the one seen still is the one asked for.
+    const again = await read();
+    if (again === undefined || JSON.stringify(again) === JSON.stringify(still)) break;
+    still = await stillUntil(read, page, deadline, failure);
+  }
+  return still;
+}
+
+async function stillUntil<T>(
+  read: () => Promise<T | undefined>,
+  page: Page,
+  deadline: number,
+  failure: string,
+): Promise<T> {
   let last: string | undefined;
   for (;;) {
     const value = await read();

@@ -133,7 +133,9 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
       texts: report.texts,
     };
   };
-  await stillOverFrames(read, page, 15_000, `the screen did not settle at ${name}`).catch(() => undefined);
+  await stillOverFrames(read, page, 15_000, `the screen did not settle at ${name}`, { hold: true }).catch(
+    () => undefined,
+  );
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${name}.png`), await page.screenshot());
   const pictures = (await unloadedPictures(page)).map((picture) => `a picture without its texture: ${picture}`);

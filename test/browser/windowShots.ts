@@ -84,26 +84,11 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
         scale: panel.getScale(),
       };
     }, name);
-  // Still over a few frames, and the same a while later: a window caught at the slow top of its bounce, or
-  // between two parts that come in one after another, holds still for a few frames only.
-  // A window that keeps moving (a pulse of its own) is taken as it stands after a few tries.
-  const deadline = Date.now() + 20_000;
-  let still = await stillOverFrames(read, page, 20_000, `the window ${name} did not settle`);
-  for (let tries = 1; tries < HOLD_TRIES; tries++) {
-    await page.waitForTimeout(HOLD_MS);
-    // Gone or another window by now: the one seen still is the one asked for.
-    const again = await read();
-    if (again === undefined || JSON.stringify(again) === JSON.stringify(still)) break;
-    still = await stillOverFrames(read, page, Math.max(1, deadline - Date.now()), `the window ${name} did not settle`);
-  }
+  const still = await stillOverFrames(read, page, 20_000, `the window ${name} did not settle`, { hold: true });
   await expectReadable(page, name);
   const { x, y, width, height } = still;
   return { x, y, width, height };
 }
-
-// How long a window's rectangle must stay as it is before it counts as settled, and how many times it is asked to.
-const HOLD_MS = 700;
-const HOLD_TRIES = 4;
 
 // Resolves once the window named is open and stands still.
 export async function windowShown(page: Page, name: string): Promise<void> {

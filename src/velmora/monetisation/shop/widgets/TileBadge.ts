@@ -71,9 +71,10 @@ export class TileBadge extends NodeBase {
     } else {
       const font = options.font ?? shopFont(options.largeFont ? "TILE_SHOP_BADGE_BIG" : "TILE_SHOP_BADGE_TEXT");
       const label = generateOnlyText(chooseBadgeText(options), font);
-      // Two words break into two lines across the badge rather than shrink into one.
+      // Two words break into two lines across the badge rather than shrink into one; the label is as wide as
+      // its longer line, so that, turned with the badge, its box stays on the badge.
       label.setHorizontalAlignment(1);
-      label.setDimensions(style.width, 0);
+      label.setWrapWidth(style.width);
       fitToBox(label, { width: style.width, height: style.height });
       label.setPosition(this.width / 2, this.height / 2);
       label.setRotation(options.textRotation ?? 0);

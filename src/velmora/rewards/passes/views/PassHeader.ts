@@ -96,6 +96,12 @@ export class PassHeader extends PassHeaderBase {
     return { x: this.width * place.pack.x, y: place.height * place.pack.y };
   }
 
+  // Above the decor art (drawn at 2), which would cover the price on the pack's badge in a narrow window;
+  // under the time left and the points counter.
+  override packZ(): number {
+    return 3;
+  }
+
   createTimer(): Node {
     const mission = this.passLogic.mission;
     const frame = passFrame("timer_bg_png", this.artBundles());

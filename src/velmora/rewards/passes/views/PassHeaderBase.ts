@@ -29,8 +29,13 @@ export class PassHeaderBase extends NodeBase {
     return { x: this.width / 2, y: this.height / 2 };
   }
 
+  // The pack's place among the header's children.
+  packZ(): number {
+    return 1;
+  }
+
   createPack(offer: Offer): void {
     const { pack_json, close } = this.options;
-    placeHeaderPack(this, offer, { pack_json, close, bundles: this.artBundles() }, this.packPlace());
+    placeHeaderPack(this, offer, { pack_json, close, bundles: this.artBundles() }, this.packPlace(), this.packZ());
   }
 }

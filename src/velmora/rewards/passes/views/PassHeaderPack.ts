@@ -66,9 +66,10 @@ export function placeHeaderPack(
   offer: Offer,
   options: PassHeaderPackOptions,
   place: { x: number; y: number },
+  z = 1,
 ): PassHeaderPack {
   const pack = new PassHeaderPack(offer, options);
   pack.setPosition(place.x, place.y);
-  header.addChild(pack, 1);
+  header.addChild(pack, z);
   return pack;
 }
