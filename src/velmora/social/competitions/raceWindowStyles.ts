@@ -45,7 +45,8 @@ function createRaceWindowStyle(): RaceWindowStyle {
     timer: { x: { align: "center", dx: 20 }, y: { align: "center", dy: 498 } },
     helpButton: { x: { align: "center", dx: -715 }, y: { align: "center", dy: 548 } },
     avatars: { x: 100, margin: 40, height: 120 },
-    name: { width: 160, padding: 10, dy: -10 },
+    // Wide enough for a ten-letter name at the names' size.
+    name: { width: 190, padding: 10, dy: -10 },
     racetrack: {
       width: 800,
       height: 120,

@@ -71,9 +71,11 @@ export class TileBadge extends NodeBase {
     } else {
       const font = options.font ?? shopFont(options.largeFont ? "TILE_SHOP_BADGE_BIG" : "TILE_SHOP_BADGE_TEXT");
       const label = generateOnlyText(chooseBadgeText(options), font);
-      // Two words break into two lines across the badge rather than shrink into one.
-      label.setHorizontalAlignment(1);
-      label.setDimensions(style.width, 0);
+      // Words too wide for the badge break into lines across it rather than shrink into one.
+      if (label.width > style.width && /\s/.test(label.getString().trim())) {
+        label.setHorizontalAlignment(1);
+        label.setDimensions(style.width, 0);
+      }
       fitToBox(label, { width: style.width, height: style.height });
       label.setPosition(this.width / 2, this.height / 2);
       label.setRotation(options.textRotation ?? 0);
