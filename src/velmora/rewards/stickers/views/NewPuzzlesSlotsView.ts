@@ -15,6 +15,7 @@ const NodeBase = nodeClass();
 const SLOT_SCALE = 0.6;
 const MIN_SLOTS = 3;
 const STRIP = { width: 722, height: 260, scrollWidth: 710, scrollHeight: 240, margin: 90, padding: 40 };
+const TEXT_SIZE = 46;
 
 // What the strip needs of its board: the pieces still to place and the hint's state.
 export interface SlotsOwner {
@@ -99,6 +100,10 @@ export class NewPuzzlesSlotsView extends NodeBase {
     const key = this.owner.getText();
     if (!key) return;
     const text = generateOnlyText(key, stickerFont("STICKERS_OPEN_TEXT"));
+    // Larger, and broken into lines across the strip, so that a phone's narrow window keeps it readable.
+    text.setFontSize(TEXT_SIZE);
+    text.setHorizontalAlignment(1);
+    text.setDimensions(STRIP.width - 2 * STRIP.padding, 0);
     text.setPosition(STRIP.width / 2, STRIP.height / 2);
     this.addChild(text, 2);
     if (animated) {

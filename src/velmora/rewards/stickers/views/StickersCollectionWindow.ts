@@ -37,7 +37,7 @@ const NodeBase = nodeClass();
 const CONTENT = { width: 900, height: 1200 };
 // The jokers' count's and the bar's scales by screen mode: the count's digits are small.
 const PHONE_SCALES: [number, number][] = [
-  [1.4, 1.2],
+  [1.4, 1.3],
   [1.1, 1],
   [1.1, 1],
 ];
