@@ -14,13 +14,13 @@ import {
   estimatedMetrics,
   type FontDefinition,
   type FontMetrics,
-  type FontShapes,
   fontFamilies,
   fontKey,
   fontPx,
   measureFontMetrics,
-  measuringContext,
   metricsAtSize,
+  type FontShapes,
+  measuringContext,
 } from "./fontMetrics";
 import { type AtlasSlot, type LabelAtlas, labelAtlasOf } from "./LabelAtlas";
 import { checkWarp } from "./lineBreak";
