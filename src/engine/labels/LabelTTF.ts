@@ -14,13 +14,11 @@ import {
   estimatedMetrics,
   type FontDefinition,
   type FontMetrics,
-  type FontShapes,
   fontFamilies,
   fontKey,
   fontPx,
   measureFontMetrics,
   measuringContext,
-  metricsAtSize,
 } from "./fontMetrics";
 import { type AtlasSlot, type LabelAtlas, labelAtlasOf } from "./LabelAtlas";
 import { checkWarp } from "./lineBreak";
@@ -272,8 +270,6 @@ export class LabelTTF extends Node {
   static readonly _textAlign = ["left", "center", "right"];
   static readonly _textBaseline = ["alphabetic", "alphabetic", "alphabetic"];
   static __fontPropertiesCache: Record<string, FontMetrics> = {};
-  // A font's first measure at one size, by the canvas font without it: the other sizes scale it.
-  static __fontShapes: FontShapes = {};
   static RenderCmd = LabelTTFRenderCmd;
 
   /**
@@ -284,9 +280,7 @@ export class LabelTTF extends Node {
     const { key, font: canvasFont, size: nominal } = fontKey(font, size);
     const cached = LabelTTF.__fontPropertiesCache[key];
     if (cached) return cached;
-    const measured = metricsAtSize(LabelTTF.__fontShapes, canvasFont, nominal, () =>
-      measureFontMetrics(canvasFont, LabelTTF.METRICS_STRING + LabelTTF.BASELINE_SYMBOL),
-    );
+    const measured = measureFontMetrics(canvasFont, LabelTTF.METRICS_STRING + LabelTTF.BASELINE_SYMBOL);
     if (!measured) return estimatedMetrics(nominal);
     LabelTTF.__fontPropertiesCache[key] = measured;
     return measured;

@@ -71,37 +71,6 @@ export function estimatedMetrics(size: number): FontMetrics {
   return { ascent: Math.round(1.06 * size), descent: Math.round(0.3 * size) };
 }
 
-/** A font's first measure, by its canvas font without the size, with the size it was measured at. */
-export type FontShapes = Record<string, FontMetrics & { size: number }>;
-
-// A canvas font with its one size in px taken out; undefined for a font without one.
-function sizeless(font: string): string | undefined {
-  const parts = font.split(/\b\d+(?:\.\d+)?px\b/);
-  return parts.length === 2 ? parts.join("#px") : undefined;
-}
-
-/**
- * A font's metrics at `size`: its first measure at another size scaled, else `measure()` (kept in `shapes` for
- * the other sizes). A measure of the sample's glyphs that the font lacks searches the system's fonts anew at
- * each size, the longest part of a scene's first labels.
- */
-export function metricsAtSize(
-  shapes: FontShapes,
-  font: string,
-  size: number,
-  measure: () => FontMetrics | null,
-): FontMetrics | null {
-  const shape = size > 0 ? sizeless(font) : undefined;
-  const first = shape === undefined ? undefined : shapes[shape];
-  if (first) {
-    const scale = size / first.size;
-    return { ascent: first.ascent * scale, descent: first.descent * scale };
-  }
-  const measured = measure();
-  if (measured && shape !== undefined) shapes[shape] = { ...measured, size };
-  return measured;
-}
-
 /**
  * Ascent and descent of `sample` in a canvas font: the text measure's bounding box where the page gives
  * one, else a scan of the inked rows of the sample drawn black on red. Null when nothing can be measured.
