@@ -116,7 +116,7 @@ function shopAndTaskFonts(styles: Styles): Record<string, Table> {
     SHOP_WINDOW_LIVES_TEXT: dark(40, "nostroke"),
     PACK_TILE_REWARDS_TEXT: dark(40, "nostroke"),
     DAILY_TASK_FONT: dark(40),
-    DAILY_TASK_CTA: light(35, c.LIGHT_TEXT_COLOR ?? c.WHITE),
+    DAILY_TASK_CTA: light(42, c.LIGHT_TEXT_COLOR ?? c.WHITE),
     TILE_SHOP_OFFER_TEXT: { size: 45, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
     TILE_SHOP_COINS_OFFER: { size: 60, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
     SHOP_WINDOW_SMALL_TILE_TITLE: { size: 40, color: c.WHITE, stroke: d.SHOP_STROKE, shadow: d.SHOP_SHADOW },

@@ -82,8 +82,8 @@ export class DailyTasksCompleteAllView extends NodeBase {
       dailyTasksFont("DAILY_TASK_CTA", "WINDOW_TEXT"),
     );
     text.setHorizontalAlignment(1);
-    // A call too long for one line at its size breaks into two rather than shrink (a phone's narrow row).
-    text.fitTo(width, S.ctaHeight);
+    // Broken into lines across a narrow row rather than shrunk into one.
+    text.setDimensions(width, 0);
     fitToBox(text, { width, height: S.ctaHeight, maxScale: 1 });
     const box = new Layout([text], { dimensions: { width, height: Math.min(S.ctaHeight, text.height * text.scaleY) } });
     return box;
