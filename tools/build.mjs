@@ -1,10 +1,9 @@
 // @ts-check
 // Builds the page: five separate scripts, run by index.html in this order: config (the project
-// configuration object), engine (`cc`), host (the Android host stand-in, only where no real host bridge is
-// present), connector (it asks for its configuration while the game script still downloads) and game
-// (`velmora` and the merge game; it imports the resource manifest as a JSON file of its own).
+// configuration object), engine (`cc`), game (`velmora` and the merge game; it imports the resource
+// manifest as a JSON file of its own), host (the Android host stand-in, only where no real host bridge is present) and connector.
 // The game script is a module: the areas it imports on first use are chunks of their own in `chunks/`,
-// fetched when the player first opens them; host and connector are deferred, so the order holds.
+// fetched when the player first opens them; the scripts after it are deferred, so the order holds.
 // A warning of any script's build fails the build, and so does a script whose sources cross its
 // folders (checkBoundaries.mjs reads each source map).
 import { copyFile, cp, mkdir, readFile, rm, stat, writeFile } from "node:fs/promises";

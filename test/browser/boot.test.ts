@@ -48,8 +48,7 @@ describe.skipIf(!chromiumPath)("boot page", () => {
     await page.waitForFunction(() => window.__boot.starts > 0);
     await page.waitForTimeout(200);
     const trace = await page.evaluate(() => window.__boot);
-    // the connector first: it asks for its configuration while the game script is still on its way
-    expect(trace.order).toEqual(["config", "engine", "connector", "game"]);
+    expect(trace.order).toEqual(["config", "engine", "game", "connector"]);
     expect(trace.starts).toBe(1);
     expect(await page.evaluate(() => (globalThis as { engine?: string }).engine)).toBe("html5");
     expect(trace.loadingShown).toBe(true);
