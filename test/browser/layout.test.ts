@@ -231,7 +231,9 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
     const pages = useDeployedPages({ pastOpening: true });
 
     it.each(VIEWPORTS)("on a $name: the island, its top bar, the shop and a quest's card", async (viewport) => {
-      const { page, errors } = await pages.open({ viewport });
+      // Energy over its cap, at its widest value: its counter reads as large as the others.
+      const given = { units: {}, user: {}, records: { _lives: { a: 100, wc: 0 } } };
+      const { page, errors } = await pages.open({ viewport, given });
       await playOpening(page);
       const seen: Record<string, string[]> = {};
 
