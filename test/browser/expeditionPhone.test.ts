@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { islandIdle } from "./island";
+import { readLayout, size, TOP_BAR_DIGITS } from "./layout";
 import { exitShown, finishedIslands, island, startTraveller, TRAVEL_TIME_SCALE, tapExitHome, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
@@ -24,6 +25,11 @@ describe.skipIf(!chromiumPath)("an expedition on a phone", () => {
     await islandIdle(page);
     await exitShown(page);
     await page.screenshot({ path: ".browser-shots/expedition-phone.png" });
+    // The top bar's counters read as large as at home: on rows of their own, not crowded into one.
+    const small = (await readLayout(page)).topBar
+      .filter((item) => item.digits && size(item.digits).height < TOP_BAR_DIGITS)
+      .map((item) => `${item.name} digits ${item.digits && size(item.digits).height} px high`);
+    expect(small).toEqual([]);
     await tapExitHome(page);
     expect((await island(page)).id).toBe("main");
     expect(errors).toEqual([]);

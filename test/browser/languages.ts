@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import { type DeployedPages, OPENING_TIME_SCALE } from "./browser";
 import { islandFreeAWhile, playOpening, tapNode, tapWindowClose } from "./island";
 import { readSettledLabels } from "./labels";
-import { goldPlus } from "./shopPage";
+import { badgeTexts, goldPlus } from "./shopPage";
 import { windowShown } from "./windowShots";
 
 // A new player on a phone whose device speaks another language: the opening, the first lesson, the island's HUD,
@@ -141,6 +141,9 @@ export async function playInLanguage(pages: DeployedPages, language: string, swi
   const shopName = await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow().name);
   await windowShown(page, shopName);
   await read("shop");
+  const badges = await page.evaluate(badgeTexts);
+  expect(badges.length, "text badges in the shop").toBeGreaterThan(0);
+  for (const badge of badges.filter((b) => b.broken)) faults.push(`shop: badge "${badge.text}" broken in a word`);
   await tapWindowClose(page);
 
   await tapNode(page, menuButton, undefined);

@@ -6,7 +6,7 @@ import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { hudOverPointedUnit } from "./hudFaults";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
-import { type LayoutReport, questColumnFaults, READABLE, readLayout, size } from "./layout";
+import { type LayoutReport, questColumnFaults, READABLE, readLayout, size, TOP_BAR_DIGITS } from "./layout";
 import { unloadedPictures } from "./pictures";
 import { unreadableTexts } from "./readability";
 
@@ -22,8 +22,6 @@ const VIEWPORTS = [
 
 // The smallest touch target on a phone.
 const TOUCH = 44;
-// The least height of the top bar's digits on a phone.
-const DIGITS = 14;
 // The least size a plus of the top bar is drawn at on a phone.
 const PLUS = 24;
 
@@ -233,7 +231,9 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
     const pages = useDeployedPages({ pastOpening: true });
 
     it.each(VIEWPORTS)("on a $name: the island, its top bar, the shop and a quest's card", async (viewport) => {
-      const { page, errors } = await pages.open({ viewport });
+      // Energy over its cap, at its widest value: its counter reads as large as the others.
+      const given = { units: {}, user: {}, records: { _lives: { a: 100, wc: 0 } } };
+      const { page, errors } = await pages.open({ viewport, given });
       await playOpening(page);
       const seen: Record<string, string[]> = {};
 
@@ -247,7 +247,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           if (touch && (touch.width < TOUCH || touch.height < TOUCH))
             found.push(`${item.name} plus reached on ${touch.width} x ${touch.height} px`);
           const digits = item.digits && size(item.digits);
-          if (digits && digits.height < DIGITS) found.push(`${item.name} digits ${digits.height} px high`);
+          if (digits && digits.height < TOP_BAR_DIGITS) found.push(`${item.name} digits ${digits.height} px high`);
           const drawn = item.plus && size(item.plus);
           if (drawn && (drawn.width < PLUS || drawn.height < PLUS))
             found.push(`${item.name} plus drawn ${drawn.width} x ${drawn.height} px`);

@@ -547,6 +547,8 @@ export function size(box: Box): { width: number; height: number } {
 
 // The least size of a text a player must read on a phone, in CSS pixels.
 export const READABLE = 11;
+// The least height of the top bar's digits on a phone.
+export const TOP_BAR_DIGITS = 14;
 
 // The quest column's faults: digits too small to read, a row drawn at another size than the others, a row
 // over another.

@@ -70,3 +70,32 @@ export function fundBuyButton(): unknown {
     | undefined;
   return open?.name === "GrowthFundWindow" ? open.buyButton : undefined;
 }
+
+// The text badges of the open window, each marked when a word of it is broken across its lines (a badge's
+// text breaks only between words).
+export function badgeTexts(): { text: string; broken: boolean }[] {
+  interface Label {
+    _string?: string;
+    _renderCmd?: { _lines?: string[] };
+  }
+  interface BadgeNode {
+    bg?: unknown;
+    options?: unknown;
+    content?: Label;
+    getChildren(): BadgeNode[];
+  }
+  const g = globalThis as unknown as { velmora: { windows: { currentWindow(): BadgeNode | undefined } } };
+  const found: { text: string; broken: boolean }[] = [];
+  const words = (text: string) => text.split(/\s+/).filter(Boolean);
+  const visit = (node: BadgeNode) => {
+    const lines = node.content?._renderCmd?._lines;
+    const text = node.content?._string;
+    if (node.bg && node.options && lines && typeof text === "string") {
+      found.push({ text, broken: lines.flatMap(words).join(" ") !== words(text).join(" ") });
+    }
+    for (const child of node.getChildren()) visit(child);
+  };
+  const current = g.velmora.windows.currentWindow();
+  if (current) visit(current);
+  return found;
+}

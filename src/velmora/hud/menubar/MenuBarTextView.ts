@@ -3,8 +3,11 @@ import type { Sprite } from "../../../engine/sprites/Sprite";
 import { formatTimePeriod } from "../../core/time/formatTimePeriod";
 import { velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
-import { Spawn } from "../../ui/actions/compositeActions";
+import { Sequence, Spawn } from "../../ui/actions/compositeActions";
+import { CallFunc } from "../../ui/actions/instantActions";
+import { DelayTime } from "../../ui/actions/intervalActions";
 import { StandartAnimations } from "../../ui/animations/StandartAnimations";
+import { readableScale } from "../../ui/nodes/cssPixels";
 import { createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import type { StyleColor } from "../../ui/styles/styleTypes";
 import { generateImageText } from "../../ui/text/imageText";
@@ -26,6 +29,7 @@ interface AmountLabel extends Node {
   setString(text: unknown): void;
   setDimensions?(width: number, height: number): void;
   fitTo?(width?: number, height?: number): void;
+  setFontSize?(size: number): void;
   setLetterColor?(index: number, color: StyleColor): void;
 }
 
@@ -78,16 +82,33 @@ export class MenuBarTextView extends nodeClass() {
     const label = this.amountText;
     label.setString(text);
     if (this.dimensions) this.fit(label);
-    this.setContentSize(label.width * label.scaleX, label.height * label.scaleY);
-    label.setPosition(this.width / 2, this.height / 2);
+    this.place(label);
     this.colorize(text);
   }
 
+  // A value shrunk to its box on a phone's narrow bar grows back to a readable size, past the box if need be
+  // (read where the label stands: again once the bar has its scale in the top strip).
+  private place(label: AmountLabel): void {
+    label.setScale(1);
+    if (label.getParent()?.isRunning()) label.setScale(readableScale(label, hudFont("MENUBAR_TEXT").size ?? 0));
+    this.setContentSize(label.width * label.scaleX, label.height * label.scaleY);
+    label.setPosition(this.width / 2, this.height / 2);
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.runAction(new Sequence(new DelayTime(0), new CallFunc(() => this.place(this.amountText))));
+  }
+
+  // Each value fits from the style's size: fitting only shrinks, so a value that once did not fit (a wider
+  // number, a narrower box while the bar is laid out) would otherwise leave every later one as small.
   private fit(label: AmountLabel): void {
     const box = this.dimensions;
     if (!box) return;
+    const size = hudFont("MENUBAR_TEXT").size;
+    if (size && label.setFontSize) label.setFontSize(size);
     if (label.setDimensions) label.setDimensions(box.width, box.height);
-    else label.fitTo?.(box.width, box.height);
+    label.fitTo?.(box.width, box.height);
   }
 
   setDimensions(width: number, height: number): void {

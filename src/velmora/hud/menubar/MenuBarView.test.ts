@@ -301,6 +301,7 @@ describe("a menu bar on a narrow screen", () => {
   it.each([
     ["too narrow for one readable row takes two, and is drawn larger than one row would be", 360, 2],
     ["too narrow for two rows to stand apart takes three", 300, 3],
+    ["shrunk to two thirds of its size on one row (four counters on a phone) takes two", 440, 2],
     ["wide enough keeps one row", 4000, 1],
   ])("a strip %s", (_what, width, rows) => {
     bed.onScene("main");
@@ -325,7 +326,8 @@ describe("a menu bar on a narrow screen", () => {
         ["Gold1", "Gold2"],
         ["Gold3", "Gold4"],
       ]);
-      expect(strip.scaleX).toBeGreaterThan(1.5 * oneRow);
+      // as large as its style allows where that is less
+      expect(strip.scaleX).toBeGreaterThanOrEqual(Math.min(1.5 * oneRow, 0.8));
     }
   });
 

@@ -23,7 +23,7 @@ const NodeBase = nodeClass();
 // Shrunk below this share of its style scale to fit one row, the bar's digits are too small to read: it
 // takes two rows; below the second share on two rows, its counters and their pluses crowd: it takes three,
 // drawn no larger than the third share.
-const TWO_ROWS_BELOW = 0.6;
+const TWO_ROWS_BELOW = 0.75;
 const THREE_ROWS_BELOW = 0.8;
 const THREE_ROWS_SCALE = 0.9;
 

@@ -8,6 +8,7 @@ import { byMode } from "../../../ui/nodes/screenMode";
 import { applyHover, onClick } from "../../../ui/pointer/PointerHandler";
 import { createSprite, type Frame } from "../../../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../../ui/styles/styleTypes";
+import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import type { BadgeRecord } from "../models/TileModel";
@@ -49,6 +50,16 @@ export function chooseBadgeText(options: BadgeRecord): string {
   }
 }
 
+// The width the label needs for its widest word on a line of its own, stroke margins included.
+function widestWord(label: VelmoraLabelTTF): number {
+  const cmd = label._renderCmd;
+  const width = (text: string) => Math.ceil(cmd._measure(text) / cmd._ratio());
+  const widest = (parts: string[]) => Math.max(0, ...parts.map(width));
+  const text = label.getString();
+  const margin = Math.max(0, label.width - widest(text.split("\n")));
+  return widest(text.split(/\s+/)) + margin + 1;
+}
+
 // The tilted badge in a tile's corner: a text, or an icon that stands upright.
 export class TileBadge extends NodeBase {
   bg: Node;
@@ -71,10 +82,11 @@ export class TileBadge extends NodeBase {
     } else {
       const font = options.font ?? shopFont(options.largeFont ? "TILE_SHOP_BADGE_BIG" : "TILE_SHOP_BADGE_TEXT");
       const label = generateOnlyText(chooseBadgeText(options), font);
-      // Two words break into two lines across the badge rather than shrink into one; the label is as wide as
-      // its longer line, so that, turned with the badge, its box stays on the badge.
+      // Two words break into two lines across the badge rather than shrink into one, but never inside a word
+      // or a number: a word wider than the badge widens the wrap and the whole label shrinks instead. The
+      // label is as wide as its longer line, so that, turned with the badge, its box stays on the badge.
       label.setHorizontalAlignment(1);
-      label.setWrapWidth(style.width);
+      label.setWrapWidth(Math.max(style.width, widestWord(label)));
       fitToBox(label, { width: style.width, height: style.height });
       label.setPosition(this.width / 2, this.height / 2);
       label.setRotation(options.textRotation ?? 0);

@@ -6,6 +6,7 @@ import type { Node } from "../../../../engine/Node";
 import { LotteryIcon, lotteryPictureName } from "../../../hud/widgets/LotteryIcon";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import { bundleFrame } from "../../../ui/bundleResources";
+import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
 import { nodeClass } from "../../../ui/uiEngine";
 import type { BadgeRecord } from "../models/TileModel";
 import { Lottery } from "./Lottery";
@@ -71,6 +72,21 @@ describe("the tile badge", () => {
       expect([withText.getRotation(), (withText.content as Node).getRotation()]).toEqual([turned, -5]);
     },
   );
+});
+
+describe("the tile badge's lines", () => {
+  // The badge's box is 125 wide; words break only between them, a long word shrinks the label instead.
+  it.each([
+    ["two short words", "Best seller", ["Best ", "seller"]],
+    ["a long word", "Bestsellerbestseller", ["Bestsellerbestseller"]],
+    ["a long word after a short one", "Last chanceeeeeeeee", ["Last ", "chanceeeeeeeee"]],
+    ["a number over a word", "150%\nFree", ["150%", "Free"]],
+  ])("%s: %j", (_, text, lines) => {
+    const badge = new TileBadge({ text, largeFont: true });
+    const label = badge.content as VelmoraLabelTTF;
+    expect(label._renderCmd._lines).toEqual(lines);
+    expect(label.width * label.getScaleX()).toBeLessThanOrEqual(125 + 1e-9);
+  });
 });
 
 describe("the tile picture's scale", () => {
