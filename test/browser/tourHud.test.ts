@@ -120,7 +120,8 @@ function headerOffArt(): string[] {
 }
 
 const STOPS: Stop[] = [
-  { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
+  // The guest's own name and id (its digits differ from run to run) stand in bold at the top.
+  { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow", limit: 0.015 },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
   {
     name: "orders",
