@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { LOCATION_OFFER_TYPES, listLocationRows } from "../merge2/locations/locationRows";
@@ -103,7 +103,10 @@ describe("the dictionaries of every language", () => {
 
   it("name the game, never the framework, on the support page", () => {
     const dir = resolve(root, "main/texts");
-    const titles = readdirSync(dir).map((file) => [file, JSON.parse(readFileSync(resolve(dir, file), "utf8")).ChatTitle]);
+    const titles = readdirSync(dir).map((file) => [
+      file,
+      JSON.parse(readFileSync(resolve(dir, file), "utf8")).ChatTitle,
+    ]);
     expect(titles.length).toBeGreaterThan(1);
     for (const [file, title] of titles) expect(`${file}: ${title}`).toMatch(/Quillmere/);
   });
@@ -117,7 +120,9 @@ describe("the dictionaries of every language", () => {
         return [];
       }
       return files.flatMap((file) =>
-        Object.entries(JSON.parse(readFileSync(resolve(root, bundle, "texts", file), "utf8")) as Record<string, unknown>)
+        Object.entries(
+          JSON.parse(readFileSync(resolve(root, bundle, "texts", file), "utf8")) as Record<string, unknown>,
+        )
           .filter(([, text]) => typeof text === "string" && /velmora/i.test(text))
           .map(([key]) => `${bundle}/${file}: ${key}`),
       );
