@@ -6,7 +6,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { shapelessPictures } from "./pictures";
 import { midGamePlayerWith, passIcon, settle } from "./tour";
-import { windowClip } from "./windowShots";
+import { overlappingParts, windowClip } from "./windowShots";
 
 // A phone's screen. A unit's pop-up over a unit of the board's top rows, where the board cannot scroll down
 // any further, opens below the unit instead of under the top bar (whose counters would take its buttons'
@@ -25,47 +25,6 @@ const WINDOWS: { name: string; window: string; reach(page: Page): Promise<void> 
   { name: "clans", window: "ClansWindow", reach: (page) => tapToolbarItem(page, 10, 30_000) },
   { name: "stickers-book", window: "StickersBookWindow", reach: (page) => tapToolbarItem(page, 14, 30_000) },
 ];
-
-interface AreaNode {
-  width: number;
-  height: number;
-  convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-}
-
-// The pairs of the stickers book's parts that lie over one another: the time left over the sets' scroll, the
-// points bar over the help button or the jokers' count.
-function bookOverlapsInPage(): string[] {
-  const w = (globalThis as unknown as { velmora: PopUpPage["velmora"] }).velmora.windows.currentWindow() as unknown as
-    | Record<string, AreaNode | undefined>
-    | undefined;
-  const parts = {
-    timer: w?.timerNode,
-    sets: w?.scroll,
-    bar: w?.progressView,
-    jokers: w?.jokerAmount,
-    help: w?.helpButton,
-  };
-  const box = (node: AreaNode) => {
-    const a = node.convertToWorldSpace({ x: 0, y: 0 });
-    const b = node.convertToWorldSpace({ x: node.width, y: node.height });
-    return { left: Math.min(a.x, b.x), right: Math.max(a.x, b.x), bottom: Math.min(a.y, b.y), top: Math.max(a.y, b.y) };
-  };
-  const pairs: [keyof typeof parts, keyof typeof parts][] = [
-    ["timer", "sets"],
-    ["bar", "help"],
-    ["bar", "jokers"],
-  ];
-  return pairs.flatMap(([one, other]) => {
-    const a = parts[one];
-    const b = parts[other];
-    if (!a || !b) return [`${one} or ${other} missing`];
-    const [p, q] = [box(a), box(b)];
-    const over =
-      Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 &&
-      Math.min(p.top, q.top) - Math.max(p.bottom, q.bottom) > 1;
-    return over ? [`${one} over ${other}`] : [];
-  });
-}
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -206,7 +165,15 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
       await windowClip(page, window);
       await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
       expect(await shapelessPictures(page), `${name}: pictures without a shape`).toEqual([]);
-      if (window === "StickersBookWindow") expect(await page.evaluate(bookOverlapsInPage)).toEqual([]);
+      // The book's time left clear of its sets' scroll, its points bar of the help button and the jokers' count.
+      if (window === "StickersBookWindow") {
+        const pairs: [string, string][] = [
+          ["timerNode", "scroll"],
+          ["progressView", "helpButton"],
+          ["progressView", "jokerAmount"],
+        ];
+        expect(await overlappingParts(page, pairs)).toEqual([]);
+      }
       await settle(page);
     }
 
