@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { LOCATION_OFFER_TYPES, listLocationRows } from "../merge2/locations/locationRows";
@@ -95,5 +95,38 @@ describe("the English dictionaries", () => {
     );
     const titles = Object.fromEntries(["DragoniaPack", ...names].map((name) => [name, main[`${OFFER}${name}.title`]]));
     expect(titles).toEqual(PACK_TITLES);
+  });
+});
+
+describe("the dictionaries of every language", () => {
+  const root = resolve(import.meta.dirname, "../../res/bundles");
+
+  it("name the game, never the framework, on the support page", () => {
+    const dir = resolve(root, "main/texts");
+    const titles = readdirSync(dir).map((file) => [
+      file,
+      JSON.parse(readFileSync(resolve(dir, file), "utf8")).ChatTitle,
+    ]);
+    expect(titles.length).toBeGreaterThan(1);
+    for (const [file, title] of titles) expect(`${file}: ${title}`).toMatch(/Quillmere/);
+  });
+
+  it("show no text with the framework's name", () => {
+    const named = readdirSync(root).flatMap((bundle) => {
+      let files: string[];
+      try {
+        files = readdirSync(resolve(root, bundle, "texts"));
+      } catch {
+        return [];
+      }
+      return files.flatMap((file) =>
+        Object.entries(
+          JSON.parse(readFileSync(resolve(root, bundle, "texts", file), "utf8")) as Record<string, unknown>,
+        )
+          .filter(([, text]) => typeof text === "string" && /velmora/i.test(text))
+          .map(([key]) => `${bundle}/${file}: ${key}`),
+      );
+    });
+    expect(named).toEqual([]);
   });
 });

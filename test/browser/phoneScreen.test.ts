@@ -6,7 +6,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { shapelessPictures } from "./pictures";
 import { midGamePlayerWith, passIcon, settle } from "./tour";
-import { windowClip } from "./windowShots";
+import { overlappingParts, windowClip } from "./windowShots";
 
 // A phone's screen. A unit's pop-up over a unit of the board's top rows, where the board cannot scroll down
 // any further, opens below the unit instead of under the top bar (whose counters would take its buttons'
@@ -165,6 +165,15 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
       await windowClip(page, window);
       await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
       expect(await shapelessPictures(page), `${name}: pictures without a shape`).toEqual([]);
+      // The book's time left clear of its sets' scroll, its points bar of the help button and the jokers' count.
+      if (window === "StickersBookWindow") {
+        const pairs: [string, string][] = [
+          ["timerNode", "scroll"],
+          ["progressView", "helpButton"],
+          ["progressView", "jokerAmount"],
+        ];
+        expect(await overlappingParts(page, pairs)).toEqual([]);
+      }
       await settle(page);
     }
 

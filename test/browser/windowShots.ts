@@ -118,3 +118,37 @@ export function textsUnderClose(page: Page): Promise<string[]> {
     return under;
   });
 }
+
+interface AreaNode {
+  width: number;
+  height: number;
+  convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+}
+
+// Of pairs of the open window's parts (its fields), those that lie over one another, as "one over other".
+export function overlappingParts(page: Page, pairs: [string, string][]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const w = (
+      globalThis as unknown as { velmora: { windows: { currentWindow(): unknown } } }
+    ).velmora.windows.currentWindow() as Record<string, AreaNode | undefined> | undefined;
+    const box = (node: AreaNode) => {
+      const a = node.convertToWorldSpace({ x: 0, y: 0 });
+      const b = node.convertToWorldSpace({ x: node.width, y: node.height });
+      return {
+        left: Math.min(a.x, b.x),
+        right: Math.max(a.x, b.x),
+        bottom: Math.min(a.y, b.y),
+        top: Math.max(a.y, b.y),
+      };
+    };
+    return wanted.flatMap(([one, other]) => {
+      const a = w?.[one];
+      const b = w?.[other];
+      if (!a || !b) return [`${one} or ${other} missing`];
+      const [p, q] = [box(a), box(b)];
+      const wide = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const high = Math.min(p.top, q.top) - Math.max(p.bottom, q.bottom);
+      return wide > 1 && high > 1 ? [`${one} over ${other}`] : [];
+    });
+  }, pairs);
+}

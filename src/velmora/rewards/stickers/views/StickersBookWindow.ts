@@ -56,10 +56,10 @@ interface BookLayout {
 
 const VERTICAL_LAYOUT: BookLayout = {
   size: [895, 1450],
-  // Clear of the timer that stands in the frame's bottom.
-  scroll: [860, 1150, 10, -35],
+  // Clear of the timer that stands in the frame's bottom; the bar between the help button and the jokers.
+  scroll: [860, 1075, 10, 3],
   columns: () => 2,
-  bar: [380, -100, -50],
+  bar: [265, -75, -50],
   jokers: [-55, -52],
   timer: [0.7, -30],
   scale: 1.35,

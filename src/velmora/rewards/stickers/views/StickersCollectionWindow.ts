@@ -41,6 +41,13 @@ const PHONE_SCALES: [number, number][] = [
   [1.1, 1],
   [1.1, 1],
 ];
+// The bar's width and its centre's offset from the window's by screen mode: the phone's larger bar shorter and
+// further left, so that its prize keeps clear of the jokers' count.
+const BAR_PLACES: [number, number][] = [
+  [360, -135],
+  [465, -109],
+  [465, -109],
+];
 const STICKERS = 9;
 const PUZZLE_BELOW_CENTRE = 50;
 const TOOLTIP_ANIMATION = "animation";
@@ -121,7 +128,10 @@ export class StickersCollectionWindow extends VelmoraWindow {
     onClick(jokers, () => this.highlightClosed());
     this.progress = this.createProgress();
     this.progress.setScale(barScale);
-    this.progress.setPosition(CONTENT.width / 2 - 109, CONTENT.height - 37 - (this.progress.height * barScale) / 2);
+    this.progress.setPosition(
+      CONTENT.width / 2 + byMode(BAR_PLACES)[1],
+      CONTENT.height - 37 - (this.progress.height * barScale) / 2,
+    );
     content.addChild(this.progress, 3);
     this.collection.on(
       "update",
@@ -152,7 +162,7 @@ export class StickersCollectionWindow extends VelmoraWindow {
       progressBar: {
         progressImage: bundleFrame(COLLECTION_BUNDLE, "progress_bar_png"),
         progressBgImage: bundleFrame(COLLECTION_BUNDLE, "progress_bar_bg_png"),
-        width: 465,
+        width: byMode(BAR_PLACES)[0],
       },
       onCollect: () => {
         if (c.isCompleted && !c.isPrizeCollected) claimCollection(c);
