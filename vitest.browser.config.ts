@@ -3,8 +3,9 @@ import { defineConfig } from "vitest/config";
 import SlowFirstSequencer from "./test/browser/sequencer.ts";
 
 // Browser tests drive a real Chromium against the built page, each file in its own browser; a few files
-// run side by side (one per one and a half cores, at most ten: each page draws in software, about one and a half
-// cores while it animates, less once it stands still; six on fifteen cores left two fifths of them idle).
+// run side by side (one per 1.15 cores, at most thirteen: a page draws in software, about one and a half cores
+// while it animates, far less while it stands still or waits on a server; ten on fifteen cores kept only eight
+// of them busy).
 export default defineConfig({
   test: {
     include: ["test/browser/**/*.test.ts"],
@@ -14,7 +15,7 @@ export default defineConfig({
     sequence: { sequencer: SlowFirstSequencer },
     // BROWSER_WORKERS in the environment sets the count for a run.
     maxWorkers:
-      Number(process.env.BROWSER_WORKERS) || Math.max(1, Math.min(10, Math.floor(availableParallelism() / 1.5))),
+      Number(process.env.BROWSER_WORKERS) || Math.max(1, Math.min(13, Math.floor(availableParallelism() / 1.15))),
     globalSetup: ["test/browser/globalSetup.ts"],
     // Every failed try is written down, the retried ones too (see the file).
     setupFiles: ["test/browser/failureLog.ts"],

@@ -1,9 +1,8 @@
 // @ts-check
-// `npm test`: the stages, each one or more npm scripts of its own. The stages of one group run side by side (the
-// static checks and the unit tests beside the build, which the tests of the built page and the browser tests after
-// them need); the groups run in order. Ends with the wall
-// time of every stage run; a failing script stops its stage, the run stops after the group that held it, and the
-// report names it.
+// `npm test`: the stages, each one or more npm scripts of its own, run side by side; a stage starts once the stages
+// it needs have passed (the built page's tests and the browser tests need the build; the static checks and the
+// unit tests need nothing). Ends with the wall time of every stage run; a failing script stops its stage, no
+// stage starts after it (the running ones end), and the report names it.
 import { spawn } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
@@ -13,15 +12,19 @@ export const STAGES = [
   ["type check", "typecheck"],
   ["lint", "lint"],
   ["checks", "check:imports", "check:fields", "check:grants", "check:texts"],
-  // the built page's own tests (its server and its boot) once it is built, then every bench once with small
-  // counts (a bench that crashes fails here), beside the unit tests
-  ["build", "build", "test:built", "bench:smoke"],
+  ["build", "build"],
   ["unit", "test:unit"],
+  // the built page's own tests (its server and its boot), then every bench once with small counts (a bench
+  // that crashes fails here)
+  ["built page", "test:built", "bench:smoke"],
   ["browser", "test:browser"],
 ];
 
-// Labels of the stages that run side by side, in order.
-export const GROUPS = [["type check", "lint", "checks", "build", "unit"], ["browser"]];
+/** @type {Record<string, string[]>} the stages a stage waits for */
+export const NEEDS = { "built page": ["build"], browser: ["build"] };
+
+// The long stage, whose output goes straight to the terminal; the others' is held and written whole.
+const STRAIGHT = "browser";
 
 /**
  * @typedef {object} StageResult
@@ -32,40 +35,47 @@ export const GROUPS = [["type check", "lint", "checks", "build", "unit"], ["brow
  */
 
 /**
- * @callback RunScript runs one npm script; `alone` is false while other stages run beside it
+ * @callback RunScript runs one npm script; `alone` is true when its output goes straight to the terminal
  * @param {string} script
  * @param {boolean} alone
  * @returns {Promise<number>} its exit code
  */
 
 /**
- * Runs the groups until one holds a failed stage.
+ * Runs every stage once the stages it needs have passed; after a failure no further stage starts.
  * @param {RunScript} runScript
  * @param {() => number} now the clock, in milliseconds
  * @returns {Promise<StageResult[]>} the stages run, in the order of `STAGES`
  */
 export async function runStages(runScript, now = () => performance.now()) {
-  /** @type {StageResult[]} */
-  const results = [];
-  for (const group of GROUPS) {
-    const stages = STAGES.filter(([label]) => group.includes(label));
-    const alone = stages.length === 1;
-    const done = await Promise.all(
-      stages.map(async ([label, ...scripts]) => {
-        const start = now();
-        let script = scripts[0];
-        let code = 0;
-        for (script of scripts) {
-          code = await runScript(script, alone);
-          if (code !== 0) break;
-        }
-        return { label, script, seconds: (now() - start) / 1000, code };
-      }),
-    );
-    results.push(...done);
-    if (done.some(({ code }) => code !== 0)) break;
-  }
-  return results;
+  /** @type {Map<string, Promise<StageResult | undefined>>} */
+  const runs = new Map();
+  let failed = false;
+  /** @param {string} label */
+  const stage = (label) => {
+    const known = runs.get(label);
+    if (known) return known;
+    const entry = STAGES.find(([name]) => name === label);
+    if (!entry) throw new Error(`no stage ${label}`);
+    const [, ...scripts] = entry;
+    const run = (async () => {
+      const needed = await Promise.all((NEEDS[label] ?? []).map(stage));
+      if (failed || needed.some((result) => result?.code !== 0)) return undefined;
+      const start = now();
+      let script = scripts[0] ?? "";
+      let code = 0;
+      for (script of scripts) {
+        code = await runScript(script, label === STRAIGHT);
+        if (code !== 0) break;
+      }
+      if (code !== 0) failed = true;
+      return { label, script, seconds: (now() - start) / 1000, code };
+    })();
+    runs.set(label, run);
+    return run;
+  };
+  const results = await Promise.all(STAGES.map(([label]) => stage(label)));
+  return results.filter((result) => result !== undefined);
 }
 
 /**
@@ -94,8 +104,8 @@ export function report(results, total) {
 }
 
 /**
- * Runs one npm script. A script alone writes straight to the terminal; beside others its output is held and
- * written in one piece when it ends, so that the logs of two stages never mix.
+ * Runs one npm script. A script run `alone` writes straight to the terminal; the others' output is held and
+ * written in one piece when it ends, so that the logs of two held stages never mix.
  * @type {RunScript}
  */
 export function npmRun(script, alone) {

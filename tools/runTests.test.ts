@@ -1,15 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { report, runStages } from "./runTests.mjs";
 
-// Every script ends a microtask after it starts, each tick one second on the clock; the log says what started and
-// ended when, and whether a script was run alone.
+// Microtasks a script takes; the others take one.
+const TICKS: Record<string, number> = { "test:unit": 4 };
+
+// Every script ends its ticks after it starts, each tick one second on the clock; the log says what started and
+// ended when, and whether a script wrote straight to the terminal.
 async function run(codes: Record<string, number>) {
   let clock = 0;
   const log: string[] = [];
   const results = await runStages(
     async (script, alone) => {
       log.push(`start ${script}${alone ? " alone" : ""}`);
-      await Promise.resolve();
+      for (let i = 0; i < (TICKS[script] ?? 1); i++) await Promise.resolve();
       clock += 1000;
       log.push(`end ${script}`);
       return codes[script] ?? 0;
@@ -20,80 +23,58 @@ async function run(codes: Record<string, number>) {
 }
 
 describe("the test stages", () => {
-  it("runs the static checks and the unit tests beside the build and its page's tests, then the browser tests alone", async () => {
+  it("starts the checks, the unit tests and the build at once, and the built page's and browser tests after the build", async () => {
     const { log, results } = await run({});
     const firstEnd = log.findIndex((line) => line.startsWith("end"));
     expect(log.slice(0, firstEnd).sort()).toEqual(
       ["start build", "start check:imports", "start lint", "start test:unit", "start typecheck"].sort(),
     );
     expect(log.indexOf("start check:fields")).toBeGreaterThan(log.indexOf("end check:imports"));
-    // the built page's tests wait for the build only, the benches' smoke run for them
-    expect(log.indexOf("start test:built")).toBeGreaterThan(log.indexOf("end build"));
-    expect(log.indexOf("start bench:smoke")).toBeGreaterThan(log.indexOf("end test:built"));
-    const browser = log.indexOf("start test:browser alone");
-    for (const script of ["typecheck", "lint", "check:fields", "bench:smoke", "test:unit"]) {
-      expect(browser).toBeGreaterThan(log.indexOf(`end ${script}`));
+    // the built page's tests and the browser tests wait for the build only, the benches' smoke run for the
+    // built page's tests
+    for (const script of ["test:built", "test:browser alone"]) {
+      expect(log.indexOf(`start ${script}`)).toBeGreaterThan(log.indexOf("end build"));
+      expect(log.indexOf(`start ${script}`)).toBeLessThan(log.indexOf("end test:unit"));
     }
-    expect(log.slice(browser)).toEqual(["start test:browser alone", "end test:browser"]);
-    expect(results.map(({ label }) => label)).toEqual(["type check", "lint", "checks", "build", "unit", "browser"]);
+    expect(log.indexOf("start bench:smoke")).toBeGreaterThan(log.indexOf("end test:built"));
+    // only the browser tests write straight to the terminal
+    expect(log.filter((line) => line.endsWith(" alone"))).toEqual(["start test:browser alone"]);
+    expect(results.map(({ label }) => label)).toEqual([
+      "type check",
+      "lint",
+      "checks",
+      "build",
+      "unit",
+      "built page",
+      "browser",
+    ]);
     expect(results.every(({ code }) => code === 0)).toBe(true);
   });
 
   it.each([
-    {
-      script: "typecheck",
-      code: 2,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the type check stage failed; not run: browser",
-    },
-    {
-      script: "check:imports",
-      code: 1,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the checks stage failed; not run: browser",
-    },
-    {
-      script: "test:unit",
-      code: 1,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the unit stage failed; not run: browser",
-    },
-    {
-      script: "build",
-      code: 1,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the build stage failed; not run: browser",
-    },
-    {
-      script: "test:built",
-      code: 1,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the build stage failed; not run: browser",
-    },
-    {
-      script: "bench:smoke",
-      code: 1,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the build stage failed; not run: browser",
-    },
-    {
-      script: "test:browser",
-      code: 137,
-      labels: ["type check", "lint", "checks", "build", "unit", "browser"],
-      tail: "the browser stage failed",
-    },
+    { script: "typecheck", code: 2, failed: "type check", skipped: ["built page", "browser"] },
+    { script: "check:imports", code: 1, failed: "checks", skipped: ["built page", "browser"] },
+    { script: "build", code: 1, failed: "build", skipped: ["built page", "browser"] },
+    { script: "test:unit", code: 1, failed: "unit", skipped: [] },
+    { script: "test:built", code: 1, failed: "built page", skipped: [] },
+    { script: "bench:smoke", code: 1, failed: "built page", skipped: [] },
+    { script: "test:browser", code: 137, failed: "browser", skipped: [] },
   ])(
-    "a failing $script ends the run after its group, with its exit code named",
-    async ({ script, code, labels, tail }) => {
+    "a failing $script fails its stage with its exit code named; no stage starts after it",
+    async ({ script, code, failed, skipped }) => {
       const { log, results } = await run({ [script]: code });
-      expect(results.map(({ label }) => label)).toEqual(labels);
-      expect(results.find((result) => result.code !== 0)).toMatchObject({ script, code });
+      const labels = results.map(({ label }) => label);
+      for (const label of skipped) expect(labels).not.toContain(label);
+      expect(results.filter((result) => result.code !== 0)).toEqual([
+        expect.objectContaining({ label: failed, script, code }),
+      ]);
+      const tail = `the ${failed} stage failed${skipped.length ? `; not run: ${skipped.join(", ")}` : ""}`;
       expect(report(results, 1).at(-1)).toBe(tail);
       // A stage stops at its first failing script.
       expect(log.includes("start check:fields")).toBe(script !== "check:imports");
-      expect(log.some((line) => line.startsWith("start test:browser"))).toBe(labels.includes("browser"));
-      expect(log.some((line) => line.startsWith("start test:built"))).toBe(script !== "build");
-      expect(log.some((line) => line.startsWith("start bench:smoke"))).toBe(!["build", "test:built"].includes(script));
+      expect(log.some((line) => line.startsWith("start bench:smoke"))).toBe(
+        !skipped.includes("built page") && script !== "test:built",
+      );
     },
   );
 
@@ -114,7 +95,7 @@ describe("the test stages", () => {
       "checks          9.5 s  FAILED (exit code 1, npm run check:fields)",
       "build          40.0 s  ok",
       "total          40.5 s",
-      "the type check and checks stages failed; not run: unit, browser",
+      "the type check and checks stages failed; not run: unit, built page, browser",
     ]);
   });
 });

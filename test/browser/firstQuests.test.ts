@@ -245,8 +245,25 @@ async function tapPopUpButton(page: Page, name: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-// The quest column's faults once its rows have come to rest.
+// The quest column's faults once its rows have come to rest: none still arriving (a new row waits, hidden or
+// a speck, while the list is busy), none moving.
 async function questColumn(page: Page): Promise<string[]> {
+  await page.waitForFunction(
+    () => {
+      type Row = { addInProgress?: boolean; getChildren(): Row[] };
+      const g = globalThis as unknown as {
+        velmora: { QuestIcon?: new (...args: never[]) => Row };
+        cc: { director: { getRunningScene(): Row | null } };
+      };
+      const QuestIcon = g.velmora.QuestIcon;
+      const arriving = (node: Row): boolean =>
+        (!!QuestIcon && node instanceof QuestIcon && node.addInProgress === true) || node.getChildren().some(arriving);
+      const scene = g.cc.director.getRunningScene();
+      return !!QuestIcon && !!scene && !arriving(scene);
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
   const rows = await stillOverFrames(
     async () => (await readLayout(page)).questRows.map((row) => row.box),
     page,

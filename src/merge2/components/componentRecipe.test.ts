@@ -8,8 +8,8 @@ import type { FamilyRecord } from "../catalogue/types";
 import { COMPONENTS } from "./install";
 import { type ComponentEntry, ComponentsFactory } from "./kit/ComponentsFactory";
 import { type ComponentView, UnitComponent } from "./kit/UnitComponent";
-import { MergeComponent } from "./pieces/MergeComponent";
-import { Pulsing } from "./pieces/Pulsing";
+import { MergeComponent } from "./traits/MergeComponent";
+import { Pulsing } from "./traits/Pulsing";
 
 // Step 1: the class. Its constructor takes the unit, the saved record and the stage field's value.
 interface TallyView extends ComponentView {

@@ -5,7 +5,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import type { Unit } from "../board/Unit";
-import { ThirdElement } from "../components/pieces/ThirdElement";
+import { ThirdElement } from "../components/traits/ThirdElement";
 import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
 import { Merge } from "./Merge";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";

@@ -13,8 +13,8 @@ import { Map2d } from "../board/Map2d";
 import { gameTimeout } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { runningPass } from "../components/containers/BattlePassPoints";
-import { ThirdElement } from "../components/pieces/ThirdElement";
 import { UnitsShopComponent } from "../components/shop/UnitsShopComponent";
+import { ThirdElement } from "../components/traits/ThirdElement";
 import { Merge } from "./Merge";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
 

@@ -16,7 +16,7 @@ import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { CustomerRecipe } from "../components/customers/CustomerRecipe";
 import { fogsOf, workersOf } from "../components/kit/playKit";
-import { Feedable } from "../components/pieces/Feedable";
+import { Feedable } from "../components/traits/Feedable";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
 import { type LargestGroupOptions, showLargestGroup, usesBonusWorkers, workersBusyHint } from "./locationHints";

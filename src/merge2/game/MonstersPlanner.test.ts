@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
-import { Monster } from "../components/pieces/Monster";
+import { Monster } from "../components/traits/Monster";
 import { MonstersPlanner } from "./MonstersPlanner";
 
 const ROWS = Array.from({ length: 6 }, () => "111111");

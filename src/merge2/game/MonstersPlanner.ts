@@ -7,7 +7,7 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { gameWait, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
-import { Monster } from "../components/pieces/Monster";
+import { Monster } from "../components/traits/Monster";
 
 const SLOT_KEY = "local_monster_planner";
 const REGION = "monsters";

@@ -3,7 +3,7 @@ import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import type { Unit } from "../board/Unit";
-import { ThirdElement } from "../components/pieces/ThirdElement";
+import { ThirdElement } from "../components/traits/ThirdElement";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
 
 const ROWS = Array.from({ length: 6 }, () => "111111");

@@ -5,7 +5,7 @@ import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
-import { ThirdElement } from "../components/pieces/ThirdElement";
+import { ThirdElement } from "../components/traits/ThirdElement";
 
 export interface ThirdElementOffer {
   type: number;

@@ -3,7 +3,7 @@ import { services } from "../../velmora/core/velmora";
 import { getFamily, getStage, lastStage } from "../board/families";
 import type { FakeUnit } from "../board/fog/FogTile";
 import { Unit, type UnitRecord } from "../board/Unit";
-import { MultiCell } from "../components/pieces/MultiCell";
+import { MultiCell } from "../components/traits/MultiCell";
 import type { Merge } from "./Merge";
 import type { PocketBubble } from "./PocketBubble";
 

@@ -6,8 +6,8 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { isAnyTutorialRunning } from "../board/seams";
 import { Unit } from "../board/Unit";
-import { HeroItem } from "../components/pieces/HeroItem";
-import { MergeComponent } from "../components/pieces/MergeComponent";
+import { HeroItem } from "../components/traits/HeroItem";
+import { MergeComponent } from "../components/traits/MergeComponent";
 import { sameStage, unitPicture } from "./hintPictures";
 
 // The content kinds of a unit dragged over units it meets: they keep its drop cell clear.

@@ -11,7 +11,7 @@ import { Map2d } from "../board/Map2d";
 import { reportUserAction } from "../board/seams";
 import { Unit } from "../board/Unit";
 import type { BoardViewPort } from "../board/unitPorts";
-import { type FieldAction, FieldComponent } from "../components/pieces/FieldComponent";
+import { type FieldAction, FieldComponent } from "../components/traits/FieldComponent";
 import { HintPictures } from "../hints/hintPictures";
 
 declare module "../../velmora/core/velmora" {

@@ -8,7 +8,7 @@ import { resetChunks } from "../../velmora/core/startup/chunks";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import type { StageRef } from "../catalogue/types";
-import { FieldComponent, fieldRecipe } from "../components/pieces/FieldComponent";
+import { FieldComponent, fieldRecipe } from "../components/traits/FieldComponent";
 import type { FieldInfoIcon } from "./FieldInfoIcon";
 import { FieldInfoView } from "./FieldInfoView";
 import { installInfo } from "./install";

@@ -2,7 +2,7 @@ import { HORIZONTAL } from "../../velmora/ui/layout";
 import { Layout } from "../../velmora/ui/layouts/Layout";
 import { nodeClass } from "../../velmora/ui/uiEngine";
 import type { Unit } from "../board/Unit";
-import { type FieldAction, FieldComponent } from "../components/pieces/FieldComponent";
+import { type FieldAction, FieldComponent } from "../components/traits/FieldComponent";
 import { InfoView } from "../views/info/InfoView";
 import { FieldInfoIcon } from "./FieldInfoIcon";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { family, readIsland, useIslands } from "#test/islandMap";
 import { CustomerRecipes } from "../components/customers/recipeTemplates";
-import { FieldComponent } from "../components/pieces/FieldComponent";
+import { FieldComponent } from "../components/traits/FieldComponent";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { DRAGONIA3 } from "./dragoniaSet";

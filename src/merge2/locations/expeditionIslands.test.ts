@@ -7,7 +7,7 @@ import { Families } from "../catalogue/Families";
 import { Mines } from "../catalogue/Mines";
 import type { CupRecord, FamilyRecord } from "../catalogue/types";
 import { CustomerRecipes } from "../components/customers/recipeTemplates";
-import { TRIGGERS } from "../components/pieces/Climbable";
+import { TRIGGERS } from "../components/traits/Climbable";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { MergeTutorials } from "../tutorial/MergeTutorials";
 import { finalQuestGoal } from "./adventureSet";

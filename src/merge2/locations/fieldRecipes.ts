@@ -1,4 +1,4 @@
-import { FieldComponent, fieldRecipe } from "../components/pieces/FieldComponent";
+import { FieldComponent, fieldRecipe } from "../components/traits/FieldComponent";
 
 // What the fields of the dragon expeditions grow, in the order their pop-up offers it.
 export function installFieldRecipes(): void {

@@ -4,7 +4,7 @@ import { Families } from "../catalogue/Families";
 import { Ruins } from "../components/containers/Ruins";
 import { Telly } from "../components/containers/Telly";
 import { CustomerRecipes } from "../components/customers/recipeTemplates";
-import { FieldComponent } from "../components/pieces/FieldComponent";
+import { FieldComponent } from "../components/traits/FieldComponent";
 import { Rudolf } from "../components/workers/Rudolf";
 import { DRAGONIA, DRAGONIA2, DRAGONIA3 } from "./dragoniaSet";
 

@@ -3,7 +3,7 @@ import { family, readBundle, readIsland, useIslands } from "#test/islandMap";
 import { Families } from "../catalogue/Families";
 import { UnitsLibraryTables } from "../catalogue/libraryTabs";
 import { CustomerRecipes } from "../components/customers/recipeTemplates";
-import { TRIGGERS } from "../components/pieces/Climbable";
+import { TRIGGERS } from "../components/traits/Climbable";
 import { Landmarks } from "../side/Landmarks";
 import { RAPUNZEL2 } from "./rapunzel2Set";
 

@@ -1,7 +1,7 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import type { ShoppingList } from "../components/customers/CustomerRecipe";
-import { boardStock } from "../components/pieces/Stock";
+import { boardStock } from "../components/traits/Stock";
 
 // How a purchase of a shopping list ended: "bought" when every needed payment went through.
 export type PurchaseOutcome = "bought" | "noRoom" | "hardFailed" | "softFailed";

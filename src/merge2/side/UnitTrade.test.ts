@@ -4,7 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { ComponentsFactory } from "../components/kit/ComponentsFactory";
-import { Feedable } from "../components/pieces/Feedable";
+import { Feedable } from "../components/traits/Feedable";
 import { UnitTrade } from "./UnitTrade";
 
 const FAMILIES = ["tpcat", "tpdog", "tpfox", "clsimplechest"];

@@ -6,7 +6,7 @@ import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { type PlacedUnit, Unit } from "../board/Unit";
 import { ComponentsFactory } from "../components/kit/ComponentsFactory";
-import { Feedable } from "../components/pieces/Feedable";
+import { Feedable } from "../components/traits/Feedable";
 import { Map2dScroller } from "../views/map/Map2dScroller";
 
 export type TradeSide = "source" | "target";

@@ -1,7 +1,7 @@
 import { place } from "../../velmora/core/velmora";
 import { MissionKindParts } from "../../velmora/rewards/missions/missionKinds";
-import { ThirdElement } from "../components/pieces/ThirdElement";
 import { Spawner } from "../components/producers/Spawner";
+import { ThirdElement } from "../components/traits/ThirdElement";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";

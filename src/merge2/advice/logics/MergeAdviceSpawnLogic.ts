@@ -1,7 +1,7 @@
 import type { Unit, UnitPattern } from "../../board/Unit";
 import { Customer } from "../../components/customers/Customer";
 import type { RecipeItem } from "../../components/customers/recipeItems";
-import type { Stock } from "../../components/pieces/Stock";
+import type { Stock } from "../../components/traits/Stock";
 import { OpenChestWindow } from "../../game/windows/lazyWindows";
 import { ExchangeWindow, OrdersWindow } from "../../side/customers/lazyWindows";
 import { UnitsShopWindow } from "../../views/catalogue/lazyWindows";

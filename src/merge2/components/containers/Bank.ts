@@ -9,7 +9,7 @@ import { Map2d } from "../../board/Map2d";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import { isDebugMode } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
-import { Pulsing } from "../pieces/Pulsing";
+import { Pulsing } from "../traits/Pulsing";
 
 declare module "../../board/unitPorts" {
   interface UnitComponentTypes {

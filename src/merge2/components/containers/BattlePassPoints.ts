@@ -12,7 +12,7 @@ import { MergeGameLogic } from "../../board/MergeGameLogic";
 import { LocationGames } from "../../board/seams";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import { UnitComponent } from "../kit/UnitComponent";
-import { Pulsing } from "../pieces/Pulsing";
+import { Pulsing } from "../traits/Pulsing";
 
 declare module "../../board/unitPorts" {
   interface UnitComponentTypes {

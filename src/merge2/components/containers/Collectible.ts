@@ -8,7 +8,7 @@ import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../kit/ComponentsFactory";
 import { playSound } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
-import { Pulsing } from "../pieces/Pulsing";
+import { Pulsing } from "../traits/Pulsing";
 
 export interface CollectibleComponentView extends ComponentView {
   collectionAnimation?(value: unknown, done?: () => void): void;

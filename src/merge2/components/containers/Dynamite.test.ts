@@ -6,8 +6,8 @@ import { Mines } from "../../catalogue/Mines";
 import { Prizes } from "../../catalogue/Prizes";
 import { DynamiteHandler } from "../../side/DynamiteHandler";
 import { installSide } from "../../side/install";
-import { LockedComponent } from "../pieces/LockedComponent";
 import { Mineable } from "../producers/Mineable";
+import { LockedComponent } from "../traits/LockedComponent";
 import { Dynamite } from "./Dynamite";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({

@@ -6,8 +6,8 @@ import { LocationGames } from "../../board/seams";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import { playSound } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
-import { LockedComponent } from "../pieces/LockedComponent";
 import { Mineable } from "../producers/Mineable";
+import { LockedComponent } from "../traits/LockedComponent";
 
 declare module "../../board/unitPorts" {
   interface UnitComponentTypes {

@@ -5,7 +5,7 @@ import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../kit/ComponentsFactory";
 import { playSound } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
-import { Pulsing } from "../pieces/Pulsing";
+import { Pulsing } from "../traits/Pulsing";
 
 export interface ResourceCollectibleSlots extends ComponentView {
   collectionAnimation?(value: unknown, target: Unit, duration: number): void;

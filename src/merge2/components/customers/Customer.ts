@@ -19,7 +19,7 @@ import { ComponentsFactory } from "../kit/ComponentsFactory";
 import { displayUnderFocus, isAnyTutorialRunning, playSound, selectedLocationId, windowStep } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
 import { UnitWindowsSlot } from "../kit/unitWindows";
-import { boardStock } from "../pieces/Stock";
+import { boardStock } from "../traits/Stock";
 import { CustomerRecipe } from "./CustomerRecipe";
 import { boardCustomers } from "./Customers";
 import { CUSTOMER_STATES, CUSTOMER_VIEW, type CustomerState, type CustomerViewType } from "./customerStates";

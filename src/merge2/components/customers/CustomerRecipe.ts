@@ -6,7 +6,7 @@ import { getFamily } from "../../board/families";
 import { Map2d } from "../../board/Map2d";
 import { Unit } from "../../board/Unit";
 import { isDebugMode, selectedLocationConfig, selectedLocationId } from "../kit/playKit";
-import { boardStock, ingredientStore } from "../pieces/Stock";
+import { boardStock, ingredientStore } from "../traits/Stock";
 import { boardCustomers } from "./Customers";
 import {
   chooseIngredients,

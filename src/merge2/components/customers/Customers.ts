@@ -8,7 +8,7 @@ import { Map2d } from "../../board/Map2d";
 import { isGameMode } from "../../board/seams";
 import { Unit, type UnitRecord } from "../../board/Unit";
 import { selectedLocationId } from "../kit/playKit";
-import type { Stock } from "../pieces/Stock";
+import type { Stock } from "../traits/Stock";
 import type { Customer } from "./Customer";
 import { CUSTOMER_STATES, CUSTOMER_VIEW } from "./customerStates";
 import { type IngredientEntry, isStoredItem, isUnitItem, type TemplateEntry } from "./recipeItems";

@@ -7,8 +7,8 @@ import { Unit, type UnitRecord } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import type { FamilyRecord } from "../../catalogue/types";
 import { COMPONENTS } from "../install";
-import { LockedComponent } from "../pieces/LockedComponent";
-import { MergeComponent } from "../pieces/MergeComponent";
+import { LockedComponent } from "../traits/LockedComponent";
+import { MergeComponent } from "../traits/MergeComponent";
 import { type ComponentName, ComponentsFactory } from "./ComponentsFactory";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({

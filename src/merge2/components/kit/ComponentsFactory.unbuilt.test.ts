@@ -4,8 +4,8 @@ import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Chest } from "../containers/Chest";
-import { LockedComponent } from "../pieces/LockedComponent";
-import { MergeComponent } from "../pieces/MergeComponent";
+import { LockedComponent } from "../traits/LockedComponent";
+import { MergeComponent } from "../traits/MergeComponent";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),

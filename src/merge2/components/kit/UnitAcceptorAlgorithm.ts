@@ -1,7 +1,7 @@
 import { Map2d } from "../../board/Map2d";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
-import type { DragAlgorithm } from "../pieces/Draggable";
+import type { DragAlgorithm } from "../traits/Draggable";
 
 // The drag algorithm of units: a dragged unit is taken by a unit of the board with an accepting
 // component (a body cell answers for its head).

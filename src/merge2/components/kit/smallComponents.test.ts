@@ -5,10 +5,10 @@ import { type Velmora, velmora } from "../../../velmora/core/velmora";
 import { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Throwaway } from "../containers/Throwaway";
-import { HeroItem } from "../pieces/HeroItem";
-import { InfoComponent } from "../pieces/InfoComponent";
-import { Pulsing } from "../pieces/Pulsing";
 import { Growing } from "../producers/Growing";
+import { HeroItem } from "../traits/HeroItem";
+import { InfoComponent } from "../traits/InfoComponent";
+import { Pulsing } from "../traits/Pulsing";
 import { UnitWindowsSlot } from "./unitWindows";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({

@@ -17,7 +17,7 @@ import type { MineableRecord, MiningTask } from "../../catalogue/types";
 import { ComponentsFactory } from "../kit/ComponentsFactory";
 import { boardWorkers, playSound, selectedLocationConfig } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
-import { LockedComponent } from "../pieces/LockedComponent";
+import { LockedComponent } from "../traits/LockedComponent";
 import { GeneratorComponent } from "./GeneratorComponent";
 import { Growing } from "./Growing";
 

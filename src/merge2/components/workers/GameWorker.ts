@@ -9,8 +9,8 @@ import type { Unit } from "../../board/Unit";
 import { displayUnderFocus, isWalkingMode, openerStep, playSound } from "../kit/playKit";
 import { UnitInfoSlot } from "../kit/unitInfo";
 import { UnitWindowsSlot } from "../kit/unitWindows";
-import { MultiCell } from "../pieces/MultiCell";
 import { Mineable } from "../producers/Mineable";
+import { MultiCell } from "../traits/MultiCell";
 import { Buildable } from "./Buildable";
 import type { Workers } from "./Workers";
 

@@ -4,7 +4,7 @@ import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import type { FamilyRecord } from "../../catalogue/types";
 import { ResourceCollectible } from "../containers/ResourceCollectible";
-import { Climbable } from "../pieces/Climbable";
+import { Climbable } from "../traits/Climbable";
 import { Upgradable } from "./Upgradable";
 
 // The castle bears fruit, which is not part of these tests.

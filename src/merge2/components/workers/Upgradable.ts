@@ -10,7 +10,7 @@ import { ComponentsFactory } from "../kit/ComponentsFactory";
 import { displayUnderFocus, playSound, windowStep } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
 import { UnitGuides } from "../kit/unitWindows";
-import { Climbable } from "../pieces/Climbable";
+import { Climbable } from "../traits/Climbable";
 
 export interface UpgradableView extends ComponentView {
   onChangeProgress?(full: boolean): void;

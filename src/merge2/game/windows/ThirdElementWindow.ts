@@ -9,7 +9,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import type { ThirdElement } from "../../components/pieces/ThirdElement";
+import type { ThirdElement } from "../../components/traits/ThirdElement";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 import { emptyBox, label, windowButton, windowText } from "./unitWindowParts";
 import { addWindowFonts } from "./windowFonts";

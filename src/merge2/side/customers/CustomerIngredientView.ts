@@ -15,7 +15,7 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { Map2d } from "../../board/Map2d";
 import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/customers/recipeItems";
 import { isDebugMode } from "../../components/kit/playKit";
-import { boardStock } from "../../components/pieces/Stock";
+import { boardStock } from "../../components/traits/Stock";
 import { UnitLocator } from "../../quests/UnitLocator";
 import { Map2dScroller } from "../../views/map/Map2dScroller";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";

@@ -15,7 +15,7 @@ import { Map2d } from "../../board/Map2d";
 import type { Customer } from "../../components/customers/Customer";
 import { CUSTOMER_STATES } from "../../components/customers/customerStates";
 import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/customers/recipeItems";
-import { boardStock } from "../../components/pieces/Stock";
+import { boardStock } from "../../components/traits/Stock";
 import { UnitLocator } from "../../quests/UnitLocator";
 import { Map2dScroller } from "../../views/map/Map2dScroller";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";

@@ -6,7 +6,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { boardCustomers } from "../../components/customers/Customers";
-import { ingredientStore } from "../../components/pieces/Stock";
+import { ingredientStore } from "../../components/traits/Stock";
 import { IngredientOrderIcon } from "./IngredientOrderIcon";
 import { ORDERS_WINDOW_BUNDLE } from "./OrderDetails";
 import { ordersStyle } from "./ordersStyles";

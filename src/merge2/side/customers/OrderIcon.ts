@@ -24,7 +24,7 @@ import { Unit } from "../../board/Unit";
 import type { Customer } from "../../components/customers/Customer";
 import { CUSTOMER_STATES, type CustomerState } from "../../components/customers/customerStates";
 import { playSound } from "../../components/kit/playKit";
-import { boardStock } from "../../components/pieces/Stock";
+import { boardStock } from "../../components/traits/Stock";
 import type { Orders } from "../../quests/Orders";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";
 import { createSpeedUpButton, createTextButton } from "./orderButtons";

@@ -2,7 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { isStoredItem, isUnitItem, type RecipeItem } from "../../components/customers/recipeItems";
-import { ingredientStore } from "../../components/pieces/Stock";
+import { ingredientStore } from "../../components/traits/Stock";
 import { getBoardUnitImage } from "../../views/units/unitImages";
 
 // The picture of a recipe item: a stored ingredient's configured icon, else the unit stage the store

@@ -3,8 +3,8 @@ import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { LocationGames } from "../../board/seams";
 import { displayUnderFocus, isAnyTutorialRunning, windowStep } from "../../components/kit/playKit";
-import { ingredientStore } from "../../components/pieces/Stock";
 import type { Harvested } from "../../components/producers/Harvested";
+import { ingredientStore } from "../../components/traits/Stock";
 import { WarehouseWindow } from "../windows/lazyWindows";
 
 // The ingredient store of the islands that have one: its fill shows once it is nearly full; a press opens

@@ -10,7 +10,7 @@ import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
-import { ingredientStore } from "../../components/pieces/Stock";
+import { ingredientStore } from "../../components/traits/Stock";
 import { buttonImages } from "../../views/viewStyles";
 import { fitPicture, ingredientPicture } from "../customers/ingredientPicture";
 import { ordersFont } from "../customers/ordersStyles";

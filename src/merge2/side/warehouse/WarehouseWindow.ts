@@ -14,8 +14,8 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
-import { ingredientStore } from "../../components/pieces/Stock";
 import { type Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
+import { ingredientStore } from "../../components/traits/Stock";
 import { buttonImages } from "../../views/viewStyles";
 import { ordersFont } from "../customers/ordersStyles";
 import { WAREHOUSE_BUNDLE, WarehouseTile } from "./WarehouseTile";

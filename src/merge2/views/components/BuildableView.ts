@@ -10,7 +10,7 @@ import { PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { Map2d } from "../../board/Map2d";
 import type { UnitComponentHooks } from "../../board/seams";
 import { boardWorkers, playSound } from "../../components/kit/playKit";
-import { MultiCell } from "../../components/pieces/MultiCell";
+import { MultiCell } from "../../components/traits/MultiCell";
 import { Buildable } from "../../components/workers/Buildable";
 import type { InstantWorker } from "../../components/workers/InstantWorker";
 import { InfoView } from "../info/InfoView";

@@ -5,7 +5,7 @@ import { easeBackIn, easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
-import { FieldComponent } from "../../components/pieces/FieldComponent";
+import { FieldComponent } from "../../components/traits/FieldComponent";
 import type { UnitView } from "../units/UnitView";
 import { GetUnitBundle, getUnitImage } from "../units/unitImages";
 import { playSound } from "../viewServices";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import type { HighLight } from "../../components/pieces/HighLight";
+import type { HighLight } from "../../components/traits/HighLight";
 import type { UnitView } from "../units/UnitView";
 import { skeletonOf } from "./componentViewKit";
 

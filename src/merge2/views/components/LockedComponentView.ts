@@ -5,7 +5,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { UnitComponentHooks } from "../../board/seams";
 import { playSound } from "../../components/kit/playKit";
-import type { LockedComponent } from "../../components/pieces/LockedComponent";
+import type { LockedComponent } from "../../components/traits/LockedComponent";
 import { LockedComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";

@@ -4,8 +4,8 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { UnitRecord } from "../../board/Unit";
-import { LockedComponent } from "../../components/pieces/LockedComponent";
 import { Mineable } from "../../components/producers/Mineable";
+import { LockedComponent } from "../../components/traits/LockedComponent";
 import type { Workers } from "../../components/workers/Workers";
 import { LockedComponentTimer } from "../units/ComponentTimer";
 import { LockedComponentView } from "./LockedComponentView";

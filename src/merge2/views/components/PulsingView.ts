@@ -6,7 +6,7 @@ import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions"
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { Map2d } from "../../board/Map2d";
 import type { UnitComponentHooks } from "../../board/seams";
-import type { Pulsing } from "../../components/pieces/Pulsing";
+import type { Pulsing } from "../../components/traits/Pulsing";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";

@@ -11,7 +11,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
-import { ThirdElement } from "../../components/pieces/ThirdElement";
+import { ThirdElement } from "../../components/traits/ThirdElement";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { ThirdElementView } from "./ThirdElementView";

@@ -12,7 +12,7 @@ import { Button } from "../../../velmora/ui/buttons/Button";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
-import type { ThirdElement } from "../../components/pieces/ThirdElement";
+import type { ThirdElement } from "../../components/traits/ThirdElement";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { getUnitImage } from "../units/unitImages";

@@ -5,9 +5,9 @@ import { Persist } from "../../../velmora/core/page/Persist";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
-import { Fixable } from "../../components/pieces/Fixable";
-import { installHomefixComponents } from "../../components/pieces/homefix";
-import { RegionControl } from "../../components/pieces/RegionControl";
+import { Fixable } from "../../components/traits/Fixable";
+import { installHomefixComponents } from "../../components/traits/homefix";
+import { RegionControl } from "../../components/traits/RegionControl";
 import { tileFrame } from "../map/tileFrames";
 import { FixableView } from "./FixableView";
 

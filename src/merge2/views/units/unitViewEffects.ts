@@ -16,7 +16,7 @@ import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/kit/ComponentsFactory";
 import { UnitInfoSlot } from "../../components/kit/unitInfo";
-import type { Grounded } from "../../components/pieces/Grounded";
+import type { Grounded } from "../../components/traits/Grounded";
 import { currentMapView } from "../map/currentMapView";
 import { movingNodeFor, skinSlot, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";

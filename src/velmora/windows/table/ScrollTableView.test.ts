@@ -7,8 +7,8 @@ import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { type Velmora, velmora } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
-import { CallFunc } from "../../ui/actions/instantActions";
-import { FadeOut } from "../../ui/actions/intervalActions";
+import { CallFunc, Show } from "../../ui/actions/instantActions";
+import { DelayTime, FadeOut, ScaleTo } from "../../ui/actions/intervalActions";
 import { HORIZONTAL } from "../../ui/layout";
 import { ScrollTable } from "./ScrollTable";
 import { ScrollTableView } from "./ScrollTableView";
@@ -260,6 +260,30 @@ describe("animated changes", () => {
     expect(ids(view)).toEqual(["m", "n", "a"]);
     expect(view.getRowViews().map((r) => r.addInProgress ?? false)).toEqual([false, false, false]);
     expect(view.getRowViews().map((r) => r.y)).toEqual([139, 85, 31]);
+  });
+
+  it("a row that grows as it arrives, cut short by a later move, is shown at the rows' scale", () => {
+    const animations = {
+      addRowAnimation(this: TableRowView) {
+        const node = this as unknown as Node;
+        const scale = node.getScale();
+        node.setScale(0.05 * scale);
+        node.setVisible(false);
+        return new Sequence(new DelayTime(0.05), new Show(), new ScaleTo(0.2, scale));
+      },
+    };
+    const { source, view } = build([["a", 3]], { animations });
+    view.setRowsScale(0.8);
+    source.trigger("add", { id: "n", score: 5, data: { place: 1 } }, 0);
+    ui.advance(0.01);
+    source.trigger("add", { id: "m", score: 9, data: { place: 1 } }, 0);
+    ui.advance(2);
+    const rows = view.getRowViews() as unknown as Node[];
+    expect(rows.map((r) => [r.isVisible(), r.getScale()])).toEqual([
+      [true, 0.8],
+      [true, 0.8],
+      [true, 0.8],
+    ]);
   });
 });
 

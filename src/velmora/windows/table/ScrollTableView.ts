@@ -364,7 +364,9 @@ export class ScrollTableView extends ScrollViewBase {
     const target = this.calculateRowPosition(view, to);
     if (!view.updateInProgress) {
       view.stopAllActions();
-      // a slide-in cut short ends here; the move takes the row to its slot
+      // a slide-in cut short ends here, at the row's own scale (an arrival may grow it); the move takes the row
+      // to its slot
+      if (view.addInProgress) view.setScale(view.baseScale ?? 1);
       view.addInProgress = false;
     }
     const travel =

@@ -17,7 +17,7 @@ export interface FixableSlots extends ComponentView {
   afterUpgradeStage?(done: () => void): void;
 }
 
-// A piece of furniture of the home-fix game, repaired stage by stage: a new stage takes the old one's
+// An item of furniture of the home-fix game, repaired stage by stage: a new stage takes the old one's
 // cell, and the region it controls (or its own view) plays the change.
 export class Fixable extends UnitComponent<FixableSlots> {
   updateStage(done: () => void): void {
