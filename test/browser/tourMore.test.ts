@@ -5,7 +5,16 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { afterFrames, nodeOnPage, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
 import { type Clip, expectLikeReference } from "./references";
-import { compareWindow, midGamePlayerWith, type Stop, sceneNow, settle, tour, watchRequests } from "./tour";
+import {
+  compareWindow,
+  midGamePlayerWith,
+  type Stop,
+  sceneNow,
+  settle,
+  standsStill,
+  tour,
+  watchRequests,
+} from "./tour";
 import { windowClip } from "./windowShots";
 
 // A player at level 7 reaches the windows of the shop's and the board's further roads: the rating question
@@ -380,8 +389,19 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
       () => !!(globalThis as unknown as Loose).velmora.scenes.getRunningScene()?.mineGame?.board,
     );
     await tapNode(page, mineCell, null, 30_000);
-    // The goods counted depend on the field the first opening uncovered, laid afresh each game.
-    await compareWindow(page, "minecontinuewindow", "more-mine-continue", SHOTS, 0.008);
+    // The goods counted depend on the field the first opening uncovered, laid afresh each game: the window is
+    // compared above and below their row.
+    const mine = await windowClip(page, "minecontinuewindow");
+    await standsStill(page, mine);
+    await page.screenshot({ path: `${SHOTS}/more-mine-continue.png` });
+    for (const [part, from, to] of [
+      ["top", 0, 0.4],
+      ["bottom", 0.62, 1],
+    ] as const) {
+      const y = Math.round(mine.y + from * mine.height);
+      const clip = { ...mine, y, height: Math.round(mine.y + to * mine.height) - y };
+      await expectLikeReference(page, `tour-more-mine-continue-${part}`, clip);
+    }
     await tapNode(page, windowField, "closeButton");
     await settle(page);
     await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main" });
