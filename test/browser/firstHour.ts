@@ -42,6 +42,9 @@ const GOAL = { level: 4, paid: 8, fogs: 3 };
 const ROUNDS = Number(process.env.ROUNDS ?? 160);
 // The road's bound in the runner's time: the file must leave the suite its time.
 const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 400_000);
+// Rounds in a row with nothing done and nothing gained (days of game time) that end the road: it is stuck, and
+// a second try gets the time (a whole road takes about forty rounds).
+const STUCK_ROUNDS = 40;
 
 interface RoadUnit {
   key: string;
@@ -939,10 +942,19 @@ export class FirstHour {
   async playRoad(): Promise<{ level: number; paid: number; fogs: number }> {
     await this.progress();
     const end = Date.now() + ROAD_LIMIT;
+    let idle = 0;
+    let last = JSON.stringify(await this.progress());
     for (let round = 0; round < ROUNDS && Date.now() < end && !(await this.reached()); round++) {
       const acted = await this.round();
       const step = acted ? BUSY_STEP : IDLE_STEP;
-      this.note(`round ${round} ${JSON.stringify(await this.progress())} +${step / 60_000} min`);
+      const now = JSON.stringify(await this.progress());
+      idle = acted || now !== last ? 0 : idle + 1;
+      last = now;
+      this.note(`round ${round} ${now} +${step / 60_000} min`);
+      if (idle >= STUCK_ROUNDS) {
+        this.note(`stuck for ${idle} rounds`);
+        break;
+      }
       if (process.env.DEBUG_ROAD)
         this.note(
           JSON.stringify(
