@@ -245,21 +245,24 @@ async function tapPopUpButton(page: Page, name: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-// The quest column's faults once its rows have come to rest: none still arriving (a new row waits, hidden or
-// a speck, while the list is busy), none moving.
+// The quest column's faults once its rows have come to rest: none arriving (a new row waits, hidden or a speck,
+// while the list is busy), leaving (shrinking to the left) or moving.
 async function questColumn(page: Page): Promise<string[]> {
   await page.waitForFunction(
     () => {
-      type Row = { addInProgress?: boolean; getChildren(): Row[] };
+      type Row = { addInProgress?: boolean; getNumberOfRunningActions(): number; getChildren(): Row[] };
       const g = globalThis as unknown as {
         velmora: { QuestIcon?: new (...args: never[]) => Row };
         cc: { director: { getRunningScene(): Row | null } };
       };
       const QuestIcon = g.velmora.QuestIcon;
-      const arriving = (node: Row): boolean =>
-        (!!QuestIcon && node instanceof QuestIcon && node.addInProgress === true) || node.getChildren().some(arriving);
+      const busy = (node: Row): boolean =>
+        (!!QuestIcon &&
+          node instanceof QuestIcon &&
+          (node.addInProgress === true || node.getNumberOfRunningActions() > 0)) ||
+        node.getChildren().some(busy);
       const scene = g.cc.director.getRunningScene();
-      return !!QuestIcon && !!scene && !arriving(scene);
+      return !!QuestIcon && !!scene && !busy(scene);
     },
     null,
     { timeout: 30_000, polling: 100 },
@@ -345,7 +348,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await settle(page, "stone_1");
     await snap("stone-quest-paid");
     // The quest that came next stands in the column at the others' size.
-    expect(await questColumn(page)).toEqual([]);
+    expect((await questColumn(page)).join("; ")).toBe("");
     const afterStone = await counterAbove(page, "CoinsItem", startCoins);
     expect(afterStone).toBeGreaterThan(startCoins);
 
@@ -368,7 +371,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await snap("wood-built");
     await settle(page, "wood_2");
     await snap("wood-quest-paid");
-    expect(await questColumn(page)).toEqual([]);
+    expect((await questColumn(page)).join("; ")).toBe("");
     expect(await counterAbove(page, "CoinsItem", afterStone)).toBeGreaterThan(afterStone);
     const left = await runningQuests(page);
     expect(left).not.toContain("stone_1");
