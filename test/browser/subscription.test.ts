@@ -5,8 +5,8 @@ import { failedTryShot } from "./failedTries";
 import { giveState } from "./givenState";
 import { tapNode, tapWindowClose } from "./island";
 import { textsOnPanel } from "./pictures";
-import { expectReadable } from "./readability";
 import { useServedPage } from "./servedPage";
+import { windowShown } from "./windowShots";
 
 // The premium subscription bought on the page `npm start` serves: the offer opens by itself for a player
 // past its level, the host's test store sells it, the reward window follows, the shop's tile shows it
@@ -70,7 +70,8 @@ async function offerShown(page: Page): Promise<void> {
     if (open === "SubscriptionWindow" && (await offerReady(page))) {
       // Its texts and prizes lie on its panel, not on the board.
       expect(await textsOnPanel(page)).toBe(true);
-      await expectReadable(page, "SubscriptionWindow");
+      // Read once its pop-up bounce is over: caught in it, every text stands a hundredth smaller.
+      await windowShown(page, "SubscriptionWindow");
       await page.screenshot({ path: ".browser-shots/subscription-offer.png" });
       break;
     }
