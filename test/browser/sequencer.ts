@@ -130,11 +130,11 @@ export function waitsForOpening(source: string): boolean {
   return /pastOpening:\s*true|sharedOpening\(\)/.test(source);
 }
 
-function waits(file: TestFile): number {
+function waits(file: TestFile): boolean {
   try {
-    return waitsForOpening(readFileSync(file.moduleId, "utf8")) ? 1 : 0;
+    return waitsForOpening(readFileSync(file.moduleId, "utf8"));
   } catch {
-    return 1;
+    return true;
   }
 }
 
@@ -152,10 +152,10 @@ export function startOrder<T>(
 }
 
 export default class SlowFirstSequencer extends BaseSequencer {
-  // Array sort is stable: the runner's own order stands among the files of one rank.
+  // Array sort is stable: the runner's own order stands among the files of one rank (those left out of the list).
   override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
     const workers = Number(this.ctx.config.maxWorkers) || 1;
-    return startOrder(sorted, rank, (file) => waits(file) === 1, workers);
+    return startOrder(sorted, rank, waits, workers);
   }
 }

@@ -37,13 +37,19 @@ it("shows the tab's free product over the shop building, and a tap opens the sho
   expect(shop.prizes).toBeDefined();
 });
 
-it("shows the exclamation mark once the free product is bought, while the tab's new products are unseen", () => {
+// The discount shop on the board, its tab's free product bought.
+function shopWithFreeBought() {
   velmora.unitsLibrary?.openUnit({ code: "discountshop", stage: 0 });
   const shop = world.place({ code: "discountshop", stage: 0 }, 2, 2);
   const tab = velmora.unitsShop?.tabs[5];
   const free = tab?.getFreeProduct();
   if (!free) throw new Error("no free product");
   tab?.buy(free);
+  return { shop, tab };
+}
+
+it("shows the exclamation mark once the free product is bought, while the tab's new products are unseen", () => {
+  const { shop, tab } = shopWithFreeBought();
   expect(shop.prizes).toEqual({ sprite: undefined });
   tab?.setFreshShown();
   expect(shop.prizes).toBeUndefined();
@@ -66,12 +72,7 @@ describe("the sale pass's crystals on the discount shop", () => {
   });
 
   function shopWithoutProduct() {
-    velmora.unitsLibrary?.openUnit({ code: "discountshop", stage: 0 });
-    const shop = world.place({ code: "discountshop", stage: 0 }, 2, 2);
-    const tab = velmora.unitsShop?.tabs[5];
-    const free = tab?.getFreeProduct();
-    if (!free) throw new Error("no free product");
-    tab?.buy(free);
+    const { shop, tab } = shopWithFreeBought();
     tab?.setFreshShown();
     return shop;
   }
