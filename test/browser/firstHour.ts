@@ -706,9 +706,15 @@ export class FirstHour {
 
   // Taps the unit, then its pop-up's button.
   private async popUp(cell: Point, button: string): Promise<boolean> {
-    if (!(await this.tapUnit(cell))) return false;
+    if (!(await this.tapUnit(cell))) {
+      this.note(`${cellKey(cell)} not brought on screen`);
+      return false;
+    }
     const at = await popUpButton(this.page, button, 3_000).catch(() => undefined);
-    if (!at) return false;
+    if (!at) {
+      this.note(`no ${button} in the pop-up at ${cellKey(cell)}`);
+      return false;
+    }
     await this.page.mouse.click(at.x, at.y);
     await gamePause(this.page, 400);
     return true;
@@ -866,21 +872,27 @@ export class FirstHour {
     // A unit is given its building once a round: a building that did not start (its button under another
     // control, say) waits for the next round instead of being tried again and again.
     const tried = new Set<string>();
+    const unbuildable = new Set<string>();
     for (const kind of ["build", "mine"] as const) {
       for (;;) {
         const road = await readRoad(this.page);
-        // A worker mines only while nothing waits to be built: what is built is merged on.
-        const waiting = kind === "mine" && road.units.some((u) => u.unbuilt);
+        // A worker mines only while nothing waits to be built: what is built is merged on. A building that
+        // could not be given this round does not hold the mines up.
+        const waiting = kind === "mine" && road.units.some((u) => u.unbuilt && !unbuildable.has(cellKey(u)));
         // The generator first (its rests pace its quests), then the sources, highest stage first.
         const rank = (u: RoadUnit) => (u.key.includes("generator") ? 100 : Number(u.key.split("_").pop()));
         const unit =
           road.freeWorkers && !waiting
-            ? road.units.filter((u) => u[kind]).sort((a, b) => rank(b) - rank(a))[0]
+            ? road.units.filter((u) => u[kind] && !tried.has(cellKey(u))).sort((a, b) => rank(b) - rank(a))[0]
             : undefined;
-        if (!unit || (kind === "build" && tried.has(cellKey(unit)))) break;
+        if (!unit) break;
         if (kind === "build") tried.add(cellKey(unit));
         this.note(`${kind} ${unit.key}`);
-        if (!(await this.popUp(unit, kind === "build" ? "build" : "energy"))) break;
+        if (!(await this.popUp(unit, kind === "build" ? "build" : "energy"))) {
+          if (kind === "mine") break;
+          unbuildable.add(cellKey(unit));
+          continue;
+        }
         acted = true;
         await this.snap(`${kind}-${unit.key}`);
         await this.settle();
