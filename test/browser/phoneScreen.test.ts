@@ -128,6 +128,38 @@ async function openPopUp(page: Page, unit: BoardUnit): Promise<{ popUp: Box; top
   return boxes;
 }
 
+interface ListNode {
+  width: number;
+  height: number;
+  isVisible(): boolean;
+  getChildren(): ListNode[];
+  scroll?: ListNode;
+  getContentSize?(): { width: number; height: number };
+  getInnerContainer?(): ListNode;
+  convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+}
+
+// The units library's shown tab: whether its list scrolls, and a line drawn across its lower edge outside it.
+function listEdgeInPage(): string {
+  const w = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): { innerContent?: ListNode } | undefined } } }
+  ).velmora.windows.currentWindow();
+  const tab = w?.innerContent?.getChildren().find((child) => child.isVisible() && child.scroll);
+  const scroll = tab?.scroll;
+  if (!tab || !scroll) return "no shown tab with a list";
+  const inner = scroll.getInnerContainer?.();
+  if (!inner || inner.height <= scroll.height) return "the list does not scroll";
+  const low = scroll.convertToWorldSpace({ x: 0, y: 0 });
+  const high = scroll.convertToWorldSpace({ x: scroll.width, y: 0 });
+  const edge = tab.getChildren().find((child) => {
+    if (child === scroll || !child.isVisible()) return false;
+    const a = child.convertToWorldSpace({ x: 0, y: 0 });
+    const b = child.convertToWorldSpace({ x: child.width, y: child.height });
+    return a.y <= low.y + 1 && b.y >= low.y - 1 && b.x - a.x >= 0.8 * (high.x - low.x);
+  });
+  return edge ? "edge drawn" : "the list's lower edge is bare";
+}
+
 describe.skipIf(!chromiumPath)("a phone's screen", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -174,6 +206,9 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
         ];
         expect(await overlappingParts(page, pairs)).toEqual([]);
       }
+      // The collection's list, longer than its room, ends on a drawn edge above the tabs: its last row is cut
+      // there, not under the tabs.
+      if (window === "UnitsLibraryWindow") expect(await page.evaluate(listEdgeInPage)).toBe("edge drawn");
       await settle(page);
     }
 

@@ -86,6 +86,12 @@ export class UnitsTab extends NodeBase {
     this.scroll.setPosition(size.width / 2, size.height);
     this.addChild(this.scroll);
     this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
+    // A list longer than its room ends on a separator: a row cut there reads as one scrolled past the edge.
+    const edge = height > size.height ? this.separatorLine(style.separator, size.width) : undefined;
+    if (edge) {
+      edge.setPosition(size.width / 2, 0);
+      this.addChild(edge, 1);
+    }
     services().eventBus?.on(
       "unitStatusChanged",
       (changed) => {
@@ -99,14 +105,18 @@ export class UnitsTab extends NodeBase {
 
   // The families with a separator between each two, where the table has one.
   withSeparators(separator: { width: number } | false, width: number): Node[] {
-    const frame = separator ? bundleFrame("units_library", "family_separator_png") : undefined;
-    if (!separator || !frame) return this.families;
     return this.families.flatMap((family, i) => {
-      if (i === 0) return [family];
-      const line = createScale9Sprite(frame);
-      line.setContentSize(Math.min(separator.width, width), line.height || 6);
-      return [line, family];
+      const line = i ? this.separatorLine(separator, width) : undefined;
+      return line ? [line, family] : [family];
     });
+  }
+
+  private separatorLine(separator: { width: number } | false, width: number): Node | undefined {
+    const frame = separator ? bundleFrame("units_library", "family_separator_png") : undefined;
+    if (!separator || !frame) return undefined;
+    const line = createScale9Sprite(frame);
+    line.setContentSize(Math.min(separator.width, width), line.height || 6);
+    return line;
   }
 
   // A row per family that shows any stage.
