@@ -346,9 +346,9 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await mergeUntilMade(page, "stone_0", "stone", 1);
     await snap("stone-merged");
     await settle(page, "stone_1");
-    await snap("stone-quest-paid");
     // The quest that came next stands in the column at the others' size.
     expect((await questColumn(page)).join("; ")).toBe("");
+    await snap("stone-quest-paid");
     const afterStone = await counterAbove(page, "CoinsItem", startCoins);
     expect(afterStone).toBeGreaterThan(startCoins);
 
@@ -370,8 +370,8 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     );
     await snap("wood-built");
     await settle(page, "wood_2");
-    await snap("wood-quest-paid");
     expect((await questColumn(page)).join("; ")).toBe("");
+    await snap("wood-quest-paid");
     expect(await counterAbove(page, "CoinsItem", afterStone)).toBeGreaterThan(afterStone);
     const left = await runningQuests(page);
     expect(left).not.toContain("stone_1");

@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { playOpening, stillOverFrames, tapNode } from "./island";
+import { readLayout } from "./layout";
 import { compareWindow } from "./tour";
 
 // Two season items and a season chest on open ground near the start. The page runs on this machine's clock,
@@ -16,6 +17,7 @@ const SEASON_UNITS: Record<string, { code: string; stage: number }> = {
 interface PageState {
   velmora: {
     windows: { currentWindow(): { name?: string; button?: unknown } | undefined };
+    focusManager: { isFocused(): boolean };
     Season: { isActive(): boolean };
     Merge: {
       currentMerge?: { map: { getUnit(x: number, y: number): { code: string; stage: number } | undefined } };
@@ -79,6 +81,23 @@ describe.skipIf(!chromiumPath)("the seasons' removal in the browser", () => {
       polling: 200,
     });
     expect(await unitsAt(page, cells)).toEqual(["coins_2", "coins_2", "coins_0"]);
+    // The exchange holds its own focus, under which the HUD steps aside; once it ends the HUD comes back.
+    await page.waitForFunction(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(), null, {
+      timeout: 20_000,
+      polling: 200,
+    });
+    // The top bar and the quest column, once they have slid back in.
+    const hud = await stillOverFrames(
+      async () => {
+        const layout = await readLayout(page);
+        const quests = layout.questRows.map((row) => row.box);
+        return quests.length > 0 ? { bar: layout.topBar.map((item) => [item.name, item.counter]), quests } : undefined;
+      },
+      page,
+      15_000,
+      "the HUD did not come back",
+    );
+    expect(hud.bar.map(([name]) => name)).toEqual(expect.arrayContaining(["CoinsItem", "GoldItem", "WorkersItem"]));
     await page.screenshot({ path: ".browser-shots/season-removed.png" });
 
     await page.goto("about:blank");
