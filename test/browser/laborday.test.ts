@@ -11,8 +11,54 @@ const DRAGON = [
   { x: 7, y: 7 },
 ];
 
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
 interface LessonPage {
   velmora: { tutorial?: { getInfo(): { name: string; stepNo: number } | undefined } };
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// The advice arrow's tip (its lowest edge) at both ends of its bob, beside the box of the unit on that cell
+// (world units, y up): the frames are sampled until the arrow has turned down and up again.
+function arrowBob(page: Page, cell: { x: number; y: number }) {
+  return page.evaluate(
+    (cell) =>
+      new Promise<{ low: number; high: number; tipX: number; unit: Box }>((done, fail) => {
+        type Boxed = { getBoundingBoxToWorld(): Box };
+        const v = (globalThis as unknown as { velmora: Loose }).velmora;
+        const arrow: Boxed = v.scenes.getRunningScene().advice.arrow;
+        const unit: Boxed = v.Merge.currentMerge.map.getUnit(cell.x, cell.y).view.sprite;
+        let low = Number.POSITIVE_INFINITY;
+        let high = Number.NEGATIVE_INFINITY;
+        let last: number | undefined;
+        let direction = 0;
+        let turns = 0;
+        let frames = 0;
+        const sample = () => {
+          const box = arrow.getBoundingBoxToWorld();
+          low = Math.min(low, box.y);
+          high = Math.max(high, box.y);
+          if (last !== undefined && box.y !== last) {
+            const now = Math.sign(box.y - last);
+            if (direction !== 0 && now !== direction) turns++;
+            direction = now;
+          }
+          last = box.y;
+          if (turns >= 2) done({ low, high, tipX: box.x + box.width / 2, unit: unit.getBoundingBoxToWorld() });
+          else if (++frames > 600) fail(new Error("the advice arrow does not bob"));
+          else requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+    cell,
+  );
 }
 
 function lesson(page: Page) {
@@ -31,6 +77,15 @@ describe.skipIf(!chromiumPath)("the Labor day expedition in the browser", () => 
     // bubble's words.
     await lessonStepShown(page);
     await page.screenshot({ path: ".browser-shots/expedition-laborday.png" });
+    // Its arrow points at the first piece: over it, its tip down at the picture's top at the bob's lowest and
+    // never as far as half the picture's height above it.
+    const bob = await arrowBob(page, DRAGON[0]!);
+    const top = bob.unit.y + bob.unit.height;
+    expect(bob.tipX).toBeGreaterThan(bob.unit.x);
+    expect(bob.tipX).toBeLessThan(bob.unit.x + bob.unit.width);
+    expect(bob.low).toBeLessThanOrEqual(top);
+    expect(bob.low).toBeGreaterThan(bob.unit.y + bob.unit.height / 2);
+    expect(bob.high).toBeLessThan(top + bob.unit.height / 2);
 
     // The player drops one piece of the dragon on the other, as the lesson's finger shows; its next step asks
     // for the fruit.

@@ -99,6 +99,35 @@ function offerButton(): unknown {
   return offer?.components.find((component: Loose) => component.view?.button)?.view?.button;
 }
 
+// The offer's picture over its prize, on the page, down to the top of its countdown (which runs on).
+function offerClip(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    type Boxed = { getBoundingBoxToWorld(): Box };
+    const g = globalThis as unknown as Loose;
+    const offer = g.velmora.Merge.currentMerge.map
+      .listAvailableUnits()
+      .find((unit: Loose) => unit.code === "thirdelement");
+    const view = offer.components.find((component: Loose) => component.view?.button)?.view;
+    const boxes: Box[] = [view.unitView.sprite, view.prize].map((node: Boxed) => node.getBoundingBoxToWorld());
+    const timer: Box = (view.timer as Boxed).getBoundingBoxToWorld();
+    const left = Math.min(...boxes.map((box) => box.x));
+    const right = Math.max(...boxes.map((box) => box.x + box.width));
+    const top = Math.max(...boxes.map((box) => box.y + box.height));
+    const bottom = timer.y + timer.height;
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const sx = canvas.width / design.width;
+    const sy = canvas.height / design.height;
+    return {
+      x: Math.round(canvas.left + left * sx),
+      y: Math.round(canvas.top + (design.height - top) * sy),
+      width: Math.round((right - left) * sx),
+      height: Math.round((top - bottom) * sy),
+    };
+  });
+}
+
 function offerCell(page: Page): Promise<Cell> {
   return page.evaluate(() => {
     const merge = (globalThis as unknown as Loose).velmora.Merge.currentMerge;
@@ -321,6 +350,12 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
               await page.waitForFunction(offerButton, null, { timeout: 30_000, polling: 200 });
               // The offer lands where its planner puts it: the map is dragged until it shows above the toolbar.
               await unitOnScreen(page, await offerCell(page));
+              // Its prize shows through the offer's bubble.
+              if (attempt === 0) {
+                const clip = await offerClip(page);
+                await standsStill(page, clip);
+                await expectLikeReference(page, "tour-board-offer", clip, 0.02);
+              }
               await tapNode(page, offerButton, null);
               await page
                 .waitForFunction(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name, null, {

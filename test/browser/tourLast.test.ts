@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
+import { openersOverTheirUnits } from "./fogOpeners";
 import { toolbarEntryDrawn } from "./hudFaults";
 import {
   type Board,
@@ -175,6 +176,9 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
       .poll(async () => (await ingredientPictures(page)).shown.length, { timeout: 20_000 })
       .toBeGreaterThan(0);
     expect((await ingredientPictures(page)).missing, "ingredients of the order bubbles without a picture").toEqual([]);
+
+    // A region's sparkle and price stand clear of the unit the fog keeps under them.
+    expect(await openersOverTheirUnits(page), "fog openers over the units under them").toEqual([]);
 
     // The dynamite held over a free cell lights the ground it would blast; let go, it costs its rubies.
     const free = middleCell(await readBoard(page));

@@ -23,7 +23,7 @@ import { typefaceFont } from "./typeface.mjs";
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
-const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star", "iso"]);
+const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star", "arrow", "iso"]);
 
 /** @typedef {[number, number]} XY */
 /** @typedef {"top" | "right" | "bottom" | "left"} Vertex */
@@ -88,6 +88,20 @@ function tracePath(ctx, shape, w, h, inset, radius) {
       }
       ctx.closePath();
       break;
+    case "arrow": {
+      // pointing down: a shaft over the upper half, a head as wide as the frame, its tip on the bottom edge
+      const shaft = cw * 0.2;
+      const neck = y + ch * 0.5;
+      ctx.moveTo(w / 2 - shaft, y);
+      ctx.lineTo(w / 2 + shaft, y);
+      ctx.lineTo(w / 2 + shaft, neck);
+      ctx.lineTo(x + cw, neck);
+      ctx.lineTo(w / 2, y + ch);
+      ctx.lineTo(x, neck);
+      ctx.lineTo(w / 2 - shaft, neck);
+      ctx.closePath();
+      break;
+    }
   }
 }
 

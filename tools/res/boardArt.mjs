@@ -401,7 +401,7 @@ function grounded() {
 }
 
 // A stage's picture from the pictures table (res/art/pictures.json): an icon reference, or
-// { icon, badge, tint }. A picture that stands at more than one stage of its family carries the stage's number.
+// { icon, badge, tint } (a full recipe may give its own size, shape and fit). A picture that stands at more than one stage of its family carries the stage's number.
 function pictureKey(entry) {
   return typeof entry === "string" ? entry : `${entry.icon} ${entry.badge ?? ""}`;
 }
@@ -412,7 +412,7 @@ function unitFrame(family, stage, pictures) {
   const entry = pictures[stage];
   const picture = typeof entry === "string" ? { icon: entry } : { ...entry };
   const repeated = pictures.filter((other) => pictureKey(other) === pictureKey(entry)).length > 1;
-  return { size, ...picture, fit: big ? 0.96 : 0.92, ...(repeated ? { mark: stage + 1 } : {}) };
+  return { size, ...picture, fit: picture.fit ?? (big ? 0.96 : 0.92), ...(repeated ? { mark: stage + 1 } : {}) };
 }
 
 // Families whose views play their units' skeletons: each animation shows the stage's picture, and after it

@@ -150,7 +150,14 @@ export function boardHintArt() {
     },
     merge_animations: {
       frames: {
-        tutorial_arrow: { size: [70, 100], icon: "fluent-emoji-flat:backhand-index-pointing-down", fit: 1 },
+        // Long enough that its tip stays by the unit it points at while it bobs.
+        tutorial_arrow: {
+          size: [70, 170],
+          shape: "arrow",
+          fill: ["#ffe45c", "#f08c00"],
+          stroke: "#7a3d00",
+          lineWidth: 5,
+        },
       },
     },
   };

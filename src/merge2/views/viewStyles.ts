@@ -86,6 +86,8 @@ export function createViewStyles() {
       },
       wandCounter: { width: 150, x: 0, y: 70 },
       opener: { x: 0, y: 40 },
+      // Over a unit kept under the fog: its price clear of the unit's picture.
+      openerOverUnit: { x: 0, y: 130 },
     },
   };
 }

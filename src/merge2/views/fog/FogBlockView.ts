@@ -5,6 +5,7 @@ import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { FogBlock } from "../../board/fog/FogBlock";
+import { FogTile } from "../../board/fog/FogTile";
 import type { FogCondition } from "../../board/fog/fogTable";
 import { isGameMode } from "../../board/seams";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
@@ -68,7 +69,8 @@ export class FogBlockView extends engine().Node {
     if (!frame) return;
     const opener = new (engine().Sprite)(frame) as Node & { adviceTarget?: string };
     opener.adviceTarget = "openfog";
-    const place = viewStyles().FogBlockView.opener;
+    const styles = viewStyles().FogBlockView;
+    const place = this.headHoldsUnit() ? styles.openerOverUnit : styles.opener;
     opener.setPosition(place.x, place.y);
     this.addChild(opener, 2);
     if (this.block.isMoney()) {
@@ -95,6 +97,13 @@ export class FogBlockView extends engine().Node {
     onClick(opener, () => this.block.handleClick());
     this.opener = opener;
     this.openerWindow = { button: opener };
+  }
+
+  // Whether the fog keeps a unit on the cell the opener stands over.
+  private headHoldsUnit(): boolean {
+    const head = this.block.head;
+    if (!head) return false;
+    return head instanceof FogTile ? !!head.getFakeUnit() : true;
   }
 
   private wandsHeld(): number {
