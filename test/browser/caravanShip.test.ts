@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { islandIdle } from "./island";
+import { islandIdle, tapWindowClose } from "./island";
+import { windowShown } from "./windowShots";
 
 // The caravan ship of the island: while a caravan mission runs, the ship stands on one of the places of the
 // map's region "ships" with the mission's time under it; the board never keeps it, so each visit places it anew.
@@ -18,6 +19,17 @@ interface PageUnit {
 
 interface PageState {
   velmora: {
+    focusManager: { isFocused(): boolean };
+    windows: {
+      currentWindow():
+        | {
+            name: string;
+            closed?: boolean;
+            windowTitle?: { isVisible(): boolean; text: { getString(): string } };
+            closeButton?: { isVisible(): boolean };
+          }
+        | undefined;
+    };
     Merge: {
       currentMerge?: {
         map: { listAvailableUnits(): PageUnit[]; regions: Record<string, { positions: { x: number; y: number }[] }> };
@@ -47,6 +59,47 @@ function ships(page: Page): Promise<ShipSeen> {
   });
 }
 
+// The open window's name, its title and whether its close control shows.
+function openWindow(page: Page): Promise<{ name: string; title?: string; close: boolean } | undefined> {
+  return page.evaluate(() => {
+    const open = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+    if (!open) return undefined;
+    const title = open.windowTitle?.isVisible() ? open.windowTitle.text.getString() : undefined;
+    return { name: open.name, ...(title ? { title } : {}), close: !!open.closeButton?.isVisible() };
+  });
+}
+
+// The player closes what opens by itself (the sign-in and rating offers of this level) until the island has
+// been free for 1.5 s.
+async function closeWhatOpens(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const state = await page
+      .waitForFunction(
+        () => {
+          const g = globalThis as unknown as PageState & { freeSince?: number };
+          const v = g.velmora;
+          const open = v.windows.currentWindow();
+          if (open && !open.closed && open.closeButton?.isVisible()) return "window";
+          if (open || v.focusManager.isFocused()) {
+            g.freeSince = undefined;
+            return false;
+          }
+          g.freeSince ??= performance.now();
+          return performance.now() - g.freeSince > 1500 ? "free" : false;
+        },
+        null,
+        { timeout: 30_000, polling: 100 },
+      )
+      .then((handle) => handle.jsonValue());
+    if (state === "free") return;
+    // A window that went by itself meanwhile needs no tap.
+    await tapWindowClose(page).catch(async (error: unknown) => {
+      if (await openWindow(page)) throw error;
+    });
+  }
+  throw new Error(`the island did not come free (open: ${(await openWindow(page))?.name})`);
+}
+
 function storedShip(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     Object.keys(localStorage).some(
@@ -61,7 +114,8 @@ describe.skipIf(!chromiumPath)("the caravan ship in the browser", () => {
   it("stands on a ships place with the caravan's time while the caravan runs, and comes back after a reload", async () => {
     const caravan = { type: CARAVAN, started: Date.now() - HOUR, result: 0, details: {} };
     const { page, errors } = await pages.open({
-      given: { units: {}, user: { level: 9 }, lists: { _missions: [caravan] } },
+      // The clans' toolbar hint of this level already shown: nothing holds the island once the offer is closed.
+      given: { units: {}, user: { level: 9 }, lists: { _missions: [caravan], _forces: [42] } },
     });
     await islandIdle(page);
 
@@ -69,6 +123,13 @@ describe.skipIf(!chromiumPath)("the caravan ship in the browser", () => {
     const first = await ships(page);
     expect(first.places).toContainEqual(first.cell);
     await expect.poll(async () => (await ships(page)).timer, { timeout: 10_000 }).toBe(true);
+    // The premium offer opens by itself at this level, with its title and close control; the player closes
+    // it and what follows, and the ship is seen with nothing over it.
+    await windowShown(page, "SubscriptionWindow");
+    await page.screenshot({ path: ".browser-shots/subscription-offer-desktop.png" });
+    expect(await openWindow(page)).toEqual({ name: "SubscriptionWindow", title: "PREMIUM", close: true });
+    await closeWhatOpens(page);
+    expect(await openWindow(page)).toBeUndefined();
     await page.screenshot({ path: ".browser-shots/caravan-ship.png" });
 
     await page.reload();

@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, tapNode, tapWindowClose } from "./island";
+import { menuCounters, playOpening, tapNode, tapWindowClose } from "./island";
+import { windowShown } from "./windowShots";
 
 // A player of level 7 with 5 energy, who has had the energy counter's free refill already
 // (its forced hint, 36, comes before the offer once in a game). The refill's interval starts anew with the
@@ -78,12 +79,22 @@ describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => 
     await expect.poll(() => openWindow(page)).toMatch(/^shopwindow/);
     await closeShop(page);
     await expect.poll(() => openWindow(page)).toBe("SpecialEnergyOfferWindow");
+    // The offer is seen once it stands still, its texts read.
+    await windowShown(page, "SpecialEnergyOfferWindow");
+    await page.screenshot({ path: ".browser-shots/special-energy-offer.png" });
     const before = await read(page);
     await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton, null);
     // The price of 280 rubies is the store's nearest pack: bought in the host's test store and validated.
     await expect.poll(() => read(page)).toEqual({ energy: before.energy + 350, gold: before.gold });
     expect(money.paths.validations).toHaveLength(1);
-    await page.screenshot({ path: ".browser-shots/special-energy-offer.png" });
+    // The purchase's result: the reward window shows the energy bought; claimed, it flies to the top bar's
+    // counter.
+    await windowShown(page, "rewardwindow");
+    await page.screenshot({ path: ".browser-shots/special-energy-offer-bought.png" });
+    await tapWindowClose(page);
+    await expect
+      .poll(async () => Number((await menuCounters(page)).LivesItem?.split("/")[0]), { timeout: 15_000 })
+      .toBe(before.energy + 350);
     expect(errors).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
   familyOf,
   gamePause,
   menuCounters,
+  nodeOnPage,
   type Point,
   panMapToward,
   playOpening,
@@ -1066,6 +1067,13 @@ interface PageShop {
   connector: { payments: { isConnected(): boolean; getProduct(id: string): { itemId: string } | undefined } };
 }
 
+// Runs in the page: the shop is the window on top, built.
+function shopShown(): boolean {
+  const v = (globalThis as unknown as PageShop).velmora;
+  const open = v.windows.currentWindow() as { initializedSuccess?: boolean; closed?: boolean } | undefined;
+  return open instanceof v.ShopWindow && !!open.initializedSuccess && !open.closed;
+}
+
 async function rubies(page: Page): Promise<number> {
   return Number((await menuCounters(page)).GoldItem);
 }
@@ -1104,8 +1112,13 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   });
   const before = await rubies(page);
   await tapNode(page, goldPlus, undefined);
-  await tapNode(page, rubiesPackButton, undefined);
+  // The shop is pictured open and still, before its pack is tapped.
+  const packAt = await stillOverFrames(() => nodeOnPage(page, rubiesPackButton, undefined), page, 15_000, "no shop", {
+    hold: true,
+  });
+  expect(await page.evaluate(shopShown), "the shop at its picture").toBe(true);
   await player.snap("shop");
+  await page.mouse.click(packAt.x, packAt.y);
   await expect
     .poll(() => orders().filter((row) => row.deliveredAt !== undefined).length, {
       timeout: 30_000,

@@ -13,16 +13,42 @@ import {
   familyOf,
   islandFreeAWhile,
   menuCounters,
+  nodeOnPage,
   type Point,
   planMove,
   playOpening,
   playOpeningComic,
   readBoard,
+  stillOverFrames,
   tapNode,
   unitAt,
 } from "./island";
 import { type StorageState, sharedOpening, storageAt } from "./opening";
+import { expectReadable } from "./readability";
 import { goldPlus, rubiesPackButton } from "./shopPage";
+import { windowShown } from "./windowShots";
+
+// Runs in the page: the open window's close control (its "Tap to claim") has faded in.
+function closeShown(): boolean {
+  const open = (
+    globalThis as unknown as {
+      velmora: {
+        windows: {
+          currentWindow(): { closeButton?: { getNumberOfRunningActions(): number; getOpacity(): number } } | undefined;
+        };
+      };
+    }
+  ).velmora.windows.currentWindow();
+  const close = open?.closeButton;
+  return !!close && close.getNumberOfRunningActions() === 0 && close.getOpacity() === 255;
+}
+
+// Runs in the page: the board's advice shows a move.
+function adviceShown(): boolean {
+  const merge = (globalThis as unknown as { velmora: { Merge: { currentMerge?: { advice?: { move?: unknown } } } } })
+    .velmora.Merge.currentMerge;
+  return merge?.advice?.move !== undefined;
+}
 
 // A new player's session on the page as `npm start` serves it (the page and the local game server on one
 // origin), played with synthetic pointer input on the canvas. The test reads the game's state to know where
@@ -398,9 +424,24 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     // Back on the first device, a pack of rubies from the shop (the gold counter's plus), bought in the host's
     // test store; a reload keeps it.
     await tapNode(player.page, goldPlus, undefined);
-    await tapNode(player.page, rubiesPackButton, undefined);
+    // The shop is pictured open and still, before its pack is tapped; the window of what was bought once its
+    // "Tap to claim" has faded in, its texts read.
+    const packAt = await stillOverFrames(
+      () => nodeOnPage(player.page, rubiesPackButton, undefined),
+      player.page,
+      15_000,
+      "no shop",
+      { hold: true },
+    );
     await player.screenshot("shop");
+    // No idle hint points at the board under the shop.
+    expect(await player.page.evaluate(adviceShown)).toBe(false);
+    await player.page.mouse.click(packAt.x, packAt.y);
     await expect.poll(() => paths.validations.length, { timeout: 20_000 }).toBe(1);
+    await windowShown(player.page, "purchaserewardwindow");
+    await player.page.waitForFunction(closeShown, null, { timeout: 10_000, polling: 100 });
+    await expectReadable(player.page, "purchaserewardwindow");
+    await player.screenshot("purchase-reward");
     // The shop and the window of what was bought close by their close buttons; the rubies land in the counter.
     await player.boardShown();
     expect((await player.progress()).gold).toBeGreaterThan(kept.gold);

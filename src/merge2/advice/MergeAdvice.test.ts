@@ -3,6 +3,7 @@ import { useComponentsBed } from "../../../test/support/componentsBed";
 import { UserStatus } from "../../velmora/core/page/UserStatus";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
+import { Windows } from "../../velmora/windows/Windows";
 import type { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import type { AdviceMove } from "./AdviceMove";
@@ -26,6 +27,7 @@ beforeEach(() => {
   Reflect.set(velmora, "gameLevel", { getLevel: () => level });
   status = new UserStatus();
   Reflect.set(velmora, "userStatus", status);
+  Reflect.set(velmora, "windows", new Windows());
   map = world.openBoard();
   map.setVisibleRect({ x: 0, y: 0, width: 12, height: 12 });
   for (const [x, y] of [
@@ -47,6 +49,7 @@ afterEach(() => {
   status.destructor();
   Reflect.deleteProperty(velmora, "gameLevel");
   Reflect.deleteProperty(velmora, "userStatus");
+  Reflect.deleteProperty(velmora, "windows");
 });
 
 // Game time and the web view's timers together, in 100 ms frames.
@@ -90,6 +93,12 @@ describe("the idle hint", () => {
   it("any action of the player ends it", () => {
     wait(10.1);
     status.reportUserAction();
+    expect([advice.hintActive, log.at(-1)]).toEqual([false, "hide"]);
+  });
+
+  it("ends when a window opens over the board", () => {
+    wait(10.1);
+    velmora.windows.trigger("openWindow");
     expect([advice.hintActive, log.at(-1)]).toEqual([false, "hide"]);
   });
 

@@ -107,6 +107,8 @@ export class MergeAdvice extends EventEmitter<MergeAdviceEvents> {
     status?.on("active", () => this.stopInactiveHint(), this);
     status?.on("inactive_very_short", () => this.startInactiveHint({ type: "very_short" }), this);
     status?.on("inactive_long", () => this.startInactiveHint({ type: "long" }), this);
+    // An idle hint points at the board: a window opened over it ends the hint.
+    services().windows?.on("openWindow", () => this.stopInactiveHint(), this);
     const bus = services().eventBus;
     bus?.on("openInfoView", () => this.boo(), this);
     bus?.on("closeInfoView", () => this.showHint(), this);

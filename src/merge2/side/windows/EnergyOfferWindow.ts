@@ -16,6 +16,7 @@ import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { selectedLocationId } from "../../components/kit/playKit";
 import { Merge } from "../../game/Merge";
 import { label, UNIT_WINDOW, windowButton, windowText } from "../../game/windows/unitWindowParts";
+import { addWindowFonts } from "../../game/windows/windowFonts";
 import type { SpecialEnergyOffer } from "../EnergyOffer";
 
 declare module "../../../velmora/core/velmora" {
@@ -28,6 +29,14 @@ const BUNDLE = "energyofferwindow";
 const FADE = 0.4;
 const BUTTON_DELAY = 0.15;
 const BUTTON_GROW = 0.2;
+
+// The amount and the time-left caption stand on the dimmed board, with no panel behind them: light, outlined.
+function addEnergyOfferFonts(): void {
+  addWindowFonts((colors, _dark, edge) => ({
+    ENERGY_OFFER: { size: 60, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
+    ENERGY_OFFER_TIMER: { size: 40, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
+  }));
+}
 
 // The running game's offer.
 function runningOffer(): SpecialEnergyOffer | undefined {
@@ -74,6 +83,7 @@ export class SpecialEnergyOfferWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
+    addEnergyOfferFonts();
     const skin = selectedLocationId() === "main" ? "normal" : "expedition";
     const items: Node[] = [];
     const animation = skeletonFrom(bundleJson(BUNDLE, "energy_offer_json"));
@@ -84,7 +94,7 @@ export class SpecialEnergyOfferWindow extends VelmoraWindow {
       this.animation = animation;
     }
     const icon = services().skins?.getSlot("energy_icon_0") ?? bundleFrame(BUNDLE, "energy_icon_0");
-    const reward = new Layout([createSprite(icon), label(`x${this.offer.getEnergyAmount()}`, "RUINS_PLATE_TITLE")], {
+    const reward = new Layout([createSprite(icon), label(`x${this.offer.getEnergyAmount()}`, "ENERGY_OFFER")], {
       direction: HORIZONTAL,
       margin: 12,
     });
@@ -93,7 +103,7 @@ export class SpecialEnergyOfferWindow extends VelmoraWindow {
     if (left > 0) {
       const timer = new Timer(left, () => timer.removeFromParent());
       items.push(
-        new Layout([label(windowText("SpecialEnergyOfferWindow.timeLeft"), "CHEST_WINDOW_TEXT"), timer], {
+        new Layout([label(windowText("SpecialEnergyOfferWindow.timeLeft"), "ENERGY_OFFER_TIMER"), timer], {
           direction: HORIZONTAL,
           margin: 12,
         }),
