@@ -100,6 +100,24 @@ function middleCell(board: Board): Board["free"][number] | undefined {
   return board.free.filter((cell) => near(cell) <= nearest + 5).sort((a, b) => a.y - b.y || a.x - b.x)[0];
 }
 
+// The open pass window's taken rewards whose check mark covers their amount.
+function ticksOverAmounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const icons: Loose[] = open?.passContent?.components.progress?.rewardIcons ?? [];
+    const meets = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    return icons
+      .filter(
+        (icon) => icon.attention && meets(icon.attention.getBoundingBoxToWorld(), icon.text.getBoundingBoxToWorld()),
+      )
+      .map(
+        (icon) => `level ${icon.options.level + 1}${icon.options.premium ? " premium" : ""}: ${icon.text.getString()}`,
+      );
+  });
+}
+
 function gold(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as Loose).velmora.user.gold as number);
 }
@@ -138,7 +156,10 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         await layOutAgain(page);
         await compareWindow(page, name, reference, SHOTS, 0.02);
         expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
-        if (name === "ExpeditionPassWindow") expect(await passCounter(page), "the pass's counter").toBe("10/30");
+        if (name === "ExpeditionPassWindow") {
+          expect(await passCounter(page), "the pass's counter").toBe("10/30");
+          expect(await ticksOverAmounts(page), "check marks over the rewards' amounts").toEqual([]);
+        }
       },
       undefined,
       { stepLessons: true },
