@@ -17,6 +17,7 @@ import {
   tapNode,
   toolbarItemView,
 } from "./island";
+import { READABLE } from "./layout";
 import { ingredientPictures } from "./pictures";
 import { expectLikeReference } from "./references";
 import { goldPlus, rubiesPackButton } from "./shopPage";
@@ -251,6 +252,14 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     await tapNode(page, goldPlus, undefined);
     await tapNode(page, rubiesPackButton, undefined);
     await compareWindow(page, "EmailWindow", "last-email", SHOTS);
+    // The address is written in the game's typeface, readable.
+    const field = await page.evaluate(() => {
+      const input = document.querySelector("input[data-email]") as HTMLInputElement;
+      const look = getComputedStyle(input);
+      return { face: look.fontFamily.split(",")[0]?.replace(/"/g, "").trim(), size: Number.parseFloat(look.fontSize) };
+    });
+    expect(field.face, "the address's typeface").toBe("Nunito");
+    expect(field.size, "the address's letters").toBeGreaterThanOrEqual(READABLE);
     expect(await textsUnderClose(page), "the e-mail window: texts under its close button").toEqual([]);
     await settle(page);
     expect(await gold(page)).toBe(before - DYNAMITE_PRICE);
