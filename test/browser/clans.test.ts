@@ -4,6 +4,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout } from "./layout";
 import { othersAsPlayer } from "./pictures";
+import { buttonsUnderClose, windowShown } from "./windowShots";
 
 // A player of level 9 (counted from 0 in the store), with the rubies a clan costs and some to spare.
 const PLAYER = { level: 9, gold: 4000 };
@@ -69,6 +70,61 @@ function tabField(name: string): unknown {
   return Array.isArray(value) ? value[0] : value;
 }
 
+// Runs in the page: the boxes, in the page's pixels, of the open window's pictures.
+function windowPictures(): { left: number; top: number; right: number; bottom: number }[] {
+  interface Shown {
+    width: number;
+    height: number;
+    isVisible(): boolean;
+    getChildren(): Shown[];
+    getSpriteFrame?(): unknown;
+    convertRectToWorldSpace(r: { x: number; y: number; width: number; height: number }): {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: { windows: { currentWindow(): Shown | undefined } };
+  };
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const open = g.velmora.windows.currentWindow();
+  const boxes: { left: number; top: number; right: number; bottom: number }[] = [];
+  const queue: Shown[] = open ? [open] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (node.getSpriteFrame?.()) {
+      const r = node.convertRectToWorldSpace({ x: 0, y: 0, width: node.width, height: node.height });
+      boxes.push({
+        left: canvas.left + (r.x * canvas.width) / design.width,
+        right: canvas.left + ((r.x + r.width) * canvas.width) / design.width,
+        top: canvas.top + ((design.height - r.y - r.height) * canvas.height) / design.height,
+        bottom: canvas.top + ((design.height - r.y) * canvas.height) / design.height,
+      });
+    }
+    queue.push(...node.getChildren());
+  }
+  return boxes;
+}
+
+// The top bar's counters that a picture of the open window covers.
+async function topBarUnderWindow(page: Page): Promise<string[]> {
+  const pictures = await page.evaluate(windowPictures);
+  const bar = (await readLayout(page)).topBar;
+  return bar
+    .filter(({ counter }) =>
+      pictures.some(
+        (p) =>
+          Math.min(p.right, counter.right) - Math.max(p.left, counter.left) > 2 &&
+          Math.min(p.bottom, counter.bottom) - Math.max(p.top, counter.top) > 2,
+      ),
+    )
+    .map(({ name }) => name);
+}
+
 async function openClans(page: Page, expected: string): Promise<void> {
   await tapNode(page, clansItem, null, 30_000);
   await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe(expected);
@@ -89,6 +145,9 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await playOpening(page, async () => {}, 90_000);
 
     await openClans(page, "ClansWindow");
+    // The create button stands clear of the window's close button.
+    await windowShown(page, "ClansWindow");
+    expect(await buttonsUnderClose(page)).toEqual([]);
     await tapNode(page, tabField, "createClanButton");
     await expect.poll(() => windowName(page)).toBe("AddClanWindow");
     const name = `Otters ${Date.now() % 100000}`;
@@ -120,6 +179,8 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await expect.poll(async () => (await read(page)).energy).toBeGreaterThanOrEqual(energy + HELP_ENERGY);
     expect((await read(page)).energy).toBeLessThanOrEqual(energy + HELP_ENERGY + 1);
     await page.screenshot({ path: ".browser-shots/clan-chat.png" });
+    // The clan's banner and its name plate hang below the top bar's counters.
+    expect(await topBarUnderWindow(page)).toEqual([]);
     // The message and request buttons' waits read apart from their labels.
     const buttons = (await readLayout(page)).overlaps.filter((pair) => /Message|Request/.test(pair));
     expect(buttons).toEqual([]);

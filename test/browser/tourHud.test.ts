@@ -8,6 +8,7 @@ import { readLayout } from "./layout";
 import { shapelessPictures } from "./pictures";
 import { clanRow, midGamePlayerWith, passIcon, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
+import { buttonsUnderClose } from "./windowShots";
 
 // A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
 // each compared with its reference picture. Screenshots go to .browser-shots/tourHud/.
@@ -148,7 +149,13 @@ const STOPS: Stop[] = [
   },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
-  { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02, faults: shapelessPictures },
+  {
+    name: "clans",
+    reach: toolbar(10),
+    window: "ClansWindow",
+    limit: 0.02,
+    faults: async (page) => [...(await shapelessPictures(page)), ...(await buttonsUnderClose(page))],
+  },
   {
     name: "clan-information",
     reach: async (page) => {

@@ -18,6 +18,7 @@ import {
   tapNode,
   toolbarItemView,
 } from "./island";
+import { READABLE } from "./layout";
 import { ingredientPictures } from "./pictures";
 import { expectLikeReference } from "./references";
 import { goldPlus, rubiesPackButton } from "./shopPage";
@@ -101,6 +102,24 @@ function middleCell(board: Board): Board["free"][number] | undefined {
   return board.free.filter((cell) => near(cell) <= nearest + 5).sort((a, b) => a.y - b.y || a.x - b.x)[0];
 }
 
+// The open pass window's taken rewards whose check mark covers their amount.
+function ticksOverAmounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const icons: Loose[] = open?.passContent?.components.progress?.rewardIcons ?? [];
+    const meets = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    return icons
+      .filter(
+        (icon) => icon.attention && meets(icon.attention.getBoundingBoxToWorld(), icon.text.getBoundingBoxToWorld()),
+      )
+      .map(
+        (icon) => `level ${icon.options.level + 1}${icon.options.premium ? " premium" : ""}: ${icon.text.getString()}`,
+      );
+  });
+}
+
 function gold(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as Loose).velmora.user.gold as number);
 }
@@ -139,7 +158,10 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         await layOutAgain(page);
         await compareWindow(page, name, reference, SHOTS, 0.02);
         expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
-        if (name === "ExpeditionPassWindow") expect(await passCounter(page), "the pass's counter").toBe("10/30");
+        if (name === "ExpeditionPassWindow") {
+          expect(await passCounter(page), "the pass's counter").toBe("10/30");
+          expect(await ticksOverAmounts(page), "check marks over the rewards' amounts").toEqual([]);
+        }
       },
       undefined,
       { stepLessons: true },
@@ -234,6 +256,14 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     await tapNode(page, goldPlus, undefined);
     await tapNode(page, rubiesPackButton, undefined);
     await compareWindow(page, "EmailWindow", "last-email", SHOTS);
+    // The address is written in the game's typeface, readable.
+    const field = await page.evaluate(() => {
+      const input = document.querySelector("input[data-email]") as HTMLInputElement;
+      const look = getComputedStyle(input);
+      return { face: look.fontFamily.split(",")[0]?.replace(/"/g, "").trim(), size: Number.parseFloat(look.fontSize) };
+    });
+    expect(field.face, "the address's typeface").toBe("Nunito");
+    expect(field.size, "the address's letters").toBeGreaterThanOrEqual(READABLE);
     expect(await textsUnderClose(page), "the e-mail window: texts under its close button").toEqual([]);
     await settle(page);
     expect(await gold(page)).toBe(before - DYNAMITE_PRICE);

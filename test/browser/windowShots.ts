@@ -119,6 +119,40 @@ export function textsUnderClose(page: Page): Promise<string[]> {
   });
 }
 
+// The buttons of the open window (its own and its tabs') that lie under its close button, by their labels.
+export function buttonsUnderClose(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const g = globalThis as unknown as Loose;
+    const open = g.velmora.windows.currentWindow();
+    const close: Box | undefined = open?.closeButton?.getBoundingBoxToWorld();
+    if (!close) return [];
+    const meets = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const label = (node: Loose): string => {
+      const words: string[] = [];
+      const queue: Loose[] = [node];
+      for (const part of queue) {
+        const text = part.getString?.();
+        if (typeof text === "string" && text.trim()) words.push(text.trim());
+        queue.push(...part.getChildren());
+      }
+      return words.join(" ") || "a button";
+    };
+    const under: string[] = [];
+    const queue: Loose[] = [open];
+    for (const node of queue) {
+      if (!node.isVisible() || node === open.closeButton) continue;
+      if (node instanceof g.velmora.UI.Button) {
+        if (meets(node.getBoundingBoxToWorld(), close)) under.push(label(node));
+        continue;
+      }
+      queue.push(...node.getChildren());
+    }
+    return under;
+  });
+}
+
 interface AreaNode {
   width: number;
   height: number;

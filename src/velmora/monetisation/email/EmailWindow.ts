@@ -67,7 +67,9 @@ export class EmailWindow extends VelmoraWindow {
     if (input) {
       input.type = "email";
       input.placeholder = emailPlaceholder();
-      input.style.color = cssColor(moneyFont("EMAIL_WINDOW_EDITBOX_TEXT"));
+      const font = moneyFont("EMAIL_WINDOW_EDITBOX_TEXT");
+      this.editBox.setFont(font.size);
+      input.style.color = cssColor(font);
       input.setAttribute("data-email", "");
       input.style.setProperty("--placeholder-color", cssColor(moneyFont("EMAIL_WINDOW_PLACEHOLDER_TEXT")));
       placeholderRule(input);

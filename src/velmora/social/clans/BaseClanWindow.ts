@@ -148,9 +148,10 @@ export abstract class BaseClanWindow extends VelmoraWindow {
     this.bannerEmblem = emblem;
     banner.setPositionRound({ x: { align: "left", dx: -270 }, y: { align: "top", dy: 16 } });
     if (clan && !this.loads?.updateClan) {
+      // At the banner's foot, under the emblem: above its top it would reach the top bar's counters.
       const plate = clanPanel("title", 520, 90);
       banner.addChild(plate, 1);
-      plate.setPositionRound({ x: { align: "center", dx: 5 }, y: { align: "top", dy: 65 } });
+      plate.setPositionRound({ x: { align: "center", dx: 5 }, y: { align: "bottom", dy: 15 } });
       const name = fitInto(plainText(clan.name, "WINDOW_TITLE_TEXT"), 350, 80);
       plate.addChild(name);
       name.setPositionRound({ x: { align: "center" }, y: { align: "center", dy: 16 } });

@@ -9,12 +9,10 @@ import { ClansJoinRow } from "./ClansJoinRow";
 import { boundTo, clanButton, clanPanel, clanSprite, clanText, fitInto, row, scrolledList } from "./clanViews";
 
 const NodeBase = nodeClass();
-// The search field's width and the create button's place by screen mode.
-const SEARCH = [
-  { width: 560, createDx: -90 },
-  { width: 630, createDx: -20 },
-  { width: 630, createDx: -20 },
-];
+// The search field's width by screen mode.
+const SEARCH_WIDTH = [560, 630, 630];
+// The create button's place from the right edge, clear of the window's close button.
+const CREATE_DX = -90;
 
 // The text searched for: without symbols, dingbats, private use characters and pictographs.
 export function cleanSearchText(text: string): string {
@@ -43,19 +41,18 @@ export class ClansJoinTab extends NodeBase {
     this.addChild(this.bg);
     this.bg.setPosition(size.width / 2, size.height + 10 - (this.bg.height ?? 0) / 2);
     this.createTable();
-    // A vertical screen's narrower window keeps the create button clear of the close button.
-    const field = byMode(SEARCH);
-    const searchBg = clanPanel("search_bg", field.width, 84);
+    const fieldWidth = byMode(SEARCH_WIDTH);
+    const searchBg = clanPanel("search_bg", fieldWidth, 84);
     this.addChild(searchBg, 2);
     searchBg.setPositionRound({ x: { align: "left", dx: 95 }, y: { align: "top", dy: -13 } });
-    this.field = new ClanTextField(field.width - 45, 72, ClansConfig.MAX_NAME_LENGTH, this);
+    this.field = new ClanTextField(fieldWidth - 45, 72, ClansConfig.MAX_NAME_LENGTH, this);
     searchBg.addChild(this.field.node);
-    this.field.node.setPosition(field.width / 2, 42);
-    this.placeholder = fitInto(clanText("ClansJoinTab.search_placeholder", "CLAN_EDIT_TEXT"), field.width - 50, 72);
+    this.field.node.setPosition(fieldWidth / 2, 42);
+    this.placeholder = fitInto(clanText("ClansJoinTab.search_placeholder", "CLAN_EDIT_TEXT"), fieldWidth - 50, 72);
     // Paler than a typed name, still readable.
     this.placeholder.setOpacity(225);
     searchBg.addChild(this.placeholder);
-    this.placeholder.setPosition(field.width / 2, 42);
+    this.placeholder.setPosition(fieldWidth / 2, 42);
     const search = clanButton("button_blue", 100, 100, {
       content: clanSprite("search_icon"),
       onClicked: () => this.startSearch(),
@@ -70,7 +67,7 @@ export class ClansJoinTab extends NodeBase {
     });
     this.createClanButton = create;
     this.addChild(create, 2);
-    create.setPositionRound({ x: { align: "right", dx: field.createDx }, y: { align: "top", dy: -16 } });
+    create.setPositionRound({ x: { align: "right", dx: CREATE_DX }, y: { align: "top", dy: -16 } });
     const random = clanButton("button_green", 300, 90, {
       content: row([clanSprite("players_icon"), clanText("ClansJoinTab.autoFitButton", "CLAN_BUTTON_TEXT")], 10),
       onClicked: () => services().clans?.autofit(),

@@ -35,11 +35,16 @@ export function getFontName(font?: unknown): string | undefined {
   return typeof resource?.name === "string" && resource.name ? fontStack(resource.name) : undefined;
 }
 
+// The weight a TTF font resource's files are drawn at, the base font's by default.
+export function getFontWeight(font?: unknown): string {
+  return ((font ?? baseFont()) as FontResource | undefined)?.weight || "normal";
+}
+
 // A label in the font's families, at the weight its files are drawn at: the letters the device's own fonts
 // draw (Chinese, Arabic, ...) stand as bold as the typeface's.
 function createLabel(style: FontStyle | undefined): VelmoraLabelTTF {
   const label = new velmora.UI.LabelTTF("", getFontName(style?.font));
-  label.setFontWeight(((style?.font ?? baseFont()) as FontResource | undefined)?.weight || "normal");
+  label.setFontWeight(getFontWeight(style?.font));
   return label;
 }
 

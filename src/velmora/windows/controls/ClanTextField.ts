@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
+import { getFontName, getFontWeight } from "../../ui/text/textFunctions";
 import { emptyNode } from "../system/systemWindowParts";
 
 export interface ClanTextFieldDelegate {
@@ -17,6 +18,8 @@ export class ClanTextField {
   input: HTMLInputElement | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private shown = false;
+  // The letters' size in the node's own points, when a font gives it; else a share of the field's height.
+  private fontPoints: number | undefined = undefined;
 
   constructor(width: number, height: number, maxLength: number, delegate: ClanTextFieldDelegate) {
     this.node = emptyNode(width, height);
@@ -60,6 +63,14 @@ export class ClanTextField {
     if (this.input) this.input.value = text;
   }
 
+  // Written in the game's typeface at the font's size, scaled with the node.
+  setFont(points: number): void {
+    this.fontPoints = points;
+    if (!this.input) return;
+    this.input.style.fontFamily = getFontName() ?? "sans-serif";
+    this.input.style.fontWeight = getFontWeight();
+  }
+
   // Shown over the scene, following the node; hidden while another window covers it.
   show(): void {
     if (!this.input || this.shown) return;
@@ -100,7 +111,7 @@ export class ClanTextField {
       top: `${top}px`,
       width: `${width}px`,
       height: `${height}px`,
-      fontSize: `${Math.max(10, height * 0.6)}px`,
+      fontSize: `${Math.max(10, this.fontPoints ? (height * this.fontPoints) / this.node.height : height * 0.6)}px`,
     });
   }
 

@@ -42,6 +42,8 @@ const LOCKED_TINT = { r: 180, g: 210, b: 255 };
 const FLOAT = { delay: 1.5, cycle: 4.5, up: 3, down: 1.5, height: 8, wiggle: 0.25, chance: 0.7 };
 const CLAIM_BUTTON = { width: 170, height: 60 };
 const MIN_FLIGHT_MS = 900;
+// The room between a taken reward's amount and its check mark.
+const MARK_GAP = 6;
 
 // The state of one level's reward on one track, against the reference level (the shown level by default).
 export function rewardIconState(
@@ -152,9 +154,12 @@ export class PassRewardIcon extends NodeBase {
     this.attention?.removeFromParent(true);
     this.attention = undefined;
     if (!frame) return;
-    this.attention = createSprite(frame);
-    this.attention.setPosition(SIZE / 2, -10);
-    this.addChild(this.attention, 4);
+    // Beside the amount at the icon's foot, clear of its digits.
+    const mark = createSprite(frame);
+    const amount = this.text.getBoundingBox();
+    mark.setPosition(amount.x + amount.width + MARK_GAP + mark.width / 2, amount.y + amount.height / 2);
+    this.attention = mark;
+    this.addChild(mark, 4);
   }
 
   setShining(on: boolean): void {
