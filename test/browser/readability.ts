@@ -24,9 +24,10 @@ const SHORT_SHARE = 0.2;
 // where it has no outline, for its fill.
 const PICTURE_SHARE = 0.97;
 // A picture text's pixels that stand out, over its rim's length, in CSS pixels: thinner than this its edge is a
-// blurred line around letters that do not stand out themselves, and what most of its pixels are is what is read.
+// blurred line around letters that do not stand out themselves, and their core is what is read (the most
+// contrasting quarter of their pixels, small letters' blended rims left out).
 const PICTURE_EDGE = 0.9;
-const PICTURE_FILL_SHARE = 0.5;
+const PICTURE_FILL_SHARE = 0.75;
 // Fewer letter pixels than this: the text is not drawn where it stands (covered, or all but off the screen).
 const LEAST_LETTER_PIXELS = 6;
 // Letters drawn all black and all white differ by at least this much in some channel where nothing lies over
