@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, tapNode } from "./island";
+import { windowShown } from "./windowShots";
 
 // A player of level 7 who registered two days ago: the lottery of the main island is open to them.
 const LOTTERY_PLAYER = { level: 7, registered: Date.now() - 2 * 86_400_000 };
@@ -38,10 +39,45 @@ function claimButton(): unknown {
   return shop?.tiles?.find((tile) => tile.tileModel.getItemId() === "energyLottery")?.button?.button;
 }
 
+interface LotteryNode {
+  width: number;
+  height: number;
+  isVisible(): boolean;
+  getChildren(): LotteryNode[];
+  getString?(): string;
+  convertToWorldSpace(point: { x: number; y: number }): { x: number; y: number };
+}
+interface LotteryNodes {
+  icons: LotteryNode[];
+  axe?: LotteryNode;
+  board?: LotteryNode;
+}
+
+// Runs in the page: the tiles the resting axe lies over, and whether it lies within the board.
+function axePlace(): { overTiles: number; inBoard: boolean } {
+  const lottery = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): LotteryNodes } } }
+  ).velmora.windows.currentWindow();
+  type Box = { left: number; bottom: number; right: number; top: number };
+  const box = (node: LotteryNode): Box => {
+    const a = node.convertToWorldSpace({ x: 0, y: 0 });
+    const b = node.convertToWorldSpace({ x: node.width, y: node.height });
+    return { left: a.x, bottom: a.y, right: b.x, top: b.y };
+  };
+  if (!lottery.axe || !lottery.board) return { overTiles: -1, inBoard: false };
+  const axe = box(lottery.axe);
+  const board = box(lottery.board);
+  const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.bottom < b.top && b.bottom < a.top;
+  return {
+    overTiles: lottery.icons.filter((tile) => meets(box(tile), axe)).length,
+    inBoard: axe.left >= board.left && axe.bottom >= board.bottom && axe.right <= board.right && axe.top <= board.top,
+  };
+}
+
 describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("opens from the shop's energy tab, a tapped tile pays its energy, and the lottery waits three hours", async () => {
+  it("opens from the shop's energy tab with its axe beside the field, a tapped tile pays its energy and shows it, and the lottery waits three hours", async () => {
     const { page, errors } = await pages.open({ given: { units: {}, user: LOTTERY_PLAYER } });
     await playOpening(page, async () => {}, 90_000);
     await page.waitForFunction(
@@ -71,6 +107,17 @@ describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {
         .catch(() => undefined);
     }
     expect(await openWindow(page)).toBe("EnergyLotteryWindow");
+    // The axe waits beside the field, inside the board, over no tile.
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { velmora: { windows: { currentWindow(): LotteryNodes } } }).velmora.windows
+          .currentWindow()
+          .axe?.isVisible(),
+      null,
+      { timeout: 5_000, polling: 100 },
+    );
+    expect(await page.evaluate(axePlace)).toEqual({ overTiles: 0, inBoard: true });
+    await page.screenshot({ path: ".browser-shots/energy-lottery-open.png" });
     const before = await energy(page);
     await tapNode(
       page,
@@ -87,6 +134,18 @@ describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {
       () => (globalThis as unknown as PageState).velmora.Merge.currentMerge?.energyLottery?.getTimeLeft() ?? 0,
     );
     expect(left).toBeGreaterThan(2.9 * 3_600_000);
+    // Once the axe has landed, the hit tile shows the prize it paid, readable.
+    await page.waitForFunction(
+      (prize) => {
+        const lottery = (
+          globalThis as unknown as { velmora: { windows: { currentWindow(): LotteryNodes } } }
+        ).velmora.windows.currentWindow();
+        return lottery.icons[4]?.getChildren().some((child) => child.isVisible() && child.getString?.() === prize);
+      },
+      String(100),
+      { timeout: 10_000, polling: 100 },
+    );
+    await windowShown(page, "EnergyLotteryWindow");
     await page.screenshot({ path: ".browser-shots/energy-lottery.png" });
     expect(errors).toEqual([]);
   });

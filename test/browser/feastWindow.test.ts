@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { islandIdle, tapNode } from "./island";
+import { windowShown } from "./windowShots";
 
 const SOFT_FEAST = 22;
 const HOUR = 3600 * 1000;
@@ -50,8 +51,9 @@ function closeControl() {
 describe.skipIf(!chromiumPath)("the feast window", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("the soft feast's icon opens its board with the results table; its close control closes it", async () => {
-    const record = { type: SOFT_FEAST, started: Date.now() - HOUR, result: 5, details: {} };
+  it("the soft feast's icon opens its board with the results table and a readable timer; its close control closes it", async () => {
+    // In its last hours: the timer counts hours, minutes and seconds in the picture digits.
+    const record = { type: SOFT_FEAST, started: Date.now() - 70 * HOUR, result: 5, details: {} };
     const { page, errors } = await pages.open({ given: { units: {}, user: PLAYER, lists: { _missions: [record] } } });
     await islandIdle(page);
     // Whatever opens by itself (the feast's start window among them) is closed until the icon shows.
@@ -77,6 +79,9 @@ describe.skipIf(!chromiumPath)("the feast window", () => {
       )
       .toBe(true);
     await expect.poll(async () => (await shown(page))?.rows ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
+    // Its texts read on the board (the timer's light digits on their plate).
+    await windowShown(page, "SoftFeastMissionWindow");
+    await page.screenshot({ path: ".browser-shots/soft-feast.png" });
     // The board is the bundle's skeleton: its own close button stands in its slot.
     const boardClose = await page.evaluate(
       () => !!(globalThis as unknown as PageState).velmora.windows.currentWindow()?.boardCloseButton,

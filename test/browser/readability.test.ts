@@ -7,6 +7,7 @@ const WIDTH = 160;
 const HEIGHT = 48;
 const CREAM = "#f8eac6";
 const GREEN = "#6cc04d";
+const PALE = "#d8b4ea";
 
 interface Drawn {
   background: string;
@@ -95,6 +96,12 @@ describe("a text's contrast with what lies behind it", () => {
       { background: GREEN, fill: "#ffffff", stroke: { colour: "#241408", width: 4 } },
       text(undefined),
       true,
+    ],
+    [
+      "cream letters drawn from pictures, thinly edged with near-black brown, on a pale panel",
+      { background: PALE, fill: CREAM, stroke: { colour: "#241408", width: 2 } },
+      text(undefined),
+      false,
     ],
     [
       "white letters drawn from pictures, unedged, on a green button",

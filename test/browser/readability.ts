@@ -8,8 +8,9 @@ import { type Box, type ReadText, type Rgba, readLayout } from "./layout";
 // canvas with the window's texts hidden; where the letters lie is read from two pictures more, the letters all
 // black and all white. An outline or a shadow edges the letters: against each pixel behind them the text
 // counts its fill or its edge, whichever stands out more. A text drawn from pictures of letters is measured as
-// drawn: its pixels against the same pixels without it. Left out: a disabled button's label's contrast (an
-// inactive control), and a text a scroll view or the screen's edge cuts, or something drawn over it covers.
+// drawn: its pixels against the same pixels without it, its outline counting only where it is a solid ring.
+// Left out: a disabled button's label's contrast (an inactive control), and a text a scroll view or the
+// screen's edge cuts, or something drawn over it covers.
 
 export const LEAST_SIZE = 11;
 export const LEAST_CONTRAST = 4.5;
@@ -22,6 +23,11 @@ const SHORT_SHARE = 0.2;
 // outline's core, a ring of a pixel or two around thick letters, its rim blended with what lies behind), and
 // where it has no outline, for its fill.
 const PICTURE_SHARE = 0.97;
+// A picture text's pixels that stand out, over its rim's length, in CSS pixels: thinner than this its edge is a
+// blurred line around letters that do not stand out themselves, and their core is what is read (the most
+// contrasting quarter of their pixels, small letters' blended rims left out).
+const PICTURE_EDGE = 0.9;
+const PICTURE_FILL_SHARE = 0.75;
 // Fewer letter pixels than this: the text is not drawn where it stands (covered, or all but off the screen).
 const LEAST_LETTER_PIXELS = 6;
 // Letters drawn all black and all white differ by at least this much in some channel where nothing lies over
@@ -191,6 +197,8 @@ export function textContrast(
   const behind: number[][] = [];
   const drawn: number[][] = [];
   const everything: number[][] = [];
+  // Where the letters' pixels lie in the area, for their rim.
+  const letter = new Uint8Array(Math.max(0, right - left) * Math.max(0, bottom - top));
   const pixel = (p: Pixels, i: number) => [p.data[i] ?? 0, p.data[i + 1] ?? 0, p.data[i + 2] ?? 0];
   const change = (a: number[], b: number[]) => Math.max(...a.map((v, c) => Math.abs(v - (b[c] ?? 0))));
   // How far black and white letters differ at their most: little under a shade laid over the window.
@@ -206,6 +214,7 @@ export function textContrast(
       if (ink > LETTER_CHANGE || (!look.fill && change(front, back) > LETTER_CHANGE)) {
         behind.push(back);
         drawn.push(front);
+        letter[(y - top) * (right - left) + (x - left)] = 1;
       }
     }
   }
@@ -221,11 +230,10 @@ export function textContrast(
   );
   if (!look.fill) {
     if (behind.length < LEAST_LETTER_PIXELS) return { contrast: 1, behind: middle };
-    const measured = quantile(
-      drawn.map((front, i) => contrast(front, behind[i] ?? [])),
-      PICTURE_SHARE,
-    );
-    return { contrast: measured, behind: middle };
+    const contrasts = drawn.map((front, i) => contrast(front, behind[i] ?? []));
+    const standing = contrasts.filter((c) => c >= LEAST_CONTRAST).length;
+    const edged = standing / Math.max(1, rimOf(letter, right - left)) / ratio >= PICTURE_EDGE;
+    return { contrast: quantile(contrasts, edged ? PICTURE_SHARE : PICTURE_FILL_SHARE), behind: middle };
   }
   const colours = [look.fill, ...look.edges];
   const measured = quantile(
@@ -233,6 +241,17 @@ export function textContrast(
     SHORT_SHARE,
   );
   return { contrast: measured, behind: middle };
+}
+
+// The letters' pixels beside one that is not a letter's (or the area's edge): the length of their rim.
+function rimOf(letter: Uint8Array, width: number): number {
+  const height = width ? letter.length / width : 0;
+  const at = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && letter[y * width + x] === 1;
+  let rim = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (at(x, y) && !(at(x - 1, y) && at(x + 1, y) && at(x, y - 1) && at(x, y + 1))) rim++;
+  return rim;
 }
 
 export interface Readability {

@@ -35,6 +35,31 @@ const DRAGONIA_PASSED = finishedIslands([
   "undersea2",
 ]);
 
+// Runs in the page: where the open warehouse's tiles' view and capacity block stand against the screen.
+function warehouseShelf() {
+  type Box = { x: number; y: number; width: number; height: number };
+  interface ShelfPage {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      windows: {
+        currentWindow(): { scroll?: { getBoundingBoxToWorld(): Box }; capacity?: { getBoundingBoxToWorld(): Box } };
+      };
+    };
+  }
+  const g = globalThis as unknown as ShelfPage;
+  const screen = g.cc.view.getDesignResolutionSize();
+  const window = g.velmora.windows.currentWindow();
+  const tiles = window.scroll?.getBoundingBoxToWorld();
+  const capacity = window.capacity?.getBoundingBoxToWorld();
+  return {
+    tiles: { left: !!tiles && tiles.x <= 1, right: !!tiles && tiles.x + tiles.width >= screen.width - 1 },
+    capacity: {
+      right: !!capacity && capacity.x > screen.width / 2,
+      inside: !!capacity && capacity.x + capacity.width <= screen.width,
+    },
+  };
+}
+
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -75,6 +100,11 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await tapSideBarIcon(page, "WarehouseIcon");
     await windowClip(page, "WarehouseWindow");
     await page.screenshot({ path: ".browser-shots/expedition-warehouse.png" });
+    // A shelf across the screen's bottom: its tiles from the left, its capacity and upgrade at the top right,
+    // not over the middle where a title would stand.
+    const shelf = await page.evaluate(warehouseShelf);
+    expect(shelf.tiles, "the tiles' view across the screen").toEqual({ left: true, right: true });
+    expect(shelf.capacity, "the capacity block at the right, on screen").toEqual({ right: true, inside: true });
     const stored = await ingredientPictures(page);
     expect(stored.shown.length, "the warehouse's tiles").toBeGreaterThan(0);
     expect(stored.missing, "the warehouse's tiles without their ingredient's picture").toEqual([]);

@@ -32,6 +32,8 @@ export function installUnitWindowFonts(): void {
     RUINS_PLATE_TITLE: { size: 55, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
     RUINS_UNITREWARD_AMOUNT: { size: 45, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
     RUINS_TIMER: { size: 35, color: colors.LIGHT_TEXT_COLOR },
+    // The lottery's rule on its board's light wood.
+    ENERGY_LOTTERY_TEXT: { size: 35, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
   }));
 }
 

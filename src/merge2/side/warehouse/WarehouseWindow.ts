@@ -50,6 +50,8 @@ export class WarehouseWindow extends VelmoraWindow {
   declare row: Node;
   declare scroll: ScrollView;
   declare body: Node;
+  declare background: Node;
+  declare lines: Node[];
   declare capacity: Node & { value?: Node };
   declare tiles: WarehouseTile[];
   declare selectedTile: WarehouseTile | undefined;
@@ -137,23 +139,61 @@ export class WarehouseWindow extends VelmoraWindow {
   // The wood under the tiles with its planks, reaching below the screen's edge.
   createPlanks(): void {
     const frame = WAREHOUSE_STYLE.frame;
-    const width = this.scroll.width + 2 * frame;
     const height = this.scroll.height + frame;
     const body = new NodeBase();
-    body.setContentSize(width, height);
     const background = createScale9Sprite(bundleFrame(WAREHOUSE_BUNDLE, "background"));
     background.setAnchorPoint(0.5, 1);
-    background.setContentSize(width, height + frame);
-    background.setPosition(width / 2, height);
     body.addChild(background);
+    this.background = background;
+    this.lines = [];
     for (let y = height - WAREHOUSE_STYLE.firstLine; y > -frame; y -= WAREHOUSE_STYLE.lineStep) {
       const line = createSprite(bundleFrame(WAREHOUSE_BUNDLE, "background_line"));
-      line.setScaleX(width / (line.width || 1));
-      line.setPosition(width / 2, y);
+      line.setPositionY(y);
       body.addChild(line);
+      this.lines.push(line);
     }
     this.scroll.setPosition(frame, 0);
     this.body = body;
+    this.updateBackground();
+  }
+
+  // The wood and its planks as wide as the tiles' view and the frame on both sides.
+  updateBackground(): void {
+    const frame = WAREHOUSE_STYLE.frame;
+    const width = this.scroll.width + 2 * frame;
+    const height = this.scroll.height + frame;
+    this.body.setContentSize(width, height);
+    this.background.setContentSize(width, height + frame);
+    this.background.setPosition(width / 2, height);
+    for (const line of this.lines) {
+      line.setScaleX(width / (line.width || 1));
+      line.setPositionX(width / 2);
+    }
+  }
+
+  // The tiles' view as wide as the screen (in the content's units), its tiles from its left end; the wood and
+  // the capacity block follow.
+  fitToScreen(): void {
+    const scene = this.getParent();
+    const rect = services().resolution?.getBgRect?.();
+    const holder = this.row.getParent();
+    if (!scene || !rect || !holder) return;
+    const left = this.body.convertToNodeSpace(scene.convertToWorldSpace({ x: rect.x, y: rect.y }));
+    const right = this.body.convertToNodeSpace(scene.convertToWorldSpace({ x: rect.x + rect.width, y: rect.y }));
+    const width = Math.abs(right.x - left.x);
+    if (!(width > 0)) return;
+    const style = WAREHOUSE_STYLE.row;
+    holder.setContentSize(Math.max(width, this.row.width + style.left + style.right), holder.height);
+    this.scroll.setContentSize(width, holder.height);
+    this.scroll.setInnerContent(holder);
+    this.updateBackground();
+    this.updateCapacity();
+  }
+
+  // Its bottom-right corner at the top-right corner of the tiles' view, as far in as the first tile is.
+  updateCapacity(): void {
+    const inset = WAREHOUSE_STYLE.row.right;
+    this.capacity.setPosition(this.scroll.x + this.scroll.width - inset, this.scroll.y + this.scroll.height);
   }
 
   // The upgrade button over the two capacity lines, its corner at the top right of the tiles.
@@ -179,9 +219,9 @@ export class WarehouseWindow extends VelmoraWindow {
     });
     block.value = value;
     block.setAnchorPoint(1, 0);
-    block.setPosition(this.scroll.x + this.scroll.width, this.scroll.y + this.scroll.height);
     block.setVisible(!this.store.hideCapacity());
     this.capacity = block;
+    this.updateCapacity();
   }
 
   onWarehouseChanged(): void {
@@ -199,14 +239,21 @@ export class WarehouseWindow extends VelmoraWindow {
     tile.selectTile();
   }
 
-  // The content stands on the screen's bottom edge.
+  // The content stands on the screen's bottom edge, its tiles' view across the screen.
   override inflateWindow(): void {
     super.inflateWindow();
     const wrapper = this.wrapper;
     const body = this.body;
-    if (!wrapper || !body) return;
-    const bottom = this.convertToNodeSpace(body.convertToWorldSpace({ x: 0, y: 0 })).y;
-    wrapper.setPosition(wrapper.x, wrapper.y - bottom);
+    if (!wrapper || !body || !this.scroll) return;
+    this.fitToScreen();
+    const scene = this.getParent();
+    const rect = services().resolution?.getBgRect?.();
+    const corner = this.convertToNodeSpace(body.convertToWorldSpace({ x: this.scroll.x, y: 0 }));
+    const screenLeft =
+      scene && rect ? this.convertToNodeSpace(scene.convertToWorldSpace({ x: rect.x, y: 0 })).x : corner.x;
+    wrapper.setPosition(wrapper.x - (corner.x - screenLeft), wrapper.y - corner.y);
+    // where the opening animation brings it
+    (wrapper as Node & { basePosition?: { x: number; y: number } }).basePosition = { x: wrapper.x, y: wrapper.y };
   }
 
   override onShow(): void {

@@ -33,9 +33,9 @@ const AXE_SHOW_DELAY = 0.3;
 const AXE_FLIGHT = 0.5667;
 const AXE_OFFSET = { x: 40, y: 30 };
 const RAISED = 10;
-// The axe at rest: its scale, and its offset from the lower right corner of the content.
+// The axe at rest: its largest scale, and its least gap to the field and to the board's edge beside it.
 const AXE_SCALE = 0.8;
-const AXE_REST = { x: -14, y: 14 };
+const AXE_GAP = 8;
 // The amount on a hit tile stands under its energy picture, at this share of the tile's height.
 const AMOUNT_AT = 0.28;
 
@@ -62,6 +62,7 @@ export class EnergyLotteryWindow extends VelmoraWindow {
   declare icons: LotTile[];
   declare axe: Spine | undefined;
   declare board: Node | undefined;
+  declare field: Node | undefined;
 
   // The shop's lottery tile opens it with the running game's lottery.
   constructor(lottery: unknown) {
@@ -99,7 +100,7 @@ export class EnergyLotteryWindow extends VelmoraWindow {
     const texts = new Layout(
       [
         label(windowText("EnergyLotteryWindow.title"), "RUINS_PLATE_TITLE", TEXT_WIDTH),
-        label(windowText("EnergyLotteryWindow.description"), "RUINS_TIMER", TEXT_WIDTH),
+        label(windowText("EnergyLotteryWindow.description"), "ENERGY_LOTTERY_TEXT", TEXT_WIDTH),
         field,
       ],
       { direction: VERTICAL, margin: TILE_MARGIN },
@@ -127,7 +128,8 @@ export class EnergyLotteryWindow extends VelmoraWindow {
   createField(): Node {
     const tiles = this.lottery.getValues().map(() => this.createLotIcon());
     this.icons = tiles;
-    return new GridLayout(tiles, { columns: COLUMNS, margin: { x: TILE_MARGIN, y: TILE_MARGIN } });
+    this.field = new GridLayout(tiles, { columns: COLUMNS, margin: { x: TILE_MARGIN, y: TILE_MARGIN } });
+    return this.field;
   }
 
   createLotIcon(): LotTile {
@@ -147,22 +149,23 @@ export class EnergyLotteryWindow extends VelmoraWindow {
     return tile;
   }
 
-  // The axe waits low on the right inside the window's board, beside the field, then rises into view.
+  // The axe waits low on the right inside the window's board, between the field and the board's edge, clear
+  // of both, then rises into view.
   prepareAxe(): void {
     const axe = this.axe;
     const parent = axe?.getParent();
-    if (!axe || !parent) return;
+    const field = this.field;
+    if (!axe || !parent || !field) return;
     axe.stopAllActions();
     axe.setVisible(false);
-    axe.setScale(AXE_SCALE);
     // the board may be larger than the content it stands behind
     const board = this.board ?? parent;
-    const right = (parent.width + board.width) / 2;
-    const bottom = (parent.height - board.height) / 2;
-    axe.setPosition(
-      right - (AXE_SCALE * axe.width) / 2 + AXE_REST.x,
-      bottom + (AXE_SCALE * axe.height) / 2 + AXE_REST.y,
-    );
+    const boardRight = (parent.width + board.width) / 2;
+    const corner = parent.convertToNodeSpace(field.convertToWorldSpace({ x: field.width, y: 0 }));
+    const room = boardRight - corner.x - 2 * AXE_GAP;
+    const scale = Math.min(AXE_SCALE, room / (axe.width || 1));
+    axe.setScale(scale);
+    axe.setPosition((corner.x + boardRight) / 2, corner.y + AXE_GAP + (scale * axe.height) / 2);
     axe.runAction(
       new Sequence(
         new DelayTime(AXE_SHOW_DELAY),

@@ -63,6 +63,9 @@ const DRAWN_BUNDLES = ["timer", "table"];
 const HELP_SCALE = 0.85;
 const MOBILE_HORIZONTAL_SCALE = 1.1;
 const FALLBACK_TINT = { r: 90, g: 110, b: 160, a: 255 };
+// The timer's plate reaches this far around the clock and the countdown; it lies above the board's picture.
+const TIMER_PLATE_PADDING = { x: 16, y: 2 };
+const TIMER_PLATE_Z = 1;
 
 // Score icon and its animation by the child type of a mission type.
 const ROW_ICONS: Record<number, { icon: string; animation?: string }> = {
@@ -107,6 +110,7 @@ export class MissionWindow extends VelmoraWindow {
   declare titleNode: Node;
   declare helpNode: HelpButton;
   declare timerNode: Node;
+  declare timerPlate: Node | undefined;
   declare boardCloseButton: CloseRoundButton | undefined;
   declare button: Button | undefined;
 
@@ -168,6 +172,7 @@ export class MissionWindow extends VelmoraWindow {
     this.createTimer();
     const clock = bundleFrame("timer", "timer_png");
     if (clock) putInSlot(this.slot("slot_clock"), createSprite(clock), true);
+    this.createTimerPlate();
     this.button = this.createButton();
     const items = this.button ? [this.board, this.button] : [this.board];
     return new Layout(items, { direction: VERTICAL, margin: missionWindowStyle().margin });
@@ -297,6 +302,25 @@ export class MissionWindow extends VelmoraWindow {
       }
     }
     putInSlot(slot, this.timerNode, true);
+  }
+
+  // A dark plate under the clock and the countdown: the boards are light at the top, where the light digits
+  // would not stand out.
+  createTimerPlate(): void {
+    const frame = bundleFrame("timer", "timer_bg_png");
+    if (!frame) return;
+    const slots = [this.slot("slot_clock"), this.slot("slot_timer")];
+    const boxes = slots.map((slot) => slot.getBoundingBox());
+    const left = Math.min(...boxes.map((b) => b.x)) - TIMER_PLATE_PADDING.x;
+    const right = Math.max(...boxes.map((b) => b.x + b.width)) + TIMER_PLATE_PADDING.x;
+    const bottom = Math.min(...boxes.map((b) => b.y)) - TIMER_PLATE_PADDING.y;
+    const top = Math.max(...boxes.map((b) => b.y + b.height)) + TIMER_PLATE_PADDING.y;
+    const plate = createScale9Sprite(frame);
+    plate.setContentSize(right - left, top - bottom);
+    plate.setPosition((left + right) / 2, (bottom + top) / 2);
+    for (const slot of slots) slot.setLocalZOrder(TIMER_PLATE_Z + 1);
+    slots[0]?.getParent()?.addChild(plate, TIMER_PLATE_Z);
+    this.timerPlate = plate;
   }
 
   // Made only for a mission that no longer runs, or outside the merge game.
