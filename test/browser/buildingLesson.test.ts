@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import {
   type Board,
@@ -318,6 +319,7 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
     );
     // The window's own rectangle: its title, figures, worker count, text and buy button.
     await expectLikeReference(page, "bonus-worker-window", { x: 380, y: 85, width: 520, height: 480 });
+    expect(await backdropFaults(page, "BonusWorkerWindow")).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapBalloon } from "./fogBalloons";
 import { afterFrames, menuCounters, type Point, playOpening, stillOverFrames, tapNode } from "./island";
@@ -128,6 +129,7 @@ describe.skipIf(!chromiumPath)("buying a fog region in the browser", () => {
       "the price button did not grow in",
     );
     await afterFrames(page, 90);
+    expect(await backdropFaults(page, "BuyFogWindow")).toEqual([]);
     // The window has no panel of its own: the board, whose units live on, is hidden for the picture.
     const showBoard = (visible: boolean) =>
       page.evaluate((shown) => {

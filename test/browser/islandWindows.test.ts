@@ -2,11 +2,12 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
 import { giveState } from "./givenState";
 import { afterFrames, tapNode, unitOnScreen } from "./island";
-import { expectLikeReference } from "./references";
+import { comparePictures, expectLikeReference } from "./references";
 import {
   afterLocationsStart,
   closeWhatOpens,
@@ -16,6 +17,7 @@ import {
   travel,
   untilLocationsStart,
 } from "./travel";
+import { windowPartClips } from "./windowParts";
 import { windowClip } from "./windowShots";
 
 // The windows of the seasonal and adventure islands, reached as the player reaches them: the prince's guide
@@ -31,6 +33,8 @@ const GUIDE = "eaprince_guide_window";
 const PRINCE = { x: 2, y: 5 };
 // The adventure's first region sold for coins once its first is open.
 const REGION = "fog1";
+// Two pictures differing in fewer than this share of their pixels look alike.
+const LOOK_ALIKE = 0.1;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -52,6 +56,27 @@ function showBoard(page: Page, visible: boolean): Promise<void> {
   return page.evaluate((shown) => {
     (globalThis as unknown as Loose).velmora.Merge.currentMerge?.map.getMapView()?.setVisible(shown);
   }, visible);
+}
+
+// The offer's goods whose pictures look alike (two kinds a player cannot tell apart), over the hidden board: each
+// icon's picture against the others', as "k and j".
+async function lookAlikeGoods(page: Page): Promise<string[]> {
+  const boxes = await windowPartClips(page, ["items", "targets", "icon"]);
+  await showBoard(page, false);
+  const pictures: Buffer[] = [];
+  try {
+    for (const box of boxes) pictures.push(await page.screenshot({ clip: box }));
+  } finally {
+    await showBoard(page, true);
+  }
+  const alike: string[] = [];
+  for (let k = 0; k < pictures.length; k++) {
+    for (let j = k + 1; j < pictures.length; j++) {
+      const { share } = await comparePictures(pictures[k] as Buffer, pictures[j] as Buffer);
+      if (share < LOOK_ALIKE) alike.push(`${k + 1} and ${j + 1}`);
+    }
+  }
+  return alike;
 }
 
 // The open window compared with its reference on a desktop, over the hidden board.
@@ -148,6 +173,8 @@ describe.skipIf(!chromiumPath)("the islands' windows in the browser", () => {
     await closeWhatOpens(page);
     await openRegionOffer(page, REGION);
     await compare(page, "BuyFogWindow", "adventure-fog-purchase-window");
+    expect(await backdropFaults(page, "BuyFogWindow")).toEqual([]);
+    expect(await lookAlikeGoods(page), "goods drawn alike").toEqual([]);
     expect(
       await page.evaluate(() => {
         const island = (globalThis as unknown as Loose).velmora.windows.currentWindow()?.island;

@@ -2,8 +2,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { backdropFaults } from "./backdrop";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
+import { guideArrowFaults } from "./guideArrows";
 import { hudOverPointedUnit } from "./hudFaults";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, questColumnFaults, READABLE, readLayout, size, TOP_BAR_DIGITS } from "./layout";
@@ -323,7 +325,12 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         ).velmora.windows.currentWindow();
         return current?.descriptions?.length === 3 && current.descriptions.every((line) => line.getOpacity() === 255);
       });
-      seen.wandsGuide = problems(await settledLayout(page, `${viewport.name}-wands-guide`));
+      // It reads as one window over the board's deep shade, and each arrow leads to the stage after it.
+      seen.wandsGuide = [
+        ...problems(await settledLayout(page, `${viewport.name}-wands-guide`)),
+        ...(await backdropFaults(page, "WandsGuideWindow")),
+        ...(await guideArrowFaults(page)),
+      ];
       await closeWindow(page);
 
       // A quest's card: a tap on the first row of the quests list (again if the island let the first go by).

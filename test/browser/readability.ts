@@ -143,7 +143,7 @@ export async function pixelsOf(png: Buffer): Promise<{ data: Uint8ClampedArray; 
 }
 
 // Relative luminance of an sRGB colour.
-function luminance(r: number, g: number, b: number): number {
+export function luminance(r: number, g: number, b: number): number {
   const linear = (v: number) => {
     const c = v / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

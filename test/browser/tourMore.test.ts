@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { afterFrames, nodeOnPage, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
 import { type Clip, expectLikeReference } from "./references";
@@ -374,11 +375,13 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
       await expectLikeReference(page, `tour-more-feast-guide-${part}`, clip, part === "title" ? undefined : 0.2);
     }
     await page.screenshot({ path: `${SHOTS}/more-feast-guide.png` });
+    expect(await backdropFaults(page, "KrakenFeastGuideWindow")).toEqual([]);
     await settle(page);
     // The reward multiplier has no close: the player takes the units once.
     const multiplier = stops[3] as Stop;
     await multiplier.reach(page);
     await compareWindow(page, multiplier.window, multiplier.name, SHOTS);
+    expect(await backdropFaults(page, multiplier.window)).toEqual([]);
     await tapNode(page, windowText, "Get");
     await settle(page);
 
@@ -416,6 +419,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     await settle(page);
     await startTask(page, sources[2] as Cell);
     await compareWindow(page, "ReceiveWorkerWindow", "more-receive-worker", SHOTS);
+    expect(await backdropFaults(page, "ReceiveWorkerWindow")).toEqual([]);
     // Its lesson, which tells of the new worker and points at the task that asked, is the end of the tour.
 
     const seeded = `Error: Important unit dragonmine_0 at ${den.x}_${den.y} matches no uncovered map unit; kept`;

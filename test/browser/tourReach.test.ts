@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ACCOUNT, HOST_ACCOUNT, logIn, profile, started } from "./accounts";
+import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { gamePause, type Point, readBoard, tapNode, tapToolbarItem, tapWindowClose, unitOnScreen } from "./island";
@@ -105,8 +106,9 @@ const STOPS: Stop[] = [
       expect(await titleOnScreen(page), "the completed window's title lies off the screen").toBe(true);
     },
     window: "StickersCompletedWindow",
-    // It has no backdrop: the island's moving bubbles show between its stickers.
+    // It has no panel: the island's moving bubbles show, deep in its shade, between its stickers.
     limit: 0.02,
+    faults: (page) => backdropFaults(page, "StickersCompletedWindow"),
   },
 ];
 

@@ -72,7 +72,8 @@ function hue(text) {
 
 const hsl = (h, s, l) => `hsl(${h}, ${s}%, ${l}%)`;
 
-const ARROWS = { horizontal: "right-arrow", vertical: "down-arrow", diagonal: "down-right-arrow" };
+// The second arrow of a zig-zag or a square guide leads from stage 2, up right, back to stage 3 down left.
+const ARROWS = { horizontal: "right-arrow", vertical: "down-arrow", diagonal: "down-left-arrow" };
 
 function arrows() {
   const frames = {};

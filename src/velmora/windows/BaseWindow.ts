@@ -21,6 +21,8 @@ export type PersonChoice =
 
 export interface WindowStyle {
   shadow?: boolean;
+  // The shade's opacity (0-255) while this window is on top; the usual one when absent.
+  shadowOpacity?: number;
   [key: string]: unknown;
 }
 
@@ -229,7 +231,8 @@ export class BaseWindow extends EngineNode implements StackWindow {
     focusManager.setControlsVisible(services().silentIntro);
     this.setVisible(true);
     focusManager.setEventNodes(this.getEventNodes());
-    windows.trigger(this.styles?.shadow ? "showShadow" : "hideShadow");
+    if (this.styles?.shadow) windows.trigger("showShadow", undefined, this.styles.shadowOpacity);
+    else windows.trigger("hideShadow");
     services().environment?.onOpenWindow?.();
     this.popUpAnimation();
     this.onShow();

@@ -16,6 +16,9 @@ declare module "../core/velmora" {
 
 const EngineNode = nodeClass();
 const SHOWN_OPACITY = 150;
+// The deeper shade of a window drawn without a panel over the board: its light texts and prizes stand out
+// against the board's own units.
+export const BACKDROP_OPACITY = 215;
 
 // The shade behind open windows and forced hints: a black rectangle that fades in and out and moves
 // between a layer under the windows and one above them.
@@ -45,7 +48,7 @@ export class ShadowLayer extends EngineNode {
   }
 
   private subscribeTo(source: EventEmitter<ShadowEvents>): void {
-    source.on("showShadow", (slow) => this.createShadow(slow), this);
+    source.on("showShadow", (slow, opacity) => this.createShadow(slow, opacity), this);
     source.on("hideShadow", (slow) => this.deleteShadow(slow), this);
     source.on("moveShadowUp", () => this.moveUp(), this);
     source.on("moveShadowDown", () => this.moveDown(), this);
@@ -60,18 +63,18 @@ export class ShadowLayer extends EngineNode {
     this.setPosition(Math.floor(rect.x - padding), Math.floor(rect.y - padding));
   }
 
-  createShadow(slow?: boolean): void {
+  createShadow(slow?: boolean, opacity = SHOWN_OPACITY): void {
     if (this.show) return;
     this.show = true;
     this.stopAllActions();
     this.setVisible(true);
     this.updateSize();
     if (!hasActions()) {
-      this.setOpacity(SHOWN_OPACITY);
+      this.setOpacity(opacity);
       return;
     }
     const cc = engine();
-    const fade = new cc.FadeTo(slow ? 0.4 : 0.2, SHOWN_OPACITY);
+    const fade = new cc.FadeTo(slow ? 0.4 : 0.2, opacity);
     this.runAction(slow ? new cc.Sequence(new cc.DelayTime(0.8), fade) : fade);
   }
 

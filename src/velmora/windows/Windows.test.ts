@@ -5,7 +5,7 @@ import { installWidgetEngine } from "#test/uiScene";
 import { lazyWindow, resetChunks } from "../core/startup/chunks";
 import { velmora } from "../core/velmora";
 import { FocusManager } from "./FocusManager";
-import { ShadowLayer } from "./ShadowLayer";
+import { BACKDROP_OPACITY, ShadowLayer } from "./ShadowLayer";
 import { VelmoraWindow } from "./VelmoraWindow";
 import { Windows } from "./Windows";
 
@@ -29,6 +29,13 @@ class LoaderDouble {
 
 const log: string[] = [];
 
+// A window drawn without a panel over the board, under its deeper shade.
+function overBoard(label: string) {
+  const content = new h.cc.Node();
+  content.setContentSize(300, 200);
+  return { name: label, content, noBackground: true, styles: { shadowOpacity: BACKDROP_OPACITY } };
+}
+
 class TestWindow extends VelmoraWindow {
   declare label: string;
   constructor(label: string, bundles: string[] = []) {
@@ -42,7 +49,7 @@ class TestWindow extends VelmoraWindow {
     log.push(`built ${label}`);
     const content = new h.cc.Node();
     content.setContentSize(300, 200);
-    super.onWindowLoaded({ name: label, content });
+    super.onWindowLoaded(this.label.startsWith("board ") ? overBoard(this.label) : { name: label, content });
   }
   override onShow(): void {
     log.push(`show ${this.label}`);
@@ -129,6 +136,20 @@ describe("window stack", () => {
     expect(shadow.isVisible()).toBe(true);
     expect(shadow.getOpacity()).toBe(150);
     expect(shadow.getLocalZOrder()).toBe(19);
+  });
+
+  it("deepens the shade while a window drawn over the board is on top, and gives the usual one back after it", () => {
+    const first = openFlow("flow", "A", () => {})();
+    frames(0.3);
+    expect(shadow.getOpacity()).toBe(150);
+    const reward = new TestWindow("board B");
+    frames(0.3);
+    expect(shadow.getOpacity()).toBe(BACKDROP_OPACITY);
+    expect(shadow.isVisible()).toBe(true);
+    reward.close();
+    frames(0.5);
+    expect(first.isVisible()).toBe(true);
+    expect(shadow.getOpacity()).toBe(150);
   });
 
   it("opens a second window above the first and shows the first again when it closes", () => {

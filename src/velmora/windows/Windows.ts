@@ -40,7 +40,7 @@ const DEFAULT_CLOSE_DURATION = 200;
 // Windows's events, name -> the listener's arguments.
 // The shadow behind the top window or a force: raised by the window stack and the forces.
 export interface ShadowEvents {
-  showShadow: [slow?: boolean];
+  showShadow: [slow?: boolean, opacity?: number];
   hideShadow: [slow?: boolean];
   moveShadowUp: [];
   moveShadowDown: [];

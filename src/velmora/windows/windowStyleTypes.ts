@@ -18,6 +18,7 @@ export interface ShowUpChoice {
 
 export interface VelmoraWindowStyle {
   shadow?: boolean;
+  shadowOpacity?: number;
   margin?: number;
   border?: { scale?: number[]; x: number; top: number; bottom: number };
   padding?: PerMode<SidePadding>;

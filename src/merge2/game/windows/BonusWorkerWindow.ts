@@ -12,6 +12,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { type SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
+import { BACKDROP_OPACITY } from "../../../velmora/windows/ShadowLayer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { boardWorkers } from "../../components/kit/playKit";
 import type { Workers } from "../../components/workers/Workers";
@@ -73,6 +74,7 @@ export class BonusWorkerWindow extends VelmoraWindow {
       title: "BonusWorkerWindow.title",
       content: this.createContent(),
       noBackground: true,
+      styles: { shadowOpacity: BACKDROP_OPACITY },
       notCloseByTouchInShadow: true,
       closeButtonDelay: true,
     });

@@ -17,6 +17,7 @@ import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
+import { BACKDROP_OPACITY } from "../../../velmora/windows/ShadowLayer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import { Map2d } from "../../board/Map2d";
@@ -111,6 +112,7 @@ export class BuyFogWindow extends VelmoraWindow {
       title: `${block.id}.name`,
       content,
       noBackground: true,
+      styles: { shadowOpacity: BACKDROP_OPACITY },
       notCloseByTouchInShadow: true,
       closeButtonDelay: true,
     });

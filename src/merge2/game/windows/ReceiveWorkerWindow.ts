@@ -9,6 +9,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
+import { BACKDROP_OPACITY } from "../../../velmora/windows/ShadowLayer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { boardWorkers } from "../../components/kit/playKit";
 import type { FreeWorkerGrant } from "../../components/workers/Workers";
@@ -45,7 +46,13 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
     const workers = boardWorkers();
     // The gain counts the workers before the reward.
     const content = this.createContent(before);
-    super.onWindowLoaded({ name: "ReceiveWorkerWindow", content, noBackground: true, closeButtonDelay: true });
+    super.onWindowLoaded({
+      name: "ReceiveWorkerWindow",
+      content,
+      noBackground: true,
+      styles: { shadowOpacity: BACKDROP_OPACITY },
+      closeButtonDelay: true,
+    });
     if (workers) workers.wantsToShowBonusWorkerWindow = false;
     services().focusManager?.showControlsWhileFocused?.(["MenuBarWorkersItem"]);
   }

@@ -6,6 +6,7 @@ import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { screenMode } from "../../ui/nodes/screenMode";
+import { BACKDROP_OPACITY } from "../../windows/ShadowLayer";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import { RewardsListComponent } from "../RewardsListComponent";
@@ -97,6 +98,7 @@ export class RewardMultiplierWindow extends VelmoraWindow {
       name: "RewardMultiplierWindow",
       content: new Layout([list, buttons], { direction: VERTICAL, margin: style.margin }),
       noBackground: true,
+      styles: { shadowOpacity: BACKDROP_OPACITY },
       closeButton: false,
       notCloseByTouchInShadow: true,
     });

@@ -32,7 +32,7 @@ beforeEach(() => {
   forces = new Forces();
   velmora.forces = forces;
   for (const name of ["showShadow", "hideShadow", "moveShadowUp", "moveShadowDown"] as const) {
-    forces.on(name, (slow?: boolean) => shadow.push(slow === undefined ? name : `${name} ${slow}`));
+    forces.on(name, (slow?: boolean, _opacity?: number) => shadow.push(slow === undefined ? name : `${name} ${slow}`));
   }
 });
 

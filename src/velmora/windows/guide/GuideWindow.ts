@@ -14,6 +14,7 @@ import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
 import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { componentFont, componentStyle, type GuideWindowStyle } from "../componentStyles";
+import { BACKDROP_OPACITY } from "../ShadowLayer";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { arrangeGuide, type GuideParts } from "./guideLayout";
 import { GuideUnitsSlot } from "./guideUnits";
@@ -221,6 +222,7 @@ export class GuideWindow extends VelmoraWindow {
       content: this.createContent(),
       contentPadding: style().contentPadding,
       noBackground: true,
+      styles: { shadowOpacity: BACKDROP_OPACITY },
       closeButton: true,
       closeButtonDelay: guide.closeButtonDelay,
     });

@@ -6,6 +6,7 @@ import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../ui/actions/intervalActions";
 import { GridLayout } from "../../../ui/layouts/GridLayout";
 import { nodeClass } from "../../../ui/uiEngine";
+import { BACKDROP_OPACITY } from "../../../windows/ShadowLayer";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import type { RewardsList } from "../../RewardsList";
 import { RewardsListComponent } from "../../RewardsListComponent";
@@ -47,6 +48,7 @@ export class StickersCompletedWindow extends VelmoraWindow {
       title: "StickersCompletedWindow.Title",
       content: this.createContent(),
       noBackground: true,
+      styles: { shadowOpacity: BACKDROP_OPACITY },
       closeButtonDelay: 1,
     });
   }
