@@ -28,7 +28,7 @@ const PICTURE_SHARE = 0.97;
 // it at least this much itself; a thin ring around letters that all but vanish into a pale plate does not
 // carry them, and their core is what is read.
 const PICTURE_EDGE = 0.9;
-const PICTURE_CORE = 2;
+const PICTURE_CORE = 1.5;
 // Fewer letter pixels than this: the text is not drawn where it stands (covered, or all but off the screen).
 const LEAST_LETTER_PIXELS = 6;
 // Letters drawn all black and all white differ by at least this much in some channel where nothing lies over
