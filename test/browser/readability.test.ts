@@ -7,7 +7,7 @@ const WIDTH = 160;
 const HEIGHT = 48;
 const CREAM = "#f8eac6";
 const GREEN = "#6cc04d";
-const PALE = "#d8b4ea";
+const PALE = "#fae193";
 
 interface Drawn {
   background: string;

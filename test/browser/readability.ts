@@ -23,11 +23,12 @@ const SHORT_SHARE = 0.2;
 // outline's core, a ring of a pixel or two around thick letters, its rim blended with what lies behind), and
 // where it has no outline, for its fill.
 const PICTURE_SHARE = 0.97;
-// A picture text's pixels that stand out, over its rim's length, in CSS pixels: thinner than this its edge is a
-// blurred line around letters that do not stand out themselves, and their core is what is read (the most
-// contrasting quarter of their pixels, small letters' blended rims left out).
+// A picture text's outline stands for it where it is a solid ring (its pixels that stand out, over its rim's
+// length, at least this many CSS pixels wide), or where its letters' core stands apart from what lies behind
+// it at least this much itself; a thin ring around letters that all but vanish into a pale plate does not
+// carry them, and their core is what is read.
 const PICTURE_EDGE = 0.9;
-const PICTURE_FILL_SHARE = 0.75;
+const PICTURE_CORE = 1.5;
 // Fewer letter pixels than this: the text is not drawn where it stands (covered, or all but off the screen).
 const LEAST_LETTER_PIXELS = 6;
 // Letters drawn all black and all white differ by at least this much in some channel where nothing lies over
@@ -232,8 +233,12 @@ export function textContrast(
     if (behind.length < LEAST_LETTER_PIXELS) return { contrast: 1, behind: middle };
     const contrasts = drawn.map((front, i) => contrast(front, behind[i] ?? []));
     const standing = contrasts.filter((c) => c >= LEAST_CONTRAST).length;
-    const edged = standing / Math.max(1, rimOf(letter, right - left)) / ratio >= PICTURE_EDGE;
-    return { contrast: quantile(contrasts, edged ? PICTURE_SHARE : PICTURE_FILL_SHARE), behind: middle };
+    const { rim, core } = shapeOf(letter, right - left);
+    // The core's middle pixel: the letters' own colour, away from their outline and blended rim.
+    const inner = core.length ? core.map((k) => contrasts[k] ?? 1) : contrasts;
+    const middleCore = quantile(inner, 0.5);
+    const edged = standing / Math.max(1, rim) / ratio >= PICTURE_EDGE || middleCore >= PICTURE_CORE;
+    return { contrast: edged ? quantile(contrasts, PICTURE_SHARE) : middleCore, behind: middle };
   }
   const colours = [look.fill, ...look.edges];
   const measured = quantile(
@@ -243,15 +248,22 @@ export function textContrast(
   return { contrast: measured, behind: middle };
 }
 
-// The letters' pixels beside one that is not a letter's (or the area's edge): the length of their rim.
-function rimOf(letter: Uint8Array, width: number): number {
+// Of the letters' pixels (in the order they were read): how many lie beside one that is not a letter's (or the
+// area's edge), the length of their rim; and which lie wholly among letter pixels, their core.
+function shapeOf(letter: Uint8Array, width: number): { rim: number; core: number[] } {
   const height = width ? letter.length / width : 0;
   const at = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && letter[y * width + x] === 1;
   let rim = 0;
+  let k = 0;
+  const core: number[] = [];
   for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      if (at(x, y) && !(at(x - 1, y) && at(x + 1, y) && at(x, y - 1) && at(x, y + 1))) rim++;
-  return rim;
+    for (let x = 0; x < width; x++) {
+      if (!at(x, y)) continue;
+      if (!(at(x - 1, y) && at(x + 1, y) && at(x, y - 1) && at(x, y + 1))) rim++;
+      else if (at(x - 1, y - 1) && at(x + 1, y - 1) && at(x - 1, y + 1) && at(x + 1, y + 1)) core.push(k);
+      k++;
+    }
+  return { rim, core };
 }
 
 export interface Readability {

@@ -51,6 +51,47 @@ interface PageState {
   };
 }
 
+interface PackNode {
+  width: number;
+  height: number;
+  isVisible(): boolean;
+  convertToWorldSpace(point: { x: number; y: number }): { x: number; y: number };
+}
+interface RewardPage {
+  cc: {
+    director: { pause(): void; resume(): void };
+    view: { getDesignResolutionSize(): { width: number; height: number } };
+  };
+  velmora: {
+    windows: {
+      currentWindow():
+        | { name?: string; pack?: PackNode & { pack?: PackNode & { getCurrentAnimationName?(): string | undefined } } }
+        | undefined;
+    };
+  };
+}
+
+// Runs in the page: once the reward window's pack has risen to its resting place, holds the engine there.
+function packAtRest(): boolean {
+  const g = globalThis as unknown as RewardPage;
+  const pack = g.velmora.windows.currentWindow()?.pack;
+  // risen, it opens
+  if (!pack?.isVisible() || pack.pack?.getCurrentAnimationName?.() !== "open") return false;
+  g.cc.director.pause();
+  return true;
+}
+
+// Runs in the page: whether the pack's picture lies within the screen.
+function packOnScreen(): boolean {
+  const g = globalThis as unknown as RewardPage;
+  const picture = g.velmora.windows.currentWindow()?.pack?.pack;
+  if (!picture) return false;
+  const screen = g.cc.view.getDesignResolutionSize();
+  const low = picture.convertToWorldSpace({ x: 0, y: 0 });
+  const high = picture.convertToWorldSpace({ x: picture.width, y: picture.height });
+  return low.x >= 0 && low.y >= 0 && high.x <= screen.width && high.y <= screen.height;
+}
+
 // The season of this moment, as the book names it.
 function seasonNow(): string {
   const now = new Date();
@@ -101,6 +142,27 @@ function opened(page: Page): Promise<{ collection: number; index: number; attent
 async function openBook(page: Page): Promise<void> {
   await tapToolbarItem(page, STICKERS_BOOK);
   await windowShown(page, "StickersBookWindow");
+}
+
+// The texts on the open book's timer plate, in drawing order.
+function timerTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    interface TextNode {
+      isVisible(): boolean;
+      getChildren(): TextNode[];
+      getString?(): string;
+    }
+    const book = (globalThis as unknown as PageState).velmora.windows.currentWindow() as { timerNode?: TextNode };
+    const texts: string[] = [];
+    const walk = (node: TextNode): void => {
+      if (!node.isVisible()) return;
+      const text = node.getString?.();
+      if (text) texts.push(text);
+      for (const child of node.getChildren()) walk(child);
+    };
+    if (book?.timerNode) walk(book.timerNode);
+    return texts;
+  });
 }
 
 async function openCollection(page: Page, index: number): Promise<void> {
@@ -172,6 +234,8 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     await closeWindows(page);
 
     await openBook(page);
+    // The season's time left is named on its plate.
+    expect(await timerTexts(page)).toEqual(["Ends in", expect.stringMatching(/^\d+ days$/)]);
     await openCollection(page, 0);
     await page.screenshot({ path: ".browser-shots/stickers-collection.png" });
     await tapWindowClose(page);
@@ -206,7 +270,14 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     // It runs its own timeline: it is seen open, not standing still.
     await expect.poll(() => current(page), { timeout: 15_000 }).toBe("StickersRewardWindow");
     expect(await page.evaluate(() => (globalThis as unknown as PageState).velmora.user.gold)).toBe(RUBIES - SMALL_PACK);
-    await page.screenshot({ path: ".browser-shots/stickers-reward.png" });
+    // Risen and opening, the pack stands whole on the screen; the engine is held there for its picture.
+    await page.waitForFunction(packAtRest, null, { timeout: 15_000, polling: "raf" });
+    try {
+      await page.screenshot({ path: ".browser-shots/stickers-reward.png" });
+      expect(await page.evaluate(packOnScreen), "the pack's picture within the screen").toBe(true);
+    } finally {
+      await page.evaluate(() => (globalThis as unknown as RewardPage).cc.director.resume());
+    }
     // The reward window closes by itself and the book is on top again.
     await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookWindow");
     const won = await opened(page);

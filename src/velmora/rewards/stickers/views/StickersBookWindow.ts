@@ -6,10 +6,12 @@ import { CallFunc } from "../../../ui/actions/instantActions";
 import { DelayTime } from "../../../ui/actions/intervalActions";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { CountDownView } from "../../../ui/countdown/CountDownView";
+import { fitToBox } from "../../../ui/layout";
 import { GridLayout } from "../../../ui/layouts/GridLayout";
 import { byMode } from "../../../ui/nodes/screenMode";
 import { onClick } from "../../../ui/pointer/PointerHandler";
 import { ScrollView } from "../../../ui/scroll/ScrollView";
+import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import { PrizeBarComponent } from "../../../windows/components/PrizeBarComponent";
 import { GuideWindow } from "../../../windows/guide/GuideWindow";
@@ -38,6 +40,12 @@ const NodeBase = nodeClass();
 const GOAL = StickersCollection.GOAL_POINTS;
 const JOKER_TUTORIAL = "sticker_book_joker_tutorial";
 const QUIET_TUTORIALS = [JOKER_TUTORIAL, "sticker_book_start_tutorial"];
+// The timer's plate: "Ends in" over the countdown, both right of the stopwatch.
+const TIMER_CAPTION = "SeasonWindow.timer";
+const TIMER_TEXTS = {
+  caption: { size: 30, width: 250, height: 34, dx: 50, below: 26 },
+  countdown: { width: 250, height: 52, dx: 50, above: 36 },
+};
 
 interface BookLayout {
   size: [number, number];
@@ -203,9 +211,15 @@ export class StickersBookWindow extends VelmoraWindow {
     const view = new CountDownView(this.countDown, { font: stickerFont("STICKERS_BOOK_TIMER"), showHours: true });
     const back = nineSlice(BOOK_BUNDLE, "stickers_book_window_timer_bg_png", 390, 102);
     back.setAnchorPoint(0.5, 0.5);
-    view.setPosition(back.width / 2 + 50, back.height / 2 + 10);
+    const { caption: box, countdown } = TIMER_TEXTS;
+    // What the time is: the season's end, named over its countdown.
+    const caption = generateOnlyText(TIMER_CAPTION, { ...stickerFont("STICKERS_BOOK_TIMER"), size: box.size });
+    fitToBox(caption, box);
+    caption.setPosition(back.width / 2 + box.dx, back.height - box.below);
+    back.addChild(caption);
+    fitToBox(view, countdown);
+    view.setPosition(back.width / 2 + countdown.dx, countdown.above);
     back.addChild(view);
-    // The stopwatch says what the time is: the season's time left.
     const watch = frameSprite(BOOK_BUNDLE, "stickers_book_window_timer_icon_png");
     watch.setPosition(70, back.height / 2);
     back.addChild(watch);

@@ -71,13 +71,20 @@ describe("the stickers reward window's pack", () => {
     expect([...z].sort((a, b) => a - b)).toEqual(z);
   });
 
-  it("rises from below the content, opens with the light stretched twice its height, and is gone after 1.6 s", () => {
+  it("rises from below the content to stand whole on the screen, opens with the light stretched twice its height, and is gone after 1.6 s", () => {
     const { window, pack } = openWindow(5);
     const content = pack.getParent();
-    expect(near(pack, (content?.width ?? 0) / 2, -pack.height)).toEqual([true, true]);
+    const below = pack.y;
     expect(shownFrame(pack.pack as Node)).toBe("sticker_pack_png");
     t.bed.advance(0.5);
-    expect(Math.round(pack.y)).toBe(0);
+    // At the content's bottom edge, or only as much higher as its picture needs to clear the screen's.
+    const rest = pack.y;
+    const bottom = pack.pack?.convertToWorldSpace({ x: 0, y: 0 }).y ?? Number.NaN;
+    expect(rest).toBeGreaterThanOrEqual(0);
+    expect(bottom).toBeGreaterThanOrEqual(-0.5);
+    if (rest > 0.5) expect(bottom).toBeLessThanOrEqual(0.5);
+    expect(near(pack, (content?.width ?? 0) / 2, rest)).toEqual([true, true]);
+    expect(below).toBeCloseTo(-rest - pack.height, 0);
     t.bed.advance(0.5);
     expect(pack.light?.getScaleY()).toBeCloseTo(2, 1);
     expect(shownFrame(pack.pack as Node)).toBe("sticker_pack_open_png");
@@ -86,7 +93,7 @@ describe("the stickers reward window's pack", () => {
     expect(pack.light?.getScaleY()).toBeCloseTo(1, 1);
     t.bed.advance(0.5 + 2 * FRAME);
     expect(pack.isVisible()).toBe(false);
-    expect(Math.round(pack.y)).toBe(Math.round(-pack.height));
+    expect(pack.y).toBeCloseTo(below, 0);
     expect(window.closed).toBe(false);
   });
 });

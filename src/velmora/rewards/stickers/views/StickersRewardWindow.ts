@@ -169,7 +169,22 @@ export class StickersRewardWindow extends VelmoraWindow {
 
   override onShow(): void {
     super.onShow();
+    this.liftPack();
     this.runAnimation();
+  }
+
+  // The pack rests with its picture whole above the screen's bottom edge (the safe area's), where the content's
+  // bottom edge leaves too little room under it.
+  liftPack(): void {
+    const picture = this.pack.pack;
+    const content = this.pack.getParent();
+    if (!picture || !content) return;
+    const floor = services().resolution?.getSafePadding?.().bottom ?? 0;
+    const bottom = picture.convertToWorldSpace({ x: 0, y: 0 }).y;
+    if (bottom >= floor) return;
+    const from = content.convertToNodeSpace({ x: 0, y: bottom });
+    const to = content.convertToNodeSpace({ x: 0, y: floor });
+    this.pack.setPositionY(this.pack.y + to.y - from.y);
   }
 
   runAnimation(): void {
