@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, dragUnit, type Point, readBoard, unitOnScreen } from "./island";
+import { expectLikeReference } from "./references";
 import { comeHome, island, startTrip, TRAVELLER, travel, travelBackAfterReload } from "./travel";
 
 // The prize of the quest that finds the prince, done on arrival (its quest data).
@@ -13,6 +14,62 @@ interface EasterPage {
 
 function skinBundles(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as EasterPage).velmora?.skins?.getBundles() ?? []);
+}
+
+// The page box of the first picture of a fogged customer (a picture of two by two cells) on screen.
+function foggedCustomer(page: Page) {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    interface Picture {
+      isVisible(): boolean;
+      getBoundingBoxToWorld(): Box;
+    }
+    interface CellView {
+      unitPicture?: Picture;
+      tile?: { getFakeUnit(): { code: string } | undefined };
+    }
+    type Tile = { x: number; y: number };
+    const g = globalThis as unknown as {
+      velmora: {
+        Merge: {
+          currentMerge: {
+            map: {
+              fogs: { blocks: Record<string, { tiles: Tile[] }> };
+              getMapView(): { fogLayer: unknown; listTiles(layer: unknown, x: number, y: number): CellView[] };
+            };
+          };
+        };
+      };
+      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    };
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const sx = canvas.width / design.width;
+    const sy = canvas.height / design.height;
+    const map = g.velmora.Merge.currentMerge.map;
+    const view = map.getMapView();
+    const cells = Object.values(map.fogs.blocks)
+      .flatMap((block) => block.tiles)
+      .flatMap((tile) => view.listTiles(view.fogLayer, tile.x, tile.y));
+    for (const cell of cells) {
+      const picture = cell.unitPicture;
+      if (!picture?.isVisible() || !cell.tile?.getFakeUnit()?.code.startsWith("eacustomer")) continue;
+      const box = picture.getBoundingBoxToWorld();
+      const clip = {
+        x: Math.round(canvas.left + box.x * sx),
+        y: Math.round(canvas.top + (design.height - box.y - box.height) * sy),
+        width: Math.round(box.width * sx),
+        height: Math.round(box.height * sy),
+      };
+      const inside =
+        clip.x >= canvas.left &&
+        clip.y >= canvas.top &&
+        clip.x + clip.width <= canvas.right &&
+        clip.y + clip.height <= canvas.bottom;
+      if (inside) return clip;
+    }
+    return undefined;
+  });
 }
 
 interface Cell {
@@ -92,6 +149,10 @@ describe.skipIf(!chromiumPath)("the easter expedition in the browser", () => {
     const eggs = cellsOf(arrived.board, "eaeggs:1");
     expect(eggs.length).toBeGreaterThanOrEqual(4);
     await page.screenshot({ path: ".browser-shots/expedition-easter.png" });
+    // A customer kept under the clouds carries its stage on its own picture's corner, not off beside it.
+    const customer = await foggedCustomer(page);
+    expect(customer, "a fogged customer on screen").toBeDefined();
+    await expectLikeReference(page, "easter-fogged-customer", customer);
 
     // The player puts a second-stage egg beside another, then drops a third on the pair: the three make an
     // egg of the next stage, a step toward the prince's order.
