@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { unitPictureClip } from "./boardPictures";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, dragUnit, type Point, readBoard, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
@@ -14,62 +15,6 @@ interface EasterPage {
 
 function skinBundles(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as EasterPage).velmora?.skins?.getBundles() ?? []);
-}
-
-// The page box of the first picture of a fogged customer (a picture of two by two cells) on screen.
-function foggedCustomer(page: Page) {
-  return page.evaluate(() => {
-    type Box = { x: number; y: number; width: number; height: number };
-    interface Picture {
-      isVisible(): boolean;
-      getBoundingBoxToWorld(): Box;
-    }
-    interface CellView {
-      unitPicture?: Picture;
-      tile?: { getFakeUnit(): { code: string } | undefined };
-    }
-    type Tile = { x: number; y: number };
-    const g = globalThis as unknown as {
-      velmora: {
-        Merge: {
-          currentMerge: {
-            map: {
-              fogs: { blocks: Record<string, { tiles: Tile[] }> };
-              getMapView(): { fogLayer: unknown; listTiles(layer: unknown, x: number, y: number): CellView[] };
-            };
-          };
-        };
-      };
-      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-    };
-    const design = g.cc.view.getDesignResolutionSize();
-    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-    const sx = canvas.width / design.width;
-    const sy = canvas.height / design.height;
-    const map = g.velmora.Merge.currentMerge.map;
-    const view = map.getMapView();
-    const cells = Object.values(map.fogs.blocks)
-      .flatMap((block) => block.tiles)
-      .flatMap((tile) => view.listTiles(view.fogLayer, tile.x, tile.y));
-    for (const cell of cells) {
-      const picture = cell.unitPicture;
-      if (!picture?.isVisible() || !cell.tile?.getFakeUnit()?.code.startsWith("eacustomer")) continue;
-      const box = picture.getBoundingBoxToWorld();
-      const clip = {
-        x: Math.round(canvas.left + box.x * sx),
-        y: Math.round(canvas.top + (design.height - box.y - box.height) * sy),
-        width: Math.round(box.width * sx),
-        height: Math.round(box.height * sy),
-      };
-      const inside =
-        clip.x >= canvas.left &&
-        clip.y >= canvas.top &&
-        clip.x + clip.width <= canvas.right &&
-        clip.y + clip.height <= canvas.bottom;
-      if (inside) return clip;
-    }
-    return undefined;
-  });
 }
 
 interface Cell {
@@ -150,7 +95,7 @@ describe.skipIf(!chromiumPath)("the easter expedition in the browser", () => {
     expect(eggs.length).toBeGreaterThanOrEqual(4);
     await page.screenshot({ path: ".browser-shots/expedition-easter.png" });
     // A customer kept under the clouds carries its stage on its own picture's corner, not off beside it.
-    const customer = await foggedCustomer(page);
+    const customer = await unitPictureClip(page, /^eacustomer/, true);
     expect(customer, "a fogged customer on screen").toBeDefined();
     await expectLikeReference(page, "easter-fogged-customer", customer);
 
