@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { unitPictureClip } from "./boardPictures";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
+import { expectLikeReference } from "./references";
 import { comeHome, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
 // The china island's second region, opened for 3 wands (its fog table; the first region holds a unit of 3),
@@ -23,6 +25,10 @@ describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
     // The raised bridge in the first region starts the quest to find the main customer behind the next one.
     await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toContain("rpcustomermain0_0");
     await page.screenshot({ path: ".browser-shots/expedition-china.png" });
+    // A sapphire lying in the first region reads as a gem, not as a bare blue mark on the grass.
+    const sapphire = await unitPictureClip(page, /^drsapphire$/, false);
+    expect(sapphire, "a sapphire on screen").toBeDefined();
+    await expectLikeReference(page, "china-sapphire", sapphire);
 
     // The player collects the wands lying in the first region, then opens the next one with them; the customer
     // comes out of the fog and the quest is done.

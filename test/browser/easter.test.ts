@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { unitPictureClip } from "./boardPictures";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, dragUnit, type Point, readBoard, unitOnScreen } from "./island";
+import { expectLikeReference } from "./references";
 import { comeHome, island, startTrip, TRAVELLER, travel, travelBackAfterReload } from "./travel";
 
 // The prize of the quest that finds the prince, done on arrival (its quest data).
@@ -92,6 +94,10 @@ describe.skipIf(!chromiumPath)("the easter expedition in the browser", () => {
     const eggs = cellsOf(arrived.board, "eaeggs:1");
     expect(eggs.length).toBeGreaterThanOrEqual(4);
     await page.screenshot({ path: ".browser-shots/expedition-easter.png" });
+    // A customer kept under the clouds carries its stage on its own picture's corner, not off beside it.
+    const customer = await unitPictureClip(page, /^eacustomer/, true);
+    expect(customer, "a fogged customer on screen").toBeDefined();
+    await expectLikeReference(page, "easter-fogged-customer", customer);
 
     // The player puts a second-stage egg beside another, then drops a third on the pair: the three make an
     // egg of the next stage, a step toward the prince's order.

@@ -3,9 +3,9 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
+import { openersOverTheirUnits } from "./boardPictures";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
-import { openersOverTheirUnits } from "./fogOpeners";
 import { toolbarEntryDrawn } from "./hudFaults";
 import {
   type Board,

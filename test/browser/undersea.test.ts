@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { readBoard } from "./island";
@@ -6,6 +7,41 @@ import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterRe
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first dragon
 // and tower islands a day ago goes on to the first undersea island.
 const PASSED = finishedIslands(["dragonia", "rapunzel"]);
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+// The waiting prize bubbles on the board: how much of each bubble's width its clock takes.
+function waitingBubbles(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    type Box = { width: number };
+    interface Shown {
+      getBoundingBoxToWorld(): Box;
+      getChildren(): Shown[];
+      icon?: Shown;
+      background?: Shown;
+    }
+    interface BoardUnit {
+      prizes?: { waiting?: boolean };
+      view?: { getAdditionalView(name: string): Shown | undefined };
+    }
+    const map = (globalThis as unknown as { velmora: { Merge: { currentMerge: { map: Loose } } } }).velmora.Merge
+      .currentMerge.map;
+    const shares: number[] = [];
+    for (const unit of map.listAvailableUnits() as BoardUnit[]) {
+      const holder = unit.prizes?.waiting ? unit.view?.getAdditionalView("prize") : undefined;
+      const queue: Shown[] = holder ? [holder] : [];
+      for (const node of queue) {
+        if (node.icon && node.background) {
+          shares.push(node.icon.getBoundingBoxToWorld().width / node.background.getBoundingBoxToWorld().width);
+          break;
+        }
+        queue.push(...node.getChildren());
+      }
+    }
+    return shares;
+  });
+}
 
 describe.skipIf(!chromiumPath)("the first undersea island in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
@@ -23,6 +59,10 @@ describe.skipIf(!chromiumPath)("the first undersea island in the browser", () =>
     const shown = (await readBoard(page)).all.map((unit) => unit.key);
     expect(shown).toEqual(expect.arrayContaining(["seacrabsource_0", "seacrabsource_1", "seacrabsource_2"]));
     await page.screenshot({ path: ".browser-shots/expedition-undersea.png" });
+    // A hero whose wands are spent waits under a bubble whose clock fills it, not a speck in its middle.
+    const waiting = await waitingBubbles(page);
+    expect(waiting.length).toBeGreaterThan(0);
+    for (const share of waiting) expect(share).toBeGreaterThan(0.5);
 
     await comeHome(page, home, counters, 0, "exit");
 

@@ -346,6 +346,29 @@ function iconImage(ref, w, h, tint) {
 }
 
 /**
+ * The top and right edges of what a picture draws (its pixels of some opacity).
+ * @param {import("@napi-rs/canvas").Image | import("@napi-rs/canvas").Canvas} image
+ * @param {number} w
+ * @param {number} h
+ */
+function drawnBounds(image, w, h) {
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(image, 0, 0, w, h);
+  const { data } = ctx.getImageData(0, 0, w, h);
+  let right = 0;
+  let top = h;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if ((data[(y * w + x) * 4 + 3] ?? 0) < 64) continue;
+      right = Math.max(right, x + 1);
+      top = Math.min(top, y);
+    }
+  }
+  return { right: right || w, top: top < h ? top : 0 };
+}
+
+/**
  * The recipe's picture, its badge and its stage mark.
  * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
  * @param {ShapeRecipe} recipe
@@ -391,8 +414,13 @@ function drawIcon(ctx, recipe, scale, w, h) {
   }
   if (recipe.mark !== undefined) {
     const r = Math.max(7 * scale, small * 0.17);
-    const [x, y] = [w - r * 1.05, h - r * 1.05];
-    disc(ctx, x, y, r, ["#fff1a8", "#e7a21a"], "#7a4a05", scale);
+    // A wide frame (a unit of several cells) leaves room beside its picture, whose lower part the ground,
+    // the fog or the cells in front hide: its mark stands on the picture's drawn upper right instead.
+    const drawn = w > h ? drawnBounds(iconImage(recipe.icon, iw, ih, tint), iw, ih) : undefined;
+    const [mx, my] = drawn
+      ? [Math.min(w - r * 1.05, x + drawn.right - r * 0.6), Math.max(r * 1.05, y + drawn.top + r * 0.6)]
+      : [w - r * 1.05, h - r * 1.05];
+    disc(ctx, mx, my, r, ["#fff1a8", "#e7a21a"], "#7a4a05", scale);
     const text = String(recipe.mark);
     let size = Math.round(r * (text.length > 1 ? 1.05 : 1.3));
     ctx.textAlign = "center";
@@ -403,9 +431,9 @@ function drawIcon(ctx, recipe, scale, w, h) {
     } while (size > 6 && ctx.measureText(text).width > r * 1.7);
     ctx.lineWidth = Math.max(1, r * 0.22);
     ctx.strokeStyle = "#6a3a00";
-    ctx.strokeText(text, x, y + r * 0.06);
+    ctx.strokeText(text, mx, my + r * 0.06);
     ctx.fillStyle = "#ffffff";
-    ctx.fillText(text, x, y + r * 0.06);
+    ctx.fillText(text, mx, my + r * 0.06);
   }
 }
 

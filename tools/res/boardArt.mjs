@@ -339,9 +339,11 @@ function burstSkeletons() {
   };
 }
 
-// The countdowns over board units: the background, the clock and its ticking skeleton.
+// The countdowns over board units: the background, the clock and its ticking skeleton (drawn large: it
+// fills a waiting prize bubble, and the countdowns scale it down to their clock's size).
 function smallTimerMerge() {
   const clock = { size: [30, 30], icon: "fluent-emoji-flat:stopwatch", fit: 1 };
+  const big = { ...clock, size: [100, 100] };
   return {
     frames: {
       timer_bg_png: {
@@ -354,11 +356,13 @@ function smallTimerMerge() {
       },
       timer_png: clock,
       timer_tick_png: { ...clock, icon: "fluent-emoji-flat:timer-clock" },
+      timer_big_png: big,
+      timer_big_tick_png: { ...big, icon: "fluent-emoji-flat:timer-clock" },
     },
     jsons: {
       timer_json: {
         inline: false,
-        data: skeleton([30, 30], { animation: { duration: 1, frames: ["timer_png", "timer_tick_png"] } }),
+        data: skeleton([100, 100], { animation: { duration: 1, frames: ["timer_big_png", "timer_big_tick_png"] } }),
       },
     },
   };

@@ -32,6 +32,8 @@ export interface FastCountdownOptions {
 }
 
 const FAST_TICK = 50;
+// The ticking skeleton of the small merge timer is drawn 100 units square; the countdowns show it at 30.
+const ANIMATION_SCALE = 30 / 100;
 
 // The quick count-down of an instant builder: every 50 ms of game time the shown time drops by a step,
 // never below a floor, for `duration` ms; the finish comes on the first tick after the last step.
@@ -133,6 +135,8 @@ export class ComponentTimer extends engine().Node {
     const skeleton = new Spine(json);
     const place = viewStyles().ComponentTimer.animation;
     skeleton.setPosition(place.x, place.y);
+    // The skeleton is drawn to fill a prize bubble; here it stands as large as the countdown's clock.
+    skeleton.setScale(ANIMATION_SCALE);
     skeleton.setAnimation(0, "animation", true);
     this.addChild(skeleton, -1);
     this.animation = skeleton;
