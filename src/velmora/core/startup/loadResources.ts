@@ -87,7 +87,8 @@ function resourcesStep(next: Callback): void {
 // Once the services stand, while the platform's waits run: the loader scene's background and the first scene's
 // files, then what the scenes after it show (a language's texts come with the loader scene, once it is chosen).
 export function prefetchFirstScenes(): void {
-  const loader = engineLoaded() ? (startupParts()?.loaderSceneBundles?.() ?? []) : [];
+  if (!engineLoaded()) return;
+  const loader = startupParts()?.loaderSceneBundles?.() ?? [];
   prefetchBundles([...loader, ...ResourceProcessor.calcFirstSceneNeed()]);
   firstScene.choice?.prefetch?.();
 }

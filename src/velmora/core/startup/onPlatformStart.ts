@@ -154,7 +154,8 @@ const PLATFORM_START_STEPS: PlatformStartSteps = { waitSocialConnect, loadResour
 // silent intro and goes on after loading.
 export function onPlatformStart(steps: PlatformStartSteps = PLATFORM_START_STEPS): void {
   StartupFlags.isNewUser = startupParts()?.createGlobalObjects() ?? false;
-  prefetchFirstScenes();
+  // in a task of its own: the services' is long enough
+  setTimeout(prefetchFirstScenes, 0);
   wirePlatformEvents();
   wireLogin();
   const platform = connectorOf()?.platform;
