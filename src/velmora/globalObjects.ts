@@ -317,6 +317,7 @@ export function startupPartsOfTable(): StartupParts {
     testErrorKey: DataLoader.TYPES.THROWERROR,
     reportLoadingTime: (text) => ConsoleStream.sendLoadingTime(text),
     loaderScene: (names, ready) => new LoaderScene(names, ready),
+    loaderSceneBundles: () => [LoaderScene.backgroundBundle()],
     loadPlatformParts: (ready) => loadPlatformParts(ready),
   };
 }

@@ -117,6 +117,71 @@ describe("cc.loader", () => {
     expect(loader.getRes("f9.txt")).toBe("text of f9.txt");
   });
 
+  describe("turns", () => {
+    // A loader whose reads wait until the test answers them; `started` lists the reads in the order they began.
+    function heldLoader() {
+      const loader = new Loader();
+      const open = new Map<string, () => void>();
+      const started: string[] = [];
+      loader.setFileReader(
+        (url) =>
+          new Promise((resolve) => {
+            started.push(url);
+            open.set(url, () => resolve(url.endsWith(".png") ? PNG_2x3.slice().buffer : `text of ${url}`));
+          }),
+      );
+      const answer = async (...urls: string[]) => {
+        for (const url of urls) {
+          open.get(url)?.();
+          open.delete(url);
+        }
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      return { loader, open, started, answer };
+    }
+    const files = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}.txt`);
+
+    it("starts files asked for later only when no file a load asked for waits, and a load of one gives it that turn", async () => {
+      const { loader, started, answer } = heldLoader();
+      const later = files("later", 6);
+      const laterDone = vi.fn();
+      loader.loadLater(later, laterDone);
+      const now = vi.fn();
+      loader.load(["now.txt", "later5.txt"], now);
+      await answer();
+      expect(started).toEqual(later.slice(0, MAX_DOWNLOADS));
+      await answer("later0.txt", "later1.txt");
+      // the load's own file, then the file it shares with the later load, then the later ones in their order
+      expect(started.slice(MAX_DOWNLOADS)).toEqual(["now.txt", "later5.txt"]);
+      await answer("now.txt", "later5.txt", "later2.txt");
+      expect(now).toHaveBeenCalledWith(null, ["text of now.txt", "text of later5.txt"]);
+      expect(started.slice(MAX_DOWNLOADS + 2)).toEqual(["later4.txt"]);
+      await answer("later3.txt", "later4.txt");
+      expect(laterDone).toHaveBeenCalledWith(
+        null,
+        later.map((url) => `text of ${url}`),
+      );
+    });
+
+    it("gives a picture's turn on once its bytes came, while it is decoded", async () => {
+      const { loader, started, answer } = heldLoader();
+      const decoded = new Map<string, () => void>();
+      loader.imageDecoder = (url) =>
+        new Promise((resolve) => decoded.set(url, () => resolve({ width: 2, height: 3, sizeOnly: true })));
+      const pictures = Array.from({ length: MAX_DOWNLOADS }, (_, i) => `p${i}.png`);
+      const done = vi.fn();
+      loader.load([...pictures, "next.txt"], done);
+      await answer(...pictures);
+      expect(decoded.size).toBe(MAX_DOWNLOADS);
+      expect(started).toContain("next.txt");
+      await answer("next.txt");
+      expect(done).not.toHaveBeenCalled();
+      for (const finish of decoded.values()) finish();
+      await answer();
+      expect(done).toHaveBeenCalledWith(null, expect.any(Array));
+    });
+  });
+
   describe("files packed into one", () => {
     const PACK = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]).buffer;
     const PARTS: PackedFiles = { "a.mp3": ["p.bin", 0, 3], "b.mp3": ["p.bin", 3, 6], "c.mp3": ["p.bin", 6, 9] };

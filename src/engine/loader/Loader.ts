@@ -59,6 +59,10 @@ function isAddress(item: unknown): item is AddressLike {
  */
 export const MAX_DOWNLOADS = 4;
 
+// Runs a download: in a turn among the others, or at once (a pack's part rides on its pack's own turn).
+type Turn = <T>(download: () => Promise<T>) => Promise<T>;
+const ownTurn: Turn = (download) => download();
+
 /** A file kept inside another file of the same folder: that file's name and the byte range [start, end). */
 export type PackedFiles = Record<string, [file: string, start: number, end: number]>;
 
@@ -80,6 +84,8 @@ export class Loader {
   private packs = new Map<string, Promise<ArrayBuffer>>();
   private downloading = 0;
   private waiting: (() => void)[] = [];
+  // Downloads asked for ahead of need (`loadLater`), by address: they start when no other download waits.
+  private waitingLater = new Map<string, () => void>();
   /** Reads a file's text or bytes; the page uses fetch, tests and headless runs supply their own. */
   fileReader: FileReader = defaultFileReader;
   /** Decodes an image; without one the page decodes a fetched file into a bitmap (an image element where it cannot). */
@@ -144,6 +150,23 @@ export class Loader {
     progressOrDone?: ((loaded: number, total: number, item: LoadItem) => void) | ((err: Error | null) => void),
     done?: (err: Error | null, results?: unknown[]) => void,
   ): void {
+    this.loadItems(items, false, progressOrDone, done);
+  }
+
+  /**
+   * Loads files that will be needed later: each waits for its turn until no download asked for by `load` waits,
+   * and a `load` of one of them meanwhile gives it that load's turn. `done(error)` once all came or failed.
+   */
+  loadLater(items: LoadItem[], done: (err: Error | null) => void): void {
+    this.loadItems(items, true, done);
+  }
+
+  private loadItems(
+    items: LoadItem | LoadItem[],
+    later: boolean,
+    progressOrDone?: ((loaded: number, total: number, item: LoadItem) => void) | ((err: Error | null) => void),
+    done?: (err: Error | null, results?: unknown[]) => void,
+  ): void {
     const list = Array.isArray(items) ? items : [items];
     let progress: ((loaded: number, total: number, item: LoadItem) => void) | undefined;
     let finish = done;
@@ -172,7 +195,7 @@ export class Loader {
       return;
     }
     list.forEach((item, i) => {
-      this.loadOne(item)
+      this.loadOne(item, later)
         .then(
           (value) => {
             results[i] = value;
@@ -189,7 +212,7 @@ export class Loader {
     });
   }
 
-  private loadOne(item: LoadItem): Promise<unknown> {
+  private loadOne(item: LoadItem, later: boolean): Promise<unknown> {
     const url = this.resolve(item);
     if (url === null) {
       if (isAddress(item) && item.data !== undefined) return Promise.resolve(item.data);
@@ -199,10 +222,10 @@ export class Loader {
       const font = url;
       return this.once(fontCacheKey(font), () => this.fontInstaller(font).then(() => font));
     }
+    if (!later) this.waitingLater.get(url)?.();
     // A part of a pack waits for its pack's download, which takes its own turn.
-    return this.once(url, () =>
-      this.packedPart(url) ? this.fetchAndParse(url) : this.inTurn(() => this.fetchAndParse(url)),
-    );
+    const turn: Turn = this.packedPart(url) ? ownTurn : (run) => this.inTurn(run, later ? url : undefined);
+    return this.once(url, () => this.fetchAndParse(url, turn));
   }
 
   // The value kept under a key, or the one job that makes it: callers that ask meanwhile share that job.
@@ -225,8 +248,9 @@ export class Loader {
     return job;
   }
 
-  // Runs a download when fewer than MAX_DOWNLOADS are running, in the order asked.
-  private inTurn<T>(download: () => Promise<T>): Promise<T> {
+  // Runs a download when fewer than MAX_DOWNLOADS are running, in the order asked; one asked for later (`later`:
+  // its address) after all the others that wait, unless a load asks for its address meanwhile.
+  private inTurn<T>(download: () => Promise<T>, later?: string): Promise<T> {
     const start = (): Promise<T> => {
       this.downloading += 1;
       let running: Promise<T>;
@@ -237,11 +261,30 @@ export class Loader {
       }
       return running.finally(() => {
         this.downloading -= 1;
-        this.waiting.shift()?.();
+        this.nextTurn();
       });
     };
     if (this.downloading < MAX_DOWNLOADS) return start();
-    return new Promise<void>((resolve) => this.waiting.push(resolve)).then(start);
+    if (later === undefined) return new Promise<void>((resolve) => this.waiting.push(resolve)).then(start);
+    return new Promise<void>((resolve) => {
+      // asked for by a load: it waits with the others from then on
+      const now = () => {
+        this.waitingLater.delete(later);
+        this.waiting.push(resolve);
+      };
+      this.waitingLater.set(later, now);
+    }).then(start);
+  }
+
+  private nextTurn(): void {
+    const next = this.waiting.shift();
+    if (next) {
+      next();
+      return;
+    }
+    const [later] = this.waitingLater.values();
+    later?.();
+    this.waiting.shift()?.();
   }
 
   /**
@@ -253,7 +296,7 @@ export class Loader {
       done(null, this.cache[url] as TextureSource);
       return;
     }
-    this.inTurn(() => this.decodeImage(url)).then(
+    this.decodeImage(url, (run) => this.inTurn(run)).then(
       (image) => {
         this.cache[url] = image;
         done(null, image);
@@ -262,9 +305,12 @@ export class Loader {
     );
   }
 
-  private async decodeImage(url: string): Promise<TextureSource> {
+  // The file's download takes its turn; its decoding, which needs no connection, follows once the turn is over.
+  private async decodeImage(url: string, download: Turn): Promise<TextureSource> {
     const decoder = this.imageDecoder;
-    const image = decoder ? await decoder(url, await this.readBinary(url)) : await this.decodeOnPage(url);
+    const image = decoder
+      ? await decoder(url, await download(() => this.readBinary(url)))
+      : await this.decodeOnPage(url, download);
     this.onImageLoaded(url, image);
     return image;
   }
@@ -274,24 +320,26 @@ export class Loader {
    * element is decoded on the page's thread when first drawn, and again whenever the browser's cache of
    * decoded pictures has let it go; it is the way only where there is no other, or for a drawing in SVG.
    */
-  private async decodeOnPage(url: string): Promise<TextureSource> {
+  private async decodeOnPage(url: string, download: Turn): Promise<TextureSource> {
+    const element = () => download(() => this.attempt(url, (attempt) => decodeToElement(url, attempt)));
     if (typeof createImageBitmap !== "function" || typeof fetch !== "function") {
       if (typeof Image === "undefined") throw new LoadError(url, 0, `no image decoder for ${url}`);
-      return this.attempt(url, (attempt) => decodeToElement(url, attempt));
+      return element();
     }
-    const bytes = await this.readBinary(url);
+    const bytes = await download(() => this.readBinary(url));
     try {
       return await createImageBitmap(new Blob([bytes], { type: imageType(url) }), { premultiplyAlpha: "premultiply" });
     } catch {
       // a format only an element takes (a drawing in SVG), or no picture at all (the element says 415)
-      return this.attempt(url, (attempt) => decodeToElement(url, attempt));
+      return element();
     }
   }
 
-  private async fetchAndParse(url: string): Promise<unknown> {
-    if (IMAGE.test(url)) return this.decodeImage(url);
-    if (AUDIO.test(url)) return this.readBinary(url);
-    const text = await this.read(url, "text");
+  // `download` runs the file's reading in its turn; what is made of the bytes runs after it.
+  private async fetchAndParse(url: string, download: Turn): Promise<unknown> {
+    if (IMAGE.test(url)) return this.decodeImage(url, download);
+    if (AUDIO.test(url)) return download(() => this.readBinary(url));
+    const text = await download(() => this.read(url, "text"));
     const str = typeof text === "string" ? text : new TextDecoder().decode(text);
     if (JSON_EXT.test(url)) {
       try {

@@ -4,6 +4,7 @@ import { Environment } from "../core/page/Environment";
 import { connectorOf, engine } from "../core/page/pageGlobals";
 import { systemPrompts } from "../core/page/systemPrompts";
 import { isUnreachable } from "../core/resources/peers";
+import { SIDE_BAR_BUNDLE } from "../core/resources/ResourceProcessor";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, velmora } from "../core/velmora";
 import { CenterHintView } from "../tutorials/centerHint/CenterHintView";
@@ -156,7 +157,7 @@ export class FixedWidthScene extends SceneBase {
 
   listBaseBundles(): string[] {
     // the side bar's frames stand in their own bundle
-    const names = ["main", "sidebar"];
+    const names = ["main", SIDE_BAR_BUNDLE];
     if (isDebug()) names.push("dev_resources", "orangery");
     names.push(...(services().skins?.getBundles?.() ?? []));
     const restore = sceneParts.restoreProgress;

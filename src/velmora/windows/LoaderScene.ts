@@ -51,6 +51,27 @@ const LOADING_TEXTS: Record<string, string> = {
   fr: "chargement",
 };
 
+function loaderMode(): number {
+  const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
+  const min = FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE;
+  if (size.width / size.height > 1080 / 1920 || size.width < min || size.height < min) return HORIZONTAL;
+  return VERTICAL;
+}
+
+function backgroundBundle(mode: number): string {
+  let candidate = mode === HORIZONTAL ? "loading_scene_horizontal" : "loading_scene_vertical";
+  const available = services().user?.checkAvailable;
+  for (const entry of Object.values(LoaderSceneBackground.BACKGROUNDS)) {
+    if (manifestHas(entry.bundle) && (!available || available(entry.available))) {
+      candidate = entry.bundle;
+      break;
+    }
+  }
+  const orientation = velmora.config?.orientation;
+  const list = [candidate, `loading_scene_${orientation}`, "loading_scene_vertical", "loading_scene_horizontal"];
+  return list.find((name) => manifestHas(name)) ?? candidate;
+}
+
 // The first scene of a run: background, logo and progress while the likely-needed bundles load.
 export class LoaderScene extends FixedWidthScene {
   static start: number | undefined;
@@ -74,8 +95,8 @@ export class LoaderScene extends FixedWidthScene {
   constructor(names: string[], ready: () => void) {
     super();
     this.debugId = "LoadingScene";
-    this.mode = this.calcMode();
-    this.sceneBundleId = this.getBackgroundBundle();
+    this.mode = loaderMode();
+    this.sceneBundleId = backgroundBundle(this.mode);
 
     let signals = 3;
     const signal = () => {
@@ -152,25 +173,9 @@ export class LoaderScene extends FixedWidthScene {
     this.bundles = [...sceneBundles, ...names];
   }
 
-  calcMode(): number {
-    const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
-    const min = FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE;
-    if (size.width / size.height > 1080 / 1920 || size.width < min || size.height < min) return HORIZONTAL;
-    return VERTICAL;
-  }
-
-  getBackgroundBundle(): string {
-    let candidate = this.mode === HORIZONTAL ? "loading_scene_horizontal" : "loading_scene_vertical";
-    const available = services().user?.checkAvailable;
-    for (const entry of Object.values(LoaderSceneBackground.BACKGROUNDS)) {
-      if (manifestHas(entry.bundle) && (!available || available(entry.available))) {
-        candidate = entry.bundle;
-        break;
-      }
-    }
-    const orientation = velmora.config?.orientation;
-    const list = [candidate, `loading_scene_${orientation}`, "loading_scene_vertical", "loading_scene_horizontal"];
-    return list.find((name) => manifestHas(name)) ?? candidate;
+  // The bundle of the background a loader scene made now would show.
+  static backgroundBundle(): string {
+    return backgroundBundle(loaderMode());
   }
 
   // One metrics event per 5 s with the latest percentage.

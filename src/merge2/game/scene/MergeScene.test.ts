@@ -258,7 +258,8 @@ describe("a new player's first scene", () => {
     Object.assign(bundles.unit_wheat as object, { meta: { external: true } });
     setService("bundleLoader", { isLoaded: (name: string) => name === "unit_wood" });
     const asked: unknown[] = [];
-    vi.spyOn(engineLoader(), "load").mockImplementation((items) => {
+    // fetched ahead, they wait for their turn behind the files a load asks for
+    vi.spyOn(engineLoader(), "loadLater").mockImplementation((items) => {
       asked.push(...[items].flat());
     });
     MergeScene.prefetch();

@@ -18,6 +18,9 @@ function isAtlasPath(value: unknown): value is string {
   return typeof value === "string" && (value.endsWith(".plist") || value.endsWith(".atlas"));
 }
 
+// The side bar's frames: every scene loads them.
+export const SIDE_BAR_BUNDLE = "sidebar";
+
 // Names the bundles needed at start-up and applies the static URL prefix to the manifest.
 export const ResourceProcessor = {
   addStaticUrl(record: RawBundle, prefix: string): void {
@@ -62,21 +65,39 @@ export const ResourceProcessor = {
     return isDebugMode() ? ["main", "dev_resources"] : ["main"];
   },
 
+  // What any first scene loads, whichever it is.
+  calcEverySceneNeed(): string[] {
+    return existing([...ResourceProcessor.calcAlwaysNeed(), SIDE_BAR_BUNDLE]);
+  },
+
   calcProbablyNeed(): string[] {
     if (connectorSource() === "playable") return [];
     const names = ResourceProcessor.calcAlwaysNeed();
     const language = currentLanguage();
     if (services().settings && language) names.push(`language_${language}`);
-    const first = firstScene.choice?.probe();
-    if (first) {
-      const { scene, options } =
-        typeof first === "function"
-          ? { scene: first as SceneClass, options: [] as unknown[] }
-          : (first as { scene: SceneClass; options?: unknown[] });
-      const args = (options ?? []).slice(0, 5);
-      const instance = new scene(...args);
-      names.push(...(instance.listBundles?.() ?? []), ...(instance.listBaseBundles?.() ?? []));
-    }
-    return [...new Set(names)].filter((name) => bundles[name] && !bundles[name].meta.external);
+    return existing([...names, ...firstSceneBundles()]);
+  },
+
+  // What the first scene loads, without the texts of a language (start-up may yet choose another one).
+  calcFirstSceneNeed(): string[] {
+    if (connectorSource() === "playable") return [];
+    return existing([...ResourceProcessor.calcAlwaysNeed(), ...firstSceneBundles()]);
   },
 };
+
+// The bundles of the scene start-up opens first, by an instance of its class.
+function firstSceneBundles(): string[] {
+  const first = firstScene.choice?.probe();
+  if (!first) return [];
+  const { scene, options } =
+    typeof first === "function"
+      ? { scene: first as SceneClass, options: [] as unknown[] }
+      : (first as { scene: SceneClass; options?: unknown[] });
+  const args = (options ?? []).slice(0, 5);
+  const instance = new scene(...args);
+  return [...(instance.listBundles?.() ?? []), ...(instance.listBaseBundles?.() ?? [])];
+}
+
+function existing(names: string[]): string[] {
+  return [...new Set(names)].filter((name) => bundles[name] && !bundles[name].meta.external);
+}

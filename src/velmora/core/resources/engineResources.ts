@@ -14,6 +14,8 @@ export type LoadCallback = (error?: unknown) => void;
 
 export interface EngineLoader {
   load(resources: unknown[], callback: LoadCallback): void;
+  // A load of files needed later: they yield their turn to the files `load` asks for.
+  loadLater?(resources: unknown[], callback: LoadCallback): void;
   getRes(url: string): unknown;
   release(url: string): void;
   cache?: Record<string, unknown>;

@@ -6,8 +6,8 @@ import { prefetchBundles } from "./prefetch";
 import { ResourceProcessor } from "./ResourceProcessor";
 import { unminifyBundles } from "./unminifyBundles";
 
-// The game script's first install: the manifest is expanded before any global service exists, and the
-// always-needed bundles' files are fetched while the rest of the script runs.
+// The game script's first install: the manifest is expanded before any global service exists, and the files
+// every first scene needs are fetched while the rest of the script runs.
 export function installPackedManifest(): void {
   if (typeof cc !== "undefined") {
     installResourceClasses(engine());
@@ -16,5 +16,5 @@ export function installPackedManifest(): void {
   installManifest(packed, packedResolutions);
   unminifyBundles();
   // in a task of its own, once the script has run
-  setTimeout(() => prefetchBundles(ResourceProcessor.calcAlwaysNeed()), 0);
+  setTimeout(() => prefetchBundles(ResourceProcessor.calcEverySceneNeed()), 0);
 }

@@ -16,8 +16,9 @@ function textureFolder(): string | undefined {
 /**
  * Fetches ahead the files of bundles that a later load will ask for (the engine's loader keeps one download
  * and one copy an address, so the later load finds them on their way or there): the page's network is idle
- * while the scripts run and the services are made. A texture waits until its folder is certain; a failed fetch
- * is tried again by the load itself.
+ * while the scripts run and the services are made. The files yield their turn to every file a load asks for, and
+ * go in the order asked among themselves. A texture waits until its folder is certain; a failed fetch is tried
+ * again by the load itself.
  */
 export function prefetchBundles(names: readonly string[]): void {
   if (!engineLoaded()) return;
@@ -33,5 +34,8 @@ export function prefetchBundles(names: readonly string[]): void {
       else if (folder !== undefined) urls.push(url.replace(RESOLUTION_PLACEHOLDER, () => folder));
     }
   }
-  if (urls.length) engineLoader().load(urls, () => {});
+  if (!urls.length) return;
+  const engine = engineLoader();
+  if (engine.loadLater) engine.loadLater(urls, () => {});
+  else engine.load(urls, () => {});
 }

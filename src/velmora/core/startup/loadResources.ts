@@ -3,6 +3,7 @@ import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGloba
 import { systemPrompts } from "../page/systemPrompts";
 import { resolutions } from "../resources/bundles";
 import { isUnreachable } from "../resources/peers";
+import { prefetchBundles } from "../resources/prefetch";
 import { ResourceProcessor } from "../resources/ResourceProcessor";
 import { Messages } from "../text/Messages";
 import { services, velmora } from "../velmora";
@@ -81,7 +82,14 @@ function resourcesStep(next: Callback): void {
     return;
   }
   engine().director.runScene(scene);
-  // behind the loader scene's own files, what the scenes after the first show
+}
+
+// Once the services stand, while the platform's waits run: the loader scene's background and the first scene's
+// files, then what the scenes after it show (a language's texts come with the loader scene, once it is chosen).
+export function prefetchFirstScenes(): void {
+  if (!engineLoaded()) return;
+  const loader = startupParts()?.loaderSceneBundles?.() ?? [];
+  prefetchBundles([...loader, ...ResourceProcessor.calcFirstSceneNeed()]);
   firstScene.choice?.prefetch?.();
 }
 

@@ -4,7 +4,7 @@ import { connectorOf, loadedEngine, onPlatform } from "../page/pageGlobals";
 import { services } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { afterResourceLoaded } from "./afterResourceLoaded";
-import { loadResources } from "./loadResources";
+import { loadResources, prefetchFirstScenes } from "./loadResources";
 import { installReconnect } from "./reconnect";
 import { StartupFlags } from "./startupFlags";
 import { startupParts } from "./startupParts";
@@ -154,6 +154,8 @@ const PLATFORM_START_STEPS: PlatformStartSteps = { waitSocialConnect, loadResour
 // silent intro and goes on after loading.
 export function onPlatformStart(steps: PlatformStartSteps = PLATFORM_START_STEPS): void {
   StartupFlags.isNewUser = startupParts()?.createGlobalObjects() ?? false;
+  // in a task of its own: the services' is long enough
+  setTimeout(prefetchFirstScenes, 0);
   wirePlatformEvents();
   wireLogin();
   const platform = connectorOf()?.platform;

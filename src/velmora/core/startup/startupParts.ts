@@ -24,6 +24,8 @@ export interface StartupParts {
   reportLoadingTime(text: string): void;
   // The scene shown while the always-needed bundles load; `ready` runs once it stands.
   loaderScene(probablyNeeded: string[], ready: () => void): Node;
+  // The bundles of that scene's own background.
+  loaderSceneBundles?(): string[];
   // The platform's own classes, fetched where it has any; `ready` runs once they stand (or could not come).
   loadPlatformParts?(ready: () => void): void;
 }
