@@ -7,7 +7,7 @@ import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
 import { hudOverPointedUnit } from "./hudFaults";
-import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
+import { gamePause, panMapToward, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, questColumnFaults, READABLE, readLayout, size, TOP_BAR_DIGITS } from "./layout";
 import { unloadedPictures } from "./pictures";
 import { unreadableTexts } from "./readability";
@@ -57,6 +57,60 @@ function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: Pag
   const timer = g.velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view?.getAdditionalView?.("timer")?.view;
   if (!timer?.countdown || !timer.button || timer.button.getScale() !== 1) return undefined;
   return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
+}
+
+// Runs in the page: the island's cells (open ground or a unit's) that stand under the toolbar, their diamond
+// not wholly above its top, and how low the board's lowest cell stands on the page.
+function cellsUnderToolbar(): { under: string[]; lowest: number } {
+  interface PageNode {
+    width: number;
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      toolbar?: { onGetView?(): (PageNode & { bg?: PageNode }) | undefined };
+      Merge: {
+        currentMerge?: {
+          map: {
+            width: number;
+            height: number;
+            isEmpty(x: number, y: number): boolean;
+            getUnit(x: number, y: number): unknown;
+          };
+        };
+      };
+      scenes: {
+        getRunningScene(): {
+          innerMap: PageNode & {
+            alignInGrid(x: number, y: number): { x: number; y: number };
+            geometry: { cell: { height: number } };
+          };
+        };
+      };
+    };
+  };
+  const map = g.velmora.Merge.currentMerge?.map;
+  const bar = g.velmora.toolbar?.onGetView?.()?.bg?.getBoundingBoxToWorld();
+  const inner = g.velmora.scenes.getRunningScene().innerMap;
+  if (!map || !bar) return { under: ["no board or no toolbar"], lowest: 0 };
+  const top = bar.y + bar.height;
+  const half =
+    inner.convertToWorldSpace({ x: 0, y: inner.geometry.cell.height / 2 }).y -
+    inner.convertToWorldSpace({ x: 0, y: 0 }).y;
+  const design = g.cc.view.getDesignResolutionSize();
+  const under: string[] = [];
+  let lowest = Number.POSITIVE_INFINITY;
+  for (let y = 0; y < map.height; y++) {
+    for (let x = 0; x < map.width; x++) {
+      if (!map.isEmpty(x, y) && !map.getUnit(x, y)) continue;
+      const at = inner.convertToWorldSpace(inner.alignInGrid(x, y));
+      lowest = Math.min(lowest, at.y);
+      if (at.x >= bar.x && at.x <= bar.x + bar.width && at.y - half < top) under.push(`${x}_${y}`);
+    }
+  }
+  return { under, lowest: design.height - lowest };
 }
 
 // The current window closed by its close button, and the focus let go.
@@ -350,6 +404,25 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       const under = await stillOverFrames(() => page.evaluate(hudOverPointedUnit), page, 20_000, "no unit pointed at");
       writeFileSync(resolve(SHOTS, `${viewport.name}-quest-found.png`), await page.screenshot());
       seen.questFound = under;
+
+      // The player drags the board up to its end: its last row comes out from under the toolbar.
+      let lowest = Number.NaN;
+      for (let drag = 0; drag < 8; drag++) {
+        const board = await readBoard(page);
+        await panMapToward(page, board, { x: board.middle.x, y: board.canvas.bottom * 4 }, { x: 0, y: 400 });
+        const rest = await stillOverFrames(
+          () => page.evaluate(cellsUnderToolbar),
+          page,
+          15_000,
+          "the board kept moving",
+        );
+        if (Math.abs(rest.lowest - lowest) < 1) break;
+        lowest = rest.lowest;
+      }
+      writeFileSync(resolve(SHOTS, `${viewport.name}-board-end.png`), await page.screenshot());
+      seen.underToolbar = (await page.evaluate(cellsUnderToolbar)).under.map(
+        (cell) => `cell ${cell} under the toolbar`,
+      );
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
       expect(errors).toEqual([]);

@@ -18,6 +18,10 @@ export interface CellRange {
   d1: number;
 }
 
+// Open sea below the board's lowest corner, in half rows: the toolbar stands over the screen's bottom, and
+// the board scrolls no further than its content's edge, so the last rows need room to come out from under it.
+const BOTTOM_MARGIN_HALF_ROWS = 3;
+
 // The isometric layout of one board in its view: the cell size (the scaled style), the map height and
 // the cuts that crop the empty margin (the map's visible box) off the view's content.
 export class MapGeometry {
@@ -37,8 +41,8 @@ export class MapGeometry {
     // The box of the cells inside the crop: x + y from left + top, x - y from left - (height - 1 - bottom).
     const n = Math.max(1, mapWidth + mapHeight - crop.left - crop.right - crop.top - crop.bottom);
     this.cutLeft = (crop.left + crop.top) * hw;
-    this.cutBottom = (crop.left + crop.bottom) * hh;
-    this.contentSize = { width: n * hw, height: n * hh };
+    this.cutBottom = (crop.left + crop.bottom) * hh - BOTTOM_MARGIN_HALF_ROWS * hh;
+    this.contentSize = { width: n * hw, height: (n + BOTTOM_MARGIN_HALF_ROWS) * hh };
   }
 
   // The centre of a cell in the view: ((x + y + 1) × w/2 − cutLeft, (x − y + mapHeight) × h/2 − cutBottom).
