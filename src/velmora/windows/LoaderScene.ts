@@ -95,8 +95,8 @@ export class LoaderScene extends FixedWidthScene {
   constructor(names: string[], ready: () => void) {
     super();
     this.debugId = "LoadingScene";
-    this.mode = loaderMode();
-    this.sceneBundleId = backgroundBundle(this.mode);
+    this.mode = this.calcMode();
+    this.sceneBundleId = this.getBackgroundBundle();
 
     let signals = 3;
     const signal = () => {
@@ -171,6 +171,14 @@ export class LoaderScene extends FixedWidthScene {
     });
 
     this.bundles = [...sceneBundles, ...names];
+  }
+
+  calcMode(): number {
+    return loaderMode();
+  }
+
+  getBackgroundBundle(): string {
+    return backgroundBundle(this.mode);
   }
 
   // The bundle of the background a loader scene made now would show.
