@@ -99,12 +99,17 @@ describe.skipIf(!chromiumPath)("a lesson's bubble in the browser", () => {
       expect(box.x + box.width).toBeLessThanOrEqual(step.screen.width);
       expect(box.y + box.height).toBeLessThanOrEqual(step.screen.height);
       await page.screenshot({ path: `.browser-shots/lesson-bubble-${viewport.width}.png` });
-      // The player taps the sawmill: its pop-up takes the bubble's place, and nothing of the bubble stays.
-      const sawmill = (await readBoard(page)).all.find((unit) => unit.key === "woodgenerator_0");
-      expect(sawmill).toBeDefined();
-      await page.mouse.click(sawmill?.at.x ?? 0, sawmill?.at.y ?? 0);
-      await gamePause(page, 2_000);
-      expect(await stepOnScreen(page)).toMatchObject({ words: "", person: false });
+      // The player taps the sawmill: its pop-up takes the bubble's place, and nothing of the bubble stays. A
+      // first tap may take the prizes it carries (their bubbles lie over it); the next opens its pop-up.
+      let after = await stepOnScreen(page);
+      for (let tap = 0; tap < 3 && (after.words || after.person); tap++) {
+        const sawmill = (await readBoard(page)).all.find((unit) => unit.key === "woodgenerator_0");
+        expect(sawmill).toBeDefined();
+        await page.mouse.click(sawmill?.at.x ?? 0, sawmill?.at.y ?? 0);
+        await gamePause(page, 2_000);
+        after = await stepOnScreen(page);
+      }
+      expect(after).toMatchObject({ words: "", person: false });
       await page.screenshot({ path: `.browser-shots/lesson-bubble-${viewport.width}-pop-up.png` });
       expect(errors).toEqual([]);
       await page.close();

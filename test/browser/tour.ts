@@ -170,6 +170,9 @@ export interface Stop {
   limit?: number;
   // The window's texts lie on its panel.
   onPanel?: boolean;
+  // The band of the window compared, as shares of its height from its top (all of it when absent): what the
+  // game lays afresh each time (other players, their points) is left out.
+  band?: [from: number, to: number];
   // The window's own faults, as a list of what is wrong.
   faults?: (page: Page) => Promise<string[]>;
 }
@@ -249,7 +252,10 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     await standsStill(page, clip);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
     if (stop.faults) expect(await stop.faults(page), `${stop.name}: its faults`).toEqual([]);
-    await expectLikeReference(page, `tour-${stop.name}`, clip, stop.limit);
+    const [from, to] = stop.band ?? [0, 1];
+    const top = Math.round(clip.y + from * clip.height);
+    const band = { ...clip, y: top, height: Math.round(clip.y + to * clip.height) - top };
+    await expectLikeReference(page, `tour-${stop.name}`, band, stop.limit);
     if (stop.onPanel) expect(await textsOnPanel(page), `${stop.name}: texts off its panel`).toBe(true);
     await settle(page);
     expect(await currentName(page), `${stop.name} left a window open`).toBeUndefined();

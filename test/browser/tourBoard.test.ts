@@ -243,13 +243,14 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
         },
         window: "SellUnitWindow",
       },
-      // The race's side-bar icon opens its table of the player and the opponents, whose points move on with
-      // the clock.
+      // The race's side-bar icon opens its table of the player and the opponents, whose names, places and
+      // points each game draws afresh: its title and timer are compared.
       {
         name: "board-race",
         reach: (page) => tapNode(page, missionIcon, LIVES_FEAST, 30_000),
         window: "LivesFeastMissionWindow",
         limit: 0.02,
+        band: [0, 0.19],
       },
     ];
     await tour(page, stops, SHOTS);
