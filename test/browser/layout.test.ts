@@ -307,6 +307,9 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           const drawn = item.plus && size(item.plus);
           if (drawn && (drawn.width < PLUS || drawn.height < PLUS))
             found.push(`${item.name} plus drawn ${drawn.width} x ${drawn.height} px`);
+          // Its value stands clear of its plus, at its widest too.
+          if (item.digits && item.plus && item.digits.right > item.plus.left + 1)
+            found.push(`${item.name} digits under its plus by ${Math.round(item.digits.right - item.plus.left)} px`);
           // A touch within the plus's touch size reaches no other counter.
           for (const other of island.topBar) {
             if (other === item || !item.touch) continue;

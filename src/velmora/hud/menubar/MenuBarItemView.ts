@@ -136,10 +136,12 @@ export class MenuBarItemView extends NodeBase {
     this.updateSticker(true);
   }
 
-  // The plate's size: on a vertical screen it narrows to its least width, where the style gives one.
+  // The plate's size: on a vertical screen it narrows to its least width, where the style gives one, unless
+  // its value has a total (an amount over its cap runs widest: at a readable size it would reach the plus).
   barSize(): MenuBarItemStyle["bar"] {
     const bar = this.styles.bar;
     if (bar.minWidth === undefined || !isVerticalScreen()) return bar;
+    if (this.item.getCurrentValue().total !== undefined) return bar;
     return { ...bar, width: Math.min(bar.width, bar.minWidth) };
   }
 

@@ -160,9 +160,10 @@ describe("menu bar values with a total", () => {
 
 describe("plate of a menu bar item", () => {
   it.each([
-    ["a vertical screen narrows it to its least width", true, 247],
-    ["another screen keeps its full width", false, 289],
-  ])("%s", (_what, vertical, width) => {
+    ["a vertical screen narrows it to its least width", true, undefined, 247],
+    ["another screen keeps its full width", false, undefined, 289],
+    ["a value with a total keeps its full width on a vertical screen", true, 80, 289],
+  ])("%s", (_what, vertical, total, width) => {
     const style = hudStyle<{ bar: Record<string, number> }>("MenuBarItem");
     const before = { ...style.bar };
     Object.assign(style.bar, { width: 289, minWidth: 247 });
@@ -171,6 +172,7 @@ describe("plate of a menu bar item", () => {
     });
     bed.provide("resolution", { isVertical: () => vertical });
     const item = new MenuBarItem({ name: "WorkersItem", availableOnScenes: ["main"] });
+    item.getCurrentValue = () => ({ amount: 100, total });
     item.init();
     const view = new MenuBarWithTimeoutView(item);
     expect(view.bg.width).toBe(width);
