@@ -23,7 +23,7 @@ import { typefaceFont } from "./typeface.mjs";
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
-const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star", "arrow", "iso"]);
+const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star", "burst", "arrow", "iso"]);
 
 /** @typedef {[number, number]} XY */
 /** @typedef {"top" | "right" | "bottom" | "left"} Vertex */
@@ -32,6 +32,28 @@ const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "he
 // The diamond of a board cell: its edges by screen direction, each between two vertices.
 /** @type {Record<Edge, [Vertex, Vertex]>} */
 const ISO_EDGES = { ul: ["left", "top"], ur: ["top", "right"], dr: ["right", "bottom"], dl: ["bottom", "left"] };
+
+/**
+ * A star of `points` points from the top, its inner corners at `inner` of its outer radius.
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {number} w
+ * @param {number} h
+ * @param {number} cw
+ * @param {number} ch
+ * @param {number} points
+ * @param {number} inner
+ */
+function tracePoints(ctx, w, h, cw, ch, points, inner) {
+  for (let i = 0; i < points * 2; i++) {
+    const a = -Math.PI / 2 + (Math.PI / points) * i;
+    const r = i % 2 === 0 ? 1 : inner;
+    const px = w / 2 + (cw / 2) * r * Math.cos(a);
+    const py = h / 2 + (ch / 2) * r * Math.sin(a);
+    if (i === 0) ctx.moveTo(px, py);
+    else ctx.lineTo(px, py);
+  }
+  ctx.closePath();
+}
 
 /**
  * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
@@ -78,15 +100,11 @@ function tracePath(ctx, shape, w, h, inset, radius) {
       ctx.closePath();
       break;
     case "star":
-      for (let i = 0; i < 10; i++) {
-        const a = -Math.PI / 2 + (Math.PI / 5) * i;
-        const r = i % 2 === 0 ? 1 : 0.45;
-        const px = w / 2 + (cw / 2) * r * Math.cos(a);
-        const py = h / 2 + (ch / 2) * r * Math.sin(a);
-        if (i === 0) ctx.moveTo(px, py);
-        else ctx.lineTo(px, py);
-      }
-      ctx.closePath();
+      tracePoints(ctx, w, h, cw, ch, 5, 0.45);
+      break;
+    case "burst":
+      // a sale sticker: many short points round a disc wide enough for two lines of text
+      tracePoints(ctx, w, h, cw, ch, 16, 0.84);
       break;
     case "arrow": {
       // pointing down: a shaft over the upper half, a head as wide as the frame, its tip on the bottom edge

@@ -75,7 +75,8 @@ describe("the tile badge", () => {
 });
 
 describe("the tile badge's lines", () => {
-  // The badge's box is 125 wide; words break only between them, a long word shrinks the label instead.
+  // The badge's text box (96 × 72, inside the sticker's disc); words break only between them, a long word
+  // shrinks the label instead.
   it.each([
     ["two short words", "Best seller", ["Best ", "seller"]],
     ["a long word", "Bestsellerbestseller", ["Bestsellerbestseller"]],
@@ -85,7 +86,8 @@ describe("the tile badge's lines", () => {
     const badge = new TileBadge({ text, largeFont: true });
     const label = badge.content as VelmoraLabelTTF;
     expect(label._renderCmd._lines).toEqual(lines);
-    expect(label.width * label.getScaleX()).toBeLessThanOrEqual(125 + 1e-9);
+    expect(label.width * label.getScaleX()).toBeLessThanOrEqual(96 + 1e-9);
+    expect(label.height * label.getScaleY()).toBeLessThanOrEqual(72 + 1e-9);
   });
 });
 
