@@ -137,3 +137,37 @@ export function hudOverPointedUnit(): string[] | undefined {
     })
     .map(([name]) => name);
 }
+
+// The attention marks drawn on the running scene, each with its box in CSS pixels (the screen's top left at
+// 0, 0), read with the engine paused so that a pulsing mark stands where its picture is taken.
+export function attentionMarks(): { left: number; top: number; width: number; height: number }[] {
+  interface Mark extends HudNode {
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: { Attention: new (...args: never[]) => Mark; scenes: { getRunningScene(): HudNode } };
+  };
+  const shown = (node: HudNode): boolean => {
+    for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+    return node.getDisplayedOpacity() > 200;
+  };
+  const marks: Mark[] = [];
+  const walk = (node: HudNode): void => {
+    if (node instanceof g.velmora.Attention && shown(node)) marks.push(node);
+    for (const child of node.getChildren()) walk(child);
+  };
+  walk(g.velmora.scenes.getRunningScene());
+  const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+  const design = g.cc.view.getDesignResolutionSize();
+  const k = (canvas?.height ?? 0) / design.height;
+  return marks.map((mark) => {
+    const b = mark.getBoundingBoxToWorld();
+    return {
+      left: (canvas?.left ?? 0) + b.x * k,
+      top: (canvas?.top ?? 0) + (design.height - b.y - b.height) * k,
+      width: b.width * k,
+      height: b.height * k,
+    };
+  });
+}
