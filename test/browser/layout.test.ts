@@ -541,6 +541,16 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       ];
       const gap = behind?.button.height ?? 0;
       expect(apart({ ...backGroup, y: backGroup.y - gap, height: backGroup.height + 2 * gap }, frontGroup)).toBe(true);
+      // Both pairs the same way up, each button under its own bar (world space, upward): a button between
+      // the two bars reads as the one above's, not the one below's.
+      for (const [name, o] of [
+        ["behind", behind],
+        ["in front", front],
+      ] as const) {
+        expect(o && o.button.y + o.button.height <= o.bar.y + 1, `the button of the site ${name} under its bar`).toBe(
+          true,
+        );
+      }
       expect(errors).toEqual([]);
       await page.close();
     });
