@@ -6,7 +6,7 @@ import { backdropFaults } from "./backdrop";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
-import { attentionMarks, hudOverPointedUnit } from "./hudFaults";
+import { attentionMarks, hudOver } from "./hudFaults";
 import { gamePause, panMapToward, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, questColumnFaults, READABLE, readLayout, size, TOP_BAR_DIGITS } from "./layout";
 import { unloadedPictures } from "./pictures";
@@ -436,7 +436,12 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
 
       // Its picture finds the quest's unit: the board brings it clear of the HUD and a finger taps on it.
       await tapNode(page, questCardPicture, undefined);
-      const under = await stillOverFrames(() => page.evaluate(hudOverPointedUnit), page, 20_000, "no unit pointed at");
+      const under = await stillOverFrames(
+        () => page.evaluate(hudOver, "pointed unit" as const),
+        page,
+        20_000,
+        "no unit pointed at",
+      );
       writeFileSync(resolve(SHOTS, `${viewport.name}-quest-found.png`), await page.screenshot());
       seen.questFound = under;
 
