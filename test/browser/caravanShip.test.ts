@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { hudOver } from "./hudFaults";
 import { islandIdle, tapWindowClose } from "./island";
 import { windowShown } from "./windowShots";
 
@@ -131,6 +132,8 @@ describe.skipIf(!chromiumPath)("the caravan ship in the browser", () => {
     await closeWhatOpens(page);
     expect(await openWindow(page)).toBeUndefined();
     await page.screenshot({ path: ".browser-shots/caravan-ship.png" });
+    // Wherever the ship puts in, its time left reads in the open water, clear of the HUD and the screen's edge.
+    expect(await page.evaluate(hudOver, { timerOf: "caravanship" }), "the ship's timer").toEqual([]);
 
     await page.reload();
     await islandIdle(page);

@@ -69,10 +69,10 @@ export function toolbarEntryDrawn(type: number): string[] {
   return drawn;
 }
 
-// The HUD parts that the unit a finger points at on the board lies under (its picture's box against the top
-// strip's counters, the toolbar's strip and the side bar's entries on screen); undefined while no finger
-// points at a unit.
-export function hudOverPointedUnit(): string[] | undefined {
+// The HUD parts a thing on the board lies under (its box against the top strip's counters, the toolbar's strip
+// and the side bar's entries on screen): the unit a finger points at (undefined while none), or the timer over
+// the first unit of a family ("no timer" without one; "past the screen's edge" where it reaches past it).
+export function hudOver(target: "pointed unit" | { timerOf: string }): string[] | undefined {
   interface Box {
     x: number;
     y: number;
@@ -87,10 +87,18 @@ export function hudOverPointedUnit(): string[] | undefined {
     target?: { node: Part };
   }
   const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
     velmora: {
       FingerView: new (...args: never[]) => Finger;
       UnitView?: new (...args: never[]) => Part;
       toolbar?: { onGetView?(): (Part & { bg?: Part }) | undefined };
+      Merge: {
+        currentMerge?: {
+          map: {
+            listAvailableUnits(): { code: string; view?: { getAdditionalView(name: string): { view?: Part } } }[];
+          };
+        };
+      };
       scenes: {
         getRunningScene(): Part & {
           upMenuContainer?: { menuBar?: { views?: Part[] } };
@@ -105,17 +113,29 @@ export function hudOverPointedUnit(): string[] | undefined {
     for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
     return node.getDisplayedOpacity() > 20;
   };
-  const fingers: Finger[] = [];
-  const walk = (node: HudNode): void => {
-    if (node instanceof v.FingerView && shown(node)) fingers.push(node);
-    for (const child of node.getChildren()) walk(child);
-  };
-  walk(scene);
-  const unit = fingers
-    .map((finger) => finger.target?.node)
-    .find((node) => node && v.UnitView && node instanceof v.UnitView);
-  if (!unit) return undefined;
-  const box = unit.getBoundingBoxToWorld();
+  const faults: string[] = [];
+  let node: Part | undefined;
+  if (target === "pointed unit") {
+    const fingers: Finger[] = [];
+    const walk = (n: HudNode): void => {
+      if (n instanceof v.FingerView && shown(n)) fingers.push(n);
+      for (const child of n.getChildren()) walk(child);
+    };
+    walk(scene);
+    node = fingers
+      .map((finger) => finger.target?.node)
+      .find((unit) => unit && v.UnitView && unit instanceof v.UnitView);
+    if (!node) return undefined;
+  } else {
+    const unit = v.Merge.currentMerge?.map.listAvailableUnits().find((u) => u.code === target.timerOf);
+    node = unit?.view?.getAdditionalView("timer")?.view;
+    if (!node) return ["no timer"];
+    const b = node.getBoundingBoxToWorld();
+    const design = g.cc.view.getDesignResolutionSize();
+    if (b.x < 0 || b.y < 0 || b.x + b.width > design.width || b.y + b.height > design.height)
+      faults.push("past the screen's edge");
+  }
+  const box = node.getBoundingBoxToWorld();
   const parts: [string, Part][] = [
     ...(scene.upMenuContainer?.menuBar?.views ?? []).map((view, i): [string, Part] => [
       `top bar counter ${i + 1}`,
@@ -127,7 +147,7 @@ export function hudOverPointedUnit(): string[] | undefined {
   ];
   const bar = v.toolbar?.onGetView?.();
   if (bar?.bg && bar.width > 0) parts.push(["toolbar", bar.bg]);
-  return parts
+  const under = parts
     .filter(([, part]) => shown(part))
     .filter(([, part]) => {
       const b = part.getBoundingBoxToWorld();
@@ -136,4 +156,39 @@ export function hudOverPointedUnit(): string[] | undefined {
       return w > 2 && h > 2;
     })
     .map(([name]) => name);
+  return [...faults, ...under];
+}
+
+// The attention marks drawn on the running scene, each with its box in CSS pixels (the screen's top left at
+// 0, 0), read with the engine paused so that a pulsing mark stands where its picture is taken.
+export function attentionMarks(): { left: number; top: number; width: number; height: number }[] {
+  interface Mark extends HudNode {
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: { Attention: new (...args: never[]) => Mark; scenes: { getRunningScene(): HudNode } };
+  };
+  const shown = (node: HudNode): boolean => {
+    for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+    return node.getDisplayedOpacity() > 200;
+  };
+  const marks: Mark[] = [];
+  const walk = (node: HudNode): void => {
+    if (node instanceof g.velmora.Attention && shown(node)) marks.push(node);
+    for (const child of node.getChildren()) walk(child);
+  };
+  walk(g.velmora.scenes.getRunningScene());
+  const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+  const design = g.cc.view.getDesignResolutionSize();
+  const k = (canvas?.height ?? 0) / design.height;
+  return marks.map((mark) => {
+    const b = mark.getBoundingBoxToWorld();
+    return {
+      left: (canvas?.left ?? 0) + b.x * k,
+      top: (canvas?.top ?? 0) + (design.height - b.y - b.height) * k,
+      width: b.width * k,
+      height: b.height * k,
+    };
+  });
 }

@@ -6,11 +6,11 @@ import { backdropFaults } from "./backdrop";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
-import { hudOverPointedUnit } from "./hudFaults";
+import { attentionMarks, hudOver } from "./hudFaults";
 import { gamePause, panMapToward, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, questColumnFaults, READABLE, readLayout, size, TOP_BAR_DIGITS } from "./layout";
 import { unloadedPictures } from "./pictures";
-import { unreadableTexts } from "./readability";
+import { pixelsOf, unreadableTexts } from "./readability";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
 // other, no control past an edge, and the top bar's counters large enough to read and to tap.
@@ -177,6 +177,40 @@ function problems(report: LayoutReport): string[] {
 
 // The layout once the screen has settled (windows and panels move and grow in), with a screenshot; an open
 // window's unreadable texts count with what is drawn wrong.
+// What is wrong with the attention marks on screen: a mark is a badge, its sign within a red disc that fills
+// most of its box (a bare red sign on a card or a roof is all but lost), and it lies wholly on the screen.
+const MARK_RED = 0.35;
+
+async function attentionMarkFaults(page: Page): Promise<string[]> {
+  await page.evaluate(() => (globalThis as unknown as { cc: { director: { pause(): void } } }).cc.director.pause());
+  try {
+    const marks = await page.evaluate(attentionMarks);
+    const screen = page.viewportSize() ?? { width: 0, height: 0 };
+    const faults: string[] = [];
+    for (const [i, mark] of marks.entries()) {
+      const name = `mark ${i + 1} at ${Math.round(mark.left)}, ${Math.round(mark.top)}`;
+      const right = mark.left + mark.width;
+      const bottom = mark.top + mark.height;
+      if (mark.left < 0 || mark.top < 0 || right > screen.width || bottom > screen.height) {
+        faults.push(`${name} reaches past the screen's edge`);
+        continue;
+      }
+      const clip = { x: mark.left, y: mark.top, width: mark.width, height: mark.height };
+      const { data } = await pixelsOf(await page.screenshot({ clip }));
+      let red = 0;
+      for (let p = 0; p < data.length; p += 4) {
+        const [r, g, b] = [data[p] ?? 0, data[p + 1] ?? 0, data[p + 2] ?? 0];
+        if (r > 170 && g < 120 && b < 120) red++;
+      }
+      const share = red / (data.length / 4);
+      if (share < MARK_RED) faults.push(`${name} is ${(share * 100).toFixed(0)} % red: its sign stands on no disc`);
+    }
+    return faults;
+  } finally {
+    await page.evaluate(() => (globalThis as unknown as { cc: { director: { resume(): void } } }).cc.director.resume());
+  }
+}
+
 async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   const read = async () => {
     const report = await readLayout(page);
@@ -295,6 +329,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
 
       const island = await settledLayout(page, `${viewport.name}-island`);
       seen.island = problems(island);
+      seen.marks = await attentionMarkFaults(page);
       if (island.questRows.length === 0) seen.island.push("no quest in the quest column");
       if (viewport.name === "phone") {
         const small = island.topBar.flatMap((item) => {
@@ -404,7 +439,12 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
 
       // Its picture finds the quest's unit: the board brings it clear of the HUD and a finger taps on it.
       await tapNode(page, questCardPicture, undefined);
-      const under = await stillOverFrames(() => page.evaluate(hudOverPointedUnit), page, 20_000, "no unit pointed at");
+      const under = await stillOverFrames(
+        () => page.evaluate(hudOver, "pointed unit" as const),
+        page,
+        20_000,
+        "no unit pointed at",
+      );
       writeFileSync(resolve(SHOTS, `${viewport.name}-quest-found.png`), await page.screenshot());
       seen.questFound = under;
 
@@ -509,6 +549,16 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       ];
       const gap = behind?.button.height ?? 0;
       expect(apart({ ...backGroup, y: backGroup.y - gap, height: backGroup.height + 2 * gap }, frontGroup)).toBe(true);
+      // Both pairs the same way up, each button under its own bar (world space, upward): a button between
+      // the two bars reads as the one above's, not the one below's.
+      for (const [name, o] of [
+        ["behind", behind],
+        ["in front", front],
+      ] as const) {
+        expect(o && o.button.y + o.button.height <= o.bar.y + 1, `the button of the site ${name} under its bar`).toBe(
+          true,
+        );
+      }
       expect(errors).toEqual([]);
       await page.close();
     });

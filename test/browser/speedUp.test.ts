@@ -11,6 +11,7 @@ import {
   tapNode,
   unitOnScreen,
 } from "./island";
+import { expectReadable } from "./readability";
 import { expectLikeReference } from "./references";
 import { textsUnderClose, windowClip, windowShown } from "./windowShots";
 
@@ -174,6 +175,34 @@ async function openChestQuestion(page: Page, cell: { x: number; y: number }): Pr
   await windowShown(page, "ConfirmSpeedUpWindow");
 }
 
+// How far the open window's countdown digits reach past its bar, by side in CSS px (none when they lie in it):
+// white digits past a pale bar stand on the window's pale ground.
+function timeOffItsBar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { x: number; y: number; width: number; height: number };
+    type Part = { getBoundingBoxToWorld(): Box };
+    const g = globalThis as unknown as {
+      cc: { view: { getDesignResolutionSize(): { width: number } } };
+      velmora: { windows: { currentWindow(): { timerView?: { text?: Part; bar?: Part } } | undefined } };
+    };
+    const timer = g.velmora.windows.currentWindow()?.timerView;
+    if (!timer?.text || !timer.bar) return ["no countdown on a bar"];
+    const text = timer.text.getBoundingBoxToWorld();
+    const bar = timer.bar.getBoundingBoxToWorld();
+    const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+    const scale = (canvas?.width ?? 0) / g.cc.view.getDesignResolutionSize().width;
+    const past = {
+      left: bar.x - text.x,
+      right: text.x + text.width - (bar.x + bar.width),
+      bottom: bar.y - text.y,
+      top: text.y + text.height - (bar.y + bar.height),
+    };
+    return Object.entries(past)
+      .filter(([, by]) => by * scale > 0.5)
+      .map(([side, by]) => `${side} ${(by * scale).toFixed(1)}`);
+  });
+}
+
 // The open window's texts and buttons that reach past the screen's edges, by text or by name.
 function partsOffScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -266,6 +295,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     await untilShown(page, cells.site, tap(page), "SpeedUpWindow");
     await windowShown(page, "SpeedUpWindow");
     await expectWindowLike(page, "speedUpWindow", "SpeedUpWindow");
+    expect(await timeOffItsBar(page), "the time's digits past its bar (CSS px)").toEqual([]);
     const afterSite = await payAndCount(page, 20);
     await page.waitForFunction(
       ({ x, y }) => (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.isBuilt(),
@@ -280,6 +310,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     // The chest: Unlock, then a tap on it asks whether to open it now for 7 rubies.
     await openChestQuestion(page, cells.chest);
     await expectWindowLike(page, "confirmSpeedUpWindow", "ConfirmSpeedUpWindow");
+    expect(await timeOffItsBar(page), "the time's digits past its bar (CSS px)").toEqual([]);
     const afterChest = await payAndCount(page, afterSite);
     await page.waitForFunction(
       ({ x, y }) =>
@@ -318,6 +349,8 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     await page.screenshot({ path: ".browser-shots/confirm-speed-up-phone.png" });
     expect(await partsOffScreen(page), "parts of the window off the screen").toEqual([]);
     expect(await textsUnderClose(page), "texts under its close button").toEqual([]);
+    expect(await timeOffItsBar(page), "the time's digits past its bar (CSS px)").toEqual([]);
+    await expectReadable(page, "the question to open the chest now");
     expect(errors).toEqual([]);
     await page.close();
   });

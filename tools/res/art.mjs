@@ -17,9 +17,9 @@ import { typefaceFont } from "./typeface.mjs";
  * A picture of an icon set ("<set>:<name>", see icons.mjs) over the shape, or alone when the recipe names
  * no `shape` and no `fill`: `fit` (its share of the frame), `at` (its centre's height as a share of the
  * frame's), `tint` (the ink of a monochrome icon: a colour or [top, bottom]), `badge` (a second picture on a
- * disc in the upper right corner, a monochrome one in `badgeTint`), `mark` (a stage number on a medallion in the lower right corner).
+ * disc in the upper right corner, a monochrome one in `badgeTint`), `mark` (a stage number on a medallion in the lower right corner), `markSide` (the frame side its size follows, when not the frame's own).
  * @typedef {{ icon?: string; fit?: number; at?: number; tint?: string | [string, string]; badge?: string;
- *   badgeTint?: string | [string, string]; mark?: number }} IconParts
+ *   badgeTint?: string | [string, string]; mark?: number; markSide?: number }} IconParts
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
@@ -386,6 +386,10 @@ function drawnBounds(image, w, h) {
   return { right: right || w, top: top < h ? top : 0 };
 }
 
+// How far in from its drawn box's upper right corner a wide frame's stage mark stands, as a share of the
+// picture's side: on the edge of a round figure (1 - 1/√2, halved), on a square one's corner.
+const CORNER = 0.15;
+
 /**
  * The recipe's picture, its badge and its stage mark.
  * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
@@ -431,12 +435,12 @@ function drawIcon(ctx, recipe, scale, w, h) {
     ctx.drawImage(iconImage(recipe.badge, b, b, ink), Math.round(x - b / 2), Math.round(y - b / 2), b, b);
   }
   if (recipe.mark !== undefined) {
-    const r = Math.max(7 * scale, small * 0.17);
+    const r = Math.max(7 * scale, (recipe.markSide ? recipe.markSide * scale : small) * 0.17);
     // A wide frame (a unit of several cells) leaves room beside its picture, whose lower part the ground,
     // the fog or the cells in front hide: its mark stands on the picture's drawn upper right instead.
     const drawn = w > h ? drawnBounds(iconImage(recipe.icon, iw, ih, tint), iw, ih) : undefined;
     const [mx, my] = drawn
-      ? [Math.min(w - r * 1.05, x + drawn.right - r * 0.6), Math.max(r * 1.05, y + drawn.top + r * 0.6)]
+      ? [Math.min(w - r * 1.05, x + drawn.right - iw * CORNER), Math.max(r * 1.05, y + drawn.top + ih * CORNER)]
       : [w - r * 1.05, h - r * 1.05];
     disc(ctx, mx, my, r, ["#fff1a8", "#e7a21a"], "#7a4a05", scale);
     const text = String(recipe.mark);

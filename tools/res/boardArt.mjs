@@ -412,11 +412,14 @@ function pictureKey(entry) {
 
 function unitFrame(family, stage, pictures) {
   const big = (family.multicell ?? []).includes(stage);
-  const size = big ? [300, 220] : [Math.min(150, 92 + 6 * stage), Math.min(170, 100 + 7 * stage)];
+  const cell = [Math.min(150, 92 + 6 * stage), Math.min(170, 100 + 7 * stage)];
+  const size = big ? [300, 220] : cell;
   const entry = pictures[stage];
   const picture = typeof entry === "string" ? { icon: entry } : { ...entry };
   const repeated = pictures.filter((other) => pictureKey(other) === pictureKey(entry)).length > 1;
-  return { size, ...picture, fit: picture.fit ?? (big ? 0.96 : 0.92), ...(repeated ? { mark: stage + 1 } : {}) };
+  // A unit of several cells carries a stage mark as large as a one-cell unit's of its stage.
+  const mark = repeated ? { mark: stage + 1, ...(big ? { markSide: Math.min(...cell) } : {}) } : {};
+  return { size, ...picture, fit: picture.fit ?? (big ? 0.96 : 0.92), ...mark };
 }
 
 // Families whose views play their units' skeletons: each animation shows the stage's picture, and after it

@@ -3,11 +3,14 @@ import { Messages } from "../../../velmora/core/text/Messages";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
+import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { speedUpFont } from "./speedUpStyles";
 
 export const SPEEDUP_BUNDLE = "speedupwindow";
 const BAR = "blue_large_with_frames";
+// Taller than the bar's own pictures, so that its digits stand large within it.
+const BAR_HEIGHT = 64;
 
 // A text row of the speed-up windows: centred, fitted into its box.
 export function textRow(key: string, font: string, box: { width: number; height: number }): Node {
@@ -42,9 +45,17 @@ export function createTimerView(
 ): CountDownView {
   const source = timeLeft > 0 ? new CountDown(timeLeft, handlers) : 0;
   const json = bundleJson(SPEEDUP_BUNDLE, "big_timer_json");
-  return new CountDownView(source, {
+  const view = new CountDownView(source, {
     font: speedUpFont("SPEEDUP_WINDOW_TIMER_TEXT"),
-    bar: { type: BAR, width, fullValue: fullValue && fullValue > 0 ? fullValue : Math.max(timeLeft, 1) },
+    bar: {
+      type: { ...ScaledProgressBar.Types[BAR], height: BAR_HEIGHT },
+      width,
+      fullValue: fullValue && fullValue > 0 ? fullValue : Math.max(timeLeft, 1),
+    },
     icon: json ? { json, animation: "animation" } : undefined,
   });
+  // The digits stand within the bar, beside its icon: past it they would lie on the window's pale ground.
+  const bar = view.bar;
+  if (bar) view.fitTo(bar.width * bar.scaleX - (view.icon?.width ?? 0), bar.height * bar.scaleY);
+  return view;
 }

@@ -147,9 +147,14 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
     return { ...box, y: box.y - (high.y - low.y) };
   }
 
+  // World units per unit of this timer's own space, upward.
+  private worldScale(): number {
+    return this.convertToWorldSpace({ x: 0, y: 1 }).y - this.convertToWorldSpace({ x: 0, y: 0 }).y || 1;
+  }
+
   // Under the bar, as styled. Where a neighbour's overlay stands close in front (the diagonal neighbour,
-  // whose overlay is drawn above), this overlay rises clear of it, its bar lifted and its button above the
-  // bar, so that each unit's bar and button stand together, apart from the other's.
+  // whose overlay is drawn above), this overlay rises, bar and button alike, until its button stands a
+  // button's height above that overlay's bar: each unit's bar with its button under it, the pairs apart.
   placeButton(): void {
     const container = this.buttonContainer;
     if (!container) return;
@@ -157,17 +162,18 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
     const barStyle = viewStyles().ComponentTimer.timer;
     const own = this.baseBarBox();
     const reach = style.height * 2;
-    const crowded =
-      !!own &&
-      [...shownTimers].some((timer) => {
-        if (timer === this) return false;
-        const other = timer.baseBarBox();
-        if (!other || other.y >= own.y) return false;
-        return overlap({ ...own, y: own.y - reach, height: own.height + 2 * reach }, other);
-      });
-    const lift = crowded ? style.height - style.y : 0;
+    const scale = this.worldScale();
+    let lift = 0;
+    for (const timer of shownTimers) {
+      const other = timer === this ? undefined : timer.baseBarBox();
+      if (!own || !other || other.y >= own.y) continue;
+      if (!overlap({ ...own, y: own.y - reach, height: own.height + 2 * reach }, other)) continue;
+      const buttonBottom = own.y + own.height / 2 + (style.y - barStyle.y - style.height / 2) * scale;
+      lift = Math.max(lift, (other.y + other.height + style.height * scale - buttonBottom) / scale);
+    }
+    lift = Math.ceil(lift);
     this.countdown?.setPosition(barStyle.x, barStyle.y + lift);
-    container.setPosition(style.x, crowded ? lift - style.y : style.y);
+    container.setPosition(style.x, style.y + lift);
   }
 
   calcState(left = this.worker.getTimeLeft()): number {
