@@ -173,7 +173,6 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         await compareWindow(page, name, reference, SHOTS, 0.02);
         expect(await textsUnderClose(page), `${name}: texts under its close button`).toEqual([]);
         if (name === "ExpeditionPassWindow") {
-          expect(await counterLooks(page), "the pass's counter").toEqual(READABLE_COUNTER);
           expect(await passCounter(page), "the pass's counter").toBe("10/30");
           expect(await ticksOverAmounts(page), "check marks over the rewards' amounts").toEqual([]);
         }
@@ -285,6 +284,8 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     expect(errors).toEqual([]);
   }, 600_000);
 
+  // Its counter is read here only: one more reading of the window in the flow above shifts that flow's timing, and
+  // the dynamite's picture with it.
   it("on a phone held upright, the pass that ran out shows its levels with its counter readable", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const { page, errors } = await startTraveller(
