@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, readBoard, settled, tapNode, unitAt } from "./island";
+import { backdropSmudge, MOST_SMUDGE } from "./smoothness";
 import { closeWindowsUntilFree } from "./travel";
 import { windowShown } from "./windowShots";
 
@@ -116,6 +117,13 @@ describe.skipIf(!chromiumPath)("the pet trade in the browser", () => {
         side,
       );
     await page.screenshot({ path: ".browser-shots/pet-trade.png" });
+    // Each half's backdrop is shaded smooth: no blotches a player would take for faded words.
+    const smudged: string[] = [];
+    for (const side of ["getSourcePicker", "getTargetPicker"]) {
+      const share = await backdropSmudge(page, side);
+      if (share >= MOST_SMUDGE) smudged.push(`${side}: ${(share * 100).toFixed(1)} %`);
+    }
+    expect(smudged).toEqual([]);
     await tapNode(
       page,
       () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.getExchangeButton(),

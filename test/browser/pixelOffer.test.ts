@@ -4,6 +4,7 @@ import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapMovingNode, tapNode } from "./island";
+import { windowShown } from "./windowShots";
 
 const PIXEL_OFFER = 29;
 // The starter pack and the sales wait out their pauses: the pixel offer is the one sale on the side bar.
@@ -11,6 +12,7 @@ const PAUSED = [21, 22, 23, 28];
 // A player with pixels above the offer's level; the planner's next swarm is ten minutes away.
 const PLAYER = { level: 6 };
 const SWARM_WAIT = "10:00";
+const PHONE = { width: 390, height: 844 };
 
 interface PageNode {
   offer?: { dead: boolean; offer?: { type: number } };
@@ -55,6 +57,56 @@ function offerIcon(type: number) {
 function buyButton() {
   const button = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton;
   return button?.isActive() ? button : undefined;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface GoodsNode {
+  getScale(): number;
+  getNumberOfRunningActions(): number;
+  getBoundingBoxToWorld(): Box;
+  getChildren(): unknown[];
+}
+
+// How the window's goods stand once grown in: the lots on their patterned field within the panel, and the
+// panel within the screen.
+function goodsInPage(): { grown: boolean; onField: boolean; inPanel: boolean; onScreen: boolean } | undefined {
+  const g = globalThis as unknown as PageState & {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  };
+  const open = g.velmora.windows.currentWindow() as
+    | { lots?: GoodsNode; field?: GoodsNode; window?: GoodsNode }
+    | undefined;
+  const { lots, field, window: panel } = open ?? {};
+  if (!lots || !panel) return undefined;
+  const grown = lots.getScale() === 1 && lots.getNumberOfRunningActions() === 0;
+  const within = (inner: Box, outer: Box) =>
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1;
+  const row = lots.getBoundingBoxToWorld();
+  const ground = field?.getBoundingBoxToWorld();
+  const frame = panel.getBoundingBoxToWorld();
+  const design = g.cc.view.getDesignResolutionSize();
+  return {
+    grown,
+    onField: !!ground && (field?.getChildren().length ?? 0) > 0 && within(row, ground),
+    inPanel: !!ground && within(ground, frame),
+    onScreen: within(frame, { x: 0, y: 0, width: design.width, height: design.height }),
+  };
+}
+
+// The window has grown its goods in: each lot's picture and amount on the field, every text readable.
+async function goodsShown(page: Page): Promise<void> {
+  const settled = { grown: true, onField: true, inPanel: true, onScreen: true };
+  await expect.poll(() => page.evaluate(goodsInPage), { timeout: 20_000 }).toEqual(settled);
+  await windowShown(page, "PixelOfferWindow");
 }
 
 function amounts(page: Page): Promise<{ energy: number; gold: number }> {
@@ -120,6 +172,12 @@ describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
     await page.screenshot({ path: ".browser-shots/pixel-offer-icon.png" });
     await tapNode(page, offerIcon, PIXEL_OFFER);
     await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe("PixelOfferWindow");
+    // On a phone held upright the window shows its goods within the screen.
+    const desktop = page.viewportSize();
+    await page.setViewportSize(PHONE);
+    await goodsShown(page);
+    await page.screenshot({ path: ".browser-shots/pixel-offer-window-phone.png" });
+    if (desktop) await page.setViewportSize(desktop);
     await tapNode(page, closeButton, undefined, 45_000);
     await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
 
@@ -141,6 +199,7 @@ describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
       if (opened) break;
       if (attempt >= 4) throw new Error("four taps on the drifting balloon opened nothing");
     }
+    await goodsShown(page);
     await page.screenshot({ path: ".browser-shots/pixel-offer-window.png" });
 
     // The first level (200 energy, 50 rubies) is bought in the test store: the balloon pops and the run ends.

@@ -274,6 +274,8 @@ export interface Readability {
   look: string;
   // Why its contrast is not asked for.
   exempt?: string;
+  // The contrast of its letters' own colour alone, without their outline or shadow (a text in one colour).
+  fill?: number;
 }
 
 const rgb = (c: readonly number[]) =>
@@ -342,12 +344,15 @@ async function measureTexts(page: Page): Promise<Readability[]> {
     const look = text.look;
     if (measured === undefined || !look) continue;
     const colours = look.fill ? [look.fill, ...look.edges].map(rgb).join(" edged ") : "pictures";
+    const bare = look.fill && look.edges.length ? { ...text, look: { ...look, edges: [] } } : undefined;
+    const fill = bare ? textContrast(bare, { shown: front, bare: back, black, white }, area, ratio) : measured;
     read.push({
       text: text.name,
       size: look.size,
       contrast: measured.contrast,
       look: `${colours} on ${rgb(measured.behind)}`,
       ...(text.exempt ? { exempt: text.exempt } : {}),
+      ...(look.fill && fill ? { fill: fill.contrast } : {}),
     });
   }
   return read;

@@ -20,6 +20,7 @@ import {
 } from "./island";
 import { READABLE } from "./layout";
 import { ingredientPictures } from "./pictures";
+import { LEAST_CONTRAST, LEAST_SIZE, readWindowTexts } from "./readability";
 import { expectLikeReference } from "./references";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 import { compareWindow, settle, standsStill } from "./tour";
@@ -73,6 +74,19 @@ function passCounter(page: Page): Promise<string | undefined> {
       .currentWindow()
       ?.passContent?.components.header?.amount?.amount?.getString(),
   );
+}
+
+const PHONE = { width: 390, height: 844 };
+const READABLE_COUNTER = ["Next reward: readable", "10/30: readable"].map((line) => expect.stringContaining(line));
+
+// The open pass window's counter: whether each of its texts reads, large enough and by its letters' own colour
+// (it stands on the light panel, where a thin outline does not make light letters read).
+async function counterLooks(page: Page): Promise<string[]> {
+  const texts = (await readWindowTexts(page)).filter((t) => ["Next reward", "10/30"].includes(t.text));
+  return texts.map((t) => {
+    const reads = t.size >= LEAST_SIZE && (t.fill ?? 0) >= LEAST_CONTRAST;
+    return `${t.text}: ${reads ? "readable" : "unreadable"} (${t.size.toFixed(1)} px, ${t.look})`;
+  });
 }
 
 // The open window fits itself around the top bar's counters as they stand when it opens, which they may still be
@@ -269,4 +283,34 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     expect(await gold(page)).toBe(before - DYNAMITE_PRICE);
     expect(errors).toEqual([]);
   }, 600_000);
+
+  // Its counter is read here only: one more reading of the window in the flow above shifts that flow's timing, and
+  // the dynamite's picture with it.
+  it("on a phone held upright, the pass that ran out shows its levels with its counter readable", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, errors } = await startTraveller(
+      pages,
+      "expedition_adventure",
+      PLAYER,
+      ["collections"],
+      GIVEN,
+      TRAVEL_TIME_SCALE,
+      PHONE,
+    );
+    await travel(page, "collections", false);
+    let counter: string[] | undefined;
+    await playOpening(
+      page,
+      async (step) => {
+        if (counter || step.replace(/-\d+$/, "") !== "ExpeditionPassWindow") return;
+        await windowShown(page, "ExpeditionPassWindow");
+        await page.screenshot({ path: `${SHOTS}/last-expedition-pass-phone.png` });
+        counter = await counterLooks(page);
+      },
+      undefined,
+      { stepLessons: true },
+    );
+    expect(counter, "the pass's counter on a phone").toEqual(READABLE_COUNTER);
+    expect(errors).toEqual([]);
+  }, 300_000);
 });

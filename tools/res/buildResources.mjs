@@ -31,7 +31,7 @@ import { typefaceFaces } from "./typeface.mjs";
  * @typedef {{ frames?: Record<string, FrameRecipe>; bitmapFonts?: BitmapFontDescription[];
  *   jsons?: Record<string, JsonSource>; inlineJsons?: boolean; sounds?: Record<string, SoundRecipe>;
  *   fonts?: Record<string, { name?: string; files?: string[]; fontsource?: string; subsets?: Record<string, string[]> }>;
- *   virtual?: boolean; dictionaries?: string;
+ *   virtual?: boolean; dictionaries?: string; lossless?: boolean;
  *   meta?: RawBundle["meta"]; [list: string]: unknown }} BundleDescription
  */
 
@@ -46,6 +46,12 @@ export const RESOLUTIONS = { h1000: { scale: 0.75, id: "h1000", height: 1000, we
 export const MAX_PAGE = 2048;
 // Atlas pages are lossy WebP with their alpha kept (quality 0 to 100; 100 is lossless); the PNG twin is lossless.
 export const WEBP_QUALITY = 82;
+// A page holding a bundle that asks for lossless pixels (wide gradients stretched over a panel, where the
+// lossy blocks would show as smudges) is written losslessly.
+/** @param {{ lossless?: boolean }[]} onPage */
+function pageQuality(onPage) {
+  return onPage.some((member) => member.lossless) ? 100 : WEBP_QUALITY;
+}
 // Pages drawn and encoded at once.
 const PAGES_AT_ONCE = 8;
 const NAME = /^[a-z0-9]+(_[a-z0-9]+)*$/;
@@ -162,7 +168,7 @@ function drawFrames(name, frames, scale) {
   return { keys, drawn };
 }
 
-/** @typedef {ReturnType<typeof drawFrames> & { name: string }} DrawnBundle */
+/** @typedef {ReturnType<typeof drawFrames> & { name: string; lossless?: boolean }} DrawnBundle */
 
 function newPacker() {
   return new MaxRectsPacker(MAX_PAGE, MAX_PAGE, 2, { smart: true, pot: true, square: false, allowRotation: true });
@@ -723,7 +729,7 @@ async function writePages(found, packOf, out) {
   for (const { name, desc } of found) {
     const frames = framesOf(name, desc);
     if (Object.keys(frames).length === 0) continue;
-    const drawn = { name, ...drawFrames(name, frames, resolution.scale) };
+    const drawn = { name, lossless: desc.lossless === true, ...drawFrames(name, frames, resolution.scale) };
     const group = packOf.get(name) ?? `#${name}`;
     groups.set(group, [...(groups.get(group) ?? []), drawn]);
   }
@@ -747,7 +753,7 @@ async function writePages(found, packOf, out) {
       .slice(first, first + PAGES_AT_ONCE)
       .map((entry) => ({ ...entry, ...drawPage(entry.onPage, entry.bin) }));
     const encoded = await Promise.all(
-      some.map(({ page }) => Promise.all([page.encode("webp", WEBP_QUALITY), page.encode("png")])),
+      some.map(({ page, onPage }) => Promise.all([page.encode("webp", pageQuality(onPage)), page.encode("png")])),
     );
     for (const [at, { pack, onPage, page, lines }] of some.entries()) {
       const [webp, png] = /** @type {[Buffer, Buffer]} */ (encoded[at]);

@@ -38,6 +38,10 @@ const DESCRIPTIONS: Record<string, unknown> = {
   quests: { jsons: { quests_json: { data: [1, 2, 3] } } },
   loading_scene: { virtual: true, injectTo: ["loading_scene_horizontal"], frameIds: ["logo_png"] },
   loading_scene_horizontal: { frames: { logo_png: { shape: "star", size: [100, 100], fill: "#fc0" } } },
+  panels: {
+    frames: { panel_png: { shape: "roundRect", size: [300, 300], fill: ["#f6e7c4", "#e0c48c"] } },
+    lossless: true,
+  },
   digits: { bitmapFonts: [{ name: "default", size: 40, characters: "07:", stroke: "#000" }] },
 };
 
@@ -77,6 +81,7 @@ describe("resource build", () => {
       "main",
       "main_de",
       "main_en",
+      "panels",
       "quests",
     ]);
     const main = packed.bundles.main!;
@@ -130,7 +135,7 @@ describe("resource build", () => {
     expect(Object.keys(bundles.loading_scene!.frames)).toEqual(["logo_png"]);
   });
 
-  it("writes atlas pages as lossy WebP with their alpha, no larger than the frames they hold", async () => {
+  it("writes atlas pages as lossy WebP with their alpha (lossless where a bundle asks), no larger than the frames they hold", async () => {
     const main = bundles.main!;
     const combined = JSON.parse(await readFile(join(root, main.urls.json!.url), "utf8"));
     const atlas = BundleUtils.parseAtlas(combined[main.jsons.atlas!.name]);
@@ -148,6 +153,9 @@ describe("resource build", () => {
     expect(chunks).toContain("VP8 ");
     const png = await readFile(join(root, main.urls.png!.url.replace(".webp", ".png")));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([bounds.w, bounds.h]);
+    // A bundle that asks for lossless pixels gets a lossless page.
+    const panels = await readFile(join(root, bundles.panels!.urls.png!.url));
+    expect(panels.subarray(12).toString("latin1")).toContain("VP8L");
   });
 
   it("gives every frame, skeleton and sound the source it came from, and every text key its dictionary file", () => {
@@ -188,7 +196,14 @@ describe("resource build", () => {
       expect(record).not.toHaveProperty("originalPaths");
       expect(record).not.toHaveProperty("debugLocalizationMapping");
     }
-    expect(Object.keys(sources).sort()).toEqual(["digits", "loading_scene_horizontal", "main", "main_de", "main_en"]);
+    expect(Object.keys(sources).sort()).toEqual([
+      "digits",
+      "loading_scene_horizontal",
+      "main",
+      "main_de",
+      "main_en",
+      "panels",
+    ]);
     installManifest(shipped, {});
     unminifyBundles();
     selectBundleResources("h1000");

@@ -22,6 +22,7 @@ beforeEach(() => {
     tile_bg: [120, 120],
     energy_png: [200, 200],
     hard_png: [200, 200],
+    pattern_png: [100, 100],
     balloon_png: [220, 300],
   });
   bed.texts({
@@ -63,6 +64,26 @@ describe("the pixel offer's window", () => {
     const texts = strings(window.content as Node);
     for (const line of lines) expect(texts).toContain(line);
     expect(window.lots.getChildren()).toHaveLength(lots);
+  });
+
+  it("stands its lots on a field of whole pattern copies reaching beyond their row", () => {
+    const window = bed.open(
+      () => new PixelOfferWindow({ logic: new PixelOfferLogic(offer(0)) }),
+      "PixelOfferIconClicked",
+    );
+    bed.advance(1.5);
+    const field = window.field;
+    expect(field.getParent()).toBe(window.lots.getParent());
+    expect(field.getLocalZOrder()).toBeLessThan(window.lots.getLocalZOrder());
+    // Two lots of 350 x 400, 150 apart: 850 x 400, and the field's margin on every side.
+    expect(field.getChildren()).toHaveLength(9 * 5);
+    expect([field.width, field.height]).toEqual([900, 500]);
+    const row = window.lots.getBoundingBoxToWorld();
+    const ground = field.getBoundingBoxToWorld();
+    expect(ground.x).toBeLessThan(row.x);
+    expect(ground.y).toBeLessThan(row.y);
+    expect(ground.x + ground.width).toBeGreaterThan(row.x + row.width);
+    expect(ground.y + ground.height).toBeGreaterThan(row.y + row.height);
   });
 
   it("shows the granted purchase and closes; a failed one leaves it open", () => {

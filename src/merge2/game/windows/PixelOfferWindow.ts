@@ -11,6 +11,7 @@ import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { getUnitImage } from "../../views/units/unitImages";
@@ -25,6 +26,7 @@ declare module "../../../velmora/core/velmora" {
   }
 }
 
+const NodeBase = nodeClass();
 const BUNDLE = "pixelofferwindow";
 const HORIZONTAL_MODE = 2;
 const LOT = { width: 350, height: 400, margin: 150, item: { width: 325, height: 300 } };
@@ -32,6 +34,8 @@ const BUTTON = { width: 350, height: 125 };
 const SHOW_DELAY = 0.5;
 const SHOW_TIME = 0.5;
 const PIECES_MARGIN = 15;
+// The patterned field the lots stand on reaches this far beyond their row.
+const FIELD_MARGIN = 40;
 
 interface Lot {
   key: string;
@@ -64,6 +68,7 @@ export class PixelOfferWindow extends VelmoraWindow {
   declare logic: PixelOfferLogic;
   declare buyButton: Button;
   declare lots: Node;
+  declare field: Node;
   declare balloon: Node;
 
   override listBundles(): string[] {
@@ -103,12 +108,40 @@ export class PixelOfferWindow extends VelmoraWindow {
       lots.map((lot) => this.createLot(lot)),
       { direction: HORIZONTAL, margin: LOT.margin },
     );
+    const goods = this.createField(this.lots);
     this.buyButton = windowButton("button_green", {
       ...BUTTON,
       text: this.logic.getProduct().getCurrentPrice(),
       onClicked: () => this.logic.buyProduct(),
     });
-    return new Layout([description, this.lots, this.buyButton], { direction: VERTICAL, margin: 30 });
+    return new Layout([description, goods, this.buyButton], { direction: VERTICAL, margin: 30 });
+  }
+
+  // The row of lots on a field tiled with the window's pattern, in whole copies of it.
+  private createField(row: Node): Node {
+    const pattern = bundleFrame(BUNDLE, "pattern_png");
+    const first = pattern ? createSprite(pattern) : undefined;
+    const tile = { width: first?.width || 1, height: first?.height || 1 };
+    const columns = Math.max(1, Math.round((row.width + 2 * FIELD_MARGIN) / tile.width));
+    const rows = Math.max(1, Math.round((row.height + 2 * FIELD_MARGIN) / tile.height));
+    const holder = new NodeBase();
+    holder.setAnchorPoint(0.5, 0.5);
+    holder.setContentSize(Math.max(row.width, columns * tile.width), Math.max(row.height, rows * tile.height));
+    const field = new NodeBase();
+    field.setAnchorPoint(0.5, 0.5);
+    field.setContentSize(columns * tile.width, rows * tile.height);
+    field.setPosition(holder.width / 2, holder.height / 2);
+    for (let i = 0; pattern && i < columns * rows; i++) {
+      const copy = i === 0 && first ? first : createSprite(pattern);
+      copy.setAnchorPoint(0, 0);
+      copy.setPosition((i % columns) * tile.width, Math.floor(i / columns) * tile.height);
+      field.addChild(copy);
+    }
+    holder.addChild(field, -1);
+    this.field = field;
+    row.setPosition(holder.width / 2, holder.height / 2);
+    holder.addChild(row);
+    return holder;
   }
 
   // The balloon stands at the panel's left edge, where the horizontal screen has room for it.

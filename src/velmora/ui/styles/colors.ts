@@ -59,7 +59,7 @@ export function createColors(): Record<string, StyleColor> {
     STICKERS_AVAILABLE_COLOR: rgba(191, 129, 108, 1),
     STICKERS_COLLECTION_COLOR: rgba(121, 75, 57, 1),
     STICKER_LABEL_COLOR: rgba(53, 91, 130, 1),
-    PIXEL_OFFER_REWARD_COLOR: rgba(158, 63, 246),
+    PIXEL_OFFER_REWARD_COLOR: rgba(120, 30, 200),
     DAILY_TASK_REWARD_COLOR: rgba(185, 102, 65, 1),
     DAILY_TASK_TIMER_TEXT_COLOR: rgba(191, 130, 107, 1),
     LIGHT_TEXT_COLOR: rgba(255, 250, 240),

@@ -18,6 +18,9 @@ export interface ExpeditionPassHeaderOptions {
 
 const HEIGHT = 222;
 const TEXT_WIDTH = 900;
+// Of a narrow header's width.
+const TEXT_SHARE = 0.9;
+const PLAIN_PROGRESS_FONT = "EXPEDITIONS_PASS_PROGRESS_TEXT";
 
 // The head of the expedition and collections pass window: the skin's art, the main-world note, the
 // points counter and the offer's pack.
@@ -36,10 +39,12 @@ export class ExpeditionPassHeader extends PassHeaderBase {
       this.addChild(top);
     }
     const text = generateOnlyText(Messages.get("ExpeditionPassWindow.header"), passFont("EXPEDITIONS_PASS_TITLE_TEXT"));
-    fitToBox(text, { width: TEXT_WIDTH, maxScale: 1 });
+    fitToBox(text, { width: Math.min(TEXT_WIDTH, options.width * TEXT_SHARE), maxScale: 1 });
     text.setPosition(this.width / 2, HEIGHT * 0.7);
     this.addChild(text, 2);
-    this.amount = new PassProgressAmount({ passLogic: this.passLogic });
+    // Without the skin's art the counter stands on the window's light panel, written dark as the note above.
+    const fonts = top ? undefined : { text: PLAIN_PROGRESS_FONT, amount: PLAIN_PROGRESS_FONT };
+    this.amount = new PassProgressAmount({ passLogic: this.passLogic, ...(fonts ? { fonts } : {}) });
     this.amount.setPosition(this.width / 2, HEIGHT * 0.3);
     this.addChild(this.amount, 2);
     const offer = passOffer(this.passLogic);

@@ -13,6 +13,15 @@ import { generateOnlyText } from "../../../ui/text/textFunctions";
 import type { PassMissionLogic, ProgressPair } from "../PassMissionLogic";
 import { collectItemFrame, passFont } from "./passStyles";
 
+// The counter's fonts: its words, and the points beside the collect item.
+export interface PassProgressFonts {
+  text: string;
+  amount: string;
+}
+
+// Over a header's art.
+const HEADER_ART_FONTS: PassProgressFonts = { text: "PASS_PROGRESS_TEXT", amount: "PASS_PROGRESS_IMAGE_TEXT" };
+
 const COUNT_TIME = 0.8;
 const PULSE = 0.2;
 
@@ -22,9 +31,12 @@ export class PassProgressAmount extends Layout {
   declare amount: VelmoraLabelTTF | undefined;
   declare baseAmountScale: number;
 
-  constructor(options: { passLogic: PassMissionLogic }) {
+  declare fonts: PassProgressFonts;
+
+  constructor(options: { passLogic: PassMissionLogic; fonts?: PassProgressFonts }) {
     super([], { direction: HORIZONTAL, margin: 10 });
     this.passLogic = options.passLogic;
+    this.fonts = options.fonts ?? HEADER_ART_FONTS;
     this.baseAmountScale = 1;
     this.build();
     const logic = this.passLogic;
@@ -38,17 +50,14 @@ export class PassProgressAmount extends Layout {
     const logic = this.passLogic;
     if (logic.isAllTasksCompleted() && logic.isAllProgressShown()) {
       this.amount = undefined;
-      this.setItems([generateOnlyText(Messages.get("PassWindow.completed"), passFont("PASS_PROGRESS_TEXT"))], true);
+      this.setItems([generateOnlyText(Messages.get("PassWindow.completed"), passFont(this.fonts.text))], true);
       return;
     }
     const shown = logic.shownProgress;
-    const items: Node[] = [generateOnlyText(Messages.get("PassWindow.progress"), passFont("PASS_PROGRESS_TEXT"))];
+    const items: Node[] = [generateOnlyText(Messages.get("PassWindow.progress"), passFont(this.fonts.text))];
     const frame = collectItemFrame(logic);
     if (frame) items.push(createSprite(frame));
-    this.amount = generateOnlyText(
-      `${shown.progress}/${logic.goalOf(shown.level)}`,
-      passFont("PASS_PROGRESS_IMAGE_TEXT"),
-    );
+    this.amount = generateOnlyText(`${shown.progress}/${logic.goalOf(shown.level)}`, passFont(this.fonts.amount));
     this.amount.setAnchorPoint(0, 0.5);
     items.push(this.amount);
     this.setItems(items, true);

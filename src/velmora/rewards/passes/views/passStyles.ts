@@ -27,6 +27,7 @@ const FONTS: Record<string, FontStyle> = {
   GOLDEN_TICKET_TEXT: { size: 40, color: BROWN },
   BP_LAST_CHANCE_RIBBON: { size: 45, color: WHITE },
   EXPEDITIONS_PASS_TITLE_TEXT: { size: 40, color: BROWN },
+  EXPEDITIONS_PASS_PROGRESS_TEXT: { size: 36, color: BROWN },
   PASS_WINDOW_TEXT: { size: 40, color: BROWN },
 };
 

@@ -4,7 +4,7 @@ import { GuideWindow } from "../../../windows/guide/GuideWindow";
 import { ExpeditionPassHeader } from "../views/ExpeditionPassHeader";
 import { PassProgress } from "../views/PassProgress";
 import { PassTickets } from "../views/PassTickets";
-import { MENU_ITEMS, PassWindow } from "./PassWindow";
+import { MENU_ITEMS, PassWindow, UPRIGHT_PASS, uprightPassStyles } from "./PassWindow";
 import type { PassComponent, PassWindowStyles } from "./PassWindowContent";
 
 declare module "../../../core/velmora" {
@@ -13,6 +13,8 @@ declare module "../../../core/velmora" {
   }
 }
 
+// Its header is lower than the build pass's: its middle stands nearer the top.
+const UPRIGHT_STYLES = uprightPassStyles(1790);
 const OWN_GUIDE_EXCLUDED = ["undersea", "undersea2", "dragonia", "dragonia2"];
 
 function skinName(): string {
@@ -30,18 +32,24 @@ export class ExpeditionPassWindow extends PassWindow {
   }
 
   override contentWidth(): number {
-    return 1712;
+    return this.upright() ? UPRIGHT_PASS.width : 1712;
   }
 
   override defaultStyles(): PassWindowStyles {
+    if (this.upright()) return UPRIGHT_STYLES;
     return { height: 940, header: { x: 856, y: 830 }, progress: { x: 980, y: 360 }, tickets: { x: 170, y: 360 } };
   }
 
   override components(): PassComponent[] {
     const close = this.closer();
+    const upright = this.upright();
     return [
-      { name: "progress", class: PassProgress, params: this.ladderParams() },
-      { name: "tickets", class: PassTickets, params: { close, openBuyTicket: this.ticketOpener() } },
+      { name: "progress", class: PassProgress, params: { ...this.ladderParams(), sides: upright ? 0 : undefined } },
+      {
+        name: "tickets",
+        class: PassTickets,
+        params: { close, openBuyTicket: this.ticketOpener(), across: upright },
+      },
       {
         name: "header",
         class: ExpeditionPassHeader,

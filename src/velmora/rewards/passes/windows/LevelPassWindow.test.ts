@@ -5,6 +5,7 @@ import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import type { GuideWindow } from "../../../windows/guide/GuideWindow";
 import { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } from "../rules/passRulesOptions";
+import { ExpeditionPassWindow } from "./ExpeditionPassWindow";
 import { LevelPassWindow } from "./LevelPassWindow";
 
 await loadWindowModules();
@@ -38,6 +39,25 @@ describe("the level pass window", () => {
     expect(window.titleKey()).toBe("LevelPassWindow.title");
     expect(window.windowBundle()).toBe("pass");
   });
+});
+
+describe("the expedition pass window", () => {
+  it.each([
+    ["vertical", 0, 1100, { header: 1.6, progress: 1.6, tickets: 1.6 }, true],
+    ["horizontal", 2, 1712, { header: undefined, progress: undefined, tickets: undefined }, false],
+  ])(
+    "on a %s screen is %i wide, its blocks drawn at their scale, its tickets across",
+    (_mode, mode, width, scales, across) => {
+      bed.provide("resolution", { mode, getSceneSize: () => ({ width: 1280, height: 720 }) });
+      const window = Object.create(ExpeditionPassWindow.prototype) as InstanceType<typeof ExpeditionPassWindow>;
+      expect(window.contentWidth()).toBe(width);
+      const styles = window.defaultStyles();
+      const scaleOf = (name: string) => (styles[name] as { scale?: number }).scale;
+      expect({ header: scaleOf("header"), progress: scaleOf("progress"), tickets: scaleOf("tickets") }).toEqual(scales);
+      const tickets = window.components().find((part) => part.name === "tickets");
+      expect(tickets?.params?.across).toBe(across);
+    },
+  );
 });
 
 // A guide window that records what its pages draw: pictures by frame, units by code and stage.

@@ -1,5 +1,6 @@
 import { services, velmora } from "../../../core/velmora";
 import { bundleFrame } from "../../../ui/bundleResources";
+import { byMode } from "../../../ui/nodes/screenMode";
 import type { PersonChoice } from "../../../windows/BaseWindow";
 import { type GuideOptions, GuideWindow } from "../../../windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
@@ -16,6 +17,21 @@ export const MENU_ITEMS = ["MenuBarGoldItem", "MenuBarLivesItem"];
 
 function isGuide(value: unknown): value is GuideOptions {
   return typeof value === "object" && value !== null && typeof (value as GuideOptions).name === "string";
+}
+
+// On a vertical screen a pass window is narrow and tall, its blocks drawn larger: the header on top, the
+// ladder below it and the two tickets side by side under the ladder.
+export const UPRIGHT_PASS = { width: 1100, height: 1980, scale: 1.6 };
+
+// The upright blocks' places, the header's middle at the height given.
+export function uprightPassStyles(headerY: number): PassWindowStyles {
+  const { width, height, scale } = UPRIGHT_PASS;
+  return {
+    height,
+    header: { x: width / 2, y: headerY, scale },
+    progress: { x: width / 2, y: 1058, scale },
+    tickets: { x: width / 2, y: 240, scale },
+  };
 }
 
 // The main window of a pass: the blocks its class names, on the pass's logic; each time it shows it tells
@@ -56,6 +72,10 @@ export class PassWindow extends VelmoraWindow {
 
   components(): PassComponent[] {
     return [];
+  }
+
+  upright(): boolean {
+    return byMode([true, false, false]);
   }
 
   // Positions of the blocks; a style table of the window's name replaces them.
