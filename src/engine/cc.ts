@@ -14,6 +14,7 @@ import { Game } from "./Game";
 import * as geometry from "./geometry";
 import { GifPlayer } from "./gif/GifPlayer";
 import { getClassId, newClassId } from "./instanceId";
+import { warmFontMetrics } from "./labels/fontWarmup";
 import { fixedWidthMeasure, LabelTTF, LabelTTFRenderCmd } from "./labels/LabelTTF";
 import { LoadError, Loader } from "./loader/Loader";
 import { Node, transformChildTree } from "./Node";
@@ -203,6 +204,8 @@ function buildNamespace(options: EngineOptions) {
     LabelTTF,
     LabelTTFRenderCmd,
     fixedWidthMeasure,
+    /** Label font measures taken ahead of need, a slice of time a task. */
+    warmFontMetrics,
     DrawNode,
     ClippingNode,
     RenderTexture,

@@ -5,10 +5,12 @@ import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import type { ConnectionRequest } from "../core/page/systemPrompts";
 import { bundles } from "../core/resources/bundles";
+import { StartupFlags } from "../core/startup/startupFlags";
 import { velmora } from "../core/velmora";
 import { installActions } from "../ui/actions/actionClasses";
 import { FocusManager } from "./FocusManager";
 import { LoaderScene } from "./LoaderScene";
+import { OPENING_FONT_SIZES } from "./openingFonts";
 import { Windows } from "./Windows";
 
 type Loose = Record<string, unknown>;
@@ -192,6 +194,47 @@ describe("LoaderScene", () => {
     expect(files.pending).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(ready).not.toHaveBeenCalled();
+  });
+});
+
+describe("LoaderScene's measures of the opening's font sizes", () => {
+  const FACE = { name: "Nunito", srcs: ["res/packed/fonts/nunito.woff2"] };
+  let files: FileLoader;
+  let warmed: unknown[][];
+  beforeEach(() => {
+    useWebViewTimers();
+    quietConsole();
+    files = new FileLoader();
+    (h.cc as unknown as Loose).loader = files;
+    warmed = [];
+    (h.cc as unknown as Loose).warmFontMetrics = (...args: unknown[]) => warmed.push(args);
+    v.bundleLoader = new BundleLoaderDouble();
+    v.config = { name: "tinkerhold", debugMode: 0, orientation: "horizontal" };
+    v.resolution = undefined;
+    const basefont_ttf = { name: "Nunito", fontFor: () => FACE };
+    Object.assign(bundles, { main: { urls: { basefont_ttf } } });
+    (globalThis as Loose).bundles = { loading_scene_horizontal: urls(0), main: { ...urls(4), urls: { basefont_ttf } } };
+    (globalThis as Loose).connector = { info: {}, platform: {} };
+    v.focusManager = new FocusManager();
+    v.windows = new Windows();
+  });
+  afterEach(() => {
+    StartupFlags.isNewUser = false;
+    delete (bundles as Loose).main;
+    vi.restoreAllMocks();
+  });
+
+  // Every file asked for is answered alike; the typeface's file fails for good at its second try.
+  it.each([
+    ["a new player's, once the typeface is in", true, [undefined], true],
+    ["not a returning player's", false, [undefined], false],
+    ["not while the typeface failed: its faces may yet change the measures", true, ["boom", "boom"], false],
+  ])("are taken ahead: %s", (_name, newUser, answers, warms) => {
+    StartupFlags.isNewUser = newUser;
+    new LoaderScene(["main"], () => {});
+    expect(warmed).toEqual([]);
+    for (const answer of answers) files.answerAll(answer);
+    expect(warmed).toEqual(warms ? [["Nunito, Roboto, Arial, sans-serif", OPENING_FONT_SIZES]] : []);
   });
 });
 

@@ -5,9 +5,11 @@ import { FRAME_CONSTANTS } from "../core/resolution/ResolutionManager";
 import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile, isUnreachable } from "../core/resources/peers";
 import { loadTypeface } from "../core/resources/typeface";
+import { StartupFlags } from "../core/startup/startupFlags";
 import { services, velmora } from "../core/velmora";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
+import { warmOpeningFonts } from "./openingFonts";
 import { promptText } from "./system/systemWindowParts";
 import { isDebug, manifestHas, report } from "./windowServices";
 
@@ -148,7 +150,10 @@ export class LoaderScene extends FixedWidthScene {
         if (this.shownPercent !== undefined) this.backgroundNode.setProgressBarPercentage(this.shownPercent);
       }
     };
-    loadTypeface(showBackground);
+    loadTypeface((installed) => {
+      if (installed && StartupFlags.isNewUser) warmOpeningFonts();
+      showBackground();
+    });
     services().bundleLoader?.loadBundles(sceneBundles, {
       onSuccess: showBackground,
       onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),

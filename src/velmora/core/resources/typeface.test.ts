@@ -44,7 +44,8 @@ describe("the typeface", () => {
     expect(font?.faces?.map((face) => face.srcs[0])).toEqual(files);
     expect(done).not.toHaveBeenCalled();
     engine.answer();
-    expect(done).toHaveBeenCalledOnce();
+    // installed: what a text measures now it measures later
+    expect(done.mock.calls).toEqual([[true]]);
     vi.advanceTimersByTime(TYPEFACE_WAIT_MS);
     expect(done).toHaveBeenCalledOnce();
   });
@@ -56,7 +57,7 @@ describe("the typeface", () => {
     expect(done).not.toHaveBeenCalled();
     expect(engine.requests).toHaveLength(2);
     engine.answer({ errorMessage: { url: "res/packed/fonts/latin-aaaaaaaaaa.woff2", status: 404 } });
-    expect(done).toHaveBeenCalledOnce();
+    expect(done.mock.calls).toEqual([[false]]);
     expect(vi.mocked(throwAsync).mock.calls.map((call) => call[0])).toEqual([
       "Typeface res/packed/fonts/latin-aaaaaaaaaa.woff2 not loaded: texts in the device's fonts",
     ]);
@@ -68,7 +69,8 @@ describe("the typeface", () => {
     vi.advanceTimersByTime(TYPEFACE_WAIT_MS - 1);
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(done).toHaveBeenCalledOnce();
+    // not installed: the faces may yet come and change what a text measures
+    expect(done.mock.calls).toEqual([[false]]);
     engine.answer();
     expect(done).toHaveBeenCalledOnce();
     expect(throwAsync).not.toHaveBeenCalled();
@@ -78,7 +80,7 @@ describe("the typeface", () => {
     startBundleLoader(manifest({ type: "font", name: "sans-serif", srcs: [] }));
     const done = vi.fn();
     loadTypeface(done);
-    expect(done).toHaveBeenCalledOnce();
+    expect(done.mock.calls).toEqual([[true]]);
     expect(engine.requests).toEqual([]);
   });
 });

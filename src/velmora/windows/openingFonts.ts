@@ -1,0 +1,15 @@
+import { engine } from "../core/page/pageGlobals";
+import { getFontName } from "../ui/text/textFunctions";
+
+// The sizes a new player's first scenes measure the base font at on a phone: the opening comic's (its phrases'
+// fit to the dialogue's box steps down from 46), then the first board's (the level's fit steps down from 86).
+export const OPENING_FONT_SIZES: readonly number[] = [
+  46, 41, 36, 32, 28, 25, 22, 19, 17, 15, 24, 30, 29, 86, 52, 77, 69, 62, 55, 49, 44, 39, 27, 16, 23,
+];
+
+// While the loader scene waits on the network, once the typeface's faces are in (so the measures are those the
+// labels would take): the base font at those sizes, which each cost a search of the device's fonts.
+export function warmOpeningFonts(): void {
+  const name = getFontName();
+  if (name) engine().warmFontMetrics(name, OPENING_FONT_SIZES);
+}
