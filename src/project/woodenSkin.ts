@@ -345,7 +345,10 @@ function shopTables(): [name: string, change: Table][] {
         livesForVideo: { wrap: { dy: 0 } },
       },
     ],
-    ["LivesProductTile", { limit: { y: -6 }, icon: { y: -10 }, title: { y: 6 }, badge: { x: 64, right: true, scale: 1 } }],
+    [
+      "LivesProductTile",
+      { limit: { y: -6 }, icon: { y: -10 }, title: { y: 6 }, badge: { x: 64, right: true, scale: 1 } },
+    ],
     ["SubscriptionButtons", { width: 410, height: 120 }],
     ["SubscriptionTile", { content: { margin: 0 }, description: { width: 380, height: 154 } }],
     ["GrowthFundTile", { content: { margin: 0 }, description: { height: 154 } }],

@@ -23,7 +23,18 @@ import { typefaceFont } from "./typeface.mjs";
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
-const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star", "burst", "arrow", "iso"]);
+const SHAPES = new Set([
+  "rect",
+  "roundRect",
+  "circle",
+  "ellipse",
+  "diamond",
+  "hexagon",
+  "star",
+  "burst",
+  "arrow",
+  "iso",
+]);
 
 /** @typedef {[number, number]} XY */
 /** @typedef {"top" | "right" | "bottom" | "left"} Vertex */
