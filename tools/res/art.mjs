@@ -115,7 +115,7 @@ function tracePath(ctx, shape, w, h, inset, radius) {
       break;
     case "burst":
       // a sale sticker: many short points round a disc wide enough for two lines of text
-      tracePoints(ctx, w, h, cw, ch, 16, 0.84);
+      tracePoints(ctx, w, h, cw, ch, 16, 0.9);
       break;
     case "arrow": {
       // pointing down: a shaft over the upper half, a head as wide as the frame, its tip on the bottom edge

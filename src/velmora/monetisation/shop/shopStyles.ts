@@ -68,7 +68,7 @@ function createTables(): Table {
     TileButton: { width: 220, height: 90 },
     SubscriptionButtons: { width: 270, height: 100 },
     TileIcon: { scale: 1, height: 270, wrap: { dy: -24 } },
-    TileBadge: { width: 96, height: 72, icon: { x: -2, y: 8 }, tooltip: { width: 500, height: 100 } },
+    TileBadge: { width: 112, height: 80, icon: { x: -2, y: 8 }, tooltip: { width: 500, height: 100 } },
     TileRewardsBlock: { margin: 5 },
     // left: the attention mark at the tab's left edge instead of its right
     Tabs: { margin: 0, attention: { x: 0, y: 0, left: false } },

@@ -32,7 +32,7 @@ interface BadgeStyle {
 
 const NodeBase = nodeClass();
 // The badge's scale by screen mode (vertical, square, horizontal).
-const SCALE_BY_MODE = [1.35, 1, 1];
+const SCALE_BY_MODE = [1.55, 1, 1];
 
 // The text a badge reads for its type.
 export function chooseBadgeText(options: BadgeRecord): string {

@@ -75,7 +75,7 @@ describe("the tile badge", () => {
 });
 
 describe("the tile badge's lines", () => {
-  // The badge's text box (96 × 72, inside the sticker's disc); words break only between them, a long word
+  // The badge's text box (112 × 80, inside the sticker's disc); words break only between them, a long word
   // shrinks the label instead.
   it.each([
     ["two short words", "Best seller", ["Best ", "seller"]],
@@ -86,8 +86,8 @@ describe("the tile badge's lines", () => {
     const badge = new TileBadge({ text, largeFont: true });
     const label = badge.content as VelmoraLabelTTF;
     expect(label._renderCmd._lines).toEqual(lines);
-    expect(label.width * label.getScaleX()).toBeLessThanOrEqual(96 + 1e-9);
-    expect(label.height * label.getScaleY()).toBeLessThanOrEqual(72 + 1e-9);
+    expect(label.width * label.getScaleX()).toBeLessThanOrEqual(112 + 1e-9);
+    expect(label.height * label.getScaleY()).toBeLessThanOrEqual(80 + 1e-9);
   });
 });
 
