@@ -179,7 +179,9 @@ export class SyncOut {
 
   private sendUpdate(): void {
     this.sendNextUpdate = accumulate(this.getAccumulateTimeout(), () => this.sendUpdate());
-    velmora.dataLoader.onSaved(() => this.processUpdate());
+    // The records are taken once the task whose flush of the store let the upload go has ended: what it changes
+    // after that flush (a purchase's reward is flushed, then its payment marked granted) goes up with it.
+    velmora.dataLoader.onSaved(() => queueMicrotask(() => this.processUpdate()));
   }
 
   private processUpdate(): void {

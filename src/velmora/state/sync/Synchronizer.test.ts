@@ -77,6 +77,30 @@ describe("Synchronizer against the local game server", () => {
     expect(lastBody("sync")).toEqual({ settings: { sound: 1, music: 2, language: "en" }, version: "1.2.3" });
   });
 
+  it("takes an upload's records once the task that flushed the store has ended: a reward and its mark go up together", async () => {
+    const sync = await syncedClient();
+    const window = sync.syncOut.getAccumulateTimeout();
+    sync.addUpdateTask("settings");
+    await vi.advanceTimersByTimeAsync(window - 1);
+    // The upload's window ends while a save waits in the store's queue: the upload waits for its flush.
+    bed.store.save("pending", 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count("sync")).toBe(1);
+    // One task, as a purchase runs: the reward flushed at once, then its payment marked and flushed.
+    bed.user.record = { gold: 240 };
+    sync.addUpdateTask("users");
+    bed.store.processSaveQueue();
+    bed.settings.music = 0;
+    sync.addUpdateTask("settings");
+    bed.store.processSaveQueue();
+    await until(() => count("sync") === 2 && !sync.syncOut.inProgress, "the upload");
+    expect(lastBody("sync")).toEqual({
+      users: { gold: 240 },
+      settings: { sound: 1, music: 0, language: "en" },
+      version: "1.2.3",
+    });
+  });
+
   it("logs entity names and sizes, not the records", async () => {
     const log = vi.mocked(console.log);
     bed.user.record = { secretish: "player-data-xyz" };
