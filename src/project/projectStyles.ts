@@ -25,7 +25,8 @@ function projectFonts(styles: Styles): Record<string, Table> {
     // The tickets' names stand on their light cards.
     PASS_TICKET_TEXT: dark(38),
     PASS_TICKET_SMALL_TEXT: dark(36),
-    PASS_REWARD_TEXT: light(44),
+    // The rewards' amounts stand on their pale cards.
+    PASS_REWARD_TEXT: dark(44),
     PASS_PROGRESS_POINT: light(36),
     PASS_PROGRESS_POINT_COMPLETED: { size: 40, color: styles.COLORS.COLOR_DARK_BROWN, name: "nostroke" },
     COLLECTION_BADGE_TEXT: {
