@@ -4,6 +4,7 @@ import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { tapForcedHint, tapNode } from "./island";
+import { expectReadable } from "./readability";
 import { expectLikeReference } from "./references";
 import { standsStill } from "./tour";
 import { windowClip } from "./windowShots";
@@ -176,6 +177,7 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
       await standsStill(page, clip);
       await page.screenshot({ path: `.browser-shots/${shot}.png` });
       await expectLikeReference(page, shot, clip, 0.02);
+      await expectReadable(page, shot);
       const before = await read(page);
       await tapNode(page, buyButton, undefined, 60_000);
       // Energy also refills by itself while the case runs: a few points over the gain are the clock's.
