@@ -6,6 +6,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
 import { shapelessPictures } from "./pictures";
+import { luminance, pixelsOf } from "./readability";
 import { clanRow, midGamePlayerWith, passIcon, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 import { buttonsUnderClose } from "./windowShots";
@@ -97,6 +98,77 @@ function paleTileTexts(): string[] {
   return pale.map((text) => `"${text}" is pale on its card`);
 }
 
+// Runs in the page: the shop tiles' unit names that run on two lines, with their boxes on the screen.
+function twoLineNames(): { name: string; x: number; y: number; width: number; height: number }[] {
+  const g = globalThis as unknown as Loose;
+  const open = g.velmora.windows.currentWindow();
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const sx = canvas.width / design.width;
+  const sy = canvas.height / design.height;
+  const queue: Loose[] = open ? [open] : [];
+  const names = [];
+  for (const node of queue) {
+    const label = node.nameLabel;
+    if (label?.isVisible() && label.getString().includes("\n")) {
+      const r = label.getBoundingBoxToWorld();
+      const x = Math.ceil(canvas.left + r.x * sx);
+      const y = Math.ceil(canvas.top + (design.height - r.y - r.height) * sy);
+      const right = Math.floor(canvas.left + (r.x + r.width) * sx);
+      const bottom = Math.floor(canvas.top + (design.height - r.y) * sy);
+      if (x >= 0 && right <= canvas.right)
+        names.push({ name: label.getString(), x, y, width: right - x, height: bottom - y });
+    }
+    queue.push(...node.getChildren());
+  }
+  return names;
+}
+
+// The tiles' two-line unit names whose lines stand off the name's middle (a name set flush left reads as
+// the name and a loose count: "Worker" above "4").
+async function namesOffCentre(page: Page): Promise<string[]> {
+  const names = await page.evaluate(twoLineNames);
+  if (names.length === 0) return ["no tile shows a two-line name"];
+  const faults: string[] = [];
+  for (const { name, ...clip } of names) {
+    const { data, width, height } = await pixelsOf(await page.screenshot({ clip }));
+    // The brown ink of each line (not the blue amount plate above it): rows holding ink, split where a row
+    // holds none.
+    const ink = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      const [r, g, b] = [data[i] ?? 255, data[i + 1] ?? 255, data[i + 2] ?? 255];
+      return r > b + 20 && luminance(r, g, b) < 0.2;
+    };
+    const lines: { left: number; right: number }[] = [];
+    let line: { left: number; right: number } | undefined;
+    for (let y = 0; y < height; y++) {
+      let left = width;
+      let right = -1;
+      let run = 0;
+      let longest = 0;
+      for (let x = 0; x < width; x++) {
+        run = ink(x, y) ? run + 1 : 0;
+        longest = Math.max(longest, run);
+        if (run === 0) continue;
+        left = Math.min(left, x);
+        right = x;
+      }
+      // A row inked most of the way across is the edge of the plate above the name, not a letter.
+      if (right < 0 || longest > width / 2) line = undefined;
+      else if (line) {
+        line.left = Math.min(line.left, left);
+        line.right = Math.max(line.right, right);
+      } else lines.push((line = { left, right }));
+    }
+    lines.forEach(({ left, right }, k) => {
+      if (Math.abs((left + right) / 2 - width / 2) > 3) {
+        faults.push(`"${name.replace("\n", " / ")}": its line ${k + 1} stands off the name's middle`);
+      }
+    });
+  }
+  return faults;
+}
+
 // Runs in the page: the pass header's timer and points counter that lie past its art.
 function headerOffArt(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
@@ -145,7 +217,7 @@ const STOPS: Stop[] = [
     reach: toolbar(8),
     window: "shopwindow_tab14",
     limit: SHOP_LIMIT,
-    faults: (page) => page.evaluate(paleTileTexts),
+    faults: async (page) => [...(await page.evaluate(paleTileTexts)), ...(await namesOffCentre(page))],
   },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.

@@ -28,6 +28,7 @@ import { UnitsShopCart } from "./UnitsShopCart";
 export const TILE_WIDTH = 460;
 export const TILE_HEIGHT = 640;
 const ICON_AREA_HEIGHT = 200;
+const CENTRED = 1;
 const NodeBase = nodeClass();
 // The unit's name on the tile's light card, where a style table gives no font of its own.
 const NAME_FONT: FontStyle = { size: 40, color: { r: 96, g: 56, b: 20, a: 255 } };
@@ -158,6 +159,7 @@ export class UnitsShopTile extends BaseProductTile {
     const name = services().unitsLibrary?.getUnitName(unit) ?? unit.code;
     const font = services().styles?.FONTS?.UNITSSHOPTILE_NAME ?? NAME_FONT;
     const label = generateOnlyText(splitHalfByWord(name).join("\n"), font);
+    label.setHorizontalAlignment(CENTRED);
     fitToBox(label, { width: 350, height: 210 });
     this.place(parent, label, 0, -125);
     this.nameLabel = label;
