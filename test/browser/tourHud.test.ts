@@ -169,6 +169,31 @@ async function namesOffCentre(page: Page): Promise<string[]> {
   return faults;
 }
 
+// Runs in the page: what the top bar's counters draw (their attention marks and timers below them included)
+// over the open window's title ribbon.
+function topBarOverTitle(): string[] {
+  const v = (globalThis as unknown as Loose).velmora;
+  const title = v.windows.currentWindow()?.windowTitle;
+  const views: Loose[] = v.scenes.getRunningScene().upMenuContainer?.menuBar?.views ?? [];
+  if (!title?.isVisible()) return ["the window shows no title"];
+  const own = title.getGlobalBoundingBox();
+  const faults: string[] = [];
+  for (const view of views.filter((item) => item.isDisplayed())) {
+    const queue: Loose[] = [view];
+    for (const node of queue) {
+      if (!node.isVisible() || node.getDisplayedOpacity() <= 20) continue;
+      queue.push(...node.getChildren());
+      const text = node.getString?.();
+      if (!node.getSpriteFrame?.() && !(typeof text === "string" && text.trim())) continue;
+      const box = node.getGlobalBoundingBox();
+      const w = Math.min(box.x + box.width, own.x + own.width) - Math.max(box.x, own.x);
+      const h = Math.min(box.y + box.height, own.y + own.height) - Math.max(box.y, own.y);
+      if (w > 2 && h > 2) faults.push(`top bar ${view.item.name}: a part of it lies on the title ribbon`);
+    }
+  }
+  return [...new Set(faults)];
+}
+
 // Runs in the page: the pass header's timer and points counter that lie past its art.
 function headerOffArt(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
@@ -217,7 +242,11 @@ const STOPS: Stop[] = [
     reach: toolbar(8),
     window: "shopwindow_tab14",
     limit: SHOP_LIMIT,
-    faults: async (page) => [...(await page.evaluate(paleTileTexts)), ...(await namesOffCentre(page))],
+    faults: async (page) => [
+      ...(await page.evaluate(paleTileTexts)),
+      ...(await namesOffCentre(page)),
+      ...(await page.evaluate(topBarOverTitle)),
+    ],
   },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
@@ -259,12 +288,14 @@ const STOPS: Stop[] = [
     reach: (page) => tapNode(page, plusOf, "LivesItem"),
     window: "shopwindow_tab1",
     limit: SHOP_LIMIT,
+    faults: (page) => page.evaluate(topBarOverTitle),
   },
   {
     name: "rubies-shop",
     reach: (page) => tapNode(page, plusOf, "GoldItem"),
     window: "shopwindow_tab0",
     limit: SHOP_LIMIT,
+    faults: (page) => page.evaluate(topBarOverTitle),
   },
   { name: "unit-trade", reach: sideIcon("UnitTradeIcon"), window: "tradewindow" },
   // The board's moving prizes show around the offer's panel.

@@ -378,7 +378,7 @@ export class ShopWindow extends VelmoraWindow {
     const place = this.height - style.title.top - (wrapper.height * wrapper.getScaleY()) / 2;
     wrapper.setPositionY(place);
     const title = this.windowTitle;
-    const below = lowestOver(this, title, this.getNodesOverTitle());
+    const below = lowestOver(this, title, this.getNodesOverTitle(), this.getTopBarViews());
     const box = title.getGlobalBoundingBox();
     const top = this.convertToNodeSpace({ x: box.x, y: box.y + box.height }).y;
     if (below === undefined || below >= top) return 0;
@@ -602,12 +602,13 @@ export class HardCurrencyShopWindow extends ShopWindow {
   }
 }
 
-// The lowest bottom edge, in the window's space, of the nodes lying over a node's width.
-function lowestOver(window: Node, node: Node, nodes: Node[]): number | undefined {
+// The lowest bottom edge, in the window's space, of the nodes lying over a node's width; the drawn ones
+// count with what hangs below their own box (a counter's attention mark, its timer).
+function lowestOver(window: Node, node: Node, nodes: Node[], drawn: Node[]): number | undefined {
   const own = node.getGlobalBoundingBox();
   let lowest: number | undefined;
   for (const other of nodes) {
-    const box = other.getGlobalBoundingBox();
+    const box = drawn.includes(other) ? other.getBoundingBoxToWorld() : other.getGlobalBoundingBox();
     if (box.x >= own.x + own.width || own.x >= box.x + box.width) continue;
     const y = window.convertToNodeSpace({ x: box.x, y: box.y }).y;
     lowest = lowest === undefined ? y : Math.min(lowest, y);
