@@ -23,6 +23,7 @@ import {
   tapNode,
   unitAt,
 } from "./island";
+import { windowSkeletonIdle } from "./layout";
 import { type StorageState, sharedOpening, storageAt } from "./opening";
 import { expectReadable } from "./readability";
 import { goldPlus, rubiesPackButton } from "./shopPage";
@@ -174,6 +175,8 @@ class Player {
       await this.page
         .waitForFunction(dialogueReadInPage, null, { timeout: 10_000, polling: 100 })
         .catch(() => undefined);
+    // A window's entrance (the level-up's star growing in) is over before the shot.
+    await windowSkeletonIdle(this.page);
     this.shot += 1;
     const file = `${this.name}-${String(this.shot).padStart(2, "0")}-${step}.png`;
     await this.page.screenshot({ path: join(SHOTS, file) });
