@@ -19,7 +19,7 @@ import {
   stillOverFrames,
   tapNode,
 } from "./island";
-import { type LayoutReport, readLayout } from "./layout";
+import { type LayoutReport, readLayout, windowSkeletonIdle } from "./layout";
 import { unreadableTexts } from "./readability";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 
@@ -627,6 +627,7 @@ export class FirstHour {
     });
     if (onIsland) await this.progress();
     this.shot += 1;
+    await windowSkeletonIdle(this.page);
     // The bars' controls come to rest first (a counter jumps as a reward reaches it); a layout caught in a
     // passing animation is read again a moment later, and the screenshot shows the layout checked.
     const barsOff = (layout: LayoutReport) =>

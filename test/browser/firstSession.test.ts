@@ -23,6 +23,7 @@ import {
   tapNode,
   unitAt,
 } from "./island";
+import { windowSkeletonIdle } from "./layout";
 import { type StorageState, sharedOpening, storageAt } from "./opening";
 import { expectReadable } from "./readability";
 import { goldPlus, rubiesPackButton } from "./shopPage";
@@ -99,6 +100,29 @@ async function settledZoom(player: Player): Promise<number> {
   return last;
 }
 
+// Runs in the page: the open dialogue shows words, none of them still typing.
+function dialogueReadInPage(): boolean {
+  interface PageNode {
+    isVisible(): boolean;
+    getDisplayedOpacity?(): number;
+    getString?(): string;
+    getChildren(): PageNode[];
+    _byLetterAnimationRunning?: boolean;
+  }
+  const open = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): PageNode | undefined } } }
+  ).velmora.windows.currentWindow();
+  let words = false;
+  const queue: PageNode[] = open ? [open] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (node._byLetterAnimationRunning) return false;
+    if (node.getString?.()?.trim() && (node.getDisplayedOpacity?.() ?? 255) === 255) words = true;
+    queue.push(...node.getChildren());
+  }
+  return words;
+}
+
 // One browser profile of a player: its page, its script errors and its failed requests.
 class Player {
   readonly errors: string[] = [];
@@ -146,6 +170,13 @@ class Player {
   }
 
   async screenshot(step: string): Promise<void> {
+    // A dialogue is shot once its box shows its words in full, as the player reads it before the tap.
+    if (step.startsWith("DialogueViewWindow"))
+      await this.page
+        .waitForFunction(dialogueReadInPage, null, { timeout: 10_000, polling: 100 })
+        .catch(() => undefined);
+    // A window's entrance (the level-up's star growing in) is over before the shot.
+    await windowSkeletonIdle(this.page);
     this.shot += 1;
     const file = `${this.name}-${String(this.shot).padStart(2, "0")}-${step}.png`;
     await this.page.screenshot({ path: join(SHOTS, file) });

@@ -4,7 +4,7 @@ import { type DeployedPages, OPENING_TIME_SCALE } from "./browser";
 import { islandFreeAWhile, playOpening, tapNode, tapWindowClose } from "./island";
 import { readSettledLabels } from "./labels";
 import { badgeTexts, goldPlus } from "./shopPage";
-import { windowShown } from "./windowShots";
+import { buttonsUnderClose, windowShown } from "./windowShots";
 
 // A new player on a phone whose device speaks another language: the opening, the first lesson, the island's HUD,
 // the shop, the settings and the language window, each screen's labels read: none shows a key or the missing-text
@@ -152,6 +152,8 @@ export async function playInLanguage(pages: DeployedPages, language: string, swi
   await tapNode(page, settingsButton, "Language");
   await windowShown(page, "languageswindow");
   await read("languages");
+  // The close button keeps off the first row's languages.
+  expect(await buttonsUnderClose(page), "languages under the close button").toEqual([]);
   expect(faults).toEqual([]);
   const names = await page.evaluate(() => {
     const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "languageswindow");

@@ -8,7 +8,15 @@ import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
 import { attentionMarks, hudOver } from "./hudFaults";
 import { gamePause, panMapToward, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
-import { type LayoutReport, questColumnFaults, READABLE, readLayout, size, TOP_BAR_DIGITS } from "./layout";
+import {
+  type LayoutReport,
+  questColumnFaults,
+  READABLE,
+  readLayout,
+  size,
+  TOP_BAR_DIGITS,
+  windowSkeletonIdle,
+} from "./layout";
 import { unloadedPictures } from "./pictures";
 import { pixelsOf, unreadableTexts } from "./readability";
 
@@ -221,6 +229,7 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
       texts: report.texts,
     };
   };
+  await windowSkeletonIdle(page);
   await stillOverFrames(read, page, 15_000, `the screen did not settle at ${name}`, { hold: true }).catch(
     () => undefined,
   );
@@ -280,6 +289,28 @@ function questCardPicture(): unknown {
   return find(g.velmora.scenes.getRunningScene());
 }
 
+// Runs in the page: the picture the open window's skeleton shows now.
+function windowSkeletonFrame(): string | undefined {
+  const open = (
+    globalThis as unknown as {
+      velmora: { windows: { currentWindow(): { animation?: { spine?: { _currentFrame?: string } } } | undefined } };
+    }
+  ).velmora.windows.currentWindow();
+  return open?.animation?.spine?._currentFrame;
+}
+
+// The pictures a resting window's skeleton shows over a second and a half of its loop: the level-up's star stays
+// a star, it never turns into the pale glow it grows out of.
+async function restingPictures(page: Page): Promise<string[]> {
+  const shown = new Set<string>();
+  for (let look = 0; look < 8; look++) {
+    const frame = await page.evaluate(windowSkeletonFrame);
+    if (frame) shown.add(frame);
+    await gamePause(page, 200);
+  }
+  return [...shown];
+}
+
 // A quest's card stands on the island.
 function questCardShown(): boolean {
   const g = globalThis as unknown as {
@@ -306,6 +337,10 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           if (kinds.has(kind) || !/Comics|Dialogue|LevelUp/.test(kind)) return;
           kinds.add(kind);
           seen[kind] = problems(await settledLayout(page, `${viewport.name}-${kind}`));
+          if (kind === "LevelUpWindow") {
+            const pictures = await restingPictures(page);
+            if (pictures.length !== 1) seen[kind].push(`its skeleton flips between ${pictures.join(" and ")}`);
+          }
         });
         expect(Object.keys(seen)).toEqual(
           expect.arrayContaining(["ComicsScene", "DialogueViewWindow", "LevelUpWindow"]),

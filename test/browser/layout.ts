@@ -573,3 +573,24 @@ export function questColumnFaults(rows: LayoutReport["questRows"], least = READA
   }
   return found;
 }
+
+// Runs in the page: the open window's own skeleton (the level-up's star) has played its entrance and loops its
+// idle; a window without one is at rest.
+function windowSkeletonIdleInPage(): boolean {
+  interface Skeleton {
+    getCurrentAnimationName?(): string | undefined;
+    hasAnimation?(name: string): unknown;
+  }
+  const open = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): { animation?: Skeleton } | undefined } } }
+  ).velmora.windows.currentWindow();
+  const skeleton = open?.animation;
+  if (!skeleton?.getCurrentAnimationName || !skeleton.hasAnimation?.("idle")) return true;
+  return skeleton.getCurrentAnimationName() === "idle";
+}
+
+// Waits a while for the open window's skeleton to reach its idle loop, so that a picture shows the window as a
+// player reads it, not its entrance (one still entering after the wait is shot as it stands).
+export async function windowSkeletonIdle(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(windowSkeletonIdleInPage, null, { timeout, polling: 100 }).catch(() => undefined);
+}

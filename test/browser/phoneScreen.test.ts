@@ -139,6 +139,42 @@ interface ListNode {
   convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
 }
 
+// The build pass's header: its texts that lie over its decor art (the pack's own stand in front of it).
+function textsOverHeaderDecor(): string[] {
+  interface PageNode {
+    isVisible(): boolean;
+    getString?(): string;
+    getChildren(): PageNode[];
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  }
+  const w = (
+    globalThis as unknown as {
+      velmora: {
+        windows: {
+          currentWindow():
+            | { passContent?: { components: Record<string, PageNode & { decor?: PageNode; pack?: PageNode }> } }
+            | undefined;
+        };
+      };
+    }
+  ).velmora.windows.currentWindow();
+  const header = w?.passContent?.components.header;
+  if (!header?.decor) return ["no header decor"];
+  const art = header.decor.getBoundingBoxToWorld();
+  const over: string[] = [];
+  const queue: PageNode[] = [header];
+  for (const node of queue) {
+    if (!node.isVisible() || node === header.decor || node === header.pack) continue;
+    const text = node.getString?.();
+    const b = node.getBoundingBoxToWorld();
+    const meets =
+      b.x < art.x + art.width && art.x < b.x + b.width && b.y < art.y + art.height && art.y < b.y + b.height;
+    if (text && meets) over.push(text);
+    queue.push(...node.getChildren());
+  }
+  return over;
+}
+
 // The units library's shown tab: whether its list scrolls, and a line drawn across its lower edge outside it.
 function listEdgeInPage(): string {
   const w = (
@@ -209,6 +245,8 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
       // The collection's list, longer than its room, ends on a drawn edge above the tabs: its last row is cut
       // there, not under the tabs.
       if (window === "UnitsLibraryWindow") expect(await page.evaluate(listEdgeInPage)).toBe("edge drawn");
+      // The pass's header art keeps off its time left and its points.
+      if (window === "BuildPassWindow") expect(await page.evaluate(textsOverHeaderDecor)).toEqual([]);
       await settle(page);
     }
 

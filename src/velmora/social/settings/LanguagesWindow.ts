@@ -34,6 +34,7 @@ export class LanguagesWindow extends VelmoraWindow {
     const content = new GridLayout(buttons, {
       columns: screenMode() === VERTICAL_MODE ? 2 : 3,
       margin: { x: style.margin, y: style.margin },
+      padding: { top: style.paddingTop },
     });
     super.onWindowLoaded({ name: "languageswindow", title: "Language", content });
   }

@@ -32,6 +32,8 @@ export interface SettingsWindowStyle {
 
 export interface LanguagesWindowStyle {
   margin: number;
+  // Room above the first row, under the window's close button.
+  paddingTop: number;
   button: Size & { margin: number; nameWidth: number; fontSize: number; arabic: { fontSize: number; dy: number } };
 }
 
@@ -103,6 +105,7 @@ function createSettingsStyles() {
     } satisfies SettingsWindowStyle,
     LanguagesWindow: {
       margin: 20,
+      paddingTop: 60,
       button: { width: 420, height: 100, margin: 10, nameWidth: 240, fontSize: 45, arabic: { fontSize: 60, dy: 18 } },
     } satisfies LanguagesWindowStyle,
     AboutWindow: {

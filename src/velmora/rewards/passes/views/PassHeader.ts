@@ -42,6 +42,7 @@ export function passOffer(logic: PassMissionLogic): Offer | undefined {
 // time left (or its end) and the points counter.
 export class PassHeader extends PassHeaderBase {
   declare options: PassHeaderOptions;
+  decor: Node | undefined;
 
   constructor(options: PassHeaderOptions) {
     super();
@@ -65,7 +66,13 @@ export class PassHeader extends PassHeaderBase {
       centre(bg);
       const offer = passOffer(this.passLogic);
       if (offer) this.createPack(offer);
-      centre(options.decor_json ? loopingAnimation(options.decor_json, bundles) : undefined, 2);
+      this.decor = options.decor_json ? loopingAnimation(options.decor_json, bundles) : undefined;
+      centre(this.decor, 2);
+      // A tall header's time left stands at its middle: there the decor shines behind the pack instead.
+      if (this.decor && options.tall) {
+        const at = this.packPlace();
+        this.decor.setPosition(at.x, at.y);
+      }
       centre(options.head_json ? loopingAnimation(options.head_json, bundles) : undefined, 2);
     } else if (options.json) {
       centre(loopingAnimation(options.json, bundles));

@@ -1,7 +1,7 @@
 import { nodeClass } from "../../../ui/uiEngine";
 import type { Offer } from "../../offers/Offer";
 import type { PassMissionLogic } from "../PassMissionLogic";
-import { placeHeaderPack } from "./PassHeaderPack";
+import { type PassHeaderPack, placeHeaderPack } from "./PassHeaderPack";
 import type { PassProgressAmount } from "./PassProgressAmount";
 import { passBundles } from "./passStyles";
 
@@ -20,6 +20,7 @@ export class PassHeaderBase extends NodeBase {
   declare options: PassHeaderBaseOptions;
   declare passLogic: PassMissionLogic;
   declare amount: PassProgressAmount;
+  declare pack: PassHeaderPack | undefined;
 
   artBundles(): string[] {
     return passBundles(this.passLogic, this.options.bundle);
@@ -36,6 +37,12 @@ export class PassHeaderBase extends NodeBase {
 
   createPack(offer: Offer): void {
     const { pack_json, close } = this.options;
-    placeHeaderPack(this, offer, { pack_json, close, bundles: this.artBundles() }, this.packPlace(), this.packZ());
+    this.pack = placeHeaderPack(
+      this,
+      offer,
+      { pack_json, close, bundles: this.artBundles() },
+      this.packPlace(),
+      this.packZ(),
+    );
   }
 }
