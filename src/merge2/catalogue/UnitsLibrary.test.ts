@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
@@ -63,6 +65,26 @@ beforeEach(() => {
 afterEach(() => {
   for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
 });
+
+// The cells a unit of several cells covers: drawn and tapped as that unit, never on their own.
+const UNSHOWN_FAMILIES = ["multiCellBody"];
+
+const readJson = (path: string): unknown =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../res", path), "utf8"));
+
+// Runs the check with the dictionary loaded as the English texts.
+function withDictionary(dictionary: Record<string, unknown>, check: () => void): void {
+  bundles.library_test_en = { jsons: { dictionary_json: { getJson: () => dictionary } } } as unknown as Bundle;
+  Messages.addBundle("library_test_en");
+  const loaded = vi.spyOn(Messages, "isInitialized").mockReturnValue(true);
+  try {
+    check();
+  } finally {
+    loaded.mockRestore();
+    Messages.removeBundle("library_test_en");
+    Reflect.deleteProperty(bundles, "library_test_en");
+  }
+}
 
 function library(): UnitsLibrary {
   return velmora.unitsLibrary as UnitsLibrary;
@@ -179,16 +201,18 @@ describe("look-ups", () => {
       "Wood 3",
     ],
   ])("names a stage by %s from the dictionary", (_name, dictionary, expected) => {
-    bundles.library_test_en = { jsons: { dictionary_json: { getJson: () => dictionary } } } as unknown as Bundle;
-    Messages.addBundle("library_test_en");
-    const loaded = vi.spyOn(Messages, "isInitialized").mockReturnValue(true);
-    try {
-      expect(library().getUnitName({ code: "wood", stage: 2 })).toBe(expected);
-    } finally {
-      loaded.mockRestore();
-      Messages.removeBundle("library_test_en");
-      Reflect.deleteProperty(bundles, "library_test_en");
-    }
+    withDictionary(dictionary, () => expect(library().getUnitName({ code: "wood", stage: 2 })).toBe(expected));
+  });
+
+  it("names every stage of every family a board can show from the main dictionary, never by its code", () => {
+    const units = readJson("board/units.json") as Record<string, { stages?: number }>;
+    const refs = Object.entries(units)
+      .filter(([code]) => !UNSHOWN_FAMILIES.includes(code))
+      .flatMap(([code, { stages = 1 }]) => Array.from({ length: stages }, (_, stage) => ({ code, stage })));
+    withDictionary(readJson("bundles/main/texts/en.json") as Record<string, unknown>, () => {
+      const coded = refs.filter((ref) => library().getUnitName(ref) === `${ref.code} stage ${ref.stage + 1}`);
+      expect(coded.map(({ code, stage }) => `${code} ${stage}`)).toEqual([]);
+    });
   });
 
   it.each([
