@@ -39,6 +39,33 @@ interface ClanPage {
   };
 }
 
+interface NoticeNode {
+  y: number;
+  height: number;
+  scaleY: number;
+}
+
+interface NoticePage {
+  cc: { director: { getRunningScene(): { getChildren(): unknown[] } } };
+  velmora: {
+    NotificationView?: abstract new (...args: never[]) => NoticeNode & { shown: boolean; content: NoticeNode };
+  };
+}
+
+// The bands of the shown notice's plate above and below its content, in the notice's units.
+function noticeBands(): { above: number; below: number } | undefined {
+  const g = globalThis as unknown as NoticePage;
+  const Notice = g.velmora.NotificationView;
+  if (!Notice) return undefined;
+  const view = g.cc.director
+    .getRunningScene()
+    .getChildren()
+    .find((child): child is InstanceType<typeof Notice> => child instanceof Notice);
+  if (!view?.shown) return undefined;
+  const { content } = view;
+  return { above: view.height - (content.y + content.height * content.scaleY), below: content.y };
+}
+
 function windowName(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.name);
 }
@@ -179,6 +206,10 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await expect.poll(async () => (await read(page)).energy).toBeGreaterThanOrEqual(energy + HELP_ENERGY);
     expect((await read(page)).energy).toBeLessThanOrEqual(energy + HELP_ENERGY + 1);
     await page.screenshot({ path: ".browser-shots/clan-chat.png" });
+    // The daily goal's notice over the chat is a plate around its text and bar, no empty band above them.
+    let bands: { above: number; below: number } | undefined;
+    await expect.poll(async () => (bands = await page.evaluate(noticeBands))).toBeDefined();
+    expect(bands?.above).toBeLessThanOrEqual((bands?.below ?? 0) + 1);
     // The clan's banner and its name plate hang below the top bar's counters.
     expect(await topBarUnderWindow(page)).toEqual([]);
     // The message and request buttons' waits read apart from their labels.
