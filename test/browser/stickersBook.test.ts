@@ -37,7 +37,11 @@ interface PageWindow {
     packView?: { pack: unknown; isVisible(): boolean };
     offerButton?: { button: { isVisible(): boolean } };
   };
-  component?: { newStickers: { sticker: PageSticker; image: unknown; placeholder: unknown }[] };
+  component?: {
+    newStickers: { sticker: PageSticker; image: unknown; placeholder: unknown }[];
+    puzzleBg: PackNode;
+    placeholders: PackNode[];
+  };
 }
 
 interface PageState {
@@ -90,6 +94,23 @@ function packOnScreen(): boolean {
   const low = picture.convertToWorldSpace({ x: 0, y: 0 });
   const high = picture.convertToWorldSpace({ x: picture.width, y: picture.height });
   return low.x >= 0 && low.y >= 0 && high.x <= screen.width && high.y <= screen.height;
+}
+
+// Runs in the page: the places of the open collection's pieces that stand off its puzzle board.
+function placesOffBoard(): number {
+  const w = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  const board = w?.component?.puzzleBg;
+  if (!board) return -1;
+  const box = (node: PackNode) => {
+    const a = node.convertToWorldSpace({ x: 0, y: 0 });
+    const b = node.convertToWorldSpace({ x: node.width, y: node.height });
+    return { left: Math.min(a.x, b.x), right: Math.max(a.x, b.x), bottom: Math.min(a.y, b.y), top: Math.max(a.y, b.y) };
+  };
+  const outer = box(board);
+  return (w?.component?.placeholders ?? []).filter((place) => {
+    const inner = box(place);
+    return inner.left < outer.left || inner.right > outer.right || inner.bottom < outer.bottom || inner.top > outer.top;
+  }).length;
 }
 
 // The season of this moment, as the book names it.
@@ -238,6 +259,8 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     expect(await timerTexts(page)).toEqual(["Ends in", expect.stringMatching(/^\d+ days$/)]);
     await openCollection(page, 0);
     await page.screenshot({ path: ".browser-shots/stickers-collection.png" });
+    // The nine places of the pieces lie on the puzzle's board.
+    expect(await page.evaluate(placesOffBoard)).toBe(0);
     await tapWindowClose(page);
     await windowShown(page, "StickersBookWindow");
 
