@@ -4,6 +4,7 @@ import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode } from "./island";
 import { textsOnPanel } from "./pictures";
+import { windowShown } from "./windowShots";
 
 // A player of level 7 (the first starter pack opens at 6.2).
 const PLAYER = { level: 7, gold: 300 };
@@ -147,6 +148,7 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
       .toBe(false);
     await tapNode(page, shownIconView, CHEST_TIME);
     await expect.poll(() => openWindow(page)).toBe("ChestTimeMissionWindow");
+    await windowShown(page, "ChestTimeMissionWindow");
     await page.screenshot({ path: ".browser-shots/chest-time-window.png" });
     expect(await textsOnPanel(page)).toBe(true);
     await tapWindowNode(page, "closeButton");
