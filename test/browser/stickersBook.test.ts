@@ -209,7 +209,8 @@ async function jokerTooltip(page: Page, screen: string): Promise<void> {
       getDisplayedOpacity(): number;
       getNumberOfRunningActions(): number;
       getScale(): number;
-      getChildren(): { isActive?(): boolean }[];
+      height: number;
+      getChildren(): { isActive?(): boolean; y: number; height: number; scaleY: number }[];
     };
   }
   const collection = () =>
@@ -229,13 +230,23 @@ async function jokerTooltip(page: Page, screen: string): Promise<void> {
         const tooltip = (new Function(`return (${read})`)() as () => Collection)().stickerTooltip;
         if (!tooltip || tooltip.getNumberOfRunningActions() > 0) return undefined;
         const button = tooltip.getChildren().find((child) => typeof child.isActive === "function");
-        return { opacity: tooltip.getDisplayedOpacity(), scale: tooltip.getScale(), active: button?.isActive?.() };
+        // The plate's bands above and below its button (anchored at its centre).
+        const half = button ? (button.height * Math.abs(button.scaleY)) / 2 : 0;
+        const above = tooltip.height - (button?.y ?? 0) - half;
+        const below = (button?.y ?? 0) - half;
+        return {
+          opacity: tooltip.getDisplayedOpacity(),
+          scale: tooltip.getScale(),
+          active: button?.isActive?.(),
+          even: Math.abs(above - below) <= 2,
+        };
       }, collection.toString()),
     page,
     15_000,
     "no joker tooltip",
   );
-  expect(shown).toEqual({ opacity: 255, scale: 1, active: false });
+  // The button stands in the plate's middle, no empty band above it.
+  expect(shown).toEqual({ opacity: 255, scale: 1, active: false, even: true });
   await page.screenshot({ path: `.browser-shots/stickers-joker-tooltip-${screen}.png` });
 }
 
