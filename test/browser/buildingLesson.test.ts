@@ -325,7 +325,11 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
     const screen = page.viewportSize()?.width ?? 0;
     await expectLikeReference(page, "bonus-worker-window", { ...clip, width: screen - 2 * clip.x });
     expect(await backdropFaults(page, "BonusWorkerWindow")).toEqual([]);
-    // Its texts stand on its panel, not straight on the board.
+    // Its texts stand on its panel, not straight on the board, on a desktop and on a phone.
+    expect(await textsOnPanel(page)).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await windowClip(page, "BonusWorkerWindow");
+    await page.screenshot({ path: ".browser-shots/bonus-worker-window-phone.png" });
     expect(await textsOnPanel(page)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
