@@ -184,6 +184,11 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await tapNode(page, () => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.createButton, null);
     await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("MyClanWindow");
     expect(await read(page)).toMatchObject({ gold: before.gold - CLAN_PRICE, clan: name });
+    // The rubies spent move a daily goal: its notice is a plate around its text and bar, no empty band above
+    // them.
+    let bands: { above: number; below: number } | undefined;
+    await expect.poll(async () => (bands = await page.evaluate(noticeBands))).toBeDefined();
+    expect(bands?.above).toBeLessThanOrEqual((bands?.below ?? 0) + 1);
 
     // The energy request goes out and the server confirms it.
     await tapNode(page, tabField, "energyRequestButton");
@@ -206,10 +211,6 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await expect.poll(async () => (await read(page)).energy).toBeGreaterThanOrEqual(energy + HELP_ENERGY);
     expect((await read(page)).energy).toBeLessThanOrEqual(energy + HELP_ENERGY + 1);
     await page.screenshot({ path: ".browser-shots/clan-chat.png" });
-    // The daily goal's notice over the chat is a plate around its text and bar, no empty band above them.
-    let bands: { above: number; below: number } | undefined;
-    await expect.poll(async () => (bands = await page.evaluate(noticeBands))).toBeDefined();
-    expect(bands?.above).toBeLessThanOrEqual((bands?.below ?? 0) + 1);
     // The clan's banner and its name plate hang below the top bar's counters.
     expect(await topBarUnderWindow(page)).toEqual([]);
     // The message and request buttons' waits read apart from their labels.
