@@ -15,7 +15,9 @@ import {
   tapNode,
   tapUnitView,
 } from "./island";
+import { textsOnPanel } from "./pictures";
 import { expectLikeReference } from "./references";
+import { windowClip } from "./windowShots";
 
 // A new player past the island's opening makes the first wood of the third stage, an unbuilt building
 // site: the building lesson points at it, the player sends a worker from its pop-up, the worker timer
@@ -317,9 +319,18 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
       20_000,
       "the bonus worker window did not open",
     );
-    // The window's own rectangle: its title, figures, worker count, text and buy button.
-    await expectLikeReference(page, "bonus-worker-window", { x: 380, y: 85, width: 520, height: 480 });
+    // The window's own rectangle: its title, its panel with the figures, worker count, text and buy button,
+    // centred on the screen (the close button at the screen's corner left out).
+    const clip = await windowClip(page, "BonusWorkerWindow");
+    const screen = page.viewportSize()?.width ?? 0;
+    await expectLikeReference(page, "bonus-worker-window", { ...clip, width: screen - 2 * clip.x });
     expect(await backdropFaults(page, "BonusWorkerWindow")).toEqual([]);
+    // Its texts stand on its panel, not straight on the board, on a desktop and on a phone.
+    expect(await textsOnPanel(page)).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await windowClip(page, "BonusWorkerWindow");
+    await page.screenshot({ path: ".browser-shots/bonus-worker-window-phone.png" });
+    expect(await textsOnPanel(page)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -39,6 +39,33 @@ interface ClanPage {
   };
 }
 
+interface NoticeNode {
+  y: number;
+  height: number;
+  scaleY: number;
+}
+
+interface NoticePage {
+  cc: { director: { getRunningScene(): { getChildren(): unknown[] } } };
+  velmora: {
+    NotificationView?: abstract new (...args: never[]) => NoticeNode & { shown: boolean; content: NoticeNode };
+  };
+}
+
+// The bands of the shown notice's plate above and below its content, in the notice's units.
+function noticeBands(): { above: number; below: number } | undefined {
+  const g = globalThis as unknown as NoticePage;
+  const Notice = g.velmora.NotificationView;
+  if (!Notice) return undefined;
+  const view = g.cc.director
+    .getRunningScene()
+    .getChildren()
+    .find((child): child is InstanceType<typeof Notice> => child instanceof Notice);
+  if (!view?.shown) return undefined;
+  const { content } = view;
+  return { above: view.height - (content.y + content.height * content.scaleY), below: content.y };
+}
+
 function windowName(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.name);
 }
@@ -157,6 +184,11 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await tapNode(page, () => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.createButton, null);
     await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("MyClanWindow");
     expect(await read(page)).toMatchObject({ gold: before.gold - CLAN_PRICE, clan: name });
+    // The rubies spent move a daily goal: its notice is a plate around its text and bar, no empty band above
+    // them.
+    let bands: { above: number; below: number } | undefined;
+    await expect.poll(async () => (bands = await page.evaluate(noticeBands))).toBeDefined();
+    expect(bands?.above).toBeLessThanOrEqual((bands?.below ?? 0) + 1);
 
     // The energy request goes out and the server confirms it.
     await tapNode(page, tabField, "energyRequestButton");

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { menuCounters, playOpening, tapNode, tapWindowClose } from "./island";
+import { textsOnPanel } from "./pictures";
 import { windowShown } from "./windowShots";
 
 // A player of level 7 with 5 energy, who has had the energy counter's free refill already
@@ -63,6 +64,8 @@ async function closeShop(page: Page): Promise<void> {
   expect(/^shopwindow/.test((await openWindow(page)) ?? ""), "the shop closed").toBe(false);
 }
 
+const PHONE = { width: 390, height: 844 };
+
 describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
   const money = usePaymentServer();
@@ -82,6 +85,15 @@ describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => 
     // The offer is seen once it stands still, its texts read.
     await windowShown(page, "SpecialEnergyOfferWindow");
     await page.screenshot({ path: ".browser-shots/special-energy-offer.png" });
+    // The offer's texts stand on its panel, not straight on the board, on a desktop and on a phone.
+    expect(await textsOnPanel(page)).toBe(true);
+    const desktop = page.viewportSize();
+    await page.setViewportSize(PHONE);
+    await windowShown(page, "SpecialEnergyOfferWindow");
+    await page.screenshot({ path: ".browser-shots/special-energy-offer-phone.png" });
+    expect(await textsOnPanel(page)).toBe(true);
+    if (desktop) await page.setViewportSize(desktop);
+    await windowShown(page, "SpecialEnergyOfferWindow");
     const before = await read(page);
     await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton, null);
     // The price of 280 rubies is the store's nearest pack: bought in the host's test store and validated.

@@ -4,6 +4,7 @@ import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode } from "./island";
 import { textsOnPanel } from "./pictures";
+import { windowShown } from "./windowShots";
 
 // A player of level 7 (the first starter pack opens at 6.2).
 const PLAYER = { level: 7, gold: 300 };
@@ -87,6 +88,9 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
     // "Your purchase" shows the pack's prizes on its panel, not on the board.
     await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe("purchaserewardwindow");
     await expect.poll(() => textsOnPanel(page)).toBe(true);
+    // Seen once it stands still, its prizes drawn whole.
+    await windowShown(page, "purchaserewardwindow");
+    await page.screenshot({ path: ".browser-shots/starter-pack-bought.png" });
     await expect
       .poll(() => read(page), { timeout: 60_000 })
       .toEqual({ energy: before.energy + 200, gold: before.gold + 50 });
@@ -94,7 +98,6 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.offerManager.getInfo()["28"]?.st))
       .toBe(1);
-    await page.screenshot({ path: ".browser-shots/starter-pack-bought.png" });
     expect(errors).toEqual([]);
   }, 240_000);
 
@@ -147,6 +150,7 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
       .toBe(false);
     await tapNode(page, shownIconView, CHEST_TIME);
     await expect.poll(() => openWindow(page)).toBe("ChestTimeMissionWindow");
+    await windowShown(page, "ChestTimeMissionWindow");
     await page.screenshot({ path: ".browser-shots/chest-time-window.png" });
     expect(await textsOnPanel(page)).toBe(true);
     await tapWindowNode(page, "closeButton");

@@ -13,7 +13,7 @@ import {
   unitOnScreen,
 } from "./island";
 import { expectLikeReference } from "./references";
-import { windowClip, windowShown } from "./windowShots";
+import { textsUnderClose, windowClip, windowShown } from "./windowShots";
 
 interface PageNode {
   width: number;
@@ -261,6 +261,8 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
     );
     await windowShown(page, "BuyIngredientsWindow");
     await expectLikeReference(page, "buyIngredientsWindow", await windowClip(page, "BuyIngredientsWindow"));
+    // The question ends clear of the close button.
+    expect(await textsUnderClose(page)).toEqual([]);
     await tapNode(
       page,
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.buyButton,

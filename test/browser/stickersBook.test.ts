@@ -37,7 +37,11 @@ interface PageWindow {
     packView?: { pack: unknown; isVisible(): boolean };
     offerButton?: { button: { isVisible(): boolean } };
   };
-  component?: { newStickers: { sticker: PageSticker; image: unknown; placeholder: unknown }[] };
+  component?: {
+    newStickers: { sticker: PageSticker; image: unknown; placeholder: unknown }[];
+    puzzleBg: PackNode;
+    placeholders: PackNode[];
+  };
 }
 
 interface PageState {
@@ -90,6 +94,23 @@ function packOnScreen(): boolean {
   const low = picture.convertToWorldSpace({ x: 0, y: 0 });
   const high = picture.convertToWorldSpace({ x: picture.width, y: picture.height });
   return low.x >= 0 && low.y >= 0 && high.x <= screen.width && high.y <= screen.height;
+}
+
+// Runs in the page: the places of the open collection's pieces that stand off its puzzle board.
+function placesOffBoard(): number {
+  const w = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  const board = w?.component?.puzzleBg;
+  if (!board) return -1;
+  const box = (node: PackNode) => {
+    const a = node.convertToWorldSpace({ x: 0, y: 0 });
+    const b = node.convertToWorldSpace({ x: node.width, y: node.height });
+    return { left: Math.min(a.x, b.x), right: Math.max(a.x, b.x), bottom: Math.min(a.y, b.y), top: Math.max(a.y, b.y) };
+  };
+  const outer = box(board);
+  return (w?.component?.placeholders ?? []).filter((place) => {
+    const inner = box(place);
+    return inner.left < outer.left || inner.right > outer.right || inner.bottom < outer.bottom || inner.top > outer.top;
+  }).length;
 }
 
 // The season of this moment, as the book names it.
@@ -188,7 +209,8 @@ async function jokerTooltip(page: Page, screen: string): Promise<void> {
       getDisplayedOpacity(): number;
       getNumberOfRunningActions(): number;
       getScale(): number;
-      getChildren(): { isActive?(): boolean }[];
+      height: number;
+      getChildren(): { isActive?(): boolean; y: number; height: number; scaleY: number }[];
     };
   }
   const collection = () =>
@@ -208,13 +230,23 @@ async function jokerTooltip(page: Page, screen: string): Promise<void> {
         const tooltip = (new Function(`return (${read})`)() as () => Collection)().stickerTooltip;
         if (!tooltip || tooltip.getNumberOfRunningActions() > 0) return undefined;
         const button = tooltip.getChildren().find((child) => typeof child.isActive === "function");
-        return { opacity: tooltip.getDisplayedOpacity(), scale: tooltip.getScale(), active: button?.isActive?.() };
+        // The plate's bands above and below its button (anchored at its centre).
+        const half = button ? (button.height * Math.abs(button.scaleY)) / 2 : 0;
+        const above = tooltip.height - (button?.y ?? 0) - half;
+        const below = (button?.y ?? 0) - half;
+        return {
+          opacity: tooltip.getDisplayedOpacity(),
+          scale: tooltip.getScale(),
+          active: button?.isActive?.(),
+          even: Math.abs(above - below) <= 2,
+        };
       }, collection.toString()),
     page,
     15_000,
     "no joker tooltip",
   );
-  expect(shown).toEqual({ opacity: 255, scale: 1, active: false });
+  // The button stands in the plate's middle, no empty band above it.
+  expect(shown).toEqual({ opacity: 255, scale: 1, active: false, even: true });
   await page.screenshot({ path: `.browser-shots/stickers-joker-tooltip-${screen}.png` });
 }
 
@@ -238,6 +270,8 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     expect(await timerTexts(page)).toEqual(["Ends in", expect.stringMatching(/^\d+ days$/)]);
     await openCollection(page, 0);
     await page.screenshot({ path: ".browser-shots/stickers-collection.png" });
+    // The nine places of the pieces lie on the puzzle's board.
+    expect(await page.evaluate(placesOffBoard)).toBe(0);
     await tapWindowClose(page);
     await windowShown(page, "StickersBookWindow");
 

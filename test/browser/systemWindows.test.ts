@@ -212,6 +212,32 @@ describe.skipIf(!chromiumPath)("system windows in the built page", () => {
     await expectReadable(page, name);
   }
 
+  // The open window's picture that carries the label given (the Upgrade window's Old and New), in page pixels.
+  function pictureClip(labelText: string) {
+    return page.evaluate((wanted) => {
+      const g = globalThis as unknown as Loose;
+      const design = g.cc.view.getDesignResolutionSize();
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      const queue: Loose[] = [g.velmora.windows.currentWindow()];
+      for (const node of queue) {
+        const children: Loose[] = node.getChildren();
+        if (children.some((child) => child.getString?.() === wanted)) {
+          const r = node.getBoundingBoxToWorld();
+          const sx = canvas.width / design.width;
+          const sy = canvas.height / design.height;
+          return {
+            x: Math.round(canvas.left + r.x * sx),
+            y: Math.round(canvas.top + (design.height - r.y - r.height) * sy),
+            width: Math.round(r.width * sx),
+            height: Math.round(r.height * sy),
+          };
+        }
+        queue.push(...children);
+      }
+      return undefined;
+    }, labelText);
+  }
+
   async function closedState() {
     await page.waitForFunction(() => window.__sys.state().open.length === 0, undefined, { timeout: 5000 });
     return page.evaluate(() => window.__sys.state());
@@ -250,6 +276,14 @@ describe.skipIf(!chromiumPath)("system windows in the built page", () => {
     const probe = await openSettled(name);
     expect(probe).toMatchObject({ framed: true, title, buttonText: button, zOrder: 1001 });
     await matchesReference(name);
+    if (name === "UpgradeAvailableWindow") {
+      // Its picture's labels read whole: no part of its art lies over Old or New.
+      const clip = await pictureClip("New");
+      expect(clip, "the picture with the New label").toBeDefined();
+      expect(await compareWithReference("upgrade-picture", await page.screenshot({ clip }))).toBeLessThanOrEqual(
+        PIXEL_SHARE,
+      );
+    }
     const before = (await page.evaluate(() => window.__sys.state())).reloads;
     await page.evaluate(() => window.__sys.press());
     await page.evaluate(() => (globalThis as unknown as Loose).androidHost.pressBack());

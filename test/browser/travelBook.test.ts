@@ -86,6 +86,8 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
       expect(cards.find((card) => card.id === id)).toEqual({ id, state: 1, button: true });
     }
     expect(cards.length).toBeLessThanOrEqual(4);
+    // Seen once it stands still, its close button grown in.
+    await windowClip(page, "travelbookwindow");
     await page.screenshot({ path: ".browser-shots/travel-book.png" });
 
     await tapCardButton(page, "adventure");

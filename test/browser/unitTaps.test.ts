@@ -66,6 +66,33 @@ interface PageGame {
 
 type Cell = { x: number; y: number };
 
+// Runs in the page: the chances of the open prize list ("…%") whose text lies over their tile's unit picture.
+function chancesOverPictures(): string[] {
+  const open = (globalThis as unknown as PageGame).velmora.windows.currentWindow();
+  const box = (node: PageNode) => {
+    const a = node.convertToWorldSpace({ x: 0, y: 0 });
+    const b = node.convertToWorldSpace({ x: node.width, y: node.height });
+    return { left: Math.min(a.x, b.x), right: Math.max(a.x, b.x), bottom: Math.min(a.y, b.y), top: Math.max(a.y, b.y) };
+  };
+  const over: string[] = [];
+  const queue: PageNode[] = open ? [open] : [];
+  for (const node of queue) {
+    const children = node.getChildren();
+    const chance = children.find((child) => /%$/.test(child.getString?.() ?? ""));
+    if (chance) {
+      const text = box(chance);
+      for (const picture of children.filter((child) => child !== chance && child.width > 0)) {
+        const p = box(picture);
+        const w = Math.min(p.right, text.right) - Math.max(p.left, text.left);
+        const h = Math.min(p.top, text.top) - Math.max(p.bottom, text.bottom);
+        if (w > 1 && h > 1) over.push(chance.getString?.() ?? "");
+      }
+    }
+    queue.push(...children);
+  }
+  return over;
+}
+
 // An init script: once per tab (a reload keeps what the game saved), the given units join the stored board,
 // by cell key ("x_y"), before the page's scripts read it. The pocket's bubbles, left by the opening, go: they
 // float over the board's middle and take the taps meant for the units under them.
@@ -424,6 +451,8 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
     await windowClip(page, "OpenChestWindow");
     await tapNode(page, () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.helpButton, null);
     await expectWindowLike(page, "ChestPrizeProbWindow", "chest-prize-list-window");
+    // Each chance in its tile's corner reads clear of the unit's picture and its stage badge.
+    expect(await page.evaluate(chancesOverPictures)).toEqual([]);
     // Closing the list goes back to the chest's window.
     await closeWindow(page, "OpenChestWindow");
     await closeWindow(page);

@@ -12,6 +12,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { type SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
+import { onPlate } from "../../../velmora/windows/components/contentPlate";
 import { BACKDROP_OPACITY } from "../../../velmora/windows/ShadowLayer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { boardWorkers } from "../../components/kit/playKit";
@@ -72,7 +73,7 @@ export class BonusWorkerWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "BonusWorkerWindow",
       title: "BonusWorkerWindow.title",
-      content: this.createContent(),
+      content: onPlate(this.createContent(), "dark"),
       noBackground: true,
       styles: { shadowOpacity: BACKDROP_OPACITY },
       notCloseByTouchInShadow: true,

@@ -63,17 +63,20 @@ export class ChestPrizeProbWindow extends VelmoraWindow {
 
   generateContains(entry: ProbEntry, corner: string): Node {
     const tile = emptyBox(TILE, TILE);
-    const image = UnitView.getUnitImage(entry, { preferStatic: true });
-    if (image) {
-      const scale = Math.min(1, (TILE * 0.8) / Math.max(image.width, image.height, 1));
-      image.setScale(scale);
-      image.setPosition(TILE / 2, TILE / 2);
-      tile.addChild(image);
-    }
     const text = label(corner, "CHEST_PROB_AMOUNT");
     text.setAnchorPoint(1, 0);
     text.setPosition(TILE - 4, 4);
     tile.addChild(text, 2);
+    // The picture stands above the corner's text: the unit's stage badge never lies under it.
+    const band = 4 + text.height * Math.abs(text.scaleY);
+    const image = UnitView.getUnitImage(entry, { preferStatic: true });
+    if (image) {
+      const room = TILE - band;
+      const scale = Math.min(1, (room * 0.95) / Math.max(image.width, image.height, 1));
+      image.setScale(scale);
+      image.setPosition(TILE / 2, band + room / 2);
+      tile.addChild(image);
+    }
     return tile;
   }
 

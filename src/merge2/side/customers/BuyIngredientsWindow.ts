@@ -76,7 +76,8 @@ export class BuyIngredientsWindow extends VelmoraWindow {
       text: priceText(this.list).trim(),
       onClicked: () => this.buy(),
     });
-    return new Layout([question, row, this.buyButton], { direction: VERTICAL, margin: 40 });
+    // The question's line is as wide as the panel: it starts below the close button.
+    return new Layout([question, row, this.buyButton], { direction: VERTICAL, margin: 40, padding: { top: 60 } });
   }
 
   private createTile(item: RecipeItem): Node {

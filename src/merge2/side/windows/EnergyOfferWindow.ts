@@ -11,6 +11,7 @@ import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
+import { onPlate } from "../../../velmora/windows/components/contentPlate";
 import { Timer } from "../../../velmora/windows/components/Timer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { selectedLocationId } from "../../components/kit/playKit";
@@ -30,7 +31,7 @@ const FADE = 0.4;
 const BUTTON_DELAY = 0.15;
 const BUTTON_GROW = 0.2;
 
-// The amount and the time-left caption stand on the dimmed board, with no panel behind them: light, outlined.
+// The amount and the time-left caption: light, outlined, on the window's dark plate.
 function addEnergyOfferFonts(): void {
   addWindowFonts((colors, _dark, edge) => ({
     ENERGY_OFFER: { size: 60, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
@@ -73,7 +74,7 @@ export class SpecialEnergyOfferWindow extends VelmoraWindow {
       closeButton: true,
       closeButtonDelay: 1,
       notCloseByTouchInShadow: true,
-      content: this.createContent(),
+      content: onPlate(this.createContent(), "dark"),
       openSound: bundleUrl(BUNDLE, "show_person_sfx"),
     });
     services().focusManager?.showControlsWhileFocused(["MenuBarGoldItem", "MenuBarLivesItem"]);

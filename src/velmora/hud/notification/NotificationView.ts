@@ -51,8 +51,8 @@ function isNode(value: unknown): value is Node {
 
 const NodeBase = nodeClass();
 
-// The notice on screen: a plate twice as tall as its content, of which only the lower half slides
-// into sight from the top edge.
+// The notice on screen: a plate around its content that slides into sight from the top edge and stops
+// below the top bar's counters.
 export class NotificationView extends NodeBase {
   token: { msg: string } | undefined;
   options: NotificationOptions;
@@ -139,12 +139,14 @@ export class NotificationView extends NodeBase {
     const ch = content.height;
     const f = cw > 0 ? Math.min(1, (0.85 * sceneSize().width) / cw) : 1;
     const width = Math.max(s.minWidth, cw * f + 2 * s.padding.x);
-    const height = Math.max(s.minHeight, 2 * (ch * f + s.padding.y));
+    // Shown wholly below the top bar, the plate is as tall as the half of it a notice at the screen's
+    // edge would show: its content and padding, with no empty band above them.
+    const height = Math.max(s.minHeight / 2, ch * f + 2 * s.padding.y);
     this.setContentSize(width, height);
     this.bg.setContentSize(width, height);
     content.setScale(f);
     content.setAnchorPoint(0.5, 0);
-    content.setPosition(width / 2, s.padding.y);
+    content.setPosition(width / 2, (height - ch * f) / 2);
   }
 
   getHidePosition(): { x: number; y: number } {

@@ -217,7 +217,8 @@ export class StickersCollectionWindow extends VelmoraWindow {
       disabled: jokers <= 0,
       onClicked: () => this.useJoker(view),
     });
-    button.setPosition(tooltip.width / 2, tooltip.height / 2 - 20);
+    // In the plate's middle: the plate has no pointer of its own above the button.
+    button.setPosition(tooltip.width / 2, tooltip.height / 2);
     tooltip.addChild(button);
     const anchor = placeOf(view);
     const world = anchor.convertToWorldSpace({ x: anchor.width / 2, y: -40 });
