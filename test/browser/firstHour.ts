@@ -20,7 +20,7 @@ import {
   tapNode,
 } from "./island";
 import { type LayoutReport, readLayout, windowSkeletonIdle } from "./layout";
-import { unreadableTexts } from "./readability";
+import { expectReadable } from "./readability";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 
 // A new player's first hours on the main island, on the page `npm start` serves, played with synthetic pointer
@@ -642,13 +642,7 @@ export class FirstHour {
     await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
     expect(layout?.overlaps, `texts or controls over each other at ${step}`).toEqual([]);
     expect(layout && barsOff(layout), `controls off the screen at ${step}`).toEqual([]);
-    // A text caught while it fades or flies in is read again a moment later.
-    let unreadable = await unreadableTexts(this.page);
-    for (let look = 1; look < 4 && unreadable.length; look++) {
-      await gamePause(this.page, 500);
-      unreadable = await unreadableTexts(this.page);
-    }
-    expect(unreadable, `${step}: texts a player cannot read`).toEqual([]);
+    await expectReadable(this.page, step);
   }
 
   // What holds the focus (a quest's dialogue, its reward, a level-up, a lesson, a window) is played through as

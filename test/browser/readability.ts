@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { gamePause } from "./island";
 import { type Box, type ReadText, type Rgba, readLayout } from "./layout";
 
 // Whether a player can read the open window's texts: each text's font at least `LEAST_SIZE` CSS pixels, and
@@ -371,6 +372,13 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
   return faults;
 }
 
+// A text caught while it fades or flies in is read again a moment later: one that stays unreadable fails,
+// named with what was measured.
 export async function expectReadable(page: Page, name: string): Promise<void> {
-  expect(await unreadableTexts(page), `${name}: texts a player cannot read`).toEqual([]);
+  let faults = await unreadableTexts(page);
+  for (let look = 1; look < 4 && faults.length; look++) {
+    await gamePause(page, 500);
+    faults = await unreadableTexts(page);
+  }
+  expect(faults, `${name}: texts a player cannot read: ${faults.join("; ")}`).toEqual([]);
 }
