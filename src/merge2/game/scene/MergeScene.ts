@@ -175,38 +175,63 @@ export class MergeScene extends FixedWidthScene {
   private whenIntroOver: (() => void)[] = [];
 
   override onSceneLoaded(): void {
-    for (const part of this.buildParts()) part();
+    const { game, base, environment, board } = this.buildParts();
+    for (const part of [game, ...base, environment, board]) part();
   }
 
-  // Behind a scene change's curtain: the parts a frame each, the board's first cells in slices of a frame's time
-  // (`BUILD_SLICE` ms), the location's stages held until all is built (their first run, as at once, comes after).
+  // Behind a scene change's curtain, a step a frame: the game, the base scene's parts with the environment's (light
+  // ones, together), the board's views, then the board's first cells in slices of a frame's time (`BUILD_SLICE` ms),
+  // the location's stages held until all is built (their first run, as at once, comes after). The HUD, hidden until
+  // the intro, is built after the island's first frame (`buildHudLater`).
   override buildSteps(): (() => unknown)[] {
     this.cellsLater = true;
-    const [first, ...parts] = this.buildParts();
-    const steps: (() => unknown)[] = [
-      () => {
-        first?.();
-        this.game.counter.inc();
-      },
-      ...parts,
-      () => this.innerMap?.prepareCells(performance.now() + BUILD_SLICE) === false,
-      () => {
-        const counter = this.game.counter;
-        setTimeout(() => counter.dec(), 0);
-      },
-    ];
-    return steps;
-  }
-
-  // The build of `onSceneLoaded`, in order.
-  private buildParts(): (() => void)[] {
+    const { game, base, environment, board } = this.buildParts(false);
     return [
       () => {
+        game();
+        this.game.counter.inc();
+      },
+      () => {
+        for (const part of base) part();
+        environment();
+      },
+      board,
+      () => {
+        if (this.innerMap?.prepareCells(performance.now() + BUILD_SLICE) === false) return true;
+        const counter = this.game.counter;
+        setTimeout(() => counter.dec(), 0);
+        this.buildHudLater();
+        return false;
+      },
+    ];
+  }
+
+  // From the build's last step: the HUD held back, a part a frame from the frame after the next one (which draws the
+  // island once the stages' first run, due before it, is over); the intro's show-up waits for it past its zoom.
+  private buildHudLater(): void {
+    const timeouts = services().timeouts;
+    const next = () => {
+      if (this.alive && this.buildHeldHudPart()) timeouts?.setTimeout(next, 0);
+    };
+    if (timeouts) timeouts.setTimeout(() => timeouts.setTimeout(next, 0), 0);
+    else while (this.buildHeldHudPart());
+  }
+
+  // The build of `onSceneLoaded`, in order: the game, the base scene's parts (`hud` as `loadParts` takes it), the
+  // environment's, the board's views with the overlays on it.
+  private buildParts(hud = true): {
+    game: () => void;
+    base: (() => void)[];
+    environment: () => void;
+    board: () => void;
+  } {
+    return {
+      game: () => {
         services().environment?.setScene(Environment.SCENE_MAIN);
         this.game = new Merge();
       },
-      ...super.loadParts(Environment.SCENE_MAIN),
-      () => {
+      base: super.loadParts(Environment.SCENE_MAIN, hud),
+      environment: () => {
         const environment = services().environment;
         if (environment) {
           environment.episodeNo = this.game.locationId;
@@ -214,16 +239,13 @@ export class MergeScene extends FixedWidthScene {
         }
         services().placements?.run(Placements.INTERMEDIATE);
       },
-      () => {
+      board: () => {
         const game = this.game;
         this.createMap();
         game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
         this.addTutorial();
         const advice = game.advice;
         this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
-      },
-      () => {
-        const game = this.game;
         this.addSurfaceAnimations();
         this.addPixelsPlannerViews();
         const pocket = game.pocket;
@@ -232,7 +254,7 @@ export class MergeScene extends FixedWidthScene {
         this.startRoomTone();
         game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
       },
-    ];
+    };
   }
 
   override destructor(): void {
