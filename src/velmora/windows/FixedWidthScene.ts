@@ -323,6 +323,17 @@ export class FixedWidthScene extends SceneBase {
     return more;
   }
 
+  // From the last step of a build that held the HUD back: its parts a frame each from the frame after the next one
+  // (which draws the scene built, and what runs between frames after the build).
+  protected buildHeldHudLater(): void {
+    const timeouts = services().timeouts;
+    const next = () => {
+      if (this.alive && this.buildHeldHudPart()) timeouts?.setTimeout(next, 0);
+    };
+    if (timeouts) timeouts.setTimeout(() => timeouts.setTimeout(next, 0), 0);
+    else while (this.buildHeldHudPart());
+  }
+
   // Calls back once the HUD is built (at once unless the build held some of it back).
   whenHudBuilt(done: () => void): void {
     if (this.heldHud?.held()) this.hudWaiters.push(done);

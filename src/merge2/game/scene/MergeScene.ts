@@ -182,7 +182,7 @@ export class MergeScene extends FixedWidthScene {
   // Behind a scene change's curtain, a step a frame: the game, the base scene's parts with the environment's (light
   // ones, together), the board's views, then the board's first cells in slices of a frame's time (`BUILD_SLICE` ms),
   // the location's stages held until all is built (their first run, as at once, comes after). The HUD, hidden until
-  // the intro, is built after the island's first frame (`buildHudLater`).
+  // the intro, is built after the island's first frame; the intro's show-up waits for it past its zoom.
   override buildSteps(): (() => unknown)[] {
     this.cellsLater = true;
     const { game, base, environment, board } = this.buildParts(false);
@@ -200,21 +200,10 @@ export class MergeScene extends FixedWidthScene {
         if (this.innerMap?.prepareCells(performance.now() + BUILD_SLICE) === false) return true;
         const counter = this.game.counter;
         setTimeout(() => counter.dec(), 0);
-        this.buildHudLater();
+        this.buildHeldHudLater();
         return false;
       },
     ];
-  }
-
-  // From the build's last step: the HUD held back, a part a frame from the frame after the next one (which draws the
-  // island once the stages' first run, due before it, is over); the intro's show-up waits for it past its zoom.
-  private buildHudLater(): void {
-    const timeouts = services().timeouts;
-    const next = () => {
-      if (this.alive && this.buildHeldHudPart()) timeouts?.setTimeout(next, 0);
-    };
-    if (timeouts) timeouts.setTimeout(() => timeouts.setTimeout(next, 0), 0);
-    else while (this.buildHeldHudPart());
   }
 
   // The build of `onSceneLoaded`, in order: the game, the base scene's parts (`hud` as `loadParts` takes it), the
