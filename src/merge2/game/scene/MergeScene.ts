@@ -179,25 +179,31 @@ export class MergeScene extends FixedWidthScene {
     for (const part of [game, ...base, environment, board]) part();
   }
 
-  // Behind a scene change's curtain, a step a frame: the game, the base scene's parts with the environment's (light
-  // ones, together), the board's views, then the board's first cells in slices of a frame's time (`BUILD_SLICE` ms),
-  // the location's stages held until all is built (their first run, as at once, comes after). The HUD, hidden until
-  // the intro, is built after the island's first frame; the intro's show-up waits for it past its zoom.
+  // Behind a scene change's curtain, a step a frame: the game with the base scene's parts and the environment's
+  // (light ones), the board's views with the first of the board's cells, then the rest of them in slices of a frame's
+  // time (`BUILD_SLICE` ms; the board's views and first cells share two), the location's stages held until all is
+  // built (their first run, as at once, comes after). The HUD, hidden until the intro, is built after the island's
+  // first frame; the intro's show-up waits for it past its zoom.
   override buildSteps(): (() => unknown)[] {
     this.cellsLater = true;
     const { game, base, environment, board } = this.buildParts(false);
+    let boardBuilt = false;
     return [
       () => {
         game();
         this.game.counter.inc();
-      },
-      () => {
         for (const part of base) part();
         environment();
       },
-      board,
+      // true while cells are left
       () => {
-        if (this.innerMap?.prepareCells(performance.now() + BUILD_SLICE) === false) return true;
+        let until = performance.now() + BUILD_SLICE;
+        if (!boardBuilt) {
+          board();
+          boardBuilt = true;
+          until += BUILD_SLICE;
+        }
+        if (this.innerMap?.prepareCells(until) === false) return true;
         const counter = this.game.counter;
         setTimeout(() => counter.dec(), 0);
         this.buildHeldHudLater();
