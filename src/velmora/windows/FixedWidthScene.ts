@@ -334,9 +334,14 @@ export class FixedWidthScene extends SceneBase {
     else while (this.buildHeldHudPart());
   }
 
+  // Whether parts of the HUD the build held back are still to be built.
+  hudHeld(): boolean {
+    return this.heldHud?.held() ?? false;
+  }
+
   // Calls back once the HUD is built (at once unless the build held some of it back).
   whenHudBuilt(done: () => void): void {
-    if (this.heldHud?.held()) this.hudWaiters.push(done);
+    if (this.hudHeld()) this.hudWaiters.push(done);
     else done();
   }
 

@@ -52,6 +52,9 @@ const ROOM_TONE_PAUSE = 5;
 const BOUND_SCROLL_DELAY = 3;
 // The time a frame of a sliced build gives the board's first cells, in ms.
 const BUILD_SLICE = 40;
+// The stage of a sliced build's location that holds the later stages until the HUD is built: right after the
+// location's own first stage (0), before the next (1).
+const HUD_STAGE = 0.5;
 
 function spine(resource: unknown): Spine | undefined {
   if (!resource) return undefined;
@@ -183,7 +186,7 @@ export class MergeScene extends FixedWidthScene {
   // (light ones), the board's views with the first of the board's cells, then the rest of them in slices of a frame's
   // time (`BUILD_SLICE` ms; the board's views and first cells share two), the location's stages held until all is
   // built (their first run, as at once, comes after). The HUD, hidden until the intro, is built after the island's
-  // first frame; the intro's show-up waits for it past its zoom.
+  // first frame; the stages after the location's own first one and the intro's show-up past its zoom wait for it.
   override buildSteps(): (() => unknown)[] {
     this.cellsLater = true;
     const { game, base, environment, board } = this.buildParts(false);
@@ -205,6 +208,12 @@ export class MergeScene extends FixedWidthScene {
         }
         if (this.innerMap?.prepareCells(until) === false) return true;
         const counter = this.game.counter;
+        // the stages after the island's own wait for the HUD: a lesson resumed there may point at it
+        counter.registerStage(HUD_STAGE, () => {
+          if (!this.hudHeld()) return;
+          counter.inc();
+          this.whenHudBuilt(() => counter.dec());
+        });
         setTimeout(() => counter.dec(), 0);
         this.buildHeldHudLater();
         return false;
