@@ -19,6 +19,10 @@ interface ZoomingScene {
   animateZoom?(zoom: number, duration: number, next: () => void): void;
 }
 
+interface HudHolder {
+  whenHudBuilt?(done: () => void): void;
+}
+
 interface Scroller {
   getBasicZoom?(): number;
 }
@@ -54,6 +58,8 @@ export function showScreen(merge: Merge, next: () => void, silent = false): void
       else go();
     },
     (go) => introZoom(merge, go, silent),
+    // the HUD the scene's build held back is there before anything goes to it
+    (go) => whenHudBuilt(go),
     (go) => {
       merge.fogs()?.showBalloons(silent);
       go();
@@ -76,6 +82,12 @@ export function showScreen(merge: Merge, next: () => void, silent = false): void
     };
     run(0);
   }
+}
+
+function whenHudBuilt(next: () => void): void {
+  const scene = services().scenes?.getRunningScene() as HudHolder | undefined;
+  if (scene?.whenHudBuilt) scene.whenHudBuilt(next);
+  else next();
 }
 
 // From the scroll view's start (0.8 of the basic zoom) in to the basic zoom over a second.

@@ -80,6 +80,27 @@ const ALL_SCENE_KINDS = Object.entries(Environment)
 
 const SceneBase = sceneClass();
 
+// Parts of a build held back to run later, a part a call to `next` (true while more are held), whose children of
+// `parent` draw where the parts would have put them now: after its present children, before those added meanwhile.
+function holdPlace(parent: Node, parts: (() => void)[]): { next(): boolean; held(): boolean } {
+  const place = Math.max(0, ...parent.getChildren().map((child) => child.arrivalOrder));
+  let placed = 0;
+  return {
+    next() {
+      const part = parts.shift();
+      if (!part) return false;
+      const before = new Set(parent.getChildren());
+      part();
+      const added = parent.getChildren().filter((child) => !before.has(child));
+      added.sort((a, b) => a.arrivalOrder - b.arrivalOrder);
+      // between the place and the next child's arrival (a whole number above it)
+      for (const child of added) child.setArrivalOrder(place + 1 - 0.5 ** ++placed);
+      return parts.length > 0;
+    },
+    held: () => parts.length > 0,
+  };
+}
+
 // The base of every scene: its bundles around a scene change, the layers every scene shares, and
 // the layout on the safe area through resizes.
 export class FixedWidthScene extends SceneBase {
@@ -107,6 +128,9 @@ export class FixedWidthScene extends SceneBase {
   declare refreshFromTool: boolean;
   declare filmEffect: FilmEffect | undefined;
   declare private dynamicUpdatePending: boolean;
+  // The HUD's parts held back by the build, and what waits for them.
+  declare private heldHud: ReturnType<typeof holdPlace> | undefined;
+  declare private hudWaiters: (() => void)[];
 
   constructor(options?: SceneOptions) {
     super();
@@ -120,6 +144,7 @@ export class FixedWidthScene extends SceneBase {
     this.introShown = false;
     this.alive = true;
     this.dynamicUpdatePending = false;
+    this.hudWaiters = [];
     this.retainBundles = options?.retainBundles ?? FixedWidthScene.RETAIN_SCENE_BUNDLES;
     services().eventManager?.setCurrentFeatures?.();
     services().skins?.update?.(this);
@@ -239,8 +264,10 @@ export class FixedWidthScene extends SceneBase {
     for (const part of this.loadParts(kind)) part();
   }
 
-  // The build of `onSceneLoaded`, in order, in parts a scene built across frames may take one a frame.
-  protected loadParts(kind?: string): (() => void)[] {
+  // The build of `onSceneLoaded`, in order, in parts a scene built across frames may take one a frame. With `hud`
+  // false the top menu, the side bar and the toolbar are held back in their place, for `buildHeldHudPart`.
+  protected loadParts(kind?: string, hud = true): (() => void)[] {
+    const [topMenu, sideBar, toolbar] = this.hudParts(kind);
     return [
       () => {
         if (kind) services().environment?.setScene?.(kind);
@@ -261,11 +288,11 @@ export class FixedWidthScene extends SceneBase {
 
         this.setBackground();
         this.addTreasureBag();
+        if (!hud) this.heldHud = holdPlace(this, [topMenu, sideBar, toolbar]);
       },
-      () => this.addTopMenu(),
-      () => this.addSideBar(),
+      ...(hud ? [topMenu, sideBar] : []),
       () => {
-        this.addToolbar(kind);
+        if (hud) toolbar();
         this.addRestoreProgressButton();
         const centerHint = services().centerHint;
         if (centerHint) this.addChild(new CenterHintView(centerHint), BASE_WINDOWS_ZORDER + 1);
@@ -281,6 +308,41 @@ export class FixedWidthScene extends SceneBase {
         if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
       },
     ];
+  }
+
+  // The HUD's parts of the build, in order.
+  private hudParts(kind?: string): [() => void, () => void, () => void] {
+    return [() => this.addTopMenu(), () => this.addSideBar(), () => this.addToolbar(kind)];
+  }
+
+  // Builds the next part of the HUD held back by the build; true while more are held. What waits for the HUD runs
+  // once the last is built.
+  buildHeldHudPart(): boolean {
+    const more = this.heldHud?.next() ?? false;
+    if (!more) for (const run of this.hudWaiters.splice(0)) run();
+    return more;
+  }
+
+  // From the last step of a build that held the HUD back: its parts a frame each from the frame after the next one
+  // (which draws the scene built, and what runs between frames after the build).
+  protected buildHeldHudLater(): void {
+    const timeouts = services().timeouts;
+    const next = () => {
+      if (this.alive && this.buildHeldHudPart()) timeouts?.setTimeout(next, 0);
+    };
+    if (timeouts) timeouts.setTimeout(() => timeouts.setTimeout(next, 0), 0);
+    else while (this.buildHeldHudPart());
+  }
+
+  // Whether parts of the HUD the build held back are still to be built.
+  hudHeld(): boolean {
+    return this.heldHud?.held() ?? false;
+  }
+
+  // Calls back once the HUD is built (at once unless the build held some of it back).
+  whenHudBuilt(done: () => void): void {
+    if (this.hudHeld()) this.hudWaiters.push(done);
+    else done();
   }
 
   // The HUD's art travels with the main bundle: a scene built without it (a test page) has no HUD.

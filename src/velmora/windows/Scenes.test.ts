@@ -3,11 +3,13 @@ import { quietConsole } from "#test/console";
 import { useSystemPrompts } from "#test/systemPrompts";
 import { useWebViewTimers } from "#test/timers";
 import { installWidgetEngine } from "#test/uiScene";
+import type { Node } from "../../engine/Node";
 import type { ConnectionRequest } from "../core/page/systemPrompts";
 import { velmora } from "../core/velmora";
 import { HidingNode } from "../ui/nodes/HidingNode";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { FocusManager } from "./FocusManager";
+import { BASE_WINDOWS_ZORDER } from "./layers";
 import { refreshScene, Scenes } from "./Scenes";
 import { sceneParts } from "./sceneParts";
 import { Transition } from "./Transition";
@@ -131,6 +133,15 @@ describe("scene switching", () => {
     }
   }
 
+  // A change to a scene whose bundle "a" comes once the curtain has closed.
+  function goSlow(scene: InstanceType<typeof FixedWidthScene>) {
+    loader.slow.add("a");
+    go(scene);
+    settle();
+    loader.pending.shift()?.();
+    settle();
+  }
+
   it("drops bundles the manifest lacks and keeps the first of duplicates", () => {
     const b = new SceneB();
     b.prepareBundles();
@@ -250,12 +261,8 @@ describe("scene switching", () => {
         ];
       }
     }
-    loader.slow.add("a");
     const scene = new Stepped();
-    go(scene);
-    settle();
-    loader.pending.shift()?.();
-    settle();
+    goSlow(scene);
     const frame = () => {
       frames.shift()?.();
       return [...built];
@@ -279,6 +286,58 @@ describe("scene switching", () => {
     ]);
     settle();
     expect(scenes.isSceneReady()).toBe(true);
+  });
+
+  it("builds a HUD the build held back a part a call, drawn where the build would have put it, then what waits", () => {
+    const frames: (() => void)[] = [];
+    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
+    const hud = { topMenu: new cc.Node(), sideBar: new cc.Node(), toolbar: new cc.Node() };
+    sceneParts.topMenu = () => hud.topMenu;
+    sceneParts.sideBar = () => hud.sideBar;
+    sceneParts.toolbar = () => hud.toolbar;
+    onTestFinished(() => {
+      delete v.timeouts;
+      sceneParts.topMenu = undefined;
+      sceneParts.sideBar = undefined;
+      sceneParts.toolbar = undefined;
+    });
+    // added after the HUD's place, at the top menu's, the side bar's and the toolbar's z-orders
+    const above = [new cc.Node(), new cc.Node(), new cc.Node()];
+    class Held extends SceneA {
+      override buildSteps() {
+        return [
+          ...this.loadParts("main", false),
+          () => {
+            const zs = [BASE_WINDOWS_ZORDER + 1, 0, 2];
+            for (const [i, node] of above.entries()) this.addChild(node, zs[i]);
+          },
+        ];
+      }
+    }
+    const scene = new Held();
+    goSlow(scene);
+    while (frames.length) frames.shift()?.();
+    settle();
+    expect([scene.isAllLoaded, fm.getFocus()]).toEqual([true, false]);
+    expect(hud.topMenu.getParent()).toBeNull();
+    const built = vi.fn();
+    scene.whenHudBuilt(built);
+    expect(scene.buildHeldHudPart()).toBe(true);
+    expect(scene.buildHeldHudPart()).toBe(true);
+    expect(built).not.toHaveBeenCalled();
+    expect(scene.buildHeldHudPart()).toBe(false);
+    expect(built).toHaveBeenCalledOnce();
+    // each part of the HUD below what came after its place at its z-order (the toolbar in its sliding wrapper)
+    const drawn = scene.getChildren();
+    const parts = [hud.topMenu, hud.sideBar, hud.toolbar.getParent()];
+    expect(parts.map((node, i) => drawn.indexOf(node as Node) < drawn.indexOf(above[i] as Node))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const later = vi.fn();
+    scene.whenHudBuilt(later);
+    expect(later).toHaveBeenCalledOnce();
   });
 
   it("parks the remaining steps under a stacked focus opened during the change", () => {

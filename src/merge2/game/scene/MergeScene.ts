@@ -52,6 +52,9 @@ const ROOM_TONE_PAUSE = 5;
 const BOUND_SCROLL_DELAY = 3;
 // The time a frame of a sliced build gives the board's first cells, in ms.
 const BUILD_SLICE = 40;
+// The stage of a sliced build's location that holds the later stages until the HUD is built: right after the
+// location's own first stage (0), before the next (1).
+const HUD_STAGE = 0.5;
 
 function spine(resource: unknown): Spine | undefined {
   if (!resource) return undefined;
@@ -175,38 +178,64 @@ export class MergeScene extends FixedWidthScene {
   private whenIntroOver: (() => void)[] = [];
 
   override onSceneLoaded(): void {
-    for (const part of this.buildParts()) part();
+    const { game, base, environment, board } = this.buildParts();
+    for (const part of [game, ...base, environment, board]) part();
   }
 
-  // Behind a scene change's curtain: the parts a frame each, the board's first cells in slices of a frame's time
-  // (`BUILD_SLICE` ms), the location's stages held until all is built (their first run, as at once, comes after).
+  // Behind a scene change's curtain, a step a frame: the game with the base scene's parts and the environment's
+  // (light ones), the board's views with the first of the board's cells, then the rest of them in slices of a frame's
+  // time (`BUILD_SLICE` ms; the board's views and first cells share two), the location's stages held until all is
+  // built (their first run, as at once, comes after). The HUD, hidden until the intro, is built after the island's
+  // first frame; the stages after the location's own first one and the intro's show-up past its zoom wait for it.
   override buildSteps(): (() => unknown)[] {
     this.cellsLater = true;
-    const [first, ...parts] = this.buildParts();
-    const steps: (() => unknown)[] = [
-      () => {
-        first?.();
-        this.game.counter.inc();
-      },
-      ...parts,
-      () => this.innerMap?.prepareCells(performance.now() + BUILD_SLICE) === false,
-      () => {
-        const counter = this.game.counter;
-        setTimeout(() => counter.dec(), 0);
-      },
-    ];
-    return steps;
-  }
-
-  // The build of `onSceneLoaded`, in order.
-  private buildParts(): (() => void)[] {
+    const { game, base, environment, board } = this.buildParts(false);
+    let boardBuilt = false;
     return [
       () => {
+        game();
+        this.game.counter.inc();
+        for (const part of base) part();
+        environment();
+      },
+      // true while cells are left
+      () => {
+        let until = performance.now() + BUILD_SLICE;
+        if (!boardBuilt) {
+          board();
+          boardBuilt = true;
+          until += BUILD_SLICE;
+        }
+        if (this.innerMap?.prepareCells(until) === false) return true;
+        const counter = this.game.counter;
+        // the stages after the island's own wait for the HUD: a lesson resumed there may point at it
+        counter.registerStage(HUD_STAGE, () => {
+          if (!this.hudHeld()) return;
+          counter.inc();
+          this.whenHudBuilt(() => counter.dec());
+        });
+        setTimeout(() => counter.dec(), 0);
+        this.buildHeldHudLater();
+        return false;
+      },
+    ];
+  }
+
+  // The build of `onSceneLoaded`, in order: the game, the base scene's parts (`hud` as `loadParts` takes it), the
+  // environment's, the board's views with the overlays on it.
+  private buildParts(hud = true): {
+    game: () => void;
+    base: (() => void)[];
+    environment: () => void;
+    board: () => void;
+  } {
+    return {
+      game: () => {
         services().environment?.setScene(Environment.SCENE_MAIN);
         this.game = new Merge();
       },
-      ...super.loadParts(Environment.SCENE_MAIN),
-      () => {
+      base: super.loadParts(Environment.SCENE_MAIN, hud),
+      environment: () => {
         const environment = services().environment;
         if (environment) {
           environment.episodeNo = this.game.locationId;
@@ -214,16 +243,13 @@ export class MergeScene extends FixedWidthScene {
         }
         services().placements?.run(Placements.INTERMEDIATE);
       },
-      () => {
+      board: () => {
         const game = this.game;
         this.createMap();
         game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
         this.addTutorial();
         const advice = game.advice;
         this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
-      },
-      () => {
-        const game = this.game;
         this.addSurfaceAnimations();
         this.addPixelsPlannerViews();
         const pocket = game.pocket;
@@ -232,7 +258,7 @@ export class MergeScene extends FixedWidthScene {
         this.startRoomTone();
         game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
       },
-    ];
+    };
   }
 
   override destructor(): void {

@@ -98,14 +98,23 @@ export class ComicsScene extends FixedWidthScene {
     for (const part of this.buildParts()) part();
   }
 
+  // Behind a curtain the HUD, hidden while the comic plays, is built once the comic shows; the comic's end waits for it.
   override buildSteps(): (() => unknown)[] {
-    return this.buildParts();
+    const parts = this.buildParts(false);
+    const last = parts.pop();
+    return [
+      ...parts,
+      () => {
+        last?.();
+        this.buildHeldHudLater();
+      },
+    ];
   }
 
-  // The base scene's parts, then the comic's pictures.
-  private buildParts(): (() => void)[] {
+  // The base scene's parts (`hud` as `loadParts` takes it), then the comic's pictures.
+  private buildParts(hud = true): (() => void)[] {
     return [
-      ...super.loadParts(Environment.SCENE_COMICS),
+      ...super.loadParts(Environment.SCENE_COMICS, hud),
       () => {
         this.createBg();
         this.createAnimation();
@@ -117,12 +126,12 @@ export class ComicsScene extends FixedWidthScene {
 
   override playIntro(done: () => void): void {
     if (this.data.dialogue.length === 0) {
-      done();
+      this.whenHudBuilt(done);
       return;
     }
     const dialogue = new Dialogue(this.data.dialogue, { autoClose: true, autoScroll: AUTO_SCROLL });
     this.dialogue = dialogue;
-    dialogue.on("afterClose", done);
+    dialogue.on("afterClose", () => this.whenHudBuilt(done));
     dialogue.on("changedStage", () => this.player?.onChangeStage());
     new DialogueView(dialogue, { window: { shadow: false } });
   }
