@@ -6,6 +6,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, gamePause, readBoard, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { shapelessPictures } from "./pictures";
 import { midGamePlayerWith, passIcon, settle } from "./tour";
+import { textsOverHeaderDecor } from "./windowParts";
 import { overlappingParts, windowClip } from "./windowShots";
 
 // A phone's screen. A unit's pop-up over a unit of the board's top rows, where the board cannot scroll down
@@ -137,42 +138,6 @@ interface ListNode {
   getContentSize?(): { width: number; height: number };
   getInnerContainer?(): ListNode;
   convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-}
-
-// The build pass's header: its texts that lie over its decor art (the pack's own stand in front of it).
-function textsOverHeaderDecor(): string[] {
-  interface PageNode {
-    isVisible(): boolean;
-    getString?(): string;
-    getChildren(): PageNode[];
-    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
-  }
-  const w = (
-    globalThis as unknown as {
-      velmora: {
-        windows: {
-          currentWindow():
-            | { passContent?: { components: Record<string, PageNode & { decor?: PageNode; pack?: PageNode }> } }
-            | undefined;
-        };
-      };
-    }
-  ).velmora.windows.currentWindow();
-  const header = w?.passContent?.components.header;
-  if (!header?.decor) return ["no header decor"];
-  const art = header.decor.getBoundingBoxToWorld();
-  const over: string[] = [];
-  const queue: PageNode[] = [header];
-  for (const node of queue) {
-    if (!node.isVisible() || node === header.decor || node === header.pack) continue;
-    const text = node.getString?.();
-    const b = node.getBoundingBoxToWorld();
-    const meets =
-      b.x < art.x + art.width && art.x < b.x + b.width && b.y < art.y + art.height && art.y < b.y + b.height;
-    if (text && meets) over.push(text);
-    queue.push(...node.getChildren());
-  }
-  return over;
 }
 
 // The units library's shown tab: whether its list scrolls, and a line drawn across its lower edge outside it.

@@ -9,6 +9,7 @@ import { shapelessPictures } from "./pictures";
 import { luminance, pixelsOf } from "./readability";
 import { clanRow, midGamePlayerWith, passIcon, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
+import { textsOverHeaderDecor } from "./windowParts";
 import { buttonsUnderClose } from "./windowShots";
 
 // A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
@@ -305,7 +306,7 @@ const STOPS: Stop[] = [
     reach: (page) => tapNode(page, passIcon, BUILD_PASS, 30_000),
     window: "BuildPassWindow",
     limit: 0.02,
-    faults: (page) => page.evaluate(headerOffArt),
+    faults: async (page) => [...(await page.evaluate(headerOffArt)), ...(await page.evaluate(textsOverHeaderDecor))],
   },
 ];
 

@@ -38,3 +38,39 @@ export function windowPartClips(page: Page, path: string[]): Promise<Clip[]> {
     });
   }, path);
 }
+
+// Runs in the page: the build pass's header's texts that lie over its decor art (the pack's own stand in front of it).
+export function textsOverHeaderDecor(): string[] {
+  interface PageNode {
+    isVisible(): boolean;
+    getString?(): string;
+    getChildren(): PageNode[];
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  }
+  const w = (
+    globalThis as unknown as {
+      velmora: {
+        windows: {
+          currentWindow():
+            | { passContent?: { components: Record<string, PageNode & { decor?: PageNode; pack?: PageNode }> } }
+            | undefined;
+        };
+      };
+    }
+  ).velmora.windows.currentWindow();
+  const header = w?.passContent?.components.header;
+  if (!header?.decor) return ["no header decor"];
+  const art = header.decor.getBoundingBoxToWorld();
+  const over: string[] = [];
+  const queue: PageNode[] = [header];
+  for (const node of queue) {
+    if (!node.isVisible() || node === header.decor || node === header.pack) continue;
+    const text = node.getString?.();
+    const b = node.getBoundingBoxToWorld();
+    const meets =
+      b.x < art.x + art.width && art.x < b.x + b.width && b.y < art.y + art.height && art.y < b.y + b.height;
+    if (text && meets) over.push(text);
+    queue.push(...node.getChildren());
+  }
+  return over;
+}

@@ -68,8 +68,8 @@ export class PassHeader extends PassHeaderBase {
       if (offer) this.createPack(offer);
       this.decor = options.decor_json ? loopingAnimation(options.decor_json, bundles) : undefined;
       centre(this.decor, 2);
-      // A tall header's time left stands at its middle: there the decor shines behind the pack instead.
-      if (this.decor && options.tall) {
+      // The time left stands at the header's middle: the decor shines behind the pack instead.
+      if (this.decor) {
         const at = this.packPlace();
         this.decor.setPosition(at.x, at.y);
       }
