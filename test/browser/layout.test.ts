@@ -67,6 +67,25 @@ function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: Pag
   return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
 }
 
+// Runs in the page: the pocket's bubbles floating over the board, each a circle on the scene.
+function bubbleCircles(): { x: number; y: number; r: number }[] {
+  interface BubbleView {
+    width: number;
+    height: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as {
+    velmora: { Merge: { currentMerge?: { pocket?: { bubbles: { onGetView?(): BubbleView | undefined }[] } } } };
+  };
+  return (g.velmora.Merge.currentMerge?.pocket?.bubbles ?? []).flatMap((bubble) => {
+    const view = bubble.onGetView?.();
+    if (!view) return [];
+    const centre = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
+    const side = view.convertToWorldSpace({ x: view.width, y: view.height / 2 });
+    return [{ x: Math.round(centre.x), y: Math.round(centre.y), r: Math.hypot(side.x - centre.x, side.y - centre.y) }];
+  });
+}
+
 // Runs in the page: the island's cells (open ground or a unit's) that stand under the toolbar, their diamond
 // not wholly above its top, and how low the board's lowest cell stands on the page.
 function cellsUnderToolbar(): { under: string[]; lowest: number } {
@@ -501,6 +520,8 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       seen.underToolbar = (await page.evaluate(cellsUnderToolbar)).under.map(
         (cell) => `cell ${cell} under the toolbar`,
       );
+      // The finger that found the quest's unit tapped it once: it does not follow the unit under the top bar.
+      seen.fingerAtBoardEnd = (await page.evaluate(hudOver, "pointed unit" as const)) ?? [];
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
       expect(errors).toEqual([]);
@@ -559,8 +580,31 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         15_000,
         "the timers did not settle",
       );
+      // The pocket's bubbles (the opening's, floating over the board's middle) float clear of both timers: no
+      // bubble covers a button the player would tap, nor its bar.
+      const bubbles = await stillOverFrames(
+        () => page.evaluate(bubbleCircles),
+        page,
+        15_000,
+        "the bubbles did not settle",
+      );
+      expect(bubbles.length, "the opening's bubbles float over the board").toBeGreaterThan(0);
+      const covered = (await Promise.all(cells.map((cell) => page.evaluate(jobOverlay, cell)))).flatMap((o, i) =>
+        (["bar", "button"] as const).flatMap((part) => {
+          const box = o?.[part];
+          if (!box) return [`no ${part} over site ${i + 1}`];
+          return bubbles
+            .filter((c) => {
+              const dx = c.x - Math.min(Math.max(c.x, box.x), box.x + box.width);
+              const dy = c.y - Math.min(Math.max(c.y, box.y), box.y + box.height);
+              return Math.hypot(dx, dy) < c.r - 1;
+            })
+            .map((c) => `a bubble at ${c.x}, ${c.y} over the ${part} of site ${i + 1}`);
+        }),
+      );
       mkdirSync(SHOTS, { recursive: true });
       writeFileSync(resolve(SHOTS, "desktop-job-timers.png"), await page.screenshot());
+      expect(covered).toEqual([]);
       const [behind, front] = overlays as { bar: PageBox; button: PageBox }[];
       const apart = (a: PageBox, b: PageBox) =>
         a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;

@@ -86,6 +86,66 @@ describe("a pushing collection", () => {
   });
 });
 
+describe("a collection's clear zones", () => {
+  // A button 140 x 50 whose box starts at (0, 0); the zones' version is bumped by hand.
+  const button = { x: 0, y: 0, width: 140, height: 50 };
+  function withZones(boxes: { x: number; y: number; width: number; height: number }[]) {
+    const zones = { at: 0, boxes };
+    const collection = new PushingCollection("bubbles");
+    collection.clearZones = { version: () => zones.at, boxes: () => zones.boxes };
+    return { collection, zones };
+  }
+
+  it.each([
+    ["over its upper edge, out upward", sprite(70, 60), { x: 70, y: 90 }],
+    ["with its centre inside near the left side, out leftward", sprite(10, 25), { x: -40, y: 25 }],
+    [
+      "beside its corner, out along the diagonal",
+      sprite(160, 70),
+      { x: 140 + 40 / Math.SQRT2, y: 50 + 40 / Math.SQRT2 },
+    ],
+  ])("moves a sprite %s, the shortest way, and stops where it touches", (_name, bubble, end) => {
+    const { collection } = withZones([button]);
+    collection.add(bubble);
+    settle(collection);
+    expect(bubble.x).toBeCloseTo(end.x, 5);
+    expect(bubble.y).toBeCloseTo(end.y, 5);
+  });
+
+  it("leaves a sprite that only touches a zone where it is", () => {
+    const { collection } = withZones([button]);
+    const bubble = sprite(70, 91);
+    collection.add(bubble);
+    settle(collection);
+    expect([bubble.x, bubble.y]).toEqual([70, 91]);
+  });
+
+  it("moves at the pushing speed, not in one jump", () => {
+    const { collection } = withZones([button]);
+    const bubble = sprite(70, 60);
+    collection.add(bubble);
+    collection.pushing(0.1);
+    expect(bubble.y).toBeCloseTo(70, 5);
+  });
+
+  it("wakes a settled collection when the zones change, and leaves a held sprite over a zone", () => {
+    const { collection, zones } = withZones([]);
+    const free = sprite(70, 30);
+    const held = sprite(300, 25);
+    collection.add(free);
+    collection.add(held);
+    settle(collection);
+    collection.pausePushing(held);
+    zones.boxes = [button, { ...button, x: 230 }];
+    collection.pushing(0.015);
+    expect(collection._pushingDirty).toBe(false);
+    zones.at++;
+    settle(collection);
+    expect([free.x, free.y]).toEqual([70, 50 + 40]);
+    expect([held.x, held.y]).toEqual([300, 25]);
+  });
+});
+
 describe("the pushing component", () => {
   const services: Partial<Velmora> = velmora;
   afterEach(() => {

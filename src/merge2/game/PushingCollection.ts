@@ -13,6 +13,20 @@ export interface PushingMember {
   _pausePushing?: boolean;
 }
 
+// Boxes on the board the members float clear of (the buttons a player taps), in the members' space;
+// `version` changes whenever the boxes may have.
+export interface ClearZones {
+  version(): number;
+  boxes(): readonly Box[];
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface Closest {
   closest: PushingMember;
   distance: number;
@@ -31,6 +45,8 @@ export class PushingCollection {
   gravity: number;
   elements: PushingMember[] = [];
   _pushingDirty = false;
+  clearZones: ClearZones | undefined;
+  private zonesVersion: number | undefined;
 
   constructor(public name: string) {
     this.gravity = gravityStyle();
@@ -85,10 +101,17 @@ export class PushingCollection {
     return best;
   }
 
-  // One step of `seconds`: each dirty member moves away from its nearest overlapping neighbour.
+  // One step of `seconds`: each dirty member moves away from its nearest overlapping neighbour, and a member
+  // no neighbour pushes, out of the clear zone it lies over.
   pushing(seconds: number): void {
+    const version = this.clearZones?.version();
+    if (version !== this.zonesVersion) {
+      this.zonesVersion = version;
+      for (const node of this.elements) this.setPushingDirty(node);
+    }
     if (!this._pushingDirty) return;
     this._pushingDirty = false;
+    let zones: readonly Box[] | undefined;
     for (const node of this.elements) {
       if (!node._pushingDirty) continue;
       node._pushingDirty = false;
@@ -101,7 +124,14 @@ export class PushingCollection {
       }
       if (!node._closestPushing) node._closestPushing = this.findClosest(node);
       const near = node._closestPushing;
-      if (!near) continue;
+      if (!near) {
+        zones ??= this.clearZones?.boxes() ?? [];
+        if (this.leaveZone(node, zones, seconds)) {
+          node._pushingDirty = true;
+          this._pushingDirty = true;
+        }
+        continue;
+      }
       const other = near.closest;
       const theirs = other._closestPushing;
       if (theirs && theirs.distance > near.distance) {
@@ -120,6 +150,40 @@ export class PushingCollection {
       node._pushingDirty = true;
       this._pushingDirty = true;
     }
+  }
+
+  // Moves the member a step out of the first zone its circle overlaps, the shortest way; false over none.
+  private leaveZone(node: PushingMember, zones: readonly Box[], seconds: number): boolean {
+    const r = node._pushingRadius ?? 0;
+    for (const box of zones) {
+      const nx = Math.min(Math.max(node.x, box.x), box.x + box.width);
+      const ny = Math.min(Math.max(node.y, box.y), box.y + box.height);
+      let dx = node.x - nx;
+      let dy = node.y - ny;
+      const length = Math.sqrt(dx * dx + dy * dy);
+      if (length >= r) continue;
+      let needed = r - length;
+      if (length > 0) {
+        dx /= length;
+        dy /= length;
+      } else {
+        // The centre inside the box: out through its nearest side.
+        const exits = [
+          { d: node.x - box.x, x: -1, y: 0 },
+          { d: box.x + box.width - node.x, x: 1, y: 0 },
+          { d: node.y - box.y, x: 0, y: -1 },
+          { d: box.y + box.height - node.y, x: 0, y: 1 },
+        ];
+        const exit = exits.reduce((best, one) => (one.d < best.d ? one : best));
+        dx = exit.x;
+        dy = exit.y;
+        needed = exit.d + r;
+      }
+      const step = Math.min(this.gravity * seconds, needed);
+      node.setPosition(node.x + dx * step, node.y + dy * step);
+      return true;
+    }
+    return false;
   }
 
   isEmpty(): boolean {

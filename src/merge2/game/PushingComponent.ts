@@ -1,7 +1,7 @@
 import { addCleaner } from "../../velmora/core/kits/cleaners";
 import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { services } from "../../velmora/core/velmora";
-import { PushingCollection, type PushingMember } from "./PushingCollection";
+import { type ClearZones, PushingCollection, type PushingMember } from "./PushingCollection";
 
 // A member as the component hands it its collection's operations.
 export interface PushingNode extends PushingMember {
@@ -16,6 +16,8 @@ const STEP_INTERVAL = 15;
 // runs only while some collection has members.
 export class PushingComponent {
   collections: Record<string, PushingCollection> = Object.create(null);
+  // The zones each named collection's members float clear of, kept while the collection comes and goes.
+  zones: Record<string, ClearZones> = Object.create(null);
   pushingInterval: TimeoutHandle | undefined;
   lastUpdateTime = 0;
 
@@ -23,6 +25,7 @@ export class PushingComponent {
     let collection = this.collections[name];
     if (!collection) {
       collection = new PushingCollection(name);
+      collection.clearZones = this.zones[name];
       this.collections[name] = collection;
     }
     const owner = collection;
@@ -32,6 +35,12 @@ export class PushingComponent {
     node.setPushingDirty = () => owner.setPushingDirty(node);
     addCleaner(node, () => this.remove(node, name));
     if (this.pushingInterval === undefined) this.run();
+  }
+
+  keepClear(name: string, zones: ClearZones): void {
+    this.zones[name] = zones;
+    const collection = this.collections[name];
+    if (collection) collection.clearZones = zones;
   }
 
   remove(node: PushingNode, name: string): void {

@@ -339,7 +339,8 @@ export const UnitLocator = {
     return true;
   },
 
-  // Scrolls the board to the candidate, then taps a finger once on it.
+  // Scrolls the board to the candidate, then taps a finger on it once: a finger that went on tapping would
+  // follow the unit wherever the player then drags the board, under the HUD too.
   pointAt(candidate: Candidate, allowScrollWithFocus?: boolean): void {
     const board = map();
     if (!board) return;
@@ -353,7 +354,7 @@ export const UnitLocator = {
 
   tapAt(candidate: Candidate): void {
     const view = isUnit(candidate) ? (candidate.onGetView() as Node | undefined) : undefined;
-    if (view) FingerView.hintTap(view);
+    if (view) FingerView.hintTap(view, { runOnce: true });
   },
 
   findInPrizes(prizes: readonly PrizeEntry[] | undefined, target: LocatorTarget): boolean {

@@ -23,6 +23,7 @@ import { Families } from "../../catalogue/Families";
 import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
+import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerComponentTimer";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
@@ -484,6 +485,16 @@ export class MergeScene extends FixedWidthScene {
     if (!layer || !this.map) return;
     const rect = this.map.getVisibleRect();
     layer.addChild(new PocketBubbleView(bubble, rect));
+    // A bubble floats clear of the timers' bars and buttons, so that it never covers a control to tap.
+    Merge.currentMerge?.pushingComponent.keepClear("bubbles", {
+      version: workerTimersVersion,
+      boxes: () =>
+        workerTimerBoxes().map((box) => {
+          const low = layer.convertToNodeSpace({ x: box.x, y: box.y });
+          const high = layer.convertToNodeSpace({ x: box.x + box.width, y: box.y + box.height });
+          return { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
+        }),
+    });
   }
 
   showMergeBonus(units: readonly Unit[]): void {

@@ -4,7 +4,7 @@ import { Messages } from "../../../velmora/core/text/Messages";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
-import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
+import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { LocationGames } from "../../board/seams";
@@ -30,6 +30,23 @@ function overlap(a: Box, b: Box): boolean {
 
 // The worker timers on the board, so that each one's button keeps off the others' bars.
 const shownTimers = new Set<WorkerComponentTimer>();
+// Changes whenever a shown timer's bar or button may have moved, come or grown.
+let controlsVersion = 0;
+
+export function workerTimersVersion(): number {
+  return controlsVersion;
+}
+
+// The world boxes of the shown timers' bars and buttons: what floats over the board keeps clear of them.
+export function workerTimerBoxes(): Box[] {
+  const boxes: Box[] = [];
+  for (const timer of shownTimers) {
+    if (!timer.isVisible()) continue;
+    if (timer.countdown) boxes.push(timer.countdown.getGlobalBoundingBox());
+    if (timer.button) boxes.push(timer.button.getGlobalBoundingBox());
+  }
+  return boxes;
+}
 const SPEEDUP_EVENT = "speedup";
 
 export interface BoostOptions {
@@ -119,11 +136,13 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
 
   override onEnter(): void {
     super.onEnter();
+    controlsVersion++;
     shownTimers.add(this);
     for (const timer of shownTimers) timer.placeButton();
   }
 
   override onExit(): void {
+    controlsVersion++;
     shownTimers.delete(this);
     for (const timer of shownTimers) timer.placeButton();
     super.onExit();
@@ -132,6 +151,7 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   // Run by its holder once it stands over its unit, and after each appear animation: the buttons of all
   // the timers are placed again, this one's among them.
   runAnimation(): void {
+    controlsVersion++;
     for (const timer of shownTimers) timer.placeButton();
   }
 
@@ -172,6 +192,7 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
       lift = Math.max(lift, (other.y + other.height + style.height * scale - buttonBottom) / scale);
     }
     lift = Math.ceil(lift);
+    if (container.y !== style.y + lift) controlsVersion++;
     this.countdown?.setPosition(barStyle.x, barStyle.y + lift);
     container.setPosition(style.x, style.y + lift);
   }
@@ -287,7 +308,7 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
             onClicked: () => this.onButtonClick(),
           });
     button.setScale(0.3);
-    button.runAction(new ScaleTo(0.2, 1));
+    button.runAction(new Sequence([new ScaleTo(0.2, 1), new CallFunc(() => controlsVersion++)]));
     this.buttonContainer.addChild(button);
     this.button = button;
   }
