@@ -694,6 +694,16 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
       null,
       { timeout: 60_000, polling: 200 },
     );
+    // The failure's words stand alone: no progress bar part full beside them.
+    const barShown = await player.page.evaluate(() => {
+      const scene = (
+        globalThis as unknown as {
+          cc: { director: { getRunningScene(): { backgroundNode?: { progressBar?: { isVisible(): boolean } } } } };
+        }
+      ).cc.director.getRunningScene();
+      return scene.backgroundNode?.progressBar?.isVisible();
+    });
+    expect(barShown, "the progress bar beside the reload offer").toBe(false);
     await player.screenshot("reload-offered");
     refusing = false;
     const loaded = player.page.waitForEvent("load", { timeout: 20_000 });

@@ -3,6 +3,7 @@ import { expect } from "vitest";
 import { type DeployedPages, OPENING_TIME_SCALE } from "./browser";
 import { islandFreeAWhile, playOpening, tapNode, tapWindowClose } from "./island";
 import { readSettledLabels } from "./labels";
+import { luminance, pixelsOf } from "./readability";
 import { badgeTexts, goldPlus } from "./shopPage";
 import { buttonsUnderClose, windowShown } from "./windowShots";
 
@@ -73,6 +74,65 @@ function ownTextsInPage(language: string): string[] {
       .filter((text): text is string => typeof text === "string" && text.trim() !== "");
   const english = new Set(texts("en"));
   return [...new Set(texts(language))].filter((text) => !english.has(text));
+}
+
+// Where the language window's names stand on the page, in CSS pixels: the current language's (its checked look)
+// and the next button's.
+function languageNames(): { current: Box; other: Box } | undefined {
+  const g = globalThis as unknown as Loose;
+  const w = g.velmora.windows.list.find((x: Loose) => x.name === "languageswindow");
+  const buttons = Object.values((w?.buttonsPerLanguage ?? {}) as Record<string, Loose>);
+  const at = buttons.findIndex((b) => b.language === g.velmora.settings.language);
+  const name = (button: Loose | undefined): Box | undefined => {
+    const queue: Loose[] = button ? [button] : [];
+    for (const node of queue) {
+      if (!node.isVisible()) continue;
+      if (typeof node.getString === "function" && node.getString()) {
+        const box = node.getBoundingBoxToWorld();
+        const design = g.cc.view.getDesignResolutionSize();
+        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+        const sx = canvas.width / design.width;
+        const sy = canvas.height / design.height;
+        return {
+          x: canvas.left + box.x * sx,
+          y: canvas.top + (design.height - box.y - box.height) * sy,
+          width: box.width * sx,
+          height: box.height * sy,
+        };
+      }
+      queue.push(...node.getChildren());
+    }
+    return undefined;
+  };
+  const current = name(buttons[at]);
+  const other = name(buttons[(at + 1) % buttons.length]);
+  return current && other ? { current, other } : undefined;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// How light a name's letters are: the luminance that the lightest few of its box's pixels reach.
+async function lettersLight(page: Page, box: Box): Promise<number> {
+  const { data } = await pixelsOf(await page.screenshot({ clip: box }));
+  const values: number[] = [];
+  for (let i = 0; i < data.length; i += 4) values.push(luminance(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0));
+  values.sort((a, b) => a - b);
+  return values[Math.floor(0.97 * (values.length - 1))] ?? 0;
+}
+
+// The current language's name reads as white as the others on its blue, not greyed as a disabled button.
+async function currentNameFaults(page: Page): Promise<string[]> {
+  const names = await page.evaluate(languageNames);
+  if (!names) return ["no current language's name found"];
+  const [current, other] = [await lettersLight(page, names.current), await lettersLight(page, names.other)];
+  return current < other - 0.1
+    ? [`the current language's name reaches luminance ${current.toFixed(2)}, the others ${other.toFixed(2)}`]
+    : [];
 }
 
 // On a page past the language window: the player picks another language; the island is built again in it, the
@@ -154,6 +214,7 @@ export async function playInLanguage(pages: DeployedPages, language: string, swi
   await read("languages");
   // The close button keeps off the first row's languages.
   expect(await buttonsUnderClose(page), "languages under the close button").toEqual([]);
+  faults.push(...(await currentNameFaults(page)));
   expect(faults).toEqual([]);
   const names = await page.evaluate(() => {
     const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "languageswindow");

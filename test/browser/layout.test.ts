@@ -359,6 +359,8 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           if (kind === "LevelUpWindow") {
             const pictures = await restingPictures(page);
             if (pictures.length !== 1) seen[kind].push(`its skeleton flips between ${pictures.join(" and ")}`);
+            // Its reward stands on the board without a panel: the board's coins and badges stay dark behind it.
+            seen[kind].push(...(await backdropFaults(page, "LevelUpWindow")));
           }
         });
         expect(Object.keys(seen)).toEqual(

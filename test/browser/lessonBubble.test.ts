@@ -33,6 +33,7 @@ interface LessonPage {
   cc: { director: { getWinSize(): { width: number; height: number } } };
   velmora: {
     MinimalDialogue: new (...args: never[]) => unknown;
+    UI: { HelpButton: new (...args: never[]) => unknown };
     scenes: { getRunningScene(): PageNode & { advice?: { arrow?: PageNode } } };
   };
 }
@@ -57,8 +58,23 @@ function stepOnScreen(page: Page) {
     const bg = bubble?.bg;
     const shown = !!bubble?.shown && bubble.isVisible() && !!bg?.isVisible() && bg.getOpacity() === 255;
     const arrow = scene.advice?.arrow;
+    // The help buttons on the board (the sawmill's guide button) in the arrow's way down to its unit: across
+    // the arrow's width, under its top, wherever its bobbing has it now.
+    const meets = (help: Box, down: Box) =>
+      help.x < down.x + down.width && down.x < help.x + help.width && help.y < down.y + down.height;
+    const under: Box[] = [];
+    const all: PageNode[] = [scene];
+    for (const node of all) {
+      if (!node.isVisible()) continue;
+      if (node instanceof g.velmora.UI.HelpButton) {
+        if (arrow?.isVisible() && meets(node.getBoundingBoxToWorld(), arrow.getBoundingBoxToWorld()))
+          under.push(node.getBoundingBoxToWorld());
+      } else all.push(...node.getChildren());
+    }
     return {
       arrow: !!arrow?.isVisible(),
+      arrowBox: arrow?.getBoundingBoxToWorld(),
+      helpUnderArrow: under,
       words: shown ? words.join(" ") : "",
       box: bg ? bg.getBoundingBoxToWorld() : undefined,
       person: !!bubble?.personNode?.isVisible() && !!bubble.isVisible(),
@@ -93,6 +109,8 @@ describe.skipIf(!chromiumPath)("a lesson's bubble in the browser", () => {
       await gamePause(page, 6_000);
       const step = await stepOnScreen(page);
       expect(step).toMatchObject({ arrow: true, words: "Start the sawmill.", person: true });
+      const way = `help buttons in the way of the arrow at ${JSON.stringify(step.arrowBox)}`;
+      expect(step.helpUnderArrow, way).toEqual([]);
       const box = step.box as Box;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.y).toBeGreaterThanOrEqual(0);

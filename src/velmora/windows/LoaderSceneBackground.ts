@@ -238,6 +238,8 @@ export class LoaderSceneBackground extends EngineNode {
   // After the last failed attempt the player has a way on: a tap reloads the game.
   showReloadControl(text: string): void {
     this.setLoadingMessage(text);
+    // Loading has stopped: a bar left part full would say it still goes on.
+    this.progressBar?.setVisible(false);
     if (this.reloadControl) return;
     const cc = engine();
     const control = new cc.Node();

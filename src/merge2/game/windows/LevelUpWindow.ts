@@ -14,6 +14,7 @@ import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
+import { BACKDROP_OPACITY } from "../../../velmora/windows/ShadowLayer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { type LevelUpElementStyle, levelUpFont, levelUpStyle } from "./levelUpStyles";
 
@@ -101,6 +102,8 @@ export class LevelUpWindow extends VelmoraWindow {
       name: "LevelUpWindow",
       content: this.createContent(),
       noBackground: true,
+      // Its star, level and reward stand on the board itself: the deeper shade keeps the board's units behind.
+      styles: { shadowOpacity: BACKDROP_OPACITY },
       closeButtonDelay: true,
       showSound: bundleUrl(BUNDLE, "levelup_effect"),
     });

@@ -10,6 +10,11 @@ import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
 
+// The help button's scale on the board, and the share of its width and height that lies over the corner of a low
+// picture: a small badge of the unit, clear of the lesson's arrow above the unit.
+const GUIDE_SCALE = 0.6;
+const OVER_PICTURE = 0.25;
+
 // A generator: its help button with the generator guide, and the change to its next stage.
 export class GeneratorView extends engine().Node {
   guideButton: HelpButton;
@@ -21,6 +26,7 @@ export class GeneratorView extends engine().Node {
   ) {
     super();
     this.guideButton = new HelpButton({ callback: () => this.openGuide() });
+    this.guideButton.setScale(GUIDE_SCALE);
     this.addChild(this.guideButton);
     this.placeGuideButton();
   }
@@ -31,20 +37,22 @@ export class GeneratorView extends engine().Node {
   }
 
   // Offsets from the unit's centre: the button's right edge dx to the right, its top edge dy above; on a
-  // picture lower or narrower than that (a saw lying on its tile) it sits on the picture's upper right
-  // corner, a badge of the unit, not a thing of the next cell.
+  // picture lower or narrower than that (a saw lying on its tile) it sits at the picture's upper right
+  // corner, a quarter of it over the picture: a badge of the unit, not a thing of the next cell.
   placeGuideButton(): void {
     const place = viewStyles().GeneratorView.guideButton;
     let right = typeof place.x === "number" ? place.x : (place.x.dx ?? 0);
     let top = typeof place.y === "number" ? place.y : (place.y.dy ?? 0);
     const b = this.guideButton;
+    const width = b.width * Math.abs(b.getScaleX());
+    const height = b.height * Math.abs(b.getScaleY());
     const picture = this.unitView.sprite;
     const box = picture && this.getParent() === this.unitView ? picture.getBoundingBox() : undefined;
     if (box && box.width > 0 && box.height > 0) {
-      right = Math.min(right, box.x + box.width - this.x + b.width / 2);
-      top = Math.min(top, box.y + box.height - this.y + b.height / 2);
+      right = Math.min(right, box.x + box.width - this.x + width * (1 - OVER_PICTURE));
+      top = Math.min(top, box.y + box.height - this.y + height * (1 - OVER_PICTURE));
     }
-    b.setPosition(right - b.width * (1 - b.anchorX), top - b.height * (1 - b.anchorY));
+    b.setPosition(right - width * (1 - b.anchorX), top - height * (1 - b.anchorY));
   }
 
   private openGuide(): void {

@@ -98,7 +98,7 @@ describe("a spawner's timer", () => {
 });
 
 describe("a generator's help button", () => {
-  it("sits on the upper right corner of a low picture, overlapping it, not over the next cell", () => {
+  it("sits at the upper right corner of a low picture, a quarter over it, not over the next cell", () => {
     const unit = place({ code: "testsaw", stage: 0 });
     t.seconds(0.2);
     const view = viewOf(unit, GeneratorView);
@@ -107,11 +107,14 @@ describe("a generator's help button", () => {
     button.setContentSize(60, 60);
     view.placeGuideButton();
     const picture = of(unit).sprite as NonNullable<View["sprite"]>;
-    const centre = button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 });
+    const low = button.convertToWorldSpace({ x: 0, y: 0 });
+    const high = button.convertToWorldSpace({ x: button.width, y: button.height });
     const b = picture.getBoundingBoxToWorld();
-    // centred on the picture's upper right corner: half of it over the picture, none over the next cell
-    expect(centre.x).toBeCloseTo(b.x + b.width, 0);
-    expect(centre.y).toBeCloseTo(b.y + b.height, 0);
+    // its lower left quarter over the picture's upper right corner, the rest beside and above it
+    const [width, height] = [high.x - low.x, high.y - low.y];
+    expect(width).toBeLessThan(b.width);
+    expect(low.x).toBeCloseTo(b.x + b.width - width / 4, 0);
+    expect(low.y).toBeCloseTo(b.y + b.height - height / 4, 0);
   });
 });
 

@@ -63,7 +63,9 @@ export class LanguageButton extends Button {
       mark.setPosition(flag.width / 2, flag.height / 2);
       slot.addChild(mark);
     }
-    return new Layout([flag, box, slot], { direction: HORIZONTAL, margin: style.margin });
+    const content = new Layout([flag, box, slot], { direction: HORIZONTAL, margin: style.margin });
+    // The checked look is the current language's own, drawn on blue: the button's disabled grey stays off it.
+    return withCheckmark ? Object.assign(content, { disable: () => undefined, enable: () => undefined }) : content;
   }
 
   onClicked(): void {
