@@ -131,6 +131,35 @@ async function goodsShown(page: Page, balloon: BalloonPlace): Promise<void> {
   await windowShown(page, "PixelOfferWindow");
 }
 
+// Runs in the page: how far, in CSS pixels, the window's highest text stands below its title's plate (less
+// than 0 when the text reaches under the plate).
+function textBelowTitle(): number | undefined {
+  type Part = {
+    isVisible(): boolean;
+    getString?(): string;
+    getBoundingBoxToWorld(): Box;
+    getChildren(): Part[];
+  };
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number } } };
+    velmora: { windows: { currentWindow(): { content?: Part; windowTitle?: Part } | undefined } };
+  };
+  const open = g.velmora.windows.currentWindow();
+  if (!open?.content || !open.windowTitle) return undefined;
+  const plate = open.windowTitle.getBoundingBoxToWorld();
+  let top = Number.NEGATIVE_INFINITY;
+  const queue: Part[] = [open.content];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    const box = node.getBoundingBoxToWorld();
+    if (node.getString?.()?.trim()) top = Math.max(top, box.y + box.height);
+    queue.push(...node.getChildren());
+  }
+  const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+  const scale = (canvas?.width ?? 0) / g.cc.view.getDesignResolutionSize().width;
+  return Math.round((plate.y - top) * scale);
+}
+
 function amounts(page: Page): Promise<{ energy: number; gold: number }> {
   return page.evaluate(() => {
     const v = (globalThis as unknown as PageState).velmora;
@@ -199,6 +228,8 @@ describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
     await page.setViewportSize(PHONE);
     await goodsShown(page, "hidden");
     await page.screenshot({ path: ".browser-shots/pixel-offer-window-phone.png" });
+    // Its first line stands clear of the title's plate.
+    expect(await page.evaluate(textBelowTitle), "the first line below the title (CSS px)").toBeGreaterThanOrEqual(6);
     if (desktop) await page.setViewportSize(desktop);
     await tapNode(page, closeButton, undefined, 45_000);
     await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
@@ -223,6 +254,7 @@ describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
     }
     await goodsShown(page, "beside the panel");
     await page.screenshot({ path: ".browser-shots/pixel-offer-window.png" });
+    expect(await page.evaluate(textBelowTitle), "the first line below the title (CSS px)").toBeGreaterThanOrEqual(6);
 
     // The first level (200 energy, 50 rubies) is bought in the test store: the balloon pops and the run ends.
     const before = await amounts(page);

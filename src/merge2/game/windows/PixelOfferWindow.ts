@@ -36,6 +36,8 @@ const SHOW_TIME = 0.5;
 const PIECES_MARGIN = 15;
 // The patterned field the lots stand on reaches this far beyond their row.
 const FIELD_MARGIN = 40;
+// Between the title's plate and the first line.
+const TITLE_GAP = 50;
 // Between the balloon and the panel's left edge.
 const BALLOON_GAP = 30;
 
@@ -116,7 +118,11 @@ export class PixelOfferWindow extends VelmoraWindow {
       text: this.logic.getProduct().getCurrentPrice(),
       onClicked: () => this.logic.buyProduct(),
     });
-    return new Layout([description, goods, this.buyButton], { direction: VERTICAL, margin: 30 });
+    return new Layout([description, goods, this.buyButton], {
+      direction: VERTICAL,
+      margin: 30,
+      padding: { top: TITLE_GAP },
+    });
   }
 
   // The row of lots on a field tiled with the window's pattern, in whole copies of it.
