@@ -112,6 +112,29 @@ function arrowsUnderItems(): number[] {
     .map((item) => item.index);
 }
 
+// Runs in the page: the supplies sale's days whose box picture is missing, stretched out of its proportions or
+// past its frame, by day.
+function dayPicturesAmiss(): number[] {
+  type Box = { x: number; y: number; width: number; height: number };
+  type Drawn = { getScaleX(): number; getScaleY(): number; getBoundingBoxToWorld(): Box; isVisible(): boolean };
+  type Day = { day: number; frame: Drawn; picture?: Drawn };
+  const open = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): { days?: Day[] } | undefined } } }
+  ).velmora.windows.currentWindow();
+  const within = (inner: Box, outer: Box) =>
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1;
+  return (open?.days ?? [])
+    .filter(({ picture, frame }) => {
+      if (!picture?.isVisible()) return true;
+      const even = Math.abs(picture.getScaleX() - picture.getScaleY()) < 0.001;
+      return !even || !within(picture.getBoundingBoxToWorld(), frame.getBoundingBoxToWorld());
+    })
+    .map(({ day }) => day);
+}
+
 function closeButton() {
   return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
 }
@@ -207,6 +230,8 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
       await expectReadable(page, shot);
       // The arrows from each chain item to the next lie whole over the items beside them.
       if (sale.type === CHAIN_SALE) expect(await page.evaluate(arrowsUnderItems), "arrows under an item").toEqual([]);
+      // Each day's box is a whole picture within its frame, of any frame's size.
+      if (sale.type === SUPPLIES_SALE) expect(await page.evaluate(dayPicturesAmiss), "days' pictures").toEqual([]);
       const before = await read(page);
       await tapNode(page, buyButton, undefined, 60_000);
       // Energy also refills by itself while the case runs: a few points over the gain are the clock's.
