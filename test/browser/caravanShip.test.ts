@@ -39,6 +39,35 @@ interface PageState {
   };
 }
 
+interface DrawnNode {
+  isVisible(): boolean;
+  getDisplayedOpacity(): number;
+  getChildren(): DrawnNode[];
+  getString?(): unknown;
+  getSpriteFrame?(): { key?: string } | null;
+  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+}
+
+// Runs in the page: in the open window, where the line of a text lies and where the pictures of a frame key
+// lie (shown ones only), in the scene's space.
+function textAndPictures(arg: { text: string; frame: string }): {
+  text?: { x: number; y: number; width: number; height: number };
+  pictures: { x: number; y: number; width: number; height: number }[];
+} {
+  const open = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): DrawnNode | undefined } } }
+  ).velmora.windows.currentWindow();
+  const found: ReturnType<typeof textAndPictures> = { pictures: [] };
+  const walk = (node: DrawnNode): void => {
+    if (!node.isVisible() || node.getDisplayedOpacity() < 20) return;
+    if (node.getString?.() === arg.text) found.text = node.getBoundingBoxToWorld();
+    if (node.getSpriteFrame?.()?.key === arg.frame) found.pictures.push(node.getBoundingBoxToWorld());
+    for (const child of node.getChildren()) walk(child);
+  };
+  if (open) walk(open);
+  return found;
+}
+
 interface ShipSeen {
   count: number;
   cell?: { x: number; y: number };
@@ -129,6 +158,14 @@ describe.skipIf(!chromiumPath)("the caravan ship in the browser", () => {
     await windowShown(page, "SubscriptionWindow");
     await page.screenshot({ path: ".browser-shots/subscription-offer-desktop.png" });
     expect(await openWindow(page)).toEqual({ name: "SubscriptionWindow", title: "PREMIUM", close: true });
+    // The gift for the teammates is the clan-gift picture at the start of its line.
+    const gift = await page.evaluate(textAndPictures, { text: "Gift for the teammates", frame: "clan_gift_png" });
+    expect(gift.text, "the gift's line").toBeDefined();
+    const line = gift.text ?? { x: 0, y: 0, width: 0, height: 0 };
+    const beside = gift.pictures.filter(
+      (box) => box.x + box.width <= line.x + 1 && box.y < line.y + line.height && box.y + box.height > line.y,
+    );
+    expect(beside.length, "the clan-gift picture before the gift's text").toBe(1);
     await closeWhatOpens(page);
     expect(await openWindow(page)).toBeUndefined();
     await page.screenshot({ path: ".browser-shots/caravan-ship.png" });

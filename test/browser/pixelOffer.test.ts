@@ -67,22 +67,33 @@ interface Box {
 }
 
 interface GoodsNode {
+  isVisible(): boolean;
   getScale(): number;
   getNumberOfRunningActions(): number;
   getBoundingBoxToWorld(): Box;
   getChildren(): unknown[];
 }
 
-// How the window's goods stand once grown in: the lots on their patterned field within the panel, and the
-// panel within the screen.
-function goodsInPage(): { grown: boolean; onField: boolean; inPanel: boolean; onScreen: boolean } | undefined {
+type BalloonPlace = "hidden" | "beside the panel" | "on the panel" | "off the screen";
+
+interface GoodsSeen {
+  grown: boolean;
+  onField: boolean;
+  inPanel: boolean;
+  onScreen: boolean;
+  balloon: BalloonPlace;
+}
+
+// How the window's goods stand once grown in: the lots on their patterned field within the panel, the
+// panel within the screen, and the window's balloon, when shown, beside the panel.
+function goodsInPage(): GoodsSeen | undefined {
   const g = globalThis as unknown as PageState & {
     cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
   };
   const open = g.velmora.windows.currentWindow() as
-    | { lots?: GoodsNode; field?: GoodsNode; window?: GoodsNode }
+    | { lots?: GoodsNode; field?: GoodsNode; window?: GoodsNode; bg?: GoodsNode; balloon?: GoodsNode }
     | undefined;
-  const { lots, field, window: panel } = open ?? {};
+  const { lots, field, window: panel, bg, balloon } = open ?? {};
   if (!lots || !panel) return undefined;
   const grown = lots.getScale() === 1 && lots.getNumberOfRunningActions() === 0;
   const within = (inner: Box, outer: Box) =>
@@ -94,19 +105,59 @@ function goodsInPage(): { grown: boolean; onField: boolean; inPanel: boolean; on
   const ground = field?.getBoundingBoxToWorld();
   const frame = panel.getBoundingBoxToWorld();
   const design = g.cc.view.getDesignResolutionSize();
+  const screen = { x: 0, y: 0, width: design.width, height: design.height };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const shown = balloon?.isVisible() ? balloon.getBoundingBoxToWorld() : undefined;
+  // The drawn panel: the window's box holds its children, the balloon among them.
+  const drawn = bg?.getBoundingBoxToWorld() ?? frame;
+  let place: BalloonPlace = "hidden";
+  if (shown)
+    place = !within(shown, screen) ? "off the screen" : overlaps(shown, drawn) ? "on the panel" : "beside the panel";
   return {
     grown,
     onField: !!ground && (field?.getChildren().length ?? 0) > 0 && within(row, ground),
     inPanel: !!ground && within(ground, frame),
-    onScreen: within(frame, { x: 0, y: 0, width: design.width, height: design.height }),
+    onScreen: within(frame, screen),
+    balloon: place,
   };
 }
 
-// The window has grown its goods in: each lot's picture and amount on the field, every text readable.
-async function goodsShown(page: Page): Promise<void> {
-  const settled = { grown: true, onField: true, inPanel: true, onScreen: true };
+// The window has grown its goods in: each lot's picture and amount on the field, every text readable; its
+// balloon stands beside the panel on a wide screen and is left out on an upright one.
+async function goodsShown(page: Page, balloon: BalloonPlace): Promise<void> {
+  const settled = { grown: true, onField: true, inPanel: true, onScreen: true, balloon };
   await expect.poll(() => page.evaluate(goodsInPage), { timeout: 20_000 }).toEqual(settled);
   await windowShown(page, "PixelOfferWindow");
+}
+
+// Runs in the page: how far, in CSS pixels, the window's highest text stands below its title's plate (less
+// than 0 when the text reaches under the plate).
+function textBelowTitle(): number | undefined {
+  type Part = {
+    isVisible(): boolean;
+    getString?(): string;
+    getBoundingBoxToWorld(): Box;
+    getChildren(): Part[];
+  };
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number } } };
+    velmora: { windows: { currentWindow(): { content?: Part; windowTitle?: Part } | undefined } };
+  };
+  const open = g.velmora.windows.currentWindow();
+  if (!open?.content || !open.windowTitle) return undefined;
+  const plate = open.windowTitle.getBoundingBoxToWorld();
+  let top = Number.NEGATIVE_INFINITY;
+  const queue: Part[] = [open.content];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    const box = node.getBoundingBoxToWorld();
+    if (node.getString?.()?.trim()) top = Math.max(top, box.y + box.height);
+    queue.push(...node.getChildren());
+  }
+  const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+  const scale = (canvas?.width ?? 0) / g.cc.view.getDesignResolutionSize().width;
+  return Math.round((plate.y - top) * scale);
 }
 
 function amounts(page: Page): Promise<{ energy: number; gold: number }> {
@@ -175,8 +226,10 @@ describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
     // On a phone held upright the window shows its goods within the screen.
     const desktop = page.viewportSize();
     await page.setViewportSize(PHONE);
-    await goodsShown(page);
+    await goodsShown(page, "hidden");
     await page.screenshot({ path: ".browser-shots/pixel-offer-window-phone.png" });
+    // Its first line stands clear of the title's plate.
+    expect(await page.evaluate(textBelowTitle), "the first line below the title (CSS px)").toBeGreaterThanOrEqual(6);
     if (desktop) await page.setViewportSize(desktop);
     await tapNode(page, closeButton, undefined, 45_000);
     await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
@@ -199,8 +252,9 @@ describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
       if (opened) break;
       if (attempt >= 4) throw new Error("four taps on the drifting balloon opened nothing");
     }
-    await goodsShown(page);
+    await goodsShown(page, "beside the panel");
     await page.screenshot({ path: ".browser-shots/pixel-offer-window.png" });
+    expect(await page.evaluate(textBelowTitle), "the first line below the title (CSS px)").toBeGreaterThanOrEqual(6);
 
     // The first level (200 energy, 50 rubies) is bought in the test store: the balloon pops and the run ends.
     const before = await amounts(page);

@@ -85,6 +85,56 @@ function chainTiles(page: Page): Promise<[number | undefined, boolean | undefine
   );
 }
 
+// Runs in the page: the chain sale's items whose arrow to the next item is drawn under another item, by index.
+function arrowsUnderItems(): number[] {
+  type Box = { x: number; y: number; width: number; height: number };
+  type Drawn = { getLocalZOrder(): number; getBoundingBoxToWorld(): Box; getParent(): Drawn | null };
+  type Item = Drawn & { index: number; arrow?: Drawn & { getBoundingBoxToWorld(): Box } };
+  const open = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): { lots?: Item[] } | undefined } } }
+  ).velmora.windows.currentWindow();
+  const items = open?.lots ?? [];
+  const siblings = (items[0]?.getParent() as unknown as { getChildren(): Drawn[] } | null)?.getChildren() ?? [];
+  // Drawn later: a greater z-order, or the same one and added later.
+  const drawnAfter = (a: Drawn, b: Drawn) =>
+    a.getLocalZOrder() > b.getLocalZOrder() ||
+    (a.getLocalZOrder() === b.getLocalZOrder() && siblings.indexOf(a) > siblings.indexOf(b));
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  return items
+    .filter((item) => {
+      const arrow = item.arrow?.getBoundingBoxToWorld();
+      if (!arrow) return false;
+      return items.some(
+        (other) => other !== item && drawnAfter(other, item) && overlaps(other.getBoundingBoxToWorld(), arrow),
+      );
+    })
+    .map((item) => item.index);
+}
+
+// Runs in the page: the supplies sale's days whose box picture is missing, stretched out of its proportions or
+// past its frame, by day.
+function dayPicturesAmiss(): number[] {
+  type Box = { x: number; y: number; width: number; height: number };
+  type Drawn = { getScaleX(): number; getScaleY(): number; getBoundingBoxToWorld(): Box; isVisible(): boolean };
+  type Day = { day: number; frame: Drawn; picture?: Drawn };
+  const open = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): { days?: Day[] } | undefined } } }
+  ).velmora.windows.currentWindow();
+  const within = (inner: Box, outer: Box) =>
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1;
+  return (open?.days ?? [])
+    .filter(({ picture, frame }) => {
+      if (!picture?.isVisible()) return true;
+      const even = Math.abs(picture.getScaleX() - picture.getScaleY()) < 0.001;
+      return !even || !within(picture.getBoundingBoxToWorld(), frame.getBoundingBoxToWorld());
+    })
+    .map(({ day }) => day);
+}
+
 function closeButton() {
   return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
 }
@@ -178,6 +228,10 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
       await page.screenshot({ path: `.browser-shots/${shot}.png` });
       await expectLikeReference(page, shot, clip, 0.02);
       await expectReadable(page, shot);
+      // The arrows from each chain item to the next lie whole over the items beside them.
+      if (sale.type === CHAIN_SALE) expect(await page.evaluate(arrowsUnderItems), "arrows under an item").toEqual([]);
+      // Each day's box is a whole picture within its frame, of any frame's size.
+      if (sale.type === SUPPLIES_SALE) expect(await page.evaluate(dayPicturesAmiss), "days' pictures").toEqual([]);
       const before = await read(page);
       await tapNode(page, buyButton, undefined, 60_000);
       // Energy also refills by itself while the case runs: a few points over the gain are the clock's.

@@ -203,16 +203,43 @@ function timeOffItsBar(page: Page): Promise<string[]> {
   });
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+// A node of the open window as the page walks it.
+type Part = {
+  isVisible(): boolean;
+  getString?(): string;
+  getBoundingBoxToWorld(): Box;
+  getChildren(): Part[];
+};
+
+// The words the open window shows right under its stop button, within the button's width.
+function wordsUnderStop(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as {
+      velmora: { windows: { currentWindow(): (Part & { stopButton?: Part }) | undefined } };
+    };
+    const open = g.velmora.windows.currentWindow();
+    if (!open?.stopButton) return undefined;
+    const button = open.stopButton.getBoundingBoxToWorld();
+    const found: string[] = [];
+    const queue: Part[] = [open];
+    for (const node of queue) {
+      if (!node.isVisible()) continue;
+      const text = node.getString?.()?.trim();
+      const box = node.getBoundingBoxToWorld();
+      const middle = box.x + box.width / 2;
+      const under = box.y + box.height <= button.y + 1 && box.y + box.height >= button.y - box.height;
+      if (text && under && middle >= button.x && middle <= button.x + button.width) found.push(text);
+      queue.push(...node.getChildren());
+    }
+    return found;
+  });
+}
+
 // The open window's texts and buttons that reach past the screen's edges, by text or by name.
 function partsOffScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    type Box = { x: number; y: number; width: number; height: number };
-    type Part = {
-      isVisible(): boolean;
-      getString?(): string;
-      getBoundingBoxToWorld(): Box;
-      getChildren(): Part[];
-    };
     const g = globalThis as unknown as {
       cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
       velmora: { windows: { currentWindow(): (Part & { closeButton?: Part; payButton?: Part }) | undefined } };
@@ -295,6 +322,18 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     await untilShown(page, cells.site, tap(page), "SpeedUpWindow");
     await windowShown(page, "SpeedUpWindow");
     await expectWindowLike(page, "speedUpWindow", "SpeedUpWindow");
+    // The stop button's picture says nothing by itself: its word stands under it.
+    expect(await wordsUnderStop(page), "the words under the stop button").toEqual(["Stop"]);
+    // On a phone held upright the window, its stop button's word with it, reads within the screen.
+    const desktop = page.viewportSize();
+    await page.setViewportSize(PHONE);
+    await windowShown(page, "SpeedUpWindow");
+    await page.screenshot({ path: ".browser-shots/speed-up-phone.png" });
+    expect(await wordsUnderStop(page), "the words under the stop button on a phone").toEqual(["Stop"]);
+    expect(await partsOffScreen(page), "parts of the window off the phone's screen").toEqual([]);
+    await expectReadable(page, "the question to finish the job now");
+    if (desktop) await page.setViewportSize(desktop);
+    await windowShown(page, "SpeedUpWindow");
     expect(await timeOffItsBar(page), "the time's digits past its bar (CSS px)").toEqual([]);
     const afterSite = await payAndCount(page, 20);
     await page.waitForFunction(

@@ -13,6 +13,7 @@ import {
   tapToolbarItem,
   tapWindowClose,
 } from "./island";
+import { contrast, pixelsOf } from "./readability";
 import { windowShown } from "./windowShots";
 
 const STICKERS_BOOK = 14;
@@ -111,6 +112,43 @@ function placesOffBoard(): number {
     const inner = box(place);
     return inner.left < outer.left || inner.right > outer.right || inner.bottom < outer.bottom || inner.top > outer.top;
   }).length;
+}
+
+// Runs in the page: the places of the open collection's pieces on the page, in CSS pixels from its top left.
+function placesOnPage(): { left: number; top: number; width: number; height: number }[] {
+  const g = globalThis as unknown as PageState & RewardPage;
+  const w = g.velmora.windows.currentWindow();
+  const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+  const design = g.cc.view.getDesignResolutionSize();
+  if (!canvas) return [];
+  const scale = canvas.width / design.width;
+  return (w?.component?.placeholders ?? []).map((place) => {
+    const a = place.convertToWorldSpace({ x: 0, y: 0 });
+    const b = place.convertToWorldSpace({ x: place.width, y: place.height });
+    return {
+      left: canvas.left + Math.min(a.x, b.x) * scale,
+      top: canvas.top + (design.height - Math.max(a.y, b.y)) * scale,
+      width: Math.abs(b.x - a.x) * scale,
+      height: Math.abs(b.y - a.y) * scale,
+    };
+  });
+}
+
+// The places of the board that a player cannot make out: where the board's colour just inside a place's
+// corner is the same as at the corner itself, no outline marks the place. By index of the place.
+async function placesUnmarked(page: Page): Promise<number[]> {
+  const places = await page.evaluate(placesOnPage);
+  const shot = await pixelsOf(await page.screenshot());
+  const ratio = shot.width / (page.viewportSize()?.width ?? shot.width);
+  const at = (x: number, y: number) => {
+    const i = (Math.round(y * ratio) * shot.width + Math.round(x * ratio)) * 4;
+    return [shot.data[i] ?? 0, shot.data[i + 1] ?? 0, shot.data[i + 2] ?? 0];
+  };
+  return places.flatMap((place, index) => {
+    const corner = at(place.left + 0.01 * place.width, place.top + 0.01 * place.height);
+    const inside = at(place.left + 0.15 * place.width, place.top + 0.15 * place.height);
+    return places.length === 9 && contrast(corner, inside) >= 1.1 ? [] : [index];
+  });
 }
 
 // The season of this moment, as the book names it.
@@ -270,8 +308,9 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     expect(await timerTexts(page)).toEqual(["Ends in", expect.stringMatching(/^\d+ days$/)]);
     await openCollection(page, 0);
     await page.screenshot({ path: ".browser-shots/stickers-collection.png" });
-    // The nine places of the pieces lie on the puzzle's board.
+    // The nine places of the pieces lie on the puzzle's board, each marked out on it.
     expect(await page.evaluate(placesOffBoard)).toBe(0);
+    expect(await placesUnmarked(page), "places of the board without an outline").toEqual([]);
     await tapWindowClose(page);
     await windowShown(page, "StickersBookWindow");
 

@@ -111,6 +111,8 @@ describe("the pixel offer's window", () => {
     bed.advance(0.5);
     expect(window.balloon.getParent()).toBe(window.window);
     expect(window.balloon.isVisible()).toBe(shown);
+    // Wholly left of the panel, clear of its frame.
+    expect(window.balloon.x + window.balloon.width / 2).toBeLessThan(0);
   });
 });
 

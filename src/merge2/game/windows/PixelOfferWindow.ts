@@ -36,6 +36,10 @@ const SHOW_TIME = 0.5;
 const PIECES_MARGIN = 15;
 // The patterned field the lots stand on reaches this far beyond their row.
 const FIELD_MARGIN = 40;
+// Between the title's plate and the first line.
+const TITLE_GAP = 50;
+// Between the balloon and the panel's left edge.
+const BALLOON_GAP = 30;
 
 interface Lot {
   key: string;
@@ -114,7 +118,11 @@ export class PixelOfferWindow extends VelmoraWindow {
       text: this.logic.getProduct().getCurrentPrice(),
       onClicked: () => this.logic.buyProduct(),
     });
-    return new Layout([description, goods, this.buyButton], { direction: VERTICAL, margin: 30 });
+    return new Layout([description, goods, this.buyButton], {
+      direction: VERTICAL,
+      margin: 30,
+      padding: { top: TITLE_GAP },
+    });
   }
 
   // The row of lots on a field tiled with the window's pattern, in whole copies of it.
@@ -144,11 +152,11 @@ export class PixelOfferWindow extends VelmoraWindow {
     return holder;
   }
 
-  // The balloon stands at the panel's left edge, where the horizontal screen has room for it.
+  // The balloon floats beside the panel's left edge, where the horizontal screen has room for it.
   private addBalloon(): void {
     this.balloon = createSprite(bundleFrame(BUNDLE, "balloon_png"));
     this.balloon.setAnchorPoint(0.5, 0.5);
-    this.balloon.setPosition(0, this.window.height / 2);
+    this.balloon.setPosition(-this.balloon.width / 2 - BALLOON_GAP, this.window.height / 2);
     this.window.addChild(this.balloon);
   }
 

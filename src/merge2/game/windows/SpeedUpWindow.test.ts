@@ -29,7 +29,13 @@ beforeEach(() => {
     bg_dark_large: [60, 50],
   });
   // The texts named by their keys read as their keys: the cases tell which text each form shows.
-  const named = ["SpeedUpWindow.text", "SpeedUpWindow.coinsText", "SpeedUpWindow.nothanks", "SpeedUpWindow.rubyHint"];
+  const named = [
+    "SpeedUpWindow.text",
+    "SpeedUpWindow.coinsText",
+    "SpeedUpWindow.nothanks",
+    "SpeedUpWindow.rubyHint",
+    "SpeedUpWindow.stop",
+  ];
   bed.texts({
     ...Object.fromEntries([...named, "ConfirmSpeedUpWindow.text"].map((key) => [key, key])),
     "UseGoldButton.free": "Free",
@@ -134,9 +140,9 @@ describe("the speed-up window's price", () => {
 });
 
 describe("the speed-up window's forms", () => {
-  it("asks, shows the time and a blue pay button with a close button; a building adds the stop button", () => {
+  it("asks, shows the time and a blue pay button with a close button; a building adds the stop button and its word", () => {
     const window = openSpeedUp(builder(10 * MINUTE, { building: true }));
-    expect(texts(window)).toEqual(["SpeedUpWindow.text", "[■]", "[$$7]"]);
+    expect(texts(window)).toEqual(["SpeedUpWindow.text", "[■]", "SpeedUpWindow.stop", "[$$7]"]);
     expect(window.closeButton).toBeDefined();
     window.stopButton?.action();
     expect(log).toEqual(["stopped"]);
@@ -144,7 +150,9 @@ describe("the speed-up window's forms", () => {
   });
 
   it("a mine has no stop button", () => {
-    expect(openSpeedUp(builder(10 * MINUTE)).stopButton).toBeUndefined();
+    const window = openSpeedUp(builder(10 * MINUTE));
+    expect(window.stopButton).toBeUndefined();
+    expect(texts(window)).toEqual(["SpeedUpWindow.text", "[$$7]"]);
   });
 
   it.each([

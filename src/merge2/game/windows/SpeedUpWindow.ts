@@ -37,6 +37,9 @@ export interface SpeedUpWorker {
 
 // Below this much time left the advert's hints give way to the question.
 const HINTS_LIMIT = parseInterval("15 minutes");
+// The stop button's word: at most this wide, this far under the button.
+const STOP_CAPTION_WIDTH = 200;
+const STOP_CAPTION_MARGIN = 5;
 
 function isWorker(value: unknown): value is SpeedUpWorker {
   const worker = value as Partial<SpeedUpWorker> | null | undefined;
@@ -142,7 +145,11 @@ export class SpeedUpWindow extends VelmoraWindow {
       text: icon ? undefined : "■",
       onClicked: () => this.stopBuilder(),
     });
-    return new Layout([this.timerView, this.stopButton], { direction: HORIZONTAL, margin: style.margin });
+    // The picture alone does not say what it stops: its word stands under it.
+    const caption = generateOnlyText(localised("SpeedUpWindow.stop"), speedUpFont("SPEEDUP_WINDOW_HINT_TEXT"));
+    caption.setScale(Math.min(1, STOP_CAPTION_WIDTH / Math.max(1, caption.width)));
+    const stop = new Layout([this.stopButton, caption], { direction: VERTICAL, margin: STOP_CAPTION_MARGIN });
+    return new Layout([this.timerView, stop], { direction: HORIZONTAL, margin: style.margin });
   }
 
   private createPayButton(coins: boolean): UseGoldButton {

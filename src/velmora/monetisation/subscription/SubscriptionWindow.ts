@@ -12,7 +12,7 @@ import { Terms } from "../payments/Terms";
 import { Product } from "../products/Product";
 import { Subscription } from "./Subscription";
 import { SubscriptionButtons } from "./SubscriptionButtons";
-import { SubscriptionInfo } from "./SubscriptionInfo";
+import { CLAN_GIFT_BUNDLE, SubscriptionInfo } from "./SubscriptionInfo";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -27,6 +27,10 @@ export class SubscriptionWindow extends VelmoraWindow {
   declare weekProduct: Product | undefined;
   declare monthProduct: Product | undefined;
   declare buyButtons: SubscriptionButtons | undefined;
+
+  override listBundles(): string[] {
+    return [CLAN_GIFT_BUNDLE];
+  }
 
   override onWindowLoaded(): void {
     const test = onSource("microsoft") && !!velmora.config.debugMode;

@@ -28,6 +28,8 @@ declare module "../../core/velmora" {
 const VERTICAL_MODE = 0;
 const SLOT = { vertical: { width: 900, height: 450, margin: 25 }, row: { width: 480, height: 730, margin: 10 } };
 const FIT_MARGIN = { width: 200, height: 420 };
+// Items stand above the backing (-1); the first of the chain highest.
+const LOTS_Z = 1000;
 export const CHAIN_TIMES = {
   showUpFinished: 1,
   closeAfterAll: 1.5,
@@ -124,7 +126,8 @@ export class ChainSaleWindow extends VelmoraWindow {
 
   makeLot(index: number): ChainSaleLot {
     const lot = new ChainSaleLot(index, this.logic, this.slot(), this.vertical);
-    this.lotsNode.addChild(lot);
+    // An item is drawn over the next one, so its arrow to it lies whole over that one's edge.
+    this.lotsNode.addChild(lot, LOTS_Z - index);
     return lot;
   }
 

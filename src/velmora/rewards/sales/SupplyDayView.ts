@@ -1,8 +1,9 @@
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { skeletonFrom } from "../../hud/hudNodes";
-import { bundleJson } from "../../ui/bundleResources";
+import { bundleFrame, bundleJson } from "../../ui/bundleResources";
 import type { Spine } from "../../ui/spine/Spine";
+import { createSprite } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import { playSaleSound, saleFont, tileFrame } from "./saleViews";
@@ -15,6 +16,8 @@ const LAST_DAY = { width: 300, height: 400 };
 // The caption's room under the box, and its font's size: large enough to read on a phone.
 const CAPTION = 58;
 const CAPTION_SIZE = 40;
+// Without the box's animation, its picture: this share of the frame's smaller side, kept in its proportions.
+const PICTURE_SHARE = 0.7;
 
 export interface SupplyDayOptions {
   day: number;
@@ -31,6 +34,7 @@ export class SupplyDayView extends NodeBase {
   selected: boolean;
   box: Spine | undefined;
   frame: Node;
+  picture: Node | undefined;
   title: Node | undefined;
   private touch: { remove(): void } | undefined;
   private hover: { remove(): void } | undefined;
@@ -52,6 +56,7 @@ export class SupplyDayView extends NodeBase {
       this.box.setPosition(this.frame.x, this.frame.y);
       this.addChild(this.box);
     }
+    this.updatePicture();
     if (this.used) this.play("bought");
     else {
       this.play(this.selected ? "selected" : "idle");
@@ -112,6 +117,23 @@ export class SupplyDayView extends NodeBase {
     this.frame.removeFromParent(true);
     this.addChild(frame, -1);
     this.frame = frame;
+    this.updatePicture();
+  }
+
+  // The box's picture over its frame where no animation of the box is drawn: a gift once chosen, else a box;
+  // fitted whole into the frame, never stretched with it.
+  private updatePicture(): void {
+    this.picture?.removeFromParent(true);
+    this.picture = undefined;
+    if (this.box) return;
+    const frame = bundleFrame(SUPPLIES_BUNDLE, this.selected ? "day_gift_png" : "day_box_png");
+    if (!frame) return;
+    const picture = createSprite(frame);
+    const room = PICTURE_SHARE * Math.min(this.frame.width, this.frame.height);
+    picture.setScale(room / Math.max(1, picture.width, picture.height));
+    picture.setPosition(this.frame.x, this.frame.y);
+    this.addChild(picture, 1);
+    this.picture = picture;
   }
 
   select(): void {

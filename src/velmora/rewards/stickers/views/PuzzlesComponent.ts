@@ -9,7 +9,7 @@ import type { StickersCollection } from "../StickersCollection";
 import { NewPuzzlesSlotsView } from "./NewPuzzlesSlotsView";
 import { PIECE_SIZE, PuzzleStickerView } from "./PuzzleStickerView";
 import { reparentKeeping } from "./reparent";
-import { COLLECTION_BUNDLE, nineSlice, playStickerSound, STICKER_BUNDLE } from "./stickerArt";
+import { COLLECTION_BUNDLE, frameSprite, playStickerSound, STICKER_BUNDLE } from "./stickerArt";
 
 const NodeBase = nodeClass();
 
@@ -51,9 +51,18 @@ export class PuzzlesComponent extends NodeBase {
       this.placeholders.push(place);
     }
     const grid = new GridLayout(this.placeholders, { columns: PuzzlesComponent.COLLUMNS_AMOUNT });
-    // The board is drawn to the grid's size, whatever the size of its picture: the places lie on it.
-    this.puzzleBg = nineSlice(COLLECTION_BUNDLE, "puzzle_bg_png", grid.width + 20, grid.height + 20);
-    if (!this.puzzleBg.width) this.puzzleBg.setContentSize(grid.width + 20, grid.height + 20);
+    // The board is drawn to the grid's size, whatever the size of its picture: the places lie on it, and
+    // the picture, which marks them out, is scaled as a whole so that its marks stay on them.
+    this.puzzleBg = new NodeBase();
+    this.puzzleBg.setAnchorPoint(0.5, 0.5);
+    this.puzzleBg.setContentSize(grid.width + 20, grid.height + 20);
+    const picture = frameSprite(COLLECTION_BUNDLE, "puzzle_bg_png");
+    if (picture.width && picture.height) {
+      picture.setScale(this.puzzleBg.width / picture.width, this.puzzleBg.height / picture.height);
+      picture.setAnchorPoint(0.5, 0.5);
+      picture.setPosition(this.puzzleBg.width / 2, this.puzzleBg.height / 2);
+      this.puzzleBg.addChild(picture, -1);
+    }
     grid.setAnchorPoint(0.5, 0.5);
     grid.setPosition(this.puzzleBg.width / 2 + 2, this.puzzleBg.height / 2 + 2);
     this.puzzleBg.addChild(grid, 1);
