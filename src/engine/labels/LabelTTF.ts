@@ -18,7 +18,7 @@ import {
   fontKey,
   fontPx,
   measureFontMetrics,
-  measuringContext,
+  measuringContextIn,
 } from "./fontMetrics";
 import { type AtlasSlot, type LabelAtlas, labelAtlasOf } from "./LabelAtlas";
 import { checkWarp } from "./lineBreak";
@@ -52,9 +52,8 @@ export type MeasureText = (text: string, font: string) => number;
 export const fixedWidthMeasure: MeasureText = (text, font) => text.length * fontPx(font) * 0.6;
 
 function canvasMeasure(text: string, font: string): number {
-  const ctx = measuringContext();
+  const ctx = measuringContextIn(font);
   if (!ctx) return fixedWidthMeasure(text, font);
-  if (ctx.font !== font) ctx.font = font;
   return ctx.measureText(text).width;
 }
 
