@@ -6,6 +6,7 @@ import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile, isUnreachable } from "../core/resources/peers";
 import { loadTypeface } from "../core/resources/typeface";
 import { StartupFlags } from "../core/startup/startupFlags";
+import { warmCollation } from "../core/text/collation";
 import { services, velmora } from "../core/velmora";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
@@ -154,6 +155,7 @@ export class LoaderScene extends FixedWidthScene {
       if (installed && StartupFlags.isNewUser) warmOpeningFonts();
       showBackground();
     });
+    warmCollation();
     services().bundleLoader?.loadBundles(sceneBundles, {
       onSuccess: showBackground,
       onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),
