@@ -152,10 +152,11 @@ export class LoaderScene extends FixedWidthScene {
       }
     };
     loadTypeface((installed) => {
-      if (installed && StartupFlags.isNewUser) warmOpeningFonts();
+      // the collation once the opening's font sizes are measured: the first scenes need those sooner
+      if (installed && StartupFlags.isNewUser) warmOpeningFonts(warmCollation);
+      else warmCollation();
       showBackground();
     });
-    warmCollation();
     services().bundleLoader?.loadBundles(sceneBundles, {
       onSuccess: showBackground,
       onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),
