@@ -18,7 +18,7 @@ import {
   fontKey,
   fontPx,
   measureFontMetrics,
-  measuringContext,
+  measuringContextIn,
 } from "./fontMetrics";
 import { type AtlasSlot, type LabelAtlas, labelAtlasOf } from "./LabelAtlas";
 import { checkWarp } from "./lineBreak";
@@ -52,9 +52,8 @@ export type MeasureText = (text: string, font: string) => number;
 export const fixedWidthMeasure: MeasureText = (text, font) => text.length * fontPx(font) * 0.6;
 
 function canvasMeasure(text: string, font: string): number {
-  const ctx = measuringContext();
+  const ctx = measuringContextIn(font);
   if (!ctx) return fixedWidthMeasure(text, font);
-  if (ctx.font !== font) ctx.font = font;
   return ctx.measureText(text).width;
 }
 
@@ -86,8 +85,17 @@ export class LabelTTFRenderCmd {
     return engine.director?.view.getDevicePixelRatio() ?? 1;
   }
 
+  /** Widths measured in the layout at hand, by text: a line that needs no break is measured once. */
+  private _widths: Map<string, number> | null = null;
+
   _measure(text: string): number {
-    return LabelTTF.measureText(text, this._fontStyleStr);
+    const widths = this._widths;
+    let width = widths?.get(text);
+    if (width === undefined) {
+      width = LabelTTF.measureText(text, this._fontStyleStr);
+      widths?.set(text, width);
+    }
+    return width;
   }
 
   _setFontStyle(font: string | FontDefinition, fontSize: number, fontStyle: string, fontWeight: string): void {
@@ -119,11 +127,21 @@ export class LabelTTFRenderCmd {
     const node = this._node;
     if (!node._needUpdateTTF) return;
     node._needUpdateTTF = false;
+    this._setFontStyle(node._fontName, node._fontSize, node._fontStyle, node._fontWeight);
+    this._widths = new Map();
+    try {
+      this._layOut(attempt);
+    } finally {
+      this._widths = null;
+    }
+  }
+
+  private _layOut(attempt: number): void {
+    const node = this._node;
     const r = this._ratio();
     const wrap = node._wrapWidth * r;
     const boxW = node._dimensions.width * r;
     const boxH = node._dimensions.height * r;
-    this._setFontStyle(node._fontName, node._fontSize, node._fontStyle, node._fontWeight);
     let mx = node._strokeEnabled ? 2 * node._strokeSize : 0;
     let my = mx;
     if (node._shadowEnabled) {

@@ -25,12 +25,31 @@ export function fontPx(font: string): number {
 }
 
 let sharedCtx: Ctx2D | null | undefined;
+// The font last given to the shared context. Its own `font` reads back in the canvas's spelling of the font
+// ("40px Arial" for "normal normal 40px 'Arial'"), never equal to the one given: compared with that, every
+// measure would set the font again.
+let sharedFont = "";
 
 /** The page's shared 2D context for text measures; none headless, so layout is the same everywhere. */
-export function measuringContext(): Ctx2D | null {
+function measuringContext(): Ctx2D | null {
   if (engine.headless) return null;
-  if (sharedCtx === undefined) sharedCtx = context2d(makeCanvas(8, 8));
+  if (sharedCtx === undefined) {
+    const canvas = makeCanvas(8, 8);
+    sharedCtx = context2d(canvas);
+    // a restored context starts from the default font
+    if (canvas && "addEventListener" in canvas) canvas.addEventListener("contextrestored", () => (sharedFont = ""));
+  }
   return sharedCtx;
+}
+
+/** The shared context with `font` set (set once for a run of measures in one font); none headless. */
+export function measuringContextIn(font: string): Ctx2D | null {
+  const ctx = measuringContext();
+  if (ctx && font !== sharedFont) {
+    ctx.font = font;
+    sharedFont = font;
+  }
+  return ctx;
 }
 
 // CSS's generic families: a quoted one would name a family no system has.
@@ -76,9 +95,8 @@ export function estimatedMetrics(size: number): FontMetrics {
  * one, else a scan of the inked rows of the sample drawn black on red. Null when nothing can be measured.
  */
 export function measureFontMetrics(font: string, sample: string): FontMetrics | null {
-  const ctx = measuringContext();
+  const ctx = measuringContextIn(font);
   if (!ctx) return null;
-  ctx.font = font;
   const measured = ctx.measureText(sample);
   if (measured.actualBoundingBoxAscent && measured.actualBoundingBoxDescent) {
     return { ascent: measured.actualBoundingBoxAscent, descent: measured.actualBoundingBoxDescent };

@@ -83,4 +83,15 @@ describe("warmFontMetrics", () => {
     // 3 ms a measure: the third passes the 8 ms slice and ends its task; a size given twice is measured once
     expect(perTask).toEqual([["40", "36", "32"], ["28", "25", "22"], ["19"]]);
   });
+
+  it("tells once, when the last size is measured", () => {
+    const done = vi.fn();
+    warmFontMetrics(FAMILY, [40, 36, 32, 28], { ...options, done });
+    const calls: number[] = [];
+    while (tasks.length) {
+      tasks.shift()?.();
+      calls.push(done.mock.calls.length);
+    }
+    expect(calls).toEqual([0, 1]);
+  });
 });

@@ -8,6 +8,8 @@ export interface WarmOptions {
   // runs the next slice in a task of its own
   later?: (run: () => void) => void;
   slice?: number;
+  // called in the task that measured the last size
+  done?: () => void;
 }
 
 // The page's next idle moment (a task of its own where the page has no idle callbacks).
@@ -34,6 +36,7 @@ export function warmFontMetrics(fontName: string, sizes: readonly number[], opti
       if (now() >= until) break;
     }
     if (due.length) later(step);
+    else options.done?.();
   };
   later(step);
 }

@@ -234,7 +234,9 @@ describe("LoaderScene's measures of the opening's font sizes", () => {
     new LoaderScene(["main"], () => {});
     expect(warmed).toEqual([]);
     for (const answer of answers) files.answerAll(answer);
-    expect(warmed).toEqual(warms ? [["Nunito, Roboto, Arial, sans-serif", OPENING_FONT_SIZES]] : []);
+    expect(warmed.map((args) => args.slice(0, 2))).toEqual(
+      warms ? [["Nunito, Roboto, Arial, sans-serif", OPENING_FONT_SIZES]] : [],
+    );
   });
 });
 

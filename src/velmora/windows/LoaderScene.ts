@@ -6,6 +6,7 @@ import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile, isUnreachable } from "../core/resources/peers";
 import { loadTypeface } from "../core/resources/typeface";
 import { StartupFlags } from "../core/startup/startupFlags";
+import { warmCollation } from "../core/text/collation";
 import { services, velmora } from "../core/velmora";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
@@ -151,7 +152,9 @@ export class LoaderScene extends FixedWidthScene {
       }
     };
     loadTypeface((installed) => {
-      if (installed && StartupFlags.isNewUser) warmOpeningFonts();
+      // the collation once the opening's font sizes are measured: the first scenes need those sooner
+      if (installed && StartupFlags.isNewUser) warmOpeningFonts(warmCollation);
+      else warmCollation();
       showBackground();
     });
     services().bundleLoader?.loadBundles(sceneBundles, {

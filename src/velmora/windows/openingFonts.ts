@@ -8,8 +8,9 @@ export const OPENING_FONT_SIZES: readonly number[] = [
 ];
 
 // While the loader scene waits on the network, once the typeface's faces are in (so the measures are those the
-// labels would take): the base font at those sizes, which each cost a search of the device's fonts.
-export function warmOpeningFonts(): void {
+// labels would take): the base font at those sizes, which each cost a search of the device's fonts; then `done`.
+export function warmOpeningFonts(done: () => void): void {
   const name = getFontName();
-  if (name) engine().warmFontMetrics(name, OPENING_FONT_SIZES);
+  if (name) engine().warmFontMetrics(name, OPENING_FONT_SIZES, { done });
+  else done();
 }

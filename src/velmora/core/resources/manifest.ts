@@ -2,7 +2,7 @@ import { bundles as packed, packedFiles, resolutions as packedResolutions } from
 import { engine } from "../page/pageGlobals";
 import { installManifest } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
-import { prefetchBundles } from "./prefetch";
+import { prefetchBundles, prefetchTypeface } from "./prefetch";
 import { ResourceProcessor } from "./ResourceProcessor";
 import { unminifyBundles } from "./unminifyBundles";
 
@@ -16,5 +16,8 @@ export function installPackedManifest(): void {
   installManifest(packed, packedResolutions);
   unminifyBundles();
   // in a task of its own, once the script has run
-  setTimeout(() => prefetchBundles(ResourceProcessor.calcEverySceneNeed()), 0);
+  setTimeout(() => {
+    prefetchBundles(ResourceProcessor.calcEverySceneNeed());
+    prefetchTypeface();
+  }, 0);
 }

@@ -39,3 +39,15 @@ export function prefetchBundles(names: readonly string[]): void {
   if (engine.loadLater) engine.loadLater(urls, () => {});
   else engine.load(urls, () => {});
 }
+
+/**
+ * Installs ahead the typeface's faces that every language draws with: the loader scene's first texts and the
+ * measures of the opening's font sizes wait on them, and the page's network is idle while the scripts run. The
+ * faces of one language alone come with the loader scene, once the language is certain; a failed load is tried
+ * again by it.
+ */
+export function prefetchTypeface(): void {
+  if (!engineLoaded()) return;
+  const font = bundles.main?.urls.basefont_ttf?.fontFor(undefined);
+  if (font) engineLoader().load([font], () => {});
+}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import { fontPx } from "../../../engine/labels/fontMetrics";
 import { checkWarp } from "../../../engine/labels/lineBreak";
 import { velmora } from "../../core/velmora";
 import { installEngineExtensions, installUI } from "../install";
@@ -187,6 +188,47 @@ describe("fitTo", () => {
     l.fitTo(width, height);
     expect([l._renderCmd._lines.length, l.getFontSize()]).toEqual([lines, size]);
     if (lines === 2 || size > l.minFontSize()) expect(l.width).toBeLessThanOrEqual(width);
+  });
+
+  // Letters of several widths, a narrow space: the widths of a proportional font.
+  const proportional = (text: string, font: string) =>
+    [...text].reduce((sum, c) => sum + (c === " " ? 0.28 : 0.45 + (c.charCodeAt(0) % 7) * 0.05), 0) * fontPx(font);
+  const MERGE = "Merge three alike to make a better one.";
+  const WELCOME = "Welcome to the island! The fog hides a lot, but we will clear it together.";
+  it.each([
+    ["shrinks a little onto its lines", MERGE, 300, 120, ["Merge three alike ", "to make a better ", "one."], 29, 1300],
+    ["shrinks far on one line in a flat box", MERGE, 500, 40, [MERGE], 22, 1300],
+    ["keeps a short text as it is", "Tap me", 300, 120, ["Tap me"], 41, 1300],
+    [
+      "wraps at the box in a narrow box",
+      WELCOME,
+      160,
+      200,
+      ["Welcome to ", "the island! ", "The fog hides ", "a lot, but we ", "will clear it ", "together."],
+      20,
+      1300,
+    ],
+    [
+      "takes the box as its wrap width when it fits at no size",
+      MERGE,
+      90,
+      30,
+      ["Merge three ", "alike to make ", "a better one."],
+      11,
+      90,
+    ],
+  ])("with a box width: %s", (_name, text, width, height, lines, size, wrap) => {
+    const measure = h.cc.LabelTTF.measureText;
+    h.cc.LabelTTF.measureText = proportional;
+    try {
+      const l = label(text, 41);
+      l.setDimensions(width, 0);
+      l.fitTo(width, height);
+      l.updateTTF();
+      expect([l._renderCmd._lines, l.getFontSize(), l._wrapWidth]).toEqual([lines, size, wrap]);
+    } finally {
+      h.cc.LabelTTF.measureText = measure;
+    }
   });
 
   it("never wraps a label fitted to a width alone", () => {

@@ -144,6 +144,12 @@ export function defineLabelTTF(Base: LabelBase) {
       if (!width || !height || this._wrapWidth <= width || !BREAKABLE.test(this._string.trim())) return;
       const fits = this.width <= width && this.height <= height;
       if (fits && this.getFontSize() >= size * WRAP_BELOW) return;
+      // A label with a box width wraps its lines there whatever its wrap width: trying that width again would
+      // lay it out as it stands, at the same sizes.
+      if (this._dimensions.width > 0) {
+        if (!fits) this.setWrapWidth(width);
+        return;
+      }
       const oneLine = this.getFontSize();
       const wrap = this._wrapWidth;
       this.setFontSize(size);

@@ -125,6 +125,17 @@ function getNeighbor(x: number, y: number, direction: DirectionName, options?: B
   return { x: x + dx, y: y + dy };
 }
 
+function isNeighbourMember(
+  area: AreaMap,
+  x: number,
+  y: number,
+  direction: DirectionName,
+  options?: BorderOptions,
+): boolean {
+  const cell = getNeighbor(x, y, direction, options);
+  return isMember(area, cell.x, cell.y);
+}
+
 function getNeighbours(x: number, y: number, options?: BorderOptions): GridPoint[] {
   return NEIGHBOUR_ORDER.map((direction) => getNeighbor(x, y, direction, options));
 }
@@ -164,7 +175,12 @@ function toAreaMap(area: Area): AreaMap {
   return isCellList(area) ? createAreaMap(area) : area;
 }
 
+// The four sides: every piece asks for one of them outside the area.
+const SIDE_ORDER: readonly DirectionName[] = ["up", "right", "down", "left"];
+
 function getBorders(x: number, y: number, area: AreaMap, options?: BorderOptions): BorderPiece[] {
+  // A cell with members on its four sides (most cells of an area) needs no piece.
+  if (SIDE_ORDER.every((direction) => isNeighbourMember(area, x, y, direction, options))) return [];
   // Each neighbour is looked up once; the twelve pieces read the answers.
   const inside = {} as Record<DirectionName, boolean>;
   const cells = {} as Record<DirectionName, GridPoint>;
