@@ -206,7 +206,7 @@ function leaderMark(): { x: number; y: number; width: number; height: number } |
       const mark = node
         .getParent()
         .getChildren()
-        .find((child: Loose) => child !== node && child.getSpriteFrame?.());
+        .find((child: Loose) => child.getString === undefined && child.getSpriteFrame?.());
       if (!mark) return undefined;
       const r = mark.getBoundingBoxToWorld();
       const sx = canvas.width / design.width;
@@ -231,10 +231,10 @@ async function leaderMarkFaults(page: Page): Promise<string[]> {
   let red = 0;
   for (let i = 0; i < data.length; i += 4) {
     const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-    if (r > 120 && r > g * 2 && r > b * 2) red++;
+    if (r > 60 && r > g * 2 && r > b * 2) red++;
   }
   const share = red / (data.length / 4);
-  return share > 0.8 ? [`the leader's mark is a plain red block (${Math.round(share * 100)} % red)`] : [];
+  return share > 0.6 ? [`the leader's mark is a plain red block (${Math.round(share * 100)} % red)`] : [];
 }
 
 // Runs in the page: what the top bar's counters draw (their attention marks and timers below them included)
