@@ -7,7 +7,7 @@ import { tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
 import { shapelessPictures } from "./pictures";
 import { luminance, pixelsOf } from "./readability";
-import { clanRow, midGamePlayerWith, passIcon, type Stop, tour, watchRequests } from "./tour";
+import { clanRow, midGamePlayerWith, passIcon, type Stop, tilePlatesMeet, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 import { textsOverHeaderDecor } from "./windowParts";
 import { buttonsUnderClose } from "./windowShots";
@@ -167,30 +167,6 @@ async function namesOffCentre(page: Page): Promise<string[]> {
       }
     });
   }
-  return faults;
-}
-
-// Runs in the page: neighbouring shop tiles whose title plates meet, or leave between them less than a third
-// of the gap between the cards, so that the row's plates read as one band across the cards.
-function tilePlatesMeet(): string[] {
-  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-  const tiles = (open?.tiles ?? [])
-    .map((tile: Loose) => ({ card: tile.getGlobalBoundingBox(), plate: tile.titleBg ?? tile.title }))
-    .filter(({ plate }: Loose) => plate?.isVisible())
-    .map(({ card, plate }: Loose) => ({ card, plate: plate.getGlobalBoundingBox() }))
-    .sort((a: Loose, b: Loose) => a.card.x - b.card.x);
-  if (tiles.length < 2) return ["the shop shows fewer than two title plates"];
-  const middle = (box: Loose) => box.y + box.height / 2;
-  const faults: string[] = [];
-  tiles.forEach(({ card, plate }: Loose, i: number) => {
-    const next = tiles.slice(i + 1).find((t: Loose) => Math.abs(middle(t.card) - middle(card)) < card.height / 2);
-    if (!next) return;
-    const gap = next.plate.x - (plate.x + plate.width);
-    const cards = next.card.x - (card.x + card.width);
-    if (gap < cards / 3 || gap < 4) {
-      faults.push(`title plates ${i + 1} and ${i + 2} lie ${Math.round(gap)} apart (their cards ${Math.round(cards)})`);
-    }
-  });
   return faults;
 }
 
