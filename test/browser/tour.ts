@@ -261,3 +261,44 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     expect(await currentName(page), `${stop.name} left a window open`).toBeUndefined();
   }
 }
+
+// Runs in the page: neighbouring shop tiles whose title plates meet, or leave between them less than a third
+// of the gap between the cards, so that the row's plates read as one band across the cards.
+export function tilePlatesMeet(): string[] {
+  interface Box {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }
+  interface PlateNode {
+    isVisible(): boolean;
+    getGlobalBoundingBox(): Box;
+  }
+  interface TileNode {
+    getGlobalBoundingBox(): Box;
+    titleBg?: PlateNode;
+    title?: PlateNode;
+  }
+  const open = (
+    globalThis as unknown as { velmora: { windows: { currentWindow(): { tiles?: TileNode[] } | undefined } } }
+  ).velmora.windows.currentWindow();
+  const tiles = (open?.tiles ?? []).flatMap((tile) => {
+    const plate = tile.titleBg ?? tile.title;
+    return plate?.isVisible() ? [{ card: tile.getGlobalBoundingBox(), plate: plate.getGlobalBoundingBox() }] : [];
+  });
+  tiles.sort((a, b) => a.card.x - b.card.x);
+  if (tiles.length < 2) return ["the shop shows fewer than two title plates"];
+  const middle = (box: Box) => box.y + box.height / 2;
+  const faults: string[] = [];
+  tiles.forEach(({ card, plate }, i) => {
+    const next = tiles.slice(i + 1).find((t) => Math.abs(middle(t.card) - middle(card)) < card.height / 2);
+    if (!next) return;
+    const gap = next.plate.x - (plate.x + plate.width);
+    const cards = next.card.x - (card.x + card.width);
+    if (gap < cards / 3 || gap < 4) {
+      faults.push(`title plates ${i + 1} and ${i + 2} lie ${Math.round(gap)} apart (their cards ${Math.round(cards)})`);
+    }
+  });
+  return faults;
+}

@@ -7,7 +7,7 @@ import { tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
 import { shapelessPictures } from "./pictures";
 import { luminance, pixelsOf } from "./readability";
-import { clanRow, midGamePlayerWith, passIcon, type Stop, tour, watchRequests } from "./tour";
+import { clanRow, midGamePlayerWith, passIcon, type Stop, tilePlatesMeet, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 import { textsOverHeaderDecor } from "./windowParts";
 import { buttonsUnderClose } from "./windowShots";
@@ -170,6 +170,49 @@ async function namesOffCentre(page: Page): Promise<string[]> {
   return faults;
 }
 
+// Runs in the page: the box on the page of the picture beside the team leader's "Team leader" label.
+function leaderMark(): { x: number; y: number; width: number; height: number } | undefined {
+  const g = globalThis as unknown as Loose;
+  const open = g.velmora.windows.currentWindow();
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const queue: Loose[] = open ? [open] : [];
+  for (const node of queue) {
+    if (node.getString?.() === "Team leader") {
+      const mark = node
+        .getParent()
+        .getChildren()
+        .find((child: Loose) => child.getString === undefined && child.getSpriteFrame?.());
+      if (!mark) return undefined;
+      const r = mark.getBoundingBoxToWorld();
+      const sx = canvas.width / design.width;
+      const sy = canvas.height / design.height;
+      return {
+        x: Math.round(canvas.left + r.x * sx),
+        y: Math.round(canvas.top + (design.height - r.y - r.height) * sy),
+        width: Math.round(r.width * sx),
+        height: Math.round(r.height * sy),
+      };
+    }
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+// The team leader's mark is a picture of a flag, not a block of red paint filling its box.
+async function leaderMarkFaults(page: Page): Promise<string[]> {
+  const clip = await page.evaluate(leaderMark);
+  if (!clip || clip.width < 4 || clip.height < 4) return ['no picture beside "Team leader"'];
+  const { data } = await pixelsOf(await page.screenshot({ clip }));
+  let red = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    if (r > 60 && r > g * 2 && r > b * 2) red++;
+  }
+  const share = red / (data.length / 4);
+  return share > 0.6 ? [`the leader's mark is a plain red block (${Math.round(share * 100)} % red)`] : [];
+}
+
 // Runs in the page: what the top bar's counters draw (their attention marks and timers below them included)
 // over the open window's title ribbon.
 function topBarOverTitle(): string[] {
@@ -247,6 +290,7 @@ const STOPS: Stop[] = [
       ...(await page.evaluate(paleTileTexts)),
       ...(await namesOffCentre(page)),
       ...(await page.evaluate(topBarOverTitle)),
+      ...(await page.evaluate(tilePlatesMeet)),
     ],
   },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
@@ -267,6 +311,7 @@ const STOPS: Stop[] = [
     window: "ClanInformationWindow",
     // as the clans window's: the island's moving bubbles beside its panel
     limit: 0.02,
+    faults: leaderMarkFaults,
   },
   {
     name: "stickers-book",
@@ -289,14 +334,14 @@ const STOPS: Stop[] = [
     reach: (page) => tapNode(page, plusOf, "LivesItem"),
     window: "shopwindow_tab1",
     limit: SHOP_LIMIT,
-    faults: (page) => page.evaluate(topBarOverTitle),
+    faults: async (page) => [...(await page.evaluate(topBarOverTitle)), ...(await page.evaluate(tilePlatesMeet))],
   },
   {
     name: "rubies-shop",
     reach: (page) => tapNode(page, plusOf, "GoldItem"),
     window: "shopwindow_tab0",
     limit: SHOP_LIMIT,
-    faults: (page) => page.evaluate(topBarOverTitle),
+    faults: async (page) => [...(await page.evaluate(topBarOverTitle)), ...(await page.evaluate(tilePlatesMeet))],
   },
   { name: "unit-trade", reach: sideIcon("UnitTradeIcon"), window: "tradewindow" },
   // The board's moving prizes show around the offer's panel.

@@ -134,6 +134,26 @@ function ticksOverAmounts(page: Page): Promise<string[]> {
   });
 }
 
+// Runs in the page: where the donor window's help button stands off the corner of the landmark's picture it
+// explains (floating alone beside the text above it).
+function helpOffPicture(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open ? [open] : [];
+  for (const node of queue) {
+    if (node.landmarkHelp && node.unit && node.isVisible()) {
+      const help = node.landmarkHelp.getBoundingBoxToWorld();
+      const picture = node.unit.getBoundingBoxToWorld();
+      const dx = help.x + help.width / 2 - (picture.x + picture.width);
+      const dy = help.y + help.height / 2 - (picture.y + picture.height);
+      return Math.hypot(dx, dy) > help.width / 4
+        ? [`the help button stands ${Math.round(Math.hypot(dx, dy))} off the landmark picture's corner`]
+        : [];
+    }
+    queue.push(...node.getChildren());
+  }
+  return ["no landmark picture with a help button"];
+}
+
 function gold(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as Loose).velmora.user.gold as number);
 }
@@ -205,6 +225,7 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     await layOutAgain(page);
     await compareWindow(page, "LandMarkDonorWindow", "last-landmark-donor", SHOTS, 0.02);
     expect(await textsUnderClose(page), "the donor window: texts under its close button").toEqual([]);
+    expect(await page.evaluate(helpOffPicture)).toEqual([]);
     await settle(page);
 
     // The heroes' order bubbles show the pictures of what they ask for.

@@ -8,6 +8,7 @@ import { giveState } from "./givenState";
 import { playOpening, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
 import { unreadableTexts } from "./readability";
+import { tilePlatesMeet } from "./tour";
 import { closeWindowsUntilFree } from "./travel";
 
 // The shipped wooden look on a phone and on a desktop: the daily tasks' and the units library's windows opened
@@ -124,11 +125,20 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units li
     expect(tabs.sizes.length).toBeGreaterThan(0);
     await closeWindowsUntilFree(page);
 
-    // On a desktop, the shop from the gold counter's plus: its tiles stand within the screen's height (the
-    // layout test reaches the phone's small plus beside its picture).
-    if (viewport.name === "desktop") await shopTilesOnScreen(page, overlaps);
+    // On a desktop, the shop from the gold counter's plus: its row's neighbouring tiles' title plates stand
+    // apart, each on its card, and its tiles within the screen's height (the layout test reaches the phone's
+    // small plus beside its picture).
+    let plates: string[] = [];
+    if (viewport.name === "desktop") {
+      await openShop(page);
+      // the tiles grow in: their plates are read once they stand still
+      await stillOverFrames(() => page.evaluate(plateBoxes), page, 15_000, "the shop's tiles did not settle");
+      plates = await page.evaluate(tilePlatesMeet);
+      await shopTilesOnScreen(page, overlaps);
+    }
     await closeWindowsUntilFree(page);
 
+    expect(plates, "the shop tiles' title plates").toEqual([]);
     expect(overlaps).toEqual({
       dailyTasks: [],
       unitsLibrary: [],
@@ -139,7 +149,23 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units li
   });
 });
 
-async function shopTilesOnScreen(page: Page, overlaps: Record<string, string[]>): Promise<void> {
+// Runs in the page: where the open shop's tiles draw their title plates, to wait for them to stand still.
+function plateBoxes(): string {
+  interface Plate {
+    getGlobalBoundingBox(): { x: number; width: number };
+  }
+  const open = (
+    globalThis as unknown as {
+      velmora: { windows: { currentWindow(): { tiles?: { titleBg?: Plate; title?: Plate }[] } | undefined } };
+    }
+  ).velmora.windows.currentWindow();
+  return (open?.tiles ?? [])
+    .map((tile) => (tile.titleBg ?? tile.title)?.getGlobalBoundingBox())
+    .map((box) => (box ? `${Math.round(box.x)}+${Math.round(box.width)}` : "-"))
+    .join(" ");
+}
+
+async function openShop(page: Page): Promise<void> {
   await tapNode(
     page,
     () => {
@@ -159,6 +185,9 @@ async function shopTilesOnScreen(page: Page, overlaps: Record<string, string[]>)
     null,
     { timeout: 20_000, polling: 100 },
   );
+}
+
+async function shopTilesOnScreen(page: Page, overlaps: Record<string, string[]>): Promise<void> {
   overlaps.shop = await settledOverlaps(page, "desktop-shop");
   // The desktop's shop scrolls sideways: every tile lies within the screen's height.
   const outside = await page.evaluate(() => {

@@ -72,6 +72,7 @@ export class LandmarkDonorTab extends NodeBase {
   declare onUpdateTab: () => void;
   declare onClose: () => void;
   declare bar: ScaledProgressBar;
+  declare landmarkHelp: HelpButton | undefined;
   declare unit: Node;
   declare desc: Node;
   declare countDown: CountDown;
@@ -122,8 +123,11 @@ export class LandmarkDonorTab extends NodeBase {
     const help = new HelpButton({
       callback: () => new GuideWindow(this.manager.getGuideWindowOptions(this.landmark)),
     });
-    help.setPosition(block.width / 2 + size / 2, barHeight + size);
+    // At the picture's own top right corner: a picture smaller than its box keeps its size.
+    const drawn = { width: this.unit.width * Math.abs(this.unit.scaleX), height: this.unit.height * this.unit.scaleY };
+    help.setPosition(block.width / 2 + drawn.width / 2, barHeight + 20 + size / 2 + drawn.height / 2 - 10);
     block.addChild(help, 2);
+    this.landmarkHelp = help;
     this.bar = new ScaledProgressBar({ type: ScaledProgressBar.Types.green, barText: { text: "%from%%" } });
     this.bar.setLength(DONOR_TAB.bar);
     this.bar.setGoal(100);

@@ -27,6 +27,8 @@ export interface ProductTileStyle {
 
 export interface ShopWindowStyle {
   margin: { x: number; y: number };
+  // the side gap between the tiles of a row (the horizontal layout)
+  rowMargin: number;
   bgBottom: { height: number };
   scrollLine: { margin: number; height: number; dy?: number };
   padding: { top: number; bottom: number; left: number; right: number };
@@ -74,6 +76,9 @@ function createTables(): Table {
     Tabs: { margin: 0, attention: { x: 0, y: 0, left: false } },
     ShopWindow: {
       margin: { x: 20, y: 20 },
+      // The tiles' title plates reach past their sides (480 and the units shop's 500 on a 460 tile): a row's
+      // side gap keeps neighbouring plates apart, each on its own card.
+      rowMargin: 90,
       bgBottom: { height: 220 },
       scrollLine: { margin: 20, height: 8 },
       // Around the tiles, below the title.

@@ -265,7 +265,7 @@ export class ShopWindow extends VelmoraWindow {
     for (const [index, tile] of this.tiles.entries()) tile.setLocalZOrder(index);
     this.grid = new WrapGridLayout(this.tiles, {
       columns: vertical ? 2 : Math.max(1, this.tiles.length),
-      margin: style.margin,
+      margin: vertical ? style.margin : { x: style.rowMargin, y: style.margin.y },
     });
     // The packs lie outside the window's frame: on-screen invitations keep clear of them too.
     this.grid.avoidNode = "Window";
