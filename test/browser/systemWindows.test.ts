@@ -182,6 +182,16 @@ describe.skipIf(!chromiumPath)("system windows in the built page", () => {
       () => typeof (globalThis as unknown as Loose).velmora?.KeyboardController === "function",
     );
     await page.waitForFunction(() => Boolean((globalThis as unknown as Loose).connector?.platform));
+    // The page fetches the typeface's shared faces while its scripts run: the windows are drawn once all are in.
+    await page.waitForFunction(() => {
+      const font = (globalThis as unknown as Loose).bundles.main?.urls.basefont_ttf?.fontFor(undefined);
+      if (!font) return false;
+      let loaded = 0;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, "") === font.name && face.status === "loaded") loaded++;
+      });
+      return loaded >= (font.faces?.length || 1);
+    });
     await page.evaluate(installProbe);
     await page.evaluate(() => window.__sys.setUp());
   });
