@@ -19,6 +19,7 @@ import {
 } from "./layout";
 import { unloadedPictures } from "./pictures";
 import { pixelsOf, unreadableTexts } from "./readability";
+import { tilePlatesMeet } from "./tour";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
 // other, no control past an edge, and the top bar's counters large enough to read and to tap.
@@ -437,6 +438,8 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         return current instanceof v.ShopWindow && current?.initializedSuccess === true;
       });
       seen.shop = problems(await settledLayout(page, `${viewport.name}-shop`));
+      // Each tile's title plate on its own card, apart from its neighbour's (the phone's two columns too).
+      seen.plates = await page.evaluate(tilePlatesMeet);
 
       await closeWindow(page);
 

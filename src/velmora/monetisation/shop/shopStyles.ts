@@ -75,7 +75,8 @@ function createTables(): Table {
     // left: the attention mark at the tab's left edge instead of its right
     Tabs: { margin: 0, attention: { x: 0, y: 0, left: false } },
     ShopWindow: {
-      margin: { x: 20, y: 20 },
+      // The two columns of a narrow screen stand apart as a row does, each plate on its own card.
+      margin: { x: 70, y: 20 },
       // The tiles' title plates reach past their sides (480 and the units shop's 500 on a 460 tile): a row's
       // side gap keeps neighbouring plates apart, each on its own card.
       rowMargin: 90,

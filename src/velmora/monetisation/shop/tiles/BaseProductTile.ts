@@ -10,7 +10,13 @@ import { CountDownView } from "../../../ui/countdown/CountDownView";
 import { fitToBox, VERTICAL } from "../../../ui/layout";
 import { Layout } from "../../../ui/layouts/Layout";
 import { onClick, type PointerHandler } from "../../../ui/pointer/PointerHandler";
-import { createScale9Sprite, type Frame, Scale9Rect } from "../../../ui/sprites/spriteHelpers";
+import {
+  createScale9Sprite,
+  createSprite,
+  type Frame,
+  resolveFrame,
+  Scale9Rect,
+} from "../../../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../../ui/styles/styleTypes";
 import { type CustomIcons, ICONS_BY_NAME, TextWithIcon } from "../../../ui/text/TextWithIcon";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
@@ -93,8 +99,14 @@ export class BaseProductTile extends NodeBase {
   createBackground(): void {
     const own = this.styles.background;
     const image = (own?.tileBg && frame(own.tileBg)) || frame("shop_tile_bg_png");
-    const bg = createScale9Sprite(image, own?.adjustBackgroundCapInsets ? Scale9Rect.TwoPixelXY : undefined);
-    bg.setContentSize(this.width, this.height);
+    // A card of its picture's own size is the picture whole: the slices' shared edges would show as seams
+    // down the card where the shop's scale leaves them between pixels.
+    const size = resolveFrame(image)?.getOriginalSize();
+    const whole = size?.width === this.width && size.height === this.height;
+    const bg = whole
+      ? createSprite(image)
+      : createScale9Sprite(image, own?.adjustBackgroundCapInsets ? Scale9Rect.TwoPixelXY : undefined);
+    if (!whole) bg.setContentSize(this.width, this.height);
     bg.setPosition(this.width / 2, this.height / 2);
     this.addChild(bg, -2);
   }
