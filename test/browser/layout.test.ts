@@ -587,11 +587,13 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       );
       // The pocket's bubbles (the opening's, floating over the board's middle) float clear of both timers: no
       // bubble covers a button the player would tap, nor its bar.
+      // Held: a bubble resting a moment (still flying in, or waiting for the timers' boxes) is not yet settled.
       const bubbles = await stillOverFrames(
         () => page.evaluate(bubbleCircles),
         page,
         15_000,
         "the bubbles did not settle",
+        { hold: true },
       );
       expect(bubbles.length, "the opening's bubbles float over the board").toBeGreaterThan(0);
       const covered = (await Promise.all(cells.map((cell) => page.evaluate(jobOverlay, cell)))).flatMap((o, i) =>
