@@ -8,13 +8,13 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
 import { toolbarEntryDrawn } from "./hudFaults";
 import {
-  type Board,
   gamePause,
   nodeOnPage,
   type Point,
   playOpening,
   readBoard,
   settled,
+  stillOverFrames,
   tapNode,
   toolbarItemView,
 } from "./island";
@@ -63,6 +63,8 @@ const PASS_WINDOWS: Record<string, string> = {
 };
 const DYNAMITE = 16;
 const DYNAMITE_PRICE = 99;
+// Open ground in the middle of the adventure's first region, where the dynamite is dropped.
+const DROP_CELL = { x: 9, y: 6 };
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -108,12 +110,22 @@ async function layOutAgain(page: Page): Promise<void> {
   await gamePause(page, 1_000);
 }
 
-// The free cell a player would drop on, near the screen's middle: of the cells within a few pixels of the nearest
-// one, the first by board row and column, so that a camera standing a pixel away picks the same cell.
-function middleCell(board: Board): Board["free"][number] | undefined {
-  const near = (cell: { at: Point }) => Math.hypot(cell.at.x - board.middle.x, cell.at.y - board.middle.y);
-  const nearest = Math.min(...board.free.map(near));
-  return board.free.filter((cell) => near(cell) <= nearest + 5).sort((a, b) => a.y - b.y || a.x - b.x)[0];
+// The camera put on a cell at its basic zoom. Where the fog's purchase and the donor window leave it differs by
+// a few pixels from run to run: the ground around the dropped tool would differ with it.
+async function cameraOn(page: Page, cell: Point): Promise<void> {
+  await page.evaluate(({ x, y }) => {
+    const scroller = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map.scroller;
+    const view = scroller.getScrollView();
+    view.stopAutoScroll();
+    view.zoomHandler?.setZoom(scroller.getBasicZoom(), true);
+    view.scrollTo(scroller.mapView.getCell(x, y));
+  }, cell);
+  await stillOverFrames(
+    async () => (await readBoard(page)).free[0]?.at,
+    page,
+    10_000,
+    "the map did not come to rest on its cell",
+  );
 }
 
 // The open pass window's taken rewards whose check mark covers their amount.
@@ -238,8 +250,9 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     expect(await openersOverTheirUnits(page), "fog openers over the units under them").toEqual([]);
 
     // The dynamite held over a free cell lights the ground it would blast; let go, it costs its rubies.
-    const free = middleCell(await readBoard(page));
-    if (!free) throw new Error("no free cell on screen");
+    await cameraOn(page, DROP_CELL);
+    const free = (await readBoard(page)).free.find((cell) => cell.x === DROP_CELL.x && cell.y === DROP_CELL.y);
+    if (!free) throw new Error(`no free cell on screen at ${DROP_CELL.x}, ${DROP_CELL.y}`);
     const button = await nodeOnPage(page, toolbarItemView, DYNAMITE);
     if (!button) throw new Error("no dynamite on the toolbar");
     const before = await gold(page);
