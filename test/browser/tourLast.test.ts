@@ -110,8 +110,8 @@ async function layOutAgain(page: Page): Promise<void> {
   await gamePause(page, 1_000);
 }
 
-// The camera put on a cell at its basic zoom. Where the fog's purchase and the donor window leave it differs by
-// a few pixels from run to run: the ground around the dropped tool would differ with it.
+// The camera put on a cell at its basic zoom. Where the fog's purchase and the donor window leave it differs from
+// run to run, by up to a cell: the ground around the dropped tool would differ with it.
 async function cameraOn(page: Page, cell: Point): Promise<void> {
   await page.evaluate(({ x, y }) => {
     const scroller = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map.scroller;
