@@ -173,9 +173,16 @@ export class HeroTutorialView extends engine().Node {
     this.heroHover = undefined;
     if (hover) this.playAndRemove(hover, "hover_out");
     if (!sprite) return;
-    sprite.setCompleteListenerOnce(() => {
+    // One listener for both ends: a once-listener set from inside another is cleared with it.
+    let awake = false;
+    sprite.setCompleteListener(() => {
+      if (awake) {
+        sprite.setCompleteListener();
+        applyDefaultAnimation(sprite, this.unitView.unit);
+        return;
+      }
+      awake = true;
       playSound("merge", "tutorial_finish_sfx");
-      sprite.setCompleteListenerOnce(() => applyDefaultAnimation(sprite, this.unitView.unit));
       sprite.setAnimation(0, "wakeup", false);
     });
     sprite.setAnimation(0, "fountain", false);
