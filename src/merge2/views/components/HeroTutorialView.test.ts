@@ -3,7 +3,6 @@ import { addBareSkeleton } from "#test/boardEffects";
 import { loadViews, placeShown, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
-import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { HeroTutorial } from "../../components/traits/HeroTutorial";
 import { HeroTutorialView } from "./HeroTutorialView";
@@ -129,9 +128,4 @@ describe("the hero's view", () => {
     t.seconds(1.1);
     expect([unit.movable, rescue.isTutorialRunning]).toEqual([true, false]);
   });
-});
-
-// The bed's location game has no lesson of its own until a test gives it one.
-afterEach(() => {
-  Reflect.deleteProperty(LocationGames.current ?? {}, "tutorial");
 });
