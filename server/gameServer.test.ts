@@ -85,12 +85,15 @@ describe("local game server", () => {
   it("keeps a device's newest snapshot, from its current session only", async () => {
     server.snapshots.clear();
     const { key } = (await post("/newsync/u1/a/t1", {})).body;
-    expect((await post("/snapshot/u1/other", { date: 1 })).status).toBe(403);
-    expect((await post(`/snapshot/u2/${key}`, { date: 1 })).status).toBe(403);
-    expect((await post(`/snapshot/u1/${key}`, [1, 2])).status).toBe(400);
+    const own = { authorization: `Session u1 ${key}` };
+    expect((await post("/snapshot/u1", { date: 1 }, { authorization: "Session u1 other" })).status).toBe(403);
+    expect((await post("/snapshot/u1", { date: 1 })).status).toBe(403);
+    expect((await post(`/snapshot/u1/${key}`, { date: 1 })).status).toBe(403);
+    expect((await post("/snapshot/u2", { date: 1 }, { authorization: `Session u2 ${key}` })).status).toBe(403);
+    expect((await post("/snapshot/u1", [1, 2], own)).status).toBe(400);
     expect(server.snapshots.size).toBe(0);
-    await post(`/snapshot/u1/${key}`, { date: 1 });
-    expect((await post(`/snapshot/u1/${key}`, { date: 2, random: 5 })).status).toBe(200);
+    await post("/snapshot/u1", { date: 1 }, own);
+    expect((await post("/snapshot/u1", { date: 2, random: 5 }, own)).status).toBe(200);
     expect(server.snapshots.get("u1")?.snapshot).toEqual({ date: 2, random: 5 });
   });
 
@@ -134,7 +137,7 @@ describe("local game server", () => {
     expect((await post("/getprogress/u1/u2", {})).status).toBe(403);
     const reply = (await post("/getprogress/u1/u2", {}, { authorization: "t1" })).body;
     expect(reply.sync).toEqual({ users: { level: 4 } });
-    expect(server.users.get("u1")?.session).toBe(reply.key);
+    expect(server.users.get("u1")?.session).toBe(tokenDigest(reply.key));
   });
 
   describe("whose progress a caller may read", () => {
@@ -146,8 +149,8 @@ describe("local game server", () => {
 
     const read = (other: string, caller = "u1", token = "t1") =>
       post(`/getprogress/${caller}/${other}`, {}, { authorization: token });
-    // The guest's device shows its session key; here it is read from the server.
-    const takeOver = (newId = "u1", oldId = "__5") => ({ newId, session: server.users.get(oldId)?.session });
+    // The guest's device shows its session key; here the server issues one to play that device.
+    const takeOver = (newId = "u1", oldId = "__5") => ({ newId, session: server.deviceKey(oldId) });
 
     it("an earlier guest id it took over with the guest's session key, and no guest id it did not", async () => {
       expect((await read("__5")).status).toBe(403);
@@ -574,7 +577,8 @@ describe("the players held in memory", () => {
     const call = await poster(s);
     for (let p = 0; p < 6; p++) {
       const { key } = await call(`/newsync/__s${p}/a/undefined`, {});
-      expect(await call(`/snapshot/__s${p}/${key}`, { state: "s".repeat(30_000) })).toEqual({});
+      const own = { authorization: `Session __s${p} ${key}` };
+      expect(await call(`/snapshot/__s${p}`, { state: "s".repeat(30_000) }, own)).toEqual({});
     }
     expect([...s.snapshots.keys()]).toEqual(["__s3", "__s4", "__s5"]);
     await s.close();
@@ -690,7 +694,11 @@ describe("the server's records in a SQLite file", () => {
     await between.close();
 
     const second = await startGameServer({ store: sqliteStore(file) });
-    expect(second.users.get("u1")).toMatchObject({ session: key, progressCompare: 7, ids: { claimed: ["__9"] } });
+    expect(second.users.get("u1")).toMatchObject({
+      session: tokenDigest(key),
+      progressCompare: 7,
+      ids: { claimed: ["__9"] },
+    });
     expect(second.users.get("__9")?.ids.supersededBy).toBe("u1");
     expect(second.download("u1")).toEqual({
       users: { progressCompare: 7 },
