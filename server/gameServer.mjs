@@ -406,10 +406,14 @@ function shownKey(key) {
   return typeof key === "string" && key !== "" && key !== NO_SESSION ? keyDigest(key) : undefined;
 }
 
-/** @param {StoredUser} user @param {unknown} key one of the user's recent keys, or of its held line */
-function holdsKey(user, key) {
-  const digest = shownKey(key);
+/** @param {StoredUser} user @param {string | undefined} digest of one of the user's recent keys, or of its held line */
+function holdsDigest(user, digest) {
   return indexOfKey(user.keys, digest) >= 0 || indexOfKey(user.held?.keys ?? [], digest) >= 0;
+}
+
+/** @param {StoredUser} user @param {unknown} key */
+function holdsKey(user, key) {
+  return holdsDigest(user, shownKey(key));
 }
 
 /**
@@ -1044,11 +1048,13 @@ export function createGameService(options = {}) {
         return undefined;
       }
       if (kind !== "session") return undefined;
-      for (const user of users.values()) if (!tokens.has(user.id) && holdsKey(user, secret)) return user.id;
+      const digest = shownKey(secret);
+      if (digest === undefined) return undefined;
+      for (const user of users.values()) if (!tokens.has(user.id) && holdsDigest(user, digest)) return user.id;
       // a player not held of late, as the store has it
-      const id = readBack?.userWithKey?.(keyDigest(secret));
+      const id = readBack?.userWithKey?.(digest);
       const user = id === undefined || tokens.has(id) ? undefined : users.get(id);
-      return user && holdsKey(user, secret) ? user.id : undefined;
+      return user && holdsDigest(user, digest) ? user.id : undefined;
     },
     ofKind(kind) {
       // An empty list from a server that records nothing would pass a test that expects none.

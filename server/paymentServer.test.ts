@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -13,6 +13,7 @@ import { digestOf, memoryPaymentRecords, type PaymentRecords, sqlitePaymentRecor
 import {
   MAX_BODY,
   ORDER_DESK,
+  ORDERS_PER_ACCOUNT_MINUTE,
   ORDERS_PER_MINUTE,
   startPaymentServer,
   TEST_STORE_PACKAGE,
@@ -86,7 +87,7 @@ const book = (purchase: unknown, session: unknown, path = "/payments/add/android
 
 beforeAll(async () => {
   records = memoryPaymentRecords();
-  server = await startPaymentServer({ records, now: () => 5, ordersPerMinute: 1000 });
+  server = await startPaymentServer({ records, now: () => 5, ordersPerMinute: 1000, ordersPerAccountMinute: 1000 });
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -345,6 +346,24 @@ describe("local payment server: its bound on new orders", () => {
       await bounded.close();
     }
   });
+
+  it("takes a limited number a minute from one account, and the others' orders still", async () => {
+    let time = 0;
+    const bounded = await startPaymentServer({ now: () => time });
+    const saved = server;
+    server = bounded;
+    try {
+      const flood = { productId: "500gold", packageName: TEST_STORE_PACKAGE, account: newAccount() };
+      for (let i = 0; i < ORDERS_PER_ACCOUNT_MINUTE; i++) expect((await desk("orders", flood)).status).toBe(200);
+      for (let i = 0; i < ORDERS_PER_MINUTE; i++) expect((await desk("orders", flood)).status).toBe(429);
+      for (let i = 0; i < 3; i++) await placeOrder();
+      time = 60_000;
+      expect((await desk("orders", flood)).status).toBe(200);
+    } finally {
+      server = saved;
+      await bounded.close();
+    }
+  });
 });
 
 describe("local payment server: its SQLite file", () => {
@@ -387,6 +406,30 @@ describe("local payment server: its SQLite file", () => {
     } finally {
       reopened.close();
     }
+  });
+
+  it("leaves none of an earlier form's tokens readable in the file once they are digests", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "payments-"));
+    folders.push(folder);
+    const file = join(folder, "payments.sqlite");
+    const { default: Database } = await import("libsql");
+    const old = new Database(file);
+    old.exec(`CREATE TABLE purchases (payment_id TEXT PRIMARY KEY, product_id TEXT NOT NULL, verdict TEXT NOT NULL,
+      validated_at INTEGER NOT NULL, user_id TEXT, delivered_at INTEGER, token TEXT, session TEXT)`);
+    const insert = old.prepare("INSERT INTO purchases VALUES (?, '500gold', 'valid', ?, 'android_7', NULL, ?, ?)");
+    const secrets: string[] = [];
+    for (let i = 0; i < 1500; i++) {
+      const [token, session] = [randomBytes(24).toString("base64url"), randomBytes(24).toString("base64url")];
+      secrets.push(token, session);
+      insert.run(`GPA.${i}`, i, token, session);
+    }
+    old.close();
+    sqlitePaymentRecords(file).close();
+    const text = [file, `${file}-journal`, `${file}-wal`]
+      .filter((path) => existsSync(path))
+      .map((path) => readFileSync(path).toString("latin1"))
+      .join("");
+    expect(secrets.filter((secret) => text.includes(secret))).toEqual([]);
   });
 });
 
