@@ -93,7 +93,7 @@ import { writeBatch } from "./writeBatch.mjs";
  *   that reads users one at a time (with `userWithKey` and `tokens`) lets the server hold only the players
  *   of late in memory
  * @property {(digest: string) => string | undefined} [userWithKey] the user one of whose recent session keys (or
- *   held keys) has this digest
+ *   held keys) has this digest (the server then checks that it is the current one)
  * @property {() => [string, string][]} [tokens] the token digests alone
  * @property {(changes: UserChange[]) => void} saveUsers the rows and records, all or none
  * @property {(userId: string, digest: string) => void} saveToken
@@ -136,7 +136,7 @@ import { writeBatch } from "./writeBatch.mjs";
  * @property {(userId: string) => Record<string, unknown>} download
  * @property {(kind: RecordedKind) => RecordedRequest[]} ofKind the recorded requests of the kind; throws without `record`
  * @property {(credential: string) => string | undefined} userOf the user a credential this server issued
- *   belongs to: "token {t}" of an account, "session {key}" of a guest's device (one of its recent keys)
+ *   belongs to: "token {t}" of an account, "session {key}" of a guest's device (its current key)
  * @property {() => import("./botRoutes.mjs").BotProfile[]} botProfiles the profiles players shared with "/bots", newest first
  */
 
@@ -406,14 +406,13 @@ function shownKey(key) {
   return typeof key === "string" && key !== "" && key !== NO_SESSION ? keyDigest(key) : undefined;
 }
 
-/** @param {StoredUser} user @param {string | undefined} digest of one of the user's recent keys, or of its held line */
-function holdsDigest(user, digest) {
-  return indexOfKey(user.keys, digest) >= 0 || indexOfKey(user.held?.keys ?? [], digest) >= 0;
-}
-
-/** @param {StoredUser} user @param {unknown} key */
-function holdsKey(user, key) {
-  return holdsDigest(user, shownKey(key));
+/**
+ * Whether the digest is of the user's current key, or of the current key of the line a recovery held back (whose
+ * device wins should it show up). Earlier keys count in a handshake only, the one way back in.
+ * @param {StoredUser} user @param {string | undefined} digest
+ */
+function isCurrentKey(user, digest) {
+  return digest !== undefined && (digest === user.session || digest === user.held?.keys[0]?.digest);
 }
 
 /**
@@ -555,7 +554,7 @@ export function createGameService(options = {}) {
   const sessionUser = (header) => {
     const session = sessionOf(header);
     const user = session && users.get(session.userId);
-    return user && holdsKey(user, session.key) ? user.id : undefined;
+    return user && isCurrentKey(user, shownKey(session.key)) ? user.id : undefined;
   };
 
   /** @param {string} id */
@@ -655,6 +654,7 @@ export function createGameService(options = {}) {
           user.records = Object.create(null);
           user.progressCompare = 0;
           user.flags.deleted = due;
+          delete user.held;
           const key = issue(user);
           console.error(`game server: the account ${userId} was deleted as it asked`);
           return ok({ key, ...flagsOf(user) }, [{ user }]);
@@ -777,17 +777,19 @@ export function createGameService(options = {}) {
         if (!isUserId(newId)) return refuse(400, "malformed newId");
         if (!isAccount(newId, auth)) return refuse(403, "the token is not the new account's");
         const old = users.get(userId);
-        if (!old || !claimable(userId, newId) || !holdsKey(old, body.session)) {
+        const shown = shownKey(body.session);
+        if (!old || !claimable(userId, newId) || !isCurrentKey(old, shown)) {
           return refuse(403, "the request does not hold the guest's session key");
         }
         const owner = draftOf(newId);
         addClaim(owner, userId);
         const superseded = copyOf(old);
         superseded.ids.supersededBy = newId;
-        return ok({}, [
-          { user: owner, names: [] },
-          { user: superseded, names: [] },
-        ]);
+        // the device of a line a recovery held back takes over its own progress, not the recovery's
+        const held = superseded.held;
+        const reclaimed = held !== undefined && held.keys[0]?.digest === shown;
+        if (reclaimed) restoreLine(superseded, held);
+        return ok({}, [{ user: owner, names: [] }, reclaimed ? { user: superseded } : { user: superseded, names: [] }]);
       }
       // "/useridshistory/{userId}" {ids}: the account, with its token, lists its earlier ids. The list
       // is kept for the record; it lets the account read none of them (a link needs the id's own proof).
@@ -1050,11 +1052,11 @@ export function createGameService(options = {}) {
       if (kind !== "session") return undefined;
       const digest = shownKey(secret);
       if (digest === undefined) return undefined;
-      for (const user of users.values()) if (!tokens.has(user.id) && holdsDigest(user, digest)) return user.id;
+      for (const user of users.values()) if (!tokens.has(user.id) && isCurrentKey(user, digest)) return user.id;
       // a player not held of late, as the store has it
       const id = readBack?.userWithKey?.(digest);
       const user = id === undefined || tokens.has(id) ? undefined : users.get(id);
-      return user && holdsDigest(user, digest) ? user.id : undefined;
+      return user && isCurrentKey(user, digest) ? user.id : undefined;
     },
     ofKind(kind) {
       // An empty list from a server that records nothing would pass a test that expects none.

@@ -409,6 +409,42 @@ describe("local game server", () => {
       },
     );
 
+    it("counts as no credential outside the handshake, where the current key does", async () => {
+      const { first, newer } = await rotated();
+      keyed.grantToken("acc", "tacc");
+      const clan = (key: string) =>
+        fetch(`${keyed.url}/clans/userclan/__g`, { headers: { authorization: `Session __g ${key}` } });
+      const off = (key: string) =>
+        fetch(`${keyed.url}/users/off/__g`, {
+          method: "POST",
+          headers: { authorization: "tacc" },
+          body: JSON.stringify({ newId: "acc", session: key }),
+        });
+      expect(keyed.userOf(`session ${first}`)).toBeUndefined();
+      expect((await clan(first)).status).toBe(401);
+      expect((await off(first)).status).toBe(403);
+      expect(keyed.userOf(`session ${newer}`)).toBe("__g");
+      expect((await clan(newer)).status).toBe(200);
+      expect((await off(newer)).status).toBe(200);
+    });
+
+    it("lets the newer key's device, marking its id off to an account, take its own progress there", async () => {
+      const keys = await rotated();
+      await takenOver(keys);
+      keyed.grantToken("acc", "tacc");
+      const off = await fetch(`${keyed.url}/users/off/__g`, {
+        method: "POST",
+        headers: { authorization: "tacc" },
+        body: JSON.stringify({ newId: "acc", session: keys.newer }),
+      });
+      expect(off.status).toBe(200);
+      const read = await fetch(`${keyed.url}/getprogress/acc/__g`, {
+        method: "POST",
+        headers: { authorization: "tacc" },
+      });
+      expect(((await read.json()) as { sync: unknown }).sync).toEqual({ users: { level: 10, progressCompare: 31 } });
+    });
+
     it("takes two earlier keys once each, the newer of them over the older, and the newest over both", async () => {
       const { first, newer } = await rotated();
       clock = 2000;
