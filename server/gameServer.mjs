@@ -416,15 +416,21 @@ function isCurrentKey(user, digest) {
 }
 
 /**
- * The line a recovery held back comes back in place of the recovery's: its keys, its progress.
- * @param {StoredUser} user @param {HeldLine} held
+ * A key of the line a recovery held back shows up (`current`: its current key only): that key's device lives, so
+ * the recovery was not its own, and the line comes back in place of the recovery's, with its keys and its
+ * progress. Whether it came back (the user's records are then to be written whole).
+ * @param {StoredUser} user @param {string | undefined} shown @param {boolean} current
  */
-function restoreLine(user, held) {
+function reclaim(user, shown, current) {
+  const held = user.held;
+  const at = held ? indexOfKey(held.keys, shown) : -1;
+  if (!held || at < 0 || (current && at > 0)) return false;
   user.keys = [...held.keys];
   user.session = held.keys[0]?.digest;
   user.records = Object.assign(Object.create(null), held.records);
   user.progressCompare = held.progressCompare;
   delete user.held;
+  return true;
 }
 
 /**
@@ -668,10 +674,7 @@ export function createGameService(options = {}) {
         const user = copyOf(known);
         const shown = shownKey(session);
         const guest = !tokens.has(userId);
-        // A key of the line a recovery held back: its device lives, so the recovery was not that device's own.
-        const held = guest ? user.held : undefined;
-        const reclaimed = held !== undefined && indexOfKey(held.keys, shown) >= 0;
-        if (reclaimed) restoreLine(user, held);
+        const reclaimed = guest && reclaim(user, shown, false);
         /** @type {UserChange[]} */
         const changes = [reclaimed ? { user } : { user, names: [] }];
         const hasRecords = Object.keys(user.records).length > 0;
@@ -704,10 +707,7 @@ export function createGameService(options = {}) {
         const shown = shownKey(session);
         if (!known || shown === undefined) return ok({ error: 99 });
         const user = copyOf(known);
-        // The current key of the line a recovery held back: its device lives, and its line comes back.
-        const held = tokens.has(userId) ? undefined : user.held;
-        const reclaimed = held?.keys[0]?.digest === shown;
-        if (reclaimed && held) restoreLine(user, held);
+        const reclaimed = reclaim(user, shown, true);
         if (shown !== user.session) return ok({ error: 99 });
         useRecovery(user);
         /** @type {string[]} */
@@ -786,9 +786,7 @@ export function createGameService(options = {}) {
         const superseded = copyOf(old);
         superseded.ids.supersededBy = newId;
         // the device of a line a recovery held back takes over its own progress, not the recovery's
-        const held = superseded.held;
-        const reclaimed = held !== undefined && held.keys[0]?.digest === shown;
-        if (reclaimed) restoreLine(superseded, held);
+        const reclaimed = reclaim(superseded, shown, true);
         return ok({}, [{ user: owner, names: [] }, reclaimed ? { user: superseded } : { user: superseded, names: [] }]);
       }
       // "/useridshistory/{userId}" {ids}: the account, with its token, lists its earlier ids. The list
