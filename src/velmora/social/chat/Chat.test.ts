@@ -83,7 +83,7 @@ describe("support server credential", () => {
     bed.connector.token = undefined;
     bed.connector.userId = "__guest";
     game.setProgress("__guest", {}, 1);
-    const key = game.users.get("__guest")?.session;
+    const key = game.deviceKey("__guest");
     place("synchronizer", { synced: true, getSession: () => key });
     await loaded();
     expect(support().requests.map((r) => [r.credential, r.userId, r.status])).toEqual([
@@ -95,7 +95,7 @@ describe("support server credential", () => {
     bed.connector.token = undefined;
     bed.connector.userId = "__guest";
     game.setProgress("__guest", {}, 1);
-    const key = game.users.get("__guest")?.session;
+    const key = game.deviceKey("__guest");
     place("synchronizer", { synced: false, getSession: () => key });
     await loaded();
     expect(support().requests).toEqual([]);
