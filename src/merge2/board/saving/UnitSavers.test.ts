@@ -142,19 +142,23 @@ describe("a board never stored", () => {
 
   // The server heard of every family empty (a new session's first upload, before the board was stored) and
   // gets the families marked dirty since: an import of what it holds gives back the board as stored.
-  it.each(firstWrites)("uploads the map's units with the first write when %s is written first", (_name, change, cells) => {
-    // This project saves the map's units under their own codes.
-    (velmora.config as { name: string }).name = "tinkerhold";
-    const saver = installUnitSavers(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
-    const map = makeBoard(groundRows(4, 1), { field });
-    map.loadUnits();
-    const server: Record<string, string> = { wood: "", stone: "", wheat: "" };
-    change(map);
-    for (const entity of save.dirty) server[entity.replace(/^units_/, "")] = String(CustomSyncers.extractors[entity]?.());
-    saver.unitSyncer.updateInfo(server, true);
-    expect(cellsOf(saver.loadUnits())).toEqual(cells);
-    expect(saver.loadKickOuts()).toEqual([]);
-  });
+  it.each(firstWrites)(
+    "uploads the map's units with the first write when %s is written first",
+    (_name, change, cells) => {
+      // This project saves the map's units under their own codes.
+      (velmora.config as { name: string }).name = "tinkerhold";
+      const saver = installUnitSavers(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+      const map = makeBoard(groundRows(4, 1), { field });
+      map.loadUnits();
+      const server: Record<string, string> = { wood: "", stone: "", wheat: "" };
+      change(map);
+      for (const entity of save.dirty)
+        server[entity.replace(/^units_/, "")] = String(CustomSyncers.extractors[entity]?.());
+      saver.unitSyncer.updateInfo(server, true);
+      expect(cellsOf(saver.loadUnits())).toEqual(cells);
+      expect(saver.loadKickOuts()).toEqual([]);
+    },
+  );
 });
 
 describe("kick-outs", () => {
