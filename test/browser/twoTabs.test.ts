@@ -58,6 +58,7 @@ function twoTabsWindowShown(page: Page): Promise<unknown> {
 
 // Drags the unit to the free cell, both on screen.
 async function move(page: Page, pick: (unit: BoardUnit) => boolean, to: { x: number; y: number }): Promise<void> {
+  await page.bringToFront();
   const board = await readBoard(page);
   const unit = board.units.find((one) => one.draggable && pick(one));
   const cell = board.free.find((one) => one.x === to.x && one.y === to.y);
