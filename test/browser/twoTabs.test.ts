@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type DeployedPages, pageErrors, useDeployedPages } from "./browser";
-import { type BoardUnit, dragUnit, islandFreeAWhile, planMerge, readBoard, tapNode } from "./island";
+import { dragUnit, islandFreeAWhile, planMerge, readBoard, tapNode } from "./island";
 
 // Two tabs of one profile (one browser context, two pages) take turns on the island, each making its own
 // moves: the tab a newer one took over is told at once, writes nothing more and reloads by its window's
@@ -56,18 +56,24 @@ function twoTabsWindowShown(page: Page): Promise<unknown> {
   );
 }
 
-// Drags the unit to the free cell, both on screen.
-async function move(page: Page, pick: (unit: BoardUnit) => boolean, to: { x: number; y: number }): Promise<void> {
+// Drags the unit of that key to the free cell, both on screen, and waits until the move is stored; gives the
+// tab's units after it.
+async function move(page: Page, key: string, to: { x: number; y: number }): Promise<string[]> {
   await page.bringToFront();
   const board = await readBoard(page);
-  const unit = board.units.find((one) => one.draggable && pick(one));
+  const unit = board.units.find((one) => one.draggable && one.key === key);
   const cell = board.free.find((one) => one.x === to.x && one.y === to.y);
   if (!unit || !cell) throw new Error(`no move to ${to.x},${to.y} on screen: ${await units(page)}`);
   await dragUnit(page, unit.at, cell.at, board.lift);
+  const after = await units(page);
+  expect(after).toContain(`${key}@${to.x},${to.y}`);
+  await flushed(page);
+  return after;
 }
 
 // Taps the reload button of the two-tabs window, then waits for the island of the reloaded page.
 async function reloadByWindow(page: Page): Promise<void> {
+  await page.bringToFront();
   const reloaded = page.waitForEvent("load", { timeout: 30_000 });
   await tapNode(page, () => (globalThis as unknown as PageStore).velmora.windows.currentWindow()?.bottomButton, null);
   await reloaded;
@@ -107,23 +113,15 @@ describe.skipIf(!chromiumPath)("two tabs of one profile", () => {
       expect(await a.evaluate(() => (globalThis as unknown as PageStore).velmora.dataLoader.corrupted)).toBe(true);
 
       // B moves the bear; A, not reloaded, writes nothing over it.
-      await move(b, (unit) => unit.key === "bear_2", { x: 12, y: 8 });
-      const movedInB = await units(b);
-      expect(movedInB).toContain("bear_2@12,8");
-      await flushed(b);
+      const movedInB = await move(b, "bear_2", { x: 12, y: 8 });
 
       // A reloads by its window's button: both moves are there, and B is told.
-      await a.bringToFront();
       await reloadByWindow(a);
       expect(await units(a)).toEqual(movedInB);
       await twoTabsWindowShown(b);
 
       // A moves the merged stone; B reloads by its window's button and finds the three moves.
-      await move(a, (unit) => unit.key === "stone_1", { x: 11, y: 6 });
-      const movedInA = await units(a);
-      expect(movedInA).toContain("stone_1@11,6");
-      await flushed(a);
-      await b.bringToFront();
+      const movedInA = await move(a, "stone_1", { x: 11, y: 6 });
       await reloadByWindow(b);
       const last = await units(b);
       expect(last).toEqual(movedInA);
