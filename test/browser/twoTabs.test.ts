@@ -45,11 +45,19 @@ async function playIn(page: Page): Promise<void> {
 function flushed(page: Page): Promise<unknown> {
   return page.waitForFunction(() => (globalThis as unknown as PageStore).velmora.dataLoader._queue.size === 0, null, {
     timeout: 10_000,
+    polling: 100,
   });
 }
 
-function twoTabsWindowShown(page: Page): Promise<unknown> {
-  return page.waitForFunction(
+// The tab another one took over: it hears of it in the background too and writes nothing from then on; the
+// player turns to it and finds the two-tabs window.
+async function toldOfTakeOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as unknown as PageStore).velmora.dataLoader.corrupted, null, {
+    timeout: 20_000,
+    polling: 100,
+  });
+  await page.bringToFront();
+  await page.waitForFunction(
     () => (globalThis as unknown as PageStore).velmora.windows.currentWindow()?.name === "TwoTabsWindow",
     null,
     { timeout: 20_000, polling: 100 },
@@ -109,8 +117,7 @@ describe.skipIf(!chromiumPath)("two tabs of one profile", () => {
       const { page: b, errors: errorsB } = await secondTab(pages, a);
       await playIn(b);
       expect(await units(b)).toEqual(merged);
-      await twoTabsWindowShown(a);
-      expect(await a.evaluate(() => (globalThis as unknown as PageStore).velmora.dataLoader.corrupted)).toBe(true);
+      await toldOfTakeOver(a);
 
       // B moves the bear; A, not reloaded, writes nothing over it.
       const movedInB = await move(b, "bear_2", { x: 12, y: 8 });
@@ -118,7 +125,7 @@ describe.skipIf(!chromiumPath)("two tabs of one profile", () => {
       // A reloads by its window's button: both moves are there, and B is told.
       await reloadByWindow(a);
       expect(await units(a)).toEqual(movedInB);
-      await twoTabsWindowShown(b);
+      await toldOfTakeOver(b);
 
       // A moves the merged stone; B reloads by its window's button and finds the three moves.
       const movedInA = await move(a, "stone_1", { x: 11, y: 6 });
