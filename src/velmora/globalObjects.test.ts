@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { fillMissionKindParts } from "#test/missionKindParts";
-import { restoreServices, setService, setTable, slots } from "#test/serviceSlots";
+import { leaveOutSlot, restoreServices, setService, setTable, slots } from "#test/serviceSlots";
 import { BundleLoader } from "./core/resources/BundleLoader";
 import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
 import { create, startupTable } from "./core/startup/startupTable";
@@ -218,7 +218,7 @@ beforeEach(() => {
   record.state.savedData = false;
   events = record.state.events;
   // every service name starts empty and is put back afterwards
-  for (const step of GLOBAL_OBJECTS) setService(step.name, undefined);
+  for (const step of GLOBAL_OBJECTS) leaveOutSlot(step.name);
   setTable(InitConfigByType, { merge: () => events.push("InitConfigByType.merge") });
   setTable(InitByType, { merge: (isNew: boolean) => events.push(`InitByType.merge ${isNew}`) });
   setTable(InitByFeature, {
@@ -359,9 +359,10 @@ describe("createGlobalObjects", () => {
   });
 
   it("refuses a name already in use, on the framework object and twice in one table", () => {
-    setService("timeouts", { taken: true });
+    const taken = { time: 5 };
+    setService("timeouts", taken);
     expect(() => createGlobalObjects()).toThrow('The name "timeouts" is already in use');
-    expect(slots.timeouts).toEqual({ taken: true });
+    expect(slots.timeouts).toBe(taken);
     const step = create("eventBus", () => velmora.eventBus);
     expect(() => startupTable([step, create("eventBus", () => velmora.eventBus)])).toThrow(
       'Start-up step "eventBus" is listed twice',

@@ -26,9 +26,9 @@ describe("start-up's wait for the social login", () => {
     ["a returning player", { pc_tinkerhold_user_id: '"android_android_player_1"' }],
     ["a player new to this device", {}],
   ])("goes on with %s signed in through the host after the facade's plug-in swap", async (_name, stored) => {
-    const check = vi.fn();
+    const check = vi.fn<() => void>();
     setService("versionChecker", { check });
-    setService("synchronizer", { synced: true, syncWhenReady: vi.fn() });
+    setService("synchronizer", { synced: true, syncWhenReady: vi.fn(() => {}) });
     const { connector } = bootWithHost({ stored, host: { socialLoggedIn: true } });
     const done = vi.fn();
     waitSocialConnect(done);

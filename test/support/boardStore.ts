@@ -11,15 +11,15 @@ import type { BoardServices } from "./boardFixtures";
 import { perTest } from "./perTest";
 
 export class MemoryStore implements KeyStore {
-  readonly data = new Map<string, unknown>();
+  readonly values = new Map<string, unknown>();
   load(key: string): unknown {
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined;
+    return this.values.has(key) ? structuredClone(this.values.get(key)) : undefined;
   }
   save(key: string, value: unknown): void {
-    this.data.set(key, structuredClone(value));
+    this.values.set(key, structuredClone(value));
   }
   remove(key: string): void {
-    this.data.delete(key);
+    this.values.delete(key);
   }
   // Writes land at once: nothing waits for a flush.
   processSaveQueue(): void {}

@@ -10,6 +10,7 @@ import { Families } from "../../src/merge2/catalogue/Families";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsBed, installComponentsBed } from "./componentsBed";
 import { perTest } from "./perTest";
+import type { SetService } from "./serviceSlots";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
 type Writable = Record<string, unknown>;
@@ -73,7 +74,7 @@ export function openBoardViewBed(options: { families?: Record<string, number> } 
   scene.setContentSize(720, 1280);
   const services = velmora as unknown as Writable;
   const saved: Writable = {};
-  const replace = (name: string, value: unknown) => {
+  const replace: SetService = (name, value) => {
     saved[name] = services[name];
     services[name] = value;
   };

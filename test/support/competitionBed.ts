@@ -21,12 +21,12 @@ export function useCompetitionBed(userId = "me"): CompetitionBed {
   let next = 1;
   place("timeouts", {
     setInterval(callback: () => void) {
-      const id = next++;
-      bed.intervals.set(id, callback);
-      return id;
+      const uid = next++;
+      bed.intervals.set(uid, callback);
+      return { uid };
     },
-    clearInterval(id?: number) {
-      if (id !== undefined) bed.intervals.delete(id);
+    clearInterval(handle?: { uid?: number } | null) {
+      if (handle?.uid !== undefined) bed.intervals.delete(handle.uid);
     },
   });
   bed.tick = () => {

@@ -31,6 +31,7 @@ import { MemoryStore } from "./boardStore";
 import { quietConsole } from "./console";
 import { perTest } from "./perTest";
 import { recordRewards } from "./recordedRewards";
+import type { SetService } from "./serviceSlots";
 import { keepSlot, leaveOutUnitViews } from "./slots";
 import { useWebViewTimers } from "./timers";
 
@@ -93,7 +94,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   UnitsLibrary.Init();
   const services = velmora as unknown as Writable;
   const saved: Writable = {};
-  const replace = (name: string, value: unknown) => {
+  const replace: SetService = (name, value) => {
     saved[name] = services[name];
     services[name] = value;
   };
@@ -140,7 +141,7 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
   replace("dataSlots", new DataSlots());
   replace("unitsLibrary", undefined);
   replace("synchronizer", { addUpdateTask: (name: string) => dirty.push(name) });
-  replace("tutorial", { trigger: (name: string, info: unknown) => tutorialEvents.push([name, info]) });
+  replace("tutorial", { trigger: (name: string, info?: unknown) => void tutorialEvents.push([name, info]) });
   replace("user", { id: options.userId ?? "player7", level: 10, getFloatLevel: () => 10 });
   replace("meta", {
     selectedLocationId: locationId,

@@ -13,6 +13,7 @@ import { Counter } from "../../src/velmora/core/time/Counter";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsBed, installComponentsBed, type WorldOptions } from "./componentsBed";
 import { perTest } from "./perTest";
+import type { SetService } from "./serviceSlots";
 
 export interface CustomersBed extends ComponentsBed {
   level: { value: number };
@@ -34,7 +35,7 @@ export function installCustomersBed(options: WorldOptions = {}): CustomersBed {
   installQuests();
   const services = velmora as unknown as Writable;
   const saved: Writable = {};
-  const replace = (name: string, value: unknown) => {
+  const replace: SetService = (name, value) => {
     saved[name] = services[name];
     services[name] = value;
   };

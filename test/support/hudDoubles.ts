@@ -60,10 +60,7 @@ export interface SkeletonRecord {
 }
 
 // A skeleton class whose nodes record what they are asked to play.
-export function skeletonDouble(NodeClass: new () => Node): {
-  Spine: unknown;
-  made: SkeletonRecord[];
-} {
+export function skeletonDouble(NodeClass: new () => Node) {
   const made: SkeletonRecord[] = [];
   class SpineDouble extends NodeClass {
     record: SkeletonRecord;

@@ -10,11 +10,11 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { initializeProducts, Products } from "../../src/velmora/monetisation/products/Products";
 import { initializeVirtualProducts, VirtualProducts } from "../../src/velmora/monetisation/products/VirtualProducts";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
-import { MONETIZATION_REGULAR } from "../../src/velmora/state/flags/Flags";
+import { MONETIZATION_REGULAR, type Monetization } from "../../src/velmora/state/flags/Flags";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { quietConsole } from "./console";
 import { perTest } from "./perTest";
-import { restoreServices, setService } from "./serviceSlots";
+import { restoreServices, type SetService, setService } from "./serviceSlots";
 import { storageDouble } from "./storageDouble";
 import { useWebViewTimers } from "./timers";
 
@@ -371,8 +371,8 @@ export interface MoneyBed {
   params: [string, unknown][];
   notices: string[];
   ab: string[];
-  flags: { monetization: string; highMonetization: boolean; lowMonetization: boolean; update(): void };
-  set(name: string, value: unknown): void;
+  flags: { monetization: Monetization; highMonetization: boolean; lowMonetization: boolean; update(): void };
+  set: SetService;
   // Game time of `ms` in frames of `frame` ms (a second by default), with the web view's clock alongside.
   advance(ms: number, frame?: number): void;
   restore(): void;
@@ -398,11 +398,11 @@ export function setUpMoneyBed(now?: number | string): MoneyBed {
   countDownManager.listeners.clear();
   countDownManager.interval = false;
   const flags = {
-    monetization: MONETIZATION_REGULAR as string,
+    monetization: MONETIZATION_REGULAR as Monetization,
     highMonetization: true,
     lowMonetization: false,
     update() {},
-    on() {},
+    on: () => ({}),
   };
   setService("DataLoader", DataLoader);
   setService("dataLoader", store);

@@ -17,7 +17,7 @@ export function setOfferServices(log: string[]): void {
     save: (key: string) => log.push(`save ${key}`),
     processSaveQueue: () => log.push("flush"),
   });
-  for (const name of ["flags", "paymentsHistory", "synchronizer", "sideBar", "abExperiments", "RewardWindow"])
+  for (const name of ["flags", "paymentsHistory", "synchronizer", "sideBar", "abExperiments", "RewardWindow"] as const)
     setService(name, undefined);
   setService("focusManager", { isFocused: () => true });
   setService("windows", { isActive: () => false });

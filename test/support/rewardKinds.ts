@@ -83,7 +83,7 @@ export interface UserDouble {
   earnHard(event: unknown, amount: number, silent?: boolean): void;
   onChangeGold(amount: number): void;
   setSoft(amount: number, silent?: boolean): void;
-  trigger(event: string): void;
+  trigger(event: string, ...details: unknown[]): void;
 }
 
 // The user record as the currency kinds write to it: amounts change at once, the change events come later.

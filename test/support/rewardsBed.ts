@@ -7,7 +7,7 @@ import { Aims } from "../../src/velmora/rewards/Aims";
 import { installStyles } from "../../src/velmora/ui/styles/install";
 import { perTest } from "./perTest";
 import { installRewardKinds, type KindsDouble, type UserDouble, userDouble } from "./rewardKinds";
-import { restoreTables } from "./serviceSlots";
+import { restoreTables, type SetService } from "./serviceSlots";
 import { installWindowsBed, type WindowsBed } from "./windowsBed";
 
 installStyles();
@@ -19,14 +19,14 @@ export interface RewardsBed extends WindowsBed {
   aims: Aims;
   reports: string[];
   // Fills a service for the test; it is removed when the bed is done.
-  provide(name: string, value: unknown): void;
+  provide: SetService;
 }
 
 // The window modules must be loaded first (`await loadWindowModules()` at the test file's top).
 export function installRewardsBed(): RewardsBed {
   const bed = installWindowsBed({ width: 720, height: 1280 });
   const provided: string[] = [];
-  const provide = (name: string, value: unknown) => {
+  const provide: SetService = (name, value) => {
     provided.push(name);
     Reflect.set(velmora, name, value);
   };

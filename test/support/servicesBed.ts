@@ -2,10 +2,10 @@
 // memory, and the services a test puts in place, put back after each test. Imported by tests only.
 
 import { afterAll, beforeAll } from "vitest";
-import { velmora } from "../../src/velmora/core/velmora";
+import { type Velmora, velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
-import { restoreServices, setService } from "./serviceSlots";
+import { restoreServices, type ServiceDouble, type ServiceName, setService } from "./serviceSlots";
 import { storageDouble } from "./syncBed";
 
 export { setService, storageDouble };
@@ -35,7 +35,7 @@ export function reloadStore(store: DataLoader): DataLoader {
 }
 
 // Puts a service in place on the framework object and gives it back.
-export function place<T>(name: string, service: T): T {
+export function place<K extends ServiceName, T extends ServiceDouble<Velmora[K]>>(name: K, service: T): T {
   setService(name, service);
   return service;
 }

@@ -12,7 +12,7 @@ import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { installUser } from "../../src/velmora/state/user/install";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
 import { quietConsole } from "./console";
-import { restoreTables } from "./serviceSlots";
+import { restoreTables, type SetService } from "./serviceSlots";
 import { StorageDouble, storageDouble } from "./storageDouble";
 import { useWebViewTimers } from "./timers";
 
@@ -159,7 +159,7 @@ export interface StateBed {
   flush(): void;
   // The record stored under a key, read back from the storage.
   stored(key: string): unknown;
-  set(name: string, value: unknown): void;
+  set: SetService;
   restore(): void;
 }
 
@@ -198,7 +198,7 @@ export function useStateBedHooks(now?: string): void {
 export function setUpStateBed(options: BedOptions = {}): StateBed {
   current?.restore();
   const saved = new Map<string, { had: boolean; value: unknown }>();
-  const set = (name: string, value: unknown) => {
+  const set: SetService = (name, value) => {
     if (!saved.has(name)) saved.set(name, { had: Object.hasOwn(slots, name), value: slots[name] });
     slots[name] = value;
   };
@@ -207,7 +207,7 @@ export function setUpStateBed(options: BedOptions = {}): StateBed {
     name: options.name ?? "tinkerhold",
     type: options.type ?? "merge",
     version: options.version ?? "1.2.3",
-    leagues: "leagues" in options ? options.leagues : [30, 60, 100, 200, 500, 1000, false],
+    leagues: "leagues" in options ? options.leagues : [30, 60, 100, 200, 500, 1000, false as const],
     features: options.features ?? [],
     debugMode: options.debugMode ?? false,
     subtype: options.subtype,

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
 import { velmora } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
-import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import type { Exp } from "../../velmora/state/user/Exp";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import { LevelsUser } from "../../velmora/state/user/LevelsUser";
@@ -119,7 +118,7 @@ describe("a location with its own level", () => {
       remove: (key: string) => void slotValues.delete(key),
       reset: () => slotValues.clear(),
     };
-    const config = { locationId: "collections", slot, withOwnGameLevel: true } as unknown as LocationConfig;
+    const config = { locationId: "collections", slot, withOwnGameLevel: true };
     bed.set("meta", {
       getSelectedLocation: () => ({ locationConfig: { isMain: false } }),
       getLocationConfig: (id: string) => (id === "collections" ? config : { withOwnGameLevel: false }),

@@ -152,7 +152,10 @@ describe("starting locations", () => {
     locations.bed.set("offerManager", { clearForceByMission: (type: string) => calls.push(`offer ${type}`) });
     locations.bed.set("travelBook", { startNewExpedition: () => calls.push("book") });
     locations.bed.set("missionManager", {
-      add: (type: string) => calls.push(`mission ${type}`),
+      add: (type: string) => {
+        calls.push(`mission ${type}`);
+        return {};
+      },
       save: () => calls.push("save"),
       runManualMissions: () => calls.push("manual"),
     });

@@ -123,7 +123,8 @@ declare module "./velmora" {
     };
     // The start window of a level with a building.
     BuildingStartWindow?: PendingWindowClass<[unknown]>;
-    starChest?: SyncedRecord;
+    // Takes the stars of a won level while it is enabled.
+    starChest?: SyncedRecord & { isEnabled?(): boolean };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     PlayableScene?: new () => FixedWidthScene;
     // The level game the plot opens where a game type has it.
@@ -161,7 +162,8 @@ declare module "./velmora" {
     // The fall sale and its badge.
     fallSale?: { isAvailable(): boolean; isProductForSale?(itemId: string): unknown };
     flyingAd?: { reset?(): void };
-    knockoutGame?: { isRumble?(): boolean };
+    // During a rumble it moves on a round with each level's outcome.
+    knockoutGame?: { isRumble?(): boolean; nextRound?(outcome: number | undefined): void };
     snapshots?: { importData?(snapshot: unknown, callback: Callback): void };
     // A level game of another type takes its save slot from the snapshot's level.
     loadedSnapshot?: { tutorial?: { name: string; stepNo: number }; games?: { episode?: unknown; level?: unknown } };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { keepInPlaySlots, playMerge } from "#test/inPlay";
+import { type ServiceDoubles, setServices } from "#test/serviceSlots";
 import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Bundle } from "../core/resources/Bundle";
 import { bundles } from "../core/resources/bundles";
@@ -37,7 +38,7 @@ function episodeBundle(name: string, meta: Record<string, unknown>): void {
 const fifo = () => bed.stored(DataLoader.TYPES.GAME_SAVE_FIFO);
 
 describe("GameSaver", () => {
-  it.each<[string, BedOptions, Record<string, unknown>, number, number, string | undefined]>([
+  it.each<[string, BedOptions, ServiceDoubles, number, number, string | undefined]>([
     ["a match3 level", { type: "match3" }, {}, 2, 4, "4x2"],
     ["a board level", { type: "board" }, {}, 0, 0, "0x0"],
     ["a merge location", { type: "merge" }, {}, 0, 0, undefined],
@@ -61,7 +62,7 @@ describe("GameSaver", () => {
     ],
   ])("gives %s its slot", (_name, options, services, episode, level, slot) => {
     const saver = levelGame(options);
-    for (const [name, value] of Object.entries(services)) bed.set(name, value);
+    setServices(services, bed.set);
     expect(saver.getStoreSlot(episode, level)).toBe(slot);
   });
 

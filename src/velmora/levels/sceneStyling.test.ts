@@ -97,11 +97,15 @@ describe("ChooseStyling", () => {
 
   it.each<[string, string[], string]>([
     ["the horizontal bundle", ["game_background_horizontal", "game_background_square"], "game_background_horizontal"],
-    ["the orientation variant", ["game_background_square"], "game_background_square"],
+    [
+      "the row's bundle beside a variant of no configured orientation",
+      ["game_background_square"],
+      "game_background_vertical",
+    ],
     ["the row's bundle", [], "game_background_vertical"],
   ])("in the horizontal wide mode resolves to %s", (_name, present, expected) => {
     for (const name of present) addBundle(name);
-    bed.set("config", { ...velmora.config, orientation: "square" });
+    bed.set("config", { ...velmora.config, orientation: "horizontal" });
     bed.set("resolution", { mode: 2 });
     expect(ChooseStyling(level(1)).bundle).toBe(expected);
   });

@@ -302,7 +302,7 @@ describe("platform logic: what the logic of each source does", () => {
       setConfig({ leagues: [1, 2], sendLoadingTime: true, debugMode: false });
       FRAME_CONSTANTS.SETUP_RESOLUTION_MIN_FRAME_SIZE = 150;
       ExtendMoves.amount = 3;
-      place("achievements", { listCompleted: () => [{ getConfig: () => "a1" }] });
+      place("achievements", { listCompleted: () => [{ getConfig: () => ({ type: "a1" }) }] });
       place("flags", { set: (name: string) => flags.push(name) });
       place("user", { isFirstSession: () => false });
       bed.connector.info.source = source;

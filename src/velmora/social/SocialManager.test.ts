@@ -102,7 +102,7 @@ describe("enforceLogin", () => {
   ])("where no window is needed, runs %s", (_name, succeeds, codes) => {
     bed.connector.social.needWindowForLogin = false;
     if (!succeeds) bed.connector.account = undefined;
-    const experiments = place("abExperiments", { allLogEvent: vi.fn() });
+    const experiments = place("abExperiments", { allLogEvent: vi.fn<(name: string) => void>() });
     expect(enforce()).toEqual(codes);
     expect(signIns).toEqual([]);
     expect(experiments.allLogEvent.mock.calls.map(([name]) => name)).toEqual(
@@ -206,8 +206,8 @@ describe("share data", () => {
 
 describe("player information", () => {
   it("copies the first 50 characters of the name and a text avatar", () => {
-    const info = place("info", { setKeyValue: vi.fn() });
-    const mini = place("miniGame", { refreshItems: vi.fn() });
+    const info = place("info", { setKeyValue: vi.fn<(name: string, value: unknown) => void>() });
+    const mini = place("miniGame", { refreshItems: vi.fn<() => void>() });
     Object.assign(bed.connector.player, { name: "N".repeat(60), avatar: "https://a/p.png" });
     SocialManager.onPlayerInfoChanged();
     expect(info.setKeyValue.mock.calls).toEqual([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { place, setConfig, useLocalServer } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { until } from "#test/syncBed";
@@ -11,13 +11,13 @@ const gameServer = useLocalServer(() => startGameServer({ record: true }));
 let bed: SocialBed;
 let server: GameServer;
 let sync: {
-  reset: ReturnType<typeof vi.fn>;
-  syncWhenReady: ReturnType<typeof vi.fn>;
+  reset: Mock<() => void>;
+  syncWhenReady: Mock<() => void>;
   getSession(): string;
-  syncOut: unknown;
+  syncOut: { sendPendingAs(userId: string, done: () => void): void };
 };
 let user: { loggedIn?: number; saves: number; setLoggedIn(time: number): void; save(): void };
-let friends: { reset: ReturnType<typeof vi.fn> };
+let friends: { reset: Mock<() => void> };
 let sent: { userId: string; done: () => void }[];
 let calls: string[];
 
@@ -33,10 +33,10 @@ beforeEach(() => {
   calls = [];
   sent = [];
   sync = {
-    reset: vi.fn(() => calls.push("reset")),
-    syncWhenReady: vi.fn(() => calls.push("syncWhenReady")),
+    reset: vi.fn(() => void calls.push("reset")),
+    syncWhenReady: vi.fn(() => void calls.push("syncWhenReady")),
     getSession: () => guestKey,
-    syncOut: { sendPendingAs: (userId: string, done: () => void) => sent.push({ userId, done }) },
+    syncOut: { sendPendingAs: (userId: string, done: () => void) => void sent.push({ userId, done }) },
   };
   place("synchronizer", sync);
   user = {
@@ -49,7 +49,7 @@ beforeEach(() => {
     },
   };
   place("user", user);
-  friends = place("friends", { reset: vi.fn() });
+  friends = place("friends", { reset: vi.fn<() => void>() });
   place("info", { onChangeUserId: vi.fn(() => calls.push("info")) });
   forgetMarkedOff();
 });
@@ -93,7 +93,10 @@ describe("a login from a temporary id", () => {
   });
 
   it("moves the clan record to the new id", () => {
-    const clan = place("userClan", { changeUserId: vi.fn(), load: vi.fn() });
+    const clan = place("userClan", {
+      changeUserId: vi.fn<(oldId: string, newId: string) => void>(),
+      load: vi.fn<() => void>(),
+    });
     onLogin({ oldId: "__100", newId: "android_p1" });
     expect(clan.changeUserId).toHaveBeenCalledWith("__100", "android_p1");
     expect(clan.load).toHaveBeenCalledOnce();
@@ -141,12 +144,12 @@ describe("a second login (another account)", () => {
 });
 
 describe("the refreshes after a login", () => {
-  let restore: { update: ReturnType<typeof vi.fn> };
-  let bonus: { checkSocial: ReturnType<typeof vi.fn> };
+  let restore: { update: Mock<() => void> };
+  let bonus: { checkSocial: Mock<() => void> };
 
   beforeEach(() => {
-    restore = place("restoreProgress", { update: vi.fn() });
-    bonus = place("returnBonus", { checkSocial: vi.fn() });
+    restore = place("restoreProgress", { update: vi.fn<() => void>() });
+    bonus = place("returnBonus", { checkSocial: vi.fn<() => void>() });
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
 import { ShadowLayer } from "./ShadowLayer";
-import { sceneParts } from "./sceneParts";
+import { sceneParts, type TopMenu } from "./sceneParts";
 import { RestartWindow } from "./system/RestartWindow";
 import { isDebug, report, uniqueExisting } from "./windowServices";
 import { styleTable } from "./windowStyles";
@@ -127,6 +127,9 @@ export class FixedWidthScene extends SceneBase {
   declare alive: boolean;
   declare refreshFromTool: boolean;
   declare filmEffect: FilmEffect | undefined;
+  // The HUD's top menu and the toolbar's hiding holder, once built.
+  declare upMenuContainer: TopMenu | undefined;
+  declare downToolBarControl: Node | undefined;
   declare private dynamicUpdatePending: boolean;
   // The HUD's parts held back by the build, and what waits for them.
   declare private heldHud: ReturnType<typeof holdPlace> | undefined;
@@ -358,7 +361,7 @@ export class FixedWidthScene extends SceneBase {
       this.addChild(container, BASE_WINDOWS_ZORDER + 1);
       container.addMenuBar?.();
       container.addControlButtons?.();
-      (this as { upMenuContainer?: Node }).upMenuContainer = container;
+      this.upMenuContainer = container;
     }
   }
 
@@ -400,7 +403,7 @@ export class FixedWidthScene extends SceneBase {
     const toolbar = makeToolbar();
     this.addChild(toolbar, 2);
     const hiding = new HidingNode(toolbar, VERTICAL);
-    (this as { downToolBarControl?: Node }).downToolBarControl = hiding;
+    this.downToolBarControl = hiding;
     velmora.focusManager?.registerControl("toolbar", hiding, ["game"]);
   }
 

@@ -197,7 +197,7 @@ describe("opening", () => {
       },
     ]);
     expect(world.events).toContainEqual([Map2d.OPENFOG, { fog: "fog0" }]);
-    expect(save.store.data.get("_fogs")).toEqual(["fog0"]);
+    expect(save.store.values.get("_fogs")).toEqual(["fog0"]);
     expect(save.dirty).toContain("fogs");
     expect(velmora.unitSavers.getInstance("")?.listFamily("stonesource")).toEqual([
       { code: "stonesource", stage: 1, grounded: 1, x: 12, y: 3 },
@@ -242,7 +242,7 @@ describe("opening", () => {
     save.store.save("_fogs", stored);
     const { fogs } = mainBoard();
     expect(Object.keys(fogs.blocks)).toEqual(["fog2", "fog3"]);
-    expect(save.store.data.get("_fogs")).toEqual(expected);
+    expect(save.store.values.get("_fogs")).toEqual(expected);
   });
 
   it.each([
@@ -401,7 +401,7 @@ describe("blocked-ground fog at load", () => {
     const map = blockedBoard();
     expect(map.getFog(1, 0)).toBeUndefined();
     expect(map.getUnit(1, 0)?.code).toBe("wood");
-    expect(save.store.data.has("_map2d")).toBe(false);
+    expect(save.store.values.has("_map2d")).toBe(false);
   });
 
   it("leaves a stored board as it was stored", () => {

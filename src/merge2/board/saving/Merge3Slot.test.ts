@@ -48,7 +48,7 @@ describe("key routing", () => {
   ])("%s is kept under its own store key", (key, value, storeKey, entity) => {
     const slot = new Merge3Slot("1");
     slot.save(key, value);
-    expect(save.store.data.get(storeKey)).toEqual(value);
+    expect(save.store.values.get(storeKey)).toEqual(value);
     expect(slot.load(key)).toEqual(value);
     expect(save.dirty).toEqual(entity ? [entity] : []);
     save.dirty.length = 0;
@@ -60,7 +60,7 @@ describe("key routing", () => {
     const slot = new Merge3Slot("");
     slot.save("expedition", "halloween");
     slot.save("gameLevel", 3, true);
-    expect(save.store.data.get("_game_data")).toEqual({ expedition: "halloween", gameLevel: 3 });
+    expect(save.store.values.get("_game_data")).toEqual({ expedition: "halloween", gameLevel: 3 });
     expect(slot.load("expedition")).toBe("halloween");
     expect(save.dirty).toEqual(["games"]);
     slot.remove("expedition");
@@ -155,9 +155,9 @@ describe("reset", () => {
     save.store.save("_map2d2", { "1_1": { code: "wood", stage: 1 } });
     save.store.save("_units_library2", { wood: 1 });
     slot.reset();
-    expect([...save.store.data.keys()].sort()).toEqual([...kept, "_units_library2"].sort());
-    expect(save.store.data.get("_units_library2")).toEqual({});
-    for (const key of kept) expect(save.store.data.get(key)).toEqual({ any: key });
+    expect([...save.store.values.keys()].sort()).toEqual([...kept, "_units_library2"].sort());
+    expect(save.store.values.get("_units_library2")).toEqual({});
+    for (const key of kept) expect(save.store.values.get(key)).toEqual({ any: key });
     expect(new Set(save.dirty)).toEqual(
       new Set([
         "games2",
@@ -207,7 +207,7 @@ describe("sync entities", () => {
     CustomSyncers.importerData.workers1?.({ w: 1 });
     CustomSyncers.importerData.games2?.({ expedition: "x" });
     CustomSyncers.importerData.lives3?.({ amount: 2 });
-    expect(save.store.data.get("_workers1")).toEqual({ w: 1 });
+    expect(save.store.values.get("_workers1")).toEqual({ w: 1 });
     expect(slots["2"]?.load("expedition")).toBe("x");
     expect(CustomSyncers.extractors.lives3?.()).toEqual({ amount: 2 });
     expect(save.dirty).toEqual([]);
@@ -272,6 +272,6 @@ describe("board operations", () => {
     slot.checkReset({ map, isMainGame: () => false });
     expect(throwAsync).toHaveBeenCalledTimes(1);
     expect(String(vi.mocked(throwAsync).mock.calls[0]?.[0])).toContain("bear_");
-    expect(save.store.data.get("_reset_report")).toEqual([expect.stringMatching(/^bear_\d+$/)]);
+    expect(save.store.values.get("_reset_report")).toEqual([expect.stringMatching(/^bear_\d+$/)]);
   });
 });

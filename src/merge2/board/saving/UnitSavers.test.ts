@@ -48,7 +48,7 @@ describe("unit savers", () => {
     expect(saver?.loadUnits()).toBeUndefined();
     saver?.saveUnit(1, 2, { code: "wood", stage: 3, unbuilt: true });
     saver?.saveUnit(0, 0, { code: "stone", stage: 0 });
-    expect(save.store.data.get("_map2d1")).toEqual({
+    expect(save.store.values.get("_map2d1")).toEqual({
       "1_2": { code: "wood", stage: 3, unbuilt: true },
       "0_0": { code: "stone", stage: 0 },
     });

@@ -9,6 +9,7 @@ import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import { engineLoader } from "../../../velmora/core/resources/engineResources";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
+import type { TutorialEvents } from "../../../velmora/tutorials/Tutorial";
 import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { Families } from "../../catalogue/Families";
@@ -323,7 +324,8 @@ describe("a new player's first scene", () => {
   }
 
   it("loads the later views at the first hint the board takes touches for, the other families and the held sounds once the intro has played and the lesson is over", () => {
-    const tutorial = Object.assign(new EventEmitter(), { active: true, isActive: () => tutorial.active });
+    let lesson = true;
+    const tutorial = Object.assign(new EventEmitter<TutorialEvents>(), { isActive: () => lesson });
     setService("tutorial", tutorial);
     const { made, advice, state } = laterLoads(true);
     made.ensureSoundsLoaded();
@@ -335,7 +337,7 @@ describe("a new player's first scene", () => {
     let introDone = 0;
     made.playIntro(() => introDone++);
     expect([introDone, ...state()]).toEqual([1, [], 0, 1]);
-    tutorial.active = false;
+    lesson = false;
     tutorial.trigger("finishTutorial");
     expect(state()).toEqual([["unit_bear"], 1, 1]);
     expect(made.bundles).toContain("unit_bear");

@@ -146,7 +146,12 @@ describe("the island picture", () => {
 
   it("grows its rows 0.1 s apart from 0.3 s on, then the badge 0.3 s after the last row has grown", () => {
     let sounds = 0;
-    bed.provide("audio", { playSound: (sound: unknown) => sound === "showup_effect" && sounds++ });
+    bed.provide("audio", {
+      playSound: (sound: unknown) => {
+        if (sound === "showup_effect") sounds++;
+        return undefined;
+      },
+    });
     const window = open();
     const scales = () => window.island.cells.map((cell) => Math.round((cell.ground?.scaleX ?? -1) * 100) / 100);
     const grown = () => scales().map((scale) => scale === 1);
@@ -169,7 +174,7 @@ describe("the island picture", () => {
 
   it("keeps its own show-up sound when the skin's answers false", () => {
     const played: unknown[] = [];
-    bed.provide("audio", { playSound: (sound: unknown) => played.push(sound) });
+    bed.provide("audio", { playSound: (sound: unknown) => void played.push(sound) });
     bed.provide("skins", { getSlot: (name: string) => (name === "buyFogWindowEffect" ? false : undefined) });
     open();
     bed.advance(1);

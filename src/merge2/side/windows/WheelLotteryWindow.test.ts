@@ -67,7 +67,7 @@ beforeEach(() => {
   bundle.urls.lottery_spin_effect = "spin";
   bed.texts({ "EnergyLotteryWindow.title": "Energy lottery", "EnergyLotteryWindow.play": "Spin" });
   sounds = [];
-  bed.provide("audio", { playSound: (sound: unknown) => sounds.push(String(sound)) });
+  bed.provide("audio", { playSound: (sound: unknown) => void sounds.push(String(sound)) });
   vi.spyOn(Math, "random").mockReturnValue(0);
 });
 

@@ -21,9 +21,9 @@ let shownIds: number[] = [];
 
 // The window stack as the steps hear it: opening and the last close.
 class WindowsDouble extends EventEmitter {
-  open: unknown[] = [];
+  open: object[] = [];
   currentWindow = () => this.open.at(-1);
-  show(window: unknown = {}): void {
+  show(window: object = {}): void {
     this.open.push(window);
     this.trigger("showUpWindow");
   }

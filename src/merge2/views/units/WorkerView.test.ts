@@ -34,7 +34,7 @@ const t = useBoardViewBed({
     }
     record.urls.mining_effect = "mining_effect";
     played.length = 0;
-    setService("audio", { playSound: (sound: unknown) => played.push(String(sound)) });
+    setService("audio", { playSound: (sound: unknown) => void played.push(String(sound)) });
   },
 });
 

@@ -37,9 +37,8 @@ function startWithDoubles(firstSession: boolean, parts: Partial<StartupParts> = 
     },
     ...parts,
   });
-  setService("abExperiments", { initialize: vi.fn() });
-  setService("user", { isFirstSession: () => firstSession, calcChannel: vi.fn() });
-  setService("reconnect", undefined);
+  setService("abExperiments", { initialize: vi.fn(() => {}) });
+  setService("user", { isFirstSession: () => firstSession, calcChannel: vi.fn(() => {}) });
   const flags = { ...StartupFlags };
   onTestFinished(() => {
     Object.assign(StartupFlags, flags);

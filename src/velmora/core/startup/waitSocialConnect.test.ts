@@ -19,7 +19,7 @@ beforeEach(() => {
   useWebViewTimers();
   connector = installConnectorDouble();
   done = vi.fn<() => void>();
-  setService("versionChecker", { check: vi.fn() });
+  setService("versionChecker", { check: vi.fn(() => {}) });
   setService("user", { isFirstSession: () => false });
 });
 afterEach(() => {

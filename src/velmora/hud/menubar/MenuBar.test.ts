@@ -9,6 +9,7 @@ import { Messages } from "../../core/text/Messages";
 import { CountDown } from "../../core/time/CountDown";
 import type { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import type { Monetization } from "../../state/flags/Flags";
 import { Forces } from "../../tutorials/forces/Forces";
 import type { FocusManager } from "../../windows/FocusManager";
 import { GoldMenuBarItem, SoftMenuBarItem } from "./currencyMenuBarItems";
@@ -129,11 +130,11 @@ describe("menu bar items and their order", () => {
 
 describe("currency items", () => {
   let user: EventEmitter & { gold: number; soft: number };
-  let flags: EventEmitter & { monetization: string };
+  let flags: EventEmitter & { monetization: Monetization };
 
   beforeEach(() => {
     user = Object.assign(new EventEmitter(), { gold: 120, soft: 30 });
-    flags = Object.assign(new EventEmitter(), { monetization: "regular" });
+    flags = Object.assign(new EventEmitter(), { monetization: "regular" as Monetization });
     setService("user", user);
     setService("flags", flags);
     MenuBarShopSlot.fill({

@@ -227,7 +227,7 @@ export class ToolbarItemView extends NodeBase {
     const forces = services().forces;
     const force = this.model.getForce();
     if (!force || !forces?.create) return undefined;
-    const scene = services().scenes?.getRunningScene?.() as { downToolBarControl?: Node } | undefined;
+    const scene = services().scenes?.getRunningScene?.();
     const important = scene?.downToolBarControl ? [scene.downToolBarControl] : [];
     return forces.create(this, force, { importantNodes: important });
   }

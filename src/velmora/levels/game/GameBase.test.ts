@@ -361,7 +361,7 @@ describe("the victory's cheer", () => {
 
 describe("the stickers a level drew", () => {
   it.each([
-    [[7], ["victory window", "interstitial", "stickers window", "next scene"]],
+    [[{ title: "seven" }], ["victory window", "interstitial", "stickers window", "next scene"]],
     [[], ["victory window", "interstitial", "next scene"]],
   ])("new stickers %j are shown after the interstitial, before the level is left", (stickers, steps) => {
     bed.set("rewardedAdsManager", {
@@ -724,8 +724,8 @@ describe("the level pass", () => {
       findBySemaphore: (bits: number) => (mission.isRunning() && (mission.semaphore ?? 0) & bits ? mission : undefined),
       refreshTeaser() {},
       findByType: (type: unknown) => (String(type) === String(mission.type) ? mission : undefined),
-      findRunningMission: (types: unknown[]) =>
-        types.map(String).includes(String(mission.type)) ? mission : undefined,
+      findRunningMission: (wanted: unknown) =>
+        [wanted].flat().map(String).includes(String(mission.type)) ? mission : undefined,
       dispatchEvent: (_type: unknown, event: unknown) => {
         mission.logic?.processEvent?.(event);
         return true;

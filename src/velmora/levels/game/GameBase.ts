@@ -260,7 +260,7 @@ export class GameBase extends EventEmitter<GameBaseEvents> {
       this.lantern.onStart();
     }
     for (const mission of services().missionManager?.getRunningMissions?.() ?? []) {
-      (mission.logic as { addGameReward?(game: GameBase): void } | undefined)?.addGameReward?.(this);
+      mission.logic?.addGameReward?.(this);
     }
     if (isRecord(this.savedGame.rewards)) this.rewards = mergeRewards(this.rewards, this.savedGame.rewards);
 

@@ -1,4 +1,4 @@
-import { services } from "../../core/velmora";
+import { services, type Velmora } from "../../core/velmora";
 
 // Services of the level game kinds that a level's outcome tells; none exists in the merge game.
 export interface DailyCupService {
@@ -23,18 +23,10 @@ declare module "../../core/velmora" {
   }
 }
 
-// The knockout game during a rumble moves on a round with each level's outcome.
-interface KnockoutRumble {
-  isRumble?(): boolean;
-  nextRound?(outcome: number | undefined): void;
-}
-
-export function knockoutRumble(): KnockoutRumble | undefined {
+export function knockoutRumble(): Velmora["knockoutGame"] {
   return services().knockoutGame;
 }
 
-// The star chest takes the stars of a won level while it is enabled.
 export function starChestEnabled(): boolean {
-  const chest = services().starChest as { isEnabled?(): boolean } | undefined;
-  return Boolean(chest?.isEnabled?.());
+  return Boolean(services().starChest?.isEnabled?.());
 }

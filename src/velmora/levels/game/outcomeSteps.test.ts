@@ -105,7 +105,10 @@ describe("what an outcome settles at once", () => {
   ])("a won %s level tells its feature and refreshes the teaser", (_name, overrides, told) => {
     bed.set("missionManager", {
       findBySemaphore: () => undefined,
-      dispatchEvent: (type: unknown) => calls.push(["event", type]),
+      dispatchEvent: (type: unknown) => {
+        calls.push(["event", type]);
+        return true;
+      },
       refreshTeaser: record("teaser"),
     });
     bed.set("weeklyTournament", { onLevelPassed: () => calls.push(["weekly passed"]) });

@@ -48,7 +48,7 @@ function request(manager: RewardedAdsManager, results: string[], name: string): 
 describe("a rewarded ad", () => {
   it("pays once its network reports the reward, and counts the watch", () => {
     const tasks: [string, unknown][] = [];
-    bed.set("eventBus", { trigger: (name: string, type: unknown) => tasks.push([name, type]) });
+    bed.set("eventBus", { trigger: (...[name, type]: unknown[]) => void tasks.push([String(name), type]) });
     WatchedAdTask.type = 7;
     onTestFinished(() => {
       WatchedAdTask.type = undefined;

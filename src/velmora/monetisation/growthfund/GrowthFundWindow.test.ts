@@ -42,7 +42,7 @@ beforeEach(() => {
   setService("user", {
     getVirtualLevel: () => 10,
     getFloatLevel: () => 10,
-    on() {},
+    on: () => ({}),
     earnHard: (source: string, amount: number) => void earned.push([source, amount]),
   });
   setService("tooltipManager", {

@@ -103,7 +103,12 @@ describe("no-ads for sale", () => {
 describe("the side bar's no-ads icon", () => {
   it("buys no-ads: the rubies and no-ads are granted and saved, the icon goes, the flow ends with the window", async () => {
     const shown: unknown[] = [];
-    bed.set("RewardWindow", { createPurchaseWindow: (list: unknown) => void shown.push(list) });
+    bed.set("RewardWindow", {
+      createPurchaseWindow: (list: unknown) => {
+        shown.push(list);
+        return {};
+      },
+    });
     bed.set("paymentsHistory", new PaymentsHistory());
     bed.set("paymentsLogic", new PaymentsLogic());
     bed.set("windows", { list: [], currentWindow: () => (shown.length > 0 ? {} : undefined) });

@@ -92,6 +92,7 @@ const showingWindow = {
       goldBefore: bed.user.gold,
       grantedBefore: storedGranted(),
     });
+    return {};
   },
 };
 

@@ -21,7 +21,10 @@ beforeEach(() => {
   Reflect.set(globalThis.connector as object, "payments", { restoreSubscriptions: () => asked++ });
   setService("subscription", {
     isActive: () => active,
-    on: (_event: string, handler: Handler) => handlers.push(handler),
+    on: (_event: string, handler: Handler) => {
+      handlers.push(handler);
+      return {};
+    },
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useMoneyBed } from "#test/moneyBed";
 import { Messages } from "../../core/text/Messages";
 import { Offers } from "../../rewards/offers/Offers";
-import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../state/flags/Flags";
+import { MONETIZATION_ADS, MONETIZATION_DISABLED, type Monetization } from "../../state/flags/Flags";
 import { CURRENCY_ICONS } from "../../ui/text/currencyIcons";
 import { Product } from "./Product";
 import { initializeProducts, Products } from "./Products";
@@ -52,10 +52,13 @@ describe("a product for a hard price", () => {
     expect(virtual.event).toBeUndefined();
   });
 
-  it.each([MONETIZATION_ADS, MONETIZATION_DISABLED])("is always virtual under the %s monetisation", (mode) => {
-    bed.flags.monetization = mode;
-    expect(Product.CreateByHardPrice(100, { type: "fogs" }).itemId).toBe("hard100");
-  });
+  it.each<Monetization>([MONETIZATION_ADS, MONETIZATION_DISABLED])(
+    "is always virtual under the %s monetisation",
+    (mode) => {
+      bed.flags.monetization = mode;
+      expect(Product.CreateByHardPrice(100, { type: "fogs" }).itemId).toBe("hard100");
+    },
+  );
 
   it("keeps the earlier of two candidates at an equal distance", () => {
     bed.connector.payments.catalogue.push({ itemId: "island2", productId: "island2", priceUSD: 0.99 });

@@ -46,7 +46,7 @@ describe("VIP status and the rewarded ads", () => {
     active = false;
     played = [];
     bed.set("paymentsHistory", { onAddPaymentListeners: {}, getVipEnd: () => vipEnd });
-    bed.set("subscription", { isActive: () => active, on() {} });
+    bed.set("subscription", { isActive: () => active, on: () => ({}) });
     bed.set("rewardedAdsManager", {
       _isAdRunning: false,
       adIsRunning: () => false,

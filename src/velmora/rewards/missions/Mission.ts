@@ -69,6 +69,8 @@ export interface MissionLogic {
   wantToShowNewState?(): boolean;
   // A logic may add its own rewards to a customer's order.
   getOrderRewards?(recipe: unknown): unknown;
+  // A logic may add its own rewards to a level's game as it starts.
+  addGameReward?(game: unknown): void;
   stop?(): void;
   destructor?(): void;
 }

@@ -6,6 +6,7 @@ import { Product } from "../../monetisation/products/Product";
 import { installProductFactory } from "../../monetisation/products/productFactory";
 import type { TileModel } from "../../monetisation/shop/models/TileModel";
 import { DataLoader } from "../../state/DataLoader";
+import type { FocusOptions } from "../../windows/FocusManager";
 import { OFFER_SHOP_TILES, OfferManager } from "./OfferManager";
 import { initialize, OFFER_LOGICS, OFFER_VIEWS, Offers, TYPES } from "./Offers";
 import { compactData, expandData } from "./offerData";
@@ -56,7 +57,7 @@ beforeEach(() => {
   setService("playSession", undefined);
   setService("metrics", undefined);
   setService("focusManager", {
-    display: (options: { action: (next: () => void) => void }) => options.action(() => {}),
+    display: (options: FocusOptions) => options.action?.(() => {}),
   });
   setService("windows", { isActive: () => false });
   OFFER_LOGICS.PACK = PackOfferLogic;

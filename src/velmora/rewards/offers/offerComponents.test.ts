@@ -26,7 +26,7 @@ let sounds: unknown[];
 function setUp(width: number, height: number): void {
   bed = installWindowsBedOn(width, height);
   sounds = [];
-  setService("audio", { playSound: (sound: unknown) => sounds.push(sound) });
+  setService("audio", { playSound: (sound: unknown) => void sounds.push(sound) });
   bed.addBundle("main").urls.click_effect = "click_effect";
   bed.addBundle("badge", { badge_png: [140, 140] });
   const art = offerExtensions(new Set([BUNDLE]))[BUNDLE];

@@ -97,9 +97,10 @@ beforeEach(() => {
         log.push("reward window");
         shown.push(list);
       }
-      static createPurchaseWindow(list: RewardsList): void {
+      static createPurchaseWindow(list: RewardsList) {
         log.push("reward window");
         shown.push(list);
+        return {};
       }
     },
   );

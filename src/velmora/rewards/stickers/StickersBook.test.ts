@@ -188,7 +188,7 @@ describe("a completed collection's prize", () => {
   class QueuedStore extends MemoryStore {
     disk = new Map<string, unknown>();
     override processSaveQueue(): void {
-      for (const [key, value] of this.data) this.disk.set(key, structuredClone(value));
+      for (const [key, value] of this.values) this.disk.set(key, structuredClone(value));
     }
   }
 

@@ -41,11 +41,11 @@ let tutorial: Tutorial;
 let pointed: unknown[];
 let highlighted: unknown[];
 let important: unknown[];
-let top: unknown;
+let top: object | undefined;
 
 // A hint that stands until it is closed.
 const forces = {
-  running: undefined as unknown,
+  running: undefined as object | undefined,
   shown: new Set<unknown>(),
   create(node: unknown, _record: unknown, options: { highlights?: unknown[]; importantNodes?: unknown[] } = {}) {
     pointed.push(node);
@@ -137,7 +137,7 @@ describe("the joker lesson", () => {
   });
   const nine = (open: boolean) => Array(9).fill(open);
 
-  function withBook(collections: unknown[]): void {
+  function withBook(collections: object[]): void {
     setService("stickersBook", { isAvailable: () => true, collections });
   }
 
@@ -153,11 +153,17 @@ describe("the joker lesson", () => {
   it("scrolls to the collection before pointing, then points at a closed piece over its board and says its line for 5 s", () => {
     const collection = closed([true, false]);
     withBook([closed(nine(true)), collection]);
+    // the game clock on the web view's faked timers, each handle by its number
+    const held = new Map<number, ReturnType<typeof setTimeout>>();
+    const hold = (timer: ReturnType<typeof setTimeout>) => {
+      held.set(held.size + 1, timer);
+      return { uid: held.size };
+    };
     setService("timeouts", {
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-      clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
-      clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+      setTimeout: (callback: () => void, delay?: number) => hold(setTimeout(callback, delay)),
+      setInterval: (callback: () => void, period: number) => hold(setInterval(callback, period)),
+      clearTimeout: (handle?: { uid?: number } | null) => clearTimeout(held.get(handle?.uid ?? 0)),
+      clearInterval: (handle?: { uid?: number } | null) => clearInterval(held.get(handle?.uid ?? 0)),
     });
     const icons = [
       { name: "done icon", collection: closed(nine(true)), setPrizeBarTooltipEnabled: vi.fn() },

@@ -104,7 +104,7 @@ function toolbarStep(own: LessonFocus): TutorialStep {
       s.focusManager?.showControlsWhileFocused("toolbar");
       const item = s.toolbar?.getItem(ToolbarItem.STICKERS_BOOK.type);
       s.tutorial?.once("window_shown", () => done(this), this);
-      const scene = s.scenes?.getRunningScene?.() as { downToolBarControl?: Node } | undefined;
+      const scene = s.scenes?.getRunningScene?.();
       const toolbar = scene?.downToolBarControl;
       pointUntil(
         this,

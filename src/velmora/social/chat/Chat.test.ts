@@ -5,6 +5,7 @@ import { until } from "#test/waits";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { startSupportServer } from "../../../../test/servers/support/supportServer.mjs";
 import { velmora } from "../../core/velmora";
+import type { FocusOptions } from "../../windows/FocusManager";
 import { Chat } from "./Chat";
 import { ChatMessage, MESSAGE_TYPE } from "./ChatMessage";
 import { decodeGift } from "./chatGift";
@@ -174,7 +175,10 @@ describe("console stream switch", () => {
     ["support's switch turns the capture on for 24 hours", 1, 1],
     ["the player's own message tagged as a switch turns nothing on", 0, 0],
   ])("%s", (_, isResponse, enables) => {
-    const stream = place("consoleStream", { enable: vi.fn(), disable: vi.fn() });
+    const stream = place("consoleStream", {
+      enable: vi.fn<(onExpire?: () => void, maxDuration?: string) => void>(),
+      disable: vi.fn<() => void>(),
+    });
     chat.processMessages([{ id: "s", dialogueId: "a", status: "open", isResponse, tag: "stream_on", message: "on" }]);
     expect(stream.enable).toHaveBeenCalledTimes(enables);
     if (enables) expect(stream.enable.mock.calls[0]?.[1]).toBe("24 hours");
@@ -289,7 +293,7 @@ describe("support gifts", () => {
         user.soft = soft;
       },
     });
-    place("focusManager", { display: ({ action }: { action: (next: () => void) => void }) => action(() => {}) });
+    place("focusManager", { display: ({ action }: FocusOptions) => action?.(() => {}) });
     const store = velmora.dataLoader;
     const flush = store.processSaveQueue.bind(store);
     const written: unknown[] = [];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { place, useLocalServer } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { until } from "#test/syncBed";
@@ -19,7 +19,12 @@ const gameServer = useLocalServer(() => startGameServer({ clans: clanStore() }))
 let server: GameServer;
 let bed: SocialBed;
 let session: string;
-let user: { gold: number; level: number; canTakeHard(n: number): boolean; spendHard: ReturnType<typeof vi.fn> };
+let user: {
+  gold: number;
+  level: number;
+  canTakeHard(n: number): boolean;
+  spendHard: Mock<(event: string, n: number) => boolean>;
+};
 let opened: number;
 let waits: number;
 
@@ -51,7 +56,7 @@ beforeEach(async () => {
     }),
   };
   place("user", user);
-  place("windows", { closeBottomWindows: vi.fn(), currentWindow: () => undefined });
+  place("windows", { closeBottomWindows: vi.fn<() => void>(), currentWindow: () => undefined });
   waits = 0;
   clanWindows.showWait = () => {
     waits++;

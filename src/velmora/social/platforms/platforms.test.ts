@@ -133,7 +133,7 @@ describe("Instant Games", () => {
   });
 
   it("on the first connection logs the entry point and platform, stores the ASID and takes a push from the entry data", async () => {
-    const info = place("info", { setKeyValue: vi.fn() });
+    const info = place("info", { setKeyValue: vi.fn<(name: string, value: unknown) => void>() });
     answers.data = { push_code: "gift" };
     new InstantLogic().onConnected?.();
     await flush();
@@ -278,9 +278,10 @@ describe("platform rules", () => {
   });
 
   it("Kongregate marks every completed achievement again on the first connection", () => {
-    place("achievements", { listCompleted: () => [{ getConfig: () => "a1" }, { getConfig: () => "a2" }] });
+    const rows = [{ type: "a1" }, { type: "a2" }];
+    place("achievements", { listCompleted: () => rows.map((row) => ({ getConfig: () => row })) });
     new KongregateLogic();
-    expect(bed.connector.social.markAchievement.mock.calls).toEqual([["a1"], ["a2"]]);
+    expect(bed.connector.social.markAchievement.mock.calls).toEqual([[rows[0]], [rows[1]]]);
   });
 
   it("Apple hosts take the console, except calls carrying engine nodes", () => {

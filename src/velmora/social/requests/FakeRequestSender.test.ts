@@ -54,7 +54,7 @@ beforeEach(() => {
   place("friends", { listInAppIds: () => inApp.map((f) => f.id), listInAppFriends: () => inApp });
   place("friendSorter", new FriendSorter({ now: () => now }));
   place("lives", { give: () => {} });
-  place("timeouts", { setInterval: (tick: () => void) => ticks.push(tick) });
+  place("timeouts", { setInterval: (tick: () => void) => ({ uid: ticks.push(tick) }) });
 });
 
 afterEach(() => restoreSocialBed());

@@ -70,8 +70,9 @@ describe("a snapshot", () => {
   it("carries the player's own record only: no device facts, other accounts' ids or other players' data", () => {
     setService("info", { data: { deviceName: "Pixel 7", advertisingId: "ad-1" } });
     setService("userIdsHistory", { ids: ["old-account"] });
-    setService("userClan", { id: "c9", players: [{ id: "p2", name: "Ann" }], messages: [{ text: "hi" }] });
-    setService("friendRequests", { notProcessed: [{ id: "p3", name: "Bo" }], processedIds: ["p4", "p5"] });
+    setService("userClan", { id: "c9", players: [{ id: "p2", name: "Ann" }] });
+    setService("clanMessages", { messages: [{ playerId: "p6", playerName: "Cy" }] });
+    setService("friendRequests", { notProcessed: [{ id: "p3", from: "Bo" }], processedIds: ["p4", "p5"] });
     setService("country", { getCountry: () => "FR" });
     const snapshot = SnapshotSyncers.build();
     expect(snapshot.users).toEqual({
@@ -85,7 +86,7 @@ describe("a snapshot", () => {
     expect(snapshot.clan).toEqual({ id: "c9" });
     expect(snapshot.friendRequests).toEqual({ notProcessed: 1, processed: 2 });
     const text = JSON.stringify(snapshot);
-    for (const secret of ["Pixel 7", "ad-1", "old-account", "Ann", "Bo", "p4", "hi"])
+    for (const secret of ["Pixel 7", "ad-1", "old-account", "Ann", "Bo", "p4", "Cy"])
       expect(text).not.toContain(secret);
   });
 

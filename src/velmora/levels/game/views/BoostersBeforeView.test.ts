@@ -50,7 +50,11 @@ beforeEach(() => {
       return true;
     },
   });
-  bed.provide("eventBus", { trigger: (event: string, type: unknown) => event === "taskEvent" && tasks.push(type) });
+  bed.provide("eventBus", {
+    trigger: (...[event, type]: unknown[]) => {
+      if (event === "taskEvent") tasks.push(type);
+    },
+  });
   Reflect.set(velmora, "config", { ...velmora.config, soft: true, features: ["boosters_before", "lantern_start"] });
 });
 afterEach(() => {
@@ -142,7 +146,7 @@ describe("the boosters chosen before a level", () => {
       bed.provide("adsLimits", {
         state: (type: string) => (adsReady && type === "booster_before" ? 3 : 0),
         watch: (type: string) => watched.push(type),
-        on: () => {},
+        on: () => ({}),
       });
       bed.provide("rewardedAdsManager", {
         playRewarded: (type: string, success: () => void, fail: () => void) => {

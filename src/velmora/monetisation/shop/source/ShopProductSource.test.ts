@@ -110,7 +110,7 @@ describe("the tiles of a tab", () => {
 
   it("put the offers' tiles first in regular monetisation", () => {
     const offer = new TileModel(new Product({ itemId: "offer1" }));
-    bed.set("offerManager", { getShopTileModels: () => [offer, "not a model"] });
+    bed.set("offerManager", { getShopTileModels: () => [offer, {}] });
     const models = ShopProductSource.listTileModels(TABS.HARD_CURRENCY);
     expect(models[0]).toBe(offer);
     expect(models).toHaveLength(7);

@@ -4,7 +4,7 @@ import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { LotteryIcon, lotteryPictureName } from "../../../hud/widgets/LotteryIcon";
-import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
+import { MONETIZATION_ADS, MONETIZATION_REGULAR, type Monetization } from "../../../state/flags/Flags";
 import { bundleFrame } from "../../../ui/bundleResources";
 import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
 import { nodeClass } from "../../../ui/uiEngine";
@@ -18,7 +18,7 @@ await loadWindowModules();
 const bed = useWindowsBed({ width: 720, height: 1280 });
 let platform: string;
 let event: { options?: Record<string, boolean> } | undefined;
-let flags: { monetization: string };
+let flags: { monetization: Monetization };
 
 beforeEach(() => {
   bed.addBundle("badge", { badge_png: [120, 120], badge_off_png: [120, 120], badge_star: [40, 40] });

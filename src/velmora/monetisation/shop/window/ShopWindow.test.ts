@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, setScreen, useWindowsBed } from "#test/windowsBed";
-import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
+import { MONETIZATION_DISABLED, MONETIZATION_REGULAR, type Monetization } from "../../../state/flags/Flags";
 import { installProductFactory } from "../../products/productFactory";
 import { initializeVirtualProducts, VirtualProducts } from "../../products/VirtualProducts";
 import { installArea } from "../area";
@@ -16,7 +16,7 @@ installArea();
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 let events: [string, unknown][];
-let flags: { monetization: string };
+let flags: { monetization: Monetization };
 let gold: number;
 let soft: number;
 

@@ -22,7 +22,7 @@ afterEach(() => restoreServices());
 // The collection's window with its first three pieces placed, over a book holding this many jokers.
 function opened(jokers: number) {
   setScreen(t.bed, 0, { width: 720, height: 1280 });
-  setService("stickersBook", { jokers, on: () => {}, useJoker: () => {} });
+  setService("stickersBook", { jokers, on: () => ({}), useJoker: () => {} });
   const collection = stickersCollection(2, [0, 1, 2], {
     save: () => {},
     onChangeAttentionListener: () => {},

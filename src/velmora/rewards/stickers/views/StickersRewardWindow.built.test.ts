@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { shownFrame } from "#test/builtBundles";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
@@ -21,10 +21,10 @@ const t = await useStickersBed(
   ],
   { width: 1600, height: 1280 },
 );
-let faults: ReturnType<typeof vi.fn>;
+let faults: Mock<(message: unknown) => void>;
 
 beforeEach(() => {
-  faults = vi.fn();
+  faults = vi.fn<(message: unknown) => void>();
   setService("throwAsync", faults);
 });
 
