@@ -8,6 +8,7 @@ import { installFogs } from "../../src/merge2/board/fog/install";
 import type { Cell } from "../../src/merge2/board/Iso";
 import { installBoard } from "../../src/merge2/board/install";
 import { Map2d } from "../../src/merge2/board/Map2d";
+import { MergeGameLogic } from "../../src/merge2/board/MergeGameLogic";
 import type { MapJson } from "../../src/merge2/board/mapData";
 import { installMergeSaving } from "../../src/merge2/board/saving/install";
 import type { Merge3Slot } from "../../src/merge2/board/saving/Merge3Slot";
@@ -113,6 +114,7 @@ function openLocation(location: string): Visit {
     ...(meta?.tiles ? { tiles: meta.tiles } : {}),
     ...(meta?.units ? { units: meta.units } : {}),
     families: Families.listExpeditionCodes(location),
+    unitContext: { logic: MergeGameLogic },
     visibleBox: record.visibleBox,
     tilesVisibleRectFrame: record.tilesVisibleRectFrame,
     regions: record.regions,

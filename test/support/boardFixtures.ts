@@ -4,9 +4,11 @@
 import type { Cell } from "../../src/merge2/board/Iso";
 import { installBoard } from "../../src/merge2/board/install";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
+import { MergeGameLogic } from "../../src/merge2/board/MergeGameLogic";
 import type { UnitSaver } from "../../src/merge2/board/saving/UnitSaver";
 import { type LocationGame, LocationGames, type TutorialLike } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
+import type { UnitContextParts, UnitServices } from "../../src/merge2/board/unitContext";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
@@ -41,9 +43,15 @@ export function groundRows(width: number, height: number, char = "1"): string[] 
   return Array.from({ length: height }, () => char.repeat(width));
 }
 
+// A board of the rows; it hands its units the board logic and, while a world is installed, the world's
+// services (else the framework object's).
 export function makeBoard(rows: string[], options: Map2dOptions = {}): Map2d {
   useFamilies();
-  return new Map2d({ id: "" }, rows, options);
+  return new Map2d({ id: "" }, rows, { ...options, unitContext: options.unitContext ?? testBoardParts() });
+}
+
+export function testBoardParts(): UnitContextParts {
+  return { logic: MergeGameLogic, ...(currentWorld ? { services: currentWorld.unitServices } : {}) };
 }
 
 export function place(map: Map2d, record: UnitRecord): Unit {
@@ -93,6 +101,8 @@ export interface TestGame extends LocationGame {
 
 export interface TestWorld {
   timeouts: FakeTimeouts;
+  // What the world's boards hand their units; a test changes the tutorial or the player here.
+  unitServices: UnitServices;
   bus: EventBus;
   events: [string, unknown][];
   game: TestGame;
@@ -100,6 +110,8 @@ export interface TestWorld {
   rewards: [string, unknown][];
   done(): void;
 }
+
+let currentWorld: TestWorld | undefined;
 
 // Installs game time, the event bus, a tutorial recorder and a location game with a recording pocket.
 export function installWorld(): TestWorld {
@@ -117,13 +129,17 @@ export function installWorld(): TestWorld {
   const rewards: [string, unknown][] = [];
   const recorded = recordRewards(rewards);
   (services as { Reward?: unknown }).Reward = Reward;
+  const tutorial: NonNullable<BoardServices["tutorial"]> = {
+    trigger: (name, info) => void tutorialEvents.push([name, info]),
+  };
   services.timeouts = timeouts;
   services.eventBus = bus;
-  services.tutorial = { trigger: (name, info) => tutorialEvents.push([name, info]) };
+  services.tutorial = tutorial;
   LocationGames.current = game;
   installBoard();
-  return {
+  const world: TestWorld = {
     timeouts,
+    unitServices: { timeouts, tutorial },
     bus,
     events,
     game,
@@ -137,6 +153,9 @@ export function installWorld(): TestWorld {
       delete services.eventBus;
       delete services.tutorial;
       LocationGames.current = undefined;
+      currentWorld = undefined;
     },
   };
+  currentWorld = world;
+  return world;
 }

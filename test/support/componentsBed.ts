@@ -6,6 +6,7 @@ import { vi } from "vitest";
 import { installUnitSavers } from "#test/boardStore";
 import { installBoard } from "../../src/merge2/board/install";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
+import { MergeGameLogic } from "../../src/merge2/board/MergeGameLogic";
 import { BoardModels, type LocationGame, LocationGames, UnitComponents } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
@@ -207,7 +208,8 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
       rows = newRows;
       boardOptions = newOptions;
       installUnitSavers();
-      const map = new Map2d({ id: "" }, rows, boardOptions);
+      // the framework object's services stand for the units: the bed fills them
+      const map = new Map2d({ id: "" }, rows, { unitContext: { logic: MergeGameLogic }, ...boardOptions });
       map.loadUnits();
       for (const unit of map.listAvailableUnits()) if (!unit.head) map.onUnitAvailable(unit);
       map.loadWorkers();

@@ -41,6 +41,7 @@ import {
 } from "./seams";
 import { type PlacedRecord, type PlacedUnit, Unit, type UnitFilter, type UnitRecord } from "./Unit";
 import { DISABLED_CODES, INTACT_CODE } from "./unitCodes";
+import { boardContext, type UnitContext, type UnitContextParts } from "./unitContext";
 import type { BoardViewPort } from "./unitPorts";
 
 export interface Map2dOptions {
@@ -54,6 +55,8 @@ export interface Map2dOptions {
   decorators?: unknown;
   terrains?: unknown;
   field?: unknown;
+  // What the board hands its units beside itself: the game logic, the drag rules, the services.
+  unitContext?: UnitContextParts;
 }
 
 export interface FindEmptySlotOptions {
@@ -207,6 +210,8 @@ export class Map2d extends EventEmitter<Map2dEvents> {
   readonly field: PlacedRecord[];
   readonly decorators: { list: Decorator[]; getDecorators(x: number, y: number): Decorator[] };
   readonly options: Map2dOptions;
+  // Handed to each unit the board makes or places.
+  readonly unitContext: UnitContext;
   private readonly families?: ReadonlySet<string>;
   readonly counter?: BoardCounter;
   readonly workers?: BoardWorkers;
@@ -254,6 +259,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
     super();
     this.slot = slot;
     this.options = options;
+    this.unitContext = boardContext(this, options.unitContext);
     const families = options.families;
     if (families) {
       this.families = new Set(Array.isArray(families) || families instanceof Set ? families : Object.keys(families));
@@ -300,6 +306,11 @@ export class Map2d extends EventEmitter<Map2dEvents> {
     return !!this.families && !this.families.has(code);
   }
 
+  // A unit of the board: it gets the board's context from the start (its components read it as they load).
+  createUnit(record: UnitRecord, loadingCell?: Cell): Unit {
+    return new Unit(record, loadingCell, this.unitContext);
+  }
+
   // ----- cells and grids
 
   private index(x: number, y: number): number {
@@ -329,7 +340,9 @@ export class Map2d extends EventEmitter<Map2dEvents> {
     if (!this.isValid(x, y)) return;
     const index = this.index(x, y);
     if (layer === Map2d.LAYER_UNITS) {
-      this.units[index] = value instanceof Unit && value.isPlaced() ? value : undefined;
+      const placed = value instanceof Unit && value.isPlaced() ? value : undefined;
+      placed?.attach(this.unitContext);
+      this.units[index] = placed;
       return;
     }
     const grid = this.layers[layer];
@@ -705,7 +718,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
   replaceInPlace(old: PlacedUnit, record: UnitRecord): Unit {
     const { x, y } = old;
     old.remove(true);
-    const next = new Unit(record, { x, y });
+    const next = this.createUnit(record, { x, y });
     next.setPosition(x, y);
     this.onAddUnit(x, y, next);
     this.onUnitAvailable(next);
@@ -846,7 +859,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
         throwAsync(`Two stored units on one cell: ${Unit.GetKey(record)} at ${x}_${y}`);
         continue;
       }
-      const unit = new Unit(record, { x, y });
+      const unit = this.createUnit(record, { x, y });
       unit.setPosition(x, y, { noSave: true });
     }
   }

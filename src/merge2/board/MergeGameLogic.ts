@@ -113,7 +113,7 @@ export const MergeGameLogic = {
         MergeGameLogic.toPocket(record, near);
         return;
       }
-      const unit = new Unit(record, cell);
+      const unit = map.createUnit(record, cell);
       unit.setPosition(cell.x, cell.y);
       if (unit.isPlaced()) placed.push(unit);
     });
@@ -197,7 +197,7 @@ export const MergeGameLogic = {
         leftovers.push(record);
         continue;
       }
-      const unit = new Unit(record, cell);
+      const unit = map.createUnit(record, cell);
       unit.setPosition(cell.x, cell.y);
       if (unit.isPlaced()) placed.push(unit);
     }

@@ -12,6 +12,7 @@ import type { FamilyRecord } from "../catalogue/types";
 import { Map2d } from "./Map2d";
 import { LocationGames, type UnitComponentHooks, UnitComponents } from "./seams";
 import { Unit, type UnitRecord } from "./Unit";
+import type { UnitLogic } from "./unitContext";
 
 let world: TestWorld;
 const services = velmora as unknown as BoardServices;
@@ -51,7 +52,6 @@ afterEach(() => {
   for (const code of Object.keys(extraFamilies)) delete (Families as Record<string, unknown>)[code];
   UnitComponents.classes = {};
   delete UnitComponents.factory;
-  delete services.user;
 });
 
 describe("drag candidates", () => {
@@ -101,7 +101,7 @@ describe("isMergeable", () => {
     world.game.tutorial = { isRunning: () => true, checkConditions: ({ unit }) => unit === a };
     expect(a.isMergeable(b)).toBe(false);
     delete world.game.tutorial;
-    services.tutorial = { isActive: () => true, checkConditions: () => false };
+    world.unitServices.tutorial = { isActive: () => true, checkConditions: () => false };
     expect(a.isMergeable(b)).toBe(false);
     world.game.tutorial = { isRunning: () => true, checkConditions: () => true };
     expect(a.isMergeable(b)).toBe(true);
@@ -248,7 +248,7 @@ describe("statics", () => {
 
 describe("seedRandom", () => {
   it("seeds from the user id and the cell", () => {
-    services.user = { id: "u1" };
+    world.unitServices.user = { id: "u1" };
     const map = makeBoard(groundRows(5, 5));
     const unit = place(map, { code: "wood", stage: 0, x: 3, y: 4 });
     const state = unit.seedRandom(2);
@@ -256,7 +256,7 @@ describe("seedRandom", () => {
   });
 
   it("uses the loading cell while the unit is lifted", () => {
-    services.user = { id: 77 };
+    world.unitServices.user = { id: 77 };
     makeBoard(groundRows(5, 5));
     let seeded: number | undefined;
     UnitComponents.factory = (_list, unit) => {
@@ -389,6 +389,34 @@ describe("prizes", () => {
     expect(unit.takePrizes()).toBe(true);
     expect(unit.prizes).toBeUndefined();
     expect(world.events.map(([name]) => name)).toEqual(["harvest", "prizeharvested"]);
+  });
+});
+
+describe("the board's context", () => {
+  it("a unit gives its prizes to the logic of the board that holds it, and that board's game time blocks it", () => {
+    const got: string[] = [];
+    const logic: UnitLogic = {
+      addReward: (kind, value) => void got.push(`${kind} ${value}`),
+      addRewards: () => {},
+      spawn: (records) => [...records],
+    };
+    const map = makeBoard(["11"], { unitContext: { logic, services: { timeouts: world.timeouts } } });
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    unit.setPrizes([{ resource: "soft", amount: 4 }]);
+    unit.takePrizes();
+    unit.block(500);
+    expect([got, world.rewards, unit.isBlocked()]).toEqual([["soft 4"], [], true]);
+    world.timeouts.advance(500);
+    expect(unit.isBlocked()).toBe(false);
+  });
+
+  it("a placed unit stays with its board when another board comes into play", () => {
+    const first = makeBoard(["111"]);
+    const unit = place(first, { code: "wood", stage: 0, x: 0, y: 0 });
+    const second = makeBoard(["111"]);
+    unit.move(2, 0);
+    expect([first.getUnit(2, 0), second.getUnit(2, 0)]).toEqual([unit, undefined]);
+    expect(unit.context).toBe(first.unitContext);
   });
 });
 
@@ -604,9 +632,9 @@ describe("action info", () => {
   it("gives a sellable unit its name and, from level 6 on the main island, a sell button", () => {
     makeBoard(groundRows(1, 1));
     const coins = new Unit({ code: "coins", stage: 0 });
-    (services as { user?: unknown }).user = { level: 5 };
+    world.unitServices.user = { level: 5 };
     expect(coins.getActionInfo()).toEqual({ title: { code: "coins", stage: 0 } });
-    (services as { user?: unknown }).user = { level: 6 };
+    world.unitServices.user = { level: 6 };
     expect(coins.getActionInfo()).toEqual({ title: { code: "coins", stage: 0 }, buttons: { sell: { unit: coins } } });
     expect(new Unit({ code: "coins", stage: 2 }).getActionInfo()).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 import { isPlainRecord } from "../../velmora/core/kits/records";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { services, velmora } from "../../velmora/core/velmora";
+import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL } from "./boardState";
@@ -9,22 +9,20 @@ import { DropTypes } from "./dropTypes";
 import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
 import { Highlight } from "./Highlight";
 import { type Cell, manhattan } from "./Iso";
-import type { MergeGameLogic } from "./MergeGameLogic";
 import {
   type ActionInfo,
   currentLocationId,
-  gameTimeout,
   isGameMode,
   isTutorialRunning,
   type KnownComponent,
   LocationGames,
-  reportUserAction,
   type TutorialLike,
   type UnitComponentHooks,
   UnitComponents,
 } from "./seams";
 import { ShapeCell } from "./shapes";
 import { DISABLED_CODES, DISABLED_MERGABLE_UNITS_FOR_CRYSTAL, INTACT_CODE, NOT_INTACT_COMPATIBLE } from "./unitCodes";
+import { DETACHED_CONTEXT, type UnitContext, type UnitLogic } from "./unitContext";
 import type { ComponentClassOf, UnitComponentTypes, UnitViewPort } from "./unitPorts";
 import {
   calcCupStars,
@@ -75,9 +73,10 @@ export type UnitFilter = ((unit: Unit) => boolean) | UnitPattern | readonly Unit
 export type PrizeMarker = { sprite: unknown } | { waiting: unknown } | { minigame: unknown };
 export type Prizes = PrizeEntry[] | PrizeMarker;
 
-function boardLogic(): typeof Unit.logic {
-  if (!Unit.logic) throwAsync("A unit's prize has no board game logic to go to");
-  return Unit.logic;
+function boardLogic(unit: Unit): UnitLogic | undefined {
+  const logic = unit.context.logic;
+  if (!logic) throwAsync("A unit's prize has no board game logic to go to");
+  return logic;
 }
 
 function forgetCell(unit: Unit): void {
@@ -87,17 +86,12 @@ function forgetCell(unit: Unit): void {
 
 // One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
 export class Unit {
-  // The board's game logic a unit gives its prizes and spawns through (it sits above the unit); the
-  // board's install hands it over.
-  static logic: Pick<typeof MergeGameLogic, "addReward" | "addRewards" | "spawn"> | undefined;
   static INTACT_ENABLED = true;
   static MULTY_CELL_BODY_OCCUPIED_CELL = true;
   static SQUEEZE_DURATION = 200;
   static MINIMAL_SELL_LEVEL = 6;
   static MINIMAL_SELL_FOG = "fog3";
   static NEXT_CELL_CHECK_THRESHOLD = 0.35;
-  // The drag rules of the game mode "automerge", installed by their owner.
-  static AutomergeRules: { handleDragMove(unit: Unit, fx: number, fy: number): void } | undefined;
 
   code: string;
   stage: number;
@@ -126,11 +120,14 @@ export class Unit {
   fresh = false;
   _data: unknown;
   destroyed = false;
+  // Handed by the board that makes or places the unit.
+  private heldContext: UnitContext | undefined;
   private loadingCell: Cell | undefined;
   private blockCount = 0;
   private squeezeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(record: UnitRecord, loadingCell?: Cell) {
+  constructor(record: UnitRecord, loadingCell?: Cell, context?: UnitContext) {
+    this.heldContext = context;
     const family = getFamily(record.code);
     if (family?.units[record.stage]) {
       this.code = record.code;
@@ -160,6 +157,25 @@ export class Unit {
     this.loadingCell = loadingCell;
     this.load(record);
     this.loadingCell = undefined;
+  }
+
+  // The board's context: the one handed over, else (a unit made apart, not yet placed) the board in play's.
+  get context(): UnitContext {
+    return this.heldContext ?? BoardState.currentMap?.unitContext ?? DETACHED_CONTEXT;
+  }
+
+  // The board places the unit: from now on the unit belongs to it.
+  attach(context: UnitContext): void {
+    this.heldContext = context;
+  }
+
+  // Game time of the unit's board.
+  private later(callback: () => void, ms: number): void {
+    this.context.services.timeouts?.setTimeout(callback, ms);
+  }
+
+  private reportUserAction(): void {
+    this.context.services.userStatus?.reportUserAction?.();
   }
 
   // Fills the component list while the unit is lifted.
@@ -270,9 +286,9 @@ export class Unit {
 
   // Blocks input for ms of game time (not at all without game time, so the block cannot stick).
   block(ms: number): void {
-    if (!services().timeouts) return;
+    if (!this.context.services.timeouts) return;
     this.blockCount++;
-    gameTimeout(() => {
+    this.later(() => {
       this.blockCount--;
     }, ms);
   }
@@ -288,7 +304,7 @@ export class Unit {
       (!this.isLifted() && tutorial.checkConditions?.({ preferCell: { x: this.x, y: this.y } }) === true);
     const merge = LocationGames.current?.tutorial;
     if (merge && isTutorialRunning(merge)) return !conditions(merge);
-    const global = services().tutorial;
+    const global = this.context.services.tutorial;
     if (global && isTutorialRunning(global)) return !conditions(global);
     return false;
   }
@@ -346,7 +362,7 @@ export class Unit {
 
   // Places a lifted unit (and its body units) on the units layer and saves it.
   setPosition(x: number, y: number, options: { noSave?: boolean } = {}): void {
-    const map = BoardState.currentMap;
+    const map = this.context.board;
     this.x = x;
     this.y = y;
     if (!map) return;
@@ -379,7 +395,7 @@ export class Unit {
   // Takes the unit (and its body units) off its cells without destroying it; the stored cells go.
   liftUnitFromMap(): void {
     if (!this.isPlaced()) return;
-    const map = BoardState.currentMap;
+    const map = this.context.board;
     const x = this.x;
     const y = this.y;
     for (const unit of [this, ...this.bodyUnits().filter((body) => body !== this)]) {
@@ -394,7 +410,7 @@ export class Unit {
 
   // Moves the unit; units standing on its target cells go to the nearest free cell or the pocket.
   move(x: number, y: number, newPlace = false): void {
-    const map = BoardState.currentMap;
+    const map = this.context.board;
     if (!map) return;
     this.liftUnitFromMap();
     const displaced: { unit: Unit; cell: Cell }[] = [];
@@ -432,8 +448,8 @@ export class Unit {
     const cell = this.isPlaced() ? { x: this.x, y: this.y } : undefined;
     this.liftUnitFromMap();
     this.callAll("handleRemove");
-    if (cell) BoardState.currentMap?.restoreSharedCell(cell.x, cell.y);
-    BoardState.currentMap?.onUnitRemoved(this);
+    if (cell) this.context.board?.restoreSharedCell(cell.x, cell.y);
+    this.context.board?.onUnitRemoved(this);
     if (!silent) this.viewLink.onRemove();
     this.destructor();
   }
@@ -441,7 +457,7 @@ export class Unit {
   destructor(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    BoardState.currentMap?.warnedUnits.delete(this);
+    this.context.board?.warnedUnits.delete(this);
     this.callAll("destructor");
     if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
     this.light?.remove();
@@ -472,13 +488,13 @@ export class Unit {
     if (NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
     const keys = Object.keys(record).filter((key) => record[key] !== undefined);
     if (keys.some((key) => key !== "code" && key !== "stage")) return record;
-    const original = BoardState.currentMap?.getDefaultUnit(this.x, this.y);
+    const original = this.context.board?.getDefaultUnit(this.x, this.y);
     if (!original || original.code !== this.code || original.stage !== this.stage) return record;
     return { code: INTACT_CODE, stage: 0 };
   }
 
   save(): void {
-    const map = BoardState.currentMap;
+    const map = this.context.board;
     if (!map || this.isLifted()) return;
     if (!this.unknown && !DISABLED_CODES.includes(this.code) && map.isForeignFamily(this.code)) {
       throwAsync(`Save unit to other world - ${this.code}_${this.stage}`);
@@ -489,7 +505,7 @@ export class Unit {
 
   // Asks for a save on the next game-time turn.
   wantsSave(): void {
-    gameTimeout(() => {
+    this.later(() => {
       if (!this.destroyed) this.save();
     }, 0);
   }
@@ -502,8 +518,8 @@ export class Unit {
       this.claimPoints();
       return false;
     }
-    reportUserAction();
-    BoardState.currentMap?.setDragging(this);
+    this.reportUserAction();
+    this.context.board?.setDragging(this);
     this.light?.remove();
     this.light = new Highlight(this.x, this.y, { unit: this });
     this.viewLink.markDragging();
@@ -531,8 +547,9 @@ export class Unit {
   }
 
   handleDragMove(fx: number, fy: number): void {
-    if (isGameMode("automerge") && Unit.AutomergeRules) {
-      Unit.AutomergeRules.handleDragMove(this, fx, fy);
+    const automerge = this.context.automerge;
+    if (isGameMode("automerge") && automerge) {
+      automerge.handleDragMove(this, fx, fy);
       return;
     }
     let px = fx;
@@ -567,9 +584,9 @@ export class Unit {
     this.light?.remove();
     this.light = undefined;
     this.findNamed("Pulsing")?.setDragging(false);
-    reportUserAction();
-    BoardState.currentMap?.setDragging(undefined);
-    services().centerHint?.hideHint?.();
+    this.reportUserAction();
+    this.context.board?.setDragging(undefined);
+    this.context.services.centerHint?.hideHint?.();
     const x = this.dragX;
     const y = this.dragY;
     if (this.findNamed("Draggable")?.handleDragEnd(x, y)) {
@@ -607,13 +624,13 @@ export class Unit {
     for (const name of ["Buildable", "Fruit", "Upgradable", "Pulsing"] as const)
       this.findNamed(name)?.buildingComplete?.();
     const prize = this.getData()?.createPrize;
-    if (prize) boardLogic()?.addRewards(prize, this);
+    if (prize) boardLogic(this)?.addRewards(prize, this);
     mapEvent(BOARD_EVENTS.BUILD, { affected: this, time: 0 });
     // Saved at once: a finished building read back unbuilt would be built and paid for again.
     this.save();
     // Built, the unit becomes available again: the units library opens its stage (which starts the quests
     // that stage triggers) and the stock counts it.
-    const map = BoardState.currentMap;
+    const map = this.context.board;
     if (this.isBuilt() && !this.destroyed && this.isPlaced() && map?.getUnit(this.x, this.y) === this)
       map.onUnitAvailable(this);
   }
@@ -627,13 +644,13 @@ export class Unit {
   didMerged(first: Unit, index: number): void {
     this.viewLink.didMerged(first, index);
     const prize = this.getData()?.createPrize;
-    if (prize && this.isBuilt()) boardLogic()?.addRewards(prize, this);
+    if (prize && this.isBuilt()) boardLogic(this)?.addRewards(prize, this);
   }
 
   // ----- prizes
 
   setPrizes(prizes: Prizes | PrizeEntry | undefined, exp?: number, silent = false): void {
-    if (services().editorMode) return;
+    if (this.context.services.editorMode) return;
     if (this.prizeWarning) this.setPrizeWarning(false);
     const empty = !prizes || (Array.isArray(prizes) && prizes.length === 0);
     if (empty) {
@@ -657,7 +674,7 @@ export class Unit {
 
   setPrizeWarning(flag: boolean): void {
     this.prizeWarning = flag;
-    const warned = BoardState.currentMap?.warnedUnits;
+    const warned = this.context.board?.warnedUnits;
     if (flag) warned?.add(this);
     else warned?.delete(this);
     this.onPrizeChanged();
@@ -693,13 +710,13 @@ export class Unit {
           stored.push(entry);
         }
       } else if (typeof entry.resource === "string") {
-        boardLogic()?.addReward(entry.resource, entry.amount ?? 1, this);
+        boardLogic(this)?.addReward(entry.resource, entry.amount ?? 1, this);
       } else {
-        boardLogic()?.addRewards(entry, this);
+        boardLogic(this)?.addRewards(entry, this);
       }
     }
     if (stored.length) this.onCollectIngredients(stored, () => harvested?.onChange?.());
-    const left = units.length ? (boardLogic()?.spawn(units, this, { radius: RADIUS_SMALL }) ?? units) : [];
+    const left = units.length ? (boardLogic(this)?.spawn(units, this, { radius: RADIUS_SMALL }) ?? units) : [];
     const remaining: PrizeEntry[] = [...kept, ...left];
     const exp = this.prizesExp;
     if (remaining.length) {
@@ -719,14 +736,14 @@ export class Unit {
       mapEvent(BOARD_EVENTS.HARVEST, { affected: this });
       mapEvent(BOARD_EVENTS.PRIZE_HARVESTED, { affected: this, prizes });
     }
-    if (exp && !remaining.length) boardLogic()?.addReward("exp", exp, this);
+    if (exp && !remaining.length) boardLogic(this)?.addReward("exp", exp, this);
     return true;
   }
 
   // ----- click
 
   handleClick(): boolean {
-    reportUserAction();
+    this.reportUserAction();
     const taken = (): boolean => {
       mapEvent(BOARD_EVENTS.CLICK_UNIT, { affected: this });
       return true;
@@ -735,7 +752,7 @@ export class Unit {
       this.claimPoints();
       return taken();
     }
-    const worker = BoardState.currentMap?.workers?.findAssigned?.(this) as
+    const worker = this.context.board?.workers?.findAssigned?.(this) as
       | { getTimeLeft?(): number; speedupInProgress?: boolean; showSpeedUpWindow?(): void }
       | undefined;
     if (worker) {
@@ -799,8 +816,8 @@ export class Unit {
 
   private canOfferSell(): boolean {
     const location = currentLocationId();
-    const level = services().user?.level ?? 0;
-    const fogs = BoardState.currentMap?.fogs;
+    const level = this.context.services.user?.level ?? 0;
+    const fogs = this.context.board?.fogs;
     if (level < Unit.MINIMAL_SELL_LEVEL) return false;
     return location === "main" || fogs?.isOpened?.(Unit.MINIMAL_SELL_FOG) === true || location === "collections";
   }
@@ -851,9 +868,10 @@ export class Unit {
   sell(): void {
     const price = Unit.CalcSellPrice(this);
     if (price > 0) {
-      boardLogic()?.addReward("soft", price, this, { withoutDelta: true });
-      const event = services().EVENTS?.UNITS_SOLD;
-      services().metrics?.logEvent(typeof event === "string" ? event : "units_sold", { value: price });
+      boardLogic(this)?.addReward("soft", price, this, { withoutDelta: true });
+      const { EVENTS, metrics } = this.context.services;
+      const event = EVENTS?.UNITS_SOLD;
+      metrics?.logEvent(typeof event === "string" ? event : "units_sold", { value: price });
     }
     this.viewLink.playDestruction();
     this.remove();
@@ -897,7 +915,7 @@ export class Unit {
   // Seeds the generator from the player id and the cell (the loading cell while lifted).
   seedRandom(extra = 0): number {
     const cell = this.isLifted() ? this.loadingCell : { x: this.x, y: this.y };
-    const id = String(services().user?.id ?? "");
+    const id = String(this.context.services.user?.id ?? "");
     const value = extra + 1000 * (cell?.x ?? 0) + (cell?.y ?? 0);
     return Random.seed(`${id}${value}`);
   }
@@ -919,7 +937,7 @@ export class Unit {
   playClickSound(): void {
     const name = this.getClickSoundName();
     const sound = name ? bundles.merge?.urls[name] : undefined;
-    if (sound) services().audio?.playSound?.(sound);
+    if (sound) this.context.services.audio?.playSound?.(sound);
   }
 
   animateOutOfSync(): boolean {
@@ -946,7 +964,7 @@ export class Unit {
       });
     }
     this.callAll("onHighlight");
-    if (options.duration) gameTimeout(() => this.unhighlight(), options.duration);
+    if (options.duration) this.later(() => this.unhighlight(), options.duration);
   }
 
   unhighlight(): void {

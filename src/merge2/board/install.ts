@@ -1,5 +1,6 @@
-// The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
-// saver classes (their set-up runs at start-up, in the saving folder). Its placements entries apart.
+// The board's game logic for the board motions of the framework; the slot and saver classes (their set-up
+// runs at start-up, in the saving folder). Its placements entries apart. A board hands its units their logic
+// itself (`Map2dOptions.unitContext`).
 import { place } from "../../velmora/core/velmora";
 import { BoardMotions } from "../../velmora/state/inPlay/boardInPlay";
 import { registerBoardPlacements } from "./boardPlacements";
@@ -17,7 +18,6 @@ export function installBoard(): void {
       source,
       options,
     );
-  Unit.logic = MergeGameLogic;
   place({ Merge3Slot, UnitSavers, FogSavers });
 }
 

@@ -11,6 +11,7 @@ import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import type { Fogs } from "../board/fog/Fogs";
 import { Map2d, type Map2dOptions } from "../board/Map2d";
+import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -168,6 +169,7 @@ export class Merge extends EventEmitter<MergeEvents> implements LocationGame {
       decorators: record.decorators,
       terrains: record.terrains,
       field: record.field,
+      unitContext: { logic: MergeGameLogic },
     };
     if (location.meta?.tiles) options.tiles = location.meta.tiles;
     if (location.meta?.units) options.units = location.meta.units;

@@ -3,6 +3,7 @@
 // chain. The browser test and the benchmark drive it through `window.__board`.
 
 import { Map2d, type Map2dOptions } from "../../../src/merge2/board/Map2d";
+import { MergeGameLogic } from "../../../src/merge2/board/MergeGameLogic";
 import { Unit } from "../../../src/merge2/board/Unit";
 import { Families } from "../../../src/merge2/catalogue/Families";
 import { installComponents } from "../../../src/merge2/components/install";
@@ -116,6 +117,7 @@ async function boot(): Promise<void> {
     decorators: json.decorators,
     terrains: json.terrains,
     field: json.field,
+    unitContext: { logic: MergeGameLogic },
   });
   map.loadFogs();
   map.loadUnits();

@@ -104,7 +104,7 @@ export class CupComponent extends UnitComponent<CupComponentView> {
     if (this.isEmpty()) return;
     const reward = this.getRewardUnits();
     if (!reward) return;
-    const left = Unit.logic?.spawn([reward], this.unit, { radius: RADIUS_SMALL }) ?? [reward];
+    const left = this.unit.context.logic?.spawn([reward], this.unit, { radius: RADIUS_SMALL }) ?? [reward];
     if (left.length) return;
     if (this.fixedAmount > 0 && (this.record.fixed ?? []).includes(reward.code)) this.fixedAmount--;
     this.amount--;
