@@ -10,9 +10,10 @@ import { createGlobalObjects, createLoadedObjects, GLOBAL_OBJECTS } from "./glob
 
 // Each service class is replaced by one that records its construction.
 const record = vi.hoisted(() => {
-  const state = { events: [] as string[], savedData: false };
-  const recording = (name: string) =>
-    class {
+  const state = { events: [] as string[], savedData: false, doubles: new Set<string>() };
+  const recording = (name: string) => {
+    state.doubles.add(name);
+    return class {
       constructor() {
         state.events.push(name);
       }
@@ -32,6 +33,7 @@ const record = vi.hoisted(() => {
         state.events.push("info.reportSysLanguage");
       }
     };
+  };
   return { state, recording };
 });
 
@@ -234,102 +236,38 @@ afterEach(() => {
 });
 
 describe("createGlobalObjects", () => {
-  it("creates the services and runs the hooks in the fixed order", () => {
+  // The order's contracts: a step uses what the steps before it made.
+  it.each([
+    ["the platform logic, before every service", "platformLogic.onInitialize", "BundleLoader"],
+    ["the store, before the game modes load their toggles", "DataSlots", "gameModes.load"],
+    ["the store, before the country reads it", "DataLoader", "Country"],
+    ["the static tables, before the type's configuration hook", "VirtualProducts.initialize", "InitConfigByType.merge"],
+    ["the configuration hook, before the meta layer", "InitConfigByType.merge", "Meta"],
+    ["a new player's synchroniser reset, before the settings and the user", "synchronizer.reset", "Settings"],
+    ["the user, before the meta layer loads", "User true", "meta.load"],
+    ["the user, before the environment reads its episode and level", "User true", "Environment"],
+    ["the tutorial registry, before the type's hook", "Tutorial", "InitByType.merge true"],
+    ["the type's hook, before a new player's start", "InitByType.merge true", "initializeNewPlayer"],
+    ["a new player's start, before the features' hooks", "initializeNewPlayer", "map2d true"],
+    ["the features' hooks, in the configured order", "map2d true", "energy true"],
+    ["the features' hooks, before the daily tasks", "energy true", "DailyTasks true"],
+    ["the opponents, before the missions start", "CompetitionPlayers", "missionManager.init"],
+    ["the chat made, then started", "Chat", "chat.init"],
+  ])("keeps %s", (_contract, before, after) => {
+    quietConsole();
+    createGlobalObjects();
+    expect(events).toContain(before);
+    expect(events.indexOf(before)).toBeLessThan(events.indexOf(after));
+  });
+
+  it("makes each service once, logs the new user, and makes the placements last", () => {
     const log = quietConsole();
     expect(createGlobalObjects()).toBe(true);
-    expect(events).toEqual([
-      "PlatformLogic",
-      "platformLogic.onInitialize",
-      "BundleLoader",
-      "LazyAssets",
-      "Timeouts",
-      "Flags",
-      "GameModes",
-      "EventEmitter",
-      "Notification",
-      "CenterHint",
-      "ResolutionManager",
-      "DataLoader",
-      "DataSlots",
-      "gameModes.load",
-      "InstantTournament",
-      "ScoreTracker",
-      "GameManager",
-      "Country",
-      "UserPermissions",
-      "ABExperiments",
-      "UserDelete",
-      "Products.initialize",
-      "Offers.initialize",
-      "VirtualProducts.initialize",
-      "RewardedAdOverlay.initialize",
-      "InitConfigByType.merge",
-      "Synchronizer",
-      "MetricsLogger",
-      "KpiLogger",
-      "FocusManager",
-      "PlaySession",
-      "SpeedStatistics",
-      "PersonsLibrary",
-      "Information",
-      "ExpHelper.Initialize",
-      "synchronizer.reset",
-      "PaymentsLogic",
-      "Settings",
-      "User true",
-      "Meta",
-      "meta.load",
-      "PaymentsHistory",
-      "ConsoleStream",
-      "UserStatus",
-      "Scenes",
-      "SkinManager",
-      "RestoreProgress",
-      "Environment",
-      "Windows",
-      "TooltipManager",
-      "Audio",
-      "Boosters true",
-      "Forces",
-      "Persist",
-      "VersionChecker",
-      "KeyboardController",
-      "AppTracking",
-      "CrossPromo",
-      "info.reportUserAgent",
-      "info.reportMaxTextureSize",
-      "info.reportSysLanguage",
-      "Friends",
-      "FriendSorter",
-      "FriendRequests",
-      "UserIdsHistory",
-      "Activities",
-      "EventManager",
-      "MissionManager",
-      "CompetitionStatistics",
-      "ServerFlags",
-      "RewardedAdsManager",
-      "OfferManager",
-      "Tutorial",
-      "InitByType.merge true",
-      "initializeNewPlayer",
-      "map2d true",
-      "energy true",
-      "DailyTasks true",
-      "Subscription",
-      "VipAdsAdapter",
-      "AdsLimits",
-      "Toolbar",
-      "MenuBar",
-      "CompetitionPlayers",
-      "missionManager.init",
-      "offerManager.initialize",
-      "NoAds",
-      "Chat",
-      "chat.init",
-      "AvailableMove",
-      "Placements",
-    ]);
+    expect(events.filter((event, i) => events.indexOf(event) !== i)).toEqual([]);
+    // every service this file stands in for, but those made once loading has ended
+    const unmade = [...record.state.doubles].filter((name) => !events.includes(name));
+    expect(unmade.sort()).toEqual(["BannerAd", "PromoCodes", "ReturnBonus"]);
+    expect(events.at(-1)).toBe("Placements");
     expect(log).toHaveBeenCalledWith("Creating new user");
   });
 

@@ -12,21 +12,6 @@ import { OtherKindClasses } from "./otherMissionKinds";
 // What the rewards install registers: the kind table reads the base prizes from it.
 fillRewardsConfig(velmora.config);
 
-const MERGE_KINDS = {
-  20: "LivesFeast",
-  15: "BuildPass",
-  25: "SalePass",
-  24: "ChestTime",
-  22: "SoftFeast",
-  26: "KrakenFeast",
-  23: "BoostTime",
-  42: "Caravan",
-  44: "ExpeditionPass",
-  66: "CollectionsPass",
-  45: "ExpeditionFeast",
-  47: "SnailFeast",
-};
-
 let table: MissionsTable;
 let reports: string[];
 
@@ -43,21 +28,34 @@ afterEach(() => {
 });
 
 describe("the mission kind table", () => {
-  it("holds exactly the merge game's twelve kinds, in order, each with its own type", () => {
+  it("holds the merge game's twelve kinds, each under its own type and name, with its windows and view", () => {
     initialize(table);
-    expect(Object.fromEntries(Object.entries(table).map(([key, kind]) => [key, kind?.name]))).toEqual(MERGE_KINDS);
-    for (const [key, kind] of Object.entries(table)) expect(kind?.type).toBe(Number(key));
+    const kinds = Object.entries(table);
+    expect(kinds).toHaveLength(12);
+    expect(new Set(kinds.map(([, kind]) => kind?.name)).size).toBe(kinds.length);
+    const lacking = kinds.filter(
+      ([key, kind]) => kind?.type !== Number(key) || !kind.startWindow || !kind.finishWindow || !kind.view,
+    );
+    expect(lacking.map(([key]) => key)).toEqual([]);
     expect(reports).toEqual([]);
   });
 
-  it("builds the base kinds as teasers with the base's prize, the others without", () => {
+  it("lets the kinds that start by themselves tease and hold one bit of the semaphore, and those started by hand neither", () => {
     initialize(table);
-    const teasers = Object.values(table)
-      .filter((kind) => kind?.teaser)
-      .map((kind) => kind?.name);
-    expect(teasers.sort()).toEqual(
-      ["LivesFeast", "BuildPass", "SalePass", "ChestTime", "SoftFeast", "KrakenFeast", "BoostTime", "Caravan"].sort(),
-    );
+    const kinds = Object.values(table);
+    const byThemselves = kinds.filter((kind) => !kind?.manualStart);
+    const oneBit = (bits = 0) => bits > 0 && (bits & (bits - 1)) === 0;
+    expect(byThemselves.length).toBeGreaterThan(0);
+    for (const kind of byThemselves) {
+      expect([kind?.name, kind?.teaser, oneBit(kind?.semaphore)]).toEqual([kind?.name, true, true]);
+    }
+    for (const kind of kinds.filter((kind) => kind?.manualStart)) {
+      expect([kind?.name, kind?.teaser, kind?.semaphore]).toEqual([kind?.name, undefined, undefined]);
+    }
+  });
+
+  it("builds the feasts with the base's prize, the passes without", () => {
+    initialize(table);
     expect(table[15]?.prize).toBeUndefined();
     expect(table[20]?.prize).toHaveLength(3);
     expect(table[24]).toMatchObject({ available: { level: 9.5 }, duration: "1 day", semaphore: 2 });
@@ -123,6 +121,12 @@ describe("the kinds of other game types and of classes this game lacks", () => {
   });
 
   const names = () => Object.entries(table).map(([key, kind]) => `${key} ${String(kind?.name)}`);
+  // The merge game's own kinds, as its table holds them.
+  const mergeNames = (): Set<string> => {
+    const merge: MissionsTable = {};
+    initialize(merge);
+    return new Set(Object.values(merge).map((kind) => String(kind?.name)));
+  };
 
   it.each([
     {
@@ -134,13 +138,14 @@ describe("the kinds of other game types and of classes this game lacks", () => {
     { given: "the lantern's window", classes: ["LanternWindow" as const], expected: ["9 Lantern"] },
     { given: "the slot machine's scene", classes: ["SlotMachineScene" as const], expected: ["21 SlotMachine"] },
   ])("$given brings in only its own kinds", ({ type, features, classes: present, expected }) => {
+    const merge = mergeNames();
     config.type = type ?? "merge";
     config.features = features ?? [];
     for (const name of present ?? []) OtherKindClasses[name] = class {};
     // The level pass comes with the passes' install, as start-up makes it.
     installLevelPassKind({});
     initialize(table);
-    expect(names().filter((name) => !Object.values(MERGE_KINDS).includes(name.split(" ")[1] ?? ""))).toEqual(expected);
+    expect(names().filter((name) => !merge.has(name.split(" ")[1] ?? ""))).toEqual(expected);
     // The level game builds no merge kind: its pass takes the id the build pass has here.
     if (type === "match3") expect(table[15]).toMatchObject({ name: "LevelPass", duration: "7 days" });
   });
