@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { runCleaners } from "../../velmora/core/kits/cleaners";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { PushingCollection, type PushingMember } from "./PushingCollection";
 import { PushingComponent, type PushingNode } from "./PushingComponent";
 
@@ -147,22 +147,19 @@ describe("a collection's clear zones", () => {
 });
 
 describe("the pushing component", () => {
-  const services: Partial<Velmora> = velmora;
-  afterEach(() => {
-    delete services.timeouts;
-  });
+  afterEach(() => restoreServices());
 
   it("runs one interval while a collection has members, stops it with the last, and keeps kinds apart", () => {
     useWebViewTimers(1_000_000);
     const intervals = new Map<number, () => void>();
     let next = 1;
-    services.timeouts = {
+    setService("timeouts", {
       setInterval: (callback: () => void) => {
         intervals.set(next, callback);
-        return next++;
+        return { uid: next++ };
       },
-      clearInterval: (handle: number) => intervals.delete(handle),
-    } as unknown as Velmora["timeouts"];
+      clearInterval: (handle?: { uid?: number } | null) => void intervals.delete(handle?.uid ?? 0),
+    });
     const component = new PushingComponent();
     const bubble = sprite(0, 0);
     const pixel = sprite(10, 0);

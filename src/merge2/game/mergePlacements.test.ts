@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { type MergeRun, useMergeRuns } from "../../../test/harness/mergeGame";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
@@ -36,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restoreServices();
   P.ENTRIES = saved;
   for (const key of Object.keys(MergeModels)) delete MergeModels[key as keyof typeof MergeModels];
   for (const key of ["whenAllInitialized", "adsLimits", "rewardedAdsManager", "timeStart"] as const) {
@@ -159,7 +161,7 @@ describe("a pass over the merge entries", () => {
   ])("nudges the growth fund for %s", (_name, wish, active, focus, wishStays) => {
     const { placements } = start();
     const fund = { wantsAttention: wish, isActive: () => active };
-    services.growthFund = fund as unknown as Velmora["growthFund"];
+    setService("growthFund", fund);
     PlacementWindows.GrowthFundWindow = class {
       constructor() {
         fund.wantsAttention = false;

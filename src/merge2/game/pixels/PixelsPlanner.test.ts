@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { type MergeRun, useMergeRuns } from "../../../../test/harness/mergeGame";
 import { countDownManager } from "../../../velmora/core/time/CountDownManager";
 import { type Velmora, velmora } from "../../../velmora/core/velmora";
@@ -19,6 +20,7 @@ const MINUTE = 60_000;
 const KEY = "local_pixel_planner";
 
 afterEach(() => {
+  restoreServices();
   for (const key of Object.keys(MergeModels)) delete MergeModels[key as keyof typeof MergeModels];
   delete services.missionManager;
   delete services.adsLimits;
@@ -121,11 +123,11 @@ describe("pacing by collections", () => {
 
 describe("the kinds of a swarm", () => {
   it("adds half as many energy pixels during a lives feast, all sharing the swarm's columns", () => {
-    services.missionManager = {
+    setService("missionManager", {
       findByType: (type: number | string) => (type === TYPE_LIVESFEAST ? { isRunning: () => true } : undefined),
       // the board's kings-cup adapter listens to it
       on: () => ({ clear: () => {} }),
-    } as unknown as Velmora["missionManager"];
+    });
     const { planner, pixels } = plan({ level: 0, minutesAgo: 1 });
     planner.createSwarm({ amount: 5 });
     const count = (type: string) => pixels.filter((pixel) => pixel.type === type).length;
