@@ -160,6 +160,8 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
       visit((globalThis as unknown as Loose).__windowNamed("licenseswindow"));
       return texts.join("\n");
     });
+    // the file's wrapped lines joined, so that the window's own width breaks them
+    expect(shown).toContain("third-party works. Each is listed with its authors");
     for (const text of [
       "Licences",
       "Fluent Emoji Flat",
