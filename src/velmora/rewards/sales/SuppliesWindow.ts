@@ -150,7 +150,8 @@ export class SuppliesWindow extends VelmoraWindow {
       text: product.getCurrentPrice(),
       onClicked: () => this.logic.buyProduct(),
     });
-    const badge = new TileBadge({ text: `${BADGE.text}\nFREE`, rotation: BADGE.rotation });
+    // the big font: the small one reads at some 8 px on a phone
+    const badge = new TileBadge({ text: `${BADGE.text}\nFREE`, rotation: BADGE.rotation, largeFont: true });
     badge.setPosition(button.width - 10, button.height - 10);
     button.addChild(badge, 5);
     this.buyButton = button;
