@@ -116,10 +116,10 @@ describe("the supplies window's day title", () => {
     bed.texts({ "Supplies.dayNRewards": "Rewards of the supplies for day%{separator}%{day}" });
     try {
       const paper = new SupplyPaperView(0, {}, false);
-      const ribbon = paper.ribbon?.getBoundingBoxToWorld();
-      const title = paper.title?.getBoundingBoxToWorld();
-      expect(ribbon && title && title.x).toBeGreaterThan(ribbon?.x ?? Number.NaN);
-      expect(title && ribbon && title.x + title.width).toBeLessThan((ribbon?.x ?? 0) + (ribbon?.width ?? 0));
+      const ribbon = paper.ribbon?.getBoundingBoxToWorld() ?? { x: Number.NaN, width: Number.NaN };
+      const title = paper.title?.getBoundingBoxToWorld() ?? { x: Number.NaN, width: Number.NaN };
+      expect(title.x).toBeGreaterThan(ribbon.x);
+      expect(title.x + title.width).toBeLessThan(ribbon.x + ribbon.width);
     } finally {
       velmora.config.ui = ui;
     }
