@@ -144,6 +144,19 @@ describe("join rows", () => {
   });
 });
 
+describe("a team's name in its row", () => {
+  it.each([
+    ["a short name whole", "Owls", "Owls"],
+    ["a long one cut at its last blank before the limit, with a sign that it goes on", "Lantern Keepers", "Lantern…"],
+    ["a long one without a blank cut hard", "Lanternkeepers", "Lanternkeepe…"],
+  ])("shows %s", (_name, name, shownName) => {
+    const clan = new Clan({ clanId: 3, name, membersCount: 10, requiredLevel: 8 });
+    const row = shown(new ClansJoinRow({ id: 3, data: { place: 1, emblem: 1, clan, name } }));
+    const box = row.content.getChildren()[1] as Node;
+    expect(box.getChildren().map(textOf)).toEqual([shownName]);
+  });
+});
+
 describe("the founding window's button", () => {
   it("carries the reason it is disabled, and none once it is enabled", () => {
     const window = bed.open(() => new AddClanWindow());
