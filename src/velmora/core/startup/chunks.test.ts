@@ -17,13 +17,21 @@ function engineLoader() {
 
 const givePrompts = useSystemPrompts();
 let asked: ConnectionRequest[];
+let restored: ConnectionRequest[];
 const saved = { ...engineLoader().network };
 
 beforeEach(() => {
   vi.useFakeTimers();
   engineLoader().network = { ...NETWORK };
   asked = [];
-  givePrompts({ connectionLost: (request) => void asked.push(request) });
+  restored = [];
+  givePrompts({
+    connectionLost: (request) => void asked.push(request),
+    connectionRestored: (request, gone) => {
+      restored.push(request);
+      gone();
+    },
+  });
 });
 
 afterEach(() => {
@@ -88,21 +96,43 @@ describe("chunks loaded on first use", () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it("gives up a fetch that does not answer within the time-out, and takes its answer when it comes later", async () => {
+  it("tells the player at the first time-out while the attempts go on, and the message leaves once an answer comes", async () => {
     let arrive: (area: { answer: number }) => void = () => {};
     const held = new Promise<{ answer: number }>((done) => {
       arrive = done;
     });
+    const load = vi.fn(() => held);
     const used = vi.fn();
-    waitForChunk("shop", () => held, used);
-    await vi.advanceTimersByTimeAsync(NETWORK.timeout * 2 + NETWORK.backoff - 1);
+    waitForChunk("shop", load, used);
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout - 1);
     expect(asked).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveLength(1);
+    // a later use of the area held joins that message
+    waitForChunk("shop", load, used);
     arrive({ answer: 7 });
-    asked[0]?.retry();
     await vi.advanceTimersByTimeAsync(0);
+    expect(restored).toEqual(asked);
+    expect(used).toHaveBeenCalledTimes(2);
     expect(used).toHaveBeenCalledWith({ answer: 7 });
+    expect(asked).toHaveLength(1);
+  });
+
+  it("starts the next attempt at once on the held message's Retry, and tells again when the last one times out", async () => {
+    const load = vi.fn(() => new Promise<never>(() => {}));
+    waitForChunk("shop", load, () => {});
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout);
+    expect(load).toHaveBeenCalledTimes(1);
+    asked[0]?.retry();
+    expect(load).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout - 1);
+    expect(asked).toHaveLength(1);
+    // the last attempt timed out: the player is told again, and Retry fetches anew
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(2);
+    expect(vi.mocked(throwAsync)).toHaveBeenCalledTimes(1);
+    asked[1]?.retry();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it("asks the player once for every use waiting on an area, and fetches once for all on Retry", async () => {
@@ -189,5 +219,42 @@ describe("chunks loaded on first use", () => {
     expect(next).toHaveBeenCalledTimes(retried ? 0 : 1);
     expect(focus.onceNoWindowsListener).toBe(retried ? next : undefined);
     expect(windowsOpening()).toBe(0);
+  });
+});
+
+describe("a window whose chunk is held", () => {
+  it("closing the message at the first time-out gives the window up: its flow goes on, and the chunk coming later opens nothing", async () => {
+    const built: unknown[] = [];
+    class Real {
+      constructor(...args: unknown[]) {
+        built.push(args);
+      }
+    }
+    let arrive: (area: { Real: typeof Real }) => void = () => {};
+    const fetched = new Promise<{ Real: typeof Real }>((done) => {
+      arrive = done;
+    });
+    const next = vi.fn();
+    const { focus, shown } = windowStack();
+    const Shop = lazyWindow(
+      "shop",
+      () => fetched,
+      (area) => area.Real,
+    );
+    focus.onceNoWindowsListener = next;
+    new Shop("coins");
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout);
+    expect(asked).toHaveLength(1);
+    asked[0]?.giveUp?.();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(windowsOpening()).toBe(0);
+    arrive({ Real });
+    await vi.advanceTimersByTimeAsync(ALL_ATTEMPTS);
+    expect(built).toEqual([]);
+    expect(restored).toEqual([]);
+    // the next opening finds the chunk there
+    new Shop("gems");
+    expect(built).toEqual([["gems"]]);
+    expect(shown).toEqual(["show", "hide"]);
   });
 });
