@@ -228,28 +228,35 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
     onlyReports(errors, SHOP_REPORTS);
   });
 
-  // The first board of a returning player waits for the other islands' tables and for the units' later views.
-  it("a returning player's start whose chunks the network does not give, one held and one aborted, asks once for a Retry, which opens the island", async () => {
-    const requests: ReturnType<typeof network>[] = [];
+  // The first board of a returning player waits for the other islands' tables, then for the units' later views.
+  it("a returning player's start whose chunks the network does not give: a held one is told at its first time-out and its message leaves as it comes, an aborted one asks for a Retry, which opens the island", async () => {
+    const chunks: Partial<Record<"islands" | "views", ReturnType<typeof network>>> = {};
     const { page, errors } = await pages.open({
-      network: NETWORK,
+      network: HELD,
       prepare: async (page) => {
         const islands = network(page, chunkOf("merge2/locations/area.ts"));
         const views = network(page, chunkOf("merge2/views/components/area.ts"));
         islands.set("hold");
         views.set("abort");
-        requests.push(islands, views);
+        Object.assign(chunks, { islands, views });
         await Promise.all([islands.ready, views.ready]);
       },
     });
+    const { islands, views } = chunks;
+    if (!islands || !views) throw new Error("the page's chunks are not watched");
     // Retry is the only way on: the island cannot be built without them.
     await expect.poll(() => shown(page), { timeout: 30_000 }).toMatchObject({ ...MESSAGE, closable: false });
+    expect([islands.asked(), views.asked()]).toEqual([1, 0]);
     await page.screenshot({ path: ".browser-shots/network-start-message.png" });
-    for (const request of requests) await request.release();
+    await waitOnNetwork(page, NETWORK);
+    await islands.release();
+    await expect.poll(() => views.asked(), { timeout: 30_000 }).toBe(3);
+    await expect.poll(() => shown(page)).toMatchObject({ ...MESSAGE, closable: false });
+    views.set("pass");
     await tapRetry(page);
     await playOpening(page, async () => {}, 90_000);
     expect(await islandRunning(page)).toBe(true);
-    onlyReports(errors, /^Error: The (islands|unit views) area could not be loaded: /);
+    onlyReports(errors, /^Error: The unit views area could not be loaded: /);
   });
 
   // Every sound of the build is in packs: the one of the sounds the loading screen fetched at once is aborted,
