@@ -329,7 +329,8 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the opening", () => 
     await expect.poll(() => shown(page), { timeout: 20_000 }).toMatchObject(MESSAGE);
     expect(chunk.asked()).toBe(before + 1);
     await chunk.release();
-    await expect.poll(() => shown(page)).toMatchObject({ window: "OpenChestWindow" });
+    // the message has left: the chest's window stands alone
+    await expect.poll(() => shown(page)).toMatchObject({ window: "OpenChestWindow", windows: 1 });
     onlyReports(errors, /^Error: The location windows area could not be loaded: /);
   });
 });

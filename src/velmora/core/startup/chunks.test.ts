@@ -77,6 +77,23 @@ describe("chunks loaded on first use", () => {
     expect(installArea).toHaveBeenCalledTimes(1);
   });
 
+  it("registers an area once when a timed-out attempt's answer comes after the next one's, with the same module", async () => {
+    const area = { installArea: vi.fn() };
+    let late: (module: typeof area) => void = () => {};
+    const load = vi
+      .fn<() => Promise<typeof area>>()
+      .mockReturnValueOnce(new Promise((done) => (late = done)))
+      .mockResolvedValue(area);
+    const used = vi.fn();
+    waitForChunk("shop", chunkArea(load), used);
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout + NETWORK.backoff);
+    expect(used).toHaveBeenCalledWith(area);
+    late(area);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(area.installArea).toHaveBeenCalledTimes(1);
+  });
+
   it("tries a failed fetch again after a back-off, reports the last failure by the area's name, ends the waiting flow and asks again on the next use", async () => {
     const load = vi.fn().mockRejectedValue(new Error("404 chunks/area.js"));
     const failed = vi.fn();
