@@ -174,14 +174,18 @@ const SHOP_REPORTS =
 
 describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  const open = () => pages.open({ network: NETWORK });
-
-  it("the shop, its script chunk and then its tiles' picture aborted: each is tried three times before the player is told, who may close the message and play on", async () => {
-    const { page, errors } = await open();
+  // A returning player's island, the shop's chunk and its tiles' picture watched.
+  const openIsland = async () => {
+    const { page, errors } = await pages.open({ network: NETWORK });
     const chunk = network(page, chunkOf("velmora/monetisation/shop/area.ts"));
     const picture = network(page, "**/tile_shop/*/*.webp");
     await Promise.all([chunk.ready, picture.ready]);
     await playOpening(page, async () => {}, 90_000);
+    return { page, errors, chunk, picture };
+  };
+
+  it("the shop, its script chunk and then its tiles' picture aborted: each is tried three times before the player is told, who may close the message and play on", async () => {
+    const { page, errors, chunk, picture } = await openIsland();
     for (const request of [chunk, picture]) {
       request.set("abort");
       await tapCoinsPlus(page);
@@ -198,11 +202,7 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
   });
 
   it("the shop, its script chunk and then its tiles' picture held: the player is told at the first time-out, may close the message and play on while the chunk comes, and Retry tries the picture at once", async () => {
-    const { page, errors } = await open();
-    const chunk = network(page, chunkOf("velmora/monetisation/shop/area.ts"));
-    const picture = network(page, "**/tile_shop/*/*.webp");
-    await Promise.all([chunk.ready, picture.ready]);
-    await playOpening(page, async () => {}, 90_000);
+    const { page, errors, chunk, picture } = await openIsland();
     await waitOnNetwork(page, HELD);
     chunk.set("hold");
     picture.set("hold");

@@ -368,6 +368,11 @@ describe("BundleLoader", () => {
     let opened: { close: ReturnType<typeof vi.fn> }[];
     let restarts: number;
     let freed: ReturnType<typeof vi.fn<() => void>>;
+    const openWait = () => {
+      const window = { close: vi.fn() };
+      opened.push(window);
+      return window;
+    };
 
     beforeEach(() => {
       opened = [];
@@ -382,11 +387,7 @@ describe("BundleLoader", () => {
         },
       });
       givePrompts({
-        wait: () => {
-          const window = { close: vi.fn() };
-          opened.push(window);
-          return window;
-        },
+        wait: openWait,
         restart: () => void restarts++,
       });
     });
@@ -413,11 +414,7 @@ describe("BundleLoader", () => {
     it("closes the wait window and asks the player to try again when a blocked load cannot reach its files", () => {
       const asked: { retry(): void; giveUp?(): void }[] = [];
       givePrompts({
-        wait: () => {
-          const window = { close: vi.fn() };
-          opened.push(window);
-          return window;
-        },
+        wait: openWait,
         connectionLost: (request) => void asked.push(request),
       });
       const onSuccess = vi.fn();
@@ -442,11 +439,7 @@ describe("BundleLoader", () => {
       const asked: ConnectionRequest[] = [];
       const restored: ConnectionRequest[] = [];
       givePrompts({
-        wait: () => {
-          const window = { close: vi.fn() };
-          opened.push(window);
-          return window;
-        },
+        wait: openWait,
         connectionLost: (request) => void asked.push(request),
         connectionRestored: (request, gone) => {
           restored.push(request);

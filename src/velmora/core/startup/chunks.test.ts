@@ -61,6 +61,26 @@ function windowStack() {
   return { focus, shown, windows };
 }
 
+// A window of a chunk whose fetch answers when the test says: the windows it built, by their arguments.
+function heldWindow(area: string) {
+  const built: unknown[][] = [];
+  class Real {
+    constructor(...args: unknown[]) {
+      built.push(args);
+    }
+  }
+  let answer: () => void = () => {};
+  const fetched = new Promise<{ Real: typeof Real }>((done) => {
+    answer = () => done({ Real });
+  });
+  const Window = lazyWindow(
+    area,
+    () => fetched,
+    (module) => module.Real,
+  );
+  return { built, arrive: () => answer(), Window };
+}
+
 describe("chunks loaded on first use", () => {
   it("fetches an area once, registers it as it arrives, and runs later uses at once", async () => {
     const installArea = vi.fn();
@@ -170,23 +190,9 @@ describe("chunks loaded on first use", () => {
   });
 
   it("builds a window of a chunk with its arguments, showing the loading indicator and holding its opener's flow back until the window is there", async () => {
-    const built: unknown[][] = [];
-    class Real {
-      constructor(...args: unknown[]) {
-        built.push(args);
-      }
-    }
-    let arrive: (area: { Real: typeof Real }) => void = () => {};
-    const fetched = new Promise<{ Real: typeof Real }>((done) => {
-      arrive = done;
-    });
+    const { built, arrive, Window } = heldWindow("stickers");
     const next = vi.fn();
     const { focus, shown } = windowStack();
-    const Window = lazyWindow(
-      "stickers",
-      () => fetched,
-      (area) => area.Real,
-    );
     new Window("book", 2);
     focus.onceNoWindowsListener = next;
     // the window stack counts it open while it loads
@@ -195,7 +201,7 @@ describe("chunks loaded on first use", () => {
     await vi.advanceTimersByTimeAsync(0);
     // another window's closing finds no flow to end
     expect(focus.onceNoWindowsListener).toBeUndefined();
-    arrive({ Real });
+    arrive();
     await vi.advanceTimersByTimeAsync(0);
     expect(built).toEqual([["book", 2]]);
     expect(shown).toEqual(["show", "hide"]);
@@ -241,23 +247,9 @@ describe("chunks loaded on first use", () => {
 
 describe("a window whose chunk is held", () => {
   it("closing the message at the first time-out gives the window up: its flow goes on, and the chunk coming later opens nothing", async () => {
-    const built: unknown[] = [];
-    class Real {
-      constructor(...args: unknown[]) {
-        built.push(args);
-      }
-    }
-    let arrive: (area: { Real: typeof Real }) => void = () => {};
-    const fetched = new Promise<{ Real: typeof Real }>((done) => {
-      arrive = done;
-    });
+    const { built, arrive, Window: Shop } = heldWindow("shop");
     const next = vi.fn();
     const { focus, shown } = windowStack();
-    const Shop = lazyWindow(
-      "shop",
-      () => fetched,
-      (area) => area.Real,
-    );
     focus.onceNoWindowsListener = next;
     new Shop("coins");
     await vi.advanceTimersByTimeAsync(NETWORK.timeout);
@@ -265,7 +257,7 @@ describe("a window whose chunk is held", () => {
     asked[0]?.giveUp?.();
     expect(next).toHaveBeenCalledTimes(1);
     expect(windowsOpening()).toBe(0);
-    arrive({ Real });
+    arrive();
     await vi.advanceTimersByTimeAsync(ALL_ATTEMPTS);
     expect(built).toEqual([]);
     expect(restored).toEqual([]);
