@@ -60,6 +60,9 @@ describe("the joker's tooltip on a closed piece", () => {
       content.getItems().map((item) => (item.isIcon ? "joker" : (item as { getString?(): string }).getString?.())),
     ).toEqual(["joker", undefined, String(Messages.get("WildCard.Button"))]);
     expect(button.isActive()).toBe(true);
+    // The button stands at the plate's centre, 20 below it.
+    const plate = tooltip as Spine;
+    expect([button.x, button.y]).toEqual([plate.width / 2, plate.height / 2 - 20]);
   });
 
   it("with no joker left shows its button disabled, and a press spends nothing", () => {
