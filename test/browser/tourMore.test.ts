@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { afterFrames, nodeOnPage, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
+import { nodeOnPage, readBoard, scrollTo, tapNode, tapToolbarItem, unitOnScreen } from "./island";
 import { type Clip, expectLikeReference } from "./references";
 import {
   compareWindow,
@@ -77,41 +77,6 @@ function fundClaim(): unknown {
       const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y;
       return y !== undefined && y > low + button.height / 2 && y < high - button.height / 2;
     });
-}
-
-// Drags the open window's list from its middle by `step` until the node found stands inside the canvas. The
-// window's own motions end first: the shop shows its list's far end, then glides to a tile.
-async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-      return (
-        !!shown?.initializedSuccess &&
-        shown.getNumberOfRunningActions() === 0 &&
-        !shown.scrollView?.getNumberOfRunningActions()
-      );
-    },
-    null,
-    { timeout: 15_000, polling: 100 },
-  );
-  const box = await page.evaluate(() =>
-    (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
-  );
-  const inside = (at: Point | undefined) =>
-    !!at && at.x > box.left + 40 && at.x < box.right - 40 && at.y > box.top + 40 && at.y < box.bottom - 40;
-  for (let attempt = 0; attempt < 20; attempt++) {
-    if (inside(await nodeOnPage(page, find, arg))) return;
-    const from = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + (step.x * i) / 10, from.y + (step.y * i) / 10);
-      await afterFrames(page, 1);
-    }
-    await page.mouse.up();
-    await afterFrames(page, 20);
-  }
-  throw new Error(`not scrolled into view: ${find.toString().slice(0, 120)}`);
 }
 
 // A free 2 x 2 block on screen near its middle, and free cells three steps apart at least and from it.

@@ -443,9 +443,9 @@ const UNIT_SKELETONS = {
     },
     animations: { idle: [1.2, []], run2: [0.8, ["run"]], swap: [0.8, ["swap", "run"]], swap2: [0.8, ["swap"]] },
   },
-  // The toy factory's gear turns while it makes a gift.
+  // The toy factory throbs while it makes a gift (within its own cells: a badge would stand on its neighbours').
   toyfactory: {
-    frames: { busy: (picture) => withBadge(picture, "fluent-emoji-flat:gear") },
+    frames: { busy: (picture) => ({ ...picture, fit: picture.fit * 0.92 }) },
     animations: { idle: [1.2, []], work: [1, ["busy"]] },
   },
   // The portal sparkles while it rests.
