@@ -16,7 +16,7 @@ import {
   tour,
   watchRequests,
 } from "./tour";
-import { windowClip } from "./windowShots";
+import { guidePagesShown, windowClip } from "./windowShots";
 
 // A player at level 7 reaches the windows of the shop's and the board's further roads: the rating question
 // the load asks, the kraken feast and its guide, the growth fund and its purchase, the reward multiplier of the
@@ -318,21 +318,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     await tapNode(page, missionIcon, KRAKEN_FEAST, 30_000);
     await windowClip(page, "KrakenFeastMissionWindow");
     await tapNode(page, windowField, "helpNode");
-    await page.waitForFunction(
-      () => {
-        const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-        const stages: Loose[] = open?.name === "KrakenFeastGuideWindow" ? (open.stages ?? []) : [];
-        // Each page's caption fades in after its page has grown.
-        const captions: Loose[] = open?.descriptions ?? [];
-        return (
-          stages.length === 3 &&
-          stages.every((stage) => stage.isVisible() && !stage.getNumberOfRunningActions()) &&
-          captions.every((caption) => !caption.getNumberOfRunningActions())
-        );
-      },
-      null,
-      { timeout: 20_000, polling: 100 },
-    );
+    await guidePagesShown(page, "KrakenFeastGuideWindow");
     // The guide has no backdrop, and the island behind it stands differently after each run's opening: its
     // opaque parts are compared, the title plate and the picture of each page.
     // Each page's skeleton loops its stage animation, whose frames shade the tile differently.
