@@ -71,6 +71,13 @@ export const UNDERSEA: IslandBuildings = {
   gifts: ["seaanchor", "seawheel", "seaspyglass", "seapiratehook"],
 };
 
+// A board as `island` reads it ("code:stage@x,y"), but what lies on the toy factory's conveyor: the factory makes a
+// gift there every five minutes of the clock, and a player back on the island gets those owed.
+export function offConveyor(board: string[], place: IslandBuildings = DRAGONIA): string[] {
+  const cells = new Set(place.conveyor.map((cell) => `@${cell.x},${cell.y}`));
+  return board.filter((unit) => !cells.has(unit.slice(unit.indexOf("@"))));
+}
+
 export const SCREENS = [
   ["a desktop screen", { width: 1280, height: 800 }],
   ["a phone", { width: 390, height: 844 }],
