@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { dragUnit, readBoard, unitOnScreen } from "./island";
-import { offConveyor } from "./islandBuildings";
+import { DRAGONIA, offConveyor } from "./islandBuildings";
 import { comeHome, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
 // Cells of the first dragon island's opened region (its map): three wood pieces side by side (three like units
@@ -68,7 +68,7 @@ describe.skipIf(!chromiumPath)("the first dragon island in the browser", () => {
     // A reload takes the player home; the island is as they left it when they travel back.
     const again = await travelBackAfterReload(page, "dragonia");
     // The toy factory may have made gifts onto its conveyor meanwhile.
-    expect(offConveyor(again.board)).toEqual(offConveyor(dragonia.board));
+    expect(offConveyor(again.board, DRAGONIA)).toEqual(offConveyor(dragonia.board, DRAGONIA));
     expect(again.quests).toEqual([]);
     expect(await exchangerProgress(page)).toBe(1);
     expect(errors).toEqual([]);

@@ -73,7 +73,7 @@ export const UNDERSEA: IslandBuildings = {
 
 // A board as `island` reads it ("code:stage@x,y"), but what lies on the toy factory's conveyor: the factory makes a
 // gift there every five minutes of the clock, and a player back on the island gets those owed.
-export function offConveyor(board: string[], place: IslandBuildings = DRAGONIA): string[] {
+export function offConveyor(board: string[], place: IslandBuildings): string[] {
   const cells = new Set(place.conveyor.map((cell) => `@${cell.x},${cell.y}`));
   return board.filter((unit) => !cells.has(unit.slice(unit.indexOf("@"))));
 }
