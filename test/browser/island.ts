@@ -1019,6 +1019,55 @@ export async function panMapToward(
   await page.mouse.up();
 }
 
+// Drags the open window's list from its middle by `step` until the node found stands inside the canvas. The
+// window's own motions end first: the shop shows its list's far end, then glides to a tile.
+export async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shown = (
+        globalThis as unknown as {
+          velmora: {
+            windows: {
+              currentWindow():
+                | {
+                    initializedSuccess?: boolean;
+                    getNumberOfRunningActions(): number;
+                    scrollView?: { getNumberOfRunningActions(): number };
+                  }
+                | undefined;
+            };
+          };
+        }
+      ).velmora.windows.currentWindow();
+      return (
+        !!shown?.initializedSuccess &&
+        shown.getNumberOfRunningActions() === 0 &&
+        !shown.scrollView?.getNumberOfRunningActions()
+      );
+    },
+    null,
+    { timeout: 15_000, polling: 100 },
+  );
+  const box = await page.evaluate(() =>
+    (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
+  );
+  const inside = (at: Point | undefined) =>
+    !!at && at.x > box.left + 40 && at.x < box.right - 40 && at.y > box.top + 40 && at.y < box.bottom - 40;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    if (inside(await nodeOnPage(page, find, arg))) return;
+    const from = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + (step.x * i) / 10, from.y + (step.y * i) / 10);
+      await afterFrames(page, 1);
+    }
+    await page.mouse.up();
+    await afterFrames(page, 20);
+  }
+  throw new Error(`not scrolled into view: ${find.toString().slice(0, 120)}`);
+}
+
 // The location game is on the page and no flow holds the focus: the board is the player's.
 export function boardFree(page: Page): Promise<unknown> {
   return page.waitForFunction(
