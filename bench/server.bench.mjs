@@ -22,7 +22,7 @@ import { isMainThread, parentPort, Worker, workerData } from "node:worker_thread
 import Database from "libsql";
 import { startGameServer } from "../server/gameServer.mjs";
 import { sqliteStore } from "../server/sqliteStore.mjs";
-import { deadline, median } from "./measure.mjs";
+import { deadline, median, verdict } from "./measure.mjs";
 
 const UPLOADS = Number(process.env.UPLOADS ?? 100_000);
 const FIRST = 1000;
@@ -308,7 +308,7 @@ async function main() {
     console.log(line(`after ${UPLOADS}`, last));
     const grown = last.rss - first.rss;
     console.log(
-      `grown by ${grown.toFixed(1)} MB resident (limit ${LIMIT_MB} MB): ${grown <= LIMIT_MB ? "within" : "OVER"}; ` +
+      `grown by ${grown.toFixed(1)} MB resident (limit ${LIMIT_MB} MB): ${verdict(grown <= LIMIT_MB)}; ` +
         `${Math.round(UPLOADS / seconds)} uploads/s`,
     );
     if (grown > LIMIT_MB) process.exitCode = 1;
