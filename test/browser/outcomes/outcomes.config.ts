@@ -1,10 +1,11 @@
 import { defineConfig } from "vitest/config";
 
-// Test files that end badly on purpose, run by browserTeardown.test.ts: each starts browsers through the suite's
-// helpers and then fails, times out or has its worker killed; that file checks that no browser outlives them.
+// Test files that end badly on purpose, run by outcomes.test.ts: their tests start browsers through the suite's
+// helpers and then fail, time out or have their worker killed, or give a wait up; that file checks what they
+// leave behind.
 export default defineConfig({
   test: {
-    include: ["test/browser/teardown/*.case.ts"],
+    include: ["test/browser/outcomes/*.case.ts"],
     environment: "node",
     pool: "forks",
     fileParallelism: true,
