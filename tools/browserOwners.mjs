@@ -38,7 +38,11 @@ export function ownedProcesses(owner) {
   }
   const wanted = ownerFlag(owner);
   return pids
-    .filter((pid) => commandLine(pid)?.split("\0").some((arg) => arg.startsWith(wanted)))
+    .filter((pid) =>
+      commandLine(pid)
+        ?.split("\0")
+        .some((arg) => arg.startsWith(wanted)),
+    )
     .map(Number)
     .filter((pid) => pid !== process.pid);
 }

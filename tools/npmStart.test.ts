@@ -58,7 +58,14 @@ it(
     expect((await fetch(origin)).status).toBe(200);
     process.kill(group, "SIGTERM");
     await expect
-      .poll(() => fetch(origin).then(() => "serving", () => "closed"), { timeout: HANG_LIMIT })
+      .poll(
+        () =>
+          fetch(origin).then(
+            () => "serving",
+            () => "closed",
+          ),
+        { timeout: HANG_LIMIT },
+      )
       .toBe("closed");
     await expect.poll(() => groupMembers(group), { timeout: HANG_LIMIT }).toEqual([]);
   },

@@ -79,8 +79,9 @@ function watchLessonSounds(): void {
       audio.watched = true;
       const play = audio.playSound.bind(audio);
       audio.playSound = (sound, options) => {
-        const resolved = (sound as { resolve?(): { getUrl(): unknown; bundleName: string; key: string } | undefined })
-          .resolve?.();
+        const resolved = (
+          sound as { resolve?(): { getUrl(): unknown; bundleName: string; key: string } | undefined }
+        ).resolve?.();
         const url = resolved?.getUrl();
         const lesson = g.velmora?.tutorial?.getActive()?.name === "basic";
         const loader = g.cc?.loader;
