@@ -8,7 +8,7 @@ import { launchOnProfile } from "../killedBrowser";
 // What the cases share: a browser on a profile of its own, the browsers this worker has running, and a note of
 // their pids for the test that runs the cases.
 
-export const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844 };
 
 export function profileBrowser() {
   return launchOnProfile(mkdtempSync(join(tmpdir(), "quillmere-teardown-")), VIEWPORT);
