@@ -37,22 +37,26 @@ console.log("runs " + process.env.RUNS + ", target: " + verdict(false));`,
     expect(output).not.toContain("OVER");
   });
 
-  it("stops a file at its limit: the file's own deadline, else the runner", async () => {
-    const { results } = await run(
-      {
-        "deadline.bench.mjs": `import { deadline } from ${JSON.stringify(MEASURE)};
+  it.each([
+    {
+      name: "stops itself at the limit the runner hands it",
+      source: `import { deadline } from ${JSON.stringify(MEASURE)};
 deadline("deadline bench", 900);
 setInterval(() => {}, 1000);`,
-        // it shrugs off the runner's SIGTERM: a SIGKILL follows
-        "stubborn.bench.mjs": `process.on("SIGTERM", () => {});
+      // the runner's own stop far later, whatever the file's start takes
+      grace: 600,
+      result: "FAILED (exit code 1)",
+    },
+    {
+      name: "is stopped by the runner when it shrugs off SIGTERM",
+      source: `process.on("SIGTERM", () => {});
 setInterval(() => {}, 1000);`,
-      },
-      { smoke: true, timeout: 1, grace: 1 },
-    );
-    expect(results).toEqual({
-      "deadline.bench.mjs": "FAILED (exit code 1)",
-      "stubborn.bench.mjs": "STOPPED after 1 s (BENCH_TIMEOUT)",
-    });
+      grace: 1,
+      result: "STOPPED after 1 s (BENCH_TIMEOUT)",
+    },
+  ])("a file that runs past its limit $name", async ({ source, grace, result }) => {
+    const { results } = await run({ "endless.bench.mjs": source }, { smoke: true, timeout: 1, grace });
+    expect(results).toEqual({ "endless.bench.mjs": result });
   });
 
   it("ends the browsers a file leaves running, and fails it", async () => {
