@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { failedTryShot } from "./failedTries";
+import { failureWithPicture } from "./failedTries";
 
 // The player's view of the island in a browser page: where the board's units stand on the page, and the
 // pointer moves a player makes on them. The page's state is read only to know where to point; every move is
@@ -692,11 +692,9 @@ export async function playOpening(
     }
     await (options.onIdle?.() ?? gamePause(page, 250));
   }
-  // What the player saw when the opening stuck, for the failure's reader, under the test's name: the run's
-  // failed tries are all that the folder holds.
-  const shot = failedTryShot("opening-stuck");
-  await page.screenshot({ path: shot }).catch(() => {});
-  throw new Error(`the island's opening did not end (${shot}): ${JSON.stringify(last)}`);
+  // What the player saw when the opening stuck, for the failure's reader, under the test's name: kept only if
+  // the test fails with it (a caller may give the opening a short while and go on).
+  throw await failureWithPicture(page, "opening-stuck", `the island's opening did not end: ${JSON.stringify(last)}`);
 }
 
 // The menu bar's counters as the player reads them, by item name ("CoinsItem": "110", ...).
