@@ -10,7 +10,7 @@ import type { Chat } from "./Chat";
 import type { ChatMessage, GiftContext } from "./ChatMessage";
 import { type DecodedGift, farmQuest, simpleLocation } from "./chatGift";
 import { chatButton, chatScale9, chatSprite } from "./chatNodes";
-import { CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
+import { bubbleTextWidth, CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
 
 const ALIGN_CENTER = 1;
 const MIN_HEIGHT = 160;
@@ -102,13 +102,15 @@ export class GiftContentView extends Layout {
     parts.push(GiftContentView.giftBox(message, shown, width));
     const taken = message.isGiftTaken();
     if (!taken && shown.buttons.length > 0) {
+      const { gap, height } = CHAT_LAYOUT.giftButton;
+      // Narrower buttons where the row would not fit the bubble of a narrow scene.
+      const count = shown.buttons.length;
+      const room = (bubbleTextWidth(sceneSize().width) - gap * (count - 1)) / count;
+      const buttonWidth = Math.min(CHAT_LAYOUT.giftButton.width, room);
       const buttons = shown.buttons.map((key) =>
-        chatButton("chat", key, () => chat.acceptGift(message, key !== "No"), {
-          width: CHAT_LAYOUT.giftButton.width,
-          height: CHAT_LAYOUT.giftButton.height,
-        }),
+        chatButton("chat", key, () => chat.acceptGift(message, key !== "No"), { width: buttonWidth, height }),
       );
-      parts.push(new Layout(buttons, { direction: HORIZONTAL, margin: CHAT_LAYOUT.giftButton.gap }));
+      parts.push(new Layout(buttons, { direction: HORIZONTAL, margin: gap }));
     }
     super(parts, { direction: VERTICAL, margin: 10 });
     this.chatMessage = message;
