@@ -137,7 +137,11 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
   ])("at %i x %i shows each meta gift's own text, and buttons only on one that can be taken", async (width, height) => {
     player = [...pages.server().users.keys()][0] ?? "";
     support.dialogues.clear();
-    // No location of the merge game has the number 5, nor keeps farm buildings.
+    // No location of the merge game has the number 5, nor keeps farm buildings or home furniture.
+    const home = support.reply(player, {
+      message: JSON.stringify({ metha: { home: { furniture: 0, stage: 0 } } }),
+      tag: "gift",
+    });
     const simple = support.reply(player, {
       message: JSON.stringify({ metha: { simple: { current: 5 } } }),
       tag: "gift",
@@ -161,6 +165,12 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
     expect(await giftRow(page, simple.id)).toEqual({
       texts: [
         "Game administrators have changed your progress in a location that is not available yet. \nAccept the changes?",
+      ],
+      buttons: ["No", "Accept"],
+    });
+    expect(await giftRow(page, home.id)).toEqual({
+      texts: [
+        "Game administrators have changed your progress on furniture that is not available yet. \nAccept the changes?",
       ],
       buttons: ["No", "Accept"],
     });
