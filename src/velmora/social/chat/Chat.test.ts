@@ -292,6 +292,7 @@ describe("support gifts", () => {
       activeLocations: () => ["dragonia"],
       knowsUnit: () => true,
       metaCompleted: () => state.completed === true,
+      locationAvailable: () => true,
       locationBuildings: () => ("buildings" in state ? state.buildings : FARM),
     };
     expect(giftMessage(text).isApplicable(context)).toBe(applicable);

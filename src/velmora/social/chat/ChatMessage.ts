@@ -9,6 +9,7 @@ export interface GiftContext {
   activeLocations(): string[] | undefined;
   knowsUnit(code: string, stage: number): boolean;
   metaCompleted(): boolean;
+  locationAvailable(id: number): boolean;
   // The selected location's buildings, where its kind keeps them.
   locationBuildings(): readonly FarmBuilding[] | undefined;
 }

@@ -100,14 +100,19 @@ function decodeHarvested(value: unknown, faults: string[]): Record<string, numbe
 export function farmQuest(
   farm: unknown,
   buildings: readonly FarmBuilding[] | undefined,
-): { building: FarmBuilding; quest: FarmBuilding["quests"][number] } | undefined {
+): { building: FarmBuilding; quest: FarmBuilding["quests"][number]; questIndex: number } | undefined {
   if (!isRecord(farm)) return undefined;
   const buildingIndex = giftCount(farm.building);
   const questIndex = giftCount(farm.quest);
   if (buildingIndex === undefined || questIndex === undefined) return undefined;
   const building = buildings?.[buildingIndex];
   const quest = building?.quests?.[questIndex];
-  return building && quest ? { building, quest } : undefined;
+  return building && quest ? { building, quest, questIndex } : undefined;
+}
+
+// The location a simple form names: a location number, or its decimal text.
+export function simpleLocation(simple: unknown): number | undefined {
+  return isRecord(simple) ? giftCount(simple.current) : undefined;
 }
 
 // The first member present decides the kind of gift; the others are ignored.
