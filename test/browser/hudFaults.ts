@@ -192,3 +192,91 @@ export function attentionMarks(): { left: number; top: number; width: number; he
     };
   });
 }
+
+// What of the floating views over the unit of a cell (its pop-up, its timer) lies under the HUD (the top
+// strip's counters, the side bar's entries, the toolbar's strip) or past the screen's edge: each button and
+// each text of them by what it shows, with the part it lies under; empty when all stand clear.
+export function controlsUnderHud(cell: { x: number; y: number }): string[] {
+  interface Box {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }
+  interface Part extends HudNode {
+    width: number;
+    getBoundingBoxToWorld(): Box;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      UI: { Button: new (...args: never[]) => Part };
+      toolbar?: { onGetView?(): (Part & { bg?: Part }) | undefined };
+      Merge: {
+        currentMerge?: {
+          map: { getUnit(x: number, y: number): { view?: { getAdditionalView(name: string): Part | undefined } } };
+        };
+      };
+      scenes: {
+        getRunningScene(): Part & {
+          upMenuContainer?: { menuBar?: { views?: Part[] } };
+          sideBar?: { slots?: { iconView?: Part }[] };
+        };
+      };
+    };
+  };
+  const v = g.velmora;
+  const scene = v.scenes.getRunningScene();
+  const shown = (node: HudNode): boolean => {
+    for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+    return node.getDisplayedOpacity() > 20;
+  };
+  const view = v.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view;
+  if (!view) return ["no unit view"];
+  const textOf = (node: HudNode): string =>
+    node.getString?.().trim() || node.getChildren().map(textOf).find(Boolean) || "";
+  const isButton = (node: unknown): boolean => node instanceof v.UI.Button;
+  // The buttons, and the texts outside them.
+  const controls: [string, Part][] = [];
+  const walk = (node: Part, kind: string): void => {
+    if (!shown(node)) return;
+    if (isButton(node)) {
+      controls.push([`${kind} button "${textOf(node)}"`, node]);
+      return;
+    }
+    const text = node.getString?.().trim();
+    if (text) controls.push([`${kind} text "${text}"`, node]);
+    for (const child of node.getChildren()) walk(child as Part, kind);
+  };
+  for (const kind of ["info", "timer"]) {
+    const holder = view.getAdditionalView(kind);
+    if (holder) walk(holder, kind === "info" ? "pop-up" : "timer");
+  }
+  const parts: [string, Part][] = [
+    ...(scene.upMenuContainer?.menuBar?.views ?? []).map((part, i): [string, Part] => [
+      `top bar counter ${i + 1}`,
+      part,
+    ]),
+    ...(scene.sideBar?.slots ?? []).flatMap((slot, i): [string, Part][] =>
+      slot.iconView && slot.iconView.width > 0 ? [[`side bar entry ${i + 1}`, slot.iconView]] : [],
+    ),
+  ];
+  const bar = v.toolbar?.onGetView?.();
+  if (bar?.bg && bar.width > 0) parts.push(["toolbar", bar.bg]);
+  const cover = parts
+    .filter(([, part]) => shown(part))
+    .map(([name, part]): [string, Box] => [name, part.getBoundingBoxToWorld()]);
+  const design = g.cc.view.getDesignResolutionSize();
+  return controls.flatMap(([name, node]) => {
+    const box = node.getBoundingBoxToWorld();
+    const faults: string[] = [];
+    if (box.x < 0 || box.y < 0 || box.x + box.width > design.width || box.y + box.height > design.height)
+      faults.push(`${name} past the screen's edge`);
+    for (const [part, b] of cover) {
+      const w = Math.min(b.x + b.width, box.x + box.width) - Math.max(b.x, box.x);
+      const h = Math.min(b.y + b.height, box.y + box.height) - Math.max(b.y, box.y);
+      if (w > 2 && h > 2) faults.push(`${name} under ${part}`);
+    }
+    return faults;
+  });
+}
