@@ -6,6 +6,7 @@ import { expect } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { launchChromium, runGameTimeFaster } from "./browser";
 import { balloonOnPage } from "./fogBalloons";
+import { hudPlaces } from "./hudFaults";
 import {
   afterFrames,
   familyOf,
@@ -519,28 +520,6 @@ function freeBox(road: Road): { middle: Point; half: Point } {
   };
 }
 
-// Runs in the page: where the top bar's and the side bar's controls stand, in the scene's points.
-function barsInPage(): number[] {
-  interface BarNode {
-    convertToWorldSpace(p: Point): Point;
-    getChildren(): BarNode[];
-  }
-  const scene = (
-    globalThis as unknown as {
-      velmora: {
-        scenes: {
-          getRunningScene(): { sideBar?: BarNode; upMenuContainer?: { menuBar?: { views?: BarNode[] } } } | undefined;
-        };
-      };
-    }
-  ).velmora.scenes.getRunningScene();
-  const nodes = [...(scene?.upMenuContainer?.menuBar?.views ?? []), ...(scene?.sideBar?.getChildren() ?? [])];
-  return nodes.flatMap((node) => {
-    const p = node.convertToWorldSpace({ x: 0, y: 0 });
-    return [Math.round(p.x), Math.round(p.y)];
-  });
-}
-
 // Where the open window's control of that advice name stands on the page, once the window has shown.
 function windowControl(page: Page, name: string): Promise<Point | undefined> {
   return page.evaluate((wanted) => {
@@ -635,7 +614,7 @@ export class FirstHour {
     let layout: LayoutReport | undefined;
     for (let look = 0; look < 4; look++) {
       if (look) await gamePause(this.page, 500);
-      await stillOverFrames(() => this.page.evaluate(barsInPage), this.page, 3_000, "").catch(() => undefined);
+      await stillOverFrames(() => this.page.evaluate(hudPlaces), this.page, 3_000, "").catch(() => undefined);
       layout = await readLayout(this.page);
       if (!layout.overlaps.length && !barsOff(layout).length) break;
     }

@@ -280,3 +280,39 @@ export function controlsUnderHud(cell: { x: number; y: number }): string[] {
     return faults;
   });
 }
+
+// Where the HUD's parts stand, in the scene's points: the top bar's counters, the side bar's entries and the
+// quests' rows (with their scales), so that a picture waits until they have slid and grown in (a screen's
+// first frame, a level-up's hidden counters, a row that comes or goes).
+export function hudPlaces(): number[] {
+  interface Placed {
+    isVisible(): boolean;
+    getScaleX(): number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+    getChildren(): Placed[];
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      QuestIcon?: new (...args: never[]) => Placed;
+      scenes: {
+        getRunningScene():
+          | (Placed & { sideBar?: Placed; upMenuContainer?: { menuBar?: { views?: Placed[] } } })
+          | undefined;
+      };
+    };
+  };
+  const scene = g.velmora.scenes.getRunningScene();
+  if (!scene) return [];
+  const rows: Placed[] = [];
+  const isRow = (node: Placed): boolean => !!g.velmora.QuestIcon && node instanceof g.velmora.QuestIcon;
+  const walk = (node: Placed): void => {
+    if (isRow(node)) rows.push(node);
+    else for (const child of node.getChildren()) walk(child);
+  };
+  if (scene.sideBar) walk(scene.sideBar);
+  const nodes = [...(scene.upMenuContainer?.menuBar?.views ?? []), ...(scene.sideBar?.getChildren() ?? []), ...rows];
+  return nodes.flatMap((node) => {
+    const p = node.convertToWorldSpace({ x: 0, y: 0 });
+    return [Math.round(p.x), Math.round(p.y), node.isVisible() ? Math.round(node.getScaleX() * 100) : -1];
+  });
+}
