@@ -6,7 +6,7 @@ import { expect } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { launchChromium, runGameTimeFaster } from "./browser";
 import { balloonOnPage } from "./fogBalloons";
-import { hudPlaces } from "./hudFaults";
+import { controlsUnderHud, hudPlaces } from "./hudFaults";
 import {
   afterFrames,
   familyOf,
@@ -559,6 +559,8 @@ function windowControl(page: Page, name: string): Promise<Point | undefined> {
 export class FirstHour {
   readonly errors: string[] = [];
   readonly failed: string[] = [];
+  // The timers and buttons a worker's task put on its unit that stood under the HUD, by step.
+  readonly underHud: string[] = [];
   readonly log: string[] = [];
   private shot = 0;
   private readonly started = Date.now();
@@ -876,6 +878,8 @@ export class FirstHour {
         }
         acted = true;
         await this.snap(`${kind}-${unit.key}`);
+        const under = await this.page.evaluate(controlsUnderHud, { x: unit.x, y: unit.y });
+        if (under.length) this.underHud.push(`${kind}-${unit.key} (shot ${this.shot}): ${under.join(", ")}`);
         await this.settle();
         // A task that takes no time yields at once: its prizes are taken and the next task started.
         let done: RoadUnit | undefined;
@@ -1127,4 +1131,6 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   expect(orders()).toHaveLength(1);
   expect(player.errors, player.errors.join("\n")).toEqual([]);
   expect(player.failed).toEqual([]);
+  // The player's own tasks never put their timer or its button under the HUD.
+  expect(player.underHud).toEqual([]);
 }

@@ -214,7 +214,9 @@ export function controlsUnderHud(cell: { x: number; y: number }): string[] {
       toolbar?: { onGetView?(): (Part & { bg?: Part }) | undefined };
       Merge: {
         currentMerge?: {
-          map: { getUnit(x: number, y: number): { view?: { getAdditionalView(name: string): Part | undefined } } };
+          map: {
+            getUnit(x: number, y: number): { view?: { getAdditionalView(name: string): Part | undefined } } | undefined;
+          };
         };
       };
       scenes: {
@@ -231,7 +233,10 @@ export function controlsUnderHud(cell: { x: number; y: number }): string[] {
     for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
     return node.getDisplayedOpacity() > 20;
   };
-  const view = v.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view;
+  // A unit gone from its cell (a source used up) has nothing over it.
+  const unit = v.Merge.currentMerge?.map.getUnit(cell.x, cell.y);
+  if (!unit) return [];
+  const view = unit.view;
   if (!view) return ["no unit view"];
   const textOf = (node: HudNode): string =>
     node.getString?.().trim() || node.getChildren().map(textOf).find(Boolean) || "";
