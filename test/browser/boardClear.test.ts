@@ -22,6 +22,8 @@ type Edge = "left" | "right" | "top" | "bottom" | "middle";
 const SOURCE = { code: "woodsource", stage: 3 };
 // How far clear of the HUD (page pixels) a player wants a unit before tapping it.
 const CLEAR = 8;
+// The least drag the board takes for a scroll, with room to spare (page pixels).
+const DRAG = 30;
 
 // Runs in the page: the open ground's outermost cells, by where they stand on the screen, and the one nearest
 // its middle.
@@ -148,14 +150,15 @@ async function restingPlace(page: Page, cell: Cell): Promise<Place> {
 // map's bounds keep it under the HUD.
 async function bringClear(page: Page, cell: Cell, viewport: { width: number; height: number }, low: boolean) {
   let place = await restingPlace(page, cell);
-  for (let attempt = 0; attempt < 8; attempt++) {
-    const height = place.box.bottom - place.box.top;
+  for (let attempt = 0; attempt < 12; attempt++) {
     const goal = low
-      ? { x: viewport.width / 2, y: place.toolbarTop - CLEAR * 2 - (place.box.bottom - place.at.y) }
+      ? { x: viewport.width / 2, y: place.toolbarTop - CLEAR - 2 - (place.box.bottom - place.at.y) }
       : { x: viewport.width / 2, y: viewport.height / 2 };
-    const near = Math.abs(goal.x - place.at.x) < viewport.width / 4 && Math.abs(goal.y - place.at.y) < height / 2;
+    const near = Math.abs(goal.x - place.at.x) < viewport.width / 4 && Math.abs(goal.y - place.at.y) < CLEAR;
     if (!coveredBy(place, viewport).length && (!low || near)) return place;
     const by = { x: goal.x - place.at.x, y: goal.y - place.at.y };
+    // A short drag is a tap: a small correction goes the long way round, past the goal and back.
+    if (Math.hypot(by.x, by.y) < DRAG) by.y -= Math.sign(by.y || 1) * DRAG * 2;
     const limit = { x: viewport.width / 3, y: viewport.height / 4 };
     await dragMap(page, {
       x: Math.max(-limit.x, Math.min(limit.x, by.x)),
