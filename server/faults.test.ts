@@ -5,7 +5,7 @@ import { join } from "node:path";
 import Database from "libsql";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { holderOf, LOCK_FILE, openDataFolder } from "./dataFolder.mjs";
-import { type GameServer, type Store, startGameServer } from "./gameServer.mjs";
+import { type GameServer, type Store, startGameServer, tokenDigest } from "./gameServer.mjs";
 import { sqliteStore } from "./sqliteStore.mjs";
 import { inTransaction } from "./sqliteTransaction.mjs";
 
@@ -127,7 +127,7 @@ describe("a full disk", () => {
     expect(errors.mock.calls.join(" ")).toMatch(/\/data\/game\.sqlite: database or disk is full/);
     // a handshake that would issue a key is refused as well, and the key in use stays
     expect((await post(server, "/newsync/u1/other/t1", { progressCompare: 0 })).status).toBe(507);
-    expect(server.users.get("u1")?.session).toBe(key);
+    expect(server.users.get("u1")?.session).toBe(tokenDigest(key));
 
     control.full = false;
     const second = await post(server, "/newsync/u1/other/t1", { progressCompare: 0 });

@@ -43,10 +43,27 @@ import { writeBatch } from "./writeBatch.mjs";
  */
 
 /**
+ * A session key as the server keeps it: its digest (never the key) and when it was issued (epoch ms).
+ * @typedef {{ digest: string, at: number }} KeptKey
+ */
+
+/**
+ * A guest's progress and keys as the keys newer than a recovery's left them, while the recovery stands: should
+ * one of those keys show up, its device lives, and the line comes back in place of the recovery's.
+ * @typedef {object} HeldLine
+ * @property {KeptKey[]} keys newest first
+ * @property {Record<string, unknown>} records
+ * @property {number} progressCompare
+ * @property {KeptKey} spent the earlier key the recovery showed
+ * @property {boolean} open the recovery's key has not been used yet (its answer may have been lost)
+ */
+
+/**
  * @typedef {object} StoredUser
  * @property {string} id
- * @property {string} [session]
- * @property {string[]} keys the session keys issued last, newest first: a guest's device shows one of them
+ * @property {string} [session] the digest of the current key
+ * @property {KeptKey[]} keys the session keys issued last, newest first: a guest's device shows one of them
+ * @property {HeldLine} [held] a guest's line held back by a recovery under an earlier key
  * @property {Record<string, unknown>} records entity name -> record, as uploaded (units per family)
  * @property {number} progressCompare
  * @property {UserFlags} flags
@@ -75,7 +92,8 @@ import { writeBatch } from "./writeBatch.mjs";
  * @property {(id: string) => StoredUser | undefined} [user] one user, read when it is asked for: a store
  *   that reads users one at a time (with `userWithKey` and `tokens`) lets the server hold only the players
  *   of late in memory
- * @property {(key: string) => string | undefined} [userWithKey] the user one of whose recent session keys it is
+ * @property {(digest: string) => string | undefined} [userWithKey] the user one of whose recent session keys (or
+ *   held keys) has this digest (the server then checks that it is the current one)
  * @property {() => [string, string][]} [tokens] the token digests alone
  * @property {(changes: UserChange[]) => void} saveUsers the rows and records, all or none
  * @property {(userId: string, digest: string) => void} saveToken
@@ -110,13 +128,15 @@ import { writeBatch } from "./writeBatch.mjs";
  * @property {(userId: string, token: string) => void} grantToken the only token accepted for the user
  * @property {(userId: string, records: Record<string, unknown>, progressCompare: number) => StoredUser} setProgress
  *   progress the server holds for a user, as if another device had uploaded it
+ * @property {(userId: string) => string} deviceKey a new session key for the user, as a handshake answers one, for a
+ *   test that plays its device (the server keeps only digests)
  * @property {(userId: string, flags: UserFlags) => void} setFlags
  * @property {(ownerId: string, oldId: string) => void} claim as if the account had listed the id as its own earlier one
  * @property {(kind: Kind, answer: Answer) => void} script the next request of the kind gets this answer (queued)
  * @property {(userId: string) => Record<string, unknown>} download
  * @property {(kind: RecordedKind) => RecordedRequest[]} ofKind the recorded requests of the kind; throws without `record`
  * @property {(credential: string) => string | undefined} userOf the user a credential this server issued
- *   belongs to: "token {t}" of an account, "session {key}" of a guest's device (one of its recent keys)
+ *   belongs to: "token {t}" of an account, "session {key}" of a guest's device (its current key)
  * @property {() => import("./botRoutes.mjs").BotProfile[]} botProfiles the profiles players shared with "/bots", newest first
  */
 
@@ -151,6 +171,8 @@ const KEPT_KEYS = 4;
 // How long a key issued must have been held before a handshake showing it proves it on the device's disk (web
 // storage reaches the disk seconds after a write, and a reload reads the browser's copy in memory).
 export const KEY_SETTLE = 60_000;
+// How long after a newer key was issued the key before it may still recover a device that lost the newer one.
+export const RECOVERY_WINDOW = 10 * 60_000;
 const KEPT_HISTORY = 100;
 // The newest snapshot of each of the last players who sent one, for maintainers, within a budget of
 // bytes (as JSON text).
@@ -191,6 +213,9 @@ function newKey() {
 export function tokenDigest(token) {
   return createHash("sha256").update(token).digest("hex");
 }
+
+/** Session keys too: what the server keeps of a key it issued. */
+export const keyDigest = tokenDigest;
 
 /** @param {string} a @param {string} b */
 function sameDigest(a, b) {
@@ -341,14 +366,22 @@ function copyOf(user) {
 }
 
 /**
- * A new session key for the user, kept among its recent ones (see `keptKeys`).
- * @param {StoredUser} user @param {string} [shown] the key its handshake showed @param {boolean} [proven]
+ * A new session key for the user, kept among its recent ones (see `keptKeys`); the key itself goes to the device
+ * only, the user keeps its digest.
+ * @param {StoredUser} user @param {number} time @param {string} [shown] the digest of the key its handshake showed
+ * @param {boolean} [proven]
  */
-function issueKey(user, shown, proven = false) {
+function issueKey(user, time, shown, proven = false) {
   const key = newKey();
-  user.session = key;
-  user.keys = keptKeys([key, ...user.keys], shown, proven);
+  const digest = keyDigest(key);
+  user.session = digest;
+  user.keys = keptKeys([{ digest, at: time }, ...user.keys], shown, proven);
   return key;
+}
+
+/** @param {readonly KeptKey[]} keys @param {string | undefined} digest */
+function indexOfKey(keys, digest) {
+  return digest === undefined ? -1 : keys.findIndex((kept) => kept.digest === digest);
 }
 
 /**
@@ -356,21 +389,58 @@ function issueKey(user, shown, proven = false) {
  * newest and the one shown always. A page reads the key it shows from its storage, so once that key is `proven`
  * on the device's disk the keys issued before it are no proof any longer; until then they still count (an
  * upload proves nothing: the page that made it may die before its storage reaches the disk).
- * @param {string[]} keys @param {string | undefined} shown @param {boolean} proven
+ * @param {KeptKey[]} keys @param {string | undefined} shown @param {boolean} proven
  */
 function keptKeys(keys, shown, proven) {
-  const at = shown === undefined ? -1 : keys.indexOf(shown);
+  const at = indexOfKey(keys, shown);
   if (at < 0) return keys.slice(0, KEPT_KEYS);
   const candidates = proven ? keys.slice(0, at + 1) : keys;
-  /** @type {Set<string | undefined>} */
+  /** @type {Set<KeptKey | undefined>} */
   const keep = new Set();
-  for (const key of [candidates[0], shown, ...candidates]) if (keep.size < KEPT_KEYS) keep.add(key);
+  for (const key of [candidates[0], candidates[at], ...candidates]) if (keep.size < KEPT_KEYS) keep.add(key);
   return candidates.filter((key) => keep.has(key));
 }
 
-/** @param {StoredUser} user @param {unknown} key */
-function holdsKey(user, key) {
-  return typeof key === "string" && key !== NO_SESSION && (key === user.session || user.keys.includes(key));
+/** The digest of a key a request shows; none for no key or the client's "a". @param {unknown} key */
+function shownKey(key) {
+  return typeof key === "string" && key !== "" && key !== NO_SESSION ? keyDigest(key) : undefined;
+}
+
+/**
+ * Whether the digest is of the user's current key, or of the current key of the line a recovery held back (whose
+ * device wins should it show up). Earlier keys count in a handshake only, the one way back in.
+ * @param {StoredUser} user @param {string | undefined} digest
+ */
+function isCurrentKey(user, digest) {
+  return digest !== undefined && (digest === user.session || digest === user.held?.keys[0]?.digest);
+}
+
+/**
+ * A key of the line a recovery held back shows up (`current`: its current key only): that key's device lives, so
+ * the recovery was not its own, and the line comes back in place of the recovery's, with its keys and its
+ * progress. Whether it came back (the user's records are then to be written whole).
+ * @param {StoredUser} user @param {string | undefined} shown @param {boolean} current
+ */
+function reclaim(user, shown, current) {
+  const held = user.held;
+  const at = held ? indexOfKey(held.keys, shown) : -1;
+  if (!held || at < 0 || (current && at > 0)) return false;
+  user.keys = [...held.keys];
+  user.session = held.keys[0]?.digest;
+  user.records = Object.assign(Object.create(null), held.records);
+  user.progressCompare = held.progressCompare;
+  delete user.held;
+  return true;
+}
+
+/**
+ * The recovery's key is in use: its earlier key recovers no more. Whether that changed the user.
+ * @param {StoredUser} user
+ */
+function useRecovery(user) {
+  if (!user.held?.open) return false;
+  user.held = { ...user.held, open: false };
+  return true;
 }
 
 /**
@@ -449,23 +519,11 @@ export function createGameService(options = {}) {
   for (const [id, token] of Object.entries(options.accounts ?? {})) grantToken(id, token);
 
   const now = options.now ?? Date.now;
-  // When each user's newest key was issued, for the last KEY_SETTLE (oldest first); a user missing here (or
-  // after a restart) holds a key older than that.
-  /** @type {Map<string, number>} */
-  const issued = new Map();
   /** @param {StoredUser} user @param {string} [shown] @param {boolean} [proven] */
-  const issue = (user, shown, proven) => {
-    const time = now();
-    for (const [id, at] of issued) {
-      if (at > time - KEY_SETTLE) break;
-      issued.delete(id);
-    }
-    issued.delete(user.id);
-    issued.set(user.id, time);
-    return issueKey(user, shown, proven);
-  };
-  /** @param {string} id */
-  const settled = (id) => (issued.get(id) ?? Number.NEGATIVE_INFINITY) <= now() - KEY_SETTLE;
+  const issue = (user, shown, proven) => issueKey(user, now(), shown, proven);
+  // Whether the user's newest key was issued long enough ago to be on its device's disk by now.
+  /** @param {StoredUser} user */
+  const settled = (user) => (user.keys[0]?.at ?? Number.NEGATIVE_INFINITY) <= now() - KEY_SETTLE;
 
   /** @param {string} id */
   const draftOf = (id) => {
@@ -502,7 +560,7 @@ export function createGameService(options = {}) {
   const sessionUser = (header) => {
     const session = sessionOf(header);
     const user = session && users.get(session.userId);
-    return user && holdsKey(user, session.key) ? user.id : undefined;
+    return user && isCurrentKey(user, shownKey(session.key)) ? user.id : undefined;
   };
 
   /** @param {string} id */
@@ -551,6 +609,38 @@ export function createGameService(options = {}) {
     (claimable(otherId, callerId) && Boolean(users.get(callerId)?.ids.claimed.includes(otherId)));
 
   /**
+   * A guest's handshake showing an earlier key (at `at` of its keys, or the key its recovery spent): a browser
+   * killed before its storage reached the disk starts again with it. It recovers once, within RECOVERY_WINDOW of
+   * the newer key's issue, and only while no newer key has been proven (that drops it): the newer keys and the
+   * progress uploaded under them are held, not pushed out, and come back should one of them show up. A recovery
+   * whose key was never used (its answer lost) may be made again with the same earlier key.
+   * @param {StoredUser} user a working copy @param {number} at @param {number} clientProgress
+   * @param {UserChange[]} changes the user's change, as written
+   * @returns {Outcome}
+   */
+  const recover = (user, at, clientProgress, changes) => {
+    const held = user.held;
+    const newer = held ? held.keys.at(-1) : user.keys[at - 1];
+    if (held && (at >= 0 || !held.open)) return refuse(403, "this earlier key has recovered its device already");
+    if (!newer || newer.at < now() - RECOVERY_WINDOW) return refuse(403, "this earlier key is too old to recover with");
+    user.held = held ?? {
+      keys: user.keys.slice(0, at),
+      records: user.records,
+      progressCompare: user.progressCompare,
+      spent: /** @type {KeptKey} */ (user.keys[at]),
+      open: true,
+    };
+    user.records = Object.assign(Object.create(null), user.held.records);
+    user.progressCompare = user.held.progressCompare;
+    user.keys = [];
+    const key = issue(user);
+    const ahead = user.progressCompare > clientProgress;
+    if (!ahead) user.progressCompare = clientProgress;
+    const reply = ahead ? { key, sync: joinFamilies(user.records), ...flagsOf(user) } : { key, ...flagsOf(user) };
+    return ok(reply, changes);
+  };
+
+  /**
    * @param {Kind} kind @param {string[]} parts @param {Record<string, unknown>} body @param {string | undefined} auth
    * @param {number} size the body's length as JSON text
    * @returns {Outcome}
@@ -570,6 +660,7 @@ export function createGameService(options = {}) {
           user.records = Object.create(null);
           user.progressCompare = 0;
           user.flags.deleted = due;
+          delete user.held;
           const key = issue(user);
           console.error(`game server: the account ${userId} was deleted as it asked`);
           return ok({ key, ...flagsOf(user) }, [{ user }]);
@@ -580,32 +671,45 @@ export function createGameService(options = {}) {
           user.progressCompare = clientProgress;
           return ok({ key, ...flagsOf(user) }, [{ user, names: [] }]);
         }
-        const hasRecords = Object.keys(known.records).length > 0;
-        // A guest's progress goes only to the device that holds a session key issued to it.
-        if (!tokens.has(userId) && hasRecords && !holdsKey(known, session)) {
+        const user = copyOf(known);
+        const shown = shownKey(session);
+        const guest = !tokens.has(userId);
+        const reclaimed = guest && reclaim(user, shown, false);
+        /** @type {UserChange[]} */
+        const changes = [reclaimed ? { user } : { user, names: [] }];
+        const hasRecords = Object.keys(user.records).length > 0;
+        const at = indexOfKey(user.keys, shown);
+        // A guest's progress goes only to the device that holds a session key issued to it; an earlier one recovers.
+        if (guest && hasRecords && at !== 0) {
+          if (at > 0 || (user.held?.spent.digest === shown && shown !== undefined)) {
+            return recover(user, at, clientProgress, changes);
+          }
           return refuse(403, "this device does not hold the guest's session key");
         }
-        const ahead = known.progressCompare > clientProgress && hasRecords;
+        const ahead = user.progressCompare > clientProgress && hasRecords;
         // The keys issued before the one shown stop counting once it has been held long enough to be on the disk.
-        const proven = settled(userId);
-        if (session === known.session && !ahead) {
-          const keys = keptKeys(known.keys, session, proven);
-          if (keys.length === known.keys.length) return ok({ ...flagsOf(known) });
-          const user = copyOf(known);
+        const proven = settled(user);
+        const used = shown === user.session && useRecovery(user);
+        if (shown === user.session && !ahead) {
+          const keys = keptKeys(user.keys, shown, proven);
+          if (keys.length === user.keys.length && !reclaimed && !used) return ok({ ...flagsOf(known) });
           user.keys = keys;
-          return ok({ ...flagsOf(user) }, [{ user, names: [] }]);
+          return ok({ ...flagsOf(user) }, changes);
         }
-        const user = copyOf(known);
-        const key = issue(user, session, proven);
+        const key = issue(user, shown, proven);
         if (!ahead) user.progressCompare = clientProgress;
-        const reply = ahead ? { key, sync: download(userId), ...flagsOf(user) } : { key, ...flagsOf(user) };
-        return ok(reply, [{ user, names: [] }]);
+        const reply = ahead ? { key, sync: joinFamilies(user.records), ...flagsOf(user) } : { key, ...flagsOf(user) };
+        return ok(reply, changes);
       }
       case "sync": {
         const [, session] = parts;
         const known = users.get(userId);
-        if (!known || !session || session !== known.session) return ok({ error: 99 });
+        const shown = shownKey(session);
+        if (!known || shown === undefined) return ok({ error: 99 });
         const user = copyOf(known);
+        const reclaimed = reclaim(user, shown, true);
+        if (shown !== user.session) return ok({ error: 99 });
+        useRecovery(user);
         /** @type {string[]} */
         const saved = [];
         /** @type {string[]} */
@@ -627,13 +731,16 @@ export function createGameService(options = {}) {
         if (isRecord(uploadedUser) && uploadedUser.progressCompare !== undefined) {
           user.progressCompare = num(uploadedUser.progressCompare);
         }
-        return ok({ saved }, [{ user, names: saved }]);
+        return ok({ saved }, [reclaimed ? { user } : { user, names: saved }]);
       }
-      // "/snapshot/{userId}/{session}": the device with the current key leaves its state for maintainers.
+      // "/snapshot/{userId}", header `authorization: Session {userId} {key}`: the device with the current key
+      // leaves its state for maintainers.
       case "snapshot": {
-        const [, session] = parts;
+        const shown = sessionOf(auth);
         const known = users.get(userId);
-        if (!known || !session || session !== known.session) return refuse(403, "not this device's session");
+        if (!known?.session || shown?.userId !== userId || shownKey(shown.key) !== known.session) {
+          return refuse(403, "not this device's session");
+        }
         keepSnapshot(userId, body, size);
         return ok({});
       }
@@ -670,17 +777,17 @@ export function createGameService(options = {}) {
         if (!isUserId(newId)) return refuse(400, "malformed newId");
         if (!isAccount(newId, auth)) return refuse(403, "the token is not the new account's");
         const old = users.get(userId);
-        if (!old || !claimable(userId, newId) || !holdsKey(old, body.session)) {
+        const shown = shownKey(body.session);
+        if (!old || !claimable(userId, newId) || !isCurrentKey(old, shown)) {
           return refuse(403, "the request does not hold the guest's session key");
         }
         const owner = draftOf(newId);
         addClaim(owner, userId);
         const superseded = copyOf(old);
         superseded.ids.supersededBy = newId;
-        return ok({}, [
-          { user: owner, names: [] },
-          { user: superseded, names: [] },
-        ]);
+        // the device of a line a recovery held back takes over its own progress, not the recovery's
+        const reclaimed = reclaim(superseded, shown, true);
+        return ok({}, [{ user: owner, names: [] }, reclaimed ? { user: superseded } : { user: superseded, names: [] }]);
       }
       // "/useridshistory/{userId}" {ids}: the account, with its token, lists its earlier ids. The list
       // is kept for the record; it lets the account read none of them (a link needs the id's own proof).
@@ -886,7 +993,7 @@ export function createGameService(options = {}) {
     try {
       return await answer(request, response);
     } catch (error) {
-      console.error(`game server: ${request.method} ${excerpt(request.url ?? "", 200)} failed: ${errorText(error)}`);
+      console.error(`game server: ${request.method} ${loggedPath(request.url, prefix)} failed: ${errorText(error)}`);
       if (!response.headersSent) {
         response.writeHead(500, { "Content-Type": "application/json" });
         response.end(JSON.stringify({ error: "the server failed on this request" }));
@@ -908,6 +1015,12 @@ export function createGameService(options = {}) {
       if (!user.session) issue(user);
       commit([{ user }]);
       return user;
+    },
+    deviceKey(userId) {
+      const user = draftOf(userId);
+      const key = issue(user);
+      commit([{ user, names: [] }]);
+      return key;
     },
     setFlags(userId, flags) {
       const user = draftOf(userId);
@@ -935,11 +1048,13 @@ export function createGameService(options = {}) {
         return undefined;
       }
       if (kind !== "session") return undefined;
-      for (const user of users.values()) if (!tokens.has(user.id) && holdsKey(user, secret)) return user.id;
+      const digest = shownKey(secret);
+      if (digest === undefined) return undefined;
+      for (const user of users.values()) if (!tokens.has(user.id) && isCurrentKey(user, digest)) return user.id;
       // a player not held of late, as the store has it
-      const id = readBack?.userWithKey?.(secret);
+      const id = readBack?.userWithKey?.(digest);
       const user = id === undefined || tokens.has(id) ? undefined : users.get(id);
-      return user && holdsKey(user, secret) ? user.id : undefined;
+      return user && isCurrentKey(user, digest) ? user.id : undefined;
     },
     ofKind(kind) {
       // An empty list from a server that records nothing would pass a test that expects none.
@@ -955,6 +1070,19 @@ export function createGameService(options = {}) {
       clanRecords.close();
     },
   };
+}
+
+/**
+ * A request's path as the console may name it: session keys and tokens travel in paths (the wire format's
+ * handshakes and uploads), so only the route and the user id are kept, and never the query.
+ * @param {string | undefined} url @param {string} prefix
+ */
+export function loggedPath(url, prefix) {
+  const path = (url ?? "/").split(/[?#]/)[0] ?? "/";
+  const inside = path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : path;
+  const steps = inside.split("/").filter(Boolean);
+  const kept = steps.slice(0, 2).join("/");
+  return excerpt(`${inside === path ? "" : prefix}/${kept}${steps.length > 2 ? "/…" : ""}`, 200);
 }
 
 /** @param {unknown} error */

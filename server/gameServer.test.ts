@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -13,6 +14,7 @@ import {
   type GameServer,
   joinFamilies,
   KEY_SETTLE,
+  RECOVERY_WINDOW,
   type StoredUser,
   startGameServer,
   tokenDigest,
@@ -85,12 +87,15 @@ describe("local game server", () => {
   it("keeps a device's newest snapshot, from its current session only", async () => {
     server.snapshots.clear();
     const { key } = (await post("/newsync/u1/a/t1", {})).body;
-    expect((await post("/snapshot/u1/other", { date: 1 })).status).toBe(403);
-    expect((await post(`/snapshot/u2/${key}`, { date: 1 })).status).toBe(403);
-    expect((await post(`/snapshot/u1/${key}`, [1, 2])).status).toBe(400);
+    const own = { authorization: `Session u1 ${key}` };
+    expect((await post("/snapshot/u1", { date: 1 }, { authorization: "Session u1 other" })).status).toBe(403);
+    expect((await post("/snapshot/u1", { date: 1 })).status).toBe(403);
+    expect((await post(`/snapshot/u1/${key}`, { date: 1 })).status).toBe(403);
+    expect((await post("/snapshot/u2", { date: 1 }, { authorization: `Session u2 ${key}` })).status).toBe(403);
+    expect((await post("/snapshot/u1", [1, 2], own)).status).toBe(400);
     expect(server.snapshots.size).toBe(0);
-    await post(`/snapshot/u1/${key}`, { date: 1 });
-    expect((await post(`/snapshot/u1/${key}`, { date: 2, random: 5 })).status).toBe(200);
+    await post("/snapshot/u1", { date: 1 }, own);
+    expect((await post("/snapshot/u1", { date: 2, random: 5 }, own)).status).toBe(200);
     expect(server.snapshots.get("u1")?.snapshot).toEqual({ date: 2, random: 5 });
   });
 
@@ -134,7 +139,7 @@ describe("local game server", () => {
     expect((await post("/getprogress/u1/u2", {})).status).toBe(403);
     const reply = (await post("/getprogress/u1/u2", {}, { authorization: "t1" })).body;
     expect(reply.sync).toEqual({ users: { level: 4 } });
-    expect(server.users.get("u1")?.session).toBe(reply.key);
+    expect(server.users.get("u1")?.session).toBe(tokenDigest(reply.key));
   });
 
   describe("whose progress a caller may read", () => {
@@ -146,8 +151,8 @@ describe("local game server", () => {
 
     const read = (other: string, caller = "u1", token = "t1") =>
       post(`/getprogress/${caller}/${other}`, {}, { authorization: token });
-    // The guest's device shows its session key; here it is read from the server.
-    const takeOver = (newId = "u1", oldId = "__5") => ({ newId, session: server.users.get(oldId)?.session });
+    // The guest's device shows its session key; here the server issues one to play that device.
+    const takeOver = (newId = "u1", oldId = "__5") => ({ newId, session: server.deviceKey(oldId) });
 
     it("an earlier guest id it took over with the guest's session key, and no guest id it did not", async () => {
       expect((await read("__5")).status).toBe(403);
@@ -313,6 +318,31 @@ describe("local game server", () => {
         (keys) => keys.first,
         true,
       ],
+      [
+        "the first, after it recovered its device once and that device uploaded",
+        async (keys) => {
+          const again = String((await handshake(keys.first, 0)).body.key);
+          await call(`/sync/__g/${again}`, { settings: {} });
+        },
+        (keys) => keys.first,
+        false,
+      ],
+      [
+        "the first, nine minutes after the newer key was issued",
+        async () => {
+          clock += RECOVERY_WINDOW - 60_000;
+        },
+        (keys) => keys.first,
+        true,
+      ],
+      [
+        "the first, more than ten minutes after the newer key was issued",
+        async () => {
+          clock += RECOVERY_WINDOW + 1;
+        },
+        (keys) => keys.first,
+        false,
+      ],
       ["a guessed key", async () => {}, () => "AAAAAAAAAAAA", false],
       ["no key", async () => {}, () => "a", false],
       ["another guest's key", async () => {}, (keys) => keys.other, false],
@@ -330,6 +360,110 @@ describe("local game server", () => {
         expect(answer.status).toBe(403);
         expect(answer.text).not.toContain("level");
       }
+    });
+
+    // The device holds the newer key; whoever holds the first (a proxy's log) hand-shakes with it, reads the progress,
+    // uploads a rich one and hand-shakes again and again.
+    async function takenOver(keys: Keys) {
+      clock += 1000;
+      const taken = await handshake(keys.first, 0);
+      expect(taken.body.sync).toEqual({ users: { level: 10, progressCompare: 31 } });
+      const stolen = String(taken.body.key);
+      const rich = { users: { level: 10, gold: 999_999, progressCompare: 999 } };
+      expect((await call(`/sync/__g/${stolen}`, rich)).body).toEqual({ saved: ["users"] });
+      for (let k = 0; k < 4; k++) expect((await handshake(keys.first, 0)).status).toBe(403);
+      return stolen;
+    }
+
+    it.each<[string, (keys: Keys) => Promise<unknown>]>([
+      [
+        "its renewal 70 s after its key",
+        async (keys) => {
+          clock = 1000 + 70_000;
+          expect((await handshake(keys.newer, 31)).body).toEqual({});
+        },
+      ],
+      [
+        "an upload a second after its key",
+        async (keys) => {
+          clock = 2000;
+          expect((await call(`/sync/__g/${keys.newer}`, { settings: { sound: 1 } })).body).toEqual({
+            saved: ["settings"],
+          });
+          expect((await handshake(keys.newer, 31)).body.sync).toBeUndefined();
+        },
+      ],
+    ])(
+      "held back for the newer key's device, which comes back with %s: its own progress, its key kept",
+      async (_name, back) => {
+        const keys = await rotated();
+        const stolen = await takenOver(keys);
+        await back(keys);
+        expect(keyed.download("__g").users).toEqual({ level: 10, progressCompare: 31 });
+        expect((await call(`/sync/__g/${keys.newer}`, { quests: {} })).body).toEqual({ saved: ["quests"] });
+        // the earlier key's session is over, and the earlier key with it
+        expect((await call(`/sync/__g/${stolen}`, { users: { gold: 1 } })).body).toEqual({ error: 99 });
+        expect((await handshake(stolen, 999)).status).toBe(403);
+        expect((await handshake(keys.first, 0)).status).toBe(403);
+        expect(keyed.download("__g").users).toEqual({ level: 10, progressCompare: 31 });
+      },
+    );
+
+    it("counts as no credential outside the handshake, where the current key does", async () => {
+      const { first, newer } = await rotated();
+      keyed.grantToken("acc", "tacc");
+      const clan = (key: string) =>
+        fetch(`${keyed.url}/clans/userclan/__g`, { headers: { authorization: `Session __g ${key}` } });
+      const off = (key: string) =>
+        fetch(`${keyed.url}/users/off/__g`, {
+          method: "POST",
+          headers: { authorization: "tacc" },
+          body: JSON.stringify({ newId: "acc", session: key }),
+        });
+      expect(keyed.userOf(`session ${first}`)).toBeUndefined();
+      expect((await clan(first)).status).toBe(401);
+      expect((await off(first)).status).toBe(403);
+      expect(keyed.userOf(`session ${newer}`)).toBe("__g");
+      expect((await clan(newer)).status).toBe(200);
+      expect((await off(newer)).status).toBe(200);
+    });
+
+    it("lets the newer key's device, marking its id off to an account, take its own progress there", async () => {
+      const keys = await rotated();
+      await takenOver(keys);
+      keyed.grantToken("acc", "tacc");
+      const off = await fetch(`${keyed.url}/users/off/__g`, {
+        method: "POST",
+        headers: { authorization: "tacc" },
+        body: JSON.stringify({ newId: "acc", session: keys.newer }),
+      });
+      expect(off.status).toBe(200);
+      const read = await fetch(`${keyed.url}/getprogress/acc/__g`, {
+        method: "POST",
+        headers: { authorization: "tacc" },
+      });
+      expect(((await read.json()) as { sync: unknown }).sync).toEqual({ users: { level: 10, progressCompare: 31 } });
+    });
+
+    it("takes two earlier keys once each, the newer of them over the older, and the newest over both", async () => {
+      const { first, newer } = await rotated();
+      clock = 2000;
+      const newest = String((await handshake(newer, 0)).body.key);
+      await call(`/sync/__g/${newest}`, { users: { level: 11, progressCompare: 32 } });
+      clock = 3000;
+      const fromFirst = String((await handshake(first, 0)).body.key);
+      await call(`/sync/__g/${fromFirst}`, { users: { gold: 1, progressCompare: 100 } });
+      // the second key's device gets the newest progress back, not the first key's
+      const second = await handshake(newer, 0);
+      expect(second.body.sync).toEqual({ users: { level: 11, progressCompare: 32 } });
+      expect((await call(`/sync/__g/${fromFirst}`, { settings: {} })).body).toEqual({ error: 99 });
+      await call(`/sync/__g/${String(second.body.key)}`, { users: { gold: 2, progressCompare: 101 } });
+      // and the newest key's device its own
+      expect((await handshake(newest, 32)).body).toEqual({});
+      expect(keyed.download("__g").users).toEqual({ level: 11, progressCompare: 32 });
+      expect((await call(`/sync/__g/${String(second.body.key)}`, { settings: {} })).body).toEqual({ error: 99 });
+      expect((await handshake(first, 0)).status).toBe(403);
+      expect((await handshake(newer, 0)).status).toBe(403);
     });
   });
 
@@ -574,7 +708,8 @@ describe("the players held in memory", () => {
     const call = await poster(s);
     for (let p = 0; p < 6; p++) {
       const { key } = await call(`/newsync/__s${p}/a/undefined`, {});
-      expect(await call(`/snapshot/__s${p}/${key}`, { state: "s".repeat(30_000) })).toEqual({});
+      const own = { authorization: `Session __s${p} ${key}` };
+      expect(await call(`/snapshot/__s${p}`, { state: "s".repeat(30_000) }, own)).toEqual({});
     }
     expect([...s.snapshots.keys()]).toEqual(["__s3", "__s4", "__s5"]);
     await s.close();
@@ -690,7 +825,11 @@ describe("the server's records in a SQLite file", () => {
     await between.close();
 
     const second = await startGameServer({ store: sqliteStore(file) });
-    expect(second.users.get("u1")).toMatchObject({ session: key, progressCompare: 7, ids: { claimed: ["__9"] } });
+    expect(second.users.get("u1")).toMatchObject({
+      session: tokenDigest(key),
+      progressCompare: 7,
+      ids: { claimed: ["__9"] },
+    });
     expect(second.users.get("__9")?.ids.supersededBy).toBe("u1");
     expect(second.download("u1")).toEqual({
       users: { progressCompare: 7 },
@@ -708,6 +847,92 @@ describe("the server's records in a SQLite file", () => {
     expect(JSON.stringify(db.prepare("SELECT * FROM tokens").all())).not.toContain('"t1"');
     expect(db.prepare("SELECT text FROM logs").all()).toEqual([{ text: "boom at start" }]);
     db.close();
+  });
+
+  // A file's bytes as text, with its log's: what someone who reads the file can read.
+  function readable(file: string): string {
+    const wal = `${file}-wal`;
+    return readFileSync(file).toString("latin1") + (existsSync(wal) ? readFileSync(wal).toString("latin1") : "");
+  }
+
+  it("keeps keys as digests, and a recovery's held line through a restart", async () => {
+    const file = join(folder, "game.sqlite");
+    const call = async (s: GameServer, path: string, body: unknown) =>
+      (await (await fetch(s.url + path, { method: "POST", body: JSON.stringify(body) })).json()) as Record<
+        string,
+        unknown
+      >;
+    const first = await startGameServer({ store: sqliteStore(file) });
+    const one = String((await call(first, "/newsync/__r/a/undefined", {})).key);
+    await call(first, `/sync/__r/${one}`, { users: { level: 1, progressCompare: 1 } });
+    const two = String((await call(first, `/newsync/__r/${one}/undefined`, { progressCompare: 0 })).key);
+    await call(first, `/sync/__r/${two}`, { users: { level: 2, progressCompare: 2 } });
+    const recovered = String((await call(first, `/newsync/__r/${one}/undefined`, { progressCompare: 0 })).key);
+    await call(first, `/sync/__r/${recovered}`, { users: { level: 99, progressCompare: 99 } });
+    await first.close();
+
+    const second = await startGameServer({ store: sqliteStore(file) });
+    expect(await call(second, `/newsync/__r/${two}/undefined`, { progressCompare: 2 })).toEqual({});
+    expect(second.download("__r").users).toEqual({ level: 2, progressCompare: 2 });
+    expect(await call(second, `/sync/__r/${recovered}`, { settings: {} })).toEqual({ error: 99 });
+    await second.close();
+    const text = readable(file);
+    expect([one, two, recovered].filter((key) => text.includes(key))).toEqual([]);
+  });
+
+  it("turns the keys of a file of the earlier form into digests, and leaves none readable in it", async () => {
+    const file = join(folder, "game.sqlite");
+    const old = new Database(file);
+    old.exec(`PRAGMA journal_mode = WAL;
+      CREATE TABLE users (id TEXT PRIMARY KEY, session TEXT, progress_compare REAL NOT NULL DEFAULT 0,
+        flags TEXT NOT NULL DEFAULT '{}', info TEXT NOT NULL DEFAULT '{}', ids TEXT NOT NULL DEFAULT '{}',
+        keys TEXT NOT NULL DEFAULT '[]');
+      CREATE TABLE records (user_id TEXT NOT NULL, name TEXT NOT NULL, record TEXT NOT NULL,
+        PRIMARY KEY (user_id, name));`);
+    const user = old.prepare("INSERT INTO users (id, session, keys) VALUES (?, ?, ?)");
+    const record = old.prepare("INSERT INTO records (user_id, name, record) VALUES (?, 'users', ?)");
+    const keys: string[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const [current, earlier] = [randomBytes(9).toString("base64url"), randomBytes(9).toString("base64url")];
+      keys.push(current, earlier);
+      user.run(`__o${i}`, current, JSON.stringify([current, earlier]));
+      record.run(`__o${i}`, JSON.stringify({ level: i }));
+    }
+    old.close();
+
+    const s = await startGameServer({ store: sqliteStore(file) });
+    const device = await fetch(`${s.url}/newsync/__o7/${keys[14]}/undefined`, {
+      method: "POST",
+      body: JSON.stringify({ progressCompare: 0 }),
+    });
+    expect(device.status).toBe(200);
+    expect(s.userOf(`session ${keys[14]}`)).toBe("__o7");
+    await s.close();
+    const text = readable(file);
+    expect(keys.filter((key) => text.includes(key))).toEqual([]);
+  });
+
+  it("names no session key or token on the console when a request fails", async () => {
+    const errors = quietConsole("error");
+    const base = sqliteStore(":memory:");
+    const failing = await startGameServer({
+      store: {
+        ...base,
+        user: () => {
+          throw new Error("the disk went away");
+        },
+      },
+      accounts: { u9: "ToKeN-of-u9" },
+    });
+    const paths = ["/newsync/u9/SeSsIoNkEy12/ToKeN-of-u9?x=1", "/sync/u9/SeSsIoNkEy12"];
+    for (const path of paths) {
+      expect((await fetch(failing.url + path, { method: "POST", body: "{}" })).status).toBe(500);
+    }
+    const printed = errors.mock.calls.join("\n");
+    errors.mockRestore();
+    await failing.close();
+    expect(printed).toContain("/tinkerhold-rest/newsync/u9/… failed: Error: the disk went away");
+    expect(printed).not.toMatch(/SeSsIoNkEy12|ToKeN/);
   });
 
   it("opens a file written before the earlier ids were kept", () => {

@@ -8,6 +8,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "libsql";
+import { inTransaction } from "./sqliteTransaction.mjs";
 
 /**
  * @typedef {"issued" | "valid" | "refused"} Verdict
@@ -134,8 +135,14 @@ export function sqlitePaymentRecords(file) {
     const digested = db.prepare(
       "UPDATE purchases SET token_digest = ?, session_digest = ?, token = NULL, session = NULL WHERE payment_id = ?",
     );
-    for (const row of clear)
-      digested.run(row.token && digestOf(row.token), row.session && digestOf(row.session), row.payment_id);
+    // What the rows held goes from the pages it was in, and the file is then rewritten whole: no secret is left
+    // readable in its free space or in a journal.
+    if (clear.length > 0) db.exec("PRAGMA secure_delete = ON");
+    inTransaction(db, () => {
+      for (const row of clear)
+        digested.run(row.token && digestOf(row.token), row.session && digestOf(row.session), row.payment_id);
+    });
+    if (clear.length > 0) db.exec("VACUUM");
     db.exec("DROP INDEX IF EXISTS purchases_token");
     db.exec("CREATE INDEX IF NOT EXISTS purchases_token_digest ON purchases (token_digest)");
     db.exec("CREATE INDEX IF NOT EXISTS purchases_account ON purchases (account)");

@@ -33,10 +33,11 @@ export const TEST_STORE_PACKAGE = "games.velmora.quillmere";
 export const ORDER_DESK = "teststore";
 // The scheme of the booking token in a booking's authorization header.
 export const BOOKING_SCHEME = "Booking";
-// At most this many unfinished orders per store account, and this many new orders a minute in all: the desk
-// answers any local caller.
+// At most this many unfinished orders per store account, this many new orders a minute in all (the desk answers
+// any local caller), and this many a minute per account, so that one account's flood leaves the others buying.
 export const UNFINISHED_PER_ACCOUNT = 20;
 export const ORDERS_PER_MINUTE = 60;
+export const ORDERS_PER_ACCOUNT_MINUTE = 10;
 // A store account's key: a random text the store keeps on the device (the desk keeps its digest).
 const ACCOUNT_KEY = /^[A-Za-z0-9_-]{32,128}$/;
 /** A random text no caller can guess. @param {number} bytes */
@@ -68,6 +69,8 @@ const bookingTokenOf = (/** @type {string} */ purchaseToken, /** @type {string} 
  * @property {string} [countryCode] what the country lookup answers (default "US")
  * @property {() => number} [now]
  * @property {number} [ordersPerMinute] new orders a minute the desk takes in all (default ORDERS_PER_MINUTE)
+ * @property {number} [ordersPerAccountMinute] new orders a minute it takes of one account (default
+ *   ORDERS_PER_ACCOUNT_MINUTE)
  */
 
 /**
@@ -223,7 +226,7 @@ export function createPaymentService(options = {}) {
   );
   const countryCode = options.countryCode ?? "US";
   const now = options.now ?? Date.now;
-  /** @type {number[]} when the orders of the last minute were made */
+  /** @type {{ time: number, account: string }[]} the orders of the last minute, oldest first */
   const recentOrders = [];
   const files = new Map([["adjust.json", JSON.stringify(options.adjust ?? readJson("localAdjust.json"))]]);
 
@@ -283,13 +286,16 @@ export function createPaymentService(options = {}) {
       return { status: 400, answer: { error: "the order is of another application" } };
     if (!account || typeof body.account !== "string") return { status: 400, answer: { error: "no store account" } };
     const time = now();
-    while (recentOrders.length > 0 && (recentOrders[0] ?? 0) <= time - 60_000) recentOrders.shift();
+    while (recentOrders.length > 0 && (recentOrders[0]?.time ?? 0) <= time - 60_000) recentOrders.shift();
+    const ofAccount = recentOrders.filter((recent) => recent.account === account).length;
+    if (ofAccount >= (options.ordersPerAccountMinute ?? ORDERS_PER_ACCOUNT_MINUTE))
+      return { status: 429, answer: { error: "too many orders of this account; try again in a minute" } };
     if (recentOrders.length >= (options.ordersPerMinute ?? ORDERS_PER_MINUTE))
       return { status: 429, answer: { error: "too many orders; try again in a minute" } };
     const unfinished = records.byAccount(account).filter((row) => row.finishedAt === undefined).length;
     if (unfinished >= UNFINISHED_PER_ACCOUNT)
       return { status: 429, answer: { error: "the account has too many unfinished orders" } };
-    recentOrders.push(time);
+    recentOrders.push({ time, account });
     const orderId = `GPA.${secret(12)}`;
     const purchaseToken = purchaseTokenOf(body.account, orderId);
     records.put({

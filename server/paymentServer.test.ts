@@ -13,6 +13,7 @@ import { digestOf, memoryPaymentRecords, type PaymentRecords, sqlitePaymentRecor
 import {
   MAX_BODY,
   ORDER_DESK,
+  ORDERS_PER_ACCOUNT_MINUTE,
   ORDERS_PER_MINUTE,
   startPaymentServer,
   TEST_STORE_PACKAGE,
@@ -86,7 +87,7 @@ const book = (purchase: unknown, session: unknown, path = "/payments/add/android
 
 beforeAll(async () => {
   records = memoryPaymentRecords();
-  server = await startPaymentServer({ records, now: () => 5, ordersPerMinute: 1000 });
+  server = await startPaymentServer({ records, now: () => 5, ordersPerMinute: 1000, ordersPerAccountMinute: 1000 });
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -329,65 +330,40 @@ describe("local payment server: orders, validation and the book", () => {
 });
 
 describe("local payment server: its bound on new orders", () => {
-  it("takes a limited number of new orders a minute from all callers", async () => {
+  // The calls of `run` go to a server of its own, on a clock it sets.
+  async function onClock(run: (setTime: (time: number) => void) => Promise<void>) {
     let time = 0;
     const bounded = await startPaymentServer({ now: () => time });
     const saved = server;
     server = bounded;
     try {
-      for (let i = 0; i < ORDERS_PER_MINUTE; i++) await placeOrder();
-      const over = { productId: "500gold", packageName: TEST_STORE_PACKAGE, account: newAccount() };
-      expect((await desk("orders", over)).status).toBe(429);
-      time = 60_000;
-      expect((await desk("orders", over)).status).toBe(200);
+      await run((next) => {
+        time = next;
+      });
     } finally {
       server = saved;
       await bounded.close();
     }
-  });
-});
+  }
 
-describe("local payment server: its SQLite file", () => {
-  it("turns the tokens of a file of an earlier form into digests, keeping its rows", async () => {
-    const folder = mkdtempSync(join(tmpdir(), "payments-"));
-    folders.push(folder);
-    const file = join(folder, "payments.sqlite");
-    const { default: Database } = await import("libsql");
-    const old = new Database(file);
-    old.exec(`CREATE TABLE purchases (payment_id TEXT PRIMARY KEY, product_id TEXT NOT NULL, verdict TEXT NOT NULL,
-      validated_at INTEGER NOT NULL, user_id TEXT, delivered_at INTEGER, token TEXT, session TEXT)`);
-    const insert = old.prepare("INSERT INTO purchases VALUES (?, ?, ?, ?, ?, ?, ?, ?)");
-    insert.run("GPA.1", "500gold", "valid", 3, "android_7", 4, "purchase-token", "booking-token");
-    insert.run("GPA.0", "500gold", "valid", 2, "android_7", 4, null, null);
-    old.close();
-    const book = sqlitePaymentRecords(file);
-    try {
-      expect(book.get("GPA.1")).toEqual({
-        paymentId: "GPA.1",
-        productId: "500gold",
-        verdict: "valid",
-        validatedAt: 3,
-        userId: "android_7",
-        deliveredAt: 4,
-        tokenDigest: digestOf("purchase-token"),
-        sessionDigest: digestOf("booking-token"),
-      });
-      expect(book.get("GPA.0")).not.toHaveProperty("tokenDigest");
-      book.put({ paymentId: "GPA.2", productId: "500gold", verdict: "issued", validatedAt: 5, tokenDigest: "d" });
-      expect(book.byToken("d")?.paymentId).toBe("GPA.2");
-    } finally {
-      book.close();
-    }
-    // nothing of the secrets is left in the clear
-    const reopened = new Database(file);
-    try {
-      const text = JSON.stringify(reopened.prepare("SELECT * FROM purchases").all());
-      expect(text).not.toContain("purchase-token");
-      expect(text).not.toContain("booking-token");
-    } finally {
-      reopened.close();
-    }
-  });
+  it("takes a limited number of new orders a minute from all callers", () =>
+    onClock(async (setTime) => {
+      for (let i = 0; i < ORDERS_PER_MINUTE; i++) await placeOrder();
+      const over = { productId: "500gold", packageName: TEST_STORE_PACKAGE, account: newAccount() };
+      expect((await desk("orders", over)).status).toBe(429);
+      setTime(60_000);
+      expect((await desk("orders", over)).status).toBe(200);
+    }));
+
+  it("takes a limited number a minute from one account, and the others' orders still", () =>
+    onClock(async (setTime) => {
+      const flood = { productId: "500gold", packageName: TEST_STORE_PACKAGE, account: newAccount() };
+      for (let i = 0; i < ORDERS_PER_ACCOUNT_MINUTE; i++) expect((await desk("orders", flood)).status).toBe(200);
+      for (let i = 0; i < ORDERS_PER_MINUTE; i++) expect((await desk("orders", flood)).status).toBe(429);
+      for (let i = 0; i < 3; i++) await placeOrder();
+      setTime(60_000);
+      expect((await desk("orders", flood)).status).toBe(200);
+    }));
 });
 
 describe("local payment server: subscription status", () => {

@@ -5,6 +5,7 @@
 import { accessSync, constants, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "libsql";
+import { keyDigest } from "./gameServer.mjs";
 import { inTransaction } from "./sqliteTransaction.mjs";
 import { walCheckpoints } from "./walCheckpoints.mjs";
 
@@ -21,7 +22,8 @@ const SCHEMA = `
     flags TEXT NOT NULL DEFAULT '{}',
     info TEXT NOT NULL DEFAULT '{}',
     ids TEXT NOT NULL DEFAULT '{}',
-    keys TEXT NOT NULL DEFAULT '[]'
+    keys TEXT NOT NULL DEFAULT '[]',
+    held TEXT
   );
   CREATE TABLE IF NOT EXISTS records (
     user_id TEXT NOT NULL,
@@ -57,18 +59,83 @@ function texts(value) {
   return Array.isArray(value) ? value.filter((id) => typeof id === "string") : [];
 }
 
-// The session keys issued last (newest first); files written before they were kept have the session alone.
-/** @param {string} text @param {string | null} session @returns {string[]} */
+/** @typedef {import("./gameServer.mjs").KeptKey} KeptKey */
+
+/** @param {unknown} value @returns {KeptKey[]} */
+function keptKeys(value) {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (kept) => typeof kept?.digest === "string" && typeof kept.at === "number" && Number.isFinite(kept.at),
+  );
+}
+
+// The digests of the session keys issued last (newest first), with the current one.
+/** @param {string} text @param {string | null} session @returns {KeptKey[]} */
 function sessionKeys(text, session) {
-  /** @type {string[]} */
+  /** @type {KeptKey[]} */
   let keys = [];
   try {
-    keys = texts(JSON.parse(text));
+    keys = keptKeys(JSON.parse(text));
   } catch {
     console.error("game server: stored session keys are not JSON; the current session alone is kept");
   }
-  if (session !== null && !keys.includes(session)) keys.unshift(session);
+  if (session !== null && !keys.some((kept) => kept.digest === session)) keys.unshift({ digest: session, at: 0 });
   return keys;
+}
+
+// A recovery's held line, as saved; a damaged one is reported and dropped (the recovery then stands).
+/** @param {string | null} text @param {string} id @returns {import("./gameServer.mjs").HeldLine | undefined} */
+function heldLine(text, id) {
+  if (text === null) return undefined;
+  const value = parseRecord(text, `held line of ${id}`);
+  const keys = keptKeys(value.keys);
+  const [spent] = keptKeys([value.spent]);
+  if (keys.length === 0 || !spent || typeof value.records !== "object" || value.records === null) return undefined;
+  return {
+    keys,
+    records: Object.assign(Object.create(null), value.records),
+    progressCompare: Number(value.progressCompare) || 0,
+    spent,
+    open: value.open === true,
+  };
+}
+
+// The form of the file: 1 keeps session keys as digests; 0 (files written before) kept them in the clear.
+const FORM = 1;
+
+/**
+ * A file of the earlier form has its session keys turned into digests, and is then rewritten whole, so that no
+ * key is left readable in its free pages or its log.
+ * @param {Database.Database} db
+ */
+function digestKeys(db) {
+  const form = Number(
+    /** @type {{ user_version?: unknown } | undefined} */ (db.prepare("PRAGMA user_version").get())?.user_version,
+  );
+  if (form >= FORM) return;
+  const rows = /** @type {{ id: string, session: string | null, keys: string }[]} */ (
+    db.prepare("SELECT id, session, keys FROM users").all()
+  );
+  const update = db.prepare("UPDATE users SET session = ?, keys = ? WHERE id = ?");
+  db.exec("PRAGMA secure_delete = ON");
+  inTransaction(db, () => {
+    for (const row of rows) {
+      /** @type {string[]} */
+      let clear = [];
+      try {
+        clear = texts(JSON.parse(row.keys));
+      } catch {
+        // the current session alone is kept
+      }
+      if (row.session !== null && !clear.includes(row.session)) clear.unshift(row.session);
+      const keys = clear.map((key) => ({ digest: keyDigest(key), at: 0 }));
+      update.run(row.session === null ? null : keyDigest(row.session), JSON.stringify(keys), row.id);
+    }
+    db.exec(`PRAGMA user_version = ${FORM}`);
+  });
+  if (rows.length === 0) return;
+  db.exec("VACUUM");
+  db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
 }
 
 /**
@@ -165,6 +232,8 @@ export function sqliteStore(file) {
       if (!columns.some((column) => column.name === "keys")) {
         opened.exec("ALTER TABLE users ADD COLUMN keys TEXT NOT NULL DEFAULT '[]'");
       }
+      if (!columns.some((column) => column.name === "held")) opened.exec("ALTER TABLE users ADD COLUMN held TEXT");
+      digestKeys(opened);
       return opened;
     } catch (error) {
       opened.close();
@@ -182,10 +251,10 @@ export function sqliteStore(file) {
   };
 
   const upsertUser = db.prepare(
-    `INSERT INTO users (id, session, progress_compare, flags, info, ids, keys)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO users (id, session, progress_compare, flags, info, ids, keys, held)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(id) DO UPDATE SET session = excluded.session, progress_compare = excluded.progress_compare,
-       flags = excluded.flags, info = excluded.info, ids = excluded.ids, keys = excluded.keys`,
+       flags = excluded.flags, info = excluded.info, ids = excluded.ids, keys = excluded.keys, held = excluded.held`,
   );
   // A user's records in one statement: bound as one JSON object of their texts, name by name.
   const upsertRecords = db.prepare(
@@ -209,6 +278,7 @@ export function sqliteStore(file) {
       JSON.stringify(user.info),
       JSON.stringify(user.ids),
       JSON.stringify(user.keys),
+      user.held ? JSON.stringify(user.held) : null,
     );
     // Without names the user's records are replaced as a whole.
     if (names === undefined) clearRecords.run(user.id);
@@ -228,15 +298,18 @@ export function sqliteStore(file) {
       for (const { user, names } of changes) saveUser(user, names);
     });
 
-  /** @typedef {{ id: string, session: string | null, progress_compare: number, flags: string, info: string, ids: string, keys: string }} UserRow */
-  const USER_COLUMNS = "id, session, progress_compare, flags, info, ids, keys";
+  /** @typedef {{ id: string, session: string | null, progress_compare: number, flags: string, info: string, ids: string, keys: string, held: string | null }} UserRow */
+  const USER_COLUMNS = "id, session, progress_compare, flags, info, ids, keys, held";
   const selectUsers = db.prepare(`SELECT ${USER_COLUMNS} FROM users`);
   const selectUser = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
   const selectRecords = db.prepare("SELECT user_id, name, record FROM records");
   const selectRecordsOf = db.prepare("SELECT user_id, name, record FROM records WHERE user_id = ?");
   const selectTokens = db.prepare("SELECT user_id, digest FROM tokens");
   const selectKeyHolder = db.prepare(
-    "SELECT id FROM users WHERE session = ?1 OR EXISTS (SELECT 1 FROM json_each(users.keys) WHERE value = ?1) LIMIT 1",
+    `SELECT id FROM users WHERE session = ?1
+       OR EXISTS (SELECT 1 FROM json_each(users.keys) WHERE json_extract(value, '$.digest') = ?1)
+       OR EXISTS (SELECT 1 FROM json_each(users.held, '$.keys') WHERE json_extract(value, '$.digest') = ?1)
+     LIMIT 1`,
   );
 
   /** @param {UserRow} row @returns {import("./gameServer.mjs").StoredUser} */
@@ -252,6 +325,8 @@ export function sqliteStore(file) {
       keys: sessionKeys(row.keys, row.session),
     };
     if (row.session !== null) user.session = row.session;
+    const held = heldLine(row.held, row.id);
+    if (held) user.held = held;
     return user;
   };
 
@@ -291,8 +366,8 @@ export function sqliteStore(file) {
       }
       return user;
     },
-    userWithKey(key) {
-      const row = /** @type {{ id: string } | undefined} */ (selectKeyHolder.get(key));
+    userWithKey(digest) {
+      const row = /** @type {{ id: string } | undefined} */ (selectKeyHolder.get(digest));
       return row?.id;
     },
     tokens,

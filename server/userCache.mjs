@@ -36,6 +36,8 @@ function sizeOf(record) {
 function weigh(user) {
   let bytes = ROW_BYTES;
   for (const record of Object.values(user.records)) bytes += sizeOf(record);
+  // a recovery's held line (records it shares with the live ones are counted twice: the budget errs low)
+  for (const record of Object.values(user.held?.records ?? {})) bytes += sizeOf(record);
   return bytes;
 }
 

@@ -164,7 +164,7 @@ export interface DeployedPages {
     deployment?: Record<string, unknown>;
     // The stored island as `giveState` changes it, before the page first starts.
     given?: GivenState;
-    init?: () => void;
+    init?: (() => void) | string;
     // Game time runs this many times faster than the page's clock (see `runGameTimeFaster`).
     gameTimeScale?: number;
     // The page's size in CSS pixels (the browser's own otherwise).

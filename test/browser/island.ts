@@ -225,7 +225,7 @@ type Drag = { unit: BoardUnit; to: { x: number; y: number; at: Point } };
 
 // The drags that merge like units (3 like neighbours or more), onto the unit nearest the given page point
 // first: one drag onto a like unit when that merges, else a like unit first moved beside the target.
-function planMerge(board: Board, near?: Point): Drag[] {
+export function planMerge(board: Board, near?: Point): Drag[] {
   const inside = ({ x, y }: Point) =>
     x > board.canvas.left + 30 &&
     x < board.canvas.right - 30 &&

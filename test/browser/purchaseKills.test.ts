@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tokenDigest } from "../../server/gameServer.mjs";
 import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, pageErrors } from "./browser";
 import { giveState } from "./givenState";
@@ -200,9 +201,9 @@ describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", 
           if (point.rotated) {
             // the device syncs again, under the key the server holds for it
             const player = [...site.game.users.values()][0];
-            await expect
-              .poll(() => page.evaluate(() => (globalThis as unknown as SyncPage).velmora.synchronizer._session))
-              .toBe(player?.session);
+            const session = () =>
+              page.evaluate(() => (globalThis as unknown as SyncPage).velmora.synchronizer._session);
+            await expect.poll(async () => tokenDigest(await session())).toBe(player?.session);
           }
           expect(errors, errors.join("\n")).toEqual([]);
         } finally {

@@ -53,6 +53,7 @@ import { FieldComponent } from "./traits/FieldComponent";
 import { Grounded } from "./traits/Grounded";
 import { GuideComponent } from "./traits/GuideComponent";
 import { HeroItem } from "./traits/HeroItem";
+import { HeroTutorial } from "./traits/HeroTutorial";
 import { HighLight } from "./traits/HighLight";
 import { InfoComponent } from "./traits/InfoComponent";
 import { Invisible } from "./traits/Invisible";
@@ -114,7 +115,7 @@ export const COMPONENTS = [
     Customer,
     { field: "customer", test: ({ data }) => !!data.customer && velmora.config?.subtype !== "merge2" },
   ],
-  ["HeroTutorial", undefined, { test: ({ saved }) => !!saved.heroTutorial }],
+  ["HeroTutorial", HeroTutorial, { test: ({ saved }) => !!saved.heroTutorial }],
   ["ThirdElement", ThirdElement, byField("thirdelement")],
   ["MiniGame", MiniGame, byField("minigame")],
   ["UnitsShopComponent", UnitsShopComponent, byField("unitsshop")],

@@ -1,6 +1,7 @@
 import { place } from "../../velmora/core/velmora";
 import { MissionKindParts } from "../../velmora/rewards/missions/missionKinds";
 import { Spawner } from "../components/producers/Spawner";
+import { HeroTutorial } from "../components/traits/HeroTutorial";
 import { ThirdElement } from "../components/traits/ThirdElement";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
@@ -39,6 +40,7 @@ export function installTutorials(): void {
   MergeModels.unitStories = () => new UnitStories();
   MergePeers.MergeTutorials = MergeTutorials;
   ThirdElement.lessons = MergeTutorials;
+  HeroTutorial.lesson = MergeTutorials.dwarf_brambletor;
   MissionKindParts.fill({ salePassLesson: MergeTutorials.salepass });
   // The location game's tutorial is always this area's engine.
   MergeSceneOverlays.tutorialView = (tutorial) => new MergeTutorialView(tutorial as MergeTutorial);

@@ -27,7 +27,8 @@ beforeEach(() => {
   server.users.clear();
   server.grantToken("android_p1", "tok1");
   // the guest's progress, and the session key its device holds
-  const guestKey = server.setProgress("__100", { users: { level: 2 } }, 2).session as string;
+  server.setProgress("__100", { users: { level: 2 } }, 2);
+  const guestKey = server.deviceKey("__100");
   bed = useSocialBed({ restApiURL: server.url });
   calls = [];
   sent = [];

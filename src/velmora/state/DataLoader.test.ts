@@ -108,6 +108,14 @@ describe("DataLoader", () => {
     Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
   });
 
+  // The player turns to another window, maybe another tab of the game, which starts from what is stored.
+  it("flushes pending writes at once when the window loses the focus", () => {
+    const store = new DataLoader(storage);
+    store.save(T().SETTINGS, { a: 2 });
+    window.dispatchEvent(new Event("blur"));
+    expect(storage.writesOf(T().SETTINGS)).toEqual(['{"a":2}']);
+  });
+
   it("flushes pending writes when the game pauses", () => {
     const store = new DataLoader(storage);
     store.save(T().SETTINGS, 7);
@@ -194,14 +202,45 @@ describe("DataLoader", () => {
     expect(store.load(T().META)).toBe(1);
   });
 
-  it("on Android clears only this game's keys", () => {
+  it("on Android clears only this game's keys and starts a fresh client session", () => {
     storage.items.set("tinkerhold_meta", "1");
     storage.items.set("connector_user", "keep");
     const store = new DataLoader(storage);
+    const first = store.clientSession;
     store.cleanAll();
-    expect(storage.getData("tinkerhold")).toEqual({});
+    expect(Object.keys(storage.getData("tinkerhold")).sort()).toEqual([
+      "tinkerhold_checksum",
+      "tinkerhold_client_session",
+    ]);
     expect(storage.getItem("connector_user")).toBe("keep");
-    expect(store.clientSession).toBeUndefined();
+    expect(store.clientSession).toMatch(/^\d+$/);
+    expect(store.clientSession).not.toBe(first);
+  });
+
+  // The host's storage mirrors its items in memory: each copy reads its own id back. The page's storage tells of
+  // the other copy's write, under the host's own prefix.
+  it("on Android stops writing as soon as another copy writes its session id", () => {
+    const mirror = new StorageDouble();
+    const first = new DataLoader(mirror);
+    const second = new DataLoader(new StorageDouble());
+    const told = (key: string, newValue: string | null) =>
+      window.dispatchEvent(new StorageEvent("storage", { key, newValue }));
+    told(`android_host:${T().CLIENT_SESSION}`, first.clientSession ?? null);
+    told(`android_host:${T().SETTINGS}`, second.clientSession ?? null);
+    told(`android_host:${T().CLIENT_SESSION}`, null);
+    expect(first.corrupted).toBe(false);
+    told(`android_host:${T().CLIENT_SESSION}`, second.clientSession ?? null);
+    expect(first.corrupted).toBe(true);
+    expect(expired).toHaveBeenCalled();
+    first.save(T().META, 1);
+    vi.advanceTimersByTime(1000);
+    expect(mirror.getItem(T().META)).toBeNull();
+    expect(first.load(T().META)).toBe(1);
+    // Taking the storage back (an import of the server's data) makes it write again.
+    first.resetClientSession();
+    first.save(T().META, 2);
+    vi.advanceTimersByTime(1000);
+    expect(mirror.getItem(T().META)).toBe("2");
   });
 
   it("reads and writes the code-version key even while the store is corrupted or disabled", () => {
@@ -373,11 +412,11 @@ describe("DataLoader's indexed-database probe", () => {
     expect(store.load(DataLoader.TYPES.IDB_SESSION)).toBe(probeItems.idb_session);
   });
 
-  it("never reports a second copy on a development host", () => {
+  it("reports a second copy on a development host too", () => {
     (globalThis as unknown as { velmora: Record<string, unknown> }).velmora.isLocalhost = () => true;
     const first = new DataLoader(storage);
     new DataLoader(storage);
-    expect(first.checkClientSession()).toBe(true);
-    expect(first.corrupted).toBe(false);
+    expect(first.checkClientSession()).toBe(false);
+    expect(first.corrupted).toBe(true);
   });
 });

@@ -215,6 +215,8 @@ export class DataLoader {
   checksum = 0;
   checksumMatch: boolean | undefined;
   clientSession: string | undefined;
+  // The session id another running copy wrote over this copy's, as the storage's change event told it.
+  otherSession: string | undefined;
   enabled = true;
   corrupted = false;
   alerted = false;
@@ -222,6 +224,13 @@ export class DataLoader {
   private readonly onPageHidden = () => {
     if (typeof document !== "undefined" && document.visibilityState !== "hidden") return;
     if (this._queue.size > 0) this.processSaveQueue();
+  };
+  // Another tab or window of the same storage wrote; a host may keep the store's keys under a prefix of its own.
+  private readonly onStorageChanged = (event: { key: string | null; newValue: string | null }) => {
+    if (!this.clientSession || !event.key?.endsWith(DataLoader.TYPES.CLIENT_SESSION)) return;
+    if (!event.newValue || event.newValue === this.clientSession) return;
+    this.otherSession = event.newValue;
+    this.checkClientSession();
   };
 
   constructor(storage?: PlatformStorage) {
@@ -269,13 +278,16 @@ export class DataLoader {
     return name + platformPrefix;
   }
 
-  // Pending writes must not wait for a timer that may never fire: flush when the page goes away.
+  // Pending writes must not wait for a timer that may never fire: flush when the page goes away. A window
+  // that loses the focus flushes too, so that another tab or window the player turns to starts from every move.
   private watchPageHide(): void {
     if (typeof document !== "undefined" && document.addEventListener) {
       document.addEventListener("visibilitychange", this.onPageHidden);
     }
     if (typeof window !== "undefined" && window.addEventListener) {
       window.addEventListener("pagehide", () => this.onPause());
+      window.addEventListener("blur", () => this.onPause());
+      window.addEventListener("storage", this.onStorageChanged);
     }
     // The game manager raises the engine's hide event when it pauses the game.
     const game = loadedEngine()?.game;
@@ -574,10 +586,12 @@ export class DataLoader {
     this.alerted = Boolean(alerted);
   }
 
+  // On every host, development hosts and native sources included: wherever two copies share a storage, the
+  // older one's writes would replace the newer one's moves. A host's storage that mirrors its items in memory
+  // never shows another copy's id; the storage's change event does.
   checkClientSession(): boolean {
-    if (storeServices().isLocalhost?.()) return true;
     if (!this.clientSession) return true;
-    const stored = this.localStorage.getItem(DataLoader.TYPES.CLIENT_SESSION);
+    const stored = this.otherSession ?? this.localStorage.getItem(DataLoader.TYPES.CLIENT_SESSION);
     if (stored && stored !== this.clientSession) {
       this.setCorrupted(true);
       logMetric("localstorage_session_expired");
@@ -589,9 +603,9 @@ export class DataLoader {
 
   resetClientSession(): void {
     this.clientSession = undefined;
+    this.otherSession = undefined;
     this.enabled = true;
     this.corrupted = false;
-    if (isNativeSource()) return;
     const id = newSessionId();
     this.clientSession = id;
     this._saveProcess(DataLoader.TYPES.CLIENT_SESSION, id);

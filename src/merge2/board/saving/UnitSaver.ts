@@ -109,9 +109,14 @@ export class UnitSaver {
   }
 
   // The first write of a slot that never stored a board starts from the units its board shows, so
-  // the map's own units placed at load are kept beside the one being written.
+  // the map's own units placed at load are kept beside the one being written. Their families go up with
+  // it: the server holds them empty until then, and an import of its progress would clear them.
   private cellsForWrite(): Map<string, UnitRecord> {
-    return this.ensureLoaded() ?? this.seedFromBoard();
+    const stored = this.ensureLoaded();
+    if (stored) return stored;
+    const seeded = this.seedFromBoard();
+    for (const record of seeded.values()) this.unitSyncer.addFamily(record.code).markDirty();
+    return seeded;
   }
 
   private seedFromBoard(): Map<string, UnitRecord> {
@@ -151,12 +156,11 @@ export class UnitSaver {
   }
 
   removeUnit(x: number, y: number): void {
-    const stored = this.ensureLoaded();
-    const cells = stored ?? this.seedFromBoard();
     const key = cellKey(x, y);
+    if (this.ensureLoaded()?.has(key) === false) return;
+    const cells = this.cellsForWrite();
     const before = cells.get(key);
     cells.delete(key);
-    if (stored && !before) return;
     this.write(cells);
     if (before) this.unitSyncer.addFamily(before.code).markDirty();
   }

@@ -111,14 +111,13 @@ describe("a board never stored", () => {
     { code: "stone", stage: 0, x: 2, y: 0 },
   ];
 
-  it.each([
-    [
-      "a saved unit",
-      (map: ReturnType<typeof makeBoard>) => place(map, { code: "wheat", stage: 0, x: 3, y: 0 }),
-      ["0_0", "1_0", "2_0", "3_0"],
-    ],
-    ["a removed unit", (map: ReturnType<typeof makeBoard>) => map.getUnit(1, 0)?.remove(true), ["0_0", "2_0"]],
-  ])("keeps the map's units it placed at load when %s is written first", (_name, change, cells) => {
+  const firstWrites: [string, (map: ReturnType<typeof makeBoard>) => unknown, string[]][] = [
+    ["a saved unit", (map) => place(map, { code: "wheat", stage: 0, x: 3, y: 0 }), ["0_0", "1_0", "2_0", "3_0"]],
+    ["a removed unit", (map) => map.getUnit(1, 0)?.remove(true), ["0_0", "2_0"]],
+  ];
+  const cellsOf = (records: UnitRecord[] | undefined) => records?.map((r) => `${r.x}_${r.y}`).sort();
+
+  it.each(firstWrites)("keeps the map's units it placed at load when %s is written first", (_name, change, cells) => {
     const saver = installUnitSavers(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
     const map = makeBoard(groundRows(4, 1), { field });
     map.loadUnits();
@@ -140,6 +139,26 @@ describe("a board never stored", () => {
         .sort(),
     ).toEqual(cells);
   });
+
+  // The server heard of every family empty (a new session's first upload, before the board was stored) and
+  // gets the families marked dirty since: an import of what it holds gives back the board as stored.
+  it.each(firstWrites)(
+    "uploads the map's units with the first write when %s is written first",
+    (_name, change, cells) => {
+      // This project saves the map's units under their own codes.
+      (velmora.config as { name: string }).name = "tinkerhold";
+      const saver = installUnitSavers(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+      const map = makeBoard(groundRows(4, 1), { field });
+      map.loadUnits();
+      const server: Record<string, string> = { wood: "", stone: "", wheat: "" };
+      change(map);
+      for (const entity of save.dirty)
+        server[entity.replace(/^units_/, "")] = String(CustomSyncers.extractors[entity]?.());
+      saver.unitSyncer.updateInfo(server, true);
+      expect(cellsOf(saver.loadUnits())).toEqual(cells);
+      expect(saver.loadKickOuts()).toEqual([]);
+    },
+  );
 });
 
 describe("kick-outs", () => {

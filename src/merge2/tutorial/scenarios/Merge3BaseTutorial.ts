@@ -3,6 +3,7 @@ import { TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutor
 import { Map2d } from "../../board/Map2d";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
+import { HeroTutorial } from "../../components/traits/HeroTutorial";
 import type { LessonBoard } from "../../game/scene/startFamilies";
 import { keyOf, StepTypes, targetList } from "../MergeTutorial";
 import { type AdviceStepDescription, MergeTutorialHelper } from "../MergeTutorialHelper";
@@ -206,14 +207,16 @@ export class Merge3BaseTutorial {
           this.finish();
           return;
         }
-        const unit = new Unit({
-          code: record.code,
-          stage: record.stage,
-          ...(record.heroTutorial ? { heroTutorial: true } : {}),
-        });
+        const unit = new Unit(
+          { code: record.code, stage: record.stage, ...(record.heroTutorial ? { heroTutorial: true } : {}) },
+          cell,
+        );
         unit.setPosition(cell.x, cell.y);
+        map.onAddUnit(cell.x, cell.y, unit);
         map.onUnitAvailable(unit);
-        this.finish();
+        const rescue = unit.findComponent(HeroTutorial);
+        if (rescue) rescue.start(() => this.finish());
+        else this.finish();
       },
       onFinish: triggerStages,
     });

@@ -5,26 +5,19 @@ import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import type { AlignRect } from "../../../velmora/ui/nodes/nodeExtensions";
 import { applyHover, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
-import type { UnitComponentHooks } from "../../board/seams";
+import { HeroTutorial } from "../../components/traits/HeroTutorial";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
 import { playSound } from "../viewServices";
 import { skeletonOf } from "./componentViewKit";
 
-// What the view reads of the hero tutorial: the stage of the revival and whether it still runs.
-export interface HeroTutorialLike extends UnitComponentHooks {
-  stage: number;
-  hidden?: boolean;
-  isRunning?(): boolean;
-}
-
 const STYLE = {
   wave: { x: -260, y: -120 },
   unit: { x: -30, y: -10, width: 200, height: 120 } as AlignRect,
   barrel: { x: 20, y: -105, rect: { x: -50, y: -40, width: 200, height: 150 } as AlignRect },
 };
-const REMOVE_DEBRIS_STAGES = 3;
+const { REMOVE_DEBRIS_STAGES } = HeroTutorial;
 const WAVE_DELAY = 1.25;
 const FOUNTAIN_DELAY = 0.3;
 
@@ -36,7 +29,7 @@ export class HeroTutorialView extends engine().Node {
   hoverHandler: PointerHandler | undefined;
 
   constructor(
-    readonly heroTutorial: HeroTutorialLike,
+    readonly heroTutorial: HeroTutorial,
     readonly unitView: UnitView,
   ) {
     super();
@@ -49,12 +42,13 @@ export class HeroTutorialView extends engine().Node {
 
   restoreState(): void {
     const tutorial = this.heroTutorial;
-    if (tutorial.hidden) {
+    if (tutorial.isHidden) {
       this.unitView.setVisible(false);
-      tutorial.hidden = false;
+      tutorial.isHidden = false;
       return;
     }
-    if (!tutorial.isRunning?.()) return;
+    // Awake, the hero only waits for the rescue's end.
+    if (!tutorial.isTutorialRunning || tutorial.stage >= HeroTutorial.TOTAL_STAGES) return;
     this.lieUnconscious();
     this.unitView.clickRect = STYLE.unit;
     if (tutorial.stage < REMOVE_DEBRIS_STAGES) this.createBarrel();
@@ -142,7 +136,7 @@ export class HeroTutorialView extends engine().Node {
     const stage = this.heroTutorial.stage;
     playSound("merge", `tutorial_transition_sfx_${stage}`);
     const barrel = this.barrelAnimation;
-    if (stage < 2) {
+    if (stage < REMOVE_DEBRIS_STAGES - 1) {
       barrel?.setAnimation(0, `transition_${stage}`, false);
       barrel?.setCompleteListenerOnce(() => barrel.setAnimation(0, `idle_${stage + 1}`, true));
       return;
@@ -179,9 +173,16 @@ export class HeroTutorialView extends engine().Node {
     this.heroHover = undefined;
     if (hover) this.playAndRemove(hover, "hover_out");
     if (!sprite) return;
-    sprite.setCompleteListenerOnce(() => {
+    // One listener for both ends: a once-listener set from inside another is cleared with it.
+    let awake = false;
+    sprite.setCompleteListener(() => {
+      if (awake) {
+        sprite.setCompleteListener();
+        applyDefaultAnimation(sprite, this.unitView.unit);
+        return;
+      }
+      awake = true;
       playSound("merge", "tutorial_finish_sfx");
-      sprite.setCompleteListenerOnce(() => applyDefaultAnimation(sprite, this.unitView.unit));
       sprite.setAnimation(0, "wakeup", false);
     });
     sprite.setAnimation(0, "fountain", false);

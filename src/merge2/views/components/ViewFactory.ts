@@ -17,6 +17,7 @@ import { Tank } from "../../components/producers/Tank";
 import { ToyFactory } from "../../components/producers/ToyFactory";
 import { UnitsShopComponent } from "../../components/shop/UnitsShopComponent";
 import { FieldComponent } from "../../components/traits/FieldComponent";
+import { HeroTutorial } from "../../components/traits/HeroTutorial";
 import { HighLight } from "../../components/traits/HighLight";
 import { ThirdElement } from "../../components/traits/ThirdElement";
 import { Buildable } from "../../components/workers/Buildable";
@@ -27,7 +28,6 @@ import type { UnitView } from "../units/UnitView";
 import { ChestView } from "./ChestView";
 import { CollectibleView } from "./CollectibleView";
 import { GroundedView } from "./GroundedView";
-import type { HeroTutorialLike } from "./HeroTutorialView";
 import { LandmarkView } from "./LandmarkView";
 import { LockedComponentView } from "./LockedComponentView";
 import { type LaterViews, laterViews, whenLaterViews } from "./laterViews";
@@ -120,7 +120,10 @@ const CHAIN: readonly Row[] = [
   { names: ["CompleteLocationComponent"], later: (m, _c, view) => new m.CompleteLocationComponentView(view) },
   { names: ["Invisible"], later: (m, c, view) => new m.InvisibleView(c, view) },
   { names: ["Fixable"], later: (m, _c, view) => new m.FixableView(view) },
-  { names: ["HeroTutorial"], later: (m, c, view) => (isHeroTutorial(c) ? new m.HeroTutorialView(c, view) : undefined) },
+  {
+    names: ["HeroTutorial"],
+    later: (m, c, view) => (c instanceof HeroTutorial ? new m.HeroTutorialView(c, view) : undefined),
+  },
   { names: ["Spawner"], later: (m, c, view) => (c instanceof Spawner ? new m.SpawnerView(c, view) : undefined) },
   { names: ["Customer"], later: (m, c, view) => (m.isCustomer(c) ? new m.CustomerView(c, view) : undefined) },
   {
@@ -130,10 +133,6 @@ const CHAIN: readonly Row[] = [
   { names: ["HomefixIdComponent"], later: (m, c, view) => new m.HomefixIdComponentView(c, view) },
   { names: ["SoonComponent"], later: (m, c, view) => new m.SoonComponentView(c, view) },
 ];
-
-function isHeroTutorial(component: UnitComponentHooks): component is HeroTutorialLike {
-  return typeof (component as Partial<HeroTutorialLike>).stage === "number";
-}
 
 function rowOf(component: UnitComponentHooks): Row | undefined {
   return CHAIN.find((row) =>

@@ -237,6 +237,7 @@ export class Chat extends EventEmitter<ChatEvents> {
       activeLocations: () => services().meta?.listActiveLocations().map(String),
       knowsUnit: (code, stage) => Chat.knowsUnit(code, stage),
       metaCompleted: () => Boolean(services().meta?.isCompleted?.()),
+      locationBuildings: () => services().meta?.getSelectedLocation()?.buildings,
     };
   }
 

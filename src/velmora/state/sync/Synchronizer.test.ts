@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncBed";
 import { useSystemPrompts } from "#test/systemPrompts";
-import type { GameServer } from "../../../../server/gameServer.mjs";
+import { type GameServer, tokenDigest } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
@@ -42,9 +42,9 @@ describe("Synchronizer against the local game server", () => {
   it("uploads every entity in one request within 2 s of the first handshake with a key", async () => {
     const sync = bed.createSynchronizer();
     await handshake(sync);
-    const key = server.users.get("u1")?.session as string;
+    const key = sync._session;
     expect(sync.synced).toBe(true);
-    expect(sync._session).toBe(key);
+    expect(server.users.get("u1")?.session).toBe(tokenDigest(key));
     expect(bed.store.load(DataLoader.TYPES.SESSION_SAVE_KEY, { raw: true })).toBe(key);
     expect(server.ofKind("newsync")[0]?.parts).toEqual(["u1", "a", "t1"]);
     expect(lastBody("newsync")).toMatchObject({ level: 3, progressCompare: 10, source: "android", version: "1.2.3" });
@@ -122,7 +122,7 @@ describe("Synchronizer against the local game server", () => {
     await until(() => count("newsync") === 2 && !sync._syncInProgress, "new handshake");
     expect(server.ofKind("newsync")[1]?.parts[1]).toBe("a");
     expect(sync.synced).toBe(true);
-    expect(sync._session).toBe(server.users.get("u1")?.session);
+    expect(tokenDigest(sync._session)).toBe(server.users.get("u1")?.session);
   });
 
   it.each([
@@ -263,7 +263,7 @@ describe("Synchronizer against the local game server", () => {
         ["2", { bear: "B2" }],
       ]);
       expect(sync.synced).toBe(true);
-      expect(sync._session).toBe(server.users.get("u1")?.session);
+      expect(tokenDigest(sync._session)).toBe(server.users.get("u1")?.session);
       expect(sync.lastSyncIn).toBe(Date.now());
     });
 
@@ -435,7 +435,8 @@ describe("Synchronizer against the local game server", () => {
 
   it("sends what is dirty under the leaving account's session, once, before a second login wipes the data", async () => {
     const sync = await syncedClient();
-    const session = server.users.get("u1")?.session as string;
+    const session = sync._session;
+    expect(server.users.get("u1")?.session).toBe(tokenDigest(session));
     const done = vi.fn();
     sync.syncOut.sendPendingAs("u1", done);
     expect(done).toHaveBeenCalledOnce();
@@ -456,9 +457,9 @@ describe("Synchronizer against the local game server", () => {
     const sync = bed.createSynchronizer();
     CustomSyncers.extractors.units_bear = () => "B";
     server.setProgress("u1", {}, 0);
-    server.users.get("u1")!.session = "s1";
-    bed.store.save(DataLoader.TYPES.SESSION_SAVE_KEY, "s1", { raw: true });
-    sync._session = "s1";
+    const key = server.deviceKey("u1");
+    bed.store.save(DataLoader.TYPES.SESSION_SAVE_KEY, key, { raw: true });
+    sync._session = key;
     await handshake(sync);
     await vi.advanceTimersByTimeAsync(2000);
     await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "upload");
@@ -493,7 +494,7 @@ describe("Synchronizer against the local game server", () => {
       await until(() => results.length === 1, "progress");
       expect(results).toEqual([velmora.CODE_SUCCEED]);
       expect(bed.user.imported).toEqual([{ episode: 0, level: 5, gold: 1 }]);
-      expect(sync._session).toBe(server.users.get("u1")?.session);
+      expect(tokenDigest(sync._session)).toBe(server.users.get("u1")?.session);
       await vi.advanceTimersByTimeAsync(2000);
       await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "upload");
       expect(lastBody("sync")?.users).toEqual({ episode: 0, level: 5, gold: 1 });
