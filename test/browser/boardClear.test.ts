@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { controlsUnderHud } from "./hudFaults";
+import { hudOver } from "./hudFaults";
 import { afterFrames, nodeOnPage, openPopUp, type Point, readBoard, stillOverFrames, tapNode } from "./island";
 import { midGamePlayerWith } from "./tour";
 
@@ -196,7 +196,7 @@ function stillFaults(page: Page, cell: Cell): Promise<string[]> {
     page,
     15_000,
     "the board did not come to rest",
-  ).then(() => page.evaluate(controlsUnderHud, cell));
+  ).then(async () => (await page.evaluate(hudOver, { controlsAt: cell })) ?? []);
 }
 
 const VIEWPORTS = [

@@ -6,7 +6,7 @@ import { expect } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { launchChromium, runGameTimeFaster } from "./browser";
 import { balloonOnPage } from "./fogBalloons";
-import { controlsUnderHud, hudPlaces } from "./hudFaults";
+import { hudOver, hudPlaces } from "./hudFaults";
 import {
   afterFrames,
   familyOf,
@@ -878,7 +878,7 @@ export class FirstHour {
         }
         acted = true;
         await this.snap(`${kind}-${unit.key}`);
-        const under = await this.page.evaluate(controlsUnderHud, { x: unit.x, y: unit.y });
+        const under = (await this.page.evaluate(hudOver, { controlsAt: { x: unit.x, y: unit.y } })) ?? [];
         if (under.length) this.underHud.push(`${kind}-${unit.key} (shot ${this.shot}): ${under.join(", ")}`);
         await this.settle();
         // A task that takes no time yields at once: its prizes are taken and the next task started.
