@@ -497,30 +497,37 @@ function unitSkeleton(key, picture, recipe) {
 function unitBundles(code, family, pictures) {
   const out = [];
   const anchor = (stage) => ((family.multicell ?? []).includes(stage) ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.3 });
+  // The stage marks a picture carries in its lower right corner (a unit of one cell): a small picture of it
+  // draws the number again, larger (the quests' column).
+  const marks = (key, frame) => (frame.mark !== undefined && !frame.markSide ? { marks: { [key]: frame.mark } } : {});
   if (family.lazy) {
     for (let stage = 0; stage < family.stages; stage++) {
       const key = `unit_${code}_${stage + 1}`;
-      const meta = { anchors: { [key]: anchor(stage) } };
+      const frame = unitFrame(family, stage, pictures);
+      const meta = { anchors: { [key]: anchor(stage) }, ...marks(key, frame) };
       const carrier = `${key}_main`;
-      out.push({ name: carrier, desc: { frames: { [key]: unitFrame(family, stage, pictures) }, meta } });
+      out.push({ name: carrier, desc: { frames: { [key]: frame }, meta } });
       out.push({ name: key, desc: { virtual: true, injectTo: [carrier], frameIds: [key], meta } });
     }
     return out;
   }
   const frames = {};
   const anchors = {};
+  const marked = {};
   const jsons = {};
   const recipe = CODE_SKELETONS[code] ?? UNIT_SKELETONS[family.type];
   for (let stage = 0; stage < family.stages; stage++) {
     const key = `unit_${code}_${stage + 1}`;
     frames[key] = unitFrame(family, stage, pictures);
     anchors[key] = anchor(stage);
+    Object.assign(marked, marks(key, frames[key]).marks);
     if (!recipe) continue;
     const made = unitSkeleton(key, frames[key], recipe);
     Object.assign(frames, made.frames);
     jsons[key] = made.json;
   }
-  const desc = recipe ? { frames, jsons, meta: { anchors } } : { frames, meta: { anchors } };
+  const meta = Object.keys(marked).length ? { anchors, marks: marked } : { anchors };
+  const desc = recipe ? { frames, jsons, meta } : { frames, meta };
   out.push({ name: `unit_${code}`, desc });
   return out;
 }
