@@ -17,7 +17,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { pageScripts } from "../tools/scriptSizes.mjs";
-import { browserArgs, deadline as endBy, findChromium, machineLoad, median } from "./measure.mjs";
+import { browserArgs, deadline as endBy, findChromium, machineLoad, median, verdict } from "./measure.mjs";
 import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
@@ -141,14 +141,14 @@ function pixiPage(pictures) {
 const ms = (value) => (value === undefined ? "-" : `${Math.round(value)} ms`);
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
-const within = (ok) => (ok ? "within" : "OVER");
+const within = verdict;
 
 /**
  * One of our loads: its moments (ms from navigation), frame gaps and the requests sent by the first step taking
  * input and by the finger.
  * @param {import("playwright-core").Browser} browser
  * @param {string} url
- * @param {number} deadline ms
+ * @param {number} deadline ms, 0 for none
  */
 async function ourLoad(browser, url, deadline) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -159,7 +159,7 @@ async function ourLoad(browser, url, deadline) {
     await page.addInitScript(watchMoments);
     await page.addInitScript(watchPhone);
     const network = await slowDown(context, page);
-    await page.goto(url);
+    await page.goto(url, { timeout: 0 });
     await tapToFinger(page, VIEWPORT, deadline, errors);
     const { moments, phone, origin } = await page.evaluate(() => ({
       moments: globalThis.__startupMoments,
@@ -193,7 +193,7 @@ async function pixiLoad(browser, url, deadline) {
   try {
     const page = await context.newPage();
     await slowDown(context, page);
-    await page.goto(url);
+    await page.goto(url, { timeout: 0 });
     await page.waitForFunction(() => globalThis.__drawn !== undefined || globalThis.__failed !== undefined, null, {
       timeout: deadline,
     });
@@ -206,7 +206,8 @@ async function pixiLoad(browser, url, deadline) {
 }
 
 /**
- * @param {{ chromiumPath: string, deadline: number }} options `deadline`: ms a load may take to its finger
+ * @param {{ chromiumPath: string, deadline: number }} options `deadline`: ms a load may take to its finger (0: no
+ * limit but the file's)
  */
 export async function phoneStart({ chromiumPath, deadline }) {
   const { servePage } = await import("../tools/pageServer.mjs");
@@ -227,7 +228,7 @@ export async function phoneStart({ chromiumPath, deadline }) {
   const address = pixiServer.httpServer.address();
   const pixiUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
   const args = browserArgs();
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args, timeout: 0 });
   const loadBefore = machineLoad();
   /** @type {Awaited<ReturnType<typeof ourLoad>>[]} */
   const ours = [];
@@ -352,8 +353,8 @@ function report(ours, pixi, pictures, load) {
 
 // Run alone: `node bench/phoneStart.mjs` (PHONE_RUNS, DEADLINE as the startup bench takes them).
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const deadline = Number(process.env.DEADLINE ?? 90) * 1000;
-  endBy("phone start", 120 + (RUNS * 2 * deadline) / 1000);
+  const deadline = Number(process.env.DEADLINE ?? 0) * 1000;
+  endBy("phone start", 900);
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log("phone start skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)");

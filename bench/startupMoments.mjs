@@ -81,14 +81,15 @@ export function comicState() {
 
 /**
  * Plays a new player's start to the first lesson's finger, tapping the opening comic through as soon as each
- * phrase shows (a tap below the middle of the screen); throws, with what the page shows, past the deadline.
+ * phrase shows (a tap below the middle of the screen); throws, with what the page shows, past the deadline (none
+ * when it is 0).
  * @param {import("playwright-core").Page} page
  * @param {{ width: number, height: number }} viewport
  * @param {number} deadline ms
  * @param {string[]} errors the page's errors so far
  */
 export async function tapToFinger(page, viewport, deadline, errors) {
-  const until = Date.now() + deadline;
+  const until = deadline > 0 ? Date.now() + deadline : Number.POSITIVE_INFINITY;
   for (;;) {
     const state = await page.evaluate(comicState);
     if (state.done) return;

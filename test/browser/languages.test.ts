@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playInLanguage } from "./languages";
+import { playInLanguage, startInRegionalLanguage } from "./languages";
 
 describe.skipIf(!chromiumPath)("a new player whose phone speaks another language", () => {
   const pages = useDeployedPages();
@@ -11,4 +11,8 @@ describe.skipIf(!chromiumPath)("a new player whose phone speaks another language
       await playInLanguage(pages, language);
     },
   );
+
+  it("starts in Portuguese on a phone that reports its language with its region, pt_BR", async () => {
+    await startInRegionalLanguage(pages, "pt_BR", "pt");
+  });
 });

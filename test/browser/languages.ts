@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { type DeployedPages, OPENING_TIME_SCALE } from "./browser";
@@ -15,6 +17,8 @@ import { buttonsUnderClose, windowShown } from "./windowShots";
 type Loose = Record<string, any>;
 
 export const PHONE = { width: 390, height: 844 };
+
+const DICTIONARIES = resolve(import.meta.dirname, "../../res/bundles/main/texts");
 
 // Each language's own name, as the language window shows it whatever the player's language.
 export const OWN_NAMES: Record<string, string> = {
@@ -239,4 +243,32 @@ export async function playInLanguage(pages: DeployedPages, language: string, swi
 
 async function closeAll(page: Page): Promise<void> {
   await page.close();
+}
+
+// A new player whose phone reports its language with a region (as "pt-BR" or "pt_BR"), past the browser's own:
+// the opening comic's first phrase reads in that language, as the configuration has it.
+export async function startInRegionalLanguage(pages: DeployedPages, device: string, language: string): Promise<void> {
+  const { page, errors } = await pages.open({
+    gameTimeScale: OPENING_TIME_SCALE,
+    viewport: PHONE,
+    init: `window.ANDROID_HOST_SETTINGS = { language: ${JSON.stringify(device)} };`,
+  });
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as Loose).velmora;
+      const current = v?.windows?.currentWindow();
+      return current?.name === "DialogueViewWindow" && current.initializedSuccess === true;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  const labels = await readSettledLabels(page);
+  await page.screenshot({ path: `.browser-shots/language-${device}-ComicsScene-1.png` });
+  expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.settings.language)).toBe(language);
+  const texts = (file: string) => JSON.parse(readFileSync(resolve(DICTIONARIES, file), "utf8"));
+  const own = texts(`${language}.json`)["Comics.begin.1"];
+  expect(own).not.toBe(texts("en.json")["Comics.begin.1"]);
+  // the phrase wraps in its bubble
+  expect(labels.texts.map((text) => text.replace(/\s+/g, " "))).toContain(own);
+  expect(errors).toEqual([]);
 }

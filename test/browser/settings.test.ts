@@ -160,6 +160,8 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
       visit((globalThis as unknown as Loose).__windowNamed("licenseswindow"));
       return texts.join("\n");
     });
+    // the file's wrapped lines joined, so that the window's own width breaks them
+    expect(shown).toContain("third-party works. Each is listed with its authors");
     for (const text of [
       "Licences",
       "Fluent Emoji Flat",
@@ -235,6 +237,62 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each([
+    [390, 844, "en", "Save Progress", ["Sign in with Google", "Sign in with Facebook"]],
+    [1280, 800, "en", "Save Progress", ["Sign in with Google", "Sign in with Facebook"]],
+    [390, 844, "de", "Fortschritt speichern", ["Mit Google anmelden", "Mit Facebook anmelden"]],
+  ])(
+    "saving the progress at %i x %i (%s) offers one sign-in button per provider, each with its name and logo",
+    async (width, height, language, save, names) => {
+      const { page, errors } = await pages.open({
+        viewport: { width, height },
+        given: { units: {}, user: {}, records: { _settings: { language } } },
+      });
+      await onIslandAtRest(page);
+      await openSettings(page);
+      await tapNode(
+        page,
+        (text) => {
+          const w = (globalThis as unknown as Loose).velmora.windows.list.find(
+            (x: Loose) => x.name === "settingswindow",
+          );
+          return w?.actionButtons.find((b: Loose) => b.content?.text?.getString() === text);
+        },
+        save,
+      );
+      const frame = await windowFrame(page, "signinwindow");
+      await page.screenshot({ path: `.browser-shots/sign-in-${width}x${height}-${language}.png` });
+      const buttons = await page.evaluate(() => {
+        const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "signinwindow");
+        return w.loginButtons.map((button: Loose) => {
+          const texts: string[] = [];
+          const pictures: string[] = [];
+          let inside = true;
+          const visit = (node: Loose) => {
+            if (typeof node.getString === "function" && node.getString()) {
+              texts.push(String(node.getString()));
+              const box = node.getBoundingBoxToWorld();
+              const own = button.getBoundingBoxToWorld();
+              inside &&= box.x >= own.x && box.x + box.width <= own.x + own.width;
+            } else if (typeof node.getSpriteFrame === "function" && node !== button.background) {
+              const picture = node.getSpriteFrame();
+              if (picture?.getTexture?.()) pictures.push(String(picture.key ?? picture.name));
+            }
+            for (const child of node.getChildren?.() ?? []) visit(child);
+          };
+          visit(button.content);
+          return { source: button.source, texts, pictures, inside };
+        });
+      });
+      expect(frame.x + frame.width).toBeLessThanOrEqual(width);
+      expect(buttons).toEqual([
+        { source: "android", texts: [names[0]], pictures: ["sign_in_google"], inside: true },
+        { source: "facebook", texts: [names[1]], pictures: ["sign_in_facebook"], inside: true },
+      ]);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it("asks before leaving; Exit closes the application through the host", async () => {
     const { page, errors } = await pages.open();

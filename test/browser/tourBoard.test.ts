@@ -236,7 +236,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
           await tapCell(page, wood);
           // Beside its name and its sale, what two of it make, and its page of the collection.
           const popUp = await openPopUp(page);
-          expect(popUp.texts).toEqual(["Wood 2", "Merge two to make Wood 3", "Sell"]);
+          expect(popUp.texts).toEqual(["Wood 2", "Merge 3 to make Wood 3", "Sell"]);
           expect(popUp.help).toBe(true);
           await shot("unit-pop-up");
           await popUpButton(page, "Sell");

@@ -37,7 +37,10 @@ export function mergeBonus(count: number, unit?: Unit): MergeBonus {
   return { bonus, keepLast: left, next };
 }
 
-const MIN_GROUP = 2;
+// The fewest like units that merge, the dragged one included.
+export const MERGE_UNITS = 3;
+// The group under the dragged unit: the others.
+const MIN_GROUP = MERGE_UNITS - 1;
 
 // The group a dragged unit merges with at a cell: the target's like, mergeable units (first cell first).
 export function listMergeAtPoint(map: Map2d, dragged: Unit, x: number, y: number): Cell[] | undefined {

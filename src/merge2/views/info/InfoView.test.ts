@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpeedUpConfirmationSlot, UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { Button } from "../../../velmora/ui/buttons/Button";
@@ -14,11 +16,16 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: 
 import { type InnerView, loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
+import { Messages } from "../../../velmora/core/text/Messages";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
+import { mergeBonus } from "../../board/mergeRules";
 import { UnitComponents } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
+import { MERGE_INTO } from "./bareRecord";
+
+const DICTIONARIES = resolve(import.meta.dirname, "../../../../res/bundles/main/texts");
 
 // The guides the pop-up opens, while a test listens.
 let guides: unknown[][] | undefined;
@@ -359,6 +366,31 @@ describe("the pop-up of each kind of unit the main island holds", () => {
     show();
     toggle(unit);
     expect(rows(popUp() as Pop)).toEqual(expected);
+  });
+});
+
+describe("what a plain unit's pop-up says a merge takes", () => {
+  // Every language's text of the line, its placeholders filled as given.
+  const filled = (values: Record<string, unknown>) =>
+    readdirSync(DICTIONARIES).map((file) => {
+      const text = String(JSON.parse(readFileSync(resolve(DICTIONARIES, file), "utf8"))[MERGE_INTO]);
+      return [file, text.replace(/%\{(\w+)\}/g, (_all, name: string) => String(values[name]))];
+    });
+
+  it("is the number of units a merge takes, in every language", () => {
+    const fewest = [1, 2, 3, 4, 5].find((count) => mergeBonus(count).bonus > 0);
+    const asked = vi.spyOn(Messages, "get");
+    services.user = { id: "player7", level: 6, getFloatLevel: () => 6 };
+    const wood = t.world.place({ code: "wood", stage: 1 }, 5, 5);
+    show();
+    toggle(wood);
+    const values = asked.mock.calls.find(([key]) => key === MERGE_INTO)?.[1];
+    asked.mockRestore();
+    // the unit's name here carries its stage's number
+    const lines = filled({ ...values, name: "Wood" });
+    expect(lines).toHaveLength(15);
+    const wrong = lines.filter(([, line]) => !new RegExp(`(^|\\D)${fewest}(\\D|$)`).test(String(line)));
+    expect(wrong).toEqual([]);
   });
 });
 

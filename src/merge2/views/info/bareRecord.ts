@@ -1,5 +1,6 @@
 import { Messages } from "../../../velmora/core/text/Messages";
 import { services } from "../../../velmora/core/velmora";
+import { MERGE_UNITS } from "../../board/mergeRules";
 import { type ActionInfo, LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { isFocused, isTutorialActive } from "../viewServices";
@@ -17,7 +18,7 @@ function isBare(info: InfoRecord): boolean {
 }
 
 // A record that would show only its unit's name, and perhaps its sale (a plain merge item, a source's lower
-// stage) tells what two of the unit merge into, and, past the first levels and out of lessons, offers
+// stage) tells how many of the unit merge into what, and, past the first levels and out of lessons, offers
 // the unit's page of the collection.
 export function completeBareRecord(record: ActionInfo, unit: Unit): ActionInfo {
   const info = readRecord(record);
@@ -25,7 +26,7 @@ export function completeBareRecord(record: ActionInfo, unit: Unit): ActionInfo {
   const next = unit.getData()?.unmergeable ? undefined : unit.getMergeUnit();
   const name = next && services().unitsLibrary?.getUnitName(next);
   const completed: ActionInfo = { ...record };
-  if (name) completed.description = String(Messages.get(MERGE_INTO, { name }));
+  if (name) completed.description = String(Messages.get(MERGE_INTO, { name, count: MERGE_UNITS }));
   const level = LocationGames.current?.gameLevel?.() ?? 0;
   if (!info.windowParameters && level >= LIBRARY_LEVEL && !isFocused() && !isTutorialActive())
     completed.windowParameters = { unit, unitsLibrary: true };

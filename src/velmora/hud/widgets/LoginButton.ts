@@ -1,14 +1,19 @@
 import type { Node } from "../../../engine/Node";
 import { connectorOf } from "../../core/page/pageGlobals";
+import type { SpriteFrame } from "../../core/resources/SpriteFrame";
 import { localized } from "../../core/text/localized";
+import { velmora } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackInOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, ScaleTo } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
+import { HORIZONTAL } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
 import type { Frame } from "../../ui/sprites/spriteHelpers";
 import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
+import { generateOnlyText } from "../../ui/text/textFunctions";
 import { services } from "../../ui/uiEngine";
 import { frameSprite } from "../hudNodes";
 import { hudStyle } from "../hudStyles";
@@ -50,6 +55,22 @@ function platformSource(): string | undefined {
 
 // The bundle of the full sign-in pictures of some sources.
 const SIGN_IN_PICTURES = "social_buttons";
+// The provider's name beside its sign-in picture, in a dark font on the light sign-in button.
+const PROVIDER_FONT = { base: "WINDOW_SMALL_TEXT", size: 44 };
+const PROVIDER_MARGIN = 16;
+const PROVIDER_PADDING = 20;
+
+// The sign-in picture is the provider's logo; its name stands beside it ("LoginButton.sign_in_google":
+// "Sign in with Google"), so that two providers' buttons never read alike.
+function providerContent(picture: string, frame: SpriteFrame, width: number, height: number): Node {
+  const logo = frameSprite(frame);
+  const font = { ...velmora.styles.FONTS[PROVIDER_FONT.base], size: PROVIDER_FONT.size };
+  const name = generateOnlyText(`LoginButton.${picture}`, font);
+  // one line, shrunk to the room beside the logo: a wrapped name would be set smaller still
+  const room = width - 2 * PROVIDER_PADDING - logo.width - PROVIDER_MARGIN;
+  name.setScale(Math.min(1, room / name.width, (height * 0.8) / name.height));
+  return new Layout([logo, name], { direction: HORIZONTAL, margin: PROVIDER_MARGIN });
+}
 
 // Signs the player in through the platform's social login; some sources show a full sign-in picture.
 export class LoginButton extends Button {
@@ -73,7 +94,10 @@ export class LoginButton extends Button {
     const picture = source ? s.content[source] : undefined;
     const pictureFrame = picture ? bundleFrame(SIGN_IN_PICTURES, picture) : undefined;
     const icon = LoginButton.getIcon(source);
-    const settings = pictureFrame
+    const width = options.width ?? s.width;
+    const provider =
+      picture && pictureFrame ? providerContent(picture, pictureFrame, width, s.customHeight) : undefined;
+    const settings = provider
       ? {
           type: {
             button_png: bundleFrame("buttons", "sign_in_button_png"),
@@ -81,13 +105,13 @@ export class LoginButton extends Button {
             button_on_png: bundleFrame("buttons", "sign_in_button_on_png"),
             keepRadius: false,
           },
-          width: options.width ?? s.width,
+          width,
           height: s.customHeight,
-          content: frameSprite(pictureFrame),
+          content: provider,
         }
       : {
           type: options.type,
-          width: options.width ?? s.width,
+          width,
           height: options.height ?? s.height,
           content: options.content,
           text: options.content ? undefined : LoginButton.getText(source, localized(options.text ?? "SignIn")),

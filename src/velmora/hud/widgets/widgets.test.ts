@@ -13,6 +13,12 @@ import { TapToSkip } from "./TapToSkip";
 
 await loadHudModules();
 
+// The providers' names, by their sign-in pictures.
+const PROVIDERS: Record<string, string> = {
+  "LoginButton.sign_in_facebook": "Sign in with Facebook",
+  "LoginButton.sign_in_google": "Sign in with Google",
+};
+
 const bed = useHudBed();
 keepInPlaySlots();
 
@@ -32,7 +38,7 @@ afterEach(() => {
 beforeEach(() => {
   bed.addBundle("main", { login_ok_icon_png: [40, 40] });
   bed.addBundle("social_buttons", { sign_in_facebook: [180, 80], sign_in_google: [180, 80] });
-  bed.texts({ SignIn: "Sign in", "InviteButton.Text": "Invite" });
+  bed.texts({ SignIn: "Sign in", "InviteButton.Text": "Invite", ...PROVIDERS });
 });
 
 describe("tap to skip", () => {
@@ -60,12 +66,20 @@ describe("login and invite buttons", () => {
     ["microsoft", "sign_in_facebook"],
     ["facebook", "sign_in_facebook"],
     ["android", "sign_in_google"],
-  ])("a login button for %s shows the sign-in picture %s", (source, picture) => {
+  ])("a login button for %s shows the sign-in picture %s beside the provider's name", (source, picture) => {
     const button = new LoginButton({ source });
     expect(button.height).toBe(100);
-    const frame = (button.content as unknown as { _spriteFrame: { _name?: unknown; name?: unknown } })._spriteFrame;
+    const [logo, name] = (button.content?.getChildren() ?? []) as unknown as [
+      { _spriteFrame: unknown },
+      { getString(): string; width: number; getScaleX(): number },
+    ];
     const expected = bed.bundles.social_buttons?.frames[picture];
-    expect(frame === expected || frame === (expected as unknown as { getFrame?(): unknown })?.getFrame?.()).toBe(true);
+    expect(
+      logo._spriteFrame === expected || logo._spriteFrame === (expected as { getFrame?(): unknown })?.getFrame?.(),
+    ).toBe(true);
+    expect(name.getString()).toBe(PROVIDERS[`LoginButton.${picture}`]);
+    expect(name.width * name.getScaleX()).toBeLessThan(button.width);
+    expect(button.text).toBeFalsy();
   });
 
   it("a login button whose sign-in picture is not in its bundle reads the sign-in text instead", () => {

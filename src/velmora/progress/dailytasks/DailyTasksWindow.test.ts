@@ -94,7 +94,12 @@ beforeEach(() => {
     unknown: [150, 150],
     ...Object.fromEntries(achievementsConfig().map((row) => [row.title, [160, 160] as [number, number]])),
   });
-  bed.texts({ "Achievements.unknown": "Keep playing to find out!", "Achievements.apprentice.description": "Lvl 8" });
+  bed.texts({
+    "Achievements.unknown": "Keep playing to find out!",
+    "Achievements.apprentice.description": "Lvl 8",
+    "DailyTasksWindow.title": "Daily Goals",
+    "AchievementsTab.title": "Achievements",
+  });
   setTable(RewardsConfig, {
     DailyTask: { easy: [{ wands: 15 }], medium: [{ wands: 30 }], hard: [{ wands: 45 }], completeAll: [{ wands: 60 }] },
   });
@@ -288,6 +293,18 @@ describe("the achievements tab", () => {
       bed.advance(0.1);
     }
     expect(hints).toEqual(["Lvl 8", "Keep playing to find out!"]);
+  });
+
+  it("titles the window while it is shown, and the tasks tab gives the title back", () => {
+    bed.provide("achievements", { listTasks: () => [] });
+    velmora.config.debugMode = true;
+    const window = open();
+    const title = () => window.windowTitle?.text.getString();
+    expect(title()).toBe("Daily Goals");
+    window.tabs.activateTab("achievements");
+    expect(title()).toBe("Achievements");
+    window.tabs.activateTab("tasks");
+    expect(title()).toBe("Daily Goals");
   });
 
   it("keeps its five columns inside a tab narrower than they are, its list the tab's height", () => {

@@ -19,12 +19,15 @@ import { dailyTasksStyle } from "./dailyTasksStyles";
 
 const NodeBase = nodeClass();
 const TAB_BUTTON = { width: 130, height: 130, margin: 10 };
+const ACHIEVEMENTS_TITLE = "AchievementsTab.title";
 // A hint stays this long, in seconds.
 const HINT_TIME = 2;
 
 interface TabInfo {
   content: Node;
   icon: string;
+  // the window's title while the tab is shown
+  title: string;
 }
 
 declare module "../../core/velmora" {
@@ -68,11 +71,11 @@ export class DailyTasksWindow extends VelmoraWindow {
       }
       services().focusManager?.showControlsWhileFocused([...controls]);
     }
-    this.createContent();
     const finished = !!tasks?.isAllTasksFinished() && (tasks?.getTasks().length ?? 0) > 0;
+    this.createContent(finished ? "DailyTasksWindow.finished.title" : "DailyTasksWindow.title");
     super.onWindowLoaded({
       name: "dailytaskswindow",
-      title: finished ? "DailyTasksWindow.finished.title" : "DailyTasksWindow.title",
+      title: this.tabsInfo.tasks!.title,
       content: this.content,
       foreground: bundleFrame("windows", "window_foreground_png"),
       closeButton: true,
@@ -83,17 +86,17 @@ export class DailyTasksWindow extends VelmoraWindow {
   }
 
   // The tasks tab, and in debug builds the achievements beside it; the content has the tasks tab's size.
-  createContent(): void {
+  createContent(tasksTitle: string): void {
     this.dailyTasksTab = new DailyTasksTab(this);
     const tab = this.dailyTasksTab;
     const content: Node = new NodeBase();
     content.setAnchorPoint(0.5, 0.5);
     content.setContentSize(tab.width, tab.height);
     this.content = content;
-    this.tabsInfo = { tasks: { content: tab, icon: "dailytasks_icon" } };
+    this.tabsInfo = { tasks: { content: tab, icon: "dailytasks_icon", title: tasksTitle } };
     if (DailyTasksWindow.HasAchievements()) {
       const achievements = new AchievementsTab(this, { width: tab.width, height: tab.height });
-      this.tabsInfo.achievements = { content: achievements, icon: "achievements_icon" };
+      this.tabsInfo.achievements = { content: achievements, icon: "achievements_icon", title: ACHIEVEMENTS_TITLE };
     }
     for (const info of Object.values(this.tabsInfo)) {
       info.content.setPosition(tab.width / 2, tab.height / 2);
@@ -116,6 +119,10 @@ export class DailyTasksWindow extends VelmoraWindow {
       height: TAB_BUTTON.height,
       margin: TAB_BUTTON.margin,
     });
+    tabs.onTabChanged = (id) => {
+      const title = this.tabsInfo[id]?.title;
+      if (title) this.setTitle(title);
+    };
     tabs.setAnchorPoint(1, 1);
     tabs.setPosition(-TAB_BUTTON.margin, this.content.height);
     tabs.setVisible(Object.keys(this.tabsInfo).length > 1);

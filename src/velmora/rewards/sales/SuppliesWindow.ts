@@ -38,7 +38,9 @@ const TITLE_ROOM = 40;
 const GRID_COLUMNS = 3;
 const SHOW_UP_FINISHED = 1;
 const CLOSE_AFTER_REWARD = 0.5;
-const BADGE = { text: "300%", rotation: 32 };
+// On a vertical screen the badge is drawn larger (by screen mode), so that its words read on a phone.
+// (and a little lower, clear of the days' captions above the button).
+const BADGE = { text: "300%", rotation: 32, scale: [1.25, 1, 1], drop: [35, 10, 10] };
 
 // The week of supplies: seven day boxes, the selected day's set on the paper, the buy button before the
 // purchase and the time to the next set after it.
@@ -150,8 +152,9 @@ export class SuppliesWindow extends VelmoraWindow {
       text: product.getCurrentPrice(),
       onClicked: () => this.logic.buyProduct(),
     });
-    const badge = new TileBadge({ text: `${BADGE.text}\nFREE`, rotation: BADGE.rotation });
-    badge.setPosition(button.width - 10, button.height - 10);
+    const badge = new TileBadge({ text: `${BADGE.text}\nFREE`, rotation: BADGE.rotation, largeFont: true });
+    badge.setScale(badge.getScaleX() * byMode(BADGE.scale));
+    badge.setPosition(button.width - 10, button.height - byMode(BADGE.drop));
     button.addChild(badge, 5);
     this.buyButton = button;
     this.fading.push(button);

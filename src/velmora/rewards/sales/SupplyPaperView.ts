@@ -15,13 +15,14 @@ import { bundleSprite, saleFont, tileFrame } from "./saleViews";
 
 const NodeBase = nodeClass();
 const PAPER = { width: 640, height: 560, rewards: { width: 540, height: 360 } };
-const TITLE = { size: 48, width: 520 };
+const TITLE = { size: 48, width: 520, ribbonPadding: 30 };
 const RIBBON_SKINS = ["wooden", "ostrevan"];
 const DAY_ONLY_SKINS = ["pelicrast", "marshwend"];
 
 // The sheet that shows the selected day's set.
 export class SupplyPaperView extends NodeBase {
   title: Node | undefined;
+  ribbon: Node | undefined;
   rewards: RewardsListComponent | undefined;
 
   constructor(
@@ -49,6 +50,7 @@ export class SupplyPaperView extends NodeBase {
       if (ribbon) {
         ribbon.setPosition(PAPER.width / 2, PAPER.height - 50);
         this.addChild(ribbon, 1);
+        this.ribbon = ribbon;
       }
     }
     const decoration = bundleSprite(SUPPLIES_BUNDLE, "decoration_png");
@@ -67,7 +69,10 @@ export class SupplyPaperView extends NodeBase {
       { ...saleFont("LIGHT_TEXT"), size: TITLE.size },
       { day: day + 1, separator: " " },
     );
-    fitToBox(title, { width: TITLE.width });
+    // on the ribbon, within its ends
+    const ribbon = this.ribbon;
+    const width = ribbon ? ribbon.width * ribbon.getScaleX() - 2 * TITLE.ribbonPadding : TITLE.width;
+    fitToBox(title, { width: Math.min(TITLE.width, width) });
     title.setPosition(PAPER.width / 2, PAPER.height - 50);
     this.addChild(title, 2);
     return title;

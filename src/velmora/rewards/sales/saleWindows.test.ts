@@ -9,6 +9,7 @@ import { ChainSaleLogic } from "./ChainSaleLogic";
 import { ChainSaleLot } from "./ChainSaleLot";
 import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
 import { SuppliesWindow } from "./SuppliesWindow";
+import { SupplyPaperView } from "./SupplyPaperView";
 import type { SaleOffer } from "./saleOffer";
 
 await loadWindowModules();
@@ -103,6 +104,24 @@ describe("the supplies window's table", () => {
       const frame = day.frame.getBoundingBoxToWorld();
       const caption = day.title?.getBoundingBoxToWorld();
       expect(caption && caption.y + caption.height).toBeLessThanOrEqual(frame.y);
+    }
+  });
+});
+
+describe("the supplies window's day title", () => {
+  it("stands within the ends of its ribbon, long as its words run", () => {
+    const ui = velmora.config.ui;
+    velmora.config.ui = "wooden";
+    bed.addBundle("supplies_window", { ribbon_png: [420, 80], paper_bg: [640, 560] });
+    bed.texts({ "Supplies.dayNRewards": "Rewards of the supplies for day%{separator}%{day}" });
+    try {
+      const paper = new SupplyPaperView(0, {}, false);
+      const ribbon = paper.ribbon?.getBoundingBoxToWorld() ?? { x: Number.NaN, width: Number.NaN };
+      const title = paper.title?.getBoundingBoxToWorld() ?? { x: Number.NaN, width: Number.NaN };
+      expect(title.x).toBeGreaterThan(ribbon.x);
+      expect(title.x + title.width).toBeLessThan(ribbon.x + ribbon.width);
+    } finally {
+      velmora.config.ui = ui;
     }
   });
 });

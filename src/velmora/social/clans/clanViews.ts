@@ -190,12 +190,13 @@ export function avatarOf(avatar: unknown, height: number, userId?: string): Node
   return fitInto(node, height * 2, height);
 }
 
-// The name cut to the length at its last blank before it, else hard.
+// The name cut to the length at its last blank before it, else hard; an ellipsis tells that it goes on,
+// so that a cut name is not taken for a whole one.
 export function shortName(name: string, length: number): string {
   if (name.length <= length) return name;
   const cut = name.slice(0, length);
   const blank = cut.lastIndexOf(" ");
-  return blank > 0 ? cut.slice(0, blank) : cut;
+  return `${blank > 0 ? cut.slice(0, blank) : cut}…`;
 }
 
 // A callback that does nothing once the node is gone.

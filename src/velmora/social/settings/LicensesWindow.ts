@@ -1,5 +1,6 @@
 import { bundleJson } from "../../ui/bundleResources";
 import { PrivacyWindow } from "./PrivacyWindow";
+import { reflowText } from "./reflowText";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -22,6 +23,7 @@ export class LicensesWindow extends PrivacyWindow {
 
   override onWindowLoaded(): void {
     const text = bundleJson(LicensesWindow.BUNDLE, LicensesWindow.TEXT)?.getJson();
-    super.onWindowLoaded("AboutWindow.licences", typeof text === "string" ? text : "");
+    // the file's lines are wrapped for a wide page: the window wraps them at its own width
+    super.onWindowLoaded("AboutWindow.licences", typeof text === "string" ? reflowText(text) : "");
   }
 }

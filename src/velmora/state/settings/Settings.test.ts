@@ -87,6 +87,32 @@ describe("a new player's language", () => {
     expect(connector.info.language).toBe(expected);
   });
 
+  it.each<[string, string[], string]>([
+    ["pt-BR", ["en", "pt"], "pt"],
+    ["pt_BR", ["en", "pt"], "pt"],
+    ["PT-br", ["en", "pt"], "pt"],
+    ["de-AT", ["en", "de"], "de"],
+    ["zh-TW", ["en", "zh"], "zh"],
+    ["zh-TW", ["en", "zh", "zh-TW"], "zh-TW"],
+    ["zh_tw", ["en", "zh", "zh-TW"], "zh-TW"],
+    ["fr-CA", ["en", "de"], "en"],
+    ["en-GB", ["en", "de"], "en"],
+  ])(
+    "device %s, configured %j: %s, the language of a regional code or the region's own",
+    (device, languages, expected) => {
+      setConfig({ languages });
+      connector.info.language = device;
+      connector.platform.suggested = ["en"];
+      expect(new Settings().language).toBe(expected);
+    },
+  );
+
+  it("takes a regional suggestion of the platform as its language", () => {
+    connector.info.language = "xx";
+    connector.platform.suggested = ["ja-JP", "ru_RU"];
+    expect(new Settings().language).toBe("ru");
+  });
+
   it("is the only configured language, whatever the device says", () => {
     setConfig({ languages: ["de"] });
     connector.info.language = "fr";

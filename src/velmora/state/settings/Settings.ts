@@ -3,6 +3,7 @@ import { connectorNow } from "../../core/page/connectorNow";
 import { engine, engineLoaded } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
+import { configuredLanguageOf } from "./deviceLanguage";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -50,10 +51,15 @@ export class Settings extends EventEmitter<NoEvents> {
     const languages = configuredLanguages();
     if (languages.length === 1) return languages[0];
     const connector = connectorNow();
-    const current = connector?.info.language;
-    if (!current || !languages.includes(current) || current === ENGLISH || enforcesSuggestedLanguage()) {
+    // a device may name its region too ("pt-BR", "de_AT")
+    const current = configuredLanguageOf(connector?.info.language, languages);
+    if (!current || current === ENGLISH || enforcesSuggestedLanguage()) {
       const suggested = connector?.platform.listSuggestedLanguages() ?? [];
-      return suggested.find((code) => languages.includes(code)) ?? ENGLISH;
+      for (const code of suggested) {
+        const language = configuredLanguageOf(code, languages);
+        if (language) return language;
+      }
+      return ENGLISH;
     }
     return current;
   }
