@@ -55,7 +55,6 @@ import {
 } from "./resources/styleOverrides";
 import { checkStatus, isKnockoutGame, isLevels, isRumble } from "./startup/mode";
 import { Version } from "./startup/Version";
-import { VersionChecker } from "./startup/VersionChecker";
 import { Messages } from "./text/Messages";
 import { CountDown } from "./time/CountDown";
 import { countDownManager } from "./time/CountDownManager";
@@ -152,7 +151,6 @@ export function installCore(): void {
     Counter,
     UserStatus,
     UserStatusTimeout,
-    VersionChecker,
     ActionPlayer,
     SuccessWait,
   });

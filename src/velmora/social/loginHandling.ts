@@ -1,8 +1,8 @@
 import type { TextureSource } from "../../engine/textures/Texture2D";
 import { connectorOf } from "../core/page/pageGlobals";
 import { RestClient } from "../core/remote/RestClient";
-import { restartWithoutProgress } from "../core/startup/waitSocialConnect";
 import { services, velmora } from "../core/velmora";
+import { restartWithoutProgress } from "../state/restartWithoutProgress";
 import { accessToken } from "../state/sync/syncPaths";
 import { PlatformLogic } from "./PlatformLogic";
 

@@ -7,6 +7,7 @@ import { initServiceWorker } from "./initServiceWorker";
 import { loadResources } from "./loadResources";
 import { onPlatformStart } from "./onPlatformStart";
 import { onStart } from "./onStart";
+import { VersionChecker } from "./VersionChecker";
 import { waitSocialConnect } from "./waitSocialConnect";
 
 declare module "../velmora" {
@@ -36,5 +37,6 @@ export function installStartup(): void {
     initServiceWorker,
     afterAllLoadingFinish,
     whenAllInitialized,
+    VersionChecker,
   });
 }

@@ -1,3 +1,4 @@
+import { restartWithoutProgress } from "../../state/restartWithoutProgress";
 import { ActionPlayer } from "../kits/ActionPlayer";
 import { waitNoMore } from "../kits/wrappers";
 import { connectorOf } from "../page/pageGlobals";
@@ -10,17 +11,6 @@ export const FIRST_SYNC_LIMIT = 3000;
 
 function isFirstSession(): boolean {
   return Boolean(services().user?.isFirstSession?.());
-}
-
-// Clears both stores, stops them writing and reloads: a portal player without login and without ids.
-export function restartWithoutProgress(): void {
-  const connector = connectorOf();
-  connector?.dataLoader?.cleanAll?.();
-  services().dataLoader?.cleanAll?.();
-  connector?.dataLoader?.setEnabled?.(false);
-  services().dataLoader?.setEnabled?.(false);
-  if (connector?.platform.locationReload) connector.platform.locationReload();
-  else if (typeof location !== "undefined") location.reload();
 }
 
 // Waits for the social facade (at most 5 s), starts the version check and the first sync, and waits
