@@ -11,7 +11,6 @@ import { WebWorker } from "./core/page/WebWorker";
 import { ResolutionManager } from "./core/resolution/ResolutionManager";
 import { BundleLoader } from "./core/resources/BundleLoader";
 import { LazyAssets } from "./core/resources/LazyAssets";
-import { GameManager, type GameManagerParts } from "./core/startup/GameManager";
 import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
 import { StartupFlags } from "./core/startup/startupFlags";
 import type { StartupParts } from "./core/startup/startupParts";
@@ -24,7 +23,6 @@ import {
   type StartupContext,
   startupTable,
 } from "./core/startup/startupTable";
-import { VersionChecker } from "./core/startup/VersionChecker";
 import { Timeouts } from "./core/time/Timeouts";
 import { services, velmora } from "./core/velmora";
 import { velmoraEvents } from "./core/velmoraEvents";
@@ -70,6 +68,7 @@ import { Requests } from "./social/requests/Requests";
 import { SocialManager } from "./social/SocialManager";
 import { LocalizationManager } from "./social/settings/LocalizationManager";
 import { UserIdsHistory } from "./social/UserIdsHistory";
+import { GameManager, type GameManagerParts } from "./startup/GameManager";
 import { ABExperiments } from "./state/ab/ABExperiments";
 import { DataLoader } from "./state/DataLoader";
 import { DataSlots } from "./state/DataSlots";
@@ -90,6 +89,7 @@ import { Synchronizer } from "./state/sync/Synchronizer";
 import { ExpHelper } from "./state/user/ExpHelper";
 import { LevelsUser } from "./state/user/LevelsUser";
 import { UserDelete } from "./state/userDelete/UserDelete";
+import { VersionChecker } from "./state/VersionChecker";
 import { CenterHint } from "./tutorials/centerHint/CenterHint";
 import { Forces } from "./tutorials/forces/Forces";
 import { PersonsLibrary } from "./tutorials/persons/PersonsLibrary";

@@ -5,7 +5,7 @@ import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { AndroidSocial } from "../../src/connector/plugins/social/AndroidSocial";
-import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConnect";
+import { waitSocialConnect } from "../../src/velmora/startup/waitSocialConnect";
 
 // The start-up's wait for the social login against the real connector and host stand-in: a player
 // signed in with the host's account has the facade handed from the selector to the Android plug-in.

@@ -5,13 +5,13 @@ import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Audio } from "../audio/Audio";
 import { AdsLimits } from "../monetisation/ads/AdsLimits";
+import { GameManager } from "../startup/GameManager";
 import { EventEmitter } from "./kits/EventEmitter";
 import { Activities } from "./page/Activities";
 import { Country } from "./page/Country";
 import { Environment } from "./page/Environment";
 import { Persist } from "./page/Persist";
 import { UserPermissions } from "./page/UserPermissions";
-import { GameManager } from "./startup/GameManager";
 import { velmora } from "./velmora";
 
 const peers = velmora as unknown as Record<string, unknown>;

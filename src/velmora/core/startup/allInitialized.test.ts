@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installStartup } from "../../startup/install";
 import { throwAsync } from "../kits/throwAsync";
 import { velmora } from "../velmora";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
-import { installStartup } from "./install";
 
 installStartup();
 

@@ -398,7 +398,7 @@ describe("between-plays entries of the system windows", () => {
     ["1.452.0", false],
     ["2.0", true],
   ])("with the server at %s the forced-update window opens at a free focus: %s", async (server, opens) => {
-    const { VersionChecker } = await import("../../core/startup/VersionChecker");
+    const { VersionChecker } = await import("../../state/VersionChecker");
     const saved = velmora.config;
     velmora.config = { ...saved, version: "1.451.20" };
     const checker = new VersionChecker();

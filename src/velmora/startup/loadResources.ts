@@ -1,16 +1,16 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { ConnectionWait } from "../page/ConnectionWait";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
-import { resolutions } from "../resources/bundles";
-import { isUnreachable } from "../resources/peers";
-import { prefetchBundles } from "../resources/prefetch";
-import { ResourceProcessor } from "../resources/ResourceProcessor";
-import { Messages } from "../text/Messages";
-import { services, velmora } from "../velmora";
-import { checkWebpSupport } from "./checkWebpSupport";
-import { firstScene } from "./firstScene";
-import { startupParts } from "./startupParts";
-import { type Callback, report, whenConnected } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { ConnectionWait } from "../core/page/ConnectionWait";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
+import { resolutions } from "../core/resources/bundles";
+import { isUnreachable } from "../core/resources/peers";
+import { prefetchBundles } from "../core/resources/prefetch";
+import { ResourceProcessor } from "../core/resources/ResourceProcessor";
+import { checkWebpSupport } from "../core/startup/checkWebpSupport";
+import { firstScene } from "../core/startup/firstScene";
+import { startupParts } from "../core/startup/startupParts";
+import { type Callback, report, whenConnected } from "../core/startup/startupServices";
+import { Messages } from "../core/text/Messages";
+import { services, velmora } from "../core/velmora";
 
 // Sets the default language and loads its texts when a first session (or a platform that enforces its
 // language) has another stored language.

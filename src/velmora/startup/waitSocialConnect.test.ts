@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
-import { velmora } from "../velmora";
+import { velmora } from "../core/velmora";
 import { waitSocialConnect } from "./waitSocialConnect";
 
 function synchronizerDouble() {

@@ -4,10 +4,10 @@ import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDou
 import { restoreServices, setService } from "#test/serviceSlots";
 import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
-import { velmora } from "../velmora";
-import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "./connectorWaitNotice";
+import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "../core/startup/connectorWaitNotice";
+import { StartupPartsSlot } from "../core/startup/startupParts";
+import { velmora } from "../core/velmora";
 import { checkDeployment, checkHttps, onStart } from "./onStart";
-import { StartupPartsSlot } from "./startupParts";
 
 let connector: ConnectorDouble;
 let platformStart: ReturnType<typeof vi.fn<() => void>>;

@@ -3,13 +3,13 @@ import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDou
 import { restoreServices, setService } from "#test/serviceSlots";
 import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
-import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
-import { Timeouts } from "../time/Timeouts";
-import { velmora } from "../velmora";
+import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
+import { createReconnect, installReconnect } from "../core/startup/reconnect";
+import { StartupFlags } from "../core/startup/startupFlags";
+import { type StartupParts, StartupPartsSlot } from "../core/startup/startupParts";
+import { Timeouts } from "../core/time/Timeouts";
+import { velmora } from "../core/velmora";
 import { onPlatformStart, ShowTracker } from "./onPlatformStart";
-import { createReconnect, installReconnect } from "./reconnect";
-import { StartupFlags } from "./startupFlags";
-import { type StartupParts, StartupPartsSlot } from "./startupParts";
 
 let engine: HeadlessEngine;
 let connector: ConnectorDouble;

@@ -1,13 +1,13 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { getFrameData } from "../page/getFrameData";
-import { isLocalHostName } from "../page/pageChecks";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
-import { velmora } from "../velmora";
-import { waitConnector } from "./connectorWaitNotice";
-import { initServiceWorker } from "./initServiceWorker";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { getFrameData } from "../core/page/getFrameData";
+import { isLocalHostName } from "../core/page/pageChecks";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../core/page/pageGlobals";
+import { waitConnector } from "../core/startup/connectorWaitNotice";
+import { initServiceWorker } from "../core/startup/initServiceWorker";
+import { startupParts } from "../core/startup/startupParts";
+import { type Callback, isDebugMode, report } from "../core/startup/startupServices";
+import { velmora } from "../core/velmora";
 import { onPlatformStart } from "./onPlatformStart";
-import { startupParts } from "./startupParts";
-import { type Callback, isDebugMode, report } from "./startupServices";
 
 export const FRAME_DATA_LIMIT = 10_000;
 const REGIONAL_SOURCES = ["vk", "ok", "mm", "yandex", "fotostrana"];

@@ -5,12 +5,12 @@ import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
-import { installCore } from "../install";
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { velmora } from "../velmora";
+import { installCore } from "../core/install";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { firstScene } from "../core/startup/firstScene";
+import { StartupPartsSlot } from "../core/startup/startupParts";
+import { velmora } from "../core/velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
-import { firstScene } from "./firstScene";
-import { StartupPartsSlot } from "./startupParts";
 
 installCore();
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { RestClient } from "../remote/RestClient";
-import { velmora } from "../velmora";
+import { RestClient } from "../core/remote/RestClient";
+import { velmora } from "../core/velmora";
 import { leadingNumber, VersionChecker } from "./VersionChecker";
 
 type Slots = Record<string, unknown>;

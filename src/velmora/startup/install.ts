@@ -1,16 +1,16 @@
-import { place } from "../velmora";
+import { afterAllLoadingFinish, whenAllInitialized } from "../core/startup/allInitialized";
+import { checkWebpSupport } from "../core/startup/checkWebpSupport";
+import { installChunkImports } from "../core/startup/chunkImports";
+import { initServiceWorker } from "../core/startup/initServiceWorker";
+import { place } from "../core/velmora";
+import { VersionChecker } from "../state/VersionChecker";
 import { afterResourceLoaded } from "./afterResourceLoaded";
-import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
-import { checkWebpSupport } from "./checkWebpSupport";
-import { installChunkImports } from "./chunkImports";
-import { initServiceWorker } from "./initServiceWorker";
 import { loadResources } from "./loadResources";
 import { onPlatformStart } from "./onPlatformStart";
 import { onStart } from "./onStart";
-import { VersionChecker } from "./VersionChecker";
 import { waitSocialConnect } from "./waitSocialConnect";
 
-declare module "../velmora" {
+declare module "../core/velmora" {
   interface Velmora {
     onPlatformStart(): void;
     createGlobalObjects(): boolean;

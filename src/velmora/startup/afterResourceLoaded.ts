@@ -1,13 +1,13 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { waitNoMore } from "../kits/wrappers";
-import { connectorOf } from "../page/pageGlobals";
-import { localized } from "../text/localized";
-import { LogTimeStart } from "../time/LogTimeStart";
-import { services, velmora } from "../velmora";
-import { afterAllLoadingFinish } from "./allInitialized";
-import { firstScene } from "./firstScene";
-import { startupParts } from "./startupParts";
-import type { Callback } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { waitNoMore } from "../core/kits/wrappers";
+import { connectorOf } from "../core/page/pageGlobals";
+import { afterAllLoadingFinish } from "../core/startup/allInitialized";
+import { firstScene } from "../core/startup/firstScene";
+import { startupParts } from "../core/startup/startupParts";
+import type { Callback } from "../core/startup/startupServices";
+import { localized } from "../core/text/localized";
+import { LogTimeStart } from "../core/time/LogTimeStart";
+import { services, velmora } from "../core/velmora";
 
 export const RESOLUTION_LIMIT = 2000;
 

@@ -1,8 +1,8 @@
-import { connectorOf } from "../page/pageGlobals";
-import { RestClient, type RestFailure } from "../remote/RestClient";
-import { services, velmora } from "../velmora";
+import { connectorOf } from "../core/page/pageGlobals";
+import { RestClient, type RestFailure } from "../core/remote/RestClient";
+import { services, velmora } from "../core/velmora";
 
-declare module "../velmora" {
+declare module "../core/velmora" {
   interface Velmora {
     VersionChecker: typeof VersionChecker;
     versionChecker: VersionChecker;

@@ -1,14 +1,14 @@
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { waitNoMore } from "../kits/wrappers";
-import { connectorOf, loadedEngine, onPlatform } from "../page/pageGlobals";
-import { services } from "../velmora";
-import { velmoraEvents } from "../velmoraEvents";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { waitNoMore } from "../core/kits/wrappers";
+import { connectorOf, loadedEngine, onPlatform } from "../core/page/pageGlobals";
+import { installReconnect } from "../core/startup/reconnect";
+import { StartupFlags } from "../core/startup/startupFlags";
+import { startupParts } from "../core/startup/startupParts";
+import { type Callback, logMetric, whenConnected } from "../core/startup/startupServices";
+import { services } from "../core/velmora";
+import { velmoraEvents } from "../core/velmoraEvents";
 import { afterResourceLoaded } from "./afterResourceLoaded";
 import { loadResources, prefetchFirstScenes } from "./loadResources";
-import { installReconnect } from "./reconnect";
-import { StartupFlags } from "./startupFlags";
-import { startupParts } from "./startupParts";
-import { type Callback, logMetric, whenConnected } from "./startupServices";
 import { waitSocialConnect } from "./waitSocialConnect";
 
 export const AB_LIMIT = 2000;

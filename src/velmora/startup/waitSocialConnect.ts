@@ -1,9 +1,9 @@
-import { restartWithoutProgress } from "../../state/restartWithoutProgress";
-import { ActionPlayer } from "../kits/ActionPlayer";
-import { waitNoMore } from "../kits/wrappers";
-import { connectorOf } from "../page/pageGlobals";
-import { services, velmora } from "../velmora";
-import { type Callback, connectorConst, type Listening } from "./startupServices";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { waitNoMore } from "../core/kits/wrappers";
+import { connectorOf } from "../core/page/pageGlobals";
+import { type Callback, connectorConst, type Listening } from "../core/startup/startupServices";
+import { services, velmora } from "../core/velmora";
+import { restartWithoutProgress } from "../state/restartWithoutProgress";
 
 export const SOCIAL_CONNECT_LIMIT = 5000;
 export const FIRST_SYNC_LIMIT_LOGGED_IN = 10_000;

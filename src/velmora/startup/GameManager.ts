@@ -1,6 +1,6 @@
-import { connectorOf, loadedEngine } from "../page/pageGlobals";
-import { services } from "../velmora";
-import { StartupFlags } from "./startupFlags";
+import { connectorOf, loadedEngine } from "../core/page/pageGlobals";
+import { StartupFlags } from "../core/startup/startupFlags";
+import { services } from "../core/velmora";
 
 // What the game manager uses of the audio and the ads, which stand above it; the table hands them in.
 export interface GameManagerParts {
@@ -62,7 +62,7 @@ export class GameManager {
   }
 }
 
-declare module "../velmora" {
+declare module "../core/velmora" {
   interface Velmora {
     gameManager: GameManager;
   }

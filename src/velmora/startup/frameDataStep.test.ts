@@ -6,10 +6,10 @@ import { quietConsole, quietRefusedLoads } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
 import { fillStartupParts } from "#test/startupParts";
 import { useWebViewTimers } from "#test/timers";
-import { PlatformLogic } from "../../social/PlatformLogic";
-import { velmora } from "../velmora";
+import { StartupPartsSlot } from "../core/startup/startupParts";
+import { velmora } from "../core/velmora";
+import { PlatformLogic } from "../social/PlatformLogic";
 import { frameDataStep } from "./onStart";
-import { StartupPartsSlot } from "./startupParts";
 
 const frameWindow = {} as Window;
 const savedConfig = velmora.config;
