@@ -386,7 +386,7 @@ export function castFaults(count, ceiling = ESCAPING_CAST_CEILING) {
  * src/. The ceiling only comes down: above it fails, and once the rate falls to a lower tenth the ceiling
  * must follow.
  */
-export const CAST_RATE_CEILING = 6.9;
+export const CAST_RATE_CEILING = 6.8;
 
 /**
  * The casts and lines of one module; tests and declarations count for neither.

@@ -3,7 +3,6 @@ import { checkWebpSupport } from "../core/startup/checkWebpSupport";
 import { installChunkImports } from "../core/startup/chunkImports";
 import { initServiceWorker } from "../core/startup/initServiceWorker";
 import { place } from "../core/velmora";
-import { VersionChecker } from "../state/VersionChecker";
 import { afterResourceLoaded } from "./afterResourceLoaded";
 import { loadResources } from "./loadResources";
 import { onPlatformStart } from "./onPlatformStart";
@@ -37,6 +36,5 @@ export function installStartup(): void {
     initServiceWorker,
     afterAllLoadingFinish,
     whenAllInitialized,
-    VersionChecker,
   });
 }

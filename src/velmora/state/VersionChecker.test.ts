@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { RestClient } from "../core/remote/RestClient";
 import { velmora } from "../core/velmora";
+import { DataLoader } from "./DataLoader";
 import { leadingNumber, VersionChecker } from "./VersionChecker";
 
 type Slots = Record<string, unknown>;
@@ -16,7 +17,6 @@ const store = new Map<string, unknown>();
 beforeEach(() => {
   store.clear();
   vi.spyOn(RestClient, "get").mockImplementation(() => {});
-  setService("DataLoader", { TYPES: { SERVER_VERSION: "p_server_version" } });
   setService("dataLoader", {
     load: (key: string, options?: { raw?: boolean }) => (options?.raw ? store.get(key) : undefined),
     save: (key: string, value: unknown, options?: { raw?: boolean }) => {
@@ -66,7 +66,7 @@ describe("VersionChecker", () => {
   it("keeps the server version as raw text across restarts", () => {
     answerGet((ok) => ok("2.1.0"));
     new VersionChecker().check();
-    expect(store.get("p_server_version")).toBe("2.1.0");
+    expect(store.get(DataLoader.TYPES.SERVER_VERSION)).toBe("2.1.0");
     const later = new VersionChecker();
     expect(later.serverVersion).toBe("2.1.0");
     expect(later.needUpdate()).toBe(true);

@@ -1,6 +1,7 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { RestClient, type RestFailure } from "../core/remote/RestClient";
 import { services, velmora } from "../core/velmora";
+import { DataLoader } from "./DataLoader";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -26,8 +27,8 @@ export function leadingNumber(version: unknown): number | undefined {
   return match ? Number(match[0]) : undefined;
 }
 
-function serverVersionKey(): string | undefined {
-  return services().DataLoader?.TYPES.SERVER_VERSION;
+function serverVersionKey(): string {
+  return DataLoader.TYPES.SERVER_VERSION;
 }
 
 // The game server's version (kept in the store as raw text) and the newest published client version.
@@ -36,8 +37,7 @@ export class VersionChecker {
   clientVersion: string | undefined;
 
   constructor() {
-    const key = serverVersionKey();
-    const stored = key ? services().dataLoader?.load(key, { raw: true }) : undefined;
+    const stored = services().dataLoader?.load(serverVersionKey(), { raw: true });
     if (typeof stored === "string" && stored) this.serverVersion = stored;
   }
 
@@ -48,8 +48,7 @@ export class VersionChecker {
       (answer) => {
         if ((typeof answer !== "string" && typeof answer !== "number") || answer === "") return;
         this.serverVersion = String(answer);
-        const key = serverVersionKey();
-        if (key) services().dataLoader?.save(key, this.serverVersion, { raw: true });
+        services().dataLoader?.save(serverVersionKey(), this.serverVersion, { raw: true });
       },
       () => console.log("Error getting server version in VersionChecker!"),
     );

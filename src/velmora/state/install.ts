@@ -14,6 +14,7 @@ import { installSnapshots } from "./snapshots/install";
 import { installSpeedStatistics } from "./speed/install";
 import { TimeScaleManager } from "./TimeScaleManager";
 import { installUserDelete } from "./userDelete/install";
+import { VersionChecker } from "./VersionChecker";
 
 export function installState(): void {
   connectSlotSyncEntities();
@@ -25,5 +26,5 @@ export function installState(): void {
   installChest();
   installSpeedStatistics();
   installSnapshots();
-  place({ DataLoader, DataSlots, Random, TimeScaleManager });
+  place({ DataLoader, DataSlots, Random, TimeScaleManager, VersionChecker });
 }
