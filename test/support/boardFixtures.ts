@@ -12,6 +12,7 @@ import type { UnitContextParts, UnitServices } from "../../src/merge2/board/unit
 import { Families } from "../../src/merge2/catalogue/Families";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
+import type { TimeoutHandle } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { Reward } from "../../src/velmora/rewards/Reward";
 import { recordRewards } from "./recordedRewards";
@@ -68,11 +69,11 @@ function expectOnBoard(map: Map2d, unit: Unit): void {
 // Game time stepped by hand.
 export class FakeTimeouts {
   now = 0;
-  private queue: { at: number; seq: number; callback: () => void }[] = [];
+  private queue: (TimeoutHandle & { at: number })[] = [];
   private seq = 0;
 
-  setTimeout(callback: () => void, ms = 0): unknown {
-    const entry = { at: this.now + ms, seq: this.seq++, callback };
+  setTimeout(callback: () => void, ms = 0): TimeoutHandle {
+    const entry = { at: this.now + ms, uid: this.seq++, timeLeft: ms, callback };
     this.queue.push(entry);
     return entry;
   }
@@ -84,7 +85,7 @@ export class FakeTimeouts {
   advance(ms: number): void {
     const end = this.now + ms;
     for (;;) {
-      this.queue.sort((a, b) => a.at - b.at || a.seq - b.seq);
+      this.queue.sort((a, b) => a.at - b.at || a.uid - b.uid);
       const next = this.queue[0];
       if (!next || next.at > end) break;
       this.queue.shift();

@@ -256,7 +256,7 @@ describe("seedRandom", () => {
   });
 
   it("uses the loading cell while the unit is lifted", () => {
-    world.unitServices.user = { id: 77 };
+    world.unitServices.user = { id: "77" };
     makeBoard(groundRows(5, 5));
     let seeded: number | undefined;
     UnitComponents.factory = (_list, unit) => {

@@ -1,4 +1,4 @@
-import { services } from "../../velmora/core/velmora";
+import { services, type Velmora } from "../../velmora/core/velmora";
 import type { Map2d } from "./Map2d";
 import type { MergeGameLogic } from "./MergeGameLogic";
 import type { TutorialLike } from "./seams";
@@ -12,18 +12,20 @@ export interface AutomergeRules {
   handleDragMove(unit: Unit, fx: number, fy: number): void;
 }
 
-// The framework's services as a unit's own rules use them: the page's object on a game's board, doubles on a
-// test's board.
+type Service<K extends keyof Velmora> = NonNullable<Velmora[K]>;
+
+// The framework's services as a unit's own rules use them (the members it calls, of each service's own type):
+// the page's object on a game's board, doubles on a test's board.
 export interface UnitServices {
-  timeouts?: { setTimeout(callback: () => void, ms: number): unknown };
+  timeouts?: Pick<Service<"timeouts">, "setTimeout">;
   tutorial?: TutorialLike;
-  user?: { id?: string | number; level?: number };
-  centerHint?: { hideHint?(): void };
-  editorMode?: boolean;
-  audio?: { playSound?(sound: unknown): unknown };
-  metrics?: { logEvent(name: string, params?: Record<string, unknown>): void };
-  EVENTS?: { UNITS_SOLD?: unknown };
-  userStatus?: { reportUserAction?(): void };
+  user?: Partial<Pick<Service<"user">, "id" | "level">>;
+  centerHint?: Pick<Service<"centerHint">, "hideHint">;
+  editorMode?: Velmora["editorMode"];
+  audio?: Pick<Service<"audio">, "playSound">;
+  metrics?: Pick<Service<"metrics">, "logEvent">;
+  EVENTS?: Pick<Service<"EVENTS">, "UNITS_SOLD">;
+  userStatus?: Pick<Service<"userStatus">, "reportUserAction">;
 }
 
 // What a board hands each unit it makes or places, as an owner hands itself to what it holds: the unit
