@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { RestClient } from "../core/remote/RestClient";
 import { velmora } from "../core/velmora";
 import { DataLoader } from "./DataLoader";
 import { leadingNumber, VersionChecker } from "./VersionChecker";
-
-type Slots = Record<string, unknown>;
-const slots = velmora as unknown as Slots;
-const saved: Slots = {};
-function setService(name: string, value: unknown): void {
-  if (!(name in saved)) saved[name] = slots[name];
-  slots[name] = value;
-}
 
 const store = new Map<string, unknown>();
 beforeEach(() => {
@@ -27,8 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const [name, value] of Object.entries(saved)) slots[name] = value;
-  for (const name of Object.keys(saved)) delete saved[name];
+  restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
 });
 
