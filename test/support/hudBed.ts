@@ -3,10 +3,11 @@
 
 import { vi } from "vitest";
 import { Environment } from "../../src/velmora/core/page/Environment";
-import { velmora } from "../../src/velmora/core/velmora";
+import { type Velmora, velmora } from "../../src/velmora/core/velmora";
 import { MenuBarShopSlot } from "../../src/velmora/hud/menubar/menuBarShop";
 import { framesOf } from "./frameSizes";
 import { perTest } from "./perTest";
+import type { ServiceDouble, ServiceName } from "./serviceSlots";
 import { keepSlot } from "./slots";
 import { fontFrames } from "./toolkitBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windowsBed";
@@ -24,7 +25,7 @@ export interface HudBed extends WindowsBed {
   // Sets the scene kind the HUD reads.
   onScene(kind: string): void;
   // Fills a service for the test; it is removed when the bed is done.
-  provide(name: string, value: unknown): void;
+  provide<K extends ServiceName>(name: K, value: ServiceDouble<Velmora[K]>): void;
 }
 
 export function installHudBed(options: { width?: number; height?: number } = {}): HudBed {

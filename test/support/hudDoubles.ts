@@ -7,7 +7,8 @@ import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { setService } from "./serviceSlots";
 
 export interface AimsDouble {
-  targets: { types: string | string[]; node: Node; options: PendingAimOptions }[];
+  // the targets registered, in order
+  registered: { types: string | string[]; node: Node; options: PendingAimOptions }[];
   deltas: { amount: number | string; node: unknown; options?: unknown }[];
   registerTarget(types: string | string[], node: Node, options?: PendingAimOptions): void;
   showDelta(amount: number | string, node: unknown, options?: unknown): void;
@@ -19,10 +20,10 @@ export interface AimsDouble {
 
 export function aimsDouble(): AimsDouble {
   const aims: AimsDouble = {
-    targets: [],
+    registered: [],
     deltas: [],
     registerTarget(types, node, options = {}) {
-      aims.targets.push({ types, node, options });
+      aims.registered.push({ types, node, options });
     },
     showDelta(amount, node, options) {
       aims.deltas.push({ amount, node, options });
@@ -30,7 +31,7 @@ export function aimsDouble(): AimsDouble {
     getTarget: () => undefined,
     showTarget() {},
     arrive(type, delta, withoutDelta) {
-      const target = aims.targets.filter((t) => ([] as string[]).concat(t.types).includes(type)).at(-1);
+      const target = aims.registered.filter((t) => ([] as string[]).concat(t.types).includes(type)).at(-1);
       target?.options.animate?.(delta, withoutDelta);
     },
   };
@@ -39,7 +40,7 @@ export function aimsDouble(): AimsDouble {
 
 export interface AudioDouble {
   played: unknown[];
-  playSound(sound: unknown): void;
+  playSound(sound: unknown): undefined;
 }
 
 export function audioDouble(): AudioDouble {
@@ -47,6 +48,7 @@ export function audioDouble(): AudioDouble {
     played: [],
     playSound(sound) {
       audio.played.push(sound);
+      return undefined;
     },
   };
   return audio;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
-import { velmora } from "../../velmora/core/velmora";
+import type { ServiceDouble, ServiceName } from "#test/serviceSlots";
+import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { Highlight } from "../board/Highlight";
 import type { Map2d } from "../board/Map2d";
@@ -31,7 +32,7 @@ let log: string[];
 let game: HintsGame;
 let workers: HintWorkers & { free: boolean; bought: boolean; onlyOne: boolean; busy?: { unit: Unit } };
 
-function provide(name: string, value: unknown): void {
+function provide<K extends ServiceName>(name: K, value: ServiceDouble<Velmora[K]>): void {
   Reflect.set(velmora, name, value);
 }
 

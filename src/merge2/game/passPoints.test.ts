@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ServiceDouble, ServiceName } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { giveRealRewards } from "../../../test/support/recordedRewards";
-import { velmora } from "../../velmora/core/velmora";
+import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { Mission } from "../../velmora/rewards/missions/Mission";
 import { Missions } from "../../velmora/rewards/missions/Missions";
+import type { MissionType } from "../../velmora/rewards/missions/missionTypes";
 import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic";
 import { Reward } from "../../velmora/rewards/Reward";
 import type { Unit } from "../board/Unit";
 import { Merge } from "./Merge";
 
 const provided: string[] = [];
-function provide(name: string, value: unknown): void {
+function provide<K extends ServiceName>(name: K, value: ServiceDouble<Velmora[K]>): void {
   provided.push(name);
   Reflect.set(velmora, name, value);
 }
@@ -35,7 +37,8 @@ beforeEach(() => {
     missions: [mission],
     save: () => {},
     findByType: (type: unknown) => (String(type) === "15" ? mission : undefined),
-    findRunningMission: (types: unknown[]) => (types.map(String).includes("15") ? mission : undefined),
+    findRunningMission: (wanted: MissionType | MissionType[]) =>
+      ([] as MissionType[]).concat(wanted).map(String).includes("15") ? mission : undefined,
     dispatchEvent: (_type: unknown, event: unknown) => {
       mission.logic?.processEvent?.(event);
       return true;

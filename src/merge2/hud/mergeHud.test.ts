@@ -42,9 +42,10 @@ vi.mock("../travel/lazyWindows", () => ({
 await loadHudModules();
 
 const bed = useHudBed();
-let location: Record<string, unknown>;
+type LocationConfig = { id?: string } & Record<string, unknown>;
+let location: LocationConfig;
 
-function onLocation(config: Record<string, unknown>): void {
+function onLocation(config: LocationConfig): void {
   location = { isMain: true, ...config };
 }
 

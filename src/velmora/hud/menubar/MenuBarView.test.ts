@@ -4,6 +4,7 @@ import { type AimsDouble, type AudioDouble, aimsDouble, audioDouble, skeletonDou
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { CountDown } from "../../core/time/CountDown";
 import { velmora } from "../../core/velmora";
+import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
 import { hudFont, hudStyle } from "../hudStyles";
 import { ControlButtonsView } from "../top/ControlButtonsView";
 import { UpMenuContainer } from "../top/UpMenuContainer";
@@ -36,7 +37,7 @@ beforeEach(() => {
   menubar.urls.coins_effect = { name: "coins" };
   user = Object.assign(new EventEmitter(), { gold: 100, soft: 5 });
   bed.provide("user", user);
-  bed.provide("flags", Object.assign(new EventEmitter(), { monetization: "regular" }));
+  bed.provide("flags", Object.assign(new EventEmitter(), { monetization: MONETIZATION_REGULAR } as const));
 });
 
 function goldView(): ItemView {
@@ -91,7 +92,7 @@ describe("arrivals at a menu bar item", () => {
 
   it("registers the icon as the item's fly-to target, showing the item's control", () => {
     const view = goldView();
-    expect(aims.targets).toEqual([
+    expect(aims.registered).toEqual([
       { types: "hard", node: view.getIcon(), options: expect.objectContaining({ controls: "MenuBarGoldItem" }) },
     ]);
   });

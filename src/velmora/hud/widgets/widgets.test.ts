@@ -164,7 +164,7 @@ describe("treasure bag and victory chest", () => {
     const aims = aimsDouble();
     bed.provide("aims", aims);
     const bag = new TreasureBagIcon();
-    expect(aims.targets).toEqual([
+    expect(aims.registered).toEqual([
       { types: "default", node: bag, options: { withoutDelta: true, controls: ["treasureBag"] } },
     ]);
     expect(bag.getLocalZOrder()).toBe(23);
@@ -172,7 +172,7 @@ describe("treasure bag and victory chest", () => {
 
   it("the chest counts the won gold as coins land, the fill sound at most every 250 ms, and leaves", () => {
     const played: { sound: unknown; options?: unknown }[] = [];
-    bed.provide("audio", { playSound: (sound: unknown, options?: unknown) => played.push({ sound, options }) });
+    bed.provide("audio", { playSound: (sound: unknown, options?: unknown) => void played.push({ sound, options }) });
     const game = bed.bundles.game ?? bed.addBundle("game", { gold_png: [60, 60] });
     Object.assign(game.urls, { fill_chest_victory_effect: "fill", end_collected: "end" });
     const rewards = { hard: 5 };

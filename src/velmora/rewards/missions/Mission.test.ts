@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepInPlaySlots, showBoard } from "#test/inPlay";
+import type { ServiceDouble, ServiceName } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../../core/time/Timeouts";
-import { velmora } from "../../core/velmora";
+import { type Velmora, velmora } from "../../core/velmora";
 import { SkinManager } from "../../windows/skins/SkinManager";
 import { Mission, type MissionCompetition } from "./Mission";
 import { MissionDataSource } from "./MissionDataSource";
@@ -21,7 +22,7 @@ const ONCE = 902;
 let log: string[];
 let provided: string[];
 
-function provide(name: string, value: unknown): void {
+function provide<K extends ServiceName>(name: K, value: ServiceDouble<Velmora[K]>): void {
   provided.push(name);
   Reflect.set(velmora, name, value);
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServiceDouble, ServiceName } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { EventBus } from "../../core/kits/busEvents";
 import { throwAsync } from "../../core/kits/throwAsync";
-import { velmora } from "../../core/velmora";
+import { type Velmora, velmora } from "../../core/velmora";
 import type { Product } from "../../monetisation/products/Product";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
 import { FocusManager } from "../../windows/FocusManager";
@@ -27,7 +28,7 @@ let provided: string[];
 let emptyCells: number;
 let hints: unknown[];
 
-function provide(name: string, value: unknown): void {
+function provide<K extends ServiceName>(name: K, value: ServiceDouble<Velmora[K]>): void {
   provided.push(name);
   Reflect.set(velmora, name, value);
 }
