@@ -5,7 +5,6 @@ import type { Cell } from "../../src/merge2/board/Iso";
 import { installBoard } from "../../src/merge2/board/install";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
 import { MergeGameLogic } from "../../src/merge2/board/MergeGameLogic";
-import type { UnitSaver } from "../../src/merge2/board/saving/UnitSaver";
 import { type LocationGame, LocationGames, type TutorialLike } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import type { UnitContextParts, UnitServices } from "../../src/merge2/board/unitContext";
@@ -13,23 +12,9 @@ import { Families } from "../../src/merge2/catalogue/Families";
 import { onBoardEvent } from "../../src/velmora/core/kits/boardEvents";
 import { EventBus } from "../../src/velmora/core/kits/busEvents";
 import type { TimeoutHandle } from "../../src/velmora/core/time/Timeouts";
-import { velmora } from "../../src/velmora/core/velmora";
 import { Reward } from "../../src/velmora/rewards/Reward";
 import { recordRewards } from "./recordedRewards";
-
-// The service doubles board tests put on the framework object: partial shapes of the real services.
-export interface BoardServices {
-  eventBus?: EventBus;
-  tutorial?: TutorialLike & { trigger?(name: string, info?: unknown): void };
-  timeouts?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout?(handle: unknown): void };
-  userStatus?: { reportUserAction?(): void };
-  centerHint?: { createTextHint?(key: string, values?: Record<string, unknown>): void; hideHint?(): void };
-  unitSavers?: { getInstance?(slotId: string): Partial<UnitSaver> | undefined };
-  // Debug switches by name; a release build has none, so every mode is off.
-  gameModes?: Record<string, unknown>;
-  user?: { id?: string | number };
-  editorMode?: boolean;
-}
+import { restoreServices, setServices } from "./serviceSlots";
 
 let familiesReady = false;
 
@@ -116,7 +101,6 @@ let currentWorld: TestWorld | undefined;
 
 // Installs game time, the event bus, a tutorial recorder and a location game with a recording pocket.
 export function installWorld(): TestWorld {
-  const services = velmora as unknown as BoardServices;
   const timeouts = new FakeTimeouts();
   const bus = new EventBus();
   const events: [string, unknown][] = [];
@@ -129,13 +113,10 @@ export function installWorld(): TestWorld {
   };
   const rewards: [string, unknown][] = [];
   const recorded = recordRewards(rewards);
-  (services as { Reward?: unknown }).Reward = Reward;
-  const tutorial: NonNullable<BoardServices["tutorial"]> = {
+  const tutorial: TutorialLike & { trigger(name: string, info?: unknown): void } = {
     trigger: (name, info) => void tutorialEvents.push([name, info]),
   };
-  services.timeouts = timeouts;
-  services.eventBus = bus;
-  services.tutorial = tutorial;
+  setServices({ Reward, timeouts, eventBus: bus, tutorial });
   LocationGames.current = game;
   installBoard();
   const world: TestWorld = {
@@ -148,11 +129,9 @@ export function installWorld(): TestWorld {
     rewards,
     done() {
       recorded.restore();
-      delete (services as { Reward?: unknown }).Reward;
       Map2d.currentMap?.stop();
-      delete services.timeouts;
-      delete services.eventBus;
-      delete services.tutorial;
+      // the world's services and those its tests put in place
+      restoreServices();
       LocationGames.current = undefined;
       currentWorld = undefined;
     },

@@ -7,8 +7,8 @@ import { type SlotFamilies, UnitSavers } from "../../src/merge2/board/saving/Uni
 import type { UnitRecord } from "../../src/merge2/board/Unit";
 import { velmora } from "../../src/velmora/core/velmora";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
-import type { BoardServices } from "./boardFixtures";
 import { perTest } from "./perTest";
+import { setService } from "./serviceSlots";
 
 export class MemoryStore implements KeyStore {
   readonly values = new Map<string, unknown>();
@@ -67,7 +67,7 @@ export function clearSyncTable(): void {
 // The units the board saves, by cell ("x_y"), as a unit saver on the framework object writes them.
 export function savedUnits(): Record<string, UnitRecord> {
   const saved: Record<string, UnitRecord> = {};
-  (velmora as unknown as BoardServices).unitSavers = {
+  setService("unitSavers", {
     getInstance: () => ({
       saveUnit: (x, y, record) => {
         saved[`${x}_${y}`] = record;
@@ -76,7 +76,7 @@ export function savedUnits(): Record<string, UnitRecord> {
         delete saved[`${x}_${y}`];
       },
     }),
-  };
+  });
   return saved;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
 import { savedUnits } from "#test/boardStore";
+import { setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "./Map2d";
@@ -247,13 +247,13 @@ describe("loading", () => {
     expect(map.getUnit(1, 0)?.getKey()).toBe("coins_1");
     map.stop();
     const saved: PlacedRecord[] = [{ code: "intact", stage: 0, x: 1, y: 0 }];
-    const services = velmora as unknown as BoardServices;
-    services.unitSavers = { getInstance: () => ({ loadUnits: () => saved, saveUnit: vi.fn(), removeUnit: vi.fn() }) };
+    setService("unitSavers", {
+      getInstance: () => ({ loadUnits: () => saved, saveUnit: vi.fn(), removeUnit: vi.fn() }),
+    });
     map = makeBoard(groundRows(2, 1), { field });
     map.loadUnits();
     expect(map.getUnit(0, 0)).toBeUndefined();
     expect(map.getUnit(1, 0)?.getKey()).toBe("coins_1");
-    delete services.unitSavers;
   });
 });
 
@@ -312,7 +312,6 @@ describe("opening fog tiles", () => {
 describe("saving while unit saving is off", () => {
   it("writes removals at once and moved units once saving is back on", () => {
     const saved = savedUnits();
-    const services = velmora as unknown as BoardServices;
     const map = makeBoard(groundRows(3, 1));
     const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
     expect(Object.keys(saved)).toEqual(["0_0"]);
@@ -322,7 +321,6 @@ describe("saving while unit saving is off", () => {
     velmora.config.saveUnitsEnabled = true;
     map.savePendingUnits();
     expect(saved).toEqual({ "2_0": { code: "wood", stage: 0 } });
-    delete services.unitSavers;
     delete velmora.config.saveUnitsEnabled;
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "#test/boardFixtures";
-import { velmora } from "../../velmora/core/velmora";
+import { setService } from "#test/serviceSlots";
 import { Families } from "../catalogue/Families";
 import { alignInGrid, type Cell, cellByCoordinates } from "./Iso";
 import type { Map2d } from "./Map2d";
@@ -11,7 +10,6 @@ import { type UnitComponentHooks, UnitComponents } from "./seams";
 import { Unit } from "./Unit";
 
 let world: TestWorld;
-const services = velmora as unknown as BoardServices;
 const square = [
   { x: 0, y: 0 },
   { x: 1, y: 0 },
@@ -27,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   world.done();
   delete (Families as Record<string, unknown>).testbig;
-  delete services.centerHint;
 });
 
 const key = (unit: Unit | undefined) => unit && `${unit.getKey()}@${unit.x},${unit.y}`;
@@ -163,7 +160,7 @@ describe("merge", () => {
 describe("spawn", () => {
   it("stops at the first record that finds no cell and returns it with the rest", () => {
     const hints: string[] = [];
-    services.centerHint = { createTextHint: (text) => hints.push(text) };
+    setService("centerHint", { createTextHint: (text) => void hints.push(String(text)) });
     const map = makeBoard(["1111"]);
     const source = place(map, { code: "woodchest", stage: 0, x: 0, y: 0 });
     place(map, { code: "stone", stage: 0, x: 2, y: 0 });
@@ -380,7 +377,7 @@ describe("game modes", () => {
     UnitComponents.factory = (_list, _unit, saved) => {
       records.push(saved);
     };
-    (services as { gameModes?: unknown }).gameModes = modes;
+    setService("gameModes", modes);
     const map = makeBoard(groundRows(3, 1));
     place(map, { code: "wood", stage: 0, x: 0, y: 0 });
     place(map, { code: "wood", stage: 0, x: 1, y: 0 });
@@ -395,7 +392,6 @@ describe("game modes", () => {
       map.getUnit(0, 0) as Unit,
     );
     expect(records.at(-1)).toEqual(record);
-    delete (services as { gameModes?: unknown }).gameModes;
     delete UnitComponents.factory;
   });
 });

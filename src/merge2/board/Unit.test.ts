@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "#test/boardFixtures";
 import { savedUnits } from "#test/boardStore";
 import { useWebViewTimers } from "#test/timers";
 import { Touch } from "../../engine/events/Touch";
-import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { FamiliesHelper } from "../catalogue/FamiliesHelper";
@@ -15,7 +13,6 @@ import { Unit, type UnitRecord } from "./Unit";
 import type { UnitLogic } from "./unitContext";
 
 let world: TestWorld;
-const services = velmora as unknown as BoardServices;
 const extraFamilies: Record<string, FamilyRecord> = {
   testfog: { type: "test", units: [{ stopsfog: true }, {}] },
   testjump: { type: "test", units: [{}, { mergeUnit: { code: "coins", stage: 3 } }] },
@@ -313,7 +310,6 @@ describe("position and saving", () => {
     map = makeBoard(groundRows(2, 1), { families: new Set(["stone"]) });
     place(map, { code: "stone", stage: 1, x: 1, y: 0 });
     expect(saved["1_0"]).toEqual({ code: "stone", stage: 1 });
-    delete services.unitSavers;
   });
 
   it("keeps a unit of an unknown family as unknown with its record", () => {
