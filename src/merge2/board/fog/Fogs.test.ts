@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
 import { installFogSavers, installSaveWorld, installUnitSavers, type SaveWorld } from "#test/boardStore";
+import { setService } from "#test/serviceSlots";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { Map2d } from "../Map2d";
@@ -23,12 +24,9 @@ const read = (name: string) => JSON.parse(readFileSync(fileURLToPath(new URL(nam
 const mapJson = read("map.json") as MapJson;
 const fogsJson = read("fogs.json") as unknown[];
 
-type Services = { user?: unknown; metrics?: unknown; tutorial?: unknown; focusManager?: unknown };
-const services = velmora as unknown as Services;
-
 let save: SaveWorld;
 let world: TestWorld;
-let user: { level: number; spendSoft: ReturnType<typeof vi.fn> };
+let user: { level: number; spendSoft: Mock<(event: string, amount: number) => boolean> };
 let logged: string[];
 
 beforeEach(() => {
@@ -36,8 +34,8 @@ beforeEach(() => {
   world = installWorld();
   user = { level: 0, spendSoft: vi.fn(() => true) };
   logged = [];
-  services.user = user;
-  services.metrics = { logEvent: (name: string) => logged.push(name) };
+  setService("user", user);
+  setService("metrics", { logEvent: (name: string) => void logged.push(name) });
   installUnitSavers();
   installFogSavers();
   vi.mocked(throwAsync).mockClear();
@@ -46,9 +44,6 @@ afterEach(() => {
   world.done();
   save.done();
   delete BoardModels.fogs;
-  delete services.user;
-  delete services.metrics;
-  delete services.focusManager;
 });
 
 // The main table with its last region waiting for a wood 3 as well as for its wands.
@@ -101,7 +96,7 @@ describe("fog states and finders", () => {
   it("recomputes at stage 41 only when asked and no focus is held", () => {
     const { fogs } = mainBoard();
     let focused = true;
-    services.focusManager = { isFocused: () => focused, display: () => {} };
+    setService("focusManager", { isFocused: () => focused, display: () => {} });
     expect(fogs.calcFogStatesStage()).toBe(false);
     fogs.wantsCalcFogStates();
     expect(fogs.calcFogStatesStage()).toBe(false);
@@ -257,7 +252,7 @@ describe("opening", () => {
     const { fogs } = mainBoard();
     fogs.setWands(5);
     const allowed = vi.fn(() => false);
-    services.tutorial = { isActive: () => true, checkConditions: allowed };
+    setService("tutorial", { isActive: () => true, checkConditions: allowed });
     expect(fogs.blocks.fog0?.handleClick()).toBe(false);
     expect(allowed).toHaveBeenCalledWith({ fog: "fog0" });
     allowed.mockReturnValue(true);
@@ -368,13 +363,13 @@ describe("blocked-ground fog", () => {
       done();
     };
     const displayed: string[] = [];
-    services.focusManager = {
+    setService("focusManager", {
       isFocused: () => false,
       display: ({ focus, action }: { focus: string; action: (done: () => void) => void }) => {
         displayed.push(focus);
         action(() => {});
       },
-    };
+    });
     fogs.blocks.f?.unlock();
     expect(map.getFog(2, 0)).toBeUndefined();
     expect(map.getFog(3, 0)).toBeUndefined();
@@ -416,13 +411,12 @@ describe("fog table", () => {
     const host = globalThis as { bundles?: unknown };
     const saved = host.bundles;
     host.bundles = { location_main: { jsons: { fogs_json: { getJson: () => fogsJson } } } };
-    (velmora as unknown as { meta?: unknown }).meta = {
+    setService("meta", {
       getSelectedLocation: () => ({ locationConfig: { locationBundleId: "location_main" } }),
-    };
+    });
     BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d);
     const map = makeBoard(mapJson.map, { regions: mapJson.regions });
     expect(Object.keys((map.fogs as Fogs).blocks)).toEqual(["fog0", "fog1", "fog2", "fog3"]);
-    delete (velmora as unknown as { meta?: unknown }).meta;
     host.bundles = saved;
   });
 

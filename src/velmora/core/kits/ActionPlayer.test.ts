@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { orderedSteps } from "#test/orderedSteps";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../time/Timeouts";
-import { velmora } from "../velmora";
 import { ActionPlayer, type Continuation, type FailureCallback, type Step, SuccessWait } from "./ActionPlayer";
 
 type Loose = Record<string, unknown>;
@@ -19,11 +19,13 @@ function recorder() {
   };
 }
 
+afterEach(() => restoreServices());
+
 describe("ActionPlayer", () => {
   let timeouts: Timeouts;
   beforeEach(() => {
     timeouts = new Timeouts();
-    (velmora as unknown as Loose).timeouts = timeouts;
+    setService("timeouts", timeouts);
   });
 
   it("completes and succeeds at once without steps", () => {
@@ -174,11 +176,11 @@ describe("SuccessWait", () => {
     loads = [];
     deleted = [];
     (globalThis as Loose).bundles = { level_1: {}, level_2: {} };
-    (velmora as unknown as Loose).bundleLoader = {
+    setService("bundleLoader", {
       loadBundles: (names: string[], cb: { onSuccess?: () => void; onFailure?: (f?: unknown) => void }) =>
-        loads.push({ names, ...cb }),
-      deleteBundles: (names: string[]) => deleted.push(names),
-    };
+        void loads.push({ names, ...cb }),
+      deleteBundles: (names: string[]) => void deleted.push(names),
+    });
   });
 
   it("is loaded at once when no name is in the manifest", () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { velmora } from "../velmora";
+import { restoreServices, setService } from "#test/serviceSlots";
 import {
   arrayFill,
   cmp,
@@ -109,18 +109,18 @@ describe("list helpers", () => {
 
 describe("shuffle", () => {
   afterEach(() => {
-    delete (velmora as unknown as { Random?: unknown }).Random;
+    restoreServices();
   });
 
   it("swaps item i with a draw over the whole list, n draws in order", () => {
     const draws = [2, 0, 0];
     const asked: number[] = [];
-    (velmora as unknown as { Random: { random(n: number): number } }).Random = {
+    setService("Random", {
       random(n: number) {
         asked.push(n);
         return draws.shift() as number;
       },
-    };
+    });
     const list = ["a", "b", "c"];
     expect(shuffle(list)).toBe(list);
     expect(list).toEqual(["a", "c", "b"]);

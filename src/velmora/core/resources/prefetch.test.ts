@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
-import { velmora } from "../velmora";
 import { bundles } from "./bundles";
 import { prefetchTypeface } from "./prefetch";
 
@@ -13,12 +13,12 @@ beforeEach(() => {
   h = installHeadlessEngine();
   loads = [];
   (h.cc.loader as unknown as Loose).load = (items: unknown[]) => loads.push(items);
-  (velmora as unknown as Loose).settings = { language: "ru" };
+  setService("settings", { language: "ru" });
 });
 
 afterEach(() => {
   delete (bundles as Loose).main;
-  delete (velmora as unknown as Loose).settings;
+  restoreServices();
   h.uninstall();
 });
 
