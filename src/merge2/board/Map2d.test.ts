@@ -330,8 +330,7 @@ describe("cinematics", () => {
     const map = makeBoard(groundRows(1, 1));
     const played: string[] = [];
     let focused = false;
-    const services = velmora as unknown as { focusManager?: unknown };
-    services.focusManager = {
+    setService("focusManager", {
       isFocused: () => focused,
       display: ({ focus, action }: { focus: string; action: (done: () => void) => void }) => {
         focused = true;
@@ -340,7 +339,7 @@ describe("cinematics", () => {
         });
         played.push(focus);
       },
-    };
+    });
     let finishFirst = () => {};
     map.planCinematics((done) => {
       finishFirst = done;
@@ -352,6 +351,5 @@ describe("cinematics", () => {
     expect(map.playCinematics()).toBe(true);
     expect(map.playCinematics()).toBe(false);
     expect(played).toEqual(["StartUnitGreeting", "StartUnitGreeting"]);
-    delete services.focusManager;
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
 import { installFogSavers, installSaveWorld, installUnitSavers, type SaveWorld } from "#test/boardStore";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { LivesHelper } from "../../../velmora/progress/lives/LivesHelper";
@@ -13,13 +14,6 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-type Services = {
-  dataSlots?: unknown;
-  unitsLibrary?: unknown;
-  lives?: unknown;
-};
-const services = velmora as unknown as Services;
-
 let save: SaveWorld;
 beforeEach(() => {
   save = installSaveWorld();
@@ -27,9 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   save.done();
-  delete services.dataSlots;
-  delete services.unitsLibrary;
-  delete services.lives;
+  restoreServices();
   delete storedQuestChecks.of;
 });
 
@@ -178,7 +170,7 @@ describe("reset", () => {
     const reset = vi.fn();
     const expeditionReset = vi.fn();
     vi.spyOn(LivesHelper, "GetMainInstance").mockReturnValue({ reset } as never);
-    services.lives = { reset: expeditionReset };
+    setService("lives", { reset: expeditionReset });
     save.store.save("_lives", { amount: 1 });
     new Merge3Slot("").reset();
     expect(reset).toHaveBeenCalledTimes(1);
@@ -195,7 +187,7 @@ describe("sync entities", () => {
       -1,
     );
     const slots: Record<string, Merge3Slot> = {};
-    services.dataSlots = { getSlot: (id: string) => (slots[id] ??= new Merge3Slot(id)) };
+    setService("dataSlots", { getSlot: (id: string) => (slots[id] ??= new Merge3Slot(id)) });
     Merge3Slot.registerEntities();
     for (const name of ["games", "lives", "workers", "harvested", "quests", "unitslibrary"]) {
       for (const id of ["", "1", "2", "3", "4"])
@@ -217,7 +209,7 @@ describe("sync entities", () => {
 describe("server records the slot cannot read", () => {
   beforeEach(() => {
     const slots: Record<string, Merge3Slot> = {};
-    services.dataSlots = { getSlot: (id: string) => (slots[id] ??= new Merge3Slot(id)) };
+    setService("dataSlots", { getSlot: (id: string) => (slots[id] ??= new Merge3Slot(id)) });
     Merge3Slot.registerEntities();
   });
 
@@ -263,9 +255,9 @@ describe("board operations", () => {
 
   it("checkReset reports the opened final hero stage missing from the board once", () => {
     installUnitSavers();
-    services.unitsLibrary = {
+    setService("unitsLibrary", {
       isOpened: ({ code, stage }: { code: string; stage: number }) => code === "bear" && stage >= 0,
-    };
+    });
     const map = makeBoard(groundRows(2, 1));
     const slot = new Merge3Slot("");
     slot.checkReset({ map, isMainGame: () => false });
