@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { velmora } from "../../velmora/core/velmora";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { MiniGame } from "../components/places/MiniGame";
 import { Workers } from "../components/workers/Workers";
 import { showScreen } from "./introActions";
 import type { Merge } from "./Merge";
 
-const peers = velmora as unknown as Record<string, unknown>;
-
 afterEach(() => {
-  for (const name of ["timeouts", "scenes", "focusManager"]) Reflect.deleteProperty(peers, name);
+  restoreServices();
   vi.restoreAllMocks();
 });
 
@@ -18,10 +16,10 @@ describe("the board's show-up", () => {
     ["goes on at once when the scene's HUD is built", false],
   ])("%s", (_name, held) => {
     const timers: (() => void)[] = [];
-    peers.timeouts = { setTimeout: (run: () => void) => timers.push(run) };
+    setService("timeouts", { setTimeout: (run: () => void) => ({ uid: timers.push(run) }) });
     const waiting: (() => void)[] = [];
     const scene = { whenHudBuilt: (done: () => void) => (held ? waiting.push(done) : done()) };
-    peers.scenes = { getRunningScene: () => scene };
+    setService("scenes", { getRunningScene: () => scene });
     vi.spyOn(Workers, "ShowFinishedWorker").mockImplementation((next) => next());
     vi.spyOn(MiniGame, "ProcessRewardsStage").mockImplementation((next) => next());
     const showBalloons = vi.fn();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { keepServiceSlots } from "#test/serviceSlots";
+import { keepServiceSlots, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Audio } from "../audio/Audio";
@@ -12,9 +12,7 @@ import { Country } from "./page/Country";
 import { Environment } from "./page/Environment";
 import { Persist } from "./page/Persist";
 import { UserPermissions } from "./page/UserPermissions";
-import { velmora } from "./velmora";
 
-const peers = velmora as unknown as Record<string, unknown>;
 keepServiceSlots();
 
 function fakeConnector(extra: Record<string, unknown> = {}) {
@@ -67,7 +65,7 @@ describe("GameManager", () => {
   it("pauses once for two pause events and resumes on resume", () => {
     const connector = fakeConnector();
     const music = vi.fn();
-    peers.audio = { onChangeMusic: music };
+    setService("audio", { onChangeMusic: music });
     new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("pause");
     connector.platform.trigger("pause");
@@ -91,7 +89,7 @@ describe("GameManager", () => {
 
   it("keeps the engine running with noGamePause", () => {
     const connector = fakeConnector();
-    peers.gameModes = { noGamePause: true };
+    setService("gameModes", { noGamePause: true });
     new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("pause");
     expect(engine.cc.director.isPaused()).toBe(false);
@@ -118,15 +116,15 @@ describe("GameManager", () => {
       order.push("ad");
       next();
     });
-    peers.allInitialized = true;
+    setService("allInitialized", true);
     const resume = AdsLimits.TYPES.INTERSTITIAL_RESUME;
-    peers.adsLimits = { state: (type: string) => (type === resume ? AdsLimits.STATE_READY : 0) };
-    peers.rewardedAdsManager = { showInterstitial };
-    peers.focusManager = {
+    setService("adsLimits", { state: (type: string) => (type === resume ? AdsLimits.STATE_READY : 0) });
+    setService("rewardedAdsManager", { showInterstitial });
+    setService("focusManager", {
       display: (flow: { focus: string; action: (next: () => void) => void }) => {
         if (!held) flow.action(() => {});
       },
-    };
+    });
     new GameManager(GAME_MANAGER_PARTS);
     connector.platform.trigger("pause");
     connector.platform.trigger("resume");
@@ -144,11 +142,11 @@ describe("Environment", () => {
     expect(environment.isSceneWithPreview()).toBe(true);
     expect(environment.hasScene(["main", "editor"])).toBe(true);
     expect(connector.analytics.onUpdateScreen).toHaveBeenLastCalledWith("editor", "editor");
-    peers.windows = { currentWindow: () => ({ name: "ShopWindow" }) };
+    setService("windows", { currentWindow: () => ({ name: "ShopWindow" }) });
     environment.onOpenWindow();
     expect(environment.getScreen()).toBe("ShopWindow");
     expect(connector.analytics.onUpdateScreen).toHaveBeenLastCalledWith("ShopWindow", "editor");
-    peers.windows = { currentWindow: () => ({}) };
+    setService("windows", { currentWindow: () => ({}) });
     expect(environment.getScreen()).toBe("editor");
   });
 
@@ -162,14 +160,15 @@ describe("Environment", () => {
 describe("Country", () => {
   function fakeStore(initial: Record<string, unknown> = {}) {
     const data = { ...initial };
-    peers.DataLoader = { TYPES: { COUNTRY: "tinkerhold_country" } };
-    peers.dataLoader = {
+    setService("DataLoader", { TYPES: { COUNTRY: "tinkerhold_country" } });
+    const store = {
       load: (key: string) => data[key],
       save: vi.fn((key: string, value: unknown) => {
         data[key] = value;
       }),
     };
-    return peers.dataLoader as { save: ReturnType<typeof vi.fn> };
+    setService("dataLoader", store);
+    return store;
   }
 
   it("asks the server at creation and saves and announces a new code", () => {
@@ -267,7 +266,7 @@ describe("Persist", () => {
     const layer = new cc.Node();
     layer.setPosition(20, 0);
     scene.addChild(layer);
-    peers.scenes = { getMovingNode: () => layer };
+    setService("scenes", { getMovingNode: () => layer });
     const persist = new Persist();
     const before = node.convertToWorldSpace();
     persist.sendNode(node, "UnitsShopCart");

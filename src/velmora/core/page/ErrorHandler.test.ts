@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { keepServiceSlots } from "#test/serviceSlots";
+import { keepServiceSlots, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { eventually } from "#test/waits";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
@@ -15,7 +15,6 @@ import { ErrorHandler, installErrorHandler } from "./ErrorHandler";
 
 installCore();
 
-const peers = velmora as unknown as Record<string, unknown>;
 keepServiceSlots();
 const savedConfig = { ...velmora.config };
 
@@ -53,8 +52,8 @@ function fakeStore(initial: Record<string, unknown> = {}) {
     }),
     processSaveQueue: vi.fn(),
   };
-  peers.DataLoader = { TYPES: { LAST_ONERROR: "tinkerhold_last_onerror" } };
-  peers.dataLoader = store;
+  setService("DataLoader", { TYPES: { LAST_ONERROR: "tinkerhold_last_onerror" } });
+  setService("dataLoader", store);
   return store;
 }
 
@@ -85,7 +84,7 @@ describe("ErrorHandler", () => {
   it("posts one line to /log/ for two faults within an hour, and logs the error amount", async () => {
     const store = fakeStore();
     const metrics = { logEvent: vi.fn() };
-    peers.metrics = metrics;
+    setService("metrics", metrics);
     expect(fault("first")).toBe(false);
     fault("second");
     await eventually(() => expect(posts).toHaveLength(1));
@@ -135,8 +134,8 @@ describe("ErrorHandler", () => {
     velmora.config.debugMode = 1;
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     const create = vi.fn();
-    peers.bundleLoader = { loadBundles: vi.fn() };
-    peers.notification = { create };
+    setService("bundleLoader", { loadBundles: vi.fn<() => void>() });
+    setService("notification", { create });
     expect(ErrorHandler.onerror(error === undefined ? undefined : "odd", "game.js", 1, 2, error)).toBe(false);
     expect(sendRaw.mock.calls[0]?.[2]).toContain(expected);
     expect(create).toHaveBeenCalledTimes(1);
@@ -146,15 +145,15 @@ describe("ErrorHandler", () => {
     velmora.config.debugMode = 1;
     vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     const calls: string[] = [];
-    peers.resolution = { resolutionName: "hd", showCanvas: () => calls.push("showCanvas") };
-    peers.notification = { create: () => calls.push("create"), processQueue: () => calls.push("processQueue") };
-    peers.bundleLoader = {
+    setService("resolution", { resolutionName: "hd", showCanvas: () => calls.push("showCanvas") });
+    setService("notification", { create: () => calls.push("create"), processQueue: () => calls.push("processQueue") });
+    setService("bundleLoader", {
       loadBundles: (names: string[], callbacks: { onSuccess(): void }) => {
         calls.push(`load ${names}`);
         callbacks.onSuccess();
       },
       deleteBundles: (names: string[]) => calls.push(`delete ${names}`),
-    };
+    });
     fault();
     expect(calls).toEqual(["create", "load main", "showCanvas", "processQueue", "delete main"]);
   });
@@ -184,8 +183,8 @@ describe("ErrorHandler", () => {
     velmora.config.debugMode = 1;
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     const create = vi.fn();
-    peers.bundleLoader = { loadBundles: vi.fn() };
-    peers.notification = { create };
+    setService("bundleLoader", { loadBundles: vi.fn<() => void>() });
+    setService("notification", { create });
     ErrorHandler.onerror("bad", "safari-extension://x/y.js", 3, 3, undefined);
     expect(create).toHaveBeenCalledTimes(1);
     expect(create.mock.calls[0]?.[0]).toBe("bad");
@@ -198,8 +197,8 @@ describe("ErrorHandler", () => {
     vi.stubGlobal("connector", { info: { source: "gdcom" } });
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     const create = vi.fn();
-    peers.bundleLoader = {};
-    peers.notification = { create };
+    setService("bundleLoader", {});
+    setService("notification", { create });
     ErrorHandler.onerror("Script error.", "", 0, 0, undefined);
     expect(create).not.toHaveBeenCalled();
     expect(sendRaw).not.toHaveBeenCalled();
@@ -211,16 +210,16 @@ describe("ErrorHandler", () => {
       platform: { getUserID: () => "android_42", oneOf: () => false },
     });
     vi.stubGlobal("assetsFolder", "/data/app/assets/");
-    peers.environment = { getScreen: () => "ShopWindow", getScene: () => "main", episodeNo: 0, levelNo: 3 };
-    peers.user = { level: 7 };
-    peers.settings = { language: "de" };
-    peers.focusManager = { focus: "ShopFlow", focusHistory: ["a", "b"] };
-    peers.synchronizer = { lastSyncIn: 123 };
+    setService("environment", { getScreen: () => "ShopWindow", getScene: () => "main", episodeNo: 0, levelNo: 3 });
+    setService("user", { level: 7 });
+    setService("settings", { language: "de" });
+    setService("focusManager", { focus: "ShopFlow", focusHistory: ["a", "b"] });
+    setService("synchronizer", { lastSyncIn: 123 });
     velmora.config = { ...velmora.config, webpSupport: true };
     const line = ErrorHandler.formatMessage(["Message: x\r\ny", "at /data/app/assets/game.js"]);
-    delete peers.user;
-    delete peers.settings;
-    delete peers.synchronizer;
+    setService("user", undefined);
+    setService("settings", undefined);
+    setService("synchronizer", undefined);
     const items = line.split(" - ");
     expect(items.slice(1, 17)).toEqual([
       "Screen: ShopWindow",
@@ -312,7 +311,7 @@ describe("ErrorHandler in the host application", () => {
   it("reloads silently when the engine stays frozen through the pause and resume", () => {
     const reload = host();
     const metrics = { logEvent: vi.fn() };
-    peers.metrics = metrics;
+    setService("metrics", metrics);
     ErrorHandler._onerror("line ");
     vi.advanceTimersByTime(1000);
     expect(reload).toHaveBeenCalledTimes(1);
@@ -323,7 +322,7 @@ describe("ErrorHandler in the host application", () => {
   it("opens the restart window under a focus when frames come back after the pause and resume", () => {
     host();
     const display = vi.fn();
-    peers.focusManager = { display, distract: vi.fn(), isFocused: () => false, focusHistory: [] };
+    setService("focusManager", { display, distract: vi.fn<() => void>(), isFocused: () => false, focusHistory: [] });
     ErrorHandler._onerror("line ");
     vi.advanceTimersByTime(500);
     engine.step();
@@ -352,13 +351,13 @@ describe("LogTimeStart", () => {
   });
 
   afterEach(() => {
-    delete peers.user;
+    setService("user", undefined);
   });
 
   it("logs a fresh player's start of 12.4 s as 12 seconds, once", () => {
     const metrics = { logEvent: vi.fn() };
-    peers.metrics = metrics;
-    peers.user = { registered: Date.now() - 3600_000 };
+    setService("metrics", metrics);
+    setService("user", { registered: Date.now() - 3600_000 });
     const stopwatch = new LogTimeStart();
     vi.advanceTimersByTime(12_400);
     stopwatch.stop();
@@ -368,8 +367,8 @@ describe("LogTimeStart", () => {
 
   it("logs 60 s at the limit for a start of 75 s, and nothing at the later stop", () => {
     const metrics = { logEvent: vi.fn() };
-    peers.metrics = metrics;
-    peers.user = { registered: Date.now() - 5 * 86400_000 };
+    setService("metrics", metrics);
+    setService("user", { registered: Date.now() - 5 * 86400_000 });
     const stopwatch = new LogTimeStart();
     vi.advanceTimersByTime(75_000);
     stopwatch.stop();

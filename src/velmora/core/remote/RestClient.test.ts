@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
 import { RestClient, type RestFailure } from "./RestClient";
@@ -44,14 +45,12 @@ afterAll(async () => {
 });
 
 const savedConfig = { ...velmora.config };
-const peers = velmora as unknown as Record<string, unknown>;
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   velmora.config = { ...savedConfig };
-  delete peers.flags;
-  delete peers.debugCountry;
+  restoreServices();
   seen.length = 0;
 });
 
@@ -88,7 +87,7 @@ describe("RestClient", () => {
 
   it("sends the authorization header instead of no-cache, and the debug country in debug mode", async () => {
     velmora.config = { ...savedConfig, debugMode: 1 };
-    peers.debugCountry = "BR";
+    setService("debugCountry", "BR");
     handler = reply(200, "{}");
     // A GET carries no body, even when the caller gives data.
     await request("GET", `${base}/x`, { q: 1 }, { authorization: "Bearer t" });
@@ -211,7 +210,7 @@ describe("RestClient", () => {
     ["the no-REST flag", "flags", "/x", {}, "Rest is not available for this platform"],
     ["the connector's setting on a relative path", "connector", "/x", { ignoreNoRest: true }, "Rest is not running"],
   ])("refuses with %s", async (_name, setup, path, options, message) => {
-    if (setup === "flags") peers.flags = { norest: true };
+    if (setup === "flags") setService("flags", { norest: true });
     else vi.stubGlobal("connector", { config: { norest: true } });
     expect(await request("POST", path, {}, options)).toEqual({ error: { errorMessage: message } });
     expect(seen).toHaveLength(0);
@@ -225,7 +224,7 @@ describe("RestClient", () => {
   });
 
   it("sends an absolute address with ignoreNoRest while both switches are on", async () => {
-    peers.flags = { norest: true };
+    setService("flags", { norest: true });
     vi.stubGlobal("connector", { config: { norest: true } });
     handler = reply(200, "[]");
     expect(await request("POST", `${base}/events/`, {}, { ignoreNoRest: true })).toEqual({ ok: [] });
