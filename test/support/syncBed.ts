@@ -12,6 +12,7 @@ import { Synchronizer } from "../../src/velmora/state/sync/Synchronizer";
 import { registerSyncEntities } from "../../src/velmora/state/sync/syncEntities";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
 import { quietConsole } from "./console";
+import { restoreServices } from "./serviceSlots";
 import { storageDouble } from "./storageDouble";
 import { useWebViewTimers } from "./timers";
 
@@ -181,6 +182,7 @@ export function setUpBed(restApiURL: string, storage = storageDouble()): Bed {
       return sync;
     },
     restore() {
+      restoreServices();
       for (const name of PEER_NAMES) delete peers[name];
       for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
       for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];

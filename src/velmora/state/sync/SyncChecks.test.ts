@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setService } from "#test/serviceSlots";
 import { type Bed, until, useServerBed } from "#test/syncBed";
 import type { GameServer } from "../../../../server/gameServer.mjs";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
@@ -10,7 +11,6 @@ import { SyncOut } from "./SyncOut";
 
 let server: GameServer;
 let bed: Bed;
-const peers = velmora as unknown as Record<string, unknown>;
 
 useServerBed((s, b) => {
   server = s;
@@ -34,7 +34,7 @@ describe("the check interval on game time", () => {
   it("renews a synced session every 15 minutes of play, and not while paused", async () => {
     engine = installHeadlessEngine();
     engine.runScene();
-    peers.timeouts = new Timeouts();
+    setService("timeouts", new Timeouts());
     const sync = bed.createSynchronizer();
     sync.syncWhenReady();
     await settle(sync);
@@ -54,7 +54,7 @@ describe("the check interval on game time", () => {
   it("retries an unsynced client every minute of play", async () => {
     engine = installHeadlessEngine();
     engine.runScene();
-    peers.timeouts = new Timeouts();
+    setService("timeouts", new Timeouts());
     server.script("newsync", { status: 500 });
     const sync = bed.createSynchronizer();
     sync.syncWhenReady();
@@ -122,7 +122,7 @@ describe("handshake failures", () => {
 
   it("stops syncing when another copy took over the store", async () => {
     const sync = bed.createSynchronizer();
-    peers.allInitialized = true;
+    setService("allInitialized", true);
     sync.clientSessionExpired();
     sync.clientSessionExpired();
     expect(bed.focus.shown).toEqual([{ how: "display", focus: "clientSessionExpired" }]);
@@ -134,7 +134,7 @@ describe("handshake failures", () => {
 
   it("stops again when another copy takes over after an import gave this copy the store back", () => {
     const sync = bed.createSynchronizer();
-    peers.allInitialized = true;
+    setService("allInitialized", true);
     sync.clientSessionExpired();
     sync.syncIn.executeSync({});
     expect(sync.needClientSessionExpiredWindow()).toBe(false);
@@ -151,13 +151,13 @@ describe("dirty entities", () => {
     sync.addUpdateTask("settings");
     sync.addUpdateTask("settings");
     expect(Array.from(sync.syncOut.task)).toEqual(["settings"]);
-    peers.flags = { norest: true };
+    setService("flags", { norest: true });
     sync.addUpdateTask("users");
     expect(Array.from(sync.syncOut.task)).toEqual(["settings"]);
   });
 
   it("takes no task while the account deletion is planned, and the full upload marks nothing", () => {
-    peers.userDelete = { isPlanned: () => true };
+    setService("userDelete", { isPlanned: () => true });
     const sync = bed.createSynchronizer();
     sync.addUpdateTask("settings");
     sync.syncOut.process();
@@ -181,11 +181,11 @@ describe("dirty entities", () => {
   ])("uploads %s after its window", (_name, c, window) => {
     bed.user.registered = Date.now() - c.registered * 24 * 3600 * 1000;
     velmora.config.debugMode = c.debug;
-    peers.paymentsHistory = { isPayer: () => c.payer };
+    setService("paymentsHistory", { isPayer: () => c.payer });
     const sync = bed.createSynchronizer();
     sync._zeroSession = c.zero;
     expect(sync.syncOut.getAccumulateTimeout()).toBe(window);
-    delete peers.paymentsHistory;
+    setService("paymentsHistory", undefined);
   });
 
   it("reports an upload body over 64 KiB and still sends it", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { daysLeft } from "../../social/settings/deleteAccountParts";
@@ -17,12 +18,12 @@ const KEY = "tinkerhold_user_delete";
 const bed = useWindowsBed();
 let store: Map<string, unknown>;
 let doubles: {
-  reload: ReturnType<typeof vi.fn>;
-  connectorClean: ReturnType<typeof vi.fn>;
-  gameClean: ReturnType<typeof vi.fn>;
-  sendAllData: ReturnType<typeof vi.fn>;
+  reload: Mock<() => void>;
+  connectorClean: Mock<() => void>;
+  gameClean: Mock<() => void>;
+  sendAllData: Mock<() => void>;
   tasks: (string | undefined)[];
-  firstScene: ReturnType<typeof vi.fn>;
+  firstScene: Mock<(next?: () => void) => void>;
 };
 const added = ["DataLoader", "dataLoader", "user", "synchronizer", "meta", "userDelete"];
 
@@ -36,7 +37,7 @@ beforeEach(() => {
     gameClean: vi.fn(() => store.clear()),
     sendAllData: vi.fn(),
     tasks: [],
-    firstScene: vi.fn((next: () => void) => next()),
+    firstScene: vi.fn((next?: () => void) => next?.()),
   };
   vi.stubGlobal("connector", {
     notifyActive: () => {},
@@ -47,19 +48,19 @@ beforeEach(() => {
     social: { isLoggedIn: () => true },
     dataLoader: { cleanAll: doubles.connectorClean },
   });
-  Reflect.set(velmora, "DataLoader", { TYPES: { USER_DELETE: KEY } });
-  Reflect.set(velmora, "dataLoader", {
+  setService("DataLoader", { TYPES: { USER_DELETE: KEY } });
+  setService("dataLoader", {
     load: (key: string) => store.get(key),
     save: (key: string, value: unknown) => store.set(key, structuredClone(value)),
-    processSaveQueue: vi.fn(),
+    processSaveQueue: vi.fn<() => void>(),
     cleanAll: doubles.gameClean,
   });
   // The progress-compare counter: the server takes the higher count as the newer progress.
-  Reflect.set(velmora, "user", {
+  setService("user", {
     registered: NOW - 10 * DAY,
     progressCompare: 7,
     incProgressCompare(amount = 1) {
-      this.progressCompare += amount;
+      this.progressCompare = (this.progressCompare ?? 0) + amount;
     },
   });
   const synchronizer = {
@@ -68,11 +69,12 @@ beforeEach(() => {
     syncWhenReady: vi.fn(() => setTimeout(() => synchronizer._onceNextSyncCompletedListener?.(), 100)),
     syncOut: { sendAllData: doubles.sendAllData },
   };
-  Reflect.set(velmora, "synchronizer", synchronizer);
-  Reflect.set(velmora, "meta", { canOpenMainLocation: () => true, gotoMainLocation: doubles.firstScene });
+  setService("synchronizer", synchronizer);
+  setService("meta", { canOpenMainLocation: () => true, gotoMainLocation: doubles.firstScene });
 });
 afterEach(() => {
   for (const name of added) Reflect.deleteProperty(velmora, name);
+  restoreServices();
 });
 
 function openWindows(): (string | undefined)[] {
@@ -95,7 +97,7 @@ function check(model: InstanceType<typeof UserDelete>, next: () => void): void {
 // A start of the game: the model loads its record and checks before the first scene.
 function start(): { model: InstanceType<typeof UserDelete>; next: ReturnType<typeof vi.fn> } {
   const model = new UserDelete();
-  Reflect.set(velmora, "userDelete", model);
+  setService("userDelete", model);
   const next = vi.fn();
   check(model, next);
   return { model, next };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
@@ -39,11 +40,12 @@ class CoinsGame extends GameBase {
 
 const bed = useWindowsBed();
 beforeEach(() => {
-  Reflect.set(velmora, "Random", Random);
+  setService("Random", Random);
   GameBase.collaborators = {};
 });
 afterEach(() => {
   GameBase.currentGame = undefined;
+  restoreServices();
 });
 
 function loadedScene(
@@ -102,7 +104,7 @@ describe("GameSceneBase", () => {
     });
     const tooltips: unknown[][] = [];
     const manager = Reflect.get(velmora, "tooltipManager");
-    Reflect.set(velmora, "tooltipManager", {
+    setService("tooltipManager", {
       create: (target: unknown, options: { text?: string; location?: unknown }) =>
         tooltips.push([target, options.text, options.location]),
     });
@@ -120,7 +122,7 @@ describe("GameSceneBase", () => {
       expect((scene.playersView as HidingNode | undefined)?.target).toBeInstanceOf(TournamentPlayersView);
     } finally {
       GameSceneBase.gameType = GameBase;
-      Reflect.set(velmora, "tooltipManager", manager);
+      setService("tooltipManager", manager);
     }
   });
 
@@ -136,7 +138,7 @@ describe("GameSceneBase", () => {
 
   it("shows how many players beat a level that needs the hint, at the start of its intro", () => {
     const hints: unknown[][] = [];
-    Reflect.set(velmora, "centerHint", { createTextHint: (...args: unknown[]) => hints.push(args) });
+    setService("centerHint", { createTextHint: (...args: unknown[]) => hints.push(args) });
     class HintedGame extends GameBase {
       override needDifficultyHint = () => true;
     }
@@ -172,8 +174,8 @@ describe("GameSceneBase", () => {
       bed.addBundle(name, {});
     }
     const config = velmora.config;
-    Reflect.set(velmora, "settings", { language: "en" });
-    Reflect.set(velmora, "config", { ...config, name: "ostrevan" });
+    setService("settings", { language: "en" });
+    setService("config", { ...config, name: "ostrevan" });
     try {
       const scene = new GameSceneBase({ level: new Level(0, 4) });
       vi.spyOn(scene.level, "getImageBundle").mockReturnValue("tiles");
@@ -190,13 +192,13 @@ describe("GameSceneBase", () => {
       expect(names).not.toContain("wood_reskin_old");
     } finally {
       Reflect.deleteProperty(velmora, "settings");
-      Reflect.set(velmora, "config", config);
+      setService("config", config);
     }
   });
 
   it("keeps the music through the transition of a game that skips its victory window", () => {
     const fades: unknown[] = [];
-    Reflect.set(velmora, "audio", { fadeOutAndEject: (seconds: unknown) => fades.push(seconds) });
+    setService("audio", { fadeOutAndEject: (seconds: unknown) => fades.push(seconds) });
     try {
       const scene = loadedScene();
       scene.onTransitionAnimationDidStart();
@@ -217,7 +219,7 @@ describe("GameSceneBase", () => {
       gameSceneBg: { bundle: "forest", backgroundId: "missing_bg" },
     };
     vi.spyOn(velmora.skins, "getSlot").mockImplementation((name: string) => slots[name]);
-    Reflect.set(velmora, "environment", { isSceneWithPreview: () => true });
+    setService("environment", { isSceneWithPreview: () => true });
     try {
       const scene = new GameSceneBase({ level: new Level(0, 4) });
       expect(scene.getAudioStyles()).toMatchObject({ res: "skin_music", delay: 0 });
@@ -233,7 +235,7 @@ describe("GameSceneBase", () => {
 
   it("stands as the main scene of a game type without one: level 0 of episode 0, the main kind and its close", () => {
     const kinds: string[] = [];
-    Reflect.set(velmora, "environment", {
+    setService("environment", {
       setScene: (kind: string) => kinds.push(kind),
       isSceneWithPreview: () => false,
     });
@@ -311,20 +313,20 @@ describe("the game types' HUD elements", () => {
       controls.push(name);
       register(name, listener, kinds);
     });
-    Reflect.set(velmora, "restoreProgress", { isAvailable: () => restoreAvailable, update: () => {} });
+    setService("restoreProgress", { isAvailable: () => restoreAvailable, update: () => {} });
     mission = { type: 1, getIcon: () => undefined };
-    Reflect.set(velmora, "missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? mission : undefined) });
+    setService("missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? mission : undefined) });
   });
   afterEach(() => {
     GameSceneBase.hud = {};
     GameSceneBase.gameType = GameBase;
     for (const name of ["restoreProgress", "knockoutGame", "environment", "aims", "missionManager"])
       Reflect.deleteProperty(velmora, name);
-    Reflect.set(velmora, "config", config);
+    setService("config", config);
   });
 
   function configure(name: string, type: string): void {
-    Reflect.set(velmora, "config", { ...velmora.config, name, type });
+    setService("config", { ...velmora.config, name, type });
   }
 
   it("puts the clovers into the info panel of a match-three level in pelicrast, and the band under the combo bar", () => {
@@ -369,7 +371,7 @@ describe("the game types' HUD elements", () => {
 
   it("slides the clovers off the left edge elsewhere, the band under them, and counts their arrival", () => {
     configure("kestrahn", "board");
-    Reflect.set(velmora, "aims", new Aims());
+    setService("aims", new Aims());
     const scene = loadedScene();
     const view = scene.cloversView as InstanceType<typeof CloversView>;
     expect(scene.cloversControl?.target).toBe(view);
@@ -416,13 +418,13 @@ describe("the game types' HUD elements", () => {
 
   it("records its level in the environment, adds a knockout round's players in a knockout game with a competition, and no advert in a preview", () => {
     configure("kestrahn", "board");
-    Reflect.set(velmora, "knockoutGame", { isRumble: () => false });
+    setService("knockoutGame", { isRumble: () => false });
     class KnockoutGame extends ItemsGame {
       override competition = { type: "knockout" };
     }
     GameSceneBase.gameType = KnockoutGame;
     const environment = { isSceneWithPreview: () => true, episodeNo: undefined, levelNo: undefined };
-    Reflect.set(velmora, "environment", environment);
+    setService("environment", environment);
     const scene = loadedScene();
     expect([environment.episodeNo, environment.levelNo]).toEqual([0, 4]);
     expect(made).toContain("knockout players");
