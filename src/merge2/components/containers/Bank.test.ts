@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import type { Unit } from "../../board/Unit";
 import { Bank } from "./Bank";
+
+afterEach(() => restoreServices());
 
 const HOUR = 3_600_000;
 
@@ -29,15 +32,15 @@ beforeEach(() => {
       ads.watched++;
     },
   });
-  Reflect.set(velmora, "adsLimits", limits);
-  Reflect.set(velmora, "rewardedAdsManager", {
+  setService("adsLimits", limits);
+  setService("rewardedAdsManager", {
     onRewardedRefresh: () => {},
     playRewarded: (_starter: string, success: () => void) => {
       ads.played++;
       if (ads.answer) success();
     },
   });
-  Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
+  setService("centerHint", { createTextHint: (key: string) => hints.push(key) });
   world.openBoard();
 });
 afterEach(() => {
@@ -126,7 +129,7 @@ describe("the bank", () => {
     world.openBoard(["11"]);
     const bank = world.place({ code: "bank", stage: 0 }, 0, 0);
     // The only free cell is taken while the ad plays.
-    Reflect.set(velmora, "rewardedAdsManager", {
+    setService("rewardedAdsManager", {
       onRewardedRefresh: () => {},
       playRewarded: (_starter: string, success: () => void) => {
         ads.played++;

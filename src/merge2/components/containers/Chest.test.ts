@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
-import { TYPE_CHESTTIME } from "../../../velmora/rewards/missions/missionTypes";
+import { type MissionType, TYPE_CHESTTIME } from "../../../velmora/rewards/missions/missionTypes";
 import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import type { LocationGame } from "../../board/seams";
 import { Unit, type UnitRecord } from "../../board/Unit";
@@ -9,6 +10,8 @@ import { ChestPrizes } from "../../catalogue/ChestPrizes";
 import type { StageRef } from "../../catalogue/types";
 import { UnitWindowsSlot } from "../kit/unitWindows";
 import { Chest } from "./Chest";
+
+afterEach(() => restoreServices());
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -25,7 +28,7 @@ beforeEach(() => {
   world.openBoard(ROWS);
   hints = [];
   taps = [];
-  Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
+  setService("centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
   vi.spyOn(FingerView, "hintTap").mockImplementation((unit) => {
     taps.push(unit as Unit);
     return undefined as never;
@@ -225,7 +228,7 @@ describe("a tap", () => {
   });
 
   it("opens at once under the test mode that skips the window", () => {
-    Reflect.set(velmora, "gameModes", { skipOpenChestWindow: true });
+    setService("gameModes", { skipOpenChestWindow: true });
     const unit = placeChest();
     unit.handleClick();
     expect(unit.destroyed).toBe(true);
@@ -262,8 +265,9 @@ describe("the energy bonus", () => {
     ["another chest while a chest-time mission runs", { code: "woodchest", stage: 1 }, true, true],
     ["a locked chest never", { code: "dailytaskchest", stage: 1, lock: true }, true, false],
   ])("%s", (_name, record, mission, available) => {
-    Reflect.set(velmora, "missionManager", {
-      findRunningMission: (types: unknown[]) => mission && types.includes(TYPE_CHESTTIME),
+    setService("missionManager", {
+      findRunningMission: (wanted: MissionType | MissionType[]) =>
+        mission && ([] as MissionType[]).concat(wanted).includes(TYPE_CHESTTIME) ? {} : undefined,
     });
     try {
       const chest = chestOf(placeChest(record));

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Unit } from "../../board/Unit";
 import { Mines } from "../../catalogue/Mines";
 import { Prizes } from "../../catalogue/Prizes";
 import { Mineable } from "../producers/Mineable";
 import { Monster } from "./Monster";
+
+afterEach(() => restoreServices());
 
 const ROWS = Array.from({ length: 5 }, () => "11111");
 
@@ -26,11 +29,11 @@ beforeEach(() => {
     showLargestGroup: (options: { itemCode: string; text?: string }) => wands.hints.push(options),
     monstersPlanner: { onDieMonster: () => wands.died++ },
   });
-  Reflect.set(velmora, "Mines", Mines);
-  Reflect.set(velmora, "Prizes", Prizes);
-  Reflect.set(velmora, "missionManager", { findRunningMission: () => ({}) });
-  Reflect.set(velmora, "tutorial", {
-    trigger: (name: string, info: unknown) => world.tutorialEvents.push([name, info]),
+  setService("Mines", Mines);
+  setService("Prizes", Prizes);
+  setService("missionManager", { findRunningMission: () => ({}) });
+  setService("tutorial", {
+    trigger: (name: string, info?: unknown) => void world.tutorialEvents.push([name, info]),
     isActive: () => tutorMonster !== undefined,
     checkConditions: (query: { monster?: string }) => query.monster === tutorMonster,
   });

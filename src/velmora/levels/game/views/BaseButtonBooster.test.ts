@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { EventEmitter } from "../../../core/kits/EventEmitter";
 import { velmora } from "../../../core/velmora";
@@ -8,6 +9,8 @@ import { Tutorial } from "../../../tutorials/Tutorial";
 import { Booster } from "../../Booster";
 import { ButtonBoosterTutorial, chooseAvailableBooster } from "../ButtonBoosterTutorial";
 import { BaseButtonBooster, EXECUTE_FOCUS } from "./BaseButtonBooster";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -34,9 +37,9 @@ beforeEach(() => {
   shownForces = [];
   inGame = true;
   wallet = Object.assign(new EventEmitter(), { soft: 0 });
-  Reflect.set(velmora, "config", { ...velmora.config, type: "blocks", soft: true });
-  Reflect.set(velmora, "resolution", { mode: 0, getSceneSize: () => ({ width: 720, height: 1280 }) });
-  Reflect.set(velmora, "boosters", {
+  setService("config", { ...velmora.config, type: "blocks", soft: true });
+  setService("resolution", { mode: 0, getSceneSize: () => ({ width: 720, height: 1280 }) });
+  setService("boosters", {
     getAmount: (id: BoosterId) => amounts[id] ?? 0,
     take: (id: BoosterId) => void (amounts[id] = (amounts[id] ?? 1) - 1),
     listBoosters: () => models,
@@ -56,13 +59,13 @@ beforeEach(() => {
       state: () => (adReady ? AdsLimits.STATE_READY : AdsLimits.STATE_LIMITED),
     }),
   );
-  Reflect.set(velmora, "forces", {
+  setService("forces", {
     isShown: (id: number) => shownForces.includes(id),
     create: () => undefined,
     getRunningForce: () => undefined,
   });
-  Reflect.set(velmora, "environment", { isGameScene: () => inGame, isEditorScene: () => false });
-  Reflect.set(velmora, "tutorial", new Tutorial());
+  setService("environment", { isGameScene: () => inGame, isEditorScene: () => false });
+  setService("tutorial", new Tutorial());
   models = [];
 });
 afterEach(() => {
@@ -135,7 +138,7 @@ describe("BaseButtonBooster", () => {
     [0, 0.8],
     [2, 1],
   ])("in screen mode %i stands at scale %f", (mode, scale) => {
-    Reflect.set(velmora, "resolution", { mode });
+    setService("resolution", { mode });
     const { view } = button();
     expect(view.getScale()).toBeCloseTo(scale);
     expect(view.booster.onGetView()).toBe(view);

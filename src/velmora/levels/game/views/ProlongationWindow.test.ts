@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { AdsLimits } from "../../../monetisation/ads/AdsLimits";
@@ -8,6 +9,8 @@ import { Level } from "../Level";
 import { Prolongation } from "../Prolongation";
 import { GameSceneBase } from "./GameSceneBase";
 import { ProlongationWindow } from "./ProlongationWindow";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -24,11 +27,11 @@ let hard: number;
 let ad: "watched" | "refused" | undefined;
 
 beforeEach(() => {
-  Reflect.set(velmora, "Random", Random);
+  setService("Random", Random);
   GameSceneBase.gameType = MovesGame;
   hard = 100;
   ad = undefined;
-  Reflect.set(velmora, "user", {
+  setService("user", {
     incProgressCompare: () => {},
     spendHard: (_reason: string, amount: number) => {
       if (hard < amount) return false;
@@ -59,8 +62,8 @@ function outOfMoves(): { game: MovesGame; window: InstanceType<typeof Prolongati
 }
 
 function withAds(): void {
-  Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
-  Reflect.set(velmora, "rewardedAdsManager", {
+  setService("adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
+  setService("rewardedAdsManager", {
     playRewarded: (_limit: string, success: () => void, fail: () => void) => (ad === "watched" ? success() : fail()),
   });
 }

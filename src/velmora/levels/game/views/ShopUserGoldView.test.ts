@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { ShopBgBottom } from "./ShopBgBottom";
 import { ShopUserGoldView } from "./ShopUserGoldView";
 
+afterEach(() => restoreServices());
+
 await loadWindowModules();
 
 const bed = useWindowsBed({ width: 720, height: 1280 });
 beforeEach(() => {
-  Reflect.set(velmora, "user", { checkAvailable: () => true, gold: 0 });
+  setService("user", { checkAvailable: () => true, gold: 0 });
 });
 
 describe("the shop's gold view", () => {
@@ -16,13 +19,13 @@ describe("the shop's gold view", () => {
     ["merge", 0],
     ["solitaire", 3],
   ])("in the game type %s shows %s boosters", (type, count) => {
-    Reflect.set(velmora, "config", { ...velmora.config, type, features: ["boosters_before"] });
+    setService("config", { ...velmora.config, type, features: ["boosters_before"] });
     expect(ShopUserGoldView.IsAvailable()).toBe(count);
   });
 
   it("is not offered to a player the availability test refuses", () => {
-    Reflect.set(velmora, "config", { ...velmora.config, type: "solitaire" });
-    Reflect.set(velmora, "user", { checkAvailable: () => false });
+    setService("config", { ...velmora.config, type: "solitaire" });
+    setService("user", { checkAvailable: () => false });
     expect(ShopUserGoldView.IsAvailable()).toBe(0);
   });
 });

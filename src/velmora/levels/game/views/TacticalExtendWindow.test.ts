@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { Counter } from "../../../core/time/Counter";
 import { velmora } from "../../../core/velmora";
 import { DataLoader } from "../../../state/DataLoader";
 import { TacticalExtendWindow } from "./TacticalExtendWindow";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -15,12 +18,12 @@ let wallet: { hard: number; spent: [string, number][] };
 beforeEach(() => {
   stored = {};
   wallet = { hard: 100, spent: [] };
-  Reflect.set(velmora, "config", { ...velmora.config, type: "match3", debugMode: 0 });
-  Reflect.set(velmora, "dataLoader", {
+  setService("config", { ...velmora.config, type: "match3", debugMode: 0 });
+  setService("dataLoader", {
     load: (key: string) => stored[key],
     save: (key: string, value: unknown) => void (stored[key] = value),
   });
-  Reflect.set(velmora, "user", {
+  setService("user", {
     checkAvailable: () => true,
     canTakeHard: (n: number) => wallet.hard >= n,
     spendHard: (event: string, n: number) => {
@@ -49,11 +52,11 @@ describe("the extra-moves offer", () => {
   it.each([
     ["a player who cannot pay 50 rubies", () => void (wallet.hard = 49)],
     ["a draw above 12 %", () => vi.spyOn(Math, "random").mockReturnValue(0.12)],
-    ["the merge game", () => Reflect.set(velmora, "config", { ...velmora.config, type: "merge" })],
+    ["the merge game", () => setService("config", { ...velmora.config, type: "merge" })],
   ])("is never offered to %s", (_case, given) => {
     given();
     if (velmora.config.type === "merge") {
-      Reflect.set(velmora, "user", { ...velmora.user, checkAvailable: (r: { disabled?: boolean }) => !r.disabled });
+      setService("user", { ...velmora.user, checkAvailable: (r: { disabled?: boolean }) => !r.disabled });
     }
     expect(TacticalExtendWindow.canShow(10 * HOUR)).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { Lantern } from "../../Lantern";
 import { GameBase } from "../GameBase";
 import { Level } from "../Level";
@@ -22,6 +23,8 @@ import { velmora } from "../../../core/velmora";
 import { grantRewards } from "../../../rewards/grantRewards";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import { BOATSWAIN_INTENTS, OUTCOME_LOST, OUTCOME_VICTORY } from "../../../state/inPlay/levelOutcomes";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -175,7 +178,7 @@ describe("VictoryWindow", () => {
 
 describe("LevelStartWindow", () => {
   beforeEach(() => {
-    Reflect.set(velmora, "config", { ...velmora.config, type: "match3", subtype: undefined, name: "quillmere" });
+    setService("config", { ...velmora.config, type: "match3", subtype: undefined, name: "quillmere" });
   });
 
   it.each([
@@ -183,12 +186,12 @@ describe("LevelStartWindow", () => {
     ["a later level", levelOf({}, 0, 1), true],
     ["the first level when hard in sorvekin", levelOf({ hard: true }, 0, 0), true, "sorvekin"],
   ])("is offered for %s: %s", (_case, level, offered, project = "quillmere") => {
-    Reflect.set(velmora, "config", { ...velmora.config, name: project });
+    setService("config", { ...velmora.config, name: project });
     expect(LevelStartWindow.isAvailable(level)).toBe(offered);
   });
 
   it("is not offered where the game type has no boosters to choose before a level", () => {
-    Reflect.set(velmora, "config", { ...velmora.config, type: "blocks" });
+    setService("config", { ...velmora.config, type: "blocks" });
     expect(LevelStartWindow.isAvailable(levelOf({}, 0, 1))).toBe(false);
   });
 
@@ -237,7 +240,7 @@ describe("LevelStartWindow", () => {
     ["a lantern start", true, 3],
     ["a start without the lantern", false, 0],
   ])("hands the level the lantern's steps for %s", (_case, lantern, steps) => {
-    Reflect.set(velmora, "config", { ...velmora.config, features: ["lantern_start"] });
+    setService("config", { ...velmora.config, features: ["lantern_start"] });
     const running = new Lantern({ result: 2, update: () => {} });
     Lantern.findRunning = () => running;
     try {
@@ -276,7 +279,7 @@ describe("pressing a level", () => {
   }
 
   beforeEach(() => {
-    Reflect.set(velmora, "config", { ...velmora.config, type: "match3", subtype: undefined, name: "quillmere" });
+    setService("config", { ...velmora.config, type: "match3", subtype: undefined, name: "quillmere" });
   });
 
   it("opens the lives shop, never the start window, without lives", () => {
