@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { UserStatus } from "../../velmora/core/page/UserStatus";
 import { velmora } from "../../velmora/core/velmora";
@@ -8,6 +9,8 @@ import type { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import type { AdviceMove } from "./AdviceMove";
 import { MergeAdvice } from "./MergeAdvice";
+
+afterEach(() => restoreServices());
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -24,10 +27,10 @@ let log: string[];
 
 beforeEach(() => {
   level = 3;
-  Reflect.set(velmora, "gameLevel", { getLevel: () => level });
+  setService("gameLevel", { getLevel: () => level });
   status = new UserStatus();
-  Reflect.set(velmora, "userStatus", status);
-  Reflect.set(velmora, "windows", new Windows());
+  setService("userStatus", status);
+  setService("windows", new Windows());
   map = world.openBoard();
   map.setVisibleRect({ x: 0, y: 0, width: 12, height: 12 });
   for (const [x, y] of [

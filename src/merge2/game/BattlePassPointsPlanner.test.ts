@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memorySlot, useComponentsBed } from "#test/componentsBed";
+import { restoreServices, setService } from "#test/serviceSlots";
 import type { BoardEvent } from "../../velmora/core/kits/boardEvents";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
@@ -9,6 +10,8 @@ import { ThirdElement } from "../components/traits/ThirdElement";
 import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
 import { Merge } from "./Merge";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
+
+afterEach(() => restoreServices());
 
 const ROWS = Array.from({ length: 6 }, () => "111111");
 
@@ -28,11 +31,11 @@ beforeEach(() => {
   running = 15;
   Missions["15"] = { name: "BuildPass" };
   Missions["25"] = { name: "SalePass" };
-  Reflect.set(velmora, "missionManager", {
+  setService("missionManager", {
     findRunningMission: () => (running === undefined ? undefined : { type: running }),
   });
-  Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
-  Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
+  setService("adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
+  setService("rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
   world.openBoard(ROWS);
   thirdElements = new ThirdElementPlanner(memorySlot({}));
   Merge.currentMerge = Object.assign(Object.create(Merge.prototype), { thirdElementPlanner: thirdElements });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
@@ -8,6 +9,8 @@ import { Merge } from "../game/Merge";
 import { SpecialEnergyOffer } from "./EnergyOffer";
 import { registerEnergyOfferSnapshot } from "./energyOfferSnapshot";
 import { energyOfferShopTile } from "./energyOfferTile";
+
+afterEach(() => restoreServices());
 
 const grants = vi.hoisted(() => [] as unknown[]);
 vi.mock("../../velmora/rewards/grantRewards", () => ({
@@ -52,7 +55,7 @@ beforeEach(() => {
         },
       }) as unknown as Product,
   );
-  Reflect.set(velmora, "lives", {
+  setService("lives", {
     amount: 0,
     getMaxLives: () => 100,
   });
@@ -117,8 +120,8 @@ describe("the special energy offer", () => {
 
   it("a free offer whose purchase fails keeps its time as it was", () => {
     Reflect.set(velmora.config, "subtype", "merge2");
-    Reflect.set(velmora, "Forces", { records: { SPECIAL_ENERGY_OFFER: { id: 31 } } });
-    Reflect.set(velmora, "forces", { isShown: () => false });
+    setService("Forces", { records: { SPECIAL_ENERGY_OFFER: { id: 31 } } });
+    setService("forces", { isShown: () => false });
     try {
       const offer = new SpecialEnergyOffer();
       offer.save();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
@@ -16,6 +17,8 @@ import { WandsMenuBarItem } from "../hud/mergeMenuBarItems";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
 import * as guides from "./featureGuideOptions";
+
+afterEach(() => restoreServices());
 
 await loadViews();
 const { ExpeditionWandsGuideOptions, ImproverGuideOptions, RudolfGuideOptions, SeasonGuideOptions } = guides;
@@ -44,14 +47,14 @@ const t = useBoardViewBed({
     t.bed.addBundle("improverguidewindow", frames("white_arrow_up"));
     slots = { skinName: "dragonia" };
     location = "dragonia";
-    Reflect.set(velmora, "skins", { getSlot: (name: string) => slots[name] });
-    Reflect.set(velmora, "meta", {
+    setService("skins", { getSlot: (name: string) => slots[name] });
+    setService("meta", {
       get selectedLocationId() {
         return location;
       },
       getSelectedLocation: () => ({ locationId: location, locationConfig: { isMain: false, usesWands: true } }),
     });
-    Reflect.set(velmora, "unitsLibrary", {
+    setService("unitsLibrary", {
       getExpeditionUnitType: (type: string) => `dr${type}`,
       listCodesByType: (type: string) => (type === "drhero" ? ["testhero"] : type === "drgift" ? ["testgift"] : []),
       getUnitName: (unit: { code: string }) => unit.code,

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../core/velmora";
 import { Timer } from "../windows/components/Timer";
 import { Missions } from "./missions/Missions";
 import { SpeedUpConfirmationSlot, UseGoldButton } from "./UseGoldButton";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -31,13 +34,13 @@ beforeEach(() => {
     spent.push(`${kind} ${event} ${amount}`);
     return true;
   };
-  Reflect.set(velmora, "user", {
+  setService("user", {
     spendHard: (event: string, amount: number) => take("gold", event, amount),
     spendSoft: (event: string, amount: number) => take("soft", event, amount),
   });
-  Reflect.set(velmora, "missionManager", { findByType: (type: number) => (type === 23 ? boostTime : undefined) });
+  setService("missionManager", { findByType: (type: number) => (type === 23 ? boostTime : undefined) });
   Reflect.set(Missions, 23, {});
-  Reflect.set(velmora, "meta", {
+  setService("meta", {
     getSelectedLocation: () => ({ locationId: "main", locationConfig: { isMain: true } }),
   });
   SpeedUpConfirmationSlot.fill({ open: (options) => confirmations.push({ ...options }) });
@@ -82,7 +85,7 @@ describe("the paid button", () => {
   ])("takes five coins a ruby during a boost-time mission %s", (_name, kind, selected, text, charge) => {
     boostTime = {};
     Reflect.set(Missions, 23, kind);
-    Reflect.set(velmora, "meta", {
+    setService("meta", {
       getSelectedLocation: () => ({ locationId: selected, locationConfig: { isMain: selected === "main" } }),
     });
     const made = button({ price: 7, canCoins: true, speedUp: true });

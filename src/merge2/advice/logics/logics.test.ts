@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
@@ -16,6 +17,8 @@ import { MergeAdviceFieldLogic } from "./MergeAdviceFieldLogic";
 import { MergeAdviceMergeLogic } from "./MergeAdviceMergeLogic";
 import { MergeAdviceMineLogic } from "./MergeAdviceMineLogic";
 import { MergeAdviceSpawnLogic } from "./MergeAdviceSpawnLogic";
+
+afterEach(() => restoreServices());
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -250,18 +253,18 @@ describe("other logics", () => {
   ])("spawn: with %s open over a chest the move's window is %s", (_name, target, Window) => {
     put("woodchest", 0, [[5, 5]]);
     const windows = velmora.windows;
-    Reflect.set(velmora, "windows", { currentWindow: () => new Window() });
+    setService("windows", { currentWindow: () => new Window() });
     try {
       expect(new MergeAdviceSpawnLogic().findMove()?.window).toBe(target);
     } finally {
-      Reflect.set(velmora, "windows", windows);
+      setService("windows", windows);
     }
   });
 
   it("mine: an arrow only; the highlight and outline while a tutorial takes the unit; the energy button once open", () => {
     const source = put("woodsource", 1, [[4, 4]])[0] as Unit;
     expect(new MergeAdviceMineLogic().findMove()).toEqual({ cells: [{ x: 4, y: 4 }], arrow: { x: 4, y: 4 } });
-    Reflect.set(velmora, "tutorial", { isActive: () => true, checkConditions: () => true });
+    setService("tutorial", { isActive: () => true, checkConditions: () => true });
     expect(new MergeAdviceMineLogic().findMove()?.outline).toEqual({ x: 4, y: 4 });
     InfoView.latestParent = source;
     expect(new MergeAdviceMineLogic().findMove()).toEqual({ cells: [{ x: 4, y: 4 }], unitView: ["energy"] });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { type ComponentsBed, installComponentsBed } from "../../../../test/support/componentsBed";
-import { velmora } from "../../../velmora/core/velmora";
 import { Mission } from "../../../velmora/rewards/missions/Mission";
 import { type MissionKind, Missions } from "../../../velmora/rewards/missions/Missions";
 import {
@@ -13,6 +13,8 @@ import { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { MissionTree } from "./MissionTree";
+
+afterEach(() => restoreServices());
 
 const LINE = ["testtree0", "testtree1", "testtree2", "testtree3", "testtree4"];
 // The prize families of the dragonia rows, where the catalogue of this bed lacks them.
@@ -87,12 +89,12 @@ function open(locationId: string, stages: number, codes = LINE): void {
   hints = [];
   texts = [];
   windows = [];
-  Reflect.set(velmora, "unitsLibrary", { listCodesByType: (type: string) => (type === "testtree" ? codes : []) });
-  Reflect.set(velmora, "missionManager", {
+  setService("unitsLibrary", { listCodesByType: (type: string) => (type === "testtree" ? codes : []) });
+  setService("missionManager", {
     findByType: (type: unknown) => missions.find((mission) => String(mission.type) === String(type)),
     manualStart: (type: unknown, options: unknown) => starts.push([type, options]),
   });
-  Reflect.set(velmora, "centerHint", {
+  setService("centerHint", {
     create: (request: unknown) => hints.push(request),
     createTextHint: (text: string) => texts.push(text),
   });

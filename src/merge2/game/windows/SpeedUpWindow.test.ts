@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { countDownManager } from "../../../velmora/core/time/CountDownManager";
@@ -6,6 +7,8 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -50,12 +53,12 @@ beforeEach(() => {
     log.push(`${kind} ${event} ${amount}`);
     return true;
   };
-  Reflect.set(velmora, "user", {
+  setService("user", {
     spendHard: (event: string, amount: number) => take("gold", event, amount),
     spendSoft: (event: string, amount: number) => take("soft", event, amount),
   });
-  Reflect.set(velmora, "missionManager", { findByType: (type: number) => (boostTime && type === 23 ? {} : undefined) });
-  Reflect.set(velmora, "meta", {
+  setService("missionManager", { findByType: (type: number) => (boostTime && type === 23 ? {} : undefined) });
+  setService("meta", {
     getSelectedLocation: () => ({ locationId: "main", locationConfig: { isMain: true } }),
   });
 });

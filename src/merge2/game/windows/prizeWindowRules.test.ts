@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
@@ -16,6 +17,8 @@ import {
   watchChestAd,
   watchTellyAd,
 } from "./prizeWindowRules";
+
+afterEach(() => restoreServices());
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -35,14 +38,14 @@ beforeEach(() => {
   watched = [];
   limitState = AdsLimits.STATE_READY;
   ad = undefined;
-  Reflect.set(velmora, "adsLimits", { state: () => limitState, watch: (kind: string) => watched.push(kind) });
-  Reflect.set(velmora, "rewardedAdsManager", {
+  setService("adsLimits", { state: () => limitState, watch: (kind: string) => watched.push(kind) });
+  setService("rewardedAdsManager", {
     playRewarded: (kind: string, success: () => void, fail?: () => void) => {
       ad = { kind, success, fail };
     },
   });
-  Reflect.set(velmora, "flags", { monetization: MONETIZATION_REGULAR });
-  Reflect.set(velmora, "centerHint", { createTextHint: () => {} });
+  setService("flags", { monetization: MONETIZATION_REGULAR });
+  setService("centerHint", { createTextHint: () => {} });
   vi.spyOn(FingerView, "hintTap").mockReturnValue(undefined as never);
 });
 afterEach(() => {
@@ -74,7 +77,7 @@ describe("the chest's ad offer", () => {
     ["ads", 1, { code: "wands", stage: 0 }],
     ["ads", 2, { code: "wands", stage: 1 }],
   ])("in the %s mode a stage-%i chest offers %o", (mode, stage, prize) => {
-    Reflect.set(velmora, "flags", { monetization: mode === "ads" ? MONETIZATION_ADS : MONETIZATION_REGULAR });
+    setService("flags", { monetization: mode === "ads" ? MONETIZATION_ADS : MONETIZATION_REGULAR });
     expect(chestAdPrize(stage)).toEqual(prize);
     expect(offersChestAd(chestAt(stage))).toBe(prize !== undefined);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import { giveRealRewards } from "../../../../test/support/recordedRewards";
 import type { Node } from "../../../engine/Node";
@@ -14,6 +15,8 @@ import { QuestsConfig } from "../QuestsConfig";
 import { QuestIcon } from "./QuestIcon";
 import { QuestInfoView } from "./QuestInfoView";
 
+afterEach(() => restoreServices());
+
 await loadWindowModules();
 
 let bed: WindowsBed;
@@ -21,9 +24,9 @@ let paid: unknown[];
 beforeEach(() => {
   bed = installWindowsBed();
   paid = [];
-  Reflect.set(velmora, "Reward", Reward);
+  setService("Reward", Reward);
   giveRealRewards();
-  Reflect.set(velmora, "RewardsList", RewardsList);
+  setService("RewardsList", RewardsList);
   RewardTypes.questcoin = {
     getIcon: () => new cc.Node(),
     handler(value) {
@@ -204,7 +207,7 @@ describe("the panel and the restore-progress button", () => {
   it("the button moves off the panel's place as the panel opens, before it has grown in", () => {
     bed.done();
     bed = installWindowsBed({ width: 620, height: 1334 });
-    Reflect.set(velmora, "restoreProgress", { isAvailable: () => true, isVisible: () => true, restore() {} });
+    setService("restoreProgress", { isAvailable: () => true, isVisible: () => true, restore() {} });
     sceneParts.restoreProgress = restoreProgressPart;
     const scene = new FixedWidthScene();
     bed.h.runScene(scene);

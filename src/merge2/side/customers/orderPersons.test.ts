@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../../../velmora/core/velmora";
 import { PersonsLibrary } from "../../../velmora/tutorials/persons/PersonsLibrary";
 import { heroPerson, heroPersonBundles } from "./orderPersons";
+
+afterEach(() => restoreServices());
 
 const saved = { persons: velmora.persons, unitsLibrary: velmora.unitsLibrary };
 beforeEach(() => {
   const persons = new PersonsLibrary();
   persons.add("dwarf", { name: "dwarf", bundle: "persons_main", json: undefined });
   persons.add("elf", { name: "elf", bundle: "persons_elves", json: undefined });
-  Reflect.set(velmora, "persons", persons);
-  Reflect.set(velmora, "unitsLibrary", {
+  setService("persons", persons);
+  setService("unitsLibrary", {
     listAvailableHeroes: () => [
       { code: "elf", stage: 7 },
       { code: "testhero", stage: 8 },
@@ -17,8 +20,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Reflect.set(velmora, "persons", saved.persons);
-  Reflect.set(velmora, "unitsLibrary", saved.unitsLibrary);
+  setService("persons", saved.persons);
+  setService("unitsLibrary", saved.unitsLibrary);
 });
 
 describe("the orders window's person", () => {

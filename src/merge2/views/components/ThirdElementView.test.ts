@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
@@ -16,6 +17,8 @@ import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { ThirdElementView } from "./ThirdElementView";
 
+afterEach(() => restoreServices());
+
 const views = await loadViews();
 
 const PRIZE = { code: "wood", stage: 6 };
@@ -24,8 +27,8 @@ const t = useBoardViewBed({
   families: { wood: 9, stone: 10, thirdelement: 2 },
   bundles: { small_timer_merge: { timer_png: [30, 30], timer_bg_png: [135, 29] } },
   prepare(t) {
-    Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
-    Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
+    setService("adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
+    setService("rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
     addBoardSkeletons(t.bed, "merge");
   },
   board: 6,
@@ -112,7 +115,7 @@ describe("the helicopter arrival", () => {
     velmora.config = { ...config, name: "tinkerhold" };
     addHelicopter();
     (t.bed.bundles.merge as { urls: Record<string, unknown> }).urls.spawn_landing_effect = "spawn_landing_effect";
-    Reflect.set(velmora, "audio", { playSound: (url: unknown) => played.push(String(url)) });
+    setService("audio", { playSound: (url: unknown) => void played.push(String(url)) });
   });
   afterEach(() => Reflect.deleteProperty(velmora, "audio"));
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
@@ -10,6 +11,8 @@ import { StaticDataSource } from "../../windows/table/StaticDataSource";
 import { installWindowStyles } from "../../windows/windowStyles";
 import { Mission } from "./Mission";
 import { MissionWindow } from "./MissionWindow";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 installSpine();
@@ -89,7 +92,7 @@ beforeEach(() => {
     "Missions.LivesFeast.Title": "Energy feast",
   });
   seen = { shownPlaces: 0, resultsUpdates: 0, iconUpdates: 0, events: [] };
-  Reflect.set(velmora, "metrics", { logEvent: (name: string) => seen.events.push(name) });
+  setService("metrics", { logEvent: (name: string) => seen.events.push(name) });
   Reflect.set(velmora.config, "type", "merge");
 });
 
@@ -141,7 +144,7 @@ describe("the mission window", () => {
   it("outside the merge game a running mission has the red Play button, which closes and then asks to play", () => {
     Reflect.set(velmora.config, "type", "match3");
     const played: string[] = [];
-    Reflect.set(velmora, "meta", {
+    setService("meta", {
       wantsToPlay: (next: () => void) => {
         played.push(`play over ${String(bed.windows.currentWindow()?.name)} in ${String(bed.focus.getFocus())}`);
         next();
@@ -182,7 +185,7 @@ describe("the mission window", () => {
 
   it("an expedition feast looks for the board skin named by its location and its name", () => {
     addBoard("mission_window", ["slot_table"], ["ExpeditionFeast", "dragoniaExpeditionFeast"]);
-    Reflect.set(velmora, "meta", { getSelectedLocation: () => ({ locationId: "dragonia" }) });
+    setService("meta", { getSelectedLocation: () => ({ locationId: "dragonia" }) });
     const window = open(mission({ name: "ExpeditionFeast", type: 45 }));
     expect(window.boardSpine?.spine?.getSkinName()).toBe("dragoniaExpeditionFeast");
     expect(window.closeButton).toBeDefined();

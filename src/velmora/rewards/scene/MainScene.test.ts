@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
 import { SettingsWindowsSlot } from "../../windows/settingsWindows";
 import { MainScene } from "./MainScene";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -20,9 +23,9 @@ beforeEach(() => {
       this.scene = scene;
     },
   };
-  Reflect.set(velmora, "environment", environment);
-  Reflect.set(velmora, "user", { level: 12, episode: 3 });
-  Reflect.set(velmora, "placements", { run: (trigger: number) => runs.push(trigger) });
+  setService("environment", environment);
+  setService("user", { level: 12, episode: 3 });
+  setService("placements", { run: (trigger: number) => runs.push(trigger) });
 });
 afterEach(() => {
   for (const key of ["environment", "user", "placements"]) Reflect.deleteProperty(velmora, key);

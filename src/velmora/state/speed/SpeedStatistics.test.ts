@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../../core/velmora";
 import { SpeedStatistics } from "./SpeedStatistics";
+
+afterEach(() => restoreServices());
 
 const DAY = SpeedStatistics.MS_IN_DAY;
 const TODAY = 20_500;
@@ -14,12 +17,12 @@ beforeEach(() => {
   vi.setSystemTime(TODAY * DAY + 5000);
   store = new Map();
   events = [];
-  Reflect.set(velmora, "DataLoader", { TYPES: { SPEED_STATISTICS: KEY } });
-  Reflect.set(velmora, "dataLoader", {
+  setService("DataLoader", { TYPES: { SPEED_STATISTICS: KEY } });
+  setService("dataLoader", {
     load: (key: string) => store.get(key),
     save: (key: string, value: unknown) => store.set(key, structuredClone(value)),
   });
-  Reflect.set(velmora, "playSession", {
+  setService("playSession", {
     logAvg: (name: string, value: number) => events.push([name, value]),
     logDistribution: (name: string, value: number, bounds: number[]) => {
       const index = bounds.findIndex((bound) => bound >= value);

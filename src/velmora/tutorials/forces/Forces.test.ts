@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { FingerView } from "../pointing/FingerView";
 import { Forces, NO_ELEMENT } from "./Forces";
 
@@ -10,6 +11,8 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import "../../state/DataLoader";
 import type { ForceRecord } from "./forceRecords";
+
+afterEach(() => restoreServices());
 
 await loadHintModules();
 
@@ -24,11 +27,11 @@ beforeEach(() => {
   store = {};
   uploads = [];
   shadow = [];
-  Reflect.set(velmora, "dataLoader", {
+  setService("dataLoader", {
     load: (key: string) => store[key],
     save: (key: string, value: unknown) => (store[key] = value),
   });
-  Reflect.set(velmora, "synchronizer", { addUpdateTask: (name: string) => uploads.push(name) });
+  setService("synchronizer", { addUpdateTask: (name: string) => uploads.push(name) });
   forces = new Forces();
   velmora.forces = forces;
   for (const name of ["showShadow", "hideShadow", "moveShadowUp", "moveShadowDown"] as const) {
@@ -166,7 +169,7 @@ describe("a running force", () => {
 
   it("finds its element through the aims registry when it is given none", () => {
     const warehouse = button();
-    Reflect.set(velmora, "aims", { getTarget: (kind: string) => (kind === "warehouse" ? warehouse : undefined) });
+    setService("aims", { getTarget: (kind: string) => (kind === "warehouse" ? warehouse : undefined) });
     const { view } = raise(undefined, Forces.records.STORAGE_FORCE as ForceRecord);
     expect(view()?.element).toBe(warehouse);
     Reflect.deleteProperty(velmora, "aims");

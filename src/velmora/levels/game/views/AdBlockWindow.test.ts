@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { velmora } from "../../../core/velmora";
 import { Placements } from "../../../state/placements/Placements";
 import { AD_BLOCK_WINDOW_DAU, AdBlockWindow, registerAdBlockPlacement } from "./AdBlockWindow";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -21,14 +24,14 @@ beforeEach(() => {
     platform: {},
     ads: { checkAdBlockCallback: (answer: (enabled: boolean) => void) => void answers.push(answer) },
   });
-  Reflect.set(velmora, "playSession", { logEventOnce: (name: string) => void logged.push(name) });
+  setService("playSession", { logEventOnce: (name: string) => void logged.push(name) });
   delete Placements.ENTRIES.checkAdBlock;
   registerAdBlockPlacement();
 });
 afterEach(() => {
   delete Placements.ENTRIES.checkAdBlock;
   Reflect.deleteProperty(velmora, "playSession");
-  Reflect.set(velmora, "config", { ...velmora.config, debugMode: false });
+  setService("config", { ...velmora.config, debugMode: false });
 });
 
 function entry() {
@@ -47,7 +50,7 @@ describe("the ad-block placement", () => {
     ["in debug mode", true, true],
     ["outside debug mode", false, false],
   ])("runs once a page life at the main free focus, %s: %s", (_name, debugMode, runs) => {
-    Reflect.set(velmora, "config", { ...velmora.config, debugMode });
+    setService("config", { ...velmora.config, debugMode });
     const { type, once, filter } = entry();
     expect([type, once, Boolean(filter?.())]).toEqual([Placements.FREE_FOCUS_MAIN, true, runs]);
   });

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
 import { Exclamation } from "../Exclamation";
 import { ExclamationView } from "./ExclamationView";
+
+afterEach(() => restoreServices());
 
 await loadWindowModules();
 
@@ -12,7 +15,7 @@ let exclamation: Exclamation;
 
 beforeEach(() => {
   exclamation = new Exclamation();
-  Reflect.set(velmora, "exclamation", exclamation);
+  setService("exclamation", exclamation);
   const bundle = bed.addBundle("exclamations");
   bundle.atlas = { findRegion: () => null };
   const json = new VirtualJson("exclamations", "exclamations_json", "exclamations_json_id");
@@ -75,7 +78,7 @@ describe("ExclamationView", () => {
     const saved = styles.Exclamations;
     const resolution = Reflect.get(velmora, "resolution");
     styles.Exclamations = { width: 650, height: 200, spaceWidth: 10, scale: [0.8, 0.9, 1.1] };
-    Reflect.set(velmora, "resolution", { ...resolution, mode });
+    setService("resolution", { ...resolution, mode });
     try {
       const view = field();
       view.setupChildren();
@@ -83,7 +86,7 @@ describe("ExclamationView", () => {
       expect(view.getPosition()).toMatchObject({ x: bed.scene.width / 2, y: bed.scene.height / 2 });
     } finally {
       styles.Exclamations = saved;
-      Reflect.set(velmora, "resolution", resolution);
+      setService("resolution", resolution);
     }
   });
 });

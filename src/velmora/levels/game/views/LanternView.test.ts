@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { type Bed, installToolkitBed } from "#test/toolkitBed";
 import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { Counter } from "../../../core/time/Counter";
@@ -7,6 +8,8 @@ import { velmora } from "../../../core/velmora";
 import { Lantern } from "../../Lantern";
 import { GameBase } from "../GameBase";
 import { LanternView } from "./LanternView";
+
+afterEach(() => restoreServices());
 
 let bed: Bed = installToolkitBed();
 
@@ -30,7 +33,7 @@ beforeEach(() => {
     ),
   });
   bundle.jsons.lantern_json = json;
-  Reflect.set(velmora, "audio", { playSound: (sound: unknown) => played.push(sound) });
+  setService("audio", { playSound: (sound: unknown) => void played.push(sound) });
 });
 afterEach(() => {
   velmora.config = config;
@@ -55,7 +58,7 @@ describe("LanternView", () => {
     ["only moves in ostrevan", "ostrevan", 1, 0, 550],
     ["brings its offset closer on an enlarged field", "quillmere", 2, 45, 475],
   ])("%s from off the left edge to the field's centre", (_case, project, scale, turned, y) => {
-    Reflect.set(velmora, "config", { ...velmora.config, name: project });
+    setService("config", { ...velmora.config, name: project });
     const { parent, view } = field(scale);
     view.show();
     const start = parent.convertToNodeSpace({ x: -view.width, y: 0 }).x;
@@ -80,7 +83,7 @@ describe("LanternView", () => {
   });
 
   it("shows itself on the running level's field and goes on after 300 ms of the level's time", () => {
-    Reflect.set(velmora, "timeouts", new Timeouts());
+    setService("timeouts", new Timeouts());
     const fieldView = bed.box(600, 800, 300, 400, bed.h.runScene());
     const counter = new Counter();
     GameBase.currentGame = Object.assign(Object.create(GameBase.prototype), { counter, fieldView });
