@@ -65,7 +65,27 @@ export function launchChromium(options: { webgl?: boolean } = {}): Promise<Brows
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   args.push(ownerFlag(BROWSER_OWNER));
   // No limit of its own: a start on a loaded machine takes what it takes, within the test's or hook's.
-  return chromium.launch({ executablePath: chromiumPath, headless: true, args, timeout: 0 });
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args, timeout: 0 }).then(withLoadedLimits);
+}
+
+// Playwright's own 30 s for an action or a picture is shorter than a loaded machine may take to draw a frame;
+// a call without a limit of its own waits this long, well within the test's.
+export const PAGE_ACTION_LIMIT = 180_000;
+
+function withLoadedLimits(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultTimeout(PAGE_ACTION_LIMIT);
+    return context;
+  };
+  browser.newPage = async (options) => {
+    const page = await newPage(options);
+    page.setDefaultTimeout(PAGE_ACTION_LIMIT);
+    return page;
+  };
+  return browser;
 }
 
 // Chromium with the built page served on 127.0.0.1.

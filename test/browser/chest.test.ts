@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, tapNode, unitOnScreen } from "./island";
+import { playOpening, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip } from "./windowShots";
 
@@ -23,6 +23,17 @@ interface PageNode {
   isVisible(): boolean;
   getChildren(): PageNode[];
   convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+}
+
+// Where the map's origin stands in the scene, read in the page.
+function mapPlace(page: Page): () => Promise<{ x: number; y: number }> {
+  return () =>
+    page.evaluate(() => {
+      const g = globalThis as unknown as {
+        velmora: { scenes: { getRunningScene(): { innerMap: PageNode } } };
+      };
+      return g.velmora.scenes.getRunningScene().innerMap.convertToWorldSpace({ x: 0, y: 0 });
+    });
 }
 
 // The first visible node of the running scene whose hint target, or text, is the key.
@@ -146,6 +157,8 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
     await tapUnit(page, "wood_1@6_5");
     await tapNode(page, findTarget, "Sell");
     const clip = await windowClip(page, "SellUnitWindow");
+    // The island behind the window's top corners: the pop-up's scroll of the map over first.
+    await stillOverFrames(mapPlace(page), page, 20_000, "the map did not come to rest", { hold: true });
     await expectLikeReference(page, "sell-window", clip);
     expect(errors).toEqual([]);
   });

@@ -9,6 +9,7 @@ import {
   dragUnit,
   menuCounters,
   type Point,
+  panMapToward,
   readBoard,
   scrollTo,
   settled,
@@ -149,20 +150,26 @@ async function tapUnit(page: Page, cell: Point): Promise<void> {
   await page.mouse.click(unit.at.x, unit.at.y);
 }
 
+// How far from the screen's sides (page pixels) a dragged unit is taken and let go: the side columns cover
+// the board's edges, and a unit held near an edge scrolls the board.
+const SIDE_CLEAR = 100;
+
 // Drags the unit of one cell onto another's. Where the two do not fit on the screen together (a phone's), the
-// unit is first carried to the free cell on screen nearest the other, and on from there.
+// unit is first carried to the free cell clear of the sides nearest the other, and on from there.
 async function dropOn(page: Page, from: Point, to: Point): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const clear = (p: Point) => p.x > SIDE_CLEAR && p.x < width - SIDE_CLEAR;
   let at = from;
   for (let hop = 0; hop < 4; hop++) {
     const target = await unitOnScreen(page, to, 30_000);
     const board = await readBoard(page);
-    const source = board.units.find((unit) => unit.x === at.x && unit.y === at.y);
+    const source = board.units.find((unit) => unit.x === at.x && unit.y === at.y && clear(unit.at));
     if (source) return dragUnit(page, source.at, target.at, board.lift);
     const unit = await unitOnScreen(page, at, 30_000);
     const shown = await readBoard(page);
     const goal = shown.all.find((one) => one.x === to.x && one.y === to.y)?.at ?? target.at;
     const away = (cell: { at: Point }) => Math.hypot(cell.at.x - goal.x, cell.at.y - goal.y);
-    const step = [...shown.free].sort((a, b) => away(a) - away(b))[0];
+    const step = shown.free.filter((cell) => clear(cell.at)).sort((a, b) => away(a) - away(b))[0];
     if (!step) break;
     await dragUnit(page, unit.at, step.at, shown.lift);
     at = { x: step.x, y: step.y };
@@ -236,6 +243,9 @@ async function factoryPeriod(page: Page, place: IslandBuildings): Promise<void> 
 async function speedUpFactory(page: Page, place: IslandBuildings): Promise<void> {
   const before = await unitsOnCells(page, place.conveyor);
   const rubies = await counter(page, "GoldItem");
+  // The button under the factory's timer may stand under the toolbar: the player drags the factory up first.
+  const factory = await unitOnScreen(page, place.factory, 30_000);
+  await panMapToward(page, await readBoard(page), factory.at);
   await unitOnScreen(page, place.factory, 30_000);
   await tapNode(page, factoryButton, place.factory, 30_000);
   await windowShown(page, "ConfirmSpeedUpWindow");
