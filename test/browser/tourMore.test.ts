@@ -168,6 +168,15 @@ function busyWorkers(page: Page): Promise<number> {
   });
 }
 
+// The top bar's workers item as it reads: free workers, a slash, all workers.
+function workersItem(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const bar = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().upMenuContainer?.menuBar;
+    const view = bar?.views.find((entry: Loose) => entry.item.name === "WorkersItem");
+    return view?.text?.getString().replace(/\s/g, "");
+  });
+}
+
 // Taps a node of a list that may still glide after a drag until the window named opens.
 async function tapUntilOpen<A>(page: Page, find: (arg: A) => unknown, arg: A, window: string): Promise<void> {
   for (let attempt = 0; attempt < 4; attempt++) {
@@ -370,6 +379,8 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     await settle(page);
     await startTask(page, sources[2] as Cell);
     await compareWindow(page, "ReceiveWorkerWindow", "more-receive-worker", SHOTS);
+    // The top bar counts the new worker the window shows: one free out of three.
+    await expect.poll(() => workersItem(page), { timeout: 10_000 }).toBe("1/3");
     expect(await backdropFaults(page, "ReceiveWorkerWindow")).toEqual([]);
     // Its lesson, which tells of the new worker and points at the task that asked, is the end of the tour.
 

@@ -95,6 +95,22 @@ function windowNamed(page: Page, name: string): Promise<unknown> {
   );
 }
 
+// The maintainers' tool menu on the running scene: whether the page made it, and the shown nodes that read
+// "T" (its opener, the square button in the bottom left corner).
+function toolMenu(page: Page): Promise<{ made: boolean; shownT: number }> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as Loose;
+    const queue: Loose[] = [g.velmora.scenes.getRunningScene()];
+    let shownT = 0;
+    for (const node of queue) {
+      if (!node.isVisible()) continue;
+      if (node.getString?.() === "T") shownT++;
+      queue.push(...node.getChildren());
+    }
+    return { made: !!g.velmora.debugToolModel, shownT };
+  });
+}
+
 const STOPS: Stop[] = [
   {
     name: "reach-stickers-completed",
@@ -172,6 +188,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
       },
     });
     await tour(page, STOPS, SHOTS);
+    // A player's page has no maintainers' tool menu, nor its "T" opener.
+    expect(await toolMenu(page)).toEqual({ made: false, shownT: 0 });
 
     // The question has no close: the player answers that they stay.
     await CLAN_LEAVE.reach(page);
@@ -218,6 +236,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
 
   it("in a maintainer's build the daily tasks' achievements tab and the account's deletion steps are reached, like their references", async () => {
     const { page, errors } = await midGamePlayerWith(pages, { init: withDebugMode, clock: true });
+    // Only a maintainer's build has the tool menu's opener.
+    expect(await toolMenu(page)).toEqual({ made: true, shownT: 1 });
     await tapToolbarItem(page, DAILY_TASKS, 30_000);
     await windowClip(page, "dailytaskswindow");
     await tapNode(page, tabButton, "achievements");

@@ -55,6 +55,8 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
     });
     if (workers) workers.wantsToShowBonusWorkerWindow = false;
     services().focusManager?.showControlsWhileFocused?.(["MenuBarWorkersItem"]);
+    // The worker is already granted: the workers item counts it while the window shows it, not after.
+    reward?.updateViewAmount();
   }
 
   createContent(count: number): Node {

@@ -126,6 +126,17 @@ describe("the free worker's window", () => {
     expect(slot.local_free_worker).toBe(true);
     expect(workers.isFreeWorkerAvailable()).toBe(false);
   });
+
+  it("lands the worker on the workers item as it opens, not only once it is closed", () => {
+    bed.provide("user", { ...bed.user, getFloatLevel: () => 6 });
+    bed.open(() => new ReceiveWorkerWindow(workers.grantFreeWorker()), "ReceiveWorkerWindow");
+    bed.advance(1);
+    // The landing is the workers item's count of the new total.
+    expect(bed.kinds.log.filter((line) => line.includes("worker"))).toEqual([
+      `worker ${JSON.stringify({ title: "daysString", time: parseInterval("1 day") })}`,
+      "landed worker",
+    ]);
+  });
 });
 
 describe("registration", () => {
