@@ -8,6 +8,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
+import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { UnitsShopTab } from "../../catalogue/UnitsShopTab";
 import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
@@ -163,7 +164,11 @@ export class UnitsShopWindow extends ShopWindow {
     super.inflateWindow();
     const grid = this.grid;
     const scroll = this.scrollView;
-    if (!grid || !scroll || this.scrollVertical) return;
+    if (!grid || !scroll) return;
+    if (this.scrollVertical) {
+      this.fitColumnAboveBottom(scroll);
+      return;
+    }
     const size = sceneSize();
     const top = TILES_TOP;
     const reserved = (this.bottomLine?.height ?? 0) + (this.unitTabs ? (this.unitTabs.height ?? 0) + 10 : 0) + 10;
@@ -177,6 +182,23 @@ export class UnitsShopWindow extends ShopWindow {
     wrapper?.setContentSize(width, size.height);
     grid.setPosition(40 + (grid.width * scale) / 2, size.height - top - (rawHeight * scale) / 2);
     if (wrapper) scroll.setInnerContent(wrapper);
+  }
+
+  // The scrolling column ends where the bottom line and the tab strip begin: a tile scrolled under them would
+  // stand in the column's view yet be covered.
+  fitColumnAboveBottom(scroll: ScrollView): void {
+    const wrapper = this.grid?.getParent();
+    if (!wrapper) return;
+    const line = this.bottomLine;
+    const tabs = this.unitTabs;
+    const lineTop = line ? line.showPosition.y + line.height : 0;
+    const tabsTop = tabs ? tabs.y + tabs.height * tabs.getScaleY() : 0;
+    const bottom = Math.max(lineTop, tabsTop);
+    const top = scroll.y + scroll.height / 2;
+    if (bottom <= top - scroll.height) return;
+    scroll.setContentSize(scroll.width, top - bottom);
+    scroll.setPosition(scroll.x, (top + bottom) / 2);
+    scroll.setInnerContent(wrapper);
   }
 
   override setupChildren(): void {
