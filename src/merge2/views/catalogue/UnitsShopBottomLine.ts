@@ -20,6 +20,8 @@ const isVerticalScreen = (): boolean => screenMode() === 0;
 const MARGIN = 20;
 // Between the text and the timer stacked on a narrow screen.
 const STACK_MARGIN = 4;
+// The line's top rim on a narrow screen, where the units shop's tab strip rests: the content stands below it.
+const RIM = 16;
 const RIBBON_WIDTH = 500;
 
 function frame(key: string) {
@@ -200,12 +202,13 @@ export class UnitsShopBottomLine extends NodeBase {
     this.timer.setScale(vertical ? Math.min(k, room / this.timer.width) : k);
     this.content.setOptions({ direction: vertical ? VERTICAL : HORIZONTAL, margin: vertical ? STACK_MARGIN : MARGIN });
     this.content.setScale(1);
-    fitToBox(this.content, { width: room, height });
+    const below = vertical ? height - RIM : height;
+    fitToBox(this.content, { width: room, height: below });
     const contentWidth = this.content.width * this.content.getScale();
     const centre = Math.min(boxX + boxWidth / 2, boxX + boxWidth - contentWidth / 2);
-    this.content.setPosition(centre, height / 2);
+    this.content.setPosition(centre, below / 2);
     const right = centre + contentWidth / 2;
-    if (button) button.setPosition((right + MARGIN + size.width - MARGIN) / 2, height / 2);
+    if (button) button.setPosition((right + MARGIN + size.width - MARGIN) / 2, below / 2);
     this.cartRibbon?.fitToAvailableRect({ x: 0, width: centre - contentWidth / 2 - MARGIN, height });
   }
 

@@ -9,6 +9,10 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { box, TILE_HEIGHT, UnitsShopTile, unitPicture } from "./UnitsShopTile";
 
 const NodeBase = nodeClass();
+// The units' list spans the picture's width; its amounts stand at least this large, to read on a phone's two
+// columns.
+const BLOCK_WIDTH = 400;
+const AMOUNT_SIZE = 48;
 
 // The tile of a bundle of several units (the discount shop's free booster): its units listed with their
 // amounts; one picture per unit record flies to the cart.
@@ -31,9 +35,11 @@ export class UnitsShopMultiTile extends UnitsShopTile {
     this.iconArea = this.place(content, box(400, 150, picture), 0, TILE_HEIGHT / 2 - 75 - 75);
     this.rewards = [];
     const entries: Node[] = [];
+    const font = shopFont("PACK_TILE_REWARDS_TEXT");
+    const amountFont = { ...font, size: Math.max(font.size, AMOUNT_SIZE) };
     for (const unit of this.model()?.units() ?? []) {
       const icon = box(110, 110, unitPicture(unit));
-      const amount = generateOnlyText(`x${unit.amount}`, shopFont("PACK_TILE_REWARDS_TEXT"));
+      const amount = generateOnlyText(`x${unit.amount}`, amountFont);
       amount.setPosition(90, 10);
       icon.addChild(amount);
       this.rewards.push(icon);
@@ -41,12 +47,12 @@ export class UnitsShopMultiTile extends UnitsShopTile {
     }
     const block = new NodeBase();
     block.setAnchorPoint(0.5, 0.5);
-    block.setContentSize(250, 170);
+    block.setContentSize(BLOCK_WIDTH, 170);
     if (entries.length) {
       const row = new Layout(entries, { direction: HORIZONTAL, margin: 6 });
-      fitToBox(row, { width: 250, height: 170 });
+      fitToBox(row, { width: BLOCK_WIDTH, height: 170 });
       row.setAnchorPoint(0.5, 0.5);
-      row.setPosition(125, 85);
+      row.setPosition(BLOCK_WIDTH / 2, 85);
       block.addChild(row);
     }
     this.place(content, block, 0, -95);

@@ -26,7 +26,8 @@ const TAB_BUTTON = [
   { width: 210, height: 94 },
   { width: 210, height: 94 },
 ];
-const TABS_BOTTOM = [80, 120, 120];
+// The tab strip's buttons rest on the bottom line's rim.
+const TABS_OVER_LINE = 16;
 // Below the title ribbon.
 const TILES_TOP = 130;
 
@@ -156,7 +157,9 @@ export class UnitsShopWindow extends ShopWindow {
       this.unitTabs = undefined;
       this.createTabs();
     }
-    this.unitTabs?.setPosition(this.width / 2, TABS_BOTTOM[screenMode()] ?? 80);
+    const line = this.bottomLine;
+    const bottom = line ? line.showPosition.y + line.height - TABS_OVER_LINE : 80;
+    this.unitTabs?.setPosition(this.width / 2, bottom);
   }
 
   // The tiles stand above the bottom line and the tab strip.
