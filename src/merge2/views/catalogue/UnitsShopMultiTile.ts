@@ -9,10 +9,8 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { box, TILE_HEIGHT, UnitsShopTile, unitPicture } from "./UnitsShopTile";
 
 const NodeBase = nodeClass();
-// The units' list spans the picture's width; its amounts stand at least this large, to read on a phone's two
-// columns.
-const BLOCK_WIDTH = 400;
-const AMOUNT_SIZE = 48;
+// The least size of the units' amounts: four of them in the list, on a phone's two columns, still read.
+const AMOUNT_SIZE = 56;
 
 // The tile of a bundle of several units (the discount shop's free booster): its units listed with their
 // amounts; one picture per unit record flies to the cart.
@@ -47,12 +45,12 @@ export class UnitsShopMultiTile extends UnitsShopTile {
     }
     const block = new NodeBase();
     block.setAnchorPoint(0.5, 0.5);
-    block.setContentSize(BLOCK_WIDTH, 170);
+    block.setContentSize(250, 170);
     if (entries.length) {
       const row = new Layout(entries, { direction: HORIZONTAL, margin: 6 });
-      fitToBox(row, { width: BLOCK_WIDTH, height: 170 });
+      fitToBox(row, { width: 250, height: 170 });
       row.setAnchorPoint(0.5, 0.5);
-      row.setPosition(BLOCK_WIDTH / 2, 85);
+      row.setPosition(125, 85);
       block.addChild(row);
     }
     this.place(content, block, 0, -95);
