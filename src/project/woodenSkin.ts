@@ -109,7 +109,9 @@ function shopAndTaskFonts(styles: Styles): Record<string, Table> {
   return {
     // On the cart's red badge and on the units shop's blue amount plates.
     UNITSSHOP_CART_AMOUNT: light(40),
-    UNITSSHOPTILE_AMOUNT: light(44),
+    UNITSSHOPTILE_AMOUNT: light(58),
+    // Over the units shop's bottom line, whose lighter rim a stacked text on a phone reaches.
+    UNITSSHOP_BOTTOM_TEXT: light(30),
     DAILY_TASKS_TIMER_TEXT: dark(50, "nostroke"),
     SHOP_LIVES_PRODUCT_TILE_DESCRIPTION_TEXT: dark(32, "nostroke"),
     PRODUCT_TILE_LIMIT_TEXT: dark(30, "nostroke"),

@@ -276,15 +276,11 @@ async function buyAtShop(page: Page, place: IslandBuildings, shot: Shot): Promis
   const coins = await counter(page, "CoinsItem");
   const shop = `shopwindow_tab${place.tab}`;
   await tapUnit(page, place.shop);
-  const viewport = page.viewportSize();
-  if (viewport && viewport.height > viewport.width) {
-    // On a phone held upright the units shop's tiles and bottom line shrink with its column below a readable
-    // size, whichever tab it shows (the shop's own layout): there the purchase is checked, not the reading.
-    await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(shop);
-    await stillOverFrames(() => tilesPlace(page), page, 30_000, `${shop} does not settle`, { hold: true });
-  } else {
-    await windowShown(page, shop);
-  }
+  // Its tiles scrolled to the one it shows first and standing still, every text of the tiles and the bottom line
+  // reads at a readable size and contrast, on a phone as on a desktop.
+  await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(shop);
+  await stillOverFrames(() => tilesPlace(page), page, 30_000, `${shop} does not settle`, { hold: true });
+  await windowShown(page, shop);
   const improver = `${place.improver.code}_0_1`;
   const items = await page.evaluate(() =>
     (globalThis as Loose).velmora.windows.currentWindow().tiles.map((tile: Loose) => tile.tileModel.getItemId()),

@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { afterFrames, islandIdle, tapNode, tapToolbarItem } from "./island";
+import { afterFrames, islandIdle, stillOverFrames, tapNode, tapToolbarItem } from "./island";
+import { windowShown } from "./windowShots";
 
 // The units shop of the built page: opened from the toolbar, a unit bought with coins, the cart's flight to
 // the board, and the period's products kept over a reload.
@@ -113,6 +114,21 @@ function tapClose(page: Page): Promise<void> {
   );
 }
 
+// Where the open shop's tiles stand, once it has shown them all.
+function tilesPlace(page: Page): Promise<number[] | undefined> {
+  return page.evaluate(() => {
+    type Tile = { getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } };
+    const shop = (globalThis as unknown as PageGame).velmora.windows.currentWindow() as
+      | { initializedSuccess?: boolean; getNumberOfRunningActions(): number; tiles: Tile[] }
+      | undefined;
+    if (!shop?.initializedSuccess || shop.getNumberOfRunningActions() > 0) return undefined;
+    return shop.tiles.flatMap((tile) => {
+      const box = tile.getBoundingBoxToWorld();
+      return [box.x, box.y, box.width, box.height];
+    });
+  });
+}
+
 function countOnBoard(page: Page, code: string): Promise<number> {
   return page.evaluate(
     (c) =>
@@ -195,6 +211,27 @@ describe.skipIf(!chromiumPath)("the units shop in the built page", () => {
     expect(await countOnBoard(page, "herochest")).toBe(chests);
     await tapClose(page);
     await islandIdle(page);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  // Two columns of tiles on a phone, the strip of the home island's tabs resting on the bottom line: the free
+  // bundle's amounts, the tiles the strip would cover and the bottom line's text all read.
+  it("on a phone, the home island's tab reads, its tab strip over the bottom line and the tiles above both", async () => {
+    const { page, errors } = await pages.open({ gameTimeScale: 3, viewport: { width: 390, height: 844 } });
+    await islandIdle(page);
+    await discoverDiscountShop(page);
+    await tapShopEntry(page);
+    await openShop(page);
+    expect(
+      await page.evaluate(
+        () =>
+          !!(
+            globalThis as unknown as { velmora: { windows: { currentWindow(): { unitTabs?: unknown } } } }
+          ).velmora.windows.currentWindow().unitTabs,
+      ),
+    ).toBe(true);
+    await stillOverFrames(() => tilesPlace(page), page, 30_000, "the tiles do not settle", { hold: true });
+    await windowShown(page, `shopwindow_tab${DISCOUNT_TAB}`);
     expect(errors).toEqual([]);
   }, 240_000);
 });

@@ -6,7 +6,7 @@ import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
-import { fitToBox, HORIZONTAL } from "../../../velmora/ui/layout";
+import { fitToBox, HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
@@ -18,6 +18,10 @@ import { CART_HEIGHT, type UnitsShopCart } from "./UnitsShopCart";
 const NodeBase = nodeClass();
 const isVerticalScreen = (): boolean => screenMode() === 0;
 const MARGIN = 20;
+// Between the text and the timer stacked on a narrow screen.
+const STACK_MARGIN = 4;
+// The line's top rim on a narrow screen, where the units shop's tab strip rests: the content stands below it.
+const RIM = 16;
 const RIBBON_WIDTH = 500;
 
 function frame(key: string) {
@@ -175,7 +179,7 @@ export class UnitsShopBottomLine extends NodeBase {
   override updateSize(): void {
     const vertical = isVerticalScreen();
     const size = sceneSize();
-    const height = vertical ? 101 : 141;
+    const height = vertical ? 116 : 141;
     this.setContentSize(size.width, height);
     this.showPosition = { x: size.width / 2, y: -5 };
     this.hidePosition = { x: size.width / 2, y: -5 - height };
@@ -184,24 +188,28 @@ export class UnitsShopBottomLine extends NodeBase {
     this.background.setPosition(size.width / 2, height / 2);
     this.text.setString(vertical ? "UnitsShop.refreshTextShort" : "UnitsShop.refreshText");
     const k = vertical ? 0.6 : 1;
-    this.timer.setScale(k);
-    this.content.reshape?.();
-    let boxX = MARGIN;
+    const boxX = MARGIN;
     let boxWidth = size.width - MARGIN;
     const button = this.refreshButton;
     if (button) {
       button.setScale(k);
       boxWidth -= button.width * k + MARGIN;
     }
+    const room = boxWidth - boxX;
+    // A narrow screen stacks the text over the timer, each fitted to the box's width on its own: side by side
+    // they would shrink together below a readable size.
+    this.text.setScale(vertical ? Math.min(1, room / this.text.width) : 1);
+    this.timer.setScale(vertical ? Math.min(k, room / this.timer.width) : k);
+    this.content.setOptions({ direction: vertical ? VERTICAL : HORIZONTAL, margin: vertical ? STACK_MARGIN : MARGIN });
     this.content.setScale(1);
-    fitToBox(this.content, { width: boxWidth - boxX, height });
+    const below = vertical ? height - RIM : height;
+    fitToBox(this.content, { width: room, height: below });
     const contentWidth = this.content.width * this.content.getScale();
     const centre = Math.min(boxX + boxWidth / 2, boxX + boxWidth - contentWidth / 2);
-    this.content.setPosition(centre, height / 2);
+    this.content.setPosition(centre, below / 2);
     const right = centre + contentWidth / 2;
-    if (button) button.setPosition((right + MARGIN + size.width - MARGIN) / 2, height / 2);
-    boxX = 0;
-    this.cartRibbon?.fitToAvailableRect({ x: boxX, width: centre - contentWidth / 2 - MARGIN, height });
+    if (button) button.setPosition((right + MARGIN + size.width - MARGIN) / 2, below / 2);
+    this.cartRibbon?.fitToAvailableRect({ x: 0, width: centre - contentWidth / 2 - MARGIN, height });
   }
 
   showUp(): void {

@@ -9,6 +9,8 @@ import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { box, TILE_HEIGHT, UnitsShopTile, unitPicture } from "./UnitsShopTile";
 
 const NodeBase = nodeClass();
+// The least size of the units' amounts: four of them in the list, on a phone's two columns, still read.
+const AMOUNT_SIZE = 56;
 
 // The tile of a bundle of several units (the discount shop's free booster): its units listed with their
 // amounts; one picture per unit record flies to the cart.
@@ -31,9 +33,11 @@ export class UnitsShopMultiTile extends UnitsShopTile {
     this.iconArea = this.place(content, box(400, 150, picture), 0, TILE_HEIGHT / 2 - 75 - 75);
     this.rewards = [];
     const entries: Node[] = [];
+    const font = shopFont("PACK_TILE_REWARDS_TEXT");
+    const amountFont = { ...font, size: Math.max(font.size, AMOUNT_SIZE) };
     for (const unit of this.model()?.units() ?? []) {
       const icon = box(110, 110, unitPicture(unit));
-      const amount = generateOnlyText(`x${unit.amount}`, shopFont("PACK_TILE_REWARDS_TEXT"));
+      const amount = generateOnlyText(`x${unit.amount}`, amountFont);
       amount.setPosition(90, 10);
       icon.addChild(amount);
       this.rewards.push(icon);

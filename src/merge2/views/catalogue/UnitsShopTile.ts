@@ -32,6 +32,8 @@ const CENTRED = 1;
 const NodeBase = nodeClass();
 // The unit's name on the tile's light card, where a style table gives no font of its own.
 const NAME_FONT: FontStyle = { size: 40, color: { r: 96, g: 56, b: 20, a: 255 } };
+// The least size of the left count: a phone's two columns draw the tile at under two fifths of its size.
+const LEFT_SIZE = 44;
 
 export function unitPicture(unit: { code: string; stage: number }): Node | undefined {
   try {
@@ -168,7 +170,8 @@ export class UnitsShopTile extends BaseProductTile {
   createLeftText(parent: Node): Node | undefined {
     const left = this.model()?.left() ?? 0;
     if (left <= 0) return undefined;
-    const label = generateOnlyText("UnitsShop.left", shopFont("SHOPTILE_LEFT"), { left });
+    const font = shopFont("SHOPTILE_LEFT");
+    const label = generateOnlyText("UnitsShop.left", { ...font, size: Math.max(font.size, LEFT_SIZE) }, { left });
     fitToBox(label, { width: 350, height: 60 });
     return this.place(parent, label, 0, 280);
   }

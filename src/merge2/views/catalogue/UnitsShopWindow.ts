@@ -8,6 +8,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
+import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { UnitsShopTab } from "../../catalogue/UnitsShopTab";
 import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
@@ -25,7 +26,8 @@ const TAB_BUTTON = [
   { width: 210, height: 94 },
   { width: 210, height: 94 },
 ];
-const TABS_BOTTOM = [80, 120, 120];
+// The tab strip's buttons rest on the bottom line's rim.
+const TABS_OVER_LINE = 16;
 // Below the title ribbon.
 const TILES_TOP = 130;
 
@@ -155,7 +157,9 @@ export class UnitsShopWindow extends ShopWindow {
       this.unitTabs = undefined;
       this.createTabs();
     }
-    this.unitTabs?.setPosition(this.width / 2, TABS_BOTTOM[screenMode()] ?? 80);
+    const line = this.bottomLine;
+    const bottom = line ? line.showPosition.y + line.height - TABS_OVER_LINE : 80;
+    this.unitTabs?.setPosition(this.width / 2, bottom);
   }
 
   // The tiles stand above the bottom line and the tab strip.
@@ -163,7 +167,11 @@ export class UnitsShopWindow extends ShopWindow {
     super.inflateWindow();
     const grid = this.grid;
     const scroll = this.scrollView;
-    if (!grid || !scroll || this.scrollVertical) return;
+    if (!grid || !scroll) return;
+    if (this.scrollVertical) {
+      this.fitColumnAboveBottom(scroll);
+      return;
+    }
     const size = sceneSize();
     const top = TILES_TOP;
     const reserved = (this.bottomLine?.height ?? 0) + (this.unitTabs ? (this.unitTabs.height ?? 0) + 10 : 0) + 10;
@@ -177,6 +185,23 @@ export class UnitsShopWindow extends ShopWindow {
     wrapper?.setContentSize(width, size.height);
     grid.setPosition(40 + (grid.width * scale) / 2, size.height - top - (rawHeight * scale) / 2);
     if (wrapper) scroll.setInnerContent(wrapper);
+  }
+
+  // The scrolling column ends where the bottom line and the tab strip begin: a tile scrolled under them would
+  // stand in the column's view yet be covered.
+  fitColumnAboveBottom(scroll: ScrollView): void {
+    const wrapper = this.grid?.getParent();
+    if (!wrapper) return;
+    const line = this.bottomLine;
+    const tabs = this.unitTabs;
+    const lineTop = line ? line.showPosition.y + line.height : 0;
+    const tabsTop = tabs ? tabs.y + tabs.height * tabs.getScaleY() : 0;
+    const bottom = Math.max(lineTop, tabsTop);
+    const top = scroll.y + scroll.height / 2;
+    if (bottom <= top - scroll.height) return;
+    scroll.setContentSize(scroll.width, top - bottom);
+    scroll.setPosition(scroll.x, (top + bottom) / 2);
+    scroll.setInnerContent(wrapper);
   }
 
   override setupChildren(): void {
