@@ -15,6 +15,7 @@ const SMOKE = process.argv.includes("--smoke");
 const SMOKE_COUNTS = {
   RUNS: "1",
   PHONE_RUNS: "1",
+  PHONE_SIZES: "390x844",
   LIGHTHOUSE_RUNS: "1",
   FRAMES: "3",
   COUNTS: "100",

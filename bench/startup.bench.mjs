@@ -8,10 +8,10 @@
 // is counted from its network events, bytes whole. Prints the size of the page's scripts, raw and gzipped: those a
 // load runs before the first lesson and the chunks loaded later, by area, with those the load asked for by then
 // named. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
-// Then a phone's start, slowed, beside a PixiJS page (phoneStart.mjs), and Lighthouse's mobile profile of the
-// page (lighthouse.mjs).
-// RUNS (loads, default 10), PHONE_RUNS (default 5), LIGHTHOUSE_RUNS (default 3) and DEADLINE (seconds a load may
-// take to its finger, default 90) in the environment change a run.
+// Then Lighthouse's mobile profile of the page (lighthouse.mjs); a phone's start, slowed, beside a PixiJS page is
+// phone.bench.mjs.
+// RUNS (loads, default 10), LIGHTHOUSE_RUNS (default 3) and DEADLINE (seconds a load may take to its finger,
+// default 90) in the environment change a run.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -191,9 +191,6 @@ console.log(
   `the modules that ran any of their functions by then, whole, gzip: ${executed.map(({ name, modulesGzip }) => `${name} ${modulesGzip === undefined ? "no map" : kb(modulesGzip)}`).join(", ")}; ` +
     `total ${kb(modulesTotal)} (the floor of a split by modules; limit 450 KB: ${within(modulesTotal <= 450 * 1024)})`,
 );
-// A phone's start (CPU and network slowed), beside a PixiJS page loading the same pictures.
-const { phoneStart } = await import("./phoneStart.mjs");
-await phoneStart({ chromiumPath, deadline: DEADLINE });
 
 // The web's own measure, Lighthouse's mobile profile, on the page served as above: medians of LIGHTHOUSE_RUNS.
 if (LIGHTHOUSE_RUNS > 0) {
