@@ -8,6 +8,7 @@ export const BUILT_PAGE_TESTS = [
   "test/harness/startup.test.ts",
   "test/harness/builtBoot.test.ts",
   "tools/startScripts.test.ts",
+  "tools/npmStart.test.ts",
 ];
 
 export default defineConfig({

@@ -14,7 +14,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { buildPage } from "../tools/build.mjs";
 import { resourceManifest } from "../tools/res/vitePlugin.mjs";
-import { deadline, median } from "./measure.mjs";
+import { benchBrowserFlag, deadline, median } from "./measure.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const FRAMES = Number(process.env.FRAMES ?? 120);
@@ -98,8 +98,8 @@ async function openBoard(browser, port, search, culling) {
   const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
   const errors = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`http://127.0.0.1:${port}/board.html${search}`);
-  await page.waitForFunction(() => window.__board?.ready === true, undefined, { timeout: 60_000 });
+  await page.goto(`http://127.0.0.1:${port}/board.html${search}`, { timeout: 0 });
+  await page.waitForFunction(() => window.__board?.ready === true, undefined, { timeout: 0 });
   await page.evaluate((c) => window.__board.openBench(c), culling);
   if (errors.length) throw new Error(errors.join("\n"));
   return { page, renderer: await page.evaluate(() => cc.getRenderType()) };
@@ -111,7 +111,12 @@ const dist = existsSync(join(root, "dist/game.js")) ? join(root, "dist") : await
 const server = await serve(dist, await boardScript());
 const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu"];
 if (process.getuid?.() === 0) args.push("--no-sandbox");
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args });
+args.push(benchBrowserFlag());
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  args,
+  timeout: 0,
+});
 try {
   const port = server.address().port;
   const auto = await openBoard(browser, port, "", true);

@@ -17,7 +17,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { deadline, median } from "./measure.mjs";
+import { benchBrowserFlag, deadline, median } from "./measure.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const COUNTS = (process.env.COUNTS ?? "1000,5000,20000").split(",").map(Number);
@@ -306,9 +306,12 @@ async function inChromium(iife) {
   // Without a GPU, Canvas 2D draws in software and WebGL runs on SwiftShader, as on the test machines.
   const args = ["--no-first-run", "--disable-gpu"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+  args.push(benchBrowserFlag());
+  const browser = await chromium.launch({ executablePath, headless: true, args, timeout: 0 });
   try {
     const page = await browser.newPage({ viewport: { width: W, height: H } });
+    // no limit of its own on a step: the file's bounds the run
+    page.setDefaultTimeout(0);
     const errors = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.setContent("<!doctype html><html><body style='margin:0'></body></html>");

@@ -6,6 +6,7 @@ import { createRequire } from "node:module";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { CHROMIUM_FLAGS } from "../tools/chromiumFlags.mjs";
+import { benchBrowserFlag, benchLimit } from "./measure.mjs";
 
 export const LIGHTHOUSE_VERSION = JSON.parse(
   readFileSync(createRequire(import.meta.url).resolve("lighthouse/package.json"), "utf8"),
@@ -27,13 +28,36 @@ export const LIGHTHOUSE_VERSION = JSON.parse(
  * @returns {Promise<LighthouseFigures>}
  */
 export async function lighthouseRun({ chromiumPath, url }) {
-  const chromeFlags = ["--headless=new", ...CHROMIUM_FLAGS];
+  const chromeFlags = ["--headless=new", ...CHROMIUM_FLAGS, benchBrowserFlag()];
   if (process.getuid?.() === 0) chromeFlags.push("--no-sandbox");
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags, logLevel: "silent" });
+  // No wait shorter than the file's limit: chrome-launcher looks for the browser's port every half second.
+  const limit = benchLimit() * 1000;
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags,
+    logLevel: "silent",
+    maxConnectionRetries: Math.ceil(limit / 500),
+  });
+  // chrome-launcher's browser is a process group of its own, which an exit (the bench's deadline) leaves running
+  const end = () => {
+    try {
+      process.kill(-chrome.pid, "SIGKILL");
+    } catch {
+      // ended
+    }
+  };
+  process.once("exit", end);
   try {
     const result = await lighthouse(
       url,
-      { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"] },
+      {
+        port: chrome.port,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: ["performance"],
+        maxWaitForLoad: limit,
+        maxWaitForFcp: limit,
+      },
       undefined,
     );
     const lhr = result?.lhr;
@@ -52,6 +76,7 @@ export async function lighthouseRun({ chromiumPath, url }) {
       speedIndex: value("speed-index"),
     };
   } finally {
+    process.off("exit", end);
     await chrome.kill();
   }
 }

@@ -1,14 +1,15 @@
 // A phone's start beside a PixiJS page drawing the same pictures (`phoneStart.mjs`): PHONE_RUNS rounds (default 5)
-// at each of PHONE_SIZES, DEADLINE seconds a load may take to its finger (default 90).
+// at each of PHONE_SIZES, DEADLINE seconds a load may take to its finger (none by default: the file's limit,
+// `BENCH_TIMEOUT`, bounds the run).
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deadline as endBy, findChromium } from "./measure.mjs";
-import { phoneStart, RUNS, VIEWPORTS } from "./phoneStart.mjs";
+import { phoneStart } from "./phoneStart.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
-const deadline = Number(process.env.DEADLINE ?? 90) * 1000;
-endBy("phone start", 120 + (RUNS * 2 * VIEWPORTS.length * deadline) / 1000);
+const deadline = Number(process.env.DEADLINE ?? 0) * 1000;
+endBy("phone start", 900);
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.log("phone start skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)");

@@ -22,7 +22,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { pageScripts } from "../tools/scriptSizes.mjs";
-import { browserArgs, machineLoad, median } from "./measure.mjs";
+import { browserArgs, machineLoad, median, verdict } from "./measure.mjs";
 import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
@@ -175,14 +175,14 @@ function pixiPage(pictures) {
 const ms = (value) => (value === undefined ? "-" : `${Math.round(value)} ms`);
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
-const within = (ok) => (ok ? "within" : "OVER");
+const within = verdict;
 
 /**
  * One of our loads: its moments (ms from navigation), frame gaps and the requests sent by the first step taking
  * input and by the finger.
  * @param {import("playwright-core").Browser} browser
  * @param {string} url
- * @param {number} deadline ms
+ * @param {number} deadline ms, 0 for none
  */
 async function ourLoad(browser, url, viewport, deadline) {
   const context = await browser.newContext({ viewport });
@@ -193,7 +193,7 @@ async function ourLoad(browser, url, viewport, deadline) {
     await page.addInitScript(watchMoments);
     await page.addInitScript(watchPhone);
     const { network, frames } = await slowDown(context, page);
-    await page.goto(url);
+    await page.goto(url, { timeout: 0 });
     const taps = await tapToFinger(page, viewport, deadline, errors, { boardTaps: BOARD_TAPS });
     const { moments, phone, origin } = await page.evaluate(() => ({
       moments: globalThis.__startupMoments,
@@ -232,7 +232,7 @@ async function pixiLoad(browser, url, viewport, deadline) {
   try {
     const page = await context.newPage();
     const { frames } = await slowDown(context, page);
-    await page.goto(url);
+    await page.goto(url, { timeout: 0 });
     await page.waitForFunction(() => globalThis.__drawn !== undefined || globalThis.__failed !== undefined, null, {
       timeout: deadline,
     });
@@ -252,7 +252,8 @@ async function pixiLoad(browser, url, viewport, deadline) {
 }
 
 /**
- * @param {{ chromiumPath: string, deadline: number }} options `deadline`: ms a load may take to its finger
+ * @param {{ chromiumPath: string, deadline: number }} options `deadline`: ms a load may take to its finger (0: no
+ * limit but the file's)
  */
 export async function phoneStart({ chromiumPath, deadline }) {
   const { servePage } = await import("../tools/pageServer.mjs");
@@ -273,7 +274,7 @@ export async function phoneStart({ chromiumPath, deadline }) {
   const address = pixiServer.httpServer.address();
   const pixiUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
   const args = browserArgs();
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args, timeout: 0 });
   const loadBefore = machineLoad();
   /** @type {Size[]} */
   const sizes = VIEWPORTS.map((viewport) => ({ viewport, ours: [], pixi: [], loads: [], pictures: [] }));

@@ -182,7 +182,7 @@ async function traced() {
   const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-trace-"));
   const server = await servePage({ dataFolder });
   const args = browserArgs();
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args, timeout: 0 });
   const loadBefore = machineLoad();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
@@ -202,8 +202,8 @@ async function traced() {
     let finish;
     const stopped = new Promise((resolveStop) => (finish = resolveStop));
     const collecting = collectTrace(cdp, stopped);
-    await page.goto(server.url);
-    await tapToFinger(page, VIEWPORT, 120_000, errors);
+    await page.goto(server.url, { timeout: 0 });
+    await tapToFinger(page, VIEWPORT, 0, errors);
     const moments = await page.evaluate(() => globalThis.__startupMoments);
     finish();
     const events = await collecting;

@@ -22,7 +22,7 @@ import { isMainThread, parentPort, Worker, workerData } from "node:worker_thread
 import Database from "libsql";
 import { startGameServer } from "../server/gameServer.mjs";
 import { sqliteStore } from "../server/sqliteStore.mjs";
-import { deadline, median } from "./measure.mjs";
+import { deadline, median, verdict } from "./measure.mjs";
 
 const UPLOADS = Number(process.env.UPLOADS ?? 100_000);
 const FIRST = 1000;
@@ -96,6 +96,17 @@ if (!isMainThread) {
   await main();
 }
 
+// A request on a kept-alive connection that the server closed as it went out (the two sides' idle timers race on a
+// loaded machine) is reset before the server reads it: it is sent once more.
+async function post(url, init) {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    if (/** @type {{ cause?: { code?: string } }} */ (error).cause?.code !== "ECONNRESET") throw error;
+    return fetch(url, init);
+  }
+}
+
 // A client of the first uploads, in a worker thread: `inFlight` uploads on the way at a time until the
 // shared counter has passed `count`.
 /** @param {{ url: string, keys: string[], next: Int32Array, inFlight: number, count: number }} work */
@@ -108,7 +119,7 @@ async function uploadClient({ url, keys, next, inFlight, count }) {
   await Promise.all(
     Array.from({ length: inFlight }, async () => {
       for (let p = Atomics.add(next, 0, 1); p < count; p = Atomics.add(next, 0, 1)) {
-        const response = await fetch(`${url}/sync/new_${p}/${keys[p]}`, { method: "POST", body: bodies[p] });
+        const response = await post(`${url}/sync/new_${p}/${keys[p]}`, { method: "POST", body: bodies[p] });
         const answer = JSON.parse(await response.text());
         if (!Array.isArray(answer?.saved)) throw new Error(`first upload ${p}: ${JSON.stringify(answer)}`);
       }
@@ -125,15 +136,15 @@ async function firstUploads(file, serverFolder) {
   });
   const url = await new Promise((found) => child.once("message", found));
   try {
-    const post = async (path, body) => {
-      const response = await fetch(url + path, { method: "POST", body });
+    const send = async (path, body) => {
+      const response = await post(url + path, { method: "POST", body });
       const text = await response.text();
       if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
       return JSON.parse(text);
     };
     const keys = [];
     for (let p = 0; p < FIRST_UPLOADS; p++) {
-      keys.push((await post(`/newsync/new_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }))).key);
+      keys.push((await send(`/newsync/new_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }))).key);
     }
     // The clients run in worker threads (fetch costs about as much as the server's answer), two uploads each
     // on the way at a time, taking the next guest from a shared counter.
@@ -269,8 +280,8 @@ async function main() {
   }
   const server = await startGameServer({ store: sqliteStore(join(folder, "game.sqlite")) });
   try {
-    const post = async (path, body) => {
-      const response = await fetch(server.url + path, {
+    const send = async (path, body) => {
+      const response = await post(server.url + path, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         body,
@@ -281,7 +292,7 @@ async function main() {
     };
     const sessions = [];
     for (let p = 0; p < PLAYERS; p++) {
-      const { key } = await post(`/newsync/bench_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }));
+      const { key } = await send(`/newsync/bench_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }));
       sessions.push(`bench_${p}/${key}`);
     }
     console.log(`upload body: ${(upload(0).length / 1024).toFixed(1)} KB; ${PLAYERS} players in turn`);
@@ -292,7 +303,7 @@ async function main() {
         sessions.map(async (session) => {
           while (sent < until) {
             const n = ++sent;
-            const answer = await post(`/sync/${session}`, upload(n));
+            const answer = await send(`/sync/${session}`, upload(n));
             if (!Array.isArray(answer?.saved)) throw new Error(`upload ${n}: ${JSON.stringify(answer)}`);
           }
         }),
@@ -308,7 +319,7 @@ async function main() {
     console.log(line(`after ${UPLOADS}`, last));
     const grown = last.rss - first.rss;
     console.log(
-      `grown by ${grown.toFixed(1)} MB resident (limit ${LIMIT_MB} MB): ${grown <= LIMIT_MB ? "within" : "OVER"}; ` +
+      `grown by ${grown.toFixed(1)} MB resident (limit ${LIMIT_MB} MB): ${verdict(grown <= LIMIT_MB)}; ` +
         `${Math.round(UPLOADS / seconds)} uploads/s`,
     );
     if (grown > LIMIT_MB) process.exitCode = 1;

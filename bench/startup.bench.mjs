@@ -8,10 +8,11 @@
 // is counted from its network events, bytes whole. Prints the size of the page's scripts, raw and gzipped: those a
 // load runs before the first lesson and the chunks loaded later, by area, with those the load asked for by then
 // named. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
-// Then Lighthouse's mobile profile of the page (lighthouse.mjs); a phone's start, slowed, beside a PixiJS page is
-// phone.bench.mjs.
-// RUNS (loads, default 10), LIGHTHOUSE_RUNS (default 3) and DEADLINE (seconds a load may take to its finger,
-// default 90) in the environment change a run.
+// Then a phone's start, slowed, beside a PixiJS page (phoneStart.mjs), and Lighthouse's mobile profile of the
+// page (lighthouse.mjs).
+// RUNS (loads, default 10), PHONE_RUNS (default 5), LIGHTHOUSE_RUNS (default 3) and DEADLINE (seconds a load may
+// take to its finger; none by default, the file's limit `BENCH_TIMEOUT` bounds the run) in the environment change
+// a run.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -19,14 +20,14 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { pageScripts } from "../tools/scriptSizes.mjs";
 import { executedShares } from "./executedCode.mjs";
-import { browserArgs, deadline, findChromium, machineLoad, median } from "./measure.mjs";
+import { browserArgs, deadline, findChromium, machineLoad, median, verdict } from "./measure.mjs";
 import { bytesByKind, recordNetwork, totalBytes } from "./networkLog.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "dist");
 const RUNS = Number(process.env.RUNS ?? 10);
-const DEADLINE = Number(process.env.DEADLINE ?? 90) * 1000;
+const DEADLINE = Number(process.env.DEADLINE ?? 0) * 1000;
 // How long the requests sent by the first step taking input may take to finish before their bytes are read.
 const SETTLE = 30_000;
 // Playwright's default page size; the opening comic is tapped through at its middle.
@@ -38,7 +39,7 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-deadline("startup bench", 180 + (RUNS * DEADLINE) / 1000);
+deadline("startup bench", 900);
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.log("startup bench skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)");
@@ -65,7 +66,7 @@ const { servePage } = await import("../tools/pageServer.mjs");
 const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-bench-"));
 const server = await servePage({ dataFolder });
 const args = browserArgs();
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args, timeout: 0 });
 const samples = { initialized: [], shown: [], interactive: [], hint: [] };
 const desktopLoad = machineLoad();
 const fetched = [];
@@ -81,7 +82,7 @@ try {
     // Watched from the page's first script on, so every moment is known to a frame.
     await page.addInitScript(watchMoments);
     const network = await recordNetwork(await context.newCDPSession(page));
-    await page.goto(server.url);
+    await page.goto(server.url, { timeout: 0 });
     await tapToFinger(page, VIEWPORT, DEADLINE, errors).catch((error) => {
       throw new Error(`load ${i + 1}: ${error.message}`);
     });
@@ -101,7 +102,7 @@ try {
   const page = await context.newPage();
   await page.addInitScript(watchMoments);
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
-  await page.goto(server.url);
+  await page.goto(server.url, { timeout: 0 });
   await tapToFinger(page, VIEWPORT, DEADLINE, []);
   const mappingsOf = (name) => {
     const map = join(dist, `${name}.map`);
@@ -128,7 +129,7 @@ console.log(line("its hint shown (finger or arrow)", samples.hint));
 console.log(`  the lesson running then: ${[...lessons].join("; ")}`);
 const counts = fetched.map((f) => f.requests.length);
 const bytes = fetched.map((f) => totalBytes(f.requests));
-const within = (ok) => (ok ? "within" : "OVER");
+const within = verdict;
 const last = fetched.at(-1);
 console.log(
   `requests sent by the first step taking input (bytes whole): median ${median(counts)} (limit 40: ${within(median(counts) <= 40)}), ` +

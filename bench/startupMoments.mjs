@@ -88,7 +88,7 @@ export function comicState() {
  * phrase shows (a tap below the middle of the screen); with `boardTaps` (ms), an impatient player's taps on the
  * board's middle too, one that often from the moment the merge scene runs until its show-up is over (the board
  * takes touches later, so no tap opens what the lesson does not). Throws, with what the page shows, past the
- * deadline.
+ * deadline (none when it is 0).
  * @param {import("playwright-core").Page} page
  * @param {{ width: number, height: number }} viewport
  * @param {number} deadline ms
@@ -97,7 +97,7 @@ export function comicState() {
  * @returns {Promise<number>} the board taps made
  */
 export async function tapToFinger(page, viewport, deadline, errors, options = {}) {
-  const until = Date.now() + deadline;
+  const until = deadline > 0 ? Date.now() + deadline : Number.POSITIVE_INFINITY;
   const every = options.boardTaps ?? 0;
   let nextTap = 0;
   let taps = 0;

@@ -11,6 +11,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, createLogger } from "vite";
 import { checkBundles } from "./checkBoundaries.mjs";
+import { chunkImports } from "./chunkImports.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
 import { PRODUCT_PICTURES } from "./res/productArt.mjs";
 import { resourceManifest, writeManifestFile, writeSourceTables } from "./res/vitePlugin.mjs";
@@ -125,7 +126,10 @@ export async function buildPage({ minify = true } = {}) {
       logLevel: "warn",
       customLogger: warningRecorder(script.name, warnings),
       publicDir: false,
-      plugins: script.resources ? [resourceManifest({ root, shipped: true })] : [],
+      plugins: [
+        ...(script.resources ? [resourceManifest({ root, shipped: true })] : []),
+        ...(script.module ? [chunkImports()] : []),
+      ],
       build: {
         outDir: out,
         emptyOutDir: false,

@@ -45,8 +45,17 @@ const page = await servePage({
 }).catch(fail);
 console.log(`Quillmere is served at ${page.url} (game and payment records: ${dataFolder})`);
 
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   page.close().finally(() => process.exit(0));
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+// Under `npm start` a shell stands between npm and this process: npm passes a SIGTERM on to the shell, which ends
+// without passing it further. Once this process has another parent (its own has ended), it ends too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "../../test/support/windowsBed";
 import type { Node } from "../engine/Node";
 import { defineXmasSkin } from "../merge2/locations/xmasSkin";
@@ -6,6 +6,7 @@ import { velmora } from "../velmora/core/velmora";
 import type { DecoratedWindow, DecoratorRecord } from "../velmora/windows/Decors";
 import { Decors } from "../velmora/windows/Decors";
 import { SkinManager } from "../velmora/windows/skins/SkinManager";
+import { SeasonalWindows } from "../velmora/windows/skins/seasonalDecors";
 import { winterDecorators } from "./winterSkin";
 
 await loadWindowModules();
@@ -29,8 +30,13 @@ function node(width: number, height: number, parent?: Node): Node {
   return n;
 }
 
-function windowWith(parts: { bg?: boolean; foreground?: boolean; title?: string }): DecoratedWindow {
-  const w = node(1280, 1000, bed.scene) as DecoratedWindow;
+function windowWith(
+  parts: { bg?: boolean; foreground?: boolean; title?: string },
+  Kind: new () => Node = bed.h.cc.Node,
+): DecoratedWindow {
+  const w = new Kind() as DecoratedWindow;
+  w.setContentSize(1280, 1000);
+  bed.scene.addChild(w);
   w.window = node(420, 300, w);
   if (parts.bg) w.bg = node(420, 300, w.window);
   if (parts.foreground) w.foreground = node(400, 280, w.window);
@@ -68,5 +74,26 @@ describe("the winter expedition's window decorators", () => {
   it("the alternative pair is drawn behind the plate", () => {
     expect(winterDecorators().xmas_window_alternative_title_left?.zOrder).toBe(-1);
     expect(winterDecorators().xmas_window_title_left?.zOrder).toBeUndefined();
+  });
+
+  describe("the orders window", () => {
+    const ordersBefore = SeasonalWindows.OrdersWindow;
+    const uiBefore = velmora.config.ui;
+    afterEach(() => {
+      SeasonalWindows.OrdersWindow = ordersBefore;
+      velmora.config.ui = uiBefore;
+    });
+
+    it.each([
+      ["under the wooden look keeps the title's pair but no corners", "wooden", []],
+      ["under another look keeps its corners too", "classic", CORNERS],
+    ])("%s", (_name, ui, corners) => {
+      class OrdersWindow extends bed.h.cc.Node {}
+      SeasonalWindows.OrdersWindow = OrdersWindow;
+      velmora.config.ui = ui;
+      expect(winterDecors(windowWith({ bg: true, title: "bg_window" }, OrdersWindow))).toEqual(
+        [...corners, "xmas_window_title_left", "xmas_window_title_right"].sort(),
+      );
+    });
   });
 });

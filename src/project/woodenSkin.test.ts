@@ -162,6 +162,7 @@ describe("the wooden skin's entries over the game's own tables", () => {
     installSalesStyles();
     installQuestStyles();
     installPassStyles();
+    installShopStyles();
     applyWoodenSkin(velmora.styles);
     return styles;
   }
@@ -191,6 +192,7 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["QuestInfoView.title", { width: 614 }],
     ["PassLastChanceWindow.rewards.text.y", { align: "bottom", dy: 6 }],
     ["ChainSaleLot.button.SKIP_RESOLUTION.padding", { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 }],
+    ["ShopWindow.padding", { top: 30, bottom: 30, left: 0, right: 0 }],
   ])("%s", (path, expected) => {
     expect(at(gameStyles(), path)).toMatchObject(expected);
   });

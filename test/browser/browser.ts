@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
+import { endOwnedProcesses, ownerFlag } from "../../tools/browserOwners.mjs";
 import { CHROMIUM_FLAGS } from "../../tools/chromiumFlags.mjs";
 import { type GivenState, giveState } from "./givenState";
 import { playOpening } from "./island";
@@ -36,6 +37,16 @@ if (!chromiumPath) {
   console.log("Browser tests skipped: no Chromium found (apt-get install chromium, or set CHROMIUM_PATH).");
 }
 
+// The browsers this process starts carry its owner flag (`browserOwners.mjs`): the run's is the suite's main
+// process (a worker's parent), then the worker's own pid.
+const RUN = process.env.VITEST_POOL_ID ? process.ppid : process.pid;
+export const BROWSER_OWNER = `test/${RUN}/${process.pid}/`;
+
+// Ends the browsers a run's processes started that still run (a run is the suite's main process): their pids.
+export function endRunBrowsers(run = process.pid): number[] {
+  return endOwnedProcesses(`test/${run}/`);
+}
+
 export interface Session {
   browser: Browser;
   server: StaticServer;
@@ -52,7 +63,9 @@ export function launchChromium(options: { webgl?: boolean } = {}): Promise<Brows
   const args = [...CHROMIUM_FLAGS];
   if (!options.webgl && process.env.RENDERER !== "webgl") args.push("--disable-software-rasterizer");
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  args.push(ownerFlag(BROWSER_OWNER));
+  // No limit of its own: a start on a loaded machine takes what it takes, within the test's or hook's.
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args, timeout: 0 });
 }
 
 // Chromium with the built page served on 127.0.0.1.

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { dragUnit, readBoard, unitOnScreen } from "./island";
+import { DRAGONIA, offConveyor } from "./islandBuildings";
 import { comeHome, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
 // Cells of the first dragon island's opened region (its map): three wood pieces side by side (three like units
@@ -66,7 +67,8 @@ describe.skipIf(!chromiumPath)("the first dragon island in the browser", () => {
 
     // A reload takes the player home; the island is as they left it when they travel back.
     const again = await travelBackAfterReload(page, "dragonia");
-    expect(again.board).toEqual(dragonia.board);
+    // The toy factory may have made gifts onto its conveyor meanwhile.
+    expect(offConveyor(again.board, DRAGONIA)).toEqual(offConveyor(dragonia.board, DRAGONIA));
     expect(again.quests).toEqual([]);
     expect(await exchangerProgress(page)).toBe(1);
     expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import { expect } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { launchChromium, runGameTimeFaster } from "./browser";
 import { balloonOnPage } from "./fogBalloons";
+import { hudOver, hudPlaces } from "./hudFaults";
 import {
   afterFrames,
   familyOf,
@@ -519,28 +520,6 @@ function freeBox(road: Road): { middle: Point; half: Point } {
   };
 }
 
-// Runs in the page: where the top bar's and the side bar's controls stand, in the scene's points.
-function barsInPage(): number[] {
-  interface BarNode {
-    convertToWorldSpace(p: Point): Point;
-    getChildren(): BarNode[];
-  }
-  const scene = (
-    globalThis as unknown as {
-      velmora: {
-        scenes: {
-          getRunningScene(): { sideBar?: BarNode; upMenuContainer?: { menuBar?: { views?: BarNode[] } } } | undefined;
-        };
-      };
-    }
-  ).velmora.scenes.getRunningScene();
-  const nodes = [...(scene?.upMenuContainer?.menuBar?.views ?? []), ...(scene?.sideBar?.getChildren() ?? [])];
-  return nodes.flatMap((node) => {
-    const p = node.convertToWorldSpace({ x: 0, y: 0 });
-    return [Math.round(p.x), Math.round(p.y)];
-  });
-}
-
 // Where the open window's control of that advice name stands on the page, once the window has shown.
 function windowControl(page: Page, name: string): Promise<Point | undefined> {
   return page.evaluate((wanted) => {
@@ -580,6 +559,8 @@ function windowControl(page: Page, name: string): Promise<Point | undefined> {
 export class FirstHour {
   readonly errors: string[] = [];
   readonly failed: string[] = [];
+  // The timers and buttons a worker's task put on its unit that stood under the HUD, by step.
+  readonly underHud: string[] = [];
   readonly log: string[] = [];
   private shot = 0;
   private readonly started = Date.now();
@@ -635,7 +616,7 @@ export class FirstHour {
     let layout: LayoutReport | undefined;
     for (let look = 0; look < 4; look++) {
       if (look) await gamePause(this.page, 500);
-      await stillOverFrames(() => this.page.evaluate(barsInPage), this.page, 3_000, "").catch(() => undefined);
+      await stillOverFrames(() => this.page.evaluate(hudPlaces), this.page, 3_000, "").catch(() => undefined);
       layout = await readLayout(this.page);
       if (!layout.overlaps.length && !barsOff(layout).length) break;
     }
@@ -897,6 +878,8 @@ export class FirstHour {
         }
         acted = true;
         await this.snap(`${kind}-${unit.key}`);
+        const under = (await this.page.evaluate(hudOver, { controlsAt: { x: unit.x, y: unit.y } })) ?? [];
+        if (under.length) this.underHud.push(`${kind}-${unit.key} (shot ${this.shot}): ${under.join(", ")}`);
         await this.settle();
         // A task that takes no time yields at once: its prizes are taken and the next task started.
         let done: RoadUnit | undefined;
@@ -1148,4 +1131,6 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   expect(orders()).toHaveLength(1);
   expect(player.errors, player.errors.join("\n")).toEqual([]);
   expect(player.failed).toEqual([]);
+  // The player's own tasks never put their timer or its button under the HUD.
+  expect(player.underHud).toEqual([]);
 }

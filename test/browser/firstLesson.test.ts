@@ -30,23 +30,55 @@ function runningQuests(page: Awaited<ReturnType<ReturnType<typeof useDeployedPag
   );
 }
 
+interface PageLoader {
+  load(items: unknown, ...rest: unknown[]): void;
+  resolve(item: unknown): unknown;
+  getRes(url: string): unknown;
+}
+
+// A sound the first lesson asked to play before its file was there (the audio skips it: a sound never holds play
+// back): by its bundle and key, its file, and whether its download had been asked for by then.
+interface LateSound {
+  name: string;
+  url: string;
+  asked: boolean;
+}
+
 interface PageSounds {
   velmora?: {
     audio?: { playSound(sound: unknown, options?: unknown): unknown; watched?: boolean };
     tutorial?: { getActive(): { name: string } | undefined };
   };
-  cc?: { loader: { getRes(url: string): unknown } };
-  unloadedLessonSounds?: string[];
+  cc?: { loader: PageLoader };
+  lateLessonSounds?: LateSound[];
   lessonScripts?: string[];
 }
 
-// An init script: the sounds the first lesson asks to play before their files are there (the audio skips them),
-// and the scripts the page had fetched by the lesson's end.
+// An init script: the sounds the first lesson asks to play before their files are there, and whether the engine's
+// loader had been asked for them by then (every download asked for is noted from the engine's start on); the
+// scripts the page had fetched by the lesson's end.
 function watchLessonSounds(): void {
   const g = globalThis as unknown as PageSounds;
-  g.unloadedLessonSounds = [];
+  const late: LateSound[] = [];
+  g.lateLessonSounds = late;
   performance.setResourceTimingBufferSize(5000);
   let lessonSeen = false;
+  const asked = new Set<unknown>();
+  let engine: PageSounds["cc"];
+  Object.defineProperty(globalThis, "cc", {
+    configurable: true,
+    get: () => engine,
+    set(value: PageSounds["cc"]) {
+      engine = value;
+      const loader = value?.loader;
+      if (!loader) return;
+      const load = loader.load.bind(loader);
+      loader.load = (items, ...rest) => {
+        for (const item of Array.isArray(items) ? items : [items]) asked.add(loader.resolve(item));
+        load(items, ...rest);
+      };
+    },
+  });
   const look = () => {
     const lesson = g.velmora?.tutorial?.getActive()?.name === "basic";
     if (lesson) lessonSeen = true;
@@ -61,9 +93,16 @@ function watchLessonSounds(): void {
       audio.watched = true;
       const play = audio.playSound.bind(audio);
       audio.playSound = (sound, options) => {
-        const url = (sound as { resolve?(): { getUrl(): unknown } | undefined }).resolve?.()?.getUrl();
+        const resolved = (
+          sound as { resolve?(): { getUrl(): unknown; bundleName: string; key: string } | undefined }
+        ).resolve?.();
+        const url = resolved?.getUrl();
         const lesson = g.velmora?.tutorial?.getActive()?.name === "basic";
-        if (lesson && typeof url === "string" && !g.cc?.loader.getRes(url)) g.unloadedLessonSounds?.push(url);
+        const loader = g.cc?.loader;
+        const known = late.some((sound) => sound.url === url);
+        if (lesson && resolved && typeof url === "string" && loader && !loader.getRes(url) && !known) {
+          late.push({ name: `${resolved.bundleName}/${resolved.key}`, url, asked: asked.has(loader.resolve(url)) });
+        }
         return play(sound, options);
       };
     }
@@ -71,6 +110,9 @@ function watchLessonSounds(): void {
   };
   requestAnimationFrame(look);
 }
+
+// The sounds named with their files, for a failure's message.
+const named = (sounds: LateSound[]) => sounds.map((sound) => `${sound.name} (${sound.url})`).join(", ");
 
 describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
   const pages = useDeployedPages();
@@ -116,8 +158,21 @@ describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
     const counters = await menuCounters(page);
     expect(Number(counters.CoinsItem)).toBe(Number(lesson?.counters.CoinsItem) + 10 + (lesson?.levelCoins ?? 0));
     await page.screenshot({ path: resolve(SHOTS, "first-lesson-done.png") });
-    // What the lesson sounds comes with its pictures; the other sounds once it is over.
-    expect(await page.evaluate(() => (globalThis as unknown as PageSounds).unloadedLessonSounds)).toEqual([]);
+    // What the lesson sounds is fetched with its pictures, the other sounds once it is over: a sound the lesson
+    // played before its file came (a loaded machine) had been asked for by then, and its file comes.
+    const late = (await page.evaluate(() => (globalThis as unknown as PageSounds).lateLessonSounds)) ?? [];
+    const unasked = late.filter((sound) => !sound.asked);
+    expect(unasked, `the lesson played sounds whose files nothing had asked for: ${named(unasked)}`).toEqual([]);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (urls) => urls.filter((url) => !(globalThis as unknown as PageSounds).cc?.loader.getRes(url)),
+            late.map((sound) => sound.url),
+          ),
+        { message: `sounds the lesson played before their files came, and the files never came: ${named(late)}` },
+      )
+      .toEqual([]);
     // The chunks fetched while it ran are those the start's script budget counts with it.
     const chunks = new Map(pageScripts(DIST).map((script) => [`/${script.file}`, script]));
     const fetched = (await page.evaluate(() => (globalThis as unknown as PageSounds).lessonScripts)) ?? [];

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { hudPlaces } from "./hudFaults";
 import {
   type Board,
   type BoardUnit,
@@ -295,6 +296,8 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     let shot = 0;
     const snap = async (name: string) => {
       shot += 1;
+      // The HUD's counters and rows come to rest first (they slide in at the first frame and out at a level-up).
+      await stillOverFrames(() => page.evaluate(hudPlaces), page, 3_000, "").catch(() => undefined);
       writeFileSync(resolve(SHOTS, `${String(shot).padStart(2, "0")}-${name}.png`), await page.screenshot());
     };
     await boardFree(page);

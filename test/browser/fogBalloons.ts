@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterFrames, type Point, stillOverFrames } from "./island";
+import { afterFrames, type Point, readBoard, stillOverFrames } from "./island";
 
 // A fog region's balloon as the player finds it on the board.
 
@@ -37,10 +37,11 @@ export function balloonOnPage(page: Page, region: string): Promise<{ at: Point; 
   }, region);
 }
 
-// The player drags the map until the balloon stands well inside the screen.
+// The player drags the map, from the empty ground nearest the screen's middle (a press on a unit would drag
+// the unit), until the balloon stands well inside the screen.
 export async function bringBalloonIntoView(page: Page, region: string): Promise<void> {
   const size = page.viewportSize() ?? { width: 720, height: 1280 };
-  const middle = { x: size.width / 2, y: size.height / 2 };
+  const centre = { x: size.width / 2, y: size.height / 2 };
   for (let attempt = 0; attempt < 6; attempt++) {
     const balloon = await stillOverFrames(
       () => balloonOnPage(page, region),
@@ -49,8 +50,14 @@ export async function bringBalloonIntoView(page: Page, region: string): Promise<
       "no balloon over the region",
     );
     if (balloon.inside) return;
-    const dx = Math.max(-250, Math.min(250, middle.x - balloon.at.x));
-    const dy = Math.max(-250, Math.min(250, middle.y - balloon.at.y));
+    const { free } = await readBoard(page);
+    const middle = free.length
+      ? free.reduce((a, b) =>
+          Math.hypot(a.at.x - centre.x, a.at.y - centre.y) <= Math.hypot(b.at.x - centre.x, b.at.y - centre.y) ? a : b,
+        ).at
+      : centre;
+    const dx = Math.max(-250, Math.min(250, centre.x - balloon.at.x));
+    const dy = Math.max(-250, Math.min(250, centre.y - balloon.at.y));
     await page.mouse.move(middle.x, middle.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { chromiumPath, recordOpening } from "./browser";
+import { chromiumPath, endRunBrowsers, recordOpening } from "./browser";
 import { FAILED_TRIES } from "./failedTries";
 import { fixtureFiles, recordInto } from "./opening";
 
@@ -20,6 +20,9 @@ export default function setup(project: TestProject): () => Promise<void> {
     chromiumPath && !existsSync(fixtureFiles(dir).file) ? recordInto(dir, recordOpening) : Promise.resolve();
   return async () => {
     await recording;
+    // The last word on the run's browsers: each file ends its own, so none should be left.
+    const left = endRunBrowsers();
+    if (left.length) console.error(`browsers of this run still running at its end, ended: ${left.join(", ")}`);
     if (!kept) rmSync(dir, { recursive: true, force: true });
   };
 }

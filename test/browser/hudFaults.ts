@@ -70,9 +70,13 @@ export function toolbarEntryDrawn(type: number): string[] {
 }
 
 // The HUD parts a thing on the board lies under (its box against the top strip's counters, the toolbar's strip
-// and the side bar's entries on screen): the unit a finger points at (undefined while none), or the timer over
-// the first unit of a family ("no timer" without one; "past the screen's edge" where it reaches past it).
-export function hudOver(target: "pointed unit" | { timerOf: string }): string[] | undefined {
+// and the side bar's entries on screen): the unit a finger points at (undefined while none), the timer over
+// the first unit of a family ("no timer" without one; "past the screen's edge" where it reaches past it), or
+// each button and text of the floating views over the unit of a cell (its pop-up, its timer), named by what it
+// shows with the part it lies under (nothing for a cell whose unit has gone).
+export function hudOver(
+  target: "pointed unit" | { timerOf: string } | { controlsAt: { x: number; y: number } },
+): string[] | undefined {
   interface Box {
     x: number;
     y: number;
@@ -86,16 +90,21 @@ export function hudOver(target: "pointed unit" | { timerOf: string }): string[] 
   interface Finger extends Part {
     target?: { node: Part };
   }
+  interface UnitViewLike {
+    getAdditionalView(name: string): (Part & { view?: Part }) | undefined;
+  }
   const g = globalThis as unknown as {
     cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
     velmora: {
       FingerView: new (...args: never[]) => Finger;
       UnitView?: new (...args: never[]) => Part;
+      UI: { Button: new (...args: never[]) => Part };
       toolbar?: { onGetView?(): (Part & { bg?: Part }) | undefined };
       Merge: {
         currentMerge?: {
           map: {
-            listAvailableUnits(): { code: string; view?: { getAdditionalView(name: string): { view?: Part } } }[];
+            listAvailableUnits(): { code: string; view?: UnitViewLike }[];
+            getUnit(x: number, y: number): { view?: UnitViewLike } | undefined;
           };
         };
       };
@@ -109,12 +118,15 @@ export function hudOver(target: "pointed unit" | { timerOf: string }): string[] 
   };
   const v = g.velmora;
   const scene = v.scenes.getRunningScene();
+  const design = g.cc.view.getDesignResolutionSize();
   const shown = (node: HudNode): boolean => {
     for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
     return node.getDisplayedOpacity() > 20;
   };
+  const pastEdge = (b: Box) => b.x < 0 || b.y < 0 || b.x + b.width > design.width || b.y + b.height > design.height;
+  // What is measured, each with the name its faults carry ("" for the one thing of the first two kinds).
+  const things: [string, Part][] = [];
   const faults: string[] = [];
-  let node: Part | undefined;
   if (target === "pointed unit") {
     const fingers: Finger[] = [];
     const walk = (n: HudNode): void => {
@@ -122,20 +134,43 @@ export function hudOver(target: "pointed unit" | { timerOf: string }): string[] 
       for (const child of n.getChildren()) walk(child);
     };
     walk(scene);
-    node = fingers
+    const node = fingers
       .map((finger) => finger.target?.node)
       .find((unit) => unit && v.UnitView && unit instanceof v.UnitView);
     if (!node) return undefined;
-  } else {
+    things.push(["", node]);
+  } else if ("timerOf" in target) {
     const unit = v.Merge.currentMerge?.map.listAvailableUnits().find((u) => u.code === target.timerOf);
-    node = unit?.view?.getAdditionalView("timer")?.view;
+    const node = unit?.view?.getAdditionalView("timer")?.view;
     if (!node) return ["no timer"];
-    const b = node.getBoundingBoxToWorld();
-    const design = g.cc.view.getDesignResolutionSize();
-    if (b.x < 0 || b.y < 0 || b.x + b.width > design.width || b.y + b.height > design.height)
-      faults.push("past the screen's edge");
+    if (pastEdge(node.getBoundingBoxToWorld())) faults.push("past the screen's edge");
+    things.push(["", node]);
+  } else {
+    const unit = v.Merge.currentMerge?.map.getUnit(target.controlsAt.x, target.controlsAt.y);
+    if (!unit) return [];
+    const view = unit.view;
+    if (!view) return ["no unit view"];
+    const isButton = (node: unknown): boolean => node instanceof v.UI.Button;
+    const textOf = (node: HudNode): string =>
+      node.getString?.().trim() || node.getChildren().map(textOf).find(Boolean) || "";
+    // The buttons, and the texts outside them.
+    const collect = (node: Part, kind: string): void => {
+      if (!shown(node)) return;
+      if (isButton(node)) {
+        things.push([`${kind} button "${textOf(node)}"`, node]);
+        return;
+      }
+      const text = node.getString?.().trim();
+      if (text) things.push([`${kind} text "${text}"`, node]);
+      for (const child of node.getChildren()) collect(child as Part, kind);
+    };
+    for (const kind of ["info", "timer"]) {
+      const holder = view.getAdditionalView(kind);
+      if (holder) collect(holder, kind === "info" ? "pop-up" : "timer");
+    }
+    for (const [name, node] of things)
+      if (pastEdge(node.getBoundingBoxToWorld())) faults.push(`${name} past the screen's edge`);
   }
-  const box = node.getBoundingBoxToWorld();
   const parts: [string, Part][] = [
     ...(scene.upMenuContainer?.menuBar?.views ?? []).map((view, i): [string, Part] => [
       `top bar counter ${i + 1}`,
@@ -147,16 +182,18 @@ export function hudOver(target: "pointed unit" | { timerOf: string }): string[] 
   ];
   const bar = v.toolbar?.onGetView?.();
   if (bar?.bg && bar.width > 0) parts.push(["toolbar", bar.bg]);
-  const under = parts
+  const cover = parts
     .filter(([, part]) => shown(part))
-    .filter(([, part]) => {
-      const b = part.getBoundingBoxToWorld();
+    .map(([name, part]): [string, Box] => [name, part.getBoundingBoxToWorld()]);
+  for (const [name, node] of things) {
+    const box = node.getBoundingBoxToWorld();
+    for (const [part, b] of cover) {
       const w = Math.min(b.x + b.width, box.x + box.width) - Math.max(b.x, box.x);
       const h = Math.min(b.y + b.height, box.y + box.height) - Math.max(b.y, box.y);
-      return w > 2 && h > 2;
-    })
-    .map(([name]) => name);
-  return [...faults, ...under];
+      if (w > 2 && h > 2) faults.push(name ? `${name} under ${part}` : part);
+    }
+  }
+  return faults;
 }
 
 // The attention marks drawn on the running scene, each with its box in CSS pixels (the screen's top left at
@@ -190,5 +227,41 @@ export function attentionMarks(): { left: number; top: number; width: number; he
       width: b.width * k,
       height: b.height * k,
     };
+  });
+}
+
+// Where the HUD's parts stand, in the scene's points: the top bar's counters, the side bar's entries and the
+// quests' rows (with their scales), so that a picture waits until they have slid and grown in (a screen's
+// first frame, a level-up's hidden counters, a row that comes or goes).
+export function hudPlaces(): number[] {
+  interface Placed {
+    isVisible(): boolean;
+    getScaleX(): number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+    getChildren(): Placed[];
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      QuestIcon?: new (...args: never[]) => Placed;
+      scenes: {
+        getRunningScene():
+          | (Placed & { sideBar?: Placed; upMenuContainer?: { menuBar?: { views?: Placed[] } } })
+          | undefined;
+      };
+    };
+  };
+  const scene = g.velmora.scenes.getRunningScene();
+  if (!scene) return [];
+  const rows: Placed[] = [];
+  const isRow = (node: Placed): boolean => !!g.velmora.QuestIcon && node instanceof g.velmora.QuestIcon;
+  const walk = (node: Placed): void => {
+    if (isRow(node)) rows.push(node);
+    else for (const child of node.getChildren()) walk(child);
+  };
+  if (scene.sideBar) walk(scene.sideBar);
+  const nodes = [...(scene.upMenuContainer?.menuBar?.views ?? []), ...(scene.sideBar?.getChildren() ?? []), ...rows];
+  return nodes.flatMap((node) => {
+    const p = node.convertToWorldSpace({ x: 0, y: 0 });
+    return [Math.round(p.x), Math.round(p.y), node.isVisible() ? Math.round(node.getScaleX() * 100) : -1];
   });
 }

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { failedTryShot } from "./failedTries";
+import { failureWithPicture } from "./failedTries";
 
 // The player's view of the island in a browser page: where the board's units stand on the page, and the
 // pointer moves a player makes on them. The page's state is read only to know where to point; every move is
@@ -692,11 +692,9 @@ export async function playOpening(
     }
     await (options.onIdle?.() ?? gamePause(page, 250));
   }
-  // What the player saw when the opening stuck, for the failure's reader, under the test's name: the run's
-  // failed tries are all that the folder holds.
-  const shot = failedTryShot("opening-stuck");
-  await page.screenshot({ path: shot }).catch(() => {});
-  throw new Error(`the island's opening did not end (${shot}): ${JSON.stringify(last)}`);
+  // What the player saw when the opening stuck, for the failure's reader, under the test's name: kept only if
+  // the test fails with it (a caller may give the opening a short while and go on).
+  throw await failureWithPicture(page, "opening-stuck", `the island's opening did not end: ${JSON.stringify(last)}`);
 }
 
 // The menu bar's counters as the player reads them, by item name ("CoinsItem": "110", ...).
@@ -1017,6 +1015,55 @@ export async function panMapToward(
     await afterFrames(page, 1);
   }
   await page.mouse.up();
+}
+
+// Drags the open window's list from its middle by `step` until the node found stands inside the canvas. The
+// window's own motions end first: the shop shows its list's far end, then glides to a tile.
+export async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shown = (
+        globalThis as unknown as {
+          velmora: {
+            windows: {
+              currentWindow():
+                | {
+                    initializedSuccess?: boolean;
+                    getNumberOfRunningActions(): number;
+                    scrollView?: { getNumberOfRunningActions(): number };
+                  }
+                | undefined;
+            };
+          };
+        }
+      ).velmora.windows.currentWindow();
+      return (
+        !!shown?.initializedSuccess &&
+        shown.getNumberOfRunningActions() === 0 &&
+        !shown.scrollView?.getNumberOfRunningActions()
+      );
+    },
+    null,
+    { timeout: 15_000, polling: 100 },
+  );
+  const box = await page.evaluate(() =>
+    (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
+  );
+  const inside = (at: Point | undefined) =>
+    !!at && at.x > box.left + 40 && at.x < box.right - 40 && at.y > box.top + 40 && at.y < box.bottom - 40;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    if (inside(await nodeOnPage(page, find, arg))) return;
+    const from = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + (step.x * i) / 10, from.y + (step.y * i) / 10);
+      await afterFrames(page, 1);
+    }
+    await page.mouse.up();
+    await afterFrames(page, 20);
+  }
+  throw new Error(`not scrolled into view: ${find.toString().slice(0, 120)}`);
 }
 
 // The location game is on the page and no flow holds the focus: the board is the player's.

@@ -388,6 +388,9 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       seen.island = problems(island);
       seen.marks = await attentionMarkFaults(page);
       if (island.questRows.length === 0) seen.island.push("no quest in the quest column");
+      // The opening's bear quests ask for two stages of one picture: each row says which.
+      if (island.questRows.filter((row) => row.stage !== undefined).length < 2)
+        seen.island.push("the bear quests' rows show no stage of their own");
       if (viewport.name === "phone") {
         const small = island.topBar.flatMap((item) => {
           const found: string[] = [];

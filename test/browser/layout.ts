@@ -71,7 +71,8 @@ export interface LayoutReport {
   texts: ReadText[];
   // The quest column's rows in sight: the row with its progress plate (the part the list shows), its whole
   // height, and the size of its digits.
-  questRows: { box: Box; height: number; digits: number }[];
+  // Each row's box, height and progress digits, and its picture's stage number where it shows one.
+  questRows: { box: Box; height: number; digits: number; stage?: number }[];
 }
 
 // Runs in the page. Texts are compared within the layer (the scene's child) they sit in; while a window
@@ -143,7 +144,9 @@ function readLayoutInPage(): LayoutReport {
       UI?: { Button?: new (...args: never[]) => PageNode };
       ComicsScene?: new (...args: never[]) => PageNode;
       Person?: new (...args: never[]) => PageNode;
-      QuestIcon?: new (...args: never[]) => PageNode & { progress: PageNode; progressText: PageNode };
+      QuestIcon?: new (
+        ...args: never[]
+      ) => PageNode & { progress: PageNode; progressText: PageNode; stageText?: PageNode };
       ToolbarItemView?: new (...args: never[]) => PageNode;
     };
   };
@@ -507,7 +510,8 @@ function readLayoutInPage(): LayoutReport {
         right: Math.max(own.right, plate.right),
         bottom: Math.max(own.bottom, plate.bottom),
       });
-      if (box) questRows.push({ box, height: own.bottom - own.top, digits: letters(node.progressText) });
+      const stage = node.stageText ? { stage: letters(node.stageText) } : {};
+      if (box) questRows.push({ box, height: own.bottom - own.top, digits: letters(node.progressText), ...stage });
       return;
     }
     for (const child of node.getChildren()) rows(child);
@@ -550,12 +554,15 @@ export const READABLE = 11;
 // The least height of the top bar's digits on a phone.
 export const TOP_BAR_DIGITS = 14;
 
-// The quest column's faults: digits too small to read, a row drawn at another size than the others, a row
+// The quest column's faults: digits (progress, a picture's stage) too small to read, a row drawn at another size than the others, a row
 // over another.
 export function questColumnFaults(rows: LayoutReport["questRows"], least = READABLE): string[] {
-  const found = rows.flatMap((row, i) =>
-    row.digits < least ? [`quest ${i + 1}: its progress ${row.digits.toFixed(1)} px high`] : [],
-  );
+  const found = rows.flatMap((row, i) => [
+    ...(row.digits < least ? [`quest ${i + 1}: its progress ${row.digits.toFixed(1)} px high`] : []),
+    ...(row.stage !== undefined && row.stage < least
+      ? [`quest ${i + 1}: its stage ${row.stage.toFixed(1)} px high`]
+      : []),
+  ]);
   const smallest = Math.min(...rows.map((row) => row.height));
   rows.forEach((row, i) => {
     // a highlighted row grows by a tenth for a moment

@@ -181,7 +181,8 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
 
     const top = await openPopUp(page, high as BoardUnit);
     expect(top.popUp.top, `the pop-up over ${high?.key} reaches under the top bar`).toBeGreaterThanOrEqual(top.topBar);
-    expect(top.popUp.top, "opened below its unit").toBeGreaterThan(top.unit);
+    // The board's bounds let its top rows come down from under the bar: the unit itself stands below it.
+    expect(top.unit, "the unit brought below the top bar").toBeGreaterThan(top.topBar);
     await page.mouse.click(board.middle.x, board.canvas.bottom - 150);
     await gamePause(page, 1_000);
 

@@ -248,7 +248,7 @@ async function jokerTooltip(page: Page, screen: string): Promise<void> {
       getNumberOfRunningActions(): number;
       getScale(): number;
       height: number;
-      getChildren(): { isActive?(): boolean; y: number; height: number; scaleY: number }[];
+      getChildren(): { isActive?(): boolean; y: number }[];
     };
   }
   const collection = () =>
@@ -268,23 +268,19 @@ async function jokerTooltip(page: Page, screen: string): Promise<void> {
         const tooltip = (new Function(`return (${read})`)() as () => Collection)().stickerTooltip;
         if (!tooltip || tooltip.getNumberOfRunningActions() > 0) return undefined;
         const button = tooltip.getChildren().find((child) => typeof child.isActive === "function");
-        // The plate's bands above and below its button (anchored at its centre).
-        const half = button ? (button.height * Math.abs(button.scaleY)) / 2 : 0;
-        const above = tooltip.height - (button?.y ?? 0) - half;
-        const below = (button?.y ?? 0) - half;
         return {
           opacity: tooltip.getDisplayedOpacity(),
           scale: tooltip.getScale(),
           active: button?.isActive?.(),
-          even: Math.abs(above - below) <= 2,
+          // How far the button's centre stands below the plate's.
+          below: tooltip.height / 2 - (button?.y ?? Number.NaN),
         };
       }, collection.toString()),
     page,
     15_000,
     "no joker tooltip",
   );
-  // The button stands in the plate's middle, no empty band above it.
-  expect(shown).toEqual({ opacity: 255, scale: 1, active: false, even: true });
+  expect(shown).toEqual({ opacity: 255, scale: 1, active: false, below: 20 });
   await page.screenshot({ path: `.browser-shots/stickers-joker-tooltip-${screen}.png` });
 }
 

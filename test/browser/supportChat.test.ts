@@ -37,6 +37,27 @@ function ownMark(page: Page, text: string): Promise<string | undefined> {
   }, text);
 }
 
+// The texts and the buttons' labels a gift's row shows.
+function giftRow(page: Page, id: string): Promise<{ texts: string[]; buttons: string[] } | undefined> {
+  return page.evaluate((wanted) => {
+    const v = (globalThis as unknown as Loose).velmora;
+    const row = v.scenes.getRunningScene()?.chatView?.messageViews.get(wanted);
+    if (!row?.content) return undefined;
+    const texts: string[] = [];
+    const buttons: string[] = [];
+    const walk = (node: Loose) => {
+      if (node instanceof v.UI.Button) buttons.push(node.text?.getString());
+      else {
+        const own = node.getString?.();
+        if (typeof own === "string" && own) texts.push(own);
+        for (const child of node.getChildren()) walk(child);
+      }
+    };
+    walk(row.content);
+    return { texts, buttons };
+  }, id);
+}
+
 describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
   const support = useSupportServer(pages);
@@ -110,6 +131,82 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
     expect(again.errors).toEqual([]);
     await again.page.close();
   });
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])("at %i x %i shows each meta gift's own text, and buttons only on one that can be taken", async (width, height) => {
+    player = [...pages.server().users.keys()][0] ?? "";
+    support.dialogues.clear();
+    // No location of the merge game has the number 5, nor keeps farm buildings or home furniture.
+    const home = support.reply(player, {
+      message: JSON.stringify({ metha: { home: { furniture: 0, stage: 0 } } }),
+      tag: "gift",
+    });
+    const simple = support.reply(player, {
+      message: JSON.stringify({ metha: { simple: { current: 5 } } }),
+      tag: "gift",
+    });
+    const farm = support.reply(player, {
+      message: JSON.stringify({ metha: { farm: { building: 0, quest: 0 } } }),
+      tag: "gift",
+    });
+    const { page, errors } = await pages.open({
+      deployment: { crmServer: `${support.origin}/crm` },
+      viewport: { width, height },
+    });
+    await onIslandAtRest(page);
+    await openSupportChat(page);
+    await expect
+      .poll(() => giftRow(page, farm.id), { timeout: 15_000 })
+      .toEqual({
+        texts: ["Game administrators have changed your progress, but it cannot be applied here."],
+        buttons: [],
+      });
+    expect(await giftRow(page, simple.id)).toEqual({
+      texts: [
+        "Game administrators have changed your progress in a location that is not available yet. \nAccept the changes?",
+      ],
+      buttons: ["No", "Accept"],
+    });
+    expect(await giftRow(page, home.id)).toEqual({
+      texts: [
+        "Game administrators have changed your progress on furniture that is not available yet. \nAccept the changes?",
+      ],
+      buttons: ["No", "Accept"],
+    });
+    // The bubble and its buttons stay on screen, a phone's too.
+    const overflow = await page.evaluate((id) => {
+      const v = (globalThis as unknown as Loose).velmora;
+      const scene = v.scenes.getRunningScene();
+      const row = scene.chatView.messageViews.get(id);
+      const buttons = row.content.getChildren().at(-1).getChildren();
+      const right = (node: Loose) => {
+        const box = node.getBoundingBoxToWorld();
+        return box.x + box.width;
+      };
+      return Math.max(right(row.bg), ...buttons.map(right)) - scene.getContentSize().width;
+    }, simple.id);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: `.browser-shots/support-chat-meta-gifts-${width}.png` });
+    // "No" confirms the gift without applying it; the row then shows it taken, without buttons.
+    await tapNode(
+      page,
+      (id) => {
+        const v = (globalThis as unknown as Loose).velmora;
+        const row = v.scenes.getRunningScene()?.chatView?.messageViews.get(id);
+        const buttons = row?.content?.getChildren?.().at(-1)?.getChildren?.() ?? [];
+        return buttons.find((b: Loose) => b.text?.getString?.() === "No");
+      },
+      simple.id,
+    );
+    await expect
+      .poll(() => support.messagesOf(player).find((m) => m.id === simple.id)?.tag, { timeout: 15_000 })
+      .toBe("takengift");
+    await expect.poll(async () => (await giftRow(page, simple.id))?.buttons, { timeout: 15_000 }).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("after a resolved dialogue offers the categories; a chosen one shows its placeholder until the player types", async () => {
     player = [...pages.server().users.keys()][0] ?? "";
     support.dialogues.clear();

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { afterFrames, nodeOnPage, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
+import { nodeOnPage, readBoard, scrollTo, tapNode, tapToolbarItem, unitOnScreen } from "./island";
 import { type Clip, expectLikeReference } from "./references";
 import {
   compareWindow,
@@ -16,7 +16,7 @@ import {
   tour,
   watchRequests,
 } from "./tour";
-import { windowClip } from "./windowShots";
+import { guidePagesShown, windowClip } from "./windowShots";
 
 // A player at level 7 reaches the windows of the shop's and the board's further roads: the rating question
 // the load asks, the kraken feast and its guide, the growth fund and its purchase, the reward multiplier of the
@@ -77,41 +77,6 @@ function fundClaim(): unknown {
       const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y;
       return y !== undefined && y > low + button.height / 2 && y < high - button.height / 2;
     });
-}
-
-// Drags the open window's list from its middle by `step` until the node found stands inside the canvas. The
-// window's own motions end first: the shop shows its list's far end, then glides to a tile.
-async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-      return (
-        !!shown?.initializedSuccess &&
-        shown.getNumberOfRunningActions() === 0 &&
-        !shown.scrollView?.getNumberOfRunningActions()
-      );
-    },
-    null,
-    { timeout: 15_000, polling: 100 },
-  );
-  const box = await page.evaluate(() =>
-    (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
-  );
-  const inside = (at: Point | undefined) =>
-    !!at && at.x > box.left + 40 && at.x < box.right - 40 && at.y > box.top + 40 && at.y < box.bottom - 40;
-  for (let attempt = 0; attempt < 20; attempt++) {
-    if (inside(await nodeOnPage(page, find, arg))) return;
-    const from = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + (step.x * i) / 10, from.y + (step.y * i) / 10);
-      await afterFrames(page, 1);
-    }
-    await page.mouse.up();
-    await afterFrames(page, 20);
-  }
-  throw new Error(`not scrolled into view: ${find.toString().slice(0, 120)}`);
 }
 
 // A free 2 x 2 block on screen near its middle, and free cells three steps apart at least and from it.
@@ -353,21 +318,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     await tapNode(page, missionIcon, KRAKEN_FEAST, 30_000);
     await windowClip(page, "KrakenFeastMissionWindow");
     await tapNode(page, windowField, "helpNode");
-    await page.waitForFunction(
-      () => {
-        const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-        const stages: Loose[] = open?.name === "KrakenFeastGuideWindow" ? (open.stages ?? []) : [];
-        // Each page's caption fades in after its page has grown.
-        const captions: Loose[] = open?.descriptions ?? [];
-        return (
-          stages.length === 3 &&
-          stages.every((stage) => stage.isVisible() && !stage.getNumberOfRunningActions()) &&
-          captions.every((caption) => !caption.getNumberOfRunningActions())
-        );
-      },
-      null,
-      { timeout: 20_000, polling: 100 },
-    );
+    await guidePagesShown(page, "KrakenFeastGuideWindow");
     // The guide has no backdrop, and the island behind it stands differently after each run's opening: its
     // opaque parts are compared, the title plate and the picture of each page.
     // Each page's skeleton loops its stage animation, whose frames shade the tile differently.

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { readBoard } from "./island";
+import { offConveyor, UNDERSEA } from "./islandBuildings";
 import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first dragon
@@ -68,7 +69,8 @@ describe.skipIf(!chromiumPath)("the first undersea island in the browser", () =>
 
     // A reload takes the player home; the island is as they left it when they travel back.
     const again = await travelBackAfterReload(page, "undersea");
-    expect(again.board).toEqual(undersea.board);
+    // The toy factory may have made gifts onto its conveyor meanwhile.
+    expect(offConveyor(again.board, UNDERSEA)).toEqual(offConveyor(undersea.board, UNDERSEA));
     expect(again.quests).toEqual([]);
     expect(errors).toEqual([]);
   }, 480_000);

@@ -98,6 +98,25 @@ export async function windowShown(page: Page, name: string): Promise<void> {
 // biome-ignore lint/suspicious/noExplicitAny: the page's nodes are read loosely
 type Loose = any;
 
+// Resolves once the guide window named shows its three pages grown in, one after the other, and each page's
+// caption faded in after its page.
+export function guidePagesShown(page: Page, name: string): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => {
+      const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+      const stages: Loose[] = open?.name === wanted ? (open.stages ?? []) : [];
+      const captions: Loose[] = open?.descriptions ?? [];
+      return (
+        stages.length === 3 &&
+        stages.every((stage) => stage.isVisible() && !stage.getNumberOfRunningActions()) &&
+        captions.every((caption) => !caption.getNumberOfRunningActions())
+      );
+    },
+    name,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
 // The texts of the open window that lie under its close button.
 export function textsUnderClose(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -19,9 +19,23 @@ export class LoaderDouble implements EngineLoader {
   released: string[] = [];
   textures?: TextureCacheDouble;
 
+  // Who watches which files for a download gone unanswered.
+  watchers = new Set<{ urls: readonly unknown[]; held: () => void }>();
+
   load(resources: unknown[], callback: LoadCallback): void {
     this.requests.push(resources);
     this.pending.push({ urls: resources, callback });
+  }
+
+  watchHeld(resources: readonly unknown[], held: () => void): () => void {
+    const watcher = { urls: resources, held };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  // A file's attempt goes unanswered for a time-out, the next ones to follow.
+  hold(url: string): void {
+    for (const watcher of [...this.watchers]) if (watcher.urls.includes(url)) watcher.held();
   }
 
   getRes(url: string): unknown {

@@ -13,6 +13,7 @@ export function useSystemPrompts(): (some: Partial<SystemPrompts>) => void {
       reload: () => {},
       anotherTab: () => {},
       connectionLost: () => {},
+      connectionRestored: (_request, gone) => gone(),
       ...some,
     };
   };

@@ -31,12 +31,16 @@ export class LoaderDouble {
   failing = new Set<string>();
   unreachable = new Set<string>();
   held = new Set<string>();
-  pending: { names: string[]; onSuccess?: () => void; onFailure?: (error: unknown) => void }[] = [];
+  pending: { names: string[]; onSuccess?: () => void; onFailure?: (error: unknown) => void; onHeld?: () => void }[] =
+    [];
   loaded: string[] = [];
   deleted: string[] = [];
   withoutFiles = new Set<string>();
 
-  loadBundles(names: string[], callbacks: { onSuccess?: () => void; onFailure?: (error: unknown) => void }): void {
+  loadBundles(
+    names: string[],
+    callbacks: { onSuccess?: () => void; onFailure?: (error: unknown) => void; onHeld?: () => void },
+  ): void {
     const failed = names.find((name) => this.failing.has(name));
     if (failed) {
       callbacks.onFailure?.(new Error(`${failed} failed`));

@@ -33,6 +33,7 @@ const SHAPES = new Set([
   "star",
   "burst",
   "arrow",
+  "callout",
   "iso",
 ]);
 
@@ -117,6 +118,22 @@ function tracePath(ctx, shape, w, h, inset, radius) {
       // a sale sticker: many short points round a disc wide enough for two lines of text
       tracePoints(ctx, w, h, cw, ch, 16, 0.9);
       break;
+    case "callout": {
+      // a tooltip's plate hanging from what it names: a rounded body under a pointer at its top centre
+      const top = y + ch * 0.2;
+      const r = Math.min(radius, cw / 2, (y + ch - top) / 2);
+      const half = Math.min(cw * 0.07, (y + ch - top) * 0.4);
+      ctx.moveTo(x + r, top);
+      ctx.lineTo(w / 2 - half, top);
+      ctx.lineTo(w / 2, y);
+      ctx.lineTo(w / 2 + half, top);
+      ctx.arcTo(x + cw, top, x + cw, y + ch, r);
+      ctx.arcTo(x + cw, y + ch, x, y + ch, r);
+      ctx.arcTo(x, y + ch, x, top, r);
+      ctx.arcTo(x, top, x + cw, top, r);
+      ctx.closePath();
+      break;
+    }
     case "arrow": {
       // pointing down: a shaft over the upper half, a head as wide as the frame, its tip on the bottom edge
       const shaft = cw * 0.2;

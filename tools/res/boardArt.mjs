@@ -423,7 +423,7 @@ function unitFrame(family, stage, pictures) {
 }
 
 // Families whose views play their units' skeletons: each animation shows the stage's picture, and after it
-// the recipe's own frames (named `<stage key>_<suffix>`).
+// the recipe's own frames (named `<stage key>_<suffix>`; a function makes one from the stage's picture).
 const UNIT_SKELETONS = {
   ruins: {
     frames: {
@@ -443,10 +443,31 @@ const UNIT_SKELETONS = {
     },
     animations: { idle: [1.2, []], run2: [0.8, ["run"]], swap: [0.8, ["swap", "run"]], swap2: [0.8, ["swap"]] },
   },
+  // The toy factory throbs while it makes a gift (within its own cells: a badge would stand on its neighbours').
+  toyfactory: {
+    frames: { busy: (picture) => ({ ...picture, fit: picture.fit * 0.92 }) },
+    animations: { idle: [1.2, []], work: [1, ["busy"]] },
+  },
+  // The portal sparkles while it rests.
+  portal: {
+    frames: { rest: (picture) => withBadge(picture, "fluent-emoji-flat:sparkles") },
+    animations: { idle: [1.2, []], animation: [1, ["rest"]] },
+  },
+};
+
+// A frame of the stage's own picture with another badge.
+function withBadge(picture, badge) {
+  return { ...picture, badge };
+}
+
+// The gift improvers' gear turns while they work on a gift.
+const IMPROVER_SKELETON = {
+  frames: { busy: (picture) => withBadge(picture, "fluent-emoji-flat:gear") },
+  animations: { idle: [1.2, []], animation: [0.8, ["busy"]] },
 };
 
 // Single families whose views play their skeletons: the discount shop's "animation", and "salepass" with the
-// sale pass's crystals over it.
+// sale pass's crystals over it; the gift improvers' "idle" and "animation".
 const CODE_SKELETONS = {
   discountshop: {
     frames: {
@@ -454,11 +475,15 @@ const CODE_SKELETONS = {
     },
     animations: { animation: [1.2, []], salepass: [1.2, ["crystals"]] },
   },
+  drgiftgenerator: IMPROVER_SKELETON,
+  seagiftgenerator: IMPROVER_SKELETON,
 };
 
 function unitSkeleton(key, picture, recipe) {
   const frames = {};
-  for (const [suffix, frame] of Object.entries(recipe.frames)) frames[`${key}_${suffix}`] = frame;
+  for (const [suffix, frame] of Object.entries(recipe.frames)) {
+    frames[`${key}_${suffix}`] = typeof frame === "function" ? frame(picture) : frame;
+  }
   const animations = {};
   for (const [name, [duration, after]] of Object.entries(recipe.animations)) {
     animations[name] = { duration, frames: [key, ...after.map((suffix) => `${key}_${suffix}`)] };
@@ -472,30 +497,37 @@ function unitSkeleton(key, picture, recipe) {
 function unitBundles(code, family, pictures) {
   const out = [];
   const anchor = (stage) => ((family.multicell ?? []).includes(stage) ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.3 });
+  // The stage marks a picture carries in its lower right corner (a unit of one cell): a small picture of it
+  // draws the number again, larger (the quests' column).
+  const marks = (key, frame) => (frame.mark !== undefined && !frame.markSide ? { marks: { [key]: frame.mark } } : {});
   if (family.lazy) {
     for (let stage = 0; stage < family.stages; stage++) {
       const key = `unit_${code}_${stage + 1}`;
-      const meta = { anchors: { [key]: anchor(stage) } };
+      const frame = unitFrame(family, stage, pictures);
+      const meta = { anchors: { [key]: anchor(stage) }, ...marks(key, frame) };
       const carrier = `${key}_main`;
-      out.push({ name: carrier, desc: { frames: { [key]: unitFrame(family, stage, pictures) }, meta } });
+      out.push({ name: carrier, desc: { frames: { [key]: frame }, meta } });
       out.push({ name: key, desc: { virtual: true, injectTo: [carrier], frameIds: [key], meta } });
     }
     return out;
   }
   const frames = {};
   const anchors = {};
+  const marked = {};
   const jsons = {};
   const recipe = CODE_SKELETONS[code] ?? UNIT_SKELETONS[family.type];
   for (let stage = 0; stage < family.stages; stage++) {
     const key = `unit_${code}_${stage + 1}`;
     frames[key] = unitFrame(family, stage, pictures);
     anchors[key] = anchor(stage);
+    Object.assign(marked, marks(key, frames[key]).marks);
     if (!recipe) continue;
     const made = unitSkeleton(key, frames[key], recipe);
     Object.assign(frames, made.frames);
     jsons[key] = made.json;
   }
-  const desc = recipe ? { frames, jsons, meta: { anchors } } : { frames, meta: { anchors } };
+  const meta = Object.keys(marked).length ? { anchors, marks: marked } : { anchors };
+  const desc = recipe ? { frames, jsons, meta } : { frames, meta };
   out.push({ name: `unit_${code}`, desc });
   return out;
 }

@@ -123,7 +123,8 @@ export function mainHintArt(pictures = {}) {
   return {
     frames,
     jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
-    sounds: { tap_effect: { preset: "tap" }, swipe_effect: { preset: "swipe" } },
+    // the finger's press sounds through a new player's first lesson, at its drag: it comes with the pictures
+    sounds: { tap_effect: { preset: "tap" }, swipe_effect: { preset: "swipe", important: true } },
   };
 }
 

@@ -81,6 +81,37 @@ describe("cc.loader", () => {
     }
   });
 
+  it("tells who watches a file that goes unanswered, at once one who watches it later, and starts its next attempt on Retry", async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = new Loader();
+      loader.network = { timeout: 500, attempts: 3, backoff: 60_000 };
+      let reads = 0;
+      loader.setFileReader(() => (++reads === 1 ? new Promise(() => {}) : Promise.resolve("at last")));
+      const told: string[] = [];
+      loader.watchHeld(["slow.txt"], () => told.push("window"));
+      loader.watchHeld(["other.txt"], () => told.push("other"));
+      const done = vi.fn();
+      loader.load(["slow.txt"], done);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(told).toEqual(["window"]);
+      const stop = loader.watchHeld([{ getUrl: () => "slow.txt" }], () => told.push("scene"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(told).toEqual(["window", "scene"]);
+      stop();
+      loader.retryNow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toHaveBeenCalledWith(null, ["at last"]);
+      expect(reads).toBe(2);
+      // come, it is no longer held
+      loader.watchHeld(["slow.txt"], () => told.push("late"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(told).toEqual(["window", "scene"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps at most MAX_DOWNLOADS files downloading, so the game server's requests find a connection", async () => {
     const loader = new Loader();
     const open = new Map<string, { ok: () => void; fail: () => void }>();

@@ -66,6 +66,11 @@ const ownTurn: Turn = (download) => download();
 /** A file kept inside another file of the same folder: that file's name and the byte range [start, end). */
 export type PackedFiles = Record<string, [file: string, start: number, end: number]>;
 
+interface HeldWatcher {
+  urls: Set<string>;
+  held: () => void;
+}
+
 export type ImageDecoder = (url: string, bytes: ArrayBuffer | null) => Promise<TextureSource>;
 export type FontInstaller = (font: FontDescription) => Promise<void>;
 
@@ -95,6 +100,11 @@ export class Loader {
   onImageLoaded: (url: string, image: TextureSource) => void = () => {};
   /** How every download waits on the network and is tried again (the page may shorten the wait). */
   network: NetworkPolicy = { ...DEFAULT_NETWORK };
+  // The next attempts of unanswered downloads, waiting out their back-off: `retryNow` starts them.
+  private resting = new Set<() => void>();
+  // Files whose download went unanswered for a time-out and goes on, and who watches which files.
+  private heldFiles = new Set<string>();
+  private heldWatchers = new Set<HeldWatcher>();
 
   /** Names files that are fetched out of a pack of files rather than alone (sounds joined by the build). */
   setPackedFiles(files: PackedFiles): void {
@@ -124,14 +134,63 @@ export class Loader {
     return null;
   }
 
-  /** Runs one download (of anything: a file, a script) under the network policy. */
-  attempt<T>(what: string, run: (attempt: Attempt) => Promise<T>): Promise<T> {
-    return withAttempts(this.network, what, run);
+  /**
+   * Runs one download (of anything: a file, a script) under the network policy; `held` is told each time an
+   * attempt goes unanswered for the whole time-out and another follows.
+   */
+  attempt<T>(what: string, run: (attempt: Attempt) => Promise<T>, held?: () => void): Promise<T> {
+    let next: (() => void) | undefined;
+    const forget = () => {
+      if (next) this.resting.delete(next);
+    };
+    const job = withAttempts(this.network, what, run, (now) => {
+      forget();
+      next = now;
+      this.resting.add(now);
+      held?.();
+    });
+    job.then(forget, forget);
+    return job;
+  }
+
+  /** Starts at once the next attempt of every download that went unanswered (the player asked to try again). */
+  retryNow(): void {
+    const waiting = [...this.resting];
+    this.resting.clear();
+    for (const start of waiting) start();
+  }
+
+  /**
+   * Tells `held` each time a download of one of `items` goes unanswered for a time-out, at once when one already
+   * has and goes on; the answer stops it.
+   */
+  watchHeld(items: readonly LoadItem[], held: () => void): () => void {
+    const urls = new Set<string>();
+    for (const item of items) {
+      const url = this.resolve(item);
+      if (typeof url === "string") urls.add(url);
+    }
+    const watcher: HeldWatcher = { urls, held };
+    this.heldWatchers.add(watcher);
+    if ([...urls].some((url) => this.heldFiles.has(url)))
+      queueMicrotask(() => this.heldWatchers.has(watcher) && held());
+    return () => this.heldWatchers.delete(watcher);
   }
 
   /** A file's text or bytes, read under the network policy; nothing is kept. */
   read(url: string, kind: "text" | "binary"): Promise<string | ArrayBuffer> {
-    return this.attempt(url, (attempt) => this.fileReader(url, kind, attempt));
+    return this.download(url, (attempt) => this.fileReader(url, kind, attempt));
+  }
+
+  // A file's download under the policy, its watchers told while it goes unanswered.
+  private download<T>(url: string, run: (attempt: Attempt) => Promise<T>): Promise<T> {
+    const job = this.attempt(url, run, () => {
+      this.heldFiles.add(url);
+      for (const watcher of [...this.heldWatchers]) if (watcher.urls.has(url)) watcher.held();
+    });
+    const settle = () => this.heldFiles.delete(url);
+    job.then(settle, settle);
+    return job;
   }
 
   isInCache(item: LoadItem): boolean {
@@ -321,7 +380,7 @@ export class Loader {
    * decoded pictures has let it go; it is the way only where there is no other, or for a drawing in SVG.
    */
   private async decodeOnPage(url: string, download: Turn): Promise<TextureSource> {
-    const element = () => download(() => this.attempt(url, (attempt) => decodeToElement(url, attempt)));
+    const element = () => download(() => this.download(url, (attempt) => decodeToElement(url, attempt)));
     if (typeof createImageBitmap !== "function" || typeof fetch !== "function") {
       if (typeof Image === "undefined") throw new LoadError(url, 0, `no image decoder for ${url}`);
       return element();

@@ -72,6 +72,28 @@ describe("downloads on the network", () => {
     expect(tries).toHaveLength(attempts);
   });
 
+  it("tells of each time-out another attempt follows, whose back-off it may cut short, and of no failure", async () => {
+    const { tries, run } = downloads();
+    const held: (() => void)[] = [];
+    const result = withAttempts(POLICY, "slow.webp", run, (now) => held.push(now)).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(POLICY.timeout - 1);
+    expect(held).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(held).toHaveLength(1);
+    // the player asks again: the next attempt starts now, not after its 200 ms
+    held[0]?.();
+    expect(tries).toHaveLength(2);
+    held[0]?.();
+    expect(tries).toHaveLength(2);
+    tries[1]?.fail(new LoadError("slow.webp", 0));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(tries).toHaveLength(3);
+    // a refused connection is no time-out, and the last time-out ends the download
+    await vi.advanceTimersByTimeAsync(POLICY.timeout);
+    expect(held).toHaveLength(1);
+    expect(await result).toMatchObject({ status: TIMED_OUT });
+  });
+
   it("takes the late answer of an attempt that timed out, and starts no further attempt", async () => {
     const { tries, run } = downloads();
     const result = withAttempts(POLICY, "chunk.js", run);

@@ -28,37 +28,53 @@ export function isTransient(error: unknown): boolean {
 }
 
 /**
+ * Told when an attempt went unanswered for the whole time-out and another follows: `now` starts that one at
+ * once instead of after its back-off (a no-op once it has started).
+ */
+export type HeldListener = (now: () => void) => void;
+
+/**
  * Runs `run` under the policy, on the page's timers: the first answer wins, a late one of an attempt that
  * timed out too (a module import cannot be called off). The last failure, or the first one no attempt can
- * mend, ends it.
+ * mend, ends it. `held` hears of each time-out that another attempt follows.
  */
 export function withAttempts<T>(
   policy: NetworkPolicy,
   what: string,
   run: (attempt: Attempt) => Promise<T>,
+  held?: HeldListener,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
     let tries = 0;
     let again: ReturnType<typeof setTimeout> | undefined;
+    let resting = false;
     const succeed = (value: T) => {
       if (settled) return;
       settled = true;
       clearTimeout(again);
       resolve(value);
     };
+    const now = () => {
+      if (!resting || settled) return;
+      clearTimeout(again);
+      start();
+    };
     const start = () => {
+      resting = false;
       tries++;
       const controller = typeof AbortController === "undefined" ? undefined : new AbortController();
       let over = false;
       let watchdog: ReturnType<typeof setTimeout> | undefined;
-      const fail = (error: unknown) => {
+      const fail = (error: unknown, unanswered = false) => {
         if (over) return;
         over = true;
         clearTimeout(watchdog);
         if (settled) return;
         if (tries < policy.attempts && isTransient(error)) {
+          resting = true;
           again = setTimeout(start, policy.backoff * 2 ** (tries - 1));
+          if (unanswered) held?.(now);
           return;
         }
         settled = true;
@@ -67,7 +83,7 @@ export function withAttempts<T>(
       const arm = () => {
         clearTimeout(watchdog);
         watchdog = setTimeout(() => {
-          fail(new LoadError(what, TIMED_OUT, `no answer for ${what} within ${policy.timeout} ms`));
+          fail(new LoadError(what, TIMED_OUT, `no answer for ${what} within ${policy.timeout} ms`), true);
           controller?.abort();
         }, policy.timeout);
       };

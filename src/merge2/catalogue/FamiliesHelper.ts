@@ -219,7 +219,12 @@ export const FamiliesHelper = {
   },
 
   UnitsShopFamily(
-    options: FamilyOptions & { tab?: number; pointOfInterest?: boolean; multicell?: MultiCell } = {},
+    options: FamilyOptions & {
+      // A tab id, or a tab id by location id.
+      tab?: number | Readonly<Record<string, number>>;
+      pointOfInterest?: boolean;
+      multicell?: MultiCell;
+    } = {},
   ): FamilyRecord {
     return family(
       "unitsshop",
@@ -660,6 +665,25 @@ export const FamiliesHelper = {
   // The gift improver of an island, whose guide its gifts name.
   GiftGeneratorFamily(options: FamilyOptions & { type?: string } = {}): FamilyRecord {
     return family(options.type, [{ improver: true, unmergeable: true, price: 5222 }], options);
+  },
+
+  // The two-by-two building that makes an island's gifts onto its conveyor (a map region beside it).
+  ToyFactoryFamily(options: FamilyOptions = {}): FamilyRecord {
+    const stage = {
+      toyfactory: true,
+      multicell: ShapeSquare,
+      unmergeable: true,
+      movable: false,
+      important: true,
+      pointOfInterest: true,
+    };
+    return family("toyfactory", [stage], options);
+  },
+
+  // The two-by-two building that sends a dropped crystal or worker to the main island.
+  PortalFamily(options: FamilyOptions = {}): FamilyRecord {
+    const stage = { portal: true, multicell: ShapeSquare, important: true, pointOfInterest: true, unmergeable: true };
+    return family("portal", [stage], options);
   },
 
   // The producer record of a gift: the improver at stage 0, whose tap in the library opens its guide.

@@ -192,6 +192,10 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   dr2dragonpack: 477,
   dragonpack: 478,
   drgiftgenerator: 479,
+  // the first dragon island's buildings
+  drtoyfactory: 456,
+  drshop: 457,
+  drportal: 458,
   // the first tower island
   rpdoll: 700,
   rpdollsource: 701,
@@ -318,6 +322,10 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   sea2lisa: 743,
   // the first undersea island's gift improver
   seagiftgenerator: 744,
+  // the first undersea island's buildings
+  seatoyfactory: 745,
+  seashop: 746,
+  seaportal: 747,
   // the second tower island
   rprapuncust: 760,
   rpdoorway: 761,

@@ -1,3 +1,4 @@
+import { TABS } from "../../velmora/monetisation/shop/shopTabs";
 import { adventure2Families } from "./adventure2Families";
 import { collectionsFamilies } from "./collectionsFamilies";
 import { dragonia2Families } from "./dragonia2Families";
@@ -30,6 +31,27 @@ export const DRAGON_PACK = [
   "china",
   "spring",
   "laborday",
+];
+
+// The units shop building of the first dragon island, also standing for the spring tab.
+const DRSHOP_TABS = {
+  dragonia: TABS.UNITS_EXPEDITION_DRAGONIA,
+  spring: TABS.UNITS_EXPEDITION_SPRING,
+  fairytale: TABS.UNITS_EXPEDITION_SPRING,
+};
+const DRSHOP_LOCATIONS = Object.keys(DRSHOP_TABS);
+// The dragon and event islands whose portal sends units home.
+const DRPORTAL_LOCATIONS = [
+  "dragonia",
+  "dragonia2",
+  "dragonia3",
+  "halloween",
+  "blackfriday",
+  "xmas",
+  "laborday",
+  "china",
+  "spring",
+  "fairytale",
 ];
 
 // The shared layout of buildings: bridges and sub-buildings climb a stage each time they are served.
@@ -161,7 +183,8 @@ export function rubiesPlantFamily(merging: number, type: string, expeditions?: s
 }
 
 // The first dragon island: the tank dragon of its lesson, the yeti that wins the landmark, wood and stone
-// with their sources and chests, the four gifts the exchanger takes, its chests, growings and magic plant.
+// with their sources and chests, the four gifts the exchanger takes, the toy factory that makes them, the gift
+// improver, the units shop and the portal, its chests, growings and magic plant.
 function dragoniaFamilies(table: Record<string, FamilyRecord>): void {
   const H = FamiliesHelper;
   table.dragonblue = H.ExpeditionHeroFamily(2, { type: "drhero", expeditions: DRAGONIA });
@@ -176,6 +199,10 @@ function dragoniaFamilies(table: Record<string, FamilyRecord>): void {
   for (const code of ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"]) {
     table[code] = H.ExpeditionGiftFamily({ type: "drgift", producer, expeditions: DRAGONIA });
   }
+  // The toy factory makes the gifts onto its conveyor; the shop building opens the island's units shop tab.
+  table.drtoyfactory = H.ToyFactoryFamily({ expeditions: DRAGONIA });
+  table.drshop = H.UnitsShopFamily({ tab: DRSHOP_TABS, pointOfInterest: true, expeditions: DRSHOP_LOCATIONS });
+  table.drportal = H.PortalFamily({ expeditions: DRPORTAL_LOCATIONS });
   table.drrudolf = H.SpecialUnitFamily(
     { rudolf: true, unmergeable: true, movable: false, pointOfInterest: true },
     { type: "rudolf", expeditions: DRAGONIA },

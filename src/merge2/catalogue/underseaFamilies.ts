@@ -1,3 +1,4 @@
+import { TABS } from "../../velmora/monetisation/shop/shopTabs";
 import { TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { FamiliesHelper } from "./FamiliesHelper";
 import type { FamilyRecord } from "./types";
@@ -54,6 +55,13 @@ export function underseaIslandFamilies(table: Record<string, FamilyRecord>, make
   for (const code of SEA_GIFTS) {
     table[code] = H.ExpeditionGiftFamily({ type: "seagift", producer, expeditions: UNDERSEA });
   }
+  table.seatoyfactory = H.ToyFactoryFamily({ expeditions: UNDERSEA });
+  table.seashop = H.UnitsShopFamily({
+    tab: TABS.UNITS_EXPEDITION_UNDERSEA,
+    pointOfInterest: true,
+    expeditions: [...BOTH, "undersea3"],
+  });
+  table.seaportal = H.PortalFamily({ expeditions: [...BOTH, "undersea3"] });
   table.searudolf = H.SpecialUnitFamily(
     { rudolf: true, unmergeable: true, movable: false, pointOfInterest: true },
     { type: "rudolf", expeditions: UNDERSEA },

@@ -5,7 +5,8 @@ import { installProjectFamilies } from "../../project/families";
 import { ChestListPrize } from "../catalogue/chestPrizeTables";
 import { Families } from "../catalogue/Families";
 import { Mines } from "../catalogue/Mines";
-import type { CupRecord, FamilyRecord } from "../catalogue/types";
+import type { Cell, CupRecord, FamilyRecord } from "../catalogue/types";
+import { SHOPS } from "../catalogue/unitsShopProducts";
 import { CustomerRecipes } from "../components/customers/recipeTemplates";
 import { TRIGGERS } from "../components/traits/Climbable";
 import { QuestsConfig } from "../quests/QuestsConfig";
@@ -23,7 +24,7 @@ interface FieldUnit {
 }
 
 interface Island {
-  map: { regions: Record<string, { positions: { x: number; y: number }[] }>; field: FieldUnit[] };
+  map: { map: string[]; regions: Record<string, { positions: { x: number; y: number }[] }>; field: FieldUnit[] };
   fogs: { id: string }[];
   meta: { units: string };
 }
@@ -263,6 +264,48 @@ describe("the gift generators", () => {
       }
     }
   });
+});
+
+describe("the buildings of the first dragon and undersea islands", () => {
+  it.each([
+    ["dragonia", "dr", "drgiftgenerator"],
+    ["undersea", "sea", "seagiftgenerator"],
+  ])(
+    "%s: the toy factory beside its free conveyor, the building of its shop's tab, the improver and the portal stand on open ground once the arrival lesson is played",
+    (id, prefix, improver) => {
+      const { map } = island(id);
+      const key = (cell: Cell) => `${cell.x},${cell.y}`;
+      // The cells a unit covers, a building's whole square.
+      const covers = (unit: FieldUnit) => {
+        const shape = family(unit.code)?.units[unit.stage]?.multicell as Cell[] | undefined;
+        return (shape ?? [{ x: 0, y: 0 }]).map((cell) => key({ x: unit.x + cell.x, y: unit.y + cell.y }));
+      };
+      const taken = map.field.flatMap(covers);
+      expect(taken.length, "units share cells").toBe(new Set(taken).size);
+      // The arrival lesson opens the second region.
+      const open = new Set(["fog0", "fog1"].flatMap((fog) => map.regions[fog]?.positions.map(key) ?? []));
+      const ground = (cell: Cell) => map.map[cell.y]?.[cell.x] === "1";
+      const buildings = [`${prefix}toyfactory`, `${prefix}shop`, improver, `${prefix}portal`];
+      for (const code of buildings) {
+        const placed = map.field.filter((unit) => unit.code === code);
+        expect(placed, code).toHaveLength(1);
+        for (const cell of covers(placed[0] as FieldUnit)) expect(open.has(cell), `${code} on ${cell}`).toBe(true);
+      }
+      const factory = new Set(covers(map.field.find((unit) => unit.code === `${prefix}toyfactory`) as FieldUnit));
+      const region = Object.entries(map.regions).find(([name]) => name.startsWith("toyfactory"))?.[1].positions ?? [];
+      expect(region.some((cell) => factory.has(key(cell)))).toBe(true);
+      const conveyor = region.filter((cell) => !factory.has(key(cell)));
+      expect(conveyor.length).toBeGreaterThanOrEqual(3);
+      for (const cell of conveyor) {
+        expect(ground(cell) && open.has(key(cell)) && !taken.includes(key(cell)), `conveyor ${key(cell)}`).toBe(true);
+      }
+      // The shop building is the unit that offers the island's tab, and opens it.
+      const [entry] = SHOPS[id] ?? [];
+      expect(entry?.unit?.code).toBe(`${prefix}shop`);
+      const tab = family(`${prefix}shop`)?.units[0]?.tab;
+      expect(typeof tab === "object" && tab ? (tab as Record<string, number>)[id] : tab).toBe(entry?.tab);
+    },
+  );
 });
 
 describe("the second undersea island's opening lesson", () => {

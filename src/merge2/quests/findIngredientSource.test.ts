@@ -34,3 +34,14 @@ it("prefers the nearest unit of the code itself to a nearer mine, and finds the 
   expect(findIngredientSource("wood")?.getKey()).toBe("woodsource_1");
   expect(findIngredientSource("stone")).toBeUndefined();
 });
+
+it.each<[string, [number, number], [number, number], string]>([
+  // (8, 8) is 3 away by the larger of its column and row distances, (5, 1) 4 away: by their sum or by the
+  // straight line (5, 1) would be the nearer.
+  ["a unit 3 columns and 3 rows off comes before one 4 rows off", [8, 8], [5, 1], "wood_2"],
+  ["of two as far, the first of the board's listing, row by row", [8, 3], [2, 3], "wood_3"],
+])("%s", (_name, [x2, y2], [x3, y3], found) => {
+  world.place({ code: "wood", stage: 2 }, x2, y2);
+  world.place({ code: "wood", stage: 3 }, x3, y3);
+  expect(findIngredientSource("wood")?.getKey()).toBe(found);
+});

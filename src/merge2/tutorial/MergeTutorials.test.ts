@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { useComponentsBed } from "#test/componentsBed";
+import { getFamily } from "../board/families";
 import { personOf, playedStep } from "./MergeTutorial";
 import { MergeTutorials } from "./MergeTutorials";
 
@@ -44,5 +46,21 @@ describe("the lesson table", () => {
     expect(step).toMatchObject({ type: "buyfreeunit", affected: true, types: [] });
     if (step) step.unitsShopWindowOpened = true;
     expect(record?.unitsShopWindowOpened).toBeUndefined();
+  });
+});
+
+describe("the generator lesson", () => {
+  const world = useComponentsBed();
+  // The energy the generator's first mining task costs.
+  const cost = () => getFamily("woodgenerator")?.units[0]?.mineable?.tasks?.[0]?.energy ?? 0;
+
+  it.each([
+    ["plays with just the energy its generator's first task costs", 0, true],
+    ["waits one energy short of it", -1, false],
+  ])("%s", (_name, more, plays) => {
+    world.openBoard();
+    expect(cost()).toBeGreaterThan(0);
+    world.energy.value = cost() + more;
+    expect(MergeTutorials.woodgenerator_1?.filter?.()).toBe(plays);
   });
 });

@@ -11,7 +11,9 @@ import { Portal } from "../components/places/Portal";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
+import { single } from "./guideOptions";
 import { installPortalGuide, PortalGuideOptions } from "./PortalGuideOptions";
+import { PORTAL_GUIDE_PAGES } from "./portalGuidePages";
 
 await loadViews();
 
@@ -58,10 +60,15 @@ describe("the portal's guide pages", () => {
     expect(childrenOf(first, UnitOnCell)).toHaveLength(1);
     expect(first?.getChildren()).toHaveLength(3);
     const bubbles = childrenOf(second, PocketBubbleView);
-    expect(bubbles.map((bubble) => bubble.getScale())).toEqual([0.8, 0.8, 0.9]);
+    const placed = ["unit1", "unit2", "unit3"].map((entry) => single(PORTAL_GUIDE_PAGES.secondStage[entry])?.scale);
+    expect(bubbles.map((bubble) => bubble.getScale())).toEqual(placed);
     const stand = childrenOf(third, UnitOnCell)[0];
     const timer = childrenOf(stand, ComponentTimer)[0];
     expect(timer).toBeDefined();
+    // Its digits stand on the full bar's light blue: in a dark ink, not the board's white.
+    const ink = (timer?.countdown as { style?: { font?: { color?: { r: number; g: number; b: number } } } })?.style
+      ?.font?.color;
+    expect(ink && Math.max(ink.r, ink.g, ink.b)).toBeLessThan(100);
     // A stopped timer: a day left, and still a day after a minute.
     t.world.step(60_000, 1000);
     expect(timer?.countdown?.countDown.getTimeLeft()).toBe(Portal.REFRESH_DURATION);

@@ -1,12 +1,14 @@
 import type { Node } from "../../engine/Node";
 import { CountDown } from "../../velmora/core/time/CountDown";
 import { services, type Velmora, velmora } from "../../velmora/core/velmora";
+import { type FontStyle, rgba } from "../../velmora/ui/styles/styleTypes";
 import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { UnitGuides } from "../components/kit/unitWindows";
 import { Portal } from "../components/places/Portal";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
+import { viewStyles } from "../views/viewStyles";
 import { type GuidePagesStyle, guideBundle, type Placement, picture, single, unit } from "./guideOptions";
 import { PORTAL_GUIDE_PAGES } from "./portalGuidePages";
 
@@ -52,10 +54,17 @@ export function unitOnCell(parent: Node, target: GuideUnit, placement: Placement
   return placeNode(parent, new UnitOnCell({ code: target.code, stage: target.stage }, options), placement);
 }
 
+// A guide's timer stands full: its digits in a dark ink, to read on the bar's light blue.
+function guideTimerFont(): FontStyle {
+  return { ...viewStyles().FONTS.COMPONENT_TIMER_TEXT, color: GUIDE_TIMER_INK };
+}
+
+const GUIDE_TIMER_INK = rgba(14, 42, 92);
+
 // A timer showing the whole duration, standing still.
 export function stoppedTimer(duration: number): Node {
   const countdown = new CountDown(duration);
-  const timer = new ComponentTimer(countdown, duration);
+  const timer = new ComponentTimer(countdown, duration, { font: guideTimerFont() });
   countdown.stop();
   return timer;
 }

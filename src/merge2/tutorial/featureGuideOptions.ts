@@ -22,6 +22,7 @@ import {
   unit,
 } from "./guideOptions";
 import { timerOnStand, unitOnCell } from "./PortalGuideOptions";
+import { GUIDE_TIMER_SCALE } from "./portalGuidePages";
 
 // The guides of the expedition wands, the season, the exchanger and the gift generator.
 
@@ -87,7 +88,7 @@ export const FEATURE_GUIDE_PAGES: Record<string, GuidePagesStyle> = {
     },
     secondStage: {
       container: centre,
-      generator: { ...at(0, 0, { scale: 0.9 }), timer: at(0, -120) },
+      generator: { ...at(0, 0, { scale: 0.9 }), timer: at(0, -120, { scale: GUIDE_TIMER_SCALE }) },
     },
     thirdStage: { container: centre, ball: at(0, 0, { scale: 0.9 }) },
   },

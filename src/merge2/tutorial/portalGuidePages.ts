@@ -1,22 +1,25 @@
 // The portal guide's pages, apart from the window code so that style tables can copy them.
 import { at, centre, type GuidePagesStyle } from "./guideOptions";
 
-// Positions relative to the page's centre.
+// A timer on a guide's page: read where the window has shrunk the page to fit.
+export const GUIDE_TIMER_SCALE = 1.3;
+
+// Positions relative to the page's centre; the two-by-two portal fills a page's width on its stand.
 export const PORTAL_GUIDE_PAGES: GuidePagesStyle = {
   firstStage: {
     container: centre,
-    portal: at(0, -40, { scale: 0.9 }),
-    ball: at(-20, 150, { scale: 0.6, zOrder: 2 }),
-    arrow: at(-20, 60, { zOrder: 1 }),
+    portal: at(0, -90, { scale: 1.8 }),
+    ball: at(0, 170, { scale: 1.1, zOrder: 2 }),
+    arrow: at(0, 70, { scale: 1.3, zOrder: 1 }),
   },
   secondStage: {
     container: centre,
-    unit1: at(-95, 90, { scale: 0.8 }),
-    unit2: at(95, 40, { scale: 0.8 }),
-    unit3: at(-40, -110, { scale: 0.9 }),
+    unit1: at(-90, 130, { scale: 1.3 }),
+    unit2: at(90, 20, { scale: 1.3 }),
+    unit3: at(-60, -110, { scale: 1.4 }),
   },
   thirdStage: {
     container: centre,
-    portal: { ...at(0, 0, { scale: 0.9 }), timer: at(0, -120) },
+    portal: { ...at(0, 20, { scale: 1.8 }), timer: at(0, -100) },
   },
 };

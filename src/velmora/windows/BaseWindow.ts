@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/kits/EventEmitter";
+import { ConnectionWait } from "../core/page/ConnectionWait";
 import { engine } from "../core/page/pageGlobals";
 import { systemPrompts } from "../core/page/systemPrompts";
 import { isUnreachable } from "../core/resources/peers";
@@ -52,6 +53,8 @@ export class BaseWindow extends EngineNode implements StackWindow {
   declare alive: boolean;
   // Set when the window declined to open (`refusesToOpen`): nothing was attached or pushed.
   declare refused: boolean;
+  // The player's wait on the window's files, told while one goes unanswered.
+  declare loadWait: ConnectionWait | undefined;
 
   constructor(...args: unknown[]) {
     super();
@@ -86,16 +89,29 @@ export class BaseWindow extends EngineNode implements StackWindow {
       return;
     }
     const started = Date.now();
+    const Window = this.constructor as new (...given: unknown[]) => unknown;
+    const reopen = () => new Window(...args);
+    const wait = new ConnectionWait({ again: reopen, giveUp: () => this.giveUpLoading() });
+    this.loadWait = wait;
     const onSuccess = () => {
       if (!this.alive) return;
-      this.runWindow(...args);
-      ConsoleStream.sendLoadingTime(`window ${this.name} ${Date.now() - started}ms`);
+      wait.end(() => {
+        if (!this.alive) return;
+        this.runWindow(...args);
+        ConsoleStream.sendLoadingTime(`window ${this.name} ${Date.now() - started}ms`);
+      });
     };
     const onFailure = (error?: unknown) => {
       if (!this.alive) return;
       report(new Error(`window bundles failed to load: ${this.bundles.join(",")} ${String(error ?? "")}`));
-      const Window = this.constructor as new (...given: unknown[]) => unknown;
-      this.onLoadFailure(error, () => new Window(...args));
+      if (wait.told && isUnreachable(error)) {
+        // the player was told already: that message's Retry opens the window anew
+        services().bundleLoader?.deleteBundles(this.bundles);
+        this.deleteSelf();
+        wait.failed();
+        return;
+      }
+      wait.end(() => this.onLoadFailure(error, reopen));
     };
     velmora.focusManager?.cancelControlsUpdate();
     this.load(onSuccess, onFailure, ...args);
@@ -111,6 +127,21 @@ export class BaseWindow extends EngineNode implements StackWindow {
   // does nothing more.
   refusesToOpen(): boolean {
     return false;
+  }
+
+  // A file of the window went unanswered for a time-out, its attempts going on: the player is told, and may
+  // give the window up.
+  onLoadHeld(): void {
+    this.loadWait?.held();
+  }
+
+  // The player gave up the window while its files were on their way: it leaves, and its flow goes on.
+  private giveUpLoading(): void {
+    if (this.alive) {
+      services().bundleLoader?.deleteBundles(this.bundles);
+      this.deleteSelf();
+    }
+    services().windows?.notifyFocusPop();
   }
 
   // The window's bundles failed: it leaves without its close sequence. Files that could not be reached are
@@ -155,7 +186,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
       onFailure(new Error("no bundle loader"));
       return;
     }
-    loader.loadBundles(this.bundles, { onSuccess, onFailure });
+    loader.loadBundles(this.bundles, { onSuccess, onFailure, onHeld: () => this.alive && this.onLoadHeld() });
   }
 
   override updateSize(): void {

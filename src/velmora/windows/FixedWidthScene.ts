@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/kits/EventEmitter";
+import { ConnectionWait } from "../core/page/ConnectionWait";
 import { Environment } from "../core/page/Environment";
 import { connectorOf, engine } from "../core/page/pageGlobals";
 import { systemPrompts } from "../core/page/systemPrompts";
@@ -207,7 +208,18 @@ export class FixedWidthScene extends SceneBase {
       loader.deleteBundles(toLoad);
       this.load(done);
     };
-    loader.loadBundles(toLoad, { onSuccess: done, onFailure: (error) => this.onLoadFailure(error, again) });
+    // the player is told while a file goes unanswered; the scene cannot do without its files
+    const wait = new ConnectionWait({ again });
+    loader.loadBundles(toLoad, {
+      onSuccess: () => wait.end(done),
+      onFailure: (error) => {
+        if (wait.told && isUnreachable(error)) {
+          report(new Error(`scene bundles failed to load: ${String(error)}`));
+          wait.failed();
+        } else wait.end(() => this.onLoadFailure(error, again));
+      },
+      onHeld: () => wait.held(),
+    });
   }
 
   // Files that could not be reached are offered again (Retry loads them once more); missing or broken ones

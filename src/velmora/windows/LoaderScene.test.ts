@@ -27,8 +27,17 @@ installActions(h.cc);
 // The engine's file loader: each request waits for the test.
 class FileLoader {
   pending: ((error?: unknown) => void)[] = [];
+  // who is told of a file gone unanswered while its attempts go on
+  watchers = new Set<() => void>();
   load(_urls: unknown[], cb: (error?: unknown) => void) {
     this.pending.push(cb);
+  }
+  watchHeld(_urls: unknown[], held: () => void) {
+    this.watchers.add(held);
+    return () => this.watchers.delete(held);
+  }
+  hold() {
+    for (const held of [...this.watchers]) held();
   }
   answerAll(error?: unknown) {
     const list = this.pending;
@@ -173,6 +182,39 @@ describe("LoaderScene", () => {
     asked[0]?.retry();
     files.answerAll();
     expect(loader.registered).toEqual([["main"]]);
+    vi.advanceTimersByTime(1000);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the files come: the message leaves by itself and the start goes on", true],
+    ["they fail at last: the message's Retry loads them again", false],
+  ])("tells the player as soon as a file goes unanswered, while its attempts go on: %s", (_name, came) => {
+    const asked: ConnectionRequest[] = [];
+    const restored: ConnectionRequest[] = [];
+    givePrompts({
+      connectionLost: (request) => void asked.push(request),
+      connectionRestored: (request, gone) => {
+        restored.push(request);
+        gone();
+      },
+    });
+    const ready = vi.fn();
+    new LoaderScene(["main"], ready);
+    loader.background.shift()?.();
+    files.hold();
+    files.hold();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.giveUp).toBeUndefined();
+    if (came) files.answerAll();
+    else {
+      files.answerAll({ status: 0, transient: true });
+      // no second message: the first one's Retry loads them again
+      expect(asked).toHaveLength(1);
+      asked[0]?.retry();
+      files.answerAll();
+    }
+    expect(restored).toEqual(came ? asked : []);
     vi.advanceTimersByTime(1000);
     expect(ready).toHaveBeenCalledTimes(1);
   });

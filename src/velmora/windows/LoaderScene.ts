@@ -1,4 +1,5 @@
 import type { LoadItem } from "../../engine/loader/Loader";
+import { ConnectionWait } from "../core/page/ConnectionWait";
 import { connectorOf, engine, onPlatform } from "../core/page/pageGlobals";
 import { systemPrompts } from "../core/page/systemPrompts";
 import { FRAME_CONSTANTS } from "../core/resolution/ResolutionManager";
@@ -25,6 +26,8 @@ export interface LoadingCallbacks {
   // `retry` is given for files that could not be reached: loading waits until it is called.
   onFailure?: (error: unknown, attempt: number, retry?: () => void) => void;
   onProgress?: (percent: number) => void;
+  // A file goes unanswered for a time-out, its attempts going on.
+  onHeld?: () => void;
 }
 
 function platform() {
@@ -87,6 +90,9 @@ export class LoaderScene extends FixedWidthScene {
   declare latestPercent: number;
   declare progressLogPending: boolean;
   declare shownPercent: number | undefined;
+  // The player's wait on the start's files while one goes unanswered, and what fetches them anew.
+  declare loadWait: ConnectionWait | undefined;
+  declare retryLoad: (() => void) | undefined;
 
   // The loading screen leaves the sounds held back to the scene it loads.
   override ensureSoundsLoaded(): void {}
@@ -175,7 +181,13 @@ export class LoaderScene extends FixedWidthScene {
         this.loadingBackground?.setProgressBarPercentage(percent);
       },
       onFailure: (error, attempt, retry) => this.onLoadError(error, attempt, retry),
-      onSuccess: loadingSignal,
+      onHeld: () => this.onLoadHeld(),
+      onSuccess: () => {
+        const wait = this.loadWait;
+        this.loadWait = undefined;
+        if (wait) wait.end(loadingSignal);
+        else loadingSignal();
+      },
     });
 
     this.bundles = [...sceneBundles, ...names];
@@ -209,9 +221,24 @@ export class LoaderScene extends FixedWidthScene {
   // to try again; after the last attempt at files missing or broken, a tap reloads the game.
   onLoadError(_error: unknown, attempt: number, retry?: () => void): void {
     const prompts = systemPrompts.open;
+    const wait = this.loadWait;
+    this.loadWait = undefined;
+    if (retry && wait?.told) {
+      // the player was told already: that message's Retry fetches them anew
+      this.retryLoad = retry;
+      wait.failed();
+      return;
+    }
+    wait?.end(() => {});
     if (retry && prompts) prompts.connectionLost({ retry });
     else if (attempt < MAX_ATTEMPTS) retry?.();
     else this.backgroundNode.showReloadControl(promptText("LoaderScene.TapToReload"));
+  }
+
+  // A file of the start went unanswered: the player is told while its attempts go on.
+  onLoadHeld(): void {
+    this.loadWait ??= new ConnectionWait({ again: () => this.retryLoad?.() });
+    this.loadWait.held();
   }
 
   static startLoading(names: string[], callbacks: LoadingCallbacks): void {
@@ -263,18 +290,26 @@ export class LoaderScene extends FixedWidthScene {
       }
       let loaded = 0;
       let failed = false;
+      const unwatch = engineLoader.watchHeld(
+        urls.filter((url) => !optional.has(url)),
+        () => callbacks.onHeld?.(),
+      );
       for (const url of urls) {
         engineLoader.load([url], (error: Error | null) => {
           if (failed) return;
           if (error && !optional.has(url)) {
             failed = true;
+            unwatch();
             if (attempt + 1 >= MAX_ATTEMPTS) report(`Loading failed: ${failedFile(error)}`);
             failAttempt(error);
             return;
           }
           loaded++;
           callbacks.onProgress?.(Math.min(100, Math.floor((100 * loaded) / urls.length)));
-          if (loaded === urls.length) register();
+          if (loaded === urls.length) {
+            unwatch();
+            register();
+          }
         });
       }
     };

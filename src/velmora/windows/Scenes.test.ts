@@ -42,10 +42,16 @@ class LoaderDouble {
   // the network gives nothing of these
   away = new Set<string>();
   pending: (() => void)[] = [];
+  // told of a slow load's file gone unanswered
+  held: (() => void)[] = [];
   loads: string[][] = [];
   cleared = 0;
-  loadBundles(names: string[], cb: { onSuccess?: () => void; onFailure?: (error: unknown) => void }) {
+  loadBundles(
+    names: string[],
+    cb: { onSuccess?: () => void; onFailure?: (error: unknown) => void; onHeld?: () => void },
+  ) {
     this.loads.push(names);
+    if (cb.onHeld) this.held.push(cb.onHeld);
     if (names.some((n) => this.away.has(n))) {
       for (const n of names.filter((name) => !this.away.has(name))) this.holds[n] = (this.holds[n] ?? 0) + 1;
       cb.onFailure?.({ status: 0, transient: true });
@@ -185,6 +191,30 @@ describe("scene switching", () => {
     // the bundle that did load the first time is held once
     expect(loader.holds.shared).toBe(1);
     Reflect.deleteProperty(v, "throwAsync");
+  });
+
+  it("tells the player as soon as a file of the new scene goes unanswered, and the message leaves as the files come", () => {
+    const asked: ConnectionRequest[] = [];
+    let gone = 0;
+    givePrompts({
+      connectionLost: (request) => void asked.push(request),
+      connectionRestored: (_request, then) => {
+        gone++;
+        then();
+      },
+    });
+    loader.slow.add("a");
+    const a = new SceneA();
+    go(a);
+    settle();
+    for (const held of loader.held.splice(0)) held();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.giveUp).toBeUndefined();
+    loader.pending.shift()?.();
+    settle();
+    expect(gone).toBe(1);
+    expect(a.isAllLoaded).toBe(true);
+    expect(fm.getFocus()).toBe(false);
   });
 
   it("releases the old scene's bundles the next one does not need, once each, and drains pools", () => {

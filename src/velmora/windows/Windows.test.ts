@@ -326,6 +326,22 @@ describe("window stack", () => {
     v.persons = undefined;
   });
 
+  it("holds its own bundles first, then the active skins', its person's and the frame's, each once and only if shipped", () => {
+    (globalThis as Loose).bundles = { windows: {}, own: {}, skin_bundle: {}, hero_bundle: {}, buttons: {} };
+    v.persons = { getRole: () => ({ bundle: "hero_bundle" }) };
+    v.skins = { getBundles: () => ["skin_bundle", "own"], getSlot: () => undefined };
+    class PersonWindow extends TestWindow {
+      override getPerson() {
+        return "hero";
+      }
+    }
+    fm.display({ focus: "p", action: () => {} });
+    const win = new PersonWindow("P", ["own", "unshipped", "buttons"]);
+    v.persons = undefined;
+    v.skins = undefined;
+    expect(win.bundles).toEqual(["own", "buttons", "skin_bundle", "hero_bundle", "windows"]);
+  });
+
   it("ignores hide and display requests of a window that is not on top", () => {
     const lower = openFlow("flow", "A", () => {})();
     new TestWindow("B");

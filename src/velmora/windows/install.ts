@@ -53,6 +53,7 @@ export function installWindows(): void {
     reload: (accepted) => void new ReloadWindow(accepted),
     anotherTab: () => void new TwoTabsWindow(),
     connectionLost: (request) => ConnectionPrompt.ask(request),
+    connectionRestored: (request, gone) => ConnectionPrompt.withdraw(request, gone),
   };
   place({
     FocusManager,

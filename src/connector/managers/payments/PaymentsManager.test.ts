@@ -220,6 +220,9 @@ describe("payments manager", () => {
     ["failing otherwise", "purchase_unknown_error", [], 0, [], []],
   ])("a restored purchase the server finds %s", (_name, code, delivered, consumes, consumed, booked) => {
     const { manager, plugin, events, posts } = setUp();
+    // Two attempts at the same product, another product's between them: the newest attempt's context is the one.
+    manager.savePendingPurchaseContext("gold500", "older");
+    manager.savePendingPurchaseContext("kit1", "k");
     manager.savePendingPurchaseContext("gold500", "ctx");
     const answers: unknown[] = [];
     manager.restore((purchase) => answers.push(purchase));
@@ -235,7 +238,9 @@ describe("payments manager", () => {
     expect(bookings.map(([, body]) => (body as { purchase: object }).purchase)).toEqual(
       booked.map((purchase) => expect.objectContaining(purchase)),
     );
-    expect(manager.findPendingPurchaseContext("gold500") !== undefined).toBe(code !== 1);
+    // A refused purchase is consumed, which drops the newest context of its product only.
+    expect(manager.findPendingPurchaseContext("gold500")?.context).toBe(code === 1 ? "older" : "ctx");
+    expect(manager.findPendingPurchaseContext("kit1")?.context).toBe("k");
   });
 
   it("a cancelled purchase keeps its context and is not counted as a payment error", () => {

@@ -50,8 +50,11 @@ describe("the portal", () => {
   it("sends the unit to the main island's pocket, then rests for a day and refuses a second", () => {
     const { portal: gate } = portal();
     const crystal = world.place({ code: "crystal", stage: 2 }, 2, 2);
+    const jump = vi.spyOn(crystal.viewLink, "getDnDAccepted");
     gate.acceptDraggable(crystal);
     expect(pocketed).toEqual([{ code: "crystal", stage: 2 }]);
+    // The crystal jumps into the portal, its view with it.
+    expect(jump).toHaveBeenCalledWith(gate.unit);
     expect(crystal.destroyed).toBe(true);
     expect(gate.canAcceptDraggable(world.place({ code: "worker", stage: 0 }, 3, 3))).toBe(false);
     world.step(24 * HOUR + 1000, 60_000);

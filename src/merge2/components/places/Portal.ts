@@ -56,7 +56,8 @@ export class Portal extends UnitComponent<PortalView> {
     this.unit.save();
     Portal.pockets?.addToMain({ code: dragged.code, stage: dragged.stage });
     this.view?.onTeleportUnit?.(dragged);
-    dragged.remove(true);
+    // The unit jumps into the portal and leaves the board with its view.
+    dragged.getDnDAccepted(this.unit);
     this.onUpdateState();
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "#test/componentsBed";
 import { Families } from "../../catalogue/Families";
 import { Improver } from "./Improver";
@@ -39,7 +39,11 @@ describe("the improver", () => {
 
   it("works half an hour on a gift, refuses a second one meanwhile, and offers the next stage with its experience", () => {
     const box = improver();
-    box.acceptDraggable(world.place({ code: "drgiftaxe", stage: 4 }, 3, 3));
+    const gift = world.place({ code: "drgiftaxe", stage: 4 }, 3, 3);
+    const jump = vi.spyOn(gift.viewLink, "getDnDAccepted");
+    box.acceptDraggable(gift);
+    // The gift jumps into the improver, its view with it.
+    expect(jump).toHaveBeenCalledWith(box.unit);
     expect(world.map.getUnit(3, 3)).toBeUndefined();
     expect(box.canAcceptDraggable(world.place({ code: "drgiftaxe", stage: 0 }, 3, 3))).toBe(false);
     world.step(29 * MINUTE, 60_000);

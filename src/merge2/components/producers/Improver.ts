@@ -45,7 +45,8 @@ export class Improver extends UnitComponent<ComponentView> {
   acceptDraggable(dragged: Unit): void {
     this.present = { code: dragged.code, stage: dragged.stage };
     this.unit.save();
-    dragged.remove(true);
+    // The gift jumps into the improver and leaves the board with its view.
+    dragged.getDnDAccepted(this.unit);
     this.start();
   }
 

@@ -152,24 +152,40 @@ describe("the merge scene's board view on screen", () => {
   it.each([
     [1, 1 / 1.87],
     [2, 1 / 3.74],
-  ])("brings a node into view at zoom %s with the top of the visible box at %f", (zoom, top) => {
-    const { made, view } = scene();
-    at(view, zoom, { x: 0.5, y: 0.5 });
-    const asked: unknown[] = [];
-    view.scrollTo = (...args: unknown[]) => void asked.push(args);
-    const node = box(10, 10);
-    made.makeNodeVisible(node);
-    expect(asked).toEqual([
-      [
-        node,
-        1,
-        expect.objectContaining({
-          skipFocusReport: true,
-          visibleBox: { left: 0.74, right: 0.74, top: expect.closeTo(top, 9), bottom: 0.8 },
-        }),
-      ],
-    ]);
-  });
+  ])(
+    "brings a node into view at zoom %s by the least scroll: its top ends %f of the half height above the middle",
+    (zoom, top) => {
+      const { made, view } = scene();
+      at(view, zoom, { x: 0.5, y: 0.5 });
+      const content = view.getInnerContainer() as Node;
+      const inView = (node: Node) =>
+        view.centerNode.convertToNodeSpace(node.convertToWorldSpace({ x: node.width / 2, y: node.height }));
+      // One far above the middle, one already inside the box.
+      const high = box(10, 10);
+      const near = box(10, 10);
+      content.addChild(high);
+      content.addChild(near);
+      const place = () => {
+        view.calcBorders();
+        view.scrollToPoint({ x: 0, y: 0 });
+        const middle = content.convertToNodeSpace(view.centerNode.convertToWorldSpace({ x: 0, y: 0 }));
+        high.setPosition(middle.x, middle.y + 400 / view.zoomScale);
+        near.setPosition(middle.x, middle.y);
+      };
+      let done = 0;
+      place();
+      made.makeNodeVisible(near, { callback: () => done++ });
+      bed.advance(1.1);
+      expect(inView(near).y).toBeCloseTo(10, 3);
+      place();
+      made.makeNodeVisible(high, { callback: () => done++ });
+      bed.advance(1.1);
+      expect(done).toBe(2);
+      // The board lands on whole points.
+      expect(Math.abs(inView(high).y - (250 / view.zoomScale) * top)).toBeLessThan(1);
+      expect(inView(high).x).toBeCloseTo(5, 3);
+    },
+  );
 });
 
 describe("the merge scene's bundles", () => {

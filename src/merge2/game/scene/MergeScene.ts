@@ -8,8 +8,10 @@ import { services, velmora } from "../../../velmora/core/velmora";
 import { ChooseStyling } from "../../../velmora/levels/sceneStyling";
 import { Placements } from "../../../velmora/state/placements/Placements";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
+import { ScrollAction } from "../../../velmora/ui/scroll/ScrollAction";
 import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
@@ -450,6 +452,8 @@ export class MergeScene extends FixedWidthScene {
     );
   }
 
+  // The least scroll, in 1 s, that brings the node into its visible box of the part of the screen the HUD
+  // leaves free (the board moves no further than the node needs: what else is on screen stays in view).
   makeNodeVisible(node: Node, options: { callback?: () => void } = {}): void {
     const view = this.map;
     if (!view) {
@@ -457,11 +461,12 @@ export class MergeScene extends FixedWidthScene {
       return;
     }
     const zoom = view.zoom || 1;
-    view.scrollTo(node, 1, {
+    const scroll = new ScrollAction(node, {
+      duration: 1,
       skipFocusReport: true,
       visibleBox: { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 },
-      callback: options.callback,
-    });
+    }).easing(easeInOut(2));
+    view.runAction(new Sequence([scroll, new CallFunc(() => options.callback?.())]));
   }
 
   // How far (world space) a point moves when the board scrolls it to the screen's middle: short of that where

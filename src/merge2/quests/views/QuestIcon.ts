@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services, velmora } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
@@ -10,6 +11,7 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { RowAnimations, TableRow, TableRowView } from "../../../velmora/windows/table/tableTypes";
+import { getUnitMark } from "../../views/units/unitImages";
 import { Quest } from "../Quest";
 import type { QuestRow } from "../QuestsDataSource";
 import { fitInto, questIconNode } from "./questIconImage";
@@ -30,6 +32,15 @@ const DEFAULT_HOLD = 2.2;
 const PLATE_SHARE = 0.8;
 // The progress digits' font size, a share of the plate's height.
 const PROGRESS_FONT_SHARE = 0.8;
+// The stage medallion a picture carries: its radius as a share of the picture's smaller side, and its centre
+// that many radii in from the picture's lower right corner (as the pictures are drawn).
+const MARK_SHARE = 0.17;
+const MARK_INSET = 1.05;
+// The row's own medallion over it: its radius in the row's units, large enough for the number's least size
+// on a phone's column (the row stands at about a quarter of a CSS pixel a unit there).
+const STAGE_RADIUS = 42;
+const MEDALLION = { r: 255, g: 196, b: 48, a: 255 };
+const MEDALLION_RIM = { r: 122, g: 74, b: 5, a: 255 };
 
 // The side bar icon of the quests as its rows use it.
 export interface QuestsGroupIconView {
@@ -59,6 +70,8 @@ export class QuestIcon extends NodeBase {
   icon: Node;
   declare progress: Node;
   progressText: Node & { setString(text: unknown): void; getFontSize(): number };
+  // The picture's stage number on the row's own medallion, when the picture carries one.
+  stageText: Node | undefined;
   override baseScale = 1;
   highlightInProgress = false;
   // While a highlight runs: the scale the row rests at, the raised one, and the highlight's end.
@@ -85,6 +98,7 @@ export class QuestIcon extends NodeBase {
     this.icon.setAnchorPoint(0.5, 0);
     this.icon.setPosition(SIZE / 2, SIZE * 0.2);
     this.addChild(this.icon);
+    this.addStageMark();
     const plateY = this.createPlate();
     this.progressText = generateOnlyText(this.progressString(), velmora.styles?.FONTS?.QUEST_PROGRESS_TEXT);
     this.progressText.setPosition(SIZE / 2, plateY);
@@ -109,6 +123,28 @@ export class QuestIcon extends NodeBase {
     this.progress.setPosition(SIZE / 2, plateY);
     this.addChild(this.progress);
     return plateY;
+  }
+
+  // The picture's stage number, drawn again on a medallion of the row's own over the picture's: in the column
+  // the picture is small, and the number is what tells one stage of a family from another.
+  private addStageMark(): void {
+    const source = this.quest.getIcon();
+    const mark = source && "unit" in source ? getUnitMark(source.unit) : undefined;
+    if (mark === undefined) return;
+    const box = this.icon.getBoundingBox();
+    const r = Math.min(box.width, box.height) * MARK_SHARE;
+    const at = { x: box.x + box.width - MARK_INSET * r, y: box.y + MARK_INSET * r };
+    const cc = engine();
+    const disc = new cc.DrawNode();
+    disc.drawDot(at, STAGE_RADIUS + 4, MEDALLION_RIM);
+    disc.drawDot(at, STAGE_RADIUS, MEDALLION);
+    this.addChild(disc);
+    const text = generateOnlyText(String(mark), velmora.styles?.FONTS?.QUEST_STAGE_TEXT);
+    this.stageText = text;
+    text.setPosition(at.x, at.y);
+    const fit = (STAGE_RADIUS * 1.8) / (text.width || 1);
+    if (fit < 1) text.setScale(fit);
+    this.addChild(text);
   }
 
   static getIconImage(quest: Quest): Node {

@@ -89,6 +89,8 @@ export class QuestInfoView extends NodeBase {
   private clicked = false;
   // The panel's scale at rest: below 1 where the scene is too narrow for it beside its row.
   fit = 1;
+  // The widest scale the room beside the row takes: the grow's overshoot stops there, inside the screen.
+  private room = Number.POSITIVE_INFINITY;
 
   constructor(questIcon: QuestInfoRow, options: QuestInfoOptions = {}, questsGroupIcon?: QuestsInfoOwner) {
     super();
@@ -193,7 +195,8 @@ export class QuestInfoView extends NodeBase {
     let x = Math.max(MIN_LEFT, beside);
     const right = parent.convertToNodeSpace({ x: sceneSize().width - RIGHT_MARGIN, y: 0 }).x;
     if (x + this.width > right) x = Math.max(beside, right - this.width);
-    this.fit = Math.min(1, Math.max(0, right - x) / (this.width || 1));
+    this.room = Math.max(0, right - x) / (this.width || 1);
+    this.fit = Math.min(1, this.room);
     this.setPosition(x, corner.y);
   }
 
@@ -268,11 +271,12 @@ export class QuestInfoView extends NodeBase {
     );
   }
 
-  // Scale steps (time, x, y) relative to the panel's fit, run one after the other.
+  // Scale steps (time, x, y) relative to the panel's fit, run one after the other; a step wider than the room
+  // beside the row stretches only up to the screen's edge.
   private grow(steps: [number, number, number][], eased = true): void {
     const f = this.fit;
     const actions = steps.map(([t, x, y]) => {
-      const step = new ScaleTo(t, x * f, y * f);
+      const step = new ScaleTo(t, Math.min(x * f, this.room), y * f);
       return eased ? step.easing(easeInOut(2)) : step;
     });
     this.runAction(new Sequence(actions));

@@ -133,6 +133,27 @@ describe("the panel", () => {
     expect(panel.getScale()).toBeGreaterThanOrEqual(fit);
   });
 
+  it.each([
+    ["shows", {}],
+    ["celebrates a finish", { callback: () => {} }],
+  ])("on a phone's scene, never reaches past the right edge while it grows in as it %s", (_name, options) => {
+    bed.done();
+    const width = 478;
+    bed = installWindowsBed({ width, height: 1064 });
+    const icon = row(quest(1, 3));
+    icon.setScale(0.3);
+    icon.setPosition(50, 700);
+    const panel = new QuestInfoView(icon, options);
+    bed.scene.addChild(panel);
+    let reach = 0;
+    for (let t = 0; t < 3; t += 0.02) {
+      bed.advance(0.02);
+      if (panel.isVisible()) reach = Math.max(reach, panel.convertToWorldSpace({ x: panel.width, y: 0 }).x);
+    }
+    expect(reach).toBeGreaterThan(width / 2);
+    expect(reach).toBeLessThanOrEqual(width);
+  });
+
   it("a tap on its picture finds the quest's unit and closes it; a tap on its prize does neither", () => {
     const q = quest(1, 3);
     const find = vi.spyOn(q, "find").mockImplementation(() => true);

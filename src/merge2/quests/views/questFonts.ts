@@ -2,7 +2,7 @@ import type { Styles } from "../../../velmora/ui/styles/styles";
 import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 
 // The quests' fonts: the card's title on its green banner, the card's prize caption and amounts on its paper,
-// and a row's progress on its plate.
+// a row's progress on its plate and the stage number on its picture's medallion.
 export function questFonts(styles: Styles): Record<string, FontStyle> {
   const white = styles.COLORS.WHITE;
   const stroke = styles.DECORATORS.IMAGE_FONT_STROKE as FontStyle["stroke"];
@@ -10,6 +10,7 @@ export function questFonts(styles: Styles): Record<string, FontStyle> {
     QUESTPANEL_CAPTION: { size: 40, color: white, stroke },
     QUESTPANEL_REWARDS: { name: "nostroke", size: 36, color: styles.COLORS.COLOR_BROWN },
     QUEST_PROGRESS_TEXT: { size: 40, color: white, stroke },
+    QUEST_STAGE_TEXT: { size: 64, color: white, stroke: { color: styles.COLORS.COLOR_BROWN, size: 5 } },
   };
 }
 

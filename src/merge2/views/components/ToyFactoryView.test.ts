@@ -4,6 +4,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }
 
 import { islandRows, loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import type { Unit } from "../../board/Unit";
 import { ToyFactory } from "../../components/producers/ToyFactory";
@@ -39,6 +40,19 @@ const factoryView = (unit: Unit) => viewOf(unit, ToyFactoryView);
 
 const timerOf = (unit: Unit) => factoryView(unit).unitView.getAdditionalView("timer");
 
+interface Drawn {
+  getChildren(): Drawn[];
+  getSpriteFrame?(): unknown;
+}
+
+// How many clocks a node draws, its children's included.
+function clocks(node: Drawn | undefined): number {
+  if (!node) return 0;
+  const clock = bundleFrame("small_timer_merge", "timer_png");
+  const own = node.getSpriteFrame?.() === clock ? 1 : 0;
+  return own + node.getChildren().reduce((sum, child) => sum + clocks(child), 0);
+}
+
 describe("the toy factory's view", () => {
   it("shows the period's timer with the speed-up while it works, none while the conveyor is full", () => {
     const unit = t.world.place({ code: "testfactory", stage: 0 }, 1, 1);
@@ -49,6 +63,8 @@ describe("the toy factory's view", () => {
     // The factory's time is written in the exchanger's timer font.
     const held = timerOf(unit)?.view as { countdown?: { style: { font?: unknown } } } | undefined;
     expect(held?.countdown?.style.font).toBe(velmora.styles.FONTS.EXCHANGER_TIMER_TEXT);
+    // One clock beside the time.
+    expect(clocks(timerOf(unit) as Drawn | undefined)).toBe(1);
     expect(view.button).toBeDefined();
     // The period ends: the gift takes the only cell, the next period starts, and at its end the factory stops.
     t.world.step(5 * MINUTE + 1000, 1000);

@@ -1,9 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
-import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
-import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { ToyFactory } from "../../components/producers/ToyFactory";
 import { ComponentTimer } from "../units/ComponentTimer";
@@ -16,7 +14,6 @@ import { addGuideButton } from "./guideButton";
 
 const STYLE = {
   timer: { x: { align: "center" }, y: { align: "bottom" } },
-  icon: { x: -68, y: 0 },
   button: { width: 130, height: 50, x: 0, y: -67 },
   guideButton: { x: { align: "right", dx: 140 }, y: { align: "top", dy: 125 } },
 };
@@ -65,7 +62,7 @@ export class ToyFactoryView extends engine().Node {
     });
   }
 
-  // A fresh timer of the period's time left, with the speed-up under it.
+  // A fresh timer of the period's time left (the timer draws its own clock), with the speed-up under it.
   private createTimer(): void {
     const view = this.unitView;
     const timer = new ComponentTimer(new CountDown(this.factory.getTimeLeft()), ToyFactory.PRODUCTION_DURATION, {
@@ -73,9 +70,6 @@ export class ToyFactoryView extends engine().Node {
       reversed: false,
       font: viewStyles().FONTS.EXCHANGER_TIMER_TEXT,
     });
-    const icon = createSprite(bundleFrame("small_timer_merge", "timer_png"));
-    icon.setPosition(STYLE.icon.x, STYLE.icon.y);
-    timer.addChild(icon, 1);
     const button = new Button({
       width: STYLE.button.width,
       height: STYLE.button.height,

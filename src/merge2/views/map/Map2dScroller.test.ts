@@ -104,4 +104,24 @@ describe("the board's scroller", () => {
     expect(scroller().scrollCell).toEqual({ x: 30, y: 8 });
     expectNear(worldOf(again, 30, 8), screenCentre());
   });
+
+  it("lets the board's edges come out from under the HUD, by as much as it covers of each side at the zoom", () => {
+    const scroll = view.scrollView as NonNullable<typeof view.scrollView>;
+    scroll.calcBorders();
+    const bare = { min: { ...scroll.min }, max: { ...scroll.max } };
+    let insets = { left: 120, right: 100, top: 160, bottom: 70 };
+    scroll.viewInsets = () => insets;
+    scroll.calcBorders();
+    const z = scroll.zoomScale;
+    expect(scroll.min.x).toBeCloseTo(bare.min.x - 120 / z, -0.5);
+    expect(scroll.max.x).toBeCloseTo(bare.max.x + 100 / z, -0.5);
+    expect(scroll.max.y).toBeCloseTo(bare.max.y + 160 / z, -0.5);
+    expect(scroll.min.y).toBeCloseTo(bare.min.y - 70 / z, -0.5);
+    // A scroll started next takes the HUD as it stands then: a slid-away top strip no longer widens them.
+    insets = { left: 120, right: 100, top: 0, bottom: 70 };
+    scroller().scrollToUnit(0.5, { x: 30, y: 0 });
+    t.seconds(0.6);
+    expect(scroll.max.y).toBeCloseTo(bare.max.y, -0.5);
+    expect(scroll.getContainerPosition().y).toBeLessThanOrEqual(scroll.max.y);
+  });
 });

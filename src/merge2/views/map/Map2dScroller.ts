@@ -7,12 +7,13 @@ import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { CellScrollAction } from "../../../velmora/ui/scroll/CellScrollAction";
-import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { skinSlot } from "../viewServices";
+import { BoardScrollView } from "./BoardScrollView";
 import { hudInsets } from "./hudInsets";
 import type { Map2dInnerView } from "./Map2dInnerView";
 import type { Point } from "./MapGeometry";
@@ -61,14 +62,15 @@ export class Map2dScroller {
   constructor(readonly mapView: Map2dInnerView) {
     const skin = skinSlot<number>("outOfBoundaryScale");
     const demo = !!services().config?.demoMode;
-    const view = new ScrollView(null, {
+    const view = new BoardScrollView(null, {
       zoom: demo ? { minZoom: DEMO_MIN_ZOOM } : true,
       scrollBarEnabled: false,
       inertialScrollFactor: 0.2,
       outOfBoundaryScale: typeof skin === "number" ? skin : 0.2,
     });
     view.isMapScroll = true;
-    // A unit a hint brings into view stands clear of the HUD.
+    // A unit a hint brings into view stands clear of the HUD, and the bounds let every cell come out from
+    // under it.
     view.viewInsets = hudInsets;
     const size = sceneSize();
     view.setContentSize(size.width, size.height);

@@ -41,6 +41,8 @@ interface AnchorRecord {
 
 interface BundleMetaTables {
   anchors?: Record<string, AnchorRecord>;
+  // The stage number a one-cell picture carries in its lower right corner.
+  marks?: Record<string, number>;
   lazy?: string[] | Record<string, unknown>;
   sizes?: Record<string, { width: number; height: number }>;
 }
@@ -88,6 +90,13 @@ function isLazyKey(unit: UnitRef, key: string | undefined): boolean {
   const lazy = metaOf(unit)?.lazy;
   if (!key || !lazy) return false;
   return Array.isArray(lazy) ? lazy.includes(key) : key in lazy;
+}
+
+// The stage number the unit's picture carries on a medallion in its lower right corner, when it carries one
+// (a family whose stages share a picture).
+export function getUnitMark(unit: UnitRef): number | undefined {
+  const mark = metaOf(unit)?.marks?.[unitKey(unit)];
+  return typeof mark === "number" ? mark : undefined;
 }
 
 export function getUnitAnchor(unit: UnitRef, options: UnitImageOptions = {}): Anchor {

@@ -11,6 +11,9 @@ export interface SystemPrompts {
   anotherTab(): void;
   // Tells that something the player waits for could not be fetched, and offers to fetch it again.
   connectionLost(request: ConnectionRequest): void;
+  // What a request waited for came after all: it leaves the message, which closes once every request has;
+  // `gone` runs once the message has left.
+  connectionRestored(request: ConnectionRequest, gone: () => void): void;
 }
 
 // What the player is asked about: `retry` fetches it again; `giveUp`, when given, is what closing the message

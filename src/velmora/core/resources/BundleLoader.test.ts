@@ -4,6 +4,7 @@ import { installEngineDouble, type LoaderDouble, type TextureCacheDouble } from 
 import { startBundleLoader } from "#test/loaderFixture";
 import { useSystemPrompts } from "#test/systemPrompts";
 import { throwAsync } from "../kits/throwAsync";
+import type { ConnectionRequest } from "../page/systemPrompts";
 import { Messages } from "../text/Messages";
 import { velmora } from "../velmora";
 import { BundleLoader } from "./BundleLoader";
@@ -367,6 +368,11 @@ describe("BundleLoader", () => {
     let opened: { close: ReturnType<typeof vi.fn> }[];
     let restarts: number;
     let freed: ReturnType<typeof vi.fn<() => void>>;
+    const openWait = () => {
+      const window = { close: vi.fn() };
+      opened.push(window);
+      return window;
+    };
 
     beforeEach(() => {
       opened = [];
@@ -381,11 +387,7 @@ describe("BundleLoader", () => {
         },
       });
       givePrompts({
-        wait: () => {
-          const window = { close: vi.fn() };
-          opened.push(window);
-          return window;
-        },
+        wait: openWait,
         restart: () => void restarts++,
       });
     });
@@ -412,11 +414,7 @@ describe("BundleLoader", () => {
     it("closes the wait window and asks the player to try again when a blocked load cannot reach its files", () => {
       const asked: { retry(): void; giveUp?(): void }[] = [];
       givePrompts({
-        wait: () => {
-          const window = { close: vi.fn() };
-          opened.push(window);
-          return window;
-        },
+        wait: openWait,
         connectionLost: (request) => void asked.push(request),
       });
       const onSuccess = vi.fn();
@@ -435,6 +433,37 @@ describe("BundleLoader", () => {
       expect(onFailure).not.toHaveBeenCalled();
       expect(opened[1]!.close).toHaveBeenCalledOnce();
       expect(restarts).toBe(0);
+    });
+
+    it("tells the player as soon as a blocked load's file goes unanswered, and the message leaves as the files come", () => {
+      const asked: ConnectionRequest[] = [];
+      const restored: ConnectionRequest[] = [];
+      givePrompts({
+        wait: openWait,
+        connectionLost: (request) => void asked.push(request),
+        connectionRestored: (request, gone) => {
+          restored.push(request);
+          gone();
+        },
+      });
+      const held = vi.fn();
+      const onSuccess = vi.fn();
+      loader.loadBundle("shop_window", { blocked: true, onSuccess, onHeld: held });
+      engine.hold(WINDOW_PNG);
+      engine.hold(WINDOW_PNG);
+      expect(asked).toHaveLength(1);
+      expect(asked[0]?.giveUp).toBeUndefined();
+      expect(held).toHaveBeenCalledTimes(2);
+      // a request joining the load while it is held hears of it at once
+      const joined = vi.fn();
+      loader.loadBundle("shop_window", { onHeld: joined });
+      expect(joined).toHaveBeenCalledOnce();
+      engine.answer();
+      expect(onSuccess).toHaveBeenCalledOnce();
+      expect(restored).toEqual(asked);
+      expect(opened[0]?.close).toHaveBeenCalledOnce();
+      engine.hold(WINDOW_PNG);
+      expect(held).toHaveBeenCalledTimes(2);
     });
 
     it("closes the wait window and opens a restart window when a blocked load's file is missing", () => {

@@ -1,3 +1,4 @@
+import { ConnectionWait } from "../page/ConnectionWait";
 import { systemPrompts } from "../page/systemPrompts";
 import { Messages } from "../text/Messages";
 import { services } from "../velmora";
@@ -22,12 +23,15 @@ declare module "../velmora" {
 export interface LoadBundleOptions {
   onSuccess?: (bundle?: Bundle) => void;
   onFailure?: (error: unknown) => void;
+  // Told each time a file of the bundle goes unanswered for a time-out while its attempts go on.
+  onHeld?: () => void;
   blocked?: boolean;
 }
 
 export interface LoadBundlesOptions {
   onSuccess?: () => void;
   onFailure?: (error: unknown) => void;
+  onHeld?: () => void;
   blocked?: boolean;
 }
 
@@ -36,6 +40,11 @@ export interface BundleHandle {
   counter: number;
   onSuccesses?: ((bundle?: Bundle) => void)[];
   onFailures?: ((error: unknown) => void)[];
+  // Who is told while a file of it goes unanswered, and whether one does now.
+  onHelds?: (() => void)[];
+  held?: boolean;
+  // The player's wait on a blocked handle, told while a file of it goes unanswered.
+  wait?: ConnectionWait;
   blocked?: boolean;
   // Set when a blocked load failed: the handle stays, and later requests fail at once.
   error?: unknown;
@@ -107,6 +116,7 @@ export class BundleLoader {
     for (const name of names) {
       this.loadBundle(name, {
         blocked: options.blocked,
+        onHeld: options.onHeld,
         onSuccess: () => {
           left--;
           if (left === 0 && !failed) options.onSuccess?.();
@@ -144,7 +154,7 @@ export class BundleLoader {
         failed = true;
         callerFailure?.(error);
       };
-      for (const part of parts) this.loadBundle(part, { onSuccess, onFailure, blocked });
+      for (const part of parts) this.loadBundle(part, { onSuccess, onFailure, blocked, onHeld: options.onHeld });
     }
     if (bundle.jsons.dictionary_json) Messages.addBundle(name);
     if (bundle.virtual) {
@@ -161,6 +171,10 @@ export class BundleLoader {
       } else {
         if (onSuccess) existing.onSuccesses?.push(onSuccess);
         if (onFailure) existing.onFailures?.push(onFailure);
+        if (options.onHeld) {
+          existing.onHelds?.push(options.onHeld);
+          if (existing.held) options.onHeld();
+        }
         if (blocked && !existing.blocked) {
           existing.blocked = true;
           this.addBlockWindow();
@@ -173,6 +187,7 @@ export class BundleLoader {
       counter: 1,
       onSuccesses: onSuccess ? [onSuccess] : [],
       onFailures: onFailure ? [onFailure] : [],
+      onHelds: options.onHeld ? [options.onHeld] : [],
       blocked,
       onLoadedUrls: noop,
     };
@@ -182,6 +197,8 @@ export class BundleLoader {
       completed = true;
       handle.loaded = true;
       if (handle.blocked) this.removeBlockWindow();
+      handle.wait?.end(noop);
+      delete handle.wait;
       try {
         if (withoutFiles) this.withoutFiles.add(name);
         else {
@@ -198,6 +215,7 @@ export class BundleLoader {
       const successes = handle.onSuccesses ?? [];
       delete handle.onSuccesses;
       delete handle.onFailures;
+      delete handle.onHelds;
       delete handle.blocked;
       for (const success of successes) success(bundle);
     };
@@ -221,7 +239,15 @@ export class BundleLoader {
     const sounds = bundle.listSoundUrls(false);
     const important = bundle.listImportantSoundUrls().filter((url) => !isInLoaderCache(url));
     if (important.length > 0) engineLoader().load(important, () => soundsLoaded(important));
+    const unwatch = engineLoader().watchHeld?.(urls, () => {
+      if (this.handles[name] !== handle || handle.loaded) return;
+      handle.held = true;
+      if (handle.blocked) this.blockedHeld(name, handle);
+      for (const held of [...(handle.onHelds ?? [])]) held();
+    });
     engineLoader().load(urls, (error) => {
+      unwatch?.();
+      handle.held = false;
       if (this.handles[name] !== handle) return;
       if (error) {
         console.log("load failed", error, JSON.stringify(urls));
@@ -266,19 +292,16 @@ export class BundleLoader {
       // The player waits on it: told so, it is fetched again on Retry, its requests waiting on.
       handle.blocked = false;
       this.removeBlockWindow(true);
-      prompts.connectionLost({
-        retry: () => {
-          if (this.handles[name] !== handle) return;
-          handle.blocked = true;
-          this.addBlockWindow();
-          this.fetch(name, handle);
-        },
-      });
+      const told = handle.wait;
+      delete handle.wait;
+      if (!told?.told) prompts.connectionLost({ retry: () => this.fetchBlocked(name, handle) });
+      else told.failed();
       return;
     }
     const failures = handle.onFailures ?? [];
     delete handle.onFailures;
     delete handle.onSuccesses;
+    delete handle.onHelds;
     if (handle.blocked) {
       handle.error = error;
       // Its share of the wait window ends here; releasing the failed handle later must not end it again.
@@ -397,6 +420,20 @@ export class BundleLoader {
 
   checkUrlUseInLoadedBundles(url: string): boolean {
     return this.loadedUserOf(url) !== undefined;
+  }
+
+  // A blocked handle fetched again: the screen waits on it once more.
+  private fetchBlocked(name: string, handle: BundleHandle): void {
+    if (this.handles[name] !== handle) return;
+    handle.blocked = true;
+    this.addBlockWindow();
+    this.fetch(name, handle);
+  }
+
+  // A file the screen waits on went unanswered: the player is told while its attempts go on.
+  private blockedHeld(name: string, handle: BundleHandle): void {
+    handle.wait ??= new ConnectionWait({ again: () => this.fetchBlocked(name, handle) });
+    handle.wait.held();
   }
 
   private loadedUserOf(url: string): string | undefined {

@@ -20,6 +20,8 @@ export interface EngineLoader {
   release(url: string): void;
   cache?: Record<string, unknown>;
   isCached?(url: string): boolean;
+  // Tells `held` each time a download of one of `resources` goes unanswered for a time-out; answers the unwatch.
+  watchHeld?(resources: readonly unknown[], held: () => void): () => void;
 }
 
 export interface EngineTextureCache {

@@ -17,13 +17,21 @@ function engineLoader() {
 
 const givePrompts = useSystemPrompts();
 let asked: ConnectionRequest[];
+let restored: ConnectionRequest[];
 const saved = { ...engineLoader().network };
 
 beforeEach(() => {
   vi.useFakeTimers();
   engineLoader().network = { ...NETWORK };
   asked = [];
-  givePrompts({ connectionLost: (request) => void asked.push(request) });
+  restored = [];
+  givePrompts({
+    connectionLost: (request) => void asked.push(request),
+    connectionRestored: (request, gone) => {
+      restored.push(request);
+      gone();
+    },
+  });
 });
 
 afterEach(() => {
@@ -53,6 +61,26 @@ function windowStack() {
   return { focus, shown, windows };
 }
 
+// A window of a chunk whose fetch answers when the test says: the windows it built, by their arguments.
+function heldWindow(area: string) {
+  const built: unknown[][] = [];
+  class Real {
+    constructor(...args: unknown[]) {
+      built.push(args);
+    }
+  }
+  let answer: () => void = () => {};
+  const fetched = new Promise<{ Real: typeof Real }>((done) => {
+    answer = () => done({ Real });
+  });
+  const Window = lazyWindow(
+    area,
+    () => fetched,
+    (module) => module.Real,
+  );
+  return { built, arrive: () => answer(), Window };
+}
+
 describe("chunks loaded on first use", () => {
   it("fetches an area once, registers it as it arrives, and runs later uses at once", async () => {
     const installArea = vi.fn();
@@ -67,6 +95,23 @@ describe("chunks loaded on first use", () => {
     expect(seen).toEqual([42, 43, 44]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(installArea).toHaveBeenCalledTimes(1);
+  });
+
+  it("registers an area once when a timed-out attempt's answer comes after the next one's, with the same module", async () => {
+    const area = { installArea: vi.fn() };
+    let late: (module: typeof area) => void = () => {};
+    const load = vi
+      .fn<() => Promise<typeof area>>()
+      .mockReturnValueOnce(new Promise((done) => (late = done)))
+      .mockResolvedValue(area);
+    const used = vi.fn();
+    waitForChunk("shop", chunkArea(load), used);
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout + NETWORK.backoff);
+    expect(used).toHaveBeenCalledWith(area);
+    late(area);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(area.installArea).toHaveBeenCalledTimes(1);
   });
 
   it("tries a failed fetch again after a back-off, reports the last failure by the area's name, ends the waiting flow and asks again on the next use", async () => {
@@ -88,21 +133,43 @@ describe("chunks loaded on first use", () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it("gives up a fetch that does not answer within the time-out, and takes its answer when it comes later", async () => {
+  it("tells the player at the first time-out while the attempts go on, and the message leaves once an answer comes", async () => {
     let arrive: (area: { answer: number }) => void = () => {};
     const held = new Promise<{ answer: number }>((done) => {
       arrive = done;
     });
+    const load = vi.fn(() => held);
     const used = vi.fn();
-    waitForChunk("shop", () => held, used);
-    await vi.advanceTimersByTimeAsync(NETWORK.timeout * 2 + NETWORK.backoff - 1);
+    waitForChunk("shop", load, used);
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout - 1);
     expect(asked).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveLength(1);
+    // a later use of the area held joins that message
+    waitForChunk("shop", load, used);
     arrive({ answer: 7 });
-    asked[0]?.retry();
     await vi.advanceTimersByTimeAsync(0);
+    expect(restored).toEqual(asked);
+    expect(used).toHaveBeenCalledTimes(2);
     expect(used).toHaveBeenCalledWith({ answer: 7 });
+    expect(asked).toHaveLength(1);
+  });
+
+  it("starts the next attempt at once on the held message's Retry, and tells again when the last one times out", async () => {
+    const load = vi.fn(() => new Promise<never>(() => {}));
+    waitForChunk("shop", load, () => {});
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout);
+    expect(load).toHaveBeenCalledTimes(1);
+    asked[0]?.retry();
+    expect(load).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout - 1);
+    expect(asked).toHaveLength(1);
+    // the last attempt timed out: the player is told again, and Retry fetches anew
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveLength(2);
+    expect(vi.mocked(throwAsync)).toHaveBeenCalledTimes(1);
+    asked[1]?.retry();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it("asks the player once for every use waiting on an area, and fetches once for all on Retry", async () => {
@@ -123,23 +190,9 @@ describe("chunks loaded on first use", () => {
   });
 
   it("builds a window of a chunk with its arguments, showing the loading indicator and holding its opener's flow back until the window is there", async () => {
-    const built: unknown[][] = [];
-    class Real {
-      constructor(...args: unknown[]) {
-        built.push(args);
-      }
-    }
-    let arrive: (area: { Real: typeof Real }) => void = () => {};
-    const fetched = new Promise<{ Real: typeof Real }>((done) => {
-      arrive = done;
-    });
+    const { built, arrive, Window } = heldWindow("stickers");
     const next = vi.fn();
     const { focus, shown } = windowStack();
-    const Window = lazyWindow(
-      "stickers",
-      () => fetched,
-      (area) => area.Real,
-    );
     new Window("book", 2);
     focus.onceNoWindowsListener = next;
     // the window stack counts it open while it loads
@@ -148,7 +201,7 @@ describe("chunks loaded on first use", () => {
     await vi.advanceTimersByTimeAsync(0);
     // another window's closing finds no flow to end
     expect(focus.onceNoWindowsListener).toBeUndefined();
-    arrive({ Real });
+    arrive();
     await vi.advanceTimersByTimeAsync(0);
     expect(built).toEqual([["book", 2]]);
     expect(shown).toEqual(["show", "hide"]);
@@ -189,5 +242,28 @@ describe("chunks loaded on first use", () => {
     expect(next).toHaveBeenCalledTimes(retried ? 0 : 1);
     expect(focus.onceNoWindowsListener).toBe(retried ? next : undefined);
     expect(windowsOpening()).toBe(0);
+  });
+});
+
+describe("a window whose chunk is held", () => {
+  it("closing the message at the first time-out gives the window up: its flow goes on, and the chunk coming later opens nothing", async () => {
+    const { built, arrive, Window: Shop } = heldWindow("shop");
+    const next = vi.fn();
+    const { focus, shown } = windowStack();
+    focus.onceNoWindowsListener = next;
+    new Shop("coins");
+    await vi.advanceTimersByTimeAsync(NETWORK.timeout);
+    expect(asked).toHaveLength(1);
+    asked[0]?.giveUp?.();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(windowsOpening()).toBe(0);
+    arrive();
+    await vi.advanceTimersByTimeAsync(ALL_ATTEMPTS);
+    expect(built).toEqual([]);
+    expect(restored).toEqual([]);
+    // the next opening finds the chunk there
+    new Shop("gems");
+    expect(built).toEqual([["gems"]]);
+    expect(shown).toEqual(["show", "hide"]);
   });
 });

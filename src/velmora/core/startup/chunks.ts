@@ -1,6 +1,6 @@
 import { throwAsync } from "../kits/throwAsync";
+import { ConnectionWait } from "../page/ConnectionWait";
 import { loadedEngine } from "../page/pageGlobals";
-import { systemPrompts } from "../page/systemPrompts";
 import { services } from "../velmora";
 
 // The areas the game script leaves out: each is a chunk of its own, fetched the first time the player
@@ -10,8 +10,17 @@ import { services } from "../velmora";
 
 type Loader<T> = () => Promise<T>;
 
-const loads = new Map<string, Promise<unknown>>();
+// A fetch of an area under way: whether an attempt of it went unanswered, and who is told when one does.
+interface Fetch {
+  done: Promise<unknown>;
+  held: boolean;
+  onHeld: (() => void)[];
+}
+
+const loads = new Map<string, Fetch>();
 const loaded = new Map<string, unknown>();
+// The modules an area's chunk registered: an answer of an earlier attempt may come after the winner's.
+const installed = new WeakSet<ChunkArea>();
 let opening = 0;
 
 // Windows asked for whose chunk is still on its way: the window stack counts them as open, so an opener
@@ -25,27 +34,42 @@ export interface ChunkArea {
   installArea(): void;
 }
 
-// The loader of an area's chunk that runs its registrations as it arrives; `loadChunk` runs it once.
+// The loader of an area's chunk that runs its registrations as it arrives, once for the module.
 export function chunkArea<M extends ChunkArea>(load: Loader<M>): Loader<M> {
   return () =>
     load().then((area) => {
-      area.installArea();
+      if (!installed.has(area)) {
+        installed.add(area);
+        area.installArea();
+      }
       return area;
     });
 }
 
-// One fetch of the area: a module import cannot be called off, so an attempt that timed out may still answer.
-function fetchChunk<T>(area: string, load: Loader<T>): Promise<T> {
+// One fetch of the area, under the engine loader's policy; `held` is told of each attempt gone unanswered.
+function fetchChunk<T>(area: string, load: Loader<T>, held: () => void): Promise<T> {
   const loader = loadedEngine()?.loader;
-  return loader ? loader.attempt(`the ${area} area`, () => load()) : load();
+  return loader ? loader.attempt(`the ${area} area`, () => load(), held) : load();
 }
 
-// The area's module, fetched once; a failed fetch is forgotten so a later use tries again.
-export function loadChunk<T>(area: string, load: Loader<T>): Promise<T> {
-  const known = loads.get(area) as Promise<T> | undefined;
-  if (known) return known;
-  const started = fetchChunk(area, load).then(
+// The area's module, fetched once; a failed fetch is forgotten so a later use tries again. `held` is told
+// each time an attempt goes unanswered while the others go on, at once when one already has.
+export function loadChunk<T>(area: string, load: Loader<T>, held?: () => void): Promise<T> {
+  const known = loads.get(area);
+  if (known) {
+    if (held) {
+      known.onHeld.push(held);
+      if (known.held) held();
+    }
+    return known.done as Promise<T>;
+  }
+  const fetch: Fetch = { done: Promise.resolve(), held: false, onHeld: held ? [held] : [] };
+  const started = fetchChunk(area, load, () => {
+    fetch.held = true;
+    for (const told of [...fetch.onHeld]) told();
+  }).then(
     (module) => {
+      loads.delete(area);
       loaded.set(area, module);
       return module;
     },
@@ -54,7 +78,8 @@ export function loadChunk<T>(area: string, load: Loader<T>): Promise<T> {
       throw error;
     },
   );
-  loads.set(area, started);
+  fetch.done = started;
+  loads.set(area, fetch);
   return started;
 }
 
@@ -90,12 +115,18 @@ interface Waiter {
   indicate?: boolean;
 }
 
-const waiters = new Map<string, Waiter[]>();
+// The uses waiting on an area, until its module comes or they are given up.
+interface Round {
+  waiters: Waiter[];
+}
+
+const rounds = new Map<string, Round>();
 
 // Runs `use` with the area's module, for a flow the player waits on: at once when it is there, else once
-// fetched. A fetch that finally fails is reported, and the player is asked to try again: Retry fetches once
-// more for every use waiting on the area; closing the message, offered when each of them has a `giveUp`,
-// runs those.
+// fetched. The player is told as soon as an attempt goes unanswered, the others going on behind the message,
+// which leaves once the area comes; a fetch that finally fails is reported. Retry tries at once for every
+// use waiting on the area, and fetches anew after the last attempt; closing the message, offered when each
+// of them has a `giveUp`, runs those.
 export function waitForChunk<T>(
   area: string,
   load: Loader<T>,
@@ -108,47 +139,59 @@ export function waitForChunk<T>(
     return;
   }
   const waiter: Waiter = { use: (module) => use(module as T), ...options };
-  const waiting = waiters.get(area);
+  const waiting = rounds.get(area);
   if (waiting) {
-    waiting.push(waiter);
+    waiting.waiters.push(waiter);
     return;
   }
-  waiters.set(area, [waiter]);
-  fetchForWaiters(area, load);
+  const round: Round = { waiters: [waiter] };
+  rounds.set(area, round);
+  fetchForWaiters(area, load, round);
 }
 
-function fetchForWaiters<T>(area: string, load: Loader<T>): void {
+function fetchForWaiters<T>(area: string, load: Loader<T>, round: Round): void {
   const windows = services().windows;
-  const indicated = waiters.get(area)?.some((waiter) => waiter.indicate) === true;
+  const current = () => rounds.get(area) === round;
+  const indicated = round.waiters.some((waiter) => waiter.indicate);
   if (indicated) windows?.onShowLoading();
-  loadChunk(area, load).then(
+  const giveUp = () => {
+    // a use that cannot go without the area came meanwhile: it is tried again
+    if (round.waiters.some((waiter) => !waiter.giveUp)) {
+      wait.retry();
+      return;
+    }
+    if (!current()) return;
+    rounds.delete(area);
+    if (indicated) windows?.onHideLoading();
+    for (const waiter of round.waiters.splice(0)) waiter.giveUp?.();
+  };
+  const wait = new ConnectionWait({
+    again: () => {
+      if (current()) fetchForWaiters(area, load, round);
+    },
+    giveUp,
+    closable: () => round.waiters.every((waiter) => waiter.giveUp),
+    resumed: () => {
+      if (indicated && current()) windows?.onShowLoading();
+    },
+  });
+  loadChunk(area, load, () => {
+    if (current()) wait.held();
+  }).then(
     (module) => {
-      if (indicated) windows?.onHideLoading();
-      const waiting = waiters.get(area) ?? [];
-      waiters.delete(area);
-      for (const waiter of waiting) waiter.use(module);
+      if (!current()) return;
+      wait.end(() => {
+        if (!current()) return;
+        if (indicated) windows?.onHideLoading();
+        rounds.delete(area);
+        for (const waiter of round.waiters.splice(0)) waiter.use(module);
+      });
     },
     (error: unknown) => {
+      if (!current()) return;
       if (indicated) windows?.onHideLoading();
       throwAsync(chunkFailure(area, error), error);
-      const retry = () => fetchForWaiters(area, load);
-      const giveUp = () => {
-        const waiting = waiters.get(area) ?? [];
-        // a use that cannot go without the area came meanwhile: the area is fetched again
-        if (waiting.some((waiter) => !waiter.giveUp)) {
-          retry();
-          return;
-        }
-        waiters.delete(area);
-        for (const waiter of waiting) waiter.giveUp?.();
-      };
-      const prompts = systemPrompts.open;
-      if (!prompts) {
-        giveUp();
-        return;
-      }
-      const closable = waiters.get(area)?.every((waiter) => waiter.giveUp) === true;
-      prompts.connectionLost(closable ? { retry, giveUp } : { retry });
+      if (!wait.failed()) giveUp();
     },
   );
 }
@@ -220,6 +263,6 @@ export function lazyWindow<M>(
 export function resetChunks(): void {
   loads.clear();
   loaded.clear();
-  waiters.clear();
+  rounds.clear();
   opening = 0;
 }

@@ -2,6 +2,7 @@ import { place } from "../velmora";
 import { afterResourceLoaded } from "./afterResourceLoaded";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
 import { checkWebpSupport } from "./checkWebpSupport";
+import { installChunkImports } from "./chunkImports";
 import { initServiceWorker } from "./initServiceWorker";
 import { loadResources } from "./loadResources";
 import { onPlatformStart } from "./onPlatformStart";
@@ -24,6 +25,7 @@ declare module "../velmora" {
 // import each other, and reach the table of global services through `StartupParts`, which the framework's install
 // fills with `createGlobalObjects`.
 export function installStartup(): void {
+  installChunkImports();
   place({
     onStart: () => onStart(),
     onPlatformStart: () => onPlatformStart(),

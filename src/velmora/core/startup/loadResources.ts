@@ -1,6 +1,6 @@
 import { ActionPlayer } from "../kits/ActionPlayer";
+import { ConnectionWait } from "../page/ConnectionWait";
 import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
-import { systemPrompts } from "../page/systemPrompts";
 import { resolutions } from "../resources/bundles";
 import { isUnreachable } from "../resources/peers";
 import { prefetchBundles } from "../resources/prefetch";
@@ -68,12 +68,20 @@ function resourcesStep(next: Callback): void {
       next();
     };
     // Without these bundles the game cannot go on: the failure is reported, and files that could not be
-    // reached are the player's to try again; loading stays where it is meanwhile.
+    // reached are the player's to try again, told as soon as one goes unanswered; loading stays where it is
+    // meanwhile.
+    const wait = new ConnectionWait({ again: loadAlways });
     const failed = (error: unknown) => {
       report(error instanceof Error ? error : new Error(`always-needed bundles failed: ${String(error)}`));
-      if (isUnreachable(error)) systemPrompts.open?.connectionLost({ retry: loadAlways });
+      if (isUnreachable(error)) wait.failed();
+      else wait.end(() => {});
     };
-    if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
+    if (s.bundleLoader)
+      s.bundleLoader.loadBundles(always, {
+        onSuccess: () => wait.end(finish),
+        onFailure: failed,
+        onHeld: () => wait.held(),
+      });
     else finish();
   };
   const scene = engineLoaded() ? startupParts()?.loaderScene(processor.calcProbablyNeed(), loadAlways) : undefined;

@@ -257,6 +257,47 @@ describe("support gifts", () => {
     return message;
   }
 
+  // A farm location's buildings: the second has three quests.
+  const FARM = [
+    { name: "mill", quests: [{ title: "q0" }] },
+    { name: "barn", quests: [0, 1, 2].map((i) => ({ title: `q${i}` })) },
+  ];
+
+  it.each([
+    ["a farm form naming a building and one of its quests", '{"metha":{"farm":{"building":1,"quest":"2"}}}', {}, true],
+    ["a farm form past the building's quests", '{"metha":{"farm":{"building":1,"quest":3}}}', {}, false],
+    ["a farm form naming a building the location lacks", '{"metha":{"farm":{"building":2,"quest":0}}}', {}, false],
+    [
+      "a farm form where the location keeps no buildings",
+      '{"metha":{"farm":{"building":0,"quest":0}}}',
+      { buildings: undefined },
+      false,
+    ],
+    ["the simple form while the meta progression runs", '{"metha":{"simple":{"current":2}}}', {}, true],
+    [
+      "the simple form once the meta progression is completed",
+      '{"metha":{"simple":{"current":2}}}',
+      { completed: true },
+      false,
+    ],
+    ["the home form", '{"metha":{"home":{"furniture":0,"stage":0}}}', { buildings: undefined }, true],
+    [
+      "rewards for a location that is no longer active",
+      '{"presents":[{"type":"coins","amount":1}],"expedition":"xmas"}',
+      {},
+      false,
+    ],
+  ])("%s", (_name, text, state: { buildings?: typeof FARM; completed?: boolean }, applicable) => {
+    const context = {
+      activeLocations: () => ["dragonia"],
+      knowsUnit: () => true,
+      metaCompleted: () => state.completed === true,
+      locationAvailable: () => true,
+      locationBuildings: () => ("buildings" in state ? state.buildings : FARM),
+    };
+    expect(giftMessage(text).isApplicable(context)).toBe(applicable);
+  });
+
   it("a malformed gift is not offered and does not make the chat unread", () => {
     chat.processMessages([
       { id: "g1", dialogueId: "a", status: "open", isResponse: 1, readByUser: 1, tag: "gift", message: "{" },

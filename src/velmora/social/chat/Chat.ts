@@ -237,6 +237,8 @@ export class Chat extends EventEmitter<ChatEvents> {
       activeLocations: () => services().meta?.listActiveLocations().map(String),
       knowsUnit: (code, stage) => Chat.knowsUnit(code, stage),
       metaCompleted: () => Boolean(services().meta?.isCompleted?.()),
+      locationAvailable: (id) => Boolean(services().meta?.isLocationAvailable(id)),
+      locationBuildings: () => services().meta?.getSelectedLocation()?.buildings,
     };
   }
 

@@ -1,4 +1,5 @@
-import { type DecodedGift, decodeGift, type GiftReward } from "./chatGift";
+import type { FarmBuilding } from "../../state/meta/locationConfig";
+import { type DecodedGift, decodeGift, farmQuest, type GiftReward } from "./chatGift";
 
 export const MESSAGE_TYPE = { CHAT: 0, SERVICE: 1, TEMPORARY: 2, SEPARATOR: 3, CATEGORIES: 4 } as const;
 export type MessageType = (typeof MESSAGE_TYPE)[keyof typeof MESSAGE_TYPE];
@@ -8,6 +9,9 @@ export interface GiftContext {
   activeLocations(): string[] | undefined;
   knowsUnit(code: string, stage: number): boolean;
   metaCompleted(): boolean;
+  locationAvailable(id: number): boolean;
+  // The selected location's buildings, where its kind keeps them.
+  locationBuildings(): readonly FarmBuilding[] | undefined;
 }
 
 function text(value: unknown): string | undefined {
@@ -120,7 +124,11 @@ export class ChatMessage {
   isApplicable(context: GiftContext): boolean {
     const gift = this.parseGift();
     if (gift.faults.length > 0) return false;
-    if (gift.metha) return "farm" in gift.metha ? false : "simple" in gift.metha ? !context.metaCompleted() : true;
+    const metha = gift.metha;
+    if (metha) {
+      if ("farm" in metha) return farmQuest(metha.farm, context.locationBuildings()) !== undefined;
+      return "simple" in metha ? !context.metaCompleted() : true;
+    }
     const presents = gift.presents;
     if (presents?.expedition !== undefined && !context.activeLocations()?.includes(presents.expedition)) return false;
     if (presents?.unit && !context.knowsUnit(presents.unit.code, presents.unit.stage)) return false;

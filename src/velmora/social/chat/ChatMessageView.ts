@@ -6,7 +6,7 @@ import { nodeClass, sceneSize } from "../../ui/uiEngine";
 import type { Chat } from "./Chat";
 import { type ChatMessage, MESSAGE_TYPE } from "./ChatMessage";
 import { chatScale9, chatSprite } from "./chatNodes";
-import { bubbleTextWidth, CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
+import { bubbleLeftGap, bubbleTextWidth, CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
 import { GiftContentView } from "./GiftContentView";
 
 const ALIGN_LEFT = 0;
@@ -107,8 +107,7 @@ export class ChatMessageView extends nodeClass() {
     this.setContentSize(scene.width, height);
     this.bg.setContentSize(bubbleWidth, height);
     this.bg.setAnchorPoint(0, 0.5);
-    const leftGap = velmora.config.orientation === "horizontal" ? 32 : 4;
-    this.bg.setPosition(this.isOwn() ? scene.width - 30 - bubbleWidth : leftGap, height / 2);
+    this.bg.setPosition(this.isOwn() ? scene.width - 30 - bubbleWidth : bubbleLeftGap(), height / 2);
     if (content) {
       content.setAnchorPoint(0.5, 0.5);
       content.setPosition(bubbleWidth / 2 + (this.isOwn() ? 0 : 5), height / 2 + 2);

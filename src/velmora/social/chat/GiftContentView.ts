@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { Messages } from "../../core/text/Messages";
 import { RewardsListComponent } from "../../rewards/RewardsListComponent";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -6,38 +7,65 @@ import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass, sceneSize } from "../../ui/uiEngine";
 import type { Chat } from "./Chat";
-import type { ChatMessage } from "./ChatMessage";
+import type { ChatMessage, GiftContext } from "./ChatMessage";
+import { type DecodedGift, farmQuest, simpleLocation } from "./chatGift";
 import { chatButton, chatScale9, chatSprite } from "./chatNodes";
-import { CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
+import { bubbleTextWidth, CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
 
 const ALIGN_CENTER = 1;
 const MIN_HEIGHT = 160;
 const MAX_WIDTH = 640;
+
+type GiftButton = "No" | "Yes" | "Accept";
 
 interface GiftShown {
   text?: string;
   values?: Record<string, unknown>;
   title?: string;
   rewards?: Record<string, unknown>;
-  buttons: ("No" | "Yes" | "Accept")[];
+  buttons: GiftButton[];
 }
 
-// What a gift shows and which buttons it offers, by the first kind that applies.
-export function giftShown(chat: Chat, message: ChatMessage): GiftShown {
-  const gift = message.parseGift();
-  const applicable = message.isApplicable(chat.giftContext());
-  if (gift.faults.length > 0) return { text: "IsUnknownUnitGift", buttons: [] };
-  if (gift.metha) {
-    if ("farm" in gift.metha) return { text: "AdminSetFarmProgress.Text.Unavailable", buttons: [] };
-    return { text: "AdminSetMethaProgress.Text.Unavailable", buttons: ["No", "Accept"] };
+// What the view needs of the chat: the game state the gift is checked against, and the answer.
+export type GiftHost = Pick<Chat, "giftContext" | "acceptGift">;
+
+const NO_ACCEPT: GiftButton[] = ["No", "Accept"];
+
+function localised(key: string): string {
+  return String(Messages.get(key));
+}
+
+// The meta forms: a farm building's quest, a location, or a home's furniture (no location keeps furniture).
+function methaShown(metha: Record<string, unknown>, context: GiftContext): GiftShown {
+  if ("farm" in metha) {
+    const found = farmQuest(metha.farm, context.locationBuildings());
+    if (!found) return { text: "AdminSetFarmProgress.Text.Unavailable", buttons: [] };
+    return {
+      text: found.questIndex > 0 ? "AdminSetFarmProgress.Text.Quest" : "AdminSetFarmProgress.Text",
+      values: { buildingName: localised(`building.${found.building.name}`), questName: localised(found.quest.title) },
+      buttons: NO_ACCEPT,
+    };
   }
+  if ("simple" in metha) {
+    const location = simpleLocation(metha.simple);
+    if (location !== undefined && context.locationAvailable(location))
+      return { text: "AdminSetMethaProgress.Text", values: { bgIndex: location }, buttons: NO_ACCEPT };
+    return { text: "AdminSetMethaProgress.Text.Unavailable", buttons: NO_ACCEPT };
+  }
+  if ("home" in metha) return { text: "AdminSetHomeProgress.Text.Unavailable", buttons: NO_ACCEPT };
+  return { buttons: ["Accept"] };
+}
+
+function kindShown(gift: DecodedGift, context: GiftContext): GiftShown {
+  if (gift.faults.length > 0) return { text: "IsUnknownUnitGift", buttons: [] };
+  if (gift.metha) return methaShown(gift.metha, context);
   if (gift.restoreProgressId)
     return { text: "AdminRestoreProgress.Text", values: { userId: gift.restoreProgressId }, buttons: ["Accept"] };
   const presents = gift.presents;
-  if (presents && !applicable) {
-    const inactive = presents.expedition !== undefined;
-    return { text: inactive ? "ItemsFromCompletedExpedition" : "IsUnknownUnitGift", buttons: [] };
-  }
+  if (presents?.expedition !== undefined && !context.activeLocations()?.includes(presents.expedition))
+    return { text: "ItemsFromCompletedExpedition", buttons: [] };
+  if (presents?.unit && !context.knowsUnit(presents.unit.code, presents.unit.stage))
+    return { text: "IsUnknownUnitGift", buttons: [] };
   if (gift.progress) {
     const levelNo = gift.progress.episode * 15 + gift.progress.level + 1;
     return { text: "AdminSetProgress.Text", values: { levelNo }, buttons: ["No", "Yes"] };
@@ -50,11 +78,18 @@ export function giftShown(chat: Chat, message: ChatMessage): GiftShown {
   return { buttons: ["Accept"] };
 }
 
+// What a gift shows, by the first kind that applies; its buttons only while it can be taken.
+export function giftShown(host: GiftHost, message: ChatMessage): GiftShown {
+  const context = host.giftContext();
+  const shown = kindShown(message.parseGift(), context);
+  return message.isApplicable(context) ? shown : { ...shown, buttons: [] };
+}
+
 // The content of a gift message: its text or reward list on the gift background, and its buttons.
 export class GiftContentView extends Layout {
   chatMessage: ChatMessage;
 
-  constructor(chat: Chat, message: ChatMessage) {
+  constructor(chat: GiftHost, message: ChatMessage) {
     const shown = giftShown(chat, message);
     const width = Math.min(sceneSize().width * 0.6, MAX_WIDTH);
     const parts: Node[] = [];
@@ -67,13 +102,15 @@ export class GiftContentView extends Layout {
     parts.push(GiftContentView.giftBox(message, shown, width));
     const taken = message.isGiftTaken();
     if (!taken && shown.buttons.length > 0) {
+      const { gap, height } = CHAT_LAYOUT.giftButton;
+      // Narrower buttons where the row would not fit the bubble of a narrow scene.
+      const count = shown.buttons.length;
+      const room = (bubbleTextWidth(sceneSize().width) - gap * (count - 1)) / count;
+      const buttonWidth = Math.min(CHAT_LAYOUT.giftButton.width, room);
       const buttons = shown.buttons.map((key) =>
-        chatButton("chat", key, () => chat.acceptGift(message, key !== "No"), {
-          width: CHAT_LAYOUT.giftButton.width,
-          height: CHAT_LAYOUT.giftButton.height,
-        }),
+        chatButton("chat", key, () => chat.acceptGift(message, key !== "No"), { width: buttonWidth, height }),
       );
-      parts.push(new Layout(buttons, { direction: HORIZONTAL, margin: CHAT_LAYOUT.giftButton.gap }));
+      parts.push(new Layout(buttons, { direction: HORIZONTAL, margin: gap }));
     }
     super(parts, { direction: VERTICAL, margin: 10 });
     this.chatMessage = message;

@@ -1,3 +1,5 @@
+import type { FarmBuilding } from "../../state/meta/locationConfig";
+
 // The content of a support gift: a JSON text, decoded with every item checked. Whatever is malformed is
 // left out and named in `faults`, so a bad gift gives nothing rather than a wrong amount.
 
@@ -92,6 +94,25 @@ function decodeHarvested(value: unknown, faults: string[]): Record<string, numbe
     else harvested[code] = amount;
   }
   return harvested;
+}
+
+// The building and quest a farm form names, when the location has both: a missing list is a missing entry.
+export function farmQuest(
+  farm: unknown,
+  buildings: readonly FarmBuilding[] | undefined,
+): { building: FarmBuilding; quest: FarmBuilding["quests"][number]; questIndex: number } | undefined {
+  if (!isRecord(farm)) return undefined;
+  const buildingIndex = giftCount(farm.building);
+  const questIndex = giftCount(farm.quest);
+  if (buildingIndex === undefined || questIndex === undefined) return undefined;
+  const building = buildings?.[buildingIndex];
+  const quest = building?.quests?.[questIndex];
+  return building && quest ? { building, quest, questIndex } : undefined;
+}
+
+// The location a simple form names: a location number, or its decimal text.
+export function simpleLocation(simple: unknown): number | undefined {
+  return isRecord(simple) ? giftCount(simple.current) : undefined;
 }
 
 // The first member present decides the kind of gift; the others are ignored.

@@ -42,7 +42,14 @@ export const CHAT_LAYOUT = {
   giftButton: { width: 200, height: 60, gap: 10 },
 };
 
-// Text width of a message bubble: 70% of the scene width, within 500..900.
+// Support's bubble stands this far from the scene's left edge, the player's 30 from its right edge.
+export function bubbleLeftGap(): number {
+  return velmora.config.orientation === "horizontal" ? 32 : 4;
+}
+
+// Text width of a message bubble: 70% of the scene width, within 500..900, but never wider than the bubble's
+// margins leave of a narrow scene (a phone's).
 export function bubbleTextWidth(sceneWidth: number): number {
-  return Math.max(500, Math.min(900, sceneWidth * 0.7));
+  const room = sceneWidth - bubbleLeftGap() - 30 - CHAT_LAYOUT.bubblePadding;
+  return Math.min(room, Math.max(500, Math.min(900, sceneWidth * 0.7)));
 }

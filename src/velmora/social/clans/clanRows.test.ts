@@ -6,11 +6,15 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { CupTeamRow } from "../cups/CupTeamRow";
 import { AddClanWindow } from "./AddClanWindow";
+import { BaseClanWindow } from "./BaseClanWindow";
 import { Clan } from "./Clan";
 import { ClanMessageRow } from "./ClanMessageRow";
+import { ClansConfig } from "./ClansConfig";
 import { ClansInfoRow } from "./ClansInfoRow";
+import { ClansInfoTab } from "./ClansInfoTab";
 import { ClansJoinRow } from "./ClansJoinRow";
 import { ClansTopRow } from "./ClansTopRow";
+import { ClansWindow } from "./ClansWindow";
 
 // A tap on a line would open the clan's own window.
 vi.mock("./ClanInformationWindow", () => ({ ClanInformationWindow: class {} }));
@@ -124,6 +128,57 @@ describe("member rows", () => {
     expect(texts).toContain("37");
     expect(skeletons.made).toHaveLength(1);
     expect(skeletons.made[0]?.animations).toEqual(["idle"]);
+  });
+});
+
+describe("the members tab", () => {
+  it("lists the owner first, then the members by level, highest first, equal levels in the server's order", () => {
+    const player = (id: string, level: number, role = ClansConfig.ROLE_MEMBER) => ({ id, name: id, level, role });
+    const clan = new Clan({
+      clanId: 4,
+      name: "Owls",
+      players: [player("Ann", 5), player("Bo", 9), player("Olga", 2, ClansConfig.ROLE_OWNER), player("Cy", 9)],
+    });
+    const tab = shown(new ClansInfoTab({ width: 1000, height: 900 }, clan));
+    const rows: ClansInfoRow[] = [];
+    const walk = (node: Node): void => {
+      if (node instanceof ClansInfoRow) rows.push(node);
+      else for (const child of node.getChildren()) walk(child as Node);
+    };
+    walk(tab);
+    // Top to bottom as they stand on the screen.
+    const height = (row: Node) => row.convertToWorldSpace({ x: 0, y: 0 }).y;
+    rows.sort((a, b) => height(b) - height(a));
+    expect(rows.map((row) => [row.place, row.row.data.name])).toEqual([
+      [1, "Olga"],
+      [2, "Bo"],
+      [3, "Cy"],
+      [4, "Ann"],
+    ]);
+  });
+});
+
+describe("a clan window whose data fail to load", () => {
+  // A window of one clan: it reloads the clan before it shows.
+  class OneClanWindow extends BaseClanWindow {
+    override loadsOf() {
+      const clan = new Clan({ clanId: 5, name: "Owls" });
+      clan.load = (_done, fail) => fail?.({ status: 0 });
+      return { updateClan: clan };
+    }
+    override onWindowLoaded(): void {
+      this.initClanWindow({ name: "OneClanWindow", title: "ClansWindow.team.title" });
+    }
+  }
+
+  it.each([
+    ["the list of top clans", () => new ClansWindow()],
+    ["its clan", () => new OneClanWindow()],
+  ])("is never shown when %s fails to load: the no-connection window opens in its place", (_name, make) => {
+    setService("clans", { updateTop: (_done: unknown, fail?: (failure: unknown) => void) => fail?.({ status: 0 }) });
+    bed.open(make);
+    bed.advance(0.5);
+    expect(bed.windows.list.map((window) => window.name)).toEqual(["noconnectionwindow"]);
   });
 });
 

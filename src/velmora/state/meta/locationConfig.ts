@@ -40,6 +40,12 @@ export interface LocationConfig extends LocationEntry {
 
 export type LocationId = string | number;
 
+// A building of a farm kind's location, with its quests in order.
+export interface FarmBuilding {
+  name: string;
+  quests: readonly { title: string }[];
+}
+
 // A location object of the meta progression: one instance for the selected location.
 export interface LocationObject {
   locationConfig: LocationConfig;
@@ -56,6 +62,8 @@ export interface LocationObject {
   onChangeStars?(amount: number): void;
   changeProgress?(amount: number): void;
   stars?: { addStars(amount: number, silent?: boolean): void; onChangeStars(): void };
+  // The buildings of a farm kind's location; no merge location keeps them.
+  buildings?: readonly FarmBuilding[];
 }
 
 export interface SceneClass {

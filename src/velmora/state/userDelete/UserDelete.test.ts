@@ -54,7 +54,14 @@ beforeEach(() => {
     processSaveQueue: vi.fn(),
     cleanAll: doubles.gameClean,
   });
-  Reflect.set(velmora, "user", { registered: NOW - 10 * DAY, incProgressCompare: vi.fn() });
+  // The progress-compare counter: the server takes the higher count as the newer progress.
+  Reflect.set(velmora, "user", {
+    registered: NOW - 10 * DAY,
+    progressCompare: 7,
+    incProgressCompare(amount = 1) {
+      this.progressCompare += amount;
+    },
+  });
   const synchronizer = {
     _onceNextSyncCompletedListener: undefined as (() => void) | undefined,
     addUpdateTask: (name?: string) => doubles.tasks.push(name),
@@ -101,6 +108,7 @@ describe("account deletion", () => {
     bed.focus.display({ focus: "game", action: () => first.model.startDeletion() });
     expect(doubles.tasks).toEqual(["userdelete"]);
     expect(store.get(KEY)).toEqual({ planned: Date.now() + 90 * DAY });
+    expect(velmora.user.progressCompare).toBe(107);
     expect(doubles.reload).toHaveBeenCalledTimes(1);
 
     // The reloaded page starts with a free focus.
@@ -120,6 +128,7 @@ describe("account deletion", () => {
     bed.advance(1);
     expect(store.get(KEY)).toEqual({});
     expect(doubles.tasks).toEqual(["userdelete"]);
+    expect(velmora.user.progressCompare).toBe(107);
     expect(doubles.sendAllData).toHaveBeenCalledTimes(1);
     expect(doubles.firstScene).toHaveBeenCalledTimes(1);
     expect(model.isPlanned()).toBe(false);

@@ -122,6 +122,19 @@ describe("state", () => {
     expect(node.isSaveToRemove()).toBe(true);
   });
 
+  it("a once-listener may chain the next: open once, then other once, then back to idle", () => {
+    const node = spine();
+    node.setAnimation(0, "open", false);
+    node.setCompleteListenerOnce(() => {
+      node.setAnimation(0, "other", false);
+      node.setCompleteListenerOnce(() => node.setAnimation(0, "idle", true));
+    });
+    bed.h.advance(0.6);
+    expect([node.getCurrentAnimationName(), node.isSaveToRemove()]).toEqual(["other", false]);
+    bed.h.advance(2.1);
+    expect([node.getCurrentAnimationName(), node.isSaveToRemove()]).toEqual(["idle", true]);
+  });
+
   it("plays a weighted idle set: weights 1 and 3 give the second three times as often", () => {
     const draws = [0.1, 0.3, 0.6, 0.9];
     let i = 0;

@@ -312,10 +312,11 @@ export class Spine extends NodeBase {
     });
   }
 
+  // Cleared before it runs, so that a listener it sets for the next animation stays.
   setCompleteListenerOnce(fn: () => void): void {
     this.setCompleteListener(() => {
-      fn();
       this.setCompleteListener();
+      fn();
     });
   }
 

@@ -32,6 +32,8 @@ export interface NoConnectionOptions {
 export class NoConnectionWindow extends VelmoraWindow {
   declare request: NoConnectionOptions | undefined;
   declare retried: boolean;
+  // What stands in for it when its own pictures cannot come.
+  declare instead: (() => void) | undefined;
 
   override listBundles(): string[] {
     return ["noconnection_window"];
@@ -79,9 +81,17 @@ export class NoConnectionWindow extends VelmoraWindow {
   override load(onSuccess: () => void, onFailure: (error?: unknown) => void, options?: NoConnectionOptions): void {
     const failed = options?.onLoadFailed;
     const instead = () => {
+      if (!this.alive) return;
       this.deleteSelf();
       failed?.();
     };
+    this.instead = failed ? instead : undefined;
     super.load(onSuccess, failed ? instead : onFailure, options);
+  }
+
+  // Its own pictures are slow to come: the player is not kept waiting for the message.
+  override onLoadHeld(): void {
+    if (this.instead) this.instead();
+    else super.onLoadHeld();
   }
 }

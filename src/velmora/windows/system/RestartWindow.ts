@@ -50,7 +50,13 @@ export class RestartWindow extends OneShotWindow {
   // Its own bundles failed: a request for another restart window would be refused and show nothing, so
   // the prompt that needs no bundle takes its place.
   override onLoadFailure(): void {
+    if (!this.alive) return;
     this.deleteSelf();
     RestartPrompt.show();
+  }
+
+  // Nor is the player kept waiting while they are slow to come.
+  override onLoadHeld(): void {
+    this.onLoadFailure();
   }
 }

@@ -169,7 +169,7 @@ describe("the message that something could not be fetched", () => {
   });
   afterEach(() => {
     Reflect.deleteProperty(velmora, "throwAsync");
-    ConnectionPrompt.waiting = undefined;
+    ConnectionPrompt.round = undefined;
   });
 
   function message(): InstanceType<typeof NoConnectionWindow> {
@@ -205,6 +205,39 @@ describe("the message that something could not be fetched", () => {
     expect(bed.focus.getFocus()).toBe(false);
   });
 
+  it.each([
+    ["the files come: the message leaves by itself, and the window opens above its flow", "came"],
+    ["closing the message gives the window up, its flow going on, and the files coming later open nothing", "closed"],
+    ["they fail at last: the message stays, and its Retry opens the window anew", "failed"],
+  ])("tells the player as soon as a window's file goes unanswered, while its attempts go on: %s", (_name, end) => {
+    bed.loader.held.add("shop_art");
+    const shop = flow("shop", () => new Shop("coins", 3));
+    bed.advance(0.5);
+    const loading = bed.loader.pending[0];
+    loading?.onHeld?.();
+    loading?.onHeld?.();
+    bed.advance(0.5);
+    const asked = message();
+    expect(asked.closeButton).toBeDefined();
+    expect(bed.windows.list).toHaveLength(2);
+    bed.loader.held.clear();
+    if (end === "closed") asked.closeByBackButton?.();
+    if (end === "failed") {
+      loading?.onFailure?.({ status: 0, transient: true, errorMessage: { status: 0, url: "shop_art" } });
+      expect(message()).toBe(asked);
+      asked.bottomButton?.action();
+    } else loading?.onSuccess?.();
+    bed.advance(0.5);
+    const current = bed.windows.currentWindow() as InstanceType<typeof Shop> | undefined;
+    expect(current?.opened).toEqual(end === "closed" ? undefined : ["coins", 3]);
+    expect(bed.windows.list).toHaveLength(end === "closed" ? 0 : 1);
+    expect(shop.done).toHaveBeenCalledTimes(end === "closed" ? 1 : 0);
+    current?.close();
+    bed.advance(0.5);
+    expect(shop.done).toHaveBeenCalledTimes(1);
+    expect(bed.focus.getFocus()).toBe(false);
+  });
+
   it("answers every request made while it is up: closing gives up those that may be given up, and fetches the others again", () => {
     const answers: string[] = [];
     ConnectionPrompt.ask({ retry: () => answers.push("shop again"), giveUp: () => answers.push("shop given up") });
@@ -216,6 +249,26 @@ describe("the message that something could not be fetched", () => {
     bed.advance(0.5);
     expect(answers).toEqual(["shop given up", "views again"]);
     expect(ConnectionPrompt.waiting).toBeUndefined();
+    expect(bed.focus.getFocus()).toBe(false);
+  });
+
+  it("lets a request whose download came leave it: it stays for the others, and goes once each has, telling them after", () => {
+    const answers: string[] = [];
+    const views = { retry: () => answers.push("views again") };
+    const shop = { retry: () => answers.push("shop again"), giveUp: () => answers.push("shop given up") };
+    ConnectionPrompt.ask(views);
+    ConnectionPrompt.ask(shop);
+    bed.advance(0.5);
+    const asked = message();
+    ConnectionPrompt.withdraw(views, () => answers.push("views came"));
+    bed.advance(0.5);
+    expect(message()).toBe(asked);
+    expect(answers).toEqual([]);
+    ConnectionPrompt.withdraw(shop, () => answers.push("shop came"));
+    expect(answers).toEqual([]);
+    bed.advance(0.5);
+    expect(bed.windows.list).toEqual([]);
+    expect(answers).toEqual(["views came", "shop came"]);
     expect(bed.focus.getFocus()).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import type { Button } from "../../../ui/buttons/Button";
 import { Spine } from "../../../ui/spine/Spine";
 import { TextWithIcon } from "../../../ui/text/TextWithIcon";
 import { StickersCollection } from "../StickersCollection";
+import type { PuzzlesComponent } from "./PuzzlesComponent";
 import { StickersCollectionWindow } from "./StickersCollectionWindow";
 
 const t = await useStickersBed([
@@ -19,16 +20,17 @@ const t = await useStickersBed([
 
 afterEach(() => restoreServices());
 
-// The collection's window with its first three pieces placed, over a book holding this many jokers.
-function opened(jokers: number) {
+// The collection's window with its first pieces won (three unless told), over a book holding this many jokers;
+// the won pieces are placed unless they are left in the strip.
+function opened(jokers: number, won = [0, 1, 2], { inStrip = false } = {}) {
   setScreen(t.bed, 0, { width: 720, height: 1280 });
   setService("stickersBook", { jokers, on: () => {}, useJoker: () => {} });
-  const collection = stickersCollection(2, [0, 1, 2], {
+  const collection = stickersCollection(2, won, {
     save: () => {},
     onChangeAttentionListener: () => {},
     isPuzzle: () => true,
   });
-  for (const sticker of collection.stickers) sticker.attention = false;
+  if (!inStrip) for (const sticker of collection.stickers) sticker.attention = false;
   const window = t.bed.open(() => new StickersCollectionWindow(collection));
   t.bed.advance(1);
   return window;
@@ -60,6 +62,9 @@ describe("the joker's tooltip on a closed piece", () => {
       content.getItems().map((item) => (item.isIcon ? "joker" : (item as { getString?(): string }).getString?.())),
     ).toEqual(["joker", undefined, String(Messages.get("WildCard.Button"))]);
     expect(button.isActive()).toBe(true);
+    // The button stands at the plate's centre, 20 below it.
+    const plate = tooltip as Spine;
+    expect([button.x, button.y]).toEqual([plate.width / 2, plate.height / 2 - 20]);
   });
 
   it("with no joker left shows its button disabled, and a press spends nothing", () => {
@@ -88,5 +93,19 @@ describe("the joker's tooltip on a closed piece", () => {
     t.bed.advance(0.2);
     expect(old?.getParent()).toBeNull();
     expect(window.stickerTooltip?.target).toBe(second);
+  });
+});
+
+describe("the strip of won pieces", () => {
+  it.each([
+    [0, 3],
+    [1, 3],
+    [4, 4],
+  ])("with %i pieces to place has %i places", (pieces, places) => {
+    const window = opened(0, [0, 1, 2, 3].slice(0, pieces), { inStrip: true });
+    const board = window.component as PuzzlesComponent;
+    expect(board.newPuzzlesSlots.slots).toHaveLength(places);
+    // Each piece in a place of its own.
+    expect(new Set(board.newStickers.map((piece) => piece.slot).filter(Boolean)).size).toBe(pieces);
   });
 });

@@ -51,6 +51,8 @@ const BAR_PLACES: [number, number][] = [
 const STICKERS = 9;
 const PUZZLE_BELOW_CENTRE = 50;
 const TOOLTIP_ANIMATION = "animation";
+// The tooltip's button stands this far below the plate's centre.
+const TOOLTIP_BUTTON_BELOW = 20;
 
 type CollectionStickerView = PuzzleStickerView | StickerView;
 
@@ -217,8 +219,7 @@ export class StickersCollectionWindow extends VelmoraWindow {
       disabled: jokers <= 0,
       onClicked: () => this.useJoker(view),
     });
-    // In the plate's middle: the plate has no pointer of its own above the button.
-    button.setPosition(tooltip.width / 2, tooltip.height / 2);
+    button.setPosition(tooltip.width / 2, tooltip.height / 2 - TOOLTIP_BUTTON_BELOW);
     tooltip.addChild(button);
     const anchor = placeOf(view);
     const world = anchor.convertToWorldSpace({ x: anchor.width / 2, y: -40 });

@@ -1,0 +1,248 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { hudOver } from "./hudFaults";
+import { afterFrames, nodeOnPage, openPopUp, type Point, readBoard, stillOverFrames, tapNode } from "./island";
+import { midGamePlayerWith } from "./tour";
+
+// A control a player must tap is never under the HUD. Wood sources stand on the open island's outermost cells
+// (to the left, the right, the top and the bottom of the screen) and on its middle; the player drags the map
+// to each, taps it, sets a worker on it from its pop-up and pays the worker's timer off. The board's bounds let
+// each come out from under the side columns and the bars; the middle's source, left just above the toolbar,
+// has its pop-up scroll the board so that the timer its button starts stands clear of the toolbar too. Each pop-up's and each timer's
+// buttons and texts are measured against the HUD's parts on the page, on a phone and on a desktop.
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+type Cell = { x: number; y: number };
+// The open ground's outermost cells by where they stand on the screen, and its middle cell.
+type Edge = "left" | "right" | "top" | "bottom" | "middle";
+
+const SOURCE = { code: "woodsource", stage: 3 };
+// How far clear of the HUD (page pixels) a player wants a unit before tapping it.
+const CLEAR = 8;
+// The least drag the board takes for a scroll, with room to spare (page pixels).
+const DRAG = 30;
+
+// Runs in the page: the open ground's outermost cells, by where they stand on the screen, and the one nearest
+// its middle.
+function outermostCells(): Record<Edge, Cell> {
+  const g = globalThis as unknown as Loose;
+  const map = g.velmora.Merge.currentMerge.map;
+  const inner = g.velmora.scenes.getRunningScene().innerMap;
+  const cells: { x: number; y: number; at: Point }[] = [];
+  for (let y = 0; y < map.height; y++)
+    for (let x = 0; x < map.width; x++) if (map.isEmpty(x, y)) cells.push({ x, y, at: inner.alignInGrid(x, y) });
+  const pick = (score: (at: Point) => number): Cell => {
+    const best = cells.reduce((a, b) => (score(b.at) > score(a.at) ? b : a));
+    return { x: best.x, y: best.y };
+  };
+  const middle = {
+    x: cells.reduce((sum, c) => sum + c.at.x, 0) / cells.length,
+    y: cells.reduce((sum, c) => sum + c.at.y, 0) / cells.length,
+  };
+  return {
+    middle: pick((at) => -Math.hypot(at.x - middle.x, at.y - middle.y)),
+    left: pick((at) => -at.x),
+    right: pick((at) => at.x),
+    top: pick((at) => at.y),
+    bottom: pick((at) => -at.y),
+  };
+}
+
+interface Place {
+  // The cell's centre on the page, and the unit's picture's box.
+  at: Point;
+  box: { left: number; top: number; right: number; bottom: number };
+  // The HUD's parts on the page (the top strip's counters, the side bar's entries, the toolbar's strip).
+  hud: { name: string; left: number; top: number; right: number; bottom: number }[];
+  toolbarTop: number;
+}
+
+// Runs in the page: where the unit of a cell stands on the page, and the HUD around it.
+function placeOf(cell: Cell): Place {
+  const g = globalThis as unknown as Loose;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const k = canvas.height / design.height;
+  const page = (b: { x: number; y: number; width: number; height: number }) => ({
+    left: canvas.left + b.x * k,
+    right: canvas.left + (b.x + b.width) * k,
+    top: canvas.top + (design.height - b.y - b.height) * k,
+    bottom: canvas.top + (design.height - b.y) * k,
+  });
+  const scene = g.velmora.scenes.getRunningScene();
+  const inner = scene.innerMap;
+  const p = inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y));
+  // A cell out of view has no unit view drawn: its point stands for it.
+  const view = g.velmora.Merge.currentMerge.map.getUnit(cell.x, cell.y).view;
+  const picture = view ? (view.sprite ?? view).getBoundingBoxToWorld() : { x: p.x, y: p.y, width: 0, height: 0 };
+  const shown = (node: Loose): boolean => {
+    for (let n = node; n; n = n.getParent()) if (!n.isVisible()) return false;
+    return true;
+  };
+  const hud = [
+    ...(scene.upMenuContainer?.menuBar?.views ?? []).map((node: Loose, i: number) => [
+      `top bar counter ${i + 1}`,
+      node,
+    ]),
+    ...(scene.sideBar?.slots ?? [])
+      .filter((slot: Loose) => slot.iconView?.width > 0)
+      .map((slot: Loose, i: number) => [`side bar entry ${i + 1}`, slot.iconView]),
+  ]
+    .filter(([, node]) => shown(node))
+    .map(([name, node]) => ({ name, ...page(node.getBoundingBoxToWorld()) }));
+  const bar = g.velmora.toolbar.onGetView().bg;
+  const toolbar = page(bar.getBoundingBoxToWorld());
+  hud.push({ name: "toolbar", ...toolbar });
+  return {
+    at: { x: canvas.left + p.x * k, y: canvas.top + (design.height - p.y) * k },
+    box: page(picture),
+    hud,
+    toolbarTop: toolbar.top,
+  };
+}
+
+// The HUD's parts the unit's picture lies under, or the screen's edge it reaches past.
+function coveredBy(place: Place, viewport: { width: number; height: number }): string[] {
+  const b = place.box;
+  const out =
+    b.left < CLEAR || b.top < CLEAR || b.right > viewport.width - CLEAR || b.bottom > viewport.height - CLEAR
+      ? ["the screen's edge"]
+      : [];
+  return [
+    ...out,
+    ...place.hud
+      .filter(
+        (h) =>
+          b.left < h.right + CLEAR && h.left - CLEAR < b.right && b.top < h.bottom + CLEAR && h.top - CLEAR < b.bottom,
+      )
+      .map((h) => h.name),
+  ];
+}
+
+// The player drags the map from free ground near the screen's middle by that much, and waits until it rests.
+async function dragMap(page: Page, by: Point): Promise<void> {
+  const board = await readBoard(page);
+  const start = board.free.reduce((a, b) =>
+    Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
+    Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
+      ? a
+      : b,
+  ).at;
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(start.x + (by.x * i) / 10, start.y + (by.y * i) / 10);
+    await afterFrames(page, 1);
+  }
+  await afterFrames(page, 3);
+  await page.mouse.up();
+}
+
+async function restingPlace(page: Page, cell: Cell): Promise<Place> {
+  return stillOverFrames(() => page.evaluate(placeOf, cell), page, 15_000, "the map did not come to rest");
+}
+
+// The player drags the map until the unit stands clear of the HUD: near the screen's middle, or (`low`) just
+// above the toolbar (or as low as the board goes), where its pop-up opening scrolls the board. Fails when the
+// map's bounds keep it under the HUD.
+async function bringClear(page: Page, cell: Cell, viewport: { width: number; height: number }, low: boolean) {
+  let place = await restingPlace(page, cell);
+  for (let attempt = 0; attempt < 12; attempt++) {
+    const goal = low
+      ? { x: viewport.width / 2, y: place.toolbarTop - CLEAR - 2 - (place.box.bottom - place.at.y) }
+      : { x: viewport.width / 2, y: viewport.height / 2 };
+    const near = Math.abs(goal.x - place.at.x) < viewport.width / 4 && Math.abs(goal.y - place.at.y) < CLEAR;
+    if (!coveredBy(place, viewport).length && (!low || near)) return place;
+    const by = { x: goal.x - place.at.x, y: goal.y - place.at.y };
+    // A short drag is a tap: a small correction goes the long way round, past the goal and back.
+    if (Math.hypot(by.x, by.y) < DRAG) by.y -= Math.sign(by.y || 1) * DRAG * 2;
+    const limit = { x: viewport.width / 3, y: viewport.height / 4 };
+    await dragMap(page, {
+      x: Math.max(-limit.x, Math.min(limit.x, by.x)),
+      y: Math.max(-limit.y, Math.min(limit.y, by.y)),
+    });
+    const before = place.at;
+    place = await restingPlace(page, cell);
+    if (Math.hypot(place.at.x - before.x, place.at.y - before.y) < 2) break;
+  }
+  expect(coveredBy(place, viewport), `the unit at ${cell.x}, ${cell.y} stays under the HUD`).toEqual([]);
+  return place;
+}
+
+function workerAt(page: Page, cell: Cell): Promise<boolean> {
+  return page.evaluate(({ x, y }) => {
+    const map = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map;
+    return !!map.workers.findAssigned(map.getUnit(x, y));
+  }, cell);
+}
+
+function timerButton(cell: Cell): unknown {
+  const map = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map;
+  return map.getUnit(cell.x, cell.y)?.view?.getAdditionalView("timer")?.view?.button;
+}
+
+// The floating views' faults once they stand still (the pop-up grown, the board's scroll done).
+function stillFaults(page: Page, cell: Cell): Promise<string[]> {
+  return stillOverFrames(
+    () =>
+      page.evaluate(() => {
+        const inner = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().innerMap;
+        const p = inner.convertToWorldSpace({ x: 0, y: 0 });
+        return `${Math.round(p.x)},${Math.round(p.y)}`;
+      }),
+    page,
+    15_000,
+    "the board did not come to rest",
+  ).then(async () => (await page.evaluate(hudOver, { controlsAt: cell })) ?? []);
+}
+
+const VIEWPORTS = [
+  ["phone", { width: 390, height: 844 }],
+  ["desktop", { width: 1280, height: 800 }],
+  // The tours' window: the least height of the three.
+  ["wide window", { width: 1280, height: 720 }],
+] as const;
+
+describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  for (const [name, viewport] of VIEWPORTS) {
+    it(`on a ${name}, every outermost cell's pop-up and timer come clear of the HUD`, async () => {
+      let edges: Record<Edge, Cell> | undefined;
+      const { page, errors } = await midGamePlayerWith(pages, {
+        viewport,
+        clock: true,
+        more: async (page) => {
+          edges = await page.evaluate(outermostCells);
+          return {
+            units: Object.fromEntries(Object.values(edges).map((cell) => [`${cell.x}_${cell.y}`, SOURCE])),
+            records: { _pocket: { bubbles: [] } },
+          };
+        },
+      });
+      const cells = edges as Record<Edge, Cell>;
+      const faults: Record<string, string[]> = {};
+      for (const edge of ["left", "middle", "bottom", "right", "top"] as const) {
+        const cell = cells[edge];
+        // The middle's source is left just above the toolbar.
+        const place = await bringClear(page, cell, viewport, edge === "middle");
+        await page.mouse.click(place.at.x, place.at.y);
+        await openPopUp(page);
+        faults[`${edge} pop-up`] = await stillFaults(page, cell);
+        await tapNode(page, () => (globalThis as unknown as Loose).velmora.InfoView.openView()?.buttons[0], null);
+        await expect.poll(() => workerAt(page, cell)).toBe(true);
+        await stillOverFrames(() => nodeOnPage(page, timerButton, cell), page, 15_000, "no timer");
+        faults[`${edge} timer`] = await stillFaults(page, cell);
+        await page.screenshot({ path: `.browser-shots/boardClear-${name}-${edge}.png` });
+        // The timer's button pays the job off: the worker is free for the next source.
+        await tapNode(page, timerButton, cell);
+        await expect.poll(() => workerAt(page, cell)).toBe(false);
+      }
+      expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((key) => [key, []])));
+      expect(errors).toEqual([]);
+    }, 400_000);
+  }
+});

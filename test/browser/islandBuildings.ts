@@ -1,0 +1,413 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { backdropFaults } from "./backdrop";
+import type { DeployedPages } from "./browser";
+import type { GivenState } from "./givenState";
+import {
+  dragUnit,
+  menuCounters,
+  type Point,
+  readBoard,
+  scrollTo,
+  settled,
+  stillOverFrames,
+  tapNode,
+  tapWindowClose,
+  unitOnScreen,
+} from "./island";
+import { closeWhatOpens, finishedIslands, startTraveller, TRAVELLER, tapExitHome, travel } from "./travel";
+import { guidePagesShown, windowShown } from "./windowShots";
+
+// The buildings of the first dragon and undersea islands as a player reaches them by taps: the toy factory
+// making gifts onto its conveyor, the units shop building selling the gift improver, the improver making a
+// gift's next stage, and the portal sending a crystal to the home island's pocket.
+
+export interface IslandBuildings {
+  id: string;
+  // The calendar feature of the island's expedition, and the islands the player finished before it.
+  calendar: string;
+  given: Partial<GivenState>;
+  factory: Point;
+  // The conveyor's cells in the order its gifts travel along them.
+  conveyor: Point[];
+  shop: Point;
+  // The units shop tab the building opens, and the improver it sells.
+  tab: number;
+  improver: { code: string; at: Point };
+  // A gift of the map beside the improver.
+  gift: Point;
+  portal: Point;
+  // The island's gift families, which the factory makes and the improver takes.
+  gifts: string[];
+}
+
+// Both islands stand alike: the factory, its conveyor, the shop and the portal in the region the arrival lesson
+// opens, the improver beside the exchanger.
+export const DRAGONIA: IslandBuildings = {
+  id: "dragonia",
+  calendar: "expedition_dragonia",
+  given: {},
+  factory: { x: 9, y: 8 },
+  conveyor: [11, 12, 13, 14].map((x) => ({ x, y: 9 })),
+  shop: { x: 9, y: 4 },
+  tab: 10,
+  improver: { code: "drgiftgenerator", at: { x: 8, y: 6 } },
+  gift: { x: 7, y: 6 },
+  portal: { x: 13, y: 6 },
+  gifts: ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"],
+};
+
+// The one-shot expeditions follow each other in one slot: the first undersea island comes after the first
+// dragon and tower islands.
+export const UNDERSEA: IslandBuildings = {
+  ...DRAGONIA,
+  id: "undersea",
+  calendar: "expedition_undersea",
+  given: finishedIslands(["dragonia", "rapunzel"]),
+  tab: 12,
+  improver: { code: "seagiftgenerator", at: { x: 8, y: 6 } },
+  gifts: ["seaanchor", "seawheel", "seaspyglass", "seapiratehook"],
+};
+
+// A board as `island` reads it ("code:stage@x,y"), but what lies on the toy factory's conveyor: the factory makes a
+// gift there every five minutes of the clock, and a player back on the island gets those owed.
+export function offConveyor(board: string[], place: IslandBuildings): string[] {
+  const cells = new Set(place.conveyor.map((cell) => `@${cell.x},${cell.y}`));
+  return board.filter((unit) => !cells.has(unit.slice(unit.indexOf("@"))));
+}
+
+export const SCREENS = [
+  ["a desktop screen", { width: 1280, height: 800 }],
+  ["a phone", { width: 390, height: 844 }],
+] as const;
+
+// The player of these trips: rubies for the speed-ups and the crystal, coins for the improver.
+const PLAYER = { ...TRAVELLER, soft: 20_500, gold: 1_000 };
+const IMPROVER_PRICE = 20_000;
+const FACTORY_SPEEDUP = 49;
+const IMPROVER_SPEEDUP = 99;
+const CRYSTAL = "crystal_3_1";
+const MINUTE = 60_000;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/islandBuildings");
+
+type Shot = (step: string) => Promise<unknown>;
+
+function shooter(page: Page, name: string): Shot {
+  mkdirSync(SHOTS, { recursive: true });
+  return (step) => page.screenshot({ path: `${SHOTS}/${name}-${step}.png` });
+}
+
+// What stands on each cell, as "code:stage" (a building's body cells answer for its head).
+function unitsOnCells(page: Page, cells: Point[]): Promise<(string | undefined)[]> {
+  return page.evaluate(
+    (list) =>
+      list.map(({ x, y }) => {
+        const unit = (globalThis as Loose).velmora.Merge.currentMerge?.map.getUnit(x, y);
+        const head = unit?.head ?? unit;
+        return head ? `${head.code}:${head.stage}` : undefined;
+      }),
+    cells,
+  );
+}
+
+function count(page: Page, code: string, stage: number): Promise<number> {
+  return page.evaluate(
+    ({ c, s }) =>
+      (globalThis as Loose).velmora.Merge.currentMerge.map
+        .listAvailableUnits()
+        .filter((u: Loose) => u.code === c && u.stage === s).length,
+    { c: code, s: stage },
+  );
+}
+
+// A counter of the menu bar once it has rolled to its value.
+async function counter(page: Page, item: string): Promise<number> {
+  return Number(await stillOverFrames(async () => (await menuCounters(page))[item], page, 15_000, `${item} rolls`));
+}
+
+function windowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as Loose).velmora.windows.currentWindow()?.name);
+}
+
+function untilNoWindow(page: Page): Promise<void> {
+  return expect.poll(() => windowName(page), { timeout: 30_000 }).toBeUndefined();
+}
+
+function tapPayButton(page: Page): Promise<void> {
+  return tapNode(page, () => (globalThis as Loose).velmora.windows.currentWindow()?.payButton, undefined);
+}
+
+// Taps the unit on a cell, the map first dragged towards it when it is off the screen.
+async function tapUnit(page: Page, cell: Point): Promise<void> {
+  const unit = await unitOnScreen(page, cell, 30_000);
+  await page.mouse.click(unit.at.x, unit.at.y);
+}
+
+// Drags the unit of one cell onto another's. Where the two do not fit on the screen together (a phone's), the
+// unit is first carried to the free cell on screen nearest the other, and on from there.
+async function dropOn(page: Page, from: Point, to: Point): Promise<void> {
+  let at = from;
+  for (let hop = 0; hop < 4; hop++) {
+    const target = await unitOnScreen(page, to, 30_000);
+    const board = await readBoard(page);
+    const source = board.units.find((unit) => unit.x === at.x && unit.y === at.y);
+    if (source) return dragUnit(page, source.at, target.at, board.lift);
+    const unit = await unitOnScreen(page, at, 30_000);
+    const shown = await readBoard(page);
+    const goal = shown.all.find((one) => one.x === to.x && one.y === to.y)?.at ?? target.at;
+    const away = (cell: { at: Point }) => Math.hypot(cell.at.x - goal.x, cell.at.y - goal.y);
+    const step = [...shown.free].sort((a, b) => away(a) - away(b))[0];
+    if (!step) break;
+    await dragUnit(page, unit.at, step.at, shown.lift);
+    at = { x: step.x, y: step.y };
+  }
+  throw new Error(`the unit of ${from.x}, ${from.y} did not reach ${to.x}, ${to.y}`);
+}
+
+// The pocket of the island in play, as its bubbles name their units.
+function pocket(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as Loose).velmora.Merge.currentMerge.pocket.bubbles.map((b: Loose) => `${b.code}:${b.stage}`),
+  );
+}
+
+// A traveller on the island, its arrival lesson played, the windows that opened by themselves closed; with the
+// home island's pocket before the trip.
+async function arrive(
+  pages: DeployedPages,
+  place: IslandBuildings,
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; errors: string[]; home: string[] }> {
+  const trip = await startTraveller(pages, place.calendar, PLAYER, [place.id], place.given, undefined, viewport);
+  const home = await pocket(trip.page);
+  await travel(trip.page, place.id);
+  await closeWhatOpens(trip.page);
+  return { ...trip, home };
+}
+
+// The factory on a cell: the time left of its period (a reader run in the page).
+function factoryLeft(cell: Point): number | undefined {
+  const unit = (globalThis as Loose).velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y);
+  return unit?.components?.find((c: Loose) => "offerSpeedup" in c)?.getTimeLeft();
+}
+
+// The factory's speed-up under its timer, while shown (a finder for `tapNode`).
+function factoryButton(cell: Point): unknown {
+  const unit = (globalThis as Loose).velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y);
+  return unit?.components?.find((c: Loose) => "offerSpeedup" in c)?.view?.button;
+}
+
+// What a new gift makes of the conveyor: it lies at the head, and what lay before the first free cell moves one
+// cell on.
+function pushed(before: (string | undefined)[]): (string | undefined)[] {
+  const gap = before.indexOf(undefined);
+  return ["gift", ...before.slice(0, gap), ...before.slice(gap + 1)];
+}
+
+// The conveyor as `pushed` names it: a first-stage gift of the island at its head is the new gift.
+async function expectGiftMade(page: Page, place: IslandBuildings, before: (string | undefined)[]): Promise<void> {
+  const gifts = place.gifts.map((code) => `${code}:0`);
+  const named = (cells: (string | undefined)[]) =>
+    cells.map((key, k) => (k === 0 && key && gifts.includes(key) ? "gift" : key));
+  await expect
+    .poll(async () => named(await unitsOnCells(page, place.conveyor)), { timeout: 30_000 })
+    .toEqual(pushed(before));
+  await settled(page);
+}
+
+// The factory's period runs out: a gift comes onto the head of the conveyor and a new period starts.
+async function factoryPeriod(page: Page, place: IslandBuildings): Promise<void> {
+  const before = await unitsOnCells(page, place.conveyor);
+  const left = (await page.evaluate(factoryLeft, place.factory)) ?? 0;
+  expect(left).toBeGreaterThan(0);
+  await page.clock.fastForward(left + 2_000);
+  await expectGiftMade(page, place, before);
+  expect(await page.evaluate(factoryLeft, place.factory)).toBeGreaterThan(4 * MINUTE);
+}
+
+// The factory's speed-up under its timer, paid in its confirmation window: the next gift comes at once, pushing
+// those on the conveyor one cell on, and a whole period starts.
+async function speedUpFactory(page: Page, place: IslandBuildings): Promise<void> {
+  const before = await unitsOnCells(page, place.conveyor);
+  const rubies = await counter(page, "GoldItem");
+  await unitOnScreen(page, place.factory, 30_000);
+  await tapNode(page, factoryButton, place.factory, 30_000);
+  await windowShown(page, "ConfirmSpeedUpWindow");
+  await tapPayButton(page);
+  await untilNoWindow(page);
+  await expectGiftMade(page, place, before);
+  expect(await counter(page, "GoldItem")).toBe(rubies - FACTORY_SPEEDUP);
+  expect(await page.evaluate(factoryLeft, place.factory)).toBeGreaterThan(4 * MINUTE);
+}
+
+// Where the open shop's tiles stand, once it has shown them all.
+function tilesPlace(page: Page): Promise<number[] | undefined> {
+  return page.evaluate(() => {
+    const shop = (globalThis as Loose).velmora.windows.currentWindow();
+    if (!shop?.initializedSuccess || shop.getNumberOfRunningActions() > 0) return undefined;
+    return shop.tiles.flatMap((tile: Loose) => {
+      const box = tile.getBoundingBoxToWorld();
+      return [box.x, box.y, box.width, box.height];
+    });
+  });
+}
+
+// The shop building's tap opens the island's tab, where the improver is bought with coins and a crystal with
+// rubies; both land on the board as the shop closes.
+async function buyAtShop(page: Page, place: IslandBuildings, shot: Shot): Promise<void> {
+  const improvers = await count(page, place.improver.code, 0);
+  const crystals = await count(page, "crystal", 3);
+  const coins = await counter(page, "CoinsItem");
+  const shop = `shopwindow_tab${place.tab}`;
+  await tapUnit(page, place.shop);
+  const viewport = page.viewportSize();
+  if (viewport && viewport.height > viewport.width) {
+    // On a phone held upright the units shop's tiles and bottom line shrink with its column below a readable
+    // size, whichever tab it shows (the shop's own layout): there the purchase is checked, not the reading.
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(shop);
+    await stillOverFrames(() => tilesPlace(page), page, 30_000, `${shop} does not settle`, { hold: true });
+  } else {
+    await windowShown(page, shop);
+  }
+  const improver = `${place.improver.code}_0_1`;
+  const items = await page.evaluate(() =>
+    (globalThis as Loose).velmora.windows.currentWindow().tiles.map((tile: Loose) => tile.tileModel.getItemId()),
+  );
+  expect(items).toEqual(expect.arrayContaining([improver, CRYSTAL]));
+  await shot("shop");
+  const button = (item: string) =>
+    (globalThis as Loose).velmora.windows
+      .currentWindow()
+      ?.tiles.find((tile: Loose) => tile.tileModel.getItemId() === item)?.button;
+  // The tiles run on past the screen: the list is dragged on to the product's tile.
+  const buy = async (id: string) => {
+    await scrollTo(page, button, id, { x: -300, y: -200 });
+    await tapNode(page, button, id, 30_000);
+  };
+  await buy(improver);
+  await expect.poll(() => counter(page, "CoinsItem"), { timeout: 30_000 }).toBe(coins - IMPROVER_PRICE);
+  const rubies = await counter(page, "GoldItem");
+  await buy(CRYSTAL);
+  await expect.poll(() => counter(page, "GoldItem"), { timeout: 30_000 }).toBeLessThan(rubies);
+  await tapWindowClose(page);
+  await untilNoWindow(page);
+  await settled(page);
+  await expect.poll(() => count(page, place.improver.code, 0), { timeout: 30_000 }).toBe(improvers + 1);
+  await expect.poll(() => count(page, "crystal", 3), { timeout: 30_000 }).toBe(crystals + 1);
+}
+
+// The improver on a cell: what it holds, how long it still works on it and the prize it offers (a reader run in
+// the page).
+function improverState(cell: Point): { present?: string; left: number; prize?: string } {
+  const unit = (globalThis as Loose).velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y);
+  const improver = unit?.components?.find((c: Loose) => "present" in c && "getTimeLeft" in c);
+  const prize = Array.isArray(unit?.prizes) ? unit.prizes[0] : undefined;
+  return {
+    ...(improver?.present ? { present: `${improver.present.code}:${improver.present.stage}` } : {}),
+    left: improver?.getTimeLeft() ?? 0,
+    ...(prize ? { prize: `${prize.code}:${prize.stage}` } : {}),
+  };
+}
+
+// A gift dropped on the improver is taken in for half an hour; its pop-up's speed-up, paid in rubies, ends the
+// work at once and offers the gift's next stage over the improver, which a tap brings onto the board.
+async function improveGift(page: Page, place: IslandBuildings, gift: Point): Promise<void> {
+  const at = place.improver.at;
+  const [given] = await unitsOnCells(page, [gift]);
+  const [code = "", stage = ""] = given?.split(":") ?? [];
+  const next = Number(stage) + 1;
+  await dropOn(page, gift, at);
+  await expect.poll(() => page.evaluate(improverState, at), { timeout: 30_000 }).toMatchObject({ present: given });
+  expect((await page.evaluate(improverState, at)).left).toBeGreaterThan(29 * MINUTE);
+  expect(await unitsOnCells(page, [gift])).toEqual([undefined]);
+  const rubies = await counter(page, "GoldItem");
+  await tapUnit(page, at);
+  await tapNode(page, () => (globalThis as Loose).velmora.InfoView.openView()?.buttons?.[0], undefined, 30_000);
+  await expect
+    .poll(() => page.evaluate(improverState, at), { timeout: 30_000 })
+    .toEqual({
+      present: given,
+      left: 0,
+      prize: `${code}:${next}`,
+    });
+  expect(await counter(page, "GoldItem")).toBe(rubies - IMPROVER_SPEEDUP);
+  const before = await count(page, code, next);
+  await tapUnit(page, at);
+  await expect.poll(() => count(page, code, next), { timeout: 30_000 }).toBe(before + 1);
+  await expect.poll(() => page.evaluate(improverState, at)).toEqual({ left: 0 });
+  await settled(page);
+}
+
+// The portal on a cell: the time left of its rest, while it rests (a reader run in the page).
+function portalRest(cell: Point): number | undefined {
+  const unit = (globalThis as Loose).velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y);
+  const portal = unit?.components?.find((c: Loose) => "running" in c && "getTimeLeft" in c);
+  return portal?.running ? portal.getTimeLeft() : undefined;
+}
+
+// A tap on the idle portal opens its guide: three pages.
+async function openPortalGuide(page: Page, place: IslandBuildings, shot: Shot): Promise<void> {
+  expect(await page.evaluate(portalRest, place.portal)).toBeUndefined();
+  await tapUnit(page, place.portal);
+  await guidePagesShown(page, "PortalGuideWindow");
+  await shot("portal-guide");
+  await windowShown(page, "PortalGuideWindow");
+  expect(await backdropFaults(page, "PortalGuideWindow")).toEqual([]);
+}
+
+// The crystal bought dropped on the portal leaves the board for the home island's pocket; the portal rests a
+// day.
+async function sendCrystalHome(page: Page, place: IslandBuildings): Promise<void> {
+  const crystal = await page.evaluate(() => {
+    const unit = (globalThis as Loose).velmora.Merge.currentMerge.map
+      .listAvailableUnits()
+      .find((u: Loose) => u.code === "crystal" && u.stage === 3);
+    return unit ? { x: unit.x, y: unit.y } : undefined;
+  });
+  if (!crystal) throw new Error("no crystal on the board");
+  await dropOn(page, crystal, place.portal);
+  await expect.poll(() => count(page, "crystal", 3), { timeout: 30_000 }).toBe(0);
+  expect(await page.evaluate(portalRest, place.portal)).toBeGreaterThan(23 * 60 * MINUTE);
+  await settled(page);
+}
+
+// A traveller reaches each building of the island by taps, one after the other, and finds the crystal the portal
+// sent in the home island's pocket.
+export async function playBuildings(
+  pages: DeployedPages,
+  place: IslandBuildings,
+  viewport: { width: number; height: number },
+): Promise<void> {
+  const { page, errors, home } = await arrive(pages, place, viewport);
+  const shot = shooter(page, `${place.id}-${viewport.width}x${viewport.height}`);
+  await shot("arrived");
+  // The arrival lesson leaves most of the conveyor free.
+  expect((await unitsOnCells(page, place.conveyor)).filter((key) => !key).length).toBeGreaterThanOrEqual(3);
+
+  await factoryPeriod(page, place);
+  await speedUpFactory(page, place);
+  await shot("factory");
+
+  await buyAtShop(page, place, shot);
+  await shot("bought");
+
+  await improveGift(page, place, place.gift);
+  await shot("improved");
+
+  await openPortalGuide(page, place, shot);
+  await tapWindowClose(page);
+  await untilNoWindow(page);
+  await sendCrystalHome(page, place);
+  await shot("portal-sent");
+
+  await tapExitHome(page);
+  expect((await pocket(page)).sort()).toEqual([...home, "crystal:3"].sort());
+  await shot("home");
+  expect(errors).toEqual([]);
+}
