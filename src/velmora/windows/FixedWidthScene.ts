@@ -335,23 +335,15 @@ export class FixedWidthScene extends SceneBase {
     return more;
   }
 
-  // From the last step of a build that held the HUD back: once the scene is shown (its curtain open), its parts a
-  // frame each from the frame after the next one (which draws the scene, and what runs between frames then).
+  // From the last step of a build that held the HUD back: its parts a frame each from the frame after the next one
+  // (which draws the scene built, and what runs between frames after the build).
   protected buildHeldHudLater(): void {
     const timeouts = services().timeouts;
-    if (!timeouts) {
-      while (this.buildHeldHudPart());
-      return;
-    }
     const next = () => {
-      if (this.alive && this.buildHeldHudPart()) timeouts.setTimeout(next, 0);
+      if (this.alive && this.buildHeldHudPart()) timeouts?.setTimeout(next, 0);
     };
-    const whenShown = () => {
-      if (!this.alive) return;
-      if (this.isAboutToShow) timeouts.setTimeout(whenShown, 0);
-      else timeouts.setTimeout(() => timeouts.setTimeout(next, 0), 0);
-    };
-    whenShown();
+    if (timeouts) timeouts.setTimeout(() => timeouts.setTimeout(next, 0), 0);
+    else while (this.buildHeldHudPart());
   }
 
   // Whether parts of the HUD the build held back are still to be built.

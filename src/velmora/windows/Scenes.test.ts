@@ -370,41 +370,6 @@ describe("scene switching", () => {
     expect(later).toHaveBeenCalledOnce();
   });
 
-  it("builds a held HUD only once the scene is shown, a part a frame", () => {
-    const frames: (() => void)[] = [];
-    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
-    const topMenu = new cc.Node();
-    sceneParts.topMenu = () => topMenu;
-    onTestFinished(() => {
-      delete v.timeouts;
-      sceneParts.topMenu = undefined;
-    });
-    class Held extends SceneA {
-      override buildSteps() {
-        return this.loadParts("main", false);
-      }
-      buildHudLater() {
-        this.buildHeldHudLater();
-      }
-    }
-    const scene = new Held();
-    goSlow(scene);
-    while (frames.length) frames.shift()?.();
-    settle();
-    // its curtain still opening
-    scene.isAboutToShow = true;
-    scene.buildHudLater();
-    for (let i = 0; i < 6; i++) frames.shift()?.();
-    expect([topMenu.getParent(), scene.hudHeld()]).toEqual([null, true]);
-    scene.isAboutToShow = false;
-    let frameCount = 0;
-    while (frames.length && frameCount < 20) {
-      frames.shift()?.();
-      frameCount += 1;
-    }
-    expect([topMenu.getParent(), scene.hudHeld()]).toEqual([scene, false]);
-  });
-
   it("parks the remaining steps under a stacked focus opened during the change", () => {
     loader.slow.add("a");
     const a = new SceneA();
