@@ -3,8 +3,9 @@
 // atlas, a text label on each sprite). Contestants run in pairs, one pair at a time, frame by frame with the
 // order switched every frame, and each frame is forced to finish by a one-pixel read-back: our WebGL renderer
 // (its draw calls printed) against PixiJS v8's WebGL renderer, each on its own canvas of the same size, and, in
-// the one-atlas scene, our Canvas 2D renderer against a hand-written setTransform + drawImage loop (the Canvas
-// 2D limit) on one shared canvas. Printed ratios are medians of the frame-by-frame ratios within a pair, which
+// the one-atlas and label scenes, our Canvas 2D renderer against a hand-written setTransform + drawImage loop (the
+// Canvas 2D limit; with labels, each sprite's text drawn beforehand on a canvas of its own, one more drawImage
+// each) on one shared canvas. Printed ratios are medians of the frame-by-frame ratios within a pair, which
 // the machine's load moves far less than the times. WebGL runs on SwiftShader there. The same one-atlas tree
 // is also stepped headless in Node (transforms and drawing pass, no pixels). PixiJS's Canvas renderer is kept
 // out of the page: with one present, PixiJS's WebGL renderer shares a smaller batch shader and the comparison
@@ -131,6 +132,21 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
     return c;
   };
   const pixel = new Uint8Array(4);
+  // A text drawn once on a canvas of its size, as a label's own canvas holds it.
+  const textCanvas = (text) => {
+    const font = "12px Arial";
+    const probe = document.createElement("canvas").getContext("2d");
+    probe.font = font;
+    const m = probe.measureText(text);
+    const c = document.createElement("canvas");
+    c.width = Math.ceil(m.width) + 2;
+    c.height = Math.ceil(m.fontBoundingBoxAscent + m.fontBoundingBoxDescent);
+    const g = c.getContext("2d");
+    g.font = font;
+    g.fillStyle = "#fff";
+    g.fillText(text, 1, Math.ceil(m.fontBoundingBoxAscent));
+    return c;
+  };
 
   // Each WebGL contestant keeps its own canvas for the whole run; the Canvas 2D pair shares one.
   const glCanvas = canvas("webgl");
@@ -174,7 +190,7 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
   for (const sceneKey of scenes) {
     const sources = sceneKey === "atlases" ? atlases : [atlas];
     const labels = sceneKey === "labels";
-    const withCanvas = sceneKey === "atlas";
+    const withCanvas = sceneKey !== "atlases";
     result[sceneKey] = {};
     for (const count of counts) {
       const sprites = makeLayout(count);
@@ -188,8 +204,10 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
           cvStep(f);
           cvCtx.getImageData(0, 0, 1, 1);
         };
-        // The Canvas 2D limit: one setTransform and one drawImage per sprite, in depth order.
-        const sorted = sprites.map((p, i) => ({ ...p, i })).sort((a, b) => a.z - b.z || a.i - b.i);
+        // The Canvas 2D limit: one setTransform and one drawImage per sprite, in depth order; with labels, each
+        // sprite's text drawn once beforehand on a canvas of its own, then one more of each per label.
+        const sorted = sprites.map((p, i) => ({ ...p, i, text: labels ? textCanvas(String(i % 100)) : null }));
+        sorted.sort((a, b) => a.z - b.z || a.i - b.i);
         const loop = (f) => {
           cvCtx.setTransform(1, 0, 0, 1, 0, 0);
           cvCtx.fillStyle = "#000";
@@ -199,10 +217,18 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
             const r = (-p.rot * Math.PI) / 180;
             const c = Math.cos(r) * p.scale;
             const s = Math.sin(r) * p.scale;
-            const x = p.x + dx;
-            const y = h - p.y;
-            cvCtx.setTransform(c, -s, s, c, x - c * 16 - s * 16, y + s * 16 - c * 16);
+            const x = p.x + dx - c * 16 - s * 16;
+            const y = h - p.y + s * 16 - c * 16;
+            cvCtx.setTransform(c, -s, s, c, x, y);
             cvCtx.drawImage(atlas, (p.frame % 8) * 32, Math.floor(p.frame / 8) * 32, 32, 32, 0, 0, 32, 32);
+            const text = p.text;
+            if (text) {
+              // the label's top left corner, its centre at (16, 8) of the sprite, y up
+              const lx = 16 - text.width / 2;
+              const ly = 24 - text.height / 2;
+              cvCtx.setTransform(c, -s, s, c, x + c * lx + s * ly, y - s * lx + c * ly);
+              cvCtx.drawImage(text, 0, 0);
+            }
           }
           cvCtx.getImageData(0, 0, 1, 1);
         };

@@ -16,6 +16,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const SMOKE_COUNTS = {
   RUNS: "1",
   PHONE_RUNS: "1",
+  PHONE_SIZES: "390x844",
   LIGHTHOUSE_RUNS: "1",
   FRAMES: "3",
   COUNTS: "100",
@@ -48,7 +49,7 @@ Settings in the environment:
   BENCH_TIMEOUT    seconds a file may run (default ${DEFAULT_TIMEOUT}); past it the file is stopped and fails
   BENCH_DEADLINE   seconds after which a bench stops itself (default: BENCH_TIMEOUT; run alone, its own)
   RUNS             startup: fresh loads (default 10); server: rounds (default 5)
-  PHONE_RUNS       startup: a phone's loads beside the PixiJS page's (default 5)
+  PHONE_RUNS       phone: rounds of a phone's loads beside the PixiJS page's (default 5); PHONE_SIZES its screens
   LIGHTHOUSE_RUNS  startup: Lighthouse runs (default 3; 0 skips them)
   DEADLINE         startup: seconds a load may take to its finger (default: no limit but the file's)
   FRAMES           engine (default 60), boardViews (default 120): frames measured

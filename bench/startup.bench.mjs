@@ -192,9 +192,6 @@ console.log(
   `the modules that ran any of their functions by then, whole, gzip: ${executed.map(({ name, modulesGzip }) => `${name} ${modulesGzip === undefined ? "no map" : kb(modulesGzip)}`).join(", ")}; ` +
     `total ${kb(modulesTotal)} (the floor of a split by modules; limit 450 KB: ${within(modulesTotal <= 450 * 1024)})`,
 );
-// A phone's start (CPU and network slowed), beside a PixiJS page loading the same pictures.
-const { phoneStart } = await import("./phoneStart.mjs");
-await phoneStart({ chromiumPath, deadline: DEADLINE });
 
 // The web's own measure, Lighthouse's mobile profile, on the page served as above: medians of LIGHTHOUSE_RUNS.
 if (LIGHTHOUSE_RUNS > 0) {

@@ -64,41 +64,56 @@ export function describePage() {
   });
 }
 
-// In the page: the opening comic's phrase is shown and takes a tap; the lesson's finger is on the screen.
+// In the page: the opening comic's phrase is shown and takes a tap; the merge scene runs (the board shows), its
+// show-up (the camera's zoom in) is over; the lesson's finger is on the screen.
 export function comicState() {
   const v = globalThis.velmora;
   const scene = globalThis.cc?.director?.getRunningScene?.();
   const current = v?.windows?.currentWindow?.();
+  const moments = globalThis.__startupMoments;
   return {
     phrase:
       !!v?.ComicsScene &&
       scene instanceof v.ComicsScene &&
       current?.name === "DialogueViewWindow" &&
       current.initializedSuccess === true,
-    done: globalThis.__startupMoments?.hint !== undefined,
+    board: !!v?.MergeScene && scene instanceof v.MergeScene,
+    shownUp: v?.Merge?.currentMerge?.showUpFinished === true,
+    done: moments?.hint !== undefined,
   };
 }
 
 /**
  * Plays a new player's start to the first lesson's finger, tapping the opening comic through as soon as each
- * phrase shows (a tap below the middle of the screen); throws, with what the page shows, past the deadline (none
- * when it is 0).
+ * phrase shows (a tap below the middle of the screen); with `boardTaps` (ms), an impatient player's taps on the
+ * board's middle too, one that often from the moment the merge scene runs until its show-up is over (the board
+ * takes touches later, so no tap opens what the lesson does not). Throws, with what the page shows, past the
+ * deadline (none when it is 0).
  * @param {import("playwright-core").Page} page
  * @param {{ width: number, height: number }} viewport
  * @param {number} deadline ms
  * @param {string[]} errors the page's errors so far
+ * @param {{ boardTaps?: number }} [options]
+ * @returns {Promise<number>} the board taps made
  */
-export async function tapToFinger(page, viewport, deadline, errors) {
+export async function tapToFinger(page, viewport, deadline, errors, options = {}) {
   const until = deadline > 0 ? Date.now() + deadline : Number.POSITIVE_INFINITY;
+  const every = options.boardTaps ?? 0;
+  let nextTap = 0;
+  let taps = 0;
   for (;;) {
     const state = await page.evaluate(comicState);
-    if (state.done) return;
+    if (state.done) return taps;
     if (Date.now() > until) {
       const seen = errors.length ? `; page errors: ${errors.join(" | ")}` : "";
       const shows = await page.evaluate(describePage).catch((error) => String(error));
       throw new Error(`no lesson's finger within ${deadline / 1000} s: ${shows}${seen}`);
     }
     if (state.phrase) await page.mouse.click(viewport.width / 2, viewport.height * 0.6);
-    else await page.waitForTimeout(50);
+    else if (every > 0 && state.board && !state.shownUp && Date.now() >= nextTap) {
+      nextTap = Math.max(nextTap, Date.now()) + every;
+      taps += 1;
+      await page.mouse.click(viewport.width / 2, viewport.height / 2);
+    } else await page.waitForTimeout(every > 0 && state.board && !state.shownUp ? 10 : 50);
   }
 }

@@ -1,15 +1,16 @@
-// The built page's scripts (after `npm run build`): what a load runs before the first lesson stays under its
-// ceiling, the areas a new player does not reach are chunks of their own, and the resource manifest is a
-// file beside the packed resources rather than a part of the game script.
+// The built page's scripts (after `npm run build`): what a load runs by the end of the first lesson (the start and
+// the chunks the lesson fetches) stays under its ceiling, the areas a new player does not reach are chunks of
+// their own, and the resource manifest is a file beside the packed resources rather than a part of the game script.
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { pageScripts, staticImports } from "./scriptSizes.mjs";
+import { FIRST_LESSON_AREAS, firstLessonScripts, pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start. The shop, the location game's first-hour windows and the debug
 // tools left it at 733, the component views a new player's first board has none of at 717, the other islands'
-// tables and the friend windows at 699, the sign-in window at 698; the notices' view at 699.
+// tables and the friend windows at 699, the sign-in window at 698; the notices' view at 699. The later unit views,
+// which the first lesson fetched while it ran (27 KB), come once it is over.
 const START_CEILING_KB = 700;
 
 // Each area's chunk, by a module that must not run at the start.
@@ -76,10 +77,25 @@ describe("the built page's scripts", () => {
   const scripts = pageScripts(dist);
   const start = scripts.filter((script) => script.start);
 
-  it(`run at most ${START_CEILING_KB} KB gzip before the first lesson`, () => {
-    const total = start.reduce((sum, script) => sum + script.gzip, 0);
+  it(`run at most ${START_CEILING_KB} KB gzip by the end of the first lesson`, () => {
+    const lesson = firstLessonScripts(dist);
+    const total = lesson.reduce((sum, script) => sum + script.gzip, 0);
     expect(start.map((script) => script.file)).toContain("game.js");
+    expect(lesson.filter((script) => !script.start).map((script) => script.area)).toEqual(
+      expect.arrayContaining([...FIRST_LESSON_AREAS]),
+    );
     expect(Math.round(total / 1024)).toBeLessThanOrEqual(START_CEILING_KB);
+  });
+
+  it("count a chunk the first lesson fetches with the chunks it imports", () => {
+    const area = "merge2/views/components";
+    const own = scripts.filter((script) => !script.start && script.area === area).map((script) => script.file);
+    const imported = own.flatMap((file) =>
+      staticImports(readFileSync(join(dist, file), "utf8")).map((path) => join("chunks", path)),
+    );
+    expect(imported.length).toBeGreaterThan(0);
+    const counted = firstLessonScripts(dist, [area]).map((script) => script.file);
+    expect(counted).toEqual(expect.arrayContaining([...start.map((script) => script.file), ...own, ...imported]));
   });
 
   it.each(LATER)("load %s when first opened (%s)", (area, module) => {

@@ -1,10 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { FIRST_LESSON_AREAS, pageScripts } from "../../tools/scriptSizes.mjs";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { menuCounters, playOpening, readBoard } from "./island";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
+const DIST = resolve(import.meta.dirname, "../../dist");
 
 interface PageQuests {
   velmora: {
@@ -49,14 +51,18 @@ interface PageSounds {
   };
   cc?: { loader: PageLoader };
   lateLessonSounds?: LateSound[];
+  lessonScripts?: string[];
 }
 
 // An init script: the sounds the first lesson asks to play before their files are there, and whether the engine's
-// loader had been asked for them by then (every download asked for is noted from the engine's start on).
+// loader had been asked for them by then (every download asked for is noted from the engine's start on); the
+// scripts the page had fetched by the lesson's end.
 function watchLessonSounds(): void {
   const g = globalThis as unknown as PageSounds;
   const late: LateSound[] = [];
   g.lateLessonSounds = late;
+  performance.setResourceTimingBufferSize(5000);
+  let lessonSeen = false;
   const asked = new Set<unknown>();
   let engine: PageSounds["cc"];
   Object.defineProperty(globalThis, "cc", {
@@ -74,6 +80,14 @@ function watchLessonSounds(): void {
     },
   });
   const look = () => {
+    const lesson = g.velmora?.tutorial?.getActive()?.name === "basic";
+    if (lesson) lessonSeen = true;
+    else if (lessonSeen && !g.lessonScripts) {
+      g.lessonScripts = performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith(".js"));
+    }
     const audio = g.velmora?.audio;
     if (audio && !audio.watched) {
       audio.watched = true;
@@ -103,7 +117,7 @@ const named = (sounds: LateSound[]) => sounds.map((sound) => `${sound.name} (${s
 describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
   const pages = useDeployedPages();
 
-  it("shows the wood merge, a drag does it, and the quest its fog finished and the first level-up pay their coins into the menu bar", async () => {
+  it("shows the wood merge, a drag does it, and the quest its fog finished and the first level-up pay their coins into the menu bar; it fetches no chunk the start's script budget leaves out", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE, init: watchLessonSounds });
     await page.setViewportSize({ width: 720, height: 1280 });
@@ -159,6 +173,12 @@ describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
         { message: `sounds the lesson played before their files came, and the files never came: ${named(late)}` },
       )
       .toEqual([]);
+    // The chunks fetched while it ran are those the start's script budget counts with it.
+    const chunks = new Map(pageScripts(DIST).map((script) => [`/${script.file}`, script]));
+    const fetched = (await page.evaluate(() => (globalThis as unknown as PageSounds).lessonScripts)) ?? [];
+    expect(fetched).toContain("/game.js");
+    const areas = fetched.filter((path) => chunks.get(path)?.start === false).map((path) => chunks.get(path)?.area);
+    expect(areas.filter((area) => !FIRST_LESSON_AREAS.includes(area ?? ""))).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -5,6 +5,7 @@ import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { type AreaBox, contentArea } from "../render/frameDamage";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { packColor } from "../render/gl/vertexValues";
+import { keepsKnownAlpha } from "../render/knownAlpha";
 import { markRedrawOf } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
@@ -581,7 +582,9 @@ export class LabelTTF extends Node {
     const canvas = this._renderCmd._updateTexture();
     if (!canvas) return;
     r.applyNodeTransform(this);
-    ctx.globalAlpha = r.alpha;
+    r.setAlpha(ctx, r.alpha);
     ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, this._contentSize.width, this._contentSize.height);
   }
 }
+
+keepsKnownAlpha(LabelTTF.prototype.draw);

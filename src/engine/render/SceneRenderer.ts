@@ -1,6 +1,7 @@
 import { colorToCss } from "../geometry";
 import { Node } from "../Node";
 import { type AreaBox, DRAWN_FIELDS, FrameDamage } from "./frameDamage";
+import { isAlphaKeeper } from "./knownAlpha";
 import { drawChanges } from "./redraw";
 import { SceneVisitor } from "./SceneVisitor";
 
@@ -14,6 +15,12 @@ const ownDraw = Node.prototype.draw;
 const ownClip = Node.prototype._beginClip;
 /** Device pixels added around a box: the edge pixels a smoothed picture touches. */
 const MARGIN = 2;
+/** Frames drawn whole in a row after which the comparison pauses: on a surface that moves whole (a scroll) it
+ * would only cost a pass over every drawn node. */
+const WHOLE_STREAK = 4;
+/** While it pauses, the comparison runs on the last two frames of each of these many: one to take the nodes'
+ * states, one to compare with them. */
+const RECHECK = 8;
 
 /**
  * The Canvas 2D renderer (and, without a context, the headless pass): each drawn node draws itself.
@@ -35,6 +42,9 @@ export class SceneRenderer extends SceneVisitor {
   private drawnOn: unknown = null;
   private drawnWidth = 0;
   private drawnHeight = 0;
+  /** Frames compared and drawn whole in a row; frames since the paused comparison last ran. */
+  private wholeInARow = 0;
+  private sinceCheck = 0;
 
   constructor(public ctx: Ctx2D | null = null) {
     super();
@@ -45,12 +55,41 @@ export class SceneRenderer extends SceneVisitor {
     return this.damage;
   }
 
+  /** Frames it compared with the frame before, since it was made. */
+  framesCompared = 0;
+  /** The context's alpha as the last `setAlpha` left it, while only alpha keepers drew since; NaN: unknown. */
+  private knownAlpha = Number.NaN;
+  /** In this renderer's own pass: outside it (a node drawn straight onto it) no alpha is known. */
+  private inPass = false;
+
+  /** Sets the context's alpha, unless it is known to be that already. */
+  setAlpha(ctx: Ctx2D, alpha: number): void {
+    if (alpha === this.knownAlpha) return;
+    ctx.globalAlpha = alpha;
+    if (this.inPass) this.knownAlpha = alpha;
+  }
+
   override render(scene: Node): void {
-    if (!this.ctx || !this.partial) {
+    this.knownAlpha = Number.NaN;
+    this.inPass = true;
+    try {
+      this.renderFrame(scene);
+    } finally {
+      this.inPass = false;
+      this.knownAlpha = Number.NaN;
+    }
+  }
+
+  private renderFrame(scene: Node): void {
+    const paused = this.wholeInARow >= WHOLE_STREAK;
+    if (paused) this.sinceCheck = (this.sinceCheck + 1) % RECHECK;
+    if (!this.ctx || !this.partial || (paused && this.sinceCheck < RECHECK - 2)) {
+      // Drawn whole: the next comparison has nothing to compare with.
       this.damage.reset();
       super.render(scene);
       return;
     }
+    this.framesCompared += 1;
     this.listing = true;
     try {
       super.render(scene);
@@ -65,12 +104,23 @@ export class SceneRenderer extends SceneVisitor {
 
   override renderSubtree(node: Node): void {
     const listing = this.listing;
+    const inPass = this.inPass;
     this.listing = false;
+    this.knownAlpha = Number.NaN;
+    this.inPass = true;
     try {
       super.renderSubtree(node);
     } finally {
       this.listing = listing;
+      this.inPass = inPass;
+      this.knownAlpha = Number.NaN;
     }
+  }
+
+  /** Draws a node; one that may set the context's alpha on its own leaves it unknown. */
+  private drawOne(node: Node): void {
+    node.draw(this);
+    if (!isAlphaKeeper(node.draw)) this.knownAlpha = Number.NaN;
   }
 
   protected beginFrame(): boolean {
@@ -90,18 +140,29 @@ export class SceneRenderer extends SceneVisitor {
     return !!this.ctx;
   }
   protected drawNode(node: Node): void {
-    if (!this.listing) node.draw(this);
+    if (!this.listing) this.drawOne(node);
     else if (node.draw !== ownDraw) this.list(DRAW, node);
   }
   protected beginClip(node: Node): boolean {
-    if (!this.listing) return node._beginClip(this);
     if (node._beginClip === ownClip) return false;
+    if (!this.listing) return this.clipOne(node);
     this.list(CLIP, node);
     return true;
   }
   protected endClip(node: Node): void {
-    if (!this.listing) node._endClip(this);
+    if (!this.listing) this.unclipOne(node);
     else this.list(UNCLIP, node);
+  }
+
+  // A clip saves and restores the context: what it restores is not known here.
+  private clipOne(node: Node): boolean {
+    const clipped = node._beginClip(this);
+    this.knownAlpha = Number.NaN;
+    return clipped;
+  }
+  private unclipOne(node: Node): void {
+    node._endClip(this);
+    this.knownAlpha = Number.NaN;
   }
 
   private list(kind: number, node: Node): void {
@@ -113,6 +174,7 @@ export class SceneRenderer extends SceneVisitor {
   private clear(ctx: Ctx2D, x: number, y: number, w: number, h: number): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    this.knownAlpha = Number.NaN;
     if (this.clearColor) {
       ctx.fillStyle = colorToCss(this.clearColor, 1);
       ctx.fillRect(x, y, w, h);
@@ -167,6 +229,8 @@ export class SceneRenderer extends SceneVisitor {
       damage.add(node, drawn, at);
     }
     damage.end(width, height);
+    if (!damage.whole) this.wholeInARow = this.sinceCheck = 0;
+    else if (this.wholeInARow < WHOLE_STREAK) this.wholeInARow += 1;
     if (damage.isEmpty()) return;
     const partial = !damage.whole;
     if (partial) {
@@ -186,14 +250,15 @@ export class SceneRenderer extends SceneVisitor {
       if (kinds[i] === DRAW) {
         if (!damage.meets(drawn, i * DRAWN_FIELDS)) continue;
         this.alpha = this.opAlphas[i];
-        node.draw(this);
+        this.drawOne(node);
       } else if (kinds[i] === CLIP) {
-        clips.push(node._beginClip(this));
+        clips.push(this.clipOne(node));
       } else if (clips.pop()) {
-        node._endClip(this);
+        this.unclipOne(node);
       }
     }
     if (partial) ctx.restore();
+    this.knownAlpha = Number.NaN;
   }
 
   /**

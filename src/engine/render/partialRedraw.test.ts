@@ -216,6 +216,23 @@ describe("a frame drawn in part", () => {
     expect(damage.x1 - damage.x0).toBeLessThan(W / 2);
   });
 
+  it("stops comparing while frames change whole, and compares again once they stop", () => {
+    const { s, partial, whole } = start();
+    const renderer = partial.renderer;
+    const compared = renderer.framesCompared;
+    for (let i = 0; i < 16; i++) {
+      s.h.cc.director.setClearColor({ r: 10 * i, g: 40, b: 60, a: 255 });
+      frame(s, partial, whole);
+    }
+    expect(renderer.framesCompared - compared).toBeLessThanOrEqual(10);
+    for (let i = 0; i < 8; i++) frame(s, partial, whole);
+    for (let i = 0; i < 8; i++) {
+      s.a.setPosition(31 + i, 30);
+      frame(s, partial, whole);
+      expect(renderer.frameDamage.whole).toBe(false);
+    }
+  });
+
   it("is drawn whole when a node that may draw anywhere changes", () => {
     const { s, partial, whole } = start();
     const shape = new s.h.cc.DrawNode();

@@ -7,6 +7,7 @@ import type { AreaBox } from "../render/frameDamage";
 import { BLEND_DST, BLEND_SRC, type BlendFunc, blendKey, NORMAL_BLEND } from "../render/gl/blend";
 import { flipUVs, regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
+import { keepsKnownAlpha } from "../render/knownAlpha";
 import { markRedraw, markRedrawOf } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
@@ -319,7 +320,7 @@ export class Sprite extends Node {
     const rect = this._rect;
     if (rect.width <= 0 || rect.height <= 0) return;
     r.applyNodeTransform(this);
-    ctx.globalAlpha = r.alpha;
+    r.setAlpha(ctx, r.alpha);
     const { dx, dy, dw, dh } = this.placePicture();
     if (this._flippedX || this._flippedY) {
       const w = this._contentSize.width;
@@ -379,3 +380,5 @@ export class Sprite extends Node {
     return canvas;
   }
 }
+
+keepsKnownAlpha(Sprite.prototype.draw);

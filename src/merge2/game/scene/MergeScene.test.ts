@@ -339,7 +339,7 @@ describe("a new player's first scene", () => {
     return { made, advice, state };
   }
 
-  it("loads the later views at the first hint the board takes touches for, the other families and the held sounds once the intro has played and the lesson is over", () => {
+  it("on a new save's first board, loads the later views, the other families and the held sounds once the intro has played and the lesson is over, not at the first hint", () => {
     let lesson = true;
     const tutorial = Object.assign(new EventEmitter<TutorialEvents>(), { isActive: () => lesson });
     setService("tutorial", tutorial);
@@ -347,14 +347,14 @@ describe("a new player's first scene", () => {
     made.ensureSoundsLoaded();
     expect(state()).toEqual([[], 0, 0]);
     advice.trigger("showHint");
-    expect(chunk.asked).toBe(0);
-    expect(state()).toEqual([[], 0, 1]);
+    expect(state()).toEqual([[], 0, 0]);
     // the intro played while the lesson it started runs
     let introDone = 0;
     made.playIntro(() => introDone++);
-    expect([introDone, ...state()]).toEqual([1, [], 0, 1]);
+    expect([introDone, ...state()]).toEqual([1, [], 0, 0]);
     lesson = false;
     tutorial.trigger("finishTutorial");
+    expect(chunk.asked).toBe(0);
     expect(state()).toEqual([["unit_bear"], 1, 1]);
     expect(made.bundles).toContain("unit_bear");
     advice.trigger("showHint");

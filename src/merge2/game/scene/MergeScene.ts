@@ -568,18 +568,21 @@ export class MergeScene extends FixedWidthScene {
 
   // Once play has begun (the first touch, or the first hint while the board takes touches), at the next idle
   // moment: the sounds held back and the other islands' tables, in the background. On a new player's first board
-  // then only the later component views; its sounds, the families' pictures the first lesson does without and the
-  // islands' tables come once the intro has played and no lesson runs (the first lesson over), so that a new
-  // player's start downloads only what the lesson shows.
+  // these, the later component views and the families' pictures the first lesson does without come once the intro
+  // has played and no lesson runs (the first lesson over), so that a new player's start downloads only what the
+  // lesson shows; a view the lesson does need meanwhile fetches its chunk itself.
   override ensureSoundsLoaded(): void {
+    if (this.viewsLater) {
+      this.afterLesson(() => whenIdle(() => this.loadAfterLesson()));
+      return;
+    }
     let done = false;
     const begin = () => {
       if (done) return;
       done = true;
       globalThis.removeEventListener?.("pointerdown", begin);
-      whenIdle(() => this.loadLater());
+      whenIdle(() => this.loadAfterLesson());
     };
-    if (this.viewsLater) this.afterLesson(() => whenIdle(() => this.loadAfterLesson()));
     const advice = this.game?.advice as HintSource | undefined;
     const takesTouches = () => velmora.focusManager?.checkEventNode?.(this) !== false;
     const onHint = () => {
@@ -593,15 +596,6 @@ export class MergeScene extends FixedWidthScene {
     globalThis.addEventListener?.("pointerdown", begin);
     if (advice.hintActive && advice.move) onHint();
     else advice.once("showHint", onHint, this);
-  }
-
-  private loadLater(): void {
-    if (!this.alive) return;
-    if (!this.viewsLater) {
-      this.loadAfterLesson();
-      return;
-    }
-    loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
   }
 
   // Runs once the intro has played and no lesson runs.
@@ -618,6 +612,8 @@ export class MergeScene extends FixedWidthScene {
 
   private loadAfterLesson(): void {
     if (!this.alive) return;
+    if (this.viewsLater)
+      loadLaterViews().catch((error: unknown) => report(new Error(`unit views failed to load: ${String(error)}`)));
     super.ensureSoundsLoaded();
     for (const fetch of MergeScene.fetchLater) fetch();
     const later = this.laterBundles.filter((name) => !this.bundles.includes(name));

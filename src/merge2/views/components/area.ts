@@ -38,7 +38,7 @@ import { UnitsShopComponentView } from "./UnitsShopComponentView";
 import { UpgradableView } from "./UpgradableView";
 
 // The component views a new player's first board has none of, a chunk of their own: fetched with the first
-// board that has them, or once play on the first board has begun (`laterViews.ts`).
+// board that has them, or once the first lesson on the first board is over (`laterViews.ts`).
 export const views = {
   BankView,
   BarrelView,
