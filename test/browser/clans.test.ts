@@ -46,7 +46,7 @@ interface NoticeNode {
 }
 
 interface NoticePage {
-  cc: { director: { getRunningScene(): { getChildren(): unknown[] } } };
+  cc: { director: { getRunningScene(): { getChildren(): unknown[]; getNumberOfRunningActions(): number } } };
   velmora: {
     NotificationView?: abstract new (...args: never[]) => NoticeNode & { shown: boolean; content: NoticeNode };
   };
@@ -64,6 +64,15 @@ function noticeBands(): { above: number; below: number } | undefined {
   if (!view?.shown) return undefined;
   const { content } = view;
   return { above: view.height - (content.y + content.height * content.scaleY), below: content.y };
+}
+
+// The notices on the scene, and the actions running on it (a reward's flight runs there).
+function sceneAtRest(): { notices: number; actions: number } {
+  const g = globalThis as unknown as NoticePage;
+  const Notice = g.velmora.NotificationView;
+  const scene = g.cc.director.getRunningScene();
+  const notices = Notice ? scene.getChildren().filter((child) => child instanceof Notice).length : 0;
+  return { notices, actions: scene.getNumberOfRunningActions() };
 }
 
 function windowName(page: Page): Promise<string | undefined> {
@@ -210,6 +219,8 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     // The help's energy, and one more if the counter's refill came meanwhile.
     await expect.poll(async () => (await read(page)).energy).toBeGreaterThanOrEqual(energy + HELP_ENERGY);
     expect((await read(page)).energy).toBeLessThanOrEqual(energy + HELP_ENERGY + 1);
+    // The picture waits for the energy's flight from the button and for the daily goal's notice to slide away.
+    await expect.poll(() => page.evaluate(sceneAtRest), { timeout: 30_000 }).toEqual({ notices: 0, actions: 0 });
     await page.screenshot({ path: ".browser-shots/clan-chat.png" });
     // The clan's banner and its name plate hang below the top bar's counters.
     expect(await topBarUnderWindow(page)).toEqual([]);

@@ -5,6 +5,8 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { readBoard, tapNode, unitOnScreen } from "./island";
 import { readLayout, size } from "./layout";
+import { luminance, pixelsOf } from "./readability";
+import { windowPartClips } from "./windowParts";
 
 const BUILD_PASS = 15;
 const SALE_PASS = 25;
@@ -228,6 +230,16 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
       .filter((text) => size(text.box).height < 11)
       .map((text) => `${text.name} ${size(text.box).height}`);
     expect(small).toEqual([]);
+    // The help disc stands out of the dark header behind it, and its mark out of the disc.
+    const [disc] = await windowPartClips(page, ["helpButton"]);
+    if (!disc) throw new Error("the window has no help disc");
+    const shown = await discLuminances(await page.screenshot({ clip: disc }), disc.width);
+    await showHelpDisc(page, false);
+    const behind = await discLuminances(await page.screenshot({ clip: disc }), disc.width);
+    await showHelpDisc(page, true);
+    // 3 : 1, as WCAG asks of a control's picture.
+    expect(ratio(median(shown), median(behind))).toBeGreaterThanOrEqual(3);
+    expect(ratio(quantileOf(shown, 0.95), quantileOf(shown, 0.05))).toBeGreaterThanOrEqual(3);
     expect(errors).toEqual([]);
   }, 300_000);
 
@@ -276,3 +288,35 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
     expect(errors).toEqual([]);
   }, 300_000);
 });
+
+function showHelpDisc(page: Page, shown: boolean): Promise<unknown> {
+  return page.evaluate(
+    (visible) =>
+      new Promise((done) => {
+        const w = (
+          globalThis as unknown as {
+            velmora: { windows: { currentWindow(): { helpButton: { setVisible(shown: boolean): void } } } };
+          }
+        ).velmora.windows;
+        w.currentWindow().helpButton.setVisible(visible);
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }),
+    shown,
+  );
+}
+
+// The luminances of a disc's picture within its inner part, clear of its rim.
+async function discLuminances(png: Buffer, side: number): Promise<number[]> {
+  const { data, width } = await pixelsOf(png);
+  const values: number[] = [];
+  for (let i = 0; i < data.length; i += 4) {
+    const x = (i / 4) % width;
+    const y = Math.floor(i / 4 / width);
+    if (Math.hypot(x - side / 2, y - side / 2) < side * 0.35)
+      values.push(luminance(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0));
+  }
+  return values.sort((a, b) => a - b);
+}
+const quantileOf = (sorted: number[], share: number) => sorted[Math.floor(share * (sorted.length - 1))] ?? 0;
+const median = (sorted: number[]) => quantileOf(sorted, 0.5);
+const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);

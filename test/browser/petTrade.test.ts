@@ -9,14 +9,14 @@ import { windowShown } from "./windowShots";
 
 // A player past the trade's game level who has seen the clans entry's forced hint (42).
 const PLAYER = { level: 9 };
-const GROWN = { code: "coinstree", stage: 4 };
-const YOUNG_RARE = "candies_2";
+const GROWN = { code: "clcat", stage: 4 };
+const YOUNG_RARE = "clfox_2";
 
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
 type Loose = Record<string, any>;
 
-// The main island holds no pet family (they live on the collections location): the test's page makes two
-// families with placeholder art pets, a common one of five stages and a rare one of six.
+// The main island holds no pet family (they live on the collections location): the test's page brings two of
+// them, with their own pictures, to it: the cat, a common pet of five stages, and the fox, a rare one of six.
 function makePets(): void {
   const retype = (table: Loose) => {
     const proto = Object.getPrototypeOf(table);
@@ -24,10 +24,12 @@ function makePets(): void {
     proto.afterInitialize = function (this: Loose) {
       const pet = (code: string, type: string, stages: number) => {
         const units = Array.from({ length: stages }, (_, i) => (i === stages - 1 ? { unmergeable: true } : {}));
-        this[code] = { ...this[code], type, units };
+        const was = this[code]?.expeditions ?? [];
+        const expeditions = [...(Array.isArray(was) ? was : [was]), "main"];
+        this[code] = { ...this[code], type, units, expeditions };
       };
-      pet("coinstree", "clpet", 5);
-      pet("candies", "clpetrare", 6);
+      pet("clcat", "clpet", 5);
+      pet("clfox", "clpetrare", 6);
       return after.call(this);
     };
   };
@@ -78,7 +80,7 @@ describe.skipIf(!chromiumPath)("the pet trade in the browser", () => {
     await closeWindowsUntilFree(page);
     // The rare family is one the player has met already.
     await page.evaluate(() =>
-      (globalThis as unknown as Loose).velmora.unitsLibrary.openUnit({ code: "candies", stage: 2 }),
+      (globalThis as unknown as Loose).velmora.unitsLibrary.openUnit({ code: "clfox", stage: 2 }),
     );
 
     await tapNode(
@@ -108,8 +110,8 @@ describe.skipIf(!chromiumPath)("the pet trade in the browser", () => {
         ready: w.button.isEnabled?.(),
       };
     });
-    expect(tiles.source).toEqual([{ type: "clpet", code: "coinstree", stage: 4, amount: 2 }]);
-    expect(tiles.target).toEqual([{ type: "clpetrare", code: "candies", stage: 2 }]);
+    expect(tiles.source).toEqual([{ type: "clpet", code: "clcat", stage: 4, amount: 2 }]);
+    expect(tiles.target).toEqual([{ type: "clpetrare", code: "clfox", stage: 2 }]);
     for (const side of ["getSourcePicker", "getTargetPicker"])
       await tapNode(
         page,

@@ -187,6 +187,31 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
       return Math.max(right(row.bg), ...buttons.map(right)) - scene.getContentSize().width;
     }, simple.id);
     expect(overflow).toBeLessThanOrEqual(0);
+    // The posting time is drawn at its own size, not squeezed into its box, and whole inside the bubble's border;
+    // the newest bubble stands above the input panel.
+    const time = await page.evaluate(
+      ([id, farmId]) => {
+        const v = (globalThis as unknown as Loose).velmora;
+        const scene = v.scenes.getRunningScene();
+        const row = scene.chatView.messageViews.get(id);
+        const label = row.messageTimeText;
+        label.updateTTF();
+        const ratio = label._renderCmd._ratio();
+        const box = label.getBoundingBoxToWorld();
+        const bubble = row.bg.getBoundingBoxToWorld();
+        const newest = scene.chatView.messageViews.get(farmId).bg.getBoundingBoxToWorld();
+        const panel = scene.chatInput.getBoundingBoxToWorld();
+        return {
+          newestClear: newest.y >= panel.y + panel.height,
+          drawn: [label._renderCmd._width / ratio, label._renderCmd._height / ratio],
+          shown: [label.width, label.height],
+          size: label.getFontSize(),
+          inside: box.y >= bubble.y + 3 && box.x + box.width <= bubble.x + bubble.width - 3,
+        };
+      },
+      [simple.id, farm.id],
+    );
+    expect(time).toEqual({ newestClear: true, drawn: time.shown, shown: [200, 26], size: 26, inside: true });
     await page.screenshot({ path: `.browser-shots/support-chat-meta-gifts-${width}.png` });
     // "No" confirms the gift without applying it; the row then shows it taken, without buttons.
     await tapNode(

@@ -42,6 +42,7 @@ export class ChatMessageView extends nodeClass() {
     this.bg = chatScale9(message.isResponse === 1 ? "dialog_box_white" : "dialog_box_green");
     this.addChild(this.bg);
     this.messageTimeText = __generateNotLocalizedText(timeText(message), CHAT_FONTS.CHAT_MESSAGE_TIME_TEXT());
+    this.messageTimeText.setDimensions(CHAT_LAYOUT.timeBox.width, CHAT_LAYOUT.timeBox.height);
     this.messageTimeText.setHorizontalAlignment(ALIGN_RIGHT);
     this.bg.addChild(this.messageTimeText);
     this.createContent(message);
@@ -112,7 +113,6 @@ export class ChatMessageView extends nodeClass() {
       content.setAnchorPoint(0.5, 0.5);
       content.setPosition(bubbleWidth / 2 + (this.isOwn() ? 0 : 5), height / 2 + 2);
     }
-    this.messageTimeText.setContentSize(200, 26);
     this.messageTimeText.setAnchorPoint(1, 0);
     this.messageTimeText.setPosition(bubbleWidth - (this.isOwn() ? 56 : 34), 16 - 13);
     if (this.mark) this.mark.setPosition(bubbleWidth - 22 - this.mark.width / 2, 18);

@@ -37,7 +37,12 @@ export class ChatView extends nodeClass() {
       }
     }
     const rows = this.container.getChildren();
-    const height = arrangeWithMargins(rows, { direction: VERTICAL, margin: CHAT_LAYOUT.itemsGap });
+    // The input panel's top reaches into the list's lower edge: the newest row stands clear above it.
+    const height = arrangeWithMargins(rows, {
+      direction: VERTICAL,
+      margin: CHAT_LAYOUT.itemsGap,
+      offset: CHAT_LAYOUT.inputExtra,
+    });
     this.container.setContentSize(sceneSize().width, Math.max(height, this.scroll.height));
     if (height < this.scroll.height)
       for (const row of rows) row.setPosition(row.x, row.y + this.scroll.height - height);

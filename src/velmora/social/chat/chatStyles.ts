@@ -19,7 +19,8 @@ export const CHAT_FONTS = {
   CHAT_HEADER_TEXT: () => ({ size: 50, color: rgb(0, 0, 0) }) satisfies FontStyle,
   CHAT_MESSAGE_TEXT: () => font(40, rgb(0, 0, 0)),
   CHAT_DISABLED_MESSAGE_TEXT: () => font(40, rgb(90, 90, 90)),
-  CHAT_MESSAGE_TIME_TEXT: () => font(26, rgb(138, 138, 138)),
+  // One line exactly as high as its box, so that the time is drawn at its size in it.
+  CHAT_MESSAGE_TIME_TEXT: () => ({ ...font(26, rgb(138, 138, 138)), lineHeight: 26 }),
   SERVICE_MESSAGE_TEXT: () => font(30, rgb(83, 97, 106)),
   CHAT_REWARD_COUNT_TEXT: () => font(56, rgb(110, 62, 20)),
   CHAT_INPUT_FIELD_TEXT: () => font(40, rgb(0, 0, 0)),
@@ -40,6 +41,7 @@ export const CHAT_LAYOUT = {
   categoryButtonHeight: 80,
   categoryGap: 14,
   giftButton: { width: 200, height: 60, gap: 10 },
+  timeBox: { width: 200, height: 26 },
 };
 
 // Support's bubble stands this far from the scene's left edge, the player's 30 from its right edge.

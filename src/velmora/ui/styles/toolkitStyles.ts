@@ -117,6 +117,7 @@ function buttonImages(debug: boolean): Record<string, ButtonImageSet> {
     help_button_light: imageSet("help_button", "help_button_light_png", "help_button_light_on_png"),
     help_button_return: imageSet("help_button", "help_button_return_png", "help_button_return_on_png"),
     help_button_transparent: imageSet("help_button", "help_button_transparent_png", "help_button_transparent_on_png"),
+    help_button_solid: imageSet("help_button", "help_button_solid_png", "help_button_solid_on_png"),
     booster_button: imageSet("buttons", "booster_button_png", "booster_button_on_png", "booster_button_disabled_png"),
     blue_round_button: imageSet("buttons", "blue_round_button", "blue_round_button_on"),
     green_triangular_button: imageSet(

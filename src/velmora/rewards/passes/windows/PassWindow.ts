@@ -1,5 +1,6 @@
 import { services, velmora } from "../../../core/velmora";
 import { bundleFrame } from "../../../ui/bundleResources";
+import type { HelpButton } from "../../../ui/buttons/HelpButton";
 import { byMode } from "../../../ui/nodes/screenMode";
 import type { PersonChoice } from "../../../windows/BaseWindow";
 import { type GuideOptions, GuideWindow } from "../../../windows/guide/GuideWindow";
@@ -145,6 +146,14 @@ export class PassWindow extends VelmoraWindow {
   override onShow(): void {
     super.onShow();
     this.passLogic?.handleShowWindow();
+  }
+
+  // Upright, the help disc stands on the header's dark wood, where the clear disc all but vanishes: a light
+  // one stands out.
+  override createHelpButton(callback: () => void): HelpButton {
+    const button = super.createHelpButton(callback);
+    if (this.upright()) button.setType(velmora.styles.UI.Button.Images.help_button_solid);
+    return button;
   }
 
   // The close of the window, for the blocks that lead elsewhere.
