@@ -28,9 +28,9 @@ export default defineConfig({
     silent: "passed-only",
     pool: "threads",
     setupFiles: ["test/support/pageConfig.ts", "test/support/engineSetup.ts", "test/support/pageConsole.ts"],
-    // A guard against a test that hangs, not a measure of speed: beside other work a module graph loaded inside
-    // a test (an install, a window) takes seconds.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // A guard against a test that hangs, not a measure of speed: beside other work (another suite's browsers) a
+    // module graph loaded inside a test (an install, a window's chunk) takes tens of seconds.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

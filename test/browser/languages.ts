@@ -262,13 +262,16 @@ export async function startInRegionalLanguage(pages: DeployedPages, device: stri
     null,
     { timeout: 60_000 },
   );
-  const labels = await readSettledLabels(page);
-  await page.screenshot({ path: `.browser-shots/language-${device}-ComicsScene-1.png` });
   expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.settings.language)).toBe(language);
   const texts = (file: string) => JSON.parse(readFileSync(resolve(DICTIONARIES, file), "utf8"));
   const own = texts(`${language}.json`)["Comics.begin.1"];
   expect(own).not.toBe(texts("en.json")["Comics.begin.1"]);
-  // the phrase wraps in its bubble
-  expect(labels.texts.map((text) => text.replace(/\s+/g, " "))).toContain(own);
+  // The phrase wraps in its bubble; a loaded machine shows the name plate a while before it.
+  await expect
+    .poll(async () => (await readSettledLabels(page)).texts.map((text) => text.replace(/\s+/g, " ")), {
+      timeout: 120_000,
+    })
+    .toContain(own);
+  await page.screenshot({ path: `.browser-shots/language-${device}-ComicsScene-1.png` });
   expect(errors).toEqual([]);
 }

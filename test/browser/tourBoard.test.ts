@@ -296,6 +296,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
             expect(await orderMaker(page)).toBe(`${hero.x}_${hero.y}`);
           },
           window: "OrdersWindow",
+          // The exchange arrows swing while the order waits: the picture catches them at any point of it.
+          limit: 0.01,
         },
       ],
       SHOTS,

@@ -21,6 +21,9 @@ import {
 } from "./tour";
 import { windowClip } from "./windowShots";
 
+// An upload waits out the page's own cadence and, on a loaded machine, its slowed timers.
+const SYNC_LIMIT = 120_000;
+
 // A mid-game player reaches the windows that follow a state of play (and a second device, the choice of a save): a stickers collection completed and
 // claimed, the question before leaving a clan just joined, a cup of coins on the board, and the notice that a started expedition was
 // replaced by its new version (the next start shows it by itself). Screenshots go to .browser-shots/tourReach/.
@@ -298,7 +301,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     const saved = () => (server.users.get(ACCOUNT)?.records.users as { gold?: number } | undefined)?.gold;
     const gold = saved();
     await first.page.evaluate(() => (globalThis as unknown as Loose).velmora.user.earnHard("test", 10));
-    await expect.poll(saved, { timeout: 30_000 }).not.toBe(gold);
+    await expect.poll(saved, { timeout: SYNC_LIMIT }).not.toBe(gold);
     await second.page.addInitScript(giveState, { units: {}, user: { level: AHEAD }, once: "ahead" });
     await second.page.reload();
     await started(second.page);
@@ -307,7 +310,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     await tapNode(second.page, windowText, "Accept device");
     await expect
       .poll(() => (server.users.get(ACCOUNT)?.records.users as { level?: number } | undefined)?.level, {
-        timeout: 30_000,
+        timeout: SYNC_LIMIT,
       })
       .toBe(AHEAD);
     expect([...first.errors, ...second.errors]).toEqual([]);

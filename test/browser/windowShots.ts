@@ -24,7 +24,12 @@ interface PageGame {
   velmora: {
     windows: {
       currentWindow():
-        | (PageNode & { name: string; window?: PageNode; getNumberOfRunningActions(): number })
+        | (PageNode & {
+            name: string;
+            window?: PageNode;
+            windowOffer?: { offerButton?: { button: PageNode } };
+            getNumberOfRunningActions(): number;
+          })
         | undefined;
     };
   };
@@ -51,6 +56,8 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
       if (!open || open.name !== wanted || !panel) return undefined;
       // Its pop-up animation over: a window caught at the end of its bounce stands a pixel or two larger.
       if (open.getNumberOfRunningActions() > 0 || panel.getNumberOfRunningActions() > 0) return undefined;
+      // Its offer's button rises into place after a pause, on a loaded machine well after the window.
+      if ((open.windowOffer?.offerButton?.button.getNumberOfRunningActions() ?? 0) > 0) return undefined;
       const design = g.cc.view.getDesignResolutionSize();
       const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
       // The whole window: every picture and text it draws, its panel, title, buttons and what lies beside.

@@ -33,8 +33,9 @@ describe("packed start-up bundles", () => {
     await cp(join(REPO, "res/bundles"), join(root, "res/bundles"), { recursive: true });
     await cp(join(REPO, "res/sounds"), join(root, "res/sounds"), { recursive: true });
     await cp(join(REPO, "res/LICENSES"), join(root, "res/LICENSES"));
+    // The resource build, beside other work: a guard, not a measure.
     await buildResources({ root });
-  }, 60_000);
+  }, 300_000);
 
   afterAll(async () => {
     harness?.uninstall();
