@@ -286,6 +286,9 @@ const STOPS: Stop[] = [
     reach: toolbar(8),
     window: "shopwindow_tab14",
     limit: SHOP_LIMIT,
+    // The tiles and the time to the next ones follow the wall clock's half-days: the title and the top bar are
+    // compared, the tiles checked by the faults below.
+    band: [0, 0.19],
     faults: async (page) => [
       ...(await page.evaluate(paleTileTexts)),
       ...(await namesOffCentre(page)),
