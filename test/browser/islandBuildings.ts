@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
-import type { DeployedPages } from "./browser";
+import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
+import { failureWithPicture } from "./failedTries";
 import type { GivenState } from "./givenState";
 import {
   dragUnit,
@@ -36,8 +37,8 @@ export interface IslandBuildings {
   shop: Point;
   // The units shop tab the building opens, and the improver it sells.
   tab: number;
-  improver: { code: string; at: Point };
-  // A gift of the map beside the improver.
+  improver: string;
+  // A gift of the map.
   gift: Point;
   portal: Point;
   // The island's gift families, which the factory makes and the improver takes.
@@ -45,7 +46,7 @@ export interface IslandBuildings {
 }
 
 // Both islands stand alike: the factory, its conveyor, the shop and the portal in the region the arrival lesson
-// opens, the improver beside the exchanger.
+// opens.
 export const DRAGONIA: IslandBuildings = {
   id: "dragonia",
   calendar: "expedition_dragonia",
@@ -54,7 +55,7 @@ export const DRAGONIA: IslandBuildings = {
   conveyor: [11, 12, 13, 14].map((x) => ({ x, y: 9 })),
   shop: { x: 9, y: 4 },
   tab: 10,
-  improver: { code: "drgiftgenerator", at: { x: 8, y: 6 } },
+  improver: "drgiftgenerator",
   gift: { x: 7, y: 6 },
   portal: { x: 13, y: 6 },
   gifts: ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"],
@@ -68,7 +69,7 @@ export const UNDERSEA: IslandBuildings = {
   calendar: "expedition_undersea",
   given: finishedIslands(["dragonia", "rapunzel"]),
   tab: 12,
-  improver: { code: "seagiftgenerator", at: { x: 8, y: 6 } },
+  improver: "seagiftgenerator",
   gifts: ["seaanchor", "seawheel", "seaspyglass", "seapiratehook"],
 };
 
@@ -117,6 +118,18 @@ function unitsOnCells(page: Page, cells: Point[]): Promise<(string | undefined)[
   );
 }
 
+// The cells of the units of a code and stage on the board.
+function cellsOf(page: Page, code: string, stage: number): Promise<Point[]> {
+  return page.evaluate(
+    ({ c, s }) =>
+      (globalThis as Loose).velmora.Merge.currentMerge.map
+        .listAvailableUnits()
+        .filter((u: Loose) => u.code === c && u.stage === s)
+        .map((u: Loose) => ({ x: u.x, y: u.y })),
+    { c: code, s: stage },
+  );
+}
+
 function count(page: Page, code: string, stage: number): Promise<number> {
   return page.evaluate(
     ({ c, s }) =>
@@ -160,7 +173,10 @@ async function dropOn(page: Page, from: Point, to: Point): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
   const clear = (p: Point) => p.x > SIDE_CLEAR && p.x < width - SIDE_CLEAR;
   let at = from;
-  for (let hop = 0; hop < 4; hop++) {
+  const [carried] = await unitsOnCells(page, [from]);
+  // Cells a hop did not take the unit to (the map glided under the finger, or the cell was not open).
+  const refused = new Set<string>();
+  for (let hop = 0; hop < 5; hop++) {
     const target = await unitOnScreen(page, to, 30_000);
     const board = await readBoard(page);
     const source = board.units.find((unit) => unit.x === at.x && unit.y === at.y && clear(unit.at));
@@ -169,10 +185,14 @@ async function dropOn(page: Page, from: Point, to: Point): Promise<void> {
     const shown = await readBoard(page);
     const goal = shown.all.find((one) => one.x === to.x && one.y === to.y)?.at ?? target.at;
     const away = (cell: { at: Point }) => Math.hypot(cell.at.x - goal.x, cell.at.y - goal.y);
-    const step = shown.free.filter((cell) => clear(cell.at)).sort((a, b) => away(a) - away(b))[0];
+    const step = shown.free
+      .filter((cell) => clear(cell.at) && !refused.has(`${cell.x},${cell.y}`))
+      .sort((a, b) => away(a) - away(b))[0];
     if (!step) break;
     await dragUnit(page, unit.at, step.at, shown.lift);
-    at = { x: step.x, y: step.y };
+    const [landed] = await unitsOnCells(page, [step]);
+    if (landed === carried) at = { x: step.x, y: step.y };
+    else refused.add(`${step.x},${step.y}`);
   }
   throw new Error(`the unit of ${from.x}, ${from.y} did not reach ${to.x}, ${to.y}`);
 }
@@ -271,7 +291,7 @@ function tilesPlace(page: Page): Promise<number[] | undefined> {
 // The shop building's tap opens the island's tab, where the improver is bought with coins and a crystal with
 // rubies; both land on the board as the shop closes.
 async function buyAtShop(page: Page, place: IslandBuildings, shot: Shot): Promise<void> {
-  const improvers = await count(page, place.improver.code, 0);
+  const improvers = await count(page, place.improver, 0);
   const crystals = await count(page, "crystal", 3);
   const coins = await counter(page, "CoinsItem");
   const shop = `shopwindow_tab${place.tab}`;
@@ -281,7 +301,7 @@ async function buyAtShop(page: Page, place: IslandBuildings, shot: Shot): Promis
   await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(shop);
   await stillOverFrames(() => tilesPlace(page), page, 30_000, `${shop} does not settle`, { hold: true });
   await windowShown(page, shop);
-  const improver = `${place.improver.code}_0_1`;
+  const improver = `${place.improver}_0_1`;
   const items = await page.evaluate(() =>
     (globalThis as Loose).velmora.windows.currentWindow().tiles.map((tile: Loose) => tile.tileModel.getItemId()),
   );
@@ -304,7 +324,7 @@ async function buyAtShop(page: Page, place: IslandBuildings, shot: Shot): Promis
   await tapWindowClose(page);
   await untilNoWindow(page);
   await settled(page);
-  await expect.poll(() => count(page, place.improver.code, 0), { timeout: 30_000 }).toBe(improvers + 1);
+  await expect.poll(() => count(page, place.improver, 0), { timeout: 30_000 }).toBe(improvers + 1);
   await expect.poll(() => count(page, "crystal", 3), { timeout: 30_000 }).toBe(crystals + 1);
 }
 
@@ -324,14 +344,40 @@ function improverState(cell: Point): { present?: string; left: number; prize?: s
 // A gift dropped on the improver is taken in for half an hour; its pop-up's speed-up, paid in rubies, ends the
 // work at once and offers the gift's next stage over the improver, which a tap brings onto the board.
 async function improveGift(page: Page, place: IslandBuildings, gift: Point): Promise<void> {
-  const at = place.improver.at;
+  // The map has an improver and the shop lays the one bought on a free cell near the middle of the screen; the two
+  // may stand side by side, and either takes the gift.
+  const improvers = await cellsOf(page, place.improver, 0);
+  expect(improvers.length).toBeGreaterThan(0);
   const [given] = await unitsOnCells(page, [gift]);
   const [code = "", stage = ""] = given?.split(":") ?? [];
   const next = Number(stage) + 1;
-  await dropOn(page, gift, at);
-  await expect.poll(() => page.evaluate(improverState, at), { timeout: 30_000 }).toMatchObject({ present: given });
+  const taker = async () => {
+    for (const cell of improvers) if ((await page.evaluate(improverState, cell)).present === given) return cell;
+    return undefined;
+  };
+  // A drag on a loaded page now and then lets the gift go short of the improver, as a hurried finger does: the
+  // player drags it again from where it landed, and the miss is named in the run's output.
+  let from = gift;
+  let at: Point | undefined;
+  for (let attempt = 1; !at; attempt++) {
+    await dropOn(page, from, improvers[0] as Point);
+    at = await expect
+      .poll(taker, { timeout: 15_000 })
+      .toBeDefined()
+      .then(taker, () => undefined);
+    if (at) break;
+    const away = (cell: Point) => Math.hypot(cell.x - from.x, cell.y - from.y);
+    const [landed] = (await cellsOf(page, code, Number(stage))).sort((a, b) => away(a) - away(b));
+    const states = await Promise.all(improvers.map((cell) => page.evaluate(improverState, cell)));
+    const miss = `the drop of ${given} from ${from.x}, ${from.y} missed the improvers (try ${attempt}): it lies at ${
+      landed ? `${landed.x}, ${landed.y}` : "no cell"
+    }, the improvers hold ${JSON.stringify(states)}, window ${await windowName(page)}`;
+    if (attempt === 3 || !landed) throw await failureWithPicture(page, "improver-drop", miss);
+    console.warn(miss);
+    from = landed;
+  }
   expect((await page.evaluate(improverState, at)).left).toBeGreaterThan(29 * MINUTE);
-  expect(await unitsOnCells(page, [gift])).toEqual([undefined]);
+  expect(await unitsOnCells(page, [from])).toEqual([undefined]);
   const rubies = await counter(page, "GoldItem");
   await tapUnit(page, at);
   await tapNode(page, () => (globalThis as Loose).velmora.InfoView.openView()?.buttons?.[0], undefined, 30_000);
@@ -370,12 +416,7 @@ async function openPortalGuide(page: Page, place: IslandBuildings, shot: Shot): 
 // The crystal bought dropped on the portal leaves the board for the home island's pocket; the portal rests a
 // day.
 async function sendCrystalHome(page: Page, place: IslandBuildings): Promise<void> {
-  const crystal = await page.evaluate(() => {
-    const unit = (globalThis as Loose).velmora.Merge.currentMerge.map
-      .listAvailableUnits()
-      .find((u: Loose) => u.code === "crystal" && u.stage === 3);
-    return unit ? { x: unit.x, y: unit.y } : undefined;
-  });
+  const [crystal] = await cellsOf(page, "crystal", 3);
   if (!crystal) throw new Error("no crystal on the board");
   await dropOn(page, crystal, place.portal);
   await expect.poll(() => count(page, "crystal", 3), { timeout: 30_000 }).toBe(0);
@@ -416,4 +457,17 @@ export async function playBuildings(
   expect((await pocket(page)).sort()).toEqual([...home, "crystal:3"].sort());
   await shot("home");
   expect(errors).toEqual([]);
+}
+
+// The trips of one island, on a phone and a desktop: a test file each island, so that the two run side by side.
+export function describeBuildings(place: IslandBuildings, title: string): void {
+  describe.skipIf(!chromiumPath)(title, () => {
+    const pages = useDeployedPages({ pastOpening: true });
+
+    it.each(SCREENS)(
+      "on %s: the toy factory makes gifts onto its conveyor, the shop building sells the improver, the improver makes a gift's next stage and the portal sends a crystal home",
+      (_screen, viewport) => playBuildings(pages, place, viewport),
+      480_000,
+    );
+  });
 }
