@@ -3,6 +3,7 @@ import { quietConsole } from "#test/console";
 import { useSystemPrompts } from "#test/systemPrompts";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
+import { IDLE_WAIT_MS } from "../core/page/idleOrSoon";
 import type { ConnectionRequest } from "../core/page/systemPrompts";
 import { bundles } from "../core/resources/bundles";
 import { StartupFlags } from "../core/startup/startupFlags";
@@ -264,6 +265,7 @@ describe("LoaderScene's measures of the opening's font sizes", () => {
     StartupFlags.isNewUser = false;
     delete (bundles as Loose).main;
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   // Every file asked for is answered alike; the typeface's file fails for good at its second try.
@@ -279,6 +281,21 @@ describe("LoaderScene's measures of the opening's font sizes", () => {
     expect(warmed.map((args) => args.slice(0, 2))).toEqual(
       warms ? [["Nunito, Roboto, Arial, sans-serif", OPENING_FONT_SIZES]] : [],
     );
+  });
+
+  it("takes each slice of measures within a wait on a page with no idle moment", () => {
+    // its idle callbacks run only once their time-out is up
+    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => {
+      if (options?.timeout !== undefined) setTimeout(run, options.timeout);
+    });
+    StartupFlags.isNewUser = true;
+    new LoaderScene(["main"], () => {});
+    files.answerAll(undefined);
+    const later = (warmed[0]?.[2] as { later?: (run: () => void) => void } | undefined)?.later;
+    const slice = vi.fn();
+    later?.(slice);
+    vi.advanceTimersByTime(IDLE_WAIT_MS);
+    expect(slice).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -158,9 +158,10 @@ export class LoaderScene extends FixedWidthScene {
       }
     };
     loadTypeface((installed) => {
-      // the collation once the opening's font sizes are measured: the first scenes need those sooner
-      if (installed && StartupFlags.isNewUser) warmOpeningFonts(warmCollation);
-      else warmCollation();
+      // the opening's font sizes first, the collation beside them: a page with no idle moment takes each soon
+      // after it was asked for, and the sizes' slices would hold the collation past the first board
+      if (installed && StartupFlags.isNewUser) warmOpeningFonts(() => {});
+      warmCollation();
       showBackground();
     });
     services().bundleLoader?.loadBundles(sceneBundles, {
