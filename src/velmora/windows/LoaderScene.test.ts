@@ -265,7 +265,6 @@ describe("LoaderScene's measures of the opening's font sizes", () => {
     StartupFlags.isNewUser = false;
     delete (bundles as Loose).main;
     vi.restoreAllMocks();
-    vi.unstubAllGlobals();
   });
 
   // Every file asked for is answered alike; the typeface's file fails for good at its second try.
@@ -283,19 +282,14 @@ describe("LoaderScene's measures of the opening's font sizes", () => {
     );
   });
 
-  it("takes each slice of measures within a wait on a page with no idle moment", () => {
-    // its idle callbacks run only once their time-out is up
-    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => {
-      if (options?.timeout !== undefined) setTimeout(run, options.timeout);
-    });
+  it("do not hold a new player's collation: it is built before they are all taken", () => {
     StartupFlags.isNewUser = true;
+    const compare = vi.spyOn(String.prototype, "localeCompare");
     new LoaderScene(["main"], () => {});
     files.answerAll(undefined);
-    const later = (warmed[0]?.[2] as { later?: (run: () => void) => void } | undefined)?.later;
-    const slice = vi.fn();
-    later?.(slice);
+    // the sizes' measures never end here
     vi.advanceTimersByTime(IDLE_WAIT_MS);
-    expect(slice).toHaveBeenCalledTimes(1);
+    expect([warmed.length, compare.mock.calls.length > 0]).toEqual([1, true]);
   });
 });
 

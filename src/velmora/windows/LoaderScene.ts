@@ -158,8 +158,8 @@ export class LoaderScene extends FixedWidthScene {
       }
     };
     loadTypeface((installed) => {
-      // the opening's font sizes first, the collation beside them: a page with no idle moment takes each soon
-      // after it was asked for, and the sizes' slices would hold the collation past the first board
+      // the opening's font sizes at idle moments, the collation beside them: it is taken soon even on a page with
+      // none (the first board sorts its units by code)
       if (installed && StartupFlags.isNewUser) warmOpeningFonts(() => {});
       warmCollation();
       showBackground();

@@ -1,4 +1,3 @@
-import { whenIdleOrSoon } from "../core/page/idleOrSoon";
 import { engine } from "../core/page/pageGlobals";
 import { getFontName } from "../ui/text/textFunctions";
 
@@ -8,11 +7,10 @@ export const OPENING_FONT_SIZES: readonly number[] = [
   46, 41, 36, 32, 28, 25, 22, 19, 17, 15, 24, 30, 29, 86, 52, 77, 69, 62, 55, 49, 44, 39, 27, 16, 23,
 ];
 
-// While the loader scene waits on the network (at its idle moments, or soon where it has none), once the typeface's
-// faces are in (so the measures are those the labels would take): the base font at those sizes, which each cost a
-// search of the device's fonts; then `done`.
+// While the loader scene waits on the network, once the typeface's faces are in (so the measures are those the
+// labels would take): the base font at those sizes, which each cost a search of the device's fonts; then `done`.
 export function warmOpeningFonts(done: () => void): void {
   const name = getFontName();
-  if (name) engine().warmFontMetrics(name, OPENING_FONT_SIZES, { done, later: (run) => whenIdleOrSoon(run) });
+  if (name) engine().warmFontMetrics(name, OPENING_FONT_SIZES, { done });
   else done();
 }
