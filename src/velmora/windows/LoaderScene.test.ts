@@ -3,7 +3,6 @@ import { quietConsole } from "#test/console";
 import { useSystemPrompts } from "#test/systemPrompts";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
-import { IDLE_WAIT_MS } from "../core/page/idleOrSoon";
 import type { ConnectionRequest } from "../core/page/systemPrompts";
 import { bundles } from "../core/resources/bundles";
 import { StartupFlags } from "../core/startup/startupFlags";
@@ -280,16 +279,6 @@ describe("LoaderScene's measures of the opening's font sizes", () => {
     expect(warmed.map((args) => args.slice(0, 2))).toEqual(
       warms ? [["Nunito, Roboto, Arial, sans-serif", OPENING_FONT_SIZES]] : [],
     );
-  });
-
-  it("do not hold a new player's collation: it is built before they are all taken", () => {
-    StartupFlags.isNewUser = true;
-    const compare = vi.spyOn(String.prototype, "localeCompare");
-    new LoaderScene(["main"], () => {});
-    files.answerAll(undefined);
-    // the sizes' measures never end here
-    vi.advanceTimersByTime(IDLE_WAIT_MS);
-    expect([warmed.length, compare.mock.calls.length > 0]).toEqual([1, true]);
   });
 });
 

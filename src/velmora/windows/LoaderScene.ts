@@ -158,10 +158,9 @@ export class LoaderScene extends FixedWidthScene {
       }
     };
     loadTypeface((installed) => {
-      // the opening's font sizes at idle moments, the collation beside them: it is taken soon even on a page with
-      // none (the first board sorts its units by code)
-      if (installed && StartupFlags.isNewUser) warmOpeningFonts(() => {});
-      warmCollation();
+      // the collation once the opening's font sizes are measured: the first scenes need those sooner
+      if (installed && StartupFlags.isNewUser) warmOpeningFonts(warmCollation);
+      else warmCollation();
       showBackground();
     });
     services().bundleLoader?.loadBundles(sceneBundles, {
