@@ -184,7 +184,7 @@ const within = verdict;
  * @param {string} url
  * @param {number} deadline ms, 0 for none
  */
-export async function ourLoad(browser, url, viewport, deadline) {
+async function ourLoad(browser, url, viewport, deadline) {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();

@@ -55,11 +55,6 @@ const ROOM_TONE_PAUSE = 5;
 const BOUND_SCROLL_DELAY = 3;
 // The time a frame of a sliced build gives the board's first cells, in ms.
 const BUILD_SLICE = 40;
-// The cells of frame around the screen drawn before the island's first frame (a tall unit below the screen's
-// edge reaches into it); the rest of the map's frame follows in the next frames' slices of `REST_SLICE` ms (they
-// run while the curtain opens: short ones, so its end is seen soon).
-const FIRST_FRAME_CELLS = 1;
-const REST_SLICE = 20;
 // The stage of a sliced build's location that holds the later stages until the HUD is built: right after the
 // location's own first stage (0), before the next (1).
 const HUD_STAGE = 0.5;
@@ -193,8 +188,7 @@ export class MergeScene extends FixedWidthScene {
   // Behind a scene change's curtain, a step a frame: the game with the base scene's parts and the environment's
   // (light ones), the board's views with the first of the board's cells, then the rest of them in slices of a frame's
   // time (`BUILD_SLICE` ms; the board's views and first cells share two), the location's stages held until all is
-  // built (their first run, as at once, comes after); the cells past `FIRST_FRAME_CELLS` around the screen are drawn
-  // by the frames after it, in shorter slices. The HUD, hidden until the intro, is built after the island's
+  // built (their first run, as at once, comes after). The HUD, hidden until the intro, is built after the island's
   // first frame; the stages after the location's own first one and the intro's show-up past its zoom wait for it.
   override buildSteps(): (() => unknown)[] {
     this.cellsLater = true;
@@ -215,8 +209,7 @@ export class MergeScene extends FixedWidthScene {
           boardBuilt = true;
           until += BUILD_SLICE;
         }
-        if (this.innerMap?.prepareCells(until, FIRST_FRAME_CELLS) === false) return true;
-        this.innerMap?.prepareRestLater(REST_SLICE);
+        if (this.innerMap?.prepareCells(until) === false) return true;
         const counter = this.game.counter;
         // the stages after the island's own wait for the HUD: a lesson resumed there may point at it
         counter.registerStage(HUD_STAGE, () => {

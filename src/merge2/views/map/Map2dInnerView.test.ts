@@ -186,26 +186,6 @@ describe("cells in view", () => {
     expect([view.isCellActive(5, 5), view.isCellActive(30, 30)]).toEqual([true, false]);
   });
 
-  it("held, are drawn in view first with a narrower frame, the rest by the next frames, then the culling goes on", () => {
-    const { view } = open(islandRows(40, 40));
-    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
-    // drawn far from the cells held
-    scroll.scrollTo(view.getCell(5, 5));
-    t.frames(1);
-    const before = view.countActiveCells();
-    view.cullingHeld = true;
-    scroll.scrollTo(view.getCell(30, 30));
-    t.frames(1);
-    expect(view.prepareCells(Number.POSITIVE_INFINITY, 0)).toBe(true);
-    const inView = view.countActiveCells() - before;
-    expect([view.isCellActive(30, 30), view.cullingHeld]).toEqual([true, true]);
-    view.prepareRestLater(20);
-    for (let i = 0; i < 100 && view.cullingHeld; i++) t.frames(1);
-    expect(view.cullingHeld).toBe(false);
-    // the map's frame of two cells each side as well, the cells far off let go
-    expect([view.isCellActive(5, 5), view.countActiveCells() > inView]).toEqual([false, true]);
-  });
-
   it("rebuild a unit's view and its marks when the unit comes back into view", () => {
     let unit = undefined as unknown as Unit;
     const { map, view } = open(islandRows(40, 40), {}, () => {

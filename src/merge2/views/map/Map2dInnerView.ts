@@ -81,8 +81,6 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
   private cullingDirty = false;
   // Set while a scene being built draws the first cells itself (`prepareCells`).
   cullingHeld = false;
-  // Ms a frame the next frames give to the cells the build left undrawn (`prepareRestLater`); 0 when none.
-  private restSlice = 0;
   private cullRect: { x: number; y: number; width: number; height: number } | undefined;
 
   constructor(map: Map2d, options: Map2dInnerViewOptions = {}) {
@@ -307,9 +305,6 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
 
   override update(dt: number): void {
     super.update(dt);
-    if (this.restSlice > 0 && this.cullingHeld && this.prepareCells(performance.now() + this.restSlice)) {
-      this.restSlice = 0;
-    }
     if (this.cullingDirty && !this.cullingHeld) this.updateCulling();
   }
 
@@ -333,10 +328,9 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
   }
 
   // Draws cells the culling would draw and has not, until the page's clock reaches `until` (ms); true once none
-  // is left. A scene being built spreads the board's first drawing over frames with it. With `frame` cells of
-  // frame around the visible rectangle instead of the map's, the culling stays held (`prepareRestLater`).
-  prepareCells(until: number, frame?: number): boolean {
-    const range = this.cullRange(frame);
+  // is left. A scene being built spreads the board's first drawing over frames with it.
+  prepareCells(until: number): boolean {
+    const range = this.cullRange();
 
     if (!range) return true;
     const width = this.map.width;
@@ -347,22 +341,14 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
       if (performance.now() >= until) left = true;
       else this.enter(index, x, y);
     });
-    if (!left && frame === undefined) this.cullingHeld = false;
+    if (!left) this.cullingHeld = false;
     return !left;
   }
 
-  // The cells `prepareCells` left out, drawn by the next frames in slices of `slice` ms; then the culling goes on.
-  prepareRestLater(slice: number): void {
-    this.restSlice = slice;
-  }
-
   // The cells the culling draws: those of the visible rectangle and the map's frame of cells around it.
-  private cullRange(cells?: number): ReturnType<MapGeometry["rangeOf"]> | undefined {
+  private cullRange(): ReturnType<MapGeometry["rangeOf"]> | undefined {
     if (!this.cullingEnabled || !this.cullRect) return undefined;
-    const frame =
-      cells === undefined
-        ? (this.map.options.tilesVisibleRectFrame ?? DEFAULT_FRAME)
-        : { left: cells, right: cells, top: cells, bottom: cells };
+    const frame = this.map.options.tilesVisibleRectFrame ?? DEFAULT_FRAME;
     const cell = this.geometry.cell;
     const r = this.cullRect;
     return this.geometry.rangeOf({
