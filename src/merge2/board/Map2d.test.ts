@@ -222,7 +222,10 @@ describe("groups", () => {
 });
 
 describe("loading", () => {
-  it("orders records heroes first by weight, then code, then stage descending", () => {
+  it.each([
+    ["compared", (records: UnitRecord[]) => [...records].sort(Map2d.LOAD_UNITS_COMPARATOR())],
+    ["sorted for a load", (records: UnitRecord[]) => Map2d.sortForLoad(records)],
+  ])("orders records heroes first by weight, then code, then stage descending (%s)", (_, order) => {
     makeBoard(groundRows(1, 1));
     const records: UnitRecord[] = [
       { code: "wood", stage: 1 },
@@ -231,9 +234,23 @@ describe("loading", () => {
       { code: "bear", stage: 5 },
       { code: "wood", stage: 3 },
       { code: "bear", stage: 3 },
+      { code: "warlock", stage: 2 },
+      { code: "elf", stage: 6 },
+      { code: "Wood", stage: 0 },
     ];
-    const sorted = [...records].sort(Map2d.LOAD_UNITS_COMPARATOR()).map((r) => `${r.code}_${r.stage}`);
-    expect(sorted).toEqual(["bear_5", "bear_3", "bear_1", "coins_2", "wood_3", "wood_1"]);
+    const sorted = order(records).map((r) => `${r.code}_${r.stage}`);
+    // the heroes by weight (a family's last stage far ahead), whatever their codes; codes by locale
+    expect(sorted).toEqual([
+      "elf_6",
+      "bear_5",
+      "bear_3",
+      "warlock_2",
+      "bear_1",
+      "coins_2",
+      "wood_3",
+      "wood_1",
+      "Wood_0",
+    ]);
   });
 
   it("places the map's field on a board never stored, stored cells otherwise", () => {

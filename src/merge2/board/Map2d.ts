@@ -106,6 +106,18 @@ export interface Map2dEvents {
   onPositionChanged: [];
 }
 
+// A hero item's load weight: its stage, the family's last one far ahead; 0 for any other unit.
+function loadWeight(record: UnitRecord): number {
+  const family = getFamily(record.code);
+  if (!family?.units[record.stage]?.heroitem) return 0;
+  return record.stage + 1 + (record.stage === lastStage(family) ? 1000 : 0);
+}
+
+// Codes by locale, a code against itself without the collation.
+function compareCodes(a: string, b: string): number {
+  return a === b ? 0 : a.localeCompare(b);
+}
+
 // The board of one location: its grids, the units on them, searches and board events.
 export class Map2d extends EventEmitter<Map2dEvents> {
   static get currentMap(): Map2d | undefined {
@@ -190,12 +202,22 @@ export class Map2d extends EventEmitter<Map2dEvents> {
 
   // Saved records in load order: hero items by weight, then code, then stage descending.
   static LOAD_UNITS_COMPARATOR(): (a: UnitRecord, b: UnitRecord) => number {
-    const weight = (record: UnitRecord): number => {
-      const family = getFamily(record.code);
-      if (!family?.units[record.stage]?.heroitem) return 0;
-      return record.stage + 1 + (record.stage === lastStage(family) ? 1000 : 0);
-    };
-    return (a, b) => weight(b) - weight(a) || a.code.localeCompare(b.code) || b.stage - a.stage;
+    return (a, b) => loadWeight(b) - loadWeight(a) || compareCodes(a.code, b.code) || b.stage - a.stage;
+  }
+
+  // The records in load order, as the comparator puts them: each one's weight found once, and its code's rank
+  // among the board's codes (a board holds a few codes, many times each: they are compared by locale once).
+  static sortForLoad<T extends UnitRecord>(records: readonly T[]): T[] {
+    const codes = [...new Set(records.map((record) => record.code))].sort(compareCodes);
+    const ranks = new Map<string, number>();
+    let rank = 0;
+    codes.forEach((code, i) => {
+      if (i > 0 && compareCodes(codes[i - 1]!, code) !== 0) rank++;
+      ranks.set(code, rank);
+    });
+    const keyed = records.map((record) => ({ record, weight: loadWeight(record), rank: ranks.get(record.code) ?? 0 }));
+    keyed.sort((a, b) => b.weight - a.weight || a.rank - b.rank || b.record.stage - a.record.stage);
+    return keyed.map((entry) => entry.record);
   }
 
   // This game's boards are isometric.
@@ -848,8 +870,7 @@ export class Map2d extends EventEmitter<Map2dEvents> {
     const records = (stored ?? this.field.filter((record) => !this.getFog(record.x, record.y)).map(readMapUnit))
       .map((record) => this.resolveIntact(record))
       .filter((record): record is PlacedRecord => !!record);
-    records.sort(Map2d.LOAD_UNITS_COMPARATOR());
-    for (const record of records) {
+    for (const record of Map2d.sortForLoad(records)) {
       const { x, y } = record;
       if (!this.isValid(x, y)) {
         throwAsync(`Stored unit outside the board: ${Unit.GetKey(record)} at ${x}_${y}`);
