@@ -7,6 +7,7 @@ import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { failureWithPicture } from "./failedTries";
 import type { GivenState } from "./givenState";
 import {
+  type BoardUnit,
   dragUnit,
   menuCounters,
   type Point,
@@ -167,11 +168,29 @@ async function tapUnit(page: Page, cell: Point): Promise<void> {
 // the board's edges, and a unit held near an edge scrolls the board.
 const SIDE_CLEAR = 100;
 
-// Drags the unit of one cell onto another's. Where the two do not fit on the screen together (a phone's), the
-// unit is first carried to the free cell clear of the sides nearest the other, and on from there.
+// Drags the unit of one cell onto another's. The map is first dragged to bring the two clear of the sides
+// together; where they do not fit on the screen together, the unit is carried to the free cell clear of the
+// sides nearest the other, and on from there.
 async function dropOn(page: Page, from: Point, to: Point): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
   const clear = (p: Point) => p.x > SIDE_CLEAR && p.x < width - SIDE_CLEAR;
+  const on = (cell: Point) => (unit: BoardUnit) => unit.x === cell.x && unit.y === cell.y;
+  for (let pan = 0; pan < 3; pan++) {
+    const board = await readBoard(page);
+    const source = board.units.find((unit) => on(from)(unit) && clear(unit.at));
+    const target = board.units.find((unit) => on(to)(unit) && clear(unit.at));
+    if (source && target) return dragUnit(page, source.at, target.at, board.lift);
+    const a = board.all.find(on(from));
+    const b = board.all.find(on(to));
+    if (!a || !b) break;
+    await panMapToward(page, board, { x: (a.at.x + b.at.x) / 2, y: (a.at.y + b.at.y) / 2 });
+    await stillOverFrames(
+      async () => (await readBoard(page)).all.find(on(to))?.at,
+      page,
+      20_000,
+      "the map did not come to rest",
+    );
+  }
   let at = from;
   const [carried] = await unitsOnCells(page, [from]);
   // Cells a hop did not take the unit to (the map glided under the finger, or the cell was not open).
