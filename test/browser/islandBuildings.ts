@@ -6,6 +6,7 @@ import { backdropFaults } from "./backdrop";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { failureWithPicture } from "./failedTries";
 import type { GivenState } from "./givenState";
+import { hudPlaces } from "./hudFaults";
 import {
   type BoardUnit,
   dragUnit,
@@ -474,6 +475,9 @@ export async function playBuildings(
 
   await tapExitHome(page);
   expect((await pocket(page)).sort()).toEqual([...home, "crystal:3"].sort());
+  // The home island's HUD comes back: its counters built, slid in and standing still.
+  await expect.poll(async () => (await menuCounters(page)).CoinsItem, { timeout: 30_000 }).toBeDefined();
+  await stillOverFrames(() => page.evaluate(hudPlaces), page, 15_000, "the HUD did not come to rest", { hold: true });
   await shot("home");
   expect(errors).toEqual([]);
 }
