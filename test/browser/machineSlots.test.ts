@@ -26,25 +26,23 @@ describe("the machine's browser slots", () => {
 
   it("keep a taker waiting while every slot is held, and let it in when one is given back", async () => {
     const dir = fresh();
-    const first = await takeSlot({ slots: 2, dir, pollMs: 5 });
-    await takeSlot({ slots: 2, dir, pollMs: 5 });
-    let third = false;
-    const waiting = takeSlot({ slots: 2, dir, pollMs: 5 }).then((release) => {
-      third = true;
-      return release;
-    });
-    await new Promise((done) => setTimeout(done, 50));
-    expect(third).toBe(false);
-    first();
-    await waiting;
-    expect(third).toBe(true);
+    const first = await takeSlot({ slots: 2, dir });
+    await takeSlot({ slots: 2, dir });
+    // The third taker looks, finds both held and waits; after its second wait the first slot is given back.
+    let waits = 0;
+    const wait = async () => {
+      waits += 1;
+      if (waits === 2) first();
+    };
+    await takeSlot({ slots: 2, dir, wait });
+    expect(waits).toBe(2);
     expect(readdirSync(dir)).toHaveLength(2);
   });
 
   it("take over the slot of an owner that ended, and a late give-back leaves the new owner's slot", async () => {
     const dir = fresh();
     writeFileSync(join(dir, "slot-0"), "999999:0");
-    const release = await takeSlot({ slots: 1, dir, alive: (pid) => pid !== 999999, pollMs: 5 });
+    const release = await takeSlot({ slots: 1, dir, alive: (pid) => pid !== 999999 });
     expect(readdirSync(dir)).toEqual(["slot-0"]);
     writeFileSync(join(dir, "slot-0"), "888888:0");
     release();

@@ -19,8 +19,8 @@ export interface SlotOptions {
   dir?: string;
   // Whether the process of an owner still runs; a slot whose owner ended is taken over.
   alive?: (pid: number) => boolean;
-  // How long to wait between looks while every slot is held.
-  pollMs?: number;
+  // The pause between looks while every slot is held (a quarter of a second).
+  wait?: () => Promise<void>;
 }
 
 function running(pid: number): boolean {
@@ -39,6 +39,10 @@ function ownerPid(file: string): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+function quarterSecond(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 250));
 }
 
 // Takes a free slot, or one whose owner ended; undefined while every slot is held.
@@ -66,7 +70,7 @@ function tryTake(dir: string, slots: number, alive: (pid: number) => boolean): s
 
 // Waits for a slot and returns the function that gives it back.
 export async function takeSlot(options: SlotOptions = {}): Promise<() => void> {
-  const { slots = machineSlots(), dir = SLOTS_DIR, alive = running, pollMs = 250 } = options;
+  const { slots = machineSlots(), dir = SLOTS_DIR, alive = running, wait = quarterSecond } = options;
   for (;;) {
     const file = tryTake(dir, slots, alive);
     if (file) {
@@ -79,6 +83,6 @@ export async function takeSlot(options: SlotOptions = {}): Promise<() => void> {
         }
       };
     }
-    await new Promise((done) => setTimeout(done, pollMs));
+    await wait();
   }
 }
