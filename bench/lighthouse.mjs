@@ -18,6 +18,8 @@ export const LIGHTHOUSE_VERSION = JSON.parse(
  * @property {number} totalBlockingTime ms
  * @property {number} layoutShift cumulative layout shift
  * @property {number[]} longTasks durations of the main thread's long tasks, ms, longest first
+ * @property {{ startTime: number, duration: number, url: string }[]} longTaskItems the same in their order, with
+ *   their start (ms from navigation) and the script they are charged to
  * @property {number} firstContentfulPaint ms
  * @property {number} largestContentfulPaint ms
  * @property {number} speedIndex ms
@@ -65,12 +67,19 @@ export async function lighthouseRun({ chromiumPath, url }) {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id];
     const value = (id) => audit(id)?.numericValue ?? Number.NaN;
-    const tasks = /** @type {{ items?: { duration?: number }[] } | undefined} */ (audit("long-tasks")?.details);
+    const tasks = /** @type {{ items?: { duration?: number, startTime?: number, url?: string }[] } | undefined} */ (
+      audit("long-tasks")?.details
+    );
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       totalBlockingTime: value("total-blocking-time"),
       layoutShift: value("cumulative-layout-shift"),
       longTasks: (tasks?.items ?? []).map((item) => item.duration ?? 0).sort((a, b) => b - a),
+      longTaskItems: (tasks?.items ?? []).map((item) => ({
+        startTime: item.startTime ?? 0,
+        duration: item.duration ?? 0,
+        url: item.url ?? "",
+      })),
       firstContentfulPaint: value("first-contentful-paint"),
       largestContentfulPaint: value("largest-contentful-paint"),
       speedIndex: value("speed-index"),

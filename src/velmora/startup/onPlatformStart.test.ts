@@ -83,6 +83,33 @@ describe("onPlatformStart", () => {
   });
 });
 
+describe("onPlatformStart with the services in slices", () => {
+  it("wires nothing and starts no wait before the last slice has run, then takes its new-user flag", () => {
+    let lastSlice: ((isNewUser: boolean) => void) | undefined;
+    const loadResources = vi.fn();
+    const manager = { onLogin: vi.fn() };
+    connector.social.loggedIn = true;
+    fillStartupParts({
+      ...manager,
+      createGlobalObjectsInSlices: (done) => {
+        lastSlice = done;
+      },
+    });
+    const flags = { ...StartupFlags };
+    onTestFinished(() => {
+      Object.assign(StartupFlags, flags);
+    });
+    StartupFlags.isNewUser = false;
+    onPlatformStart({ waitSocialConnect: () => {}, loadResources, afterResourceLoaded: () => {} });
+    expect(loadResources).not.toHaveBeenCalled();
+    expect(manager.onLogin).not.toHaveBeenCalled();
+    lastSlice?.(true);
+    expect(StartupFlags.isNewUser).toBe(true);
+    expect(loadResources).toHaveBeenCalledTimes(1);
+    expect(manager.onLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("platform wiring", () => {
   it("hands the social logins and player changes to the social area", () => {
     const manager = { onLogin: vi.fn(), onPlayerInfoChanged: vi.fn() };

@@ -150,11 +150,20 @@ export interface PlatformStartSteps {
 
 const PLATFORM_START_STEPS: PlatformStartSteps = { waitSocialConnect, loadResources, afterResourceLoaded };
 
-// Creates the services, wires the platform's events and runs the four parallel waits; then decides the
-// silent intro and goes on after loading.
+// Creates the services (in slices where the table offers them), then wires the platform's events and runs the
+// four parallel waits; then decides the silent intro and goes on after loading.
 export function onPlatformStart(steps: PlatformStartSteps = PLATFORM_START_STEPS): void {
-  StartupFlags.isNewUser = startupParts()?.createGlobalObjects() ?? false;
-  // in a task of its own: the services' is long enough
+  const parts = startupParts();
+  const afterServices = (isNewUser: boolean) => {
+    StartupFlags.isNewUser = isNewUser;
+    startWaits(steps);
+  };
+  if (parts?.createGlobalObjectsInSlices) parts.createGlobalObjectsInSlices(afterServices);
+  else afterServices(parts?.createGlobalObjects() ?? false);
+}
+
+function startWaits(steps: PlatformStartSteps): void {
+  // in a task of its own: the services' last slice is long enough
   setTimeout(prefetchFirstScenes, 0);
   wirePlatformEvents();
   wireLogin();
