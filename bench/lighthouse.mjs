@@ -63,6 +63,7 @@ export async function lighthouseRun({ chromiumPath, url }) {
       undefined,
     );
     const lhr = result?.lhr;
+    if (process.env.LIGHTHOUSE_TASKS) printTasks(result?.artifacts?.Trace?.traceEvents ?? []);
     if (!lhr) throw new Error("Lighthouse gave no report");
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id];
@@ -87,5 +88,34 @@ export async function lighthouseRun({ chromiumPath, url }) {
   } finally {
     process.off("exit", end);
     await chrome.kill();
+  }
+}
+
+// The main thread's tasks over 20 ms of the unthrottled load Lighthouse observed, with the functions they called
+// (`LIGHTHOUSE_TASKS=1`): which of them its simulation stretches into the long ones.
+function printTasks(events) {
+  const main = events.find((e) => e.name === "TracingStartedInBrowser")?.args?.data?.frames?.[0]?.processId;
+  const threads = new Map();
+  for (const e of events) {
+    if (e.name === "thread_name" && e.args?.name === "CrRendererMain" && (main === undefined || e.pid === main)) {
+      threads.set(`${e.pid}:${e.tid}`, true);
+    }
+  }
+  const onMain = events.filter((e) => threads.has(`${e.pid}:${e.tid}`));
+  const start = events.find((e) => e.name === "navigationStart")?.ts ?? 0;
+  const tasks = onMain.filter((e) => e.name === "RunTask" && e.ph === "X" && e.dur > 20_000);
+  for (const task of tasks) {
+    const inside = onMain.filter(
+      (e) => e.ts >= task.ts && e.ts < task.ts + task.dur && e.ph === "X" && e.dur > 3000 && e !== task,
+    );
+    const named = inside
+      .slice(0, 6)
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ""} ${(e.dur / 1000).toFixed(0)}`,
+      );
+    console.log(
+      `  task at ${((task.ts - start) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(1)} ms: ${named.join("; ")}`,
+    );
   }
 }

@@ -108,6 +108,27 @@ describe("onPlatformStart with the services in slices", () => {
     expect(loadResources).toHaveBeenCalledTimes(1);
     expect(manager.onLogin).toHaveBeenCalledTimes(1);
   });
+
+  it("goes on after loading only once the page has had its turn", () => {
+    const turns: (() => void)[] = [];
+    const afterResourceLoaded = vi.fn();
+    let loaded: (() => void) | undefined;
+    fillStartupParts({ createGlobalObjectsInSlices: (done) => done(false) });
+    setService("abExperiments", { initialize: (done: () => void) => done() });
+    setService("user", { isFirstSession: () => false });
+    onPlatformStart({
+      waitSocialConnect: (done) => done(),
+      loadResources: (done) => {
+        loaded = done;
+      },
+      afterResourceLoaded,
+      pause: (next) => turns.push(next),
+    });
+    loaded?.();
+    expect(afterResourceLoaded).not.toHaveBeenCalled();
+    turns.shift()?.();
+    expect(afterResourceLoaded).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("platform wiring", () => {
