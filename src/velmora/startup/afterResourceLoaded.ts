@@ -8,6 +8,7 @@ import type { Callback } from "../core/startup/startupServices";
 import { localized } from "../core/text/localized";
 import { LogTimeStart } from "../core/time/LogTimeStart";
 import { services, velmora } from "../core/velmora";
+import { type Pause, yieldToPage } from "./yieldToPage";
 
 export const RESOLUTION_LIMIT = 2000;
 
@@ -23,8 +24,8 @@ function hasQueryParameter(name: string): boolean {
 }
 
 // The services and metrics that follow loading, then the canvas, the platform's start and the end of
-// start-up under the focus "afterAllLoadingFinish".
-export function afterResourceLoaded(): void {
+// start-up under the focus "afterAllLoadingFinish"; the page takes a turn (`pause`) once the canvas shows.
+export function afterResourceLoaded(pause: Pause = yieldToPage): void {
   const s = services();
   setTitle();
   LogTimeStart.active?.stop();
@@ -45,6 +46,7 @@ export function afterResourceLoaded(): void {
       if (platform?.startGameCallback) platform.startGameCallback(next);
       else next();
     },
+    pause,
     (next) => {
       const resolution = s.resolution;
       if (!resolution?.whenResolutionInitialized) {
