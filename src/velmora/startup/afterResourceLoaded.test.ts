@@ -64,14 +64,16 @@ afterEach(() => {
 const now = (next: () => void) => next();
 
 describe("afterResourceLoaded", () => {
-  it("lets the page take its turn once the canvas shows and the platform has started, before waiting for the screen", () => {
+  it("lets the page take its turn once the canvas shows and the platform has started, and again before the first scene", () => {
     const turns: (() => void)[] = [];
     afterResourceLoaded((next) => turns.push(next));
     expect(events).toEqual(["services after loading", "focus afterAllLoadingFinish", "showCanvas", "startGame"]);
     expect(resolutionReady).toBeUndefined();
     turns.shift()?.();
     resolutionReady?.();
-    expect(events.slice(4)).toEqual(["allInitialized", "plot", "focus freed"]);
+    expect(events.slice(4)).toEqual(["allInitialized"]);
+    turns.shift()?.();
+    expect(events.slice(5)).toEqual(["plot", "focus freed"]);
   });
 
   it("starts the after-load services, then shows the canvas, reports the start and ends start-up under one focus", () => {

@@ -24,7 +24,8 @@ function hasQueryParameter(name: string): boolean {
 }
 
 // The services and metrics that follow loading, then the canvas, the platform's start and the end of
-// start-up under the focus "afterAllLoadingFinish"; the page takes a turn (`pause`) once the canvas shows.
+// start-up under the focus "afterAllLoadingFinish"; the page takes a turn (`pause`) once the canvas shows and
+// again before the first scene.
 export function afterResourceLoaded(pause: Pause = yieldToPage): void {
   const s = services();
   setTitle();
@@ -61,6 +62,8 @@ export function afterResourceLoaded(pause: Pause = yieldToPage): void {
       if (userDelete?.checkDeletion) userDelete.checkDeletion(next);
       else next();
     },
+    // and once more before the first scene, still under the focus, so nothing opens in between
+    pause,
     (next) => {
       // The plot chooses the first scene; without it the main location opens when its kind is known,
       // else start-up stays on the loader scene.
