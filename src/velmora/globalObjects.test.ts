@@ -6,7 +6,13 @@ import { BundleLoader } from "./core/resources/BundleLoader";
 import { InitByFeature, InitByType, InitConfigByType } from "./core/startup/setUpHooks";
 import { create, startupTable } from "./core/startup/startupTable";
 import { velmora } from "./core/velmora";
-import { createGlobalObjects, createLoadedObjects, GLOBAL_OBJECTS } from "./globalObjects";
+import {
+  createGlobalObjects,
+  createGlobalObjectsInSlices,
+  createLoadedObjects,
+  GLOBAL_OBJECTS,
+  SLICE_STARTS,
+} from "./globalObjects";
 
 // Each service class is replaced by one that records its construction.
 const record = vi.hoisted(() => {
@@ -311,6 +317,47 @@ describe("createGlobalObjects", () => {
     setService("config", { ...velmora.config, type: "level", features: [] });
     createGlobalObjects();
     expect(events.filter((e) => e.includes("merge") || (e.includes(" ") && !/^(User|Boosters) /.test(e)))).toEqual([]);
+  });
+});
+
+describe("createGlobalObjectsInSlices", () => {
+  const names = GLOBAL_OBJECTS.map((step) => step.name);
+  const made = () => names.filter((name) => slots[name] !== undefined);
+
+  it("makes the services in the same order, a gap before each slice's start showing only what the steps above made", () => {
+    quietConsole();
+    const gaps: { made: string[]; eventCount: number }[] = [];
+    const turns: (() => void)[] = [];
+    const done = vi.fn();
+    createGlobalObjectsInSlices(done, (next) => {
+      turns.push(() => {
+        // a reader the page runs in the gap
+        gaps.push({ made: made(), eventCount: events.length });
+        next();
+      });
+    });
+    expect(done).not.toHaveBeenCalled();
+    for (let turn = turns.shift(); turn; turn = turns.shift()) turn();
+    expect(done).toHaveBeenCalledExactlyOnceWith(true);
+    const starts = [...SLICE_STARTS].map((name) => names.indexOf(name));
+    expect(starts.every((at, i) => at > (starts[i - 1] ?? 0))).toBe(true);
+    // and a last gap once every service is made, before the start-up goes on
+    expect(gaps.map((gap) => gap.made)).toEqual(
+      [...starts, names.length].map((at) => names.slice(0, at).filter((name) => slots[name] !== undefined)),
+    );
+    const sliced = [...events];
+    // the same table in one task
+    for (const name of names) leaveOutSlot(name);
+    events.length = 0;
+    createGlobalObjects();
+    expect(sliced).toEqual(events);
+    // every gap falls between the events of the steps on either side of its start, the last after them all
+    expect(gaps.map((gap) => sliced[gap.eventCount])).toEqual([
+      "Offers.initialize",
+      "InitConfigByType.merge",
+      "Synchronizer",
+      undefined,
+    ]);
   });
 });
 

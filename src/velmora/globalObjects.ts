@@ -69,6 +69,8 @@ import { SocialManager } from "./social/SocialManager";
 import { LocalizationManager } from "./social/settings/LocalizationManager";
 import { UserIdsHistory } from "./social/UserIdsHistory";
 import { GameManager, type GameManagerParts } from "./startup/GameManager";
+import { runStepsInSlices } from "./startup/slicedSteps";
+import { type Pause, yieldToPage } from "./startup/yieldToPage";
 import { ABExperiments } from "./state/ab/ABExperiments";
 import { DataLoader } from "./state/DataLoader";
 import { DataSlots } from "./state/DataSlots";
@@ -299,6 +301,24 @@ export function createGlobalObjects(steps: readonly GlobalObjectStep[] = GLOBAL_
   return runStartupSteps(splitAtLoading(steps)[0]);
 }
 
+// The steps before which the creation up to loading hands the page a turn, each slice short of a long task.
+// In a gap run only what the steps above it set going, and none of it reads a service made below it: the
+// connector's streams (logged to the metrics, which come later, as before the platform logic existed), the store's
+// flush on hiding (it holds no player's record before the new-user step), the platform's pause (the audio, not
+// made, has nothing playing), the game clock's timers (the screen's re-check reads the configuration), the
+// screen's resize events. So the last gap comes before the synchroniser, and the player's records are all made
+// in one task.
+export const SLICE_STARTS: ReadonlySet<string> = new Set(["Missions.initialize", "InitConfigByType", "synchronizer"]);
+
+// As `createGlobalObjects`, in slices (`SLICE_STARTS`) with a turn of the page between; `done` gets the flag.
+export function createGlobalObjectsInSlices(
+  done: (isNewUser: boolean) => void,
+  pause: Pause = yieldToPage,
+  steps: readonly GlobalObjectStep[] = GLOBAL_OBJECTS,
+): void {
+  runStepsInSlices(splitAtLoading(steps)[0], SLICE_STARTS, pause, done);
+}
+
 // The steps that follow loading.
 export function createLoadedObjects(steps: readonly GlobalObjectStep[] = GLOBAL_OBJECTS): void {
   runStartupSteps(splitAtLoading(steps)[1], { isNewUser: StartupFlags.isNewUser });
@@ -308,6 +328,7 @@ export function createLoadedObjects(steps: readonly GlobalObjectStep[] = GLOBAL_
 export function startupPartsOfTable(): StartupParts {
   return {
     createGlobalObjects: () => createGlobalObjects(),
+    createGlobalObjectsInSlices: (done) => createGlobalObjectsInSlices(done),
     createLoadedObjects: () => createLoadedObjects(),
     isTemporaryUserId: (id) => PlatformLogic.isTmpId(id),
     onLogin: (record) => SocialManager.onLogin(record),

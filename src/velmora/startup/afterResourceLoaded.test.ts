@@ -61,9 +61,23 @@ afterEach(() => {
   (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL("http://127.0.0.1/");
 });
 
+const now = (next: () => void) => next();
+
 describe("afterResourceLoaded", () => {
+  it("lets the page take its turn once the canvas shows and the platform has started, and again before the first scene", () => {
+    const turns: (() => void)[] = [];
+    afterResourceLoaded((next) => turns.push(next));
+    expect(events).toEqual(["services after loading", "focus afterAllLoadingFinish", "showCanvas", "startGame"]);
+    expect(resolutionReady).toBeUndefined();
+    turns.shift()?.();
+    resolutionReady?.();
+    expect(events.slice(4)).toEqual(["allInitialized"]);
+    turns.shift()?.();
+    expect(events.slice(5)).toEqual(["plot", "focus freed"]);
+  });
+
   it("starts the after-load services, then shows the canvas, reports the start and ends start-up under one focus", () => {
-    afterResourceLoaded();
+    afterResourceLoaded(now);
     expect(events).toEqual(["services after loading", "focus afterAllLoadingFinish", "showCanvas", "startGame"]);
     resolutionReady?.();
     expect(events.slice(4)).toEqual(["allInitialized", "plot", "focus freed"]);
@@ -82,13 +96,13 @@ describe("afterResourceLoaded", () => {
         done();
       },
     });
-    afterResourceLoaded();
+    afterResourceLoaded(now);
     resolutionReady?.();
     expect(events.slice(4)).toEqual(tail);
   });
 
   it("waits for the resolution at most 2 s", () => {
-    afterResourceLoaded();
+    afterResourceLoaded(now);
     vi.advanceTimersByTime(RESOLUTION_LIMIT - 1);
     expect(velmora.allInitialized).toBe(false);
     vi.advanceTimersByTime(1);
@@ -97,7 +111,7 @@ describe("afterResourceLoaded", () => {
 
   it("leaves the rest to the deletion window's flow when the account is deleted", () => {
     setService("userDelete", { checkDeletion: () => events.push("deletion window") });
-    afterResourceLoaded();
+    afterResourceLoaded(now);
     resolutionReady?.();
     expect(events.slice(-2)).toEqual(["allInitialized", "deletion window"]);
   });
@@ -106,7 +120,7 @@ describe("afterResourceLoaded", () => {
     (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(
       "http://127.0.0.1/?testLoadingTime",
     );
-    afterResourceLoaded();
+    afterResourceLoaded(now);
     expect(events).toEqual(["notice Loading finished"]);
     expect(velmora.allInitialized).toBe(false);
   });

@@ -8,6 +8,7 @@ import type { Callback } from "../core/startup/startupServices";
 import { localized } from "../core/text/localized";
 import { LogTimeStart } from "../core/time/LogTimeStart";
 import { services, velmora } from "../core/velmora";
+import { type Pause, yieldToPage } from "./yieldToPage";
 
 export const RESOLUTION_LIMIT = 2000;
 
@@ -23,8 +24,9 @@ function hasQueryParameter(name: string): boolean {
 }
 
 // The services and metrics that follow loading, then the canvas, the platform's start and the end of
-// start-up under the focus "afterAllLoadingFinish".
-export function afterResourceLoaded(): void {
+// start-up under the focus "afterAllLoadingFinish"; the page takes a turn (`pause`) once the canvas shows and
+// again before the first scene.
+export function afterResourceLoaded(pause: Pause = yieldToPage): void {
   const s = services();
   setTitle();
   LogTimeStart.active?.stop();
@@ -45,6 +47,7 @@ export function afterResourceLoaded(): void {
       if (platform?.startGameCallback) platform.startGameCallback(next);
       else next();
     },
+    pause,
     (next) => {
       const resolution = s.resolution;
       if (!resolution?.whenResolutionInitialized) {
@@ -59,6 +62,8 @@ export function afterResourceLoaded(): void {
       if (userDelete?.checkDeletion) userDelete.checkDeletion(next);
       else next();
     },
+    // and once more before the first scene, still under the focus, so nothing opens in between
+    pause,
     (next) => {
       // The plot chooses the first scene; without it the main location opens when its kind is known,
       // else start-up stays on the loader scene.

@@ -83,6 +83,54 @@ describe("onPlatformStart", () => {
   });
 });
 
+describe("onPlatformStart with the services in slices", () => {
+  it("wires nothing and starts no wait before the last slice has run, then takes its new-user flag", () => {
+    let lastSlice: ((isNewUser: boolean) => void) | undefined;
+    const loadResources = vi.fn();
+    const manager = { onLogin: vi.fn() };
+    connector.social.loggedIn = true;
+    fillStartupParts({
+      ...manager,
+      createGlobalObjectsInSlices: (done) => {
+        lastSlice = done;
+      },
+    });
+    const flags = { ...StartupFlags };
+    onTestFinished(() => {
+      Object.assign(StartupFlags, flags);
+    });
+    StartupFlags.isNewUser = false;
+    onPlatformStart({ waitSocialConnect: () => {}, loadResources, afterResourceLoaded: () => {} });
+    expect(loadResources).not.toHaveBeenCalled();
+    expect(manager.onLogin).not.toHaveBeenCalled();
+    lastSlice?.(true);
+    expect(StartupFlags.isNewUser).toBe(true);
+    expect(loadResources).toHaveBeenCalledTimes(1);
+    expect(manager.onLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes on after loading only once the page has had its turn", () => {
+    const turns: (() => void)[] = [];
+    const afterResourceLoaded = vi.fn();
+    let loaded: (() => void) | undefined;
+    fillStartupParts({ createGlobalObjectsInSlices: (done) => done(false) });
+    setService("abExperiments", { initialize: (done: () => void) => done() });
+    setService("user", { isFirstSession: () => false });
+    onPlatformStart({
+      waitSocialConnect: (done) => done(),
+      loadResources: (done) => {
+        loaded = done;
+      },
+      afterResourceLoaded,
+      pause: (next) => turns.push(next),
+    });
+    loaded?.();
+    expect(afterResourceLoaded).not.toHaveBeenCalled();
+    turns.shift()?.();
+    expect(afterResourceLoaded).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("platform wiring", () => {
   it("hands the social logins and player changes to the social area", () => {
     const manager = { onLogin: vi.fn(), onPlayerInfoChanged: vi.fn() };

@@ -10,6 +10,7 @@ import { velmoraEvents } from "../core/velmoraEvents";
 import { afterResourceLoaded } from "./afterResourceLoaded";
 import { loadResources, prefetchFirstScenes } from "./loadResources";
 import { waitSocialConnect } from "./waitSocialConnect";
+import { type Pause, yieldToPage } from "./yieldToPage";
 
 export const AB_LIMIT = 2000;
 export const CHANNEL_LIMIT = 10_000;
@@ -141,20 +142,36 @@ function channelStep(next: Callback): void {
   else next();
 }
 
-// The waits beside loading and the step after them (tests hand in their own).
+// The waits beside loading and the step after them (tests hand in their own), and the turn the page takes between
+// the waits' end (often in the task that finished loading) and that step.
 export interface PlatformStartSteps {
   waitSocialConnect(done: Callback): void;
   loadResources(done: Callback): void;
   afterResourceLoaded(): void;
+  pause?: Pause;
 }
 
-const PLATFORM_START_STEPS: PlatformStartSteps = { waitSocialConnect, loadResources, afterResourceLoaded };
+const PLATFORM_START_STEPS: PlatformStartSteps = {
+  waitSocialConnect,
+  loadResources,
+  afterResourceLoaded,
+  pause: yieldToPage,
+};
 
-// Creates the services, wires the platform's events and runs the four parallel waits; then decides the
-// silent intro and goes on after loading.
+// Creates the services (in slices where the table offers them), then wires the platform's events and runs the
+// four parallel waits; then decides the silent intro and goes on after loading.
 export function onPlatformStart(steps: PlatformStartSteps = PLATFORM_START_STEPS): void {
-  StartupFlags.isNewUser = startupParts()?.createGlobalObjects() ?? false;
-  // in a task of its own: the services' is long enough
+  const parts = startupParts();
+  const afterServices = (isNewUser: boolean) => {
+    StartupFlags.isNewUser = isNewUser;
+    startWaits(steps);
+  };
+  if (parts?.createGlobalObjectsInSlices) parts.createGlobalObjectsInSlices(afterServices);
+  else afterServices(parts?.createGlobalObjects() ?? false);
+}
+
+function startWaits(steps: PlatformStartSteps): void {
+  // in a task of its own: the services' last slice is long enough
   setTimeout(prefetchFirstScenes, 0);
   wirePlatformEvents();
   wireLogin();
@@ -176,7 +193,9 @@ export function onPlatformStart(steps: PlatformStartSteps = PLATFORM_START_STEPS
     () => {
       shows.stop();
       StartupFlags.silentIntro = shows.isSilent();
-      steps.afterResourceLoaded();
+      // every service stands and the loader scene runs: what the gap lets through may run during loading too
+      if (steps.pause) steps.pause(() => steps.afterResourceLoaded());
+      else steps.afterResourceLoaded();
     },
     () => {},
   );

@@ -148,6 +148,22 @@ describe("scene switching", () => {
     settle();
   }
 
+  it("opens a scene built at once in a task after its build", () => {
+    const order: string[] = [];
+    const scene = new SceneA();
+    vi.spyOn(scene, "onSceneLoaded").mockImplementation(() => order.push("built"));
+    vi.spyOn(Transition.prototype, "hide").mockImplementation(() => order.push("opening"));
+    go(scene);
+    for (let task = 0; task < 20 && !order.includes("opening"); task++) {
+      order.push("task");
+      vi.advanceTimersToNextTimer();
+      h.step();
+    }
+    const built = order.indexOf("built");
+    expect(built).toBeGreaterThan(-1);
+    expect(order.slice(built + 1, order.indexOf("opening"))).toContain("task");
+  });
+
   it("drops bundles the manifest lacks and keeps the first of duplicates", () => {
     const b = new SceneB();
     b.prepareBundles();

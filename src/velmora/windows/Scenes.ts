@@ -211,6 +211,10 @@ export class Scenes {
         if (spMobage && platform?.oneOf?.(spMobage) && login) login(next);
         else next();
       },
+      // the built scene's opening in a task of its own, as when its bundles came in a later frame
+      (next) => {
+        setTimeout(next, 0);
+      },
       (next) => {
         if (transition) transition.hide(next);
         else next();

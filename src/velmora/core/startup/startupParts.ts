@@ -7,6 +7,8 @@ import { slot } from "../kits/slot";
 export interface StartupParts {
   // The services, in their fixed order, up to loading; answers whether the store held no user record.
   createGlobalObjects(): boolean;
+  // The same in a few tasks, the page taking its turn between them; `done` gets the flag.
+  createGlobalObjectsInSlices?(done: (isNewUser: boolean) => void): void;
   // The services and reports that follow loading (localisation, shaders, the return bonus, the banner ...).
   createLoadedObjects(): void;
   // An id a platform hands out before its player signs in.
