@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { afterFrames, playOpening, stillOverFrames, tapNode } from "./island";
+import { afterFrames, playOpening, stillOverFrames, tapNode, windowStill } from "./island";
 import { goldPlus } from "./shopPage";
 
 // Screens a player must be able to read: on a phone, the shop's column that says it goes on and its last pack
@@ -109,32 +109,7 @@ describe.skipIf(!chromiumPath)("screens a player reads", () => {
     await playOpening(page);
     await tapNode(page, goldPlus, undefined);
     // The opening scroll has run: neither the window nor its list moves any more.
-    await page.waitForFunction(
-      () => {
-        const shown = (
-          globalThis as unknown as {
-            velmora: {
-              windows: {
-                currentWindow():
-                  | {
-                      initializedSuccess?: boolean;
-                      getNumberOfRunningActions(): number;
-                      scrollView?: { getNumberOfRunningActions(): number };
-                    }
-                  | undefined;
-              };
-            };
-          }
-        ).velmora.windows.currentWindow();
-        return (
-          !!shown?.initializedSuccess &&
-          !shown.getNumberOfRunningActions() &&
-          !shown.scrollView?.getNumberOfRunningActions()
-        );
-      },
-      null,
-      { timeout: 20_000, polling: 100 },
-    );
+    await windowStill(page);
     const opened = await stillOverFrames(() => page.evaluate(lastPack), page, 20_000, "no shop stands still");
     mkdirSync(SHOTS, { recursive: true });
     writeFileSync(resolve(SHOTS, "phone-shop.png"), await page.screenshot());

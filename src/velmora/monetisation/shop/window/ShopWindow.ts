@@ -65,7 +65,7 @@ const HORIZONTAL_MODE = 2;
 const MIN_ROW_SHARE = 0.6;
 
 // The floor's arrow: its distance from the right edge, its bob and how often the column's end is looked for.
-const MORE_CUE = { right: 70, bob: 0.45, delta: 12, look: 0.1 };
+const MORE_CUE = { right: 70, bob: 0.45, delta: 12, look: 0.1, tag: 7301 };
 
 const NodeBase = nodeClass();
 
@@ -123,6 +123,7 @@ export class ShopWindow extends VelmoraWindow {
   declare scrollLine: Node | undefined;
   // The arrow on the floor saying that the column scrolls on: shown while its last pack lies below.
   declare moreCue: Node | undefined;
+  declare moreCueY: number;
   declare bgBottomNode: Node | undefined;
   declare hidden: boolean;
   declare scrolledOnce: boolean;
@@ -300,14 +301,6 @@ export class ShopWindow extends VelmoraWindow {
     if (!frame) return;
     const cue = createSprite(frame);
     cue.setVisible(false);
-    cue.runAction(
-      new RepeatForever(
-        new Sequence(
-          new MoveBy(MORE_CUE.bob, { x: 0, y: -MORE_CUE.delta }).easing(easeInOut(2)),
-          new MoveBy(MORE_CUE.bob, { x: 0, y: MORE_CUE.delta }).easing(easeInOut(2)),
-        ),
-      ),
-    );
     this.addChild(cue, 2);
     this.moreCue = cue;
     // The cue looks for the column's end itself: the window's own actions end once it has opened.
@@ -326,7 +319,17 @@ export class ShopWindow extends VelmoraWindow {
     const bottom = this.convertToNodeSpace(scroll.convertToWorldSpace({ x: 0, y: 0 })).y;
     const lowest = this.convertToNodeSpace(last.convertToWorldSpace({ x: 0, y: 0 })).y;
     const more = !this.hidden && this.scrolledOnce && lowest < bottom + floor / 2;
-    if (more !== cue.isVisible()) cue.setVisible(more);
+    if (more === cue.isVisible()) return;
+    cue.setVisible(more);
+    // It bobs only while shown: a hidden one moves nothing on the screen.
+    cue.stopActionByTag(MORE_CUE.tag);
+    if (!more) return;
+    const down = new MoveBy(MORE_CUE.bob, { x: 0, y: -MORE_CUE.delta }).easing(easeInOut(2));
+    const up = new MoveBy(MORE_CUE.bob, { x: 0, y: MORE_CUE.delta }).easing(easeInOut(2));
+    const bob = new RepeatForever(new Sequence(down, up));
+    bob.setTag(MORE_CUE.tag);
+    cue.setPositionY(this.moreCueY);
+    cue.runAction(bob);
   }
 
   createTiles(): void {
@@ -389,7 +392,8 @@ export class ShopWindow extends VelmoraWindow {
     }
     this.bgBottomNode?.setPosition(this.width / 2, this.bgBottomNode.height / 2);
     // On the floor's right, clear of the pack standing over its middle and of what the window puts at its left.
-    this.moreCue?.setPosition(this.width - MORE_CUE.right, style.bgBottom.height / 2);
+    this.moreCueY = style.bgBottom.height / 2;
+    this.moreCue?.setPosition(this.width - MORE_CUE.right, this.moreCueY);
     if (!this.scrolledOnce) {
       this.scrolledOnce = true;
       this.scrollToTile();
