@@ -50,6 +50,7 @@ const MARGIN = 14;
 const FLOAT = { distance: 10, seconds: 1, rate: 1.7 };
 const TIMER_SCALE = 0.8;
 const ABOVE = 1;
+const CENTRED = 1;
 // The warning's caption over the bubble: white on a dark red edge, readable over any ground.
 const WARNING = {
   text: "NotEnoughSpaceWindow.title",
@@ -137,6 +138,7 @@ export class PrizeView extends engine().Node {
   private addWarningCaption(): void {
     const caption = generateOnlyText(WARNING.text, WARNING.font);
     caption.setWrapWidth(WARNING.width);
+    caption.setHorizontalAlignment(CENTRED);
     caption.setAnchorPoint(0.5, 0);
     caption.setPosition(SIZE / 2, SIZE + WARNING.gap);
     this.addChild(caption, 3);
