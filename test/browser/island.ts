@@ -1017,9 +1017,8 @@ export async function panMapToward(
   await page.mouse.up();
 }
 
-// Drags the open window's list from its middle by `step` until the node found stands inside the canvas. The
-// window's own motions end first: the shop shows its list's far end, then glides to a tile.
-export async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
+// The open window stands still: it has opened, and neither it nor its list moves any more.
+export async function windowStill(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const shown = (
@@ -1046,6 +1045,12 @@ export async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A,
     null,
     { timeout: 15_000, polling: 100 },
   );
+}
+
+// Drags the open window's list from its middle by `step` until the node found stands inside the canvas. The
+// window's own motions end first: the shop shows its list's far end, then glides to a tile.
+export async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
+  await windowStill(page);
   const box = await page.evaluate(() =>
     (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
   );

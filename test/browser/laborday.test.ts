@@ -77,6 +77,17 @@ describe.skipIf(!chromiumPath)("the Labor day expedition in the browser", () => 
     // bubble's words.
     await lessonStepShown(page);
     await page.screenshot({ path: ".browser-shots/expedition-laborday.png" });
+    // The pieces the lesson talks of are the event's own pictures (its energy bars), drawn from its unit set, not
+    // the dragon island's heads of the family it shares.
+    const drawnFrom = await page.evaluate(
+      (cells) =>
+        cells.map((cell) => {
+          const v = (globalThis as unknown as { velmora: Loose }).velmora;
+          return v.Merge.currentMerge.map.getUnit(cell.x, cell.y)?.view?.sprite?.getSpriteFrame?.()?.bundleName;
+        }),
+      DRAGON,
+    );
+    expect(drawnFrom).toEqual(["units_laborday", "units_laborday"]);
     // Its arrow points at the first piece: over it, its tip down at the picture's top at the bob's lowest and
     // never as far as half the picture's height above it.
     const bob = await arrowBob(page, DRAGON[0]!);

@@ -532,6 +532,27 @@ function unitBundles(code, family, pictures) {
   return out;
 }
 
+// A unit set's own pictures of families it shares with other locations ("units_<set>", loaded with the set's
+// boards): the same frame names as the families' bundles, which the unit views take from here in that set.
+function unitSet(set, own, families) {
+  const frames = {};
+  const anchors = {};
+  const marks = {};
+  for (const [code, pictures] of Object.entries(own)) {
+    const family = families[code];
+    if (!family || family.lazy || !Array.isArray(pictures) || pictures.length !== family.stages) {
+      throw new Error(`${PICTURES}: set "${set}" draws "${code}" with one picture for each stage of a plain family`);
+    }
+    for (let stage = 0; stage < family.stages; stage++) {
+      const key = `unit_${code}_${stage + 1}`;
+      frames[key] = unitFrame(family, stage, pictures);
+      anchors[key] = (family.multicell ?? []).includes(stage) ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.3 };
+      if (frames[key].mark !== undefined && !frames[key].markSide) marks[key] = frames[key].mark;
+    }
+  }
+  return { frames, meta: Object.keys(marks).length ? { anchors, marks } : { anchors } };
+}
+
 // The generated descriptions (a tree without res/board has none); a bundle folder of the same name under
 // res/bundles wins.
 /**
@@ -564,6 +585,9 @@ export async function boardDescriptions(root) {
       }
       list.push(...unitBundles(code, family, pictures));
     }
+    const sets = JSON.parse(await readFile(join(root, PICTURES), "utf8")).sets ?? {};
+    for (const [set, own] of Object.entries(sets))
+      list.push({ name: `units_${set}`, desc: unitSet(set, own, families) });
   }
   return list.map((entry) => ({ ...entry, dir: base }));
 }

@@ -158,9 +158,9 @@ describe("merge", () => {
 });
 
 describe("spawn", () => {
-  it("stops at the first record that finds no cell and returns it with the rest", () => {
-    const hints: string[] = [];
-    setService("centerHint", { createTextHint: (text) => void hints.push(String(text)) });
+  it("stops at the first record that finds no cell and returns it with the rest, counting them in its hint", () => {
+    const hints: unknown[] = [];
+    setService("centerHint", { createTextHint: (text, values) => void hints.push([text, values]) });
     const map = makeBoard(["1111"]);
     const source = place(map, { code: "woodchest", stage: 0, x: 0, y: 0 });
     place(map, { code: "stone", stage: 0, x: 2, y: 0 });
@@ -179,7 +179,7 @@ describe("spawn", () => {
       { code: "wood", stage: 0 },
       { code: "wood", stage: 2 },
     ]);
-    expect(hints).toEqual(["Spawn.nospace"]);
+    expect(hints).toEqual([["Spawn.nospace", { left: 2 }]]);
     world.timeouts.advance(99);
     expect(world.events).toEqual([]);
     world.timeouts.advance(1);

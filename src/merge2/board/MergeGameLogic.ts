@@ -212,7 +212,8 @@ export const MergeGameLogic = {
     source: object | undefined,
     options: SpawnOptions = {},
   ): void {
-    if (leftovers.length) services().centerHint?.createTextHint?.("Spawn.nospace");
+    // The hint counts the cells to free: its text has no other value to show.
+    if (leftovers.length) services().centerHint?.createTextHint?.("Spawn.nospace", { left: leftovers.length });
     for (const unit of units) arriving.add(unit);
     const map = Map2d.currentMap;
     const counter = LocationGames.current?.counter;

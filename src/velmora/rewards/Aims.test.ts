@@ -246,6 +246,17 @@ describe("amount labels", () => {
     expect(Object.keys(aims.runningDeltaActions)).toHaveLength(0);
   });
 
+  it("tells each label's end once: the summed one's as it is replaced, the last one's when its flight ends", () => {
+    const item = node();
+    const ends: string[] = [];
+    aims.showDelta(5, item, { onEnd: () => ends.push("first") });
+    bed.h.step(0.1);
+    aims.showDelta(3, item, { onEnd: () => ends.push("second") });
+    expect(ends).toEqual(["first"]);
+    bed.h.step(0.5, 3);
+    expect(ends).toEqual(["first", "second"]);
+  });
+
   it("a new label after the old one ended does not add to it", () => {
     const item = node();
     aims.showDelta(5, item);

@@ -61,6 +61,8 @@ export interface DeltaOptions {
   y?: number;
   moveRate?: number;
   disableSummation?: boolean;
+  // Runs once the label has gone: its flight ended, or a summed label took its place.
+  onEnd?: () => void;
 }
 
 interface RunningDelta {
@@ -262,9 +264,13 @@ export class Aims {
     label.setOpacity(0);
     label.setVisible(false);
     const action = new AnimateDelta(0.7, 0.2, 0.2, label.height * (options.moveRate ?? 0.3));
+    let ended = false;
     action.setFinalize(() => {
       if (this.runningDeltaActions[key]?.content === label) delete this.runningDeltaActions[key];
       label.removeFromParent(true);
+      if (ended) return;
+      ended = true;
+      options.onEnd?.();
     });
     this.runningDeltaActions[key] = { amount: text, action, content: label };
     label.runAction(action);

@@ -7,6 +7,7 @@ import { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import { LocationGames } from "../../board/seams";
 import { type PlacedUnit, Unit } from "../../board/Unit";
+import { unitBundleOf } from "../../board/unitBundle";
 import { Collectible } from "../containers/Collectible";
 import { ComponentsFactory } from "../kit/ComponentsFactory";
 import { playSound, selectedLocationId } from "../kit/playKit";
@@ -198,7 +199,8 @@ export class Feedable extends UnitComponent<FeedableComponentView> {
   getImageForPrizeView(): { sprite: unknown } {
     const food = this.food;
     if (this.useFoodIcon && food) {
-      return { sprite: bundleFrame(`unit_${food.code}`, `unit_${food.code}_${(food.stage ?? 0) + 1}`) };
+      const stage = { code: food.code, stage: food.stage ?? 0 };
+      return { sprite: bundleFrame(unitBundleOf(stage), `unit_${food.code}_${stage.stage + 1}`) };
     }
     return { sprite: services().skins?.getSlot("feed_icon_png") };
   }

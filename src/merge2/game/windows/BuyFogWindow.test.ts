@@ -317,7 +317,7 @@ describe("the decorated island", () => {
   it("puts a grounded unit on its patch of ground, which grows in with it", () => {
     bed.addBundle("grounded_main", { grounded_green: [160, 90] });
     openDecorated();
-    bed.provide("meta", { selectedLocationId: "easter" });
+    bed.provide("meta", { selectedLocationId: "easter", getSelectedLocation: () => undefined });
     const window = open();
     const wood = window.island.cells[1]?.unit;
     const patch = wood?.getChildren().find((node) => node.getLocalZOrder() === -1);

@@ -9,6 +9,7 @@ import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { resolveFrame } from "../../../velmora/ui/sprites/spriteHelpers";
 import { getFamily } from "../../board/families";
+import { unitBundleOf } from "../../board/unitBundle";
 import { viewStyles } from "../viewStyles";
 
 // A unit or a unit record: what a picture needs.
@@ -58,9 +59,9 @@ export function unitKey(unit: UnitRef): string {
   return `unit_${unit.code}_${unit.stage + 1}`;
 }
 
-// The bundle of a unit picture: its own bundle for a lazy stage, else the family's.
+// The bundle of a unit picture: the unit set's own, its own bundle for a lazy stage, else the family's.
 export function GetUnitBundle(unit: UnitRef): string {
-  return stageRecord(unit)?.lazy ? `unit_${unit.code}_${unit.stage + 1}` : `unit_${unit.code}`;
+  return unitBundleOf(unit);
 }
 
 export function UnitIconFrame(unit: UnitRef): SpriteFrame | undefined {

@@ -325,7 +325,13 @@ export class MenuBarItemView extends NodeBase {
     services().aims?.showDelta?.(delta, this, {
       x: bar.width / 2 + this.iconRealWidth / 2,
       y: this.styles.delta.y,
+      onEnd: this.deltaFlight(),
     });
+  }
+
+  // What the flight of a change under the plate covers is set aside until it has flown: the answer runs then.
+  deltaFlight(): (() => void) | undefined {
+    return undefined;
   }
 
   // The icon swings and pulses once per one and a half arriving icons; sparks fly over it.

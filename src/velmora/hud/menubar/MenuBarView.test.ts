@@ -226,6 +226,33 @@ describe("timer line of a menu bar item", () => {
     expect(timer.getFontSize() * timer.getScaleY() * scale).toBeCloseTo(pixels(font * scale), 5);
   });
 
+  // A change of the value ("-10" energy spent) flies where the countdown line stands: the line steps aside until
+  // the last change has flown.
+  it("hides its countdown while changes of the value fly over it", () => {
+    let energy = 100;
+    const item = new MenuBarItem({ name: "LivesItem", availableOnScenes: ["main"], plusButton: true });
+    item.getCurrentValue = () => ({ amount: energy });
+    item.init();
+    const view = new MenuBarWithTimeoutView(item);
+    bed.scene.addChild(view);
+    item.setTimer(new CountDown(170_000));
+    item.onChangeTimer?.(false);
+    bed.advance(0.1);
+    const shown = () => !!view.timer?.isVisible();
+    const change = (to: number) => {
+      energy = to;
+      view.onChangeText({});
+      return (aims.deltas.at(-1)?.options as { onEnd?: () => void } | undefined)?.onEnd;
+    };
+    const first = change(90);
+    const second = change(80);
+    expect([aims.deltas.length, shown()]).toEqual([2, false]);
+    first?.();
+    expect(shown()).toBe(false);
+    second?.();
+    expect(shown()).toBe(true);
+  });
+
   it("a view made while its item's timer runs shows one countdown, the one that follows the timer", () => {
     const item = new MenuBarItem({ name: "WorkersItem", availableOnScenes: ["main"] });
     item.init();

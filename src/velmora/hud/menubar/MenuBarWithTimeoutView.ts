@@ -29,6 +29,8 @@ interface TimerLabel extends Node {
 export class MenuBarWithTimeoutView extends MenuBarItemView {
   // Declared only: the base constructor has already made the label by the time a field would be set.
   declare timer: TimerLabel | undefined;
+  // Changes flying over the countdown line, which hides until the last has flown.
+  declare flyingDeltas: number | undefined;
 
   constructor(item: MenuBarItem) {
     super(item);
@@ -49,6 +51,19 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
     }
     if (this.item.timer) this.createTimer();
     else this.removeTimer();
+  }
+
+  // A change ("-10" energy spent) flies where the countdown line stands: the line hides meanwhile, so that
+  // both stay readable.
+  override deltaFlight(): (() => void) | undefined {
+    const timer = this.timer;
+    if (!timer) return undefined;
+    this.flyingDeltas = (this.flyingDeltas ?? 0) + 1;
+    timer.setVisible(false);
+    return () => {
+      this.flyingDeltas = Math.max(0, (this.flyingDeltas ?? 1) - 1);
+      if (this.flyingDeltas === 0) this.timer?.setVisible(true);
+    };
   }
 
   createTimer(): void {

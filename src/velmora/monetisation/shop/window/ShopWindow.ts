@@ -7,10 +7,10 @@ import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../../state/flags/Fl
 import { RunningMerge } from "../../../state/inPlay/mergeInPlay";
 import { MinimalDialogue } from "../../../tutorials/dialogue/MinimalDialogue";
 import { rectIn } from "../../../tutorials/geometry";
-import { Sequence } from "../../../ui/actions/compositeActions";
-import { easeBackIn, easeBackInOut, easeBackOut } from "../../../ui/actions/easings";
+import { RepeatForever, Sequence } from "../../../ui/actions/compositeActions";
+import { easeBackIn, easeBackInOut, easeBackOut, easeInOut } from "../../../ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
-import { DelayTime, FadeIn, FadeOut, ScaleTo } from "../../../ui/actions/intervalActions";
+import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../ui/actions/intervalActions";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { HORIZONTAL } from "../../../ui/layout";
 import { WrapGridLayout } from "../../../ui/layouts/WrapGridLayout";
@@ -63,6 +63,9 @@ const VERTICAL_MODE = 0;
 const HORIZONTAL_MODE = 2;
 // The least share of its height's fit a row of packs shrinks to, to fit the screen's width.
 const MIN_ROW_SHARE = 0.6;
+
+// The floor's arrow: its distance from the right edge, its bob and how often the column's end is looked for.
+const MORE_CUE = { right: 70, bob: 0.45, delta: 12, look: 0.1, tag: 7301 };
 
 const NodeBase = nodeClass();
 
@@ -118,6 +121,9 @@ export class ShopWindow extends VelmoraWindow {
   declare gridReach: Sides;
   declare scrollView: ScrollView | undefined;
   declare scrollLine: Node | undefined;
+  // The arrow on the floor saying that the column scrolls on: shown while its last pack lies below.
+  declare moreCue: Node | undefined;
+  declare moreCueY: number;
   declare bgBottomNode: Node | undefined;
   declare hidden: boolean;
   declare scrolledOnce: boolean;
@@ -285,6 +291,45 @@ export class ShopWindow extends VelmoraWindow {
       this.scrollLine.setVisible(false);
       this.addChild(this.scrollLine, 2);
     }
+    if (this.bgBottomNode) this.createMoreCue();
+  }
+
+  // A column longer than the screen shows its last pack cut at the floor (the floor stands only under a narrow
+  // screen's column): a bobbing arrow on the floor tells the player that it scrolls, until its end is in sight.
+  private createMoreCue(): void {
+    const frame = bundleFrame("tile_shop", "scroll_more_arrow");
+    if (!frame) return;
+    const cue = createSprite(frame);
+    cue.setVisible(false);
+    this.addChild(cue, 2);
+    this.moreCue = cue;
+    // The cue looks for the column's end itself: the window's own actions end once it has opened.
+    cue.runAction(
+      new RepeatForever(new Sequence(new DelayTime(MORE_CUE.look), new CallFunc(() => this.updateMoreCue()))),
+    );
+  }
+
+  // Shown while the last pack's lower edge stands more than half the floor below where the column ends.
+  updateMoreCue(): void {
+    const cue = this.moreCue;
+    const scroll = this.scrollView;
+    const last = this.tiles.at(-1);
+    if (!cue || !scroll || !last) return;
+    const floor = shopStyle<ShopWindowStyle>("ShopWindow").bgBottom.height;
+    const bottom = this.convertToNodeSpace(scroll.convertToWorldSpace({ x: 0, y: 0 })).y;
+    const lowest = this.convertToNodeSpace(last.convertToWorldSpace({ x: 0, y: 0 })).y;
+    const more = !this.hidden && this.scrolledOnce && lowest < bottom + floor / 2;
+    if (more === cue.isVisible()) return;
+    cue.setVisible(more);
+    // It bobs only while shown: a hidden one moves nothing on the screen.
+    cue.stopActionByTag(MORE_CUE.tag);
+    if (!more) return;
+    const down = new MoveBy(MORE_CUE.bob, { x: 0, y: -MORE_CUE.delta }).easing(easeInOut(2));
+    const up = new MoveBy(MORE_CUE.bob, { x: 0, y: MORE_CUE.delta }).easing(easeInOut(2));
+    const bob = new RepeatForever(new Sequence(down, up));
+    bob.setTag(MORE_CUE.tag);
+    cue.setPositionY(this.moreCueY);
+    cue.runAction(bob);
   }
 
   createTiles(): void {
@@ -346,6 +391,9 @@ export class ShopWindow extends VelmoraWindow {
       line.setPosition(this.width / 2, scroll.y + scroll.height / 2 + (style.scrollLine.dy ?? 0));
     }
     this.bgBottomNode?.setPosition(this.width / 2, this.bgBottomNode.height / 2);
+    // On the floor's right, clear of the pack standing over its middle and of what the window puts at its left.
+    this.moreCueY = style.bgBottom.height / 2;
+    this.moreCue?.setPosition(this.width - MORE_CUE.right, this.moreCueY);
     if (!this.scrolledOnce) {
       this.scrolledOnce = true;
       this.scrollToTile();
@@ -537,6 +585,8 @@ export class ShopWindow extends VelmoraWindow {
     });
     this.windowTitle?.hide();
     this.scrollLine?.runAction(new Sequence(new FadeOut(0.4), new Hide()));
+    this.moreCue?.removeFromParent(true);
+    this.moreCue = undefined;
     this.bgBottomNode?.setVisible(false);
     this.tilesLayoutCloseAnimation(done);
   }
@@ -572,6 +622,8 @@ export class ShopWindow extends VelmoraWindow {
       this.scrollView.removeFromParent(true);
       this.scrollLine?.removeFromParent(true);
       this.bgBottomNode?.removeFromParent(true);
+      this.moreCue?.removeFromParent(true);
+      this.moreCue = undefined;
       this.scrollView = undefined;
       this.scrollLine = undefined;
       this.bgBottomNode = undefined;
