@@ -72,7 +72,7 @@ beforeEach(() => {
     findLeastBusy: () => workers.busy as ReturnType<HintWorkers["findLeastBusy"]>,
     grantFreeWorker: () => {
       log.push("free worker granted");
-      return { before: { free: 0, total: 2 }, reward: undefined };
+      return { before: 2, reward: undefined };
     },
   };
 });

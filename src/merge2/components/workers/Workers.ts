@@ -84,20 +84,13 @@ function rewardedAvailable(): boolean {
   return !!globalThis.connector?.ads?.isRewardedAvailable;
 }
 
-// The regular workers as the workers item counts them: the free ones of all.
-export interface WorkerCount {
-  free: number;
-  total: number;
-}
-
-// What the free worker's window shows of its grant.
-export interface FreeWorkerGrant {
-  before: WorkerCount;
-  reward: Reward | undefined;
-}
-
 // The builders of one location's board: its regular workers, the instant workers standing on it,
 // the bonus and subscription workers, and the record that keeps every job across reloads.
+// What the free worker's window shows of its grant.
+export interface FreeWorkerGrant {
+  before: number;
+  reward: Reward | undefined;
+}
 
 export class Workers {
   static BONUS_WORKER_PERIOD = TEXTS.BONUS_WORKER_PERIOD;
@@ -185,10 +178,6 @@ export class Workers {
 
   countRegularTotal(): number {
     return this.regular.length;
-  }
-
-  countRegular(): WorkerCount {
-    return { free: this.countRegularFree(), total: this.countRegularTotal() };
   }
 
   countRegularFree(): number {
@@ -404,7 +393,7 @@ export class Workers {
   // regular count before it and the reward for the window to fly; without a worker reward kind the
   // workers take the period themselves.
   grantFreeWorker(): FreeWorkerGrant {
-    const before = this.countRegular();
+    const before = this.countRegularTotal();
     const period = Workers.FREE_BONUS_WORKER_PERIOD;
     let reward: Reward | undefined;
     if (hasRewardType("worker")) {

@@ -110,9 +110,8 @@ export class BonusWorkerWindow extends VelmoraWindow {
     left.setScaleX(-1);
     const plus = this.isBought() ? undefined : generateOnlyText("+", workerWindowFont("BONUS_WORKER_PLUS_TEXT"));
     const row = new Layout([left, plus, this.createOneWorker(2)], { direction: HORIZONTAL, margin: 20 });
-    const count = this.workers?.countRegular() ?? { free: 0, total: 0 };
-    const more = { free: count.free + 1, total: count.total + 1 };
-    const gain = new WorkersGain(count, this.isBought() ? count : more);
+    const count = this.workers?.countRegularTotal() ?? 0;
+    const gain = new WorkersGain(count, this.isBought() ? count : count + 1);
     return new Layout([row, gain], { direction: VERTICAL, margin: 20 });
   }
 

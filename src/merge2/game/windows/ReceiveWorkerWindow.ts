@@ -12,7 +12,7 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { BACKDROP_OPACITY } from "../../../velmora/windows/ShadowLayer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { boardWorkers } from "../../components/kit/playKit";
-import type { FreeWorkerGrant, WorkerCount } from "../../components/workers/Workers";
+import type { FreeWorkerGrant } from "../../components/workers/Workers";
 import { WorkersGain } from "./WorkersGain";
 import { workerWindowFont, workerWindowStyles } from "./workerWindowStyles";
 
@@ -59,10 +59,10 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
     reward?.updateViewAmount();
   }
 
-  createContent(count: WorkerCount): Node {
+  createContent(count: number): Node {
     const margin = workerWindowStyles().ReceiveWorkerWindow.margin;
     const title = generateOnlyText("ReceiveWorkerWindow.title", workerWindowFont("RECEIVE_WORKER_TITLE_TEXT"));
-    const gain = new WorkersGain(count, { free: count.free + 1, total: count.total + 1 });
+    const gain = new WorkersGain(count, count + 1);
     this.workersGain = gain;
     return new Layout([title, this.createPicture(), gain], { direction: VERTICAL, margin, reversed: true });
   }

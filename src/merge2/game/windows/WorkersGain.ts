@@ -8,25 +8,23 @@ import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
-import type { WorkerCount } from "../../components/workers/Workers";
 import { workerWindowFont, workerWindowStyles } from "./workerWindowStyles";
 
 const BUNDLE = "workerwindow";
 const GREEN = { r: 120, g: 230, b: 90, a: 255 };
 const RECEIVE_TIME = 0.3;
 
-// The regular workers before and after, free of all as the workers item counts them ("0/2 → 1/3"), the right
-// block alone when the counts are equal.
+// The worker count before and after as "2/2 → 3/3", the right block alone when the counts are equal.
 export class WorkersGain extends Layout {
   leftBlock: Node | undefined;
   arrow: Node | undefined;
   rightBlock: Node;
   rightIcon: Node | undefined;
 
-  constructor(before: WorkerCount, after: WorkerCount) {
+  constructor(before: number, after: number) {
     super([], { direction: HORIZONTAL, margin: workerWindowStyles().WorkersGain.margin });
     this.setCascadeOpacityEnabled(true);
-    if (before.free !== after.free || before.total !== after.total) {
+    if (before !== after) {
       this.leftBlock = WorkersGain.block(before).node;
       const json = bundleJson("guidewindow_arrows", "arrows");
       if (json) {
@@ -43,12 +41,12 @@ export class WorkersGain extends Layout {
     this.setItems([this.leftBlock, this.arrow, this.rightBlock]);
   }
 
-  // The worker icon and "free/total".
-  static block(count: WorkerCount, green = false): { node: Node; icon: Node | undefined } {
+  // The worker icon and "n/n".
+  static block(count: number, green = false): { node: Node; icon: Node | undefined } {
     const frame = bundleFrame(BUNDLE, "reward_worker_png");
     const icon = frame ? new (engine().Sprite)(frame) : undefined;
     const font = workerWindowFont("WORKERS_GAIN_TEXT");
-    const text = generateOnlyText(`${count.free}/${count.total}`, green ? { ...font, color: GREEN } : font);
+    const text = generateOnlyText(`${count}/${count}`, green ? { ...font, color: GREEN } : font);
     const node = new Layout([icon, text], { direction: HORIZONTAL, margin: 10 });
     node.setCascadeOpacityEnabled(true);
     return { node, icon };

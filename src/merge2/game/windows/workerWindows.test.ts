@@ -46,11 +46,6 @@ afterEach(() => {
   workers.destructor();
 });
 
-// A worker on a job, as the workers item counts it: not free.
-function busy(index: number): void {
-  Reflect.set(workers.regular[index], "unit", {});
-}
-
 function texts(root: Node): string[] {
   const found: string[] = [];
   const walk = (node: Node) => {
@@ -72,12 +67,11 @@ describe("the bonus worker window", () => {
       { info: "BonusWorkerWindow.buy.info.text", watch: false, plus: true, gain: ["2/2", "3/3"] },
     ],
     [
-      "7 days bought or 15 minutes watched while an advert is ready, counting free workers of all",
+      "7 days bought or 15 minutes watched while an advert is ready",
       () => {
         adState = AdsLimits.STATE_READY;
-        busy(0);
       },
-      { info: "BonusWorkerWindow.ads.info.watch", watch: true, plus: true, gain: ["1/2", "2/3"] },
+      { info: "BonusWorkerWindow.ads.info.watch", watch: true, plus: true, gain: ["2/2", "3/3"] },
     ],
     [
       "a waiting watch button while the adverts are limited",
@@ -121,9 +115,6 @@ describe("the bonus worker window", () => {
 describe("the free worker's window", () => {
   it("shows the day of an extra worker the workers granted before it opened, once per slot", () => {
     bed.provide("user", { ...bed.user, getFloatLevel: () => 6 });
-    // It comes while every worker is busy: the strip counts free workers of all, as the workers item does.
-    busy(0);
-    busy(1);
     expect(workers.isFreeWorkerAvailable()).toBe(true);
     const window = bed.open(() => new ReceiveWorkerWindow(workers.grantFreeWorker()), "ReceiveWorkerWindow");
     bed.advance(1);
@@ -131,7 +122,7 @@ describe("the free worker's window", () => {
     expect(bed.kinds.log.filter((line) => line.startsWith("worker"))).toEqual([
       `worker ${JSON.stringify({ title: "daysString", time: parseInterval("1 day") })}`,
     ]);
-    expect(texts(window).filter((text) => /^\d+\/\d+$/.test(text))).toEqual(["0/2", "1/3"]);
+    expect(texts(window).filter((text) => /^\d+\/\d+$/.test(text))).toEqual(["2/2", "3/3"]);
     expect(slot.local_free_worker).toBe(true);
     expect(workers.isFreeWorkerAvailable()).toBe(false);
   });
