@@ -221,18 +221,12 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
     return !!global?.isActive?.() && global.checkConditions?.(query) === true;
   }
 
-  // What the skip of the running period costs: nothing while a tutorial points at it.
-  speedupPrice(): number {
-    return this.isTutor() ? 0 : ToyFactory.SPEEDUP_PRICE;
-  }
-
   // The paid skip of the running period: the gift comes at once and a full period starts.
   offerSpeedup(): boolean {
     const left = this.getTimeLeft();
     const confirm = UnitWindowsSlot.read("confirmSpeedUp");
     if (left <= 0 || !confirm) return true;
     const tutor = this.isTutor();
-    const price = this.speedupPrice();
     displayUnderFocus(
       "ConfirmSpeedUpWindowFactory",
       [
@@ -241,7 +235,7 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
             timeLeft: left,
             totalDuration: ToyFactory.PRODUCTION_DURATION,
             eventName: String(services().EVENTS?.SPENT?.FACTORY ?? "factory"),
-            price,
+            price: tutor ? 0 : ToyFactory.SPEEDUP_PRICE,
             canCoins: false,
             callback: () => this.speedUp(),
             ...(this.unit.view ? { source: this.unit.view } : {}),
@@ -275,7 +269,7 @@ export class ToyFactory extends UnitComponent<ToyFactoryView> {
           unit: this.unit,
           label: "Toyfactory.speedup",
           duration: left,
-          price: this.speedupPrice(),
+          price: this.isTutor() ? 0 : ToyFactory.SPEEDUP_PRICE,
           canCoins: false,
           // The pop-up's gold button takes the price on the press.
           action: () => this.speedUp(),

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { islandRows, loadViews, showBoard, useBoardViewBed, viewOf } from "#test/boardViewBed";
-import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Button } from "../../../velmora/ui/buttons/Button";
@@ -85,23 +84,13 @@ describe("the toy factory's view", () => {
     expect(timerOf(unit)).toBeDefined();
   });
 
-  // The button shows what the confirmation will ask, as every other speed-up shows its price.
-  it.each([
-    ["the skip's price in rubies", false, `$$${ToyFactory.SPEEDUP_PRICE}>>`],
-    ["Free while a tutorial points at the skip", true, "UseGoldButton.free>>"],
-  ])("offers the speed-up from its button, showing %s", (_, tutor, text) => {
+  it("offers the speed-up from its button", () => {
     const unit = t.world.place({ code: "testfactory", stage: 0 }, 1, 1);
-    const toys = unit.findComponent(ToyFactory) as ToyFactory;
-    vi.spyOn(toys, "isTutor").mockReturnValue(tutor);
     showBoard(t, views, t.world.map);
     t.seconds(0.1);
-    const button = factoryView(unit).button as Button;
-    expect((button.content as Node & { getString?(): string }).getString?.()).toBe(text);
-    // The same price the confirmation and the pop-up's button take.
-    const info = toys.getActionInfo().buttons as { speedup: { price: number } };
-    expect(info.speedup.price).toBe(tutor ? 0 : ToyFactory.SPEEDUP_PRICE);
+    const toys = unit.findComponent(ToyFactory) as ToyFactory;
     const offer = vi.spyOn(toys, "offerSpeedup").mockReturnValue(true);
-    button.action();
+    (factoryView(unit).button as Button).action();
     expect(offer).toHaveBeenCalledOnce();
   });
 });

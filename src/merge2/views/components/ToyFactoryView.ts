@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
-import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { ToyFactory } from "../../components/producers/ToyFactory";
@@ -19,7 +18,7 @@ const STYLE = {
   guideButton: { x: { align: "right", dx: 140 }, y: { align: "top", dy: 125 } },
 };
 
-// The toy factory: its work loop with the period's timer and the priced skip while it makes gifts, idle
+// The toy factory: its work loop with the period's timer and the paid skip while it makes gifts, idle
 // with its exclamation mark while the conveyor is full.
 export class ToyFactoryView extends engine().Node {
   guideButton: Node | undefined;
@@ -75,11 +74,7 @@ export class ToyFactoryView extends engine().Node {
       width: STYLE.button.width,
       height: STYLE.button.height,
       type: buttonImages("field_button_blue") ?? buttonImages("button_blue"),
-      // The price the confirmation will ask, as every speed-up shows it ("Free" while a tutorial points here).
-      text: UseGoldButton.textOf(
-        { speedUp: true, freeIcon: ">>" },
-        { price: this.factory.speedupPrice(), useCoins: false },
-      ),
+      text: "Toyfactory.speedup",
       onClicked: () => this.factory.offerSpeedup(),
     });
     Object.assign(button, { adviceTarget: "speedup" });
