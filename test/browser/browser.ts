@@ -72,18 +72,46 @@ export function launchChromium(options: { webgl?: boolean } = {}): Promise<Brows
 // a call without a limit of its own waits this long, well within the test's.
 export const PAGE_ACTION_LIMIT = 180_000;
 
+// Right after a load the framework's services come in over a few tasks, so a check that reads one may run
+// before it exists: until start-up has completed, a check that fails on a missing member answers "not yet"
+// instead of ending the wait. After it, and for any other error, the check's error ends the wait as before.
+function waitingThroughStartUp(page: Page): Page {
+  const wait = page.waitForFunction.bind(page);
+  page.waitForFunction = ((check: unknown, arg?: unknown, options?: Parameters<Page["waitForFunction"]>[2]) => {
+    if (typeof check !== "function") return wait(check as string, arg, options);
+    return wait(
+      ({ source, given }: { source: string; given: unknown }) => {
+        // the test's own check, sent as its source as the wait itself sends it
+        const run = new Function(`return (${source});`)() as (value: unknown) => unknown;
+        try {
+          return run(given);
+        } catch (error) {
+          const framework = (globalThis as { velmora?: { allInitialized?: boolean } }).velmora;
+          if (error instanceof TypeError && !framework?.allInitialized) return false;
+          throw error;
+        }
+      },
+      { source: check.toString(), given: arg },
+      options,
+    );
+  }) as Page["waitForFunction"];
+  return page;
+}
+
 function withLoadedLimits(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);
     context.setDefaultTimeout(PAGE_ACTION_LIMIT);
+    const contextPage = context.newPage.bind(context);
+    context.newPage = async () => waitingThroughStartUp(await contextPage());
     return context;
   };
   browser.newPage = async (options) => {
     const page = await newPage(options);
     page.setDefaultTimeout(PAGE_ACTION_LIMIT);
-    return page;
+    return waitingThroughStartUp(page);
   };
   return browser;
 }

@@ -346,8 +346,8 @@ export function lessonStepShown(page: Page, timeout = 30_000): Promise<unknown> 
           velmora: TravelPage["velmora"] & { MinimalDialogue: new (...args: never[]) => unknown };
         }
       ).velmora;
-      const scene = v.scenes.getRunningScene() as (Walked & { advice?: { arrow?: Shown } }) | undefined;
-      // Between two scenes none is running.
+      // Right after a load the framework's services come in over a few tasks; between two scenes none is running.
+      const scene = v?.scenes?.getRunningScene() as (Walked & { advice?: { arrow?: Shown } }) | undefined;
       if (!scene) return false;
       const queue: Walked[] = [scene];
       let bubble: Walked | undefined;
