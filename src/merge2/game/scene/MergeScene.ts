@@ -373,7 +373,7 @@ export class MergeScene extends FixedWidthScene {
     const over = () => {
       this.introOver = true;
       // The opening view keeps the shown jobs' buttons clear of the HUD once it has come in.
-      this.runAction(new Sequence([new DelayTime(JOB_SETTLE), new CallFunc(() => this.bringJobControlsIn())]));
+      this.afterHudSettles(() => this.bringJobControlsIn());
       done();
       for (const run of this.whenIntroOver.splice(0)) run();
     };
@@ -486,7 +486,8 @@ export class MergeScene extends FixedWidthScene {
 
   // The least scroll that brings the controls of a job's timer just grown in (else those of every shown job on
   // screen) into the part of the screen the HUD leaves free, when any reaches out of it. The player's drag and
-  // a zoom-in waiting to go back are left be; a scroll or zoom running is waited for.
+  // a zoom-in waiting to go back are left be; a scroll or zoom running, and a window holding the focus, are
+  // waited for.
   bringJobControlsIn(timer?: Node, waits = JOB_WAITS): void {
     const view = this.map;
     if (!view || !this.alive) return;
@@ -494,8 +495,14 @@ export class MergeScene extends FixedWidthScene {
       touching: view.scrollHandler.inTouch,
       zoomedIn: !!this.innerMap?.scroller?.hasZoomOut(),
       moving: view.getNumberOfRunningActions() > 0 || view.scrollHandler.isProcessing(),
+      held: new ScrollAction(undefined).isRefused(view),
     });
     if (step === "leave") return;
+    if (step === "hold") {
+      // Once the focus is free, the HUD comes back before the controls are measured against it.
+      services().focusManager?.whenFreeFocus(() => this.afterHudSettles(() => this.bringJobControlsIn(timer)));
+      return;
+    }
     if (step === "wait") {
       if (waits > 0)
         this.runAction(
@@ -509,6 +516,10 @@ export class MergeScene extends FixedWidthScene {
     const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
     const box = boxToBringIn(boxes, freeArea(size, insets, {}), { x: 0, y: 0, ...size });
     if (box) this.makeNodeVisible(this.boxTarget(box));
+  }
+
+  private afterHudSettles(run: () => void): void {
+    if (this.alive) this.runAction(new Sequence([new DelayTime(JOB_SETTLE), new CallFunc(run)]));
   }
 
   // A world box as a target the board's scroll brings into view.

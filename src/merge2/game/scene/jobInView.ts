@@ -35,12 +35,15 @@ export interface CameraState {
   zoomedIn: boolean;
   // A scroll or zoom of the camera runs.
   moving: boolean;
+  // A window or a flow holds the focus: the board does not scroll meanwhile.
+  held: boolean;
 }
 
 // What the camera does about a job's controls now: leave them to the player's drag or to the zoom-in, wait
-// for its own running move to end, or bring them in.
-export function jobCameraStep(state: CameraState): "leave" | "wait" | "scroll" {
+// for its own running move to end or for the focus to be free, or bring them in.
+export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "scroll" {
   if (state.touching || state.zoomedIn) return "leave";
+  if (state.held) return "hold";
   return state.moving ? "wait" : "scroll";
 }
 
