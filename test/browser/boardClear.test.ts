@@ -18,6 +18,8 @@ type Loose = any;
 type Cell = { x: number; y: number };
 // The open ground's outermost cells by where they stand on the screen, and its middle cell.
 type Edge = "left" | "right" | "top" | "bottom" | "middle";
+// In the order the player goes round them.
+const EDGES: readonly Edge[] = ["left", "middle", "bottom", "right", "top"];
 
 const SOURCE = { code: "woodsource", stage: 3 };
 // How far clear of the HUD (page pixels) a player wants a unit before tapping it.
@@ -27,9 +29,9 @@ const DRAG = 30;
 // How far down into the toolbar a unit's picture is dragged before its job starts (page pixels).
 const LOWER = 12;
 
-// Runs in the page: the open ground's outermost cells, by where they stand on the screen, and the one nearest
-// its middle.
-function outermostCells(): Record<Edge, Cell> {
+// Runs in the page: the open ground's outermost cells, by where they stand on the screen, the one nearest its
+// middle, and (`low`) the lowest of those near its middle across.
+function outermostCells(): Record<Edge | "low", Cell> {
   const g = globalThis as unknown as Loose;
   const map = g.velmora.Merge.currentMerge.map;
   const inner = g.velmora.scenes.getRunningScene().innerMap;
@@ -44,28 +46,17 @@ function outermostCells(): Record<Edge, Cell> {
     x: cells.reduce((sum, c) => sum + c.at.x, 0) / cells.length,
     y: cells.reduce((sum, c) => sum + c.at.y, 0) / cells.length,
   };
+  const xs = cells.map((c) => c.at.x);
+  const [least, most] = [Math.min(...xs), Math.max(...xs)];
+  const across = (at: Point) => Math.abs(at.x - (least + most) / 2) <= (most - least) / 6;
   return {
+    low: pick((at) => (across(at) ? -at.y : Number.NEGATIVE_INFINITY)),
     middle: pick((at) => -Math.hypot(at.x - middle.x, at.y - middle.y)),
     left: pick((at) => -at.x),
     right: pick((at) => at.x),
     top: pick((at) => at.y),
     bottom: pick((at) => -at.y),
   };
-}
-
-// Runs in the page: the open ground's lowest cell on the screen among those near its middle across.
-function lowCellNearMiddle(): Cell {
-  const g = globalThis as unknown as Loose;
-  const map = g.velmora.Merge.currentMerge.map;
-  const inner = g.velmora.scenes.getRunningScene().innerMap;
-  const cells: { x: number; y: number; at: Point }[] = [];
-  for (let y = 0; y < map.height; y++)
-    for (let x = 0; x < map.width; x++) if (map.isEmpty(x, y)) cells.push({ x, y, at: inner.alignInGrid(x, y) });
-  const xs = cells.map((c) => c.at.x);
-  const [low, high] = [Math.min(...xs), Math.max(...xs)];
-  const near = cells.filter((c) => Math.abs(c.at.x - (low + high) / 2) <= (high - low) / 6);
-  const best = near.reduce((a, b) => (b.at.y < a.at.y ? b : a));
-  return { x: best.x, y: best.y };
 }
 
 interface Place {
@@ -258,16 +249,17 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
         viewport,
         clock: true,
         more: async (page) => {
-          edges = await page.evaluate(outermostCells);
+          const found = await page.evaluate(outermostCells);
+          edges = found;
           return {
-            units: Object.fromEntries(Object.values(edges).map((cell) => [`${cell.x}_${cell.y}`, SOURCE])),
+            units: Object.fromEntries(EDGES.map((edge) => [`${found[edge].x}_${found[edge].y}`, SOURCE])),
             records: { _pocket: { bubbles: [] } },
           };
         },
       });
       const cells = edges as Record<Edge, Cell>;
       const faults: Record<string, string[]> = {};
-      for (const edge of ["left", "middle", "bottom", "right", "top"] as const) {
+      for (const edge of EDGES) {
         const cell = cells[edge];
         // The middle's source is left just above the toolbar.
         const place = await bringClear(page, cell, viewport, edge === "middle");
@@ -297,7 +289,7 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
         viewport,
         clock: true,
         more: async (page) => {
-          cell = await page.evaluate(lowCellNearMiddle);
+          cell = (await page.evaluate(outermostCells)).low;
           return { units: { [`${cell.x}_${cell.y}`]: SOURCE }, records: { _pocket: { bubbles: [] } } };
         },
       });
