@@ -18,16 +18,20 @@ type Loose = any;
 type Cell = { x: number; y: number };
 // The open ground's outermost cells by where they stand on the screen, and its middle cell.
 type Edge = "left" | "right" | "top" | "bottom" | "middle";
+// In the order the player goes round them.
+const EDGES: readonly Edge[] = ["left", "middle", "bottom", "right", "top"];
 
 const SOURCE = { code: "woodsource", stage: 3 };
 // How far clear of the HUD (page pixels) a player wants a unit before tapping it.
 const CLEAR = 8;
 // The least drag the board takes for a scroll, with room to spare (page pixels).
 const DRAG = 30;
+// How far down into the toolbar a unit's picture is dragged before its job starts (page pixels).
+const LOWER = 12;
 
-// Runs in the page: the open ground's outermost cells, by where they stand on the screen, and the one nearest
-// its middle.
-function outermostCells(): Record<Edge, Cell> {
+// Runs in the page: the open ground's outermost cells, by where they stand on the screen, the one nearest its
+// middle, and (`low`) the lowest of those near its middle across.
+function outermostCells(): Record<Edge | "low", Cell> {
   const g = globalThis as unknown as Loose;
   const map = g.velmora.Merge.currentMerge.map;
   const inner = g.velmora.scenes.getRunningScene().innerMap;
@@ -42,7 +46,11 @@ function outermostCells(): Record<Edge, Cell> {
     x: cells.reduce((sum, c) => sum + c.at.x, 0) / cells.length,
     y: cells.reduce((sum, c) => sum + c.at.y, 0) / cells.length,
   };
+  const xs = cells.map((c) => c.at.x);
+  const [least, most] = [Math.min(...xs), Math.max(...xs)];
+  const across = (at: Point) => Math.abs(at.x - (least + most) / 2) <= (most - least) / 6;
   return {
+    low: pick((at) => (across(at) ? -at.y : Number.NEGATIVE_INFINITY)),
     middle: pick((at) => -Math.hypot(at.x - middle.x, at.y - middle.y)),
     left: pick((at) => -at.x),
     right: pick((at) => at.x),
@@ -172,11 +180,36 @@ async function bringClear(page: Page, cell: Cell, viewport: { width: number; hei
   return place;
 }
 
+// The player drags the map until the unit's picture reaches a little way down into the toolbar, across from the
+// screen's middle; fails when the board's bounds keep it higher.
+async function lowerOntoToolbar(page: Page, cell: Cell, viewport: { width: number; height: number }): Promise<Place> {
+  let place = await restingPlace(page, cell);
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const by = { x: viewport.width / 2 - place.at.x, y: place.toolbarTop + LOWER - place.box.bottom };
+    if (Math.abs(by.y) < CLEAR && Math.abs(by.x) < viewport.width / 4) return place;
+    // A short drag is a tap: a small correction goes the long way round, past the goal and back.
+    if (Math.hypot(by.x, by.y) < DRAG) {
+      await dragMap(page, { x: 0, y: DRAG * 2 });
+      by.y -= DRAG * 2;
+    }
+    await dragMap(page, by);
+    place = await restingPlace(page, cell);
+  }
+  throw new Error(`the unit at ${cell.x}, ${cell.y} does not come down to the toolbar`);
+}
+
 function workerAt(page: Page, cell: Cell): Promise<boolean> {
   return page.evaluate(({ x, y }) => {
     const map = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map;
     return !!map.workers.findAssigned(map.getUnit(x, y));
   }, cell);
+}
+
+// Runs in the page: the source's job starts, as a tap on it starts one.
+function startMine(cell: Cell): boolean {
+  const map = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map;
+  const mine = map.getUnit(cell.x, cell.y)?.components?.find((c: Loose) => typeof c.startMine === "function");
+  return !!mine?.startMine();
 }
 
 function timerButton(cell: Cell): unknown {
@@ -216,16 +249,17 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
         viewport,
         clock: true,
         more: async (page) => {
-          edges = await page.evaluate(outermostCells);
+          const found = await page.evaluate(outermostCells);
+          edges = found;
           return {
-            units: Object.fromEntries(Object.values(edges).map((cell) => [`${cell.x}_${cell.y}`, SOURCE])),
+            units: Object.fromEntries(EDGES.map((edge) => [`${found[edge].x}_${found[edge].y}`, SOURCE])),
             records: { _pocket: { bubbles: [] } },
           };
         },
       });
       const cells = edges as Record<Edge, Cell>;
       const faults: Record<string, string[]> = {};
-      for (const edge of ["left", "middle", "bottom", "right", "top"] as const) {
+      for (const edge of EDGES) {
         const cell = cells[edge];
         // The middle's source is left just above the toolbar.
         const place = await bringClear(page, cell, viewport, edge === "middle");
@@ -244,5 +278,29 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((key) => [key, []])));
       expect(errors).toEqual([]);
     }, 400_000);
+  }
+
+  // A job that starts with a low cell's unit just above the toolbar (as a tap on a free source starts it,
+  // with no pop-up to scroll the board first): its timer, under the unit, would lie under the toolbar; the board scrolls it clear.
+  for (const [name, viewport] of VIEWPORTS.slice(0, 2)) {
+    it(`on a ${name}, a job started just above the toolbar has its timer scrolled clear of it`, async () => {
+      let cell: Cell | undefined;
+      const { page, errors } = await midGamePlayerWith(pages, {
+        viewport,
+        clock: true,
+        more: async (page) => {
+          cell = (await page.evaluate(outermostCells)).low;
+          return { units: { [`${cell.x}_${cell.y}`]: SOURCE }, records: { _pocket: { bubbles: [] } } };
+        },
+      });
+      const at = cell as Cell;
+      await lowerOntoToolbar(page, at, viewport);
+      expect(await page.evaluate(startMine, at)).toBe(true);
+      await stillOverFrames(() => nodeOnPage(page, timerButton, at), page, 15_000, "no timer");
+      const faults = await stillFaults(page, at);
+      await page.screenshot({ path: `.browser-shots/boardClear-${name}-job-above-toolbar.png` });
+      expect(faults).toEqual([]);
+      expect(errors).toEqual([]);
+    }, 300_000);
   }
 });

@@ -226,7 +226,7 @@ function pocket(page: Page): Promise<string[]> {
 
 // A traveller on the island, its arrival lesson played, the windows that opened by themselves closed; with the
 // home island's pocket before the trip.
-async function arrive(
+export async function arrive(
   pages: DeployedPages,
   place: IslandBuildings,
   viewport: { width: number; height: number },

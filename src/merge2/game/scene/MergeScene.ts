@@ -1,4 +1,4 @@
-import type { Point } from "../../../engine/geometry";
+import type { Point, Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { Environment } from "../../../velmora/core/page/Environment";
 import { bundles } from "../../../velmora/core/resources/bundles";
@@ -13,7 +13,9 @@ import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { ScrollAction } from "../../../velmora/ui/scroll/ScrollAction";
 import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import type { CellView } from "../../../velmora/ui/scroll/scrollTypes";
 import { Spine } from "../../../velmora/ui/spine/Spine";
+import { sceneSize } from "../../../velmora/ui/uiEngine";
 import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
 import { report } from "../../../velmora/windows/windowServices";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
@@ -24,11 +26,14 @@ import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
+import { hudInsets } from "../../views/map/hudInsets";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
+import { jobControlsBox, listenJobControlsShown, shownJobControls } from "../../views/units/jobControls";
 import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerComponentTimer";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
+import { boxToBringIn, freeArea, jobCameraStep } from "./jobInView";
 import { PocketBubbleView } from "./PocketBubbleView";
 import { MergeSceneOverlays } from "./sceneOverlays";
 import { StartFamilies, startFamilies } from "./startFamilies";
@@ -58,6 +63,11 @@ const BUILD_SLICE = 40;
 // The stage of a sliced build's location that holds the later stages until the HUD is built: right after the
 // location's own first stage (0), before the next (1).
 const HUD_STAGE = 0.5;
+// How long the camera waits for the HUD to stand after the intro, and then between its looks while it moves
+// (seconds), and how many looks it takes before it leaves a job's controls be.
+const JOB_SETTLE = 0.5;
+const JOB_WAIT = 0.1;
+const JOB_WAITS = 30;
 
 function spine(resource: unknown): Spine | undefined {
   if (!resource) return undefined;
@@ -179,6 +189,7 @@ export class MergeScene extends FixedWidthScene {
   // Set for a build across frames (`buildSteps`).
   private cellsLater = false;
   private whenIntroOver: (() => void)[] = [];
+  private stopJobListening: (() => void) | undefined;
 
   override onSceneLoaded(): void {
     const { game, base, environment, board } = this.buildParts();
@@ -260,11 +271,13 @@ export class MergeScene extends FixedWidthScene {
         for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
         this.startRoomTone();
         game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
+        this.stopJobListening = listenJobControlsShown((timer) => this.bringJobControlsIn(timer));
       },
     };
   }
 
   override destructor(): void {
+    this.stopJobListening?.();
     Merge.stopCurrent();
     super.destructor?.();
   }
@@ -359,6 +372,8 @@ export class MergeScene extends FixedWidthScene {
     const steps = actions.map((action) => (next: () => void) => (silent ? action(next, silent) : action(next)));
     const over = () => {
       this.introOver = true;
+      // The opening view keeps the shown jobs' buttons clear of the HUD once it has come in.
+      this.afterHudSettles(() => this.bringJobControlsIn());
       done();
       for (const run of this.whenIntroOver.splice(0)) run();
     };
@@ -454,7 +469,7 @@ export class MergeScene extends FixedWidthScene {
 
   // The least scroll, in 1 s, that brings the node into its visible box of the part of the screen the HUD
   // leaves free (the board moves no further than the node needs: what else is on screen stays in view).
-  makeNodeVisible(node: Node, options: { callback?: () => void } = {}): void {
+  makeNodeVisible(node: Node | CellView, options: { callback?: () => void } = {}): void {
     const view = this.map;
     if (!view) {
       options.callback?.();
@@ -467,6 +482,52 @@ export class MergeScene extends FixedWidthScene {
       visibleBox: { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 },
     }).easing(easeInOut(2));
     view.runAction(new Sequence([scroll, new CallFunc(() => options.callback?.())]));
+  }
+
+  // The least scroll that brings the controls of a job's timer just grown in (else those of every shown job on
+  // screen) into the part of the screen the HUD leaves free, when any reaches out of it. The player's drag and
+  // a zoom-in waiting to go back are left be; a scroll or zoom running, and a window holding the focus, are
+  // waited for.
+  bringJobControlsIn(timer?: Node, waits = JOB_WAITS): void {
+    const view = this.map;
+    if (!view || !this.alive) return;
+    const step = jobCameraStep({
+      touching: view.scrollHandler.inTouch,
+      zoomedIn: !!this.innerMap?.scroller?.hasZoomOut(),
+      moving: view.getNumberOfRunningActions() > 0 || view.scrollHandler.isProcessing(),
+      held: new ScrollAction(undefined).isRefused(view),
+    });
+    if (step === "leave") return;
+    if (step === "hold") {
+      // Once the focus is free, the HUD comes back before the controls are measured against it.
+      services().focusManager?.whenFreeFocus(() => this.afterHudSettles(() => this.bringJobControlsIn(timer)));
+      return;
+    }
+    if (step === "wait") {
+      if (waits > 0)
+        this.runAction(
+          new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.bringJobControlsIn(timer, waits - 1))]),
+        );
+      return;
+    }
+    const own = timer && jobControlsBox(timer);
+    const boxes = timer ? (own ? [own] : []) : shownJobControls();
+    const size = sceneSize();
+    const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    const box = boxToBringIn(boxes, freeArea(size, insets, {}), { x: 0, y: 0, ...size });
+    if (box) this.makeNodeVisible(this.boxTarget(box));
+  }
+
+  private afterHudSettles(run: () => void): void {
+    if (this.alive) this.runAction(new Sequence([new DelayTime(JOB_SETTLE), new CallFunc(run)]));
+  }
+
+  // A world box as a target the board's scroll brings into view.
+  private boxTarget(box: Rect): CellView {
+    const low = this.convertToNodeSpace({ x: box.x, y: box.y });
+    const high = this.convertToNodeSpace({ x: box.x + box.width, y: box.y + box.height });
+    const bounds = { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
+    return { getParent: () => this, getPosition: () => low, getBoundingBox: () => bounds };
   }
 
   // How far (world space) a point moves when the board scrolls it to the screen's middle: short of that where

@@ -47,6 +47,7 @@ export class ToyFactoryView extends engine().Node {
 
   animateStart(): void {
     this.restoreState();
+    this.unitView.getAdditionalView("timer")?.animateAppear();
     playSound("merge", "toyfactory_effect");
   }
 

@@ -6,6 +6,7 @@ import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
 import { MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import type { Alignment } from "../../../velmora/ui/nodes/nodeExtensions";
+import { addShownTimer, jobControlsShown, removeShownTimer } from "./jobControls";
 
 // What a held view may bring: an animation it runs after each appearance, and a step before removal.
 export interface HeldView extends Node {
@@ -39,6 +40,17 @@ export class UnitAdditionalView extends engine().Node {
     view.runAnimation?.();
   }
 
+  override onEnter(): void {
+    super.onEnter();
+    if (this.type === "timer") addShownTimer(this.view);
+  }
+
+  override onExit(): void {
+    removeShownTimer(this.view);
+    super.onExit();
+  }
+
+  // A timer's appearance is a job started or shown again: once grown in, the board's camera hears of it.
   animateAppear(): void {
     if (services().silentIntro) return;
     this.stopAllActions();
@@ -47,13 +59,14 @@ export class UnitAdditionalView extends engine().Node {
       this.type === "customerMark"
         ? this.customerMarkEntrance()
         : new Sequence([new CallFunc(() => this.setScale(0.5)), new Show(), new ScaleTo(0.2, 1)]);
-    const run = this.view.runAnimation
-      ? () => {
-          this.view.setPosition(0, 0);
-          this.view.runAnimation?.();
-        }
-      : undefined;
-    this.runAction(run ? new Sequence([steps, new CallFunc(run)]) : steps);
+    const run = () => {
+      if (this.view.runAnimation) {
+        this.view.setPosition(0, 0);
+        this.view.runAnimation();
+      }
+      if (this.type === "timer") jobControlsShown(this.view);
+    };
+    this.runAction(new Sequence([steps, new CallFunc(run)]));
   }
 
   // The toolkit's show-up in its squeeze form, from the default offset (0, −35).

@@ -1,0 +1,60 @@
+import type { Rect } from "../../../engine/geometry";
+import type { ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
+import type { VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
+
+// The part of the screen (scene units, the origin at its bottom left) a control is brought into: the part the
+// HUD leaves free, narrowed about its middle to the fractions of its half sizes the visible box keeps.
+export function freeArea(screen: { width: number; height: number }, insets: ViewInsets, box: VisibleBox): Rect {
+  const halfW = Math.max(0, screen.width - insets.left - insets.right) / 2;
+  const halfH = Math.max(0, screen.height - insets.top - insets.bottom) / 2;
+  const left = box.left ?? 1;
+  const bottom = box.bottom ?? 1;
+  return {
+    x: insets.left + halfW * (1 - left),
+    y: insets.bottom + halfH * (1 - bottom),
+    width: halfW * (left + (box.right ?? 1)),
+    height: halfH * (bottom + (box.top ?? 1)),
+  };
+}
+
+const right = (b: Rect) => b.x + b.width;
+const top = (b: Rect) => b.y + b.height;
+const meets = (a: Rect, b: Rect) => a.x < right(b) && b.x < right(a) && a.y < top(b) && b.y < top(a);
+const inside = (outer: Rect, b: Rect) =>
+  b.x >= outer.x && b.y >= outer.y && right(b) <= right(outer) && top(b) <= top(outer);
+function union(a: Rect, b: Rect): Rect {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, width: Math.max(right(a), right(b)) - x, height: Math.max(top(a), top(b)) - y };
+}
+
+export interface CameraState {
+  // The player's finger holds the board.
+  touching: boolean;
+  // A zoom-in (a lesson's, a window's) waits to be zoomed out of.
+  zoomedIn: boolean;
+  // A scroll or zoom of the camera runs.
+  moving: boolean;
+  // A window or a flow holds the focus: the board does not scroll meanwhile.
+  held: boolean;
+}
+
+// What the camera does about a job's controls now: leave them to the player's drag or to the zoom-in, wait
+// for its own running move to end or for the focus to be free, or bring them in.
+export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "scroll" {
+  if (state.touching || state.zoomedIn) return "leave";
+  if (state.held) return "hold";
+  return state.moving ? "wait" : "scroll";
+}
+
+// Of the controls' boxes, the one to bring into the free area: those on screen that reach out of it, together
+// when they fit in it, else the one of them nearest its middle; none when every one on screen stands in it.
+export function boxToBringIn(boxes: readonly Rect[], free: Rect, screen: Rect): Rect | undefined {
+  const out = boxes.filter((box) => meets(box, screen) && !inside(free, box));
+  if (!out.length) return undefined;
+  const all = out.reduce(union);
+  if (all.width <= free.width && all.height <= free.height) return all;
+  const mid = { x: free.x + free.width / 2, y: free.y + free.height / 2 };
+  const distance = (b: Rect) => Math.hypot(b.x + b.width / 2 - mid.x, b.y + b.height / 2 - mid.y);
+  return out.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+}

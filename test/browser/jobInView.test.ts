@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { hudOver } from "./hudFaults";
+import { stillOverFrames } from "./island";
+import { arrive, DRAGONIA, type IslandBuildings, UNDERSEA } from "./islandBuildings";
+
+// The opening view of an island: the toy factory's timer stands over it making gifts, and the view the player
+// arrives at keeps its speed-up button clear of the toolbar, the bars and the screen's edges.
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+// Runs in the page: where the board stands (its origin on the screen), so that a picture waits for it to rest.
+function boardAt(): string {
+  const inner = (globalThis as Loose).velmora.scenes.getRunningScene().innerMap;
+  const p = inner.convertToWorldSpace({ x: 0, y: 0 });
+  return `${Math.round(p.x)},${Math.round(p.y)}`;
+}
+
+const CASES: [string, IslandBuildings, { width: number; height: number }][] = [
+  ["the dragon island on a desktop", DRAGONIA, { width: 1280, height: 800 }],
+  ["the undersea island on a desktop", UNDERSEA, { width: 1280, height: 800 }],
+  ["the dragon island on a phone", DRAGONIA, { width: 390, height: 844 }],
+];
+
+describe.skipIf(!chromiumPath)("a job's controls in the island's opening view", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it.each(CASES)(
+    "on arrival at %s, the toy factory's speed-up stands clear of the HUD",
+    async (_case, place, viewport) => {
+      const { page, errors } = await arrive(pages, place, viewport);
+      await stillOverFrames(() => page.evaluate(boardAt), page, 15_000, "the board did not come to rest");
+      const faults = await page.evaluate(hudOver, { controlsAt: place.factory });
+      await page.screenshot({ path: `.browser-shots/jobInView-${place.id}-${viewport.width}x${viewport.height}.png` });
+      expect(faults).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+    300_000,
+  );
+});
