@@ -9,7 +9,6 @@ import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite, createSprite, type Frame } from "../../../velmora/ui/sprites/spriteHelpers";
-import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { isGameMode } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { isIngredientPrize, isUnitPrize, type PrizeEntry } from "../../board/unitRules";
@@ -50,18 +49,6 @@ const MARGIN = 14;
 const FLOAT = { distance: 10, seconds: 1, rate: 1.7 };
 const TIMER_SCALE = 0.8;
 const ABOVE = 1;
-const CENTRED = 1;
-// The warning's caption over the bubble: white on a dark red edge, readable over any ground.
-const WARNING = {
-  text: "NotEnoughSpaceWindow.title",
-  width: 150,
-  gap: 2,
-  font: {
-    size: 22,
-    color: { r: 255, g: 255, b: 255, a: 255 },
-    stroke: { size: 3, color: { r: 150, g: 20, b: 20, a: 255 } },
-  },
-};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -85,7 +72,6 @@ export class PrizeView extends engine().Node {
   declare background: Node | undefined;
   declare pointer: Node | undefined;
   declare unit: unknown;
-  declare caption: Node | undefined;
 
   static getSkin(): string {
     const name = services().skins?.getSlot("prizeView");
@@ -112,7 +98,6 @@ export class PrizeView extends engine().Node {
       this.pointer.setPosition(SIZE / 2, 4);
       this.addChild(this.pointer);
     }
-    if (warning) this.addWarningCaption();
     this.icon = this.createIcon(prizes);
     if (this.icon) {
       const inner = SIZE - 2 * MARGIN;
@@ -132,17 +117,6 @@ export class PrizeView extends engine().Node {
         handler();
       });
     }
-  }
-
-  // The warning look says why the prize stays: no free cell for it.
-  private addWarningCaption(): void {
-    const caption = generateOnlyText(WARNING.text, WARNING.font);
-    caption.setWrapWidth(WARNING.width);
-    caption.setHorizontalAlignment(CENTRED);
-    caption.setAnchorPoint(0.5, 0);
-    caption.setPosition(SIZE / 2, SIZE + WARNING.gap);
-    this.addChild(caption, 3);
-    this.caption = caption;
   }
 
   createIcon(prizes: unknown): Node | undefined {
