@@ -90,9 +90,7 @@ describe("label fonts and direction", () => {
     expect(fontFamilies(name)).toBe(families);
   });
 
-  it("draws each line in its own direction: right to left where its first letter is Arabic", () => {
-    installHeadlessEngine();
-    const label = new LabelTTF("Level 3\n٣ المستوى\n12 المستوى\nLevel المستوى", "Nunito, sans-serif", 10);
+  function drawnLines(label: LabelTTF): string[] {
     label.updateTTF();
     const drawn: string[] = [];
     const ctx: LineContext = {
@@ -113,8 +111,37 @@ describe("label fonts and direction", () => {
         drawn.push(`${ctx.direction} ${text}`);
       },
     };
-    label._renderCmd.drawLabels(ctx, 0, [0, 10, 20, 30]);
-    expect(drawn).toEqual(["ltr Level 3", "rtl ٣ المستوى", "rtl 12 المستوى", "ltr Level المستوى"]);
+    label._renderCmd.drawLabels(
+      ctx,
+      0,
+      label._renderCmd._lines.map((_, i) => 10 * i),
+    );
+    return drawn;
+  }
+
+  it("draws each paragraph in its own direction: right to left where its first letter is Arabic", () => {
+    installHeadlessEngine();
+    const label = new LabelTTF("Level 3\n٣ المستوى\n12 المستوى\nLevel المستوى", "Nunito, sans-serif", 10);
+    expect(drawnLines(label)).toEqual(["ltr Level 3", "rtl ٣ المستوى", "rtl 12 المستوى", "ltr Level المستوى"]);
     expect(label._renderCmd._fontStyleStr).toBe("normal normal 10px 'Nunito', sans-serif");
   });
+
+  it.each([
+    ["wrapped", "منذ زمن بعيد جزيرة Quillmere المفقودة.", ["rtl منذ زمن بعيد جزيرة ", "rtl Quillmere المفقودة."]],
+    ["broken by a line separator", "جزيرة\u2028Quillmere المفقودة.", ["rtl جزيرة", "rtl Quillmere المفقودة."]],
+    [
+      "left to right, an Arabic word leading a line",
+      "The lost\u2028جزيرة Quillmere",
+      ["ltr The lost", "ltr جزيرة Quillmere"],
+    ],
+  ])(
+    "keeps a paragraph's direction on every line, one starting with a word of the other script: %s",
+    (_, text, lines) => {
+      installHeadlessEngine();
+      const label = new LabelTTF(text, "Nunito, sans-serif", 10);
+      // 6 px a character: 24 characters a line.
+      label.setDimensions(150, 0);
+      expect(drawnLines(label)).toEqual(lines);
+    },
+  );
 });

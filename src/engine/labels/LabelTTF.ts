@@ -27,6 +27,9 @@ import { textDirection } from "./textDirection";
 
 export type { FontDefinition, FontMetrics } from "./fontMetrics";
 
+/** Breaks a line inside a paragraph: the lines after it keep the paragraph's direction. */
+export const LINE_SEPARATOR = "\u2028";
+
 /** What drawing a label's lines sets and calls on a 2D context. */
 export type LineContext = Pick<
   Ctx2D,
@@ -64,6 +67,8 @@ function canvasMeasure(text: string, font: string): number {
  */
 export class LabelTTFRenderCmd {
   _lines: string[] = [];
+  /** Each line's direction: that of the paragraph it belongs to. */
+  _directions: Array<"ltr" | "rtl"> = [];
   _isMultiLine = false;
   /** Content size in device pixels. */
   _width = 0;
@@ -154,18 +159,28 @@ export class LabelTTFRenderCmd {
     let e = mx + 2 * r;
     // A slanted style leans past the measured width.
     if (node._fontStyle && node._fontStyle !== "normal") e += Math.ceil(0.3 * node._fontSize);
-    const lines = node._string.split("\n");
     const limit = boxW || wrap;
-    let width = 0;
-    if (limit > 0) {
-      const lineLimit = Math.max(e, limit - e);
+    const lineLimit = Math.max(e, limit - e);
+    const lines: string[] = [];
+    const directions: Array<"ltr" | "rtl"> = [];
+    // A paragraph ends at "\n" and keeps one direction, by its first letter, over all its lines: those a
+    // line separator starts and those wrapping makes.
+    for (const paragraph of node._string.split("\n")) {
+      const own = paragraph.split(LINE_SEPARATOR);
       // Each line and each remainder a break inserts is trimmed, then broken; a head may end in a space.
-      for (let i = 0; i < lines.length; i++) {
-        lines[i] = lines[i].trim();
-        this._checkWarp(lines, i, lineLimit);
+      if (limit > 0) {
+        for (let i = 0; i < own.length; i++) {
+          own[i] = own[i].trim();
+          this._checkWarp(own, i, lineLimit);
+        }
       }
-      width = boxW;
+      const direction = textDirection(paragraph);
+      for (const line of own) {
+        lines.push(line);
+        directions.push(direction);
+      }
     }
+    let width = limit > 0 ? boxW : 0;
     if (!width) {
       for (const line of lines) width = Math.max(width, Math.ceil(this._measure(line)));
       if (!width) e = 0;
@@ -175,6 +190,7 @@ export class LabelTTFRenderCmd {
     if (engine.maxTextureSide > 0) width = Math.min(width, engine.maxTextureSide);
     // Set before the overflow test: the last-line rule reads these lines.
     this._lines = lines;
+    this._directions = directions;
     this._isMultiLine = lines.length > 1;
     const lineHeight = (node._lineHeight || this._fontClientHeight) * r;
     const height = lineHeight * lines.length + my;
@@ -240,8 +256,7 @@ export class LabelTTFRenderCmd {
     for (let i = 0; i < this._lines.length; i++) {
       const line = this._lines[i];
       const y = baselines[i];
-      // A line whose first strong letter is Arabic or Hebrew reads right to left.
-      ctx.direction = textDirection(line);
+      ctx.direction = this._directions[i] ?? textDirection(line);
       if (node._strokeEnabled) ctx.strokeText(line, xOffset, y);
       ctx.fillText(line, xOffset, y);
     }

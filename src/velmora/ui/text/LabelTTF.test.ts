@@ -257,8 +257,20 @@ describe("letter-by-letter reveal", () => {
     h.step(0.05, 2);
     expect(l.getString()).toBe("aa");
     h.advance(3, 0.1);
-    expect(l.getString()).toBe("aaaa bbbb\ncccc");
+    // A line separator, not a new paragraph.
+    expect(l.getString()).toBe("aaaa bbbb\u2028cccc");
     expect(callback).toHaveBeenCalledWith(undefined);
+  });
+
+  it("keeps a right-to-left text right to left on a line its fixed break starts with a Latin word", () => {
+    const scene = h.runScene();
+    // 24 px a character: twenty a line.
+    const l = label("جزيرة بعيدة Quillmere المفقودة.", 40, 480);
+    scene.addChild(l);
+    l.byLetterAnimation({ delay: 0 });
+    l.byLetterAnimationFinish();
+    expect(l._renderCmd._lines).toEqual(["جزيرة بعيدة", "Quillmere المفقودة."]);
+    expect(l._renderCmd._directions).toEqual(["rtl", "rtl"]);
   });
 
   it("can be finished at once", () => {

@@ -67,6 +67,10 @@ export function finishByLetter(label: RevealingLabel): void {
   if (label._byLetterAnimationRunning) label._byLetterAnimationDone?.(true);
 }
 
+// A label breaks its line at a line separator and keeps the paragraph going: a right-to-left paragraph's next
+// line still reads right to left, whatever its first word.
+const LINE_SEPARATOR = "\u2028";
+
 // The text with a line break wherever a word, written out, starts a new line.
 function withLineBreaks(label: RevealingLabel, show: (text: string) => void): string {
   let text = label.getString();
@@ -78,7 +82,7 @@ function withLineBreaks(label: RevealingLabel, show: (text: string) => void): st
     show(text.slice(0, end));
     let height = label.height;
     if (previousHeight !== undefined && height !== previousHeight && previousEnd > 0) {
-      text = `${text.slice(0, previousEnd)}\n${text.slice(previousEnd + 1)}`;
+      text = `${text.slice(0, previousEnd)}${LINE_SEPARATOR}${text.slice(previousEnd + 1)}`;
       show(text.slice(0, end));
       height = label.height;
     }

@@ -24,7 +24,7 @@ export interface FittingLabel {
 export function attachesLastLine(lines: readonly string[] | undefined, text: string, refused: boolean): boolean {
   if (!lines || lines.length <= 1 || refused) return false;
   const last = lines[lines.length - 1] ?? "";
-  if (text.endsWith(`\n${last}`)) return false;
+  if (text.endsWith(`\n${last}`) || text.endsWith(`\u2028${last}`)) return false;
   return (lines[lines.length - 2] ?? "").length >= 10 && last.length <= 2;
 }
 
