@@ -1,0 +1,109 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { playOpening, stillOverFrames } from "./island";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface PageNode extends Box {
+  model?: { constructor: { className?: string } };
+  isVisible(): boolean;
+  getParent(): PageNode | null;
+  getBoundingBoxToWorld(): Box;
+}
+
+interface HudPage {
+  cc: { director: { getRunningScene(): PageNode & { getChildren(): PageNode[] } } };
+  velmora: {
+    MergeScene: abstract new (...args: never[]) => unknown;
+    NotificationView?: abstract new (...args: never[]) => PageNode & { shown: boolean; bg: PageNode };
+    focusManager: { isFocused(): boolean };
+    notification: { create(msg: string, options: Record<string, unknown>): void };
+  };
+}
+
+function islandIdle(): boolean {
+  const g = globalThis as unknown as HudPage;
+  return g.cc.director.getRunningScene() instanceof g.velmora.MergeScene && !g.velmora.focusManager.isFocused();
+}
+
+// The shown notice's plate and the HUD's controls it could cover (the top bar's counters, the side bar's
+// icons on screen), in scene units; none while no notice has come to rest.
+function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | undefined {
+  const g = globalThis as unknown as HudPage;
+  const scene = g.cc.director.getRunningScene() as PageNode & {
+    getChildren(): PageNode[];
+    upMenuContainer?: { menuBar?: { views: (PageNode & { item: { name: string } })[] } };
+    sideBar?: { slots: { iconView?: PageNode }[] };
+  };
+  const Notice = g.velmora.NotificationView;
+  const view =
+    Notice && scene.getChildren().find((child): child is InstanceType<typeof Notice> => child instanceof Notice);
+  if (!view?.shown) return undefined;
+  const shown = (node: PageNode) => {
+    for (let n: PageNode | null = node; n; n = n.getParent()) if (!n.isVisible()) return false;
+    return true;
+  };
+  const plain = (b: Box) => ({
+    x: Math.round(b.x),
+    y: Math.round(b.y),
+    width: Math.round(b.width),
+    height: Math.round(b.height),
+  });
+  const controls: Record<string, Box> = {};
+  for (const item of scene.upMenuContainer?.menuBar?.views ?? []) {
+    if (shown(item)) controls[item.item.name] = plain(item.getBoundingBoxToWorld());
+  }
+  for (const slot of scene.sideBar?.slots ?? []) {
+    const icon = slot.iconView;
+    if (icon && shown(icon) && icon.width > 0) {
+      controls[icon.model?.constructor.className ?? "side icon"] = plain(icon.getBoundingBoxToWorld());
+    }
+  }
+  return { notice: plain(view.bg.getBoundingBoxToWorld()), controls };
+}
+
+function meet(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function showDailyGoalNotice(page: Page): Promise<{ notice: Box; controls: Record<string, Box> }> {
+  // As a daily goal reports its progress.
+  await page.evaluate(() =>
+    (globalThis as unknown as HudPage).velmora.notification.create("DailyTask.13.Title", {
+      progress: { amount: 4, newAmount: 5, total: 15 },
+    }),
+  );
+  return stillOverFrames(() => page.evaluate(noticeAndControls), page, 15_000, "no daily goal notice came to rest");
+}
+
+describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads right", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it.each([
+    ["phone", PHONE],
+    ["desktop", DESKTOP],
+  ])("on the %s a daily goal's notice covers none of the HUD's controls", async (name, viewport) => {
+    const { page } = await pages.open({ viewport });
+    await playOpening(page);
+    await expect.poll(() => page.evaluate(islandIdle), { timeout: 30_000 }).toBe(true);
+    const { notice, controls } = await showDailyGoalNotice(page);
+    await page.screenshot({ path: `.browser-shots/rows2-${name}-daily-goal-notice.png` });
+    expect(Object.keys(controls)).toEqual(expect.arrayContaining(["GameLevelItem", "InviteIcon"]));
+    const covered = Object.entries(controls)
+      .filter(([, box]) => meet(notice, box))
+      .map(([control]) => control);
+    expect(covered, JSON.stringify({ notice, controls })).toEqual([]);
+    // It stays readable: no narrower than the progress bar's length at half size.
+    expect(notice.width).toBeGreaterThan(175);
+    await page.close();
+  });
+});
