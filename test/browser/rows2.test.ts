@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, stillOverFrames } from "./island";
+import { playOpening, stillOverFrames, tapNode } from "./island";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -36,13 +36,14 @@ function islandIdle(): boolean {
 }
 
 // The shown notice's plate and the HUD's controls it could cover (the top bar's counters, the side bar's
-// icons on screen), in scene units; none while no notice has come to rest.
+// icons where they stand shown: a window on top slides them away for a while), in scene units; none while no
+// notice has come to rest.
 function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | undefined {
   const g = globalThis as unknown as HudPage;
   const scene = g.cc.director.getRunningScene() as PageNode & {
     getChildren(): PageNode[];
     upMenuContainer?: { menuBar?: { views: (PageNode & { item: { name: string } })[] } };
-    sideBar?: { slots: { iconView?: PageNode }[] };
+    sideBar?: { slots: (PageNode & { iconView?: PageNode; showMarker: PageNode })[] };
   };
   const Notice = g.velmora.NotificationView;
   const view =
@@ -64,9 +65,15 @@ function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | u
   }
   for (const slot of scene.sideBar?.slots ?? []) {
     const icon = slot.iconView;
-    if (icon && shown(icon) && icon.width > 0) {
-      controls[icon.model?.constructor.className ?? "side icon"] = plain(icon.getBoundingBoxToWorld());
-    }
+    if (!icon?.isVisible() || icon.width === 0) continue;
+    const box = icon.getBoundingBoxToWorld();
+    // the side bar covers the scene, unscaled
+    const shift = { x: slot.showMarker.x - slot.x, y: slot.showMarker.y - slot.y };
+    controls[icon.model?.constructor.className ?? "side icon"] = plain({
+      ...box,
+      x: box.x + shift.x,
+      y: box.y + shift.y,
+    });
   }
   return { notice: plain(view.bg.getBoundingBoxToWorld()), controls };
 }
@@ -85,19 +92,43 @@ async function showDailyGoalNotice(page: Page): Promise<{ notice: Box; controls:
   return stillOverFrames(() => page.evaluate(noticeAndControls), page, 15_000, "no daily goal notice came to rest");
 }
 
+// The rubies' counter in the top strip, which opens the shop (a window that leaves the strip in sight).
+function rubiesCounter(): unknown {
+  type Strip = { menuBar?: { views: { item: { name: string } }[] } };
+  const scene = (globalThis as unknown as HudPage).cc.director.getRunningScene() as unknown as {
+    upMenuContainer?: Strip;
+  };
+  return scene.upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem");
+}
+
+// The side bar's icons slid away: a window stands on top.
+function sideColumnsAway(): boolean {
+  const scene = (globalThis as unknown as HudPage).cc.director.getRunningScene() as unknown as {
+    sideBar?: { slots: { iconView?: unknown; isShown: boolean }[] };
+  };
+  const slots = (scene.sideBar?.slots ?? []).filter((slot) => slot.iconView);
+  return slots.length > 0 && slots.every((slot) => !slot.isShown);
+}
+
 describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads right", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it.each([
-    ["phone", PHONE],
-    ["desktop", DESKTOP],
-  ])("on the %s a daily goal's notice covers none of the HUD's controls", async (name, viewport) => {
+    ["phone", PHONE, false],
+    ["desktop", DESKTOP, false],
+    ["phone, under the shop", PHONE, true],
+  ])("on the %s a daily goal's notice covers none of the HUD's controls", async (name, viewport, window) => {
     const { page } = await pages.open({ viewport });
     await playOpening(page);
     await expect.poll(() => page.evaluate(islandIdle), { timeout: 30_000 }).toBe(true);
+    if (window) {
+      // A goal moved while a window hides the side columns: the notice keeps clear of where they come back.
+      await tapNode(page, rubiesCounter, undefined);
+      await expect.poll(() => page.evaluate(sideColumnsAway), { timeout: 15_000 }).toBe(true);
+    }
     const { notice, controls } = await showDailyGoalNotice(page);
-    await page.screenshot({ path: `.browser-shots/rows2-${name}-daily-goal-notice.png` });
-    expect(Object.keys(controls)).toEqual(expect.arrayContaining(["GameLevelItem", "InviteIcon"]));
+    await page.screenshot({ path: `.browser-shots/rows2-${name.replace(/\W+/g, "-")}-daily-goal-notice.png` });
+    expect(Object.keys(controls)).toEqual(expect.arrayContaining(["GoldItem", "QuestsGroupIcon", "InviteIcon"]));
     const covered = Object.entries(controls)
       .filter(([, box]) => meet(notice, box))
       .map(([control]) => control);
