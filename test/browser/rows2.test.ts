@@ -101,13 +101,13 @@ function rubiesCounter(): unknown {
   return scene.upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem");
 }
 
-// The side bar's icons slid away: a window stands on top.
+// The side bar's icons slid away and gone: a window stands on top.
 function sideColumnsAway(): boolean {
   const scene = (globalThis as unknown as HudPage).cc.director.getRunningScene() as unknown as {
-    sideBar?: { slots: { iconView?: unknown; isShown: boolean }[] };
+    sideBar?: { slots: { iconView?: unknown; isShown: boolean; isVisible(): boolean }[] };
   };
   const slots = (scene.sideBar?.slots ?? []).filter((slot) => slot.iconView);
-  return slots.length > 0 && slots.every((slot) => !slot.isShown);
+  return slots.length > 0 && slots.every((slot) => !slot.isShown && !slot.isVisible());
 }
 
 describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads right", () => {
