@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, stillOverFrames, tapNode } from "./island";
+import { giveState } from "./givenState";
+import { playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -110,6 +111,48 @@ function sideColumnsAway(): boolean {
   return slots.length > 0 && slots.every((slot) => !slot.isShown && !slot.isVisible());
 }
 
+interface Cell {
+  x: number;
+  y: number;
+}
+
+// Runs in the page: a neighbour's prize card, where it rests, and how opaque it is, with the boxes of a site's job
+// timer and its button, in scene units; none until the timer has grown in.
+function cardUnderJob(cells: {
+  site: Cell;
+  neighbour: Cell;
+}): { card: Box; opacity: number; controls: Box[] } | undefined {
+  interface Held extends PageNode {
+    getOpacity(): number;
+    getGlobalBoundingBox(): Box;
+    countdown?: { getGlobalBoundingBox(): Box };
+    button?: { getGlobalBoundingBox(): Box; getScale(): number };
+    view: Held;
+  }
+  type MapUnit = { view?: { getAdditionalView?(type: string): Held | undefined }; setPrizes(p: unknown): void };
+  const g = globalThis as unknown as {
+    velmora: { Merge: { currentMerge?: { map: { getUnit(x: number, y: number): MapUnit | undefined } } } };
+  };
+  const map = g.velmora.Merge.currentMerge?.map;
+  const timer = map?.getUnit(cells.site.x, cells.site.y)?.view?.getAdditionalView?.("timer")?.view;
+  const holder = map?.getUnit(cells.neighbour.x, cells.neighbour.y)?.view?.getAdditionalView?.("prize");
+  if (!timer?.countdown || !timer.button || timer.button.getScale() !== 1 || !holder) return undefined;
+  const round = (b: Box) => ({
+    x: Math.round(b.x),
+    y: Math.round(b.y),
+    width: Math.round(b.width),
+    height: Math.round(b.height),
+  });
+  const card = holder.view.getGlobalBoundingBox();
+  // the card floats up and down from its holder's place
+  const float = holder.view.y;
+  return {
+    card: round({ ...card, y: card.y - float }),
+    opacity: holder.getOpacity(),
+    controls: [round(timer.countdown.getGlobalBoundingBox()), round(timer.button.getGlobalBoundingBox())],
+  };
+}
+
 describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads right", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -135,6 +178,75 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
     expect(covered, JSON.stringify({ notice, controls })).toEqual([]);
     // It stays readable: no narrower than the progress bar's length at half size.
     expect(notice.width).toBeGreaterThan(175);
+    await page.close();
+  });
+
+  it("a build site's timer and its button over a neighbour's prize card fade the card while the job runs", async () => {
+    const { page } = await pages.open({ viewport: DESKTOP });
+    await playOpening(page);
+    // A free cell near the middle whose neighbour in front of it on screen (lower left) is free too.
+    const board = await readBoard(page);
+    const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
+    const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+    const back = [...board.free]
+      .sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))
+      .find((cell) => free.has(`${cell.x - 1}_${cell.y + 1}`));
+    if (!back) throw new Error("no two free neighbouring cells on screen");
+    const cells = { site: { x: back.x, y: back.y }, neighbour: { x: back.x - 1, y: back.y + 1 } };
+    // A stone building site, not started, and a wood beside it.
+    await page.addInitScript(giveState, {
+      units: {
+        [`${cells.site.x}_${cells.site.y}`]: { code: "stone", stage: 5, time: 15 * 60_000 },
+        [`${cells.neighbour.x}_${cells.neighbour.y}`]: { code: "wood", stage: 2 },
+      },
+      user: {},
+      once: "site",
+    });
+    await page.reload();
+    await playOpening(page);
+    // A tap on the site opens its pop-up, whose first button sends a worker.
+    const popUpButton = () =>
+      (
+        globalThis as unknown as { velmora: { InfoView: { openView(): { buttons?: unknown[] } | undefined } } }
+      ).velmora.InfoView.openView()?.buttons?.[0];
+    // A tap now and then not taken is tried again, as a player would.
+    for (let attempt = 1; ; attempt++) {
+      const unit = await unitOnScreen(page, cells.site);
+      await page.mouse.click(unit.at.x, unit.at.y);
+      const opened = await page.waitForFunction(popUpButton, null, { timeout: 5_000, polling: 100 }).then(
+        () => true,
+        () => false,
+      );
+      if (opened) break;
+      if (attempt >= 3) throw new Error("three taps on the site opened no pop-up");
+    }
+    await tapNode(page, popUpButton, undefined);
+    // The wood comes to hold a prize for the player while the job runs: its card stands over it.
+    await page.evaluate(
+      (cell) =>
+        (
+          globalThis as unknown as {
+            velmora: {
+              Merge: { currentMerge: { map: { getUnit(x: number, y: number): { setPrizes(p: unknown): void } } } };
+            };
+          }
+        ).velmora.Merge.currentMerge.map
+          .getUnit(cell.x, cell.y)
+          .setPrizes([{ code: "wood", stage: 0 }]),
+      cells.neighbour,
+    );
+    const seen = await stillOverFrames(
+      () => page.evaluate(cardUnderJob, cells),
+      page,
+      15_000,
+      "no timer over the site",
+    );
+    await page.screenshot({ path: ".browser-shots/rows2-desktop-card-under-job.png" });
+    expect(
+      seen.controls.some((box) => meet(box, seen.card)),
+      JSON.stringify(seen),
+    ).toBe(true);
+    expect(seen.opacity).toBeLessThan(128);
     await page.close();
   });
 });
