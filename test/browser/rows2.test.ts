@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
+import {
+  freeCellBeside,
+  playOpening,
+  popUpFirstButton,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+  unitOnScreen,
+} from "./island";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -185,12 +193,7 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
     const { page } = await pages.open({ viewport: DESKTOP });
     await playOpening(page);
     // A free cell near the middle whose neighbour in front of it on screen (lower left) is free too.
-    const board = await readBoard(page);
-    const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
-    const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
-    const back = [...board.free]
-      .sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))
-      .find((cell) => free.has(`${cell.x - 1}_${cell.y + 1}`));
+    const back = freeCellBeside(await readBoard(page), -1, 1);
     if (!back) throw new Error("no two free neighbouring cells on screen");
     const cells = { site: { x: back.x, y: back.y }, neighbour: { x: back.x - 1, y: back.y + 1 } };
     // A stone building site, not started, and a wood beside it.
@@ -205,22 +208,18 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
     await page.reload();
     await playOpening(page);
     // A tap on the site opens its pop-up, whose first button sends a worker.
-    const popUpButton = () =>
-      (
-        globalThis as unknown as { velmora: { InfoView: { openView(): { buttons?: unknown[] } | undefined } } }
-      ).velmora.InfoView.openView()?.buttons?.[0];
     // A tap now and then not taken is tried again, as a player would.
     for (let attempt = 1; ; attempt++) {
       const unit = await unitOnScreen(page, cells.site);
       await page.mouse.click(unit.at.x, unit.at.y);
-      const opened = await page.waitForFunction(popUpButton, null, { timeout: 5_000, polling: 100 }).then(
+      const opened = await page.waitForFunction(popUpFirstButton, null, { timeout: 5_000, polling: 100 }).then(
         () => true,
         () => false,
       );
       if (opened) break;
       if (attempt >= 3) throw new Error("three taps on the site opened no pop-up");
     }
-    await tapNode(page, popUpButton, undefined);
+    await tapNode(page, popUpFirstButton, undefined);
     // The wood comes to hold a prize for the player while the job runs: its card stands over it.
     await page.evaluate(
       (cell) =>
