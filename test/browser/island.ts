@@ -766,6 +766,22 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
   await page.mouse.click(at.x, at.y);
 }
 
+// A free cell on screen, the nearest to its middle, whose neighbour `dx`, `dy` away is free too.
+export function freeCellBeside(board: Board, dx: number, dy: number): Board["free"][number] | undefined {
+  const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
+  const fromMiddle = (p: Point) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+  return [...board.free]
+    .sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))
+    .find((cell) => free.has(`${cell.x + dx}_${cell.y + dy}`));
+}
+
+// The first button of the unit's open pop-up (a building site's sends a worker), while shown (a finder for `tapNode`).
+export function popUpFirstButton(): unknown {
+  return (
+    globalThis as unknown as { velmora: { InfoView: { openView(): { buttons?: unknown[] } | undefined } } }
+  ).velmora.InfoView.openView()?.buttons?.[0];
+}
+
 // Taps the view of the unit on that board cell.
 export function tapUnitView(page: Page, cell: Point, timeout = 15_000): Promise<void> {
   return tapNode(

@@ -7,7 +7,17 @@ import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
 import { attentionMarks, hudOver } from "./hudFaults";
-import { gamePause, panMapToward, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
+import {
+  freeCellBeside,
+  gamePause,
+  panMapToward,
+  playOpening,
+  popUpFirstButton,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+  unitOnScreen,
+} from "./island";
 import {
   type LayoutReport,
   questColumnFaults,
@@ -540,12 +550,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       const { page, errors } = await pages.open({ viewport: VIEWPORTS[1] });
       await playOpening(page);
       // A free cell near the middle whose diagonal neighbour in front of it (lower right) is free too.
-      const board = await readBoard(page);
-      const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
-      const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
-      const back = [...board.free]
-        .sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))
-        .find((cell) => free.has(`${cell.x}_${cell.y + 1}`));
+      const back = freeCellBeside(await readBoard(page), 0, 1);
       expect(back, "two free neighbouring cells on screen").toBeDefined();
       const cells = [
         { x: back?.x ?? 0, y: back?.y ?? 0 },
@@ -562,10 +567,6 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       await playOpening(page);
       // Each site: a tap opens its pop-up, whose first button sends a worker (a tap now and then not taken is
       // tried again, as a player would).
-      const popUpButton = () =>
-        (
-          globalThis as unknown as { velmora: { InfoView: { openView(): { buttons?: unknown[] } | undefined } } }
-        ).velmora.InfoView.openView()?.buttons?.[0];
       const within = (check: Promise<unknown>) =>
         check.then(
           () => true,
@@ -575,8 +576,8 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         for (let attempt = 1; ; attempt++) {
           const unit = await unitOnScreen(page, cell);
           await page.mouse.click(unit.at.x, unit.at.y);
-          if (await within(page.waitForFunction(popUpButton, null, { timeout: 5_000, polling: 100 }))) {
-            await tapNode(page, popUpButton, undefined);
+          if (await within(page.waitForFunction(popUpFirstButton, null, { timeout: 5_000, polling: 100 }))) {
+            await tapNode(page, popUpFirstButton, undefined);
             if (await within(page.waitForFunction(jobOverlay, cell, { timeout: 5_000, polling: 100 }))) break;
           }
           if (attempt >= 3) throw new Error(`three tries on ${cell.x}, ${cell.y} sent no worker`);

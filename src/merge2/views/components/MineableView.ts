@@ -9,6 +9,7 @@ import type { UnitComponentHooks } from "../../board/seams";
 import { boardWorkers } from "../../components/kit/playKit";
 import { UnitInfoSlot } from "../../components/kit/unitInfo";
 import type { Mineable } from "../../components/producers/Mineable";
+import { fadeUnderJobControls } from "../units/jobCover";
 import type { UnitView } from "../units/UnitView";
 import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
 import { workerViewStyles } from "./workerViewStyles";
@@ -41,6 +42,7 @@ export class MineableView extends engine().Node {
     bar.hidden = true;
     this.unitView.addChild(bar, 1);
     bar.setPositionRound(style.position);
+    fadeUnderJobControls(this.unitView.unit, bar, () => bar.getGlobalBoundingBox());
     return bar;
   }
 

@@ -39,13 +39,31 @@ export function workerTimersVersion(): number {
 
 // The world boxes of the shown timers' bars and buttons: what floats over the board keeps clear of them.
 export function workerTimerBoxes(): Box[] {
-  const boxes: Box[] = [];
+  return workerTimerControls().map((control) => control.box);
+}
+
+// The same boxes, each with the unit whose job it times.
+export function workerTimerControls(): { unit: Unit | undefined; box: Box }[] {
+  const controls: { unit: Unit | undefined; box: Box }[] = [];
   for (const timer of shownTimers) {
     if (!timer.isVisible()) continue;
-    if (timer.countdown) boxes.push(timer.countdown.getGlobalBoundingBox());
-    if (timer.button) boxes.push(timer.button.getGlobalBoundingBox());
+    const unit = timer.worker.unit;
+    if (timer.countdown) controls.push({ unit, box: timer.countdown.getGlobalBoundingBox() });
+    if (timer.button) controls.push({ unit, box: timer.button.getGlobalBoundingBox() });
   }
-  return boxes;
+  return controls;
+}
+
+// Told after the timers' bars and buttons came, went or moved.
+const controlsListeners = new Set<() => void>();
+
+export function onWorkerTimersMoved(listener: () => void): () => void {
+  controlsListeners.add(listener);
+  return () => controlsListeners.delete(listener);
+}
+
+function controlsMoved(): void {
+  for (const listener of controlsListeners) listener();
 }
 const SPEEDUP_EVENT = "speedup";
 
@@ -139,12 +157,14 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
     controlsVersion++;
     shownTimers.add(this);
     for (const timer of shownTimers) timer.placeButton();
+    controlsMoved();
   }
 
   override onExit(): void {
     controlsVersion++;
     shownTimers.delete(this);
     for (const timer of shownTimers) timer.placeButton();
+    controlsMoved();
     super.onExit();
   }
 
@@ -153,6 +173,7 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   runAnimation(): void {
     controlsVersion++;
     for (const timer of shownTimers) timer.placeButton();
+    controlsMoved();
   }
 
   // The bar's box in world space at its styled place (before any lift).
@@ -192,9 +213,11 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
       lift = Math.max(lift, (other.y + other.height + style.height * scale - buttonBottom) / scale);
     }
     lift = Math.ceil(lift);
-    if (container.y !== style.y + lift) controlsVersion++;
+    const moved = container.y !== style.y + lift;
+    if (moved) controlsVersion++;
     this.countdown?.setPosition(barStyle.x, barStyle.y + lift);
     container.setPosition(style.x, style.y + lift);
+    if (moved) controlsMoved();
   }
 
   calcState(left = this.worker.getTimeLeft()): number {

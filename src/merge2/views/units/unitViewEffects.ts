@@ -20,6 +20,7 @@ import type { Grounded } from "../../components/traits/Grounded";
 import { currentMapView } from "../map/currentMapView";
 import { movingNodeFor, skinSlot, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
+import { fadeUnderJobControls, restingBox } from "./jobCover";
 import { MultiCellView } from "./MultiCellView";
 import { PrizeView } from "./PrizeView";
 import type { UnitView } from "./UnitView";
@@ -440,7 +441,8 @@ export function createPrizeView(view: UnitView): void {
     unit,
   });
   bubble.setPosition(view.width / 2, view.height);
-  view.createAdditionalView("prize", bubble);
+  const holder = view.createAdditionalView("prize", bubble);
+  fadeUnderJobControls(unit, holder, () => restingBox(bubble));
 }
 
 export function animatePrizeView(view: UnitView): void {

@@ -16,11 +16,12 @@ import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/s
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { isInRunningScene, nodeClass, sceneSize } from "../../ui/uiEngine";
-import { topBarBottom, topBarViews } from "../../windows/topBar";
+import { topBarViews } from "../../windows/topBar";
 import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
 import { playBundleSound, skeletonOf } from "../hudNodes";
 import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
 import type { Notification, NotificationEntry, NotificationOptions } from "./Notification";
+import { type Band, freeBandBelowTopBar } from "./noticeBand";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -137,8 +138,12 @@ export class NotificationView extends NodeBase {
     const content = this.content;
     const cw = content.width;
     const ch = content.height;
-    const f = cw > 0 ? Math.min(1, (0.85 * sceneSize().width) / cw) : 1;
-    const width = Math.max(s.minWidth, cw * f + 2 * s.padding.x);
+    // On a narrow screen the band between the side columns is narrower than the notice would be: it shrinks
+    // to fit there rather than cover their buttons.
+    const band = this.band(ch + 2 * s.padding.y);
+    const room = band.right - band.left - 2 * s.shownOffset;
+    const f = cw > 0 ? Math.min(1, (0.85 * sceneSize().width) / cw, (room - 2 * s.padding.x) / cw) : 1;
+    const width = Math.max(Math.min(s.minWidth, room), cw * f + 2 * s.padding.x);
     // Shown wholly below the top bar, the plate is as tall as the half of it a notice at the screen's
     // edge would show: its content and padding, with no empty band above them.
     const height = Math.max(s.minHeight / 2, ch * f + 2 * s.padding.y);
@@ -152,22 +157,28 @@ export class NotificationView extends NodeBase {
   getHidePosition(): { x: number; y: number } {
     const scene = sceneSize();
     const top = services().resolution?.getSafePadding?.().top ?? 0;
-    return { x: scene.width / 2, y: scene.height + top + this.height / 2 };
+    // Straight above where it shows.
+    return { x: this.getShownPosition().x, y: scene.height + top + this.height / 2 };
   }
 
-  // Wholly on screen, below the top bar's counters on screen.
+  // Wholly on screen, below the top bar, centred between the side columns beside it.
   getShownPosition(): { x: number; y: number } {
     const scene = sceneSize();
     const top = scene.height - (services().resolution?.getSafePadding?.().top ?? 0);
-    const y = Math.min(top, this.topBarBottomInParent() ?? top) - style().shownOffset - this.height / 2;
-    return { x: scene.width / 2, y };
+    const band = this.band(this.height);
+    const parent = this.getParent();
+    const at = parent?.convertToNodeSpace({ x: (band.left + band.right) / 2, y: band.top }) ?? {
+      x: scene.width / 2,
+      y: top,
+    };
+    const y = Math.min(top, at.y) - style().shownOffset - this.height / 2;
+    return { x: at.x, y };
   }
 
-  // The lowest edge of the top bar's counters on screen, in the parent's space.
-  private topBarBottomInParent(): number | undefined {
-    const parent = this.getParent();
-    if (!parent || !topBarViews().length) return undefined;
-    return parent.convertToNodeSpace({ x: 0, y: topBarBottom() }).y;
+  // The band below the top bar and between the side columns a notice `depth` tall may take, in world space.
+  private band(depth: number): Band {
+    if (!topBarViews().length) return { top: sceneSize().height, left: 0, right: sceneSize().width };
+    return freeBandBelowTopBar(depth);
   }
 
   private runTagged(action: FiniteTimeAction, tag: number): void {
