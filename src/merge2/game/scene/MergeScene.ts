@@ -13,7 +13,7 @@ import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { ScrollAction } from "../../../velmora/ui/scroll/ScrollAction";
 import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
-import type { CellView } from "../../../velmora/ui/scroll/scrollTypes";
+import type { CellView, VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
@@ -68,6 +68,11 @@ const HUD_STAGE = 0.5;
 const JOB_SETTLE = 0.5;
 const JOB_WAIT = 0.1;
 const JOB_WAITS = 30;
+
+// The part of the HUD-free screen, as fractions of its half sizes about its middle, a node is scrolled into.
+function visibleBox(zoom: number): VisibleBox {
+  return { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 };
+}
 
 function spine(resource: unknown): Spine | undefined {
   if (!resource) return undefined;
@@ -475,11 +480,10 @@ export class MergeScene extends FixedWidthScene {
       options.callback?.();
       return;
     }
-    const zoom = view.zoom || 1;
     const scroll = new ScrollAction(node, {
       duration: 1,
       skipFocusReport: true,
-      visibleBox: { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 },
+      visibleBox: visibleBox(view.zoom || 1),
     }).easing(easeInOut(2));
     view.runAction(new Sequence([scroll, new CallFunc(() => options.callback?.())]));
   }
@@ -511,10 +515,13 @@ export class MergeScene extends FixedWidthScene {
       return;
     }
     const own = timer && jobControlsBox(timer);
-    const boxes = timer ? (own ? [own] : []) : shownJobControls();
+    const shown = shownJobControls();
+    const boxes = timer ? (own ? [own] : []) : shown;
     const size = sceneSize();
     const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
-    const box = boxToBringIn(boxes, freeArea(size, insets, {}), { x: 0, y: 0, ...size });
+    // The shown jobs already clear stay clear when they fit in the scroll's box together with the one brought in.
+    const fitIn = freeArea(size, insets, visibleBox(view.zoom || 1));
+    const box = boxToBringIn(boxes, freeArea(size, insets, {}), { x: 0, y: 0, ...size }, { keep: shown, fitIn });
     if (box) this.makeNodeVisible(this.boxTarget(box));
   }
 

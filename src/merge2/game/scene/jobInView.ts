@@ -48,12 +48,23 @@ export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "
 }
 
 // Of the controls' boxes, the one to bring into the free area: those on screen that reach out of it, together
-// when they fit in it, else the one of them nearest its middle; none when every one on screen stands in it.
-export function boxToBringIn(boxes: readonly Rect[], free: Rect, screen: Rect): Rect | undefined {
+// when they fit in it, else the one of them nearest its middle; none when every one on screen stands in it. The
+// other shown controls that stand in it (`keep`) are brought along when all fit in `fitIn` (the box the scroll
+// brings a target into, at most the free area), so that bringing one in does not push another out.
+export function boxToBringIn(
+  boxes: readonly Rect[],
+  free: Rect,
+  screen: Rect,
+  options: { keep?: readonly Rect[]; fitIn?: Rect } = {},
+): Rect | undefined {
   const out = boxes.filter((box) => meets(box, screen) && !inside(free, box));
   if (!out.length) return undefined;
+  const fitIn = options.fitIn ?? free;
+  const fits = (b: Rect) => b.width <= fitIn.width && b.height <= fitIn.height;
   const all = out.reduce(union);
-  if (all.width <= free.width && all.height <= free.height) return all;
+  const kept = (options.keep ?? []).filter((box) => inside(free, box)).reduce(union, all);
+  if (fits(kept)) return kept;
+  if (fits(all)) return all;
   const mid = { x: free.x + free.width / 2, y: free.y + free.height / 2 };
   const distance = (b: Rect) => Math.hypot(b.x + b.width / 2 - mid.x, b.y + b.height / 2 - mid.y);
   return out.reduce((a, b) => (distance(b) < distance(a) ? b : a));
