@@ -9,6 +9,7 @@ import { bundleFrame, bundleJson, bundlesAtlas } from "../../ui/bundleResources"
 import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
 import { createSprite } from "../../ui/sprites/spriteHelpers";
 import { FixedWidthScene } from "../../windows/FixedWidthScene";
+import { measureComicFonts } from "../../windows/openingFonts";
 import { ComicsPlayer, type ComicsStage } from "./ComicsPlayer";
 
 declare module "../../core/velmora" {
@@ -92,6 +93,11 @@ export class ComicsScene extends FixedWidthScene {
 
   override listBundles(): string[] {
     return ["dialogues", ...this.data.bundles];
+  }
+
+  // Its labels' font sizes are measured once its bundles are in, before its build, which comes in one task.
+  override load(done: () => void): void {
+    super.load(() => measureComicFonts(done));
   }
 
   override onSceneLoaded(): void {
