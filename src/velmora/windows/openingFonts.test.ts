@@ -34,7 +34,7 @@ describe("the comic's font sizes before its build", () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it("are measured, a slice a task, before the build goes on", () => {
+  it("are measured, a slice a task, before the build goes on in a task of its own", () => {
     warmOpeningFonts(() => {});
     const done = vi.fn();
     measureComicFonts(done);
@@ -50,6 +50,8 @@ describe("the comic's font sizes before its build", () => {
     expect(slice).toHaveBeenCalledOnce();
     expect(done).not.toHaveBeenCalled();
     measured?.();
+    expect(done).not.toHaveBeenCalled();
+    vi.runOnlyPendingTimers();
     expect(done).toHaveBeenCalledOnce();
   });
 });

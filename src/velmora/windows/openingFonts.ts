@@ -23,12 +23,13 @@ export function warmOpeningFonts(done: () => void): void {
 }
 
 // The comic's sizes the loader's idle moments did not reach (a page busy to the end has none), measured before
-// its build in slices a task apiece rather than in the build's one task; then `done`. Nothing where the loader
-// took no measures.
+// its build in slices a task apiece rather than in the build's one task; then `done`, in a task after the last
+// slice. Nothing where the loader took no measures.
 export function measureComicFonts(done: () => void): void {
   if (!warming) {
     done();
     return;
   }
-  engine().warmFontMetrics(warming, COMIC_FONT_SIZES, { later: (run) => setTimeout(run, 0), done });
+  const later = (run: () => void) => setTimeout(run, 0);
+  engine().warmFontMetrics(warming, COMIC_FONT_SIZES, { later, done: () => later(done) });
 }
