@@ -14,7 +14,7 @@ function shown(node: Node): boolean {
 }
 
 // How far the running scene's HUD reaches over the board from each edge of the screen, in scene units, as
-// it stands now: the top strip, the toolbar and the side bar's columns (a part slid away for a lesson
+// it stands now: the top strip, the toolbar with its buttons and the side bar's columns (a part slid away for a lesson
 // reaches less far, or not at all).
 export function hudInsets(): ViewInsets | undefined {
   const scene = services().scenes?.getRunningScene?.() as (Node & HudScene) | undefined;
@@ -23,10 +23,17 @@ export function hudInsets(): ViewInsets | undefined {
   const insets = { left: 0, right: 0, top: 0, bottom: 0 };
   const top = scene.upMenuContainer;
   if (top && shown(top)) insets.top = Math.max(0, height - top.getBoundingBoxToWorld().y);
-  const bar = services().toolbar?.onGetView?.() as (Node & { bg?: Node }) | undefined;
+  const bar = services().toolbar?.onGetView?.() as (Node & { bg?: Node; itemViews?: Node[] }) | undefined;
   if (bar?.bg && bar.width > 0 && shown(bar.bg)) {
     const box = bar.bg.getBoundingBoxToWorld();
-    insets.bottom = Math.min(height, Math.max(0, box.y + box.height));
+    // The strip, and its buttons that stand up out of it (the magnet's, the calendar's).
+    let reach = box.y + box.height;
+    for (const item of bar.itemViews ?? []) {
+      if (!shown(item)) continue;
+      const itemBox = item.getBoundingBoxToWorld();
+      reach = Math.max(reach, itemBox.y + itemBox.height);
+    }
+    insets.bottom = Math.min(height, Math.max(0, reach));
   }
   for (const slot of scene.sideBar?.slots ?? []) {
     const icon = slot.iconView;
