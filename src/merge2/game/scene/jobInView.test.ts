@@ -31,7 +31,7 @@ describe("the board's camera and a job's controls", () => {
 
   // A job's timer just grown in under the toolbar, beside another job's controls already clear of the HUD.
   it.each<[string, Rect[], Rect, Rect | undefined]>([
-    ["one clear above it: both, so the scroll does not push that one out", [box(200, 400)], free, box(200, 90, 40, 340)],
+    ["one clear above it: both, not pushing that one out", [box(200, 400)], free, box(200, 90, 40, 340)],
     ["one clear too far off to fit with it: the new one alone", [box(100, 640)], box(80, 100, 320, 300), box(200, 90)],
     ["one off the screen: the new one alone", [box(200, 900)], free, box(200, 90)],
   ])("a new job's controls with %s", (_case, keep, fitIn, wanted) => {
