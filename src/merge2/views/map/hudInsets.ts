@@ -1,16 +1,12 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
+import { shownOnScreen } from "../../../velmora/ui/nodes/shownOnScreen";
 import type { ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 
 interface HudScene {
   upMenuContainer?: Node;
   sideBar?: Node & { slots?: (Node & { iconView?: Node })[] };
-}
-
-function shown(node: Node): boolean {
-  for (let n: Node | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
-  return true;
 }
 
 // How far the running scene's HUD reaches over the board from each edge of the screen, in scene units, as
@@ -22,14 +18,14 @@ export function hudInsets(): ViewInsets | undefined {
   const { width, height } = sceneSize();
   const insets = { left: 0, right: 0, top: 0, bottom: 0 };
   const top = scene.upMenuContainer;
-  if (top && shown(top)) insets.top = Math.max(0, height - top.getBoundingBoxToWorld().y);
+  if (top && shownOnScreen(top)) insets.top = Math.max(0, height - top.getBoundingBoxToWorld().y);
   const bar = services().toolbar?.onGetView?.() as (Node & { bg?: Node; itemViews?: Node[] }) | undefined;
-  if (bar?.bg && bar.width > 0 && shown(bar.bg)) {
+  if (bar?.bg && bar.width > 0 && shownOnScreen(bar.bg)) {
     const box = bar.bg.getBoundingBoxToWorld();
     // The strip, and its buttons that stand up out of it (the magnet's, the calendar's).
     let reach = box.y + box.height;
     for (const item of bar.itemViews ?? []) {
-      if (!shown(item)) continue;
+      if (!shownOnScreen(item)) continue;
       const itemBox = item.getBoundingBoxToWorld();
       reach = Math.max(reach, itemBox.y + itemBox.height);
     }
@@ -37,7 +33,7 @@ export function hudInsets(): ViewInsets | undefined {
   }
   for (const slot of scene.sideBar?.slots ?? []) {
     const icon = slot.iconView;
-    if (!icon || !shown(icon) || icon.width === 0) continue;
+    if (!icon || !shownOnScreen(icon) || icon.width === 0) continue;
     const box = icon.getBoundingBoxToWorld();
     if (box.x + box.width / 2 < width / 2) insets.left = Math.max(insets.left, box.x + box.width);
     else insets.right = Math.max(insets.right, width - box.x);

@@ -1,6 +1,7 @@
 import type { Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { Button } from "../../../velmora/ui/buttons/Button";
+import { shownOnScreen } from "../../../velmora/ui/nodes/shownOnScreen";
 
 // The timers over units on the board (a build's, a mine's, a production's), so that the board's camera can keep
 // the ones with a button to tap clear of the HUD.
@@ -32,14 +33,9 @@ function hasButton(node: Node): boolean {
   return node instanceof Button || node.getChildren().some(hasButton);
 }
 
-function shown(node: Node): boolean {
-  for (let n: Node | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
-  return true;
-}
-
 // The world box of a timer's bar and button; none for a timer without a button or one not shown.
 export function jobControlsBox(timer: Node): Rect | undefined {
-  if (!timer.isRunning() || !shown(timer) || !hasButton(timer)) return undefined;
+  if (!timer.isRunning() || !shownOnScreen(timer) || !hasButton(timer)) return undefined;
   return timer.getBoundingBoxToWorld();
 }
 

@@ -1,6 +1,7 @@
 import type { Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
+import { shownOnScreen } from "../../ui/nodes/shownOnScreen";
 import { sceneSize } from "../../ui/uiEngine";
 import { topBarBottom } from "../../windows/topBar";
 import type { SideBarSlotView } from "../sidebar/SideBarSlotView";
@@ -16,11 +17,6 @@ export interface Band {
   top: number;
   left: number;
   right: number;
-}
-
-function shown(node: Node): boolean {
-  for (let n: Node | null = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
-  return true;
 }
 
 // The lowest edge in world space of what a node's shown children draw (a counter slid away for a window draws
@@ -53,7 +49,7 @@ export function freeBandBelowTopBar(depth: number): Band {
   const scene = services().scenes?.getRunningScene?.() as HudScene | undefined;
   let top = topBarBottom();
   const strip = scene?.upMenuContainer;
-  if (strip && shown(strip)) top = Math.min(top, lowestDrawnEdge(strip));
+  if (strip && shownOnScreen(strip)) top = Math.min(top, lowestDrawnEdge(strip));
   let left = 0;
   let right = width;
   for (const slot of scene?.sideBar?.slots ?? []) {
