@@ -1,4 +1,4 @@
-import { type Rect, rectContainsRect, rectUnion } from "../../../engine/geometry";
+import type { Rect } from "../../../engine/geometry";
 import type { ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import type { VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
 
@@ -20,6 +20,13 @@ export function freeArea(screen: { width: number; height: number }, insets: View
 const right = (b: Rect) => b.x + b.width;
 const top = (b: Rect) => b.y + b.height;
 const meets = (a: Rect, b: Rect) => a.x < right(b) && b.x < right(a) && a.y < top(b) && b.y < top(a);
+const inside = (outer: Rect, b: Rect) =>
+  b.x >= outer.x && b.y >= outer.y && right(b) <= right(outer) && top(b) <= top(outer);
+function union(a: Rect, b: Rect): Rect {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, width: Math.max(right(a), right(b)) - x, height: Math.max(top(a), top(b)) - y };
+}
 
 export interface CameraState {
   // The player's finger holds the board.
@@ -50,12 +57,12 @@ export function boxToBringIn(
   screen: Rect,
   options: { keep?: readonly Rect[]; fitIn?: Rect } = {},
 ): Rect | undefined {
-  const out = boxes.filter((box) => meets(box, screen) && !rectContainsRect(free, box));
+  const out = boxes.filter((box) => meets(box, screen) && !inside(free, box));
   if (!out.length) return undefined;
   const fitIn = options.fitIn ?? free;
   const fits = (b: Rect) => b.width <= fitIn.width && b.height <= fitIn.height;
-  const all = out.reduce(rectUnion);
-  const kept = (options.keep ?? []).filter((box) => rectContainsRect(free, box)).reduce(rectUnion, all);
+  const all = out.reduce(union);
+  const kept = (options.keep ?? []).filter((box) => inside(free, box)).reduce(union, all);
   if (fits(kept)) return kept;
   if (fits(all)) return all;
   const mid = { x: free.x + free.width / 2, y: free.y + free.height / 2 };
