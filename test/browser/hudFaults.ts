@@ -70,7 +70,7 @@ export function toolbarEntryDrawn(type: number): string[] {
 }
 
 // The HUD parts a thing on the board lies under (its box against the top strip's counters, the toolbar's strip
-// and the side bar's entries on screen): the unit a finger points at (undefined while none), the timer over
+// and buttons and the side bar's entries on screen): the unit a finger points at (undefined while none), the timer over
 // the first unit of a family ("no timer" without one; "past the screen's edge" where it reaches past it), or
 // each button and text of the floating views over the unit of a cell (its pop-up, its timer), named by what it
 // shows with the part it lies under (nothing for a cell whose unit has gone).
@@ -99,7 +99,7 @@ export function hudOver(
       FingerView: new (...args: never[]) => Finger;
       UnitView?: new (...args: never[]) => Part;
       UI: { Button: new (...args: never[]) => Part };
-      toolbar?: { onGetView?(): (Part & { bg?: Part }) | undefined };
+      toolbar?: { onGetView?(): (Part & { bg?: Part; itemViews?: Part[] }) | undefined };
       Merge: {
         currentMerge?: {
           map: {
@@ -181,7 +181,11 @@ export function hudOver(
     ),
   ];
   const bar = v.toolbar?.onGetView?.();
-  if (bar?.bg && bar.width > 0) parts.push(["toolbar", bar.bg]);
+  if (bar?.bg && bar.width > 0) {
+    parts.push(["toolbar", bar.bg]);
+    // Its buttons, the magnet's standing up out of the strip.
+    for (const [i, item] of (bar.itemViews ?? []).entries()) parts.push([`toolbar button ${i + 1}`, item]);
+  }
   const cover = parts
     .filter(([, part]) => shown(part))
     .map(([name, part]): [string, Box] => [name, part.getBoundingBoxToWorld()]);

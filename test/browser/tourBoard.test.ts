@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { sideBarIconsWithoutPicture } from "./hudFaults";
+import { hudOver, sideBarIconsWithoutPicture } from "./hudFaults";
 import {
   afterFrames,
   type Board,
@@ -278,6 +278,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     const workerPopUp = await openPopUp(page);
     expect(workerPopUp.help).toBe(true);
     await shot("building");
+    // Its pop-up's scroll leaves the source's job timer clear of the HUD.
+    expect(await page.evaluate(hudOver, { controlsAt: source })).toEqual([]);
     // The race and its offer stand on the side bar with their pictures beside the others.
     expect(await page.evaluate(sideBarIconsWithoutPicture)).toEqual([]);
     await closePopUp(page, workerPopUp.title);

@@ -33,7 +33,7 @@ import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerC
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
-import { boxToBringIn, freeArea, jobCameraStep } from "./jobInView";
+import { boxToBringIn, freeArea, jobCameraStep, moveKeeping, pointMovedBy } from "./jobInView";
 import { PocketBubbleView } from "./PocketBubbleView";
 import { MergeSceneOverlays } from "./sceneOverlays";
 import { StartFamilies, startFamilies } from "./startFamilies";
@@ -473,19 +473,38 @@ export class MergeScene extends FixedWidthScene {
   }
 
   // The least scroll, in 1 s, that brings the node into its visible box of the part of the screen the HUD
-  // leaves free (the board moves no further than the node needs: what else is on screen stays in view).
+  // leaves free (the board moves no further than the node needs: what else is on screen stays in view), and
+  // that leaves the shown jobs' controls clear of the HUD where it can.
   makeNodeVisible(node: Node | CellView, options: { callback?: () => void } = {}): void {
     const view = this.map;
     if (!view) {
       options.callback?.();
       return;
     }
-    const scroll = new ScrollAction(node, {
+    const zoom = view.zoom || 1;
+    const scroll = new ScrollAction(this.keepingJobsClear(node, zoom), {
       duration: 1,
       skipFocusReport: true,
-      visibleBox: visibleBox(view.zoom || 1),
+      visibleBox: visibleBox(zoom),
     }).easing(easeInOut(2));
     view.runAction(new Sequence([scroll, new CallFunc(() => options.callback?.())]));
+  }
+
+  // The target whose least scroll brings the node in without pushing a shown job's controls under the HUD (the
+  // node itself when no job's controls show).
+  private keepingJobsClear(node: Node | CellView, zoom: number): Node | CellView {
+    const shown = shownJobControls();
+    const parent = node.getParent();
+    if (!shown.length || !parent) return node;
+    const bounds = node.getBoundingBox();
+    const low = parent.convertToWorldSpace({ x: bounds.x, y: bounds.y });
+    const high = parent.convertToWorldSpace({ x: bounds.x + bounds.width, y: bounds.y + bounds.height });
+    const own = { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
+    const size = sceneSize();
+    const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    const fitIn = freeArea(size, insets, visibleBox(zoom));
+    const move = moveKeeping(own, shown, freeArea(size, insets, {}), fitIn);
+    return this.boxTarget(pointMovedBy(move, fitIn));
   }
 
   // The least scroll that brings the controls of a job's timer just grown in (else those of every shown job on
@@ -514,14 +533,16 @@ export class MergeScene extends FixedWidthScene {
         );
       return;
     }
-    const own = timer && jobControlsBox(timer);
+    const first = timer && jobControlsBox(timer);
+    if (timer && !first) return;
     const shown = shownJobControls();
-    const boxes = timer ? (own ? [own] : []) : shown;
     const size = sceneSize();
     const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
-    // The shown jobs already clear stay clear when they fit in the scroll's box together with the one brought in.
+    // The shown jobs already clear stay clear when they fit in the scroll's box together with the one brought in;
+    // those out of it come along with a new one when all fit.
     const fitIn = freeArea(size, insets, visibleBox(view.zoom || 1));
-    const box = boxToBringIn(boxes, freeArea(size, insets, {}), { x: 0, y: 0, ...size }, { keep: shown, fitIn });
+    const free = freeArea(size, insets, {});
+    const box = boxToBringIn(shown, free, { x: 0, y: 0, ...size }, { keep: shown, fitIn, first });
     if (box) this.makeNodeVisible(this.boxTarget(box));
   }
 

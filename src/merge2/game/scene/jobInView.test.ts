@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Rect } from "../../../engine/geometry";
-import { boxToBringIn, type CameraState, freeArea, jobCameraStep } from "./jobInView";
+import { boxToBringIn, type CameraState, freeArea, jobCameraStep, moveKeeping, pointMovedBy } from "./jobInView";
 
 const box = (x: number, y: number, width = 40, height = 30): Rect => ({ x, y, width, height });
 
@@ -36,6 +36,55 @@ describe("the board's camera and a job's controls", () => {
     ["one off the screen: the new one alone", [box(200, 900)], free, box(200, 90)],
   ])("a new job's controls with %s", (_case, keep, fitIn, wanted) => {
     expect(boxToBringIn([box(200, 90)], free, screen, { keep: [box(200, 90), ...keep], fitIn })).toEqual(wanted);
+  });
+
+  // A job just grown in under the toolbar (`first`), with another job's controls out at the screen's right edge.
+  const low = box(200, 90);
+  it.each<[string, Rect, Rect, Rect, Rect | undefined]>([
+    ["the new one out, the other near enough: both", low, box(380, 200), free, box(200, 90, 220, 140)],
+    // Not the one nearer the middle: the new one.
+    ["the new one out, the other too far off: the new one alone", low, box(380, 400), box(80, 100, 320, 300), low],
+    [
+      "the new one clear: nothing, the other left where the player put it",
+      box(200, 300),
+      box(380, 200),
+      free,
+      undefined,
+    ],
+  ])("a new job's controls with %s", (_case, first, other, fitIn, wanted) => {
+    expect(boxToBringIn([first, other], free, screen, { keep: [first, other], first, fitIn })).toEqual(wanted);
+  });
+
+  // A pop-up opening near the top bar while a job's controls stand clear just above the toolbar. The scroll's
+  // box leaves 100 of the free part's 580 below it and 50 above it.
+  const fitIn = box(80, 200, 320, 430);
+  const job = box(200, 110);
+  it.each<[string, Rect, readonly Rect[], { x: number; y: number }]>([
+    ["no job shown: the least move into the scroll's box", box(200, 640), [], { x: 0, y: -40 }],
+    ["room for both: the least move into the box", box(200, 600, 40, 60), [box(200, 300)], { x: 0, y: -30 }],
+    // Into the box it would push the job into the toolbar: it stops in the free part, the job kept clear.
+    ["the job low, the pop-up in the free part: neither moves", box(200, 640), [job], { x: 0, y: 0 }],
+    ["the pop-up under the top bar: the move the job allows", box(200, 660), [job], { x: 0, y: -10 }],
+    [
+      "the pop-up taller than the room the job leaves: the pop-up alone",
+      box(200, 300, 40, 500),
+      [job],
+      { x: 0, y: -170 },
+    ],
+    ["a job under the toolbar does not hold it", box(200, 640), [box(200, 90)], { x: 0, y: -40 }],
+    [
+      "the pop-up under the quests' column, a job at the right: across too",
+      box(60, 400),
+      [box(355, 400)],
+      { x: 20, y: 0 },
+    ],
+  ])("a scroll bringing in %s", (_case, own, shown, move) => {
+    expect(moveKeeping(own, shown, free, fitIn)).toEqual(move);
+  });
+
+  it("makes a point the least scroll into the box moves by the given amount", () => {
+    expect(pointMovedBy({ x: 20, y: -10 }, fitIn)).toEqual({ x: 60, y: 640, width: 0, height: 0 });
+    expect(pointMovedBy({ x: 0, y: 0 }, fitIn)).toEqual({ x: 240, y: 415, width: 0, height: 0 });
   });
 
   it.each<[string, Partial<CameraState>, ReturnType<typeof jobCameraStep>]>([

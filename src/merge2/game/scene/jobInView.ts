@@ -1,4 +1,4 @@
-import type { Rect } from "../../../engine/geometry";
+import type { Point, Rect } from "../../../engine/geometry";
 import type { ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import type { VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
 
@@ -51,12 +51,16 @@ export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "
 // when they fit in it, else the one of them nearest its middle; none when every one on screen stands in it. The
 // other shown controls that stand in it (`keep`) are brought along when all fit in `fitIn` (the box the scroll
 // brings a target into, at most the free area), so that bringing one in does not push another out.
+// With `first` (a job just grown in, one of `boxes`), the others on screen out of it come along only when that one is out too
+// and all fit; else that one alone.
 export function boxToBringIn(
   boxes: readonly Rect[],
   free: Rect,
   screen: Rect,
-  options: { keep?: readonly Rect[]; fitIn?: Rect } = {},
+  options: { keep?: readonly Rect[]; fitIn?: Rect; first?: Rect } = {},
 ): Rect | undefined {
+  const first = options.first;
+  if (first && (!meets(first, screen) || inside(free, first))) return undefined;
   const out = boxes.filter((box) => meets(box, screen) && !inside(free, box));
   if (!out.length) return undefined;
   const fitIn = options.fitIn ?? free;
@@ -65,7 +69,42 @@ export function boxToBringIn(
   const kept = (options.keep ?? []).filter((box) => inside(free, box)).reduce(union, all);
   if (fits(kept)) return kept;
   if (fits(all)) return all;
+  if (first) return first;
   const mid = { x: free.x + free.width / 2, y: free.y + free.height / 2 };
   const distance = (b: Rect) => Math.hypot(b.x + b.width / 2 - mid.x, b.y + b.height / 2 - mid.y);
   return out.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+}
+
+type Span = readonly [number, number];
+
+// The least move along one axis: `own` into `fitIn`, keeping every `kept` span in `free`; failing that, `own`
+// into `free` with them; failing that, `own` into `fitIn` alone (its far end first, as the board's scroll does).
+function axisMove(own: Span, kept: readonly Span[], free: Span, fitIn: Span): number {
+  const keep = kept.reduce<Span>(
+    ([lo, hi], [a, b]) => [Math.max(lo, free[0] - a), Math.min(hi, free[1] - b)],
+    [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY],
+  );
+  for (const area of [fitIn, free]) {
+    const lo = Math.max(keep[0], area[0] - own[0]);
+    const hi = Math.min(keep[1], area[1] - own[1]);
+    if (lo <= hi) return Math.min(hi, Math.max(lo, 0));
+  }
+  if (own[1] > fitIn[1]) return fitIn[1] - own[1];
+  return own[0] < fitIn[0] ? fitIn[0] - own[0] : 0;
+}
+
+// How far the board moves to bring `own` (a pop-up, a job's controls) into `fitIn`, so that the shown controls
+// that stand in the free area (`shown`) are not pushed out of it: where both cannot be had, `own` stands in the
+// free area with them, and where even that cannot, `own` comes in alone.
+export function moveKeeping(own: Rect, shown: readonly Rect[], free: Rect, fitIn: Rect): Point {
+  const kept = shown.filter((box) => inside(free, box));
+  const x = (b: Rect): Span => [b.x, right(b)];
+  const y = (b: Rect): Span => [b.y, top(b)];
+  return { x: axisMove(x(own), kept.map(x), x(free), x(fitIn)), y: axisMove(y(own), kept.map(y), y(free), y(fitIn)) };
+}
+
+// A point the board's least scroll into `fitIn` moves by `move`.
+export function pointMovedBy(move: Point, fitIn: Rect): Rect {
+  const at = (m: number, lo: number, size: number) => (m > 0 ? lo - m : m < 0 ? lo + size - m : lo + size / 2);
+  return { x: at(move.x, fitIn.x, fitIn.width), y: at(move.y, fitIn.y, fitIn.height), width: 0, height: 0 };
 }
