@@ -275,7 +275,8 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
         await tapNode(page, timerButton, cell);
         await expect.poll(() => workerAt(page, cell)).toBe(false);
       }
-      expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((key) => [key, []])));
+      // The places with a fault, named in full where one fails.
+      expect(Object.entries(faults).filter(([, found]) => found.length)).toEqual([]);
       expect(errors).toEqual([]);
     }, 400_000);
   }

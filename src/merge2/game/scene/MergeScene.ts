@@ -538,11 +538,10 @@ export class MergeScene extends FixedWidthScene {
     const shown = shownJobControls();
     const size = sceneSize();
     const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
-    // The shown jobs already clear stay clear when they fit in the scroll's box together with the one brought in;
-    // those out of it come along with a new one when all fit.
-    const fitIn = freeArea(size, insets, visibleBox(view.zoom || 1));
+    // The shown jobs stay clear, and those out come along with a new one, when all fit in the free part: the
+    // scroll takes them into its box where they fit in it, else into the free part (`makeNodeVisible`).
     const free = freeArea(size, insets, {});
-    const box = boxToBringIn(shown, free, { x: 0, y: 0, ...size }, { keep: shown, fitIn, first });
+    const box = boxToBringIn(shown, free, { x: 0, y: 0, ...size }, { keep: shown, first });
     if (box) this.makeNodeVisible(this.boxTarget(box));
   }
 

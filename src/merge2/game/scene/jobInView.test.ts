@@ -44,11 +44,12 @@ describe("the board's camera and a job's controls", () => {
     ["the new one out, the other near enough: both", low, box(380, 200), free, box(200, 90, 220, 140)],
     // Not the one nearer the middle: the new one.
     ["the new one out, the other too far off: the new one alone", low, box(380, 400), box(80, 100, 320, 300), low],
+    ["the new one clear, the other near enough: both", box(200, 300), box(380, 200), free, box(200, 200, 220, 130)],
     [
-      "the new one clear: nothing, the other left where the player put it",
+      "the new one clear, the other too far off: nothing",
       box(200, 300),
-      box(380, 200),
-      free,
+      box(380, 700),
+      box(80, 100, 320, 300),
       undefined,
     ],
   ])("a new job's controls with %s", (_case, first, other, fitIn, wanted) => {

@@ -51,8 +51,8 @@ export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "
 // when they fit in it, else the one of them nearest its middle; none when every one on screen stands in it. The
 // other shown controls that stand in it (`keep`) are brought along when all fit in `fitIn` (the box the scroll
 // brings a target into, at most the free area), so that bringing one in does not push another out.
-// With `first` (a job just grown in, one of `boxes`), the others on screen out of it come along only when that one is out too
-// and all fit; else that one alone.
+// With `first` (a job just grown in, one of `boxes`), the others on screen out of it come along when all fit with
+// it and the clear ones; else, where it is out itself, it comes in (with the other out ones when they fit).
 export function boxToBringIn(
   boxes: readonly Rect[],
   free: Rect,
@@ -60,7 +60,7 @@ export function boxToBringIn(
   options: { keep?: readonly Rect[]; fitIn?: Rect; first?: Rect } = {},
 ): Rect | undefined {
   const first = options.first;
-  if (first && (!meets(first, screen) || inside(free, first))) return undefined;
+  if (first && !meets(first, screen)) return undefined;
   const out = boxes.filter((box) => meets(box, screen) && !inside(free, box));
   if (!out.length) return undefined;
   const fitIn = options.fitIn ?? free;
@@ -68,8 +68,9 @@ export function boxToBringIn(
   const all = out.reduce(union);
   const kept = (options.keep ?? []).filter((box) => inside(free, box)).reduce(union, all);
   if (fits(kept)) return kept;
+  // A new job standing clear is not pushed out to bring others in.
+  if (first) return inside(free, first) ? undefined : fits(all) ? all : first;
   if (fits(all)) return all;
-  if (first) return first;
   const mid = { x: free.x + free.width / 2, y: free.y + free.height / 2 };
   const distance = (b: Rect) => Math.hypot(b.x + b.width / 2 - mid.x, b.y + b.height / 2 - mid.y);
   return out.reduce((a, b) => (distance(b) < distance(a) ? b : a));
