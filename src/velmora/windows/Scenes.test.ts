@@ -386,6 +386,47 @@ describe("scene switching", () => {
     expect(later).toHaveBeenCalledOnce();
   });
 
+  it("builds the held HUD a part a frame once a frame has drawn the scene opened, then what waits", () => {
+    const frames: (() => void)[] = [];
+    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
+    const hud = { topMenu: new cc.Node(), sideBar: new cc.Node(), toolbar: new cc.Node() };
+    sceneParts.topMenu = () => hud.topMenu;
+    sceneParts.sideBar = () => hud.sideBar;
+    sceneParts.toolbar = () => hud.toolbar;
+    onTestFinished(() => {
+      delete v.timeouts;
+      sceneParts.topMenu = undefined;
+      sceneParts.sideBar = undefined;
+      sceneParts.toolbar = undefined;
+    });
+    class Held extends SceneA {
+      override buildSteps() {
+        return [...this.loadParts("main", false), () => this.buildHeldHudLater()];
+      }
+    }
+    const scene = new Held();
+    const built = vi.fn();
+    goSlow(scene);
+    const frame = () => {
+      const run = frames.splice(0);
+      for (const next of run) next();
+      return [hud.topMenu, hud.sideBar, hud.toolbar].map((node) => node.getParent() !== null);
+    };
+    // the build's frames, then frames while the scene is still opening
+    for (let i = 0; i < 6; i++) frame();
+    scene.whenHudBuilt(built);
+    expect([scene.isAboutToShow, frame(), frames.length]).toEqual([true, [false, false, false], 1]);
+    settle();
+    expect(scene.isAboutToShow).toBe(false);
+    // the frame that draws the scene opened, then a part a frame
+    expect(frame()).toEqual([false, false, false]);
+    expect(frame()).toEqual([true, false, false]);
+    expect(frame()).toEqual([true, true, false]);
+    expect(built).not.toHaveBeenCalled();
+    expect(frame()).toEqual([true, true, true]);
+    expect([built.mock.calls.length, frames.length]).toEqual([1, 0]);
+  });
+
   it("parks the remaining steps under a stacked focus opened during the change", () => {
     loader.slow.add("a");
     const a = new SceneA();
