@@ -25,6 +25,8 @@ import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const BAR = Number(process.env.TRACE_TASK ?? 50);
+// With TRACE_ISLAND, how long before the island's first frame its window opens (ms).
+const BEFORE = Number(process.env.TRACE_BEFORE ?? 300);
 const CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
@@ -186,10 +188,10 @@ function islandWindow(events, nav, island) {
   console.log(
     `the island's first frame ${Math.round(islandFirst)} ms, the merge scene shown ${Math.round(shown)} ms, the ` +
       `screencast's frame after it ${Math.round(screenFirst)} ms; screencast frames: ` +
-      screen.filter((at) => at >= islandFirst - 300 && at <= screenFirst + 100).join(", "),
+      screen.filter((at) => at >= islandFirst - BEFORE && at <= screenFirst + 100).join(", "),
   );
   console.log(`frames: ${(island.frames ?? []).join(" | ")}`);
-  for (const line of analyse(events, nav, screenFirst + 50, { from: islandFirst - 300, bar: 3 })) console.log(line);
+  for (const line of analyse(events, nav, screenFirst + 50, { from: islandFirst - BEFORE, bar: 3 })) console.log(line);
 }
 
 if (process.env.TRACE_READ) {

@@ -139,6 +139,23 @@ describe("scene switching", () => {
     }
   }
 
+  // The game's clock as frames the test runs, and the HUD's parts as nodes of their own.
+  function holdHud() {
+    const frames: (() => void)[] = [];
+    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
+    const hud = { topMenu: new cc.Node(), sideBar: new cc.Node(), toolbar: new cc.Node() };
+    sceneParts.topMenu = () => hud.topMenu;
+    sceneParts.sideBar = () => hud.sideBar;
+    sceneParts.toolbar = () => hud.toolbar;
+    onTestFinished(() => {
+      delete v.timeouts;
+      sceneParts.topMenu = undefined;
+      sceneParts.sideBar = undefined;
+      sceneParts.toolbar = undefined;
+    });
+    return { frames, hud };
+  }
+
   // A change to a scene whose bundle "a" comes once the curtain has closed.
   function goSlow(scene: InstanceType<typeof FixedWidthScene>) {
     loader.slow.add("a");
@@ -335,18 +352,7 @@ describe("scene switching", () => {
   });
 
   it("builds a HUD the build held back a part a call, drawn where the build would have put it, then what waits", () => {
-    const frames: (() => void)[] = [];
-    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
-    const hud = { topMenu: new cc.Node(), sideBar: new cc.Node(), toolbar: new cc.Node() };
-    sceneParts.topMenu = () => hud.topMenu;
-    sceneParts.sideBar = () => hud.sideBar;
-    sceneParts.toolbar = () => hud.toolbar;
-    onTestFinished(() => {
-      delete v.timeouts;
-      sceneParts.topMenu = undefined;
-      sceneParts.sideBar = undefined;
-      sceneParts.toolbar = undefined;
-    });
+    const { frames, hud } = holdHud();
     // added after the HUD's place, at the top menu's, the side bar's and the toolbar's z-orders
     const above = [new cc.Node(), new cc.Node(), new cc.Node()];
     class Held extends SceneA {
@@ -387,18 +393,7 @@ describe("scene switching", () => {
   });
 
   it("builds the held HUD a part a frame once a frame has drawn the scene opened, then what waits", () => {
-    const frames: (() => void)[] = [];
-    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
-    const hud = { topMenu: new cc.Node(), sideBar: new cc.Node(), toolbar: new cc.Node() };
-    sceneParts.topMenu = () => hud.topMenu;
-    sceneParts.sideBar = () => hud.sideBar;
-    sceneParts.toolbar = () => hud.toolbar;
-    onTestFinished(() => {
-      delete v.timeouts;
-      sceneParts.topMenu = undefined;
-      sceneParts.sideBar = undefined;
-      sceneParts.toolbar = undefined;
-    });
+    const { frames, hud } = holdHud();
     class Held extends SceneA {
       override buildSteps() {
         return [...this.loadParts("main", false), () => this.buildHeldHudLater()];
