@@ -148,6 +148,12 @@ export function watchPhone() {
 export function watchIslandFrames() {
   const frames = [];
   globalThis.__islandFrames = frames;
+  // what the last frame drew again: whole, none, or its box (Canvas 2D)
+  const damageOf = (damage) => {
+    if (!damage) return "";
+    if (damage.whole) return "whole";
+    return damage.isEmpty() ? "none" : `${Math.round(damage.x1 - damage.x0)}x${Math.round(damage.y1 - damage.y0)}`;
+  };
   const tick = (now) => {
     const v = globalThis.velmora;
     const scene = globalThis.cc?.director?.getRunningScene?.();
@@ -160,6 +166,7 @@ export function watchIslandFrames() {
         game?.initStageRunned && "stage",
         merge.hudHeld?.() && "hudHeld",
         v.focusManager?.getFocus?.(),
+        damageOf(globalThis.cc.director.renderer?.frameDamage),
       ];
       frames.push(
         `${Math.round(now)}/${Math.round(performance.now())} ${globalThis.cc.director.drawnFrames} ${state.filter(Boolean).join(",")}`,

@@ -295,7 +295,7 @@ describe("scene switching", () => {
     expect(loader.loads.at(-1)).toEqual([]);
   });
 
-  it("behind the curtain builds the new scene a step a frame, its other children hidden until it is built", () => {
+  it("behind the curtain builds the new scene a step a frame, its other children hidden until it opens", () => {
     const frames: (() => void)[] = [];
     v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
     onTestFinished(() => {
@@ -325,6 +325,13 @@ describe("scene switching", () => {
       }
     }
     const scene = new Stepped();
+    // the curtain opens on the scene drawn
+    const hide = Transition.prototype.hide;
+    const shownAtOpening: boolean[] = [];
+    vi.spyOn(Transition.prototype, "hide").mockImplementation(function (this: Transition, done) {
+      shownAtOpening.push(box._visible);
+      hide.call(this, done);
+    });
     goSlow(scene);
     const frame = () => {
       frames.shift()?.();
@@ -340,15 +347,22 @@ describe("scene switching", () => {
     // loaded once built
     expect([scenes.isSceneReady(), scene.isAllLoaded]).toEqual([false, false]);
     expect(frame()).toEqual(["first", "slice", "slice", "last"]);
-    // what the build asked of a child's visibility holds once it is built
+    // built, still drawn nowhere until it opens
+    expect([scene.isAllLoaded, box._visible, scene.screen._visible, later.isVisible()]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    settle();
+    expect([scenes.isSceneReady(), shownAtOpening]).toEqual([true, [true]]);
+    // what the build asked of a child's visibility holds once it opens
     expect([box._visible, scene.screen._visible, later._visible, later.isVisible()]).toEqual([
       true,
       true,
       false,
       false,
     ]);
-    settle();
-    expect(scenes.isSceneReady()).toBe(true);
   });
 
   it("builds a HUD the build held back a part a call, drawn where the build would have put it, then what waits", () => {
