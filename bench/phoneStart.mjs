@@ -68,7 +68,7 @@ async function slowDown(context, page) {
  * @param {import("playwright-core").CDPSession} cdp
  * @returns {Promise<number[]>}
  */
-async function recordScreencast(cdp) {
+export async function recordScreencast(cdp) {
   const frames = [];
   cdp.on("Page.screencastFrame", ({ metadata, sessionId }) => {
     if (metadata.timestamp !== undefined) frames.push(metadata.timestamp * 1000);
@@ -79,7 +79,7 @@ async function recordScreencast(cdp) {
 }
 
 /** The first screencast frame at or after a moment (epoch ms), as ms from navigation. */
-function frameAfter(frames, origin, moment) {
+export function frameAfter(frames, origin, moment) {
   const at = frames.find((time) => time >= origin + moment);
   return at === undefined ? undefined : at - origin;
 }
@@ -88,7 +88,7 @@ function frameAfter(frames, origin, moment) {
 // first frame (the first drawn once the merge scene is built), the board's show-up done, the first lesson started,
 // the opening fogs opened, and the gaps between frames (from the loading scene's first frame to the first step
 // taking input: `__startupMoments.interactive`); the main thread's long tasks.
-function watchPhone() {
+export function watchPhone() {
   const FOGS = ["fog0", "fog1", "fog2"];
   const seen = { scenes: {}, fogs: {}, steps: [], gaps: [], longest: { gap: 0, at: 0, scene: "" }, longTasks: [] };
   globalThis.__phone = seen;
@@ -144,6 +144,39 @@ function watchPhone() {
   requestAnimationFrame(tick);
 }
 
+// In the page, each animation frame's start (its time, the frames drawn) from the merge scene's run to its show-up's end, with the scene's state.
+export function watchIslandFrames() {
+  const frames = [];
+  globalThis.__islandFrames = frames;
+  // what the last frame drew again: whole, none, or its box (Canvas 2D)
+  const damageOf = (damage) => {
+    if (!damage) return "";
+    if (damage.whole) return "whole";
+    return damage.isEmpty() ? "none" : `${Math.round(damage.x1 - damage.x0)}x${Math.round(damage.y1 - damage.y0)}`;
+  };
+  const tick = (now) => {
+    const v = globalThis.velmora;
+    const scene = globalThis.cc?.director?.getRunningScene?.();
+    const merge = v?.MergeScene && scene instanceof v.MergeScene ? scene : undefined;
+    const game = v?.Merge?.currentMerge;
+    if (merge) {
+      const state = [
+        merge.isAllLoaded && "loaded",
+        merge.isAboutToShow && "aboutToShow",
+        game?.initStageRunned && "stage",
+        merge.hudHeld?.() && "hudHeld",
+        v.focusManager?.getFocus?.(),
+        damageOf(globalThis.cc.director.renderer?.frameDamage),
+      ];
+      frames.push(
+        `${Math.round(now)}/${Math.round(performance.now())} ${globalThis.cc.director.drawnFrames} ${state.filter(Boolean).join(",")}`,
+      );
+    }
+    if (!game?.showUpFinished) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
 // The PixiJS page: the pictures drawn as sprites, one each, on a canvas of the viewport's size; `__drawn` is
 // the time of the first frame that shows them all (a pixel read back so the frame is done).
 function pixiPage(pictures) {
@@ -192,13 +225,15 @@ async function ourLoad(browser, url, viewport, deadline) {
     page.on("pageerror", (error) => errors.push(String(error)));
     await page.addInitScript(watchMoments);
     await page.addInitScript(watchPhone);
+    if (process.env.PHONE_TRACE) await page.addInitScript(watchIslandFrames);
     const { network, frames } = await slowDown(context, page);
     await page.goto(url, { timeout: 0 });
     const taps = await tapToFinger(page, viewport, deadline, errors, { boardTaps: BOARD_TAPS });
-    const { moments, phone, origin } = await page.evaluate(() => ({
+    const { moments, phone, origin, islandFrames } = await page.evaluate(() => ({
       moments: globalThis.__startupMoments,
       phone: globalThis.__phone,
       origin: performance.timeOrigin,
+      islandFrames: globalThis.__islandFrames,
     }));
     const screenFirst = frameAfter(frames, origin, moments.shown);
     const settled = await network.settle(origin + moments.hint, SETTLE);
@@ -210,7 +245,7 @@ async function ourLoad(browser, url, viewport, deadline) {
       const screen = frames.map((time) => Math.round(time - origin));
       appendFileSync(
         process.env.PHONE_TRACE,
-        `${JSON.stringify({ viewport, moments, phone, taps, screenFirst, screen, requests })}\n`,
+        `${JSON.stringify({ viewport, moments, phone, taps, screenFirst, screen, requests, islandFrames })}\n`,
       );
     }
     const atInput = network.sentBy(origin + moments.interactive);

@@ -11,11 +11,22 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import sourceMap from "source-map-js";
 import { browserArgs, findChromium, machineLoad } from "./measure.mjs";
-import { CPU_SLOWDOWN, FAST_4G, VIEWPORT } from "./phoneStart.mjs";
+import {
+  BOARD_TAPS,
+  CPU_SLOWDOWN,
+  FAST_4G,
+  frameAfter,
+  recordScreencast,
+  VIEWPORT,
+  watchIslandFrames,
+  watchPhone,
+} from "./phoneStart.mjs";
 import { tapToFinger, watchMoments } from "./startupMoments.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const BAR = Number(process.env.TRACE_TASK ?? 50);
+// With TRACE_ISLAND, how long before the island's first frame its window opens (ms).
+const BEFORE = Number(process.env.TRACE_BEFORE ?? 300);
 const CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
@@ -78,7 +89,7 @@ function lineOf(frame) {
   return map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }).line;
 }
 
-function analyse(events, origin, until) {
+function analyse(events, origin, until, { from, bar = BAR } = {}) {
   // the page's main thread: the one that ran its engine script
   const script = events.find((e) => e.name === "EvaluateScript" && /engine\.js/.test(e.args?.data?.url ?? ""));
   if (!script) throw new Error("no evaluation of the engine script in the trace");
@@ -87,9 +98,10 @@ function analyse(events, origin, until) {
   const tasks = main
     .filter(
       (e) =>
-        e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") && e.dur >= BAR * 1000,
+        e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") && e.dur >= bar * 1000,
     )
     .filter((e) => until === undefined || (e.ts - nav) / 1000 <= until)
+    .filter((e) => from === undefined || (e.ts + e.dur - nav) / 1000 >= from)
     .filter(
       (e, _i, all) => !all.some((outer) => outer !== e && outer.ts <= e.ts && outer.ts + outer.dur >= e.ts + e.dur),
     );
@@ -121,7 +133,7 @@ function analyse(events, origin, until) {
     const start = task.ts;
     const end = task.ts + task.dur;
     const inner = main
-      .filter((e) => e.ph === "X" && e.ts >= start && e.ts + e.dur <= end && e !== task && e.dur >= 5000)
+      .filter((e) => e.ph === "X" && e.ts >= start && e.ts + e.dur <= end && e !== task && e.dur >= bar * 100)
       .map(
         (e) =>
           `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.split("/").pop()}` : ""}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ""} ${(e.dur / 1000).toFixed(0)}`,
@@ -169,9 +181,23 @@ function analyse(events, origin, until) {
   return report;
 }
 
+// With TRACE_ISLAND: every task from the island's first frame (the page's moment) to the first screencast frame
+// after the merge scene is shown (the compositor's), with the screencast's frames between.
+function islandWindow(events, nav, island) {
+  const { islandFirst, shown, screenFirst, screen } = island;
+  console.log(
+    `the island's first frame ${Math.round(islandFirst)} ms, the merge scene shown ${Math.round(shown)} ms, the ` +
+      `screencast's frame after it ${Math.round(screenFirst)} ms; screencast frames: ` +
+      screen.filter((at) => at >= islandFirst - BEFORE && at <= screenFirst + 100).join(", "),
+  );
+  console.log(`frames: ${(island.frames ?? []).join(" | ")}`);
+  for (const line of analyse(events, nav, screenFirst + 50, { from: islandFirst - BEFORE, bar: 3 })) console.log(line);
+}
+
 if (process.env.TRACE_READ) {
-  const { traceEvents, moments, nav } = JSON.parse(readFileSync(process.env.TRACE_READ, "utf8"));
-  for (const line of analyse(traceEvents, nav, moments.interactive)) console.log(line);
+  const { traceEvents, moments, nav, island } = JSON.parse(readFileSync(process.env.TRACE_READ, "utf8"));
+  if (island) islandWindow(traceEvents, nav, island);
+  else for (const line of analyse(traceEvents, nav, moments.interactive)) console.log(line);
 } else {
   await traced();
 }
@@ -190,10 +216,14 @@ async function traced() {
     const errors = [];
     page.on("pageerror", (error) => errors.push(String(error)));
     await page.addInitScript(watchMoments);
+    const windowed = Boolean(process.env.TRACE_ISLAND);
+    if (windowed) await page.addInitScript(watchPhone);
+    if (windowed) await page.addInitScript(watchIslandFrames);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", FAST_4G);
+    const frames = windowed ? await recordScreencast(cdp) : [];
     await cdp.send("Tracing.start", {
       categories: CATEGORIES.join(","),
       options: "sampling-frequency=10000",
@@ -203,8 +233,19 @@ async function traced() {
     const stopped = new Promise((resolveStop) => (finish = resolveStop));
     const collecting = collectTrace(cdp, stopped);
     await page.goto(server.url, { timeout: 0 });
-    await tapToFinger(page, VIEWPORT, 0, errors);
-    const moments = await page.evaluate(() => globalThis.__startupMoments);
+    await tapToFinger(page, VIEWPORT, 0, errors, windowed ? { boardTaps: BOARD_TAPS } : {});
+    const { moments, phone, origin } = await page.evaluate(() => ({
+      moments: globalThis.__startupMoments,
+      phone: globalThis.__phone,
+      origin: performance.timeOrigin,
+    }));
+    const island = windowed && {
+      islandFirst: phone.islandFirst,
+      shown: moments.shown,
+      screenFirst: frameAfter(frames, origin, moments.shown),
+      screen: frames.map((at) => Math.round(at - origin)),
+      frames: await page.evaluate(() => globalThis.__islandFrames),
+    };
     finish();
     const events = await collecting;
     const nav = events.find(
@@ -214,9 +255,10 @@ async function traced() {
         e.args?.data?.documentLoaderURL?.startsWith("http"),
     )?.ts;
     if (process.env.TRACE_FILE)
-      writeFileSync(process.env.TRACE_FILE, JSON.stringify({ traceEvents: events, moments, nav }));
+      writeFileSync(process.env.TRACE_FILE, JSON.stringify({ traceEvents: events, moments, nav, island }));
     console.log(`${loadBefore} before, ${machineLoad()} after; moments ${JSON.stringify(moments)}`);
-    for (const line of analyse(events, nav, moments.interactive)) console.log(line);
+    if (island) islandWindow(events, nav, island);
+    else for (const line of analyse(events, nav, moments.interactive)) console.log(line);
     await context.close();
   } finally {
     await browser.close();

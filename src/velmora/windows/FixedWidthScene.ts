@@ -338,15 +338,22 @@ export class FixedWidthScene extends SceneBase {
     return more;
   }
 
-  // From the last step of a build that held the HUD back: its parts a frame each from the frame after the next one
-  // (which draws the scene built, and what runs between frames after the build).
+  // From the last step of a build that held the HUD back: its parts a frame each from the frame after the first
+  // that finds the scene shown (that one draws the scene built, or just opened, without them).
   protected buildHeldHudLater(): void {
     const timeouts = services().timeouts;
+    if (!timeouts) {
+      while (this.buildHeldHudPart());
+      return;
+    }
+    let shown = false;
     const next = () => {
-      if (this.alive && this.buildHeldHudPart()) timeouts?.setTimeout(next, 0);
+      if (!this.alive) return;
+      if (!shown) shown = !this.isAboutToShow;
+      else if (!this.buildHeldHudPart()) return;
+      timeouts.setTimeout(next, 0);
     };
-    if (timeouts) timeouts.setTimeout(() => timeouts.setTimeout(next, 0), 0);
-    else while (this.buildHeldHudPart());
+    timeouts.setTimeout(next, 0);
   }
 
   // Whether parts of the HUD the build held back are still to be built.

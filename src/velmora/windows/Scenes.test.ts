@@ -139,6 +139,23 @@ describe("scene switching", () => {
     }
   }
 
+  // The game's clock as frames the test runs, and the HUD's parts as nodes of their own.
+  function holdHud() {
+    const frames: (() => void)[] = [];
+    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
+    const hud = { topMenu: new cc.Node(), sideBar: new cc.Node(), toolbar: new cc.Node() };
+    sceneParts.topMenu = () => hud.topMenu;
+    sceneParts.sideBar = () => hud.sideBar;
+    sceneParts.toolbar = () => hud.toolbar;
+    onTestFinished(() => {
+      delete v.timeouts;
+      sceneParts.topMenu = undefined;
+      sceneParts.sideBar = undefined;
+      sceneParts.toolbar = undefined;
+    });
+    return { frames, hud };
+  }
+
   // A change to a scene whose bundle "a" comes once the curtain has closed.
   function goSlow(scene: InstanceType<typeof FixedWidthScene>) {
     loader.slow.add("a");
@@ -278,7 +295,7 @@ describe("scene switching", () => {
     expect(loader.loads.at(-1)).toEqual([]);
   });
 
-  it("behind the curtain builds the new scene a step a frame, its other children hidden until it is built", () => {
+  it("behind the curtain builds the new scene a step a frame, its other children hidden until it opens", () => {
     const frames: (() => void)[] = [];
     v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
     onTestFinished(() => {
@@ -308,6 +325,13 @@ describe("scene switching", () => {
       }
     }
     const scene = new Stepped();
+    // the curtain opens on the scene drawn
+    const hide = Transition.prototype.hide;
+    const shownAtOpening: boolean[] = [];
+    vi.spyOn(Transition.prototype, "hide").mockImplementation(function (this: Transition, done) {
+      shownAtOpening.push(box._visible);
+      hide.call(this, done);
+    });
     goSlow(scene);
     const frame = () => {
       frames.shift()?.();
@@ -323,30 +347,26 @@ describe("scene switching", () => {
     // loaded once built
     expect([scenes.isSceneReady(), scene.isAllLoaded]).toEqual([false, false]);
     expect(frame()).toEqual(["first", "slice", "slice", "last"]);
-    // what the build asked of a child's visibility holds once it is built
+    // built, still drawn nowhere until it opens
+    expect([scene.isAllLoaded, box._visible, scene.screen._visible, later.isVisible()]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    settle();
+    expect([scenes.isSceneReady(), shownAtOpening]).toEqual([true, [true]]);
+    // what the build asked of a child's visibility holds once it opens
     expect([box._visible, scene.screen._visible, later._visible, later.isVisible()]).toEqual([
       true,
       true,
       false,
       false,
     ]);
-    settle();
-    expect(scenes.isSceneReady()).toBe(true);
   });
 
   it("builds a HUD the build held back a part a call, drawn where the build would have put it, then what waits", () => {
-    const frames: (() => void)[] = [];
-    v.timeouts = { setTimeout: (run: () => void) => frames.push(run), setInterval: () => ({}), clearTimeout: () => {} };
-    const hud = { topMenu: new cc.Node(), sideBar: new cc.Node(), toolbar: new cc.Node() };
-    sceneParts.topMenu = () => hud.topMenu;
-    sceneParts.sideBar = () => hud.sideBar;
-    sceneParts.toolbar = () => hud.toolbar;
-    onTestFinished(() => {
-      delete v.timeouts;
-      sceneParts.topMenu = undefined;
-      sceneParts.sideBar = undefined;
-      sceneParts.toolbar = undefined;
-    });
+    const { frames, hud } = holdHud();
     // added after the HUD's place, at the top menu's, the side bar's and the toolbar's z-orders
     const above = [new cc.Node(), new cc.Node(), new cc.Node()];
     class Held extends SceneA {
@@ -384,6 +404,36 @@ describe("scene switching", () => {
     const later = vi.fn();
     scene.whenHudBuilt(later);
     expect(later).toHaveBeenCalledOnce();
+  });
+
+  it("builds the held HUD a part a frame once a frame has drawn the scene opened, then what waits", () => {
+    const { frames, hud } = holdHud();
+    class Held extends SceneA {
+      override buildSteps() {
+        return [...this.loadParts("main", false), () => this.buildHeldHudLater()];
+      }
+    }
+    const scene = new Held();
+    const built = vi.fn();
+    goSlow(scene);
+    const frame = () => {
+      const run = frames.splice(0);
+      for (const next of run) next();
+      return [hud.topMenu, hud.sideBar, hud.toolbar].map((node) => node.getParent() !== null);
+    };
+    // the build's frames, then frames while the scene is still opening
+    for (let i = 0; i < 6; i++) frame();
+    scene.whenHudBuilt(built);
+    expect([scene.isAboutToShow, frame(), frames.length]).toEqual([true, [false, false, false], 1]);
+    settle();
+    expect(scene.isAboutToShow).toBe(false);
+    // the frame that draws the scene opened, then a part a frame
+    expect(frame()).toEqual([false, false, false]);
+    expect(frame()).toEqual([true, false, false]);
+    expect(frame()).toEqual([true, true, false]);
+    expect(built).not.toHaveBeenCalled();
+    expect(frame()).toEqual([true, true, true]);
+    expect([built.mock.calls.length, frames.length]).toEqual([1, 0]);
   });
 
   it("parks the remaining steps under a stacked focus opened during the change", () => {

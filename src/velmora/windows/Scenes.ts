@@ -43,13 +43,14 @@ function unveil(veiled: Map<Node, boolean>): void {
 
 // Builds a loaded scene: at once, or, behind the closed curtain `cover` (a child of the scene), across frames from
 // the next one, one of its build steps a frame (a step that answers true runs again the next frame); then `done`.
-// Meanwhile the scene's other children are drawn nowhere, so a frame draws the curtain alone.
-export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done: () => void): void {
+// Meanwhile the scene's other children are drawn nowhere, so a frame draws the curtain alone; they stay so until
+// the opening calls the `uncover` handed to `done`, so that the scene built is first drawn whole once it opens.
+export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done: (uncover: () => void) => void): void {
   const timeouts = services().timeouts;
   if (!cover || !timeouts) {
     scene.isAllLoaded = true;
     scene.onSceneLoaded();
-    done();
+    done(() => {});
     return;
   }
   const steps = scene.buildSteps();
@@ -71,11 +72,10 @@ export function buildScene(scene: FixedWidthScene, cover: Node | undefined, done
       timeouts.setTimeout(run, 0);
       return;
     }
-    unveil(veiled);
     scene.isAllLoaded = true;
     // a resize meanwhile found the scene not laid out
     scene.setupChildren();
-    done();
+    done(() => unveil(veiled));
   };
   // the first a frame after the scene's bundles were handed out
   timeouts.setTimeout(run, 0);
@@ -132,6 +132,7 @@ export class Scenes {
     const preroll = Boolean(LoaderScene && old instanceof LoaderScene && !services().user?.isFirstSession?.());
     const started = Date.now();
     let transition: Transition | undefined;
+    let uncover = () => {};
 
     const interstitial = (next: () => void) => {
       const ads = services().rewardedAdsManager;
@@ -188,7 +189,8 @@ export class Scenes {
       (next) => {
         // Behind a closed curtain the scene is built a step a frame, and the curtain goes on moving.
         const covered = transition && !transition.isFastTransition && !engine().director.isPaused();
-        buildScene(scene, covered ? transition : undefined, () => {
+        buildScene(scene, covered ? transition : undefined, (shown) => {
+          uncover = shown;
           scene.afterResize();
           next();
         });
@@ -216,6 +218,7 @@ export class Scenes {
         setTimeout(next, 0);
       },
       (next) => {
+        uncover();
         if (transition) transition.hide(next);
         else next();
       },
