@@ -585,12 +585,45 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     await player.close();
   });
 
+  // Runs in the page: what the board's first-stage units of a family draw, each its frame's key, whether
+  // that frame's texture is loaded, and the picture's size on the screen.
+  function firstStagePictures(code: string): { frame?: string; loaded: boolean; width: number; height: number }[] {
+    interface Picture {
+      getSpriteFrame?(): { key?: string } | null;
+      getTexture?(): { isLoaded(): boolean } | null;
+      getBoundingBoxToWorld(): { width: number; height: number };
+    }
+    interface MapUnit {
+      code: string;
+      stage: number;
+      view?: { sprite?: Picture };
+    }
+    const merge = (
+      globalThis as unknown as { velmora: { Merge: { currentMerge: { map: { listAvailableUnits(): MapUnit[] } } } } }
+    ).velmora.Merge.currentMerge;
+    return merge.map
+      .listAvailableUnits()
+      .filter((unit) => unit.code === code && unit.stage === 0)
+      .map((unit) => {
+        const picture = unit.view?.sprite;
+        const box = picture?.getBoundingBoxToWorld() ?? { width: 0, height: 0 };
+        return {
+          frame: picture?.getSpriteFrame?.()?.key,
+          loaded: picture?.getTexture?.()?.isLoaded() === true,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
+      });
+  }
+
   // Bad input on the road: the island still opens, the fault is reported, and nothing else is lost.
   const FAULTS: {
     name: string;
     prepare(player: Player, url: string): Promise<void>;
     // What the player's page reports (errors and failed requests), as patterns.
     reported: RegExp[];
+    // A family whose first-stage units draw the unknown unit's picture in place of their own.
+    unknown?: string;
   }[] = [
     {
       name: "a corrupt stored unit record",
@@ -630,6 +663,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
         await player.page.route(`**/${stem}.*`, (route) => route.fulfill({ status: 404, body: "" }));
       },
       reported: [reportsOfPicture("unit_stone")],
+      unknown: "stone",
     },
     {
       name: "a picture missing from its atlas",
@@ -647,18 +681,28 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
         });
       },
       reported: [/frame 0 not found in atlas of unit_stone/],
+      unknown: "stone",
     },
   ];
 
   it.concurrent.each(FAULTS)(
     "opens the island with $name, reported",
-    async ({ name, prepare, reported }) => {
+    async ({ name, prepare, reported, unknown }) => {
       const { player, site } = await restoredPlayer(name.replace(/\W+/g, "-"));
       await prepare(player, site.url);
       await player.page.goto(site.url);
       const board = await player.boardShown();
       await player.screenshot("shown");
       expect(board.units.length).toBeGreaterThan(0);
+      if (unknown) {
+        // The player still sees and finds those units: each draws the loaded placeholder, at a unit's size.
+        const drawn = await player.page.evaluate(firstStagePictures, unknown);
+        expect(drawn.length).toBeGreaterThan(0);
+        for (const picture of drawn) {
+          expect(picture).toMatchObject({ frame: "unit_unknown", loaded: true });
+          expect(Math.min(picture.width, picture.height)).toBeGreaterThan(40);
+        }
+      }
       const reports = [...player.errors, ...player.failed];
       for (const report of reports)
         expect(

@@ -7,7 +7,9 @@ const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
+import { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Cell } from "../../board/Iso";
@@ -73,6 +75,21 @@ describe("unit pictures", () => {
 
   it("raise the missing frame's text for a unit with neither", () => {
     expect(() => getUnitImage({ code: "wagon", stage: 3 })).toThrow("Not found frame unit_wagon_4");
+  });
+
+  it("draw the unknown unit's picture for a stage its loaded family's atlas lacks, the other stages their own", () => {
+    // The family's description names the frame; its atlas came without it.
+    const bundle = t.bed.bundles.unit_stone;
+    if (!bundle) throw new Error("no bundle unit_stone");
+    bundle.frames.unit_stone_1 = new SpriteFrame("unit_stone", "unit_stone_1", "unit_stone_1");
+    setService("bundleLoader", { isLoaded: () => true, withoutFiles: new Set<string>() });
+    const frameOf = (stage: number) =>
+      (getUnitImage({ code: "stone", stage }) as { getSpriteFrame?(): SpriteFrame }).getSpriteFrame?.()?.key;
+    try {
+      expect([frameOf(0), frameOf(1)]).toEqual(["unit_unknown", "unit_stone_2"]);
+    } finally {
+      restoreServices();
+    }
   });
 });
 

@@ -184,15 +184,25 @@ export function isUnitArtBundle(name: string): boolean {
   return name.startsWith("unit_");
 }
 
+// A frame the atlas of its loaded bundle lacks (reported as the bundle loaded): it has nothing to draw.
+function missingFromAtlas(frame: SpriteFrame | undefined): boolean {
+  const bundle = frame?.bundleName;
+  return !!bundle && !frame.textureLoaded() && !!services().bundleLoader?.isLoaded(bundle);
+}
+
+function unknownPicture(): UnitPicture {
+  return plainSprite(bundleFrame("merge", "unit_unknown"));
+}
+
 // The picture of any unit or unit record: its skeleton when it has one, else its frame. A unit whose
-// picture files could not be loaded (reported by the bundle loader) draws the unknown unit's picture.
+// picture files could not be loaded (reported by the bundle loader), or whose frame its atlas lacks, draws
+// the unknown unit's picture.
 export function getUnitImage(unit: UnitRef, options: UnitImageOptions = {}): UnitPicture {
-  if (unit.unknown || services().bundleLoader?.withoutFiles.has(GetUnitBundle(unit))) {
-    return plainSprite(bundleFrame("merge", "unit_unknown"));
-  }
+  if (unit.unknown || services().bundleLoader?.withoutFiles.has(GetUnitBundle(unit))) return unknownPicture();
   const json = UnitIconJson(unit);
   const frame = UnitIconFrame(unit);
   if (!json && !frame) throw new Error(`Not found frame unit_${unit.code}_${unit.stage + 1}`);
+  if (!json && missingFromAtlas(frame)) return unknownPicture();
   let picture: UnitPicture;
   if (!json) {
     try {
@@ -232,6 +242,6 @@ export function getBoardUnitImage(unit: UnitRef, options: UnitImageOptions = {})
     return getUnitImage(unit, options);
   } catch (error) {
     throwAsync(error instanceof Error ? error.message : String(error), error);
-    return plainSprite(bundleFrame("merge", "unit_unknown"));
+    return unknownPicture();
   }
 }
