@@ -29,7 +29,9 @@ export class WrapGridLayout extends GridLayout {
     });
     // The column stacks its rows in their order of arrival: only once they stand in place may their
     // z-orders draw each lower row over the one above it.
-    if (this.options.ascZOrder) rowLayouts.forEach((layout, r) => layout.setLocalZOrder(this.rows.length - r));
+    if (this.options.ascZOrder) {
+      for (const [r, layout] of rowLayouts.entries()) layout.setLocalZOrder(this.rows.length - r);
+    }
     this.setContentSize(column.width, column.height);
     this.addChild(column);
     column.setPositionRound(this.width / 2, this.height / 2);
