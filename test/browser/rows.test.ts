@@ -11,6 +11,8 @@ import { goldPlus } from "./shopPage";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/rows");
 const PHONE = { width: 390, height: 844 };
+const TALL_PHONE = { width: 720, height: 1280 };
+type Viewport = typeof PHONE;
 
 interface PageBox {
   left: number;
@@ -86,16 +88,149 @@ function lastPack():
   };
 }
 
+// Runs in the page: from now on, every frame notes whether the open shop's last pack is cut by the screen's
+// bottom edge and whether the floor's arrow stands shown on the screen; `shopFrames` reads the notes.
+function watchShopFrames(): void {
+  interface PageNode {
+    width: number;
+    height: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+    isVisible(): boolean;
+    getParent(): PageNode | null;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      ShopWindow: new (...a: never[]) => unknown;
+      windows: {
+        currentWindow(): { initializedSuccess?: boolean; tiles?: PageNode[]; moreCue?: PageNode } | undefined;
+      };
+    };
+    shopFrames?: { below: boolean; cue: boolean }[];
+  };
+  const notes: { below: boolean; cue: boolean }[] = [];
+  g.shopFrames = notes;
+  const shown = (node: PageNode | undefined) => {
+    for (let n: PageNode | null | undefined = node; n; n = n.getParent()) if (!n.isVisible()) return false;
+    return !!node;
+  };
+  const note = () => {
+    if (g.shopFrames !== notes) return;
+    requestAnimationFrame(note);
+    const shop = g.velmora.windows.currentWindow();
+    if (!shop || !(shop instanceof g.velmora.ShopWindow) || !shop.initializedSuccess) return;
+    const last = shop.tiles?.at(-1);
+    if (!last) return;
+    const height = g.cc.view.getDesignResolutionSize().height;
+    // Lowest point of the card and of the arrow in the design's units, y upward from the screen's bottom.
+    const low = (node: PageNode) =>
+      Math.min(
+        node.convertToWorldSpace({ x: 0, y: 0 }).y,
+        node.convertToWorldSpace({ x: node.width, y: node.height }).y,
+      );
+    const high = (node: PageNode) =>
+      Math.max(
+        node.convertToWorldSpace({ x: 0, y: 0 }).y,
+        node.convertToWorldSpace({ x: node.width, y: node.height }).y,
+      );
+    const cue = shop.moreCue;
+    notes.push({
+      below: low(last) < 0,
+      cue: !!cue && shown(cue) && low(cue) >= 0 && high(cue) <= height,
+    });
+  };
+  requestAnimationFrame(note);
+}
+
+function shopFrames(): { below: boolean; cue: boolean }[] {
+  const g = globalThis as unknown as { shopFrames?: { below: boolean; cue: boolean }[] };
+  const notes = g.shopFrames ?? [];
+  g.shopFrames = undefined;
+  return notes;
+}
+
+// Runs in the page: the badges of the open shop's packs that a neighbouring pack's card is drawn over, as
+// "badge text under pack n".
+function badgesUnderCards(): string[] {
+  interface PageNode {
+    width: number;
+    height: number;
+    arrivalOrder: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+    getLocalZOrder(): number;
+    getParent(): PageNode | null;
+    getChildren(): PageNode[];
+    getString?(): string;
+  }
+  interface Tile extends PageNode {
+    tileBadge?: PageNode;
+  }
+  const g = globalThis as unknown as {
+    velmora: { windows: { currentWindow(): { tiles?: Tile[] } | undefined } };
+  };
+  const tiles = g.velmora.windows.currentWindow()?.tiles ?? [];
+  const box = (node: PageNode) => {
+    const a = node.convertToWorldSpace({ x: 0, y: 0 });
+    const b = node.convertToWorldSpace({ x: node.width, y: node.height });
+    return { left: Math.min(a.x, b.x), right: Math.max(a.x, b.x), bottom: Math.min(a.y, b.y), top: Math.max(a.y, b.y) };
+  };
+  // The badge is round: the circle inside its picture, against a card's box.
+  const covers = (card: ReturnType<typeof box>, badge: PageNode) => {
+    const centre = badge.convertToWorldSpace({ x: badge.width / 2, y: badge.height / 2 });
+    const edge = badge.convertToWorldSpace({
+      x: badge.width / 2 + Math.min(badge.width, badge.height) / 2,
+      y: badge.height / 2,
+    });
+    const radius = Math.hypot(edge.x - centre.x, edge.y - centre.y);
+    const near = {
+      x: Math.max(card.left, Math.min(centre.x, card.right)),
+      y: Math.max(card.bottom, Math.min(centre.y, card.top)),
+    };
+    return Math.hypot(near.x - centre.x, near.y - centre.y) < radius;
+  };
+  const chain = (node: PageNode) => {
+    const nodes: PageNode[] = [];
+    for (let n: PageNode | null = node; n; n = n.getParent()) nodes.unshift(n);
+    return nodes;
+  };
+  // Whether `a` is drawn after `b`: their branches under the deepest node they share, in the engine's order.
+  const drawnAfter = (a: PageNode, b: PageNode) => {
+    const [ca, cb] = [chain(a), chain(b)];
+    let i = 0;
+    while (ca[i] === cb[i]) i++;
+    const [x, y] = [ca[i] as PageNode, cb[i] as PageNode];
+    return (
+      x.getLocalZOrder() - y.getLocalZOrder() > 0 ||
+      (x.getLocalZOrder() === y.getLocalZOrder() && x.arrivalOrder > y.arrivalOrder)
+    );
+  };
+  const words = (node: PageNode): string[] => [
+    ...(typeof node.getString?.() === "string" ? [node.getString?.() as string] : []),
+    ...node.getChildren().flatMap(words),
+  ];
+  const under: string[] = [];
+  for (const tile of tiles) {
+    const badge = tile.tileBadge;
+    if (!badge) continue;
+    tiles.forEach((other, n) => {
+      if (other !== tile && covers(box(other), badge) && !drawnAfter(badge, other)) {
+        under.push(`${words(badge).join(" ")} under pack ${n + 1}`);
+      }
+    });
+  }
+  return under;
+}
+
 const inside = (box: PageBox, screen: PageBox) =>
   box.left >= screen.left && box.right <= screen.right && box.top >= screen.top && box.bottom <= screen.bottom;
 
 // Drags the shop's list up from its middle, one finger's sweep.
-async function dragListUp(page: Page): Promise<void> {
-  const from = { x: PHONE.width / 2, y: PHONE.height * 0.7 };
+async function dragListUp(page: Page, screen: Viewport): Promise<void> {
+  const from = { x: screen.width / 2, y: screen.height * 0.7 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(from.x, from.y - (PHONE.height * 0.4 * i) / 10);
+    await page.mouse.move(from.x, from.y - (screen.height * 0.4 * i) / 10);
     await afterFrames(page, 1);
   }
   await page.mouse.up();
@@ -104,30 +239,50 @@ async function dragListUp(page: Page): Promise<void> {
 describe.skipIf(!chromiumPath)("screens a player reads", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("on a phone, the shop's column says it scrolls, and its last pack scrolls whole into the screen", async () => {
-    const { page, errors } = await pages.open({ viewport: PHONE });
-    await playOpening(page);
-    await tapNode(page, goldPlus, undefined);
-    // The opening scroll has run: neither the window nor its list moves any more.
-    await windowStill(page);
-    const opened = await stillOverFrames(() => page.evaluate(lastPack), page, 20_000, "no shop stands still");
-    mkdirSync(SHOTS, { recursive: true });
-    writeFileSync(resolve(SHOTS, "phone-shop.png"), await page.screenshot());
-    // As it opens, and after the player drags its list up.
-    for (let sweep = 0; sweep < 3; sweep++) await dragListUp(page);
-    const dragged = await stillOverFrames(() => page.evaluate(lastPack), page, 20_000, "the list does not settle");
-    writeFileSync(resolve(SHOTS, "phone-shop-dragged.png"), await page.screenshot());
-    const readable = (shown: NonNullable<ReturnType<typeof lastPack>>) => ({
-      text: /14\s?000/.test(shown.amountText),
-      amount: inside(shown.amount, shown.screen),
-      price: inside(shown.price, shown.screen),
-    });
-    // As it opens, the last pack stands cut at the floor and the floor's arrow says the column goes on; dragged
-    // up, the pack reads whole and the arrow is gone.
-    expect({ opened: opened.cue, dragged: { ...readable(dragged), cue: dragged.cue } }).toEqual({
-      opened: true,
-      dragged: { text: true, amount: true, price: true, cue: false },
-    });
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ["a phone", PHONE],
+    ["a tall phone", TALL_PHONE],
+  ])(
+    "on %s, the shop's column says it scrolls from its first opening, its badges stand whole over the cards, and its last pack scrolls whole into the screen",
+    async (name, screen) => {
+      const { page, errors } = await pages.open({ viewport: screen });
+      await playOpening(page);
+      await page.evaluate(watchShopFrames);
+      await tapNode(page, goldPlus, undefined);
+      // The opening scroll has run: neither the window nor its list moves any more.
+      await windowStill(page);
+      const opened = await stillOverFrames(() => page.evaluate(lastPack), page, 20_000, "no shop stands still");
+      const frames = await page.evaluate(shopFrames);
+      const under = await page.evaluate(badgesUnderCards);
+      const file = name.replace(/\W+/g, "-");
+      mkdirSync(SHOTS, { recursive: true });
+      writeFileSync(resolve(SHOTS, `${file}-shop.png`), await page.screenshot());
+      // As it opens, and after the player drags its list up.
+      for (let sweep = 0; sweep < 3; sweep++) await dragListUp(page, screen);
+      const dragged = await stillOverFrames(() => page.evaluate(lastPack), page, 20_000, "the list does not settle");
+      writeFileSync(resolve(SHOTS, `${file}-shop-dragged.png`), await page.screenshot());
+      const readable = (shown: NonNullable<ReturnType<typeof lastPack>>) => ({
+        text: /14\s?000/.test(shown.amountText),
+        amount: inside(shown.amount, shown.screen),
+        price: inside(shown.price, shown.screen),
+      });
+      // As it opens, the last pack stands cut at the floor and the floor's arrow says the column goes on, from the
+      // first frame the pack is cut by the screen's edge; no card covers a badge; dragged up, the pack reads whole
+      // and the arrow is gone.
+      expect({
+        opened: opened.cue,
+        cutFrames: frames.filter((frame) => frame.below).length > 0,
+        cutWithoutArrow: frames.filter((frame) => frame.below && !frame.cue).length,
+        under,
+        dragged: { ...readable(dragged), cue: dragged.cue },
+      }).toEqual({
+        opened: true,
+        cutFrames: true,
+        cutWithoutArrow: 0,
+        under: [],
+        dragged: { text: true, amount: true, price: true, cue: false },
+      });
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -13,15 +13,13 @@ export class WrapGridLayout extends GridLayout {
     this.rows = this.splitItemsInRows();
     const separator = this.options.separator?.horizontal as Frame | undefined;
     const cc = engine();
-    const rowLayouts = this.rows.map((row, r) => {
+    const rowLayouts = this.rows.map((row) => {
       const members: Node[] = [];
       row.forEach((item: GridItem, i) => {
         if (i > 0 && separator) members.push(new cc.Sprite(engineFrame(separator)));
         members.push(item);
       });
-      const layout = new Layout(members, { direction: HORIZONTAL, margin: this.options.margin.x });
-      if (this.options.ascZOrder) layout.setLocalZOrder(this.rows.length - r);
-      return layout;
+      return new Layout(members, { direction: HORIZONTAL, margin: this.options.margin.x });
     });
     const column = new Layout(rowLayouts, {
       direction: VERTICAL,
@@ -29,6 +27,11 @@ export class WrapGridLayout extends GridLayout {
       padding: this.options.padding,
       reversed: true,
     });
+    // The column stacks its rows in their order of arrival: only once they stand in place may their
+    // z-orders draw each lower row over the one above it.
+    if (this.options.ascZOrder) {
+      for (const [r, layout] of rowLayouts.entries()) layout.setLocalZOrder(this.rows.length - r);
+    }
     this.setContentSize(column.width, column.height);
     this.addChild(column);
     column.setPositionRound(this.width / 2, this.height / 2);

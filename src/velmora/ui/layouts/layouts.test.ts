@@ -95,6 +95,21 @@ describe("GridLayout", () => {
     expect(world(list[0] as Node)).toEqual({ x: 25, y: 85 });
   });
 
+  it("with ascZOrder draws each lower row of a wrapping grid over the one above, its rows where they stood", () => {
+    const place = (ascZOrder: boolean) => {
+      const list = items(4);
+      const grid = new WrapGridLayout(list, { columns: 2, ascZOrder });
+      const rows = (grid.getChildren()[0] as Node).getChildren();
+      const centres = list.map((n) => grid.convertToNodeSpace(n.convertToWorldSpace({ x: 25, y: 15 })));
+      return { centres, drawn: rows.map((row) => list.indexOf(row.getChildren()[0] as Node)) };
+    };
+    const ascending = place(true);
+    expect(ascending.centres).toEqual(place(false).centres);
+    // The row of the first items on top, drawn first.
+    expect(ascending.centres[0]?.y).toBeGreaterThan(ascending.centres[2]?.y ?? 0);
+    expect(ascending.drawn).toEqual([0, 2]);
+  });
+
   it("with reverseRows makes the first run of items the bottom row", () => {
     const list = items(4);
     new GridLayout(list, { columns: 2, reverseRows: true });

@@ -267,11 +267,13 @@ export class ShopWindow extends VelmoraWindow {
       }
     }
     this.createTiles();
-    // Later tiles are drawn over earlier ones.
+    // Later tiles are drawn over earlier ones, in a row and row over row: a badge reaching up over the card
+    // above stays whole.
     for (const [index, tile] of this.tiles.entries()) tile.setLocalZOrder(index);
     this.grid = new WrapGridLayout(this.tiles, {
       columns: vertical ? 2 : Math.max(1, this.tiles.length),
       margin: vertical ? style.margin : { x: style.rowMargin, y: style.margin.y },
+      ascZOrder: true,
     });
     // The packs lie outside the window's frame: on-screen invitations keep clear of them too.
     this.grid.avoidNode = "Window";
@@ -303,7 +305,9 @@ export class ShopWindow extends VelmoraWindow {
     cue.setVisible(false);
     this.addChild(cue, 2);
     this.moreCue = cue;
-    // The cue looks for the column's end itself: the window's own actions end once it has opened.
+    // It follows the column in the frame it moves; a look now and then catches the packs growing in and the
+    // window hiding. The cue looks itself: the window's own actions end once it has opened.
+    if (this.scrollView) this.scrollView.onUpdatePositionListener = () => this.updateMoreCue();
     cue.runAction(
       new RepeatForever(new Sequence(new DelayTime(MORE_CUE.look), new CallFunc(() => this.updateMoreCue()))),
     );
