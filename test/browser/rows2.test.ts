@@ -44,11 +44,13 @@ function islandIdle(): boolean {
   return g.cc.director.getRunningScene() instanceof g.velmora.MergeScene && !g.velmora.focusManager.isFocused();
 }
 
-// The shown notice's plate and the HUD's controls it could cover (the top bar's counters, the side bar's
-// icons where they stand shown: a window on top slides them away for a while), in scene units; none while no
-// notice has come to rest.
+// The shown notice's plate and what it could cover: the top bar's counters and the side bar's icons where they
+// stand shown (a window on top slides them away for a while), the open window's title plate; in scene units; none
+// while no notice has come to rest.
 function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | undefined {
-  const g = globalThis as unknown as HudPage;
+  const g = globalThis as unknown as HudPage & {
+    velmora: { windows: { currentWindow(): { windowTitle?: PageNode } | undefined } };
+  };
   const scene = g.cc.director.getRunningScene() as PageNode & {
     getChildren(): PageNode[];
     upMenuContainer?: { menuBar?: { views: (PageNode & { item: { name: string } })[] } };
@@ -69,9 +71,13 @@ function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | u
     height: Math.round(b.height),
   });
   const controls: Record<string, Box> = {};
+  // A counter's place is its wrapper's box, which stays while the counter slides away and back.
   for (const item of scene.upMenuContainer?.menuBar?.views ?? []) {
-    if (shown(item)) controls[item.item.name] = plain(item.getBoundingBoxToWorld());
+    const place = item.getParent();
+    if (place && shown(place)) controls[item.item.name] = plain(place.getBoundingBoxToWorld());
   }
+  const title = g.velmora.windows.currentWindow()?.windowTitle;
+  if (title && shown(title)) controls["window title"] = plain(title.getBoundingBoxToWorld());
   for (const slot of scene.sideBar?.slots ?? []) {
     const icon = slot.iconView;
     if (!icon?.isVisible() || icon.width === 0) continue;
@@ -117,6 +123,15 @@ function sideColumnsAway(): boolean {
   };
   const slots = (scene.sideBar?.slots ?? []).filter((slot) => slot.iconView);
   return slots.length > 0 && slots.every((slot) => !slot.isShown && !slot.isVisible());
+}
+
+// The top strip's counters slid away and gone.
+function stripAway(): boolean {
+  const scene = (globalThis as unknown as HudPage).cc.director.getRunningScene() as unknown as {
+    upMenuContainer?: { menuBar?: { views: { isVisible(): boolean }[] } };
+  };
+  const views = scene.upMenuContainer?.menuBar?.views ?? [];
+  return views.length > 0 && views.every((view) => !view.isVisible());
 }
 
 interface Cell {
@@ -165,21 +180,35 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
   const pages = useDeployedPages({ pastOpening: true });
 
   it.each([
-    ["phone", PHONE, false],
-    ["desktop", DESKTOP, false],
-    ["phone, under the shop", PHONE, true],
-  ])("on the %s a daily goal's notice covers none of the HUD's controls", async (name, viewport, window) => {
+    ["phone", PHONE, "island"],
+    ["desktop", DESKTOP, "island"],
+    ["phone, under the shop", PHONE, "shop"],
+    ["phone, the HUD slid away", PHONE, "HUD away"],
+  ] as const)("on the %s a daily goal's notice covers none of the HUD's controls", async (name, viewport, under) => {
     const { page } = await pages.open({ viewport });
     await playOpening(page);
     await expect.poll(() => page.evaluate(islandIdle), { timeout: 30_000 }).toBe(true);
-    if (window) {
-      // A goal moved while a window hides the side columns: the notice keeps clear of where they come back.
+    if (under === "shop") {
+      // A goal moved while a window hides the side columns: the notice keeps clear of where they come back, and
+      // of the window's title.
       await tapNode(page, rubiesCounter, undefined);
       await expect.poll(() => page.evaluate(sideColumnsAway), { timeout: 15_000 }).toBe(true);
     }
+    if (under === "HUD away") {
+      // As under a window that takes the whole screen: the notice keeps clear of where the strip comes back.
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as { velmora: { focusManager: { hideAllControls(): void } } }
+        ).velmora.focusManager.hideAllControls(),
+      );
+      await expect.poll(() => page.evaluate(stripAway), { timeout: 15_000 }).toBe(true);
+    }
     const { notice, controls } = await showDailyGoalNotice(page);
     await page.screenshot({ path: `.browser-shots/rows2-${name.replace(/\W+/g, "-")}-daily-goal-notice.png` });
-    expect(Object.keys(controls)).toEqual(expect.arrayContaining(["GoldItem", "QuestsGroupIcon", "InviteIcon"]));
+    expect(Object.keys(controls)).toEqual(
+      expect.arrayContaining(["GoldItem", "WandsItem", "WorkersItem", "QuestsGroupIcon", "InviteIcon"]),
+    );
+    if (under === "shop") expect(Object.keys(controls)).toContain("window title");
     const covered = Object.entries(controls)
       .filter(([, box]) => meet(notice, box))
       .map(([control]) => control);

@@ -16,12 +16,11 @@ import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/s
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { isInRunningScene, nodeClass, sceneSize } from "../../ui/uiEngine";
-import { topBarViews } from "../../windows/topBar";
 import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
 import { playBundleSound, skeletonOf } from "../hudNodes";
 import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
 import type { Notification, NotificationEntry, NotificationOptions } from "./Notification";
-import { type Band, freeBandBelowTopBar } from "./noticeBand";
+import { freeBandBelowTopBar } from "./noticeBand";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -140,7 +139,7 @@ export class NotificationView extends NodeBase {
     const ch = content.height;
     // On a narrow screen the band between the side columns is narrower than the notice would be: it shrinks
     // to fit there rather than cover their buttons.
-    const band = this.band(ch + 2 * s.padding.y);
+    const band = freeBandBelowTopBar(ch + 2 * s.padding.y);
     const room = band.right - band.left - 2 * s.shownOffset;
     const f = cw > 0 ? Math.min(1, (0.85 * sceneSize().width) / cw, (room - 2 * s.padding.x) / cw) : 1;
     const width = Math.max(Math.min(s.minWidth, room), cw * f + 2 * s.padding.x);
@@ -165,7 +164,7 @@ export class NotificationView extends NodeBase {
   getShownPosition(): { x: number; y: number } {
     const scene = sceneSize();
     const top = scene.height - (services().resolution?.getSafePadding?.().top ?? 0);
-    const band = this.band(this.height);
+    const band = freeBandBelowTopBar(this.height);
     const parent = this.getParent();
     const at = parent?.convertToNodeSpace({ x: (band.left + band.right) / 2, y: band.top }) ?? {
       x: scene.width / 2,
@@ -173,12 +172,6 @@ export class NotificationView extends NodeBase {
     };
     const y = Math.min(top, at.y) - style().shownOffset - this.height / 2;
     return { x: at.x, y };
-  }
-
-  // The band below the top bar and between the side columns a notice `depth` tall may take, in world space.
-  private band(depth: number): Band {
-    if (!topBarViews().length) return { top: sceneSize().height, left: 0, right: sceneSize().width };
-    return freeBandBelowTopBar(depth);
   }
 
   private runTagged(action: FiniteTimeAction, tag: number): void {
@@ -189,6 +182,9 @@ export class NotificationView extends NodeBase {
   show(): void {
     if (this.shown || !isInRunningScene(this)) return;
     this.shown = true;
+    // Made before the HUD stood (a scene still building it), it fits the band it shows in.
+    this.updateSize();
+    this.setPosition(this.getHidePosition());
     const target = this.getShownPosition();
     const slide = new MoveTo(SHOW_TIME, target);
     slide.setFinalize(() => this.setPosition(this.getShownPosition()));
