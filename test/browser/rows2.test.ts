@@ -218,6 +218,53 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
     await page.close();
   });
 
+  it("on the phone a notice comes into sight and leaves it without crossing the top strip's counters", async () => {
+    const { page } = await pages.open({ viewport: PHONE });
+    await playOpening(page);
+    await expect.poll(() => page.evaluate(islandIdle), { timeout: 30_000 }).toBe(true);
+    // Each frame from the notice's making until it has gone: its plate where it is seen, with the counters' places.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<{ notice: Box; counters: Record<string, Box> }[]>((resolve) => {
+          const g = globalThis as unknown as HudPage;
+          const seen: { notice: Box; counters: Record<string, Box> }[] = [];
+          let made = false;
+          g.velmora.notification.create("DailyTask.13.Title", { progress: { amount: 4, newAmount: 5, total: 15 } });
+          const frame = () => {
+            const scene = g.cc.director.getRunningScene() as PageNode & {
+              getChildren(): PageNode[];
+              upMenuContainer?: { menuBar?: { views: (PageNode & { item: { name: string } })[] } };
+            };
+            const Notice = g.velmora.NotificationView;
+            const view = Notice && scene.getChildren().find((child) => child instanceof Notice);
+            if (made && !view) return resolve(seen);
+            if (view) {
+              made = true;
+              const opacity = (view as unknown as { getDisplayedOpacity(): number }).getDisplayedOpacity();
+              if (opacity > 0) {
+                const counters: Record<string, Box> = {};
+                for (const item of scene.upMenuContainer?.menuBar?.views ?? []) {
+                  const place = item.getParent();
+                  if (place) counters[item.item.name] = place.getBoundingBoxToWorld();
+                }
+                seen.push({ notice: view.bg.getBoundingBoxToWorld(), counters });
+              }
+            }
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    const crossed = frames.flatMap(({ notice, counters }) =>
+      Object.entries(counters)
+        .filter(([, box]) => meet(notice, box))
+        .map(([name]) => `${name} at ${Math.round(notice.y)}`),
+    );
+    expect(crossed).toEqual([]);
+    await page.close();
+  });
+
   it("a build site's timer and its button over a neighbour's prize card fade the card while the job runs", async () => {
     const { page } = await pages.open({ viewport: DESKTOP });
     await playOpening(page);

@@ -6,7 +6,7 @@ import { services } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
-import { DelayTime, MoveTo } from "../../ui/actions/intervalActions";
+import { DelayTime, FadeIn, FadeOut, MoveTo } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -102,6 +102,7 @@ export class NotificationView extends NodeBase {
     if (image) content = new Layout([image, content], { direction: HORIZONTAL, margin: s.image.margin });
     this.content = content;
     this.addChild(content);
+    this.setCascadeOpacityEnabledRecursively(true);
     this.updateSize();
     this.setPosition(this.getHidePosition());
 
@@ -153,6 +154,13 @@ export class NotificationView extends NodeBase {
     content.setPosition(width / 2, (height - ch * f) / 2);
   }
 
+  // Below a top strip the notice fades in and out where it shows: a slide from the top edge would cross the
+  // strip's counters.
+  private fadesInPlace(): boolean {
+    const top = sceneSize().height - (services().resolution?.getSafePadding?.().top ?? 0);
+    return !this.alwaysOn && freeBandBelowTopBar(this.height).top < top;
+  }
+
   getHidePosition(): { x: number; y: number } {
     const scene = sceneSize();
     const top = services().resolution?.getSafePadding?.().top ?? 0;
@@ -186,9 +194,17 @@ export class NotificationView extends NodeBase {
     this.updateSize();
     this.setPosition(this.getHidePosition());
     const target = this.getShownPosition();
-    const slide = new MoveTo(SHOW_TIME, target);
-    slide.setFinalize(() => this.setPosition(this.getShownPosition()));
-    this.runTagged(new Sequence(slide, new CallFunc(() => this.onShown())), SHOW_TAG);
+    let appear: FiniteTimeAction = new MoveTo(SHOW_TIME, target);
+    if (this.fadesInPlace()) {
+      this.setPosition(target);
+      this.setOpacity(0);
+      appear = new FadeIn(SHOW_TIME);
+    }
+    appear.setFinalize(() => {
+      this.setOpacity(255);
+      this.setPosition(this.getShownPosition());
+    });
+    this.runTagged(new Sequence(appear, new CallFunc(() => this.onShown())), SHOW_TAG);
   }
 
   private onShown(): void {
@@ -207,13 +223,14 @@ export class NotificationView extends NodeBase {
     if (!this.shown || !isInRunningScene(this)) return;
     this.shown = false;
     this.stopActionByTag(STAY_TAG);
-    const slide = new MoveTo(HIDE_TIME, this.getHidePosition());
-    // However the slide ends, complete or cut short by a resize, the notice ends with it.
-    slide.setFinalize(() => {
+    const leave = this.fadesInPlace() ? new FadeOut(HIDE_TIME) : new MoveTo(HIDE_TIME, this.getHidePosition());
+    // However it ends, complete or cut short by a resize, the notice ends with it.
+    leave.setFinalize(() => {
       this.setPosition(this.getHidePosition());
+      this.setOpacity(255);
       this.finishHide();
     });
-    this.runTagged(slide, HIDE_TAG);
+    this.runTagged(leave, HIDE_TAG);
   }
 
   private finishHide(): void {
