@@ -33,7 +33,9 @@ interface HudPage {
   cc: { director: { getRunningScene(): PageNode & { getChildren(): PageNode[] } } };
   velmora: {
     MergeScene: abstract new (...args: never[]) => unknown;
-    NotificationView?: abstract new (...args: never[]) => PageNode & { shown: boolean; bg: PageNode };
+    NotificationView?: abstract new (
+      ...args: never[]
+    ) => PageNode & { shown: boolean; bg: PageNode; getDisplayedOpacity(): number };
     focusManager: { isFocused(): boolean };
     notification: { create(msg: string, options: Record<string, unknown>): void };
   };
@@ -236,12 +238,13 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
               upMenuContainer?: { menuBar?: { views: (PageNode & { item: { name: string } })[] } };
             };
             const Notice = g.velmora.NotificationView;
-            const view = Notice && scene.getChildren().find((child) => child instanceof Notice);
+            const view =
+              Notice &&
+              scene.getChildren().find((child): child is InstanceType<typeof Notice> => child instanceof Notice);
             if (made && !view) return resolve(seen);
             if (view) {
               made = true;
-              const opacity = (view as unknown as { getDisplayedOpacity(): number }).getDisplayedOpacity();
-              if (opacity > 0) {
+              if (view.getDisplayedOpacity() > 0) {
                 const counters: Record<string, Box> = {};
                 for (const item of scene.upMenuContainer?.menuBar?.views ?? []) {
                   const place = item.getParent();

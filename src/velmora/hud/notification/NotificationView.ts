@@ -190,9 +190,6 @@ export class NotificationView extends NodeBase {
   show(): void {
     if (this.shown || !isInRunningScene(this)) return;
     this.shown = true;
-    // Made before the HUD stood (a scene still building it), it fits the band it shows in.
-    this.updateSize();
-    this.setPosition(this.getHidePosition());
     const target = this.getShownPosition();
     let appear: FiniteTimeAction = new MoveTo(SHOW_TIME, target);
     if (this.fadesInPlace()) {

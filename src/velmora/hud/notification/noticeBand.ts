@@ -49,16 +49,15 @@ function openWindowTitle(): Rect | undefined {
   return title && shownOnScreen(title) ? title.getGlobalBoundingBox() : undefined;
 }
 
-// Where a notice `depth` tall covers none of the HUD's controls: below the whole top strip's place (its own box
-// holds every row of its counters and its buttons, shown, sliding or slid away, and below what it draws lower),
-// below an open window's title that reaches down there, between the side bar's columns that reach down beside it,
-// shown or slid away for a window.
+// Where a notice `depth` tall covers none of the HUD's controls: below the whole top strip's place (a counter's
+// wrapper keeps its place while the counter slides away and back) and what it draws lower, below an open window's
+// title that reaches down there, between the side bar's columns that reach down beside it, shown or slid away for
+// a window.
 export function freeBandBelowTopBar(depth: number): Band {
   const { width } = sceneSize();
   const scene = services().scenes?.getRunningScene?.() as HudScene | undefined;
   let top = topBarBottom();
   const strip = scene?.upMenuContainer;
-  if (strip) top = Math.min(top, strip.getGlobalBoundingBox().y);
   if (strip && shownOnScreen(strip)) top = Math.min(top, lowestDrawnEdge(strip));
   const title = openWindowTitle();
   if (title && title.y < top && title.y + title.height > top - depth) top = title.y;
