@@ -48,7 +48,7 @@ function islandIdle(): boolean {
 
 // The shown notice's plate and what it could cover: the top bar's counters and the side bar's icons where they
 // stand shown (a window on top slides them away for a while), the open window's title plate; in scene units; none
-// while no notice has come to rest.
+// while no notice has come to rest in full sight.
 function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | undefined {
   const g = globalThis as unknown as HudPage & {
     velmora: { windows: { currentWindow(): { windowTitle?: PageNode } | undefined } };
@@ -61,7 +61,7 @@ function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | u
   const Notice = g.velmora.NotificationView;
   const view =
     Notice && scene.getChildren().find((child): child is InstanceType<typeof Notice> => child instanceof Notice);
-  if (!view?.shown) return undefined;
+  if (!view?.shown || view.getDisplayedOpacity() < 255) return undefined;
   const shown = (node: PageNode) => {
     for (let n: PageNode | null = node; n; n = n.getParent()) if (!n.isVisible()) return false;
     return true;
