@@ -72,7 +72,7 @@ function readHud(page: BrowserPage): Promise<HudState> {
 describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("shows the menu bar with live values and the toolbar; a notice slides in and out", async () => {
+  it("shows the menu bar with live values and the toolbar; a notice comes and goes", async () => {
     const { page } = await pages.open();
     await playOpening(page);
     await page.waitForFunction(
@@ -128,11 +128,11 @@ describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", (
     expect((await readHud(page)).timers.WorkersItem).toMatch(/^(01:00:00|00:59:\d\d)$/);
 
     await page.evaluate(() => (globalThis as unknown as PageHud).velmora.notification.create("NotEnoughCoins"));
-    // It slides in until the lower half of the plate is in sight, its upper half above the scene's top edge.
+    // It comes into sight wholly on the scene, below the top bar's counters (which it does not cross).
     await expect
       .poll(async () => {
         const notice = (await readHud(page)).notice;
-        return !!notice && notice.y < notice.top && notice.y + notice.height / 2 > notice.top;
+        return !!notice && notice.y + notice.height / 2 < notice.top && notice.y - notice.height / 2 > 0;
       })
       .toBe(true);
     await page.waitForFunction(

@@ -33,7 +33,9 @@ interface HudPage {
   cc: { director: { getRunningScene(): PageNode & { getChildren(): PageNode[] } } };
   velmora: {
     MergeScene: abstract new (...args: never[]) => unknown;
-    NotificationView?: abstract new (...args: never[]) => PageNode & { shown: boolean; bg: PageNode };
+    NotificationView?: abstract new (
+      ...args: never[]
+    ) => PageNode & { shown: boolean; bg: PageNode; getDisplayedOpacity(): number };
     focusManager: { isFocused(): boolean };
     notification: { create(msg: string, options: Record<string, unknown>): void };
   };
@@ -44,11 +46,13 @@ function islandIdle(): boolean {
   return g.cc.director.getRunningScene() instanceof g.velmora.MergeScene && !g.velmora.focusManager.isFocused();
 }
 
-// The shown notice's plate and the HUD's controls it could cover (the top bar's counters, the side bar's
-// icons where they stand shown: a window on top slides them away for a while), in scene units; none while no
-// notice has come to rest.
+// The shown notice's plate and what it could cover: the top bar's counters and the side bar's icons where they
+// stand shown (a window on top slides them away for a while), the open window's title plate; in scene units; none
+// while no notice has come to rest in full sight.
 function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | undefined {
-  const g = globalThis as unknown as HudPage;
+  const g = globalThis as unknown as HudPage & {
+    velmora: { windows: { currentWindow(): { windowTitle?: PageNode } | undefined } };
+  };
   const scene = g.cc.director.getRunningScene() as PageNode & {
     getChildren(): PageNode[];
     upMenuContainer?: { menuBar?: { views: (PageNode & { item: { name: string } })[] } };
@@ -57,7 +61,7 @@ function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | u
   const Notice = g.velmora.NotificationView;
   const view =
     Notice && scene.getChildren().find((child): child is InstanceType<typeof Notice> => child instanceof Notice);
-  if (!view?.shown) return undefined;
+  if (!view?.shown || view.getDisplayedOpacity() < 255) return undefined;
   const shown = (node: PageNode) => {
     for (let n: PageNode | null = node; n; n = n.getParent()) if (!n.isVisible()) return false;
     return true;
@@ -69,9 +73,13 @@ function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | u
     height: Math.round(b.height),
   });
   const controls: Record<string, Box> = {};
+  // A counter's place is its wrapper's box, which stays while the counter slides away and back.
   for (const item of scene.upMenuContainer?.menuBar?.views ?? []) {
-    if (shown(item)) controls[item.item.name] = plain(item.getBoundingBoxToWorld());
+    const place = item.getParent();
+    if (place && shown(place)) controls[item.item.name] = plain(place.getBoundingBoxToWorld());
   }
+  const title = g.velmora.windows.currentWindow()?.windowTitle;
+  if (title && shown(title)) controls["window title"] = plain(title.getBoundingBoxToWorld());
   for (const slot of scene.sideBar?.slots ?? []) {
     const icon = slot.iconView;
     if (!icon?.isVisible() || icon.width === 0) continue;
@@ -117,6 +125,15 @@ function sideColumnsAway(): boolean {
   };
   const slots = (scene.sideBar?.slots ?? []).filter((slot) => slot.iconView);
   return slots.length > 0 && slots.every((slot) => !slot.isShown && !slot.isVisible());
+}
+
+// The top strip's counters slid away and gone.
+function stripAway(): boolean {
+  const scene = (globalThis as unknown as HudPage).cc.director.getRunningScene() as unknown as {
+    upMenuContainer?: { menuBar?: { views: { isVisible(): boolean }[] } };
+  };
+  const views = scene.upMenuContainer?.menuBar?.views ?? [];
+  return views.length > 0 && views.every((view) => !view.isVisible());
 }
 
 interface Cell {
@@ -165,27 +182,89 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
   const pages = useDeployedPages({ pastOpening: true });
 
   it.each([
-    ["phone", PHONE, false],
-    ["desktop", DESKTOP, false],
-    ["phone, under the shop", PHONE, true],
-  ])("on the %s a daily goal's notice covers none of the HUD's controls", async (name, viewport, window) => {
+    ["phone", PHONE, "island"],
+    ["desktop", DESKTOP, "island"],
+    ["phone, under the shop", PHONE, "shop"],
+    ["phone, the HUD slid away", PHONE, "HUD away"],
+  ] as const)("on the %s a daily goal's notice covers none of the HUD's controls", async (name, viewport, under) => {
     const { page } = await pages.open({ viewport });
     await playOpening(page);
     await expect.poll(() => page.evaluate(islandIdle), { timeout: 30_000 }).toBe(true);
-    if (window) {
-      // A goal moved while a window hides the side columns: the notice keeps clear of where they come back.
+    if (under === "shop") {
+      // A goal moved while a window hides the side columns: the notice keeps clear of where they come back, and
+      // of the window's title.
       await tapNode(page, rubiesCounter, undefined);
       await expect.poll(() => page.evaluate(sideColumnsAway), { timeout: 15_000 }).toBe(true);
     }
+    if (under === "HUD away") {
+      // As under a window that takes the whole screen: the notice keeps clear of where the strip comes back.
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as { velmora: { focusManager: { hideAllControls(): void } } }
+        ).velmora.focusManager.hideAllControls(),
+      );
+      await expect.poll(() => page.evaluate(stripAway), { timeout: 15_000 }).toBe(true);
+    }
     const { notice, controls } = await showDailyGoalNotice(page);
     await page.screenshot({ path: `.browser-shots/rows2-${name.replace(/\W+/g, "-")}-daily-goal-notice.png` });
-    expect(Object.keys(controls)).toEqual(expect.arrayContaining(["GoldItem", "QuestsGroupIcon", "InviteIcon"]));
+    expect(Object.keys(controls)).toEqual(
+      expect.arrayContaining(["GoldItem", "WandsItem", "WorkersItem", "QuestsGroupIcon", "InviteIcon"]),
+    );
+    if (under === "shop") expect(Object.keys(controls)).toContain("window title");
     const covered = Object.entries(controls)
       .filter(([, box]) => meet(notice, box))
       .map(([control]) => control);
     expect(covered, JSON.stringify({ notice, controls })).toEqual([]);
     // It stays readable: no narrower than the progress bar's length at half size.
     expect(notice.width).toBeGreaterThan(175);
+    await page.close();
+  });
+
+  it("on the phone a notice comes into sight and leaves it without crossing the top strip's counters", async () => {
+    const { page } = await pages.open({ viewport: PHONE });
+    await playOpening(page);
+    await expect.poll(() => page.evaluate(islandIdle), { timeout: 30_000 }).toBe(true);
+    // Each frame from the notice's making until it has gone: its plate where it is seen, with the counters' places.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<{ notice: Box; counters: Record<string, Box> }[]>((resolve) => {
+          const g = globalThis as unknown as HudPage;
+          const seen: { notice: Box; counters: Record<string, Box> }[] = [];
+          let made = false;
+          g.velmora.notification.create("DailyTask.13.Title", { progress: { amount: 4, newAmount: 5, total: 15 } });
+          const frame = () => {
+            const scene = g.cc.director.getRunningScene() as PageNode & {
+              getChildren(): PageNode[];
+              upMenuContainer?: { menuBar?: { views: (PageNode & { item: { name: string } })[] } };
+            };
+            const Notice = g.velmora.NotificationView;
+            const view =
+              Notice &&
+              scene.getChildren().find((child): child is InstanceType<typeof Notice> => child instanceof Notice);
+            if (made && !view) return resolve(seen);
+            if (view) {
+              made = true;
+              if (view.getDisplayedOpacity() > 0) {
+                const counters: Record<string, Box> = {};
+                for (const item of scene.upMenuContainer?.menuBar?.views ?? []) {
+                  const place = item.getParent();
+                  if (place) counters[item.item.name] = place.getBoundingBoxToWorld();
+                }
+                seen.push({ notice: view.bg.getBoundingBoxToWorld(), counters });
+              }
+            }
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    const crossed = frames.flatMap(({ notice, counters }) =>
+      Object.entries(counters)
+        .filter(([, box]) => meet(notice, box))
+        .map(([name]) => `${name} at ${Math.round(notice.y)}`),
+    );
+    expect(crossed).toEqual([]);
     await page.close();
   });
 

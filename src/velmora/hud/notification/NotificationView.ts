@@ -6,7 +6,7 @@ import { services } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
-import { DelayTime, MoveTo } from "../../ui/actions/intervalActions";
+import { DelayTime, FadeIn, FadeOut, MoveTo } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -16,12 +16,11 @@ import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/s
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { isInRunningScene, nodeClass, sceneSize } from "../../ui/uiEngine";
-import { topBarViews } from "../../windows/topBar";
 import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
 import { playBundleSound, skeletonOf } from "../hudNodes";
 import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
 import type { Notification, NotificationEntry, NotificationOptions } from "./Notification";
-import { type Band, freeBandBelowTopBar } from "./noticeBand";
+import { freeBandBelowTopBar } from "./noticeBand";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -103,6 +102,7 @@ export class NotificationView extends NodeBase {
     if (image) content = new Layout([image, content], { direction: HORIZONTAL, margin: s.image.margin });
     this.content = content;
     this.addChild(content);
+    this.setCascadeOpacityEnabledRecursively(true);
     this.updateSize();
     this.setPosition(this.getHidePosition());
 
@@ -140,7 +140,7 @@ export class NotificationView extends NodeBase {
     const ch = content.height;
     // On a narrow screen the band between the side columns is narrower than the notice would be: it shrinks
     // to fit there rather than cover their buttons.
-    const band = this.band(ch + 2 * s.padding.y);
+    const band = freeBandBelowTopBar(ch + 2 * s.padding.y);
     const room = band.right - band.left - 2 * s.shownOffset;
     const f = cw > 0 ? Math.min(1, (0.85 * sceneSize().width) / cw, (room - 2 * s.padding.x) / cw) : 1;
     const width = Math.max(Math.min(s.minWidth, room), cw * f + 2 * s.padding.x);
@@ -154,6 +154,13 @@ export class NotificationView extends NodeBase {
     content.setPosition(width / 2, (height - ch * f) / 2);
   }
 
+  // Below a top strip the notice fades in and out where it shows: a slide from the top edge would cross the
+  // strip's counters.
+  private fadesInPlace(): boolean {
+    const top = sceneSize().height - (services().resolution?.getSafePadding?.().top ?? 0);
+    return !this.alwaysOn && freeBandBelowTopBar(this.height).top < top;
+  }
+
   getHidePosition(): { x: number; y: number } {
     const scene = sceneSize();
     const top = services().resolution?.getSafePadding?.().top ?? 0;
@@ -165,7 +172,7 @@ export class NotificationView extends NodeBase {
   getShownPosition(): { x: number; y: number } {
     const scene = sceneSize();
     const top = scene.height - (services().resolution?.getSafePadding?.().top ?? 0);
-    const band = this.band(this.height);
+    const band = freeBandBelowTopBar(this.height);
     const parent = this.getParent();
     const at = parent?.convertToNodeSpace({ x: (band.left + band.right) / 2, y: band.top }) ?? {
       x: scene.width / 2,
@@ -173,12 +180,6 @@ export class NotificationView extends NodeBase {
     };
     const y = Math.min(top, at.y) - style().shownOffset - this.height / 2;
     return { x: at.x, y };
-  }
-
-  // The band below the top bar and between the side columns a notice `depth` tall may take, in world space.
-  private band(depth: number): Band {
-    if (!topBarViews().length) return { top: sceneSize().height, left: 0, right: sceneSize().width };
-    return freeBandBelowTopBar(depth);
   }
 
   private runTagged(action: FiniteTimeAction, tag: number): void {
@@ -190,9 +191,17 @@ export class NotificationView extends NodeBase {
     if (this.shown || !isInRunningScene(this)) return;
     this.shown = true;
     const target = this.getShownPosition();
-    const slide = new MoveTo(SHOW_TIME, target);
-    slide.setFinalize(() => this.setPosition(this.getShownPosition()));
-    this.runTagged(new Sequence(slide, new CallFunc(() => this.onShown())), SHOW_TAG);
+    let appear: FiniteTimeAction = new MoveTo(SHOW_TIME, target);
+    if (this.fadesInPlace()) {
+      this.setPosition(target);
+      this.setOpacity(0);
+      appear = new FadeIn(SHOW_TIME);
+    }
+    appear.setFinalize(() => {
+      this.setOpacity(255);
+      this.setPosition(this.getShownPosition());
+    });
+    this.runTagged(new Sequence(appear, new CallFunc(() => this.onShown())), SHOW_TAG);
   }
 
   private onShown(): void {
@@ -211,13 +220,14 @@ export class NotificationView extends NodeBase {
     if (!this.shown || !isInRunningScene(this)) return;
     this.shown = false;
     this.stopActionByTag(STAY_TAG);
-    const slide = new MoveTo(HIDE_TIME, this.getHidePosition());
-    // However the slide ends, complete or cut short by a resize, the notice ends with it.
-    slide.setFinalize(() => {
+    const leave = this.fadesInPlace() ? new FadeOut(HIDE_TIME) : new MoveTo(HIDE_TIME, this.getHidePosition());
+    // However it ends, complete or cut short by a resize, the notice ends with it.
+    leave.setFinalize(() => {
       this.setPosition(this.getHidePosition());
+      this.setOpacity(255);
       this.finishHide();
     });
-    this.runTagged(slide, HIDE_TAG);
+    this.runTagged(leave, HIDE_TAG);
   }
 
   private finishHide(): void {

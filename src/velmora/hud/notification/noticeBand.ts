@@ -42,14 +42,25 @@ function shownBox(slot: SideBarSlotView, icon: Node): Rect {
   return { ...box, x: box.x + shownAt.x - at.x, y: box.y + shownAt.y - at.y };
 }
 
-// Where a notice `depth` tall covers none of the HUD's controls: below the whole top strip (its counters and what
-// stands beside them), between the side bar's columns that reach down beside it, shown or slid away for a window.
+// The open window's title where it is drawn.
+function openWindowTitle(): Rect | undefined {
+  const open = services().windows?.currentWindow();
+  const title = open && "windowTitle" in open ? (open as { windowTitle?: Node }).windowTitle : undefined;
+  return title && shownOnScreen(title) ? title.getGlobalBoundingBox() : undefined;
+}
+
+// Where a notice `depth` tall covers none of the HUD's controls: below the whole top strip's place (a counter's
+// wrapper keeps its place while the counter slides away and back) and what it draws lower, below an open window's
+// title that reaches down there, between the side bar's columns that reach down beside it, shown or slid away for
+// a window.
 export function freeBandBelowTopBar(depth: number): Band {
   const { width } = sceneSize();
   const scene = services().scenes?.getRunningScene?.() as HudScene | undefined;
   let top = topBarBottom();
   const strip = scene?.upMenuContainer;
   if (strip && shownOnScreen(strip)) top = Math.min(top, lowestDrawnEdge(strip));
+  const title = openWindowTitle();
+  if (title && title.y < top && title.y + title.height > top - depth) top = title.y;
   let left = 0;
   let right = width;
   for (const slot of scene?.sideBar?.slots ?? []) {
