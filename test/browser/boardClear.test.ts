@@ -2,7 +2,16 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { hudOver } from "./hudFaults";
-import { afterFrames, nodeOnPage, openPopUp, type Point, readBoard, stillOverFrames, tapNode } from "./island";
+import {
+  afterFrames,
+  gamePause,
+  nodeOnPage,
+  openPopUp,
+  type Point,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+} from "./island";
 import { midGamePlayerWith } from "./tour";
 
 // A control a player must tap is never under the HUD. Wood sources stand on the open island's outermost cells
@@ -217,8 +226,10 @@ function timerButton(cell: Cell): unknown {
   return map.getUnit(cell.x, cell.y)?.view?.getAdditionalView("timer")?.view?.button;
 }
 
-// The floating views' faults once they stand still (the pop-up grown, the board's scroll done).
-function stillFaults(page: Page, cell: Cell): Promise<string[]> {
+// The floating views' faults once they stand still (the pop-up grown, the board's scroll done): the camera's
+// own waits (for the HUD to settle, for a move to end) pass first, whatever the machine's speed.
+async function stillFaults(page: Page, cell: Cell): Promise<string[]> {
+  await gamePause(page, 1000);
   return stillOverFrames(
     () =>
       page.evaluate(() => {
@@ -276,7 +287,7 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
         await expect.poll(() => workerAt(page, cell)).toBe(false);
       }
       // The places with a fault, named in full where one fails.
-      expect(Object.entries(faults).filter(([, found]) => found.length)).toEqual([]);
+      expect(Object.entries(faults).flatMap(([at, found]) => found.map((fault) => `${at}: ${fault}`))).toEqual([]);
       expect(errors).toEqual([]);
     }, 400_000);
   }

@@ -6,7 +6,7 @@ import { backdropFaults } from "./backdrop";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { failureWithPicture } from "./failedTries";
 import type { GivenState } from "./givenState";
-import { hudPlaces } from "./hudFaults";
+import { hudOver, hudPlaces } from "./hudFaults";
 import {
   type BoardUnit,
   dragUnit,
@@ -472,6 +472,8 @@ export async function playBuildings(
   await untilNoWindow(page);
   await sendCrystalHome(page, place);
   await shot("portal-sent");
+  // The portal's rest timer, just grown in, is read whole: clear of the HUD and the screen's edges.
+  expect(await page.evaluate(hudOver, { controlsAt: place.portal })).toEqual([]);
 
   await tapExitHome(page);
   expect((await pocket(page)).sort()).toEqual([...home, "crystal:3"].sort());

@@ -533,7 +533,8 @@ export class MergeScene extends FixedWidthScene {
         );
       return;
     }
-    const first = timer && jobControlsBox(timer);
+    // A timer just grown in is read even without a button (a portal's rest); the others count for their buttons.
+    const first = timer && jobControlsBox(timer, true);
     if (timer && !first) return;
     const shown = shownJobControls();
     const size = sceneSize();
@@ -541,7 +542,8 @@ export class MergeScene extends FixedWidthScene {
     // The shown jobs stay clear, and those out come along with a new one, when all fit in the free part: the
     // scroll takes them into its box where they fit in it, else into the free part (`makeNodeVisible`).
     const free = freeArea(size, insets, {});
-    const box = boxToBringIn(shown, free, { x: 0, y: 0, ...size }, { keep: shown, first });
+    const boxes = first ? [first, ...shown] : shown;
+    const box = boxToBringIn(boxes, free, { x: 0, y: 0, ...size }, { keep: shown, first });
     if (box) this.makeNodeVisible(this.boxTarget(box));
   }
 

@@ -33,9 +33,10 @@ function hasButton(node: Node): boolean {
   return node instanceof Button || node.getChildren().some(hasButton);
 }
 
-// The world box of a timer's bar and button; none for a timer without a button or one not shown.
-export function jobControlsBox(timer: Node): Rect | undefined {
-  if (!timer.isRunning() || !shownOnScreen(timer) || !hasButton(timer)) return undefined;
+// The world box of a timer's bar and button; none for one not shown, nor (unless `buttonless`) for a timer
+// without a button.
+export function jobControlsBox(timer: Node, buttonless = false): Rect | undefined {
+  if (!timer.isRunning() || !shownOnScreen(timer) || (!buttonless && !hasButton(timer))) return undefined;
   return timer.getBoundingBoxToWorld();
 }
 
