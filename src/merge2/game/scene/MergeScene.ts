@@ -12,7 +12,7 @@ import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { ScrollAction } from "../../../velmora/ui/scroll/ScrollAction";
-import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import type { ScrollView, ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import type { CellView, VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
@@ -72,6 +72,11 @@ const JOB_WAITS = 30;
 // The part of the HUD-free screen, as fractions of its half sizes about its middle, a node is scrolled into.
 function visibleBox(zoom: number): VisibleBox {
   return { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 };
+}
+
+// How far the HUD reaches over the board from each edge now (none without a running scene).
+function hudReach(): ViewInsets {
+  return hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
 }
 
 function spine(resource: unknown): Spine | undefined {
@@ -501,7 +506,7 @@ export class MergeScene extends FixedWidthScene {
     const high = parent.convertToWorldSpace({ x: bounds.x + bounds.width, y: bounds.y + bounds.height });
     const own = { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
     const size = sceneSize();
-    const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    const insets = hudReach();
     const fitIn = freeArea(size, insets, visibleBox(zoom));
     const move = moveKeeping(own, shown, freeArea(size, insets, {}), fitIn);
     return this.boxTarget(pointMovedBy(move, fitIn));
@@ -538,10 +543,9 @@ export class MergeScene extends FixedWidthScene {
     if (timer && !first) return;
     const shown = shownJobControls();
     const size = sceneSize();
-    const insets = hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
     // The shown jobs stay clear, and those out come along with a new one, when all fit in the free part: the
     // scroll takes them into its box where they fit in it, else into the free part (`makeNodeVisible`).
-    const free = freeArea(size, insets, {});
+    const free = freeArea(size, hudReach(), {});
     const boxes = first ? [first, ...shown] : shown;
     const box = boxToBringIn(boxes, free, { x: 0, y: 0, ...size }, { keep: shown, first });
     if (box) this.makeNodeVisible(this.boxTarget(box));

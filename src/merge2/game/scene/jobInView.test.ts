@@ -30,30 +30,23 @@ describe("the board's camera and a job's controls", () => {
   });
 
   // A job's timer just grown in under the toolbar, beside another job's controls already clear of the HUD.
-  it.each<[string, Rect[], Rect, Rect | undefined]>([
-    ["one clear above it: both, not pushing that one out", [box(200, 400)], free, box(200, 90, 40, 340)],
-    ["one clear too far off to fit with it: the new one alone", [box(100, 640)], box(80, 100, 320, 300), box(200, 90)],
-    ["one off the screen: the new one alone", [box(200, 900)], free, box(200, 90)],
-  ])("a new job's controls with %s", (_case, keep, fitIn, wanted) => {
-    expect(boxToBringIn([box(200, 90)], free, screen, { keep: [box(200, 90), ...keep], fitIn })).toEqual(wanted);
+  it.each<[string, Rect[], Rect | undefined]>([
+    ["one clear above it: both, not pushing that one out", [box(200, 400)], box(200, 90, 40, 340)],
+    ["one clear too far off to fit with it: the new one alone", [box(100, 650)], box(200, 90)],
+    ["one off the screen: the new one alone", [box(200, 900)], box(200, 90)],
+  ])("a new job's controls with %s", (_case, keep, wanted) => {
+    expect(boxToBringIn([box(200, 90)], free, screen, { keep: [box(200, 90), ...keep] })).toEqual(wanted);
   });
 
-  // A job just grown in under the toolbar (`first`), with another job's controls out at the screen's right edge.
-  const low = box(200, 90);
-  it.each<[string, Rect, Rect, Rect, Rect | undefined]>([
-    ["the new one out, the other near enough: both", low, box(380, 200), free, box(200, 90, 220, 140)],
+  // A job just grown in (`first`), with another job's controls out at the screen's edge.
+  it.each<[string, Rect, Rect, Rect | undefined]>([
+    ["the new one out, the other near enough: both", box(200, 90), box(380, 200), box(200, 90, 220, 140)],
     // Not the one nearer the middle: the new one.
-    ["the new one out, the other too far off: the new one alone", low, box(380, 400), box(80, 100, 320, 300), low],
-    ["the new one clear, the other near enough: both", box(200, 300), box(380, 200), free, box(200, 200, 220, 130)],
-    [
-      "the new one clear, the other too far off: nothing",
-      box(200, 300),
-      box(380, 700),
-      box(80, 100, 320, 300),
-      undefined,
-    ],
-  ])("a new job's controls with %s", (_case, first, other, fitIn, wanted) => {
-    expect(boxToBringIn([first, other], free, screen, { keep: [first, other], first, fitIn })).toEqual(wanted);
+    ["the new one out, the other too far off: the new one alone", box(380, 90), box(40, 380), box(380, 90)],
+    ["the new one clear, the other near enough: both", box(200, 300), box(380, 200), box(200, 200, 220, 130)],
+    ["the new one clear, the other too far off: nothing", box(360, 300), box(-30, 400), undefined],
+  ])("a new job's controls with %s", (_case, first, other, wanted) => {
+    expect(boxToBringIn([first, other], free, screen, { keep: [first, other], first })).toEqual(wanted);
   });
 
   // A pop-up opening near the top bar while a job's controls stand clear just above the toolbar. The scroll's

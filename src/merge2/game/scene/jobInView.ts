@@ -49,22 +49,21 @@ export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "
 
 // Of the controls' boxes, the one to bring into the free area: those on screen that reach out of it, together
 // when they fit in it, else the one of them nearest its middle; none when every one on screen stands in it. The
-// other shown controls that stand in it (`keep`) are brought along when all fit in `fitIn` (the box the scroll
-// brings a target into, at most the free area), so that bringing one in does not push another out.
-// With `first` (a job just grown in, one of `boxes`), the others on screen out of it come along when all fit with
-// it and the clear ones; else, where it is out itself, it comes in (with the other out ones when they fit).
+// other shown controls that stand in it (`keep`) are brought along when all fit, so that bringing one in does
+// not push another out. With `first` (a job just grown in, one of `boxes`), the others on screen out of it come
+// along when all fit with it and the clear ones; else, where it is out itself, it comes in (with the other out
+// ones when they fit).
 export function boxToBringIn(
   boxes: readonly Rect[],
   free: Rect,
   screen: Rect,
-  options: { keep?: readonly Rect[]; fitIn?: Rect; first?: Rect } = {},
+  options: { keep?: readonly Rect[]; first?: Rect } = {},
 ): Rect | undefined {
   const first = options.first;
   if (first && !meets(first, screen)) return undefined;
   const out = boxes.filter((box) => meets(box, screen) && !inside(free, box));
   if (!out.length) return undefined;
-  const fitIn = options.fitIn ?? free;
-  const fits = (b: Rect) => b.width <= fitIn.width && b.height <= fitIn.height;
+  const fits = (b: Rect) => b.width <= free.width && b.height <= free.height;
   const all = out.reduce(union);
   const kept = (options.keep ?? []).filter((box) => inside(free, box)).reduce(union, all);
   if (fits(kept)) return kept;
