@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { nodeOnPage, readBoard, scrollTo, tapNode, tapToolbarItem, unitOnScreen } from "./island";
+import { nodeOnPage, readBoard, scrollTo, settled, tapNode, tapToolbarItem, unitOnScreen } from "./island";
 import { type Clip, expectLikeReference } from "./references";
 import {
   compareWindow,
@@ -371,12 +371,16 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     await settle(page);
 
     // The free worker: two builders at work, a third task asks for one more.
+    // After each job the camera's bringing in of its controls (which may wait out other moves) is waited
+    // out, so that the board behind the window stands where the camera leaves it.
     await startTask(page, sources[0] as Cell);
     await expect.poll(() => busyWorkers(page)).toBe(1);
     await settle(page);
+    await settled(page, 4_000);
     await startTask(page, sources[1] as Cell);
     await expect.poll(() => busyWorkers(page)).toBe(2);
     await settle(page);
+    await settled(page, 4_000);
     await startTask(page, sources[2] as Cell);
     await compareWindow(page, "ReceiveWorkerWindow", "more-receive-worker", SHOTS);
     // The top bar counts the new worker the window shows: one free out of three.
