@@ -243,6 +243,54 @@ async function stillFaults(page: Page, cell: Cell): Promise<string[]> {
   ).then(async () => (await page.evaluate(hudOver, { controlsAt: cell })) ?? []);
 }
 
+// Runs in the page: an empty cell below the open ground's middle and another at its height, so far across
+// (0.5 to 0.65 of the screen's width) that their jobs' controls together fit the screen but not between the
+// side columns' full heights.
+function pairAcross(): { left: Cell; right: Cell } | undefined {
+  const g = globalThis as unknown as Loose;
+  const map = g.velmora.Merge.currentMerge.map;
+  const inner = g.velmora.scenes.getRunningScene().innerMap;
+  const design = g.cc.view.getDesignResolutionSize();
+  const cells: { x: number; y: number; at: Point }[] = [];
+  for (let y = 0; y < map.height; y++)
+    for (let x = 0; x < map.width; x++)
+      if (map.isEmpty(x, y)) cells.push({ x, y, at: inner.convertToWorldSpace(inner.alignInGrid(x, y)) });
+  const middle = {
+    x: cells.reduce((sum, c) => sum + c.at.x, 0) / cells.length,
+    y: cells.reduce((sum, c) => sum + c.at.y, 0) / cells.length,
+  };
+  // Below the middle, so that the board's bounds let it come down past the columns' foot.
+  const aim = { x: middle.x, y: middle.y - design.height * 0.2 };
+  const byAim = [...cells].sort(
+    (a, b) => Math.hypot(a.at.x - aim.x, a.at.y - aim.y) - Math.hypot(b.at.x - aim.x, b.at.y - aim.y),
+  );
+  for (const left of byAim) {
+    const right = cells.find((c) => {
+      const across = (c.at.x - left.at.x) / design.width;
+      return across >= 0.5 && across <= 0.65 && Math.abs(c.at.y - left.at.y) < design.height * 0.01;
+    });
+    if (right) return { left: { x: left.x, y: left.y }, right: { x: right.x, y: right.y } };
+  }
+  return undefined;
+}
+
+// The player drags the map until the cell's centre stands at the goal (page pixels), within a few pixels.
+async function dragCellTo(page: Page, cell: Cell, goal: Point): Promise<void> {
+  let place = await restingPlace(page, cell);
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const by = { x: goal.x - place.at.x, y: goal.y - place.at.y };
+    if (Math.hypot(by.x, by.y) < CLEAR) return;
+    // A short drag is a tap: a small correction goes the long way round, past the goal and back.
+    if (Math.hypot(by.x, by.y) < DRAG) {
+      await dragMap(page, { x: 0, y: DRAG * 2 });
+      by.y -= DRAG * 2;
+    }
+    await dragMap(page, by);
+    place = await restingPlace(page, cell);
+  }
+  throw new Error(`the unit at ${cell.x}, ${cell.y} stops at ${place.at.x}, ${place.at.y}, not ${goal.x}, ${goal.y}`);
+}
+
 const VIEWPORTS = [
   ["phone", { width: 390, height: 844 }],
   ["desktop", { width: 1280, height: 800 }],
@@ -315,4 +363,37 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
       expect(errors).toEqual([]);
     }, 300_000);
   }
+
+  // A job left by the player's drag at the screen's left edge, below the short quest column: the next job,
+  // started far across at its height, brings it along, since below the columns the board reaches the edges.
+  it("on a phone, a new job brings along a job the drag left at the edge below the column", async () => {
+    const viewport = { width: 390, height: 844 };
+    let pair: { left: Cell; right: Cell } | undefined;
+    const { page, errors } = await midGamePlayerWith(pages, {
+      viewport,
+      clock: true,
+      more: async (page) => {
+        pair = await page.evaluate(pairAcross);
+        if (!pair) throw new Error("no two cells across from each other");
+        const { left, right } = pair;
+        return {
+          units: { [`${left.x}_${left.y}`]: SOURCE, [`${right.x}_${right.y}`]: SOURCE },
+          records: { _pocket: { bubbles: [] } },
+        };
+      },
+    });
+    const { left, right } = pair as { left: Cell; right: Cell };
+    await bringClear(page, left, viewport, false);
+    expect(await page.evaluate(startMine, left)).toBe(true);
+    await stillOverFrames(() => nodeOnPage(page, timerButton, left), page, 15_000, "no timer");
+    expect(await stillFaults(page, left)).toEqual([]);
+    await dragCellTo(page, left, { x: viewport.width * 0.04, y: viewport.height * 0.76 });
+    expect(await stillFaults(page, left), "the drag leaves the first job at the edge").not.toEqual([]);
+    expect(await page.evaluate(startMine, right)).toBe(true);
+    await stillOverFrames(() => nodeOnPage(page, timerButton, right), page, 15_000, "no timer");
+    const faults = { first: await stillFaults(page, left), second: await stillFaults(page, right) };
+    await page.screenshot({ path: ".browser-shots/boardClear-phone-brought-along.png" });
+    expect(faults).toEqual({ first: [], second: [] });
+    expect(errors).toEqual([]);
+  }, 300_000);
 });

@@ -26,14 +26,14 @@ import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
-import { hudInsets } from "../../views/map/hudInsets";
+import { type Band, hudInsets } from "../../views/map/hudInsets";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { jobControlsBox, listenJobControlsShown, shownJobControls } from "../../views/units/jobControls";
 import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerComponentTimer";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
-import { boxToBringIn, freeArea, jobCameraStep, moveKeeping, pointMovedBy } from "./jobInView";
+import { bandAbout, boxToBringIn, freeArea, jobCameraStep, moveKeeping, pointMovedBy } from "./jobInView";
 import { PocketBubbleView } from "./PocketBubbleView";
 import { MergeSceneOverlays } from "./sceneOverlays";
 import { StartFamilies, startFamilies } from "./startFamilies";
@@ -75,8 +75,8 @@ function visibleBox(zoom: number): VisibleBox {
 }
 
 // How far the HUD reaches over the board from each edge now (none without a running scene).
-function hudReach(): ViewInsets {
-  return hudInsets() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+function hudReach(band?: Band): ViewInsets {
+  return hudInsets(band) ?? { left: 0, right: 0, top: 0, bottom: 0 };
 }
 
 function spine(resource: unknown): Spine | undefined {
@@ -480,14 +480,15 @@ export class MergeScene extends FixedWidthScene {
   // The least scroll, in 1 s, that brings the node into its visible box of the part of the screen the HUD
   // leaves free (the board moves no further than the node needs: what else is on screen stays in view), and
   // that leaves the shown jobs' controls clear of the HUD where it can.
-  makeNodeVisible(node: Node | CellView, options: { callback?: () => void } = {}): void {
+  // With `band`, the HUD is measured beside that height band only (see `bandAbout`).
+  makeNodeVisible(node: Node | CellView, options: { callback?: () => void; band?: Band } = {}): void {
     const view = this.map;
     if (!view) {
       options.callback?.();
       return;
     }
     const zoom = view.zoom || 1;
-    const scroll = new ScrollAction(this.keepingJobsClear(node, zoom), {
+    const scroll = new ScrollAction(this.keepingJobsClear(node, zoom, options.band), {
       duration: 1,
       skipFocusReport: true,
       visibleBox: visibleBox(zoom),
@@ -497,19 +498,21 @@ export class MergeScene extends FixedWidthScene {
 
   // The target whose least scroll brings the node in without pushing a shown job's controls under the HUD (the
   // node itself when no job's controls show).
-  private keepingJobsClear(node: Node | CellView, zoom: number): Node | CellView {
+  private keepingJobsClear(node: Node | CellView, zoom: number, band?: Band): Node | CellView {
     const shown = shownJobControls();
     const parent = node.getParent();
-    if (!shown.length || !parent) return node;
+    if ((!shown.length && !band) || !parent) return node;
     const bounds = node.getBoundingBox();
     const low = parent.convertToWorldSpace({ x: bounds.x, y: bounds.y });
     const high = parent.convertToWorldSpace({ x: bounds.x + bounds.width, y: bounds.y + bounds.height });
     const own = { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
     const size = sceneSize();
-    const insets = hudReach();
-    const fitIn = freeArea(size, insets, visibleBox(zoom));
+    // The scroll itself brings its target into the box about the whole HUD's free part.
+    const scrollsInto = freeArea(size, hudReach(), visibleBox(zoom));
+    const insets = hudReach(band);
+    const fitIn = band ? freeArea(size, insets, visibleBox(zoom)) : scrollsInto;
     const move = moveKeeping(own, shown, freeArea(size, insets, {}), fitIn);
-    return this.boxTarget(pointMovedBy(move, fitIn));
+    return this.boxTarget(pointMovedBy(move, scrollsInto));
   }
 
   // The least scroll that brings the controls of a job's timer just grown in (else those of every shown job on
@@ -545,10 +548,13 @@ export class MergeScene extends FixedWidthScene {
     const size = sceneSize();
     // The shown jobs stay clear, and those out come along with a new one, when all fit in the free part: the
     // scroll takes them into its box where they fit in it, else into the free part (`makeNodeVisible`).
-    const free = freeArea(size, hudReach(), {});
     const boxes = first ? [first, ...shown] : shown;
-    const box = boxToBringIn(boxes, free, { x: 0, y: 0, ...size }, { keep: shown, first });
-    if (box) this.makeNodeVisible(this.boxTarget(box));
+    const screen = { x: 0, y: 0, ...size };
+    // Below a short column the board reaches the screen's edge: the HUD is measured beside the controls.
+    const band = bandAbout(boxes, screen, hudReach());
+    const free = freeArea(size, hudReach(band), {});
+    const box = boxToBringIn(boxes, free, screen, { keep: shown, first });
+    if (box) this.makeNodeVisible(this.boxTarget(box), { band });
   }
 
   private afterHudSettles(run: () => void): void {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Rect } from "../../../engine/geometry";
-import { boxToBringIn, type CameraState, freeArea, jobCameraStep, moveKeeping, pointMovedBy } from "./jobInView";
+import {
+  bandAbout,
+  boxToBringIn,
+  type CameraState,
+  freeArea,
+  jobCameraStep,
+  moveKeeping,
+  pointMovedBy,
+} from "./jobInView";
 
 const box = (x: number, y: number, width = 40, height = 30): Rect => ({ x, y, width, height });
 
@@ -15,6 +23,17 @@ describe("the board's camera and a job's controls", () => {
     expect(freeArea(screen, insets, { left: 0.5, right: 0.5, top: 0.5, bottom: 1 })).toEqual(box(160, 100, 160, 435));
     // A HUD wider than the screen leaves nothing.
     expect(freeArea(screen, { ...insets, left: 500 }, {}).width).toBe(0);
+  });
+
+  // The band the HUD's side columns are measured beside: where the controls stand, and where their least move
+  // between the top bar and the toolbar takes them.
+  it.each<[string, Rect[], { bottom: number; top: number } | undefined]>([
+    ["between the bars: where they stand", [box(10, 200), box(300, 220)], { bottom: 200, top: 250 }],
+    ["reaching into the toolbar: up to where they come", [box(10, 80), box(300, 120)], { bottom: 80, top: 170 }],
+    ["reaching under the top bar: down to where they come", [box(10, 660, 40, 60)], { bottom: 620, top: 720 }],
+    ["off the screen: none", [box(-100, 300)], undefined],
+  ])("measures the side columns beside the controls %s", (_case, boxes, wanted) => {
+    expect(bandAbout(boxes, screen, insets)).toEqual(wanted);
   });
 
   it.each<[string, Rect[], Rect | undefined]>([

@@ -1,6 +1,7 @@
 import type { Point, Rect } from "../../../engine/geometry";
 import type { ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import type { VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
+import type { Band } from "../../views/map/hudInsets";
 
 // The part of the screen (scene units, the origin at its bottom left) a control is brought into: the part the
 // HUD leaves free, narrowed about its middle to the fractions of its half sizes the visible box keeps.
@@ -26,6 +27,18 @@ function union(a: Rect, b: Rect): Rect {
   const x = Math.min(a.x, b.x);
   const y = Math.min(a.y, b.y);
   return { x, y, width: Math.max(right(a), right(b)) - x, height: Math.max(top(a), top(b)) - y };
+}
+
+// The height band the boxes on screen span, now and once their least move brings them between the top strip
+// and the toolbar (`insets`); none when none is on screen.
+export function bandAbout(boxes: readonly Rect[], screen: Rect, insets: ViewInsets): Band | undefined {
+  const on = boxes.filter((box) => meets(box, screen));
+  if (!on.length) return undefined;
+  const all = on.reduce(union);
+  const low = screen.y + insets.bottom;
+  const high = top(screen) - insets.top;
+  const dy = top(all) > high ? high - top(all) : all.y < low ? Math.min(low - all.y, high - top(all)) : 0;
+  return { bottom: Math.min(all.y, all.y + dy), top: Math.max(top(all), top(all) + dy) };
 }
 
 export interface CameraState {

@@ -9,10 +9,17 @@ interface HudScene {
   sideBar?: Node & { slots?: (Node & { iconView?: Node })[] };
 }
 
+// A height band of the screen (scene units, from the bottom).
+export interface Band {
+  bottom: number;
+  top: number;
+}
+
 // How far the running scene's HUD reaches over the board from each edge of the screen, in scene units, as
 // it stands now: the top strip, the toolbar with its buttons and the side bar's columns (a part slid away for a lesson
-// reaches less far, or not at all).
-export function hudInsets(): ViewInsets | undefined {
+// reaches less far, or not at all). Within a `band`, only the columns' entries beside it count for the sides:
+// below a short column the board reaches the screen's edge.
+export function hudInsets(band?: Band): ViewInsets | undefined {
   const scene = services().scenes?.getRunningScene?.() as (Node & HudScene) | undefined;
   if (!scene) return undefined;
   const { width, height } = sceneSize();
@@ -35,6 +42,7 @@ export function hudInsets(): ViewInsets | undefined {
     const icon = slot.iconView;
     if (!icon || !shownOnScreen(icon) || icon.width === 0) continue;
     const box = icon.getBoundingBoxToWorld();
+    if (band && (box.y >= band.top || box.y + box.height <= band.bottom)) continue;
     if (box.x + box.width / 2 < width / 2) insets.left = Math.max(insets.left, box.x + box.width);
     else insets.right = Math.max(insets.right, width - box.x);
   }
