@@ -278,6 +278,28 @@ function adviceMove(): string {
   return JSON.stringify(advice?.hintActive ? (advice.move ?? null) : null);
 }
 
+// Runs in the page: the lesson's pointers have come, as its hint gives them after their delays: the arrow, when its
+// move has one, and the finger's hand, when it has one.
+function lessonPointersShown(): boolean {
+  interface Shown {
+    isVisible(): boolean;
+  }
+  const g = globalThis as unknown as {
+    cc: { director: { getRunningScene(): { advice?: { arrow?: Shown } } | null } };
+    velmora: {
+      Merge: { currentMerge?: { advice?: { hintActive?: boolean; move?: { arrow?: unknown } } } };
+      FingerView?: { currentFinger?: Shown & { removed: boolean; finger: Shown } };
+    };
+  };
+  const advice = g.velmora.Merge.currentMerge?.advice;
+  if (!advice?.hintActive || !advice.move) return false;
+  const arrow = g.cc.director.getRunningScene()?.advice?.arrow;
+  const finger = g.velmora.FingerView?.currentFinger;
+  const arrowShown = !advice.move.arrow || !!arrow?.isVisible();
+  const fingerShown = !finger || finger.removed || (finger.isVisible() && finger.finger.isVisible());
+  return arrowShown && fingerShown;
+}
+
 interface Opening {
   // The running lesson, and where on the page its finger points.
   lesson: string | undefined;
@@ -649,15 +671,26 @@ export async function playOpening(
       continue;
     }
     if (state.lesson && state.mineControl && !state.window) {
+      // The pop-up grows in while the board scrolls it into view: a tap on where its button first stood would
+      // miss and close it. The tap waits until the button stands still.
+      const mine = await stillOverFrames(
+        async () => (await readOpening(page, options.stepLessons)).mineControl,
+        page,
+        10_000,
+        "the pop-up's button did not settle",
+      ).catch(() => undefined);
+      if (!mine) continue;
       acted += 1;
       await onStep(`${state.lesson}-mine-${acted}`);
-      await page.mouse.click(state.mineControl.x, state.mineControl.y);
+      await page.mouse.click(mine.x, mine.y);
       await gamePause(page, 700);
       continue;
     }
     if (state.lesson && state.move && !state.window) {
-      // The hint shows once the board has scrolled to the lesson's units.
+      // The hint shows once the board has scrolled to the lesson's units, and its arrow and finger after their
+      // delays (the step is pictured with them).
       await settled(page, 1000);
+      await page.waitForFunction(lessonPointersShown, null, { timeout: 15_000, polling: 100 }).catch(() => undefined);
       const board = await readBoard(page);
       const cells = state.move.cells;
       const target = cells[cells.length - 1] as Point;

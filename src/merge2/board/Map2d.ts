@@ -87,6 +87,15 @@ export interface VisibleRect {
   height: number;
 }
 
+// The screen's rectangle in the board's diagonals: a cell's x + y runs along the screen's width, its x − y along
+// its height, so the cells on screen are those with both between these bounds (fractional).
+export interface VisibleSpan {
+  s0: number;
+  s1: number;
+  d0: number;
+  d1: number;
+}
+
 export interface Decorator extends DecoratorRecord {
   getLayerId(): number;
 }
@@ -243,6 +252,8 @@ export class Map2d extends EventEmitter<Map2dEvents> {
   scroller?: { scrollCell?: Cell };
   dragging: unknown;
   visibleRect?: VisibleRect;
+  // Where the screen's edges cut the cells of `visibleRect`, whose corners lie off screen.
+  visibleSpan?: VisibleSpan;
   lastScrollTime = 0;
   focusCell?: Cell;
   private readonly units: (PlacedUnit | undefined)[];
@@ -656,15 +667,19 @@ export class Map2d extends EventEmitter<Map2dEvents> {
 
   // ----- screen
 
-  setVisibleRect(rect: VisibleRect | undefined, time = 0): void {
+  setVisibleRect(rect: VisibleRect | undefined, time = 0, span?: VisibleSpan): void {
     if (rect) this.visibleRect = rect;
     else delete this.visibleRect;
+    if (rect && span) this.visibleSpan = span;
+    else delete this.visibleSpan;
     this.lastScrollTime = time;
   }
 
   isScreenCellPosition(x: number, y: number): boolean {
     const rect = this.visibleRect;
-    return !!rect && x >= rect.x && y >= rect.y && x < rect.x + rect.width && y < rect.y + rect.height;
+    if (!rect || x < rect.x || y < rect.y || x >= rect.x + rect.width || y >= rect.y + rect.height) return false;
+    const span = this.visibleSpan;
+    return !span || (x + y >= span.s0 && x + y <= span.s1 && x - y >= span.d0 && x - y <= span.d1);
   }
 
   isScreenCell(cell: Cell): boolean {

@@ -161,6 +161,29 @@ describe("cells in view", () => {
     expect(reports).toEqual([]);
   });
 
+  it("count as on screen exactly when their centre is in the board's window, not the whole rectangle of cells about it", () => {
+    const { map, view } = open(islandRows(30, 30));
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    for (const zoom of [1, 1.6]) {
+      scroll.zoomHandler?.setZoom(zoom, true);
+      scroll.scrollTo(view.getCell(15, 15));
+      t.frames(1);
+      const wrong: string[] = [];
+      let offInRect = 0;
+      const rect = map.visibleRect as NonNullable<typeof map.visibleRect>;
+      for (let y = rect.y; y < rect.y + rect.height; y++) {
+        for (let x = rect.x; x < rect.x + rect.width; x++) {
+          const p = scroll.convertToNodeSpace(view.convertToWorldSpace(view.alignInGrid(x, y)));
+          const shown = p.x >= 0 && p.x <= scroll.width && p.y >= 0 && p.y <= scroll.height;
+          if (!shown) offInRect++;
+          if (map.isScreenCellPosition(x, y) !== shown) wrong.push(`${x},${y}`);
+        }
+      }
+      expect(offInRect).toBeGreaterThan(0);
+      expect(wrong).toEqual([]);
+    }
+  });
+
   it("held, are drawn by the scene's slices of time, and the culling goes on once none is left", () => {
     const { view } = open(islandRows(40, 40));
     const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;

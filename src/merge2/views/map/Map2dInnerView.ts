@@ -299,7 +299,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     this.cullRect = { ...rect };
     const cells = this.geometry.cellRectOf(rect);
     this.visibleRect = cells;
-    this.map.setVisibleRect(cells, services().timeouts?.getTime() ?? 0);
+    this.map.setVisibleRect(cells, services().timeouts?.getTime() ?? 0, this.geometry.cellSpanOf(rect));
     this.cullingDirty = true;
   }
 

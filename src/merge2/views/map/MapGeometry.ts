@@ -112,6 +112,13 @@ export class MapGeometry {
     return { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
   }
 
+  // The rectangle in the cells' diagonals (x + y, x − y, fractional): exactly the cells whose centres lie in it.
+  cellSpanOf(rect: Rect): { s0: number; s1: number; d0: number; d1: number } {
+    const low = this.getCellByCoordinates({ x: rect.x, y: rect.y }, true);
+    const high = this.getCellByCoordinates({ x: rect.x + rect.width, y: rect.y + rect.height }, true);
+    return { s0: low.x + low.y, s1: high.x + high.y, d0: low.x - low.y, d1: high.x - high.y };
+  }
+
   // Drawing order of a cell inside a layer: back rows (x − y high) first, then left to right.
   static cellOrder(x: number, y: number): number {
     return (y - x) * 4096 + (x + y);
