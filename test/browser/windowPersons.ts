@@ -11,6 +11,7 @@ interface PersonNode {
   isVisible(): boolean;
   setVisible(visible: boolean): void;
   setPosition(x: number, y: number): void;
+  getNumberOfRunningActions(): number;
   getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
 }
 
@@ -64,7 +65,8 @@ function drawn(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-// The rows of the clip where the person's picture is drawn: the pixels that change when it is hidden.
+// How many rows of the clip the person's picture spans, from its highest drawn row to its lowest: the pixels
+// that change when it is hidden (a control drawn over its middle leaves the span whole).
 async function personRows(page: Page, side: "leftPerson" | "rightPerson", lift: number): Promise<number> {
   const clip = await page.evaluate(personStep, { side, lift, shown: true });
   if (!clip) return 0;
@@ -73,24 +75,33 @@ async function personRows(page: Page, side: "leftPerson" | "rightPerson", lift: 
   await page.evaluate(personStep, { side, lift, shown: false });
   await drawn(page);
   const bare = await pixelsOf(await page.screenshot({ clip }));
-  let rows = 0;
+  const inked: number[] = [];
   for (let y = 0; y < shown.height; y++) {
     for (let x = 0; x < shown.width; x++) {
       const i = (y * shown.width + x) * 4;
-      const ink = [0, 1, 2].some((c) => Math.abs((shown.data[i + c] ?? 0) - (bare.data[i + c] ?? 0)) > PERSON_INK);
-      if (ink) {
-        rows++;
+      if ([0, 1, 2].some((c) => Math.abs((shown.data[i + c] ?? 0) - (bare.data[i + c] ?? 0)) > PERSON_INK)) {
+        inked.push(y);
         break;
       }
     }
   }
-  return rows;
+  const [first, last] = [inked[0], inked.at(-1)];
+  return first === undefined || last === undefined ? 0 : last - first + 1;
 }
 
 // The open window's persons whose picture the screen's bottom edge cuts, as "side: rows shown of rows drawn":
 // each person's picture is measured where it stands and again raised by its own height, clear of the edge.
 export async function personsCut(page: Page): Promise<string[]> {
   const cut: string[] = [];
+  // The persons slide in beside the window: they are measured where they come to rest.
+  await page.waitForFunction(
+    () => {
+      const persons = (globalThis as unknown as PersonsPage).velmora.windows.currentWindow()?.persons;
+      return [persons?.leftPerson, persons?.rightPerson].every((p) => !p || p.getNumberOfRunningActions() === 0);
+    },
+    undefined,
+    { timeout: 20_000, polling: 100 },
+  );
   const was = await page.evaluate(() => (globalThis as unknown as PersonsPage).cc.director.isPaused());
   try {
     for (const side of ["leftPerson", "rightPerson"] as const) {
