@@ -462,6 +462,8 @@ export async function playBuildings(
   await shot("factory");
 
   await buyAtShop(page, place, shot);
+  // The HUD slides back in as the shop closes: the shot waits for it to come to rest.
+  await stillOverFrames(() => page.evaluate(hudPlaces), page, 15_000, "the HUD did not come back", { hold: true });
   await shot("bought");
 
   await improveGift(page, place, place.gift);

@@ -18,6 +18,7 @@ import {
   untilLocationsStart,
 } from "./travel";
 import { windowPartClips } from "./windowParts";
+import { personsCut } from "./windowPersons";
 import { windowClip } from "./windowShots";
 
 // The windows of the seasonal and adventure islands, reached as the player reaches them: the prince's guide
@@ -174,6 +175,8 @@ describe.skipIf(!chromiumPath)("the islands' windows in the browser", () => {
     await openRegionOffer(page, REGION);
     await compare(page, "BuyFogWindow", "adventure-fog-purchase-window");
     expect(await backdropFaults(page, "BuyFogWindow")).toEqual([]);
+    // The seller beside the offer is drawn whole, not cut by the screen's bottom edge.
+    expect(await personsCut(page), "persons cut by the screen's edge").toEqual([]);
     expect(await lookAlikeGoods(page), "goods drawn alike").toEqual([]);
     expect(
       await page.evaluate(() => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, type Session, useDeployedPages } from "./browser";
 import { playOpening } from "./island";
+import { personsCut } from "./windowPersons";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
 
@@ -57,15 +58,19 @@ describe.skipIf(!chromiumPath)("the level-up in the built page", () => {
     let atWindow: Awaited<ReturnType<typeof state>> | undefined;
     let threshold = 0;
     let hudAtWindow: string | undefined;
+    let personsAtWindow: string[] | undefined;
     await playOpening(page, async (step) => {
       if (atWindow || !step.startsWith("LevelUpWindow")) return;
       atWindow = await state(page);
+      // The persons beside the window stand whole above the screen's bottom edge.
+      personsAtWindow = await personsCut(page);
       threshold = await page.evaluate(() => (globalThis as unknown as PageLevels).velmora.gameLevel.nextLevelThreshold);
       // The counter counts up to what it shows.
       await expect.poll(async () => (await state(page)).hud.level).toBe(`${threshold} / ${threshold}`);
       hudAtWindow = (await state(page)).hud.level;
     });
     expect(atWindow).toMatchObject({ level: 1, window: "LevelUpWindow" });
+    expect(personsAtWindow, "persons cut by the screen's edge").toEqual([]);
     const seen = atWindow as NonNullable<typeof atWindow>;
     // Under the window the level's bar stood full: the experience past the threshold counts after the move.
     expect(seen.exp).toBeGreaterThanOrEqual(threshold);

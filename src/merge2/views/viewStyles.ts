@@ -84,7 +84,7 @@ export function createViewStyles() {
         icon: { x: center(5), y: middle(-28) } as Pos,
         lock: { x: center(0), y: middle(0) } as Pos,
       },
-      wandCounter: { width: 150, x: 0, y: 70 },
+      wandCounter: { width: 150, height: 44, type: "blue", x: 0, y: 70 },
       opener: { x: 0, y: 40 },
       // Over a unit kept under the fog: its price clear of the unit's picture.
       openerOverUnit: { x: 0, y: 130 },

@@ -84,11 +84,13 @@ export function createWindowStyles(): Record<string, unknown> {
   return {
     Window: windowStyleTable(),
     WindowTitle: { Types: titleTypes() },
+    // A person's picture fills the upper part of its frame (a dialogue's box covers the rest): the frame's foot
+    // stands below the screen by that empty part, so that the picture rests whole on the bottom edge.
     WindowPersons: {
       offset: 50,
       position: {
-        left: { x: { align: "left", dx: 50 }, y: { align: "bottom", dy: -240 } },
-        right: { x: { align: "right", dx: -50 }, y: { align: "bottom", dy: -240 } },
+        left: { x: { align: "left", dx: 50 }, y: { align: "bottom", dy: -170 } },
+        right: { x: { align: "right", dx: -50 }, y: { align: "bottom", dy: -170 } },
       },
     },
     // Filled by the project's styles: decoration id to decorator record, and the skins' HUD decors.

@@ -3,6 +3,7 @@ import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { FogTile } from "../../board/fog/FogTile";
@@ -28,6 +29,7 @@ export class FogBlockView extends engine().Node {
   opener: (Node & { adviceTarget?: string }) | undefined;
   openerWindow: { button: Node } | undefined;
   wandCounter: Node | undefined;
+  priceBar: ScaledProgressBar | undefined;
   private locks: Node | undefined;
 
   constructor(
@@ -118,20 +120,35 @@ export class FogBlockView extends engine().Node {
         this.wandCounter.removeFromParent(true);
       }
       this.wandCounter = undefined;
+      this.priceBar = undefined;
       return;
     }
     if (!this.wandCounter) {
       const counter = new (engine().Node)();
       counter.setAnchorPoint(0.5, 0.5);
       const style = viewStyles().FogBlockView.wandCounter;
-      counter.setContentSize(style.width, style.width / 3);
-      counter.setPosition(style.x, style.y);
+      // The price bar: wands held of the price on a dark plate, the wand icon at its left end and the digits
+      // in the rest of the bar, beside the icon.
       const icon = fogFrame("fog_wand_png");
+      const iconSize = icon?.getOriginalSize() ?? { width: 0, height: 0 };
+      const place = skinSlot<{ x: number; y?: number }>("fogBlockWandPosition");
+      const iconX = place?.x ?? 0;
+      const bar = new ScaledProgressBar({
+        type: ScaledProgressBar.Types[style.type],
+        height: style.height,
+        to: this.block.getOpenPrice(),
+        barText: { font: viewStyles().FONTS.FOG_PRICE_TEXT, dx: Math.max(0, iconX + iconSize.width / 2) / 2 },
+      });
+      bar.setLength(style.width);
+      counter.setContentSize(bar.width, bar.height);
+      counter.setPosition(style.x, style.y);
+      bar.setPosition(counter.width / 2, counter.height / 2);
+      counter.addChild(bar, 0);
+      this.priceBar = bar;
       if (icon) {
         const sprite = new (engine().Sprite)(icon);
         counter.addChild(sprite, 1);
-        const place = skinSlot<{ x: number; y: number }>("fogBlockWandPosition");
-        sprite.setPosition(place?.x ?? 0, place?.y ?? counter.height / 2);
+        sprite.setPosition(iconX, place?.y ?? counter.height / 2);
       }
       this.addChild(counter, 3);
       this.wandCounter = counter;
@@ -147,15 +164,10 @@ export class FogBlockView extends engine().Node {
 
   refreshWands(animated: boolean): void {
     const counter = this.wandCounter;
-    if (!counter) return;
-    counter.getChildByName("amount")?.removeFromParent(true);
-    const text = `${Math.min(this.wandsHeld(), this.block.getOpenPrice())}/${this.block.getOpenPrice()}`;
-    const label = generateOnlyText(text, viewStyles().FONTS.FOG_PRICE_TEXT);
-    if (label) {
-      label.setName("amount");
-      counter.addChild(label, 2);
-      label.setPosition(counter.width / 2, counter.height / 2);
-    }
+    const bar = this.priceBar;
+    if (!counter || !bar) return;
+    bar.setGoal(this.block.getOpenPrice());
+    bar.setPercentage(this.wandsHeld());
     if (animated) counter.runAction(new Sequence([new ScaleTo(0.1, 1.2), new ScaleTo(0.1, 1)]));
   }
 

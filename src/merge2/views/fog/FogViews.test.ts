@@ -53,7 +53,10 @@ const tableSource = Fogs.tableSource;
 
 // An L of three fogged cells, (2, 2), (2, 3) and (3, 3), on a ground island, with a wood kept inside.
 const t = useBoardViewBed({
-  bundles: { fog: Object.fromEntries(PIECES.map((piece) => [`fog_${piece}_png_fog`, CELL])) },
+  bundles: {
+    fog: { ...Object.fromEntries(PIECES.map((piece) => [`fog_${piece}_png_fog`, CELL])), fog_wand_png: [44, 44] },
+    progress_bar: { bg_dark: [60, 36], bar_blue: [40, 28] },
+  },
   prepare() {
     aims = [];
     (velmora as { aims?: unknown }).aims = {
@@ -136,6 +139,29 @@ describe("the fog's views", () => {
     const wood = map.getUnit(2, 3);
     expect(wood?.getKey()).toBe("wood_2");
     expect(views.UnitView.of(wood)).toBeDefined();
+  });
+
+  it("count the wands on a dark price bar that fills with them, its wand icon at the left end beside the digits", () => {
+    const blockView = block().view as InstanceType<typeof views.FogBlockView>;
+    const bar = blockView.priceBar as NonNullable<typeof blockView.priceBar>;
+    const counter = blockView.wandCounter as NonNullable<typeof blockView.wandCounter>;
+    expect(bar.background?.getContentSize()).toEqual(counter.getContentSize());
+    const digits = bar.barText as TextWithIcon;
+    const icon = counter.getChildren().find((child) => child !== bar);
+    const world = (node: { getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } }) =>
+      node.getBoundingBoxToWorld();
+    const plate = world(bar);
+    const [left, text] = [world(icon as NonNullable<typeof icon>), world(digits)];
+    // The icon stands over the bar's left end, the digits on the plate to its right.
+    expect(left.x).toBeLessThanOrEqual(plate.x);
+    expect(left.x + left.width).toBeGreaterThan(plate.x);
+    expect(text.x).toBeGreaterThanOrEqual(left.x + left.width);
+    expect(text.x + text.width).toBeLessThanOrEqual(plate.x + plate.width);
+    expect(digits.getString()).toBe("0/5");
+    expect(bar.progress.width).toBe(0);
+    (map.fogs as Fogs).setWands(3);
+    expect(digits.getString()).toBe("3/5");
+    expect(bar.progress.width).toBeCloseTo((bar.width * 3) / 5);
   });
 
   it("show a coin price on the opener's bottom edge, under its mark, with the coin drawn as an icon", () => {
