@@ -33,7 +33,7 @@ import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerC
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
-import { bandAbout, boxToBringIn, freeArea, jobCameraStep, moveKeeping, pointMovedBy } from "./jobInView";
+import { boxesToBringIn, freeArea, jobCameraStep, leastMoveBeside, moveKeeping, pointMovedBy } from "./jobInView";
 import { PocketBubbleView } from "./PocketBubbleView";
 import { MergeSceneOverlays } from "./sceneOverlays";
 import { StartFamilies, startFamilies } from "./startFamilies";
@@ -68,6 +68,8 @@ const HUD_STAGE = 0.5;
 const JOB_SETTLE = 0.5;
 const JOB_WAIT = 0.1;
 const JOB_WAITS = 30;
+// How far inside the HUD's free part a job's controls are brought, where they can be.
+const JOB_MARGIN = 12;
 
 // The part of the HUD-free screen, as fractions of its half sizes about its middle, a node is scrolled into.
 function visibleBox(zoom: number): VisibleBox {
@@ -480,39 +482,42 @@ export class MergeScene extends FixedWidthScene {
   // The least scroll, in 1 s, that brings the node into its visible box of the part of the screen the HUD
   // leaves free (the board moves no further than the node needs: what else is on screen stays in view), and
   // that leaves the shown jobs' controls clear of the HUD where it can.
-  // With `band`, the HUD is measured beside that height band only (see `bandAbout`).
-  makeNodeVisible(node: Node | CellView, options: { callback?: () => void; band?: Band } = {}): void {
+  makeNodeVisible(node: Node | CellView, options: { callback?: () => void } = {}): void {
     const view = this.map;
     if (!view) {
       options.callback?.();
       return;
     }
-    const zoom = view.zoom || 1;
-    const scroll = new ScrollAction(this.keepingJobsClear(node, zoom, options.band), {
+    this.scrollBoardTo(this.keepingJobsClear(node, view.zoom || 1), options.callback);
+  }
+
+  // The board's least scroll, in 1 s, that brings the target into the visible box of the HUD's free part.
+  private scrollBoardTo(target: Node | CellView, callback?: () => void): void {
+    const view = this.map;
+    if (!view) return;
+    const scroll = new ScrollAction(target, {
       duration: 1,
       skipFocusReport: true,
-      visibleBox: visibleBox(zoom),
+      visibleBox: visibleBox(view.zoom || 1),
     }).easing(easeInOut(2));
-    view.runAction(new Sequence([scroll, new CallFunc(() => options.callback?.())]));
+    view.runAction(new Sequence([scroll, new CallFunc(() => callback?.())]));
   }
 
   // The target whose least scroll brings the node in without pushing a shown job's controls under the HUD (the
   // node itself when no job's controls show).
-  private keepingJobsClear(node: Node | CellView, zoom: number, band?: Band): Node | CellView {
+  private keepingJobsClear(node: Node | CellView, zoom: number): Node | CellView {
     const shown = shownJobControls();
     const parent = node.getParent();
-    if ((!shown.length && !band) || !parent) return node;
+    if (!shown.length || !parent) return node;
     const bounds = node.getBoundingBox();
     const low = parent.convertToWorldSpace({ x: bounds.x, y: bounds.y });
     const high = parent.convertToWorldSpace({ x: bounds.x + bounds.width, y: bounds.y + bounds.height });
     const own = { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
     const size = sceneSize();
-    // The scroll itself brings its target into the box about the whole HUD's free part.
-    const scrollsInto = freeArea(size, hudReach(), visibleBox(zoom));
-    const insets = hudReach(band);
-    const fitIn = band ? freeArea(size, insets, visibleBox(zoom)) : scrollsInto;
+    const insets = hudReach();
+    const fitIn = freeArea(size, insets, visibleBox(zoom));
     const move = moveKeeping(own, shown, freeArea(size, insets, {}), fitIn);
-    return this.boxTarget(pointMovedBy(move, scrollsInto));
+    return this.boxTarget(pointMovedBy(move, fitIn));
   }
 
   // The least scroll that brings the controls of a job's timer just grown in (else those of every shown job on
@@ -546,15 +551,15 @@ export class MergeScene extends FixedWidthScene {
     if (timer && !first) return;
     const shown = shownJobControls();
     const size = sceneSize();
-    // The shown jobs stay clear, and those out come along with a new one, when all fit in the free part: the
-    // scroll takes them into its box where they fit in it, else into the free part (`makeNodeVisible`).
+    // The shown jobs stay clear, and those out come along with a new one, when all can stand in the part the
+    // HUD leaves free beside each (below a short side column, the screen's edge).
+    const freeOf = (box: Rect) => freeArea(size, hudReach({ bottom: box.y, top: box.y + box.height }), {});
     const boxes = first ? [first, ...shown] : shown;
-    const screen = { x: 0, y: 0, ...size };
-    // Below a short column the board reaches the screen's edge: the HUD is measured beside the controls.
-    const band = bandAbout(boxes, screen, hudReach());
-    const free = freeArea(size, hudReach(band), {});
-    const box = boxToBringIn(boxes, free, screen, { keep: shown, first });
-    if (box) this.makeNodeVisible(this.boxTarget(box), { band });
+    const set = boxesToBringIn(boxes, freeOf, { x: 0, y: 0, ...size }, { keep: shown, first });
+    const move = leastMoveBeside(set, freeOf, JOB_MARGIN);
+    if (!move) return;
+    // A point the scroll moves by as much.
+    this.scrollBoardTo(this.boxTarget(pointMovedBy(move, freeArea(size, hudReach(), visibleBox(view.zoom || 1)))));
   }
 
   private afterHudSettles(run: () => void): void {

@@ -1,16 +1,26 @@
 import { describe, expect, it } from "vitest";
 import type { Rect } from "../../../engine/geometry";
 import {
-  bandAbout,
-  boxToBringIn,
+  boxesToBringIn,
   type CameraState,
   freeArea,
   jobCameraStep,
+  leastMoveBeside,
   moveKeeping,
   pointMovedBy,
 } from "./jobInView";
 
 const box = (x: number, y: number, width = 40, height = 30): Rect => ({ x, y, width, height });
+
+// The box about the boxes brought in, none when none is.
+function boxToBringIn(boxes: Rect[], free: Rect, screen: Rect, options: { keep?: Rect[]; first?: Rect } = {}) {
+  const set = boxesToBringIn(boxes, () => free, screen, options);
+  if (!set.length) return undefined;
+  const x = Math.min(...set.map((b) => b.x));
+  const y = Math.min(...set.map((b) => b.y));
+  const width = Math.max(...set.map((b) => b.x + b.width)) - x;
+  return { x, y, width, height: Math.max(...set.map((b) => b.y + b.height)) - y };
+}
 
 describe("the board's camera and a job's controls", () => {
   // A 400 × 800 screen; the quests' column covers 80 on the left, the toolbar 100 at the bottom, the top bar 120.
@@ -25,17 +35,6 @@ describe("the board's camera and a job's controls", () => {
     expect(freeArea(screen, { ...insets, left: 500 }, {}).width).toBe(0);
   });
 
-  // The band the HUD's side columns are measured beside: where the controls stand, and where their least move
-  // between the top bar and the toolbar takes them.
-  it.each<[string, Rect[], { bottom: number; top: number } | undefined]>([
-    ["between the bars: where they stand", [box(10, 200), box(300, 220)], { bottom: 200, top: 250 }],
-    ["reaching into the toolbar: up to where they come", [box(10, 80), box(300, 120)], { bottom: 80, top: 170 }],
-    ["reaching under the top bar: down to where they come", [box(10, 660, 40, 60)], { bottom: 620, top: 720 }],
-    ["off the screen: none", [box(-100, 300)], undefined],
-  ])("measures the side columns beside the controls %s", (_case, boxes, wanted) => {
-    expect(bandAbout(boxes, screen, insets)).toEqual(wanted);
-  });
-
   it.each<[string, Rect[], Rect | undefined]>([
     ["every control in the free part: none", [box(100, 200), box(300, 600)], undefined],
     ["one under the quests' column", [box(60, 300), box(200, 300)], box(60, 300)],
@@ -46,6 +45,27 @@ describe("the board's camera and a job's controls", () => {
     ["two out too far apart: the one nearer the middle", [box(60, 720), box(70, 90)], box(70, 90)],
   ])("of the controls on screen reaching out of the free part, brings in %s", (_case, boxes, wanted) => {
     expect(boxToBringIn(boxes, free, screen)).toEqual(wanted);
+  });
+
+  // The quests' column stands only from 400 to 700 high: below it the board reaches the screen's left edge.
+  const column = { bottom: 400, top: 700 };
+  const beside: (b: Rect) => Rect = (b) =>
+    b.y < column.top && b.y + b.height > column.bottom ? free : { ...free, x: 0, width: 400 };
+  it.each<[string, Rect, Rect, Rect[]]>([
+    ["a job cut by the edge below the column: both", box(300, 200), box(-20, 200), [box(-20, 200), box(300, 200)]],
+    ["a job cut by the edge beside the column: nothing", box(300, 450), box(-20, 450), []],
+  ])("a new job clear, with %s", (_case, first, other, wanted) => {
+    expect(boxesToBringIn([first, other], beside, screen, { keep: [first, other], first })).toEqual(wanted);
+  });
+
+  it.each<[string, Rect[], number, { x: number; y: number } | undefined]>([
+    ["below the column: across to the edge's margin", [box(-20, 200), box(300, 200)], 12, { x: 32, y: 0 }],
+    ["too wide for the margin: without it", [box(-20, 200), box(300, 200, 80)], 12, { x: 20, y: 0 }],
+    ["too wide for the screen: none", [box(-20, 200), box(350, 200, 100)], 0, undefined],
+    // Down from under the top bar, it comes beside the column: across it too.
+    ["brought down beside the column: clear of it", [box(10, 690)], 0, { x: 70, y: -40 }],
+  ])("moves the controls %s", (_case, boxes, margin, wanted) => {
+    expect(leastMoveBeside(boxes, beside, margin)).toEqual(wanted);
   });
 
   // A job's timer just grown in under the toolbar, beside another job's controls already clear of the HUD.

@@ -1,7 +1,6 @@
 import type { Point, Rect } from "../../../engine/geometry";
 import type { ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import type { VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
-import type { Band } from "../../views/map/hudInsets";
 
 // The part of the screen (scene units, the origin at its bottom left) a control is brought into: the part the
 // HUD leaves free, narrowed about its middle to the fractions of its half sizes the visible box keeps.
@@ -23,23 +22,6 @@ const top = (b: Rect) => b.y + b.height;
 const meets = (a: Rect, b: Rect) => a.x < right(b) && b.x < right(a) && a.y < top(b) && b.y < top(a);
 const inside = (outer: Rect, b: Rect) =>
   b.x >= outer.x && b.y >= outer.y && right(b) <= right(outer) && top(b) <= top(outer);
-function union(a: Rect, b: Rect): Rect {
-  const x = Math.min(a.x, b.x);
-  const y = Math.min(a.y, b.y);
-  return { x, y, width: Math.max(right(a), right(b)) - x, height: Math.max(top(a), top(b)) - y };
-}
-
-// The height band the boxes on screen span, now and once their least move brings them between the top strip
-// and the toolbar (`insets`); none when none is on screen.
-export function bandAbout(boxes: readonly Rect[], screen: Rect, insets: ViewInsets): Band | undefined {
-  const on = boxes.filter((box) => meets(box, screen));
-  if (!on.length) return undefined;
-  const all = on.reduce(union);
-  const low = screen.y + insets.bottom;
-  const high = top(screen) - insets.top;
-  const dy = top(all) > high ? high - top(all) : all.y < low ? Math.min(low - all.y, high - top(all)) : 0;
-  return { bottom: Math.min(all.y, all.y + dy), top: Math.max(top(all), top(all) + dy) };
-}
 
 export interface CameraState {
   // The player's finger holds the board.
@@ -60,32 +42,63 @@ export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "
   return state.moving ? "wait" : "scroll";
 }
 
-// Of the controls' boxes, the one to bring into the free area: those on screen that reach out of it, together
-// when they fit in it, else the one of them nearest its middle; none when every one on screen stands in it. The
-// other shown controls that stand in it (`keep`) are brought along when all fit, so that bringing one in does
-// not push another out. With `first` (a job just grown in, one of `boxes`), the others on screen out of it come
-// along when all fit with it and the clear ones; else, where it is out itself, it comes in (with the other out
-// ones when they fit).
-export function boxToBringIn(
+// The part of the screen the HUD leaves free beside a box (below a short side column the board reaches the
+// screen's edge), or one part for every box.
+export type FreeOf = (box: Rect) => Rect;
+
+// Of the controls' boxes, those to bring into the free part beside each: those on screen that reach out of it,
+// together when all can stand in theirs at once, else the one of them nearest its middle; none when every one on
+// screen stands in it. The other shown controls that stand in it (`keep`) are brought along when all can, so
+// that bringing one in does not push another out. With `first` (a job just grown in, one of `boxes`), the others
+// on screen out of it come along when all can with it and the clear ones; else, where it is out itself, it
+// comes in (with the other out ones when they can).
+export function boxesToBringIn(
   boxes: readonly Rect[],
-  free: Rect,
+  freeOf: FreeOf,
   screen: Rect,
   options: { keep?: readonly Rect[]; first?: Rect } = {},
-): Rect | undefined {
+): Rect[] {
   const first = options.first;
-  if (first && !meets(first, screen)) return undefined;
-  const out = boxes.filter((box) => meets(box, screen) && !inside(free, box));
-  if (!out.length) return undefined;
-  const fits = (b: Rect) => b.width <= free.width && b.height <= free.height;
-  const all = out.reduce(union);
-  const kept = (options.keep ?? []).filter((box) => inside(free, box)).reduce(union, all);
-  if (fits(kept)) return kept;
+  if (first && !meets(first, screen)) return [];
+  const clear = (box: Rect) => inside(freeOf(box), box);
+  const out = boxes.filter((box) => meets(box, screen) && !clear(box));
+  if (!out.length) return [];
+  const fit = (set: Rect[]) => !!leastMoveBeside(set, freeOf, 0);
+  const kept = [...(first && clear(first) ? [first] : []), ...(options.keep ?? []).filter(clear)];
+  const all = [...new Set([...out, ...kept])];
+  if (fit(all)) return all;
   // A new job standing clear is not pushed out to bring others in.
-  if (first) return inside(free, first) ? undefined : fits(all) ? all : first;
-  if (fits(all)) return all;
-  const mid = { x: free.x + free.width / 2, y: free.y + free.height / 2 };
-  const distance = (b: Rect) => Math.hypot(b.x + b.width / 2 - mid.x, b.y + b.height / 2 - mid.y);
-  return out.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+  if (first) return clear(first) ? [] : fit(out) ? out : [first];
+  if (fit(out)) return out;
+  const distance = (b: Rect) => {
+    const free = freeOf(b);
+    return Math.hypot(b.x + b.width / 2 - free.x - free.width / 2, b.y + b.height / 2 - free.y - free.height / 2);
+  };
+  return [out.reduce((a, b) => (distance(b) < distance(a) ? b : a))];
+}
+
+// The least move that brings every box into the free part beside it, `margin` inside it where it can; none when
+// they cannot all stand there at once. The part beside each is taken where the move takes it.
+export function leastMoveBeside(boxes: readonly Rect[], freeOf: FreeOf, margin: number): Point | undefined {
+  const once = (dy: number, inset: number): Point | undefined => {
+    let [xLow, xHigh, yLow, yHigh] = [-Infinity, Infinity, -Infinity, Infinity];
+    for (const box of boxes) {
+      const free = freeOf({ ...box, y: box.y + dy });
+      xLow = Math.max(xLow, free.x + inset - box.x);
+      xHigh = Math.min(xHigh, right(free) - inset - right(box));
+      yLow = Math.max(yLow, free.y + inset - box.y);
+      yHigh = Math.min(yHigh, top(free) - inset - top(box));
+    }
+    if (xLow > xHigh || yLow > yHigh) return undefined;
+    return { x: Math.min(xHigh, Math.max(xLow, 0)), y: Math.min(yHigh, Math.max(yLow, 0)) };
+  };
+  for (const inset of margin > 0 ? [margin, 0] : [0]) {
+    const move = once(0, inset);
+    // Where the move takes the boxes across another part of the HUD, the parts beside them there hold.
+    const there = move && move.y !== 0 ? once(move.y, inset) : move;
+    if (there) return there;
+  }
+  return undefined;
 }
 
 type Span = readonly [number, number];
