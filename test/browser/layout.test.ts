@@ -6,6 +6,7 @@ import { backdropFaults } from "./backdrop";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
+import { drawnOverJobControls } from "./jobCovers";
 import { attentionMarks, hudOver } from "./hudFaults";
 import {
   freeCellBeside,
@@ -616,6 +617,9 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       mkdirSync(SHOTS, { recursive: true });
       writeFileSync(resolve(SHOTS, "desktop-job-timers.png"), await page.screenshot());
       expect(covered).toEqual([]);
+      // Nothing of the board (a neighbour, a bubble) is drawn over either timer's bar or button.
+      const drawnOver = await page.evaluate(drawnOverJobControls);
+      expect(drawnOver, drawnOver.join("; ")).toEqual([]);
       const [behind, front] = overlays as { bar: PageBox; button: PageBox }[];
       const apart = (a: PageBox, b: PageBox) =>
         a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;

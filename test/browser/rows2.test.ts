@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
+import { drawnOverJobControls } from "./jobCovers";
 import {
   freeCellBeside,
   playOpening,
@@ -325,6 +326,9 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
       JSON.stringify(seen),
     ).toBe(true);
     expect(seen.opacity).toBeLessThan(128);
+    // The pocket's bubbles floating by the site pass under its timer and button: the button stays whole, to be tapped.
+    const drawnOver = await page.evaluate(drawnOverJobControls);
+    expect(drawnOver, drawnOver.join("; ")).toEqual([]);
     await page.close();
   });
 });

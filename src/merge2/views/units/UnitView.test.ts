@@ -16,6 +16,7 @@ import type { Cell } from "../../board/Iso";
 import type { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import type { Unit } from "../../board/Unit";
+import type { Node } from "../../../engine/Node";
 
 const views = await loadViews();
 
@@ -35,6 +36,23 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "silentIntro");
 });
+
+// Whether the board draws node `a` before node `b` (so `b` over it): their first differing ancestors, by z-order then
+// arrival.
+function drawnBefore(a: Node, b: Node): boolean {
+  const path = (node: Node) => {
+    const nodes: Node[] = [];
+    for (let at: Node | null = node; at; at = at.getParent()) nodes.unshift(at);
+    return nodes;
+  };
+  const [pa, pb] = [path(a), path(b)];
+  let i = 0;
+  while (pa[i] && pa[i] === pb[i]) i++;
+  const [ca, cb] = [pa[i], pb[i]];
+  if (!ca || !cb) return !ca;
+  const order = ca.getLocalZOrder() - cb.getLocalZOrder() || ca.arrivalOrder - cb.arrivalOrder;
+  return order < 0;
+}
 
 function open(centre: Cell = { x: 6, y: 6 }): void {
   view = showBoard(t, views, map);
@@ -109,18 +127,22 @@ describe("floating views", () => {
     expect(holder.getLocalZOrder()).toBe(-14 + 6 - 6);
   });
 
-  it("a timer stands in front of the bubble of a unit lower on the screen, and an open pop-up in front of both", () => {
+  it("a timer stands in front of the bubble of a unit lower on the screen and of what flies over the board, and an open pop-up in front of all", () => {
     const behind = t.world.place({ code: "wood", stage: 1 }, 6, 6);
     const before = t.world.place({ code: "wood", stage: 1 }, 5, 7);
     const far = t.world.place({ code: "wood", stage: 1 }, 7, 5);
     open();
     const timer = of(behind).createAdditionalView("timer", new cc.Node());
     const bubble = of(before).createAdditionalView("prize", new cc.Node());
-    expect(timer.getParent()).toBe(bubble.getParent());
-    expect(timer.getLocalZOrder()).toBeGreaterThan(bubble.getLocalZOrder());
+    expect(drawnBefore(bubble, timer)).toBe(true);
+    // a pocket's bubble or a unit on its way, in the animations layer
+    const flying = new cc.Node();
+    view.animations.addChild(flying, 1000);
+    expect(drawnBefore(flying, timer)).toBe(true);
     // the pop-up of a unit behind the timer's, whose buttons take the taps over it
     const popUp = of(far).createAdditionalView("info", new cc.Node());
-    expect(popUp.getLocalZOrder()).toBeGreaterThan(timer.getLocalZOrder());
+    expect(drawnBefore(timer, popUp)).toBe(true);
+    expect(drawnBefore(flying, popUp)).toBe(true);
   });
 
   it("appear at once at full scale while the silent intro runs", () => {
