@@ -7,7 +7,6 @@ import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { failureWithPicture } from "./failedTries";
 import type { GivenState } from "./givenState";
 import { hudOver, hudPlaces } from "./hudFaults";
-import { drawnOverJobControls } from "./jobCovers";
 import {
   type BoardUnit,
   dragUnit,
@@ -22,6 +21,7 @@ import {
   tapWindowClose,
   unitOnScreen,
 } from "./island";
+import { drawnOverJobControls } from "./jobCovers";
 import { closeWhatOpens, finishedIslands, startTraveller, TRAVELLER, tapExitHome, travel } from "./travel";
 import { guidePagesShown, windowShown } from "./windowShots";
 

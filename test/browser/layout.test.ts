@@ -6,7 +6,6 @@ import { backdropFaults } from "./backdrop";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
-import { drawnOverJobControls } from "./jobCovers";
 import { attentionMarks, hudOver } from "./hudFaults";
 import {
   freeCellBeside,
@@ -19,6 +18,7 @@ import {
   tapNode,
   unitOnScreen,
 } from "./island";
+import { drawnOverJobControls } from "./jobCovers";
 import {
   type LayoutReport,
   questColumnFaults,

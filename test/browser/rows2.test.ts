@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { drawnOverJobControls } from "./jobCovers";
 import {
   freeCellBeside,
   playOpening,
@@ -12,6 +11,7 @@ import {
   tapNode,
   unitOnScreen,
 } from "./island";
+import { drawnOverJobControls } from "./jobCovers";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };

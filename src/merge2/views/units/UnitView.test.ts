@@ -9,6 +9,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: 
 import { addBoardSkeletons } from "#test/boardEffects";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
+import type { Node } from "../../../engine/Node";
 import { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
@@ -16,7 +17,6 @@ import type { Cell } from "../../board/Iso";
 import type { Map2d } from "../../board/Map2d";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import type { Unit } from "../../board/Unit";
-import type { Node } from "../../../engine/Node";
 
 const views = await loadViews();
 
