@@ -1,13 +1,9 @@
+import type { Rect as Box } from "../../src/engine/geometry";
+
 // Runs in the page: what the board draws over a shown job's timer bar or its button (a neighbouring unit, a
 // floating bubble, a landed prize), each as "<drawn> over the <part> of <unit>". Only the open pop-up may stand in
 // front of them; a node counts where it is drawn (visible, not fully transparent) and its box meets the part's.
 export function drawnOverJobControls(): string[] {
-  interface Box {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-  }
   interface PageNode {
     _visible: boolean;
     _localZOrder: number;
