@@ -7,9 +7,9 @@ const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
+import { drawnBefore } from "#test/drawOrder";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
-import type { Node } from "../../../engine/Node";
 import { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
@@ -36,23 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "silentIntro");
 });
-
-// Whether the board draws node `a` before node `b` (so `b` over it): their first differing ancestors, by z-order then
-// arrival.
-function drawnBefore(a: Node, b: Node): boolean {
-  const path = (node: Node) => {
-    const nodes: Node[] = [];
-    for (let at: Node | null = node; at; at = at.getParent()) nodes.unshift(at);
-    return nodes;
-  };
-  const [pa, pb] = [path(a), path(b)];
-  let i = 0;
-  while (pa[i] && pa[i] === pb[i]) i++;
-  const [ca, cb] = [pa[i], pb[i]];
-  if (!ca || !cb) return !ca;
-  const order = ca.getLocalZOrder() - cb.getLocalZOrder() || ca.arrivalOrder - cb.arrivalOrder;
-  return order < 0;
-}
 
 function open(centre: Cell = { x: 6, y: 6 }): void {
   view = showBoard(t, views, map);
