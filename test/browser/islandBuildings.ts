@@ -21,6 +21,7 @@ import {
   tapWindowClose,
   unitOnScreen,
 } from "./island";
+import { drawnOverJobControls } from "./jobCovers";
 import { closeWhatOpens, finishedIslands, startTraveller, TRAVELLER, tapExitHome, travel } from "./travel";
 import { guidePagesShown, windowShown } from "./windowShots";
 
@@ -423,6 +424,29 @@ function portalRest(cell: Point): number | undefined {
   return portal?.running ? portal.getTimeLeft() : undefined;
 }
 
+// Runs in the page: the portal on the cell is done sending (its bubble has risen out of it, flown to the travel
+// book over everything and gone); a bubble in flight is the view of no bubble waiting in the pocket.
+function portalSent(cell: Point): boolean {
+  interface PageNode {
+    bubble?: { onGetView(): unknown };
+    portal?: unknown;
+    getChildren(): PageNode[];
+    getNumberOfRunningActions(): number;
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      scenes: { getRunningScene(): PageNode };
+      Merge: { currentMerge?: { map: { getUnit(x: number, y: number): { view?: PageNode } | undefined } } };
+    };
+  };
+  const walk = (node: PageNode): boolean =>
+    (!!node.bubble && node.bubble.onGetView() !== node) || node.getChildren().some(walk);
+  const view = g.velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view;
+  const portalView = view?.getChildren().find((child) => child.portal);
+  if (!portalView || portalView.getNumberOfRunningActions() > 0) return false;
+  return !walk(g.velmora.scenes.getRunningScene());
+}
+
 // A tap on the idle portal opens its guide: three pages.
 async function openPortalGuide(page: Page, place: IslandBuildings, shot: Shot): Promise<void> {
   expect(await page.evaluate(portalRest, place.portal)).toBeUndefined();
@@ -441,6 +465,8 @@ async function sendCrystalHome(page: Page, place: IslandBuildings): Promise<void
   await dropOn(page, crystal, place.portal);
   await expect.poll(() => count(page, "crystal", 3), { timeout: 30_000 }).toBe(0);
   expect(await page.evaluate(portalRest, place.portal)).toBeGreaterThan(23 * 60 * MINUTE);
+  // The crystal's bubble rises out of the portal and flies to the travel book, over everything; then it is gone.
+  await page.waitForFunction(portalSent, place.portal, { timeout: 30_000, polling: 100 });
   await settled(page);
 }
 
@@ -460,6 +486,7 @@ export async function playBuildings(
   await factoryPeriod(page, place);
   await speedUpFactory(page, place);
   await shot("factory");
+  expect(await page.evaluate(drawnOverJobControls), "drawn over a job's controls at factory").toEqual([]);
 
   await buyAtShop(page, place, shot);
   // The HUD slides back in as the shop closes: the shot waits for it to come to rest.
@@ -468,12 +495,14 @@ export async function playBuildings(
 
   await improveGift(page, place, place.gift);
   await shot("improved");
+  expect(await page.evaluate(drawnOverJobControls), "drawn over a job's controls at improved").toEqual([]);
 
   await openPortalGuide(page, place, shot);
   await tapWindowClose(page);
   await untilNoWindow(page);
   await sendCrystalHome(page, place);
   await shot("portal-sent");
+  expect(await page.evaluate(drawnOverJobControls), "drawn over a job's controls at portal-sent").toEqual([]);
   // The portal's rest timer, just grown in, is read whole: clear of the HUD and the screen's edges.
   expect(await page.evaluate(hudOver, { controlsAt: place.portal })).toEqual([]);
 

@@ -18,6 +18,7 @@ import {
   tapNode,
   unitOnScreen,
 } from "./island";
+import { drawnOverJobControls } from "./jobCovers";
 import {
   type LayoutReport,
   questColumnFaults,
@@ -616,6 +617,9 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       mkdirSync(SHOTS, { recursive: true });
       writeFileSync(resolve(SHOTS, "desktop-job-timers.png"), await page.screenshot());
       expect(covered).toEqual([]);
+      // Nothing of the board (a neighbour, a bubble) is drawn over either timer's bar or button.
+      const drawnOver = await page.evaluate(drawnOverJobControls);
+      expect(drawnOver, drawnOver.join("; ")).toEqual([]);
       const [behind, front] = overlays as { bar: PageBox; button: PageBox }[];
       const apart = (a: PageBox, b: PageBox) =>
         a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;

@@ -11,6 +11,7 @@ import {
   tapNode,
   unitOnScreen,
 } from "./island";
+import { drawnOverJobControls } from "./jobCovers";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -325,6 +326,9 @@ describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads rig
       JSON.stringify(seen),
     ).toBe(true);
     expect(seen.opacity).toBeLessThan(128);
+    // The pocket's bubbles floating by the site pass under its timer and button: the button stays whole, to be tapped.
+    const drawnOver = await page.evaluate(drawnOverJobControls);
+    expect(drawnOver, drawnOver.join("; ")).toEqual([]);
     await page.close();
   });
 });

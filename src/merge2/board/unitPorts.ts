@@ -9,6 +9,8 @@ import type { Unit } from "./Unit";
 // and hand it to the board (`Map2d.getMapView`). The framework reads the part it declares itself.
 export interface BoardViewPort extends PendingBoardView, Node {
   readonly animations: Node;
+  // Over `animations`: the job timers and the open pop-up, and what is dragged out of a pop-up.
+  readonly controlsAbove: Node;
   // Present while the board's view scrolls its map.
   scroller?: { isScrollProcessing(): boolean } | undefined;
   getCellByCoordinates(point: Cell, fractional?: boolean): Cell;

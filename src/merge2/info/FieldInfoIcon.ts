@@ -24,6 +24,8 @@ const NodeBase = nodeClass();
 const SIZE = 60;
 const MAX_SCALE = 1.8;
 const DRAG_SCALE = 1.3;
+// In front of everything of the board's controls layer (its pop-up and timers stand in the cells' depth order).
+const DRAGGED_Z = 1_000_000;
 const LOCKED_COLOR = { r: 0, g: 150, b: 255, a: 255 };
 
 function mapView(): BoardViewPort | undefined {
@@ -35,7 +37,7 @@ export class FieldInfoIcon extends NodeBase {
   icon: Node;
   adviceTarget: string | undefined;
   dragging = false;
-  private home: { parent: Node; x: number; y: number } | undefined;
+  private home: { parent: Node; x: number; y: number; z: number } | undefined;
 
   constructor(public action: FieldAction) {
     super();
@@ -102,8 +104,10 @@ export class FieldInfoIcon extends NodeBase {
     const view = mapView();
     if (this.dragging || !map || map.dragging || !view) return false;
     const parent = this.getParent();
-    if (parent) this.home = { parent, x: this.x, y: this.y };
-    this.replaceParentSamePlace(view.animations, { keepScale: true });
+    if (parent) this.home = { parent, x: this.x, y: this.y, z: this.getLocalZOrder() };
+    // Over the pop-up it leaves and the jobs' timers, as it crosses them.
+    this.replaceParentSamePlace(view.controlsAbove, { keepScale: true });
+    this.setLocalZOrder(DRAGGED_Z);
     this.runAction(new ScaleTo(0.2, DRAG_SCALE));
     map.setDragging(this.action);
     reportUserAction();
@@ -121,7 +125,7 @@ export class FieldInfoIcon extends NodeBase {
     const home = this.home;
     if (home?.parent.isRunning()) {
       this.removeFromParent(false);
-      home.parent.addChild(this);
+      home.parent.addChild(this, home.z);
       this.setPosition(home.x, home.y);
       this.setScale(1);
     } else {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "#test/boardViewBed";
+import { drawnBefore } from "#test/drawOrder";
 import type { Node } from "../../engine/Node";
 import { resetChunks } from "../../velmora/core/startup/chunks";
 import { velmora } from "../../velmora/core/velmora";
@@ -169,6 +170,9 @@ describe("a crop dragged out of the pop-up", () => {
     expect(icon.onDragStart()).toBe(false);
     t.world.map.setDragging(undefined);
     expect(icon.onDragStart()).toBe(true);
+    // Taken out of the pop-up, it is drawn over it.
+    const holder = velmora.InfoView?.openView?.()?.getParent();
+    expect(holder && drawnBefore(holder, icon)).toBe(true);
   });
 });
 

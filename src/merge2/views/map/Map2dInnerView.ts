@@ -61,6 +61,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
   readonly tiles: Node;
   readonly cloudsAbove: Node;
   readonly animations: Node;
+  readonly controlsAbove: Node;
   readonly movingNode: Node;
   readonly fogLayer = Map2dInnerView.LAYER_FOG;
   readonly layerViews: Map2dLayerView[] = [];
@@ -105,6 +106,8 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     this.tiles = layer(0);
     this.cloudsAbove = layer(1);
     this.animations = layer(1);
+    // Job timers with their buttons and the open pop-up, over every effect and floating bubble: none covers a control.
+    this.controlsAbove = layer(2);
     this.movingNode = this.animations;
     for (let id = 0; id <= Map2dInnerView.LAYER_FOG; id++) {
       const view = new Map2dLayerView(id, this, map.width);
@@ -221,13 +224,15 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
   }
 
   // In the cells' depth order; a timer (its time and its speed-up button) in front of every other bubble, so
-  // that a neighbour's bubble never hides it, and the open pop-up in front of everything, timers too.
+  // that a neighbour's bubble never hides it, and the open pop-up in front of everything, timers too. Those two
+  // stand above the animations layer, out from under flying units and the pocket's bubbles.
   upAdditionalViewAboveClouds(view: Node, holder: Node & { type?: string }): void {
     if (!view.getParent()) return;
     const stamp = view.cell;
     const x = stamp?.x ?? 0;
     const y = stamp?.y ?? 0;
-    holder.replaceParentSamePlace(this.cloudsAbove);
+    const control = holder.type === "info" || holder.type === "timer";
+    holder.replaceParentSamePlace(control ? this.controlsAbove : this.cloudsAbove);
     const span = this.map.getHeight() + this.map.width + 1;
     const front = holder.type === "info" ? 2 * span : holder.type === "timer" ? span : 0;
     holder.setLocalZOrder(-this.map.getHeight() + y - x + front);

@@ -7,6 +7,7 @@ const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
+import { drawnBefore } from "#test/drawOrder";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
 import { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
@@ -109,18 +110,22 @@ describe("floating views", () => {
     expect(holder.getLocalZOrder()).toBe(-14 + 6 - 6);
   });
 
-  it("a timer stands in front of the bubble of a unit lower on the screen, and an open pop-up in front of both", () => {
+  it("a timer stands in front of the bubble of a unit lower on the screen and of what flies over the board, and an open pop-up in front of all", () => {
     const behind = t.world.place({ code: "wood", stage: 1 }, 6, 6);
     const before = t.world.place({ code: "wood", stage: 1 }, 5, 7);
     const far = t.world.place({ code: "wood", stage: 1 }, 7, 5);
     open();
     const timer = of(behind).createAdditionalView("timer", new cc.Node());
     const bubble = of(before).createAdditionalView("prize", new cc.Node());
-    expect(timer.getParent()).toBe(bubble.getParent());
-    expect(timer.getLocalZOrder()).toBeGreaterThan(bubble.getLocalZOrder());
+    expect(drawnBefore(bubble, timer)).toBe(true);
+    // a pocket's bubble or a unit on its way, in the animations layer
+    const flying = new cc.Node();
+    view.animations.addChild(flying, 1000);
+    expect(drawnBefore(flying, timer)).toBe(true);
     // the pop-up of a unit behind the timer's, whose buttons take the taps over it
     const popUp = of(far).createAdditionalView("info", new cc.Node());
-    expect(popUp.getLocalZOrder()).toBeGreaterThan(timer.getLocalZOrder());
+    expect(drawnBefore(timer, popUp)).toBe(true);
+    expect(drawnBefore(flying, popUp)).toBe(true);
   });
 
   it("appear at once at full scale while the silent intro runs", () => {
