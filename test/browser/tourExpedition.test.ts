@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { botName } from "../../server/botNames.mjs";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { tapNode } from "./island";
@@ -19,7 +20,7 @@ const RIVALS = [30, 24, 18, 12, 8, 5, 3, 1, 0, 0];
 const HELD_RIVALS = {
   newRecords: {
     _competition_45_32v1: {
-      results: RIVALS.map((amount, k) => ({ id: 2000 + k, name: `player${k}`, amount, fake: true, force: 1 })),
+      results: RIVALS.map((amount, k) => ({ id: 2000 + k, name: botName(k), amount, fake: true, force: 1 })),
       algorithm: Date.now() + 7 * 24 * 3_600_000,
     },
   },

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { botName } from "../../server/botNames.mjs";
 import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { nodeOnPage, readBoard, scrollTo, settled, tapNode, tapToolbarItem, unitOnScreen } from "./island";
@@ -30,7 +31,7 @@ const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourMore");
 const KRAKEN_FEAST = 26;
 const RIVALS = [40, 32, 25, 21, 17, 14, 11, 9, 7, 4, 2, 0];
 const HELD_RIVALS = {
-  results: RIVALS.map((amount, k) => ({ id: 1000 + k, name: `player${k}`, amount, fake: true, force: 1 })),
+  results: RIVALS.map((amount, k) => ({ id: 1000 + k, name: botName(k), amount, fake: true, force: 1 })),
   algorithm: Date.now() + 30 * 24 * 3_600_000,
 };
 // Where the growth fund, the free worker and the rating are offered (counted from 0 in the store).
