@@ -243,10 +243,14 @@ async function stillFaults(page: Page, cell: Cell): Promise<string[]> {
   ).then(async () => (await page.evaluate(hudOver, { controlsAt: cell })) ?? []);
 }
 
-// Runs in the page: an empty cell below the open ground's middle and another at its height, so far across
-// (0.5 to 0.65 of the screen's width) that their jobs' controls together fit the screen but not between the
-// side columns' full heights.
-function pairAcross(): { left: Cell; right: Cell } | undefined {
+// Where a second cell stands from the first, in shares of the screen's width across and of its height up.
+interface Offset {
+  across: readonly [number, number];
+  up: readonly [number, number];
+}
+
+// Runs in the page: an empty cell below the open ground's middle and another that far across and up from it.
+function pairAcross(offset: Offset): { left: Cell; right: Cell } | undefined {
   const g = globalThis as unknown as Loose;
   const map = g.velmora.Merge.currentMerge.map;
   const inner = g.velmora.scenes.getRunningScene().innerMap;
@@ -267,7 +271,10 @@ function pairAcross(): { left: Cell; right: Cell } | undefined {
   for (const left of byAim) {
     const right = cells.find((c) => {
       const across = (c.at.x - left.at.x) / design.width;
-      return across >= 0.5 && across <= 0.65 && Math.abs(c.at.y - left.at.y) < design.height * 0.01;
+      const up = (c.at.y - left.at.y) / design.height;
+      const [a, b] = offset.across;
+      const [c0, c1] = offset.up;
+      return across >= a && across <= b && up >= c0 && up <= c1;
     });
     if (right) return { left: { x: left.x, y: left.y }, right: { x: right.x, y: right.y } };
   }
@@ -365,35 +372,42 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
   }
 
   // A job left by the player's drag at the screen's left edge, below the short quest column: the next job,
-  // started far across at its height, brings it along, since below the columns the board reaches the edges.
-  it("on a phone, a new job brings along a job the drag left at the edge below the column", async () => {
-    const viewport = { width: 390, height: 844 };
-    let pair: { left: Cell; right: Cell } | undefined;
-    const { page, errors } = await midGamePlayerWith(pages, {
-      viewport,
-      clock: true,
-      more: async (page) => {
-        pair = await page.evaluate(pairAcross);
-        if (!pair) throw new Error("no two cells across from each other");
-        const { left, right } = pair;
-        return {
-          units: { [`${left.x}_${left.y}`]: SOURCE, [`${right.x}_${right.y}`]: SOURCE },
-          records: { _pocket: { bubbles: [] } },
-        };
-      },
-    });
-    const { left, right } = pair as { left: Cell; right: Cell };
-    await bringClear(page, left, viewport, false);
-    expect(await page.evaluate(startMine, left)).toBe(true);
-    await stillOverFrames(() => nodeOnPage(page, timerButton, left), page, 15_000, "no timer");
-    expect(await stillFaults(page, left)).toEqual([]);
-    await dragCellTo(page, left, { x: viewport.width * 0.04, y: viewport.height * 0.76 });
-    expect(await stillFaults(page, left), "the drag leaves the first job at the edge").not.toEqual([]);
-    expect(await page.evaluate(startMine, right)).toBe(true);
-    await stillOverFrames(() => nodeOnPage(page, timerButton, right), page, 15_000, "no timer");
-    const faults = { first: await stillFaults(page, left), second: await stillFaults(page, right) };
-    await page.screenshot({ path: ".browser-shots/boardClear-phone-brought-along.png" });
-    expect(faults).toEqual({ first: [], second: [] });
-    expect(errors).toEqual([]);
-  }, 300_000);
+  // started far across (at its height: the two fit the screen but not between the columns' full heights; or
+  // higher up, beside the column), brings it along, since below the columns the board reaches the edges.
+  const PAIRS: readonly [string, string, Offset][] = [
+    ["at its height", "across", { across: [0.5, 0.65], up: [-0.01, 0.01] }],
+    ["higher up, beside the column", "higher", { across: [0.35, 0.5], up: [0.2, 0.3] }],
+  ];
+  for (const [where, name, offset] of PAIRS) {
+    it(`on a phone, a new job ${where} brings along a job the drag left at the edge below the column`, async () => {
+      const viewport = { width: 390, height: 844 };
+      let pair: { left: Cell; right: Cell } | undefined;
+      const { page, errors } = await midGamePlayerWith(pages, {
+        viewport,
+        clock: true,
+        more: async (page) => {
+          pair = await page.evaluate(pairAcross, offset);
+          if (!pair) throw new Error("no two cells so far apart");
+          const { left, right } = pair;
+          return {
+            units: { [`${left.x}_${left.y}`]: SOURCE, [`${right.x}_${right.y}`]: SOURCE },
+            records: { _pocket: { bubbles: [] } },
+          };
+        },
+      });
+      const { left, right } = pair as { left: Cell; right: Cell };
+      await bringClear(page, left, viewport, false);
+      expect(await page.evaluate(startMine, left)).toBe(true);
+      await stillOverFrames(() => nodeOnPage(page, timerButton, left), page, 15_000, "no timer");
+      expect(await stillFaults(page, left)).toEqual([]);
+      await dragCellTo(page, left, { x: viewport.width * 0.04, y: viewport.height * 0.76 });
+      expect(await stillFaults(page, left), "the drag leaves the first job at the edge").not.toEqual([]);
+      expect(await page.evaluate(startMine, right)).toBe(true);
+      await stillOverFrames(() => nodeOnPage(page, timerButton, right), page, 15_000, "no timer");
+      const faults = { first: await stillFaults(page, left), second: await stillFaults(page, right) };
+      await page.screenshot({ path: `.browser-shots/boardClear-phone-brought-along-${name}.png` });
+      expect(faults).toEqual({ first: [], second: [] });
+      expect(errors).toEqual([]);
+    }, 300_000);
+  }
 });

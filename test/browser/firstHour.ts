@@ -609,6 +609,9 @@ export class FirstHour {
     if (onIsland) await this.progress();
     this.shot += 1;
     await windowSkeletonIdle(this.page);
+    // The camera's own moves after a step (a job's controls brought clear) end before the board is pictured;
+    // a board that keeps moving (the player's drag gliding on) is pictured as it stands.
+    if (onIsland) await this.page.evaluate(boardStillInPage, { wait: 800, limit: 5_000 });
     // The bars' controls come to rest first (a counter jumps as a reward reaches it); a layout caught in a
     // passing animation is read again a moment later, and the screenshot shows the layout checked.
     const barsOff = (layout: LayoutReport) =>

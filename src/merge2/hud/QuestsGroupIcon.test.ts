@@ -291,11 +291,14 @@ describe("the list view", () => {
     const card = view.background;
     // one row of three: the top third of the list and its margins, from the list's top edge
     expect([card.isVisible(), card.height, card.y + card.height / 2]).toEqual([true, 720 - 2 * 216, 720]);
+    // What it covers of the screen (the HUD's reach over the board) is the card, not the room of three rows.
+    expect(view.drawnBox()?.height).toBe(720 - 2 * 216);
     for (const id of ["b", "c", "d"]) quests.onQuestAdded?.(Object.assign(Object.create(Quest.prototype), quest(id)));
     expect(card.height).toBe(720);
     for (const id of ["b", "c", "d"]) quests.onQuestRemoved?.(Object.assign(Object.create(Quest.prototype), quest(id)));
     quests.onQuestRemoved?.(arrived);
     expect(view.background.isVisible()).toBe(false);
+    expect(view.drawnBox()).toBeUndefined();
   });
 
   it("lets panels open while shown and closes them while hidden", () => {

@@ -1,4 +1,4 @@
-import type { Point } from "../../engine/geometry";
+import type { Point, Rect } from "../../engine/geometry";
 import type { Node } from "../../engine/Node";
 import { hudStyle, type QuestsGroupIconViewStyle } from "../../velmora/hud/hudStyles";
 import { Sequence } from "../../velmora/ui/actions/compositeActions";
@@ -135,6 +135,12 @@ export class QuestsGroupIconView extends NodeBase {
     const card = Math.max(this.styles.snapH, height - empty * this.styles.snapH);
     this.background.setContentSize(width, card);
     this.background.setPosition(width / 2, height - card / 2);
+  }
+
+  // What of the screen the list covers: its card, none without a running quest (its own box keeps the room of
+  // every row it may show).
+  drawnBox(): Rect | undefined {
+    return this.background.isVisible() ? this.background.getBoundingBoxToWorld() : undefined;
   }
 
   snapHandler(position: Point, up: boolean): number {

@@ -63,13 +63,13 @@ export function boxesToBringIn(
   const clear = (box: Rect) => inside(freeOf(box), box);
   const out = boxes.filter((box) => meets(box, screen) && !clear(box));
   if (!out.length) return [];
-  const fit = (set: Rect[]) => !!leastMoveBeside(set, freeOf, 0);
+  const canStand = (set: Rect[]) => !!leastMoveBeside(set, freeOf, 0);
   const kept = [...(first && clear(first) ? [first] : []), ...(options.keep ?? []).filter(clear)];
   const all = [...new Set([...out, ...kept])];
-  if (fit(all)) return all;
+  if (canStand(all)) return all;
   // A new job standing clear is not pushed out to bring others in.
-  if (first) return clear(first) ? [] : fit(out) ? out : [first];
-  if (fit(out)) return out;
+  if (first) return clear(first) ? [] : canStand(out) ? out : [first];
+  if (canStand(out)) return out;
   const distance = (b: Rect) => {
     const free = freeOf(b);
     return Math.hypot(b.x + b.width / 2 - free.x - free.width / 2, b.y + b.height / 2 - free.y - free.height / 2);

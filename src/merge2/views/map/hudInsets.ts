@@ -1,3 +1,4 @@
+import type { Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
 import { shownOnScreen } from "../../../velmora/ui/nodes/shownOnScreen";
@@ -6,7 +7,12 @@ import { sceneSize } from "../../../velmora/ui/uiEngine";
 
 interface HudScene {
   upMenuContainer?: Node;
-  sideBar?: Node & { slots?: (Node & { iconView?: Node })[] };
+  sideBar?: Node & { slots?: (Node & { iconView?: Node & Drawn })[] };
+}
+
+// An entry whose own box holds more than it draws says what it covers.
+interface Drawn {
+  drawnBox?(): Rect | undefined;
 }
 
 // A height band of the screen (scene units, from the bottom).
@@ -41,7 +47,8 @@ export function hudInsets(band?: Band): ViewInsets | undefined {
   for (const slot of scene.sideBar?.slots ?? []) {
     const icon = slot.iconView;
     if (!icon || !shownOnScreen(icon) || icon.width === 0) continue;
-    const box = icon.getBoundingBoxToWorld();
+    const box = icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld();
+    if (!box) continue;
     if (band && (box.y >= band.top || box.y + box.height <= band.bottom)) continue;
     if (box.x + box.width / 2 < width / 2) insets.left = Math.max(insets.left, box.x + box.width);
     else insets.right = Math.max(insets.right, width - box.x);
