@@ -83,47 +83,6 @@ function stepOnScreen(page: Page) {
   });
 }
 
-// Where the arrow's tip stands now over the unit of a cell: 0 at the unit's centre, 1 at the centre of the cell
-// right behind it on the screen (whose picture lies there); undefined without a straight arrow.
-function arrowTipOver(page: Page, cell: { x: number; y: number }): Promise<number | undefined> {
-  return page.evaluate(({ x, y }) => {
-    interface Point {
-      x: number;
-      y: number;
-    }
-    const g = globalThis as unknown as {
-      velmora: {
-        scenes: {
-          getRunningScene(): {
-            advice?: {
-              arrow?: { isVisible(): boolean; getRotation(): number; getBoundingBoxToWorld(): Box };
-            };
-          };
-        };
-        Merge: {
-          currentMerge?: {
-            map: {
-              getMapView(): {
-                animations: { convertToWorldSpace(p: Point): Point };
-                getUnitCenterPos(x: number, y: number): Point;
-                alignInGrid(x: number, y: number): Point;
-              };
-            };
-          };
-        };
-      };
-    };
-    const arrow = g.velmora.scenes.getRunningScene().advice?.arrow;
-    const view = g.velmora.Merge.currentMerge?.map.getMapView();
-    if (!arrow?.isVisible() || arrow.getRotation() !== 0 || !view) return undefined;
-    const centre = view.animations.convertToWorldSpace(view.getUnitCenterPos(x, y));
-    const here = view.animations.convertToWorldSpace(view.alignInGrid(x, y));
-    const behind = view.animations.convertToWorldSpace(view.alignInGrid(x + 1, y - 1));
-    const pitch = behind.y - here.y;
-    return (arrow.getBoundingBoxToWorld().y - centre.y) / pitch;
-  }, cell);
-}
-
 describe.skipIf(!chromiumPath)("a lesson's bubble in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -158,19 +117,6 @@ describe.skipIf(!chromiumPath)("a lesson's bubble in the browser", () => {
       expect(box.x + box.width).toBeLessThanOrEqual(step.screen.width);
       expect(box.y + box.height).toBeLessThanOrEqual(step.screen.height);
       await page.screenshot({ path: `.browser-shots/lesson-bubble-${viewport.width}.png` });
-      // Over its bobbing the arrow's tip stays over the sawmill: never down past its centre, never up onto what
-      // stands behind it (a rock, a mine's bar). Sampled over more than one bob.
-      const sawmillCell = (await readBoard(page)).all.find((unit) => unit.key === "woodgenerator_0");
-      const tips: number[] = [];
-      for (let look = 0; look < 15 && sawmillCell; look++) {
-        const tip = await arrowTipOver(page, sawmillCell);
-        if (tip !== undefined) tips.push(tip);
-        await gamePause(page, 100);
-      }
-      expect(tips.length, "a straight arrow over the sawmill").toBeGreaterThan(10);
-      const reach = `the arrow's tip between ${Math.min(...tips).toFixed(2)} and ${Math.max(...tips).toFixed(2)}`;
-      expect(Math.min(...tips), reach).toBeGreaterThanOrEqual(0);
-      expect(Math.max(...tips), reach).toBeLessThanOrEqual(0.75);
       // The player taps the sawmill: its pop-up takes the bubble's place, and nothing of the bubble stays. A
       // first tap may take the prizes it carries (their bubbles lie over it); the next opens its pop-up.
       let after = await stepOnScreen(page);

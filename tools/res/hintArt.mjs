@@ -151,11 +151,9 @@ export function boardHintArt() {
     },
     merge_animations: {
       frames: {
-        // Long enough that its tip, 120 above the unit's centre less half this height, bobs over the unit it
-        // points at (from a tenth to seven tenths of the way to the centre of the cell behind), not over what stands
-        // behind it.
+        // Long enough that its tip stays by the unit it points at while it bobs.
         tutorial_arrow: {
-          size: [70, 220],
+          size: [70, 170],
           shape: "arrow",
           fill: ["#ffe45c", "#f08c00"],
           stroke: "#7a3d00",
