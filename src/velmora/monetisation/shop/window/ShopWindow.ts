@@ -64,8 +64,9 @@ const HORIZONTAL_MODE = 2;
 // The least share of its height's fit a row of packs shrinks to, to fit the screen's width.
 const MIN_ROW_SHARE = 0.6;
 
-// The arrow saying the packs go on: its distance from the right edge, its bob and how often the end is looked for.
-const MORE_CUE = { right: 70, bob: 0.45, delta: 12, look: 0.1, tag: 7301 };
+// The arrow saying the packs go on: its distance from the window's right edge on the floor, its gap to the
+// screen's right edge at a row's end, its bob and how often the end is looked for.
+const MORE_CUE = { right: 70, gap: 10, bob: 0.45, delta: 12, look: 0.1, tag: 7301 };
 
 const NodeBase = nodeClass();
 
@@ -327,7 +328,7 @@ export class ShopWindow extends VelmoraWindow {
     const last = this.tiles.at(-1);
     if (!cue || !scroll || !last) return;
     const more = !this.hidden && this.scrolledOnce && this.packsGoOn(scroll, last);
-    const at = more ? this.moreCuePlace() : undefined;
+    const at = more ? this.moreCuePlace(cue, scroll) : undefined;
     const was = this.moreCueAt;
     if (at?.x === was?.x && at?.y === was?.y) return;
     this.moreCueAt = at;
@@ -345,13 +346,17 @@ export class ShopWindow extends VelmoraWindow {
   }
 
   // On the floor's right, clear of the pack standing over its middle and of what the window puts at its left; a
-  // row's at the right edge, halfway up the packs.
-  private moreCuePlace(): { x: number; y: number } {
-    const x = this.width - MORE_CUE.right;
+  // row's at the screen's right edge, over the cut pack, halfway up the packs, its bob kept on the screen.
+  private moreCuePlace(cue: Node, scroll: ScrollView): { x: number; y: number } {
     const grid = this.grid;
-    if (this.scrollVertical || !grid) return { x, y: shopStyle<ShopWindowStyle>("ShopWindow").bgBottom.height / 2 };
+    if (this.scrollVertical || !grid) {
+      return { x: this.width - MORE_CUE.right, y: shopStyle<ShopWindowStyle>("ShopWindow").bgBottom.height / 2 };
+    }
+    const end = this.convertToNodeSpace(scroll.convertToWorldSpace({ x: scroll.width, y: 0 })).x;
     const middle = this.convertToNodeSpace(grid.convertToWorldSpace({ x: 0, y: grid.height / 2 })).y;
-    return { x, y: Math.round(middle) };
+    // Turned on its side, the picture's height lies across.
+    const x = end - (cue.height * cue.getScaleY()) / 2 - MORE_CUE.delta - MORE_CUE.gap;
+    return { x: Math.round(x), y: Math.round(middle) };
   }
 
   private packsGoOn(scroll: ScrollView, last: ShopTile): boolean {
