@@ -3,16 +3,21 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
 import { afterFrames, playOpening, stillOverFrames, tapNode, windowStill } from "./island";
 import { goldPlus } from "./shopPage";
+import { closeWindowsUntilFree } from "./travel";
 
-// Screens a player must be able to read: on a phone, the shop's column that says it goes on and its last pack
-// dragged whole into sight.
+// Screens a player must be able to read: the shop's column on a phone and its row on a desktop that say they go
+// on, and their last pack dragged whole into sight.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/rows");
 const PHONE = { width: 390, height: 844 };
 const TALL_PHONE = { width: 720, height: 1280 };
+const DESKTOP = { width: 1280, height: 800 };
 type Viewport = typeof PHONE;
+// A player past the level that brings the free video pack: the desktop's row of packs is wider than the screen.
+const VIDEO_PACK_PLAYER = { level: 8 };
 
 interface PageBox {
   left: number;
@@ -88,8 +93,16 @@ function lastPack():
   };
 }
 
+interface ShopFrame {
+  cut: boolean;
+  cue: boolean;
+  // The shown arrow's middle, in the design's units, and whether it lies wider than high.
+  at?: { x: number; y: number; wide: boolean };
+}
+
 // Runs in the page: from now on, every frame notes whether the open shop's last pack is cut by the screen's
-// bottom edge and whether the floor's arrow stands shown on the screen; `shopFrames` reads the notes.
+// bottom or right edge and whether the arrow saying the packs go on stands shown wholly on the screen;
+// `shopFrames` reads the notes.
 function watchShopFrames(): void {
   interface PageNode {
     width: number;
@@ -106,9 +119,14 @@ function watchShopFrames(): void {
         currentWindow(): { initializedSuccess?: boolean; tiles?: PageNode[]; moreCue?: PageNode } | undefined;
       };
     };
-    shopFrames?: { below: boolean; cue: boolean }[];
+    shopFrames?: ShopFrame[];
   };
-  const notes: { below: boolean; cue: boolean }[] = [];
+  interface ShopFrame {
+    cut: boolean;
+    cue: boolean;
+    at?: { x: number; y: number; wide: boolean };
+  }
+  const notes: ShopFrame[] = [];
   g.shopFrames = notes;
   const shown = (node: PageNode | undefined) => {
     for (let n: PageNode | null | undefined = node; n; n = n.getParent()) if (!n.isVisible()) return false;
@@ -121,29 +139,34 @@ function watchShopFrames(): void {
     if (!shop || !(shop instanceof g.velmora.ShopWindow) || !shop.initializedSuccess) return;
     const last = shop.tiles?.at(-1);
     if (!last) return;
-    const height = g.cc.view.getDesignResolutionSize().height;
-    // Lowest point of the card and of the arrow in the design's units, y upward from the screen's bottom.
-    const low = (node: PageNode) =>
-      Math.min(
-        node.convertToWorldSpace({ x: 0, y: 0 }).y,
-        node.convertToWorldSpace({ x: node.width, y: node.height }).y,
-      );
-    const high = (node: PageNode) =>
-      Math.max(
-        node.convertToWorldSpace({ x: 0, y: 0 }).y,
-        node.convertToWorldSpace({ x: node.width, y: node.height }).y,
-      );
-    const cue = shop.moreCue;
+    const { width, height } = g.cc.view.getDesignResolutionSize();
+    // The box of the card and of the arrow in the design's units, y upward from the screen's bottom.
+    const box = (node: PageNode) => {
+      const a = node.convertToWorldSpace({ x: 0, y: 0 });
+      const b = node.convertToWorldSpace({ x: node.width, y: node.height });
+      return { left: Math.min(a.x, b.x), right: Math.max(a.x, b.x), low: Math.min(a.y, b.y), high: Math.max(a.y, b.y) };
+    };
+    const card = box(last);
+    const cue = shop.moreCue && shown(shop.moreCue) ? box(shop.moreCue) : undefined;
     notes.push({
-      below: low(last) < 0,
-      cue: !!cue && shown(cue) && low(cue) >= 0 && high(cue) <= height,
+      cut: card.low < 0 || card.right > width,
+      cue: !!cue && cue.low >= 0 && cue.high <= height && cue.left >= 0 && cue.right <= width,
+      ...(cue
+        ? {
+            at: {
+              x: (cue.left + cue.right) / 2,
+              y: (cue.low + cue.high) / 2,
+              wide: cue.right - cue.left > cue.high - cue.low,
+            },
+          }
+        : {}),
     });
   };
   requestAnimationFrame(note);
 }
 
-function shopFrames(): { below: boolean; cue: boolean }[] {
-  const g = globalThis as unknown as { shopFrames?: { below: boolean; cue: boolean }[] };
+function shopFrames(): ShopFrame[] {
+  const g = globalThis as unknown as { shopFrames?: ShopFrame[] };
   const notes = g.shopFrames ?? [];
   g.shopFrames = undefined;
   return notes;
@@ -236,17 +259,55 @@ async function dragListUp(page: Page, screen: Viewport): Promise<void> {
   await page.mouse.up();
 }
 
+// Drags the shop's row to the left across the screen's middle, one finger's sweep.
+async function dragRowLeft(page: Page, screen: Viewport): Promise<void> {
+  const from = { x: screen.width * 0.7, y: screen.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from.x - (screen.width * 0.4 * i) / 10, from.y);
+    await afterFrames(page, 1);
+  }
+  await page.mouse.up();
+}
+
+// How the shown arrow stood over the frames: whether it moved across, up and down, and lay on its side.
+function cueMoves(frames: ShopFrame[]): { across: boolean; upDown: boolean; wide: boolean } {
+  const at = frames.flatMap((frame) => (frame.at ? [frame.at] : []));
+  const span = (values: number[]) => Math.max(...values) - Math.min(...values);
+  return {
+    across: span(at.map((p) => p.x)) > 5,
+    upDown: span(at.map((p) => p.y)) > 5,
+    wide: at.length > 0 && at.every((p) => p.wide),
+  };
+}
+
+// The arrow points and bobs down on a column's floor, to the side at a row's end.
+const CUES = {
+  down: { across: false, upDown: true, wide: false },
+  sideways: { across: true, upDown: false, wide: true },
+};
+
 describe.skipIf(!chromiumPath)("screens a player reads", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it.each([
-    ["a phone", PHONE],
-    ["a tall phone", TALL_PHONE],
-  ])(
-    "on %s, the shop's column says it scrolls from its first opening, its badges stand whole over the cards, and its last pack scrolls whole into the screen",
-    async (name, screen) => {
+    ["a phone", "column", PHONE, dragListUp, CUES.down, /14\s?000/],
+    ["a tall phone", "column", TALL_PHONE, dragListUp, CUES.down, /14\s?000/],
+    // Past the rubies, the row ends with the growth fund.
+    ["a desktop", "row", DESKTOP, dragRowLeft, CUES.sideways, /Growth fund/],
+  ] as const)(
+    "on %s, the shop's %s says it scrolls from its first opening, its badges stand whole over the cards, and its last pack scrolls whole into the screen",
+    { timeout: 300_000 },
+    async (name, _packs, screen, drag, bob, lastText) => {
       const { page, errors } = await pages.open({ viewport: screen });
       await playOpening(page);
+      if (screen === DESKTOP) {
+        await page.addInitScript(giveState, { units: {}, user: VIDEO_PACK_PLAYER });
+        await page.reload();
+        await playOpening(page, async () => {}, 90_000);
+        await closeWindowsUntilFree(page);
+      }
       await page.evaluate(watchShopFrames);
       await tapNode(page, goldPlus, undefined);
       // The opening scroll has run: neither the window nor its list moves any more.
@@ -258,27 +319,29 @@ describe.skipIf(!chromiumPath)("screens a player reads", () => {
       mkdirSync(SHOTS, { recursive: true });
       writeFileSync(resolve(SHOTS, `${file}-shop.png`), await page.screenshot());
       // As it opens, and after the player drags its list up.
-      for (let sweep = 0; sweep < 3; sweep++) await dragListUp(page, screen);
+      for (let sweep = 0; sweep < 3; sweep++) await drag(page, screen);
       const dragged = await stillOverFrames(() => page.evaluate(lastPack), page, 20_000, "the list does not settle");
       writeFileSync(resolve(SHOTS, `${file}-shop-dragged.png`), await page.screenshot());
       const readable = (shown: NonNullable<ReturnType<typeof lastPack>>) => ({
-        text: /14\s?000/.test(shown.amountText),
+        text: lastText.test(shown.amountText),
         amount: inside(shown.amount, shown.screen),
         price: inside(shown.price, shown.screen),
       });
-      // As it opens, the last pack stands cut at the floor and the floor's arrow says the column goes on, from the
-      // first frame the pack is cut by the screen's edge; no card covers a badge; dragged up, the pack reads whole
-      // and the arrow is gone.
+      // As it opens, the last pack stands cut at the floor or the right edge and the arrow says the packs go on,
+      // bobbing towards them, from the first frame the pack is cut by the screen's edge; no card covers a badge;
+      // dragged, the pack reads whole and the arrow is gone.
       expect({
         opened: opened.cue,
-        cutFrames: frames.filter((frame) => frame.below).length > 0,
-        cutWithoutArrow: frames.filter((frame) => frame.below && !frame.cue).length,
+        cutFrames: frames.filter((frame) => frame.cut).length > 0,
+        cutWithoutArrow: frames.filter((frame) => frame.cut && !frame.cue).length,
+        bob: cueMoves(frames),
         under,
         dragged: { ...readable(dragged), cue: dragged.cue },
       }).toEqual({
         opened: true,
         cutFrames: true,
         cutWithoutArrow: 0,
+        bob,
         under: [],
         dragged: { text: true, amount: true, price: true, cue: false },
       });

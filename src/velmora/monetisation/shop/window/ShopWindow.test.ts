@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { loadWindowModules, setScreen, useWindowsBed } from "#test/windowsBed";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR, type Monetization } from "../../../state/flags/Flags";
+import { ScrollView } from "../../../ui/scroll/ScrollView";
 import { installProductFactory } from "../../products/productFactory";
 import { initializeVirtualProducts, VirtualProducts } from "../../products/VirtualProducts";
 import { installArea } from "../area";
@@ -177,5 +178,35 @@ describe("the shop's tiles with no room at the sides", () => {
     expect(left).toBeGreaterThanOrEqual(0);
     expect(left).toBeLessThan(20);
     expect(Math.max(...boxes.map((box) => box.right))).toBeLessThanOrEqual(size.width);
+  });
+});
+
+describe("the arrow at the end of a row wider than the screen", () => {
+  it("points right while the last pack stands past the right edge, and goes while the shop hides or the row's end is in sight", () => {
+    setService("resolution", {});
+    setScreen(bed, 2, { width: 1000, height: 900 });
+    bed.addBundle("tile_shop", { scroll_more_arrow: [64, 84] });
+    const shop = coinsShop();
+    // The opening scroll shows the row's end, then its start.
+    bed.advance(3);
+    const cue = shop.moreCue;
+    const shown = () => !!cue?.isVisible();
+    const last = shop.tiles.at(-1)!.getBoundingBoxToWorld();
+    expect({ cut: last.x + last.width > 1000, shown: shown(), rotation: cue?.getRotation() }).toEqual({
+      cut: true,
+      shown: true,
+      rotation: -90,
+    });
+    const box = cue!.getBoundingBoxToWorld();
+    expect(box.x + box.width).toBeLessThanOrEqual(1000 - 12);
+    shop.onHide();
+    bed.advance(0.2);
+    expect(shown()).toBe(false);
+    shop.onShow();
+    bed.advance(0.2);
+    expect(shown()).toBe(true);
+    shop.scrollView?.scrollTo(ScrollView.SCROLLS.LOWER_RIGHT);
+    bed.advance(0.2);
+    expect(shown()).toBe(false);
   });
 });

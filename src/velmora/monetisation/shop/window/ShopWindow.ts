@@ -64,8 +64,9 @@ const HORIZONTAL_MODE = 2;
 // The least share of its height's fit a row of packs shrinks to, to fit the screen's width.
 const MIN_ROW_SHARE = 0.6;
 
-// The floor's arrow: its distance from the right edge, its bob and how often the column's end is looked for.
-const MORE_CUE = { right: 70, bob: 0.45, delta: 12, look: 0.1, tag: 7301 };
+// The arrow saying the packs go on: its distance from the window's right edge on the floor, its gap to the
+// screen's right edge at a row's end, its bob and how often the end is looked for.
+const MORE_CUE = { right: 70, gap: 10, bob: 0.45, delta: 12, look: 0.1, tag: 7301 };
 
 const NodeBase = nodeClass();
 
@@ -121,9 +122,11 @@ export class ShopWindow extends VelmoraWindow {
   declare gridReach: Sides;
   declare scrollView: ScrollView | undefined;
   declare scrollLine: Node | undefined;
-  // The arrow on the floor saying that the column scrolls on: shown while its last pack lies below.
+  // The arrow saying that the packs scroll on: on a column's floor while its last pack lies below, at a row's
+  // right end while its last pack stands past the screen's right edge.
   declare moreCue: Node | undefined;
-  declare moreCueY: number;
+  // Where its bob started; none while it is hidden.
+  declare moreCueAt: { x: number; y: number } | undefined;
   declare bgBottomNode: Node | undefined;
   declare hidden: boolean;
   declare scrolledOnce: boolean;
@@ -293,19 +296,23 @@ export class ShopWindow extends VelmoraWindow {
       this.scrollLine.setVisible(false);
       this.addChild(this.scrollLine, 2);
     }
-    if (this.bgBottomNode) this.createMoreCue();
+    if (this.bgBottomNode || !vertical) this.createMoreCue();
   }
 
   // A column longer than the screen shows its last pack cut at the floor (the floor stands only under a narrow
-  // screen's column): a bobbing arrow on the floor tells the player that it scrolls, until its end is in sight.
+  // screen's column), a row wider than it its last pack cut at the right edge: a bobbing arrow, on the floor or
+  // turned to the right, tells the player that it scrolls, until its end is in sight.
   private createMoreCue(): void {
     const frame = bundleFrame("tile_shop", "scroll_more_arrow");
     if (!frame) return;
     const cue = createSprite(frame);
     cue.setVisible(false);
+    // The picture points down.
+    if (!this.scrollVertical) cue.setRotation(-90);
     this.addChild(cue, 2);
     this.moreCue = cue;
-    // It follows the column in the frame it moves; a look now and then catches the packs growing in and the
+    this.moreCueAt = undefined;
+    // It follows the packs in the frame they move; a look now and then catches the packs growing in and the
     // window hiding. The cue looks itself: the window's own actions end once it has opened.
     if (this.scrollView) this.scrollView.onUpdatePositionListener = () => this.updateMoreCue();
     cue.runAction(
@@ -313,27 +320,55 @@ export class ShopWindow extends VelmoraWindow {
     );
   }
 
-  // Shown while the last pack's lower edge stands more than half the floor below where the column ends.
+  // Shown while the last pack's lower edge stands more than half the floor below where the column ends, or its
+  // right edge less than half the row's end padding short of where the row ends.
   updateMoreCue(): void {
     const cue = this.moreCue;
     const scroll = this.scrollView;
     const last = this.tiles.at(-1);
     if (!cue || !scroll || !last) return;
-    const floor = shopStyle<ShopWindowStyle>("ShopWindow").bgBottom.height;
-    const bottom = this.convertToNodeSpace(scroll.convertToWorldSpace({ x: 0, y: 0 })).y;
-    const lowest = this.convertToNodeSpace(last.convertToWorldSpace({ x: 0, y: 0 })).y;
-    const more = !this.hidden && this.scrolledOnce && lowest < bottom + floor / 2;
-    if (more === cue.isVisible()) return;
+    const more = !this.hidden && this.scrolledOnce && this.packsGoOn(scroll, last);
+    const at = more ? this.moreCuePlace(cue, scroll) : undefined;
+    const was = this.moreCueAt;
+    if (at?.x === was?.x && at?.y === was?.y) return;
+    this.moreCueAt = at;
     cue.setVisible(more);
-    // It bobs only while shown: a hidden one moves nothing on the screen.
+    // It bobs only while shown, towards where it points: a hidden one moves nothing on the screen.
     cue.stopActionByTag(MORE_CUE.tag);
-    if (!more) return;
-    const down = new MoveBy(MORE_CUE.bob, { x: 0, y: -MORE_CUE.delta }).easing(easeInOut(2));
-    const up = new MoveBy(MORE_CUE.bob, { x: 0, y: MORE_CUE.delta }).easing(easeInOut(2));
-    const bob = new RepeatForever(new Sequence(down, up));
+    if (!at) return;
+    const step = this.scrollVertical ? { x: 0, y: -MORE_CUE.delta } : { x: MORE_CUE.delta, y: 0 };
+    const there = new MoveBy(MORE_CUE.bob, step).easing(easeInOut(2));
+    const back = new MoveBy(MORE_CUE.bob, { x: -step.x, y: -step.y }).easing(easeInOut(2));
+    const bob = new RepeatForever(new Sequence(there, back));
     bob.setTag(MORE_CUE.tag);
-    cue.setPositionY(this.moreCueY);
+    cue.setPosition(at.x, at.y);
     cue.runAction(bob);
+  }
+
+  // On the floor's right, clear of the pack standing over its middle and of what the window puts at its left; a
+  // row's at the screen's right edge, over the cut pack, halfway up the packs, its bob kept on the screen.
+  private moreCuePlace(cue: Node, scroll: ScrollView): { x: number; y: number } {
+    const grid = this.grid;
+    if (this.scrollVertical || !grid) {
+      return { x: this.width - MORE_CUE.right, y: shopStyle<ShopWindowStyle>("ShopWindow").bgBottom.height / 2 };
+    }
+    const end = this.convertToNodeSpace(scroll.convertToWorldSpace({ x: scroll.width, y: 0 })).x;
+    const middle = this.convertToNodeSpace(grid.convertToWorldSpace({ x: 0, y: grid.height / 2 })).y;
+    // Turned on its side, the picture's height lies across.
+    const x = end - (cue.height * cue.getScaleY()) / 2 - MORE_CUE.delta - MORE_CUE.gap;
+    return { x: Math.round(x), y: Math.round(middle) };
+  }
+
+  private packsGoOn(scroll: ScrollView, last: ShopTile): boolean {
+    const style = shopStyle<ShopWindowStyle>("ShopWindow");
+    if (this.scrollVertical) {
+      const bottom = this.convertToNodeSpace(scroll.convertToWorldSpace({ x: 0, y: 0 })).y;
+      const lowest = this.convertToNodeSpace(last.convertToWorldSpace({ x: 0, y: 0 })).y;
+      return lowest < bottom + style.bgBottom.height / 2;
+    }
+    const end = this.convertToNodeSpace(scroll.convertToWorldSpace({ x: scroll.width, y: 0 })).x;
+    const right = this.convertToNodeSpace(last.convertToWorldSpace({ x: last.width, y: 0 })).x;
+    return right > end - style.padding.right / 2;
   }
 
   createTiles(): void {
@@ -395,9 +430,8 @@ export class ShopWindow extends VelmoraWindow {
       line.setPosition(this.width / 2, scroll.y + scroll.height / 2 + (style.scrollLine.dy ?? 0));
     }
     this.bgBottomNode?.setPosition(this.width / 2, this.bgBottomNode.height / 2);
-    // On the floor's right, clear of the pack standing over its middle and of what the window puts at its left.
-    this.moreCueY = style.bgBottom.height / 2;
-    this.moreCue?.setPosition(this.width - MORE_CUE.right, this.moreCueY);
+    // A new layout places the shown cue again.
+    this.updateMoreCue();
     if (!this.scrolledOnce) {
       this.scrolledOnce = true;
       this.scrollToTile();
