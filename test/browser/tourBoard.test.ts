@@ -12,6 +12,7 @@ import {
   openPopUp,
   type Point,
   readBoard,
+  settled,
   stillOverFrames,
   tapNode,
   toolbarItemView,
@@ -283,6 +284,9 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     // The race and its offer stand on the side bar with their pictures beside the others.
     expect(await page.evaluate(sideBarIconsWithoutPicture)).toEqual([]);
     await closePopUp(page, workerPopUp.title);
+    // The camera's own moves after the pop-up end first, so that the board behind the orders window stands
+    // where the camera leaves it.
+    await settled(page, 4_000);
 
     // The hero is the island's one customer, waiting with its order; a tap on it opens the orders window on
     // that order (the toolbar's entry to it is in tourHud.test.ts).
