@@ -503,6 +503,11 @@ export class MergeScene extends FixedWidthScene {
     view.runAction(new Sequence([scroll, new CallFunc(() => callback?.())]));
   }
 
+  // The part of the screen the board's scroll brings a target into (its visible box of the HUD's free part).
+  private scrollBox(zoom: number): Rect {
+    return freeArea(sceneSize(), hudReach(), visibleBox(zoom));
+  }
+
   // The target whose least scroll brings the node in without pushing a shown job's controls under the HUD (the
   // node itself when no job's controls show).
   private keepingJobsClear(node: Node | CellView, zoom: number): Node | CellView {
@@ -513,10 +518,8 @@ export class MergeScene extends FixedWidthScene {
     const low = parent.convertToWorldSpace({ x: bounds.x, y: bounds.y });
     const high = parent.convertToWorldSpace({ x: bounds.x + bounds.width, y: bounds.y + bounds.height });
     const own = { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
-    const size = sceneSize();
-    const insets = hudReach();
-    const fitIn = freeArea(size, insets, visibleBox(zoom));
-    const move = moveKeeping(own, shown, freeArea(size, insets, {}), fitIn);
+    const fitIn = this.scrollBox(zoom);
+    const move = moveKeeping(own, shown, freeArea(sceneSize(), hudReach(), {}), fitIn);
     return this.boxTarget(pointMovedBy(move, fitIn));
   }
 
@@ -559,7 +562,7 @@ export class MergeScene extends FixedWidthScene {
     const move = leastMoveBeside(set, freeOf, JOB_MARGIN);
     if (!move) return;
     // A point the scroll moves by as much.
-    this.scrollBoardTo(this.boxTarget(pointMovedBy(move, freeArea(size, hudReach(), visibleBox(view.zoom || 1)))));
+    this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))));
   }
 
   private afterHudSettles(run: () => void): void {

@@ -1,5 +1,6 @@
 import type { Point, Rect, Size } from "../../../engine/geometry";
 import type { Cell } from "../../board/Iso";
+import type { VisibleSpan } from "../../board/Map2d";
 
 export type { Point, Size };
 
@@ -113,7 +114,7 @@ export class MapGeometry {
   }
 
   // The rectangle in the cells' diagonals (x + y, x − y, fractional): exactly the cells whose centres lie in it.
-  cellSpanOf(rect: Rect): { s0: number; s1: number; d0: number; d1: number } {
+  cellSpanOf(rect: Rect): VisibleSpan {
     const low = this.getCellByCoordinates({ x: rect.x, y: rect.y }, true);
     const high = this.getCellByCoordinates({ x: rect.x + rect.width, y: rect.y + rect.height }, true);
     return { s0: low.x + low.y, s1: high.x + high.y, d0: low.x - low.y, d1: high.x - high.y };
