@@ -18,7 +18,8 @@ afterEach(() => {
 describe("address parameters", () => {
   it("reads pairs as texts, with blanks for '+' and escapes decoded", () => {
     expect(getRequestParameters("?a=1&b=x%20y&c")).toEqual({ a: "1", b: "x y", c: "" });
-    expect(getRequestParameters("#a=x+y&a=2&d=p=q")).toEqual({ a: "2", d: "p" });
+    expect(getRequestParameters("#a=x+y&d=p=q")).toEqual({ a: "x y", d: "p" });
+    expect(getRequestParameters("#a=1&a=2")).toEqual({ a: "2" });
     expect(getRequestParameters("?b=x%20y", true)).toEqual({ b: "x%20y" });
     expect(getRequestParameters("")).toEqual({});
   });
