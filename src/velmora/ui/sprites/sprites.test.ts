@@ -61,6 +61,20 @@ describe("nine-slice sprites over bundle frames", () => {
     expect(sprite.getCapInsets()).toEqual({ x: 10, y: 10, width: 10, height: 10 });
   });
 
+  it("keep the carrier they draw from when the frame is set again, though the node prefers another", () => {
+    bed.addBundle("first", { panel: [30, 30] });
+    bed.addBundle("second", { panel: [30, 30] });
+    const virtual = bed.addVirtual("panels", ["first", "second"], ["panel"]);
+    const sprite = createScale9Sprite(virtual.frames.panel);
+    sprite.preferredBundles = ["second"];
+    sprite.setSpriteFrame(virtual.frames.panel as never);
+    const drawn = sprite._bundleName;
+    sprite.preferredBundles = [drawn === "first" ? "second" : "first"];
+    sprite.setSpriteFrame(virtual.frames.panel as never);
+    expect(sprite._bundleName).toBe(drawn);
+    expect(sprite._spriteFrame).toBe(bed.bundles[drawn ?? ""]!.frames.panel);
+  });
+
   it("keep drawing their old frame when the new one's carriers are all unloaded", () => {
     bed.addBundle("carrier", { panel: [30, 30] });
     bed.addBundle("other", { panel: [60, 60] }, false);
