@@ -78,7 +78,7 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
     await page.close();
   });
 
-  it("loads main through the bundle loader and draws a sprite of its atlas", async (context) => {
+  it("loads main through the bundle loader and draws a sprite of its atlas", async () => {
     // The game does not start: its scenes would draw over the test's sprites.
     const { page } = await session.open("", keepStartUpIdle);
     await page.waitForFunction(
@@ -88,10 +88,8 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
       const cc = (globalThis as unknown as PageGlobals).cc;
       return Boolean(cc.loader && cc.Sprite && cc.Scene && cc.director);
     });
-    if (!engineReady) {
-      context.skip("the engine offers no resource loader or sprite yet");
-      return;
-    }
+    // A broken engine fails here rather than reading as a skip.
+    expect(engineReady, "the engine offers its resource loader, sprite, scene and director").toBe(true);
     const pixels = await page.evaluate(async () => {
       const g = globalThis as unknown as PageGlobals & {
         cc: {
