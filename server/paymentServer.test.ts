@@ -3,9 +3,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createInlineConfig } from "../src/connector/core/config";
-import { createInlineAdjust } from "../src/connector/plugins/analytics/adjustConfig";
 import { CONNECTOR_PRODUCTS } from "../src/connector/products/CONNECTOR_PRODUCTS";
+import { inlineFiles } from "../tools/server/inlineFiles";
 import localAdjust from "./localAdjust.json";
 import localConnectorConfig from "./localConnectorConfig.json";
 import localProducts from "./localProducts.json";
@@ -446,8 +445,11 @@ describe("local payment server: files and callers", () => {
   });
 
   it("serves the connector's inline catalogue, configuration and attribution settings", () => {
-    expect(localProducts).toEqual(JSON.parse(JSON.stringify(CONNECTOR_PRODUCTS)));
-    expect(localConnectorConfig).toEqual(JSON.parse(JSON.stringify(createInlineConfig())));
-    expect(localAdjust).toEqual(JSON.parse(JSON.stringify(createInlineAdjust())));
+    // `npm run write:inline` writes them anew
+    const written = JSON.parse(JSON.stringify(inlineFiles()));
+    expect(written["localProducts.json"]).toEqual(JSON.parse(JSON.stringify(CONNECTOR_PRODUCTS)));
+    expect(localProducts).toEqual(written["localProducts.json"]);
+    expect(localConnectorConfig).toEqual(written["localConnectorConfig.json"]);
+    expect(localAdjust).toEqual(written["localAdjust.json"]);
   });
 });

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { buildProjectConfig } from "../src/project/config";
 import { ICONS } from "../src/velmora/ui/text/TextWithIcon";
 import { bundleFaults, configuredLanguages, dictionaryFaults, formatFaults, MARKERS } from "./checkTexts.mjs";
 
@@ -95,10 +96,7 @@ describe("the dictionaries' check", () => {
   });
 
   it("reads the configured languages and knows every icon marker", async () => {
-    expect(await configuredLanguages()).toEqual([
-      ...["en", "fr", "ru", "de", "es", "pt", "it", "nl"],
-      ...["ar", "ja", "ko", "tr", "zh", "pl", "lv"],
-    ]);
+    expect(await configuredLanguages()).toEqual(buildProjectConfig().languages);
     expect([...MARKERS].sort()).toEqual(Object.keys(ICONS).sort());
   });
 });

@@ -1,6 +1,13 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { buildProjectConfig, type ProjectConfig, projectConfig } from "./config";
+
+const shippedLanguages = () =>
+  readdirSync(resolve(import.meta.dirname, "../../res/bundles/main/texts"))
+    .map((file) => file.replace(/\.json$/, ""))
+    .sort();
 
 describe("project configuration", () => {
   it("describes this build", () => {
@@ -15,7 +22,9 @@ describe("project configuration", () => {
       restPort: 3006,
       business: "velmora",
     });
-    expect(projectConfig.languages).toHaveLength(15);
+    // the languages are those whose dictionaries ship, English first
+    expect(projectConfig.languages?.[0]).toBe("en");
+    expect([...(projectConfig.languages ?? [])].sort()).toEqual(shippedLanguages());
     expect(projectConfig.features).toHaveLength(40);
     expect(projectConfig.fonts).toHaveLength(8);
     expect(projectConfig.leagues).toEqual([30, 60, 100, 200, 500, 1000, false]);

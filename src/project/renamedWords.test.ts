@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { buildProjectConfig } from "./config";
 
 const BUNDLES = resolve(import.meta.dirname, "../../res/bundles");
 
@@ -76,8 +77,8 @@ const RETIRED: [thing: string, words: Record<string, RegExp>][] = [
 describe("the renamed words in every dictionary", () => {
   const texts = textsByLanguage();
 
-  it("cover the fifteen languages", () => {
-    expect(texts.size).toBe(15);
+  it("cover the configured languages", () => {
+    expect([...texts.keys()].sort()).toEqual([...(buildProjectConfig().languages ?? [])].sort());
   });
 
   it.each(RETIRED)("leave no text with %s", (_thing, words) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import { useWebViewTimers } from "#test/timers";
+import { buildProjectConfig } from "../../../project/config";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { CONNECTOR_PRODUCTS, defineProducts } from "../../products/CONNECTOR_PRODUCTS";
 import type { Platform } from "../Platform";
@@ -46,10 +47,11 @@ describe("product catalogue", () => {
     expect(store.getProduct(itemId)?.productId).toBe(storeId);
   });
 
-  it("every entry has titles and descriptions in the 15 languages", () => {
+  it("every entry has titles and descriptions in the configured languages", () => {
+    const languages = buildProjectConfig().languages;
     for (const entry of Object.values(CONNECTOR_PRODUCTS)) {
-      expect(Object.keys(entry.title)).toHaveLength(15);
-      expect(Object.keys(entry.description)).toHaveLength(15);
+      expect(Object.keys(entry.title)).toEqual(languages);
+      expect(Object.keys(entry.description)).toEqual(languages);
       expect(entry.image).toMatch(/^https:\/\/.+\/res\/fbproducts\/.+\.png/);
     }
   });

@@ -15,6 +15,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: 
 
 import { type InnerView, loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
+import { buildProjectConfig } from "../../../project/config";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { Messages } from "../../../velmora/core/text/Messages";
 import { velmora } from "../../../velmora/core/velmora";
@@ -25,6 +26,7 @@ import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { MERGE_INTO } from "./bareRecord";
 
+const LANGUAGES = buildProjectConfig().languages ?? [];
 const DICTIONARIES = resolve(import.meta.dirname, "../../../../res/bundles/main/texts");
 
 // The guides the pop-up opens, while a test listens.
@@ -388,7 +390,7 @@ describe("what a plain unit's pop-up says a merge takes", () => {
     asked.mockRestore();
     // the unit's name here carries its stage's number
     const lines = filled({ ...values, name: "Wood" });
-    expect(lines).toHaveLength(15);
+    expect(lines.map(([file]) => file).sort()).toEqual(LANGUAGES.map((code) => `${code}.json`).sort());
     const wrong = lines.filter(([, line]) => !new RegExp(`(^|\\D)${fewest}(\\D|$)`).test(String(line)));
     expect(wrong).toEqual([]);
   });
