@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { buildProjectConfig } from "../../src/project/config";
 import { type DeployedPages, OPENING_TIME_SCALE } from "./browser";
 import { islandFreeAWhile, playOpening, tapNode, tapWindowClose } from "./island";
 import { readSettledLabels } from "./labels";
@@ -38,6 +39,13 @@ export const OWN_NAMES: Record<string, string> = {
   pl: "Polski",
   lv: "Latviešu",
 };
+
+// The configured languages' own names: those above, and a language added since as its dictionary names it.
+function ownNames(): Record<string, string> {
+  const english = JSON.parse(readFileSync(resolve(DICTIONARIES, "en.json"), "utf8")) as Record<string, string>;
+  const languages = buildProjectConfig().languages ?? [];
+  return Object.fromEntries(languages.map((code) => [code, OWN_NAMES[code] ?? english[code] ?? code]));
+}
 
 // The settings' action button that reads as the dictionary's text of a key, in the page.
 function settingsButton(key: string): unknown {
@@ -232,7 +240,7 @@ export async function playInLanguage(pages: DeployedPages, language: string, swi
     }
     return shown;
   });
-  expect(names).toEqual(OWN_NAMES);
+  expect(names).toEqual(ownNames());
   if (switchTo) {
     await switchLanguage(page, language, switchTo, read);
     expect(faults).toEqual([]);
