@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useComponentsBed } from "../../../test/support/componentsBed";
 import { setConnector } from "../../../test/support/servicesBed";
+import { addCleaner } from "../../velmora/core/kits/cleaners";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import type { DataSlot } from "../../velmora/state/DataSlots";
@@ -29,8 +30,9 @@ beforeEach(() => {
   saved = {};
   velmora.adsLimits = { state: () => limit, watch: vi.fn() } as unknown as typeof velmora.adsLimits;
   velmora.rewardedAdsManager = {
-    onRewardedRefresh: (handler: () => void) => {
+    onRewardedRefresh: (handler: () => void, owner?: object) => {
       refresh = handler;
+      if (owner) addCleaner(owner, () => (refresh = refresh === handler ? undefined : refresh));
     },
     playRewarded: (_type: string, success: () => void, fail?: () => void) => (watched ? success() : fail?.()),
   } as unknown as typeof velmora.rewardedAdsManager;
@@ -108,6 +110,24 @@ describe("placing the barrel", () => {
     ads.isRewardedSupported = false;
     refresh?.();
     expect(standing()?.code).toBe("barrel");
+  });
+
+  it("keeps a barrel whose ad started without rewarding when rewarded ads stop", () => {
+    velmora.silentIntro = true;
+    const planner = plan();
+    watched = false;
+    rewarded(planner);
+    ads.isRewardedSupported = false;
+    refresh?.();
+    expect(standing()?.code).toBe("barrel");
+  });
+
+  it("stops checking and listening once the game stops", () => {
+    const planner = plan();
+    planner.destructor();
+    expect(refresh).toBeUndefined();
+    world.step(2 * MINUTE);
+    expect(standing()).toBeUndefined();
   });
 });
 
