@@ -5,9 +5,18 @@ import { Families } from "../catalogue/Families";
 import { MergePushes } from "./MergePushes";
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+const crop = (duration: string, localPush: string) => ({
+  type: "fruit",
+  units: [{ fruit: { duration, localPush, prize: [{ amount: 1, units: [{ code: "wheat", stage: 4 }] }] } }],
+});
 
 const extra = {
   testhouse: { type: "test", units: ["5 minutes", "30 minutes", "2 hour"].map((buildable) => ({ buildable })) },
+  testcastlecrop: crop("1 hour", "CASTLE_PRIZE"),
+  testfieldcrop: crop("20 minutes", "FRUIT_RIPE"),
+  testden: { type: "", units: [{ minigame: "testgame", unmergeable: true }] },
 };
 
 interface Call {
@@ -76,6 +85,45 @@ describe("local notices of finished jobs", () => {
     calls.length = 0;
     pushes.updateBuilt();
     expect(calls).toEqual([{ call: "cancel", id: BUILT }]);
+  });
+});
+
+describe("local notices of ripe fruits", () => {
+  beforeEach(() => open());
+
+  it("plan each notice for the fruits whose stage names it, and cancel it once they are all ripe", () => {
+    const trees = [
+      world.place({ code: "testcastlecrop", stage: 0 }, 2, 2),
+      world.place({ code: "testfieldcrop", stage: 0 }, 6, 2),
+    ];
+    world.step(100);
+    for (const tree of trees) expect(tree.handleClick()).toBe(true);
+    calls.length = 0;
+    pushes.updateFruits("CASTLE_PRIZE");
+    pushes.updateFruits("FRUIT_RIPE");
+    expect(calls).toEqual([
+      { call: "send", id: 9, delay: 60 * MINUTE },
+      { call: "send", id: 8, delay: 20 * MINUTE },
+    ]);
+    world.step(21 * MINUTE, 1000);
+    calls.length = 0;
+    pushes.updateFruits("FRUIT_RIPE");
+    expect(calls).toEqual([{ call: "cancel", id: 8 }]);
+  });
+});
+
+describe("the mini-game's notice", () => {
+  beforeEach(() => open());
+
+  it("is planned for the den that opens again first, and cancelled while every den is open", () => {
+    world.place({ code: "testden", stage: 0 }, 2, 2);
+    calls.length = 0;
+    pushes.updateMiniGames();
+    expect(calls).toEqual([{ call: "cancel", id: 14 }]);
+    world.place({ code: "testden", stage: 0, sinceLastHarvest: Date.now() - HOUR } as never, 6, 2);
+    calls.length = 0;
+    pushes.updateMiniGames();
+    expect(calls).toEqual([{ call: "send", id: 14, delay: 5 * HOUR }]);
   });
 });
 

@@ -16,7 +16,7 @@ export const PUSH_THRESHOLD = parseInterval("3 minutes");
 const FRUIT_PUSHES = ["FRUIT_RIPE", "CASTLE_PRIZE", "MAGIC_PLANT_READY"] as const;
 
 interface Timed {
-  getTimeLeft?(): number;
+  timeToReady(): number;
 }
 
 function smallest(times: Iterable<number>): number | undefined {
@@ -27,7 +27,7 @@ function smallest(times: Iterable<number>): number | undefined {
 
 function timeLeftOf(unit: Unit, name: "MiniGame" | "Fruit"): number {
   const component = ComponentsFactory.find(unit, name) as Timed | undefined;
-  return Math.max(0, component?.getTimeLeft?.() ?? 0);
+  return Math.max(0, component?.timeToReady() ?? 0);
 }
 
 // Keeps one local notice per kind of finished job planned for the earliest such job on the board in
