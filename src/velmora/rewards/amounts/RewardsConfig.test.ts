@@ -94,6 +94,80 @@ describe("the reward amount table", () => {
   });
 });
 
+// A reward in the short form "hard 1200, dragonpack:0 x 1"
+function short(reward: unknown): string {
+  const parts: string[] = [];
+  for (const [kind, value] of Object.entries(reward as Record<string, unknown>)) {
+    if (kind === "unit") {
+      for (const u of (Array.isArray(value) ? value : [value]) as { code: string; stage: number; amount: number }[])
+        parts.push(`${u.code}:${u.stage} x ${u.amount}`);
+    } else parts.push(`${kind} ${typeof value === "object" ? JSON.stringify(value) : value}`);
+  }
+  return parts.join(", ");
+}
+
+describe("the merge game's rows", () => {
+  it.each([
+    ["DragoniaPack", "hard 1200, dragonpack:0 x 1"],
+    ["Dragonia2Pack", "hard 1200, dr2dragonpack:0 x 1"],
+    ["BlackFridayPack", "hard 800, energy 300, dr2dragonpack:0 x 1"],
+    ["UnderseaPack", "hard 1200, underseapack:0 x 1"],
+    ["Undersea2Pack", "hard 1200, sea2pack:0 x 1"],
+    ["RapunzelPack", "hard 800, energy 300"],
+    ["ChinaPack", "hard 1200, dr2dragonpack:0 x 1"],
+    ["SpringPack", "hard 1200, dr2dragonpack:0 x 1"],
+    ["FairyTalePack", "hard 800, energy 300"],
+    ["SnailPack", "seasnailhouse:0 x 3"],
+    ["SnailHouseDragoniaPack", "drsnailhouse:0 x 3"],
+    ["Subscription", 'worker {"subscription":true}, energy 100, treasure:2 x 1'],
+    ["SubscriptionInstant", "energy 50, treasure:1 x 1"],
+  ])("%s gives %s", (entry, reward) => {
+    expect(short(table[entry])).toBe(reward);
+  });
+
+  it("gives the passes' and the kraken feast's offers, the clan cup's places and the book's rows", () => {
+    const offer = (entry: string) => short((table[entry] as { offer: unknown }).offer);
+    expect(offer("BuildPass")).toBe("crystal:3 x 2, bppointsstar:0 x 1");
+    expect(offer("SalePass")).toBe("bppointscrystal:0 x 1, soft 1200");
+    expect(offer("CollectionsPass")).toBe("hard 500, soft 500, crystal:3 x 3, clsack:0 x 5");
+    expect(offer("KrakenFeast")).toBe("kraken true, wands:4 x 2, sacks:2 x 3");
+    expect((table.ClanCup as unknown[]).map(short)).toEqual([
+      "soft 800",
+      "soft 400",
+      "soft 270",
+      "soft 200",
+      "soft 130",
+    ]);
+    expect((table.StickersBook as unknown[]).map(short)).toEqual(
+      ["sacks:0", "herochest:0", "crystal:2", "sacks:1", "herochest:1", "treasure:0"]
+        .concat(["sacks:2", "herochest:2", "treasure:1", "worker:4", "crystal:3", "treasure:2"])
+        .map((unit) => `${unit} x 1`),
+    );
+  });
+
+  it.each([
+    ["PromotionSale", ["energy 500, hard 150, energycup:2 x 3", "energy 500, soft 500, energytree:2 x 1"]],
+    [
+      "ClPromotionSale",
+      ["clstrawberry:3 x 5, clsimplechest:2 x 3, clsack:0 x 5", "hard 150, clpaychest:2 x 1, crystal:3 x 3"],
+    ],
+    [
+      "PrPromotionSale",
+      [
+        "energy 300, worker 3 days, caravanbox:2 x 1, crystal:3 x 3",
+        "worker:4 x 3, magicplant:8 x 1, herochest:2 x 5, hard 500",
+      ],
+    ],
+  ])("%s offers its two rewards at 1000 and 300, for 150%% and 300%%", (entry, rewards) => {
+    const offers = table[entry] as { id: number; hardPrice: number; profit: string; reward: unknown }[];
+    expect(offers.map(({ id, hardPrice, profit }) => [id, hardPrice, profit])).toEqual([
+      [0, 1000, "150%"],
+      [1, 300, "300%"],
+    ]);
+    expect(offers.map(({ reward }) => short(reward))).toEqual(rewards);
+  });
+});
+
 describe("the blocks of other game types and projects", () => {
   const ONLY_IN_BLOCKS = ["TreasureSearch", "MiniGame", "MiniGameNovice", "MiniGameBeginner", "CookieJar"];
 
