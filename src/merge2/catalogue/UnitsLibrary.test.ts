@@ -232,6 +232,18 @@ describe("look-ups", () => {
   });
 });
 
+describe("the expedition's own unit types", () => {
+  it.each([
+    ["dragonia", "hero", "drhero"],
+    ["main", "hero", "hero"],
+    // no family is of the type "drnothing"
+    ["dragonia", "nothing", "nothing"],
+  ])("on %s read the type %s as %s", (location, type, read) => {
+    selected = location;
+    expect(library().getExpeditionUnitType(type)).toBe(read);
+  });
+});
+
 describe("the main library shared with expeditions", () => {
   it("is the library in play for a sharing expedition while the main location is in play", () => {
     expect(UnitsLibraryHelper.GetInstance("dragonia2")).toBe(library());
