@@ -71,6 +71,34 @@ describe("a lesson of two merge steps", () => {
   });
 });
 
+describe("a step's end", () => {
+  it("waits its own pause after it, in place of the 300 ms between steps", () => {
+    board();
+    const { shown } = play({
+      id: "t",
+      steps: [
+        { type: "merge", targets: wood0, waitAfter: 1700 },
+        { type: "merge", targets: wheat0 },
+      ],
+    });
+    mapEvent("merge", { affected: [wood0, wood0, wood0] });
+    world.step(1600);
+    expect(shown).toEqual(["merge"]);
+    world.step(200);
+    expect(shown).toEqual(["merge", "merge"]);
+  });
+
+  it("with all moves lasts while the advice finds another matching move", () => {
+    board();
+    const { done } = play({ id: "t", steps: [{ type: "merge", targets: wood0, allMoves: true }] });
+    mapEvent("merge", { affected: [wood0, wood0, wood0] });
+    expect([done.mock.calls.length, world.tutorial.isActive()]).toEqual([0, true]);
+    world.advice.noMoves = true;
+    mapEvent("merge", { affected: [wood0, wood0, wood0] });
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
+
 describe("a step without its move", () => {
   it("is abandoned after 10 s of game time, and the steps after it are never shown", () => {
     world.advice.noMoves = true;
