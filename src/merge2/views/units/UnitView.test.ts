@@ -285,3 +285,20 @@ describe("a climb to the next stage", () => {
     expect((t.world.game.counter as unknown as { value: number }).value).toBe(0);
   });
 });
+
+describe("a unit's outline", () => {
+  it.each([
+    ["adventure", true],
+    ["dragonia", false],
+    [undefined, false],
+  ])("under the skin %s is drawn: %s", (skin, drawn) => {
+    const unit = t.world.place({ code: "wood", stage: 1 }, 6, 6);
+    open();
+    setService("skins", { getSlot: (name: string) => (name === "skinName" ? skin : undefined) });
+    of(unit).outline();
+    t.frames(2);
+    const outlined = !!of(unit).sprite?.outlineSprite;
+    restoreServices();
+    expect(outlined).toBe(drawn);
+  });
+});
