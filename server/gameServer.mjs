@@ -416,7 +416,10 @@ function ownsLine(user, digest) {
   return digest !== undefined && digest === (user.held ? user.held.keys[0]?.digest : user.session);
 }
 
-/** Whether the digest is of the key of a recovery that holds the device's line back. @param {StoredUser} user @param {string | undefined} digest */
+/**
+ * Whether the digest is of the key of a recovery that holds the device's line back.
+ * @param {StoredUser} user @param {string | undefined} digest
+ */
 function isRecoveryKey(user, digest) {
   return digest !== undefined && user.held !== undefined && digest === user.session;
 }
@@ -698,6 +701,7 @@ export function createGameService(options = {}) {
           user.records = Object.create(null);
           user.progressCompare = 0;
           user.flags.deleted = due;
+          delete user.held;
           const key = issue(user);
           console.error(`game server: the account ${userId} was deleted as it asked`);
           return ok({ key, ...flagsOf(user) }, [{ user }]);
