@@ -407,13 +407,25 @@ function shownKey(key) {
 }
 
 /**
- * Whether the digest is of the user's current key, or of the current key of the line a recovery held back (whose
- * device wins should it show up). Earlier keys count in a handshake only, the one way back in.
+ * Whether the digest is of the current key of the device's own line: the line a recovery held back while one is
+ * held (its device wins should it show up), else the user's current key. A recovery's key counts for the progress
+ * alone, and earlier keys in a handshake only, the one way back in.
  * @param {StoredUser} user @param {string | undefined} digest
  */
-function isCurrentKey(user, digest) {
-  return digest !== undefined && (digest === user.session || digest === user.held?.keys[0]?.digest);
+function ownsLine(user, digest) {
+  return digest !== undefined && digest === (user.held ? user.held.keys[0]?.digest : user.session);
 }
+
+/**
+ * Whether the digest is of the key of a recovery that holds the device's line back.
+ * @param {StoredUser} user @param {string | undefined} digest
+ */
+function isRecoveryKey(user, digest) {
+  return digest !== undefined && user.held !== undefined && digest === user.session;
+}
+
+// The refusal of what a recovery's key may not do: anything beyond the progress.
+const PROGRESS_ALONE = "a recovered session counts for the progress alone: this needs the device's current key";
 
 /**
  * A key of the line a recovery held back shows up (`current`: its current key only): that key's device lives, so
@@ -555,12 +567,29 @@ export function createGameService(options = {}) {
   });
   clans.seed();
   const bots = createBotRoutes();
-  // The clan routes know their caller by a session key the server issued to it.
-  /** @param {unknown} header */
-  const sessionUser = (header) => {
+  /**
+   * The caller a header `Session {userId} {key}` names (the clans, a shared profile, the avatar, a snapshot): the
+   * user, when the key is the current one of its device's own line; `recovery` when it is a recovery's key.
+   * @param {unknown} header @returns {{ id?: string, recovery?: boolean }}
+   */
+  const sessionCaller = (header) => {
     const session = sessionOf(header);
     const user = session && users.get(session.userId);
-    return user && isCurrentKey(user, shownKey(session.key)) ? user.id : undefined;
+    if (!user) return {};
+    const digest = shownKey(session.key);
+    if (ownsLine(user, digest)) return { id: user.id };
+    return isRecoveryKey(user, digest) ? { recovery: true } : {};
+  };
+  /**
+   * A route that needs a caller's session: its user, or the refusal (401 with none of this server, 403 for a
+   * recovery's key).
+   * @param {unknown} header @returns {{ caller: string } | { status: number, body: { error: string } }}
+   */
+  const sessionOrRefusal = (header) => {
+    const { id, recovery } = sessionCaller(header);
+    if (id !== undefined) return { caller: id };
+    if (recovery) return { status: 403, body: { error: PROGRESS_ALONE } };
+    return { status: 401, body: { error: "no session of this server" } };
   };
 
   /** @param {string} id */
@@ -653,18 +682,6 @@ export function createGameService(options = {}) {
         if (!validToken(userId, token)) return refuse(403, "the token is not this user's");
         const clientProgress = num(body.progressCompare);
         const known = users.get(userId);
-        const due = known ? dueDeletion(known, now()) : undefined;
-        if (known && due !== undefined) {
-          // The deletion the account asked for takes effect: its records go, the verdict stays.
-          const user = copyOf(known);
-          user.records = Object.create(null);
-          user.progressCompare = 0;
-          user.flags.deleted = due;
-          delete user.held;
-          const key = issue(user);
-          console.error(`game server: the account ${userId} was deleted as it asked`);
-          return ok({ key, ...flagsOf(user) }, [{ user }]);
-        }
         if (!known?.session) {
           const user = draftOf(userId);
           const key = issue(user);
@@ -674,7 +691,21 @@ export function createGameService(options = {}) {
         const user = copyOf(known);
         const shown = shownKey(session);
         const guest = !tokens.has(userId);
+        // The device's own line comes back first: what a recovery's key uploaded goes with it.
         const reclaimed = guest && reclaim(user, shown, false);
+        const due = dueDeletion(user, now());
+        // A deletion is carried out for the line that planned it: an account's (its token), or a guest's device that
+        // shows its current key while no recovery holds its line back (a recovery's key counts for the progress alone).
+        if (due !== undefined && (!guest || (shown === user.session && !user.held))) {
+          // The deletion the account asked for takes effect: its records go, the verdict stays.
+          user.records = Object.create(null);
+          user.progressCompare = 0;
+          user.flags.deleted = due;
+          delete user.held;
+          const key = issue(user);
+          console.error(`game server: the account ${userId} was deleted as it asked`);
+          return ok({ key, ...flagsOf(user) }, [{ user }]);
+        }
         /** @type {UserChange[]} */
         const changes = [reclaimed ? { user } : { user, names: [] }];
         const hasRecords = Object.keys(user.records).length > 0;
@@ -736,11 +767,8 @@ export function createGameService(options = {}) {
       // "/snapshot/{userId}", header `authorization: Session {userId} {key}`: the device with the current key
       // leaves its state for maintainers.
       case "snapshot": {
-        const shown = sessionOf(auth);
-        const known = users.get(userId);
-        if (!known?.session || shown?.userId !== userId || shownKey(shown.key) !== known.session) {
-          return refuse(403, "not this device's session");
-        }
+        const { id, recovery } = sessionCaller(auth);
+        if (id !== userId) return refuse(403, recovery ? PROGRESS_ALONE : "not this device's session");
         keepSnapshot(userId, body, size);
         return ok({});
       }
@@ -758,7 +786,8 @@ export function createGameService(options = {}) {
       case "idfa": {
         const { facts, left } = factsOf(body);
         // Other players' pages draw the picture: only the player's own session sets it, and only to a picture.
-        if ("avatar" in facts && (sessionUser(auth) !== userId || !isPictureAddress(facts.avatar))) {
+        if ("avatar" in facts && sessionCaller(auth).recovery) return refuse(403, PROGRESS_ALONE);
+        if ("avatar" in facts && (sessionCaller(auth).id !== userId || !isPictureAddress(facts.avatar))) {
           delete facts.avatar;
           left.push("avatar");
         }
@@ -778,7 +807,8 @@ export function createGameService(options = {}) {
         if (!isAccount(newId, auth)) return refuse(403, "the token is not the new account's");
         const old = users.get(userId);
         const shown = shownKey(body.session);
-        if (!old || !claimable(userId, newId) || !isCurrentKey(old, shown)) {
+        if (old && isRecoveryKey(old, shown)) return refuse(403, PROGRESS_ALONE);
+        if (!old || !claimable(userId, newId) || !ownsLine(old, shown)) {
           return refuse(403, "the request does not hold the guest's session key");
         }
         const owner = draftOf(newId);
@@ -897,15 +927,15 @@ export function createGameService(options = {}) {
 
     if (segments[0] === "clans") {
       recorded.kind = "clans";
-      const caller = sessionUser(request.headers.authorization);
+      const session = sessionOrRefusal(request.headers.authorization);
       const steps = segments.slice(1).map(decodePart);
       const clanBody = request.method === "GET" ? {} : body;
       /** @type {{ status: number, body: unknown }} */
       let result;
-      if (!caller) result = { status: 401, body: { error: "no session of this server" } };
+      if (!("caller" in session)) result = session;
       else if (steps.includes(undefined)) result = { status: 400, body: { error: "malformed path" } };
       else if (!isRecord(clanBody)) result = { status: 400, body: { error: "the body is not a JSON record" } };
-      else result = clans.answer(request.method ?? "GET", /** @type {string[]} */ (steps), clanBody, caller);
+      else result = clans.answer(request.method ?? "GET", /** @type {string[]} */ (steps), clanBody, session.caller);
       recorded.answer = result.body;
       send(result.status, JSON.stringify(result.body));
       return true;
@@ -913,9 +943,14 @@ export function createGameService(options = {}) {
     // The races' opponent pool, as the multiplayer server has it under the same path.
     if (segments[0] === "bots" && segments.length === 1) {
       recorded.kind = "bots";
-      const caller = sessionUser(request.headers.authorization);
+      const session = sessionOrRefusal(request.headers.authorization);
       const from = request.socket.remoteAddress ?? "";
-      const result = bots.answer(request.method ?? "GET", address.searchParams, body, caller, from);
+      // a profile is shared only under the device's own key; the pool is read by anyone
+      const caller = "caller" in session ? session.caller : undefined;
+      const result =
+        request.method === "POST" && !("caller" in session)
+          ? session
+          : bots.answer(request.method ?? "GET", address.searchParams, body, caller, from);
       recorded.answer = result.body;
       send(result.status, JSON.stringify(result.body));
       return true;
@@ -1050,11 +1085,11 @@ export function createGameService(options = {}) {
       if (kind !== "session") return undefined;
       const digest = shownKey(secret);
       if (digest === undefined) return undefined;
-      for (const user of users.values()) if (!tokens.has(user.id) && isCurrentKey(user, digest)) return user.id;
+      for (const user of users.values()) if (!tokens.has(user.id) && ownsLine(user, digest)) return user.id;
       // a player not held of late, as the store has it
       const id = readBack?.userWithKey?.(digest);
       const user = id === undefined || tokens.has(id) ? undefined : users.get(id);
-      return user && isCurrentKey(user, digest) ? user.id : undefined;
+      return user && ownsLine(user, digest) ? user.id : undefined;
     },
     ofKind(kind) {
       // An empty list from a server that records nothing would pass a test that expects none.

@@ -263,10 +263,11 @@ describe("local game server", () => {
       const text = await response.text();
       return { status: response.status, text, body: response.ok ? (JSON.parse(text) as Record<string, unknown>) : {} };
     }
-    const handshake = (key: string, progressCompare: number) =>
-      call(`/newsync/__g/${key}/undefined`, { progressCompare });
+    const handshake = (key: string, progressCompare: number, id = "__g") =>
+      call(`/newsync/${id}/${key}/undefined`, { progressCompare });
 
     interface Keys {
+      id: string;
       first: string;
       newer: string;
       other: string;
@@ -274,17 +275,17 @@ describe("local game server", () => {
 
     // The first key is issued and used in uploads; a handshake a second later is answered with a newer key, which is
     // used in uploads too (the page that had it may die before its storage reaches the disk).
-    async function rotated(): Promise<Keys> {
+    async function rotated(id = "__g"): Promise<Keys> {
       keyed.users.clear();
       clock = 0;
-      const first = String((await handshake("a", 0)).body.key);
-      await call(`/sync/__g/${first}`, { users: { level: 9, progressCompare: 30 } });
+      const first = String((await handshake("a", 0, id)).body.key);
+      await call(`/sync/${id}/${first}`, { users: { level: 9, progressCompare: 30 } });
       clock = 1000;
-      const newer = String((await handshake(first, 0)).body.key);
-      await call(`/sync/__g/${newer}`, { users: { level: 10, progressCompare: 31 } });
+      const newer = String((await handshake(first, 0, id)).body.key);
+      await call(`/sync/${id}/${newer}`, { users: { level: 10, progressCompare: 31 } });
       const other = String((await call("/newsync/__h/a/undefined", {})).body.key);
       await call(`/sync/__h/${other}`, { users: { level: 1, progressCompare: 1 } });
-      return { first, newer, other };
+      return { id, first, newer, other };
     }
 
     it.each<[string, (keys: Keys) => Promise<unknown>, (keys: Keys) => string, boolean]>([
@@ -364,14 +365,14 @@ describe("local game server", () => {
 
     // The device holds the newer key; whoever holds the first (a proxy's log) hand-shakes with it, reads the progress,
     // uploads a rich one and hand-shakes again and again.
-    async function takenOver(keys: Keys) {
+    async function takenOver(keys: Keys, progress: Record<string, unknown> = {}) {
       clock += 1000;
-      const taken = await handshake(keys.first, 0);
-      expect(taken.body.sync).toEqual({ users: { level: 10, progressCompare: 31 } });
+      const taken = await handshake(keys.first, 0, keys.id);
+      expect(taken.body.sync).toEqual({ users: { level: 10, progressCompare: 31 }, ...progress });
       const stolen = String(taken.body.key);
       const rich = { users: { level: 10, gold: 999_999, progressCompare: 999 } };
-      expect((await call(`/sync/__g/${stolen}`, rich)).body).toEqual({ saved: ["users"] });
-      for (let k = 0; k < 4; k++) expect((await handshake(keys.first, 0)).status).toBe(403);
+      expect((await call(`/sync/${keys.id}/${stolen}`, rich)).body).toEqual({ saved: ["users"] });
+      for (let k = 0; k < 4; k++) expect((await handshake(keys.first, 0, keys.id)).status).toBe(403);
       return stolen;
     }
 
@@ -465,6 +466,134 @@ describe("local game server", () => {
       expect((await handshake(first, 0)).status).toBe(403);
       expect((await handshake(newer, 0)).status).toBe(403);
     });
+    // Whoever holds the earlier key recovers, plans a deletion due at once and hand-shakes, or leaves it to the
+    // device's next start; a deletion the device planned under its own key is the device's to carry out.
+    it.each<[string, "recovery" | "device", boolean]>([
+      ["planned under the recovery's key and shown by its handshake", "recovery", true],
+      ["planned under the recovery's key and left to the device's next start", "recovery", false],
+      ["planned by the device under its own key and shown by the recovery's handshake", "device", true],
+    ])("carries out a due deletion %s for the device's own key alone", async (_name, plannedBy, shaken) => {
+      quietConsole();
+      const keys = await rotated();
+      const due = { userdelete: { planned: clock + 500 } };
+      if (plannedBy === "device") await call(`/sync/__g/${keys.newer}`, due);
+      const stolen = await takenOver(keys, plannedBy === "device" ? due : {});
+      if (plannedBy === "recovery")
+        expect((await call(`/sync/__g/${stolen}`, due)).body).toEqual({ saved: ["userdelete"] });
+      if (shaken) {
+        const answer = await handshake(stolen, 999);
+        expect(answer.status).toBe(200);
+        expect(answer.body.deleted).toBeUndefined();
+        expect(keyed.download("__g")).toHaveProperty("users");
+      }
+      const back = await handshake(keys.newer, 31);
+      if (plannedBy === "device") {
+        expect(back.body.deleted).toEqual({ deleted: due.userdelete.planned, userId: "__g" });
+        expect(keyed.download("__g")).toEqual({});
+        return;
+      }
+      expect(back.body.deleted).toBeUndefined();
+      expect(keyed.download("__g")).toEqual({ users: { level: 10, progressCompare: 31 } });
+      expect((await call(`/sync/__g/${keys.newer}`, { settings: {} })).body).toEqual({ saved: ["settings"] });
+      expect((await handshake(keys.newer, 31)).body.deleted).toBeUndefined();
+    });
+
+    async function ask(path: string, body: unknown, authorization?: string, method = "POST") {
+      const headers: Record<string, string> = authorization ? { authorization } : {};
+      const response = await fetch(keyed.url + path, {
+        method,
+        headers,
+        body: method === "GET" ? undefined : JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    }
+    // The guest's account elsewhere, with a token and a session of its own.
+    async function account(id: string) {
+      keyed.grantToken(`${id}_acc`, `t_${id}`);
+      const key = String((await call(`/newsync/${id}_acc/a/t_${id}`, {})).body.key);
+      return { id: `${id}_acc`, token: `t_${id}`, session: `Session ${id}_acc ${key}` };
+    }
+    const session = (keys: Keys, key: string) => `Session ${keys.id} ${key}`;
+    const clanName = async (id: string, authorization: string) =>
+      (await ask(`/clans/userclan/${id}`, undefined, authorization, "GET")).body.name;
+    const offTo = async (keys: Keys, key: string) => {
+      const { id, token } = await account(keys.id);
+      return ask(`/users/off/${keys.id}`, { newId: id, session: key }, token);
+    };
+    const joined = async (keys: Keys) => {
+      expect((await ask("/clans/join", { clanId: 1 }, session(keys, keys.newer))).body.name).toBe("Lantern Keepers");
+    };
+    // each case's guest is a new one: the clans outlive the users cleared
+    let guests = 0;
+    type Attempt = (keys: Keys, key: string) => Promise<{ status: number; body?: Record<string, unknown> }>;
+
+    // What the holder of an earlier key could do with the recovery's key beyond the progress, and whether it stands.
+    it.each<[string, Attempt, ((keys: Keys) => Promise<boolean>) | undefined, ((keys: Keys) => Promise<void>)?]>([
+      [
+        "a link of the guest's id to another account",
+        offTo,
+        async (keys) => (await ask(`/getprogress/${keys.id}_acc/${keys.id}`, {}, `t_${keys.id}`)).status === 200,
+      ],
+      [
+        "a move of the guest's clan membership to another account",
+        async (keys, key) => {
+          const linked = await offTo(keys, key);
+          const { session: other } = await account(keys.id);
+          const moved = await ask("/clans/changeuserid", { oldUserId: keys.id, newUserId: `${keys.id}_acc` }, other);
+          expect(moved.status).toBe(linked.status);
+          return linked;
+        },
+        async (keys) => (await clanName(`${keys.id}_acc`, (await account(keys.id)).session)) === "Lantern Keepers",
+        joined,
+      ],
+      [
+        "the guest's leaving its clan",
+        (keys, key) => ask("/clans/leave", {}, session(keys, key)),
+        async (keys) => (await clanName(keys.id, session(keys, keys.newer))) === undefined,
+        joined,
+      ],
+      [
+        "a clan founded as the guest",
+        (keys, key) => ask("/clans/create", { name: `By ${keys.id}`, emblem: 1, requiredLevel: 1 }, session(keys, key)),
+        async (keys) => (await clanName(keys.id, session(keys, keys.newer))) === `By ${keys.id}`,
+      ],
+      [
+        "the guest's picture",
+        (keys, key) => ask(`/info/${keys.id}`, { avatar: "https://pictures.example/mallory.png" }, session(keys, key)),
+        async (keys) => (await ask(`/info/user/${keys.id}`, undefined, undefined, "GET")).body.avatar !== undefined,
+      ],
+      [
+        "a race profile shared as the guest",
+        (keys, key) => ask("/bots", { name: "Mallory", avatar: "https://pictures.example/m.png" }, session(keys, key)),
+        async (keys) => keyed.botProfiles().some((profile) => profile.id === keys.id),
+      ],
+      [
+        "a snapshot left as the guest's",
+        (keys, key) => ask(`/snapshot/${keys.id}`, { board: 1 }, session(keys, key)),
+        async (keys) => keyed.snapshots.has(keys.id),
+      ],
+      [
+        "a read of the guest's support chat",
+        async (_keys, key) => ({ status: keyed.userOf(`session ${key}`) ? 200 : 401 }),
+        undefined,
+      ],
+    ])(
+      "refuses the recovery's key %s, which stands for the device's own key alone",
+      async (_name, attempt, stands, setUp) => {
+        guests += 1;
+        const keys = await rotated(`__r${guests}`);
+        await setUp?.(keys);
+        const stolen = await takenOver(keys);
+        const refused = await attempt(keys, stolen);
+        expect(refused.status).toBeGreaterThanOrEqual(400);
+        if (refused.body) expect(refused.body.error).toMatch(/progress alone/);
+        // the device's line comes back: nothing of it stands, and the device's own key does it
+        expect((await handshake(keys.newer, 31, keys.id)).status).toBe(200);
+        expect(await stands?.(keys)).not.toBe(true);
+        expect((await attempt(keys, keys.newer)).status).toBe(200);
+        if (stands) expect(await stands(keys)).toBe(true);
+      },
+    );
   });
 
   describe("bad input", () => {

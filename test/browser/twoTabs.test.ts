@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { defaultHostSettings } from "../../src/host/android/hostSettings";
 import { chromiumPath, type DeployedPages, pageErrors, useDeployedPages } from "./browser";
 import { dragUnit, islandFreeAWhile, planMerge, readBoard, tapNode } from "./island";
 
@@ -10,7 +11,14 @@ import { dragUnit, islandFreeAWhile, planMerge, readBoard, tapNode } from "./isl
 
 interface PageStore {
   velmora: {
-    dataLoader: { _queue: Map<string, unknown>; corrupted: boolean };
+    dataLoader: {
+      _queue: Map<string, unknown>;
+      corrupted: boolean;
+      data: Map<string, string | null>;
+      save(key: string, value: unknown, options: { raw: boolean }): void;
+      processSaveQueue(): void;
+    };
+    DataLoader: { TYPES: Record<string, string> };
     windows: { currentWindow(): { name?: string; bottomButton?: unknown } | undefined };
     unitSavers: { getInstance(slotId: string): { unitSyncer: { getInfo(): Record<string, string> } } };
     synchronizer: { synced: boolean; syncOut: { task: Set<string>; currentTask: Set<string>; inProgress: boolean } };
@@ -156,4 +164,43 @@ describe.skipIf(!chromiumPath)("two tabs of one profile", () => {
     },
     300_000,
   );
+
+  // An embedding that swallows the storage's change event (or a page back from the back-forward cache) never tells
+  // the older tab of the newer one: it reads the page's own storage before a write and when it is shown again.
+  it("stop an older tab that never hears of the newer one before its next write: the newer tab's move stands", async () => {
+    const { page: a, errors } = await pages.open({
+      viewport: { width: 390, height: 844 },
+      given: { units: { [`${GIVEN_STONE.x}_${GIVEN_STONE.y}`]: { code: "stone", stage: 0 } }, user: {} },
+      init: 'window.addEventListener("storage", (event) => event.stopImmediatePropagation(), true);',
+    });
+    await playIn(a);
+    const { page: b, errors: errorsB } = await secondTab(pages, a);
+    await playIn(b);
+    const movedInB = await move(b, "bear_2", { x: 12, y: 8 });
+
+    // A, in the background, writes again what it holds of every item B has changed since.
+    const prefix = defaultHostSettings().storagePrefix;
+    const stale = await a.evaluate((hostPrefix) => {
+      const { dataLoader: store, DataLoader } = (globalThis as unknown as PageStore).velmora;
+      const own = [DataLoader.TYPES.CLIENT_SESSION, DataLoader.TYPES.CHECKSUM];
+      const changed = [...store.data]
+        .filter(([key, text]) => text !== null && !own.includes(key) && localStorage.getItem(hostPrefix + key) !== text)
+        .map(([key]) => key);
+      const before = Object.fromEntries(changed.map((key) => [key, localStorage.getItem(hostPrefix + key)]));
+      for (const key of changed) store.save(key, store.data.get(key), { raw: true });
+      store.processSaveQueue();
+      const after = Object.fromEntries(changed.map((key) => [key, localStorage.getItem(hostPrefix + key)]));
+      return { changed, before, after, stopped: store.corrupted };
+    }, prefix);
+    expect(stale.changed.length).toBeGreaterThan(0);
+    expect(stale.stopped).toBe(true);
+    expect(stale.after).toEqual(stale.before);
+
+    // The player turns to A: its window tells it, and its reload shows B's move.
+    await toldOfTakeOver(a);
+    await reloadByWindow(a);
+    expect(await units(a)).toEqual(movedInB);
+    expect(errors).toEqual([]);
+    expect(errorsB).toEqual([]);
+  }, 300_000);
 });

@@ -323,6 +323,72 @@ describe("DataLoader on a web source", () => {
   });
 });
 
+// The host's storage mirrors its items in memory and keeps them in the page's own storage under a prefix of its own,
+// as the Android stand-in does: each copy reads its own id back from its mirror.
+class MirroredDouble extends StorageDouble {
+  override setItem(key: string, value: string): void {
+    super.setItem(key, value);
+    localStorage.setItem(`android_host:${key}`, value);
+  }
+}
+
+describe("DataLoader of a copy that never hears of a newer one", () => {
+  beforeEach(() => {
+    useWebViewTimers();
+    setup(true);
+    localStorage.clear();
+  });
+  afterEach(() => {
+    localStorage.clear();
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+  });
+  // Its storage's change event is swallowed (an embedding) or missed (a page in the back-forward cache).
+  const twoCopies = () => {
+    const older = new DataLoader(new MirroredDouble());
+    const newer = new DataLoader(new MirroredDouble());
+    return { older, newer };
+  };
+
+  it("stops before its next write, which leaves the newer copy's item as it is", () => {
+    const { older, newer } = twoCopies();
+    newer.save(T().META, "moved in the newer copy");
+    vi.advanceTimersByTime(1000);
+    older.save(T().META, "stale");
+    vi.advanceTimersByTime(1000);
+    expect(older.corrupted).toBe(true);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(`android_host:${T().META}`)).toBe('"moved in the newer copy"');
+    expect(newer.corrupted).toBe(false);
+  });
+
+  it.each([
+    ["becomes visible", () => document.dispatchEvent(new Event("visibilitychange"))],
+    [
+      "is shown again from the back-forward cache",
+      () => window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true })),
+    ],
+  ])("stops when the page %s, before any write", (_name, shown) => {
+    const { older, newer } = twoCopies();
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    shown();
+    // (the stores of the earlier tests hear the page's events too)
+    expect(older.corrupted).toBe(true);
+    expect(expired).toHaveBeenCalled();
+    expect(newer.corrupted).toBe(false);
+  });
+
+  it("goes on beside another prefix's item of an earlier run, which holds another id", () => {
+    localStorage.setItem(T().CLIENT_SESSION, "12345");
+    const alone = new DataLoader(new MirroredDouble());
+    localStorage.setItem(T().CLIENT_SESSION, "54321");
+    document.dispatchEvent(new Event("visibilitychange"));
+    alone.save(T().META, 1);
+    vi.advanceTimersByTime(1000);
+    expect(alone.corrupted).toBe(false);
+    expect(localStorage.getItem(`android_host:${T().META}`)).toBe("1");
+  });
+});
+
 describe("hashText", () => {
   it.each([
     [undefined, 0],

@@ -195,6 +195,15 @@ function newSessionId(): string {
   return String(Math.floor(1_000_000_000 * Math.random()) + 1);
 }
 
+// The page's own web storage, if the page may use it.
+function pageStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function isNativeSource(): boolean {
   return Boolean(connectorOf()?.info?.isNative);
 }
@@ -217,12 +226,18 @@ export class DataLoader {
   clientSession: string | undefined;
   // The session id another running copy wrote over this copy's, as the storage's change event told it.
   otherSession: string | undefined;
+  // Where the page's own storage keeps this copy's session id, under a host's prefix (a host's storage may mirror
+  // its items in memory, where another copy's id never shows): found by the id when it is written.
+  pageSessionKey: string | undefined;
   enabled = true;
   corrupted = false;
   alerted = false;
   private prefix: string;
   private readonly onPageHidden = () => {
-    if (typeof document !== "undefined" && document.visibilityState !== "hidden") return;
+    if (typeof document !== "undefined" && document.visibilityState !== "hidden") {
+      this.checkClientSession();
+      return;
+    }
     if (this._queue.size > 0) this.processSaveQueue();
   };
   // Another tab or window of the same storage wrote; a host may keep the store's keys under a prefix of its own.
@@ -288,6 +303,8 @@ export class DataLoader {
       window.addEventListener("pagehide", () => this.onPause());
       window.addEventListener("blur", () => this.onPause());
       window.addEventListener("storage", this.onStorageChanged);
+      // Shown again, from the back-forward cache too: a newer copy may have started meanwhile, unheard of.
+      window.addEventListener("pageshow", () => this.checkClientSession());
     }
     // The game manager raises the engine's hide event when it pauses the game.
     const game = loadedEngine()?.game;
@@ -588,10 +605,12 @@ export class DataLoader {
 
   // On every host, development hosts and native sources included: wherever two copies share a storage, the
   // older one's writes would replace the newer one's moves. A host's storage that mirrors its items in memory
-  // never shows another copy's id; the storage's change event does.
+  // never shows another copy's id; the storage's change event does, and the page's own storage, which a copy
+  // that never hears the event (an embedding that swallows it, a page back from the cache) reads here.
   checkClientSession(): boolean {
     if (!this.clientSession) return true;
-    const stored = this.otherSession ?? this.localStorage.getItem(DataLoader.TYPES.CLIENT_SESSION);
+    const stored =
+      this.otherSession ?? this.sessionInPage() ?? this.localStorage.getItem(DataLoader.TYPES.CLIENT_SESSION);
     if (stored && stored !== this.clientSession) {
       this.setCorrupted(true);
       logMetric("localstorage_session_expired");
@@ -601,9 +620,27 @@ export class DataLoader {
     return true;
   }
 
+  // The session id the page's own storage holds now, when it holds this store's.
+  private sessionInPage(): string | null | undefined {
+    const page = pageStorage();
+    return page && this.pageSessionKey !== undefined ? page.getItem(this.pageSessionKey) : undefined;
+  }
+
+  // The page's storage key that holds this copy's id, just written: this store's key, maybe under a host's prefix.
+  private findPageSessionKey(): string | undefined {
+    const page = pageStorage();
+    if (!page || !this.clientSession) return undefined;
+    for (let i = 0; i < page.length; i++) {
+      const key = page.key(i);
+      if (key?.endsWith(DataLoader.TYPES.CLIENT_SESSION) && page.getItem(key) === this.clientSession) return key;
+    }
+    return undefined;
+  }
+
   resetClientSession(): void {
     this.clientSession = undefined;
     this.otherSession = undefined;
+    this.pageSessionKey = undefined;
     this.enabled = true;
     this.corrupted = false;
     const id = newSessionId();
@@ -614,7 +651,9 @@ export class DataLoader {
       this.enabled = false;
       this.corrupted = false;
       this.clientSession = undefined;
+      return;
     }
+    this.pageSessionKey = this.findPageSessionKey();
   }
 
   // Measures whether the indexed database keeps what local storage keeps; nothing reads its data.
