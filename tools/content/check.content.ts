@@ -1,6 +1,7 @@
 // The content check (`npm run check:content`): every reference the built tables make points at something, or
 // stands in the allow-list (`allow.json`). Run by vitest (`vitest.content.config.ts`) inside the game's module
 // graph. `CONTENT_PENDING=write` rewrites the allow-list's pending section from today's gaps.
+import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, it } from "vitest";
@@ -15,6 +16,8 @@ it("every reference of the built tables points at something, or stands in the al
   if (process.env.CONTENT_PENDING === "write") {
     allow.pending = pendingOf(gaps, allow);
     writeFileSync(ALLOW, `${JSON.stringify(allow, null, 2)}\n`);
+    // in the lint's layout
+    execFileSync("npx", ["biome", "format", "--write", ALLOW], { stdio: "ignore" });
   }
   const verdict = judge(gaps, allow);
   const report = formatVerdict(verdict);
