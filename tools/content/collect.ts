@@ -47,6 +47,9 @@ const KEY = /^[A-Z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+$/;
 // A shop product's kinds made at purchase (a fruit, a resource chest, a season's chest or item), no family type.
 const SHOP_KINDS = ["type:fruit", "type:resourcechest", "type:seasonchest", "type:seasonitem"];
 
+// The family types whose units only a map places.
+const PLACES = ["portal", "ruins", "unitsshop", "snailhouse", "landmarkspot"];
+
 type Json = Record<string, unknown>;
 
 function readJson<T>(path: string): T | undefined {
@@ -132,11 +135,21 @@ function lineOf(text: string, index: number): number {
 // a text hint, or a record's text field.
 const TEXT_LITERAL =
   /(?:\b(?:text|title|description|hint|finishHint|message|label|caption|subtitle|header|body|buttonText)\s*:\s*|\b(?:Messages\.(?:get|text|has)|createTextHint\??\.?|messageText|localize)\s*\(\s*)"([A-Z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+)"/g;
-// A picture, skeleton or sound the code reads from a bundle by its names.
-const RESOURCE_LITERALS = [
-  /\b(?:slotFrame|slotJson|slotSound|bundleFrame|bundleUrl|bundleJson)\(\s*"([a-z0-9_]+)"\s*,\s*"([A-Za-z0-9_]+)"/g,
-  /\bbundles\??\.([a-z0-9_]+)\??\.(?:urls|frames|jsons)\??\.([A-Za-z0-9_]+)/g,
-];
+// A picture, skeleton or sound the code reads from a bundle by its names: the bundle a literal or a constant of
+// the file, the name a literal. The islands' sets name their skins' slots through short aliases.
+const RESOURCE_CALLS =
+  "slotFrame|slotJson|slotSound|bundleFrame|bundleUrl|bundleJson|bundleSprite|playSound|soundAction|playBundleSound|playBundleSoundOf|skeletonOf|spriteOf|spineOf|imageSet|decoration";
+const SET_CALLS = "frame|json|sound";
+const resourceCall = (names: string) =>
+  new RegExp(`\\b(?:${names})\\(\\s*(?:"([a-z0-9_]+)"|([A-Z][A-Z0-9_]*))\\s*,\\s*"([A-Za-z0-9_]+)"`, "g");
+const RESOURCE_FIELD = /\bbundles\??\.([a-z0-9_]+)\??\.(?:urls|frames|jsons)\??\.([A-Za-z0-9_]+)/g;
+
+// The file's constants of a literal text ("const BUNDLE = \"merge\"").
+function constantsOf(text: string): Map<string, string> {
+  return new Map(
+    [...text.matchAll(/\bconst ([A-Z][A-Z0-9_]*) = "([a-z0-9_]+)";/g)].map((m) => [m[1] ?? "", m[2] ?? ""]),
+  );
+}
 
 function staticRefs(sources: readonly Source[], refs: Ref[]): void {
   for (const { file, text } of sources) {
@@ -151,11 +164,22 @@ function staticRefs(sources: readonly Source[], refs: Ref[]): void {
         refs.push({ kind: "text", at: "-", name: match[1] ?? "", where: `${file}:${lineOf(text, match.index)}` });
       }
     }
-    for (const pattern of RESOURCE_LITERALS) {
+    const constants = constantsOf(text);
+    const calls = [
+      resourceCall(RESOURCE_CALLS),
+      ...(file.startsWith("src/merge2/locations/") ? [resourceCall(SET_CALLS)] : []),
+    ];
+    for (const pattern of calls) {
       for (const match of text.matchAll(pattern)) {
-        const name = `${match[1]}/${match[2]}`;
+        const bundle = match[1] ?? constants.get(match[2] ?? "");
+        if (!bundle) continue;
+        const name = `${bundle}/${match[3]}`;
         refs.push({ kind: "resource", at: "-", name, where: `${file}:${lineOf(text, match.index)}` });
       }
+    }
+    for (const match of text.matchAll(RESOURCE_FIELD)) {
+      const name = `${match[1]}/${match[2]}`;
+      refs.push({ kind: "resource", at: "-", name, where: `${file}:${lineOf(text, match.index)}` });
     }
   }
 }
@@ -282,6 +306,23 @@ export async function collectContent(): Promise<Content> {
     }
   }
 
+  // The buildings only a map places (portals, ruins, units shops, snail houses, landmark spots) stand on every
+  // island their family names; a landmark family of an island's own map stands there with every stage.
+  for (const [at, own] of locationFamilies) {
+    if (!island(at)) continue;
+    for (const code of own) {
+      const record = familyOf(code);
+      if (!record) continue;
+      const where = `Families.${code}.expeditions`;
+      if (PLACES.includes(record.type ?? "")) ref("placement", at, code, where);
+      if (record.type === "landmark" && at !== "main" && [record.expeditions].flat().includes(at)) {
+        record.units.forEach((_, stage) => {
+          ref("placement", at, `${code}@${stage}`, `Families.${code}.units[${stage}] (a landmark of the island's map)`);
+        });
+      }
+    }
+  }
+
   const boards = new Map<string, Board>();
   for (const id of locations) {
     const map = readJson<MapRecord>(join(BUNDLES, `location_${id}`, "map.json"));
@@ -295,6 +336,7 @@ export async function collectContent(): Promise<Content> {
       fogs: new Set((Array.isArray(fogs) ? fogs : []).map((fog) => String(fog.id))),
       regions: new Set(Object.keys(map.regions ?? {})),
       placed: new Set(field.map((unit) => unit.code)),
+      stages: new Set(field.map((unit) => `${unit.code}@${unit.stage}`)),
     });
   }
 
@@ -528,7 +570,8 @@ function lessonLocations(
   const prefix = id.split("_")[0] ?? "";
   if (locations.has(prefix)) return [prefix];
   const story = /^story_(.+)_\d+$/.exec(id)?.[1];
-  const codes = story && story !== "fog" ? [story] : targets.map((unit) => unit.name);
+  // a fog block's story is about the units its lesson points at
+  const codes = story && !story.startsWith("fog_") ? [story] : targets.map((unit) => unit.name);
   if (codes.length === 0) return [];
   return [...locationFamilies].filter(([, own]) => codes.every((code) => own.has(code))).map(([at]) => at);
 }

@@ -15,7 +15,12 @@ function fixture(refs: Ref[], change: (content: Mutable) => void = () => {}): Co
     boards: new Map([
       [
         "dragonia2",
-        { fogs: new Set(["fog0", "fog1"]), regions: new Set(["fog0", "fog1"]), placed: new Set(["dr2shop"]) },
+        {
+          fogs: new Set(["fog0", "fog1"]),
+          regions: new Set(["fog0", "fog1"]),
+          placed: new Set(["dr2shop"]),
+          stages: new Set(["dr2shop@0"]),
+        },
       ],
     ]),
     gives: new Map([["dr2producer", new Set(["dr2wheat"])]]),
@@ -73,6 +78,12 @@ describe("the content check finds", () => {
       ["placement dragonia2 mission:44"],
     ],
     [
+      "a stage of a unit its map must place",
+      { kind: "placement", at: "dragonia2", name: "dr2shop@1", where: "Families.dr2shop.units[1]" },
+      () => {},
+      ["placement dragonia2 dr2shop@1"],
+    ],
+    [
       "a fog gate on a block the board lacks",
       { kind: "fog", at: "dragonia2", name: "fog5", where: "GrowingsPlanner.CONFIG.dragonia2.fog" },
       () => {},
@@ -117,6 +128,7 @@ describe("the content check finds", () => {
       shopTab,
       { kind: "family", at: "dragonia2", name: "type:dr2resource", where: "a shop line" },
       { kind: "placement", at: "dragonia2", name: "dr2wheat", where: "a quest" },
+      { kind: "placement", at: "dragonia2", name: "dr2shop@0", where: "a landmark's stage" },
       { kind: "fog", at: "dragonia2", name: "fog1", where: "a quest's trigger" },
       { kind: "text", at: "-", name: "Spawner.Idle", where: "Spawner.ts" },
       { kind: "resource", at: "-", name: "main/reward_window_effect", where: "RewardWindow.ts" },

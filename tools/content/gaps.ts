@@ -22,8 +22,9 @@ export interface Board {
   fogs: ReadonlySet<string>;
   // The regions of its map (a lesson's or a story's region is one of them or a fog block).
   regions: ReadonlySet<string>;
-  // The family codes its map places.
+  // The family codes its map places, and its units as "code@stage".
   placed: ReadonlySet<string>;
+  stages: ReadonlySet<string>;
 }
 
 export interface Content {
@@ -105,6 +106,11 @@ export function findGaps(content: Content): Gap[] {
         break;
       }
       case "placement": {
+        // A unit of one stage ("code@stage") stands on the map itself.
+        if (ref.name.includes("@")) {
+          if (!content.boards.get(ref.at)?.stages.has(ref.name)) add("placement", ref.at, ref.name, ref.where);
+          break;
+        }
         // A family the table lacks is reported as such, not again as never placed.
         if (ref.name.startsWith("type:") ? !types.has(ref.name.slice(5)) : !known(ref.name)) break;
         let met = reached.get(ref.at);
