@@ -4,6 +4,7 @@
 // (a vitest file: the tables are the real modules', installed as the page installs them).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { Map2d } from "../../src/merge2/board/Map2d";
 import { ChestListPrize } from "../../src/merge2/catalogue/chestPrizeTables";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { initUnitsLibraryTables } from "../../src/merge2/catalogue/libraryTabs";
@@ -29,6 +30,7 @@ import {
   TYPE_EXPEDITION_PASS,
   TYPE_SNAIL_FEAST,
 } from "../../src/velmora/rewards/missions/missionTypes";
+import { initialize as initializeOffers, type OffersTable } from "../../src/velmora/rewards/offers/Offers";
 import { createForceRecords } from "../../src/velmora/tutorials/forces/forceRecords";
 import { SkinManager } from "../../src/velmora/windows/skins/SkinManager";
 import { configuredLanguages } from "../checkTexts.mjs";
@@ -47,8 +49,10 @@ const KEY = /^[A-Z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+$/;
 // A shop product's kinds made at purchase (a fruit, a resource chest, a season's chest or item), no family type.
 const SHOP_KINDS = ["type:fruit", "type:resourcechest", "type:seasonchest", "type:seasonitem"];
 
+// The fog block whose opening the board tells as "opendragon" (`Fogs.onBlockOpened`).
+const DRAGON_ISLAND = "dragonIsland";
 // The family types whose units only a map places.
-const PLACES = ["portal", "ruins", "unitsshop", "snailhouse", "landmarkspot"];
+const PLACES = ["unitsshop", "cinema", "snailhouse", "landmarkspot"];
 
 type Json = Record<string, unknown>;
 
@@ -306,15 +310,17 @@ export async function collectContent(): Promise<Content> {
     }
   }
 
-  // The buildings only a map places (portals, ruins, units shops, snail houses, landmark spots) stand on every
-  // island their family names; a landmark family of an island's own map stands there with every stage.
+  // The buildings only a map places (a family of one stage marked important or a point of interest: portals, ruins,
+  // dens, banks; units shops, cinemas, snail houses, landmark spots) stand on every island their family names; a landmark family of an island's own map stands there with every stage.
   for (const [at, own] of locationFamilies) {
     if (!island(at)) continue;
     for (const code of own) {
       const record = familyOf(code);
       if (!record) continue;
       const where = `Families.${code}.expeditions`;
-      if (PLACES.includes(record.type ?? "")) ref("placement", at, code, where);
+      const [only, ...more] = record.units;
+      const building = more.length === 0 && (only?.important === true || only?.pointOfInterest === true);
+      if (building || PLACES.includes(record.type ?? "")) ref("placement", at, code, where);
       if (record.type === "landmark" && at !== "main" && [record.expeditions].flat().includes(at)) {
         record.units.forEach((_, stage) => {
           ref("placement", at, `${code}@${stage}`, `Families.${code}.units[${stage}] (a landmark of the island's map)`);
@@ -363,6 +369,7 @@ export async function collectContent(): Promise<Content> {
       if (record.highlightTargets) named(at, record.highlightTargets, `${where}.highlightTargets`, false);
       if (trigger?.fog) ref("fog", at, trigger.fog, `${where}.trigger.fog`);
       if (quest.type === "openfog" && quest.target) ref("fog", at, quest.target, `${where}.quest.target`);
+      if (quest.type === Map2d.OPENDRAGON) ref("fog", at, DRAGON_ISLAND, `${where}.quest.type ${quest.type}`);
       if (quest.prize) {
         named(at, quest.prize, `${where}.quest.prize`, false);
         give(at, namesOf(quest.prize));
@@ -434,6 +441,7 @@ export async function collectContent(): Promise<Content> {
     if (typeof world.force?.text === "string") ref("text", "-", world.force.text, `${where}.force.text`);
     world.landmarks.forEach((landmark, i) => {
       ref("family", at, landmark.code, `${where}.landmarks[${i}]`);
+      if (landmark.feature) ref("calendar", "-", landmark.feature, `${where}.landmarks[${i}].feature`);
       const donors = typeof landmark.donors === "string" ? [landmark.donors] : (landmark.donors ?? []);
       for (const donor of donors) ref("family", at, donor, `${where}.landmarks[${i}].donors`);
     });
@@ -466,6 +474,8 @@ export async function collectContent(): Promise<Content> {
       if (offer.fog) ref("fog", at, offer.fog, `${where}.fog`);
       if (offer.bundle) ref("resource", at, offer.bundle, `${where}.bundle`);
     }
+    // A seasonal island opens while its feature runs in the calendar.
+    if (row.feature) ref("calendar", "-", row.feature, `listLocationRows ${at}.feature`);
     for (const mission of row.childMissions ?? []) {
       const type = typeof mission === "object" ? mission.type : mission;
       if (typeof mission === "object" && mission.startFog) {
@@ -483,6 +493,19 @@ export async function collectContent(): Promise<Content> {
         ref("fog", at, FEAST_FOG, `listLocationRows ${at} childMissions ${type} (the expedition feast's gate)`);
       }
     }
+  }
+
+  // The framework's offers: an island's pack (its hero, fog gate), every offer's bundle, the feature it runs in.
+  const offers: OffersTable = {};
+  initializeOffers(offers);
+  for (const [type, offer] of Object.entries(offers)) {
+    if (!offer) continue;
+    const at = offer.location === undefined ? "-" : String(offer.location);
+    const where = `Offers[${type}] (${offer.name})`;
+    if (offer.hero) named(at, offer.hero, `${where}.hero`, false);
+    if (offer.fog && island(at)) ref("fog", at, offer.fog, `${where}.fog`);
+    if (offer.bundle) ref("resource", at, offer.bundle, `${where}.bundle`);
+    if (offer.feature) ref("calendar", "-", offer.feature, `${where}.feature`);
   }
 
   // The islands' mines name what they give in code: a family code literal there is given on its islands.
@@ -552,7 +575,12 @@ export async function collectContent(): Promise<Content> {
     if (isObject(stories)) resources.set(`unitstories_${at}`, new Set(Object.keys(stories)));
   }
   const { english, languages } = dictionaries(await configuredLanguages());
-  return { families, boards, gives, givenAt, locationFamilies, english, languages, resources, refs };
+  const calendar = new Set<string>();
+  const records = bundleJson("main", "friday_schedule");
+  for (const record of Array.isArray(records) ? records : []) {
+    if (isObject(record) && Array.isArray(record.features)) for (const f of record.features) calendar.add(String(f));
+  }
+  return { families, boards, gives, givenAt, locationFamilies, english, languages, resources, calendar, refs };
 }
 
 // The islands a lesson plays on: its own id, the quests that start it, the island its id begins with, a story's

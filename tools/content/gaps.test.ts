@@ -32,6 +32,7 @@ function fixture(refs: Ref[], change: (content: Mutable) => void = () => {}): Co
       ["fr", new Set(["Tutorial.dragonia2.step1", "Spawner.Idle"])],
     ]),
     resources: new Map([["main", new Set(["reward_window_effect"])]]),
+    calendar: new Set(["xmas_expedition"]),
     refs,
   };
   change(content);
@@ -119,6 +120,12 @@ describe("the content check finds", () => {
       () => {},
       ["resource xmas xmas_offer"],
     ],
+    [
+      "a feature no record of the calendar names",
+      { kind: "calendar", at: "-", name: "halloween_expedition", where: "listLocationRows halloween.feature" },
+      () => {},
+      ["calendar - halloween_expedition"],
+    ],
   ])("%s", (_name, ref, change, expected) => {
     expect(ids(fixture([ref], change))).toEqual(expected);
   });
@@ -133,6 +140,7 @@ describe("the content check finds", () => {
       { kind: "text", at: "-", name: "Spawner.Idle", where: "Spawner.ts" },
       { kind: "resource", at: "-", name: "main/reward_window_effect", where: "RewardWindow.ts" },
       { kind: "resource", at: "-", name: "main", where: "a skin" },
+      { kind: "calendar", at: "-", name: "xmas_expedition", where: "listLocationRows xmas.feature" },
     ];
     expect(ids(fixture(refs))).toEqual([]);
   });
@@ -171,12 +179,16 @@ describe("the allow-list", () => {
         shopTab,
         { kind: "text", at: "-", name: "SelectFriendWindow.sendGift.title", where: "FriendSelection.ts:26" },
         { kind: "fog", at: "dragonia2", name: "fog5", where: "GrowingsPlanner.CONFIG.dragonia2.fog" },
+        { kind: "resource", at: "xmas", name: "xmas_offer", where: "listLocationRows xmas offer 13.bundle" },
       ],
       (c) => c.families.delete("dr2shop"),
     ),
   );
   const allow: AllowList = {
-    absent: [{ gap: "text en SelectFriendWindow.*", reason: "the friend choice texts have no English dictionary" }],
+    absent: [
+      { gap: "text en SelectFriendWindow.*", reason: "the friend choice texts have no English dictionary" },
+      { gap: "resource * {xmas,china}_offer", reason: "the expedition packs' bundles are not in this build" },
+    ],
     pending: [
       { gap: "family dragonia2 dr2shop", where: ["SHOPS.dragonia2[0] (tab 21)"] },
       { gap: "fog dragonia2 fog5", where: ["GrowingsPlanner.CONFIG.dragonia2.fog"] },
@@ -190,13 +202,16 @@ describe("the allow-list", () => {
   it("fails for a gap in neither list: the units shop's building put back out of the table", () => {
     const { unlisted } = judge(gaps, { ...allow, pending: allow.pending.slice(1) });
     expect(unlisted.map((gap) => gap.id)).toEqual(["family dragonia2 dr2shop"]);
-    expect(judge(gaps, NONE).unlisted).toHaveLength(3);
+    expect(judge(gaps, NONE).unlisted).toHaveLength(4);
+    const others = findGaps(fixture([{ kind: "resource", at: "-", name: "lives_offer", where: "Offers[1]" }]));
+    expect(judge(others, allow).unlisted.map((gap) => gap.id)).toEqual(["resource - lives_offer"]);
   });
 
   it("fails for an entry of either list that matches no gap any more", () => {
     const filled = findGaps(fixture([shopTab]));
     expect(judge(filled, allow).stale).toEqual([
       { list: "absent", gap: "text en SelectFriendWindow.*" },
+      { list: "absent", gap: "resource * {xmas,china}_offer" },
       { list: "pending", gap: "family dragonia2 dr2shop" },
       { list: "pending", gap: "fog dragonia2 fog5" },
     ]);

@@ -4,14 +4,15 @@
 // family: a family code that is no family of the built table; placement: a unit a location's quests, lessons,
 // recipes or shops wait for that its map never places nor anything there gives; fog: a gate on a fog block
 // the location's board lacks; text: a key missing in English or in a configured language; resource: a
-// picture, skeleton, sound, bundle or story the resource build lacks.
-export type Kind = "family" | "placement" | "fog" | "text" | "resource";
+// picture, skeleton, sound, bundle or story the resource build lacks; calendar: a feature a table runs in that no
+// record of the shipped feature calendar names.
+export type Kind = "family" | "placement" | "fog" | "text" | "resource" | "calendar";
 
-export const KINDS: readonly Kind[] = ["family", "placement", "fog", "text", "resource"];
+export const KINDS: readonly Kind[] = ["family", "placement", "fog", "text", "resource", "calendar"];
 
 // A reference: what is named (`name`), on which location (`at`, "-" for none), and where it is named.
 export interface Ref {
-  kind: Exclude<Kind, "text"> | "text";
+  kind: Kind;
   at: string;
   name: string;
   where: string;
@@ -46,6 +47,8 @@ export interface Content {
   // Bundle name → the names its resources go by (frames, sounds, skeletons, jsons); a story is
   // "unitstories_<location>/<key>".
   resources: ReadonlyMap<string, ReadonlySet<string>>;
+  // The features the shipped calendar's records name.
+  calendar: ReadonlySet<string>;
   refs: readonly Ref[];
 }
 
@@ -132,6 +135,9 @@ export function findGaps(content: Content): Gap[] {
           if (!keys.has(ref.name)) add("text", language, ref.name, ref.where);
         }
         break;
+      case "calendar":
+        if (!content.calendar.has(ref.name)) add("calendar", ref.at, ref.name, ref.where);
+        break;
       case "resource": {
         const [bundle = "", name] = ref.name.split("/");
         const names = content.resources.get(bundle);
@@ -144,16 +150,27 @@ export function findGaps(content: Content): Gap[] {
 }
 
 // The allow-list: what this build is said to lack, each with its reason, and the gaps other work is filling
-// now, each with where it is named. A "*" in an entry's gap id stands for any text.
+// now, each with where it is named. A "*" in an entry's gap id stands for any text, "{a,b}" for either word.
 export interface AllowList {
   absent: { gap: string; reason: string }[];
   pending: { gap: string; where: string[] }[];
 }
 
 function matches(pattern: string, id: string): boolean {
-  if (!pattern.includes("*")) return pattern === id;
-  const parts = pattern.split("*").map((part) => part.replace(/[.+?^${}()|[\]\\]/g, "\\$&"));
-  return new RegExp(`^${parts.join(".*")}$`).test(id);
+  if (!/[*{]/.test(pattern)) return pattern === id;
+  const source = pattern
+    .split(/(\*|\{[^}]*\})/)
+    .map((part) => {
+      if (part === "*") return ".*";
+      if (part.startsWith("{")) return `(?:${part.slice(1, -1).split(",").map(escape).join("|")})`;
+      return escape(part);
+    })
+    .join("");
+  return new RegExp(`^${source}$`).test(id);
+}
+
+function escape(text: string): string {
+  return text.replace(/[.+?^${}()|[\]\\]/g, "\\$&");
 }
 
 export interface Verdict {
