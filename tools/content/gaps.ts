@@ -162,14 +162,14 @@ function matches(pattern: string, id: string): boolean {
     .split(/(\*|\{[^}]*\})/)
     .map((part) => {
       if (part === "*") return ".*";
-      if (part.startsWith("{")) return `(?:${part.slice(1, -1).split(",").map(escape).join("|")})`;
-      return escape(part);
+      if (part.startsWith("{")) return `(?:${part.slice(1, -1).split(",").map(literal).join("|")})`;
+      return literal(part);
     })
     .join("");
   return new RegExp(`^${source}$`).test(id);
 }
 
-function escape(text: string): string {
+function literal(text: string): string {
   return text.replace(/[.+?^${}()|[\]\\]/g, "\\$&");
 }
 
