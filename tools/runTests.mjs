@@ -13,6 +13,9 @@ export const STAGES = [
   ["lint", "lint"],
   ["checks", "check:imports", "check:fields", "check:grants", "check:texts"],
   ["build", "build"],
+  // the content check reads the packed manifest the build writes: every reference of the built tables points at
+  // something or stands in its allow-list
+  ["content", "check:content"],
   ["unit", "test:unit"],
   // the built page's own tests (its server and its boot), then every bench once with small counts (a bench
   // that crashes fails here)
@@ -21,7 +24,7 @@ export const STAGES = [
 ];
 
 /** @type {Record<string, string[]>} the stages a stage waits for */
-export const NEEDS = { "built page": ["build"], browser: ["build"] };
+export const NEEDS = { "built page": ["build"], browser: ["build"], content: ["build"] };
 
 // The long stage, whose output goes straight to the terminal; the others' is held and written whole.
 const STRAIGHT = "browser";

@@ -30,9 +30,9 @@ describe("the test stages", () => {
       ["start build", "start check:imports", "start lint", "start test:unit", "start typecheck"].sort(),
     );
     expect(log.indexOf("start check:fields")).toBeGreaterThan(log.indexOf("end check:imports"));
-    // the built page's tests and the browser tests wait for the build only, the benches' smoke run for the
-    // built page's tests
-    for (const script of ["test:built", "test:browser alone"]) {
+    // the content check, the built page's tests and the browser tests wait for the build only, the benches'
+    // smoke run for the built page's tests
+    for (const script of ["check:content", "test:built", "test:browser alone"]) {
       expect(log.indexOf(`start ${script}`)).toBeGreaterThan(log.indexOf("end build"));
       expect(log.indexOf(`start ${script}`)).toBeLessThan(log.indexOf("end test:unit"));
     }
@@ -44,6 +44,7 @@ describe("the test stages", () => {
       "lint",
       "checks",
       "build",
+      "content",
       "unit",
       "built page",
       "browser",
@@ -52,9 +53,10 @@ describe("the test stages", () => {
   });
 
   it.each([
-    { script: "typecheck", code: 2, failed: "type check", skipped: ["built page", "browser"] },
-    { script: "check:imports", code: 1, failed: "checks", skipped: ["built page", "browser"] },
-    { script: "build", code: 1, failed: "build", skipped: ["built page", "browser"] },
+    { script: "typecheck", code: 2, failed: "type check", skipped: ["content", "built page", "browser"] },
+    { script: "check:imports", code: 1, failed: "checks", skipped: ["content", "built page", "browser"] },
+    { script: "build", code: 1, failed: "build", skipped: ["content", "built page", "browser"] },
+    { script: "check:content", code: 1, failed: "content", skipped: [] },
     { script: "test:unit", code: 1, failed: "unit", skipped: [] },
     { script: "test:built", code: 1, failed: "built page", skipped: [] },
     { script: "bench:smoke", code: 1, failed: "built page", skipped: [] },
@@ -95,7 +97,7 @@ describe("the test stages", () => {
       "checks          9.5 s  FAILED (exit code 1, npm run check:fields)",
       "build          40.0 s  ok",
       "total          40.5 s",
-      "the type check and checks stages failed; not run: unit, built page, browser",
+      "the type check and checks stages failed; not run: content, unit, built page, browser",
     ]);
   });
 });

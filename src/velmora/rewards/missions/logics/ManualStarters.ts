@@ -13,7 +13,8 @@ declare module "../../../core/velmora" {
 
 export type StartCondition = (type: MissionType, options?: Record<string, unknown>) => boolean;
 
-const FEAST_FOG = "fog6";
+// The fog block the expedition feast waits for on its island.
+export const FEAST_FOG = "fog6";
 const DEBUG_SNAIL_COOLDOWN = "3 minutes";
 
 function kindOf(type: MissionType): MissionKind | undefined {
