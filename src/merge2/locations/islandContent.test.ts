@@ -1,0 +1,178 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { family, readIsland } from "#test/islandMap";
+import { installProjectFamilies } from "../../project/families";
+import { Families } from "../catalogue/Families";
+import { initUnitsLibraryTables } from "../catalogue/libraryTabs";
+import { GrowingsPlanner } from "../game/GrowingsPlanner";
+import { PIXELS_AVAILABLE } from "../game/pixels/pixelsConfig";
+import { QuestsConfig } from "../quests/QuestsConfig";
+import { Landmarks } from "../side/Landmarks";
+import { defineOtherIslands } from "./area";
+import { installLocations } from "./install";
+import { listLocationRows, type OfferDef } from "./locationRows";
+import { RAPUNZEL3_CHAINS } from "./rapunzel3Set";
+
+// The islands' tables are read while the cases are listed: installed as the file loads.
+installProjectFamilies();
+Families.initialize();
+initUnitsLibraryTables();
+installLocations();
+defineOtherIslands();
+
+const BUNDLES = join(import.meta.dirname, "../../../res/bundles");
+const hasIsland = (location: string) => existsSync(join(BUNDLES, `location_${location}`, "map.json"));
+
+// The region of the board a unit of the map stands in ("open" outside every fog block).
+function regionOf(location: string, code: string, stage?: number): string[] {
+  const { map, fogs } = readIsland(location);
+  return map.field
+    .filter((unit) => unit.code === code && (stage === undefined || unit.stage === stage))
+    .map((unit) => {
+      const fog = fogs.find((block) =>
+        map.regions[block.id]?.positions.some((cell) => cell.x === unit.x && cell.y === unit.y),
+      );
+      return fog?.id ?? "open";
+    });
+}
+
+const blocksOf = (location: string) => readIsland(location).fogs.map((block) => block.id);
+
+describe("the main island past its first regions", () => {
+  it.each<[string, string, number]>([
+    ["dragonIsland", "dragonmine", 0],
+    ["fog4_0", "discountshop", 0],
+    ["fog4_0", "bank", 0],
+    ["fog4_0", "ruins", 0],
+    ["fog5", "cinema", 3],
+    ["fog5", "crystal", 2],
+  ])("the block %s holds %s %d", (block, code, stage) => {
+    expect(blocksOf("main")).toContain(block);
+    expect(regionOf("main", code, stage)).toContain(block);
+    expect(Families.listExpeditionCodes("main").has(code)).toBe(true);
+  });
+
+  it("the story region fog4_0 holds the five touching woods its lesson merges", () => {
+    const { map } = readIsland("main");
+    const cells = new Set(map.regions.fog4_0?.positions.map((cell) => `${cell.x},${cell.y}`));
+    const woods = map.field.filter(
+      (unit) => unit.code === "wood" && unit.stage === 0 && cells.has(`${unit.x},${unit.y}`),
+    );
+    const group = new Set([`${woods[0]?.x},${woods[0]?.y}`]);
+    for (let grown = true; grown; ) {
+      grown = false;
+      for (const { x, y } of woods) {
+        const near = [`${x + 1},${y}`, `${x - 1},${y}`, `${x},${y + 1}`, `${x},${y - 1}`].some((key) => group.has(key));
+        if (near && !group.has(`${x},${y}`)) {
+          group.add(`${x},${y}`);
+          grown = true;
+        }
+      }
+    }
+    expect(group.size).toBeGreaterThanOrEqual(5);
+  });
+
+  it("the crystal lesson finds three crystals to merge and chests for the magic crystal where its quest starts", () => {
+    const trigger = QuestsConfig.main?.crystal_use?.trigger;
+    const block = trigger && "fog" in trigger ? trigger.fog : undefined;
+    expect(regionOf("main", "crystal", 2).filter((region) => region === block)).toHaveLength(3);
+    expect(regionOf("main", "woodchest", 1).filter((region) => region === block).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe("the buildings their families put on every island", () => {
+  const rows = ["ruins", "drportal", "seaportal"].flatMap((code) =>
+    ((family(code)?.expeditions as string[] | undefined) ?? []).filter(hasIsland).map((location) => [code, location]),
+  );
+
+  it("cover every island of the build their families name", () => {
+    expect(rows.map(([, location]) => location).sort()).toEqual(
+      [
+        ...["xmas", "laborday", "china", "halloween", "blackfriday", "spring", "main"],
+        ...["dragonia", "dragonia2", "dragonia3", "undersea", "undersea2", "undersea3"],
+        ...["dragonia", "dragonia2", "dragonia3", "halloween", "blackfriday", "xmas", "laborday", "china", "spring"],
+        ...["undersea", "undersea2", "undersea3"],
+      ].sort(),
+    );
+  });
+
+  it.each(rows)("%s stands on %s, in a block of its board", (code, location) => {
+    const regions = regionOf(location ?? "", code ?? "");
+    expect(regions.length).toBeGreaterThan(0);
+    for (const region of regions) expect([...blocksOf(location ?? ""), "open"]).toContain(region);
+  });
+});
+
+describe("the later chains of the customers", () => {
+  const CHAINS = ["rpcustomerbridge2", "rpcustomerbridge3", "rpcustomermain3a", "rpproducer2", "rpproducer3"];
+  const rapunzel3 = [
+    ...RAPUNZEL3_CHAINS.flat(),
+    ...[0, 1, 2, 3].flatMap((n) => [`rpcustomerbridge${n}`, `rpproducer${n}`]),
+  ];
+  it.each([
+    ...CHAINS.map((code) => ["halloween", code]),
+    ...CHAINS.map((code) => ["undersea3", code]),
+    ...rapunzel3.map((code) => ["rapunzel3", code]),
+  ])("%s places %s", (location, code) => {
+    expect(regionOf(location ?? "", code ?? "", 0)).toHaveLength(1);
+  });
+});
+
+describe("every fog gate names a block of its island's board", () => {
+  const islands = Object.keys(QuestsConfig).filter(hasIsland);
+
+  it.each(islands)("the quests of %s", (location) => {
+    const named = Object.values(QuestsConfig[location] ?? {}).flatMap((record) => {
+      const trigger = record?.trigger;
+      return [trigger && "fog" in trigger ? trigger.fog : undefined, record?.quest.target].filter(
+        (fog): fog is string => typeof fog === "string",
+      );
+    });
+    expect(named.filter((fog) => !blocksOf(location).includes(fog))).toEqual([]);
+  });
+
+  const planners = Object.entries(GrowingsPlanner.CONFIG)
+    .filter(([location, config]) => hasIsland(location) && config?.fog)
+    .map(([location, config]) => [location, config?.fog ?? ""]);
+  const offers = listLocationRows(false).flatMap((row) =>
+    (row.offers ?? [])
+      .filter((offer): offer is OfferDef => typeof offer === "object" && !!offer.fog)
+      .map((offer) => [String(row.id), offer.fog ?? ""]),
+  );
+  it.each<[string, string, string]>([
+    ...planners.map(([location, fog]): [string, string, string] => ["growings", location ?? "", fog ?? ""]),
+    ...Object.entries(PIXELS_AVAILABLE)
+      .filter(([location]) => hasIsland(location))
+      .map(([location, fog]): [string, string, string] => ["pixels", location, fog]),
+    ...offers
+      .filter(([location]) => hasIsland(location ?? ""))
+      .map(([l, f]): [string, string, string] => ["pack", l ?? "", f ?? ""]),
+    ["expedition feast", "dragonia", "fog6"],
+    ["expedition feast", "undersea", "fog6"],
+  ])("the %s of %s wait on %s", (_gate, location, fog) => {
+    expect(blocksOf(location)).toContain(fog);
+  });
+
+  it("the gates listed include the ones of the later regions", () => {
+    expect(planners).toEqual(
+      expect.arrayContaining([
+        ["halloween", "fog5"],
+        ["china", "fog5"],
+        ["blackfriday", "fog5"],
+        ["spring", "fog5"],
+        ["laborday", "fog5"],
+      ]),
+    );
+    expect(offers).toContainEqual(["dragonia3", "fog10"]);
+  });
+});
+
+describe("the collections map", () => {
+  it("places every landmark of its map", () => {
+    const placed = readIsland("collections").map.field.filter((unit) => unit.code === "cllandmark");
+    const wanted = Landmarks.ONMAP.collections ?? [];
+    expect(wanted).toHaveLength(10);
+    expect(placed.map((unit) => unit.stage).sort((a, b) => a - b)).toEqual(wanted.map((entry) => entry.stage));
+  });
+});
