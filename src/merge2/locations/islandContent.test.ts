@@ -175,4 +175,9 @@ describe("the collections map", () => {
     expect(wanted).toHaveLength(10);
     expect(placed.map((unit) => unit.stage).sort((a, b) => a - b)).toEqual(wanted.map((entry) => entry.stage));
   });
+
+  it("places the narrator, whose tap tells the wands guide, on the open ground of the first block", () => {
+    expect(regionOf("collections", "clnarrator", 0)).toEqual(["fog0"]);
+    expect(family("clnarrator")?.units[0]?.guide).toEqual({ guideRecord: "ExpeditionWandsGuideOptions" });
+  });
 });
