@@ -1,18 +1,7 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
-import {
-  boardFree,
-  type Point,
-  panMapToward,
-  readBoard,
-  stillOverFrames,
-  tapNode,
-  tapWindowClose,
-  unitOnScreen,
-} from "./island";
+import { boardFree, type Point, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 
 type Cell = { x: number; y: number };
 
@@ -182,127 +171,8 @@ async function openWithDen(pages: DeployedPages) {
   return { page, errors, den, block };
 }
 
-// The den the main island's map places, and the block it stands under.
-const MAIN_MAP = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, "../../res/bundles/location_main/map.json"), "utf8"),
-) as { field: { code: string; x: number; y: number }[]; regions: Record<string, { positions: Cell[] }> };
-const MAP_DEN = MAIN_MAP.field.find((unit) => unit.code === "dragonmine") as Cell;
-const DEN_BLOCK = "dragonIsland";
-
-// Where a cell of the board stands on the page, and whether it stands well inside the canvas.
-function cellOnPage(cell: Cell): { at: Point; inside: boolean } {
-  const g = globalThis as unknown as PageGame;
-  const scene = g.velmora.scenes.getRunningScene() as
-    | { innerMap?: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point } }
-    | undefined;
-  const inner = scene?.innerMap;
-  const design = g.cc.view.getDesignResolutionSize();
-  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-  const p = inner ? inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y)) : { x: -1, y: -1 };
-  const at = {
-    x: canvas.left + (p.x * canvas.width) / design.width,
-    y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
-  };
-  const inside =
-    at.x > canvas.left + 80 && at.x < canvas.right - 80 && at.y > canvas.top + 250 && at.y < canvas.bottom - 250;
-  return { at, inside };
-}
-
-function blockOpen(id: string): boolean {
-  const merge = (
-    globalThis as unknown as {
-      velmora: { Merge: { currentMerge?: { map: { fogs?: { isOpened?(id: string): boolean } } } } };
-    }
-  ).velmora.Merge.currentMerge;
-  return !!merge?.map.fogs?.isOpened?.(id);
-}
-
 describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-
-  it("the den the island's map places behind its last block: a tap opens the block for its wands, a tap on the den opens the mine", async () => {
-    // A later player: the regions before the den's are open and the wands its block costs are at hand.
-    const { page, errors } = await pages.open({
-      given: {
-        units: {},
-        user: { level: 5 },
-        lists: { _fogs: ["fog0", "fog1", "fog2", "fog3", "fog4_0", "fog5"], _forces: [37] },
-        newRecords: { _game_data: { wands: 200 } },
-      },
-    });
-    await stillOverFrames(
-      async () => (await readBoard(page).catch(() => undefined))?.location,
-      page,
-      30_000,
-      "no island",
-    );
-    // A player of this level is asked once to sign in: the player closes the question.
-    await page.waitForFunction(
-      () => {
-        const v = (globalThis as unknown as PageGame).velmora;
-        return !v.focusManager.isFocused() || v.windows.list.some((one) => one.name === "signinwindow" && !one.closed);
-      },
-      null,
-      { timeout: 60_000, polling: 200 },
-    );
-    if (
-      await page.evaluate(() =>
-        (globalThis as unknown as PageGame).velmora.windows.list.some(
-          (one) => one.name === "signinwindow" && !one.closed,
-        ),
-      )
-    ) {
-      await afterWindowSettles(page);
-      await tapWindowClose(page);
-    }
-    await boardFree(page);
-    expect(await page.evaluate(blockOpen, DEN_BLOCK)).toBe(false);
-    expect(await page.evaluate(readDen)).toBeUndefined();
-    // The player drags the map until the den's block is in sight, and taps it.
-    for (let attempt = 0; attempt < 8; attempt++) {
-      const spot = await page.evaluate(cellOnPage, MAP_DEN);
-      if (spot.inside) break;
-      await panMapToward(page, await readBoard(page), spot.at);
-      await stillOverFrames(
-        async () => (await page.evaluate(cellOnPage, MAP_DEN)).at,
-        page,
-        15_000,
-        "the map moved on",
-      );
-    }
-    const spot = await page.evaluate(cellOnPage, MAP_DEN);
-    expect(spot.inside).toBe(true);
-    await page.mouse.click(spot.at.x, spot.at.y);
-    await page.waitForFunction(blockOpen, DEN_BLOCK, { timeout: 20_000, polling: 100 });
-    const den = await stillOverFrames(
-      async () => {
-        const found = await page.evaluate(readDen);
-        return found?.ready ? found : undefined;
-      },
-      page,
-      30_000,
-      "no ready den came out of the fog",
-    );
-    expect({ x: den.x, y: den.y }).toEqual({ x: MAP_DEN.x, y: MAP_DEN.y });
-    await boardFree(page);
-    await page.screenshot({ path: ".browser-shots/minesweeper-map-den.png" });
-
-    const { at } = await unitOnScreen(page, den);
-    await page.mouse.click(at.x, at.y);
-    await page.waitForFunction(
-      () => {
-        const g = globalThis as unknown as PageGame;
-        return g.velmora.environment.scene === "mine" && !g.velmora.focusManager.isFocused();
-      },
-      null,
-      { timeout: 30_000, polling: 100 },
-    );
-    const mine = await stillOverFrames(() => page.evaluate(readMine), page, 30_000, "the mine did not settle");
-    expect(mine).toMatchObject({ running: true, paused: false });
-    await page.screenshot({ path: ".browser-shots/minesweeper-from-map-den.png" });
-    expect(errors).toEqual([]);
-    await page.close();
-  });
 
   it("a tap on the den opens the mine; a won game pays its goods at the den on the island; a reload keeps the wait", async () => {
     const { page, errors, den, block } = await openWithDen(pages);

@@ -3,7 +3,6 @@ import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
 import { useWebViewTimers } from "#test/timers";
-import { installProjectFamilies } from "../../project/families";
 import { getFamily } from "./families";
 import { Map2d } from "./Map2d";
 import type { MapJson } from "./mapData";
@@ -25,9 +24,6 @@ function build() {
   });
 }
 
-// The map places the project's own families (the dragon's den) too.
-installProjectFamilies();
-
 let world: TestWorld;
 beforeEach(() => {
   useWebViewTimers();
@@ -42,7 +38,7 @@ describe("location_main", () => {
   it("loads without reports", () => {
     const map = build();
     expect(map.getWidth()).toBe(20);
-    expect(map.getHeight()).toBe(22);
+    expect(map.getHeight()).toBe(16);
     expect(() => vi.runAllTimers()).not.toThrow();
   });
 

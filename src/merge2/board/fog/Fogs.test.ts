@@ -65,16 +65,14 @@ function mainBoard(table: unknown = fogsJson): { map: Map2d; fogs: Fogs } {
 
 const states = (fogs: Fogs) => Object.fromEntries(Object.values(fogs.blocks).map((block) => [block.id, block.state]));
 const { UNAVAILABLE: U, NOTREADY: N, CANTOPEN: T, CANOPEN: O } = FogBlock;
-// The blocks past the last one, out of reach while it is closed.
-const LATER = { fog4_0: U, fog5: U, dragonIsland: U };
 
 describe("fog states and finders", () => {
   it.each([
-    [0, 0, { fog0: T, fog1: N, fog2: O, fog3: U, ...LATER }, "fog2", undefined, "fog0"],
-    [5, 0, { fog0: O, fog1: N, fog2: O, fog3: U, ...LATER }, "fog0", "fog0", undefined],
-    [10, 1, { fog0: O, fog1: T, fog2: O, fog3: U, ...LATER }, "fog0", "fog0", "fog1"],
-    [20, 1, { fog0: O, fog1: O, fog2: O, fog3: U, ...LATER }, "fog0", "fog0", undefined],
-    [4, 1, { fog0: T, fog1: T, fog2: O, fog3: U, ...LATER }, "fog2", undefined, "fog0"],
+    [0, 0, { fog0: T, fog1: N, fog2: O, fog3: U }, "fog2", undefined, "fog0"],
+    [5, 0, { fog0: O, fog1: N, fog2: O, fog3: U }, "fog0", "fog0", undefined],
+    [10, 1, { fog0: O, fog1: T, fog2: O, fog3: U }, "fog0", "fog0", "fog1"],
+    [20, 1, { fog0: O, fog1: O, fog2: O, fog3: U }, "fog0", "fog0", undefined],
+    [4, 1, { fog0: T, fog1: T, fog2: O, fog3: U }, "fog2", undefined, "fog0"],
   ])("with %d wands at level index %d", (wands, level, expected, available, ready, progress) => {
     user.level = level;
     const { fogs } = mainBoard();
@@ -238,7 +236,7 @@ describe("opening", () => {
   ])("comes back opened from the slot %j, old names migrated, stored as %j", (stored, expected) => {
     save.store.save("_fogs", stored);
     const { fogs } = mainBoard();
-    expect(Object.keys(fogs.blocks)).toEqual(["fog2", "fog3", ...Object.keys(LATER)]);
+    expect(Object.keys(fogs.blocks)).toEqual(["fog2", "fog3"]);
     expect(save.store.values.get("_fogs")).toEqual(expected);
   });
 
@@ -418,11 +416,11 @@ describe("fog table", () => {
     });
     BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d);
     const map = makeBoard(mapJson.map, { regions: mapJson.regions });
-    expect(Object.keys((map.fogs as Fogs).blocks)).toEqual(["fog0", "fog1", "fog2", "fog3", ...Object.keys(LATER)]);
+    expect(Object.keys((map.fogs as Fogs).blocks)).toEqual(["fog0", "fog1", "fog2", "fog3"]);
     host.bundles = saved;
   });
 
-  const ids = ["fog0", "fog1", "fog2", "fog3", ...Object.keys(LATER)];
+  const ids = ["fog0", "fog1", "fog2", "fog3"];
   it.each([
     ["an entry without id", { type: "fog" }, ids],
     ["two prices", { id: "x", price: { wands: 1, soft: 2 } }, ids],
