@@ -255,6 +255,7 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   clpaychest: 550,
   clpawchest: 551,
   cllandmark: 552,
+  clnarrator: 558,
   // the easter family set (easter, july4, summerpets)
   eaeggssource: 620,
   eaeggs: 621,

@@ -14,7 +14,8 @@ export const COLLECTION_PETS: { type: string; stages: number; codes: string[] }[
 // The chests of the location, each after its prize table.
 const CHESTS = ["clsack", "clsimplechest", "clpaychest", "clpawchest"];
 
-// The collections location: its pets, the strawberry they eat, its chests and the landmarks on its map.
+// The collections location: its pets, the strawberry they eat, its chests, the landmarks on its map and its
+// narrator.
 export function collectionsFamilies(table: Record<string, FamilyRecord>): void {
   const H = FamiliesHelper;
   for (const { type, stages, codes } of COLLECTION_PETS) {
@@ -28,4 +29,9 @@ export function collectionsFamilies(table: Record<string, FamilyRecord>): void {
     table[code] = H.ExpeditionChestFamily({ type: "clchest", resource: code, expeditions: COLLECTIONS });
   }
   table.cllandmark = H.LandMarkUnitFamily({ total: 10, type: "landmark", expeditions: COLLECTIONS });
+  // The narrator: a tap tells the location's wands guide.
+  table.clnarrator = H.SpecialUnitFamily(
+    { guide: { guideRecord: "ExpeditionWandsGuideOptions" }, unmergeable: true, movable: false, pointOfInterest: true },
+    { expeditions: COLLECTIONS },
+  );
 }

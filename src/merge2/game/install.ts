@@ -2,6 +2,7 @@ import { InitByType } from "../../velmora/core/startup/setUpHooks";
 import { place, velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoard";
+import { MissionManager } from "../../velmora/rewards/missions/MissionManager";
 import { OFFER_ENTRIES } from "../../velmora/rewards/offers/Offers";
 import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic";
 import { MergeLevels, RunningMerge } from "../../velmora/state/inPlay/mergeInPlay";
@@ -21,7 +22,7 @@ import { MonstersPlanner } from "./MonstersPlanner";
 import { MergeModels, MergePeers } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { SetupPeers, setUpMergeGame } from "./mergeSetup";
-import { ChestTimeMerge3Adapter, MergeMissionBoard } from "./missionBoard";
+import { ChestTimeMerge3Adapter, hasMissionUnit, MergeMissionBoard } from "./missionBoard";
 import { Pocket } from "./Pocket";
 import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
@@ -36,6 +37,7 @@ import { ThirdElementPlanner } from "./ThirdElementPlanner";
 // merge game type's set-up hook.
 export function installLocationGame(): void {
   MissionBoards.current = () => MergeMissionBoard.current();
+  MissionManager.hasUnit = (unit) => hasMissionUnit(unit);
   MergePeers.ChestTimeMerge3Adapter = ChestTimeMerge3Adapter;
   MergePeers.FPS = FPS;
   MergeModels.harvested = (merge) => new Harvested(merge.slot);

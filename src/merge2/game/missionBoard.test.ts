@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { EventEmitter } from "../../common/EventEmitter";
 import { runCleaners } from "../../velmora/core/kits/cleaners";
 import { velmora } from "../../velmora/core/velmora";
+import { MissionManager } from "../../velmora/rewards/missions/MissionManager";
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
 import type { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
+import { installLocationGame } from "./install";
 import type { Merge } from "./Merge";
-import { ChestTimeMerge3Adapter, MergeMissionBoard, type MissionBoardGame } from "./missionBoard";
+import { ChestTimeMerge3Adapter, hasMissionUnit, MergeMissionBoard, type MissionBoardGame } from "./missionBoard";
 
 let world: TestWorld;
 
@@ -89,5 +92,28 @@ describe("the chest-time adapter", () => {
     } finally {
       Reflect.deleteProperty(velmora, "missionManager");
     }
+  });
+});
+
+describe("a mission kind's unit", () => {
+  const shop = { code: "discountshop", stage: 0 };
+  afterEach(() => restoreServices());
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ["opened and on the board", true, true, true],
+    ["on the board, never opened", false, true, false],
+    ["opened, not on the board", true, false, false],
+  ])("%s: the kind is available %s", (_case, opened, onBoard, expected) => {
+    const map = makeBoard(groundRows(4, 4));
+    if (onBoard) place(map, { ...shop, x: 0, y: 0 });
+    place(map, { code: "wood", stage: 0, x: 3, y: 3 });
+    setService("unitsLibrary", { isOpened: (ref: { code: string }) => opened && ref.code === shop.code });
+    expect(hasMissionUnit(shop, map)).toBe(expected);
+  });
+
+  it("is answered by the location game once installed; without a board, never", () => {
+    installLocationGame();
+    setService("unitsLibrary", { isOpened: () => true });
+    expect(MissionManager.hasUnit?.(shop)).toBe(false);
   });
 });

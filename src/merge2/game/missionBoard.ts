@@ -58,6 +58,15 @@ export const ChestTimeMerge3Adapter = {
   },
 };
 
+// Whether a mission kind's unit is opened in the units library and stands open on the current board.
+export function hasMissionUnit(
+  unit: { code: string; stage: number },
+  map: Pick<Map2d, "listAvailableUnits"> | undefined = Merge.currentMerge?.map,
+): boolean {
+  if (!map || !services().unitsLibrary?.isOpened(unit)) return false;
+  return map.listAvailableUnits((one) => one.code === unit.code && one.stage === unit.stage).length > 0;
+}
+
 // The running location game as the mission logics reach it.
 export class MergeMissionBoard implements MissionBoard {
   constructor(readonly merge: MissionBoardGame) {}

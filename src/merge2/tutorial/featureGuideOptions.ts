@@ -275,6 +275,6 @@ export function installFeatureGuides(): Pick<
 > {
   UnitGuides.fill({ rudolf: RudolfGuideOptions, improver: ImproverGuideOptions });
   SeasonGuide.options = SeasonGuideOptions;
-  Object.assign(NamedGuides, { RudolfGuideOptions, ImproverGuideOptions });
+  Object.assign(NamedGuides, { RudolfGuideOptions, ImproverGuideOptions, ExpeditionWandsGuideOptions });
   return { ExpeditionWandsGuideOptions, SeasonGuideOptions, RudolfGuideOptions, ImproverGuideOptions };
 }

@@ -4,6 +4,7 @@ import { useComponentsBed } from "../../../../test/support/componentsBed";
 import { type Velmora, velmora } from "../../../velmora/core/velmora";
 import { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
+import { NamedGuides } from "../../catalogue/namedGuides";
 import { Throwaway } from "../containers/Throwaway";
 import { Growing } from "../producers/Growing";
 import { HeroItem } from "../traits/HeroItem";
@@ -23,7 +24,13 @@ const extra = {
   testpulse: { type: "test", units: [{ pulsing: true }, { pulsing: true, resourceCollectible: true }] },
   testopener: {
     type: "test",
-    units: [{ guide: { name: "g" } }, { click: { windowOptions: { window: "OrdersWindow" } } }, { soon: true }],
+    units: [
+      { guide: { name: "g" } },
+      { click: { windowOptions: { window: "OrdersWindow" } } },
+      { soon: true },
+      // the collections narrator's kind: an installed guide by its name
+      { guide: { guideRecord: "TestNamedGuide" } },
+    ],
   },
   testthrow: { type: "test", units: [{ throwaway: true }, { growing: true }] },
 };
@@ -137,7 +144,9 @@ describe("units that open a window when tapped", () => {
     [0, "GuideWindow", { name: "g" }, true, "GuideWindow"],
     [1, "OrdersWindow", { maker: undefined }, true, "openOrdersWindow"],
     [2, "AllDoneWindow", undefined, false, "moveNext"],
+    [3, "GuideWindow", { name: "named" }, true, "GuideWindow"],
   ])("stage %i opens %s", (stage, name, options, taken, focus) => {
+    NamedGuides.TestNamedGuide = { name: "named" };
     const unit: Unit = world.place({ code: "testopener", stage }, 1, 1);
     let focusName: string | false = false;
     world.bus.on("changeFocus", () => {

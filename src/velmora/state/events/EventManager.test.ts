@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpStateBed, useStateBedHooks } from "../../../../test/support/stateBed";
 import { Event } from "./Event";
@@ -113,5 +115,35 @@ describe("EventManager", () => {
     expect(manager.isActive("skin")).toBe(true);
     manager.setCustomFeature("fresh", 5000);
     expect(manager.isActive("fresh")).toBe(true);
+  });
+});
+
+describe("the calendar this build ships", () => {
+  const shipped = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../../../res/bundles/main/friday_schedule.json"), "utf8"),
+  ) as { features: string[]; start: string; finish: string; debug?: boolean }[];
+  const features = [...new Set(shipped.flatMap((record) => record.features))];
+
+  it("holds 22 records: the expeditions', the winter skin's, the periodic offer's and the sale's", () => {
+    expect(shipped).toHaveLength(22);
+    expect(features).toEqual(expect.arrayContaining(["xmas_expedition", "xmas", "periodic_offer", "lottery"]));
+  });
+
+  it.each(features)("gives %s one public window and one longer debug window opening earlier", (feature) => {
+    const windows = shipped.filter((record) => record.features.includes(feature));
+    const open = windows.filter((record) => !record.debug);
+    const debug = windows.filter((record) => record.debug);
+    expect([open.length, debug.length]).toEqual([1, 1]);
+    const [a, b] = [open[0], debug[0]];
+    expect(Date.parse(b?.start ?? "")).toBeLessThan(Date.parse(a?.start ?? ""));
+    expect(Date.parse(b?.finish ?? "")).toBeGreaterThanOrEqual(Date.parse(a?.finish ?? ""));
+  });
+
+  it("shows a release build only the public windows", () => {
+    calendar(shipped);
+    setUpStateBed();
+    expect(new EventManager().events).toHaveLength(shipped.filter((record) => !record.debug).length);
+    setUpStateBed({ debugMode: true });
+    expect(new EventManager().events).toHaveLength(22);
   });
 });
