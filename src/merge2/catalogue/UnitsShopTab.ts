@@ -1,4 +1,5 @@
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
@@ -52,6 +53,14 @@ function library() {
 function selectedFamilies(): ReadonlySet<string> | undefined {
   const families = services().meta?.getSelectedLocation()?.families;
   return families instanceof Set ? families : undefined;
+}
+
+// A product whose unit names no family of the table is left out, and reported once per code.
+const reportedCodes = new Set<string>();
+function reportMissingFamily(code: string): void {
+  if (reportedCodes.has(code)) return;
+  reportedCodes.add(code);
+  throwAsync(`units shop product names no family: ${code}`);
 }
 
 function season() {
@@ -209,7 +218,10 @@ export class UnitsShopTab extends EventEmitter<UnitsShopTabEvents> {
     else if (record.type === "seasonitem") code = season()?.getCurrentItemCode?.();
     if (!code) return undefined;
     const family = Families[code];
-    if (!family) return undefined;
+    if (!family) {
+      reportMissingFamily(code);
+      return undefined;
+    }
     if (family.units?.[stage]?.deleted) stage = Unit.calcNewStageThenDeleted(code, stage);
     const families = selectedFamilies();
     if (families && !families.has(code)) return undefined;

@@ -122,7 +122,8 @@ describe("units library tables", () => {
   it("expedition rows only hold that location's families", () => {
     const rows = UnitsLibraryTables.codesByTabId.dragonia!;
     expect(rows).toHaveLength(7);
-    expect(rows[0]).toEqual(["dragonblue", "dryeti"]);
+    // The heroes, then the ruby hero sold for rubies.
+    expect(rows[0]).toEqual(["dragonblue", "dryeti", "dragonruby"]);
     expect(rows[1]).toEqual(["drwood", "drstone"]);
     expect(rows[5]).toEqual(["worker", "coins", "crystal", "drmagicplant"]);
     expect(rows.at(-1)).toEqual([]);

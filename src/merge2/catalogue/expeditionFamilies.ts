@@ -5,8 +5,10 @@ import { dragonia2Families } from "./dragonia2Families";
 import { dragonia3Families } from "./dragonia3Families";
 import { easterFamilies } from "./easterFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
+import { missionFamilies } from "./missionFamilies";
 import { rapunzel2Families } from "./rapunzel2Families";
 import { rapunzelIslandFamilies } from "./rapunzelFamilies";
+import { shopFamilies } from "./shopFamilies";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 import { underseaIslandFamilies } from "./underseaFamilies";
 
@@ -153,7 +155,8 @@ function chinaFamilies(table: Record<string, FamilyRecord>): void {
   table.drsapphire = chain("drresource", 6, CHINA);
   table.drsapphiresource = sourceFamily("drsource", "drsapphire", [2, 3, 4], CHINA, true);
   table.drsapphirechest = FamiliesHelper.ChestFamily("drsapphirechest", { resourceChest: true, expeditions: CHINA });
-  table.drsnail = FamiliesHelper.SpecialUnitFamily({}, { type: "snailfeast", expeditions: CHINA });
+  // The ten stages a snail house gives.
+  table.drsnail = FamiliesHelper.SpecialUnitFamily({}, { type: "snailfeast", total: 10, expeditions: CHINA });
 }
 
 // Wands growing on the island: stage 0 merges, stages 1 to 3 are mined (stage 3 three times).
@@ -294,5 +297,7 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   easterFamilies(table);
   adventure2Families(table);
   rapunzel2Families(table);
+  missionFamilies(table);
+  shopFamilies(table);
   return table;
 }

@@ -20,7 +20,8 @@ export interface SeaBuilders {
   plant: (merging: number, type: string, expeditions: string[]) => FamilyRecord;
 }
 
-function addTo(table: Record<string, FamilyRecord>, code: string, expeditions: string[]): void {
+// Adds locations to a family's expeditions, when the table holds the family.
+export function addTo(table: Record<string, FamilyRecord>, code: string, expeditions: string[]): void {
   const record = table[code];
   if (record) record.expeditions = [...new Set([...[record.expeditions ?? []].flat(), ...expeditions])];
 }
