@@ -15,8 +15,10 @@ import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
+import { seasonExtensions } from "./seasonArt.mjs";
 import { makeMp3, readSoundPresets, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
+import { transitionExtensions } from "./transitionArt.mjs";
 import { typefaceFaces } from "./typeface.mjs";
 
 /**
@@ -614,6 +616,11 @@ function extendDescription(desc, extra) {
     if (!extra[table]) continue;
     desc[table] = { .../** @type {Record<string, unknown>} */ (extra[table]), ...(desc[table] ?? {}) };
   }
+  // a virtual bundle shows the joined keys of its carrier too
+  for (const list of /** @type {const} */ (["frameIds", "jsonIds"])) {
+    const more = /** @type {string[] | undefined} */ (extra[list]);
+    if (more) desc[list] = [...new Set([.../** @type {string[]} */ (desc[list] ?? []), ...more])];
+  }
 }
 
 export async function readDescriptions(root = ROOT) {
@@ -649,6 +656,8 @@ export async function readDescriptions(root = ROOT) {
     effectExtensions(described),
     await stickerExtensions(root),
     offerExtensions(described),
+    transitionExtensions(described),
+    seasonExtensions(described),
   ]) {
     for (const entry of found) {
       const extra = extensions[entry.name];
