@@ -13,6 +13,7 @@ import { boardDescriptions } from "./boardArt.mjs";
 import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
+import { readTunes } from "./music.mjs";
 import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
 import { seasonExtensions } from "./seasonArt.mjs";
@@ -407,6 +408,7 @@ function mappedKeys(data) {
  * @typedef {{
  *   packOf: Map<string, string>;
  *   soundPresets: import("./sound.mjs").SoundPresets;
+ *   tunes: import("./music.mjs").Tunes;
  *   pageOf: Map<string, { page: PageFile; lines: string[]; drawn: DrawnBundle }>;
  *   packJsons: Map<string, PackJson>;
  *   sounds: { important: Map<string, Buffer>; others: Map<string, Buffer> };
@@ -484,15 +486,17 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
   const important = [];
   for (const [key, sound] of Object.entries(desc.sounds ?? {})) {
     try {
-      validateSound(key, sound, shared.soundPresets);
+      validateSound(key, sound, shared.soundPresets, shared.tunes);
     } catch (error) {
       fail(name, messageOf(error));
     }
-    const mp3 = await makeMp3(sound, shared.soundPresets);
+    const mp3 = await makeMp3(sound, shared.soundPresets, shared.tunes);
     const hash = contentHash(mp3);
-    await writeOut(out, `sounds/sfx/${hash}.mp3`, mp3);
-    urls[key] = `$sfx/${hash}.mp3`;
-    shared.sounds[sound.important ? "important" : "others"].set(`${hash}.mp3`, mp3);
+    // music is fetched on its own when its island loads, never with the joined effects
+    const folder = sound.music === undefined ? "sfx" : "music";
+    await writeOut(out, `sounds/${folder}/${hash}.mp3`, mp3);
+    urls[key] = `$${folder}/${hash}.mp3`;
+    if (sound.music === undefined) shared.sounds[sound.important ? "important" : "others"].set(`${hash}.mp3`, mp3);
     if (sound.important) important.push(key);
   }
   for (const [key, font] of Object.entries(desc.fonts ?? {})) {
@@ -818,6 +822,7 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
   const shared = {
     packOf,
     soundPresets: await readSoundPresets(root),
+    tunes: await readTunes(root),
     pageOf: await writePages(found, packOf, out),
     packJsons: new Map(),
     sounds: { important: new Map(), others: new Map() },
