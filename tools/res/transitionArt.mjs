@@ -104,8 +104,8 @@ const named = (/** @type {string[]} */ steps) => steps.map((step) => `transition
 // the player's level.
 function curtainSkeleton() {
   const data = skeleton(CURTAIN, {
-    close: { duration: 0.5, frames: named(["open", "a", "b", "c", "closed"]) },
-    open: { duration: 0.5, frames: named(["closed", "c", "b", "a", "open"]) },
+    close: { duration: 0.4, frames: named(["open", "a", "b", "c", "closed"]) },
+    open: { duration: 0.4, frames: named(["closed", "c", "b", "a", "open"]) },
   });
   return data;
 }
