@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { MUSIC_SECONDS } from "../../tools/res/music.mjs";
 import { chromiumPath, keepStartUpIdle, useSession } from "./browser";
 
 interface PageBundle {
@@ -190,7 +191,7 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
     await page.close();
   });
 
-  it("decodes every sound of the manifest out of the joined sound files: heard, short, below clipping", async () => {
+  it("decodes every sound of the manifest, the effects out of the joined sound files: heard, below clipping, effects short", async () => {
     const { page } = await session.open("", keepStartUpIdle);
     await page.waitForFunction(() => typeof (globalThis as unknown as PageGlobals).bundles?.main === "object");
     const result = await page.evaluate(async () => {
@@ -226,16 +227,21 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
       return { sounds, fetched };
     });
     expect(result.sounds.length).toBeGreaterThan(80);
-    // two joined files, no sound fetched alone
-    expect(result.fetched.every((path) => path.endsWith(".bin"))).toBe(true);
-    expect(new Set(result.fetched).size, result.fetched.join()).toBe(2);
+    // the effects in two joined files, the islands' music each in its own
+    const joined = result.fetched.filter((path) => !path.includes("/sounds/music/"));
+    expect(joined.every((path) => path.endsWith(".bin"))).toBe(true);
+    expect(new Set(joined).size, joined.join()).toBe(2);
     for (const { sound, url, seconds, peak, rms } of result.sounds) {
-      expect(url, sound).toMatch(/^res\/packed\/sounds\/sfx\/[0-9a-f]{10}\.mp3$/);
+      const music = /_music$/.test(sound);
+      expect(url, sound).toMatch(
+        music ? /^res\/packed\/sounds\/music\/[0-9a-f]{10}\.mp3$/ : /^res\/packed\/sounds\/sfx\/[0-9a-f]{10}\.mp3$/,
+      );
       // the encoder's delay and padding add up to about a tenth of a second
-      expect(seconds, sound).toBeLessThan(1.6);
+      if (music) expect(seconds, sound).toBeGreaterThan(MUSIC_SECONDS[0]);
+      expect(seconds, sound).toBeLessThan(music ? MUSIC_SECONDS[1] + 0.2 : 1.6);
       expect(peak, sound).toBeLessThan(1);
-      // the music's and the empty sound's placeholders are silence
-      if (/_music$|^main empty_sound$/.test(sound)) expect(peak, sound).toBeLessThan(0.01);
+      // the empty sound is silence
+      if (sound === "main empty_sound") expect(peak, sound).toBeLessThan(0.01);
       else expect(rms, sound).toBeGreaterThan(0.02);
     }
     await page.close();

@@ -63,6 +63,7 @@ export const SLOWEST = [
   "rapunzel2.test.ts",
   "pass.test.ts",
   "expeditionPhone.test.ts",
+  "transition.test.ts",
   "dailyTasks.test.ts",
   "offers.test.ts",
   "minesweeper.test.ts",

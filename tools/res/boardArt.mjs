@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { shade } from "./art.mjs";
+import { standardAnimations } from "./libraryArt.mjs";
 import { skeleton } from "./skeletons.mjs";
 
 const CELL = [174, 100];
@@ -280,13 +281,14 @@ function fruit() {
   };
 }
 
-// The puff over a building whose stage changes or that takes a delivery.
-// The stage-change puff of a building and the shine that runs over a claim button.
+// The stage-change puff of a building, the shine that runs over a claim button and the standard animations.
 function animationsLibrary() {
   const puff = (size, fill) => ({ shape: "ellipse", size, fill, stroke: "#b8c4d0", lineWidth: 3 });
   const stripe = { shape: "roundRect", size: [40, 80], fill: ["#ffffffcc", "#ffffff66"], radius: 12 };
+  const standard = standardAnimations();
   return {
     frames: {
+      ...standard.frames,
       change_stage_cloud_1: puff([120, 90], ["#ffffff", "#e3eaf2"]),
       change_stage_cloud_2: puff([170, 130], ["#ffffff", "#d5dee8"]),
       change_stage_cloud_3: puff([150, 110], ["rgba(255, 255, 255, 0.7)", "rgba(213, 222, 232, 0.5)"]),
@@ -296,6 +298,7 @@ function animationsLibrary() {
       complete_button_stripe_3: stripe,
     },
     jsons: {
+      ...Object.fromEntries(Object.entries(standard.jsons).map(([key, data]) => [key, inlineJson(data)])),
       complete_button_json: inlineJson(
         skeleton([40, 80], {
           animation: {

@@ -13,10 +13,13 @@ import { boardDescriptions } from "./boardArt.mjs";
 import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
+import { readTunes } from "./music.mjs";
 import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
+import { seasonExtensions } from "./seasonArt.mjs";
 import { makeMp3, readSoundPresets, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
+import { transitionExtensions } from "./transitionArt.mjs";
 import { typefaceFaces } from "./typeface.mjs";
 
 /**
@@ -405,6 +408,7 @@ function mappedKeys(data) {
  * @typedef {{
  *   packOf: Map<string, string>;
  *   soundPresets: import("./sound.mjs").SoundPresets;
+ *   tunes: import("./music.mjs").Tunes;
  *   pageOf: Map<string, { page: PageFile; lines: string[]; drawn: DrawnBundle }>;
  *   packJsons: Map<string, PackJson>;
  *   sounds: { important: Map<string, Buffer>; others: Map<string, Buffer> };
@@ -482,15 +486,17 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
   const important = [];
   for (const [key, sound] of Object.entries(desc.sounds ?? {})) {
     try {
-      validateSound(key, sound, shared.soundPresets);
+      validateSound(key, sound, shared.soundPresets, shared.tunes);
     } catch (error) {
       fail(name, messageOf(error));
     }
-    const mp3 = await makeMp3(sound, shared.soundPresets);
+    const mp3 = await makeMp3(sound, shared.soundPresets, shared.tunes);
     const hash = contentHash(mp3);
-    await writeOut(out, `sounds/sfx/${hash}.mp3`, mp3);
-    urls[key] = `$sfx/${hash}.mp3`;
-    shared.sounds[sound.important ? "important" : "others"].set(`${hash}.mp3`, mp3);
+    // music is fetched on its own when its island loads, never with the joined effects
+    const folder = sound.music === undefined ? "sfx" : "music";
+    await writeOut(out, `sounds/${folder}/${hash}.mp3`, mp3);
+    urls[key] = `$${folder}/${hash}.mp3`;
+    if (sound.music === undefined) shared.sounds[sound.important ? "important" : "others"].set(`${hash}.mp3`, mp3);
     if (sound.important) important.push(key);
   }
   for (const [key, font] of Object.entries(desc.fonts ?? {})) {
@@ -614,6 +620,11 @@ function extendDescription(desc, extra) {
     if (!extra[table]) continue;
     desc[table] = { .../** @type {Record<string, unknown>} */ (extra[table]), ...(desc[table] ?? {}) };
   }
+  // a virtual bundle shows the joined keys of its carrier too
+  for (const list of /** @type {const} */ (["frameIds", "jsonIds"])) {
+    const more = /** @type {string[] | undefined} */ (extra[list]);
+    if (more) desc[list] = [...new Set([.../** @type {string[]} */ (desc[list] ?? []), ...more])];
+  }
 }
 
 export async function readDescriptions(root = ROOT) {
@@ -649,6 +660,8 @@ export async function readDescriptions(root = ROOT) {
     effectExtensions(described),
     await stickerExtensions(root),
     offerExtensions(described),
+    transitionExtensions(described),
+    seasonExtensions(described),
   ]) {
     for (const entry of found) {
       const extra = extensions[entry.name];
@@ -809,6 +822,7 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
   const shared = {
     packOf,
     soundPresets: await readSoundPresets(root),
+    tunes: await readTunes(root),
     pageOf: await writePages(found, packOf, out),
     packJsons: new Map(),
     sounds: { important: new Map(), others: new Map() },

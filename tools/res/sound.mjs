@@ -1,21 +1,26 @@
 // @ts-check
 // Sound effects made at build time with ZzFX and written as mono MP3 (lamejs). A recipe names a preset of
-// res/sounds/presets.json (ZzFX parameters) or gives its own `zzfx` list; a recipe with neither is silence.
+// res/sounds/presets.json (ZzFX parameters) or gives its own `zzfx` list, or names a tune of
+// res/sounds/music.json (`music`, music.mjs); a recipe with none of them is silence.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { Mp3Encoder } from "@breezystack/lamejs";
+import { mixTune } from "./music.mjs";
 
 export const RATE = 22050;
 const KBPS = 96;
+// Music is long and has no noise: a lower rate keeps its files small.
+const MUSIC_KBPS = 64;
 // The loudest sample of an effect at volume 1, kept below full scale for the encoder's overshoot.
 const PEAK = 0.7;
 export const MAX_EFFECT_SECONDS = 1.5;
 
 /**
- * @typedef {{ preset?: string; zzfx?: (number | null)[]; pitch?: number; volume?: number; duration?: number;
- *   important?: boolean }} SoundRecipe
+ * @typedef {{ preset?: string; zzfx?: (number | null)[]; music?: string; pitch?: number; volume?: number;
+ *   duration?: number; important?: boolean }} SoundRecipe
  * @typedef {Record<string, (number | null)[]>} SoundPresets
+ * @typedef {import("./music.mjs").Tunes} Tunes
  */
 
 /** @type {Promise<{ buildSamples: (...parameters: (number | undefined)[]) => number[]; sampleRate: number; volume: number }> | undefined} */
@@ -55,15 +60,23 @@ function isParameterList(list) {
  * @param {string} key
  * @param {SoundRecipe} recipe
  * @param {SoundPresets} presets
+ * @param {Tunes} [tunes]
  */
-export function validateSound(key, recipe, presets) {
+export function validateSound(key, recipe, presets, tunes = {}) {
+  if (recipe.music !== undefined) {
+    if (!Object.hasOwn(tunes, recipe.music))
+      throw new Error(`sound ${key}: "music" ${recipe.music} is not a tune of res/sounds/music.json`);
+    if (recipe.preset !== undefined || recipe.zzfx !== undefined || recipe.important) {
+      throw new Error(`sound ${key}: music names neither a "preset" nor "zzfx", and is never "important"`);
+    }
+  }
   if (recipe.preset !== undefined && !(recipe.preset in presets)) {
     throw new Error(`sound ${key}: "preset" ${recipe.preset} is not in res/sounds/presets.json`);
   }
   if (recipe.zzfx !== undefined && !isParameterList(recipe.zzfx)) {
     throw new Error(`sound ${key}: "zzfx" must be a list of at most 21 ZzFX numbers`);
   }
-  const silent = recipe.preset === undefined && recipe.zzfx === undefined;
+  const silent = recipe.preset === undefined && recipe.zzfx === undefined && recipe.music === undefined;
   if (silent && !(Number.isFinite(recipe.duration) && Number(recipe.duration) > 0 && Number(recipe.duration) <= 10)) {
     throw new Error(`sound ${key}: silence needs "duration", seconds between 0 and 10 (or name a "preset")`);
   }
@@ -80,16 +93,26 @@ export function validateSound(key, recipe, presets) {
  * without parameters.
  * @param {SoundRecipe} recipe
  * @param {SoundPresets} presets
+ * @param {Tunes} [tunes]
  */
-export async function makeSamples(recipe, presets) {
+export async function makeSamples(recipe, presets, tunes = {}) {
+  const tune = recipe.music !== undefined ? tunes[recipe.music] : undefined;
   const list = recipe.zzfx ?? (recipe.preset !== undefined ? presets[recipe.preset] : undefined);
-  if (!list) return new Float32Array(Math.round(RATE * (recipe.duration ?? 0)));
-  const parameters = list.map((v) => (v === null ? undefined : v));
-  // No randomness: the same recipe makes the same file.
-  parameters[1] = 0;
-  const pitch = recipe.pitch ?? 1;
-  for (const at of [2, 10]) if (parameters[at] !== undefined) parameters[at] = Number(parameters[at]) * pitch;
-  const samples = lowPass(Float32Array.from((await zzfx()).buildSamples(...parameters)), LOW_PASS_HZ);
+  if (!list && !tune) return new Float32Array(Math.round(RATE * (recipe.duration ?? 0)));
+  const maker = await zzfx();
+  const buildSamples = (/** @type {(number | undefined)[]} */ ...parameters) => maker.buildSamples(...parameters);
+  let raw;
+  if (tune) {
+    raw = mixTune(tune, buildSamples, RATE);
+  } else {
+    const parameters = (list ?? []).map((v) => (v === null ? undefined : v));
+    // No randomness: the same recipe makes the same file.
+    parameters[1] = 0;
+    const pitch = recipe.pitch ?? 1;
+    for (const at of [2, 10]) if (parameters[at] !== undefined) parameters[at] = Number(parameters[at]) * pitch;
+    raw = Float32Array.from(buildSamples(...parameters));
+  }
+  const samples = lowPass(raw, LOW_PASS_HZ);
   let peak = 0;
   for (const v of samples) peak = Math.max(peak, Math.abs(v));
   const gain = peak > 0 ? (PEAK * (recipe.volume ?? 1)) / peak : 0;
@@ -125,13 +148,16 @@ function lowPass(samples, hz) {
   return samples;
 }
 
-/** @param {Float32Array} samples */
-export function encodeMp3(samples) {
+/**
+ * @param {Float32Array} samples
+ * @param {number} [kbps]
+ */
+export function encodeMp3(samples, kbps = KBPS) {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i] ?? 0)) * 32767);
   }
-  const encoder = new Mp3Encoder(1, RATE, KBPS);
+  const encoder = new Mp3Encoder(1, RATE, kbps);
   /** @type {Buffer[]} */
   const parts = [];
   // the encoder answers with signed bytes
@@ -145,7 +171,8 @@ export function encodeMp3(samples) {
 /**
  * @param {SoundRecipe} recipe
  * @param {SoundPresets} presets
+ * @param {Tunes} [tunes]
  */
-export async function makeMp3(recipe, presets) {
-  return encodeMp3(await makeSamples(recipe, presets));
+export async function makeMp3(recipe, presets, tunes = {}) {
+  return encodeMp3(await makeSamples(recipe, presets, tunes), recipe.music !== undefined ? MUSIC_KBPS : KBPS);
 }

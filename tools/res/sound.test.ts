@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ROOT, readDescriptions } from "./buildResources.mjs";
+import { MUSIC_SECONDS, readTunes } from "./music.mjs";
 import { MAX_EFFECT_SECONDS, makeMp3, makeSamples, RATE, readSoundPresets, validateSound } from "./sound.mjs";
 
 const presets = await readSoundPresets(ROOT);
+const tunes = await readTunes(ROOT);
 const recipes = (await readDescriptions(ROOT)).flatMap(({ name, desc }) =>
   Object.entries(desc.sounds ?? {}).map(([key, recipe]) => ({ sound: `${name} ${key}`, recipe })),
 );
@@ -20,19 +22,21 @@ function measure(samples: Float32Array) {
 describe("the game's sound effects", () => {
   it("name presets of the table, and every preset is used", () => {
     const used = new Set(recipes.map(({ recipe }) => recipe.preset));
-    for (const { sound, recipe } of recipes) expect(() => validateSound(sound, recipe, presets)).not.toThrow();
+    for (const { sound, recipe } of recipes) expect(() => validateSound(sound, recipe, presets, tunes)).not.toThrow();
     expect(Object.keys(presets).filter((name) => !used.has(name))).toEqual([]);
   });
 
   it("are heard, short and below clipping; silence only where a recipe asks for it", async () => {
     expect(recipes.length).toBeGreaterThan(90);
     for (const { sound, recipe } of recipes) {
-      const { seconds, peak, rms } = measure(await makeSamples(recipe, presets));
-      if (recipe.preset === undefined) {
+      const { seconds, peak, rms } = measure(await makeSamples(recipe, presets, tunes));
+      if (recipe.preset === undefined && recipe.music === undefined) {
         expect(peak, sound).toBe(0);
         continue;
       }
-      expect(seconds, sound).toBeLessThanOrEqual(MAX_EFFECT_SECONDS);
+      const [least, most] = recipe.music === undefined ? [0, MAX_EFFECT_SECONDS] : MUSIC_SECONDS;
+      expect(seconds, sound).toBeGreaterThan(least);
+      expect(seconds, sound).toBeLessThanOrEqual(most);
       expect(peak, sound).toBeLessThan(0.9);
       expect(rms, sound).toBeGreaterThan(0.03);
     }
@@ -61,7 +65,9 @@ describe("the game's sound effects", () => {
     [{}, 'silence needs "duration"'],
     [{ preset: "click", pitch: 0 }, '"pitch" must be'],
     [{ preset: "click", volume: 1.5 }, '"volume" must be'],
+    [{ music: "nothing" }, '"music" nothing is not a tune'],
+    [{ music: "xmas", important: true }, "is never"],
   ])("refuses the recipe %j", (recipe, message) => {
-    expect(() => validateSound("beep", recipe as never, presets)).toThrow(message);
+    expect(() => validateSound("beep", recipe as never, presets, tunes)).toThrow(message);
   });
 });

@@ -157,6 +157,8 @@ function createWindowFonts(
     UPGRADE_AVAILABLE_WINDOW_TEXT: { name: "nostroke", size: 40, color: c.DARK_TEXT_COLOR },
     NEW_TEXT: { size: 40, color: rgba(50, 60, 200, 255) },
     OLD_TEXT: { size: 40, color: rgba(100, 76, 46, 255) },
+    // the "Loading" over a scene change's closed curtain
+    TRANSITION_LOADING_TEXT: { size: 50, color: rgba(255, 255, 255, 255), stroke: stroke("IMAGE_FONT_STROKE") },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
   return fonts;

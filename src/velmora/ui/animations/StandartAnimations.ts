@@ -22,7 +22,7 @@ import {
   ScaleTo,
 } from "../actions/intervalActions";
 import { CollectAnimation, CollectEffect, JumpAnimation } from "../actions/motionActions";
-import { bundleFrame, bundleJson, bundleUrl } from "../bundleResources";
+import { bundleFrame, bundleJson, bundleUrl, isBundleLoaded } from "../bundleResources";
 import { outlineSprite } from "../effects/effects";
 import { fitToBox } from "../layout";
 import type { Alignment } from "../nodes/nodeExtensions";
@@ -64,8 +64,13 @@ const eased = <A extends Action & { easing(...e: EasingFunction[]): A }>(action:
   action.easing(easing);
 const moveBy = (d: number, x: number, y: number) => new MoveBy(d, { x, y });
 
+// The library's skeletons where its bundle is loaded (a scene without it plays the animations without them).
+function libraryJson(key: string) {
+  return isBundleLoaded("animations_library") ? bundleJson("animations_library", key) : undefined;
+}
+
 function skeleton(key: string): Spine | undefined {
-  const json = bundleJson("animations_library", key);
+  const json = libraryJson(key);
   return json ? new Spine(json) : undefined;
 }
 
@@ -172,7 +177,7 @@ export const StandartAnimations = {
       const offset = BoardMotions.multiCellCentre?.(unit.getShape?.(), view) ?? { x: 0, y: 0 };
       target = mapView.alignPositionInGrid(cell.x, cell.y, offset);
     }
-    const resource = json ?? bundleJson("animations_library", "fall_down_json");
+    const resource = json ?? libraryJson("fall_down_json");
     return together(
       eased(moveBy(0.25, target.x - view.x, 0), easeOut(2)),
       eased(moveBy(0.15, 0, target.y - view.y), easeIn(1)),
@@ -229,7 +234,7 @@ export const StandartAnimations = {
   complete(node: Node, options: { stripe?: unknown; pulse?: boolean } = {}): Action {
     return seq(
       at(() => {
-        const json = options.stripe ?? bundleJson("animations_library", "complete_json");
+        const json = options.stripe ?? libraryJson("complete_json");
         if (!json) return;
         const stripe = new Spine(json);
         stripe.setCompleteListenerRemove();
@@ -690,7 +695,7 @@ export const StandartAnimations = {
     );
     let dust: Action | undefined;
     if (options.dust) {
-      const json = bundleJson("animations_library", "clean_json");
+      const json = libraryJson("clean_json");
       dust = seq(
         at(() => {
           const cloud = skeleton("clean_json");

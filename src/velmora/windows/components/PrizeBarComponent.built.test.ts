@@ -19,7 +19,8 @@ let scene: Node;
 
 beforeEach(async () => {
   bed = installToolkitBed();
-  await installBuiltBundles(bed.h.cc).load(["main", "prize"]);
+  // the full prize's rays come from the standard animations, loaded with every merge scene
+  await installBuiltBundles(bed.h.cc).load(["main", "prize", "animations_library"]);
   bed.restyle();
   scene = bed.h.runScene();
   bed.h.step();

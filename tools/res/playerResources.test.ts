@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const reports: string[] = [];
+vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+
+import { shownFrame, useBuiltBundlesBed } from "#test/builtBundles";
+import { loadWindowModules } from "#test/windowsBed";
+import { bundleFrame, bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
+
+await loadWindowModules();
+const { Spine } = await import("../../src/velmora/ui/spine/Spine");
+const { SkinManager } = await import("../../src/velmora/windows/skins/SkinManager");
+const { winterDecorators, winterSceneDecors } = await import("../../src/project/winterSkin");
+const { defineUniversalSet, ROSE_ENERGY } = await import("../../src/merge2/locations/universalSet");
+
+type SkeletonCase = [bundle: string, json: string, animations: string[], skins?: string[]];
+
+// The skeletons the scene change and the standard animations play, by the names their code holds.
+const SKELETONS: SkeletonCase[] = [
+  ["transition", "transition_curtains_json", ["close", "open"]],
+  ["transition", "transition_person_json", ["close", "open"]],
+  ["main", "wait_transition_json", ["idle"]],
+  ["animations_library", "fall_down_json", ["animation", "animation_multicell"]],
+  ["animations_library", "complete_json", ["animation"]],
+  ["animations_library", "rays_json", ["open", "idle", "close"], ["yellow", "white"]],
+  ["animations_library", "change_stage_cloud_json", ["animation"]],
+  ["animations_library", "coins_reward_json", ["animation"]],
+  ["animations_library", "hovering_json", ["animation"]],
+  ["animations_library", "show_up_json", ["animation"]],
+  ["animations_library", "clean_json", ["animation"]],
+];
+
+// The sounds played where a purchase is paid and a reward window opens, and the islands' music.
+const SOUNDS: [bundle: string, sound: string][] = [
+  ["main", "shop_buy_effect"],
+  ["main", "reward_window_effect"],
+];
+
+interface DecoratorLike {
+  type: number;
+  image?: unknown;
+  json?: unknown;
+  animation?: string;
+}
+
+const bed = useBuiltBundlesBed();
+beforeEach(() => {
+  reports.length = 0;
+});
+
+// Plays each animation to its end and gathers the frames it showed (none may be missing from its atlas).
+function play(json: NonNullable<ReturnType<typeof bundleJson>>, animations: string[], skin?: string) {
+  const node = new Spine(json);
+  bed.h.cc.director.getRunningScene()?.addChild(node);
+  if (skin) expect(node.setSkin(skin), skin).not.toBe(false);
+  const shown = new Set<string | undefined>();
+  for (const animation of animations) {
+    const ended = vi.fn();
+    node.setCompleteListener(ended);
+    node.setAnimation(0, animation, false);
+    for (let frame = 0; frame < 600 && ended.mock.calls.length === 0; frame++) {
+      bed.h.step();
+      shown.add(shownFrame(node));
+    }
+    expect(ended, animation).toHaveBeenCalled();
+  }
+  return { node, shown: [...shown] };
+}
+
+describe("the resources a player meets", () => {
+  it.each(SKELETONS)("%s: %s plays %j", async (bundle, key, animations, skins = []) => {
+    // "main" carries the virtual bundles, as in the game where it is always loaded.
+    await bed.load(["main", bundle]);
+    const json = bundleJson(bundle, key);
+    expect(json, `${key} in ${bundle}`).toBeDefined();
+    const plain = play(json!, animations);
+    expect(plain.node.listAnimations()).toEqual(expect.arrayContaining(animations));
+    expect(plain.shown).not.toContain(undefined);
+    // a skin shows frames of its own where it has them
+    for (const skin of skins) {
+      const skinned = play(json!, animations, skin);
+      expect(skinned.shown, skin).not.toContain(undefined);
+    }
+    expect(reports).toEqual([]);
+  });
+
+  it("the curtain ends closed after closing and open after opening, the person in front of it", async () => {
+    await bed.load(["main"]);
+    const curtains = play(bundleJson("transition", "transition_curtains_json")!, ["close"]);
+    expect(shownFrame(curtains.node)).toBe("transition_curtain_closed");
+    curtains.node.setAnimation(0, "open", false);
+    for (let frame = 0; frame < 120; frame++) bed.h.step();
+    expect(shownFrame(curtains.node)).toBe("transition_curtain_open");
+    const person = play(bundleJson("transition", "transition_person_json")!, ["close"]);
+    expect(shownFrame(person.node)).toBe("transition_person");
+  });
+
+  it.each(SOUNDS)("%s carries the sound %s", (bundle, sound) => {
+    expect(bundleUrl(bundle, sound)?.isSound(), sound).toBe(true);
+  });
+
+  it("every halloween and winter window decoration and scene decoration names a picture or skeleton it has", async () => {
+    await bed.load(["main", "windows", "sidebar"]);
+    const decorators = winterDecorators() as Record<string, DecoratorLike>;
+    expect(Object.keys(decorators).length).toBeGreaterThan(15);
+    for (const [id, record] of Object.entries(decorators)) {
+      if (record.json === undefined) {
+        expect(record.image, id).toBeDefined();
+        continue;
+      }
+      const { shown } = play(record.json as NonNullable<ReturnType<typeof bundleJson>>, [record.animation!]);
+      expect(shown, id).not.toContain(undefined);
+    }
+    for (const [id, decors] of Object.entries(winterSceneDecors())) {
+      for (const decor of [decors].flat()) expect((decor as { image?: unknown }).image, id).toBeDefined();
+    }
+    expect(bundleFrame("sidebar", "xmas_sidebar_bg")).toBeDefined();
+  });
+
+  it("every rose energy slot answers a picture of its bundle", async () => {
+    defineUniversalSet();
+    await bed.load(["main", "tile_shop", "reward_icons", "energyofferwindow"]);
+    const slots = SkinManager.SKINS[ROSE_ENERGY]!.slots;
+    expect(Object.keys(slots)).toHaveLength(8);
+    for (const [name, slot] of Object.entries(slots)) {
+      const value = typeof slot === "function" ? (slot as () => unknown)() : slot;
+      expect(value, name).toBeDefined();
+      if (name.endsWith("_json")) {
+        const { shown } = play(value as NonNullable<ReturnType<typeof bundleJson>>, ["animation"]);
+        expect(shown, name).not.toContain(undefined);
+      }
+    }
+  });
+});
