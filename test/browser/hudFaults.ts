@@ -75,7 +75,7 @@ export function toolbarEntryDrawn(type: number): string[] {
 // each button and text of the floating views over the unit of a cell (its pop-up, its timer), named by what it
 // shows with the part it lies under (nothing for a cell whose unit has gone).
 export function hudOver(
-  target: "pointed unit" | { timerOf: string } | { controlsAt: { x: number; y: number } },
+  target: "pointed unit" | "counters and bubbles" | { timerOf: string } | { controlsAt: { x: number; y: number } },
 ): string[] | undefined {
   interface Box {
     x: number;
@@ -98,12 +98,13 @@ export function hudOver(
     velmora: {
       FingerView: new (...args: never[]) => Finger;
       UnitView?: new (...args: never[]) => Part;
+      ScaledProgressBar: new (...args: never[]) => Part;
       UI: { Button: new (...args: never[]) => Part };
       toolbar?: { onGetView?(): (Part & { bg?: Part; itemViews?: Part[] }) | undefined };
       Merge: {
         currentMerge?: {
           map: {
-            listAvailableUnits(): { code: string; view?: UnitViewLike }[];
+            listAvailableUnits(): { code: string; view?: UnitViewLike & Part }[];
             getUnit(x: number, y: number): { view?: UnitViewLike } | undefined;
           };
         };
@@ -139,6 +140,24 @@ export function hudOver(
       .find((unit) => unit && v.UnitView && unit instanceof v.UnitView);
     if (!node) return undefined;
     things.push(["", node]);
+  } else if (target === "counters and bubbles") {
+    // The charge counters over units (a tank's, a cup's) and the customers' order bubbles.
+    const counters = (n: HudNode): Part[] =>
+      n instanceof v.ScaledProgressBar && "vanish" in n ? [n as Part] : n.getChildren().flatMap(counters);
+    for (const unit of v.Merge.currentMerge?.map.listAvailableUnits() ?? []) {
+      const view = unit.view;
+      if (!view) continue;
+      for (const bar of counters(view)) if (shown(bar)) things.push([`${unit.code}'s counter`, bar]);
+      for (const name of ["exclamation", "exclamation_off", "waiting", "ingredients"]) {
+        const bubble = view.getAdditionalView(name)?.view;
+        if (bubble && shown(bubble)) things.push([`${unit.code}'s order bubble`, bubble]);
+      }
+    }
+    // Only those on screen count; one cut by the screen's edge is named so.
+    const onScreen = (b: Box) => b.x + b.width > 0 && b.y + b.height > 0 && b.x < design.width && b.y < design.height;
+    things.splice(0, things.length, ...things.filter(([, node]) => onScreen(node.getBoundingBoxToWorld())));
+    for (const [name, node] of things)
+      if (pastEdge(node.getBoundingBoxToWorld())) faults.push(`${name} past the screen's edge`);
   } else if ("timerOf" in target) {
     const unit = v.Merge.currentMerge?.map.listAvailableUnits().find((u) => u.code === target.timerOf);
     const node = unit?.view?.getAdditionalView("timer")?.view;

@@ -6,7 +6,10 @@ import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
 import { MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import type { Alignment } from "../../../velmora/ui/nodes/nodeExtensions";
-import { addShownTimer, jobControlsShown, removeShownTimer } from "./jobControls";
+import { addShownMark, addShownTimer, jobControlsShown, removeShownMark, removeShownTimer } from "./jobControls";
+
+// The customers' signs: the order bubbles the camera keeps clear of the HUD with the jobs' controls.
+const ORDER_BUBBLES = new Set(["exclamation", "exclamation_off", "waiting", "ingredients"]);
 
 // What a held view may bring: an animation it runs after each appearance, and a step before removal.
 export interface HeldView extends Node {
@@ -43,10 +46,12 @@ export class UnitAdditionalView extends engine().Node {
   override onEnter(): void {
     super.onEnter();
     if (this.type === "timer") addShownTimer(this.view);
+    if (ORDER_BUBBLES.has(this.type)) addShownMark(this.view);
   }
 
   override onExit(): void {
     removeShownTimer(this.view);
+    removeShownMark(this.view);
     super.onExit();
   }
 
