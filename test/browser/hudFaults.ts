@@ -98,13 +98,12 @@ export function hudOver(
     velmora: {
       FingerView: new (...args: never[]) => Finger;
       UnitView?: new (...args: never[]) => Part;
-      ScaledProgressBar: new (...args: never[]) => Part;
       UI: { Button: new (...args: never[]) => Part };
       toolbar?: { onGetView?(): (Part & { bg?: Part; itemViews?: Part[] }) | undefined };
       Merge: {
         currentMerge?: {
           map: {
-            listAvailableUnits(): { code: string; view?: UnitViewLike & Part }[];
+            listAvailableUnits(): { code: string; view?: UnitViewLike }[];
             getUnit(x: number, y: number): { view?: UnitViewLike } | undefined;
           };
         };
@@ -141,16 +140,16 @@ export function hudOver(
     if (!node) return undefined;
     things.push(["", node]);
   } else if (target === "counters and bubbles") {
-    // The charge counters over units (a tank's, a cup's) and the customers' order bubbles.
-    const counters = (n: HudNode): Part[] =>
-      n instanceof v.ScaledProgressBar && "vanish" in n ? [n as Part] : n.getChildren().flatMap(counters);
+    // The fogs' wand counters, the units' prize bubbles and the customers' order bubbles.
+    const walk = (n: HudNode & { wandCounter?: Part }): void => {
+      if (n.wandCounter && shown(n.wandCounter)) things.push(["a fog's wand counter", n.wandCounter]);
+      for (const child of n.getChildren()) walk(child);
+    };
+    walk(scene);
     for (const unit of v.Merge.currentMerge?.map.listAvailableUnits() ?? []) {
-      const view = unit.view;
-      if (!view) continue;
-      for (const bar of counters(view)) if (shown(bar)) things.push([`${unit.code}'s counter`, bar]);
-      for (const name of ["exclamation", "exclamation_off", "waiting", "ingredients"]) {
-        const bubble = view.getAdditionalView(name)?.view;
-        if (bubble && shown(bubble)) things.push([`${unit.code}'s order bubble`, bubble]);
+      for (const name of ["prize", "exclamation", "exclamation_off", "waiting", "ingredients"]) {
+        const bubble = unit.view?.getAdditionalView(name)?.view;
+        if (bubble && shown(bubble)) things.push([`${unit.code}'s ${name} bubble`, bubble]);
       }
     }
     // Only those on screen count; one cut by the screen's edge is named so.

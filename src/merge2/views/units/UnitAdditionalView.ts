@@ -8,8 +8,9 @@ import { MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import type { Alignment } from "../../../velmora/ui/nodes/nodeExtensions";
 import { addShownMark, addShownTimer, jobControlsShown, removeShownMark, removeShownTimer } from "./jobControls";
 
-// The customers' signs: the order bubbles the camera keeps clear of the HUD with the jobs' controls.
-const ORDER_BUBBLES = new Set(["exclamation", "exclamation_off", "waiting", "ingredients"]);
+// The bubbles the camera keeps clear of the HUD with the jobs' controls: a unit's prize to collect and the
+// customers' orders.
+const BUBBLES = new Set(["prize", "exclamation", "exclamation_off", "waiting", "ingredients"]);
 
 // What a held view may bring: an animation it runs after each appearance, and a step before removal.
 export interface HeldView extends Node {
@@ -46,7 +47,7 @@ export class UnitAdditionalView extends engine().Node {
   override onEnter(): void {
     super.onEnter();
     if (this.type === "timer") addShownTimer(this.view);
-    if (ORDER_BUBBLES.has(this.type)) addShownMark(this.view);
+    if (BUBBLES.has(this.type)) addShownMark(this.view);
   }
 
   override onExit(): void {
