@@ -75,7 +75,7 @@ export function toolbarEntryDrawn(type: number): string[] {
 // each button and text of the floating views over the unit of a cell (its pop-up, its timer), named by what it
 // shows with the part it lies under (nothing for a cell whose unit has gone).
 export function hudOver(
-  target: "pointed unit" | "counters and bubbles" | { timerOf: string } | { controlsAt: { x: number; y: number } },
+  target: "pointed unit" | { timerOf: string } | { controlsAt: { x: number; y: number } },
 ): string[] | undefined {
   interface Box {
     x: number;
@@ -139,24 +139,6 @@ export function hudOver(
       .find((unit) => unit && v.UnitView && unit instanceof v.UnitView);
     if (!node) return undefined;
     things.push(["", node]);
-  } else if (target === "counters and bubbles") {
-    // The fogs' wand counters, the units' prize bubbles and the customers' order bubbles.
-    const walk = (n: HudNode & { wandCounter?: Part }): void => {
-      if (n.wandCounter && shown(n.wandCounter)) things.push(["a fog's wand counter", n.wandCounter]);
-      for (const child of n.getChildren()) walk(child);
-    };
-    walk(scene);
-    for (const unit of v.Merge.currentMerge?.map.listAvailableUnits() ?? []) {
-      for (const name of ["prize", "exclamation", "exclamation_off", "waiting", "ingredients"]) {
-        const bubble = unit.view?.getAdditionalView(name)?.view;
-        if (bubble && shown(bubble)) things.push([`${unit.code}'s ${name} bubble`, bubble]);
-      }
-    }
-    // Only those on screen count; one cut by the screen's edge is named so.
-    const onScreen = (b: Box) => b.x + b.width > 0 && b.y + b.height > 0 && b.x < design.width && b.y < design.height;
-    things.splice(0, things.length, ...things.filter(([, node]) => onScreen(node.getBoundingBoxToWorld())));
-    for (const [name, node] of things)
-      if (pastEdge(node.getBoundingBoxToWorld())) faults.push(`${name} past the screen's edge`);
   } else if ("timerOf" in target) {
     const unit = v.Merge.currentMerge?.map.listAvailableUnits().find((u) => u.code === target.timerOf);
     const node = unit?.view?.getAdditionalView("timer")?.view;

@@ -28,25 +28,12 @@ import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested"
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
 import { type Band, hudInsets } from "../../views/map/hudInsets";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
-import {
-  jobControlsBox,
-  listenJobControlsShown,
-  shownBoardMarks,
-  shownJobControls,
-} from "../../views/units/jobControls";
+import { jobControlsBox, listenJobControlsShown, shownJobControls } from "../../views/units/jobControls";
 import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerComponentTimer";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
-import {
-  boxesToBringIn,
-  freeArea,
-  jobCameraStep,
-  leastMoveBeside,
-  moveKeeping,
-  pointMovedBy,
-  withMarksAlong,
-} from "./jobInView";
+import { boxesToBringIn, freeArea, jobCameraStep, leastMoveBeside, moveKeeping, pointMovedBy } from "./jobInView";
 import { PocketBubbleView } from "./PocketBubbleView";
 import { MergeSceneOverlays } from "./sceneOverlays";
 import { StartFamilies, startFamilies } from "./startFamilies";
@@ -571,10 +558,7 @@ export class MergeScene extends FixedWidthScene {
     // HUD leaves free beside each (below a short side column, the screen's edge).
     const freeOf = (box: Rect) => freeArea(size, hudReach({ bottom: box.y, top: box.y + box.height }), {});
     const boxes = first ? [first, ...shown] : shown;
-    const screen = { x: 0, y: 0, ...size };
-    const jobs = boxesToBringIn(boxes, freeOf, screen, { keep: shown, first });
-    // The board's counters and order bubbles come along; a job grown in clear moves nothing for them.
-    const set = jobs.length || !first ? withMarksAlong(jobs, shown, shownBoardMarks(), freeOf, screen) : jobs;
+    const set = boxesToBringIn(boxes, freeOf, { x: 0, y: 0, ...size }, { keep: shown, first });
     const move = leastMoveBeside(set, freeOf, JOB_MARGIN);
     if (!move) return;
     // A point the scroll moves by as much.

@@ -77,31 +77,6 @@ export function boxesToBringIn(
   return [out.reduce((a, b) => (distance(b) < distance(a) ? b : a))];
 }
 
-// The jobs' controls to bring in (`set`) with the board's counters and order bubbles (`marks`) that can stand
-// with them in the free part beside each: those clear first, so that bringing one in does not push another out,
-// then those out, nearest their free part's middle first. With no job to bring in, the shown jobs standing clear
-// (`shown`) stay so. None when all of them already stand clear.
-export function withMarksAlong(
-  set: readonly Rect[],
-  shown: readonly Rect[],
-  marks: readonly Rect[],
-  freeOf: FreeOf,
-  screen: Rect,
-): Rect[] {
-  const clear = (box: Rect) => inside(freeOf(box), box);
-  const along = set.length ? [...set] : shown.filter((box) => meets(box, screen) && clear(box));
-  const distance = (b: Rect) => {
-    const free = freeOf(b);
-    return Math.hypot(b.x + b.width / 2 - free.x - free.width / 2, b.y + b.height / 2 - free.y - free.height / 2);
-  };
-  const onScreen = marks.filter((box) => meets(box, screen));
-  const out = onScreen.filter((box) => !clear(box)).sort((a, b) => distance(a) - distance(b));
-  for (const mark of [...onScreen.filter(clear), ...out]) {
-    if (leastMoveBeside([...along, mark], freeOf, 0)) along.push(mark);
-  }
-  return along.some((box) => !clear(box)) ? along : [];
-}
-
 // The least move that brings every box into the free part beside it, `margin` inside it where it can; none when
 // they cannot all stand there at once. The part beside each is taken where the move takes it.
 export function leastMoveBeside(boxes: readonly Rect[], freeOf: FreeOf, margin: number): Point | undefined {

@@ -3,7 +3,6 @@ import { easeIn } from "../../../velmora/ui/actions/easings";
 import { Hide } from "../../../velmora/ui/actions/instantActions";
 import { FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
-import { addShownMark, removeShownMark } from "../units/jobControls";
 import { shrinkOff } from "./componentViewKit";
 
 // A small bar over a unit of charges: made once, then shown, refilled and hidden as the charges change.
@@ -15,17 +14,6 @@ export class ChargeBar extends ScaledProgressBar {
     this.setLength(length);
     this.setAnchorPoint(0.5, 0.5);
     this.setVisible(false);
-  }
-
-  // A counter the board's camera keeps clear of the HUD while it is on the board.
-  override onEnter(): void {
-    super.onEnter();
-    addShownMark(this);
-  }
-
-  override onExit(): void {
-    removeShownMark(this);
-    super.onExit();
   }
 
   // From 15 above at half size, down into place at full size in 0.1 s.

@@ -10,7 +10,6 @@ import { FogTile } from "../../board/fog/FogTile";
 import type { FogCondition } from "../../board/fog/fogTable";
 import { isGameMode } from "../../board/seams";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
-import { addShownMark, removeShownMark } from "../units/jobControls";
 import { getBoardUnitImage } from "../units/unitImages";
 import { type ViewStyles, viewStyles } from "../viewStyles";
 
@@ -113,22 +112,11 @@ export class FogBlockView extends engine().Node {
     return this.block.fogs.wands;
   }
 
-  override onEnter(): void {
-    super.onEnter();
-    if (this.wandCounter) addShownMark(this.wandCounter);
-  }
-
-  override onExit(): void {
-    if (this.wandCounter) removeShownMark(this.wandCounter);
-    super.onExit();
-  }
-
   private setWandCounter(on: boolean): void {
     const aims = services().aims;
     if (!on) {
       if (this.wandCounter) {
         aims?.removeTarget?.(this.wandCounter);
-        removeShownMark(this.wandCounter);
         this.wandCounter.removeFromParent(true);
       }
       this.wandCounter = undefined;
@@ -164,8 +152,6 @@ export class FogBlockView extends engine().Node {
       }
       this.addChild(counter, 3);
       this.wandCounter = counter;
-      // The board's camera keeps the counter clear of the HUD with the jobs' controls.
-      addShownMark(counter);
       aims?.registerTarget?.("map2dWands", counter, {
         priority: FogBlockView.WANDS_AIM_PRIORITY,
         filter: () => !!this.block.fogs.blocks[this.block.id],

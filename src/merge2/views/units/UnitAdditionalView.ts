@@ -6,11 +6,7 @@ import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
 import { MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import type { Alignment } from "../../../velmora/ui/nodes/nodeExtensions";
-import { addShownMark, addShownTimer, jobControlsShown, removeShownMark, removeShownTimer } from "./jobControls";
-
-// The bubbles the camera keeps clear of the HUD with the jobs' controls: a unit's prize to collect and the
-// customers' orders.
-const BUBBLES = new Set(["prize", "exclamation", "exclamation_off", "waiting", "ingredients"]);
+import { addShownTimer, jobControlsShown, removeShownTimer } from "./jobControls";
 
 // What a held view may bring: an animation it runs after each appearance, and a step before removal.
 export interface HeldView extends Node {
@@ -47,12 +43,10 @@ export class UnitAdditionalView extends engine().Node {
   override onEnter(): void {
     super.onEnter();
     if (this.type === "timer") addShownTimer(this.view);
-    if (BUBBLES.has(this.type)) addShownMark(this.view);
   }
 
   override onExit(): void {
     removeShownTimer(this.view);
-    removeShownMark(this.view);
     super.onExit();
   }
 

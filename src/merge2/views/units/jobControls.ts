@@ -44,22 +44,3 @@ export function jobControlsBox(timer: Node, buttonless = false): Rect | undefine
 export function shownJobControls(): Rect[] {
   return [...shownTimers].flatMap((timer) => jobControlsBox(timer) ?? []);
 }
-
-// The counters and order bubbles over units on the board, which the camera brings along clear of the HUD
-// where they can stand with the jobs' controls.
-const shownMarks = new Set<Node>();
-
-export function addShownMark(mark: Node): void {
-  shownMarks.add(mark);
-}
-
-export function removeShownMark(mark: Node): void {
-  shownMarks.delete(mark);
-}
-
-// The world boxes of the shown counters and bubbles.
-export function shownBoardMarks(): Rect[] {
-  return [...shownMarks].flatMap((mark) =>
-    mark.isRunning() && shownOnScreen(mark) ? [mark.getBoundingBoxToWorld()] : [],
-  );
-}
