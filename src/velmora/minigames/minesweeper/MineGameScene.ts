@@ -82,6 +82,12 @@ export class MineGameScene extends FixedWidthScene {
     const node = new MineSweeperNode(game, () => this.closeAction());
     this.gameNode = node;
     this.addChild(node);
+    // A window over the board (the continue offer, the guide, the exit question) carries its own title and
+    // close: the frame's give way to them while it stands.
+    const windows = services().windows;
+    windows?.on("openWindow", () => this.showFrameControls(false), this);
+    windows?.on("closeWindows", () => this.showFrameControls(true), this);
+    this.showFrameControls(!windows?.isActive());
     game.on("win", () => this.gameFinish(), this);
     game.on("lose", (next: () => void) => this.onLose(next), this);
     game.on("askContinue", (cell: CellRef) => this.askContinue(cell), this);
@@ -102,6 +108,12 @@ export class MineGameScene extends FixedWidthScene {
     velmora.focusManager.registerControl("guideButton", this.guideButton);
     services().metrics?.logEvent(velmora.EVENTS?.MINESWEEPER_START ?? "minesweeper_start");
     this.layoutMine();
+  }
+
+  showFrameControls(shown: boolean): void {
+    const node = this.gameNode;
+    node.title.setVisible(shown);
+    node.exit?.setVisible(shown);
   }
 
   override setupChildren(): void {
