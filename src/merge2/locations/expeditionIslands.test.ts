@@ -75,8 +75,8 @@ describe("the expedition islands of this build", () => {
     ["xmas", 24, 12, ["drfruit", "drsource"], []],
     ["dragonia", 0, 0, ["drgrowing", "drsource"], []],
     ["rapunzel", 15, 2, ["rpsource"], []],
-    ["dragonia2", 4, 17, ["drsource"], []],
-    ["dragonia3", 9, 10, ["drgrowing"], []],
+    ["dragonia2", 4, 17, ["drfruit", "drsource"], []],
+    ["dragonia3", 9, 10, ["drfruit", "drgrowing"], []],
     ["collections", 0, 0, ["clfruit"], []],
     ["easter", 25, 7, ["easource", "easourcegenerator"], []],
     ["july4", 25, 7, ["easource", "easourcegenerator"], []],
@@ -362,6 +362,10 @@ describe("the islands of the blue dragon", () => {
     ["laborday", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["spring", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["blackfriday", ["dr2dragonblue"]],
+    ...["dragonia2", "dragonia3", "halloween", "xmas", "china"].map((id): [string, string[]] => [
+      id,
+      ["dr2dragonblue", "drfruit", "drfruit", "drfruit"],
+    ]),
     ["undersea2", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
     ["undersea3", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
   ])("%s: the first region holds three like units for each merge of the opening lesson", (id, merges) => {
