@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { Map2d } from "../../src/merge2/board/Map2d";
-import { ChestListPrize } from "../../src/merge2/catalogue/chestPrizeTables";
+import { CHEST_TEMPLATES, ChestListPrize } from "../../src/merge2/catalogue/chestPrizeTables";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { initUnitsLibraryTables } from "../../src/merge2/catalogue/libraryTabs";
 import type { FamilyRecord } from "../../src/merge2/catalogue/types";
@@ -428,7 +428,7 @@ export async function collectContent(): Promise<Content> {
 
   // Chests: their prize lists.
   for (const [code, table] of Object.entries(ChestListPrize)) {
-    ref("family", "-", code, `ChestListPrize.${code}`);
+    if (!CHEST_TEMPLATES.includes(code)) ref("family", "-", code, `ChestListPrize.${code}`);
     named("-", table, `ChestListPrize.${code}`, false);
   }
 

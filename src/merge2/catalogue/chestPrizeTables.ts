@@ -415,6 +415,9 @@ function build(): { [code: string]: ChestStageTable[] } {
 
 export const ChestListPrize: { [code: string]: ChestStageTable[] } = build();
 
+// The entries that are templates of other chests' tables, never a family's.
+export const CHEST_TEMPLATES: readonly string[] = ["drresourcechest", "searesourcechest"];
+
 type PrizeRow = (CreatePrizeValue | undefined)[];
 type CreatePrizeValue = { exp: number };
 

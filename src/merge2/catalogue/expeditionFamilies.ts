@@ -42,6 +42,8 @@ const DRSHOP_TABS = {
   fairytale: TABS.UNITS_EXPEDITION_SPRING,
 };
 const DRSHOP_LOCATIONS = Object.keys(DRSHOP_TABS);
+// The dragon islands whose opening lesson merges the blue dragon and its fruit.
+const HERO_LESSON = ["dragonia2", "dragonia3"];
 // The dragon and event islands whose portal sends units home.
 const DRPORTAL_LOCATIONS = [
   "dragonia",
@@ -269,8 +271,11 @@ function seasonFamilies(table: Record<string, FamilyRecord>): void {
   table.dr2dragonblue = FamiliesHelper.FeedableHeroFamily(2, {
     type: "drhero",
     food: { code: "drfruit", stage: 4 },
-    expeditions: SEASONS,
+    expeditions: [...SEASONS, ...HERO_LESSON],
   });
+  // The islands whose opening lesson merges the blue dragon and its fruit.
+  const fruit = table.drfruit;
+  if (fruit) fruit.expeditions = [...new Set([...[fruit.expeditions ?? []].flat(), ...HERO_LESSON])];
   // Black Friday's opening lesson taps the cup three times for the dragon's pieces.
   table.dr2dragoncup = FamiliesHelper.SimpleCupFamily({
     units: [{ code: "dr2dragonblue", stage: 0 }],
