@@ -127,3 +127,55 @@ describe("the scheduler's own entries", () => {
     expect(offered).toHaveBeenCalledOnce();
   });
 });
+
+describe("the developer tools' and the platform's entries", () => {
+  it.each<[string, () => void, () => unknown]>([
+    [
+      "a loaded snapshot's actions",
+      () => setService("loadedSnapshot", { actions: ["tap"] }),
+      () => velmora.loadedSnapshot?._played,
+    ],
+    ["a prefab player", () => setService("prefabPlayer", { run: vi.fn() }), () => velmora.prefabPlayer?._played],
+  ])("play %s once", (_name, given, played) => {
+    const playActions = vi.fn();
+    setService("snapshots", { playActions });
+    given();
+    const placements = create();
+    placements.run(P.FREE_FOCUS);
+    placements.run(P.FREE_FOCUS);
+    expect(played()).toBe(true);
+    const runs =
+      playActions.mock.calls.length +
+      ((velmora.prefabPlayer?.run as ReturnType<typeof vi.fn>)?.mock?.calls.length ?? 0);
+    expect(runs).toBe(1);
+  });
+
+  it("leaves a prefab player that downloads its recording, and a snapshot without actions, alone", () => {
+    const run = vi.fn();
+    const playActions = vi.fn();
+    setService("snapshots", { playActions });
+    setService("prefabPlayer", { options: { download: true }, run });
+    setService("loadedSnapshot", { actions: [] });
+    create().run(P.FREE_FOCUS);
+    expect([run.mock.calls.length, playActions.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("shows the fall sale's window once, when the sale asks for it", () => {
+    const showWindow = vi.fn();
+    let wants = false;
+    setService("fallSale", { isAvailable: () => true, needToShowWindow: () => wants, showWindow });
+    const placements = create();
+    placements.run(P.FREE_FOCUS_MAIN);
+    wants = true;
+    placements.run(P.FREE_FOCUS_MAIN);
+    placements.run(P.FREE_FOCUS_MAIN);
+    expect(showWindow).toHaveBeenCalledOnce();
+  });
+
+  it("subscribes to the platform's bot at start-up where the platform logic can", () => {
+    const subscribeBot = vi.fn();
+    setService("platformLogic", { subscribeBot });
+    create().run(P.STARTUP);
+    expect(subscribeBot).toHaveBeenCalledOnce();
+  });
+});
