@@ -129,25 +129,23 @@ describe("the scheduler's own entries", () => {
 });
 
 describe("the developer tools' and the platform's entries", () => {
-  it.each<[string, () => void, () => unknown]>([
-    [
-      "a loaded snapshot's actions",
-      () => setService("loadedSnapshot", { actions: ["tap"] }),
-      () => velmora.loadedSnapshot?._played,
-    ],
-    ["a prefab player", () => setService("prefabPlayer", { run: vi.fn() }), () => velmora.prefabPlayer?._played],
-  ])("play %s once", (_name, given, played) => {
+  it("play a loaded snapshot's actions once", () => {
     const playActions = vi.fn();
     setService("snapshots", { playActions });
-    given();
+    setService("loadedSnapshot", { actions: ["tap"] });
     const placements = create();
     placements.run(P.FREE_FOCUS);
     placements.run(P.FREE_FOCUS);
-    expect(played()).toBe(true);
-    const runs =
-      playActions.mock.calls.length +
-      ((velmora.prefabPlayer?.run as ReturnType<typeof vi.fn>)?.mock?.calls.length ?? 0);
-    expect(runs).toBe(1);
+    expect(playActions).toHaveBeenCalledExactlyOnceWith(["tap"]);
+  });
+
+  it("run a prefab player once", () => {
+    const run = vi.fn();
+    setService("prefabPlayer", { run });
+    const placements = create();
+    placements.run(P.FREE_FOCUS);
+    placements.run(P.FREE_FOCUS);
+    expect(run).toHaveBeenCalledOnce();
   });
 
   it("leaves a prefab player that downloads its recording, and a snapshot without actions, alone", () => {
