@@ -84,8 +84,10 @@ function donorLandmarks(): DonorLandmarks | undefined {
 function salePassRunning(): boolean {
   const mission = services().missionManager?.findRunningMission(TYPE_SALEPASS);
   if (!mission || !hasProperParent(mission.type)) return false;
-  const logic = mission.logic as { isAllTasksCompleted?(): boolean } | undefined;
-  return !logic?.isAllTasksCompleted?.();
+  const logic: unknown = mission.logic;
+  const done =
+    typeof logic === "object" && logic !== null && "isAllTasksCompleted" in logic && logic.isAllTasksCompleted;
+  return !(typeof done === "function" && done.call(logic));
 }
 
 // The points a paid product's units bring: from three times a ruby price, or a coin price over 11,
@@ -419,7 +421,7 @@ export class UnitsShopTab extends EventEmitter<UnitsShopTabEvents> {
         UnitsShopCartRewards.list.push(reward);
       }
     }
-    if (tutorialOnFreeUnit()) (LocationGames.current?.advice as { stopHint?(): void } | undefined)?.stopHint?.();
+    if (tutorialOnFreeUnit()) LocationGames.current?.advice?.stopHint?.();
     this.trigger("stateChanged");
     this.trigger("onBought");
     services().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);

@@ -21,7 +21,7 @@ import type { PersonChoice } from "../../windows/BaseWindow";
 import { onPlate } from "../../windows/components/contentPlate";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
-import { type RewardRecords, RewardsList } from "../RewardsList";
+import { type RewardRecord, RewardsList } from "../RewardsList";
 import { RewardsListComponent } from "../RewardsListComponent";
 import { RewardTypes } from "../RewardTypes";
 import type { Offer } from "./Offer";
@@ -78,10 +78,12 @@ export class SingleProductOfferWindow extends VelmoraWindow {
 
   // The offer's own bundle, the badge's and those of the reward's icons.
   override listBundles(offer?: Offer): string[] {
-    const reward = (offer?.logic as SingleProductOfferLogic | undefined)?.reward;
+    const logic: unknown = offer?.logic;
+    const reward = typeof logic === "object" && logic !== null && "reward" in logic ? logic.reward : undefined;
     // Kinds of no registered reward are reported once, where the window shows the reward.
-    const known = Object.fromEntries(Object.entries(reward ?? {}).filter(([kind]) => Object.hasOwn(RewardTypes, kind)));
-    const icons = new RewardsList(known as RewardRecords).listBundles();
+    const kinds = typeof reward === "object" && reward !== null ? Object.entries(reward) : [];
+    const known: RewardRecord = Object.fromEntries(kinds.filter(([kind]) => Object.hasOwn(RewardTypes, kind)));
+    const icons = new RewardsList(known).listBundles();
     return [...(offer?.bundle ? [offer.bundle] : []), "badge", ...icons];
   }
 
@@ -279,7 +281,7 @@ export class SingleProductOfferWindow extends VelmoraWindow {
     stack.setPosition(ribbon.width / 2, ribbon.height / 2);
     this.button.addChild(ribbon, 2);
     ribbon.setRotation(style.rotation ?? 0);
-    ribbon.setPositionRound(style as AlignRecord);
+    ribbon.setPositionRound(style);
   }
 
   private createFootNote(): Node | undefined {
@@ -310,12 +312,13 @@ export class SingleProductOfferWindow extends VelmoraWindow {
         ...(style.largeFont ? { largeFont: true } : {}),
       });
       content.addChild(badge, 4);
-      const corner = { x: { align: "right", dx: 50 }, y: { align: "top", dy: 45 } } as AlignRecord;
+      const corner: AlignRecord = { x: { align: "right", dx: 50 }, y: { align: "top", dy: 45 } };
       if (stacked) {
         fitToBox(badge, STACKED_BADGE);
         badge.setPositionRound(corner);
       } else {
-        badge.setPositionRound({ x: style.x ?? corner.x, y: style.y ?? corner.y } as AlignRecord);
+        const place: AlignRecord = { x: style.x ?? corner.x, y: style.y ?? corner.y };
+        badge.setPositionRound(place);
       }
       this.badges.push(badge);
     });

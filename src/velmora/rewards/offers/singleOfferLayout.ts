@@ -35,9 +35,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+function isLabelStyle(value: unknown): value is OfferLabelStyle {
+  return isRecord(value);
+}
+
 export function rewardFont(layout: SingleOfferLayout): FontStyle | undefined {
   const fonts = velmora.styles?.FONTS;
-  const name = (layout.rewards?.font as string | undefined) ?? layout.rewardFont;
+  const own = layout.rewards?.font;
+  const name = typeof own === "string" ? own : layout.rewardFont;
   return (name ? fonts?.[name] : undefined) ?? fonts?.LIGHT_TEXT;
 }
 
@@ -76,11 +81,11 @@ export function rewardLabels(layout: SingleOfferLayout, reward: unknown, offerNa
   const legacy = layout.rewardLabels;
   const rewards = layout.rewards;
   if (!legacy && !rewards) return [];
-  const unitStyles = (rewards?.unit ?? {}) as Record<string, OfferLabelStyle>;
+  const unitStyles: Record<string, OfferLabelStyle> = rewards?.unit ?? {};
   const styleOf = (key: string, kind: string): LegacyLabelStyle | undefined => {
     if (legacy) return legacy[key];
     const own = kind === "unit" ? unitStyles[key] : rewards?.[kind];
-    return isRecord(own) ? (own as OfferLabelStyle) : undefined;
+    return isLabelStyle(own) ? own : undefined;
   };
   const hasUnit = (code: string) => !!(legacy ? legacy[code] : unitStyles[code]);
   return amounts(reward, hasUnit).flatMap(([key, kind, text]) => {
@@ -89,7 +94,7 @@ export function rewardLabels(layout: SingleOfferLayout, reward: unknown, offerNa
     const textKey = offerName ? `SingleProductOfferWindow.${offerName}.reward.${kind}` : undefined;
     const own = textKey && Messages.has(textKey) ? String(Messages.get(textKey)) : text;
     const place = { x: style.x ?? CENTRE.x, y: style.y ?? CENTRE.y } as AlignRecord;
-    const delay = style.delay ?? (rewards?.delay as number | undefined);
+    const delay = style.delay ?? (typeof rewards?.delay === "number" ? rewards.delay : undefined);
     const fadeIn = style.fadeIn ?? (delay !== undefined ? { delay, duration: FADE } : undefined);
     return [{ key, text: own, place, width: style.width, rotation: style.rotation ?? 0, fadeIn }];
   });

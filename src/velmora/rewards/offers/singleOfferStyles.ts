@@ -1,7 +1,6 @@
 import { clone, override } from "../../core/resources/styleOverrides";
 import { services } from "../../core/velmora";
 import type { AlignRecord } from "../../ui/nodes/nodeExtensions";
-import type { StrokeDecorator } from "../../ui/styles/styleTypes";
 import { TYPES } from "./Offers";
 
 // The single-product offer window's table, in design units for a scene height of 1334: the template and one
@@ -34,7 +33,7 @@ export interface OfferButtonLabelStyle extends AlignRecord {
   rotation?: number;
 }
 
-export interface SingleOfferEntry {
+export type SingleOfferEntry = {
   width: number | number[];
   height: number;
   offer: AlignRecord & { skin?: string };
@@ -45,7 +44,7 @@ export interface SingleOfferEntry {
   rewards?: OfferRewardsStyle;
   badges?: OfferBadgeStyle[] | false;
   person?: { role: string; emotion: string };
-}
+};
 
 export const REWARD_FONT = "SINGLE_PRODUCT_OFFER_REWARD";
 export const SMALL_REWARD_FONT = "SINGLE_PRODUCT_OFFER_REWARD3";
@@ -189,7 +188,10 @@ export function singleOfferTable(): Record<number, SingleOfferEntry> {
     [TYPES.JULY4, TYPES.EASTER],
     [TYPES.SUMMERPETS, TYPES.EASTER],
   ];
-  for (const [type, source] of shared) table[type] = table[source] as SingleOfferEntry;
+  for (const [type, source] of shared) {
+    const entry = table[source];
+    if (entry) table[type] = entry;
+  }
   for (const type of [
     TYPES.SNAILFEAST_UNDERSEA2,
     TYPES.SNAILFEAST_UNDERSEA3,
@@ -200,33 +202,39 @@ export function singleOfferTable(): Record<number, SingleOfferEntry> {
     TYPES.SNAILFEAST_CHINA,
     TYPES.SNAILFEAST_SPRING,
   ]) {
-    table[type] = table[TYPES.SNAILFEAST] as SingleOfferEntry;
+    const snail = table[TYPES.SNAILFEAST];
+    if (snail) table[type] = snail;
   }
   return table;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 // Entries already present (a location set or a project override made earlier) stay.
 export function installSingleOfferStyles(): void {
-  const styles = services().styles as Record<string, unknown> | undefined;
+  const styles = services().styles;
   if (!styles) return;
   styles.SingleProductOfferWindowTemplate ??= singleOfferTemplate();
-  const table = (styles.SingleProductOfferWindow ??= {}) as Record<number, unknown>;
-  for (const [type, own] of Object.entries(singleOfferTable())) table[Number(type)] ??= own;
-  const fonts = services().styles?.FONTS;
-  if (!fonts) return;
-  const white = services().styles?.COLORS?.WHITE;
-  const stroke = services().styles?.DECORATORS?.IMAGE_FONT_STROKE as StrokeDecorator | undefined;
-  fonts[REWARD_FONT] ??= { name: "big_digits", size: 72, color: white, stroke, fnt: true };
-  fonts[SMALL_REWARD_FONT] ??= { name: "big_digits", size: 56, color: white, stroke, fnt: true };
-  fonts[TITLE_FONT] ??= { size: 70, color: white, stroke };
+  const own = styles.SingleProductOfferWindow;
+  const table: Record<string, unknown> = isRecord(own) ? own : {};
+  styles.SingleProductOfferWindow = table;
+  for (const [type, entry] of Object.entries(singleOfferTable())) table[type] ??= entry;
+  const fonts = styles.FONTS;
+  const white = styles.COLORS?.WHITE;
+  const stroke = styles.DECORATORS?.IMAGE_FONT_STROKE;
+  const edge = stroke && "size" in stroke ? stroke : undefined;
+  fonts[REWARD_FONT] ??= { name: "big_digits", size: 72, color: white, stroke: edge, fnt: true };
+  fonts[SMALL_REWARD_FONT] ??= { name: "big_digits", size: 56, color: white, stroke: edge, fnt: true };
+  fonts[TITLE_FONT] ??= { size: 70, color: white, stroke: edge };
 }
 
 // The entry of an offer type over the template (an entry a location set made may give only its own
 // values): a copy, so that a window's change leaves the table alone.
 export function singleOfferEntry(type: number): SingleOfferEntry {
-  const table = services().styles?.SingleProductOfferWindow as Record<number, unknown> | undefined;
-  const own = table?.[type];
-  const template = singleOfferTemplate() as unknown as Record<string, unknown>;
-  if (!own || typeof own !== "object") return template as unknown as SingleOfferEntry;
-  return override(template, clone(own as Record<string, unknown>, true)) as unknown as SingleOfferEntry;
+  const table = services().styles?.SingleProductOfferWindow;
+  const own = isRecord(table) ? table[String(type)] : undefined;
+  const template = singleOfferTemplate();
+  return isRecord(own) ? override(template, clone(own, true)) : template;
 }

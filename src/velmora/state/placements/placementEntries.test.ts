@@ -169,11 +169,4 @@ describe("the developer tools' and the platform's entries", () => {
     placements.run(P.FREE_FOCUS_MAIN);
     expect(showWindow).toHaveBeenCalledOnce();
   });
-
-  it("subscribes to the platform's bot at start-up where the platform logic can", () => {
-    const subscribeBot = vi.fn();
-    setService("platformLogic", { subscribeBot });
-    create().run(P.STARTUP);
-    expect(subscribeBot).toHaveBeenCalledOnce();
-  });
 });

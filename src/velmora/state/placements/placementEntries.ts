@@ -116,13 +116,6 @@ export function registerPlacementEntries(): void {
     action: () => velmora.fallSale?.showWindow?.(),
   });
 
-  P.register("subscribeBot", {
-    type: P.STARTUP,
-    interval: "3 days",
-    filter: () => typeof velmora.platformLogic?.subscribeBot === "function",
-    action: () => velmora.platformLogic?.subscribeBot?.(),
-  });
-
   P.register("createShortcut", {
     type: P.FREE_FOCUS_MAIN,
     interval: "10 minutes",
