@@ -72,6 +72,20 @@ function readDen(): { x: number; y: number; ready: boolean; since: number } | un
   };
 }
 
+// A cell of the mine's field: its page point and its scale.
+function cellOnPage({ row, col }: { row: number; col: number }): { at: Point; scale: number } {
+  const g = globalThis as unknown as PageGame;
+  const node = g.velmora.scenes.getRunningScene()?.gameNode?.field[row]?.[col] as PageNode & { getScale(): number };
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const world = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+  const at = {
+    x: canvas.left + (world.x * canvas.width) / design.width,
+    y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+  };
+  return { at, scale: Math.round(node.getScale() * 1000) / 1000 };
+}
+
 function purse(): { soft: number; hard: number } {
   const user = (globalThis as unknown as PageGame).velmora.user;
   return { soft: user.soft, hard: user.gold };
@@ -257,6 +271,14 @@ describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the brow
       null,
       { timeout: 30_000, polling: 100 },
     );
+    // The pointer over a hidden cell grows it a little; moving on to another shrinks it back.
+    const first = await page.evaluate(cellOnPage, { row: 3, col: 4 });
+    const second = await page.evaluate(cellOnPage, { row: 3, col: 5 });
+    await page.mouse.move(first.at.x, first.at.y);
+    await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 4 }).then((cell) => cell.scale)).toBe(1.05);
+    await page.mouse.move(second.at.x, second.at.y, { steps: 4 });
+    await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 5 }).then((cell) => cell.scale)).toBe(1.05);
+    await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 4 }).then((cell) => cell.scale)).toBe(1);
     await page.keyboard.press("Escape");
     await windowOpen(page, "confirmexitwindow");
     await tapNode(

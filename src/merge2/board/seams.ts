@@ -111,6 +111,7 @@ export interface LocationGame {
   getUnitReplacer?(record: UnitRecord): UnitRecord;
   advice?: {
     boo?(): void;
+    stopHint?(): void;
     startInactiveHint?(options: { logic?: string; once?: boolean; delay?: number }): void;
   };
   tutorial?: TutorialLike;

@@ -5,13 +5,18 @@ import { velmora } from "../../velmora/core/velmora";
 import { VirtualProduct } from "../../velmora/monetisation/products/VirtualProduct";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
+import { Missions } from "../../velmora/rewards/missions/Missions";
+import { TYPE_SALEPASS } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
+import { Map2d } from "../board/Map2d";
 import { registerMergeRewardKinds } from "../game/rewardKinds";
 import { Families } from "./Families";
 import { installCatalogue } from "./install";
 import { UnitsLibrary } from "./UnitsLibrary";
 import { UnitsShop } from "./UnitsShop";
+import { salePassPoints } from "./UnitsShopTab";
 import { UnitsShopTileModel } from "./UnitsShopTileModel";
+import { TYPE_ADS, TYPE_FREE, TYPE_HARD, TYPE_SOFT } from "./unitsShopProducts";
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2027, 0, 10, 8);
@@ -281,5 +286,71 @@ describe("a paid refresh", () => {
     if (asked) expect(spent).toHaveBeenCalledWith("refresh", 99);
     // a refresh starts the purchases again; a refused one keeps them
     expect(tab?.buyed).toEqual(refreshed ? {} : before);
+  });
+});
+
+describe("the sale pass in the units shop", () => {
+  it.each<[string, { type: number; price: number; amounts: number[] }, number | undefined]>([
+    ["a ruby product of 25 with one unit", { type: TYPE_HARD, price: 25, amounts: [1] }, 75],
+    ["the same with two units", { type: TYPE_HARD, price: 25, amounts: [1, 1] }, 38],
+    ["a coin product of 150", { type: TYPE_SOFT, price: 150, amounts: [1] }, 10],
+    ["a coin product of 35, at the least", { type: TYPE_SOFT, price: 35, amounts: [1] }, 5],
+    ["a free product", { type: TYPE_FREE, price: 0, amounts: [1] }, undefined],
+    ["an advert product", { type: TYPE_ADS, price: 5, amounts: [1] }, undefined],
+  ])("gives %s its points", (_name, { type, price, amounts }, points) => {
+    const unit = amounts.map((amount) => ({ code: "wood", stage: 0, amount }));
+    expect(salePassPoints({ type, price, unit })).toBe(points);
+  });
+
+  let addedKind = false;
+
+  function runSalePass(tasksLeft: boolean): void {
+    addedKind = !Missions[String(TYPE_SALEPASS)];
+    Missions[String(TYPE_SALEPASS)] ??= { type: TYPE_SALEPASS } as never;
+    Object.assign(velmora.meta as object, { getSelectedLocation: () => ({ locationConfig: { isMain: true } }) });
+    Object.assign(velmora, {
+      missionManager: {
+        findRunningMission: (type: unknown) =>
+          type === TYPE_SALEPASS
+            ? { type: TYPE_SALEPASS, logic: { isAllTasksCompleted: () => !tasksLeft } }
+            : undefined,
+      },
+    });
+  }
+
+  afterEach(() => {
+    delete (velmora as { missionManager?: unknown }).missionManager;
+    if (addedKind) delete Missions[String(TYPE_SALEPASS)];
+    addedKind = false;
+  });
+
+  it.each([
+    ["runs with tasks left", true, true],
+    ["has done its tasks", false, false],
+  ])("while it %s, a paid product's placed units carry its points", (_name, tasksLeft, carried) => {
+    runSalePass(tasksLeft);
+    const tab = velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT];
+    tab?.init();
+    Object.assign(velmora.user as object, { spendSoft: () => true, spendHard: () => true });
+    const products = tab?.generateProducts() ?? [];
+    const index = products.findIndex((product) => product.itemId === "herochest_0_1");
+    const product = products[index];
+    const expected = carried ? salePassPoints(product as NonNullable<typeof product>) : undefined;
+    expect(product?.salePassPoints).toBe(expected);
+    new UnitsShopTileModel(new VirtualProduct({ ...product })).buy(undefined, {});
+    const chest = world.map.listAvailableUnits().find((unit) => unit.code === "herochest");
+    expect(chest?.points).toBe(expected);
+  });
+
+  it("stops the merge advice's hint after a purchase on a lesson step waiting for a free unit", () => {
+    const stopHint = vi.fn();
+    const tab = velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT];
+    tab?.init();
+    Object.assign(world.game, { advice: { stopHint }, tutorial: { isActive: () => true, step: { type: "other" } } });
+    tab?.buy({ itemId: "herochest_0_1", price: 55, unit: [{ code: "herochest", stage: 0, amount: 1 }] });
+    expect(stopHint).not.toHaveBeenCalled();
+    Object.assign(world.game, { tutorial: { isActive: () => true, step: { type: Map2d.BUY_FREE_UNIT } } });
+    tab?.buy({ itemId: "herochest_0_1", price: 55, unit: [{ code: "herochest", stage: 0, amount: 1 }] });
+    expect(stopHint).toHaveBeenCalledOnce();
   });
 });

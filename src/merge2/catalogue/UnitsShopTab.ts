@@ -6,6 +6,8 @@ import { services } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
+import { TYPE_SALEPASS } from "../../velmora/rewards/missions/missionTypes";
+import { hasProperParent } from "../../velmora/rewards/missions/properParent";
 import { Reward } from "../../velmora/rewards/Reward";
 import { Random } from "../../velmora/state/Random";
 import { Map2d } from "../board/Map2d";
@@ -13,7 +15,15 @@ import { isTutorialRunning, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { Families } from "./Families";
 import { clearVideoProgress, UnitsShopCartRewards } from "./unitsShopCart";
-import { PRODUCTS, type ProductTemplate, type ShopUnitTemplate, type TabConfig, TYPE_ADS } from "./unitsShopProducts";
+import {
+  PRODUCTS,
+  type ProductTemplate,
+  type ShopUnitTemplate,
+  type TabConfig,
+  TYPE_ADS,
+  TYPE_HARD,
+  TYPE_SOFT,
+} from "./unitsShopProducts";
 
 export interface ShopUnit {
   code: string;
@@ -27,6 +37,8 @@ export interface ShopProduct extends Omit<ProductTemplate, "unit"> {
   itemId: string;
   price: number;
   tab: number;
+  // Sale-pass points each of its units brings, while the location's sale pass runs.
+  salePassPoints?: number;
   TileModelClass?: unknown;
   codes?: unknown;
   randomChoose?: number;
@@ -75,6 +87,29 @@ function donorLandmarks(): DonorLandmarks | undefined {
   const landmarks: unknown = LocationGames.current?.landmarks;
   if (typeof landmarks !== "object" || landmarks === null || !("isActiveDonor" in landmarks)) return undefined;
   return typeof landmarks.isActiveDonor === "function" ? (landmarks as DonorLandmarks) : undefined;
+}
+
+// The location's sale pass runs and has tasks left.
+function salePassRunning(): boolean {
+  const mission = services().missionManager?.findRunningMission(TYPE_SALEPASS);
+  if (!mission || !hasProperParent(mission.type)) return false;
+  const logic: unknown = mission.logic;
+  const done =
+    typeof logic === "object" && logic !== null && "isAllTasksCompleted" in logic && logic.isAllTasksCompleted;
+  return !(typeof done === "function" && done.call(logic));
+}
+
+// The points a paid product's units bring: from three times a ruby price, or a coin price over 11,
+// shared by its units in steps of 5, at least 5.
+export function salePassPoints(product: Pick<ShopProduct, "type" | "price" | "unit">): number | undefined {
+  const price = product.price ?? 0;
+  let budget: number;
+  if (product.type === TYPE_HARD) budget = 3 * price;
+  else if (product.type === TYPE_SOFT) budget = price / 11;
+  else return undefined;
+  const units = product.unit.reduce((sum, record) => sum + record.amount, 0);
+  if (units <= 0) return undefined;
+  return Math.max(5, Math.ceil((5 * Math.floor(budget / 5)) / units));
 }
 
 function tutorialOnFreeUnit(): boolean {
@@ -262,6 +297,12 @@ export class UnitsShopTab extends EventEmitter<UnitsShopTabEvents> {
     for (const line of config.line_template ?? []) made.push(...this.fillLine(config, line));
     const products = made.filter((product): product is ShopProduct => !!product);
     const result = this.pickGroups(products);
+    if (salePassRunning()) {
+      for (const product of result) {
+        const points = salePassPoints(product);
+        if (points !== undefined) product.salePassPoints = points;
+      }
+    }
     if (tutorialOnFreeUnit()) for (const product of result) delete product.videoBonus;
     return result;
   }
@@ -373,21 +414,26 @@ export class UnitsShopTab extends EventEmitter<UnitsShopTabEvents> {
 
   // The payment has been taken: the purchase is counted and saved first, then the units are placed on
   // the board (or in the pocket) and their flights queued for the cart.
-  buy(product: Pick<ShopProduct, "itemId" | "price" | "unit">, videoBonus?: boolean): void {
+  buy(product: Pick<ShopProduct, "itemId" | "price" | "unit" | "salePassPoints">, videoBonus?: boolean): void {
     this.buyed[product.itemId] = (this.buyed[product.itemId] ?? 0) + 1;
     services().user?.incProgressCompare();
     services().unitsShop?.save?.();
     if (!product.price) PushHelper.sendPush(PUSHES.FREE_CHEST, this.getLeftTime());
     UnitsShopCartRewards.list ??= [];
+    const points = salePassRunning() ? product.salePassPoints : undefined;
     const passes = videoBonus ? 2 : 1;
     for (let pass = 0; pass < passes; pass++) {
       for (const record of product.unit) {
         const reward = new Reward("units", { code: record.code, stage: record.stage, amount: record.amount });
         reward.receiveReward();
         if (!product.price || product.price <= 0) Map2d.mapEvent(Map2d.BUY_FREE_UNIT, { tab: this.tab });
+        if (points) {
+          for (const unit of reward.spawnedUnits ?? []) if (unit instanceof Unit) unit.setPoints(points);
+        }
         UnitsShopCartRewards.list.push(reward);
       }
     }
+    if (tutorialOnFreeUnit()) LocationGames.current?.advice?.stopHint?.();
     this.trigger("stateChanged");
     this.trigger("onBought");
     services().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);

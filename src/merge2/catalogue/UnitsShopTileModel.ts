@@ -37,6 +37,12 @@ export class UnitsShopTileModel extends TileModel {
     return Array.isArray(list) ? list.filter(isShopUnit) : [];
   }
 
+  // The sale-pass points each unit of the product brings, while the sale pass runs.
+  salePassPoints(): number | undefined {
+    const points = this.product.salePassPoints;
+    return typeof points === "number" && points > 0 ? points : undefined;
+  }
+
   left(): number {
     const left = this.product.left;
     return typeof left === "number" ? left : 0;
@@ -181,7 +187,9 @@ export class UnitsShopTileModel extends TileModel {
   receiveItem(options: BonusOptions = {}): void {
     const tab = services().unitsShop?.tabs[String(this.product.tab)];
     if (!tab) return;
-    tab.buy({ itemId: this.getItemId(), price: this.getPrice(), unit: this.units() }, options.videoBonus);
+    const points = this.salePassPoints();
+    const bought = { itemId: this.getItemId(), price: this.getPrice(), unit: this.units() };
+    tab.buy(points ? { ...bought, salePassPoints: points } : bought, options.videoBonus);
     this.product.left = this.left() - 1;
     this.onBuy(!!options.videoBonus);
     const type = this.product.type;

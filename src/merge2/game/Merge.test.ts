@@ -186,12 +186,15 @@ describe("the stage counter", () => {
       expect(calls).toEqual([]);
     });
 
-    it("triggers the board's counter on the main island's free focus only", () => {
+    it("triggers the board's counter on the main island's free focus, and the game's on the game scene's", () => {
       const calls: string[] = [];
       const { placements } = scheduled(calls);
-      placements.run(P.FREE_FOCUS_GAME);
+      placements.run(P.FREE_FOCUS_OTHER);
       expect(calls).toEqual([]);
       placements.run(P.FREE_FOCUS_MAIN);
+      expect(calls).toEqual(ORDER);
+      calls.length = 0;
+      placements.run(P.FREE_FOCUS_GAME);
       expect(calls).toEqual(ORDER);
     });
 

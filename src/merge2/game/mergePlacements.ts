@@ -86,6 +86,12 @@ export function registerMergePlacements(): void {
     filter: () => !!Map2d.currentMap?.workers?.wantsToShowBonusWorkerWindow,
     action: showBonusWorkerWindow,
   });
+  // No level game is built here: the current merge game's counter.
+  Placements.register("triggerGameCounter", {
+    type: Placements.FREE_FOCUS_GAME,
+    filter: () => !!Merge.currentMerge,
+    action: () => Merge.currentMerge?.counter.trigger(),
+  });
   Placements.register("runCounterStages", {
     type: Placements.FREE_FOCUS,
     priority: 1,

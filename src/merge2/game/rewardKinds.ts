@@ -15,6 +15,7 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { boardWorkers } from "../components/kit/playKit";
+import { ingredientStore } from "../components/traits/Stock";
 import type { Workers } from "../components/workers/Workers";
 import { Landmarks } from "../side/Landmarks";
 import { UnitView } from "../views/units/UnitView";
@@ -141,6 +142,33 @@ export function registerMergeRewardKinds(): void {
       if (record.subscription) pool.addSubscriptionWorker(true);
       else pool.addBonusWorkerPeriod(amountOf(this.type, record.time), true);
       return () => pool.onChangeTotalAmount();
+    },
+  });
+  // Ingredients into the running location's store: one reward per code of the map. They are stored as the
+  // reward is received; the store tells its views when the flight arrives.
+  registerRewardType("harvested", {
+    flyingAnimation: REWARD_ANIMATIONS.JUMP_COLLECT_ANIMATION,
+    parse(value, options) {
+      if (!isRecord(value)) return [];
+      if (typeof value.code === "string") return [new Reward("harvested", value, options)];
+      return Object.entries(value).map(([code, amount]) => new Reward("harvested", { code, amount }, options));
+    },
+    getIcon: (value) => {
+      const code = isRecord(value) && typeof value.code === "string" ? value.code : undefined;
+      if (!code) return undefined;
+      const image = ingredientStore()?.getIngredientImage(code) ?? { code, stage: 0 };
+      return "frame" in image ? bundleFrame(image.bundle, image.frame) : unitPicture(image.code, image.stage);
+    },
+    handler(value) {
+      const store = ingredientStore();
+      const record = isRecord(value) ? value : {};
+      const amount = typeof record.amount === "number" && record.amount > 0 ? record.amount : 1;
+      if (!store || typeof record.code !== "string") {
+        velmora.throwAsync(`RewardTypes.harvested - ${JSON.stringify(value)} without a store`);
+        return undefined;
+      }
+      store.add(record.code, amount, true);
+      return () => store.onChange();
     },
   });
   registerRewardType("pawsPoints", {

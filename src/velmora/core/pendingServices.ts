@@ -160,13 +160,26 @@ declare module "./velmora" {
       ): Node | undefined;
     };
     // The fall sale and its badge.
-    fallSale?: { isAvailable(): boolean; isProductForSale?(itemId: string): unknown };
+    fallSale?: {
+      isAvailable(): boolean;
+      isProductForSale?(itemId: string): unknown;
+      needToShowWindow?(): boolean;
+      showWindow?(): void;
+    };
     flyingAd?: { reset?(): void };
     // During a rumble it moves on a round with each level's outcome.
     knockoutGame?: { isRumble?(): boolean; nextRound?(outcome: number | undefined): void };
-    snapshots?: { importData?(snapshot: unknown, callback: Callback): void };
-    // A level game of another type takes its save slot from the snapshot's level.
-    loadedSnapshot?: { tutorial?: { name: string; stepNo: number }; games?: { episode?: unknown; level?: unknown } };
+    snapshots?: { importData?(snapshot: unknown, callback: Callback): void; playActions?(actions: unknown[]): void };
+    // A level game of another type takes its save slot from the snapshot's level; its recorded actions are
+    // played once.
+    loadedSnapshot?: {
+      tutorial?: { name: string; stepNo: number };
+      games?: { episode?: unknown; level?: unknown };
+      actions?: unknown[];
+      _played?: boolean;
+    };
+    // The developer tools' recorded-play runner.
+    prefabPlayer?: { options?: { download?: unknown }; _played?: boolean; run(): void };
     reloadSnapshotScene?(scene: unknown, callback: Callback): void;
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.

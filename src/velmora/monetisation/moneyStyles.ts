@@ -66,6 +66,8 @@ function createFonts(
     GROWTH_FUND_REWARD: { name: "nostroke", size: 40, color: dark },
     MONEY_WINDOW_TEXT: { name: "nostroke", size: 40, color: dark },
     NOTE_WINDOW_TEXT: { name: "nostroke", size: 46, color: dark },
+    // The VIP window has no panel: light text over the shaded board.
+    VIP_WINDOW_TEXT: { size: 40, color: white, stroke },
     EMAIL_WINDOW_EDITBOX_TEXT: { size: 30, color: white },
     // A pale grey that reads on the edit box's dark brown, paler than a typed address.
     EMAIL_WINDOW_PLACEHOLDER_TEXT: { size: 30, color: rgba(205, 195, 180) },

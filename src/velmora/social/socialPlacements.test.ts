@@ -9,7 +9,7 @@ import { loadOldUserId, oldUserLabel, registerSocialPlacements, syncOldUserId } 
 
 let server: GameServer;
 let bed: Bed;
-let logic: Pick<PlatformLogic, "oldUserId" | "loadOldUserId">;
+let logic: Pick<PlatformLogic, "oldUserId" | "loadOldUserId" | "subscribeBot">;
 let events: string[];
 let added: string[];
 
@@ -105,6 +105,7 @@ describe("the entries", () => {
   beforeEach(() => {
     entries = {};
     const table = {
+      STARTUP: 1,
       ONSHOW_OR_STARTUP: 3,
       FREE_FOCUS: 224,
       register: (name: string, entry: PlacementEntry) => {
@@ -122,6 +123,16 @@ describe("the entries", () => {
     expect(entry.filter?.()).toBe(true);
     logic.oldUserId = "old";
     expect(entry.filter?.()).toBe(false);
+  });
+
+  it("subscribe to the platform's bot at start-up, every 3 days, where the platform logic can", () => {
+    const entry = entries.subscribeBot as PlacementEntry;
+    expect([entry.type, entry.interval]).toEqual([1, "3 days"]);
+    expect(entry.filter?.()).toBe(false);
+    logic.subscribeBot = vi.fn();
+    expect(entry.filter?.()).toBe(true);
+    entry.action();
+    expect(logic.subscribeBot).toHaveBeenCalledOnce();
   });
 
   it("ask for its progress at a free focus, with priority 12, while the synchroniser is idle", () => {

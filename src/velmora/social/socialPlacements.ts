@@ -74,6 +74,12 @@ export function needsConnection(): boolean {
 }
 
 export function registerSocialPlacements(placements: typeof Placements = Placements): void {
+  placements.register("subscribeBot", {
+    type: placements.STARTUP,
+    interval: "3 days",
+    filter: () => typeof services().platformLogic?.subscribeBot === "function",
+    action: () => services().platformLogic?.subscribeBot?.(),
+  });
   placements.register("loadOldUserId", {
     type: placements.ONSHOW_OR_STARTUP,
     priority: 0,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { useCustomersBed } from "#test/customersBed";
+import { giveRealRewards } from "#test/recordedRewards";
 import { velmora } from "../../../velmora/core/velmora";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { Merge3Slot } from "../../board/saving/Merge3Slot";
@@ -93,5 +94,28 @@ describe("the full-store tip", () => {
     world.closeWindows();
     expect([store.wantsToShowTip, world.focusManager.isFocused()]).toEqual([false, false]);
     Harvested.openWarehouse = undefined;
+  });
+});
+
+describe("the reward of ingredients", () => {
+  it("parses a map into one reward per code, stored as received and told to the views when it lands", async () => {
+    const { registerMergeRewardKinds } = await import("../../game/rewardKinds");
+    const { RewardsList } = await import("../../../velmora/rewards/RewardsList");
+    registerMergeRewardKinds();
+    giveRealRewards();
+    const store = world.harvested();
+    const told = vi.fn();
+    store.on("onChangeItems", told);
+    const list = new RewardsList({ harvested: { wheat: 2, apple: 1 } });
+    expect(list.rewards.map((reward) => [reward.type, reward.value])).toEqual([
+      ["harvested", { code: "wheat", amount: 2 }],
+      ["harvested", { code: "apple", amount: 1 }],
+    ]);
+    for (const reward of list.rewards) reward.receiveReward();
+    expect([store.get("wheat"), store.get("apple")]).toEqual([2, 1]);
+    expect(world.store.load("_harvested")).toEqual({ wheat: 2, apple: 1 });
+    expect(told).not.toHaveBeenCalled();
+    for (const reward of list.rewards) reward.updateViewAmount();
+    expect(told).toHaveBeenCalled();
   });
 });

@@ -4,9 +4,10 @@ import { skeletonFrom } from "../../../velmora/hud/hudNodes";
 import type { Mission } from "../../../velmora/rewards/missions/Mission";
 import { UseGoldButton } from "../../../velmora/rewards/UseGoldButton";
 import { countRewardUnits } from "../../../velmora/rewards/unitCount";
-import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
-import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
+import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { fitToBox, HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
+import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { onPlate } from "../../../velmora/windows/components/contentPlate";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
@@ -21,6 +22,7 @@ declare module "../../../velmora/core/velmora" {
 
 const BUNDLE = "chesttime";
 const VERTICAL_MODE = 0;
+const RIBBON_TEXT = 280;
 
 // The chest-time mission: chests give free energy for a day, and a pack of treasure chests for rubies.
 export class ChestTimeMissionWindow extends VelmoraWindow {
@@ -34,7 +36,7 @@ export class ChestTimeMissionWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [BUNDLE];
+    return [BUNDLE, "reward_icons"];
   }
 
   override getPerson(): string {
@@ -68,21 +70,51 @@ export class ChestTimeMissionWindow extends VelmoraWindow {
     return new Layout(items, { direction: VERTICAL, margin: 20 });
   }
 
+  // The title on its ribbon over the pack's picture, and beside them the chests it holds and the price.
   createPack(): Node {
     const unit = this.pack.prizes.unit[0];
-    const items: Node[] = [
-      label(windowText("ChestTimeMissionWindow.packTitle"), "CHEST_WINDOW_TEXT", 280),
+    const picture = this.createPackPicture();
+    const chests = [
+      createSprite(bundleFrame("reward_icons", "treasure_chest_png")),
       label(`x${unit?.amount ?? 0}`, "CHEST_WINDOW_TEXT"),
-      new UseGoldButton({
-        price: this.pack.price,
-        width: 300,
-        height: 100,
-        eventName: `offer_${this.mission.name ?? ""}`,
-        filter: () => this.canBuyProduct(),
-        onClicked: () => this.buyPackProduct(),
-      }),
     ];
-    return new Layout(items, { direction: HORIZONTAL, margin: 20 });
+    const row = new Layout(chests, { direction: HORIZONTAL, margin: 10 });
+    const button = new UseGoldButton({
+      price: this.pack.price,
+      width: 300,
+      height: 100,
+      eventName: `offer_${this.mission.name ?? ""}`,
+      filter: () => this.canBuyProduct(),
+      onClicked: () => this.buyPackProduct(),
+    });
+    const buying = new Layout([row, button], { direction: VERTICAL, margin: 20 });
+    const shown = new Layout([this.createPackTitle(), ...(picture ? [picture] : [])], {
+      direction: VERTICAL,
+      margin: 0,
+    });
+    return new Layout([shown, buying], { direction: HORIZONTAL, margin: 40 });
+  }
+
+  createPackTitle(): Node {
+    const title = label(windowText("ChestTimeMissionWindow.packTitle"), "CHEST_TIME_PACK_TITLE");
+    fitToBox(title, { width: RIBBON_TEXT, maxScale: 1 });
+    const ribbon = bundleFrame(BUNDLE, "purple_ribbon");
+    if (!ribbon) return title;
+    const node = createSprite(ribbon);
+    title.setPosition(node.width / 2, node.height / 2);
+    node.addChild(title);
+    return node;
+  }
+
+  // The pack's looping skeleton, else its picture.
+  private createPackPicture(): Node | undefined {
+    const animation = skeletonFrom(bundleJson(BUNDLE, "energy_pack"));
+    if (animation) {
+      if (animation.hasAnimation("animation")) animation.setAnimation(0, "animation", true);
+      return animation;
+    }
+    const frame = bundleFrame(BUNDLE, "energy_pack");
+    return frame ? createSprite(frame) : undefined;
   }
 
   canBuyProduct(): boolean {

@@ -1,7 +1,12 @@
 import type { Node } from "../../../engine/Node";
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { CallFunc } from "../../../velmora/ui/actions/instantActions";
+import { DelayTime, FadeIn } from "../../../velmora/ui/actions/intervalActions";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
+import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
+import { drawUnderline } from "../../../velmora/ui/text/imageText";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { getFamily } from "../../board/families";
 import { Map2d } from "../../board/Map2d";
@@ -20,6 +25,11 @@ declare module "../../../velmora/core/velmora" {
 
 const TEXT_WIDTH = 700;
 const PRIZE_BOX = 120;
+// The decline link's entrance, seconds, and the room below it for its underline.
+const LINK_DELAY = 0.5;
+const LINK_FADE = 1;
+const UNDERLINE_DELAY = 0.5;
+const UNDERLINE_ROOM = 8;
 
 function showUnderFocus(open: () => void): void {
   open();
@@ -35,6 +45,8 @@ export class OpenChestWindow extends VelmoraWindow {
   declare chest: Chest;
   declare withAd: boolean;
   declare watchButton: Button | undefined;
+  declare rejectLink: Node | undefined;
+  declare underline: Node | undefined;
   declare opening: boolean;
   declare prize: UnitRecord | undefined;
 
@@ -99,14 +111,41 @@ export class OpenChestWindow extends VelmoraWindow {
   createButtons(): Node {
     if (!this.withAd) return this.createOpenButton();
     this.watchButton = this.createWatchButton();
-    const reject = windowButton("button_red", {
-      width: 260,
-      height: 80,
-      text: windowText("OpenChestWindow.rejectAd"),
-      onClicked: () => this.openChest(),
-    });
+    const reject = this.createRejectLink();
     markSpawnTarget(reject);
     return new Layout([this.watchButton, reject], { direction: VERTICAL, margin: 20 });
+  }
+
+  // The way to open without the advert: a text that shows only after a moment, then underlined; it grows a
+  // little under the pointer.
+  createRejectLink(): Node {
+    const text = label(windowText("OpenChestWindow.rejectAd"), "CHEST_WINDOW_TEXT");
+    const link = emptyBox(text.width, text.height + UNDERLINE_ROOM);
+    link.addChild(text);
+    text.setPosition(link.width / 2, link.height / 2 + UNDERLINE_ROOM / 2);
+    link.setCascadeOpacityEnabled(true);
+    link.setOpacity(0);
+    link.runAction(
+      new Sequence(
+        new DelayTime(LINK_DELAY),
+        new FadeIn(LINK_FADE),
+        new DelayTime(UNDERLINE_DELAY),
+        new CallFunc(() => {
+          this.underline = drawUnderline(text);
+          link.addChild(this.underline);
+        }),
+      ),
+    );
+    onClick(
+      link,
+      () => {
+        this.openChest();
+        return true;
+      },
+      { hover: true },
+    );
+    this.rejectLink = link;
+    return link;
   }
 
   createWatchButton(): Button {

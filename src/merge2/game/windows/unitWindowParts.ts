@@ -27,6 +27,8 @@ export function installUnitWindowFonts(): void {
     SELLUNITWINDOW_TEXT: { size: 60, color: dark },
     CHEST_WINDOW_TEXT: { size: 45, color: dark },
     CHEST_PROB_AMOUNT: { size: 36, color: dark },
+    // The chest-time pack's title on its purple ribbon.
+    CHEST_TIME_PACK_TITLE: { size: 50, color: colors.LIGHT_TEXT_COLOR, stroke: edge },
     RUINS_CTA: { size: 45, color: dark },
     // The explosives' names and amounts stand on their coloured plates.
     RUINS_PLATE_TITLE: { size: 55, color: colors.LIGHT_TEXT_COLOR, stroke: edge },

@@ -7,7 +7,7 @@ import { easeIn, easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
-import { onClick, type PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
+import { applyHover, onClick, type PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
@@ -141,6 +141,7 @@ export class QuestInfoView extends NodeBase {
         this.magnifier = sprite("questinfo", "info_magnifier");
         this.magnifier.setPosition(40 + PICTURE, HEIGHT / 2 - PICTURE / 2 + 20);
         this.addChild(this.magnifier);
+        applyHover(this.magnifier);
         onClick(this, (touch) => this.onClick(this.onPicture(touch)));
       }
       const prizeFont = velmora.styles?.FONTS?.QUESTPANEL_REWARDS;

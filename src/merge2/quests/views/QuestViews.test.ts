@@ -192,6 +192,17 @@ describe("the panel", () => {
     expect(panel.rewardsList?.targets).toEqual([]);
     expect(panel.magnifier).toBeDefined();
   });
+
+  it("highlights its magnifier under the mouse", () => {
+    const panel = new QuestInfoView(row(quest(0, 1)), {});
+    bed.scene.addChild(panel);
+    bed.advance(1);
+    const magnifier = panel.magnifier as Node;
+    const p = magnifier.convertToWorldSpace({ x: magnifier.width / 2, y: magnifier.height / 2 });
+    bed.h.step();
+    cc.input.mouseMove(p.x, p.y);
+    expect(magnifier.getScale()).toBeCloseTo(1.03, 6);
+  });
 });
 
 describe("the panel and the restore-progress button", () => {

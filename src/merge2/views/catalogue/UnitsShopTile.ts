@@ -21,6 +21,7 @@ import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { ChestPrizes } from "../../catalogue/ChestPrizes";
 import type { ShopUnit } from "../../catalogue/UnitsShopTab";
 import { type HelpAction, UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
+import { passPointsIcon } from "../units/UnitOnCell";
 import { getUnitImage } from "../units/unitImages";
 import { ChestOdds } from "./chestOdds";
 import { UnitsShopCart } from "./UnitsShopCart";
@@ -71,6 +72,7 @@ export class UnitsShopTile extends BaseProductTile {
   declare title: Node | undefined;
   declare leftText: Node | undefined;
   declare iconArea: Node | undefined;
+  declare pointsIcon: Node | undefined;
   declare nameLabel: Node | undefined;
   declare helpButton: HelpButton | undefined;
 
@@ -153,6 +155,14 @@ export class UnitsShopTile extends BaseProductTile {
     }
     // Its lower edge 370 above the tile's: the picture stands above the amount plate, not under it.
     const area = box(400, ICON_AREA_HEIGHT, unit ? unitPicture(unit) : undefined);
+    const points = this.model()?.salePassPoints();
+    const icon = points ? passPointsIcon(points) : undefined;
+    if (icon) {
+      // 50 right of the centre, 10 below the top.
+      icon.setPosition(area.width / 2 + 50, area.height - 10);
+      area.addChild(icon, 2);
+      this.pointsIcon = icon;
+    }
     return this.place(parent, area, 0, 370 + ICON_AREA_HEIGHT / 2 - TILE_HEIGHT / 2);
   }
 

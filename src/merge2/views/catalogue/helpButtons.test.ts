@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
+import { addBareSkeleton } from "#test/boardEffects";
 import { loadViews, unitFrames, useBoardViewBed } from "#test/boardViewBed";
 import { keepSlot } from "#test/slots";
 import type { Node } from "../../../engine/Node";
@@ -48,7 +49,7 @@ vi.mock("../../../velmora/windows/guide/GuideWindow", async (original) => ({
 }));
 
 let restoreFallSale: () => void;
-useBoardViewBed({
+const bed = useBoardViewBed({
   families: { testchest: 1, testimprover: 1, testgift: 6, testwood: 2 },
   prepare(t) {
     Object.assign(Families, OWN_FAMILIES);
@@ -166,5 +167,17 @@ describe("a gift stage of the library that no merge gives", () => {
     ["the first stage", 0],
   ])("has no producer on %s", (_, stage) => {
     expect(new UnitLibraryIcon({ code: "testgift", stage }).producer).toBeUndefined();
+  });
+});
+
+describe("the sale-pass points on a units shop tile", () => {
+  it("stand 50 right of the picture's centre, 10 below its top, only on a product that brings them", () => {
+    addBareSkeleton(bed.bed, "merge", "buildpass_point", { idle: 1 });
+    const shown = tile("testwood", { salePassPoints: 75 });
+    const icon = shown.pointsIcon;
+    const area = shown.iconArea;
+    expect(icon?.getParent()).toBe(area);
+    expect(icon?.getPosition()).toEqual({ x: (area?.width ?? 0) / 2 + 50, y: (area?.height ?? 0) - 10 });
+    expect(tile("testwood").pointsIcon).toBeUndefined();
   });
 });

@@ -25,6 +25,18 @@ export interface UnitOnCellOptions {
   noWrap?: boolean;
 }
 
+// The pass points' looping icon: the sale pass's in three sizes by the amount, else the build pass's.
+export function passPointsIcon(points: number): Spine | undefined {
+  const sale = !!services().missionManager?.findByType?.("salepass");
+  const json = bundleJson("merge", sale ? "salepass_point" : "buildpass_point");
+  if (!json) return undefined;
+  const skeleton = new Spine(json);
+  skeleton.setAnchorPoint(0.5, 0.5);
+  const cls = points > 300 ? 3 : points > 80 ? 2 : 1;
+  skeleton.setAnimation(0, sale ? `${cls}_idle` : "idle", true);
+  return skeleton;
+}
+
 // A unit picture on its ground stand: the standard unit icon of windows.
 export class UnitOnCell extends engine().Node {
   readonly icon: Node;
@@ -79,15 +91,10 @@ export class UnitOnCell extends engine().Node {
   }
 
   private addPoints(points: number, style: OnCellStyle): void {
-    const sale = !!services().missionManager?.findByType?.("salepass");
-    const json = bundleJson("merge", sale ? "salepass_point" : "buildpass_point");
-    if (!json) return;
-    const skeleton = new Spine(json);
-    skeleton.setAnchorPoint(0.5, 0.5);
+    const skeleton = passPointsIcon(points);
+    if (!skeleton) return;
     this.addChild(skeleton, 2);
     skeleton.setPositionRound(style.pointsIcon);
-    const cls = points > 300 ? 3 : points > 80 ? 2 : 1;
-    skeleton.setAnimation(0, sale ? `${cls}_idle` : "idle", true);
   }
 
   pulsate(): void {

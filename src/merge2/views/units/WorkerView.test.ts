@@ -11,9 +11,10 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import { SkinManager } from "../../../velmora/windows/skins/SkinManager";
 import type { Workers } from "../../components/workers/Workers";
-import type { WorkerView } from "./WorkerView";
+import { SPEED_UP_FOCUS, type WorkerView } from "./WorkerView";
 
 const views = await loadViews();
+const { WorkerComponentTimer } = await import("./WorkerComponentTimer");
 
 const played: string[] = [];
 const t = useBoardViewBed({
@@ -121,5 +122,74 @@ describe("a worker mining where workers do not walk", () => {
   it("works mirrored, 45 left of the centre, beside impassable ground down-right of the unit", () => {
     const rows = ["1111111", "1111111", "1111111", "1111111", "1113111", "1111111", "1111111"];
     expect(mining({}, rows)).toEqual({ dx: -45, mirrored: true });
+  });
+});
+
+describe("the advert's speed-up on a worker's timer", () => {
+  // A mine worked on for a minute, shown at the board's first zoom, with the boosts its timer starts.
+  function boostedMine() {
+    addBareSkeleton(t.bed, "mineable", "worker_json", { chop: 1, building: 1 });
+    const map = t.world.map;
+    const unit = t.world.place({ code: "woodsource", stage: 3 }, 3, 3);
+    const board = showBoard(t, views, map);
+    board.scrollView?.scrollTo(board.getCell(8, 8));
+    t.frames(2);
+    const worker = (map.workers as Workers).findFree();
+    if (!worker?.assign(unit, 60_000)) throw new Error("no job");
+    t.frames(30);
+    const boosts: number[] = [];
+    vi.spyOn(WorkerComponentTimer.prototype, "showBoost").mockImplementation(() => boosts.push(Date.now()));
+    const view = worker.view as InstanceType<typeof WorkerView>;
+    return { unit, view, board, boosts, start: Date.now() };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("zooms to 1.35 on the unit under its own focus, boosts 800 ms later and frees the focus 2050 ms in", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "Date"] });
+    const { unit, view, board, boosts, start } = boostedMine();
+    const focus = velmora.focusManager;
+    const cell = board.alignInGrid(3, 3);
+    const offUnit = () => {
+      const centre = board.scrollView?.getCurrentPosition() ?? { x: 0, y: 0 };
+      return Math.hypot(centre.x - cell.x, centre.y - cell.y);
+    };
+    const away = offUnit();
+    const zoom = board.scrollView?.zoom ?? 0;
+    view.showSpeedUp(unit, 30_000, () => {});
+    // The page milliseconds at which the camera first moved and the focus was let go.
+    let moved: number | undefined;
+    let freed: number | undefined;
+    for (let k = 0; k < 150; k++) {
+      expect(focus.getFocus()).toBe(freed === undefined ? SPEED_UP_FOCUS : false);
+      t.frames(1);
+      const at = Date.now() - start;
+      if (moved === undefined && Math.abs((board.scrollView?.zoom ?? 0) - zoom) > 1e-4) moved = at;
+      if (freed === undefined && !focus.isFocused()) freed = at;
+    }
+    expect(board.scrollView?.zoom).toBeCloseTo(1.35, 2);
+    expect(offUnit() * 4).toBeLessThan(away);
+    const frame = 1000 / 60;
+    expect(moved).toBeGreaterThanOrEqual(200);
+    expect(moved).toBeLessThan(200 + 3 * frame);
+    expect(boosts.map((at) => at - start)).toEqual([800]);
+    expect(freed).toBeGreaterThanOrEqual(2050);
+    expect(freed).toBeLessThan(2050 + frame);
+  });
+
+  it("boosts at once without moving the camera while another flow holds the focus", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "Date"] });
+    const { unit, view, board, boosts, start } = boostedMine();
+    const focus = velmora.focusManager;
+    focus.grabFocus("SpeedUpWindow");
+    const zoom = board.scrollView?.zoom;
+    view.showSpeedUp(unit, 30_000, () => {});
+    expect(boosts.map((at) => at - start)).toEqual([0]);
+    vi.advanceTimersByTime(3000);
+    t.frames(120);
+    expect([focus.getFocus(), board.scrollView?.zoom]).toEqual(["SpeedUpWindow", zoom]);
   });
 });

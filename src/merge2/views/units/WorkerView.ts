@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { accumulate } from "../../../velmora/core/kits/wrappers";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import { services } from "../../../velmora/core/velmora";
@@ -18,6 +19,7 @@ import type { GameWorker } from "../../components/workers/GameWorker";
 import { skeletonOf } from "../components/componentViewKit";
 import { workerViewStyles } from "../components/workerViewStyles";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
+import { Map2dScroller } from "../map/Map2dScroller";
 import { MapGeometry } from "../map/MapGeometry";
 import { miningEffects } from "./miningEffects";
 import { UnitView } from "./UnitView";
@@ -26,6 +28,13 @@ import { WorkerComponentTimer } from "./WorkerComponentTimer";
 import { chooseDirection, type Heading, lastStepSound, stepSound } from "./workerSteps";
 
 const BOOST_DURATION = 1250;
+// The advert's speed-up under its own focus: page milliseconds, the zoom and the scroll's seconds.
+export const SPEED_UP_FOCUS = "AdsTimeSpeedUp";
+const BOOST_DELAY = 800;
+const CAMERA_DELAY = 200;
+const FOCUS_AFTER_CAMERA = 600 + BOOST_DURATION;
+const SPEED_UP_ZOOM = 1.35;
+const SPEED_UP_SCROLL = 1.5;
 const BUNDLE = "workers";
 // How long into each work loop the unit flinches, seconds.
 const FLINCH_DELAY = 0.35;
@@ -345,8 +354,33 @@ export class WorkerView extends engine().Node {
     );
   }
 
-  // The advert's boost on the timer, then the job's end; at once when the unit shows no timer.
+  private readonly delayedBoost = accumulate(BOOST_DELAY, (unit: Unit, amount: number, continuation: () => void) =>
+    this.boost(unit, amount, continuation),
+  );
+
+  // The advert's boost. With the focus free the camera zooms and scrolls to the unit under its own focus and
+  // the boost follows; while another flow holds the focus the boost runs at once where the camera stands.
   showSpeedUp(unit: Unit, amount: number, continuation: () => void): void {
+    const manager = services().focusManager;
+    if (!manager || manager.isFocused()) {
+      this.boost(unit, amount, continuation);
+      return;
+    }
+    manager.grabFocus(SPEED_UP_FOCUS);
+    this.delayedBoost(unit, amount, continuation);
+    setTimeout(() => {
+      const scroller = Map2dScroller.currentScroller;
+      if (scroller && !unit.destroyed) {
+        scroller.zoomIn(unit, { zoom: SPEED_UP_ZOOM });
+        scroller.cancelZoomOut();
+        scroller.scrollToUnit(SPEED_UP_SCROLL, unit);
+      }
+      setTimeout(() => manager.freeFocus(SPEED_UP_FOCUS), FOCUS_AFTER_CAMERA);
+    }, CAMERA_DELAY);
+  }
+
+  // The timer's fast countdown, then the job's end; at once when the unit shows no timer.
+  private boost(unit: Unit, amount: number, continuation: () => void): void {
     const timer = UnitView.of(unit)?.getAdditionalView("timer")?.view;
     if (timer instanceof WorkerComponentTimer) {
       timer.showBoost({ limit: amount, duration: BOOST_DURATION, callback: continuation });

@@ -23,6 +23,10 @@ import { type MineSweeperNodeStyle, mineFont, mineStyle } from "./mineStyles";
 export const MINE_BUNDLE = "minesweeper";
 const KINDS: readonly MinePrizeKind[] = ["hard", "energy", "soft"];
 const HAMMER_TIME = 0.35;
+// The hover: a hidden cell under the pointer, the way back, seconds, and the bucket as any pointer target.
+const HOVER_SCALE = 1.05;
+const HOVER_BACK = 0.15;
+const BUCKET_HOVER_SCALE = 1.03;
 const COUNTER_DELAY = 0.65;
 const MAX_BURST = 8;
 // The close button keeps at least this share of its size when the board is shrunk to a narrow screen.
@@ -64,6 +68,8 @@ export class MineSweeperNode extends NodeBase {
   declare bucket: Node & { image?: Node };
   declare flyFlag: Node | undefined;
   declare rightMouseButton: boolean;
+  // The cell under the mouse pointer, grown by the hover.
+  declare index: Cell | undefined;
   declare hammerAnimation: boolean;
   declare rewardTimeouts: Partial<Record<MinePrizeKind, number>>;
   declare style: MineSweeperNodeStyle;
@@ -255,7 +261,11 @@ export class MineSweeperNode extends NodeBase {
         {
           event: Listener.MOUSE,
           onMouseDown: (event: EventMouse) => {
+            if (!this.inputReachesField()) return;
             this.rightMouseButton = event.getButton() !== 0;
+          },
+          onMouseMove: (event: EventMouse) => {
+            if (this.inputReachesField()) this.hoverCell(event.getLocation());
           },
         },
         this.fieldNode,
@@ -267,7 +277,37 @@ export class MineSweeperNode extends NodeBase {
       onDragEnd: (touch) => this.onBucketDragEnd(touch),
       instantDrag: true,
       interactiveScale: false,
+      hover: true,
+      onMouseOver: () => this.hoverBucket(true),
+      onMouseOut: () => this.hoverBucket(false),
     });
+  }
+
+  // The mouse's events reach the field only where the focus lets input through to it.
+  private inputReachesField(): boolean {
+    return services().focusManager?.checkEventNode(this.fieldNode) ?? true;
+  }
+
+  // The hidden cell under the pointer grows a little; the one before it shrinks back. Over an opened cell or
+  // off the field the last one stays.
+  hoverCell(location: { x: number; y: number }): void {
+    if (!this.inputAllowed()) return;
+    const cell = this.calculateIndex(location);
+    if (!cell || !this.game.hasElement(cell.col, cell.row)) return;
+    const last = this.index;
+    if (last && last.row === cell.row && last.col === cell.col) return;
+    const view = this.cellView(cell);
+    view?.stopAllActions();
+    view?.setScale(HOVER_SCALE);
+    const before = last ? this.cellView(last) : undefined;
+    before?.stopAllActions();
+    before?.runAction(new ScaleTo(HOVER_BACK, 1));
+    this.index = cell;
+  }
+
+  // The bucket grows under the pointer while the game runs.
+  private hoverBucket(over: boolean): void {
+    this.bucket.setScale(over && this.inputAllowed() ? BUCKET_HOVER_SCALE : 1);
   }
 
   calculateIndex(location: { x: number; y: number }): Cell | undefined {

@@ -53,7 +53,11 @@ function createTables(): Table {
     // This game's skin: the coin tile draws its reward in the title only.
     CoinsProductTile: { description: undefined },
     PackProductTile: {},
-    SubscriptionTile: {},
+    // The premium card: its own background, a description box with a nine-slice under the rewards.
+    SubscriptionTile: {
+      background: { tileBg: "prem_tile_bg", adjustBackgroundCapInsets: true },
+      description: { width: 360, height: 180, timerMargin: 10 },
+    },
     GrowthFundTile: {},
     SoftCurrencyTile: { description: undefined },
     OfferProductTile: {

@@ -4,6 +4,7 @@ import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
 import { countWatchedAd } from "../ads/watchedAdTask";
 import { notice } from "../moneyPeers";
+import { vipMinimalSum } from "./vipLevel";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -66,6 +67,13 @@ export class VipAdsAdapter extends EventEmitter<VipAdsAdapterEvents> {
 
   isVIP(): boolean {
     return this.getVIPStatus().status;
+  }
+
+  // The threshold as a price text of the player's payment currency: "$30" with US dollars.
+  calculateMinimalVipSum(): string {
+    const payments = globalThis.connector?.payments;
+    const sum = vipMinimalSum(VipAdsAdapter.VIP_THRESHOLD, (price) => payments?.convertPrice(price));
+    return payments?.getTextPrice(sum) ?? `$${sum}`;
   }
 
   adapt(): void {

@@ -35,3 +35,17 @@ export function vipSkipPrice(duration: number, mergeGame: boolean): number {
   const perSecond = mergeGame ? SKIP_SECOND_PRICE : SKIP_WHEN_NO_SOFT_SECOND_PRICE;
   return Math.round((duration / 1000) * perSecond);
 }
+
+const DAY = parseInterval("1 day");
+const MAX_DAYS_LEFT = 30;
+
+// The whole days of VIP status left, rounded up, at most 30.
+export function vipDaysLeft(end: number | undefined, now: number): number {
+  if (end === undefined) return 0;
+  return Math.min(MAX_DAYS_LEFT, Math.max(0, Math.ceil((end - now) / DAY)));
+}
+
+// The least whole sum above the threshold in the payment currency.
+export function vipMinimalSum(threshold: number, convert: (price: number) => number | undefined): number {
+  return Math.ceil((convert(threshold) ?? threshold) + 0.01);
+}

@@ -20,8 +20,27 @@ function showCompleted(mission: Mission): void {
 let finished: Mission | undefined;
 let starting: Mission | undefined;
 
+// The first playable mission that has a nudge window, has started and still wants its start shown.
+function nudgedMission(): Mission | undefined {
+  return services()
+    .missionManager?.getPlayableMissions()
+    .find((mission) => !!mission.nudgeWindow && !!mission.started && mission.needShowStartWindow !== false);
+}
+
 export function registerMissionPlacements(): void {
   const manager = () => services().missionManager;
+  Placements.register("minigameNudge", {
+    type: Placements.FREE_FOCUS_MAIN,
+    priority: 4,
+    interval: "10 minutes",
+    filter: () => (manager()?.getPlayableMissions().length ?? 0) > 0,
+    action: () => {
+      const mission = nudgedMission();
+      const focus = services().focusManager;
+      if (!mission || !focus) return;
+      focus.display({ focus: "NudgeWindow", action: (next) => mission.openNudgeWindows(next) });
+    },
+  });
   Placements.register("missionManagerProcess", {
     type: Placements.FREE_FOCUS,
     priority: 2,

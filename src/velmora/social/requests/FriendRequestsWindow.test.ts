@@ -210,6 +210,27 @@ describe("the friend selection window's send", () => {
     expect(bed.focus.focus).not.toBe("SelectFriendWindow");
   });
 
+  it("grows a friend's check box and the select-all box by a tenth under the mouse", () => {
+    bed.addBundle("checkbox", { checkbox_background_png: [60, 60], check_mark_png: [50, 50] });
+    place("requests", { send() {} });
+    FriendRequestSending.CreateAndSendRequest("sendGift", {}, () => {});
+    bed.advance(1);
+    const window = bed.windows.currentWindow() as InstanceType<typeof SelectFriendWindow>;
+    const [card] = window.friendCards;
+    const box = window.boxes.get("friend_a");
+    const all = window.selectAllBox;
+    const centre = (node: Node) => node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+    const over = (node: Node) => {
+      const p = centre(node);
+      bed.h.step();
+      cc.input.mouseMove(p.x, p.y);
+    };
+    over(card as Node);
+    expect([box?.getScale(), all?.getScale()]).toEqual([1.1, 1]);
+    over(all as Node);
+    expect([box?.getScale(), all?.getScale()]).toEqual([1, 1.1]);
+  });
+
   it("on the instant-games platform sends with no recipients and shows no window", () => {
     const page = globalThis as { connector: { platform: object } };
     Object.assign(page.connector, { OK: "ok", INSTANT: "instant" });

@@ -58,6 +58,17 @@ function checkBox(): Node {
   return createSprite(bundleFrame("checkbox", "checkbox_background_png"));
 }
 
+const HOVER_BOX_SCALE = 1.1;
+
+// Under the pointer the clicked node shows the common hover and its check box grows.
+function hoverGrowing(node: Node, box: Node): { onMouseOver(): void; onMouseOut(): void } {
+  const apply = (over: boolean) => {
+    node.applyInteractiveScale();
+    box.setScale(over ? HOVER_BOX_SCALE : 1);
+  };
+  return { onMouseOver: () => apply(true), onMouseOut: () => apply(false) };
+}
+
 function addCheck(node: Node, grey = false): Node {
   const check = createSprite(bundleFrame("checkbox", "check_mark_png"));
   if (grey) check.setOpacity(120);
@@ -124,7 +135,7 @@ export class SelectFriendWindow extends VelmoraWindow {
       [box, new Layout([generateOnlyText("Selected", font("WINDOW_SMALL_TEXT")), counter], { direction: VERTICAL })],
       { direction: HORIZONTAL, margin: 10 },
     );
-    onClick(selectAll, () => this.switchSelectAll());
+    onClick(selectAll, () => this.switchSelectAll(), { interactiveScale: false, ...hoverGrowing(selectAll, box) });
     this.sendButton = new Button({
       type: velmora.styles?.UI?.Button?.Images?.button_green,
       width: 260,
@@ -171,7 +182,7 @@ export class SelectFriendWindow extends VelmoraWindow {
       addCheck(box, true);
       return card;
     }
-    onClick(card, () => this.checkElementByFriendId(friend.id));
+    onClick(card, () => this.checkElementByFriendId(friend.id), hoverGrowing(card, box));
     return card;
   }
 

@@ -127,3 +127,46 @@ describe("the scheduler's own entries", () => {
     expect(offered).toHaveBeenCalledOnce();
   });
 });
+
+describe("the developer tools' and the platform's entries", () => {
+  it("play a loaded snapshot's actions once", () => {
+    const playActions = vi.fn();
+    setService("snapshots", { playActions });
+    setService("loadedSnapshot", { actions: ["tap"] });
+    const placements = create();
+    placements.run(P.FREE_FOCUS);
+    placements.run(P.FREE_FOCUS);
+    expect(playActions).toHaveBeenCalledExactlyOnceWith(["tap"]);
+  });
+
+  it("run a prefab player once", () => {
+    const run = vi.fn();
+    setService("prefabPlayer", { run });
+    const placements = create();
+    placements.run(P.FREE_FOCUS);
+    placements.run(P.FREE_FOCUS);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it("leaves a prefab player that downloads its recording, and a snapshot without actions, alone", () => {
+    const run = vi.fn();
+    const playActions = vi.fn();
+    setService("snapshots", { playActions });
+    setService("prefabPlayer", { options: { download: true }, run });
+    setService("loadedSnapshot", { actions: [] });
+    create().run(P.FREE_FOCUS);
+    expect([run.mock.calls.length, playActions.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("shows the fall sale's window once, when the sale asks for it", () => {
+    const showWindow = vi.fn();
+    let wants = false;
+    setService("fallSale", { isAvailable: () => true, needToShowWindow: () => wants, showWindow });
+    const placements = create();
+    placements.run(P.FREE_FOCUS_MAIN);
+    wants = true;
+    placements.run(P.FREE_FOCUS_MAIN);
+    placements.run(P.FREE_FOCUS_MAIN);
+    expect(showWindow).toHaveBeenCalledOnce();
+  });
+});

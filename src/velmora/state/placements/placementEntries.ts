@@ -75,6 +75,47 @@ export function registerPlacementEntries(): void {
     action: () => velmora.versionChecker.check(),
   });
 
+  // The developer tools' hooks: a loaded snapshot's actions and a prefab player, each played once.
+  P.register("snapshotPlayActions", {
+    type: P.FREE_FOCUS,
+    priority: -1000,
+    filter: () => {
+      const snapshot = velmora.loadedSnapshot;
+      return !velmora.config.wysiwygMode && !!snapshot?.actions?.length && !snapshot._played;
+    },
+    action: () => {
+      const snapshot = velmora.loadedSnapshot;
+      if (!snapshot?.actions) return;
+      snapshot._played = true;
+      console.log("loaded snapshot played");
+      velmora.snapshots?.playActions?.(snapshot.actions);
+    },
+  });
+
+  P.register("prefabPlayerRun", {
+    type: P.FREE_FOCUS,
+    priority: -1000,
+    filter: () => {
+      const player = velmora.prefabPlayer;
+      return !!player && !player.options?.download && !player._played;
+    },
+    action: () => {
+      const player = velmora.prefabPlayer;
+      if (!player) return;
+      player._played = true;
+      console.log("prefabPlayer run");
+      player.run();
+    },
+  });
+
+  P.register("fallSaleWindow", {
+    type: P.FREE_FOCUS_MAIN,
+    priority: 50,
+    once: true,
+    filter: () => !!velmora.fallSale?.needToShowWindow?.(),
+    action: () => velmora.fallSale?.showWindow?.(),
+  });
+
   P.register("createShortcut", {
     type: P.FREE_FOCUS_MAIN,
     interval: "10 minutes",

@@ -117,3 +117,42 @@ describe("restoring a snapshot", () => {
     expect(slots.values.has("universal/1/local_free_worker")).toBe(false);
   });
 });
+
+describe("the travel book in a snapshot", () => {
+  // The store of the travel book's records, by key.
+  function book(stored: Record<string, unknown>) {
+    setService("travelBook", { listAllPages: () => [{ id: "main" }, { id: "dragonia" }, { id: "halloween" }] });
+    setService("dataLoader", {
+      load: (key: string) => stored[key],
+      save: (key: string, value: unknown) => void (stored[key] = value),
+      remove: (key: string) => void delete stored[key],
+    });
+    return stored;
+  }
+
+  it("carries each page's events and attention that are stored, by page id", () => {
+    book({
+      _travel_book_events_main: { built: { time: 5 } },
+      _travel_book_events_dragonia: { keys: { time: 0 } },
+      _travel_book_attention_dragonia: "keys",
+    });
+    const snapshot = SnapshotSyncers.build();
+    expect(snapshot.travelBook).toEqual({ main: { built: { time: 5 } }, dragonia: { keys: { time: 0 } } });
+    expect(snapshot.travelBookAttention).toEqual({ dragonia: "keys" });
+  });
+
+  it("puts back each page's record and removes those the snapshot lacks", () => {
+    const stored = book({
+      _travel_book_events_halloween: { start: { time: 1 } },
+      _travel_book_attention_main: "built",
+    });
+    SnapshotSyncers.importData({
+      travelBook: { main: { built: { time: 9 } } },
+      travelBookAttention: { dragonia: "keys" },
+    });
+    expect(stored).toEqual({
+      _travel_book_events_main: { built: { time: 9 } },
+      _travel_book_attention_dragonia: "keys",
+    });
+  });
+});

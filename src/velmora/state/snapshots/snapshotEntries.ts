@@ -24,6 +24,7 @@ interface Reader {
   Settings?: { getDefaultLanguage(): string };
   friendRequests?: { notProcessed?: unknown[]; processedIds?: unknown[] };
   Merge3Slot?: unknown;
+  travelBook?: { listAllPages(): { id: unknown }[] };
 }
 
 function reader(): Reader {
@@ -86,6 +87,35 @@ function friendRequestsEntry(): unknown {
   return { notProcessed: requests.notProcessed?.length ?? 0, processed: requests.processedIds?.length ?? 0 };
 }
 
+// A travel-book record of every page, keyed by page id: only the pages that have one.
+function travelBookEntry(prefix: string): () => unknown {
+  return () => {
+    const book = reader().travelBook;
+    if (!book) return undefined;
+    const entry: Record<string, unknown> = {};
+    for (const page of book.listAllPages()) {
+      const value = velmora.dataLoader?.load(prefix + String(page.id));
+      if (value !== undefined && value !== null) entry[String(page.id)] = value;
+    }
+    return entry;
+  };
+}
+
+// Every page's record is put back; a page the entry lacks loses its record.
+function travelBookImport(prefix: string): (value: unknown) => void {
+  return (value) => {
+    const book = reader().travelBook;
+    const loader = velmora.dataLoader;
+    if (!book || !loader) return;
+    const records = isRecord(value) ? value : {};
+    for (const page of book.listAllPages()) {
+      const own = records[String(page.id)];
+      if (own === undefined) loader.remove(prefix + String(page.id));
+      else loader.save(prefix + String(page.id), own);
+    }
+  };
+}
+
 const SLOT_VALUES: [name: string, key: string][] = [
   ["map2d", "local_map2d"],
   ["freeworker", "local_free_worker"],
@@ -128,6 +158,16 @@ export function registerSnapshotEntries(): void {
     store("PLACEMENTS", value);
     reader().placements?.load();
   });
+  s.register(
+    "travelBook",
+    travelBookEntry(DataLoader.TYPES.TRAVEL_BOOK_EVENTS),
+    travelBookImport(DataLoader.TYPES.TRAVEL_BOOK_EVENTS),
+  );
+  s.register(
+    "travelBookAttention",
+    travelBookEntry(DataLoader.TYPES.TRAVEL_BOOK_ATTENTION),
+    travelBookImport(DataLoader.TYPES.TRAVEL_BOOK_ATTENTION),
+  );
   s.register("clan", clanEntry);
   s.register("friendRequests", friendRequestsEntry);
   s.register("isLoggedIn", () => connectorNow()?.social.isLoggedIn());
