@@ -72,12 +72,6 @@ function listOf(unit: Unit | Unit[] | undefined): Unit[] {
   return Array.isArray(unit) ? unit : [unit];
 }
 
-// An available board unit of the stage (its head cell), when one stands on the board.
-function boardUnit(ref: StageRef): Unit | undefined {
-  const units = Map2d.currentMap?.listAvailableUnits({ code: ref.code, stage: ref.stage });
-  return units?.filter((unit) => !unit.head).at(-1);
-}
-
 // The unit nearest to the centroid of the list (the first of equals).
 export function centralUnit(units: readonly Unit[]): Unit | undefined {
   if (!units.length) return undefined;
@@ -132,11 +126,8 @@ export class UnitStories extends EventEmitter<NoEvents> {
     return amended ? { ...clone(story, true), ...amended } : story;
   }
 
-  // The library names a discovered stage by its record: the story is told about the board unit of that stage
-  // that came out (one that stands on no board, as a landmark's stage, tells none).
-  onUnitOpened(opened: StageRef | Unit): void {
-    const unit = opened instanceof Unit ? opened : boardUnit(opened);
-    if (!unit || SILENT_CODES.includes(unit.code)) return;
+  onUnitOpened(unit: StageRef | Unit): void {
+    if (!(unit instanceof Unit) || SILENT_CODES.includes(unit.code)) return;
     const story = this.findStory(`${unit.code}_${unit.stage}`);
     if (!story) return;
     this.fresh.push({ story, unit });

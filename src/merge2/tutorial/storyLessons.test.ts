@@ -123,10 +123,9 @@ describe("a lesson that starts from its story", () => {
       const shown: string[] = [];
       world.tutorial.on("showTutorialStep", (step: { type: string }) => shown.push(step.type));
 
-      // The library names the discovered stage by its record, as the board's units coming out do.
       if (c.discover) {
         const unit = placed.find((u) => u.x === c.discover?.x && u.y === c.discover?.y);
-        world.library.openUnit({ code: unit?.code as string, stage: unit?.stage as number });
+        world.bus.trigger("unitOpened", unit as never);
       }
       if (c.fog) stories.onFogOpened(c.fog);
       stories.processFresh();
