@@ -6,7 +6,7 @@ import { type GivenState, giveState } from "./givenState";
 import { gamePause, playOpening, tapForcedHint, tapWindowClose } from "./island";
 import { textsOnPanel } from "./pictures";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
-import { injectCalendarEvent } from "./travel";
+import { injectCalendarEvent, tapThroughDialogue } from "./travel";
 import { windowClip } from "./windowShots";
 
 // A player some weeks in: past the level where clans, stickers and collections open, with money to spend, a
@@ -38,7 +38,10 @@ export function currentName(page: Page): Promise<string | undefined> {
 export async function settle(page: Page, limit = 90_000): Promise<void> {
   const deadline = Date.now() + limit;
   while (Date.now() < deadline) {
-    if (await currentName(page)) {
+    const shown = await currentName(page);
+    // A story's dialogue (the caravan ship's, before its window) is tapped through.
+    if (shown === "DialogueViewWindow") await tapThroughDialogue(page);
+    else if (shown) {
       // A window without a close button (the reward window) goes by itself.
       await tapWindowClose(page, 5_000).catch(() => undefined);
       await page

@@ -71,6 +71,11 @@ export function tapCardButton(page: Page, id: string): Promise<void> {
 // Closes the windows that opened on their own (the sign-in offer of a player of this level).
 export async function closeWindows(page: Page): Promise<void> {
   for (let left = 5; left > 0 && (await currentWindow(page)).name; left--) {
+    // A story's dialogue (the caravan ship's, before its window) has no close button: it is tapped through.
+    if ((await currentWindow(page)).name === "DialogueViewWindow") {
+      await tapThroughDialogue(page);
+      continue;
+    }
     await tapWindowClose(page);
     await page
       .waitForFunction(() => !(globalThis as unknown as TravelPage).velmora.windows.currentWindow(), null, {
@@ -78,6 +83,15 @@ export async function closeWindows(page: Page): Promise<void> {
         polling: 200,
       })
       .catch(() => undefined);
+  }
+}
+
+// Taps a dialogue's lines one by one, as a player reads them, until it has closed.
+export async function tapThroughDialogue(page: Page): Promise<void> {
+  const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
+  for (let taps = 12; taps > 0 && (await currentWindow(page)).name === "DialogueViewWindow"; taps--) {
+    await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
+    await gamePause(page, 700);
   }
 }
 

@@ -5,6 +5,7 @@ import type { Unit } from "../../src/merge2/board/Unit";
 import { MergeTutorial } from "../../src/merge2/tutorial/MergeTutorial";
 import type { TutorialAdvice, TutorialHintOptions, TutorialMove } from "../../src/merge2/tutorial/tutorialAdvice";
 import type { TutorialStepRecord } from "../../src/merge2/tutorial/tutorialTypes";
+import type { WorldOptions } from "./componentsBed";
 import { perTest } from "./perTest";
 import { installQuestsBed, type QuestsBed } from "./questsBed";
 
@@ -63,8 +64,8 @@ export interface TutorialBed extends QuestsBed {
   tutorial: MergeTutorial;
 }
 
-export function installTutorialBed(): TutorialBed {
-  const world = installQuestsBed();
+export function installTutorialBed(options: WorldOptions = {}): TutorialBed {
+  const world = installQuestsBed(options);
   world.open();
   const advice = new AdviceDouble();
   const tutorial = new MergeTutorial();
@@ -83,9 +84,9 @@ export function installTutorialBed(): TutorialBed {
 
 // A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
 // stands for the current test's.
-export function useTutorialBed(): TutorialBed {
+export function useTutorialBed(options: WorldOptions = {}): TutorialBed {
   return perTest(
-    () => installTutorialBed(),
+    () => installTutorialBed(options),
     (bed) => bed.done(),
   );
 }

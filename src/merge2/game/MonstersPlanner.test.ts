@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memorySlot, useComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Monster } from "../components/traits/Monster";
+import { MergeTutorials } from "../tutorial/MergeTutorials";
 import { MonstersPlanner } from "./MonstersPlanner";
 
 const ROWS = Array.from({ length: 6 }, () => "111111");
@@ -105,5 +106,59 @@ describe("the monsters planner", () => {
     planner.stop();
     expect(monsters()).toEqual([]);
     expect(planner.planTimeout).toBeUndefined();
+  });
+});
+
+interface StoryOptions {
+  unit: { getKey(): string; x: number; y: number };
+  tutorial?: { id?: string };
+  delay?: number;
+}
+
+describe("the feast's first batch and the kraken's story", () => {
+  const KRAKEN = { id: "kraken_0", dialogue: [{ text: "UnitStory.kraken_0.step1" }] };
+
+  // The location's stories, holding the kraken's or not; what they were asked to tell, and the click hints.
+  function withStories(story: typeof KRAKEN | undefined) {
+    const told: { unit: string; tutorial?: string; delay?: number }[] = [];
+    const hints: unknown[] = [];
+    Object.assign(world.game, {
+      advice: { startInactiveHint: (options: unknown) => hints.push(options) },
+      unitStories: {
+        findStory: (key: string) => (key === "kraken_0" ? story : undefined),
+        getTutorial: (id: string) => MergeTutorials[`story_${id}`],
+        showUnitStory: vi.fn((next: () => void, _stages: unknown, options: StoryOptions) => {
+          const unit = options.unit;
+          told.push({
+            unit: `${unit.getKey()}@${unit.x}_${unit.y}`,
+            tutorial: options.tutorial?.id,
+            delay: options.delay,
+          });
+          next();
+        }),
+      },
+    });
+    return { told, hints };
+  }
+
+  it("ends with a young tentacle on the last place, introduced by the story and its lesson, without the click hint", () => {
+    const { told, hints } = withStories(KRAKEN);
+    open().spawnToAllSlots(true);
+    placeDue();
+    expect(monsters()).toHaveLength(3);
+    expect(told).toEqual([{ unit: expect.stringMatching(/^kraken_0@/), tutorial: "story_kraken_0", delay: 2000 }]);
+    expect(hints).toEqual([]);
+    expect(world.focusManager.isFocused()).toBe(false);
+  });
+
+  it.each([
+    ["a batch without the story", KRAKEN, false],
+    ["a location without the story", undefined, true],
+  ])("%s ends with the click hint and tells nothing", (_name, story, wanted) => {
+    const { told, hints } = withStories(story);
+    open().spawnToAllSlots(wanted);
+    placeDue();
+    expect(monsters()).toHaveLength(3);
+    expect([told, hints]).toEqual([[], [{ logic: "clickunit", once: true }]]);
   });
 });

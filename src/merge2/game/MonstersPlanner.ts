@@ -8,6 +8,8 @@ import { Map2d } from "../board/Map2d";
 import { gameWait, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { Monster } from "../components/traits/Monster";
+import type { TutorialRecord } from "../tutorial/tutorialTypes";
+import type { StoryStages } from "../tutorial/UnitStories";
 
 const SLOT_KEY = "local_monster_planner";
 const REGION = "monsters";
@@ -26,6 +28,22 @@ const BETWEEN_TIMEOUTS = [
 ].map(parseInterval);
 const ONE_ITERATION_DURATION = 2000;
 const COUNTER_DELAY = 100;
+const STORY_DELAY = 2000;
+
+// What the planner uses of the location's unit stories.
+interface MonsterStories {
+  findStory?(key: string): { id?: string; dialogue?: StoryStages } | undefined;
+  getTutorial?(id: string | undefined): TutorialRecord | undefined;
+  showUnitStory?(
+    next: () => void,
+    stages: StoryStages,
+    options: { unit?: Unit; tutorial?: TutorialRecord; delay?: number },
+  ): void;
+}
+
+function storiesOf(game: unknown): MonsterStories | undefined {
+  return (game as { unitStories?: MonsterStories } | undefined)?.unitStories;
+}
 
 const MONSTERS: Record<string, { code: string; stage: number }[]> = {
   kraken: [
@@ -102,8 +120,22 @@ export class MonstersPlanner {
       return;
     }
     const slots = Random.shuffle(free).slice(0, Math.min(this.fresh, free.length));
+    const first = units[0];
+    const stories = storiesOf(LocationGames.current);
+    const story = this.needStory && first ? stories?.findStory?.(`${first.code}_${first.stage}`) : undefined;
     const actions: FocusStep[] = [];
     slots.forEach((cell, index) => {
+      // With the kind's story, the last place gets its first unit, introduced by the story and its lesson.
+      if (story?.dialogue && stories?.showUnitStory && first && index === slots.length - 1) {
+        const dialogue = story.dialogue;
+        const show = stories.showUnitStory.bind(stories);
+        actions.push((next) => {
+          if (map.getUnit(cell.x, cell.y)) return next();
+          const unit = MonstersPlanner.spawnUnit(first, cell);
+          show(next, dialogue, { unit, tutorial: stories.getTutorial?.(story.id), delay: STORY_DELAY });
+        });
+        return;
+      }
       const seed = Math.floor(Math.random() * 10000);
       const record = Random.choose(units, seed) ?? units[0];
       actions.push((next) => map.focusOnUnit(cell, { callback: next }));
@@ -136,7 +168,7 @@ export class MonstersPlanner {
     }
   }
 
-  private static spawnUnit(record: { code: string; stage: number }, cell: Cell): void {
+  private static spawnUnit(record: { code: string; stage: number }, cell: Cell): Unit {
     const unit = new Unit({ ...record }, cell);
     const monster = unit.findComponent(Monster);
     if (monster) monster.spawn(cell);
@@ -144,6 +176,7 @@ export class MonstersPlanner {
       unit.setPosition(cell.x, cell.y);
       Map2d.currentMap?.onUnitAvailable(unit);
     }
+    return unit;
   }
 
   planNext(): void {
