@@ -314,8 +314,12 @@ export class SingleProductOfferWindow extends VelmoraWindow {
       content.addChild(badge, 4);
       const corner: AlignRecord = { x: { align: "right", dx: 50 }, y: { align: "top", dy: 45 } };
       if (stacked) {
+        // centred on the corner, clear of the reward's icons below it
         fitToBox(badge, STACKED_BADGE);
-        badge.setPositionRound(corner);
+        badge.setPositionRound({
+          x: { align: "right", dx: badge.width * badge.scaleX * 0.5 },
+          y: { align: "top", dy: badge.height * badge.scaleY * 0.5 },
+        });
       } else {
         const place: AlignRecord = { x: style.x ?? corner.x, y: style.y ?? corner.y };
         badge.setPositionRound(place);
