@@ -75,9 +75,7 @@ function cardButtons(): { id: string; width: number; height: number }[] {
     cc: { view: { getDesignResolutionSize(): { width: number } } };
     velmora: {
       windows: {
-        currentWindow():
-          | { cards?: { page: { id: string }; button?: { getBoundingBoxToWorld(): Box } }[] }
-          | undefined;
+        currentWindow(): { cards?: { page: { id: string }; button?: { getBoundingBoxToWorld(): Box } }[] } | undefined;
       };
     };
   };
