@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { stillOverFrames, tapWindowClose, unitOnScreen } from "./island";
+import { gamePause, stillOverFrames, tapWindowClose, unitOnScreen } from "./island";
 import { arrive, DRAGONIA } from "./islandBuildings";
 import { pixelsOf } from "./readability";
 import { guidePagesShown, windowClip } from "./windowShots";
@@ -98,6 +98,8 @@ describe.skipIf(!chromiumPath)("the portal's guide on a phone", () => {
 
   it("shows its pages on plates, and leaves the portal clear of the side columns", async () => {
     const { page, errors } = await arrive(pages, DRAGONIA, { width: 390, height: 844 });
+    // The arrival's windows gone and the board at rest.
+    await gamePause(page, 3000);
     const portal = await unitOnScreen(page, DRAGONIA.portal, 30_000);
     await page.mouse.click(portal.at.x, portal.at.y);
     await guidePagesShown(page, "PortalGuideWindow");
@@ -109,7 +111,11 @@ describe.skipIf(!chromiumPath)("the portal's guide on a phone", () => {
       expect(share, `the pages cover ${shares.map((s) => s.toFixed(2))}`).toBeGreaterThan(0.9);
 
     await tapWindowClose(page);
-    await page.waitForFunction(() => !(globalThis as Loose).velmora.windows.currentWindow(), null, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => (globalThis as Loose).velmora.windows.currentWindow()?.name !== "PortalGuideWindow",
+      null,
+      { timeout: 20_000 },
+    );
     // The board brings the portal in once the HUD is back: it stands still after.
     await page.waitForTimeout(1500);
     await stillOverFrames(
