@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { gamePause, stillOverFrames, tapWindowClose, unitOnScreen } from "./island";
+import { gamePause, unitOnScreen } from "./island";
 import { arrive, DRAGONIA } from "./islandBuildings";
 import { pixelsOf } from "./readability";
 import { guidePagesShown, windowClip } from "./windowShots";
 
 // The portal's guide on a phone: each of its three pages stands on a plate, so that the board (a job's timer
-// and its "Speed up") does not show through among its pictures; once it closes, the portal stands clear of the
-// side columns, where the crystal it asks for is dropped.
+// and its "Speed up") does not show through among its pictures.
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -38,28 +37,6 @@ function pagePictures(): Clip[] {
       height: Math.round(box.height * (1 - 2 * inset) * sy),
     };
   });
-}
-
-// Runs in the page: the shown side bar entries the portal's picture meets.
-function portalUnderSideBar(cell: { x: number; y: number }): string[] {
-  const g = globalThis as Loose;
-  const view = g.velmora.Merge.currentMerge.map.getUnit(cell.x, cell.y)?.view;
-  const scene = g.velmora.scenes.getRunningScene();
-  if (!view) return ["no portal"];
-  const own = view.getBoundingBoxToWorld();
-  const met: string[] = [];
-  for (const slot of scene.sideBar?.slots ?? []) {
-    const icon = slot.iconView;
-    if (!icon?.isVisible() || icon.width === 0) continue;
-    const box = icon.getBoundingBoxToWorld();
-    const meets =
-      own.x < box.x + box.width &&
-      box.x < own.x + own.width &&
-      own.y < box.y + box.height &&
-      box.y < own.y + own.height;
-    if (meets) met.push(String(icon.constructor?.name ?? "an entry"));
-  }
-  return met;
 }
 
 // Of a page's rectangle, the share of pixels the open window changes (with its shade on in both pictures).
@@ -96,7 +73,7 @@ async function coveredShares(page: Page, clips: Clip[]): Promise<number[]> {
 describe.skipIf(!chromiumPath)("the portal's guide on a phone", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("shows its pages on plates, and leaves the portal clear of the side columns", async () => {
+  it("shows its pages on plates", async () => {
     const { page, errors } = await arrive(pages, DRAGONIA, { width: 390, height: 844 });
     // The arrival's windows gone and the board at rest.
     await gamePause(page, 3000);
@@ -110,28 +87,6 @@ describe.skipIf(!chromiumPath)("the portal's guide on a phone", () => {
     for (const share of shares)
       expect(share, `the pages cover ${shares.map((s) => s.toFixed(2))}`).toBeGreaterThan(0.9);
 
-    await tapWindowClose(page);
-    await page.waitForFunction(
-      () => (globalThis as Loose).velmora.windows.currentWindow()?.name !== "PortalGuideWindow",
-      null,
-      { timeout: 20_000 },
-    );
-    // The board brings the portal in once the HUD is back: it stands still after.
-    await page.waitForTimeout(1500);
-    await stillOverFrames(
-      () =>
-        page.evaluate(() =>
-          JSON.stringify(
-            (globalThis as Loose).velmora.scenes.getRunningScene().innerMap.convertToWorldSpace({ x: 0, y: 0 }),
-          ),
-        ),
-      page,
-      20_000,
-      "the board did not come to rest",
-      { hold: true },
-    );
-    await page.screenshot({ path: ".browser-shots/portalGuide-after.png" });
-    expect(await page.evaluate(portalUnderSideBar, DRAGONIA.portal)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

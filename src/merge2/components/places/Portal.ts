@@ -1,8 +1,6 @@
 import { LongTimeout } from "../../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../../velmora/core/time/time";
-import { services } from "../../../velmora/core/velmora";
 import { GuideWindow } from "../../../velmora/windows/guide/lazyGuide";
-import { Map2d } from "../../board/Map2d";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import { displayUnderFocus, windowStep } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
@@ -22,12 +20,6 @@ export interface PortalView extends ComponentView {
 export interface PortalPockets {
   addToMain(unit: { code: string; stage: number }): void;
 }
-
-// The share of the half sizes of the part the HUD leaves free, about its middle, that a tapped portal's cell is
-// brought into: the middle, so that the whole portal (two cells by two) stands clear of the side columns.
-const IN_VIEW = { left: 0.3, right: 0.3, top: 0.3, bottom: 0.3 };
-// How long the HUD takes to slide back once a focus ends (ms).
-const HUD_BACK_MS = 600;
 
 // An expedition building that sends a dropped crystal or worker to the main island's pocket, then rests
 // for a day.
@@ -103,22 +95,8 @@ export class Portal extends UnitComponent<PortalView> {
         new GuideWindow(guide, this.unit);
         return true;
       }),
-      // Once the guide has closed and the HUD has come back, the portal stands clear of it (a tap on its edge
-      // beside a side column), so that the crystal the guide asks for can be dropped on it.
-      (next) => {
-        services().focusManager?.whenFreeFocus(() =>
-          services().timeouts?.setTimeout(() => this.bringIntoView(), HUD_BACK_MS),
-        );
-        next();
-      },
     ]);
     return true;
-  }
-
-  private bringIntoView(): void {
-    const map = Map2d.currentMap;
-    if (!map || this.unit.destroyed || this.running) return;
-    map.focusOnUnit(this.unit, { visibleBox: IN_VIEW, skipFocusReport: true });
   }
 
   getActionInfo(): Record<string, unknown> | undefined {
