@@ -84,9 +84,7 @@ describe.skipIf(!chromiumPath)("the first lesson's arrow on a phone", () => {
         null,
         { timeout: 20_000, polling: 100 },
       );
-      const move = await page.evaluate(
-        () => (globalThis as unknown as PageAdvice).velmora.Merge.currentMerge?.advice?.move,
-      );
+      const move = await page.evaluate(() => (globalThis as unknown as PageAdvice).velmora.Merge.currentMerge?.advice?.move);
       const from = move?.arrow;
       const to = move?.fingerDrag?.at(-1);
       if (!from || !to) throw new Error(`no merge hint: ${JSON.stringify(move)}`);
