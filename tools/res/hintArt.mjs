@@ -151,11 +151,9 @@ export function boardHintArt() {
     },
     merge_animations: {
       frames: {
-        // Long enough that its tip, 120 above the unit's centre less half this height, bobs (60 up) over the
-        // unit it points at: from just below its centre to half way to the cell behind, never onto what
-        // stands there (a rock behind a branch).
+        // Long enough that its tip stays by the unit it points at while it bobs.
         tutorial_arrow: {
-          size: [70, 270],
+          size: [70, 170],
           shape: "arrow",
           fill: ["#ffe45c", "#f08c00"],
           stroke: "#7a3d00",
