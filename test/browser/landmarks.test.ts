@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, tapNode, tapWindowClose, unitOnScreen } from "./island";
+import { playOpening, readBoard, tapNode, tapWindowClose, unitOnScreen } from "./island";
+import { LEAST_SIZE, readWindowTexts } from "./readability";
+import { windowClip } from "./windowShots";
 
 // The landmark place of the island: a tap opens the landmark window on it (after the landmarks' guide the
 // first time), with a tile per landmark the island can hold; a landmark not owned yet answers with a hint.
@@ -98,6 +100,30 @@ describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
 
     await tapWindowClose(page);
     await expect.poll(() => windowName(page), { timeout: 20_000 }).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it("on a phone, opens over the lower half, readable, with the place in sight above it", async () => {
+    const viewport = { width: 390, height: 844 };
+    const { page, errors } = await pages.open({ given: { units: {}, user: { level: 5 } }, viewport });
+    await playOpening(page, async () => {}, 90_000);
+    const spot = await unitOnScreen(page, SPOT);
+    await page.mouse.click(spot.at.x, spot.at.y);
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).toMatch(/Guide|LandMarkWindow/);
+    if ((await windowName(page)) !== "LandMarkWindow") await tapWindowClose(page);
+    const clip = await windowClip(page, "LandMarkWindow");
+    await page.screenshot({ path: ".browser-shots/landmarks-phone.png" });
+    expect(clip.width, "the window's width").toBeGreaterThan(viewport.width * 0.85);
+    expect(clip.x).toBeGreaterThanOrEqual(0);
+    expect(clip.x + clip.width).toBeLessThanOrEqual(viewport.width);
+    expect(clip.y + clip.height).toBeLessThanOrEqual(viewport.height);
+    // Its texts at a size a player reads (their contrast is the window font's, the same at every size).
+    const small = (await readWindowTexts(page)).filter((text) => text.size < LEAST_SIZE);
+    expect(small.map((text) => `"${text.text}": ${text.size.toFixed(1)} px`)).toEqual([]);
+    // The place the window is about stands on screen above it.
+    const place = (await readBoard(page)).all.find((unit) => unit.x === SPOT.x && unit.y === SPOT.y);
+    expect(place?.at.y).toBeGreaterThan(0);
+    expect(place?.at.y).toBeLessThan(clip.y);
     expect(errors).toEqual([]);
   });
 });

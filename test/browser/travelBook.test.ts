@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { islandIdle, menuCounters, playOpening } from "./island";
+import { gamePause, islandIdle, menuCounters, playOpening } from "./island";
 import { ingredientPictures, keysOnScreen } from "./pictures";
 import {
   closeWindows,
@@ -58,6 +58,33 @@ function warehouseShelf() {
       inside: !!capacity && capacity.x + capacity.width <= screen.width,
     },
   };
+}
+
+// A button a finger hits, in CSS pixels.
+const BUTTON_LEAST = { width: 88, height: 36 };
+
+// Runs in the page: the open travel book's card buttons, their size in CSS pixels.
+function cardButtons(): { id: string; width: number; height: number }[] {
+  interface Box {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number } } };
+    velmora: {
+      windows: {
+        currentWindow(): { cards?: { page: { id: string }; button?: { getBoundingBoxToWorld(): Box } }[] } | undefined;
+      };
+    };
+  };
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const scale = canvas.width / g.cc.view.getDesignResolutionSize().width;
+  return (g.velmora.windows.currentWindow()?.cards ?? []).flatMap((card) => {
+    const box = card.button?.getBoundingBoxToWorld();
+    return box ? [{ id: String(card.page.id), width: box.width * scale, height: box.height * scale }] : [];
+  });
 }
 
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
@@ -141,4 +168,30 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     expect(again.quests).toEqual(tower.quests);
     expect(errors).toEqual([]);
   }, 480_000);
+
+  it("on a phone, reads its cards and gives each a button a finger taps", async () => {
+    const viewport = { width: 390, height: 844 };
+    const { page, errors } = await startTraveller(
+      pages,
+      "halloween_expedition",
+      PLAYER,
+      ["halloween", "rapunzel3", "adventure"],
+      DRAGONIA_PASSED,
+      undefined,
+      viewport,
+    );
+    await tapToolbarBook(page);
+    await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+    await gamePause(page, 2000);
+    await page.screenshot({ path: ".browser-shots/travel-book-phone.png" });
+    // Its texts are read at their size and contrast once it stands still.
+    await windowClip(page, "travelbookwindow");
+    const buttons = await page.evaluate(cardButtons);
+    expect(buttons.length).toBeGreaterThanOrEqual(3);
+    for (const button of buttons) {
+      expect(button.width, `the ${button.id} card's button`).toBeGreaterThanOrEqual(BUTTON_LEAST.width);
+      expect(button.height, `the ${button.id} card's button`).toBeGreaterThanOrEqual(BUTTON_LEAST.height);
+    }
+    expect(errors).toEqual([]);
+  });
 });

@@ -5,7 +5,7 @@ import { MinimalDialogue } from "../../velmora/tutorials/dialogue/MinimalDialogu
 import { Sequence } from "../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../velmora/ui/actions/intervalActions";
-import { DOCK_LEFT, DOCK_RIGHT, HORIZONTAL, VERTICAL } from "../../velmora/ui/layout";
+import { HORIZONTAL, VERTICAL } from "../../velmora/ui/layout";
 import { Layout } from "../../velmora/ui/layouts/Layout";
 import { ScrollView } from "../../velmora/ui/scroll/ScrollView";
 import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
@@ -16,7 +16,7 @@ import { landmarksManager } from "../components/places/Landmark";
 import { UnitLocator } from "../quests/UnitLocator";
 import { GetUnitBundle } from "../views/units/unitImages";
 import { LANDMARK_WINDOW_BUNDLE, LandmarkItem } from "./LandmarkItem";
-import type { Landmarks } from "./Landmarks";
+import { type Landmarks, landmarkDock } from "./Landmarks";
 import { LandmarkTravel } from "./landmarkTravel";
 
 declare module "../../velmora/core/velmora" {
@@ -78,16 +78,9 @@ export class LandMarkWindow extends VelmoraWindow {
       closeButton: true,
       content: this.createContent(),
       help: () => this.openGuide(),
-      contentPadding: this.dockSide(),
+      contentPadding: landmarkDock(this.landmark.unit),
     });
     this.updateItems();
-  }
-
-  // Docked on the side away from the place.
-  private dockSide(): number {
-    const place = this.landmark.unit;
-    const center = Map2d.currentMap?.getScreenCenterCell();
-    return center && place.x !== undefined && place.x < center.x ? DOCK_RIGHT : DOCK_LEFT;
   }
 
   createContent(): Node {

@@ -5,6 +5,7 @@ import { Button } from "../../velmora/ui/buttons/Button";
 import { fitToBox } from "../../velmora/ui/layout";
 import { onClick, type PointerHandler } from "../../velmora/ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../velmora/ui/sprites/spriteHelpers";
+import { rgba } from "../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../velmora/ui/uiEngine";
 import type { Unit } from "../board/Unit";
@@ -14,6 +15,8 @@ import type { LandmarkRecord, Landmarks } from "./Landmarks";
 
 const NodeBase = nodeClass();
 export const LANDMARK_WINDOW_BUNDLE = "landmarkwindow";
+// The tile's name in a brown dark enough to read on its pale card.
+const TITLE_COLOR = rgba(90, 55, 40);
 export const LANDMARK_ITEM = { width: 300, height: 320, dimmed: 150, selectedScale: 1.1, picture: 200, title: 60 };
 
 // One landmark of the landmark window: opened when it stands on the map or can be put there, with a check
@@ -56,7 +59,8 @@ export class LandmarkItem extends NodeBase {
     this.unitView.setPosition(width / 2, height / 2 + title / 2);
     this.addChild(this.unitView, 1);
     const name = services().unitsLibrary?.getUnitName(landmark) ?? `${landmark.code} ${landmark.stage + 1}`;
-    this.title = generateOnlyText(name, services().styles?.FONTS?.WINDOW_TEXT);
+    const font = services().styles?.FONTS?.WINDOW_TEXT;
+    this.title = generateOnlyText(name, font && { ...font, color: TITLE_COLOR });
     fitToBox(this.title, { width: width - 30, height: title });
     this.title.setPosition(width / 2, title / 2 + 10);
     this.addChild(this.title, 1);

@@ -8,7 +8,8 @@ import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Dialogue, type DialogueStage } from "../../velmora/tutorials/dialogue/Dialogue";
 import { DialogueView } from "../../velmora/tutorials/dialogue/DialogueView";
-import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
+import { DOCK_BOTTOM, DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
+import { sceneSize } from "../../velmora/ui/uiEngine";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import { getFamily } from "../board/families";
@@ -97,6 +98,16 @@ function viewHooks(unit: Unit): ViewHooks | undefined {
   return (ComponentsFactory.find(unit, "Landmark") ?? ComponentsFactory.find(unit, "LandmarkSpot")) as
     | ViewHooks
     | undefined;
+}
+
+// The side of the screen the window docks on, away from the place: right of a place left of the screen's middle,
+// else left. On a screen taller than wide half its width leaves the window too small to read: it takes the lower
+// half there, and the place shows above it.
+export function landmarkDock(place: { x?: number; y?: number }): number {
+  const size = sceneSize();
+  if (size.height > size.width) return DOCK_BOTTOM;
+  const cell = { x: place.x as number, y: place.y as number };
+  return place.x !== undefined && Map2d.currentMap?.isCloseToMapLeft(cell) ? DOCK_RIGHT : DOCK_LEFT;
 }
 
 function regionCells(): Cell[] {
@@ -375,8 +386,7 @@ export class Landmarks {
           next();
           return;
         }
-        const position = map()?.isCloseToMapLeft(target as Cell) ? DOCK_RIGHT : DOCK_LEFT;
-        scroller.zoomIn(target, { position, callback: next });
+        scroller.zoomIn(target, { position: landmarkDock(target), callback: next });
       },
       (next) => {
         const store = services().dataLoader;

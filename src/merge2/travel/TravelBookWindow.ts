@@ -4,8 +4,9 @@ import { MinimalDialogue } from "../../velmora/tutorials/dialogue/MinimalDialogu
 import { Sequence } from "../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../velmora/ui/actions/intervalActions";
-import { HORIZONTAL } from "../../velmora/ui/layout";
+import { HORIZONTAL, VERTICAL } from "../../velmora/ui/layout";
 import { Layout } from "../../velmora/ui/layouts/Layout";
+import { sceneSize } from "../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../velmora/windows/VelmoraWindow";
 import { ExpeditionPageView } from "./ExpeditionPageView";
 import { CARD, TRAVEL_BOOK_BUNDLE } from "./travelStyles";
@@ -22,6 +23,7 @@ export interface TravelBookWindowOptions {
 }
 
 const HINT_DELAY = 0.25;
+const TALL_COLUMNS = 2;
 const HINT_SHOWN = 3;
 
 // The travel book: a row of page cards, from which the player travels to another location.
@@ -54,12 +56,25 @@ export class TravelBookWindow extends VelmoraWindow {
   }
 
   private createContent(): Node {
+    const size = sceneSize();
+    if (size.height > size.width) return this.createRows();
     const row = new Layout(this.cards, { direction: HORIZONTAL, margin: CARD.margin, padding: CARD.padding });
     const width = Math.max(CARD.minContentWidth, row.width);
     const content = new Layout([row], { dimensions: { width, height: row.height } });
     row.setAnchorPoint(0, 0.5);
     row.setPosition(0, row.height / 2);
     return content;
+  }
+
+  // On a screen taller than wide one row of cards, shrunk to its width, leaves their texts and buttons too small
+  // to read and tap: the cards stand two to a row there, the rows one under the other.
+  private createRows(): Node {
+    const rows: Node[] = [];
+    for (let i = 0; i < this.cards.length; i += TALL_COLUMNS) {
+      const cards = this.cards.slice(i, i + TALL_COLUMNS);
+      rows.push(new Layout(cards, { direction: HORIZONTAL, margin: CARD.margin }));
+    }
+    return new Layout(rows, { direction: VERTICAL, margin: CARD.margin, padding: CARD.tallPadding });
   }
 
   showHint(pageId: string): void {

@@ -8,6 +8,8 @@ export const CARD = {
   height: 630,
   margin: 20,
   padding: 50,
+  // Round the cards where they stand two to a row (a screen taller than wide).
+  tallPadding: 20,
   minContentWidth: 1300,
   titleWidth: 340,
   button: { width: 300, height: 90 },
@@ -24,7 +26,7 @@ export function installTravelBookFonts(): void {
   const added: Record<string, FontStyle> = {
     TRAVEL_BOOK_TITLE_TEXT: { size: 48, color: white },
     TRAVEL_BOOK_BOTTOM_TEXT: { size: 40, color: white },
-    TRAVEL_BOOK_MESSAGE_TEXT: { size: 30, color: white },
+    TRAVEL_BOOK_MESSAGE_TEXT: { size: 36, color: white },
   };
   for (const name of Object.keys(added)) fonts[name] ??= added[name];
 }

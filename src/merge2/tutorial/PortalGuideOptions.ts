@@ -85,6 +85,10 @@ const BUBBLES = [
   ["unit3", { code: "crystal", stage: 3 }],
 ] as const;
 
+// Each page's pictures stand on a plate of the page's size, as the pages of the other guides do: the board
+// does not show through between them.
+const PLATE = { x: 0, y: 0, zOrder: -1 };
+
 // Putting a crystal or a worker into the portal, its trip to the main island's pocket, the day of rest.
 export const PortalGuideOptions: GuideOptions = {
   name: NAME,
@@ -94,14 +98,17 @@ export const PortalGuideOptions: GuideOptions = {
     const portal = target ?? { code: "drportal", stage: 0 };
     return [
       this.initStage(style.firstStage, (s, box) => {
+        picture(this, box, "stage_plate", PLATE);
         unitOnCell(box, portal, single(s.portal));
         unit(this, box, "crystal", 3, single(s.ball));
         picture(this, box, "white_arrow_up", single(s.arrow));
       }),
       this.initStage(style.secondStage, (s, box) => {
+        picture(this, box, "stage_plate", PLATE);
         for (const [entry, held] of BUBBLES) placeNode(box, new PocketBubbleView({ ...held }), single(s[entry]));
       }),
       this.initStage(style.thirdStage, (s, box) => {
+        picture(this, box, "stage_plate", PLATE);
         const place = single(s.portal) as PortalPlacement | undefined;
         const standing = unitOnCell(box, portal, place, "animation");
         timerOnStand(standing, single(place?.timer), Portal.REFRESH_DURATION);

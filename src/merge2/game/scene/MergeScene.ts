@@ -532,6 +532,7 @@ export class MergeScene extends FixedWidthScene {
     if (!view || !this.alive) return;
     const step = jobCameraStep({
       touching: view.scrollHandler.inTouch,
+      pressed: (view.scrollHandler.pointerHandler?.touches.size ?? 0) > 0,
       zoomedIn: !!this.innerMap?.scroller?.hasZoomOut(),
       moving: view.getNumberOfRunningActions() > 0 || view.scrollHandler.isProcessing(),
       held: new ScrollAction(undefined).isRefused(view),

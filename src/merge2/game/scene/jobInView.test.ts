@@ -125,6 +125,7 @@ describe("the board's camera and a job's controls", () => {
     ["the player's finger on the board", { touching: true }, "leave"],
     ["a lesson's zoom-in waiting to go back", { zoomedIn: true, moving: true }, "leave"],
     ["a scroll or zoom running", { moving: true }, "wait"],
+    ["a finger down on a unit", { pressed: true }, "wait"],
     ["a window holding the focus", { held: true, moving: true }, "hold"],
     ["the player's finger on the board under a window", { held: true, touching: true }, "leave"],
   ])("with %s, the camera's step is %s", (_case, state, step) => {

@@ -24,8 +24,10 @@ const inside = (outer: Rect, b: Rect) =>
   b.x >= outer.x && b.y >= outer.y && right(b) <= right(outer) && top(b) <= top(outer);
 
 export interface CameraState {
-  // The player's finger holds the board.
+  // The player drags the board.
   touching: boolean;
+  // A finger is down on the board (on a unit, say): no camera move starts under it.
+  pressed?: boolean;
   // A zoom-in (a lesson's, a window's) waits to be zoomed out of.
   zoomedIn: boolean;
   // A scroll or zoom of the camera runs.
@@ -39,7 +41,7 @@ export interface CameraState {
 export function jobCameraStep(state: CameraState): "leave" | "wait" | "hold" | "scroll" {
   if (state.touching || state.zoomedIn) return "leave";
   if (state.held) return "hold";
-  return state.moving ? "wait" : "scroll";
+  return state.moving || state.pressed ? "wait" : "scroll";
 }
 
 // The part of the screen the HUD leaves free beside a box (below a short side column the board reaches the

@@ -105,6 +105,49 @@ describe("the board's controls", () => {
     expect([unit.x, unit.y]).toEqual([7, 5]);
   });
 
+  it("drag the unit the finger touched, though the board moved under the finger before the drag started", () => {
+    view.scrollView?.stopAutoScroll();
+    view.scrollView?.scrollTo(view.getCell(5, 5));
+    t.frames(1);
+    const from = worldOf(view, 5, 5);
+    cc.input.touchBegan(from.x, from.y + 5, TOUCH);
+    // The board is carried two cells off (a move the finger did not make): the unit no longer stands there.
+    view.scrollView?.scrollTo(view.getCell(3, 5));
+    t.frames(1);
+    for (let i = 1; i <= 6; i++) {
+      t.seconds(0.06);
+      cc.input.touchMoved(from.x + 10 * i, from.y + 5, TOUCH);
+    }
+    t.seconds(0.06);
+    expect(map.dragging).toBe(unit);
+    cc.input.touchEnded(from.x + 60, from.y + 5, TOUCH);
+    t.seconds(0.6);
+  });
+
+  it("hold the board's scroll while a finger is down on it; once the finger lifts it arrives in the time left", () => {
+    const scroll = view.scrollView;
+    if (!scroll) throw new Error("no scroll view");
+    scroll.stopAutoScroll();
+    scroll.scrollTo(view.getCell(5, 5));
+    t.frames(1);
+    const start = scroll.getContainerPosition();
+    // A scroll already running when the finger goes down, and a newer one that starts while it is down.
+    scroll.scrollTo(view.getCell(2, 2), 1, { skipFocusReport: true });
+    t.seconds(0.3);
+    const touched = scroll.getContainerPosition();
+    expect(touched).not.toEqual(start);
+    const unitAt = worldOf(view, 5, 5);
+    cc.input.touchBegan(unitAt.x, unitAt.y + 5, TOUCH);
+    t.seconds(0.2);
+    expect(scroll.getContainerPosition()).toEqual(touched);
+    scroll.scrollTo(view.getCell(8, 8), 1, { skipFocusReport: true });
+    t.seconds(0.5);
+    expect(worldOf(view, 5, 5)).toEqual(unitAt);
+    cc.input.touchEnded(unitAt.x, unitAt.y + 5, TOUCH);
+    t.seconds(0.6);
+    expect(scroll.getContainerPosition()).toEqual(scroll.normalizePoint(scroll.targetToPoint(view.getCell(8, 8))));
+  });
+
   it("start no drag while a focus is held, unless a tutorial runs", () => {
     // The board still takes touches under this focus (as under a tutorial's step).
     t.world.focusManager.display({ focus: "SomeWindow", action: () => t.world.focusManager.setEventNodes([t.scene]) });

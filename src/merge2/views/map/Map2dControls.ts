@@ -35,6 +35,8 @@ export class Map2dControls extends engine().Node {
   private enabled = true;
   dragged: Unit | undefined;
   private lastTouch: PointerTouch | undefined;
+  // The unit under the finger as it touched: the drag takes it, wherever the board stands once the drag starts.
+  private pressed: { touch: PointerTouch; unit: Unit | undefined } | undefined;
   private hovered: Unit | undefined;
   private lastHover = -Infinity;
 
@@ -68,6 +70,7 @@ export class Map2dControls extends engine().Node {
     // Another touch accepted while a unit is held cuts that drag.
     if (this.dragged && touch !== this.lastTouch) this.endDrag(true);
     const unit = this.find(touch);
+    this.pressed = { touch, unit };
     const info = UnitInfoSlot.read();
     if (!(unit && info?.IsDisplayedFor(unit))) info?.CloseInfo();
   }
@@ -106,9 +109,11 @@ export class Map2dControls extends engine().Node {
   private onDragStart(touch: PointerTouch): boolean {
     if (!this.enabled || this.dragged) return false;
     if (isFocused() && !isTutorialActive()) return false;
-    // The unit the finger went down on: a quick flick's first move may already be off it.
+    // The unit the finger went down on: a quick flick's first move may already be off it, and the board may
+    // have moved under the finger since.
+    const pressed = this.pressed?.touch === touch ? this.pressed : undefined;
     const start = touch.getStartLocation();
-    const unit = this.find({ getLocation: () => start });
+    const unit = pressed ? pressed.unit : this.find({ getLocation: () => start });
     if (unit?.viewLink.handleDragStart(touch) !== true) return false;
     this.dragged = unit;
     this.lastTouch = touch;
@@ -126,6 +131,7 @@ export class Map2dControls extends engine().Node {
     if (!unit) return;
     this.dragged = undefined;
     this.lastTouch = undefined;
+    this.pressed = undefined;
     unit.drop(cancel);
   }
 

@@ -4,7 +4,7 @@ import { DataLoader } from "../../../velmora/state/DataLoader";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
-import { DOCK_LEFT, DOCK_RIGHT } from "../../../velmora/ui/layout";
+import { DOCK_BOTTOM, DOCK_LEFT, DOCK_RIGHT, DOCK_TOP } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { CellScrollAction } from "../../../velmora/ui/scroll/CellScrollAction";
 import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
@@ -128,9 +128,13 @@ export class Map2dScroller {
   // The offset from the screen centre at which a target docked to one side stands (beside a window on the
   // other side).
   private dockOffset(position?: number): Point {
-    const quarter = this.scrollView.width / 4 / (this.scrollView.zoomScale || 1);
+    const scale = this.scrollView.zoomScale || 1;
+    const quarter = this.scrollView.width / 4 / scale;
+    const high = this.scrollView.height / 4 / scale;
     if (position === DOCK_LEFT) return { x: -quarter, y: 0 };
     if (position === DOCK_RIGHT) return { x: quarter, y: 0 };
+    if (position === DOCK_BOTTOM) return { x: 0, y: high };
+    if (position === DOCK_TOP) return { x: 0, y: -high };
     return { x: 0, y: 0 };
   }
 

@@ -35,6 +35,9 @@ export class ScrollAction extends ActionInterval {
   _targetNode: ScrollTarget | null | undefined;
   _startPosition: Point = { x: 0, y: 0 };
   _targetPosition: Point = { x: 0, y: 0 };
+  // The time at which a finger last held the board while the action ran: it moves on from there.
+  _heldAt: number | undefined;
+  _resumeFrom = 0;
 
   constructor(target: ScrollTarget | null | undefined, options: ScrollActionOptions = {}) {
     super(options.silent ? 0 : (options.duration ?? ScrollAction.SCROLL_TO_DURATION));
@@ -84,11 +87,23 @@ export class ScrollAction extends ActionInterval {
     }
   }
 
+  // A finger on the board holds its scroll still, so that the board never moves from under a touch; once the
+  // finger lifts, the board goes on from where it stands to the target in the time left.
   // Back easings overshoot the target and may leave the bounds for a moment.
   override update(t: number): void {
     const view = this.target as ScrollView | null;
     if (!view || view._scrollUID !== this._UID) return;
-    const e = this._computeEaseTime(t);
+    if (view.isMapScroll && (view.scrollHandler?.pointerHandler?.touches.size ?? 0) > 0) {
+      this._heldAt = t;
+      return;
+    }
+    if (this._heldAt !== undefined) {
+      this._resumeFrom = this._heldAt;
+      this._heldAt = undefined;
+      this._startPosition = view.getContainerPosition();
+    }
+    const left = 1 - this._resumeFrom;
+    const e = this._computeEaseTime(left > 0 ? (t - this._resumeFrom) / left : 1);
     const start = this._startPosition;
     const goal = this._targetPosition;
     view.scrollToPoint({ x: start.x + (goal.x - start.x) * e, y: start.y + (goal.y - start.y) * e });
