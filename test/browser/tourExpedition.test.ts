@@ -44,6 +44,10 @@ describe.skipIf(!chromiumPath)("a traveller's expedition feast", () => {
     const { page, errors } = await startTraveller(pages, "expedition_dragonia", PLAYER, ["dragonia"]);
     await travel(page, "dragonia");
     await closeWhatOpens(page);
+    // The feast waits for the island's block "fog6": a traveller this far has opened it.
+    await page.evaluate(() =>
+      (globalThis as unknown as Loose).velmora.Merge.currentMerge.fogs().getBlockById("fog6")?.unlock(),
+    );
     await expect
       .poll(() =>
         page.evaluate(

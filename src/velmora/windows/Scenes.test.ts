@@ -634,7 +634,9 @@ describe("curtain transition", () => {
     quietConsole();
     played.length = 0;
     (globalThis as Loose).bundles = { transition: { jsons: { transition_curtains_json: {} } }, next: {} };
-    v.bundleLoader = new LoaderDouble();
+    const loader = new LoaderDouble();
+    loader.loaded.add("transition");
+    v.bundleLoader = loader;
     const fm = new FocusManager();
     fm.freeFocus("initialize");
     v.focusManager = fm;

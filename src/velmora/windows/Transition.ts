@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { isBundleLoaded } from "../ui/bundleResources";
 import { Spine } from "../ui/spine/Spine";
 import { generateOnlyText } from "../ui/text/textFunctions";
 import { hasActions, nodeClass } from "../ui/uiEngine";
@@ -10,6 +11,8 @@ import { isDebug } from "./windowServices";
 import { styleTable } from "./windowStyles";
 
 function spineOf(bundle: string, json: string): Spine | undefined {
+  // A virtual bundle draws only while a bundle that carries it is loaded; else the curtain is plain.
+  if (!isBundleLoaded(bundle)) return undefined;
   const manifest = globalThis.bundles;
   const resource = manifest?.[bundle]?.jsons?.[json];
   return resource ? new Spine(resource) : undefined;
