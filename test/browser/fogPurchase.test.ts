@@ -95,6 +95,9 @@ function sellLastRegionForCoins(): void {
   }, 0);
 }
 
+// The share of a fog window's picture the turning rays behind its bonus items cover.
+const TURNING_RAYS = 0.012;
+
 describe.skipIf(!chromiumPath)("buying a fog region in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -138,7 +141,8 @@ describe.skipIf(!chromiumPath)("buying a fog region in the browser", () => {
       }, visible);
     await showBoard(false);
     try {
-      await expectLikeReference(page, "fog-purchase-window", clip);
+      // the rays behind the bonus items turn: their share of the picture may differ
+      await expectLikeReference(page, "fog-purchase-window", clip, TURNING_RAYS);
     } finally {
       await showBoard(true);
     }

@@ -81,7 +81,10 @@ async function lookAlikeGoods(page: Page): Promise<string[]> {
 }
 
 // The open window compared with its reference on a desktop, over the hidden board.
-async function compare(page: Page, name: string, reference: string): Promise<void> {
+// The share of a fog window's picture the turning rays behind its bonus items cover.
+const TURNING_RAYS = 0.012;
+
+async function compare(page: Page, name: string, reference: string, limit?: number): Promise<void> {
   const clip = await windowClip(page, name);
   await afterFrames(page, 30);
   await page.screenshot({ path: resolve(SHOTS, `${reference}-desktop.png`) });
@@ -94,7 +97,7 @@ async function compare(page: Page, name: string, reference: string): Promise<voi
     });
   });
   try {
-    await expectLikeReference(page, reference, clip);
+    await expectLikeReference(page, reference, clip, limit);
   } finally {
     await showBoard(page, true);
   }
@@ -173,7 +176,7 @@ describe.skipIf(!chromiumPath)("the islands' windows in the browser", () => {
     await travel(page, "adventure");
     await closeWhatOpens(page);
     await openRegionOffer(page, REGION);
-    await compare(page, "BuyFogWindow", "adventure-fog-purchase-window");
+    await compare(page, "BuyFogWindow", "adventure-fog-purchase-window", TURNING_RAYS);
     expect(await backdropFaults(page, "BuyFogWindow")).toEqual([]);
     // The seller beside the offer is drawn whole, not cut by the screen's bottom edge.
     expect(await personsCut(page), "persons cut by the screen's edge").toEqual([]);

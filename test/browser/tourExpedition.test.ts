@@ -48,14 +48,14 @@ describe.skipIf(!chromiumPath)("a traveller's expedition feast", () => {
     await page.evaluate(() =>
       (globalThis as unknown as Loose).velmora.Merge.currentMerge.fogs().getBlockById("fog6")?.unlock(),
     );
+    // The missions' periodic check, which the held clock would reach later, starts it once the block is open.
     await expect
       .poll(() =>
-        page.evaluate(
-          () =>
-            !!(globalThis as unknown as Loose).velmora.missionManager.missions
-              .find((m: Loose) => String(m.type).startsWith("45_"))
-              ?.isRunning(),
-        ),
+        page.evaluate(() => {
+          const manager = (globalThis as unknown as Loose).velmora.missionManager;
+          manager.runManualMissions();
+          return !!manager.missions.find((m: Loose) => String(m.type).startsWith("45_"))?.isRunning();
+        }),
       )
       .toBe(true);
 

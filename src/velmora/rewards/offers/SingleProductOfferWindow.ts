@@ -1,31 +1,20 @@
 import type { Node } from "../../../engine/Node";
 import { connectorOf } from "../../core/page/pageGlobals";
-import { Messages } from "../../core/text/Messages";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { skeletonFrom } from "../../hud/hudNodes";
 import { VirtualProduct } from "../../monetisation/products/VirtualProduct";
-import { shopFont } from "../../monetisation/shop/shopStyles";
-import { TileBadge } from "../../monetisation/shop/widgets/TileBadge";
-import { Sequence, Spawn } from "../../ui/actions/compositeActions";
-import { easeBackOut } from "../../ui/actions/easings";
-import { DelayTime, FadeIn, MoveBy, ScaleTo } from "../../ui/actions/intervalActions";
-import { bundleFrame, bundleJson, bundleUrl } from "../../ui/bundleResources";
+import { Sequence } from "../../ui/actions/compositeActions";
+import { DelayTime, FadeIn } from "../../ui/actions/intervalActions";
+import { bundleJson, bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
-import { fitToBox, VERTICAL } from "../../ui/layout";
+import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
-import type { AlignRecord } from "../../ui/nodes/nodeExtensions";
-import { byMode, screenMode } from "../../ui/nodes/screenMode";
-import { createSprite } from "../../ui/sprites/spriteHelpers";
-import { __generateNotLocalizedText, generateOnlyText } from "../../ui/text/textFunctions";
-import type { PersonChoice } from "../../windows/BaseWindow";
+import { __generateNotLocalizedText } from "../../ui/text/textFunctions";
 import { onPlate } from "../../windows/components/contentPlate";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
-import { type RewardRecord, RewardsList } from "../RewardsList";
 import { RewardsListComponent } from "../RewardsListComponent";
-import { RewardTypes } from "../RewardTypes";
 import type { Offer } from "./Offer";
-import { TYPES } from "./Offers";
 import type { SingleProductOfferLogic } from "./SingleProductOfferLogic";
 import {
   BUTTON_PLACE,
@@ -34,8 +23,8 @@ import {
   rewardFont,
   rewardLabels,
   type SingleOfferLayout,
+  singleOfferLayout,
 } from "./singleOfferLayout";
-import { singleOfferEntry, singleOfferTemplate } from "./singleOfferStyles";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -43,73 +32,32 @@ declare module "../../core/velmora" {
   }
 }
 
+const BUTTON = { width: 300, height: 125 };
 const REWARDS_BOX = { width: 700, height: 300 };
-const VERTICAL_MODE = 0;
-// The title's entrance, seconds.
-const TITLE_FADE = 0.7;
-const TITLE_GROW = 0.23;
-const TITLE_SHRINK = 0.21;
-// The buy button's entrance, seconds.
-const BUTTON_DELAY = 0.4;
-const BUTTON_SHOW = 0.3;
-const BUTTON_FROM = 0.3;
-const FOOTNOTE_FADE = 0.7;
-const LABEL_FADE = 0.5;
-const STACKED_BADGE = { width: 130, height: 130 };
 
-// The window of a single-product offer: its animation, the reward, and the buy button with the price, laid
-// out by its offer type's entry of the window's table.
+// The window of a single-product offer: its animation, the reward, and the buy button with the price.
 export class SingleProductOfferWindow extends VelmoraWindow {
   declare offer: Offer;
   declare logic: SingleProductOfferLogic;
-  declare layout: SingleOfferLayout;
-  declare withCustomTitle: boolean;
-  declare title: Node | undefined;
-  declare offerAnimation: Node | undefined;
   declare button: Button;
-  // The button's place: the button itself grows into it.
-  declare buttonBox: Node;
-  declare footNote: Node | undefined;
-  declare badges: TileBadge[];
 
   constructor(offer: Offer) {
     super(offer);
   }
 
-  // The offer's own bundle, the badge's and those of the reward's icons.
   override listBundles(offer?: Offer): string[] {
-    const logic: unknown = offer?.logic;
-    const reward = typeof logic === "object" && logic !== null && "reward" in logic ? logic.reward : undefined;
-    // Kinds of no registered reward are reported once, where the window shows the reward.
-    const kinds = typeof reward === "object" && reward !== null ? Object.entries(reward) : [];
-    const known: RewardRecord = Object.fromEntries(kinds.filter(([kind]) => Object.hasOwn(RewardTypes, kind)));
-    const icons = new RewardsList(known).listBundles();
-    return [...(offer?.bundle ? [offer.bundle] : []), "badge", ...icons];
-  }
-
-  private key(suffix: string): string {
-    return `SingleProductOfferWindow.${this.offer.name}.${suffix}`;
-  }
-
-  override getPerson(): PersonChoice | undefined {
-    const person = this.layout?.person;
-    if (!person) return undefined;
-    return services().persons?.choose?.(person.role) ? person : { role: "worker", emotion: "happy" };
+    return offer?.bundle ? [offer.bundle] : [];
   }
 
   override onWindowLoaded(offer: Offer): void {
     this.offer = offer;
     this.logic = offer.logic as SingleProductOfferLogic;
-    this.layout = singleOfferEntry(offer.type);
-    const ui = velmora.config?.ui;
-    const feast = offer.type === TYPES.LIVESFEAST || offer.type === TYPES.SOFTFEAST;
-    this.withCustomTitle = (feast && ui !== "marshwend" && ui !== "ostrevan") || offer.type === TYPES.BLACKFRIDAY;
     offer.offerWindowShown = true;
     const bundle = offer.bundle;
     const sound = bundle ? bundleUrl(bundle, "offer_showup_effect") : undefined;
     super.onWindowLoaded({
       name: "SingleProductOfferWindow",
-      ...(this.withCustomTitle ? {} : { title: this.key("title") }),
+      title: `SingleProductOfferWindow.${offer.name}.title`,
       content: onPlate(this.createContent()),
       noBackground: true,
       notCloseByTouchInShadow: true,
@@ -117,10 +65,8 @@ export class SingleProductOfferWindow extends VelmoraWindow {
       closeButtonDelay: 0.5,
       ...(sound ? { openSound: sound } : {}),
     });
-    const energy = !!this.logic.reward && "energy" in this.logic.reward;
-    const focus = services().focusManager;
-    focus?.showControlsWhileFocused(["MenuBarGoldItem", ...(energy ? ["MenuBarLivesItem"] : [])]);
-    focus?.hideControlsWhileFocused(["MenuBarCoinsItem", ...(energy ? [] : ["MenuBarLivesItem"])]);
+    const bar = this.logic.reward && "energy" in this.logic.reward ? "MenuBarLivesItem" : undefined;
+    services().focusManager?.showControlsWhileFocused(["MenuBarGoldItem", ...(bar ? [bar] : [])]);
     this.logic.onBought = () => {
       if (!this.closed) this.close();
     };
@@ -130,68 +76,37 @@ export class SingleProductOfferWindow extends VelmoraWindow {
 
   createContent(): Node {
     const animation = this.createAnimation();
-    this.offerAnimation = animation;
     this.button = new Button({
-      width: this.layout.button?.width ?? 300,
-      height: this.layout.button?.height ?? 125,
+      ...BUTTON,
       text: this.logic.getPriceText() ?? "",
       onClicked: () => this.logic.buy(),
     });
-    this.buttonBox = emptyNode(this.button.width, this.button.height);
-    this.buttonBox.addChild(this.button);
-    this.button.setPosition(this.button.width / 2, this.button.height / 2);
-    this.addButtonLabel();
-    this.enterButton();
     // Without its picture an offer's labels would have nothing to label: the stacked form shows the icons.
-    const content = animation ? this.createLaidOut(animation) : this.createStacked();
-    this.addBadges(content, !animation);
-    return content;
-  }
-
-  private createStacked(): Node {
+    const layout = singleOfferLayout(this.offer.type);
+    if (layout && animation) return this.createLaidOut(layout, animation);
     const items: Node[] = [];
-    const title = this.createTitle();
-    if (title) items.push(title);
+    if (animation) items.push(animation);
     const reward = this.logic.reward;
     if (reward) items.push(new RewardsListComponent(reward as Record<string, unknown>, { fitToBox: REWARDS_BOX }));
-    items.push(this.buttonBox);
-    const footNote = this.createFootNote();
-    if (footNote) items.push(footNote);
-    const list = new Layout(items, { direction: VERTICAL, margin: 20 });
-    const box = emptyNode(list.width, list.height);
-    box.addChild(list);
-    list.setPosition(list.width / 2, list.height / 2);
-    return box;
+    items.push(this.button);
+    return new Layout(items, { direction: VERTICAL, margin: 20 });
   }
 
   protected createAnimation(): Node | undefined {
     const bundle = this.offer.bundle;
     const animation = bundle ? skeletonFrom(bundleJson(bundle, "offer_json")) : undefined;
-    if (!animation) return undefined;
-    const skin =
-      this.offer.type === TYPES.BLACKFRIDAY
-        ? "expedition"
-        : this.offer.type === TYPES.KRAKENFEAST && velmora.config?.name === "tinkerhold"
-          ? "0"
-          : undefined;
-    if (skin && animation.hasSkin(skin)) animation.setSkin(skin);
-    const suffix = screenMode() === VERTICAL_MODE ? "vertical" : "";
-    const pick = (name: string) => (suffix && animation.hasAnimation(`${name}_${suffix}`) ? `${name}_${suffix}` : name);
-    const open = pick("open");
-    const idle = pick("idle");
-    if (animation.hasAnimation(open) && animation.hasAnimation(idle)) animation.setAnimationAndIdleAfter(open, idle);
+    if (animation?.hasAnimation("open") && animation.hasAnimation("idle"))
+      animation.setAnimationAndIdleAfter("open", "idle");
     return animation;
   }
 
   // The offer type's own layout: the picture and the button placed in a box, the amounts labelled on the
-  // picture where the entry names their kind; a reward without labels keeps its list.
-  private createLaidOut(animation: Node): Node {
-    const layout = this.layout;
-    const width = byMode(layout.width ?? OFFER_BOX.width);
-    const box = emptyNode(width, layout.height ?? OFFER_BOX.height);
+  // picture where the layout names their kind; a reward without labels keeps its list.
+  private createLaidOut(layout: SingleOfferLayout, animation: Node): Node {
+    const box = emptyNode(layout.width ?? OFFER_BOX.width, layout.height ?? OFFER_BOX.height);
     box.addChild(animation);
     animation.setPositionRound(centreOf(layout));
-    const labels = rewardLabels(layout, this.logic.reward, this.offer.name);
+    const labels = rewardLabels(layout, this.logic.reward);
     const reward = this.logic.reward;
     if (labels.length === 0 && reward) {
       const list = new RewardsListComponent(reward as Record<string, unknown>, { fitToBox: REWARDS_BOX });
@@ -207,125 +122,12 @@ export class SingleProductOfferWindow extends VelmoraWindow {
       text.setPositionRound(label.place);
       if (label.fadeIn) {
         text.setOpacity(0);
-        text.runAction(
-          new Sequence(new DelayTime(label.fadeIn.delay), new FadeIn(label.fadeIn.duration ?? LABEL_FADE)),
-        );
+        text.runAction(new Sequence(new DelayTime(label.fadeIn.delay), new FadeIn(label.fadeIn.duration)));
       }
     }
-    const title = this.createTitle();
-    if (title) {
-      box.addChild(title, 2);
-      title.setPositionRound(layout.title ?? { x: { align: "center" }, y: { align: "top" } });
-    }
-    box.addChild(this.buttonBox, 3);
-    this.buttonBox.setPositionRound(layout.button ?? BUTTON_PLACE);
-    const footNote = this.createFootNote();
-    if (footNote) {
-      box.addChild(footNote, 2);
-      footNote.setPositionRound(layout.footNote ?? BUTTON_PLACE);
-    }
+    box.addChild(this.button, 3);
+    this.button.setPositionRound(layout.button ?? BUTTON_PLACE);
     return box;
-  }
-
-  // Only a custom title: it fades in, swells and bounces down once.
-  private createTitle(): Node | undefined {
-    if (!this.withCustomTitle) return undefined;
-    const style = this.layout.title ?? singleOfferTemplate().title;
-    const fonts = velmora.styles?.FONTS;
-    const title = generateOnlyText(this.key("title"), fonts?.[style.font] ?? fonts?.LIGHT_TEXT);
-    fitToBox(title, { width: style.width, maxScale: 1 });
-    const scale = title.getScale();
-    title.setOpacity(0);
-    title.runAction(
-      new Spawn(
-        new FadeIn(TITLE_FADE),
-        new Sequence(new ScaleTo(TITLE_GROW, scale * 1.1), new ScaleTo(TITLE_SHRINK, scale)),
-        new Sequence(new MoveBy(TITLE_SHRINK, 0, -style.bounce), new MoveBy(TITLE_GROW, 0, style.bounce)),
-      ),
-    );
-    this.title = title;
-    return title;
-  }
-
-  // Comes in after a moment: from a third of its size, fading in, with a small overshoot. Its box carries the
-  // entrance, since the button sets its own scale as the pointer moves over it.
-  private enterButton(): void {
-    const box = this.buttonBox;
-    box.setCascadeOpacityEnabled(true);
-    box.setOpacity(0);
-    box.setScale(BUTTON_FROM);
-    box.runAction(
-      new Sequence(
-        new DelayTime(BUTTON_DELAY),
-        new Spawn(new FadeIn(BUTTON_SHOW), new ScaleTo(BUTTON_SHOW, 1).easing(easeBackOut())),
-      ),
-    );
-  }
-
-  // The ribbon on the button, its text one label a line.
-  private addButtonLabel(): void {
-    const style = this.layout.button?.label;
-    const bundle = this.offer.bundle;
-    const frame = bundle ? bundleFrame(bundle, "btn_label") : undefined;
-    if (!style || !frame || !Messages.has(this.key("btnLabel"))) return;
-    const ribbon = createSprite(frame);
-    const lines = String(Messages.get(this.key("btnLabel"))).split("\n");
-    const font = shopFont("TILE_SHOP_BADGE_BIG");
-    const labels = lines.map((line, k) => {
-      const text = __generateNotLocalizedText(line, font);
-      fitToBox(text, { width: style.width, height: style.height * (k === 0 ? 0.55 : 0.45) });
-      return text;
-    });
-    const stack = new Layout(labels, { direction: VERTICAL, margin: style.margin });
-    ribbon.addChild(stack);
-    stack.setPosition(ribbon.width / 2, ribbon.height / 2);
-    this.button.addChild(ribbon, 2);
-    ribbon.setRotation(style.rotation ?? 0);
-    ribbon.setPositionRound(style);
-  }
-
-  private createFootNote(): Node | undefined {
-    if (!Messages.has(this.key("footnote"))) return undefined;
-    const style = this.layout.footNote ?? singleOfferTemplate().footNote;
-    const fonts = velmora.styles?.FONTS;
-    const text = generateOnlyText(this.key("footnote"), fonts?.LIGHT_TEXT);
-    text.setHorizontalAlignment(1);
-    text.setDimensions(style.width, 0);
-    fitToBox(text, { width: style.width, height: style.height });
-    text.setOpacity(0);
-    text.runAction(new Sequence(new DelayTime(style.delay), new FadeIn(FOOTNOTE_FADE)));
-    this.footNote = text;
-    return text;
-  }
-
-  // Without the picture the badges stand at the stacked content's top right corner.
-  private addBadges(content: Node, stacked: boolean): void {
-    this.badges = [];
-    const badges = this.layout.badges;
-    if (!badges) return;
-    badges.forEach((style, k) => {
-      const key = this.key(`badge${k + 1}`);
-      if (!Messages.has(key)) return;
-      const badge = new TileBadge({
-        text: String(Messages.get(key)),
-        ...(style.rotation !== undefined ? { rotation: style.rotation } : {}),
-        ...(style.largeFont ? { largeFont: true } : {}),
-      });
-      content.addChild(badge, 4);
-      const corner: AlignRecord = { x: { align: "right", dx: 50 }, y: { align: "top", dy: 45 } };
-      if (stacked) {
-        // centred on the corner, clear of the reward's icons below it
-        fitToBox(badge, STACKED_BADGE);
-        badge.setPositionRound({
-          x: { align: "right", dx: badge.width * badge.scaleX * 0.5 },
-          y: { align: "top", dy: badge.height * badge.scaleY * 0.5 },
-        });
-      } else {
-        const place: AlignRecord = { x: style.x ?? corner.x, y: style.y ?? corner.y };
-        badge.setPositionRound(place);
-      }
-      this.badges.push(badge);
-    });
   }
 
   updateButton(): void {
