@@ -320,8 +320,6 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
           await tapUntilOpen(page, videoBonusButton, null, "RewardMultiplierWindow");
         },
         window: "RewardMultiplierWindow",
-        // the rays behind the doubled rewards turn
-        limit: 0.04,
       },
     ];
     await tour(page, stops.slice(0, 3), SHOTS);
