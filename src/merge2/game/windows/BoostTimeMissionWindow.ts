@@ -12,7 +12,7 @@ import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { BOOST_TIME_PACK, type BoostTimePack, grantTimePack } from "../timeMissionPacks";
 import { installMissionWindowFonts } from "./missionWindowFonts";
-import { windowText } from "./unitWindowParts";
+import { onRibbon, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -124,12 +124,7 @@ export class BoostTimeMissionWindow extends VelmoraWindow {
   createPackTitle(): Node {
     const title = text("BoostTimeMissionWindow.packTitle", "BOOSTTIMEMISSIONWINDOW_TITLE_TEXT");
     title.setScale(Math.min(1, CONTENT.ribbonWidth / (title.width || 1)));
-    const ribbon = bundleFrame(BUNDLE, "purple_ribbon");
-    if (!ribbon) return title;
-    const node = createSprite(ribbon);
-    title.setPosition(node.width / 2, node.height / 2);
-    node.addChild(title);
-    return node;
+    return onRibbon(title, BUNDLE, "purple_ribbon");
   }
 
   // The price is paid; the pack's coins are granted and written before their window shows them.

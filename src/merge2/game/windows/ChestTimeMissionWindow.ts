@@ -12,7 +12,7 @@ import { onPlate } from "../../../velmora/windows/components/contentPlate";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
 import { CHEST_TIME_PACK, type ChestTimePack, grantTimePack } from "../timeMissionPacks";
-import { label, windowText } from "./unitWindowParts";
+import { label, onRibbon, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -98,12 +98,7 @@ export class ChestTimeMissionWindow extends VelmoraWindow {
   createPackTitle(): Node {
     const title = label(windowText("ChestTimeMissionWindow.packTitle"), "CHEST_TIME_PACK_TITLE");
     fitToBox(title, { width: RIBBON_TEXT, maxScale: 1 });
-    const ribbon = bundleFrame(BUNDLE, "purple_ribbon");
-    if (!ribbon) return title;
-    const node = createSprite(ribbon);
-    title.setPosition(node.width / 2, node.height / 2);
-    node.addChild(title);
-    return node;
+    return onRibbon(title, BUNDLE, "purple_ribbon");
   }
 
   // The pack's looping skeleton, else its picture.

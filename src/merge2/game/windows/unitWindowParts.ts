@@ -3,8 +3,9 @@ import { engine } from "../../../velmora/core/page/pageGlobals";
 import { Messages } from "../../../velmora/core/text/Messages";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button, type ButtonSettings } from "../../../velmora/ui/buttons/Button";
-import type { Frame } from "../../../velmora/ui/sprites/spriteHelpers";
+import { createSprite, type Frame } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import type { StageRef } from "../../catalogue/types";
@@ -53,6 +54,16 @@ export function label(text: string, font: string, width?: number): Node {
   const node = generateOnlyText(text, unitWindowFont(font));
   node.setHorizontalAlignment(CENTER);
   if (width) node.setDimensions(width, 0);
+  return node;
+}
+
+// A title centred on a ribbon frame of the bundle; the title alone where the bundle has no such frame.
+export function onRibbon(title: Node, bundle: string, frame: string): Node {
+  const ribbon = bundleFrame(bundle, frame);
+  if (!ribbon) return title;
+  const node = createSprite(ribbon);
+  title.setPosition(node.width / 2, node.height / 2);
+  node.addChild(title);
   return node;
 }
 
