@@ -90,7 +90,7 @@ function donorLandmarks(): DonorLandmarks | undefined {
 }
 
 // The location's sale pass runs and has tasks left.
-function salePassRunning(): boolean {
+export function salePassRunning(): boolean {
   const mission = services().missionManager?.findRunningMission(TYPE_SALEPASS);
   if (!mission || !hasProperParent(mission.type)) return false;
   const logic: unknown = mission.logic;

@@ -4,13 +4,11 @@ import { services } from "../../../velmora/core/velmora";
 import { ToolbarItem } from "../../../velmora/hud/toolbar/ToolbarItem";
 import { adsFacade } from "../../../velmora/monetisation/moneyPeers";
 import { TABS } from "../../../velmora/monetisation/shop/shopTabs";
-import { TYPE_SALEPASS } from "../../../velmora/rewards/missions/missionTypes";
-import { hasProperParent } from "../../../velmora/rewards/missions/properParent";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { isTutorialRunning, LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
-import type { ShopUnit } from "../../catalogue/UnitsShopTab";
+import { type ShopUnit, salePassRunning } from "../../catalogue/UnitsShopTab";
 import { selectedLocationId } from "../kit/playKit";
 import { type ComponentView, UnitComponent } from "../kit/UnitComponent";
 import { UnitWindowsSlot } from "../kit/unitWindows";
@@ -26,10 +24,6 @@ type Mark = ShopUnit[] | { sprite: unknown };
 export interface UnitsShopComponentViewSlots extends ComponentView {
   showCrystals?(): void;
   hideCrystals?(): void;
-}
-
-interface SalePassLogic {
-  isAllTasksCompleted?(): boolean;
 }
 
 function firstUnit(mark: Mark | undefined): ShopUnit | undefined {
@@ -102,11 +96,7 @@ export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlot
 
   // The sale pass's crystals stand on the discount shop while the location's sale pass runs with tasks left.
   hasCrystals(): boolean {
-    if (!this.unitWithSalePass()) return false;
-    const mission = services().missionManager?.findRunningMission(TYPE_SALEPASS);
-    if (!mission || !hasProperParent(mission.type)) return false;
-    const logic = mission.logic as SalePassLogic | undefined;
-    return !logic?.isAllTasksCompleted?.();
+    return this.unitWithSalePass() && salePassRunning();
   }
 
   unitWithSalePass(): boolean {
