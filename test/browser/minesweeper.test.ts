@@ -161,8 +161,8 @@ function windowOpen(page: Page, name: string): Promise<unknown> {
 
 // A page past the opening whose board holds a ready den never entered, on a free 2 x 2 block near the
 // middle, once the board is the player's.
-async function openWithDen(pages: DeployedPages) {
-  const { page, errors } = await pages.open();
+async function openWithDen(pages: DeployedPages, viewport?: { width: number; height: number }) {
+  const { page, errors } = await pages.open(viewport ? { viewport } : {});
   await stillOverFrames(
     async () => (await readBoard(page).catch(() => undefined))?.location,
     page,
@@ -183,6 +183,43 @@ async function openWithDen(pages: DeployedPages) {
   );
   await boardFree(page);
   return { page, errors, den, block };
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+const PHONE_SHOTS = ".browser-shots/minesweeper";
+
+// Runs in the page: a hidden cell of the running mine game to tap, free of any flow: any before its field is
+// laid (the first opening is safe), else one with a mine.
+function mineCell(): unknown {
+  const g = globalThis as unknown as Loose;
+  const scene = g.velmora.scenes.getRunningScene();
+  const game = scene?.mineGame;
+  const field = scene?.gameNode?.field;
+  if (g.velmora.environment.scene !== "mine" || !game?.running || !field || g.velmora.focusManager.isFocused())
+    return undefined;
+  for (let row = 0; row < field.length; row++)
+    for (let col = 0; col < field[row].length; col++)
+      if (!game.board || game.board[row]?.[col] === "b") return field[row][col];
+  return undefined;
+}
+
+// Runs in the page: the close buttons and title plates drawn over the mine, the open window's and the frame's.
+function mineCloses(): { window?: string; closes: number; titles: number } {
+  const g = globalThis as unknown as Loose;
+  const node = g.velmora.scenes.getRunningScene()?.gameNode;
+  const open = g.velmora.windows.currentWindow();
+  const shown = (n: Loose): boolean => {
+    for (let p = n; p; p = p.getParent()) if (!p.isVisible() || p.getScaleX() === 0) return false;
+    return n.getDisplayedOpacity() > 20;
+  };
+  const parts = [open?.closeButton, open?.windowTitle, node?.exit, node?.title].filter((n) => n && shown(n));
+  return {
+    window: open?.name,
+    closes: parts.filter((n) => n === open?.closeButton || n === node?.exit).length,
+    titles: parts.filter((n) => n === open?.windowTitle || n === node?.title).length,
+  };
 }
 
 describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the browser", () => {
@@ -307,6 +344,30 @@ describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the brow
     expect(errors.map((error) => error.split(' "Error')[0])).toEqual([seeded, seeded]);
     await page.close();
   });
+
+  it("the mine's question over its board on a phone stands alone, with one title and one close button", async () => {
+    const { page, errors, den } = await openWithDen(pages, { width: 390, height: 844 });
+    const { at } = await unitOnScreen(page, den);
+    await page.mouse.click(at.x, at.y);
+    // The first opening is safe; the next, on a mine, asks whether to go on.
+    await tapNode(page, mineCell, null, 30_000);
+    await page.waitForFunction(() => !!(globalThis as Loose).velmora.scenes.getRunningScene()?.mineGame?.board);
+    expect(await page.evaluate(mineCloses)).toEqual({ closes: 1, titles: 1 });
+    await tapNode(page, mineCell, null, 30_000);
+    await stillOverFrames(
+      async () => {
+        const seen = await page.evaluate(mineCloses);
+        return seen.window === "minecontinuewindow" && seen.closes > 0 ? seen : undefined;
+      },
+      page,
+      30_000,
+      "the mine's question did not open",
+    );
+    await page.screenshot({ path: `${PHONE_SHOTS}/mine-continue-390x844.png` });
+    expect(await page.evaluate(mineCloses)).toEqual({ window: "minecontinuewindow", closes: 1, titles: 1 });
+    // The island's map places no den: the seeded one is reported by each load, and kept.
+    expect(errors.filter((error) => !error.includes("Important unit dragonmine_0 at"))).toEqual([]);
+  }, 300_000);
 });
 
 async function afterWindowSettles(page: Page): Promise<void> {
