@@ -89,16 +89,21 @@ function cardButtons(): { id: string; width: number; height: number }[] {
 
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-
-  it("offers the expeditions whose islands the build has; an island opens with its first quests, the player comes home to an unchanged island, and an island's board outlasts a reload", async () => {
-    // Locations start a minute after start-up, on the next free focus: the player closes what opened.
-    const { page, errors } = await startTraveller(
+  // A player past dragonia on the halloween expedition's days, with three expeditions started.
+  const traveller = (viewport?: { width: number; height: number }) =>
+    startTraveller(
       pages,
       "halloween_expedition",
       PLAYER,
       ["halloween", "rapunzel3", "adventure"],
       DRAGONIA_PASSED,
+      undefined,
+      viewport,
     );
+
+  it("offers the expeditions whose islands the build has; an island opens with its first quests, the player comes home to an unchanged island, and an island's board outlasts a reload", async () => {
+    // Locations start a minute after start-up, on the next free focus: the player closes what opened.
+    const { page, errors } = await traveller();
     // The toolbar points at the book (the new expeditions' nudge), which the player taps next.
     const home = await island(page);
     const counters = await menuCounters(page);
@@ -170,16 +175,7 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
   }, 480_000);
 
   it("on a phone, reads its cards and gives each a button a finger taps", async () => {
-    const viewport = { width: 390, height: 844 };
-    const { page, errors } = await startTraveller(
-      pages,
-      "halloween_expedition",
-      PLAYER,
-      ["halloween", "rapunzel3", "adventure"],
-      DRAGONIA_PASSED,
-      undefined,
-      viewport,
-    );
+    const { page, errors } = await traveller({ width: 390, height: 844 });
     await tapToolbarBook(page);
     await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
     await gamePause(page, 2000);
