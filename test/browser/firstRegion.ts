@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { tapBalloon } from "./fogBalloons";
-import { playOpening, readBoard } from "./island";
+import { type Point, playOpening, readBoard, unitOnScreen } from "./island";
 import { island } from "./travel";
 
 // The seasonal islands' first steps as a player plays them: collect the wands lying in the first region, open
@@ -17,9 +17,11 @@ export function locationWands(page: Page): Promise<number> {
 
 // Opens the region for its price in wands; the quest its customer finishes is then done.
 export async function openRegionWithWands(page: Page, region: string, price: number, doneQuest: string) {
-  const wands = (await readBoard(page)).units.find((unit) => unit.key.startsWith("wands"));
-  expect(wands).toBeDefined();
-  await page.mouse.click(wands?.at.x ?? 0, wands?.at.y ?? 0);
+  // On a phone the wands may lie off screen: the board is dragged to them first.
+  const lying = (await readBoard(page)).all.find((unit) => unit.key.startsWith("wands"));
+  expect(lying).toBeDefined();
+  const wands = await unitOnScreen(page, lying as Point);
+  await page.mouse.click(wands.at.x, wands.at.y);
   await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(price);
   const held = await locationWands(page);
 

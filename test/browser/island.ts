@@ -275,7 +275,14 @@ function adviceMove(): string {
       velmora: { Merge: { currentMerge?: { advice?: { hintActive?: boolean; move?: unknown } } } };
     }
   ).velmora.Merge.currentMerge?.advice;
-  return JSON.stringify(advice?.hintActive ? (advice.move ?? null) : null);
+  // A move may name the board's units themselves: each is told by its code, stage and cell.
+  const unitAsText = (_key: string, value: unknown) => {
+    const unit = value as { components?: unknown; code?: string; stage?: number; x?: number; y?: number } | null;
+    return unit && typeof unit === "object" && "components" in unit
+      ? `${unit.code}:${unit.stage}@${unit.x},${unit.y}`
+      : value;
+  };
+  return JSON.stringify(advice?.hintActive ? (advice.move ?? null) : null, unitAsText);
 }
 
 // Runs in the page: the lesson's pointers have come, as its hint gives them after their delays: the arrow, when its
@@ -304,8 +311,9 @@ interface Opening {
   // The running lesson, and where on the page its finger points.
   lesson: string | undefined;
   finger: Point | undefined;
-  // The move the lesson's hint shows: the board cells it points at, and whether they are to be merged.
-  move: { cells: Point[]; merge: boolean } | undefined;
+  // The move the lesson's hint shows: the board cells it points at, whether they are to be merged, or whether
+  // the first is dragged onto the last (a unit given to another kind: food to its hero).
+  move: { cells: Point[]; merge: boolean; drag: boolean } | undefined;
   // The open window's name once it has shown up, and where its close button stands while it shows.
   window: string | undefined;
   // Where the open window's control for the spawn step stands (a chest window's open button): the player
@@ -359,7 +367,7 @@ function readOpening(page: Page, stepLessons = false): Promise<Opening> {
             tutorial?: { getId(): string | undefined };
             advice?: {
               hintActive: boolean;
-              move?: { cells?: Point[]; fingerDrag?: Point[]; mergeCluster?: Point[] };
+              move?: { cells?: (Point & { code?: string })[]; fingerDrag?: Point[]; mergeCluster?: Point[] };
             };
           };
         };
@@ -425,7 +433,8 @@ function readOpening(page: Page, stepLessons = false): Promise<Opening> {
       move: move?.cells?.length
         ? {
             cells: move.cells.map((cell) => ({ x: cell.x, y: cell.y })),
-            merge: !!(move.fingerDrag || move.mergeCluster),
+            merge: !!move.mergeCluster || (!!move.fingerDrag && move.cells[0]?.code === move.cells.at(-1)?.code),
+            drag: !!move.fingerDrag && move.cells[0]?.code !== move.cells.at(-1)?.code,
           }
         : undefined,
       window: window?.initializedSuccess ? window.name : undefined,
@@ -702,6 +711,9 @@ export async function playOpening(
         for (const { unit, to } of planMerge(board, onTarget?.at ?? state.finger)) {
           await dragUnit(page, unit.at, to.at, board.lift);
         }
+      } else if (state.move.drag) {
+        const from = await cellOnPage(page, cells[0] as Point);
+        await dragUnit(page, from, await cellOnPage(page, target), board.lift);
       } else {
         const at = await cellOnPage(page, cells[0] as Point);
         await page.mouse.click(at.x, at.y);

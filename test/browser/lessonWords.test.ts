@@ -14,7 +14,11 @@ interface Case {
   given: Partial<GivenState>;
   language: string;
   first: string;
+  // a phone's screen, else the desktop's
+  phone?: boolean;
 }
+
+const PHONE = { width: 390, height: 844 };
 
 const DRAGONIA = { island: "dragonia", calendar: "expedition_dragonia", given: {} };
 // The one-shot expeditions follow each other in one slot: the undersea island comes after these two.
@@ -32,6 +36,7 @@ const CASES: Case[] = [
   },
   {
     ...DRAGONIA,
+    phone: true,
     language: "de",
     first: "Zieh einen kleinen Drachen auf zwei andere: Drei gleiche Drachen ergeben einen größeren.",
   },
@@ -42,6 +47,7 @@ const CASES: Case[] = [
   },
   {
     ...UNDERSEA,
+    phone: true,
     language: "fr",
     first: "Posez la petite Lisa sur deux autres comme elle : trois pareilles en donnent une plus grande.",
   },
@@ -50,14 +56,18 @@ const CASES: Case[] = [
 describe.skipIf(!chromiumPath)("the islands' first lessons in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it.each(CASES)(
-    "$island's lesson reads its words in $language",
+  it.each(CASES.map((c) => ({ ...c, screen: c.phone ? "a phone" : "a desktop" })))(
+    "$island's lesson reads its words in $language on $screen",
     async (c) => {
       const given = { ...c.given, records: { _settings: { language: c.language } } };
-      const { page, errors } = await startTrip(pages, c.calendar, [c.island], given);
+      const viewport = c.phone ? PHONE : undefined;
+      const { page, errors } = await startTrip(pages, c.calendar, [c.island], given, undefined, undefined, viewport);
       expect(await page.evaluate(() => (globalThis as Loose).velmora.settings.language)).toBe(c.language);
       await travel(page, c.island, false);
-      const { texts, faults } = await playReading(page, `lesson-words-${c.island}-${c.language}`);
+      const { texts, faults } = await playReading(
+        page,
+        `lesson-words-${c.island}-${c.language}${c.phone ? "-390x844" : ""}`,
+      );
       expect(texts).toContain(c.first);
       expect(faults, faults.join("; ")).toEqual([]);
       expect(errors).toEqual([]);

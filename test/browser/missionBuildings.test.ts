@@ -51,39 +51,69 @@ describe.skipIf(!chromiumPath)("the mission and units shop buildings in the brow
   const pages = useDeployedPages({ pastOpening: true });
   mkdirSync(SHOTS, { recursive: true });
 
-  it("on dragonia the pass starts from its tree once the lesson opens its region, and a tap on the tree opens the pass", async () => {
-    const { page, errors } = await startTrip(pages, "expedition_dragonia", ["dragonia"]);
-    await travel(page, "dragonia", false);
-    // The tree stands under the fog of the region the lesson opens: nothing has started the pass yet.
-    expect(await pass(page)).toBeUndefined();
-    await playOpening(page, undefined, undefined, { stepLessons: true });
-    await expect.poll(() => unitAt(page, TREE), { timeout: 30_000 }).toBe("drpasstree:0");
-    await expect.poll(() => pass(page), { timeout: 30_000 }).toEqual({ running: true });
-    await settled(page);
-    await page.screenshot({ path: `${SHOTS}/dragonia-tree.png` });
+  it.each([
+    ["desktop", undefined],
+    ["390x844", { width: 390, height: 844 }],
+  ])(
+    "on dragonia the pass starts from its tree once the lesson opens its region, and a tap on the tree opens the pass (%s)",
+    async (screen, viewport) => {
+      const { page, errors } = await startTrip(
+        pages,
+        "expedition_dragonia",
+        ["dragonia"],
+        {},
+        undefined,
+        undefined,
+        viewport,
+      );
+      await travel(page, "dragonia", false);
+      // The tree stands under the fog of the region the lesson opens: nothing has started the pass yet.
+      expect(await pass(page)).toBeUndefined();
+      await playOpening(page, undefined, undefined, { stepLessons: true });
+      await expect.poll(() => unitAt(page, TREE), { timeout: 30_000 }).toBe("drpasstree:0");
+      await expect.poll(() => pass(page), { timeout: 30_000 }).toEqual({ running: true });
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/dragonia-tree-${screen}.png` });
 
-    await tapUnit(page, TREE);
-    await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe("ExpeditionPassWindow");
-    await windowShown(page, "ExpeditionPassWindow");
-    await page.screenshot({ path: `${SHOTS}/dragonia-pass.png` });
-    expect(errors).toEqual([]);
-  }, 480_000);
+      await tapUnit(page, TREE);
+      await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe("ExpeditionPassWindow");
+      await windowShown(page, "ExpeditionPassWindow");
+      await page.screenshot({ path: `${SHOTS}/dragonia-pass-${screen}.png` });
+      expect(errors).toEqual([]);
+    },
+    480_000,
+  );
 
-  it("on dragonia2 the shop building opens the island's tab of the units shop", async () => {
-    const passed = finishedIslands(["dragonia", "rapunzel", "undersea"]);
-    const { page, errors } = await startTrip(pages, "expedition_dragonia", ["dragonia2"], passed);
-    await travel(page, "dragonia2");
-    await openRegionWithWands(page, "fog1", 3, "dr2blacksmith_open");
-    expect(await unitAt(page, SHOP)).toBe("dr2shop:0");
-    await tapUnit(page, SHOP);
-    const shop = `shopwindow_tab${DRAGONIA2_TAB}`;
-    await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(shop);
-    await windowShown(page, shop);
-    await page.screenshot({ path: `${SHOTS}/dragonia2-shop.png` });
-    const items: string[] = await page.evaluate(() =>
-      (globalThis as Loose).velmora.windows.currentWindow().tiles.map((tile: Loose) => tile.tileModel.getItemId()),
-    );
-    expect(items).toEqual(expect.arrayContaining(["dr2dragonruby_0_1", "drsack_0_2"]));
-    expect(errors).toEqual([]);
-  }, 480_000);
+  it.each([
+    ["desktop", undefined],
+    ["390x844", { width: 390, height: 844 }],
+  ])(
+    "on dragonia2 the shop building opens the island's tab of the units shop (%s)",
+    async (screen, viewport) => {
+      const passed = finishedIslands(["dragonia", "rapunzel", "undersea"]);
+      const { page, errors } = await startTrip(
+        pages,
+        "expedition_dragonia",
+        ["dragonia2"],
+        passed,
+        undefined,
+        undefined,
+        viewport,
+      );
+      await travel(page, "dragonia2");
+      await openRegionWithWands(page, "fog1", 3, "dr2blacksmith_open");
+      expect(await unitAt(page, SHOP)).toBe("dr2shop:0");
+      await tapUnit(page, SHOP);
+      const shop = `shopwindow_tab${DRAGONIA2_TAB}`;
+      await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(shop);
+      await windowShown(page, shop);
+      await page.screenshot({ path: `${SHOTS}/dragonia2-shop-${screen}.png` });
+      const items: string[] = await page.evaluate(() =>
+        (globalThis as Loose).velmora.windows.currentWindow().tiles.map((tile: Loose) => tile.tileModel.getItemId()),
+      );
+      expect(items).toEqual(expect.arrayContaining(["dr2dragonruby_0_1", "drsack_0_2"]));
+      expect(errors).toEqual([]);
+    },
+    480_000,
+  );
 });

@@ -285,8 +285,9 @@ export async function startTrip(
   given: Partial<GivenState> = {},
   user: Record<string, unknown> = TRAVELLER,
   gameTimeScale = TRAVEL_TIME_SCALE,
+  viewport?: { width: number; height: number },
 ) {
-  const trip = await startTraveller(pages, calendar, user, started, given, gameTimeScale);
+  const trip = await startTraveller(pages, calendar, user, started, given, gameTimeScale, viewport);
   const home = await island(trip.page);
   const counters = await menuCounters(trip.page);
   return { ...trip, home, counters };

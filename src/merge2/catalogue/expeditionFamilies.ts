@@ -42,8 +42,8 @@ const DRSHOP_TABS = {
   fairytale: TABS.UNITS_EXPEDITION_SPRING,
 };
 const DRSHOP_LOCATIONS = Object.keys(DRSHOP_TABS);
-// The dragon islands whose opening lesson merges the blue dragon and its fruit.
-const HERO_LESSON = ["dragonia2", "dragonia3"];
+// The islands whose opening lesson merges the blue dragon and its fruit.
+const HERO_LESSON = ["dragonia2", "dragonia3", "halloween", "xmas", "china"];
 // The dragon and event islands whose portal sends units home.
 const DRPORTAL_LOCATIONS = [
   "dragonia",

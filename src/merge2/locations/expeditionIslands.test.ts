@@ -362,8 +362,10 @@ describe("the islands of the blue dragon", () => {
     ["laborday", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["spring", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["blackfriday", ["dr2dragonblue"]],
-    ["dragonia2", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
-    ["dragonia3", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
+    ...["dragonia2", "dragonia3", "halloween", "xmas", "china"].map((id): [string, string[]] => [
+      id,
+      ["dr2dragonblue", "drfruit", "drfruit", "drfruit"],
+    ]),
     ["undersea2", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
     ["undersea3", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
   ])("%s: the first region holds three like units for each merge of the opening lesson", (id, merges) => {
