@@ -321,6 +321,9 @@ interface Opening {
   spawnControl: Point | undefined;
   // Where the open unit pop-up's mining button stands: the player taps it while a lesson asks for mining.
   mineControl: Point | undefined;
+  // The open pop-up's control that the lesson's hint drags onto board units (a field's sickle onto the field),
+  // and the first of those units' cells.
+  popupDrag: { control: Point; onto: Point } | undefined;
   close: Point | undefined;
   // The opening comic runs (before the island).
   comics: boolean;
@@ -367,7 +370,13 @@ function readOpening(page: Page, stepLessons = false): Promise<Opening> {
             tutorial?: { getId(): string | undefined };
             advice?: {
               hintActive: boolean;
-              move?: { cells?: (Point & { code?: string })[]; fingerDrag?: Point[]; mergeCluster?: Point[] };
+              move?: {
+                cells?: (Point & { code?: string })[];
+                fingerDrag?: Point[];
+                mergeCluster?: Point[];
+                unitView?: string | string[];
+                resources?: Point[];
+              };
             };
           };
         };
@@ -423,9 +432,14 @@ function readOpening(page: Page, stepLessons = false): Promise<Opening> {
     };
     const spawnControl = findControl(window?.initializedSuccess ? window : undefined, "spawn");
     const mineControl = stepLessons ? findControl(v?.InfoView?.openView(), "energy") : undefined;
+    const dragged = typeof move?.unitView === "string" ? move.unitView : move?.unitView?.[0];
+    const control = dragged && move?.resources?.length ? findControl(v?.InfoView?.openView(), dragged) : undefined;
+    const onto = move?.resources?.[0];
+    const popupDrag = control && onto ? { control, onto: { x: onto.x, y: onto.y } } : undefined;
     return {
       spawnControl,
       mineControl,
+      popupDrag,
       comics: !!v?.ComicsScene && scene instanceof v.ComicsScene,
       // A scenario, or an island's step tutorial (its own lesson on arrival, a quest's lesson).
       lesson: v?.tutorial?.getActive()?.name ?? (stepLessons ? v?.Merge?.currentMerge?.tutorial?.getId() : undefined),
@@ -692,6 +706,29 @@ export async function playOpening(
       acted += 1;
       await onStep(`${state.lesson}-mine-${acted}`);
       await page.mouse.click(mine.x, mine.y);
+      await gamePause(page, 700);
+      continue;
+    }
+    if (state.lesson && state.popupDrag && !state.window) {
+      // The pop-up grows in while the board scrolls it into view: the drag starts once its control stands still,
+      // and ends on the unit over a few steps, as a finger drags.
+      const control = await stillOverFrames(
+        async () => (await readOpening(page, options.stepLessons)).popupDrag?.control,
+        page,
+        10_000,
+        "the pop-up's control did not settle",
+      ).catch(() => undefined);
+      if (!control) continue;
+      acted += 1;
+      await onStep(`${state.lesson}-${acted}`);
+      const onto = await cellOnPage(page, state.popupDrag.onto);
+      await page.mouse.move(control.x, control.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(control.x + ((onto.x - control.x) * i) / 10, control.y + ((onto.y - control.y) * i) / 10);
+        await gamePause(page, 30);
+      }
+      await page.mouse.up();
       await gamePause(page, 700);
       continue;
     }

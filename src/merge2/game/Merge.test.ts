@@ -329,6 +329,19 @@ describe("a building finished on the board", () => {
     expect([...new Set(reports())]).toEqual([]);
   });
 
+  it("is announced as the board unit itself, which the unit stories take (a bare stage record they skip)", () => {
+    const game = start();
+    firstRun(game);
+    const announced: unknown[] = [];
+    services.eventBus?.on("unitOpened", (unit) => announced.push(unit), announced);
+    const building = new Unit({ code: "stone", stage: 2, unbuilt: true });
+    building.setPosition(3, 5);
+    game.merge.map.onUnitAvailable(building);
+    building.completeBuilding();
+    expect(announced).toHaveLength(1);
+    expect(announced[0]).toBe(building);
+  });
+
   it("is not announced once it has left the board", () => {
     const game = start();
     firstRun(game);

@@ -45,7 +45,8 @@ export function onUnitAvailable(merge: Merge, unit: Unit): void {
   if (!Creatable.IsCreated(unit)) return;
   merge.season?.onUnitAvailable?.(unit);
   const library = services().unitsLibrary;
-  const opened = library?.openUnit(stageRef(unit)) === true;
+  // The unit itself, not its stage: the unit stories tell a story of a board unit only.
+  const opened = library?.openUnit(unit) === true;
   if (merge.needToReplaceWithCoins(unit)) merge.replaceUnit(unit, (target) => merge.getUnitReplacer(target));
   const quests = merge.quests;
   if (unit.findComponent(HeroItem) && library?.isHeroAvailable(unit.code)) {
