@@ -31,6 +31,8 @@ interface PageState {
             name?: string;
             icons?: { icon: unknown }[];
             progressView?: PageNode & { progressBar: PageNode };
+            prizeBar?: { prize?: unknown };
+            light?: PageNode & { getTimeLeft(): number };
             component?: PageNode & {
               newStickers: (PageNode & { sticker: { getIndex(): number }; image: unknown })[];
               placeholders: PageNode[];
@@ -68,6 +70,17 @@ function barJoker(): { visible: boolean; left: number; below: number } | undefin
     left: Math.round((low.x - origin.x) / unit),
     below: Math.round(bar.height / 2 - ((low.y + high.y) / 2 - origin.y) / unit),
   };
+}
+
+// Runs in the page: once the completed window's light has come and played a third of its animation, holds the
+// engine there.
+function completedLightHeld(): boolean {
+  const g = globalThis as unknown as PageState;
+  const w = g.velmora.windows.currentWindow();
+  const light = w?.name === "StickersCompletedWindow" ? w.light : undefined;
+  if (!light?.isVisible() || light.getTimeLeft() > 0.8) return false;
+  g.cc.director.pause();
+  return true;
 }
 
 async function held(page: Page, arg: { on: "piece" | "board"; key: string; index: number }, shot: string) {
@@ -184,6 +197,21 @@ describe.skipIf(!chromiumPath)("the puzzle's effects in the browser", () => {
         .toBe("The puzzle is complete!");
       await gamePause(page, 1_500);
       await page.screenshot({ path: `.browser-shots/puzzle-completed-${screen}.png` });
+
+      // The full bar's prize opens the completed window: the picture assembles under its light.
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.prizeBar?.prize,
+        null,
+      );
+      await page.waitForFunction(completedLightHeld, null, { timeout: 15_000, polling: "raf" });
+      try {
+        await page.screenshot({ path: `.browser-shots/puzzle-completed-light-${screen}.png` });
+      } finally {
+        await page.evaluate(() => (globalThis as unknown as PageState).cc.director.resume());
+      }
+      await gamePause(page, 1_500);
+      await page.screenshot({ path: `.browser-shots/puzzle-completed-window-${screen}.png` });
       expect(errors).toEqual([]);
     },
     240_000,
