@@ -6,9 +6,11 @@
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { skeleton } from "./skeletons.mjs";
 
 const STICKERS = 9;
 const BOOK_WINDOW = "stickers_book_window";
+const STICKER = "sticker";
 
 /** @param {number} n */
 const hue = (n) => (n * 47) % 360;
@@ -101,5 +103,60 @@ export async function stickerExtensions(root) {
       };
     }
   }
-  return { [BOOK_WINDOW]: { frames } };
+  return { [BOOK_WINDOW]: { frames }, [STICKER]: puzzleEffects() };
+}
+
+/** @param {[number, number]} size @param {string} fill */
+const plate = (size, fill) => ({ shape: "roundRect", size, fill, lineWidth: 0, gloss: false, radius: 22 });
+
+/** @param {number} side @param {string} color */
+const glow = (side, color) => ({ size: [side, side], layers: [{ glow: [0.5, 0.5], radius: 0.5, color }] });
+
+// The puzzle's skeletons: a piece's shadow (lying under it, or wide and faint while it is lifted; a skin per
+// piece), the light behind a piece put in its place, the cross over one dropped on a wrong place, and the light
+// of a finished picture.
+function puzzleEffects() {
+  /** @type {Record<string, import("./art.mjs").FrameRecipe>} */
+  const frames = /** @type {any} */ ({
+    puzzle_shadow_rest: plate([241, 241], "rgba(52, 36, 12, 0.6)"),
+    puzzle_shadow_half: plate([250, 250], "rgba(40, 28, 8, 0.45)"),
+    puzzle_shadow_lift: plate([262, 262], "rgba(30, 20, 4, 0.3)"),
+    correct_puzzle_1: glow(300, "rgba(255, 244, 170, 0.95)"),
+    correct_puzzle_2: { ...glow(360, "rgba(255, 228, 120, 0.8)"), icon: "fluent-emoji-flat:sparkles", fit: 0.8 },
+    correct_puzzle_3: { ...glow(380, "rgba(255, 236, 160, 0.4)"), icon: "fluent-emoji-flat:sparkles", fit: 0.9 },
+    wrong_puzzle_1: { ...glow(220, "rgba(255, 90, 70, 0.7)"), icon: "fluent-emoji-flat:cross-mark", fit: 0.5 },
+    wrong_puzzle_2: { ...glow(240, "rgba(255, 90, 70, 0.35)"), icon: "fluent-emoji-flat:cross-mark", fit: 0.6 },
+    puzzle_light_win_1: glow(560, "rgba(255, 248, 200, 0.9)"),
+    puzzle_light_win_2: { ...glow(720, "rgba(255, 236, 150, 0.75)"), icon: "fluent-emoji-flat:sparkles", fit: 0.6 },
+    puzzle_light_win_3: { ...glow(760, "rgba(255, 236, 160, 0.45)"), icon: "fluent-emoji-flat:sparkles", fit: 0.8 },
+    puzzle_light_win_4: glow(760, "rgba(255, 240, 180, 0.22)"),
+  });
+  const shadow = skeleton([262, 262], {
+    open: { duration: 0.1, frames: ["puzzle_shadow_half"] },
+    idle_open: { duration: 1, frames: ["puzzle_shadow_lift"] },
+    close: { duration: 0.1, frames: ["puzzle_shadow_half"] },
+    idle_close: { duration: 1, frames: ["puzzle_shadow_rest"] },
+  });
+  // One skin per piece, each falling back to the common frames.
+  const skins = Object.fromEntries(Array.from({ length: STICKERS }, (_, i) => [String(i), {}]));
+  /** @type {Record<string, unknown>} */
+  const jsons = {
+    puzzle_shadow_json: { ...shadow, skins: { ...shadow.skins, ...skins } },
+    correct_puzzle_json: skeleton([380, 380], {
+      animation: { duration: 0.45, frames: ["correct_puzzle_1", "correct_puzzle_2", "correct_puzzle_3"] },
+    }),
+    wrong_puzzle_json: skeleton([240, 240], {
+      animation: { duration: 0.4, frames: ["wrong_puzzle_1", "wrong_puzzle_2"] },
+    }),
+    puzzle_light_win_json: skeleton([760, 760], {
+      animation: {
+        duration: 1.2,
+        frames: ["puzzle_light_win_1", "puzzle_light_win_2", "puzzle_light_win_3", "puzzle_light_win_4"],
+      },
+    }),
+  };
+  return {
+    frames,
+    jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
+  };
 }

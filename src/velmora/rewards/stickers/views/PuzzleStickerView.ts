@@ -1,9 +1,11 @@
 import type { Node } from "../../../../engine/Node";
+import { skeletonOf } from "../../../hud/hudNodes";
 import { Sequence, Spawn } from "../../../ui/actions/compositeActions";
-import { easeBackOut, easeExponentialOut, easeIn, easeOut } from "../../../ui/actions/easings";
+import { easeExponentialOut, easeIn, easeOut } from "../../../ui/actions/easings";
 import { CallFunc } from "../../../ui/actions/instantActions";
 import { MoveBy, MoveTo, RotateBy, ScaleTo } from "../../../ui/actions/intervalActions";
 import { bundleFrame } from "../../../ui/bundleResources";
+import type { Spine } from "../../../ui/spine/Spine";
 import { createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
@@ -13,6 +15,20 @@ import { frameSprite, playStickerSound, STICKER_BUNDLE, stickerFont } from "./st
 const NodeBase = nodeClass();
 export const PIECE_SIZE = 241;
 const LIFT = 60;
+export const CORRECT_EFFECT = "correct_puzzle_json";
+export const WRONG_EFFECT = "wrong_puzzle_json";
+const EFFECT_ANIMATION = "animation";
+
+// An effect skeleton of the stickers' bundle played once over (or under) a node, gone when it ends.
+export function playEffectOnce(parent: Node, key: string, x: number, y: number, zOrder: number): Spine | undefined {
+  const effect = skeletonOf(STICKER_BUNDLE, key);
+  if (!effect) return undefined;
+  effect.setPosition(x, y);
+  parent.addChild(effect, zOrder);
+  effect.setAnimation(0, EFFECT_ANIMATION, false);
+  effect.setCompleteListenerRemove();
+  return effect;
+}
 
 export interface PuzzleStickerOptions {
   placeholder?: Node;
@@ -31,7 +47,7 @@ export class PuzzleStickerView extends NodeBase {
   sticker: Sticker;
   placeholder: Node | undefined;
   image: Node;
-  shadow: Node | undefined;
+  shadow: Spine | undefined;
   stars: Node | undefined;
   rarityIndicator: Node | undefined;
   slot: Node | undefined;
@@ -53,9 +69,14 @@ export class PuzzleStickerView extends NodeBase {
     this.image.setPosition(this.imageRest.x, this.imageRest.y);
     this.addChild(this.image, 1);
     if (this.placeholder) {
-      this.shadow = frameSprite(STICKER_BUNDLE, "puzzle_shadow_png");
-      this.shadow.setPosition(PIECE_SIZE / 2 + 3, PIECE_SIZE / 2 - 11);
-      this.addChild(this.shadow, -1);
+      this.shadow = skeletonOf(STICKER_BUNDLE, "puzzle_shadow_json");
+      if (this.shadow) {
+        const skin = String(sticker.getIndex());
+        if (this.shadow.hasSkin(skin)) this.shadow.setSkin(skin);
+        this.shadow.setAnimation(0, "idle_close", true);
+        this.shadow.setPosition(PIECE_SIZE / 2 + 3, PIECE_SIZE / 2 - 11);
+        this.addChild(this.shadow, -1);
+      }
       if (!sticker.isOpen() || sticker.attention) {
         this.rarityIndicator = frameSprite(STICKER_BUNDLE, `back_icon_${sticker.rarity}_inactive_png`);
         this.rarityIndicator.setPosition(this.placeholder.width / 2, this.placeholder.height / 2);
@@ -108,17 +129,32 @@ export class PuzzleStickerView extends NodeBase {
 
   highlight(): void {}
 
+  // The shadow lifts with the piece ("open") and lies down under it again ("close").
+  playShadow(lifted: boolean): void {
+    if (lifted) this.shadow?.setAnimationAndIdleAfter("open", "idle_open");
+    else this.shadow?.setAnimationAndIdleAfter("close", "idle_close");
+  }
+
+  // The correct piece's light behind it, or the wrong piece's cross in front of it.
+  animatePuzzle(correct: boolean): void {
+    const [key, z] = correct ? [CORRECT_EFFECT, -2] : [WRONG_EFFECT, 20];
+    playEffectOnce(this, key, PIECE_SIZE / 2, PIECE_SIZE / 2, z);
+  }
+
   animateDragStart(): void {
     playStickerSound(STICKER_BUNDLE, "puzzle_hand_effect");
     this.image.stopAllActions();
     this.image.runAction(new MoveBy(0.1, { x: 0, y: LIFT }).easing(easeExponentialOut()));
     this.runAction(new ScaleTo(0.1, 1).easing(easeIn(2)));
+    this.playShadow(true);
   }
 
   animateEndDrag(options: EndDragOptions): void {
     this.stopAllActions();
+    this.playShadow(false);
     const steps = [];
     if (options.animateWrong) {
+      this.animatePuzzle(false);
       playStickerSound(STICKER_BUNDLE, "puzzle_wrong_effect");
       steps.push(new RotateBy(0.1, 10), new RotateBy(0.2, -20), new RotateBy(0.1, 10));
     }
@@ -146,9 +182,10 @@ export class PuzzleStickerView extends NodeBase {
     this.image.stopAllActions();
     this.image.setPosition(this.imageRest.x, this.imageRest.y);
     this.setRotation(0);
+    this.animatePuzzle(true);
     playStickerSound(STICKER_BUNDLE, "puzzle_put_effect");
+    this.playShadow(false);
     this.removeStars();
     this.removeRarityIndicator();
-    this.runAction(new Sequence(new ScaleTo(0.1, 1.08).easing(easeBackOut()), new ScaleTo(0.1, 1)));
   }
 }

@@ -7,11 +7,14 @@ import { onDrag, type PointerTouch } from "../../../ui/pointer/PointerHandler";
 import { nodeClass } from "../../../ui/uiEngine";
 import type { StickersCollection } from "../StickersCollection";
 import { NewPuzzlesSlotsView } from "./NewPuzzlesSlotsView";
-import { PIECE_SIZE, PuzzleStickerView } from "./PuzzleStickerView";
+import { PIECE_SIZE, PuzzleStickerView, playEffectOnce } from "./PuzzleStickerView";
 import { reparentKeeping } from "./reparent";
 import { COLLECTION_BUNDLE, frameSprite, playStickerSound, STICKER_BUNDLE } from "./stickerArt";
 
 const NodeBase = nodeClass();
+export const WIN_LIGHT = "puzzle_light_win_json";
+// The finished picture's light stands this far right of and above the component's centre.
+const WIN_LIGHT_AT = { x: 5, y: 135 };
 
 interface TooltipOwner {
   removeStickerTooltip?(): void;
@@ -170,6 +173,7 @@ export class PuzzlesComponent extends NodeBase {
   }
 
   onCompleteAnimation(): void {
+    playEffectOnce(this, WIN_LIGHT, this.width / 2 + WIN_LIGHT_AT.x, this.height / 2 + WIN_LIGHT_AT.y, 100);
     playStickerSound(STICKER_BUNDLE, "puzzle_final_put_effect");
   }
 

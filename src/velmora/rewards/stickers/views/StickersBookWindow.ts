@@ -185,6 +185,11 @@ export class StickersBookWindow extends VelmoraWindow {
       },
     });
     this.progressView.updateProgress(this.stickersBook.points, GOAL);
+    // The joker the bar fills towards, at its left end: its left edge 55 out, its centre 5 below the bar's.
+    const joker = frameSprite(BOOK_BUNDLE, "joker_number_png");
+    joker.setName("joker");
+    joker.setPosition(-55 + joker.width / 2, this.progressView.height / 2 - 5);
+    this.progressView.addChild(joker, 5);
     const scale = this.layoutValues.scale;
     this.progressView.setScale(scale);
     this.progressView.setPosition(cw / 2 + dx, ch + dy - (this.progressView.height * scale) / 2);

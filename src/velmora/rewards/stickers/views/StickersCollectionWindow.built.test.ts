@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { COLLECTION_WINDOW_BUNDLES, SEASON, stickersCollection, useStickersBed } from "#test/stickersBed";
 import { setScreen } from "#test/windowsBed";
+import type { Node } from "../../../../engine/Node";
 import { Messages } from "../../../core/text/Messages";
+import { velmora } from "../../../core/velmora";
 import type { Button } from "../../../ui/buttons/Button";
 import { Spine } from "../../../ui/spine/Spine";
 import { TextWithIcon } from "../../../ui/text/TextWithIcon";
 import { StickersCollection } from "../StickersCollection";
+import type { PuzzleStickerView } from "./PuzzleStickerView";
 import type { PuzzlesComponent } from "./PuzzlesComponent";
 import { StickersCollectionWindow } from "./StickersCollectionWindow";
 
@@ -22,8 +25,9 @@ afterEach(() => restoreServices());
 
 // The collection's window with its first pieces won (three unless told), over a book holding this many jokers;
 // the won pieces are placed unless they are left in the strip.
-function opened(jokers: number, won = [0, 1, 2], { inStrip = false } = {}) {
+function opened(jokers: number, won = [0, 1, 2], { inStrip = false, debug = false } = {}) {
   setScreen(t.bed, 0, { width: 720, height: 1280 });
+  setService("config", { ...velmora.config, debugMode: debug });
   setService("stickersBook", { jokers, on: () => ({}), useJoker: () => {} });
   const collection = stickersCollection(2, won, {
     save: () => {},
@@ -107,5 +111,39 @@ describe("the strip of won pieces", () => {
     expect(board.newPuzzlesSlots.slots).toHaveLength(places);
     // Each piece in a place of its own.
     expect(new Set(board.newStickers.map((piece) => piece.slot).filter(Boolean)).size).toBe(pieces);
+  });
+});
+
+// A tap on the centre of a node, as the player's finger gives it.
+function tapOn(node: Node): void {
+  const r = node.getBoundingBoxToWorld();
+  t.bed.h.tap(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+describe("a double tap on a closed piece", () => {
+  it.each([
+    { mode: "in debug mode opens it without a joker into the strip of a board built anew", debug: true },
+    { mode: "outside debug mode is two taps that show its tooltip", debug: false },
+  ])("$mode", ({ debug }) => {
+    const window = opened(1, [0, 1, 2], { debug });
+    const board = window.component as PuzzlesComponent;
+    const closed = window.stickers[5] as PuzzleStickerView;
+    tapOn(closed.placeholder as Node);
+    t.bed.advance(0.1);
+    tapOn(closed.placeholder as Node);
+    t.bed.advance(0.5);
+    expect(closed.sticker.isOpen()).toBe(debug);
+    const now = window.component as PuzzlesComponent;
+    expect(now !== board).toBe(debug);
+    expect(now.newStickers.map((piece) => piece.sticker.getIndex())).toEqual(debug ? [5] : []);
+    expect(now.getParent()).toBe(window.content);
+    // The board's pieces are the window's: a closed one still offers its tooltip.
+    expect(window.stickers).toBe(now.stickers);
+    expect(window.stickerTooltip?.target).toBe(debug ? undefined : closed);
+    if (debug) {
+      tapOn((window.stickers[6] as PuzzleStickerView).placeholder as Node);
+      t.bed.advance(0.5);
+      expect(window.stickerTooltip?.target).toBe(window.stickers[6]);
+    }
   });
 });

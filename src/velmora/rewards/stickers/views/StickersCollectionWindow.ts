@@ -191,10 +191,23 @@ export class StickersCollectionWindow extends VelmoraWindow {
   addTooltipHandler(view: CollectionStickerView): void {
     if (view.sticker.isOpen()) return;
     const target = placeOf(view);
+    const debug = !!velmora.config?.debugMode;
     this.handlers.set(
       view,
-      onClick(target, () => this.onClick(view), { interactiveScale: false }),
+      onClick(target, () => this.onClick(view), {
+        interactiveScale: false,
+        ...(debug ? { onDoubleClick: () => this.onDoubleClick(view) } : {}),
+      }),
     );
+  }
+
+  // Debug only: opens the piece at once, without a joker, and builds the board anew.
+  onDoubleClick(view: CollectionStickerView): void {
+    this.removeStickerTooltip();
+    view.sticker.open();
+    for (const handler of this.handlers.values()) handler.remove();
+    this.handlers.clear();
+    if (this.content) this.addComponent(this.content);
   }
 
   onClick(view?: CollectionStickerView): void {

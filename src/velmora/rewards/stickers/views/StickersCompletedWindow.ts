@@ -1,5 +1,6 @@
 import type { Node } from "../../../../engine/Node";
 import { services } from "../../../core/velmora";
+import { skeletonOf } from "../../../hud/hudNodes";
 import { Sequence, Spawn } from "../../../ui/actions/compositeActions";
 import { easeBackOut } from "../../../ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
@@ -11,6 +12,7 @@ import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import type { RewardsList } from "../../RewardsList";
 import { RewardsListComponent } from "../../RewardsListComponent";
 import { PuzzleStickerView } from "./PuzzleStickerView";
+import { WIN_LIGHT } from "./PuzzlesComponent";
 import { BOOK_BUNDLE, COMPLETED_BUNDLE, playStickerSound, STICKER_BUNDLE, stickerFont } from "./stickerArt";
 import { diagonalOf } from "./stickerLayout";
 
@@ -24,6 +26,8 @@ const NodeBase = nodeClass();
 // Room for the stickers over the prize, with the title above them on a landscape screen.
 const CONTENT = { width: 650, height: 760 };
 const COLUMNS = 3;
+// The finished picture's light comes this long after the wave starts.
+const LIGHT_DELAY = 0.5;
 
 // A completed collection: its picture assembles in a diagonal wave over its prize, which was granted and stored
 // by the claim; closing flies the prize to the HUD.
@@ -33,6 +37,7 @@ export class StickersCompletedWindow extends VelmoraWindow {
   declare stickers: PuzzleStickerView[];
   declare layout: GridLayout;
   declare rewardList: RewardsListComponent;
+  declare light: Node | undefined;
 
   override listBundles(index?: unknown): string[] {
     const book = services().stickersBook;
@@ -91,6 +96,21 @@ export class StickersCompletedWindow extends VelmoraWindow {
         view.runAction(new Sequence(wait, new Spawn(new ScaleTo(0.1, 0.4), new FadeOut(0.1)), new Hide()));
       }
     });
+    if (appearing) {
+      this.layout.runAction(new Sequence(new DelayTime(LIGHT_DELAY), new CallFunc(() => this.showLight())));
+    }
+  }
+
+  // The light over the finished picture plays once and stays in its last frame until the window goes.
+  showLight(): void {
+    const light = skeletonOf(STICKER_BUNDLE, WIN_LIGHT);
+    const content = this.layout.getParent();
+    if (!light || !content) return;
+    light.setScale(0.8);
+    light.setPosition(this.layout.x, this.layout.y);
+    content.addChild(light, 1);
+    light.setAnimation(0, "animation", false);
+    this.light = light;
   }
 
   override onShow(): void {
