@@ -116,4 +116,46 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
     expect(again.board).toEqual(collections.board);
     expect(errors).toEqual([]);
   }, 480_000);
+
+  // The cats grown past their second stage eat: the library marks their stages with the feed mark.
+  it("marks the pets' stages that eat in the units library, on a desktop and on a phone", async () => {
+    const { page, errors } = await startTrip(pages, "halloween_expedition", ["collections"], GIVEN, PLAYER);
+    await travel(page, "collections");
+    for (const [screen, viewport] of [
+      ["desktop", undefined],
+      ["phone", { width: 390, height: 844 }],
+    ] as const) {
+      if (viewport) await page.setViewportSize(viewport);
+      await page.evaluate(() => {
+        const v = (globalThis as unknown as Loose).velmora;
+        v.focusManager.display({
+          focus: "UnitsLibraryIconClicked",
+          actions: [
+            (next: () => void) => {
+              new v.UnitsLibraryWindow({ code: "clcat", stage: 2 });
+              v.focusManager.onceNoWindowsListener = next;
+            },
+          ],
+        });
+      });
+      const readCats = () =>
+        page.evaluate(() => {
+          const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+          const icons: Loose[] = (shown?.libraryTabs?.activeTab()?.families ?? []).flatMap((row: Loose) => row.icons);
+          return icons
+            .filter((icon) => icon.unit.code === "clcat" && !icon.unit.unknown)
+            .map((icon) => ({ stage: icon.unit.stage, fed: icon.feedBadge?.isDisplayed() === true }));
+        });
+      await expect.poll(async () => (await readCats()).length, { timeout: 30_000 }).toBeGreaterThan(2);
+      const cats = await readCats();
+      expect(cats.filter((cat) => cat.fed !== cat.stage >= 2)).toEqual([]);
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `.browser-shots/collections-library-${screen}.png` });
+      await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.close());
+      await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
+        timeout: 30_000,
+      });
+    }
+    expect(errors).toEqual([]);
+  }, 480_000);
 });

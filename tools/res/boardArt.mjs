@@ -197,6 +197,15 @@ function merge() {
       stroke: "#555555",
       label: "!",
     },
+    // the library's mark of a pet stage that eats
+    feedable_icon: {
+      shape: "circle",
+      size: [56, 56],
+      fill: ["#fff4dc", "#f0c070"],
+      stroke: "#8a5a07",
+      icon: "fluent-emoji-flat:fork-and-knife-with-plate",
+      fit: 0.72,
+    },
     // the pass points a unit carries: a star for the build and expedition passes, coins for the sale pass by size
     buildpass_point_star: { shape: "star", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
     salepass_point_1: { size: [56, 56], icon: "fluent-emoji-flat:admission-tickets", mark: 1 },

@@ -7,6 +7,8 @@ import { easeOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";
 import { BezierTo, DelayTime, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { isDebugMode } from "../../../velmora/ui/nodes/screenMode";
+import { PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
@@ -104,6 +106,18 @@ export class QuestIcon extends NodeBase {
     this.progressText.setPosition(SIZE / 2, plateY);
     this.addChild(this.progressText);
     this.fitProgress();
+    this.addDebugStep();
+  }
+
+  // Testers step the quest by one with a double click on the plate; a single click there presses the row as
+  // the list would.
+  private addDebugStep(): void {
+    if (!isDebugMode()) return;
+    new PointerHandler(this.progress, {
+      interactiveScale: false,
+      onClick: () => this.onClick(true),
+      onDoubleClick: () => this.quest.addProgress(1),
+    });
   }
 
   // A plate of the table's size at the row's bottom; else one spanning most of the row's width, inside the

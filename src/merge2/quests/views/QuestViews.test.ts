@@ -106,6 +106,40 @@ describe("a row", () => {
   });
 });
 
+describe("a row's plate for testers", () => {
+  afterEach(() => {
+    velmora.config.debugMode = false;
+  });
+
+  // A double click on the plate, then (after the double-click wait) a single one; the progress after each.
+  function platePresses(debugMode: boolean) {
+    velmora.config.debugMode = debugMode;
+    const q = quest(1, 3);
+    const onPressed = vi.fn();
+    const icon = row(q, { onPressed });
+    icon.setPosition(400, 400);
+    bed.h.step();
+    const plate = icon.progress;
+    const at = plate.convertToWorldSpace({ x: plate.width / 2, y: plate.height / 2 });
+    bed.h.tap(at.x, at.y);
+    bed.advance(0.1);
+    bed.h.tap(at.x, at.y);
+    bed.advance(0.5);
+    const afterDouble = q.progress;
+    bed.h.tap(at.x, at.y);
+    bed.advance(0.5);
+    return { afterDouble, afterSingle: q.progress, pressed: onPressed.mock.calls.length };
+  }
+
+  it("in debug mode a double click adds one to the quest's progress, a single click presses the row", () => {
+    expect(platePresses(true)).toEqual({ afterDouble: 2, afterSingle: 2, pressed: 1 });
+  });
+
+  it("leaves the progress alone for players", () => {
+    expect(platePresses(false)).toEqual({ afterDouble: 1, afterSingle: 1, pressed: 0 });
+  });
+});
+
 describe("the panel", () => {
   it("stands right of its row, never closer than 286 to the scene's left edge", () => {
     const icon = row(quest(1, 3));

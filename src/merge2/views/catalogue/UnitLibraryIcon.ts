@@ -1,11 +1,14 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
+import { findLocalPass } from "../../../velmora/rewards/passes/localPass";
+import { passFrame } from "../../../velmora/rewards/passes/views/passStyles";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { fitToBox } from "../../../velmora/ui/layout";
-import { onClick, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
+import { isDebugMode } from "../../../velmora/ui/nodes/screenMode";
+import { applyHover, onClick, PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
@@ -14,6 +17,7 @@ import { Families } from "../../catalogue/Families";
 import { NamedGuides } from "../../catalogue/namedGuides";
 import type { ProducerRecord } from "../../catalogue/types";
 import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
+import { UnitsLibraryWindow } from "./lazyWindows";
 import { setSilhouette } from "./silhouette";
 import { unitPicture } from "./UnitsShopTile";
 
@@ -24,6 +28,9 @@ const IMAGE_BOX = 160;
 const SELECTED_WIDTH = 198;
 const SELECTED_HEIGHT = 195;
 const PRODUCER_BOX = 80;
+// The pass star and the feed mark in the frame's lower corners: their centres this far in from the edges.
+const BADGE_INSET = 30;
+const PET_TYPES = ["clpet", "clpetrare", "clpetlegend"];
 
 function frame(key: string) {
   return bundleFrame("units_library", key);
@@ -37,6 +44,9 @@ export class UnitLibraryIcon extends NodeBase {
   prize: Node | undefined = undefined;
   clickHandler: PointerHandler | undefined = undefined;
   producer: Node | undefined = undefined;
+  passBadge: Node | undefined = undefined;
+  feedBadge: Node | undefined = undefined;
+  private prizeHover: PointerHandler | undefined = undefined;
 
   constructor(public unit: LibraryEntry) {
     super();
@@ -67,6 +77,7 @@ export class UnitLibraryIcon extends NodeBase {
       this.addChild(arrow, 2);
     }
     this.addProducer();
+    this.addBadges();
     services().eventBus?.on("unitStatusChanged", () => this.onUpdateStatus(), this);
     this.onUpdateStatus();
   }
@@ -92,6 +103,28 @@ export class UnitLibraryIcon extends NodeBase {
     this.producer = picture;
   }
 
+  // The pass star on a stage that brings pass points while the location's pass runs, and the feed mark on a
+  // pet's stage that eats.
+  addBadges(): void {
+    if (this.unit.unknown) return;
+    const family = Families[this.unit.code];
+    const record = family?.units?.[this.unit.stage];
+    if (record?.bpPoints && findLocalPass()?.isRunning()) {
+      const star = services().skins?.getSlot("pass_star_png") ?? passFrame("pass_star_png");
+      if (star) this.passBadge = this.addBadge(createSprite(star), BADGE_INSET);
+    }
+    if (record?.feedable && PET_TYPES.includes(family?.type ?? "")) {
+      const frame = bundleFrame("merge", "feedable_icon");
+      if (frame) this.feedBadge = this.addBadge(createSprite(frame), ICON_WIDTH - BADGE_INSET);
+    }
+  }
+
+  private addBadge(badge: Node, x: number): Node {
+    badge.setPosition(x, BADGE_INSET);
+    this.addChild(badge, 3);
+    return badge;
+  }
+
   // The guide the producer names, opened with the producer itself.
   openProducerGuide(): void {
     const producer = this.producerRecord();
@@ -114,16 +147,23 @@ export class UnitLibraryIcon extends NodeBase {
   onUpdateStatus(): void {
     this.clickHandler?.remove();
     this.clickHandler = undefined;
-    if (this.unit.unknown) return;
+    if (this.unit.unknown) {
+      this.addDebugToggle();
+      return;
+    }
     const fresh = this.isFresh();
     this.icon?.setVisible(!fresh);
     if (fresh && !this.prize) {
       this.prize = createSprite(frame("prize_png"));
       this.prize.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
       this.addChild(this.prize, 1);
+      this.prizeHover = applyHover(this.prize);
     } else if (!fresh && this.prize) {
       const prize = this.prize;
       this.prize = undefined;
+      // the opening scales the prize on its own
+      this.prizeHover?.remove();
+      this.prizeHover = undefined;
       prize.runAction(
         new Sequence(new ScaleTo(0.2, 1.3), new ScaleTo(0.15, 0), new CallFunc(() => prize.removeFromParent(true))),
       );
@@ -153,6 +193,27 @@ export class UnitLibraryIcon extends NodeBase {
         return true;
       });
     }
+    this.addDebugToggle();
+  }
+
+  // Testers open a stage, or forget an opened one, with a double tap on an icon that has no other tap; the
+  // library opens again at the stage.
+  private addDebugToggle(): void {
+    if (!isDebugMode() || this.clickHandler) return;
+    this.clickHandler = new PointerHandler(this, {
+      interactiveScale: false,
+      onDoubleClick: () => this.toggleOpened(),
+    });
+  }
+
+  toggleOpened(): void {
+    const library = services().unitsLibrary;
+    if (!library) return;
+    const stage = { code: this.unit.code, stage: this.unit.stage };
+    if (library.isOpened(stage)) library.resetUnit(stage);
+    else library.openUnit(stage);
+    services().windows?.currentWindow()?.close();
+    new UnitsLibraryWindow(stage);
   }
 
   collectReward(): void {

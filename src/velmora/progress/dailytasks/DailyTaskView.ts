@@ -10,7 +10,7 @@ import { bundleFrame, bundleJson } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { fitToBox, HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
-import { onClick } from "../../ui/pointer/PointerHandler";
+import { PointerHandler } from "../../ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
@@ -204,8 +204,11 @@ export class DailyTaskView extends NodeBase {
     });
     bar.setAnchorPoint(0.5, 0.5);
     bar.setLength(S.width);
+    // testers step a task by one with a click and finish it with a double click
     if (velmora.config.debugMode) {
-      onClick(bar, () => services().eventBus?.trigger("taskEvent", this.task.type, 1, this.task.data));
+      const raise = (amount: number) =>
+        services().eventBus?.trigger("taskEvent", this.task.type, amount, this.task.data);
+      new PointerHandler(bar, { onClick: () => raise(1), onDoubleClick: () => raise(this.task.goal) });
     }
     return bar;
   }

@@ -7,6 +7,7 @@ import { useRewardsBed } from "#test/rewardsBed";
 import { setTable } from "#test/serviceSlots";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import { EventBus } from "../../core/kits/busEvents";
 import { velmora } from "../../core/velmora";
 import { RewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { Spine } from "../../ui/spine/Spine";
@@ -137,6 +138,39 @@ describe("claiming a finished task", () => {
     window.dailyTasksTab.taskViews[2]?.onRewardButtonClick();
     expect(flushed[0]).toBe(true);
     expect(bed.kinds.log).toContain("wands 15");
+  });
+});
+
+describe("a row's progress bar for testers", () => {
+  // What the taps on the second row's bar (in view after the first show) raise: a click, then a double click.
+  function tapsRaise(debugMode: boolean): unknown[][] {
+    velmora.config.debugMode = debugMode;
+    const window = open();
+    bed.advance(2);
+    const raised: unknown[][] = [];
+    const bus = new EventBus();
+    bus.on("taskEvent", (...args: unknown[]) => void raised.push(args));
+    bed.provide("eventBus", bus);
+    const bar = window.dailyTasksTab.taskViews[1]?.progressBar as Node;
+    const at = bar.convertToWorldSpace({ x: bar.width / 2, y: bar.height / 2 });
+    bed.h.tap(at.x, at.y);
+    bed.advance(0.5);
+    bed.h.tap(at.x, at.y);
+    bed.advance(0.1);
+    bed.h.tap(at.x, at.y);
+    bed.advance(0.5);
+    return raised;
+  }
+
+  it("in debug mode a click steps its task by one and a double click by its goal", () => {
+    expect(tapsRaise(true)).toEqual([
+      [T.WATCH_ADS, 1, set.tasks[1]?.data],
+      [T.WATCH_ADS, 3, set.tasks[1]?.data],
+    ]);
+  });
+
+  it("raises nothing for players", () => {
+    expect(tapsRaise(false)).toEqual([]);
   });
 });
 

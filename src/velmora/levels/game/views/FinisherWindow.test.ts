@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
-import { FinisherWindow } from "./FinisherWindow";
+import { FinisherWindow, storeButton } from "./FinisherWindow";
 
 await loadWindowModules();
 
@@ -43,5 +43,21 @@ describe("FinisherWindow", () => {
   ])("%s", (_case, native, urls, expected) => {
     platform(native, urls);
     expect(texts(FinisherWindow.listContent())).toEqual(expected);
+  });
+
+  it("a store button grows under the mouse, settles when it leaves and opens its store's page on a click", () => {
+    platform(false, { android: "https://store/a" });
+    const button = storeButton("android") as Node;
+    bed.scene.addChild(button);
+    button.setPosition(400, 300);
+    bed.h.step();
+    const at = button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 });
+    cc.input.mouseMove(at.x, at.y);
+    expect(button.getScale()).toBeCloseTo(1.03, 6);
+    bed.h.step();
+    cc.input.mouseMove(at.x + button.width, at.y + button.height);
+    expect(button.getScale()).toBe(1);
+    bed.h.tap(at.x, at.y);
+    expect(connector.platform.openUrl).toHaveBeenCalledWith("https://store/a");
   });
 });

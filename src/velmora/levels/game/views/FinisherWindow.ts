@@ -27,14 +27,15 @@ function text(key: string): Node {
   return label;
 }
 
-// A store's button, where the bundle has its picture and the connector knows the game's address there.
+// A store's button, where the bundle has its picture and the connector knows the game's address there; it
+// grows under the mouse.
 export function storeButton(store: string): Node | undefined {
   const frame = bundleFrame(BUNDLE, `${store}_png`);
   const platform = connectorOf()?.platform;
   const url = platform?.getGameUrl(store);
   if (!frame || !url || !platform) return undefined;
   const button = createSprite(frame);
-  onClick(button, () => platform.openUrl(url));
+  onClick(button, () => platform.openUrl(url), { hover: true });
   return button;
 }
 
