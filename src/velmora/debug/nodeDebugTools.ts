@@ -3,6 +3,8 @@ import type { DrawNode } from "../../engine/nodes/DrawNode";
 import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { isNodeOnScene } from "../ui/layout";
+import { Spine } from "../ui/spine/Spine";
+import { ImageFont } from "../ui/text/ImageFont";
 import {
   type BorderKind,
   type BorderShape,
@@ -64,12 +66,10 @@ function slotNameOf(node: Node): string | undefined {
 }
 
 function kindOf(node: Node): BorderKind {
-  const ImageFont = velmora.UI?.ImageFont as (abstract new (...args: never[]) => unknown) | undefined;
-  const Spine = velmora.Spine as (abstract new (...args: never[]) => unknown) | undefined;
   if (slotNameOf(node) !== undefined) return "slot";
-  if (ImageFont && node instanceof ImageFont) return "bitmapText";
+  if (node instanceof ImageFont) return "bitmapText";
   if (typeof (node as { getFontSize?: unknown }).getFontSize === "function") return "text";
-  if (Spine && node instanceof Spine) return "skeleton";
+  if (node instanceof Spine) return "skeleton";
   return "node";
 }
 
