@@ -14,6 +14,7 @@ import { checkBundles } from "./checkBoundaries.mjs";
 import { chunkImports } from "./chunkImports.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
 import { PRODUCT_PICTURES } from "./res/productArt.mjs";
+import { writePushesFile } from "./res/pushesFile.mjs";
 import { resourceManifest, writeManifestFile, writeSourceTables } from "./res/vitePlugin.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -147,6 +148,7 @@ export async function buildPage({ minify = true } = {}) {
   await copyFile(join(root, "loading.svg"), join(out, "loading.svg"));
   // the third-party works' licences beside the page (the about window reads them from the bundle licenses)
   await copyFile(join(root, "res/LICENSES"), join(out, "LICENSES.txt"));
+  await writePushesFile(root, out);
   if (await exists(join(root, "res/packed"))) {
     // the game script reads the shipped manifest; the build-time copies stay behind
     const pictures = join(root, "res/packed", PRODUCT_PICTURES);

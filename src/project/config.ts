@@ -38,6 +38,8 @@ export interface DeploymentSettings {
 }
 
 const PROJECT = "tinkerhold";
+// Written by the build beside the page.
+export const PUSHES_FILE = "pushes.json";
 
 const FONTS: ImageFont[] = [
   { name: "nostroke", bundle: "digits", size: 56, folder: "fonts/marvin-round-nostroke" },
@@ -287,6 +289,7 @@ export function buildProjectConfig(given: unknown = {}): ProjectConfig {
     notificationsApiURL: s.notificationsApiURL,
     adminMetricsApiURL: s.adminMetricsApiURL,
     pushesUrl: s.pushesUrl,
+    notificationsJsonURL: PUSHES_FILE,
     ruDeployment: s.ruDeployment,
     ruRestApiURL: withSuffix(s.ruDeployment, `/${PROJECT}-rest`),
     ruMetricsApiURL: withSuffix(s.ruMetricsServer, `/${PROJECT}`),

@@ -155,6 +155,48 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
     await page.close();
   });
 
+  it("in debug mode a border's label stands above its node, or below it at the top, and a text gets a blue plate", async () => {
+    const { page, errors } = await pages.open({ init: withDebugMode });
+    await onIslandAtRest(page);
+    // A node in the middle of the scene and one at its top, each selected in turn, the first kept.
+    const places = await page.evaluate(() => {
+      const g = globalThis as unknown as Loose;
+      const scene = g.cc.director.getRunningScene();
+      const top = g.velmora.resolution?.bgSize?.height ?? g.cc.director.getWinSize().height;
+      return [top / 2, top - 30].map((y) => {
+        const node = new g.cc.Node();
+        node.setContentSize(160, 30);
+        node.setPosition(100, y);
+        node.setScale(1.5);
+        scene.addChild(node, 100);
+        node.debugBorder({ permanent: true });
+        const label = node.label.getBoundingBoxToWorld();
+        const nodeTop = node.convertToWorldSpace({ x: 0, y: 30 }).y;
+        const nodeBottom = node.convertToWorldSpace({ x: 0, y: 0 }).y;
+        return { bottom: label.y, top: label.y + label.height, nodeTop, nodeBottom, sceneTop: top };
+      });
+    });
+    const [middle, high] = places as Loose[];
+    expect(middle?.bottom).toBeCloseTo(middle?.nodeTop, 0);
+    expect(high?.top).toBeCloseTo(high?.nodeBottom, 0);
+    expect(high?.top).toBeLessThanOrEqual(high?.sceneTop);
+    const text = await page.evaluate(() => {
+      const g = globalThis as unknown as Loose;
+      let found: Loose | undefined;
+      const walk = (node: Loose) => {
+        if (!found && node.isVisible() && typeof node.getFontSize === "function" && node.width > 20) found = node;
+        for (const child of node.getChildren()) walk(child);
+      };
+      walk(g.cc.director.getRunningScene());
+      found?.debugBorder();
+      return { fill: found?.border?._commands?.[0]?.fill, selected: g.selectedNode === found };
+    });
+    expect(text).toEqual({ fill: { r: 41, g: 147, b: 207, a: 120 }, selected: true });
+    await page.screenshot({ path: ".browser-shots/debug-borders.png" });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("in debug mode the tool menu picks the node under the next tap, which opens nothing, and the back key drops it", async () => {
     const { page, errors } = await pages.open({ init: withDebugMode });
     await onIslandAtRest(page);

@@ -65,6 +65,48 @@ describe("the debug border", () => {
   });
 });
 
+describe("the border of each kind of node", () => {
+  it("gives a skeleton slot a blue plate and its name without the prefix", () => {
+    const skeleton = box(100, 100, 200, 200) as Tooled & { slots?: Record<string, Node> };
+    const slot = new h.cc.Node() as Tooled;
+    slot.setContentSize(30, 20);
+    skeleton.addChild(slot);
+    skeleton.slots = { slot_hat: slot };
+    debugBorder(slot, { permanent: true });
+    expect(commands(slot.border)).toMatchObject([
+      { kind: "rect", dest: { x: 30, y: 20 }, fill: { r: 41, g: 147, b: 207, a: 120 } },
+    ]);
+    expect((slot.label as unknown as { getString(): string }).getString()).toBe("hat");
+  });
+
+  it("gives a text with fixed dimensions a plate of them, centred", () => {
+    const label = new h.cc.LabelTTF("Hello", "Arial", 20) as unknown as Tooled & {
+      setDimensions(w: number, h: number): void;
+    };
+    label.setDimensions(200, 0);
+    label.setPosition(300, 300);
+    scene.addChild(label);
+    debugBorder(label);
+    const border = label.border as DrawNode;
+    expect([border.x, border.y, border.width, border.height]).toEqual([(label.width - 200) / 2, 0, 200, label.height]);
+  });
+
+  it.each([
+    { name: "stands above a node in the middle of the scene", y: 600, above: true },
+    { name: "hangs below a node at the top of the scene", y: 1260, above: false },
+  ])("its label $name", ({ y, above }) => {
+    const node = box(100, y, 100, 20);
+    node.setScale(2);
+    debugBorder(node);
+    const label = node.label as Node;
+    const world = label.getBoundingBoxToWorld();
+    expect(label.getScale()).toBe(0.5);
+    expect(world.height).toBeCloseTo(label.height);
+    if (above) expect(world.y).toBeCloseTo(y + 40);
+    else expect(world.y + world.height).toBeCloseTo(y);
+  });
+});
+
 describe("rectangles outlined for maintainers", () => {
   it("drawDebugRect outlines the rectangle on the running scene in whole pixels", () => {
     const draw = drawDebugRect({ x: 10.4, y: 20.6, width: 30, height: 40 }, undefined);

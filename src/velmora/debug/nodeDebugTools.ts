@@ -3,6 +3,18 @@ import type { DrawNode } from "../../engine/nodes/DrawNode";
 import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { isNodeOnScene } from "../ui/layout";
+import { Spine } from "../ui/spine/Spine";
+import { ImageFont } from "../ui/text/ImageFont";
+import {
+  type BorderKind,
+  type BorderShape,
+  borderBox,
+  borderColour,
+  borderShape,
+  labelPlace,
+  ratioFactor,
+  slotLabel,
+} from "./borderRules";
 import { createEditButtons, type EditableNode } from "./editButtons";
 import { type Arrow, type CommandContext, dispatchDebugKey } from "./NodeDebugCommands";
 import { removeNodeDebugPanel, showNodeDebugPanel } from "./nodeAttributesPanel";
@@ -35,12 +47,6 @@ type Rect = { x: number; y: number; width: number; height: number };
 export type NamedRect = Rect & { name?: string };
 
 const BORDER_Z = 10;
-const TEXT_COLOUR = { r: 41, g: 147, b: 207, a: 255 };
-const COLOURS = [
-  { r: 255, g: 0, b: 0, a: 255 },
-  { r: 255, g: 0, b: 255, a: 255 },
-  { r: 255, g: 255, b: 0, a: 255 },
-];
 const ARROWS: Arrow[] = ["left", "right", "up", "down"];
 
 function namespaces(): unknown[] {
@@ -52,15 +58,24 @@ export function debugGetName(node: Node & { debugId?: string }): string {
   return debugNameOf(node, namespaces());
 }
 
-function isText(node: Node): boolean {
-  return typeof (node as { getFontSize?: unknown }).getFontSize === "function";
+// The name of the skeleton slot the node is, if it is one.
+function slotNameOf(node: Node): string | undefined {
+  const slots = (node.getParent() as { slots?: Record<string, unknown> } | null)?.slots;
+  if (!slots || typeof slots !== "object") return undefined;
+  return Object.keys(slots).find((name) => slots[name] === node);
 }
 
-// The colour follows the name, so a node keeps its colour between selections; no generator is drawn from.
-function borderColour(node: ToolNode, options: DebugBorderOptions) {
-  if (isText(node)) return TEXT_COLOUR;
-  if (options.color) return options.color;
-  return COLOURS[debugGetName(node).length % COLOURS.length] ?? TEXT_COLOUR;
+function kindOf(node: Node): BorderKind {
+  if (slotNameOf(node) !== undefined) return "slot";
+  if (node instanceof ImageFont) return "bitmapText";
+  if (typeof (node as { getFontSize?: unknown }).getFontSize === "function") return "text";
+  if (node instanceof Spine) return "skeleton";
+  return "node";
+}
+
+function ratio(): number {
+  const cc = engine();
+  return ratioFactor(cc.game?.engineName, cc.view?.getDevicePixelRatio?.());
 }
 
 function infoLines(node: ToolNode): string[] {
@@ -70,8 +85,28 @@ function infoLines(node: ToolNode): string[] {
 function labelText(node: ToolNode, options: DebugBorderOptions): string {
   if (typeof options.labelText === "string") return options.labelText;
   if (options.showZOrder) return String(node.getLocalZOrder());
+  const slot = slotNameOf(node);
+  if (slot !== undefined) return slotLabel(slot);
   if (options.showPosition) return infoLines(node).join("\n");
   return `${node.width} x ${node.height} ${debugGetName(node)}`;
+}
+
+function drawShape(
+  border: DrawNode,
+  shape: BorderShape,
+  width: number,
+  height: number,
+  colour: DebugBorderOptions["color"],
+  lineWidth = 2,
+): void {
+  const cc = engine();
+  const line = cc.color(colour?.r ?? 255, colour?.g ?? 0, colour?.b ?? 0, colour?.a ?? 255);
+  border.clear();
+  if (shape.kind === "dot") border.drawDot({ x: 0, y: 0 }, shape.radius, line);
+  else if (shape.kind === "fill") {
+    const fill = cc.color(line.r, line.g, line.b, shape.opacity);
+    border.drawRect({ x: 0, y: 0 }, { x: width, y: height }, fill, 0, fill);
+  } else border.drawRect({ x: 0, y: 0 }, { x: width, y: height }, null, lineWidth, line);
 }
 
 function drawOutline(
@@ -81,11 +116,21 @@ function drawOutline(
   colour: DebugBorderOptions["color"],
   lineWidth = 2,
 ): void {
-  const cc = engine();
-  const line = cc.color(colour?.r ?? 255, colour?.g ?? 0, colour?.b ?? 0, colour?.a ?? 255);
-  border.clear();
-  if (width === 0 && height === 0) border.drawDot({ x: 0, y: 0 }, 5, line);
-  else border.drawRect({ x: 0, y: 0 }, { x: width, y: height }, null, lineWidth, line);
+  drawShape(border, borderShape("node", width, height), width, height, colour, lineWidth);
+}
+
+// The border takes the node's box again (after a command changed its size).
+function layoutBorder(node: ToolNode, colour: DebugBorderOptions["color"]): void {
+  const border = node.border;
+  if (!border) return;
+  const kind = kindOf(node);
+  const dimensions = (node as { getDimensions?(): { width: number; height: number } }).getDimensions?.();
+  const box = borderBox(kind, { width: node.width, height: node.height }, ratio(), dimensions);
+  border.setAnchorPoint(0, 0);
+  border.setContentSize(box.width, box.height);
+  border.setPosition(box.x, box.y);
+  border.setScale(box.scale);
+  drawShape(border, borderShape(kind, box.width, box.height), box.width, box.height, colour);
 }
 
 function commandContext(): CommandContext {
@@ -101,13 +146,26 @@ function commandContext(): CommandContext {
   };
 }
 
+// The top of the background area in world coordinates.
+function areaTop(): number {
+  const cc = engine();
+  return services().resolution?.bgSize?.height ?? cc.director.getWinSize().height;
+}
+
 function placeLabel(node: ToolNode): void {
   const label = node.label;
   if (!label) return;
-  label.setAnchorPoint(0, 0);
-  label.setPosition(0, node.height);
-  const scale = node.scaleX === 0 ? 1 : 1 / Math.abs(node.scaleX);
-  label.setScale(scale);
+  const factor = ratio();
+  const put = (below: boolean) => {
+    const place = labelPlace(node, factor, below);
+    label.setAnchorPoint(0, place.anchorY);
+    label.setPosition(place.x, place.y);
+    label.setScaleX(place.scaleX);
+    label.setScaleY(place.scaleY);
+  };
+  put(false);
+  const box = label.getBoundingBoxToWorld();
+  if (box.y + box.height > areaTop()) put(true);
 }
 
 function onKey(node: ToolNode, code: number): void {
@@ -121,7 +179,7 @@ function onKey(node: ToolNode, code: number): void {
     console.log(infoLines(node).join("\t"));
     if (node.label && node.label.getName() === "debugPosition") node.label.setString(infoLines(node).join("\n"));
   }
-  if (node.border) drawOutline(node.border, node.width, node.height, node.border.getColor());
+  layoutBorder(node, node.border?.getColor());
   placeLabel(node);
 }
 
@@ -145,19 +203,19 @@ export function debugBorder(node: ToolNode, options: DebugBorderOptions = {}): v
   }
   if (!node.border) {
     const border = new cc.DrawNode();
-    const colour = borderColour(node, options);
+    const colour = borderColour(kindOf(node), debugGetName(node), options.color);
     border.setColor(cc.color(colour.r, colour.g, colour.b, colour.a));
-    drawOutline(border, node.width, node.height, colour);
+    node.border = border;
+    layoutBorder(node, colour);
     // The row of edit buttons stands with its top left corner at the border's top right corner.
     const buttons = createEditButtons(node, options);
     if (buttons) {
       buttons.setAnchorPoint(0, 1);
-      buttons.setPosition(node.width, node.height);
+      buttons.setPosition(border.width, border.height);
       border.addChild(buttons);
     }
     node.debugButtons = buttons;
     node.addChild(border, BORDER_Z);
-    node.border = border;
   }
   node.border.permanent = Boolean(node.border.permanent || options.permanent);
   if (!node.label && options.labelText !== false) {
@@ -167,6 +225,11 @@ export function debugBorder(node: ToolNode, options: DebugBorderOptions = {}): v
     node.addChild(label, BORDER_Z);
     node.label = label;
     placeLabel(node);
+    const setString = label.setString.bind(label);
+    label.setString = (text: string) => {
+      setString(text);
+      placeLabel(node);
+    };
   }
   if (options.showAttributes && services().flags?.nodeDebugPanelMode) showNodeDebugPanel(node);
 }

@@ -61,6 +61,8 @@ export interface ProjectConfig {
   notificationsApiURL?: string;
   adminMetricsApiURL?: string;
   pushesUrl?: string;
+  // The pushes file the build carries beside the page (the notification server's texts and codes).
+  notificationsJsonURL?: string;
   ruDeployment?: string;
   ruRestApiURL?: string;
   ruMetricsApiURL?: string;
