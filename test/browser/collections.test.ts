@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { dragUnit, readBoard, tapNode, unitOnScreen } from "./island";
+import { dragUnit, readBoard, settled, tapNode, unitOnScreen } from "./island";
 import {
   afterLocationsStart,
   comeHome,
@@ -9,6 +9,7 @@ import {
   reloadHome,
   START_LIMIT,
   startTrip,
+  TRAVEL_TIME_SCALE,
   tapSideBarIcon,
   travel,
 } from "./travel";
@@ -118,14 +119,22 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
   }, 480_000);
 
   // The cats grown past their second stage eat: the library marks their stages with the feed mark.
-  it("marks the pets' stages that eat in the units library, on a desktop and on a phone", async () => {
-    const { page, errors } = await startTrip(pages, "halloween_expedition", ["collections"], GIVEN, PLAYER);
-    await travel(page, "collections");
-    for (const [screen, viewport] of [
-      ["desktop", undefined],
-      ["phone", { width: 390, height: 844 }],
-    ] as const) {
-      if (viewport) await page.setViewportSize(viewport);
+  it.each([
+    ["a desktop", undefined],
+    ["a phone", { width: 390, height: 844 }],
+  ] as const)(
+    "marks the pets' stages that eat in the units library, on %s",
+    async (screen, viewport) => {
+      const { page, errors } = await startTrip(
+        pages,
+        "halloween_expedition",
+        ["collections"],
+        GIVEN,
+        PLAYER,
+        TRAVEL_TIME_SCALE,
+        viewport,
+      );
+      await travel(page, "collections");
       await page.evaluate(() => {
         const v = (globalThis as unknown as Loose).velmora;
         v.focusManager.display({
@@ -149,13 +158,10 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
       await expect.poll(async () => (await readCats()).length, { timeout: 30_000 }).toBeGreaterThan(2);
       const cats = await readCats();
       expect(cats.filter((cat) => cat.fed !== cat.stage >= 2)).toEqual([]);
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: `.browser-shots/collections-library-${screen}.png` });
-      await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.close());
-      await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
-        timeout: 30_000,
-      });
-    }
-    expect(errors).toEqual([]);
-  }, 480_000);
+      await settled(page);
+      await page.screenshot({ path: `.browser-shots/collections-library-${screen.replace(" ", "-")}.png` });
+      expect(errors).toEqual([]);
+    },
+    480_000,
+  );
 });
