@@ -2,8 +2,7 @@
 // The seasonal skins' art: the halloween and winter decorations of windows, the menu bar, the side bar, the
 // toolbar and the control buttons, and the rose energy pictures most expedition skins put in place of the
 // energy's own. Each joins the bundle the skins read it from, where that bundle is described; a virtual
-// bundle's pictures ride in its carrier ("controlbuttons" in "main", "specialenergyofferwindow" in the energy
-// offer's window, loaded where they show).
+// bundle's pictures ride in its carrier ("controlbuttons" in "main", loaded where they show).
 import { skeleton } from "./skeletons.mjs";
 
 /**
@@ -46,7 +45,7 @@ function roseEnergy() {
     },
     menubar: { frames: { rose_menubar_life_png: rose([90, 90]) } },
     buttons_inlined_icons: { frames: { rose_energy_icon_png: rose([50, 50]) } },
-    specialenergyofferwindow: { frames: { rose_energy_icon_0: rose([90, 90]) } },
+    energyofferwindow: { frames: { rose_energy_icon_0: rose([90, 90]) } },
   };
 }
 
@@ -234,7 +233,6 @@ const CARRIERS = {
   buttons_inlined_icons: "main",
   toolbar: "main",
   controlbuttons: "main",
-  specialenergyofferwindow: "energyofferwindow",
 };
 
 /** @returns {Record<string, Art>} */

@@ -65,7 +65,7 @@ describe("the rose energy slot set", () => {
     expect(ROSE.map((slot) => ask("rose_energy", slot))).toEqual([
       "tile_shop/rose_energy_for_coins_png",
       "tile_shop/rose_energy_for_video_json",
-      "specialenergyofferwindow/rose_energy_icon_0",
+      "energyofferwindow/rose_energy_icon_0",
       "menubar/rose_menubar_life_png",
       "buttons_inlined_icons/rose_energy_icon_png",
       "reward_icons/rose_reward_energy_png",

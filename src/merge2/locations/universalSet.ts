@@ -135,7 +135,7 @@ function defineRoseEnergy(): void {
     slots: {
       energy_for_coins_png: frame("tile_shop", "rose_energy_for_coins_png"),
       energy_for_video_json: json("tile_shop", "rose_energy_for_video_json"),
-      energy_icon_0: frame("specialenergyofferwindow", "rose_energy_icon_0"),
+      energy_icon_0: frame("energyofferwindow", "rose_energy_icon_0"),
       menubar_life_png: frame("menubar", "rose_menubar_life_png"),
       energy_icon_png: frame("buttons_inlined_icons", "rose_energy_icon_png"),
       reward_energy_png: frame("reward_icons", "rose_reward_energy_png"),
