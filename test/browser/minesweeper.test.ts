@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { boardFree, type Point, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
+import { mineCell } from "./mineCell";
 
 type Cell = { x: number; y: number };
 
@@ -189,21 +190,6 @@ async function openWithDen(pages: DeployedPages, viewport?: { width: number; hei
 type Loose = any;
 
 const PHONE_SHOTS = ".browser-shots/minesweeper";
-
-// Runs in the page: a hidden cell of the running mine game to tap, free of any flow: any before its field is
-// laid (the first opening is safe), else one with a mine.
-function mineCell(): unknown {
-  const g = globalThis as unknown as Loose;
-  const scene = g.velmora.scenes.getRunningScene();
-  const game = scene?.mineGame;
-  const field = scene?.gameNode?.field;
-  if (g.velmora.environment.scene !== "mine" || !game?.running || !field || g.velmora.focusManager.isFocused())
-    return undefined;
-  for (let row = 0; row < field.length; row++)
-    for (let col = 0; col < field[row].length; col++)
-      if (!game.board || game.board[row]?.[col] === "b") return field[row][col];
-  return undefined;
-}
 
 // Runs in the page: the close buttons and title plates drawn over the mine, the open window's and the frame's.
 function mineCloses(): { window?: string; closes: number; titles: number } {

@@ -6,6 +6,7 @@ import { botName } from "../../server/botNames.mjs";
 import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { nodeOnPage, readBoard, scrollTo, settled, tapNode, tapToolbarItem, unitOnScreen } from "./island";
+import { mineCell } from "./mineCell";
 import { type Clip, expectLikeReference } from "./references";
 import {
   compareWindow,
@@ -114,25 +115,6 @@ async function freeCells(page: Page, count: number): Promise<{ cells: Cell[]; bl
   }
   if (blocks.length < 1 || cells.length < count) throw new Error("too few free cells on screen");
   return { cells, blocks };
-}
-
-// The page point of a hidden cell of the mine game: any before its field is laid (the first opening is
-// safe), else one with a mine.
-function mineCell(): unknown {
-  const g = globalThis as unknown as Loose;
-  const scene = g.velmora.scenes.getRunningScene();
-  const game = scene?.mineGame;
-  const field = scene?.gameNode?.field;
-  if (g.velmora.environment.scene !== "mine" || !game?.running || !field || g.velmora.focusManager.isFocused())
-    return undefined;
-  for (let row = 0; row < field.length; row++) {
-    for (let col = 0; col < field[row].length; col++) {
-      if (game.board && game.board[row]?.[col] !== "b") continue;
-      const node = field[row][col];
-      return node;
-    }
-  }
-  return undefined;
 }
 
 // The buy button of the open shop's tile that offers its units twice for a rewarded video.
