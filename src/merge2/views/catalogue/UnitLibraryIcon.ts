@@ -50,6 +50,9 @@ export class UnitLibraryIcon extends NodeBase {
 
   constructor(public unit: LibraryEntry) {
     super();
+    // testers editing anchors see every stage as it is
+    if (unit.unknown && isDebugMode() && services().flags?.keyboardAnchorsMode)
+      this.unit = unit = { ...unit, unknown: false };
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(ICON_WIDTH, ICON_HEIGHT);
     const library = services().unitsLibrary;
