@@ -24,6 +24,7 @@ import { QuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import { Landmarks } from "../../src/merge2/side/Landmarks";
 import { MergeTutorials } from "../../src/merge2/tutorial/MergeTutorials";
 import { installProjectFamilies } from "../../src/project/families";
+import { fillRewardsConfig, RewardsConfig } from "../../src/velmora/rewards/amounts/RewardsConfig";
 import { FEAST_FOG } from "../../src/velmora/rewards/missions/logics/ManualStarters";
 import {
   TYPE_EXPEDITION_FEAST,
@@ -240,6 +241,7 @@ interface MapRecord {
 }
 
 function install(): void {
+  fillRewardsConfig({});
   installProjectFamilies();
   Families.initialize();
   initUnitsLibraryTables();
@@ -310,8 +312,9 @@ export async function collectContent(): Promise<Content> {
     }
   }
 
-  // The buildings only a map places (a family of one stage marked important or a point of interest: portals, ruins,
-  // dens, banks; units shops, cinemas, snail houses, landmark spots) stand on every island their family names; a landmark family of an island's own map stands there with every stage.
+  // The buildings an island must hold (a family of one stage marked important or a point of interest: portals, ruins,
+  // dens, banks; units shops, cinemas, snail houses, landmark spots) are placed or given on every island their family
+  // names; a landmark family of an island's own map stands there with every stage.
   for (const [at, own] of locationFamilies) {
     if (!island(at)) continue;
     for (const code of own) {
@@ -460,13 +463,20 @@ export async function collectContent(): Promise<Content> {
     });
   }
 
-  // The islands' rows: their pack offers (hero, fog gate, bundle) and child missions (start fog, the feast's
-  // fog gate).
+  // The islands' rows: their pack offers (hero, fog gate, bundle, the units they sell: the snail houses come only
+  // from the snail feast's offer) and child missions (start fog, the feast's fog gate).
+  const offers: OffersTable = {};
+  initializeOffers(offers);
   for (const row of rows) {
     const at = String(row.id);
     for (const offer of row.offers ?? []) {
-      if (typeof offer === "number") continue;
+      // a base offer of the table, as it stands
+      if (typeof offer === "number") {
+        give(at, namesOf(offers[offer]?.reward));
+        continue;
+      }
       const where = `listLocationRows ${at} offer ${offer.id}`;
+      give(at, namesOf(offer.reward === undefined ? offers[offer.base]?.reward : RewardsConfig[offer.reward]));
       if (offer.hero) {
         named(at, offer.hero, `${where}.hero`, false);
         give(at, [offer.hero.code]);
@@ -496,8 +506,6 @@ export async function collectContent(): Promise<Content> {
   }
 
   // The framework's offers: an island's pack (its hero, fog gate), every offer's bundle, the feature it runs in.
-  const offers: OffersTable = {};
-  initializeOffers(offers);
   for (const [type, offer] of Object.entries(offers)) {
     if (!offer) continue;
     const at = offer.location === undefined ? "-" : String(offer.location);
