@@ -315,6 +315,11 @@ export async function collectContent(): Promise<Content> {
   // The buildings an island must hold (a family of one stage marked important or a point of interest: portals, ruins,
   // dens, banks; units shops, cinemas, snail houses, landmark spots) are placed or given on every island their family
   // names; a landmark family of an island's own map stands there with every stage.
+  const landmarkTargets = new Set(
+    [...Object.values(Landmarks.WORLDS).flatMap((world) => world?.landmarks ?? []), ...Landmarks.LEGACY].map(
+      (landmark) => landmark.targetExpedition,
+    ),
+  );
   for (const [at, own] of locationFamilies) {
     if (!island(at)) continue;
     for (const code of own) {
@@ -323,7 +328,9 @@ export async function collectContent(): Promise<Content> {
       const where = `Families.${code}.expeditions`;
       const [only, ...more] = record.units;
       const building = more.length === 0 && (only?.important === true || only?.pointOfInterest === true);
-      if (building || PLACES.includes(record.type ?? "")) ref("placement", at, code, where);
+      // landmark spots stand only where landmarks are set up: an island some landmark targets
+      const spotless = record.type === "landmarkspot" && !landmarkTargets.has(at);
+      if ((building || PLACES.includes(record.type ?? "")) && !spotless) ref("placement", at, code, where);
       if (record.type === "landmark" && at !== "main" && [record.expeditions].flat().includes(at)) {
         record.units.forEach((_, stage) => {
           ref("placement", at, `${code}@${stage}`, `Families.${code}.units[${stage}] (a landmark of the island's map)`);
@@ -344,7 +351,8 @@ export async function collectContent(): Promise<Content> {
     boards.set(id, {
       fogs: new Set((Array.isArray(fogs) ? fogs : []).map((fog) => String(fog.id))),
       regions: new Set(Object.keys(map.regions ?? {})),
-      placed: new Set(field.map((unit) => unit.code)),
+      // the landmarks region's positions get their spots when the island starts
+      placed: new Set([...field.map((unit) => unit.code), ...(map.regions?.landmarks ? ["landmarkspot"] : [])]),
       stages: new Set(field.map((unit) => `${unit.code}@${unit.stage}`)),
     });
   }
