@@ -22,6 +22,7 @@ import { installLocations } from "../../src/merge2/locations/install";
 import { listLocationRows } from "../../src/merge2/locations/locationRows";
 import { QuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import { Landmarks } from "../../src/merge2/side/Landmarks";
+import { PawBox } from "../../src/merge2/side/PawBox";
 import { MergeTutorials } from "../../src/merge2/tutorial/MergeTutorials";
 import { installProjectFamilies } from "../../src/project/families";
 import { fillRewardsConfig, RewardsConfig } from "../../src/velmora/rewards/amounts/RewardsConfig";
@@ -311,6 +312,8 @@ export async function collectContent(): Promise<Content> {
       if (record?.type === "hero" || record?.type === "herofood" || monster) give(at, [code]);
     }
   }
+  // The collections' paw box: its chest for every goal of paw points the fed pets bring.
+  give("collections", unitsNamed(PawBox.REWARD, "").map(({ name }) => name));
 
   // The buildings an island must hold (a family of one stage marked important or a point of interest: portals, ruins,
   // dens, banks; units shops, cinemas, snail houses, landmark spots) are placed or given on every island their family
