@@ -2,9 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { islandIdle, tapNode } from "./island";
+import { libraryRowFaults } from "./libraryRows";
 
 // The units library window of the built page: a fresh stage's prize tapped pays its discovery reward once,
-// and a reload does not bring it back.
+// and a reload does not bring it back; on a phone and on a desktop every tab's rows lie whole in the window.
 
 interface PageGame {
   velmora: {
@@ -192,4 +193,20 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
     await expect.poll(async () => (await readRows())[first]?.described, { timeout: 30_000 }).toBe(true);
     expect(errors).toEqual([]);
   }, 240_000);
+
+  it.each([
+    ["a phone", { width: 390, height: 844 }],
+    ["a desktop", { width: 1280, height: 800 }],
+  ])(
+    "lays every stage of every tab whole inside the window, large enough to tap, on %s",
+    async (screen, viewport) => {
+      const { page, errors } = await pages.open({ gameTimeScale: 3, viewport });
+      await islandIdle(page);
+      await openLibrary(page);
+      expect(await libraryRowFaults(page)).toEqual([]);
+      await page.screenshot({ path: `.browser-shots/units-library-${screen.replace(" ", "-")}.png` });
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
 });
