@@ -37,7 +37,8 @@ export class FamilyLayout extends NodeBase {
     this.code = code;
     const grid = new GridLayout(icons, { columns: size.columns, margin: { ...familyLayoutStyle().grid.margin } });
     const name = services().unitsLibrary?.getFamilyName(code) ?? code;
-    const title = generateOnlyText(name, services().styles?.FONTS?.TEXT);
+    const fonts = services().styles?.FONTS;
+    const title = generateOnlyText(name, fonts?.UNITFAMILY_TITLE ?? fonts?.TEXT);
     title.setOpacity(150);
     const column = new Layout([title, grid], { direction: VERTICAL, margin: 10 });
     this.setAnchorPoint(0.5, 0.5);
