@@ -97,6 +97,7 @@ describe.skipIf(!chromiumPath)("an offer's window by its row", () => {
     ["lives-feast-desktop-en", LIVES_FEAST, DESKTOP, "en", ["title", "button", "person"], "Energy pack"],
     // the keys pack: its footnote under the button
     ["kraken-feast-phone-de", KRAKEN_FEAST, PHONE, "de", ["window title", "footnote", "button"], "Kraken"],
+    ["kraken-feast-desktop-en", KRAKEN_FEAST, DESKTOP, "en", ["window title", "footnote", "button"], "Krakens"],
   ] as const)(
     "%s shows its pieces on its panel",
     async (shot, type, viewport, locale, pieces, text) => {
