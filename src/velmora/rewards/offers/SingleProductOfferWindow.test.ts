@@ -167,6 +167,19 @@ describe("the single-product offer window's parts by its table row", () => {
     expect(window.withCustomTitle).toBe("title" in parts);
   });
 
+  // The energy counter stays over the window only when the offer gives energy; the rubies' always shows.
+  it.each([
+    ["energy", { energy: 250 }, { MenuBarGoldItem: true, MenuBarCoinsItem: false, MenuBarLivesItem: true }],
+    ["rubies", { hard: 250 }, { MenuBarGoldItem: true, MenuBarCoinsItem: false, MenuBarLivesItem: false }],
+  ])("over a window of %s shows the counters it names", (_name, reward, shown) => {
+    // labelled on the picture, the amounts need no icons
+    const window = openOf(4, "BuildPass", reward, { rewards: { energy: {}, hard: {} } });
+    bed.advance(0.2);
+    expect(window.initializedSuccess).toBe(true);
+    const enabled = Object.fromEntries(Object.keys(shown).map((name) => [name, bed.focus.isControlEnabled(name)]));
+    expect(enabled).toEqual(shown);
+  });
+
   it("brings the buy button in from a third of its size after 0.4 s", () => {
     const window = openOf(4, "BuildPass", {}, {});
     bed.advance(0.35);
