@@ -121,6 +121,7 @@ function lessonState(page: Page) {
     const v = (globalThis as any).velmora;
     return {
       lesson: v.tutorial?.getActive()?.name as string | undefined,
+      available: v.tutorial?.findScenario("unit_trade_tutorial")?.isAvailable() as boolean,
       tradeHintShown: v.forces.isShown(21) as boolean,
       focused: v.focusManager.isFocused() as boolean,
       window: v.windows.currentWindow()?.name as string | undefined,
@@ -236,7 +237,7 @@ describe.skipIf(!chromiumPath)("the pet trade lesson in the browser", () => {
         { stepLessons: true },
       );
       expect(hints).not.toContain(HINTS[0]);
-      expect(await lessonState(page)).toMatchObject({ lesson: undefined, tradeHintShown: true });
+      expect(await lessonState(page)).toMatchObject({ lesson: undefined, available: false, tradeHintShown: true });
       expect(errors).toEqual([]);
     },
     480_000,
