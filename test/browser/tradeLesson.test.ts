@@ -38,6 +38,8 @@ interface Shown {
   // its bubble, on the page, with the words it shows
   bubble: Box | undefined;
   words: string;
+  // what else the bubble keeps clear of: the exchange word, of the two pickers' descriptions
+  clear?: (Box | undefined)[];
 }
 
 // Runs in the page: the lesson's running hint (or, with `exchange`, the exchange word the window shows): its
@@ -59,7 +61,15 @@ function readShown(exchange: boolean): Shown | undefined {
     velmora: {
       MinimalDialogue: new (...args: never[]) => PageNode;
       forces: { getRunningForce(): { text?: string; element: unknown; dialogue?: PageNode } | undefined };
-      windows: { currentWindow(): (PageNode & { getExchangeButton?(): PageNode }) | undefined };
+      windows: {
+        currentWindow():
+          | (PageNode & {
+              getExchangeButton?(): PageNode;
+              getSourcePicker?(): { description: PageNode };
+              getTargetPicker?(): { description: PageNode };
+            })
+          | undefined;
+      };
     };
   };
   const design = g.cc.view.getDesignResolutionSize();
@@ -100,6 +110,7 @@ function readShown(exchange: boolean): Shown | undefined {
     return {
       key: bubble.options?.text,
       target: onPage(shown?.getExchangeButton?.()),
+      clear: [onPage(shown?.getSourcePicker?.().description), onPage(shown?.getTargetPicker?.().description)],
       bubble: onPage(bubble.bg),
       words: wordsOf(bubble.bg),
     };
@@ -161,6 +172,7 @@ async function readHint(page: Page, key: string, words: string, picture: string,
     overlaps(shown.bubble as Box, box),
     `${key}'s bubble ${JSON.stringify(shown.bubble)} over ${JSON.stringify(box)}`,
   ).toBe(false);
+  for (const other of shown.clear ?? []) expect(other && !overlaps(shown.bubble as Box, other), key).toBe(true);
   return shown;
 }
 
@@ -215,7 +227,7 @@ describe.skipIf(!chromiumPath)("the pet trade lesson in the browser", () => {
           await expect.poll(async () => (await lessonState(page)).window, { timeout: 20_000 }).toBe("tradewindow");
       }
 
-      // The word on the exchange stands clear of the button, which the player taps.
+      // The word on the exchange stands clear of the button and of the descriptions; the player taps the button.
       const exchange = await readHint(page, EXCHANGE, words[EXCHANGE] as string, `trade-lesson-${language}-4`, true);
       const at = centre(exchange.target as Box);
       await page.mouse.click(at.x, at.y);
