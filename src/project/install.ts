@@ -11,6 +11,7 @@ import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
 import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
 import { missionWindowStyle } from "../velmora/rewards/missions/MissionWindowStyles";
 import { installOfferComponentStyles } from "../velmora/rewards/offers/offerComponentStyles";
+import { installSingleOfferStyles } from "../velmora/rewards/offers/singleOfferStyles";
 import { installPassStyles } from "../velmora/rewards/passes/views/passStyles";
 import { installSalesStyles } from "../velmora/rewards/sales/salesStyles";
 import { Meta } from "../velmora/state/meta/Meta";
@@ -35,6 +36,7 @@ export function installProjectDefinition(): void {
   if (features.includes(WINTER_FEATURE)) applyWinterRecords(styles);
   // The offer pictures' tables stand before the skin and the project move their entries.
   installOfferComponentStyles();
+  installSingleOfferStyles();
   // The shipped skin runs last among the feature modules, before the project's own final values.
   if (features.includes(WOODEN_FEATURE)) {
     // The tables the skin changes stand before it, and are scaled with it at start-up.

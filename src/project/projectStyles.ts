@@ -78,11 +78,13 @@ function packWindow(): Table {
   };
 }
 
+// The expedition packs' windows: one badge in the large font right of the picture, the unit's label on the
+// left and the rubies' on the right, tilted.
 function singleProductOffer(unit: string): Table {
   return {
-    badges: [{ number: 1, text: "SingleProductOfferWindow.badge1", font: "big", x: { align: "right", dx: 40 } }],
-    rewardLabels: {
-      [unit]: { x: { align: "left", dx: 60 }, rotation: -1 },
+    badges: [{ x: { align: "right", dx: 40 }, y: { align: "top", dy: -120 }, rotation: 15, largeFont: true }],
+    rewards: {
+      unit: { [unit]: { x: { align: "left", dx: 60 }, rotation: -1 } },
       hard: { x: { align: "right", dx: -60 }, rotation: -1 },
     },
   };

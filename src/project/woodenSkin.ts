@@ -65,6 +65,8 @@ function fonts(styles: Styles): Record<string, Table> {
   });
   // Dark enough to read where the settings window's lower block is part transparent.
   const brown = rgba(80, 35, 12, 255);
+  // The library's family titles stand at 150 of 255 on the light panel: this dark a rust still reads there.
+  const rust = rgba(96, 38, 12, 255);
   return {
     WINDOW_TEXT: dark(50),
     WINDOW_SMALL_TEXT: dark(30),
@@ -83,6 +85,8 @@ function fonts(styles: Styles): Record<string, Table> {
     SETTINGS_WINDOW_FOLLOW_US_TEXT: { size: 50, color: brown, name: "nostroke" },
     SETTINGS_WINDOW_VERSION_TEXT: { size: 33, color: brown, name: "nostroke" },
     SETTINGS_WINDOW_ID_TEXT: { size: 34, color: brown, name: "nostroke" },
+    UNITFAMILY_TITLE: { size: 50, color: rust, name: "nostroke" },
+    HERODETAILS_TEXT: { size: 40, color: rust, name: "nostroke" },
     // The top bar's own font (family "default", 40, no outline) is already the skin's: the skin's 52 would put
     // the energy's amount over its countdown, and a change that changes nothing stops a debug build.
     PRIZE_BAR_TEXT: { size: 32 },

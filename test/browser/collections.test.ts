@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { GIVEN, PLAYER } from "./collectionsPlayer";
 import { dragUnit, readBoard, settled, tapNode, unitOnScreen } from "./island";
+import { libraryRowFaults } from "./libraryRows";
 import {
   afterLocationsStart,
   comeHome,
@@ -106,12 +107,13 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
     expect(errors).toEqual([]);
   }, 480_000);
 
-  // The cats grown past their second stage eat: the library marks their stages with the feed mark.
+  // The cats grown past their second stage eat: the library marks their stages with the feed mark. Every tab's
+  // rows lie whole in the window.
   it.each([
     ["a desktop", undefined],
     ["a phone", { width: 390, height: 844 }],
   ] as const)(
-    "marks the pets' stages that eat in the units library, on %s",
+    "marks the pets' stages that eat in the units library, its rows whole in the window, on %s",
     async (screen, viewport) => {
       const { page, errors } = await startTrip(
         pages,
@@ -148,6 +150,7 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
       expect(cats.filter((cat) => cat.fed !== cat.stage >= 2)).toEqual([]);
       await settled(page);
       await page.screenshot({ path: `.browser-shots/collections-library-${screen.replace(" ", "-")}.png` });
+      expect(await libraryRowFaults(page)).toEqual([]);
       expect(errors).toEqual([]);
     },
     480_000,

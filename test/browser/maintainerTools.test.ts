@@ -129,6 +129,18 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
     await page.close();
   });
 
+  // A phone's top bar splits its counters into rows as it is laid out: debug mode finds no fault in that.
+  it("in debug mode a phone's page starts with its top bar in rows and reports no fault", async () => {
+    const { page, errors } = await pages.open({ init: withDebugMode, viewport: { width: 390, height: 844 } });
+    await onIslandAtRest(page);
+    const rows = await page.evaluate(
+      () => (globalThis as unknown as Loose).velmora.scenes.getRunningScene().upMenuContainer?.menuBar?.rows,
+    );
+    expect(rows).toBeGreaterThan(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("in debug mode a selected node takes the keyboard's commands", async () => {
     const { page, errors } = await pages.open({ init: withDebugMode });
     await onIslandAtRest(page);

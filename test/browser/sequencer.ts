@@ -27,6 +27,7 @@ export const SLOWEST = [
   "stickersBook.test.ts",
   "islandWindows.test.ts",
   "tourBoard.test.ts",
+  "offerWindow.test.ts",
   "tourTrips.test.ts",
   "speedUp.test.ts",
   "adventure2.test.ts",

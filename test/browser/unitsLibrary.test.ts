@@ -2,9 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { islandIdle, tapNode } from "./island";
+import { libraryRowFaults } from "./libraryRows";
+import { readWindowTexts } from "./readability";
+
+// WCAG's large text, in CSS pixels: 14 points bold (every text of the game is bold).
+const LARGE_TEXT = 18.66;
 
 // The units library window of the built page: a fresh stage's prize tapped pays its discovery reward once,
-// and a reload does not bring it back.
+// and a reload does not bring it back; on a phone and on a desktop every tab's rows lie whole in the window.
 
 interface PageGame {
   velmora: {
@@ -192,4 +197,27 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
     await expect.poll(async () => (await readRows())[first]?.described, { timeout: 30_000 }).toBe(true);
     expect(errors).toEqual([]);
   }, 240_000);
+
+  it.each([
+    ["a phone", { width: 390, height: 844 }],
+    ["a desktop", { width: 1280, height: 800 }],
+  ])(
+    "lays every stage of every tab whole inside the window, large enough to tap, on %s",
+    async (screen, viewport) => {
+      const { page, errors } = await pages.open({ gameTimeScale: 3, viewport });
+      await islandIdle(page);
+      await openLibrary(page);
+      expect(await libraryRowFaults(page)).toEqual([]);
+      // The family titles are large letters at part opacity on the light panel: WCAG's 3 : 1 for large text.
+      const titles = (await readWindowTexts(page)).filter(({ text }) => ["Coins", "Rubies"].includes(text));
+      expect(titles.map(({ text, size }) => [text, size >= LARGE_TEXT])).toEqual([
+        ["Coins", true],
+        ["Rubies", true],
+      ]);
+      for (const title of titles) expect(title.contrast, `${title.text} (${title.look})`).toBeGreaterThanOrEqual(3);
+      await page.screenshot({ path: `.browser-shots/units-library-${screen.replace(" ", "-")}.png` });
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
 });

@@ -22,8 +22,10 @@ import { installLocations } from "../../src/merge2/locations/install";
 import { listLocationRows } from "../../src/merge2/locations/locationRows";
 import { QuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import { Landmarks } from "../../src/merge2/side/Landmarks";
+import { PawBox } from "../../src/merge2/side/PawBox";
 import { MergeTutorials } from "../../src/merge2/tutorial/MergeTutorials";
 import { installProjectFamilies } from "../../src/project/families";
+import { fillRewardsConfig, RewardsConfig } from "../../src/velmora/rewards/amounts/RewardsConfig";
 import { FEAST_FOG } from "../../src/velmora/rewards/missions/logics/ManualStarters";
 import {
   TYPE_EXPEDITION_FEAST,
@@ -240,6 +242,7 @@ interface MapRecord {
 }
 
 function install(): void {
+  fillRewardsConfig({});
   installProjectFamilies();
   Families.initialize();
   initUnitsLibraryTables();
@@ -309,9 +312,17 @@ export async function collectContent(): Promise<Content> {
       if (record?.type === "hero" || record?.type === "herofood" || monster) give(at, [code]);
     }
   }
+  // The collections' paw box: its chest for every goal of paw points the fed pets bring.
+  give("collections", unitsNamed(PawBox.REWARD, "").map(({ name }) => name));
 
-  // The buildings only a map places (a family of one stage marked important or a point of interest: portals, ruins,
-  // dens, banks; units shops, cinemas, snail houses, landmark spots) stand on every island their family names; a landmark family of an island's own map stands there with every stage.
+  // The buildings an island must hold (a family of one stage marked important or a point of interest: portals, ruins,
+  // dens, banks; units shops, cinemas, snail houses, landmark spots) are placed or given on every island their family
+  // names; a landmark family of an island's own map stands there with every stage.
+  const landmarkTargets = new Set(
+    [...Object.values(Landmarks.WORLDS).flatMap((world) => world?.landmarks ?? []), ...Landmarks.LEGACY].map(
+      (landmark) => landmark.targetExpedition,
+    ),
+  );
   for (const [at, own] of locationFamilies) {
     if (!island(at)) continue;
     for (const code of own) {
@@ -320,7 +331,9 @@ export async function collectContent(): Promise<Content> {
       const where = `Families.${code}.expeditions`;
       const [only, ...more] = record.units;
       const building = more.length === 0 && (only?.important === true || only?.pointOfInterest === true);
-      if (building || PLACES.includes(record.type ?? "")) ref("placement", at, code, where);
+      // landmark spots stand only where landmarks are set up: an island some landmark targets
+      const spotless = record.type === "landmarkspot" && !landmarkTargets.has(at);
+      if ((building || PLACES.includes(record.type ?? "")) && !spotless) ref("placement", at, code, where);
       if (record.type === "landmark" && at !== "main" && [record.expeditions].flat().includes(at)) {
         record.units.forEach((_, stage) => {
           ref("placement", at, `${code}@${stage}`, `Families.${code}.units[${stage}] (a landmark of the island's map)`);
@@ -341,7 +354,8 @@ export async function collectContent(): Promise<Content> {
     boards.set(id, {
       fogs: new Set((Array.isArray(fogs) ? fogs : []).map((fog) => String(fog.id))),
       regions: new Set(Object.keys(map.regions ?? {})),
-      placed: new Set(field.map((unit) => unit.code)),
+      // the landmarks region's positions get their spots when the island starts
+      placed: new Set([...field.map((unit) => unit.code), ...(map.regions?.landmarks ? ["landmarkspot"] : [])]),
       stages: new Set(field.map((unit) => `${unit.code}@${unit.stage}`)),
     });
   }
@@ -460,13 +474,20 @@ export async function collectContent(): Promise<Content> {
     });
   }
 
-  // The islands' rows: their pack offers (hero, fog gate, bundle) and child missions (start fog, the feast's
-  // fog gate).
+  // The islands' rows: their pack offers (hero, fog gate, bundle, the units they sell: the snail houses come only
+  // from the snail feast's offer) and child missions (start fog, the feast's fog gate).
+  const offers: OffersTable = {};
+  initializeOffers(offers);
   for (const row of rows) {
     const at = String(row.id);
     for (const offer of row.offers ?? []) {
-      if (typeof offer === "number") continue;
+      // a base offer of the table, as it stands
+      if (typeof offer === "number") {
+        give(at, namesOf(offers[offer]?.reward));
+        continue;
+      }
       const where = `listLocationRows ${at} offer ${offer.id}`;
+      give(at, namesOf(offer.reward === undefined ? offers[offer.base]?.reward : RewardsConfig[offer.reward]));
       if (offer.hero) {
         named(at, offer.hero, `${where}.hero`, false);
         give(at, [offer.hero.code]);
@@ -496,8 +517,6 @@ export async function collectContent(): Promise<Content> {
   }
 
   // The framework's offers: an island's pack (its hero, fog gate), every offer's bundle, the feature it runs in.
-  const offers: OffersTable = {};
-  initializeOffers(offers);
   for (const [type, offer] of Object.entries(offers)) {
     if (!offer) continue;
     const at = offer.location === undefined ? "-" : String(offer.location);

@@ -151,6 +151,8 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
       pair.unshift(cell);
       cluster.unshift({ ...cell });
     }
-    return { cells: pair, mergeCluster: cluster, arrow: copy(pair[0]), fingerDrag: pair.map(copy) };
+    // The arrow stands where the finger's drag ends: a unit dropped on the arrow's unit merges, one dropped on
+    // the unit dragged would not.
+    return { cells: pair, mergeCluster: cluster, arrow: copy(target), fingerDrag: pair.map(copy) };
   }
 }

@@ -57,6 +57,7 @@ const key = (unit: { code: string; stage: number }) => `${unit.code}:${unit.stag
 
 afterEach(() => {
   velmora.config.debugMode = false;
+  Reflect.deleteProperty(velmora, "flags");
 });
 
 function icon(unit: LibraryEntry): UnitLibraryIcon {
@@ -111,6 +112,21 @@ describe("a fresh icon's prize", () => {
     expect(shown.prize).toBeUndefined();
     bed.seconds(0.5);
     expect(prize.getParent()).toBeNull();
+  });
+});
+
+describe("an unknown stage under the keyboard-anchors switch", () => {
+  it.each([
+    ["debug mode with the switch", true, true, false],
+    ["the switch outside debug mode", false, true, true],
+    ["debug mode without the switch", true, false, true],
+  ])("%s", (_, debugMode, anchors, staysUnknown) => {
+    velmora.config.debugMode = debugMode;
+    Reflect.set(velmora, "flags", { keyboardAnchorsMode: anchors });
+    const shown = icon({ code: "testcat", stage: 2, unknown: true });
+    expect(shown.unit.unknown ?? false).toBe(staysUnknown);
+    // the stage's own picture (a silhouette while closed) stands in for the question mark
+    expect(shown.icon?.getContentSize().width).toBe(staysUnknown ? 90 : 100);
   });
 });
 

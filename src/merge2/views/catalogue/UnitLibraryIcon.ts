@@ -18,18 +18,11 @@ import { NamedGuides } from "../../catalogue/namedGuides";
 import type { ProducerRecord } from "../../catalogue/types";
 import type { LibraryEntry } from "../../catalogue/UnitsLibrary";
 import { UnitsLibraryWindow } from "./lazyWindows";
+import { libraryIconStyle } from "./libraryStyles";
 import { setSilhouette } from "./silhouette";
 import { unitPicture } from "./UnitsShopTile";
 
 const NodeBase = nodeClass();
-export const ICON_WIDTH = 178;
-export const ICON_HEIGHT = 175;
-const IMAGE_BOX = 160;
-const SELECTED_WIDTH = 198;
-const SELECTED_HEIGHT = 195;
-const PRODUCER_BOX = 80;
-// The pass star and the feed mark in the frame's lower corners: their centres this far in from the edges.
-const BADGE_INSET = 30;
 const PET_TYPES = ["clpet", "clpetrare", "clpetlegend"];
 
 function frame(key: string) {
@@ -50,30 +43,35 @@ export class UnitLibraryIcon extends NodeBase {
 
   constructor(public unit: LibraryEntry) {
     super();
+    // testers editing anchors see every stage as it is
+    if (unit.unknown && isDebugMode() && services().flags?.keyboardAnchorsMode)
+      this.unit = unit = { ...unit, unknown: false };
+    const style = libraryIconStyle();
+    const { width, height } = style.size;
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(ICON_WIDTH, ICON_HEIGHT);
+    this.setContentSize(width, height);
     const library = services().unitsLibrary;
     this.closed = !library?.isOpened(unit);
     const background = createScale9Sprite(frame(unit.unknown ? "icon_unknown_bg" : "icon_bg"));
-    background.setContentSize(ICON_WIDTH, ICON_HEIGHT);
-    background.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+    background.setContentSize(width, height);
+    background.setPosition(width / 2, height / 2);
     this.addChild(background, -1);
     if (unit.selected) {
       const selected = createScale9Sprite(frame("icon_selected_bg"));
-      selected.setContentSize(SELECTED_WIDTH, SELECTED_HEIGHT);
-      selected.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+      selected.setContentSize(style.selected.width, style.selected.height);
+      selected.setPosition(width / 2, height / 2);
       this.addChild(selected, -2);
     }
     this.icon = unit.unknown ? createSprite(frame("question_png")) : unitPicture(unit);
     if (this.icon) {
-      if (!unit.unknown) fitToBox(this.icon, { width: IMAGE_BOX, height: IMAGE_BOX, maxScale: 1.3 });
-      this.icon.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+      if (!unit.unknown) fitToBox(this.icon, style.image);
+      this.icon.setPosition(width / 2, height / 2);
       this.addChild(this.icon);
       if (this.closed && !unit.unknown) this.setSilhouette(true);
     }
     if (!unit.unmergeable && !unit.last) {
       const arrow = createSprite(frame(unit.unknown ? "arrow_unknown_png" : "arrow_png"));
-      arrow.setPosition(ICON_WIDTH, ICON_HEIGHT / 2);
+      arrow.setPosition(width, height / 2);
       this.addChild(arrow, 2);
     }
     this.addProducer();
@@ -97,8 +95,9 @@ export class UnitLibraryIcon extends NodeBase {
     if (this.unit.unknown || !producer || services().unitsLibrary?.isOpened(this.unit)) return;
     const picture = unitPicture(producer);
     if (!picture) return;
-    fitToBox(picture, { width: PRODUCER_BOX, height: PRODUCER_BOX });
-    picture.setPosition(PRODUCER_BOX / 2, PRODUCER_BOX / 2);
+    const box = libraryIconStyle().producer;
+    fitToBox(picture, box);
+    picture.setPosition(box.width / 2, box.height / 2);
     this.addChild(picture, 3);
     this.producer = picture;
   }
@@ -107,20 +106,22 @@ export class UnitLibraryIcon extends NodeBase {
   // pet's stage that eats.
   addBadges(): void {
     if (this.unit.unknown) return;
+    const inset = libraryIconStyle().badgeInset;
     const family = Families[this.unit.code];
     const record = family?.units?.[this.unit.stage];
     if (record?.bpPoints && findLocalPass()?.isRunning()) {
       const star = services().skins?.getSlot("pass_star_png") ?? passFrame("pass_star_png");
-      if (star) this.passBadge = this.addBadge(createSprite(star), BADGE_INSET);
+      if (star) this.passBadge = this.addBadge(createSprite(star), inset, inset);
     }
     if (record?.feedable && PET_TYPES.includes(family?.type ?? "")) {
       const frame = bundleFrame("merge", "feedable_icon");
-      if (frame) this.feedBadge = this.addBadge(createSprite(frame), ICON_WIDTH - BADGE_INSET);
+      if (frame) this.feedBadge = this.addBadge(createSprite(frame), this.width - inset, inset);
     }
   }
 
-  private addBadge(badge: Node, x: number): Node {
-    badge.setPosition(x, BADGE_INSET);
+  // The pass star and the feed mark in the frame's lower corners, their centres `inset` in from the sides.
+  private addBadge(badge: Node, x: number, inset: number): Node {
+    badge.setPosition(x, inset);
     this.addChild(badge, 3);
     return badge;
   }
@@ -155,7 +156,7 @@ export class UnitLibraryIcon extends NodeBase {
     this.icon?.setVisible(!fresh);
     if (fresh && !this.prize) {
       this.prize = createSprite(frame("prize_png"));
-      this.prize.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+      this.prize.setPosition(this.width / 2, this.height / 2);
       this.addChild(this.prize, 1);
       this.prizeHover = applyHover(this.prize);
     } else if (!fresh && this.prize) {

@@ -13,7 +13,7 @@ import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { StageRef } from "../../catalogue/types";
-import { unitsTabStyle } from "./libraryStyles";
+import { familyLayoutStyle, unitsTabStyle } from "./libraryStyles";
 import { UnitLibraryIcon } from "./UnitLibraryIcon";
 
 const NodeBase = nodeClass();
@@ -35,9 +35,10 @@ export class FamilyLayout extends NodeBase {
   ) {
     super();
     this.code = code;
-    const grid = new GridLayout(icons, { columns: size.columns, margin: { x: 16, y: 16 } });
+    const grid = new GridLayout(icons, { columns: size.columns, margin: { ...familyLayoutStyle().grid.margin } });
     const name = services().unitsLibrary?.getFamilyName(code) ?? code;
-    const title = generateOnlyText(name, services().styles?.FONTS?.TEXT);
+    const fonts = services().styles?.FONTS;
+    const title = generateOnlyText(name, fonts?.UNITFAMILY_TITLE ?? fonts?.TEXT);
     title.setOpacity(150);
     const column = new Layout([title, grid], { direction: VERTICAL, margin: 10 });
     this.setAnchorPoint(0.5, 0.5);

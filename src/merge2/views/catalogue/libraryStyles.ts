@@ -36,9 +36,32 @@ export interface HeroIconStyle {
   icon: { y: number; scale: number };
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+// A stage icon: its frame, the selected frame behind it, the box its unit's picture is fitted into (enlarged
+// at most `maxScale` times), the producer's badge, and how far in from the frame's sides the corner badges
+// stand. Scaled with the other tables, so the icons keep their proportion to the window they are laid in.
+export interface UnitLibraryIconBgStyle {
+  size: Size;
+  selected: Size;
+  image: Size & { maxScale: number };
+  producer: Size;
+  badgeInset: number;
+}
+
+// A family's grid of icons: the room between them.
+export interface FamilyLayoutStyle {
+  grid: { margin: { x: number; y: number } };
+}
+
 interface LibraryTables {
   UnitsLibraryWindow: UnitsLibraryWindowStyle;
   UnitsTab: UnitsTabStyle;
+  FamilyLayout: FamilyLayoutStyle;
+  UnitLibraryIconBg: UnitLibraryIconBgStyle;
   HeroDetailsLayout: HeroDetailsLayoutStyle;
   HeroIcon: HeroIconStyle;
 }
@@ -55,6 +78,14 @@ function createTables(): LibraryTables {
       tabs: { type: "tabs_unit_shop", direction: HORIZONTAL, width: 150, height: 94 },
     },
     UnitsTab: { margin: 20, separator: false, padding: { top: 40, bottom: 0 } },
+    FamilyLayout: { grid: { margin: { x: 16, y: 16 } } },
+    UnitLibraryIconBg: {
+      size: { width: 178, height: 175 },
+      selected: { width: 198, height: 195 },
+      image: { width: 160, height: 160, maxScale: 1.3 },
+      producer: { width: 80, height: 80 },
+      badgeInset: 30,
+    },
     HeroDetailsLayout: { height: 260 },
     HeroIcon: { icon: { y: 10, scale: 1 } },
   };
@@ -67,6 +98,8 @@ export function installLibraryStyles(): void {
   const own = createTables();
   styles.UnitsLibraryWindow ??= own.UnitsLibraryWindow;
   styles.UnitsTab ??= own.UnitsTab;
+  styles.FamilyLayout ??= own.FamilyLayout;
+  styles.UnitLibraryIconBg ??= own.UnitLibraryIconBg;
   styles.HeroDetailsLayout ??= own.HeroDetailsLayout;
   styles.HeroIcon ??= own.HeroIcon;
 }
@@ -82,6 +115,14 @@ export function libraryWindowStyle(): UnitsLibraryWindowStyle {
 
 export function unitsTabStyle(): UnitsTabStyle {
   return table("UnitsTab");
+}
+
+export function familyLayoutStyle(): FamilyLayoutStyle {
+  return table("FamilyLayout");
+}
+
+export function libraryIconStyle(): UnitLibraryIconBgStyle {
+  return table("UnitLibraryIconBg");
 }
 
 export function heroDetailsStyle(): HeroDetailsLayoutStyle {

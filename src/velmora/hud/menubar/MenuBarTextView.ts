@@ -95,8 +95,10 @@ export class MenuBarTextView extends nodeClass() {
     label.setPosition(this.width / 2, this.height / 2);
   }
 
-  override onEnter(): void {
-    super.onEnter();
+  // Placed again a frame after the view has entered the scene. Not from `onEnter`: a view taken out and put back
+  // (the bar splitting its counters into rows) enters before its listeners start again.
+  override onEnterTransitionDidFinish(): void {
+    super.onEnterTransitionDidFinish();
     this.runAction(new Sequence(new DelayTime(0), new CallFunc(() => this.place(this.amountText))));
   }
 

@@ -328,12 +328,8 @@ describe("a menu bar on a narrow screen", () => {
     MenuBar.DESCRIPTORS.SoftMenuBarItem = SoftMenuBarItem;
   });
 
-  it.each([
-    ["too narrow for one readable row takes two, and is drawn larger than one row would be", 360, 2],
-    ["too narrow for two rows to stand apart takes three", 300, 3],
-    ["shrunk to two thirds of its size on one row (four counters on a phone) takes two", 440, 2],
-    ["wide enough keeps one row", 4000, 1],
-  ])("a strip %s", (_what, width, rows) => {
+  // The merge scene's top strip on a screen that wide, on the scene.
+  function stripOfWidth(width: number): InstanceType<typeof UpMenuContainer> {
     bed.onScene("main");
     bed.provide("menuBar", new MenuBar());
     bed.provide("resolution", {
@@ -345,6 +341,16 @@ describe("a menu bar on a narrow screen", () => {
     bed.scene.addChild(strip);
     strip.addMenuBar();
     strip.addControlButtons();
+    return strip;
+  }
+
+  it.each([
+    ["too narrow for one readable row takes two, and is drawn larger than one row would be", 360, 2],
+    ["too narrow for two rows to stand apart takes three", 300, 3],
+    ["shrunk to two thirds of its size on one row (four counters on a phone) takes two", 440, 2],
+    ["wide enough keeps one row", 4000, 1],
+  ])("a strip %s", (_what, width, rows) => {
+    const strip = stripOfWidth(width);
     const bar = strip.menuBar as InstanceType<typeof MenuBarView>;
     const buttons = strip.controlButtons?.width ?? 0;
     const oneRow = Math.min(0.8, (width + 10) / (bar.singleRowWidth() + buttons + 14 / strip.scaleX));
@@ -359,6 +365,22 @@ describe("a menu bar on a narrow screen", () => {
       // as large as its style allows where that is less
       expect(strip.scaleX).toBeGreaterThanOrEqual(Math.min(1.5 * oneRow, 0.8));
     }
+  });
+
+  // The counters leave the scene for a moment as the bar splits them into rows; back in it, they are not stopped.
+  it.each([
+    ["two rows", 360],
+    ["three rows", 300],
+  ])("a strip on screen splits its bar into %s without acting on a stopped counter in debug mode", (_rows, width) => {
+    const config = velmora.config;
+    velmora.config = { ...config, debugMode: 1 };
+    onTestFinished(() => {
+      velmora.config = config;
+    });
+    const strip = stripOfWidth(width);
+    expect((strip.menuBar as InstanceType<typeof MenuBarView>).rows).toBeGreaterThan(1);
+    // A fault of debug mode is raised from a timer, which the bed's clock runs.
+    expect(() => bed.advance(0.1)).not.toThrow();
   });
 
   it.each([

@@ -1,30 +1,26 @@
+import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import type { AlignRecord } from "../../ui/nodes/nodeExtensions";
 import type { FontStyle } from "../../ui/styles/styleTypes";
+import { Reward } from "../Reward";
+import type { OfferLabelStyle, SingleOfferEntry } from "./singleOfferStyles";
 
-// An offer type's entry of the single-product offer window's table: the content box, the places of the
-// picture and the buy button, and labels on the picture for the reward's amounts, keyed by reward kind or,
-// for units, by unit code.
-export interface RewardLabelStyle {
-  x?: AlignRecord["x"];
-  y?: AlignRecord["y"];
-  width?: number;
-  rotation?: number;
+// An offer type's entry read for its reward labels: one label per kind of the reward (per unit code for
+// units) that the entry places, with its text and its late fade-in. Entries made by location sets may still
+// give their labels as `rewardLabels` with a `fadeIn`.
+
+export interface LegacyLabelStyle extends OfferLabelStyle {
   fadeIn?: { delay: number; duration: number };
 }
 
-export interface SingleOfferLayout {
-  width?: number;
-  height?: number;
-  offer?: AlignRecord;
-  button?: AlignRecord;
-  rewardFont?: string;
-  rewardLabels?: Record<string, RewardLabelStyle>;
-}
+export type SingleOfferLayout = Partial<SingleOfferEntry> & {
+  rewardLabels?: Record<string, LegacyLabelStyle>;
+};
 
 export const OFFER_BOX = { width: 800, height: 840 };
 const CENTRE = { x: { align: "center" }, y: { align: "center" } } as AlignRecord;
 export const BUTTON_PLACE = { x: { align: "center" }, y: { align: "bottom" } } as AlignRecord;
+const FADE = 0.5;
 
 export interface RewardLabel {
   key: string;
@@ -39,36 +35,68 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export function singleOfferLayout(type: number): SingleOfferLayout | undefined {
-  const table = (velmora.styles as Record<string, unknown> | undefined)?.SingleProductOfferWindow;
-  const entry = isRecord(table) ? table[type] : undefined;
-  return isRecord(entry) ? (entry as SingleOfferLayout) : undefined;
+function isLabelStyle(value: unknown): value is OfferLabelStyle {
+  return isRecord(value);
 }
 
 export function rewardFont(layout: SingleOfferLayout): FontStyle | undefined {
   const fonts = velmora.styles?.FONTS;
-  return (layout.rewardFont ? fonts?.[layout.rewardFont] : undefined) ?? fonts?.LIGHT_TEXT;
+  const own = layout.rewards?.font;
+  const name = typeof own === "string" ? own : layout.rewardFont;
+  return (name ? fonts?.[name] : undefined) ?? fonts?.LIGHT_TEXT;
 }
 
-// The reward's amounts with a label of their own: a kind's amount as a number, a unit's as "x" and its count.
-export function rewardLabels(layout: SingleOfferLayout, reward: unknown): RewardLabel[] {
-  const styles = layout.rewardLabels;
-  if (!styles || !isRecord(reward)) return [];
-  const amounts: [string, string][] = [];
+function kindText(kind: string, value: unknown): string {
+  if (kind === "worker") {
+    const period = Reward.normalizeWorker(value);
+    if (isRecord(period) && typeof period.title === "string") return String(Messages.get(period.title));
+  }
+  return typeof value === "number" ? `x${value}` : String(value);
+}
+
+function unitText(unit: Record<string, unknown>): string {
+  return `x${Number(unit.pointsValue ?? unit.amount ?? 1)}`;
+}
+
+// [label style key, reward kind, text] for each amount of the reward, in the reward's order.
+function amounts(reward: Record<string, unknown>, units: (code: string) => boolean): [string, string, string][] {
+  const found: [string, string, string][] = [];
   for (const [kind, value] of Object.entries(reward)) {
     if (kind === "unit" || kind === "units") {
       for (const unit of Array.isArray(value) ? value : [value]) {
-        if (isRecord(unit) && typeof unit.code === "string") amounts.push([unit.code, `x${Number(unit.amount ?? 1)}`]);
+        if (isRecord(unit) && typeof unit.code === "string" && units(unit.code))
+          found.push([unit.code, "unit", unitText(unit)]);
       }
-    } else if (typeof value === "number") {
-      amounts.push([kind, String(value)]);
+    } else if (kind === "boosters" && isRecord(value)) {
+      for (const [id, amount] of Object.entries(value)) found.push([`boosters_${id}`, `boosters_${id}`, `x${amount}`]);
+    } else {
+      found.push([kind, kind, kindText(kind, value)]);
     }
   }
-  return amounts.flatMap(([key, text]) => {
-    const style = styles[key];
+  return found;
+}
+
+export function rewardLabels(layout: SingleOfferLayout, reward: unknown, offerName?: string): RewardLabel[] {
+  if (!isRecord(reward)) return [];
+  const legacy = layout.rewardLabels;
+  const rewards = layout.rewards;
+  if (!legacy && !rewards) return [];
+  const unitStyles: Record<string, OfferLabelStyle> = rewards?.unit ?? {};
+  const styleOf = (key: string, kind: string): LegacyLabelStyle | undefined => {
+    if (legacy) return legacy[key];
+    const own = kind === "unit" ? unitStyles[key] : rewards?.[kind];
+    return isLabelStyle(own) ? own : undefined;
+  };
+  const hasUnit = (code: string) => !!(legacy ? legacy[code] : unitStyles[code]);
+  return amounts(reward, hasUnit).flatMap(([key, kind, text]) => {
+    const style = styleOf(key, kind);
     if (!style) return [];
+    const textKey = offerName ? `SingleProductOfferWindow.${offerName}.reward.${kind}` : undefined;
+    const own = textKey && Messages.has(textKey) ? String(Messages.get(textKey)) : text;
     const place = { x: style.x ?? CENTRE.x, y: style.y ?? CENTRE.y } as AlignRecord;
-    return [{ key, text, place, width: style.width, rotation: style.rotation ?? 0, fadeIn: style.fadeIn }];
+    const delay = style.delay ?? (typeof rewards?.delay === "number" ? rewards.delay : undefined);
+    const fadeIn = style.fadeIn ?? (delay !== undefined ? { delay, duration: FADE } : undefined);
+    return [{ key, text: own, place, width: style.width, rotation: style.rotation ?? 0, fadeIn }];
   });
 }
 

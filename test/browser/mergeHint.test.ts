@@ -1,0 +1,158 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { gamePause, type Point, playOpeningComic, readBoard, settled } from "./island";
+
+// The first lesson's merge hint as a player reads it: the bobbing arrow over a unit and the hand that swipes a
+// unit onto another. A player who drops a unit where the arrow points, or drags as the hand shows, merges.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/mergeHint");
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+interface Shown {
+  // The arrow's tip and the hand's place (pressed or not) on the page, frame by frame.
+  tips: Point[];
+  hand: { at: Point; pressed: boolean }[];
+  // The cell the hint's drag ends on, its unit's key and its unit's box on the page.
+  target: Point & { key: string; box: Box };
+}
+
+// Runs in the page: once the first lesson's hint shows its arrow and hand, what they show over `frames` frames.
+function watchHint(frames: number): Promise<Shown | undefined> {
+  interface PageNode {
+    width: number;
+    height: number;
+    x: number;
+    y: number;
+    isVisible(): boolean;
+    convertToWorldSpace(p: Point): Point;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      tutorial?: { getActive(): { name: string } | undefined };
+      scenes: { getRunningScene(): { advice?: { arrow?: PageNode } } };
+      FingerView?: { currentFinger?: PageNode & { removed: boolean; pressed: boolean; finger: PageNode } };
+      Merge: {
+        currentMerge?: {
+          advice?: { hintActive?: boolean; move?: { fingerDrag?: Point[] } };
+          map: { getUnit(x: number, y: number): { getKey(): string; onGetView(): PageNode | undefined } | undefined };
+        };
+      };
+    };
+  };
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const toPage = (world: Point): Point => ({
+    x: canvas.left + (world.x * canvas.width) / design.width,
+    y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+  });
+  const merge = g.velmora.Merge.currentMerge;
+  const move = merge?.advice?.hintActive ? merge.advice.move : undefined;
+  const arrow = g.velmora.scenes.getRunningScene().advice?.arrow;
+  const finger = g.velmora.FingerView?.currentFinger;
+  const end = move?.fingerDrag?.at(-1);
+  const unit = end ? merge?.map.getUnit(end.x, end.y) : undefined;
+  const view = unit?.onGetView();
+  if (g.velmora.tutorial?.getActive()?.name !== "basic" || !arrow?.isVisible() || !finger || finger.removed)
+    return Promise.resolve(undefined);
+  if (!end || !unit || !view) return Promise.resolve(undefined);
+  const low = toPage(view.convertToWorldSpace({ x: 0, y: 0 }));
+  const high = toPage(view.convertToWorldSpace({ x: view.width, y: view.height }));
+  const box = {
+    left: Math.min(low.x, high.x),
+    right: Math.max(low.x, high.x),
+    top: Math.min(low.y, high.y),
+    bottom: Math.max(low.y, high.y),
+  };
+  const shown: Shown = { tips: [], hand: [], target: { x: end.x, y: end.y, key: unit.getKey(), box } };
+  return new Promise((done) => {
+    const look = (left: number) => {
+      // The arrow's picture points down its own y axis: its tip is the middle of its lower edge.
+      shown.tips.push(toPage(arrow.convertToWorldSpace({ x: arrow.width / 2, y: 0 })));
+      shown.hand.push({
+        at: toPage(finger.convertToWorldSpace({ x: finger.finger.x, y: finger.finger.y })),
+        pressed: finger.pressed,
+      });
+      if (left > 0) requestAnimationFrame(() => look(left - 1));
+      else done(shown);
+    };
+    look(frames);
+  });
+}
+
+const inside = (p: Point, box: Box) => p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom;
+
+// The hand's drag as shown: where it stood while pressing down, and where it let go.
+function shownDrag(hand: Shown["hand"]): { from: Point; to: Point } | undefined {
+  const start = hand.findIndex((sample, i) => i > 0 && sample.pressed && !hand[i - 1]?.pressed);
+  if (start < 0) return undefined;
+  const stop = hand.findIndex((sample, i) => i > start && !sample.pressed);
+  if (stop < 0) return undefined;
+  return { from: (hand[start - 1] as Shown["hand"][number]).at, to: (hand[stop - 1] as Shown["hand"][number]).at };
+}
+
+// The player presses where the hand pressed, drags along its way and lets go where it let go.
+async function dragAsShown(page: Page, from: Point, to: Point): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+    await gamePause(page, 25);
+  }
+  await gamePause(page, 150);
+  await page.mouse.up();
+  await settled(page);
+}
+
+const screens = [
+  ["a phone", { width: 390, height: 844 }],
+  ["a desktop", { width: 1280, height: 800 }],
+] as const;
+
+describe.skipIf(!chromiumPath)("the first lesson's merge hint", () => {
+  const pages = useDeployedPages();
+
+  it.each(screens)(
+    "on %s: the arrow's tip and the hand's drag end on the unit the drag merges with, and that drag merges",
+    async (name, viewport) => {
+      mkdirSync(SHOTS, { recursive: true });
+      const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE, viewport });
+      await playOpeningComic(page);
+      // The board scrolls to the lesson's units before the hint shows; a full cycle of the hand is watched.
+      let shown: Shown | undefined;
+      const deadline = Date.now() + 60_000;
+      while (!shown && Date.now() < deadline) {
+        await settled(page, 500);
+        shown = await page.evaluate(watchHint, 240);
+        if (shown && !shownDrag(shown.hand)) shown = undefined;
+      }
+      await page.screenshot({ path: resolve(SHOTS, `${viewport.width}x${viewport.height}.png`) });
+      expect(shown, "the first lesson's hint with its arrow and a full drag of its hand").toBeDefined();
+      const { tips, hand, target } = shown as Shown;
+      // The arrow bobs up from its unit: its lowest tip stands on the unit, and it never leaves the unit's column.
+      const lowest = tips.reduce((a, b) => (b.y > a.y ? b : a));
+      expect(inside(lowest, target.box), `tip ${JSON.stringify(lowest)} in ${JSON.stringify(target.box)}`).toBe(true);
+      expect(tips.every((tip) => tip.x >= target.box.left && tip.x <= target.box.right)).toBe(true);
+      const drag = shownDrag(hand) as { from: Point; to: Point };
+      expect(inside(drag.to, target.box), `drag end ${JSON.stringify(drag.to)} in the target's box`).toBe(true);
+      const stage = Number(target.key.split("_").at(-1));
+      const family = target.key.replace(/_\d+$/, "");
+      await dragAsShown(page, drag.from, drag.to);
+      const after = await readBoard(page);
+      expect(after.all.find((unit) => unit.x === target.x && unit.y === target.y)?.key, name).toBe(
+        `${family}_${stage + 1}`,
+      );
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
+});
