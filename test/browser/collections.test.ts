@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { GIVEN, PLAYER } from "./collectionsPlayer";
 import { dragUnit, readBoard, settled, tapNode, unitOnScreen } from "./island";
 import { libraryRowFaults } from "./libraryRows";
 import {
@@ -16,19 +17,6 @@ import {
 } from "./travel";
 import { windowShown } from "./windowShots";
 
-const PLAYER = { level: 9 };
-const DAY = 24 * 3600 * 1000;
-// A player for whom the permanent location started a day ago, at the trade's game level 7 there: the location
-// keeps its own level (counted from 0) in its slot "3", which starting it or a slot that holds another
-// location's board empties.
-const GIVEN = {
-  newRecords: {
-    _meta: { locations: { collections: { slot: "3", started: Date.now() - DAY } } },
-    _game_data3: { expedition: "collections", ownLevel: 7 },
-  },
-  // The clans entry's forced hint (42), which a player of this level has seen.
-  lists: { _forces: [42] },
-};
 // Cells of the location's open region (its map): three kittens in a row (three like units merge) and a grown cat.
 const KITTENS = [
   { x: 3, y: 6 },

@@ -46,6 +46,7 @@ export const SLOWEST = [
   "travelBook.test.ts",
   "dragonia2.test.ts",
   "collections.test.ts",
+  "tradeLesson.test.ts",
   "dragonia3.test.ts",
   "orders.test.ts",
   "undersea.test.ts",

@@ -9,7 +9,7 @@ import { onClick } from "../../ui/pointer/PointerHandler";
 import { nodeClass, runningScene, sceneSize } from "../../ui/uiEngine";
 import { BASE_WINDOWS_ZORDER } from "../../windows/layers";
 import { MinimalDialogue } from "../dialogue/MinimalDialogue";
-import { type Rect, sceneRectOf } from "../geometry";
+import { distance, type Point, type Rect, rectCentre, sceneRectOf } from "../geometry";
 import { type FingerOptions, FingerView } from "../pointing/FingerView";
 import { type PointerDirection, PointerView } from "../pointing/PointerView";
 import { type ForceElement, NO_ELEMENT } from "./Forces";
@@ -33,6 +33,9 @@ const NodeBase = nodeClass();
 const LAYER = BASE_WINDOWS_ZORDER + 9;
 const WATCH_MS = 5000;
 const FRAGILE_MS = 15_000;
+// How far (scene points) the element may have gone from where its bubble was placed before the bubble moves.
+const MOVED = 4;
+const FOLLOW_KEY = "forceFollowElement";
 
 function seconds(value: number | boolean | undefined): number | undefined {
   if (value === true) return 1;
@@ -60,6 +63,9 @@ export class ForceView extends NodeBase {
   private raised: { node: Node; was: boolean }[] = [];
   private hintsHidden = false;
   private focusListener: { clear(): void } | undefined;
+  // The element's centre where the bubble was placed, and at the last frame.
+  private placedAt: Point | undefined;
+  private lastSeen: Point | undefined;
 
   constructor(element: ForceElement, record: ForceRecord, options: ForceViewOptions = {}) {
     super();
@@ -90,6 +96,7 @@ export class ForceView extends NodeBase {
     if (!node || record.closeByTouchInShadow) this.addClickArea();
     if (node && !record.disableFallbackTimeout) this.watchElement();
     if (text) this.createDialogue();
+    if (node && text) this.schedule(() => this.followElement(), 0, undefined, 0, FOLLOW_KEY);
     if (record.shadow !== false) {
       this.forces()?.trigger("showShadow", true);
       this.forces()?.trigger("moveShadowUp");
@@ -197,6 +204,17 @@ export class ForceView extends NodeBase {
     return nodes.map((node) => sceneRectOf(node)).filter((rect): rect is Rect => !!rect);
   }
 
+  // An element that moves in after the force opened (a side-bar icon the force brings in slides in, a window
+  // pops up) gets its bubble placed anew, clear of where it came to stand, once it stands still.
+  followElement(): void {
+    const node = this.elementNode();
+    const rect = node && this.dialogue ? sceneRectOf(node) : undefined;
+    const at = rect ? rectCentre(rect) : undefined;
+    const still = !!at && !!this.lastSeen && distance(at, this.lastSeen) < 0.5;
+    this.lastSeen = at;
+    if (at && still && this.placedAt && distance(at, this.placedAt) > MOVED) this.createDialogue();
+  }
+
   private dialoguePosition(): unknown {
     const position = this.force.position;
     return typeof position === "function" ? position() : position;
@@ -206,6 +224,7 @@ export class ForceView extends NodeBase {
     this.dialogue?.removeFromParent(true);
     const node = this.elementNode();
     const target = node ? sceneRectOf(node) : undefined;
+    this.placedAt = target ? rectCentre(target) : undefined;
     const dialogue = new MinimalDialogue({
       text: this.text,
       person: this.force.person,

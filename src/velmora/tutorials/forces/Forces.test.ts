@@ -9,6 +9,8 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) =>
 import { loadHintModules, useHintsBed } from "../../../../test/support/hintsBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { MoveTo } from "../../ui/actions/intervalActions";
+import { overlapOf, sceneRectOf } from "../geometry";
 import "../../state/DataLoader";
 import type { ForceRecord } from "./forceRecords";
 
@@ -181,6 +183,18 @@ describe("a running force", () => {
     expect(forces.isRunningForce()).toBe(true);
     bed.advance(0.2);
     expect([forces.isRunningForce(), forces.isShown(9), resumed()]).toEqual([false, true, true]);
+  });
+
+  // A side-bar icon the force brings in: it slides in from past the right edge after the force opened.
+  it("places its bubble anew, clear of its element, once the element has slid in and stands still", () => {
+    const holder = bed.box(120, 120, 1280 + 60, 600, bed.scene);
+    const icon = bed.box(100, 100, 60, 60, holder);
+    const { view } = raise(icon, { id: 9, text: "Forces.DailyTasks" });
+    holder.runAction(new MoveTo(1, { x: 1280 - 60, y: 600 }));
+    bed.advance(1.5);
+    const force = view()!;
+    const [bubble, element] = [sceneRectOf(force.dialogue?.bg as Node), sceneRectOf(icon)];
+    expect(overlapOf(bubble!, element!).width > 0 && overlapOf(bubble!, element!).height > 0).toBe(false);
   });
 
   it("rebuilds its bubble and finger after a resize, and neither after its hints were hidden", () => {
