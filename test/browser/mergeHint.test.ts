@@ -5,8 +5,8 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { gamePause, type Point, playOpeningComic, readBoard, settled } from "./island";
 
-// The first lesson's merge hint as a player reads it: the bobbing arrow over a unit and the hand that swipes a
-// unit onto another. A player who drops a unit where the arrow points, or drags as the hand shows, merges.
+// The first lesson's merge hint as a player reads it: the bobbing arrow over the unit to move and the hand that
+// swipes it onto another. A player who drags as the hand shows merges.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/mergeHint");
 
@@ -21,7 +21,8 @@ interface Shown {
   // The arrow's tip and the hand's place (pressed or not) on the page, frame by frame.
   tips: Point[];
   hand: { at: Point; pressed: boolean }[];
-  // The cell the hint's drag ends on, its unit's key and its unit's box on the page.
+  // The cells the hint's drag starts and ends on, their units' keys and boxes on the page.
+  source: Point & { key: string; box: Box };
   target: Point & { key: string; box: Box };
 }
 
@@ -59,21 +60,27 @@ function watchHint(frames: number): Promise<Shown | undefined> {
   const move = merge?.advice?.hintActive ? merge.advice.move : undefined;
   const arrow = g.velmora.scenes.getRunningScene().advice?.arrow;
   const finger = g.velmora.FingerView?.currentFinger;
-  const end = move?.fingerDrag?.at(-1);
-  const unit = end ? merge?.map.getUnit(end.x, end.y) : undefined;
-  const view = unit?.onGetView();
   if (g.velmora.tutorial?.getActive()?.name !== "basic" || !arrow?.isVisible() || !finger || finger.removed)
     return Promise.resolve(undefined);
-  if (!end || !unit || !view) return Promise.resolve(undefined);
-  const low = toPage(view.convertToWorldSpace({ x: 0, y: 0 }));
-  const high = toPage(view.convertToWorldSpace({ x: view.width, y: view.height }));
-  const box = {
-    left: Math.min(low.x, high.x),
-    right: Math.max(low.x, high.x),
-    top: Math.min(low.y, high.y),
-    bottom: Math.max(low.y, high.y),
+  // A cell's unit with its box on the page.
+  const placed = (cell: Point | undefined) => {
+    const unit = cell ? merge?.map.getUnit(cell.x, cell.y) : undefined;
+    const view = unit?.onGetView();
+    if (!cell || !unit || !view) return undefined;
+    const low = toPage(view.convertToWorldSpace({ x: 0, y: 0 }));
+    const high = toPage(view.convertToWorldSpace({ x: view.width, y: view.height }));
+    const box = {
+      left: Math.min(low.x, high.x),
+      right: Math.max(low.x, high.x),
+      top: Math.min(low.y, high.y),
+      bottom: Math.max(low.y, high.y),
+    };
+    return { x: cell.x, y: cell.y, key: unit.getKey(), box };
   };
-  const shown: Shown = { tips: [], hand: [], target: { x: end.x, y: end.y, key: unit.getKey(), box } };
+  const source = placed(move?.fingerDrag?.[0]);
+  const target = placed(move?.fingerDrag?.at(-1));
+  if (!source || !target) return Promise.resolve(undefined);
+  const shown: Shown = { tips: [], hand: [], source, target };
   return new Promise((done) => {
     const look = (left: number) => {
       // The arrow's picture points down its own y axis: its tip is the middle of its lower edge.
@@ -122,7 +129,7 @@ describe.skipIf(!chromiumPath)("the first lesson's merge hint", () => {
   const pages = useDeployedPages();
 
   it.each(screens)(
-    "on %s: the arrow's tip and the hand's drag end on the unit the drag merges with, and that drag merges",
+    "on %s: the arrow's tip stands on the unit to move, the hand's drag ends on the unit it merges with, and that drag merges",
     async (name, viewport) => {
       mkdirSync(SHOTS, { recursive: true });
       const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE, viewport });
@@ -137,12 +144,13 @@ describe.skipIf(!chromiumPath)("the first lesson's merge hint", () => {
       }
       await page.screenshot({ path: resolve(SHOTS, `${viewport.width}x${viewport.height}.png`) });
       expect(shown, "the first lesson's hint with its arrow and a full drag of its hand").toBeDefined();
-      const { tips, hand, target } = shown as Shown;
-      // The arrow bobs up from its unit: its lowest tip stands on the unit, and it never leaves the unit's column.
+      const { tips, hand, source, target } = shown as Shown;
+      // The arrow bobs up from the unit to move: its lowest tip stands on it, and it never leaves its column.
       const lowest = tips.reduce((a, b) => (b.y > a.y ? b : a));
-      expect(inside(lowest, target.box), `tip ${JSON.stringify(lowest)} in ${JSON.stringify(target.box)}`).toBe(true);
-      expect(tips.every((tip) => tip.x >= target.box.left && tip.x <= target.box.right)).toBe(true);
+      expect(inside(lowest, source.box), `tip ${JSON.stringify(lowest)} in ${JSON.stringify(source.box)}`).toBe(true);
+      expect(tips.every((tip) => tip.x >= source.box.left && tip.x <= source.box.right)).toBe(true);
       const drag = shownDrag(hand) as { from: Point; to: Point };
+      expect(inside(drag.from, source.box), `drag start ${JSON.stringify(drag.from)} on the unit to move`).toBe(true);
       expect(inside(drag.to, target.box), `drag end ${JSON.stringify(drag.to)} in the target's box`).toBe(true);
       const stage = Number(target.key.split("_").at(-1));
       const family = target.key.replace(/_\d+$/, "");

@@ -52,7 +52,7 @@ const mergeMove: AdviceMove = {
     { x: 2, y: 2 },
     { x: 4, y: 2 },
   ],
-  arrow: { x: 3, y: 2 },
+  arrow: { x: 4, y: 2 },
   fingerDrag: [
     { x: 4, y: 2 },
     { x: 3, y: 2 },
@@ -60,12 +60,12 @@ const mergeMove: AdviceMove = {
 };
 
 describe("advice view", () => {
-  it("draws a merge as the arrow over the target, a swipe to it and the merge highlight", () => {
+  it("draws a merge as the arrow over the source, a swipe to the target and the merge highlight", () => {
     view.showHint(mergeMove, { arrow: { delay: 1 } });
     const arrow = view.arrow!;
     expect([arrow.getParent(), arrow.x, arrow.y, arrow.getRotation(), arrow.isVisible()]).toEqual([
       layer,
-      300 - 5,
+      400 - 5,
       200 + 120,
       0,
       false,
@@ -78,7 +78,7 @@ describe("advice view", () => {
   });
 
   it("leans the arrow aside over a unit that holds prizes", () => {
-    map.getUnit(3, 2)?.setPrizes([{ code: "coins", stage: 0 }]);
+    map.getUnit(4, 2)?.setPrizes([{ code: "coins", stage: 0 }]);
     view.showHint(mergeMove);
     expect(view.arrow?.getRotation()).toBe(-60);
   });

@@ -151,8 +151,6 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
       pair.unshift(cell);
       cluster.unshift({ ...cell });
     }
-    // The arrow stands where the finger's drag ends: a unit dropped on the arrow's unit merges, one dropped on
-    // the unit dragged would not.
-    return { cells: pair, mergeCluster: cluster, arrow: copy(target), fingerDrag: pair.map(copy) };
+    return { cells: pair, mergeCluster: cluster, arrow: copy(pair[0]), fingerDrag: pair.map(copy) };
   }
 }

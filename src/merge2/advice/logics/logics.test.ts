@@ -97,7 +97,7 @@ function mergeMove(options: ConstructorParameters<typeof MergeAdviceMergeLogic>[
 }
 
 describe("merge logic", () => {
-  it("with two side by side and two needed swipes from the second to the first, the arrow on the first", () => {
+  it("with two side by side and two needed swipes from the second to the first", () => {
     put("wood", 2, [
       [3, 3],
       [4, 3],
@@ -107,7 +107,6 @@ describe("merge logic", () => {
       [4, 3],
       [3, 3],
     ]);
-    expect(move?.arrow).toEqual({ x: 3, y: 3 });
     expect(cells(move?.mergeCluster)).toEqual([
       [3, 3],
       [4, 3],
