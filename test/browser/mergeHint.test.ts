@@ -45,7 +45,12 @@ function watchHint(frames: number): Promise<Shown | undefined> {
       Merge: {
         currentMerge?: {
           advice?: { hintActive?: boolean; move?: { fingerDrag?: Point[] } };
-          map: { getUnit(x: number, y: number): { getKey(): string; onGetView(): PageNode | undefined } | undefined };
+          map: {
+            getUnit(
+              x: number,
+              y: number,
+            ): { getKey(): string; onGetView(): (PageNode & { sprite?: PageNode }) | undefined } | undefined;
+          };
         };
       };
     };
@@ -62,10 +67,11 @@ function watchHint(frames: number): Promise<Shown | undefined> {
   const finger = g.velmora.FingerView?.currentFinger;
   if (g.velmora.tutorial?.getActive()?.name !== "basic" || !arrow?.isVisible() || !finger || finger.removed)
     return Promise.resolve(undefined);
-  // A cell's unit with its box on the page.
+  // A cell's unit with the box of its picture on the page.
   const placed = (cell: Point | undefined) => {
     const unit = cell ? merge?.map.getUnit(cell.x, cell.y) : undefined;
-    const view = unit?.onGetView();
+    const shown = unit?.onGetView();
+    const view = shown?.sprite ?? shown;
     if (!cell || !unit || !view) return undefined;
     const low = toPage(view.convertToWorldSpace({ x: 0, y: 0 }));
     const high = toPage(view.convertToWorldSpace({ x: view.width, y: view.height }));
