@@ -258,7 +258,21 @@ function merge() {
     giftgenerator_complete_effect: sound("reward", 1.1),
     portal_running_effect: sound("magic", 0.8),
     upgradable_build_effect: sound("build"),
+    dynamite_sfx: sound("explosion", 0.9),
+    feeding_effect: sound("pickup", 1.3),
+    fogballoon_showup_effect: sound("popup", 0.9),
+    fogballoon_buy_effect: sound("purchase"),
+    harvest_field_effect: sound("pop", 1.2),
+    plant_field_effect: sound("land", 1.3),
+    instantworker_build_effect: sound("build", 1.3),
+    move_animation_effect: sound("swipe", 0.8),
+    new_order_effect: sound("notify"),
+    room_tone_effect: sound("chime", 0.6),
+    unitlock_start_unlock: sound("click", 0.8),
+    unitlock_open: sound("open"),
   };
+  Object.assign(frames, BOARD_EFFECT_FRAMES);
+  Object.assign(jsons, boardEffectSkeletons());
   Object.assign(frames, {
     bp_crystal_png: { size: [56, 64], icon: "game-icons:crystal-shine", tint: ["#bfe9ff", "#2f7ad0"], fit: 1 },
     upgradable_level_png: { shape: "circle", size: [56, 56], fill: ["#ffe46b", "#e09a12"], stroke: "#7a4a05" },
@@ -395,10 +409,88 @@ function monster() {
   };
 }
 
+// The board's own effects a unit view plays: a trade's swap, a locked unit's
+// padlock ("lock", "idle", "open") and the trail of a moved unit under the sea.
+const glow = (size, color, extra = {}) => ({ size, layers: [{ glow: [0.5, 0.5], radius: 0.5, color }], ...extra });
+const BOARD_EFFECT_FRAMES = {
+  trade_exchange_1: { size: [110, 110], icon: "fluent-emoji-flat:counterclockwise-arrows-button", fit: 0.7 },
+  trade_exchange_2: { size: [110, 110], icon: "fluent-emoji-flat:counterclockwise-arrows-button", fit: 0.95 },
+  unit_lock_closed: { size: [50, 60], icon: "fluent-emoji-flat:locked", fit: 1 },
+  unit_lock_open: { size: [50, 60], icon: "fluent-emoji-flat:unlocked", fit: 1 },
+  move_bubbles_1: { size: [90, 60], icon: "fluent-emoji-flat:bubbles", fit: 0.7, at: 0.6 },
+  move_bubbles_2: { size: [90, 60], icon: "fluent-emoji-flat:bubbles", fit: 0.95, at: 0.4 },
+};
+
+function boardEffectSkeletons() {
+  const inline = (data) => ({ inline: false, data });
+  return {
+    trade_exchange_json: inline(
+      skeleton([110, 110], { use: { duration: 0.5, frames: ["trade_exchange_1", "trade_exchange_2"] } }),
+    ),
+    unit_lock_json: inline(
+      skeleton([50, 60], {
+        lock: { duration: 1, frames: ["unit_lock_closed"] },
+        idle: { duration: 1, frames: ["unit_lock_closed"] },
+        open: { duration: 0.4, frames: ["unit_lock_closed", "unit_lock_open"] },
+      }),
+    ),
+    move_animation: inline(
+      skeleton([90, 60], { animation: { duration: 0.5, frames: ["move_bubbles_1", "move_bubbles_2"] } }),
+    ),
+  };
+}
+
+// The merge effects: a unit's appearance and destruction, the landing of a dragged unit in a new place
+// ("animation", "animation_multicell"), the shine over the bonus units and the undersea island's merge burst.
 function mergeAnimations() {
+  const puff = (size, fill) => ({ shape: "ellipse", size, fill, stroke: "#b8c4d0", lineWidth: 3 });
+  const burst = (side, fill, stroke) => ({ shape: "burst", size: [side, side], fill, stroke, gloss: false });
+  const inline = (data) => ({ inline: false, data });
   return {
     frames: {
       pointing_arrow: { size: [44, 64], icon: "fluent-emoji-flat:backhand-index-pointing-down", fit: 1 },
+      appearance_cloud_1: puff([100, 70], ["#ffffff", "#e3eaf2"]),
+      appearance_cloud_2: puff([150, 110], ["rgba(255, 255, 255, 0.8)", "rgba(213, 222, 232, 0.6)"]),
+      destruction_1: { size: [120, 120], icon: "fluent-emoji-flat:collision", fit: 0.6 },
+      destruction_2: { size: [120, 120], icon: "fluent-emoji-flat:collision", fit: 1 },
+      destruction_3: { size: [120, 120], icon: "fluent-emoji-flat:dashing-away", fit: 0.9 },
+      dragend_dust: puff([120, 50], ["rgba(255, 255, 255, 0.8)", "rgba(220, 210, 190, 0.6)"]),
+      dragend_dust_big: puff([240, 90], ["rgba(255, 255, 255, 0.8)", "rgba(220, 210, 190, 0.6)"]),
+      bonus_shine_1: glow([200, 200], "rgba(255, 240, 160, 0.85)", { icon: "fluent-emoji-flat:sparkles", fit: 0.45 }),
+      bonus_shine_2: glow([200, 200], "rgba(255, 240, 160, 0.5)", { icon: "fluent-emoji-flat:sparkles", fit: 0.8 }),
+      undersea_merge_1: burst(120, ["#e6fbff", "#7fd8f0"], "#2f9ac0"),
+      undersea_merge_2: { size: [140, 140], icon: "fluent-emoji-flat:bubbles", fit: 0.9 },
+      undersea_merge_below: glow([160, 100], "rgba(120, 220, 255, 0.7)"),
+    },
+    jsons: {
+      appearance_json: inline(
+        skeleton([150, 110], { animation: { duration: 0.4, frames: ["appearance_cloud_1", "appearance_cloud_2"] } }),
+      ),
+      destruction_json: inline(
+        skeleton([120, 120], {
+          animation: { duration: 0.45, frames: ["destruction_1", "destruction_2", "destruction_3"] },
+        }),
+      ),
+      isometric_explode_json: inline(
+        skeleton([120, 120], {
+          animation: { duration: 0.45, frames: ["destruction_1", "destruction_2", "destruction_3"] },
+        }),
+      ),
+      dragend_json: inline(
+        skeleton([240, 90], {
+          animation: { duration: 0.3, frames: ["dragend_dust"] },
+          animation_multicell: { duration: 0.3, frames: ["dragend_dust_big"] },
+        }),
+      ),
+      bonus_shining_json: inline(
+        skeleton([200, 200], { animation: { duration: 0.8, frames: ["bonus_shine_1", "bonus_shine_2"] } }),
+      ),
+      undersea_merge_animation_json: inline(
+        skeleton([160, 140], {
+          animation: { duration: 0.4, frames: ["undersea_merge_1", "undersea_merge_2"] },
+          animation_below: { duration: 0.4, frames: ["undersea_merge_below"] },
+        }),
+      ),
     },
   };
 }
