@@ -12,7 +12,13 @@ import { Layout } from "../../ui/layouts/Layout";
 import { byMode, isDebugMode, screenMode } from "../../ui/nodes/screenMode";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import { isSkeletonRef, Spine } from "../../ui/spine/Spine";
-import { createScale9Sprite, engineFrame, getScale9Rect, Scale9Rect } from "../../ui/sprites/spriteHelpers";
+import {
+  createScale9Sprite,
+  engineFrame,
+  getScale9Rect,
+  resolveFrame,
+  Scale9Rect,
+} from "../../ui/sprites/spriteHelpers";
 import { generateImageText } from "../../ui/text/imageText";
 import { __generateNotLocalizedText, cutPlayerName } from "../../ui/text/textFunctions";
 import { componentFont, componentStyle, type RowViewStyle } from "../componentStyles";
@@ -247,7 +253,8 @@ export class RowView extends scale9Base() implements TableRowView {
     this.scoreNode.setAnchorPoint(0.5, 0.5);
     const iconFrame = this.options.dataIcon as Parameters<typeof engineFrame>[0];
     if (iconFrame) {
-      this.scoreIcon = new cc.Sprite(engineFrame(iconFrame));
+      // a frame of a virtual bundle stands for the copy its loaded carrier holds
+      this.scoreIcon = new cc.Sprite(engineFrame(resolveFrame(iconFrame)));
       this.scoreNode.addChild(this.scoreIcon, 1);
     }
     this.scoreAmount = generateImageText("", componentFont("ROW_SCORE_TEXT"));
