@@ -313,7 +313,10 @@ export async function collectContent(): Promise<Content> {
     }
   }
   // The collections' paw box: its chest for every goal of paw points the fed pets bring.
-  give("collections", unitsNamed(PawBox.REWARD, "").map(({ name }) => name));
+  give(
+    "collections",
+    unitsNamed(PawBox.REWARD, "").map(({ name }) => name),
+  );
 
   // The buildings an island must hold (a family of one stage marked important or a point of interest: portals, ruins,
   // dens, banks; units shops, cinemas, snail houses, landmark spots) are placed or given on every island their family

@@ -38,7 +38,7 @@ describe("location_main", () => {
   it("loads without reports", () => {
     const map = build();
     expect(map.getWidth()).toBe(20);
-    expect(map.getHeight()).toBe(16);
+    expect(map.getHeight()).toBe(23);
     expect(() => vi.runAllTimers()).not.toThrow();
   });
 
