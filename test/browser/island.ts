@@ -168,7 +168,7 @@ export function planMove(board: Board): { unit: BoardUnit; to: Board["free"][num
 }
 
 // Where a board cell's centre stands on the page, on screen or not.
-function cellOnPage(page: Page, cell: Point): Promise<Point> {
+export function cellOnPage(page: Page, cell: Point): Promise<Point> {
   return page.evaluate(({ x, y }) => {
     const g = globalThis as unknown as {
       cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };

@@ -40,17 +40,16 @@ function regionOf(location: string, code: string, stage?: number): string[] {
 const blocksOf = (location: string) => readIsland(location).fogs.map((block) => block.id);
 
 describe("the buildings their families put on every island", () => {
-  // The main island's ruins wait for the blocks past its last region, which its map does not have yet.
   const rows = ["ruins", "drportal", "seaportal"].flatMap((code) =>
     ((family(code)?.expeditions as string[] | undefined) ?? [])
-      .filter((location) => hasIsland(location) && location !== "main")
+      .filter((location) => hasIsland(location))
       .map((location) => [code, location]),
   );
 
   it("cover every island of the build their families name", () => {
     expect(rows.map(([, location]) => location).sort()).toEqual(
       [
-        ...["xmas", "laborday", "china", "halloween", "blackfriday", "spring"],
+        ...["main", "xmas", "laborday", "china", "halloween", "blackfriday", "spring"],
         ...["dragonia", "dragonia2", "dragonia3", "undersea", "undersea2", "undersea3"],
         ...["dragonia", "dragonia2", "dragonia3", "halloween", "blackfriday", "xmas", "laborday", "china", "spring"],
         ...["undersea", "undersea2", "undersea3"],
@@ -81,8 +80,7 @@ describe("the later chains of the customers", () => {
 });
 
 describe("every fog gate names a block of its island's board", () => {
-  // The main island's "crystal_use" waits on its block "fog5", past the last region its map has.
-  const islands = Object.keys(QuestsConfig).filter((location) => hasIsland(location) && location !== "main");
+  const islands = Object.keys(QuestsConfig).filter((location) => hasIsland(location));
 
   it.each(islands)("the quests of %s", (location) => {
     const named = Object.values(QuestsConfig[location] ?? {}).flatMap((record) => {

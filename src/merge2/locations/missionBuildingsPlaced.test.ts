@@ -34,6 +34,7 @@ const SEASONAL = ["xmas", "laborday", "halloween", "china", "blackfriday"];
 
 // What each island's map places for its missions and its units shop.
 const PLACED: [string, string[]][] = [
+  ["main", ["discountshop", "cinema"]],
   ["dragonia", ["drpasstree", "drshop"]],
   ["undersea", ["seapasstree", "seashop"]],
   ["dragonia2", ["drpasstree", "drsnailrace", "dr2shop"]],

@@ -65,14 +65,16 @@ function mainBoard(table: unknown = fogsJson): { map: Map2d; fogs: Fogs } {
 
 const states = (fogs: Fogs) => Object.fromEntries(Object.values(fogs.blocks).map((block) => [block.id, block.state]));
 const { UNAVAILABLE: U, NOTREADY: N, CANTOPEN: T, CANOPEN: O } = FogBlock;
+// The blocks past the last opening region wait for the one before them.
+const PAST_FOG3 = { fog4_0: U, fog5: U, dragonIsland: U };
 
 describe("fog states and finders", () => {
   it.each([
-    [0, 0, { fog0: T, fog1: N, fog2: O, fog3: U }, "fog2", undefined, "fog0"],
-    [5, 0, { fog0: O, fog1: N, fog2: O, fog3: U }, "fog0", "fog0", undefined],
-    [10, 1, { fog0: O, fog1: T, fog2: O, fog3: U }, "fog0", "fog0", "fog1"],
-    [20, 1, { fog0: O, fog1: O, fog2: O, fog3: U }, "fog0", "fog0", undefined],
-    [4, 1, { fog0: T, fog1: T, fog2: O, fog3: U }, "fog2", undefined, "fog0"],
+    [0, 0, { fog0: T, fog1: N, fog2: O, fog3: U, ...PAST_FOG3 }, "fog2", undefined, "fog0"],
+    [5, 0, { fog0: O, fog1: N, fog2: O, fog3: U, ...PAST_FOG3 }, "fog0", "fog0", undefined],
+    [10, 1, { fog0: O, fog1: T, fog2: O, fog3: U, ...PAST_FOG3 }, "fog0", "fog0", "fog1"],
+    [20, 1, { fog0: O, fog1: O, fog2: O, fog3: U, ...PAST_FOG3 }, "fog0", "fog0", undefined],
+    [4, 1, { fog0: T, fog1: T, fog2: O, fog3: U, ...PAST_FOG3 }, "fog2", undefined, "fog0"],
   ])("with %d wands at level index %d", (wands, level, expected, available, ready, progress) => {
     user.level = level;
     const { fogs } = mainBoard();
@@ -236,7 +238,7 @@ describe("opening", () => {
   ])("comes back opened from the slot %j, old names migrated, stored as %j", (stored, expected) => {
     save.store.save("_fogs", stored);
     const { fogs } = mainBoard();
-    expect(Object.keys(fogs.blocks)).toEqual(["fog2", "fog3"]);
+    expect(Object.keys(fogs.blocks)).toEqual(["fog2", "fog3", "fog4_0", "fog5", "dragonIsland"]);
     expect(save.store.values.get("_fogs")).toEqual(expected);
   });
 
@@ -399,6 +401,21 @@ describe("blocked-ground fog at load", () => {
     expect(save.store.values.has("_map2d")).toBe(false);
   });
 
+  it("opens the blocks past fog3 one after the other: fog4_0, then fog5, then the dragon's island", () => {
+    user.level = 5;
+    const { fogs } = mainBoard();
+    fogs.setWands(1000);
+    const chain = ["fog3", "fog4_0", "fog5", "dragonIsland"];
+    for (const id of ["fog0", "fog1", "fog2"]) fogs.blocks[id]?.unlock();
+    chain.forEach((id, k) => {
+      fogs.calcFogStates();
+      const later = Object.fromEntries(chain.slice(k + 1).map((next) => [next, U]));
+      expect(states(fogs), id).toEqual({ [id]: O, ...later });
+      fogs.blocks[id]?.unlock();
+    });
+    expect(fogs.isOpened("dragonIsland")).toBe(true);
+  });
+
   it("leaves a stored board as it was stored", () => {
     save.store.save("_map2d", { "9_9": { code: "stone", stage: 0 } });
     const map = blockedBoard();
@@ -416,11 +433,19 @@ describe("fog table", () => {
     });
     BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d);
     const map = makeBoard(mapJson.map, { regions: mapJson.regions });
-    expect(Object.keys((map.fogs as Fogs).blocks)).toEqual(["fog0", "fog1", "fog2", "fog3"]);
+    expect(Object.keys((map.fogs as Fogs).blocks)).toEqual([
+      "fog0",
+      "fog1",
+      "fog2",
+      "fog3",
+      "fog4_0",
+      "fog5",
+      "dragonIsland",
+    ]);
     host.bundles = saved;
   });
 
-  const ids = ["fog0", "fog1", "fog2", "fog3"];
+  const ids = ["fog0", "fog1", "fog2", "fog3", "fog4_0", "fog5", "dragonIsland"];
   it.each([
     ["an entry without id", { type: "fog" }, ids],
     ["two prices", { id: "x", price: { wands: 1, soft: 2 } }, ids],
