@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { isVerticalScreen } from "../../../velmora/hud/hudLayers";
 import { type TabContent, type TabDescription, Tabs } from "../../../velmora/monetisation/shop/source/Tabs";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { fitToBox, HORIZONTAL } from "../../../velmora/ui/layout";
@@ -20,7 +21,7 @@ const KEEP_SHOWN = 0.9;
 // The amount's line box against its badge's height.
 const AMOUNT_LINE = 1.2;
 
-export const TRADE_PICKER_STYLE = {
+const TRADE_PICKER_STYLE = {
   width: 700,
   height: 700,
   panel: { width: 650, height: 400, bottom: 20 },
@@ -32,6 +33,19 @@ export const TRADE_PICKER_STYLE = {
   scrollHeight: 385,
   description: { inset: 25, below: 115 },
 };
+
+// On a vertical screen the window stands shrunk to the screen's width: the tabs grow to a finger's size,
+// reaching down into the panel, and the tiles start below them.
+const VERTICAL_PICKER = {
+  ...TRADE_PICKER_STYLE,
+  tab: { ...TRADE_PICKER_STYLE.tab, width: 130, height: 105 },
+  grid: { ...TRADE_PICKER_STYLE.grid, top: 25 },
+  scrollHeight: 365,
+};
+
+export function tradePickerStyle(): typeof TRADE_PICKER_STYLE {
+  return isVerticalScreen() ? VERTICAL_PICKER : TRADE_PICKER_STYLE;
+}
 
 // One tile of a picker: its record, the frame shown while it is picked, the picture and the count.
 export interface TradeTile extends Node {
@@ -53,7 +67,7 @@ export class TradePicker extends NodeBase {
 
   constructor(side: TradeSide, trade: UnitTrade) {
     super();
-    const style = TRADE_PICKER_STYLE;
+    const style = tradePickerStyle();
     this.tradeType = side;
     this.trade = trade;
     this.unitViews = [];
@@ -89,7 +103,7 @@ export class TradePicker extends NodeBase {
   }
 
   buildTabs(types: string[]): void {
-    const style = TRADE_PICKER_STYLE;
+    const style = tradePickerStyle();
     const info: Record<string, TabDescription> = {};
     types.forEach((type, index) => {
       const list = this.trade.listTradeUnits(this.tradeType, type);
@@ -117,7 +131,7 @@ export class TradePicker extends NodeBase {
   }
 
   createTab(list: TradeUnit[]): TabContent {
-    const style = TRADE_PICKER_STYLE;
+    const style = tradePickerStyle();
     const holder: TabContent = new NodeBase();
     holder.setAnchorPoint(0.5, 0.5);
     holder.setContentSize(style.panel.width, style.panel.height);
@@ -152,7 +166,7 @@ export class TradePicker extends NodeBase {
   }
 
   createTile(record: TradeUnit): TradeTile {
-    const style = TRADE_PICKER_STYLE;
+    const style = tradePickerStyle();
     const tile = new NodeBase() as TradeTile;
     tile.setAnchorPoint(0.5, 0.5);
     tile.setContentSize(style.tile, style.tile);

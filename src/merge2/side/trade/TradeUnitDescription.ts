@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../../velmora/core/text/Messages";
 import { services } from "../../../velmora/core/velmora";
+import { isVerticalScreen } from "../../../velmora/hud/hudLayers";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut } from "../../../velmora/ui/actions/intervalActions";
@@ -17,6 +18,8 @@ const NodeBase = nodeClass();
 export const TRADE_BUNDLE = "tradewindow";
 const STYLE = { width: 630, height: 150, bubble: { width: 435, height: 150 }, text: { dw: 60, dh: 50 }, image: 150 };
 const FADE = 0.4;
+// A label's horizontal alignment: centred.
+const CENTRED = 1;
 
 const RARITY_TEXTS: Record<string, string> = {
   clpet: "TradeWindow.Rarity.Regular",
@@ -88,7 +91,11 @@ export class TradeUnitDescription extends NodeBase {
       text = `${rarity}\n${name}`;
     }
     const label = generateOnlyText(text, textFont());
-    fitToBox(label, box);
+    // On a vertical screen a long text takes two lines rather than shrinking past reading.
+    if (isVerticalScreen()) {
+      label.setHorizontalAlignment(CENTRED);
+      label.fitTo(box.width, box.height);
+    } else fitToBox(label, box);
     label.setPosition(STYLE.bubble.width / 2, STYLE.bubble.height / 2);
     return label;
   }

@@ -3,7 +3,9 @@ import { services } from "../../../velmora/core/velmora";
 import { Availables } from "../../../velmora/state/user/Availables";
 import { MinimalDialogue } from "../../../velmora/tutorials/dialogue/MinimalDialogue";
 import { type ForceRecord, Forces } from "../../../velmora/tutorials/forces/Forces";
+import { type Point, type Rect, sceneRectOf } from "../../../velmora/tutorials/geometry";
 import { TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutorial";
+import { sceneSize } from "../../../velmora/ui/uiEngine";
 
 // What the lesson points at in the trade window.
 export interface TradePickerFace {
@@ -104,12 +106,28 @@ export class Merge3UnitTradeTutorial {
     ];
     const dialogue = new MinimalDialogue({
       text: "Forces.TradeExchange",
-      position: MinimalDialogue.POSITIONS.CENTER,
+      position: Merge3UnitTradeTutorial.exchangeWordAt(nodes) ?? MinimalDialogue.POSITIONS.CENTER,
       rects: nodes.map((node) => node.getBoundingBoxToWorld()),
     });
     window.addChild(dialogue);
     dialogue.display();
     services().timeouts?.setTimeout(() => dialogue.remove(), DIALOGUE_SHOWN);
+  }
+
+  // Centred across the screen, in the middle of the widest band between those boxes: over the tiles when the
+  // halves stand side by side, between the halves when they stand one above the other.
+  static exchangeWordAt(nodes: Node[]): Point | undefined {
+    const boxes = nodes
+      .map((node) => sceneRectOf(node))
+      .filter((box): box is Rect => !!box)
+      .sort((a, b) => a.y - b.y);
+    let band: { from: number; to: number } | undefined;
+    let floor = boxes[0] ? boxes[0].y + boxes[0].height : 0;
+    for (const box of boxes.slice(1)) {
+      if (box.y > floor && (!band || box.y - floor > band.to - band.from)) band = { from: floor, to: box.y };
+      floor = Math.max(floor, box.y + box.height);
+    }
+    return band ? { x: Math.floor(sceneSize().width / 2), y: Math.floor((band.from + band.to) / 2) } : undefined;
   }
 
   static end(step: TutorialStep): void {
