@@ -1,7 +1,6 @@
 import { engine } from "../core/page/pageGlobals";
 import { Messages } from "../core/text/Messages";
 import { services, type Velmora, velmora } from "../core/velmora";
-import { isBundleLoaded } from "../ui/bundleResources";
 import { Spine } from "../ui/spine/Spine";
 import { generateOnlyText } from "../ui/text/textFunctions";
 import { hasActions, nodeClass } from "../ui/uiEngine";
@@ -31,7 +30,8 @@ export class LoadingAnimation extends EngineNode {
     this.setAnchorPoint(0.5, 0.5);
     const style = styleTable<LoadingStyle>("LoadingAnimation") ?? {};
     // the manifest names the skeleton before its bundle has loaded
-    const skeleton = isBundleLoaded("main") ? globalThis.bundles?.main?.jsons?.wait_json : undefined;
+    const main = globalThis.bundles?.main;
+    const skeleton = main?.loaded ? main.jsons?.wait_json : undefined;
     if (skeleton) {
       this.animation = new Spine(skeleton);
       this.animation.setAnimation(0, "idle", true);
