@@ -1,20 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { GIVEN, PLAYER } from "./collectionsPlayer";
+import { startCollectionsTrip } from "./collectionsPlayer";
 import { dragUnit, readBoard, settled, tapNode, unitOnScreen } from "./island";
 import { libraryRowFaults } from "./libraryRows";
-import {
-  afterLocationsStart,
-  comeHome,
-  island,
-  reloadHome,
-  START_LIMIT,
-  startTrip,
-  TRAVEL_TIME_SCALE,
-  tapSideBarIcon,
-  travel,
-} from "./travel";
+import { afterLocationsStart, comeHome, island, reloadHome, START_LIMIT, tapSideBarIcon, travel } from "./travel";
 import { windowShown } from "./windowShots";
 
 // Cells of the location's open region (its map): three kittens in a row (three like units merge) and a grown cat.
@@ -44,13 +34,7 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book with no quests; kittens merge; the trade gives the grown cat for a chest; the exit returns home unchanged and a reload keeps its board", async () => {
-    const { page, errors, home, counters } = await startTrip(
-      pages,
-      "halloween_expedition",
-      ["collections"],
-      GIVEN,
-      PLAYER,
-    );
+    const { page, errors, home, counters } = await startCollectionsTrip(pages);
 
     await travel(page, "collections");
     const start = await island(page);
@@ -115,15 +99,7 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
   ] as const)(
     "marks the pets' stages that eat in the units library, its rows whole in the window, on %s",
     async (screen, viewport) => {
-      const { page, errors } = await startTrip(
-        pages,
-        "halloween_expedition",
-        ["collections"],
-        GIVEN,
-        PLAYER,
-        TRAVEL_TIME_SCALE,
-        viewport,
-      );
+      const { page, errors } = await startCollectionsTrip(pages, { viewport });
       await travel(page, "collections");
       await page.evaluate(() => {
         const v = (globalThis as unknown as Loose).velmora;

@@ -1,3 +1,6 @@
+import type { DeployedPages } from "./browser";
+import { startTrip, TRAVEL_TIME_SCALE } from "./travel";
+
 // The collections location's player: past the trade's game level on the main island.
 export const PLAYER = { level: 9 };
 const DAY = 24 * 3600 * 1000;
@@ -12,3 +15,13 @@ export const GIVEN = {
   // The clans entry's forced hint (42), which a player of this level has seen.
   lists: { _forces: [42] },
 };
+
+// That player's trip, started from the main island with the collections location begun, in a language and on a
+// screen when given.
+export function startCollectionsTrip(
+  pages: DeployedPages,
+  options: { language?: string; viewport?: { width: number; height: number } } = {},
+) {
+  const given = options.language ? { ...GIVEN, records: { _settings: { language: options.language } } } : GIVEN;
+  return startTrip(pages, "halloween_expedition", ["collections"], given, PLAYER, TRAVEL_TIME_SCALE, options.viewport);
+}

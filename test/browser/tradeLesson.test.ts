@@ -3,11 +3,11 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { GIVEN, PLAYER } from "./collectionsPlayer";
+import { startCollectionsTrip } from "./collectionsPlayer";
 import { playOpening, stillOverFrames } from "./island";
 import { readSettledLabels } from "./labels";
 import { plain } from "./readWords";
-import { island as islandState, reloadHome, startTrip, TRAVEL_TIME_SCALE, travel } from "./travel";
+import { island as islandState, reloadHome, travel } from "./travel";
 
 const PHONE = { width: 390, height: 844 };
 // The lesson's words: the trade icon's hint is the main dictionary's, the window's are its bundle's.
@@ -183,16 +183,7 @@ describe.skipIf(!chromiumPath)("the pet trade lesson in the browser", () => {
     "on a phone in %s, the lesson meets the player on the collections location, its hints read and lead through a trade; it does not come back after a reload",
     async (language) => {
       const words = dictionary(language);
-      const given = { ...GIVEN, records: { _settings: { language } } };
-      const { page, errors } = await startTrip(
-        pages,
-        "halloween_expedition",
-        ["collections"],
-        given,
-        PLAYER,
-        TRAVEL_TIME_SCALE,
-        PHONE,
-      );
+      const { page, errors } = await startCollectionsTrip(pages, { language, viewport: PHONE });
       await travel(page, "collections", false);
       // The arrival's stories are played as the player plays them, up to the lesson's first hint.
       const reached = new Error("the lesson's first hint");

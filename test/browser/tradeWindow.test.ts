@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { GIVEN, PLAYER } from "./collectionsPlayer";
+import { startCollectionsTrip } from "./collectionsPlayer";
 import { tapNode } from "./island";
 import { expectReadable } from "./readability";
-import { startTrip, TRAVEL_TIME_SCALE, tapSideBarIcon, travel } from "./travel";
+import { tapSideBarIcon, travel } from "./travel";
 import { windowShown } from "./windowShots";
 
 // The least size of a control a finger taps, in CSS pixels.
@@ -97,16 +97,7 @@ describe.skipIf(!chromiumPath)("the pet trade window in the browser", () => {
   ])(
     "on %s in %s, every text of the window reads, with a pet picked on both sides, and its controls are a finger wide and cover no text",
     async (screen, language, viewport) => {
-      const given = { ...GIVEN, records: { _settings: { language } } };
-      const { page, errors } = await startTrip(
-        pages,
-        "halloween_expedition",
-        ["collections"],
-        given,
-        PLAYER,
-        TRAVEL_TIME_SCALE,
-        viewport,
-      );
+      const { page, errors } = await startCollectionsTrip(pages, { language, viewport });
       await openTradeWindow(page);
       for (const side of ["getSourcePicker", "getTargetPicker"])
         await tapNode(
