@@ -305,3 +305,48 @@ export function tilePlatesMeet(): string[] {
   });
   return faults;
 }
+
+// Holds every looping animation of the open window at the start of its loop (the rays turning behind rewards):
+// the picture then no longer depends on the moment it is taken. Waits until entrances have given way to loops.
+export async function holdWindowLoops(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      interface Entry {
+        loop: boolean;
+        started: boolean;
+        trackTime: number;
+        timeScale: number;
+        completedLoops: number;
+        next: Entry | null;
+        animation: { duration: number };
+      }
+      interface LoopNode {
+        _tracks?: (Entry | null)[];
+        refreshFrame?(): void;
+        getChildren(): LoopNode[];
+      }
+      const open = (
+        globalThis as unknown as { velmora: { windows: { currentWindow(): LoopNode | undefined } } }
+      ).velmora.windows.currentWindow();
+      if (!open) return false;
+      const held: [LoopNode, Entry][] = [];
+      const walk = (node: LoopNode): boolean => {
+        for (const entry of node._tracks ?? []) {
+          if (!entry) continue;
+          if (entry.next || !entry.started) return false;
+          if (entry.loop) held.push([node, entry]);
+        }
+        return node.getChildren().every(walk);
+      };
+      if (!walk(open)) return false;
+      for (const [node, entry] of held) {
+        entry.timeScale = 0;
+        entry.trackTime = entry.completedLoops * entry.animation.duration;
+        node.refreshFrame?.();
+      }
+      return true;
+    },
+    null,
+    { timeout: 20_000, polling: 100 },
+  );
+}

@@ -10,6 +10,7 @@ import { mineCell } from "./mineCell";
 import { type Clip, expectLikeReference } from "./references";
 import {
   compareWindow,
+  holdWindowLoops,
   midGamePlayerWith,
   type Stop,
   sceneNow,
@@ -323,6 +324,9 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     // The reward multiplier has no close: the player takes the units once.
     const multiplier = stops[3] as Stop;
     await multiplier.reach(page);
+    // Its rays turn behind the rewards: they are held at the start of their loop.
+    await windowClip(page, multiplier.window);
+    await holdWindowLoops(page);
     await compareWindow(page, multiplier.window, multiplier.name, SHOTS);
     expect(await backdropFaults(page, multiplier.window)).toEqual([]);
     await tapNode(page, windowText, "Get");
