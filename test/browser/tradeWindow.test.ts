@@ -81,6 +81,22 @@ function controlFaults(least: number): Faults {
   return faults;
 }
 
+// Runs in the page: a point on the window's panel just left of the close button's picture, a finger's width
+// from its middle at most, in CSS pixels; with the picture's width.
+function closeButtonSide(finger: number): { x: number; y: number; width: number } {
+  const g = globalThis as unknown as Loose;
+  const button = g.velmora.windows.currentWindow().closeButton;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const box = button.getBoundingBoxToWorld();
+  const sx = canvas.width / design.width;
+  const sy = canvas.height / design.height;
+  const width = box.width * sx;
+  const left = canvas.left + box.x * sx;
+  const gap = Math.max(1, (finger - width) / 2 - 1.5);
+  return { x: left - gap, y: canvas.top + (design.height - box.y - box.height / 2) * sy, width };
+}
+
 async function openTradeWindow(page: Page): Promise<void> {
   await travel(page, "collections");
   await tapSideBarIcon(page, "UnitTradeIcon");
@@ -109,6 +125,18 @@ describe.skipIf(!chromiumPath)("the pet trade window in the browser", () => {
       const shot = `.browser-shots/trade-window-${viewport.width}-${language}.png`;
       await page.screenshot({ path: shot });
       expect(await page.evaluate(controlFaults, TOUCH)).toEqual({ small: [], covering: [] });
+      if (screen === "a phone") {
+        // The close button's picture is smaller than a finger there; a tap beside it, within a finger's width
+        // of its middle, still closes the window.
+        const beside = await page.evaluate(closeButtonSide, TOUCH);
+        expect(beside.width).toBeLessThan(TOUCH);
+        await page.mouse.click(beside.x, beside.y);
+        await page.waitForFunction(
+          () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name !== "tradewindow",
+          null,
+          { timeout: 15_000 },
+        );
+      }
       expect(errors).toEqual([]);
     },
     300_000,

@@ -830,12 +830,16 @@ export class VelmoraWindow extends BaseWindow {
 
   override popUpAnimation(): void {
     const animation = this.chooseAnimation();
-    if (!animation) {
+    const stands = () => {
       this.onPopUpAnimationFinished();
+      velmora.windows.trigger("windowStands");
+    };
+    if (!animation) {
+      stands();
       return;
     }
     this.window.stopAllActions();
-    animation.open(this, () => this.onPopUpAnimationFinished());
+    animation.open(this, stands);
   }
 
   closeAnimation(next: () => void): void {

@@ -5,7 +5,7 @@ import type { Scale9Sprite } from "../../engine/sprites/Scale9Sprite";
 import { velmora } from "../core/velmora";
 import { Sequence, Spawn } from "../ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../ui/actions/easings";
-import { Show } from "../ui/actions/instantActions";
+import { CallFunc, Show } from "../ui/actions/instantActions";
 import { DelayTime, FadeOut, MoveBy, ScaleTo } from "../ui/actions/intervalActions";
 import { HelpButton } from "../ui/buttons/HelpButton";
 import type { AlignRecord } from "../ui/nodes/nodeExtensions";
@@ -184,6 +184,7 @@ export class WindowTitle extends NodeBase {
         new MoveBy(0, { x: 0, y: -offset }),
         new Show(),
         new MoveBy(0.4, { x: 0, y: offset }).easing(easeBackOut()),
+        new CallFunc(() => velmora.windows?.trigger("windowStands")),
       ),
     );
   }

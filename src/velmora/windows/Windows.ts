@@ -50,6 +50,8 @@ export interface WindowsEvents extends ShadowEvents {
   openWindow: [];
   // a window shows itself (raised by the window)
   showUpWindow: [];
+  // an entrance over (a window's panel or its title's): the window stands where it is read
+  windowStands: [];
   closeWindows: [];
   showLoading: [];
   hideLoading: [];

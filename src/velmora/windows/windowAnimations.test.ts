@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadWindowModules, useWindowsBed } from "../../../test/support/windowsBed";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
@@ -131,5 +131,31 @@ describe("a styled window's show-up", () => {
     order.push("second started");
     bed.advance(0.5);
     expect(order).toEqual(["finished", "second started", "finished"]);
+  });
+
+  it("says it stands once its entrance is over, not before", () => {
+    const stands = vi.fn();
+    onTestFinished(velmora.windows.on("windowStands", stands).clear);
+    bed.open(() => new Plain());
+    bed.advance(0.05);
+    expect(stands).not.toHaveBeenCalled();
+    bed.advance(0.5);
+    expect(stands).toHaveBeenCalledTimes(1);
+  });
+
+  it("says it stands again once its title has come down into place", () => {
+    class Titled extends velmora.VelmoraWindow {
+      override onWindowLoaded(): void {
+        const content = new bed.h.cc.Node();
+        content.setContentSize(300, 200);
+        super.onWindowLoaded({ content, title: "Title", noBackground: true });
+      }
+    }
+    const seen: number[] = [];
+    const win = bed.open(() => new Titled());
+    onTestFinished(velmora.windows.on("windowStands", () => seen.push(win.windowTitle?.y ?? Number.NaN)).clear);
+    bed.advance(2);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toBe(win.windowTitle?.y);
   });
 });

@@ -10,6 +10,7 @@ import { DelayTime, FadeIn, FadeOut, RotateBy, ScaleTo } from "../../ui/actions/
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { HelpButton } from "../../ui/buttons/HelpButton";
+import { FINGER_PIXELS } from "../../ui/pointer/fingerSize";
 import { applyHover, onClick, type PointerHandler } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
@@ -36,8 +37,6 @@ const SCALE_TIME = 0.2;
 const PULSE_GAP = 0.07;
 const STICKER_FADE = 0.6;
 const FINGER_DELAY = 1.6;
-// The least touch size of the bar's counters and their buttons, in CSS pixels.
-const MIN_TOUCH = 44;
 
 function resolve(value: unknown): unknown {
   return typeof value === "function" ? (value as () => unknown)() : value;
@@ -67,7 +66,7 @@ export class MenuBarItemView extends NodeBase {
     super();
     this.styles = hudStyle<MenuBarItemStyle>("MenuBarItem");
     this.avoidNode = "MenuBarItemView";
-    this.minTouchPixels = MIN_TOUCH;
+    this.minTouchPixels = FINGER_PIXELS;
     this.setAnchorPoint(0.5, 0.5);
     this.reset();
     this.fillSlots();
@@ -242,7 +241,7 @@ export class MenuBarItemView extends NodeBase {
       },
     });
     this.plusButton = button;
-    button.minTouchPixels = MIN_TOUCH;
+    button.minTouchPixels = FINGER_PIXELS;
     // Large enough to see and to hit: most of the plate's height, at its right end over the plate.
     const place = this.styles.plusButton;
     const bar = this.barSize();
@@ -267,7 +266,7 @@ export class MenuBarItemView extends NodeBase {
       },
     });
     this.helpButton = button;
-    button.minTouchPixels = MIN_TOUCH;
+    button.minTouchPixels = FINGER_PIXELS;
     const width = this.styles.helpButton.width;
     button.setPosition(this.width - width / 2, this.height / 2);
     this.addChild(button, 2);

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadHudModules, useHudBed } from "../../../../test/support/hudBed";
+import { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { Notification } from "./Notification";
 import { NotificationView } from "./NotificationView";
@@ -208,5 +209,30 @@ describe("notification progress", () => {
     bed.advance(1);
     expect(model.current).toBeUndefined();
     expect(model.queue).toHaveLength(0);
+  });
+});
+
+describe("a notice under an opening window", () => {
+  it("moves clear of the window's title once the window's entrance is over", () => {
+    const windows = velmora.windows;
+    const title = new Node();
+    title.setContentSize(200, 60);
+    title.setAnchorPoint(0.5, 0.5);
+    bed.scene.addChild(title);
+    const top = bed.scene.height;
+    // Popping in, the title still stands small near the middle of the screen.
+    title.setPosition(bed.scene.width / 2, top / 2);
+    const current = vi.spyOn(windows, "currentWindow").mockReturnValue({ windowTitle: title } as never);
+    onTestFinished(() => current.mockRestore());
+    model.create("hello");
+    bed.advance(0.3);
+    const view = onScreen() as InstanceType<typeof NotificationView>;
+    expect(view.y + view.height / 2).toBeCloseTo(top - 10, 3);
+    // Standing, it reaches down from just below the top edge.
+    title.setPosition(bed.scene.width / 2, top - 40);
+    windows.trigger("windowStands");
+    bed.advance(0.3);
+    expect(view.y + view.height / 2).toBeCloseTo(top - 70 - 10, 3);
+    expect(view.shown).toBe(true);
   });
 });

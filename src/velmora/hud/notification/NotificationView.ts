@@ -40,6 +40,7 @@ const SHOW_TAG = 1;
 const HIDE_TAG = 2;
 const STAY_TAG = 3;
 const PROGRESS_TAG = 4;
+const MOVE_TAG = 5;
 
 function style(): NotificationViewStyle {
   return hudStyle<NotificationViewStyle>("NotificationView");
@@ -106,6 +107,8 @@ export class NotificationView extends NodeBase {
     this.updateSize();
     this.setPosition(this.getHidePosition());
 
+    // A window's title is placed once its entrance is over: a notice shown while it popped in moves clear of it.
+    services().windows?.on("windowStands", () => this.placeAgain(), this);
     if (!this.options.noSound) playBundleSound("main", "notification_effect");
     model.onRemove = this.createListener(() => this.removeByModel());
     model.onUpdateProgress = this.createListener((amount: number, total: number) => this.updateProgress(amount, total));
@@ -204,6 +207,15 @@ export class NotificationView extends NodeBase {
     this.runTagged(new Sequence(appear, new CallFunc(() => this.onShown())), SHOW_TAG);
   }
 
+  // Shown and resting, it moves to where it now shows (the band below the top strip changed under it).
+  private placeAgain(): void {
+    if (!this.shown || this.getActionByTag(SHOW_TAG) || !isInRunningScene(this)) return;
+    const target = this.getShownPosition();
+    if (Math.abs(target.x - this.x) < 0.5 && Math.abs(target.y - this.y) < 0.5) return;
+    this.stopActionByTag(MOVE_TAG);
+    this.runTagged(new MoveTo(SHOW_TIME, target), MOVE_TAG);
+  }
+
   private onShown(): void {
     if (!isInRunningScene(this)) return;
     const progress = this.options.progress;
@@ -220,6 +232,7 @@ export class NotificationView extends NodeBase {
     if (!this.shown || !isInRunningScene(this)) return;
     this.shown = false;
     this.stopActionByTag(STAY_TAG);
+    this.stopActionByTag(MOVE_TAG);
     const leave = this.fadesInPlace() ? new FadeOut(HIDE_TIME) : new MoveTo(HIDE_TIME, this.getHidePosition());
     // However it ends, complete or cut short by a resize, the notice ends with it.
     leave.setFinalize(() => {

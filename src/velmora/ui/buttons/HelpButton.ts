@@ -1,5 +1,6 @@
 import { velmora } from "../../core/velmora";
 import { bundleUrl } from "../bundleResources";
+import { FINGER_PIXELS } from "../pointer/fingerSize";
 import type { ButtonImageSet } from "../styles/toolkitStyles";
 import { services } from "../uiEngine";
 import { Button } from "./Button";
@@ -20,6 +21,7 @@ export class HelpButton extends Button {
         options.callback?.();
       },
     });
+    this.minTouchPixels = FINGER_PIXELS;
   }
 }
 

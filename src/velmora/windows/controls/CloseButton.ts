@@ -6,6 +6,7 @@ import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { byMode } from "../../ui/nodes/screenMode";
+import { FINGER_PIXELS } from "../../ui/pointer/fingerSize";
 import { controlStyle } from "./controlStyles";
 
 declare module "../../core/velmora" {
@@ -44,6 +45,7 @@ export class CloseButton extends Button {
       onClicked: () => options.onClicked(),
     });
     this.options = options;
+    this.minTouchPixels = FINGER_PIXELS;
     this.setLocalZOrder(CloseButton.ZORDER);
     this.updateSize();
   }
