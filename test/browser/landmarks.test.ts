@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, readBoard, tapNode, tapWindowClose, unitOnScreen } from "./island";
+import { unloadedPictures } from "./pictures";
 import { LEAST_SIZE, readWindowTexts } from "./readability";
 import { windowClip } from "./windowShots";
 
@@ -64,6 +65,9 @@ describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
       () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.availableUnits?.length ?? 0,
     );
     expect(tiles).toBeGreaterThan(0);
+    // Each tile draws its landmark's picture (a lazy stage's picture is loaded through the bundle carrying it).
+    await windowClip(page, "LandMarkWindow");
+    expect(await unloadedPictures(page)).toEqual([]);
 
     // A landmark the player has not won, on a tile the list shows (the list opens scrolled to the place's own).
     await tapNode(
@@ -113,6 +117,7 @@ describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
     if ((await windowName(page)) !== "LandMarkWindow") await tapWindowClose(page);
     const clip = await windowClip(page, "LandMarkWindow");
     await page.screenshot({ path: ".browser-shots/landmarks-phone.png" });
+    expect(await unloadedPictures(page)).toEqual([]);
     expect(clip.width, "the window's width").toBeGreaterThan(viewport.width * 0.85);
     expect(clip.x).toBeGreaterThanOrEqual(0);
     expect(clip.x + clip.width).toBeLessThanOrEqual(viewport.width);

@@ -104,3 +104,17 @@ describe("the landmark window's double tap", () => {
     window.close();
   });
 });
+
+describe("the landmark window's pictures", () => {
+  it("loads the bundles that carry its landmarks' pictures, not the virtual ones their pictures name", () => {
+    // As the resource build makes a lazy stage: its own bundle virtual, carried by the main skin's.
+    for (const { stage } of LISTED) {
+      const key = `unit_landmark_${stage + 1}`;
+      bed.addBundle(`${key}_main`, unitFrames("landmark", 10), false);
+      bed.addVirtual(key, [`${key}_main`], [key]);
+    }
+    const window = openWindow(false);
+    expect(window.bundles).toEqual(expect.arrayContaining(["unit_landmark_4_main", "unit_landmark_9_main"]));
+    window.close();
+  });
+});

@@ -14,7 +14,7 @@ import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { landmarksManager } from "../components/places/Landmark";
 import { UnitLocator } from "../quests/UnitLocator";
-import { GetUnitBundle } from "../views/units/unitImages";
+import { unitPictureBundles } from "../views/units/unitImages";
 import { LANDMARK_WINDOW_BUNDLE, LandmarkItem } from "./LandmarkItem";
 import { type Landmarks, landmarkDock } from "./Landmarks";
 import { LandmarkTravel } from "./landmarkTravel";
@@ -53,8 +53,10 @@ export class LandMarkWindow extends VelmoraWindow {
 
   override listBundles(): string[] {
     const manager = landmarksManager();
-    // The tiles' pictures: each landmark stage has a bundle of its own.
-    const pictures = (manager?.listWindowLandmarks() ?? []).map(({ code, stage }) => GetUnitBundle({ code, stage }));
+    // The tiles' pictures: each landmark stage has a bundle of its own, loaded through its carrier.
+    const pictures = (manager?.listWindowLandmarks() ?? []).flatMap(({ code, stage }) =>
+      unitPictureBundles({ code, stage }),
+    );
     return [LANDMARK_WINDOW_BUNDLE, ...new Set(pictures)];
   }
 

@@ -8,7 +8,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { StageRef } from "../../board/families";
-import { GetUnitBundle, getUnitImage, type UnitRef } from "../../views/units/unitImages";
+import { getUnitImage, type UnitRef, unitPictureBundles } from "../../views/units/unitImages";
 import { buttonImages } from "../../views/viewStyles";
 import { speedUpStyle } from "./speedUpStyles";
 
@@ -61,7 +61,7 @@ export class ConfirmMergeWindow extends VelmoraWindow {
     const made = isRef(target) ? target.getMergeUnit?.() : undefined;
     return [unit, made]
       .filter(isRef)
-      .map((ref) => GetUnitBundle(ref))
+      .flatMap((ref) => unitPictureBundles(ref))
       .filter((name) => bundles[name] !== undefined);
   }
 

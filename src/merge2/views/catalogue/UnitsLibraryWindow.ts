@@ -7,7 +7,7 @@ import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { LocationGames } from "../../board/seams";
 import type { StageRef } from "../../catalogue/types";
 import { UnitsLibrary } from "../../catalogue/UnitsLibrary";
-import { GetUnitBundle } from "../units/unitImages";
+import { unitPictureBundles } from "../units/unitImages";
 import { HeroesTab } from "./HeroesTab";
 import { libraryWindowStyle } from "./libraryStyles";
 import { UnitsTab } from "./UnitsTab";
@@ -77,7 +77,8 @@ export class UnitsLibraryWindow extends VelmoraWindow {
     const library = services().unitsLibrary;
     for (const codes of tabCodes().values()) {
       for (const code of codes) {
-        for (const entry of library?.listOpenedPlusOneWithUnknown(code) ?? []) bundles.add(GetUnitBundle(entry));
+        for (const entry of library?.listOpenedPlusOneWithUnknown(code) ?? [])
+          for (const name of unitPictureBundles(entry)) bundles.add(name);
       }
     }
     return [...bundles];

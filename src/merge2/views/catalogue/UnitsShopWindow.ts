@@ -12,7 +12,7 @@ import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { UnitsShopTab } from "../../catalogue/UnitsShopTab";
 import { UnitsShopTileModel } from "../../catalogue/UnitsShopTileModel";
-import { GetUnitBundle } from "../units/unitImages";
+import { unitPictureBundles } from "../units/unitImages";
 import { UnitsShopBottomLine, UnitsShopCartRibbon } from "./UnitsShopBottomLine";
 import { CART_KEY, UnitsShopCart } from "./UnitsShopCart";
 
@@ -66,7 +66,7 @@ export class UnitsShopWindow extends ShopWindow {
     const tab = tabOf((options as UnitsShopWindowOptions | undefined)?.tab);
     const units = new Set<string>();
     for (const product of tab?.generateProducts() ?? []) {
-      for (const unit of product.unit) units.add(GetUnitBundle(unit));
+      for (const unit of product.unit) for (const name of unitPictureBundles(unit)) units.add(name);
     }
     return [...super.listBundles(), "units_shop", "tabs", ...units];
   }

@@ -10,6 +10,7 @@ import { Spine } from "../../../velmora/ui/spine/Spine";
 import { resolveFrame } from "../../../velmora/ui/sprites/spriteHelpers";
 import { getFamily } from "../../board/families";
 import { unitBundleOf } from "../../board/unitBundle";
+import { Families } from "../../catalogue/Families";
 import { viewStyles } from "../viewStyles";
 
 // A unit or a unit record: what a picture needs.
@@ -62,6 +63,14 @@ export function unitKey(unit: UnitRef): string {
 // The bundle of a unit picture: the unit set's own, its own bundle for a lazy stage, else the family's.
 export function GetUnitBundle(unit: UnitRef): string {
   return unitBundleOf(unit);
+}
+
+// The bundles a window loads for a unit's picture: a lazy stage's carrier (the bundle the picture names is a
+// virtual one, loaded only through it), else the picture's own bundle.
+export function unitPictureBundles(unit: UnitRef): string[] {
+  if (getFamily(unit.code)?.units[unit.stage]?.lazy && !unit.unknown)
+    return Families.listLazyBundles({ code: unit.code, stage: unit.stage });
+  return [GetUnitBundle(unit)];
 }
 
 export function UnitIconFrame(unit: UnitRef): SpriteFrame | undefined {
