@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
 import { type Point, playOpening, settled, unitOnScreen } from "./island";
+import { unloadedPictures } from "./pictures";
 import { finishedIslands, startTrip, travel } from "./travel";
 import { windowShown } from "./windowShots";
 
@@ -79,6 +80,8 @@ describe.skipIf(!chromiumPath)("the mission and units shop buildings in the brow
       await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe("ExpeditionPassWindow");
       await windowShown(page, "ExpeditionPassWindow");
       await page.screenshot({ path: `${SHOTS}/dragonia-pass-${screen}.png` });
+      // Every level's card draws its reward's picture, also those the island's own scene does not load.
+      expect(await unloadedPictures(page)).toEqual([]);
       expect(errors).toEqual([]);
     },
     480_000,

@@ -6,6 +6,7 @@ import type { PersonChoice } from "../../../windows/BaseWindow";
 import { type GuideOptions, GuideWindow } from "../../../windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { Mission } from "../../missions/Mission";
+import { RewardsList } from "../../RewardsList";
 import { PassMissionLogic } from "../PassMissionLogic";
 import { PassHeader } from "../views/PassHeader";
 import { PassProgress } from "../views/PassProgress";
@@ -84,8 +85,16 @@ export class PassWindow extends VelmoraWindow {
     return { height: 920, header: { x: 878, y: 820 }, progress: { x: 1000, y: 360 }, tickets: { x: 170, y: 360 } };
   }
 
+  // With the pictures of the ladder's rewards: on an island whose scene does not load them, a level's card
+  // drew its count alone.
   override listBundles(): string[] {
-    return [...new Set([this.windowBundle(), PASS_BUNDLE, FOREGROUND_BUNDLE, BUY_TICKET_BUNDLE])];
+    const logic = this.ownMission()?.logic;
+    const levels = logic instanceof PassMissionLogic ? logic.levels : [];
+    const rewards = levels.flatMap((level) => [
+      ...new RewardsList(level.reward).listBundles(),
+      ...new RewardsList(level.premiumReward).listBundles(),
+    ]);
+    return [...new Set([this.windowBundle(), PASS_BUNDLE, FOREGROUND_BUNDLE, BUY_TICKET_BUNDLE, ...rewards])];
   }
 
   help(): (() => void) | undefined {
