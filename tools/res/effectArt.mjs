@@ -4,6 +4,7 @@
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { HAND } from "./hintArt.mjs";
 import { skeleton } from "./skeletons.mjs";
 
 const FIREWORK_COLOURS = 3;
@@ -333,6 +334,10 @@ export async function guideDescriptions(root) {
     }
     return { name, desc: asResources(guide(name, pictures)) };
   });
-  for (const name of arrowBundles) list.push({ name, desc: asResources(arrows()) });
+  // the bundles of the arrows alone also carry the hand the guides' pictures point with
+  for (const name of arrowBundles) {
+    const own = arrows();
+    list.push({ name, desc: asResources({ ...own, frames: { ...own.frames, tutorial_hand_png: HAND } }) });
+  }
   return list.map((entry) => ({ ...entry, dir: base }));
 }
