@@ -286,13 +286,13 @@ function merge() {
 }
 
 // The pocket's bubble as its view plays it: floating ("idle") and bursting once its unit is placed
-// ("disappearance"); drawn at the view's size.
+// ("disappearance"); drawn at the view's size, as the plain bubble looks scaled to it.
 const bubble = (side, alpha) => ({
   shape: "circle",
   size: [side, side],
   fill: [`rgba(214, 240, 255, ${alpha})`, `rgba(120, 190, 240, ${alpha})`],
   stroke: "#ffffff",
-  lineWidth: 5,
+  lineWidth: 4,
 });
 const pocketBubbleFrames = () => ({
   recipe_bubble: bubble(80, 0.55),
