@@ -177,6 +177,7 @@ function merge() {
       stroke: "#ffffff",
       lineWidth: 5,
     },
+    ...pocketBubbleFrames(),
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
     customer_check_mark_flat: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
     customer_check_mark: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
@@ -226,7 +227,7 @@ function merge() {
       inline: false,
     },
   };
-  Object.assign(frames, BURST_FRAMES);
+  Object.assign(frames, BURST_FRAMES, lazyPreviewFrames());
   const sound = (preset, pitch = 1) => ({ preset, pitch });
   // what a new player's first lesson sounds (its small merge, the drag, the hint's tap) comes with the pictures; the
   // others once the lesson is over
@@ -277,8 +278,55 @@ function merge() {
     bp_crystal_png: { size: [56, 64], icon: "game-icons:crystal-shine", tint: ["#bfe9ff", "#2f7ad0"], fit: 1 },
     upgradable_level_png: { shape: "circle", size: [56, 56], fill: ["#ffe46b", "#e09a12"], stroke: "#7a4a05" },
   });
-  return { frames, sounds, jsons: { ...jsons, ...burstSkeletons() } };
+  return {
+    frames,
+    sounds,
+    jsons: { ...jsons, ...burstSkeletons(), ...pocketBubbleSkeletons(), ...lazyPreviewSkeleton() },
+  };
 }
+
+// The pocket's bubble as its view plays it: floating ("idle") and bursting once its unit is placed
+// ("disappearance"); drawn at the view's size, as the plain bubble looks scaled to it.
+const bubble = (side, alpha) => ({
+  shape: "circle",
+  size: [side, side],
+  fill: [`rgba(214, 240, 255, ${alpha})`, `rgba(120, 190, 240, ${alpha})`],
+  stroke: "#ffffff",
+  lineWidth: 4,
+});
+const pocketBubbleFrames = () => ({
+  recipe_bubble: bubble(80, 0.55),
+  recipe_bubble_swell: bubble(92, 0.35),
+  recipe_bubble_burst: { size: [100, 100], icon: "fluent-emoji-flat:bubbles", fit: 0.9 },
+});
+
+// The stand-in inside a lazy unit picture until its bundle loads: still ("static") or turning its hourglass
+// ("animation"); its virtual bundle "lazypreview" lives in "merge".
+const lazyPreviewFrames = () => {
+  const hourglass = (icon) =>
+    glow([150, 150], "rgba(255, 255, 255, 0.6)", { icon: `fluent-emoji-flat:${icon}`, fit: 0.4 });
+  return { lazy_preview_1: hourglass("hourglass-not-done"), lazy_preview_2: hourglass("hourglass-done") };
+};
+
+function pocketBubbleSkeletons() {
+  return {
+    recipe_bubble_json: inlineJson(
+      skeleton([80, 80], {
+        idle: { duration: 1, frames: ["recipe_bubble"] },
+        disappearance: { duration: 0.3, frames: ["recipe_bubble_swell", "recipe_bubble_burst"] },
+      }),
+    ),
+  };
+}
+
+const lazyPreviewSkeleton = () => ({
+  preview: inlineJson(
+    skeleton([150, 150], {
+      static: { duration: 1, frames: ["lazy_preview_1"] },
+      animation: { duration: 1.2, frames: ["lazy_preview_1", "lazy_preview_2"] },
+    }),
+  ),
+});
 
 const inlineJson = (data) => ({ inline: false, data });
 
@@ -671,6 +719,7 @@ export async function boardDescriptions(root) {
     ...Object.entries(GROUND_THEMES).map(([name, theme]) => ({ name: `tiles_${name}`, desc: tileSet(theme) })),
     { name: "fog", desc: fog() },
     { name: "merge", desc: merge() },
+    { name: "lazypreview", desc: { virtual: true, injectTo: ["merge"], jsonIds: ["preview"] } },
     { name: "merge_animations", desc: mergeAnimations() },
     { name: "small_timer_merge", desc: smallTimerMerge() },
     { name: "monster", desc: monster() },

@@ -10,7 +10,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import * as maxRects from "maxrects-packer/dist/maxrects-packer.mjs";
 import { drawFrame, validateRecipe } from "./art.mjs";
 import { boardDescriptions } from "./boardArt.mjs";
-import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
+import { effectExtensions, guideDescriptions, guideExtensions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { readTunes } from "./music.mjs";
@@ -658,6 +658,7 @@ export async function readDescriptions(root = ROOT) {
   for (const extensions of [
     hintExtensions(root),
     effectExtensions(described),
+    guideExtensions(root),
     await stickerExtensions(root),
     offerExtensions(described),
     transitionExtensions(described),

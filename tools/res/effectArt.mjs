@@ -1,9 +1,10 @@
 // Placeholder skeletons of the celebration effects, the prize bar and the guide windows: the skeletons and
 // their frames join the bundles that carry the sounds and marks of the same views (fireworks, prize, the
 // progress bar's carrier "main"), and res/guides/guides.json lists the guide bundles made as descriptions.
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { HAND } from "./hintArt.mjs";
 import { skeleton } from "./skeletons.mjs";
 
 const FIREWORK_COLOURS = 3;
@@ -311,6 +312,23 @@ export function effectExtensions(described) {
   return out;
 }
 
+// The bundles of the arrows alone live in "main", with the hand the guides' pictures point with: any window
+// may draw them without loading them.
+function arrowsAlone() {
+  const own = arrows();
+  return { ...own, frames: { ...own.frames, tutorial_hand_png: HAND } };
+}
+
+/**
+ * @param {string} root
+ * @returns {Record<string, import("./buildResources.mjs").BundleDescription>}
+ */
+export function guideExtensions(root) {
+  const file = join(root, "res/guides/guides.json");
+  if (!existsSync(file) || !JSON.parse(readFileSync(file, "utf8")).arrows?.length) return {};
+  return { main: asResources(arrowsAlone()) };
+}
+
 // The guide bundles res/guides/guides.json lists; a bundle folder of the same name under res/bundles wins.
 /**
  * @param {string} root
@@ -333,6 +351,12 @@ export async function guideDescriptions(root) {
     }
     return { name, desc: asResources(guide(name, pictures)) };
   });
-  for (const name of arrowBundles) list.push({ name, desc: asResources(arrows()) });
+  for (const name of arrowBundles) {
+    const { frames, jsons } = arrowsAlone();
+    list.push({
+      name,
+      desc: { virtual: true, injectTo: ["main"], frameIds: Object.keys(frames), jsonIds: Object.keys(jsons) },
+    });
+  }
   return list.map((entry) => ({ ...entry, dir: base }));
 }

@@ -7,6 +7,7 @@ vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unkno
 
 import { shownFrame, useBuiltBundlesBed } from "#test/builtBundles";
 import { loadWindowModules } from "#test/windowsBed";
+import { bundles } from "../../src/velmora/core/resources/bundles";
 import { bundleFrame, bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
 import { ROOT } from "./buildResources.mjs";
 
@@ -31,6 +32,8 @@ const SKELETONS: [string, string, string[]][] = [
   [FLASH.bundle, FLASH.json, [FLASH.animation]],
   ["merge", "buildable_above_json", ["animation", "animation_bonus"]],
   ["merge", "buildable_below_json", ["animation"]],
+  ["merge", "recipe_bubble_json", ["idle", "disappearance"]],
+  ["lazypreview", "preview", ["static", "animation"]],
   ["small_timer_merge", "timer_json", ["animation"]],
   ["small_timer", "small_timer_json", ["animation"]],
   ["fruit", "castle_animation_json", ["growing", "blink", "ready"]],
@@ -50,8 +53,8 @@ beforeEach(() => {
 
 describe("the built skeletons of the effects, the prize bar and the guides", () => {
   it.each(SKELETONS)("%s: %s plays %j", async (bundle, key, named) => {
-    // "main" carries the virtual bundles, as in the game where it is always loaded.
-    await bed.load(["main", bundle]);
+    // "main" carries the virtual bundles, as in the game where it is always loaded; others name their carriers.
+    await bed.load(["main", ...(bundles[bundle]?.injectTo ?? []), bundle]);
     const json = bundleJson(bundle, key);
     expect(json, `${key} in ${bundle}`).toBeDefined();
     const node = new Spine(json as NonNullable<typeof json>);
@@ -92,6 +95,11 @@ describe("the built skeletons of the effects, the prize bar and the guides", () 
     ],
   ])("%s carries the sounds %j", (bundle, sounds) => {
     for (const sound of sounds) expect(bundleUrl(bundle, sound)?.isSound(), sound).toBe(true);
+  });
+
+  it("the guides' arrows bundle carries the pointing hand", async () => {
+    await bed.load(["main", ...arrows]);
+    for (const name of arrows) expect(bundleFrame(name, "tutorial_hand_png"), name).toBeDefined();
   });
 
   it("the board's bundle carries the sale pass's crystal, the level badge and the building's sound", async () => {

@@ -50,13 +50,15 @@ function dialogues() {
   };
 }
 
+// The pointing hand of the finger and of the guides' pictures.
+export const HAND = { size: [90, 110], icon: "fluent-emoji-flat:backhand-index-pointing-up", fit: 1 };
+
 // The frames and skeletons every scene may show at any time; they join the "main" bundle.
 /** @returns {import("./buildResources.mjs").BundleDescription} */
 export function mainHintArt(pictures = {}) {
-  const hand = "fluent-emoji-flat:backhand-index-pointing-up";
   const frames = {
-    tutorial_hand: { size: [90, 110], icon: hand, fit: 1 },
-    tutorial_hand_pressed: { size: [90, 110], icon: hand, fit: 0.86, at: 0.46 },
+    tutorial_hand: HAND,
+    tutorial_hand_pressed: { ...HAND, fit: 0.86, at: 0.46 },
     tutorial_path: { shape: "rect", size: [220, 30], fill: "#ffffffaa" },
     bg_minimal_png: {
       shape: "roundRect",

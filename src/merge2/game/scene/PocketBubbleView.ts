@@ -43,6 +43,7 @@ function style(): BubbleStyle {
 type SpineNode = Node & {
   setAnimation(track: number, name: string, loop: boolean): unknown;
   setCompleteListenerRemove?(listener?: () => void): void;
+  hasAnimation(name: string): unknown;
 };
 
 function bubbleAnimation(): SpineNode | undefined {
@@ -166,7 +167,8 @@ export class PocketBubbleView extends engine().Node implements PushingNode {
       new Sequence([
         new DelayTime(DISAPPEAR_DELAY),
         new CallFunc(() => {
-          if (!animation?.setCompleteListenerRemove) {
+          // a bubble whose skeleton cannot play its disappearance (its bundle not loaded) goes at once
+          if (!animation?.setCompleteListenerRemove || !animation.hasAnimation("disappearance")) {
             this.removeFromParent(true);
             return;
           }

@@ -8,6 +8,7 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => repor
 import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import { bundleFrame } from "../../ui/bundleResources";
 
 await loadWindowModules();
 installSpine();
@@ -42,6 +43,15 @@ describe("the merge guide with its built bundle", () => {
     const arrows = window.arrows.map((arrow) => (arrow.spine ? shownFrame(arrow.spine) : undefined));
     expect(arrows).not.toContain(undefined);
     expect(arrows[0] === arrows[1]).toBe(sameArrows);
+    expect(reports).toEqual([]);
+  });
+
+  it("draws a picture of a bundle that another carries, such as the arrows' pointing hand, from its carrier", async () => {
+    await start(2);
+    const window = bed.open(() => new GuideWindow({ name: "MergeGuideWindow", bundle: "merge_guide_window" }));
+    const hand = window.addSprite(window, bundleFrame("guidewindow_arrows", "tutorial_hand_png"), { x: 0, y: 0 });
+    const texture = (hand as unknown as { getTexture(): { getPixelsWide(): number } | null }).getTexture();
+    expect(texture?.getPixelsWide() ?? 0).toBeGreaterThan(0);
     expect(reports).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { fitToBox } from "../../ui/layout";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { screenMode } from "../../ui/nodes/screenMode";
 import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
-import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
+import { engineFrame, type Frame, resolveFrame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { componentFont, componentStyle, type GuideWindowStyle } from "../componentStyles";
 import { BACKDROP_OPACITY } from "../ShadowLayer";
@@ -265,7 +265,8 @@ export class GuideWindow extends VelmoraWindow {
   addSprite(parent: Node, frame: Frame | undefined, placement?: PicturePlacement | false): Node {
     const cc = engine();
     if (!placement) return new cc.Node();
-    const sprite = new cc.Sprite(engineFrame(frame));
+    // a frame of a virtual bundle is drawn from its loaded carrier
+    const sprite = new cc.Sprite(engineFrame(resolveFrame(frame)));
     sprite.setAnchorPoint(0.5, 0.5);
     sprite.setPosition(placement.x, placement.y);
     if (placement.scale !== undefined) sprite.setScale(placement.scale);
