@@ -13,12 +13,12 @@ import { getFamily, getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit, type UnitRecord } from "../board/Unit";
-import { Families } from "../catalogue/Families";
 import { boardWorkers } from "../components/kit/playKit";
 import { ingredientStore } from "../components/traits/Stock";
 import type { Workers } from "../components/workers/Workers";
 import { Landmarks } from "../side/Landmarks";
 import { UnitView } from "../views/units/UnitView";
+import { unitPictureBundles } from "../views/units/unitImages";
 import { Merge } from "./Merge";
 import { Pocket } from "./Pocket";
 
@@ -87,8 +87,7 @@ function placeUnits(reward: RewardReceiver & { spawnedUnits?: unknown[] }, value
 function unitsBundles(this: RewardReceiver): string[] {
   const record = unitRecordOf(this.value);
   if (!record) return [];
-  const lazy = getStage(record.code, record.stage)?.lazy;
-  return lazy ? Families.listLazyBundles({ code: record.code, stage: record.stage }) : [`unit_${record.code}`];
+  return unitPictureBundles(record);
 }
 
 let registered = false;

@@ -102,13 +102,16 @@ describe("window animations", () => {
 });
 
 describe("a styled window's show-up", () => {
-  class Plain extends velmora.VelmoraWindow {
-    override onWindowLoaded(): void {
-      const content = new bed.h.cc.Node();
-      content.setContentSize(300, 200);
-      super.onWindowLoaded({ content });
-    }
-  }
+  // A window of a plain 300 x 200 content, with the set-up options given.
+  const windowWith = (options: Record<string, unknown> = {}) =>
+    class extends velmora.VelmoraWindow {
+      override onWindowLoaded(): void {
+        const content = new bed.h.cc.Node();
+        content.setContentSize(300, 200);
+        super.onWindowLoaded({ content, ...options });
+      }
+    };
+  const Plain = windowWith();
 
   it("a resize during the opening puts the panel at its scale at once and finishes once", () => {
     const win = bed.open(() => new Plain());
@@ -144,13 +147,7 @@ describe("a styled window's show-up", () => {
   });
 
   it("says it stands again once its title has come down into place", () => {
-    class Titled extends velmora.VelmoraWindow {
-      override onWindowLoaded(): void {
-        const content = new bed.h.cc.Node();
-        content.setContentSize(300, 200);
-        super.onWindowLoaded({ content, title: "Title", noBackground: true });
-      }
-    }
+    const Titled = windowWith({ title: "Title", noBackground: true });
     const seen: number[] = [];
     const win = bed.open(() => new Titled());
     onTestFinished(velmora.windows.on("windowStands", () => seen.push(win.windowTitle?.y ?? Number.NaN)).clear);
