@@ -9,11 +9,15 @@ const LOTTERY_PLAYER = { level: 7, registered: Date.now() - 2 * 86_400_000 };
 
 interface PageState {
   velmora: {
-    lives: { amount: number };
+    lives: { amount: number; getMaxLives(): number };
     windows: { currentWindow(): { name?: string } | undefined };
     scenes: {
       getRunningScene(): {
-        upMenuContainer?: { menuBar: { views: { item: { name: string }; plusButton?: unknown }[] } };
+        upMenuContainer?: {
+          menuBar: {
+            views: { item: { name: string }; plusButton?: unknown; text?: { amountText?: { getString(): string } } }[];
+          };
+        };
       };
     };
     Merge: { currentMerge?: { energyLottery?: { isReady(): boolean; getTimeLeft(): number } } };
@@ -22,6 +26,23 @@ interface PageState {
 
 function energy(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as PageState).velmora.lives.amount);
+}
+
+function maxEnergy(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora.lives.getMaxLives());
+}
+
+// What the menu bar's energy counter reads, and whether the energy stands above its maximum.
+function energyShown(page: Page): Promise<{ shown: string | undefined; overMax: boolean }> {
+  return page.evaluate(() => {
+    const { velmora } = globalThis as unknown as PageState;
+    const bar = velmora.scenes.getRunningScene().upMenuContainer?.menuBar;
+    const view = bar?.views.find((entry) => entry.item.name === "LivesItem");
+    return {
+      shown: view?.text?.amountText?.getString(),
+      overMax: velmora.lives.amount > velmora.lives.getMaxLives(),
+    };
+  });
 }
 
 function openWindow(page: Page): Promise<string | undefined> {
@@ -145,6 +166,10 @@ describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {
       String(100),
       { timeout: 10_000, polling: 100 },
     );
+    // The energy counter counts up to the whole prize, past its maximum: nothing is cut at the cap.
+    await expect
+      .poll(() => energyShown(page), { timeout: 10_000 })
+      .toEqual({ shown: `${before + 100}/${await maxEnergy(page)}`, overMax: true });
     await windowShown(page, "EnergyLotteryWindow");
     await page.screenshot({ path: ".browser-shots/energy-lottery.png" });
     expect(errors).toEqual([]);
