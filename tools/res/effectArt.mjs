@@ -67,7 +67,7 @@ function progressBarFlash() {
 
 // The crown over the HUD's level badge. The view without it draws nothing there, so at rest ("idle") the
 // skeleton shows an empty picture; when experience arrives ("animation") a crown pops up in sparkles and goes.
-const CROWN = /** @type {[number, number]} */ ([90, 70]);
+const CROWN = /** @type {[number, number]} */ ([110, 84]);
 const sparkleGlow = (size, alpha, extra) => ({
   size,
   layers: [{ glow: [0.5, 0.5], radius: 0.5, color: `rgba(255, 236, 150, ${alpha})` }],
@@ -78,7 +78,7 @@ function levelCrown() {
   return {
     frames: {
       level_crown_rest: { shape: "rect", size: CROWN, fill: "rgba(0, 0, 0, 0)" },
-      level_crown_pop: sparkleGlow(CROWN, 0.8, { icon: "fluent-emoji-flat:crown", fit: 0.7 }),
+      level_crown_pop: sparkleGlow(CROWN, 0.8, { icon: "fluent-emoji-flat:crown", fit: 0.85 }),
       level_crown_shine: sparkleGlow(CROWN, 0.45, { icon: "fluent-emoji-flat:sparkles", fit: 0.9 }),
     },
     jsons: {
