@@ -155,10 +155,40 @@ function fog() {
   for (const piece of PIECES) {
     frames[`fog_${piece}_png_fog`] = iso("rgba(240, 244, 250, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
   }
+  Object.assign(frames, whirlwindFrames());
   // the fog's opening sounds through a new player's first lesson: it comes with the pictures
   const sounds = { open_effect_fog: { preset: "whoosh", important: true }, fog: { preset: "land", pitch: 1.6 } };
-  return { frames, sounds };
+  return { frames, sounds, jsons: whirlwindSkeletons() };
 }
+
+// The whirlwind over a fog cell that opens ("animation", once, while the cloud fades), the common one and the
+// islands' own; its virtual bundle "fog_animations" lives in "fog", which every board has loaded.
+const WHIRL = /** @type {[number, number]} */ ([170, 170]);
+const WHIRLWINDS = {
+  whirlwind: { glow: "rgba(235, 242, 255, 0.7)", icon: "fluent-emoji-flat:tornado" },
+  dragonia_whirlwind: { glow: "rgba(255, 200, 140, 0.7)", icon: "fluent-emoji-flat:fire" },
+  xmas_whirlwind: { glow: "rgba(225, 240, 255, 0.75)", icon: "fluent-emoji-flat:snowflake" },
+  blackfriday_whirlwind: { glow: "rgba(255, 230, 150, 0.7)", icon: "fluent-emoji-flat:money-with-wings" },
+};
+
+function whirlwindFrames() {
+  /** @type {Record<string, object>} */
+  const frames = {};
+  for (const [name, look] of Object.entries(WHIRLWINDS)) {
+    frames[`${name}_1`] = { size: WHIRL, icon: look.icon, fit: 0.45 };
+    frames[`${name}_2`] = glow(WHIRL, look.glow, { icon: look.icon, fit: 0.75 });
+    frames[`${name}_3`] = glow(WHIRL, look.glow, { icon: "fluent-emoji-flat:dashing-away", fit: 0.6 });
+  }
+  return frames;
+}
+
+const whirlwindSkeletons = () =>
+  Object.fromEntries(
+    Object.keys(WHIRLWINDS).map((name) => [
+      name,
+      inlineJson(skeleton(WHIRL, { animation: { duration: 0.45, frames: [1, 2, 3].map((i) => `${name}_${i}`) } })),
+    ]),
+  );
 
 function merge() {
   const frames = {
@@ -227,7 +257,7 @@ function merge() {
       inline: false,
     },
   };
-  Object.assign(frames, BURST_FRAMES, lazyPreviewFrames());
+  Object.assign(frames, BURST_FRAMES, lazyPreviewFrames(), prizeShiningFrames(), flickeringFrames());
   const sound = (preset, pitch = 1) => ({ preset, pitch });
   // what a new player's first lesson sounds (its small merge, the drag, the hint's tap) comes with the pictures; the
   // others once the lesson is over
@@ -281,7 +311,14 @@ function merge() {
   return {
     frames,
     sounds,
-    jsons: { ...jsons, ...burstSkeletons(), ...pocketBubbleSkeletons(), ...lazyPreviewSkeleton() },
+    jsons: {
+      ...jsons,
+      ...burstSkeletons(),
+      ...pocketBubbleSkeletons(),
+      ...lazyPreviewSkeleton(),
+      ...prizeShiningSkeleton(),
+      ...flickeringSkeleton(),
+    },
   };
 }
 
@@ -325,6 +362,54 @@ const lazyPreviewSkeleton = () => ({
       static: { duration: 1, frames: ["lazy_preview_1"] },
       animation: { duration: 1.2, frames: ["lazy_preview_1", "lazy_preview_2"] },
     }),
+  ),
+});
+
+// The shine behind a prize unit in the chest, telly and barrel windows: a flash of light as the window opens
+// ("open"), then at rest ("idle") nothing, as the window draws the unit without it.
+const SHINING = /** @type {[number, number]} */ ([200, 200]);
+const prizeShiningFrames = () => ({
+  prize_shining_rest: { shape: "rect", size: SHINING, fill: "rgba(0, 0, 0, 0)" },
+  prize_shining_flash: glow(SHINING, "rgba(255, 244, 180, 0.85)", { icon: "fluent-emoji-flat:sparkles", fit: 0.8 }),
+  prize_shining_fade: glow(SHINING, "rgba(255, 244, 180, 0.4)"),
+});
+
+const prizeShiningSkeleton = () => ({
+  prize_shining_json: inlineJson(
+    skeleton(SHINING, {
+      open: { duration: 0.3, frames: ["prize_shining_flash", "prize_shining_fade"] },
+      idle: { duration: 1, frames: ["prize_shining_rest"] },
+    }),
+  ),
+});
+
+// The glow behind a unit waiting to be used, looping while it waits: "yellow", or "blue" on the terrain coded
+// "s". It stays faint (a breath of light round the unit's foot), so that the board at rest looks as without it.
+const FLICKER = /** @type {[number, number]} */ ([150, 150]);
+const flicker = (rgb, alpha) => ({
+  size: FLICKER,
+  layers: [{ glow: [0.5, 0.5], radius: 0.5, squash: 0.6, color: `rgba(${rgb}, ${alpha})` }],
+});
+const FLICKER_COLOURS = { yellow: "255, 226, 120", blue: "150, 215, 255" };
+const flickeringFrames = () =>
+  Object.fromEntries(
+    Object.entries(FLICKER_COLOURS).flatMap(([name, rgb]) => [
+      [`flickering_${name}_1`, flicker(rgb, 0.16)],
+      [`flickering_${name}_2`, flicker(rgb, 0.09)],
+    ]),
+  );
+
+const flickeringSkeleton = () => ({
+  flickering_json: inlineJson(
+    skeleton(
+      FLICKER,
+      Object.fromEntries(
+        Object.keys(FLICKER_COLOURS).map((name) => [
+          name,
+          { duration: 1.2, frames: [`flickering_${name}_1`, `flickering_${name}_2`] },
+        ]),
+      ),
+    ),
   ),
 });
 
@@ -509,6 +594,9 @@ function mergeAnimations() {
       undersea_merge_1: burst(120, ["#e6fbff", "#7fd8f0"], "#2f9ac0"),
       undersea_merge_2: { size: [140, 140], icon: "fluent-emoji-flat:bubbles", fit: 0.9 },
       undersea_merge_below: glow([160, 100], "rgba(120, 220, 255, 0.7)"),
+      merge_burst_1: burst(110, ["#ffffff", "#ffe46b"], "#c08a10"),
+      merge_burst_2: glow([160, 140], "rgba(255, 246, 190, 0.8)", { icon: "fluent-emoji-flat:sparkles", fit: 0.8 }),
+      merge_below: glow([160, 100], "rgba(255, 236, 150, 0.7)"),
     },
     jsons: {
       appearance_json: inline(
@@ -532,6 +620,13 @@ function mergeAnimations() {
       ),
       bonus_shining_json: inline(
         skeleton([200, 200], { animation: { duration: 0.8, frames: ["bonus_shine_1", "bonus_shine_2"] } }),
+      ),
+      // the burst over the unit a merge makes, and its glow under the unit
+      merge_animation_json: inline(
+        skeleton([160, 140], {
+          animation: { duration: 0.4, frames: ["merge_burst_1", "merge_burst_2"] },
+          animation_below: { duration: 0.4, frames: ["merge_below"] },
+        }),
       ),
       undersea_merge_animation_json: inline(
         skeleton([160, 140], {
@@ -720,6 +815,7 @@ export async function boardDescriptions(root) {
     { name: "fog", desc: fog() },
     { name: "merge", desc: merge() },
     { name: "lazypreview", desc: { virtual: true, injectTo: ["merge"], jsonIds: ["preview"] } },
+    { name: "fog_animations", desc: { virtual: true, injectTo: ["fog"], jsonIds: Object.keys(WHIRLWINDS) } },
     { name: "merge_animations", desc: mergeAnimations() },
     { name: "small_timer_merge", desc: smallTimerMerge() },
     { name: "monster", desc: monster() },

@@ -65,6 +65,31 @@ function progressBarFlash() {
   };
 }
 
+// The crown over the HUD's level badge. The view without it draws nothing there, so at rest ("idle") the
+// skeleton shows an empty picture; when experience arrives ("animation") a crown pops up in sparkles and goes.
+const CROWN = /** @type {[number, number]} */ ([110, 84]);
+const sparkleGlow = (size, alpha, extra) => ({
+  size,
+  layers: [{ glow: [0.5, 0.5], radius: 0.5, color: `rgba(255, 236, 150, ${alpha})` }],
+  ...extra,
+});
+
+function levelCrown() {
+  return {
+    frames: {
+      level_crown_rest: { shape: "rect", size: CROWN, fill: "rgba(0, 0, 0, 0)" },
+      level_crown_pop: sparkleGlow(CROWN, 0.8, { icon: "fluent-emoji-flat:crown", fit: 0.85 }),
+      level_crown_shine: sparkleGlow(CROWN, 0.45, { icon: "fluent-emoji-flat:sparkles", fit: 0.9 }),
+    },
+    jsons: {
+      crown_json: skeleton(CROWN, {
+        idle: { duration: 1, frames: ["level_crown_rest"] },
+        animation: { duration: 0.6, frames: ["level_crown_pop", "level_crown_pop", "level_crown_shine"] },
+      }),
+    },
+  };
+}
+
 function hue(text) {
   let h = 0;
   for (const c of text) h = (h * 31 + c.charCodeAt(0)) % 360;
@@ -303,11 +328,14 @@ export function effectExtensions(described) {
   for (const [bundle, art] of [
     ["progress_bar", progressBarFlash()],
     ["toolbar", toolbarTools()],
+    ["menubar", levelCrown()],
   ]) {
     if (!described.has(bundle)) continue;
     Object.assign(main.frames, art.frames);
     Object.assign(main.jsons, art.jsons);
   }
+  // the HUD's virtual bundle names its skeleton in "main"
+  if (described.has("menubar")) out.menubar = { jsonIds: ["crown_json"] };
   if (Object.keys(main.jsons).length) out.main = asResources(main);
   return out;
 }

@@ -34,6 +34,13 @@ const SKELETONS: [string, string, string[]][] = [
   ["merge", "buildable_below_json", ["animation"]],
   ["merge", "recipe_bubble_json", ["idle", "disappearance"]],
   ["lazypreview", "preview", ["static", "animation"]],
+  ["merge", "prize_shining_json", ["open", "idle"]],
+  ["merge", "flickering_json", ["yellow", "blue"]],
+  ["menubar", "crown_json", ["idle", "animation"]],
+  ["merge_animations", "merge_animation_json", ["animation", "animation_below"]],
+  ...["whirlwind", "dragonia_whirlwind", "xmas_whirlwind", "blackfriday_whirlwind"].map(
+    (key): [string, string, string[]] => ["fog_animations", key, ["animation"]],
+  ),
   ["small_timer_merge", "timer_json", ["animation"]],
   ["small_timer", "small_timer_json", ["animation"]],
   ["fruit", "castle_animation_json", ["growing", "blink", "ready"]],

@@ -5,7 +5,7 @@ import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeAc
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
-import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson, isBundleLoaded } from "../../../velmora/ui/bundleResources";
 import { fitToBox, wrap } from "../../../velmora/ui/layout";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { classifyEnergy } from "../../components/containers/Chest";
@@ -62,7 +62,6 @@ export class UnitOnCell extends engine().Node {
     icon.setPosition(cx + style.icon.x, cy + style.icon.y);
     this.addChild(icon, 2);
     this.icon = icon;
-    if (options.shining) this.addShining(style);
     if (options.stripe) {
       icon.runAction(
         new RepeatForever(new Sequence([new DelayTime(1.5), StandartAnimations.complete(icon, { pulse: true })])),
@@ -71,13 +70,15 @@ export class UnitOnCell extends engine().Node {
     if (options.energy) this.addEnergy(options.energy, style);
     if (options.points) this.addPoints(options.points, style);
     if (!options.noWrap) wrap(this);
+    // After the wrap: the shine reaches past the unit and its stand, and the box keeps to them.
+    if (options.shining) this.addShining(style);
   }
 
   private addShining(style: OnCellStyle): void {
     const json = bundleJson("merge", "prize_shining_json");
-    if (!json) return;
+    if (!json || !isBundleLoaded("merge")) return;
     const shining = new Spine(json);
-    shining.setPosition(style.width / 2 + style.icon.x, style.height / 2);
+    shining.setPosition(this.icon.x, this.icon.y - style.icon.y);
     this.addChild(shining, 1);
     shining.setAnimationAndIdleAfter("open", "idle");
   }
