@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
-import { type Point, playOpening, settled, unitOnScreen } from "./island";
+import { type Point, playOpening, settled, tapNode, unitOnScreen } from "./island";
 import { unloadedPictures } from "./pictures";
 import { finishedIslands, startTrip, travel } from "./travel";
 import { windowShown } from "./windowShots";
@@ -41,6 +41,30 @@ function unitAt(page: Page, cell: Point): Promise<string | undefined> {
     const unit = (globalThis as Loose).velmora.Merge.currentMerge?.map.getUnit(x, y);
     return unit ? `${unit.code}:${unit.stage}` : undefined;
   }, cell);
+}
+
+// The open pass window's help button, in the panel's corner or in the title's ribbon.
+function passHelpButton(): unknown {
+  const open = (globalThis as Loose).velmora.windows.currentWindow();
+  return open?.helpButton ?? open?.windowTitle?.helpButton;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// The pass header's main-world note and the help button, where they meet, in the scene's units.
+function helpOverNote(note: string): { note?: Box; help?: Box; meet: boolean } {
+  const open = (globalThis as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = [open?.passContent?.components.header].filter(Boolean);
+  let label: Loose;
+  for (const node of queue) {
+    if (node.getString?.() === note) label = node;
+    queue.push(...node.getChildren());
+  }
+  const button = open?.helpButton ?? open?.windowTitle?.helpButton;
+  const a: Box | undefined = label?.getBoundingBoxToWorld();
+  const b: Box | undefined = button?.getBoundingBoxToWorld();
+  const meet = !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  return { note: a, help: b, meet };
 }
 
 async function tapUnit(page: Page, cell: Point): Promise<void> {
@@ -82,6 +106,13 @@ describe.skipIf(!chromiumPath)("the mission and units shop buildings in the brow
       await page.screenshot({ path: `${SHOTS}/dragonia-pass-${screen}.png` });
       // Every level's card draws its reward's picture, also those the island's own scene does not load.
       expect(await unloadedPictures(page)).toEqual([]);
+      // The main-world note reads whole, clear of the help button, which opens the pass's rules.
+      const parts = await page.evaluate(helpOverNote, "You will receive a reward in the main world!");
+      expect(parts.note, "the main-world note").toBeDefined();
+      expect(parts.help, "the help button").toBeDefined();
+      expect(parts.meet, "the help button over the note").toBe(false);
+      await tapNode(page, passHelpButton, null);
+      await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe("ExpeditionPassRulesWindow");
       expect(errors).toEqual([]);
     },
     480_000,

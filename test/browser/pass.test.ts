@@ -132,6 +132,37 @@ function windowStill(): boolean {
   return !!progress && moving.every((node) => (node?.getNumberOfRunningActions() ?? 0) === 0);
 }
 
+// Runs in the page: the open pass window's tickets that do not stand beside their own track of the ladder (the
+// golden ticket at the height of the golden rewards, the free one at the free rewards').
+function ticketsOffTheirTracks(): string[] {
+  type Box = { y: number; height: number };
+  type Boxed = { getBoundingBoxToWorld(): Box };
+  const window = (globalThis as unknown as PageState).velmora.windows.currentWindow() as
+    | {
+        passContent?: {
+          components: {
+            progress?: { rewardIcons: (RewardIconModel & Boxed)[] };
+            tickets?: { getChildren(): (Boxed & { premium?: boolean })[] };
+          };
+        };
+      }
+    | undefined;
+  const parts = window?.passContent?.components;
+  const tickets = (parts?.tickets?.getChildren() ?? []).filter((child) => typeof child.premium === "boolean");
+  const icons = parts?.progress?.rewardIcons ?? [];
+  const off: string[] = [];
+  for (const premium of [true, false]) {
+    const ticket = tickets.find((child) => child.premium === premium)?.getBoundingBoxToWorld();
+    const icon = icons.find((item) => item.options.level === 0 && item.options.premium === premium);
+    const row = icon?.getBoundingBoxToWorld();
+    const track = premium ? "golden" : "free";
+    if (!ticket || !row) off.push(`no ${track} ticket or reward`);
+    else if (Math.abs(ticket.y + ticket.height / 2 - (row.y + row.height / 2)) > row.height / 2)
+      off.push(`the ${track} ticket`);
+  }
+  return off;
+}
+
 function closeButton() {
   return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
 }
@@ -184,6 +215,8 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
 
     await tapNode(page, shownPassIcon, BUILD_PASS);
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
+    // Each ticket stands beside the track it opens.
+    expect(await page.evaluate(ticketsOffTheirTracks)).toEqual([]);
 
     // The free reward of the first level (a worker) lands on the board; the window comes back after the flight.
     await tapNode(page, claimButtonOf, { level: 0, premium: false });

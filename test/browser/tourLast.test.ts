@@ -47,7 +47,12 @@ const DAY = 24 * 3_600_000;
 const COLLECTIONS_PASS = 66;
 // The pass ran its ten days out with a few stars earned, far from its last level. A pass keeps its stars in
 // its own record (the mission's result stays 0): 40 of them are its first two levels and 10 of the third's 30.
-const PASS = { type: COLLECTIONS_PASS, started: Date.now() - 11 * DAY, details: { progress: 40 } };
+// The player took those levels' free rewards; their golden ones wait for the ticket, never bought.
+const PASS = {
+  type: COLLECTIONS_PASS,
+  started: Date.now() - 11 * DAY,
+  details: { progress: 40, rewards: 0, premiumRewards: 0b11 },
+};
 const GIVEN = {
   newRecords: {
     _meta: { locations: { collections: { slot: "3", started: Date.now() - DAY } } },
@@ -144,6 +149,18 @@ function ticksOverAmounts(page: Page): Promise<string[]> {
         (icon) => `level ${icon.options.level + 1}${icon.options.premium ? " premium" : ""}: ${icon.text.getString()}`,
       );
   });
+}
+
+// The open pass window's rewards of its first levels, each with its state.
+function firstRewards(page: Page, levels: number): Promise<string[]> {
+  return page.evaluate((count) => {
+    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const icons: Loose[] = open?.passContent?.components.progress?.rewardIcons ?? [];
+    return icons
+      .filter((icon) => icon.options.level < count)
+      .map((icon) => `level ${icon.options.level + 1}${icon.options.premium ? " golden" : " free"}: ${icon.state}`)
+      .sort();
+  }, levels);
 }
 
 // Runs in the page: where the donor window's help button stands off the corner of the landmark's picture it
@@ -333,6 +350,7 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
     );
     await travel(page, "collections", false);
     let counter: string[] | undefined;
+    let rewards: string[] = [];
     await playOpening(
       page,
       async (step) => {
@@ -340,11 +358,19 @@ describe.skipIf(!chromiumPath)("a traveller's last windows", () => {
         await windowShown(page, "ExpeditionPassWindow");
         await page.screenshot({ path: `${SHOTS}/last-expedition-pass-phone.png` });
         counter = await counterLooks(page);
+        rewards = await firstRewards(page, 2);
       },
       undefined,
       { stepLessons: true },
     );
     expect(counter, "the pass's counter on a phone").toEqual(READABLE_COUNTER);
+    // The free rewards taken show their check marks; the golden ones, without the ticket, their claim that sells it.
+    expect(rewards).toEqual([
+      "level 1 free: gained",
+      "level 1 golden: premiumRequired",
+      "level 2 free: gained",
+      "level 2 golden: premiumRequired",
+    ]);
     expect(errors).toEqual([]);
   }, 300_000);
 });

@@ -16,8 +16,8 @@ const NodeBase = nodeClass();
 const TICKET = 300;
 const LONG = 2 * TICKET + 40;
 
-// The free ticket above the golden one (or left of it); the golden one is made anew each time the window shows, so a
-// ticket bought elsewhere shows as owned.
+// The golden ticket above the free one, each beside its track of the ladder (or side by side, the free one on the
+// left); the golden one is made anew each time the window shows, so a ticket bought elsewhere shows as owned.
 export class PassTickets extends NodeBase {
   declare options: PassTicketsOptions;
   declare premium: PassTicket | undefined;
@@ -37,7 +37,7 @@ export class PassTickets extends NodeBase {
       this.addChild(bg);
     }
     const free = new PassTicket({ passLogic: options.passLogic, premium: false });
-    free.setPosition(TICKET / 2, height - TICKET / 2);
+    free.setPosition(TICKET / 2, TICKET / 2);
     this.addChild(free, 1);
     this.addPremiumTicket();
     const logic = options.passLogic;
@@ -55,7 +55,7 @@ export class PassTickets extends NodeBase {
       premium: true,
       openBuyTicket: this.options.openBuyTicket,
     });
-    this.premium.setPosition(this.width - TICKET / 2, TICKET / 2);
+    this.premium.setPosition(this.width - TICKET / 2, this.height - TICKET / 2);
     this.addChild(this.premium, 1);
   }
 }

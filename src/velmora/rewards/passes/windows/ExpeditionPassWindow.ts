@@ -71,6 +71,12 @@ export class ExpeditionPassWindow extends PassWindow {
     return fallback;
   }
 
+  // Upright, the panel's corner lies on the main-world note, which starts the header: the title's ribbon
+  // carries the help button instead.
+  override helpInTitle(): boolean {
+    return this.upright();
+  }
+
   override getPerson(): PersonChoice | undefined {
     return String(this.ownMission()?.location) === "undersea2" ? "capitannemo" : undefined;
   }

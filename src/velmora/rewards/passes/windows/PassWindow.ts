@@ -149,7 +149,13 @@ export class PassWindow extends VelmoraWindow {
       closeButton: true,
       foreground: bundleFrame(FOREGROUND_BUNDLE, "window_foreground_png"),
       help: this.help(),
+      ...(this.helpInTitle() ? { styles: { HelpButton: { lovesTitle: true } } } : {}),
     });
+  }
+
+  // Whether the help button stands in the title's ribbon rather than in the panel's corner.
+  helpInTitle(): boolean {
+    return false;
   }
 
   override onShow(): void {
@@ -157,12 +163,17 @@ export class PassWindow extends VelmoraWindow {
     this.passLogic?.handleShowWindow();
   }
 
-  // Upright, the help disc stands on the header's dark wood, where the clear disc all but vanishes: a light
-  // one stands out.
+  // Upright, the help disc stands on the header's dark wood or on the title's ribbon, where the clear disc all
+  // but vanishes: a light one stands out.
   override createHelpButton(callback: () => void): HelpButton {
     const button = super.createHelpButton(callback);
     if (this.upright()) button.setType(velmora.styles.UI.Button.Images.help_button_solid);
     return button;
+  }
+
+  override createWindowTitle(): void {
+    super.createWindowTitle();
+    if (this.upright()) this.windowTitle?.helpButton?.setType(velmora.styles.UI.Button.Images.help_button_solid);
   }
 
   // The close of the window, for the blocks that lead elsewhere.
