@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { arrowTipOverBob, depthInto, drawnUnitBox } from "./drawnPicture";
 import { giveState } from "./givenState";
 import { gamePause, playOpening, readBoard } from "./island";
 import { lessonStepShown } from "./travel";
@@ -111,6 +112,17 @@ describe.skipIf(!chromiumPath)("a lesson's bubble in the browser", () => {
       expect(step).toMatchObject({ arrow: true, words: "Start the sawmill.", person: true });
       const way = `help buttons in the way of the arrow at ${JSON.stringify(step.arrowBox)}`;
       expect(step.helpUnderArrow, way).toEqual([]);
+      // The arrow comes down onto the sawmill as drawn: at the low end of its bob its tip stands two fifths or more
+      // into the picture's drawn height, not on the clear margin over it where what stands behind shows.
+      const drawn = await drawnUnitBox(page, cell as { x: number; y: number });
+      expect(drawn, "the sawmill's drawn picture").toBeDefined();
+      const picture = drawn as NonNullable<typeof drawn>;
+      const { lowest } = await arrowTipOverBob(page);
+      const onIt = `tip ${JSON.stringify(lowest)} on the sawmill drawn at ${JSON.stringify(picture)}`;
+      expect(depthInto(lowest, picture), onIt).toBeGreaterThanOrEqual(0.4);
+      expect(depthInto(lowest, picture), onIt).toBeLessThanOrEqual(1);
+      expect(lowest.x, onIt).toBeGreaterThanOrEqual(picture.left);
+      expect(lowest.x, onIt).toBeLessThanOrEqual(picture.right);
       const box = step.box as Box;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.y).toBeGreaterThanOrEqual(0);

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { depthInto, drawnUnitBox, type PageBox } from "./drawnPicture";
 import { gamePause, type Point, playOpeningComic, readBoard, settled } from "./island";
 
 // The first lesson's merge hint as a player reads it: the bobbing arrow over the unit to move and the hand that
@@ -10,12 +11,7 @@ import { gamePause, type Point, playOpeningComic, readBoard, settled } from "./i
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/mergeHint");
 
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
+type Box = PageBox;
 
 interface Shown {
   // The arrow's tip and the hand's place (pressed or not) on the page, frame by frame.
@@ -151,10 +147,17 @@ describe.skipIf(!chromiumPath)("the first lesson's merge hint", () => {
       await page.screenshot({ path: resolve(SHOTS, `${viewport.width}x${viewport.height}.png`) });
       expect(shown, "the first lesson's hint with its arrow and a full drag of its hand").toBeDefined();
       const { tips, hand, source, target } = shown as Shown;
-      // The arrow bobs up from the unit to move: its lowest tip stands on it, and it never leaves its column.
+      // The arrow bobs up from the unit to move: its lowest tip stands on what its picture draws, two fifths or
+      // more into its drawn height rather than on the clear margin above it (where what stands behind shows),
+      // and it never leaves that column.
+      const drawn = await drawnUnitBox(page, source);
+      expect(drawn, `the drawn picture of ${source.key}`).toBeDefined();
+      const picture = drawn as Box;
       const lowest = tips.reduce((a, b) => (b.y > a.y ? b : a));
-      expect(inside(lowest, source.box), `tip ${JSON.stringify(lowest)} in ${JSON.stringify(source.box)}`).toBe(true);
-      expect(tips.every((tip) => tip.x >= source.box.left && tip.x <= source.box.right)).toBe(true);
+      const onIt = `tip ${JSON.stringify(lowest)} on ${source.key} drawn at ${JSON.stringify(picture)}`;
+      expect(depthInto(lowest, picture), onIt).toBeGreaterThanOrEqual(0.4);
+      expect(depthInto(lowest, picture), onIt).toBeLessThanOrEqual(1);
+      expect(tips.every((tip) => tip.x >= picture.left && tip.x <= picture.right)).toBe(true);
       const drag = shownDrag(hand) as { from: Point; to: Point };
       expect(inside(drag.from, source.box), `drag start ${JSON.stringify(drag.from)} on the unit to move`).toBe(true);
       expect(inside(drag.to, target.box), `drag end ${JSON.stringify(drag.to)} in the target's box`).toBe(true);

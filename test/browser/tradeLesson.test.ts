@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { mainHintArt } from "../../tools/res/hintArt.mjs";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
 import { playOpening, stillOverFrames } from "./island";
@@ -40,6 +41,8 @@ interface Shown {
   words: string;
   // what else the bubble keeps clear of: the exchange word, of the two pickers' descriptions
   clear?: (Box | undefined)[];
+  // the arrow the hint shows beside what it points at, and the way it points
+  pointer?: { box: Box | undefined; direction: string };
 }
 
 // Runs in the page: the lesson's running hint (or, with `exchange`, the exchange word the window shows): its
@@ -60,7 +63,11 @@ function readShown(exchange: boolean): Shown | undefined {
     cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
     velmora: {
       MinimalDialogue: new (...args: never[]) => PageNode;
-      forces: { getRunningForce(): { text?: string; element: unknown; dialogue?: PageNode } | undefined };
+      forces: {
+        getRunningForce():
+          | { text?: string; element: unknown; dialogue?: PageNode; pointer?: PageNode & { direction: string } }
+          | undefined;
+      };
       windows: {
         currentWindow():
           | (PageNode & {
@@ -123,7 +130,60 @@ function readShown(exchange: boolean): Shown | undefined {
     target: typeof running.element === "object" ? onPage(running.element as PageNode) : undefined,
     bubble: onPage(bubble?.bg),
     words: wordsOf(bubble?.bg),
+    ...(running.pointer ? { pointer: { box: onPage(running.pointer), direction: running.pointer.direction } } : {}),
   };
+}
+
+// The frames that draw a pointing hand, as the hint art makes them.
+const HAND_FRAMES = Object.entries(mainHintArt().frames ?? {})
+  .filter(([, recipe]) => /pointing/.test(String((recipe as { icon?: unknown }).icon ?? "")))
+  .map(([name]) => name);
+
+// Runs in the page: over `frames` frames, the most pointing hands shown at once, each told by whether it is
+// the running hint's finger on what that hint asks the player to tap.
+function handsInPage({ hands, frames }: { hands: string[]; frames: number }): Promise<{ onHint: boolean }[]> {
+  interface PageNode {
+    isVisible(): boolean;
+    getOpacity(): number;
+    getParent(): PageNode | null;
+    getChildren(): PageNode[];
+    _currentFrame?: string | null;
+    getSpriteFrame?(): { name?: string } | null;
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      scenes: { getRunningScene(): PageNode };
+      FingerView: { currentFinger?: PageNode & { target?: { node: unknown } } };
+      forces: { getRunningForce(): { element: unknown } | undefined };
+    };
+  };
+  const shownNow = () => {
+    const finger = g.velmora.FingerView.currentFinger;
+    const element = g.velmora.forces.getRunningForce()?.element;
+    const shown: { onHint: boolean }[] = [];
+    const queue = [g.velmora.scenes.getRunningScene()];
+    for (const node of queue) {
+      if (!node.isVisible() || node.getOpacity() === 0) continue;
+      const frame = node._currentFrame ?? node.getSpriteFrame?.()?.name;
+      if (frame && hands.includes(frame)) {
+        let of: PageNode | null = node;
+        while (of && of !== finger) of = of.getParent();
+        shown.push({ onHint: !!of && finger?.target?.node === element });
+      }
+      queue.push(...node.getChildren());
+    }
+    return shown;
+  };
+  return new Promise((done) => {
+    let most: { onHint: boolean }[] = [];
+    const look = (left: number) => {
+      const now = shownNow();
+      if (now.length > most.length) most = now;
+      if (left > 0) requestAnimationFrame(() => look(left - 1));
+      else done(most);
+    };
+    look(frames);
+  });
 }
 
 function lessonState(page: Page) {
@@ -147,6 +207,23 @@ const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+// A pointer stands against what it points at (a few pixels off at most) on the side it points from, and
+// across from it.
+function besideTarget(pointer: Box, target: Box, direction: string): boolean {
+  const c = centre(pointer);
+  const across =
+    direction === "down" || direction === "up"
+      ? c.x >= target.x && c.x <= target.x + target.width
+      : c.y >= target.y && c.y <= target.y + target.height;
+  const gap = {
+    down: target.y - (pointer.y + pointer.height),
+    up: pointer.y - (target.y + target.height),
+    left: pointer.x - (target.x + target.width),
+    right: target.x - (pointer.x + pointer.width),
+  }[direction];
+  return across && gap !== undefined && Math.abs(gap) <= 8;
+}
 
 // Waits for the hint (or the exchange word) with that key to stand still with its words shown, and checks that
 // a player reads it: its words in the language, no key nor missing-text mark on the screen, it and what it
@@ -207,6 +284,16 @@ describe.skipIf(!chromiumPath)("the pet trade lesson in the browser", () => {
       // Each hint: the player taps what it points at, and the next one follows.
       for (const [step, key] of HINTS.entries()) {
         const hint = await readHint(page, key, words[key] as string, `trade-lesson-${language}-${step + 1}`);
+        // One hand at a time, and on what the player is to tap: the hint's own finger.
+        const hands = await page.evaluate(handsInPage, { hands: HAND_FRAMES, frames: 120 });
+        expect(hands, `the hands ${key} shows`).toEqual([{ onHint: true }]);
+        // Each pick of the window shows an arrow besides, by the pet it points at.
+        expect(!!hint.pointer, `${key}'s arrow`).toBe(step > 0);
+        if (hint.pointer) {
+          const { box, direction } = hint.pointer;
+          const where = `${key}'s arrow ${direction} at ${JSON.stringify(box)} by ${JSON.stringify(hint.target)}`;
+          expect(box && besideTarget(box, hint.target as Box, direction), where).toBe(true);
+        }
         const at = centre(hint.target as Box);
         await page.mouse.click(at.x, at.y);
         await page.waitForFunction(

@@ -12,8 +12,9 @@ import { typefaceFont } from "./typeface.mjs";
  * @typedef {{ size: [number, number]; shape?: string; fill?: string | [string, string]; stroke?: string;
  *   lineWidth?: number; radius?: number; label?: string; fontSize?: number; labelColor?: string;
  *   labelAt?: number; sides?: Edge[]; corners?: Vertex[]; band?: number; gloss?: boolean;
- *   grain?: number; layers?: import("./sceneArt.mjs").Layer[] } & IconParts} ShapeRecipe
+ *   grain?: number; layers?: import("./sceneArt.mjs").Layer[]; turn?: number } & IconParts} ShapeRecipe
  * `layers` compose a scene (sceneArt.mjs) over the shape, under the label and the picture.
+ * `turn` turns the whole drawing clockwise by that many quarters (a down `arrow` turned once points left).
  * A picture of an icon set ("<set>:<name>", see icons.mjs) over the shape, or alone when the recipe names
  * no `shape` and no `fill`: `fit` (its share of the frame), `at` (its centre's height as a share of the
  * frame's), `tint` (the ink of a monochrome icon: a colour or [top, bottom]), `badge` (a second picture on a
@@ -287,6 +288,16 @@ export function drawFrame(recipe, scale) {
   const ctx = canvas.getContext("2d");
   if ("glyph" in recipe) {
     drawGlyph(ctx, recipe, scale, w, h);
+    return canvas;
+  }
+  const quarters = (((recipe.turn ?? 0) % 4) + 4) % 4;
+  if (quarters) {
+    // drawn upright (sideways frames at their sides swapped), then turned into the frame
+    const size = /** @type {[number, number]} */ (quarters % 2 ? [recipe.size[1], recipe.size[0]] : recipe.size);
+    const upright = drawFrame({ ...recipe, size, turn: 0 }, scale);
+    ctx.translate(w / 2, h / 2);
+    ctx.rotate((quarters * Math.PI) / 2);
+    ctx.drawImage(upright, -upright.width / 2, -upright.height / 2);
     return canvas;
   }
   if (recipe.layers && recipe.shape === undefined && recipe.fill === undefined) {

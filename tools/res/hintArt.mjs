@@ -53,6 +53,12 @@ function dialogues() {
 // The pointing hand of the finger and of the guides' pictures.
 export const HAND = { size: [90, 110], icon: "fluent-emoji-flat:backhand-index-pointing-up", fit: 1 };
 
+// The look of the hints' arrows: the advice arrow over the board and the pointer beside a control.
+const ARROW = { shape: "arrow", fill: ["#ffe45c", "#f08c00"], stroke: "#7a3d00", lineWidth: 5 };
+const POINTER = [80, 80];
+// The pointer is drawn pointing down and turned by quarters to the other sides.
+const POINTER_TURNS = { down: 0, left: 1, up: 2, right: 3 };
+
 // The frames and skeletons every scene may show at any time; they join the "main" bundle.
 /** @returns {import("./buildResources.mjs").BundleDescription} */
 export function mainHintArt(pictures = {}) {
@@ -70,12 +76,10 @@ export function mainHintArt(pictures = {}) {
     mini_arrow_bg_png: { shape: "diamond", size: [36, 36], fill: "#f4e6c6", stroke: "#7a5a2a" },
     bg_person: { shape: "circle", size: HEAD, fill: ["#d9f0ff", "#9fcbe8"], stroke: "#3b6f91" },
   };
-  for (const direction of ["up", "down", "left", "right"]) {
-    frames[`pointer_${direction}`] = {
-      size: [70, 90],
-      icon: `fluent-emoji-flat:backhand-index-pointing-${direction}`,
-      fit: 1,
-    };
+  // The pointer beside what it points at is an arrow of the advice arrow's colours, not a second hand: the
+  // finger is the one hand a hint shows.
+  for (const [direction, turn] of Object.entries(POINTER_TURNS)) {
+    frames[`pointer_${direction}`] = { ...ARROW, size: POINTER, turn };
   }
   const minimal = ["hero", "worker", "king", "keeper"];
   for (const role of minimal) {
@@ -100,7 +104,7 @@ export function mainHintArt(pictures = {}) {
       hide: { duration: 0.2, frames: ["tutorial_path"] },
     }),
     arrow_json: skeleton(
-      [70, 90],
+      POINTER,
       Object.fromEntries(["up", "down", "left", "right"].map((d) => [d, { duration: 1, frames: [`pointer_${d}`] }])),
     ),
     bg_person: skeleton(HEAD, {
@@ -154,13 +158,7 @@ export function boardHintArt() {
     merge_animations: {
       frames: {
         // Long enough that its tip stays by the unit it points at while it bobs.
-        tutorial_arrow: {
-          size: [70, 170],
-          shape: "arrow",
-          fill: ["#ffe45c", "#f08c00"],
-          stroke: "#7a3d00",
-          lineWidth: 5,
-        },
+        tutorial_arrow: { ...ARROW, size: [70, 170] },
       },
     },
   };

@@ -1,3 +1,4 @@
+import { createCanvas } from "@napi-rs/canvas";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, makeBoard, place } from "#test/boardFixtures";
 import { loadHintModules, useHintsBed } from "#test/hintsBed";
@@ -76,6 +77,36 @@ describe("advice view", () => {
     expect(view.hintFinger?.target?.node).toBe(layer);
     expect(view.mergeHintUnit).toBe(map.getUnit(3, 2));
   });
+
+  // A unit picture 40 × 60 standing on its cell's centre, whose frame draws only the rows given (y down).
+  function drawnRows(first: number, last: number): void {
+    const canvas = createCanvas(40, 60);
+    const ctx = canvas.getContext("2d");
+    ctx.fillStyle = "#7a4a22";
+    ctx.fillRect(0, first, 40, last - first + 1);
+    const frame = {
+      getTexture: () => ({ source: canvas }),
+      getRect: () => ({ x: 0, y: 0, width: 40, height: 60 }),
+      isRotated: () => false,
+      getOffset: () => ({ x: 0, y: 0 }),
+      getOriginalSize: () => ({ width: 40, height: 60 }),
+    };
+    const sprite = Object.assign(bed.box(40, 60, 400, 230, layer), { getSpriteFrame: () => frame });
+    Object.assign(map.getUnit(4, 2) as object, { onGetView: () => ({ sprite, getAdditionalView: () => undefined }) });
+  }
+
+  it.each([
+    ["its upper half", 0, 29, 260 - 15],
+    ["its lower two thirds", 20, 59, 230 + 1],
+  ])(
+    "brings the arrow's tip down from the top of what a picture drawing %s shows: half way into it, never past the picture's middle",
+    (_drawn, first, last, tip) => {
+      drawnRows(first, last);
+      view.showHint(mergeMove);
+      const arrow = view.arrow!;
+      expect([arrow.x, arrow.y - arrow.height / 2]).toEqual([400 - 5, tip]);
+    },
+  );
 
   it("leans the arrow aside over a unit that holds prizes", () => {
     map.getUnit(4, 2)?.setPrizes([{ code: "coins", stage: 0 }]);

@@ -13,6 +13,7 @@ import type { Unit } from "../board/Unit";
 import type { BoardViewPort } from "../board/unitPorts";
 import { type AdviceMove, cellOf, type MoveCell } from "./AdviceMove";
 import { board } from "./adviceBoard";
+import { drawnSpan } from "./drawnPicture";
 import type { HintOptions, MergeAdvice } from "./MergeAdvice";
 
 declare module "../../velmora/core/velmora" {
@@ -23,6 +24,7 @@ declare module "../../velmora/core/velmora" {
 
 // A unit's view as far as the advice reads it: its floating views and its outline.
 interface AdviceUnitView extends Node {
+  sprite?: Node;
   outline?(remove?: boolean): void;
   getAdditionalView?(name: string): unknown;
   listAdditionalViews?(): Node[];
@@ -54,6 +56,10 @@ const STYLES = {
   straightArrow: { rotation: 0, offsetX: -5, offsetY: 120, deltaX: 0, deltaY: 60 },
   skewArrow: { rotation: -60, offsetX: -110, offsetY: 70, deltaX: 50, deltaY: 29 },
 };
+
+// How far into what a unit's picture draws the straight arrow's tip reaches at the low end of its bob: a share
+// of the drawn height, at most the bob's own length, and never past the middle of the picture's box.
+const TIP_DEPTH = 0.5;
 
 function arrowStyle(name: keyof typeof STYLES): ArrowStyle {
   const own = hintStyle<Record<string, ArrowStyle> | undefined>("MergeAdviceView");
@@ -194,7 +200,15 @@ export class MergeAdviceView {
     const style = arrowStyle(skew ? "skewArrow" : "straightArrow");
     const arrow = createSprite(bundleFrame("merge_animations", "tutorial_arrow"));
     const centre = view.getUnitCenterPos(cell.x, cell.y);
-    arrow.setPosition(centre.x + style.offsetX, centre.y + style.offsetY);
+    // Straight down onto what the unit's picture draws, measured from its drawn top rather than its cell: a
+    // picture's clear margin would leave the tip over whatever stands behind it.
+    const drawn = skew ? undefined : drawnSpan(unitView(unit)?.sprite, view.animations);
+    if (drawn) {
+      const depth = Math.min(TIP_DEPTH * (drawn.top - drawn.bottom), style.deltaY);
+      const tip = Math.max(drawn.top - depth, drawn.middle + 1);
+      const half = arrow.height * (1 - arrow.getAnchorPoint().y) * arrow.getScaleY();
+      arrow.setPosition(centre.x + style.offsetX, tip + half);
+    } else arrow.setPosition(centre.x + style.offsetX, centre.y + style.offsetY);
     arrow.setRotation(style.rotation);
     arrow.setVisible(false);
     view.animations.addChild(arrow);

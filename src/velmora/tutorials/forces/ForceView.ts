@@ -143,6 +143,9 @@ export class ForceView extends NodeBase {
     if (!node) return;
     const direction = this.options.pointerDirection;
     this.pointer = PointerView.create(direction ? { target: node, direction } : { target: node });
+    // Drawn with the force, after the window it points into: raised nodes draw in the scene's order, so at its
+    // own layer a window's raised controls would cover it.
+    this.pointer.setLocalZOrder(LAYER);
     this.highlights.push(this.pointer);
   }
 

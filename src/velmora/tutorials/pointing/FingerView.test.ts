@@ -151,4 +151,13 @@ describe("pointer", () => {
     expect(pointer.direction).toBe(direction);
     expect(beside(node, pointer)).toBe(true);
   });
+
+  it("keeps beside a target that moves after it was made, as a window's tile settling into place", () => {
+    const node = target(640, 360);
+    const pointer = PointerView.create({ target: node });
+    const gap = pointer.y - node.y;
+    node.setPosition(300, 200);
+    bed.advance(0.1);
+    expect([pointer.x, pointer.y - node.y]).toEqual([300, gap]);
+  });
 });

@@ -57,6 +57,8 @@ export class PointerView extends Spine {
     PointerView.currentPointer = pointer;
     runningScene()?.addChild(pointer, LAYER);
     pointer.place();
+    // It stays beside its target while that still moves into place (a window's tile as the window opens).
+    pointer.schedule(() => pointer.place());
     pointer.addCleaner(() => {
       if (PointerView.currentPointer === pointer) PointerView.currentPointer = undefined;
     });
