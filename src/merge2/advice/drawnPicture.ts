@@ -14,12 +14,8 @@ interface PictureFace extends Node {
   isFlippedY?(): boolean;
 }
 
-interface Readable {
-  getContext(kind: "2d"): {
-    getImageData(x: number, y: number, w: number, h: number): { data: ArrayLike<number> };
-    drawImage(...args: unknown[]): void;
-  } | null;
-}
+// A canvas whose pixels can be read back.
+type Readable = HTMLCanvasElement | OffscreenCanvas;
 
 // A pixel a player sees: at least half opaque.
 const SEEN_ALPHA = 128;
@@ -34,9 +30,9 @@ function canvasOf(width: number, height: number): Readable | undefined {
     const canvas = document.createElement("canvas");
     canvas.width = width;
     canvas.height = height;
-    return canvas as unknown as Readable;
+    return canvas;
   }
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height) as unknown as Readable;
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
   return undefined;
 }
 
