@@ -279,7 +279,8 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
     expect(await islandRunning(page)).toBe(true);
     await tapCoinsPlus(page);
     await shopShown(page);
-    expect(packs.length).toBe(2);
+    // the second pack is asked for after the first's refusal, on the loader's own turn
+    await expect.poll(() => packs.length).toBe(2);
     for (const route of held.splice(0)) await route.continue();
     await expect.poll(() => page.evaluate(soundsCached)).toBeGreaterThan(0);
     expect((await shown(page)).window).not.toBe(MESSAGE.window);

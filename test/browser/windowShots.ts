@@ -19,6 +19,13 @@ interface PageNode {
   getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
 }
 
+// The offer's button, placed by its alignment inside its parent.
+interface OfferButtonNode extends PageNode {
+  alignment?: unknown;
+  getPosition(): { x: number; y: number };
+  calculatePositionRound(alignment: unknown): { x: unknown; y: unknown };
+}
+
 interface PageGame {
   cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
   velmora: {
@@ -27,12 +34,16 @@ interface PageGame {
         | (PageNode & {
             name: string;
             window?: PageNode;
-            windowOffer?: { offerButton?: { button: PageNode } };
+            windowOffer?: { offerButton?: { button: OfferButtonNode } };
             getNumberOfRunningActions(): number;
           })
         | undefined;
     };
   };
+}
+
+function shownName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
 }
 
 // The open window's rectangle on the page, once the window named is open and stands still.
@@ -44,7 +55,7 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
       { timeout: 20_000, polling: 100 },
     )
     .catch(async () => {
-      const open = await page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
+      const open = await shownName(page);
       await page.screenshot({ path: failedTryShot(`${name}-missing`) }).catch(() => {});
       throw new Error(`the window ${name} did not open (open: ${open})`);
     });
@@ -56,8 +67,15 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
       if (!open || open.name !== wanted || !panel) return undefined;
       // Its pop-up animation over: a window caught at the end of its bounce stands a pixel or two larger.
       if (open.getNumberOfRunningActions() > 0 || panel.getNumberOfRunningActions() > 0) return undefined;
-      // Its offer's button rises into place after a pause, on a loaded machine well after the window.
-      if ((open.windowOffer?.offerButton?.button.getNumberOfRunningActions() ?? 0) > 0) return undefined;
+      // Its offer's button rises into place after a pause, on a loaded machine well after the window: the window
+      // stands once the button shows where its alignment puts it.
+      const button = open.windowOffer?.offerButton?.button;
+      if (button && (button.getNumberOfRunningActions() > 0 || !button.isVisible())) return undefined;
+      const place = button?.alignment === undefined ? undefined : button.calculatePositionRound(button.alignment);
+      const at = button?.getPosition();
+      if (at && typeof place?.x === "number" && typeof place.y === "number") {
+        if (Math.abs(place.x - at.x) > 1 || Math.abs(place.y - at.y) > 1) return undefined;
+      }
       const design = g.cc.view.getDesignResolutionSize();
       const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
       // The whole window: every picture and text it draws, its panel, title, buttons and what lies beside.
@@ -91,7 +109,14 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
         scale: panel.getScale(),
       };
     }, name);
-  const still = await stillOverFrames(read, page, 20_000, `the window ${name} did not settle`, { hold: true });
+  const failure = `the window ${name} did not settle`;
+  let still = await stillOverFrames(read, page, 20_000, failure, { hold: true });
+  // A part of the window, still open, that began to move during the hold (the offer's button rising late) is
+  // waited for too; a window gone meanwhile was the one asked for.
+  const moving = async () => (await read()) === undefined && (await shownName(page)) === name;
+  for (let tries = 0; tries < 3 && (await moving()); tries++) {
+    still = await stillOverFrames(read, page, 20_000, failure, { hold: true });
+  }
   await expectReadable(page, name);
   const { x, y, width, height } = still;
   return { x, y, width, height };

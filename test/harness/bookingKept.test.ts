@@ -70,7 +70,9 @@ describe("a purchase whose booking does not reach the payment server", { timeout
     expect(consumes(first.host)).toEqual([]);
     expect(owned()).toHaveLength(1);
     expect(first.manager.bookings.map((entry) => entry.paymentId)).toEqual([row?.paymentId]);
+    // The page goes before the server answers again: a retry of its own would book the order itself.
     first.manager.stop();
+    await first.page.close();
 
     fault = undefined;
     const next = await open(true);

@@ -164,22 +164,6 @@ function closedFetch(): Promise<Response> {
   return Promise.reject(new TypeError("the page is closed"));
 }
 
-// Fails each request on the next turn, as a request to no server does, without reaching the network.
-class ClosedRequest {
-  readonly readyState = 4;
-  readonly status = 0;
-  readonly responseText = "";
-  timeout = 0;
-  onerror: (() => void) | null = null;
-  open(): void {}
-  setRequestHeader(): void {}
-  addEventListener(): void {}
-  abort(): void {}
-  send(): void {
-    harnessTimeout(() => this.onerror?.(), 0);
-  }
-}
-
 // The timers a page sets end with it, as a closed tab's do: its retries and checks would otherwise run on into
 // the next page's tests and reach their routes.
 const pageTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -201,8 +185,24 @@ function endPageTimers(): void {
   pageTimers.clear();
 }
 
+// Fails each request on the next turn, as a request to no server does, without reaching the network; the
+// failure is the page's, and ends with its timers.
+class ClosedRequest {
+  readonly readyState = 4;
+  readonly status = 0;
+  readonly responseText = "";
+  timeout = 0;
+  onerror: (() => void) | null = null;
+  open(): void {}
+  setRequestHeader(): void {}
+  addEventListener(): void {}
+  abort(): void {}
+  send(): void {
+    pageTimeout(() => this.onerror?.(), 0);
+  }
+}
+
 function routeNowhere(): void {
-  endPageTimers();
   globalThis.console = silentConsole;
   globalThis.fetch = closedFetch;
   globalThis.XMLHttpRequest = ClosedRequest as unknown as typeof XMLHttpRequest;
@@ -337,9 +337,11 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
       }
       engine.uninstall();
       // Requests still on their way end now, before their servers go; what the page sends later goes nowhere.
+      // The timers their failures set (a retry's) are the page's, and end with its others.
       routeNowhere();
       await quietly(async () => {
         await (window as unknown as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort();
+        endPageTimers();
         await server?.close();
       });
     },

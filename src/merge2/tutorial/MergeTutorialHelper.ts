@@ -6,6 +6,7 @@ import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
+import { boardWorkers } from "../components/kit/playKit";
 import {
   type ConditionQuery,
   checkStepConditions,
@@ -204,6 +205,8 @@ export const MergeTutorialHelper = {
                 this,
               );
             }
+            const waiting = workerWait(step);
+            if (waiting) this.addCleanup(manager.waitOnClock(waiting));
             if (step.giveUpAfter) {
               const timeouts = services().timeouts;
               const timer = timeouts?.setTimeout(end, step.giveUpAfter * 1000);
@@ -269,6 +272,17 @@ function endsStep(step: TutorialStepRecord, info: { unit?: { code?: string; stag
   if (step.type === StepTypes.START_MINING || step.prizes === undefined) return true;
   const prize = Array.isArray(step.prizes) ? step.prizes[0] : step.prizes;
   return !!prize && info?.unit?.code === prize.code && info.unit.stage === prize.stage;
+}
+
+// When a step waits on a worker rather than on the player: all along for one that its target's job ends too
+// (the speed-up: the build or the mining done), while no worker is free for a build.
+function workerWait(step: TutorialStepRecord): (() => boolean) | undefined {
+  if ((step.types ?? []).some((type) => type === StepTypes.BUILD || type === StepTypes.MINE)) return () => true;
+  if (step.type !== StepTypes.START_BUILDING) return undefined;
+  return () => {
+    const workers = boardWorkers();
+    return !!workers && !workers.findFree() && !workers.hasInstant();
+  };
 }
 
 function setCookingDuration(step: TutorialStepRecord, move: TutorialMove): void {

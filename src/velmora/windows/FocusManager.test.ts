@@ -256,25 +256,40 @@ describe("FocusManager", () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
-  it("reports a focus held too long with no window open, once", () => {
+  // A manager on a game clock of its own, holding the focus; `seconds` moves that clock on.
+  function holding(focus: string, windowOpen: boolean) {
     const timeouts = new Timeouts();
     v.timeouts = timeouts;
-    v.windows = { isActive: () => false };
+    v.windows = { isActive: () => windowOpen };
     const local = new FocusManager();
     local.freeFocus("initialize");
-    local.display({ focus: "stuckFlow", action: () => {} });
-    for (let i = 0; i < 400; i++) timeouts.update(1);
+    local.display({ focus, action: () => {} });
+    const seconds = (count: number) => {
+      for (let i = 0; i < count; i++) timeouts.update(1);
+    };
+    return { local, seconds };
+  }
+
+  it("reports a focus held too long with no window open, once", () => {
+    holding("stuckFlow", false).seconds(400);
     expect(faults.filter((f) => String(f).includes("Focus held too long: stuckFlow"))).toHaveLength(1);
   });
 
+  it("counts no time while the flow waits on the game's clock, and counts on once the wait ends", () => {
+    const { local, seconds } = holding("building", false);
+    let building = true;
+    local.waitOnClock(() => building);
+    seconds(400);
+    expect(faults).toEqual([]);
+    building = false;
+    seconds(290);
+    expect(faults).toEqual([]);
+    seconds(20);
+    expect(faults).toEqual(["Focus held too long: building (300 s)"]);
+  });
+
   it("does not report a focus whose window stays open", () => {
-    const timeouts = new Timeouts();
-    v.timeouts = timeouts;
-    v.windows = { isActive: () => true };
-    const local = new FocusManager();
-    local.freeFocus("initialize");
-    local.display({ focus: "shop", action: () => {} });
-    for (let i = 0; i < 400; i++) timeouts.update(1);
+    holding("shop", true).seconds(400);
     expect(faults).toEqual([]);
   });
 });

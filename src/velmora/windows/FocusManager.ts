@@ -49,6 +49,8 @@ export interface FocusState {
   // game time spent on top with no window open, for the stuck-focus report
   idleMs?: number;
   reported?: boolean;
+  // while one of these holds, the flow waits on the game's own clock (a worker's build), not stuck
+  clockWaits?: (() => boolean)[];
 }
 
 function toList<T>(value: T | T[] | undefined | null): T[] {
@@ -272,10 +274,22 @@ export class FocusManager {
     this.stuckWatch = timer.setInterval(() => this.checkStuckFocus(STUCK_CHECK_MS), STUCK_CHECK_MS);
   }
 
+  // The top flow waits on the game's own clock (a worker's build), which moves it on by itself, for as long as
+  // `waiting` holds, until the returned release: that time is not counted as stuck.
+  waitOnClock(waiting: () => boolean = () => true): () => void {
+    const state = this.top();
+    const own = () => waiting();
+    state.clockWaits = [...(state.clockWaits ?? []), own];
+    return () => {
+      state.clockWaits = state.clockWaits?.filter((entry) => entry !== own);
+    };
+  }
+
   checkStuckFocus(elapsedMs: number): void {
     if (!this.isFocused()) return;
     if (services().windows?.isActive?.()) return;
     const top = this.top();
+    if (top.clockWaits?.some((waiting) => waiting())) return;
     top.idleMs = (top.idleMs ?? 0) + elapsedMs;
     if (top.reported || top.idleMs < FocusManager.STUCK_LIMIT) return;
     top.reported = true;

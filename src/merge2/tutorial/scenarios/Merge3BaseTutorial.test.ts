@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setService } from "#test/serviceSlots";
 import { useTutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
-import { Tutorial, TutorialScenario, type TutorialStep } from "../../../velmora/tutorials/Tutorial";
+import { Tutorial, TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutorial";
+import { FocusManager } from "../../../velmora/windows/FocusManager";
+import { Families } from "../../catalogue/Families";
 import { MergeTutorialHelper } from "../MergeTutorialHelper";
 import { Merge3BaseTutorial } from "./Merge3BaseTutorial";
 
@@ -81,6 +83,48 @@ describe("an advice step", () => {
     expect([run.finished(), world.game.counter.isActive()]).toEqual([true, true]);
     world.step(600);
     expect(world.game.counter.isActive()).toBe(false);
+  });
+});
+
+describe("a step that waits on a worker", () => {
+  const MINUTE = 60_000;
+  beforeEach(() => {
+    Families.testhouse = { type: "test", units: [{ buildable: "10 minutes" }] };
+    Families.afterInitialize();
+    // both workers at work
+    for (const x of [1, 2]) {
+      const house = world.place({ code: "testhouse", stage: 0, unbuilt: true }, x, 1);
+      (house.getActionInfo() as { buttons: { build(): void } }).buttons.build();
+    }
+  });
+  afterEach(() => {
+    delete (Families as Record<string, unknown>).testhouse;
+  });
+
+  it.each<[string, string, () => void]>([
+    // its target's build ends it too
+    [
+      "to speed up a build, until it ends",
+      "speedup",
+      () => registry.trigger("build", { unit: { code: "testhouse", stage: 0 } }),
+    ],
+    ["to start a build, while no worker is free", "startbuilding", () => world.step(11 * MINUTE, MINUTE)],
+  ])("%s holds its lesson's focus as waiting, not stuck; what holds it then counts again", (_name, type, end) => {
+    world.place({ code: "testhouse", stage: 0, unbuilt: true }, 3, 1);
+    world.advice.logicTypes.add(type);
+    const faults: unknown[] = [];
+    setService("throwAsync", (fault: unknown) => void faults.push(fault));
+    const step = MergeTutorialHelper.createAdviceStep({ type, targets: { code: "testhouse", stage: 0 } });
+    registry.startScenario(
+      new TutorialScenario("lesson", { isAvailable: () => true, listSteps: () => [step, new TutorialStep()] }),
+    );
+    world.step(100);
+    world.focusManager.checkStuckFocus(FocusManager.STUCK_LIMIT);
+    expect(faults).toEqual([]);
+    end();
+    world.step(100);
+    world.focusManager.checkStuckFocus(FocusManager.STUCK_LIMIT);
+    expect(faults).toEqual([expect.stringMatching(/^Focus held too long: lesson \(\d+ s\)$/)]);
   });
 });
 
