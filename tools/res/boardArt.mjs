@@ -169,6 +169,7 @@ const WHIRLWINDS = {
   dragonia_whirlwind: { glow: "rgba(255, 200, 140, 0.7)", icon: "fluent-emoji-flat:fire" },
   xmas_whirlwind: { glow: "rgba(225, 240, 255, 0.75)", icon: "fluent-emoji-flat:snowflake" },
   blackfriday_whirlwind: { glow: "rgba(255, 230, 150, 0.7)", icon: "fluent-emoji-flat:money-with-wings" },
+  rapunzel_whirlwind: { glow: "rgba(225, 190, 255, 0.72)", icon: "fluent-emoji-flat:crown" },
 };
 
 function whirlwindFrames() {

@@ -17,6 +17,7 @@ import { readTunes } from "./music.mjs";
 import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
 import { seasonExtensions } from "./seasonArt.mjs";
+import { skinDescriptions, skinExtensions } from "./skinArt.mjs";
 import { makeMp3, readSoundPresets, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
 import { transitionExtensions } from "./transitionArt.mjs";
@@ -652,6 +653,7 @@ export async function readDescriptions(root = ROOT) {
     [await hintDescriptions(root), "res/persons/persons.json"],
     [await guideDescriptions(root), "res/guides/guides.json"],
     [await stickerDescriptions(root), "res/stickers/seasons.json"],
+    [skinDescriptions(described), "tools/res/skinArt.mjs"],
   ])) {
     for (const entry of entries) if (!described.has(entry.name)) found.push({ ...entry, source });
   }
@@ -663,6 +665,7 @@ export async function readDescriptions(root = ROOT) {
     offerExtensions(described),
     transitionExtensions(described),
     seasonExtensions(described),
+    skinExtensions(described),
   ]) {
     for (const entry of found) {
       const extra = extensions[entry.name];

@@ -5,6 +5,9 @@ vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unkno
 
 import { shownFrame, useBuiltBundlesBed } from "#test/builtBundles";
 import { loadWindowModules } from "#test/windowsBed";
+import type { SpriteFrame } from "../../src/velmora/core/resources/SpriteFrame";
+import type { VirtualJson } from "../../src/velmora/core/resources/VirtualJson";
+import type { VirtualUrl } from "../../src/velmora/core/resources/VirtualUrl";
 import { bundleFrame, bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
 
 await loadWindowModules();
@@ -12,6 +15,9 @@ const { Spine } = await import("../../src/velmora/ui/spine/Spine");
 const { SkinManager } = await import("../../src/velmora/windows/skins/SkinManager");
 const { winterDecorators, winterSceneDecors } = await import("../../src/project/winterSkin");
 const { defineUniversalSet, ROSE_ENERGY } = await import("../../src/merge2/locations/universalSet");
+const { defineRapunzelSkin } = await import("../../src/merge2/locations/rapunzelSkin");
+const { defineCollectionsSet } = await import("../../src/merge2/locations/collectionsSet");
+const { defineJuly4Set } = await import("../../src/merge2/locations/july4Set");
 
 type SkeletonCase = [bundle: string, json: string, animations: string[], skins?: string[]];
 
@@ -34,6 +40,72 @@ const SKELETONS: SkeletonCase[] = [
 const SOUNDS: [bundle: string, sound: string][] = [
   ["main", "shop_buy_effect"],
   ["main", "reward_window_effect"],
+];
+
+const WORKER = ["building", "chop", "chop2", "jump_back"];
+const PASS = ["animation"];
+
+// Each skin's slots drawn by the resource build: a picture, a sound, or a skeleton with the animations its
+// reader plays.
+type SkinCase = [
+  skin: string,
+  island: string,
+  define: () => void,
+  slots: Record<string, string[] | "sound" | "frame" | "mining">,
+];
+
+const SKINS: SkinCase[] = [
+  [
+    "rapunzel_expedition",
+    "expedition_rapunzel",
+    defineRapunzelSkin,
+    {
+      worker_json: WORKER,
+      expedition_buildpass_icon_json: PASS,
+      fog_disappear_effect: "sound",
+      miningEffects: "mining",
+    },
+  ],
+  [
+    "collections_expedition",
+    "expedition_collections",
+    defineCollectionsSet,
+    {
+      worker_json: WORKER,
+      expedition_buildpass_icon_json: PASS,
+      crown_json: ["idle"],
+      levelup_json: ["animation", "idle"],
+      fog_disappear_effect: "sound",
+      ...Object.fromEntries(
+        [
+          "toolbar_units_library_icon_png",
+          "menubar_round_bg_png",
+          "merge_wand_png",
+          "feed_icon_png",
+          "reward_exp_png",
+          "reward_exp_small_png",
+          "reward_wand_png",
+          "reward_wand_small_png",
+          "paw_png",
+        ].map((slot) => [slot, "frame"]),
+      ),
+    },
+  ],
+  [
+    "july4_expedition",
+    "expedition_july4",
+    defineJuly4Set,
+    {
+      expedition_buildpass_icon_json: PASS,
+      miningEffects: "mining",
+      ...Object.fromEntries(
+        ["wand_icon_png", "merge_wand_png", "reward_wand_png", "reward_wand_small_png", "pass_star_png"].map((slot) => [
+          slot,
+          "frame",
+        ]),
+      ),
+    },
+  ],
 ];
 
 interface DecoratorLike {
@@ -131,4 +203,27 @@ describe("the resources a player meets", () => {
       }
     }
   });
+});
+
+describe("the tower, collections and july4 skins", () => {
+  it.each(SKINS)(
+    "%s answers its pictures, skeletons and sounds from its island's bundles",
+    async (skin, island, define, slots) => {
+      define();
+      // "main", the side bar, the level-up window and the reward icons are loaded wherever the island shows
+      await bed.load(["main", "sidebar", "levelupwindow", "reward_icons", island]);
+      const record = SkinManager.SKINS[skin]!.slots;
+      for (const [name, kind] of Object.entries(slots)) {
+        const slot = record[name];
+        const value = typeof slot === "function" ? (slot as () => unknown)() : slot;
+        expect(value, name).toBeDefined();
+        if (kind === "sound") expect((value as VirtualUrl).resolve()?.isSound(), name).toBe(true);
+        else if (kind === "mining")
+          expect((value as { sound: () => VirtualUrl }).sound().resolve()?.isSound(), name).toBe(true);
+        else if (kind === "frame") expect((value as SpriteFrame).resolve(), name).toBeDefined();
+        else expect(play(value as VirtualJson, kind).shown, name).not.toContain(undefined);
+      }
+      expect(reports).toEqual([]);
+    },
+  );
 });
