@@ -69,7 +69,8 @@ describe.skipIf(!chromiumPath)("the scene change's curtain in the browser", () =
         person: "transition_person",
         loading: "Loading",
       });
-    expect(held.length).toBeGreaterThan(0);
+    // the island's requests may go out only once the curtain has closed
+    await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
     await page.screenshot({ path: ".browser-shots/transition-curtain.png" });
 
     holding = false;
