@@ -138,9 +138,9 @@ function lineOf(text: string, index: number): number {
 }
 
 // A fixed text of a window, a hint or a lesson, as the code writes it: a key literal given to the dictionary,
-// a text hint, or a record's text field.
+// a text hint, a notice, a window's text, or a record's text field.
 const TEXT_LITERAL =
-  /(?:\b(?:text|title|description|hint|finishHint|message|label|caption|subtitle|header|body|buttonText)\s*:\s*|\b(?:Messages\.(?:get|text|has)|createTextHint\??\.?|messageText|localize)\s*\(\s*)"([A-Z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+)"/g;
+  /(?:\b(?:text|title|description|hint|finishHint|message|label|caption|subtitle|header|body|buttonText|noFriendsText)\s*:\s*|\b(?:Messages\.(?:get|text|has)|createTextHint\??\.?|messageText|localize|generateOnlyText|notice|notification\??\.create)\s*\(\s*)"([A-Z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+)"/g;
 // A picture, skeleton or sound the code reads from a bundle by its names: the bundle a literal or a constant of
 // the file, the name a literal. The islands' sets name their skins' slots through short aliases.
 const RESOURCE_CALLS =
