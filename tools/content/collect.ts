@@ -8,6 +8,7 @@ import { Map2d } from "../../src/merge2/board/Map2d";
 import { CHEST_TEMPLATES, ChestListPrize } from "../../src/merge2/catalogue/chestPrizeTables";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { initUnitsLibraryTables } from "../../src/merge2/catalogue/libraryTabs";
+import { NamedGuides } from "../../src/merge2/catalogue/namedGuides";
 import type { FamilyRecord } from "../../src/merge2/catalogue/types";
 import { PRODUCTS, SHOPS } from "../../src/merge2/catalogue/unitsShopProducts";
 import { Ruins } from "../../src/merge2/components/containers/Ruins";
@@ -136,6 +137,10 @@ function readSources(): Source[] {
 function lineOf(text: string, index: number): number {
   return text.slice(0, index).split("\n").length;
 }
+
+// A guide window's stages, each with its text under the guide's name.
+const GUIDE_STAGES = [".firstStage", ".secondStage", ".thirdStage"];
+const GUIDE_PICTURES = "guide_stages";
 
 // A fixed text of a window, a hint or a lesson, as the code writes it: a key literal given to the dictionary,
 // a text hint, a notice, a window's text, or a record's text field.
@@ -302,6 +307,55 @@ export async function collectContent(): Promise<Content> {
   const island = (id: string) => locations.has(id) && !TEMPLATES.has(id);
   const locationFamilies = new Map<string, Set<string>>();
   for (const id of locations) locationFamilies.set(id, new Set(Families.listExpeditionCodes(id)));
+
+  // The guide windows the families and the code open: each stage of a guide has its text.
+  const guides = new Map<string, string>();
+  const guideOf = (options: unknown, where: string) => {
+    const record = options as
+      | { guideOptions?: { name?: unknown; bundle?: unknown }; guideRecord?: unknown }
+      | undefined;
+    const named = typeof record?.guideRecord === "string" ? NamedGuides[record.guideRecord] : undefined;
+    for (const guide of [record?.guideOptions, named]) {
+      if (typeof guide?.name === "string") guides.set(guide.name, where);
+      if (typeof guide?.bundle === "string") ref("resource", "-", `${guide.bundle}/${GUIDE_PICTURES}`, where);
+    }
+  };
+  for (const code of Families.codes) {
+    familyOf(code)?.units.forEach((unit, stage) => {
+      const where = `Families.${code}.units[${stage}]`;
+      for (const field of ["info", "guide", "producer"]) guideOf(unit[field], `${where}.${field}`);
+      guideOf(unit, where);
+    });
+  }
+  // A guide the code opens by name (with no unit, so it shows its own title) and the bundle of its pictures.
+  const GUIDE_LITERAL =
+    /\bGuideWindow\(\s*\{\s*name:\s*"([A-Za-z0-9_]+)"(?:,\s*bundle:\s*"([a-z0-9_]+)")?/g;
+  for (const { file, text } of readSources()) {
+    for (const match of text.matchAll(GUIDE_LITERAL)) {
+      const [, name = "", bundle] = match;
+      const where = `${file}:${lineOf(text, match.index)}`;
+      guides.set(name, where);
+      ref("text", "-", `${name}.title`, where);
+      if (bundle) ref("resource", "-", `${bundle}/${GUIDE_PICTURES}`, where);
+    }
+  }
+  // A row of pass trees has a help button that opens the island's guide to them.
+  for (const code of Families.codes) {
+    const record = familyOf(code);
+    if (record?.type !== "passline") continue;
+    for (const at of [record.expeditions].flat()) {
+      if (typeof at !== "string" || !locations.has(at)) continue;
+      const skin = readJson<{ meta?: { units?: string } }>(join(BUNDLES, `location_${at}`, "bundle.json"))?.meta?.units;
+      const name = `${skin ?? at}_multipass_guidewindow`;
+      const where = `Families.${code} on ${at} (its guide button)`;
+      guides.set(name, where);
+      ref("text", "-", `${name}.title`, where);
+      ref("resource", "-", `${name}/${GUIDE_PICTURES}`, where);
+    }
+  }
+  for (const [name, where] of guides) {
+    for (const stage of GUIDE_STAGES) ref("text", "-", `${name}${stage}`, where);
+  }
 
   // Given on their islands whatever the board holds: the heroes and their food by the hero drop, the monsters by
   // the monsters' planner.
