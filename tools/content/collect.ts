@@ -267,6 +267,7 @@ function customerCode(key: string): string {
 
 export async function collectContent(): Promise<Content> {
   install();
+  const sources = readSources();
   const refs: Ref[] = [];
   const ref = (kind: Ref["kind"], at: string, name: string, where: string) => refs.push({ kind, at, name, where });
 
@@ -328,9 +329,8 @@ export async function collectContent(): Promise<Content> {
     });
   }
   // A guide the code opens by name (with no unit, so it shows its own title) and the bundle of its pictures.
-  const GUIDE_LITERAL =
-    /\bGuideWindow\(\s*\{\s*name:\s*"([A-Za-z0-9_]+)"(?:,\s*bundle:\s*"([a-z0-9_]+)")?/g;
-  for (const { file, text } of readSources()) {
+  const GUIDE_LITERAL = /\bGuideWindow\(\s*\{\s*name:\s*"([A-Za-z0-9_]+)"(?:,\s*bundle:\s*"([a-z0-9_]+)")?/g;
+  for (const { file, text } of sources) {
     for (const match of text.matchAll(GUIDE_LITERAL)) {
       const [, name = "", bundle] = match;
       const where = `${file}:${lineOf(text, match.index)}`;
@@ -585,7 +585,6 @@ export async function collectContent(): Promise<Content> {
   }
 
   // The islands' mines name what they give in code: a family code literal there is given on its islands.
-  const sources = readSources();
   for (const { file, text } of sources) {
     if (!/Mines\.ts$/.test(file)) continue;
     for (const match of text.matchAll(/"([a-z0-9]+)"/g)) {
