@@ -110,6 +110,10 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
       await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(TREES_WANDS);
       await tapBalloon(page, TREES_REGION);
       await playOpening(page, undefined, undefined, { stepLessons: true });
+      // The trees come out of the fog as its opening ends.
+      const treeShown = async () =>
+        (await readBoard(page)).all.some((unit) => unit.x === FIRST_TREE.x && unit.y === FIRST_TREE.y);
+      await expect.poll(treeShown, { timeout: 30_000 }).toBe(true);
       for (const [screen, viewport] of [
         ["phone", PHONE],
         ["desktop", DESKTOP],
