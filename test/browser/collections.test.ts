@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
-import { dragUnit, readBoard, settled, tapNode, unitOnScreen } from "./island";
+import { DESKTOP, expectGuideRead, PHONE } from "./guideWindows";
+import { dragUnit, readBoard, settled, tapNode, tapWindowClose, unitOnScreen } from "./island";
 import { libraryRowFaults } from "./libraryRows";
 import { afterLocationsStart, comeHome, island, reloadHome, START_LIMIT, tapSideBarIcon, travel } from "./travel";
 import { windowShown } from "./windowShots";
@@ -127,6 +128,37 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
       await settled(page);
       await page.screenshot({ path: `.browser-shots/collections-library-${screen.replace(" ", "-")}.png` });
       expect(await libraryRowFaults(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+    480_000,
+  );
+
+  // The side bar's paw box opens its guide: three pictures and the language's words, whole on a phone and on a
+  // desktop.
+  it.each(["en", "de"])(
+    "the paw box icon opens the box's guide, read whole on a phone and on a desktop (%s)",
+    async (language) => {
+      const { page, errors } = await startCollectionsTrip(pages, { language, viewport: PHONE });
+      await travel(page, "collections");
+      for (const [screen, viewport] of [
+        ["phone", PHONE],
+        ["desktop", DESKTOP],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        await tapSideBarIcon(page, "PawBoxIcon");
+        await expectGuideRead(
+          page,
+          "PawBoxGuideWindow",
+          `.browser-shots/collections-pawbox-guide-${screen}-${language}.png`,
+          language,
+          "PawBoxGuideWindow.title",
+        );
+        await tapWindowClose(page);
+        await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
+          timeout: 20_000,
+          polling: 200,
+        });
+      }
       expect(errors).toEqual([]);
     },
     480_000,

@@ -1,9 +1,13 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { locationWands } from "./firstRegion";
 import { tapBalloon } from "./fogBalloons";
-import { playOpening, readBoard } from "./island";
-import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
+import { giveState } from "./givenState";
+import { DESKTOP, expectGuideRead, PHONE } from "./guideWindows";
+import { playOpening, readBoard, tapNode, tapWindowClose, unitOnScreen } from "./island";
+import { closeWhatOpens, comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
+import { windowShown } from "./windowShots";
 
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first two dragon
 // islands, the first two tower islands and the first two undersea islands a day ago goes on to the third dragon
@@ -15,6 +19,37 @@ const PASSED = finishedIslands(["dragonia", "rapunzel", "undersea", "dragonia2",
 const REGION = "fog2";
 const REGION_WANDS = 3;
 const QUEST_COINS = 20;
+
+// The row of five pass trees stands in the region opened for 10 wands; the first tree grows with the pass's
+// first levels.
+const TREES_REGION = "fog1";
+const FIRST_TREE = { x: 2, y: 1 };
+const TREES_GUIDE = "dragonia3_multipass_guidewindow";
+const TREES_WANDS = 10;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+// The visible help button of the open window.
+function windowHelp(): unknown {
+  const v = (globalThis as Loose).velmora;
+  const queue: Loose[] = [v.windows.currentWindow()];
+  for (const node of queue) {
+    if (!node?.isVisible()) continue;
+    if (node instanceof v.UI.HelpButton) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+async function closeGuide(page: Page): Promise<void> {
+  await tapWindowClose(page);
+  await page.waitForFunction(
+    (name) => (globalThis as Loose).velmora.windows.currentWindow()?.name !== name,
+    TREES_GUIDE,
+    { timeout: 20_000, polling: 200 },
+  );
+}
 
 describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
@@ -48,4 +83,54 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
     expect(again.quests).toEqual(dragonia3.quests);
     expect(errors).toEqual([]);
   }, 480_000);
+
+  // The region of the trees opened, the help of the pass window the current tree opens shows the trees' guide, on a
+  // phone and on a desktop.
+  it.each(["en", "de"])(
+    "the pass trees' guide opens from the pass window of the current tree, read whole on a phone and on a desktop (%s)",
+    async (language) => {
+      const { page, errors } = await startTrip(
+        pages,
+        "expedition_dragonia",
+        ["dragonia3"],
+        { ...PASSED, records: { _settings: { language } } },
+        undefined,
+        undefined,
+        PHONE,
+      );
+      await travel(page, "dragonia3");
+      // The wands a player earns there in the hours that follow stand in a stored state, read on the next load.
+      await page.addInitScript(giveState, {
+        units: {},
+        user: {},
+        records: { _game_data2: { wands: TREES_WANDS } },
+        once: "wands",
+      });
+      await travelBackAfterReload(page, "dragonia3");
+      await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(TREES_WANDS);
+      await tapBalloon(page, TREES_REGION);
+      await playOpening(page, undefined, undefined, { stepLessons: true });
+      // The trees come out of the fog as its opening ends.
+      const treeShown = async () =>
+        (await readBoard(page)).all.some((unit) => unit.x === FIRST_TREE.x && unit.y === FIRST_TREE.y);
+      await expect.poll(treeShown, { timeout: 30_000 }).toBe(true);
+      for (const [screen, viewport] of [
+        ["phone", PHONE],
+        ["desktop", DESKTOP],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        // The current tree opens the pass, whose help opens the trees' guide under the pass's title.
+        const tree = await unitOnScreen(page, FIRST_TREE, 30_000);
+        await page.mouse.click(tree.at.x, tree.at.y);
+        await windowShown(page, "ExpeditionPassWindow");
+        await tapNode(page, windowHelp, null, 30_000);
+        const shot = `.browser-shots/dragonia3-trees-guide-${screen}-${language}.png`;
+        await expectGuideRead(page, TREES_GUIDE, shot, language, "ExpeditionPassWindow.title");
+        await closeGuide(page);
+        await closeWhatOpens(page);
+      }
+      expect(errors).toEqual([]);
+    },
+    480_000,
+  );
 });

@@ -8,6 +8,7 @@ import { Map2d } from "../../src/merge2/board/Map2d";
 import { CHEST_TEMPLATES, ChestListPrize } from "../../src/merge2/catalogue/chestPrizeTables";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { initUnitsLibraryTables } from "../../src/merge2/catalogue/libraryTabs";
+import { NamedGuides } from "../../src/merge2/catalogue/namedGuides";
 import type { FamilyRecord } from "../../src/merge2/catalogue/types";
 import { PRODUCTS, SHOPS } from "../../src/merge2/catalogue/unitsShopProducts";
 import { Ruins } from "../../src/merge2/components/containers/Ruins";
@@ -137,10 +138,14 @@ function lineOf(text: string, index: number): number {
   return text.slice(0, index).split("\n").length;
 }
 
+// A guide window's stages, each with its text under the guide's name.
+const GUIDE_STAGES = [".firstStage", ".secondStage", ".thirdStage"];
+const GUIDE_PICTURES = "guide_stages";
+
 // A fixed text of a window, a hint or a lesson, as the code writes it: a key literal given to the dictionary,
-// a text hint, or a record's text field.
+// a text hint, a notice, a window's text, or a record's text field.
 const TEXT_LITERAL =
-  /(?:\b(?:text|title|description|hint|finishHint|message|label|caption|subtitle|header|body|buttonText)\s*:\s*|\b(?:Messages\.(?:get|text|has)|createTextHint\??\.?|messageText|localize)\s*\(\s*)"([A-Z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+)"/g;
+  /(?:\b(?:text|title|description|hint|finishHint|message|label|caption|subtitle|header|body|buttonText|noFriendsText)\s*:\s*|\b(?:Messages\.(?:get|text|has)|createTextHint\??\.?|messageText|localize|generateOnlyText|notice|notification\??\.create)\s*\(\s*)"([A-Z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+)"/g;
 // A picture, skeleton or sound the code reads from a bundle by its names: the bundle a literal or a constant of
 // the file, the name a literal. The islands' sets name their skins' slots through short aliases.
 const RESOURCE_CALLS =
@@ -262,6 +267,7 @@ function customerCode(key: string): string {
 
 export async function collectContent(): Promise<Content> {
   install();
+  const sources = readSources();
   const refs: Ref[] = [];
   const ref = (kind: Ref["kind"], at: string, name: string, where: string) => refs.push({ kind, at, name, where });
 
@@ -302,6 +308,54 @@ export async function collectContent(): Promise<Content> {
   const island = (id: string) => locations.has(id) && !TEMPLATES.has(id);
   const locationFamilies = new Map<string, Set<string>>();
   for (const id of locations) locationFamilies.set(id, new Set(Families.listExpeditionCodes(id)));
+
+  // The guide windows the families and the code open: each stage of a guide has its text.
+  const guides = new Map<string, string>();
+  const guideOf = (options: unknown, where: string) => {
+    const record = options as
+      | { guideOptions?: { name?: unknown; bundle?: unknown }; guideRecord?: unknown }
+      | undefined;
+    const named = typeof record?.guideRecord === "string" ? NamedGuides[record.guideRecord] : undefined;
+    for (const guide of [record?.guideOptions, named]) {
+      if (typeof guide?.name === "string") guides.set(guide.name, where);
+      if (typeof guide?.bundle === "string") ref("resource", "-", `${guide.bundle}/${GUIDE_PICTURES}`, where);
+    }
+  };
+  for (const code of Families.codes) {
+    familyOf(code)?.units.forEach((unit, stage) => {
+      const where = `Families.${code}.units[${stage}]`;
+      for (const field of ["info", "guide", "producer"]) guideOf(unit[field], `${where}.${field}`);
+      guideOf(unit, where);
+    });
+  }
+  // A guide the code opens by name (with no unit, so it shows its own title) and the bundle of its pictures.
+  const GUIDE_LITERAL = /\bGuideWindow\(\s*\{\s*name:\s*"([A-Za-z0-9_]+)"(?:,\s*bundle:\s*"([a-z0-9_]+)")?/g;
+  for (const { file, text } of sources) {
+    for (const match of text.matchAll(GUIDE_LITERAL)) {
+      const [, name = "", bundle] = match;
+      const where = `${file}:${lineOf(text, match.index)}`;
+      guides.set(name, where);
+      ref("text", "-", `${name}.title`, where);
+      if (bundle) ref("resource", "-", `${bundle}/${GUIDE_PICTURES}`, where);
+    }
+  }
+  // A row of pass trees has a help button that opens the island's guide to them.
+  for (const code of Families.codes) {
+    const record = familyOf(code);
+    if (record?.type !== "passline") continue;
+    for (const at of [record.expeditions].flat()) {
+      if (typeof at !== "string" || !locations.has(at)) continue;
+      const skin = readJson<{ meta?: { units?: string } }>(join(BUNDLES, `location_${at}`, "bundle.json"))?.meta?.units;
+      const name = `${skin ?? at}_multipass_guidewindow`;
+      const where = `Families.${code} on ${at} (its guide button)`;
+      guides.set(name, where);
+      ref("text", "-", `${name}.title`, where);
+      ref("resource", "-", `${name}/${GUIDE_PICTURES}`, where);
+    }
+  }
+  for (const [name, where] of guides) {
+    for (const stage of GUIDE_STAGES) ref("text", "-", `${name}${stage}`, where);
+  }
 
   // Given on their islands whatever the board holds: the heroes and their food by the hero drop, the monsters by
   // the monsters' planner.
@@ -531,7 +585,6 @@ export async function collectContent(): Promise<Content> {
   }
 
   // The islands' mines name what they give in code: a family code literal there is given on its islands.
-  const sources = readSources();
   for (const { file, text } of sources) {
     if (!/Mines\.ts$/.test(file)) continue;
     for (const match of text.matchAll(/"([a-z0-9]+)"/g)) {
