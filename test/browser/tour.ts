@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { failedTryShot } from "./failedTries";
 import { type GivenState, giveState } from "./givenState";
-import { gamePause, playOpening, tapForcedHint, tapWindowClose } from "./island";
+import { closeWindowOnTop, gamePause, playOpening, tapForcedHint } from "./island";
 import { textsOnPanel } from "./pictures";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
 import { injectCalendarEvent, tapThroughDialogue } from "./travel";
@@ -43,13 +43,7 @@ export async function settle(page: Page, limit = 90_000): Promise<void> {
     if (shown === "DialogueViewWindow") await tapThroughDialogue(page);
     else if (shown) {
       // A window without a close button (the reward window) goes by itself.
-      await tapWindowClose(page, 5_000).catch(() => undefined);
-      await page
-        .waitForFunction(() => !(globalThis as unknown as TourPage).velmora.windows.currentWindow(), null, {
-          timeout: 5_000,
-          polling: 200,
-        })
-        .catch(() => undefined);
+      await closeWindowOnTop(page, { tapLimit: 5_000 }).catch(() => undefined);
     } else if (!(await page.evaluate(() => (globalThis as unknown as TourPage).velmora.focusManager.isFocused()))) {
       // Free for a moment of game time: nothing else is on its way.
       await gamePause(page, 1_500);
