@@ -519,14 +519,26 @@ export async function tapForcedHint(page: Page, timeout = 15_000): Promise<boole
     "the forced hint did not settle",
   ).catch(() => undefined);
   if (!hint) return false;
+  const tapped = await page.evaluateHandle(runningForce);
   await page.mouse.click(hint.at.x, hint.at.y);
+  // Let go once no hint holds the focus, or another one does (the next step of a chain of hints).
   await page
-    .waitForFunction((source) => new Function(`return (${source})`)()() === undefined, readForcedHint.toString(), {
-      timeout: 5_000,
-      polling: 100,
-    })
+    .waitForFunction(
+      ({ source, running, tapped }) =>
+        new Function(`return (${source})`)()() === undefined || new Function(`return (${running})`)()() !== tapped,
+      { source: readForcedHint.toString(), running: runningForce.toString(), tapped },
+      { timeout: 5_000, polling: 100 },
+    )
     .catch(() => undefined);
+  await tapped.dispose().catch(() => undefined);
   return true;
+}
+
+// Runs in the page: the forced hint running, if any.
+function runningForce(): unknown {
+  return (
+    globalThis as unknown as { velmora?: { forces?: { getRunningForce(): unknown } } }
+  ).velmora?.forces?.getRunningForce();
 }
 
 // Until the merge scene has been free for the player for 1.5 s: its intro shown, no focus held, its game
