@@ -78,6 +78,8 @@ export interface MidGameOptions {
   primary?: { type: number; result: number };
   // Each step of the load's play (a window before its close: its name and the step's count).
   onStep?: (step: string) => Promise<void>;
+  // Game time runs this many times faster than the page's clock (see `runGameTimeFaster`).
+  gameTimeScale?: number;
 }
 
 // An init script: the project ships with debug mode off; maintainers' builds turn it on in the configuration.
@@ -101,6 +103,7 @@ export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOp
     ...(options.viewport ? { viewport: options.viewport } : {}),
     ...(options.deployment ? { deployment: options.deployment } : {}),
     ...(options.init ? { init: options.init } : {}),
+    ...(options.gameTimeScale ? { gameTimeScale: options.gameTimeScale } : {}),
   });
   const { page } = opened;
   await playOpening(page);
