@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { hudOver } from "./hudFaults";
 import {
   afterFrames,
@@ -314,6 +314,7 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
       const { page, errors } = await midGamePlayerWith(pages, {
         viewport,
         clock: true,
+        gameTimeScale: OPENING_TIME_SCALE,
         more: async (page) => {
           const found = await page.evaluate(outermostCells);
           edges = found;
@@ -355,6 +356,7 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
       const { page, errors } = await midGamePlayerWith(pages, {
         viewport,
         clock: true,
+        gameTimeScale: OPENING_TIME_SCALE,
         more: async (page) => {
           cell = (await page.evaluate(outermostCells)).low;
           return { units: { [`${cell.x}_${cell.y}`]: SOURCE }, records: { _pocket: { bubbles: [] } } };
@@ -385,6 +387,7 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
       const { page, errors } = await midGamePlayerWith(pages, {
         viewport,
         clock: true,
+        gameTimeScale: OPENING_TIME_SCALE,
         more: async (page) => {
           pair = await page.evaluate(pairAcross, offset);
           if (!pair) throw new Error("no two cells so far apart");

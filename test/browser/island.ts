@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { JSHandle, Page } from "playwright-core";
 import { failureWithPicture } from "./failedTries";
 
 // The player's view of the island in a browser page: where the board's units stand on the page, and the
@@ -519,14 +519,26 @@ export async function tapForcedHint(page: Page, timeout = 15_000): Promise<boole
     "the forced hint did not settle",
   ).catch(() => undefined);
   if (!hint) return false;
+  const tapped = await page.evaluateHandle(runningForce);
   await page.mouse.click(hint.at.x, hint.at.y);
+  // Let go once no hint holds the focus, or another one does (the next step of a chain of hints).
   await page
-    .waitForFunction((source) => new Function(`return (${source})`)()() === undefined, readForcedHint.toString(), {
-      timeout: 5_000,
-      polling: 100,
-    })
+    .waitForFunction(
+      ({ source, running, tapped }) =>
+        new Function(`return (${source})`)()() === undefined || new Function(`return (${running})`)()() !== tapped,
+      { source: readForcedHint.toString(), running: runningForce.toString(), tapped },
+      { timeout: 5_000, polling: 100 },
+    )
     .catch(() => undefined);
+  await tapped.dispose().catch(() => undefined);
   return true;
+}
+
+// Runs in the page: the forced hint running, if any.
+function runningForce(): unknown {
+  return (
+    globalThis as unknown as { velmora?: { forces?: { getRunningForce(): unknown } } }
+  ).velmora?.forces?.getRunningForce();
 }
 
 // Until the merge scene has been free for the player for 1.5 s: its intro shown, no focus held, its game
@@ -892,6 +904,37 @@ export function tapWindowClose(page: Page, timeout = 15_000): Promise<void> {
     null,
     timeout,
   );
+}
+
+// Taps the close button of the window on top, then waits (at most `limit`) until that window is no longer on
+// top: gone, or under the next one that opened at once (which a wait for no window at all would sit out).
+export async function closeWindowOnTop(page: Page, options: { tapLimit?: number; limit?: number } = {}): Promise<void> {
+  const shown = await page.evaluateHandle(() =>
+    (globalThis as unknown as { velmora: { windows: { currentWindow(): unknown } } }).velmora.windows.currentWindow(),
+  );
+  try {
+    await tapWindowClose(page, options.tapLimit);
+    await untilNotOnTop(page, shown, options.limit);
+  } finally {
+    await shown.dispose().catch(() => undefined);
+  }
+}
+
+// Waits (at most `limit`) until the window held by the handle is no longer on top; false when it stays.
+export function untilNotOnTop(page: Page, shown: JSHandle, limit = 5_000): Promise<boolean> {
+  return page
+    .waitForFunction(
+      (window) =>
+        (
+          globalThis as unknown as { velmora: { windows: { currentWindow(): unknown } } }
+        ).velmora.windows.currentWindow() !== window,
+      shown,
+      { timeout: limit, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 // The running scene's toolbar entry of that item type, while shown (a finder for `nodeOnPage`).

@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { failedTryShot } from "./failedTries";
 import { type GivenState, giveState } from "./givenState";
-import { gamePause, playOpening, tapForcedHint, tapWindowClose } from "./island";
+import { closeWindowOnTop, gamePause, playOpening, tapForcedHint } from "./island";
 import { textsOnPanel } from "./pictures";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
 import { injectCalendarEvent, tapThroughDialogue } from "./travel";
@@ -43,13 +43,7 @@ export async function settle(page: Page, limit = 90_000): Promise<void> {
     if (shown === "DialogueViewWindow") await tapThroughDialogue(page);
     else if (shown) {
       // A window without a close button (the reward window) goes by itself.
-      await tapWindowClose(page, 5_000).catch(() => undefined);
-      await page
-        .waitForFunction(() => !(globalThis as unknown as TourPage).velmora.windows.currentWindow(), null, {
-          timeout: 5_000,
-          polling: 200,
-        })
-        .catch(() => undefined);
+      await closeWindowOnTop(page, { tapLimit: 5_000 }).catch(() => undefined);
     } else if (!(await page.evaluate(() => (globalThis as unknown as TourPage).velmora.focusManager.isFocused()))) {
       // Free for a moment of game time: nothing else is on its way.
       await gamePause(page, 1_500);
@@ -84,6 +78,8 @@ export interface MidGameOptions {
   primary?: { type: number; result: number };
   // Each step of the load's play (a window before its close: its name and the step's count).
   onStep?: (step: string) => Promise<void>;
+  // Game time runs this many times faster than the page's clock (see `runGameTimeFaster`).
+  gameTimeScale?: number;
 }
 
 // An init script: the project ships with debug mode off; maintainers' builds turn it on in the configuration.
@@ -107,6 +103,7 @@ export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOp
     ...(options.viewport ? { viewport: options.viewport } : {}),
     ...(options.deployment ? { deployment: options.deployment } : {}),
     ...(options.init ? { init: options.init } : {}),
+    ...(options.gameTimeScale ? { gameTimeScale: options.gameTimeScale } : {}),
   });
   const { page } = opened;
   await playOpening(page);

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { hudOver, sideBarIconsWithoutPicture } from "./hudFaults";
 import {
   afterFrames,
@@ -197,6 +197,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     // The page's clock held: the expeditions that start a minute after start-up (their side-bar icons beside the
     // race's, their pointer to the travel book at free focus) stay out of the tour however long it takes.
     const { page, errors } = await midGamePlayerWith(pages, {
+      gameTimeScale: OPENING_TIME_SCALE,
       clock: true,
       // An hour into its three days, with the player's first points.
       primary: { type: LIVES_FEAST, result: 5 },

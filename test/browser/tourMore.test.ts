@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { botName } from "../../server/botNames.mjs";
 import { backdropFaults } from "./backdrop";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { nodeOnPage, readBoard, scrollTo, settled, tapNode, tapToolbarItem, unitOnScreen } from "./island";
 import { mineCell } from "./mineCell";
 import { type Clip, expectLikeReference } from "./references";
@@ -232,6 +232,7 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
     // The page's clock held: the expeditions that start a minute after start-up (their side-bar icons beside the
     // feast's, their pointer to the travel book at free focus) stay out of the tour however long it takes.
     const opened = await midGamePlayerWith(pages, {
+      gameTimeScale: OPENING_TIME_SCALE,
       clock: true,
       primary: { type: KRAKEN_FEAST, result: 5 },
       // The load asks for a rating, the first time the player is free past its level.

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ACCOUNT, HOST_ACCOUNT, logIn, profile, started } from "./accounts";
 import { backdropFaults } from "./backdrop";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { gamePause, type Point, readBoard, tapNode, tapToolbarItem, tapWindowClose, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
@@ -170,6 +170,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     // The page's clock held: the expeditions that start a minute after start-up, and their pointer to the
     // travel book at free focus, stay out of the tour however long it takes.
     const { page, errors } = await midGamePlayerWith(pages, {
+      gameTimeScale: OPENING_TIME_SCALE,
       clock: true,
       calendar: CALENDAR,
       more: async (page) => {
@@ -238,7 +239,11 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
   }, 400_000);
 
   it("in a maintainer's build the daily tasks' achievements tab and the account's deletion steps are reached, like their references", async () => {
-    const { page, errors } = await midGamePlayerWith(pages, { init: withDebugMode, clock: true });
+    const { page, errors } = await midGamePlayerWith(pages, {
+      init: withDebugMode,
+      clock: true,
+      gameTimeScale: OPENING_TIME_SCALE,
+    });
     // Only a maintainer's build has the tool menu's opener.
     expect(await toolMenu(page)).toEqual({ made: true, shownT: 1 });
     await tapToolbarItem(page, DAILY_TASKS, 30_000);

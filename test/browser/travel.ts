@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
-import { gamePause, menuCounters, playOpening, tapNode, tapToolbarItem, tapWindowClose } from "./island";
+import { closeWindowOnTop, gamePause, menuCounters, playOpening, tapNode, tapToolbarItem } from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
 
@@ -76,13 +76,7 @@ export async function closeWindows(page: Page): Promise<void> {
       await tapThroughDialogue(page);
       continue;
     }
-    await tapWindowClose(page);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as TravelPage).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
+    await closeWindowOnTop(page);
   }
 }
 
