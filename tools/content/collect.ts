@@ -20,7 +20,7 @@ import { GrowingsPlanner } from "../../src/merge2/game/GrowingsPlanner";
 import { PIXELS_AVAILABLE, PixelsSwarmConfig } from "../../src/merge2/game/pixels/pixelsConfig";
 import { defineOtherIslands } from "../../src/merge2/locations/area";
 import { installLocations } from "../../src/merge2/locations/install";
-import { listLocationRows } from "../../src/merge2/locations/locationRows";
+import { LOCATION_OFFER_TYPES, listLocationRows } from "../../src/merge2/locations/locationRows";
 import { QuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import { Landmarks } from "../../src/merge2/side/Landmarks";
 import { PawBox } from "../../src/merge2/side/PawBox";
@@ -535,6 +535,8 @@ export async function collectContent(): Promise<Content> {
   // from the snail feast's offer) and child missions (start fog, the feast's fog gate).
   const offers: OffersTable = {};
   initializeOffers(offers);
+  const templates = new Set<number>();
+  const offerTitle = (name: string) => `SingleProductOfferWindow.${name}.title`;
   for (const row of rows) {
     const at = String(row.id);
     for (const offer of row.offers ?? []) {
@@ -551,6 +553,12 @@ export async function collectContent(): Promise<Content> {
       }
       if (offer.fog) ref("fog", at, offer.fog, `${where}.fog`);
       if (offer.bundle) ref("resource", at, offer.bundle, `${where}.bundle`);
+      // a pack takes the island's name; a snail house offer keeps its template's
+      const name = offer.base === LOCATION_OFFER_TYPES.SNAILFEAST ? undefined : row.name?.replace("Expedition", "Pack");
+      if (name) {
+        templates.add(offer.base);
+        ref("text", "-", offerTitle(name), `${where} (its title)`);
+      }
     }
     // A seasonal island opens while its feature runs in the calendar.
     if (row.feature) ref("calendar", "-", row.feature, `listLocationRows ${at}.feature`);
@@ -582,6 +590,12 @@ export async function collectContent(): Promise<Content> {
     if (offer.fog && island(at)) ref("fog", at, offer.fog, `${where}.fog`);
     if (offer.bundle) ref("resource", at, offer.bundle, `${where}.bundle`);
     if (offer.feature) ref("calendar", "-", offer.feature, `${where}.feature`);
+    // the single-product window titles its offer by name; a template the islands' packs are made from shows
+    // under their names only
+    const single = offer.view === undefined || offer.view === "SingleProductOfferWindow";
+    if (single && offer.name && !templates.has(Number(type))) {
+      ref("text", "-", offerTitle(offer.name), `${where} (its title)`);
+    }
   }
 
   // The islands' mines name what they give in code: a family code literal there is given on its islands.
