@@ -30,6 +30,22 @@ const TREES_WANDS = 10;
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
 
+// The visible help button on the unit at a cell.
+function treeHelp(cell: { x: number; y: number }): unknown {
+  const v = (globalThis as Loose).velmora;
+  const queue: Loose[] = [v.Merge.currentMerge.map.getUnit(cell.x, cell.y)?.viewLink?.view];
+  for (const node of queue) {
+    if (!node) continue;
+    if (node instanceof v.UI.HelpButton && node.isVisible()) return node;
+    queue.push(...(node.getChildren?.() ?? []));
+  }
+  return undefined;
+}
+
+function windowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as Loose).velmora.windows.currentWindow()?.name);
+}
+
 // The visible help button of the open window.
 function windowHelp(): unknown {
   const v = (globalThis as Loose).velmora;
@@ -129,6 +145,9 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
         await closeGuide(page);
         await closeWhatOpens(page);
       }
+      // With the pass running, the current tree carries the guide's help button too.
+      await tapNode(page, treeHelp, FIRST_TREE, 30_000);
+      await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe(TREES_GUIDE);
       expect(errors).toEqual([]);
     },
     480_000,
