@@ -57,8 +57,8 @@ const TEXTS: [bundle: string, key: string, text: string][] = [
   ["main", `${OFFER}BlackfridayPack.reward.unit`, "Free"],
 ];
 
-// The titles of the expedition packs, by the offer name the location rows give them; the winter pack's
-// title is left open.
+// The titles of the expedition packs, by the offer name the location rows give them (the winter
+// pack's title is this build's own).
 const PACK_TITLES: Record<string, string | undefined> = {
   DragoniaPack: "Ruby Sale",
   Dragonia2Pack: "Ruby Sale",
@@ -77,7 +77,7 @@ const PACK_TITLES: Record<string, string | undefined> = {
   EasterPack: "Ruby sale",
   July4Pack: "Ruby sale",
   BlackfridayPack: "Sale",
-  XmasPack: undefined,
+  XmasPack: "Winter Sale",
 };
 
 describe("the English dictionaries", () => {
