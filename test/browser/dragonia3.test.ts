@@ -4,9 +4,18 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { locationWands } from "./firstRegion";
 import { tapBalloon } from "./fogBalloons";
 import { giveState } from "./givenState";
-import { DESKTOP, expectGuideRead, PHONE } from "./guideWindows";
+import { DESKTOP, expectGuideRead, helpButton, PHONE } from "./guideWindows";
 import { playOpening, readBoard, tapNode, tapWindowClose, unitOnScreen } from "./island";
-import { closeWhatOpens, comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
+import {
+  closeWhatOpens,
+  comeHome,
+  currentWindow,
+  finishedIslands,
+  island,
+  startTrip,
+  travel,
+  travelBackAfterReload,
+} from "./travel";
 import { windowShown } from "./windowShots";
 
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first two dragon
@@ -29,34 +38,6 @@ const TREES_WANDS = 10;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
-
-// The visible help button on the unit at a cell.
-function treeHelp(cell: { x: number; y: number }): unknown {
-  const v = (globalThis as Loose).velmora;
-  const queue: Loose[] = [v.Merge.currentMerge.map.getUnit(cell.x, cell.y)?.viewLink?.view];
-  for (const node of queue) {
-    if (!node) continue;
-    if (node instanceof v.UI.HelpButton && node.isVisible()) return node;
-    queue.push(...(node.getChildren?.() ?? []));
-  }
-  return undefined;
-}
-
-function windowName(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as Loose).velmora.windows.currentWindow()?.name);
-}
-
-// The visible help button of the open window.
-function windowHelp(): unknown {
-  const v = (globalThis as Loose).velmora;
-  const queue: Loose[] = [v.windows.currentWindow()];
-  for (const node of queue) {
-    if (!node?.isVisible()) continue;
-    if (node instanceof v.UI.HelpButton) return node;
-    queue.push(...node.getChildren());
-  }
-  return undefined;
-}
 
 async function closeGuide(page: Page): Promise<void> {
   await tapWindowClose(page);
@@ -139,15 +120,15 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
         const tree = await unitOnScreen(page, FIRST_TREE, 30_000);
         await page.mouse.click(tree.at.x, tree.at.y);
         await windowShown(page, "ExpeditionPassWindow");
-        await tapNode(page, windowHelp, null, 30_000);
+        await tapNode(page, helpButton, null, 30_000);
         const shot = `.browser-shots/dragonia3-trees-guide-${screen}-${language}.png`;
         await expectGuideRead(page, TREES_GUIDE, shot, language, "ExpeditionPassWindow.title");
         await closeGuide(page);
         await closeWhatOpens(page);
       }
       // With the pass running, the current tree carries the guide's help button too.
-      await tapNode(page, treeHelp, FIRST_TREE, 30_000);
-      await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe(TREES_GUIDE);
+      await tapNode(page, helpButton, FIRST_TREE, 30_000);
+      await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe(TREES_GUIDE);
       expect(errors).toEqual([]);
     },
     480_000,

@@ -23,6 +23,19 @@ export function dictionaryText(language: string, key: string): string | undefine
 // biome-ignore lint/suspicious/noExplicitAny: the page's nodes are read loosely
 type Loose = any;
 
+// The visible help button of the open window, or of the unit at a cell: run in the page.
+export function helpButton(cell?: { x: number; y: number } | null): unknown {
+  const v = (globalThis as Loose).velmora;
+  const root = cell ? v.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.viewLink?.view : v.windows.currentWindow();
+  const queue: Loose[] = [root];
+  for (const node of queue) {
+    if (!node?.isVisible()) continue;
+    if (node instanceof v.UI.HelpButton) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
 interface GuideFacts {
   title: string;
   stages: string[];

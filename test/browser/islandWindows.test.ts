@@ -6,6 +6,7 @@ import { backdropFaults } from "./backdrop";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionOffer } from "./fogBalloons";
 import { giveState } from "./givenState";
+import { helpButton } from "./guideWindows";
 import { afterFrames, tapNode, unitOnScreen } from "./island";
 import { comparePictures, expectLikeReference } from "./references";
 import {
@@ -39,18 +40,6 @@ const LOOK_ALIKE = 0.1;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
-
-// The visible help button of the open window.
-function helpButton(): unknown {
-  const v = (globalThis as unknown as Loose).velmora;
-  const queue: Loose[] = [v.windows.currentWindow()];
-  for (const node of queue) {
-    if (!node?.isVisible()) continue;
-    if (node instanceof v.UI.HelpButton) return node;
-    queue.push(...node.getChildren());
-  }
-  return undefined;
-}
 
 // The board under a window without a panel of its own is hidden for its picture: its units live on.
 function showBoard(page: Page, visible: boolean): Promise<void> {
@@ -122,7 +111,7 @@ function titleAgainstTop(page: Page): Promise<number[]> {
 async function openPrinceGuide(page: Page): Promise<void> {
   const prince = await unitOnScreen(page, PRINCE);
   await page.mouse.click(prince.at.x, prince.at.y);
-  await expect.poll(() => page.evaluate(helpButton).then(Boolean), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(helpButton, null).then(Boolean), { timeout: 20_000 }).toBe(true);
   await tapNode(page, helpButton, null);
   await windowClip(page, GUIDE);
   // Its stages come in one after another: the window is whole once the last description has faded in. A
