@@ -49,10 +49,13 @@ function islandIdle(): boolean {
 
 // The shown notice's plate and what it could cover: the top bar's counters and the side bar's icons where they
 // stand shown (a window on top slides them away for a while), the open window's title plate; in scene units; none
-// while no notice has come to rest in full sight.
+// while no notice has come to rest in full sight, or while the window's title still comes in (the notice moves
+// clear of it once it stands).
 function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | undefined {
   const g = globalThis as unknown as HudPage & {
-    velmora: { windows: { currentWindow(): { windowTitle?: PageNode } | undefined } };
+    velmora: {
+      windows: { currentWindow(): { windowTitle?: PageNode & { getNumberOfRunningActions(): number } } | undefined };
+    };
   };
   const scene = g.cc.director.getRunningScene() as PageNode & {
     getChildren(): PageNode[];
@@ -80,6 +83,7 @@ function noticeAndControls(): { notice: Box; controls: Record<string, Box> } | u
     if (place && shown(place)) controls[item.item.name] = plain(place.getBoundingBoxToWorld());
   }
   const title = g.velmora.windows.currentWindow()?.windowTitle;
+  if (title && title.getNumberOfRunningActions() > 0) return undefined;
   if (title && shown(title)) controls["window title"] = plain(title.getBoundingBoxToWorld());
   for (const slot of scene.sideBar?.slots ?? []) {
     const icon = slot.iconView;

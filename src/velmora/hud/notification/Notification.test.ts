@@ -213,7 +213,10 @@ describe("notification progress", () => {
 });
 
 describe("a notice under an opening window", () => {
-  it("moves clear of the window's title once the window's entrance is over", () => {
+  it.each([
+    ["resting", 0.3, false],
+    ["still coming into sight", 0.1, true],
+  ])("moves clear of the window's title once the window's entrance is over, the notice %s", (_when, before, coming) => {
     const windows = velmora.windows;
     const title = new Node();
     title.setContentSize(200, 60);
@@ -225,13 +228,15 @@ describe("a notice under an opening window", () => {
     const current = vi.spyOn(windows, "currentWindow").mockReturnValue({ windowTitle: title } as never);
     onTestFinished(() => current.mockRestore());
     model.create("hello");
-    bed.advance(0.3);
+    bed.advance(before);
     const view = onScreen() as InstanceType<typeof NotificationView>;
-    expect(view.y + view.height / 2).toBeCloseTo(top - 10, 3);
+    // Sliding down from above the top edge, or resting just below it.
+    if (coming) expect(view.y + view.height / 2).toBeGreaterThan(top - 10);
+    else expect(view.y + view.height / 2).toBeCloseTo(top - 10, 3);
     // Standing, it reaches down from just below the top edge.
     title.setPosition(bed.scene.width / 2, top - 40);
     windows.trigger("windowStands");
-    bed.advance(0.3);
+    bed.advance(0.5);
     expect(view.y + view.height / 2).toBeCloseTo(top - 70 - 10, 3);
     expect(view.shown).toBe(true);
   });

@@ -200,11 +200,14 @@ export class NotificationView extends NodeBase {
       this.setOpacity(0);
       appear = new FadeIn(SHOW_TIME);
     }
-    appear.setFinalize(() => {
+    const entrance = new Sequence(appear, new CallFunc(() => this.onShown()));
+    // However the entrance ends, the notice stands in full sight (a resize that cuts it short places it again);
+    // at its end it moves on from where a window's title that stood meanwhile now reaches.
+    entrance.setFinalize(() => {
       this.setOpacity(255);
-      this.setPosition(this.getShownPosition());
+      if (entrance.isDone()) this.placeAgain();
     });
-    this.runTagged(new Sequence(appear, new CallFunc(() => this.onShown())), SHOW_TAG);
+    this.runTagged(entrance, SHOW_TAG);
   }
 
   // Shown and resting, it moves to where it now shows (the band below the top strip changed under it).
