@@ -5,7 +5,7 @@ import { locationWands } from "./firstRegion";
 import { tapBalloon } from "./fogBalloons";
 import { giveState } from "./givenState";
 import { DESKTOP, expectGuideRead, helpButton, PHONE } from "./guideWindows";
-import { playOpening, readBoard, tapNode, tapWindowClose, unitOnScreen } from "./island";
+import { panMapToward, playOpening, readBoard, tapNode, tapWindowClose, unitOnScreen } from "./island";
 import {
   closeWhatOpens,
   comeHome,
@@ -38,6 +38,16 @@ const TREES_WANDS = 10;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
+
+// Runs in the page: the pass the tree of a cell grows with, whether it runs and whether its start (its window)
+// has been shown.
+function treePass(cell: { x: number; y: number }): { running: boolean; started: boolean } | undefined {
+  const v = (globalThis as Loose).velmora;
+  const unit = v.Merge.currentMerge?.map.getUnit(cell.x, cell.y);
+  const tree = unit?.components?.find((component: Loose) => "missionType" in component);
+  const mission = tree ? v.missionManager.findByType(tree.missionType) : undefined;
+  return mission ? { running: mission.isRunning(), started: !mission.needShowStartWindow } : undefined;
+}
 
 async function closeGuide(page: Page): Promise<void> {
   await tapWindowClose(page);
@@ -106,17 +116,24 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
       await travelBackAfterReload(page, "dragonia3");
       await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(TREES_WANDS);
       await tapBalloon(page, TREES_REGION);
-      await playOpening(page, undefined, undefined, { stepLessons: true });
-      // The trees come out of the fog as its opening ends.
+      // The trees come out of the fog as its opening ends, and the pass starts with its window, which the player
+      // closes with what follows it.
       const treeShown = async () =>
         (await readBoard(page)).all.some((unit) => unit.x === FIRST_TREE.x && unit.y === FIRST_TREE.y);
       await expect.poll(treeShown, { timeout: 30_000 }).toBe(true);
+      await expect
+        .poll(() => page.evaluate(treePass, FIRST_TREE), { timeout: 30_000 })
+        .toEqual({ running: true, started: true });
+      await playOpening(page, undefined, undefined, { stepLessons: true });
       for (const [screen, viewport] of [
         ["phone", PHONE],
         ["desktop", DESKTOP],
       ] as const) {
         await page.setViewportSize(viewport);
-        // The current tree opens the pass, whose help opens the trees' guide under the pass's title.
+        // The current tree opens the pass, whose help opens the trees' guide under the pass's title. The player
+        // drags the tree towards the middle first: near the screen's edge it may stand under a side column.
+        const near = await unitOnScreen(page, FIRST_TREE, 30_000);
+        await panMapToward(page, await readBoard(page), near.at);
         const tree = await unitOnScreen(page, FIRST_TREE, 30_000);
         await page.mouse.click(tree.at.x, tree.at.y);
         await windowShown(page, "ExpeditionPassWindow");
