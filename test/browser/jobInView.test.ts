@@ -3,6 +3,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { hudOver } from "./hudFaults";
 import { stillOverFrames } from "./island";
 import { arrive, DRAGONIA, type IslandBuildings, UNDERSEA } from "./islandBuildings";
+import { settle } from "./tour";
 
 // The opening view of an island: the toy factory's timer stands over it making gifts, and the view the player
 // arrives at keeps its speed-up button clear of the toolbar, the bars and the screen's edges.
@@ -30,6 +31,9 @@ describe.skipIf(!chromiumPath)("a job's controls in the island's opening view", 
     "on arrival at %s, the toy factory's speed-up stands clear of the HUD",
     async (_case, place, viewport) => {
       const { page, errors } = await arrive(pages, place, viewport);
+      // A flow that holds the focus without a window (the connection's check) holds the camera back too: it
+      // brings the job's controls in once the player is free and the HUD back.
+      await settle(page);
       await stillOverFrames(() => page.evaluate(boardAt), page, 15_000, "the board did not come to rest");
       const faults = await page.evaluate(hudOver, { controlsAt: place.factory });
       await page.screenshot({ path: `.browser-shots/jobInView-${place.id}-${viewport.width}x${viewport.height}.png` });

@@ -444,6 +444,11 @@ export class FocusManager {
     for (const watcher of this.controlWatchers[name]?.slice() ?? []) watcher(visible, silent);
   }
 
+  // Whether a change of the shown controls waits to be applied (the HUD slides back a moment after the focus frees).
+  controlsUpdatePending(): boolean {
+    return this.updateTimeout !== undefined;
+  }
+
   cancelControlsUpdate(): void {
     if (this.updateTimeout !== undefined) {
       clearTimeout(this.updateTimeout);

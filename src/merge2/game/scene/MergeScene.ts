@@ -33,7 +33,15 @@ import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerC
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
-import { boxesToBringIn, freeArea, jobCameraStep, leastMoveBeside, moveKeeping, pointMovedBy } from "./jobInView";
+import {
+  boxesToBringIn,
+  freeArea,
+  jobCameraStep,
+  leastMoveBeside,
+  moveKeeping,
+  pointMovedBy,
+  whenSteady,
+} from "./jobInView";
 import { PocketBubbleView } from "./PocketBubbleView";
 import { MergeSceneOverlays } from "./sceneOverlays";
 import { StartFamilies, startFamilies } from "./startFamilies";
@@ -63,8 +71,9 @@ const BUILD_SLICE = 40;
 // The stage of a sliced build's location that holds the later stages until the HUD is built: right after the
 // location's own first stage (0), before the next (1).
 const HUD_STAGE = 0.5;
-// How long the camera waits for the HUD to stand after the intro, and then between its looks while it moves
-// (seconds), and how many looks it takes before it leaves a job's controls be.
+// How long the camera waits for the HUD to stand after the intro or a window, and then between its looks while it
+// or the board moves (seconds), and how many looks it takes before it goes on (the HUD) or leaves a job's controls
+// be (the board).
 const JOB_SETTLE = 0.5;
 const JOB_WAIT = 0.1;
 const JOB_WAITS = 30;
@@ -566,8 +575,27 @@ export class MergeScene extends FixedWidthScene {
     this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))));
   }
 
+  // Once the HUD stands where it came back to: the focus's change of the shown controls applied and the HUD's reach
+  // over the board the same over a look (its parts slide back in for a while after a window).
   private afterHudSettles(run: () => void): void {
-    if (this.alive) this.runAction(new Sequence([new DelayTime(JOB_SETTLE), new CallFunc(run)]));
+    if (!this.alive) return;
+    const reach = () => {
+      const insets = hudReach();
+      return [insets.left, insets.right, insets.top, insets.bottom].map(Math.round).join(",");
+    };
+    whenSteady(
+      {
+        read: reach,
+        pending: () => services().focusManager?.controlsUpdatePending() ?? false,
+        after: (seconds, next) => {
+          if (this.alive) this.runAction(new Sequence([new DelayTime(seconds), new CallFunc(next)]));
+        },
+        first: JOB_SETTLE,
+        step: JOB_WAIT,
+        tries: JOB_WAITS,
+      },
+      run,
+    );
   }
 
   // A world box as a target the board's scroll brings into view.

@@ -8,6 +8,7 @@ import {
   leastMoveBeside,
   moveKeeping,
   pointMovedBy,
+  whenSteady,
 } from "./jobInView";
 
 const box = (x: number, y: number, width = 40, height = 30): Rect => ({ x, y, width, height });
@@ -130,5 +131,55 @@ describe("the board's camera and a job's controls", () => {
     ["the player's finger on the board under a window", { held: true, touching: true }, "leave"],
   ])("with %s, the camera's step is %s", (_case, state, step) => {
     expect(jobCameraStep({ touching: false, zoomedIn: false, moving: false, held: false, ...state })).toBe(step);
+  });
+});
+
+describe("the camera's wait for the HUD to stand", () => {
+  // The moment (in steps after the first look) the run comes, the looks reading `reads` one after the other (the
+  // last one on) and a change on its way at the looks `pending` names.
+  function runsAt(reads: string[], pending: number[] = [], tries = 30): number | undefined {
+    let now = 0;
+    let looks = 0;
+    let ran: number | undefined;
+    const queue: [number, () => void][] = [];
+    whenSteady(
+      {
+        read: () => reads[Math.min(looks - 1, reads.length - 1)] ?? "",
+        pending: () => {
+          looks += 1;
+          return pending.includes(looks);
+        },
+        after: (seconds, next) => queue.push([now + seconds, next]),
+        first: 0.5,
+        step: 0.1,
+        tries,
+      },
+      () => {
+        ran = Math.round((now - 0.5) * 10);
+      },
+    );
+    while (queue.length && ran === undefined) {
+      const [at, next] = queue.shift() as [number, () => void];
+      now = at;
+      next();
+    }
+    return ran;
+  }
+
+  it.each<[string, string[], number[], number]>([
+    ["standing from the first look", ["0,0,90,100"], [], 1],
+    [
+      "the toolbar sliding up, then standing",
+      ["0,0,90,0", "0,0,90,60", "0,0,90,104", "0,0,90,100", "0,0,90,100"],
+      [],
+      4,
+    ],
+    ["its controls shown only after two looks", ["0,0,0,0", "0,0,0,0", "0,0,90,100"], [1, 2], 3],
+  ])("goes on with the HUD %s", (_case, reads, pending, step) => {
+    expect(runsAt(reads, pending)).toBe(step);
+  });
+
+  it("goes on at its last look while the HUD never stands", () => {
+    expect(runsAt(["1", "2", "3", "4", "5", "6", "7"], [], 5)).toBe(5);
   });
 });

@@ -136,3 +136,32 @@ export function pointMovedBy(move: Point, fitIn: Rect): Rect {
   const at = (m: number, lo: number, size: number) => (m > 0 ? lo - m : m < 0 ? lo + size - m : lo + size / 2);
   return { x: at(move.x, fitIn.x, fitIn.width), y: at(move.y, fitIn.y, fitIn.height), width: 0, height: 0 };
 }
+
+// How `whenSteady` looks: what it reads, whether a change is still on its way, how it waits (seconds), the wait
+// before its first look and between its looks, and how many looks it takes at most.
+export interface SteadyLooks {
+  read(): string;
+  pending(): boolean;
+  after(seconds: number, next: () => void): void;
+  first: number;
+  step: number;
+  tries: number;
+}
+
+// Runs `run` once two looks a step apart read the same with no change on its way (the HUD back in place after a
+// window), or at the last look whatever they read.
+export function whenSteady(looks: SteadyLooks, run: () => void): void {
+  let last: string | undefined;
+  let left = looks.tries;
+  const look = () => {
+    const now = looks.pending() ? undefined : looks.read();
+    if ((now !== undefined && now === last) || left <= 0) {
+      run();
+      return;
+    }
+    left -= 1;
+    last = now;
+    looks.after(looks.step, look);
+  };
+  looks.after(looks.first, look);
+}
