@@ -170,6 +170,19 @@ function missionIcon(type: number): unknown {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
+// Runs in the page: the side bar's shown icons where they stand, in scene units, once the running mission's icon has
+// slid in among them and none moves; none before.
+function sideBarStanding(type: number): string[] | undefined {
+  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const shown = slots.filter((slot: Loose) => slot.iconView && slot.isShown && slot.isVisible());
+  if (!shown.some((slot: Loose) => slot.iconView.model.mission?.type === type)) return undefined;
+  if (shown.some((slot: Loose) => slot.getNumberOfRunningActions() > 0)) return undefined;
+  return shown.map((slot: Loose) => {
+    const box = slot.iconView.getBoundingBoxToWorld();
+    return [box.x, box.y, box.width, box.height].map(Math.round).join(",");
+  });
+}
+
 // Taps the open pop-up's button of that text.
 function popUpButton(page: Page, text: string): Promise<void> {
   return tapNode(
@@ -228,6 +241,15 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
       },
     });
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+    // The race's icon comes onto the side bar a while after the island opens, on a loaded machine well after it: a
+    // pop-up's scroll keeps clear of the side columns as they stand, so the board behind the windows the tour
+    // opens stands where it stands once they are whole.
+    await stillOverFrames(
+      () => page.evaluate(sideBarStanding, LIVES_FEAST),
+      page,
+      30_000,
+      "the race's icon did not come to stand on the side bar",
+    );
 
     // A unit's pop-up (the opening's wood), and from its Sell button the sell window; the race's window.
     const wood = { x: 6, y: 5 };
