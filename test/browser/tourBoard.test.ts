@@ -170,16 +170,19 @@ function missionIcon(type: number): unknown {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
-// Runs in the page: the side bar's shown icons where they stand, in scene units, once the running mission's icon has
-// slid in among them and none moves; none before.
-function sideBarStanding(type: number): string[] | undefined {
-  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+// Runs in the page: where the HUD's parts stand (the top strip, the toolbar and the side bar's shown icons), in scene
+// units, once the running mission's icon has slid in among the icons and no icon moves; none before.
+function hudStanding(type: number): string[] | undefined {
+  const v = (globalThis as unknown as Loose).velmora;
+  const scene = v.scenes.getRunningScene();
+  const slots = scene.sideBar?.slots ?? [];
   const shown = slots.filter((slot: Loose) => slot.iconView && slot.isShown && slot.isVisible());
   if (!shown.some((slot: Loose) => slot.iconView.model.mission?.type === type)) return undefined;
   if (shown.some((slot: Loose) => slot.getNumberOfRunningActions() > 0)) return undefined;
-  return shown.map((slot: Loose) => {
-    const box = slot.iconView.getBoundingBoxToWorld();
-    return [box.x, box.y, box.width, box.height].map(Math.round).join(",");
+  const parts = [scene.upMenuContainer, v.toolbar?.onGetView?.()?.bg, ...shown.map((slot: Loose) => slot.iconView)];
+  return parts.map((part: Loose) => {
+    const box = part?.getBoundingBoxToWorld();
+    return box ? [box.x, box.y, box.width, box.height].map(Math.round).join(",") : "none";
   });
 }
 
@@ -242,10 +245,10 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     });
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
     // The race's icon comes onto the side bar a while after the island opens, on a loaded machine well after it: a
-    // pop-up's scroll keeps clear of the side columns as they stand, so the board behind the windows the tour
-    // opens stands where it stands once they are whole.
+    // pop-up's scroll keeps clear of the HUD as it stands, so the board behind the windows the tour opens stands
+    // where it does once the HUD is whole and still.
     await stillOverFrames(
-      () => page.evaluate(sideBarStanding, LIVES_FEAST),
+      () => page.evaluate(hudStanding, LIVES_FEAST),
       page,
       30_000,
       "the race's icon did not come to stand on the side bar",
