@@ -145,10 +145,7 @@ describe("the camera's wait for the HUD to stand", () => {
     whenSteady(
       {
         read: () => reads[Math.min(looks - 1, reads.length - 1)] ?? "",
-        pending: () => {
-          looks += 1;
-          return pending.includes(looks);
-        },
+        pending: () => pending.includes(looks),
         after: (seconds, next) => queue.push([now + seconds, next]),
         first: 0.5,
         step: 0.1,
@@ -161,6 +158,7 @@ describe("the camera's wait for the HUD to stand", () => {
     while (queue.length && ran === undefined) {
       const [at, next] = queue.shift() as [number, () => void];
       now = at;
+      looks += 1;
       next();
     }
     return ran;
