@@ -88,9 +88,13 @@ const oneBadge = (): OfferBadgeStyle[] => [
   { x: { align: "right", dx: -60 }, y: { align: "top", dy: -120 }, rotation: 15 },
 ];
 const seller = { role: "seller", emotion: "idle" };
+// A wide pack's box by screen mode: on a vertical screen its picture's narrow form, so that the window keeps a
+// size a phone can read and tap.
+const PACK_ON_PHONE = 900;
+const wide = (width: number): number[] => [PACK_ON_PHONE, width, width];
 
 // A ruby pack: the unit on the left, the rubies on the right, late.
-function rubyPack(unit: string | string[], width?: number, more: Change = {}): SingleOfferEntry {
+function rubyPack(unit: string | string[], width?: number[], more: Change = {}): SingleOfferEntry {
   const units = Object.fromEntries([unit].flat().map((code) => [code, label(-170, -40)]));
   return entry({
     ...(width ? { width } : {}),
@@ -125,7 +129,7 @@ export function singleOfferTable(): Record<number, SingleOfferEntry> {
     }),
     [TYPES.EXPEDITION]: rubyPack("dragonpack", undefined, { badges: oneBadge() }),
     [TYPES.DRAGONIA2]: rubyPack("dr2dragonpack", undefined, { badges: oneBadge() }),
-    [TYPES.UNDERSEA]: rubyPack(["underseapack", "sea2pack"], 1600),
+    [TYPES.UNDERSEA]: rubyPack(["underseapack", "sea2pack"], wide(1600)),
     [TYPES.SNAILFEAST]: entry({
       width: 1600,
       rewards: { delay: LATE, unit: { seasnailhouse: label(0, -40), drsnailhouse: label(0, -40) } },
@@ -133,20 +137,20 @@ export function singleOfferTable(): Record<number, SingleOfferEntry> {
       footNote: { ...singleOfferTemplate().footNote, y: centre() },
     }),
     [TYPES.BLACKFRIDAY]: entry({
-      width: 1650,
+      width: wide(1650),
       offer: { ...at(0, 0), skin: "expedition" },
       rewards: { unit: { dr2dragonpack: label(-250, -40) }, hard: label(0, -40), energy: label(250, -40) },
       badges: false,
     }),
-    [TYPES.HALLOWEEN]: rubyPack("dr2dragonpack", 1650),
+    [TYPES.HALLOWEEN]: rubyPack("dr2dragonpack", wide(1650)),
     [TYPES.RAPUNZEL]: entry({
-      width: 1650,
+      width: wide(1650),
       rewards: { delay: LATE, energy: label(-170, -40), hard: label(170, -40) },
       badges: false,
       button: { height: 115 },
     }),
     [TYPES.XMAS]: entry({
-      width: 1650,
+      width: wide(1650),
       rewards: { unit: { dr2dragonpack: label(-250, -40) }, hard: label(0, -40), energy: label(250, -40) },
       badges: false,
     }),
@@ -175,7 +179,7 @@ export function singleOfferTable(): Record<number, SingleOfferEntry> {
     }),
   };
   table[TYPES.EASTER] = entry({
-    width: 1650,
+    width: wide(1650),
     rewards: { delay: LATE, energy: label(-170, -40), hard: label(170, -40) },
     badges: false,
     button: { height: 115 },
