@@ -47,6 +47,8 @@ const PACKS: [number, string, string, object][] = [
 // How far an amount may stand from its good's middle (design units), across and up or down.
 const ACROSS = 45;
 const ALONG = 30;
+// The widest box a vertical screen's window lays out.
+const PHONE_BOX = 900;
 
 function offer(type: number, name: string, bundle: string, reward: object): Offer {
   const logic = { reward, getPriceText: () => "$4.99", buy() {}, getProduct: () => undefined };
@@ -60,14 +62,18 @@ function goodOf(text: string): string {
   return "unit";
 }
 
-// What is wrong with one pack's open window: its picture not drawn, an amount missing or away from its good.
-function faultsOf(bed: WindowsBed, [type, name, bundle, reward]: (typeof PACKS)[number]): string[] {
+// What is wrong with one pack's open window: its picture not drawn (a wide one's narrow form on a vertical
+// screen, in a box no wider than the phone's), an amount missing or away from its good.
+function faultsOf(bed: WindowsBed, [type, name, bundle, reward]: (typeof PACKS)[number], vertical: boolean): string[] {
   const window = bed.open(() => new SingleProductOfferWindow(offer(type, name, bundle, reward)), `${name}IconClicked`);
   bed.advance(2);
   const faults: string[] = [];
   const picture = window.offerAnimation;
-  if (!picture || !shownFrame(picture)?.startsWith("offer_")) faults.push(`${name}: no picture drawn`);
   const layout = PACK_LAYOUTS[bundle];
+  const form = vertical && layout?.narrow ? /^offer_\w+_vertical$/ : /^offer_[a-z]+$/;
+  if (!picture || !form.test(shownFrame(picture) ?? "")) faults.push(`${name}: no picture drawn in its form`);
+  const width = (window.buttonBox.getParent() as Node).width;
+  if (vertical && width > PHONE_BOX) faults.push(`${name}: a box ${width} wide on a phone`);
   const goods = Object.fromEntries(layout?.items ?? []);
   const box = window.buttonBox.getParent() as Node;
   const labels = box
@@ -91,30 +97,35 @@ function faultsOf(bed: WindowsBed, [type, name, bundle, reward]: (typeof PACKS)[
 }
 
 describe("the expedition packs' pictures in their windows", () => {
-  it("show each pack's picture from its built bundle, each amount over its good", async () => {
-    const size = { width: 2400, height: 1334 };
-    const bed = installWindowsBed(size);
-    try {
-      const built = installBuiltBundles(bed.h.cc);
-      await built.load([
-        "main",
-        "windows",
-        "buttons",
-        "buttons_main",
-        "digits",
-        "badge",
-        "reward_icons",
-        ...new Set(PACKS.map(([, , b]) => b)),
-      ]);
-      setScreen(bed, 2, size);
-      installSingleOfferStyles();
-      applyProjectStyles(velmora.styles);
-      defineLaborDaySet();
-      reports.length = 0;
-      expect(PACKS.flatMap((pack) => faultsOf(bed, pack))).toEqual([]);
-      expect(reports).toEqual([]);
-    } finally {
-      bed.done();
-    }
-  });
+  it.each([
+    ["a horizontal", 2, { width: 2400, height: 1334 }],
+    ["a vertical", 0, { width: 750, height: 1334 }],
+  ] as const)(
+    "on %s screen show each pack's picture from its built bundle, each amount over its good",
+    async (_screen, mode, size) => {
+      const bed = installWindowsBed(size);
+      try {
+        const built = installBuiltBundles(bed.h.cc);
+        await built.load([
+          "main",
+          "windows",
+          "buttons",
+          "buttons_main",
+          "digits",
+          "badge",
+          "reward_icons",
+          ...new Set(PACKS.map(([, , b]) => b)),
+        ]);
+        setScreen(bed, mode, size);
+        installSingleOfferStyles();
+        applyProjectStyles(velmora.styles);
+        defineLaborDaySet();
+        reports.length = 0;
+        expect(PACKS.flatMap((pack) => faultsOf(bed, pack, mode === 0))).toEqual([]);
+        expect(reports).toEqual([]);
+      } finally {
+        bed.done();
+      }
+    },
+  );
 });
