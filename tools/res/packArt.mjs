@@ -10,10 +10,11 @@ import { skeleton } from "./skeletons.mjs";
 
 /**
  * @typedef {"unit" | "hard" | "energy"} Goods
- * @typedef {{ width: number; narrow?: number; height?: number; unit?: string; labelY?: number;
+ * @typedef {{ width: number; narrow?: number; height?: number; unit?: string; labelY?: number; rise?: number;
  *   items: [Goods, number][]; skins?: string[]; pitch: number }} PackLayout
  * `items`: each good with its centre's distance from the picture's middle (design units, right positive);
- * `labelY`: how far below the picture's middle the window sets the amounts (above it when negative);
+ * `labelY`: how far below the picture's middle the window sets the amounts (above it when negative), and `rise`
+ * how far the goods' middles stand above them;
  * `narrow`: the width of the picture on a vertical screen ("open_vertical", "idle_vertical"), where the window's
  * box is narrower than its wide picture.
  */
@@ -69,8 +70,10 @@ export const PACK_LAYOUTS = {
   spring_offer: { width: 720, items: UNIT_AND_RUBIES, pitch: 1.2 },
   laborday_offer: {
     width: 720,
-    height: 600,
+    // clear of the buy button, which the labor day entry sets 40 lower than the box's bottom
+    height: 530,
     labelY: -70,
+    rise: 80,
     items: [
       ["unit", -130],
       ["hard", 130],
@@ -143,7 +146,7 @@ function packFrame(layout, pictures, creature, step) {
   const w = layout.width;
   const h = layout.height ?? HEIGHT;
   const wide = w > 2 * h;
-  const cy = h / 2 + (layout.labelY ?? LABEL_Y) - GOOD_RISE;
+  const cy = h / 2 + (layout.labelY ?? LABEL_Y) - (layout.rise ?? GOOD_RISE);
   const glow = { rest: 0.55, bright: 0.8, open: 0.95 }[step];
   /** @type {Layer[]} */
   const layers = [];

@@ -208,7 +208,8 @@ export class SingleProductOfferWindow extends VelmoraWindow {
   // picture where the entry names their kind; a reward without labels keeps its list.
   private createLaidOut(animation: Node): Node {
     const layout = this.layout;
-    const width = byMode(layout.width ?? OFFER_BOX.width);
+    const vertical = screenMode() === VERTICAL_MODE ? layout.verticalWidth : undefined;
+    const width = vertical ?? byMode(layout.width ?? OFFER_BOX.width);
     const box = emptyNode(width, layout.height ?? OFFER_BOX.height);
     box.addChild(animation);
     animation.setPositionRound(centreOf(layout));
