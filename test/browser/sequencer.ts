@@ -18,6 +18,7 @@ export const SLOWEST = [
   "islandBuildingsDragonia.test.ts",
   "dragonia3.test.ts",
   "offerWindow.test.ts",
+  "expeditionOffers.test.ts",
   "purchaseKills.test.ts",
   "lessonWords.test.ts",
   "tourTrips.test.ts",

@@ -15,6 +15,7 @@ import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { readTunes } from "./music.mjs";
 import { offerExtensions } from "./offerArt.mjs";
+import { packDescriptions } from "./packArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
 import { seasonExtensions } from "./seasonArt.mjs";
 import { skinDescriptions, skinExtensions } from "./skinArt.mjs";
@@ -652,6 +653,7 @@ export async function readDescriptions(root = ROOT) {
     [await boardDescriptions(root), "res/board/units.json"],
     [await hintDescriptions(root), "res/persons/persons.json"],
     [await guideDescriptions(root), "res/guides/guides.json"],
+    [await packDescriptions(root), "res/art/pictures.json"],
     [await stickerDescriptions(root), "res/stickers/seasons.json"],
     [skinDescriptions(described), "tools/res/skinArt.mjs"],
   ])) {

@@ -2,10 +2,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import { increaseStylesByKoef } from "../../core/resources/styleOverrides";
 import { velmora } from "../../core/velmora";
 import { Layout } from "../../ui/layouts/Layout";
 import type { Offer } from "./Offer";
 import { SingleProductOfferWindow } from "./SingleProductOfferWindow";
+import { singleOfferTemplate } from "./singleOfferStyles";
 
 await loadWindowModules();
 
@@ -42,6 +44,7 @@ function texts(node: Node): { text: string; node: Node }[] {
 
 afterEach(() => {
   Reflect.deleteProperty(velmora.styles, "SingleProductOfferWindow");
+  Reflect.deleteProperty(velmora.styles, "SingleProductOfferWindowTemplate");
 });
 
 describe("the single-product offer window's layout by offer type", () => {
@@ -69,6 +72,19 @@ describe("the single-product offer window's layout by offer type", () => {
     bed.advance(1);
     expect(shown.map(({ node }) => node.getOpacity())).toEqual([255, 255]);
     expect(window.buttonBox.y).toBeLessThan(window.buttonBox.height / 2);
+  });
+
+  it("takes what a location's entry leaves out from the installed template, scaled with the scene", () => {
+    const template = singleOfferTemplate();
+    increaseStylesByKoef(template, 0.5);
+    velmora.styles.SingleProductOfferWindowTemplate = template;
+    velmora.styles.SingleProductOfferWindow = {
+      [TYPE]: { button: { x: { align: "center" }, y: { align: "bottom", dy: -20 } }, rewardLabels: { hard: {} } },
+    };
+    const window = bed.open(() => new PicturedWindow(offer()), "LaborDayPackIconClicked");
+    bed.advance(0.2);
+    const box = window.buttonBox.getParent() as Node;
+    expect([window.button.width, window.button.height, box.width, box.height]).toEqual([150, 63, 400, 420]);
   });
 
   it("without its picture stacks the reward list and the button", () => {

@@ -163,7 +163,7 @@ export class SingleProductOfferWindow extends VelmoraWindow {
   // the reward's icons, with as much room left of the column as right of it.
   private createStacked(): Node {
     const items: Node[] = [];
-    const title = this.createTitle(true);
+    const title = this.createTitle();
     if (title) items.push(title);
     const reward = this.logic.reward;
     if (reward) items.push(new RewardsListComponent(reward as Record<string, unknown>, { fitToBox: REWARDS_BOX }));
@@ -208,7 +208,8 @@ export class SingleProductOfferWindow extends VelmoraWindow {
   // picture where the entry names their kind; a reward without labels keeps its list.
   private createLaidOut(animation: Node): Node {
     const layout = this.layout;
-    const width = byMode(layout.width ?? OFFER_BOX.width);
+    const vertical = screenMode() === VERTICAL_MODE ? layout.verticalWidth : undefined;
+    const width = vertical ?? byMode(layout.width ?? OFFER_BOX.width);
     const box = emptyNode(width, layout.height ?? OFFER_BOX.height);
     box.addChild(animation);
     animation.setPositionRound(centreOf(layout));
@@ -253,13 +254,13 @@ export class SingleProductOfferWindow extends VelmoraWindow {
     return box;
   }
 
-  // Only a custom title: it fades in, swells and bounces down once. On the light panel it is drawn dark.
-  private createTitle(onPanel = false): Node | undefined {
+  // Only a custom title: it fades in, swells and bounces down once. Both forms lie on the window's light panel
+  // (the laid-out one's title above the picture), so it is drawn dark.
+  private createTitle(): Node | undefined {
     if (!this.withCustomTitle) return undefined;
     const style = this.layout.title ?? singleOfferTemplate().title;
     const fonts = velmora.styles?.FONTS;
-    const font = onPanel ? fonts?.BIG_BROWN_TITLE_TEXT : fonts?.[style.font];
-    const title = generateOnlyText(this.key("title"), font ?? fonts?.LIGHT_TEXT);
+    const title = generateOnlyText(this.key("title"), fonts?.BIG_BROWN_TITLE_TEXT ?? fonts?.LIGHT_TEXT);
     fitToBox(title, { width: style.width, maxScale: 1 });
     const scale = title.getScale();
     title.setOpacity(0);

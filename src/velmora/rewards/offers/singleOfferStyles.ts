@@ -35,6 +35,8 @@ export interface OfferButtonLabelStyle extends AlignRecord {
 
 export type SingleOfferEntry = {
   width: number | number[];
+  // The box's width on a vertical screen, when it differs.
+  verticalWidth?: number;
   height: number;
   offer: AlignRecord & { skin?: string };
   button: AlignRecord & { width: number; height: number; label?: OfferButtonLabelStyle };
@@ -88,12 +90,16 @@ const oneBadge = (): OfferBadgeStyle[] => [
   { x: { align: "right", dx: -60 }, y: { align: "top", dy: -120 }, rotation: 15 },
 ];
 const seller = { role: "seller", emotion: "idle" };
+// A wide pack's box, and its width on a vertical screen, where its picture takes its narrow form: so that the
+// window keeps a size a phone can read and tap. (A record's numbers scale with the scene; a list's would not.)
+const PACK_ON_PHONE = 900;
+const wide = (width: number) => ({ width, verticalWidth: PACK_ON_PHONE });
 
 // A ruby pack: the unit on the left, the rubies on the right, late.
 function rubyPack(unit: string | string[], width?: number, more: Change = {}): SingleOfferEntry {
   const units = Object.fromEntries([unit].flat().map((code) => [code, label(-170, -40)]));
   return entry({
-    ...(width ? { width } : {}),
+    ...(width ? wide(width) : {}),
     rewards: { delay: LATE, unit: units, hard: label(170, -40) },
     badges: false,
     ...more,
@@ -133,20 +139,20 @@ export function singleOfferTable(): Record<number, SingleOfferEntry> {
       footNote: { ...singleOfferTemplate().footNote, y: centre() },
     }),
     [TYPES.BLACKFRIDAY]: entry({
-      width: 1650,
+      ...wide(1650),
       offer: { ...at(0, 0), skin: "expedition" },
       rewards: { unit: { dr2dragonpack: label(-250, -40) }, hard: label(0, -40), energy: label(250, -40) },
       badges: false,
     }),
     [TYPES.HALLOWEEN]: rubyPack("dr2dragonpack", 1650),
     [TYPES.RAPUNZEL]: entry({
-      width: 1650,
+      ...wide(1650),
       rewards: { delay: LATE, energy: label(-170, -40), hard: label(170, -40) },
       badges: false,
       button: { height: 115 },
     }),
     [TYPES.XMAS]: entry({
-      width: 1650,
+      ...wide(1650),
       rewards: { unit: { dr2dragonpack: label(-250, -40) }, hard: label(0, -40), energy: label(250, -40) },
       badges: false,
     }),
@@ -175,7 +181,7 @@ export function singleOfferTable(): Record<number, SingleOfferEntry> {
     }),
   };
   table[TYPES.EASTER] = entry({
-    width: 1650,
+    ...wide(1650),
     rewards: { delay: LATE, energy: label(-170, -40), hard: label(170, -40) },
     badges: false,
     button: { height: 115 },
@@ -251,6 +257,8 @@ export function installSingleOfferStyles(): void {
 export function singleOfferEntry(type: number): SingleOfferEntry {
   const table = services().styles?.SingleProductOfferWindow;
   const own = isRecord(table) ? table[String(type)] : undefined;
-  const template = singleOfferTemplate();
+  // the styles' template, scaled with the scene as the table is; the fresh one only before it is installed
+  const installed = services().styles?.SingleProductOfferWindowTemplate;
+  const template = isRecord(installed) ? (clone(installed, true) as SingleOfferEntry) : singleOfferTemplate();
   return isRecord(own) ? override(template, clone(own, true)) : template;
 }
