@@ -106,7 +106,7 @@ describe.skipIf(!chromiumPath)("an offer's window by its row", () => {
         gameTimeScale: OPENING_TIME_SCALE,
         viewport,
         // the player's language, as chosen in the settings
-        more: async () => ({ units: {}, records: { _settings: { language: locale } } }),
+        given: { units: {}, records: { _settings: { language: locale } } },
         clock: true,
         primary: { type, result: 0 },
       });

@@ -368,9 +368,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's HUD, toolbar and side bar", 
     const { page, errors } = await midGamePlayerWith(pages, {
       gameTimeScale: OPENING_TIME_SCALE,
       clock: true,
-      more: async (page) => {
+      prepare: async (page) => {
         failed = watchRequests(page);
-        return {};
       },
     });
     await tour(page, STOPS, SHOTS);
