@@ -386,7 +386,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
   });
 
   describe("past the opening", () => {
-    const pages = useDeployedPages({ pastOpening: true });
+    const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
     it.each(VIEWPORTS)("on a $name: the island, its top bar, the shop and a quest's card", async (viewport) => {
       // Energy over its cap, at its widest value: its counter reads as large as the others.
