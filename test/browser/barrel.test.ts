@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, tapNode, unitOnScreen } from "./island";
 
 // The advert barrel on the island: it rolls onto its place for a player of the level that may watch for it,
@@ -52,7 +52,7 @@ function countUnits(page: Page): Promise<number> {
 }
 
 describe.skipIf(!chromiumPath)("the advert barrel in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("rolls in, offers three prizes for an ad, holds the one watched for and gives it at a tap", async () => {
     const { page, errors } = await pages.open({ given: { units: {}, user: { level: LEVEL } } });

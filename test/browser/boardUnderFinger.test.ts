@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { dragUnit, gamePause, islandFreeAWhile, panMapToward, planMerge, readBoard, settled } from "./island";
 
 // A finger on the board holds the camera still: a camera move of the game's own (the one that brings a pop-up
@@ -44,7 +44,7 @@ const CASES: [string, boolean][] = [
 ];
 
 describe.skipIf(!chromiumPath)("the board under a finger on a phone", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each(CASES)("%s does not take the unit from under it: the drag merges", async (name, before) => {
     const { page, errors } = await pages.open({ given: GIVEN, viewport: { width: 390, height: 844 } });

@@ -320,7 +320,9 @@ export async function recordOpening(): Promise<OpeningFixture> {
 // A browser session and a game server for the tests of one file; with `pastOpening`, every page starts past a
 // new player's opening (the run's fixture). Each page is closed once its test ends: a page left running goes on
 // syncing its player with the game server, and the next test's page of the same player would load its records.
-export function useDeployedPages(options: { pastOpening?: boolean } = {}): DeployedPages {
+// `gameTimeScale` is the game speed of the file's pages that do not name their own.
+export function useDeployedPages(options: { pastOpening?: boolean; gameTimeScale?: number } = {}): DeployedPages {
+  const fileScale = options.gameTimeScale;
   let session: Session | undefined;
   let server: GameServer | undefined;
   let fixture: OpeningFixture | undefined;
@@ -359,7 +361,8 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       await deploy(page, pages.server(), options.deployment);
       if (options.given) await page.addInitScript(giveState, options.given);
       if (options.init) await page.addInitScript(options.init);
-      if (options.gameTimeScale) await page.addInitScript(runGameTimeFaster, options.gameTimeScale);
+      const scale = options.gameTimeScale ?? fileScale;
+      if (scale) await page.addInitScript(runGameTimeFaster, scale);
       if (options.network) await page.addInitScript(waitOnNetwork, options.network);
       await options.prepare?.(page);
       // RENDERER=canvas (or webgl) runs the pages on that renderer instead of the device's choice.

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import {
   type Board,
   type BoardUnit,
@@ -256,7 +256,7 @@ async function sendWorker(page: Page): Promise<Point> {
 }
 
 describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("is finished by sending a worker from the site's pop-up: its timer counts, the building rises, the top bar comes back", async () => {
     const { page, errors } = await pages.open();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { type BoardUnit, type Point, panMapToward, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 
@@ -70,7 +70,7 @@ function openGuideName(page: Page): Promise<string | undefined> {
 }
 
 describe.skipIf(!chromiumPath)("buildings in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("an instant worker's pop-up help button opens its guide with three pages", async () => {
     const { page, errors } = await pages.open({ init: storeInstantWorker });

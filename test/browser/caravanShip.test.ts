@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { hudOver } from "./hudFaults";
 import { islandIdle, tapWindowClose } from "./island";
 import { windowShown } from "./windowShots";
@@ -139,7 +139,7 @@ function storedShip(page: Page): Promise<boolean> {
 }
 
 describe.skipIf(!chromiumPath)("the caravan ship in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("stands on a ships place with the caravan's time while the caravan runs, and comes back after a reload", async () => {
     const caravan = { type: CARAVAN, started: Date.now() - HOUR, result: 0, details: {} };

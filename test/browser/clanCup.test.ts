@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout, size } from "./layout";
 import { windowShown } from "./windowShots";
@@ -57,7 +57,7 @@ function shownNames(page: Page): Promise<string[]> {
 }
 
 describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   let multi: MultiplayerServer;
   beforeAll(async () => {
     multi = await startMultiplayerServer("GB");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 import { readLayout } from "./layout";
 import { othersAsPlayer } from "./pictures";
@@ -173,7 +173,7 @@ async function closeWindow(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("clans in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a player founds a clan, asks for energy, collects a teammate's help, and keeps the clan after a reload", async () => {
     // The clans entry's forced hint (42) was shown before: the test taps the entry itself.

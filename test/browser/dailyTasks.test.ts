@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import {
   dragUnit,
@@ -105,7 +105,7 @@ async function mergeCells(page: Page): Promise<{ square: string[]; apart: string
 }
 
 describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a merge of five counts the task on the island, its claim pays into the HUD, and a reload keeps both", async () => {
     const { page, errors } = await pages.open();

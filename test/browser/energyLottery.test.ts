@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, tapNode } from "./island";
 import { windowShown } from "./windowShots";
 
@@ -96,7 +96,7 @@ function axePlace(): { overTiles: number; inBoard: boolean } {
 }
 
 describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("opens from the shop's energy tab with its axe beside the field, a tapped tile pays its energy and shows it, and the lottery waits three hours", async () => {
     const { page, errors } = await pages.open({ given: { units: {}, user: LOTTERY_PLAYER } });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { menuCounters, playOpening, tapNode, tapWindowClose } from "./island";
 import { textsOnPanel } from "./pictures";
 import { windowShown } from "./windowShots";
@@ -67,7 +67,7 @@ async function closeShop(page: Page): Promise<void> {
 const PHONE = { width: 390, height: 844 };
 
 describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const money = usePaymentServer();
 
   it("short of energy, closing the energy shop offers 350 energy at the price of 280 rubies, and the purchase pays", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, readBoard, tapNode } from "./island";
 import { windowClip } from "./windowShots";
@@ -54,7 +54,7 @@ function openWindow(page: Page): Promise<string | undefined> {
 }
 
 describe.skipIf(!chromiumPath)("event units on the island in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a kraken outside the feast goes at start-up; a queued offer lands, the player buys it and its prize takes the offer's cell", async () => {
     const { page, errors } = await pages.open();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { islandIdle, tapNode } from "./island";
 import { windowShown } from "./windowShots";
 
@@ -49,7 +49,7 @@ function closeControl() {
 }
 
 describe.skipIf(!chromiumPath)("the feast window", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("the soft feast's icon opens its board with the results table and a readable timer; its close control closes it", async () => {
     // In its last hours: the timer counts hours, minutes and seconds in the picture digits.

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { tapBalloon } from "./fogBalloons";
 import { afterFrames, menuCounters, type Point, playOpening, stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
@@ -99,7 +99,7 @@ function sellLastRegionForCoins(): void {
 const TURNING_RAYS = 0.012;
 
 describe.skipIf(!chromiumPath)("buying a fog region in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a tap on the region's balloon offers it; its price button opens it for its coins, kept over a reload", async () => {
     const { page, errors } = await pages.open({ init: sellLastRegionForCoins });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { afterFrames, type BoardUnit, gamePause, panMapToward, readBoard, stillOverFrames } from "./island";
 import { expectLikeReference } from "./references";
 
@@ -93,7 +93,7 @@ async function treeOnScreen(page: Page, cell: { x: number; y: number }): Promise
 }
 
 describe.skipIf(!chromiumPath)("a fruit tree in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a tap on a ripe tree spills its batch, which the board and the experience count; a reload keeps its timer", async () => {
     const { page, errors } = await pages.open({ init: plantRipeTree });

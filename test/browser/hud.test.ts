@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, type Session, useDeployedPages } from "./browser";
 import { playOpening, tapNode } from "./island";
 
 // What the test reads of the running scene's HUD.
@@ -70,7 +70,7 @@ function readHud(page: BrowserPage): Promise<HudState> {
 }
 
 describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("shows the menu bar with live values and the toolbar; a notice comes and goes", async () => {
     const { page } = await pages.open();

@@ -995,7 +995,7 @@ export async function stillOverFrames<T>(
   const deadline = Date.now() + timeout;
   let still = await stillUntil(read, page, deadline, failure);
   for (let tries = 1; options.hold && tries < HOLD_TRIES; tries++) {
-    await page.waitForTimeout(HOLD_MS);
+    await gameOrPagePause(page, HOLD_MS);
     // Gone by now: the one seen still is the one asked for.
     const again = await read();
     if (again === undefined || JSON.stringify(again) === JSON.stringify(still)) break;
@@ -1108,6 +1108,28 @@ export function gamePause(page: Page, ms: number): Promise<void> {
           const now = clock();
           const passed = start === undefined || now === undefined ? frames * 16.7 : now - start;
           if (passed >= wait) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+}
+
+// Resolves once the game's clock or the page's own has run on this long (ms), whichever first: what waits on the
+// game's animations takes their time at any game speed, and a clock that stands still holds it no longer.
+export function gameOrPagePause(page: Page, ms: number): Promise<void> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<void>((done) => {
+        const clock = () =>
+          (globalThis as { velmora?: { timeouts?: { getTime(): number } } }).velmora?.timeouts?.getTime();
+        const start = clock();
+        const began = performance.now();
+        const step = () => {
+          const now = clock();
+          const game = start === undefined || now === undefined ? 0 : now - start;
+          if (game >= wait || performance.now() - began >= wait) done();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);

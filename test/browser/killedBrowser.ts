@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { onTestFinished } from "vitest";
 import { ownerFlag } from "../../tools/browserOwners.mjs";
-import { BROWSER_OWNER, chromiumPath } from "./browser";
+import { BROWSER_OWNER, chromiumPath, runGameTimeFaster } from "./browser";
 
 // Chromium on a profile folder of its own, started by the test and driven over its debugging port, so that it
 // can be killed as a device kills an application (SIGKILL of the browser and its children, nothing flushed) and
@@ -39,6 +39,8 @@ function debuggerAddress(child: ChildProcess): Promise<string> {
 export async function launchOnProfile(
   profile: string,
   viewport: { width: number; height: number },
+  // Game time in its pages runs this many times faster than their clock (see `runGameTimeFaster`).
+  gameTimeScale?: number,
 ): Promise<ProfileBrowser> {
   if (!chromiumPath) throw new Error("no Chromium");
   // The end of the test that asks for it ends the browser, whatever the test's outcome (a failure, a time-out
@@ -90,6 +92,7 @@ export async function launchOnProfile(
     if (!context) throw new Error("Chromium has no default context");
     const page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize(viewport);
+    if (gameTimeScale) await context.addInitScript(runGameTimeFaster, gameTimeScale);
     return {
       browser,
       page,

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, readBoard, tapNode, tapWindowClose, unitOnScreen } from "./island";
 import { unloadedPictures } from "./pictures";
 import { LEAST_SIZE, readWindowTexts } from "./readability";
@@ -44,7 +44,7 @@ function textShown(page: Page, text: string): Promise<boolean> {
 }
 
 describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("opens on the island's landmark place, lists the landmarks, and hints where a missing one is won", async () => {
     // Below the advert barrel's level: the barrel's place lies in front of the landmark place.

@@ -386,7 +386,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
   });
 
   describe("past the opening", () => {
-    const pages = useDeployedPages({ pastOpening: true });
+    const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
     it.each(VIEWPORTS)("on a $name: the island, its top bar, the shop and a quest's card", async (viewport) => {
       // Energy over its cap, at its widest value: its counter reads as large as the others.
@@ -548,7 +548,8 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
     });
 
     it("on a desktop: two neighbouring building sites at work keep each speed-up button off the other's timer", async () => {
-      const { page, errors } = await pages.open({ viewport: VIEWPORTS[1] });
+      // The pocket's bubbles are held still at the game's own speed.
+      const { page, errors } = await pages.open({ viewport: VIEWPORTS[1], gameTimeScale: 1 });
       await playOpening(page);
       // A free cell near the middle whose diagonal neighbour in front of it (lower right) is free too.
       const back = freeCellBeside(await readBoard(page), 0, 1);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, tapNode, tapToolbarItem, tapWindowClose } from "./island";
 import { useMultiplayerServer } from "./localServers";
 import { closeWindowsUntilFree } from "./travel";
@@ -34,7 +34,7 @@ function addLeaderBoardEntry(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the leaders window in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const multi = useMultiplayerServer((server) => {
     // Two players better than the player in the first league, one in the second.
     server.ratings.tinkerhold_0 = [

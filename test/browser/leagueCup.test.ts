@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode, tapWindowClose } from "./island";
 import { useMultiplayerServer } from "./localServers";
@@ -58,7 +58,7 @@ async function startPast(page: Page, state: Parameters<typeof giveState>[0]): Pr
 }
 
 describe.skipIf(!chromiumPath)("the league windows and the collection preview in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const multi = useMultiplayerServer((server) => {
     server.ratings.tinkerhold_0 = [
       { id: "ann", name: "Ann", avatar: "", rating: 25 },

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { arrowTipOverBob, depthInto, drawnUnitBox } from "./drawnPicture";
 import { giveState } from "./givenState";
 import { gamePause, playOpening, readBoard } from "./island";
@@ -85,7 +85,7 @@ function stepOnScreen(page: Page) {
 }
 
 describe.skipIf(!chromiumPath)("a lesson's bubble in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each([
     ["a phone", { width: 390, height: 844 }],

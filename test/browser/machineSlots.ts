@@ -7,7 +7,9 @@ import { threadId } from "node:worker_threads";
 // of slots while it runs, so that two runs side by side take turns instead of loading the machine twice over.
 
 // One file per 1.15 cores, at most thirteen: a page draws in software, about one and a half cores while it
-// animates, far less while it stands still or waits on a server.
+// animates, far less while it stands still or waits on a server (an idle island, a tenth of a core). With
+// thirteen files running on fifteen cores the machine stood 85 to 95 % busy with 15 to 50 threads ready to
+// run: more files would only take turns on the same cores.
 export function machineSlots(cores = availableParallelism()): number {
   return Math.max(1, Math.min(13, Math.floor(cores / 1.15)));
 }

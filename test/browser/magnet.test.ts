@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { afterFrames, menuCounters, playOpening, stillOverFrames, unitOnScreen } from "./island";
 import { keysOnScreen } from "./pictures";
 
@@ -68,7 +68,7 @@ function stones(page: Page): Promise<string[]> {
 }
 
 describe.skipIf(!chromiumPath)("the magnet in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("dragged from the toolbar onto a stone, pulls the other stones beside it for 25 coins; a reload keeps them", async () => {
     const { page, errors } = await pages.open({ given: { units: STONES, user: { level: MAGNET_LEVEL, soft: COINS } } });

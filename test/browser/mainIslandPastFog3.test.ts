@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import {
   afterFrames,
@@ -169,7 +169,7 @@ function joined(woods: BoardUnit[], from: BoardUnit, to: BoardUnit): number {
 }
 
 describe.skipIf(!chromiumPath)("the main island past fog3 on a phone", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("fog4_0 opens for its wands; its story tells of the wood and its lesson merges the five woods into two", async () => {
     const { page, errors } = await pages.open();

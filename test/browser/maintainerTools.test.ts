@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 import { withDebugMode } from "./tour";
@@ -110,7 +110,7 @@ function windowTitle(): unknown {
 }
 
 describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a snapshot of the state reaches the game server, with the player's own records only", async () => {
     const { page, errors } = await pages.open();

@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, type Session, useDeployedPages } from "./browser";
 import { dragUnit, planMove, playOpening, readBoard, unitAt } from "./island";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
@@ -106,7 +106,7 @@ describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
   });
 
   describe("past the island's opening", () => {
-    const pages = useDeployedPages({ pastOpening: true });
+    const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
     it("a unit follows a drag, and a reload shows the same board", async () => {
       const { page, errors } = await pages.open();

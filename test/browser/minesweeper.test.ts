@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
+import { chromiumPath, type DeployedPages, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { boardFree, type Point, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { mineCell } from "./mineCell";
 
@@ -209,7 +209,7 @@ function mineCloses(): { window?: string; closes: number; titles: number } {
 }
 
 describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a tap on the den opens the mine; a won game pays its goods at the den on the island; a reload keeps the wait", async () => {
     const { page, errors, den, block } = await openWithDen(pages);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { islandIdle, tapNode, tapWindowClose } from "./island";
 
@@ -100,7 +100,7 @@ function tiles(page: Page) {
 }
 
 describe.skipIf(!chromiumPath)("mission windows of the location game", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("the caravan's icon opens its three packs, which turn to their sellers; a help button turns one back; a pack sells for its rubies", async () => {
     const { page, errors } = await pages.open();

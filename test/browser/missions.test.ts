@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { islandIdle, tapNode, tapWindowClose } from "./island";
 
 const BUILD_PASS = 15;
@@ -58,7 +58,7 @@ async function untilIconShown(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("missions in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("shows a stored running mission on the side bar with its countdown, keeps it over a reload, and lets go of a tap", async () => {
     const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details: {} };

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { tapNode, tapWindowClose } from "./island";
 
@@ -61,7 +61,7 @@ function menuButton(): unknown {
 }
 
 describe.skipIf(!chromiumPath)("no-ads, the banner and the redeem code on the Android page", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   // The test ad network's full-screen ads, by kind, as the page shows them.
   async function watchAds(page: Page): Promise<string[]> {

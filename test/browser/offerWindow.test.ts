@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { gamePause } from "./island";
 import { PHONE } from "./languages";
 import { textsOnPanel } from "./pictures";
@@ -103,9 +103,10 @@ describe.skipIf(!chromiumPath)("an offer's window by its row", () => {
     async (shot, type, viewport, locale, pieces, text) => {
       mkdirSync(SHOTS, { recursive: true });
       const { page, errors } = await midGamePlayerWith(pages, {
+        gameTimeScale: OPENING_TIME_SCALE,
         viewport,
         // the player's language, as chosen in the settings
-        more: async () => ({ units: {}, records: { _settings: { language: locale } } }),
+        given: { units: {}, records: { _settings: { language: locale } } },
         clock: true,
         primary: { type, result: 0 },
       });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { tapNode } from "./island";
 import { textsOnPanel } from "./pictures";
 import { windowShown } from "./windowShots";
@@ -74,7 +74,7 @@ async function untilPackWindow(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const money = usePaymentServer();
 
   it("the starter pack opens by itself, is bought in the test store, and its rubies and energy reach the HUD", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import {
   type BoardUnit,
   familyOf,
@@ -119,7 +119,7 @@ async function freeCells(page: Page, count: number): Promise<string[]> {
 }
 
 describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a picked order cooks from the orders window, survives a reload once, and its Claim pays the wand into the HUD", async () => {
     const { page, errors } = await pages.open();

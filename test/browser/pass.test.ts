@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { readBoard, tapNode, unitOnScreen } from "./island";
 import { readLayout, size } from "./layout";
@@ -204,7 +204,7 @@ async function withLevelDone(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const money = usePaymentServer();
 
   it("opens by itself with a level done, opens again from its icon, pays the free reward and sells the ticket, kept on reload", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, readBoard, settled, tapNode, unitAt } from "./island";
 import { backdropSmudge, MOST_SMUDGE } from "./smoothness";
@@ -58,7 +58,7 @@ function currentWindow(page: Page): Promise<string | undefined> {
 }
 
 describe.skipIf(!chromiumPath)("the pet trade in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("the side bar's trade icon opens the window; it gives a grown pet for a young rare one; a reload keeps it", async () => {
     const { page, errors } = await pages.open();

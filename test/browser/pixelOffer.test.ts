@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapMovingNode, tapNode } from "./island";
 import { windowShown } from "./windowShots";
@@ -201,7 +201,7 @@ async function closeUntil(page: Page, check: () => Promise<boolean>, timeout: nu
 }
 
 describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const money = usePaymentServer();
 
   it("opens from its side-bar icon and from its balloon in the next swarm; buying its level pops the balloon", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, tapMovingNode } from "./island";
 
 // A player with pixels (level 5) whose planner's wait for the next swarm is over: the swarm comes at once.
@@ -53,7 +53,7 @@ function allUnits(page: Page): Promise<string[]> {
 }
 
 describe.skipIf(!chromiumPath)("pixels in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("drift onto the island, a tap collects one onto the board, and a reload keeps its prize", async () => {
     const { page, errors } = await pages.open({ given: { units: {}, user: PIXEL_PLAYER, newRecords: PLANNER } });

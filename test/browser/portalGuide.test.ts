@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { gamePause, unitOnScreen } from "./island";
 import { arrive, DRAGONIA } from "./islandBuildings";
 import { pixelsOf } from "./readability";
@@ -71,7 +71,7 @@ async function coveredShares(page: Page, clips: Clip[]): Promise<number[]> {
 }
 
 describe.skipIf(!chromiumPath)("the portal's guide on a phone", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("shows its pages on plates", async () => {
     const { page, errors } = await arrive(pages, DRAGONIA, { width: 390, height: 844 });

@@ -5,7 +5,7 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenDigest } from "../../server/gameServer.mjs";
 import { servePage } from "../../tools/pageServer.mjs";
-import { chromiumPath, pageErrors } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, pageErrors } from "./browser";
 import { giveState } from "./givenState";
 import { tapNode } from "./island";
 import { launchOnProfile } from "./killedBrowser";
@@ -100,7 +100,7 @@ describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", 
     const fixture = await sharedOpening();
     const items = fixture.storage.origins.find((entry) => entry.origin === fixture.origin)?.localStorage ?? [];
     seeded = join(folder, "seed");
-    const seeding = await launchOnProfile(seeded, VIEWPORT);
+    const seeding = await launchOnProfile(seeded, VIEWPORT, OPENING_TIME_SCALE);
     try {
       await seeding.page.goto(`${new URL(served.url).origin}/no-such-page`);
       await seeding.page.evaluate((entries) => {
@@ -129,7 +129,7 @@ describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", 
       try {
         // The page meets its servers once and closes cleanly: the session key the game server issued is on the disk
         // (a device that lost it cannot sync, and its order would wait for it).
-        const meeting = await launchOnProfile(profile, VIEWPORT);
+        const meeting = await launchOnProfile(profile, VIEWPORT, OPENING_TIME_SCALE);
         try {
           if (point.fund) await meeting.page.addInitScript(giveState, { units: {}, user: { level: FUND_LEVEL } });
           await meeting.page.goto(site.url);
@@ -144,7 +144,7 @@ describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", 
           if (!player) throw new Error("the page did not meet the game server");
           site.game.setProgress(player.id, player.records, player.progressCompare + 1);
         }
-        const first = await launchOnProfile(profile, VIEWPORT);
+        const first = await launchOnProfile(profile, VIEWPORT, OPENING_TIME_SCALE);
         let before = 0;
         let reached = false;
         try {
@@ -181,7 +181,7 @@ describe.skipIf(!chromiumPath)("a purchase whose browser is killed on the way", 
         expect(more, "one order").toEqual([]);
         const id = String(order?.paymentId);
 
-        const next = await launchOnProfile(profile, VIEWPORT);
+        const next = await launchOnProfile(profile, VIEWPORT, OPENING_TIME_SCALE);
         try {
           const page = next.page;
           const errors = pageErrors(page);

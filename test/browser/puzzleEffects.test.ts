@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { gamePause, nodeOnPage, playOpening, stillOverFrames, tapNode, tapToolbarItem, tapWindowClose } from "./island";
 import { windowShown } from "./windowShots";
@@ -124,7 +124,7 @@ async function dragPiece(page: Page, to: number): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the puzzle's effects in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each([
     { screen: "desktop", viewport: { width: 1280, height: 800 } },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, type Session, useDeployedPages } from "./browser";
 import { playOpening } from "./island";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
@@ -57,7 +57,7 @@ function counters(page: BrowserPage): Promise<Record<string, string | undefined>
 }
 
 describe.skipIf(!chromiumPath)("a reward window in the built page", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("shows a reward granted and kept at once, flies the currencies to their menu bar counters when claimed, and a reload keeps them", async () => {
     const { page, errors } = await pages.open();

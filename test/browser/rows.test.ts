@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { afterFrames, playOpening, stillOverFrames, tapNode, windowStill } from "./island";
 import { goldPlus } from "./shopPage";
@@ -289,7 +289,7 @@ const CUES = {
 };
 
 describe.skipIf(!chromiumPath)("screens a player reads", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each([
     ["a phone", "column", PHONE, dragListUp, CUES.down, /14\s?000/],

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { tapForcedHint, tapNode } from "./island";
 import { expectReadable } from "./readability";
@@ -183,7 +183,7 @@ const cases = [
 describe.skipIf(!chromiumPath)("the sales in the browser", () => {
   // Each case's page goes with it: a page left running plays on as the same player, and its uploads and session
   // would take the next case's progress (the server's copy wins) or end its session.
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const money = usePaymentServer();
 
   it.each(cases)(

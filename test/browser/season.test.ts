@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, stillOverFrames, tapNode } from "./island";
 import { readLayout } from "./layout";
@@ -50,7 +50,7 @@ function removalButton(): unknown {
 }
 
 describe.skipIf(!chromiumPath)("the seasons' removal in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("before its date warns of it with its notice, like its reference, and keeps the season units", async () => {
     const { page, errors } = await pages.open();

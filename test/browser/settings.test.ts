@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { stillOverFrames, tapNode } from "./island";
 import { readLayout } from "./layout";
 
@@ -109,7 +109,7 @@ async function askToExit(page: Page, answer: "playButton" | "exitGameButton"): P
 }
 
 describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("wears the wooden look: a wooden frame, and the about window's text in the skin's dark brown", async () => {
     const { page, errors } = await pages.open();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
-import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, type Session, useDeployedPages } from "./browser";
 import { playOpening } from "./island";
 
 // The shop of the built page: opened from the HUD's gold counter, tiles growing in, a purchase through
@@ -127,7 +127,7 @@ function quickAds(): void {
 }
 
 describe.skipIf(!chromiumPath)("the shop in the built page", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const money = usePaymentServer();
 
   function open() {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import {
   type BoardUnit,
   dragUnit,
@@ -286,7 +286,7 @@ async function payAndCount(page: Page, before: number): Promise<number> {
 const PHONE = { width: 390, height: 844 };
 
 describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a builder's job and a chest's lock end once paid in rubies, and stay so over a reload", async () => {
     const { page, errors } = await pages.open();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import {
   gamePause,
@@ -285,7 +285,7 @@ async function jokerTooltip(page: Page, screen: string): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("opens from the toolbar; a bought pack shows in its reward window and its collection, and a placed piece stays", async () => {
     const { page, errors } = await pages.open();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { tapNode } from "./island";
 import { useSupportServer } from "./localServers";
 import { openSupportChat } from "./settingsPage";
@@ -59,7 +59,7 @@ function giftRow(page: Page, id: string): Promise<{ texts: string[]; buttons: st
 }
 
 describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const support = useSupportServer(pages);
   let player: string;
 

@@ -68,6 +68,10 @@ export interface MidGameOptions {
   // Runs in the page before its scripts (a maintainer's configuration).
   init?: () => void;
   more?: (page: Page) => Promise<Partial<GivenState>>;
+  // In place of `more`, stored state chosen without the island: the page then loads once, with it given.
+  given?: Partial<GivenState>;
+  // Runs on the page before it first loads (its requests watched, say).
+  prepare?: (page: Page) => Promise<void>;
   // A calendar event running for the next days.
   calendar?: string;
   // The page's clock installed before the mid-game load and held at that moment (its timers run on), for the
@@ -99,29 +103,39 @@ export function midGamePlayer(pages: DeployedPages, viewport?: { width: number; 
 }
 
 export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOptions) {
+  // The state is given once the island has loaded and `more` has read it, and the page is loaded again; without
+  // `more` the page's first load has it.
+  const give = async (page: Page, more: Partial<GivenState>) => {
+    if (options.calendar) await page.addInitScript(injectCalendarEvent, options.calendar);
+    const { type, result } = options.primary ?? { type: BUILD_PASS, result: 0 };
+    const pass = { type, started: Date.now() - HOUR, result, details: {} };
+    await page.addInitScript(giveState, {
+      ...more,
+      units: { ...more.units },
+      user: { ...MID_GAME, ...more.user },
+      lists: { ...more.lists, _missions: [pass, ...(more.lists?._missions ?? [])] },
+    });
+    if (options.clock) {
+      await page.clock.install();
+      await page.clock.setFixedTime(Date.now());
+    }
+  };
   const opened = await pages.open({
     ...(options.viewport ? { viewport: options.viewport } : {}),
     ...(options.deployment ? { deployment: options.deployment } : {}),
     ...(options.init ? { init: options.init } : {}),
     ...(options.gameTimeScale ? { gameTimeScale: options.gameTimeScale } : {}),
+    prepare: async (page) => {
+      await options.prepare?.(page);
+      if (!options.more) await give(page, options.given ?? {});
+    },
   });
   const { page } = opened;
-  await playOpening(page);
-  const more = (await options.more?.(page)) ?? {};
-  if (options.calendar) await page.addInitScript(injectCalendarEvent, options.calendar);
-  const { type, result } = options.primary ?? { type: BUILD_PASS, result: 0 };
-  const pass = { type, started: Date.now() - HOUR, result, details: {} };
-  await page.addInitScript(giveState, {
-    ...more,
-    units: { ...more.units },
-    user: { ...MID_GAME, ...more.user },
-    lists: { ...more.lists, _missions: [pass, ...(more.lists?._missions ?? [])] },
-  });
-  if (options.clock) {
-    await page.clock.install();
-    await page.clock.setFixedTime(Date.now());
+  if (options.more) {
+    await playOpening(page);
+    await give(page, await options.more(page));
+    await page.reload();
   }
-  await page.reload();
   await playOpening(page, options.onStep, 120_000);
   await settle(page);
   return opened;

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
 import { shapelessPictures } from "./pictures";
@@ -366,10 +366,10 @@ describe.skipIf(!chromiumPath)("a mid-game player's HUD, toolbar and side bar", 
     let failed: string[] = [];
     // The page's clock held: the travel book shows the same expeditions however long the tour takes to reach it.
     const { page, errors } = await midGamePlayerWith(pages, {
+      gameTimeScale: OPENING_TIME_SCALE,
       clock: true,
-      more: async (page) => {
+      prepare: async (page) => {
         failed = watchRequests(page);
-        return {};
       },
     });
     await tour(page, STOPS, SHOTS);

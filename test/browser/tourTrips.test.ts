@@ -96,9 +96,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     let failed: string[] = [];
     const { page, errors } = await midGamePlayerWith(pages, {
       deployment: { crmServer: `${support.origin}/crm` },
-      more: async (page) => {
+      prepare: async (page) => {
         failed = watchRequests(page);
-        return {};
       },
       clock: true,
     });

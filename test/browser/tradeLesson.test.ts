@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { mainHintArt } from "../../tools/res/hintArt.mjs";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
 import { playOpening, stillOverFrames } from "./island";
 import { readSettledLabels } from "./labels";
@@ -254,7 +254,7 @@ async function readHint(page: Page, key: string, words: string, picture: string,
 }
 
 describe.skipIf(!chromiumPath)("the pet trade lesson in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each(["en", "de"])(
     "on a phone in %s, the lesson meets the player on the collections location, its hints read and lead through a trade; it does not come back after a reload",

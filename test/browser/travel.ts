@@ -247,13 +247,15 @@ export async function startTraveller(
     gameTimeScale,
     ...(viewport ? { viewport } : {}),
     ...(deployment ? { deployment } : {}),
+    // The page's first load starts with the event and the given state.
+    prepare: async (page) => {
+      await page.addInitScript(injectCalendarEvent, calendar);
+      await page.addInitScript(giveState, { units: {}, ...given, user });
+      // The page's clock runs as the real one, but for the minute the locations wait, which the test moves on.
+      await page.clock.install();
+    },
   });
   const page = opened.page;
-  await page.addInitScript(injectCalendarEvent, calendar);
-  await page.addInitScript(giveState, { units: {}, ...given, user });
-  // The page's clock runs as the real one, but for the minute the locations wait, which the test moves on.
-  await page.clock.install();
-  await page.reload();
   await afterLocationsStart(page, START_LIMIT, true);
   await untilLocationsStart(page, started);
   // The offers that open at the next free focus (the subscription past its level) are closed too.

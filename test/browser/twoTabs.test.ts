@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { defaultHostSettings } from "../../src/host/android/hostSettings";
-import { chromiumPath, type DeployedPages, pageErrors, useDeployedPages } from "./browser";
+import { chromiumPath, type DeployedPages, OPENING_TIME_SCALE, pageErrors, useDeployedPages } from "./browser";
 import { dragUnit, islandFreeAWhile, planMerge, readBoard, tapNode } from "./island";
 
 // Two tabs of one profile (one browser context, two pages) take turns on the island, each making its own
@@ -97,7 +97,7 @@ async function reloadByWindow(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("two tabs of one profile", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each([
     [1280, 800],

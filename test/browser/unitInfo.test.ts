@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { type BoardUnit, panMapToward, playOpening, readBoard, stillOverFrames } from "./island";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
@@ -78,7 +78,7 @@ async function sourceOnScreen(page: Page): Promise<BoardUnit | undefined> {
 }
 
 describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a tap on a source opens its pop-up under its name, and a tap elsewhere closes it", async () => {
     const { page, errors } = await pages.open();

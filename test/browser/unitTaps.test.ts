@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import {
   type BoardUnit,
   menuCounters,
@@ -302,7 +302,7 @@ function purse(page: Page): Promise<{ soft: number; gold: number }> {
 }
 
 describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("a source shows its pop-up, a working one ends its job for rubies and yields, coins are collected; a reload keeps all", async () => {
     const { page, errors } = await pages.open();
