@@ -28,6 +28,7 @@ export const SLOWEST = [
   "collections.test.ts",
   "islandSkins.test.ts",
   "jobInView.test.ts",
+  "passLadder.test.ts",
   "tourReach.test.ts",
   "tradeWindow.test.ts",
   "buildingLesson.test.ts",
