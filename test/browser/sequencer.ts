@@ -29,6 +29,7 @@ export const SLOWEST = [
   "islandSkins.test.ts",
   "jobInView.test.ts",
   "passLadder.test.ts",
+  "sideColumns.test.ts",
   "tourReach.test.ts",
   "tradeWindow.test.ts",
   "buildingLesson.test.ts",
