@@ -38,6 +38,7 @@ import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
 import {
   boxesToBringIn,
+  type CameraState,
   freeArea,
   jobCameraStep,
   leastMoveBeside,
@@ -544,13 +545,7 @@ export class MergeScene extends FixedWidthScene {
   bringJobControlsIn(timer?: Node, waits = JOB_WAITS, then?: () => void): void {
     const view = this.map;
     if (!view || !this.alive) return;
-    const step = jobCameraStep({
-      touching: view.scrollHandler.inTouch,
-      pressed: (view.scrollHandler.pointerHandler?.touches.size ?? 0) > 0,
-      zoomedIn: !!this.innerMap?.scroller?.hasZoomOut(),
-      moving: view.getNumberOfRunningActions() > 0 || view.scrollHandler.isProcessing(),
-      held: new ScrollAction(undefined).isRefused(view),
-    });
+    const step = jobCameraStep(this.cameraState(view));
     if (step === "leave") return;
     if (step === "hold") {
       // Once the focus is free, the HUD comes back before the controls are measured against it.
@@ -588,12 +583,16 @@ export class MergeScene extends FixedWidthScene {
   // On a trip's island, the least scroll that takes what the board shows over itself out from under the side
   // columns where they come to rest: the fog's counters and openers, the bubbles, marks and timers over units, and
   // with `timer` (a job's, just grown in) its unit's picture. The shown jobs' controls, and the timer, that stand in
-  // the part of the screen the HUD leaves free stay there. The home island stays where its player left it. While
-  // no column shows (a flow holds the HUD away), it waits for the focus to be free once.
+  // the part of the screen the HUD leaves free stay there. The home island stays where its player left it, and the
+  // player's finger or a zoom-in keeps it. While no column shows (a flow holds the HUD away), it waits for the
+  // focus once.
   private clearColumns(timer?: Node, wait = true): void {
     const view = this.map;
     const inner = this.innerMap;
     if (!view || !inner || !this.alive || this.game.isMainGame()) return;
+    // A finger on the board, a zoom-in waiting to go back or a flow holding the focus has the board.
+    const state = this.cameraState(view);
+    if (state.touching || state.pressed || state.zoomedIn || state.held) return;
     const columns = sideColumnPlaces();
     if (!columns.length) {
       if (wait)
@@ -644,6 +643,16 @@ export class MergeScene extends FixedWidthScene {
     const parent = this.map?.getInnerContainer()?.getParent();
     if (!parent) return 1;
     return parent.convertToWorldSpace({ x: 1, y: 0 }).x - parent.convertToWorldSpace({ x: 0, y: 0 }).x || 1;
+  }
+
+  private cameraState(view: ScrollView): CameraState {
+    return {
+      touching: view.scrollHandler.inTouch,
+      pressed: (view.scrollHandler.pointerHandler?.touches.size ?? 0) > 0,
+      zoomedIn: !!this.innerMap?.scroller?.hasZoomOut(),
+      moving: view.getNumberOfRunningActions() > 0 || view.scrollHandler.isProcessing(),
+      held: new ScrollAction(undefined).isRefused(view),
+    };
   }
 
   private afterHudSettles(run: () => void): void {
