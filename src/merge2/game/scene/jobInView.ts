@@ -165,3 +165,74 @@ export function whenSteady(looks: SteadyLooks, run: () => void): void {
   };
   looks.after(looks.first, look);
 }
+
+// What a move of the board must leave clear: `marks` (counters, bubbles, timers over the board) off the side
+// columns' `columns` and off the HUD's `strips` they are not already under, and each `kept` box (a job's controls)
+// that stands in the free part beside it there; the move within `range` (how far the board's bounds let it go). All in world units,
+// `screen` the screen's box.
+export interface ClearOfColumns {
+  marks: readonly Rect[];
+  columns: readonly Rect[];
+  strips: readonly Rect[];
+  kept: readonly Rect[];
+  freeOf: FreeOf;
+  range: Rect;
+  screen: Rect;
+}
+
+// How far past a column's edge a mark is moved.
+const COLUMN_GAP = 4;
+
+// The least move of the board after which no mark lies under a side column; where no move clears them all, the
+// least one that leaves the fewest there (none when that is no fewer than now). Marks moved off the screen are
+// clear. A move never brings a mark under the top strip or the toolbar, nor takes a kept box out of its free part.
+export function leastMoveClearOfColumns(scene: ClearOfColumns): Point | undefined {
+  const { marks, columns, strips, freeOf, range, screen } = scene;
+  const kept = scene.kept.filter((box) => inside(freeOf(box), box));
+  const under = (box: Rect, covers: readonly Rect[]) => covers.some((cover) => meets(box, cover));
+  const shift = (box: Rect, move: Point) => ({ ...box, x: box.x + move.x, y: box.y + move.y });
+  const stripsOf = marks.map((mark) => strips.filter((strip) => !meets(mark, strip)));
+  const fault = (move: Point): number | undefined => {
+    if (move.x < range.x || move.x > right(range) || move.y < range.y || move.y > top(range)) return undefined;
+    for (const box of kept) {
+      const moved = shift(box, move);
+      if (!inside(freeOf(moved), moved)) return undefined;
+    }
+    let count = 0;
+    for (const [i, mark] of marks.entries()) {
+      const moved = shift(mark, move);
+      if (under(moved, stripsOf[i] ?? [])) return undefined;
+      if (under(moved, columns)) count++;
+    }
+    return count;
+  };
+  const now = fault({ x: 0, y: 0 });
+  if (now === 0) return undefined;
+  // The moves that set the edge of a mark on screen just past a column's, a kept box's edge on its free part's, or
+  // the range's end.
+  const xs = new Set([0, range.x, right(range)]);
+  const ys = new Set([0, range.y, top(range)]);
+  for (const mark of marks) {
+    if (!meets(mark, screen)) continue;
+    for (const column of columns) {
+      xs.add(column.x - COLUMN_GAP - right(mark)).add(right(column) + COLUMN_GAP - mark.x);
+      ys.add(column.y - COLUMN_GAP - top(mark)).add(top(column) + COLUMN_GAP - mark.y);
+    }
+  }
+  for (const box of kept) {
+    const free = freeOf(box);
+    xs.add(free.x - box.x).add(right(free) - right(box));
+    ys.add(free.y - box.y).add(top(free) - top(box));
+  }
+  const moves = [...xs].flatMap((x) => [...ys].map((y) => ({ x, y })));
+  moves.sort((a, b) => Math.hypot(a.x, a.y) - Math.hypot(b.x, b.y));
+  let best: { move: Point; count: number } | undefined;
+  for (const move of moves) {
+    const count = fault(move);
+    if (count === undefined || (best && count >= best.count)) continue;
+    best = { move, count };
+    if (count === 0) break;
+  }
+  if (!best || (now !== undefined && best.count >= now)) return undefined;
+  return best.move;
+}

@@ -7,7 +7,7 @@ import { sceneSize } from "../../../velmora/ui/uiEngine";
 
 interface HudScene {
   upMenuContainer?: Node;
-  sideBar?: Node & { slots?: (Node & { iconView?: Node & Drawn })[] };
+  sideBar?: Node & { slots?: (Node & { iconView?: Node & Drawn; isShown?: boolean; showMarker?: Node })[] };
 }
 
 // An entry whose own box holds more than it draws says what it covers.
@@ -21,34 +21,77 @@ export interface Band {
   top: number;
 }
 
+function runningScene(): (Node & HudScene) | undefined {
+  return services().scenes?.getRunningScene?.() as (Node & HudScene) | undefined;
+}
+
+// The world boxes of the toolbar's strip and of its buttons that stand up out of it (the magnet's, the
+// calendar's), as they are shown now.
+function toolbarBoxes(): Rect[] {
+  const bar = services().toolbar?.onGetView?.() as (Node & { bg?: Node; itemViews?: Node[] }) | undefined;
+  if (!bar?.bg || bar.width <= 0 || !shownOnScreen(bar.bg)) return [];
+  const items = (bar.itemViews ?? []).filter((item) => shownOnScreen(item));
+  return [bar.bg, ...items].map((node) => node.getBoundingBoxToWorld());
+}
+
+// The world boxes of the side bar's entries shown now (what an entry draws, where its box holds more).
+export function sideColumnBoxes(): Rect[] {
+  return (runningScene()?.sideBar?.slots ?? []).flatMap((slot) => {
+    const icon = slot.iconView;
+    if (!icon || !shownOnScreen(icon) || icon.width === 0) return [];
+    return (icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld()) ?? [];
+  });
+}
+
+// The world boxes the side bar's shown entries stand in once slid in (what an entry draws, where its box holds
+// more): an entry still sliding in, or waiting to, counts where it comes to rest.
+export function sideColumnPlaces(): Rect[] {
+  return (runningScene()?.sideBar?.slots ?? []).flatMap((slot) => {
+    const icon = slot.iconView;
+    const parent = slot.getParent();
+    if (!slot.isShown || !icon || icon.width === 0 || !parent || !slot.showMarker) return [];
+    const box = icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld();
+    if (!box) return [];
+    const rest = parent.convertToWorldSpace(slot.showMarker.getPosition());
+    const now = parent.convertToWorldSpace(slot.getPosition());
+    return [{ ...box, x: box.x + rest.x - now.x, y: box.y + rest.y - now.y }];
+  });
+}
+
+// The world boxes of the HUD's strips across the screen's top (the counters' bar, as wide as the screen) and
+// bottom (the toolbar with its buttons, as one), as they are shown now.
+export function hudStripBoxes(): Rect[] {
+  const top = runningScene()?.upMenuContainer;
+  const { width, height } = sceneSize();
+  const bar = toolbarBoxes();
+  const strips: Rect[] = [];
+  if (bar.length) {
+    const x = Math.min(...bar.map((box) => box.x));
+    const y = Math.min(...bar.map((box) => box.y));
+    const right = Math.max(...bar.map((box) => box.x + box.width));
+    strips.push({ x, y, width: right - x, height: Math.max(...bar.map((box) => box.y + box.height)) - y });
+  }
+  if (top && shownOnScreen(top)) {
+    const y = top.getBoundingBoxToWorld().y;
+    if (y < height) strips.push({ x: 0, y, width, height: height - y });
+  }
+  return strips;
+}
+
 // How far the running scene's HUD reaches over the board from each edge of the screen, in scene units, as
 // it stands now: the top strip, the toolbar with its buttons and the side bar's columns (a part slid away for a lesson
 // reaches less far, or not at all). Within a `band`, only the columns' entries beside it count for the sides:
 // below a short column the board reaches the screen's edge.
 export function hudInsets(band?: Band): ViewInsets | undefined {
-  const scene = services().scenes?.getRunningScene?.() as (Node & HudScene) | undefined;
+  const scene = runningScene();
   if (!scene) return undefined;
   const { width, height } = sceneSize();
   const insets = { left: 0, right: 0, top: 0, bottom: 0 };
   const top = scene.upMenuContainer;
   if (top && shownOnScreen(top)) insets.top = Math.max(0, height - top.getBoundingBoxToWorld().y);
-  const bar = services().toolbar?.onGetView?.() as (Node & { bg?: Node; itemViews?: Node[] }) | undefined;
-  if (bar?.bg && bar.width > 0 && shownOnScreen(bar.bg)) {
-    const box = bar.bg.getBoundingBoxToWorld();
-    // The strip, and its buttons that stand up out of it (the magnet's, the calendar's).
-    let reach = box.y + box.height;
-    for (const item of bar.itemViews ?? []) {
-      if (!shownOnScreen(item)) continue;
-      const itemBox = item.getBoundingBoxToWorld();
-      reach = Math.max(reach, itemBox.y + itemBox.height);
-    }
-    insets.bottom = Math.min(height, Math.max(0, reach));
-  }
-  for (const slot of scene.sideBar?.slots ?? []) {
-    const icon = slot.iconView;
-    if (!icon || !shownOnScreen(icon) || icon.width === 0) continue;
-    const box = icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld();
-    if (!box) continue;
+  const bar = toolbarBoxes();
+  if (bar.length) insets.bottom = Math.min(height, Math.max(0, ...bar.map((box) => box.y + box.height)));
+  for (const box of sideColumnBoxes()) {
     if (band && (box.y >= band.top || box.y + box.height <= band.bottom)) continue;
     if (box.x + box.width / 2 < width / 2) insets.left = Math.max(insets.left, box.x + box.width);
     else insets.right = Math.max(insets.right, width - box.x);

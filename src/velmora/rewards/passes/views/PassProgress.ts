@@ -29,6 +29,20 @@ export interface PassProgressOptions {
 }
 
 const NodeBase = nodeClass();
+
+// The ladder's scroll view: its left bound reaches past the first column by the width of the ladder's end that a
+// block beside it covers (`covered`), so that the first level's card can stand whole beside that block.
+class LadderScrollView extends ScrollView {
+  covered: () => number = () => 0;
+
+  override calcBorders(): void {
+    super.calcBorders();
+    if (this.isEmpty()) return;
+    this.min = { x: Math.floor(this.min.x - this.covered()), y: this.min.y };
+    if (this.scrollHandler) this.scrollHandler._outOfBoundaryAmountDirty = true;
+  }
+}
+
 const COLUMN = 220;
 const LEFT = 30;
 const SIDE = 122;
@@ -50,7 +64,7 @@ export class PassProgress extends NodeBase {
   declare rewardIcons: PassRewardIcon[];
   declare taskPoints: Node[];
   declare progressBar: ScaledProgressBar;
-  declare progressScroll: ScrollView;
+  declare progressScroll: LadderScrollView;
   declare finger: FingerView | undefined;
   declare pending: Set<() => void>;
 
@@ -63,13 +77,14 @@ export class PassProgress extends NodeBase {
     this.setContentSize(width, HEIGHT);
     this.setAnchorPoint(0.5, 0.5);
     this.createTasks();
-    this.progressScroll = new ScrollView(null, {
+    this.progressScroll = new LadderScrollView(null, {
       direction: ScrollView.DIR_HORIZONTAL,
       clipping: true,
       scrollBarEnabled: false,
       outOfBoundaryScale: 0.05,
     });
     this.progressScroll.setContentSize(width, HEIGHT);
+    this.progressScroll.covered = () => this.coveredLeft();
     this.progressScroll.setInnerContent(this.container);
     this.progressScroll.updateInnerContent();
     this.progressScroll.scrollTo(ScrollView.SCROLLS.LOWER_RIGHT);
@@ -226,8 +241,31 @@ export class PassProgress extends NodeBase {
     );
   }
 
+  // How much of the ladder's left end a block of the window drawn over it covers (the tickets beside the rows: a
+  // block that ends within the ladder's left half), in the ladder's units; none where nothing stands beside it.
+  coveredLeft(): number {
+    const parent = this.getParent();
+    if (!parent) return 0;
+    const own = this.getBoundingBox();
+    const above = (node: Node) =>
+      node.getLocalZOrder() > this.getLocalZOrder() ||
+      (node.getLocalZOrder() === this.getLocalZOrder() && node.arrivalOrder > this.arrivalOrder);
+    let covered = 0;
+    for (const block of parent.getChildren()) {
+      if (block === this || !block.isVisible() || !above(block)) continue;
+      const box = block.getBoundingBox();
+      const beside = box.y < own.y + own.height && own.y < box.y + box.height;
+      const end = box.x + box.width;
+      if (beside && box.x <= own.x && end > own.x && end < own.x + own.width / 2)
+        covered = Math.max(covered, end - own.x);
+    }
+    return covered / (this.getScaleX() || 1);
+  }
+
+  // Scrolls the level's column to the middle of the part of the ladder nothing covers.
   scrollToLevel(duration: number, level: number, options: { easing?: ReturnType<typeof easeBackInOut> } = {}): void {
-    const x = this.columnX(Math.min(level, this.passLogic.levels.length - 1));
+    this.progressScroll.calcBorders();
+    const x = this.columnX(Math.min(level, this.passLogic.levels.length - 1)) - this.coveredLeft() / 2;
     this.progressScroll.scrollTo({ x, y: HEIGHT / 2 }, duration, { easing: options.easing ?? easeCubicActionOut() });
   }
 
