@@ -18,6 +18,7 @@ const { defineUniversalSet, ROSE_ENERGY } = await import("../../src/merge2/locat
 const { defineRapunzelSkin } = await import("../../src/merge2/locations/rapunzelSkin");
 const { defineCollectionsSet } = await import("../../src/merge2/locations/collectionsSet");
 const { defineJuly4Set } = await import("../../src/merge2/locations/july4Set");
+const { defineEasterKindSkin } = await import("../../src/merge2/locations/easterSet");
 
 type SkeletonCase = [bundle: string, json: string, animations: string[], skins?: string[]];
 
@@ -51,7 +52,23 @@ type SkinCase = [
   skin: string,
   island: string,
   define: () => void,
-  slots: Record<string, string[] | "sound" | "frame" | "mining">,
+  slots: Record<string, string[] | "sound" | "frame" | "mining" | "ground">,
+];
+
+// The easter kind's skins: worker, pass icon and star, sounds and the scene's ground skeleton.
+const easterKind = (id: string): SkinCase => [
+  `${id}_expedition`,
+  `expedition_${id}`,
+  () => defineEasterKindSkin(id),
+  {
+    worker_json: WORKER,
+    expedition_buildpass_icon_json: PASS,
+    pass_star_png: "frame",
+    fog_disappear_effect: "sound",
+    miningEffects: "mining",
+    gameAudio: "sound",
+    gameSceneBg: "ground",
+  },
 ];
 
 const SKINS: SkinCase[] = [
@@ -106,6 +123,8 @@ const SKINS: SkinCase[] = [
       ),
     },
   ],
+  easterKind("easter"),
+  easterKind("summerpets"),
 ];
 
 interface DecoratorLike {
@@ -205,7 +224,7 @@ describe("the resources a player meets", () => {
   });
 });
 
-describe("the tower, collections and july4 skins", () => {
+describe("the tower, collections, july4, easter and summerpets skins", () => {
   it.each(SKINS)(
     "%s answers its pictures, skeletons and sounds from its island's bundles",
     async (skin, island, define, slots) => {
@@ -221,7 +240,10 @@ describe("the tower, collections and july4 skins", () => {
         else if (kind === "mining")
           expect((value as { sound: () => VirtualUrl }).sound().resolve()?.isSound(), name).toBe(true);
         else if (kind === "frame") expect((value as SpriteFrame).resolve(), name).toBeDefined();
-        else expect(play(value as VirtualJson, kind).shown, name).not.toContain(undefined);
+        else if (kind === "ground") {
+          const { bundle, movableAnimation } = value as { bundle: string; movableAnimation: string };
+          expect(play(bundleJson(bundle, movableAnimation)!, ["animation"]).shown, name).not.toContain(undefined);
+        } else expect(play(value as VirtualJson, kind).shown, name).not.toContain(undefined);
       }
       expect(reports).toEqual([]);
     },

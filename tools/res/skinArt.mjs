@@ -1,9 +1,10 @@
 // @ts-check
-// The skins' art of the tower islands (purple and gold), the collections island (mint and coral) and july4
-// (red, white and blue): their workers, wands, feed, crown, level badge and level-up star, build pass icons,
-// pass star, reward wands and sounds, by the bundle each skin reads them from. A virtual bundle's art rides in
-// its carrier: the island's own bundle for the bundles only the island reads (made here), "main" for the HUD's
-// and "reward_icons" for the pass star.
+// The skins' art of the tower islands (purple and gold), the collections island (mint and coral), july4
+// (red, white and blue), easter (pastel eggs on a meadow) and summerpets (a sunny beach): their workers, wands,
+// feed, crown, level badge and level-up star, build pass icons, pass star, reward wands, scene grounds and
+// sounds, by the bundle each skin reads them from. A virtual bundle's art rides in its carrier: the island's own
+// bundle for the bundles only the island reads (made here), "main" for the HUD's and "reward_icons" for the pass
+// star.
 import { skeleton } from "./skeletons.mjs";
 
 /**
@@ -27,6 +28,16 @@ const AURA = {
     { ellipse: [0.5, 0.52, 0.47, 0.47], fill: ["#f04a4a", "#b01622"] },
     { ellipse: [0.5, 0.52, 0.39, 0.39], fill: ["#ffffff", "#e6ebf5"] },
     { ellipse: [0.5, 0.52, 0.31, 0.31], fill: ["#4a78e0", "#1c3a9a"] },
+  ],
+  // a pastel egg-yellow ring round a lilac disc
+  easter: [
+    { ellipse: [0.5, 0.52, 0.47, 0.47], fill: ["#fff4a0", "#f5b8d8"] },
+    { ellipse: [0.5, 0.52, 0.4, 0.4], fill: ["#e4d0ff", "#a98be8"] },
+  ],
+  // a sun ring round the sea
+  summerpets: [
+    { ellipse: [0.5, 0.52, 0.47, 0.47], fill: ["#ffe27a", "#ff9b3d"] },
+    { ellipse: [0.5, 0.52, 0.4, 0.4], fill: ["#a8ecff", "#2a9fd6"] },
   ],
 };
 
@@ -79,6 +90,78 @@ function buildpass(skin, badge) {
     jsons: {
       [`${frame}_json`]: skeleton(BUILDPASS, { animation: { duration: 1, frames: [frame] } }),
     },
+  };
+}
+
+// A scene ground: one wide picture seen from above (the parallax keeps the horizon out of view), the
+// skeleton's one frame. Its lower edge, in view above the board, runs out into the scene's own sea.
+const GROUND = /** @type {[number, number]} */ ([2600, 1334]);
+// the scene's clear colour of this project (the FixedWidthScene style), the sea beyond the board
+const SEA = "#3496cd";
+
+/**
+ * @param {string} skin
+ * @param {Layer[]} layers
+ */
+function ground(skin, layers) {
+  const frame = `${skin}_bg_ground`;
+  const shore = {
+    sea: 0.93,
+    fill: ["#8fe0ec", SEA],
+    waves: 11,
+    amp: 0.01,
+    crest: "rgba(255, 255, 255, 0.85)",
+    rows: 1,
+  };
+  return {
+    frames: { [frame]: { size: GROUND, layers: [...layers, shore] } },
+    jsons: { [`${skin}_bg`]: skeleton(GROUND, { animation: { duration: 1, frames: [frame] } }) },
+  };
+}
+
+// Pictures of the sets strewn over spots of a ground: each in turn at the next spot, turned a little.
+/**
+ * @param {(string | { icon: string; tint: string })[]} icons
+ * @param {[number, number][]} spots
+ * @param {number} size
+ * @returns {Layer[]}
+ */
+function strewn(icons, spots, size) {
+  return spots.map(([x, y], i) => {
+    const picture = /** @type {string | { icon: string; tint: string }} */ (icons[i % icons.length]);
+    return {
+      ...(typeof picture === "string" ? { icon: picture } : picture),
+      at: [x, y],
+      size: size * (0.8 + 0.1 * (i % 4)),
+      rotate: ((i * 37) % 50) - 25,
+      flip: i % 2 === 1,
+    };
+  });
+}
+
+// Spots across a ground above its shore, in staggered rows so that no band of it is bare.
+/** @type {[number, number][]} */
+const SPOTS = [];
+for (let row = 0; row < 7; row++) {
+  for (let col = 0; col < 11; col++) {
+    SPOTS.push([(col + 0.25 + 0.5 * (row % 2)) / 11, 0.05 + row * 0.135 + (((col * 7) % 5) - 2) * 0.01]);
+  }
+}
+
+// The easter kind's skins: a worker of its own, the fog's and the worker's sounds, the build pass icon, the
+// pass star and the scene ground.
+/**
+ * @param {string} id
+ * @param {{ figure: string; badge: string; star: string; worker: SoundRecipe; fog: SoundRecipe; ground: Layer[] }} look
+ * @returns {Record<string, Art>}
+ */
+function easterKind(id, look) {
+  return {
+    [`merge_${id}`]: { ...worker(id, look.figure), sounds: { worker_sound: look.worker } },
+    [`fog_${id}`]: { sounds: { open_effect: look.fog } },
+    sidebar: buildpass(id, look.badge),
+    reward_icons_pass: { frames: { [`${id}_pass_star_png`]: onAura(id, [60, 60], look.star) } },
+    [`expedition_${id}`]: ground(id, look.ground),
   };
 }
 
@@ -183,7 +266,64 @@ function skins() {
     },
     reward_icons_pass: { frames: { july4_pass_star_png: onAura("july4", [60, 60], "noto:glowing-star") } },
   };
-  return [tower, collections, july4];
+
+  const easter = easterKind("easter", {
+    figure: "fluent-emoji-flat:rabbit",
+    badge: "fluent-emoji-flat:egg",
+    star: "noto:glowing-star",
+    worker: { preset: "hit", pitch: 1.5 },
+    fog: { preset: "sparkle", pitch: 1.15 },
+    ground: [
+      { rect: [0, 0, 1, 1], fill: ["#a6dc88", "#c4ec9e"] },
+      ...[0.1, 0.3, 0.5, 0.7, 0.9].map((x, i) => ({
+        ellipse: /** @type {[number, number, number, number]} */ ([x, 0.2 + 0.15 * (i % 3), 0.08, 0.12]),
+        fill: ["#d8f4bc", "#b2e296"],
+      })),
+      { rect: [0, 0.86, 1, 0.1], fill: ["#f4e2a8", "#ead08a"] },
+      ...strewn(
+        [
+          "fluent-emoji-flat:tulip",
+          { icon: "game-icons:easter-egg", tint: "#f07ab4" },
+          "fluent-emoji-flat:blossom",
+          "fluent-emoji-flat:four-leaf-clover",
+          { icon: "game-icons:easter-egg", tint: "#5aa8f0" },
+          "fluent-emoji-flat:cherry-blossom",
+          "fluent-emoji-flat:hatching-chick",
+          { icon: "game-icons:easter-egg", tint: "#f5c030" },
+          "fluent-emoji-flat:butterfly",
+          { icon: "game-icons:easter-egg", tint: "#a878f0" },
+        ],
+        SPOTS,
+        0.06,
+      ),
+    ],
+  });
+
+  const summerpets = easterKind("summerpets", {
+    figure: "fluent-emoji-flat:dog",
+    badge: "fluent-emoji-flat:paw-prints",
+    star: "noto:star",
+    worker: { preset: "pop", pitch: 0.85 },
+    fog: { preset: "whoosh", pitch: 0.9 },
+    ground: [
+      { rect: [0, 0, 1, 1], fill: ["#ffe3a6", "#fff0c8"] },
+      ...strewn(
+        [
+          "fluent-emoji-flat:paw-prints",
+          "fluent-emoji-flat:beach-with-umbrella",
+          "fluent-emoji-flat:spiral-shell",
+          "fluent-emoji-flat:palm-tree",
+          "fluent-emoji-flat:bone",
+          "fluent-emoji-flat:crab",
+          "fluent-emoji-flat:paw-prints",
+          "fluent-emoji-flat:tennis",
+        ],
+        SPOTS,
+        0.06,
+      ),
+    ],
+  });
+  return [tower, collections, july4, easter, summerpets];
 }
 
 // The virtual bundles among them, by their carrier: those only the island reads, made here, and those
@@ -196,6 +336,10 @@ const MADE = {
   reward_icons_merge_collections: "expedition_collections",
   merge_july4: "expedition_july4",
   reward_icons_merge_july4: "expedition_july4",
+  merge_easter: "expedition_easter",
+  fog_easter: "expedition_easter",
+  merge_summerpets: "expedition_summerpets",
+  fog_summerpets: "expedition_summerpets",
 };
 const CARRIERS = {
   ...MADE,
