@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
-import { panMapToward, readBoard, settled } from "./island";
+import { afterFrames, panMapToward, readBoard, settled } from "./island";
 import { unloadedPictures } from "./pictures";
 import { finishedIslands, startTrip, TRAVELLER, travel } from "./travel";
 import { windowShown } from "./windowShots";
@@ -245,6 +245,8 @@ describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
           `${id}_pass_star_png`,
           expect.stringMatching(new RegExp(`^${id}_worker_`)),
         ]);
+      // shown in the scene at once, painted on the next frames
+      await afterFrames(page, 3);
       await page.screenshot({ path: `${SHOTS}/${id}-pictures.png` });
 
       // On a desktop the ground still fills the scene behind the board.
