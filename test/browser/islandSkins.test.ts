@@ -171,6 +171,7 @@ describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
     await expect
       .poll(async () => (await shownFrames(page)).filter((key) => key.startsWith("july4_")).sort())
       .toEqual([
+        "july4_bg_ground",
         "july4_expedition_buildpass_icon",
         "july4_merge_wand_png",
         "july4_pass_star_png",
@@ -205,8 +206,12 @@ describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
     });
     expect(drawn).toEqual(["rapunzel_expedition_buildpass_icon_json", "worker_json"]);
     await expect
-      .poll(async () => (await shownFrames(page)).filter((key) => key.startsWith("rapunzel_")).length)
-      .toBe(2);
+      .poll(async () => (await shownFrames(page)).filter((key) => key.startsWith("rapunzel_")).sort())
+      .toEqual([
+        "rapunzel_bg_ground",
+        "rapunzel_expedition_buildpass_icon",
+        expect.stringMatching(/^rapunzel_worker_/),
+      ]);
     await page.screenshot({ path: `${SHOTS}/rapunzel-pictures.png` });
     expect(errors).toEqual([]);
   }, 480_000);

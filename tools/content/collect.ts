@@ -197,7 +197,16 @@ function staticRefs(sources: readonly Source[], refs: Ref[]): void {
 }
 
 // A scene background's fields that name a picture or skeleton of its bundle.
-const BACKGROUND_FIELDS = ["movableAnimation", "animation", "horizontalPattern", "backgroundId", "patternId", "scale9"];
+const BACKGROUND_FIELDS = [
+  "movableAnimation",
+  "animation",
+  "surfaceAnimation",
+  "topAnimation",
+  "horizontalPattern",
+  "backgroundId",
+  "patternId",
+  "scale9",
+];
 
 // The "bundle/name" of what a skin slot reads: a slot reader's (it keeps them), those of a record's readers
 // (a mining effect's sound), and a scene background's pictures of its bundle.

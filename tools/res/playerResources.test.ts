@@ -19,6 +19,9 @@ const { defineRapunzelSkin } = await import("../../src/merge2/locations/rapunzel
 const { defineCollectionsSet } = await import("../../src/merge2/locations/collectionsSet");
 const { defineJuly4Set } = await import("../../src/merge2/locations/july4Set");
 const { defineEasterKindSkin } = await import("../../src/merge2/locations/easterSet");
+const { defineChinaSet } = await import("../../src/merge2/locations/chinaSet");
+const { defineDragoniaSet } = await import("../../src/merge2/locations/dragoniaSet");
+const { defineXmasSkin } = await import("../../src/merge2/locations/xmasSkin");
 
 type SkeletonCase = [bundle: string, json: string, animations: string[], skins?: string[]];
 
@@ -46,8 +49,8 @@ const SOUNDS: [bundle: string, sound: string][] = [
 const WORKER = ["building", "chop", "chop2", "jump_back"];
 const PASS = ["animation"];
 
-// Each skin's slots drawn by the resource build: a picture, a sound, or a skeleton with the animations its
-// reader plays.
+// Each skin's slots drawn by the resource build: a picture, a sound, a skeleton with the animations its
+// reader plays, or a scene background ("ground": its repeated picture and the skeletons it loops).
 type SkinCase = [
   skin: string,
   island: string,
@@ -81,6 +84,7 @@ const SKINS: SkinCase[] = [
       expedition_buildpass_icon_json: PASS,
       fog_disappear_effect: "sound",
       miningEffects: "mining",
+      gameSceneBg: "ground",
     },
   ],
   [
@@ -93,6 +97,7 @@ const SKINS: SkinCase[] = [
       crown_json: ["idle"],
       levelup_json: ["animation", "idle"],
       fog_disappear_effect: "sound",
+      gameSceneBg: "ground",
       ...Object.fromEntries(
         [
           "toolbar_units_library_icon_png",
@@ -115,6 +120,7 @@ const SKINS: SkinCase[] = [
     {
       expedition_buildpass_icon_json: PASS,
       miningEffects: "mining",
+      gameSceneBg: "ground",
       ...Object.fromEntries(
         ["wand_icon_png", "merge_wand_png", "reward_wand_png", "reward_wand_small_png", "pass_star_png"].map((slot) => [
           slot,
@@ -125,6 +131,9 @@ const SKINS: SkinCase[] = [
   ],
   easterKind("easter"),
   easterKind("summerpets"),
+  ["china_expedition", "expedition_china", defineChinaSet, { gameSceneBg: "ground" }],
+  ["dragonia_expedition", "expedition_dragonia", defineDragoniaSet, { gameSceneBg: "ground" }],
+  ["xmas_expedition", "expedition_xmas", defineXmasSkin, { gameSceneBg: "ground" }],
 ];
 
 interface DecoratorLike {
@@ -224,7 +233,7 @@ describe("the resources a player meets", () => {
   });
 });
 
-describe("the tower, collections, july4, easter and summerpets skins", () => {
+describe("the skins drawn by the resource build", () => {
   it.each(SKINS)(
     "%s answers its pictures, skeletons and sounds from its island's bundles",
     async (skin, island, define, slots) => {
@@ -241,8 +250,15 @@ describe("the tower, collections, july4, easter and summerpets skins", () => {
           expect((value as { sound: () => VirtualUrl }).sound().resolve()?.isSound(), name).toBe(true);
         else if (kind === "frame") expect((value as SpriteFrame).resolve(), name).toBeDefined();
         else if (kind === "ground") {
-          const { bundle, movableAnimation } = value as { bundle: string; movableAnimation: string };
-          expect(play(bundleJson(bundle, movableAnimation)!, ["animation"]).shown, name).not.toContain(undefined);
+          const { bundle, horizontalPattern, movableAnimation, surfaceAnimation } = value as Record<string, string>;
+          const looped = [movableAnimation, surfaceAnimation].filter((json) => json !== undefined);
+          expect(looped.length + (horizontalPattern ? 1 : 0), name).toBeGreaterThan(0);
+          if (horizontalPattern) expect(bundleFrame(bundle!, horizontalPattern), name).toBeDefined();
+          for (const json of looped) {
+            const skeleton = bundleJson(bundle!, json);
+            expect(skeleton, json).toBeDefined();
+            expect(play(skeleton!, ["animation"]).shown, name).not.toContain(undefined);
+          }
         } else expect(play(value as VirtualJson, kind).shown, name).not.toContain(undefined);
       }
       expect(reports).toEqual([]);
