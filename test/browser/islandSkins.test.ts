@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
-import { settled } from "./island";
+import { afterFrames, panMapToward, readBoard, settled } from "./island";
 import { unloadedPictures } from "./pictures";
 import { finishedIslands, startTrip, TRAVELLER, travel } from "./travel";
 import { windowShown } from "./windowShots";
@@ -17,6 +17,13 @@ type Loose = any;
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/islandSkins");
 const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+// The islands of the easter kind, each with the calendar event that starts it.
+const EASTER_KIND: [island: string, calendar: string][] = [
+  ["easter", "easter_expedition"],
+  ["summerpets", "expedition_summerpets"],
+];
 
 // Runs in the page: the keys of the pictures the running scene shows (every ancestor visible, its texture
 // loaded), a skeleton's by the frame it shows now. With `watch`, it also gathers on every frame from now on the
@@ -116,6 +123,16 @@ function showSkinPictures(arg: { frames: string[]; json: string; worker?: string
   return drawn;
 }
 
+// Runs in the page: whether the active skin's fog and mining sounds are sounds of the loaded bundles.
+function skinSoundsInPage(): Record<string, boolean> {
+  const skins = (globalThis as Loose).velmora.skins;
+  const isSound = (url: Loose) => url?.resolve()?.isSound() === true;
+  return {
+    fog_disappear_effect: isSound(skins.getSlot("fog_disappear_effect")),
+    miningEffects: isSound(skins.getSlot("miningEffects")?.sound?.()),
+  };
+}
+
 describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
   const pages = useDeployedPages({ pastOpening: true });
   mkdirSync(SHOTS, { recursive: true });
@@ -154,6 +171,7 @@ describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
     await expect
       .poll(async () => (await shownFrames(page)).filter((key) => key.startsWith("july4_")).sort())
       .toEqual([
+        "july4_bg_ground",
         "july4_expedition_buildpass_icon",
         "july4_merge_wand_png",
         "july4_pass_star_png",
@@ -188,9 +206,62 @@ describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
     });
     expect(drawn).toEqual(["rapunzel_expedition_buildpass_icon_json", "worker_json"]);
     await expect
-      .poll(async () => (await shownFrames(page)).filter((key) => key.startsWith("rapunzel_")).length)
-      .toBe(2);
+      .poll(async () => (await shownFrames(page)).filter((key) => key.startsWith("rapunzel_")).sort())
+      .toEqual([
+        "rapunzel_bg_ground",
+        "rapunzel_expedition_buildpass_icon",
+        expect.stringMatching(/^rapunzel_worker_/),
+      ]);
     await page.screenshot({ path: `${SHOTS}/rapunzel-pictures.png` });
     expect(errors).toEqual([]);
   }, 480_000);
+
+  it.each(EASTER_KIND)(
+    "%s lies on its own ground; its lesson's worker mines in its frames; its pass star, pass icon and sounds are its own",
+    async (id, calendar) => {
+      const { page, errors } = await startTrip(pages, calendar, [id], {}, TRAVELLER, undefined, PHONE);
+      // The arrival lesson has the player mine an egg source: a worker chops at it.
+      await shownFrames(page, `${id}_worker_`);
+      await travel(page, id);
+      const worked = await shownFrames(page, `${id}_worker_`);
+      expect(worked.filter((key) => key.includes("_axe_")).length, worked.join()).toBeGreaterThan(0);
+      await settled(page);
+      await untilShown(page, id, [`${id}_bg_ground`]);
+      expect(await page.evaluate(skinSoundsInPage)).toEqual({ fog_disappear_effect: true, miningEffects: true });
+      await page.screenshot({ path: `${SHOTS}/${id}-phone.png` });
+      // Dragged toward the board's far end, the ground beyond it comes into view.
+      const board = await readBoard(page);
+      await panMapToward(page, board, { x: board.middle.x, y: -10_000 }, { x: 0, y: 400 });
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/${id}-phone-far.png` });
+
+      // The pass's star and side bar icon and the worker at work, drawn in a row over the board.
+      const drawn = await page.evaluate(showSkinPictures, {
+        frames: ["pass_star_png"],
+        json: "expedition_buildpass_icon_json",
+        worker: "worker_json",
+      });
+      expect(drawn).toEqual([`${id}_pass_star_png`, `${id}_expedition_buildpass_icon_json`, "worker_json"]);
+      await expect
+        .poll(async () => (await shownFrames(page)).filter((key) => key.startsWith(`${id}_`)).sort())
+        .toEqual([
+          `${id}_bg_ground`,
+          `${id}_expedition_buildpass_icon`,
+          `${id}_pass_star_png`,
+          expect.stringMatching(new RegExp(`^${id}_worker_`)),
+        ]);
+      // shown in the scene at once, painted on the next frames
+      await afterFrames(page, 3);
+      await page.screenshot({ path: `${SHOTS}/${id}-pictures.png` });
+
+      // On a desktop the ground still fills the scene behind the board.
+      await page.setViewportSize(DESKTOP);
+      await settled(page);
+      await untilShown(page, id, [`${id}_bg_ground`]);
+      await page.screenshot({ path: `${SHOTS}/${id}-desktop.png` });
+      expect(await unloadedPictures(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+    480_000,
+  );
 });

@@ -21,6 +21,7 @@ import { PIXELS_AVAILABLE, PixelsSwarmConfig } from "../../src/merge2/game/pixel
 import { defineOtherIslands } from "../../src/merge2/locations/area";
 import { installLocations } from "../../src/merge2/locations/install";
 import { LOCATION_OFFER_TYPES, listLocationRows } from "../../src/merge2/locations/locationRows";
+import type { SlotResource } from "../../src/merge2/locations/skinSlots";
 import { QuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import { Landmarks } from "../../src/merge2/side/Landmarks";
 import { PawBox } from "../../src/merge2/side/PawBox";
@@ -193,6 +194,33 @@ function staticRefs(sources: readonly Source[], refs: Ref[]): void {
       refs.push({ kind: "resource", at: "-", name, where: `${file}:${lineOf(text, match.index)}` });
     }
   }
+}
+
+// A scene background's fields that name a picture or skeleton of its bundle.
+const BACKGROUND_FIELDS = [
+  "movableAnimation",
+  "animation",
+  "surfaceAnimation",
+  "topAnimation",
+  "horizontalPattern",
+  "backgroundId",
+  "patternId",
+  "scale9",
+];
+
+// The "bundle/name" of what a skin slot reads: a slot reader's (it keeps them), those of a record's readers
+// (a mining effect's sound), and a scene background's pictures of its bundle.
+function slotResources(value: unknown): string[] {
+  const read = (value as { resource?: SlotResource } | undefined)?.resource;
+  if (typeof value === "function") return read ? [`${read.bundle}/${read.name}`] : [];
+  if (!isObject(value)) return [];
+  const found = Object.values(value).flatMap((field) => (typeof field === "function" ? slotResources(field) : []));
+  if (typeof value.bundle !== "string") return found;
+  const bundle = value.bundle;
+  for (const field of BACKGROUND_FIELDS) {
+    if (typeof value[field] === "string") found.push(`${bundle}/${value[field]}`);
+  }
+  return found;
 }
 
 function manifestResources(): Map<string, Set<string>> {
@@ -651,9 +679,12 @@ export async function collectContent(): Promise<Content> {
     if (used || usedByName) ref("text", "-", record.text, `${forceFile} ${name}`);
   }
 
-  // The skins' bundles.
+  // The skins' bundles, and the resources their slots read, names built at run time among them.
   for (const [name, skin] of Object.entries(SkinManager.SKINS)) {
     if (skin?.bundle) ref("resource", "-", skin.bundle, `SkinManager.SKINS.${name}.bundle`);
+    for (const [slot, value] of Object.entries(skin?.slots ?? {})) {
+      for (const resource of slotResources(value)) ref("resource", "-", resource, `SkinManager.SKINS.${name}.${slot}`);
+    }
   }
 
   staticRefs(sources, refs);

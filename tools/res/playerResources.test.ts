@@ -18,6 +18,10 @@ const { defineUniversalSet, ROSE_ENERGY } = await import("../../src/merge2/locat
 const { defineRapunzelSkin } = await import("../../src/merge2/locations/rapunzelSkin");
 const { defineCollectionsSet } = await import("../../src/merge2/locations/collectionsSet");
 const { defineJuly4Set } = await import("../../src/merge2/locations/july4Set");
+const { defineEasterKindSkin } = await import("../../src/merge2/locations/easterSet");
+const { defineChinaSet } = await import("../../src/merge2/locations/chinaSet");
+const { defineDragoniaSet } = await import("../../src/merge2/locations/dragoniaSet");
+const { defineXmasSkin } = await import("../../src/merge2/locations/xmasSkin");
 
 type SkeletonCase = [bundle: string, json: string, animations: string[], skins?: string[]];
 
@@ -45,13 +49,29 @@ const SOUNDS: [bundle: string, sound: string][] = [
 const WORKER = ["building", "chop", "chop2", "jump_back"];
 const PASS = ["animation"];
 
-// Each skin's slots drawn by the resource build: a picture, a sound, or a skeleton with the animations its
-// reader plays.
+// Each skin's slots drawn by the resource build: a picture, a sound, a skeleton with the animations its
+// reader plays, or a scene background ("ground": its repeated picture and the skeletons it loops).
 type SkinCase = [
   skin: string,
   island: string,
   define: () => void,
-  slots: Record<string, string[] | "sound" | "frame" | "mining">,
+  slots: Record<string, string[] | "sound" | "frame" | "mining" | "ground">,
+];
+
+// The easter kind's skins: worker, pass icon and star, sounds and the scene's ground skeleton.
+const easterKind = (id: string): SkinCase => [
+  `${id}_expedition`,
+  `expedition_${id}`,
+  () => defineEasterKindSkin(id),
+  {
+    worker_json: WORKER,
+    expedition_buildpass_icon_json: PASS,
+    pass_star_png: "frame",
+    fog_disappear_effect: "sound",
+    miningEffects: "mining",
+    gameAudio: "sound",
+    gameSceneBg: "ground",
+  },
 ];
 
 const SKINS: SkinCase[] = [
@@ -64,6 +84,7 @@ const SKINS: SkinCase[] = [
       expedition_buildpass_icon_json: PASS,
       fog_disappear_effect: "sound",
       miningEffects: "mining",
+      gameSceneBg: "ground",
     },
   ],
   [
@@ -76,6 +97,7 @@ const SKINS: SkinCase[] = [
       crown_json: ["idle"],
       levelup_json: ["animation", "idle"],
       fog_disappear_effect: "sound",
+      gameSceneBg: "ground",
       ...Object.fromEntries(
         [
           "toolbar_units_library_icon_png",
@@ -98,6 +120,7 @@ const SKINS: SkinCase[] = [
     {
       expedition_buildpass_icon_json: PASS,
       miningEffects: "mining",
+      gameSceneBg: "ground",
       ...Object.fromEntries(
         ["wand_icon_png", "merge_wand_png", "reward_wand_png", "reward_wand_small_png", "pass_star_png"].map((slot) => [
           slot,
@@ -106,6 +129,11 @@ const SKINS: SkinCase[] = [
       ),
     },
   ],
+  easterKind("easter"),
+  easterKind("summerpets"),
+  ["china_expedition", "expedition_china", defineChinaSet, { gameSceneBg: "ground" }],
+  ["dragonia_expedition", "expedition_dragonia", defineDragoniaSet, { gameSceneBg: "ground" }],
+  ["xmas_expedition", "expedition_xmas", defineXmasSkin, { gameSceneBg: "ground" }],
 ];
 
 interface DecoratorLike {
@@ -205,7 +233,7 @@ describe("the resources a player meets", () => {
   });
 });
 
-describe("the tower, collections and july4 skins", () => {
+describe("the skins drawn by the resource build", () => {
   it.each(SKINS)(
     "%s answers its pictures, skeletons and sounds from its island's bundles",
     async (skin, island, define, slots) => {
@@ -221,7 +249,17 @@ describe("the tower, collections and july4 skins", () => {
         else if (kind === "mining")
           expect((value as { sound: () => VirtualUrl }).sound().resolve()?.isSound(), name).toBe(true);
         else if (kind === "frame") expect((value as SpriteFrame).resolve(), name).toBeDefined();
-        else expect(play(value as VirtualJson, kind).shown, name).not.toContain(undefined);
+        else if (kind === "ground") {
+          const { bundle, horizontalPattern, movableAnimation, surfaceAnimation } = value as Record<string, string>;
+          const looped = [movableAnimation, surfaceAnimation].filter((json) => json !== undefined);
+          expect(looped.length + (horizontalPattern ? 1 : 0), name).toBeGreaterThan(0);
+          if (horizontalPattern) expect(bundleFrame(bundle!, horizontalPattern), name).toBeDefined();
+          for (const json of looped) {
+            const skeleton = bundleJson(bundle!, json);
+            expect(skeleton, json).toBeDefined();
+            expect(play(skeleton!, ["animation"]).shown, name).not.toContain(undefined);
+          }
+        } else expect(play(value as VirtualJson, kind).shown, name).not.toContain(undefined);
       }
       expect(reports).toEqual([]);
     },

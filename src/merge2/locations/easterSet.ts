@@ -14,7 +14,7 @@ import { CHINA_STYLES } from "./chinaSet";
 import { defineExpeditionSkin } from "./expeditionSkins";
 import { LOCATION_OFFER_TYPES } from "./locationRows";
 import { slotFrame as frame, slotJson as json, slotSound as sound } from "./skinSlots";
-import { copyOf, onUnit, seasonalDonorForce } from "./universalSet";
+import { copyOf, onUnit, ROSE_ENERGY, seasonalDonorForce } from "./universalSet";
 
 export const EASTER = "easter";
 
@@ -168,10 +168,12 @@ export function easterOfferIconOffset(asked: unknown): number | undefined {
   return EASTER_STYLES.offerIconYOffset[velmora.config?.name ?? ""];
 }
 
-// The skin of a location of the easter kind: the easter slots with the location's own bundles.
+// The skin of a location of the easter kind: the rose energy pictures, then the easter slots with the
+// location's own bundles.
 export function defineEasterKindSkin(id: string): void {
   defineExpeditionSkin(id, {
     bundle: `expedition_${id}`,
+    base: ROSE_ENERGY,
     slots: {
       unitIcon: unitIconOf(id),
       workerCutTime: 500,

@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 describe("the rose energy slot set", () => {
-  it("names the rose pictures, and the halloween, adventure and labor day skins copy it first", () => {
+  it("names the rose pictures, and the halloween, adventure, labor day, easter and summerpets skins copy it first", () => {
     useBundles(namingBundles());
     expect(ROSE.map((slot) => ask("rose_energy", slot))).toEqual([
       "tile_shop/rose_energy_for_coins_png",
@@ -73,7 +73,8 @@ describe("the rose energy slot set", () => {
       "reward_icons/rose_shop_energy_png",
     ]);
     expect(SkinManager.SKINS.rose_energy?.bundle).toBeUndefined();
-    for (const skin of ["halloween_expedition", "adventure_expedition", "laborday_expedition"]) {
+    const copying = ["halloween", "adventure", "laborday", "easter", "summerpets"];
+    for (const skin of copying.map((id) => `${id}_expedition`)) {
       expect(Object.keys(slotsOf(skin)).slice(0, ROSE.length)).toEqual(ROSE);
       expect(ask(skin, "menubar_life_png")).toBe("menubar/rose_menubar_life_png");
     }

@@ -30,7 +30,7 @@ export function defineXmasSkin(): void {
         const code = (unit as { code?: string } | undefined)?.code;
         return code ? bundleFrame("unit_icons_xmas", `small_icon_family_${code}`) : undefined;
       },
-      gameSceneBg: { bundle: "expedition_xmas", animation: "xmas_bg_animation_top" },
+      gameSceneBg: { bundle: "expedition_xmas", surfaceAnimation: "xmas_bg_animation_top" },
       fogBlocker: () => (velmora.styles?.xmas as { fogBlockerLock?: unknown } | undefined)?.fogBlockerLock,
       feed_icon_png: frame("buttons_inlined_icons", "xmas_feed_icon_png"),
       wand_icon_png: frame("buttons_inlined_icons", "xmas_wand_icon_png"),

@@ -11,6 +11,7 @@ import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
+import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { shownOnScreen } from "../../../velmora/ui/nodes/shownOnScreen";
 import { ScrollAction } from "../../../velmora/ui/scroll/ScrollAction";
 import type { ScrollView, ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
@@ -343,16 +344,22 @@ export class MergeScene extends FixedWidthScene {
     return this.innerMap?.cloudsAbove;
   }
 
+  // A styling's animation named by a string is a skeleton of the styling's bundle.
+  private stylingAnimation(resource: unknown): Spine | undefined {
+    const bundle = this.styling?.bundle;
+    return spine(typeof resource === "string" && bundle ? bundleJson(bundle, resource) : resource);
+  }
+
   private addSurfaceAnimations(): void {
     const styling = this.styling;
-    const surface = spine(styling?.surfaceAnimation);
+    const surface = this.stylingAnimation(styling?.surfaceAnimation);
     const clouds = this.getCloudsAboveLayer();
     if (surface && clouds) {
       surface.setPosition(clouds.width / 2, clouds.height / 2);
       surface.setAnimation(0, "animation", true);
       clouds.addChild(surface);
     }
-    const top = spine(styling?.topAnimation);
+    const top = this.stylingAnimation(styling?.topAnimation);
     const animations = this.getAnimationsLayer();
     if (top && animations) {
       top.setAnimation(0, "animation", true);
