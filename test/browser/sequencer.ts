@@ -43,6 +43,7 @@ export const SLOWEST = [
   "languages.test.ts",
   "firstSession.test.ts",
   "languagesLatin.test.ts",
+  "adventure2Spawner.test.ts",
   "adventure2.test.ts",
   "chinaExpedition.test.ts",
   "sales.test.ts",
