@@ -4,7 +4,16 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { DESKTOP, dictionaryText, expectGuideRead, PHONE } from "./guideWindows";
-import { islandFreeAWhile, openPopUp, settled, tapForcedHint, tapNode, tapUnitView, tapWindowClose } from "./island";
+import {
+  islandFreeAWhile,
+  openPopUp,
+  popUpEnergyButton,
+  settled,
+  tapForcedHint,
+  tapNode,
+  tapUnitView,
+  tapWindowClose,
+} from "./island";
 import { readSettledLabels } from "./labels";
 import { closeWhatOpens, startTrip, travel } from "./travel";
 
@@ -79,17 +88,6 @@ function chargeLeft(page: Page): Promise<number | undefined> {
 // How many units stand on the open board.
 function unitCount(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as Loose).velmora.Merge.currentMerge.map.listAvailableUnits().length);
-}
-
-// The open pop-up's button that spends energy (a mine's), while shown: run in the page.
-function popUpEnergyButton(): unknown {
-  const queue: Loose[] = [(globalThis as Loose).velmora.InfoView.openView()];
-  for (const node of queue) {
-    if (!node?.isVisible()) continue;
-    if (node.adviceTarget === "energy") return node;
-    queue.push(...node.getChildren());
-  }
-  return undefined;
 }
 
 // The running forced hint's id, if any.
