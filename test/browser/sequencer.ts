@@ -66,7 +66,6 @@ export const SLOWEST = [
   "orders.test.ts",
   "openingReload.test.ts",
   "phoneScreen.test.ts",
-  "quarryHint.test.ts",
   "hints.test.ts",
   "pixelOffer.test.ts",
   "mergeScene.test.ts",

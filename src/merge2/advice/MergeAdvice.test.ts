@@ -62,16 +62,6 @@ function wait(seconds: number): string[] {
 }
 
 describe("the idle hint", () => {
-  it("brings the merge it shows into view, clear of the HUD", () => {
-    const focused: string[] = [];
-    map.focusOnUnit = (target, options) => focused.push(`${target.x},${target.y} ${JSON.stringify(options)}`);
-    expect(wait(10.1)).toEqual(["show 2"]);
-    const box = { left: 0.6, right: 0.6, top: 0.5, bottom: 0.6 };
-    expect(focused).toHaveLength(1);
-    expect(focused[0]).toMatch(/^[345],3 /);
-    expect(focused[0]).toContain(JSON.stringify({ duration: 2, visibleBox: box }));
-  });
-
   it("at level 3 shows a merge 10 s after the last action, ends 5 s later and comes back 10 s after that", () => {
     expect(wait(9.9)).toEqual([]);
     expect(wait(0.2)).toEqual(["show 2"]);

@@ -296,11 +296,10 @@ export class MergeAdvice extends EventEmitter<MergeAdviceEvents> {
       );
       return undefined;
     }
-    // A merge is brought into view, clear of the HUD (it may lie under the toolbar).
-    const merge = this.findMove();
-    if (merge?.cells?.[0]) return cellOf(merge.cells[0]);
-    this.setLogic(Map2d.START_MINING);
-    if (!this.findMove()) this.setLogic(Map2d.SPAWN);
+    if (!this.findMove()) {
+      this.setLogic(Map2d.START_MINING);
+      if (!this.findMove()) this.setLogic(Map2d.SPAWN);
+    }
     return undefined;
   }
 
