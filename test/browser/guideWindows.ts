@@ -115,13 +115,13 @@ function guideFactsInPage(): GuideFacts {
 
 // Waits for the guide named to show its three stages, pictures it to the file, and checks that it reads whole: its
 // three pictures drawn and loaded, its title and stages in the language's words, nothing cut or overlapped, no key
-// nor missing-text sign anywhere on the screen.
+// nor missing-text sign anywhere on the screen. The title is a dictionary key, or the text itself (a unit's name).
 export async function expectGuideRead(
   page: Page,
   name: string,
   shot: string,
   language: string,
-  title: string,
+  title: string | { text: string },
 ): Promise<void> {
   await guidePagesShown(page, name);
   await windowClip(page, name);
@@ -141,7 +141,7 @@ export async function expectGuideRead(
     const text = dictionaryText(language, key);
     return text === undefined ? undefined : text.replace(/[\s\u2028]+/g, " ").trim();
   };
-  const wanted = { title: read(title), stages: stageKeys.map(read) };
+  const wanted = { title: typeof title === "string" ? read(title) : title.text, stages: stageKeys.map(read) };
   expect(wanted.stages.every(Boolean), `${name}'s stages in ${language}`).toBe(true);
   expect({ title: facts.title, stages: facts.stages }).toEqual(wanted);
   expect(facts.pictures, `${name}'s drawn pictures`).toBe(3);

@@ -876,6 +876,21 @@ export function popUpFirstButton(): unknown {
   ).velmora.InfoView.openView()?.buttons?.[0];
 }
 
+// The open pop-up's button that spends energy (a mine's), while shown (a finder for `tapNode`).
+export function popUpEnergyButton(): unknown {
+  type Shown = { isVisible(): boolean; getChildren(): Shown[]; adviceTarget?: string };
+  const view = (
+    globalThis as unknown as { velmora: { InfoView: { openView(): Shown | undefined } } }
+  ).velmora.InfoView.openView();
+  const queue: Shown[] = view ? [view] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (node.adviceTarget === "energy") return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
 // Taps the view of the unit on that board cell.
 export function tapUnitView(page: Page, cell: Point, timeout = 15_000): Promise<void> {
   return tapNode(

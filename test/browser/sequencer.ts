@@ -43,6 +43,7 @@ export const SLOWEST = [
   "stickersBook.test.ts",
   "languages.test.ts",
   "languagesLatin.test.ts",
+  "adventure2Spawner.test.ts",
   "adventure2.test.ts",
   "tourBoard.test.ts",
   "twoTabs.test.ts",

@@ -2,6 +2,7 @@ import type { Node } from "../../engine/Node";
 import { services } from "../../velmora/core/velmora";
 import { TutorialStep } from "../../velmora/tutorials/Tutorial";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import type { GuideUnit } from "../../velmora/windows/guide/GuideWindow";
 import { GuideWindow } from "../../velmora/windows/guide/lazyGuide";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -30,6 +31,14 @@ export interface GuideWindowOptions {
   bundle?: unknown;
   closeButtonDelay?: boolean | number;
   [key: string]: unknown;
+}
+
+// The unit a guide is opened for (its title is the unit's name), when the options name one.
+function guideUnit(unit: unknown): GuideUnit | undefined {
+  const ref = unit as Partial<GuideUnit> | undefined;
+  return typeof ref?.code === "string" && typeof ref.stage === "number"
+    ? { code: ref.code, stage: ref.stage }
+    : undefined;
 }
 
 interface StepGame {
@@ -232,7 +241,7 @@ export const MergeTutorialHelper = {
           this.finish();
           return;
         }
-        new GuideWindow(options);
+        new GuideWindow(options, guideUnit(options.unit));
         manager.onceNoWindowsListener = () => this.finish();
       },
       onFinish: triggerStages,
