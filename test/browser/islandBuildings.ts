@@ -447,22 +447,6 @@ function portalSent(cell: Point): boolean {
   return !walk(g.velmora.scenes.getRunningScene());
 }
 
-// Runs in the page: the side bar's entries (by place) that the picture of the unit on the cell lies under.
-function columnsOverUnit(cell: Point): number[] {
-  const scene = (globalThis as Loose).velmora.scenes.getRunningScene();
-  const picture = (globalThis as Loose).velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view?.sprite;
-  if (!picture) return [];
-  const b = picture.getBoundingBoxToWorld();
-  return (scene.sideBar?.slots ?? []).flatMap((slot: Loose, i: number) => {
-    const icon = slot.iconView;
-    if (!icon || icon.width === 0 || !slot.isVisible() || !icon.isVisible()) return [];
-    const e = icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld();
-    const w = Math.min(b.x + b.width, e.x + e.width) - Math.max(b.x, e.x);
-    const h = Math.min(b.y + b.height, e.y + e.height) - Math.max(b.y, e.y);
-    return w > 2 && h > 2 ? [i + 1] : [];
-  });
-}
-
 // A tap on the idle portal opens its guide: three pages.
 async function openPortalGuide(page: Page, place: IslandBuildings, shot: Shot): Promise<void> {
   expect(await page.evaluate(portalRest, place.portal)).toBeUndefined();
@@ -521,8 +505,6 @@ export async function playBuildings(
   expect(await page.evaluate(drawnOverJobControls), "drawn over a job's controls at portal-sent").toEqual([]);
   // The portal's rest timer, just grown in, is read whole: clear of the HUD and the screen's edges.
   expect(await page.evaluate(hudOver, { controlsAt: place.portal })).toEqual([]);
-  // And the portal beside it stands clear of the side columns.
-  expect(await page.evaluate(columnsOverUnit, place.portal), "side bar entries over the portal").toEqual([]);
 
   await tapExitHome(page);
   expect((await pocket(page)).sort()).toEqual([...home, "crystal:3"].sort());

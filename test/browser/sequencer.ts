@@ -26,7 +26,6 @@ export const SLOWEST = [
   "tourHud.test.ts",
   "tourLast.test.ts",
   "layout.test.ts",
-  "sideColumns.test.ts",
   "firstQuests.test.ts",
   "easter.test.ts",
   "buildingLesson.test.ts",

@@ -12,7 +12,6 @@ import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
-import { shownOnScreen } from "../../../velmora/ui/nodes/shownOnScreen";
 import { ScrollAction } from "../../../velmora/ui/scroll/ScrollAction";
 import type { ScrollView, ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import type { CellView, VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
@@ -28,11 +27,9 @@ import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
-import { type Band, hudInsets, hudStripBoxes, sideColumnPlaces } from "../../views/map/hudInsets";
+import { type Band, hudInsets } from "../../views/map/hudInsets";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { jobControlsBox, listenJobControlsShown, shownJobControls } from "../../views/units/jobControls";
-import { UnitAdditionalView } from "../../views/units/UnitAdditionalView";
-import { UnitView } from "../../views/units/UnitView";
 import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerComponentTimer";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
@@ -43,7 +40,6 @@ import {
   freeArea,
   jobCameraStep,
   leastMoveBeside,
-  leastMoveClearOfColumns,
   moveKeeping,
   pointMovedBy,
   whenSteady,
@@ -298,9 +294,7 @@ export class MergeScene extends FixedWidthScene {
         for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
         this.startRoomTone();
         game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
-        this.stopJobListening = listenJobControlsShown((timer) =>
-          this.bringJobControlsIn(timer, JOB_WAITS, () => this.clearColumns(timer)),
-        );
+        this.stopJobListening = listenJobControlsShown((timer) => this.bringJobControlsIn(timer, JOB_WAITS));
       },
     };
   }
@@ -407,9 +401,8 @@ export class MergeScene extends FixedWidthScene {
     const steps = actions.map((action) => (next: () => void) => (silent ? action(next, silent) : action(next)));
     const over = () => {
       this.introOver = true;
-      // The opening view keeps the shown jobs' buttons clear of the HUD once it has come in, and then what the
-      // board shows over it clear of the side columns.
-      this.afterHudSettles(() => this.bringJobControlsIn(undefined, JOB_WAITS, () => this.clearColumns()));
+      // The opening view keeps the shown jobs' buttons clear of the HUD once it has come in.
+      this.afterHudSettles(() => this.bringJobControlsIn(undefined, JOB_WAITS));
       done();
       for (const run of this.whenIntroOver.splice(0)) run();
     };
@@ -587,71 +580,6 @@ export class MergeScene extends FixedWidthScene {
     }
     // A point the scroll moves by as much.
     this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))), then);
-  }
-
-  // On a trip's island, the least scroll that takes what the board shows over itself out from under the side
-  // columns where they come to rest: the fog's counters and openers, the bubbles, marks and timers over units, and
-  // with `timer` (a job's, just grown in) its unit's picture. The shown jobs' controls, and the timer, that stand in
-  // the part of the screen the HUD leaves free stay there. The home island stays where its player left it, and the
-  // player's finger or a zoom-in keeps it. While no column shows (a flow holds the HUD away), it waits for the
-  // focus once.
-  private clearColumns(timer?: Node, wait = true): void {
-    const view = this.map;
-    const inner = this.innerMap;
-    if (!view || !inner || !this.alive || this.game.isMainGame()) return;
-    // A finger on the board, a zoom-in waiting to go back or a flow holding the focus has the board.
-    const state = this.cameraState(view);
-    if (state.touching || state.pressed || state.zoomedIn || state.held) return;
-    const columns = sideColumnPlaces();
-    if (!columns.length) {
-      if (wait)
-        services().focusManager?.whenFreeFocus(() => this.afterHudSettles(() => this.clearColumns(timer, false)));
-      return;
-    }
-    const size = sceneSize();
-    const freeOf = (box: Rect) => freeArea(size, hudReach({ bottom: box.y, top: box.y + box.height }), {});
-    const holder = timer?.getParent();
-    const own =
-      holder instanceof UnitAdditionalView && holder.unitView instanceof UnitView ? holder.unitView.sprite : undefined;
-    const first = timer && jobControlsBox(timer, true);
-    const marks = [...inner.fogViews.marks(), ...this.unitMarks(), ...(own ? [own] : [])]
-      .filter((node) => shownOnScreen(node))
-      .map((node) => node.getBoundingBoxToWorld());
-    const scale = this.boardScale();
-    const at = view.getContainerPosition();
-    view.calcBorders();
-    const move = leastMoveClearOfColumns({
-      marks,
-      columns,
-      strips: hudStripBoxes(),
-      kept: [...(first ? [first] : []), ...shownJobControls()],
-      freeOf,
-      range: {
-        x: (at.x - view.max.x) * scale,
-        y: (at.y - view.max.y) * scale,
-        width: (view.max.x - view.min.x) * scale,
-        height: (view.max.y - view.min.y) * scale,
-      },
-      screen: { x: 0, y: 0, ...size },
-    });
-    if (!move) return;
-    // The board moves right (up) as its container's place falls.
-    const goal = { x: at.x - move.x / scale, y: at.y - move.y / scale };
-    const scroll = new ScrollAction(goal, { duration: 1, targetPoint: true, skipFocusReport: true });
-    view.runAction(scroll.easing(easeInOut(2)));
-  }
-
-  // What floats over the board's units: their pop-ups, bubbles, marks and timers.
-  private unitMarks(): Node[] {
-    const views = new Set(this.game.map.listAvailableUnits().map((unit) => UnitView.of(unit)));
-    return [...views].flatMap((view) => view?.listAdditionalViews() ?? []);
-  }
-
-  // World units a unit of the board's container place spans on the screen.
-  private boardScale(): number {
-    const parent = this.map?.getInnerContainer()?.getParent();
-    if (!parent) return 1;
-    return parent.convertToWorldSpace({ x: 1, y: 0 }).x - parent.convertToWorldSpace({ x: 0, y: 0 }).x || 1;
   }
 
   private cameraState(view: ScrollView): CameraState {

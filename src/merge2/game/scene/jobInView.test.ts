@@ -6,7 +6,6 @@ import {
   freeArea,
   jobCameraStep,
   leastMoveBeside,
-  leastMoveClearOfColumns,
   moveKeeping,
   pointMovedBy,
   whenSteady,
@@ -132,34 +131,6 @@ describe("the board's camera and a job's controls", () => {
     ["the player's finger on the board under a window", { held: true, touching: true }, "leave"],
   ])("with %s, the camera's step is %s", (_case, state, step) => {
     expect(jobCameraStep({ touching: false, zoomedIn: false, moving: false, held: false, ...state })).toBe(step);
-  });
-
-  describe("marks over the board and the side columns", () => {
-    // The left column stands from 400 to 700 high, the right one from 450 to 650; the top bar from 700 up.
-    const columns = [box(0, 400, 80, 300), box(330, 450, 70, 200)];
-    const strips = [box(0, 700, 400, 100), box(50, 0, 300, 100)];
-    const room = box(80, 100, 250, 580);
-    const far = box(-300, -300, 600, 600);
-    it.each<[string, Rect[], Rect[], Rect, { x: number; y: number } | undefined]>([
-      ["nothing under a column: no move", [box(150, 300)], [], far, undefined],
-      ["a counter under the left column: just past its edge", [box(30, 500)], [], far, { x: 54, y: 0 }],
-      // Too far apart to stand between the columns together.
-      ["one under each column: the right one off the screen", [box(30, 500), box(340, 500)], [], far, { x: 64, y: 0 }],
-      ["a counter and a job's controls that must stay in", [box(30, 500)], [box(280, 300)], far, { x: -74, y: 0 }],
-      ["a counter at the column's top: not up under the top bar", [box(30, 670, 40, 20)], [], far, { x: 54, y: 0 }],
-      ["the bounds too near for any: none", [box(30, 500)], [], box(-20, -20, 40, 40), undefined],
-      [
-        "the bounds near: the one that can comes out",
-        [box(30, 500), box(70, 420)],
-        [],
-        box(-20, -20, 40, 40),
-        { x: 14, y: 0 },
-      ],
-    ])("with %s", (_case, marks, kept, range, move) => {
-      expect(leastMoveClearOfColumns({ marks, columns, strips, kept, freeOf: () => room, range, screen })).toEqual(
-        move,
-      );
-    });
   });
 });
 

@@ -43,41 +43,6 @@ export function sideColumnBoxes(): Rect[] {
   });
 }
 
-// The world boxes the side bar's shown entries stand in once slid in (what an entry draws, where its box holds
-// more): an entry still sliding in, or waiting to, counts where it comes to rest.
-export function sideColumnPlaces(): Rect[] {
-  return (runningScene()?.sideBar?.slots ?? []).flatMap((slot) => {
-    const icon = slot.iconView;
-    const parent = slot.getParent();
-    if (!slot.isShown || !icon || icon.width === 0 || !parent || !slot.showMarker) return [];
-    const box = icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld();
-    if (!box) return [];
-    const rest = parent.convertToWorldSpace(slot.showMarker.getPosition());
-    const now = parent.convertToWorldSpace(slot.getPosition());
-    return [{ ...box, x: box.x + rest.x - now.x, y: box.y + rest.y - now.y }];
-  });
-}
-
-// The world boxes of the HUD's strips across the screen's top (the counters' bar, as wide as the screen) and
-// bottom (the toolbar with its buttons, as one), as they are shown now.
-export function hudStripBoxes(): Rect[] {
-  const top = runningScene()?.upMenuContainer;
-  const { width, height } = sceneSize();
-  const bar = toolbarBoxes();
-  const strips: Rect[] = [];
-  if (bar.length) {
-    const x = Math.min(...bar.map((box) => box.x));
-    const y = Math.min(...bar.map((box) => box.y));
-    const right = Math.max(...bar.map((box) => box.x + box.width));
-    strips.push({ x, y, width: right - x, height: Math.max(...bar.map((box) => box.y + box.height)) - y });
-  }
-  if (top && shownOnScreen(top)) {
-    const y = top.getBoundingBoxToWorld().y;
-    if (y < height) strips.push({ x: 0, y, width, height: height - y });
-  }
-  return strips;
-}
-
 // How far the running scene's HUD reaches over the board from each edge of the screen, in scene units, as
 // it stands now: the top strip, the toolbar with its buttons and the side bar's columns (a part slid away for a lesson
 // reaches less far, or not at all). Within a `band`, only the columns' entries beside it count for the sides:
