@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import { dragUnit, gamePause, islandFreeAWhile, panMapToward, planMerge, readBoard, settled } from "./island";
 
 // A finger on the board holds the camera still: a camera move of the game's own (the one that brings a pop-up
@@ -44,7 +44,9 @@ const CASES: [string, boolean][] = [
 ];
 
 describe.skipIf(!chromiumPath)("the board under a finger on a phone", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
+  // Game time at its own speed: the test reads where the unit stands just before the finger comes down, while the
+  // camera runs.
+  const pages = useDeployedPages({ pastOpening: true });
 
   it.each(CASES)("%s does not take the unit from under it: the drag merges", async (name, before) => {
     const { page, errors } = await pages.open({ given: GIVEN, viewport: { width: 390, height: 844 } });

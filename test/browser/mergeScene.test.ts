@@ -97,9 +97,10 @@ describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
       // A new player's board opens on the map's centre.
       expect(first.centreOffset).toBeLessThan(100);
       expect(first.units).toContain("bear_0@7,7");
-      const island = await islandShares(await page.screenshot());
-      expect(island.ground).toBeGreaterThan(0.05);
-      expect(island.water).toBeGreaterThan(0.02);
+      // The scene's curtain may still be lifting off the board: the island shows once it has.
+      await expect
+        .poll(async () => islandShares(await page.screenshot()), { timeout: 15_000, interval: 250 })
+        .toSatisfy(({ ground, water }: { ground: number; water: number }) => ground > 0.05 && water > 0.02);
       expect(errors).toEqual([]);
       await page.close();
     });
