@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { gamePause } from "./island";
 import { PHONE } from "./languages";
 import { expectLikeReference } from "./references";
@@ -106,7 +106,7 @@ async function shownPack(page: Page, name: string, type: number, shot: string): 
 }
 
 describe.skipIf(!chromiumPath)("the expedition packs' windows", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each([
     ["phone-en", PHONE, "en"],
@@ -117,7 +117,7 @@ describe.skipIf(!chromiumPath)("the expedition packs' windows", () => {
       mkdirSync(SHOTS, { recursive: true });
       const { page, errors } = await midGamePlayerWith(pages, {
         viewport,
-        more: async () => ({ units: {}, records: { _settings: { language: locale } } }),
+        given: { records: { _settings: { language: locale } } },
         clock: true,
       });
       for (const [name, type, bundle] of PACKS) {
