@@ -1010,7 +1010,7 @@ export async function stillOverFrames<T>(
   const deadline = Date.now() + timeout;
   let still = await stillUntil(read, page, deadline, failure);
   for (let tries = 1; options.hold && tries < HOLD_TRIES; tries++) {
-    await gameOrPagePause(page, HOLD_MS);
+    await gamePause(page, HOLD_MS, true);
     // Gone by now: the one seen still is the one asked for.
     const again = await read();
     if (again === undefined || JSON.stringify(again) === JSON.stringify(still)) break;
@@ -1109,47 +1109,28 @@ export function openPopUp(page: Page): Promise<PopUp> {
 }
 
 // Resolves once the game's clock has run on this long (ms): what an animation or a timer needs, whatever the
-// machine's speed. Before the game's clock runs, frames at 60 a second stand in for it.
-export function gamePause(page: Page, ms: number): Promise<void> {
+// machine's speed. Before the game's clock runs, frames at 60 a second stand in for it. With `pageToo`, also once the
+// page's own clock has run that long, whichever first: what waits on the game's animations takes their time at any
+// game speed, and a clock that stands still holds it no longer.
+export function gamePause(page: Page, ms: number, pageToo = false): Promise<void> {
   return page.evaluate(
-    (wait) =>
-      new Promise<void>((done) => {
-        const clock = () =>
-          (globalThis as { velmora?: { timeouts?: { getTime(): number } } }).velmora?.timeouts?.getTime();
-        const start = clock();
-        let frames = 0;
-        const step = () => {
-          frames += 1;
-          const now = clock();
-          const passed = start === undefined || now === undefined ? frames * 16.7 : now - start;
-          if (passed >= wait) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    ms,
-  );
-}
-
-// Resolves once the game's clock or the page's own has run on this long (ms), whichever first: what waits on the
-// game's animations takes their time at any game speed, and a clock that stands still holds it no longer.
-export function gameOrPagePause(page: Page, ms: number): Promise<void> {
-  return page.evaluate(
-    (wait) =>
+    ([wait, capped]) =>
       new Promise<void>((done) => {
         const clock = () =>
           (globalThis as { velmora?: { timeouts?: { getTime(): number } } }).velmora?.timeouts?.getTime();
         const start = clock();
         const began = performance.now();
+        let frames = 0;
         const step = () => {
+          frames += 1;
           const now = clock();
-          const game = start === undefined || now === undefined ? 0 : now - start;
-          if (game >= wait || performance.now() - began >= wait) done();
+          const passed = start === undefined || now === undefined ? (capped ? 0 : frames * 16.7) : now - start;
+          if (passed >= wait || (capped && performance.now() - began >= wait)) done();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    ms,
+    [ms, pageToo] as const,
   );
 }
 

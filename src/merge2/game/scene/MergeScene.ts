@@ -294,7 +294,7 @@ export class MergeScene extends FixedWidthScene {
         for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
         this.startRoomTone();
         game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
-        this.stopJobListening = listenJobControlsShown((timer) => this.bringJobControlsIn(timer, JOB_WAITS));
+        this.stopJobListening = listenJobControlsShown((timer) => this.bringJobControlsIn(timer));
       },
     };
   }
@@ -402,7 +402,7 @@ export class MergeScene extends FixedWidthScene {
     const over = () => {
       this.introOver = true;
       // The opening view keeps the shown jobs' buttons clear of the HUD once it has come in.
-      this.afterHudSettles(() => this.bringJobControlsIn(undefined, JOB_WAITS));
+      this.afterHudSettles(() => this.bringJobControlsIn());
       done();
       for (const run of this.whenIntroOver.splice(0)) run();
     };
@@ -544,22 +544,20 @@ export class MergeScene extends FixedWidthScene {
   // screen) into the part of the screen the HUD leaves free, when any reaches out of it. The player's drag and
   // a zoom-in waiting to go back are left be; a scroll or zoom running, and a window holding the focus, are
   // waited for.
-  bringJobControlsIn(timer?: Node, waits = JOB_WAITS, then?: () => void): void {
+  bringJobControlsIn(timer?: Node, waits = JOB_WAITS): void {
     const view = this.map;
     if (!view || !this.alive) return;
     const step = jobCameraStep(this.cameraState(view));
     if (step === "leave") return;
     if (step === "hold") {
       // Once the focus is free, the HUD comes back before the controls are measured against it.
-      services().focusManager?.whenFreeFocus(() =>
-        this.afterHudSettles(() => this.bringJobControlsIn(timer, JOB_WAITS, then)),
-      );
+      services().focusManager?.whenFreeFocus(() => this.afterHudSettles(() => this.bringJobControlsIn(timer)));
       return;
     }
     if (step === "wait") {
       if (waits > 0)
         this.runAction(
-          new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.bringJobControlsIn(timer, waits - 1, then))]),
+          new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.bringJobControlsIn(timer, waits - 1))]),
         );
       return;
     }
@@ -574,12 +572,9 @@ export class MergeScene extends FixedWidthScene {
     const boxes = first ? [first, ...shown] : shown;
     const set = boxesToBringIn(boxes, freeOf, { x: 0, y: 0, ...size }, { keep: shown, first });
     const move = leastMoveBeside(set, freeOf, JOB_MARGIN);
-    if (!move) {
-      then?.();
-      return;
-    }
+    if (!move) return;
     // A point the scroll moves by as much.
-    this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))), then);
+    this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))));
   }
 
   private cameraState(view: ScrollView): CameraState {
