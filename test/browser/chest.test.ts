@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip } from "./windowShots";
@@ -104,7 +104,8 @@ async function tapUnit(page: Page, key: string): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
+  // Game time at its own speed: the chest window's picture takes in the board behind it, still moving at three times.
+  const pages = useDeployedPages({ pastOpening: true });
 
   it("a tapped chest asks to open, drops its prizes on the board, and a reload keeps them", async () => {
     const { page, errors } = await pages.open({ given: { units: GIVEN, user: { level: SELL_LEVEL } } });
