@@ -313,6 +313,18 @@ describe("the adventure skin", () => {
   });
 });
 
+describe("the easter kind's fog lock icons", () => {
+  it.each(["easter", "july4", "summerpets"])("%s takes the stage's icon of its own bundle, else the family's", (id) => {
+    const skin = `${id}_expedition`;
+    useBundles(namingBundles());
+    expect(ask(skin, "unitIcon", { code: "eaunicorn", stage: 3 })).toBe(
+      `unit_icons_${id}/small_icon_family_eaunicorn_3`,
+    );
+    useBundles(namingBundles((key) => key.endsWith("_3")));
+    expect(ask(skin, "unitIcon", { code: "eaunicorn", stage: 3 })).toBe(`unit_icons_${id}/small_icon_family_eaunicorn`);
+  });
+});
+
 describe("the labor day skin, styles and pack window", () => {
   const SKIN = "laborday_expedition";
 
