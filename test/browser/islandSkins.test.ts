@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
-import { afterFrames, panMapToward, readBoard, settled } from "./island";
+import { afterFrames, nodeOnPage, panMapToward, readBoard, settled } from "./island";
 import { unloadedPictures } from "./pictures";
 import { finishedIslands, startTrip, TRAVELLER, travel } from "./travel";
 import { windowShown } from "./windowShots";
@@ -54,6 +54,22 @@ function shownFramesInPage(watch?: string): string[] {
 }
 
 const shownFrames = (page: Page, watch?: string): Promise<string[]> => page.evaluate(shownFramesInPage, watch);
+
+// Runs in the page: the node that shows the picture of that key, if any.
+function nodeShowing(key: string): unknown {
+  const walk = (node: Loose): Loose => {
+    if (node.getSpriteFrame?.()?.key === key) return node;
+    for (const child of node.getChildren()) {
+      const found = walk(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return walk((globalThis as Loose).cc.director.getRunningScene());
+}
+
+// The unicorn's stages the easter kind's fog blocks wait for (its map), as their locks' icons.
+const LOCK_ICONS = [1, 3, 5].map((stage) => `small_icon_family_eaunicorn_${stage}`);
 
 // The skin's pictures among those shown, once all of `expected` are.
 async function untilShown(page: Page, prefix: string, expected: string[]): Promise<string[]> {
@@ -229,9 +245,16 @@ describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
       await untilShown(page, id, [`${id}_bg_ground`]);
       expect(await page.evaluate(skinSoundsInPage)).toEqual({ fog_disappear_effect: true, miningEffects: true });
       await page.screenshot({ path: `${SHOTS}/${id}-phone.png` });
-      // Dragged toward the board's far end, the ground beyond it comes into view.
+      // The fog blocks' locks show the unicorn stages they wait for in the island's own icons.
+      expect((await untilShown(page, "small_icon_family_", LOCK_ICONS)).sort()).toEqual(LOCK_ICONS);
       const board = await readBoard(page);
-      await panMapToward(page, board, { x: board.middle.x, y: -10_000 }, { x: 0, y: 400 });
+      const lock = await nodeOnPage(page, nodeShowing, LOCK_ICONS[0] as string);
+      expect(lock).toBeDefined();
+      await panMapToward(page, board, lock as { x: number; y: number });
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/${id}-phone-lock.png` });
+      // Dragged toward the board's far end, the ground beyond it comes into view.
+      await panMapToward(page, await readBoard(page), { x: board.middle.x, y: -10_000 }, { x: 0, y: 400 });
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/${id}-phone-far.png` });
 

@@ -658,16 +658,22 @@ function pictureKey(entry) {
   return typeof entry === "string" ? entry : `${entry.icon} ${entry.badge ?? ""}`;
 }
 
+// A stage's picture recipe, with its number where the picture stands at more than one stage.
+export function stagePicture(pictures, stage) {
+  const entry = pictures[stage];
+  const picture = typeof entry === "string" ? { icon: entry } : { ...entry };
+  const repeated = pictures.filter((other) => pictureKey(other) === pictureKey(entry)).length > 1;
+  return repeated ? { ...picture, mark: stage + 1 } : picture;
+}
+
 function unitFrame(family, stage, pictures) {
   const big = (family.multicell ?? []).includes(stage);
   const cell = [Math.min(150, 92 + 6 * stage), Math.min(170, 100 + 7 * stage)];
   const size = big ? [300, 220] : cell;
-  const entry = pictures[stage];
-  const picture = typeof entry === "string" ? { icon: entry } : { ...entry };
-  const repeated = pictures.filter((other) => pictureKey(other) === pictureKey(entry)).length > 1;
+  const picture = stagePicture(pictures, stage);
   // A unit of several cells carries a stage mark as large as a one-cell unit's of its stage.
-  const mark = repeated ? { mark: stage + 1, ...(big ? { markSide: Math.min(...cell) } : {}) } : {};
-  return { size, ...picture, fit: picture.fit ?? (big ? 0.96 : 0.92), ...mark };
+  const side = picture.mark !== undefined && big ? { markSide: Math.min(...cell) } : {};
+  return { size, ...picture, fit: picture.fit ?? (big ? 0.96 : 0.92), ...side };
 }
 
 // Families whose views play their units' skeletons: each animation shows the stage's picture, and after it
@@ -801,6 +807,27 @@ function unitSet(set, own, families) {
   return { frames, meta: Object.keys(marks).length ? { anchors, marks } : { anchors } };
 }
 
+// The families (res/board/units.json) and their stages' pictures by family code; nothing in a tree without them.
+/**
+ * @param {string} root
+ * @returns {Promise<{ families: Record<string, { stages: number; multicell?: number[]; lazy?: boolean; type?: string }>; pictures: Record<string, unknown[]> } | undefined>}
+ */
+export async function familyPictures(root) {
+  const file = join(root, "res/board/units.json");
+  if (!existsSync(file)) return undefined;
+  const families = JSON.parse(await readFile(file, "utf8"));
+  const table = JSON.parse(await readFile(join(root, PICTURES), "utf8")).units;
+  const pictures = {};
+  for (const [code, family] of Object.entries(families)) {
+    const own = table[code];
+    if (!Array.isArray(own) || own.length !== family.stages) {
+      throw new Error(`${PICTURES}: family "${code}" needs one picture for each of its ${family.stages} stages`);
+    }
+    pictures[code] = own;
+  }
+  return { families, pictures };
+}
+
 // The generated descriptions (a tree without res/board has none); a bundle folder of the same name under
 // res/bundles wins.
 /**
@@ -824,16 +851,11 @@ export async function boardDescriptions(root) {
     { name: "animations_library", desc: animationsLibrary() },
     { name: "grounded_main", desc: grounded() },
   ];
-  const file = join(base, "units.json");
-  if (existsSync(file)) {
-    const families = JSON.parse(await readFile(file, "utf8"));
-    const table = JSON.parse(await readFile(join(root, PICTURES), "utf8")).units;
-    for (const [code, family] of Object.entries(families)) {
-      const pictures = table[code];
-      if (!Array.isArray(pictures) || pictures.length !== family.stages) {
-        throw new Error(`${PICTURES}: family "${code}" needs one picture for each of its ${family.stages} stages`);
-      }
-      list.push(...unitBundles(code, family, pictures));
+  const units = await familyPictures(root);
+  if (units) {
+    const { families } = units;
+    for (const [code, pictures] of Object.entries(units.pictures)) {
+      list.push(...unitBundles(code, families[code], pictures));
     }
     const sets = JSON.parse(await readFile(join(root, PICTURES), "utf8")).sets ?? {};
     for (const [set, own] of Object.entries(sets))

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import * as maxRects from "maxrects-packer/dist/maxrects-packer.mjs";
 import { drawFrame, validateRecipe } from "./art.mjs";
-import { boardDescriptions } from "./boardArt.mjs";
+import { boardDescriptions, familyPictures } from "./boardArt.mjs";
 import { effectExtensions, guideDescriptions, guideExtensions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
@@ -648,6 +648,7 @@ export async function readDescriptions(root = ROOT) {
     found.push({ name: entry.name, dir: join(base, entry.name), desc, source: relative(root, file) });
   }
   const described = new Set(found.map((entry) => entry.name));
+  const units = await familyPictures(root);
   // A generated bundle's source is the table it is made from.
   for (const [entries, source] of /** @type {const} */ ([
     [await boardDescriptions(root), "res/board/units.json"],
@@ -655,7 +656,7 @@ export async function readDescriptions(root = ROOT) {
     [await guideDescriptions(root), "res/guides/guides.json"],
     [await packDescriptions(root), "res/art/pictures.json"],
     [await stickerDescriptions(root), "res/stickers/seasons.json"],
-    [skinDescriptions(described), "tools/res/skinArt.mjs"],
+    [skinDescriptions(described, units), "tools/res/skinArt.mjs"],
   ])) {
     for (const entry of entries) if (!described.has(entry.name)) found.push({ ...entry, source });
   }
@@ -667,7 +668,7 @@ export async function readDescriptions(root = ROOT) {
     offerExtensions(described),
     transitionExtensions(described),
     seasonExtensions(described),
-    skinExtensions(described),
+    skinExtensions(described, units),
   ]) {
     for (const entry of found) {
       const extra = extensions[entry.name];

@@ -70,7 +70,8 @@ export const PACK_LAYOUTS = {
   spring_offer: { width: 720, items: UNIT_AND_RUBIES, pitch: 1.2 },
   laborday_offer: {
     width: 720,
-    // clear of the buy button, which the labor day entry sets 40 lower than the box's bottom
+    // clear of the buy button, which the labor day entry sets 40 lower than the box's bottom; its amounts stand
+    // level with the box's middle, 70 above the picture's
     height: 530,
     labelY: -70,
     rise: 80,

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
@@ -233,7 +235,34 @@ describe("the resources a player meets", () => {
   });
 });
 
+// The families of the set the easter kind's islands share, with their stages (res/board/units.json).
+const EASTER_SET = Object.entries(
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "../../res/board/units.json"), "utf8")) as Record<
+    string,
+    { stages: number }
+  >,
+).filter(([code]) => code.startsWith("ea"));
+
 describe("the skins drawn by the resource build", () => {
+  it.each(["easter", "july4", "summerpets"])(
+    "%s's fog locks show an icon of its own bundle for every stage of the island's families",
+    async (id) => {
+      if (id === "july4") defineJuly4Set();
+      else defineEasterKindSkin(id);
+      await bed.load(["main", `expedition_${id}`]);
+      const unitIcon = SkinManager.SKINS[`${id}_expedition`]!.slots.unitIcon as (unit: object) => unknown;
+      const missing = EASTER_SET.flatMap(([code, { stages }]) =>
+        Array.from({ length: stages }, (_, stage) => {
+          const frame = (unitIcon({ code, stage }) as SpriteFrame | undefined)?.resolve();
+          return frame && frame.getOriginalSize().width > 0 ? [] : [`${code}_${stage}`];
+        }).flat(),
+      );
+      expect(EASTER_SET.length).toBeGreaterThan(20);
+      expect(missing).toEqual([]);
+      expect(reports).toEqual([]);
+    },
+  );
+
   it.each(SKINS)(
     "%s answers its pictures, skeletons and sounds from its island's bundles",
     async (skin, island, define, slots) => {

@@ -5,6 +5,7 @@
 // sounds, by the bundle each skin reads them from. A virtual bundle's art rides in its carrier: the island's own
 // bundle for the bundles only the island reads (made here), "main" for the HUD's and "reward_icons" for the pass
 // star.
+import { stagePicture } from "./boardArt.mjs";
 import { skeleton } from "./skeletons.mjs";
 
 /**
@@ -12,6 +13,7 @@ import { skeleton } from "./skeletons.mjs";
  * @typedef {import("./sceneArt.mjs").Layer} Layer
  * @typedef {import("./sound.mjs").SoundRecipe} SoundRecipe
  * @typedef {{ frames?: Record<string, object>; jsons?: Record<string, object>; sounds?: Record<string, SoundRecipe> }} Art
+ * @typedef {{ families: Record<string, { stages: number }>; pictures: Record<string, unknown[]> }} Units
  */
 
 // Each skin's ground under its small pictures, painted first.
@@ -229,6 +231,30 @@ function snowfall(skin) {
   return { frames, jsons: { [`${skin}_bg_animation_top`]: skeleton(SNOW, { animation }) } };
 }
 
+// The fog locks' icons of the easter kind's family set (its codes begin with "ea"): each stage's board picture
+// on the skin's ground, with its number where the picture stands at more than one stage.
+const ICON = /** @type {[number, number]} */ ([80, 80]);
+/**
+ * @param {string} id
+ * @param {Units | undefined} units
+ */
+function unitIcons(id, units) {
+  /** @type {Record<string, object>} */
+  const frames = {};
+  for (const [code, pictures] of Object.entries(units?.pictures ?? {})) {
+    if (!code.startsWith("ea")) continue;
+    pictures.forEach((_, stage) => {
+      frames[`small_icon_family_${code}_${stage}`] = {
+        ...stagePicture(pictures, stage),
+        size: ICON,
+        layers: AURA[id],
+        fit: 0.8,
+      };
+    });
+  }
+  return { [`unit_icons_${id}`]: { frames } };
+}
+
 // The easter kind's skins: a worker of its own, the fog's and the worker's sounds, the build pass icon, the
 // pass star and the scene ground.
 /**
@@ -247,8 +273,11 @@ function easterKind(id, look) {
 }
 
 // The art by the bundle the skins read it from.
-/** @returns {Record<string, Art>[]} */
-function skins() {
+/**
+ * @param {Units | undefined} units
+ * @returns {Record<string, Art>[]}
+ */
+function skins(units) {
   const tower = {
     merge_rapunzel: {
       ...worker("rapunzel", "fluent-emoji-flat:prince"),
@@ -501,7 +530,8 @@ function skins() {
       ),
     ),
   };
-  return [tower, collections, july4, easter, summerpets, china, dragonia, { expedition_xmas: snowfall("xmas") }];
+  const drawn = [tower, collections, july4, easter, summerpets, china, dragonia, { expedition_xmas: snowfall("xmas") }];
+  return [...drawn, ...["july4", "easter", "summerpets"].map((id) => unitIcons(id, units))];
 }
 
 // The virtual bundles among them, by their carrier: those only the island reads, made here, and those
@@ -514,10 +544,13 @@ const MADE = {
   reward_icons_merge_collections: "expedition_collections",
   merge_july4: "expedition_july4",
   reward_icons_merge_july4: "expedition_july4",
+  unit_icons_july4: "expedition_july4",
   merge_easter: "expedition_easter",
   fog_easter: "expedition_easter",
+  unit_icons_easter: "expedition_easter",
   merge_summerpets: "expedition_summerpets",
   fog_summerpets: "expedition_summerpets",
+  unit_icons_summerpets: "expedition_summerpets",
 };
 const CARRIERS = {
   ...MADE,
@@ -527,11 +560,14 @@ const CARRIERS = {
   reward_icons_pass: "reward_icons",
 };
 
-/** @returns {Record<string, Required<Art>>} */
-function art() {
+/**
+ * @param {Units | undefined} units
+ * @returns {Record<string, Required<Art>>}
+ */
+function art(units) {
   /** @type {Record<string, Required<Art>>} */
   const out = {};
-  for (const part of skins()) {
+  for (const part of skins(units)) {
     for (const [bundle, { frames = {}, jsons = {}, sounds = {} }] of Object.entries(part)) {
       const into = (out[bundle] ??= { frames: {}, jsons: {}, sounds: {} });
       Object.assign(into.frames, frames);
@@ -558,10 +594,11 @@ function ids({ frames, jsons, sounds }) {
 // The virtual bundles the skins read that res/bundles does not describe, each carried by its island's bundle.
 /**
  * @param {Set<string>} described
+ * @param {Units} [units] the families' pictures, which the fog locks' icons show
  * @returns {{ name: string; dir: string; desc: BundleDescription }[]}
  */
-export function skinDescriptions(described) {
-  return Object.entries(art())
+export function skinDescriptions(described, units) {
+  return Object.entries(art(units))
     .filter(([bundle]) => bundle in MADE && !described.has(bundle) && described.has(carrierOf(bundle)))
     .map(([bundle, part]) => ({
       name: bundle,
@@ -574,12 +611,13 @@ export function skinDescriptions(described) {
 // described virtual bundle the names of the pictures and skeletons it shows.
 /**
  * @param {Set<string>} described
+ * @param {Units} [units] the families' pictures, which the fog locks' icons show
  * @returns {Record<string, BundleDescription>}
  */
-export function skinExtensions(described) {
+export function skinExtensions(described, units) {
   /** @type {Record<string, BundleDescription>} */
   const out = {};
-  for (const [bundle, part] of Object.entries(art())) {
+  for (const [bundle, part] of Object.entries(art(units))) {
     const carrier = carrierOf(bundle);
     const holder = carrier ?? bundle;
     if (!described.has(holder) || !(described.has(bundle) || bundle in MADE)) continue;

@@ -152,13 +152,15 @@ export function easterQuests(): QuestTable {
   return table;
 }
 
-// The unit's small icon of the location's icon bundle: by code and stage for a unit reference, else by code.
+// The unit's small icon of the location's icon bundle: by code and stage, else by code.
 export function unitIconOf(id: string): (asked: unknown) => unknown {
   return (asked) => {
     const ref = asked as { code?: string; stage?: number } | undefined;
     if (!ref?.code) return undefined;
-    const name = ref.stage === undefined ? ref.code : `${ref.code}_${ref.stage}`;
-    return bundleFrame(`unit_icons_${id}`, `small_icon_family_${name}`);
+    const icons = `unit_icons_${id}`;
+    const staged =
+      ref.stage === undefined ? undefined : bundleFrame(icons, `small_icon_family_${ref.code}_${ref.stage}`);
+    return staged ?? bundleFrame(icons, `small_icon_family_${ref.code}`);
   };
 }
 

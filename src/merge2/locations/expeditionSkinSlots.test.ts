@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { getResolutionScale, setResolutionScale } from "../../velmora/core/resolution/resolutionScale";
 import { velmora } from "../../velmora/core/velmora";
 import type { Styles } from "../../velmora/ui/styles/styles";
 import { SkinManager, type SlotArgument } from "../../velmora/windows/skins/SkinManager";
@@ -312,6 +313,18 @@ describe("the adventure skin", () => {
   });
 });
 
+describe("the easter kind's fog lock icons", () => {
+  it.each(["easter", "july4", "summerpets"])("%s takes the stage's icon of its own bundle, else the family's", (id) => {
+    const skin = `${id}_expedition`;
+    useBundles(namingBundles());
+    expect(ask(skin, "unitIcon", { code: "eaunicorn", stage: 3 })).toBe(
+      `unit_icons_${id}/small_icon_family_eaunicorn_3`,
+    );
+    useBundles(namingBundles((key) => key.endsWith("_3")));
+    expect(ask(skin, "unitIcon", { code: "eaunicorn", stage: 3 })).toBe(`unit_icons_${id}/small_icon_family_eaunicorn`);
+  });
+});
+
 describe("the labor day skin, styles and pack window", () => {
   const SKIN = "laborday_expedition";
 
@@ -415,6 +428,33 @@ describe("the labor day skin, styles and pack window", () => {
       badges: [{ number: 1 }],
       offer: { x: 1 },
     });
+  });
+
+  it("scales its window's own places as the scene scaled the template, when the styles were scaled before it", () => {
+    const scale = getResolutionScale();
+    setResolutionScale(0.5);
+    try {
+      velmora.styles = {
+        isUpdated: true,
+        SingleProductOfferWindowTemplate: { width: 400, button: { width: 150, height: 63 } },
+      } as unknown as Styles;
+      defineLaborDaySet();
+      const table = velmora.styles.SingleProductOfferWindow as Record<number, Record<string, unknown>>;
+      const layout = table[LOCATION_OFFER_TYPES.LABORDAY] as {
+        width: number;
+        offer: { y: { dy: number } };
+        button: { y: { dy: number } };
+        rewardLabels: Record<string, { x: { dx: number }; width: number; rotation: number; fadeIn: unknown }>;
+      };
+      expect([layout.width, layout.offer.y.dy, layout.button.y.dy]).toEqual([400, -35, -20]);
+      const labels = Object.values(layout.rewardLabels);
+      expect(labels.map((label) => [label.x.dx, label.width, label.rotation, label.fadeIn])).toEqual([
+        [-65, 90, 0, { delay: 0.5, duration: 0.5 }],
+        [65, 90, 0, { delay: 0.5, duration: 0.5 }],
+      ]);
+    } finally {
+      setResolutionScale(scale);
+    }
   });
 
   it("plans growings as the universal set does, in a copy, and gives china one growing a day", () => {

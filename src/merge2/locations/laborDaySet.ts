@@ -1,5 +1,6 @@
 // The seasonal location "laborday": the universal set without its chain-four quests, one landmark for the main
 // island, its skin, its style table and the layout of its pack's window.
+import { scaledAsStyles } from "../../velmora/core/resolution/styleScaling";
 import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Ruins } from "../components/containers/Ruins";
@@ -72,23 +73,27 @@ export function labordayStyles(): Table {
 }
 
 const fadeIn = { delay: 0.5, duration: 0.5 };
+// How far from the middle the pack's two goods stand (tools/res/packArt.mjs draws them there).
+const PACK_GOODS_DX = 130;
 
 // The pack window: the offer's template with the picture lower, the button below the bottom edge and the two
-// reward labels level on either side of the middle.
+// reward labels level on either side of the middle, over the goods the pack's picture draws there. The
+// template is scaled with the scene already once this set is defined later; its own places are scaled to match.
 function packWindowLayout(): Table {
   const layout = copyOf(styleTable("SingleProductOfferWindowTemplate") ?? {});
-  layout.offer = centredAt(-70);
-  layout.button = { x: { align: "center" }, y: { align: "bottom", dy: -40 } };
-  layout.rewardFont = "SINGLE_PRODUCT_OFFER_REWARD3";
   const label = (align: "left" | "right") => ({
-    x: { align: "center", dx: align === "left" ? -100 : 100 },
+    x: { align: "center", dx: align === "left" ? -PACK_GOODS_DX : PACK_GOODS_DX },
     y: { align: "center" },
     width: 180,
     rotation: 0,
     fadeIn: { ...fadeIn },
   });
-  layout.rewardLabels = { dr2dragonpack: label("left"), hard: label("right") };
-  return layout;
+  const own = scaledAsStyles({
+    offer: centredAt(-70),
+    button: { x: { align: "center" }, y: { align: "bottom", dy: -40 } },
+    rewardLabels: { dr2dragonpack: label("left"), hard: label("right") },
+  });
+  return { ...layout, ...own, rewardFont: "SINGLE_PRODUCT_OFFER_REWARD3" };
 }
 
 const labordayStyle = (name: string) => () => styleTable(LABORDAY)?.[name];

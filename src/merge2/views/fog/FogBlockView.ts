@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import type { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
@@ -17,6 +18,7 @@ type LockStyle = ViewStyles["FogBlockView"]["fogBlocker"];
 
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
+import { resolveFrame } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { isTutorialActive, skinSlot } from "../viewServices";
 import { fogFrame } from "./fogFrames";
@@ -212,7 +214,8 @@ export class FogBlockView extends engine().Node {
           : "unit" in condition
             ? condition.unit
             : condition.castle;
-      content = skinSlot<Node>("unitIcon", { ...ref }) ?? getBoardUnitImage(ref);
+      const icon = resolveFrame(skinSlot<SpriteFrame>("unitIcon", { ...ref }));
+      content = icon ? new (engine().Sprite)(icon) : getBoardUnitImage(ref);
       const scale = Math.min(
         1,
         style.content.width / (content.width || 1),

@@ -2,6 +2,7 @@ import { isPlainRecord } from "../kits/records";
 import { selectBundleResources } from "../resources/resolutionPlaceholder";
 import { VirtualResource } from "../resources/VirtualResource";
 import { services, velmora } from "../velmora";
+import { getResolutionScale } from "./resolutionScale";
 
 // Keys whose values keep their authored form whatever the resolution.
 export const stableKeys = [
@@ -101,12 +102,8 @@ interface ForceEntry {
   finger?: unknown;
 }
 
-// Scales every style length once per page: records are visited once however often they are shared.
-export function updateSizes(scale: number): void {
-  const styles = velmora.styles;
-  if (styles.isUpdated) {
-    return;
-  }
+// Multiplies the lengths a record holds in place, each record once however often it is shared.
+function lengthScaler(scale: number): (record: Table | unknown[]) => void {
   const visited = new Set<object>();
   const visit = (record: Table | unknown[]): void => {
     if (visited.has(record)) {
@@ -126,6 +123,25 @@ export function updateSizes(scale: number): void {
       }
     }
   };
+  return visit;
+}
+
+// A style record made after the styles were scaled (by an area that arrives later), scaled as they were;
+// before that it is left for the scaling to come.
+export function scaledAsStyles<T extends object>(record: T): T {
+  if (velmora.styles?.isUpdated) {
+    lengthScaler(getResolutionScale())(record as Table);
+  }
+  return record;
+}
+
+// Scales every style length once per page: records are visited once however often they are shared.
+export function updateSizes(scale: number): void {
+  const styles = velmora.styles;
+  if (styles.isUpdated) {
+    return;
+  }
+  const visit = lengthScaler(scale);
   visit(styles);
   const fonts = velmora.config?.fonts;
   if (fonts) {
