@@ -73,7 +73,8 @@ export function installVelmora(): void {
   installStartup();
   velmora.createGlobalObjects = () => createGlobalObjects();
   StartupPartsSlot.fill(startupPartsOfTable());
-  // What this build does not carry: the fall sale, and the level games' parts (a level game's start-up fills its own).
+  // What this build does not carry: the fall sale's badge (the sale never runs on its platform), and the level
+  // games' parts (a level game's start-up fills its own).
   FallSaleBadgeSlot.none();
   LanternStreakSlot.none();
   EpisodeWindowsSlot.none("finisher", "startEpisode");
