@@ -1,6 +1,5 @@
 // Products and their tables, the purchase flow with its payment record
 // and overlay, the restore rules, advertising with its limits and toolbar entry, and the local pushes.
-import { InitByFeature } from "../core/startup/setUpHooks";
 import { place, velmora } from "../core/velmora";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { Placements } from "../state/placements/Placements";
@@ -10,7 +9,6 @@ import { BannerAd } from "./ads/BannerAd";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
 import { RewardedVideoToolbarItem } from "./ads/RewardedVideoToolbarItem";
-import { createFallSale, FallSale } from "./fallsale/FallSale";
 import { GrowthFund } from "./growthfund/GrowthFund";
 import {
   EmailWindow,
@@ -62,9 +60,7 @@ export function installMonetisation(): void {
     GrowthFund,
     VipAdsAdapter,
     VIPRewardedWindow,
-    FallSale,
   });
-  InitByFeature.fallsale = createFallSale;
   VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
   localPushes.send = (push, delay) => PushHelper.sendPush(push, delay);
   place({ GrowthFundWindow, GrowthFundBuyWindow, SubscriptionWindow, EmailWindow, NoAds, NoAdsWindow });

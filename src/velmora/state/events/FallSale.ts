@@ -1,7 +1,7 @@
-import { services, velmora } from "../../core/velmora";
-import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
-import type { AvailabilityRecord } from "../../state/user/availability";
-import { onSource } from "../moneyPeers";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { services } from "../../core/velmora";
+import { MONETIZATION_REGULAR } from "../flags/Flags";
+import type { AvailabilityRecord } from "../user/availability";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -17,8 +17,9 @@ export interface FallSaleFields {
   badge: string;
 }
 
-// The fall sale: three ruby packs with a sale picture and badge while its calendar event runs, for paying
-// players of the platforms that run it.
+// The fall sale: three ruby packs with a sale picture and badge while its calendar event runs, under regular
+// monetisation, on the platforms that run it. It stands low, beside the calendar: the scheduler and the HUD ask it
+// too, besides the products and the shop.
 export class FallSale {
   static EVENT = "fallsale";
   static SOURCES = ["test", "ok", "vk"];
@@ -40,7 +41,7 @@ export class FallSale {
       !!s.user?.checkAvailable(FallSale.AVAILABLE) &&
       !!s.eventManager?.isActive(FallSale.EVENT) &&
       s.flags?.monetization === MONETIZATION_REGULAR &&
-      onSource(...FallSale.SOURCES)
+      !!connectorOf()?.platform?.oneOf(...FallSale.SOURCES)
     );
   }
 
@@ -49,8 +50,4 @@ export class FallSale {
     const fields = Object.hasOwn(FallSale.PRODUCTS, itemId) ? FallSale.PRODUCTS[itemId] : undefined;
     return fields && this.isAvailable() ? { ...fields } : undefined;
   }
-}
-
-export function createFallSale(): void {
-  velmora.fallSale = new FallSale();
 }

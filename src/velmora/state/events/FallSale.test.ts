@@ -2,17 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fillProductTables, useMoneyBed } from "#test/moneyBed";
 import { InitByFeature } from "../../core/startup/setUpHooks";
 import { velmora } from "../../core/velmora";
-import {
-  MONETIZATION_ADS,
-  MONETIZATION_DISABLED,
-  MONETIZATION_REGULAR,
-  type Monetization,
-} from "../../state/flags/Flags";
-import { installMonetisation } from "../install";
-import { Product } from "../products/Product";
-import { installProductFactory } from "../products/productFactory";
-import { TileModel } from "../shop/models/TileModel";
+import { Product } from "../../monetisation/products/Product";
+import { installProductFactory } from "../../monetisation/products/productFactory";
+import { TileModel } from "../../monetisation/shop/models/TileModel";
+import { MONETIZATION_ADS, MONETIZATION_DISABLED, MONETIZATION_REGULAR, type Monetization } from "../flags/Flags";
 import { FallSale } from "./FallSale";
+import { installEvents } from "./install";
 
 installProductFactory();
 
@@ -94,7 +89,7 @@ describe("the fall sale's products", () => {
 describe("the fall sale's service", () => {
   it("is made by the feature's hook", () => {
     bed.set("fallSale", undefined);
-    installMonetisation();
+    installEvents();
     InitByFeature.fallsale?.(false);
     expect(velmora.fallSale).toBeInstanceOf(FallSale);
   });
