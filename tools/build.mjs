@@ -61,6 +61,8 @@ function warningRecorder(name, warnings) {
 }
 
 export const CHUNKS = "chunks";
+// The framework's static files, shipped under velmora/res/ beside the page.
+export const PACKAGE_RES = "src/velmora/res";
 
 // A plain script: one file, its names inside a function.
 /**
@@ -146,6 +148,11 @@ export async function buildPage({ minify = true } = {}) {
   if (faults.length) throw new Error(`the scripts cross their boundaries:\n${faults.join("\n")}`);
   await copyFile(join(root, "index.html"), join(out, "index.html"));
   await copyFile(join(root, "loading.svg"), join(out, "loading.svg"));
+  // the framework's static pages (the Mail.ru receiver), at the package's own path; their tests stay behind
+  await cp(join(root, PACKAGE_RES), join(out, "velmora/res"), {
+    recursive: true,
+    filter: (path) => !path.endsWith(".ts"),
+  });
   // the third-party works' licences beside the page (the about window reads them from the bundle licenses)
   await copyFile(join(root, "res/LICENSES"), join(out, "LICENSES.txt"));
   await writePushesFile(root, out);

@@ -1,9 +1,11 @@
 // The built page's scripts (after `npm run build`): what a load runs by the end of the first lesson (the start and
 // the chunks the lesson fetches) stays under its ceiling, the areas a new player does not reach are chunks of
-// their own, and the resource manifest is a file beside the packed resources rather than a part of the game script.
+// their own, the resource manifest is a file beside the packed resources rather than a part of the game script, and
+// the framework's static pages stand at their package path.
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PACKAGE_RES } from "./build.mjs";
 import { FIRST_LESSON_AREAS, firstLessonScripts, pageScripts, staticImports } from "./scriptSizes.mjs";
 
 const dist = resolve(import.meta.dirname, "../dist");
@@ -118,6 +120,16 @@ describe("the built page's scripts", () => {
     );
     expect(preload).toBeGreaterThan(-1);
     expect(preload).toBe(page.indexOf("<script"));
+  });
+});
+
+describe("the built package's static pages", () => {
+  it("hold the Mail.ru receiver page at velmora/res/_receiver, as written", () => {
+    const page = "velmora/res/_receiver/index.html";
+    expect(readFileSync(join(dist, page), "utf8")).toBe(
+      readFileSync(join(dist, "..", PACKAGE_RES, "_receiver/index.html"), "utf8"),
+    );
+    expect(existsSync(join(dist, "velmora/res/receiverPage.test.ts"))).toBe(false);
   });
 });
 

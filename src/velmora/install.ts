@@ -15,7 +15,6 @@ import { installNodeDebugTools } from "./debug/install";
 import { createGlobalObjects, startupPartsOfTable } from "./globalObjects";
 import { installHud } from "./hud/install";
 import { installLeagues } from "./hud/leagues/install";
-import { FallSaleBadgeSlot } from "./hud/menubar/fallSaleBadge";
 import { installLevels } from "./levels/install";
 import { installMineStyles } from "./minigames/minesweeper/mineStyles";
 import { installMonetisation } from "./monetisation/install";
@@ -73,8 +72,7 @@ export function installVelmora(): void {
   installStartup();
   velmora.createGlobalObjects = () => createGlobalObjects();
   StartupPartsSlot.fill(startupPartsOfTable());
-  // What this build does not carry: the fall sale, and the level games' parts (a level game's start-up fills its own).
-  FallSaleBadgeSlot.none();
+  // What this build does not carry: the level games' parts (a level game's start-up fills its own).
   LanternStreakSlot.none();
   EpisodeWindowsSlot.none("finisher", "startEpisode");
 }

@@ -159,13 +159,6 @@ declare module "./velmora" {
         options?: { alignAnchorX?: boolean; alignAnchorY?: boolean; preferStatic?: boolean },
       ): Node | undefined;
     };
-    // The fall sale and its badge.
-    fallSale?: {
-      isAvailable(): boolean;
-      isProductForSale?(itemId: string): unknown;
-      needToShowWindow?(): boolean;
-      showWindow?(): void;
-    };
     flyingAd?: { reset?(): void };
     // During a rumble it moves on a round with each level's outcome.
     knockoutGame?: { isRumble?(): boolean; nextRound?(outcome: number | undefined): void };

@@ -10,6 +10,7 @@ import { registerHudPlacements } from "./hudPlacements";
 import { installHudStyles } from "./hudStyles";
 import { LocationStarAnimation } from "./LocationStarAnimation";
 import { GoldMenuBarItem, SoftMenuBarItem } from "./menubar/currencyMenuBarItems";
+import { FallSaleBadgeSlot } from "./menubar/fallSaleBadge";
 import { MenuBar, registerMenuBarItem } from "./menubar/MenuBar";
 import { MenuBarItem } from "./menubar/MenuBarItem";
 import { MenuBarItemView } from "./menubar/MenuBarItemView";
@@ -32,6 +33,7 @@ import { UpMenuContainer } from "./top/UpMenuContainer";
 import { ChestVictoryAnimation } from "./treasure/ChestVictoryAnimation";
 import { TreasureBagIcon } from "./treasure/TreasureBagIcon";
 import { AutoScrollText } from "./widgets/AutoScrollText";
+import { FallSaleIcon, fallSaleBadge } from "./widgets/FallSaleIcon";
 import { InviteButton } from "./widgets/InviteButton";
 import { LoginButton } from "./widgets/LoginButton";
 import { TapToSkip } from "./widgets/TapToSkip";
@@ -41,6 +43,8 @@ export function installHud(): void {
   velmora.CrossPromoWindow = CrossPromoWindow;
   CrossPromo.opener = (promotions) => new CrossPromoWindow(promotions);
   MenuBarItem.DefaultView = MenuBarItemView;
+  velmora.FallSaleIcon = FallSaleIcon;
+  FallSaleBadgeSlot.fill(fallSaleBadge);
   // The notices' view is fetched with the first notice shown.
   Notification.loadView = (done, failed) =>
     withChunk(

@@ -446,7 +446,7 @@ export class MenuBarItemView extends NodeBase {
     const available = !!services().fallSale?.isAvailable();
     const badge = FallSaleBadgeSlot.read();
     if (available && !this.fallSaleIcon && badge) {
-      this.fallSaleIcon = badge.onMenuBar();
+      this.fallSaleIcon = badge.onMenuBar(this);
       this.addChild(this.fallSaleIcon, 2);
     } else if (!available && this.fallSaleIcon) {
       this.fallSaleIcon.removeFromParent(true);

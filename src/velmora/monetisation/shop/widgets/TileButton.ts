@@ -47,7 +47,8 @@ export class TileButton extends NodeBase {
       Lottery.addIcon(this.button, LotteryIcon.POSITION_BOTTOM, tileModel.getItemId() === "gold25000");
     }
     const badge = FallSaleBadgeSlot.read();
-    if (badge && services().fallSale?.isProductForSale?.(tileModel.getItemId())) this.button.addChild(badge.onButton());
+    if (badge && services().fallSale?.isProductForSale?.(tileModel.getItemId()))
+      this.button.addChild(badge.onButton(this.button));
   }
 
   updateText(): void {
