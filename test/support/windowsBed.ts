@@ -139,7 +139,7 @@ export function installWindowsBed(options: { width?: number; height?: number } =
   const scene = bed.h.runScene();
   bed.h.step();
   vi.runOnlyPendingTimers();
-  // The build carries no fall sale: the shop's price buttons show no badge of it.
+  // The windows stand without the fall sale: the shop's price buttons show no badge of it.
   const restoreFallSale = keepSlot(FallSaleBadgeSlot);
   FallSaleBadgeSlot.none();
   return {
