@@ -8,6 +8,7 @@ import { Windows } from "../../velmora/windows/Windows";
 import type { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import type { AdviceMove } from "./AdviceMove";
+import { AdviceScreen } from "./adviceBoard";
 import { MergeAdvice } from "./MergeAdvice";
 
 afterEach(() => restoreServices());
@@ -48,6 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   MergeAdvice.isBoardScrolling = boardScrolling;
+  AdviceScreen.inView = () => true;
   advice.destructor();
   status.destructor();
   Reflect.deleteProperty(velmora, "gameLevel");
@@ -120,6 +122,16 @@ describe("the idle hint", () => {
     MergeAdvice.isBoardScrolling = boardScrolling;
     expect(wait(9.8)).toEqual([]);
     expect(wait(0.4)).toEqual(["show 2"]);
+  });
+
+  it.each([
+    ["the merge's pair in view", ["5,3"], "show 2"],
+    ["the unit it moves out of view: a chest's spawn instead", ["3,3"], "show 1"],
+    ["the unit it merges with out of view: a chest's spawn instead", ["4,3"], "show 1"],
+  ])("%s", (_name, out, shown) => {
+    world.place({ code: "woodchest", stage: 0 }, 8, 8);
+    AdviceScreen.inView = (cell) => !out.includes(`${cell.x},${cell.y}`);
+    expect(wait(10.1)).toEqual([shown]);
   });
 
   it("never moves the shared generator", () => {

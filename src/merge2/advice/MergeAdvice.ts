@@ -9,7 +9,7 @@ import { Unit } from "../board/Unit";
 import { fogsOf } from "../components/kit/playKit";
 import type { MergeBoardTutorial } from "../game/mergeModels";
 import { type AdviceMove, cellOf, sameMove } from "./AdviceMove";
-import { board, locationWands } from "./adviceBoard";
+import { AdviceScreen, board, locationWands } from "./adviceBoard";
 import type { AdviceLogicOptions, MergeAdviceBaseLogic } from "./logics/MergeAdviceBaseLogic";
 import { MergeAdviceBuildLogic } from "./logics/MergeAdviceBuildLogic";
 import { MergeAdviceClickLogic } from "./logics/MergeAdviceClickLogic";
@@ -70,6 +70,12 @@ const GIFTS: Record<string, string[]> = {
   dragonia2: ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"],
   undersea: ["seaanchor", "seawheel", "seaspyglass", "seapiratehook"],
 };
+
+// Whether the player sees the cells a move acts on (a merge's pair, else its first cell).
+function seen(move: AdviceMove | undefined): boolean {
+  const cells = move?.fingerDrag ?? move?.cells?.slice(0, 1);
+  return !!cells?.length && cells.every((cell) => AdviceScreen.inView(cellOf(cell)));
+}
 
 function gameTutorial(): MergeBoardTutorial | undefined {
   return LocationGames.current?.tutorial as MergeBoardTutorial | undefined;
@@ -296,9 +302,10 @@ export class MergeAdvice extends EventEmitter<MergeAdviceEvents> {
       );
       return undefined;
     }
-    if (!this.findMove()) {
+    // A merge or a mine the player cannot see (under the HUD, off screen) counts as none: the next rule is tried.
+    if (!seen(this.findMove())) {
       this.setLogic(Map2d.START_MINING);
-      if (!this.findMove()) this.setLogic(Map2d.SPAWN);
+      if (!seen(this.findMove())) this.setLogic(Map2d.SPAWN);
     }
     return undefined;
   }

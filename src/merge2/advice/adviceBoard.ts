@@ -13,6 +13,10 @@ export function board(): Map2d | undefined {
   return Map2d.currentMap;
 }
 
+// Where the player sees the board's units: whether what a hint draws about a cell's unit stands clear of the
+// HUD (the board's view answers; without one every cell counts as seen).
+export const AdviceScreen: { inView(cell: Cell): boolean } = { inView: () => true };
+
 export function chebyshev(a: Cell, b: Cell): number {
   return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
 }

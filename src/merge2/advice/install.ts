@@ -21,7 +21,9 @@ import {
   PointToCustomersHintContent,
 } from "../hints/otherHintContents";
 import { getUnitImage } from "../views/units/unitImages";
+import { AdviceScreen } from "./adviceBoard";
 import { boardFingerTargets, isCellAboveCentre, pointToCustomer, pointToProducer } from "./adviceHints";
+import { cellInView } from "./adviceInView";
 import { installAdviceStyles } from "./adviceStyles";
 import { MergeAdvice } from "./MergeAdvice";
 import { MergeAdviceView } from "./MergeAdviceView";
@@ -35,6 +37,7 @@ declare module "../../velmora/core/velmora" {
 export function installAdvice(): void {
   installAdviceStyles();
   MergeModels.advice = () => new MergeAdvice();
+  AdviceScreen.inView = cellInView;
   MergeSceneOverlays.adviceView = (advice, scene) =>
     advice instanceof MergeAdvice ? new MergeAdviceView(advice, scene) : undefined;
   CenterHint.GAME_CONTENTS.merge = [

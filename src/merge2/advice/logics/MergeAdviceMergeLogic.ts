@@ -1,7 +1,7 @@
 import type { Cell } from "../../board/Iso";
 import { type PlacedUnit, Unit } from "../../board/Unit";
 import type { AdviceMove } from "../AdviceMove";
-import { board, chebyshev, euclid, hintGenerator } from "../adviceBoard";
+import { AdviceScreen, board, chebyshev, euclid, hintGenerator } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
 
 interface Group {
@@ -75,7 +75,8 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
       for (const cell of cells) visited.add(Unit.GetPositionKey(cell));
       const middle = extreme(cells, mean(cells), false);
       const d = chebyshev(centre, middle);
-      const onScreen = map.isScreenCellPosition(middle.x, middle.y) ? 1 : 0;
+      // On screen: where the player sees it, not under the HUD.
+      const onScreen = map.isScreenCellPosition(middle.x, middle.y) && AdviceScreen.inView(middle) ? 1 : 0;
       groups.push({
         code: unit.code,
         stage: unit.stage,

@@ -10,6 +10,7 @@ import { ComponentsFactory } from "../../components/kit/ComponentsFactory";
 import { UnitInfoSlot } from "../../components/kit/unitInfo";
 import { InfoView } from "../../views/info/InfoView";
 import type { AdviceMove } from "../AdviceMove";
+import { AdviceScreen } from "../adviceBoard";
 import { MergeAdviceBuildLogic } from "./MergeAdviceBuildLogic";
 import { MergeAdviceClickLogic } from "./MergeAdviceClickLogic";
 import { MergeAdviceDragLogic } from "./MergeAdviceDragLogic";
@@ -75,6 +76,7 @@ beforeEach(() => {
   Random.seed(12345);
 });
 afterEach(() => {
+  AdviceScreen.inView = () => true;
   fieldStates.clear();
   for (const code of ["testgift", "testtaker", "testfield"]) delete (Families as Record<string, unknown>)[code];
   InfoView.latestParent = undefined;
@@ -149,6 +151,24 @@ describe("merge logic", () => {
       [2, 1],
     ]);
     expect(mergeMove()?.mergeCluster?.[0]).toEqual({ x: 9, y: 8 });
+  });
+
+  it("counts a group whose middle the HUD covers as off screen: a smaller full group clear of it comes first", () => {
+    put("wood", 1, [
+      [1, 1],
+      [2, 1],
+      [3, 1],
+    ]);
+    put("stone", 1, [
+      [3, 4],
+      [4, 4],
+      [5, 4],
+      [6, 4],
+    ]);
+    expect(mergeMove()?.mergeCluster?.[0]).toEqual({ x: 4, y: 4 });
+    // The toolbar over the stones' row.
+    AdviceScreen.inView = (cell) => cell.y !== 4;
+    expect(mergeMove()?.mergeCluster?.[0]).toEqual({ x: 2, y: 1 });
   });
 
   it("with no full group joins the groups of the family with most units", () => {
