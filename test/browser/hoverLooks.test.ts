@@ -106,7 +106,10 @@ describe.skipIf(!chromiumPath)("hover looks under a real mouse on a desktop", ()
   const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it("the library's prize of a fresh stage grows to 1.03 under the pointer", async () => {
-    const { page, errors } = await pages.open({ viewport: DESKTOP, given: { units: {}, user: { level: LIBRARY_LEVEL } } });
+    const { page, errors } = await pages.open({
+      viewport: DESKTOP,
+      given: { units: {}, user: { level: LIBRARY_LEVEL } },
+    });
     await islandIdle(page);
     await tapToolbarItem(page, UNITS_LIBRARY, 30_000);
     await windowClip(page, "UnitsLibraryWindow");
