@@ -48,8 +48,12 @@ describe("the chest window's way to decline the advert", () => {
     expect(window.underline).toBeUndefined();
     bed.advance(0.5);
     expect(window.underline?.getParent()).toBe(link);
-    const text = link.getChildren().find((child) => (child as { getString?(): string }).getString?.());
-    expect((text as { getString(): string } | undefined)?.getString()).toBe("No, thanks");
+    const text = link.getChildren().find((child) => (child as { getString?(): string }).getString?.()) as Node;
+    expect((text as unknown as { getString(): string }).getString()).toBe("No, thanks");
+    // The line stands under the text, centred on it, not across it.
+    const line = window.underline as Node;
+    expect(line.x).toBe(text.x);
+    expect(line.y + line.height / 2).toBeLessThanOrEqual(text.y - text.height / 2 + 1);
     expect(link.constructor.name).not.toBe("Button");
   });
 
