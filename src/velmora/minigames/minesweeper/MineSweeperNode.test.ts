@@ -115,6 +115,18 @@ describe("the mine's field under the mouse", () => {
     expect(game.isFlagged(1, 1)).toBe(true);
   });
 
+  it("takes the button of a press off the field too", () => {
+    const off = { x: 20, y: 1580 };
+    input().mouseMove(off.x, off.y);
+    input().mouseDown(off.x, off.y, EventMouse.BUTTON_RIGHT);
+    input().mouseUp(off.x, off.y);
+    tap({ row: 4, col: 4 });
+    input().mouseDown(off.x, off.y);
+    input().mouseUp(off.x, off.y);
+    tap({ row: 5, col: 5 });
+    expect(calls).toEqual(["flag 4,4", "open 5,5"]);
+  });
+
   it.each([
     ["from one cell to its neighbour", { row: 2, col: 2 }, { row: 2, col: 3 }],
     ["from a cell to below the field", { row: 0, col: 2 }, undefined],
