@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, stillOverFrames, tapNode, unitOnScreen } from "./island";
+import { nodeOnPage, playOpening, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip } from "./windowShots";
 
@@ -103,6 +103,44 @@ async function tapUnit(page: Page, key: string): Promise<void> {
   await page.mouse.click(unit.at.x, unit.at.y);
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+interface LinkFrame {
+  t: number;
+  opacity: number;
+  underline: boolean;
+}
+
+// Runs in the page: from the first frame on which the open chest window's decline link runs, each frame's game
+// time since, the link's opacity and whether it is underlined, for three seconds of game time.
+function recordDeclineLink(): void {
+  const g = globalThis as Loose;
+  const frames: LinkFrame[] = [];
+  g.declineLinkFrames = frames;
+  let clock = 0;
+  let start: number | undefined;
+  const owner = {};
+  g.cc.director.getScheduler().schedule(
+    (dt: number) => {
+      clock += dt;
+      const shown = g.velmora.windows.currentWindow();
+      const link = shown?.name === "OpenChestWindow" ? shown.rejectLink : undefined;
+      if (!link?.isRunning()) return;
+      start ??= clock;
+      if (clock - start > 3) return;
+      frames.push({ t: clock - start, opacity: link.getOpacity(), underline: !!shown.underline });
+    },
+    owner,
+    0,
+  );
+}
+
+function declineLink(): unknown {
+  const shown = (globalThis as Loose).velmora.windows.currentWindow();
+  return shown?.name === "OpenChestWindow" ? shown.rejectLink : undefined;
+}
+
 describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the browser", () => {
   // Game time at its own speed: the chest window's picture takes in the board behind it, still moving at three times.
   const pages = useDeployedPages({ pastOpening: true });
@@ -149,6 +187,59 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
     await page.goBack();
     await boardReady(page, errors);
     expect(await boardKeys(page)).toEqual(expect.arrayContaining(added));
+    expect(errors).toEqual([]);
+  });
+
+  it("the chest window's decline link fades in, is underlined, grows under the mouse and opens the chest", async () => {
+    // A chest whose stage has an advert's bonus, for a player past the levels of the undecided class (6.5 under
+    // high monetisation), who is offered adverts.
+    const units = { "5_11": { code: "woodchest", stage: 2 } };
+    const { page, errors } = await pages.open({ given: { units, user: { level: 7 } } });
+    await boardReady(page, errors);
+    await page.waitForFunction(() => (globalThis as Loose).velmora.adsLimits?.state("chest") === 3, null, {
+      timeout: 20_000,
+    });
+    await page.evaluate(recordDeclineLink);
+    await tapUnit(page, "woodchest_2@5_11");
+    await page.waitForFunction(() => ((globalThis as Loose).declineLinkFrames?.at(-1)?.t ?? 0) > 2.5, null, {
+      timeout: 20_000,
+      polling: 100,
+    });
+    const frames = (await page.evaluate(() => (globalThis as Loose).declineLinkFrames)) as LinkFrame[];
+    // Hidden for 0.5 s, fading in over 1 s, underlined 0.5 s after it is whole; a frame either side of each
+    // moment is left out.
+    const near = 0.1;
+    const during = (from: number, to: number) => frames.filter((one) => one.t > from + near && one.t < to - near);
+    expect(during(-1, 0.5).map((one) => one.opacity)).toEqual(during(-1, 0.5).map(() => 0));
+    const fading = during(0.5, 1.5);
+    expect(fading.length).toBeGreaterThan(0);
+    for (const one of fading) expect(Math.abs(one.opacity - 255 * (one.t - 0.5))).toBeLessThan(255 * near);
+    expect(during(1.5, 3).map((one) => one.opacity)).toEqual(during(1.5, 3).map(() => 255));
+    expect(during(-1, 2).some((one) => one.underline)).toBe(false);
+    expect(during(2, 3).every((one) => one.underline)).toBe(true);
+    expect(during(2, 3).length).toBeGreaterThan(0);
+
+    // The real mouse over the link grows it to 1.03; off it, back to 1.
+    const scale = () =>
+      page.evaluate(() => (globalThis as Loose).velmora.windows.currentWindow().rejectLink.getScale());
+    const at = await stillOverFrames(() => nodeOnPage(page, declineLink, null), page, 15_000, "no decline link");
+    expect(await scale()).toBe(1);
+    await page.mouse.move(at.x, at.y, { steps: 4 });
+    await expect.poll(scale).toBe(1.03);
+    await page.screenshot({ path: ".browser-shots/chest/decline-link-hover-1280x720.png" });
+    await page.mouse.move(at.x, at.y - 150, { steps: 4 });
+    await expect.poll(scale).toBe(1);
+
+    // Its click opens the chest without the advert.
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(
+      () => {
+        const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
+        return merge && !merge.map.listAvailableUnits().some((unit) => unit.code === "woodchest");
+      },
+      null,
+      { timeout: 20_000, polling: 200 },
+    );
     expect(errors).toEqual([]);
   });
 

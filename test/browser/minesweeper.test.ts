@@ -37,7 +37,11 @@ interface PageGame {
     windows: { list: { name?: string; closed?: boolean }[] };
     scenes: {
       getRunningScene():
-        | { mineGame?: PageMineGame; gameNode?: { field: PageNode[][] }; isAllLoaded?: boolean }
+        | {
+            mineGame?: PageMineGame;
+            gameNode?: { field: PageNode[][]; bucket: PageNode & { getScale(): number } };
+            isAllLoaded?: boolean;
+          }
         | undefined;
     };
     Merge: { currentMerge?: { map: { listAvailableUnits(): PageDen[] } } };
@@ -77,6 +81,20 @@ function readDen(): { x: number; y: number; ready: boolean; since: number } | un
 function cellOnPage({ row, col }: { row: number; col: number }): { at: Point; scale: number } {
   const g = globalThis as unknown as PageGame;
   const node = g.velmora.scenes.getRunningScene()?.gameNode?.field[row]?.[col] as PageNode & { getScale(): number };
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const world = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+  const at = {
+    x: canvas.left + (world.x * canvas.width) / design.width,
+    y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+  };
+  return { at, scale: Math.round(node.getScale() * 1000) / 1000 };
+}
+
+// The mine's flag bucket: its page point and its scale.
+function bucketOnPage(): { at: Point; scale: number } {
+  const g = globalThis as unknown as PageGame;
+  const node = g.velmora.scenes.getRunningScene()?.gameNode?.bucket as PageNode & { getScale(): number };
   const design = g.cc.view.getDesignResolutionSize();
   const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
   const world = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
@@ -302,6 +320,14 @@ describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the brow
     await page.mouse.move(second.at.x, second.at.y, { steps: 4 });
     await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 5 }).then((cell) => cell.scale)).toBe(1.05);
     await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 4 }).then((cell) => cell.scale)).toBe(1);
+    // The flag bucket grows a little under the pointer and shrinks back off it.
+    const bucket = await page.evaluate(bucketOnPage);
+    expect(bucket.scale).toBe(1);
+    await page.mouse.move(bucket.at.x, bucket.at.y, { steps: 4 });
+    await expect.poll(() => page.evaluate(bucketOnPage).then((one) => one.scale)).toBe(1.03);
+    await page.screenshot({ path: `${PHONE_SHOTS}/bucket-hover-1280x720.png` });
+    await page.mouse.move(first.at.x, first.at.y, { steps: 4 });
+    await expect.poll(() => page.evaluate(bucketOnPage).then((one) => one.scale)).toBe(1);
     await page.keyboard.press("Escape");
     await windowOpen(page, "confirmexitwindow");
     await tapNode(

@@ -48,8 +48,26 @@ describe("the chest window's way to decline the advert", () => {
     expect(window.underline).toBeUndefined();
     bed.advance(0.5);
     expect(window.underline?.getParent()).toBe(link);
-    const text = link.getChildren().find((child) => (child as { getString?(): string }).getString?.());
-    expect((text as { getString(): string } | undefined)?.getString()).toBe("No, thanks");
+    const text = link.getChildren().find((child) => (child as { getString?(): string }).getString?.()) as Node;
+    expect((text as unknown as { getString(): string }).getString()).toBe("No, thanks");
+    // The line stands under the text, centred on it, not across it.
+    const line = window.underline as Node;
+    expect(line.x).toBe(text.x);
+    expect(line.y + line.height / 2).toBeLessThanOrEqual(text.y - text.height / 2 + 1);
     expect(link.constructor.name).not.toBe("Button");
+  });
+
+  it("grows to 1.03 under the mouse pointer and back off it", () => {
+    const window = bed.open(() => new OpenChestWindow(chest()), "OpenChest");
+    bed.advance(2.5);
+    const link = window.rejectLink as Node;
+    const over = link.convertToWorldSpace({ x: link.width / 2, y: link.height / 2 });
+    const seen: number[] = [];
+    for (const at of [over, { x: over.x, y: over.y + 200 }]) {
+      bed.h.cc.input.mouseMove(at.x, at.y);
+      bed.advance(0.1);
+      seen.push(link.getScale());
+    }
+    expect(seen).toEqual([1.03, 1]);
   });
 });

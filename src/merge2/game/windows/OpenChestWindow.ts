@@ -25,11 +25,12 @@ declare module "../../../velmora/core/velmora" {
 
 const TEXT_WIDTH = 700;
 const PRIZE_BOX = 120;
-// The decline link's entrance, seconds, and the room below it for its underline.
+// The decline link's entrance, seconds, and the room below it for its underline, and the line's thickness.
 const LINK_DELAY = 0.5;
 const LINK_FADE = 1;
 const UNDERLINE_DELAY = 0.5;
 const UNDERLINE_ROOM = 8;
+const UNDERLINE_HEIGHT = 2;
 
 function showUnderFocus(open: () => void): void {
   open();
@@ -131,7 +132,8 @@ export class OpenChestWindow extends VelmoraWindow {
         new FadeIn(LINK_FADE),
         new DelayTime(UNDERLINE_DELAY),
         new CallFunc(() => {
-          this.underline = drawUnderline(text);
+          // In the room under the text, centred on it: the line's default place crosses a centred text.
+          this.underline = drawUnderline(text, { x: text.x, y: UNDERLINE_ROOM, height: UNDERLINE_HEIGHT });
           link.addChild(this.underline);
         }),
       ),
