@@ -12,7 +12,7 @@ import {
   stillOverFrames,
   tapNode,
 } from "./island";
-import { midGamePlayerWith } from "./tour";
+import { type MidGameOptions, midGamePlayerWith } from "./tour";
 
 // A control a player must tap is never under the HUD. Wood sources stand on the open island's outermost cells
 // (to the left, the right, the top and the bottom of the screen) and on its middle; the player drags the map
@@ -305,26 +305,40 @@ const VIEWPORTS = [
   ["wide window", { width: 1280, height: 720 }],
 ] as const;
 
+// The restored island's open ground is the same in every test (its cells' places in the map, whatever the
+// screen): a test that finds it unread reads it on a first load and gives its sources on a second, and the tests
+// after it give theirs on their first.
+let fixtureCells: Record<Edge | "low", Cell> | undefined;
+function withSourcesAt(
+  sources: (cells: Record<Edge | "low", Cell>) => Record<string, typeof SOURCE>,
+): Pick<MidGameOptions, "given" | "more"> {
+  const state = (cells: Record<Edge | "low", Cell>) => ({
+    units: sources(cells),
+    records: { _pocket: { bubbles: [] } },
+  });
+  if (fixtureCells) return { given: state(fixtureCells) };
+  return {
+    more: async (page) => {
+      fixtureCells = await page.evaluate(outermostCells);
+      return state(fixtureCells);
+    },
+  };
+}
+
 describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   for (const [name, viewport] of VIEWPORTS) {
     it(`on a ${name}, every outermost cell's pop-up and timer come clear of the HUD`, async () => {
-      let edges: Record<Edge, Cell> | undefined;
       const { page, errors } = await midGamePlayerWith(pages, {
         viewport,
         clock: true,
         gameTimeScale: OPENING_TIME_SCALE,
-        more: async (page) => {
-          const found = await page.evaluate(outermostCells);
-          edges = found;
-          return {
-            units: Object.fromEntries(EDGES.map((edge) => [`${found[edge].x}_${found[edge].y}`, SOURCE])),
-            records: { _pocket: { bubbles: [] } },
-          };
-        },
+        ...withSourcesAt((found) =>
+          Object.fromEntries(EDGES.map((edge) => [`${found[edge].x}_${found[edge].y}`, SOURCE])),
+        ),
       });
-      const cells = edges as Record<Edge, Cell>;
+      const cells = fixtureCells as Record<Edge, Cell>;
       const faults: Record<string, string[]> = {};
       for (const edge of EDGES) {
         const cell = cells[edge];
@@ -352,17 +366,13 @@ describe.skipIf(!chromiumPath)("the board's controls and the HUD", () => {
   // with no pop-up to scroll the board first): its timer, under the unit, would lie under the toolbar; the board scrolls it clear.
   for (const [name, viewport] of VIEWPORTS.slice(0, 2)) {
     it(`on a ${name}, a job started just above the toolbar has its timer scrolled clear of it`, async () => {
-      let cell: Cell | undefined;
       const { page, errors } = await midGamePlayerWith(pages, {
         viewport,
         clock: true,
         gameTimeScale: OPENING_TIME_SCALE,
-        more: async (page) => {
-          cell = (await page.evaluate(outermostCells)).low;
-          return { units: { [`${cell.x}_${cell.y}`]: SOURCE }, records: { _pocket: { bubbles: [] } } };
-        },
+        ...withSourcesAt(({ low }) => ({ [`${low.x}_${low.y}`]: SOURCE })),
       });
-      const at = cell as Cell;
+      const at = (fixtureCells as Record<Edge | "low", Cell>).low;
       await lowerOntoToolbar(page, at, viewport);
       expect(await page.evaluate(startMine, at)).toBe(true);
       await stillOverFrames(() => nodeOnPage(page, timerButton, at), page, 15_000, "no timer");

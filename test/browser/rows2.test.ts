@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import {
   freeCellBeside,
@@ -184,7 +184,7 @@ function cardUnderJob(cells: {
 }
 
 describe.skipIf(!chromiumPath)("rows of the HUD and the board a player reads right", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
 
   it.each([
     ["phone", PHONE, "island"],

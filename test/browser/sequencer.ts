@@ -5,16 +5,17 @@ import { BaseSequencer } from "vitest/node";
 // One test file as the runner hands it over.
 type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 
-// Every file, longest first (measured on a full run; a file left out starts among the last). A fresh clone has
+// Every file, longest first (measured on a full run, then boardClear and rows2 moved by their own runs' shares
+// once they took less; a file left out starts among the last). A fresh clone has
 // no timings of its own, and the runner's fallback, the largest file first, would start some of the longest last,
 // so the whole run waits on them at its end.
 export const SLOWEST = [
   "firstHourPhone.test.ts",
   "dragonia3.test.ts",
   "missionBuildings.test.ts",
-  "boardClear.test.ts",
   "firstHourDesktop.test.ts",
   "tourTrips.test.ts",
+  "boardClear.test.ts",
   "expeditionOffers.test.ts",
   "islandBuildingsDragonia.test.ts",
   "islandBuildingsUndersea.test.ts",
@@ -50,7 +51,6 @@ export const SLOWEST = [
   "speedUp.test.ts",
   "chinaExpedition.test.ts",
   "xmas.test.ts",
-  "rows2.test.ts",
   "halloween.test.ts",
   "network.test.ts",
   "subscription.test.ts",
@@ -63,6 +63,7 @@ export const SLOWEST = [
   "mergeScene.test.ts",
   "openingReload.test.ts",
   "woodenLook.test.ts",
+  "rows2.test.ts",
   "portalGuide.test.ts",
   "phoneScreen.test.ts",
   "orders.test.ts",
