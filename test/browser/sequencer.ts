@@ -5,7 +5,7 @@ import { BaseSequencer } from "vitest/node";
 // One test file as the runner hands it over.
 type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 
-// Every file, longest first (measured on a full run, then boardClear and rows2 moved by their own runs' shares
+// Every file, longest first (measured on a full run, then boardClear and rows2 moved, and quarryPhone and hoverLooks placed, by their own runs
 // once they took less; a file left out starts among the last). A fresh clone has
 // no timings of its own, and the runner's fallback, the largest file first, would start some of the longest last,
 // so the whole run waits on them at its end.
@@ -26,6 +26,7 @@ export const SLOWEST = [
   "purchaseKills.test.ts",
   "tourHud.test.ts",
   "tourLast.test.ts",
+  "quarryPhone.test.ts",
   "layout.test.ts",
   "firstQuests.test.ts",
   "easter.test.ts",
@@ -37,6 +38,7 @@ export const SLOWEST = [
   "islandSkins.test.ts",
   "dragonia2.test.ts",
   "tradeWindow.test.ts",
+  "hoverLooks.test.ts",
   "passLadder.test.ts",
   "tradeLesson.test.ts",
   "travelBook.test.ts",
