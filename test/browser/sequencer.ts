@@ -5,10 +5,10 @@ import { BaseSequencer } from "vitest/node";
 // One test file as the runner hands it over.
 type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 
-// Every file, longest first (measured on a full run, then boardClear and rows2 moved, and quarryPhone and hoverLooks placed, by their own runs
-// once they took less; a file left out starts among the last). A fresh clone has
-// no timings of its own, and the runner's fallback, the largest file first, would start some of the longest last,
-// so the whole run waits on them at its end.
+// Every file, longest first (measured on a full run; boardClear and rows2 moved, quarryPhone and hoverLooks
+// placed, by their own runs; a file left out starts among the last). A fresh clone has no timings of its own, and
+// the runner's fallback, the largest file first, would start some of the longest last, so the whole run waits on
+// them at its end.
 export const SLOWEST = [
   "firstHourPhone.test.ts",
   "dragonia3.test.ts",
