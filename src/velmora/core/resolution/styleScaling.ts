@@ -126,10 +126,15 @@ function lengthScaler(scale: number): (record: Table | unknown[]) => void {
   return visit;
 }
 
+// The game's style tables, one read for the three passes over them.
+function styleTables(): typeof velmora.styles {
+  return velmora.styles;
+}
+
 // A style record made after the styles were scaled (by an area that arrives later), scaled as they were;
 // before that it is left for the scaling to come.
 export function scaledAsStyles<T extends object>(record: T): T {
-  if (velmora.styles?.isUpdated) {
+  if (styleTables()?.isUpdated) {
     lengthScaler(getResolutionScale())(record as Table);
   }
   return record;
@@ -137,7 +142,7 @@ export function scaledAsStyles<T extends object>(record: T): T {
 
 // Scales every style length once per page: records are visited once however often they are shared.
 export function updateSizes(scale: number): void {
-  const styles = velmora.styles;
+  const styles = styleTables();
   if (styles.isUpdated) {
     return;
   }
@@ -204,7 +209,7 @@ export function selectSkinResources(name: string): void {
   if (bundles) {
     selectBundleResources(name, bundles);
   }
-  for (const table of Object.values(velmora.styles)) {
+  for (const table of Object.values(styleTables())) {
     if (isRecord(table)) {
       resolveFolders(table, name, true);
     }
