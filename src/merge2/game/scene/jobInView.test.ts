@@ -216,6 +216,8 @@ describe("the opening view of a trip's island and the side columns", () => {
       { marks: [box(60, 520)], kept: [box(260, 300)] },
       { x: 0, y: -54 },
     ],
+    // Whole on the screen but under the top bar it is no better read.
+    ["a counter cut by the screen's top is not brought under the top bar", { marks: [box(150, 780)] }, undefined],
     ["where nothing clears, none", { marks: [box(60, 520)], range: box(-10, -10, 20, 20) }, undefined],
   ])("%s", (_case, given, move) => {
     expect(leastMoveClearOfColumns({ ...scene, ...given })).toEqual(move);

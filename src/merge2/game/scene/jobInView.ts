@@ -183,8 +183,8 @@ export interface ColumnsScene {
 // How far past a column's edge a mark is brought.
 const COLUMN_GAP = 4;
 
-// The least move of the board that leaves the fewest marks unread: under a side column or cut by the screen's
-// edge (one moved wholly off the screen is not seen); none when no move leaves fewer than now. A move keeps each
+// The least move of the board that leaves the fewest marks unread: under a side column or a strip, or cut by the
+// screen's edge (one moved wholly off the screen is not seen); none when no move leaves fewer than now. A move keeps each
 // kept box in its free part, brings no mark under a strip and stays within the range. Every input is a box where
 // it stands at rest, so the same scene gives the same move.
 export function leastMoveClearOfColumns(scene: ColumnsScene): Point | undefined {
@@ -194,7 +194,7 @@ export function leastMoveClearOfColumns(scene: ColumnsScene): Point | undefined 
   const stripsOf = seen.map((mark) => strips.filter((strip) => !meets(mark, strip)));
   const shift = (box: Rect, move: Point) => ({ ...box, x: box.x + move.x, y: box.y + move.y });
   const unread = (mark: Rect) =>
-    meets(mark, screen) && (!inside(screen, mark) || columns.some((column) => meets(mark, column)));
+    meets(mark, screen) && (!inside(screen, mark) || [...columns, ...strips].some((cover) => meets(mark, cover)));
   const count = (move: Point): number | undefined => {
     if (move.x < range.x || move.x > right(range) || move.y < range.y || move.y > top(range)) return undefined;
     if (kept.some((box) => !inside(freeOf(shift(box, move)), shift(box, move)))) return undefined;
