@@ -501,6 +501,9 @@ export async function playBuildings(
   await tapWindowClose(page);
   await untilNoWindow(page);
   await sendCrystalHome(page, place);
+  // The side columns, slid away while the crystal flew, stand back in place over the board before the portal's
+  // timer is read against them.
+  await stillOverFrames(() => page.evaluate(hudPlaces), page, 15_000, "the HUD did not come to rest", { hold: true });
   await shot("portal-sent");
   expect(await page.evaluate(drawnOverJobControls), "drawn over a job's controls at portal-sent").toEqual([]);
   // The portal's rest timer, just grown in, is read whole: clear of the HUD and the screen's edges.

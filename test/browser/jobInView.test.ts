@@ -24,6 +24,77 @@ const CASES: [string, IslandBuildings, { width: number; height: number }][] = [
   ["the dragon island on a phone", DRAGONIA, { width: 390, height: 844 }],
 ];
 
+// Runs in the page: the board's bounds as the HUD stands now, and (`slide`) as they stand while the side columns,
+// slid away at once as a window does, slide back in.
+function boundsNow(slide: boolean): string {
+  const scene = (globalThis as Loose).velmora.scenes.getRunningScene();
+  if (slide)
+    for (const slot of scene.sideBar.slots.filter((s: Loose) => s.isShown)) {
+      slot.hide(true);
+      slot.show();
+    }
+  const view = scene.map;
+  view.calcBorders();
+  return JSON.stringify({ min: view.min, max: view.max });
+}
+
+// Runs in the page: each fog counter and bubble over a unit that a side column covers, how far the board must
+// move across to take it out (world units, + to the right), and how far the board's bounds let it go that way.
+function coveredMarks(): { mark: string; need: number; room: number }[] {
+  const scene = (globalThis as Loose).velmora.scenes.getRunningScene();
+  const view = scene.map;
+  const inner = scene.innerMap;
+  const shown = (node: Loose): boolean => {
+    for (let n = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
+    return true;
+  };
+  const columns = scene.sideBar.slots
+    .filter((slot: Loose) => slot.isShown && slot.iconView?.width > 0)
+    .map((slot: Loose) => slot.iconView.drawnBox?.() ?? slot.iconView.getBoundingBoxToWorld());
+  const marks: [string, Loose][] = inner.fogViews.marks().map((node: Loose) => ["fog counter", node]);
+  for (const unit of (globalThis as Loose).velmora.Merge.currentMerge.map.listAvailableUnits())
+    for (const node of unit.view?.listAdditionalViews() ?? []) marks.push([`bubble over ${unit.code}`, node]);
+  const meets = (a: Loose, b: Loose) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 2 &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 2;
+  view.calcBorders();
+  const at = view.getContainerPosition();
+  const parent = view.getInnerContainer().getParent();
+  const scale = parent.convertToWorldSpace({ x: 1, y: 0 }).x - parent.convertToWorldSpace({ x: 0, y: 0 }).x;
+  const width = (globalThis as Loose).cc.view.getDesignResolutionSize().width;
+  return marks.flatMap(([mark, node]) => {
+    if (!shown(node)) return [];
+    const box = node.getBoundingBoxToWorld();
+    const column = columns.find((c: Loose) => meets(box, c));
+    if (!column) return [];
+    const left = column.x + column.width / 2 < width / 2;
+    return [
+      left
+        ? { mark, need: column.x + column.width - box.x, room: (at.x - view.min.x) * scale }
+        : { mark, need: box.x + box.width - column.x, room: (view.max.x - at.x) * scale },
+    ];
+  });
+}
+
+describe.skipIf(!chromiumPath)("the side columns over an island's opening view", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it.each(CASES)(
+    "on arrival at %s, the board's bounds let each covered counter and bubble be dragged clear, and stand as the columns at rest reach while they slide in",
+    async (_case, place, viewport) => {
+      const { page, errors } = await arrive(pages, place, viewport);
+      await settle(page);
+      await stillOverFrames(() => page.evaluate(boardAt), page, 15_000, "the board did not come to rest");
+      const covered = await page.evaluate(coveredMarks);
+      for (const { mark, need, room } of covered) expect(room, `room to drag ${mark} clear`).toBeGreaterThan(need);
+      const rest = await page.evaluate(boundsNow, false);
+      expect(await page.evaluate(boundsNow, true)).toBe(rest);
+      expect(errors).toEqual([]);
+    },
+    300_000,
+  );
+});
+
 describe.skipIf(!chromiumPath)("a job's controls in the island's opening view", () => {
   const pages = useDeployedPages({ pastOpening: true });
 

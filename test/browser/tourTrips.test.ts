@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, tapNode } from "./island";
+import { playOpening, settled, tapNode } from "./island";
 import { useSupportServer } from "./localServers";
 import { expectLikeReference } from "./references";
 import { openSupportChat } from "./settingsPage";
@@ -152,6 +152,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     await expect.poll(async () => (await sceneNow(page)).location, { timeout: 60_000 }).toBe(EXPEDITION);
     await playArrival(page);
     await settle(page);
+    // The opening view's camera comes to rest before the picture.
+    await settled(page);
     await shot("expedition");
     // The island's units sway and its clouds drift: the picture is compared loosely.
     await expectLikeReference(page, "tour-trips-expedition", undefined, 0.05);

@@ -12,6 +12,7 @@ import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
+import { shownOnScreen } from "../../../velmora/ui/nodes/shownOnScreen";
 import { ScrollAction } from "../../../velmora/ui/scroll/ScrollAction";
 import type { ScrollView, ViewInsets } from "../../../velmora/ui/scroll/ScrollView";
 import type { CellView, VisibleBox } from "../../../velmora/ui/scroll/scrollTypes";
@@ -26,10 +27,12 @@ import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
+import { UnitsShopComponent } from "../../components/shop/UnitsShopComponent";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
-import { type Band, hudInsets } from "../../views/map/hudInsets";
+import { type Band, hudInsets, hudStripBoxes, sideColumnBoxes } from "../../views/map/hudInsets";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { jobControlsBox, listenJobControlsShown, shownJobControls } from "../../views/units/jobControls";
+import { UnitView } from "../../views/units/UnitView";
 import { workerTimerBoxes, workerTimersVersion } from "../../views/units/WorkerComponentTimer";
 import { Merge } from "../Merge";
 import { isNewSave } from "../newSave";
@@ -40,6 +43,7 @@ import {
   freeArea,
   jobCameraStep,
   leastMoveBeside,
+  leastMoveClearOfColumns,
   moveKeeping,
   pointMovedBy,
   whenSteady,
@@ -401,8 +405,9 @@ export class MergeScene extends FixedWidthScene {
     const steps = actions.map((action) => (next: () => void) => (silent ? action(next, silent) : action(next)));
     const over = () => {
       this.introOver = true;
-      // The opening view keeps the shown jobs' buttons clear of the HUD once it has come in.
-      this.afterHudSettles(() => this.bringJobControlsIn());
+      // The opening view keeps the shown jobs' buttons clear of the HUD once it has come in, and then, on a trip's
+      // island, what the board shows over itself clear of the side columns.
+      this.afterHudSettles(() => this.bringJobControlsIn(undefined, JOB_WAITS, () => this.clearColumns()));
       done();
       for (const run of this.whenIntroOver.splice(0)) run();
     };
@@ -544,20 +549,22 @@ export class MergeScene extends FixedWidthScene {
   // screen) into the part of the screen the HUD leaves free, when any reaches out of it. The player's drag and
   // a zoom-in waiting to go back are left be; a scroll or zoom running, and a window holding the focus, are
   // waited for.
-  bringJobControlsIn(timer?: Node, waits = JOB_WAITS): void {
+  bringJobControlsIn(timer?: Node, waits = JOB_WAITS, then?: () => void): void {
     const view = this.map;
     if (!view || !this.alive) return;
     const step = jobCameraStep(this.cameraState(view));
     if (step === "leave") return;
     if (step === "hold") {
       // Once the focus is free, the HUD comes back before the controls are measured against it.
-      services().focusManager?.whenFreeFocus(() => this.afterHudSettles(() => this.bringJobControlsIn(timer)));
+      services().focusManager?.whenFreeFocus(() =>
+        this.afterHudSettles(() => this.bringJobControlsIn(timer, JOB_WAITS, then)),
+      );
       return;
     }
     if (step === "wait") {
       if (waits > 0)
         this.runAction(
-          new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.bringJobControlsIn(timer, waits - 1))]),
+          new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.bringJobControlsIn(timer, waits - 1, then))]),
         );
       return;
     }
@@ -572,9 +579,77 @@ export class MergeScene extends FixedWidthScene {
     const boxes = first ? [first, ...shown] : shown;
     const set = boxesToBringIn(boxes, freeOf, { x: 0, y: 0, ...size }, { keep: shown, first });
     const move = leastMoveBeside(set, freeOf, JOB_MARGIN);
-    if (!move) return;
+    if (!move) {
+      then?.();
+      return;
+    }
     // A point the scroll moves by as much.
-    this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))));
+    this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))), then);
+  }
+
+  // On a trip's island, once: the least scroll that takes the fog's counters and openers and the bubbles over
+  // units out from under the side columns where they come to rest, keeping the shown jobs' controls and the shop
+  // building in the part of the screen the HUD leaves free. The player's finger, a zoom-in or a flow holding the
+  // focus keeps the board where it is.
+  private clearColumns(waits = JOB_WAITS): void {
+    const view = this.map;
+    const inner = this.innerMap;
+    if (!view || !inner || !this.alive || this.game.isMainGame()) return;
+    const state = this.cameraState(view);
+    if (state.touching || state.pressed || state.zoomedIn || state.held) return;
+    if (state.moving) {
+      // The jobs' scroll ends first.
+      if (waits > 0)
+        this.runAction(new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.clearColumns(waits - 1))]));
+      return;
+    }
+    const columns = sideColumnBoxes();
+    if (!columns.length) return;
+    const units = this.game.map.listAvailableUnits();
+    const marks = [
+      ...inner.fogViews.marks(),
+      ...units.flatMap((unit) => UnitView.of(unit)?.listAdditionalViews() ?? []),
+    ]
+      .filter((node) => shownOnScreen(node))
+      .map((node) => node.getBoundingBoxToWorld());
+    const shops = units.filter((unit) => unit.findComponent(UnitsShopComponent) && !unit.head);
+    const kept = [
+      ...shownJobControls(),
+      ...shops.flatMap((unit) => {
+        const picture = UnitView.of(unit)?.sprite;
+        return picture && shownOnScreen(picture) ? [picture.getBoundingBoxToWorld()] : [];
+      }),
+    ];
+    const size = sceneSize();
+    const scale = this.boardScale();
+    const at = view.getContainerPosition();
+    view.calcBorders();
+    const move = leastMoveClearOfColumns({
+      marks,
+      columns,
+      strips: hudStripBoxes(),
+      kept,
+      freeOf: (box) => freeArea(size, hudReach({ bottom: box.y, top: box.y + box.height }), {}),
+      range: {
+        x: (at.x - view.max.x) * scale,
+        y: (at.y - view.max.y) * scale,
+        width: (view.max.x - view.min.x) * scale,
+        height: (view.max.y - view.min.y) * scale,
+      },
+      screen: { x: 0, y: 0, ...size },
+    });
+    if (!move) return;
+    // The board moves right (up) as its container's place falls.
+    const goal = { x: Math.round(at.x - move.x / scale), y: Math.round(at.y - move.y / scale) };
+    const scroll = new ScrollAction(goal, { duration: 1, targetPoint: true, skipFocusReport: true });
+    view.runAction(scroll.easing(easeInOut(2)));
+  }
+
+  // World units a unit of the board's container place spans on the screen.
+  private boardScale(): number {
+    const parent = this.map?.getInnerContainer()?.getParent();
+    if (!parent) return 1;
+    return parent.convertToWorldSpace({ x: 1, y: 0 }).x - parent.convertToWorldSpace({ x: 0, y: 0 }).x || 1;
   }
 
   private cameraState(view: ScrollView): CameraState {

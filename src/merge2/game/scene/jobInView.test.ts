@@ -6,6 +6,7 @@ import {
   freeArea,
   jobCameraStep,
   leastMoveBeside,
+  leastMoveClearOfColumns,
   moveKeeping,
   pointMovedBy,
   whenSteady,
@@ -179,5 +180,46 @@ describe("the camera's wait for the HUD to stand", () => {
 
   it("goes on at its last look while the HUD never stands", () => {
     expect(runsAt(["1", "2", "3", "4", "5", "6", "7"], [], 5)).toBe(5);
+  });
+});
+
+describe("the opening view of a trip's island and the side columns", () => {
+  // A 400 × 800 screen: a column of two entries on the left from 500 up, one entry on the right from 600 up,
+  // the top bar from 720 up, the toolbar below 100; the board may move 300 each way.
+  const screen = box(0, 0, 400, 800);
+  const columns = [box(0, 500, 90, 90), box(0, 600, 90, 100), box(310, 600, 90, 100)];
+  const strips = [box(0, 0, 400, 100), box(0, 720, 400, 80)];
+  const free = box(90, 100, 220, 620);
+  const range = box(-300, -300, 600, 600);
+  const scene = { columns, strips, freeOf: () => free, range, screen, kept: [] as Rect[] };
+
+  it.each<[string, Partial<typeof scene> & { marks: Rect[] }, { x: number; y: number } | undefined]>([
+    ["a counter clear of the columns: no move", { marks: [box(150, 300)] }, undefined],
+    // 60 to 100 under the left column: 34 right brings its edge 4 past the column's.
+    ["a counter under the left column: the least move right", { marks: [box(60, 520)] }, { x: 34, y: 0 }],
+    ["under the right column: the least move left", { marks: [box(300, 650)] }, { x: -34, y: 0 }],
+    // Moving it right would cut the other by the screen's edge: 54 down takes it below the column's foot.
+    [
+      "a move that cuts another counter by the screen's edge is not taken",
+      { marks: [box(60, 520), box(355, 300)] },
+      { x: 0, y: -54 },
+    ],
+    ["one cut by the screen's edge comes in whole", { marks: [box(380, 300)] }, { x: -24, y: 0 }],
+    ["one moved wholly off the screen is not seen", { marks: [box(60, 520), box(390, 300)] }, { x: 34, y: 0 }],
+    [
+      "a move that brings a counter under the toolbar is not taken",
+      { marks: [box(60, 520), box(355, 300), box(200, 130)], range: box(-50, -300, 100, 600) },
+      undefined,
+    ],
+    [
+      "a kept box (a job's controls) stays in the free part",
+      { marks: [box(60, 520)], kept: [box(260, 300)] },
+      { x: 0, y: -54 },
+    ],
+    // Whole on the screen but under the top bar it is no better read.
+    ["a counter cut by the screen's top is not brought under the top bar", { marks: [box(150, 780)] }, undefined],
+    ["where nothing clears, none", { marks: [box(60, 520)], range: box(-10, -10, 20, 20) }, undefined],
+  ])("%s", (_case, given, move) => {
+    expect(leastMoveClearOfColumns({ ...scene, ...given })).toEqual(move);
   });
 });

@@ -1,3 +1,4 @@
+import type { Node } from "../../../engine/Node";
 import { BorderRenderer } from "../../../velmora/windows/border/BorderRenderer";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import type { Fogs } from "../../board/fog/Fogs";
@@ -66,6 +67,11 @@ export class FogViews {
         if (node instanceof FogTileView) node.restoreState();
       }
     }
+  }
+
+  // What the closed blocks show over the board: their wands' counters and openers.
+  marks(): Node[] {
+    return [...this.blockViews.values()].flatMap((view) => [view.wandCounter, view.opener].filter((n) => !!n));
   }
 
   blockView(block: FogBlock): FogBlockView | undefined {

@@ -34,18 +34,38 @@ function toolbarBoxes(): Rect[] {
   return [bar.bg, ...items].map((node) => node.getBoundingBoxToWorld());
 }
 
-// The world boxes of the side bar's entries shown now (what an entry draws, where its box holds more).
+// The world boxes of the side bar's shown entries where they come to rest (what an entry draws, where its box
+// holds more): one sliding in, or waiting to, counts at its place in the column, one sliding out not at all, so
+// that what is measured against the columns does not hang on the moment of the slide.
 export function sideColumnBoxes(): Rect[] {
   return (runningScene()?.sideBar?.slots ?? []).flatMap((slot) => {
     const icon = slot.iconView;
-    if (!icon || !shownOnScreen(icon) || icon.width === 0) return [];
-    return (icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld()) ?? [];
+    const owner = slot.getParent();
+    if (!slot.isShown || !icon || icon.width === 0 || !owner || !slot.showMarker || !shownOnScreen(owner)) return [];
+    const box = icon.drawnBox ? icon.drawnBox() : icon.getBoundingBoxToWorld();
+    if (!box) return [];
+    const rest = owner.convertToWorldSpace(slot.showMarker.getPosition());
+    const now = owner.convertToWorldSpace(slot.getPosition());
+    return [{ ...box, x: box.x + rest.x - now.x, y: box.y + rest.y - now.y }];
   });
 }
 
+// The world boxes of the HUD's strips across the screen: the top strip, from its lowest edge up, and the
+// toolbar's strip and buttons, as they are shown now.
+export function hudStripBoxes(): Rect[] {
+  const top = runningScene()?.upMenuContainer;
+  const { width, height } = sceneSize();
+  const strips = toolbarBoxes();
+  if (top && shownOnScreen(top)) {
+    const y = top.getBoundingBoxToWorld().y;
+    if (y < height) strips.push({ x: 0, y, width, height: height - y });
+  }
+  return strips;
+}
+
 // How far the running scene's HUD reaches over the board from each edge of the screen, in scene units, as
-// it stands now: the top strip, the toolbar with its buttons and the side bar's columns (a part slid away for a lesson
-// reaches less far, or not at all). Within a `band`, only the columns' entries beside it count for the sides:
+// it stands now: the top strip, the toolbar with its buttons and the side bar's columns where they come to rest
+// (a part slid away for a lesson reaches less far, or not at all). Within a `band`, only the columns' entries beside it count for the sides:
 // below a short column the board reaches the screen's edge.
 export function hudInsets(band?: Band): ViewInsets | undefined {
   const scene = runningScene();
