@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { createCanvas } from "@napi-rs/canvas";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { SceneRenderer } from "../render/SceneRenderer";
 import { Texture2D } from "../textures/Texture2D";
@@ -107,5 +108,56 @@ describe("sprites", () => {
     expect(loaded).toBe(1);
     expect(s.getCapInsets()).toEqual({ x: 2, y: 2, width: 4, height: 4 });
     expect(s.getContentSize()).toEqual({ width: 8, height: 8 });
+  });
+});
+
+describe("a coloured sprite on a 2D context", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["sprite", false],
+    ["nine-slice sprite", true],
+  ])("a %s draws in its colour, its tinted frame made once per colour", (_name, sliced) => {
+    let made = 0;
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(w: number, h: number) {
+          made++;
+          // biome-ignore lint/correctness/noConstructorReturn: a real canvas stands in for the page's
+          return createCanvas(w, h);
+        }
+      },
+    );
+    const h = installHeadlessEngine();
+    const scene = h.runScene();
+    const white = createCanvas(8, 8);
+    const w = white.getContext("2d");
+    w.fillStyle = "#fff";
+    w.fillRect(0, 0, 8, 8);
+    const tex: Texture2D = h.cc.textureCache.cacheImage("white", white as unknown as HTMLCanvasElement);
+    const node = sliced ? new Scale9Sprite(tex, { x: 2, y: 2, width: 4, height: 4 }) : new Sprite(tex);
+    if (node instanceof Scale9Sprite) node.setPreferredSize(h.cc.size(40, 20));
+    node.setPosition(30, 20);
+    scene.addChild(node);
+    const ctx = createCanvas(60, 40).getContext("2d");
+    const renderer = new SceneRenderer(ctx as unknown as CanvasRenderingContext2D);
+    // every frame drawn whole, so the second draws the node again
+    renderer.partial = false;
+    renderer.pixelWidth = 60;
+    renderer.pixelHeight = 40;
+    const centre = () => {
+      h.step(1 / 60, 1);
+      renderer.render(scene);
+      return [...ctx.getImageData(30, 20, 1, 1).data];
+    };
+    node.setColor(h.cc.color(120, 80, 40));
+    expect(centre()).toEqual([120, 80, 40, 255]);
+    expect(centre()).toEqual([120, 80, 40, 255]);
+    expect(made).toBe(1);
+    node.setColor(h.cc.color(0, 100, 200));
+    expect(centre()).toEqual([0, 100, 200, 255]);
+    expect(made).toBe(2);
+    h.uninstall();
   });
 });

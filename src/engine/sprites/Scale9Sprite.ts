@@ -11,6 +11,7 @@ import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D, TextureSource } from "../textures/Texture2D";
 import { frameFromTexture, textureOf } from "./Sprite";
+import { isWhite, TintedFrame } from "./tintedFrame";
 
 export type Scale9Source = FrameLike | Texture2D | TextureSource | string | null | undefined;
 
@@ -39,6 +40,7 @@ export class Scale9Sprite extends Node {
   _debugName: string | undefined = undefined;
   _creationStack: string | undefined = undefined;
   private _events = new Map<string, Array<() => void>>();
+  private readonly _tint = new TintedFrame();
 
   constructor(source?: Scale9Source, capInsets?: Rect) {
     super();
@@ -243,10 +245,19 @@ export class Scale9Sprite extends Node {
     if (gray) ctx.filter = "grayscale(1)";
     const rect = frame.getRect();
     const rotated = frame.isRotated();
+    const c = this._displayedColor;
+    // A coloured node draws its slices from the frame multiplied by its colour.
+    const tinted = isWhite(c) ? null : this._tint.of(tex, rect, rotated, c);
+    if (tinted) {
+      const smoothing = tex.params.magFilter !== "nearest";
+      if (ctx.imageSmoothingEnabled !== smoothing) ctx.imageSmoothingEnabled = smoothing;
+    }
     try {
       for (const s of this.computeSlices()) {
         try {
-          drawFrameRegion(ctx, tex, rect, rotated, s[0], s[1], s[2], s[3], s[4], s[5], s[6], s[7]);
+          if (!tinted) drawFrameRegion(ctx, tex, rect, rotated, s[0], s[1], s[2], s[3], s[4], s[5], s[6], s[7]);
+          else if (s[2] > 0 && s[3] > 0 && s[6] > 0 && s[7] > 0)
+            ctx.drawImage(tinted, s[0], s[1], s[2], s[3], s[4], s[5], s[6], s[7]);
         } catch (e) {
           throw new Error(
             `Error draw scale9 image canvas, debugName - ${this._debugName}, message - ${(e as Error).message}, creationStack - ${this._creationStack}`,

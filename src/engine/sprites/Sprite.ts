@@ -1,7 +1,6 @@
 import { engine } from "../context";
-import type { Color, Rect, Size } from "../geometry";
+import type { Rect, Size } from "../geometry";
 import { Node } from "../Node";
-import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
 import type { AreaBox } from "../render/frameDamage";
 import { BLEND_DST, BLEND_SRC, type BlendFunc, blendKey, NORMAL_BLEND } from "../render/gl/blend";
@@ -12,6 +11,7 @@ import { markRedraw, markRedrawOf } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { TexParams, Texture2D, TextureSource } from "../textures/Texture2D";
+import { isWhite, TintedFrame } from "./tintedFrame";
 
 export type SpriteSource = FrameLike | Texture2D | TextureSource | string | null | undefined;
 
@@ -73,8 +73,7 @@ export class Sprite extends Node {
   _textureLoaded = false;
   _flippedX = false;
   _flippedY = false;
-  private _tintCanvas: AnyCanvas | null = null;
-  private _tintKey = "";
+  private readonly _tint = new TintedFrame();
   // The repeat pattern of the tiled drawing, made once per image and context.
   private _pattern: CanvasPattern | null = null;
   private _patternSource: unknown = null;
@@ -329,8 +328,8 @@ export class Sprite extends Node {
       ctx.scale(this._flippedX ? -1 : 1, this._flippedY ? -1 : 1);
     }
     const c = this._displayedColor;
-    if (c.r !== 255 || c.g !== 255 || c.b !== 255) {
-      const tinted = this.tinted(tex, c);
+    if (!isWhite(c)) {
+      const tinted = this._tint.of(tex, rect, this._rectRotated, c);
       if (tinted) {
         ctx.drawImage(tinted, 0, 0, rect.width, rect.height, dx, dy, dw, dh);
         return;
@@ -359,25 +358,6 @@ export class Sprite extends Node {
     ctx.fillStyle = pattern;
     ctx.translate(dx, dy);
     ctx.fillRect(0, 0, dw, dh);
-  }
-
-  /** The frame multiplied by a colour, drawn once per colour into a canvas of its own. */
-  private tinted(tex: Texture2D, c: Color): AnyCanvas | null {
-    const rect = this._rect;
-    const key = `${c.r},${c.g},${c.b}|${rect.x},${rect.y},${rect.width},${rect.height}|${tex.__instanceId}`;
-    if (this._tintCanvas && this._tintKey === key) return this._tintCanvas;
-    const canvas = makeCanvas(rect.width, rect.height);
-    const g = context2d(canvas);
-    if (!canvas || !g) return null;
-    drawFrameRegion(g, tex, rect, this._rectRotated, 0, 0, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    g.globalCompositeOperation = "multiply";
-    g.fillStyle = `rgb(${c.r | 0},${c.g | 0},${c.b | 0})`;
-    g.fillRect(0, 0, rect.width, rect.height);
-    g.globalCompositeOperation = "destination-in";
-    drawFrameRegion(g, tex, rect, this._rectRotated, 0, 0, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    this._tintCanvas = canvas;
-    this._tintKey = key;
-    return canvas;
   }
 }
 
