@@ -13,32 +13,13 @@ export function isWhite(c: Color): boolean {
  */
 export class TintedFrame {
   private canvas: AnyCanvas | null = null;
-  private tex: Texture2D | null = null;
-  private source: unknown = null;
-  private x = 0;
-  private y = 0;
-  private w = 0;
-  private h = 0;
-  private rotated = false;
-  private r = 0;
-  private g = 0;
-  private b = 0;
+  // What the canvas was drawn from: the texture, its image, the frame rectangle, its rotation and the colour.
+  private readonly key: unknown[] = [];
 
   of(tex: Texture2D, rect: Rect, rotated: boolean, c: Color): AnyCanvas | null {
-    if (
-      this.canvas &&
-      this.tex === tex &&
-      this.source === tex.source &&
-      this.x === rect.x &&
-      this.y === rect.y &&
-      this.w === rect.width &&
-      this.h === rect.height &&
-      this.rotated === rotated &&
-      this.r === c.r &&
-      this.g === c.g &&
-      this.b === c.b
-    )
-      return this.canvas;
+    const key = this.key;
+    const now = [tex, tex.source, rect.x, rect.y, rect.width, rect.height, rotated, c.r, c.g, c.b];
+    if (this.canvas && now.every((value, i) => value === key[i])) return this.canvas;
     const canvas = makeCanvas(rect.width, rect.height);
     const g = context2d(canvas);
     if (!canvas || !g) return null;
@@ -50,16 +31,7 @@ export class TintedFrame {
     g.globalCompositeOperation = "destination-in";
     drawFrameRegion(g, tex, rect, rotated, 0, 0, width, height, 0, 0, width, height);
     this.canvas = canvas;
-    this.tex = tex;
-    this.source = tex.source;
-    this.x = rect.x;
-    this.y = rect.y;
-    this.w = width;
-    this.h = height;
-    this.rotated = rotated;
-    this.r = c.r;
-    this.g = c.g;
-    this.b = c.b;
+    key.splice(0, key.length, ...now);
     return canvas;
   }
 }
