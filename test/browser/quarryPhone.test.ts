@@ -3,14 +3,11 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { PHONE } from "./guideWindows";
 import {
-  afterFrames,
   gamePause,
   islandFreeAWhile,
   openPopUp,
   playOpening,
   popUpEnergyButton,
-  readBoard,
-  stillOverFrames,
   tapNode,
   unitOnScreen,
 } from "./island";
@@ -75,50 +72,11 @@ function hintAgainstHud(): { free: Box; arrow?: Box; finger?: Box } {
   };
 }
 
-// The quarry's timer button (its text) and the top bar's workers "+" button, boxes on the page; the top bar's
-// lowest edge on the page.
-function quarryButtonAndPlus(cell: { x: number; y: number }): { text?: string; button?: Box; plus?: Box; bar: number } {
-  const g = globalThis as Loose;
-  const design = g.cc.view.getDesignResolutionSize();
-  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-  const k = canvas.height / design.height;
-  const onPage = (node: Loose): Box => {
-    const b = node.getBoundingBoxToWorld();
-    const box = { x: canvas.left + b.x * k, y: canvas.top + (design.height - b.y - b.height) * k };
-    return { ...box, width: b.width * k, height: b.height * k };
-  };
-  const find = (node: Loose, test: (n: Loose) => boolean): Loose => {
-    if (!node.isVisible()) return undefined;
-    if (test(node)) return node;
-    for (const child of node.getChildren()) {
-      const found = find(child, test);
-      if (found) return found;
-    }
-    return undefined;
-  };
-  const scene = g.velmora.scenes.getRunningScene();
-  const counters = scene.upMenuContainer?.menuBar?.views ?? [];
-  const workers = counters.find((view: Loose) => view.item?.name === "WorkersItem");
-  const plus = workers?.plusButton;
-  const timer = g.velmora.Merge.currentMerge.map.getUnit(cell.x, cell.y)?.view?.getAdditionalView("timer")?.view;
-  const button = timer?.button;
-  const text = button && find(button, (node) => !!node.getString?.())?.getString();
-  return {
-    text,
-    ...(button && timer.isVisible() && button.getScaleX() > 0.99 ? { button: onPage(button) } : {}),
-    ...(plus ? { plus: onPage(plus) } : {}),
-    bar: Math.max(0, ...counters.map((view: Loose) => onPage(view)).map((b: Box) => b.y + b.height)),
-  };
-}
-
 const inside = (outer: Box, box: Box) =>
   box.x >= outer.x &&
   box.y >= outer.y &&
   box.x + box.width <= outer.x + outer.width &&
   box.y + box.height <= outer.y + outer.height;
-
-const meet = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 describe.skipIf(!chromiumPath)("the quarry on a phone", () => {
   const pages = useDeployedPages({ pastOpening: true });
@@ -136,6 +94,11 @@ describe.skipIf(!chromiumPath)("the quarry on a phone", () => {
     // With the worker at the quarry again, the idle player is shown a hint. The island's only full group is off
     // screen (the wood under the toolbar, or the stones beyond the right column, as the quarry's prize fell).
     await mineQuarry(page);
+    await page.evaluate(() => {
+      const g = globalThis as Loose;
+      g.__hints = [];
+      g.velmora.Merge.currentMerge.advice.on("showHint", (move: Loose) => g.__hints.push(JSON.stringify(move)));
+    });
     await expect
       .poll(() => page.evaluate(() => (globalThis as Loose).velmora.Merge.currentMerge.advice.inactiveHintRunning), {
         timeout: 40_000,
@@ -155,44 +118,8 @@ describe.skipIf(!chromiumPath)("the quarry on a phone", () => {
       }
       await gamePause(page, 250);
     }
+    console.log("HINTS", await page.evaluate(() => (globalThis as Loose).__hints));
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
   }, 300_000);
-
-  it("the player drags the board until the quarry's timer stands under the top bar: its Free button comes below the bar, clear of the workers' plus", async () => {
-    const { page, errors } = await pages.open({ viewport: PHONE, gameTimeScale: 3 });
-    await playOpening(page);
-    await islandFreeAWhile(page);
-    await mineQuarry(page);
-    const before = await stillOverFrames(
-      () => page.evaluate(quarryButtonAndPlus, QUARRY).then((b) => (b.button && b.plus ? b : undefined)),
-      page,
-      10_000,
-      "no timer button and plus",
-    );
-    if (!before.button || !before.plus) throw new Error(`not both boxes: ${JSON.stringify(before)}`);
-    // The board dragged by the way from the timer's button to the plus, slowly: it stops where the finger lets go.
-    const board = await readBoard(page);
-    const start = board.free.reduce((a, b) => (Math.abs(a.at.y - 600) < Math.abs(b.at.y - 600) ? a : b)).at;
-    const dx = before.plus.x + before.plus.width / 2 - (before.button.x + before.button.width / 2);
-    const dy = before.plus.y + before.plus.height / 2 - (before.button.y + before.button.height / 2);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(start.x + (dx * i) / 20, start.y + (dy * i) / 20);
-      await afterFrames(page, 1);
-    }
-    await gamePause(page, 300);
-    await page.mouse.up();
-    // The job's last half minute: its button says "Free".
-    await expect
-      .poll(async () => (await page.evaluate(quarryButtonAndPlus, QUARRY)).text, { timeout: 40_000 })
-      .toMatch(/Free/i);
-    const shown = await stillOverFrames(() => page.evaluate(quarryButtonAndPlus, QUARRY), page, 10_000, "moving");
-    await page.screenshot({ path: ".browser-shots/quarry-free-button-phone.png" });
-    if (!shown.button || !shown.plus) throw new Error(`not both boxes: ${JSON.stringify(shown)}`);
-    expect(meet(shown.button, shown.plus), JSON.stringify(shown)).toBe(false);
-    expect(shown.button.y).toBeGreaterThanOrEqual(shown.bar);
-    expect(errors).toEqual([]);
-  }, 200_000);
 });

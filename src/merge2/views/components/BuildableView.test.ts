@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
@@ -6,7 +6,6 @@ import { addBoardSkeletons } from "#test/boardEffects";
 import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { Spine } from "../../../velmora/ui/spine/Spine";
-import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { Unit } from "../../board/Unit";
 import { Buildable } from "../../components/workers/Buildable";
 import { InstantWorker } from "../../components/workers/InstantWorker";
@@ -75,37 +74,6 @@ describe("a building site", () => {
     expect([unit.isBuilt(), workers().findAssigned(unit), timerOf(unit)]).toEqual([true, undefined, undefined]);
     expect(unitView?.baseOpacity).toBe(255);
     expect(view.checkmark?.isVisible()).toBe(false);
-  });
-});
-
-describe("a worker timer under the top bar", () => {
-  afterEach(() => {
-    WorkerComponentTimer.topBarReach = reach;
-  });
-  const reach = WorkerComponentTimer.topBarReach;
-
-  it("comes down, bar and button, until its button stands below the bar, and back when the board takes it out", () => {
-    const unit = site();
-    unit.findComponent(Buildable)?.startBuilding();
-    t.seconds(1);
-    const timer = timerOf(unit) as InstanceType<typeof WorkerComponentTimer>;
-    const container = timer.buttonContainer as Node;
-    const styled = { bar: timer.countdown?.y, button: container.y };
-    const buttonTop = () => timer.convertToWorldSpace({ x: 0, y: container.y + 25 }).y;
-    const top = buttonTop();
-    const height = sceneSize().height;
-    WorkerComponentTimer.topBarReach = () => height - top + 30;
-    t.world.map.trigger("onPositionChanged");
-    expect(buttonTop()).toBeLessThanOrEqual(top - 30);
-    expect(buttonTop()).toBeGreaterThan(top - 40);
-    expect(styled.button! - container.y).toBe(styled.bar! - (timer.countdown?.y ?? 0));
-    // A unit far under the bar keeps its overlay with it, three button heights down at most.
-    WorkerComponentTimer.topBarReach = () => height;
-    t.world.map.trigger("onPositionChanged");
-    expect(styled.button! - container.y).toBe(150);
-    WorkerComponentTimer.topBarReach = () => height - top - 30;
-    t.world.map.trigger("onPositionChanged");
-    expect({ bar: timer.countdown?.y, button: container.y }).toEqual(styled);
   });
 });
 

@@ -7,22 +7,15 @@ import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { Button } from "../../../velmora/ui/buttons/Button";
-import { sceneSize } from "../../../velmora/ui/uiEngine";
-import { Map2d } from "../../board/Map2d";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import { windowStep } from "../../components/kit/playKit";
 import { UnitWindowsSlot } from "../../components/kit/unitWindows";
 import type { GameWorker } from "../../components/workers/GameWorker";
-import { hudInsets } from "../map/hudInsets";
 import { viewStyles } from "../viewStyles";
 import { BaseWorkerTimer } from "./ComponentTimer";
 
 const BOOST_TIME_MISSION = 23;
-// How far below the top bar's controls a button the bar would cover comes to stand (scene units).
-const TOP_BAR_GAP = 6;
-// How far at most, in button heights, an overlay comes down for the top bar.
-const TOP_BAR_DROP = 3;
 
 interface Box {
   x: number;
@@ -144,12 +137,8 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   static STATE_BONUS_WATCH_AD = 3;
   static STATE_BONUS_WATCH_AD_COMPLETE = 4;
 
-  // How far down from the screen's top the top bar's controls reach (scene units).
-  static topBarReach: () => number = () => hudInsets()?.top ?? 0;
-
   declare readonly worker: GameWorker;
   state: number | undefined;
-  private boardMoves: { clear(): void } | undefined;
   button: (Button & { price?: number }) | undefined;
   buttonContainer: (Node & { adviceTarget?: string }) | undefined;
 
@@ -165,9 +154,6 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
 
   override onEnter(): void {
     super.onEnter();
-    // The board's scroll may take the button under the top bar, or out from under it.
-    this.boardMoves?.clear();
-    this.boardMoves = Map2d.currentMap?.on("onPositionChanged", () => this.placeButton());
     controlsVersion++;
     shownTimers.add(this);
     for (const timer of shownTimers) timer.placeButton();
@@ -175,8 +161,6 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   }
 
   override onExit(): void {
-    this.boardMoves?.clear();
-    this.boardMoves = undefined;
     controlsVersion++;
     shownTimers.delete(this);
     for (const timer of shownTimers) timer.placeButton();
@@ -212,8 +196,6 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   // Under the bar, as styled. Where a neighbour's overlay stands close in front (the diagonal neighbour,
   // whose overlay is drawn above), this overlay rises, bar and button alike, until its button stands a
   // button's height above that overlay's bar: each unit's bar with its button under it, the pairs apart.
-  // Where the top bar reaches over the button, the overlay comes down (a few button heights at most) until the
-  // button stands below it: a tap meant for the button does not land on the bar's controls.
   placeButton(): void {
     const container = this.buttonContainer;
     if (!container) return;
@@ -231,10 +213,6 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
       lift = Math.max(lift, (other.y + other.height + style.height * scale - buttonBottom) / scale);
     }
     lift = Math.ceil(lift);
-    const buttonTop = this.convertToWorldSpace({ x: 0, y: style.y + lift + style.height / 2 }).y;
-    const below = sceneSize().height - WorkerComponentTimer.topBarReach() - TOP_BAR_GAP;
-    // A unit further up leaves the screen with its overlay.
-    if (buttonTop > below) lift -= Math.min(Math.ceil((buttonTop - below) / scale), TOP_BAR_DROP * style.height);
     const moved = container.y !== style.y + lift;
     if (moved) controlsVersion++;
     this.countdown?.setPosition(barStyle.x, barStyle.y + lift);
