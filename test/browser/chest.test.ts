@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+
 import { chromiumPath, useDeployedPages } from "./browser";
 import { nodeOnPage, playOpening, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
@@ -141,6 +142,18 @@ function declineLink(): unknown {
   return shown?.name === "OpenChestWindow" ? shown.rejectLink : undefined;
 }
 
+// Waits until the board holds no wooden chest any more (it opened).
+async function chestGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
+      return merge && !merge.map.listAvailableUnits().some((unit) => unit.code === "woodchest");
+    },
+    null,
+    { timeout: 20_000, polling: 200 },
+  );
+}
+
 describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the browser", () => {
   // Game time at its own speed: the chest window's picture takes in the board behind it, still moving at three times.
   const pages = useDeployedPages({ pastOpening: true });
@@ -169,14 +182,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
     // The whole window's rectangle takes in the island's moving units at its top corners.
     await expectLikeReference(page, "chest-window", clip, 0.015);
     await tapNode(page, findTarget, "spawn");
-    await page.waitForFunction(
-      () => {
-        const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
-        return merge && !merge.map.listAvailableUnits().some((unit) => unit.code === "woodchest");
-      },
-      null,
-      { timeout: 20_000, polling: 200 },
-    );
+    await chestGone(page);
     await boardReady(page, errors);
     const after = await boardKeys(page);
     const added = after.filter((key) => !before.includes(key));
@@ -232,14 +238,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
 
     // Its click opens the chest without the advert.
     await page.mouse.click(at.x, at.y);
-    await page.waitForFunction(
-      () => {
-        const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
-        return merge && !merge.map.listAvailableUnits().some((unit) => unit.code === "woodchest");
-      },
-      null,
-      { timeout: 20_000, polling: 200 },
-    );
+    await chestGone(page);
     expect(errors).toEqual([]);
   });
 

@@ -77,24 +77,13 @@ function readDen(): { x: number; y: number; ready: boolean; since: number } | un
   };
 }
 
-// A cell of the mine's field: its page point and its scale.
-function cellOnPage({ row, col }: { row: number; col: number }): { at: Point; scale: number } {
+// A cell of the mine's field, or its flag bucket: its page point and its scale.
+function mineNodeOnPage(which: { row: number; col: number } | "bucket"): { at: Point; scale: number } {
   const g = globalThis as unknown as PageGame;
-  const node = g.velmora.scenes.getRunningScene()?.gameNode?.field[row]?.[col] as PageNode & { getScale(): number };
-  const design = g.cc.view.getDesignResolutionSize();
-  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-  const world = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
-  const at = {
-    x: canvas.left + (world.x * canvas.width) / design.width,
-    y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+  const game = g.velmora.scenes.getRunningScene()?.gameNode;
+  const node = (which === "bucket" ? game?.bucket : game?.field[which.row]?.[which.col]) as PageNode & {
+    getScale(): number;
   };
-  return { at, scale: Math.round(node.getScale() * 1000) / 1000 };
-}
-
-// The mine's flag bucket: its page point and its scale.
-function bucketOnPage(): { at: Point; scale: number } {
-  const g = globalThis as unknown as PageGame;
-  const node = g.velmora.scenes.getRunningScene()?.gameNode?.bucket as PageNode & { getScale(): number };
   const design = g.cc.view.getDesignResolutionSize();
   const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
   const world = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
@@ -313,21 +302,21 @@ describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the brow
       { timeout: 30_000, polling: 100 },
     );
     // The pointer over a hidden cell grows it a little; moving on to another shrinks it back.
-    const first = await page.evaluate(cellOnPage, { row: 3, col: 4 });
-    const second = await page.evaluate(cellOnPage, { row: 3, col: 5 });
+    const first = await page.evaluate(mineNodeOnPage, { row: 3, col: 4 });
+    const second = await page.evaluate(mineNodeOnPage, { row: 3, col: 5 });
     await page.mouse.move(first.at.x, first.at.y);
-    await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 4 }).then((cell) => cell.scale)).toBe(1.05);
+    await expect.poll(() => page.evaluate(mineNodeOnPage, { row: 3, col: 4 }).then((cell) => cell.scale)).toBe(1.05);
     await page.mouse.move(second.at.x, second.at.y, { steps: 4 });
-    await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 5 }).then((cell) => cell.scale)).toBe(1.05);
-    await expect.poll(() => page.evaluate(cellOnPage, { row: 3, col: 4 }).then((cell) => cell.scale)).toBe(1);
+    await expect.poll(() => page.evaluate(mineNodeOnPage, { row: 3, col: 5 }).then((cell) => cell.scale)).toBe(1.05);
+    await expect.poll(() => page.evaluate(mineNodeOnPage, { row: 3, col: 4 }).then((cell) => cell.scale)).toBe(1);
     // The flag bucket grows a little under the pointer and shrinks back off it.
-    const bucket = await page.evaluate(bucketOnPage);
+    const bucket = await page.evaluate(mineNodeOnPage, "bucket" as const);
     expect(bucket.scale).toBe(1);
     await page.mouse.move(bucket.at.x, bucket.at.y, { steps: 4 });
-    await expect.poll(() => page.evaluate(bucketOnPage).then((one) => one.scale)).toBe(1.03);
+    await expect.poll(() => page.evaluate(mineNodeOnPage, "bucket" as const).then((one) => one.scale)).toBe(1.03);
     await page.screenshot({ path: `${PHONE_SHOTS}/bucket-hover-1280x720.png` });
     await page.mouse.move(first.at.x, first.at.y, { steps: 4 });
-    await expect.poll(() => page.evaluate(bucketOnPage).then((one) => one.scale)).toBe(1);
+    await expect.poll(() => page.evaluate(mineNodeOnPage, "bucket" as const).then((one) => one.scale)).toBe(1);
     await page.keyboard.press("Escape");
     await windowOpen(page, "confirmexitwindow");
     await tapNode(

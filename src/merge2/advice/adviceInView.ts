@@ -1,5 +1,4 @@
 import type { Point } from "../../engine/geometry";
-import type { Node } from "../../engine/Node";
 import type { ViewInsets } from "../../velmora/ui/scroll/ScrollView";
 import { sceneSize } from "../../velmora/ui/uiEngine";
 import type { Cell } from "../board/Iso";
@@ -19,15 +18,10 @@ export function clearOfHud(point: Point, screen: { width: number; height: number
   );
 }
 
-interface AdviceMapView {
-  animations: Node;
-  getUnitCenterPos(x: number, y: number): Point;
-}
-
 // Whether what a hint draws about a cell's unit stands where the player sees it, clear of the HUD (beside a
 // side column's entries only where they stand: below a short column the board reaches the screen's edge).
 export function cellInView(cell: Cell): boolean {
-  const view = board()?.getMapView() as AdviceMapView | undefined;
+  const view = board()?.getMapView();
   if (!view) return true;
   const centre = view.getUnitCenterPos(cell.x, cell.y);
   const around = [
