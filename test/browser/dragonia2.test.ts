@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
 import { readBoard } from "./island";
+import { coveredMarks } from "./sideColumns";
 import { comeHome, finishedIslands, island, startTrip, travel, travelBackAfterReload } from "./travel";
 
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first dragon
@@ -28,6 +29,8 @@ describe.skipIf(!chromiumPath)("the second dragon island in the browser", () => 
     const shown = (await readBoard(page)).all.map((unit) => unit.key);
     expect(shown).toEqual(expect.arrayContaining(["dr2field_0", "dr2wheat_0", "drwoodsource_0", "wands_1"]));
     await page.screenshot({ path: ".browser-shots/expedition-dragonia2.png" });
+    // Once the arrival lesson's zoom has gone back, the board stands with no counter or bubble under a side column.
+    expect(await page.evaluate(coveredMarks)).toEqual([]);
 
     // The player collects the wands and opens the next region: the blacksmith comes out of the fog, which is
     // what the quest its opening starts asks, and the next quest asks for the treasure map he trades.

@@ -58,6 +58,25 @@ async function closeGuide(page: Page): Promise<void> {
   );
 }
 
+// The player taps the trees region's balloon, its wands are spent; what stood on the screen when they were not is
+// told, and the player taps again once what opened over the balloon is closed.
+async function openTreesRegion(page: Page): Promise<void> {
+  const held = await locationWands(page);
+  for (let tap = 1; ; tap++) {
+    await tapBalloon(page, TREES_REGION);
+    const spent = await expect
+      .poll(() => locationWands(page), { timeout: 15_000 })
+      .toBe(held - TREES_WANDS)
+      .then(() => true)
+      .catch(() => false);
+    if (spent) return;
+    const seen = { tap, wands: await locationWands(page), window: (await currentWindow(page)).name };
+    if (tap === 2) throw new Error(`the region's balloon took no tap: ${JSON.stringify(seen)}`);
+    console.warn(`the region's balloon took no tap: ${JSON.stringify(seen)}`);
+    await closeWhatOpens(page);
+  }
+}
+
 describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -115,7 +134,7 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
       });
       await travelBackAfterReload(page, "dragonia3");
       await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(TREES_WANDS);
-      await tapBalloon(page, TREES_REGION);
+      await openTreesRegion(page);
       // The trees come out of the fog as its opening ends, and the pass starts with its window, which the player
       // closes with what follows it.
       const treeShown = async () =>

@@ -3,6 +3,7 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { hudOver } from "./hudFaults";
 import { stillOverFrames } from "./island";
 import { arrive, DRAGONIA, type IslandBuildings, UNDERSEA } from "./islandBuildings";
+import { coveredMarks } from "./sideColumns";
 import { settle } from "./tour";
 
 // The opening view of an island: the toy factory's timer stands over it making gifts, and the view the player
@@ -36,44 +37,6 @@ function boundsNow(slide: boolean): string {
   const view = scene.map;
   view.calcBorders();
   return JSON.stringify({ min: view.min, max: view.max });
-}
-
-// Runs in the page: each fog counter and bubble over a unit that a side column covers, how far the board must
-// move across to take it out (world units, + to the right), and how far the board's bounds let it go that way.
-function coveredMarks(): { mark: string; need: number; room: number }[] {
-  const scene = (globalThis as Loose).velmora.scenes.getRunningScene();
-  const view = scene.map;
-  const inner = scene.innerMap;
-  const shown = (node: Loose): boolean => {
-    for (let n = node; n; n = n.getParent()) if (!n.isVisible() || n.getScaleX() === 0) return false;
-    return true;
-  };
-  const columns = scene.sideBar.slots
-    .filter((slot: Loose) => slot.isShown && slot.iconView?.width > 0)
-    .map((slot: Loose) => slot.iconView.drawnBox?.() ?? slot.iconView.getBoundingBoxToWorld());
-  const marks: [string, Loose][] = inner.fogViews.marks().map((node: Loose) => ["fog counter", node]);
-  for (const unit of (globalThis as Loose).velmora.Merge.currentMerge.map.listAvailableUnits())
-    for (const node of unit.view?.listAdditionalViews() ?? []) marks.push([`bubble over ${unit.code}`, node]);
-  const meets = (a: Loose, b: Loose) =>
-    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 2 &&
-    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 2;
-  view.calcBorders();
-  const at = view.getContainerPosition();
-  const parent = view.getInnerContainer().getParent();
-  const scale = parent.convertToWorldSpace({ x: 1, y: 0 }).x - parent.convertToWorldSpace({ x: 0, y: 0 }).x;
-  const width = (globalThis as Loose).cc.view.getDesignResolutionSize().width;
-  return marks.flatMap(([mark, node]) => {
-    if (!shown(node)) return [];
-    const box = node.getBoundingBoxToWorld();
-    const column = columns.find((c: Loose) => meets(box, c));
-    if (!column) return [];
-    const left = column.x + column.width / 2 < width / 2;
-    return [
-      left
-        ? { mark, need: column.x + column.width - box.x, room: (at.x - view.min.x) * scale }
-        : { mark, need: box.x + box.width - column.x, room: (view.max.x - at.x) * scale },
-    ];
-  });
 }
 
 describe.skipIf(!chromiumPath)("the side columns over an island's opening view", () => {

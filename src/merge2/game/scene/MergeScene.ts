@@ -213,6 +213,8 @@ export class MergeScene extends FixedWidthScene {
   private viewsLater = false;
   // Set once the intro has played (a lesson it started may still run), and what waits for that.
   private introOver = false;
+  // Whether the opening view's camera steps (the shown jobs' controls, then the side columns) are still to come.
+  private openingViewPending = true;
   // Set for a build across frames (`buildSteps`).
   private cellsLater = false;
   private whenIntroOver: (() => void)[] = [];
@@ -552,8 +554,18 @@ export class MergeScene extends FixedWidthScene {
   bringJobControlsIn(timer?: Node, waits = JOB_WAITS, then?: () => void): void {
     const view = this.map;
     if (!view || !this.alive) return;
-    const step = jobCameraStep(this.cameraState(view));
-    if (step === "leave") return;
+    const state = this.cameraState(view);
+    const step = jobCameraStep(state);
+    if (step === "leave") {
+      // What follows in the opening's view goes on once a lesson's zoom-in has gone back; the player's finger
+      // leaves it to decide.
+      if (then && state.zoomedIn)
+        this.innerMap?.scroller?.whenZoomedOut(() =>
+          this.afterHudSettles(() => this.bringJobControlsIn(undefined, JOB_WAITS, then)),
+        );
+      else then?.();
+      return;
+    }
     if (step === "hold") {
       // Once the focus is free, the HUD comes back before the controls are measured against it.
       services().focusManager?.whenFreeFocus(() =>
@@ -566,6 +578,7 @@ export class MergeScene extends FixedWidthScene {
         this.runAction(
           new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.bringJobControlsIn(timer, waits - 1, then))]),
         );
+      else then?.();
       return;
     }
     // A timer just grown in is read even without a button (a portal's rest); the others count for their buttons.
@@ -589,22 +602,51 @@ export class MergeScene extends FixedWidthScene {
 
   // On a trip's island, once: the least scroll that takes the fog's counters and openers and the bubbles over
   // units out from under the side columns where they come to rest, keeping the shown jobs' controls and the shop
-  // building in the part of the screen the HUD leaves free. The player's finger, a zoom-in or a flow holding the
-  // focus keeps the board where it is.
+  // building in the part of the screen the HUD leaves free. The player's finger keeps the board where it is; a
+  // zoom-in and a flow holding the focus are waited for.
   private clearColumns(waits = JOB_WAITS): void {
     const view = this.map;
     const inner = this.innerMap;
-    if (!view || !inner || !this.alive || this.game.isMainGame()) return;
+    if (!view || !inner || !this.alive || this.game.isMainGame()) {
+      this.openingViewDone();
+      return;
+    }
     const state = this.cameraState(view);
-    if (state.touching || state.pressed || state.zoomedIn || state.held) return;
-    if (state.moving) {
-      // The jobs' scroll ends first.
+    if (state.zoomedIn) {
+      // An arrival lesson's zoom: the board is cleared once it has gone back.
+      inner.scroller?.whenZoomedOut(() => this.afterHudSettles(() => this.clearColumns()));
+      return;
+    }
+    if (state.touching || state.pressed) {
+      this.openingViewDone();
+      return;
+    }
+    const manager = services().focusManager;
+    // A flow holding the focus, or a lesson that slid the side bar away, is waited for.
+    const afterFocus = () => {
+      if (manager) manager.whenFreeFocus(() => this.afterHudSettles(() => this.clearColumns()));
+      else this.openingViewDone();
+    };
+    if (state.held) {
+      afterFocus();
+      return;
+    }
+    const again = () => {
       if (waits > 0)
         this.runAction(new Sequence([new DelayTime(JOB_WAIT), new CallFunc(() => this.clearColumns(waits - 1))]));
+      else this.openingViewDone();
+    };
+    // The jobs' scroll ends first.
+    if (state.moving) {
+      again();
       return;
     }
     const columns = sideColumnBoxes();
-    if (!columns.length) return;
+    if (!columns.length) {
+      if (manager?.isFocused()) afterFocus();
+      else again();
+      return;
+    }
     const units = this.game.map.listAvailableUnits();
     const marks = [
       ...inner.fogViews.marks(),
@@ -638,11 +680,23 @@ export class MergeScene extends FixedWidthScene {
       },
       screen: { x: 0, y: 0, ...size },
     });
-    if (!move) return;
+    if (!move) {
+      this.openingViewDone();
+      return;
+    }
     // The board moves right (up) as its container's place falls.
     const goal = { x: Math.round(at.x - move.x / scale), y: Math.round(at.y - move.y / scale) };
     const scroll = new ScrollAction(goal, { duration: 1, targetPoint: true, skipFocusReport: true });
-    view.runAction(scroll.easing(easeInOut(2)));
+    view.runAction(new Sequence([scroll.easing(easeInOut(2)), new CallFunc(() => this.openingViewDone())]));
+  }
+
+  private openingViewDone(): void {
+    this.openingViewPending = false;
+  }
+
+  // Whether the opening view's camera steps are over (the board no longer moves of itself after the opening).
+  openingViewSettled(): boolean {
+    return this.introOver && !this.openingViewPending;
   }
 
   // World units a unit of the board's container place spans on the screen.

@@ -96,6 +96,29 @@ describe("the board's scroller", () => {
     expect(scroller().getScrollZoom()).toBe(1.5);
   });
 
+  it("runs what waits for a zoom-in to go back once the zoom is back, at once without one, and never once it is cancelled", () => {
+    const ran: string[] = [];
+    scroller().whenZoomedOut(() => ran.push("none"));
+    expect(ran).toEqual(["none"]);
+    scroller().zoomIn(near, { zoom: 1.5 });
+    t.seconds(0.6);
+    scroller().whenZoomedOut(() => ran.push(`back at ${scroller().getScrollZoom()}`));
+    scroller().zoomOut(() => ran.push("next"));
+    t.seconds(0.25);
+    expect(ran).toEqual(["none"]);
+    t.seconds(0.35);
+    expect(ran).toEqual(["none", "next", "back at 0.8"]);
+    scroller().zoomIn(near, { zoom: 1.5 });
+    t.seconds(0.6);
+    scroller().whenZoomedOut(() => ran.push("dropped"));
+    scroller().cancelZoomOut();
+    scroller().zoomIn(next, { zoom: 1.5 });
+    t.seconds(0.6);
+    scroller().zoomOut();
+    t.seconds(0.6);
+    expect(ran).toEqual(["none", "next", "back at 0.8"]);
+  });
+
   it("stores the scroll cell it is asked to, which the board opens on next time", () => {
     scroller().setScrollCell({ x: 30, y: 8 }, true);
     expect(t.world.store.load("_scroll")).toEqual({ x: 30, y: 8 });

@@ -51,6 +51,8 @@ export class Map2dScroller {
   onMove: () => void = () => {};
   // The zoom and the board point at the screen centre before the first of the pending zoom-ins.
   private remembered: { zoom: number; center: Point } | undefined;
+  // What waits for the zoom-in to have gone back.
+  private afterZoomOut: (() => void)[] = [];
 
   static getBasicZoom(): number {
     const skin = skinSlot<number>("basicZoom");
@@ -182,13 +184,23 @@ export class Map2dScroller {
           zoom: remembered.zoom,
           zoomFocus: near ? remembered.center : undefined,
         }).easing(easeInOut(2)),
-        new CallFunc(() => next?.()),
+        new CallFunc(() => {
+          next?.();
+          for (const run of this.afterZoomOut.splice(0)) run();
+        }),
       ]),
     );
   }
 
   cancelZoomOut(): void {
     this.remembered = undefined;
+    this.afterZoomOut = [];
+  }
+
+  // Runs once the zoom-in waiting to go back has gone back (dropped if it is cancelled); at once without one.
+  whenZoomedOut(run: () => void): void {
+    if (this.remembered) this.afterZoomOut.push(run);
+    else run();
   }
 
   hasZoomOut(): boolean {
