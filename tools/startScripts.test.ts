@@ -63,6 +63,7 @@ const LATER = [
   ["velmora/monetisation", "src/velmora/monetisation/noads/NoAdsWindow.ts"],
   ["merge2/quests/views", "src/merge2/quests/views/QuestInfoView.ts"],
   ["merge2/game/scene", "src/merge2/game/scene/PixelView.ts"],
+  ["merge2/game/scene", "src/merge2/game/scene/columnsClear.ts"],
   ["velmora/rewards/offers", "src/velmora/rewards/offers/PackOfferComponent.ts"],
   ["velmora/windows/components", "src/velmora/windows/components/PrizeBarComponent.ts"],
   ["merge2/views/info", "src/merge2/views/info/InfoView.ts"],

@@ -43,7 +43,6 @@ import {
   freeArea,
   jobCameraStep,
   leastMoveBeside,
-  leastMoveClearOfColumns,
   moveKeeping,
   pointMovedBy,
   whenSteady,
@@ -81,6 +80,9 @@ const HUD_STAGE = 0.5;
 // or the board moves (seconds), and how many looks it takes before it goes on (the HUD) or leaves a job's controls
 // be (the board).
 const JOB_SETTLE = 0.5;
+// The trip islands' opening view, fetched on the first trip.
+const loadColumnsClear = () => import("./columnsClear");
+let columnsClear: Awaited<ReturnType<typeof loadColumnsClear>> | undefined;
 const JOB_WAIT = 0.1;
 const JOB_WAITS = 30;
 // How far inside the HUD's free part a job's controls are brought, where they can be.
@@ -611,6 +613,16 @@ export class MergeScene extends FixedWidthScene {
       this.openingViewDone();
       return;
     }
+    if (!columnsClear) {
+      loadColumnsClear().then(
+        (module) => {
+          columnsClear = module;
+          this.clearColumns(waits);
+        },
+        () => this.openingViewDone(),
+      );
+      return;
+    }
     const state = this.cameraState(view);
     if (state.zoomedIn) {
       // An arrival lesson's zoom: the board is cleared once it has gone back.
@@ -666,7 +678,7 @@ export class MergeScene extends FixedWidthScene {
     const scale = this.boardScale();
     const at = view.getContainerPosition();
     view.calcBorders();
-    const move = leastMoveClearOfColumns({
+    const move = columnsClear.leastMoveClearOfColumns({
       marks,
       columns,
       strips: hudStripBoxes(),

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Rect } from "../../../engine/geometry";
+import { leastMoveClearOfColumns } from "./columnsClear";
 import {
   boxesToBringIn,
   type CameraState,
   freeArea,
   jobCameraStep,
   leastMoveBeside,
-  leastMoveClearOfColumns,
   moveKeeping,
   pointMovedBy,
   whenSteady,
