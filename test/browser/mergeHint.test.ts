@@ -22,8 +22,10 @@ interface Shown {
   target: Point & { key: string; box: Box };
 }
 
-// Runs in the page: once the first lesson's hint shows its arrow and hand, what they show over `frames` frames.
-function watchHint(frames: number): Promise<Shown | undefined> {
+// Runs in the page: once the first lesson's hint shows its arrow and hand, what they show over `frames` frames,
+// with game time run at `scale` meanwhile (slowed, however few frames a busy page draws, each bob of the arrow is
+// drawn at many points, its lowest too).
+function watchHint({ frames, scale }: { frames: number; scale?: number }): Promise<Shown | undefined> {
   interface PageNode {
     width: number;
     height: number;
@@ -33,7 +35,10 @@ function watchHint(frames: number): Promise<Shown | undefined> {
     convertToWorldSpace(p: Point): Point;
   }
   const g = globalThis as unknown as {
-    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    cc: {
+      view: { getDesignResolutionSize(): { width: number; height: number } };
+      director: { getTimeScale(): number; setTimeScale(k: number): void };
+    };
     velmora: {
       tutorial?: { getActive(): { name: string } | undefined };
       scenes: { getRunningScene(): { advice?: { arrow?: PageNode } } };
@@ -83,6 +88,8 @@ function watchHint(frames: number): Promise<Shown | undefined> {
   const target = placed(move?.fingerDrag?.at(-1));
   if (!source || !target) return Promise.resolve(undefined);
   const shown: Shown = { tips: [], hand: [], source, target };
+  const before = g.cc.director.getTimeScale();
+  if (scale !== undefined) g.cc.director.setTimeScale(scale);
   return new Promise((done) => {
     const look = (left: number) => {
       // The arrow's picture points down its own y axis: its tip is the middle of its lower edge.
@@ -92,7 +99,10 @@ function watchHint(frames: number): Promise<Shown | undefined> {
         pressed: finger.pressed,
       });
       if (left > 0) requestAnimationFrame(() => look(left - 1));
-      else done(shown);
+      else {
+        g.cc.director.setTimeScale(before);
+        done(shown);
+      }
     };
     look(frames);
   });
@@ -141,12 +151,16 @@ describe.skipIf(!chromiumPath)("the first lesson's merge hint", () => {
       const deadline = Date.now() + 60_000;
       while (!shown && Date.now() < deadline) {
         await settled(page, 500);
-        shown = await page.evaluate(watchHint, 240);
+        shown = await page.evaluate(watchHint, { frames: 240 });
         if (shown && !shownDrag(shown.hand)) shown = undefined;
       }
       await page.screenshot({ path: resolve(SHOTS, `${viewport.width}x${viewport.height}.png`) });
       expect(shown, "the first lesson's hint with its arrow and a full drag of its hand").toBeDefined();
-      const { tips, hand, source, target } = shown as Shown;
+      const { hand, source, target } = shown as Shown;
+      // The arrow's bob watched over more than a whole cycle at a quarter of the game's speed.
+      const slowly = await page.evaluate(watchHint, { frames: 300, scale: 0.25 });
+      expect(slowly, "the hint still shown").toBeDefined();
+      const { tips } = slowly as Shown;
       // The arrow bobs up from the unit to move: its lowest tip stands on what its picture draws, two fifths or
       // more into its drawn height rather than on the clear margin above it (where what stands behind shows),
       // and it never leaves that column.
