@@ -217,6 +217,8 @@ export function loadMainAtPagePixels(): Promise<void> {
 export interface DeployedPages {
   session(): Session;
   server(): GameServer;
+  // The game speed the file named for its pages, if any.
+  readonly gameTimeScale?: number;
   // A page of the deployment whose game server runs on 127.0.0.1, with its page errors; the country lookup
   // answers locally. `deployment` adds settings of the deployment (another server's address), `init` runs in
   // the page before its scripts. In a file of pages past the opening, the page starts with the island's
@@ -258,6 +260,10 @@ async function deploy(page: Page, gameServer: GameServer, deployment: Record<str
 // Game time in the openings the tests play runs this many times faster than the page's clock: the lessons,
 // windows and flights take a third of their time, the input is the player's as ever.
 export const OPENING_TIME_SCALE = 3;
+
+// Game time in the files whose pages keep to no real animation's pace (their trips, lessons and windows only waited
+// on) runs this many times faster than the page's clock.
+export const FAST_TIME_SCALE = 6;
 
 // An init script: the engine's scheduler runs game time `scale` times faster from its start on.
 export function runGameTimeFaster(scale: number): void {
@@ -342,6 +348,7 @@ export function useDeployedPages(options: { pastOpening?: boolean; gameTimeScale
   const pages: DeployedPages = {
     session: () => session as Session,
     server: () => server as GameServer,
+    ...(fileScale ? { gameTimeScale: fileScale } : {}),
     async open(options = {}) {
       const site = pages.session().server.url;
       const context = await pages.session().browser.newContext({
