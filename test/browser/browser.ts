@@ -266,12 +266,15 @@ export const OPENING_TIME_SCALE = 3;
 export const FAST_TIME_SCALE = 6;
 
 // An init script: the engine's scheduler runs game time `scale` times faster from its start on.
+// The timer is stopped by the clearInterval it was started with: a page clock installed after this script
+// replaces the global one, which would leave it setting the scale for ever.
 export function runGameTimeFaster(scale: number): void {
+  const stop = clearInterval;
   const started = setInterval(() => {
     const director = (globalThis as { cc?: { director?: { setTimeScale?(k: number): void } } }).cc?.director;
     if (!director?.setTimeScale) return;
     director.setTimeScale(scale);
-    clearInterval(started);
+    stop(started);
   }, 5);
 }
 
