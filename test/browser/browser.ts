@@ -217,6 +217,8 @@ export function loadMainAtPagePixels(): Promise<void> {
 export interface DeployedPages {
   session(): Session;
   server(): GameServer;
+  // The game speed the file named for its pages, if any.
+  readonly gameTimeScale?: number;
   // A page of the deployment whose game server runs on 127.0.0.1, with its page errors; the country lookup
   // answers locally. `deployment` adds settings of the deployment (another server's address), `init` runs in
   // the page before its scripts. In a file of pages past the opening, the page starts with the island's
@@ -259,13 +261,20 @@ async function deploy(page: Page, gameServer: GameServer, deployment: Record<str
 // windows and flights take a third of their time, the input is the player's as ever.
 export const OPENING_TIME_SCALE = 3;
 
+// Game time in the files whose pages keep to no real animation's pace (their trips, lessons and windows only waited
+// on) runs this many times faster than the page's clock.
+export const FAST_TIME_SCALE = 6;
+
 // An init script: the engine's scheduler runs game time `scale` times faster from its start on.
+// The timer is stopped by the clearInterval it was started with: a page clock installed after this script
+// replaces the global one, which would leave it setting the scale for ever.
 export function runGameTimeFaster(scale: number): void {
+  const stop = clearInterval;
   const started = setInterval(() => {
     const director = (globalThis as { cc?: { director?: { setTimeScale?(k: number): void } } }).cc?.director;
     if (!director?.setTimeScale) return;
     director.setTimeScale(scale);
-    clearInterval(started);
+    stop(started);
   }, 5);
 }
 
@@ -342,6 +351,7 @@ export function useDeployedPages(options: { pastOpening?: boolean; gameTimeScale
   const pages: DeployedPages = {
     session: () => session as Session,
     server: () => server as GameServer,
+    ...(fileScale ? { gameTimeScale: fileScale } : {}),
     async open(options = {}) {
       const site = pages.session().server.url;
       const context = await pages.session().browser.newContext({

@@ -1,5 +1,5 @@
 import type { DeployedPages } from "./browser";
-import { startTrip, TRAVEL_TIME_SCALE } from "./travel";
+import { startTrip } from "./travel";
 
 // The collections location's player: past the trade's game level on the main island.
 export const PLAYER = { level: 9 };
@@ -23,5 +23,5 @@ export function startCollectionsTrip(
   options: { language?: string; viewport?: { width: number; height: number } } = {},
 ) {
   const given = options.language ? { ...GIVEN, records: { _settings: { language: options.language } } } : GIVEN;
-  return startTrip(pages, "halloween_expedition", ["collections"], given, PLAYER, TRAVEL_TIME_SCALE, options.viewport);
+  return startTrip(pages, "halloween_expedition", ["collections"], given, PLAYER, undefined, options.viewport);
 }

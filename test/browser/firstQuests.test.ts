@@ -53,10 +53,21 @@ interface PageVelmora {
       map: {
         getUnit(x: number, y: number): PageUnit | undefined;
         listAvailableUnits(): PageUnit[];
-        workers: { findAssigned(unit: PageUnit): unknown };
+        workers: { findAssigned(unit: PageUnit): { getTimeLeft(): number } | undefined };
       };
     };
   };
+}
+
+// The page's clock moved on past the job of the worker on a cell: a mine's or a site's job runs on the clock,
+// which game time does not hurry.
+async function jobDone(page: Page, at: { x: number; y: number }): Promise<void> {
+  const left = await page.evaluate((cell) => {
+    const map = (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map;
+    const unit = map?.getUnit(cell.x, cell.y);
+    return unit ? (map?.workers.findAssigned(unit)?.getTimeLeft() ?? 0) : 0;
+  }, at);
+  await page.clock.fastForward(Math.ceil(left) + 1_000);
 }
 
 function runningQuests(page: Page): Promise<string[]> {
@@ -291,7 +302,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("the stone quest is paid from the mined stone source and the wood quest from a built site", async () => {
-    const { page, errors } = await pages.open({ gameTimeScale: 4 });
+    const { page, errors } = await pages.open({ gameTimeScale: 4, prepare: (page) => page.clock.install() });
     mkdirSync(SHOTS, { recursive: true });
     let shot = 0;
     const snap = async (name: string) => {
@@ -326,6 +337,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
       { timeout: 15_000, polling: 100 },
     );
     await snap("stone-source-mining");
+    await jobDone(page, source);
     await page.waitForFunction(
       (at) => {
         const g = globalThis as unknown as { velmora: PageVelmora };
@@ -363,6 +375,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await openPopUpWith(page, site, "build");
     await tapPopUpButton(page, "build");
     await snap("wood-site-building");
+    await jobDone(page, site);
     await page.waitForFunction(
       (at) =>
         (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, FAST_TIME_SCALE, useDeployedPages } from "./browser";
 import { hudOver } from "./hudFaults";
 import { stillOverFrames } from "./island";
 import { arrive, DRAGONIA, type IslandBuildings, UNDERSEA } from "./islandBuildings";
@@ -39,30 +39,12 @@ function boundsNow(slide: boolean): string {
   return JSON.stringify({ min: view.min, max: view.max });
 }
 
-describe.skipIf(!chromiumPath)("the side columns over an island's opening view", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+// Both readings of one arrival: a job's controls clear of the HUD, and the side columns over the view.
+describe.skipIf(!chromiumPath)("an island's opening view under the HUD", () => {
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
 
   it.each(CASES)(
-    "on arrival at %s, the board's bounds let each covered counter and bubble be dragged clear, and stand as the columns at rest reach while they slide in",
-    async (_case, place, viewport) => {
-      const { page, errors } = await arrive(pages, place, viewport);
-      await settle(page);
-      await stillOverFrames(() => page.evaluate(boardAt), page, 15_000, "the board did not come to rest");
-      const covered = await page.evaluate(coveredMarks);
-      for (const { mark, need, room } of covered) expect(room, `room to drag ${mark} clear`).toBeGreaterThan(need);
-      const rest = await page.evaluate(boundsNow, false);
-      expect(await page.evaluate(boundsNow, true)).toBe(rest);
-      expect(errors).toEqual([]);
-    },
-    300_000,
-  );
-});
-
-describe.skipIf(!chromiumPath)("a job's controls in the island's opening view", () => {
-  const pages = useDeployedPages({ pastOpening: true });
-
-  it.each(CASES)(
-    "on arrival at %s, the toy factory's speed-up stands clear of the HUD",
+    "on arrival at %s, the toy factory's speed-up stands clear of the HUD; the board's bounds let each covered counter and bubble be dragged clear, and stand as the columns at rest reach while they slide in",
     async (_case, place, viewport) => {
       const { page, errors } = await arrive(pages, place, viewport);
       // A flow that holds the focus without a window (the connection's check) holds the camera back too: it
@@ -72,6 +54,11 @@ describe.skipIf(!chromiumPath)("a job's controls in the island's opening view", 
       const faults = await page.evaluate(hudOver, { controlsAt: place.factory });
       await page.screenshot({ path: `.browser-shots/jobInView-${place.id}-${viewport.width}x${viewport.height}.png` });
       expect(faults).toEqual([]);
+      const covered = await page.evaluate(coveredMarks);
+      for (const { mark, need, room } of covered) expect(room, `room to drag ${mark} clear`).toBeGreaterThan(need);
+      // The columns slid away and back last: the readings above are of the view at rest.
+      const rest = await page.evaluate(boundsNow, false);
+      expect(await page.evaluate(boundsNow, true)).toBe(rest);
       expect(errors).toEqual([]);
     },
     300_000,

@@ -204,10 +204,22 @@ export async function standsStill(page: Page, clip: Clip, limit = 10_000): Promi
   }
 }
 
+// The open window's rectangle once the window stands still in it: a part still on its way in when it was first
+// measured (a button sliding up under the panel) changes the rectangle, which is measured again.
+async function settledClip(page: Page, window: string): Promise<Clip> {
+  let clip = await windowClip(page, window);
+  for (let tries = 0; tries < 5; tries++) {
+    await standsStill(page, clip);
+    const again = await windowClip(page, window);
+    if (JSON.stringify(again) === JSON.stringify(clip)) break;
+    clip = again;
+  }
+  return clip;
+}
+
 // The open window, once it stands still, against its reference "tour-<name>"; its screenshot goes to `shots`.
 export async function compareWindow(page: Page, window: string, name: string, shots: string, limit?: number) {
-  const clip = await windowClip(page, window);
-  await standsStill(page, clip);
+  const clip = await settledClip(page, window);
   await page.screenshot({ path: `${shots}/${name}.png` });
   await expectLikeReference(page, `tour-${name}`, clip, limit);
 }
@@ -262,8 +274,7 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     });
     // Parts that show after a pause (the shop's bottom panel, 1.5 s) belong to the window's rectangle.
     await gamePause(page, LATE_PARTS);
-    clip = await windowClip(page, stop.window);
-    await standsStill(page, clip);
+    clip = await settledClip(page, stop.window);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
     if (stop.faults) expect(await stop.faults(page), `${stop.name}: its faults`).toEqual([]);
     const [from, to] = stop.band ?? [0, 1];

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { playOpening, settled, tapNode } from "./island";
 import { useSupportServer } from "./localServers";
 import { expectLikeReference } from "./references";
@@ -88,7 +88,7 @@ function expeditionIcon(id: string): unknown {
 }
 
 describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: OPENING_TIME_SCALE });
   const support = useSupportServer(pages);
 
   it("the support chat and the expeditions are reached by taps, and the player comes back to the island", async () => {
@@ -147,7 +147,9 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     await shot("home");
 
     // The expedition's side-bar entry takes the player to its island, whose arrival lesson is played; home by
-    // the side bar's exit.
+    // the side bar's exit. Its spawn step waits for the mine's job (the page's clock) on game time, which gives it
+    // up when faster: the island is played at the game's own speed.
+    await page.evaluate(() => (globalThis as unknown as Loose).cc.director.setTimeScale(1));
     await tapNode(page, expeditionIcon, EXPEDITION, 30_000);
     await expect.poll(async () => (await sceneNow(page)).location, { timeout: 60_000 }).toBe(EXPEDITION);
     await playArrival(page);

@@ -248,14 +248,15 @@ export const TRAVEL_TIME_SCALE = 3;
 export const START_LIMIT = 150_000;
 
 // A player of this level past the opening (with more of a given state), with a calendar event running, once the
-// locations have started (a minute after start-up) and the windows that opened by themselves are closed.
+// locations have started (a minute after start-up) and the windows that opened by themselves are closed. Game
+// time runs at `gameTimeScale`, else at the file's speed, else at `TRAVEL_TIME_SCALE`.
 export async function startTraveller(
   pages: DeployedPages,
   calendar: string,
   user: Record<string, unknown>,
   started: string[],
   given: Partial<GivenState> = {},
-  gameTimeScale = TRAVEL_TIME_SCALE,
+  gameTimeScale = pages.gameTimeScale ?? TRAVEL_TIME_SCALE,
   viewport?: { width: number; height: number },
   deployment?: Record<string, unknown>,
 ): Promise<{ page: Page; errors: string[] }> {
@@ -296,7 +297,7 @@ export async function startTrip(
   started: string[],
   given: Partial<GivenState> = {},
   user: Record<string, unknown> = TRAVELLER,
-  gameTimeScale = TRAVEL_TIME_SCALE,
+  gameTimeScale?: number,
   viewport?: { width: number; height: number },
 ) {
   const trip = await startTraveller(pages, calendar, user, started, given, gameTimeScale, viewport);
