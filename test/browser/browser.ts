@@ -261,10 +261,6 @@ async function deploy(page: Page, gameServer: GameServer, deployment: Record<str
 // windows and flights take a third of their time, the input is the player's as ever.
 export const OPENING_TIME_SCALE = 3;
 
-// Game time in the files whose pages keep to no real animation's pace (their trips, lessons and windows only waited
-// on) runs this many times faster than the page's clock.
-export const FAST_TIME_SCALE = 6;
-
 // An init script: the engine's scheduler runs game time `scale` times faster from its start on.
 // The timer is stopped by the clearInterval it was started with: a page clock installed after this script
 // replaces the global one, which would leave it setting the scale for ever.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, FAST_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
 import { DESKTOP, expectGuideRead, PHONE } from "./guideWindows";
 import { dragUnit, readBoard, settled, tapNode, tapWindowClose, unitOnScreen } from "./island";
@@ -32,7 +32,7 @@ function tradeTiles(page: Page) {
 }
 
 describe.skipIf(!chromiumPath)("the collections location in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
+  const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book with no quests; kittens merge; the trade gives the grown cat for a chest; the exit returns home unchanged and a reload keeps its board", async () => {
     const { page, errors, home, counters } = await startCollectionsTrip(pages);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, FAST_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import { locationWands } from "./firstRegion";
 import { tapBalloon } from "./fogBalloons";
 import { giveState } from "./givenState";
@@ -78,7 +78,7 @@ async function openTreesRegion(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
+  const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book; opening the next region finds the first producer and asks for its product; home is unchanged and the island's board is kept", async () => {
     const { page, errors, home, counters } = await startTrip(pages, "expedition_dragonia", ["dragonia3"], PASSED);

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
-import { chromiumPath, type DeployedPages, FAST_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { failureWithPicture } from "./failedTries";
 import type { GivenState } from "./givenState";
 import { hudOver, hudPlaces } from "./hudFaults";
@@ -521,7 +521,7 @@ export async function playBuildings(
 // The trips of one island, on a phone and a desktop: a test file each island, so that the two run side by side.
 export function describeBuildings(place: IslandBuildings, title: string): void {
   describe.skipIf(!chromiumPath)(title, () => {
-    const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
+    const pages = useDeployedPages({ pastOpening: true });
 
     it.each(SCREENS)(
       "on %s: the toy factory makes gifts onto its conveyor, the shop building sells the improver, the improver makes a gift's next stage and the portal sends a crystal home",

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, FAST_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import { startCollectionsTrip } from "./collectionsPlayer";
 import { afterFrames, nodeOnPage, panMapToward, readBoard, settled } from "./island";
 import { unloadedPictures } from "./pictures";
@@ -150,7 +150,7 @@ function skinSoundsInPage(): Record<string, boolean> {
 }
 
 describe.skipIf(!chromiumPath)("the islands' skins on a phone", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
+  const pages = useDeployedPages({ pastOpening: true });
   mkdirSync(SHOTS, { recursive: true });
 
   it("the collections location shows its level badge, crown, wand and library icon, and its level-up star", async () => {

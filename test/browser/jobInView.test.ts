@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chromiumPath, FAST_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import { hudOver } from "./hudFaults";
 import { stillOverFrames } from "./island";
 import { arrive, DRAGONIA, type IslandBuildings, UNDERSEA } from "./islandBuildings";
@@ -41,7 +41,7 @@ function boundsNow(slide: boolean): string {
 
 // Both readings of one arrival: a job's controls clear of the HUD, and the side columns over the view.
 describe.skipIf(!chromiumPath)("an island's opening view under the HUD", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
+  const pages = useDeployedPages({ pastOpening: true });
 
   it.each(CASES)(
     "on arrival at %s, the toy factory's speed-up stands clear of the HUD; the board's bounds let each covered counter and bubble be dragged clear, and stand as the columns at rest reach while they slide in",

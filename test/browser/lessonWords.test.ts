@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chromiumPath, FAST_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import type { GivenState } from "./givenState";
 import { playReading } from "./readWords";
 import { finishedIslands, startTrip, travel } from "./travel";
@@ -54,7 +54,7 @@ const CASES: Case[] = [
 ];
 
 describe.skipIf(!chromiumPath)("the islands' first lessons in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
+  const pages = useDeployedPages({ pastOpening: true });
 
   it.each(CASES.map((c) => ({ ...c, screen: c.phone ? "a phone" : "a desktop" })))(
     "$island's lesson reads its words in $language on $screen",

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, FAST_TIME_SCALE, useDeployedPages } from "./browser";
+import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
 import { type Point, playOpening, settled, tapNode, unitOnScreen } from "./island";
 import { unloadedPictures } from "./pictures";
@@ -73,7 +73,7 @@ async function tapUnit(page: Page, cell: Point): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the mission and units shop buildings in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true, gameTimeScale: FAST_TIME_SCALE });
+  const pages = useDeployedPages({ pastOpening: true });
   mkdirSync(SHOTS, { recursive: true });
 
   it.each([
