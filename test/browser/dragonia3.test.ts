@@ -49,6 +49,19 @@ function treePass(cell: { x: number; y: number }): { running: boolean; started: 
   return mission ? { running: mission.isRunning(), started: !mission.needShowStartWindow } : undefined;
 }
 
+// Runs in the page: what may hold the region's opening back.
+function openingState(): unknown {
+  const v = (globalThis as Loose).velmora;
+  const merge = v.Merge.currentMerge;
+  return {
+    focus: v.focusManager?.getFocus?.(),
+    window: v.windows.currentWindow()?.name,
+    wands: merge?.wands,
+    lesson: v.tutorial?.getActive?.()?.name,
+    units: merge?.map.listAvailableUnits().length,
+  };
+}
+
 async function closeGuide(page: Page): Promise<void> {
   await tapWindowClose(page);
   await page.waitForFunction(
@@ -139,7 +152,12 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
       // closes with what follows it.
       const treeShown = async () =>
         (await readBoard(page)).all.some((unit) => unit.x === FIRST_TREE.x && unit.y === FIRST_TREE.y);
-      await expect.poll(treeShown, { timeout: 30_000 }).toBe(true);
+      const shown = await expect
+        .poll(treeShown, { timeout: 30_000 })
+        .toBe(true)
+        .then(() => true)
+        .catch(() => false);
+      if (!shown) throw new Error(`no tree out of the fog: ${JSON.stringify(await page.evaluate(openingState))}`);
       await expect
         .poll(() => page.evaluate(treePass, FIRST_TREE), { timeout: 30_000 })
         .toEqual({ running: true, started: true });
