@@ -617,7 +617,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       );
       mkdirSync(SHOTS, { recursive: true });
       writeFileSync(resolve(SHOTS, "desktop-job-timers.png"), await page.screenshot());
-      expect(covered).toEqual([]);
+      expect(covered, covered.join("; ")).toEqual([]);
       // Nothing of the board (a neighbour, a bubble) is drawn over either timer's bar or button.
       const drawnOver = await page.evaluate(drawnOverJobControls);
       expect(drawnOver, drawnOver.join("; ")).toEqual([]);
