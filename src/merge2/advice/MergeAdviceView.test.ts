@@ -79,15 +79,13 @@ describe("advice view", () => {
   });
 
   // A unit picture 40 × 60 standing on its cell's centre, whose frame draws only the rows given (y down).
-  // With `late`, its texture has only its size until `arrive` is called (its picture still on its way).
-  function drawnRows(first: number, last: number, late = false): { arrive(): void } {
+  function drawnRows(first: number, last: number): void {
     const canvas = createCanvas(40, 60);
     const ctx = canvas.getContext("2d");
     ctx.fillStyle = "#7a4a22";
     ctx.fillRect(0, first, 40, last - first + 1);
-    let source: object = late ? { sizeOnly: true } : canvas;
     const frame = {
-      getTexture: () => ({ source }),
+      getTexture: () => ({ source: canvas }),
       getRect: () => ({ x: 0, y: 0, width: 40, height: 60 }),
       isRotated: () => false,
       getOffset: () => ({ x: 0, y: 0 }),
@@ -95,11 +93,6 @@ describe("advice view", () => {
     };
     const sprite = Object.assign(bed.box(40, 60, 400, 230, layer), { getSpriteFrame: () => frame });
     Object.assign(map.getUnit(4, 2) as object, { onGetView: () => ({ sprite, getAdditionalView: () => undefined }) });
-    return {
-      arrive: () => {
-        source = canvas;
-      },
-    };
   }
 
   it.each([
@@ -114,18 +107,6 @@ describe("advice view", () => {
       expect([arrow.x, arrow.y - arrow.height / 2]).toEqual([400 - 5, tip]);
     },
   );
-
-  it("brings the arrow down onto a picture whose pixels come after the hint showed", () => {
-    const picture = drawnRows(0, 29, true);
-    view.showHint(mergeMove, { arrow: { delay: 1 } });
-    const arrow = view.arrow!;
-    expect([arrow.x, arrow.y]).toEqual([400 - 5, 200 + 120]);
-    bed.advance(0.3);
-    expect([arrow.x, arrow.y]).toEqual([400 - 5, 200 + 120]);
-    picture.arrive();
-    bed.advance(0.15);
-    expect([arrow.x, arrow.y - arrow.height / 2]).toEqual([400 - 5, 260 - 15]);
-  });
 
   it("leans the arrow aside over a unit that holds prizes", () => {
     map.getUnit(4, 2)?.setPrizes([{ code: "coins", stage: 0 }]);

@@ -60,9 +60,6 @@ const STYLES = {
 // How far into what a unit's picture draws the straight arrow's tip reaches at the low end of its bob: a share
 // of the drawn height, at most the bob's own length, and never past the middle of the picture's box.
 const TIP_DEPTH = 0.5;
-// How often, and how many times, a picture not read yet is measured again for the arrow.
-const REMEASURE_STEP = 0.1;
-const REMEASURES = 50;
 
 function arrowStyle(name: keyof typeof STYLES): ArrowStyle {
   const own = hintStyle<Record<string, ArrowStyle> | undefined>("MergeAdviceView");
@@ -205,27 +202,13 @@ export class MergeAdviceView {
     const centre = view.getUnitCenterPos(cell.x, cell.y);
     // Straight down onto what the unit's picture draws, measured from its drawn top rather than its cell: a
     // picture's clear margin would leave the tip over whatever stands behind it.
-    const onDrawn = () => {
-      const drawn = skew ? undefined : drawnSpan(unitView(unit)?.sprite, view.animations);
-      if (!drawn) return undefined;
+    const drawn = skew ? undefined : drawnSpan(unitView(unit)?.sprite, view.animations);
+    if (drawn) {
       const depth = Math.min(TIP_DEPTH * (drawn.top - drawn.bottom), style.deltaY);
       const tip = Math.max(drawn.top - depth, drawn.middle + 1);
       const half = arrow.height * (1 - arrow.getAnchorPoint().y) * arrow.getScaleY();
-      return { x: centre.x + style.offsetX, y: tip + half };
-    };
-    const placed = onDrawn();
-    arrow.setPosition(placed ?? { x: centre.x + style.offsetX, y: centre.y + style.offsetY });
-    // A picture whose pixels are not read yet (its texture still on its way) is measured again for a while; the
-    // arrow then moves as far as its resting place does, in whatever phase of its bob.
-    const fallback = { x: arrow.x, y: arrow.y };
-    const remeasure = (left: number) => {
-      const found = onDrawn();
-      if (found) arrow.setPosition(arrow.x + found.x - fallback.x, arrow.y + found.y - fallback.y);
-      else if (left > 0)
-        arrow.runAction(new Sequence(new DelayTime(REMEASURE_STEP), new CallFunc(() => remeasure(left - 1))));
-    };
-    const framed = unitView(unit)?.sprite as (Node & { getSpriteFrame?(): unknown }) | undefined;
-    if (!placed && !skew && framed?.getSpriteFrame?.()) remeasure(REMEASURES);
+      arrow.setPosition(centre.x + style.offsetX, tip + half);
+    } else arrow.setPosition(centre.x + style.offsetX, centre.y + style.offsetY);
     arrow.setRotation(style.rotation);
     arrow.setVisible(false);
     view.animations.addChild(arrow);
