@@ -172,6 +172,7 @@ export class UnitSaver {
   // Replaces the units of the given families, most important first; a unit whose cell is taken (by
   // another family, or an earlier unit of the import) is stored as kicked out.
   rebuildFamilies(families: Record<string, PlacedRecord[]>): void {
+    const stored = this.ensureLoaded() !== undefined;
     const cells = this.cellsForWrite();
     for (const [key, record] of [...cells]) if (Object.hasOwn(families, record.code)) cells.delete(key);
     const incoming = Object.values(families).flat().sort(importanceComparator());
@@ -181,7 +182,9 @@ export class UnitSaver {
       if (cells.has(key)) kicked.push(record);
       else cells.set(key, withoutCell(record));
     }
-    this.write(cells);
+    // A board never stored that the import leaves empty (every family the server holds is empty) stays unstored: it
+    // starts from the map as before, where an empty record would read as a damaged board.
+    if (stored || cells.size > 0) this.write(cells);
     if (kicked.length) this.saveKickOuts([...this.loadKickOuts(), ...kicked]);
   }
 

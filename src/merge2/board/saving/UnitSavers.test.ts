@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
 import { installSaveWorld, installUnitSavers, type SaveWorld } from "#test/boardStore";
 import { useWebViewTimers } from "#test/timers";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { LocationGames } from "../seams";
@@ -159,6 +160,25 @@ describe("a board never stored", () => {
       expect(saver.loadKickOuts()).toEqual([]);
     },
   );
+});
+
+describe("an import of empty families", () => {
+  it.each([
+    ["a board never stored stays unstored", false, undefined],
+    ["a stored board keeps the other families' units", true, [{ code: "stone", stage: 0, x: 2, y: 2 }]],
+  ])("%s", (_name, played, units) => {
+    vi.mocked(throwAsync).mockClear();
+    const saver = installUnitSavers().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    if (played) {
+      saver.saveUnit(2, 2, { code: "stone", stage: 0 });
+      saver.saveUnit(0, 0, { code: "wood", stage: 5 });
+    }
+    saver.unitSyncer.updateInfo({ wood: "" }, true);
+    expect(saver.loadUnits()).toEqual(units);
+    // read back as a new start does, with no report of a damaged board
+    expect(installUnitSavers().getInstance("")?.loadUnits()).toEqual(units);
+    expect(vi.mocked(throwAsync)).not.toHaveBeenCalled();
+  });
 });
 
 describe("kick-outs", () => {
