@@ -63,11 +63,21 @@ interface PageState {
       };
     };
   };
-  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  cc: {
+    view: { getDesignResolutionSize(): { width: number; height: number } };
+    director: { getRunningScene(): { map?: { setVisible(visible: boolean): void } } };
+  };
 }
 
 interface PageView {
   getAdditionalView(name: string): { view?: PageNode } | undefined;
+}
+
+function boardShown(page: Page, shown: boolean): Promise<void> {
+  return page.evaluate((visible) => {
+    const scene = (globalThis as unknown as PageState).cc.director.getRunningScene();
+    scene.map?.setVisible(visible);
+  }, shown);
 }
 
 // The board's units; the advert barrel and the caravan's ship are left out (never saved with the board, their
@@ -179,8 +189,14 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
 
     await tapUnit(page, "woodchest_0@5_11");
     const clip = await windowClip(page, "OpenChestWindow");
-    // The whole window's rectangle takes in the island's moving units at its top corners.
-    await expectLikeReference(page, "chest-window", clip, 0.015);
+    // The whole window's rectangle takes in the island beside the title ribbon, wherever the camera rests: the
+    // board is hidden for the picture.
+    await boardShown(page, false);
+    try {
+      await expectLikeReference(page, "chest-window", clip);
+    } finally {
+      await boardShown(page, true);
+    }
     await tapNode(page, findTarget, "spawn");
     await chestGone(page);
     await boardReady(page, errors);
