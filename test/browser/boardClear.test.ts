@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { failedTryShot } from "./failedTries";
 import { hudOver } from "./hudFaults";
 import {
   afterFrames,
@@ -193,9 +194,13 @@ async function bringClear(page: Page, cell: Cell, viewport: { width: number; hei
 // screen's middle; fails when the board's bounds keep it higher.
 async function lowerOntoToolbar(page: Page, cell: Cell, viewport: { width: number; height: number }): Promise<Place> {
   let place = await restingPlace(page, cell);
+  const tried: string[] = [];
   for (let attempt = 0; attempt < 8; attempt++) {
     const by = { x: viewport.width / 2 - place.at.x, y: place.toolbarTop + LOWER - place.box.bottom };
     if (Math.abs(by.y) < CLEAR && Math.abs(by.x) < viewport.width / 4) return place;
+    tried.push(
+      `(${Math.round(by.x)}, ${Math.round(by.y)}) from (${Math.round(place.at.x)}, ${Math.round(place.box.bottom)})`,
+    );
     // A short drag is a tap: a small correction goes the long way round, past the goal and back.
     if (Math.hypot(by.x, by.y) < DRAG) {
       await dragMap(page, { x: 0, y: DRAG * 2 });
@@ -204,7 +209,11 @@ async function lowerOntoToolbar(page: Page, cell: Cell, viewport: { width: numbe
     await dragMap(page, by);
     place = await restingPlace(page, cell);
   }
-  throw new Error(`the unit at ${cell.x}, ${cell.y} does not come down to the toolbar`);
+  await page.screenshot({ path: failedTryShot("lowered-onto-toolbar") }).catch(() => {});
+  const last = `(${Math.round(place.at.x)}, ${Math.round(place.box.bottom)}), the toolbar at ${Math.round(place.toolbarTop)}`;
+  throw new Error(
+    `the unit at ${cell.x}, ${cell.y} does not come down to the toolbar: drags ${tried.join(", ")}; at ${last}`,
+  );
 }
 
 function workerAt(page: Page, cell: Cell): Promise<boolean> {
