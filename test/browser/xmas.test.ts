@@ -15,6 +15,30 @@ function skinBundles(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as XmasPage).velmora?.skins?.getBundles() ?? []);
 }
 
+// The top bar's entries whose icon draws nothing (as "name"): the island's own bundle, drawn just before them,
+// carries its winter wand but not their pictures.
+function menuBarIconsMissing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    interface EntryView {
+      item?: { getName?(): string };
+      bg?: unknown;
+      icon?: { width: number; height: number; isVisible(): boolean };
+      getChildren?(): EntryView[];
+    }
+    const scene = (globalThis as unknown as { cc: { director: { getRunningScene(): EntryView } } }).cc.director;
+    const missing: string[] = [];
+    const walk = (node: EntryView) => {
+      if (node.item && node.bg) {
+        const icon = node.icon;
+        if (!icon?.isVisible() || icon.width < 1 || icon.height < 1) missing.push(node.item.getName?.() ?? "?");
+      }
+      for (const child of node.getChildren?.() ?? []) walk(child);
+    };
+    walk(scene.getRunningScene());
+    return missing;
+  });
+}
+
 describe.skipIf(!chromiumPath)("the xmas expedition in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -29,6 +53,7 @@ describe.skipIf(!chromiumPath)("the xmas expedition in the browser", () => {
     await travel(page, "xmas");
     expect(await skinBundles(page)).toContain("expedition_xmas");
     await page.screenshot({ path: ".browser-shots/expedition-xmas.png" });
+    expect(await menuBarIconsMissing(page), "top bar entries drawn without their icons").toEqual([]);
     const xmas = await island(page);
     // The opened region shows the customer and its producer (whose quest is done at once) and starts its own,
     // the search for the third producer among them.

@@ -83,6 +83,17 @@ describe("bundles and virtual resources", () => {
     expect(star.resolve(["units_b"])).toBe(bundles.units_a!.frames.star_png);
   });
 
+  it.each([
+    ["the renderer's bundle", () => (globalThis.rendererBundle = "units_a"), undefined],
+    ["a preferred carrier", () => {}, ["units_a"]],
+  ])("takes a key %s lacks from another loaded carrier", (_name, setUp, preferred) => {
+    load("units_a");
+    load("units_b");
+    setUp();
+    expect(bundles.merge!.frames.moon_png!.resolve(preferred)).toBe(bundles.units_b!.frames.moon_png);
+    expect(bundles.merge!.frames.star_png!.resolve(preferred)).toBe(bundles.units_a!.frames.star_png);
+  });
+
   it("gives nothing, silently, when loaded carriers lack the key", () => {
     load("units_a");
     const report = vi.spyOn(globalThis, "setTimeout");

@@ -34,19 +34,26 @@ export class VirtualResource {
     return this.bundleName ? loaderCountsLoaded(this.bundleName) : false;
   }
 
+  // The carriers to look in, in turn: the renderer's bundle, then the loaded preferred ones, then the others (a
+  // carrier first in line may lack the key: the winter island's own bundle carries only its own menu bar icons).
   getInjectTo(preferred?: string[]): string[] {
     const bundle = this.bundle();
     if (!bundle?.injectTo) return [];
     const set = bundle.injectToSet ?? {};
     const renderer = rendererBundle();
-    if (renderer && set[renderer] && bundles[renderer]?.loaded) return [renderer];
-    if (preferred?.length) {
-      const loaded = preferred.filter(
-        (name) => set[name] && bundles[name] && !bundles[name].virtual && bundles[name].loaded,
-      );
-      if (loaded.length) return loaded;
+    const first = renderer && set[renderer] && bundles[renderer]?.loaded ? [renderer] : [];
+    for (const name of preferred ?? []) {
+      const carrier = bundles[name];
+      if (set[name] && carrier && !carrier.virtual && carrier.loaded && !first.includes(name)) first.push(name);
     }
-    return bundle.injectTo;
+    if (first.length === 0) return bundle.injectTo;
+    return [...first, ...bundle.injectTo.filter((name) => !first.includes(name))];
+  }
+
+  // Whether the carrier holds this resource's key.
+  carriedBy(name: string): boolean {
+    const carrier = bundles[name];
+    return Boolean(carrier && this.tableOf(carrier)[this.key]);
   }
 
   resolve(preferred?: string[]): this | undefined {

@@ -143,10 +143,11 @@ interface SpritePrototype {
 }
 
 interface SpriteLike extends Node {
-  virtualResource?: { bundleName?: string; resolve?: (bundles?: string[] | false) => unknown } & Record<
-    string,
-    unknown
-  >;
+  virtualResource?: {
+    bundleName?: string;
+    resolve?: (bundles?: string[] | false) => unknown;
+    carriedBy?: (name: string) => boolean;
+  } & Record<string, unknown>;
   _bundleName?: string;
   getTextureBundle?(): string | undefined;
   setSpriteFrame?(frame: unknown): void;
@@ -234,7 +235,14 @@ export function visitSpriteTextureBundle(sprite: SpriteLike): boolean {
   const preferred = sprite.getPreferredBundles();
   const renderer = engine().rendererBundle;
   let resolve = false;
-  if (renderer && virtual && renderer !== current && injects(renderer)) {
+  // Drawn from the renderer's atlas where that carries the picture too.
+  if (
+    renderer &&
+    virtual &&
+    renderer !== current &&
+    injects(renderer) &&
+    resource?.carriedBy?.(String(renderer)) !== false
+  ) {
     resolve = true;
   } else if (current && records[current]?.isLoaded && !records[current].isLoaded?.()) {
     resolve = true;
