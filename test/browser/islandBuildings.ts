@@ -513,9 +513,28 @@ export async function playBuildings(
   expect((await pocket(page)).sort()).toEqual([...home, "crystal:3"].sort());
   // The home island's HUD comes back: its counters built, slid in and standing still.
   await expect.poll(async () => (await menuCounters(page)).CoinsItem, { timeout: 30_000 }).toBeDefined();
+  await page.waitForFunction(topBarOnScreen, null, { timeout: 30_000, polling: 100 });
   await stillOverFrames(() => page.evaluate(hudPlaces), page, 15_000, "the HUD did not come to rest", { hold: true });
   await shot("home");
   expect(errors).toEqual([]);
+}
+
+// Runs in the page: whether the top bar's entries stand on the screen; on a phone it slides in from above a while
+// after the home island is back.
+function topBarOnScreen(): boolean {
+  interface Entry {
+    isVisible(): boolean;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as {
+    velmora: { scenes: { getRunningScene(): { upMenuContainer?: { menuBar?: { views?: Entry[] } } } | undefined } };
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  };
+  const views = g.velmora.scenes.getRunningScene()?.upMenuContainer?.menuBar?.views ?? [];
+  const height = g.cc.view.getDesignResolutionSize().height;
+  return (
+    views.length > 0 && views.every((view) => view.isVisible() && view.convertToWorldSpace({ x: 0, y: 0 }).y < height)
+  );
 }
 
 // The trips of one island, on a phone and a desktop: a test file each island, so that the two run side by side.
