@@ -79,13 +79,14 @@ describe("advice view", () => {
   });
 
   // A unit picture 40 × 60 standing on its cell's centre, whose frame draws only the rows given (y down).
-  function drawnRows(first: number, last: number): void {
+  // Unread, its texture has its size only (its pixels still on their way).
+  function drawnRows(first: number, last: number, unread = false): void {
     const canvas = createCanvas(40, 60);
     const ctx = canvas.getContext("2d");
     ctx.fillStyle = "#7a4a22";
     ctx.fillRect(0, first, 40, last - first + 1);
     const frame = {
-      getTexture: () => ({ source: canvas }),
+      getTexture: () => ({ source: unread ? { sizeOnly: true } : canvas }),
       getRect: () => ({ x: 0, y: 0, width: 40, height: 60 }),
       isRotated: () => false,
       getOffset: () => ({ x: 0, y: 0 }),
@@ -96,12 +97,14 @@ describe("advice view", () => {
   }
 
   it.each([
-    ["its upper half", 0, 29, 260 - 15],
-    ["its lower two thirds", 20, 59, 230 + 1],
+    ["its upper half", 0, 29, false, 260 - 15],
+    ["its lower two thirds", 20, 59, false, 230 + 1],
+    // not the fixed offset above the cell, where what stands behind the unit shows
+    ["what cannot be read yet", 0, 29, true, 230 + 1],
   ])(
     "brings the arrow's tip down from the top of what a picture drawing %s shows: half way into it, never past the picture's middle",
-    (_drawn, first, last, tip) => {
-      drawnRows(first, last);
+    (_drawn, first, last, unread, tip) => {
+      drawnRows(first, last, unread);
       view.showHint(mergeMove);
       const arrow = view.arrow!;
       expect([arrow.x, arrow.y - arrow.height / 2]).toEqual([400 - 5, tip]);

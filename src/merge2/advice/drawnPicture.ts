@@ -86,8 +86,9 @@ function drawnRows(frame: FrameFace): Rows | undefined {
 }
 
 // The rows of what a unit's picture draws, in the space of `space`: the heights of its first and last rows of
-// seen pixels (not the clear margin around them), and the middle of the picture's whole box. None for a
-// picture drawn otherwise than by one frame (a skeleton, a stand-in) or whose pixels cannot be read.
+// seen pixels (not the clear margin around them), and the middle of the picture's whole box. A picture whose
+// pixels cannot be read (its texture still on its way) counts as drawing its whole frame. None for a picture drawn
+// otherwise than by one frame (a skeleton, a stand-in).
 export function drawnSpan(
   picture: Node | undefined,
   space: Node,
@@ -95,8 +96,9 @@ export function drawnSpan(
   const sprite = picture as PictureFace | undefined;
   const frame = sprite?.getSpriteFrame?.();
   if (!sprite || !frame) return undefined;
-  const rows = drawnRows(frame);
-  if (!rows) return undefined;
+  const read = drawnRows(frame);
+  if (read === null) return undefined;
+  const rows = read ?? { top: 0, bottom: frame.getRect().height - 1 };
   // where the frame's rectangle lands in the picture (y up), as the sprite places a trimmed frame
   const rect = frame.getRect();
   const original = frame.getOriginalSize();
