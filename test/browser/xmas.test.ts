@@ -20,22 +20,18 @@ function skinBundles(page: Page): Promise<string[]> {
 function menuBarIconsMissing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     interface EntryView {
-      item?: { getName?(): string };
-      bg?: unknown;
+      item: { getName(): string };
       icon?: { width: number; height: number; isVisible(): boolean };
-      getChildren?(): EntryView[];
     }
-    const scene = (globalThis as unknown as { cc: { director: { getRunningScene(): EntryView } } }).cc.director;
-    const missing: string[] = [];
-    const walk = (node: EntryView) => {
-      if (node.item && node.bg) {
-        const icon = node.icon;
-        if (!icon?.isVisible() || icon.width < 1 || icon.height < 1) missing.push(node.item.getName?.() ?? "?");
+    const scene = (
+      globalThis as unknown as {
+        velmora: { scenes: { getRunningScene(): { upMenuContainer?: { menuBar?: { views: EntryView[] } } } } };
       }
-      for (const child of node.getChildren?.() ?? []) walk(child);
-    };
-    walk(scene.getRunningScene());
-    return missing;
+    ).velmora.scenes.getRunningScene();
+    const views = scene.upMenuContainer?.menuBar?.views ?? [];
+    return views
+      .filter(({ icon }) => !icon?.isVisible() || icon.width < 1 || icon.height < 1)
+      .map((view) => view.item.getName());
   });
 }
 

@@ -98,9 +98,9 @@ export function drawnSpan(
   if (!sprite || !frame) return undefined;
   const read = drawnRows(frame);
   if (read === null) return undefined;
-  const rows = read ?? { top: 0, bottom: frame.getRect().height - 1 };
   // where the frame's rectangle lands in the picture (y up), as the sprite places a trimmed frame
   const rect = frame.getRect();
+  const rows = read ?? { top: 0, bottom: rect.height - 1 };
   const original = frame.getOriginalSize();
   const scale = sprite.height / (original.height || 1);
   const below = (original.height - rect.height) / 2 + frame.getOffset().y;

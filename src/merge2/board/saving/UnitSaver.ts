@@ -172,7 +172,7 @@ export class UnitSaver {
   // Replaces the units of the given families, most important first; a unit whose cell is taken (by
   // another family, or an earlier unit of the import) is stored as kicked out.
   rebuildFamilies(families: Record<string, PlacedRecord[]>): void {
-    const stored = this.ensureLoaded() !== undefined;
+    const stored = this.hasStoredBoard();
     const cells = this.cellsForWrite();
     for (const [key, record] of [...cells]) if (Object.hasOwn(families, record.code)) cells.delete(key);
     const incoming = Object.values(families).flat().sort(importanceComparator());
