@@ -14,10 +14,15 @@ export function depthInto(point: Point, picture: PageBox): number {
   return (point.y - picture.top) / (picture.bottom - picture.top);
 }
 
+// What a picture draws on the page, with the box of the whole picture at that moment.
+export interface DrawnBox extends PageBox {
+  frame: PageBox;
+}
+
 // The box on the page of what the picture of the unit on a cell draws: the pixels of its frame a player sees
 // (at least half opaque), not the frame's clear margin around them. None when the unit is drawn otherwise
 // than by a frame (a skeleton) or its frame's pixels cannot be read.
-export function drawnUnitBox(page: Page, cell: Point): Promise<PageBox | undefined> {
+export function drawnUnitBox(page: Page, cell: Point): Promise<DrawnBox | undefined> {
   return page.evaluate((cell) => {
     interface Frame {
       getTexture(): { source?: CanvasImageSource } | null;
@@ -85,13 +90,13 @@ export function drawnUnitBox(page: Page, cell: Point): Promise<PageBox | undefin
         y: page.top + ((design.height - world.y) * page.height) / design.height,
       };
     };
-    const [a, b] = [at(left, top), at(right, bottom)];
-    return {
+    const box = (a: Point, b: Point) => ({
       left: Math.min(a.x, b.x),
       right: Math.max(a.x, b.x),
       top: Math.min(a.y, b.y),
       bottom: Math.max(a.y, b.y),
-    };
+    });
+    return { ...box(at(left, top), at(right, bottom)), frame: box(at(0, 0), at(rect.width, rect.height)) };
   }, cell);
 }
 

@@ -19,6 +19,7 @@ import {
   tapUnitView,
 } from "./island";
 import { questColumnFaults, readLayout } from "./layout";
+import { lessonStepShown } from "./travel";
 
 // A new player past the island's opening pays the first quests: the stone source is mined with a worker from
 // its pop-up and its stone merged, the wood merged into a site that a worker builds. Every step is synthetic
@@ -44,7 +45,7 @@ interface PageUnit {
 
 interface PageVelmora {
   focusManager: { isFocused(): boolean; getFocus(): string | false };
-  tutorial?: { getActive(): { name: string } | undefined };
+  tutorial?: { getActive(): { name: string; stepNo?: number } | undefined };
   windows: { currentWindow(): { name?: string; initializedSuccess?: boolean } | undefined };
   InfoView: { openView(): PageNode | undefined };
   Merge: {
@@ -374,6 +375,17 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     const site = await mergeUntilMade(page, "wood_1", "wood", 2);
     await openPopUpWith(page, site, "build");
     await tapPopUpButton(page, "build");
+    // The building lesson, when it runs, goes on from sending the worker to speeding up: the picture shows that
+    // step's words, not the last frames of the one before.
+    await page.waitForFunction(
+      () => {
+        const active = (globalThis as unknown as { velmora: PageVelmora }).velmora.tutorial?.getActive();
+        return active?.name !== "build_tutorial" || (active.stepNo ?? 0) >= 1;
+      },
+      null,
+      { timeout: 15_000, polling: 100 },
+    );
+    await lessonStepShown(page, 5_000).catch(() => undefined);
     await snap("wood-site-building");
     await jobDone(page, site);
     await page.waitForFunction(

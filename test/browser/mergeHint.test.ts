@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
-import { depthInto, drawnUnitBox, type PageBox } from "./drawnPicture";
+import { type DrawnBox, depthInto, drawnUnitBox, type PageBox } from "./drawnPicture";
 import { gamePause, type Point, playOpeningComic, readBoard, settled } from "./island";
 
 // The first lesson's merge hint as a player reads it: the bobbing arrow over the unit to move and the hand that
@@ -16,6 +16,9 @@ type Box = PageBox;
 interface Shown {
   // The arrow's tip and the hand's place (pressed or not) on the page, frame by frame.
   tips: Point[];
+  // The box of the unit to move's picture on the page in the same frames (the merge highlight nudges and swells
+  // it).
+  pictures: Box[];
   hand: { at: Point; pressed: boolean }[];
   // The cells the hint's drag starts and ends on, their units' keys and boxes on the page.
   source: Point & { key: string; box: Box };
@@ -87,13 +90,15 @@ function watchHint({ frames, scale }: { frames: number; scale?: number }): Promi
   const source = placed(move?.fingerDrag?.[0]);
   const target = placed(move?.fingerDrag?.at(-1));
   if (!source || !target) return Promise.resolve(undefined);
-  const shown: Shown = { tips: [], hand: [], source, target };
+  const shown: Shown = { tips: [], pictures: [], hand: [], source, target };
   const before = g.cc.director.getTimeScale();
   if (scale !== undefined) g.cc.director.setTimeScale(scale);
   return new Promise((done) => {
     const look = (left: number) => {
       // The arrow's picture points down its own y axis: its tip is the middle of its lower edge.
       shown.tips.push(toPage(arrow.convertToWorldSpace({ x: arrow.width / 2, y: 0 })));
+      const picture = placed(source);
+      if (picture) shown.pictures.push(picture.box);
       shown.hand.push({
         at: toPage(finger.convertToWorldSpace({ x: finger.finger.x, y: finger.finger.y })),
         pressed: finger.pressed,
@@ -106,6 +111,19 @@ function watchHint({ frames, scale }: { frames: number; scale?: number }): Promi
     };
     look(frames);
   });
+}
+
+// A drawn box taken at some moment, moved with its picture's whole box to where that box stands at rest.
+function atRest(drawn: DrawnBox, rest: Box): Box {
+  const { frame } = drawn;
+  const kx = (rest.right - rest.left) / (frame.right - frame.left);
+  const ky = (rest.bottom - rest.top) / (frame.bottom - frame.top);
+  return {
+    left: rest.left + (drawn.left - frame.left) * kx,
+    right: rest.left + (drawn.right - frame.left) * kx,
+    top: rest.top + (drawn.top - frame.top) * ky,
+    bottom: rest.top + (drawn.bottom - frame.top) * ky,
+  };
 }
 
 const inside = (p: Point, box: Box) => p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom;
@@ -160,17 +178,20 @@ describe.skipIf(!chromiumPath)("the first lesson's merge hint", () => {
       // The arrow's bob watched over more than a whole cycle at a quarter of the game's speed.
       const slowly = await page.evaluate(watchHint, { frames: 300, scale: 0.25 });
       expect(slowly, "the hint still shown").toBeDefined();
-      const { tips } = slowly as Shown;
+      const { tips, pictures } = slowly as Shown;
       // The arrow bobs up from the unit to move: its lowest tip stands on what its picture draws, half way into its
       // drawn height (two fifths at least, for the bob's frames) or at the middle of the picture's whole box where
       // that is higher, rather than on the clear margin above it (where what stands behind shows), and it never
       // leaves that column.
+      // The arrow is placed on the unit at rest: what the picture draws is taken where the picture stands when the
+      // highlight's nudge and swell are at rest, its smallest box over the watch.
       const drawn = await drawnUnitBox(page, source);
       expect(drawn, `the drawn picture of ${source.key}`).toBeDefined();
-      const picture = drawn as Box;
+      const rest = pictures.reduce((a, b) => (b.right - b.left < a.right - a.left ? b : a));
+      const picture = atRest(drawn as DrawnBox, rest);
       const lowest = tips.reduce((a, b) => (b.y > a.y ? b : a));
-      const onIt = `tip ${JSON.stringify(lowest)} on ${source.key} drawn at ${JSON.stringify(picture)} in ${JSON.stringify(source.box)}`;
-      const middle = depthInto({ x: 0, y: (source.box.top + source.box.bottom) / 2 }, picture);
+      const onIt = `tip ${JSON.stringify(lowest)} on ${source.key} drawn at ${JSON.stringify(picture)} in ${JSON.stringify(rest)}`;
+      const middle = depthInto({ x: 0, y: (rest.top + rest.bottom) / 2 }, picture);
       expect(depthInto(lowest, picture), onIt).toBeGreaterThanOrEqual(Math.min(0.4, middle - 0.02));
       expect(depthInto(lowest, picture), onIt).toBeLessThanOrEqual(1);
       expect(tips.every((tip) => tip.x >= picture.left && tip.x <= picture.right)).toBe(true);
