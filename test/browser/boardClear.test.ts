@@ -207,7 +207,13 @@ async function lowerOntoToolbar(page: Page, cell: Cell, viewport: { width: numbe
       by.y -= DRAG * 2;
     }
     await dragMap(page, by);
+    const before = place;
     place = await restingPlace(page, cell);
+    // Lower than the goal with the board at its bound (a drag up did not move it): the unit hangs below the
+    // board's edge, which comes up no higher than the toolbar's tallest entry. It stands a little way into the
+    // toolbar all the same.
+    const held = Math.hypot(place.at.x - before.at.x, place.at.y - before.at.y) < 2 && by.y < 0;
+    if (held && place.box.bottom - place.toolbarTop <= 3 * LOWER && Math.abs(by.x) < viewport.width / 4) return place;
   }
   await page.screenshot({ path: failedTryShot("lowered-onto-toolbar") }).catch(() => {});
   const last = `(${Math.round(place.at.x)}, ${Math.round(place.box.bottom)}), the toolbar at ${Math.round(place.toolbarTop)}`;

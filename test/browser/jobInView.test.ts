@@ -25,8 +25,9 @@ const CASES: [string, IslandBuildings, { width: number; height: number }][] = [
   ["the dragon island on a phone", DRAGONIA, { width: 390, height: 844 }],
 ];
 
-// Runs in the page: the board's bounds as the HUD stands now, and (`slide`) as they stand while the side columns,
-// slid away at once as a window does, slide back in.
+// Runs in the page: the board's side bounds (the ones the side columns set) as the HUD stands now, and (`slide`)
+// as they stand while the side columns, slid away at once as a window does, slide back in. The bottom and top
+// bounds follow the toolbar and the top bar as drawn, whose entries pulse and bounce by a pixel meanwhile.
 function boundsNow(slide: boolean): string {
   const scene = (globalThis as Loose).velmora.scenes.getRunningScene();
   if (slide)
@@ -36,7 +37,7 @@ function boundsNow(slide: boolean): string {
     }
   const view = scene.map;
   view.calcBorders();
-  return JSON.stringify({ min: view.min, max: view.max });
+  return JSON.stringify({ left: view.min.x, right: view.max.x });
 }
 
 // Both readings of one arrival: a job's controls clear of the HUD, and the side columns over the view.
