@@ -179,6 +179,7 @@ describe.skipIf(!chromiumPath)("the first lesson's merge hint", () => {
       const slowly = await page.evaluate(watchHint, { frames: 300, scale: 0.25 });
       expect(slowly, "the hint still shown").toBeDefined();
       const { tips, pictures } = slowly as Shown;
+      expect(pictures.length, `the picture of ${source.key} over the watch`).toBeGreaterThan(0);
       // The arrow bobs up from the unit to move: its lowest tip stands on what its picture draws, half way into its
       // drawn height (two fifths at least, for the bob's frames) or at the middle of the picture's whole box where
       // that is higher, rather than on the clear margin above it (where what stands behind shows), and it never
