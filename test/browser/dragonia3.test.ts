@@ -54,6 +54,7 @@ function openingState(): unknown {
   const v = (globalThis as Loose).velmora;
   const merge = v.Merge.currentMerge;
   return {
+    island: merge?.locationId,
     focus: v.focusManager?.getFocus?.(),
     window: v.windows.currentWindow()?.name,
     wands: merge?.wands,
@@ -157,7 +158,10 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
         .toBe(true)
         .then(() => true)
         .catch(() => false);
-      if (!shown) throw new Error(`no tree out of the fog: ${JSON.stringify(await page.evaluate(openingState))}`);
+      if (!shown) {
+        await page.screenshot({ path: `.browser-shots/dragonia3-no-tree-${language}.png` });
+        throw new Error(`no tree out of the fog: ${JSON.stringify(await page.evaluate(openingState))}`);
+      }
       await expect
         .poll(() => page.evaluate(treePass, FIRST_TREE), { timeout: 30_000 })
         .toEqual({ running: true, started: true });

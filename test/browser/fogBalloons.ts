@@ -12,12 +12,29 @@ interface BalloonNode {
   block?: { id: string };
 }
 
-interface BalloonPage {
-  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-  velmora: { Merge: { currentMerge?: { map: { getMapView(): { cloudsAbove: BalloonNode } | undefined } } } };
+interface SlotNode {
+  isShown?: boolean;
+  iconView?: { width: number; getBoundingBoxToWorld(): Box };
+  showMarker?: { getPosition(): Point };
+  getPosition(): Point;
+  getParent(): { convertToWorldSpace(p: Point): Point } | null;
 }
 
-// The region's balloon on the board, its centre on the page and whether it stands inside the canvas.
+interface Box extends Point {
+  width: number;
+  height: number;
+}
+
+interface BalloonPage {
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  velmora: {
+    Merge: { currentMerge?: { map: { getMapView(): { cloudsAbove: BalloonNode } | undefined } } };
+    scenes: { getRunningScene(): { sideBar?: { slots: SlotNode[] } } };
+  };
+}
+
+// The region's balloon on the board, its centre on the page and whether it stands inside the canvas, clear of
+// the side columns where their entries come to rest (an entry there takes the tap: another island's travels).
 export function balloonOnPage(page: Page, region: string): Promise<{ at: Point; inside: boolean } | undefined> {
   return page.evaluate((id) => {
     const g = globalThis as unknown as BalloonPage;
@@ -31,8 +48,29 @@ export function balloonOnPage(page: Page, region: string): Promise<{ at: Point; 
       x: canvas.left + (world.x * canvas.width) / design.width,
       y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
     };
+    const reach = Math.max(balloon.width, balloon.height) / 2;
+    const underColumn = (g.velmora.scenes.getRunningScene().sideBar?.slots ?? []).some((slot) => {
+      const icon = slot.iconView;
+      const owner = slot.getParent();
+      if (!slot.isShown || !icon || icon.width === 0 || !owner || !slot.showMarker) return false;
+      const box = icon.getBoundingBoxToWorld();
+      const rest = owner.convertToWorldSpace(slot.showMarker.getPosition());
+      const now = owner.convertToWorldSpace(slot.getPosition());
+      const x = box.x + rest.x - now.x;
+      const y = box.y + rest.y - now.y;
+      return (
+        world.x > x - reach &&
+        world.x < x + box.width + reach &&
+        world.y > y - reach &&
+        world.y < y + box.height + reach
+      );
+    });
     const inside =
-      at.x > canvas.left + 80 && at.x < canvas.right - 80 && at.y > canvas.top + 250 && at.y < canvas.bottom - 250;
+      !underColumn &&
+      at.x > canvas.left + 80 &&
+      at.x < canvas.right - 80 &&
+      at.y > canvas.top + 250 &&
+      at.y < canvas.bottom - 250;
     return { at, inside };
   }, region);
 }
