@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterFrames, type Point, readBoard, stillOverFrames } from "./island";
+import { sideColumnsAtRest } from "./sideColumns";
 
 // A fog region's balloon as the player finds it on the board.
 
@@ -12,67 +13,46 @@ interface BalloonNode {
   block?: { id: string };
 }
 
-interface SlotNode {
-  isShown?: boolean;
-  iconView?: { width: number; getBoundingBoxToWorld(): Box };
-  showMarker?: { getPosition(): Point };
-  getPosition(): Point;
-  getParent(): { convertToWorldSpace(p: Point): Point } | null;
-}
-
-interface Box extends Point {
-  width: number;
-  height: number;
-}
-
 interface BalloonPage {
   cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-  velmora: {
-    Merge: { currentMerge?: { map: { getMapView(): { cloudsAbove: BalloonNode } | undefined } } };
-    scenes: { getRunningScene(): { sideBar?: { slots: SlotNode[] } } };
-  };
+  velmora: { Merge: { currentMerge?: { map: { getMapView(): { cloudsAbove: BalloonNode } | undefined } } } };
 }
 
 // The region's balloon on the board, its centre on the page and whether it stands inside the canvas, clear of
 // the side columns where their entries come to rest (an entry there takes the tap: another island's travels).
-export function balloonOnPage(page: Page, region: string): Promise<{ at: Point; inside: boolean } | undefined> {
-  return page.evaluate((id) => {
-    const g = globalThis as unknown as BalloonPage;
-    const layer = g.velmora.Merge.currentMerge?.map.getMapView()?.cloudsAbove;
-    const balloon = layer?.getChildren().find((node) => node.block?.id === id);
-    if (!balloon?.isVisible()) return undefined;
-    const design = g.cc.view.getDesignResolutionSize();
-    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-    const world = balloon.convertToWorldSpace({ x: balloon.width / 2, y: balloon.height / 2 });
-    const at = {
-      x: canvas.left + (world.x * canvas.width) / design.width,
-      y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
-    };
-    const reach = Math.max(balloon.width, balloon.height) / 2;
-    const underColumn = (g.velmora.scenes.getRunningScene().sideBar?.slots ?? []).some((slot) => {
-      const icon = slot.iconView;
-      const owner = slot.getParent();
-      if (!slot.isShown || !icon || icon.width === 0 || !owner || !slot.showMarker) return false;
-      const box = icon.getBoundingBoxToWorld();
-      const rest = owner.convertToWorldSpace(slot.showMarker.getPosition());
-      const now = owner.convertToWorldSpace(slot.getPosition());
-      const x = box.x + rest.x - now.x;
-      const y = box.y + rest.y - now.y;
-      return (
-        world.x > x - reach &&
-        world.x < x + box.width + reach &&
-        world.y > y - reach &&
-        world.y < y + box.height + reach
+export async function balloonOnPage(page: Page, region: string): Promise<{ at: Point; inside: boolean } | undefined> {
+  const columns = await page.evaluate(sideColumnsAtRest);
+  return page.evaluate(
+    ({ id, columns }) => {
+      const g = globalThis as unknown as BalloonPage;
+      const layer = g.velmora.Merge.currentMerge?.map.getMapView()?.cloudsAbove;
+      const balloon = layer?.getChildren().find((node) => node.block?.id === id);
+      if (!balloon?.isVisible()) return undefined;
+      const design = g.cc.view.getDesignResolutionSize();
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      const world = balloon.convertToWorldSpace({ x: balloon.width / 2, y: balloon.height / 2 });
+      const at = {
+        x: canvas.left + (world.x * canvas.width) / design.width,
+        y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+      };
+      const reach = Math.max(balloon.width, balloon.height) / 2;
+      const underColumn = columns.some(
+        (box) =>
+          world.x > box.x - reach &&
+          world.x < box.x + box.width + reach &&
+          world.y > box.y - reach &&
+          world.y < box.y + box.height + reach,
       );
-    });
-    const inside =
-      !underColumn &&
-      at.x > canvas.left + 80 &&
-      at.x < canvas.right - 80 &&
-      at.y > canvas.top + 250 &&
-      at.y < canvas.bottom - 250;
-    return { at, inside };
-  }, region);
+      const inside =
+        !underColumn &&
+        at.x > canvas.left + 80 &&
+        at.x < canvas.right - 80 &&
+        at.y > canvas.top + 250 &&
+        at.y < canvas.bottom - 250;
+      return { at, inside };
+    },
+    { id: region, columns },
+  );
 }
 
 // The player drags the map, from the empty ground nearest the screen's middle (a press on a unit would drag

@@ -3,6 +3,21 @@
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
 
+// Runs in the page: the world boxes of the side columns' shown entries where they come to rest (an entry sliding
+// in or away counts at its place in the column).
+export function sideColumnsAtRest(): { x: number; y: number; width: number; height: number }[] {
+  const scene = (globalThis as Loose).velmora.scenes.getRunningScene();
+  return (scene.sideBar?.slots ?? []).flatMap((slot: Loose) => {
+    const icon = slot.iconView;
+    const owner = slot.getParent();
+    if (!slot.isShown || !icon || icon.width === 0 || !owner || !slot.showMarker) return [];
+    const box = icon.getBoundingBoxToWorld();
+    const rest = owner.convertToWorldSpace(slot.showMarker.getPosition());
+    const now = owner.convertToWorldSpace(slot.getPosition());
+    return [{ ...box, x: box.x + rest.x - now.x, y: box.y + rest.y - now.y }];
+  });
+}
+
 // Runs in the page: each fog counter and bubble over a unit that a side column covers, how far the board must
 // move across to take it out (world units, + to the right), and how far the board's bounds let it go that way.
 export function coveredMarks(): { mark: string; need: number; room: number }[] {

@@ -29,6 +29,7 @@ function menuBarIconsMissing(page: Page): Promise<string[]> {
       }
     ).velmora.scenes.getRunningScene();
     const views = scene.upMenuContainer?.menuBar?.views ?? [];
+    if (views.length === 0) return ["(no top bar entries)"];
     return views
       .filter(({ icon }) => !icon?.isVisible() || icon.width < 1 || icon.height < 1)
       .map((view) => view.item.getName());
