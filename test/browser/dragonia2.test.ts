@@ -21,8 +21,10 @@ describe.skipIf(!chromiumPath)("the second dragon island in the browser", () => 
     const { page, errors, home, counters } = await startTrip(pages, "expedition_dragonia", ["dragonia2"], PASSED);
 
     // The opening lesson, then the field's story: found on arrival, it tells its story and its lesson drags the
-    // sickle out of the field's pop-up onto the ripe field (its wheat comes out) and plants it again.
-    await travel(page, "dragonia2");
+    // sickle out of the field's pop-up onto the ripe field (its wheat comes out) and plants it again: the tap on
+    // the empty field, its wheat mark showing, opens the pop-up at once (no tap is lost).
+    const played = await travel(page, "dragonia2");
+    expect(played?.lostTaps).toEqual([]);
     const arrived = await island(page);
     // No quest runs before the blacksmith's region is opened.
     expect(arrived.quests).toEqual([]);

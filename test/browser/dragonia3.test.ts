@@ -97,7 +97,11 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
   it("is reached from the travel book; opening the next region finds the first producer and asks for its product; home is unchanged and the island's board is kept", async () => {
     const { page, errors, home, counters } = await startTrip(pages, "expedition_dragonia", ["dragonia3"], PASSED);
 
-    await travel(page, "dragonia3");
+    // On arrival the field's story follows the island's lesson: a tap on the field opens its pop-up, the sickle
+    // dragged onto it harvests it, and a tap on the empty field (its wheat mark clears) opens the pop-up again for
+    // the planting: no tap is lost.
+    const arrival = await travel(page, "dragonia3");
+    expect(arrival?.lostTaps).toEqual([]);
     expect((await island(page)).quests).toEqual([]);
     const shown = (await readBoard(page)).all.map((unit) => unit.key);
     expect(shown).toEqual(expect.arrayContaining(["drproducer0a_0", "drproduct0a_0", "wands_1"]));
@@ -111,7 +115,8 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
     const held = await locationWands(page);
     await tapBalloon(page, REGION);
     await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBe(held - REGION_WANDS);
-    await playOpening(page, undefined, undefined, { stepLessons: true });
+    const played = await playOpening(page, undefined, undefined, { stepLessons: true });
+    expect(played.lostTaps).toEqual([]);
     await expect.poll(async () => (await island(page)).quests, { timeout: 30_000 }).toEqual(["drproduct1a_0"]);
     const dragonia3 = await island(page);
     expect((await readBoard(page)).all.map((unit) => unit.key)).toContain("drproducer1a_0");

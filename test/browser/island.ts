@@ -617,6 +617,12 @@ export async function playOpeningComic(
   throw new Error("the opening comic did not end");
 }
 
+// What the opening's player met: the lessons' taps that nothing answered (no hint moved on, no window
+// opened within 10 s), each as its lesson and the hint's move.
+export interface OpeningPlayed {
+  lostTaps: string[];
+}
+
 // Plays what a new player meets on opening the island until the board is theirs: the opening comic (a tap on
 // each phrase, steps "ComicsScene-1", ... of their own count), the first lesson's merges
 // (a like unit dragged onto the one its hint shows), the taps other lessons point at, the quests' dialogues (a
@@ -628,8 +634,9 @@ export async function playOpening(
   timeout = 150_000,
   // `onIdle` runs while the opening waits with nothing to do (a page whose clock the test moves on).
   options: { stepLessons?: boolean; onIdle?: () => Promise<void> } = {},
-): Promise<void> {
+): Promise<OpeningPlayed> {
   const deadline = Date.now() + timeout;
+  const lostTaps: string[] = [];
   let acted = 0;
   let retrying: string | undefined;
   let last: Opening | undefined;
@@ -641,7 +648,7 @@ export async function playOpening(
         JSON.stringify({ ...state, finger: undefined, move: state.move?.cells.length }),
       );
     last = state;
-    if (state.freeFor > 1500) return;
+    if (state.freeFor > 1500) return { lostTaps };
     const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
     if (state.comics) {
       await playOpeningComic(page, onStep, deadline - Date.now());
@@ -781,7 +788,10 @@ export async function playOpening(
           { source: adviceMove.toString(), shown },
           { timeout: 10_000, polling: 100 },
         )
-        .catch(() => {});
+        .catch(() => {
+          // Nothing answered: the player taps again as the hint still shows.
+          if (!state.move?.merge && !state.move?.drag) lostTaps.push(`${state.lesson} ${shown}`);
+        });
       continue;
     }
     await (options.onIdle?.() ?? gamePause(page, 250));

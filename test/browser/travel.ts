@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
-import { closeWindowOnTop, gamePause, menuCounters, playOpening, tapNode, tapToolbarItem } from "./island";
+import {
+  closeWindowOnTop,
+  gamePause,
+  menuCounters,
+  type OpeningPlayed,
+  playOpening,
+  tapNode,
+  tapToolbarItem,
+} from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
 
@@ -205,8 +213,8 @@ export function island(page: Page) {
 }
 
 // From the toolbar's book to the card's location, until its island is idle: the island's own lesson is
-// played as the player plays it, following its finger (unless the test plays it).
-export async function travel(page: Page, id: string, playLesson = true): Promise<void> {
+// played as the player plays it, following its finger (unless the test plays it); what its player met.
+export async function travel(page: Page, id: string, playLesson = true): Promise<OpeningPlayed | undefined> {
   // Right after a reload the island's toolbar is still on its way in, and a window may open over it meanwhile
   // (closed, and the book tapped again).
   for (let tries = 3; ; tries--) {
@@ -221,9 +229,10 @@ export async function travel(page: Page, id: string, playLesson = true): Promise
   }
   await tapCardButton(page, id);
   await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe(id);
-  if (!playLesson) return;
-  await playOpening(page, undefined, undefined, { stepLessons: true });
+  if (!playLesson) return undefined;
+  const played = await playOpening(page, undefined, undefined, { stepLessons: true });
   await openingViewSettled(page);
+  return played;
 }
 
 // The island's opening view has made its camera moves (which take the board from under a finger that taps).

@@ -668,6 +668,35 @@ describe("clicks", () => {
     expect(world.events).toEqual([["clickunit", { affected: unit }]]);
   });
 
+  // A sprite mark (an empty field's wheat, a hungry unit's mark) is cleared by the tap, which goes on to the
+  // components and then to the pop-up; a component that takes the mark ends the tap.
+  it.each([
+    { name: "no component takes the mark", takes: false, result: false, asked: ["prizes", "click"], events: 0 },
+    { name: "a component takes the mark", takes: true, result: true, asked: ["prizes"], events: 1 },
+  ])("on a sprite mark when $name", ({ takes, result, asked, events }) => {
+    const map = makeBoard(groundRows(1, 1));
+    const seen: string[] = [];
+    UnitComponents.factory = (list, unit) => {
+      list.push({
+        unit,
+        handlePrizes: () => {
+          seen.push("prizes");
+          return takes;
+        },
+        handleClick: () => {
+          seen.push("click");
+          return false;
+        },
+      });
+    };
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    unit.setPrizes({ sprite: "prize_wheat" }, undefined, true);
+    expect(unit.handleClick()).toBe(result);
+    expect(seen).toEqual(asked);
+    expect(world.events).toHaveLength(events);
+    if (!takes) expect(unit.prizes).toBeUndefined();
+  });
+
   it("stops at a lock without a board event", () => {
     const map = makeBoard(groundRows(1, 1));
     UnitComponents.factory = (list, unit) => {

@@ -682,6 +682,11 @@ export class Unit {
 
   // Hands out the prizes: components first, then rewards, ingredients and units; what finds no room stays.
   takePrizes(options: { sound?: boolean; force?: boolean } | boolean = {}): boolean {
+    return this.handOutPrizes(options) !== false;
+  }
+
+  // As `takePrizes`; "cleared" for a sprite mark that no component took, which is only cleared.
+  private handOutPrizes(options: { sound?: boolean; force?: boolean } | boolean): boolean | "cleared" {
     const force = typeof options === "boolean" ? options : !!options.force;
     const prizes = this.prizes;
     if (!prizes) return false;
@@ -692,7 +697,7 @@ export class Unit {
     if (isMarker(prizes)) {
       if (!("sprite" in prizes)) return false;
       this.setPrizes(undefined);
-      return true;
+      return "cleared";
     }
     const harvested = LocationGames.current?.harvested;
     const units: (PrizeEntry & StageRef)[] = [];
@@ -761,7 +766,9 @@ export class Unit {
       }
       return taken();
     }
-    if (this.prizes && this.takePrizes()) return taken();
+    // A cleared sprite mark does not end the tap: it goes on to the components and the pop-up (an empty field's
+    // offers the planting).
+    if (this.handOutPrizes({}) === true) return taken();
     const locked = UnitComponents.classes.LockedComponent;
     for (const component of [...this.components]) {
       if (component.handleClick?.()) {
