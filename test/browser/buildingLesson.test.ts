@@ -8,6 +8,7 @@ import {
   boardFree,
   dragUnit,
   gamePause,
+  openingViewSettled,
   type Point,
   panMapToward,
   readBoard,
@@ -195,6 +196,9 @@ function siteBuilt(page: Page, cell: Point): Promise<unknown> {
 // site's cell once a worker builds it under its timer.
 async function sendWorker(page: Page): Promise<Point> {
   await boardFree(page);
+  // The opening's camera step (the board slides its marks clear of the side columns) is over: the wood is read
+  // where it stands still.
+  await openingViewSettled(page);
   // The merge leaves the new site on the target's cell. A drag that lands beside it (the map may still glide
   // under a loaded page) is tried again, as a player would.
   let cell: Point | undefined;

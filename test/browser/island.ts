@@ -617,6 +617,20 @@ export async function playOpeningComic(
   throw new Error("the opening comic did not end");
 }
 
+// The island's opening view has made its camera moves (which take the board from under a finger that taps).
+export async function openingViewSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as {
+        velmora: { scenes: { getRunningScene(): { openingViewSettled?(): boolean } | null } };
+      };
+      return g.velmora.scenes.getRunningScene()?.openingViewSettled?.() ?? true;
+    },
+    null,
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
 // What the opening's player met: the lessons' taps that nothing answered (no hint moved on, no window
 // opened within 10 s), each as its lesson and the hint's move.
 export interface OpeningPlayed {
@@ -627,7 +641,8 @@ export interface OpeningPlayed {
 // each phrase, steps "ComicsScene-1", ... of their own count), the first lesson's merges
 // (a like unit dragged onto the one its hint shows), the taps other lessons point at, the quests' dialogues (a
 // tap anywhere goes on), the forced hints of the HUD (a tap on what their finger points at, steps "hint-N") and
-// the windows that open meanwhile (closed by their close button). Ends once nothing has held the focus for 1.5 s.
+// the windows that open meanwhile (closed by their close button). Ends once nothing has held the focus for 1.5 s
+// and the island's opening view has made its camera step.
 export async function playOpening(
   page: Page,
   onStep: (step: string) => Promise<void> = async () => {},
@@ -648,7 +663,10 @@ export async function playOpening(
         JSON.stringify({ ...state, finger: undefined, move: state.move?.cells.length }),
       );
     last = state;
-    if (state.freeFor > 1500) return { lostTaps };
+    if (state.freeFor > 1500) {
+      await openingViewSettled(page);
+      return { lostTaps };
+    }
     const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
     if (state.comics) {
       await playOpeningComic(page, onStep, deadline - Date.now());

@@ -230,23 +230,7 @@ export async function travel(page: Page, id: string, playLesson = true): Promise
   await tapCardButton(page, id);
   await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe(id);
   if (!playLesson) return undefined;
-  const played = await playOpening(page, undefined, undefined, { stepLessons: true });
-  await openingViewSettled(page);
-  return played;
-}
-
-// The island's opening view has made its camera moves (which take the board from under a finger that taps).
-export async function openingViewSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const scene = (globalThis as unknown as TravelPage).velmora.scenes.getRunningScene() as {
-        openingViewSettled?(): boolean;
-      };
-      return scene.openingViewSettled?.() ?? true;
-    },
-    null,
-    { timeout: 30_000, polling: 200 },
-  );
+  return playOpening(page, undefined, undefined, { stepLessons: true });
 }
 
 // Game time in the travellers' pages runs this many times faster than the page's clock (the lessons, windows
