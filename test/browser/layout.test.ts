@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backdropFaults } from "./backdrop";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { failedTryShot } from "./failedTries";
 import { giveState } from "./givenState";
 import { guideArrowFaults } from "./guideArrows";
 import { attentionMarks, hudOver } from "./hudFaults";
@@ -616,7 +617,10 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         }),
       );
       mkdirSync(SHOTS, { recursive: true });
-      writeFileSync(resolve(SHOTS, "desktop-job-timers.png"), await page.screenshot());
+      const picture = await page.screenshot();
+      writeFileSync(resolve(SHOTS, "desktop-job-timers.png"), picture);
+      // A failed try keeps its own picture (the retry writes over the one above).
+      if (covered.length) writeFileSync(failedTryShot("bubble-over-button"), picture);
       expect(covered, covered.join("; ")).toEqual([]);
       // Nothing of the board (a neighbour, a bubble) is drawn over either timer's bar or button.
       const drawnOver = await page.evaluate(drawnOverJobControls);

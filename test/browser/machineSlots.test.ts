@@ -18,8 +18,8 @@ describe("the machine's browser slots", () => {
   it.each([
     [1, 1],
     [4, 3],
-    [15, 14],
-    [64, 14],
+    [15, 13],
+    [64, 13],
   ])("on %i cores allow %i files at once", (cores, slots) => {
     expect(machineSlots(cores)).toBe(slots);
   });

@@ -6,12 +6,13 @@ import { threadId } from "node:worker_threads";
 // Browser test files of every run on this machine share its cores: each file holds one of a machine-wide number
 // of slots while it runs, so that two runs side by side take turns instead of loading the machine twice over.
 
-// One file per 1.05 cores, at most fourteen: a page draws in software, about one and a half cores while it
+// One file per 1.15 cores, at most thirteen: a page draws in software, about one and a half cores while it
 // animates, far less while it stands still or waits on a server (an idle island, a tenth of a core). With
 // thirteen files on fifteen cores the machine stood 85 to 95 % busy while the unit tests ran beside them, and 55
-// to 75 % after; fourteen fill that, fifteen only took turns on the same cores.
+// to 75 % after. Fourteen took 15 s less on that machine, but on a slower host they kept it 95 to 99 % busy
+// throughout and windows were pictured before they settled; fifteen only took turns on the same cores.
 export function machineSlots(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(14, Math.floor(cores / 1.05)));
+  return Math.max(1, Math.min(13, Math.floor(cores / 1.15)));
 }
 
 export const SLOTS_DIR = join(tmpdir(), "quillmere-browser-slots");
