@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { failureWithPicture } from "./failedTries";
 import { locationWands } from "./firstRegion";
 import { tapBalloon } from "./fogBalloons";
 import { giveState } from "./givenState";
@@ -143,7 +144,8 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
         undefined,
         PHONE,
       );
-      await travel(page, "dragonia3");
+      // The field's story on arrival, at 390 x 844: its taps are all taken.
+      expect((await travel(page, "dragonia3"))?.lostTaps).toEqual([]);
       // The wands a player earns there in the hours that follow stand in a stored state, read on the next load.
       await page.addInitScript(giveState, {
         units: {},
@@ -164,8 +166,8 @@ describe.skipIf(!chromiumPath)("the third dragon island in the browser", () => {
         .then(() => true)
         .catch(() => false);
       if (!shown) {
-        await page.screenshot({ path: `.browser-shots/dragonia3-no-tree-${language}.png` });
-        throw new Error(`no tree out of the fog: ${JSON.stringify(await page.evaluate(openingState))}`);
+        const state = JSON.stringify(await page.evaluate(openingState));
+        throw await failureWithPicture(page, "no-tree", `no tree out of the fog: ${state}`);
       }
       await expect
         .poll(() => page.evaluate(treePass, FIRST_TREE), { timeout: 30_000 })
