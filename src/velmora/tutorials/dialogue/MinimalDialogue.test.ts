@@ -56,12 +56,25 @@ describe("bubble places", () => {
     expect(node.y).toBe(Math.floor(y(node.height)));
   });
 
-  it("shows after half a second without a delay and at once with 0", () => {
-    const late = bubble({});
-    expect(late.isVisible()).toBe(false);
-    bed.advance(0.55);
-    expect(late.isVisible()).toBe(true);
-    expect(bubble({ delay: 0 }).isVisible()).toBe(true);
+  it("shows after half a second without a delay and at once with 0, and tells the scene as it shows", () => {
+    // What keeps clear of the bubble places itself when told; it finds the bubble shown by then.
+    const told: boolean[] = [];
+    let late: MinimalDialogue | undefined;
+    Reflect.set(velmora, "scenes", {
+      getRunningScene: () => bed.scene,
+      onAvoidNodeVisibilityChanged: () => told.push(late?.isVisible() ?? false),
+    });
+    try {
+      late = bubble({});
+      expect(late.isVisible()).toBe(false);
+      bed.advance(0.55);
+      expect(late.isVisible()).toBe(true);
+      expect(told).toEqual([true]);
+      expect(bubble({ delay: 0 }).isVisible()).toBe(true);
+      expect(told).toEqual([true, true]);
+    } finally {
+      Reflect.deleteProperty(velmora, "scenes");
+    }
   });
 });
 

@@ -589,6 +589,8 @@ export class MinimalDialogue extends NodeBase {
     this.setSkeletonsVisible(false);
     const start = () => {
       this.setVisible(true);
+      // Shown only now: what keeps clear of it (the restore button) places itself again.
+      services().scenes?.onAvoidNodeVisibilityChanged?.();
       const short = !!this.options.shortAnimations;
       if (short) this.fadeInShowUp();
       else this.bubbleShowUp();
