@@ -127,3 +127,33 @@ export async function logIn(page: BrowserPage): Promise<void> {
   const code = await page.evaluate(() => (globalThis as unknown as { loginResult: Promise<number> }).loginResult);
   expect(code).toBe(0);
 }
+
+// The device's island has loaded and the server holds all it has changed: what a device does at its start
+// goes up under its session and takes the account's session from the other device.
+export async function uploadsDone(page: BrowserPage, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const v = (
+        globalThis as unknown as {
+          velmora: {
+            Merge?: { currentMerge?: unknown };
+            synchronizer: {
+              synced: boolean;
+              syncOut: { task: Set<string>; currentTask: Set<string>; inProgress: boolean };
+            };
+          };
+        }
+      ).velmora;
+      const out = v.synchronizer.syncOut;
+      return (
+        !!v.Merge?.currentMerge &&
+        v.synchronizer.synced &&
+        out.task.size === 0 &&
+        out.currentTask.size === 0 &&
+        !out.inProgress
+      );
+    },
+    null,
+    { timeout, polling: 250 },
+  );
+}

@@ -25,6 +25,35 @@ function moveCamera(cell: { x: number; y: number }): void {
   scene.makeNodeVisible(scene.innerMap.getCell(cell.x, cell.y));
 }
 
+// Runs in the page: game time runs at this pace (0 holds it).
+function timeScale(scale: number): void {
+  (globalThis as Loose).cc.director.setTimeScale(scale);
+}
+
+// Runs in the page: the camera sets off towards a far cell, and game time is held in the first frame it has
+// moved the board in; answers whether the camera's move was still under way then.
+function moveCameraAndHold(cell: { x: number; y: number }): Promise<boolean> {
+  const g = globalThis as Loose;
+  const scene = g.velmora.scenes.getRunningScene();
+  const at = () => {
+    const p = scene.innerMap.convertToWorldSpace({ x: 0, y: 0 });
+    return `${Math.round(p.x)},${Math.round(p.y)}`;
+  };
+  const start = at();
+  scene.makeNodeVisible(scene.innerMap.getCell(cell.x, cell.y));
+  return new Promise((done) => {
+    const step = () => {
+      if (at() === start) {
+        requestAnimationFrame(step);
+        return;
+      }
+      g.cc.director.setTimeScale(0);
+      done(scene.map._scrollActionRunning === true);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, lift: number) {
   const end = { x: to.x, y: to.y + lift };
   for (let i = 1; i <= 12; i++) {
@@ -72,14 +101,14 @@ describe.skipIf(!chromiumPath)("the board under a finger on a phone", () => {
     const far = board.all.reduce((a, b) =>
       Math.hypot(a.at.x - middle.x, a.at.y - middle.y) > Math.hypot(b.at.x - middle.x, b.at.y - middle.y) ? a : b,
     );
-    if (before) {
-      await page.evaluate(moveCamera, far);
-      await gamePause(page, 250);
-    }
+    // Game time stands still, the camera mid-way, while the test reads where the unit stands and the finger comes
+    // down there: on a slow host the camera would carry the unit away between the two, or end its move first.
+    if (before) expect(await page.evaluate(moveCameraAndHold, far), "the camera is under way").toBe(true);
     const at = before ? ((await readBoard(page)).all.find((u) => u.x === unit.x && u.y === unit.y) ?? unit) : unit;
     await page.mouse.move(at.at.x, at.at.y);
     await page.mouse.down();
     const pressed = await page.evaluate(boardAt);
+    if (before) await page.evaluate(timeScale, 1);
     if (!before) await page.evaluate(moveCamera, far);
     await gamePause(page, 1500);
     expect(await page.evaluate(boardAt)).toBe(pressed);

@@ -98,6 +98,17 @@ function waitingThroughStartUp(page: Page): Page {
   return page;
 }
 
+// BROWSER_SLOWDOWN=6 runs every page's processor six times slower, as a loaded host does: a wait that holds only
+// on a fast machine fails here alone, not once in a while in a full run.
+const SLOWDOWN = Number(process.env.BROWSER_SLOWDOWN ?? 1);
+
+async function slowedDown(page: Page): Promise<Page> {
+  if (!(SLOWDOWN > 1)) return page;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  return page;
+}
+
 function withLoadedLimits(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
@@ -105,13 +116,13 @@ function withLoadedLimits(browser: Browser): Browser {
     const context = await newContext(options);
     context.setDefaultTimeout(PAGE_ACTION_LIMIT);
     const contextPage = context.newPage.bind(context);
-    context.newPage = async () => waitingThroughStartUp(await contextPage());
+    context.newPage = async () => waitingThroughStartUp(await slowedDown(await contextPage()));
     return context;
   };
   browser.newPage = async (options) => {
     const page = await newPage(options);
     page.setDefaultTimeout(PAGE_ACTION_LIMIT);
-    return waitingThroughStartUp(page);
+    return waitingThroughStartUp(await slowedDown(page));
   };
   return browser;
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ACCOUNT, HOST_ACCOUNT, logIn, profile, started } from "./accounts";
+import { ACCOUNT, HOST_ACCOUNT, logIn, profile, started, uploadsDone } from "./accounts";
 import { backdropFaults } from "./backdrop";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
@@ -294,6 +294,9 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     const first = await profile(session, server);
     await logIn(first.page);
     await expect.poll(() => server.users.get(ACCOUNT)?.records.users).toBeDefined();
+    // Its island loads and goes up before the second device comes: what it uploads later would take the account's
+    // session from the second.
+    await uploadsDone(first.page);
 
     // The second device signs in too and takes the account's copy on its next start.
     const second = await profile(session, server);
@@ -307,6 +310,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     const gold = saved();
     await first.page.evaluate(() => (globalThis as unknown as Loose).velmora.user.earnHard("test", 10));
     await expect.poll(saved, { timeout: SYNC_LIMIT }).not.toBe(gold);
+    // Then it is put down: a device still playing would take the session back with its next upload.
+    await first.page.context().close();
     await second.page.addInitScript(giveState, { units: {}, user: { level: AHEAD }, once: "ahead" });
     await second.page.reload();
     await started(second.page);
