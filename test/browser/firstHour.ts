@@ -296,47 +296,53 @@ function readRoad(page: Page): Promise<Road> {
   return page.evaluate(readRoadInPage);
 }
 
-// A pop-up button of the open unit pop-up, by its advice name or its text, where it stands on the page.
-function popUpButton(page: Page, name: string, timeout = 10_000): Promise<Point> {
-  return stillOverFrames(
-    () =>
-      page.evaluate((wanted) => {
-        interface Found {
-          adviceTarget?: string;
-          text?: { getString?(): string };
-          width: number;
-          height: number;
-          isVisible(): boolean;
-          getChildren(): Found[];
-          getString?(): string;
-          convertToWorldSpace(p: Point): Point;
-        }
-        const g = globalThis as unknown as {
-          velmora: { InfoView: { openView(): Found | undefined } };
-          cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-        };
-        const design = g.cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        const says = (node: Found): boolean =>
-          node.getChildren().some((child) => child.getString?.() === wanted || says(child));
-        const queue = [g.velmora.InfoView.openView()];
-        for (let node = queue.shift(); node; node = queue.shift()) {
-          if (!node.isVisible()) continue;
-          if (node.adviceTarget === wanted || (node.adviceTarget !== undefined && says(node))) {
-            const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
-            return {
-              x: canvas.left + (p.x * canvas.width) / design.width,
-              y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
-            };
-          }
-          queue.push(...node.getChildren());
-        }
-        return undefined;
-      }, name),
-    page,
-    timeout,
-    `no pop-up button ${name}`,
-  );
+// Runs in the page: a button of the open unit pop-up, by its advice name or its text, where it stands on the page.
+function popUpButtonInPage(wanted: string): Point | undefined {
+  interface Found {
+    adviceTarget?: string;
+    text?: { getString?(): string };
+    width: number;
+    height: number;
+    isVisible(): boolean;
+    getChildren(): Found[];
+    getString?(): string;
+    convertToWorldSpace(p: Point): Point;
+  }
+  const g = globalThis as unknown as {
+    velmora: { InfoView: { openView(): Found | undefined } };
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  };
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const says = (node: Found): boolean =>
+    node.getChildren().some((child) => child.getString?.() === wanted || says(child));
+  const queue = [g.velmora.InfoView.openView()];
+  for (let node = queue.shift(); node; node = queue.shift()) {
+    if (!node.isVisible()) continue;
+    if (node.adviceTarget === wanted || (node.adviceTarget !== undefined && says(node))) {
+      const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+      return {
+        x: canvas.left + (p.x * canvas.width) / design.width,
+        y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+      };
+    }
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+// That button once it stands still over frames, looked for over `frames` drawn frames (60 a second on a fast
+// machine): a slow machine draws fewer in the same time, and its pop-up takes as many to open.
+async function popUpButton(page: Page, name: string, frames: number): Promise<Point> {
+  let last: string | undefined;
+  for (let drawn = 0; ; drawn += 3) {
+    const at = await page.evaluate(popUpButtonInPage, name);
+    const text = at === undefined ? undefined : JSON.stringify(at);
+    if (at !== undefined && text === last) return at;
+    last = text;
+    if (drawn >= frames) throw new Error(`no pop-up button ${name}`);
+    await afterFrames(page, 3);
+  }
 }
 
 // Runs in the page: resolves once `wait` ms of game time have passed and then the board (its units' cells
@@ -637,7 +643,7 @@ export class FirstHour {
       if (Date.now() > deadline) throw new Error(`the focus was not given back: ${this.log.slice(-5).join("; ")}`);
       // A chest's window opens it by its open button; the building lesson's pop-up sends a worker.
       const spawn = await windowControl(this.page, "spawn");
-      const build = spawn ? undefined : await popUpButton(this.page, "build", 1_000).catch(() => undefined);
+      const build = spawn ? undefined : await popUpButton(this.page, "build", 60).catch(() => undefined);
       const control = spawn ?? build;
       if (control) {
         await this.snap(spawn ? "chest-window" : "build-lesson");
@@ -696,7 +702,7 @@ export class FirstHour {
       this.note(`${cellKey(cell)} not brought on screen`);
       return false;
     }
-    const at = await popUpButton(this.page, button, 3_000).catch(() => undefined);
+    const at = await popUpButton(this.page, button, 180).catch(() => undefined);
     if (!at) {
       this.note(`no ${button} in the pop-up at ${cellKey(cell)}`);
       return false;
@@ -931,7 +937,7 @@ export class FirstHour {
   }
 
   private async popUpTap(text: string): Promise<void> {
-    const at = await popUpButton(this.page, text, 1_000).catch(() => undefined);
+    const at = await popUpButton(this.page, text, 60).catch(() => undefined);
     if (at) {
       await this.page.mouse.click(at.x, at.y);
       await gamePause(this.page, 400);
