@@ -346,8 +346,9 @@ async function popUpButton(page: Page, name: string, frames: number): Promise<Po
 }
 
 // Runs in the page: resolves once `wait` ms of game time have passed and then the board (its units' cells
-// and the map's place) stands the same over two drawn frames; false after `limit` ms of the page's time.
-function boardStillInPage({ wait, limit }: { wait: number; limit: number }): Promise<boolean> {
+// and the map's place) stands the same over two drawn frames; false after `frames` drawn frames (60 a second on a
+// fast machine: a slow one draws fewer in the same time, and its board takes as many to glide or scroll).
+function boardStillInPage({ wait, frames }: { wait: number; frames: number }): Promise<boolean> {
   const g = globalThis as unknown as {
     velmora: {
       timeouts?: { getTime(): number };
@@ -362,11 +363,11 @@ function boardStillInPage({ wait, limit }: { wait: number; limit: number }): Pro
     return `${p.x},${p.y};${units.join(";")}`;
   };
   const start = v.timeouts?.getTime() ?? 0;
-  const began = performance.now();
+  let drawn = 0;
   let last: string | undefined;
   return new Promise((done) => {
     const step = () => {
-      if (performance.now() - began > limit) return done(false);
+      if (++drawn > frames) return done(false);
       if ((v.timeouts?.getTime() ?? Number.POSITIVE_INFINITY) - start >= wait) {
         const now = look();
         if (now === last) return done(true);
@@ -380,7 +381,7 @@ function boardStillInPage({ wait, limit }: { wait: number; limit: number }): Pro
 
 // Waits until the map stands still over a frame (it glides on after a drag).
 async function mapAtRest(page: Page): Promise<void> {
-  if (!(await page.evaluate(boardStillInPage, { wait: 0, limit: 15_000 })))
+  if (!(await page.evaluate(boardStillInPage, { wait: 0, frames: 900 })))
     throw new Error("the map did not come to rest");
 }
 
@@ -398,7 +399,7 @@ async function quickDrag(page: Page, from: Point, to: Point, lift: number): Prom
   }
   await afterFrames(page, 1);
   await mouse.up();
-  if (!(await page.evaluate(boardStillInPage, { wait: 800, limit: 20_000 })))
+  if (!(await page.evaluate(boardStillInPage, { wait: 800, frames: 1200 })))
     throw new Error("the board did not settle");
 }
 
@@ -617,7 +618,7 @@ export class FirstHour {
     await windowSkeletonIdle(this.page);
     // The camera's own moves after a step (a job's controls brought clear) end before the board is pictured;
     // a board that keeps moving (the player's drag gliding on) is pictured as it stands.
-    if (onIsland) await this.page.evaluate(boardStillInPage, { wait: 800, limit: 5_000 });
+    if (onIsland) await this.page.evaluate(boardStillInPage, { wait: 800, frames: 300 });
     // The bars' controls come to rest first (a counter jumps as a reward reaches it); a layout caught in a
     // passing animation is read again a moment later, and the screenshot shows the layout checked.
     const barsOff = (layout: LayoutReport) =>

@@ -936,17 +936,29 @@ export function tapUnitView(page: Page, cell: Point, timeout = 15_000): Promise<
   );
 }
 
-// Taps the close button of the window on top.
-export function tapWindowClose(page: Page, timeout = 15_000): Promise<void> {
-  return tapNode(
-    page,
-    () =>
-      (
-        globalThis as unknown as { velmora: { windows: { currentWindow(): { closeButton?: unknown } | undefined } } }
-      ).velmora.windows.currentWindow()?.closeButton,
-    null,
-    timeout,
-  );
+// Taps the close button of the window on top; a failure names that window.
+export async function tapWindowClose(page: Page, timeout = 15_000): Promise<void> {
+  type Shown = { name?: string; closeButton?: unknown } | undefined;
+  try {
+    await tapNode(
+      page,
+      () =>
+        (globalThis as unknown as { velmora: { windows: { currentWindow(): Shown } } }).velmora.windows.currentWindow()
+          ?.closeButton,
+      null,
+      timeout,
+    );
+  } catch (error) {
+    const name = await page
+      .evaluate(
+        () =>
+          (
+            globalThis as unknown as { velmora: { windows: { currentWindow(): Shown } } }
+          ).velmora.windows.currentWindow()?.name,
+      )
+      .catch(() => undefined);
+    throw new Error(`${error instanceof Error ? error.message : String(error)} (on top: ${name ?? "no window"})`);
+  }
 }
 
 // Taps the close button of the window on top, then waits (at most `limit`) until that window is no longer on

@@ -191,12 +191,12 @@ export interface Stop {
   faults?: (page: Page) => Promise<string[]>;
 }
 
-// Waits until two pictures of the clip a moment apart agree (a list scrolling into place has stopped); a
-// window that keeps a looping animation goes on after the limit.
-export async function standsStill(page: Page, clip: Clip, limit = 10_000): Promise<void> {
-  const deadline = Date.now() + limit;
+// Waits until two pictures of the clip 300 ms of game time apart agree (a list scrolling into place has stopped);
+// a window that keeps a looping animation goes on after `looks` of them. Counted in looks, not in the runner's
+// time: on a slow host a picture takes seconds, and a window still opening would be pictured.
+export async function standsStill(page: Page, clip: Clip, looks = 20): Promise<void> {
   let last = await page.screenshot({ clip });
-  while (Date.now() < deadline) {
+  for (let look = 0; look < looks; look++) {
     await gamePause(page, 300);
     const next = await page.screenshot({ clip });
     if ((await comparePictures(next, last)).share < 0.0005) return;
