@@ -11,9 +11,10 @@ import { FIRST_LESSON_AREAS, firstLessonScripts, pageScripts, staticImports } fr
 const dist = resolve(import.meta.dirname, "../dist");
 // KB gzip; lowered as areas leave the start. The shop, the location game's first-hour windows and the debug
 // tools left it at 733, the component views a new player's first board has none of at 717, the other islands'
-// tables and the friend windows at 699, the sign-in window at 698; the notices' view at 699. The later unit views,
+// tables and the friend windows at 699, the sign-in window at 698; the notices' view at 699, the board's look at
+// the side bar's entries (it keeps a job's controls clear of a column that grows) at 701. The later unit views,
 // which the first lesson fetched while it ran (27 KB), come once it is over.
-const START_CEILING_KB = 700;
+const START_CEILING_KB = 701;
 
 // Each area's chunk, by a module that must not run at the start.
 const LATER = [

@@ -333,16 +333,8 @@ function popUpButtonInPage(wanted: string): Point | undefined {
 
 // That button once it stands still over frames, looked for over `frames` drawn frames (60 a second on a fast
 // machine): a slow machine draws fewer in the same time, and its pop-up takes as many to open.
-async function popUpButton(page: Page, name: string, frames: number): Promise<Point> {
-  let last: string | undefined;
-  for (let drawn = 0; ; drawn += 3) {
-    const at = await page.evaluate(popUpButtonInPage, name);
-    const text = at === undefined ? undefined : JSON.stringify(at);
-    if (at !== undefined && text === last) return at;
-    last = text;
-    if (drawn >= frames) throw new Error(`no pop-up button ${name}`);
-    await afterFrames(page, 3);
-  }
+function popUpButton(page: Page, name: string, frames: number): Promise<Point> {
+  return stillOverFrames(() => page.evaluate(popUpButtonInPage, name), page, 0, `no pop-up button ${name}`, { frames });
 }
 
 // Runs in the page: resolves once `wait` ms of game time have passed and then the board (its units' cells

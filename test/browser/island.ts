@@ -1045,24 +1045,31 @@ export async function stillOverFrames<T>(
   page: Page,
   timeout: number,
   failure: string,
-  options: { hold?: boolean } = {},
+  // `frames`: the limit counts drawn frames in place of `timeout` (a slow machine draws fewer in the same time).
+  options: { hold?: boolean; frames?: number } = {},
 ): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let still = await stillUntil(read, page, deadline, failure);
+  const start = Date.now();
+  let drawn = 0;
+  const over = () => (options.frames === undefined ? Date.now() > start + timeout : drawn >= options.frames);
+  const frames = async () => {
+    await afterFrames(page, 3);
+    drawn += 3;
+  };
+  let still = await stillUntil(read, over, frames, failure);
   for (let tries = 1; options.hold && tries < HOLD_TRIES; tries++) {
     await gamePause(page, HOLD_MS, true);
     // Gone by now: the one seen still is the one asked for.
     const again = await read();
     if (again === undefined || JSON.stringify(again) === JSON.stringify(still)) break;
-    still = await stillUntil(read, page, deadline, failure);
+    still = await stillUntil(read, over, frames, failure);
   }
   return still;
 }
 
 async function stillUntil<T>(
   read: () => Promise<T | undefined>,
-  page: Page,
-  deadline: number,
+  over: () => boolean,
+  nextFrames: () => Promise<void>,
   failure: string,
 ): Promise<T> {
   let last: string | undefined;
@@ -1071,8 +1078,8 @@ async function stillUntil<T>(
     const text = value === undefined ? undefined : JSON.stringify(value);
     if (text !== undefined && text === last) return value as T;
     last = text;
-    if (Date.now() > deadline) throw new Error(failure);
-    await afterFrames(page, 3);
+    if (over()) throw new Error(failure);
+    await nextFrames();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { defaultHostSettings } from "../../src/host/android/hostSettings";
+import { uploadsDone } from "./accounts";
 import { chromiumPath, type DeployedPages, OPENING_TIME_SCALE, pageErrors, useDeployedPages } from "./browser";
 import { dragUnit, islandFreeAWhile, planMerge, readBoard, tapNode } from "./island";
 
@@ -21,7 +22,6 @@ interface PageStore {
     DataLoader: { TYPES: Record<string, string> };
     windows: { currentWindow(): { name?: string; bottomButton?: unknown } | undefined };
     unitSavers: { getInstance(slotId: string): { unitSyncer: { getInfo(): Record<string, string> } } };
-    synchronizer: { synced: boolean; syncOut: { task: Set<string>; currentTask: Set<string>; inProgress: boolean } };
   };
 }
 
@@ -143,15 +143,7 @@ describe.skipIf(!chromiumPath)("two tabs of one profile", () => {
       expect(last).toEqual(expect.arrayContaining(["woodsource_0@2,3", "coins_1@3,6"]));
 
       // The game server holds every family of the board as the tab stores it, the untouched ones too.
-      await b.waitForFunction(
-        () => {
-          const sync = (globalThis as unknown as PageStore).velmora.synchronizer;
-          const out = sync.syncOut;
-          return sync.synced && out.task.size === 0 && out.currentTask.size === 0 && !out.inProgress;
-        },
-        null,
-        { timeout: 30_000, polling: 200 },
-      );
+      await uploadsDone(b, 30_000);
       const stored = await b.evaluate(() =>
         (globalThis as unknown as PageStore).velmora.unitSavers.getInstance("").unitSyncer.getInfo(),
       );

@@ -312,6 +312,9 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
         step();
         await pause(4);
       }
+      // A window of a page of the sources whose chunk comes later yet (over another window, or on a loaded
+      // machine) opens nowhere: its chunks module forgets what it waits for.
+      if (!built) (await import("../../src/velmora/core/startup/chunks")).resetChunks();
       // A closed page opens nothing more: its pending free-focus notices find the focus held.
       const closing = page.velmora as Velmora | undefined;
       closing?.focusManager?.grabFocus("pageClosed");

@@ -29,7 +29,7 @@ import { Families } from "../../catalogue/Families";
 import { Harvested, RESOURCE_ICONS } from "../../components/producers/Harvested";
 import { UnitsShopComponent } from "../../components/shop/UnitsShopComponent";
 import { loadLaterViews, whenLaterViews } from "../../views/components/laterViews";
-import { type Band, hudInsets, hudStripBoxes, sideColumnBoxes } from "../../views/map/hudInsets";
+import { type Band, hudInsets, hudStripBoxes, sideColumnBoxes, sideColumnEntries } from "../../views/map/hudInsets";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { jobControlsBox, listenJobControlsShown, shownJobControls } from "../../views/units/jobControls";
 import { UnitView } from "../../views/units/UnitView";
@@ -215,6 +215,10 @@ export class MergeScene extends FixedWidthScene {
   private viewsLater = false;
   // Set once the intro has played (a lesson it started may still run), and what waits for that.
   private introOver = false;
+  // The side bar's entries as they stood when the shown jobs' controls were last measured against them, and
+  // whether a look at them, once the HUD stands, is on its way.
+  private columnsMeasured: string | undefined;
+  private columnsLookPending = false;
   // Whether the opening view's camera steps (the shown jobs' controls, then the side columns) are still to come.
   private openingViewPending = true;
   // Set for a build across frames (`buildSteps`).
@@ -586,6 +590,7 @@ export class MergeScene extends FixedWidthScene {
     // A timer just grown in is read even without a button (a portal's rest); the others count for their buttons.
     const first = timer && jobControlsBox(timer, true);
     if (timer && !first) return;
+    this.columnsMeasured = sideColumnEntries();
     const shown = shownJobControls();
     const size = sceneSize();
     // The shown jobs stay clear, and those out come along with a new one, when all can stand in the part the
@@ -600,6 +605,27 @@ export class MergeScene extends FixedWidthScene {
     }
     // A point the scroll moves by as much.
     this.scrollBoardTo(this.boxTarget(pointMovedBy(move, this.scrollBox(view.zoom || 1))), then);
+  }
+
+  // The HUD changed what it shows: where the side columns' entries changed since the shown jobs' controls were
+  // measured (an entry came in under a short column, or the others moved down a slot), those the column now
+  // covers are brought clear as a new job's are, once the HUD stands and the focus is free. A window's coming
+  // and going, and an entry's pulse or slide, change nothing.
+  override updateDynamicNodes(silent?: boolean): void {
+    super.updateDynamicNodes(silent);
+    if (!this.openingViewSettled() || this.columnsLookPending || sideColumnEntries() === this.columnsMeasured) return;
+    this.columnsLookPending = true;
+    const look = () =>
+      this.afterHudSettles(() => {
+        const manager = services().focusManager;
+        if (manager?.isFocused()) {
+          manager.whenFreeFocus(look);
+          return;
+        }
+        this.columnsLookPending = false;
+        if (sideColumnEntries() !== this.columnsMeasured) this.bringJobControlsIn();
+      });
+    look();
   }
 
   // On a trip's island, once: the least scroll that takes the fog's counters and openers and the bubbles over

@@ -50,6 +50,19 @@ export function sideColumnBoxes(): Rect[] {
   });
 }
 
+// Which slots of the side bar show an entry, and where each comes to rest: it changes as an entry comes, goes or
+// moves to another slot, not as one pulses or slides.
+export function sideColumnEntries(): string {
+  const slots = runningScene()?.sideBar?.slots ?? [];
+  return slots
+    .flatMap((slot, index) => {
+      if (!slot.isShown || !slot.iconView || !slot.showMarker) return [];
+      const rest = slot.showMarker.getPosition();
+      return [`${index}@${Math.round(rest.x)},${Math.round(rest.y)}`];
+    })
+    .join(" ");
+}
+
 // The world boxes of the HUD's strips across the screen: the top strip, from its lowest edge up, and the
 // toolbar's strip and buttons, as they are shown now.
 export function hudStripBoxes(): Rect[] {

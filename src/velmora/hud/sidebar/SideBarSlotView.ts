@@ -135,6 +135,8 @@ export class SideBarSlotView extends NodeBase {
     this.control = control;
     const hidden = [...HIDDEN_SCENE_KINDS, ...(this.owner.hiddenByDefault ?? [])];
     services().focusManager?.registerControl(control, this, hidden);
+    // A slot already shown shows the entry at once: what stood clear of the column is told.
+    if (this.isShown) services().scenes?.onAvoidNodeVisibilityChanged?.();
   }
 
   // Gives the view up without cleaning it, for another slot to take.
@@ -146,11 +148,13 @@ export class SideBarSlotView extends NodeBase {
     return view;
   }
 
+  // The entry leaves with its view: what stood beside the column is told.
   eject(): void {
     const view = this.iconView;
     this.unregister();
     view?.removeFromParent(true);
     this.iconView = undefined;
+    if (view) services().scenes?.onAvoidNodeVisibilityChanged?.();
   }
 
   private unregister(): void {
