@@ -34,12 +34,13 @@ const TRADE_PICKER_STYLE = {
   description: { inset: 25, below: 115 },
 };
 
-// On a vertical screen the window stands shrunk to the screen's width: the tabs grow to a finger's size,
-// reaching down into the panel, and the tiles start below them.
+// On a vertical screen the window stands shrunk to the screen's width: the tabs grow past a finger's size
+// (the window a little smaller still leaves them one), reaching down into the panel, and the tiles start below
+// them.
 const VERTICAL_PICKER = {
   ...TRADE_PICKER_STYLE,
-  tab: { ...TRADE_PICKER_STYLE.tab, width: 130, height: 105 },
-  grid: { ...TRADE_PICKER_STYLE.grid, top: 25 },
+  tab: { ...TRADE_PICKER_STYLE.tab, width: 130, height: 115 },
+  grid: { ...TRADE_PICKER_STYLE.grid, top: 30 },
   scrollHeight: 365,
 };
 
