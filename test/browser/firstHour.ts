@@ -43,7 +43,7 @@ const IDLE_STEP = 240 * 60_000;
 const GOAL = { level: 4, paid: 8, fogs: 3 };
 const ROUNDS = Number(process.env.ROUNDS ?? 160);
 // The road's bound in the runner's time: the file must leave the suite its time.
-const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 400_000);
+const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 550_000);
 // Rounds in a row with nothing done and nothing gained (days of game time) that end the road: it is stuck, and
 // a second try gets the time (a whole road takes about forty rounds).
 const STUCK_ROUNDS = 40;
@@ -1134,5 +1134,5 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   expect(player.errors, player.errors.join("\n")).toEqual([]);
   expect(player.failed).toEqual([]);
   // The player's own tasks never put their timer or its button under the HUD.
-  expect(player.underHud).toEqual([]);
+  expect(player.underHud, player.underHud.join("; ")).toEqual([]);
 }

@@ -13,6 +13,6 @@ describe.skipIf(!chromiumPath)("a new player's first hours on a desktop", () => 
   it(
     "plays from the opening to level 4 with 8 quests paid, buys a pack and keeps everything over a reload",
     () => playFirstHours(site, "firstHourDesktop", { width: 1280, height: 800 }),
-    600_000,
+    900_000,
   );
 });

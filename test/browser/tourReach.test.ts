@@ -56,6 +56,24 @@ function windowText(text: string): unknown {
   return undefined;
 }
 
+// A maintainer's build on this Android page tells each banner check in a notice, once a game minute: held off
+// (and the one showing let go) where the pictures are of the windows beneath.
+const BANNER_CHECK = "bannerAd check";
+
+async function quietBannerChecks(page: Page): Promise<void> {
+  await page.evaluate((prefix) => {
+    const notices = (globalThis as unknown as Loose).velmora.notification;
+    const create = notices.create.bind(notices);
+    notices.create = (msg: unknown, options?: unknown) =>
+      String(msg).startsWith(prefix) ? undefined : create(msg, options);
+  }, BANNER_CHECK);
+  await page.waitForFunction(
+    (prefix) => !String((globalThis as unknown as Loose).velmora.notification.current?.msg ?? "").startsWith(prefix),
+    BANNER_CHECK,
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
 // Whether the open window's title lies inside the screen.
 function titleOnScreen(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -246,6 +264,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     });
     // Only a maintainer's build has the tool menu's opener.
     expect(await toolMenu(page)).toEqual({ made: true, shownT: 1 });
+    await quietBannerChecks(page);
     await tapToolbarItem(page, DAILY_TASKS, 30_000);
     await windowClip(page, "dailytaskswindow");
     await tapNode(page, tabButton, "achievements");

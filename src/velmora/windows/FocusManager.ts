@@ -430,6 +430,11 @@ export class FocusManager {
     return toList(names).some((name) => this.controls.includes(name));
   }
 
+  // Whether the control shows once the pending change of the shown controls is applied.
+  isControlKept(name: string): boolean {
+    return this.controls.includes(name) || this.tempControls.has(name);
+  }
+
   updateControlsVisibility(silent?: boolean): void {
     for (const name of Object.keys(this.onControlsListeners)) this.updateControlVisibility(name, silent);
   }

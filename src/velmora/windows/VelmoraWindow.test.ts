@@ -195,6 +195,29 @@ describe("styled window: frame", () => {
     expect(win.bg?.getContentSize().width).toBeCloseTo(win.window.width / (win.bg?.scaleX ?? 1), 3);
   });
 
+  // A top bar counter over the title's place: the scene's top 270 units.
+  it.each([
+    ["goes down clear of a top bar counter its focus keeps", true],
+    ["keeps its place by a counter its focus hides, still on its way out", false],
+  ])("%s", (_name, kept) => {
+    const counter = box(1280, 270);
+    counter.setPosition(0, 450);
+    Reflect.set(counter, "item", { getControlName: () => "MenuBarCoinsItem" });
+    bed.scene.addChild(counter);
+    Reflect.set(bed.scene, "upMenuContainer", { menuBar: { views: [counter] } });
+    if (kept) bed.focus.showControlsTemporary("MenuBarCoinsItem");
+    try {
+      const win = open({ title: "Hello" });
+      bed.advance(0.5);
+      const title = worldBox(win.windowTitle as Node);
+      expect(title.y + title.height <= 451).toBe(kept);
+    } finally {
+      bed.focus.clearTempControls();
+      Reflect.deleteProperty(bed.scene, "upMenuContainer");
+      counter.removeFromParent();
+    }
+  });
+
   it("shrinks content taller than the scene so the framed panel and its title fit inside it", () => {
     const win = open({ title: "Tall", content: box(500, 1400) });
     bed.advance(0.5);

@@ -45,7 +45,7 @@ import { CloseRoundButton } from "./controls/CloseRoundButton";
 import { TapToContinue } from "./controls/TapToContinue";
 import { Decors } from "./Decors";
 import { shareBoxes } from "./shareBox";
-import { topBarViews } from "./topBar";
+import { keptTopBarViews } from "./topBar";
 import { type OfferWindowButtonOptions, WindowOffer } from "./WindowOffer";
 import { WindowPersons } from "./WindowPersons";
 import { type TitleText, WindowTitle } from "./WindowTitle";
@@ -558,9 +558,9 @@ export class VelmoraWindow extends BaseWindow {
     return [...this.getOverlappingNodes(), ...this.getTopBarViews()].filter((node) => !own(node));
   }
 
-  // The menu bar's counters on screen: the window's title keeps below them.
+  // The menu bar's counters on screen that stay with this window: its title keeps below them.
   getTopBarViews(): Node[] {
-    return topBarViews();
+    return keptTopBarViews();
   }
 
   getContentPadding(): Padding {
