@@ -199,11 +199,13 @@ describe.skipIf(!chromiumPath)("a phone's screen", () => {
       await windowClip(page, window);
       await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
       expect(await shapelessPictures(page), `${name}: pictures without a shape`).toEqual([]);
-      // The book's time left clear of its sets' scroll, its points bar of the help button and the jokers' count.
+      // The book's time left clear of its sets' scroll, its points bar (the joker at its left end too) of the help
+      // button and the jokers' count.
       if (window === "StickersBookWindow") {
         const pairs: [string, string][] = [
           ["timerNode", "scroll"],
           ["progressView", "helpButton"],
+          ["progressView/joker", "helpButton"],
           ["progressView", "jokerAmount"],
         ];
         expect(await overlappingParts(page, pairs)).toEqual([]);

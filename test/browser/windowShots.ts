@@ -208,14 +208,24 @@ interface AreaNode {
   width: number;
   height: number;
   convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  getChildByName(name: string): AreaNode | null;
 }
 
-// Of pairs of the open window's parts (its fields), those that lie over one another, as "one over other".
+// Of pairs of the open window's parts (its fields; "field/child" names a child of a field by its name), those
+// that lie over one another, as "one over other".
 export function overlappingParts(page: Page, pairs: [string, string][]): Promise<string[]> {
   return page.evaluate((wanted) => {
-    const w = (
+    const open = (
       globalThis as unknown as { velmora: { windows: { currentWindow(): unknown } } }
     ).velmora.windows.currentWindow() as Record<string, AreaNode | undefined> | undefined;
+    const part = (name: string): AreaNode | undefined => {
+      const [field = "", ...children] = name.split("/");
+      return children.reduce<AreaNode | undefined>(
+        (node, child) => node?.getChildByName(child) ?? undefined,
+        open?.[field],
+      );
+    };
+    const w = Object.fromEntries(wanted.flat().map((name) => [name, part(name)]));
     const box = (node: AreaNode) => {
       const a = node.convertToWorldSpace({ x: 0, y: 0 });
       const b = node.convertToWorldSpace({ x: node.width, y: node.height });
@@ -233,7 +243,7 @@ export function overlappingParts(page: Page, pairs: [string, string][]): Promise
       const [p, q] = [box(a), box(b)];
       const wide = Math.min(p.right, q.right) - Math.max(p.left, q.left);
       const high = Math.min(p.top, q.top) - Math.max(p.bottom, q.bottom);
-      return wide > 1 && high > 1 ? [`${one} over ${other}`] : [];
+      return wide > 1 && high > 1 ? [`${one} over ${other} by ${Math.round(wide)} x ${Math.round(high)}`] : [];
     });
   }, pairs);
 }

@@ -67,7 +67,7 @@ const VERTICAL_LAYOUT: BookLayout = {
   // Clear of the timer that stands in the frame's bottom; the bar between the help button and the jokers.
   scroll: [860, 1075, 10, 3],
   columns: () => 2,
-  bar: [265, -75, -50],
+  bar: [214, -40, -50],
   jokers: [-55, -52],
   timer: [0.7, -30],
   scale: 1.35,
