@@ -264,6 +264,8 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
   it("sounds that do not come hold nothing back: the island opens and the shop with its pictures; held ones arrive when they can", async () => {
     const packs: string[] = [];
     const held: Route[] = [];
+    // Once the held ones go on, so do the loader's later tries (a held fetch can time out on a slow host).
+    let released = false;
     const { page, errors } = await pages.open({
       network: NETWORK,
       prepare: async (page) => {
@@ -271,6 +273,7 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
           const url = route.request().url();
           if (!packs.includes(url)) packs.push(url);
           if (url === packs[0]) return route.abort("connectionrefused");
+          if (released) return route.continue();
           held.push(route);
         });
       },
@@ -281,6 +284,7 @@ describe.skipIf(!chromiumPath)("a slow or failed network in the browser", () => 
     await shopShown(page);
     // the second pack is asked for after the first's refusal, on the loader's own turn
     await expect.poll(() => packs.length).toBe(2);
+    released = true;
     for (const route of held.splice(0)) await route.continue();
     await expect.poll(() => page.evaluate(soundsCached)).toBeGreaterThan(0);
     expect((await shown(page)).window).not.toBe(MESSAGE.window);

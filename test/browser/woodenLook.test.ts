@@ -139,7 +139,7 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units li
     await closeWindowsUntilFree(page);
 
     expect(plates, "the shop tiles' title plates").toEqual([]);
-    expect(overlaps).toEqual({
+    expect(overlaps, JSON.stringify(overlaps)).toEqual({
       dailyTasks: [],
       unitsLibrary: [],
       ...(viewport.name === "desktop" ? { shop: [] } : {}),
