@@ -110,7 +110,11 @@ function placeOf(cell: Cell): Place {
       .map((slot: Loose, i: number) => [`side bar entry ${i + 1}`, slot.iconView]),
   ]
     .filter(([, node]) => shown(node))
-    .map(([name, node]) => ({ name, ...page(node.getBoundingBoxToWorld()) }));
+    // an entry whose box keeps room for more than it draws (the quests' list) covers what it draws
+    .flatMap(([name, node]) => {
+      const box = node.drawnBox ? node.drawnBox() : node.getBoundingBoxToWorld();
+      return box ? [{ name, ...page(box) }] : [];
+    });
   const bar = g.velmora.toolbar.onGetView().bg;
   const toolbar = page(bar.getBoundingBoxToWorld());
   hud.push({ name: "toolbar", ...toolbar });

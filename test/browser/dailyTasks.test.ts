@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
-import { giveState } from "./givenState";
+import { giveState, storedDailyTasks } from "./givenState";
 import {
   dragUnit,
   menuCounters,
@@ -42,20 +42,14 @@ interface PageState {
 }
 
 // Today's set as the store keeps it: the third task asks for one merge of five.
-function storedSet(): Record<string, unknown> {
-  const task = (type: number, goal: number, data: Record<string, unknown> = {}) => ({
-    type,
-    goal,
-    progress: 0,
-    collected: false,
-    data,
-  });
-  return {
-    // Loading lowers a day start later than today's to today's.
-    whenStart: Date.now(),
-    tasks: [task(39, 35), task(29, 3), task(36, 1, { mergeAmount: 5 }), task(33, 25), task(43, 50), task(41, 5)],
-  };
-}
+const STORED_SET = storedDailyTasks([
+  [39, 35],
+  [29, 3],
+  [36, 1, { mergeAmount: 5 }],
+  [33, 25],
+  [43, 50],
+  [41, 5],
+]);
 
 function tasks(page: Page): Promise<PageTask[]> {
   return page.evaluate(() =>
@@ -118,7 +112,7 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
     await page.addInitScript(giveState, {
       units,
       user: PLAYER,
-      records: { _daily_tasks: storedSet() },
+      records: { _daily_tasks: STORED_SET },
     });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);

@@ -20,6 +20,7 @@ import {
   stillOverFrames,
   tapNode,
 } from "./island";
+import { jobCameraReport, traceJobCamera } from "./jobTrace";
 import { type LayoutReport, readLayout, windowSkeletonIdle } from "./layout";
 import { expectReadable } from "./readability";
 import { goldPlus, rubiesPackButton } from "./shopPage";
@@ -881,7 +882,15 @@ export class FirstHour {
         acted = true;
         await this.snap(`${kind}-${unit.key}`);
         const under = (await this.page.evaluate(hudOver, { controlsAt: { x: unit.x, y: unit.y } })) ?? [];
-        if (under.length) this.underHud.push(`${kind}-${unit.key} (shot ${this.shot}): ${under.join(", ")}`);
+        if (under.length) {
+          // What the camera did, and whether the controls come clear later, name the fault.
+          const report = await this.page.evaluate(jobCameraReport);
+          await this.page.evaluate(boardStillInPage, { wait: 3_000, frames: 600 });
+          const later = (await this.page.evaluate(hudOver, { controlsAt: { x: unit.x, y: unit.y } })) ?? [];
+          this.underHud.push(
+            `${kind}-${unit.key} (shot ${this.shot}): ${under.join(", ")}; 3 s later: ${later.join(", ") || "clear"}; ${report}`,
+          );
+        }
         await this.settle();
         // A task that takes no time yields at once: its prizes are taken and the next task started.
         let done: RoadUnit | undefined;
@@ -939,6 +948,7 @@ export class FirstHour {
 
   // The road until its goal: a round, then the page's clock moved on (more after a round with nothing to do).
   async playRoad(): Promise<{ level: number; paid: number; fogs: number }> {
+    await this.page.evaluate(traceJobCamera);
     await this.progress();
     const end = Date.now() + ROAD_LIMIT;
     let idle = 0;

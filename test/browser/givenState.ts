@@ -93,3 +93,12 @@ export function giveState(arg: GivenState): void {
   }
   if (checksumKey) localStorage.setItem(checksumKey, JSON.stringify(checksum));
 }
+
+// Today's daily tasks as the store keeps them, each [type, goal, its data], none begun.
+export function storedDailyTasks(tasks: [number, number, Record<string, unknown>?][]): Record<string, unknown> {
+  return {
+    // Loading lowers a day start later than today's to today's.
+    whenStart: Date.now(),
+    tasks: tasks.map(([type, goal, data]) => ({ type, goal, progress: 0, collected: false, data: data ?? {} })),
+  };
+}

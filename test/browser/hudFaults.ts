@@ -86,6 +86,7 @@ export function hudOver(
   interface Part extends HudNode {
     width: number;
     getBoundingBoxToWorld(): Box;
+    drawnBox?(): Box | undefined;
   }
   interface Finger extends Part {
     target?: { node: Part };
@@ -186,9 +187,13 @@ export function hudOver(
     // Its buttons, the magnet's standing up out of the strip.
     for (const [i, item] of (bar.itemViews ?? []).entries()) parts.push([`toolbar button ${i + 1}`, item]);
   }
+  // An entry whose box keeps room for more than it draws (the quests' list) covers what it draws.
   const cover = parts
     .filter(([, part]) => shown(part))
-    .map(([name, part]): [string, Box] => [name, part.getBoundingBoxToWorld()]);
+    .flatMap(([name, part]): [string, Box][] => {
+      const box = part.drawnBox ? part.drawnBox() : part.getBoundingBoxToWorld();
+      return box ? [[name, box]] : [];
+    });
   for (const [name, node] of things) {
     const box = node.getBoundingBoxToWorld();
     for (const [part, b] of cover) {

@@ -80,6 +80,18 @@ function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: Pag
   return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
 }
 
+// Runs in the page: whether the unit of a cell has a worker at its job.
+function workerAssigned(cell: { x: number; y: number }): boolean {
+  interface PageMap {
+    getUnit(x: number, y: number): object | undefined;
+    workers: { findAssigned(unit: object): object | undefined };
+  }
+  const map = (globalThis as unknown as { velmora: { Merge: { currentMerge?: { map: PageMap } } } }).velmora.Merge
+    .currentMerge?.map;
+  const unit = map?.getUnit(cell.x, cell.y);
+  return !!unit && !!map?.workers.findAssigned(unit);
+}
+
 // Runs in the page: the pocket's bubbles floating over the board, each a circle on the scene.
 function bubbleCircles(): { x: number; y: number; r: number }[] {
   interface BubbleView {
@@ -575,16 +587,19 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           () => true,
           () => false,
         );
+      // A site given its worker is not tapped again (its pop-up's first button then speeds the job up): its
+      // controls are waited for, however slowly they grow in.
       for (const cell of cells) {
-        for (let attempt = 1; ; attempt++) {
+        for (let attempt = 1; !(await page.evaluate(workerAssigned, cell)); attempt++) {
+          if (attempt > 3) throw new Error(`three tries on ${cell.x}, ${cell.y} sent no worker`);
           const unit = await unitOnScreen(page, cell);
           await page.mouse.click(unit.at.x, unit.at.y);
           if (await within(page.waitForFunction(popUpFirstButton, null, { timeout: 5_000, polling: 100 }))) {
             await tapNode(page, popUpFirstButton, undefined);
-            if (await within(page.waitForFunction(jobOverlay, cell, { timeout: 5_000, polling: 100 }))) break;
+            await within(page.waitForFunction(workerAssigned, cell, { timeout: 5_000, polling: 100 }));
           }
-          if (attempt >= 3) throw new Error(`three tries on ${cell.x}, ${cell.y} sent no worker`);
         }
+        await page.waitForFunction(jobOverlay, cell, { timeout: 60_000, polling: 100 });
       }
       const overlays = await stillOverFrames(
         () => Promise.all(cells.map((cell) => page.evaluate(jobOverlay, cell))),

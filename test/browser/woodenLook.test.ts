@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { failedTryShot } from "./failedTries";
-import { giveState } from "./givenState";
+import { giveState, storedDailyTasks } from "./givenState";
 import { playOpening, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
 import { unreadableTexts } from "./readability";
@@ -24,6 +24,17 @@ const VIEWPORTS = [
 
 // Past the daily tasks' and the units library's levels.
 const PLAYER = { level: 8 };
+
+// A day's set with the island's longest task titles ("Shop at any market located on your lands", "Merge 5
+// objects at once"), so that what is read does not hang on the day's draw.
+const LONG_TITLED = storedDailyTasks([
+  [37, 2],
+  [29, 3],
+  [36, 1, { mergeAmount: 5 }],
+  [33, 25],
+  [43, 50],
+  [41, 5],
+]);
 const DAILY_TASKS = 4;
 const UNITS_LIBRARY = 7;
 
@@ -77,6 +88,8 @@ async function settledOverlaps(page: Page, shot: string): Promise<string[]> {
     page,
     15_000,
     `the window did not settle at ${shot}`,
+    // a list runs from its bottom to its top a moment after it opens
+    { hold: true },
   ).catch(() => undefined);
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${shot}.png`), await page.screenshot());
@@ -90,7 +103,7 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units li
   it.each(VIEWPORTS)("on a $name", { timeout: 300_000 }, async (viewport) => {
     const { page, errors } = await pages.open({ viewport });
     await playOpening(page);
-    await page.addInitScript(giveState, { units: {}, user: PLAYER });
+    await page.addInitScript(giveState, { units: {}, user: PLAYER, records: { _daily_tasks: LONG_TITLED } });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
     await closeWindowsUntilFree(page);

@@ -13,6 +13,7 @@ import { Layout } from "../../ui/layouts/Layout";
 import { PointerHandler } from "../../ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
+import { fitInLines } from "../../ui/text/fitInLines";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import { DAILY_TASKS_BUNDLE, type DailyTask } from "./DailyTask";
@@ -141,7 +142,9 @@ export class DailyTaskView extends NodeBase {
     const { text, replace } = this.task.getTitle();
     const box = this.isWide ? S.titleBox.wide : S.titleBox.narrow;
     const title = generateOnlyText(Messages.get(text, replace), dailyTasksFont("DAILY_TASK_FONT", "WINDOW_SMALL_TEXT"));
-    fitToBox(title, { width: box.width, height: box.height, maxScale: 1 });
+    // A long title is broken into lines (centred over the rewards, as a short one stands) rather than shrunk
+    // unreadable.
+    if (fitInLines(title, box)) title.setHorizontalAlignment(1);
     this.title = title;
     return title;
   }
