@@ -2,9 +2,10 @@ import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/text/Messages";
 import { services } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
-import { fitToBox, HORIZONTAL, VERTICAL } from "../../ui/layout";
+import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createScale9Sprite, type Frame } from "../../ui/sprites/spriteHelpers";
+import { fitInLines } from "../../ui/text/fitInLines";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import { PrizeBarComponent } from "../../windows/components/PrizeBarComponent";
@@ -82,9 +83,8 @@ export class DailyTasksCompleteAllView extends NodeBase {
       dailyTasksFont("DAILY_TASK_CTA", "WINDOW_TEXT"),
     );
     text.setHorizontalAlignment(1);
-    // Broken into lines across a narrow row rather than shrunk into one.
-    text.setDimensions(width, 0);
-    fitToBox(text, { width, height: S.ctaHeight, maxScale: 1 });
+    // Broken into lines of about even width across a narrow row rather than shrunk into one.
+    fitInLines(text, { width, height: S.ctaHeight });
     const box = new Layout([text], { dimensions: { width, height: Math.min(S.ctaHeight, text.height * text.scaleY) } });
     return box;
   }
