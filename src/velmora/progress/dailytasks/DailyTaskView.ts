@@ -41,6 +41,18 @@ export function taskIcon(task: DailyTask): Node {
   return createSprite(frame);
 }
 
+// A node at the left edge of a holder as wide as the text column, so that the title and the reward line
+// under it start together.
+function atLeftOf(node: Node, width: number): Node {
+  const holder = new NodeBase();
+  holder.setAnchorPoint(0.5, 0.5);
+  holder.setContentSize(width, node.height * Math.abs(node.scaleY));
+  const anchor = node.getAnchorPoint();
+  node.setPosition(node.width * Math.abs(node.scaleX) * anchor.x, holder.height * anchor.y);
+  holder.addChild(node);
+  return holder;
+}
+
 // One task of the day: icon, title, reward, and its progress, claim button or check mark.
 export class DailyTaskView extends NodeBase {
   declare task: DailyTask;
@@ -142,11 +154,11 @@ export class DailyTaskView extends NodeBase {
     const { text, replace } = this.task.getTitle();
     const box = this.isWide ? S.titleBox.wide : S.titleBox.narrow;
     const title = generateOnlyText(Messages.get(text, replace), dailyTasksFont("DAILY_TASK_FONT", "WINDOW_SMALL_TEXT"));
-    // A long title is broken into lines (centred over the rewards, as a short one stands) rather than shrunk
-    // unreadable.
-    if (fitInLines(title, box)) title.setHorizontalAlignment(1);
+    // Left-aligned in its box; a long title is broken into lines rather than shrunk unreadable.
+    title.setHorizontalAlignment(0);
+    fitInLines(title, box);
     this.title = title;
-    return title;
+    return atLeftOf(title, this.isWide ? S.textColumnWidth.wide : S.textColumnWidth.narrow);
   }
 
   createRewards(): Node {
@@ -165,9 +177,10 @@ export class DailyTaskView extends NodeBase {
       );
     }
     const line = new Layout(items, { direction: HORIZONTAL, margin: 10 });
-    fitToBox(line, { width: this.isWide ? S.textColumnWidth.wide : S.textColumnWidth.narrow, maxScale: 1 });
+    const width = this.isWide ? S.textColumnWidth.wide : S.textColumnWidth.narrow;
+    fitToBox(line, { width, maxScale: 1 });
     this.rewards = line;
-    return line;
+    return atLeftOf(line, width);
   }
 
   createProgressBlock(): Node {
