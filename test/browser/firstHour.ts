@@ -332,6 +332,45 @@ function popUpButtonInPage(wanted: string): Point | undefined {
   return undefined;
 }
 
+// Runs in the page: whose pop-up is open ("x,y" of its unit) with its buttons' names, and a point near the top
+// of the picture of the unit of `cell`, where a unit in front of it does not reach.
+function openPopUp(cell: Point): { unit: string; buttons: string; top?: Point } | undefined {
+  interface Viewed {
+    x: number;
+    y: number;
+    view?: { sprite?: { getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } } };
+  }
+  interface Named {
+    adviceTarget?: string;
+    getChildren(): Named[];
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      InfoView: { latestParent?: Viewed; openView(): Named | undefined };
+      Merge: { currentMerge: { map: { getUnit(x: number, y: number): Viewed | undefined } } };
+    };
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  };
+  const v = g.velmora;
+  const view = v.InfoView.openView();
+  const owner = v.InfoView.latestParent;
+  if (!view || !owner) return undefined;
+  const names: string[] = [];
+  const walk = (node: Named): void => {
+    if (node.adviceTarget) names.push(node.adviceTarget);
+    for (const child of node.getChildren()) walk(child);
+  };
+  walk(view);
+  const box = v.Merge.currentMerge.map.getUnit(cell.x, cell.y)?.view?.sprite?.getBoundingBoxToWorld();
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const top = box && {
+    x: canvas.left + ((box.x + box.width / 2) * canvas.width) / design.width,
+    y: canvas.top + ((design.height - box.y - box.height * 0.8) * canvas.height) / design.height,
+  };
+  return { unit: `${owner.x},${owner.y}`, buttons: names.join("/"), ...(top ? { top } : {}) };
+}
+
 // That button once it stands still over frames, looked for over `frames` drawn frames (60 a second on a fast
 // machine): a slow machine draws fewer in the same time, and its pop-up takes as many to open.
 function popUpButton(page: Page, name: string, frames: number): Promise<Point> {
@@ -696,9 +735,19 @@ export class FirstHour {
       this.note(`${cellKey(cell)} not brought on screen`);
       return false;
     }
-    const at = await popUpButton(this.page, button, 180).catch(() => undefined);
+    let at = await popUpButton(this.page, button, 180).catch(() => undefined);
+    // A unit standing in front may take a tap at the cell's middle: its top is tapped instead.
+    const open = at ? undefined : await this.page.evaluate(openPopUp, cell);
+    if (open && open.unit !== cellKey(cell) && open.top) {
+      await this.page.mouse.click(open.top.x, open.top.y);
+      await gamePause(this.page, 400);
+      at = await popUpButton(this.page, button, 180).catch(() => undefined);
+    }
     if (!at) {
-      this.note(`no ${button} in the pop-up at ${cellKey(cell)}`);
+      const now = await this.page.evaluate(openPopUp, cell);
+      this.note(
+        `no ${button} in the pop-up at ${cellKey(cell)} (open: ${now ? `${now.unit} ${now.buttons}` : "none"})`,
+      );
       return false;
     }
     await this.page.mouse.click(at.x, at.y);
